@@ -1,0 +1,41 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Fixtures, generateFixtures } from './fixtures.ts';
+import { companyRoutes } from './routes/company.ts';
+import { type DevstackSettings, settingsFromEnv } from './settings.ts';
+
+/** What every route module receives: the server, the fixtures and the stack's own public address. */
+export interface DevstackContext {
+  fixtures: Fixtures;
+  settings: DevstackSettings;
+  /** http://127.0.0.1:PORT once listening. */
+  origin: () => string;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void | Promise<void>;
+
+/** Route modules in registration order; each feature of the app adds the endpoints it calls. */
+const routeModules: RouteModule[] = [companyRoutes];
+
+export interface Devstack {
+  origin: string;
+  app: FastifyInstance;
+  fixtures: Fixtures;
+  close(): Promise<void>;
+}
+
+export async function startDevstack(overrides: Partial<DevstackSettings> = {}): Promise<Devstack> {
+  const settings = { ...settingsFromEnv(), ...overrides };
+  const fixtures = generateFixtures(settings.seed, settings.scale);
+  const app = Fastify({ logger: false });
+  let origin = '';
+  const ctx: DevstackContext = { fixtures, settings, origin: () => origin };
+
+  app.get('/health', async () => ({ status: 'UP' }));
+  for (const register of routeModules) await register(app, ctx);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  origin = `http://${settings.host}:${port}`;
+  return { origin, app, fixtures, close: () => app.close() };
+}

@@ -1,0 +1,52 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+/** The system's Chromium (on PATH or CHROMIUM_PATH); the suite never downloads a browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
+const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
+
+export default defineConfig({
+  testDir: 'app/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: 'list',
+  timeout: 60_000,
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `npx tsx scripts/serve.ts`,
+    env: { APP_PORT: String(appPort), DEVSTACK_PORT: String(devstackPort) },
+    url: `http://127.0.0.1:${appPort}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

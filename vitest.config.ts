@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+// One Node run over every workspace. Database tests use real SQLite (better-sqlite3),
+// network tests start devstack in-process on a free loopback port.
+export default defineConfig({
+  test: {
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'app/tests/**/*.test.{ts,tsx}',
+      'devstack/src/**/*.test.ts',
+      'devstack/tests/**/*.test.ts',
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'packages/*/tests/**/*.test.{ts,tsx}',
+    ],
+    environment: 'node',
+    pool: 'forks',
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+  },
+});
