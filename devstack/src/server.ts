@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Fixtures, generateFixtures } from './fixtures.ts';
+import { appUpdateRoutes } from './routes/app_update.ts';
 import { companyRoutes } from './routes/company.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
@@ -14,7 +15,7 @@ export interface DevstackContext {
 export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void | Promise<void>;
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
-const routeModules: RouteModule[] = [companyRoutes];
+const routeModules: RouteModule[] = [companyRoutes, appUpdateRoutes];
 
 export interface Devstack {
   origin: string;
