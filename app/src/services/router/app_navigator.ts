@@ -1,0 +1,19 @@
+/**
+ * The root navigator as code without a view reaches it. The root view fills the key once it is
+ * mounted; before that, navigation is a programming error.
+ */
+export interface AppNavigator {
+  /** Shows the path on top of the stack. */
+  push(path: string): void;
+  /** Shows the path in place of the top screen. */
+  replace(path: string): void;
+  /** Shows the path and drops every screen beneath it. */
+  root(path: string): void;
+  /** Pops screens until the top one was pushed under this path. */
+  popUntil(path: string): void;
+  pop(): void;
+}
+
+export interface NavigatorKey {
+  current: AppNavigator | null;
+}

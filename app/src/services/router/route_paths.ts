@@ -1,0 +1,39 @@
+/** The named paths of the application, in route-table order. */
+export const RoutePaths = {
+  splash: '/',
+  tillora: '/tillora',
+  login: '/login',
+  projectAndTask: '/projectAndTask',
+  assetList: '/assetList',
+  farmerList: '/farmerList',
+  overViewPage: '/overViewPage',
+  syncMasterData: '/syncMasterData',
+  sessionExpired: '/sessionExpired',
+  selectAsset: '/selectAsset/:type',
+  alertHistoryList: '/alert_history_list',
+  takePicture: '/takePicture',
+  assetProfile: '/asset_profile_route',
+  taskListPage: '/taskListPage',
+  dbUploadFailure: '/dbUploadFailure',
+  dbUploadProgress: '/dbUploadProgress',
+  dbUpload: '/dbUpload',
+  dbUploadSuccess: '/dbUploadSuccess',
+  settings: '/settingsRoute',
+  cropStageImage: '/crop_stage_image_route',
+  diroZara: '/diroZaraRoute',
+  diroZaraDisable: '/diroZaraDisableRoute',
+  diroZaraEmpty: '/diroZaraEmptyRoute',
+  diroZaraAreaAudit: '/diroZaraAreaAuditRoute',
+  gdprScreen: '/GDPRScreen/:userId/:isLoginRoute/:userPrefLang',
+} as const;
+
+export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);
+
+export const GDPR_LOGIN_ROUTE = 'typeLoginRoute';
+export const GDPR_SYNC_ROUTE = 'typeSyncRoute';
+
+/** The consent path for one user; every part is encoded so that a value cannot add segments. */
+export function gdprPath(userId: string | number, isLoginRoute: string, userPrefLang: string): string {
+  const part = (v: string | number) => encodeURIComponent(String(v));
+  return `/GDPRScreen/${part(userId)}/${part(isLoginRoute)}/${part(userPrefLang)}`;
+}

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ARoute } from './a_route.ts';
+import type { AppNavigator } from './app_navigator.ts';
+import { GDPR_LOGIN_ROUTE, gdprPath, ROUTE_PATTERNS, RoutePaths } from './route_paths.ts';
+import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_pattern.ts';
+import { RouterService } from './router_service.ts';
+
+describe('route patterns', () => {
+  it('holds the 25 paths in table order, GDPR last', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(25);
+    expect(ROUTE_PATTERNS[0]).toBe('/');
+    expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
+    expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
+  });
+
+  it.each<[string, string | null, RouteParams | null]>([
+    ['/', '/', {}],
+    ['/login', '/login', {}],
+    ['/selectAsset/RAISE_ALERT', '/selectAsset/:type', { type: ['RAISE_ALERT'] }],
+    ['/selectAsset/', '/selectAsset/:type', {}],
+    ['/selectAsset/Take%20Photo', '/selectAsset/:type', { type: ['Take Photo'] }],
+    [
+      '/GDPRScreen/7/typeLoginRoute/fr',
+      RoutePaths.gdprScreen,
+      { userId: ['7'], isLoginRoute: ['typeLoginRoute'], userPrefLang: ['fr'] },
+    ],
+    ['/GDPRScreen/7/typeLoginRoute', null, null],
+    ['/login/extra', null, null],
+    ['/nowhere', null, null],
+    ['/dbUpload?message=x', '/dbUpload', { message: ['x'] }],
+  ])('%s', (path, pattern, params) => {
+    const match = matchRoute(ROUTE_PATTERNS, path);
+    expect(match?.pattern ?? null).toBe(pattern);
+    expect(match?.params ?? null).toEqual(params);
+  });
+
+  it('a built consent path cannot grow extra segments from its values', () => {
+    const path = gdprPath(12, GDPR_LOGIN_ROUTE, 'en/../x');
+    const params = matchPattern(RoutePaths.gdprScreen, path);
+    expect(params && firstParam(params, 'userPrefLang')).toBe('en/../x');
+  });
+});
+
+class ScreenRoute extends ARoute {
+  constructor(
+    readonly path: string,
+    override readonly clearStackDefault = true,
+  ) {
+    super();
+  }
+  handlerFunc(params: RouteParams) {
+    return `${this.path}:${JSON.stringify(params)}`;
+  }
+}
+
+class DialogRoute extends ARoute {
+  readonly path = '/sessionExpired';
+  override readonly hasOwnHandler = true;
+  shown = 0;
+  handlerFunc() {
+    return null;
+  }
+  override ownHandler() {
+    this.shown++;
+  }
+}
+
+class LockedRoute extends ScreenRoute {
+  override async hasPermission() {
+    return false;
+  }
+}
+
+function setUp() {
+  const calls: string[] = [];
+  const navigator: AppNavigator = {
+    push: (p) => calls.push(`push ${p}`),
+    replace: (p) => calls.push(`replace ${p}`),
+    root: (p) => calls.push(`root ${p}`),
+    popUntil: (p) => calls.push(`popUntil ${p}`),
+    pop: () => calls.push('pop'),
+  };
+  const dialog = new DialogRoute();
+  const routes = [
+    new ScreenRoute('/login'),
+    new ScreenRoute('/diroZaraEmptyRoute'),
+    dialog,
+    new ScreenRoute('/selectAsset/:type'),
+    new LockedRoute('/locked'),
+    new ScreenRoute('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang', false),
+  ];
+  RouterService.resetForTests();
+  return { calls, dialog, router: new RouterService(() => routes, { current: navigator }) };
+}
+
+describe('RouterService.navigateTo', () => {
+  afterEach(() => RouterService.resetForTests());
+
+  it('clears the stack by default, keeps it for the consent path, honours replace', async () => {
+    const { calls, router } = setUp();
+    await router.navigateTo('/login');
+    await router.navigateTo('/GDPRScreen/1/typeLoginRoute/en');
+    await router.navigateTo('/diroZaraEmptyRoute', { clearStack: false, replace: true });
+    await router.navigateTo('/selectAsset/RAISE_ALERT', { clearStack: false });
+    await router.navigateTo('/login', { clearStack: true, replace: true });
+    expect(calls).toEqual([
+      'root /login',
+      'push /GDPRScreen/1/typeLoginRoute/en',
+      'replace /diroZaraEmptyRoute',
+      'push /selectAsset/RAISE_ALERT',
+      'root /login',
+    ]);
+  });
+
+  it('shows the session-expired dialog once for repeated navigations, again after another path', async () => {
+    const { calls, dialog, router } = setUp();
+    await router.navigateTo('/sessionExpired');
+    await router.navigateTo('/sessionExpired');
+    expect(dialog.shown).toBe(1);
+    await router.navigateTo('/unknown');
+    await router.navigateTo('/sessionExpired');
+    expect(dialog.shown).toBe(2);
+    expect(calls).toEqual([]);
+  });
+
+  it('ignores unknown paths and routes without permission', async () => {
+    const { calls, router } = setUp();
+    await router.navigateTo('/nowhere');
+    await router.navigateTo('/locked');
+    expect(calls).toEqual([]);
+  });
+
+  it('builds the screen from the first value of each parameter', () => {
+    const { router } = setUp();
+    expect(router.generator('/selectAsset/RAISE_ALERT')?.element).toBe(
+      '/selectAsset/:type:{"type":["RAISE_ALERT"]}',
+    );
+    expect(router.generator('/nowhere')).toBeNull();
+    expect(router.generator('/sessionExpired')?.element).toBeNull();
+  });
+});
