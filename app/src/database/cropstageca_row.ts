@@ -1,0 +1,39 @@
+import type { SqlRow } from './drivers/sql_driver.ts';
+import {
+  type FarmRowClass,
+  farmRowClass,
+  field,
+  type RowInit,
+  valuesFromJson,
+  valuesFromSqlRow,
+} from './farm_row.ts';
+
+// No column is required and none has a default: pulled records come without a clientId.
+export const cropstagecaFields = [
+  field('id', 'int'),
+  field('cropStageId', 'int'),
+  field('name', 'text'),
+  field('landid', 'int'),
+  field('cropUnitId', 'int'),
+  field('landtype', 'text'),
+  field('imagesmobile', 'stageImages'),
+  field('data', 'map'),
+  field('images', 'map'),
+  field('clientId', 'text'),
+] as const;
+
+export type CropstagecaFields = typeof cropstagecaFields;
+export type CropstagecaInit = RowInit<CropstagecaFields>;
+
+const CropstagecaBase: FarmRowClass<CropstagecaFields> = farmRowClass('Cropstageca', cropstagecaFields);
+
+/** The photos of one croppable area or unit at one crop stage. */
+export class Cropstageca extends CropstagecaBase {
+  static fromJson(json: unknown): Cropstageca {
+    return new Cropstageca(valuesFromJson(cropstagecaFields, json, 'Cropstageca'));
+  }
+
+  static fromSqlRow(row: SqlRow, prefix?: string): Cropstageca {
+    return new Cropstageca(valuesFromSqlRow(cropstagecaFields, row, 'Cropstageca', prefix));
+  }
+}
