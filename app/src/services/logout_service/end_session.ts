@@ -1,0 +1,42 @@
+import axios from 'axios';
+
+export interface EndSessionRequest {
+  /** Root of the identity server, ending with "/". */
+  tokenUrl: string;
+  companyCode: string;
+  accessToken: string | null;
+  refreshToken: string | null;
+  clientId: string;
+  clientSecret: string;
+}
+
+export function endSessionUrl(tokenUrl: string, companyCode: string): string {
+  // The code comes from what the user typed: encode it so it names a realm and nothing else.
+  return `${tokenUrl}auth/realms/${encodeURIComponent(companyCode)}/protocol/openid-connect/logout`;
+}
+
+/**
+ * Ends the session at the company's identity realm. 204 is the regular answer; 400 and 401 mean
+ * the server no longer knows this session (it expired or was ended elsewhere), which is the state
+ * a logout wants, so they count as success too. Anything else, or no answer, fails.
+ */
+export async function endIdentitySession(request: EndSessionRequest): Promise<boolean> {
+  try {
+    const body = new URLSearchParams({
+      refresh_token: request.refreshToken ?? '',
+      client_id: request.clientId,
+      client_secret: request.clientSecret,
+    });
+    const response = await axios.post(endSessionUrl(request.tokenUrl, request.companyCode), body.toString(), {
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Bearer ${request.accessToken ?? ''}`,
+      },
+      timeout: 30_000,
+      validateStatus: () => true,
+    });
+    return response.status === 204 || response.status === 400 || response.status === 401;
+  } catch {
+    return false;
+  }
+}
