@@ -1,0 +1,42 @@
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { DatabaseContext } from './database_context.ts';
+import { UserDao } from './user_dao.ts';
+import { users } from './user_table.ts';
+
+interface SchemaEntry<T extends SQLiteTable, N extends string, D> {
+  table: T;
+  daoName: N | undefined;
+  createDao: ((db: DatabaseContext) => D) | undefined;
+}
+
+function entry<T extends SQLiteTable, N extends string, D>(
+  table: T,
+  daoName: N,
+  createDao: (db: DatabaseContext) => D,
+): SchemaEntry<T, N, D> {
+  return { table, daoName, createDao };
+}
+
+/** For the few tables without an access object of their own. */
+export function tableOnly<T extends SQLiteTable>(table: T): SchemaEntry<T, never, never> {
+  return { table, daoName: undefined, createDao: undefined };
+}
+
+/**
+ * The declared tables, in schema order (a test checks the order against the stored schema's):
+ * key = table member, then the table, its access-object member and how to build that object.
+ */
+export const schemaEntries = {
+  users: entry(users, 'userDao', (db) => new UserDao(db)),
+};
+
+type Entries = typeof schemaEntries;
+type TableMembers = { readonly [K in keyof Entries]: Entries[K]['table'] };
+type DaoMembers = {
+  readonly [K in keyof Entries as NonNullable<Entries[K]['daoName']>]: NonNullable<
+    ReturnType<NonNullable<Entries[K]['createDao']>>
+  >;
+};
+export type SchemaMembers = TableMembers & DaoMembers;
+
+export const declaredTables: readonly SQLiteTable[] = Object.values(schemaEntries).map((e) => e.table);

@@ -1,0 +1,78 @@
+import { is, type SQL, SQL as SqlClass } from 'drizzle-orm';
+import {
+  getTableConfig,
+  SQLiteAsyncDialect,
+  type SQLiteColumn,
+  type SQLiteTable,
+} from 'drizzle-orm/sqlite-core';
+import { quoteIdentifier } from '../converters/boolean_column.ts';
+
+const dialect = new SQLiteAsyncDialect();
+
+function renderSql(value: SQL): string {
+  return dialect.sqlToQuery(value.inlineParams(), 'indexes').sql;
+}
+
+function constant(value: unknown): string {
+  if (is(value, SqlClass)) return `(${renderSql(value)})`;
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'string') return `'${value.replaceAll("'", "''")}'`;
+  throw new TypeError(`No SQL constant for a default of type ${typeof value}`);
+}
+
+interface ColumnInternals {
+  autoIncrement?: boolean;
+  config?: { customTypeParams?: { columnCheck?: (name: string) => string } };
+}
+
+function columnDefinition(column: SQLiteColumn): string {
+  const internals = column as unknown as ColumnInternals;
+  let text = `${quoteIdentifier(column.name)} ${column.getSQLType().toUpperCase()}`;
+  if (internals.autoIncrement) return `${text} PRIMARY KEY AUTOINCREMENT`;
+  // A uniqueness constraint stands alone, in place of the null rule and default.
+  if (column.isUnique) return `${text} UNIQUE`;
+  text += column.notNull ? ' NOT NULL' : ' NULL';
+  if (column.default !== undefined) text += ` DEFAULT ${constant(column.default)}`;
+  const check = internals.config?.customTypeParams?.columnCheck;
+  if (check) text += ` ${check(column.name)}`;
+  return text;
+}
+
+/**
+ * The statements that create a declared table (and its indexes) when it is absent, in the
+ * shape the stored files already have: columns in declared order, then the key, then the
+ * table's own constraints.
+ */
+export function createTableStatements(table: SQLiteTable): string[] {
+  const config = getTableConfig(table);
+  const parts = config.columns.map(columnDefinition);
+  const hasAutoIncrement = config.columns.some((c) => (c as unknown as ColumnInternals).autoIncrement);
+  const keyColumns = config.columns.filter((c) => c.primary).map((c) => c.name);
+  for (const pk of config.primaryKeys) keyColumns.push(...pk.columns.map((c) => c.name));
+  if (keyColumns.length > 0 && !hasAutoIncrement) {
+    parts.push(`PRIMARY KEY (${keyColumns.map(quoteIdentifier).join(', ')})`);
+  }
+  for (const unique of config.uniqueConstraints) {
+    parts.push(`UNIQUE (${unique.columns.map((c) => quoteIdentifier(c.name)).join(', ')})`);
+  }
+  for (const check of config.checks) parts.push(`CHECK (${renderSql(check.value)})`);
+  if (config.foreignKeys.length > 0) {
+    throw new Error(`Foreign keys are not part of this schema (table ${config.name})`);
+  }
+  const statements = [`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(config.name)} (${parts.join(', ')});`];
+  for (const index of config.indexes) {
+    const { name, columns, unique, where } = index.config;
+    const cols = columns.map((c) =>
+      is(c, SqlClass) ? renderSql(c) : quoteIdentifier((c as SQLiteColumn).name),
+    );
+    statements.push(
+      `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(config.name)} (${cols.join(', ')})${where ? ` WHERE ${renderSql(where)}` : ''};`,
+    );
+  }
+  return statements;
+}
+
+export function dropTableStatement(table: SQLiteTable): string {
+  return `DROP TABLE IF EXISTS ${quoteIdentifier(getTableConfig(table).name)};`;
+}
