@@ -1,0 +1,55 @@
+/**
+ * A bare page for the browser driver tests: it exposes the driver contract and a MyDatabase on
+ * the WASM worker to Playwright through `window.sqliteWasm`.
+ */
+import { driverContract } from '../../src/database/drivers/driver_contract.ts';
+import { browserDatabaseOpener, openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { MyDatabase } from '../../src/database/my_database.ts';
+import { User } from '../../src/database/user_table.ts';
+
+export interface ContractOutcome {
+  name: string;
+  error: string | null;
+}
+
+let database: MyDatabase | undefined;
+function db(): MyDatabase {
+  database ??= new MyDatabase({ openDriver: browserDatabaseOpener() });
+  return database;
+}
+
+const api = {
+  async runContract(): Promise<ContractOutcome[]> {
+    const driver = await openWasmDriver('driver_contract.sqlite');
+    const outcomes: ContractOutcome[] = [];
+    for (const contractCase of driverContract) {
+      try {
+        await contractCase.run(driver);
+        outcomes.push({ name: contractCase.name, error: null });
+      } catch (error) {
+        outcomes.push({
+          name: contractCase.name,
+          error: error instanceof Error ? error.message : String(error),
+        });
+      }
+    }
+    await driver.close();
+    return outcomes;
+  },
+  async writeUser(id: number, name: string): Promise<void> {
+    await db().userDao.insertUser(new User({ id, name, preferences: { language: 'en' } }));
+  },
+  async readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null> {
+    const users = await db().userDao.getUsers();
+    const user = users.find((u) => u.id === id);
+    return user ? { name: user.name, preferences: user.preferences } : null;
+  },
+  async userVersion(): Promise<number> {
+    const { sql } = await import('drizzle-orm');
+    const [row] = await db().customSelect(sql`PRAGMA user_version`);
+    return Number(row.user_version);
+  },
+};
+
+(window as unknown as { sqliteWasm: typeof api }).sqliteWasm = api;
+document.getElementById('status')!.textContent = 'ready';

@@ -1,0 +1,38 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { ContractOutcome } from './pages/sqlite_wasm_page.ts';
+
+interface SqliteWasmApi {
+  runContract(): Promise<ContractOutcome[]>;
+  writeUser(id: number, name: string): Promise<void>;
+  readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null>;
+  userVersion(): Promise<number>;
+}
+
+async function openPage(page: Page) {
+  await page.goto('/e2e/pages/sqlite_wasm.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+function call<R>(page: Page, fn: (api: SqliteWasmApi) => Promise<R>): Promise<R> {
+  return page.evaluate(`(${fn.toString()})(window.sqliteWasm)`) as Promise<R>;
+}
+
+test('the WASM worker driver keeps the driver contract', async ({ page }) => {
+  await openPage(page);
+  const outcomes = await call(page, (api) => api.runContract());
+  expect(outcomes.length).toBeGreaterThan(5);
+  expect(outcomes.filter((o) => o.error !== null)).toEqual([]);
+});
+
+test('a row written through MyDatabase on the WASM driver survives a reload', async ({ page }) => {
+  await openPage(page);
+  expect(await call(page, (api) => api.readUser(7))).toBeNull();
+  await call(page, (api) => api.writeUser(7, 'Asha'));
+  expect(await call(page, (api) => api.userVersion())).toBe(20);
+  await page.reload();
+  await openPage(page);
+  expect(await call(page, (api) => api.readUser(7))).toEqual({
+    name: 'Asha',
+    preferences: { language: 'en' },
+  });
+});
