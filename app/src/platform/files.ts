@@ -1,0 +1,24 @@
+/**
+ * The application's folders and text files. Paths are the full texts this interface hands out
+ * (a folder from `documentsDirectory`, "/", a file name); callers never build them from outside
+ * input.
+ */
+export interface AppFiles {
+  /** The application documents folder, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Fails when the file does not exist. */
+  readText(path: string): Promise<string>;
+  /** Creates the file or replaces its whole content. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Deleting a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Creates the folder and its parents; an existing folder is not an error. */
+  makeDirectory(path: string): Promise<void>;
+}
+
+/** The file name of a path: what follows its last "/", or the whole path. */
+export function fileName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}

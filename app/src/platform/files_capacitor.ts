@@ -1,0 +1,44 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { AppFiles } from './files.ts';
+
+/**
+ * Files through Capacitor: the app's documents folder on a phone, IndexedDB in a browser.
+ * Paths are the full URIs (or web paths) that `getUri` gives, so no call needs a base folder.
+ */
+export class CapacitorFiles implements AppFiles {
+  private documents: Promise<string> | undefined;
+
+  documentsDirectory(): Promise<string> {
+    this.documents ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then(({ uri }) =>
+      uri.replace(/\/+$/, ''),
+    );
+    return this.documents;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async delete(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, recursive: true });
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  CROP_AGE_FILTER_KEYS,
+  PreferenceKeys,
+  SCREEN_CONFIGURATIONS,
+  SynCurrentStatus,
+} from './preference_keys.ts';
+export { type PlotRiskWebHosts, SharedPreferenceUtil } from './shared_preference_util.ts';
