@@ -1,0 +1,141 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Route, useParams } from 'react-router-dom';
+import { SizeConfig, TextScale } from '../pages/size_config.ts';
+import {
+  AppBackgroundService,
+  observeDocumentLifecycle,
+} from '../services/app_background_service/app_background_service.ts';
+import type { ARoute } from '../services/router/a_route.ts';
+import type { AppNavigator } from '../services/router/app_navigator.ts';
+import type { RouteParams } from '../services/router/route_pattern.ts';
+import { RouterService } from '../services/router/router_service.ts';
+import { buildAppRoutes } from './app_routes.tsx';
+import { DialogHost } from './dialog_host.tsx';
+import { fadeInTransition } from './fade_transition.ts';
+import { shell } from './shell_services.ts';
+
+RouterService.routeFactory = buildAppRoutes;
+
+/** Fills the navigator key from Ionic's router and keeps the names of the pushed screens. */
+function NavigatorBridge() {
+  const ionRouter = useIonRouter();
+  const latest = useRef(ionRouter);
+  latest.current = ionRouter;
+  const names = useRef<string[]>([]);
+
+  useLayoutEffect(() => {
+    const navigator: AppNavigator = {
+      push: (path) => {
+        names.current.push(path);
+        latest.current.push(path, 'forward', 'push', undefined, fadeInTransition);
+      },
+      replace: (path) => {
+        names.current[Math.max(names.current.length - 1, 0)] = path;
+        latest.current.push(path, 'forward', 'replace', undefined, fadeInTransition);
+      },
+      root: (path) => {
+        names.current = [path];
+        latest.current.navigateRoot(path, fadeInTransition);
+      },
+      pop: () => {
+        names.current.pop();
+        latest.current.goBack();
+      },
+      popUntil: (path) => {
+        const index = names.current.lastIndexOf(path);
+        const steps = index < 0 ? 0 : names.current.length - 1 - index;
+        if (steps === 0) return;
+        names.current = names.current.slice(0, index + 1);
+        window.history.go(-steps);
+      },
+    };
+    RouterService.navigatorKey.current = navigator;
+    return () => {
+      if (RouterService.navigatorKey.current === navigator) RouterService.navigatorKey.current = null;
+    };
+  }, []);
+  return null;
+}
+
+/** Builds a route's screen from the matched segments (first value of each parameter). */
+function RouteScreen({ route }: { route: ARoute }) {
+  const raw = useParams();
+  const params: RouteParams = {};
+  for (const [key, value] of Object.entries(raw))
+    if (value !== undefined && value !== '') params[key] = [value];
+  return <>{route.handlerFunc(params)}</>;
+}
+
+function useRootLayout() {
+  useEffect(() => {
+    const onLayout = () => {
+      const landscape = window.matchMedia('(orientation: landscape)').matches;
+      SizeConfig.init(
+        { maxWidth: window.innerWidth, maxHeight: window.innerHeight },
+        landscape ? 'landscape' : 'portrait',
+      );
+      TextScale.applyForWidth(window.innerWidth);
+      document.documentElement.style.setProperty('--tq-text-scale', String(TextScale.factor));
+    };
+    onLayout();
+    window.addEventListener('resize', onLayout);
+    // A tap outside a text field closes the on-screen keyboard.
+    const onPointerDown = (event: PointerEvent) => {
+      const active = document.activeElement as HTMLElement | null;
+      const target = event.target as HTMLElement | null;
+      if (!active || active === document.body) return;
+      if (target?.closest('input, textarea, [contenteditable], ion-input, ion-textarea, ion-searchbar'))
+        return;
+      if (active.matches('input, textarea, [contenteditable]')) active.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      window.removeEventListener('resize', onLayout);
+      document.removeEventListener('pointerdown', onPointerDown);
+    };
+  }, []);
+}
+
+function useAppLifecycle() {
+  useEffect(() => {
+    const services = shell();
+    const service = AppBackgroundService.get(
+      {
+        ...services.lifecycle,
+        makeLoginPage: () => null,
+        debug: (m) => services.debug('AppBackgroundService', m),
+      },
+      // The root view's callback ignores the page it is given: no navigation follows.
+      () => {},
+    );
+    return observeDocumentLifecycle(service);
+  }, []);
+}
+
+/** The root view: the navigator with the route table, the app-level dialogs and the lifecycle hook. */
+export function AppComponent() {
+  useRootLayout();
+  useAppLifecycle();
+  const routes = RouterService.instance.routes.filter((r) => !r.hasOwnHandler);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
+          {routes.map((route) => (
+            <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+          ))}
+          <Route
+            path="/selectAsset"
+            element={<RouteScreen route={routes.find((r) => r.path === '/selectAsset/:type')!} />}
+          />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <DialogHost />
+    </IonApp>
+  );
+}
+
+AppComponent.navigatorKey = RouterService.navigatorKey;

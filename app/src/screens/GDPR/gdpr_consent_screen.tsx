@@ -1,0 +1,169 @@
+import {
+  IonAlert,
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonLoading,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { ReplaySubject } from 'rxjs';
+import { shell } from '../../router_config/shell_services.ts';
+import { LogoutService } from '../../services/logout_service/logout_service.ts';
+import { LogoutState, logoutStateText } from '../../services/logout_service/logout_state.ts';
+import { GDPR_LOGIN_ROUTE, RoutePaths } from '../../services/router/route_paths.ts';
+import { RouterService } from '../../services/router/router_service.ts';
+import { LoginInit } from '../Login/login_bloc.ts';
+import { consentPageUrl } from './consent_page_url.ts';
+import './gdpr_consent_screen.css';
+
+export interface GDPRConsentScreenProps {
+  userId: string;
+  isLoginRoute: string;
+  userPrefLang: string;
+}
+
+export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRConsentScreenProps) {
+  const services = shell();
+  const { labels } = services;
+  const pageUrl = useMemo(
+    () => consentPageUrl(services.gdpr.consentHost, userPrefLang),
+    [services, userPrefLang],
+  );
+  const [logoutStates] = useState(() => new ReplaySubject<LogoutState>(1));
+  const [confirmed, setConfirmed] = useState(false);
+  const [pageLoading, setPageLoading] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+  const [askLogout, setAskLogout] = useState(false);
+  const [progress, setProgress] = useState(false);
+  const [logoutError, setLogoutError] = useState(false);
+
+  useEffect(() => {
+    services.analytics.trackerEvent('gdpr_screen');
+    services.analytics.event('GDPR Consent Screen Shown', undefined, 'mixpanel');
+    const sub = logoutStates.subscribe((state) => {
+      if (state === LogoutState.PROGRESS) setProgress(true);
+      else if (state === LogoutState.ERROR) {
+        setProgress(false);
+        setLogoutError(true);
+      } else if (state === LogoutState.SUCCESS) {
+        setProgress(false);
+        services.login.appLoginBloc().add(LoginInit);
+        void RouterService.instance.navigateTo(RoutePaths.login);
+      }
+    });
+    // The back action never leaves the consent screen directly.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        100,
+        () => setAskLogout(true),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      sub.unsubscribe();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [services, logoutStates]);
+
+  const confirm = async () => {
+    if (confirming) return;
+    setConfirming(true);
+    const accepted = await services.gdpr.setUserGDPRAcceptance(userId);
+    if (isLoginRoute === GDPR_LOGIN_ROUTE) {
+      services.analytics.event('GDPR Consent Granted', { 'via login': true, userID: userId }, 'mixpanel');
+      await RouterService.instance.navigateTo(RoutePaths.syncMasterData);
+      return;
+    }
+    services.analytics.event('GDPR Consent Granted', { 'via login': false, userID: userId }, 'mixpanel');
+    // Only an acceptance the server recorded is remembered on the device; otherwise the next
+    // sync's consent gate brings the user back here.
+    if (accepted) await services.gdpr.setIsUserGDPRCompliant();
+    services.analytics.trackerEvent('sync_from_gdpr');
+    services.gdpr.startSync();
+    RouterService.navigatorKey.current?.pop();
+  };
+
+  const logout = (clearData: boolean) => {
+    services.analytics.logoutEvent({ clear_data: clearData, 'from GDPR consent screen': true });
+    const service = new LogoutService(services.logout);
+    service.states.subscribe((state) => {
+      services.debug('GDPRConsentScreen', `Logout: state: ${logoutStateText(state)}`);
+      logoutStates.next(state);
+    });
+    void (clearData ? service.logoutUserWithoutData() : service.logoutUserWithData());
+  };
+
+  return (
+    <IonPage className="gdpr-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="gdpr-screen__title">
+            <img src="/Images/secure_gdpr_consent_icon.svg" width={30} height={30} alt="" />
+            <span>{labels.localized('CONSENT_TITLE')}</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="gdpr-screen__frame-box">
+          <iframe
+            className="gdpr-screen__frame"
+            title="consent"
+            src={pageUrl}
+            sandbox="allow-scripts"
+            referrerPolicy="no-referrer"
+            onLoad={() => setPageLoading(false)}
+            onError={() => setPageLoading(false)}
+          />
+          {pageLoading && <IonSpinner className="gdpr-screen__spinner" name="crescent" />}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar className="gdpr-screen__bottom">
+          <IonCheckbox
+            className="gdpr-screen__check"
+            labelPlacement="end"
+            justify="start"
+            checked={confirmed}
+            onIonChange={(e) => setConfirmed(e.detail.checked)}
+          >
+            {labels.localized('CONSENT_CONFIRM_CHECK')}
+          </IonCheckbox>
+          <div className="gdpr-screen__buttons">
+            <IonButton fill="outline" onClick={() => setAskLogout(true)}>
+              {labels.localizedTitleCase('CANCEL')}
+            </IonButton>
+            <IonButton fill="solid" disabled={!confirmed || confirming} onClick={() => void confirm()}>
+              {labels.localizedTitleCase('CONFIRM')}
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+      <IonAlert
+        isOpen={askLogout}
+        header={labels.localized('LOGOUT')}
+        message={labels.localized('CONSENT_CONFIRM_LOGOUT')}
+        cssClass="gdpr-screen__logout-dialog"
+        buttons={[
+          { text: labels.localized('CANCEL'), role: 'cancel' },
+          { text: labels.localized('LOGOUT'), handler: () => logout(false) },
+          { text: labels.localized('LOGOUT_CLEAR_DATA'), handler: () => logout(true) },
+        ]}
+        onDidDismiss={() => setAskLogout(false)}
+      />
+      <IonLoading isOpen={progress} message="Logout..." />
+      <IonAlert
+        isOpen={logoutError}
+        header={labels.localized('LOGOUT')}
+        message={labels.localized('LOGOUT_ERROR_MESSAGE')}
+        buttons={['OK']}
+        onDidDismiss={() => setLogoutError(false)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,135 @@
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { shell } from '../../router_config/shell_services.ts';
+import { loginUpdateCheck } from '../updater_dialog/update_checks.ts';
+import { LoginBloc, LoginInit, type LoginStates } from './login_bloc.ts';
+import { loginClicked, postSignInCheck } from './login_flow.ts';
+import './login_home_page.css';
+
+function useLatest<T>(source: Observable<T> | undefined, initial: T): T {
+  const [value, setValue] = useState(initial);
+  useEffect(() => {
+    if (!source) return;
+    const sub = source.subscribe(setValue);
+    return () => sub.unsubscribe();
+  }, [source]);
+  return value;
+}
+
+export function LoginHomePage() {
+  const [bloc, setBloc] = useState<LoginBloc>();
+  const [code, setCode] = useState('');
+  const [message, setMessage] = useState<string>();
+  const busy = useRef(false);
+  const state = useLatest<LoginStates>(bloc?.states, 'LoginInitial');
+  const error = useLatest(bloc?.companyIdError, '');
+  const button = useLatest(bloc?.continueButtonState, 0);
+
+  useEffect(() => {
+    const services = shell();
+    services.analytics.trackerEvent('login_page');
+    loginUpdateCheck().catch((e: unknown) =>
+      services.debug('LoginHomePage', `update check failed: ${String(e)}`),
+    );
+    const screenBloc = new LoginBloc(services.login);
+    setBloc(screenBloc);
+    const sub = screenBloc.loginSuccess.subscribe((done) => {
+      if (!done) return;
+      services.analytics.trackerEvent('login_success');
+      postSignInCheck(services.login).catch((e: unknown) => {
+        // The sign-in itself is stored; the next start continues with the first sync.
+        services.debug('LoginHomePage', `post-sign-in check failed: ${String(e)}`);
+        setMessage(services.labels.localized('SERVER_ERROR_PLEASE_TRY_AGAIN'));
+        screenBloc.add(LoginInit);
+      });
+      services.login
+        .resetFailedOrPendingUT()
+        .catch((e: unknown) => services.debug('LoginHomePage', String(e)));
+    });
+    services.login.signOutIdentity().catch((e: unknown) => services.debug('LoginHomePage', String(e)));
+    return () => {
+      sub.unsubscribe();
+      screenBloc.close();
+    };
+  }, []);
+
+  const onContinue = async () => {
+    if (!bloc || busy.current || button === 1) return;
+    busy.current = true;
+    try {
+      const outcome = await loginClicked(code, bloc, shell().login);
+      if (outcome.kind === 'error') {
+        if (outcome.clearField) setCode('');
+        setMessage(shell().labels.localized(outcome.message));
+        bloc.continueButtonState.next(0);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  if (state !== 'LoginInitial') {
+    return (
+      <IonPage>
+        <IonContent className="login-page__loading">
+          <div className="login-page__loading-box">
+            <IonSpinner name="crescent" />
+            <p>Loading Account Details</p>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="login-page">
+      <IonContent fullscreen>
+        <div className="login-page__background" />
+        <div className="login-page__sheet">
+          <div className="login-page__brand">
+            <img src="/Images/HomeLogo.svg" width={170} height={35} alt="Tillora" />
+            <span className="login-page__version">V 2.5.1</span>
+          </div>
+          <p className="login-page__instruction">Enter your Company Domain to Login</p>
+          <IonInput
+            className={error ? 'login-page__field ion-invalid ion-touched' : 'login-page__field'}
+            label="Company Domain"
+            labelPlacement="floating"
+            fill="outline"
+            value={code}
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            errorText={error || undefined}
+            onIonInput={(e) => {
+              setCode(String(e.detail.value ?? ''));
+              bloc?.companyIdError.next('');
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && code !== '') void onContinue();
+            }}
+          />
+          <IonButton
+            expand="block"
+            className="login-page__continue"
+            disabled={code === ''}
+            onClick={() => void onContinue()}
+          >
+            Continue
+            {button === 1 && <IonSpinner name="crescent" className="login-page__busy" />}
+          </IonButton>
+          <img className="login-page__maker" src="/Images/fendra.png" width={56} height={24} alt="" />
+        </div>
+        <IonToast
+          isOpen={message !== undefined}
+          message={message}
+          color="danger"
+          position="bottom"
+          duration={4000}
+          onDidDismiss={() => setMessage(undefined)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

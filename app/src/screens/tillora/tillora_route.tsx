@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { LeastScreen } from '../../router_config/least_screen.tsx';
+import { showSessionExpiredDialog } from '../../router_config/session_expired_dialog.tsx';
+import { ARoute } from '../../services/router/a_route.ts';
+import { RoutePaths } from '../../services/router/route_paths.ts';
+import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
+import { GDPRConsentScreen } from '../GDPR/gdpr_consent_screen.tsx';
+import { LandingPage } from '../landing_page/landing_page.tsx';
+import { SplashScreen } from '../splash/splash_screen.tsx';
+import { SyncMasterDataWidget } from '../sync_master_data/sync_master_data_widget.tsx';
+
+/** A route whose screen is a fixed view. */
+abstract class ScreenRoute extends ARoute {
+  protected abstract screen(params: RouteParams): ReactNode;
+  handlerFunc(params: RouteParams) {
+    return this.screen(params);
+  }
+}
+
+const least = (title: string) => <LeastScreen title={title} />;
+
+export class SplashRoute extends ScreenRoute {
+  readonly path = RoutePaths.splash;
+  protected screen() {
+    return <SplashScreen />;
+  }
+}
+export class TilloraRoute extends ScreenRoute {
+  readonly path = RoutePaths.tillora;
+  protected screen() {
+    return least('Overview');
+  }
+}
+export class ProjectAndTaskRoute extends ScreenRoute {
+  readonly path = RoutePaths.projectAndTask;
+  protected screen() {
+    return least('Projects and tasks');
+  }
+}
+export class AssetListRoute extends ScreenRoute {
+  readonly path = RoutePaths.assetList;
+  protected screen() {
+    return least('Assets');
+  }
+}
+export class FarmerListRoute extends ScreenRoute {
+  readonly path = RoutePaths.farmerList;
+  protected screen() {
+    return least('Farmers');
+  }
+}
+export class OverViewPageRoute extends ScreenRoute {
+  readonly path = RoutePaths.overViewPage;
+  protected screen() {
+    return <LandingPage />;
+  }
+}
+export class SyncMasterDataRoute extends ScreenRoute {
+  readonly path = RoutePaths.syncMasterData;
+  protected screen() {
+    return <SyncMasterDataWidget />;
+  }
+}
+
+/** Not a screen: navigating here opens the session-expired dialog and leaves the stack alone. */
+export class SessionExpired extends ARoute {
+  readonly path = RoutePaths.sessionExpired;
+  override readonly hasOwnHandler = true;
+  handlerFunc() {
+    return null;
+  }
+  override ownHandler() {
+    void showSessionExpiredDialog();
+  }
+}
+
+export class SelectAssetRoute extends ScreenRoute {
+  readonly path = RoutePaths.selectAsset;
+  protected screen(params: RouteParams) {
+    const type = firstParam(params, 'type');
+    return least(type ? `Select asset: ${type}` : 'Select asset');
+  }
+}
+export class FieldAlertHistoryRoute extends ScreenRoute {
+  readonly path = RoutePaths.alertHistoryList;
+  protected screen() {
+    return least('Alert history');
+  }
+}
+/** No caller navigates here; the path exists so that a stray navigation shows a screen, not nothing. */
+export class TakePictureRoute extends ScreenRoute {
+  readonly path = RoutePaths.takePicture;
+  protected screen() {
+    return least('Take picture');
+  }
+}
+export class AssetProfileRoute extends ScreenRoute {
+  readonly path = RoutePaths.assetProfile;
+  protected screen() {
+    return least('Asset profile');
+  }
+}
+export class TaskListPageRoute extends ScreenRoute {
+  readonly path = RoutePaths.taskListPage;
+  protected screen() {
+    return least('Tasks');
+  }
+}
+export class DbUploadFailureRoute extends ScreenRoute {
+  readonly path = RoutePaths.dbUploadFailure;
+  protected screen() {
+    return least('Backup failed');
+  }
+}
+export class DbUploadProgressRoute extends ScreenRoute {
+  readonly path = RoutePaths.dbUploadProgress;
+  protected screen() {
+    return least('Uploading backup');
+  }
+}
+export class DbUploadRoute extends ScreenRoute {
+  readonly path = RoutePaths.dbUpload;
+  protected screen() {
+    return least('Create backup');
+  }
+}
+export class DbUploadSuccessRoute extends ScreenRoute {
+  readonly path = RoutePaths.dbUploadSuccess;
+  protected screen() {
+    return least('Backup uploaded');
+  }
+}
+export class SettingsRoute extends ScreenRoute {
+  readonly path = RoutePaths.settings;
+  protected screen() {
+    return least('Settings');
+  }
+}
+export class CropStageImageRoute extends ScreenRoute {
+  readonly path = RoutePaths.cropStageImage;
+  protected screen() {
+    return least('Crop stage images');
+  }
+}
+export class DiroZaraRoute extends ScreenRoute {
+  readonly path = RoutePaths.diroZara;
+  protected screen() {
+    return least('Plot risk');
+  }
+}
+export class DiroZaraDisableRoute extends ScreenRoute {
+  readonly path = RoutePaths.diroZaraDisable;
+  protected screen() {
+    return least('Plot risk disabled');
+  }
+}
+export class DiroZaraEmptyRoute extends ScreenRoute {
+  readonly path = RoutePaths.diroZaraEmpty;
+  protected screen() {
+    return least('Plot risk: no data');
+  }
+}
+export class DiroZaraAreaAuditRoute extends ScreenRoute {
+  readonly path = RoutePaths.diroZaraAreaAudit;
+  protected screen() {
+    return least('Plot risk area audit');
+  }
+}
+export class GDPRScreenRoute extends ScreenRoute {
+  readonly path = RoutePaths.gdprScreen;
+  override readonly clearStackDefault = false;
+  protected screen(params: RouteParams) {
+    return (
+      <GDPRConsentScreen
+        userId={firstParam(params, 'userId') ?? ''}
+        isLoginRoute={firstParam(params, 'isLoginRoute') ?? ''}
+        userPrefLang={firstParam(params, 'userPrefLang') ?? ''}
+      />
+    );
+  }
+}

@@ -1,0 +1,84 @@
+import { IonAlert } from '@ionic/react';
+import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app_updater';
+import { showDialog } from '../../router_config/dialog_host.tsx';
+import { shell } from '../../router_config/shell_services.ts';
+
+function text(update: AppUpdate | null | undefined, key: string | undefined): string {
+  if (!update || !key) return '';
+  return shell().labels.localized(key);
+}
+
+async function sendButtonEvent(name: string, loginPage: boolean): Promise<void> {
+  const { analytics, updates } = shell();
+  try {
+    if (loginPage) analytics.event(name);
+    else analytics.event(name, { user_id: (await updates.currentUserId()) ?? 0 });
+  } catch (error) {
+    analytics.nonFatal(String(error), error instanceof Error ? (error.stack ?? '') : '');
+  }
+}
+
+export const UpdaterDialog = {
+  /**
+   * Offers an optional update or demands a forced one. A forced dialog has the one button
+   * "UPDATE" and cannot be dismissed by a tap outside or the back action.
+   */
+  showUpdateDialog(
+    optional: boolean,
+    update: AppUpdate | null | undefined,
+    loginPage: boolean,
+  ): Promise<void> {
+    const { labels, updates } = shell();
+    const details = update?.details;
+    const title = text(update, optional ? details?.optionalUpdateTitle : details?.forcedUpdateTitle);
+    const message = text(
+      update,
+      optional ? details?.optionalUpdateDescription : details?.forcedUpdateDescription,
+    );
+    const util = new InAppUpdateUtil(updates.isAndroid ? updates.inAppUpdate : null, updates.urlOpener);
+    return showDialog<void>((close) => {
+      const remind = {
+        text: labels.localized('REMIND_ME_LATER'),
+        cssClass: 'tq-update-remind',
+        handler: () => {
+          void (async () => {
+            await sendButtonEvent('update_event_btn_remind_me_later', loginPage);
+            await recordUpdateShown(updates.store);
+          })();
+          close();
+        },
+      };
+      const updateButton = {
+        text: labels.localizedUpperCase('UPDATE'),
+        cssClass: 'tq-update-now',
+        handler: () => {
+          void (async () => {
+            await sendButtonEvent('update_event_btn_update', loginPage);
+            await recordUpdateShown(updates.store);
+            if (updates.isAndroid) {
+              if (optional) util.doFlexibleUpdate();
+              else util.doImmediateUpdate();
+            } else {
+              await util.sendUserToAppStore(update);
+            }
+          })();
+          // A forced update on Android keeps the dialog up while the store performs the update.
+          if (updates.isAndroid && !optional) return false;
+          close();
+          return true;
+        },
+      };
+      return (
+        <IonAlert
+          isOpen
+          cssClass="tq-update-dialog"
+          header={title}
+          message={message}
+          backdropDismiss={false}
+          buttons={optional ? [remind, updateButton] : [updateButton]}
+          onDidDismiss={() => close()}
+        />
+      );
+    });
+  },
+};
