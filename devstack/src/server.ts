@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Fixtures, generateFixtures } from './fixtures.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
+import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
+import { gdprRoutes } from './routes/gdpr.ts';
+import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
 /** What every route module receives: the server, the fixtures and the stack's own public address. */
@@ -15,7 +18,7 @@ export interface DevstackContext {
 export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void | Promise<void>;
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
-const routeModules: RouteModule[] = [companyRoutes, appUpdateRoutes];
+const routeModules: RouteModule[] = [companyRoutes, appUpdateRoutes, userRoutes, companiesRoutes, gdprRoutes];
 
 export interface Devstack {
   origin: string;

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteModule } from '../server.ts';
+
+export const FARM_API = '/services/farm/api';
+
+export interface DemoUser {
+  id: number;
+  userName: string;
+  companyCode: string;
+  companyId: number;
+  name: string;
+  email: string;
+  contactNumber: string;
+  location: string;
+  userRoleName: string;
+  language: string;
+}
+
+export const DEMO_USERS: readonly DemoUser[] = [
+  {
+    id: 101,
+    userName: 'officer',
+    companyCode: 'demo',
+    companyId: 11,
+    name: 'Field Officer',
+    email: 'officer@demo.example',
+    contactNumber: '+15550100',
+    location: 'North Block',
+    userRoleName: 'FIELD_OFFICER',
+    language: 'en',
+  },
+];
+
+/** Who is behind a bearer token: answered by the identity realms, or null when the token is not valid. */
+export type TokenVerifier = (token: string) => Promise<{ userName: string; companyCode: string } | null>;
+
+interface UserState {
+  gdprAccepted: Set<number>;
+  verifier: TokenVerifier | null;
+}
+
+const states = new WeakMap<FastifyInstance, UserState>();
+
+/** Per-stack state, so that stacks started side by side in tests never share an acceptance. */
+export function userState(app: FastifyInstance): UserState {
+  let state = states.get(app);
+  if (!state) {
+    state = { gdprAccepted: new Set(), verifier: null };
+    states.set(app, state);
+  }
+  return state;
+}
+
+/** The identity module hands its verifier over here once its realms are up. */
+export function setTokenVerifier(app: FastifyInstance, verifier: TokenVerifier): void {
+  userState(app).verifier = verifier;
+}
+
+/** The signed-in user of a farm API request, or null after a 401 reply has been sent. */
+export async function requireUser(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+  const header = request.headers.authorization ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const verifier = userState(app).verifier;
+  const who = token && verifier ? await verifier(token).catch(() => null) : null;
+  const user =
+    who && DEMO_USERS.find((u) => u.userName === who.userName && u.companyCode === who.companyCode);
+  if (!user) {
+    await reply.code(401).send({ message: 'Unauthorized' });
+    return null;
+  }
+  return user;
+}
+
+export const userRoutes: RouteModule = (app) => {
+  app.get(`${FARM_API}/users/user-info`, async (request, reply) => {
+    const user = await requireUser(app, request, reply);
+    if (!user) return reply;
+    reply.header('lastSyncTime', new Date().toISOString());
+    return {
+      id: user.id,
+      companyId: user.companyId,
+      name: user.name,
+      email: user.email,
+      contactNumber: user.contactNumber,
+      location: user.location,
+      userRoleName: user.userRoleName,
+      preferences: { language: user.language },
+      isGDPRCompliant: userState(app).gdprAccepted.has(user.id),
+    };
+  });
+};
