@@ -1,4 +1,4 @@
-import { getTableName, type SQL } from 'drizzle-orm';
+import { getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
 import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { RunResult, SqlExecutor, SqlParam, SqlRow } from './drivers/sql_driver.ts';
@@ -70,8 +70,14 @@ export class DatabaseContext {
   ): Promise<void> {
     const list = Array.isArray(rows) ? rows : [rows];
     if (list.length === 0) return;
-    const { sql, params } = this.orm.insert(table).values(list).toSQL();
-    await this.runAndReport(sql.replace(/^insert into/i, 'insert or replace into'), params as SqlParam[]);
+    const plan = replacePlanFor(table);
+    if (plan === null) {
+      // A default given as SQL can only be written by the query builder.
+      const { sql, params } = this.orm.insert(table).values(list).toSQL();
+      await this.runAndReport(sql.replace(/^insert into/i, 'insert or replace into'), params as SqlParam[]);
+      return;
+    }
+    for (const row of list) await this.runAndReport(plan.sql, plan.params(row as Record<string, unknown>));
   }
 
   /**
@@ -110,6 +116,40 @@ export class DatabaseContext {
 }
 
 export interface DatabaseContext extends SchemaMembers {}
+
+interface ReplacePlan {
+  sql: string;
+  params(row: Record<string, unknown>): SqlParam[];
+}
+
+const replacePlans = new WeakMap<SQLiteTable, ReplacePlan | null>();
+
+/**
+ * One statement text per table for whole-row writes (so the driver reuses its prepared
+ * statement), with the values encoded by each column's converter and client defaults applied
+ * exactly as the query builder does.
+ */
+function replacePlanFor(table: SQLiteTable): ReplacePlan | null {
+  let plan = replacePlans.get(table);
+  if (plan !== undefined) return plan;
+  const columns = Object.entries(getTableColumns(table));
+  if (columns.some(([, c]) => is(c.default, SQL))) {
+    plan = null;
+  } else {
+    const names = columns.map(([, c]) => `"${c.name.replaceAll('"', '""')}"`).join(', ');
+    plan = {
+      sql: `INSERT OR REPLACE INTO "${getTableName(table).replaceAll('"', '""')}" (${names}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: (row) =>
+        columns.map(([key, column]) => {
+          let value = row[key];
+          if (value === undefined) value = column.defaultFn ? column.defaultFn() : (column.default ?? null);
+          return value === null || value === undefined ? null : (column.mapToDriverValue(value) as SqlParam);
+        }),
+    };
+  }
+  replacePlans.set(table, plan);
+  return plan;
+}
 
 function addAll(target: Set<string>, items: Iterable<string>): void {
   for (const item of items) target.add(item);

@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
 import { getTableName } from 'drizzle-orm';
-import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonTypeConverter } from './converters/index.ts';
 import { openBetterSqlite3Driver } from './drivers/better_sqlite3_driver.ts';
 import { safeErrorText } from './errors.ts';
 import { defaultMigration, type MigrationStrategy } from './migration.ts';
 import { MyDatabase } from './my_database.ts';
+import { createTableStatements } from './schema/create_table_sql.ts';
 import { schemaOrder } from './schema/schema_order.ts';
 import { tempDatabase } from './test_support.ts';
 import { User } from './user_table.ts';
@@ -223,5 +225,32 @@ describe('watched queries', () => {
     await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
     sub.unsubscribe();
     expect(counts).toEqual([0, 1, 0]);
+  });
+});
+
+describe('insertOrReplace', () => {
+  const things = sqliteTable('things', {
+    key: text('key').primaryKey(),
+    made: text('made').$defaultFn(() => 'client default'),
+    count: integer('count').default(5),
+    data: JsonTypeConverter('data'),
+  });
+
+  it('applies client and column defaults to left-out fields, encodes converters and replaces whole rows', async () => {
+    const { db } = setUp();
+    for (const statement of createTableStatements(things)) await db.customStatement(statement);
+    const { sql } = await import('drizzle-orm');
+    await db.insertOrReplace(things, [
+      { key: 'a', data: { x: 1 } },
+      { key: 'b', made: null, count: 7 },
+    ]);
+    expect(await db.customSelect(sql`SELECT * FROM things ORDER BY key`)).toEqual([
+      { key: 'a', made: 'client default', count: 5, data: '{"x":1}' },
+      { key: 'b', made: null, count: 7, data: null },
+    ]);
+    await db.insertOrReplace(things, { key: 'a' });
+    expect(await db.customSelect(sql`SELECT * FROM things WHERE key = 'a'`)).toEqual([
+      { key: 'a', made: 'client default', count: 5, data: null },
+    ]);
   });
 });
