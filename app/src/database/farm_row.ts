@@ -27,6 +27,7 @@ export interface FieldSpec<
   N extends string = string,
   K extends FieldKind = FieldKind,
   R extends boolean = boolean,
+  D extends boolean = boolean,
 > {
   /** Field name, JSON key and (unless `sql` differs) SQL column name. */
   readonly name: N;
@@ -34,6 +35,7 @@ export interface FieldSpec<
   readonly sql: string;
   /** Never null in the row value, and NOT NULL in the table. */
   readonly required: R;
+  readonly hasInsertDefault: D;
   /** Filled in when an insert leaves the column out (a client default, not an SQL DEFAULT). */
   readonly insertDefault?: () => SqlValue;
 }
@@ -43,20 +45,33 @@ interface FieldOptions {
   insertDefault?: () => SqlValue;
 }
 
+type WithDefault = FieldOptions & { insertDefault: () => SqlValue };
+
+function spec(name: string, kind: FieldKind, required: boolean, options: FieldOptions): FieldSpec {
+  const { sql = name, insertDefault } = options;
+  return { name, kind, sql, required, hasInsertDefault: insertDefault !== undefined, insertDefault };
+}
+
 export function field<N extends string, K extends FieldKind>(
   name: N,
   kind: K,
   options: FieldOptions = {},
 ): FieldSpec<N, K, false> {
-  return { name, kind, sql: options.sql ?? name, required: false, insertDefault: options.insertDefault };
+  return spec(name, kind, false, options) as FieldSpec<N, K, false>;
 }
 
 export function requiredField<N extends string, K extends FieldKind>(
   name: N,
   kind: K,
-  options: FieldOptions = {},
-): FieldSpec<N, K, true> {
-  return { name, kind, sql: options.sql ?? name, required: true, insertDefault: options.insertDefault };
+  options: WithDefault,
+): FieldSpec<N, K, true, true>;
+export function requiredField<N extends string, K extends FieldKind>(
+  name: N,
+  kind: K,
+  options?: FieldOptions,
+): FieldSpec<N, K, true, false>;
+export function requiredField(name: string, kind: FieldKind, options: FieldOptions = {}): FieldSpec {
+  return spec(name, kind, true, options);
 }
 
 type Fields = readonly FieldSpec[];
@@ -77,13 +92,13 @@ export type RowInit<F extends Fields> = {
 /** What an insert takes: like the constructor, but columns with an insert default may be left out. */
 export type RowInsert<F extends Fields> = {
   [S in F[number] as S['required'] extends true
-    ? S['insertDefault'] extends () => SqlValue
+    ? S['hasInsertDefault'] extends true
       ? never
       : S['name']
     : never]: KindTypes[S['kind']];
 } & {
   [S in F[number] as S['required'] extends true
-    ? S['insertDefault'] extends () => SqlValue
+    ? S['hasInsertDefault'] extends true
       ? S['name']
       : never
     : S['name']]?: KindTypes[S['kind']] | null;

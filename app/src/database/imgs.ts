@@ -1,3 +1,5 @@
+import { customType } from 'drizzle-orm/sqlite-core';
+
 /**
  * The two small photo records kept as JSON text in plot and crop-stage columns. Unlike the
  * shared JSON-object converter, a blank text here is not "no value": it fails to decode, since
@@ -87,3 +89,17 @@ export const CropStageImageConverter = {
     return value === null ? null : JSON.stringify(value.toJson());
   },
 };
+
+/** An `imgs` column: an `Imgs` record stored as its JSON text. */
+export const ImgsColumn = customType<{ data: Imgs; driverData: string }>({
+  dataType: () => 'TEXT',
+  toDriver: (value) => ImgConverter.toSql(value) as string,
+  fromDriver: (stored) => ImgConverter.fromSql(stored) as Imgs,
+});
+
+/** The `imagesmobile` column of crop-stage records. */
+export const CropStageImageColumn = customType<{ data: CropStageImage; driverData: string }>({
+  dataType: () => 'TEXT',
+  toDriver: (value) => CropStageImageConverter.toSql(value) as string,
+  fromDriver: (stored) => CropStageImageConverter.fromSql(stored) as CropStageImage,
+});

@@ -1,5 +1,15 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { AssetDao } from './asset_dao.ts';
+import { assets } from './asset_table.ts';
+import { CropstagecaDao } from './crop_stage_ca_dao.ts';
+import { cropstagecas } from './crop_stage_ca_table.ts';
+import { CroppableAreaDao } from './croppable_area_dao.ts';
+import { croppableAreas } from './croppable_area_table.ts';
+import { CroppableUnitDao } from './croppable_unit_dao.ts';
+import { croppableUnits } from './croppable_unit_table.ts';
 import type { DatabaseContext } from './database_context.ts';
+import { FarmerDao } from './farmer_dao.ts';
+import { farmers } from './farmer_table.ts';
 import { UserDao } from './user_dao.ts';
 import { users } from './user_table.ts';
 
@@ -27,7 +37,12 @@ export function tableOnly<T extends SQLiteTable>(table: T): SchemaEntry<T, never
  * key = table member, then the table, its access-object member and how to build that object.
  */
 export const schemaEntries = {
+  assets: entry(assets, 'assetDao', (db) => new AssetDao(db)),
+  croppableAreas: entry(croppableAreas, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
+  croppableUnits: entry(croppableUnits, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
+  farmers: entry(farmers, 'farmerDao', (db) => new FarmerDao(db)),
   users: entry(users, 'userDao', (db) => new UserDao(db)),
+  cropstagecas: entry(cropstagecas, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
 };
 
 type Entries = typeof schemaEntries;

@@ -1,3 +1,4 @@
+import { customType } from 'drizzle-orm/sqlite-core';
 import type { JsonList } from './converters/json_converters.ts';
 
 /**
@@ -17,3 +18,10 @@ export const UserConverter = {
     return value === null ? null : JSON.stringify(value);
   },
 };
+
+/** The `farmers.assignedTo` column. */
+export const UserListColumn = customType<{ data: JsonList; driverData: string }>({
+  dataType: () => 'TEXT',
+  toDriver: (value) => UserConverter.toSql(value) as string,
+  fromDriver: (stored) => UserConverter.fromSql(stored) as JsonList,
+});

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Asset } from '../asset_row.ts';
-import { CroppableArea } from '../croppable_area_row.ts';
-import { CroppableUnit } from '../croppable_unit_row.ts';
-import { Cropstageca } from '../cropstageca_row.ts';
-import { Farmer } from '../farmer_row.ts';
-import { CropStageImage, CropStageImageConverter, ImgConverter, Imgs } from '../imgs.ts';
-import { UserConverter } from '../user_converter.ts';
+import { Asset } from './asset_row.ts';
+import { CroppableArea } from './croppable_area_row.ts';
+import { CroppableUnit } from './croppable_unit_row.ts';
+import { Cropstageca } from './cropstageca_row.ts';
+import { Farmer } from './farmer_row.ts';
+import { CropStageImage, CropStageImageConverter, ImgConverter, Imgs } from './imgs.ts';
+import { UserConverter } from './user_converter.ts';
 
 const farmerKeys = [
   'id',

@@ -1,0 +1,121 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { Cropstageca } from './crop_stage_ca_table.ts';
+import {
+  CroppableUnit,
+  type CroppableUnitFields,
+  croppableUnitFields,
+  croppableUnits,
+} from './croppable_unit_table.ts';
+import { DatabaseAccessor } from './dao_base.ts';
+import type { DatabaseContext } from './database_context.ts';
+import {
+  daoLogger,
+  errorText,
+  insertOrReplaceColumns,
+  replaceByKey,
+  WriteBackError,
+} from './farm_dao_support.ts';
+import { insertColumnsOf, type RowInsert } from './farm_row.ts';
+
+export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
+
+/** Closing-reason ids that close a croppable unit. */
+export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
+
+export class CroppableUnitDao extends DatabaseAccessor {
+  private readonly logger = daoLogger('CroppableUnitDao');
+
+  constructor(db: DatabaseContext) {
+    super(db);
+  }
+
+  get croppableUnits() {
+    return croppableUnits;
+  }
+
+  private async select(query: SQL): Promise<CroppableUnit[]> {
+    const rows = await this.db.customSelect(query);
+    return rows.map((row) => CroppableUnit.fromSqlRow(row));
+  }
+
+  /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
+  async insertCUP(cu: CroppableUnitInsert): Promise<number> {
+    return insertOrReplaceColumns(
+      this.db,
+      'croppable_units',
+      insertColumnsOf(croppableUnitFields, cu as Record<string, unknown>),
+    );
+  }
+
+  /** Replaces the row with the same `clientId`, every column, nulls included. */
+  async updateCU(cu: CroppableUnit): Promise<boolean> {
+    console.debug(`trying to update cu ${cu.clientId}`);
+    return (await replaceByKey(this.db, 'croppable_units', 'clientId', cu.clientId, cu.toColumns(false))) > 0;
+  }
+
+  /**
+   * Writes back a unit carrying the server's answer, replacing the row with the same
+   * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
+   */
+  async updateCroppableUnitEntry(cu: CroppableUnit): Promise<CroppableUnit> {
+    const message = 'Error when updating CroppableUnit with new CroppableUnit id returned from server';
+    let changed: number;
+    try {
+      changed = await replaceByKey(this.db, 'croppable_units', 'clientId', cu.clientId, cu.toColumns(false));
+    } catch (error) {
+      this.logger.error(errorText(error));
+      throw new WriteBackError(message, { cause: error });
+    }
+    if (changed === 0) {
+      this.logger.error(message);
+      throw new WriteBackError(message);
+    }
+    return cu;
+  }
+
+  /**
+   * Writes back the pushed units in one transaction (insert-or-replace on `clientId`). One bad
+   * row rolls the whole batch back and fails it with `WriteBackError`.
+   */
+  async batchUpdateCroppableUnits(list: readonly CroppableUnit[] | null): Promise<readonly CroppableUnit[]> {
+    try {
+      if (list === null) throw new TypeError('No list of croppable units to write back');
+      await this.db.transaction(async (tx) => {
+        for (const cu of list) {
+          await insertOrReplaceColumns(
+            tx,
+            'croppable_units',
+            insertColumnsOf(croppableUnitFields, cu as never),
+          );
+        }
+      });
+      return list;
+    } catch (error) {
+      this.logger.error(errorText(error));
+      throw new WriteBackError('Error when writing back the pushed croppable units', { cause: error });
+    }
+  }
+
+  async getCUByClientId(clientId: string): Promise<CroppableUnit> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_units WHERE clientId = ${clientId}`),
+      'croppable_units',
+    );
+  }
+
+  /** Server ids of the units closed with a reason id 1 to 4. */
+  async getCUClosedIds(): Promise<(number | null)[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id FROM croppable_units WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableUnitReasonIds)}))`,
+    );
+    return rows.map((row) => (row.id === null ? null : Number(row.id)));
+  }
+
+  /** The crop-stage records of the unit with this server id. */
+  async getupdatedCropstageCU(id: number): Promise<Cropstageca[]> {
+    const rows = await this.db.customSelect(
+      sql`select * from cropstagecas where cropstagecas.cropUnitId = ${id}`,
+    );
+    return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+}
