@@ -38,6 +38,8 @@ describe('start routing table', () => {
 function bloc(session: StoredSession, update: 'none' | 'forced' | 'offline') {
   const restored: string[] = [];
   const errors: unknown[] = [];
+  let errorSeen: (e: unknown) => void = () => {};
+  const firstError = new Promise<unknown>((resolve) => (errorSeen = resolve));
   const deps: RouterBlocDeps = {
     readSession: async () => session,
     restoreEnvironment: (json) => {
@@ -50,9 +52,12 @@ function bloc(session: StoredSession, update: 'none' | 'forced' | 'offline') {
         ? { forced: true, update: { details: { forcedUpdateTitle: 'T' } } }
         : { forced: false, update: null };
     },
-    reportError: (e) => errors.push(e),
+    reportError: (e) => {
+      errors.push(e);
+      errorSeen(e);
+    },
   };
-  return { bloc: new RouterBloc(deps, 0), restored, errors };
+  return { bloc: new RouterBloc(deps, 0), restored, errors, firstError };
 }
 
 async function posted(b: RouterBloc, count: number): Promise<string[]> {
