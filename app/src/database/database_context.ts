@@ -35,6 +35,11 @@ export class DatabaseContext {
       this.reportWrite(sql);
       return { rows: method === 'get' ? (rows[0] as unknown as unknown[]) : rows };
     });
+    // The query builder's own transaction sends BEGIN as one queued statement among others, so
+    // writes from elsewhere could land inside it; transactions go through `transaction` below.
+    this.ormInstance.transaction = () => {
+      throw new Error('Use transaction() of the database, whose body runs on the transaction itself');
+    };
     return this.ormInstance;
   }
 
@@ -83,6 +88,8 @@ export class DatabaseContext {
   /**
    * Runs `body` in one transaction on this context (a savepoint when already in one). Watchers
    * hear of its writes only after it commits; a throw rolls everything back and reports nothing.
+   * The body works through `tx` (`tx.userDao`, `tx.orm`): a statement sent to the database itself
+   * waits for the transaction to end, so awaiting one inside the body never completes.
    */
   async transaction<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
     const touched = new Set<string>();

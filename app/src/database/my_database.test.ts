@@ -254,3 +254,32 @@ describe('insertOrReplace', () => {
     ]);
   });
 });
+
+describe('setTmpDirForAndroid', () => {
+  it('does nothing off Android, so the file still opens at the first query', async () => {
+    const { db, opened } = setUp();
+    await db.setTmpDirForAndroid({ isAndroid: () => false, temporaryFolder: async () => '/tmp' });
+    await db.setTmpDirForAndroid();
+    expect(opened).toHaveLength(0);
+  });
+
+  it('on Android issues the pragma (opening the file), and a failure is only printed', async () => {
+    const lines: string[] = [];
+    const { db, opened, folder } = setUp({ log: (line) => lines.push(line) });
+    await db.setTmpDirForAndroid({ isAndroid: () => true, temporaryFolder: async () => folder });
+    expect(opened).toHaveLength(1);
+    expect(lines).toEqual([]);
+    await db.setTmpDirForAndroid({
+      isAndroid: () => true,
+      temporaryFolder: () => Promise.reject(new Error('no cache folder')),
+    });
+    expect(lines).toEqual(['Failed to set temp dir no cache folder']);
+  });
+});
+
+describe('the query builder', () => {
+  it('refuses its own transactions, which would not hold the write lock', async () => {
+    const { db } = setUp();
+    expect(() => db.orm.transaction(async () => undefined)).toThrow(/transaction\(\) of the database/);
+  });
+});

@@ -15,6 +15,7 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { defer, filter, from, type Observable, Subject, startWith, switchMap } from 'rxjs';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
 import type { RunResult, SqlDriver, SqlExecutor, SqlParam, SqlRow, SqlValue } from './drivers/sql_driver.ts';
+import { safeErrorText } from './errors.ts';
 import { defaultMigration, type MigrationStrategy, Migrator } from './migration.ts';
 import { createTableStatements, dropTableStatement } from './schema/create_table_sql.ts';
 import { declaredTables } from './schema.ts';
@@ -24,6 +25,14 @@ export interface MyDatabaseOptions {
   /** Opens the platform's connection; called once, by the first statement. */
   openDriver: () => SqlDriver | Promise<SqlDriver>;
   migration?: MigrationStrategy;
+  /** Where the database prints its few lines (default: the console). */
+  log?: (message: string) => void;
+}
+
+/** What `setTmpDirForAndroid` needs of the platform. */
+export interface TemporaryFolderProvider {
+  isAndroid(): boolean;
+  temporaryFolder(): Promise<string>;
 }
 
 /** The tables a sync-preferences reset keeps: the signed-in user's row and the unsent outbox. */
@@ -73,6 +82,7 @@ export class MyDatabase extends DatabaseContext {
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;
   private readonly lazy: LazyExecutor;
+  private readonly log: (message: string) => void;
 
   /** Builds the lazy connection only: no file is touched until the first statement. */
   constructor(options: MyDatabaseOptions) {
@@ -83,6 +93,22 @@ export class MyDatabase extends DatabaseContext {
     this.tableChanges = changes;
     this.lazy = lazy;
     this.migration = migration;
+    this.log = options.log ?? ((message) => console.log(message));
+  }
+
+  /**
+   * On Android, points SQLite's temporary files at the app's temporary folder; being the first
+   * statement at start-up, it is what opens the file there. Elsewhere it does nothing. It never
+   * fails: an error is printed and start-up goes on.
+   */
+  async setTmpDirForAndroid(platform?: TemporaryFolderProvider): Promise<void> {
+    try {
+      if (!platform?.isAndroid()) return;
+      const folder = await platform.temporaryFolder();
+      await this.customStatement(`PRAGMA temp_store_directory="${folder.replaceAll('"', '""')}"`);
+    } catch (error) {
+      this.log(`Failed to set temp dir ${safeErrorText(error)}`);
+    }
   }
 
   get schemaVersion(): number {
