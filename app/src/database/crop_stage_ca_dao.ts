@@ -1,8 +1,14 @@
 import { sql } from 'drizzle-orm';
-import { Cropstageca, type CropstagecaInit, cropstagecaFields, cropstagecas } from './crop_stage_ca_table.ts';
+import {
+  Cropstageca,
+  type CropstagecaInit,
+  CropstagecasCompanion,
+  cropstagecaFields,
+  cropstagecas,
+} from './crop_stage_ca_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import { insertOrReplaceColumns } from './farm_dao_support.ts';
+import { insertOrReplaceColumns, replaceByKey } from './farm_dao_support.ts';
 import { sqlColumnsOf } from './farm_row.ts';
 
 export class CropstagecaDao extends DatabaseAccessor {
@@ -42,8 +48,15 @@ export class CropstagecaDao extends DatabaseAccessor {
     return Cropstageca.fromSqlRow(this.single(rows, 'cropstagecas'));
   }
 
+  /** Writes the companion's present fields to the record with this `clientId`; the rows changed. */
+  async writeCompanion(clientId: string, companion: CropstagecasCompanion): Promise<number> {
+    const columns = companion.toColumns();
+    if (columns.size === 0) return 0;
+    return replaceByKey(this.db, 'cropstagecas', 'clientId', clientId, columns);
+  }
+
   /** Stores the server id of a pushed record, changing no other column; the rows changed. */
   async updateCropStageCA(id: number, clientId: string): Promise<number> {
-    return this.db.customUpdate(sql`UPDATE cropstagecas SET id = ${id} WHERE clientId = ${clientId}`);
+    return this.writeCompanion(clientId, new CropstagecasCompanion({ id }));
   }
 }

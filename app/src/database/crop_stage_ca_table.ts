@@ -6,6 +6,7 @@ export {
   Cropstageca,
   type CropstagecaFields,
   type CropstagecaInit,
+  CropstagecasCompanion,
   cropstagecaFields,
 } from './cropstageca_row.ts';
 

@@ -1,8 +1,10 @@
-import type { SqlRow } from './drivers/sql_driver.ts';
+import type { SqlRow, SqlValue } from './drivers/sql_driver.ts';
 import {
   type FarmRowClass,
   farmRowClass,
   field,
+  presentColumnsOf,
+  type RowChanges,
   type RowInit,
   valuesFromJson,
   valuesFromSqlRow,
@@ -35,5 +37,27 @@ export class Cropstageca extends CropstagecaBase {
 
   static fromSqlRow(row: SqlRow, prefix?: string): Cropstageca {
     return new Cropstageca(valuesFromSqlRow(cropstagecaFields, row, 'Cropstageca', prefix));
+  }
+}
+
+/**
+ * A partial crop-stage record: only the fields given are written, a field given as null
+ * included (it becomes NULL). The push uses it to store a server id and touch nothing else.
+ */
+export class CropstagecasCompanion {
+  constructor(readonly values: RowChanges<CropstagecaFields>) {}
+
+  toColumns(): Map<string, SqlValue> {
+    return presentColumnsOf(cropstagecaFields, this.values as Record<string, unknown>);
+  }
+
+  toString(): string {
+    const values = this.values as Record<string, unknown>;
+    const parts = cropstagecaFields.map((f) =>
+      Object.hasOwn(values, f.name) && values[f.name] !== undefined
+        ? `${f.name}: ${JSON.stringify(values[f.name])}`
+        : `${f.name}: absent`,
+    );
+    return `CropstagecasCompanion(${parts.join(', ')})`;
   }
 }

@@ -273,6 +273,17 @@ export function sqlColumnsOf<F extends Fields>(
   return columns;
 }
 
+/** The columns of a partial write: exactly the fields present in `values` (a present null is NULL). */
+export function presentColumnsOf<F extends Fields>(fields: F, values: Bag): Map<string, SqlValue> {
+  const columns = new Map<string, SqlValue>();
+  for (const f of fields) {
+    if (Object.hasOwn(values, f.name) && values[f.name] !== undefined) {
+      columns.set(f.sql, writeColumn(f.kind, values[f.name], f.sql));
+    }
+  }
+  return columns;
+}
+
 /** The columns of an insert: non-null fields, then the insert defaults of the columns left out. */
 export function insertColumnsOf<F extends Fields>(fields: F, values: Bag): Map<string, SqlValue> {
   const columns = new Map<string, SqlValue>();

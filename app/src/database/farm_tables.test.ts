@@ -3,7 +3,12 @@ import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Asset, assetFields, assets } from './asset_table.ts';
-import { Cropstageca, cropstagecaFields, cropstagecas } from './crop_stage_ca_table.ts';
+import {
+  Cropstageca,
+  CropstagecasCompanion,
+  cropstagecaFields,
+  cropstagecas,
+} from './crop_stage_ca_table.ts';
 import { CroppableArea, croppableAreaFields, croppableAreas } from './croppable_area_table.ts';
 import { CroppableUnit, croppableUnitFields, croppableUnits } from './croppable_unit_table.ts';
 import { WriteBackError } from './farm_dao_support.ts';
@@ -436,6 +441,17 @@ describe('crop-stage records', () => {
     expect(await dao.updateCropStageCA(77, 's')).toBe(1);
     expect(await dao.updateCropStageCA(78, 'absent')).toBe(0);
     expect(await rawRow('cropstagecas', 's')).toEqual({ ...before, id: 77 });
+  });
+
+  it('a companion writes exactly its present fields, a present null included', async () => {
+    const dao = db.cropstagecaDao;
+    await dao.insertCropstageca({ clientId: 's', name: 'Flowering', landid: 3 });
+    expect(await dao.writeCompanion('s', new CropstagecasCompanion({}))).toBe(0);
+    expect(await dao.writeCompanion('s', new CropstagecasCompanion({ name: null, cropStageId: 4 }))).toBe(1);
+    expect(await rawRow('cropstagecas', 's')).toMatchObject({ name: null, cropStageId: 4, landid: 3 });
+    expect(new CropstagecasCompanion({ id: 1 }).toString()).toMatch(
+      /^CropstagecasCompanion\(id: 1, cropStageId: absent, /,
+    );
   });
 
   it('a record pulled again replaces itself by server id instead of adding a copy', async () => {
