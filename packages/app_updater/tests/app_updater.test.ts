@@ -108,7 +108,7 @@ describe('manifest over HTTP', () => {
       APP_PACKAGE_NAME,
     );
     expect(update?.details.forcedUpdateMinVersion).toBe('999.0.0');
-    expect(update?.details.forcedUpdateTitle).toBe('FORCED_UPDATE_TITLE');
+    expect(update?.details.forcedUpdateTitle).toBe('FU_TILLORA_TITLE');
     expect(
       await service.getAppUpdateByUrl(`${stack.origin}/upgrade-v2/app_update_forced.json`, 'other.app'),
     ).toBeNull();
