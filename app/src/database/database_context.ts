@@ -44,9 +44,12 @@ export class DatabaseContext {
   }
 
   /** A raw query whose rows come back keyed by SQL column name. */
-  customSelect(query: SQL): Promise<SqlRow[]> {
+  async customSelect(query: SQL): Promise<SqlRow[]> {
     const { sql, params } = dialect.sqlToQuery(query);
-    return this.executor.all(sql, params as SqlParam[]);
+    const rows = await this.executor.all(sql, params as SqlParam[]);
+    // An INSERT ... RETURNING read this way still tells the watchers.
+    this.reportWrite(sql);
+    return rows;
   }
 
   /**
