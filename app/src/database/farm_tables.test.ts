@@ -1,7 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asset, assetFields, assets } from './asset_table.ts';
 import {
   Cropstageca,
@@ -294,6 +294,18 @@ describe('croppable area and unit lists', () => {
     ]);
     expect((await dao.getCroppableAreaByAsset('L2')).map((c) => c.clientId)).toEqual(['p3']);
     await expect(dao.getCroppableAreaByClientId('absent')).rejects.toThrow();
+  });
+
+  it('a watched plot list re-runs after the validation update', async () => {
+    await plot('w', { status: 'PENDING' });
+    const seen: string[][] = [];
+    const subscription = db
+      .watch(() => db.croppableAreaDao.getCAList(), [croppableAreas])
+      .subscribe((list) => seen.push(list.map((c) => c.clientId)));
+    await vi.waitFor(() => expect(seen).toEqual([[]]));
+    await db.croppableAreaDao.validateCA(null, null, null, 'w');
+    await vi.waitFor(() => expect(seen).toEqual([[], ['w']]));
+    subscription.unsubscribe();
   });
 
   it('valid plots of an asset count a NULL deleted flag as not deleted', async () => {
