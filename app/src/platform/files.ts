@@ -22,3 +22,16 @@ export function fileName(path: string): string {
   const i = path.lastIndexOf('/');
   return i < 0 ? path : path.slice(i + 1);
 }
+
+let current: AppFiles | undefined;
+
+/** Chooses the files implementation; the start-up code and tests call this before the first use. */
+export function setAppFiles(files: AppFiles): void {
+  current = files;
+}
+
+/** The process-wide files implementation. */
+export function appFiles(): AppFiles {
+  if (!current) throw new Error('files platform not set');
+  return current;
+}

@@ -1,0 +1,68 @@
+import { KestoLocalizationManager } from '@tillora/localization';
+import type { AppFiles } from '../../platform/files.ts';
+import { type Labels, LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { BUILT_IN_ENGLISH_LABELS, UPDATE_DIALOG_LABELS } from './built_in_labels.ts';
+
+export interface LanguageRepoOptions {
+  /** The current environment's debug flag. */
+  isDebug(): boolean;
+  /** The files the label file lives in; the process-wide platform files when absent. */
+  files?: AppFiles;
+  print?(line: string): void;
+}
+
+/**
+ * Owner of the one label map. The localisation package is pointed at this same map object, so its
+ * lookups and the application's see the same texts.
+ */
+export class LanguageRepoService {
+  readonly labels: Labels = new Map();
+  localizationStorage: LocalizationStorage | undefined;
+  private readonly print: (line: string) => void;
+
+  constructor(private readonly options: LanguageRepoOptions) {
+    this.print = options.print ?? ((line) => console.debug('LanguageRepoService - ' + line));
+    if (options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
+    this.addAll(UPDATE_DIALOG_LABELS);
+  }
+
+  /**
+   * Loads the label file into the map in the background. Callers do not wait; the returned
+   * promise never rejects (a failure is printed and leaves the map as it was).
+   */
+  initLanguage(): Promise<void> {
+    return this.load().catch((error: unknown) => {
+      this.print('Caught ' + String(error));
+    });
+  }
+
+  /**
+   * Merges downloaded translations into the label file, then reloads the map from it, so keys the
+   * new language lacks keep their earlier texts.
+   */
+  async storeDownloadedLabels(labels: Record<string, string>): Promise<void> {
+    const storage = new LocalizationStorage(this.options.files, this.print);
+    await storage.defaultInit();
+    await storage.writeToFile(labels);
+    await this.initLanguage();
+  }
+
+  private async load(): Promise<void> {
+    const storage = new LocalizationStorage(this.options.files, this.print);
+    this.localizationStorage = storage;
+    await storage.defaultInit();
+    const stored = await storage.readFromFile();
+    for (const [k, v] of stored ?? []) this.labels.set(k, v);
+    const manager = KestoLocalizationManager.instance;
+    manager.initLocalizedMap(this.labels, { selectedLanguage: 'en' });
+    // In debug environments the built-in texts win over the file for their keys.
+    if (this.options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
+    const language = await SharedPreferenceUtil.getUserPrefLanguageCode();
+    manager.initLocalizedMap(this.labels, { selectedLanguage: language });
+  }
+
+  private addAll(entries: ReadonlyArray<readonly [string, string]>): void {
+    for (const [k, v] of entries) this.labels.set(k, v);
+  }
+}
