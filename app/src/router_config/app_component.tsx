@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { SizeConfig, TextScale } from '../pages/size_config.ts';
 import {
@@ -114,8 +114,20 @@ function useAppLifecycle() {
   }, []);
 }
 
+/**
+ * Every start begins at the splash screen, which decides where to go from what is stored; a
+ * reload must not reopen a screen the stored state no longer allows. A sign-in response coming
+ * back to the app (code and state in the query) is left for the identity module.
+ */
+function startAtSplash(): void {
+  const { pathname, search } = window.location;
+  if (pathname === '/' || /[?&]state=/.test(search)) return;
+  window.history.replaceState(null, '', '/');
+}
+
 /** The root view: the navigator with the route table, the app-level dialogs and the lifecycle hook. */
 export function AppComponent() {
+  useState(startAtSplash);
   useRootLayout();
   useAppLifecycle();
   const routes = RouterService.instance.routes.filter((r) => !r.hasOwnHandler);
