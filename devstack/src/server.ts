@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Fixtures, generateFixtures } from './fixtures.ts';
+import { identityRoutes } from './identity/identity_routes.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
@@ -18,7 +19,14 @@ export interface DevstackContext {
 export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void | Promise<void>;
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
-const routeModules: RouteModule[] = [companyRoutes, appUpdateRoutes, userRoutes, companiesRoutes, gdprRoutes];
+const routeModules: RouteModule[] = [
+  companyRoutes,
+  appUpdateRoutes,
+  userRoutes,
+  companiesRoutes,
+  gdprRoutes,
+  identityRoutes,
+];
 
 export interface Devstack {
   origin: string;
