@@ -1,23 +1,64 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FARM_API, setTokenVerifier } from '../src/routes/users.ts';
+import { signInThroughLoginPage } from '../src/identity/browserless_sign_in.ts';
+import { FARM_API } from '../src/routes/users.ts';
 import { type Devstack, startDevstack } from '../src/server.ts';
 
-// Tokens are checked by the identity realms; here a fixed verifier stands in for them so the
-// farm API's own rules (who may read and accept what) are tested on their own.
-const TOKENS: Record<string, { userName: string; companyCode: string }> = {
-  'officer-token': { userName: 'officer', companyCode: 'demo' },
-  'stranger-token': { userName: 'stranger', companyCode: 'demo' },
-};
+const CLIENT = { id: 'shell-test', secret: 'shell-secret' };
+const REDIRECT = 'http://127.0.0.1:5998/';
 
-const stack = () => startDevstack({ port: 0 });
+function startStack(): Promise<Devstack> {
+  return startDevstack({
+    port: 0,
+    identityClientId: CLIENT.id,
+    identityClientSecret: CLIENT.secret,
+    identityUsers: [
+      { companyCode: 'demo', userName: 'officer', password: 'pw' },
+      { companyCode: 'demo', userName: 'stranger', password: 'pw' },
+    ],
+  });
+}
+
+/** A real access token of the stack's demo realm, through the code flow with PKCE. */
+async function accessToken(stack: Devstack, userName: string): Promise<string> {
+  const realm = `${stack.origin}/auth/realms/demo`;
+  const verifier = randomBytes(32).toString('base64url');
+  const auth = new URL(`${realm}/protocol/openid-connect/auth`);
+  auth.search = new URLSearchParams({
+    client_id: CLIENT.id,
+    redirect_uri: REDIRECT,
+    response_type: 'code',
+    scope: 'openid',
+    state: 's',
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+  }).toString();
+  const back = new URL(await signInThroughLoginPage(auth.href, { userName, password: 'pw' }));
+  const reply = await fetch(`${realm}/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'authorization_code',
+      code: back.searchParams.get('code') ?? '',
+      redirect_uri: REDIRECT,
+      code_verifier: verifier,
+      client_id: CLIENT.id,
+      client_secret: CLIENT.secret,
+    }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
 
 describe('farm API of the shell', () => {
   let a: Devstack;
   let b: Devstack;
+  const tokens: Record<string, string> = {};
   beforeAll(async () => {
-    a = await stack();
-    b = await stack();
-    for (const s of [a, b]) setTokenVerifier(s.app, async (t) => TOKENS[t] ?? null);
+    a = await startStack();
+    b = await startStack();
+    tokens['officer-token'] = await accessToken(a, 'officer');
+    tokens['stranger-token'] = await accessToken(a, 'stranger');
+    tokens['officer-b-token'] = await accessToken(b, 'officer');
   });
   afterAll(async () => {
     await a.close();
@@ -27,11 +68,12 @@ describe('farm API of the shell', () => {
   const call = (s: Devstack, path: string, token?: string, method = 'GET') =>
     fetch(`${s.origin}${FARM_API}${path}`, {
       method,
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      headers: token ? { Authorization: `Bearer ${tokens[token] ?? token}` } : {},
     });
 
   it('user-info needs a known user and carries the lastSyncTime header', async () => {
     expect((await call(a, '/users/user-info')).status).toBe(401);
+    expect((await call(a, '/users/user-info', 'not-a-jwt')).status).toBe(401);
     expect((await call(a, '/users/user-info', 'stranger-token')).status).toBe(401);
     const ok = await call(a, '/users/user-info', 'officer-token');
     expect(ok.status).toBe(200);
@@ -58,7 +100,9 @@ describe('farm API of the shell', () => {
     expect((await call(a, '/users/gdpr-acceptance/101', undefined, 'PUT')).status).toBe(401);
     expect((await call(a, '/users/gdpr-acceptance/101', 'officer-token', 'PUT')).status).toBe(200);
     expect((await (await call(a, '/users/user-info', 'officer-token')).json()).isGDPRCompliant).toBe(true);
-    expect((await (await call(b, '/users/user-info', 'officer-token')).json()).isGDPRCompliant).toBe(false);
+    expect((await (await call(b, '/users/user-info', 'officer-b-token')).json()).isGDPRCompliant).toBe(false);
+    // A token of one stack means nothing to another.
+    expect((await call(b, '/users/user-info', 'officer-token')).status).toBe(401);
   });
 
   it('serves the consent page per language code and nothing for other segments', async () => {
