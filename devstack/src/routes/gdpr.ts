@@ -20,15 +20,20 @@ export const gdprRoutes: RouteModule = (app) => {
     return reply.type('text/html; charset=utf-8').send(PAGE);
   });
 
-  app.put<{ Params: { userId: string } }>(
-    `${FARM_API}/users/gdpr-acceptance/:userId`,
-    async (request, reply) => {
-      const user = await requireUser(app, request, reply);
-      if (!user) return reply;
-      // A user records only their own consent.
-      if (String(user.id) !== request.params.userId) return reply.code(403).send({ message: 'Forbidden' });
-      userState(app).gdprAccepted.add(user.id);
-      return reply.code(200).send({ id: user.id, isGDPRCompliant: true });
-    },
-  );
+  // The acceptance carries no body; clients still label the empty body with a content type.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+    scope.put<{ Params: { userId: string } }>(
+      `${FARM_API}/users/gdpr-acceptance/:userId`,
+      async (request, reply) => {
+        const user = await requireUser(app, request, reply);
+        if (!user) return reply;
+        // A user records only their own consent.
+        if (String(user.id) !== request.params.userId) return reply.code(403).send({ message: 'Forbidden' });
+        userState(app).gdprAccepted.add(user.id);
+        return reply.code(200).send({ id: user.id, isGDPRCompliant: true });
+      },
+    );
+  });
 };

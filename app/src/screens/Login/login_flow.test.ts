@@ -103,6 +103,16 @@ describe('continue step', () => {
     expect(signIns).toEqual([]);
   });
 
+  it('a code with characters no realm name has is refused without a request', async () => {
+    const { deps, log, bloc } = flow({ companies: HOSTS, realms: ['demo'] });
+    expect(await loginClicked('demo/../x', bloc, deps)).toEqual({
+      kind: 'error',
+      message: 'COMPANY_ID_NOT_EXIST',
+      clearField: true,
+    });
+    expect(log).toEqual(['event IS_COMPANY_EXIST_FAILED']);
+  });
+
   it('blanks only: no request, the state holder reports the empty code', async () => {
     const { deps, log, bloc } = flow({ companies: HOSTS, realms: ['demo'] });
     await loginClicked('   ', bloc, deps);

@@ -68,6 +68,11 @@ export async function loginClicked(
     bloc.continueButtonState.next(0);
     return { kind: 'signing-in' };
   }
+  // A code that cannot name a realm is not a company; no request carries it anywhere.
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(companyCode)) {
+    deps.sendEvent('IS_COMPANY_EXIST_FAILED');
+    return { kind: 'error', message: 'COMPANY_ID_NOT_EXIST', clearField: true };
+  }
   const hosts = await deps.getDynamicUrl(companyCode);
   if (!hosts) {
     deps.sendEvent('MULTIZONE_API_GETTER_FAILED');

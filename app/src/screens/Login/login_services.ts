@@ -1,0 +1,104 @@
+import type { AxiosInstance } from 'axios';
+import type { CompanyHosts, LoginCompany, LoginUser } from './login_flow.ts';
+
+/** Letters, digits, "-" and "_": a company code names one realm and nothing else. */
+export const COMPANY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
+
+function isLoopback(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** A host from the lookup must be a bare origin: https, or plain http only on this machine. */
+export function acceptedHost(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+    if (!secure || url.username || url.password || url.search || url.hash) return null;
+    if (url.pathname !== '/' && url.pathname !== '') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The company lookup and the realm check; both turn every failure into "no answer". */
+export class KeyClockRepoService {
+  constructor(
+    private readonly lookupClient: () => AxiosInstance | null,
+    private readonly identityClient: (baseUrl: string) => AxiosInstance,
+  ) {}
+
+  async getDynamicUrl(companyCode: string): Promise<CompanyHosts | null> {
+    const client = this.lookupClient();
+    if (!client || !COMPANY_CODE.test(companyCode)) return null;
+    try {
+      const { data } = await client.get<Record<string, unknown>>(encodeURIComponent(companyCode));
+      const appHost = acceptedHost(data?.appHost);
+      const keyCloakHost = acceptedHost(data?.keyCloakHost);
+      return appHost && keyCloakHost ? { appHost, keyCloakHost } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async isCompanyExistDynamicTokenUrl(companyCode: string, identityHost: string): Promise<boolean> {
+    if (!COMPANY_CODE.test(companyCode)) return false;
+    try {
+      const response = await this.identityClient(identityHost).get(
+        `auth/realms/${encodeURIComponent(companyCode)}`,
+        {
+          validateStatus: () => true,
+        },
+      );
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The signed-in user's record and the consent acceptance, on the farm API. */
+export class UserPreferenceService {
+  constructor(private readonly apiClient: () => AxiosInstance) {}
+
+  async getCurrentUserDetails(): Promise<LoginUser | null> {
+    const response = await this.apiClient().get<Record<string, unknown>>('/users/user-info');
+    const body = response.data;
+    if (!body || typeof body !== 'object') return null;
+    const lastSyncTime = response.headers.lastsynctime;
+    return {
+      ...(body as unknown as LoginUser),
+      ...(lastSyncTime ? { lastSyncTime: String(lastSyncTime) } : {}),
+    };
+  }
+
+  /** True once the server recorded the acceptance; false on any failure. */
+  async setUserGDPRAcceptance(userId: string): Promise<boolean> {
+    if (!/^\d+$/.test(userId)) return false;
+    try {
+      const response = await this.apiClient().put(`/users/gdpr-acceptance/${userId}`, undefined, {
+        validateStatus: () => true,
+      });
+      return response.status >= 200 && response.status < 300;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class CompanyPreferenceService {
+  constructor(
+    private readonly apiClient: () => AxiosInstance,
+    private readonly storeCompanyData: (data: Record<string, unknown>) => Promise<unknown>,
+  ) {}
+
+  async getCompanyDetails(companyId: number): Promise<LoginCompany | null> {
+    const { data } = await this.apiClient().get<Record<string, unknown>>(
+      `/companies/${encodeURIComponent(String(companyId))}`,
+    );
+    if (!data || typeof data !== 'object') return null;
+    await this.storeCompanyData(data);
+    return data as LoginCompany;
+  }
+}
