@@ -4,6 +4,7 @@ import { identityRoutes } from './identity/identity_routes.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
+import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
 import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
@@ -20,6 +21,7 @@ export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void |
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
 const routeModules: RouteModule[] = [
+  corsRoutes,
   companyRoutes,
   appUpdateRoutes,
   userRoutes,

@@ -112,3 +112,29 @@ describe('farm API of the shell', () => {
     expect((await fetch(`${a.origin}/gdpr-ravidu/..%2F..%2Fetc/gdpr_index.html`)).status).toBe(404);
   });
 });
+
+describe('cross-origin calls from the app', () => {
+  let s: Devstack;
+  beforeAll(async () => {
+    s = await startStack();
+  });
+  afterAll(() => s.close());
+
+  it('answers the preflight of a loopback origin and no other', async () => {
+    const ask = (origin: string) =>
+      fetch(`${s.origin}${FARM_API}/users/user-info`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,x-tenant',
+        },
+      });
+    const ok = await ask('http://127.0.0.1:5199');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5199');
+    expect(ok.headers.get('access-control-allow-headers')).toBe('authorization,x-tenant');
+    const other = await ask('https://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
