@@ -1,0 +1,281 @@
+import { format } from 'date-fns';
+import { localized } from '../utilities/Store_localization/localization_extension.ts';
+import { Pair } from './pair.ts';
+
+/**
+ * One date module for the whole application.
+ *
+ * A JavaScript `Date` is an instant; the display formats below render it in the device's zone.
+ * Texts read by `DateParser.parseDate` remember whether they carried a zone, so that the "as held"
+ * formats show a server's UTC date on its own calendar day, as the server wrote it.
+ *
+ * Every text that is labelled UTC (a trailing "Z" or "+0000") is written from the true UTC instant.
+ */
+
+export const SERVER_DATE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'";
+
+/** A date-time with the zone it is held in: UTC when it was read from a text with a zone. */
+export interface HeldDateTime {
+  readonly date: Date;
+  readonly utc: boolean;
+}
+
+const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+
+function assertValid(d: Date): void {
+  if (Number.isNaN(d.getTime())) throw new RangeError('invalid date-time');
+}
+
+/** The wall-clock fields of a UTC value, as a local value, so date-fns shows those fields. */
+function wallClock(held: HeldDateTime): Date {
+  const d = held.date;
+  if (!held.utc) return d;
+  const local = new Date(0);
+  local.setFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  local.setHours(d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
+  return local;
+}
+
+function held(value: Date | HeldDateTime): HeldDateTime {
+  return value instanceof Date ? { date: value, utc: false } : value;
+}
+
+/** Year-month-day, a blank, hours:minutes:seconds.milliseconds; "Z" at the end for a UTC value. */
+export function standardText(value: Date | HeldDateTime): string {
+  const h = held(value);
+  if (Number.isNaN(h.date.getTime())) return String(h.date);
+  const d = h.date;
+  const [y, mo, da, hh, mi, ss, ms] = h.utc
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth(),
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+        d.getUTCMilliseconds(),
+      ]
+    : [
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      ];
+  const year = (y < 0 ? '-' : '') + pad(y, 4);
+  return `${year}-${pad(mo + 1)}-${pad(da)} ${pad(hh)}:${pad(mi)}:${pad(ss)}.${pad(ms, 3)}${h.utc ? 'Z' : ''}`;
+}
+
+/** The true UTC instant in the server pattern "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'". */
+function utcServerText(d: Date): string {
+  assertValid(d);
+  const y = d.getUTCFullYear();
+  const year = (y < 0 ? '-' : '') + pad(y, 4);
+  return (
+    `${year}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+function withFallback(pattern: string, value: Date | HeldDateTime): string {
+  try {
+    return format(wallClock(held(value)), pattern);
+  } catch {
+    return standardText(value);
+  }
+}
+
+function strict(pattern: string, value: Date | HeldDateTime): string {
+  const h = held(value);
+  assertValid(h.date);
+  return format(wallClock(h), pattern);
+}
+
+const SHORT = 'M/d/y';
+const MEDIUM = 'MMM d, y';
+const TIME = 'h:mm a';
+
+/** Formats of a date-time. */
+export const DateExtension = {
+  /** The server pattern of the true UTC instant. */
+  toServerDateFormat: (d: Date): string => utcServerText(d),
+  dateInShort: (d: Date): string => withFallback(SHORT, { date: d, utc: false }),
+  dateInShortDateTask: (d: Date | HeldDateTime): string => withFallback(SHORT, d),
+  dateInMedium: (d: Date): string => strict(MEDIUM, d),
+  dateInMediumForReEstimate: (d: Date | HeldDateTime): string => strict(MEDIUM, d),
+  dateInMediumWithDMY: (d: Date): string => strict('d MMM y', d),
+  dateTimeInMedium: (d: Date): string => strict(`EEE, MMM d ${TIME}`, d),
+  dateTimeInHarvestReceipt: (d: Date): string => strict(`${MEDIUM} ${TIME}`, d),
+  /** The true UTC instant with a "+0000" offset: "yyyy-MM-ddTHH:mm:ss.SSS+0000". */
+  dateWithTimeZoneOffset: (d: Date): string => utcServerText(d).slice(0, -1) + '+0000',
+};
+
+/** Formats of an integer of epoch milliseconds. */
+export const DateStringExtension = {
+  toServerDate(epochMs: number): string {
+    if (!Number.isInteger(epochMs)) throw new RangeError('epoch milliseconds must be an integer');
+    return utcServerText(new Date(epochMs));
+  },
+  toServerDateUtc(epochMs: number): string {
+    return DateStringExtension.toServerDate(epochMs);
+  },
+};
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function daysInMonth(y: number, mo: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(y, mo + 1, 0);
+  return d.getUTCDate();
+}
+
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const out = new Date(0);
+  out.setFullYear(y, mo, d);
+  out.setHours(h, mi, s, ms);
+  return out;
+}
+
+function parseIso(text: string): HeldDateTime {
+  const m = ISO.exec(text);
+  if (!m) throw new RangeError(`not a date-time: ${text}`);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+  if (mo > 11 || d < 1 || d > daysInMonth(y, mo)) throw new RangeError(`not a calendar date: ${text}`);
+  if (h > 23 || mi > 59 || s > 59) throw new RangeError(`not a time of day: ${text}`);
+  const zone = m[8];
+  if (zone === undefined) return { date: localDate(y, mo, d, h, mi, s, ms), utc: false };
+  let offsetMin = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(y, mo, d);
+  utc.setUTCHours(h, mi - offsetMin, s, ms);
+  return { date: utc, utc: true };
+}
+
+const EPOCH_MS = /^\s*[+-]?\d+\s*$/;
+
+function epochFromText(text: string): Date {
+  if (!EPOCH_MS.test(text)) throw new RangeError(`not epoch milliseconds: ${text}`);
+  const d = new Date(Number(text));
+  assertValid(d);
+  return d;
+}
+
+/** Readers of date texts. */
+export const DateParser = {
+  /** ISO 8601: with a zone a UTC value, without one a local value; anything else fails. */
+  parseDateHeld: (text: string): HeldDateTime => parseIso(text),
+  parseDate: (text: string): Date => parseIso(text).date,
+
+  /** The server pattern of the parsed instant in UTC; the text itself when it does not parse. */
+  toServerDateFormat(text: string): string {
+    try {
+      return utcServerText(parseIso(text).date);
+    } catch {
+      return text;
+    }
+  },
+
+  getAppDateFormat: (text: string): string => strict(MEDIUM, parseIso(text)),
+
+  /** A "yyyy-MM-dd" text as local midnight, written as its true UTC instant in the server pattern. */
+  commonServerDateTime(text: string): string {
+    const m = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
+    if (!m) throw new RangeError(`not a yyyy-MM-dd date: ${text}`);
+    const parsed = parseIso(text);
+    return utcServerText(parsed.date);
+  },
+
+  /** "yyyy-MM-dd HH:mm:ss.SSS'Z'" read as the UTC instant its "Z" says; epoch milliseconds. */
+  serverDateToTimeStamp2(text: string): number {
+    const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)\.(\d{3})Z$/.exec(text);
+    if (!m) throw new RangeError(`not a server time: ${text}`);
+    return parseIso(text).date.getTime();
+  },
+
+  /** "LAST_SYNC" localised, a blank, then the time; a blank text gives the label and the blank. */
+  toSyncDate(text: string): string {
+    const label = localized('LAST_SYNC') + ' ';
+    if (text.trim() === '') return label;
+    return label + DateExtension.dateTimeInMedium(epochFromText(text));
+  },
+};
+
+/** Date texts shown in lists: parse, then format. */
+export const CapitalizeDates = {
+  dateInShort(text: string): string {
+    try {
+      return DateExtension.dateInShort(parseIso(text).date);
+    } catch {
+      return text;
+    }
+  },
+  dateInShortStringTask(text: string): string {
+    try {
+      return DateExtension.dateInShortDateTask(parseIso(text));
+    } catch {
+      return text;
+    }
+  },
+  dateInMedium: (text: string): string => DateExtension.dateInMedium(parseIso(text).date),
+  dateInMediumReEstimate: (text: string): string => DateExtension.dateInMediumForReEstimate(parseIso(text)),
+  dateTimeInHarvestReceipt: (text: string): string =>
+    DateExtension.dateTimeInHarvestReceipt(parseIso(text).date),
+};
+
+const midnight = (d: Date, dayShift = 0): Date =>
+  localDate(d.getFullYear(), d.getMonth(), d.getDate() + dayShift);
+
+/**
+ * Calendar steps and ranges. Every result is a local midnight reached by calendar arithmetic, so
+ * a daylight-saving change inside a range moves no boundary off midnight.
+ */
+export const DateTimeDays = {
+  nextDate: (d: Date): Date => midnight(d, 1),
+  previousDate: (d: Date): Date => midnight(d, -1),
+
+  /** This week, Sunday to Saturday. */
+  getStartEndDateOfWeek(d: Date): Pair<Date, Date> {
+    const day = d.getDay();
+    return new Pair(midnight(d, -day), midnight(d, 6 - day));
+  },
+
+  /** The previous week, Monday to Sunday. */
+  getStartEndDateOfNthWeek(d: Date): Pair<Date, Date> {
+    const isoDay = d.getDay() === 0 ? 7 : d.getDay();
+    return new Pair(midnight(d, -(isoDay - 1) - 7), midnight(d, 7 - isoDay - 7));
+  },
+
+  getStartEndDateOfMonth(d: Date): Pair<Date, Date> {
+    return new Pair(
+      localDate(d.getFullYear(), d.getMonth(), 1),
+      localDate(d.getFullYear(), d.getMonth() + 1, 0),
+    );
+  },
+
+  /** The previous month (December of the year before for January). */
+  getStartEndDateOfNthMonth(d: Date): Pair<Date, Date> {
+    return new Pair(
+      localDate(d.getFullYear(), d.getMonth() - 1, 1),
+      localDate(d.getFullYear(), d.getMonth(), 0),
+    );
+  },
+};
+
+/** The current device time in epoch milliseconds, as decimal digits. */
+export const getMilliSecondTimeStamp = (): string => String(Date.now());
+
+/** A text of epoch milliseconds as `dateTimeInMedium` in local time; a blank text gives "". */
+export function timeStampToDateTime(text: string): string {
+  if (text.trim() === '') return '';
+  return DateExtension.dateTimeInMedium(epochFromText(text));
+}
