@@ -1,7 +1,7 @@
 import type { RouteModule } from '../server.ts';
 
 /** The application's key in the update manifest (its package name). */
-export const APP_PACKAGE_NAME = 'com.fendra.tillora';
+export const APP_PACKAGE_NAME = 'com.tillora.field';
 
 function entry(forcedMin: string, optionalMin: string) {
   return {
@@ -12,7 +12,7 @@ function entry(forcedMin: string, optionalMin: string) {
     forcedUpdateTitle: 'FU_TILLORA_TITLE',
     forcedUpdateDescription: 'FU_TILLORA_DESCRIPTION',
     forcedUpdateMinVersion: forcedMin,
-    appStoreUrl: 'https://play.google.com/store/apps/details?id=com.fendra.tillora',
+    appStoreUrl: 'https://play.google.com/store/apps/details?id=com.tillora.field',
     forcedUpdateVersions: [] as string[],
     info: { updated_by: 'devstack', updated_on: '2026-01-01' },
   };
@@ -25,7 +25,10 @@ function entry(forcedMin: string, optionalMin: string) {
 export const appUpdateRoutes: RouteModule = (app) => {
   const current = { [APP_PACKAGE_NAME]: entry('0.0.1', '0.0.1') };
   app.get('/upgrade-v2/app_update_prod.json', async () => current);
-  app.get('/appcastConfig.xml', async (_request, reply) => reply.type('application/json').send(current));
+  // The compiled-in manifest keeps its historical file name; its content is JSON all the same.
+  for (const path of ['/appcastConfig.xml', '/app-update/appcastConfig.xml']) {
+    app.get(path, async (_request, reply) => reply.type('application/json').send(current));
+  }
   app.get('/upgrade-v2/app_update_forced.json', async () => ({
     [APP_PACKAGE_NAME]: entry('999.0.0', '999.0.0'),
   }));
