@@ -53,7 +53,7 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
         setLogoutError(true);
       } else if (state === LogoutState.SUCCESS) {
         setProgress(false);
-        services.login.appLoginBloc().add(LoginInit);
+        services.login.appLoginBloc().add(new LoginInit());
         void RouterService.instance.navigateTo(RoutePaths.login);
       }
     });

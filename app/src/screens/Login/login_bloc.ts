@@ -1,18 +1,19 @@
-import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
+import { Bloc } from '@tillora/ui_utils';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-export type LoginEvent =
-  | { type: 'LoginInit' }
-  | { type: 'LoadingAccount' }
-  | { type: 'LoginSuccess' }
-  | { type: 'ClickNextButton'; companyCode: string };
-
-export const LoginInit: LoginEvent = { type: 'LoginInit' };
-export const LoadingAccount: LoginEvent = { type: 'LoadingAccount' };
-export const LoginSuccess: LoginEvent = { type: 'LoginSuccess' };
-export const ClickNextButton = (companyCode: string): LoginEvent => ({
-  type: 'ClickNextButton',
-  companyCode,
-});
+export abstract class LoginEvent {}
+/** Reset the screen. */
+export class LoginInit extends LoginEvent {}
+/** The sign-in is under way. */
+export class LoadingAccount extends LoginEvent {}
+/** The sign-in has finished. */
+export class LoginSuccess extends LoginEvent {}
+/** Start the sign-in for this company. */
+export class ClickNextButton extends LoginEvent {
+  constructor(readonly companyCode: string) {
+    super();
+  }
+}
 
 export type LoginStates = 'LoginInitial' | 'FetchingLoginDetails';
 
@@ -28,33 +29,39 @@ export interface LoginBlocDeps {
 }
 
 /** The company login's state holder: events in, a state and four replaying streams out. */
-export class LoginBloc {
-  private readonly stateSubject = new BehaviorSubject<LoginStates>('LoginInitial');
+export class LoginBloc extends Bloc<LoginEvent, LoginStates> {
   readonly loginSuccess = new BehaviorSubject<boolean>(false);
   readonly companyIdError = new ReplaySubject<string>(1);
   readonly continueButtonState = new ReplaySubject<number>(1);
   /** Watched by the settings screen; nothing in the shell sets it. */
   readonly returnToLogin = new BehaviorSubject<boolean>(false);
   private queue: Promise<void> = Promise.resolve();
-  private closed = false;
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deps: LoginBlocDeps) {}
-
-  get state(): LoginStates {
-    return this.stateSubject.value;
-  }
-
-  get states(): Observable<LoginStates> {
-    return this.stateSubject.asObservable();
+  constructor(private readonly deps: LoginBlocDeps) {
+    super('LoginInitial');
+    this.on(LoginInit, (_event, emit) => {
+      clearTimeout(this.loadingTimer);
+      this.continueButtonState.next(0);
+      emit('LoginInitial');
+    });
+    this.on(LoadingAccount, (_event, emit) => emit('FetchingLoginDetails'));
+    this.on(LoginSuccess, () => this.loginSuccess.next(true));
+    this.on(ClickNextButton, async (event) => {
+      if (event.companyCode === '') {
+        this.companyIdError.next('CompanyId is empty');
+        return;
+      }
+      this.companyIdError.next('');
+      await this.deps.setCompanyId(event.companyCode);
+      this.signIn();
+    });
   }
 
   /** Events are handled one at a time, in arrival order. */
-  add(event: LoginEvent): void {
-    if (this.closed) return;
-    this.queue = this.queue
-      .then(() => this.handle(event))
-      .catch((error: unknown) => this.deps.debug(String(error)));
+  override add(event: LoginEvent): Promise<void> {
+    this.queue = this.queue.then(() => super.add(event));
+    return this.queue;
   }
 
   /** Settles once every event added so far has been handled. */
@@ -62,48 +69,25 @@ export class LoginBloc {
     return this.queue;
   }
 
-  private async handle(event: LoginEvent): Promise<void> {
-    switch (event.type) {
-      case 'LoginInit':
-        clearTimeout(this.loadingTimer);
-        this.continueButtonState.next(0);
-        this.stateSubject.next('LoginInitial');
-        return;
-      case 'LoadingAccount':
-        this.stateSubject.next('FetchingLoginDetails');
-        return;
-      case 'LoginSuccess':
-        this.loginSuccess.next(true);
-        return;
-      case 'ClickNextButton':
-        if (event.companyCode === '') {
-          this.companyIdError.next('CompanyId is empty');
-          return;
-        }
-        this.companyIdError.next('');
-        await this.deps.setCompanyId(event.companyCode);
-        this.signIn();
-        return;
-    }
-  }
-
   private signIn(): void {
-    this.loadingTimer = setTimeout(() => this.add(LoadingAccount), this.deps.loadingDelayMs ?? 300);
+    this.loadingTimer = setTimeout(
+      () => void this.add(new LoadingAccount()),
+      this.deps.loadingDelayMs ?? 300,
+    );
     this.deps.authenticate().then(
-      () => this.add(LoginSuccess),
+      () => void this.add(new LoginSuccess()),
       (error: unknown) => {
         this.deps.debug(
           `Error when showing login page ${error instanceof Error ? error.message : String(error)}`,
         );
-        this.add(LoginInit);
+        void this.add(new LoginInit());
       },
     );
   }
 
-  close(): void {
-    this.closed = true;
+  override close(): void {
     clearTimeout(this.loadingTimer);
-    this.stateSubject.complete();
+    super.close();
     this.loginSuccess.complete();
     this.companyIdError.complete();
     this.continueButtonState.complete();

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { LoginBloc } from './login_bloc.ts';
+import { ClickNextButton, LoginBloc } from './login_bloc.ts';
 import {
   type LoginCompany,
   type LoginFlowDeps,
@@ -173,7 +173,7 @@ describe('LoginBloc sign-in', () => {
   it('a closed sign-in page returns to the form with the button usable', async () => {
     let reject: (e: Error) => void = () => {};
     const { bloc, debug } = blocWith(() => new Promise((_, r) => (reject = r)));
-    bloc.add({ type: 'ClickNextButton', companyCode: 'demo' });
+    bloc.add(new ClickNextButton('demo'));
     await bloc.settled();
     await new Promise((r) => setTimeout(r, 0));
     await bloc.settled();
@@ -189,7 +189,7 @@ describe('LoginBloc sign-in', () => {
 
   it('a finished sign-in turns loginSuccess true', async () => {
     const { bloc } = blocWith(async () => ({}));
-    bloc.add({ type: 'ClickNextButton', companyCode: 'demo' });
+    bloc.add(new ClickNextButton('demo'));
     await bloc.settled();
     await new Promise((r) => setTimeout(r, 0));
     await bloc.settled();

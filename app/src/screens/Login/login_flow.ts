@@ -64,7 +64,7 @@ export async function loginClicked(
   bloc.continueButtonState.next(1);
   // An empty code goes straight to the state holder, which owns its error text.
   if (companyCode === '') {
-    bloc.add(ClickNextButton(''));
+    bloc.add(new ClickNextButton(''));
     bloc.continueButtonState.next(0);
     return { kind: 'signing-in' };
   }
@@ -84,7 +84,7 @@ export async function loginClicked(
   }
   await deps.applyCompanyEnvironment(hosts);
   await deps.storeCompanyCode(companyCode);
-  bloc.add(ClickNextButton(companyCode));
+  bloc.add(new ClickNextButton(companyCode));
   return { kind: 'signing-in' };
 }
 

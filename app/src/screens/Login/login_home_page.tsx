@@ -22,7 +22,7 @@ export function LoginHomePage() {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string>();
   const busy = useRef(false);
-  const state = useLatest<LoginStates>(bloc?.states, 'LoginInitial');
+  const state = useLatest<LoginStates>(bloc?.stream, 'LoginInitial');
   const error = useLatest(bloc?.companyIdError, '');
   const button = useLatest(bloc?.continueButtonState, 0);
 
@@ -41,7 +41,7 @@ export function LoginHomePage() {
         // The sign-in itself is stored; the next start continues with the first sync.
         services.debug('LoginHomePage', `post-sign-in check failed: ${String(e)}`);
         setMessage(services.labels.localized('SERVER_ERROR_PLEASE_TRY_AGAIN'));
-        screenBloc.add(LoginInit);
+        screenBloc.add(new LoginInit());
       });
       services.login
         .resetFailedOrPendingUT()

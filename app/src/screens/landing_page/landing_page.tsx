@@ -21,7 +21,7 @@ export function LandingPage() {
       setProgress(state === LogoutState.PROGRESS);
       if (state === LogoutState.ERROR) setFailed(true);
       if (state === LogoutState.SUCCESS) {
-        shell().login.appLoginBloc().add(LoginInit);
+        shell().login.appLoginBloc().add(new LoginInit());
         void RouterService.instance.navigateTo(RoutePaths.login);
       }
     });
