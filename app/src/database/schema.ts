@@ -10,8 +10,14 @@ import { croppableUnits } from './croppable_unit_table.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { FarmerDao } from './farmer_dao.ts';
 import { farmers } from './farmer_table.ts';
+import { FileTransactionDao } from './file_transaction_dao.ts';
+import { fileTransactions } from './file_transaction_table.ts';
+import { SyncDetailsDao } from './sync_details_dao.ts';
+import { syncDetails } from './sync_details_table.ts';
 import { UserDao } from './user_dao.ts';
 import { users } from './user_table.ts';
+import { UserTransactionDao } from './user_transaction_dao.ts';
+import { userTransactions } from './user_transaction_table.ts';
 
 interface SchemaEntry<T extends SQLiteTable, N extends string, D> {
   table: T;
@@ -43,6 +49,9 @@ export const schemaEntries = {
   farmers: entry(farmers, 'farmerDao', (db) => new FarmerDao(db)),
   users: entry(users, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecas, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
+  syncDetails: entry(syncDetails, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
+  userTransactions: entry(userTransactions, 'userTransactionDao', (db) => new UserTransactionDao(db)),
+  fileTransactions: entry(fileTransactions, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
 };
 
 type Entries = typeof schemaEntries;
