@@ -14,6 +14,7 @@ export interface LoginUser {
   contactNumber?: string | null;
   location?: string | null;
   isGDPRCompliant?: boolean | null;
+  preferences?: { language?: string | null } | null;
 }
 
 export interface LoginCompany {
@@ -36,7 +37,7 @@ export interface LoginFlowDeps {
   getCurrentUserDetails(): Promise<LoginUser | null>;
   getCompanyDetails(companyId: number): Promise<LoginCompany | null>;
   /** Stores the user's language, loads its labels and answers the language code. */
-  pullUserLanguage(): Promise<string>;
+  pullUserLanguage(user: LoginUser): Promise<string>;
   setGDPREnabledForLogin(enabled: boolean): Promise<void>;
   navigateTo(path: string): Promise<void>;
   sendEvent(name: string, params?: Record<string, unknown>): void;
@@ -105,7 +106,7 @@ export async function postSignInCheck(deps: LoginFlowDeps): Promise<string> {
     const parent = await deps.getCompanyDetails(company.parentId);
     if (parent) company = { ...parent, isGDPRCompliant: company.isGDPRCompliant };
   }
-  const language = await deps.pullUserLanguage();
+  const language = await deps.pullUserLanguage(user);
   const companyConsent = company?.isGDPRCompliant === true;
   const userConsent = user.isGDPRCompliant === true;
   try {
