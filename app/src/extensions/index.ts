@@ -1,4 +1,5 @@
 import { CapitalizeDates } from './date_extension.ts';
+import { asDateTime, toExpDateTime } from './sql_extension.ts';
 import { capitalizeIfTwoSeparateWords } from './string_extension.ts';
 
 export {
@@ -41,3 +42,6 @@ export {
 
 /** Text operations: name normalisation and the parse-then-format date texts. */
 export const Capitalize = { ...CapitalizeDates, capitalizeIfTwoSeparateWords };
+
+/** SQL date comparison: stored date texts and date-time bounds as integer epoch seconds. */
+export const DateTimeExtension = { asDateTime, toExpDateTime };

@@ -5,3 +5,4 @@ export {
   SynCurrentStatus,
 } from './preference_keys.ts';
 export { type PlotRiskWebHosts, SharedPreferenceUtil } from './shared_preference_util.ts';
+export { sharedStoreAccess } from './shared_store_access.ts';

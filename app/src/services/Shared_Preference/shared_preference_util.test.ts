@@ -5,8 +5,9 @@ import {
   setPreferencePlatform,
 } from '../../platform/preferences.ts';
 import { MemoryPreferencePlatform } from '../../platform/preferences_memory.ts';
-import { PreferenceKeys, SynCurrentStatus } from './preference_keys.ts';
+import { CROP_AGE_FILTER_KEYS, PreferenceKeys, SynCurrentStatus } from './preference_keys.ts';
 import { SharedPreferenceUtil as P } from './shared_preference_util.ts';
+import { sharedStoreAccess } from './shared_store_access.ts';
 
 let platform: MemoryPreferencePlatform;
 
@@ -179,5 +180,21 @@ describe('clearing', () => {
       throw new Error('busy');
     };
     expect(await P.doLogout()).toBe(false);
+  });
+});
+
+describe('direct store access', () => {
+  it('shares the one in-memory copy and removes the crop-age keys together', async () => {
+    await sharedStoreAccess.setInt(PreferenceKeys.optionalUpdateDurationHrs, 24);
+    expect(await sharedStoreAccess.getInt('optional_update_huration_hrs')).toBe(24);
+    await P.setCropAgeMinValue('1');
+    await P.setCropAgeMaxValue('9');
+    await P.setCropAgeDropDownValue('DAYS');
+    await sharedStoreAccess.remove(...CROP_AGE_FILTER_KEYS);
+    expect([
+      await P.getCropAgeMinValue(),
+      await P.getCropAgeMaxValue(),
+      await P.getCropAgeDropDownValue(),
+    ]).toEqual([null, null, null]);
   });
 });
