@@ -78,8 +78,9 @@ export class UserTransactionDao extends DatabaseAccessor {
     return userTransactions;
   }
 
-  private async select(condition: SQL, order: SQL = oldestFirst): Promise<UserTransaction[]> {
-    const rows = await this.db.customSelect(sql`SELECT * FROM ${table} WHERE ${condition} ${order}`);
+  private async select(condition: SQL | null, order: SQL = oldestFirst): Promise<UserTransaction[]> {
+    const where = condition === null ? sql`` : sql`WHERE ${condition}`;
+    const rows = await this.db.customSelect(sql`SELECT * FROM ${table} ${where} ${order}`);
     return rows.map((row) => UserTransaction.fromSqlRow(row));
   }
 
@@ -210,7 +211,7 @@ export class UserTransactionDao extends DatabaseAccessor {
   /** Every row, newest change first (the sync-status screen's full list). */
   async getSyncedUserTransactions(): Promise<UserTransaction[]> {
     try {
-      return await this.select(sql`1 = 1`, newestFirst);
+      return await this.select(null, newestFirst);
     } catch (error) {
       console.warn(safeErrorText(error));
       throw error;
