@@ -1,0 +1,66 @@
+/**
+ * Per-build settings: hosts, identity client, analytics tokens and manifest locations. They come
+ * from the Vite env files (VITE_*); the committed defaults point at the local stack on loopback, so
+ * a fresh checkout runs with no set-up. Under Node (tests, tools) `import.meta.env` does not exist,
+ * so every read is guarded and falls back to the same defaults.
+ */
+function viteEnv(): Record<string, string | undefined> {
+  try {
+    return (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+const env = viteEnv();
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+/** The local stack's origin; scripts/serve.ts sets it to the running devstack. */
+export const devstackOrigin = withoutTrailingSlash(setting('VITE_DEVSTACK_ORIGIN', 'http://127.0.0.1:4000'));
+
+export const BuildSettings = {
+  /** Company lookup service root; the lookup appends the company code. */
+  companyLookupUrl: setting('VITE_COMPANY_LOOKUP_URL', `${devstackOrigin}/company-lookup/`),
+  /** The regional application host of the compiled-in environment. */
+  appHost: withoutTrailingSlash(setting('VITE_APP_HOST', devstackOrigin)),
+  /** The regional identity server of the compiled-in environment (root URL). */
+  identityHost: withoutTrailingSlash(setting('VITE_IDENTITY_HOST', devstackOrigin)),
+  clientId: setting('VITE_IDENTITY_CLIENT_ID', 'tillora-field'),
+  clientSecret: setting('VITE_IDENTITY_CLIENT_SECRET', 'local-dev-client-secret'),
+  /** Update manifest of the compiled-in environment. */
+  appCastUrl: setting('VITE_APP_CAST_URL', `${devstackOrigin}/app-update/appcastConfig.xml`),
+  /** Update manifest of a per-company environment. */
+  companyAppCastUrl: setting(
+    'VITE_COMPANY_APP_CAST_URL',
+    `${devstackOrigin}/upgrade-v2/app_update_prod.json`,
+  ),
+  zoneTileHost: withoutTrailingSlash(setting('VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`)),
+  plotRisk: {
+    prodTokenUrl: setting('VITE_PLOT_RISK_PROD_TOKEN_URL', `${devstackOrigin}/`),
+    prodPlotServerUrl: setting('VITE_PLOT_RISK_PROD_PLOT_SERVER_URL', `${devstackOrigin}/plot/`),
+    prodClientSecret: setting('VITE_PLOT_RISK_PROD_CLIENT_SECRET', '00000000-0000-4000-8000-000000000001'),
+    prodWebViewUrl: setting('VITE_PLOT_RISK_PROD_WEB_URL', `${devstackOrigin}/plot-risk-web/staging/`),
+    qaTokenUrl: setting('VITE_PLOT_RISK_QA_TOKEN_URL', `${devstackOrigin}/qa/`),
+    qaPlotServerUrl: setting('VITE_PLOT_RISK_QA_PLOT_SERVER_URL', `${devstackOrigin}/plotQA/`),
+    qaClientSecret: setting('VITE_PLOT_RISK_QA_CLIENT_SECRET', '00000000-0000-4000-8000-000000000002'),
+    qaWebViewUrl: setting('VITE_PLOT_RISK_QA_WEB_URL', `${devstackOrigin}/plot-risk-web/dev/`),
+    /** The plot-risk web app a device falls back to when no address was stored (by debug flag). */
+    webAppDevelopment: setting('VITE_PLOT_RISK_WEB_APP_DEV', `${devstackOrigin}/plot-risk-web/dev/`),
+    webAppProduction: setting('VITE_PLOT_RISK_WEB_APP_PROD', `${devstackOrigin}/plot-risk-web/prod/`),
+  },
+  /** Product-analytics project tokens (32 hexadecimal digits). */
+  analyticsTokenStaging: setting('VITE_ANALYTICS_TOKEN_STAGING', '0123456789abcdef0123456789abcdef'),
+  analyticsTokenProduction: setting('VITE_ANALYTICS_TOKEN_PRODUCTION', 'fedcba9876543210fedcba9876543210'),
+  /** Where the remote-configuration values are fetched from; empty means unreachable (defaults only). */
+  remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', ''),
+  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  packageName: setting('VITE_PACKAGE_NAME', 'com.tillora.field'),
+} as const;

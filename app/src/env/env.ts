@@ -1,0 +1,118 @@
+import { RemoteConfigService } from '../platform/remote_config_service.ts';
+import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';
+import { sl } from '../services/service_locator/service_locator.ts';
+import { BuildSettings } from './build_settings.ts';
+import { DiroZaraEnvDetails } from './dirozara_env_details.ts';
+import { EnvData } from './env_data.ts';
+import { SimplePrinter } from './simple_printer.ts';
+
+let morvane: EnvData | undefined;
+let current: EnvData | undefined;
+let diroZara: DiroZaraEnvDetails | undefined;
+// Each `set` resolves the plot-risk environment in the background; only the latest may land.
+let generation = 0;
+
+function buildMorvane(): EnvData {
+  const host = BuildSettings.appHost;
+  return new EnvData({
+    dynamicUrlHolder: BuildSettings.companyLookupUrl,
+    debug: false,
+    apiBaseUrl: host + '/services/farm/api',
+    tokenUrl: BuildSettings.identityHost + '/',
+    clientSecret: BuildSettings.clientSecret,
+    clientID: BuildSettings.clientId,
+    alertBaseUrl: host + '/services/alerts/api',
+    imageBaseUrl: host + '/services',
+    projectionBaseUrl: host + '/services/projections/api',
+    appCastUrl: BuildSettings.appCastUrl,
+    zoneBaseUrl: BuildSettings.zoneTileHost + '/png/dirozara/prod',
+    diroZaraDebug: false,
+  });
+}
+
+/** The compiled-in environment, the current one, the plot-risk one, and the logger factory. */
+export class Env {
+  private constructor() {}
+
+  /** The compiled-in environment, built on first use. */
+  static get morvane(): EnvData {
+    morvane ??= buildMorvane();
+    return morvane;
+  }
+
+  /** The current environment; reading it before the first `set` is a programming error. */
+  static get current(): EnvData {
+    if (!current) throw new Error('the environment is read before it was set');
+    return current;
+  }
+
+  static get isSet(): boolean {
+    return current !== undefined;
+  }
+
+  /** The plot-risk environment; reading it before it was resolved is a programming error. */
+  static get diroZaraEnv(): DiroZaraEnvDetails {
+    if (!diroZara) throw new Error('the plot-risk environment is read before it was resolved');
+    return diroZara;
+  }
+
+  static get hasDiroZaraEnv(): boolean {
+    return diroZara !== undefined;
+  }
+
+  /**
+   * Makes the environment current at once, then resolves the plot-risk environment: the QA set
+   * for a debug environment, otherwise the one remote configuration gives. Never rejects.
+   */
+  static async set(env: EnvData): Promise<void> {
+    current = env;
+    const mine = ++generation;
+    const resolved = env.debug
+      ? DiroZaraEnvDetails.getQAEnv()
+      : await DiroZaraEnvDetails.getEnvFromRemoteConfig(
+          () => sl.get(RemoteConfigService),
+          () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+          (line) => Env.getLogger('DiroZaraEnvDetails').e(line),
+        );
+    if (mine === generation) diroZara = resolved;
+  }
+
+  /** A per-company environment from the hosts the company lookup returned (no trailing "/"). */
+  static getEnvByIp(appHost: string, identityHost: string): EnvData {
+    const now = Env.current;
+    return new EnvData({
+      dynamicUrlHolder: now.dynamicUrlHolder,
+      debug: now.debug,
+      diroZaraDebug: now.diroZaraDebug,
+      apiBaseUrl: appHost + '/services/farm/api',
+      alertBaseUrl: appHost + '/services/alerts/api',
+      imageBaseUrl: appHost + '/services',
+      projectionBaseUrl: appHost + '/services/projections/api',
+      tokenUrl: identityHost + '/',
+      clientSecret: Env.morvane.clientSecret,
+      clientID: Env.morvane.clientID,
+      appCastUrl: BuildSettings.companyAppCastUrl,
+      zoneBaseUrl: BuildSettings.zoneTileHost + '/png/dirozara/qa',
+    });
+  }
+
+  static getLogger(className: string): SimplePrinter {
+    return new SimplePrinter(className);
+  }
+
+  /** Forgets the current and plot-risk environments; for tests only. */
+  static resetForTests(): void {
+    current = undefined;
+    diroZara = undefined;
+    generation++;
+  }
+}
+
+// The preference defaults that depend on the environment read it through these hooks.
+SharedPreferenceUtil.configure({
+  isDebug: () => current?.debug ?? false,
+  plotRiskWebHosts: {
+    development: BuildSettings.plotRisk.webAppDevelopment,
+    production: BuildSettings.plotRisk.webAppProduction,
+  },
+});

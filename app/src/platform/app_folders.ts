@@ -1,0 +1,6 @@
+/** The application's own folders, as full paths without a trailing "/". */
+export interface AppFolders {
+  documentsDirectory(): Promise<string>;
+  /** The folder that holds the database files. */
+  databasesDirectory(): Promise<string>;
+}

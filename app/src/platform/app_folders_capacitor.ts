@@ -1,0 +1,17 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { AppFolders } from './app_folders.ts';
+
+function trimmed(uri: string): string {
+  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+}
+
+export class CapacitorAppFolders implements AppFolders {
+  async documentsDirectory(): Promise<string> {
+    return trimmed((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri);
+  }
+
+  async databasesDirectory(): Promise<string> {
+    // Capacitor has no databases directory of its own; the database files live under Data.
+    return trimmed((await Filesystem.getUri({ directory: Directory.Data, path: 'databases' })).uri);
+  }
+}

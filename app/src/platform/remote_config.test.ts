@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryConnectivity } from './connectivity_memory.ts';
+import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
+import { RemoteConfigFetcher, RemoteConfigService } from './remote_config_service.ts';
+
+describe('RemoteConfigService', () => {
+  it.each([
+    ['absent', {}, true, false],
+    ['false', { enable_quick_actions: false }, true, false],
+    ['true', { enable_quick_actions: 'true' }, true, true],
+    ['true but unreachable', { enable_quick_actions: true }, false, false],
+  ])('quick actions with the remote value %s', async (_name, values, reachable, expected) => {
+    const service = new RemoteConfigService(
+      new LocalRemoteConfig(new MemoryRemoteConfigSource(values, reachable)),
+    );
+    expect(await service.isQuickActionEnabled()).toBe(expected);
+  });
+
+  it('keeps the last active values when a later fetch fails', async () => {
+    const source = new MemoryRemoteConfigSource({ plot_risk_token_url: 'https://remote/' });
+    const service = new RemoteConfigService(new LocalRemoteConfig(source));
+    expect(await service.getDiroZaraTokenURL()).toBe('https://remote/');
+    source.reachable = false;
+    expect(await service.getDiroZaraTokenURL()).toBe('https://remote/');
+  });
+
+  it('asks for a database backup only when "db_backup" is 1', async () => {
+    for (const [value, expected] of [
+      [1, 1],
+      [2, 0],
+    ]) {
+      let backups = 0;
+      const service = new RemoteConfigService(
+        new LocalRemoteConfig(new MemoryRemoteConfigSource({ db_backup: value })),
+        async () => {
+          backups++;
+        },
+      );
+      await service.initialised;
+      expect(backups).toBe(expected);
+    }
+  });
+});
+
+describe('RemoteConfigFetcher.getRetryDurationGap', () => {
+  it.each([
+    ['offline', false, { retry_duration_gap: 900 }, true, 1500],
+    ['value missing', true, {}, true, 1500],
+    ['fetch failing', true, { retry_duration_gap: 900 }, false, 1500],
+    ['remote value', true, { retry_duration_gap: 900 }, true, 900],
+  ])('%s gives %s', async (_name, online, values, reachable, expected) => {
+    const client = new LocalRemoteConfig(new MemoryRemoteConfigSource(values, reachable));
+    const fetcher = new RemoteConfigFetcher(client, new MemoryConnectivity(online as boolean), true);
+    expect(await fetcher.getRetryDurationGap()).toBe(expected);
+  });
+});

@@ -1,0 +1,149 @@
+import type {
+  AnalyticsParams,
+  CrashlyticsClient,
+  FirebaseAnalyticsClient,
+  MixpanelClient,
+  MixpanelConnector,
+} from './vendor_clients.ts';
+
+export enum AnalyticsCategory {
+  FIREBASE = 'FIREBASE',
+  MIXPANEL = 'MIXPANEL',
+  FIRECRASHLYTICS = 'FIRECRASHLYTICS',
+  ALL = 'ALL',
+}
+
+export type Print = (line: string) => void;
+
+/** One analytics back end. Every operation completes without failing, supported or not. */
+export abstract class BaseAnalyticsService {
+  abstract readonly category: AnalyticsCategory;
+
+  /** Whether a call meant for `category` reaches this service. */
+  accepts(category: AnalyticsCategory): boolean {
+    return category === AnalyticsCategory.ALL || category === this.category;
+  }
+
+  abstract sendAnalyticsEvent(name: string): Promise<void>;
+  abstract sendAnalyticsEventWithParam(name: string, params: AnalyticsParams): Promise<void>;
+  abstract setCurrentScreen(name: string): Promise<void>;
+  abstract setUserProperty(name: string, value: string, category: AnalyticsCategory): Promise<void>;
+  abstract setSuperProperty(
+    userId: string,
+    email: string,
+    mobileNumber: string,
+    tenant: string,
+  ): Promise<void>;
+  abstract setSuperProps(properties: AnalyticsParams): Promise<void>;
+  abstract sendAnalyticsLogoutEvent(name: string, params: AnalyticsParams): Promise<void>;
+  abstract setUserId(id: string): Promise<void>;
+}
+
+export class FireBaseAnalyticsService extends BaseAnalyticsService {
+  readonly category = AnalyticsCategory.FIREBASE;
+
+  constructor(private readonly client: FirebaseAnalyticsClient) {
+    super();
+  }
+
+  sendAnalyticsEvent(name: string): Promise<void> {
+    return this.client.logEvent(name);
+  }
+  sendAnalyticsEventWithParam(name: string, params: AnalyticsParams): Promise<void> {
+    return this.client.logEvent(name, params);
+  }
+  setCurrentScreen(name: string): Promise<void> {
+    return this.client.setCurrentScreen(name);
+  }
+  setUserProperty(name: string, value: string): Promise<void> {
+    return this.client.setUserProperty(name, value);
+  }
+  async setSuperProperty(): Promise<void> {
+    // Firebase Analytics has no super properties.
+  }
+  async setSuperProps(): Promise<void> {}
+  sendAnalyticsLogoutEvent(name: string): Promise<void> {
+    return this.client.logEvent(name);
+  }
+  setUserId(id: string): Promise<void> {
+    return this.client.setUserId(id);
+  }
+}
+
+export interface MixpanelTokens {
+  staging: string;
+  production: string;
+}
+
+/**
+ * Mixpanel behind the facade. The client opens asynchronously; until it is ready (or when opening
+ * failed) every call is dropped, neither queued nor retried.
+ */
+export class MixPanelAnalyticsService extends BaseAnalyticsService {
+  readonly category = AnalyticsCategory.MIXPANEL;
+  private client: MixpanelClient | undefined;
+  readonly ready: Promise<void>;
+
+  constructor(connect: MixpanelConnector, isDebug: boolean, tokens: MixpanelTokens, print: Print) {
+    super();
+    print(isDebug ? 'MIXPANEL REPORTING TO STAGE PROJECT' : 'MIXPANEL REPORTING TO PRODUCTION PROJECT');
+    this.ready = connect(isDebug ? tokens.staging : tokens.production).then(
+      (client) => {
+        this.client = client;
+      },
+      (error: unknown) =>
+        print(`Mixpanel did not open: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    this.print = print;
+  }
+
+  private readonly print: Print;
+
+  async sendAnalyticsEvent(name: string): Promise<void> {
+    if (!this.client) return;
+    this.print(`MP Event: ${name} - sent`);
+    await this.client.track(name);
+  }
+  async sendAnalyticsEventWithParam(name: string, params: AnalyticsParams): Promise<void> {
+    if (!this.client) return;
+    this.print(`MP Event: ${name} - sent`);
+    this.print(`MP Event Map: ${JSON.stringify(params)}`);
+    await this.client.track(name, params);
+  }
+  async setCurrentScreen(): Promise<void> {
+    // Mixpanel has no notion of a current screen.
+  }
+  async setUserProperty(name: string, value: string): Promise<void> {
+    await this.client?.setPeopleProperty(name, value);
+  }
+  async setSuperProperty(userId: string, email: string, mobileNumber: string, tenant: string): Promise<void> {
+    await this.client?.registerSuperProperties({ userId, email, mobileNumber, tenant });
+  }
+  async setSuperProps(properties: AnalyticsParams): Promise<void> {
+    await this.client?.registerSuperProperties(properties);
+  }
+  async sendAnalyticsLogoutEvent(name: string, params: AnalyticsParams): Promise<void> {
+    if (!this.client) return;
+    await this.client.track(name, params);
+    await this.client.reset();
+  }
+  async setUserId(id: string): Promise<void> {
+    await this.client?.identify(id);
+  }
+}
+
+/** The crash reporter, kept apart from the analytics list; only non-fatal reports go through it. */
+export class FireCrashlyticsService {
+  readonly category = AnalyticsCategory.FIRECRASHLYTICS;
+
+  constructor(private readonly client: CrashlyticsClient) {}
+
+  sendAnalyticsEventWithParam(reason: string, params: AnalyticsParams): Promise<void> {
+    const error = params['error'] ?? '--';
+    return this.client.recordError(error, null, { reason, fatal: false, printDetails: false });
+  }
+
+  setUserId(): never {
+    throw new Error('setUserId is not implemented for the crash reporter');
+  }
+}

@@ -1,0 +1,25 @@
+import type { PerformanceClient, PerformanceTrace } from './vendor_clients.ts';
+
+/** Holds at most one running performance trace for the add and edit screens. */
+export class FirebasePerf {
+  private trace: PerformanceTrace | undefined;
+
+  constructor(private readonly performance: PerformanceClient) {}
+
+  get runningTraceName(): string | null {
+    return this.trace?.name ?? null;
+  }
+
+  async startTrace(name: string): Promise<void> {
+    if (this.trace) await this.endTrace();
+    const trace = this.performance.newTrace(name);
+    this.trace = trace;
+    await trace.start();
+  }
+
+  async endTrace(): Promise<void> {
+    const trace = this.trace;
+    this.trace = undefined;
+    await trace?.stop();
+  }
+}

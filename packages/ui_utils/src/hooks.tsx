@@ -1,0 +1,84 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { StateHolder } from './state_holder.ts';
+
+/** The holder's current state; the component re-renders on each new state. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    holder.subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** A part of the holder's state; re-renders only when the selected value changes (by identity). */
+export function useHolderSelector<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    holder.subscribe,
+    () => select(holder.state),
+    () => select(holder.state),
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: holders of any state share one registry
+type AnyHolder = StateHolder<any>;
+type HolderClass<H extends AnyHolder> = abstract new (...args: never[]) => H;
+
+export interface HolderEntry<H extends AnyHolder = AnyHolder> {
+  type: HolderClass<H>;
+  create(): H;
+}
+
+export function holderEntry<H extends AnyHolder>(type: HolderClass<H>, create: () => H): HolderEntry<H> {
+  return { type, create };
+}
+
+class LazyHolders {
+  private readonly built = new Map<HolderClass<AnyHolder>, AnyHolder>();
+
+  constructor(private readonly entries: readonly HolderEntry[]) {}
+
+  get<H extends AnyHolder>(type: HolderClass<H>): H {
+    let holder = this.built.get(type);
+    if (!holder) {
+      const entry = this.entries.find((e) => e.type === type);
+      if (!entry) throw new Error(`no provider above this view holds ${type.name}`);
+      holder = entry.create();
+      this.built.set(type, holder);
+    }
+    return holder as H;
+  }
+
+  closeAll(): void {
+    for (const holder of this.built.values()) holder.close();
+    this.built.clear();
+  }
+}
+
+const HoldersContext = createContext<LazyHolders | null>(null);
+
+/**
+ * Provides state holders to the views below it. Each holder is built the first time a view asks
+ * for it and shared by all views after that; all built holders close when the provider unmounts.
+ */
+export function MultiHolderProvider({
+  entries,
+  children,
+}: {
+  entries: readonly HolderEntry[];
+  children: ReactNode;
+}) {
+  const holders = useRef<LazyHolders | null>(null);
+  if (!holders.current) holders.current = new LazyHolders(entries);
+  useEffect(() => {
+    const current = holders.current;
+    return () => current?.closeAll();
+  }, []);
+  return <HoldersContext.Provider value={holders.current}>{children}</HoldersContext.Provider>;
+}
+
+/** The provided holder of that class (built on this first lookup when needed). */
+export function useHolder<H extends AnyHolder>(type: HolderClass<H>): H {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error(`no holder provider above this view (looking for ${type.name})`);
+  return holders.get(type);
+}

@@ -1,0 +1,9 @@
+export {
+  type HolderEntry,
+  holderEntry,
+  MultiHolderProvider,
+  useHolder,
+  useHolderSelector,
+  useHolderState,
+} from './hooks.tsx';
+export { Bloc, Cubit, StateHolder, StateHolderObserver, type Unsubscribe } from './state_holder.ts';
