@@ -6,6 +6,7 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { probeRoutes } from './routes/probe.ts';
 import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
@@ -28,6 +29,7 @@ const routeModules: RouteModule[] = [
   companiesRoutes,
   gdprRoutes,
   identityRoutes,
+  probeRoutes,
 ];
 
 export interface Devstack {

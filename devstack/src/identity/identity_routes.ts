@@ -5,13 +5,21 @@ import type { InteractionDetails, Provider } from 'oidc-provider';
 import { setTokenVerifier } from '../routes/users.ts';
 import type { RouteModule } from '../server.ts';
 import { loginPage } from './login_page.ts';
-import { createRealmProvider, grantEverything, LOGIN_PATH } from './realm.ts';
+import { createRealmProvider, grantEverything, LOGIN_PATH, LOOPBACK_ORIGIN } from './realm.ts';
 import { createSigningKey, verifyJwt } from './signing_key.ts';
 
 export const REALMS_PREFIX = '/auth/realms/';
 const FORM_LIMIT = 64 * 1024;
 
 type RealmParams = { Params: { code: string; uid?: string } };
+
+async function preflight(request: FastifyRequest, reply: FastifyReply) {
+  const asked = request.headers['access-control-request-headers'];
+  reply.header('Access-Control-Allow-Methods', 'GET, POST');
+  if (typeof asked === 'string') reply.header('Access-Control-Allow-Headers', asked);
+  reply.header('Access-Control-Max-Age', '600');
+  return reply.code(204).send();
+}
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -70,6 +78,17 @@ export const identityRoutes: RouteModule = async (app, ctx) => {
     // The provider reads request bodies itself, so nothing here may consume them first.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+
+    // The realm check and the logout come from the browser build on another loopback port; the
+    // provider's own endpoints answer CORS themselves.
+    scope.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !LOOPBACK_ORIGIN.test(origin) || reply.sent) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    });
+    scope.options<RealmParams>(`${REALMS_PREFIX}:code`, preflight);
+    scope.options<RealmParams>(`${REALMS_PREFIX}:code/protocol/openid-connect/logout`, preflight);
 
     scope.get<RealmParams>(`${REALMS_PREFIX}:code`, async (request, reply) => {
       const { code } = request.params;

@@ -31,6 +31,8 @@ const ROUTES = {
   introspection: `${OPENID_CONNECT}/token/introspect`,
 };
 
+export const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
 /** The path of the sign-in page of one pending interaction, under the realm. */
 export const LOGIN_PATH = '/login-actions/';
 
@@ -95,6 +97,8 @@ export function createRealmProvider(options: RealmOptions): Provider {
     extraTokenClaims: async (_ctx: unknown, token: { accountId?: string }) =>
       token.accountId ? { preferred_username: token.accountId } : undefined,
     pkce: { required: () => true },
+    // The browser build runs on another loopback port and calls the token endpoint itself.
+    clientBasedCORS: (_ctx: unknown, origin: string) => LOOPBACK_ORIGIN.test(origin),
     ttl: {
       AccessToken: options.accessTokenTtl,
       AuthorizationCode: 60,

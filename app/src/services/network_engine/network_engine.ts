@@ -1,0 +1,202 @@
+import axios, { type AxiosInstance } from 'axios';
+import axiosRetry from 'axios-retry';
+import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import type { InterceptorContext } from './interceptor_context.ts';
+import { apiRetryDetails, NetworkInterceptors, TokenNetworkInterceptors } from './network_interceptors.ts';
+
+/** The base URLs of the current environment record that the clients are built on. */
+export interface EngineEnvironment {
+  /** Company lookup, ending with "/". */
+  dynamicUrlHolder: string;
+  /** Identity server, ending with "/". */
+  tokenUrl: string;
+  apiBaseUrl: string;
+  projectionBaseUrl: string;
+  alertBaseUrl: string;
+  imageBaseUrl: string;
+}
+
+/** The media package keeps a client of its own; the engine only feeds it on every reset. */
+export interface MediaPackageHost {
+  initialise(imageBaseUrl: string, downloadFolder: string, companyCode: string): void | Promise<void>;
+  client(): AxiosInstance;
+  downloadFolder(): Promise<string>;
+}
+
+export interface NetworkEngineOptions {
+  environment(): EngineEnvironment;
+  /** The plot-risk token URL of the current plot-risk environment. */
+  plotRiskTokenUrl(): string;
+  interceptors: InterceptorContext;
+  /** The GET retry gap in ms; never rejects (see `getRetryDurationGap`). */
+  retryGap(): Promise<number>;
+  isInspectorEnabled(): Promise<boolean>;
+  inspector: NetworkInspectorManager;
+  mediaPackage?: MediaPackageHost;
+  /** Connect and receive time-out of every client. */
+  timeoutMs?: number;
+}
+
+export const CLIENT_TIMEOUT_MS = 180_000;
+export const GET_RETRIES = 3;
+
+const CLIENT_FIELDS = [
+  'dynamicUrlClient',
+  'defaultClient',
+  'apiClient',
+  'projectionClient',
+  'alertClient',
+  'rootClient',
+] as const;
+export type ClientField = (typeof CLIENT_FIELDS)[number];
+
+const BASE_OF: Record<ClientField, keyof EngineEnvironment> = {
+  dynamicUrlClient: 'dynamicUrlHolder',
+  defaultClient: 'tokenUrl',
+  apiClient: 'apiBaseUrl',
+  projectionClient: 'projectionBaseUrl',
+  alertClient: 'alertBaseUrl',
+  rootClient: 'imageBaseUrl',
+};
+
+/**
+ * The one place HTTP clients are made: one per server base of the current environment, each
+ * with the interceptor chain, GET retries and (debug) the inspector. Callers read the fields.
+ */
+export class NetworkEngine {
+  private static defaultEngine: NetworkEngine | null = null;
+  private readonly clients = new Map<ClientField, AxiosInstance>();
+  private pending: Promise<unknown>[] = [];
+
+  private constructor(private readonly options: NetworkEngineOptions) {
+    this.initClients();
+  }
+
+  /** Makes the process-wide engine (start-up, and tests with their own dependencies). */
+  static configure(options: NetworkEngineOptions): NetworkEngine {
+    NetworkEngine.defaultEngine = new NetworkEngine(options);
+    return NetworkEngine.defaultEngine;
+  }
+
+  static get instance(): NetworkEngine {
+    if (!NetworkEngine.defaultEngine) throw new Error('NetworkEngine used before it was configured');
+    return NetworkEngine.defaultEngine;
+  }
+
+  get dynamicUrlClient(): AxiosInstance {
+    return this.client('dynamicUrlClient');
+  }
+  get defaultClient(): AxiosInstance {
+    return this.client('defaultClient');
+  }
+  get apiClient(): AxiosInstance {
+    return this.client('apiClient');
+  }
+  get projectionClient(): AxiosInstance {
+    return this.client('projectionClient');
+  }
+  get alertClient(): AxiosInstance {
+    return this.client('alertClient');
+  }
+  get rootClient(): AxiosInstance {
+    return this.client('rootClient');
+  }
+
+  /** A new plot-risk client on every access: inspector only, those requests bring their own token. */
+  get diroZaraClient(): AxiosInstance {
+    const client = this.newClient(this.options.plotRiskTokenUrl());
+    this.track(this.addInspectorInterceptor(client));
+    return client;
+  }
+
+  /** A client for a company's own identity server (the realm check at login), full chain. */
+  getDynamicTokenUrlClient(baseUrl: string): AxiosInstance {
+    const client = this.newClient(baseUrl);
+    this.track(this.addInterceptors(client));
+    return client;
+  }
+
+  /**
+   * Rebuilds every client on the current environment. Callers need not wait: requests issued
+   * meanwhile leave on the old clients, as before.
+   */
+  async resetClients(): Promise<void> {
+    const media = this.options.mediaPackage;
+    if (media) {
+      const folder = await media.downloadFolder();
+      const companyCode = (await this.options.interceptors.companyCode()) ?? '';
+      await media.initialise(this.options.environment().imageBaseUrl, folder, companyCode);
+      new TokenNetworkInterceptors(this.options.interceptors).attach(media.client());
+    }
+    this.initClients();
+  }
+
+  /** Settles when every chain started so far is complete (the retry gap is known). */
+  async whenChainsComplete(): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      await Promise.allSettled(batch);
+    }
+  }
+
+  async addInterceptors(client: AxiosInstance): Promise<void> {
+    const { interceptors } = this.options;
+    new NetworkInterceptors(interceptors).attach(client);
+    const gap = await this.options.retryGap();
+    axiosRetry(client, {
+      retries: GET_RETRIES,
+      retryDelay: () => gap,
+      // Each attempt gets the whole time-out again, as a fresh request would.
+      shouldResetTimeout: true,
+      retryCondition: (error) => (error.config?.method ?? '').toUpperCase() === 'GET',
+      onRetry: (attempt, error) => {
+        interceptors.logger.debug(`retry ${attempt} of ${GET_RETRIES} for ${error.config?.url ?? ''}`);
+        try {
+          interceptors.analytics.sendEvent('api_retry', apiRetryDetails(error, attempt));
+        } catch {
+          // The retry goes ahead whatever analytics does.
+        }
+      },
+    });
+    await this.addInspectorInterceptor(client);
+  }
+
+  async addInspectorInterceptor(client: AxiosInstance): Promise<void> {
+    let enabled = false;
+    try {
+      enabled = await this.options.isInspectorEnabled();
+    } catch {
+      enabled = false;
+    }
+    if (enabled) this.options.inspector.attach(client);
+    else this.options.inspector.detach(client);
+  }
+
+  private initClients(): void {
+    const environment = this.options.environment();
+    for (const field of CLIENT_FIELDS) {
+      const client = this.newClient(environment[BASE_OF[field]]);
+      this.clients.set(field, client);
+      this.track(this.addInterceptors(client));
+    }
+  }
+
+  private newClient(baseURL: string): AxiosInstance {
+    const timeout = this.options.timeoutMs ?? CLIENT_TIMEOUT_MS;
+    return axios.create({ baseURL, timeout, transitional: { clarifyTimeoutError: true } });
+  }
+
+  private client(field: ClientField): AxiosInstance {
+    const client = this.clients.get(field);
+    if (!client) throw new Error(`${field} read before the clients were built`);
+    return client;
+  }
+
+  private track(work: Promise<void>): void {
+    const tracked = work.catch((error: unknown) =>
+      this.options.interceptors.logger.debug(`building a client's chain failed: ${String(error)}`),
+    );
+    this.pending.push(tracked);
+  }
+}

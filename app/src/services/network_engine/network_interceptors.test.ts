@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
+import { ResponseResult } from '../api_services/response_result.ts';
+import { environmentOn, type TestEngine, testEngine } from './test_engine.ts';
+
+interface Echo {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+}
+
+let stack: Devstack;
+let t: TestEngine;
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0 });
+});
+afterAll(() => stack.close());
+
+beforeEach(async () => {
+  t = testEngine(environmentOn(stack.origin));
+  await t.secure.write('kAuthToken', 'access-1');
+  await t.engine.whenChainsComplete();
+});
+
+async function get(path: string, params?: Record<string, unknown>): Promise<Echo> {
+  return (await t.engine.apiClient.get<Echo>(path, { params })).data;
+}
+
+describe('NetworkInterceptors headers', () => {
+  it('stamps the seven farm headers, with one request id in both id headers', async () => {
+    const first = await get('/users/user-info');
+    const second = await get('/users/user-info');
+    expect(first.headers).toMatchObject({
+      authorization: 'Bearer access-1',
+      channel: 'mobile',
+      platform: 'android',
+      'x-app-version': '2.5.1',
+      'x-tenant': 'demo',
+    });
+    expect(first.headers['x-request-id']).toBe(first.headers['x-amzn-trace-id']);
+    // Version 1 UUID at the end: its third group starts with "1".
+    expect(first.headers['x-request-id']).toMatch(
+      /^tq\+=2\.5\.1-\+15550100_demo-[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+    expect(second.headers['x-request-id']).not.toBe(first.headers['x-request-id']);
+  });
+
+  // HTTP strips a header value's outer blanks, so "Bearer " and a blank tenant arrive trimmed.
+  it('without a user, company or token keeps the blanks inside the id and still sends the headers', async () => {
+    t.state.companyCode = null;
+    t.state.contactNumber = null;
+    await t.secure.delete('kAuthToken');
+    const reply = await t.engine.apiClient.get<Echo>('/users/user-info');
+    expect(reply.data.headers['x-request-id']).toMatch(/^tq\+=2\.5\.1- _ -[0-9a-f-]{36}$/);
+    expect(reply.data.headers.authorization).toBe('Bearer');
+    expect(reply.data.headers['x-tenant']).toBe('');
+  });
+
+  it('sends none of the farm headers to another host (the public-address lookup)', async () => {
+    const foreign = stack.origin.replace('127.0.0.1', 'localhost');
+    const reply = await t.engine.defaultClient.get<Echo>(`${foreign}/probe/echo/ip`, {
+      params: { format: 'json' },
+    });
+    for (const header of [
+      'authorization',
+      'x-request-id',
+      'x-amzn-trace-id',
+      'x-tenant',
+      'channel',
+      'platform',
+    ]) {
+      expect(reply.data.headers[header]).toBeUndefined();
+    }
+    expect(reply.data.query).toEqual({ format: 'json' });
+  });
+});
+
+describe('NetworkInterceptors GET query rules', () => {
+  it('keeps page and size, drops "NA" and records the first page of a paged pull', async () => {
+    t.cursors.transaction = 'T-1';
+    const echo = await get('/farmers/mobile_sync', { page: 0, size: 100, lastSyncTime: 'NA' });
+    expect(echo.query).toEqual({ page: '0', size: '100' });
+    expect(t.rows.lastApiCall.get('/farmers/mobile_sync')).toMatch(/^\d{13}$/);
+  });
+
+  it.each([
+    ['no size: the default size, recorded', '/tags', {}, {}, { size: '20000' }, true],
+    ['size without page: not recorded', '/croppable-areas', { size: 5 }, {}, { size: '5' }, false],
+    ['page 1: not recorded', '/croppable-areas', { page: 1, size: 5 }, {}, { page: '1', size: '5' }, false],
+    [
+      'empty cursor filled from the transaction cursor',
+      '/croppable-areas',
+      { page: 0, size: 100, lastSyncTime: '' },
+      { transaction: 'T-1', master: 'M-1' },
+      { page: '0', size: '100', lastSyncTime: 'T-1' },
+      true,
+    ],
+    [
+      'empty cursor stays empty without a stored one',
+      '/croppable-areas',
+      { page: 0, size: 100, lastSyncTime: '' },
+      {},
+      { page: '0', size: '100', lastSyncTime: '' },
+      true,
+    ],
+    [
+      'a master path takes the master cursor',
+      '/tags',
+      { size: 1 },
+      { transaction: 'T-1', master: 'M-1' },
+      { size: '1', lastSyncTime: 'M-1' },
+      false,
+    ],
+    [
+      "the caller's cursor wins",
+      '/croppable-areas',
+      { page: 0, size: 1, lastSyncTime: 'C-1' },
+      { transaction: 'T-1' },
+      { page: '0', size: '1', lastSyncTime: 'C-1' },
+      true,
+    ],
+  ])('%s', async (_name, path, params, cursors, expected, recorded) => {
+    Object.assign(t.cursors, cursors);
+    expect((await get(path, params)).query).toEqual(expected);
+    expect(t.rows.lastApiCall.has(path)).toBe(recorded);
+  });
+
+  it('takes the tasks cursor from its own row, and never records its first page', async () => {
+    t.cursors.transaction = 'T-1';
+    t.rows.lastSyncTime.set('/tasks/mobile_sync', 'R-1');
+    expect((await get('/tasks/mobile_sync', { page: 0, size: 100 })).query).toMatchObject({
+      lastSyncTime: 'R-1',
+    });
+    expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('');
+  });
+
+  it('stores the server time of the first tasks page, or empty text without the header', async () => {
+    await get('/tasks/mobile_sync', { page: 0, size: 100, systemTime: '2026-01-02T03:04:05.000Z' });
+    expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('2026-01-02T03:04:05.000Z');
+    await get('/tasks/mobile_sync', { page: 1, size: 100, systemTime: 'later' });
+    expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('2026-01-02T03:04:05.000Z');
+  });
+
+  it('leaves the query of other methods alone', async () => {
+    t.cursors.transaction = 'T-1';
+    const reply = await t.engine.apiClient.post<Echo>('/farmers', { name: 'A' }, { params: { mode: 'x' } });
+    expect(reply.data.query).toEqual({ mode: 'x' });
+    expect(reply.data.headers['x-tenant']).toBe('demo');
+    expect(t.rows.lastApiCall.size).toBe(0);
+  });
+
+  it('reads the total of a paged reply from "x-total-count"', async () => {
+    const reply = await t.engine.apiClient.get('/farmers/search', { params: { size: 2, total: 57 } });
+    const result = ResponseResult.fromResponse(reply);
+    expect(result.total).toBe(57);
+  });
+});

@@ -1,0 +1,175 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { APP_VERSION, DEFAULT_PAGE_SIZE, NO_CURSOR, TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
+import {
+  bodyText,
+  isSecretKey,
+  REDACTED,
+  redactText,
+} from '../../utilities/network_inspector_manager/redact.ts';
+import { httpErrorKindOf } from '../api_services/api_exceptions.ts';
+import type { InterceptorContext } from './interceptor_context.ts';
+import { buildRequestId, headerValue } from './request_id.ts';
+
+const STARS = '*'.repeat(26);
+
+type Params = Record<string, unknown>;
+
+/** The query map in the text form the failure reports use: {key: value, key: value}. */
+export function queryText(params: Params | undefined): string {
+  const entries = Object.entries(params ?? {}).map(
+    ([key, value]) => `${key}: ${isSecretKey(key) ? REDACTED : String(value)}`,
+  );
+  return `{${entries.join(', ')}}`;
+}
+
+/** The failure details of "api_failed" (and, with the attempt number, of "api_retry"). */
+export function apiFailedDetails(error: unknown): Record<string, unknown> {
+  const axiosError = error as Partial<AxiosError>;
+  const config = axiosError.config;
+  return {
+    path: config?.url ?? '',
+    query_parameter: queryText(config?.params as Params | undefined),
+    error_message: redactText(String(axiosError.message ?? error)),
+    dio_error_type: httpErrorKindOf(error),
+    request_method: (config?.method ?? '').toUpperCase(),
+    request: bodyText(config?.data),
+  };
+}
+
+export function apiRetryDetails(error: unknown, attempt: number): Record<string, unknown> {
+  return { ...apiFailedDetails(error), retry_attempt: attempt };
+}
+
+/**
+ * An absolute URL to another host than the client's own (the public-address lookup): it leaves
+ * without the session, tenant and request-id headers, so tokens never reach a third party.
+ */
+export function isForeignRequest(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+  const url = config.url ?? '';
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return false;
+  try {
+    return !config.baseURL || new URL(url).origin !== new URL(config.baseURL).origin;
+  } catch {
+    return true;
+  }
+}
+
+function firstHeader(value: unknown): string {
+  if (Array.isArray(value)) return value.length > 0 ? String(value[0]) : '';
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function pageOf(params: Params): number {
+  return Number(params.page ?? 0);
+}
+
+type HeaderSet = 'farm' | 'token' | 'authorization';
+
+/** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
+abstract class BaseInterceptors {
+  protected abstract readonly headerSet: HeaderSet;
+
+  constructor(protected readonly ctx: InterceptorContext) {}
+
+  /** Adds the three hooks to the client's chain; returns what `eject` needs. */
+  attach(client: AxiosInstance): { request: number; response: number } {
+    return {
+      request: client.interceptors.request.use((config) => this.onRequest(config)),
+      response: client.interceptors.response.use(
+        (response) => this.onResponse(response),
+        (error) => this.onError(error),
+      ),
+    };
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    this.ctx.logger.debug(`Request: \n<-- ${bodyText(config.data)}`);
+    if (isForeignRequest(config)) return config;
+    const token = (await this.ctx.readAccessToken()) ?? '';
+    config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
+    if (this.headerSet === 'authorization') return config;
+    const companyCode = await this.ctx.companyCode();
+    if (this.headerSet === 'farm') await this.farmRequest(config, companyCode);
+    config.headers.set('channel', 'mobile');
+    config.headers.set('platForm', this.ctx.platformName());
+    config.headers.set('x-app-version', APP_VERSION);
+    config.headers.set('x-tenant', headerValue(companyCode));
+    return config;
+  }
+
+  private async farmRequest(config: InternalAxiosRequestConfig, companyCode: string | null): Promise<void> {
+    const path = config.url ?? '';
+    const { sync } = this.ctx;
+    let stored = await sync.globalCursorFor(path);
+    if (stored !== '' && path === TASKS_SYNC_PATH) stored = await sync.tasksRowCursor();
+
+    const requestId = buildRequestId(await this.ctx.contactNumber(), companyCode);
+    config.headers.set('X-Request-ID', requestId);
+    config.headers.set('X-Amzn-Trace-Id', requestId);
+
+    if ((config.method ?? 'get').toUpperCase() !== 'GET') return;
+    const params: Params = { ...((config.params as Params | undefined) ?? {}) };
+    if (params.size !== undefined) {
+      if (params.page !== undefined && pageOf(params) === 0 && path !== TASKS_SYNC_PATH) {
+        await sync.updateLastApiCallTimeStamp(path);
+      }
+    } else {
+      params.size = DEFAULT_PAGE_SIZE;
+      await sync.updateLastApiCallTimeStamp(path);
+    }
+    if (
+      (params.lastSyncTime === undefined || params.lastSyncTime === null || params.lastSyncTime === '') &&
+      stored !== ''
+    ) {
+      params.lastSyncTime = stored;
+    }
+    if (params.lastSyncTime === NO_CURSOR) delete params.lastSyncTime;
+    config.params = params;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const { config } = response;
+    this.ctx.logger.debug(`Response: \n<-- ${bodyText(response.data)} `);
+    const params = (config.params as Params | undefined) ?? {};
+    const path = config.url ?? '';
+    if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {
+      await this.ctx.sync.updateSystemTimeStamp(path, firstHeader(response.headers.systemtime));
+    }
+    this.ctx.logger.debug(`${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`);
+    try {
+      // Reported as GET whatever the method, as the metric has always been recorded.
+      this.ctx.metrics?.recordHttpMetric(`${config.baseURL ?? ''}${path}`, 'GET', response.status);
+    } catch {
+      // A metric must never fail a request.
+    }
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    const config = (error as Partial<AxiosError>).config;
+    this.ctx.logger.debug(
+      `Error:\n${redactText(String(error))}\n${STARS}${config?.baseURL ?? ''}\n${config?.url ?? ''}`,
+    );
+    try {
+      this.ctx.analytics.sendEvent('api_failed', apiFailedDetails(error));
+    } catch {
+      // Reporting a failure must not replace it.
+    }
+    throw error;
+  }
+}
+
+/** The farm API's chain link: all seven headers, GET query rules, sync bookkeeping, reports. */
+export class NetworkInterceptors extends BaseInterceptors {
+  protected readonly headerSet = 'farm';
+}
+
+/** For the support packages' clients: the header set without the request ids, no query rules. */
+export class TokenNetworkInterceptors extends BaseInterceptors {
+  protected readonly headerSet = 'token';
+}
+
+/** For the insights package: only "Authorization". */
+export class DiroZaraTokenNetworkInterceptors extends BaseInterceptors {
+  protected readonly headerSet = 'authorization';
+}

@@ -1,0 +1,43 @@
+import type { RouteModule } from '../server.ts';
+
+/**
+ * Endpoints for client tests: an echo of what arrived, and failures on request (an error status
+ * or a delay), counting the attempts per key so retries can be checked.
+ */
+export const probeRoutes: RouteModule = (app) => {
+  const attempts = new Map<string, number>();
+  const count = (key: string | undefined) => {
+    if (key) attempts.set(key, (attempts.get(key) ?? 0) + 1);
+  };
+
+  app.all('/probe/echo/*', async (request, reply) => {
+    const query = request.query as Record<string, string>;
+    count(query.key);
+    reply.header('systemTime', query.systemTime ?? undefined);
+    reply.header('x-total-count', query.total ?? undefined);
+    return {
+      method: request.method,
+      url: request.url,
+      path: request.url.split('?')[0],
+      query,
+      headers: request.headers,
+      body: request.body ?? null,
+    };
+  });
+
+  app.all<{ Params: { status: string } }>('/probe/status/:status', async (request, reply) => {
+    count((request.query as Record<string, string>).key);
+    const status = Number(request.params.status);
+    return reply.code(status >= 100 && status <= 599 ? status : 500).send({ message: 'probe failure' });
+  });
+
+  app.all<{ Params: { ms: string } }>('/probe/delay/:ms', async (request) => {
+    count((request.query as Record<string, string>).key);
+    await new Promise((resolve) => setTimeout(resolve, Math.min(Number(request.params.ms) || 0, 10_000)));
+    return { delayed: true };
+  });
+
+  app.get<{ Params: { key: string } }>('/probe/attempts/:key', async (request) => ({
+    attempts: attempts.get(request.params.key) ?? 0,
+  }));
+};
