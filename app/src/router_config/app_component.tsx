@@ -3,17 +3,20 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { SizeConfig, TextScale } from '../pages/size_config.ts';
+import { SignInReturn } from '../screens/Login/sign_in_return.ts';
 import {
   AppBackgroundService,
   observeDocumentLifecycle,
 } from '../services/app_background_service/app_background_service.ts';
 import type { ARoute } from '../services/router/a_route.ts';
 import type { AppNavigator } from '../services/router/app_navigator.ts';
+import { RoutePaths } from '../services/router/route_paths.ts';
 import type { RouteParams } from '../services/router/route_pattern.ts';
 import { RouterService } from '../services/router/router_service.ts';
 import { buildAppRoutes } from './app_routes.tsx';
 import { DialogHost } from './dialog_host.tsx';
 import { fadeInTransition } from './fade_transition.ts';
+import { ensureShellServices } from './shell_parts_app.ts';
 import { shell } from './shell_services.ts';
 
 RouterService.routeFactory = buildAppRoutes;
@@ -116,18 +119,24 @@ function useAppLifecycle() {
 
 /**
  * Every start begins at the splash screen, which decides where to go from what is stored; a
- * reload must not reopen a screen the stored state no longer allows. A sign-in response coming
- * back to the app (code and state in the query) is left for the identity module.
+ * reload must not reopen a screen the stored state no longer allows. A sign-in coming back to
+ * the app (code and state in the query) goes to the login page, which finishes it.
  */
 function startAtSplash(): void {
-  const { pathname, search } = window.location;
-  if (pathname === '/' || /[?&]state=/.test(search)) return;
-  window.history.replaceState(null, '', '/');
+  if (SignInReturn.capture(window.location.href)) {
+    window.history.replaceState(null, '', RoutePaths.login);
+    return;
+  }
+  if (window.location.pathname !== '/' || window.location.search !== '')
+    window.history.replaceState(null, '', '/');
 }
 
 /** The root view: the navigator with the route table, the app-level dialogs and the lifecycle hook. */
 export function AppComponent() {
-  useState(startAtSplash);
+  useState(() => {
+    ensureShellServices();
+    startAtSplash();
+  });
   useRootLayout();
   useAppLifecycle();
   const routes = RouterService.instance.routes.filter((r) => !r.hasOwnHandler);

@@ -43,6 +43,8 @@ export interface ShellParts {
   identity: {
     /** The default configuration's sign-in (shows the realm's page unless a valid account is cached). */
     authenticate(): Promise<unknown>;
+    /** Completes a sign-in whose page came back to the app with this address. */
+    completeSignIn(returnedUrl: string): Promise<unknown>;
     /** Forgets the library's cached account. */
     signOut(): Promise<void>;
     /** Clears the shared configuration and forgets the cached account. */
@@ -186,6 +188,15 @@ export function createShellServices(parts: ShellParts, labels: ShellServices['la
         await (await getSharedPreferences()).setString(PreferenceKeys.companyId, code);
       },
       authenticate: parts.identity.authenticate,
+      completeSignIn: async (returnedUrl) => {
+        // The page was reloaded on its way back: the company's environment is only in the store.
+        const envValue = await SharedPreferenceUtil.getEnvDetails();
+        if (envValue !== '') {
+          parts.env.restore(envValue);
+          parts.network.resetClients();
+        }
+        return parts.identity.completeSignIn(returnedUrl);
+      },
       signOutIdentity: parts.identity.signOut,
       resetFailedOrPendingUT: async () => {
         await parts.resetFailedOrPendingUT?.();

@@ -53,6 +53,8 @@ export interface ShellServices {
   splash: Omit<RouterBlocDeps, 'checkForcedUpdate'>;
   login: LoginFlowDeps &
     Omit<LoginBlocDeps, 'loadingDelayMs'> & {
+      /** Completes a sign-in whose page came back to the app (the browser build leaves the app for it). */
+      completeSignIn(returnedUrl: string): Promise<unknown>;
       /** Forgets the identity library's cached account so that the realm's page always shows. */
       signOutIdentity(): Promise<void>;
       resetFailedOrPendingUT(): Promise<void>;

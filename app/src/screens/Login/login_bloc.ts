@@ -1,5 +1,5 @@
 import { Bloc } from '@tillora/ui_utils';
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, defer, type Observable, ReplaySubject, startWith } from 'rxjs';
 
 export abstract class LoginEvent {}
 /** Reset the screen. */
@@ -56,6 +56,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginStates> {
       await this.deps.setCompanyId(event.companyCode);
       this.signIn();
     });
+  }
+
+  /** The current state, then every later one. */
+  get states(): Observable<LoginStates> {
+    return defer(() => this.stream.pipe(startWith(this.state)));
   }
 
   /** Events are handled one at a time, in arrival order. */

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { shell } from '../../router_config/shell_services.ts';
 import { loginUpdateCheck } from '../updater_dialog/update_checks.ts';
-import { LoginBloc, LoginInit, type LoginStates } from './login_bloc.ts';
+import { LoadingAccount, LoginBloc, LoginInit, type LoginStates, LoginSuccess } from './login_bloc.ts';
 import { loginClicked, postSignInCheck } from './login_flow.ts';
+import { SignInReturn } from './sign_in_return.ts';
 import './login_home_page.css';
 
 function useLatest<T>(source: Observable<T> | undefined, initial: T): T {
@@ -22,7 +23,8 @@ export function LoginHomePage() {
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string>();
   const busy = useRef(false);
-  const state = useLatest<LoginStates>(bloc?.stream, 'LoginInitial');
+  const states = useMemo(() => bloc?.states, [bloc]);
+  const state = useLatest<LoginStates>(states, 'LoginInitial');
   const error = useLatest(bloc?.companyIdError, '');
   const button = useLatest(bloc?.continueButtonState, 0);
 
@@ -47,7 +49,20 @@ export function LoginHomePage() {
         .resetFailedOrPendingUT()
         .catch((e: unknown) => services.debug('LoginHomePage', String(e)));
     });
-    services.login.signOutIdentity().catch((e: unknown) => services.debug('LoginHomePage', String(e)));
+    const returned = SignInReturn.take();
+    if (returned) {
+      // Back from the realm's page: finish that sign-in instead of starting over.
+      void screenBloc.add(new LoadingAccount());
+      services.login.completeSignIn(returned).then(
+        () => void screenBloc.add(new LoginSuccess()),
+        (e: unknown) => {
+          services.debug('LoginHomePage', `Error when showing login page ${String(e)}`);
+          void screenBloc.add(new LoginInit());
+        },
+      );
+    } else {
+      services.login.signOutIdentity().catch((e: unknown) => services.debug('LoginHomePage', String(e)));
+    }
     return () => {
       sub.unsubscribe();
       screenBloc.close();
