@@ -1,0 +1,275 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
+import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
+import { sql } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  onShake,
+  QuickActions,
+  ROOT_ZONE_ERROR_LINE,
+  runGuarded,
+  ShakeDetector,
+  setupShake,
+  startApp,
+} from './app_runner.ts';
+import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { MyDatabase } from './database/my_database.ts';
+import { Env } from './env/env.ts';
+import { setLogSink } from './env/simple_printer.ts';
+import { memoryPlatform } from './platform/app_platform_memory.ts';
+import { setPreferencePlatform } from './platform/preferences.ts';
+import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
+import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
+import { LogoutService } from './services/logout_service/logout_service.ts';
+import { sl } from './services/service_locator/service_locator.ts';
+import { setUpServices } from './services/service_locator/set_up_services.ts';
+
+const G = 9.80665;
+const strong = { x: 3 * G, y: 0, z: 0 };
+const weak = { x: 2.7 * G, y: 0, z: 0 };
+
+const lines: string[] = [];
+let restoreSink: ReturnType<typeof setLogSink>;
+beforeEach(() => {
+  lines.length = 0;
+  restoreSink = setLogSink((line) => lines.push(line));
+  sl.reset();
+  Env.resetForTests();
+  void Env.set(Env.morvane);
+});
+afterEach(() => {
+  setLogSink(restoreSink);
+  sl.reset();
+});
+
+describe('ShakeDetector', () => {
+  // Each case: readings as [time since the detector started (ms), reading]; expected handler calls.
+  it.each([
+    [
+      'three strong shakes 600 ms apart fire once',
+      [
+        [600, strong],
+        [1200, strong],
+        [1800, strong],
+      ],
+      1,
+    ],
+    [
+      'two strong shakes do nothing',
+      [
+        [600, strong],
+        [1200, strong],
+      ],
+      0,
+    ],
+    [
+      '2.7 g exactly is not a shake',
+      [
+        [600, weak],
+        [1200, weak],
+        [1800, weak],
+        [2400, weak],
+      ],
+      0,
+    ],
+    [
+      'a shake within 500 ms of the last counted one is not counted',
+      [
+        [600, strong],
+        [900, strong],
+        [1200, strong],
+        [1800, strong],
+      ],
+      1,
+    ],
+    [
+      'the start time counts as the last shake',
+      [
+        [100, strong],
+        [700, strong],
+        [1300, strong],
+      ],
+      0,
+    ],
+    [
+      'a pause of more than 3 s starts the count again',
+      [
+        [600, strong],
+        [1200, strong],
+        [4300, strong],
+        [4900, strong],
+      ],
+      0,
+    ],
+    [
+      'exactly 3 s keeps the count',
+      [
+        [600, strong],
+        [1200, strong],
+        [4200, strong],
+      ],
+      1,
+    ],
+    [
+      'every further counted shake fires again',
+      [
+        [600, strong],
+        [1200, strong],
+        [1800, strong],
+        [2400, strong],
+        [3000, strong],
+      ],
+      3,
+    ],
+  ] as const)('%s', (_name, readings, fired) => {
+    let now = 10_000;
+    const onShakeSpy = vi.fn();
+    const detector = new ShakeDetector(onShakeSpy, () => now);
+    for (const [at, reading] of readings) {
+      now = 10_000 + at;
+      detector.onReading(reading);
+    }
+    expect(onShakeSpy).toHaveBeenCalledTimes(fired);
+  });
+
+  it('measures g over all three axes', () => {
+    let now = 0;
+    const fired = vi.fn();
+    const detector = new ShakeDetector(fired, () => now);
+    const diagonal = { x: 1.6 * G, y: 1.6 * G, z: 1.6 * G }; // 2.77 g
+    for (const at of [600, 1200, 1800]) {
+      now = at;
+      detector.onReading(diagonal);
+    }
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('setupShake', () => {
+  it.each([
+    ['absent', {}, false],
+    ['false', { enable_quick_actions: false }, false],
+    ['true', { enable_quick_actions: true }, true],
+  ])('with "enable_quick_actions" %s arms the detector: %s', async (_name, values, armed) => {
+    const platform = memoryPlatform();
+    platform.remoteConfigServer.values = values;
+    const detector = await setupShake(platform);
+    expect(detector !== null).toBe(armed);
+    expect(platform.accelerometer.observed).toBe(armed);
+    detector?.stopListening();
+  });
+
+  it('opens the quick actions from the shake handler', () => {
+    const open = vi.fn();
+    QuickActions.open = open;
+    onShake();
+    QuickActions.open = null;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(lines).toContain('🐛 AppRunner - Shake shake');
+  });
+});
+
+describe('runGuarded', () => {
+  it('prints the fixed line and reports escaped errors, rejections and holder errors; the body runs first', () => {
+    const target = new EventTarget();
+    const reports: unknown[] = [];
+    let ran = false;
+    const remove = runGuarded(
+      () => {
+        ran = true;
+      },
+      (error) => reports.push(error),
+      target,
+    );
+    expect(ran).toBe(true);
+    const errorEvent = Object.assign(new Event('error'), { error: new Error('thrown later') });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: 'rejected',
+    });
+    target.dispatchEvent(errorEvent);
+    target.dispatchEvent(rejection);
+    StateHolderObserver.onError('SomeBloc', new Error('handler failed'));
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(reports).toEqual([new Error('thrown later'), 'rejected', new Error('handler failed')]);
+    expect(lines.filter((l) => l.includes(ROOT_ZONE_ERROR_LINE))).toHaveLength(3);
+    remove();
+    target.dispatchEvent(errorEvent);
+    expect(reports).toHaveLength(3);
+  });
+});
+
+describe('setUpServices', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'tillora-sl-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('registers in the fixed order, builds lazily, and gives one instance per type', async () => {
+    const platform = memoryPlatform(nodeDatabaseOpener(folder, () => {}));
+    setPreferencePlatform(platform.preferences);
+    setUpServices(platform);
+    expect(sl.registrationOrder).toEqual([
+      MyDatabase,
+      AnalyticsLogger,
+      FirebasePerf,
+      RemoteConfigService,
+      RemoteConfigFetcher,
+      LanguageRepoService,
+      LogoutService,
+    ]);
+    expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
+    expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
+    expect(() => setUpServices(platform)).toThrow(/already registered/);
+    // The database opens on its first statement only.
+    const db = sl.get(MyDatabase);
+    expect(await db.customSelect(sql`SELECT 1 AS one`)).toEqual([{ one: 1 }]);
+  });
+});
+
+describe('startApp', () => {
+  afterEach(() => PackageAnalyticsLogger.resetForTests());
+
+  it('runs the sequence: preferences up, portrait lock, registry, shell, root view with eight holders, analytics set-up', async () => {
+    const platform = memoryPlatform();
+    platform.remoteConfigServer.reachable = false;
+    const order: string[] = [];
+    let holders: readonly HolderEntry[] = [];
+    const target = new EventTarget();
+    await startApp({
+      platform,
+      errorTarget: target,
+      installShell: () => order.push(`shell after ${sl.registrationOrder.length} entries`),
+      render: (entries) => {
+        holders = entries;
+        order.push('render');
+      },
+      makeLoginBloc: () => {
+        throw new Error('not looked up in this test');
+      },
+    });
+    expect(order).toEqual(['shell after 7 entries', 'render']);
+    expect(holders.map((h) => h.type.name)).toEqual([
+      'FarmerListBloc',
+      'ProjectListBloc',
+      'UserListBloc',
+      'AssetListBloc',
+      'AlertListBloc',
+      'LoginBloc',
+      'StatsBloc',
+      'RefreshBloc',
+    ]);
+    expect(platform.orientation.locked).toBe('portrait');
+    expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);
+    expect(platform.vendors.mixpanelClients.at(-1)?.token).toMatch(/^[0-9a-f]{32}$/);
+
+    // An error escaping later asynchronous work is recorded as non-fatal; nothing stops.
+    target.dispatchEvent(
+      Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('late') }),
+    );
+    await Promise.resolve();
+    expect(platform.vendors.crashlytics.nonFatal.map((r) => (r.error as Error).message)).toEqual(['late']);
+  });
+});

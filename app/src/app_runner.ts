@@ -1,0 +1,233 @@
+import { PackageAnalyticsLogger } from '@tillora/analytics';
+import { type HolderEntry, holderEntry, StateHolderObserver } from '@tillora/ui_utils';
+import type { Subscription } from 'rxjs';
+import { MyDatabase } from './database/my_database.ts';
+import { BuildSettings } from './env/build_settings.ts';
+import { Env } from './env/env.ts';
+import type { Accelerometer, AccelerometerReading } from './platform/accelerometer.ts';
+import type { AppPlatform } from './platform/app_platform.ts';
+import { setAppFiles } from './platform/files.ts';
+import { setPreferencePlatform } from './platform/preferences.ts';
+import { RemoteConfigService } from './platform/remote_config_service.ts';
+import { AssetListBloc } from './screens/asset_list/asset_list_bloc.ts';
+import { FarmerListBloc } from './screens/farmer_list/farmer_list_bloc.ts';
+import { LoginBloc } from './screens/Login/login_bloc.ts';
+import { UserListBloc } from './screens/overview_page/user_list_bloc.ts';
+import { RefreshBloc } from './screens/plot_risk/refresh_bloc.ts';
+import { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
+import { StatsBloc } from './screens/statsPage/stats_bloc.ts';
+import { ProjectListBloc } from './screens/validate_project/project_list_bloc.ts';
+import { SharedPreferenceUtil } from './services/Shared_Preference/shared_preference_util.ts';
+import { sl } from './services/service_locator/service_locator.ts';
+import { setUpServices } from './services/service_locator/set_up_services.ts';
+
+const log = Env.getLogger('AppRunner');
+
+/** The fixed line printed for every error the root zone catches. */
+export const ROOT_ZONE_ERROR_LINE = 'Caught an error in the root zone';
+
+export const SHAKE_THRESHOLD_G = 2.7;
+export const SHAKE_SLOP_MS = 500;
+export const SHAKE_COUNT_RESET_MS = 3000;
+export const SHAKES_TO_FIRE = 3;
+const STANDARD_GRAVITY = 9.80665;
+
+/**
+ * Counts strong shakes: a reading above 2.7 g counts when at least 500 ms passed since the last
+ * counted one; a pause of more than 3 s starts the count again; from the third counted shake on,
+ * every counted shake fires the handler.
+ */
+export class ShakeDetector {
+  private lastShakeAt: number;
+  private count = 0;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    private readonly onShake: () => void,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.lastShakeAt = now();
+  }
+
+  get shakeCount(): number {
+    return this.count;
+  }
+
+  startListening(accelerometer: Accelerometer): void {
+    this.subscription ??= accelerometer.readings.subscribe((reading) => this.onReading(reading));
+  }
+
+  stopListening(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  onReading({ x, y, z }: AccelerometerReading): void {
+    const gX = x / STANDARD_GRAVITY;
+    const gY = y / STANDARD_GRAVITY;
+    const gZ = z / STANDARD_GRAVITY;
+    const g = Math.sqrt(gX * gX + gY * gY + gZ * gZ);
+    if (!(g > SHAKE_THRESHOLD_G)) return;
+    const now = this.now();
+    if (now < this.lastShakeAt + SHAKE_SLOP_MS) return;
+    if (now > this.lastShakeAt + SHAKE_COUNT_RESET_MS) this.count = 0;
+    this.lastShakeAt = now;
+    this.count++;
+    if (this.count >= SHAKES_TO_FIRE) this.onShake();
+  }
+}
+
+/** What the shake gesture opens; the quick-actions sheet registers itself here when it exists. */
+export const QuickActions: { open: (() => void) | null } = { open: null };
+
+let shakeDetector: ShakeDetector | undefined;
+
+export function onShake(): void {
+  log.d('Shake shake');
+  if (QuickActions.open) QuickActions.open();
+  else log.w('no quick-actions sheet in this build');
+}
+
+/**
+ * Arms the shake gesture when remote configuration enables quick actions; otherwise no detector
+ * exists for the rest of the process. Uses a remote-configuration service of its own.
+ */
+export async function setupShake(
+  platform: AppPlatform,
+  now: () => number = Date.now,
+): Promise<ShakeDetector | null> {
+  const remote = new RemoteConfigService(platform.remoteConfig);
+  if (!(await remote.isQuickActionEnabled())) return null;
+  shakeDetector ??= new ShakeDetector(onShake, now);
+  shakeDetector.startListening(platform.accelerometer);
+  return shakeDetector;
+}
+
+interface ErrorEventTarget {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+export type ZoneErrorHandler = (error: unknown, stack: string | null) => void;
+
+/**
+ * The guarded zone: every error that escapes asynchronous work (a thrown error event or an
+ * unhandled rejection) is printed with the fixed line and handed to the handler; the application
+ * keeps running. Returns the function that removes the guard.
+ */
+export function runGuarded(
+  body: () => void,
+  onError: ZoneErrorHandler,
+  target: ErrorEventTarget,
+): () => void {
+  const report = (error: unknown) => {
+    log.e(ROOT_ZONE_ERROR_LINE);
+    onError(error, error instanceof Error ? (error.stack ?? null) : null);
+  };
+  const onErrorEvent = (event: Event) => {
+    const error = (event as Event & { error?: unknown; message?: string }).error;
+    report(error ?? (event as { message?: string }).message ?? 'unknown error');
+  };
+  const onRejection = (event: Event) => {
+    // The handler is the reporting: the runtime's own "uncaught" line would only repeat it.
+    event.preventDefault();
+    report((event as Event & { reason?: unknown }).reason);
+  };
+  target.addEventListener('error', onErrorEvent);
+  target.addEventListener('unhandledrejection', onRejection);
+  const previousObserver = StateHolderObserver.onError;
+  StateHolderObserver.onError = (_holder, error) => report(error);
+  try {
+    body();
+  } catch (error) {
+    report(error);
+  }
+  return () => {
+    target.removeEventListener('error', onErrorEvent);
+    target.removeEventListener('unhandledrejection', onRejection);
+    StateHolderObserver.onError = previousObserver;
+  };
+}
+
+/** The crash reporter's non-fatal record of an error the zone caught. */
+export function reportToCrashReporter(platform: AppPlatform): ZoneErrorHandler {
+  return (error, stack) => {
+    platform.vendors.crashlytics
+      .recordError(error, stack, { fatal: false, reason: 'root zone' })
+      .catch((failure: unknown) => log.e(`crash report failed: ${String(failure)}`));
+  };
+}
+
+/** The image-cache folder, known once its set-up ran. */
+export let imageCacheFolder: string | undefined;
+
+async function initImageCacheFolder(platform: AppPlatform): Promise<void> {
+  const folder = `${await platform.files.documentsDirectory()}/tillora`;
+  await platform.files.makeDirectory(folder);
+  imageCacheFolder = folder;
+  log.d(`image folder ${folder}`);
+}
+
+let appLoginBloc: LoginBloc | undefined;
+
+/** The root view's login holder; the logouts and the consent screen reset this same instance. */
+export function rootLoginBloc(create: () => LoginBloc): LoginBloc {
+  appLoginBloc ??= create();
+  return appLoginBloc;
+}
+
+export interface StartOptions {
+  platform: AppPlatform;
+  /** Installs the shell services; runs inside the zone, after the registry is filled. */
+  installShell(): void;
+  /** Mounts the root view: the given holders' provider around `AppComponent`. */
+  render(holders: readonly HolderEntry[]): void;
+  /** Where the zone listens for escaped errors (the window in a browser). */
+  errorTarget: ErrorEventTarget;
+  makeLoginBloc(): LoginBloc;
+}
+
+/** The root view's eight application-wide state holders, in their order; each is built on first lookup. */
+export function rootHolderEntries(makeLoginBloc: () => LoginBloc): HolderEntry[] {
+  return [
+    holderEntry(FarmerListBloc, () => new FarmerListBloc()),
+    holderEntry(ProjectListBloc, () => new ProjectListBloc()),
+    holderEntry(UserListBloc, () => new UserListBloc()),
+    holderEntry(AssetListBloc, () => new AssetListBloc()),
+    holderEntry(AlertListBloc, () => new AlertListBloc(sl.get(MyDatabase))),
+    holderEntry(LoginBloc, () => rootLoginBloc(makeLoginBloc)),
+    holderEntry(StatsBloc, () => new StatsBloc()),
+    holderEntry(RefreshBloc, () => new RefreshBloc()),
+  ];
+}
+
+/** The start-up sequence; steps marked "not awaited" run on while the sequence goes on. */
+export async function startApp(options: StartOptions): Promise<void> {
+  const { platform } = options;
+  setPreferencePlatform(platform.preferences);
+  setAppFiles(platform.files);
+  void initImageCacheFolder(platform).catch((error: unknown) =>
+    log.e(`image folder set-up failed: ${String(error)}`),
+  );
+  // Brings the preference store up before the zone starts; the HTTP clients read the switch themselves.
+  await SharedPreferenceUtil.isNetworkInspectorEnabled();
+  void platform.orientation
+    .lock('portrait')
+    .catch((error: unknown) =>
+      log.w(`orientation lock refused: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  runGuarded(
+    () => {
+      setUpServices(platform);
+      options.installShell();
+      void setupShake(platform).catch((error: unknown) => log.e(`shake set-up failed: ${String(error)}`));
+      options.render(rootHolderEntries(options.makeLoginBloc));
+    },
+    reportToCrashReporter(platform),
+    options.errorTarget,
+  );
+  const token = Env.current.debug
+    ? BuildSettings.analyticsTokenStaging
+    : BuildSettings.analyticsTokenProduction;
+  await PackageAnalyticsLogger.instance.setup(token, platform.vendors);
+}

@@ -1,0 +1,34 @@
+import type { AnalyticsVendors } from '@tillora/analytics';
+import type { SqlDriver } from '../database/drivers/sql_driver.ts';
+import type { Accelerometer } from './accelerometer.ts';
+import type { AppFolders } from './app_folders.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { CrashReporter } from './crash_reporter.ts';
+import type { AppFiles } from './files.ts';
+import type { OrientationLock } from './orientation.ts';
+import type { PackageInfo } from './package_info.ts';
+import type { PreferencePlatform } from './preferences.ts';
+import type { RemoteConfigClient } from './remote_config.ts';
+
+/**
+ * Every device service the start-up path hands out, in one bundle: the web/phone build makes
+ * one with the Capacitor implementations, tests make one in memory.
+ */
+export interface AppPlatform {
+  isAndroid: boolean;
+  accelerometer: Accelerometer;
+  orientation: OrientationLock;
+  folders: AppFolders;
+  files: AppFiles;
+  preferences: PreferencePlatform;
+  connectivity: Connectivity;
+  packageInfo: PackageInfo;
+  /** The default vendor app's remote-configuration client (shared by every service over it). */
+  remoteConfig: RemoteConfigClient;
+  /** Analytics, crash reporting and performance, as the vendor clients would receive them. */
+  vendors: AnalyticsVendors & { crashlytics: CrashReporter };
+  /** Opens the database connection; `MyDatabase` calls it on its first statement. */
+  openDatabase: () => SqlDriver | Promise<SqlDriver>;
+  /** The platform's temporary folder, for SQLite's temporary files on Android. */
+  temporaryFolder(): Promise<string>;
+}

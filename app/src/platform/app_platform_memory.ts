@@ -1,0 +1,49 @@
+import { RecordingVendors } from '@tillora/analytics';
+import type { SqlDriver } from '../database/drivers/sql_driver.ts';
+import { MemoryAccelerometer } from './accelerometer_memory.ts';
+import { MemoryAppFolders } from './app_folders_memory.ts';
+import type { AppPlatform } from './app_platform.ts';
+import { MemoryConnectivity } from './connectivity_memory.ts';
+import { MemoryFiles } from './files_memory.ts';
+import { MemoryOrientationLock } from './orientation_memory.ts';
+import { MemoryPackageInfo } from './package_info_memory.ts';
+import { MemoryPreferencePlatform } from './preferences_memory.ts';
+import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
+
+export interface MemoryPlatform extends AppPlatform {
+  accelerometer: MemoryAccelerometer;
+  orientation: MemoryOrientationLock;
+  connectivity: MemoryConnectivity;
+  packageInfo: MemoryPackageInfo;
+  files: MemoryFiles;
+  preferences: MemoryPreferencePlatform;
+  remoteConfigServer: MemoryRemoteConfigSource;
+  vendors: RecordingVendors;
+}
+
+/**
+ * A platform held in memory for tests. The database opener is the caller's (for example a
+ * better-sqlite3 file); without one the first statement fails.
+ */
+export function memoryPlatform(openDatabase?: () => SqlDriver | Promise<SqlDriver>): MemoryPlatform {
+  const remoteConfigServer = new MemoryRemoteConfigSource();
+  return {
+    isAndroid: false,
+    accelerometer: new MemoryAccelerometer(),
+    orientation: new MemoryOrientationLock(),
+    folders: new MemoryAppFolders(),
+    files: new MemoryFiles(),
+    preferences: new MemoryPreferencePlatform(),
+    connectivity: new MemoryConnectivity(true),
+    packageInfo: new MemoryPackageInfo(),
+    remoteConfigServer,
+    remoteConfig: new LocalRemoteConfig(remoteConfigServer),
+    vendors: new RecordingVendors(),
+    openDatabase:
+      openDatabase ??
+      (() => {
+        throw new Error('this test platform has no database');
+      }),
+    temporaryFolder: async () => '/memory/tmp',
+  };
+}

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core';
+import { RecordingVendors } from '@tillora/analytics';
+import { browserDatabaseOpener } from '../database/drivers/wasm_driver.ts';
+import { BuildSettings } from '../env/build_settings.ts';
+import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
+import { CapacitorAppFolders } from './app_folders_capacitor.ts';
+import type { AppPlatform } from './app_platform.ts';
+import { CapacitorConnectivity } from './connectivity_capacitor.ts';
+import { CapacitorFiles } from './files_capacitor.ts';
+import { CapacitorOrientationLock } from './orientation_capacitor.ts';
+import { CapacitorPackageInfo } from './package_info_capacitor.ts';
+import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
+import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
+
+/** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
+export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
+  const folders = new CapacitorAppFolders();
+  return {
+    isAndroid: Capacitor.getPlatform() === 'android',
+    accelerometer: new CapacitorAccelerometer(),
+    orientation: new CapacitorOrientationLock(),
+    folders,
+    files: new CapacitorFiles(),
+    preferences: new CapacitorPreferencePlatform(),
+    connectivity: new CapacitorConnectivity(),
+    packageInfo: new CapacitorPackageInfo({
+      packageName: BuildSettings.packageName,
+      version: BuildSettings.appVersion,
+      buildNumber: '1',
+    }),
+    remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
+    vendors: new RecordingVendors(),
+    openDatabase: browserDatabaseOpener(),
+    temporaryFolder: async () => `${await folders.databasesDirectory()}/tmp`,
+  };
+}

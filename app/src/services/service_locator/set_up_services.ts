@@ -1,0 +1,132 @@
+import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { MyDatabase } from '../../database/my_database.ts';
+import { BuildSettings } from '../../env/build_settings.ts';
+import { Env } from '../../env/env.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { shell } from '../../router_config/shell_services.ts';
+import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
+import { LogoutService } from '../logout_service/logout_service.ts';
+import { type ServiceRegistry, sl } from './service_locator.ts';
+
+/**
+ * Fills the registry, once, at start. It opens and fetches nothing itself: the database object
+ * is built (its file opens on the first statement) and every other entry is a factory run on
+ * first lookup, except the two remote-configuration objects, whose fetch starts here.
+ *
+ * The order is the application's fixed registration order. A commented line is an entry whose
+ * class arrives with its own feature; that feature replaces the comment with its registration,
+ * in place, so the order stays in this one list.
+ */
+export function setUpServices(platform: AppPlatform, registry: ServiceRegistry = sl): void {
+  const log = Env.getLogger('setUpServices');
+  const db = new MyDatabase({ openDriver: platform.openDatabase });
+  void db.setTmpDirForAndroid({
+    isAndroid: () => platform.isAndroid,
+    temporaryFolder: platform.temporaryFolder,
+  });
+  registry.registerSingleton(MyDatabase, db);
+  // FarmerRepoService (lazy, db)
+  // ProjectRepoService (lazy, db)
+  // HarvestReceiptRepoService (lazy, db)
+  // AssetRepoService (lazy, db)
+  // CroppableAreaRepoService (lazy, db)
+  // CroppableUnitRepoService (lazy, db)
+  // ValidateProjectRepoService (lazy, db)
+  // MasterDataRepoService (lazy, db)
+  // NetworkInspectorManager (lazy)
+  // SeedInputRepoService (lazy, db)
+  // TaskRepoService (lazy, db)
+  // RootTraceRepoService (lazy, db)
+  // UserRepoService (lazy, db)
+  // RaiseAlertRepoService (lazy, db)
+  // FilePushManager (lazy, db and a PushFileService of its own)
+  // AlertRepoService (lazy, db)
+  // ImageService (lazy)
+  // ConstantRepoService (lazy, db)
+  // AssetCloseRepoService (lazy, db)
+  // FormDataAttributeRepoService (lazy, db)
+  // SaveHarvestReEstimateRepoService (lazy, db)
+  // UserTransactionRepoService (lazy, db)
+  // ZuzoAlertCardRepoService (lazy, db)
+  // PushFileService (lazy; a second instance, apart from FilePushManager's)
+  // ContractorRepoService (lazy, db)
+  // UserTxnService (lazy, db)
+  // KeyClockRepoService (lazy)
+  registry.registerLazySingleton(
+    AnalyticsLogger,
+    () =>
+      new AnalyticsLogger({
+        vendors: platform.vendors,
+        isDebug: Env.current.debug,
+        tokens: {
+          staging: BuildSettings.analyticsTokenStaging,
+          production: BuildSettings.analyticsTokenProduction,
+        },
+        print: (line) => Env.getLogger('AnalyticsLogger').d(line),
+      }),
+  );
+  registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
+  registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
+  registry.registerSingleton(
+    RemoteConfigFetcher,
+    new RemoteConfigFetcher(platform.remoteConfig, platform.connectivity, platform.isAndroid),
+  );
+  // CustomFormRepoService (lazy, db)
+  // FilledFormRepoService (lazy, db)
+  // FilledRootTraceFormRepoService (lazy, db)
+  // CloneRepoService (lazy, db)
+  // FieldAlertRepoService (lazy, db)
+  // StatsRepoService (lazy, db)
+  // DeltaSyncRepoService (lazy, a new DeltaSyncService)
+  // TQEventBus (lazy, an asynchronous broadcast bus)
+  // UserPreferenceService (lazy)
+  // UserPreferenceRepoService (lazy)
+  // ProjectValidationRepoService (lazy, db)
+  // DiroZaraService (lazy)
+  // DiroZaraRepoService (lazy)
+  // GetPublicIpRepoService (lazy, a new GetPublicIpService)
+  // DiroZaraDataPull (lazy)
+  // AnalyticCountManger (lazy)
+  // DeleteCURepoService (lazy, the registered AnalyticsLogger)
+  // DeleteCAChildRepoService (lazy, the registered AnalyticsLogger)
+  // DeltaSyncCAUserRepoService (lazy)
+  // DeltaSyncCAUserService (lazy)
+  // PushEntityCountRepoService (lazy)
+  setUpPullService(registry);
+  setUpObject(registry);
+  initLanguageRepoService(db, platform, registry);
+  initUserService(registry);
+  // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
+  // initKestoInsightForRaVidu (the insights package, not awaited)
+  log.d('services registered');
+}
+
+/** The pull side's managers: SyncEventManager, SyncCountManager, PullSyncDataManager (lazy, in that order). */
+export function setUpPullService(_registry: ServiceRegistry): void {
+  // Filled by the sync engine.
+}
+
+/** The shared selection holder CommonSaveAlert (lazy). */
+export function setUpObject(_registry: ServiceRegistry): void {
+  // Filled by the field alerts feature.
+}
+
+/**
+ * The permission and language repositories. Both are built now (the labels start loading at
+ * once) and registered as lazy entries answering those instances.
+ */
+export function initLanguageRepoService(
+  _db: MyDatabase,
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+): void {
+  const language = new LanguageRepoService({ isDebug: () => Env.current.debug, files: platform.files });
+  void language.initLanguage();
+  // UserPermissionRepoService (built here with db, registered before LanguageRepoService)
+  registry.registerLazySingleton(LanguageRepoService, () => language);
+}
+
+export function initUserService(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(LogoutService, () => new LogoutService(shell().logout));
+}
