@@ -1,0 +1,236 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Devstack, signInThroughLoginPage, startDevstack } from '../../../../../devstack/src/index.ts';
+import { tempDatabase } from '../../../database/test_support.ts';
+import { User } from '../../../database/user_table.ts';
+import { setPreferencePlatform } from '../../../platform/preferences.ts';
+import { MemoryPreferencePlatform } from '../../../platform/preferences_memory.ts';
+import { MemorySecureStorage } from '../../../platform/secure_storage_memory.ts';
+import { endIdentitySession } from '../../../services/logout_service/end_session.ts';
+import {
+  ACCOUNT_IDENTIFIER,
+  configureKeyCloak,
+  KeyCloakConfig,
+  type KeyCloakDependencies,
+  MISSING_TOKEN_TIMES,
+  SessionRenewalError,
+  SIGNED_IN_MARKER,
+  SignInCancelledError,
+} from './key_cloak_config.ts';
+import { sharedPreferenceSignIn } from './sign_in_preferences.ts';
+
+const CLIENT = { id: 'tillora-test', secret: 'test-secret' };
+const REDIRECT = 'http://127.0.0.1:5173/';
+
+let stack: Devstack;
+let prefsStore: MemoryPreferencePlatform;
+let secure: MemorySecureStorage;
+let database: ReturnType<typeof tempDatabase>;
+let credentials: { userName: string; password: string };
+let pagesShown: number;
+let events: Array<{ name: string; params?: Record<string, unknown> }>;
+let labelsDeleted: number;
+let unsent: number;
+let confirm: (count: number) => boolean;
+let clock: number;
+
+beforeAll(async () => {
+  stack = await startDevstack({
+    port: 0,
+    identityClientId: CLIENT.id,
+    identityClientSecret: CLIENT.secret,
+    identityUsers: [
+      { companyCode: 'demo', userName: 'officer', password: 'officer' },
+      { companyCode: 'demo', userName: 'agronomist', password: 'agro' },
+    ],
+  });
+});
+afterAll(() => stack.close());
+
+beforeEach(() => {
+  prefsStore = new MemoryPreferencePlatform();
+  setPreferencePlatform(prefsStore);
+  secure = new MemorySecureStorage();
+  database = tempDatabase();
+  credentials = { userName: 'officer', password: 'officer' };
+  pagesShown = 0;
+  events = [];
+  labelsDeleted = 0;
+  unsent = 0;
+  confirm = () => true;
+  clock = Date.now();
+  const deps: KeyCloakDependencies = {
+    secureStorage: secure,
+    identity: () => ({ tokenUrl: `${stack.origin}/`, clientId: CLIENT.id, clientSecret: CLIENT.secret }),
+    preferences: sharedPreferenceSignIn,
+    wipeDatabase: () => database.db.deleteDatabase(),
+    deleteLocalization: async () => {
+      labelsDeleted++;
+    },
+    sendEvent: (name, params) => events.push({ name, params }),
+    countUnsentChanges: async () => unsent,
+    confirmDataLoss: async (count) => confirm(count),
+    browser: {
+      open: (url) => {
+        pagesShown++;
+        return signInThroughLoginPage(url, credentials);
+      },
+    },
+    defaultRedirectUrl: () => REDIRECT,
+    debug: () => {},
+    now: () => new Date(clock),
+  };
+  configureKeyCloak(deps);
+});
+afterEach(() => database.cleanUp());
+
+function demoConfig(): KeyCloakConfig {
+  const config = KeyCloakConfig.create({
+    clientSecret: CLIENT.secret,
+    companyCode: 'demo',
+    redirectUrl: REDIRECT,
+    scopes: ['openid', ''],
+  });
+  if (!config) throw new Error('no configuration');
+  return config;
+}
+
+async function userRows(): Promise<number> {
+  const rows = await database.db.customSelect(sql`SELECT count(*) AS n FROM users`);
+  return Number(rows[0].n);
+}
+
+async function userInfoStatus(): Promise<number> {
+  const token = await secure.read('kAuthToken');
+  const reply = await fetch(`${stack.origin}/services/farm/api/users/user-info`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return reply.status;
+}
+
+describe('KeyCloakConfig', () => {
+  it('builds the realm endpoints from the identity base and refuses an unsafe company code', () => {
+    const config = KeyCloakConfig.create({ clientSecret: 's', companyCode: ' acme ', redirectUrl: REDIRECT });
+    expect(config?.tokenEndpoint).toBe(`${stack.origin}/auth/realms/acme/protocol/openid-connect/token`);
+    expect(config?.authorizationEndpoint).toBe(
+      `${stack.origin}/auth/realms/acme/protocol/openid-connect/auth`,
+    );
+    // A code that could leave the realm's path is refused; the previous configuration stays shared.
+    expect(KeyCloakConfig.create({ clientSecret: 's', companyCode: '../admin', redirectUrl: REDIRECT })).toBe(
+      config,
+    );
+  });
+
+  it('signs in through the realm and stores the tokens, the times and a marker, wiping nothing', async () => {
+    await database.db.userDao.insertUser(new User({ id: 1, name: 'Kept' }));
+    const account = await demoConfig().authenticate();
+    expect(pagesShown).toBe(1);
+    expect(await secure.read('kAuthToken')).toBe(account.accessToken);
+    expect(await secure.read('RefreshToken')).toBe(account.refreshToken);
+    expect(await secure.read('keyCloak.tokenCreationTime')).toBe(new Date(clock).toISOString());
+    expect(await secure.read('keyCloak.tokenExpiresIn')).toBe('300');
+    expect(prefsStore.stored.get('userName')).toContain('officer');
+    expect(prefsStore.stored.get('companyId')).toContain('demo');
+    expect(prefsStore.stored.get('value')).toContain(SIGNED_IN_MARKER);
+    expect([...prefsStore.stored.values()].join()).not.toContain(account.accessToken);
+    expect(await userRows()).toBe(1);
+    expect(await userInfoStatus()).toBe(200);
+  });
+
+  it('lets the same user sign in again without a wipe', async () => {
+    await demoConfig().authenticate();
+    await database.db.userDao.insertUser(new User({ id: 1, name: 'Kept' }));
+    await KeyCloakConfig.logout();
+    await demoConfig().authenticate();
+    expect(pagesShown).toBe(2);
+    expect(await userRows()).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  it('wipes the database, the preferences and the labels when another user signs in', async () => {
+    await demoConfig().authenticate();
+    await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
+    prefsStore.stored.set('lastSyncTimeStampValue', JSON.stringify('2026-01-01'));
+    await KeyCloakConfig.logout();
+    credentials = { userName: 'agronomist', password: 'agro' };
+    const account = await demoConfig().authenticate();
+    expect(events).toEqual([
+      { name: 'Session Timeout User Changed Log', params: { FROM_USER: 'officer', TO_USER: 'agronomist' } },
+    ]);
+    expect(await userRows()).toBe(0);
+    expect(labelsDeleted).toBe(1);
+    expect(prefsStore.stored.has('lastSyncTimeStampValue')).toBe(false);
+    expect(prefsStore.stored.get('userName')).toContain('agronomist');
+    expect(prefsStore.stored.get('sync status')).toContain('SynCurrentStatus.CONTEXTUAL_DATA_SYNC');
+    expect(await secure.read('kAuthToken')).toBe(account.accessToken);
+  });
+
+  it("keeps everything when the user declines to lose the previous user's unsent changes", async () => {
+    const first = await demoConfig().authenticate();
+    await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
+    await KeyCloakConfig.logout();
+    credentials = { userName: 'agronomist', password: 'agro' };
+    unsent = 3;
+    const asked: number[] = [];
+    confirm = (count) => {
+      asked.push(count);
+      return false;
+    };
+    await expect(demoConfig().authenticate()).rejects.toBeInstanceOf(SignInCancelledError);
+    expect(asked).toEqual([3]);
+    expect(await userRows()).toBe(1);
+    expect(await secure.read('kAuthToken')).toBe(first.accessToken);
+    expect(prefsStore.stored.get('userName')).toContain('officer');
+  });
+
+  it('joins a second authenticate that starts while the first is pending', async () => {
+    const config = demoConfig();
+    const [a, b] = await Promise.all([config.authenticate(), config.authenticate()]);
+    expect(a).toBe(b);
+    expect(pagesShown).toBe(1);
+  });
+});
+
+describe('reAuthenticateIfNeeded', () => {
+  it.each(['keyCloak.tokenCreationTime', 'keyCloak.tokenExpiresIn'])(
+    'fails without the network when %s is missing',
+    async (key) => {
+      await demoConfig().authenticate();
+      await secure.delete(key);
+      await expect(demoConfig().reAuthenticateIfNeeded()).rejects.toThrow(MISSING_TOKEN_TIMES);
+      expect(pagesShown).toBe(1);
+    },
+  );
+
+  it('writes the same tokens again while they are valid, and renews them near expiry', async () => {
+    const first = await demoConfig().authenticate();
+    const again = await demoConfig().reAuthenticateIfNeeded();
+    expect(again.accessToken).toBe(first.accessToken);
+
+    // Within the last minute of the token's life: renewed with the refresh token, no page shown.
+    clock += 250_000;
+    const renewed = await demoConfig().reAuthenticateIfNeeded();
+    expect(pagesShown).toBe(1);
+    expect(renewed.accessToken).not.toBe(first.accessToken);
+    expect(await secure.read('kAuthToken')).toBe(renewed.accessToken);
+    expect(await secure.read('keyCloak.tokenCreationTime')).toBe(new Date(clock).toISOString());
+    expect(await userInfoStatus()).toBe(200);
+  });
+
+  it('fails to renew once the session was ended by the logout POST, without a sign-in page', async () => {
+    const first = await demoConfig().authenticate();
+    const ended = await endIdentitySession({
+      tokenUrl: `${stack.origin}/`,
+      companyCode: 'demo',
+      accessToken: first.accessToken,
+      refreshToken: first.refreshToken,
+      clientId: CLIENT.id,
+      clientSecret: CLIENT.secret,
+    });
+    expect(ended).toBe(true);
+    clock += 301_000;
+    await expect(demoConfig().reAuthenticateIfNeeded()).rejects.toBeInstanceOf(SessionRenewalError);
+    expect(pagesShown).toBe(1);
+    expect(await secure.read(ACCOUNT_IDENTIFIER)).not.toBeNull();
+  });
+});
