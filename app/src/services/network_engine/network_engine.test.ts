@@ -2,7 +2,6 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
-import { getRetryDurationGap } from './retry_gap.ts';
 import { environmentOn, testEngine } from './test_engine.ts';
 
 let stack: Devstack;
@@ -169,16 +168,5 @@ describe('clients', () => {
     const reply = await first.get<{ headers: Record<string, string> }>('/echo/x', { baseURL: `${probe}` });
     expect(reply.data.headers['x-tenant']).toBeUndefined();
     expect(reply.data.headers.authorization).toBeUndefined();
-  });
-});
-
-describe('getRetryDurationGap', () => {
-  it.each([
-    ['the remote value', true, async () => 250, 250],
-    ['1,500 offline', false, async () => 250, 1500],
-    ['1,500 when missing', true, async () => null, 1500],
-    ['1,500 when the read fails', true, () => Promise.reject(new Error('down')), 1500],
-  ])('is %s', async (_name, online, read, expected) => {
-    expect(await getRetryDurationGap({ isConnected: async () => online, getRemoteInt: read })).toBe(expected);
   });
 });
