@@ -1,6 +1,46 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-test('the app boots at a phone viewport', async ({ page }) => {
+const nonFatalReports = (page: Page) =>
+  page.evaluate(() =>
+    (window.tilloraDebug?.vendors.crashlytics.reports ?? [])
+      .filter((r) => !r.fatal)
+      .map((r) => (r.error instanceof Error ? r.error.message : String(r.error))),
+  );
+
+test('the app boots through the start-up path into its root view and on to the login', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByText('Tillora Field')).toBeVisible();
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  expect(lines.some((l) => l.includes('setUpServices - services registered'))).toBe(true);
+  // The registry was empty when the environment was first set: the plot-risk set fell back, printing why.
+  expect(lines.some((l) => l.includes('DiroZaraEnvDetails - '))).toBe(true);
+  const viewport = page.viewportSize();
+  expect(viewport?.width).toBeLessThan(viewport?.height ?? 0);
+});
+
+test('an uncaught asynchronous error is printed, recorded as non-fatal, and the app stays up', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await page.evaluate(() => {
+    setTimeout(() => {
+      Promise.reject(new Error('escaped rejection'));
+    }, 0);
+    setTimeout(() => {
+      throw new Error('escaped throw');
+    }, 0);
+  });
+  // The rejection event is dispatched after the task that threw: compare as a set.
+  await expect
+    .poll(async () => (await nonFatalReports(page)).sort())
+    .toEqual(['escaped rejection', 'escaped throw']);
+  expect(lines.filter((l) => l.includes('Caught an error in the root zone'))).toHaveLength(2);
+  // Still the same page, still answering.
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: /continue/i })).toBeVisible();
 });
