@@ -24,7 +24,7 @@ function withoutTrailingSlash(url: string): string {
 }
 
 /** The local stack's origin; scripts/serve.ts sets it to the running devstack. */
-export const devstackOrigin = withoutTrailingSlash(setting('VITE_DEVSTACK_ORIGIN', 'http://127.0.0.1:4000'));
+export const devstackOrigin = withoutTrailingSlash(setting('VITE_DEVSTACK_ORIGIN', 'http://127.0.0.1:4010'));
 
 export const BuildSettings = {
   /** Company lookup service root; the lookup appends the company code. */

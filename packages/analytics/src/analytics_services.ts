@@ -82,10 +82,12 @@ export interface MixpanelTokens {
 export class MixPanelAnalyticsService extends BaseAnalyticsService {
   readonly category = AnalyticsCategory.MIXPANEL;
   private client: MixpanelClient | undefined;
+  private readonly print: Print;
   readonly ready: Promise<void>;
 
   constructor(connect: MixpanelConnector, isDebug: boolean, tokens: MixpanelTokens, print: Print) {
     super();
+    this.print = print;
     print(isDebug ? 'MIXPANEL REPORTING TO STAGE PROJECT' : 'MIXPANEL REPORTING TO PRODUCTION PROJECT');
     this.ready = connect(isDebug ? tokens.staging : tokens.production).then(
       (client) => {
@@ -94,10 +96,7 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
       (error: unknown) =>
         print(`Mixpanel did not open: ${error instanceof Error ? error.message : String(error)}`),
     );
-    this.print = print;
   }
-
-  private readonly print: Print;
 
   async sendAnalyticsEvent(name: string): Promise<void> {
     if (!this.client) return;
