@@ -62,7 +62,8 @@ export class RemoteConfigService {
     try {
       await this.client.fetchAndActivate();
     } catch (error) {
-      this.log.e(
+      // Offline, or no remote address in this build: the last active values or the defaults answer.
+      this.log.w(
         `remote configuration fetch failed: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
@@ -116,7 +117,7 @@ export class RemoteConfigFetcher {
       else await this.client.fetch();
       if (!this.client.hasValue('retry_duration_gap')) return RemoteConfigFetcher.defaultRetryGapMs;
       const gap = this.client.getInt('retry_duration_gap');
-      return gap > 0 ? gap : RemoteConfigFetcher.defaultRetryGapMs;
+      return gap >= 0 ? gap : RemoteConfigFetcher.defaultRetryGapMs;
     } catch (error) {
       this.log.e(`retry gap read failed: ${error instanceof Error ? error.message : String(error)}`);
       return RemoteConfigFetcher.defaultRetryGapMs;
