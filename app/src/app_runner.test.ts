@@ -21,6 +21,7 @@ import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
+import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
@@ -161,6 +162,22 @@ describe('setupShake', () => {
     detector?.stopListening();
   });
 
+  it('an armed detector reads the platform accelerometer and opens the quick actions on the third shake', async () => {
+    const platform = memoryPlatform();
+    platform.remoteConfigServer.values = { enable_quick_actions: true };
+    let now = 50_000;
+    const open = vi.fn();
+    QuickActions.open = open;
+    const detector = await setupShake(platform, () => now);
+    for (const at of [600, 1200, 1800]) {
+      now = 50_000 + at;
+      platform.accelerometer.push(strong);
+    }
+    detector?.stopListening();
+    QuickActions.open = null;
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the quick actions from the shake handler', () => {
     const open = vi.fn();
     QuickActions.open = open;
@@ -262,6 +279,8 @@ describe('startApp', () => {
       'RefreshBloc',
     ]);
     expect(platform.orientation.locked).toBe('portrait');
+    const alerts = holders[4].create() as AlertListBloc;
+    expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);
     expect(platform.vendors.mixpanelClients.at(-1)?.token).toMatch(/^[0-9a-f]{32}$/);
 

@@ -80,8 +80,6 @@ export class ShakeDetector {
 /** What the shake gesture opens; the quick-actions sheet registers itself here when it exists. */
 export const QuickActions: { open: (() => void) | null } = { open: null };
 
-let shakeDetector: ShakeDetector | undefined;
-
 export function onShake(): void {
   log.d('Shake shake');
   if (QuickActions.open) QuickActions.open();
@@ -98,9 +96,9 @@ export async function setupShake(
 ): Promise<ShakeDetector | null> {
   const remote = new RemoteConfigService(platform.remoteConfig);
   if (!(await remote.isQuickActionEnabled())) return null;
-  shakeDetector ??= new ShakeDetector(onShake, now);
-  shakeDetector.startListening(platform.accelerometer);
-  return shakeDetector;
+  const detector = new ShakeDetector(onShake, now);
+  detector.startListening(platform.accelerometer);
+  return detector;
 }
 
 interface ErrorEventTarget {
