@@ -32,7 +32,8 @@ function main(): void {
   // The registry is still empty here, so the plot-risk set falls back until the splash sets it again.
   void Env.set(Env.morvane);
   const platform = webPlatform();
-  window.tilloraDebug = { vendors: platform.vendors };
+  // Recorded calls can carry user properties: exposed only by development builds and debug environments.
+  if (import.meta.env.DEV || Env.current.debug) window.tilloraDebug = { vendors: platform.vendors };
   startApp({
     platform,
     errorTarget: window,

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { holderEntry, MultiHolderProvider, useHolder, useHolderState } from './hooks.tsx';
+import { holderEntry, MultiHolderProvider, useHolder, useHolderSelector, useHolderState } from './hooks.tsx';
 import { Cubit } from './state_holder.ts';
 
 class Counter extends Cubit<{ count: number }> {
@@ -52,5 +52,22 @@ describe('MultiHolderProvider', () => {
         createElement(MultiHolderProvider, { entries: [], children: createElement(Shows, { label: 'x' }) }),
       ),
     ).toThrow(/no provider above this view holds Counter/);
+  });
+});
+
+describe('useHolderSelector', () => {
+  it('accepts a selector that builds a new value on every call', () => {
+    function Doubled() {
+      const counter = useHolder(Counter);
+      const view = useHolderSelector(counter, (s) => ({ doubled: s.count * 2 }));
+      return createElement('span', null, `doubled:${view.doubled}`);
+    }
+    const html = renderToString(
+      createElement(MultiHolderProvider, {
+        entries: [holderEntry(Counter, () => new Counter(4))],
+        children: createElement(Doubled),
+      }),
+    );
+    expect(html).toContain('doubled:8');
   });
 });

@@ -10,13 +10,18 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
-/** A part of the holder's state; re-renders only when the selected value changes (by identity). */
+/**
+ * A part of the holder's state; re-renders only when the selected value changes (by identity).
+ * The selection is cached per state, so a selector that builds a new object is safe.
+ */
 export function useHolderSelector<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    holder.subscribe,
-    () => select(holder.state),
-    () => select(holder.state),
-  );
+  const cache = useRef<{ state: S; value: T } | null>(null);
+  const snapshot = () => {
+    const state = holder.state;
+    if (!cache.current || cache.current.state !== state) cache.current = { state, value: select(state) };
+    return cache.current.value;
+  };
+  return useSyncExternalStore(holder.subscribe, snapshot, snapshot);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: holders of any state share one registry
