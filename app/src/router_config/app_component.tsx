@@ -16,6 +16,7 @@ import { RouterService } from '../services/router/router_service.ts';
 import { buildAppRoutes } from './app_routes.tsx';
 import { DialogHost } from './dialog_host.tsx';
 import { fadeInTransition } from './fade_transition.ts';
+import './app_dialogs.css';
 import { ensureShellServices } from './shell_parts_app.ts';
 import { shell } from './shell_services.ts';
 

@@ -16,9 +16,10 @@ import { ReplaySubject } from 'rxjs';
 import { shell } from '../../router_config/shell_services.ts';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { LogoutState, logoutStateText } from '../../services/logout_service/logout_state.ts';
-import { GDPR_LOGIN_ROUTE, RoutePaths } from '../../services/router/route_paths.ts';
+import { RoutePaths } from '../../services/router/route_paths.ts';
 import { RouterService } from '../../services/router/router_service.ts';
 import { LoginInit } from '../Login/login_bloc.ts';
+import { confirmConsent } from './confirm_consent.ts';
 import { consentPageUrl } from './consent_page_url.ts';
 import './gdpr_consent_screen.css';
 
@@ -74,19 +75,15 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
   const confirm = async () => {
     if (confirming) return;
     setConfirming(true);
-    const accepted = await services.gdpr.setUserGDPRAcceptance(userId);
-    if (isLoginRoute === GDPR_LOGIN_ROUTE) {
-      services.analytics.event('GDPR Consent Granted', { 'via login': true, userID: userId }, 'mixpanel');
-      await RouterService.instance.navigateTo(RoutePaths.syncMasterData);
-      return;
-    }
-    services.analytics.event('GDPR Consent Granted', { 'via login': false, userID: userId }, 'mixpanel');
-    // Only an acceptance the server recorded is remembered on the device; otherwise the next
-    // sync's consent gate brings the user back here.
-    if (accepted) await services.gdpr.setIsUserGDPRCompliant();
-    services.analytics.trackerEvent('sync_from_gdpr');
-    services.gdpr.startSync();
-    RouterService.navigatorKey.current?.pop();
+    await confirmConsent(userId, isLoginRoute, {
+      setUserGDPRAcceptance: services.gdpr.setUserGDPRAcceptance,
+      setIsUserGDPRCompliant: services.gdpr.setIsUserGDPRCompliant,
+      sendEvent: (name, params) => services.analytics.event(name, params, 'mixpanel'),
+      sendTrackerEvent: services.analytics.trackerEvent,
+      startSync: services.gdpr.startSync,
+      navigateTo: (path) => RouterService.instance.navigateTo(path),
+      closeScreen: () => RouterService.navigatorKey.current?.pop(),
+    });
   };
 
   const logout = (clearData: boolean) => {
