@@ -40,7 +40,11 @@ export function matchPattern(pattern: string, path: string): RouteParams | null 
       return null;
     }
   }
-  for (const [key, value] of new URLSearchParams(query)) (params[key] ??= []).push(value);
+  for (const [key, value] of new URLSearchParams(query)) {
+    const values = params[key] ?? [];
+    values.push(value);
+    params[key] = values;
+  }
   return params;
 }
 
