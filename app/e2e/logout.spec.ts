@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { localized } from '@tillora/localization';
-import { openLogin, ownStack, signIn, storedPreferences } from './shell_support.ts';
+import {
+  companyField,
+  continueButton,
+  openLogin,
+  ownStack,
+  signIn,
+  storedPreferences,
+} from './shell_support.ts';
 
 async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
   await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
@@ -29,9 +36,14 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
     expect(prefs).toHaveProperty('company_code');
     expect(prefs).not.toHaveProperty('value');
     expect(prefs).not.toHaveProperty('isLoggedin');
-    // Without a token the next start asks for the company again.
+    // Without a token the next start asks for the company again, and the realm asks for the
+    // password again: the server session ended and the cached account is forgotten.
     await page.reload();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await companyField(page).fill('demo');
+    await continueButton(page).click();
+    await page.waitForURL(/\/auth\/realms\/demo\//);
+    await expect(page.locator('input[name="password"]')).toBeVisible();
   } finally {
     await stack.close();
   }
