@@ -1,6 +1,9 @@
+import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { ResponseResult } from '../api_services/response_result.ts';
+import type { InterceptorContext } from './interceptor_context.ts';
+import { DiroZaraTokenNetworkInterceptors, TokenNetworkInterceptors } from './network_interceptors.ts';
 import { environmentOn, type TestEngine, testEngine } from './test_engine.ts';
 
 interface Echo {
@@ -156,4 +159,59 @@ describe('NetworkInterceptors GET query rules', () => {
     const result = ResponseResult.fromResponse(reply);
     expect(result.total).toBe(57);
   });
+});
+
+describe('package interceptors', () => {
+  const context = (events: string[]): InterceptorContext => ({
+    readAccessToken: async () => 'access-2',
+    companyCode: async () => 'demo',
+    contactNumber: async () => '+1',
+    platformName: () => 'ios',
+    sync: {
+      globalCursorFor: async () => 'T-1',
+      tasksRowCursor: async () => '',
+      updateLastApiCallTimeStamp: async () => {
+        throw new Error('package clients keep no sync bookkeeping');
+      },
+      updateSystemTimeStamp: async () => {},
+    },
+    analytics: { sendEvent: (name) => events.push(name) },
+    logger: { debug: () => {} },
+  });
+
+  it.each([
+    [
+      'TokenNetworkInterceptors',
+      (c: InterceptorContext) => new TokenNetworkInterceptors(c),
+      {
+        authorization: 'Bearer access-2',
+        channel: 'mobile',
+        platform: 'ios',
+        'x-app-version': '2.5.1',
+        'x-tenant': 'demo',
+      },
+    ],
+    [
+      'DiroZaraTokenNetworkInterceptors',
+      (c: InterceptorContext) => new DiroZaraTokenNetworkInterceptors(c),
+      { authorization: 'Bearer access-2' },
+    ],
+  ])(
+    '%s writes its headers only, no ids or query rules, and reports failures',
+    async (_name, make, expected) => {
+      const events: string[] = [];
+      const client = axios.create({ baseURL: `${stack.origin}/probe` });
+      make(context(events)).attach(client);
+      const echo = (await client.get<Echo>('/echo/rasters')).data;
+      expect(echo.query).toEqual({});
+      const sent = Object.fromEntries(
+        ['authorization', 'channel', 'platform', 'x-app-version', 'x-tenant', 'x-request-id']
+          .filter((h) => echo.headers[h] !== undefined)
+          .map((h) => [h, echo.headers[h]]),
+      );
+      expect(sent).toEqual(expected);
+      await expect(client.get('/status/500')).rejects.toThrow();
+      expect(events).toEqual(['api_failed']);
+    },
+  );
 });
