@@ -39,8 +39,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
     port: Number(env.DEVSTACK_PORT ?? 4010),
     seed: Number(env.DEVSTACK_SEED ?? 42),
     scale: env.DEVSTACK_SCALE === 'large' ? 'large' : 'small',
-    identityClientId: env.DEVSTACK_IDENTITY_CLIENT_ID ?? 'tillora-mobile',
-    identityClientSecret: env.DEVSTACK_IDENTITY_CLIENT_SECRET ?? 'tillora-local-secret',
+    // The same registration the app is built with (its VITE_ settings and their defaults).
+    identityClientId: env.DEVSTACK_IDENTITY_CLIENT_ID ?? env.VITE_IDENTITY_CLIENT_ID ?? 'tillora-field',
+    identityClientSecret:
+      env.DEVSTACK_IDENTITY_CLIENT_SECRET ?? env.VITE_IDENTITY_CLIENT_SECRET ?? 'local-dev-client-secret',
     identityUsers: parseIdentityUsers(env.DEVSTACK_IDENTITY_USERS),
     identityAccessTokenTtl: Number(env.DEVSTACK_IDENTITY_TOKEN_TTL ?? 300),
   };
