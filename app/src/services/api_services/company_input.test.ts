@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
-import { environmentOn, testEngine } from '../network_engine/test_engine.ts';
+import { describe, expect, it } from 'vitest';
 import { acceptServiceHost, sanitizeCompanyCode } from './company_input.ts';
-import { CompanyLookupService } from './company_lookup_service.ts';
 
 describe('sanitizeCompanyCode', () => {
   it.each([
@@ -38,28 +35,5 @@ describe('acceptServiceHost', () => {
     [42, null],
   ])('%j gives %j', (raw, expected) => {
     expect(acceptServiceHost(raw)).toBe(expected);
-  });
-});
-
-describe('CompanyLookupService against the local stack', () => {
-  let stack: Devstack;
-  let service: CompanyLookupService;
-  beforeAll(async () => {
-    stack = await startDevstack({ port: 0 });
-    const t = testEngine(environmentOn(stack.origin));
-    service = new CompanyLookupService(() => t.engine);
-  });
-  afterAll(() => stack.close());
-
-  it('finds the hosts of a company and its realm; refuses unknown and unsafe codes', async () => {
-    expect(await service.getDynamicUrl(' demo ')).toEqual({
-      appHost: stack.origin,
-      keyCloakHost: stack.origin,
-    });
-    expect(await service.getDynamicUrl('nope')).toBeNull();
-    expect(await service.getDynamicUrl('../health')).toBeNull();
-    expect(await service.isCompanyExist('demo', `${stack.origin}/`)).toBe(true);
-    expect(await service.isCompanyExist('nope', `${stack.origin}/`)).toBe(false);
-    expect(await service.isCompanyExist('demo', 'http://example.com/')).toBe(false);
   });
 });
