@@ -12,6 +12,7 @@ import { NetworkInspectorManager } from '../../utilities/network_inspector_manag
 import { LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
+import { syncDetailsRows } from '../network_engine/sync_details_rows.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { sl } from './service_locator.ts';
 
@@ -47,15 +48,20 @@ export function configureAppModules(options: AppModuleOptions): void {
       // The signed-in user's number arrives with the unit converter of the form engine.
       contactNumber: async () => null,
       platformName: () => Capacitor.getPlatform(),
-      sync: syncBookkeeping({
-        getLastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
-        getLastSyncTimeStampMaster: () => SharedPreferenceUtil.getLastSyncTimeStampMaster(),
-      }),
+      sync: syncBookkeeping(
+        {
+          getLastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
+          getLastSyncTimeStampMaster: () => SharedPreferenceUtil.getLastSyncTimeStampMaster(),
+        },
+        syncDetailsRows(() => sl.get(MyDatabase)),
+      ),
       analytics: { sendEvent },
       logger: { debug: (message) => httpLog.d(message) },
     },
     retryGap: () => sl.get(RemoteConfigFetcher).getRetryDurationGap(),
-    isInspectorEnabled: () => SharedPreferenceUtil.isNetworkInspectorEnabled(),
+    // The inspector keeps request and reply bodies in memory: debug environments only.
+    isInspectorEnabled: async () =>
+      Env.current.debug && (await SharedPreferenceUtil.isNetworkInspectorEnabled()),
     inspector: NetworkInspectorManager.getInstance(),
   });
   const identityLog = Env.getLogger('KeyCloakConfig');

@@ -1,5 +1,6 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { MyDatabase } from '../../database/my_database.ts';
+import { provideUserTransactionAnalytics } from '../../database/user_transaction_dao.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -66,6 +67,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         print: (line) => Env.getLogger('AnalyticsLogger').d(line),
       }),
   );
+  // The outbox reports its failed writes; it asks for the facade only when one happens.
+  provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
   registry.registerSingleton(

@@ -49,7 +49,14 @@ function CallDetails({ call }: { call: InspectedCall }) {
 }
 
 /** Debug builds only: the latest HTTP calls of the app's clients, credentials masked. */
-export function NetworkInspectorPage({ inspector = NetworkInspectorManager.getInstance() }) {
+export function NetworkInspectorPage({
+  inspector = NetworkInspectorManager.getInstance(),
+  onClose,
+}: {
+  inspector?: NetworkInspectorManager;
+  /** Given when the page is shown over the current screen rather than pushed as a route. */
+  onClose?: () => void;
+}) {
   const calls = useCalls(inspector);
   const [open, setOpen] = useState<number | null>(null);
   return (
@@ -57,7 +64,7 @@ export function NetworkInspectorPage({ inspector = NetworkInspectorManager.getIn
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            {onClose ? <IonButton onClick={onClose}>Close</IonButton> : <IonBackButton defaultHref="/" />}
           </IonButtons>
           <IonTitle>Network inspector</IonTitle>
           <IonButtons slot="end">

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { syncDetailsIdOf } from '../../database/sync_details_dao.ts';
+import { SyncDetail } from '../../database/sync_details_table.ts';
+import { tempDatabase } from '../../database/test_support.ts';
+import { syncBookkeeping } from './sync_bookkeeping.ts';
+import { syncDetailsRows } from './sync_details_rows.ts';
+
+let env: ReturnType<typeof tempDatabase>;
+beforeEach(() => {
+  env = tempDatabase();
+});
+afterEach(() => env.cleanUp());
+
+const tasks = '/tasks/mobile_sync';
+const cursors = { getLastSyncTimeStamp: async () => 'T', getLastSyncTimeStampMaster: async () => 'M' };
+
+describe('interceptor cursors over sync_details', () => {
+  it('reads the tasks cursor from its row and stores the server time as the last call only', async () => {
+    await env.db.syncDetailsDao.insertAllData(
+      new SyncDetail({ id: syncDetailsIdOf(tasks), name: tasks, lastSyncTime: '1700000000000' }),
+    );
+    const sync = syncBookkeeping(
+      cursors,
+      syncDetailsRows(() => env.db),
+    );
+    expect(await sync.tasksRowCursor()).toBe('1700000000000');
+
+    await sync.updateSystemTimeStamp(tasks, '1700000999000');
+    const row = await env.db.syncDetailsDao.getSingleEntity(syncDetailsIdOf(tasks));
+    expect(row).toMatchObject({ lastSyncTime: '1700000000000', lastApiCall: '1700000999000' });
+  });
+
+  it('leaves paths without a seeded row alone', async () => {
+    const rows = syncDetailsRows(() => env.db);
+    expect(await rows.lastSyncTimeOf('/farmers/mobile_sync')).toBe('');
+    await rows.setLastApiCall('/farmers/mobile_sync', '1');
+    expect(await env.db.syncDetailsDao.getEntities(['/farmers/mobile_sync'])).toEqual([]);
+  });
+});
