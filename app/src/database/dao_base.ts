@@ -27,8 +27,3 @@ export abstract class DatabaseAccessor {
     return rows[0] ?? null;
   }
 }
-
-/** Escapes LIKE's wildcards so the typed text matches itself; use with ESCAPE '\'. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -1,5 +1,6 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { containsPattern, DatabaseAccessor } from './dao_base.ts';
+import { likeContains } from '../extensions/sql_extension.ts';
+import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import {
   daoLogger,
@@ -90,8 +91,8 @@ export class FarmerDao extends DatabaseAccessor {
     const s = search ?? '';
     const variants = [s, s.toLowerCase(), s.toUpperCase(), capitalizeEachWord(s), capitalize(s)];
     const tests = [
-      ...variants.map((v) => sql`${farmers.firstName} LIKE ${containsPattern(v)} ESCAPE '\\'`),
-      ...variants.map((v) => sql`${farmers.farmerCode} LIKE ${containsPattern(v)} ESCAPE '\\'`),
+      ...variants.map((v) => likeContains(farmers.firstName, v)),
+      ...variants.map((v) => likeContains(farmers.farmerCode, v)),
     ];
     return sql`(${sql.join(tests, sql` OR `)})`;
   }

@@ -1,5 +1,6 @@
-import { eq, sql } from 'drizzle-orm';
-import { containsPattern, DatabaseAccessor } from './dao_base.ts';
+import { eq } from 'drizzle-orm';
+import { likeContains } from '../extensions/sql_extension.ts';
+import { DatabaseAccessor } from './dao_base.ts';
 import { User, users } from './user_table.ts';
 
 export class UserDao extends DatabaseAccessor {
@@ -18,10 +19,7 @@ export class UserDao extends DatabaseAccessor {
    * "%" and "_" in it are escaped rather than acting as wildcards. A NULL name never matches.
    */
   async getUsers({ query = '' }: { query?: string } = {}): Promise<User[]> {
-    const rows = await this.orm
-      .select()
-      .from(users)
-      .where(sql`${users.name} LIKE ${containsPattern(query)} ESCAPE '\\'`);
+    const rows = await this.orm.select().from(users).where(likeContains(users.name, query));
     return rows.map(User.fromRow);
   }
 
