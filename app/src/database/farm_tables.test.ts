@@ -1,7 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Asset, assetFields, assets } from './asset_table.ts';
 import {
   Cropstageca,
@@ -16,18 +16,13 @@ import { Farmer, farmerFields, farmers } from './farmer_table.ts';
 import { CropStageImage } from './imgs.ts';
 import type { MyDatabase } from './my_database.ts';
 import { createTableStatements } from './schema/create_table_sql.ts';
-import { tempDatabase } from './test_support.ts';
+import { tempDatabaseEachTest } from './test_support.ts';
 import { User } from './user_table.ts';
 
-let env: ReturnType<typeof tempDatabase>;
 let db: MyDatabase;
 
-beforeEach(() => {
-  env = tempDatabase();
-  db = env.db;
-});
-afterEach(async () => {
-  await env.cleanUp();
+tempDatabaseEachTest((opened) => {
+  db = opened;
 });
 
 async function rawRow(table: string, clientId: string) {

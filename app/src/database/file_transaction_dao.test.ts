@@ -1,21 +1,16 @@
 import { sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type FileTransactionDao, fileTransactionClientId } from './file_transaction_dao.ts';
 import { FileTransaction } from './file_transaction_table.ts';
 import type { MyDatabase } from './my_database.ts';
-import { tempDatabase } from './test_support.ts';
+import { tempDatabaseEachTest } from './test_support.ts';
 
-let env: ReturnType<typeof tempDatabase>;
 let db: MyDatabase;
 let dao: FileTransactionDao;
 
-beforeEach(() => {
-  env = tempDatabase();
-  db = env.db;
+tempDatabaseEachTest((opened) => {
+  db = opened;
   dao = db.fileTransactionDao;
-});
-afterEach(async () => {
-  await env.cleanUp();
 });
 
 const noon = new Date(2026, 11, 21, 12, 0, 0);

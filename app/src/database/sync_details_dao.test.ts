@@ -1,21 +1,16 @@
 import { sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from './my_database.ts';
 import { type SyncDetailsDao, syncDetailsIdOf } from './sync_details_dao.ts';
 import { SyncDetail } from './sync_details_table.ts';
-import { tempDatabase } from './test_support.ts';
+import { tempDatabaseEachTest } from './test_support.ts';
 
-let env: ReturnType<typeof tempDatabase>;
 let db: MyDatabase;
 let dao: SyncDetailsDao;
 
-beforeEach(() => {
-  env = tempDatabase();
-  db = env.db;
+tempDatabaseEachTest((opened) => {
+  db = opened;
   dao = db.syncDetailsDao;
-});
-afterEach(async () => {
-  await env.cleanUp();
 });
 
 /** The row the pull engine seeds for a path at the start of every sync. */

@@ -1,16 +1,14 @@
 import { sql } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RowNotFoundError } from './errors.ts';
 import type { MyDatabase } from './my_database.ts';
-import { tempDatabase } from './test_support.ts';
+import { tempDatabaseEachTest } from './test_support.ts';
 import { User } from './user_table.ts';
 
 let db: MyDatabase;
-let cleanUp: () => Promise<void>;
-beforeEach(() => {
-  ({ db, cleanUp } = tempDatabase());
+tempDatabaseEachTest((opened) => {
+  db = opened;
 });
-afterEach(() => cleanUp());
 
 async function insertNames(...names: Array<string | null>) {
   for (const [i, name] of names.entries()) await db.userDao.insertUser(new User({ id: i + 1, name }));

@@ -1,23 +1,20 @@
 import { sql } from 'drizzle-orm';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MyDatabase } from './my_database.ts';
-import { tempDatabase } from './test_support.ts';
+import { tempDatabaseEachTest } from './test_support.ts';
 import { provideUserTransactionAnalytics, UserTransactionDao } from './user_transaction_dao.ts';
 import { UserTransaction, type UserTransactionInit } from './user_transaction_table.ts';
 
-let env: ReturnType<typeof tempDatabase>;
 let db: MyDatabase;
 let dao: UserTransactionDao;
 
-beforeEach(() => {
-  env = tempDatabase();
-  db = env.db;
+tempDatabaseEachTest((opened) => {
+  db = opened;
   dao = db.userTransactionDao;
 });
-afterEach(async () => {
+afterEach(() => {
   provideUserTransactionAnalytics(undefined);
-  await env.cleanUp();
 });
 
 const noon = new Date(2026, 11, 21, 12, 0, 0);
