@@ -1,20 +1,14 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { Asset, type AssetFields, assetFields, assets } from './asset_table.ts';
+import { Asset, type AssetFields, assets } from './asset_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import {
-  daoLogger,
-  errorText,
-  insertOrReplaceColumns,
-  replaceByKey,
-  WriteBackError,
-} from './farm_dao_support.ts';
-import { insertColumnsOf, type RowInsert } from './farm_row.ts';
+import { daoLogger, FarmTableAccess } from './farm_dao_support.ts';
+import type { RowInsert } from './farm_row.ts';
 
 export type AssetInsert = RowInsert<AssetFields>;
 
 export class AssetDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('AssetDao');
+  private readonly table = new FarmTableAccess('assets', Asset, daoLogger('AssetDao'));
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -24,18 +18,13 @@ export class AssetDao extends DatabaseAccessor {
     return assets;
   }
 
-  private async select(query: SQL): Promise<Asset[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => Asset.fromSqlRow(row));
+  private select(query: SQL): Promise<Asset[]> {
+    return this.table.select(this.db, query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. */
   async insertAsset(asset: AssetInsert): Promise<void> {
-    await insertOrReplaceColumns(
-      this.db,
-      'assets',
-      insertColumnsOf(assetFields, asset as Record<string, unknown>),
-    );
+    await this.table.insert(this.db, asset);
   }
 
   async getAssetByClientId(clientId: string): Promise<Asset> {
@@ -47,20 +36,10 @@ export class AssetDao extends DatabaseAccessor {
    * (every column). Fails with `WriteBackError` when nothing was replaced or the write failed.
    */
   async updateAssetEntry(asset: Asset): Promise<Asset> {
-    let changed: number;
-    try {
-      changed = await replaceByKey(this.db, 'assets', 'clientId', asset.clientId, asset.toColumns(false));
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError('Error when updating asset with new asset id returned from server', {
-        cause: error,
-      });
-    }
-    if (changed === 0) {
-      const failure = new WriteBackError('Error when updating asset with new asset id returned from server');
-      this.logger.error(failure.message);
-      throw failure;
-    }
-    return asset;
+    return this.table.writeBack(
+      this.db,
+      asset,
+      'Error when updating asset with new asset id returned from server',
+    );
   }
 }

@@ -1,13 +1,11 @@
 import { newClientId } from './client_id.ts';
-import type { SqlRow } from './drivers/sql_driver.ts';
 import {
+  type FarmRow,
   type FarmRowClass,
   farmRowClass,
   field,
   type RowInit,
   requiredField,
-  valuesFromJson,
-  valuesFromSqlRow,
 } from './farm_row.ts';
 
 export const assetFields = [
@@ -37,15 +35,6 @@ export const assetFields = [
 export type AssetFields = typeof assetFields;
 export type AssetInit = RowInit<AssetFields>;
 
-const AssetBase: FarmRowClass<AssetFields> = farmRowClass('Asset', assetFields);
-
 /** A farmer's land parcel. Its JSON form (field names, never SQL names) is the asset push body. */
-export class Asset extends AssetBase {
-  static fromJson(json: unknown): Asset {
-    return new Asset(valuesFromJson(assetFields, json, 'Asset'));
-  }
-
-  static fromSqlRow(row: SqlRow, prefix?: string): Asset {
-    return new Asset(valuesFromSqlRow(assetFields, row, 'Asset', prefix));
-  }
-}
+export const Asset: FarmRowClass<AssetFields> = farmRowClass('Asset', assetFields);
+export type Asset = FarmRow<AssetFields>;

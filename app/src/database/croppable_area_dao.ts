@@ -1,22 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import {
-  CroppableArea,
-  type CroppableAreaFields,
-  croppableAreaFields,
-  croppableAreas,
-} from './croppable_area_table.ts';
+import { CroppableArea, type CroppableAreaFields, croppableAreas } from './croppable_area_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import {
-  daoLogger,
-  errorText,
-  insertOrReplaceColumns,
-  notDeleted,
-  replaceByKey,
-  WriteBackError,
-} from './farm_dao_support.ts';
-import { insertColumnsOf, type RowInsert } from './farm_row.ts';
+import { daoLogger, FarmTableAccess, notDeleted } from './farm_dao_support.ts';
+import type { RowInsert } from './farm_row.ts';
 
 export type CroppableAreaInsert = RowInsert<CroppableAreaFields>;
 
@@ -24,7 +12,11 @@ export type CroppableAreaInsert = RowInsert<CroppableAreaFields>;
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export class CroppableAreaDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('CroppableAreaDao');
+  private readonly table = new FarmTableAccess(
+    'croppable_areas',
+    CroppableArea,
+    daoLogger('CroppableAreaDao'),
+  );
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -34,29 +26,20 @@ export class CroppableAreaDao extends DatabaseAccessor {
     return croppableAreas;
   }
 
-  private async select(query: SQL): Promise<CroppableArea[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => CroppableArea.fromSqlRow(row));
+  private select(query: SQL): Promise<CroppableArea[]> {
+    return this.table.select(this.db, query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertCA(ca: CroppableAreaInsert): Promise<number> {
-    return insertOrReplaceColumns(
-      this.db,
-      'croppable_areas',
-      insertColumnsOf(croppableAreaFields, ca as Record<string, unknown>),
-    );
+    return this.table.insert(this.db, ca);
   }
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCA(ca: CroppableArea): Promise<boolean> {
     // Only the key is logged: the row holds the farmer's name and code.
     console.debug(`trying to update ca ${ca.clientId}`);
-    return (await this.replace(this.db, ca)) > 0;
-  }
-
-  private replace(db: DatabaseContext, ca: CroppableArea): Promise<number> {
-    return replaceByKey(db, 'croppable_areas', 'clientId', ca.clientId, ca.toColumns(false));
+    return (await this.table.replace(this.db, ca)) > 0;
   }
 
   /**
@@ -64,19 +47,11 @@ export class CroppableAreaDao extends DatabaseAccessor {
    * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
    */
   async updateCroppableAreaEntry(ca: CroppableArea): Promise<CroppableArea> {
-    const message = 'Error when updating CroppableArea with new CroppableArea id returned from server';
-    let changed: number;
-    try {
-      changed = await this.replace(this.db, ca);
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError(message, { cause: error });
-    }
-    if (changed === 0) {
-      this.logger.error(message);
-      throw new WriteBackError(message);
-    }
-    return ca;
+    return this.table.writeBack(
+      this.db,
+      ca,
+      'Error when updating CroppableArea with new CroppableArea id returned from server',
+    );
   }
 
   /**
@@ -85,21 +60,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
    * `WriteBackError`; watchers hear of the table once, after the commit.
    */
   async batchUpdateCroppableAreas(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
-    try {
-      await this.db.transaction(async (tx) => {
-        for (const ca of list) {
-          await insertOrReplaceColumns(
-            tx,
-            'croppable_areas',
-            insertColumnsOf(croppableAreaFields, ca as never),
-          );
-        }
-      });
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError('Error when writing back the pushed croppable areas', { cause: error });
-    }
-    return list;
+    return this.table.writeBackAll(this.db, list, 'croppable areas');
   }
 
   async getCroppableAreaByClientId(clientId: string): Promise<CroppableArea> {

@@ -1,13 +1,11 @@
 import { newClientId } from './client_id.ts';
-import type { SqlRow } from './drivers/sql_driver.ts';
 import {
+  type FarmRow,
   type FarmRowClass,
   farmRowClass,
   field,
   type RowInit,
   requiredField,
-  valuesFromJson,
-  valuesFromSqlRow,
 } from './farm_row.ts';
 
 export const croppableAreaFields = [
@@ -62,21 +60,12 @@ export const croppableAreaFields = [
 export type CroppableAreaFields = typeof croppableAreaFields;
 export type CroppableAreaInit = RowInit<CroppableAreaFields>;
 
-const CroppableAreaBase: FarmRowClass<CroppableAreaFields> = farmRowClass(
-  'CroppableArea',
-  croppableAreaFields,
-);
-
 /**
  * A cropped plot on an asset for one season. Its JSON form is the entity the outbox sends; a
  * pulled page or a new default plot must set "cropAudited" before `fromJson`, which requires it.
  */
-export class CroppableArea extends CroppableAreaBase {
-  static fromJson(json: unknown): CroppableArea {
-    return new CroppableArea(valuesFromJson(croppableAreaFields, json, 'CroppableArea'));
-  }
-
-  static fromSqlRow(row: SqlRow, prefix?: string): CroppableArea {
-    return new CroppableArea(valuesFromSqlRow(croppableAreaFields, row, 'CroppableArea', prefix));
-  }
-}
+export const CroppableArea: FarmRowClass<CroppableAreaFields> = farmRowClass(
+  'CroppableArea',
+  croppableAreaFields,
+);
+export type CroppableArea = FarmRow<CroppableAreaFields>;

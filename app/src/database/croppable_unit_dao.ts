@@ -1,21 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import {
-  CroppableUnit,
-  type CroppableUnitFields,
-  croppableUnitFields,
-  croppableUnits,
-} from './croppable_unit_table.ts';
+import { CroppableUnit, type CroppableUnitFields, croppableUnits } from './croppable_unit_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import {
-  daoLogger,
-  errorText,
-  insertOrReplaceColumns,
-  replaceByKey,
-  WriteBackError,
-} from './farm_dao_support.ts';
-import { insertColumnsOf, type RowInsert } from './farm_row.ts';
+import { daoLogger, FarmTableAccess } from './farm_dao_support.ts';
+import type { RowInsert } from './farm_row.ts';
 
 export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
 
@@ -23,7 +12,11 @@ export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
 
 export class CroppableUnitDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('CroppableUnitDao');
+  private readonly table = new FarmTableAccess(
+    'croppable_units',
+    CroppableUnit,
+    daoLogger('CroppableUnitDao'),
+  );
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -33,24 +26,19 @@ export class CroppableUnitDao extends DatabaseAccessor {
     return croppableUnits;
   }
 
-  private async select(query: SQL): Promise<CroppableUnit[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => CroppableUnit.fromSqlRow(row));
+  private select(query: SQL): Promise<CroppableUnit[]> {
+    return this.table.select(this.db, query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertCUP(cu: CroppableUnitInsert): Promise<number> {
-    return insertOrReplaceColumns(
-      this.db,
-      'croppable_units',
-      insertColumnsOf(croppableUnitFields, cu as Record<string, unknown>),
-    );
+    return this.table.insert(this.db, cu);
   }
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCU(cu: CroppableUnit): Promise<boolean> {
     console.debug(`trying to update cu ${cu.clientId}`);
-    return (await replaceByKey(this.db, 'croppable_units', 'clientId', cu.clientId, cu.toColumns(false))) > 0;
+    return (await this.table.replace(this.db, cu)) > 0;
   }
 
   /**
@@ -58,19 +46,11 @@ export class CroppableUnitDao extends DatabaseAccessor {
    * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
    */
   async updateCroppableUnitEntry(cu: CroppableUnit): Promise<CroppableUnit> {
-    const message = 'Error when updating CroppableUnit with new CroppableUnit id returned from server';
-    let changed: number;
-    try {
-      changed = await replaceByKey(this.db, 'croppable_units', 'clientId', cu.clientId, cu.toColumns(false));
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError(message, { cause: error });
-    }
-    if (changed === 0) {
-      this.logger.error(message);
-      throw new WriteBackError(message);
-    }
-    return cu;
+    return this.table.writeBack(
+      this.db,
+      cu,
+      'Error when updating CroppableUnit with new CroppableUnit id returned from server',
+    );
   }
 
   /**
@@ -78,22 +58,7 @@ export class CroppableUnitDao extends DatabaseAccessor {
    * row rolls the whole batch back and fails it with `WriteBackError`.
    */
   async batchUpdateCroppableUnits(list: readonly CroppableUnit[] | null): Promise<readonly CroppableUnit[]> {
-    try {
-      if (list === null) throw new TypeError('No list of croppable units to write back');
-      await this.db.transaction(async (tx) => {
-        for (const cu of list) {
-          await insertOrReplaceColumns(
-            tx,
-            'croppable_units',
-            insertColumnsOf(croppableUnitFields, cu as never),
-          );
-        }
-      });
-      return list;
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError('Error when writing back the pushed croppable units', { cause: error });
-    }
+    return this.table.writeBackAll(this.db, list, 'croppable units');
   }
 
   async getCUByClientId(clientId: string): Promise<CroppableUnit> {

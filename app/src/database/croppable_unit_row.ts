@@ -1,13 +1,11 @@
 import { newClientId } from './client_id.ts';
-import type { SqlRow } from './drivers/sql_driver.ts';
 import {
+  type FarmRow,
   type FarmRowClass,
   farmRowClass,
   field,
   type RowInit,
   requiredField,
-  valuesFromJson,
-  valuesFromSqlRow,
 } from './farm_row.ts';
 
 export const croppableUnitFields = [
@@ -55,18 +53,9 @@ export const croppableUnitFields = [
 export type CroppableUnitFields = typeof croppableUnitFields;
 export type CroppableUnitInit = RowInit<CroppableUnitFields>;
 
-const CroppableUnitBase: FarmRowClass<CroppableUnitFields> = farmRowClass(
+/** A sub-plot of a croppable area with its own crop, dates, photos and closing. */
+export const CroppableUnit: FarmRowClass<CroppableUnitFields> = farmRowClass(
   'CroppableUnit',
   croppableUnitFields,
 );
-
-/** A sub-plot of a croppable area with its own crop, dates, photos and closing. */
-export class CroppableUnit extends CroppableUnitBase {
-  static fromJson(json: unknown): CroppableUnit {
-    return new CroppableUnit(valuesFromJson(croppableUnitFields, json, 'CroppableUnit'));
-  }
-
-  static fromSqlRow(row: SqlRow, prefix?: string): CroppableUnit {
-    return new CroppableUnit(valuesFromSqlRow(croppableUnitFields, row, 'CroppableUnit', prefix));
-  }
-}
+export type CroppableUnit = FarmRow<CroppableUnitFields>;

@@ -1,13 +1,12 @@
-import type { SqlRow, SqlValue } from './drivers/sql_driver.ts';
+import type { SqlValue } from './drivers/sql_driver.ts';
 import {
+  type FarmRow,
   type FarmRowClass,
   farmRowClass,
   field,
   presentColumnsOf,
   type RowChanges,
   type RowInit,
-  valuesFromJson,
-  valuesFromSqlRow,
 } from './farm_row.ts';
 
 // No column is required and none has a default: pulled records come without a clientId.
@@ -27,18 +26,9 @@ export const cropstagecaFields = [
 export type CropstagecaFields = typeof cropstagecaFields;
 export type CropstagecaInit = RowInit<CropstagecaFields>;
 
-const CropstagecaBase: FarmRowClass<CropstagecaFields> = farmRowClass('Cropstageca', cropstagecaFields);
-
 /** The photos of one croppable area or unit at one crop stage. */
-export class Cropstageca extends CropstagecaBase {
-  static fromJson(json: unknown): Cropstageca {
-    return new Cropstageca(valuesFromJson(cropstagecaFields, json, 'Cropstageca'));
-  }
-
-  static fromSqlRow(row: SqlRow, prefix?: string): Cropstageca {
-    return new Cropstageca(valuesFromSqlRow(cropstagecaFields, row, 'Cropstageca', prefix));
-  }
-}
+export const Cropstageca: FarmRowClass<CropstagecaFields> = farmRowClass('Cropstageca', cropstagecaFields);
+export type Cropstageca = FarmRow<CropstagecaFields>;
 
 /**
  * A partial crop-stage record: only the fields given are written, a field given as null

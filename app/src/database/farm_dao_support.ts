@@ -1,6 +1,7 @@
 import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
 import type { DatabaseContext } from './database_context.ts';
 import type { SqlValue } from './drivers/sql_driver.ts';
+import { type FarmRow, type FarmRowClass, type Fields, insertColumnsOf, type RowInsert } from './farm_row.ts';
 
 /**
  * Writes shared by the farm-hierarchy access objects. Table and column names come from the
@@ -92,4 +93,73 @@ export function errorText(error: unknown): string {
 /** A soft-deleted row is one whose flag is 1; NULL counts as not deleted. */
 export function notDeleted(column: SQL | SQL.Aliased | object): SQL {
   return sql`(${column} IS NULL OR ${column} = 0)`;
+}
+
+/**
+ * The reads and writes every farm-hierarchy table shares, keyed by `clientId`. Each access object
+ * holds one and keeps its own named queries.
+ */
+export class FarmTableAccess<F extends Fields> {
+  constructor(
+    readonly table: string,
+    private readonly rows: FarmRowClass<F>,
+    private readonly logger: DaoLogger,
+  ) {}
+
+  async select(db: DatabaseContext, query: SQL): Promise<FarmRow<F>[]> {
+    const rows = await db.customSelect(query);
+    return rows.map((row) => this.rows.fromSqlRow(row));
+  }
+
+  /** Insert-or-replace by `clientId`; null fields take their insert defaults. Returns the row id. */
+  insert(db: DatabaseContext, values: RowInsert<F> | FarmRow<F>): Promise<number> {
+    return insertOrReplaceColumns(db, this.table, insertColumnsOf(this.rows.fields, values as never));
+  }
+
+  /** Replaces every column of the stored row with the same `clientId`, nulls included; the rows changed. */
+  replace(db: DatabaseContext, row: FarmRow<F>): Promise<number> {
+    const columns = row.toColumns(false);
+    return replaceByKey(db, this.table, 'clientId', columns.get('clientId') ?? null, columns);
+  }
+
+  /**
+   * Writes back a row carrying the server's answer. Fails with `WriteBackError` (`failure` its
+   * message) when no row was replaced or the write failed, so the push does not count it stored.
+   */
+  async writeBack<R extends FarmRow<F>>(db: DatabaseContext, row: R, failure: string): Promise<R> {
+    let changed: number;
+    try {
+      changed = await this.replace(db, row);
+    } catch (error) {
+      this.logger.error(errorText(error));
+      throw new WriteBackError(failure, { cause: error });
+    }
+    if (changed === 0) {
+      this.logger.error(failure);
+      throw new WriteBackError(failure);
+    }
+    return row;
+  }
+
+  /**
+   * Writes back pushed rows in one transaction, each by insert-or-replace on its `clientId`. One
+   * bad row rolls the batch back and fails it with `WriteBackError`; watchers hear of the table
+   * once, after the commit. `what` names the rows in the messages ("croppable areas").
+   */
+  async writeBackAll<R extends FarmRow<F>>(
+    db: DatabaseContext,
+    rows: readonly R[] | null,
+    what: string,
+  ): Promise<readonly R[]> {
+    try {
+      if (rows === null) throw new TypeError(`No list of ${what} to write back`);
+      await db.transaction(async (tx) => {
+        for (const row of rows) await this.insert(tx, row);
+      });
+      return rows;
+    } catch (error) {
+      this.logger.error(errorText(error));
+      throw new WriteBackError(`Error when writing back the pushed ${what}`, { cause: error });
+    }
+  }
 }

@@ -74,7 +74,7 @@ export function requiredField(name: string, kind: FieldKind, options: FieldOptio
   return spec(name, kind, true, options);
 }
 
-type Fields = readonly FieldSpec[];
+export type Fields = readonly FieldSpec[];
 type ValueOf<S extends FieldSpec> = S['required'] extends true
   ? KindTypes[S['kind']]
   : KindTypes[S['kind']] | null;
@@ -304,9 +304,16 @@ export interface FarmRowBase<F extends Fields> {
   toString(): string;
 }
 
+/** A row value of the table described by `F`. */
+export type FarmRow<F extends Fields> = RowValues<F> & FarmRowBase<F>;
+
 export interface FarmRowClass<F extends Fields> {
-  new (init: RowInit<F>): RowValues<F> & FarmRowBase<F>;
+  new (init: RowInit<F>): FarmRow<F>;
   readonly fields: F;
+  /** Reads the row's JSON form; fails with a type error when a key is missing or mistyped. */
+  fromJson(json: unknown): FarmRow<F>;
+  /** Reads a result row keyed by SQL names (behind "prefix." in joined reads). */
+  fromSqlRow(row: SqlRow, prefix?: string): FarmRow<F>;
 }
 
 /**
@@ -316,6 +323,15 @@ export interface FarmRowClass<F extends Fields> {
 export function farmRowClass<F extends Fields>(className: string, fields: F): FarmRowClass<F> {
   class FarmRow {
     static readonly fields = fields;
+
+    // Not through `this`: callers pass these around unbound (`rows.map(Farmer.fromSqlRow)`).
+    static fromJson(json: unknown): FarmRow {
+      return new FarmRow(valuesFromJson(fields, json, className));
+    }
+
+    static fromSqlRow(row: SqlRow, prefix?: string): FarmRow {
+      return new FarmRow(valuesFromSqlRow(fields, row, className, prefix));
+    }
 
     constructor(init: RowInit<F>) {
       const source = init as Bag;

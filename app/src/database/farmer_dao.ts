@@ -2,16 +2,9 @@ import { type SQL, sql } from 'drizzle-orm';
 import { likeContains } from '../extensions/sql_extension.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import {
-  daoLogger,
-  errorText,
-  insertOrReplaceColumns,
-  notDeleted,
-  replaceByKey,
-  WriteBackError,
-} from './farm_dao_support.ts';
-import { insertColumnsOf, type RowInsert } from './farm_row.ts';
-import { Farmer, type FarmerFields, farmerFields, farmers } from './farmer_table.ts';
+import { daoLogger, FarmTableAccess, notDeleted } from './farm_dao_support.ts';
+import type { RowInsert } from './farm_row.ts';
+import { Farmer, type FarmerFields, farmers } from './farmer_table.ts';
 import { users } from './user_table.ts';
 
 export type FarmerInsert = RowInsert<FarmerFields>;
@@ -36,7 +29,7 @@ function capitalizeEachWord(text: string): string {
 }
 
 export class FarmerDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('FarmerDao');
+  private readonly table = new FarmTableAccess('farmers', Farmer, daoLogger('FarmerDao'));
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -51,23 +44,18 @@ export class FarmerDao extends DatabaseAccessor {
     return users;
   }
 
-  private async select(query: SQL): Promise<Farmer[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => Farmer.fromSqlRow(row));
+  private select(query: SQL): Promise<Farmer[]> {
+    return this.table.select(this.db, query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertFarmer(farmer: FarmerInsert): Promise<number> {
-    return insertOrReplaceColumns(
-      this.db,
-      'farmers',
-      insertColumnsOf(farmerFields, farmer as Record<string, unknown>),
-    );
+    return this.table.insert(this.db, farmer);
   }
 
   /** Replaces the stored row with the same `clientId`, every column, nulls included. */
   async updateFarmer(farmer: Farmer): Promise<boolean> {
-    return (await replaceByKey(this.db, 'farmers', 'clientId', farmer.clientId, farmer.toColumns(false))) > 0;
+    return (await this.table.replace(this.db, farmer)) > 0;
   }
 
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
@@ -144,22 +132,10 @@ export class FarmerDao extends DatabaseAccessor {
    * failed, so the push does not count the record as stored.
    */
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
-    let changed: number;
-    try {
-      changed = await replaceByKey(this.db, 'farmers', 'clientId', farmer.clientId, farmer.toColumns(false));
-    } catch (error) {
-      this.logger.error(errorText(error));
-      throw new WriteBackError('Error when updating farmer with new farmer id returned from server', {
-        cause: error,
-      });
-    }
-    if (changed === 0) {
-      const failure = new WriteBackError(
-        'Error when updating farmer with new farmer id returned from server',
-      );
-      this.logger.error(failure.message);
-      throw failure;
-    }
-    return farmer;
+    return this.table.writeBack(
+      this.db,
+      farmer,
+      'Error when updating farmer with new farmer id returned from server',
+    );
   }
 }

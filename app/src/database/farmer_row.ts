@@ -1,13 +1,11 @@
 import { newClientId } from './client_id.ts';
-import type { SqlRow } from './drivers/sql_driver.ts';
 import {
+  type FarmRow,
   type FarmRowClass,
   farmRowClass,
   field,
   type RowInit,
   requiredField,
-  valuesFromJson,
-  valuesFromSqlRow,
 } from './farm_row.ts';
 
 export const farmerFields = [
@@ -34,16 +32,6 @@ export const farmerFields = [
 export type FarmerFields = typeof farmerFields;
 export type FarmerInit = RowInit<FarmerFields>;
 
-const FarmerBase: FarmRowClass<FarmerFields> = farmRowClass('Farmer', farmerFields);
-
 /** A farmer: the root of the farm hierarchy. Its JSON form is the body the farmer push sends. */
-export class Farmer extends FarmerBase {
-  /** Fails with a type error when "clientId" is not a text or "assignedTo" not a list. */
-  static fromJson(json: unknown): Farmer {
-    return new Farmer(valuesFromJson(farmerFields, json, 'Farmer'));
-  }
-
-  static fromSqlRow(row: SqlRow, prefix?: string): Farmer {
-    return new Farmer(valuesFromSqlRow(farmerFields, row, 'Farmer', prefix));
-  }
-}
+export const Farmer: FarmRowClass<FarmerFields> = farmRowClass('Farmer', farmerFields);
+export type Farmer = FarmRow<FarmerFields>;

@@ -42,15 +42,37 @@ export class Imgs {
   }
 }
 
-export const ImgConverter = {
-  fromSql(stored: string | null): Imgs | null {
-    if (stored === null) return null;
-    return Imgs.fromJson(decodeObject(stored, 'Imgs'));
-  },
-  toSql(value: Imgs | null): string | null {
-    return value === null ? null : JSON.stringify(value.toJson());
-  },
-};
+interface JsonRecord {
+  toJson(): object;
+}
+
+export interface RecordConverter<T extends JsonRecord> {
+  fromSql(stored: string | null): T | null;
+  toSql(value: T | null): string | null;
+}
+
+/** Stores a photo record as the JSON text of its `toJson`; a stored text must be a JSON object. */
+function recordConverter<T extends JsonRecord>(what: string, fromJson: (json: Bag) => T): RecordConverter<T> {
+  return {
+    fromSql(stored) {
+      if (stored === null) return null;
+      return fromJson(decodeObject(stored, what));
+    },
+    toSql(value) {
+      return value === null ? null : JSON.stringify(value.toJson());
+    },
+  };
+}
+
+function recordColumn<T extends JsonRecord>(converter: RecordConverter<T>) {
+  return customType<{ data: T; driverData: string }>({
+    dataType: () => 'TEXT',
+    toDriver: (value) => converter.toSql(value) as string,
+    fromDriver: (stored) => converter.fromSql(stored) as T,
+  });
+}
+
+export const ImgConverter: RecordConverter<Imgs> = recordConverter('Imgs', Imgs.fromJson);
 
 export type GroupedProfileImages = Record<string, (string | null)[]>;
 
@@ -80,26 +102,13 @@ export class CropStageImage {
   }
 }
 
-export const CropStageImageConverter = {
-  fromSql(stored: string | null): CropStageImage | null {
-    if (stored === null) return null;
-    return CropStageImage.fromJson(decodeObject(stored, 'CropStageImage'));
-  },
-  toSql(value: CropStageImage | null): string | null {
-    return value === null ? null : JSON.stringify(value.toJson());
-  },
-};
+export const CropStageImageConverter: RecordConverter<CropStageImage> = recordConverter(
+  'CropStageImage',
+  CropStageImage.fromJson,
+);
 
 /** An `imgs` column: an `Imgs` record stored as its JSON text. */
-export const ImgsColumn = customType<{ data: Imgs; driverData: string }>({
-  dataType: () => 'TEXT',
-  toDriver: (value) => ImgConverter.toSql(value) as string,
-  fromDriver: (stored) => ImgConverter.fromSql(stored) as Imgs,
-});
+export const ImgsColumn = recordColumn(ImgConverter);
 
 /** The `imagesmobile` column of crop-stage records. */
-export const CropStageImageColumn = customType<{ data: CropStageImage; driverData: string }>({
-  dataType: () => 'TEXT',
-  toDriver: (value) => CropStageImageConverter.toSql(value) as string,
-  fromDriver: (stored) => CropStageImageConverter.fromSql(stored) as CropStageImage,
-});
+export const CropStageImageColumn = recordColumn(CropStageImageConverter);

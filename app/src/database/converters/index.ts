@@ -7,14 +7,17 @@ export {
   writeDateTime,
 } from './date_time_converter.ts';
 export {
+  type JsonArrayConverter,
   type JsonList,
   JsonlistTypeConverter,
   type JsonMap,
   JsonTypeConverter,
   type JsonValue,
+  jsonArrayColumn,
   ListConverter,
   readJsonList,
   readJsonMap,
   readList,
+  strictJsonArrayConverter,
   writeJson,
 } from './json_converters.ts';

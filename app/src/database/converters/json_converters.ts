@@ -73,3 +73,37 @@ export const ListConverter = customType<{ data: JsonList; driverData: string }>(
   toDriver: (value) => encode(value, 'a list column'),
   fromDriver: (stored) => readList(stored) as JsonList,
 });
+
+export interface JsonArrayConverter {
+  fromSql(stored: string | null): JsonList | null;
+  toSql(value: JsonList | null): string | null;
+}
+
+/**
+ * The converter of a JSON-array column that only this program writes. A NULL column (or the JSON
+ * null) is no list; any other text must decode to an array, so an empty or blank text fails with
+ * `failure` instead of reading as none.
+ */
+export function strictJsonArrayConverter(failure: string): JsonArrayConverter {
+  return {
+    fromSql(stored) {
+      if (stored === null) return null;
+      const value: unknown = JSON.parse(stored);
+      if (value === null) return null;
+      if (!Array.isArray(value)) throw new TypeError(failure);
+      return value as JsonList;
+    },
+    toSql(value) {
+      return value === null ? null : JSON.stringify(value);
+    },
+  };
+}
+
+/** A column of JSON arrays read and written through `converter`. */
+export function jsonArrayColumn(converter: JsonArrayConverter) {
+  return customType<{ data: JsonList; driverData: string }>({
+    dataType: () => 'TEXT',
+    toDriver: (value) => converter.toSql(value) as string,
+    fromDriver: (stored) => converter.fromSql(stored) as JsonList,
+  });
+}
