@@ -11,7 +11,7 @@ import { bindLabelSource, localized } from '../../src/utilities/Store_localizati
 
 setPreferencePlatform(new CapacitorPreferencePlatform());
 const files = new CapacitorFiles();
-const repo = new LanguageRepoService({ isDebug: () => false, files, print: () => {} });
+const repo = new LanguageRepoService({ isDebug: () => false, files, logger: { d: () => {} } });
 bindLabelSource(repo);
 
 const api = {

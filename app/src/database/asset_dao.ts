@@ -1,14 +1,15 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { Asset, type AssetFields, assets } from './asset_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import { daoLogger, FarmTableAccess } from './farm_dao_support.ts';
+import { FarmTableAccess } from './farm_dao_support.ts';
 import type { RowInsert } from './farm_row.ts';
 
 export type AssetInsert = RowInsert<AssetFields>;
 
 export class AssetDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess('assets', Asset, daoLogger('AssetDao'));
+  private readonly table = new FarmTableAccess('assets', Asset, Env.getLogger('AssetDao'));
 
   constructor(db: DatabaseContext) {
     super(db);

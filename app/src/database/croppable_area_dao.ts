@@ -1,9 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaFields, croppableAreas } from './croppable_area_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import { daoLogger, FarmTableAccess, notDeleted } from './farm_dao_support.ts';
+import { FarmTableAccess, notDeleted } from './farm_dao_support.ts';
 import type { RowInsert } from './farm_row.ts';
 
 export type CroppableAreaInsert = RowInsert<CroppableAreaFields>;
@@ -12,11 +13,8 @@ export type CroppableAreaInsert = RowInsert<CroppableAreaFields>;
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export class CroppableAreaDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess(
-    'croppable_areas',
-    CroppableArea,
-    daoLogger('CroppableAreaDao'),
-  );
+  private readonly logger = Env.getLogger('CroppableAreaDao');
+  private readonly table = new FarmTableAccess('croppable_areas', CroppableArea, this.logger);
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -38,7 +36,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCA(ca: CroppableArea): Promise<boolean> {
     // Only the key is logged: the row holds the farmer's name and code.
-    console.debug(`trying to update ca ${ca.clientId}`);
+    this.logger.d(`trying to update ca ${ca.clientId}`);
     return (await this.table.replace(this.db, ca)) > 0;
   }
 

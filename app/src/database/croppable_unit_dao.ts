@@ -1,9 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableUnit, type CroppableUnitFields, croppableUnits } from './croppable_unit_table.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import { daoLogger, FarmTableAccess } from './farm_dao_support.ts';
+import { FarmTableAccess } from './farm_dao_support.ts';
 import type { RowInsert } from './farm_row.ts';
 
 export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
@@ -12,11 +13,8 @@ export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
 
 export class CroppableUnitDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess(
-    'croppable_units',
-    CroppableUnit,
-    daoLogger('CroppableUnitDao'),
-  );
+  private readonly logger = Env.getLogger('CroppableUnitDao');
+  private readonly table = new FarmTableAccess('croppable_units', CroppableUnit, this.logger);
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -37,7 +35,7 @@ export class CroppableUnitDao extends DatabaseAccessor {
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCU(cu: CroppableUnit): Promise<boolean> {
-    console.debug(`trying to update cu ${cu.clientId}`);
+    this.logger.d(`trying to update cu ${cu.clientId}`);
     return (await this.table.replace(this.db, cu)) > 0;
   }
 

@@ -1,4 +1,5 @@
 import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
+import type { SimplePrinter } from '../env/simple_printer.ts';
 import type { DatabaseContext } from './database_context.ts';
 import type { SqlValue } from './drivers/sql_driver.ts';
 import { type FarmRow, type FarmRowClass, type Fields, insertColumnsOf, type RowInsert } from './farm_row.ts';
@@ -72,19 +73,11 @@ export class WriteBackError extends Error {
   }
 }
 
-export interface DaoLogger {
-  error(message: string): void;
-}
-
 /**
- * The access objects' logger: one console line, "⛔ <class> - <message>". Only error texts go
- * through it, never row contents, which hold farmers' personal data.
+ * What the access objects log through (`Env.getLogger`). Only error texts and keys go through it,
+ * never row contents or bound values, which hold farmers' personal data.
  */
-export function daoLogger(className: string): DaoLogger {
-  return {
-    error: (message) => console.error(`⛔ ${className} - ${message}`),
-  };
-}
+export type DaoLogger = Pick<SimplePrinter, 'e' | 'w' | 'd'>;
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -131,11 +124,11 @@ export class FarmTableAccess<F extends Fields> {
     try {
       changed = await this.replace(db, row);
     } catch (error) {
-      this.logger.error(errorText(error));
+      this.logger.e(errorText(error));
       throw new WriteBackError(failure, { cause: error });
     }
     if (changed === 0) {
-      this.logger.error(failure);
+      this.logger.e(failure);
       throw new WriteBackError(failure);
     }
     return row;
@@ -158,7 +151,7 @@ export class FarmTableAccess<F extends Fields> {
       });
       return rows;
     } catch (error) {
-      this.logger.error(errorText(error));
+      this.logger.e(errorText(error));
       throw new WriteBackError(`Error when writing back the pushed ${what}`, { cause: error });
     }
   }

@@ -1,8 +1,9 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { likeContains } from '../extensions/sql_extension.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
-import { daoLogger, FarmTableAccess, notDeleted } from './farm_dao_support.ts';
+import { FarmTableAccess, notDeleted } from './farm_dao_support.ts';
 import type { RowInsert } from './farm_row.ts';
 import { Farmer, type FarmerFields, farmers } from './farmer_table.ts';
 import { users } from './user_table.ts';
@@ -29,7 +30,7 @@ function capitalizeEachWord(text: string): string {
 }
 
 export class FarmerDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess('farmers', Farmer, daoLogger('FarmerDao'));
+  private readonly table = new FarmTableAccess('farmers', Farmer, Env.getLogger('FarmerDao'));
 
   constructor(db: DatabaseContext) {
     super(db);

@@ -1,8 +1,8 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { SqlValue } from './drivers/sql_driver.ts';
 import { safeErrorText } from './errors.ts';
-import { daoLogger } from './farm_dao_support.ts';
 import { FileTransaction, FileTransactionsCompanion, fileTransactions } from './file_transaction_table.ts';
 
 const table = sql.identifier('file_transactions');
@@ -19,7 +19,7 @@ export function fileTransactionClientId(identifier: string, originalFileName: st
 }
 
 export class FileTransactionDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('FileTransactionDao');
+  private readonly logger = Env.getLogger('FileTransactionDao');
 
   get fileTransactions() {
     return fileTransactions;
@@ -42,7 +42,7 @@ export class FileTransactionDao extends DatabaseAccessor {
       );
       return true;
     } catch (error) {
-      this.logger.error(safeErrorText(error));
+      this.logger.e(safeErrorText(error));
       return false;
     }
   }

@@ -13,6 +13,7 @@
  */
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { defer, filter, from, type Observable, Subject, startWith, switchMap } from 'rxjs';
+import { Env } from '../env/env.ts';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
 import type { RunResult, SqlDriver, SqlExecutor, SqlParam, SqlRow, SqlValue } from './drivers/sql_driver.ts';
 import { safeErrorText } from './errors.ts';
@@ -25,7 +26,7 @@ export interface MyDatabaseOptions {
   /** Opens the platform's connection; called once, by the first statement. */
   openDriver: () => SqlDriver | Promise<SqlDriver>;
   migration?: MigrationStrategy;
-  /** Where the database prints its few lines (default: the console). */
+  /** Where the database prints its few lines (default: its logger). */
   log?: (message: string) => void;
 }
 
@@ -93,7 +94,7 @@ export class MyDatabase extends DatabaseContext {
     this.tableChanges = changes;
     this.lazy = lazy;
     this.migration = migration;
-    this.log = options.log ?? ((message) => console.log(message));
+    this.log = options.log ?? ((message) => Env.getLogger('MyDatabase').w(message));
   }
 
   /**

@@ -1,8 +1,8 @@
 import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
+import { Env } from '../env/env.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { SqlValue } from './drivers/sql_driver.ts';
 import { safeErrorText } from './errors.ts';
-import { daoLogger } from './farm_dao_support.ts';
 import { SyncDetail, SyncDetailsCompanion, syncDetails } from './sync_details_table.ts';
 
 const table = sql.identifier('sync_details');
@@ -26,7 +26,7 @@ export function syncDetailsIdOf(path: string): number {
 }
 
 export class SyncDetailsDao extends DatabaseAccessor {
-  private readonly logger = daoLogger('SyncDetailsDao');
+  private readonly logger = Env.getLogger('SyncDetailsDao');
 
   get syncDetails() {
     return syncDetails;
@@ -40,7 +40,7 @@ export class SyncDetailsDao extends DatabaseAccessor {
   async insert(row: SyncDetail): Promise<void> {
     if ((await this.getSingleEntity(row.id)) !== null) return;
     this.insertAllData(row).catch((error: unknown) => {
-      this.logger.error(`Seeding the cursor of a path failed: ${safeErrorText(error)}`);
+      this.logger.e(`Seeding the cursor of a path failed: ${safeErrorText(error)}`);
     });
   }
 

@@ -197,7 +197,7 @@ describe('insertUserTransaction', () => {
             calls.push(['crash', reason, error]);
           },
         },
-        logger: { error: (message) => calls.push(['log', message]) },
+        logger: { e: (message) => calls.push(['log', message]), w: () => {}, d: () => {} },
       });
       return { calls, failing };
     }

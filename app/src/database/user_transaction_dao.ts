@@ -1,10 +1,11 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
+import { Env } from '../env/env.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import type { SqlValue } from './drivers/sql_driver.ts';
 import { safeErrorText } from './errors.ts';
-import { type DaoLogger, daoLogger } from './farm_dao_support.ts';
+import type { DaoLogger } from './farm_dao_support.ts';
 import type { MyDatabase } from './my_database.ts';
 import {
   storedContentOf,
@@ -37,11 +38,12 @@ export function provideUserTransactionAnalytics(
   analyticsProvider = provider;
 }
 
-/** Until the facade is provided, failures still leave a console line rather than vanishing. */
-const consoleAnalytics: UserTransactionAnalytics = {
-  sendAnalyticsEvent: (eventName) => console.warn(`analytics (none provided): ${eventName}`),
+/** Until the facade is provided, failures still leave a log line rather than vanishing. */
+const loggedAnalytics: UserTransactionAnalytics = {
+  sendAnalyticsEvent: (eventName) =>
+    Env.getLogger('UserTransactionDao').w(`analytics (none provided): ${eventName}`),
   sendCrashlyticsEventNonFatal: (reason, error) =>
-    console.warn(`crash report (none provided): ${reason}: ${error ?? '--'}`),
+    Env.getLogger('UserTransactionDao').w(`crash report (none provided): ${reason}: ${error ?? '--'}`),
 };
 
 /** A query the caller runs once or watches. */
@@ -70,7 +72,7 @@ export class UserTransactionDao extends DatabaseAccessor {
 
   constructor(db: DatabaseContext, options: UserTransactionDaoOptions = {}) {
     super(db);
-    this.logger = options.logger ?? daoLogger('UserTransactionDao');
+    this.logger = options.logger ?? Env.getLogger('UserTransactionDao');
     this.analytics = options.analytics;
   }
 
@@ -111,7 +113,7 @@ export class UserTransactionDao extends DatabaseAccessor {
       return true;
     } catch (error) {
       const text = safeErrorText(error);
-      const analytics = this.analytics ?? analyticsProvider?.() ?? consoleAnalytics;
+      const analytics = this.analytics ?? analyticsProvider?.() ?? loggedAnalytics;
       notAwaited(() => analytics.sendAnalyticsEvent('User Transaction entity save failure '), this.logger);
       notAwaited(
         () =>
@@ -121,7 +123,7 @@ export class UserTransactionDao extends DatabaseAccessor {
           ),
         this.logger,
       );
-      this.logger.error(`Error ${text}`);
+      this.logger.e(`Error ${text}`);
       return false;
     }
   }
@@ -141,13 +143,13 @@ export class UserTransactionDao extends DatabaseAccessor {
         sql`${newestFirst} LIMIT 2`,
       );
       if (rows.length > 1) {
-        console.warn(
+        this.logger.w(
           'data error: several outbox rows not yet passed for one entity and transaction type; using the newest',
         );
       }
       return rows[0] ?? null;
     } catch (error) {
-      console.warn(`data error${safeErrorText(error)}`);
+      this.logger.w(`data error${safeErrorText(error)}`);
       return null;
     }
   }
@@ -159,7 +161,7 @@ export class UserTransactionDao extends DatabaseAccessor {
         sql`"entitySyncStatus" IS NOT ${passed} AND "totalTriesToUpload" < ${pendingTriesLimit}`,
       );
     } catch (error) {
-      console.warn(safeErrorText(error));
+      this.logger.w(safeErrorText(error));
       throw error;
     }
   }
@@ -213,7 +215,7 @@ export class UserTransactionDao extends DatabaseAccessor {
     try {
       return await this.select(null, newestFirst);
     } catch (error) {
-      console.warn(safeErrorText(error));
+      this.logger.w(safeErrorText(error));
       throw error;
     }
   }
@@ -263,8 +265,8 @@ function notAwaited(report: () => unknown, logger: DaoLogger): void {
   try {
     const result = report();
     if (result instanceof Promise)
-      result.catch((error: unknown) => logger.error(`report failed: ${safeErrorText(error)}`));
+      result.catch((error: unknown) => logger.e(`report failed: ${safeErrorText(error)}`));
   } catch (error) {
-    logger.error(`report failed: ${safeErrorText(error)}`);
+    logger.e(`report failed: ${safeErrorText(error)}`);
   }
 }

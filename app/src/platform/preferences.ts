@@ -1,3 +1,5 @@
+import { SimplePrinter } from '../env/simple_printer.ts';
+
 /** A value the preference store keeps: the four kinds the application uses. */
 export type PreferenceValue = string | number | boolean;
 
@@ -167,8 +169,11 @@ export class SharedPreferences {
 
 let platform: PreferencePlatform | undefined;
 let instance: Promise<SharedPreferences> | undefined;
+// The printer `Env.getLogger` hands out, made directly: the environment module loads the
+// preference helpers, so importing it here would close a cycle.
+const logger = new SimplePrinter('SharedPreferences');
 let persistErrorHook: (key: string, error: unknown) => void = (key) => {
-  console.warn(`preference write failed for "${key}"`);
+  logger.w(`preference write failed for "${key}"`);
 };
 
 /** Chooses the platform store; the start-up code and tests call this before the first use. */

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import {
@@ -79,7 +80,7 @@ export function openBetterSqlite3Driver(path: string): SqlDriver {
  */
 export function nodeDatabaseOpener(
   folder: string,
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = (message) => Env.getLogger('MyDatabase').i(message),
 ): () => SqlDriver {
   return () => {
     log(`Path is ${folder}`);

@@ -1,3 +1,4 @@
+import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import {
   SerialSqlDriver,
@@ -74,7 +75,7 @@ export async function openWasmDriver(fileName: string = databaseFileName): Promi
 
 /** The opener `MyDatabase` calls on its first statement in the browser and the phone's web view. */
 export function browserDatabaseOpener(
-  log: (message: string) => void = console.log,
+  log: (message: string) => void = (message) => Env.getLogger('MyDatabase').i(message),
 ): () => Promise<SqlDriver> {
   return () => {
     log('Path is opfs-sahpool:/');

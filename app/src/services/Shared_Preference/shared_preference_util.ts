@@ -1,5 +1,10 @@
+import { SimplePrinter } from '../../env/simple_printer.ts';
 import { getSharedPreferences, type SharedPreferences } from '../../platform/preferences.ts';
 import { PreferenceKeys as K, type SynCurrentStatus } from './preference_keys.ts';
+
+// The printer `Env.getLogger` hands out, made here directly: the environment module configures
+// this one when it loads, so importing it back would read this class before it exists.
+const logger = new SimplePrinter('SharedPreferenceUtil');
 
 /** The plot-risk web hosts used when no address was copied from remote configuration. */
 export interface PlotRiskWebHosts {
@@ -254,7 +259,7 @@ export class SharedPreferenceUtil {
   static setUserPrefConversionFactorId(id: number): void {
     prefs()
       .then((p) => p.setInt(K.userPrefConversionFactor, id))
-      .catch((error: unknown) => console.warn('user_pref_conversion_factor not written', String(error)));
+      .catch((error: unknown) => logger.w(`user_pref_conversion_factor not written: ${String(error)}`));
   }
 
   static isNetworkInspectorEnabled(): Promise<boolean> {

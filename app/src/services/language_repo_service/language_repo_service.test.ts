@@ -22,9 +22,10 @@ const LABEL_FILE = '/documents/localization.json';
 const PENDING_FILE = '/documents/pendingStrings.json';
 let files: MemoryFiles;
 const quiet = () => {};
+const quietLogger = { d: () => {} };
 
 function repo(isDebug: boolean) {
-  const r = new LanguageRepoService({ isDebug: () => isDebug, files, print: quiet });
+  const r = new LanguageRepoService({ isDebug: () => isDebug, files, logger: quietLogger });
   bindLabelSource(r);
   return r;
 }
@@ -72,7 +73,11 @@ describe('LanguageRepoService', () => {
 
   it('creates both files when missing; a damaged label file leaves the map as it was', async () => {
     const printed: string[] = [];
-    const r = new LanguageRepoService({ isDebug: () => false, files, print: (l) => printed.push(l) });
+    const r = new LanguageRepoService({
+      isDebug: () => false,
+      files,
+      logger: { d: (l) => printed.push(String(l)) },
+    });
     await r.initLanguage();
     expect(files.files.get(LABEL_FILE)).toBe('');
     expect(files.files.get(PENDING_FILE)).toBe('');
@@ -96,7 +101,7 @@ describe('LanguageRepoService', () => {
 describe('LocalizationStorage', () => {
   it('writing {"A":"1"} into {"A":"0","B":"2"} leaves {"A":"1","B":"2"}', async () => {
     files.files.set(LABEL_FILE, JSON.stringify({ A: '0', B: '2' }));
-    const s = new LocalizationStorage(files, quiet);
+    const s = new LocalizationStorage(files, quietLogger);
     await s.defaultInit();
     expect(s.exists).toBe(true);
     await s.writeToFile({ A: '1' });
@@ -111,14 +116,14 @@ describe('LocalizationStorage', () => {
 
   it('a damaged file is replaced by the written labels rather than blocking every later write', async () => {
     files.files.set(LABEL_FILE, '{broken');
-    const s = new LocalizationStorage(files, quiet);
+    const s = new LocalizationStorage(files, quietLogger);
     await s.defaultInit();
     await s.writeToFile({ A: '1' });
     expect(JSON.parse(files.files.get(LABEL_FILE)!)).toEqual({ A: '1' });
   });
 
   it('deleteLocalization succeeds where neither file exists and removes both', async () => {
-    const s = new LocalizationStorage(files, quiet);
+    const s = new LocalizationStorage(files, quietLogger);
     await s.deleteLocalization();
     expect(files.files.size).toBe(0);
   });

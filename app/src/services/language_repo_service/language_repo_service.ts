@@ -1,6 +1,11 @@
 import { KestoLocalizationManager } from '@tillora/localization';
+import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
-import { type Labels, LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
+import {
+  type LabelLogger,
+  type Labels,
+  LocalizationStorage,
+} from '../../utilities/Store_localization/localization_storage.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { BUILT_IN_ENGLISH_LABELS, UPDATE_DIALOG_LABELS } from './built_in_labels.ts';
 
@@ -9,7 +14,8 @@ export interface LanguageRepoOptions {
   isDebug(): boolean;
   /** The files the label file lives in; the process-wide platform files when absent. */
   files?: AppFiles;
-  print?(line: string): void;
+  /** Logs for the service and its label store; each logs under its own name when absent. */
+  logger?: LabelLogger;
 }
 
 /**
@@ -19,10 +25,10 @@ export interface LanguageRepoOptions {
 export class LanguageRepoService {
   readonly labels: Labels = new Map();
   localizationStorage: LocalizationStorage | undefined;
-  private readonly print: (line: string) => void;
+  private readonly logger: LabelLogger;
 
   constructor(private readonly options: LanguageRepoOptions) {
-    this.print = options.print ?? ((line) => console.debug('LanguageRepoService - ' + line));
+    this.logger = options.logger ?? Env.getLogger('LanguageRepoService');
     if (options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
     this.addAll(UPDATE_DIALOG_LABELS);
   }
@@ -33,7 +39,7 @@ export class LanguageRepoService {
    */
   initLanguage(): Promise<void> {
     return this.load().catch((error: unknown) => {
-      this.print('Caught ' + String(error));
+      this.logger.d('Caught ' + String(error));
     });
   }
 
@@ -42,14 +48,14 @@ export class LanguageRepoService {
    * new language lacks keep their earlier texts.
    */
   async storeDownloadedLabels(labels: Record<string, string>): Promise<void> {
-    const storage = new LocalizationStorage(this.options.files, this.print);
+    const storage = new LocalizationStorage(this.options.files, this.options.logger);
     await storage.defaultInit();
     await storage.writeToFile(labels);
     await this.initLanguage();
   }
 
   private async load(): Promise<void> {
-    const storage = new LocalizationStorage(this.options.files, this.print);
+    const storage = new LocalizationStorage(this.options.files, this.options.logger);
     this.localizationStorage = storage;
     await storage.defaultInit();
     const stored = await storage.readFromFile();

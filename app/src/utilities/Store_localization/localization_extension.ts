@@ -1,4 +1,5 @@
 import { capitalize, labelText, titleCase } from '@tillora/localization';
+import { Env } from '../../env/env.ts';
 
 /** Where the lookups find the label map: the registered `LanguageRepoService`. */
 export interface LabelSource {
@@ -50,7 +51,7 @@ export async function showErrorMessage(text: string): Promise<void> {
     });
     await toast.present();
   } catch (error) {
-    console.warn('LocalizationExtension - toast not shown: ' + String(error));
+    Env.getLogger('LocalizationExtension').w('toast not shown: ' + String(error));
   }
 }
 

@@ -1,7 +1,12 @@
 import { PENDING_STRINGS_FILE_NAME, prepareLabelFiles } from '@tillora/localization';
+import { Env } from '../../env/env.ts';
+import type { SimplePrinter } from '../../env/simple_printer.ts';
 import { type AppFiles, appFiles } from '../../platform/files.ts';
 
 export type Labels = Map<string, unknown>;
+
+/** What the label store logs through: `Env.getLogger` by default, a capturing printer in tests. */
+export type LabelLogger = Pick<SimplePrinter, 'd'>;
 
 function decodeLabels(text: string): Labels {
   const decoded: unknown = JSON.parse(text);
@@ -19,7 +24,7 @@ export class LocalizationStorage {
 
   constructor(
     private readonly files: AppFiles = appFiles(),
-    private readonly print: (line: string) => void = (line) => console.debug('LocalizationStorage - ' + line),
+    private readonly logger: LabelLogger = Env.getLogger('LocalizationStorage'),
   ) {}
 
   get exists(): boolean {
@@ -29,7 +34,7 @@ export class LocalizationStorage {
   /** Resolves the folder and makes sure both files exist, creating each empty when missing. */
   async defaultInit(): Promise<void> {
     const dir = await this.files.documentsDirectory();
-    const prepared = await prepareLabelFiles(this.files, dir, this.print);
+    const prepared = await prepareLabelFiles(this.files, dir, (line) => this.logger.d(line));
     this.dir = dir;
     this.jsonFile = prepared.labelFile;
     this.fileExists = true;
@@ -43,7 +48,7 @@ export class LocalizationStorage {
 
   /** Merges the labels into the file: given keys replace stored ones, other stored keys stay. */
   async writeToFile(labels: Labels | Record<string, unknown>): Promise<void> {
-    this.print('Writing to file!');
+    this.logger.d('Writing to file!');
     const file = this.file();
     const text = await this.files.readText(file);
     let merged: Labels = new Map();
@@ -52,7 +57,7 @@ export class LocalizationStorage {
         merged = decodeLabels(text);
       } catch (error) {
         // A damaged file would otherwise block every later download of labels; the new set replaces it.
-        this.print('Label file unreadable, replacing it: ' + String(error));
+        this.logger.d('Label file unreadable, replacing it: ' + String(error));
       }
     }
     const given = labels instanceof Map ? labels.entries() : Object.entries(labels);
