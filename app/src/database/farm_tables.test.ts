@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../env/simple_printer.ts';
 import { Asset, assetFields, assets } from './asset_table.ts';
 import {
   Cropstageca,
@@ -244,6 +245,24 @@ describe('write-backs after a push', () => {
     ]);
     expect(seen.filter((t) => t.has(table))).toHaveLength(1);
     subscription.unsubscribe();
+  });
+
+  it('a failed write-back logs one error line through the shared printer, without the row', async () => {
+    await db.farmerDao.insertFarmer({ clientId: 'k', assignedTo: [] });
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON farmers BEGIN SELECT RAISE(ABORT, 'refused'); END;",
+    );
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const update = new Farmer({ clientId: 'k', id: 41, firstName: 'Asha', assignedTo: [] });
+      await expect(db.farmerDao.updateFarmerEntry(update)).rejects.toBeInstanceOf(WriteBackError);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^⛔ FarmerDao - .*refused/);
+    expect(lines[0]).not.toContain('Asha');
   });
 
   it('a null unit list fails the batch', async () => {
