@@ -3,6 +3,7 @@ import { localized } from '@tillora/localization';
 import {
   companyField,
   continueButton,
+  loseSecureStorageKey,
   openLogin,
   ownStack,
   signIn,
@@ -65,6 +66,12 @@ test('a known code leads through the realm, the consent page and CONFIRM to the 
     await page.reload();
     await expect(page.locator('.splash-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/syncMasterData$/, { timeout: 20_000 });
+
+    // A token that can no longer be read is no session: the start goes to the login.
+    await loseSecureStorageKey(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await expect(continueButton(page)).toBeVisible();
   } finally {
     await stack.close();
   }

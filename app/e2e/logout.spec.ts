@@ -3,14 +3,29 @@ import { localized } from '@tillora/localization';
 import {
   companyField,
   continueButton,
+  markDeviceData,
+  markedDeviceData,
   openLogin,
   ownStack,
+  SESSION_SECURE_KEYS,
+  secureKeys,
   signIn,
   storedPreferences,
+  withoutUpdaterKeys,
 } from './shell_support.ts';
 
-async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
+/** Signs in to the consent page and marks a database row and a label, so a logout shows what it keeps. */
+async function signInAndMark(page: Page) {
+  await openLogin(page);
+  await signIn(page);
   await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+  await markDeviceData(page);
+  expect(await markedDeviceData(page)).toEqual({ row: true, label: true });
+  expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
+  return storedPreferences(page);
+}
+
+async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
   await page
     .getByRole('button', { name: /cancel/i })
     .first()
@@ -28,14 +43,15 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
 }) => {
   const stack = await ownStack(page);
   try {
-    await openLogin(page);
-    await signIn(page);
+    const before = await signInAndMark(page);
     await logoutFromConsent(page, 'LOGOUT');
-    const prefs = await storedPreferences(page);
-    expect(prefs).toHaveProperty('envValue');
-    expect(prefs).toHaveProperty('company_code');
-    expect(prefs).not.toHaveProperty('value');
-    expect(prefs).not.toHaveProperty('isLoggedin');
+    // Only the session goes: the tokens, the cached account and the signed-in marker.
+    expect(await secureKeys(page)).toEqual([]);
+    const { value: _value, isLoggedin: _isLoggedin, ...keptPrefs } = withoutUpdaterKeys(before);
+    expect(withoutUpdaterKeys(await storedPreferences(page))).toEqual(keptPrefs);
+    expect(keptPrefs).toHaveProperty('envValue');
+    expect(keptPrefs).toHaveProperty('company_code');
+    expect(await markedDeviceData(page)).toEqual({ row: true, label: true });
     // Without a token the next start asks for the company again, and the realm asks for the
     // password again: the server session ended and the cached account is forgotten.
     await page.reload();
@@ -49,16 +65,16 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
   }
 });
 
-test('logout clearing the data leaves no preferences behind', async ({ page }) => {
+test('logout clearing the data leaves no session, preferences, database rows or labels behind', async ({
+  page,
+}) => {
   const stack = await ownStack(page);
   try {
-    await openLogin(page);
-    await signIn(page);
+    await signInAndMark(page);
     await logoutFromConsent(page, 'LOGOUT_CLEAR_DATA');
-    const prefs = await storedPreferences(page);
-    expect(
-      Object.keys(prefs).filter((k) => !k.startsWith('last_') && k !== 'optional_update_huration_hrs'),
-    ).toEqual([]);
+    expect(await secureKeys(page)).toEqual([]);
+    expect(withoutUpdaterKeys(await storedPreferences(page))).toEqual({});
+    expect(await markedDeviceData(page)).toEqual({ row: false, label: false });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
   } finally {

@@ -57,3 +57,123 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
     return out;
   });
 }
+
+/** The names under which secure storage holds a value (the values themselves are ciphertext). */
+export async function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tillora-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('records').objectStore('records').getAllKeys();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            const names = request.result.map(String).filter((k) => k.startsWith('v:'));
+            resolve(names.map((k) => k.slice(2)).sort());
+          };
+        };
+      }),
+  );
+}
+
+/** Loses secure storage's key while its sealed values stay, as a reset device keystore does. */
+export async function loseSecureStorageKey(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tillora-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('records', 'readwrite').objectStore('records').delete('__aes_key__');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
+
+/** The secure keys a sign-in stores: the four token keys and the identity library's cached account. */
+export const SESSION_SECURE_KEYS = [
+  'KeyClock',
+  'RefreshToken',
+  'kAuthToken',
+  'keyCloak.tokenCreationTime',
+  'keyCloak.tokenExpiresIn',
+];
+
+// The dev server hands out the app's own module instances for their paths.
+const MODULES = {
+  locator: '/src/services/service_locator/service_locator.ts',
+  database: '/src/database/my_database.ts',
+  cursors: '/src/database/sync_details_table.ts',
+  labels: '/src/utilities/Store_localization/localization_storage.ts',
+};
+type Modules = typeof MODULES;
+const MARK_CURSOR = { id: 424242, name: '/e2e-marker' };
+const MARK_LABEL = 'E2E_MARKER_LABEL';
+
+/** Puts one row in the device database and one label in the label file, to see what a logout keeps. */
+export async function markDeviceData(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ m, cursor, label }: { m: Modules; cursor: typeof MARK_CURSOR; label: string }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { syncDetails } = (await import(
+        m.cursors
+      )) as typeof import('../src/database/sync_details_table.ts');
+      const { LocalizationStorage } = (await import(
+        m.labels
+      )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      await sl.get(MyDatabase).insertOrReplace(syncDetails, cursor);
+      const labels = new LocalizationStorage();
+      await labels.defaultInit();
+      await labels.writeToFile({ [label]: 'marker' });
+    },
+    { m: MODULES, cursor: MARK_CURSOR, label: MARK_LABEL },
+  );
+}
+
+/** Whether the marked row and label are still on the device. */
+export async function markedDeviceData(page: Page): Promise<{ row: boolean; label: boolean }> {
+  return page.evaluate(
+    async ({ m, cursor, label }: { m: Modules; cursor: typeof MARK_CURSOR; label: string }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { syncDetails } = (await import(
+        m.cursors
+      )) as typeof import('../src/database/sync_details_table.ts');
+      const { LocalizationStorage } = (await import(
+        m.labels
+      )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      const rows = await sl.get(MyDatabase).orm.select().from(syncDetails);
+      let labelKept = false;
+      try {
+        const labels = new LocalizationStorage();
+        await labels.defaultInit();
+        labelKept = (await labels.readFromFile())?.has(label) ?? false;
+      } catch {
+        labelKept = false;
+      }
+      return { row: rows.some((r) => r.id === cursor.id), label: labelKept };
+    },
+    { m: MODULES, cursor: MARK_CURSOR, label: MARK_LABEL },
+  );
+}
+
+/** Preferences without the updater's throttling keys, which the login page writes on every visit. */
+export function withoutUpdaterKeys(prefs: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(prefs).filter(([k]) => !k.startsWith('last_') && k !== 'optional_update_huration_hrs'),
+  );
+}

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
 import { SizeConfig, TextScale } from '../pages/size_config.ts';
+import { LoginHomePage } from '../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../screens/Login/sign_in_return.ts';
 import {
   AppBackgroundService,
@@ -108,7 +109,7 @@ function useAppLifecycle() {
     const service = AppBackgroundService.get(
       {
         ...services.lifecycle,
-        makeLoginPage: () => null,
+        makeLoginPage: () => <LoginHomePage />,
         debug: (m) => services.debug('AppBackgroundService', m),
       },
       // The root view's callback ignores the page it is given: no navigation follows.

@@ -134,7 +134,12 @@ export function createShellServices(parts: ShellParts, labels: ShellServices['la
     splash: {
       readSession: async () => ({
         account: await SharedPreferenceUtil.getAccountDetail(),
-        authToken: await parts.secureStorage.read('kAuthToken'),
+        // A store that cannot be read (its key lost) holds no usable session: the start goes to
+        // the login instead of stopping on the splash screen.
+        authToken: await parts.secureStorage.read('kAuthToken').catch((error: unknown) => {
+          parts.reportError(error);
+          return null;
+        }),
         envValue: await SharedPreferenceUtil.getEnvDetails(),
         syncStatus: await SharedPreferenceUtil.getSyncStatus(),
       }),

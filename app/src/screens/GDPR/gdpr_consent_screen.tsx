@@ -23,6 +23,9 @@ import { confirmConsent } from './confirm_consent.ts';
 import { consentPageUrl } from './consent_page_url.ts';
 import './gdpr_consent_screen.css';
 
+/** Above the router's back navigation (0), below Ionic's open overlays (100). */
+const BACK_PRIORITY = 99;
+
 export interface GDPRConsentScreenProps {
   userId: string;
   isLoginRoute: string;
@@ -58,10 +61,11 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
         void RouterService.instance.navigateTo(RoutePaths.login);
       }
     });
-    // The back action never leaves the consent screen directly.
+    // The back action never leaves the consent screen directly. Below the overlays' priority, so
+    // that back with one of this screen's dialogs open closes that dialog first.
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        100,
+        BACK_PRIORITY,
         () => setAskLogout(true),
       );
     };
@@ -75,15 +79,21 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
   const confirm = async () => {
     if (confirming) return;
     setConfirming(true);
-    await confirmConsent(userId, isLoginRoute, {
-      setUserGDPRAcceptance: services.gdpr.setUserGDPRAcceptance,
-      setIsUserGDPRCompliant: services.gdpr.setIsUserGDPRCompliant,
-      sendEvent: (name, params) => services.analytics.event(name, params, 'mixpanel'),
-      sendTrackerEvent: services.analytics.trackerEvent,
-      startSync: services.gdpr.startSync,
-      navigateTo: (path) => RouterService.instance.navigateTo(path),
-      closeScreen: () => RouterService.navigatorKey.current?.pop(),
-    });
+    try {
+      await confirmConsent(userId, isLoginRoute, {
+        setUserGDPRAcceptance: services.gdpr.setUserGDPRAcceptance,
+        setIsUserGDPRCompliant: services.gdpr.setIsUserGDPRCompliant,
+        sendEvent: (name, params) => services.analytics.event(name, params, 'mixpanel'),
+        sendTrackerEvent: services.analytics.trackerEvent,
+        startSync: services.gdpr.startSync,
+        navigateTo: (path) => RouterService.instance.navigateTo(path),
+        closeScreen: () => RouterService.navigatorKey.current?.pop(),
+      });
+    } catch (error) {
+      // The user stays on the screen and can confirm again.
+      services.debug('GDPRConsentScreen', `confirm failed: ${String(error)}`);
+      setConfirming(false);
+    }
   };
 
   const logout = (clearData: boolean) => {

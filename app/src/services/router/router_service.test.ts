@@ -130,12 +130,13 @@ describe('RouterService.navigateTo', () => {
     expect(calls).toEqual([]);
   });
 
-  it('builds the screen from the first value of each parameter', () => {
-    const { router } = setUp();
+  it('builds the screen from the first value of each parameter; a function handler runs and shows nothing', () => {
+    const { router, dialog } = setUp();
     expect(router.generator('/selectAsset/RAISE_ALERT')?.element).toBe(
       '/selectAsset/:type:{"type":["RAISE_ALERT"]}',
     );
     expect(router.generator('/nowhere')).toBeNull();
-    expect(router.generator('/sessionExpired')?.element).toBeNull();
+    expect(router.generator('/sessionExpired')).toBeNull();
+    expect(dialog.shown).toBe(1);
   });
 });

@@ -82,12 +82,19 @@ export class RouterService {
     this.key.current?.popUntil(path);
   }
 
-  /** The route and screen for a path name, or null for an unknown one. */
+  /**
+   * The route and screen for a path name, or null for an unknown one. A route with its own
+   * handler runs it here and shows no screen.
+   */
   generator(name: string): GeneratedRoute | null {
     const resolved = this.resolve(name);
     if (!resolved) return null;
     const { route, params } = resolved;
-    return { route, params, element: route.hasOwnHandler ? null : route.handlerFunc(params) };
+    if (route.hasOwnHandler) {
+      route.ownHandler(params);
+      return null;
+    }
+    return { route, params, element: route.handlerFunc(params) };
   }
 
   private resolve(name: string): { route: ARoute; params: RouteParams } | null {
