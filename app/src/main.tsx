@@ -8,14 +8,14 @@ import '@ionic/react/css/typography.css';
 import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';
-import { createBrowserSecureStorage } from './platform/secure_storage_web.ts';
+import { createDeviceSecureStorage } from './platform/secure_storage_capacitor.ts';
 import { AppComponent } from './router_config/app_component.tsx';
 import { ensureShellServices } from './router_config/shell_parts_app.ts';
 import { shell } from './router_config/shell_services.ts';
 import {
   browserStateStore,
   platformRedirectUrl,
-  RedirectSignInBrowser,
+  platformSignInBrowser,
 } from './screens/Login/Key_cloak/sign_in_browser.ts';
 import { configureAppModules } from './services/service_locator/app_modules.ts';
 
@@ -39,8 +39,8 @@ function main(): void {
     errorTarget: window,
     installShell: () => {
       configureAppModules({
-        secureStorage: createBrowserSecureStorage(),
-        signInBrowser: new RedirectSignInBrowser(),
+        secureStorage: createDeviceSecureStorage(),
+        signInBrowser: platformSignInBrowser(),
         redirectUrl: platformRedirectUrl,
         stateStore: browserStateStore(),
         confirmDataLoss: async (count) =>

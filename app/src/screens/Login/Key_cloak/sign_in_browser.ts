@@ -1,13 +1,17 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { type StateStore, WebStorageStateStore } from 'oidc-client-ts';
 import { APP_REDIRECT_URL } from './key_cloak_config.ts';
 import type { SignInBrowser } from './key_clock_authenticator.ts';
 
-const inBrowser = (): boolean =>
-  typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '');
+// A phone's web view also runs on an http(s) origin (https://localhost on Android), so the
+// protocol cannot tell a phone from a browser: the native bridge can.
+const onPhone = (): boolean => Capacitor.isNativePlatform();
 
 /** The app's own origin in a browser; the app's custom scheme on a phone. */
 export function platformRedirectUrl(): string {
-  return inBrowser() ? `${window.location.origin}/` : APP_REDIRECT_URL;
+  if (onPhone() || typeof window === 'undefined') return APP_REDIRECT_URL;
+  return `${window.location.origin}/`;
 }
 
 /**
@@ -20,6 +24,34 @@ export class RedirectSignInBrowser implements SignInBrowser {
     window.location.assign(url);
     return new Promise(() => {});
   }
+}
+
+/**
+ * The phone build: the web view hands a navigation to a foreign host to the system browser, and
+ * the platform gives the redirect to the app's scheme back as an "appUrlOpen" event. The app's
+ * page stays loaded meanwhile, so the sign-in completes in the same call.
+ */
+export class AppSchemeSignInBrowser implements SignInBrowser {
+  async open(url: string, redirectUri: string): Promise<string> {
+    let settle: (returned: string) => void = () => {};
+    const returned = new Promise<string>((resolve) => {
+      settle = resolve;
+    });
+    const listener = await App.addListener('appUrlOpen', (event) => {
+      if (event.url.startsWith(redirectUri)) settle(event.url);
+    });
+    try {
+      window.location.assign(url);
+      return await returned;
+    } finally {
+      await listener.remove();
+    }
+  }
+}
+
+/** The sign-in page as this platform shows it. */
+export function platformSignInBrowser(): SignInBrowser {
+  return onPhone() ? new AppSchemeSignInBrowser() : new RedirectSignInBrowser();
 }
 
 /** True when a start-up URL is the identity server's answer to a pending sign-in. */
