@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
 import { environmentOn, testEngine } from './test_engine.ts';
@@ -51,6 +51,22 @@ describe('GET retries', () => {
       request_method: 'GET',
       query_parameter: `{key: ${key}, size: 20000}`,
     });
+  });
+
+  it('waits the remote retry gap before a retry', async () => {
+    // A gap far longer than the test: the retry must still be waiting when the request is abandoned.
+    const t = onProbe({ retryGap: async () => 600_000 });
+    await t.engine.whenChainsComplete();
+    const key = newKey();
+    const controller = new AbortController();
+    const pending = failure(
+      t.engine.apiClient.get('/status/503', { params: { key }, signal: controller.signal }),
+    );
+    await vi.waitFor(() => expect(t.events.some((e) => e.name === 'api_retry')).toBe(true));
+    expect(await attempts(key)).toBe(1);
+    controller.abort();
+    expect(ApiExceptions.fromHttpError(await pending).type).toBe(APIErrorType.serverError);
+    expect(await attempts(key)).toBe(1);
   });
 
   it('retries a GET that keeps timing out, four attempts in all', async () => {

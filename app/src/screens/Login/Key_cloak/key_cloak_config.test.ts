@@ -202,6 +202,20 @@ describe('reAuthenticateIfNeeded', () => {
     },
   );
 
+  it.each([
+    ['keyCloak.tokenCreationTime', 'yesterday'],
+    ['keyCloak.tokenExpiresIn', '300s'],
+    ['keyCloak.tokenExpiresIn', ''],
+  ])('fails without renewing when %s holds %j', async (key, value) => {
+    const first = await demoConfig().authenticate();
+    await secure.write(key, value);
+    // Near expiry: a call that got past the checks would renew the tokens.
+    clock += 250_000;
+    await expect(demoConfig().reAuthenticateIfNeeded()).rejects.toThrow();
+    expect(await secure.read('kAuthToken')).toBe(first.accessToken);
+    expect(await secure.read(key)).toBe(value);
+  });
+
   it('writes the same tokens again while they are valid, and renews them near expiry', async () => {
     const first = await demoConfig().authenticate();
     const again = await demoConfig().reAuthenticateIfNeeded();
