@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
+import { throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   onShake,
@@ -21,11 +22,13 @@ import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
+import { KeyClockRepoService, UserPreferenceService } from './screens/Login/login_services.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
 
 const G = 9.80665;
 const strong = { x: 3 * G, y: 0, z: 0 };
@@ -149,6 +152,14 @@ describe('ShakeDetector', () => {
 });
 
 describe('setupShake', () => {
+  it('a failing sensor leaves the gesture off with a warning, not an uncaught error', async () => {
+    const detector = new ShakeDetector(vi.fn());
+    detector.startListening({ readings: throwError(() => new Error('no motion sensor')) });
+    // rxjs would rethrow an unhandled stream error on a later task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines.some((l) => l.startsWith('⚠️ AppRunner - ') && l.includes('no motion sensor'))).toBe(true);
+  });
+
   it.each([
     ['absent', {}, false],
     ['false', { enable_quick_actions: false }, false],
@@ -230,14 +241,19 @@ describe('setUpServices', () => {
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
+      NetworkInspectorManager,
+      KeyClockRepoService,
       AnalyticsLogger,
       FirebasePerf,
       RemoteConfigService,
       RemoteConfigFetcher,
+      UserPreferenceService,
       LanguageRepoService,
       LogoutService,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
+    // The inspector the HTTP clients attach to is the one the registry hands out.
+    expect(sl.get(NetworkInspectorManager)).toBe(NetworkInspectorManager.getInstance());
     expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
@@ -267,7 +283,7 @@ describe('startApp', () => {
         throw new Error('not looked up in this test');
       },
     });
-    expect(order).toEqual(['shell after 7 entries', 'render']);
+    expect(order).toEqual(['shell after 10 entries', 'render']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -54,7 +54,12 @@ export class ShakeDetector {
   }
 
   startListening(accelerometer: Accelerometer): void {
-    this.subscription ??= accelerometer.readings.subscribe((reading) => this.onReading(reading));
+    // A sensor that fails (no permission, no hardware) leaves the gesture off; it is not a crash.
+    this.subscription ??= accelerometer.readings.subscribe({
+      next: (reading) => this.onReading(reading),
+      error: (error: unknown) =>
+        log.w(`accelerometer stopped: ${error instanceof Error ? error.message : String(error)}`),
+    });
   }
 
   stopListening(): void {

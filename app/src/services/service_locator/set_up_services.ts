@@ -6,8 +6,11 @@ import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { shell } from '../../router_config/shell_services.ts';
+import { KeyClockRepoService, UserPreferenceService } from '../../screens/Login/login_services.ts';
+import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
+import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
@@ -35,7 +38,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // CroppableUnitRepoService (lazy, db)
   // ValidateProjectRepoService (lazy, db)
   // MasterDataRepoService (lazy, db)
-  // NetworkInspectorManager (lazy)
+  // The engine attaches the process-wide inspector; the registry hands out that same one.
+  registry.registerLazySingleton(NetworkInspectorManager, () => NetworkInspectorManager.getInstance());
   // SeedInputRepoService (lazy, db)
   // TaskRepoService (lazy, db)
   // RootTraceRepoService (lazy, db)
@@ -53,7 +57,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // PushFileService (lazy; a second instance, apart from FilePushManager's)
   // ContractorRepoService (lazy, db)
   // UserTxnService (lazy, db)
-  // KeyClockRepoService (lazy)
+  registry.registerLazySingleton(
+    KeyClockRepoService,
+    () =>
+      new KeyClockRepoService(
+        () => NetworkEngine.instance.dynamicUrlClient,
+        (baseUrl) => NetworkEngine.instance.getDynamicTokenUrlClient(baseUrl),
+      ),
+  );
   registry.registerLazySingleton(
     AnalyticsLogger,
     () =>
@@ -83,7 +94,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // StatsRepoService (lazy, db)
   // DeltaSyncRepoService (lazy, a new DeltaSyncService)
   // TQEventBus (lazy, an asynchronous broadcast bus)
-  // UserPreferenceService (lazy)
+  registry.registerLazySingleton(
+    UserPreferenceService,
+    () => new UserPreferenceService(() => NetworkEngine.instance.apiClient),
+  );
   // UserPreferenceRepoService (lazy)
   // ProjectValidationRepoService (lazy, db)
   // DiroZaraService (lazy)
