@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateFixtures } from './fixtures.ts';
 import { type Devstack, startDevstack } from './server.ts';
+import { settingsFromEnv } from './settings.ts';
 
 describe('devstack', () => {
   let stack: Devstack;
@@ -18,5 +19,22 @@ describe('devstack', () => {
 
   it('generates the same fixtures from the same seed', () => {
     expect(generateFixtures(7)).toEqual(generateFixtures(7));
+  });
+});
+
+describe('settingsFromEnv', () => {
+  it('defaults to loopback on port 4010 with the small seeded data set', () => {
+    expect(settingsFromEnv({})).toMatchObject({ host: '127.0.0.1', port: 4010, seed: 42, scale: 'small' });
+    expect(settingsFromEnv({ DEVSTACK_PORT: '0', DEVSTACK_SEED: '7' })).toMatchObject({ port: 0, seed: 7 });
+  });
+
+  it.each([
+    ['DEVSTACK_PORT', '40l0'],
+    ['DEVSTACK_PORT', '70000'],
+    ['DEVSTACK_PORT', '-1'],
+    ['DEVSTACK_SEED', '1.5'],
+    ['DEVSTACK_IDENTITY_TOKEN_TTL', '0'],
+  ])('refuses %s=%s, naming the setting', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
 });

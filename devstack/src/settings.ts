@@ -33,17 +33,35 @@ export function parseIdentityUsers(text: string | undefined): IdentityUser[] {
   return users;
 }
 
+/**
+ * A whole-number setting within its range. A typo ("40l0") must stop the stack with the setting's
+ * name rather than reach the listener as NaN or silently seed the fixtures with 0.
+ */
+function wholeNumber(name: string, text: string | undefined, fallback: number, min: number, max: number) {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackSettings {
   return {
     host: env.DEVSTACK_HOST ?? '127.0.0.1',
-    port: Number(env.DEVSTACK_PORT ?? 4010),
-    seed: Number(env.DEVSTACK_SEED ?? 42),
+    port: wholeNumber('DEVSTACK_PORT', env.DEVSTACK_PORT, 4010, 0, 65_535),
+    seed: wholeNumber('DEVSTACK_SEED', env.DEVSTACK_SEED, 42, 0, 2 ** 32 - 1),
     scale: env.DEVSTACK_SCALE === 'large' ? 'large' : 'small',
     // The same registration the app is built with (its VITE_ settings and their defaults).
     identityClientId: env.DEVSTACK_IDENTITY_CLIENT_ID ?? env.VITE_IDENTITY_CLIENT_ID ?? 'tillora-field',
     identityClientSecret:
       env.DEVSTACK_IDENTITY_CLIENT_SECRET ?? env.VITE_IDENTITY_CLIENT_SECRET ?? 'local-dev-client-secret',
     identityUsers: parseIdentityUsers(env.DEVSTACK_IDENTITY_USERS),
-    identityAccessTokenTtl: Number(env.DEVSTACK_IDENTITY_TOKEN_TTL ?? 300),
+    identityAccessTokenTtl: wholeNumber(
+      'DEVSTACK_IDENTITY_TOKEN_TTL',
+      env.DEVSTACK_IDENTITY_TOKEN_TTL,
+      300,
+      1,
+      86_400,
+    ),
   };
 }
