@@ -67,6 +67,8 @@ describe('GET retries', () => {
     controller.abort();
     expect(ApiExceptions.fromHttpError(await pending).type).toBe(APIErrorType.serverError);
     expect(await attempts(key)).toBe(1);
+    // The cancelled attempt is reported as failed, but not retried.
+    expect(t.events.map((e) => e.name)).toEqual(['api_failed', 'api_retry', 'api_failed']);
   });
 
   it('retries a GET that keeps timing out, four attempts in all', async () => {

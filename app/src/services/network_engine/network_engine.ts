@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, isCancel } from 'axios';
 import axiosRetry from 'axios-retry';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
@@ -149,7 +149,8 @@ export class NetworkEngine {
       retryDelay: () => gap,
       // Each attempt gets the whole time-out again, as a fresh request would.
       shouldResetTimeout: true,
-      retryCondition: (error) => (error.config?.method ?? '').toUpperCase() === 'GET',
+      // A request its caller cancelled stays cancelled: retrying it would only report retries.
+      retryCondition: (error) => !isCancel(error) && (error.config?.method ?? '').toUpperCase() === 'GET',
       onRetry: (attempt, error) => {
         interceptors.logger.debug(`retry ${attempt} of ${GET_RETRIES} for ${error.config?.url ?? ''}`);
         try {
