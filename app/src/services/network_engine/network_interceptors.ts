@@ -5,6 +5,7 @@ import {
   isSecretKey,
   REDACTED,
   redactText,
+  redactUrl,
 } from '../../utilities/network_inspector_manager/redact.ts';
 import { httpErrorKindOf } from '../api_services/api_exceptions.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
@@ -27,7 +28,7 @@ export function apiFailedDetails(error: unknown): Record<string, unknown> {
   const axiosError = error as Partial<AxiosError>;
   const config = axiosError.config;
   return {
-    path: config?.url ?? '',
+    path: redactUrl(config?.url ?? ''),
     query_parameter: queryText(config?.params as Params | undefined),
     error_message: redactText(String(axiosError.message ?? error)),
     dio_error_type: httpErrorKindOf(error),
@@ -148,7 +149,7 @@ abstract class BaseInterceptors {
   async onError(error: unknown): Promise<never> {
     const config = (error as Partial<AxiosError>).config;
     this.ctx.logger.debug(
-      `Error:\n${redactText(String(error))}\n${STARS}${config?.baseURL ?? ''}\n${config?.url ?? ''}`,
+      `Error:\n${redactText(String(error))}\n${STARS}${config?.baseURL ?? ''}\n${redactUrl(config?.url ?? '')}`,
     );
     try {
       this.ctx.analytics.sendEvent('api_failed', apiFailedDetails(error));

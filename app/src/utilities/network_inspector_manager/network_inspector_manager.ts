@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { bodyText, redactHeaders, redactText } from './redact.ts';
+import { bodyText, redactHeaders, redactText, redactUrl } from './redact.ts';
 
 /** One exchange as the inspector screen shows it; credentials are masked before it is stored. */
 export interface InspectedCall {
@@ -35,7 +35,7 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
       String(v),
     ]),
   ).toString();
-  return redactText(query ? `${absolute}${absolute.includes('?') ? '&' : '?'}${query}` : absolute);
+  return redactUrl(query ? `${absolute}${absolute.includes('?') ? '&' : '?'}${query}` : absolute);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyText, redactHeaders, redactText } from './redact.ts';
+import { bodyText, redactHeaders, redactText, redactUrl } from './redact.ts';
 
 const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJvZmZpY2VyIn0.c2lnbmF0dXJl';
 
@@ -30,5 +30,14 @@ describe('redaction', () => {
       Cookie: '[redacted]',
     });
     expect(redactText(`failed with Bearer abc.def`)).toBe('failed with Bearer [redacted]');
+  });
+
+  it.each([
+    ['https://h/cb?code=abc&state=s1', 'https://h/cb?code=%5Bredacted%5D&state=s1'],
+    ['/tags?size=20000&access_token=t#x', '/tags?size=20000&access_token=%5Bredacted%5D'],
+    ['/farmers/mobile_sync?page=0&size=100', '/farmers/mobile_sync?page=0&size=100'],
+    ['/users/user-info', '/users/user-info'],
+  ])('masks credential query values in %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
   });
 });

@@ -13,6 +13,16 @@ export function redactText(text: string): string {
   return text.replace(BEARER, `$1 ${REDACTED}`).replace(JWT, REDACTED);
 }
 
+/** A URL with the values of credential query keys masked (a code, a token), and its free text too. */
+export function redactUrl(text: string): string {
+  const at = text.indexOf('?');
+  if (at < 0) return redactText(text);
+  const hash = text.indexOf('#', at);
+  const query = new URLSearchParams(text.slice(at + 1, hash < 0 ? undefined : hash));
+  for (const key of [...query.keys()]) if (isSecretKey(key)) query.set(key, REDACTED);
+  return redactText(`${text.slice(0, at)}?${query.toString()}`);
+}
+
 function redactForm(text: string): string | null {
   if (!/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(text)) return null;
   const form = new URLSearchParams(text);
