@@ -10,6 +10,7 @@ import type { SignInBrowser } from '../../screens/Login/Key_cloak/key_clock_auth
 import { sharedPreferenceSignIn } from '../../screens/Login/Key_cloak/sign_in_preferences.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
+import { currentUserContactNumber } from '../network_engine/current_user_contact.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { syncDetailsRows } from '../network_engine/sync_details_rows.ts';
@@ -45,8 +46,11 @@ export function configureAppModules(options: AppModuleOptions): void {
     interceptors: {
       readAccessToken: () => getSecureStorage().read('kAuthToken'),
       companyCode: () => SharedPreferenceUtil.getCompanyCode(),
-      // The signed-in user's number arrives with the unit converter of the form engine.
-      contactNumber: async () => null,
+      contactNumber: () =>
+        currentUserContactNumber(
+          () => SharedPreferenceUtil.getCurrentUserDetail(),
+          () => sl.get(MyDatabase),
+        ),
       platformName: () => Capacitor.getPlatform(),
       sync: syncBookkeeping(
         {

@@ -1,0 +1,26 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { tempDatabase } from '../../database/test_support.ts';
+import { User } from '../../database/user_table.ts';
+import { currentUserContactNumber } from './current_user_contact.ts';
+
+let env: ReturnType<typeof tempDatabase>;
+beforeEach(async () => {
+  env = tempDatabase();
+  await env.db.userDao.insertUser(new User({ id: 7, name: 'Officer', contactNumber: '+15550100' }));
+  await env.db.userDao.insertUser(new User({ id: 8, name: 'No number' }));
+});
+afterEach(() => env.cleanUp());
+
+it.each([
+  ['the signed-in user', 7, '+15550100'],
+  ['a user without a number', 8, null],
+  ['a user whose row has not arrived', 9, null],
+  ['nobody signed in', null, null],
+])('gives the contact number of %s', async (_name, id, expected) => {
+  expect(
+    await currentUserContactNumber(
+      async () => id,
+      () => env.db,
+    ),
+  ).toBe(expected);
+});
