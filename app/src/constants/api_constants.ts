@@ -13,23 +13,27 @@ export const DEFAULT_PAGE_SIZE = '20000';
 /** Callers pass this as "lastSyncTime" to ask for a request without any cursor. */
 export const NO_CURSOR = 'NA';
 
-export const gdprAcceptanceApi = (userId: number | string): string => `/users/gdpr-acceptance/${userId}`;
+// An id is one path segment whatever it holds: a "/", "?" or ".." in it cannot reach another path.
+const segment = (id: number | string): string => encodeURIComponent(String(id));
+
+export const gdprAcceptanceApi = (userId: number | string): string =>
+  `/users/gdpr-acceptance/${segment(userId)}`;
 
 export const kAssignFarmersAssets = (projectId: number | string): string =>
-  `/projects/${projectId}/assign-farmer-assets`;
+  `/projects/${segment(projectId)}/assign-farmer-assets`;
 
 // The plot-risk paths are relative to a base URL that ends with "/".
 export const boundries = (plotId: number | string): string =>
-  `kestorisk/v2/diroZara/boundary/plot/rasters/${plotId}`;
+  `kestorisk/v2/diroZara/boundary/plot/rasters/${segment(plotId)}`;
 
 export const availableDates = (id: number | string): string =>
-  `kestorisk/v2/diroZara/boundary/available/dates/${id}`;
+  `kestorisk/v2/diroZara/boundary/available/dates/${segment(id)}`;
 
 export const cloudCover = (farmerCropId: number | string): string =>
-  `kestorisk/internal/cmk/rasters/farmerCropId/${farmerCropId}`;
+  `kestorisk/internal/cmk/rasters/farmerCropId/${segment(farmerCropId)}`;
 
 export const rasters = (farmerCropId: number | string): string =>
-  `kestorisk/internal/rasters/farmerCropId/${farmerCropId}`;
+  `kestorisk/internal/rasters/farmerCropId/${segment(farmerCropId)}`;
 
 /**
  * The realm of a company on an identity server whose base URL ends with "/". The code is outside
