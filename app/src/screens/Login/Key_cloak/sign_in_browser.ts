@@ -29,22 +29,36 @@ export class RedirectSignInBrowser implements SignInBrowser {
 /**
  * The phone build: the web view hands a navigation to a foreign host to the system browser, and
  * the platform gives the redirect to the app's scheme back as an "appUrlOpen" event. The app's
- * page stays loaded meanwhile, so the sign-in completes in the same call.
+ * page stays loaded meanwhile, so the sign-in completes in the same call. Coming back to the app
+ * without that redirect means the user closed the page: the call fails, and the login can start
+ * again, instead of waiting for ever.
  */
 export class AppSchemeSignInBrowser implements SignInBrowser {
+  // The redirect and the return to the foreground arrive in either order.
+  constructor(private readonly closedGraceMs = 3000) {}
+
   async open(url: string, redirectUri: string): Promise<string> {
     let settle: (returned: string) => void = () => {};
-    const returned = new Promise<string>((resolve) => {
+    let fail: (error: Error) => void = () => {};
+    const returned = new Promise<string>((resolve, reject) => {
       settle = resolve;
+      fail = reject;
     });
-    const listener = await App.addListener('appUrlOpen', (event) => {
+    let closed: ReturnType<typeof setTimeout> | undefined;
+    const redirect = await App.addListener('appUrlOpen', (event) => {
       if (event.url.startsWith(redirectUri)) settle(event.url);
+    });
+    const resume = await App.addListener('resume', () => {
+      clearTimeout(closed);
+      closed = setTimeout(() => fail(new Error('The sign-in page was closed')), this.closedGraceMs);
     });
     try {
       window.location.assign(url);
       return await returned;
     } finally {
-      await listener.remove();
+      clearTimeout(closed);
+      await redirect.remove();
+      await resume.remove();
     }
   }
 }
