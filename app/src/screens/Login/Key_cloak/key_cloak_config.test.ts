@@ -231,6 +231,15 @@ describe('reAuthenticateIfNeeded', () => {
     expect(await userInfoStatus()).toBe(200);
   });
 
+  it('joins renewals that overlap, so the refresh token is spent once', async () => {
+    const first = await demoConfig().authenticate();
+    clock += 250_000;
+    const config = demoConfig();
+    const [a, b] = await Promise.all([config.reAuthenticateIfNeeded(), config.reAuthenticateIfNeeded()]);
+    expect(a.accessToken).not.toBe(first.accessToken);
+    expect(b).toBe(a);
+  });
+
   it('fails to renew once the session was ended by the logout POST, without a sign-in page', async () => {
     const first = await demoConfig().authenticate();
     const ended = await endIdentitySession({

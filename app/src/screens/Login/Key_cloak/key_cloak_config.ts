@@ -87,6 +87,7 @@ export interface KeyCloakArgs {
 export class KeyCloakConfig {
   private static shared: KeyCloakConfig | null = null;
   private pending: Promise<OAuthAccount> | null = null;
+  private renewing: Promise<OAuthAccount> | null = null;
   private readonly authenticator: KeyClockAuthenticator;
   readonly tokenEndpoint: string;
   readonly authorizationEndpoint: string;
@@ -191,8 +192,12 @@ export class KeyCloakConfig {
    * The cached account while valid, else renewed with the refresh token. A renewal never opens
    * the sign-in page: it runs from syncs in the background, where a page would strand the user.
    */
-  async reAuthenticate(): Promise<OAuthAccount> {
-    return this.run(false);
+  reAuthenticate(): Promise<OAuthAccount> {
+    // Two renewals at once would spend the same refresh token twice: the second joins the first.
+    this.renewing ??= this.run(false).finally(() => {
+      this.renewing = null;
+    });
+    return this.renewing;
   }
 
   /** For the browser build: the page came back to the app with "code" and "state". */
