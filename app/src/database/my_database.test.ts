@@ -150,10 +150,30 @@ describe('deleteDatabase', () => {
     await raw.close();
   });
 
-  it('keeps the users rows when the user preferences changed', async () => {
+  it.each([
+    [false, { users: 0, user_transactions: 0, sync_details: 0, farmers: 0 }],
+    [true, { users: 1, user_transactions: 1, sync_details: 0, farmers: 0 }],
+  ])('with isUserPreferenceChanged %s keeps exactly the users and outbox rows', async (flag, expected) => {
     const { db } = await seeded();
-    await db.deleteDatabase({ isUserPreferenceChanged: true });
-    expect((await db.userDao.getUsers()).map((u) => u.name)).toEqual(['Asha']);
+    const { sql } = await import('drizzle-orm');
+    // Raw rows, so the check does not depend on the other tables' access objects.
+    await db.customUpdate(
+      sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType, entityTransactionType,
+          entitySyncStatus, totalTriesToUpload, lastUpdateTime, createdTime)
+          VALUES ('t1', 'f1', 'FARMER', 'CREATE', 'SYNC_PENDING', 0, 0, 0)`,
+    );
+    await db.customUpdate(sql`INSERT INTO sync_details (apiName) VALUES ('/farmers')`);
+    await db.customUpdate(
+      sql`INSERT INTO farmers (clientId, firstName, assignedTo) VALUES ('f1', 'Ravi', '[]')`,
+    );
+    await db.deleteDatabase({ isUserPreferenceChanged: flag });
+    const counts: Record<string, number> = {};
+    for (const table of Object.keys(expected)) {
+      const [row] = await db.customSelect(sql`SELECT count(*) AS n FROM ${sql.identifier(table)}`);
+      counts[table] = Number(row.n);
+    }
+    expect(counts).toEqual(expected);
+    expect((await storedTables(db)).sort()).toEqual(db.allTables.map(getTableName).sort());
   });
 
   it('recreates a table that is missing instead of failing', async () => {
@@ -225,6 +245,31 @@ describe('watched queries', () => {
     await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
     sub.unsubscribe();
     expect(counts).toEqual([0, 1, 0]);
+  });
+
+  it('a watched query written with a CTE re-runs once per write, not on its own reads', async () => {
+    const { db } = setUp();
+    const { sql } = await import('drizzle-orm');
+    const counts: number[] = [];
+    let runs = 0;
+    const sub = db
+      .watch(async () => {
+        // Bounded, so that a query waking itself fails this test instead of spinning for ever.
+        if (++runs > 10) return -1;
+        const rows = await db.customSelect(
+          sql`WITH RECURSIVE chain(id) AS (SELECT id FROM users WHERE assigned_to IS NULL
+              UNION SELECT u.id FROM users u JOIN chain c ON u.assigned_to = c.id) SELECT count(*) AS n FROM chain`,
+        );
+        return Number(rows[0].n);
+      }, ['users'])
+      .subscribe((n) => counts.push(n));
+    await vi.waitFor(() => expect(counts).toEqual([0]));
+    await db.userDao.insertUser(new User({ id: 1, name: 'Boss' }));
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(1));
+    // A few more round trips on the queue: a query that woke itself would keep emitting.
+    for (let i = 0; i < 5; i++) await db.customSelect(sql`SELECT 1`);
+    sub.unsubscribe();
+    expect(counts).toEqual([0, 1]);
   });
 });
 

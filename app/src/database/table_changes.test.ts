@@ -11,6 +11,10 @@ describe('tableWrittenBy', () => {
     ['  delete from [farmers] where clientId = ?', 'farmers'],
     ['DELETE FROM "odd ""name"""', 'odd "name"'],
     ['WITH x AS (SELECT 1) UPDATE users SET name = ?', anyTable],
+    ['WITH RECURSIVE p(id) AS (SELECT 1 UNION SELECT id + 1 FROM p WHERE id < 3) SELECT * FROM p', null],
+    ['with "x(" as (select \')\' as v), y as (delete_me) select * from x', null],
+    ['WITH x AS (SELECT 1) INSERT INTO users SELECT * FROM x', anyTable],
+    ['WITH x AS (SELECT 1) DELETE FROM users WHERE id IN x', anyTable],
     ['select * from users', null],
     ['PRAGMA user_version', null],
   ])('%s writes %j', (sql, table) => {

@@ -17,7 +17,46 @@ export function tableWrittenBy(sql: string): string | null {
     const quoted = m[1]?.replaceAll('""', '"');
     return (quoted ?? m[2] ?? m[3] ?? m[4]).toLowerCase();
   }
-  return writeKeyword.test(sql) ? anyTable : null;
+  if (!writeKeyword.test(sql)) return null;
+  // A read through a common table expression changes nothing; reporting it would wake every
+  // watcher, and a watched query of that shape would then re-run itself without end.
+  return /^\s*with\b/i.test(sql) && mainStatementOf(sql) === 'select' ? null : anyTable;
+}
+
+/**
+ * The keyword of the statement that follows a WITH clause: the first statement keyword outside
+ * every bracket and quoted text (the CTE bodies are bracketed). Null when none is found.
+ */
+function mainStatementOf(sql: string): string | null {
+  let depth = 0;
+  let i = sql.search(/\bwith\b/i) + 4;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === "'" || c === '"' || c === '`') {
+      const end = sql.indexOf(c, i + 1);
+      if (end < 0) return null;
+      i = end + 1;
+      continue;
+    }
+    if (c === '[') {
+      const end = sql.indexOf(']', i + 1);
+      if (end < 0) return null;
+      i = end + 1;
+      continue;
+    }
+    if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (depth === 0 && /[a-z]/i.test(c) && !/[\w$]/.test(sql[i - 1] ?? ' ')) {
+      const word = /^[a-z]+/i.exec(sql.slice(i))?.[0].toLowerCase() ?? '';
+      if (['select', 'values', 'insert', 'replace', 'update', 'delete'].includes(word)) {
+        return word === 'values' ? 'select' : word;
+      }
+      i += word.length;
+      continue;
+    }
+    i++;
+  }
+  return null;
 }
 
 export type TableRef = string | Table;

@@ -27,7 +27,9 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
     process.env.TZ = tz;
   });
   afterAll(() => {
-    process.env.TZ = previous;
+    // Assigning undefined would store the text "undefined".
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
   });
 
   it('runs in the zone', () => {

@@ -122,20 +122,13 @@ export class SharedPreferences {
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return this.track(key, this.platform.remove(key));
+    return this.track(key, () => this.platform.remove(key));
   }
 
   /** Removes every key; the result is whether the platform cleared its store. */
-  async clear(): Promise<boolean> {
+  clear(): Promise<boolean> {
     this.values.clear();
-    await this.pending;
-    try {
-      await this.platform.clear();
-      return true;
-    } catch (error) {
-      this.onPersistError('*', error);
-      return false;
-    }
+    return this.enqueue('*', () => this.platform.clear());
   }
 
   /** Completes when every write issued so far has been persisted or has failed. */
@@ -149,21 +142,28 @@ export class SharedPreferences {
   }
 
   private persist(key: string, text: string): Promise<boolean> {
-    return this.track(key, this.platform.write(key, text));
+    return this.track(key, () => this.platform.write(key, text));
   }
 
-  // Writes are issued in call order; the caller's result does not wait for them and a failed
-  // persist is only reported to the error hook.
-  private track(key: string, write: Promise<void>): Promise<boolean> {
-    const done = write.then(
+  // The caller's result does not wait for the platform, and a failed persist is only reported to
+  // the error hook.
+  private track(key: string, operation: () => Promise<void>): Promise<boolean> {
+    void this.enqueue(key, operation);
+    return Promise.resolve(true);
+  }
+
+  // Platform operations run one after another in call order, so that the platform ends up as the
+  // in-memory copy is: a write issued while a clear is under way lands after the clear.
+  private enqueue(key: string, operation: () => Promise<void>): Promise<boolean> {
+    const done = this.pending.then(operation).then(
       () => true,
-      (error) => {
+      (error: unknown) => {
         this.onPersistError(key, error);
         return false;
       },
     );
-    this.pending = Promise.all([this.pending, done]);
-    return Promise.resolve(true);
+    this.pending = done;
+    return done;
   }
 }
 

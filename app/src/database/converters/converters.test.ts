@@ -155,6 +155,23 @@ describe('DateTimeConverter', () => {
     expect((await storedText({ when: 'garbage' })).when).toBeNull();
   });
 
+  // A date alone is local midnight of the device's zone, not UTC midnight: checked west and east of UTC.
+  it.each([
+    ['America/Los_Angeles', Date.UTC(1996, 6, 10, 7) / 1000],
+    ['Asia/Kolkata', Date.UTC(1996, 6, 9, 18, 30) / 1000],
+  ])("in %s a date-only text is stored as that day's local midnight", (tz, seconds) => {
+    const previous = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      expect(writeDateTime('1996-07-10')).toBe(seconds);
+      expect(writeDateTime('1996-07-10T00:00:00Z')).toBe(Date.UTC(1996, 6, 10) / 1000);
+    } finally {
+      // Assigning undefined would store the text "undefined".
+      if (previous === undefined) delete process.env.TZ;
+      else process.env.TZ = previous;
+    }
+  });
+
   it('parses years below 100 as written', () => {
     expect(parseIsoDateTime('0050-01-02')?.getFullYear()).toBe(50);
   });

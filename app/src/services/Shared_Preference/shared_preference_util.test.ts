@@ -175,6 +175,18 @@ describe('clearing', () => {
     expect(await P.getAccountDetail()).toBe('');
   });
 
+  it('a value set while doLogout is clearing is kept on the platform, as it is in memory', async () => {
+    await P.setCompanyCode('OLD');
+    const logout = P.doLogout();
+    // The sign-in of another user writes the sync phase right after asking for the clear.
+    await P.setSyncStatus(SynCurrentStatus.CONTEXTUAL_DATA_SYNC);
+    expect(await logout).toBe(true);
+    await (await getSharedPreferences()).flush();
+    setPreferencePlatform(new MemoryPreferencePlatform(Object.fromEntries(platform.stored)), () => {});
+    expect(await P.getSyncStatus()).toBe('SynCurrentStatus.CONTEXTUAL_DATA_SYNC');
+    expect(await P.getCompanyCode()).toBe(' ');
+  });
+
   it('doLogout reports a platform that could not clear', async () => {
     platform.clear = async () => {
       throw new Error('busy');

@@ -50,6 +50,17 @@ describe('LanguageRepoService', () => {
     expect(localized('YOU_CANT_MOVE_A_POINT_MORE_THAN')).toBe('You can\u2019t move a point more than');
   });
 
+  it('is what the application lookups read once it exists, without being bound by hand', async () => {
+    bindLabelSource(undefined);
+    expect(localized('REMIND_ME_LATER')).toBe('REMIND_ME_LATER');
+    files.files.set(LABEL_FILE, JSON.stringify({ FROM_FILE: 'Loaded' }));
+    const r = new LanguageRepoService({ isDebug: () => false, files, logger: quietLogger });
+    expect(localized('REMIND_ME_LATER')).toBe('Remind me later');
+    await r.initLanguage();
+    expect(localized('FROM_FILE')).toBe('Loaded');
+    expect(localized('NOT_A_LABEL')).toBe('NOT_A_LABEL');
+  });
+
   it.each([
     [true, 'Farmer'],
     [false, 'Kisan'],

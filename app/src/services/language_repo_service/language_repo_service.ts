@@ -1,6 +1,7 @@
 import { KestoLocalizationManager } from '@tillora/localization';
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
+import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
 import {
   type LabelLogger,
   type Labels,
@@ -31,6 +32,9 @@ export class LanguageRepoService {
     this.logger = options.logger ?? Env.getLogger('LanguageRepoService');
     if (options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
     this.addAll(UPDATE_DIALOG_LABELS);
+    // The application's lookups read this map from now on: the built-in texts at once, the
+    // file's texts as soon as `initLanguage` has merged them. There is one instance per process.
+    bindLabelSource(this);
   }
 
   /**
