@@ -22,4 +22,9 @@ export class FirebasePerf {
     this.trace = undefined;
     await trace?.stop();
   }
+
+  /** The HTTP clients' metric of one reply; independent of the running screen trace. */
+  recordHttpMetric(url: string, method: string, statusCode: number | null): Promise<void> {
+    return this.performance.recordHttpMetric(url, method, statusCode);
+  }
 }

@@ -102,10 +102,12 @@ export class RecordingCrashlytics implements CrashlyticsClient {
 }
 
 export type TraceRecord = { name: string; event: 'start' | 'stop'; id: number };
+export type HttpMetricRecord = { url: string; method: string; statusCode: number | null };
 
 /** Keeps the start and stop of every performance trace; each trace has its own id. */
 export class RecordingPerformance implements PerformanceClient {
   readonly events: TraceRecord[] = [];
+  readonly httpMetrics: HttpMetricRecord[] = [];
   private nextId = 1;
 
   newTrace(name: string): PerformanceTrace {
@@ -125,6 +127,10 @@ export class RecordingPerformance implements PerformanceClient {
         events.push({ name, event: 'stop', id });
       },
     };
+  }
+
+  async recordHttpMetric(url: string, method: string, statusCode: number | null): Promise<void> {
+    this.httpMetrics.push({ url, method, statusCode });
   }
 }
 

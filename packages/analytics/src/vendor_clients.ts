@@ -47,6 +47,8 @@ export interface PerformanceTrace {
 
 export interface PerformanceClient {
   newTrace(name: string): PerformanceTrace;
+  /** An HTTP metric started and stopped at once: the call's URL, method and reply status. */
+  recordHttpMetric(url: string, method: string, statusCode: number | null): Promise<void>;
 }
 
 export interface AnalyticsVendors {

@@ -154,6 +154,13 @@ describe('NetworkInterceptors GET query rules', () => {
     expect(t.rows.lastApiCall.size).toBe(0);
   });
 
+  it('records one HTTP metric per reply, on base URL and path, as GET whatever the method', async () => {
+    await t.engine.apiClient.post('/farmers', { name: 'A' });
+    expect(t.metrics).toEqual([
+      { url: `${stack.origin}/probe/echo/farmers`, method: 'GET', statusCode: 200 },
+    ]);
+  });
+
   it('reads the total of a paged reply from "x-total-count"', async () => {
     const reply = await t.engine.apiClient.get('/farmers/search', { params: { size: 2, total: 57 } });
     const result = ResponseResult.fromResponse(reply);

@@ -21,6 +21,7 @@ export interface TestEngine {
   engine: NetworkEngine;
   secure: MemorySecureStorage;
   events: Array<{ name: string; params: Record<string, unknown> }>;
+  metrics: Array<{ url: string; method: string; statusCode: number | null }>;
   rows: MemorySyncRows;
   cursors: { transaction: string; master: string };
   state: {
@@ -40,6 +41,7 @@ export function testEngine(
 ): TestEngine {
   const secure = new MemorySecureStorage();
   const events: TestEngine['events'] = [];
+  const metrics: TestEngine['metrics'] = [];
   const rows = new MemorySyncRows(rowPaths);
   const cursors = { transaction: '', master: '' };
   const state: TestEngine['state'] = {
@@ -59,6 +61,7 @@ export function testEngine(
     platformName: () => 'android',
     sync: syncBookkeeping(globals, rows),
     analytics: { sendEvent: (name, params = {}) => events.push({ name, params }) },
+    metrics: { recordHttpMetric: (url, method, statusCode) => metrics.push({ url, method, statusCode }) },
     logger: { debug: () => {} },
   };
   const inspector = new NetworkInspectorManager();
@@ -71,7 +74,7 @@ export function testEngine(
     inspector,
     ...overrides,
   });
-  return { engine, secure, events, rows, cursors, state, inspector };
+  return { engine, secure, events, metrics, rows, cursors, state, inspector };
 }
 
 export function environmentOn(origin: string): EngineEnvironment {

@@ -60,6 +60,13 @@ export function configureAppModules(options: AppModuleOptions): void {
         syncDetailsRows(() => sl.get(MyDatabase)),
       ),
       analytics: { sendEvent },
+      metrics: {
+        recordHttpMetric: (url, method, statusCode) => {
+          sl.get(FirebasePerf)
+            .recordHttpMetric(url, method, statusCode)
+            .catch((error: unknown) => httpLog.e(error));
+        },
+      },
       logger: { debug: (message) => httpLog.d(message) },
     },
     retryGap: () => sl.get(RemoteConfigFetcher).getRetryDurationGap(),
