@@ -221,9 +221,13 @@ function writeColumn(kind: FieldKind, value: unknown, column: string): SqlValue 
       return value as string;
     case 'bool':
       return value ? 1 : 0;
+    // Anything but an object (a list) would be stored as text that no read of the row accepts,
+    // and one unreadable row fails every list over its table.
     case 'map':
+      if (!isPlainObject(value)) throw new TypeError(`Column ${column} takes a JSON object`);
       return encodeJson(value, column);
     case 'users':
+      if (!Array.isArray(value)) throw new TypeError(`Column ${column} takes a JSON array`);
       return UserConverter.toSql(value as JsonList);
     case 'imgs':
       return ImgConverter.toSql(value as Imgs);

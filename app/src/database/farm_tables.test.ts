@@ -124,6 +124,26 @@ describe('inserts apply client defaults, replaces write NULLs', () => {
     });
   });
 
+  it.each([
+    [
+      'a farmer whose data is a list',
+      () => db.farmerDao.insertFarmer({ clientId: 'x', assignedTo: [], data: [1] as never }),
+    ],
+    [
+      'a farmer whose assignedTo is an object',
+      () => db.farmerDao.insertFarmer({ clientId: 'x', assignedTo: {} as never }),
+    ],
+    [
+      'a plot whose usable area is a number',
+      () => db.croppableAreaDao.insertCA({ clientId: 'x', cropAudited: false, usableArea: 3 as never }),
+    ],
+  ])('refuses to store %s, which no read could take back', async (_n, write) => {
+    await expect(write()).rejects.toThrow(TypeError);
+    for (const table of ['farmers', 'croppable_areas']) {
+      expect(await db.customSelect(sql`SELECT clientId FROM ${sql.identifier(table)}`)).toEqual([]);
+    }
+  });
+
   it('refuses a farmer without assignedTo', async () => {
     await expect(db.farmerDao.insertFarmer({ clientId: 'x' } as never)).rejects.toThrow(/NOT NULL/);
   });
@@ -404,6 +424,37 @@ describe('farmer queries', () => {
     expect(ids(await db.farmerDao.getFarmersByProjectId('P', '', { limit: 1, offset: 1 }))).toEqual([
       'viaPending',
     ]);
+  });
+
+  it('a farmer whose data is blank or whose attribute is a single value breaks no farmer query', async () => {
+    await farmer('list', {
+      firstName: 'Anil',
+      data: { projectClientId: 'P', crops: ['Rice'], 'a"b': ['x'] },
+    });
+    await farmer('single', { firstName: 'Ravi', data: { crops: 'Rice' } });
+    await db.customUpdate(
+      sql`INSERT INTO farmers (clientId, firstName, assignedTo, data) VALUES ('blank', 'Sita', '[]', '  ')`,
+    );
+    expect((await db.farmerDao.getFarmerByClientId('blank')).data).toBeNull();
+    expect((await db.farmerDao.getFarmersByProjectId('P', '')).map((f) => f.clientId)).toEqual(['list']);
+    expect(await db.farmerDao.getFarmerMultiselectAttrClientIds('crops', ['Rice'])).toEqual(['list']);
+    expect(await db.farmerDao.getFarmerMultiselectAttrClientIds('a"b', ['x'])).toEqual(['list']);
+  });
+
+  it("a failed project list is logged and reported, not answered with 'no farmers'", async () => {
+    await farmer('f', { data: { projectClientId: 'P' } });
+    await db.customStatement('DROP TABLE croppable_areas');
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await expect(db.farmerDao.getFarmersByProjectId('P', null, { limit: 10 })).rejects.toThrow(
+        /no such table/,
+      );
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/FarmerDao - ------------------ .*no such table/);
   });
 
   it('walks the user hierarchy below a user, and ends on a loop', async () => {

@@ -1,8 +1,11 @@
+import { capitalize } from '@tillora/localization';
 import { type SQL, sql } from 'drizzle-orm';
 import { Env } from '../env/env.ts';
 import { likeContains } from '../extensions/sql_extension.ts';
+import { capitalizeIfTwoSeparateWords } from '../extensions/string_extension.ts';
 import { DatabaseAccessor } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
+import { safeErrorText } from './errors.ts';
 import { FarmTableAccess, notDeleted } from './farm_dao_support.ts';
 import type { RowInsert } from './farm_row.ts';
 import { Farmer, type FarmerFields, farmers } from './farmer_table.ts';
@@ -10,27 +13,20 @@ import { users } from './user_table.ts';
 
 export type FarmerInsert = RowInsert<FarmerFields>;
 
-/** First letter upper case, the rest lower case, after trimming; an empty text stays empty. */
-function capitalize(text: string): string {
-  if (text.length === 0) return text;
-  const trimmed = text.trim();
-  return trimmed.charAt(0).toUpperCase() + trimmed.slice(1).toLowerCase();
-}
+/**
+ * `data` as JSON, or NULL when the column is not JSON (a blank text, which reads as no
+ * attributes): one such farmer must not make SQLite's JSON functions fail the whole query.
+ */
+const farmerData = sql`(CASE WHEN json_valid(farmers.data) THEN farmers.data END)`;
 
-/** Each blank-separated word capitalised; a text without a blank is capitalised as one word. */
-function capitalizeEachWord(text: string): string {
-  if (!text.includes(' ')) return capitalize(text);
-  return text
-    .split(' ')
-    .map((word) => word.trim())
-    .filter((word) => word.length > 0)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join(' ')
-    .trim();
+/** The JSON path of one attribute key; a '"' or '\\' inside the key is escaped, as in JSON text. */
+function attributePath(key: string): string {
+  return `$."${key.replace(/["\\]/g, (c) => `\\${c}`)}"`;
 }
 
 export class FarmerDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess('farmers', Farmer, Env.getLogger('FarmerDao'));
+  private readonly logger = Env.getLogger('FarmerDao');
+  private readonly table = new FarmTableAccess('farmers', Farmer, this.logger);
 
   constructor(db: DatabaseContext) {
     super(db);
@@ -78,7 +74,7 @@ export class FarmerDao extends DatabaseAccessor {
    */
   filterSearchQuery(search: string | null | undefined): SQL {
     const s = search ?? '';
-    const variants = [s, s.toLowerCase(), s.toUpperCase(), capitalizeEachWord(s), capitalize(s)];
+    const variants = [s, s.toLowerCase(), s.toUpperCase(), capitalizeIfTwoSeparateWords(s), capitalize(s)];
     const tests = [
       ...variants.map((v) => likeContains(farmers.firstName, v)),
       ...variants.map((v) => likeContains(farmers.farmerCode, v)),
@@ -88,7 +84,8 @@ export class FarmerDao extends DatabaseAccessor {
 
   /**
    * The farmers of a project: those saved for it (`data.projectClientId`) and the owners of its
-   * pending croppable areas, matching the search. Without `limit` every match is returned.
+   * pending croppable areas, matching the search. Without `limit` every match is returned. A
+   * failure is logged and passed on: an empty page would pass for "no farmers in the project".
    */
   async getFarmersByProjectId(
     projectClientId: string,
@@ -96,10 +93,15 @@ export class FarmerDao extends DatabaseAccessor {
     { limit, offset = 0 }: { limit?: number; offset?: number } = {},
   ): Promise<Farmer[]> {
     const pendingOwners = sql`SELECT ownerClientId FROM croppable_areas WHERE status = 'PENDING' AND projectClientId = ${projectClientId}`;
-    return this.select(sql`SELECT * FROM farmers
-      WHERE (json_extract(data, '$.projectClientId') = ${projectClientId} OR clientId IN (${pendingOwners}))
-        AND ${this.filterSearchQuery(search)}
-      LIMIT ${limit ?? -1} OFFSET ${offset}`);
+    try {
+      return await this.select(sql`SELECT * FROM farmers
+        WHERE (json_extract(${farmerData}, '$.projectClientId') = ${projectClientId} OR clientId IN (${pendingOwners}))
+          AND ${this.filterSearchQuery(search)}
+        LIMIT ${limit ?? -1} OFFSET ${offset}`);
+    } catch (error) {
+      this.logger.e(`------------------ ${safeErrorText(error)}`);
+      throw error;
+    }
   }
 
   /**
@@ -117,11 +119,15 @@ export class FarmerDao extends DatabaseAccessor {
     return rows.map((row) => Number(row.id));
   }
 
-  /** Farmers whose multi-select attribute `key` holds one of `values`. */
+  /**
+   * Farmers whose multi-select attribute `key` holds one of `values`. An attribute that is not
+   * JSON (a plain single value) or a `data` that is not JSON is no match, rather than an error
+   * that would fail the lookup for every farmer.
+   */
   async getFarmerMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
-    const path = `$."${key}"`;
+    const attribute = sql`json_extract(${farmerData}, ${attributePath(key)})`;
     const rows = await this.db.customSelect(sql`SELECT clientId FROM farmers WHERE EXISTS (
-        SELECT 1 FROM json_each(json_extract(farmers.data, ${path})) AS attr
+        SELECT 1 FROM json_each(CASE WHEN json_valid(${attribute}) THEN ${attribute} END) AS attr
         WHERE attr.value IN (SELECT value FROM json_each(${JSON.stringify(values)}))
       )`);
     return rows.map((row) => String(row.clientId));

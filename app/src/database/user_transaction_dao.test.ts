@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../env/simple_printer.ts';
 import type { MyDatabase } from './my_database.ts';
 import { tempDatabaseEachTest } from './test_support.ts';
 import { provideUserTransactionAnalytics, UserTransactionDao } from './user_transaction_dao.ts';
@@ -218,13 +219,36 @@ describe('insertUserTransaction', () => {
       expect(await stored()).toEqual([]);
     });
 
-    it('treats a row missing a required value the same way', async () => {
+    it.each([
+      ['a row missing a required value', { entityType: null }],
+      // stored, either would be text no read accepts, and block every pending read
+      ['an entity JSON that is not an object', { entityJsonDetail: ['x'] }],
+      ['an entity list that is not a list', { entityListJsonDetail: { a: 1 } }],
+    ])('treats %s the same way', async (_, damage) => {
       const { calls, failing } = recordingDao();
       const broken = row().copyWith({});
-      Object.assign(broken, { entityType: null });
+      Object.assign(broken, damage);
       expect(await failing.insertUserTransaction(broken)).toBe(false);
       expect(calls.map((c) => c[0])).toEqual(['analytics', 'crash', 'log']);
       expect(await stored()).toEqual([]);
+      expect(await dao.insertUserTransaction(row())).toBe(true);
+      expect(await dao.getPendingUserTransactions()).toHaveLength(1);
+    });
+
+    it('still answers false when the analytics provider itself cannot answer', async () => {
+      provideUserTransactionAnalytics(() => {
+        throw new Error('AnalyticsLogger is not registered');
+      });
+      const lines: string[] = [];
+      const previous = setLogSink((line) => lines.push(line));
+      try {
+        await db.customStatement('DROP TABLE user_transactions');
+        expect(await dao.insertUserTransaction(row())).toBe(false);
+      } finally {
+        setLogSink(previous);
+      }
+      expect(lines.some((line) => line.includes('User Transaction entity save failure '))).toBe(true);
+      expect(lines.some((line) => /Error .*no such table/.test(line))).toBe(true);
     });
 
     it('reaches the analytics provided at set-up, and survives a report that itself fails', async () => {

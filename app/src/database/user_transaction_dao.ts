@@ -113,7 +113,7 @@ export class UserTransactionDao extends DatabaseAccessor {
       return true;
     } catch (error) {
       const text = safeErrorText(error);
-      const analytics = this.analytics ?? analyticsProvider?.() ?? loggedAnalytics;
+      const analytics = this.reportTarget();
       notAwaited(() => analytics.sendAnalyticsEvent('User Transaction entity save failure '), this.logger);
       notAwaited(
         () =>
@@ -125,6 +125,20 @@ export class UserTransactionDao extends DatabaseAccessor {
       );
       this.logger.e(`Error ${text}`);
       return false;
+    }
+  }
+
+  /**
+   * Where a failed insert is reported. A provider that cannot answer (the registry reset, the
+   * facade not registered) must not turn the reported failure into a thrown one.
+   */
+  private reportTarget(): UserTransactionAnalytics {
+    if (this.analytics) return this.analytics;
+    try {
+      return analyticsProvider?.() ?? loggedAnalytics;
+    } catch (error) {
+      this.logger.e(`No analytics to report to: ${safeErrorText(error)}`);
+      return loggedAnalytics;
     }
   }
 

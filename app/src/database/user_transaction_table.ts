@@ -200,6 +200,15 @@ export class UserTransaction implements UserTransactionValues {
         throw new TypeError(`user_transactions.${name} is required`);
       }
     }
+    // Anything else would be stored as text no read accepts, and one unreadable row stops
+    // every pending read of the outbox.
+    const json: unknown = this.entityJsonDetail;
+    if (json !== null && (typeof json !== 'object' || Array.isArray(json))) {
+      throw new TypeError('user_transactions.entityJsonDetail must be a JSON object');
+    }
+    if (this.entityListJsonDetail !== null && !Array.isArray(this.entityListJsonDetail)) {
+      throw new TypeError('user_transactions.entityListJsonDetail must be a JSON array');
+    }
     return new Map<FieldName, SqlValue>([
       ['transactionClientId', this.transactionClientId],
       ['entityClientId', this.entityClientId],
