@@ -17,6 +17,10 @@ const scope = self as unknown as WorkerScope;
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // The pool never grows by itself and a file that finds no free slot fails its statement. Each
+  // database takes two slots (file and journal) and SQLite's temporary files (statement journals,
+  // large sorts) take more while they live; the default of six leaves too little headroom.
+  await pool.reserveMinimumCapacity(16);
   return { sqlite3, pool };
 })();
 
