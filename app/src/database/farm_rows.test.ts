@@ -316,5 +316,6 @@ describe('photo record converters', () => {
     expect(UserConverter.fromSql(null)).toBeNull();
     expect(() => UserConverter.fromSql(' ')).toThrow();
     expect(() => UserConverter.fromSql('{}')).toThrow(TypeError);
+    expect(() => UserConverter.toSql({} as never)).toThrow(TypeError);
   });
 });

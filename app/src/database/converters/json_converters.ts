@@ -94,7 +94,10 @@ export function strictJsonArrayConverter(failure: string): JsonArrayConverter {
       return value as JsonList;
     },
     toSql(value) {
-      return value === null ? null : JSON.stringify(value);
+      if (value === null) return null;
+      // Written as it is, anything but a list would be text that `fromSql` refuses.
+      if (!Array.isArray(value)) throw new TypeError(failure);
+      return JSON.stringify(value);
     },
   };
 }
