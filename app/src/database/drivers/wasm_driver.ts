@@ -17,6 +17,7 @@ class WasmWorkerClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private failure: Error | undefined;
 
   constructor() {
     this.worker = new Worker(new URL('./wasm_worker.ts', import.meta.url), { type: 'module' });
@@ -31,12 +32,16 @@ class WasmWorkerClient {
     this.worker.onerror = (event) => {
       // A worker that fails to load answers nothing; fail every waiting call instead of hanging.
       const error = new Error(`The SQLite worker failed: ${event.message || 'load error'}`);
+      this.failure = error;
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
+      // Later calls fail at once rather than wait for a dead worker; the next open starts a new one.
+      if (sharedClient === this) sharedClient = undefined;
     };
   }
 
   call(body: RequestBody): Promise<unknown> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
