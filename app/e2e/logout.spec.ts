@@ -25,18 +25,25 @@ async function signInAndMark(page: Page) {
   return storedPreferences(page);
 }
 
-async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
+async function chooseLogout(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
+  // The screen's own CANCEL: a closed dialog keeps its buttons in the page, hidden.
   await page
+    .locator('.gdpr-screen ion-footer')
     .getByRole('button', { name: /cancel/i })
-    .first()
     .click();
   const dialog = page.locator('ion-alert.gdpr-screen__logout-dialog');
   await expect(dialog).toBeVisible();
-  const ended = page.waitForResponse((r) => r.url().endsWith('/protocol/openid-connect/logout'));
   await dialog.getByRole('button', { name: localized(button), exact: true }).click();
+}
+
+async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
+  const ended = page.waitForResponse((r) => r.url().endsWith('/protocol/openid-connect/logout'));
+  await chooseLogout(page, button);
   expect((await ended).status()).toBe(204);
   await expect(page).toHaveURL(/\/login$/);
 }
+
+const END_SESSION = '**/protocol/openid-connect/logout';
 
 test('logout keeping the data ends the session, removes the sign-in and keeps the company', async ({
   page,
@@ -44,6 +51,26 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
   const stack = await ownStack(page);
   try {
     const before = await signInAndMark(page);
+
+    // The realm refuses to end the session: the user stays signed in on the consent screen.
+    await page.route(END_SESSION, (route) =>
+      route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': new URL(page.url()).origin },
+      }),
+    );
+    await chooseLogout(page, 'LOGOUT');
+    const failed = page.locator('ion-alert').filter({ hasText: localized('LOGOUT_ERROR_MESSAGE') });
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(failed).toBeHidden();
+    // Its dialogs closed, the screen is back in the accessibility tree (the buttons below find it by role).
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page).toHaveURL(/\/GDPRScreen\//);
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
+    expect(await storedPreferences(page)).toEqual(before);
+    await page.unroute(END_SESSION);
+
     await logoutFromConsent(page, 'LOGOUT');
     // Only the session goes: the tokens, the cached account and the signed-in marker.
     expect(await secureKeys(page)).toEqual([]);

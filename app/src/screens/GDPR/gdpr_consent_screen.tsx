@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReplaySubject } from 'rxjs';
 import { shell } from '../../router_config/shell_services.ts';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
@@ -46,15 +46,22 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
   const [askLogout, setAskLogout] = useState(false);
   const [progress, setProgress] = useState(false);
   const [logoutError, setLogoutError] = useState(false);
+  const progressOpen = useRef(false);
+  const errorAfterProgress = useRef(false);
 
   useEffect(() => {
     services.analytics.trackerEvent('gdpr_screen');
     services.analytics.event('GDPR Consent Screen Shown', undefined, 'mixpanel');
     const sub = logoutStates.subscribe((state) => {
-      if (state === LogoutState.PROGRESS) setProgress(true);
-      else if (state === LogoutState.ERROR) {
+      if (state === LogoutState.PROGRESS) {
+        progressOpen.current = true;
+        setProgress(true);
+      } else if (state === LogoutState.ERROR) {
+        // The error dialog opens only once the progress dialog is gone: opened while the other
+        // closes, Ionic leaves the screen hidden from assistive technology after both are closed.
+        if (progressOpen.current) errorAfterProgress.current = true;
+        else setLogoutError(true);
         setProgress(false);
-        setLogoutError(true);
       } else if (state === LogoutState.SUCCESS) {
         setProgress(false);
         services.login.appLoginBloc().add(new LoginInit());
@@ -163,7 +170,17 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
         ]}
         onDidDismiss={() => setAskLogout(false)}
       />
-      <IonLoading isOpen={progress} message="Logout..." />
+      <IonLoading
+        isOpen={progress}
+        message="Logout..."
+        onDidDismiss={() => {
+          progressOpen.current = false;
+          if (errorAfterProgress.current) {
+            errorAfterProgress.current = false;
+            setLogoutError(true);
+          }
+        }}
+      />
       <IonAlert
         isOpen={logoutError}
         header={labels.localized('LOGOUT')}
