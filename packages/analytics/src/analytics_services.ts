@@ -106,7 +106,8 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
   async sendAnalyticsEventWithParam(name: string, params: AnalyticsParams): Promise<void> {
     if (!this.client) return;
     this.print(`MP Event: ${name} - sent`);
-    this.print(`MP Event Map: ${JSON.stringify(params)}`);
+    // Parameter values can name farmers and users: the log shows which were sent, not what.
+    this.print(`MP Event Map: ${Object.keys(params).join(', ')}`);
     await this.client.track(name, params);
   }
   async setCurrentScreen(): Promise<void> {

@@ -42,11 +42,11 @@ export interface InterceptorContext {
   analytics: HttpAnalytics;
   metrics?: HttpMetrics;
   logger: DebugLogger;
+  /**
+   * Whether request and reply bodies go into the log. They carry farmers' names and phone
+   * numbers, so the app prints them in debug environments only; absent means yes (tests).
+   */
+  logBodies?(): boolean;
 }
 
 export const silentLogger: DebugLogger = { debug: () => {} };
-
-/** The log line format of the app: level symbol, class name, " - ", message. */
-export function consoleLogger(className: string): DebugLogger {
-  return { debug: (message) => console.debug(`🐛 ${className} - ${message}`) };
-}

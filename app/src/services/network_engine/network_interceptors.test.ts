@@ -222,3 +222,31 @@ describe('package interceptors', () => {
     },
   );
 });
+
+describe('request and reply logging', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with bodies logged %s, a farmer name in a POST body reaches the log: %s', async (logBodies, shown) => {
+    const lines: string[] = [];
+    const client = axios.create({ baseURL: `${stack.origin}/probe` });
+    new TokenNetworkInterceptors({
+      readAccessToken: async () => 'access-3',
+      companyCode: async () => 'demo',
+      contactNumber: async () => null,
+      platformName: () => 'android',
+      sync: {
+        globalCursorFor: async () => '',
+        tasksRowCursor: async () => '',
+        updateLastApiCallTimeStamp: async () => {},
+        updateSystemTimeStamp: async () => {},
+      },
+      analytics: { sendEvent: () => {} },
+      logger: { debug: (line) => lines.push(line) },
+      logBodies: () => logBodies,
+    }).attach(client);
+    await client.post('/echo/farmers', { firstName: 'Wanjiru' });
+    expect(lines.some((line) => line.includes('/farmers'))).toBe(true);
+    expect(lines.some((line) => line.includes('Wanjiru'))).toBe(shown);
+  });
+});

@@ -83,8 +83,12 @@ abstract class BaseInterceptors {
     };
   }
 
+  private bodyForLog(body: unknown): string {
+    return (this.ctx.logBodies?.() ?? true) ? bodyText(body) : body === undefined ? '' : '(body not logged)';
+  }
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    this.ctx.logger.debug(`Request: \n<-- ${bodyText(config.data)}`);
+    this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
     if (isForeignRequest(config)) return config;
     const token = (await this.ctx.readAccessToken()) ?? '';
     config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
@@ -130,7 +134,7 @@ abstract class BaseInterceptors {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const { config } = response;
-    this.ctx.logger.debug(`Response: \n<-- ${bodyText(response.data)} `);
+    this.ctx.logger.debug(`Response: \n<-- ${this.bodyForLog(response.data)} `);
     const params = (config.params as Params | undefined) ?? {};
     const path = config.url ?? '';
     if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {

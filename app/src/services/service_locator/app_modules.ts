@@ -68,6 +68,7 @@ export function configureAppModules(options: AppModuleOptions): void {
         },
       },
       logger: { debug: (message) => httpLog.d(message) },
+      logBodies: () => Env.current.debug,
     },
     retryGap: () => sl.get(RemoteConfigFetcher).getRetryDurationGap(),
     // The inspector keeps request and reply bodies in memory: debug environments only.
