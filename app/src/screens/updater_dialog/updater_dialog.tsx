@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app_updater';
+import { useEffect } from 'react';
 import { showDialog } from '../../router_config/dialog_host.tsx';
 import { shell } from '../../router_config/shell_services.ts';
 
@@ -16,6 +17,23 @@ async function sendButtonEvent(name: string, loginPage: boolean): Promise<void> 
   } catch (error) {
     analytics.nonFatal(String(error), error instanceof Error ? (error.stack ?? '') : '');
   }
+}
+
+/** Above Ionic's overlays (100): the system back action must neither close the dialog nor go back beneath it. */
+const SWALLOW_BACK_PRIORITY = 101;
+
+function RefuseBackAction() {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        SWALLOW_BACK_PRIORITY,
+        () => {},
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
 }
 
 export const UpdaterDialog = {
@@ -69,15 +87,18 @@ export const UpdaterDialog = {
         },
       };
       return (
-        <IonAlert
-          isOpen
-          cssClass="tq-update-dialog"
-          header={title}
-          message={message}
-          backdropDismiss={false}
-          buttons={optional ? [remind, updateButton] : [updateButton]}
-          onDidDismiss={() => close()}
-        />
+        <>
+          <RefuseBackAction />
+          <IonAlert
+            isOpen
+            cssClass="tq-update-dialog"
+            header={title}
+            message={message}
+            backdropDismiss={false}
+            buttons={optional ? [remind, updateButton] : [updateButton]}
+            onDidDismiss={() => close()}
+          />
+        </>
       );
     });
   },
