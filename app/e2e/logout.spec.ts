@@ -7,6 +7,7 @@ import {
   markedDeviceData,
   openLogin,
   ownStack,
+  pressSystemBack,
   SESSION_SECURE_KEYS,
   secureKeys,
   signIn,
@@ -51,6 +52,15 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
   const stack = await ownStack(page);
   try {
     const before = await signInAndMark(page);
+
+    // The back action never leaves the consent screen: it asks about logging out, and a second
+    // back closes that question.
+    const logoutDialog = page.locator('ion-alert.gdpr-screen__logout-dialog');
+    await pressSystemBack(page);
+    await expect(logoutDialog).toBeVisible();
+    await pressSystemBack(page);
+    await expect(logoutDialog).toBeHidden();
+    await expect(page).toHaveURL(/\/GDPRScreen\//);
 
     // The realm refuses to end the session: the user stays signed in on the consent screen.
     await page.route(END_SESSION, (route) =>

@@ -177,3 +177,26 @@ export function withoutUpdaterKeys(prefs: Record<string, string>): Record<string
     Object.entries(prefs).filter(([k]) => !k.startsWith('last_') && k !== 'optional_update_huration_hrs'),
   );
 }
+
+/**
+ * A phone's back button as Ionic handles it (the browser build does not listen to one): every
+ * listener registers a handler, and the one of highest priority runs, the latest on a tie.
+ */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Entry = { priority: number; handler: (next: () => void) => unknown; id: number };
+    const handlers: Entry[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: Entry['handler']) {
+            handlers.push({ priority, handler, id: handlers.length });
+          },
+        },
+      }),
+    );
+    let winner: Entry | undefined;
+    for (const entry of handlers) if (!winner || entry.priority >= winner.priority) winner = entry;
+    void winner?.handler(() => {});
+  });
+}
