@@ -44,7 +44,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx scripts/serve.ts`,
-    env: { APP_PORT: String(appPort), DEVSTACK_PORT: String(devstackPort) },
+    env: { APP_PORT: String(appPort), DEVSTACK_PORT: String(devstackPort), SERVE_WITHOUT_WATCH: '1' },
     url: `http://127.0.0.1:${appPort}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -17,7 +17,12 @@ export async function serve(opts: { appPort?: number; devstackPort?: number } = 
   const vite = await createServer({
     configFile: new URL('../app/vite.config.ts', import.meta.url).pathname,
     root: new URL('../app', import.meta.url).pathname,
-    server: { port: opts.appPort ?? Number(process.env.APP_PORT ?? 5173), host: '127.0.0.1' },
+    server: {
+      port: opts.appPort ?? Number(process.env.APP_PORT ?? 5173),
+      host: '127.0.0.1',
+      // Browser tests must not have their pages reloaded by edits made while they run.
+      ...(process.env.SERVE_WITHOUT_WATCH ? { watch: null, hmr: false } : {}),
+    },
     logLevel: 'warn',
   });
   await vite.listen();

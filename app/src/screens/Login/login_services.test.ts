@@ -3,12 +3,8 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInThroughLoginPage } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
-import {
-  acceptedHost,
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from './login_services.ts';
+import { acceptServiceHost } from '../../services/api_services/company_input.ts';
+import { CompanyPreferenceService, KeyClockRepoService, UserPreferenceService } from './login_services.ts';
 
 const CLIENT = { id: 'login-test', secret: 'login-secret' };
 const REDIRECT = 'http://127.0.0.1:5997/';
@@ -109,6 +105,6 @@ describe('login services against the local stack', () => {
     ['javascript:alert(1)', null],
     [42, null],
   ])('host %j', (value, expected) => {
-    expect(acceptedHost(value)).toBe(expected);
+    expect(acceptServiceHost(value)).toBe(expected);
   });
 });

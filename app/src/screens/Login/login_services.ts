@@ -1,26 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { acceptServiceHost, COMPANY_CODE } from '../../services/api_services/company_input.ts';
 import type { CompanyHosts, LoginCompany, LoginUser } from './login_flow.ts';
-
-/** Letters, digits, "-" and "_": a company code names one realm and nothing else. */
-export const COMPANY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
-
-function isLoopback(hostname: string): boolean {
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-}
-
-/** A host from the lookup must be a bare origin: https, or plain http only on this machine. */
-export function acceptedHost(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-    if (!secure || url.username || url.password || url.search || url.hash) return null;
-    if (url.pathname !== '/' && url.pathname !== '') return null;
-    return url.origin;
-  } catch {
-    return null;
-  }
-}
 
 /** The company lookup and the realm check; both turn every failure into "no answer". */
 export class KeyClockRepoService {
@@ -34,8 +14,8 @@ export class KeyClockRepoService {
     if (!client || !COMPANY_CODE.test(companyCode)) return null;
     try {
       const { data } = await client.get<Record<string, unknown>>(encodeURIComponent(companyCode));
-      const appHost = acceptedHost(data?.appHost);
-      const keyCloakHost = acceptedHost(data?.keyCloakHost);
+      const appHost = acceptServiceHost(data?.appHost);
+      const keyCloakHost = acceptServiceHost(data?.keyCloakHost);
       return appHost && keyCloakHost ? { appHost, keyCloakHost } : null;
     } catch {
       return null;

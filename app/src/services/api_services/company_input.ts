@@ -1,4 +1,5 @@
-const COMPANY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
+/** Letters, digits, "-" and "_": a company code names one realm and nothing else. */
+export const COMPANY_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
