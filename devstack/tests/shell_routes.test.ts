@@ -1,6 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInThroughLoginPage } from '../src/identity/browserless_sign_in.ts';
+import { accessTokenByCodeFlow } from '../src/identity/browserless_sign_in.ts';
 import { FARM_API } from '../src/routes/users.ts';
 import { type Devstack, startDevstack } from '../src/server.ts';
 
@@ -21,32 +20,12 @@ function startStack(): Promise<Devstack> {
 
 /** A real access token of the stack's demo realm, through the code flow with PKCE. */
 async function accessToken(stack: Devstack, userName: string): Promise<string> {
-  const realm = `${stack.origin}/auth/realms/demo`;
-  const verifier = randomBytes(32).toString('base64url');
-  const auth = new URL(`${realm}/protocol/openid-connect/auth`);
-  auth.search = new URLSearchParams({
-    client_id: CLIENT.id,
-    redirect_uri: REDIRECT,
-    response_type: 'code',
-    scope: 'openid',
-    state: 's',
-    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
-    code_challenge_method: 'S256',
-  }).toString();
-  const back = new URL(await signInThroughLoginPage(auth.href, { userName, password: 'pw' }));
-  const reply = await fetch(`${realm}/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'authorization_code',
-      code: back.searchParams.get('code') ?? '',
-      redirect_uri: REDIRECT,
-      code_verifier: verifier,
-      client_id: CLIENT.id,
-      client_secret: CLIENT.secret,
-    }),
+  return accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
+    client: CLIENT,
+    redirectUri: REDIRECT,
+    userName: userName,
+    password: 'pw',
   });
-  return ((await reply.json()) as { access_token: string }).access_token;
 }
 
 describe('farm API of the shell', () => {

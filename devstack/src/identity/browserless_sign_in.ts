@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 /**
  * Walks a realm's sign-in page the way a browser would, for tests and tools that run in Node:
  * follows the redirects with the realm's cookies, posts the login form and stops at the first
@@ -51,4 +52,47 @@ export async function signInThroughLoginPage(
     body = new URLSearchParams({ username: credentials.userName, password: credentials.password }).toString();
   }
   throw new Error('sign-in did not come back to the app');
+}
+
+/**
+ * A real access token from a realm, through the authorization-code flow with PKCE and the realm's
+ * own login page: what tests of the farm API need to call it as a signed-in user.
+ */
+export async function accessTokenByCodeFlow(
+  realmUrl: string,
+  options: {
+    client: { id: string; secret: string };
+    redirectUri: string;
+    userName: string;
+    password: string;
+  },
+): Promise<string> {
+  const verifier = randomBytes(32).toString('base64url');
+  const auth = new URL(`${realmUrl}/protocol/openid-connect/auth`);
+  auth.search = new URLSearchParams({
+    client_id: options.client.id,
+    redirect_uri: options.redirectUri,
+    response_type: 'code',
+    scope: 'openid',
+    state: 's',
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+  }).toString();
+  const back = new URL(
+    await signInThroughLoginPage(auth.href, { userName: options.userName, password: options.password }),
+  );
+  const reply = await fetch(`${realmUrl}/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'authorization_code',
+      code: back.searchParams.get('code') ?? '',
+      redirect_uri: options.redirectUri,
+      code_verifier: verifier,
+      client_id: options.client.id,
+      client_secret: options.client.secret,
+    }),
+  });
+  if (reply.status !== 200) throw new Error(`token endpoint answered ${reply.status}`);
+  return ((await reply.json()) as { access_token: string }).access_token;
 }

@@ -1,7 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInThroughLoginPage } from '../../../../devstack/src/identity/browserless_sign_in.ts';
+import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { acceptServiceHost } from '../../services/api_services/company_input.ts';
 import { CompanyPreferenceService, KeyClockRepoService, UserPreferenceService } from './login_services.ts';
@@ -10,32 +9,12 @@ const CLIENT = { id: 'login-test', secret: 'login-secret' };
 const REDIRECT = 'http://127.0.0.1:5997/';
 
 async function accessToken(stack: Devstack): Promise<string> {
-  const realm = `${stack.origin}/auth/realms/demo`;
-  const verifier = randomBytes(32).toString('base64url');
-  const auth = new URL(`${realm}/protocol/openid-connect/auth`);
-  auth.search = new URLSearchParams({
-    client_id: CLIENT.id,
-    redirect_uri: REDIRECT,
-    response_type: 'code',
-    scope: 'openid',
-    state: 's',
-    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
-    code_challenge_method: 'S256',
-  }).toString();
-  const back = new URL(await signInThroughLoginPage(auth.href, { userName: 'officer', password: 'pw' }));
-  const reply = await fetch(`${realm}/protocol/openid-connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'authorization_code',
-      code: back.searchParams.get('code') ?? '',
-      redirect_uri: REDIRECT,
-      code_verifier: verifier,
-      client_id: CLIENT.id,
-      client_secret: CLIENT.secret,
-    }),
+  return accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
+    client: CLIENT,
+    redirectUri: REDIRECT,
+    userName: 'officer',
+    password: 'pw',
   });
-  return ((await reply.json()) as { access_token: string }).access_token;
 }
 
 describe('login services against the local stack', () => {
