@@ -10,26 +10,11 @@ import { afterAll, bench, describe } from 'vitest';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import type { SqlDriver } from '../app/src/database/drivers/sql_driver.ts';
 import { MyDatabase } from '../app/src/database/my_database.ts';
-import { User } from '../app/src/database/user_table.ts';
+import { pulledUsers, rawUserInsert, rawUserValues } from './users_fixture.ts';
 
 const rowCount = 100_000;
 
-const pulled: User[] = Array.from(
-  { length: rowCount },
-  (_, i) =>
-    new User({
-      id: i + 1,
-      name: `User ${i}`,
-      userStatus: 'ACTIVE',
-      preferences: { timeZone: 'Asia/Kolkata', language: 'en', data: { cropPreferences: [1, 2, 3] } },
-      contactNumber: `+91${9000000000 + i}`,
-      email: `user${i}@example.org`,
-      userRoleName: 'Field officer',
-      companyId: 3,
-      assignedTo: i === 0 ? null : 1,
-      userRoleId: 2,
-    }),
-);
+const pulled = pulledUsers(rowCount);
 
 const folder = mkdtempSync(join(tmpdir(), 'bench-db-'));
 let driver: SqlDriver | undefined;
@@ -47,9 +32,6 @@ async function timed(kind: 'mapped' | 'raw', work: () => Promise<void>): Promise
   await work();
   timings[kind].push(performance.now() - start);
 }
-
-const rawInsert =
-  'INSERT OR REPLACE INTO users (id, name, user_status, preferences, data, resources, contact_number, locations, email, user_role_name, location, address, company_id, assigned_to, user_role_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const options = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 };
 
@@ -72,23 +54,7 @@ describe(`insert ${rowCount} users`, () => {
         await db.customStatement('SELECT 1'); // opens the database if the other bench has not
         await driver!.transaction(async (tx) => {
           for (const u of pulled) {
-            await tx.run(rawInsert, [
-              u.id,
-              u.name,
-              u.userStatus,
-              u.preferences && JSON.stringify(u.preferences),
-              u.data && JSON.stringify(u.data),
-              u.resources && JSON.stringify(u.resources),
-              u.contactNumber,
-              u.locations && JSON.stringify(u.locations),
-              u.email,
-              u.userRoleName,
-              u.location,
-              u.address,
-              u.companyId,
-              u.assignedTo,
-              u.userRoleId,
-            ]);
+            await tx.run(rawUserInsert, rawUserValues(u));
           }
         });
       }),

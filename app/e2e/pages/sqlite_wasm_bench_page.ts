@@ -4,40 +4,16 @@
  * the remote-control round trips.
  */
 import { sql } from 'drizzle-orm';
+import { pulledUsers, rawUserInsert, rawUserValues } from '../../../bench/users_fixture.ts';
 import type { SqlDriver } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
 import { MyDatabase } from '../../src/database/my_database.ts';
-import { User } from '../../src/database/user_table.ts';
 
 export interface BrowserInsertTimings {
   mappedMs: number;
   rawMs: number;
   rows: number;
 }
-
-const rawInsert =
-  'INSERT OR REPLACE INTO users (id, name, user_status, preferences, data, resources, contact_number, locations, email, user_role_name, location, address, company_id, assigned_to, user_role_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
-function pulledUsers(count: number): User[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new User({
-        id: i + 1,
-        name: `User ${i}`,
-        userStatus: 'ACTIVE',
-        preferences: { timeZone: 'Asia/Kolkata', language: 'en', data: { cropPreferences: [1, 2, 3] } },
-        contactNumber: `+91${9000000000 + i}`,
-        email: `user${i}@example.org`,
-        userRoleName: 'Field officer',
-        companyId: 3,
-        assignedTo: i === 0 ? null : 1,
-        userRoleId: 2,
-      }),
-  );
-}
-
-const json = (value: unknown) => (value === null ? null : JSON.stringify(value));
 
 async function run(count: number): Promise<BrowserInsertTimings> {
   const users = pulledUsers(count);
@@ -61,23 +37,7 @@ async function run(count: number): Promise<BrowserInsertTimings> {
   start = performance.now();
   await driver!.transaction(async (tx) => {
     for (const u of users) {
-      await tx.run(rawInsert, [
-        u.id,
-        u.name,
-        u.userStatus,
-        json(u.preferences),
-        json(u.data),
-        json(u.resources),
-        u.contactNumber,
-        json(u.locations),
-        u.email,
-        u.userRoleName,
-        u.location,
-        u.address,
-        u.companyId,
-        u.assignedTo,
-        u.userRoleId,
-      ]);
+      await tx.run(rawUserInsert, rawUserValues(u));
     }
   });
   const rawMs = performance.now() - start;
