@@ -1,0 +1,49 @@
+export {
+  AreaAuditState,
+  AssetFilter,
+  type AssetFilterCopy,
+  type AssetFilterFields,
+  type AssetFilterSelections,
+  AssetFilterType,
+  assetFilterTypeText,
+} from './asset_filter.ts';
+export {
+  AttributeFilter,
+  type AttributeSelections,
+  AttributeValue,
+  AttributeValueType,
+} from './attribute_filter.ts';
+export { CompanyData, type CompanyDataFields } from './company_data.ts';
+export {
+  FarmerFilter,
+  type FarmerFilterFields,
+  FarmerFilterType,
+  farmerFilterTypeText,
+} from './farmer_filter.ts';
+export { AddObjectType, addObjectTypeText, FieldStatus, fieldStatusText } from './form_enums.ts';
+export { FormFilter, type FormFilterFields, FormFilterType, formFilterTypeText } from './form_filter.ts';
+export { ApiPagination, Pagination, type PaginationFields } from './pagination.ts';
+export { AlertFilter, ProjectFilter } from './search_filters.ts';
+export {
+  sortingAssets,
+  sortingFarmers,
+  sortingForms,
+  sortingFormsHistory,
+  sortingKeys,
+  sortingKeysText,
+  sortingTasks,
+} from './sorting_keys.ts';
+export {
+  FilterType,
+  filterTypeText,
+  masterFilterLabels,
+  TaskCadence,
+  TaskFilter,
+  type TaskFilterCopy,
+  type TaskFilterFields,
+  type TaskFilterSelections,
+  TaskPagination,
+  TaskStatusClass,
+  UnscheduledStatus,
+} from './task_filter.ts';
+export { type DateWindow, type LocationSelection, NumericRange, Triple } from './value_holders.ts';
