@@ -1,45 +1,45 @@
 import type { Pair } from '../extensions/pair.ts';
 import type { AttributeSelections } from './attribute_filter.ts';
 import type { DateWindow, LocationSelection, NumericRange, Triple } from './value_holders.ts';
-import { EMPTY, enumText, equalOn, type Given, overlay } from './value_object.ts';
+import { EMPTY, enumText, equalOn, type Given, type MemberOf, members, overlay } from './value_object.ts';
 
 /** The groups of the asset filter screen. */
-export const AssetFilterType = {
-  alerts: 'alerts',
-  area: 'area',
-  assetTags: 'assetTags',
-  asset_attributes: 'asset_attributes',
-  audited_area: 'audited_area',
-  closed_reasons: 'closed_reasons',
-  cropAge: 'cropAge',
-  crop_stage: 'crop_stage',
-  crop_varieties: 'crop_varieties',
-  croppable_areas: 'croppable_areas',
-  croppable_units: 'croppable_units',
-  usable_area: 'usable_area',
-  crops: 'crops',
-  date_of_sowing: 'date_of_sowing',
-  estimated_harvest_date: 'estimated_harvest_date',
-  farmer_attributes: 'farmer_attributes',
-  farmers: 'farmers',
-  irrigation_type: 'irrigation_type',
-  location: 'location',
-  projects: 'projects',
-  soil_type: 'soil_type',
-  status: 'status',
-  tasks: 'tasks',
-} as const;
-export type AssetFilterType = (typeof AssetFilterType)[keyof typeof AssetFilterType];
+export const AssetFilterType = members(
+  'alerts',
+  'area',
+  'assetTags',
+  'asset_attributes',
+  'audited_area',
+  'closed_reasons',
+  'cropAge',
+  'crop_stage',
+  'crop_varieties',
+  'croppable_areas',
+  'croppable_units',
+  'usable_area',
+  'crops',
+  'date_of_sowing',
+  'estimated_harvest_date',
+  'farmer_attributes',
+  'farmers',
+  'irrigation_type',
+  'location',
+  'projects',
+  'soil_type',
+  'status',
+  'tasks',
+);
+export type AssetFilterType = MemberOf<typeof AssetFilterType>;
 export const assetFilterTypeText = enumText<AssetFilterType>('AssetFilterType');
 
 /** The audit states of the `audited_area` group; only `AREA_AUDIT_DONE` reads the range. */
-export const AreaAuditState = {
-  AREA_AUDIT_NOT_DONE: 'AREA_AUDIT_NOT_DONE',
-  GEO_TAG_NOT_DONE: 'GEO_TAG_NOT_DONE',
-  GEO_TAG_DONE: 'GEO_TAG_DONE',
-  AREA_AUDIT_DONE: 'AREA_AUDIT_DONE',
-} as const;
-export type AreaAuditState = (typeof AreaAuditState)[keyof typeof AreaAuditState];
+export const AreaAuditState = members(
+  'AREA_AUDIT_NOT_DONE',
+  'GEO_TAG_NOT_DONE',
+  'GEO_TAG_DONE',
+  'AREA_AUDIT_DONE',
+);
+export type AreaAuditState = MemberOf<typeof AreaAuditState>;
 
 export interface AssetFilterFields {
   /** 0 until the user selects a value in any group, then 1; the list's filter button shows it. */

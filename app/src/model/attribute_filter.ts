@@ -1,13 +1,8 @@
-import { EMPTY, equalOn, type Given, overlay } from './value_object.ts';
+import { EMPTY, equalOn, type Given, type MemberOf, members, overlay } from './value_object.ts';
 
 /** The kind of one attribute selection, in the order the list queries branch on. */
-export const AttributeValueType = {
-  textlist: 'textlist',
-  numberlist: 'numberlist',
-  number: 'number',
-  date: 'date',
-} as const;
-export type AttributeValueType = (typeof AttributeValueType)[keyof typeof AttributeValueType];
+export const AttributeValueType = members('textlist', 'numberlist', 'number', 'date');
+export type AttributeValueType = MemberOf<typeof AttributeValueType>;
 
 interface AttributeValueFields {
   type: AttributeValueType;

@@ -1,18 +1,18 @@
 import type { AttributeSelections } from './attribute_filter.ts';
 import type { LocationSelection, NumericRange } from './value_holders.ts';
-import { EMPTY, enumText, equalOn, type Given, overlay } from './value_object.ts';
+import { EMPTY, enumText, equalOn, type Given, type MemberOf, members, overlay } from './value_object.ts';
 
 /** The groups of the farmer filter screen. */
-export const FarmerFilterType = {
-  farmer_tags: 'farmer_tags',
-  gender: 'gender',
-  area: 'area',
-  location: 'location',
-  projects: 'projects',
-  contractor: 'contractor',
-  farmer_attributes: 'farmer_attributes',
-} as const;
-export type FarmerFilterType = (typeof FarmerFilterType)[keyof typeof FarmerFilterType];
+export const FarmerFilterType = members(
+  'farmer_tags',
+  'gender',
+  'area',
+  'location',
+  'projects',
+  'contractor',
+  'farmer_attributes',
+);
+export type FarmerFilterType = MemberOf<typeof FarmerFilterType>;
 export const farmerFilterTypeText = enumText<FarmerFilterType>('FarmerFilterType');
 
 export interface FarmerFilterFields {

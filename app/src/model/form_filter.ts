@@ -1,14 +1,10 @@
 import { sortingKeys } from './sorting_keys.ts';
 import type { DateWindow } from './value_holders.ts';
-import { EMPTY, enumText, equalOn, type Given, overlay } from './value_object.ts';
+import { EMPTY, enumText, equalOn, type Given, type MemberOf, members, overlay } from './value_object.ts';
 
 /** The groups of the forms filter screen, in their order. */
-export const FormFilterType = {
-  formType: 'formType',
-  date: 'date',
-  status: 'status',
-} as const;
-export type FormFilterType = (typeof FormFilterType)[keyof typeof FormFilterType];
+export const FormFilterType = members('formType', 'date', 'status');
+export type FormFilterType = MemberOf<typeof FormFilterType>;
 export const formFilterTypeText = enumText<FormFilterType>('FormFilterType');
 
 export interface FormFilterFields {

@@ -1,19 +1,19 @@
-import { enumText } from './value_object.ts';
+import { enumText, type MemberOf, members } from './value_object.ts';
 
 /** The sort keys of the list screens; each list query turns the ones it knows into an ordering. */
-export const sortingKeys = {
-  nameAsc: 'nameAsc',
-  nameDesc: 'nameDesc',
-  landSizeAsc: 'landSizeAsc',
-  landSizeDsc: 'landSizeDsc',
-  landCountAsc: 'landCountAsc',
-  landCountDesc: 'landCountDesc',
-  dateAsc: 'dateAsc',
-  dateDesc: 'dateDesc',
-  nearBy: 'nearBy',
-  lastModifiedDate: 'lastModifiedDate',
-} as const;
-export type sortingKeys = (typeof sortingKeys)[keyof typeof sortingKeys];
+export const sortingKeys = members(
+  'nameAsc',
+  'nameDesc',
+  'landSizeAsc',
+  'landSizeDsc',
+  'landCountAsc',
+  'landCountDesc',
+  'dateAsc',
+  'dateDesc',
+  'nearBy',
+  'lastModifiedDate',
+);
+export type sortingKeys = MemberOf<typeof sortingKeys>;
 
 /** "sortingKeys." and the member: the suffix of the "…_Sort_By_" analytics events. */
 export const sortingKeysText = enumText<sortingKeys>('sortingKeys');

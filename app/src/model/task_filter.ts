@@ -1,25 +1,25 @@
 import type { sortingKeys } from './sorting_keys.ts';
 import type { DateWindow, LocationSelection } from './value_holders.ts';
-import { EMPTY, enumText, equalOn, type Given, overlay } from './value_object.ts';
+import { EMPTY, enumText, equalOn, type Given, type MemberOf, members, overlay } from './value_object.ts';
 
 /** The groups of the task filter screen, in their order. */
-export const FilterType = {
-  plan_type: 'plan_type',
-  status: 'status',
-  cadenceType: 'cadenceType',
-  farmers: 'farmers',
-  assets: 'assets',
-  projects: 'projects',
-  date: 'date',
-  pinnedTasks: 'pinnedTasks',
-  unscheduledStatus: 'unscheduledStatus',
-  executionDateFilter: 'executionDateFilter',
-  crop_varieties: 'crop_varieties',
-  location: 'location',
-  croppableEntities: 'croppableEntities',
-  crops: 'crops',
-} as const;
-export type FilterType = (typeof FilterType)[keyof typeof FilterType];
+export const FilterType = members(
+  'plan_type',
+  'status',
+  'cadenceType',
+  'farmers',
+  'assets',
+  'projects',
+  'date',
+  'pinnedTasks',
+  'unscheduledStatus',
+  'executionDateFilter',
+  'crop_varieties',
+  'location',
+  'croppableEntities',
+  'crops',
+);
+export type FilterType = MemberOf<typeof FilterType>;
 export const filterTypeText = enumText<FilterType>('FilterType');
 
 /** Label key of each listed group; `cadenceType` and `crops` are never listed. */

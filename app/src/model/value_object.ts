@@ -34,3 +34,11 @@ export function equalOn<T>(a: T, b: unknown, fields: readonly (keyof T)[]): bool
 export function enumText<M extends string>(enumeration: string): (member: M) => string {
   return (member) => `${enumeration}.${member}`;
 }
+
+/** An enumeration whose members are their own names, frozen, in the order given. */
+export function members<const M extends readonly string[]>(...names: M): { readonly [K in M[number]]: K } {
+  return Object.freeze(Object.fromEntries(names.map((n) => [n, n]))) as { readonly [K in M[number]]: K };
+}
+
+/** The member type of an enumeration object. */
+export type MemberOf<E> = E[keyof E];
