@@ -1,0 +1,60 @@
+import { localized, localizedTitleCase } from '../../utilities/Store_localization/localization_extension.ts';
+import { PullDetails, progressOf, type SyncStatus } from './pull_details.ts';
+
+/**
+ * Builds every progress event of a sync run and remembers the last one, so that a view opened
+ * mid-sync can show where the run is (the bus keeps nothing for late listeners). The caller
+ * fires the event on the sync event bus. Label keys are resolved when the event is built.
+ */
+export class SyncCountManager {
+  private last: PullDetails | null = null;
+
+  /** The last event built, or null before the first. */
+  get lastEvent(): PullDetails | null {
+    return this.last;
+  }
+
+  synProgress(): PullDetails {
+    return this.keep(localizedTitleCase('SYNC_STARTED'), 0, 'START');
+  }
+
+  checkingUserSettings(): PullDetails {
+    return this.keep(localizedTitleCase('CHECKING_USER_CONFIG'), 0, 'START');
+  }
+
+  pushSyncProgress(): PullDetails {
+    return this.keep(localizedTitleCase('UPLOADING_DATA_TO_SERVER'), 0, 'START');
+  }
+
+  /** A step of `count` out of `total`, shown with the given message; a count above the total shows full. */
+  getTarnscationSyncCountEvent(total: number, count: number, message: string): PullDetails {
+    return this.keep(message, progressOf(count, total), 'PROGRESS');
+  }
+
+  /** The end of the master-data pull: `count` of its `total` steps done. */
+  getMasterDataSynced(total: number, count: number): PullDetails {
+    return this.keep('Master data ', progressOf(count, total), 'MASTER_DATA_SYNCED');
+  }
+
+  allSyncCompleted(): PullDetails {
+    return this.keep(localizedTitleCase('SYNC_COMPLETED'), 1, 'COMPLETED');
+  }
+
+  /** The raw key, whatever the language: listeners hide the banner on it. */
+  synEnd(): PullDetails {
+    return this.keep('SYNC_COMPLETED', 1, 'END');
+  }
+
+  getServerError(): PullDetails {
+    return this.keep(localized('SYNC_DATA_FAILED'), 1, 'ERROR');
+  }
+
+  getNetworkError(): PullDetails {
+    return this.keep(localized('SYNC_FAILED'), 1, 'NETWORK_ERROR');
+  }
+
+  private keep(message: string, progress: number, status: SyncStatus): PullDetails {
+    this.last = new PullDetails(message, progress, status);
+    return this.last;
+  }
+}

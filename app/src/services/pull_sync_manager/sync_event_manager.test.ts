@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../env/simple_printer.ts';
+import { PullDetails } from './pull_details.ts';
+import { SyncEventManager } from './sync_event_manager.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const step = (n: number) => new PullDetails(`step ${n}`, n / 10, 'PROGRESS');
+
+class OtherEvent {}
+
+describe('SyncEventManager', () => {
+  let restoreSink: (() => void) | undefined;
+  afterEach(() => restoreSink?.());
+
+  it('delivers each event to every listener of its type, after the poster has returned', async () => {
+    const manager = new SyncEventManager();
+    const screen: string[] = [];
+    const banner: string[] = [];
+    manager.addEventListener(PullDetails, (e) => screen.push(e.message));
+    manager.addEventListener(PullDetails, (e) => banner.push(e.message));
+    manager.eventBus.fire(step(1));
+    manager.eventBus.fire(new OtherEvent());
+    manager.eventBus.fire(step(2));
+    expect(screen).toEqual([]);
+    await settle();
+    expect(screen).toEqual(['step 1', 'step 2']);
+    expect(banner).toEqual(['step 1', 'step 2']);
+  });
+
+  it('keeps nothing for a listener that comes later, and stops one listener on its unsubscribe', async () => {
+    const manager = new SyncEventManager();
+    manager.eventBus.fire(step(1));
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = manager.addEventListener(PullDetails, (e) => first.push(e.message));
+    manager.addEventListener(PullDetails, (e) => second.push(e.message));
+    manager.eventBus.fire(step(2));
+    await settle();
+    stopFirst();
+    manager.eventBus.fire(step(3));
+    await settle();
+    expect(first).toEqual(['step 2']);
+    expect(second).toEqual(['step 2', 'step 3']);
+  });
+
+  it('goes on delivering to the others, and later events to it, when a listener throws', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    restoreSink = () => setLogSink(previous);
+    const manager = new SyncEventManager();
+    const failing: string[] = [];
+    const other: string[] = [];
+    manager.addEventListener(PullDetails, (e) => {
+      failing.push(e.message);
+      throw new Error('view gone');
+    });
+    manager.addEventListener(PullDetails, (e) => other.push(e.message));
+    manager.eventBus.fire(step(1));
+    manager.eventBus.fire(step(2));
+    await settle();
+    expect(failing).toEqual(['step 1', 'step 2']);
+    expect(other).toEqual(['step 1', 'step 2']);
+    expect(lines.filter((l) => l.includes('view gone'))).toHaveLength(2);
+  });
+});
