@@ -26,6 +26,8 @@ import { KeyClockRepoService, UserPreferenceService } from './screens/Login/logi
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -248,6 +250,8 @@ describe('setUpServices', () => {
       RemoteConfigService,
       RemoteConfigFetcher,
       UserPreferenceService,
+      SyncEventManager,
+      SyncCountManager,
       LanguageRepoService,
       LogoutService,
     ]);
@@ -283,7 +287,7 @@ describe('startApp', () => {
         throw new Error('not looked up in this test');
       },
     });
-    expect(order).toEqual(['shell after 10 entries', 'render']);
+    expect(order).toEqual(['shell after 12 entries', 'render']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -1,4 +1,15 @@
-import { sl } from './service_locator.ts';
+import type { PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
+import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
+
+/** What a pull-save repository's factory hands to its base: the registered progress singletons. */
+export function pullSaveDeps(registry: ServiceRegistry = pullServiceLocater): PullSaveDeps {
+  return {
+    syncCountManager: registry.get(SyncCountManager),
+    syncEventManager: registry.get(SyncEventManager),
+  };
+}

@@ -11,6 +11,8 @@ import { NetworkInspectorManager } from '../../utilities/network_inspector_manag
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
+import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
@@ -119,9 +121,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   log.d('services registered');
 }
 
-/** The pull side's managers: SyncEventManager, SyncCountManager, PullSyncDataManager (lazy, in that order). */
-export function setUpPullService(_registry: ServiceRegistry): void {
-  // Filled by the sync engine.
+/** The pull side's managers, lazy, in this order. */
+export function setUpPullService(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(SyncEventManager, () => new SyncEventManager());
+  registry.registerLazySingleton(SyncCountManager, () => new SyncCountManager());
+  // PullSyncDataManager (lazy, a new one)
 }
 
 /** The shared selection holder CommonSaveAlert (lazy). */

@@ -1,0 +1,156 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MyDatabase } from '../../database/my_database.ts';
+import { tempDatabaseEachTest } from '../../database/test_support.ts';
+import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import { PullDetails } from './pull_details.ts';
+import { SyncCountManager } from './sync_count_manager.ts';
+import { SyncEventManager } from './sync_event_manager.ts';
+
+interface Item {
+  id: number;
+  name: string;
+  parent: number | null;
+}
+
+/** A pull-save repository over a table of its own, with the writes a real one does. */
+class ItemRepoService extends BaseRepoService {
+  constructor(db: MyDatabase, deps: PullSaveDeps) {
+    super(db, deps, 'ItemRepoService');
+  }
+
+  saveAllItemPair(total: number, records: readonly unknown[], page: number, progressKey?: string) {
+    return this.savePulledPage<Item>(total, records, page, {
+      progressKey,
+      toRow(record) {
+        const r = record as Partial<Item> | null;
+        if (typeof r?.id !== 'number' || typeof r.name !== 'string') throw new Error('not an item');
+        return { id: r.id, name: r.name, parent: r.parent ?? null };
+      },
+      async write(tx, rows, skip) {
+        for (const row of rows) {
+          // An item whose parent is not on the device is not kept.
+          if (row.parent === -1) {
+            skip(row, 'parent not on the device');
+            continue;
+          }
+          await tx.customUpdate(sql`INSERT OR REPLACE INTO items (id, name) VALUES (${row.id}, ${row.name})`);
+        }
+      },
+    });
+  }
+}
+
+let db: MyDatabase;
+tempDatabaseEachTest((opened) => {
+  db = opened;
+});
+
+let repo: ItemRepoService;
+let events: PullDetails[];
+beforeEach(async () => {
+  // The server refuses nothing, but the table does: a name "refused" fails its insert.
+  await db.customStatement(
+    "CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL CHECK (name <> 'refused'))",
+  );
+  const deps = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
+  events = [];
+  deps.syncEventManager.addEventListener(PullDetails, (e) => events.push(e));
+  repo = new ItemRepoService(db, deps);
+});
+beforeAll(() => bindLabelSource({ labels: new Map([['ITEMS', 'pulled items']]) }));
+afterAll(() => bindLabelSource(undefined));
+
+const items = (...ids: number[]) => ids.map((id) => ({ id, name: `item ${id}` }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Forgets the events posted so far (delivery is asynchronous: wait for it first). */
+async function clearEvents(): Promise<void> {
+  await settle();
+  events.length = 0;
+}
+
+async function texts(): Promise<string[]> {
+  await settle();
+  return events.map((e) => e.message);
+}
+
+async function storedIds(): Promise<number[]> {
+  return (await db.customSelect(sql`SELECT id FROM items ORDER BY id`)).map((r) => Number(r.id));
+}
+
+describe('pull-save progress', () => {
+  it('runs the count on across the pages of an endpoint and restarts it at page 0', async () => {
+    await repo.saveAllItemPair(5, items(1, 2, 3), 0, 'ITEMS');
+    await clearEvents();
+    await repo.saveAllItemPair(5, items(4, 5), 1, 'ITEMS');
+    expect(await texts()).toEqual([
+      'Syncing - Pulled Items - 3/5',
+      'Syncing - Pulled Items - 4/5',
+      'Syncing - Pulled Items - 5/5',
+    ]);
+    expect(events.map((e) => e.progress)).toEqual([0.6, 0.8, 1]);
+    expect(events.every((e) => e.status === 'PROGRESS')).toBe(true);
+    await clearEvents();
+    await repo.saveAllItemPair(5, items(1), 0, 'ITEMS');
+    expect(await texts()).toEqual(['Syncing - Pulled Items - 0/5', 'Syncing - Pulled Items - 1/5']);
+  });
+
+  it.each([
+    ['a total of 0 shows 0/0 for every record', 0, ['0/0', '0/0', '0/0'], [0, 0, 0]],
+    ['a total below the records saved caps n at the total', 1, ['0/1', '1/1', '1/1'], [0, 1, 1]],
+  ])('%s', async (_name, total, fractions, progress) => {
+    await repo.saveAllItemPair(total, items(1, 2), 0, 'ITEMS');
+    expect(await texts()).toEqual(fractions.map((f) => `Syncing - Pulled Items - ${f}`));
+    expect(events.map((e) => e.progress)).toEqual(progress);
+  });
+
+  it('posts nothing for a repository that saves without a progress key', async () => {
+    const result = await repo.saveAllItemPair(2, items(1, 2), 0);
+    expect(result).toEqual({ ok: true, saved: 2, skipped: [] });
+    expect(await texts()).toEqual([]);
+  });
+});
+
+describe('pull-save outcome', () => {
+  it('keeps none of a page whose write fails, reports the failure, and does not count its rows', async () => {
+    await repo.saveAllItemPair(6, items(1, 2), 0, 'ITEMS');
+    const page = [
+      { id: 3, name: 'item 3' },
+      { id: 4, name: 'refused' },
+      { id: 5, name: 'item 5' },
+    ];
+    const result: PageSaveResult = await repo.saveAllItemPair(6, page, 1, 'ITEMS');
+    expect(result.ok).toBe(false);
+    expect(!result.ok && String(result.error)).toMatch(/CHECK constraint/);
+    expect(await storedIds()).toEqual([1, 2]);
+    await clearEvents();
+    // The page comes again: the count goes on from the rows really saved.
+    await repo.saveAllItemPair(6, items(3, 4, 5), 1, 'ITEMS');
+    expect((await texts()).at(0)).toBe('Syncing - Pulled Items - 2/6');
+    expect(await storedIds()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('saves the good records of a page and reports the ones it skipped, without counting them', async () => {
+    const page = [
+      { id: 1, name: 'item 1' },
+      { id: 'x' },
+      { id: 3, name: 'item 3', parent: -1 },
+      null,
+      { id: 5, name: 'item 5' },
+    ];
+    const result = await repo.saveAllItemPair(5, page, 0, 'ITEMS');
+    expect(result).toEqual({
+      ok: true,
+      saved: 2,
+      skipped: [
+        { index: 1, reason: 'not an item' },
+        { index: 2, reason: 'parent not on the device' },
+        { index: 3, reason: 'not an item' },
+      ],
+    });
+    expect(await storedIds()).toEqual([1, 5]);
+    expect((await texts()).at(-1)).toBe('Syncing - Pulled Items - 2/5');
+  });
+});
