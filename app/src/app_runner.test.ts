@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
+import { BroadcastEvents } from '@tillora/broadcast_events';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
 import { throwError } from 'rxjs';
@@ -24,6 +25,7 @@ import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
 import { KeyClockRepoService, UserPreferenceService } from './screens/Login/login_services.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
+import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
@@ -247,8 +249,10 @@ describe('setUpServices', () => {
       KeyClockRepoService,
       AnalyticsLogger,
       FirebasePerf,
+      ConnectionManager,
       RemoteConfigService,
       RemoteConfigFetcher,
+      BroadcastEvents,
       UserPreferenceService,
       SyncEventManager,
       SyncCountManager,
@@ -287,7 +291,7 @@ describe('startApp', () => {
         throw new Error('not looked up in this test');
       },
     });
-    expect(order).toEqual(['shell after 12 entries', 'render']);
+    expect(order).toEqual(['shell after 14 entries', 'render']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -61,6 +61,8 @@ export const BuildSettings = {
   analyticsTokenProduction: setting('VITE_ANALYTICS_TOKEN_PRODUCTION', 'fedcba9876543210fedcba9876543210'),
   /** Where the remote-configuration values are fetched from; empty means unreachable (defaults only). */
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', ''),
+  /** What the online check asks; any answer in time means the device is online. */
+  connectionProbeUrl: setting('VITE_CONNECTION_PROBE_URL', `${devstackOrigin}/health`),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   packageName: setting('VITE_PACKAGE_NAME', 'com.tillora.field'),
 } as const;

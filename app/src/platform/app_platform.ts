@@ -8,6 +8,7 @@ import type { AppFiles } from './files.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PreferencePlatform } from './preferences.ts';
+import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
 
 /**
@@ -22,6 +23,8 @@ export interface AppPlatform {
   files: AppFiles;
   preferences: PreferencePlatform;
   connectivity: Connectivity;
+  /** Whether the internet reaches the servers now (the online check before a server call). */
+  reachability: Reachability;
   packageInfo: PackageInfo;
   /** The default vendor app's remote-configuration client (shared by every service over it). */
   remoteConfig: RemoteConfigClient;

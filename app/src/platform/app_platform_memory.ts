@@ -8,6 +8,7 @@ import { MemoryFiles } from './files_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
+import { MemoryReachability } from './reachability_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
 
 export interface MemoryPlatform extends AppPlatform {
@@ -27,6 +28,7 @@ export interface MemoryPlatform extends AppPlatform {
  */
 export function memoryPlatform(openDatabase?: () => SqlDriver | Promise<SqlDriver>): MemoryPlatform {
   const remoteConfigServer = new MemoryRemoteConfigSource();
+  const connectivity = new MemoryConnectivity(true);
   return {
     isAndroid: false,
     accelerometer: new MemoryAccelerometer(),
@@ -34,7 +36,8 @@ export function memoryPlatform(openDatabase?: () => SqlDriver | Promise<SqlDrive
     folders: new MemoryAppFolders(),
     files: new MemoryFiles(),
     preferences: new MemoryPreferencePlatform(),
-    connectivity: new MemoryConnectivity(true),
+    connectivity,
+    reachability: new MemoryReachability(connectivity),
     packageInfo: new MemoryPackageInfo(),
     remoteConfigServer,
     remoteConfig: new LocalRemoteConfig(remoteConfigServer),

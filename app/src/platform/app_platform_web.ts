@@ -10,6 +10,7 @@ import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
+import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
@@ -23,6 +24,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     files: new CapacitorFiles(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
+    reachability: new WebReachability(BuildSettings.connectionProbeUrl),
     packageInfo: new CapacitorPackageInfo({
       packageName: BuildSettings.packageName,
       version: BuildSettings.appVersion,

@@ -1,4 +1,5 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { BroadcastEvents } from '@tillora/broadcast_events';
 import { MyDatabase } from '../../database/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/user_transaction_dao.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
@@ -8,6 +9,7 @@ import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_
 import { shell } from '../../router_config/shell_services.ts';
 import { KeyClockRepoService, UserPreferenceService } from '../../screens/Login/login_services.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
@@ -83,10 +85,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
+  // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
+  registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
   registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
   registry.registerSingleton(
     RemoteConfigFetcher,
-    new RemoteConfigFetcher(platform.remoteConfig, platform.connectivity, platform.isAndroid),
+    new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
   );
   // CustomFormRepoService (lazy, db)
   // FilledFormRepoService (lazy, db)
@@ -96,6 +100,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // StatsRepoService (lazy, db)
   // DeltaSyncRepoService (lazy, a new DeltaSyncService)
   // TQEventBus (lazy, an asynchronous broadcast bus)
+  registry.registerLazySingleton(
+    BroadcastEvents,
+    () =>
+      new BroadcastEvents((topic, error) =>
+        Env.getLogger('BroadcastEvents').e(
+          `Error Occured while executing handler for topic ${topic}: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      ),
+  );
   registry.registerLazySingleton(
     UserPreferenceService,
     () => new UserPreferenceService(() => NetworkEngine.instance.apiClient),
