@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
-import { RemoteConfigFetcher, RemoteConfigService } from './remote_config_service.ts';
+import { RemoteConfigFetcher, RemoteConfigService, remoteConfigDefaults } from './remote_config_service.ts';
 
 describe('RemoteConfigService', () => {
   it.each([
@@ -49,8 +49,23 @@ describe('RemoteConfigFetcher.getRetryDurationGap', () => {
     ['fetch failing', true, { retry_duration_gap: 900 }, false, 1500],
     ['remote value', true, { retry_duration_gap: 900 }, true, 900],
   ])('%s gives %s', async (_name, online, values, reachable, expected) => {
-    const client = new LocalRemoteConfig(new MemoryRemoteConfigSource(values, reachable));
-    const fetcher = new RemoteConfigFetcher(client, new MemoryConnectivity(online as boolean), true);
+    const source = new MemoryRemoteConfigSource(values, reachable);
+    const fetcher = new RemoteConfigFetcher(
+      new LocalRemoteConfig(source),
+      new MemoryConnectivity(online as boolean),
+      true,
+    );
     expect(await fetcher.getRetryDurationGap()).toBe(expected);
+    // Offline, remote configuration is not asked at all.
+    expect(source.fetches).toBe(online ? 1 : 0);
+  });
+
+  it('answers the last activated value off Android, where it only fetches: the default until activation', async () => {
+    const client = new LocalRemoteConfig(new MemoryRemoteConfigSource({ retry_duration_gap: 900 }));
+    await client.setDefaults(remoteConfigDefaults());
+    const fetcher = new RemoteConfigFetcher(client, new MemoryConnectivity(true), false);
+    expect(await fetcher.getRetryDurationGap()).toBe(1500);
+    await client.activate();
+    expect(await fetcher.getRetryDurationGap()).toBe(900);
   });
 });

@@ -11,6 +11,7 @@ export function remoteConfigDefaults(): RemoteValues {
     plot_server_url: BuildSettings.plotRisk.prodPlotServerUrl,
     plot_risk_client_token: BuildSettings.plotRisk.prodClientSecret,
     db_backup: 2,
+    retry_duration_gap: RemoteConfigFetcher.defaultRetryGapMs,
   };
 }
 
