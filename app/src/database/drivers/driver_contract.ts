@@ -188,6 +188,99 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'a batch runs its steps in order in turn with other statements and reports each step',
+    async run(db) {
+      await freshTable(db, 'c_batch', 'id INTEGER PRIMARY KEY, v TEXT, n INTEGER');
+      const before = db.run('INSERT INTO c_batch (v) VALUES (?)', ['before']);
+      const batch = db.batch([
+        {
+          sql: 'INSERT INTO c_batch (v, n) VALUES (?, ?)',
+          paramSets: [
+            ['a', true],
+            ['b', undefined],
+            ['c', 7],
+          ],
+        },
+        // Sees the rows of the step before it.
+        { sql: 'UPDATE c_batch SET v = v || ? WHERE id >= ?', params: ['!', 3] },
+        { sql: 'DELETE FROM c_batch WHERE v = ?', params: ['none'] },
+        { sql: 'INSERT INTO c_batch (v) VALUES (?)', paramSets: [] },
+      ]);
+      const after = db.values('SELECT count(*) FROM c_batch');
+      await before;
+      assertEqual(
+        await batch,
+        [
+          { changes: 3, lastInsertRowid: 4 },
+          { changes: 2, lastInsertRowid: 4 },
+          { changes: 0, lastInsertRowid: 4 },
+          { changes: 0, lastInsertRowid: 0 },
+        ],
+        'results',
+      );
+      assertEqual(await after, [[4]], 'a read issued after the batch sees its rows');
+      assertEqual(
+        await db.values('SELECT id, v, n FROM c_batch ORDER BY id'),
+        [
+          [1, 'before', null],
+          [2, 'a', 1],
+          [3, 'b!', null],
+          [4, 'c!', 7],
+        ],
+        'rows',
+      );
+      assertEqual(await db.batch([]), [], 'an empty batch');
+    },
+  },
+  {
+    name: 'a failing batch leaves none of its rows, names its statement and keeps the caller transaction open',
+    async run(db) {
+      await freshTable(db, 'c_batch_fail', 'id INTEGER PRIMARY KEY, v TEXT NOT NULL');
+      const insert = 'INSERT INTO c_batch_fail (v) VALUES (?)';
+      const failing: Array<[string, Parameters<SqlDriver['batch']>[0]]> = [
+        ['a constraint on the second row', [{ sql: insert, paramSets: [['a'], [null], ['c']] }]],
+        [
+          'a later step',
+          [
+            { sql: insert, params: ['a'] },
+            { sql: 'INSERT INTO c_missing (v) VALUES (?)', params: ['x'] },
+          ],
+        ],
+        ['a short parameter set', [{ sql: insert, paramSets: [['a'], []] }]],
+        ['a step that returns rows', [{ sql: insert, params: ['a'] }, { sql: 'SELECT v FROM c_batch_fail' }]],
+      ];
+      for (const [what, steps] of failing) {
+        const error = await rejection(db.batch(steps), what);
+        assertEqual(error instanceof SqlStatementError, true, `${what}: typed error`);
+        assertEqual((error as SqlStatementError).sql, steps[steps.length - 1].sql, `${what}: statement`);
+        assertEqual(await db.values('SELECT count(*) FROM c_batch_fail'), [[0]], `${what}: nothing written`);
+      }
+      await db.transaction(async (tx) => {
+        await tx.run(insert, ['kept']);
+        await rejection(tx.batch([{ sql: insert, paramSets: [['lost'], [null]] }]), 'batch in a transaction');
+        assertEqual(await tx.values('SELECT v FROM c_batch_fail'), [['kept']], 'only the batch is undone');
+        await tx.batch([{ sql: insert, paramSets: [['next']] }]);
+      });
+      assertEqual(
+        await db.values('SELECT v FROM c_batch_fail ORDER BY id'),
+        [['kept'], ['next']],
+        'committed',
+      );
+      await rejection(
+        db.transaction(async (tx) => {
+          await tx.batch([{ sql: insert, paramSets: [['rolled back']] }]);
+          throw new Error('body failed');
+        }),
+        'transaction',
+      );
+      assertEqual(
+        await db.values('SELECT count(*) FROM c_batch_fail'),
+        [[2]],
+        'a batch rolls back with its transaction',
+      );
+    },
+  },
+  {
     name: 'registers sin, cos and acos (NULL in, NULL out) and offers the JSON functions',
     async run(db) {
       const [[s, c, a, n]] = await db.values('SELECT sin(?), cos(0), acos(1), sin(NULL)', [Math.PI / 2]);

@@ -4,9 +4,9 @@
  * The pool's access handles are exclusive, so one worker serves every database of the page.
  * `wasm_worker.ts` is the application's entry; the benchmarks' entry adds tasks of its own.
  */
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import type { RunResult } from './sql_driver.ts';
+import type { BoundBatchStep, RunResult } from './sql_driver.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
 interface WorkerScope {
@@ -15,8 +15,13 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+/** Set once the module has loaded; every request waits for that first. */
+let lastInsertRowid: (db: Database) => number = () => 0;
+
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
+  const rowid = sqlite3.capi.sqlite3_last_insert_rowid;
+  lastInsertRowid = (db) => Number(rowid(db.pointer as never));
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // The pool never grows by itself and a file that finds no free slot fails its statement. Each
   // database takes two slots (file and journal) and SQLite's temporary files (statement journals,
@@ -24,6 +29,9 @@ const ready = (async () => {
   await pool.reserveMinimumCapacity(16);
   return { sqlite3, pool };
 })();
+
+/** A named piece of work a worker entry adds; it runs on one open database between requests. */
+export type WorkerTask = (db: Database, body: unknown) => unknown;
 
 const databases = new Map<number, Database>();
 let nextDatabase = 1;
@@ -60,22 +68,81 @@ function statement(request: Extract<WasmRequest, { type: 'statement' }>): unknow
   const bind = request.params.length > 0 ? request.params : undefined;
   if (mode === 'run') {
     db.exec({ sql, bind });
-    const result: RunResult = {
-      changes: Number(db.changes()),
-      lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')),
-    };
+    const result: RunResult = { changes: Number(db.changes()), lastInsertRowid: lastInsertRowid(db) };
     return result;
   }
   return db.exec({ sql, bind, rowMode: mode === 'values' ? 'array' : 'object', returnValue: 'resultRows' });
 }
 
-async function handle(request: WasmRequest): Promise<unknown> {
+/** A failed batch step: the reply names its statement. */
+class StepError extends Error {
+  constructor(
+    readonly sql: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = cause instanceof Error ? cause.name : 'Error';
+  }
+}
+
+/** Every step in one savepoint: all of them land, or none when one fails. */
+function batch(db: Database, steps: readonly BoundBatchStep[]): RunResult[] {
+  db.exec('SAVEPOINT batch');
+  try {
+    const results = steps.map((step) => batchStep(db, step));
+    db.exec('RELEASE batch');
+    return results;
+  } catch (error) {
+    // Some failures (a full disk) end the whole transaction and the savepoint with it.
+    try {
+      db.exec('ROLLBACK TO batch; RELEASE batch');
+    } catch {}
+    throw error;
+  }
+}
+
+/** One statement prepared once and stepped per parameter set. */
+function batchStep(db: Database, { sql, paramSets }: BoundBatchStep): RunResult {
+  let stmt: PreparedStatement | undefined;
+  try {
+    stmt = db.prepare(sql);
+    if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
+    const count = stmt.parameterCount;
+    const result: RunResult = { changes: 0, lastInsertRowid: 0 };
+    for (const params of paramSets) {
+      // Bindings outlive a reset: a short set would silently reuse the previous row's values.
+      if (params.length !== count) {
+        throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
+      }
+      if (count > 0) stmt.bind(params as never);
+      stmt.stepReset();
+      result.changes += Number(db.changes());
+    }
+    if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(db);
+    return result;
+  } catch (error) {
+    throw new StepError(sql, error);
+  } finally {
+    stmt?.finalize();
+  }
+}
+
+async function handle(request: WasmRequest, tasks: Readonly<Record<string, WorkerTask>>): Promise<unknown> {
   switch (request.type) {
     case 'open':
       return open(request.fileName);
     case 'statement':
       await ready;
       return statement(request);
+    case 'batch':
+      await ready;
+      return batch(database(request.db), request.steps);
+    case 'task': {
+      await ready;
+      const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
+      if (!task) throw new Error(`This worker has no task "${request.name}"`);
+      return task(database(request.db), request.body);
+    }
     case 'close': {
       databases.get(request.db)?.close();
       databases.delete(request.db);
@@ -85,16 +152,17 @@ async function handle(request: WasmRequest): Promise<unknown> {
 }
 
 /** Starts answering the page's requests, strictly in arrival order. */
-export function serveSqlite(): void {
+export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): void {
   let queue: Promise<unknown> = Promise.resolve();
   scope.onmessage = (event) => {
     const request = event.data;
     queue = queue.then(async () => {
       try {
-        scope.postMessage({ id: request.id, ok: true, result: await handle(request) });
+        scope.postMessage({ id: request.id, ok: true, result: await handle(request, tasks) });
       } catch (error) {
         const e = error instanceof Error ? error : new Error(String(error));
-        scope.postMessage({ id: request.id, ok: false, error: { name: e.name, message: e.message } });
+        const sql = error instanceof StepError ? error.sql : undefined;
+        scope.postMessage({ id: request.id, ok: false, error: { name: e.name, message: e.message, sql } });
       }
     });
   };
