@@ -5,7 +5,7 @@
  * run them all in turn.
  */
 import { dequal } from 'dequal';
-import { type SqlDriver, SqlStatementError } from './sql_driver.ts';
+import { type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
 
 export interface DriverContractCase {
   name: string;
@@ -230,6 +230,39 @@ export const driverContract: DriverContractCase[] = [
         'rows',
       );
       assertEqual(await db.batch([]), [], 'an empty batch');
+    },
+  },
+  {
+    name: 'a batch stores every type of value exactly as a single statement does',
+    async run(db) {
+      const values: SqlValue[] = [
+        'plain',
+        '',
+        'héllo — 😀 ünïcode',
+        'ü'.repeat(500),
+        0,
+        -1,
+        2147483647,
+        2147483648,
+        -2147483649,
+        9007199254740991,
+        2 ** 60,
+        2.5,
+        -1e300,
+        null,
+        new Uint8Array([0, 1, 255]),
+        2n ** 62n,
+      ];
+      for (const table of ['c_types_one', 'c_types_batch'])
+        await freshTable(db, table, 'id INTEGER PRIMARY KEY, v');
+      for (const v of values) await db.run('INSERT INTO c_types_one (v) VALUES (?)', [v]);
+      await db.batch([
+        { sql: 'INSERT INTO c_types_batch (v) VALUES (?)', paramSets: values.map((v) => [v]) },
+      ]);
+      const stored = (table: string) => db.values(`SELECT typeof(v), quote(v) FROM ${table} ORDER BY id`);
+      const one = await stored('c_types_one');
+      assertEqual(one.length, values.length, 'rows');
+      assertEqual(await stored('c_types_batch'), one, 'types and values');
     },
   },
   {

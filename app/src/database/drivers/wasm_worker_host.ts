@@ -4,9 +4,14 @@
  * The pool's access handles are exclusive, so one worker serves every database of the page.
  * `wasm_worker.ts` is the application's entry; the benchmarks' entry adds tasks of its own.
  */
-import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import type { BoundBatchStep, RunResult } from './sql_driver.ts';
+import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
 interface WorkerScope {
@@ -15,23 +20,22 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/** Set once the module has loaded; every request waits for that first. */
-let lastInsertRowid: (db: Database) => number = () => 0;
-
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const rowid = sqlite3.capi.sqlite3_last_insert_rowid;
-  lastInsertRowid = (db) => Number(rowid(db.pointer as never));
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // The pool never grows by itself and a file that finds no free slot fails its statement. Each
   // database takes two slots (file and journal) and SQLite's temporary files (statement journals,
   // large sorts) take more while they live; the default of six leaves too little headroom.
   await pool.reserveMinimumCapacity(16);
-  return { sqlite3, pool };
+  return { sqlite3, pool, bindRow: rowBinder(sqlite3) };
 })();
 
+function lastInsertRowid(sqlite3: Sqlite3Static, db: Database): number {
+  return Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never));
+}
+
 /** A named piece of work a worker entry adds; it runs on one open database between requests. */
-export type WorkerTask = (db: Database, body: unknown) => unknown;
+export type WorkerTask = (db: Database, body: unknown, sqlite3: Sqlite3Static) => unknown;
 
 const databases = new Map<number, Database>();
 let nextDatabase = 1;
@@ -58,7 +62,7 @@ function database(handle: number): Database {
   return db;
 }
 
-function statement(request: Extract<WasmRequest, { type: 'statement' }>): unknown {
+function statement(sqlite3: Sqlite3Static, request: Extract<WasmRequest, { type: 'statement' }>): unknown {
   const db = database(request.db);
   const { mode, sql } = request;
   if (mode === 'exec') {
@@ -68,7 +72,10 @@ function statement(request: Extract<WasmRequest, { type: 'statement' }>): unknow
   const bind = request.params.length > 0 ? request.params : undefined;
   if (mode === 'run') {
     db.exec({ sql, bind });
-    const result: RunResult = { changes: Number(db.changes()), lastInsertRowid: lastInsertRowid(db) };
+    const result: RunResult = {
+      changes: Number(db.changes()),
+      lastInsertRowid: lastInsertRowid(sqlite3, db),
+    };
     return result;
   }
   return db.exec({ sql, bind, rowMode: mode === 'values' ? 'array' : 'object', returnValue: 'resultRows' });
@@ -86,10 +93,14 @@ class StepError extends Error {
 }
 
 /** Every step in one savepoint: all of them land, or none when one fails. */
-function batch(db: Database, steps: readonly BoundBatchStep[]): RunResult[] {
+function batch(
+  { sqlite3, bindRow }: Awaited<typeof ready>,
+  db: Database,
+  steps: readonly BoundBatchStep[],
+): RunResult[] {
   db.exec('SAVEPOINT batch');
   try {
-    const results = steps.map((step) => batchStep(db, step));
+    const results = steps.map((step) => batchStep(sqlite3, bindRow, db, step));
     db.exec('RELEASE batch');
     return results;
   } catch (error) {
@@ -102,7 +113,12 @@ function batch(db: Database, steps: readonly BoundBatchStep[]): RunResult[] {
 }
 
 /** One statement prepared once and stepped per parameter set. */
-function batchStep(db: Database, { sql, paramSets }: BoundBatchStep): RunResult {
+function batchStep(
+  sqlite3: Sqlite3Static,
+  bindRow: RowBinder,
+  db: Database,
+  { sql, paramSets }: BoundBatchStep,
+): RunResult {
   let stmt: PreparedStatement | undefined;
   try {
     stmt = db.prepare(sql);
@@ -114,11 +130,11 @@ function batchStep(db: Database, { sql, paramSets }: BoundBatchStep): RunResult 
       if (params.length !== count) {
         throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
       }
-      if (count > 0) stmt.bind(params as never);
+      bindRow(db, stmt, params);
       stmt.stepReset();
       result.changes += Number(db.changes());
     }
-    if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(db);
+    if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
     return result;
   } catch (error) {
     throw new StepError(sql, error);
@@ -132,16 +148,14 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
     case 'open':
       return open(request.fileName);
     case 'statement':
-      await ready;
-      return statement(request);
+      return statement((await ready).sqlite3, request);
     case 'batch':
-      await ready;
-      return batch(database(request.db), request.steps);
+      return batch(await ready, database(request.db), request.steps);
     case 'task': {
-      await ready;
+      const { sqlite3 } = await ready;
       const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
       if (!task) throw new Error(`This worker has no task "${request.name}"`);
-      return task(database(request.db), request.body);
+      return task(database(request.db), request.body, sqlite3);
     }
     case 'close': {
       databases.get(request.db)?.close();
