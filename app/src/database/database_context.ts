@@ -75,17 +75,14 @@ export class DatabaseContext {
    */
   async insertOrReplace<T extends SQLiteTable>(
     table: T,
-    rows: T['$inferInsert'] | readonly T['$inferInsert'][],
+    rows: T['$inferInsert'] | T['$inferInsert'][],
   ): Promise<void> {
-    const list: readonly T['$inferInsert'][] = Array.isArray(rows) ? rows : [rows];
+    const list = Array.isArray(rows) ? rows : [rows];
     if (list.length === 0) return;
     const plan = replacePlanFor(table);
     if (plan === null) {
       // A default given as SQL can only be written by the query builder.
-      const { sql, params } = this.orm
-        .insert(table)
-        .values([...list])
-        .toSQL();
+      const { sql, params } = this.orm.insert(table).values(list).toSQL();
       await this.runAndReport(sql.replace(/^insert into/i, 'insert or replace into'), params as SqlParam[]);
       return;
     }

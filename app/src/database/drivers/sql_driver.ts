@@ -42,7 +42,8 @@ export interface SqlExecutor {
    * worker), inside the caller's transaction when there is one. Either every step lands or, when
    * one fails, none does and the call rejects with that step's `SqlStatementError`; an enclosing
    * transaction stays open and decides for itself. Resolves to one result per step: the changes
-   * summed over its parameter sets and the row id of its last insert.
+   * summed over its parameter sets and the connection's last inserted row id after it (0 for a
+   * step without parameter sets).
    */
   batch(steps: readonly BatchStep[]): Promise<RunResult[]>;
   /**
