@@ -1,9 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { driverContract } from '../src/database/drivers/driver_contract.ts';
 import type { ContractOutcome } from './pages/sqlite_wasm_page.ts';
 
 interface SqliteWasmApi {
   runContract(): Promise<ContractOutcome[]>;
   writeUser(id: number, name: string): Promise<void>;
+  writeUsers(names: Record<number, string>): Promise<void>;
   readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null>;
   userVersion(): Promise<number>;
 }
@@ -20,19 +22,28 @@ function call<R>(page: Page, fn: (api: SqliteWasmApi) => Promise<R>): Promise<R>
 test('the WASM worker driver keeps the driver contract', async ({ page }) => {
   await openPage(page);
   const outcomes = await call(page, (api) => api.runContract());
-  expect(outcomes.length).toBeGreaterThan(5);
+  expect(outcomes.map((o) => o.name)).toEqual(driverContract.map((c) => c.name));
   expect(outcomes.filter((o) => o.error !== null)).toEqual([]);
 });
 
-test('a row written through MyDatabase on the WASM driver survives a reload', async ({ page }) => {
+test('rows written through MyDatabase on the WASM driver, one by one and in a batch, survive a reload', async ({
+  page,
+}) => {
   await openPage(page);
   expect(await call(page, (api) => api.readUser(7))).toBeNull();
   await call(page, (api) => api.writeUser(7, 'Asha'));
+  await call(page, (api) => api.writeUsers({ 8: 'Bela', 9: 'Chen' }));
   expect(await call(page, (api) => api.userVersion())).toBe(20);
   await page.reload();
   await openPage(page);
-  expect(await call(page, (api) => api.readUser(7))).toEqual({
-    name: 'Asha',
-    preferences: { language: 'en' },
-  });
+  for (const [id, name] of [
+    [7, 'Asha'],
+    [8, 'Bela'],
+    [9, 'Chen'],
+  ] as const) {
+    expect(await page.evaluate(`window.sqliteWasm.readUser(${id})`)).toEqual({
+      name,
+      preferences: { language: 'en' },
+    });
+  }
 });

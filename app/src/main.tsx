@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';

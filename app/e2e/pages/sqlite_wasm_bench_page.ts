@@ -1,53 +1,70 @@
 /**
- * The browser half of the user-insert benchmark: the same rows saved through MyDatabase and as a
- * raw batch on the same WASM worker driver, timed inside the page so that the figures leave out
- * the remote-control round trips.
+ * The browser half of the user-insert benchmark. Both sides run on one worker and one file: the
+ * MyDatabase side is timed here, from the User objects on; the raw side is the worker's own loop
+ * over values encoded beforehand, timed inside the worker.
  */
 import { sql } from 'drizzle-orm';
 import { pulledUsers, rawUserInsert, rawUserValues } from '../../../bench/users_fixture.ts';
-import type { SqlDriver } from '../../src/database/drivers/sql_driver.ts';
-import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
+import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
 import { MyDatabase } from '../../src/database/my_database.ts';
+import type { User } from '../../src/database/user_table.ts';
 
-export interface BrowserInsertTimings {
-  mappedMs: number;
-  rawMs: number;
-  rows: number;
+let state: { driver: WasmSqlDriver; db: MyDatabase; users: User[]; rows: SqlValue[][] } | undefined;
+
+function current() {
+  if (!state) throw new Error('setUp first');
+  return state;
 }
 
-async function run(count: number): Promise<BrowserInsertTimings> {
-  const users = pulledUsers(count);
-  let driver: SqlDriver | undefined;
-  // A file of its own, so the benchmark never touches the application's database.
-  const db = new MyDatabase({
-    openDriver: async () => {
-      driver = await openWasmDriver('bench_users.sqlite');
-      return driver;
-    },
-  });
+async function clearUsers(db: MyDatabase): Promise<void> {
   await db.customUpdate(sql`DELETE FROM users`);
+}
 
-  let start = performance.now();
-  await db.transaction(async (tx) => {
-    for (const user of users) await tx.userDao.insertUser(user);
-  });
-  const mappedMs = performance.now() - start;
-
-  await db.customUpdate(sql`DELETE FROM users`);
-  start = performance.now();
-  await driver!.transaction(async (tx) => {
-    for (const u of users) {
-      await tx.run(rawUserInsert, rawUserValues(u));
-    }
-  });
-  const rawMs = performance.now() - start;
-
+async function checkCount(db: MyDatabase, side: string): Promise<void> {
   const [row] = await db.customSelect(sql`SELECT count(*) AS n FROM users`);
-  if (Number(row.n) !== count) throw new Error(`expected ${count} users, found ${row.n}`);
-  await db.customUpdate(sql`DELETE FROM users`);
-  await db.close();
-  return { mappedMs, rawMs, rows: count };
+  const expected = current().users.length;
+  if (Number(row.n) !== expected) throw new Error(`${side}: expected ${expected} users, found ${row.n}`);
 }
 
-(window as unknown as { sqliteWasmBench: { run: typeof run } }).sqliteWasmBench = { run };
+const api = {
+  async setUp(count: number): Promise<void> {
+    // A file of its own, so the benchmark never touches the application's database.
+    const driver = await openWasmDriver('bench_users.sqlite', {
+      createWorker: () =>
+        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
+    });
+    const db = new MyDatabase({ openDriver: () => driver });
+    const users = pulledUsers(count);
+    state = { driver, db, users, rows: users.map(rawUserValues) };
+    await clearUsers(db);
+  },
+
+  async mapped(): Promise<number> {
+    const { db, users } = current();
+    await clearUsers(db);
+    const start = performance.now();
+    await db.transaction((tx) => tx.userDao.insertUsers(users));
+    const ms = performance.now() - start;
+    await checkCount(db, 'MyDatabase');
+    return ms;
+  },
+
+  async raw(): Promise<number> {
+    const { db, driver, rows } = current();
+    await clearUsers(db);
+    const ms = (await driver.workerTask('rawInsert', { sql: rawUserInsert, rows })) as number;
+    await checkCount(db, 'raw');
+    return ms;
+  },
+
+  async tearDown(): Promise<void> {
+    const { db } = current();
+    await clearUsers(db);
+    await db.close();
+    state = undefined;
+  },
+};
+
+(window as unknown as { sqliteWasmBench: typeof api }).sqliteWasmBench = api;
 document.getElementById('status')!.textContent = 'ready';

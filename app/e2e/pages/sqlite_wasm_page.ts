@@ -39,6 +39,12 @@ const api = {
   async writeUser(id: number, name: string): Promise<void> {
     await db().userDao.insertUser(new User({ id, name, preferences: { language: 'en' } }));
   },
+  async writeUsers(names: Record<number, string>): Promise<void> {
+    const users = Object.entries(names).map(
+      ([id, name]) => new User({ id: Number(id), name, preferences: { language: 'en' } }),
+    );
+    await db().userDao.insertUsers(users);
+  },
   async readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null> {
     const users = await db().userDao.getUsers();
     const user = users.find((u) => u.id === id);

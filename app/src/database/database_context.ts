@@ -1,7 +1,7 @@
 import { getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
 import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { RunResult, SqlExecutor, SqlParam, SqlRow } from './drivers/sql_driver.ts';
+import type { BatchStep, RunResult, SqlExecutor, SqlParam, SqlRow } from './drivers/sql_driver.ts';
 import { type SchemaMembers, schemaEntries } from './schema.ts';
 import { type TableChangeSink, type TableRef, tableNameOf, tableWrittenBy } from './table_changes.ts';
 
@@ -70,7 +70,8 @@ export class DatabaseContext {
 
   /**
    * Writes whole rows with INSERT OR REPLACE: a stored row with the same key is deleted and the
-   * new one inserted, so columns the new row leaves out become NULL or their default.
+   * new one inserted, so columns the new row leaves out become NULL or their default. A list is
+   * written in order as one batch (one statement stepped per row): all rows land or none does.
    */
   async insertOrReplace<T extends SQLiteTable>(
     table: T,
@@ -85,7 +86,18 @@ export class DatabaseContext {
       await this.runAndReport(sql.replace(/^insert into/i, 'insert or replace into'), params as SqlParam[]);
       return;
     }
-    for (const row of list) await this.runAndReport(plan.sql, plan.params(row as Record<string, unknown>));
+    const paramSets = list.map((row) => plan.params(row as Record<string, unknown>));
+    await this.batch([{ sql: plan.sql, paramSets }]);
+  }
+
+  /**
+   * Runs the steps in order in one go (see `SqlExecutor.batch`): all land or none does. The
+   * tables the steps write are reported to watchers as with single statements.
+   */
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    const results = await this.executor.batch(steps);
+    for (const step of steps) this.reportWrite(step.sql);
+    return results;
   }
 
   /**

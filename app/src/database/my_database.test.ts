@@ -300,6 +300,48 @@ describe('insertOrReplace', () => {
   });
 });
 
+describe('bulk writes', () => {
+  it('UserDao.insertUsers saves a list in order as one batch: a later duplicate wins, watchers hear once', async () => {
+    const { db } = setUp();
+    const counts: number[] = [];
+    const sub = db
+      .watch(async () => (await db.userDao.getUsers()).length, ['users'])
+      .subscribe((n) => counts.push(n));
+    await vi.waitFor(() => expect(counts).toEqual([0]));
+    await db.userDao.insertUsers([
+      new User({ id: 1, name: 'Asha', preferences: { language: 'en' } }),
+      new User({ id: 2, name: 'Bela', assignedTo: 1 }),
+      new User({ id: 1, name: 'Asha again' }),
+    ]);
+    await vi.waitFor(() => expect(counts).toEqual([0, 2]));
+    sub.unsubscribe();
+    const stored = await db.userDao.getUsers();
+    expect(stored.map((u) => [u.id, u.name, u.preferences, u.assignedTo])).toEqual([
+      [1, 'Asha again', null, null],
+      [2, 'Bela', null, 1],
+    ]);
+    await db.userDao.insertUsers([]);
+  });
+
+  it('a list that fails on one row leaves none of it, and inside a transaction rolls back with it', async () => {
+    const { db } = setUp();
+    const { sql } = await import('drizzle-orm');
+    // A trigger that refuses one row, as a constraint of a pulled table would.
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON users WHEN NEW.name = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const list = [new User({ id: 1, name: 'Asha' }), new User({ id: 2, name: 'bad' }), new User({ id: 3 })];
+    await expect(db.userDao.insertUsers(list)).rejects.toThrow(/refused/);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.userDao.insertUsers([new User({ id: 4, name: 'Chen' })]);
+        await tx.userDao.insertUsers(list);
+      }),
+    ).rejects.toThrow(/refused/);
+    expect(await db.customSelect(sql`SELECT count(*) AS n FROM users`)).toEqual([{ n: 0 }]);
+  });
+});
+
 describe('setTmpDirForAndroid', () => {
   it('does nothing off Android, so the file still opens at the first query', async () => {
     const { db, opened } = setUp();

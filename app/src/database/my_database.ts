@@ -15,7 +15,15 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { defer, filter, from, type Observable, Subject, startWith, switchMap } from 'rxjs';
 import { Env } from '../env/env.ts';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
-import type { RunResult, SqlDriver, SqlExecutor, SqlParam, SqlRow, SqlValue } from './drivers/sql_driver.ts';
+import type {
+  BatchStep,
+  RunResult,
+  SqlDriver,
+  SqlExecutor,
+  SqlParam,
+  SqlRow,
+  SqlValue,
+} from './drivers/sql_driver.ts';
 import { safeErrorText } from './errors.ts';
 import { defaultMigration, type MigrationStrategy, Migrator } from './migration.ts';
 import { createTableStatements, dropTableStatement } from './schema/create_table_sql.ts';
@@ -71,6 +79,9 @@ class LazyExecutor implements SqlExecutor {
   }
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return (await this.driver()).run(sql, params);
+  }
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    return (await this.driver()).batch(steps);
   }
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return (await this.driver()).transaction(body);

@@ -37,4 +37,15 @@ export class UserDao extends DatabaseAccessor {
   async insertUser(user: User): Promise<void> {
     await this.db.insertOrReplace(users, { ...user });
   }
+
+  /**
+   * Insert-or-replace of many users on id, in list order, as one batch: a pulled page is saved
+   * whole or not at all (a later user with the same id replaces an earlier one).
+   */
+  async insertUsers(list: readonly User[]): Promise<void> {
+    await this.db.insertOrReplace(
+      users,
+      list.map((user) => ({ ...user })),
+    );
+  }
 }

@@ -4,11 +4,13 @@ import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import {
+  type BoundBatchStep,
   type RunResult,
   SerialSqlDriver,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
+  SqlStatementError,
   type SqlValue,
   type StatementMode,
 } from './sql_driver.ts';
@@ -52,7 +54,7 @@ class BetterSqlite3Connection implements SqlConnection {
       return undefined;
     }
     const stmt = this.prepare(sql);
-    const args = params.map((p) => (p instanceof Uint8Array && !Buffer.isBuffer(p) ? Buffer.from(p) : p));
+    const args = nodeValues(params);
     if (mode === 'run' || !stmt.reader) {
       const r = stmt.run(...args);
       const result: RunResult = { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
@@ -62,10 +64,49 @@ class BetterSqlite3Connection implements SqlConnection {
     return stmt.raw(false).all(...args) as SqlRow[];
   }
 
+  async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+    const results: RunResult[] = [];
+    this.db.exec('SAVEPOINT batch');
+    try {
+      for (const step of steps) results.push(this.step(step));
+      this.db.exec('RELEASE batch');
+    } catch (error) {
+      this.db.exec('ROLLBACK TO batch; RELEASE batch');
+      throw error;
+    }
+    return results;
+  }
+
+  private step({ sql, paramSets }: BoundBatchStep): RunResult {
+    try {
+      const stmt = this.prepare(sql);
+      if (stmt.reader) throw new TypeError('A batch step must not return rows');
+      const result: RunResult = { changes: 0, lastInsertRowid: 0 };
+      for (const params of paramSets) {
+        const r = stmt.run(...nodeValues(params));
+        result.changes += r.changes;
+        result.lastInsertRowid = Number(r.lastInsertRowid);
+      }
+      return result;
+    } catch (error) {
+      throw new SqlStatementError(sql, error);
+    }
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
   }
+}
+
+/** better-sqlite3 binds blobs only as Buffers; a set without other byte arrays is passed as it is. */
+function nodeValues(params: readonly SqlValue[]): readonly SqlValue[] {
+  for (const p of params) {
+    if (p instanceof Uint8Array && !Buffer.isBuffer(p)) {
+      return params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+    }
+  }
+  return params;
 }
 
 /** Opens (creating when absent) the SQLite file at `path`; ":memory:" gives a private database. */

@@ -5,7 +5,7 @@
  * run them all in turn.
  */
 import { dequal } from 'dequal';
-import { type SqlDriver, SqlStatementError } from './sql_driver.ts';
+import { type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
 
 export interface DriverContractCase {
   name: string;
@@ -185,6 +185,132 @@ export const driverContract: DriverContractCase[] = [
       assertEqual((error as Error).message.includes('no such table'), true, 'engine message');
       await after;
       assertEqual(await db.values('SELECT v FROM c_error'), [['after']], 'later statement ran');
+    },
+  },
+  {
+    name: 'a batch runs its steps in order in turn with other statements and reports each step',
+    async run(db) {
+      await freshTable(db, 'c_batch', 'id INTEGER PRIMARY KEY, v TEXT, n INTEGER');
+      const before = db.run('INSERT INTO c_batch (v) VALUES (?)', ['before']);
+      const batch = db.batch([
+        {
+          sql: 'INSERT INTO c_batch (v, n) VALUES (?, ?)',
+          paramSets: [
+            ['a', true],
+            ['b', undefined],
+            ['c', 7],
+          ],
+        },
+        // Sees the rows of the step before it.
+        { sql: 'UPDATE c_batch SET v = v || ? WHERE id >= ?', params: ['!', 3] },
+        { sql: 'DELETE FROM c_batch WHERE v = ?', params: ['none'] },
+        { sql: 'INSERT INTO c_batch (v) VALUES (?)', paramSets: [] },
+      ]);
+      const after = db.values('SELECT count(*) FROM c_batch');
+      await before;
+      assertEqual(
+        await batch,
+        [
+          { changes: 3, lastInsertRowid: 4 },
+          { changes: 2, lastInsertRowid: 4 },
+          { changes: 0, lastInsertRowid: 4 },
+          { changes: 0, lastInsertRowid: 0 },
+        ],
+        'results',
+      );
+      assertEqual(await after, [[4]], 'a read issued after the batch sees its rows');
+      assertEqual(
+        await db.values('SELECT id, v, n FROM c_batch ORDER BY id'),
+        [
+          [1, 'before', null],
+          [2, 'a', 1],
+          [3, 'b!', null],
+          [4, 'c!', 7],
+        ],
+        'rows',
+      );
+      assertEqual(await db.batch([]), [], 'an empty batch');
+    },
+  },
+  {
+    name: 'a batch stores every type of value exactly as a single statement does',
+    async run(db) {
+      const values: SqlValue[] = [
+        'plain',
+        '',
+        'héllo — 😀 ünïcode',
+        'ü'.repeat(500),
+        0,
+        -1,
+        2147483647,
+        2147483648,
+        -2147483649,
+        9007199254740991,
+        2 ** 60,
+        2.5,
+        -1e300,
+        null,
+        new Uint8Array([0, 1, 255]),
+        2n ** 62n,
+      ];
+      for (const table of ['c_types_one', 'c_types_batch'])
+        await freshTable(db, table, 'id INTEGER PRIMARY KEY, v');
+      for (const v of values) await db.run('INSERT INTO c_types_one (v) VALUES (?)', [v]);
+      await db.batch([
+        { sql: 'INSERT INTO c_types_batch (v) VALUES (?)', paramSets: values.map((v) => [v]) },
+      ]);
+      const stored = (table: string) => db.values(`SELECT typeof(v), quote(v) FROM ${table} ORDER BY id`);
+      const one = await stored('c_types_one');
+      assertEqual(one.length, values.length, 'rows');
+      assertEqual(await stored('c_types_batch'), one, 'types and values');
+    },
+  },
+  {
+    name: 'a failing batch leaves none of its rows, names its statement and keeps the caller transaction open',
+    async run(db) {
+      await freshTable(db, 'c_batch_fail', 'id INTEGER PRIMARY KEY, v TEXT NOT NULL');
+      const insert = 'INSERT INTO c_batch_fail (v) VALUES (?)';
+      const failing: Array<[string, Parameters<SqlDriver['batch']>[0]]> = [
+        ['a constraint on the second row', [{ sql: insert, paramSets: [['a'], [null], ['c']] }]],
+        [
+          'a later step',
+          [
+            { sql: insert, params: ['a'] },
+            { sql: 'INSERT INTO c_missing (v) VALUES (?)', params: ['x'] },
+          ],
+        ],
+        ['a short parameter set', [{ sql: insert, paramSets: [['a'], []] }]],
+        ['a step that returns rows', [{ sql: insert, params: ['a'] }, { sql: 'SELECT v FROM c_batch_fail' }]],
+      ];
+      for (const [what, steps] of failing) {
+        const error = await rejection(db.batch(steps), what);
+        assertEqual(error instanceof SqlStatementError, true, `${what}: typed error`);
+        assertEqual((error as SqlStatementError).sql, steps[steps.length - 1].sql, `${what}: statement`);
+        assertEqual(await db.values('SELECT count(*) FROM c_batch_fail'), [[0]], `${what}: nothing written`);
+      }
+      await db.transaction(async (tx) => {
+        await tx.run(insert, ['kept']);
+        await rejection(tx.batch([{ sql: insert, paramSets: [['lost'], [null]] }]), 'batch in a transaction');
+        assertEqual(await tx.values('SELECT v FROM c_batch_fail'), [['kept']], 'only the batch is undone');
+        await tx.batch([{ sql: insert, paramSets: [['next']] }]);
+      });
+      assertEqual(
+        await db.values('SELECT v FROM c_batch_fail ORDER BY id'),
+        [['kept'], ['next']],
+        'committed',
+      );
+      await rejection(
+        db.transaction(async (tx) => {
+          await tx.batch([{ sql: insert, paramSets: [['rolled back']] }]);
+          throw new Error('body failed');
+        }),
+        'transaction',
+      );
+      assertEqual(
+        await db.values('SELECT count(*) FROM c_batch_fail'),
+        [[2]],
+        'a batch rolls back with its transaction',
+      );
     },
   },
   {

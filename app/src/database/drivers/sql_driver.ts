@@ -13,6 +13,21 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/**
+ * One step of a batch: a statement run once with `params`, or once per entry of `paramSets`
+ * (the statement is prepared once and stepped for each set). Each step holds one statement that
+ * returns no rows.
+ */
+export type BatchStep =
+  | { sql: string; params?: readonly SqlParam[] }
+  | { sql: string; paramSets: readonly (readonly SqlParam[])[] };
+
+/** A batch step as the connection receives it: every parameter set already bindable. */
+export interface BoundBatchStep {
+  sql: string;
+  paramSets: readonly (readonly SqlValue[])[];
+}
+
 /** Statements on one connection; every value is bound, never spliced into the text. */
 export interface SqlExecutor {
   /** Runs a script of statements without parameters (schema statements, pragmas). */
@@ -22,6 +37,15 @@ export interface SqlExecutor {
   /** Rows as arrays in column order (what the mapping layer reads). */
   values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]>;
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
+  /**
+   * Runs the steps in order as one unit: one call to the connection (one message to the browser's
+   * worker), inside the caller's transaction when there is one. Either every step lands or, when
+   * one fails, none does and the call rejects with that step's `SqlStatementError`; an enclosing
+   * transaction stays open and decides for itself. Resolves to one result per step: the changes
+   * summed over its parameter sets and the connection's last inserted row id after it (0 for a
+   * step without parameter sets).
+   */
+  batch(steps: readonly BatchStep[]): Promise<RunResult[]>;
   /**
    * Runs `body` in a transaction: it commits only after the body's promise resolves and rolls back
    * when it rejects. Inside a transaction this opens a savepoint instead.
@@ -54,6 +78,11 @@ export interface SqlConnection {
   execute(mode: 'run', sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   execute(mode: 'all', sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   execute(mode: 'values', sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
+  /**
+   * Runs the steps in one go as a savepoint, each prepared once and stepped per parameter set; on a
+   * failure it rolls the savepoint back and rejects with the failing step's `SqlStatementError`.
+   */
+  batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -67,6 +96,30 @@ function bindable(params: readonly SqlParam[] | undefined): SqlValue[] {
   return params ? params.map(toSqlValue) : [];
 }
 
+/** The same set when it is already bindable, which the bulk writes always are: no copy per row. */
+function bindableSet(params: readonly SqlParam[]): readonly SqlValue[] {
+  for (const value of params) {
+    if (value === undefined || typeof value === 'boolean') return params.map(toSqlValue);
+  }
+  return params as readonly SqlValue[];
+}
+
+function boundSteps(steps: readonly BatchStep[]): BoundBatchStep[] {
+  return steps.map((step) => ({
+    sql: step.sql,
+    paramSets: 'paramSets' in step ? step.paramSets.map(bindableSet) : [bindable(step.params)],
+  }));
+}
+
+async function batchStatement(connection: SqlConnection, bound: BoundBatchStep[]): Promise<RunResult[]> {
+  if (bound.length === 0) return [];
+  try {
+    return await connection.batch(bound);
+  } catch (error) {
+    throw error instanceof SqlStatementError ? error : new SqlStatementError(bound[0].sql, error);
+  }
+}
+
 /**
  * Serialises every statement on one connection in the order issued. A transaction holds the
  * queue from BEGIN to COMMIT/ROLLBACK, so statements from outside it wait instead of landing
@@ -78,7 +131,7 @@ export class SerialSqlDriver implements SqlDriver {
 
   constructor(private readonly connection: SqlConnection) {}
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  protected enqueue<T>(task: () => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     const result = this.tail.then(task);
     // The queue goes on after a failure; the failure belongs to the caller of that statement.
@@ -100,6 +153,11 @@ export class SerialSqlDriver implements SqlDriver {
 
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return this.enqueue(() => statement(this.connection, 'run', sql, bindable(params)));
+  }
+
+  batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    const bound = boundSteps(steps);
+    return this.enqueue(() => batchStatement(this.connection, bound));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -170,6 +228,11 @@ class TransactionExecutor implements SqlExecutor {
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     this.check();
     return statement(this.connection, 'run', sql, bindable(params));
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    this.check();
+    return batchStatement(this.connection, boundSteps(steps));
   }
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -1,9 +1,12 @@
 import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import {
+  type BoundBatchStep,
+  type RunResult,
   SerialSqlDriver,
   type SqlConnection,
   type SqlDriver,
+  SqlStatementError,
   type SqlValue,
   type StatementMode,
 } from './sql_driver.ts';
@@ -12,22 +15,29 @@ import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type RequestBody = WasmRequest extends infer R ? (R extends WasmRequest ? Omit<R, 'id'> : never) : never;
 
-/** The page's one SQLite worker; every wasm connection of the page talks to it. */
+/** The application's worker; the benchmarks start their own entry instead. */
+const appWorker = () => new Worker(new URL('./wasm_worker.ts', import.meta.url), { type: 'module' });
+
+/** One SQLite worker; every wasm connection of the page talks to the shared one. */
 class WasmWorkerClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | undefined;
 
-  constructor() {
-    this.worker = new Worker(new URL('./wasm_worker.ts', import.meta.url), { type: 'module' });
+  constructor(createWorker: () => Worker) {
+    this.worker = createWorker();
     this.worker.onmessage = (event: MessageEvent<WasmReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+      if (reply.ok) {
+        waiting.resolve(reply.result);
+        return;
+      }
+      const error = Object.assign(new Error(reply.error.message), { name: reply.error.name });
+      waiting.reject(reply.error.sql === undefined ? error : new SqlStatementError(reply.error.sql, error));
     };
     this.worker.onerror = (event) => {
       // A worker that fails to load answers nothing; fail every waiting call instead of hanging.
@@ -38,6 +48,10 @@ class WasmWorkerClient {
       // Later calls fail at once rather than wait for a dead worker; the next open starts a new one.
       if (sharedClient === this) sharedClient = undefined;
     };
+  }
+
+  terminate(): void {
+    this.worker.terminate();
   }
 
   call(body: RequestBody): Promise<unknown> {
@@ -56,6 +70,8 @@ class WasmConnection implements SqlConnection {
   constructor(
     private readonly client: WasmWorkerClient,
     private readonly handle: number,
+    /** A worker started for this connection alone ends with it. */
+    private readonly ownsWorker: boolean,
   ) {}
 
   // biome-ignore lint/suspicious/noExplicitAny: implements the mode-selected overloads of SqlConnection
@@ -63,19 +79,67 @@ class WasmConnection implements SqlConnection {
     return this.client.call({ type: 'statement', db: this.handle, mode, sql, params: [...params] });
   }
 
-  async close(): Promise<void> {
-    await this.client.call({ type: 'close', db: this.handle });
+  async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+    return (await this.client.call({ type: 'batch', db: this.handle, steps: [...steps] })) as RunResult[];
   }
+
+  task(name: string, body: unknown): Promise<unknown> {
+    return this.client.call({ type: 'task', db: this.handle, name, body });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.client.call({ type: 'close', db: this.handle });
+    } finally {
+      if (this.ownsWorker) this.client.terminate();
+    }
+  }
+}
+
+/** The driver over a worker connection; it can also run the tasks its worker's entry installed. */
+export class WasmSqlDriver extends SerialSqlDriver {
+  constructor(private readonly wasm: WasmConnection) {
+    super(wasm);
+  }
+
+  /** Runs a named task of the worker on this connection, in turn with the statements. */
+  workerTask(name: string, body: unknown): Promise<unknown> {
+    return this.enqueue(() => this.wasm.task(name, body));
+  }
+}
+
+export interface WasmDriverOptions {
+  /**
+   * Starts a worker of its own for this connection (an entry that calls `serveSqlite`) instead of
+   * the page's shared one. Only one worker of a page can hold the file pool at a time.
+   */
+  createWorker?: () => Worker;
 }
 
 /**
  * Opens a database file of the origin-private file system through the page's SQLite worker
  * (created on first use). The application's file is "tilloraDB.sqlite".
  */
-export async function openWasmDriver(fileName: string = databaseFileName): Promise<SqlDriver> {
-  sharedClient ??= new WasmWorkerClient();
-  const handle = (await sharedClient.call({ type: 'open', fileName })) as number;
-  return new SerialSqlDriver(new WasmConnection(sharedClient, handle));
+export async function openWasmDriver(
+  fileName: string = databaseFileName,
+  options: WasmDriverOptions = {},
+): Promise<WasmSqlDriver> {
+  const ownsWorker = options.createWorker !== undefined;
+  let client: WasmWorkerClient;
+  if (options.createWorker) {
+    client = new WasmWorkerClient(options.createWorker);
+  } else {
+    sharedClient ??= new WasmWorkerClient(appWorker);
+    client = sharedClient;
+  }
+  let handle: number;
+  try {
+    handle = (await client.call({ type: 'open', fileName })) as number;
+  } catch (error) {
+    if (ownsWorker) client.terminate();
+    throw error;
+  }
+  return new WasmSqlDriver(new WasmConnection(client, handle, ownsWorker));
 }
 
 /** The opener `MyDatabase` calls on its first statement in the browser and the phone's web view. */

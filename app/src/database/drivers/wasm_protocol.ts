@@ -1,11 +1,15 @@
-import type { SqlValue, StatementMode } from './sql_driver.ts';
+import type { BoundBatchStep, SqlValue, StatementMode } from './sql_driver.ts';
 
 /** Messages between the page and the SQLite worker; one reply per request, matched by `id`. */
 export type WasmRequest =
   | { id: number; type: 'open'; fileName: string }
   | { id: number; type: 'statement'; db: number; mode: StatementMode; sql: string; params: SqlValue[] }
+  | { id: number; type: 'batch'; db: number; steps: BoundBatchStep[] }
+  /** A task the worker's entry installed by name (the benchmarks' entry has its own). */
+  | { id: number; type: 'task'; db: number; name: string; body: unknown }
   | { id: number; type: 'close'; db: number };
 
+/** `sql` names the statement of a batch that failed. */
 export type WasmReply =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  | { id: number; ok: false; error: { name: string; message: string; sql?: string } };

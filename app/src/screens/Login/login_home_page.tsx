@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonToast } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { APP_VERSION } from '../../constants/api_constants.ts';
 import { shell } from '../../router_config/shell_services.ts';
 import { loginUpdateCheck } from '../updater_dialog/update_checks.ts';
 import { LoadingAccount, LoginBloc, LoginInit, type LoginStates, LoginSuccess } from './login_bloc.ts';
@@ -87,7 +88,7 @@ export function LoginHomePage() {
   if (state !== 'LoginInitial') {
     return (
       <IonPage>
-        <IonContent className="login-page__loading">
+        <IonContent className="login-page__loading ion-padding">
           <div className="login-page__loading-box">
             <IonSpinner name="crescent" />
             <p>Loading Account Details</p>
@@ -104,7 +105,7 @@ export function LoginHomePage() {
         <div className="login-page__sheet">
           <div className="login-page__brand">
             <img src="/Images/HomeLogo.svg" width={170} height={35} alt="Tillora" />
-            <span className="login-page__version">V 2.5.1</span>
+            <span className="login-page__version">V {APP_VERSION}</span>
           </div>
           <p className="login-page__instruction">Enter your Company Domain to Login</p>
           <IonInput
@@ -134,7 +135,6 @@ export function LoginHomePage() {
             Continue
             {button === 1 && <IonSpinner name="crescent" className="login-page__busy" />}
           </IonButton>
-          <img className="login-page__maker" src="/Images/fendra.png" width={56} height={24} alt="" />
         </div>
         <IonToast
           isOpen={message !== undefined}

@@ -1,0 +1,78 @@
+/**
+ * Binding one row of values to a prepared statement of the SQLite WASM build, for loops over many
+ * rows. The object API's `bind()` encodes every text with `TextEncoder.encode` and goes through
+ * several argument-converting wrappers per value, which in Chromium costs about 3 µs a value and
+ * made binding the larger part of a bulk insert. This writes each text straight into a block of
+ * the module's heap (`encodeInto`) and calls the module's own exports, which SQLite frees through
+ * the build's deallocator once the value is no longer bound. Values it has no fast path for
+ * (64-bit integers given as bigint, blobs) go through the object API.
+ */
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './sql_driver.ts';
+
+export type RowBinder = (db: Database, stmt: PreparedStatement, values: readonly SqlValue[]) => void;
+
+interface Exports {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_malloc(bytes: number): number;
+}
+
+export function rowBinder(sqlite3: Sqlite3Static): RowBinder {
+  const { wasm, capi } = sqlite3;
+  const exports = wasm.exports as Exports;
+  const deallocate = Number(capi.SQLITE_WASM_DEALLOC);
+  const encoder = new TextEncoder();
+
+  function fail(db: Database, rc: number): never {
+    const error = new sqlite3.SQLite3Error(
+      `${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(db.pointer as never)}`,
+    );
+    error.resultCode = rc;
+    throw error;
+  }
+
+  function bindText(stmt: number, index: number, text: string): number {
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const capacity = text.length * 3 + 1;
+    const block = exports.sqlite3_malloc(capacity);
+    if (block === 0)
+      throw new sqlite3.WasmAllocError(`Out of memory binding a text of ${text.length} characters`);
+    // Taken after the allocation, which may have grown (and so replaced) the heap.
+    const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(block, block + capacity));
+    // SQLite calls the deallocator itself, also when the bind fails.
+    return exports.sqlite3_bind_text(stmt, index, block, written, deallocate);
+  }
+
+  return (db, stmt, values) => {
+    const pointer = stmt.pointer;
+    if (typeof pointer !== 'number') {
+      // A build with 64-bit pointers: the exports take bigints there.
+      if (values.length > 0) stmt.bind(values as never);
+      return;
+    }
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const index = i + 1;
+      let rc: number;
+      if (value === null) {
+        rc = exports.sqlite3_bind_null(pointer, index);
+      } else if (typeof value === 'string') {
+        rc = bindText(pointer, index, value);
+      } else if (typeof value === 'number') {
+        // The object API's choice: 32-bit, then 64-bit integers, then doubles.
+        if ((value | 0) === value) rc = exports.sqlite3_bind_int(pointer, index, value);
+        else if (Number.isInteger(value) && Math.abs(value) < 2 ** 63) {
+          rc = exports.sqlite3_bind_int64(pointer, index, BigInt(value));
+        } else rc = exports.sqlite3_bind_double(pointer, index, value);
+      } else {
+        stmt.bind(index, value as never);
+        rc = 0;
+      }
+      if (rc !== 0) fail(db, rc);
+    }
+  };
+}

@@ -1,0 +1,17 @@
+/**
+ * `npm run bench`: each benchmark prints one line with the application's rate, the platform's
+ * raw rate measured in the same run, and their ratio. Not part of `npm test`.
+ */
+import { comparisonLine } from './compare.ts';
+import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
+import { insertUsersInNode } from './insert_users_node.ts';
+
+const rowCount = 100_000;
+
+console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
+const executablePath = chromiumPath();
+console.log(
+  executablePath
+    ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
+    : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+);
