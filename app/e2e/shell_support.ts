@@ -7,12 +7,8 @@ import { BuildSettings } from '../src/env/build_settings.ts';
  * hosts, so the realm, the farm API and the consent state belong to this test alone.
  */
 export async function ownStack(page: Page): Promise<Devstack> {
-  // The realm registers the client the app is built with.
-  const stack = await startDevstack({
-    port: 0,
-    identityClientId: BuildSettings.clientId,
-    identityClientSecret: BuildSettings.clientSecret,
-  });
+  // The realm registers the client the app is built with, a public one.
+  const stack = await startDevstack({ port: 0, identityClientId: BuildSettings.clientId });
   await page.route('**/company-lookup/**', async (route) => {
     const code = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     if (code !== 'demo') return route.fulfill({ status: 404, json: { message: 'Company not found' } });

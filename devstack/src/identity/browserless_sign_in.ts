@@ -79,7 +79,7 @@ export interface CodeFlowTokens {
  */
 export async function tokensByCodeFlow(realmUrl: string, options: CodeFlowOptions): Promise<CodeFlowTokens> {
   const verifier = randomBytes(32).toString('base64url');
-  const resource = options.resource ? { resource: options.resource } : {};
+  const resource: Record<string, string> = options.resource ? { resource: options.resource } : {};
   const auth = new URL(`${realmUrl}/protocol/openid-connect/auth`);
   auth.search = new URLSearchParams({
     client_id: options.client.id,
@@ -94,16 +94,19 @@ export async function tokensByCodeFlow(realmUrl: string, options: CodeFlowOption
   const back = new URL(
     await signInThroughLoginPage(auth.href, { userName: options.userName, password: options.password }),
   );
+  const secret: Record<string, string> = options.client.secret
+    ? { client_secret: options.client.secret }
+    : {};
   const reply = await fetch(`${realmUrl}/protocol/openid-connect/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
+      ...secret,
       grant_type: 'authorization_code',
       code: back.searchParams.get('code') ?? '',
       redirect_uri: options.redirectUri,
       code_verifier: verifier,
       client_id: options.client.id,
-      ...(options.client.secret ? { client_secret: options.client.secret } : {}),
       ...resource,
     }),
   });

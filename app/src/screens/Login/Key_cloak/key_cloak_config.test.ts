@@ -19,7 +19,8 @@ import {
 } from './key_cloak_config.ts';
 import { sharedPreferenceSignIn } from './sign_in_preferences.ts';
 
-const CLIENT = { id: 'tillora-test', secret: 'test-secret' };
+// The app is a public client of the realm: no secret, PKCE only.
+const CLIENT = { id: 'tillora-test', secret: '' };
 const REDIRECT = 'http://127.0.0.1:5173/';
 
 let stack: Devstack;
@@ -38,7 +39,6 @@ beforeAll(async () => {
   stack = await startDevstack({
     port: 0,
     identityClientId: CLIENT.id,
-    identityClientSecret: CLIENT.secret,
     identityUsers: [
       { companyCode: 'demo', userName: 'officer', password: 'officer' },
       { companyCode: 'demo', userName: 'agronomist', password: 'agro' },
