@@ -45,9 +45,9 @@ export interface ShellParts {
     authenticate(): Promise<unknown>;
     /** Completes a sign-in whose page came back to the app with this address. */
     completeSignIn(returnedUrl: string): Promise<unknown>;
-    /** Forgets the library's cached account. */
+    /** Signs out on this device: the library's cached account and the session's tokens go. */
     signOut(): Promise<void>;
-    /** Clears the shared configuration and forgets the cached account. */
+    /** Clears the shared configuration, the cached account and the session's tokens. */
     clearShared(): Promise<void>;
     hasShared(): boolean;
   };

@@ -55,7 +55,10 @@ export interface ShellServices {
     Omit<LoginBlocDeps, 'loadingDelayMs'> & {
       /** Completes a sign-in whose page came back to the app (the browser build leaves the app for it). */
       completeSignIn(returnedUrl: string): Promise<unknown>;
-      /** Forgets the identity library's cached account so that the realm's page always shows. */
+      /**
+       * Signs out on this device: the identity library's cached account and the session's tokens
+       * go, so that the realm's page always shows and no old token travels (data stay).
+       */
       signOutIdentity(): Promise<void>;
       resetFailedOrPendingUT(): Promise<void>;
       /** The application-wide login state holder (the logouts reset it). */

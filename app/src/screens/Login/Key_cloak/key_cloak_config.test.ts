@@ -141,6 +141,10 @@ describe('KeyCloakConfig', () => {
     await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Kept' }));
     await KeyCloakConfig.logout();
+    // Signing out on the device leaves no token of the session behind.
+    for (const key of [ACCOUNT_IDENTIFIER, 'kAuthToken', 'RefreshToken', 'keyCloak.tokenCreationTime']) {
+      expect(await secure.read(key)).toBeNull();
+    }
     await demoConfig().authenticate();
     expect(pagesShown).toBe(2);
     expect(await userRows()).toBe(1);
@@ -166,7 +170,7 @@ describe('KeyCloakConfig', () => {
   });
 
   it("keeps everything when the user declines to lose the previous user's unsent changes", async () => {
-    const first = await demoConfig().authenticate();
+    await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
     await KeyCloakConfig.logout();
     credentials = { userName: 'agronomist', password: 'agro' };
@@ -179,7 +183,8 @@ describe('KeyCloakConfig', () => {
     await expect(demoConfig().authenticate()).rejects.toBeInstanceOf(SignInCancelledError);
     expect(asked).toEqual([3]);
     expect(await userRows()).toBe(1);
-    expect(await secure.read('kAuthToken')).toBe(first.accessToken);
+    // The sign-out took the old tokens; the declined sign-in stored none of its own.
+    expect(await secure.read('kAuthToken')).toBeNull();
     expect(prefsStore.stored.get('userName')).toContain('officer');
   });
 

@@ -159,10 +159,17 @@ export class KeyCloakConfig {
     });
   }
 
-  /** Forgets the cached account and the shared configuration (the server session is ended elsewhere). */
+  /**
+   * Signs out on this device: the cached account, the session's tokens and the shared
+   * configuration go (the server session is ended elsewhere; the database and the outbox stay).
+   * The login page runs it on every visit and the session-expired path when a sync gives up, so
+   * no token of an ended session is left for a later request to carry.
+   */
   static async logout(): Promise<void> {
     KeyCloakConfig.shared = null;
-    await deps().secureStorage.delete(ACCOUNT_IDENTIFIER);
+    const storage = deps().secureStorage;
+    await storage.delete(ACCOUNT_IDENTIFIER);
+    for (const key of Object.values(SecureKeys)) await storage.delete(key);
   }
 
   getAuthenticator(): KeyClockAuthenticator {
