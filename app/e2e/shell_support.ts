@@ -27,7 +27,7 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(continueButton(page)).toBeVisible();
 }
 
-async function fillRealmLogin(realm: Page): Promise<void> {
+export async function fillRealmLogin(realm: Page): Promise<void> {
   await realm.locator('input[name="username"]').fill('officer');
   await realm.locator('input[name="password"]').fill('officer');
   await realm.locator('#kc-login').click();

@@ -1,0 +1,69 @@
+import { expect, type Request, test } from '@playwright/test';
+import {
+  companyField,
+  continueButton,
+  fillRealmLogin,
+  openLogin,
+  ownStack,
+  SESSION_SECURE_KEYS,
+  secureKeys,
+  signIn,
+} from './shell_support.ts';
+
+const ROUTER = '/src/services/router/router_service.ts';
+
+test('after a session expires, no request carries a token or tenant until the next sign-in', async ({
+  page,
+}) => {
+  const stack = await ownStack(page);
+  try {
+    await openLogin(page);
+    await signIn(page);
+    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
+
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    // What the sync engine does when the session cannot be renewed.
+    await page.evaluate(async (path) => {
+      const { RouterService } = (await import(
+        path
+      )) as typeof import('../src/services/router/router_service.ts');
+      await RouterService.instance.navigateTo('/sessionExpired');
+    }, ROUTER);
+    const dialog = page.locator('ion-alert.tq-session-expired');
+    await expect(dialog).toBeVisible();
+    // The tokens go with the session, before the user answers.
+    await expect.poll(() => secureKeys(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await companyField(page).fill('demo');
+    await continueButton(page).click();
+    // The realm may still know the browser and sign it in without its page: either way the app
+    // comes back signed in, with a whole new session.
+    const realmPage = page.locator('input[name="password"]');
+    const consent = page.locator('.gdpr-screen');
+    await expect(realmPage.or(consent)).toBeVisible({ timeout: 20_000 });
+    if (await realmPage.isVisible()) await fillRealmLogin(page);
+    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
+
+    // Everything from the expiry up to the next sign-in (the realm's authorization request).
+    const signInAt = requests.findIndex((r) => r.url().includes('/protocol/openid-connect/auth'));
+    expect(signInAt).toBeGreaterThan(0);
+    const seen = await Promise.all(
+      requests
+        .slice(0, signInAt + 1)
+        .map(async (r) => ({ method: r.method(), url: r.url(), headers: await r.allHeaders() })),
+    );
+    const lookup = seen.filter((r) => r.url.includes('/company-lookup/demo'));
+    const realm = seen.filter((r) => new URL(r.url).pathname === '/auth/realms/demo' && r.method === 'GET');
+    expect(lookup).toHaveLength(1);
+    expect(realm).toHaveLength(1);
+    const carrying = seen.filter((r) => 'authorization' in r.headers || 'x-tenant' in r.headers);
+    expect(carrying.map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
