@@ -1,5 +1,8 @@
 import { expect, type Request, test } from '@playwright/test';
+import { USER_CHANGE_TEXTS } from '../src/router_config/user_change_texts.ts';
+import { localized } from '../src/utilities/Store_localization/localization_extension.ts';
 import {
+  addFailedOutboxRow,
   companyField,
   continueButton,
   fillRealmLogin,
@@ -8,6 +11,8 @@ import {
   SESSION_SECURE_KEYS,
   secureKeys,
   signIn,
+  storedPreferences,
+  unsentOutboxRows,
 } from './shell_support.ts';
 
 const ROUTER = '/src/services/router/router_service.ts';
@@ -63,6 +68,54 @@ test('after a session expires, no request carries a token or tenant until the ne
     expect(realm).toHaveLength(1);
     const carrying = seen.filter((r) => 'authorization' in r.headers || 'x-tenant' in r.headers);
     expect(carrying.map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test("another user's sign-in asks first when a failed row with 10 tries is unsent; cancelling keeps it", async ({
+  page,
+}) => {
+  const stack = await ownStack(page, {
+    identityUsers: [
+      { companyCode: 'demo', userName: 'officer', password: 'officer' },
+      { companyCode: 'demo', userName: 'agronomist', password: 'agro' },
+    ],
+  });
+  try {
+    await openLogin(page);
+    await signIn(page);
+    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    // Used up its tries: the push leaves it alone, but it is still field work the server never got.
+    await addFailedOutboxRow(page, 10);
+    expect(await unsentOutboxRows(page)).toBe(1);
+
+    // A logout that keeps the data ends the realm's session too, so the realm asks who signs in.
+    await page
+      .locator('.gdpr-screen ion-footer')
+      .getByRole('button', { name: /cancel/i })
+      .click();
+    await page
+      .locator('ion-alert.gdpr-screen__logout-dialog')
+      .getByRole('button', { name: localized('LOGOUT'), exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await companyField(page).fill('demo');
+    await continueButton(page).click();
+    await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 15_000 });
+    await fillRealmLogin(page, 'agronomist', 'agro');
+
+    const question = page.locator('ion-alert.tq-user-change');
+    await expect(question).toBeVisible({ timeout: 20_000 });
+    await expect(question).toContainText(`1${USER_CHANGE_TEXTS.USER_CHANGE_UNSENT_CHANGES}`);
+    await question.getByRole('button', { name: USER_CHANGE_TEXTS.CANCEL }).click();
+    await expect(question).toHaveCount(0);
+
+    // Back at the form; nothing of the other user was stored and nothing of the officer's wiped.
+    await expect(continueButton(page)).toBeVisible({ timeout: 20_000 });
+    expect(await unsentOutboxRows(page)).toBe(1);
+    expect(await secureKeys(page)).toEqual([]);
+    expect((await storedPreferences(page)).userName).toContain('officer');
   } finally {
     await stack.close();
   }
