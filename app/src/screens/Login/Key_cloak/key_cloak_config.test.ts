@@ -236,13 +236,29 @@ describe('reAuthenticateIfNeeded', () => {
     expect(await userInfoStatus()).toBe(200);
   });
 
-  it('joins renewals that overlap, so the refresh token is spent once', async () => {
+  // Every caller makes its own configuration (`getDefaultAuthenticator`). The realm rotates the
+  // refresh token of a public client and ends the session when a spent one comes back.
+  it.each([
+    [
+      'two renewals',
+      (a: KeyCloakConfig, b: KeyCloakConfig) => [a.reAuthenticateIfNeeded(), b.reAuthenticateIfNeeded()],
+    ],
+    [
+      'a renewal and a sign-in',
+      (a: KeyCloakConfig, b: KeyCloakConfig) => [a.reAuthenticateIfNeeded(), b.authenticate()],
+    ],
+  ])('%s of two configurations at once spend the refresh token once', async (_name, both) => {
     const first = await demoConfig().authenticate();
     clock += 250_000;
-    const config = demoConfig();
-    const [a, b] = await Promise.all([config.reAuthenticateIfNeeded(), config.reAuthenticateIfNeeded()]);
+    const [a, b] = await Promise.all(both(demoConfig(), demoConfig()));
     expect(a.accessToken).not.toBe(first.accessToken);
-    expect(b).toBe(a);
+    expect(b.accessToken).toBe(a.accessToken);
+    expect(pagesShown).toBe(1);
+    // The session is whole: the token works and the next renewal succeeds.
+    expect(await userInfoStatus()).toBe(200);
+    clock += 250_000;
+    const later = await demoConfig().reAuthenticateIfNeeded();
+    expect(later.accessToken).not.toBe(a.accessToken);
   });
 
   it('fails to renew once the session was ended by the logout POST, without a sign-in page', async () => {
