@@ -98,17 +98,20 @@ export function createShellServices(parts: ShellParts, labels: ShellServices['la
   );
   const log = (tag: string) => (message: string) => parts.log(tag, message);
 
+  // Async, so that a call that throws rejects like one that fails later.
+  const send = async (name: string, params?: Record<string, unknown>, category?: 'mixpanel') => {
+    if (params) await analytics.sendAnalyticsEventWithParam(name, params as never);
+    else await analytics.sendAnalyticsEvent(name, categoryOf(category));
+  };
   const event: ShellServices['analytics']['event'] = (name, params, category) => {
-    const sent = params
-      ? analytics.sendAnalyticsEventWithParam(name, params as never)
-      : analytics.sendAnalyticsEvent(name, categoryOf(category));
-    sent.catch((error: unknown) => parts.reportError(error));
+    send(name, params, category).catch((error: unknown) => parts.reportError(error));
   };
 
   return {
     labels,
     analytics: {
       event,
+      send: (name, params) => send(name, params),
       userProperty: (name, value, category) => {
         analytics
           .setUserProperty(name, value, categoryOf(category))

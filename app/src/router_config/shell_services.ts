@@ -12,7 +12,10 @@ export interface ShellLabels {
 }
 
 export interface ShellAnalytics {
+  /** Sends the event; a failure is only logged. */
   event(name: string, params?: Record<string, unknown>, category?: 'mixpanel'): void;
+  /** Sends the event for a caller that reports a failure itself: rejects when it was not sent. */
+  send(name: string, params?: Record<string, unknown>): Promise<void>;
   userProperty(name: string, value: string, category?: 'mixpanel'): void;
   nonFatal(error: string, stack: string): void;
   logoutEvent(properties: Record<string, unknown>): void;
