@@ -6,11 +6,10 @@ import {
   companyField,
   continueButton,
   fillRealmLogin,
-  openLogin,
   ownStack,
   SESSION_SECURE_KEYS,
   secureKeys,
-  signIn,
+  signInToConsent,
   storedPreferences,
   unsentOutboxRows,
 } from './shell_support.ts';
@@ -22,9 +21,7 @@ test('after a session expires, no request carries a token or tenant until the ne
 }) => {
   const stack = await ownStack(page);
   try {
-    await openLogin(page);
-    await signIn(page);
-    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    await signInToConsent(page);
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
 
     const requests: Request[] = [];
@@ -83,9 +80,7 @@ test("another user's sign-in asks first when a failed row with 10 tries is unsen
     ],
   });
   try {
-    await openLogin(page);
-    await signIn(page);
-    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    await signInToConsent(page);
     // Used up its tries: the push leaves it alone, but it is still field work the server never got.
     await addFailedOutboxRow(page, 10);
     expect(await unsentOutboxRows(page)).toBe(1);

@@ -41,6 +41,13 @@ export async function signIn(page: Page, code = 'demo'): Promise<void> {
   await fillRealmLogin(page);
 }
 
+/** Opens the app and signs in as the demo user, up to the consent screen a first sign-in shows. */
+export async function signInToConsent(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+}
+
 /** The app's preference store as the browser keeps it. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
