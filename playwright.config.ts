@@ -44,7 +44,13 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx scripts/serve.ts`,
-    env: { APP_PORT: String(appPort), DEVSTACK_PORT: String(devstackPort), SERVE_WITHOUT_WATCH: '1' },
+    env: {
+      APP_PORT: String(appPort),
+      DEVSTACK_PORT: String(devstackPort),
+      SERVE_WITHOUT_WATCH: '1',
+      // The suite's stack is a test stack (the inspector test calls the echo); `npm start`'s is not.
+      DEVSTACK_PROBE_ROUTES: '1',
+    },
     url: `http://127.0.0.1:${appPort}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -13,6 +13,8 @@ export default defineConfig({
       'packages/*/tests/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
+    // Every stack a test starts is a test stack: it serves the probe endpoints.
+    env: { DEVSTACK_PROBE_ROUTES: '1' },
     pool: 'forks',
     testTimeout: 20_000,
     hookTimeout: 30_000,

@@ -5,21 +5,18 @@ import {
   continueButton,
   markDeviceData,
   markedDeviceData,
-  openLogin,
   ownStack,
   pressSystemBack,
   SESSION_SECURE_KEYS,
   secureKeys,
-  signIn,
+  signInToConsent,
   storedPreferences,
   withoutUpdaterKeys,
 } from './shell_support.ts';
 
 /** Signs in to the consent page and marks a database row and a label, so a logout shows what it keeps. */
 async function signInAndMark(page: Page) {
-  await openLogin(page);
-  await signIn(page);
-  await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+  await signInToConsent(page);
   await markDeviceData(page);
   expect(await markedDeviceData(page)).toEqual({ row: true, label: true });
   expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));

@@ -1,18 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { type Devstack, startDevstack } from '../../devstack/src/index.ts';
+import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 
 /**
  * A stack of the test's own: the shared stack's company lookup is answered with this stack's
  * hosts, so the realm, the farm API and the consent state belong to this test alone.
  */
-export async function ownStack(page: Page): Promise<Devstack> {
-  // The realm registers the client the app is built with.
-  const stack = await startDevstack({
-    port: 0,
-    identityClientId: BuildSettings.clientId,
-    identityClientSecret: BuildSettings.clientSecret,
-  });
+export async function ownStack(page: Page, settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
+  // The realm registers the client the app is built with, a public one.
+  const stack = await startDevstack({ port: 0, identityClientId: BuildSettings.clientId, ...settings });
   await page.route('**/company-lookup/**', async (route) => {
     const code = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     if (code !== 'demo') return route.fulfill({ status: 404, json: { message: 'Company not found' } });
@@ -31,9 +27,9 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(continueButton(page)).toBeVisible();
 }
 
-async function fillRealmLogin(realm: Page): Promise<void> {
-  await realm.locator('input[name="username"]').fill('officer');
-  await realm.locator('input[name="password"]').fill('officer');
+export async function fillRealmLogin(realm: Page, userName = 'officer', password = 'officer'): Promise<void> {
+  await realm.locator('input[name="username"]').fill(userName);
+  await realm.locator('input[name="password"]').fill(password);
   await realm.locator('#kc-login').click();
 }
 
@@ -43,6 +39,13 @@ export async function signIn(page: Page, code = 'demo'): Promise<void> {
   await continueButton(page).click();
   await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 15_000 });
   await fillRealmLogin(page);
+}
+
+/** Opens the app and signs in as the demo user, up to the consent screen a first sign-in shows. */
+export async function signInToConsent(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
 }
 
 /** The app's preference store as the browser keeps it. */
@@ -114,6 +117,8 @@ const MODULES = {
   database: '/src/database/my_database.ts',
   cursors: '/src/database/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
+  outbox: '/src/database/user_transaction_dao.ts',
+  outboxRow: '/src/database/user_transaction_table.ts',
 };
 type Modules = typeof MODULES;
 const MARK_CURSOR = { id: 424242, name: '/e2e-marker' };
@@ -199,4 +204,46 @@ export async function pressSystemBack(page: Page): Promise<void> {
     for (const entry of handlers) if (!winner || entry.priority >= winner.priority) winner = entry;
     void winner?.handler(() => {});
   });
+}
+
+/** Puts one outbox row that failed with this many tries into the device database. */
+export async function addFailedOutboxRow(page: Page, tries: number): Promise<void> {
+  await page.evaluate(
+    async ({ m, tries }: { m: Modules; tries: number }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { UserTransactionDao } = (await import(
+        m.outbox
+      )) as typeof import('../src/database/user_transaction_dao.ts');
+      const { UserTransaction, UploadSyncStates } = (await import(
+        m.outboxRow
+      )) as typeof import('../src/database/user_transaction_table.ts');
+      const row = new UserTransaction({
+        entityType: 'Farmer',
+        entitySyncStatus: UploadSyncStates.SYNC_FAILED,
+        totalTriesToUpload: tries,
+        syncFailReason: 'server refused',
+        entityJsonDetail: { firstName: 'Unsent' },
+      });
+      if (!(await new UserTransactionDao(sl.get(MyDatabase)).insertUserTransaction(row)))
+        throw new Error('the outbox row was not stored');
+    },
+    { m: MODULES, tries },
+  );
+}
+
+/** The outbox rows not yet passed. */
+export async function unsentOutboxRows(page: Page): Promise<number> {
+  return page.evaluate(async (m: Modules) => {
+    const { sl } = (await import(
+      m.locator
+    )) as typeof import('../src/services/service_locator/service_locator.ts');
+    const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+    const { UserTransactionDao } = (await import(
+      m.outbox
+    )) as typeof import('../src/database/user_transaction_dao.ts');
+    return new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get();
+  }, MODULES);
 }

@@ -13,6 +13,7 @@ import { createDeviceSecureStorage } from './platform/secure_storage_capacitor.t
 import { AppComponent } from './router_config/app_component.tsx';
 import { ensureShellServices } from './router_config/shell_parts_app.ts';
 import { shell } from './router_config/shell_services.ts';
+import { confirmUserChange } from './router_config/user_change_dialog.tsx';
 import {
   browserStateStore,
   platformRedirectUrl,
@@ -44,8 +45,7 @@ function main(): void {
         signInBrowser: platformSignInBrowser(),
         redirectUrl: platformRedirectUrl,
         stateStore: browserStateStore(),
-        confirmDataLoss: async (count) =>
-          window.confirm(`${count} unsent changes of the previous user will be lost. Continue?`),
+        confirmDataLoss: confirmUserChange,
       });
       ensureShellServices();
     },

@@ -28,6 +28,10 @@ export function seededRandom(seed: number): () => number {
 export function generateFixtures(seed: number, _scale: 'small' | 'large' = 'small'): Fixtures {
   return {
     seed,
-    companies: [{ code: 'demo', name: 'Demo Agro', tenant: 'demo' }],
+    // A second company, so that a realm's tokens can be shown to mean nothing at another's.
+    companies: [
+      { code: 'demo', name: 'Demo Agro', tenant: 'demo' },
+      { code: 'acme', name: 'Acme Growers', tenant: 'acme' },
+    ],
   };
 }

@@ -17,6 +17,18 @@ describe('devstack', () => {
     expect((await fetch(`${stack.origin}/company-lookup/nope`)).status).toBe(404);
   });
 
+  it.each([
+    [false, 404],
+    [true, 200],
+  ])('serves the probe endpoints (header echo) only to a test stack: %s', async (probeRoutes, status) => {
+    const own = await startDevstack({ port: 0, probeRoutes });
+    try {
+      expect((await fetch(`${own.origin}/probe/echo/x`)).status).toBe(status);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('generates the same fixtures from the same seed', () => {
     expect(generateFixtures(7)).toEqual(generateFixtures(7));
   });
@@ -26,6 +38,11 @@ describe('settingsFromEnv', () => {
   it('defaults to loopback on port 4010 with the small seeded data set', () => {
     expect(settingsFromEnv({})).toMatchObject({ host: '127.0.0.1', port: 4010, seed: 42, scale: 'small' });
     expect(settingsFromEnv({ DEVSTACK_PORT: '0', DEVSTACK_SEED: '7' })).toMatchObject({ port: 0, seed: 7 });
+  });
+
+  it('registers the app as a public client and serves no probes unless asked', () => {
+    expect(settingsFromEnv({})).toMatchObject({ identityClientSecret: '', probeRoutes: false });
+    expect(settingsFromEnv({ DEVSTACK_PROBE_ROUTES: '1' }).probeRoutes).toBe(true);
   });
 
   it.each([

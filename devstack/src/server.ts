@@ -29,7 +29,7 @@ const routeModules: RouteModule[] = [
   companiesRoutes,
   gdprRoutes,
   identityRoutes,
-  probeRoutes,
+  (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
 ];
 
 export interface Devstack {

@@ -9,11 +9,20 @@ export interface DevstackSettings {
   scale: 'small' | 'large';
   /** The app's client registration at every identity realm. */
   identityClientId: string;
+  /**
+   * Empty (the default): the app is a public client, as a phone or browser app must be, and PKCE
+   * protects its code flow. A non-empty secret registers a confidential client instead.
+   */
   identityClientSecret: string;
   /** Who may sign in at which realm. */
   identityUsers: IdentityUser[];
   /** Lifetime of an access token in seconds; tests shorten it to exercise renewal. */
   identityAccessTokenTtl: number;
+  /**
+   * The probe endpoints (an echo of the request headers, failures on request) that client tests
+   * use. Only test stacks serve them: the echo would hand any page a signed-in request's token.
+   */
+  probeRoutes: boolean;
 }
 
 export interface IdentityUser {
@@ -53,8 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
     scale: env.DEVSTACK_SCALE === 'large' ? 'large' : 'small',
     // The same registration the app is built with (its VITE_ settings and their defaults).
     identityClientId: env.DEVSTACK_IDENTITY_CLIENT_ID ?? env.VITE_IDENTITY_CLIENT_ID ?? 'tillora-field',
-    identityClientSecret:
-      env.DEVSTACK_IDENTITY_CLIENT_SECRET ?? env.VITE_IDENTITY_CLIENT_SECRET ?? 'local-dev-client-secret',
+    identityClientSecret: env.DEVSTACK_IDENTITY_CLIENT_SECRET ?? env.VITE_IDENTITY_CLIENT_SECRET ?? '',
     identityUsers: parseIdentityUsers(env.DEVSTACK_IDENTITY_USERS),
     identityAccessTokenTtl: wholeNumber(
       'DEVSTACK_IDENTITY_TOKEN_TTL',
@@ -63,5 +71,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
       1,
       86_400,
     ),
+    probeRoutes: env.DEVSTACK_PROBE_ROUTES === '1',
   };
 }

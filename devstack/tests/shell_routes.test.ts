@@ -3,14 +3,13 @@ import { accessTokenByCodeFlow } from '../src/identity/browserless_sign_in.ts';
 import { FARM_API } from '../src/routes/users.ts';
 import { type Devstack, startDevstack } from '../src/server.ts';
 
-const CLIENT = { id: 'shell-test', secret: 'shell-secret' };
+const CLIENT = { id: 'shell-test' };
 const REDIRECT = 'http://127.0.0.1:5998/';
 
 function startStack(): Promise<Devstack> {
   return startDevstack({
     port: 0,
     identityClientId: CLIENT.id,
-    identityClientSecret: CLIENT.secret,
     identityUsers: [
       { companyCode: 'demo', userName: 'officer', password: 'pw' },
       { companyCode: 'demo', userName: 'stranger', password: 'pw' },

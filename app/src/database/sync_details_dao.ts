@@ -77,6 +77,14 @@ export class SyncDetailsDao extends DatabaseAccessor {
     return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSyncTime, lastApiCall }));
   }
 
+  /**
+   * The last API call alone, in one statement: a cursor the pull advanced meanwhile stays as it is.
+   * A path without a row is left alone.
+   */
+  updateLastApiCall(apiName: string, lastApiCall: string): Promise<number> {
+    return this.writeCompanion(apiName, new SyncDetailsCompanion({ lastApiCall }));
+  }
+
   /** A completed pull: the same text as cursor and as last call. */
   updateApiSuccessTime(row: SyncDetail, time: string): Promise<number> {
     return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSyncTime: time, lastApiCall: time }));

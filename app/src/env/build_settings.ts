@@ -34,7 +34,12 @@ export const BuildSettings = {
   /** The regional identity server of the compiled-in environment (root URL). */
   identityHost: withoutTrailingSlash(setting('VITE_IDENTITY_HOST', devstackOrigin)),
   clientId: setting('VITE_IDENTITY_CLIENT_ID', 'tillora-field'),
-  clientSecret: setting('VITE_IDENTITY_CLIENT_SECRET', 'local-dev-client-secret'),
+  /**
+   * Empty: the app is a public client of the identity realms. A phone or browser app cannot keep
+   * a secret (anything built in ships in clear), and PKCE protects its code flow; the Vite
+   * configuration refuses to build or serve with one. Only Node tools may set it.
+   */
+  clientSecret: setting('VITE_IDENTITY_CLIENT_SECRET', ''),
   /** Update manifest of the compiled-in environment. */
   appCastUrl: setting('VITE_APP_CAST_URL', `${devstackOrigin}/app-update/appcastConfig.xml`),
   /** Update manifest of a per-company environment. */

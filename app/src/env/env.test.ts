@@ -127,7 +127,7 @@ describe('EnvData JSON', () => {
     await Env.set(Env.morvane);
     const env = Env.getEnvByIp('https://app.acme.example', 'https://id.acme.example');
     const stored = JSON.stringify(env.toJson());
-    expect(stored).not.toContain(env.clientSecret);
+    expect(env.toJson()).not.toHaveProperty('clientSecret');
     expect(Object.keys(env.toJson())).toEqual([
       'debug',
       'apiBaseUrl',

@@ -32,16 +32,17 @@ describe('SQL helpers on real SQLite', () => {
   afterEach(() => t.cleanUp());
 
   it('date texts compare as integer epoch seconds, across digit counts and before 1970', async () => {
+    // Epoch seconds of 8, 10 and 9 digits: 1973 is 94694400, 2002 is 1009843200, the bound of 1980
+    // 315532800. As texts "94694400" sorts above the bound and "1009843200" below it.
     await t.db.customUpdate(sql`INSERT INTO dated VALUES
-      ('1969', '1969-12-31T23:00:00.000Z'), ('1999', '1999-06-01T00:00:00.000Z'),
-      ('2001', '2001-06-01T00:00:00.000Z'), ('none', NULL)`);
+      ('1969', '1969-12-31T23:00:00.000Z'), ('1973', '1973-01-01T00:00:00.000Z'),
+      ('2002', '2002-01-01T00:00:00.000Z'), ('none', NULL)`);
     const after = (d: Date) =>
       t.db.customSelect(
         sql`SELECT name FROM dated WHERE ${asDateTime(sql.raw('at'))} > ${toExpDateTime(d)} ORDER BY name`,
       );
-    // As text, "978307200" (2001) sorts below "946684800" (1999); as integers it does not.
-    expect((await after(new Date(Date.UTC(2000, 0, 1)))).map((r) => r.name)).toEqual(['2001']);
-    expect((await after(defaultMinDate)).map((r) => r.name)).toEqual(['1969', '1999', '2001']);
+    expect((await after(new Date(Date.UTC(1980, 0, 1)))).map((r) => r.name)).toEqual(['2002']);
+    expect((await after(defaultMinDate)).map((r) => r.name)).toEqual(['1969', '1973', '2002']);
     const [row] = await t.db.customSelect(
       sql`SELECT ${toExpDateTime(new Date(Date.UTC(1970, 0, 1, 0, 0, 1)))} AS s, typeof(${asDateTime(sql`${'x'}`)}) AS bad`,
     );

@@ -45,9 +45,9 @@ export interface ShellParts {
     authenticate(): Promise<unknown>;
     /** Completes a sign-in whose page came back to the app with this address. */
     completeSignIn(returnedUrl: string): Promise<unknown>;
-    /** Forgets the library's cached account. */
+    /** Signs out on this device: the library's cached account and the session's tokens go. */
     signOut(): Promise<void>;
-    /** Clears the shared configuration and forgets the cached account. */
+    /** Clears the shared configuration, the cached account and the session's tokens. */
     clearShared(): Promise<void>;
     hasShared(): boolean;
   };
@@ -98,17 +98,20 @@ export function createShellServices(parts: ShellParts, labels: ShellServices['la
   );
   const log = (tag: string) => (message: string) => parts.log(tag, message);
 
+  // Async, so that a call that throws rejects like one that fails later.
+  const send = async (name: string, params?: Record<string, unknown>, category?: 'mixpanel') => {
+    if (params) await analytics.sendAnalyticsEventWithParam(name, params as never);
+    else await analytics.sendAnalyticsEvent(name, categoryOf(category));
+  };
   const event: ShellServices['analytics']['event'] = (name, params, category) => {
-    const sent = params
-      ? analytics.sendAnalyticsEventWithParam(name, params as never)
-      : analytics.sendAnalyticsEvent(name, categoryOf(category));
-    sent.catch((error: unknown) => parts.reportError(error));
+    send(name, params, category).catch((error: unknown) => parts.reportError(error));
   };
 
   return {
     labels,
     analytics: {
       event,
+      send: (name, params) => send(name, params),
       userProperty: (name, value, category) => {
         analytics
           .setUserProperty(name, value, categoryOf(category))

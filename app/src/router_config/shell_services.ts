@@ -12,7 +12,10 @@ export interface ShellLabels {
 }
 
 export interface ShellAnalytics {
+  /** Sends the event; a failure is only logged. */
   event(name: string, params?: Record<string, unknown>, category?: 'mixpanel'): void;
+  /** Sends the event for a caller that reports a failure itself: rejects when it was not sent. */
+  send(name: string, params?: Record<string, unknown>): Promise<void>;
   userProperty(name: string, value: string, category?: 'mixpanel'): void;
   nonFatal(error: string, stack: string): void;
   logoutEvent(properties: Record<string, unknown>): void;
@@ -55,7 +58,10 @@ export interface ShellServices {
     Omit<LoginBlocDeps, 'loadingDelayMs'> & {
       /** Completes a sign-in whose page came back to the app (the browser build leaves the app for it). */
       completeSignIn(returnedUrl: string): Promise<unknown>;
-      /** Forgets the identity library's cached account so that the realm's page always shows. */
+      /**
+       * Signs out on this device: the identity library's cached account and the session's tokens
+       * go, so that the realm's page always shows and no old token travels (data stay).
+       */
       signOutIdentity(): Promise<void>;
       resetFailedOrPendingUT(): Promise<void>;
       /** The application-wide login state holder (the logouts reset it). */

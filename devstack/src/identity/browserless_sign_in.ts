@@ -54,45 +54,67 @@ export async function signInThroughLoginPage(
   throw new Error('sign-in did not come back to the app');
 }
 
+export interface CodeFlowOptions {
+  /** The app's registration; a secret only for a stack that registers a confidential client. */
+  client: { id: string; secret?: string };
+  redirectUri: string;
+  userName: string;
+  password: string;
+  /** The API the token is for (a resource indicator); the realm's default, the farm API, when absent. */
+  resource?: string;
+  /** "openid" when absent. */
+  scope?: string;
+}
+
+export interface CodeFlowTokens {
+  access_token: string;
+  refresh_token?: string;
+  id_token?: string;
+  expires_in: number;
+}
+
 /**
- * A real access token from a realm, through the authorization-code flow with PKCE and the realm's
- * own login page: what tests of the farm API need to call it as a signed-in user.
+ * The realm's tokens through the authorization-code flow with PKCE and the realm's own login
+ * page: what tests of the farm API need to call it as a signed-in user.
  */
-export async function accessTokenByCodeFlow(
-  realmUrl: string,
-  options: {
-    client: { id: string; secret: string };
-    redirectUri: string;
-    userName: string;
-    password: string;
-  },
-): Promise<string> {
+export async function tokensByCodeFlow(realmUrl: string, options: CodeFlowOptions): Promise<CodeFlowTokens> {
   const verifier = randomBytes(32).toString('base64url');
+  const resource: Record<string, string> = options.resource ? { resource: options.resource } : {};
   const auth = new URL(`${realmUrl}/protocol/openid-connect/auth`);
   auth.search = new URLSearchParams({
     client_id: options.client.id,
     redirect_uri: options.redirectUri,
     response_type: 'code',
-    scope: 'openid',
+    scope: options.scope ?? 'openid',
     state: 's',
     code_challenge: createHash('sha256').update(verifier).digest('base64url'),
     code_challenge_method: 'S256',
+    ...resource,
   }).toString();
   const back = new URL(
     await signInThroughLoginPage(auth.href, { userName: options.userName, password: options.password }),
   );
+  const secret: Record<string, string> = options.client.secret
+    ? { client_secret: options.client.secret }
+    : {};
   const reply = await fetch(`${realmUrl}/protocol/openid-connect/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
+      ...secret,
       grant_type: 'authorization_code',
       code: back.searchParams.get('code') ?? '',
       redirect_uri: options.redirectUri,
       code_verifier: verifier,
       client_id: options.client.id,
-      client_secret: options.client.secret,
+      ...resource,
     }),
   });
-  if (reply.status !== 200) throw new Error(`token endpoint answered ${reply.status}`);
-  return ((await reply.json()) as { access_token: string }).access_token;
+  if (reply.status !== 200) throw new Error(`token endpoint answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as CodeFlowTokens;
+}
+
+/** A real access token of the farm API from a realm (see `tokensByCodeFlow`). */
+export async function accessTokenByCodeFlow(realmUrl: string, options: CodeFlowOptions): Promise<string> {
+  return (await tokensByCodeFlow(realmUrl, options)).access_token;
 }

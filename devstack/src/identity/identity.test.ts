@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../server.ts';
 import { signInThroughLoginPage } from './browserless_sign_in.ts';
 
-const CLIENT = { id: 'test-client', secret: 'test-secret' };
+// The app's registration is public: no secret, PKCE protects the code flow.
+const CLIENT = { id: 'test-client' };
 const REDIRECT = 'http://127.0.0.1:5999/';
 
 interface TokenReply {
@@ -25,14 +26,14 @@ describe('identity realms', () => {
     stack = await startDevstack({
       port: 0,
       identityClientId: CLIENT.id,
-      identityClientSecret: CLIENT.secret,
       identityUsers: [{ companyCode: 'demo', userName: 'officer', password: 'pw1' }],
     });
     realm = `${stack.origin}/auth/realms/demo`;
   });
   afterAll(() => stack.close());
 
-  async function codeFlow(password = 'pw1'): Promise<TokenReply> {
+  /** Signs in at the realm's page; the code it hands back and the PKCE verifier it was asked with. */
+  async function authorize(password = 'pw1'): Promise<{ code: string; verifier: string }> {
     const verifier = randomBytes(32).toString('base64url');
     const auth = new URL(`${realm}/protocol/openid-connect/auth`);
     auth.search = new URLSearchParams({
@@ -48,22 +49,26 @@ describe('identity realms', () => {
     const back = new URL(await signInThroughLoginPage(auth.href, { userName: 'officer', password }));
     expect(back.origin + back.pathname).toBe(REDIRECT);
     expect(back.searchParams.get('state')).toBe('st-1');
-    return token({
+    return { code: back.searchParams.get('code') ?? '', verifier };
+  }
+
+  async function codeFlow(password = 'pw1'): Promise<TokenReply> {
+    const { code, verifier } = await authorize(password);
+    const reply = await token({
       grant_type: 'authorization_code',
-      code: back.searchParams.get('code') ?? '',
+      code,
       redirect_uri: REDIRECT,
       code_verifier: verifier,
-    }).then(async (r) => {
-      expect(r.status).toBe(200);
-      return (await r.json()) as TokenReply;
     });
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as TokenReply;
   }
 
   function token(params: Record<string, string>): Promise<Response> {
     return fetch(`${realm}/protocol/openid-connect/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...params, client_id: CLIENT.id, client_secret: CLIENT.secret }),
+      body: new URLSearchParams({ ...params, client_id: CLIENT.id }),
     });
   }
 
@@ -107,17 +112,36 @@ describe('identity realms', () => {
     expect(payload(next.access_token).preferred_username).toBe('officer');
 
     const refresh = next.refresh_token ?? tokens.refresh_token;
-    expect(
-      (await logout({ refresh_token: refresh, client_id: CLIENT.id, client_secret: 'bad' })).status,
-    ).toBe(401);
-    const out = await logout({ refresh_token: refresh, client_id: CLIENT.id, client_secret: CLIENT.secret });
+    expect((await logout({ refresh_token: refresh, client_id: 'someone-else' })).status).toBe(401);
+    const out = await logout({ refresh_token: refresh, client_id: CLIENT.id });
     expect(out.status).toBe(204);
     const after = await token({ grant_type: 'refresh_token', refresh_token: refresh });
     expect(after.status).toBe(400);
     expect(((await after.json()) as { error: string }).error).toBe('invalid_grant');
     // A second logout of the same session is refused: it no longer exists.
-    expect(
-      (await logout({ refresh_token: refresh, client_id: CLIENT.id, client_secret: CLIENT.secret })).status,
-    ).toBe(400);
+    expect((await logout({ refresh_token: refresh, client_id: CLIENT.id })).status).toBe(400);
+  });
+
+  it('refuses a code exchange without the PKCE verifier: a public client has nothing else', async () => {
+    const { code } = await authorize();
+    const reply = await token({ grant_type: 'authorization_code', code, redirect_uri: REDIRECT });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('a confidential registration', () => {
+  let stack: Devstack;
+  beforeAll(async () => {
+    stack = await startDevstack({ port: 0, identityClientId: 'tool', identityClientSecret: 'tool-secret' });
+  });
+  afterAll(() => stack.close());
+
+  it('ends a session only for the client that shows its secret', async () => {
+    const reply = await fetch(`${stack.origin}/auth/realms/demo/protocol/openid-connect/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ refresh_token: 'r', client_id: 'tool', client_secret: 'bad' }),
+    });
+    expect(reply.status).toBe(401);
   });
 });

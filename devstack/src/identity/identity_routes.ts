@@ -5,8 +5,8 @@ import type { InteractionDetails, Provider } from 'oidc-provider';
 import { setTokenVerifier } from '../routes/users.ts';
 import type { RouteModule } from '../server.ts';
 import { loginPage } from './login_page.ts';
-import { createRealmProvider, grantEverything, LOGIN_PATH, LOOPBACK_ORIGIN } from './realm.ts';
-import { createSigningKey, verifyJwt } from './signing_key.ts';
+import { createRealmProvider, FARM_RESOURCE, grantEverything, LOGIN_PATH, LOOPBACK_ORIGIN } from './realm.ts';
+import { claimedIssuer, createSigningKey, verifyAccessToken } from './signing_key.ts';
 
 export const REALMS_PREFIX = '/auth/realms/';
 const FORM_LIMIT = 64 * 1024;
@@ -67,11 +67,18 @@ export const identityRoutes: RouteModule = async (app, ctx) => {
     return provider;
   };
 
-  setTokenVerifier(app, async (token) => {
-    const claims = verifyJwt(token, signingKey);
-    if (!claims?.iss.startsWith(`${ctx.origin()}${REALMS_PREFIX}`)) return null;
-    const companyCode = claims.iss.slice(`${ctx.origin()}${REALMS_PREFIX}`.length);
-    return isKnown(companyCode) ? { userName: claims.preferred_username, companyCode } : null;
+  // The company is the request's tenant; without one, the realm that issued the token, which
+  // must then be exactly one of the companies' realms. Either way the issuer is checked.
+  setTokenVerifier(app, async (token, tenant) => {
+    const issued = claimedIssuer(token);
+    const companyCode =
+      tenant ?? ctx.fixtures.companies.find((c) => issuerOf(c.code) === issued)?.code ?? null;
+    if (companyCode === null || !isKnown(companyCode)) return null;
+    const account = await verifyAccessToken(token, signingKey, {
+      issuer: issuerOf(companyCode),
+      audience: FARM_RESOURCE,
+    });
+    return account ? { userName: account.preferred_username, companyCode } : null;
   });
 
   await app.register(async (scope: FastifyInstance) => {
@@ -162,7 +169,8 @@ export const identityRoutes: RouteModule = async (app, ctx) => {
       );
     });
 
-    // Keycloak's logout: a confidential client posts the refresh token; the whole session ends.
+    // Keycloak's logout: the client posts the refresh token (and its secret, if it has one); the
+    // whole session ends.
     scope.post<RealmParams>(
       `${REALMS_PREFIX}:code/protocol/openid-connect/logout`,
       async (request, reply) => {
@@ -171,9 +179,11 @@ export const identityRoutes: RouteModule = async (app, ctx) => {
         const form = await readForm(request.raw);
         const clientId = form.get('client_id') ?? '';
         const clientSecret = form.get('client_secret') ?? '';
+        const registeredSecret = ctx.settings.identityClientSecret;
+        // A public client has no secret to show; a confidential one must show its own.
         if (
           !sameText(clientId, ctx.settings.identityClientId) ||
-          !sameText(clientSecret, ctx.settings.identityClientSecret)
+          (registeredSecret !== '' && !sameText(clientSecret, registeredSecret))
         ) {
           return reply
             .code(401)

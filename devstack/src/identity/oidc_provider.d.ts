@@ -45,5 +45,6 @@ declare module 'oidc-provider' {
     RefreshToken: { find(value: string): Promise<StoredToken | undefined> };
     Session: { findByUid(uid: string): Promise<{ destroy(): Promise<void> } | undefined> };
   }
+  export const errors: { InvalidTarget: new (description?: string) => Error };
   export default Provider;
 }

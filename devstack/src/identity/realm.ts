@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import Provider from 'oidc-provider';
+import Provider, { errors } from 'oidc-provider';
 import type { SigningKey } from './signing_key.ts';
 
 /** What a realm needs to know about the stack it lives in. */
@@ -8,13 +8,23 @@ export interface RealmOptions {
   /** http://127.0.0.1:PORT/auth/realms/<code> */
   issuer: string;
   clientId: string;
+  /** Empty: a public client (PKCE only), as the app registers. */
   clientSecret: string;
   accessTokenTtl: number;
   signingKey: SigningKey;
 }
 
-/** The farm API is the only resource server; every access token is a JWT for it. */
+/** The farm API: the resource server of every token the app asks for, a JWT for it. */
 export const FARM_RESOURCE = 'urn:tillora:farm-api';
+/**
+ * Another API of the same realm. A client may ask for a token meant for it (the "resource"
+ * parameter); the farm API must refuse such a token, whoever signed it.
+ */
+export const REPORTS_RESOURCE = 'urn:tillora:reports';
+const RESOURCE_SCOPES: Readonly<Record<string, string>> = {
+  [FARM_RESOURCE]: 'farm',
+  [REPORTS_RESOURCE]: 'reports',
+};
 
 const OPENID_CONNECT = '/protocol/openid-connect';
 
@@ -42,7 +52,9 @@ export function createRealmProvider(options: RealmOptions): Provider {
     clients: [
       {
         client_id: options.clientId,
-        client_secret: options.clientSecret,
+        ...(options.clientSecret
+          ? { client_secret: options.clientSecret, token_endpoint_auth_method: 'client_secret_post' }
+          : { token_endpoint_auth_method: 'none' }),
         // Native: the phone's custom scheme, and loopback redirects on any port for the browser
         // build served from the developer's machine.
         application_type: 'native',
@@ -50,7 +62,6 @@ export function createRealmProvider(options: RealmOptions): Provider {
         post_logout_redirect_uris: ['http://127.0.0.1/', 'http://localhost/'],
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
-        token_endpoint_auth_method: 'client_secret_post',
       },
     ],
     jwks: { keys: [options.signingKey.privateJwk] },
@@ -82,13 +93,17 @@ export function createRealmProvider(options: RealmOptions): Provider {
         enabled: true,
         defaultResource: () => FARM_RESOURCE,
         useGrantedResource: () => true,
-        getResourceServerInfo: () => ({
-          scope: 'farm',
-          audience: FARM_RESOURCE,
-          accessTokenTTL: options.accessTokenTtl,
-          accessTokenFormat: 'jwt',
-          jwt: { sign: { alg: 'RS256' } },
-        }),
+        getResourceServerInfo: (_ctx: unknown, indicator: string) => {
+          const scope = RESOURCE_SCOPES[indicator];
+          if (!scope) throw new errors.InvalidTarget();
+          return {
+            scope,
+            audience: indicator,
+            accessTokenTTL: options.accessTokenTtl,
+            accessTokenFormat: 'jwt',
+            jwt: { sign: { alg: 'RS256' } },
+          };
+        },
       },
     },
     // Keycloak hands out a refresh token on every code exchange; the app relies on that.
@@ -120,6 +135,6 @@ export async function grantEverything(
 ): Promise<string> {
   const grant = new provider.Grant({ accountId, clientId });
   grant.addOIDCScope('openid offline_access profile');
-  grant.addResourceScope(FARM_RESOURCE, 'farm');
+  for (const [resource, scope] of Object.entries(RESOURCE_SCOPES)) grant.addResourceScope(resource, scope);
   return grant.save();
 }

@@ -1,4 +1,5 @@
-import { createVerify, generateKeyPairSync, type JsonWebKey, type KeyObject } from 'node:crypto';
+import { generateKeyPairSync, type JsonWebKey, type KeyObject } from 'node:crypto';
+import { decodeJwt, jwtVerify } from 'jose';
 
 /** One RSA key per stack: every realm signs with it and the farm API checks tokens with it. */
 export interface SigningKey {
@@ -12,31 +13,37 @@ export function createSigningKey(): SigningKey {
   return { privateJwk: { ...jwk, kid: 'devstack-rs256', alg: 'RS256', use: 'sig' }, publicKey };
 }
 
-export interface VerifiedClaims {
-  iss: string;
-  preferred_username: string;
-  exp: number;
-  [name: string]: unknown;
+/** The issuer a token claims, read before anything is verified; null for what is not a JWT. */
+export function claimedIssuer(token: string): string | null {
+  try {
+    const { iss } = decodeJwt(token);
+    return typeof iss === 'string' ? iss : null;
+  } catch {
+    return null;
+  }
 }
 
-/** Checks signature, algorithm and expiry of a compact RS256 JWT; null for anything else. */
-export function verifyJwt(
+/**
+ * The account of an access token for `audience` issued by `issuer`, or null. Checked: the RS256
+ * signature, the issuer, the audience, the expiry and the token type: an access token is typed
+ * "at+jwt", so a realm's ID token (typed "JWT", meant for the app) is refused.
+ */
+export async function verifyAccessToken(
   token: string,
   key: SigningKey,
-  nowSeconds = Date.now() / 1000,
-): VerifiedClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
+  expected: { issuer: string; audience: string },
+): Promise<{ preferred_username: string } | null> {
   try {
-    const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8')) as { alg?: string };
-    if (header.alg !== 'RS256') return null;
-    const verifier = createVerify('RSA-SHA256');
-    verifier.update(`${parts[0]}.${parts[1]}`);
-    if (!verifier.verify(key.publicKey, Buffer.from(parts[2], 'base64url'))) return null;
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<VerifiedClaims>;
-    if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return null;
-    if (typeof claims.iss !== 'string' || typeof claims.preferred_username !== 'string') return null;
-    return claims as VerifiedClaims;
+    const { payload } = await jwtVerify(token, key.publicKey, {
+      algorithms: ['RS256'],
+      issuer: expected.issuer,
+      audience: expected.audience,
+      typ: 'at+jwt',
+      requiredClaims: ['exp', 'preferred_username'],
+    });
+    return typeof payload.preferred_username === 'string'
+      ? { preferred_username: payload.preferred_username }
+      : null;
   } catch {
     return null;
   }

@@ -31,8 +31,14 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-/** Who is behind a bearer token: answered by the identity realms, or null when the token is not valid. */
-export type TokenVerifier = (token: string) => Promise<{ userName: string; companyCode: string } | null>;
+/**
+ * Who is behind a bearer token: answered by the identity realms, or null when the token is not an
+ * access token for the farm API from the realm of the company (`tenant`, the "x-tenant" header).
+ */
+export type TokenVerifier = (
+  token: string,
+  tenant: string | null,
+) => Promise<{ userName: string; companyCode: string } | null>;
 
 interface UserState {
   gdprAccepted: Set<number>;
@@ -60,8 +66,10 @@ export function setTokenVerifier(app: FastifyInstance, verifier: TokenVerifier):
 export async function requireUser(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const tenantHeader = request.headers['x-tenant'];
+  const tenant = typeof tenantHeader === 'string' && tenantHeader.trim() !== '' ? tenantHeader.trim() : null;
   const verifier = userState(app).verifier;
-  const who = token && verifier ? await verifier(token).catch(() => null) : null;
+  const who = token && verifier ? await verifier(token, tenant).catch(() => null) : null;
   const user =
     who && DEMO_USERS.find((u) => u.userName === who.userName && u.companyCode === who.companyCode);
   if (!user) {

@@ -1,6 +1,6 @@
+import { parseDateTime } from '@tillora/date_utils';
 import { AppUpdateSharedPreference, type UpdatePreferenceStore } from './app_update_shared_preference.ts';
 import type { ConfigLoader } from './config_loader.ts';
-import { HOUR_MS, parseLocalDateTime } from './local_time.ts';
 import {
   type AppUpdate,
   type AppUpdateDetails,
@@ -10,6 +10,7 @@ import {
 import { compareVersions, parseVersion } from './model/version.ts';
 import { UpdateRepository } from './repository/update_repository.ts';
 
+const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Classifies the installed version against one manifest member. */
@@ -62,7 +63,7 @@ export class AppUpdater {
     const shown = await this.preferences.getLastShownTime();
     const hours = await this.preferences.getOptionalUpdateDurationHrs();
     if (shown === '') return true;
-    return this.now().getTime() - parseLocalDateTime(shown).getTime() >= hours * HOUR_MS;
+    return this.now().getTime() - parseDateTime(shown).getTime() >= hours * HOUR_MS;
   }
 
   async isNetworkRequestRequired(): Promise<boolean> {
@@ -71,7 +72,7 @@ export class AppUpdater {
     const shown = await this.preferences.getLastShownTime();
     if (requested === '') return true;
     const now = this.now().getTime();
-    if (now - parseLocalDateTime(requested).getTime() >= DAY_MS) return true;
-    return shown !== '' && now - parseLocalDateTime(shown).getTime() >= hours * HOUR_MS;
+    if (now - parseDateTime(requested).getTime() >= DAY_MS) return true;
+    return shown !== '' && now - parseDateTime(shown).getTime() >= hours * HOUR_MS;
   }
 }

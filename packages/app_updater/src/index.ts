@@ -9,7 +9,6 @@ export {
 export { AppUpdater, computeUpdateType } from './app_updater.ts';
 export type { ConfigLoader } from './config_loader.ts';
 export { type InAppUpdatePlatform, InAppUpdateUtil, type UrlOpener } from './in_app_update_util.ts';
-export { formatLocalDateTime, parseLocalDateTime } from './local_time.ts';
 export {
   type AppUpdate,
   type AppUpdateDetails,

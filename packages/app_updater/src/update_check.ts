@@ -1,6 +1,6 @@
+import { standardText } from '@tillora/date_utils';
 import type { UpdatePreferenceStore } from './app_update_shared_preference.ts';
 import { AppUpdater } from './app_updater.ts';
-import { formatLocalDateTime } from './local_time.ts';
 import { type AppUpdate, UpdateType } from './model/app_update.ts';
 import type { UpdateRepository } from './repository/update_repository.ts';
 
@@ -39,8 +39,7 @@ export async function checkForUpdate(
   const throttle = new AppUpdater(deps.store, deps.repository, now);
   if (!(await throttle.isNetworkRequestRequired())) return { kind: 'none' };
   options.onChecking?.();
-  if (options.recordRequestTime)
-    await throttle.preferences.setLastNetworkRequestTime(formatLocalDateTime(now()));
+  if (options.recordRequestTime) await throttle.preferences.setLastNetworkRequestTime(standardText(now()));
   if (!(await deps.isOnline())) return { kind: 'none' };
   const { packageName, version } = await deps.packageInfo();
   const updater = new AppUpdater(deps.store, deps.repository, now);
@@ -57,5 +56,5 @@ export async function checkForUpdate(
 
 /** Either button of the update dialog records when the offer was last shown. */
 export function recordUpdateShown(store: UpdatePreferenceStore, now: Date = new Date()): Promise<void> {
-  return store.setString('last_shown_time', formatLocalDateTime(now));
+  return store.setString('last_shown_time', standardText(now));
 }

@@ -1,3 +1,4 @@
+import { standardText } from '@tillora/date_utils';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_PACKAGE_NAME } from '../../../devstack/src/routes/app_update.ts';
 import { type Devstack, startDevstack } from '../../../devstack/src/server.ts';
@@ -7,7 +8,6 @@ import {
   AppUpdater,
   checkForUpdate,
   computeUpdateType,
-  formatLocalDateTime,
   type IUpdateService,
   MemoryUpdatePreferenceStore,
   parseVersion,
@@ -46,7 +46,7 @@ describe('update type', () => {
 
 describe('throttling', () => {
   const now = new Date(2026, 5, 10, 12, 0, 0);
-  const hoursAgo = (h: number) => formatLocalDateTime(new Date(now.getTime() - h * 3_600_000));
+  const hoursAgo = (h: number) => standardText(new Date(now.getTime() - h * 3_600_000));
 
   it.each<[string, string | null, string | null, number, boolean]>([
     ['first check', null, null, 0, true],
@@ -62,11 +62,15 @@ describe('throttling', () => {
     expect(await new AppUpdater(store, undefined, () => now).isNetworkRequestRequired()).toBe(expected);
   });
 
-  it('a malformed stored time fails rather than silently fetching', async () => {
-    const store = new MemoryUpdatePreferenceStore();
-    await store.setString('last_network_request_time', 'yesterday');
-    await expect(new AppUpdater(store).isNetworkRequestRequired()).rejects.toThrow();
-  });
+  // The stored times are local wall-clock texts, read by the application's one date parser.
+  it.each(['yesterday', '2026-13-45 25:61:61', '2026-02-30 10:00:00.000', '2026-06-10 24:00:00.000'])(
+    'a malformed stored time %j fails rather than being read as another date',
+    async (stored) => {
+      const store = new MemoryUpdatePreferenceStore();
+      await store.setString('last_network_request_time', stored);
+      await expect(new AppUpdater(store).isNetworkRequestRequired()).rejects.toThrow(RangeError);
+    },
+  );
 });
 
 function fixedService(update: AppUpdate | null): UpdateRepository {
@@ -86,7 +90,7 @@ describe('initialize', () => {
 
   it('an optional update without a duration is offered at every fetch', async () => {
     const store = new MemoryUpdatePreferenceStore();
-    await store.setString('last_shown_time', formatLocalDateTime(new Date()));
+    await store.setString('last_shown_time', standardText(new Date()));
     const details = { forcedUpdateMinVersion: '1.0.0', optionalUpdateMinVersion: '2.0.0' };
     const updater = new AppUpdater(store, fixedService({ details }));
     await updater.initialize({ appCastUrl: 'x', packageName: 'p', version: '1.5.0' });

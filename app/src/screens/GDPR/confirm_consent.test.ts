@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { type ConfirmConsentDeps, confirmConsent } from './confirm_consent.ts';
 
-function deps(accepted: boolean) {
+function deps(accepted: boolean | 'never answers') {
   const log: string[] = [];
   const d: ConfirmConsentDeps = {
-    setUserGDPRAcceptance: async (id) => {
+    setUserGDPRAcceptance: (id) => {
       log.push(`PUT ${id}`);
-      return accepted;
+      return accepted === 'never answers' ? new Promise<boolean>(() => {}) : Promise.resolve(accepted);
     },
     setIsUserGDPRCompliant: async () => {
       log.push('isUserGDPRCompliant');
@@ -23,8 +23,8 @@ function deps(accepted: boolean) {
 }
 
 describe('confirmConsent', () => {
-  it.each([true, false])(
-    'after a login (server accepted: %s) goes to the first sync and stores nothing',
+  it.each([true, false, 'never answers' as const])(
+    'after a login (server accepted: %s) goes to the first sync at once and stores nothing',
     async (accepted) => {
       const { d, log } = deps(accepted);
       await confirmConsent('101', 'typeLoginRoute', d);

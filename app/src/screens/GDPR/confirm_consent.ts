@@ -12,21 +12,24 @@ export interface ConfirmConsentDeps {
 }
 
 /**
- * CONFIRM on the consent screen. After a login the user moves on to the first sync whatever the
- * server answered (the next sign-in asks again if it did not record the consent). From a sync, the
- * device remembers the consent only when the server recorded it, then the sync starts again.
+ * CONFIRM on the consent screen. After a login nothing is stored, so the user moves on to the
+ * first sync at once, while the acceptance is still on its way (the next sign-in asks again if
+ * the server did not record it). From a sync, the device remembers the consent only when the
+ * server recorded it, so that answer is awaited; then the sync starts again.
  */
 export async function confirmConsent(
   userId: string,
   isLoginRoute: string,
   deps: ConfirmConsentDeps,
 ): Promise<void> {
-  const accepted = await deps.setUserGDPRAcceptance(userId);
   if (isLoginRoute === GDPR_LOGIN_ROUTE) {
+    // Its answer changes nothing here; a failure is already a `false` answer.
+    deps.setUserGDPRAcceptance(userId).catch(() => false);
     deps.sendEvent('GDPR Consent Granted', { 'via login': true, userID: userId });
     await deps.navigateTo(RoutePaths.syncMasterData);
     return;
   }
+  const accepted = await deps.setUserGDPRAcceptance(userId);
   deps.sendEvent('GDPR Consent Granted', { 'via login': false, userID: userId });
   if (accepted) await deps.setIsUserGDPRCompliant();
   deps.sendTrackerEvent('sync_from_gdpr');

@@ -1,4 +1,13 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonToast } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonToast,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { APP_VERSION } from '../../constants/api_constants.ts';
@@ -19,7 +28,26 @@ function useLatest<T>(source: Observable<T> | undefined, initial: T): T {
   return value;
 }
 
+/**
+ * The company login. The navigator keeps a page it has shown and brings the same one back when
+ * the login is reached again (after a session expired or a logout from the consent screen), so a
+ * return opens the screen afresh: a new state holder, the sign-out and the checks of an opening.
+ */
 export function LoginHomePage() {
+  const [visit, setVisit] = useState(0);
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setVisit((n) => n + 1);
+  });
+  return <LoginHomeScreen key={visit} />;
+}
+
+function LoginHomeScreen() {
   const [bloc, setBloc] = useState<LoginBloc>();
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string>();

@@ -5,7 +5,7 @@ import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts'
 import { acceptServiceHost } from '../../services/api_services/company_input.ts';
 import { CompanyPreferenceService, KeyClockRepoService, UserPreferenceService } from './login_services.ts';
 
-const CLIENT = { id: 'login-test', secret: 'login-secret' };
+const CLIENT = { id: 'login-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';
 
 async function accessToken(stack: Devstack): Promise<string> {
@@ -24,7 +24,6 @@ describe('login services against the local stack', () => {
     stack = await startDevstack({
       port: 0,
       identityClientId: CLIENT.id,
-      identityClientSecret: CLIENT.secret,
       identityUsers: [{ companyCode: 'demo', userName: 'officer', password: 'pw' }],
     });
     token = await accessToken(stack);

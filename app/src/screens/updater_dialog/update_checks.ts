@@ -1,15 +1,7 @@
 import { checkForUpdate } from '@tillora/app_updater';
 import { shell } from '../../router_config/shell_services.ts';
+import { sendUpdateEvent } from './update_analytics.ts';
 import { UpdaterDialog } from './updater_dialog.tsx';
-
-async function sendShowEvent(name: string, params: Record<string, unknown>): Promise<void> {
-  const { analytics } = shell();
-  try {
-    analytics.event(name, params);
-  } catch (error) {
-    analytics.nonFatal(String(error), error instanceof Error ? (error.stack ?? '') : '');
-  }
-}
 
 /**
  * The splash screen's check: forced updates only, against the compiled-in manifest (the stored
@@ -27,10 +19,10 @@ export async function splashForcedUpdateCheck(onChecking: () => void) {
     { recordRequestTime: false, onChecking },
   );
   if (result.kind !== 'forced') return { forced: false, update: null };
-  await sendShowEvent('update_event_show_critical_dialog', {
+  await sendUpdateEvent(shell().analytics, 'update_event_show_critical_dialog', async () => ({
     screen: 'splash_screen',
     user_id: (await updates.currentUserId()) ?? 0,
-  });
+  }));
   return { forced: true, update: result.update };
 }
 
@@ -47,10 +39,14 @@ export async function loginUpdateCheck(): Promise<void> {
     { recordRequestTime: true },
   );
   if (result.kind === 'forced') {
-    await sendShowEvent('update_event_show_critical_dialog', { screen: 'login_company_page' });
+    await sendUpdateEvent(shell().analytics, 'update_event_show_critical_dialog', () => ({
+      screen: 'login_company_page',
+    }));
     await UpdaterDialog.showUpdateDialog(false, result.update, true);
   } else if (result.kind === 'optional') {
-    await sendShowEvent('update_event_show_flexible_dialog', { screen: 'login_company_page' });
+    await sendUpdateEvent(shell().analytics, 'update_event_show_flexible_dialog', () => ({
+      screen: 'login_company_page',
+    }));
     await UpdaterDialog.showUpdateDialog(true, result.update, true);
   }
 }

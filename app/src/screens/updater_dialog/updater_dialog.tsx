@@ -3,20 +3,21 @@ import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app
 import { useEffect } from 'react';
 import { showDialog } from '../../router_config/dialog_host.tsx';
 import { shell } from '../../router_config/shell_services.ts';
+import { sendUpdateEvent } from './update_analytics.ts';
 
 function text(update: AppUpdate | null | undefined, key: string | undefined): string {
   if (!update || !key) return '';
   return shell().labels.localized(key);
 }
 
-async function sendButtonEvent(name: string, loginPage: boolean): Promise<void> {
+/** Without parameters on the login page; elsewhere with the signed-in user's id (0 without one). */
+function sendButtonEvent(name: string, loginPage: boolean): Promise<void> {
   const { analytics, updates } = shell();
-  try {
-    if (loginPage) analytics.event(name);
-    else analytics.event(name, { user_id: (await updates.currentUserId()) ?? 0 });
-  } catch (error) {
-    analytics.nonFatal(String(error), error instanceof Error ? (error.stack ?? '') : '');
-  }
+  return sendUpdateEvent(
+    analytics,
+    name,
+    loginPage ? undefined : async () => ({ user_id: (await updates.currentUserId()) ?? 0 }),
+  );
 }
 
 /** Above Ionic's overlays (100): the system back action must neither close the dialog nor go back beneath it. */

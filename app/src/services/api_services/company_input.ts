@@ -11,6 +11,11 @@ export function sanitizeCompanyCode(raw: string | null | undefined): string | nu
   return COMPANY_CODE.test(code) ? code : null;
 }
 
+/** https, or plain http to a loopback host (the local stack): where tokens and lookups may go. */
+export function isSecureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
 /**
  * A host named by the company lookup, as its origin without a trailing "/"; null when it is not
  * an absolute https URL without credentials, path, query or fragment. These hosts receive the
@@ -24,9 +29,7 @@ export function acceptServiceHost(raw: unknown): string | null {
   } catch {
     return null;
   }
-  const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopback) return null;
+  if (!isSecureOrLoopback(url)) return null;
   if (url.username || url.password || url.search || url.hash) return null;
   if (url.pathname !== '/' && url.pathname !== '') return null;
   // `new URL` drops a lone "?" or "#": look at the text itself as well.

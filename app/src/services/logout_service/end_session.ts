@@ -7,6 +7,7 @@ export interface EndSessionRequest {
   accessToken: string | null;
   refreshToken: string | null;
   clientId: string;
+  /** Empty for a public client (the app): then no "client_secret" field is sent. */
   clientSecret: string;
 }
 
@@ -25,8 +26,8 @@ export async function endIdentitySession(request: EndSessionRequest): Promise<bo
     const body = new URLSearchParams({
       refresh_token: request.refreshToken ?? '',
       client_id: request.clientId,
-      client_secret: request.clientSecret,
     });
+    if (request.clientSecret) body.set('client_secret', request.clientSecret);
     const response = await axios.post(endSessionUrl(request.tokenUrl, request.companyCode), body.toString(), {
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',

@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function device(realm: string, online = true) {
+function device(realm: string, online = true, clientSecret = '') {
   const secure = new Map([
     ['kAuthToken', 'access-1'],
     ['RefreshToken', 'refresh-1'],
@@ -52,7 +52,7 @@ function device(realm: string, online = true) {
         accessToken: secure.get('kAuthToken') ?? null,
         refreshToken: secure.get('RefreshToken') ?? null,
         clientId: 'tillora-app',
-        clientSecret: 'secret',
+        clientSecret,
       }),
     deleteSecureKey: async (key) => {
       secure.delete(key);
@@ -96,10 +96,18 @@ describe('LogoutService', () => {
     expect(done).toEqual(['event logout_with_clear_data_method_call', 'identity cleared']);
     const call = received.at(-1);
     expect(call?.auth).toBe('Bearer access-1');
-    expect(call?.body).toEqual({
+    // The app is a public client: its form carries no secret.
+    expect(call?.body).toEqual({ refresh_token: 'refresh-1', client_id: 'tillora-app' });
+  });
+
+  it('sends "client_secret" only for a configured secret (a confidential registration)', async () => {
+    const { deps } = device('demo-204', true, 'tool-secret');
+    const service = new LogoutService(deps);
+    await statesOf(service, () => service.logoutUserWithData());
+    expect(received.at(-1)?.body).toEqual({
       refresh_token: 'refresh-1',
       client_id: 'tillora-app',
-      client_secret: 'secret',
+      client_secret: 'tool-secret',
     });
   });
 

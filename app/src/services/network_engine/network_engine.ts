@@ -1,8 +1,14 @@
-import axios, { type AxiosInstance, isCancel } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isCancel } from 'axios';
 import axiosRetry from 'axios-retry';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import { isSecureOrLoopback } from '../api_services/company_input.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
-import { apiRetryDetails, NetworkInterceptors, TokenNetworkInterceptors } from './network_interceptors.ts';
+import {
+  apiRetryDetails,
+  BareNetworkInterceptors,
+  NetworkInterceptors,
+  TokenNetworkInterceptors,
+} from './network_interceptors.ts';
 
 /** The base URLs of the current environment record that the clients are built on. */
 export interface EngineEnvironment {
@@ -49,6 +55,35 @@ const CLIENT_FIELDS = [
   'rootClient',
 ] as const;
 export type ClientField = (typeof CLIENT_FIELDS)[number];
+
+/** The farm chain, or the bare one of the clients used before anyone is signed in at the company. */
+export type ChainKind = 'farm' | 'bare';
+
+/** Where a request goes: its absolute URL or its client's base; null for a protocol-relative one. */
+function requestTarget(config: InternalAxiosRequestConfig): URL | null {
+  const url = config.url ?? '';
+  try {
+    if (url.startsWith('//')) return null;
+    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? new URL(url) : new URL(config.baseURL ?? '');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Refuses, before it leaves, a request that is not https (plain http only to a loopback host):
+ * the company lookup's answer decides where the session goes next, so it must not be spoofable.
+ * The refusal carries no request options, so it is not retried.
+ */
+export function requireSecureTransport(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    const target = requestTarget(config);
+    if (!target || !isSecureOrLoopback(target)) {
+      throw new Error(`refused: ${target?.protocol ?? 'this'} request; only https leaves this client`);
+    }
+    return config;
+  });
+}
 
 const BASE_OF: Record<ClientField, keyof EngineEnvironment> = {
   dynamicUrlClient: 'dynamicUrlHolder',
@@ -109,10 +144,13 @@ export class NetworkEngine {
     return client;
   }
 
-  /** A client for a company's own identity server (the realm check at login), full chain. */
+  /**
+   * A client for a company's own identity server (the realm check at login). Bare, like the
+   * company lookup: the realm is asked before anyone is signed in at that company.
+   */
   getDynamicTokenUrlClient(baseUrl: string): AxiosInstance {
     const client = this.newClient(baseUrl);
-    this.track(this.addInterceptors(client));
+    this.track(this.addInterceptors(client, 'bare'));
     return client;
   }
 
@@ -140,9 +178,14 @@ export class NetworkEngine {
     }
   }
 
-  async addInterceptors(client: AxiosInstance): Promise<void> {
+  async addInterceptors(client: AxiosInstance, chain: ChainKind = 'farm'): Promise<void> {
     const { interceptors } = this.options;
-    new NetworkInterceptors(interceptors).attach(client);
+    if (chain === 'bare') {
+      requireSecureTransport(client);
+      new BareNetworkInterceptors(interceptors).attach(client);
+    } else {
+      new NetworkInterceptors(interceptors).attach(client);
+    }
     const gap = await this.options.retryGap();
     axiosRetry(client, {
       retries: GET_RETRIES,
@@ -179,7 +222,7 @@ export class NetworkEngine {
     for (const field of CLIENT_FIELDS) {
       const client = this.newClient(environment[BASE_OF[field]]);
       this.clients.set(field, client);
-      this.track(this.addInterceptors(client));
+      this.track(this.addInterceptors(client, field === 'dynamicUrlClient' ? 'bare' : 'farm'));
     }
   }
 

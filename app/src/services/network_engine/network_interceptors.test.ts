@@ -1,9 +1,14 @@
 import axios from 'axios';
+import { DrizzleQueryError } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { ResponseResult } from '../api_services/response_result.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
-import { DiroZaraTokenNetworkInterceptors, TokenNetworkInterceptors } from './network_interceptors.ts';
+import {
+  DiroZaraTokenNetworkInterceptors,
+  isForeignRequest,
+  TokenNetworkInterceptors,
+} from './network_interceptors.ts';
 import { environmentOn, type TestEngine, testEngine } from './test_engine.ts';
 
 interface Echo {
@@ -80,6 +85,68 @@ describe('NetworkInterceptors headers', () => {
   });
 });
 
+describe('isForeignRequest', () => {
+  const base = 'https://farm.example/services/farm/api';
+  it.each([
+    ['a relative path', '/users/user-info', base, false],
+    ['a relative path without a slash', 'users/user-info', base, false],
+    ['no URL at all', undefined, base, false],
+    ['the base itself', base, base, false],
+    ['an absolute URL under the base', `${base}/users/user-info?x=1`, base, false],
+    ['an absolute URL under a base ending with "/"', `${base}/tags`, `${base}/`, false],
+    ['another host', 'https://ip.example/json', base, true],
+    ['the same origin outside the base path', 'https://farm.example/services/alerts/api/x', base, true],
+    ['a path that only starts like the base', `${base}-admin/x`, base, true],
+    ['dot segments that leave the base', `${base}/../../admin`, base, true],
+    ['the same host over another scheme', 'http://farm.example/services/farm/api/x', base, true],
+    ['a scheme in capitals', 'HTTPS://ip.example/x', base, true],
+    ['credentials naming the base host', 'https://farm.example@evil.example/x', base, true],
+    ['protocol-relative, another host', '//evil.example/x', base, true],
+    // The page decides the scheme of "//…", not the client: never the client's own base.
+    ['protocol-relative, the same host and path', '//farm.example/services/farm/api/x', base, true],
+    ['an absolute URL on a client without a base', 'https://farm.example/x', undefined, true],
+  ])('%s: %s', (_name, url, baseURL, foreign) => {
+    expect(isForeignRequest({ url, baseURL })).toBe(foreign);
+  });
+
+  it('an absolute URL that axios is told to join to the base stays under it', () => {
+    expect(isForeignRequest({ url: '//evil.example/x', baseURL: base, allowAbsoluteUrls: false })).toBe(
+      false,
+    );
+  });
+});
+
+describe('the company lookup and the realm check', () => {
+  it('send no token, tenant or request id even with a session stored, and edit no query', async () => {
+    t.state.environment = { ...t.state.environment, dynamicUrlHolder: `${stack.origin}/probe/echo/lookup/` };
+    await t.engine.resetClients();
+    await t.engine.whenChainsComplete();
+    const lookup = (await t.engine.dynamicUrlClient.get<Echo>('demo')).data;
+    const realm = (
+      await t.engine.getDynamicTokenUrlClient(`${stack.origin}/probe/echo/`).get<Echo>('auth/realms/demo')
+    ).data;
+    for (const echo of [lookup, realm]) {
+      for (const header of ['authorization', 'x-tenant', 'x-request-id', 'x-amzn-trace-id', 'channel']) {
+        expect(echo.headers[header]).toBeUndefined();
+      }
+      expect(echo.query).toEqual({});
+    }
+    expect(lookup.path).toBe('/probe/echo/lookup/demo');
+    expect(t.rows.lastApiCall.size).toBe(0);
+  });
+
+  it.each([
+    ['plain http to another host', 'http://identity.example/', 'auth/realms/demo'],
+    ['a protocol-relative URL', `${'https://identity.example/'}`, '//identity.example/auth/realms/demo'],
+    ['plain http given as the absolute URL', 'https://identity.example/', 'http://identity.example/x'],
+  ])('refuse %s before anything leaves, and report it', async (_name, baseUrl, url) => {
+    const client = t.engine.getDynamicTokenUrlClient(baseUrl);
+    await t.engine.whenChainsComplete();
+    await expect(client.get(url)).rejects.toThrow(/only https/);
+    expect(t.events.map((e) => e.name)).toEqual(['api_failed']);
+  });
+});
+
 describe('NetworkInterceptors GET query rules', () => {
   it('keeps page and size, drops "NA" and records the first page of a paged pull', async () => {
     t.cursors.transaction = 'T-1';
@@ -144,6 +211,17 @@ describe('NetworkInterceptors GET query rules', () => {
     expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('2026-01-02T03:04:05.000Z');
     await get('/tasks/mobile_sync', { page: 1, size: 100, systemTime: 'later' });
     expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('2026-01-02T03:04:05.000Z');
+  });
+
+  it("reports a failed bookkeeping write without the statement's bound values", async () => {
+    const farmer = '+15550199 Wanjiru';
+    t.rows.setLastApiCall = async () => {
+      throw new DrizzleQueryError('UPDATE sync_details SET x = ?', [farmer], new Error('disk I/O error'));
+    };
+    await expect(get('/farmers/mobile_sync', { page: 0, size: 1 })).rejects.toThrow();
+    const failed = t.events.find((e) => e.name === 'api_failed');
+    expect(failed?.params.error_message).toBe('disk I/O error');
+    expect(JSON.stringify(t.events)).not.toContain('Wanjiru');
   });
 
   it('leaves the query of other methods alone', async () => {

@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { APP_VERSION, DEFAULT_PAGE_SIZE, NO_CURSOR, TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
+import { safeErrorText } from '../../database/errors.ts';
 import {
   bodyText,
   isSecretKey,
@@ -30,7 +31,8 @@ export function apiFailedDetails(error: unknown): Record<string, unknown> {
   return {
     path: redactUrl(config?.url ?? ''),
     query_parameter: queryText(config?.params as Params | undefined),
-    error_message: redactText(String(axiosError.message ?? error)),
+    // A database error of the bookkeeping carries the statement's bound values in its message.
+    error_message: redactText(safeErrorText(error)),
     dio_error_type: httpErrorKindOf(error),
     request_method: (config?.method ?? '').toUpperCase(),
     request: bodyText(config?.data),
@@ -41,15 +43,27 @@ export function apiRetryDetails(error: unknown, attempt: number): Record<string,
   return { ...apiFailedDetails(error), retry_attempt: attempt };
 }
 
+// What axios treats as absolute: a scheme and "//", or "//" alone (protocol-relative).
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 /**
- * An absolute URL to another host than the client's own (the public-address lookup): it leaves
- * without the session, tenant and request-id headers, so tokens never reach a third party.
+ * A request that does not go to the client's own base: an absolute URL outside the base URL (the
+ * public-address lookup), or any protocol-relative one, whose scheme is the page's and not the
+ * client's. Such a request leaves without the session, tenant and request-id headers, so that
+ * tokens never reach a third party. A relative URL always stays under the base.
  */
-export function isForeignRequest(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+export function isForeignRequest(
+  config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
+): boolean {
   const url = config.url ?? '';
-  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return false;
+  if (!ABSOLUTE_URL.test(url) || config.allowAbsoluteUrls === false) return false;
+  if (url.startsWith('//') || !config.baseURL) return true;
   try {
-    return !config.baseURL || new URL(url).origin !== new URL(config.baseURL).origin;
+    const base = new URL(config.baseURL);
+    const target = new URL(url);
+    if (target.origin !== base.origin) return true;
+    const basePath = base.pathname.replace(/\/+$/, '');
+    return !(target.pathname === basePath || target.pathname.startsWith(`${basePath}/`));
   } catch {
     return true;
   }
@@ -64,7 +78,7 @@ function pageOf(params: Params): number {
   return Number(params.page ?? 0);
 }
 
-type HeaderSet = 'farm' | 'token' | 'authorization';
+type HeaderSet = 'farm' | 'token' | 'authorization' | 'none';
 
 /** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
 abstract class BaseInterceptors {
@@ -89,7 +103,7 @@ abstract class BaseInterceptors {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
-    if (isForeignRequest(config)) return config;
+    if (this.headerSet === 'none' || isForeignRequest(config)) return config;
     const token = (await this.ctx.readAccessToken()) ?? '';
     config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
     if (this.headerSet === 'authorization') return config;
@@ -153,7 +167,7 @@ abstract class BaseInterceptors {
   async onError(error: unknown): Promise<never> {
     const config = (error as Partial<AxiosError>).config;
     this.ctx.logger.debug(
-      `Error:\n${redactText(String(error))}\n${STARS}${config?.baseURL ?? ''}\n${redactUrl(config?.url ?? '')}`,
+      `Error:\n${redactText(safeErrorText(error))}\n${STARS}${config?.baseURL ?? ''}\n${redactUrl(config?.url ?? '')}`,
     );
     try {
       this.ctx.analytics.sendEvent('api_failed', apiFailedDetails(error));
@@ -177,4 +191,13 @@ export class TokenNetworkInterceptors extends BaseInterceptors {
 /** For the insights package: only "Authorization". */
 export class DiroZaraTokenNetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'authorization';
+}
+
+/**
+ * For the company lookup and the realm check, made before anyone is signed in at that company:
+ * no headers at all (a token or tenant of an earlier session must not travel there), the log
+ * and the failure reports only.
+ */
+export class BareNetworkInterceptors extends BaseInterceptors {
+  protected readonly headerSet = 'none';
 }

@@ -30,6 +30,19 @@ describe('interceptor cursors over sync_details', () => {
     expect(row).toMatchObject({ lastSyncTime: '1700000000000', lastApiCall: '1700000999000' });
   });
 
+  it('writes only the last call, so a cursor the pull advances meanwhile is not set back', async () => {
+    const row = new SyncDetail({ id: syncDetailsIdOf(tasks), name: tasks, lastSyncTime: '1700000000000' });
+    await env.db.syncDetailsDao.insertAllData(row);
+    const rows = syncDetailsRows(() => env.db);
+    // A page request records its call while the pull stores the end of the previous pass.
+    await Promise.all([
+      rows.setLastApiCall(tasks, '1700000500000'),
+      env.db.syncDetailsDao.updateApiSuccessTime(row, '1700000900000'),
+    ]);
+    const stored = await env.db.syncDetailsDao.getSingleEntity(syncDetailsIdOf(tasks));
+    expect(stored?.lastSyncTime).toBe('1700000900000');
+  });
+
   it('leaves paths without a seeded row alone', async () => {
     const rows = syncDetailsRows(() => env.db);
     expect(await rows.lastSyncTimeOf('/farmers/mobile_sync')).toBe('');

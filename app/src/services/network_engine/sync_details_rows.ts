@@ -14,8 +14,7 @@ export function syncDetailsRows(db: () => MyDatabase): SyncRows {
       return (await rowOf(path))?.lastSyncTime ?? '';
     },
     async setLastApiCall(path, value) {
-      const row = await rowOf(path);
-      if (row) await db().syncDetailsDao.updateSyncTime(row, row.lastSyncTime, value);
+      await db().syncDetailsDao.updateLastApiCall(path, value);
     },
   };
 }

@@ -88,8 +88,8 @@ export function configureAppModules(options: AppModuleOptions): void {
     wipeDatabase: () => sl.get(MyDatabase).deleteDatabase(),
     deleteLocalization: () => new LocalizationStorage().deleteLocalization(),
     sendEvent,
-    countUnsentChanges: async () =>
-      (await new UserTransactionDao(sl.get(MyDatabase)).getPendingUserTransactions()).length,
+    // Every row not passed, failed ones that used up their tries included: a wipe loses them all.
+    countUnsentChanges: () => new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get(),
     confirmDataLoss: options.confirmDataLoss,
     browser: options.signInBrowser,
     defaultRedirectUrl: options.redirectUrl,

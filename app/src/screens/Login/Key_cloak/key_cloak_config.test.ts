@@ -19,7 +19,8 @@ import {
 } from './key_cloak_config.ts';
 import { sharedPreferenceSignIn } from './sign_in_preferences.ts';
 
-const CLIENT = { id: 'tillora-test', secret: 'test-secret' };
+// The app is a public client of the realm: no secret, PKCE only.
+const CLIENT = { id: 'tillora-test', secret: '' };
 const REDIRECT = 'http://127.0.0.1:5173/';
 
 let stack: Devstack;
@@ -38,7 +39,6 @@ beforeAll(async () => {
   stack = await startDevstack({
     port: 0,
     identityClientId: CLIENT.id,
-    identityClientSecret: CLIENT.secret,
     identityUsers: [
       { companyCode: 'demo', userName: 'officer', password: 'officer' },
       { companyCode: 'demo', userName: 'agronomist', password: 'agro' },
@@ -141,6 +141,10 @@ describe('KeyCloakConfig', () => {
     await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Kept' }));
     await KeyCloakConfig.logout();
+    // Signing out on the device leaves no token of the session behind.
+    for (const key of [ACCOUNT_IDENTIFIER, 'kAuthToken', 'RefreshToken', 'keyCloak.tokenCreationTime']) {
+      expect(await secure.read(key)).toBeNull();
+    }
     await demoConfig().authenticate();
     expect(pagesShown).toBe(2);
     expect(await userRows()).toBe(1);
@@ -166,7 +170,7 @@ describe('KeyCloakConfig', () => {
   });
 
   it("keeps everything when the user declines to lose the previous user's unsent changes", async () => {
-    const first = await demoConfig().authenticate();
+    await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
     await KeyCloakConfig.logout();
     credentials = { userName: 'agronomist', password: 'agro' };
@@ -179,7 +183,8 @@ describe('KeyCloakConfig', () => {
     await expect(demoConfig().authenticate()).rejects.toBeInstanceOf(SignInCancelledError);
     expect(asked).toEqual([3]);
     expect(await userRows()).toBe(1);
-    expect(await secure.read('kAuthToken')).toBe(first.accessToken);
+    // The sign-out took the old tokens; the declined sign-in stored none of its own.
+    expect(await secure.read('kAuthToken')).toBeNull();
     expect(prefsStore.stored.get('userName')).toContain('officer');
   });
 
@@ -231,13 +236,29 @@ describe('reAuthenticateIfNeeded', () => {
     expect(await userInfoStatus()).toBe(200);
   });
 
-  it('joins renewals that overlap, so the refresh token is spent once', async () => {
+  // Every caller makes its own configuration (`getDefaultAuthenticator`). The realm rotates the
+  // refresh token of a public client and ends the session when a spent one comes back.
+  it.each([
+    [
+      'two renewals',
+      (a: KeyCloakConfig, b: KeyCloakConfig) => [a.reAuthenticateIfNeeded(), b.reAuthenticateIfNeeded()],
+    ],
+    [
+      'a renewal and a sign-in',
+      (a: KeyCloakConfig, b: KeyCloakConfig) => [a.reAuthenticateIfNeeded(), b.authenticate()],
+    ],
+  ])('%s of two configurations at once spend the refresh token once', async (_name, both) => {
     const first = await demoConfig().authenticate();
     clock += 250_000;
-    const config = demoConfig();
-    const [a, b] = await Promise.all([config.reAuthenticateIfNeeded(), config.reAuthenticateIfNeeded()]);
+    const [a, b] = await Promise.all(both(demoConfig(), demoConfig()));
     expect(a.accessToken).not.toBe(first.accessToken);
-    expect(b).toBe(a);
+    expect(b.accessToken).toBe(a.accessToken);
+    expect(pagesShown).toBe(1);
+    // The session is whole: the token works and the next renewal succeeds.
+    expect(await userInfoStatus()).toBe(200);
+    clock += 250_000;
+    const later = await demoConfig().reAuthenticateIfNeeded();
+    expect(later.accessToken).not.toBe(a.accessToken);
   });
 
   it('fails to renew once the session was ended by the logout POST, without a sign-in page', async () => {

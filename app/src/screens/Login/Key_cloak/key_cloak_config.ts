@@ -86,8 +86,15 @@ export interface KeyCloakArgs {
 /** The app as an OAuth client of one company's realm, with sign-in, change-of-user check and renewal. */
 export class KeyCloakConfig {
   private static shared: KeyCloakConfig | null = null;
+  /**
+   * Per signed-in account (the one cached under the account identifier), whatever configuration
+   * asks: the renewal in flight, and the tail of the account's work (read, renew, store). Every
+   * `getDefaultAuthenticator` makes a new configuration, and two renewals with one refresh token
+   * would spend it twice: the realm rotates it, and a reused one ends the whole session.
+   */
+  private static readonly renewals = new Map<string, Promise<OAuthAccount>>();
+  private static readonly accountWork = new Map<string, Promise<unknown>>();
   private pending: Promise<OAuthAccount> | null = null;
-  private renewing: Promise<OAuthAccount> | null = null;
   private readonly authenticator: KeyClockAuthenticator;
   readonly tokenEndpoint: string;
   readonly authorizationEndpoint: string;
@@ -159,10 +166,17 @@ export class KeyCloakConfig {
     });
   }
 
-  /** Forgets the cached account and the shared configuration (the server session is ended elsewhere). */
+  /**
+   * Signs out on this device: the cached account, the session's tokens and the shared
+   * configuration go (the server session is ended elsewhere; the database and the outbox stay).
+   * The login page runs it on every visit and the session-expired path when a sync gives up, so
+   * no token of an ended session is left for a later request to carry.
+   */
   static async logout(): Promise<void> {
     KeyCloakConfig.shared = null;
-    await deps().secureStorage.delete(ACCOUNT_IDENTIFIER);
+    const storage = deps().secureStorage;
+    await storage.delete(ACCOUNT_IDENTIFIER);
+    for (const key of Object.values(SecureKeys)) await storage.delete(key);
   }
 
   getAuthenticator(): KeyClockAuthenticator {
@@ -193,11 +207,15 @@ export class KeyCloakConfig {
    * the sign-in page: it runs from syncs in the background, where a page would strand the user.
    */
   reAuthenticate(): Promise<OAuthAccount> {
-    // Two renewals at once would spend the same refresh token twice: the second joins the first.
-    this.renewing ??= this.run(false).finally(() => {
-      this.renewing = null;
+    // A renewal of the account already under way, from any configuration, is joined.
+    const renewals = KeyCloakConfig.renewals;
+    const running = renewals.get(ACCOUNT_IDENTIFIER);
+    if (running) return running;
+    const renewal = this.run(false).finally(() => {
+      if (renewals.get(ACCOUNT_IDENTIFIER) === renewal) renewals.delete(ACCOUNT_IDENTIFIER);
     });
-    return this.renewing;
+    renewals.set(ACCOUNT_IDENTIFIER, renewal);
+    return renewal;
   }
 
   /** For the browser build: the page came back to the app with "code" and "state". */
@@ -207,22 +225,46 @@ export class KeyCloakConfig {
   }
 
   private async run(interactive: boolean): Promise<OAuthAccount> {
-    return this.store(await this.libraryAuthenticate(interactive));
+    const kept = await KeyCloakConfig.oneAtATime(ACCOUNT_IDENTIFIER, () =>
+      this.keepCachedAccount(interactive),
+    );
+    return kept ?? this.store(await this.authenticator.signIn());
   }
 
-  private async libraryAuthenticate(interactive: boolean): Promise<OAuthAccount> {
+  /**
+   * The cached account while valid, else renewed with its refresh token; stored either way. null
+   * when only the sign-in page can help (interactive only; a renewal fails instead).
+   */
+  private async keepCachedAccount(interactive: boolean): Promise<OAuthAccount | null> {
     const cached = accountFromJson(await this.d.secureStorage.read(ACCOUNT_IDENTIFIER));
-    if (cached && isAccountValid(cached, this.now())) return cached;
-    if (cached?.refreshToken) {
-      try {
-        return await this.authenticator.refresh(cached);
-      } catch (error) {
-        if (!interactive) throw new SessionRenewalError(error);
-      }
-    } else if (!interactive) {
+    if (cached && isAccountValid(cached, this.now())) return this.store(cached);
+    if (!cached?.refreshToken) {
+      if (interactive) return null;
       throw new SessionRenewalError(new Error('no signed-in account'));
     }
-    return this.authenticator.signIn();
+    let renewed: OAuthAccount;
+    try {
+      renewed = await this.authenticator.refresh(cached);
+    } catch (error) {
+      if (interactive) return null;
+      throw new SessionRenewalError(error);
+    }
+    return this.store(renewed);
+  }
+
+  /** Runs `work` once the account's earlier work has settled: the next one sees what it stored. */
+  private static oneAtATime<T>(account: string, work: () => Promise<T>): Promise<T> {
+    const queue = KeyCloakConfig.accountWork;
+    const result = (queue.get(account) ?? Promise.resolve()).then(work, work);
+    const settled = result.then(
+      () => {},
+      () => {},
+    );
+    queue.set(account, settled);
+    void settled.then(() => {
+      if (queue.get(account) === settled) queue.delete(account);
+    });
+    return result;
   }
 
   private async store(account: OAuthAccount): Promise<OAuthAccount> {

@@ -17,6 +17,7 @@ export interface SignInBrowser {
 
 export interface AuthenticatorSettings {
   clientId: string;
+  /** Empty for the app, a public client; only a confidential registration (Node tools) has one. */
   clientSecret: string;
   issuer: string;
   authorizationEndpoint: string;
@@ -41,8 +42,9 @@ function toAccount(response: SigninResponse, now: Date): OAuthAccount {
 }
 
 /**
- * The web sign-in: authorization code with PKCE and `state`, the code exchanged with the client
- * secret at the realm's token endpoint; also the refresh-token grant for renewals.
+ * The web sign-in: authorization code with PKCE and `state`, the code exchanged at the realm's
+ * token endpoint with the client id (and the secret of a confidential registration); also the
+ * refresh-token grant for renewals.
  */
 export class KeyClockAuthenticator {
   readonly client: OidcClient;
@@ -60,7 +62,8 @@ export class KeyClockAuthenticator {
         token_endpoint: settings.tokenEndpoint,
       },
       client_id: settings.clientId,
-      client_secret: settings.clientSecret,
+      // The client id goes in the form; a secret only when one is configured.
+      client_secret: settings.clientSecret || undefined,
       client_authentication: 'client_secret_post',
       redirect_uri: settings.redirectUri,
       response_type: 'code',

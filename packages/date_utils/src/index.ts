@@ -1,0 +1,9 @@
+export {
+  asHeld,
+  type HeldDateTime,
+  localDate,
+  pad,
+  parseDateTime,
+  parseDateTimeHeld,
+  standardText,
+} from './date_text.ts';
