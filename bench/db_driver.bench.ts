@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
+import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import type { SqlDriver } from '../app/src/database/drivers/sql_driver.ts';
-import { MyDatabase } from '../app/src/database/my_database.ts';
 import { pulledUsers, rawUserInsert, rawUserValues } from './users_fixture.ts';
 
 const rowCount = 100_000;

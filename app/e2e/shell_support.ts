@@ -111,8 +111,8 @@ export const SESSION_SECURE_KEYS = [
 // The dev server hands out the app's own module instances for their paths.
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
-  database: '/src/database/my_database.ts',
-  cursors: '/src/database/sync_details_table.ts',
+  database: '/src/database/core/my_database.ts',
+  cursors: '/src/database/sync/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
 };
 type Modules = typeof MODULES;
@@ -126,10 +126,12 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { MyDatabase } = (await import(
+        m.database
+      )) as typeof import('../src/database/core/my_database.ts');
       const { syncDetails } = (await import(
         m.cursors
-      )) as typeof import('../src/database/sync_details_table.ts');
+      )) as typeof import('../src/database/sync/sync_details_table.ts');
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
@@ -149,10 +151,12 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { MyDatabase } = (await import(
+        m.database
+      )) as typeof import('../src/database/core/my_database.ts');
       const { syncDetails } = (await import(
         m.cursors
-      )) as typeof import('../src/database/sync_details_table.ts');
+      )) as typeof import('../src/database/sync/sync_details_table.ts');
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');

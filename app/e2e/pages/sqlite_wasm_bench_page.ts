@@ -5,9 +5,9 @@
  */
 import { sql } from 'drizzle-orm';
 import { pulledUsers, rawUserInsert, rawUserValues } from '../../../bench/users_fixture.ts';
+import { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlDriver } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
-import { MyDatabase } from '../../src/database/my_database.ts';
 
 export interface BrowserInsertTimings {
   mappedMs: number;

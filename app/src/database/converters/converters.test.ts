@@ -1,9 +1,9 @@
 import { eq, sql } from 'drizzle-orm';
 import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeErrorText } from '../core/errors.ts';
+import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
-import { safeErrorText } from '../errors.ts';
-import { MyDatabase } from '../my_database.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import {
   booleanColumn,

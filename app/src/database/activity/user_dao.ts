@@ -1,0 +1,40 @@
+import { eq } from 'drizzle-orm';
+import { likeContains } from '../../extensions/sql_extension.ts';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import { User, users } from './user_table.ts';
+
+export class UserDao extends DatabaseAccessor {
+  get users() {
+    return users;
+  }
+
+  /** The user with this id; fails with RowNotFoundError when it is not stored. */
+  async getUserByKey(id: number): Promise<User> {
+    const rows = await this.orm.select().from(users).where(eq(users.id, id));
+    return User.fromRow(this.single(rows, 'users'));
+  }
+
+  /**
+   * Users whose name contains the typed text, ignoring ASCII case. The text is matched as typed:
+   * "%" and "_" in it are escaped rather than acting as wildcards. A NULL name never matches.
+   */
+  async getUsers({ query = '' }: { query?: string } = {}): Promise<User[]> {
+    const rows = await this.orm.select().from(users).where(likeContains(users.name, query));
+    return rows.map(User.fromRow);
+  }
+
+  /**
+   * The user's supervisor. A user without one gets themself back named "--" (nothing is written);
+   * a supervisor id that is not stored fails.
+   */
+  async getAssignedUser(id: number): Promise<User> {
+    const user = await this.getUserByKey(id);
+    if (user.assignedTo === null) return user.copyWith({ name: '--' });
+    return this.getUserByKey(user.assignedTo);
+  }
+
+  /** Insert-or-replace on id: a stored user with this id is replaced whole. */
+  async insertUser(user: User): Promise<void> {
+    await this.db.insertOrReplace(users, { ...user });
+  }
+}
