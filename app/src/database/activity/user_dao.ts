@@ -1,9 +1,14 @@
 import { eq } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
 import { User, users } from './user_table.ts';
 
 export class UserDao extends DatabaseAccessor {
+  constructor(db: DatabaseContext) {
+    super(db, 'UserDao');
+  }
+
   get users() {
     return users;
   }
@@ -11,7 +16,7 @@ export class UserDao extends DatabaseAccessor {
   /** The user with this id; fails with RowNotFoundError when it is not stored. */
   async getUserByKey(id: number): Promise<User> {
     const rows = await this.orm.select().from(users).where(eq(users.id, id));
-    return User.fromRow(this.single(rows, 'users'));
+    return new User(this.single(rows, 'users'));
   }
 
   /**
@@ -20,7 +25,7 @@ export class UserDao extends DatabaseAccessor {
    */
   async getUsers({ query = '' }: { query?: string } = {}): Promise<User[]> {
     const rows = await this.orm.select().from(users).where(likeContains(users.name, query));
-    return rows.map(User.fromRow);
+    return rows.map((row) => new User(row));
   }
 
   /**

@@ -1,10 +1,10 @@
-import { jsonArrayColumn, strictJsonArrayConverter } from './json_converters.ts';
+import { jsonArrayKind } from './json_converters.ts';
 
 /**
  * The converter of JSON-array columns written only by this program: the outbox's
- * `entityListJsonDetail` and the user targets' `locations`.
+ * `entityListJsonDetail` and the user targets' `locations`. A blank text fails the read.
  */
-export const EntityListConverter = strictJsonArrayConverter('The stored text is not a JSON array');
-
-/** A column of JSON arrays through `EntityListConverter`. */
-export const EntityListColumn = jsonArrayColumn(EntityListConverter);
+export const EntityListConverter = jsonArrayKind('EntityListConverter', {
+  blankIsNone: false,
+  failure: 'The stored text is not a JSON array',
+});

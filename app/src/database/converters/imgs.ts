@@ -1,4 +1,4 @@
-import { customType } from 'drizzle-orm/sqlite-core';
+import { type ColumnKind, columnKind, isPlainObject, type JsonValue, wrongType } from './column_kind.ts';
 
 /**
  * The two small photo records kept as JSON text in plot and crop-stage columns. Unlike the
@@ -46,33 +46,34 @@ interface JsonRecord {
   toJson(): object;
 }
 
-export interface RecordConverter<T extends JsonRecord> {
-  fromSql(stored: string | null): T | null;
-  toSql(value: T | null): string | null;
-}
-
-/** Stores a photo record as the JSON text of its `toJson`; a stored text must be a JSON object. */
-function recordConverter<T extends JsonRecord>(what: string, fromJson: (json: Bag) => T): RecordConverter<T> {
-  return {
-    fromSql(stored) {
-      if (stored === null) return null;
-      return fromJson(decodeObject(stored, what));
+/**
+ * A photo record stored as the JSON text of its `toJson`; a stored text must be a JSON object, so
+ * a blank text fails instead of passing for no photos.
+ */
+function recordKind<T extends JsonRecord>(
+  name: string,
+  type: abstract new (...args: never[]) => T,
+  fromJson: (json: Bag) => T,
+): ColumnKind<T> {
+  return columnKind<T>({
+    name,
+    sqlType: 'TEXT',
+    read: (stored) => fromJson(decodeObject(String(stored), name)),
+    write(value, column) {
+      if (!(value instanceof type)) throw wrongType(`Column ${column}`, `a ${name} record`, value);
+      return JSON.stringify(value.toJson());
     },
-    toSql(value) {
-      return value === null ? null : JSON.stringify(value.toJson());
+    fromJson(value, key) {
+      if (!isPlainObject(value)) throw wrongType(`"${key}"`, 'a JSON object', value);
+      return fromJson(value);
     },
-  };
-}
-
-function recordColumn<T extends JsonRecord>(converter: RecordConverter<T>) {
-  return customType<{ data: T; driverData: string }>({
-    dataType: () => 'TEXT',
-    toDriver: (value) => converter.toSql(value) as string,
-    fromDriver: (stored) => converter.fromSql(stored) as T,
+    toJson: (value) => value.toJson() as JsonValue,
+    show: (value) => String(value),
   });
 }
 
-export const ImgConverter: RecordConverter<Imgs> = recordConverter('Imgs', Imgs.fromJson);
+/** The `imgs` columns of croppable areas, croppable units and saved field alerts. */
+export const ImgConverter = recordKind('Imgs', Imgs, Imgs.fromJson);
 
 export type GroupedProfileImages = Record<string, (string | null)[]>;
 
@@ -102,13 +103,5 @@ export class CropStageImage {
   }
 }
 
-export const CropStageImageConverter: RecordConverter<CropStageImage> = recordConverter(
-  'CropStageImage',
-  CropStageImage.fromJson,
-);
-
-/** An `imgs` column: an `Imgs` record stored as its JSON text. */
-export const ImgsColumn = recordColumn(ImgConverter);
-
 /** The `imagesmobile` column of crop-stage records. */
-export const CropStageImageColumn = recordColumn(CropStageImageConverter);
+export const CropStageImageConverter = recordKind('CropStageImage', CropStageImage, CropStageImage.fromJson);

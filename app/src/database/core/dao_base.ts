@@ -1,9 +1,28 @@
+import { Env } from '../../env/env.ts';
+import type { SimplePrinter } from '../../env/simple_printer.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { RowNotFoundError } from './errors.ts';
 
-/** The base of every access object: bound to one database context and reaching tables through it. */
+/**
+ * What access objects log through. Only error texts and keys go through it, never row contents or
+ * bound values, which hold farmers' personal data.
+ */
+export type DaoLogger = Pick<SimplePrinter, 'e' | 'w' | 'd'>;
+
+/**
+ * The base of every access object: bound to one database context and reaching tables through it,
+ * with its logger made by the foundation (`Env.getLogger` of its class name; tests may pass one).
+ */
 export abstract class DatabaseAccessor {
-  constructor(protected readonly db: DatabaseContext) {}
+  protected readonly logger: DaoLogger;
+
+  constructor(
+    protected readonly db: DatabaseContext,
+    loggerName: string,
+    logger?: DaoLogger,
+  ) {
+    this.logger = logger ?? Env.getLogger(loggerName);
+  }
 
   protected get orm() {
     return this.db.orm;

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { getTableName } from 'drizzle-orm';
-import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../activity/user_table.ts';
@@ -11,6 +10,7 @@ import { createTableStatements } from '../schema/create_table_sql.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
 import { safeErrorText } from './errors.ts';
 import { MyDatabase } from './my_database.ts';
+import { declareTable, field, integer, text } from './table_declaration.ts';
 import { tempDatabase } from './temp_database_fixture.ts';
 
 const cleanUps: Array<() => Promise<void>> = [];
@@ -186,7 +186,7 @@ describe('deleteDatabase', () => {
   it('leaves all previous data whole when a statement of the wipe fails', async () => {
     const { file } = setUp();
     // A table declared after users whose DROP fails: a view holds its name.
-    const broken = sqliteTable('broken_after_users', { id: integer('id').primaryKey() });
+    const broken = declareTable('broken_after_users', 'Broken', { id: integer().primaryKey() }).table;
     class WithBrokenTable extends MyDatabase {
       override get allTables() {
         return [...super.allTables, broken];
@@ -274,12 +274,12 @@ describe('watched queries', () => {
 });
 
 describe('insertOrReplace', () => {
-  const things = sqliteTable('things', {
-    key: text('key').primaryKey(),
-    made: text('made').$defaultFn(() => 'client default'),
-    count: integer('count').default(5),
-    data: JsonTypeConverter('data'),
-  });
+  const things = declareTable('things', 'Thing', {
+    key: text().primaryKey(),
+    made: text().clientDefault(() => 'client default'),
+    count: integer().sqlDefault(5),
+    data: field(JsonTypeConverter),
+  }).table;
 
   it('applies client and column defaults to left-out fields, encodes converters and replaces whole rows', async () => {
     const { db } = setUp();

@@ -1,18 +1,14 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import type { RowInsert } from '../core/row_class.ts';
-import { FarmTableAccess } from '../core/table_access.ts';
-import { Asset, type AssetFields, assets } from './asset_table.ts';
-
-export type AssetInsert = RowInsert<AssetFields>;
+import { TableAccess } from '../core/table_access.ts';
+import { Asset, type AssetInit, assets } from './asset_table.ts';
 
 export class AssetDao extends DatabaseAccessor {
-  private readonly table = new FarmTableAccess('assets', Asset, Env.getLogger('AssetDao'));
+  private readonly table = new TableAccess(this.db, Asset, this.logger);
 
   constructor(db: DatabaseContext) {
-    super(db);
+    super(db, 'AssetDao');
   }
 
   get assets() {
@@ -20,12 +16,12 @@ export class AssetDao extends DatabaseAccessor {
   }
 
   private select(query: SQL): Promise<Asset[]> {
-    return this.table.select(this.db, query);
+    return this.table.select(query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. */
-  async insertAsset(asset: AssetInsert): Promise<void> {
-    await this.table.insert(this.db, asset);
+  async insertAsset(asset: AssetInit | Asset): Promise<void> {
+    await this.table.insert(asset);
   }
 
   async getAssetByClientId(clientId: string): Promise<Asset> {
@@ -37,10 +33,6 @@ export class AssetDao extends DatabaseAccessor {
    * (every column). Fails with `WriteBackError` when nothing was replaced or the write failed.
    */
   async updateAssetEntry(asset: Asset): Promise<Asset> {
-    return this.table.writeBack(
-      this.db,
-      asset,
-      'Error when updating asset with new asset id returned from server',
-    );
+    return this.table.writeBack(asset, 'Error when updating asset with new asset id returned from server');
   }
 }

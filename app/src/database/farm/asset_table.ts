@@ -1,30 +1,36 @@
-import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { booleanColumn, JsonTypeConverter } from '../converters/index.ts';
+import { JsonTypeConverter } from '../converters/index.ts';
 import { newClientId } from '../core/client_id.ts';
-
-export { Asset, type AssetFields, type AssetInit, assetFields } from './asset_row.ts';
+import type { RowInit } from '../core/row_class.ts';
+import { boolean, declareTable, field, integer, text } from '../core/table_declaration.ts';
 
 /** Farmers' land parcels; croppable areas point to them through `landClientId`. */
-export const assets = sqliteTable('assets', {
-  id: integer('id'),
-  clientId: text('clientId').primaryKey().notNull().$defaultFn(newClientId),
-  ownerClientId: text('ownerClientId'),
-  name: text('name'),
+export const assetTable = declareTable('assets', 'Asset', {
+  id: integer(),
+  clientId: text().primaryKey().clientDefault(newClientId),
+  ownerClientId: text(),
+  name: text(),
   companyStatus: text('company_status'),
-  ownerId: integer('ownerId'),
-  ownerFirstName: text('ownerFirstName'),
-  ownerMobileNumber: text('ownerMobileNumber'),
-  surveyNumber: text('surveyNumber'),
-  leased: text('leased'),
-  data: JsonTypeConverter('data'),
-  address: JsonTypeConverter('address'),
-  declaredArea: JsonTypeConverter('declaredArea'),
-  auditedArea: JsonTypeConverter('auditedArea'),
-  images: JsonTypeConverter('images'),
-  areaAudit: JsonTypeConverter('areaAudit'),
-  soilType: JsonTypeConverter('soilType'),
-  irrigationType: JsonTypeConverter('irrigationType'),
-  deleted: booleanColumn('deleted').$defaultFn(() => false),
-  isDuplicate: booleanColumn('is_duplicate').$defaultFn(() => false),
-  usableArea: JsonTypeConverter('usableArea'),
+  ownerId: integer(),
+  ownerFirstName: text(),
+  ownerMobileNumber: text(),
+  surveyNumber: text(),
+  leased: text(),
+  data: field(JsonTypeConverter),
+  address: field(JsonTypeConverter),
+  declaredArea: field(JsonTypeConverter),
+  auditedArea: field(JsonTypeConverter),
+  images: field(JsonTypeConverter),
+  areaAudit: field(JsonTypeConverter),
+  soilType: field(JsonTypeConverter),
+  irrigationType: field(JsonTypeConverter),
+  deleted: boolean().clientDefault(() => false),
+  isDuplicate: boolean('is_duplicate').clientDefault(() => false),
+  usableArea: field(JsonTypeConverter),
 });
+
+export const assets = assetTable.table;
+
+/** A farmer's land parcel. Its JSON form (field names, never SQL names) is the asset push body. */
+export class Asset extends assetTable.Row {}
+
+export type AssetInit = RowInit<typeof assetTable.fields>;

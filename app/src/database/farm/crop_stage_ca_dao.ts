@@ -1,19 +1,19 @@
 import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { sqlColumnsOf } from '../core/row_class.ts';
-import { insertOrReplaceColumns, replaceByKey } from '../core/table_access.ts';
+import { TableAccess } from '../core/table_access.ts';
 import {
   Cropstageca,
   type CropstagecaInit,
   CropstagecasCompanion,
-  cropstagecaFields,
   cropstagecas,
 } from './crop_stage_ca_table.ts';
 
 export class CropstagecaDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, Cropstageca, this.logger);
+
   constructor(db: DatabaseContext) {
-    super(db);
+    super(db, 'CropstagecaDao');
   }
 
   get cropstagecas() {
@@ -36,23 +36,19 @@ export class CropstagecaDao extends DatabaseAccessor {
         if (clientId === null && storedClientId !== undefined) clientId = String(storedClientId);
         if (stored.length > 0) await tx.customUpdate(sql`DELETE FROM cropstagecas WHERE id = ${values.id}`);
       }
-      const columns = sqlColumnsOf(cropstagecaFields, { ...values, clientId }, true);
-      if (columns.size === 0) columns.set('clientId', null);
-      return insertOrReplaceColumns(tx, 'cropstagecas', columns);
+      return new TableAccess(tx, Cropstageca, this.logger).insert(new Cropstageca({ ...values, clientId }));
     });
   }
 
   /** The record with this `clientId`; fails when there is none or more than one. */
   async getCropStageCAByClientId(clientId: string | null): Promise<Cropstageca> {
-    const rows = await this.db.customSelect(sql`SELECT * FROM cropstagecas WHERE clientId = ${clientId}`);
-    return Cropstageca.fromSqlRow(this.single(rows, 'cropstagecas'));
+    const rows = await this.table.select(sql`SELECT * FROM cropstagecas WHERE clientId = ${clientId}`);
+    return this.single(rows, 'cropstagecas');
   }
 
   /** Writes the companion's present fields to the record with this `clientId`; the rows changed. */
   async writeCompanion(clientId: string, companion: CropstagecasCompanion): Promise<number> {
-    const columns = companion.toColumns();
-    if (columns.size === 0) return 0;
-    return replaceByKey(this.db, 'cropstagecas', 'clientId', clientId, columns);
+    return this.table.writeCompanion(companion, sql`"clientId" = ${clientId}`);
   }
 
   /** Stores the server id of a pushed record, changing no other column; the rows changed. */

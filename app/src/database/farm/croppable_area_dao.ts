@@ -1,23 +1,19 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import type { RowInsert } from '../core/row_class.ts';
-import { FarmTableAccess, notDeleted } from '../core/table_access.ts';
+import { TableAccess } from '../core/table_access.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { CroppableArea, type CroppableAreaFields, croppableAreas } from './croppable_area_table.ts';
-
-export type CroppableAreaInsert = RowInsert<CroppableAreaFields>;
+import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
+import { notDeleted } from './not_deleted.ts';
 
 /** Closing-reason ids that close a croppable area. */
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export class CroppableAreaDao extends DatabaseAccessor {
-  private readonly logger = Env.getLogger('CroppableAreaDao');
-  private readonly table = new FarmTableAccess('croppable_areas', CroppableArea, this.logger);
+  private readonly table = new TableAccess(this.db, CroppableArea, this.logger);
 
   constructor(db: DatabaseContext) {
-    super(db);
+    super(db, 'CroppableAreaDao');
   }
 
   get croppableAreas() {
@@ -25,19 +21,19 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   private select(query: SQL): Promise<CroppableArea[]> {
-    return this.table.select(this.db, query);
+    return this.table.select(query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
-  async insertCA(ca: CroppableAreaInsert): Promise<number> {
-    return this.table.insert(this.db, ca);
+  async insertCA(ca: CroppableAreaInit | CroppableArea): Promise<number> {
+    return this.table.insert(ca);
   }
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCA(ca: CroppableArea): Promise<boolean> {
     // Only the key is logged: the row holds the farmer's name and code.
     this.logger.d(`trying to update ca ${ca.clientId}`);
-    return (await this.table.replace(this.db, ca)) > 0;
+    return (await this.table.replace(ca)) > 0;
   }
 
   /**
@@ -46,7 +42,6 @@ export class CroppableAreaDao extends DatabaseAccessor {
    */
   async updateCroppableAreaEntry(ca: CroppableArea): Promise<CroppableArea> {
     return this.table.writeBack(
-      this.db,
       ca,
       'Error when updating CroppableArea with new CroppableArea id returned from server',
     );
@@ -58,7 +53,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
    * `WriteBackError`; watchers hear of the table once, after the commit.
    */
   async batchUpdateCroppableAreas(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
-    return this.table.writeBackAll(this.db, list, 'croppable areas');
+    return this.table.writeBackAll(list, 'croppable areas');
   }
 
   async getCroppableAreaByClientId(clientId: string): Promise<CroppableArea> {

@@ -1,63 +1,66 @@
-import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { ImgsColumn } from '../converters/imgs.ts';
-import { booleanColumn, JsonTypeConverter } from '../converters/index.ts';
+import { ImgConverter, JsonTypeConverter } from '../converters/index.ts';
 import { newClientId } from '../core/client_id.ts';
-
-export {
-  CroppableArea,
-  type CroppableAreaFields,
-  type CroppableAreaInit,
-  croppableAreaFields,
-} from './croppable_area_row.ts';
+import type { RowInit } from '../core/row_class.ts';
+import { boolean, declareTable, field, integer, real, text } from '../core/table_declaration.ts';
 
 /** Cropped plots on assets, one per crop and season; closed when `reasonId` is set. */
-export const croppableAreas = sqliteTable('croppable_areas', {
-  id: integer('id'),
-  clientId: text('clientId').primaryKey().notNull().$defaultFn(newClientId),
-  name: text('name'),
-  expectedQuantity: real('expectedQuantity'),
-  status: text('status'),
-  data: JsonTypeConverter('data'),
-  ownerId: integer('ownerId'),
-  ownerClientId: text('ownerClientId'),
-  projectId: integer('projectId'),
-  projectClientId: text('projectClientId'),
-  projectName: text('projectName'),
-  landId: integer('landId'),
-  landClientId: text('landClientId'),
+export const croppableAreaTable = declareTable('croppable_areas', 'CroppableArea', {
+  id: integer(),
+  clientId: text().primaryKey().clientDefault(newClientId),
+  name: text(),
+  expectedQuantity: real(),
+  status: text(),
+  data: field(JsonTypeConverter),
+  ownerId: integer(),
+  ownerClientId: text(),
+  projectId: integer(),
+  projectClientId: text(),
+  projectName: text(),
+  landId: integer(),
+  landClientId: text(),
   landName: text('land_name'),
-  cropId: integer('cropId'),
-  cropName: text('cropName'),
-  varietyName: text('varietyName'),
-  cropUnits: integer('cropUnits'),
-  ownerFirstName: text('ownerFirstName'),
-  varietyId: integer('varietyId'),
-  landSoilTypeName: text('landSoilTypeName'),
-  landIrrigationTypeName: text('landIrrigationTypeName'),
-  sowingDate: text('sowingDate'),
-  imgs: ImgsColumn('imgs'),
-  expectedHarvestDate: text('expectedHarvestDate'),
-  cropAudited: booleanColumn('cropAudited')
+  cropId: integer(),
+  cropName: text(),
+  varietyName: text(),
+  cropUnits: integer(),
+  ownerFirstName: text(),
+  varietyId: integer(),
+  landSoilTypeName: text(),
+  landIrrigationTypeName: text(),
+  sowingDate: text(),
+  imgs: field(ImgConverter),
+  expectedHarvestDate: text(),
+  cropAudited: boolean()
     .notNull()
-    .$defaultFn(() => false),
-  declaredArea: JsonTypeConverter('declaredArea'),
-  auditedArea: JsonTypeConverter('auditedArea'),
-  usableArea: JsonTypeConverter('usableArea'),
-  areaAudit: JsonTypeConverter('areaAudit'),
-  reestimatedValue: real('reestimatedValue'),
-  reestimatedDate: text('reestimatedDate'),
-  deleted: booleanColumn('deleted').$defaultFn(() => false),
-  hasTaskStarted: booleanColumn('hasTaskStarted'),
-  isDuplicate: booleanColumn('is_duplicate').$defaultFn(() => false),
-  actualCropStageId: integer('actualCropStageId'),
-  actualCropStageName: text('actualCropStageName'),
-  expectedCropStageId: integer('expectedCropStageId'),
-  expectedCropStageName: text('expectedCropStageName'),
-  reasonId: integer('reasonId'),
-  reasonName: text('reasonName'),
-  krPlotId: integer('krPlotId'),
-  farmerCropId: integer('farmerCropId'),
-  latitude: real('latitude'),
-  longitude: real('longitude'),
-  farmerCode: text('farmerCode'),
+    .clientDefault(() => false),
+  declaredArea: field(JsonTypeConverter),
+  auditedArea: field(JsonTypeConverter),
+  usableArea: field(JsonTypeConverter),
+  areaAudit: field(JsonTypeConverter),
+  reestimatedValue: real(),
+  reestimatedDate: text(),
+  deleted: boolean().clientDefault(() => false),
+  hasTaskStarted: boolean(),
+  isDuplicate: boolean('is_duplicate').clientDefault(() => false),
+  actualCropStageId: integer(),
+  actualCropStageName: text(),
+  expectedCropStageId: integer(),
+  expectedCropStageName: text(),
+  reasonId: integer(),
+  reasonName: text(),
+  krPlotId: integer(),
+  farmerCropId: integer(),
+  latitude: real(),
+  longitude: real(),
+  farmerCode: text(),
 });
+
+export const croppableAreas = croppableAreaTable.table;
+
+/**
+ * A cropped plot on an asset for one season. Its JSON form is the entity the outbox sends; a
+ * pulled page or a new default plot must set "cropAudited" before `fromJson`, which requires it.
+ */
+export class CroppableArea extends croppableAreaTable.Row {}
+
+export type CroppableAreaInit = RowInit<typeof croppableAreaTable.fields>;

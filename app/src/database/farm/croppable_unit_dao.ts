@@ -1,23 +1,18 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import type { RowInsert } from '../core/row_class.ts';
-import { FarmTableAccess } from '../core/table_access.ts';
+import { TableAccess } from '../core/table_access.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { CroppableUnit, type CroppableUnitFields, croppableUnits } from './croppable_unit_table.ts';
-
-export type CroppableUnitInsert = RowInsert<CroppableUnitFields>;
+import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
 
 /** Closing-reason ids that close a croppable unit. */
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
 
 export class CroppableUnitDao extends DatabaseAccessor {
-  private readonly logger = Env.getLogger('CroppableUnitDao');
-  private readonly table = new FarmTableAccess('croppable_units', CroppableUnit, this.logger);
+  private readonly table = new TableAccess(this.db, CroppableUnit, this.logger);
 
   constructor(db: DatabaseContext) {
-    super(db);
+    super(db, 'CroppableUnitDao');
   }
 
   get croppableUnits() {
@@ -25,18 +20,18 @@ export class CroppableUnitDao extends DatabaseAccessor {
   }
 
   private select(query: SQL): Promise<CroppableUnit[]> {
-    return this.table.select(this.db, query);
+    return this.table.select(query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
-  async insertCUP(cu: CroppableUnitInsert): Promise<number> {
-    return this.table.insert(this.db, cu);
+  async insertCUP(cu: CroppableUnitInit | CroppableUnit): Promise<number> {
+    return this.table.insert(cu);
   }
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
   async updateCU(cu: CroppableUnit): Promise<boolean> {
     this.logger.d(`trying to update cu ${cu.clientId}`);
-    return (await this.table.replace(this.db, cu)) > 0;
+    return (await this.table.replace(cu)) > 0;
   }
 
   /**
@@ -45,7 +40,6 @@ export class CroppableUnitDao extends DatabaseAccessor {
    */
   async updateCroppableUnitEntry(cu: CroppableUnit): Promise<CroppableUnit> {
     return this.table.writeBack(
-      this.db,
       cu,
       'Error when updating CroppableUnit with new CroppableUnit id returned from server',
     );
@@ -56,7 +50,7 @@ export class CroppableUnitDao extends DatabaseAccessor {
    * row rolls the whole batch back and fails it with `WriteBackError`.
    */
   async batchUpdateCroppableUnits(list: readonly CroppableUnit[] | null): Promise<readonly CroppableUnit[]> {
-    return this.table.writeBackAll(this.db, list, 'croppable units');
+    return this.table.writeBackAll(list, 'croppable units');
   }
 
   async getCUByClientId(clientId: string): Promise<CroppableUnit> {

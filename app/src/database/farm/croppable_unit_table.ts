@@ -1,54 +1,54 @@
-import { integer, real, sqliteTable, text } from 'drizzle-orm/sqlite-core';
-import { ImgsColumn } from '../converters/imgs.ts';
-import { booleanColumn, JsonTypeConverter } from '../converters/index.ts';
+import { ImgConverter, JsonTypeConverter } from '../converters/index.ts';
 import { newClientId } from '../core/client_id.ts';
-
-export {
-  CroppableUnit,
-  type CroppableUnitFields,
-  type CroppableUnitInit,
-  croppableUnitFields,
-} from './croppable_unit_row.ts';
+import type { RowInit } from '../core/row_class.ts';
+import { boolean, declareTable, field, integer, real, text } from '../core/table_declaration.ts';
 
 /** Sub-plots of croppable areas; closed when `reasonId` is set. */
-export const croppableUnits = sqliteTable('croppable_units', {
-  id: integer('id'),
-  clientId: text('clientId').primaryKey().notNull().$defaultFn(newClientId),
-  name: text('name'),
-  data: JsonTypeConverter('data'),
-  cropName: text('cropName'),
-  expectedQuantity: real('expectedQuantity'),
-  reestimatedValue: real('reestimatedValue'),
-  quantityType: text('quantityType'),
-  croppableAreaId: integer('croppableAreaId'),
-  croppableAreaClientId: text('croppableAreaClientId'),
-  croppableAreaName: text('croppableAreaName'),
-  ownerId: integer('ownerId'),
-  ownerClientId: text('ownerClientId'),
-  ownerFirstName: text('ownerFirstName'),
-  varietyId: integer('varietyId'),
-  varietyName: text('varietyName'),
-  imgs: ImgsColumn('imgs'),
-  landId: integer('landId'),
+export const croppableUnitTable = declareTable('croppable_units', 'CroppableUnit', {
+  id: integer(),
+  clientId: text().primaryKey().clientDefault(newClientId),
+  name: text(),
+  data: field(JsonTypeConverter),
+  cropName: text(),
+  expectedQuantity: real(),
+  reestimatedValue: real(),
+  quantityType: text(),
+  croppableAreaId: integer(),
+  croppableAreaClientId: text(),
+  croppableAreaName: text(),
+  ownerId: integer(),
+  ownerClientId: text(),
+  ownerFirstName: text(),
+  varietyId: integer(),
+  varietyName: text(),
+  imgs: field(ImgConverter),
+  landId: integer(),
   landName: text('land_name'),
-  landClientId: text('landClientId'),
-  projectId: integer('projectId'),
-  projectName: text('projectName'),
-  projectClientId: text('projectClientId'),
-  sowingDate: text('sowingDate'),
-  expectedHarvestDate: text('expectedHarvestDate'),
-  reestimatedDate: text('reestimatedDate'),
-  auditedArea: JsonTypeConverter('auditedArea'),
-  usableArea: JsonTypeConverter('usableArea'),
-  areaAudit: JsonTypeConverter('areaAudit'),
-  expExecutedOn: text('expExecutedOn'),
-  cropId: integer('cropId'),
-  deleted: booleanColumn('deleted').$defaultFn(() => false),
-  hasTaskStarted: booleanColumn('hasTaskStarted'),
-  actualCropStageId: integer('actualCropStageId'),
-  actualCropStageName: text('actualCropStageName'),
-  expectedCropStageId: integer('expectedCropStageId'),
-  expectedCropStageName: text('expectedCropStageName'),
-  reasonId: integer('reasonId'),
-  reasonName: text('reasonName'),
+  landClientId: text(),
+  projectId: integer(),
+  projectName: text(),
+  projectClientId: text(),
+  sowingDate: text(),
+  expectedHarvestDate: text(),
+  reestimatedDate: text(),
+  auditedArea: field(JsonTypeConverter),
+  usableArea: field(JsonTypeConverter),
+  areaAudit: field(JsonTypeConverter),
+  expExecutedOn: text(),
+  cropId: integer(),
+  deleted: boolean().clientDefault(() => false),
+  hasTaskStarted: boolean(),
+  actualCropStageId: integer(),
+  actualCropStageName: text(),
+  expectedCropStageId: integer(),
+  expectedCropStageName: text(),
+  reasonId: integer(),
+  reasonName: text(),
 });
+
+export const croppableUnits = croppableUnitTable.table;
+
+/** A sub-plot of a croppable area; its JSON form is the entity the outbox sends. */
+export class CroppableUnit extends croppableUnitTable.Row {}
+
+export type CroppableUnitInit = RowInit<typeof croppableUnitTable.fields>;

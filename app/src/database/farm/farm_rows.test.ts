@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CropStageImage, CropStageImageConverter, ImgConverter, Imgs } from '../converters/imgs.ts';
 import { UserConverter } from '../converters/user_converter.ts';
-import { Asset } from './asset_row.ts';
-import { CroppableArea } from './croppable_area_row.ts';
-import { CroppableUnit } from './croppable_unit_row.ts';
-import { Cropstageca } from './cropstageca_row.ts';
-import { Farmer } from './farmer_row.ts';
+import { Asset } from './asset_table.ts';
+import { Cropstageca } from './crop_stage_ca_table.ts';
+import { CroppableArea } from './croppable_area_table.ts';
+import { CroppableUnit } from './croppable_unit_table.ts';
+import { Farmer } from './farmer_table.ts';
 
 const farmerKeys = [
   'id',

@@ -9,16 +9,11 @@ import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
-import { Asset, assetFields, assets } from './asset_table.ts';
-import {
-  Cropstageca,
-  CropstagecasCompanion,
-  cropstagecaFields,
-  cropstagecas,
-} from './crop_stage_ca_table.ts';
-import { CroppableArea, croppableAreaFields, croppableAreas } from './croppable_area_table.ts';
-import { CroppableUnit, croppableUnitFields, croppableUnits } from './croppable_unit_table.ts';
-import { Farmer, farmerFields, farmers } from './farmer_table.ts';
+import { Asset, assetTable } from './asset_table.ts';
+import { Cropstageca, CropstagecasCompanion, cropstagecas, cropstagecaTable } from './crop_stage_ca_table.ts';
+import { CroppableArea, croppableAreas, croppableAreaTable } from './croppable_area_table.ts';
+import { CroppableUnit, croppableUnitTable } from './croppable_unit_table.ts';
+import { Farmer, farmers, farmerTable } from './farmer_table.ts';
 
 let db: MyDatabase;
 
@@ -34,18 +29,12 @@ async function rawRow(table: string, clientId: string) {
 }
 
 describe('table declarations', () => {
-  it.each([
-    [farmers, farmerFields],
-    [assets, assetFields],
-    [croppableAreas, croppableAreaFields],
-    [croppableUnits, croppableUnitFields],
-    [cropstagecas, cropstagecaFields],
-  ] as const)(
+  it.each([farmerTable, assetTable, croppableAreaTable, croppableUnitTable, cropstagecaTable])(
     '%# declares the row fields as its columns, in order, with their null rules',
-    (table, fields) => {
-      const columns = getTableConfig(table).columns;
-      expect(columns.map((c) => c.name)).toEqual(fields.map((f) => f.sql));
-      expect(columns.map((c) => c.notNull)).toEqual(fields.map((f) => f.required));
+    (declaration) => {
+      const columns = getTableConfig(declaration.table).columns;
+      expect(columns.map((c) => c.name)).toEqual(declaration.columns.map((f) => f.sqlName));
+      expect(columns.map((c) => c.notNull)).toEqual(declaration.columns.map((f) => f.notNull));
     },
   );
 

@@ -1,17 +1,14 @@
 import { capitalize } from '@tillora/localization';
 import { type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { capitalizeIfTwoSeparateWords } from '../../extensions/string_extension.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
-import type { RowInsert } from '../core/row_class.ts';
-import { FarmTableAccess, notDeleted } from '../core/table_access.ts';
-import { Farmer, type FarmerFields, farmers } from './farmer_table.ts';
-
-export type FarmerInsert = RowInsert<FarmerFields>;
+import { TableAccess } from '../core/table_access.ts';
+import { Farmer, type FarmerInit, farmers } from './farmer_table.ts';
+import { notDeleted } from './not_deleted.ts';
 
 /**
  * `data` as JSON, or NULL when the column is not JSON (a blank text, which reads as no
@@ -25,11 +22,10 @@ function attributePath(key: string): string {
 }
 
 export class FarmerDao extends DatabaseAccessor {
-  private readonly logger = Env.getLogger('FarmerDao');
-  private readonly table = new FarmTableAccess('farmers', Farmer, this.logger);
+  private readonly table = new TableAccess(this.db, Farmer, this.logger);
 
   constructor(db: DatabaseContext) {
-    super(db);
+    super(db, 'FarmerDao');
   }
 
   get farmers() {
@@ -42,17 +38,17 @@ export class FarmerDao extends DatabaseAccessor {
   }
 
   private select(query: SQL): Promise<Farmer[]> {
-    return this.table.select(this.db, query);
+    return this.table.select(query);
   }
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
-  async insertFarmer(farmer: FarmerInsert): Promise<number> {
-    return this.table.insert(this.db, farmer);
+  async insertFarmer(farmer: FarmerInit | Farmer): Promise<number> {
+    return this.table.insert(farmer);
   }
 
   /** Replaces the stored row with the same `clientId`, every column, nulls included. */
   async updateFarmer(farmer: Farmer): Promise<boolean> {
-    return (await this.table.replace(this.db, farmer)) > 0;
+    return (await this.table.replace(farmer)) > 0;
   }
 
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
@@ -139,10 +135,6 @@ export class FarmerDao extends DatabaseAccessor {
    * failed, so the push does not count the record as stored.
    */
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
-    return this.table.writeBack(
-      this.db,
-      farmer,
-      'Error when updating farmer with new farmer id returned from server',
-    );
+    return this.table.writeBack(farmer, 'Error when updating farmer with new farmer id returned from server');
   }
 }

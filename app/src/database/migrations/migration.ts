@@ -1,8 +1,7 @@
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { quoteIdentifier } from '../converters/boolean_column.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { createTableStatements } from '../schema/create_table_sql.ts';
+import { createTableStatements, quoteIdentifier } from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
 
 /** Schema statements on one context (the opening connection or the wipe's transaction). */

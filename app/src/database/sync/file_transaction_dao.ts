@@ -1,8 +1,8 @@
 import { type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
-import type { SqlValue } from '../drivers/sql_driver.ts';
+import { TableAccess } from '../core/table_access.ts';
 import { FileTransaction, FileTransactionsCompanion, fileTransactions } from './file_transaction_table.ts';
 
 const table = sql.identifier('file_transactions');
@@ -19,7 +19,11 @@ export function fileTransactionClientId(identifier: string, originalFileName: st
 }
 
 export class FileTransactionDao extends DatabaseAccessor {
-  private readonly logger = Env.getLogger('FileTransactionDao');
+  private readonly table = new TableAccess(this.db, FileTransaction, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'FileTransactionDao');
+  }
 
   get fileTransactions() {
     return fileTransactions;
@@ -32,14 +36,7 @@ export class FileTransactionDao extends DatabaseAccessor {
    */
   async insertFileTransaction(row: FileTransaction): Promise<boolean> {
     try {
-      const columns = row.toColumns();
-      const names = sql.join(
-        [...columns.keys()].map((name) => sql.identifier(name)),
-        sql`, `,
-      );
-      await this.db.customUpdate(
-        sql`REPLACE INTO ${table} (${names}) VALUES (${valueList(columns.values())})`,
-      );
+      await this.table.insert(row, 'REPLACE');
       return true;
     } catch (error) {
       this.logger.e(safeErrorText(error));
@@ -59,23 +56,13 @@ export class FileTransactionDao extends DatabaseAccessor {
 
   /** Sets the flag alone (the time stays); the rows changed. */
   updateSyncStatus(clientId: string, isSynced: boolean): Promise<number> {
-    const assignments = [...new FileTransactionsCompanion({ isSynced }).toColumns()].map(
-      ([name, value]) => sql`${sql.identifier(name)} = ${value}`,
-    );
-    return this.db.customUpdate(
-      sql`UPDATE ${table} SET ${sql.join(assignments, sql`, `)} WHERE "clientId" = ${clientId}`,
+    return this.table.writeCompanion(
+      new FileTransactionsCompanion({ isSynced }),
+      sql`"clientId" = ${clientId}`,
     );
   }
 
-  private async select(condition: SQL): Promise<FileTransaction[]> {
-    const rows = await this.db.customSelect(sql`SELECT * FROM ${table} WHERE ${condition} ${oldestFirst}`);
-    return rows.map((row) => FileTransaction.fromSqlRow(row));
+  private select(condition: SQL): Promise<FileTransaction[]> {
+    return this.table.select(sql`SELECT * FROM ${table} WHERE ${condition} ${oldestFirst}`);
   }
-}
-
-function valueList(values: Iterable<SqlValue>): SQL {
-  return sql.join(
-    [...values].map((value) => sql`${value}`),
-    sql`, `,
-  );
 }

@@ -1,8 +1,8 @@
-import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
-import { Env } from '../../env/env.ts';
+import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
-import type { SqlValue } from '../drivers/sql_driver.ts';
+import { TableAccess } from '../core/table_access.ts';
 import { SyncDetail, SyncDetailsCompanion, syncDetails } from './sync_details_table.ts';
 
 const table = sql.identifier('sync_details');
@@ -26,7 +26,11 @@ export function syncDetailsIdOf(path: string): number {
 }
 
 export class SyncDetailsDao extends DatabaseAccessor {
-  private readonly logger = Env.getLogger('SyncDetailsDao');
+  private readonly table = new TableAccess(this.db, SyncDetail, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'SyncDetailsDao');
+  }
 
   get syncDetails() {
     return syncDetails;
@@ -49,27 +53,20 @@ export class SyncDetailsDao extends DatabaseAccessor {
    * removed first. Returns the new row's id.
    */
   async insertAllData(row: SyncDetail): Promise<number> {
-    const columns = row.toColumns();
-    const names = sql.join(
-      [...columns.keys()].map((name) => sql.identifier(name)),
-      sql`, `,
-    );
-    return (await this.run(sql`REPLACE INTO ${table} (${names}) VALUES (${valueList(columns.values())})`))
-      .lastInsertRowid;
+    return this.table.insert(row, 'REPLACE');
   }
 
   async getSingleEntity(id: number): Promise<SyncDetail | null> {
-    const rows = await this.db.customSelect(sql`SELECT * FROM ${table} WHERE "id" = ${id}`);
-    return this.singleOrNull(rows, 'sync_details') === null ? null : SyncDetail.fromSqlRow(rows[0]);
+    const rows = await this.table.select(sql`SELECT * FROM ${table} WHERE "id" = ${id}`);
+    return this.singleOrNull(rows, 'sync_details');
   }
 
   /** The rows of these paths, in no particular order. */
   async getEntities(paths: readonly string[]): Promise<SyncDetail[]> {
     if (paths.length === 0) return [];
-    const rows = await this.db.customSelect(
+    return this.table.select(
       sql`SELECT * FROM ${table} WHERE "apiName" IN (SELECT value FROM json_each(${JSON.stringify(paths)}))`,
     );
-    return rows.map((row) => SyncDetail.fromSqlRow(row));
   }
 
   /** Both time texts of the row named like `row`; only `row.name` is used. */
@@ -87,29 +84,7 @@ export class SyncDetailsDao extends DatabaseAccessor {
   }
 
   /** Writes the companion's present fields into the rows with this `apiName`; the rows changed. */
-  private async writeCompanion(apiName: string, companion: SyncDetailsCompanion): Promise<number> {
-    const columns = companion.toColumns();
-    if (columns.size === 0) return 0;
-    const assignments = [...columns].map(([name, value]) => sql`${sql.identifier(name)} = ${value}`);
-    return this.db.customUpdate(
-      sql`UPDATE ${table} SET ${sql.join(assignments, sql`, `)} WHERE "apiName" = ${apiName}`,
-    );
+  private writeCompanion(apiName: string, companion: SyncDetailsCompanion): Promise<number> {
+    return this.table.writeCompanion(companion, sql`"apiName" = ${apiName}`);
   }
-
-  private async run(query: SQL): Promise<{ changes: number; lastInsertRowid: number }> {
-    try {
-      const result = (await this.orm.run(query)) as unknown as { changes?: number; lastInsertRowid?: number };
-      return { changes: result.changes ?? 0, lastInsertRowid: result.lastInsertRowid ?? 0 };
-    } catch (error) {
-      // The query builder's wrapper carries the bound values in its message; pass on the cause.
-      throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
-    }
-  }
-}
-
-function valueList(values: Iterable<SqlValue>): SQL {
-  return sql.join(
-    [...values].map((value) => sql`${value}`),
-    sql`, `,
-  );
 }

@@ -1,12 +1,11 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { Observable } from 'rxjs';
 import { Env } from '../../env/env.ts';
-import { DatabaseAccessor } from '../core/dao_base.ts';
+import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import type { DaoLogger } from '../core/table_access.ts';
-import type { SqlValue } from '../drivers/sql_driver.ts';
+import { TableAccess } from '../core/table_access.ts';
 import {
   storedContentOf,
   UploadSyncStates,
@@ -67,12 +66,11 @@ export const pendingTriesLimit = 10;
 export const retryTriesLimit = 30;
 
 export class UserTransactionDao extends DatabaseAccessor {
-  private readonly logger: DaoLogger;
   private readonly analytics: UserTransactionAnalytics | undefined;
+  private readonly table = new TableAccess(this.db, UserTransaction, this.logger);
 
   constructor(db: DatabaseContext, options: UserTransactionDaoOptions = {}) {
-    super(db);
-    this.logger = options.logger ?? Env.getLogger('UserTransactionDao');
+    super(db, 'UserTransactionDao', options.logger);
     this.analytics = options.analytics;
   }
 
@@ -83,7 +81,7 @@ export class UserTransactionDao extends DatabaseAccessor {
   private async select(condition: SQL | null, order: SQL = oldestFirst): Promise<UserTransaction[]> {
     const where = condition === null ? sql`` : sql`WHERE ${condition}`;
     const rows = await this.db.customSelect(sql`SELECT * FROM ${table} ${where} ${order}`);
-    return rows.map((row) => UserTransaction.fromSqlRow(row));
+    return rows.map((row) => UserTransaction.readStored(row));
   }
 
   private watchable<T>(query: () => Promise<T>): Observable<T> {
@@ -102,14 +100,7 @@ export class UserTransactionDao extends DatabaseAccessor {
    */
   async insertUserTransaction(row: UserTransaction): Promise<boolean> {
     try {
-      const columns = row.toColumns();
-      const names = [...columns.keys()];
-      const updates = names
-        .filter((name) => name !== 'transactionClientId')
-        .map((name) => sql`${sql.identifier(name)} = excluded.${sql.identifier(name)}`);
-      await this.db.customUpdate(
-        sql`INSERT INTO ${table} (${identifiers(names)}) VALUES (${values(columns.values())}) ON CONFLICT ("transactionClientId") DO UPDATE SET ${sql.join(updates, sql`, `)}`,
-      );
+      await this.table.upsert(row);
       return true;
     } catch (error) {
       const text = safeErrorText(error);
@@ -209,19 +200,11 @@ export class UserTransactionDao extends DatabaseAccessor {
    * it (pending) and the answer is false.
    */
   async updateUserTransactionEntry(row: UserTransaction): Promise<boolean> {
-    const columns = row.toColumns();
-    const assignments = [...columns]
-      .filter(([name]) => name !== 'transactionClientId')
-      .map(([name, value]) => sql`${sql.identifier(name)} = ${value}`);
-    let condition = sql`"transactionClientId" = ${row.transactionClientId}`;
     const read = storedContentOf(row);
-    if (read) {
-      condition = sql`${condition} AND "entityJsonDetail" IS ${read.entityJsonDetail} AND "entityListJsonDetail" IS ${read.entityListJsonDetail}`;
-    }
-    const changed = await this.db.customUpdate(
-      sql`UPDATE ${table} SET ${sql.join(assignments, sql`, `)} WHERE ${condition}`,
-    );
-    return changed > 0;
+    const unchanged = read
+      ? sql`"entityJsonDetail" IS ${read.entityJsonDetail} AND "entityListJsonDetail" IS ${read.entityListJsonDetail}`
+      : undefined;
+    return (await this.table.replace(row, unchanged)) > 0;
   }
 
   /** Every row, newest change first (the sync-status screen's full list). */
@@ -258,20 +241,6 @@ export class UserTransactionDao extends DatabaseAccessor {
       { updates: [userTransactions] },
     );
   }
-}
-
-function identifiers(names: readonly string[]): SQL {
-  return sql.join(
-    names.map((name) => sql.identifier(name)),
-    sql`, `,
-  );
-}
-
-function values(list: Iterable<SqlValue>): SQL {
-  return sql.join(
-    [...list].map((value) => sql`${value}`),
-    sql`, `,
-  );
 }
 
 /** Starts a report without waiting for it; its failure is logged, never left unhandled. */
