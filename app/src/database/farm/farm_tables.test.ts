@@ -455,11 +455,14 @@ describe('farmer queries', () => {
     ] as const) {
       await db.userDao.insertUser(new User({ id, assignedTo }));
     }
-    expect(await db.farmerDao.heirarchyUserList(1)).toEqual([2, 3, 4]);
-    expect(await db.farmerDao.heirarchyUserList(4)).toEqual([]);
+    // Bounded well above the four users: a walk that stopped ending would fill the bound and fail
+    // here at once, where an unbounded one would hang the whole run.
+    const walk = (userId: number) => db.farmerDao.heirarchyUserList(userId, { walkLimit: 100 });
+    expect(await walk(1)).toEqual([2, 3, 4]);
+    expect(await walk(4)).toEqual([]);
     // 1 now reports to 4, closing the loop 1 -> 3 -> 4 -> 1.
     await db.userDao.insertUser(new User({ id: 1, assignedTo: 4 }));
-    expect(await db.farmerDao.heirarchyUserList(3)).toEqual([1, 2, 4]);
+    expect(await walk(3)).toEqual([1, 2, 4]);
   });
 
   it('finds farmers by multi-select attribute values', async () => {

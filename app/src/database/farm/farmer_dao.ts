@@ -103,13 +103,19 @@ export class FarmerDao extends DatabaseAccessor {
   /**
    * Ids of every user below `userId` in the `assigned_to` tree, ascending. UNION (not UNION ALL)
    * keeps an id from being walked twice, so a loop in the data ends the recursion; the user
-   * itself is never part of its own hierarchy.
+   * itself is never part of its own hierarchy. `walkLimit` bounds how many ids the walk may
+   * produce (none by default): a test gives one, so that a walk that stops ending fails the test
+   * at once instead of hanging the run.
    */
-  async heirarchyUserList(userId: number): Promise<number[]> {
+  async heirarchyUserList(
+    userId: number,
+    { walkLimit = -1 }: { walkLimit?: number } = {},
+  ): Promise<number[]> {
     const rows = await this.db.customSelect(sql`WITH RECURSIVE category_path(id) AS (
         SELECT id FROM users WHERE assigned_to = ${userId}
         UNION
         SELECT users.id FROM users JOIN category_path ON users.assigned_to = category_path.id
+        LIMIT ${walkLimit}
       )
       SELECT id FROM category_path WHERE id <> ${userId} ORDER BY id ASC`);
     return rows.map((row) => Number(row.id));
