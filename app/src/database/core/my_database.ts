@@ -2,14 +2,9 @@
  * The one on-device database: the schema list, the lazily opened connection, the schema version,
  * the wipe and the watched queries.
  *
- * Adding a table:
- *   1. Declare it with Drizzle in `<name>_table.ts` (SQL table and column names as stored), with
- *      the converters of `converters/` for JSON, list, date-time and boolean columns.
- *   2. Write its access object in `<name>_dao.ts` as a class extending `DatabaseAccessor`.
- *   3. Add one line to `schemaEntries` in `schema.ts`, at the table's place in `schemaOrder`
- *      (`schema/schema_order.ts`): `tableMember: entry(table, 'daoMember', (db) => new TheDao(db)),`
- *      or `tableMember: tableOnly(table),`. That line gives `db.tableMember` and `db.daoMember`
- *      (also on transaction contexts), creates the table in new files and includes it in the wipe.
+ * Adding a table is one declaration file (`<group>/<table>_table.ts`, through `declareTable`), one
+ * access-object file (`<group>/<table>_dao.ts`) and one line in `schemaEntries`
+ * (`schema/schema_list.ts`); the recipe with an example is in ../README.md.
  */
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { defer, filter, from, type Observable, Subject, startWith, switchMap } from 'rxjs';
