@@ -33,9 +33,19 @@ interface JsonKindOptions {
   failure?: string;
 }
 
-/** A JSON object column; the stored JSON literal null reads as none. */
-export function jsonObjectKind(name: string, { blankIsNone, failure }: JsonKindOptions): ColumnKind<JsonMap> {
-  return columnKind<JsonMap>({
+interface Container<T> {
+  /** "object" or "array", as the messages name it. */
+  noun: string;
+  holds(value: unknown): value is T;
+}
+
+const object: Container<JsonMap> = { noun: 'object', holds: (v): v is JsonMap => isPlainObject(v) };
+const array: Container<JsonList> = { noun: 'array', holds: (v): v is JsonList => Array.isArray(v) };
+
+/** A column of one JSON container; the stored JSON literal null reads as none. */
+function jsonKind<T>(name: string, container: Container<T>, { blankIsNone, failure }: JsonKindOptions) {
+  const expected = `a JSON ${container.noun}`;
+  return columnKind<T>({
     name,
     sqlType: 'TEXT',
     read(stored, column) {
@@ -43,44 +53,28 @@ export function jsonObjectKind(name: string, { blankIsNone, failure }: JsonKindO
       if (blankIsNone && isBlank(text)) return null;
       const value: unknown = JSON.parse(text);
       if (value === null) return null;
-      if (!isPlainObject(value)) throw new TypeError(failure ?? `Expected a JSON object in ${column}`);
-      return value as JsonMap;
+      if (!container.holds(value)) throw new TypeError(failure ?? `Expected ${expected} in ${column}`);
+      return value;
     },
-    // Anything but an object would be stored as text that no read of the row accepts, and one
-    // unreadable row fails every list over its table.
+    // Anything else would be stored as text that no read of the row accepts, and one unreadable
+    // row fails every list over its table.
     write(value, column) {
-      if (!isPlainObject(value)) throw new TypeError(failure ?? `Column ${column} takes a JSON object`);
+      if (!container.holds(value)) throw new TypeError(failure ?? `Column ${column} takes ${expected}`);
       return encode(value, column);
     },
     fromJson(value, key) {
-      if (!isPlainObject(value)) throw wrongType(`"${key}"`, 'a JSON object', value);
-      return value as JsonMap;
+      if (!container.holds(value)) throw wrongType(`"${key}"`, expected, value);
+      return value;
     },
   });
 }
 
-/** A JSON array column; the stored JSON literal null reads as none. */
-export function jsonArrayKind(name: string, { blankIsNone, failure }: JsonKindOptions): ColumnKind<JsonList> {
-  return columnKind<JsonList>({
-    name,
-    sqlType: 'TEXT',
-    read(stored, column) {
-      const text = String(stored);
-      if (blankIsNone && isBlank(text)) return null;
-      const value: unknown = JSON.parse(text);
-      if (value === null) return null;
-      if (!Array.isArray(value)) throw new TypeError(failure ?? `Expected a JSON array in ${column}`);
-      return value as JsonList;
-    },
-    write(value, column) {
-      if (!Array.isArray(value)) throw new TypeError(failure ?? `Column ${column} takes a JSON array`);
-      return encode(value, column);
-    },
-    fromJson(value, key) {
-      if (!Array.isArray(value)) throw wrongType(`"${key}"`, 'a list', value);
-      return value as JsonList;
-    },
-  });
+export function jsonObjectKind(name: string, options: JsonKindOptions): ColumnKind<JsonMap> {
+  return jsonKind(name, object, options);
+}
+
+export function jsonArrayKind(name: string, options: JsonKindOptions): ColumnKind<JsonList> {
+  return jsonKind(name, array, options);
 }
 
 /** The shared JSON object converter: a null or blank text is no map. */
