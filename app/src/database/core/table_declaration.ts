@@ -226,8 +226,6 @@ export function declareTable<const N extends string, F extends Fields>(
     if (!column) throw new Error(`Table ${sqlName}: no field ${name} for the key`);
     return column;
   });
-  // A key of several fields goes into the table's PRIMARY KEY clause like any other key.
-  const tableKey = options.primaryKey ?? (fieldKeys.length > 0 ? fieldKeys : undefined);
   const sqlNameOf = (name: string) => columns.find((c) => c.field === name)?.sqlName ?? name;
   const unique = [
     ...columns.filter((c) => c.unique).map((c) => [c.sqlName]),
@@ -237,7 +235,12 @@ export function declareTable<const N extends string, F extends Fields>(
   return {
     ...shape,
     sqlName,
-    table: drizzleTableOf<N, F>(sqlName, columns, { ...options, primaryKey: tableKey }),
+    // Always the table's PRIMARY KEY clause, as the stored files have it; Drizzle's column key would
+    // also make a nullable key column NOT NULL.
+    table: drizzleTableOf<N, F>(sqlName, columns, {
+      ...options,
+      primaryKey: keyNames.length > 0 ? keyNames : undefined,
+    }),
     Row: rowClass(shape),
     Companion: companionClass(shape),
   };
