@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
-import { MyDatabase } from '../app/src/database/my_database.ts';
 import { type Comparison, compare } from './compare.ts';
 import { pulledUsers, rawUserInsert, rawUserValues } from './users_fixture.ts';
 

@@ -2,8 +2,9 @@
  * The rows of the user-insert benchmarks, shared by the Node run and the browser page so both
  * measure the same work: pulled users, and the raw statement with its bound values.
  */
+
+import { User } from '../app/src/database/activity/user_table.ts';
 import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
-import { User } from '../app/src/database/user_table.ts';
 
 export function pulledUsers(count: number): User[] {
   return Array.from(

@@ -114,11 +114,11 @@ export const SESSION_SECURE_KEYS = [
 // The dev server hands out the app's own module instances for their paths.
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
-  database: '/src/database/my_database.ts',
-  cursors: '/src/database/sync_details_table.ts',
+  database: '/src/database/core/my_database.ts',
+  cursors: '/src/database/sync/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
-  outbox: '/src/database/user_transaction_dao.ts',
-  outboxRow: '/src/database/user_transaction_table.ts',
+  outbox: '/src/database/sync/user_transaction_dao.ts',
+  outboxRow: '/src/database/sync/user_transaction_table.ts',
 };
 type Modules = typeof MODULES;
 const MARK_CURSOR = { id: 424242, name: '/e2e-marker' };
@@ -131,10 +131,12 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { MyDatabase } = (await import(
+        m.database
+      )) as typeof import('../src/database/core/my_database.ts');
       const { syncDetails } = (await import(
         m.cursors
-      )) as typeof import('../src/database/sync_details_table.ts');
+      )) as typeof import('../src/database/sync/sync_details_table.ts');
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
@@ -154,10 +156,12 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { MyDatabase } = (await import(
+        m.database
+      )) as typeof import('../src/database/core/my_database.ts');
       const { syncDetails } = (await import(
         m.cursors
-      )) as typeof import('../src/database/sync_details_table.ts');
+      )) as typeof import('../src/database/sync/sync_details_table.ts');
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
@@ -213,13 +217,15 @@ export async function addFailedOutboxRow(page: Page, tries: number): Promise<voi
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+      const { MyDatabase } = (await import(
+        m.database
+      )) as typeof import('../src/database/core/my_database.ts');
       const { UserTransactionDao } = (await import(
         m.outbox
-      )) as typeof import('../src/database/user_transaction_dao.ts');
+      )) as typeof import('../src/database/sync/user_transaction_dao.ts');
       const { UserTransaction, UploadSyncStates } = (await import(
         m.outboxRow
-      )) as typeof import('../src/database/user_transaction_table.ts');
+      )) as typeof import('../src/database/sync/user_transaction_table.ts');
       const row = new UserTransaction({
         entityType: 'Farmer',
         entitySyncStatus: UploadSyncStates.SYNC_FAILED,
@@ -240,10 +246,10 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
     const { sl } = (await import(
       m.locator
     )) as typeof import('../src/services/service_locator/service_locator.ts');
-    const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/my_database.ts');
+    const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/core/my_database.ts');
     const { UserTransactionDao } = (await import(
       m.outbox
-    )) as typeof import('../src/database/user_transaction_dao.ts');
+    )) as typeof import('../src/database/sync/user_transaction_dao.ts');
     return new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get();
   }, MODULES);
 }

@@ -16,8 +16,8 @@ import {
   setupShake,
   startApp,
 } from './app_runner.ts';
+import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
-import { MyDatabase } from './database/my_database.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';

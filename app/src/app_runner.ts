@@ -1,7 +1,7 @@
 import { PackageAnalyticsLogger } from '@tillora/analytics';
 import { type HolderEntry, holderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import type { Subscription } from 'rxjs';
-import { MyDatabase } from './database/my_database.ts';
+import { MyDatabase } from './database/core/my_database.ts';
 import { BuildSettings } from './env/build_settings.ts';
 import { Env } from './env/env.ts';
 import type { Accelerometer, AccelerometerReading } from './platform/accelerometer.ts';

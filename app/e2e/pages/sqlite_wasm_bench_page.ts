@@ -5,10 +5,10 @@
  */
 import { sql } from 'drizzle-orm';
 import { pulledUsers, rawUserInsert, rawUserValues } from '../../../bench/users_fixture.ts';
+import type { User } from '../../src/database/activity/user_table.ts';
+import { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
-import { MyDatabase } from '../../src/database/my_database.ts';
-import type { User } from '../../src/database/user_table.ts';
 
 let state: { driver: WasmSqlDriver; db: MyDatabase; users: User[]; rows: SqlValue[][] } | undefined;
 

@@ -2,10 +2,11 @@
  * A bare page for the browser driver tests: it exposes the driver contract and a MyDatabase on
  * the WASM worker to Playwright through `window.sqliteWasm`.
  */
+
+import { User } from '../../src/database/activity/user_table.ts';
+import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { driverContract } from '../../src/database/drivers/driver_contract.ts';
 import { browserDatabaseOpener, openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
-import { MyDatabase } from '../../src/database/my_database.ts';
-import { User } from '../../src/database/user_table.ts';
 
 export interface ContractOutcome {
   name: string;

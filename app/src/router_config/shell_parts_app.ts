@@ -1,6 +1,6 @@
 import { AnalyticsLogger, RecordingVendors } from '@tillora/analytics';
-import { MyDatabase } from '../database/my_database.ts';
-import { UserTransactionDao } from '../database/user_transaction_dao.ts';
+import { MyDatabase } from '../database/core/my_database.ts';
+import { UserTransactionDao } from '../database/sync/user_transaction_dao.ts';
 import { BuildSettings, devstackOrigin, Env, EnvData } from '../env/index.ts';
 import { CapacitorConnectivity } from '../platform/connectivity_capacitor.ts';
 import { CapacitorPackageInfo } from '../platform/package_info_capacitor.ts';

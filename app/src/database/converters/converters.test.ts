@@ -1,12 +1,11 @@
 import { eq, sql } from 'drizzle-orm';
-import { integer, sqliteTable } from 'drizzle-orm/sqlite-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeErrorText } from '../core/errors.ts';
+import { MyDatabase } from '../core/my_database.ts';
+import { boolean, declareTable, field, integer } from '../core/table_declaration.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
-import { safeErrorText } from '../errors.ts';
-import { MyDatabase } from '../my_database.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import {
-  booleanColumn,
   DateTimeConverter,
   JsonlistTypeConverter,
   JsonTypeConverter,
@@ -15,14 +14,14 @@ import {
   writeDateTime,
 } from './index.ts';
 
-const samples = sqliteTable('converter_samples', {
-  id: integer('id').primaryKey(),
-  map: JsonTypeConverter('map'),
-  jsonList: JsonlistTypeConverter('json_list'),
-  list: ListConverter('list'),
-  when: DateTimeConverter('when'),
-  flag: booleanColumn('flag'),
-});
+const samples = declareTable('converter_samples', 'Sample', {
+  id: integer().primaryKey(),
+  map: field(JsonTypeConverter),
+  jsonList: field(JsonlistTypeConverter, 'json_list'),
+  list: field(ListConverter),
+  when: field(DateTimeConverter),
+  flag: boolean(),
+}).table;
 
 let db: MyDatabase;
 beforeAll(async () => {
@@ -177,7 +176,7 @@ describe('DateTimeConverter', () => {
   });
 });
 
-describe('booleanColumn', () => {
+describe('boolean columns', () => {
   it('is created under its CHECK and reads any non-zero value as true', async () => {
     expect(createTableStatements(samples)[0]).toContain('"flag" INTEGER NULL CHECK ("flag" IN (0, 1))');
     const row = await storedText({ flag: true });

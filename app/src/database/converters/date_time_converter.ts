@@ -1,4 +1,4 @@
-import { customType } from 'drizzle-orm/sqlite-core';
+import { columnKind, wrongType } from './column_kind.ts';
 
 // The lenient ISO-8601 forms: a date alone, or date and time joined by "T" or a blank, with
 // optional seconds, fraction and zone designator ("Z", "+05", "+0530", "+05:30").
@@ -68,9 +68,36 @@ export function readDateTime(stored: unknown): Date | null {
   return new Date(seconds * 1000);
 }
 
-/** A date-time column: INTEGER seconds since 1970-01-01 UTC; written from a date text, read as a Date. */
-export const DateTimeConverter = customType<{ data: Date | string; driverData: number }>({
-  dataType: () => 'INTEGER',
-  toDriver: (value) => writeDateTime(value) as number,
-  fromDriver: (stored) => readDateTime(stored) as Date,
+function dateFromJson(value: unknown, key: string): Date {
+  if (!Number.isInteger(value)) throw wrongType(`"${key}"`, 'whole milliseconds since 1970', value);
+  return new Date(value as number);
+}
+
+/**
+ * A date-time column: INTEGER whole seconds since 1970-01-01 UTC, read back as that instant. The
+ * JSON form is whole milliseconds since 1970.
+ */
+export const dateTimeKind = columnKind<Date>({
+  name: 'dateTime',
+  sqlType: 'INTEGER',
+  read: (stored) => readDateTime(stored),
+  write: (value) => writeDateTime(value),
+  fromJson: dateFromJson,
+  toJson: (value) => value.getTime(),
+  show: (value) => (Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString()),
+});
+
+/**
+ * The shared date-time converter: stored as `dateTimeKind` stores, but a row may also carry a date
+ * text on its way in (a form's value), which is parsed on writing; a text that is no date is
+ * stored as NULL. A row read from the table holds the instant.
+ */
+export const DateTimeConverter = columnKind<Date | string>({
+  name: 'DateTimeConverter',
+  sqlType: 'INTEGER',
+  read: (stored) => readDateTime(stored),
+  write: (value) => writeDateTime(value),
+  fromJson: (value, key) => (typeof value === 'string' ? value : dateFromJson(value, key)),
+  toJson: (value) => (typeof value === 'string' ? value : value.getTime()),
+  show: (value) => (typeof value === 'string' ? value : value.toISOString()),
 });

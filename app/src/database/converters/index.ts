@@ -1,23 +1,24 @@
-export { booleanColumn } from './boolean_column.ts';
+/** Every column kind a table declaration can name, and the JSON value types they carry. */
+export { type ColumnKind, columnKind, type JsonList, type JsonMap, type JsonValue } from './column_kind.ts';
 export {
   DateTimeConverter,
+  dateTimeKind,
   parseIsoDateTime,
   readDateTime,
   toEpochSeconds,
   writeDateTime,
 } from './date_time_converter.ts';
+export { EntityListConverter } from './entity_list_converter.ts';
+export { FileTransactionConverter } from './file_transaction_converter.ts';
+export { CropStageImage, CropStageImageConverter, ImgConverter, Imgs } from './imgs.ts';
 export {
-  type JsonArrayConverter,
-  type JsonList,
   JsonlistTypeConverter,
-  type JsonMap,
   JsonTypeConverter,
-  type JsonValue,
-  jsonArrayColumn,
+  jsonArrayKind,
+  jsonObjectKind,
   ListConverter,
-  readJsonList,
-  readJsonMap,
-  readList,
-  strictJsonArrayConverter,
-  writeJson,
+  textListKind,
 } from './json_converters.ts';
+export { booleanKind, integerKind, realKind, textKind } from './scalar_kinds.ts';
+export { UserConverter } from './user_converter.ts';
+export { UserTransactionConverter } from './user_transaction_converter.ts';

@@ -1,8 +1,19 @@
-import { customType } from 'drizzle-orm/sqlite-core';
+import {
+  type ColumnKind,
+  columnKind,
+  isPlainObject,
+  type JsonList,
+  type JsonMap,
+  wrongType,
+} from './column_kind.ts';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = { [key: string]: JsonValue };
-export type JsonList = JsonValue[];
+export type { JsonList, JsonMap, JsonValue } from './column_kind.ts';
+
+/**
+ * JSON objects and lists kept as compact JSON text. The variants differ only in what a blank text
+ * means: none (for columns other writers may fill) or a damaged value that fails the read (for
+ * columns only this program writes, where a blank text must not pass for "no value").
+ */
 
 function isBlank(text: string): boolean {
   return text.trim().length === 0;
@@ -15,98 +26,82 @@ function encode(value: unknown, column: string): string {
   return text;
 }
 
-function decodeMap(text: string): JsonMap | null {
-  const value: unknown = JSON.parse(text);
-  if (value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Expected a JSON object, found ${Array.isArray(value) ? 'an array' : typeof value}`);
-  }
-  return value as JsonMap;
+interface JsonKindOptions {
+  /** A blank stored text reads as none instead of failing to decode. */
+  blankIsNone: boolean;
+  /** The message of a stored or given value of the wrong JSON type (default: names the column). */
+  failure?: string;
 }
 
-function decodeList(text: string): JsonList | null {
-  const value: unknown = JSON.parse(text);
-  if (value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`Expected a JSON array, found ${typeof value}`);
-  return value as JsonList;
+interface Container<T> {
+  /** "object" or "array", as the messages name it. */
+  noun: string;
+  holds(value: unknown): value is T;
 }
 
-/** Reading: a null or blank text is no map; other text must be a JSON object (or the literal null). */
-export function readJsonMap(stored: string | null): JsonMap | null {
-  if (stored === null || isBlank(stored)) return null;
-  return decodeMap(stored);
-}
+const object: Container<JsonMap> = { noun: 'object', holds: (v): v is JsonMap => isPlainObject(v) };
+const array: Container<JsonList> = { noun: 'array', holds: (v): v is JsonList => Array.isArray(v) };
 
-/** Reading: only a null text is no list; an empty text is not JSON and fails like any other bad text. */
-export function readJsonList(stored: string | null): JsonList | null {
-  if (stored === null) return null;
-  return decodeList(stored);
-}
-
-/** Reading: a null or blank text is no list; other text must be a JSON array (or the literal null). */
-export function readList(stored: string | null): JsonList | null {
-  if (stored === null || isBlank(stored)) return null;
-  return decodeList(stored);
-}
-
-export function writeJson(value: JsonMap | JsonList | null): string | null {
-  return value === null ? null : encode(value, 'a JSON column');
-}
-
-/** A JSON object stored as compact JSON text. */
-export const JsonTypeConverter = customType<{ data: JsonMap; driverData: string }>({
-  dataType: () => 'TEXT',
-  toDriver: (value) => encode(value, 'a JSON object column'),
-  fromDriver: (stored) => readJsonMap(stored) as JsonMap,
-});
-
-/** A JSON array stored as compact JSON text; a blank text fails the read. */
-export const JsonlistTypeConverter = customType<{ data: JsonList; driverData: string }>({
-  dataType: () => 'TEXT',
-  toDriver: (value) => encode(value, 'a JSON list column'),
-  fromDriver: (stored) => readJsonList(stored) as JsonList,
-});
-
-/** A JSON array stored as compact JSON text; a blank text reads as no list. */
-export const ListConverter = customType<{ data: JsonList; driverData: string }>({
-  dataType: () => 'TEXT',
-  toDriver: (value) => encode(value, 'a list column'),
-  fromDriver: (stored) => readList(stored) as JsonList,
-});
-
-export interface JsonArrayConverter {
-  fromSql(stored: string | null): JsonList | null;
-  toSql(value: JsonList | null): string | null;
-}
-
-/**
- * The converter of a JSON-array column that only this program writes. A NULL column (or the JSON
- * null) is no list; any other text must decode to an array, so an empty or blank text fails with
- * `failure` instead of reading as none.
- */
-export function strictJsonArrayConverter(failure: string): JsonArrayConverter {
-  return {
-    fromSql(stored) {
-      if (stored === null) return null;
-      const value: unknown = JSON.parse(stored);
+/** A column of one JSON container; the stored JSON literal null reads as none. */
+function jsonKind<T>(name: string, container: Container<T>, { blankIsNone, failure }: JsonKindOptions) {
+  const expected = `a JSON ${container.noun}`;
+  return columnKind<T>({
+    name,
+    sqlType: 'TEXT',
+    read(stored, column) {
+      const text = String(stored);
+      if (blankIsNone && isBlank(text)) return null;
+      const value: unknown = JSON.parse(text);
       if (value === null) return null;
-      if (!Array.isArray(value)) throw new TypeError(failure);
-      return value as JsonList;
+      if (!container.holds(value)) throw new TypeError(failure ?? `Expected ${expected} in ${column}`);
+      return value;
     },
-    toSql(value) {
-      if (value === null) return null;
-      // Written as it is, anything but a list would be text that `fromSql` refuses.
-      if (!Array.isArray(value)) throw new TypeError(failure);
-      return JSON.stringify(value);
+    // Anything else would be stored as text that no read of the row accepts, and one unreadable
+    // row fails every list over its table.
+    write(value, column) {
+      if (!container.holds(value)) throw new TypeError(failure ?? `Column ${column} takes ${expected}`);
+      return encode(value, column);
     },
-  };
-}
-
-/** A column of JSON arrays read and written through `converter`. */
-export function jsonArrayColumn(converter: JsonArrayConverter) {
-  return customType<{ data: JsonList; driverData: string }>({
-    dataType: () => 'TEXT',
-    toDriver: (value) => converter.toSql(value) as string,
-    fromDriver: (stored) => converter.fromSql(stored) as JsonList,
+    fromJson(value, key) {
+      if (!container.holds(value)) throw wrongType(`"${key}"`, expected, value);
+      return value;
+    },
   });
+}
+
+export function jsonObjectKind(name: string, options: JsonKindOptions): ColumnKind<JsonMap> {
+  return jsonKind(name, object, options);
+}
+
+export function jsonArrayKind(name: string, options: JsonKindOptions): ColumnKind<JsonList> {
+  return jsonKind(name, array, options);
+}
+
+/** The shared JSON object converter: a null or blank text is no map. */
+export const JsonTypeConverter = jsonObjectKind('JsonTypeConverter', { blankIsNone: true });
+
+/** The shared JSON list converter: only NULL is no list; a blank text fails the read. */
+export const JsonlistTypeConverter = jsonArrayKind('JsonlistTypeConverter', { blankIsNone: false });
+
+/** The shared list converter: a null or blank text is no list. */
+export const ListConverter = jsonArrayKind('ListConverter', { blankIsNone: true });
+
+/** A JSON array whose items are texts, stored as its JSON text; a blank text reads as none. */
+export const textListKind = columnKind<string[]>({
+  name: 'textList',
+  sqlType: 'TEXT',
+  read(stored, column) {
+    const list = ListConverter.fromSql(stored, column);
+    if (list === null) return null;
+    return checkedTexts(list, `Column ${column}`);
+  },
+  write: (value, column) => encode(checkedTexts(value, `Column ${column}`), column),
+  fromJson: (value, key) => checkedTexts(value, `"${key}"`),
+});
+
+function checkedTexts(value: unknown, where: string): string[] {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw wrongType(where, 'a list of texts', value);
+  }
+  return value;
 }

@@ -5,16 +5,24 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
-import { quoteIdentifier } from '../converters/boolean_column.ts';
 
 const dialect = new SQLiteAsyncDialect();
+
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
 
 function renderSql(value: SQL): string {
   return dialect.sqlToQuery(value.inlineParams(), 'indexes').sql;
 }
 
-function constant(value: unknown): string {
+/** A default as an SQL literal, in its stored form (false as 0, a date-time as its seconds). */
+function constant(column: SQLiteColumn, value: unknown): string {
   if (is(value, SqlClass)) return `(${renderSql(value)})`;
+  return literal(column.mapToDriverValue(value));
+}
+
+function literal(value: unknown): string {
   if (typeof value === 'boolean') return value ? '1' : '0';
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   if (typeof value === 'string') return `'${value.replaceAll("'", "''")}'`;
@@ -23,7 +31,7 @@ function constant(value: unknown): string {
 
 interface ColumnInternals {
   autoIncrement?: boolean;
-  config?: { customTypeParams?: { columnCheck?: (name: string) => string } };
+  config?: { customTypeParams?: { columnCheck?: (quotedName: string) => string } };
 }
 
 function columnDefinition(column: SQLiteColumn): string {
@@ -33,9 +41,9 @@ function columnDefinition(column: SQLiteColumn): string {
   // A uniqueness constraint stands alone, in place of the null rule and default.
   if (column.isUnique) return `${text} UNIQUE`;
   text += column.notNull ? ' NOT NULL' : ' NULL';
-  if (column.default !== undefined) text += ` DEFAULT ${constant(column.default)}`;
+  if (column.default !== undefined) text += ` DEFAULT ${constant(column, column.default)}`;
   const check = internals.config?.customTypeParams?.columnCheck;
-  if (check) text += ` ${check(column.name)}`;
+  if (check) text += ` ${check(quoteIdentifier(column.name))}`;
   return text;
 }
 

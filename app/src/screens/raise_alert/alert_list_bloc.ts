@@ -1,5 +1,5 @@
 import { Bloc } from '@tillora/ui_utils';
-import type { MyDatabase } from '../../database/my_database.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
 
 /** The events of the application-wide AlertListBloc; the feature's screens add theirs here. */
 export abstract class AlertListEvent {}

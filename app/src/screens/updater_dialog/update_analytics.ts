@@ -1,4 +1,4 @@
-import { safeErrorText } from '../../database/errors.ts';
+import { safeErrorText } from '../../database/core/errors.ts';
 import type { ShellAnalytics } from '../../router_config/shell_services.ts';
 
 /** The stack with its head line in the safe text: a stack repeats the message, bound values and all. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { tempDatabase } from '../../database/test_support.ts';
-import { User } from '../../database/user_table.ts';
+import { User } from '../../database/activity/user_table.ts';
+import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
 import { currentUserContactNumber } from './current_user_contact.ts';
 
 let env: ReturnType<typeof tempDatabase>;

@@ -1,5 +1,5 @@
-import { RowNotFoundError } from '../../database/errors.ts';
-import type { MyDatabase } from '../../database/my_database.ts';
+import { RowNotFoundError } from '../../database/core/errors.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
 
 /**
  * The contact number that goes into every request id: that of the stored `users` row of the

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { APP_VERSION, DEFAULT_PAGE_SIZE, NO_CURSOR, TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
-import { safeErrorText } from '../../database/errors.ts';
+import { safeErrorText } from '../../database/core/errors.ts';
 import {
   bodyText,
   isSecretKey,

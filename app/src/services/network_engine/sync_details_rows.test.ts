@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { syncDetailsIdOf } from '../../database/sync_details_dao.ts';
-import { SyncDetail } from '../../database/sync_details_table.ts';
-import { tempDatabase } from '../../database/test_support.ts';
+import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
+import { syncDetailsIdOf } from '../../database/sync/sync_details_dao.ts';
+import { SyncDetail } from '../../database/sync/sync_details_table.ts';
 import { syncBookkeeping } from './sync_bookkeeping.ts';
 import { syncDetailsRows } from './sync_details_rows.ts';
 

@@ -1,5 +1,5 @@
-import type { MyDatabase } from '../../database/my_database.ts';
-import { syncDetailsIdOf } from '../../database/sync_details_dao.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
+import { syncDetailsIdOf } from '../../database/sync/sync_details_dao.ts';
 import type { SyncRows } from './sync_bookkeeping.ts';
 
 /**

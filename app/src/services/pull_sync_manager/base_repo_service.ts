@@ -1,5 +1,5 @@
-import { safeErrorText } from '../../database/errors.ts';
-import type { MyDatabase } from '../../database/my_database.ts';
+import { safeErrorText } from '../../database/core/errors.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
 import { Env } from '../../env/env.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import { localizedTitleCase } from '../../utilities/Store_localization/localization_extension.ts';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
-import { MyDatabase } from '../../database/my_database.ts';
-import { UserTransactionDao } from '../../database/user_transaction_dao.ts';
+import { MyDatabase } from '../../database/core/my_database.ts';
+import { UserTransactionDao } from '../../database/sync/user_transaction_dao.ts';
 import { Env } from '../../env/env.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
 import { getSecureStorage, type SecureStorage, setSecureStorage } from '../../platform/secure_storage.ts';

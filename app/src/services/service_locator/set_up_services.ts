@@ -1,7 +1,7 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
-import { MyDatabase } from '../../database/my_database.ts';
-import { provideUserTransactionAnalytics } from '../../database/user_transaction_dao.ts';
+import { MyDatabase } from '../../database/core/my_database.ts';
+import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';

@@ -1,0 +1,266 @@
+import { dequal } from 'dequal';
+import { isPlainObject, type JsonValue, typeName } from '../converters/column_kind.ts';
+import type { SqlRow, SqlValue } from '../drivers/sql_driver.ts';
+import type { AnyField, ColumnSpec, Fields, TableShape } from './table_declaration.ts';
+
+/**
+ * The row class of a declared table: one read-only field per declared field, in column order, so
+ * that the JSON form, the text form and equality all follow the table's columns.
+ */
+
+type Value<Fd extends AnyField> = Fd['_']['value'];
+type RowValue<Fd extends AnyField> = Fd['_']['notNull'] extends true ? Value<Fd> : Value<Fd> | null;
+type MustBeGiven<Fd extends AnyField> = Fd['_']['notNull'] extends true
+  ? Fd['_']['hasDefault'] extends true
+    ? false
+    : true
+  : false;
+
+/** The fields of a row, all present (null where the column is nullable and empty). */
+export type RowValues<F extends Fields> = { readonly [K in keyof F]: RowValue<F[K]> };
+
+/**
+ * What a constructor and an insert take: NOT NULL fields without a default must be given; every
+ * other field may be left out (or null) and takes its default or null.
+ */
+export type RowInit<F extends Fields> = {
+  [K in keyof F as MustBeGiven<F[K]> extends true ? K : never]: Value<F[K]>;
+} & {
+  [K in keyof F as MustBeGiven<F[K]> extends true ? never : K]?: Value<F[K]> | null;
+};
+
+/** Changes for `copyWith`: a field given as null or left out keeps its value. */
+export type RowChanges<F extends Fields> = { [K in keyof F]?: Value<F[K]> | null };
+
+/** The fields of a partial write: a field left out is absent; a nullable one may be set to null. */
+export type CompanionValues<F extends Fields> = { [K in keyof F]?: RowValue<F[K]> };
+
+/** A row's JSON form: every field, in declared order, null included. */
+export type RowJson<F extends Fields> = { [K in keyof F]: JsonValue };
+
+export interface RowMethods<F extends Fields> {
+  toJson(): RowJson<F>;
+  /**
+   * The column map keyed by SQL names. With `nullToAbsent` (inserts) a null field is left out, or
+   * given its client default, so that defaults apply; without it (a replace by key) every column
+   * is written, nulls as NULL. A NOT NULL field without a value fails either way.
+   */
+  toColumns(nullToAbsent: boolean): Map<string, SqlValue>;
+  copyWith(changes: RowChanges<F>): this;
+  /** Same class and every field equal; JSON fields compare by value, date-times by instant. */
+  equals(other: unknown): boolean;
+  /** "Row(field: value, …)" in column order; hidden fields show as "…". */
+  toString(): string;
+}
+
+export type Row<F extends Fields> = RowValues<F> & RowMethods<F>;
+
+/**
+ * A row class. Its readers may be passed around unbound (`rows.map(Farmer.fromSqlRow)`) and make
+ * rows of the class they were taken from, a class extending the declared one included.
+ */
+export interface RowClass<F extends Fields> {
+  new (init: RowInit<F>): Row<F>;
+  readonly shape: TableShape<F>;
+  /** Reads the JSON form: a missing key is null; a NOT NULL key must be present with its type. */
+  readonly fromJson: (json: unknown) => Row<F>;
+  /** Reads a result row keyed by SQL names (behind "prefix." in joined reads). */
+  readonly fromSqlRow: (row: SqlRow, prefix?: string) => Row<F>;
+}
+
+type Bag = Record<string, unknown>;
+
+function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function missingValue(shape: TableShape, c: ColumnSpec): TypeError {
+  return new TypeError(`Column ${shape.sqlName}.${c.sqlName} is NOT NULL and has no value`);
+}
+
+/** The columns of an insert: non-null fields, client defaults for null ones, the rest left out. */
+export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
+  const columns = new Map<string, SqlValue>();
+  for (const c of shape.columns) {
+    let value = values[c.field];
+    if (isNone(value) && c.clientDefault) value = c.clientDefault();
+    if (!isNone(value)) columns.set(c.sqlName, c.kind.toSql(value, `${shape.sqlName}.${c.sqlName}`));
+    else if (c.notNull && c.sqlDefault === undefined) throw missingValue(shape, c);
+  }
+  return columns;
+}
+
+/** The columns of a replace: every column, nulls as NULL, no defaults. */
+export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
+  const columns = new Map<string, SqlValue>();
+  for (const c of shape.columns) {
+    const value = values[c.field];
+    if (isNone(value) && c.notNull) throw missingValue(shape, c);
+    columns.set(c.sqlName, c.kind.toSql(value ?? null, `${shape.sqlName}.${c.sqlName}`));
+  }
+  return columns;
+}
+
+function valuesFromJson(shape: TableShape, json: unknown): Bag {
+  const { rowName } = shape;
+  if (!isPlainObject(json))
+    throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
+  const values: Bag = {};
+  for (const c of shape.columns) {
+    const value = c.kind.fromJson(json[c.field], `${rowName}.${c.field}`);
+    if (value === null && c.notNull) throw new TypeError(`${rowName}.fromJson: "${c.field}" is required`);
+    values[c.field] = value;
+  }
+  return values;
+}
+
+function valuesFromSqlRow(shape: TableShape, row: SqlRow, prefix?: string): Bag {
+  const values: Bag = {};
+  for (const c of shape.columns) {
+    const column = prefix ? `${prefix}.${c.sqlName}` : c.sqlName;
+    const value = c.kind.fromSql(row[column], column);
+    if (value === null && c.notNull) {
+      throw new TypeError(`${shape.rowName}: column ${column} is null or missing in the result row`);
+    }
+    values[c.field] = value;
+  }
+  return values;
+}
+
+export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
+  const { rowName, columns } = shape;
+
+  // One pair of readers per class (the declared one and each class extending it).
+  const readers = new WeakMap<object, Readers>();
+  interface Readers {
+    fromJson(json: unknown): TableRow;
+    fromSqlRow(row: SqlRow, prefix?: string): TableRow;
+  }
+  function readersOf(Ctor: new (init: Bag) => TableRow): Readers {
+    let found = readers.get(Ctor);
+    if (!found) {
+      found = {
+        fromJson: (json) => new Ctor(valuesFromJson(shape, json)),
+        fromSqlRow: (row, prefix) => new Ctor(valuesFromSqlRow(shape, row, prefix)),
+      };
+      readers.set(Ctor, found);
+    }
+    return found;
+  }
+
+  class TableRow {
+    static readonly shape = shape;
+
+    static get fromJson(): Readers['fromJson'] {
+      // biome-ignore lint/complexity/noThisInStatic: the class it is read from, maybe one extending this
+      return readersOf(this).fromJson;
+    }
+
+    static get fromSqlRow(): Readers['fromSqlRow'] {
+      // biome-ignore lint/complexity/noThisInStatic: the class it is read from, maybe one extending this
+      return readersOf(this).fromSqlRow;
+    }
+
+    constructor(init: Bag) {
+      const self = this as unknown as Bag;
+      for (const c of columns) {
+        let value: unknown = init[c.field] ?? null;
+        // A NOT NULL field left out takes its default now, so the row never holds a null there.
+        if (value === null && c.notNull) {
+          if (c.clientDefault) value = c.clientDefault();
+          else if (c.sqlDefault !== undefined) value = c.sqlDefault;
+          else throw new TypeError(`${rowName}: "${c.field}" is required`);
+        }
+        self[c.field] = value;
+      }
+    }
+
+    toJson(): Bag {
+      const self = this as unknown as Bag;
+      const json: Bag = {};
+      for (const c of columns) json[c.field] = c.kind.toJson(self[c.field] ?? null);
+      return json;
+    }
+
+    toColumns(nullToAbsent: boolean): Map<string, SqlValue> {
+      const self = this as unknown as Bag;
+      return nullToAbsent ? insertColumns(shape, self) : replaceColumns(shape, self);
+    }
+
+    copyWith(changes: Bag): this {
+      const self = this as unknown as Bag;
+      const next: Bag = {};
+      for (const c of columns) next[c.field] = changes[c.field] ?? self[c.field];
+      const Ctor = this.constructor as new (init: Bag) => this;
+      return new Ctor(next);
+    }
+
+    equals(other: unknown): boolean {
+      if (!(other instanceof TableRow) || other.constructor !== this.constructor) return false;
+      const a = this as unknown as Bag;
+      const b = other as unknown as Bag;
+      return columns.every((c) =>
+        dequal(c.kind.toJson(a[c.field] ?? null), c.kind.toJson(b[c.field] ?? null)),
+      );
+    }
+
+    toString(): string {
+      const self = this as unknown as Bag;
+      const parts = columns.map((c) => {
+        const value = self[c.field] ?? null;
+        return `${c.field}: ${c.hiddenInText && value !== null ? '…' : c.kind.show(value)}`;
+      });
+      return `${rowName}(${parts.join(', ')})`;
+    }
+  }
+  Object.defineProperty(TableRow, 'name', { value: rowName });
+  return TableRow as unknown as RowClass<F>;
+}
+
+export interface Companion<F extends Fields> {
+  readonly values: CompanionValues<F>;
+  /** The present fields under their SQL names; a present null is written as NULL. */
+  toColumns(): Map<string, SqlValue>;
+  toString(): string;
+}
+
+export type CompanionClass<F extends Fields> = new (values: CompanionValues<F>) => Companion<F>;
+
+/** "sync_details" gives "SyncDetailsCompanion", the name the partial rows go by. */
+function companionNameOf(sqlName: string): string {
+  const plural = sqlName
+    .split('_')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('');
+  return `${plural}Companion`;
+}
+
+export function companionClass<F extends Fields>(shape: TableShape<F>): CompanionClass<F> {
+  const name = companionNameOf(shape.sqlName);
+  const isPresent = (values: Bag, c: ColumnSpec) =>
+    Object.hasOwn(values, c.field) && values[c.field] !== undefined;
+
+  class TableCompanion {
+    constructor(readonly values: Bag) {}
+
+    toColumns(): Map<string, SqlValue> {
+      const columns = new Map<string, SqlValue>();
+      for (const c of shape.columns) {
+        if (!isPresent(this.values, c)) continue;
+        const value = this.values[c.field];
+        if (value === null && c.notNull) throw missingValue(shape, c);
+        columns.set(c.sqlName, c.kind.toSql(value, `${shape.sqlName}.${c.sqlName}`));
+      }
+      return columns;
+    }
+
+    toString(): string {
+      const parts = shape.columns.map((c) => {
+        if (!isPresent(this.values, c)) return `${c.field}: absent`;
+        return `${c.field}: ${c.hiddenInText && this.values[c.field] !== null ? '…' : JSON.stringify(this.values[c.field])}`;
+      });
+      return `${name}(${parts.join(', ')})`;
+    }
+  }
+  return TableCompanion as unknown as CompanionClass<F>;
+}

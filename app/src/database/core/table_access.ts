@@ -1,0 +1,191 @@
+import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
+import type { SqlRow, SqlValue } from '../drivers/sql_driver.ts';
+import type { DaoLogger } from './dao_base.ts';
+import type { DatabaseContext } from './database_context.ts';
+import { safeErrorText } from './errors.ts';
+import { type Companion, insertColumns, type Row } from './row_class.ts';
+import type { ColumnSpec, Fields, TableShape } from './table_declaration.ts';
+
+/**
+ * The reads and writes every declared table shares, over one database context. An access object
+ * holds one per table it writes and keeps its own named queries. Table and column names come from
+ * the declaration, never from input; every value is bound.
+ */
+
+// biome-ignore lint/suspicious/noExplicitAny: a row of any declared table
+type AnyRow = Row<any>;
+
+/** The row class of any declared table (its constructor takes that table's fields). */
+export type AnyRowClass = (abstract new (
+  init: never,
+) => AnyRow) & {
+  readonly shape: TableShape;
+  fromSqlRow(row: SqlRow, prefix?: string): AnyRow;
+};
+type RowOf<C extends AnyRowClass> = InstanceType<C>;
+type InitOf<C extends AnyRowClass> = ConstructorParameters<C>[0];
+
+/** How an insert meets a stored row with the same key: fail, or replace it whole. */
+export type InsertMode = 'INSERT' | 'INSERT OR REPLACE' | 'REPLACE';
+
+/** A write-back after a push that did not land; the caller must not treat the row as stored. */
+export class WriteBackError extends Error {
+  override readonly name = 'WriteBackError';
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}
+
+function names(columns: Iterable<string>): SQL {
+  return sql.join(
+    [...columns].map((n) => sql.identifier(n)),
+    sql`, `,
+  );
+}
+
+function valueList(values: Iterable<SqlValue>): SQL {
+  return sql.join(
+    [...values].map((v) => sql`${v}`),
+    sql`, `,
+  );
+}
+
+function assignments(columns: Iterable<[string, SqlValue]>): SQL {
+  return sql.join(
+    [...columns].map(([name, value]) => sql`${sql.identifier(name)} = ${value}`),
+    sql`, `,
+  );
+}
+
+export interface RunOutcome {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Runs a data-changing statement; its table is reported to watchers. */
+export async function runStatement(db: DatabaseContext, query: SQL): Promise<RunOutcome> {
+  let result: Partial<RunOutcome>;
+  try {
+    result = (await db.orm.run(query)) as unknown as Partial<RunOutcome>;
+  } catch (error) {
+    // The mapping layer's wrapper puts the bound values (names, phone numbers) into its message;
+    // pass on the driver's error, which names the statement only.
+    throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
+  }
+  return { changes: result.changes ?? 0, lastInsertRowid: result.lastInsertRowid ?? 0 };
+}
+
+export class TableAccess<C extends AnyRowClass> {
+  private readonly table: SQL;
+  private readonly key: readonly ColumnSpec[];
+
+  constructor(
+    private readonly db: DatabaseContext,
+    private readonly rows: C,
+    private readonly logger: DaoLogger,
+  ) {
+    this.table = sql`${sql.identifier(rows.shape.sqlName)}`;
+    this.key = rows.shape.primaryKey;
+  }
+
+  /** Runs a query over the table and reads each result row as a row of it. */
+  async select(query: SQL, prefix?: string): Promise<RowOf<C>[]> {
+    const rows = await this.db.customSelect(query);
+    return rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>);
+  }
+
+  /** Writes one row; null fields take their defaults. Returns the SQLite row id. */
+  async insert(values: InitOf<C> | RowOf<C>, mode: InsertMode = 'INSERT OR REPLACE'): Promise<number> {
+    const columns = insertColumns(this.rows.shape, values as Record<string, unknown>);
+    // An insert with no column at all still adds a row (every column NULL or its default).
+    const query =
+      columns.size === 0
+        ? sql`${sql.raw(mode)} INTO ${this.table} DEFAULT VALUES`
+        : sql`${sql.raw(mode)} INTO ${this.table} (${names(columns.keys())}) VALUES (${valueList(columns.values())})`;
+    return (await runStatement(this.db, query)).lastInsertRowid;
+  }
+
+  /**
+   * Writes every column but the key into the stored row with the row's key, nulls as NULL;
+   * `also` narrows the rows further. Returns the rows changed (0: no such row, nothing inserted).
+   */
+  async replace(row: RowOf<C>, also?: SQL): Promise<number> {
+    const columns = row.toColumns(false);
+    const keyNames = new Set(this.key.map((c) => c.sqlName));
+    const set = [...columns].filter(([name]) => !keyNames.has(name));
+    let where = this.keyCondition(columns);
+    if (also) where = sql`${where} AND ${also}`;
+    return (await runStatement(this.db, sql`UPDATE ${this.table} SET ${assignments(set)} WHERE ${where}`))
+      .changes;
+  }
+
+  /**
+   * Inserts the row, or writes every column but the key into the stored row with its key. Unlike
+   * INSERT OR REPLACE the stored row is updated in place, so it keeps its rowid.
+   */
+  async upsert(row: RowOf<C>): Promise<void> {
+    const columns = row.toColumns(false);
+    const keyNames = new Set(this.key.map((c) => c.sqlName));
+    const updates = [...columns.keys()]
+      .filter((name) => !keyNames.has(name))
+      .map((name) => sql`${sql.identifier(name)} = excluded.${sql.identifier(name)}`);
+    await runStatement(
+      this.db,
+      sql`INSERT INTO ${this.table} (${names(columns.keys())}) VALUES (${valueList(columns.values())}) ON CONFLICT (${names(keyNames)}) DO UPDATE SET ${sql.join(updates, sql`, `)}`,
+    );
+  }
+
+  /** Writes the companion's present fields into the rows matching `where`; 0 when none is present. */
+  async writeCompanion(companion: Companion<Fields>, where: SQL): Promise<number> {
+    const columns = companion.toColumns();
+    if (columns.size === 0) return 0;
+    return (await runStatement(this.db, sql`UPDATE ${this.table} SET ${assignments(columns)} WHERE ${where}`))
+      .changes;
+  }
+
+  /**
+   * Writes back a row carrying the server's answer. Fails with `WriteBackError` (`failure` its
+   * message) when no row was replaced or the write failed, so the push does not count it stored.
+   */
+  async writeBack(row: RowOf<C>, failure: string): Promise<RowOf<C>> {
+    let changed: number;
+    try {
+      changed = await this.replace(row);
+    } catch (error) {
+      this.logger.e(safeErrorText(error));
+      throw new WriteBackError(failure, { cause: error });
+    }
+    if (changed === 0) {
+      this.logger.e(failure);
+      throw new WriteBackError(failure);
+    }
+    return row;
+  }
+
+  /**
+   * Writes back pushed rows in one transaction, each by insert-or-replace on its key. One bad row
+   * rolls the batch back and fails it with `WriteBackError`; watchers hear of the table once,
+   * after the commit. `what` names the rows in the messages ("croppable areas").
+   */
+  async writeBackAll(rows: readonly RowOf<C>[] | null, what: string): Promise<readonly RowOf<C>[]> {
+    try {
+      if (rows === null) throw new TypeError(`No list of ${what} to write back`);
+      await this.db.transaction(async (tx) => {
+        const inTransaction = new TableAccess(tx, this.rows, this.logger);
+        for (const row of rows) await inTransaction.insert(row);
+      });
+      return rows;
+    } catch (error) {
+      this.logger.e(safeErrorText(error));
+      throw new WriteBackError(`Error when writing back the pushed ${what}`, { cause: error });
+    }
+  }
+
+  private keyCondition(columns: Map<string, SqlValue>): SQL {
+    if (this.key.length === 0) throw new Error(`Table ${this.rows.shape.sqlName} has no key to write by`);
+    return sql.join(
+      this.key.map((c) => sql`${sql.identifier(c.sqlName)} = ${columns.get(c.sqlName) ?? null}`),
+      sql` AND `,
+    );
+  }
+}

@@ -1,0 +1,138 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textListKind } from '../converters/index.ts';
+import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
+import { createTableStatements } from '../schema/create_table_sql.ts';
+import { MyDatabase } from './my_database.ts';
+import { TableAccess } from './table_access.ts';
+import { boolean, dateTime, declareTable, field, integer, real, text } from './table_declaration.ts';
+
+// What the coming tables need of a declaration and the landed ones do not show: a key of two
+// columns, a table-level unique constraint, SQL defaults beside client defaults, date-times,
+// text lists and hidden fields.
+const visits = declareTable(
+  'kit_visits',
+  'Visit',
+  {
+    farmId: integer('farm_id').notNull(),
+    code: text().notNull(),
+    label: text().clientDefault(() => 'none'),
+    count: integer().notNull().sqlDefault(3),
+    seen: dateTime(),
+    ratio: real(),
+    tags: field(textListKind),
+    active: boolean().notNull().sqlDefault(true),
+    note: text().hiddenInText(),
+  },
+  { primaryKey: ['farmId', 'code'], unique: [['label', 'seen']] },
+);
+class Visit extends visits.Row {}
+class KitVisitsCompanion extends visits.Companion {}
+
+const noon = new Date(2026, 0, 5, 12, 0, 0);
+const quiet = { e: () => {}, w: () => {}, d: () => {} };
+
+let db: MyDatabase;
+let table: TableAccess<typeof Visit>;
+beforeAll(async () => {
+  db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(':memory:') });
+  for (const statement of createTableStatements(visits.table)) await db.customStatement(statement);
+  table = new TableAccess(db, Visit, quiet);
+});
+afterAll(() => db.close());
+
+async function stored() {
+  return db.customSelect(sql`SELECT * FROM kit_visits ORDER BY farm_id, code`);
+}
+
+describe('a declared table', () => {
+  it('is created with its SQL names, null rules, SQL defaults, checks, key and unique constraint', () => {
+    expect(createTableStatements(visits.table)).toEqual([
+      'CREATE TABLE IF NOT EXISTS "kit_visits" ("farm_id" INTEGER NOT NULL, "code" TEXT NOT NULL, "label" TEXT NULL, "count" INTEGER NOT NULL DEFAULT 3, "seen" INTEGER NULL, "ratio" REAL NULL, "tags" TEXT NULL, "active" INTEGER NOT NULL DEFAULT 1 CHECK ("active" IN (0, 1)), "note" TEXT NULL, PRIMARY KEY ("farm_id", "code"), UNIQUE ("label", "seen"));',
+    ]);
+  });
+
+  it('inserts with client and SQL defaults, and replaces by its two-column key with NULLs and no defaults', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await table.insert({ farmId: 1, code: 'a', seen: new Date(noon.getTime() + 900), tags: ['x', 'y'] });
+    await table.insert({ farmId: 1, code: 'b', count: 7, active: false });
+    expect(await stored()).toEqual([
+      expect.objectContaining({
+        farm_id: 1,
+        code: 'a',
+        label: 'none',
+        count: 3,
+        seen: noon.getTime() / 1000,
+      }),
+      expect.objectContaining({ farm_id: 1, code: 'b', label: 'none', count: 7, active: 0 }),
+    ]);
+    expect((await stored())[0].tags).toBe('["x","y"]');
+
+    const [a] = await table.select(sql`SELECT * FROM kit_visits WHERE code = 'a'`);
+    expect([a.seen, a.tags, a.active]).toEqual([noon, ['x', 'y'], true]);
+    expect(await table.replace(new Visit({ farmId: 1, code: 'a' }))).toBe(1);
+    expect((await stored())[0]).toMatchObject({ label: null, count: 3, seen: null, tags: null, active: 1 });
+    expect(await table.replace(new Visit({ farmId: 2, code: 'a' }))).toBe(0);
+    expect(await stored()).toHaveLength(2);
+  });
+
+  it('keeps its unique constraint: a plain insert fails, an insert-or-replace replaces', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await table.insert({ farmId: 1, code: 'a', label: 'L', seen: noon });
+    await expect(table.insert({ farmId: 2, code: 'b', label: 'L', seen: noon }, 'INSERT')).rejects.toThrow(
+      /UNIQUE/,
+    );
+    await table.insert({ farmId: 2, code: 'b', label: 'L', seen: noon });
+    expect((await stored()).map((r) => [r.farm_id, r.code])).toEqual([[2, 'b']]);
+  });
+
+  it.each([
+    ['a fraction in an integer field', { farmId: 1.5, code: 'x' }, /integer/],
+    ['NaN in a real field', { farmId: 1, code: 'x', ratio: Number.NaN }, /number/],
+    ['a list with a number in a text list', { farmId: 1, code: 'x', tags: ['a', 2 as never] }, /texts/],
+    ['no value in a NOT NULL field', { farmId: 1 } as never, /NOT NULL/],
+  ])('refuses to store %s, which would read back otherwise', async (_, values, message) => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await expect(table.insert(values)).rejects.toThrow(message);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('has a JSON form with date-times in milliseconds, read back only with their types', () => {
+    const visit = new Visit({ farmId: 1, code: 'a', seen: noon, tags: ['x'] });
+    const json = visit.toJson();
+    expect(json).toMatchObject({
+      farmId: 1,
+      code: 'a',
+      label: null,
+      count: 3,
+      seen: noon.getTime(),
+      active: true,
+    });
+    expect(Visit.fromJson(JSON.parse(JSON.stringify(json))).equals(visit)).toBe(true);
+    for (const bad of [{ farmId: 1.5 }, { seen: 1.5 }, { tags: [1] }, { active: 1 }]) {
+      expect(() => Visit.fromJson({ ...json, ...bad })).toThrow(TypeError);
+    }
+    expect(() => Visit.fromJson({ code: 'a' })).toThrow(/"farmId" is required/);
+  });
+
+  it('hides a hidden field in its text forms, and a companion writes only what it holds', async () => {
+    const visit = new Visit({ farmId: 1, code: 'a', note: 'Asha called' });
+    expect(String(visit)).toMatch(/^Visit\(farmId: 1, code: a, label: null, count: 3, .*note: …\)$/);
+    expect(String(new KitVisitsCompanion({ note: 'Asha' }))).toMatch(/^KitVisitsCompanion\(.*note: …\)$/);
+
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await table.insert(visit);
+    const where = sql`farm_id = 1 AND code = 'a'`;
+    expect(await table.writeCompanion(new KitVisitsCompanion({ label: null, count: 9 }), where)).toBe(1);
+    expect((await stored())[0]).toMatchObject({ label: null, count: 9, note: 'Asha called' });
+    expect(() => new KitVisitsCompanion({ count: null as never }).toColumns()).toThrow(/NOT NULL/);
+  });
+
+  it('refuses a replace by key on a table without a key, which would rewrite every row', async () => {
+    const keyless = declareTable('kit_keyless', 'Keyless', { name: text() });
+    class Keyless extends keyless.Row {}
+    await expect(new TableAccess(db, Keyless, quiet).replace(new Keyless({ name: 'a' }))).rejects.toThrow(
+      /no key/,
+    );
+  });
+});

@@ -1,0 +1,146 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { Cropstageca } from './crop_stage_ca_table.ts';
+import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
+import { notDeleted } from './not_deleted.ts';
+
+/** Closing-reason ids that close a croppable area. */
+export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+export class CroppableAreaDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, CroppableArea, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'CroppableAreaDao');
+  }
+
+  get croppableAreas() {
+    return croppableAreas;
+  }
+
+  private select(query: SQL): Promise<CroppableArea[]> {
+    return this.table.select(query);
+  }
+
+  /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
+  async insertCA(ca: CroppableAreaInit | CroppableArea): Promise<number> {
+    return this.table.insert(ca);
+  }
+
+  /** Replaces the row with the same `clientId`, every column, nulls included. */
+  async updateCA(ca: CroppableArea): Promise<boolean> {
+    // Only the key is logged: the row holds the farmer's name and code.
+    this.logger.d(`trying to update ca ${ca.clientId}`);
+    return (await this.table.replace(ca)) > 0;
+  }
+
+  /**
+   * Writes back a croppable area carrying the server's answer, replacing the row with the same
+   * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
+   */
+  async updateCroppableAreaEntry(ca: CroppableArea): Promise<CroppableArea> {
+    return this.table.writeBack(
+      ca,
+      'Error when updating CroppableArea with new CroppableArea id returned from server',
+    );
+  }
+
+  /**
+   * Writes back the pushed croppable areas in one transaction, each by insert-or-replace on its
+   * `clientId`. If one row fails nothing stays written and the failure is thrown as a
+   * `WriteBackError`; watchers hear of the table once, after the commit.
+   */
+  async batchUpdateCroppableAreas(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
+    return this.table.writeBackAll(list, 'croppable areas');
+  }
+
+  async getCroppableAreaByClientId(clientId: string): Promise<CroppableArea> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_areas WHERE clientId = ${clientId}`),
+      'croppable_areas',
+    );
+  }
+
+  async getCroppableAreaByOwnerClientId(ownerClientId: string): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ownerClientId = ${ownerClientId}`);
+  }
+
+  async getCroppableAreaByAsset(landClientId: string): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE landClientId = ${landClientId}`);
+  }
+
+  /** The asset's croppable areas that are not deleted (a NULL flag counts as not deleted). */
+  async getValidCAsByAsset(landClientId: string | null): Promise<CroppableArea[]> {
+    return this.select(
+      sql`SELECT * FROM croppable_areas WHERE landClientId = ${landClientId} AND ${notDeleted(sql.identifier('deleted'))}`,
+    );
+  }
+
+  /** How many rows carry this server id (an existence test). */
+  async casCount(id: number): Promise<number> {
+    const rows = await this.db.customSelect(sql`SELECT COUNT(id) AS n FROM croppable_areas WHERE id = ${id}`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /** Validated plots: status none of PENDING, REJECTED, CLOSED; a NULL status is left out too. */
+  async getCAList(): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ${validatedStatus}`);
+  }
+
+  /** The variety of every plot `getCAList` returns, repeats kept, null ids left out. */
+  async getVaritiesByCAs(): Promise<number[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT varietyId FROM croppable_areas WHERE ${validatedStatus} AND varietyId IS NOT NULL`,
+    );
+    return rows.map((row) => Number(row.varietyId));
+  }
+
+  async getPendingCAList(landClientId: string, projectClientId: string): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas
+      WHERE landClientId = ${landClientId} AND projectClientId = ${projectClientId} AND status = 'PENDING'`);
+  }
+
+  async getCAListForFarmer(projectClientId: string, ownerClientId: string): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas
+      WHERE status = 'PENDING' AND projectClientId = ${projectClientId} AND ownerClientId = ${ownerClientId}`);
+  }
+
+  /** The asset of each pending plot of the farmer in the project, one entry per plot. */
+  async getCAIdListforPPFA(projectClientId: string, ownerClientId: string): Promise<(string | null)[]> {
+    const rows = await this.db.customSelect(sql`SELECT landClientId FROM croppable_areas
+      WHERE status = 'PENDING' AND projectClientId = ${projectClientId} AND ownerClientId = ${ownerClientId}`);
+    return rows.map((row) => (row.landClientId === null ? null : String(row.landClientId)));
+  }
+
+  /** Server ids of the plots closed with a reason id 1 to 9. */
+  async getCAClosedIds(): Promise<(number | null)[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id FROM croppable_areas WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableAreaReasonIds)}))`,
+    );
+    return rows.map((row) => (row.id === null ? null : Number(row.id)));
+  }
+
+  /** Accepts a plot in project validation; the number of rows changed (0 or 1). */
+  async validateCA(
+    cropName: string | null,
+    varietyName: string | null,
+    cropUnits: number | null,
+    clientId: string | null,
+  ): Promise<number> {
+    return this.db.customUpdate(
+      sql`update croppable_areas set cropName = ${cropName}, varietyName = ${varietyName}, cropUnits = ${cropUnits}, status = 'ACCEPTED' where clientId = ${clientId}`,
+    );
+  }
+
+  /** The crop-stage records of the plot with this server id. */
+  async getupdatedCropstageCA(id: number): Promise<Cropstageca[]> {
+    const rows = await this.db.customSelect(
+      sql`select * from cropstagecas where cropstagecas.landid = ${id}`,
+    );
+    return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+}
+
+const validatedStatus = sql`NOT (status = 'PENDING') AND NOT (status = 'REJECTED') AND NOT (status = 'CLOSED')`;

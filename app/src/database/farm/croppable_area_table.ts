@@ -1,0 +1,66 @@
+import { ImgConverter, JsonTypeConverter } from '../converters/index.ts';
+import { newClientId } from '../core/client_id.ts';
+import type { RowInit } from '../core/row_class.ts';
+import { boolean, declareTable, field, integer, real, text } from '../core/table_declaration.ts';
+
+/** Cropped plots on assets, one per crop and season; closed when `reasonId` is set. */
+export const croppableAreaTable = declareTable('croppable_areas', 'CroppableArea', {
+  id: integer(),
+  clientId: text().primaryKey().clientDefault(newClientId),
+  name: text(),
+  expectedQuantity: real(),
+  status: text(),
+  data: field(JsonTypeConverter),
+  ownerId: integer(),
+  ownerClientId: text(),
+  projectId: integer(),
+  projectClientId: text(),
+  projectName: text(),
+  landId: integer(),
+  landClientId: text(),
+  landName: text('land_name'),
+  cropId: integer(),
+  cropName: text(),
+  varietyName: text(),
+  cropUnits: integer(),
+  ownerFirstName: text(),
+  varietyId: integer(),
+  landSoilTypeName: text(),
+  landIrrigationTypeName: text(),
+  sowingDate: text(),
+  imgs: field(ImgConverter),
+  expectedHarvestDate: text(),
+  cropAudited: boolean()
+    .notNull()
+    .clientDefault(() => false),
+  declaredArea: field(JsonTypeConverter),
+  auditedArea: field(JsonTypeConverter),
+  usableArea: field(JsonTypeConverter),
+  areaAudit: field(JsonTypeConverter),
+  reestimatedValue: real(),
+  reestimatedDate: text(),
+  deleted: boolean().clientDefault(() => false),
+  hasTaskStarted: boolean(),
+  isDuplicate: boolean('is_duplicate').clientDefault(() => false),
+  actualCropStageId: integer(),
+  actualCropStageName: text(),
+  expectedCropStageId: integer(),
+  expectedCropStageName: text(),
+  reasonId: integer(),
+  reasonName: text(),
+  krPlotId: integer(),
+  farmerCropId: integer(),
+  latitude: real(),
+  longitude: real(),
+  farmerCode: text(),
+});
+
+export const croppableAreas = croppableAreaTable.table;
+
+/**
+ * A cropped plot on an asset for one season. Its JSON form is the entity the outbox sends; a
+ * pulled page or a new default plot must set "cropAudited" before `fromJson`, which requires it.
+ */
+export class CroppableArea extends croppableAreaTable.Row {}
+
+export type CroppableAreaInit = RowInit<typeof croppableAreaTable.fields>;

@@ -1,0 +1,78 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { Cropstageca } from './crop_stage_ca_table.ts';
+import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
+
+/** Closing-reason ids that close a croppable unit. */
+export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
+
+export class CroppableUnitDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, CroppableUnit, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'CroppableUnitDao');
+  }
+
+  get croppableUnits() {
+    return croppableUnits;
+  }
+
+  private select(query: SQL): Promise<CroppableUnit[]> {
+    return this.table.select(query);
+  }
+
+  /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
+  async insertCUP(cu: CroppableUnitInit | CroppableUnit): Promise<number> {
+    return this.table.insert(cu);
+  }
+
+  /** Replaces the row with the same `clientId`, every column, nulls included. */
+  async updateCU(cu: CroppableUnit): Promise<boolean> {
+    this.logger.d(`trying to update cu ${cu.clientId}`);
+    return (await this.table.replace(cu)) > 0;
+  }
+
+  /**
+   * Writes back a unit carrying the server's answer, replacing the row with the same
+   * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
+   */
+  async updateCroppableUnitEntry(cu: CroppableUnit): Promise<CroppableUnit> {
+    return this.table.writeBack(
+      cu,
+      'Error when updating CroppableUnit with new CroppableUnit id returned from server',
+    );
+  }
+
+  /**
+   * Writes back the pushed units in one transaction (insert-or-replace on `clientId`). One bad
+   * row rolls the whole batch back and fails it with `WriteBackError`.
+   */
+  async batchUpdateCroppableUnits(list: readonly CroppableUnit[] | null): Promise<readonly CroppableUnit[]> {
+    return this.table.writeBackAll(list, 'croppable units');
+  }
+
+  async getCUByClientId(clientId: string): Promise<CroppableUnit> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_units WHERE clientId = ${clientId}`),
+      'croppable_units',
+    );
+  }
+
+  /** Server ids of the units closed with a reason id 1 to 4. */
+  async getCUClosedIds(): Promise<(number | null)[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id FROM croppable_units WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableUnitReasonIds)}))`,
+    );
+    return rows.map((row) => (row.id === null ? null : Number(row.id)));
+  }
+
+  /** The crop-stage records of the unit with this server id. */
+  async getupdatedCropstageCU(id: number): Promise<Cropstageca[]> {
+    const rows = await this.db.customSelect(
+      sql`select * from cropstagecas where cropstagecas.cropUnitId = ${id}`,
+    );
+    return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+}

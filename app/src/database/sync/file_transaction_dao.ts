@@ -1,0 +1,68 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { safeErrorText } from '../core/errors.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { FileTransaction, FileTransactionsCompanion, fileTransactions } from './file_transaction_table.ts';
+
+const table = sql.identifier('file_transactions');
+// Queue order; files queued within one second keep the order in which they were queued.
+const oldestFirst = sql`ORDER BY "lastUpdateTime" ASC, rowid ASC`;
+
+/**
+ * The queue key of one media record: its "identifier", a "|" and its "originalFileName". The
+ * separator keeps ("a", "bc") and ("ab", "c") apart; a "|" or "\" inside the identifier is escaped,
+ * so the first bare "|" always ends it and no two records can share a key.
+ */
+export function fileTransactionClientId(identifier: string, originalFileName: string): string {
+  return `${identifier.replace(/[\\|]/g, (c) => `\\${c}`)}|${originalFileName}`;
+}
+
+export class FileTransactionDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, FileTransaction, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'FileTransactionDao');
+  }
+
+  get fileTransactions() {
+    return fileTransactions;
+  }
+
+  /**
+   * Queues the file, replacing a queued row with the same `clientId` whole: a file queued again is
+   * unsynced again, with a new time. Answers false (and logs the error) when it was not stored,
+   * so the caller can tell the file will not be uploaded.
+   */
+  async insertFileTransaction(row: FileTransaction): Promise<boolean> {
+    try {
+      await this.table.insert(row, 'REPLACE');
+      return true;
+    } catch (error) {
+      this.logger.e(safeErrorText(error));
+      return false;
+    }
+  }
+
+  /** The files not yet uploaded, oldest first; read once, not watched. */
+  get fileTransactionsOrderByDate(): Promise<FileTransaction[]> {
+    return this.select(sql`"isSynced" = 0`);
+  }
+
+  /** The entity's files not yet uploaded, oldest first. */
+  getFileTransactionByIdentifier(entityClientId: string): Promise<FileTransaction[]> {
+    return this.select(sql`"isSynced" = 0 AND "entityClientId" = ${entityClientId}`);
+  }
+
+  /** Sets the flag alone (the time stays); the rows changed. */
+  updateSyncStatus(clientId: string, isSynced: boolean): Promise<number> {
+    return this.table.writeCompanion(
+      new FileTransactionsCompanion({ isSynced }),
+      sql`"clientId" = ${clientId}`,
+    );
+  }
+
+  private select(condition: SQL): Promise<FileTransaction[]> {
+    return this.table.select(sql`SELECT * FROM ${table} WHERE ${condition} ${oldestFirst}`);
+  }
+}

@@ -1,0 +1,98 @@
+import { sql } from 'drizzle-orm';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { safeErrorText } from '../core/errors.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { SyncDetail, SyncDetailsCompanion, syncDetails } from './sync_details_table.ts';
+
+const table = sql.identifier('sync_details');
+const encoder = new TextEncoder();
+const fnvOffset = 0xcbf29ce484222325n;
+const fnvPrime = 0x100000001b3n;
+const mask64 = (1n << 64n) - 1n;
+const mask53 = (1n << 53n) - 1n;
+
+/**
+ * The key of a path's cursor row: 64-bit FNV-1a over the path's UTF-8 bytes, cut to 53 bits so
+ * it is a safe integer in JavaScript. Stored ids depend on it: it must never change.
+ */
+export function syncDetailsIdOf(path: string): number {
+  let hash = fnvOffset;
+  for (const byte of encoder.encode(path)) {
+    hash ^= BigInt(byte);
+    hash = (hash * fnvPrime) & mask64;
+  }
+  return Number(hash & mask53);
+}
+
+export class SyncDetailsDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, SyncDetail, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'SyncDetailsDao');
+  }
+
+  get syncDetails() {
+    return syncDetails;
+  }
+
+  /**
+   * Seeds the path's row unless a row with its id exists; an existing row keeps its cursor. The
+   * insert is started, not awaited (statements run in the order issued, so a read right after
+   * sees it); its failure is logged rather than reported.
+   */
+  async insert(row: SyncDetail): Promise<void> {
+    if ((await this.getSingleEntity(row.id)) !== null) return;
+    this.insertAllData(row).catch((error: unknown) => {
+      this.logger.e(`Seeding the cursor of a path failed: ${safeErrorText(error)}`);
+    });
+  }
+
+  /**
+   * REPLACE of the whole row: a stored row with the same id, or with the same `apiName`, is
+   * removed first. Returns the new row's id.
+   */
+  async insertAllData(row: SyncDetail): Promise<number> {
+    return this.table.insert(row, 'REPLACE');
+  }
+
+  async getSingleEntity(id: number): Promise<SyncDetail | null> {
+    const rows = await this.table.select(sql`SELECT * FROM ${table} WHERE "id" = ${id}`);
+    return this.singleOrNull(rows, 'sync_details');
+  }
+
+  /** The rows of these paths, in no particular order. */
+  async getEntities(paths: readonly string[]): Promise<SyncDetail[]> {
+    if (paths.length === 0) return [];
+    return this.table.select(
+      sql`SELECT * FROM ${table} WHERE "apiName" IN (SELECT value FROM json_each(${JSON.stringify(paths)}))`,
+    );
+  }
+
+  /** Both time texts of the row named like `row`; only `row.name` is used. */
+  updateSyncTime(row: SyncDetail, lastSyncTime: string, lastApiCall: string): Promise<number> {
+    return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSyncTime, lastApiCall }));
+  }
+
+  /**
+   * The last API call alone, in one statement: a cursor the pull advanced meanwhile stays as it is.
+   * A path without a row is left alone.
+   */
+  updateLastApiCall(apiName: string, lastApiCall: string): Promise<number> {
+    return this.writeCompanion(apiName, new SyncDetailsCompanion({ lastApiCall }));
+  }
+
+  /** A completed pull: the same text as cursor and as last call. */
+  updateApiSuccessTime(row: SyncDetail, time: string): Promise<number> {
+    return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSyncTime: time, lastApiCall: time }));
+  }
+
+  updateLastSuccessfulEntity(row: SyncDetail, lastSuccessfulEntity: number): Promise<number> {
+    return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSuccessfulEntity }));
+  }
+
+  /** Writes the companion's present fields into the rows with this `apiName`; the rows changed. */
+  private writeCompanion(apiName: string, companion: SyncDetailsCompanion): Promise<number> {
+    return this.table.writeCompanion(companion, sql`"apiName" = ${apiName}`);
+  }
+}

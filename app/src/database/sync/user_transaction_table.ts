@@ -1,0 +1,111 @@
+import { EntityListConverter, UserTransactionConverter } from '../converters/index.ts';
+import { newClientId } from '../core/client_id.ts';
+import type { RowChanges } from '../core/row_class.ts';
+import { dateTime, declareTable, field, integer, text } from '../core/table_declaration.ts';
+import type { SqlRow } from '../drivers/sql_driver.ts';
+
+/** The sync states of an outbox row, stored by name. */
+export const UploadSyncStates = {
+  SYNC_PENDING: 'SYNC_PENDING',
+  SYNC_PASSED: 'SYNC_PASSED',
+  SYNC_FAILED: 'SYNC_FAILED',
+} as const;
+export type UploadSyncStates = (typeof UploadSyncStates)[keyof typeof UploadSyncStates];
+
+export const UploadSyncStatesString = {
+  getString: (state: UploadSyncStates): string => state,
+};
+
+/** The kinds of outbox transaction, stored by name. */
+export const EntityTransactionType = {
+  CREATE: 'CREATE',
+  UPDATE: 'UPDATE',
+  CLOSE: 'CLOSE',
+} as const;
+export type EntityTransactionType = (typeof EntityTransactionType)[keyof typeof EntityTransactionType];
+
+export const EntityTransactionTypeString = {
+  getString: (type: EntityTransactionType): string => type,
+};
+
+/**
+ * The outbox: one row per local create, update or close the server has not yet acknowledged.
+ * Passed rows stay; nothing here deletes rows. The entity JSON is left out of the text form, since
+ * it holds personal data.
+ */
+export const userTransactionTable = declareTable('user_transactions', 'UserTransaction', {
+  transactionClientId: text().primaryKey().clientDefault(newClientId),
+  entityClientId: text().notNull().clientDefault(newClientId),
+  entityType: text().notNull(),
+  entityTransactionType: text()
+    .notNull()
+    .clientDefault(() => EntityTransactionTypeString.getString(EntityTransactionType.CREATE)),
+  entityDisplayName: text(),
+  trnDisplayName: text(),
+  entityJsonDetail: field(UserTransactionConverter).hiddenInText(),
+  entityListJsonDetail: field(EntityListConverter).hiddenInText(),
+  entitySyncStatus: text()
+    .notNull()
+    .clientDefault(() => UploadSyncStatesString.getString(UploadSyncStates.SYNC_PENDING)),
+  totalTriesToUpload: integer()
+    .notNull()
+    .clientDefault(() => 0),
+  syncFailReason: text(),
+  responseStatusCode: integer(),
+  version: integer(),
+  lastUpdateTime: dateTime()
+    .notNull()
+    .clientDefault(() => new Date()),
+  createdTime: dateTime()
+    .notNull()
+    .clientDefault(() => new Date()),
+});
+
+export const userTransactions = userTransactionTable.table;
+
+type Fields = typeof userTransactionTable.fields;
+export type UserTransactionChanges = RowChanges<Fields>;
+
+/** The entity columns exactly as stored when a row was read: what a push of that row sent. */
+export interface StoredContent {
+  readonly entityJsonDetail: string | null;
+  readonly entityListJsonDetail: string | null;
+}
+
+// Kept beside the row rather than in it, so equality, the JSON form and the text form see only
+// the fifteen fields. Copies inherit it: a push result is a copy of the row that was pushed.
+const storedContents = new WeakMap<UserTransaction, StoredContent>();
+
+/** The entity columns as they were stored when this row (or the row it was copied from) was read. */
+export function storedContentOf(row: UserTransaction): StoredContent | undefined {
+  return storedContents.get(row);
+}
+
+/**
+ * An outbox row. A new row takes the table's defaults for what it leaves out: new UUIDs, CREATE,
+ * SYNC_PENDING, no tries, now.
+ */
+export class UserTransaction extends userTransactionTable.Row {
+  /**
+   * Reads a result row and remembers its entity columns as stored (see `storedContentOf`): how
+   * the outbox reads its rows.
+   */
+  static readStored(row: SqlRow, prefix?: string): UserTransaction {
+    const transaction = UserTransaction.fromSqlRow(row, prefix) as UserTransaction;
+    const column = (name: string) => row[prefix ? `${prefix}.${name}` : name] ?? null;
+    storedContents.set(transaction, {
+      entityJsonDetail: column('entityJsonDetail') as string | null,
+      entityListJsonDetail: column('entityListJsonDetail') as string | null,
+    });
+    return transaction;
+  }
+
+  override copyWith(changes: UserTransactionChanges): this {
+    const copy = super.copyWith(changes);
+    const content = storedContents.get(this);
+    if (content) storedContents.set(copy, content);
+    return copy;
+  }
+}
+
+export type UserTransactionInit = ConstructorParameters<typeof UserTransaction>[0];
