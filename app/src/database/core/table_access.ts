@@ -1,9 +1,9 @@
 import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
-import type { SqlRow, SqlValue } from '../drivers/sql_driver.ts';
+import type { BatchStep, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
-import { type Companion, insertColumns, type Row } from './row_class.ts';
+import { type Companion, insertColumns, type Row, replaceColumns } from './row_class.ts';
 import type { ColumnSpec, Fields, TableShape } from './table_declaration.ts';
 
 /**
@@ -106,6 +106,50 @@ export class TableAccess<C extends AnyRowClass> {
   }
 
   /**
+   * Writes a list (a pulled page) as one batch, in list order: every row is encoded first, so a
+   * row that cannot be stored fails the call before anything is written, and an SQLite error
+   * part-way undoes the whole list. Rows that give the same columns share one prepared
+   * statement. Returns the number of rows written.
+   */
+  async insertAll(
+    values: readonly (InitOf<C> | RowOf<C>)[],
+    mode: InsertMode = 'INSERT OR REPLACE',
+  ): Promise<number> {
+    const encoded = values.map((v) => insertColumns(this.rows.shape, v as Record<string, unknown>));
+    await this.db.batch(
+      batchSteps(encoded, (columns) =>
+        columns.length === 0
+          ? `${mode} INTO ${quoted(this.rows.shape.sqlName)} DEFAULT VALUES`
+          : `${mode} INTO ${quoted(this.rows.shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      ),
+    );
+    return values.length;
+  }
+
+  /**
+   * Inserts each row of the list, or updates the stored row with its key in place (it keeps its
+   * rowid), as one batch with the rules of `insertAll`. Every column is written, nulls as NULL.
+   */
+  async upsertAll(rows: readonly RowOf<C>[]): Promise<number> {
+    const keyNames = this.key.map((c) => c.sqlName);
+    if (keyNames.length === 0) throw new Error(`Table ${this.rows.shape.sqlName} has no key to upsert by`);
+    const encoded = rows.map((row) =>
+      replaceColumns(this.rows.shape, row as unknown as Record<string, unknown>),
+    );
+    const keySet = new Set(keyNames);
+    await this.db.batch(
+      batchSteps(encoded, (columns) => {
+        const updates = columns
+          .filter((n) => !keySet.has(n))
+          .map((n) => `${quoted(n)} = excluded.${quoted(n)}`);
+        const onConflict = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
+        return `INSERT INTO ${quoted(this.rows.shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (${keyNames.map(quoted).join(', ')}) ${onConflict}`;
+      }),
+    );
+    return rows.length;
+  }
+
+  /**
    * Writes every column but the key into the stored row with the row's key, nulls as NULL;
    * `also` narrows the rows further. Returns the rows changed (0: no such row, nothing inserted).
    */
@@ -188,4 +232,25 @@ export class TableAccess<C extends AnyRowClass> {
       sql` AND `,
     );
   }
+}
+
+/** A declared (never user-given) SQL name as an identifier. */
+function quoted(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/** Consecutive rows with the same columns become one step stepped over their values; order is kept. */
+function batchSteps(
+  encoded: readonly Map<string, SqlValue>[],
+  statement: (columns: string[]) => string,
+): BatchStep[] {
+  const steps: { sql: string; signature: string; paramSets: SqlValue[][] }[] = [];
+  for (const columns of encoded) {
+    const names = [...columns.keys()];
+    const signature = names.join('\u0000');
+    const last = steps.at(-1);
+    if (last?.signature === signature) last.paramSets.push([...columns.values()]);
+    else steps.push({ sql: statement(names), signature, paramSets: [[...columns.values()]] });
+  }
+  return steps.map(({ sql, paramSets }) => ({ sql, paramSets }));
 }

@@ -136,3 +136,59 @@ describe('a declared table', () => {
     );
   });
 });
+
+describe('bulk writes of a declared table', () => {
+  it('writes a pulled list in order as one batch, rows with other columns included, and tells watchers once', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    const seen: string[][] = [];
+    const watching = db.tableUpdates.subscribe((tables) => seen.push([...tables]));
+    await table.insertAll([
+      { farmId: 1, code: 'a', count: 1 },
+      { farmId: 1, code: 'b', count: 2 },
+      { farmId: 1, code: 'c', count: 3, ratio: 0.5 },
+      { farmId: 1, code: 'a', count: 4 },
+    ]);
+    watching.unsubscribe();
+    expect((await stored()).map((r) => [r.code, r.count, r.ratio, r.label])).toEqual([
+      ['a', 4, null, 'none'],
+      ['b', 2, null, 'none'],
+      ['c', 3, 0.5, 'none'],
+    ]);
+    expect(seen.flat()).toContain('kit_visits');
+  });
+
+  it('stores nothing of a list with a row it cannot encode or one SQLite refuses', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await table.insert({ farmId: 9, code: 'kept' });
+    await expect(
+      table.insertAll([
+        { farmId: 1, code: 'a' },
+        { farmId: 1.5, code: 'b' },
+      ]),
+    ).rejects.toThrow(/integer/);
+    await expect(
+      table.insertAll(
+        [
+          { farmId: 1, code: 'a' },
+          { farmId: 9, code: 'kept' },
+        ],
+        'INSERT',
+      ),
+    ).rejects.toThrow(/UNIQUE|PRIMARY/);
+    expect((await stored()).map((r) => r.code)).toEqual(['kept']);
+  });
+
+  it('upserts a list by key in place: a second identical pull changes nothing, and rowids stay', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    const page = [
+      new Visit({ farmId: 1, code: 'a', count: 1 }),
+      new Visit({ farmId: 1, code: 'b', count: 2 }),
+    ];
+    await table.upsertAll(page);
+    const before = await db.customSelect(sql`SELECT rowid, code, count FROM kit_visits ORDER BY rowid`);
+    await table.upsertAll(page);
+    await table.upsertAll([new Visit({ farmId: 1, code: 'a', count: 5 })]);
+    const after = await db.customSelect(sql`SELECT rowid, code, count FROM kit_visits ORDER BY rowid`);
+    expect(after).toEqual([{ ...before[0], count: 5 }, before[1]]);
+  });
+});
