@@ -1,3 +1,5 @@
+import { type FarmCounts, parseCounts } from './farm/fixtures/counts.ts';
+
 /** Settings of the local stack, read from the environment with defaults that suit a developer's machine. */
 export interface DevstackSettings {
   host: string;
@@ -14,6 +16,14 @@ export interface DevstackSettings {
   identityUsers: IdentityUser[];
   /** Lifetime of an access token in seconds; tests shorten it to exercise renewal. */
   identityAccessTokenTtl: number;
+  /** Record counts on top of the scale's defaults ("farmers=100000,croppableAreas=300000"). */
+  counts: Partial<FarmCounts>;
+  /** Where the farm data lives; empty for the default (memory when small, a temporary file when large). */
+  dataFile: string;
+  /** Serves the control API under "/__devstack/" (fault injection, data edits); only for tests. */
+  testControls: boolean;
+  /** How a create is answered for a client id the server already has: 409, or the stored entity again. */
+  duplicateCreate: 'conflict' | 'replay';
 }
 
 export interface IdentityUser {
@@ -22,9 +32,14 @@ export interface IdentityUser {
   password: string;
 }
 
-/** "company/user:password" entries separated by commas; the demo sign-in when unset. */
+/**
+ * "company/user:password" entries separated by commas; unset, the demo sign-ins: the officer, a
+ * second field officer and their supervisor.
+ */
 export function parseIdentityUsers(text: string | undefined): IdentityUser[] {
-  const source = text?.trim() ? text : 'demo/officer:officer';
+  const source = text?.trim()
+    ? text
+    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor';
   const users: IdentityUser[] = [];
   for (const entry of source.split(',')) {
     const match = /^\s*([A-Za-z0-9_-]+)\/([^:\s]+):(.+?)\s*$/.exec(entry);
@@ -63,5 +78,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
       1,
       86_400,
     ),
+    counts: parseCounts(env.DEVSTACK_COUNTS),
+    dataFile: env.DEVSTACK_DATA_FILE ?? '',
+    testControls: env.DEVSTACK_TEST_CONTROLS === '1',
+    duplicateCreate: env.DEVSTACK_DUPLICATE_CREATE === 'replay' ? 'replay' : 'conflict',
   };
 }
