@@ -111,7 +111,7 @@ export class Faults {
   private nextId = 1;
   private readonly claimed = new WeakMap<FastifyRequest, ActiveRule>();
   private readonly logged = new WeakMap<FastifyRequest, LoggedRequest>();
-  private readonly held = new Set<{ socket: Socket; timer: NodeJS.Timeout }>();
+  private readonly held = new Set<{ socket: Socket; release: () => void }>();
   private log: LoggedRequest[] = [];
   private total = 0;
 
@@ -172,15 +172,21 @@ export class Faults {
     return undefined;
   }
 
-  private hold(socket: Socket, ms: number) {
-    const entry = {
-      socket,
-      timer: setTimeout(() => {
-        this.held.delete(entry);
-        socket.destroy();
-      }, ms),
-    };
-    this.held.add(entry);
+  /** Keeps a connection open without an answer, then closes it; resolves once it is closed. */
+  private hold(socket: Socket, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = {
+        socket,
+        release: () => {
+          clearTimeout(timer);
+          this.held.delete(entry);
+          socket.destroy();
+          resolve();
+        },
+      };
+      const timer = setTimeout(entry.release, ms);
+      this.held.add(entry);
+    });
   }
 
   /** Installs the hooks on the whole server: every route, whenever it was registered. */
@@ -213,11 +219,7 @@ export class Faults {
     });
 
     app.addHook('preClose', async () => {
-      for (const entry of this.held) {
-        clearTimeout(entry.timer);
-        entry.socket.destroy();
-      }
-      this.held.clear();
+      for (const entry of [...this.held]) entry.release();
     });
   }
 
@@ -234,7 +236,7 @@ export class Faults {
         return reply;
       case 'hang':
         reply.hijack();
-        this.hold(request.raw.socket, rule.ms ?? 60_000);
+        void this.hold(request.raw.socket, rule.ms ?? 60_000);
         return reply;
       case 'truncate':
         return;
@@ -255,8 +257,8 @@ export class Faults {
         request.raw.socket.destroy();
         return payload;
       case 'hang':
-        reply.hijack();
-        this.hold(request.raw.socket, rule.ms ?? 60_000);
+        // The answer waits until the connection is gone, so nothing of it ever leaves.
+        await this.hold(request.raw.socket, rule.ms ?? 60_000);
         return payload;
       case 'truncate': {
         const bytes = Buffer.isBuffer(payload)

@@ -25,7 +25,12 @@ export interface PageQuery {
 
 export interface Page {
   total: number;
-  rows: Body[];
+  /** The records as the JSON texts they are stored as, so that answers need not encode them again. */
+  texts: string[];
+}
+
+export function rowsOf(page: Page): Body[] {
+  return page.texts.map((text) => JSON.parse(text));
 }
 
 export interface Unassigned {
@@ -438,7 +443,7 @@ export class FarmStore {
     if (!keyset && rows.length === query.size) {
       this.pageStarts.set(`${signature}|${query.page + 1}`, rows[rows.length - 1].key);
     }
-    return { total, rows: rows.map((r) => JSON.parse(r.body)) };
+    return { total, texts: rows.map((r) => r.body) };
   }
 
   /** Whether the user (with their team) sees the record stored under `key`. */
@@ -460,7 +465,7 @@ export class FarmStore {
 
   /** Every record of a kind that the user sees (or every record), for tests and the control API. */
   all(kind: Kind, viewer: number | null = null): Body[] {
-    return this.page(kind, { viewer, page: 0, size: Number.MAX_SAFE_INTEGER }).rows;
+    return rowsOf(this.page(kind, { viewer, page: 0, size: Number.MAX_SAFE_INTEGER }));
   }
 
   // --- documents and files ----------------------------------------------------------------------

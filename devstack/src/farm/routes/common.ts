@@ -113,7 +113,7 @@ export function parseId(text: string | undefined, what = 'id'): number {
 export function sendPage(ctx: FarmContext, reply: FastifyReply, page: Page) {
   reply.header('x-total-count', String(page.total));
   reply.header('systemTime', new Date(ctx.store.now()).toISOString());
-  return page.rows;
+  return reply.type('application/json; charset=utf-8').send(`[${page.texts.join(',')}]`);
 }
 
 export function pageOf(ctx: FarmContext, kind: Kind, user: DemoUser | null, query: Query, afterId?: number) {

@@ -1,3 +1,4 @@
+import { rowsOf } from '../store.ts';
 import {
   FARM,
   type FarmContext,
@@ -42,8 +43,8 @@ export function registerDocuments(ctx: FarmContext): void {
   http.get(
     `${FARM}/unit-conversions/unit-master`,
     signedIn(ctx, (user, request) => ({
-      'unit-master': pageOf(ctx, 'unitMaster', user, request.query).rows,
-      'unit-conversion': pageOf(ctx, 'unitConversion', user, request.query).rows,
+      'unit-master': rowsOf(pageOf(ctx, 'unitMaster', user, request.query)),
+      'unit-conversion': rowsOf(pageOf(ctx, 'unitConversion', user, request.query)),
     })),
   );
 
