@@ -8,8 +8,8 @@ import {
   OFFICER,
   SECOND_OFFICER,
   SUPERVISOR,
-  signIn,
-  startFarmStack,
+  serverTime,
+  startSignedIn,
 } from './farm_support.ts';
 
 type Json = Record<string, unknown>;
@@ -19,12 +19,10 @@ describe('server-side changes for delta sync', () => {
   let officer: Api;
   let second: Api;
   beforeAll(async () => {
-    stack = await startFarmStack();
-    [officer, second] = await Promise.all([signIn(stack, 'officer'), signIn(stack, 'officer2')]);
+    ({ stack, officer, second } = await startSignedIn());
   });
   afterAll(() => stack.close());
 
-  const cursorOf = async (api: Api) => (await api.get('/users/user-info')).headers.get('lastSyncTime') ?? '';
   const json = async (reply: Response) => {
     expect(reply.status, await reply.clone().text()).toBeLessThan(300);
     return reply.json();
@@ -40,7 +38,7 @@ describe('server-side changes for delta sync', () => {
       stack.farm.rows('croppableArea').filter((c) => assetIds.includes(c.landId as number)),
     );
     expect(assetIds.length).toBeGreaterThan(0);
-    const [mine, theirs] = [await cursorOf(officer), await cursorOf(second)];
+    const [mine, theirs] = [await serverTime(officer), await serverTime(second)];
 
     await json(
       await control(stack, 'POST', '/assignments', {
@@ -89,7 +87,7 @@ describe('server-side changes for delta sync', () => {
     const area = stack.farm
       .rows('croppableArea', OFFICER)
       .find((c) => !stack.farm.rows('croppableArea', SECOND_OFFICER).some((o) => o.id === c.id));
-    const since = await cursorOf(second);
+    const since = await serverTime(second);
     await json(
       await control(stack, 'POST', '/assignments', {
         kind: 'croppableArea',
@@ -105,7 +103,7 @@ describe('server-side changes for delta sync', () => {
 
   it('reports deleted areas as gone, and soft deletes as changed records', async () => {
     const [gone, flagged] = stack.farm.rows('croppableArea', OFFICER).slice(-2);
-    const since = await cursorOf(officer);
+    const since = await serverTime(officer);
     expect((await control(stack, 'DELETE', `/records/croppableArea/${gone.id}`)).status).toBe(200);
     expect((await control(stack, 'DELETE', `/records/croppableArea/${flagged.id}?soft=true`)).status).toBe(
       200,
@@ -119,7 +117,7 @@ describe('server-side changes for delta sync', () => {
   });
 
   it("changes a user's preferences and supervisor, as user-info and delta sync then show", async () => {
-    const since = await cursorOf(officer);
+    const since = await serverTime(officer);
     await json(
       await control(stack, 'PATCH', `/users/${OFFICER}`, {
         preferences: { data: { cropPreferences: [4, 3] } },
@@ -141,7 +139,7 @@ describe('server-side changes for delta sync', () => {
   it('reads and creates what the server holds through the control API', async () => {
     const summary = await json(await control(stack, 'GET', '/summary'));
     expect(summary.records.farmer).toBe(stack.farm.counts.farmers + stack.farm.counts.otherFarmers);
-    const since = await cursorOf(officer);
+    const since = await serverTime(officer);
     const created = await json(
       await control(stack, 'POST', '/records/farmer', {
         record: { clientId: 'back-office-1', firstName: 'Office', assignedTo: [{ id: OFFICER }] },

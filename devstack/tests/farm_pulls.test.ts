@@ -9,8 +9,10 @@ import {
   OFFICER,
   SECOND_OFFICER,
   SUPERVISOR,
+  serverTime,
   signIn,
   startFarmStack,
+  startSignedIn,
 } from './farm_support.ts';
 
 describe('paged pulls', () => {
@@ -41,10 +43,7 @@ describe('farm API pulls', () => {
   let second: Api;
   let supervisor: Api;
   beforeAll(async () => {
-    stack = await startFarmStack();
-    [officer, second, supervisor] = await Promise.all(
-      ['officer', 'officer2', 'supervisor'].map((name) => signIn(stack, name)),
-    );
+    ({ stack, officer, second, supervisor } = await startSignedIn());
   });
   afterAll(() => stack.close());
 
@@ -109,8 +108,7 @@ describe('farm API pulls', () => {
   });
 
   it('answers only what changed at or after lastSyncTime, the cursor being the user-info header', async () => {
-    const info = await officer.get('/users/user-info');
-    const cursor = info.headers.get('lastSyncTime') ?? '';
+    const cursor = await serverTime(officer);
     expect((await officer.pullAll('/farmers/mobile_sync', { lastSyncTime: cursor })).rows).toEqual([]);
     const farmer = stack.farm.rows('farmer', OFFICER)[3];
     await control(stack, 'PATCH', `/records/farmer/${farmer.id}`, { lastName: 'Changed' });

@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALERTS, ROOT } from '../src/farm/routes/common.ts';
 import type { Devstack } from '../src/server.ts';
-import { type Api, control, ids, OFFICER, SECOND_OFFICER, signIn, startFarmStack } from './farm_support.ts';
+import {
+  type Api,
+  control,
+  ids,
+  OFFICER,
+  SECOND_OFFICER,
+  serverTime,
+  startSignedIn,
+} from './farm_support.ts';
 
 type Json = Record<string, unknown>;
 
@@ -22,19 +30,17 @@ describe('farm API pushes', () => {
   let officer: Api;
   let second: Api;
   beforeAll(async () => {
-    stack = await startFarmStack();
-    [officer, second] = await Promise.all([signIn(stack, 'officer'), signIn(stack, 'officer2')]);
+    ({ stack, officer, second } = await startSignedIn());
   });
   afterAll(() => stack.close());
 
-  const cursor = async () => (await officer.get('/users/user-info')).headers.get('lastSyncTime') ?? '';
   const json = async (reply: Response, status: number) => {
     expect(reply.status, await reply.clone().text()).toBe(status);
     return (await reply.json()) as Json;
   };
 
   it('stores pushed farmers, assets, areas and units and pulls them back with server ids', async () => {
-    const since = await cursor();
+    const since = await serverTime(officer);
     const farmer = await json(await officer.send('POST', '/farmers/sync', newFarmer()), 201);
     expect(farmer).toMatchObject({
       id: expect.any(Number),
@@ -89,7 +95,7 @@ describe('farm API pushes', () => {
     expect(ids((await second.pullAll('/farmers/mobile_sync', { lastSyncTime: since })).rows)).toEqual([]);
 
     // An update is pulled again, changed.
-    const later = await cursor();
+    const later = await serverTime(officer);
     await json(await officer.send('PUT', '/farmers/sync', { ...farmer, lastName: 'Edited' }), 200);
     expect((await officer.pullAll('/farmers/mobile_sync', { lastSyncTime: later })).rows).toMatchObject([
       { id: farmer.id, lastName: 'Edited' },

@@ -97,3 +97,24 @@ export function control(stack: Devstack, method: string, path: string, body?: un
 }
 
 export const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.id as number);
+
+export interface SignedInStack {
+  stack: Devstack;
+  officer: Api;
+  second: Api;
+  supervisor: Api;
+}
+
+/** A test stack with the three demo users signed in. */
+export async function startSignedIn(overrides: Partial<DevstackSettings> = {}): Promise<SignedInStack> {
+  const stack = await startFarmStack(overrides);
+  const [officer, second, supervisor] = await Promise.all(
+    ['officer', 'officer2', 'supervisor'].map((name) => signIn(stack, name)),
+  );
+  return { stack, officer, second, supervisor };
+}
+
+/** The server time of a sync starting now: the "lastSyncTime" header of user-info. */
+export async function serverTime(api: Api): Promise<string> {
+  return (await api.get('/users/user-info')).headers.get('lastSyncTime') ?? '';
+}

@@ -17,13 +17,13 @@ import {
 import {
   answer,
   createOnce,
-  findOwn,
   learnAddress,
   type Outcome,
   parentOf,
   requireClientId,
   type Stored,
   updateOwn,
+  upsertOwn,
 } from './push_support.ts';
 
 const VERSION_2 = 'application/vnd.v2+json';
@@ -178,9 +178,7 @@ export function registerFarmPushes(ctx: FarmContext): void {
   };
 
   const putArea = (user: DemoUser, body: Body): Outcome =>
-    findOwn(ctx, 'croppableArea', user, body)
-      ? updateOwn(ctx, 'croppableArea', user, body)
-      : newArea(user, body);
+    upsertOwn(ctx, 'croppableArea', user, body, () => newArea(user, body));
 
   http.put(
     `${FARM}/croppable-areas`,
@@ -257,9 +255,7 @@ export function registerFarmPushes(ctx: FarmContext): void {
   };
 
   const putUnit = (user: DemoUser, body: Body): Outcome =>
-    findOwn(ctx, 'croppableUnit', user, body)
-      ? updateOwn(ctx, 'croppableUnit', user, body)
-      : newUnit(user, body);
+    upsertOwn(ctx, 'croppableUnit', user, body, () => newUnit(user, body));
 
   http.put(
     `${FARM}/crop-units`,

@@ -116,3 +116,14 @@ export function learnAddress(ctx: FarmContext, address: unknown): void {
   }
   if (changed) ctx.store.setDoc('addresses', known);
 }
+
+/** A PUT that changes the record it names, or makes it when the server does not know it yet. */
+export function upsertOwn(
+  ctx: FarmContext,
+  kind: Kind,
+  user: DemoUser,
+  body: Body,
+  create: () => Outcome,
+): Outcome {
+  return findOwn(ctx, kind, user, body) ? updateOwn(ctx, kind, user, body) : create();
+}
