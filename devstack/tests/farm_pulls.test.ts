@@ -184,6 +184,93 @@ describe('farm API pulls', () => {
     else expect(Number(reply.headers.get('x-total-count'))).toBeGreaterThanOrEqual(body.length);
   });
 
+  it('answers every path of the cursor seed list and of the master-cursor set', async () => {
+    const seeded = [
+      '/irrigation-types',
+      '/tags',
+      '/vendors',
+      '/plan-types',
+      '/crop-stages',
+      '/soil-types',
+      '/chemical-types',
+      '/seed-grades',
+    ]
+      .concat(
+        [
+          'gender',
+          'quantityunit',
+          'quantitytype',
+          'areaunit',
+          'month',
+          'concentrationunit',
+          'croppriceunit',
+          'projecttype',
+          'timezone',
+        ].map((n) => `/constants?name=${n}`),
+      )
+      .concat([
+        '/farmers/mobile_sync',
+        '/assets/mobile_sync',
+        '/croppable-areas',
+        '/crop-units',
+        '/projects',
+        '/tasks/mobile_sync',
+        '/users',
+        '/users/permissions',
+      ])
+      .concat([
+        `${ALERTS}/alerts`,
+        '/plans',
+        `${ALERTS}/field-alerts/history`,
+        `${ALERTS}/field-alerts`,
+        '/seed-inputs',
+        '/targets',
+        '/user-targets',
+      ])
+      .concat([`${ROOT}/zuzo/api/zuzo/mobile-sync`, `${ROOT}/zuzo/api/zuzo/scheduler/get-scheduler/list`]);
+    const views = [
+      'FARMER_VIEW_MOB',
+      'CA_MINI_MOB',
+      'CU_MINI_MOB',
+      'CA_VIEW_MOB',
+      'CA_VIEW_ASSET_MOB',
+      'CU_VIEW_ASSET_MOB',
+      'CU_VIEW_MOB',
+      'FARMER_FORM_MOB',
+      'ASSET_FORM_MOB',
+    ];
+    const master = [
+      '/users/user-info',
+      '/tenant-config?name=ZONE_CONFIGURATION',
+      '/country',
+      '/unit-conversions/unit-master',
+    ]
+      .concat(views.map((name) => `/screen-configs/by-name?name=${name}`))
+      .concat([
+        '/chemical-details',
+        '/harvest-grades',
+        '/farm-resources',
+        '/close-plot-reasons',
+        '/constants/sync',
+        '/sku-types',
+      ])
+      .concat([
+        '/seed-input-reasons',
+        '/crops',
+        '/batch-number-counter',
+        '/harvest-reasons',
+        '/contractors',
+        '/all-distinct-addresses',
+        '/forms',
+        '/varieties',
+      ]);
+    for (const path of [...seeded, ...master]) {
+      const [route, query] = path.split('?');
+      const reply = await officer.get(route, Object.fromEntries(new URLSearchParams(query ?? '')));
+      expect(reply.status, path).toBe(200);
+    }
+  });
+
   it('serves the single documents: constants, templates, tenant settings, units, addresses, labels, company', async () => {
     const json = async (path: string, query?: Record<string, string>) => {
       const reply = await officer.get(path, query);
