@@ -50,6 +50,7 @@ export default defineConfig({
       SERVE_WITHOUT_WATCH: '1',
       // The suite's stack is a test stack (the inspector test calls the echo); `npm start`'s is not.
       DEVSTACK_PROBE_ROUTES: '1',
+      DEVSTACK_TEST_CONTROLS: '1',
     },
     url: `http://127.0.0.1:${appPort}`,
     reuseExistingServer: !process.env.CI,

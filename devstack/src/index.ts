@@ -1,3 +1,8 @@
+export type { FaultKind, FaultRule, FaultState, LoggedRequest } from './farm/faults.ts';
+export { type FarmCounts, LARGE_COUNTS, resolveCounts, SMALL_COUNTS } from './farm/fixtures/counts.ts';
+export type { FarmHandle } from './farm/handle.ts';
+export { KIND_NAMES, type Kind } from './farm/kinds.ts';
+export { ALERTS, FARM, PROJECTIONS, ROOT } from './farm/routes/common.ts';
 export { type Fixtures, generateFixtures, seededRandom } from './fixtures.ts';
 export {
   accessTokenByCodeFlow,

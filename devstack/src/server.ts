@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { FarmHandle } from './farm/handle.ts';
+import { farmHandle, farmRoutes } from './farm/module.ts';
 import { type Fixtures, generateFixtures } from './fixtures.ts';
 import { identityRoutes } from './identity/identity_routes.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
@@ -30,12 +32,15 @@ const routeModules: RouteModule[] = [
   gdprRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
+  farmRoutes,
 ];
 
 export interface Devstack {
   origin: string;
   app: FastifyInstance;
   fixtures: Fixtures;
+  /** The farm data, faults and request log of this stack (see devstack/README.md). */
+  farm: FarmHandle;
   close(): Promise<void>;
 }
 
@@ -53,5 +58,5 @@ export async function startDevstack(overrides: Partial<DevstackSettings> = {}): 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   origin = `http://${settings.host}:${port}`;
-  return { origin, app, fixtures, close: () => app.close() };
+  return { origin, app, fixtures, farm: farmHandle(app), close: () => app.close() };
 }

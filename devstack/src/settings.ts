@@ -1,3 +1,5 @@
+import { type FarmCounts, parseCounts } from './farm/fixtures/counts.ts';
+
 /** Settings of the local stack, read from the environment with defaults that suit a developer's machine. */
 export interface DevstackSettings {
   host: string;
@@ -23,6 +25,14 @@ export interface DevstackSettings {
    * use. Only test stacks serve them: the echo would hand any page a signed-in request's token.
    */
   probeRoutes: boolean;
+  /** Record counts on top of the scale's defaults ("farmers=100000,croppableAreas=300000"). */
+  counts: Partial<FarmCounts>;
+  /** Where the farm data lives; empty for the default (memory when small, a temporary file when large). */
+  dataFile: string;
+  /** Serves the control API under "/__devstack/" (fault injection, data edits); only for tests. */
+  testControls: boolean;
+  /** How a create is answered for a client id the server already has: 409, or the stored entity again. */
+  duplicateCreate: 'conflict' | 'replay';
 }
 
 export interface IdentityUser {
@@ -31,9 +41,14 @@ export interface IdentityUser {
   password: string;
 }
 
-/** "company/user:password" entries separated by commas; the demo sign-in when unset. */
+/**
+ * "company/user:password" entries separated by commas; unset, the demo sign-ins: the officer, a
+ * second field officer and their supervisor.
+ */
 export function parseIdentityUsers(text: string | undefined): IdentityUser[] {
-  const source = text?.trim() ? text : 'demo/officer:officer';
+  const source = text?.trim()
+    ? text
+    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor';
   const users: IdentityUser[] = [];
   for (const entry of source.split(',')) {
     const match = /^\s*([A-Za-z0-9_-]+)\/([^:\s]+):(.+?)\s*$/.exec(entry);
@@ -72,5 +87,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
       86_400,
     ),
     probeRoutes: env.DEVSTACK_PROBE_ROUTES === '1',
+    counts: parseCounts(env.DEVSTACK_COUNTS),
+    dataFile: env.DEVSTACK_DATA_FILE ?? '',
+    testControls: env.DEVSTACK_TEST_CONTROLS === '1',
+    duplicateCreate: env.DEVSTACK_DUPLICATE_CREATE === 'replay' ? 'replay' : 'conflict',
   };
 }

@@ -14,6 +14,8 @@ export interface DemoUser {
   location: string;
   userRoleName: string;
   language: string;
+  /** The user this one reports to. */
+  supervisorId?: number;
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
@@ -27,6 +29,32 @@ export const DEMO_USERS: readonly DemoUser[] = [
     contactNumber: '+15550100',
     location: 'North Block',
     userRoleName: 'FIELD_OFFICER',
+    language: 'en',
+    supervisorId: 100,
+  },
+  {
+    id: 102,
+    userName: 'officer2',
+    companyCode: 'demo',
+    companyId: 11,
+    name: 'Second Field Officer',
+    email: 'officer2@demo.example',
+    contactNumber: '+15550102',
+    location: 'South Block',
+    userRoleName: 'FIELD_OFFICER',
+    language: 'en',
+    supervisorId: 100,
+  },
+  {
+    id: 100,
+    userName: 'supervisor',
+    companyCode: 'demo',
+    companyId: 11,
+    name: 'Field Supervisor',
+    email: 'supervisor@demo.example',
+    contactNumber: '+15550099',
+    location: 'Head Office',
+    userRoleName: 'SUPERVISOR',
     language: 'en',
   },
 ];
@@ -55,6 +83,15 @@ export function userState(app: FastifyInstance): UserState {
     states.set(app, state);
   }
   return state;
+}
+
+/** More of a user's record for "/users/user-info" (full preferences, supervisor ...), from the farm data. */
+export type UserInfoSource = (userId: number) => Record<string, unknown> | undefined;
+
+const userInfoSources = new WeakMap<FastifyInstance, UserInfoSource>();
+
+export function setUserInfoSource(app: FastifyInstance, source: UserInfoSource): void {
+  userInfoSources.set(app, source);
 }
 
 /** The identity module hands its verifier over here once its realms are up. */
@@ -93,6 +130,7 @@ export const userRoutes: RouteModule = (app) => {
       location: user.location,
       userRoleName: user.userRoleName,
       preferences: { language: user.language },
+      ...userInfoSources.get(app)?.(user.id),
       isGDPRCompliant: userState(app).gdprAccepted.has(user.id),
     };
   });

@@ -1,0 +1,159 @@
+import { DEMO_USERS } from '../routes/users.ts';
+import type { Faults } from './faults.ts';
+import type { FarmCounts } from './fixtures/counts.ts';
+import type { FarmLayout } from './fixtures/layout.ts';
+import { assigneeBody } from './fixtures/people.ts';
+import { KIND_NAMES, type Kind, kindSpec } from './kinds.ts';
+import type { FarmOptions } from './routes/common.ts';
+import type { Body, FarmStore } from './store.ts';
+
+const isObject = (value: unknown): value is Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * What tests do to the server's data and faults, in process (`stack.farm`) or through the
+ * control API. Every change stamps the records it touches with the server's time, so the
+ * device's next pull with its cursor brings them.
+ */
+export class FarmHandle {
+  constructor(
+    readonly store: FarmStore,
+    readonly layout: FarmLayout,
+    readonly faults: Faults,
+    readonly options: FarmOptions,
+    /** How long generating the data took at start. */
+    readonly generationMs: number,
+  ) {}
+
+  get counts(): FarmCounts {
+    return this.layout.counts;
+  }
+
+  /** The ids the generator gave: `stack.farm.id('farmer', 0)` is the officer's first farmer. */
+  id(kind: Kind, index: number): number {
+    return this.layout.id(kind, index);
+  }
+
+  /** Every stored record of a kind; with a viewer, those that user pulls. */
+  rows(kind: Kind, viewer: number | null = null): Body[] {
+    return this.store.all(kind, viewer);
+  }
+
+  get(kind: Kind, id: number): Body | null {
+    return this.store.findById(kind, id)?.body ?? null;
+  }
+
+  byClientId(kind: Kind, clientId: string): Body | null {
+    return this.store.findByClientId(kind, clientId)?.body ?? null;
+  }
+
+  /** Stored records per kind. */
+  summary(): Record<Kind, number> {
+    return Object.fromEntries(KIND_NAMES.map((k) => [k, this.store.count(k)])) as Record<Kind, number>;
+  }
+
+  /** Changes fields of a stored record as an edit on the server would. */
+  edit(kind: Kind, id: number, fields: Body): Body | null {
+    return this.store.patch(kind, id, fields);
+  }
+
+  /** A record made on the server (by the web back office, say), assigned to the given users. */
+  create(kind: Kind, body: Body, assignTo: readonly number[] = []): Body {
+    return this.store.create(kind, body, kindSpec(kind).via === 'self' ? assignTo : []);
+  }
+
+  /**
+   * Deletes a record. A soft delete keeps it and sets "deleted" (or "isDeleted" for forms), so
+   * the next pull carries the flag; a hard delete removes it, and delta sync reports it gone.
+   */
+  remove(kind: Kind, id: number, soft = false): boolean {
+    if (!soft) return this.store.remove(kind, id);
+    const flag = kind === 'filledForm' ? 'isDeleted' : 'deleted';
+    return this.store.patch(kind, id, { [flag]: true }) !== null;
+  }
+
+  /**
+   * Gives a farmer, asset or croppable area to a user or takes it away; with `cascade` (the
+   * default) the farmer's assets and the assets' areas follow. Changes of farmers and assets
+   * are listed by "/delta-sync", areas and all three by "/delta-sync-ca-user".
+   */
+  assign(
+    kind: 'farmer' | 'asset' | 'croppableArea',
+    id: number,
+    userId: number,
+    assigned: boolean,
+    cascade = true,
+  ) {
+    const record = this.store.findById(kind, id);
+    if (!record) throw new Error(`no ${kind} ${id}`);
+    const before = this.store.viewersOf(kind, id);
+    const changed = this.store.setVisible(kind, id, userId, assigned);
+    if (changed) {
+      const after = this.store.viewersOf(kind, id);
+      if (kind === 'farmer') {
+        this.store.logDelta({ type: 'FARMER_ASSIGNED_TO', entityId: id, fromIds: before, toIds: after });
+        const users = DEMO_USERS.filter((u) => after.includes(u.id)).map(assigneeBody);
+        this.store.replace(kind, record.key, { ...record.body, assignedTo: users });
+      } else {
+        if (kind === 'asset') this.store.logDelta({ type: '', entityId: id, fromIds: before, toIds: after });
+        // A record given to someone must reach their next pull, whatever their cursor.
+        this.store.replace(kind, record.key, record.body);
+      }
+      this.store.touchLinked(kind, id);
+    }
+    const childKind = kind === 'farmer' ? 'asset' : kind === 'asset' ? 'croppableArea' : null;
+    if (cascade && childKind) {
+      for (const child of this.store.childIds(childKind, id)) this.assign(childKind, child, userId, assigned);
+    }
+    return changed;
+  }
+
+  /** Changes a user's preferences; members of "data" merge into the stored ones. */
+  setPreferences(userId: number, preferences: Body): Body {
+    const user = this.store.findById('user', userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    const current = isObject(user.body.preferences) ? user.body.preferences : {};
+    const data = isObject(preferences.data)
+      ? { ...(isObject(current.data) ? current.data : {}), ...preferences.data }
+      : current.data;
+    return this.store.replace('user', user.key, {
+      ...user.body,
+      preferences: { ...current, ...preferences, data },
+    });
+  }
+
+  /** Puts a user under another supervisor; "/delta-sync" lists it as a user assignment. */
+  setSupervisor(userId: number, supervisorId: number | null): Body {
+    const user = this.store.findById('user', userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    const previous = typeof user.body.assignedTo === 'number' ? user.body.assignedTo : null;
+    if (previous !== null) this.store.setVisible('user', previous, userId, false);
+    if (supervisorId !== null) this.store.setVisible('user', supervisorId, userId, true);
+    this.store.logDelta({
+      type: 'USER_ASSIGNED_TO',
+      entityId: userId,
+      fromIds: previous === null ? [] : [previous],
+      toIds: supervisorId === null ? [] : [supervisorId],
+    });
+    return this.store.replace('user', user.key, { ...user.body, assignedTo: supervisorId });
+  }
+
+  /** The label translations "/language-translates/search-all/<code>" answers. */
+  setLabels(language: string, labels: Record<string, string>): void {
+    this.store.setDoc(`labels:${language}`, labels);
+  }
+
+  /** The uploaded files (not their bytes). */
+  files(): Body[] {
+    return this.store.fileStatements().list.all() as Body[];
+  }
+
+  fileBytes(token: string): Buffer | null {
+    const row = this.store.fileStatements().byToken.get(token) as { bytes: Buffer | null } | undefined;
+    return row?.bytes ?? null;
+  }
+}
+
+export function isAssignable(kind: string): kind is 'farmer' | 'asset' | 'croppableArea' {
+  return kind === 'farmer' || kind === 'asset' || kind === 'croppableArea';
+}
