@@ -19,6 +19,6 @@ export {
   ListConverter,
   textListKind,
 } from './json_converters.ts';
-export { booleanKind, integerKind, realKind, textKind } from './scalar_kinds.ts';
+export { booleanKind, integerKind, integerOrTextKind, realKind, textKind } from './scalar_kinds.ts';
 export { UserConverter } from './user_converter.ts';
 export { UserTransactionConverter } from './user_transaction_converter.ts';
