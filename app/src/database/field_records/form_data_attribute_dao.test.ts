@@ -85,6 +85,9 @@ describe('the form list', () => {
     expect((await list({}, 'soil')).map(([id]) => id).sort()).toEqual([1, 2]);
     // The typed text matches as typed: "_" is no wildcard.
     expect((await list({}, 'Soil_')).map(([id]) => id)).toEqual([1]);
+    // Definitions stored before the deleted flag existed hold NULL there: not deleted.
+    await db.customUpdate(sql`UPDATE form_data_attributes SET deleted = NULL WHERE id = 4`);
+    expect((await list({ orderBy: sortingKeys.nameAsc })).map(([id]) => id)).toEqual([4, 2, 1]);
   });
 
   it.each([
