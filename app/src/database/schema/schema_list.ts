@@ -13,6 +13,10 @@ import { CroppableUnitDao } from '../farm/croppable_unit_dao.ts';
 import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
+import { AlertDao } from '../field_records/alert_dao.ts';
+import { alertTable } from '../field_records/alert_table.ts';
+import { AlertForVarietyDao } from '../field_records/alerts_for_variety_dao.ts';
+import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -53,9 +57,11 @@ export const schemaEntries = {
   croppableAreas: entry(croppableAreaTable, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
   croppableUnits: entry(croppableUnitTable, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
+  alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
+  alertsForVarietys: entry(alertsForVarietyTable, 'alertForVarietyDao', (db) => new AlertForVarietyDao(db)),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
 };

@@ -29,6 +29,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer clientId:text firstName:text lastName:text farmerCode:text deleted:boolean email:text gender:text status:text isDuplicate:boolean data:JsonTypeConverter images:JsonTypeConverter contractorId:integer address:JsonTypeConverter declaredArea:JsonTypeConverter assignedTo:UserConverter isGDPRCompliant:boolean isLoamsteadEnabled:boolean',
   },
+  alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alerts" ("id" INTEGER NULL, "name" TEXT NULL, "advice" TEXT NULL, "alertTypeName" TEXT NULL, "data" TEXT NULL, "alert_type_id" INTEGER NULL, "adviceType" TEXT NULL, "description" TEXT NULL, "symptoms" TEXT NULL, "reserved" INTEGER NULL CHECK ("reserved" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text advice:text alertTypeName:text data:JsonTypeConverter alert_type_id:integer adviceType:text description:text symptoms:text reserved:boolean',
+  },
   users: {
     create:
       'CREATE TABLE IF NOT EXISTS "users" ("id" INTEGER NOT NULL, "name" TEXT NULL, "user_status" TEXT NULL, "preferences" TEXT NULL, "data" TEXT NULL, "resources" TEXT NULL, "contact_number" TEXT NULL, "locations" TEXT NULL, "email" TEXT NULL, "user_role_name" TEXT NULL, "location" TEXT NULL, "address" TEXT NULL, "company_id" INTEGER NULL, "assigned_to" INTEGER NULL, "user_role_id" INTEGER NULL, PRIMARY KEY ("id"));',
@@ -46,6 +52,11 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "sync_details" ("id" INTEGER NOT NULL, "apiName" TEXT UNIQUE, "lastSyncTimeStamp" TEXT NOT NULL DEFAULT \'\', "lastApiCallTimeStamp" TEXT NOT NULL DEFAULT \'\', "description" TEXT NOT NULL DEFAULT \'\', "isMaster" INTEGER NOT NULL DEFAULT 0 CHECK ("isMaster" IN (0, 1)), "lastPageIndex" INTEGER NOT NULL DEFAULT -1, "lastSuccessfulEntity" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("id"));',
     kinds:
       'id:integer apiName:text lastSyncTimeStamp:text lastApiCallTimeStamp:text description:text isMaster:boolean lastPageIndex:integer lastSuccessfulEntity:integer',
+  },
+  alerts_for_varietys: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alerts_for_varietys" ("alert_id" INTEGER NOT NULL, "variety_id" INTEGER NOT NULL);',
+    kinds: 'alert_id:integer variety_id:integer',
   },
   user_transactions: {
     create:
