@@ -14,6 +14,8 @@ import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
 import { AlertDao } from '../field_records/alert_dao.ts';
+import { AlertPlanDao } from '../field_records/alert_plan_dao.ts';
+import { alertPlanTable } from '../field_records/alert_plan_table.ts';
 import { alertTable } from '../field_records/alert_table.ts';
 import { AlertForVarietyDao } from '../field_records/alerts_for_variety_dao.ts';
 import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table.ts';
@@ -64,6 +66,7 @@ export const schemaEntries = {
   alertsForVarietys: entry(alertsForVarietyTable, 'alertForVarietyDao', (db) => new AlertForVarietyDao(db)),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
+  alertPlans: entry(alertPlanTable, 'alertPlanDao', (db) => new AlertPlanDao(db)),
 };
 
 type Entries = typeof schemaEntries;

@@ -70,4 +70,9 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'clientId:text data:FileTransactionConverter version:integer entityClientId:text isSynced:boolean lastUpdateTime:dateTime',
   },
+  alert_plans: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alert_plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, "alert_id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer plan:JsonTypeConverter alert_id:integer name:text',
+  },
 };
