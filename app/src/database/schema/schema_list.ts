@@ -19,6 +19,9 @@ import { alertPlanTable } from '../field_records/alert_plan_table.ts';
 import { alertTable } from '../field_records/alert_table.ts';
 import { AlertForVarietyDao } from '../field_records/alerts_for_variety_dao.ts';
 import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table.ts';
+import { fieldAlertTable } from '../field_records/field_alert_table.ts';
+import { HarvestReEstimateDao } from '../field_records/save_harve_reest_dao.ts';
+import { harvestReEstimateTable } from '../field_records/save_harvest_reestimate_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -64,6 +67,12 @@ export const schemaEntries = {
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
   alertsForVarietys: entry(alertsForVarietyTable, 'alertForVarietyDao', (db) => new AlertForVarietyDao(db)),
+  harvestReEstimates: entry(
+    harvestReEstimateTable,
+    'harvestReEstimateDao',
+    (db) => new HarvestReEstimateDao(db),
+  ),
+  fieldAlerts: tableOnly(fieldAlertTable),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
   alertPlans: entry(alertPlanTable, 'alertPlanDao', (db) => new AlertPlanDao(db)),

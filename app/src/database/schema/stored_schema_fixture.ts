@@ -58,6 +58,18 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "alerts_for_varietys" ("alert_id" INTEGER NOT NULL, "variety_id" INTEGER NOT NULL);',
     kinds: 'alert_id:integer variety_id:integer',
   },
+  harvest_re_estimates: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "harvest_re_estimates" ("id" INTEGER NOT NULL, "form_id" INTEGER NULL, "newHarvestDate" TEXT NULL, "newHarvestQuantity" REAL NULL, "newDeliveryDate" TEXT NULL, "currentHarvestDate" TEXT NULL, "currentDeliveryDate" TEXT NULL, "currentHarvestQuantity" REAL NULL, "reason" TEXT NULL, "landId" INTEGER NULL, "comment" TEXT NULL, "croppableAreaId" INTEGER NULL, "timeStamp" INTEGER NULL, "addOnDate" TEXT NULL, "cropUnitId" INTEGER NULL, "projectId" INTEGER NULL, "harvestEstimatedOn" TEXT NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "images" TEXT NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer form_id:integer newHarvestDate:text newHarvestQuantity:real newDeliveryDate:text currentHarvestDate:text currentDeliveryDate:text currentHarvestQuantity:real reason:text landId:integer comment:text croppableAreaId:integer timeStamp:integer addOnDate:text cropUnitId:integer projectId:integer harvestEstimatedOn:text clientId:text data:JsonTypeConverter images:JsonTypeConverter',
+  },
+  field_alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "field_alerts" ("unique_id" INTEGER NOT NULL, "id" INTEGER NULL, "name" TEXT NOT NULL, "description" TEXT NOT NULL, "alertId" INTEGER NULL, "alertname" TEXT NOT NULL, "reportedHarvestLoss" TEXT NULL, "impactedArea" TEXT NULL, "actualImpactedArea" TEXT NULL, "reportedOn" INTEGER NULL, "advice" TEXT NULL, "comment" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("unique_id"));',
+    kinds:
+      'unique_id:integer id:integer name:text description:text alertId:integer alertname:text reportedHarvestLoss:text impactedArea:text actualImpactedArea:text reportedOn:dateTime advice:text comment:text data:JsonTypeConverter',
+  },
   user_transactions: {
     create:
       'CREATE TABLE IF NOT EXISTS "user_transactions" ("transactionClientId" TEXT NOT NULL, "entityClientId" TEXT NOT NULL, "entityType" TEXT NOT NULL, "entityTransactionType" TEXT NOT NULL, "entityDisplayName" TEXT NULL, "trnDisplayName" TEXT NULL, "entityJsonDetail" TEXT NULL, "entityListJsonDetail" TEXT NULL, "entitySyncStatus" TEXT NOT NULL, "totalTriesToUpload" INTEGER NOT NULL, "syncFailReason" TEXT NULL, "responseStatusCode" INTEGER NULL, "version" INTEGER NULL, "lastUpdateTime" INTEGER NOT NULL, "createdTime" INTEGER NOT NULL, PRIMARY KEY ("transactionClientId"));',
