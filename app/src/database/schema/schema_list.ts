@@ -22,6 +22,8 @@ import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table
 import { fieldAlertTable } from '../field_records/field_alert_table.ts';
 import { HarvestReEstimateDao } from '../field_records/save_harve_reest_dao.ts';
 import { harvestReEstimateTable } from '../field_records/save_harvest_reestimate_table.ts';
+import { SeedInputDao } from '../field_records/seed_input_dao.ts';
+import { seedInputTable } from '../field_records/seed_input_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -65,6 +67,7 @@ export const schemaEntries = {
   alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
+  seedInputs: entry(seedInputTable, 'seedInputDao', (db) => new SeedInputDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
   alertsForVarietys: entry(alertsForVarietyTable, 'alertForVarietyDao', (db) => new AlertForVarietyDao(db)),
   harvestReEstimates: entry(

@@ -47,6 +47,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer cropStageId:integer name:text landid:integer cropUnitId:integer landtype:text imagesmobile:CropStageImage data:JsonTypeConverter images:JsonTypeConverter clientId:text',
   },
+  seed_inputs: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "seed_inputs" ("id" INTEGER NULL, "clientId" TEXT NOT NULL, "seedGradeId" INTEGER NULL, "seedGradeName" TEXT NULL, "batchNumber" TEXT NULL, "skuTypeId" INTEGER NULL, "skuTypeName" TEXT NULL, "noOfSkus" INTEGER NOT NULL, "quantity" REAL NULL, "reasonId" INTEGER NULL, "reasonName" TEXT NULL, "issueDate" TEXT NULL, "sowningDate" TEXT NULL, "croppableAreaId" INTEGER NULL, "croppableAreaName" TEXT NULL, "cropUnitId" INTEGER NULL, "cropUnitName" TEXT NULL, "lastUpdateTime" INTEGER NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer clientId:text seedGradeId:integer seedGradeName:text batchNumber:text skuTypeId:integer skuTypeName:text noOfSkus:integer quantity:real reasonId:integer reasonName:text issueDate:text sowningDate:text croppableAreaId:integer croppableAreaName:text cropUnitId:integer cropUnitName:text lastUpdateTime:dateTime',
+  },
   sync_details: {
     create:
       'CREATE TABLE IF NOT EXISTS "sync_details" ("id" INTEGER NOT NULL, "apiName" TEXT UNIQUE, "lastSyncTimeStamp" TEXT NOT NULL DEFAULT \'\', "lastApiCallTimeStamp" TEXT NOT NULL DEFAULT \'\', "description" TEXT NOT NULL DEFAULT \'\', "isMaster" INTEGER NOT NULL DEFAULT 0 CHECK ("isMaster" IN (0, 1)), "lastPageIndex" INTEGER NOT NULL DEFAULT -1, "lastSuccessfulEntity" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("id"));',
