@@ -22,6 +22,8 @@ import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table
 import { fieldAlertTable } from '../field_records/field_alert_table.ts';
 import { HarvestReEstimateDao } from '../field_records/save_harve_reest_dao.ts';
 import { harvestReEstimateTable } from '../field_records/save_harvest_reestimate_table.ts';
+import { SaveRootTraceFormsDao } from '../field_records/save_root_trace_form_dao.ts';
+import { saveRootTraceFormTable } from '../field_records/save_root_trace_form_table.ts';
 import { SeedInputDao } from '../field_records/seed_input_dao.ts';
 import { seedInputTable } from '../field_records/seed_input_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
@@ -79,6 +81,11 @@ export const schemaEntries = {
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
   alertPlans: entry(alertPlanTable, 'alertPlanDao', (db) => new AlertPlanDao(db)),
+  saveRootTraceForms: entry(
+    saveRootTraceFormTable,
+    'saveRootTraceFormsDao',
+    (db) => new SaveRootTraceFormsDao(db),
+  ),
 };
 
 type Entries = typeof schemaEntries;

@@ -93,4 +93,10 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "alert_plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, "alert_id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
     kinds: 'id:integer plan:JsonTypeConverter alert_id:integer name:text',
   },
+  save_root_trace_forms: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "save_root_trace_forms" ("id" INTEGER NULL, "name" TEXT NULL, "formName" TEXT NULL, "formId" INTEGER NULL, "formTypeId" INTEGER NULL, "projectId" INTEGER NULL, "caId" INTEGER NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text formName:text formId:integer formTypeId:integer projectId:integer caId:integer clientId:text data:JsonTypeConverter isDeleted:boolean',
+  },
 };
