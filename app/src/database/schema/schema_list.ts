@@ -19,6 +19,7 @@ import { alertPlanTable } from '../field_records/alert_plan_table.ts';
 import { alertTable } from '../field_records/alert_table.ts';
 import { AlertForVarietyDao } from '../field_records/alerts_for_variety_dao.ts';
 import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table.ts';
+import { diseaseTable } from '../field_records/disease_table.ts';
 import { fieldAlertTable } from '../field_records/field_alert_table.ts';
 import { HarvestReEstimateDao } from '../field_records/save_harve_reest_dao.ts';
 import { harvestReEstimateTable } from '../field_records/save_harvest_reestimate_table.ts';
@@ -26,6 +27,8 @@ import { SaveRootTraceFormsDao } from '../field_records/save_root_trace_form_dao
 import { saveRootTraceFormTable } from '../field_records/save_root_trace_form_table.ts';
 import { SeedInputDao } from '../field_records/seed_input_dao.ts';
 import { seedInputTable } from '../field_records/seed_input_table.ts';
+import { ZuzoSchedulerDao } from '../field_records/zuzo_scheduler_dao.ts';
+import { zuzoSchedulerTable } from '../field_records/zuzo_scheduler_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -86,6 +89,8 @@ export const schemaEntries = {
     'saveRootTraceFormsDao',
     (db) => new SaveRootTraceFormsDao(db),
   ),
+  diseases: tableOnly(diseaseTable),
+  zuzoSchedulers: entry(zuzoSchedulerTable, 'zuzoSchedulerDao', (db) => new ZuzoSchedulerDao(db)),
 };
 
 type Entries = typeof schemaEntries;

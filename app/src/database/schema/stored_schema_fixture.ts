@@ -99,4 +99,15 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer name:text formName:text formId:integer formTypeId:integer projectId:integer caId:integer clientId:text data:JsonTypeConverter isDeleted:boolean',
   },
+  diseases: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "diseases" ("diseaseId" INTEGER NOT NULL, "caId" INTEGER NOT NULL, "cropId" INTEGER NOT NULL, PRIMARY KEY ("diseaseId"));',
+    kinds: 'diseaseId:integer caId:integer cropId:integer',
+  },
+  zuzo_schedulers: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "zuzo_schedulers" ("id" INTEGER NOT NULL, "name" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "projects" TEXT NULL, "runFrequency" INTEGER NULL, "diseases" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text cropId:integer cropName:text projects:ListConverter runFrequency:integer diseases:ListConverter deleted:boolean',
+  },
 };
