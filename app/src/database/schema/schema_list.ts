@@ -27,6 +27,8 @@ import { SaveRootTraceFormsDao } from '../field_records/save_root_trace_form_dao
 import { saveRootTraceFormTable } from '../field_records/save_root_trace_form_table.ts';
 import { SeedInputDao } from '../field_records/seed_input_dao.ts';
 import { seedInputTable } from '../field_records/seed_input_table.ts';
+import { ZuzoAlertCardDao } from '../field_records/zuzo_alert_card_dao.ts';
+import { zuzoAlertCardTable } from '../field_records/zuzo_alert_card_table.ts';
 import { ZuzoSchedulerDao } from '../field_records/zuzo_scheduler_dao.ts';
 import { zuzoSchedulerTable } from '../field_records/zuzo_scheduler_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
@@ -90,6 +92,7 @@ export const schemaEntries = {
     (db) => new SaveRootTraceFormsDao(db),
   ),
   diseases: tableOnly(diseaseTable),
+  zuzoAlertCards: entry(zuzoAlertCardTable, 'zuzoAlertCardDao', (db) => new ZuzoAlertCardDao(db)),
   zuzoSchedulers: entry(zuzoSchedulerTable, 'zuzoSchedulerDao', (db) => new ZuzoSchedulerDao(db)),
 };
 

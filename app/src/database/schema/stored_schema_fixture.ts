@@ -104,6 +104,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "diseases" ("diseaseId" INTEGER NOT NULL, "caId" INTEGER NOT NULL, "cropId" INTEGER NOT NULL, PRIMARY KEY ("diseaseId"));',
     kinds: 'diseaseId:integer caId:integer cropId:integer',
   },
+  zuzo_alert_cards: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "zuzo_alert_cards" ("id" INTEGER NOT NULL, "zuzoSchedulerId" INTEGER NULL, "zuzoName" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "croppableAreaId" INTEGER NULL, "croppableAreaName" TEXT NULL, "varietyId" INTEGER NULL, "varietyName" TEXT NULL, "projectId" INTEGER NULL, "projectName" TEXT NULL, "diseaseName" TEXT NULL, "isZuzoAlertRaised" INTEGER NULL CHECK ("isZuzoAlertRaised" IN (0, 1)), "fieldAlertStatus" TEXT NULL, "createdDate" INTEGER NULL, "diseaseWarningId" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer zuzoSchedulerId:integer zuzoName:text cropId:integer cropName:text croppableAreaId:integer croppableAreaName:text varietyId:integer varietyName:text projectId:integer projectName:text diseaseName:text isZuzoAlertRaised:boolean fieldAlertStatus:text createdDate:DateTextConverter diseaseWarningId:integer',
+  },
   zuzo_schedulers: {
     create:
       'CREATE TABLE IF NOT EXISTS "zuzo_schedulers" ("id" INTEGER NOT NULL, "name" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "projects" TEXT NULL, "runFrequency" INTEGER NULL, "diseases" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
