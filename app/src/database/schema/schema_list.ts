@@ -13,6 +13,10 @@ import { CroppableUnitDao } from '../farm/croppable_unit_dao.ts';
 import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
+import { AdvisoryAlertDao } from '../field_records/advisory_alert_dao.ts';
+import { advisoryAlertTable } from '../field_records/advisory_alert_table.ts';
+import { AdvisoryDao } from '../field_records/advisory_dao.ts';
+import { advisoryTable } from '../field_records/advisory_table.ts';
 import { AlertDao } from '../field_records/alert_dao.ts';
 import { AlertPlanDao } from '../field_records/alert_plan_dao.ts';
 import { alertPlanTable } from '../field_records/alert_plan_table.ts';
@@ -71,6 +75,7 @@ export const schemaEntries = {
   croppableAreas: entry(croppableAreaTable, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
   croppableUnits: entry(croppableUnitTable, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
+  advisories: entry(advisoryTable, 'advisoryDao', (db) => new AdvisoryDao(db)),
   alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
@@ -94,6 +99,7 @@ export const schemaEntries = {
   diseases: tableOnly(diseaseTable),
   zuzoAlertCards: entry(zuzoAlertCardTable, 'zuzoAlertCardDao', (db) => new ZuzoAlertCardDao(db)),
   zuzoSchedulers: entry(zuzoSchedulerTable, 'zuzoSchedulerDao', (db) => new ZuzoSchedulerDao(db)),
+  advisoryAlerts: entry(advisoryAlertTable, 'advisoryAlertDao', (db) => new AdvisoryAlertDao(db)),
 };
 
 type Entries = typeof schemaEntries;

@@ -29,6 +29,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer clientId:text firstName:text lastName:text farmerCode:text deleted:boolean email:text gender:text status:text isDuplicate:boolean data:JsonTypeConverter images:JsonTypeConverter contractorId:integer address:JsonTypeConverter declaredArea:JsonTypeConverter assignedTo:UserConverter isGDPRCompliant:boolean isLoamsteadEnabled:boolean',
   },
+  advisories: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "advisories" ("id" INTEGER NOT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "name" TEXT NOT NULL, "status" TEXT NOT NULL, "previousFireTime" TEXT NULL, "schedule" TEXT NOT NULL, "data" TEXT NULL, "crop_ids" TEXT NULL, "crop_names" TEXT NULL, "project_ids" TEXT NOT NULL, "advisory_comment" TEXT NOT NULL, "variety_ids" TEXT NULL, "variety_names" TEXT NULL, "crop_stage_ids" TEXT NULL, "project_names" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer deleted:boolean name:text status:text previousFireTime:text schedule:JsonTypeConverter data:JsonTypeConverter crop_ids:JsonlistTypeConverter crop_names:JsonlistTypeConverter project_ids:JsonlistTypeConverter advisory_comment:JsonlistTypeConverter variety_ids:JsonlistTypeConverter variety_names:JsonlistTypeConverter crop_stage_ids:JsonlistTypeConverter project_names:JsonlistTypeConverter',
+  },
   alerts: {
     create:
       'CREATE TABLE IF NOT EXISTS "alerts" ("id" INTEGER NULL, "name" TEXT NULL, "advice" TEXT NULL, "alertTypeName" TEXT NULL, "data" TEXT NULL, "alert_type_id" INTEGER NULL, "adviceType" TEXT NULL, "description" TEXT NULL, "symptoms" TEXT NULL, "reserved" INTEGER NULL CHECK ("reserved" IN (0, 1)), PRIMARY KEY ("id"));',
@@ -115,5 +121,11 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "zuzo_schedulers" ("id" INTEGER NOT NULL, "name" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "projects" TEXT NULL, "runFrequency" INTEGER NULL, "diseases" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
     kinds:
       'id:integer name:text cropId:integer cropName:text projects:ListConverter runFrequency:integer diseases:ListConverter deleted:boolean',
+  },
+  advisory_alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "advisory_alerts" ("id" INTEGER NOT NULL, "advisory_id" INTEGER NOT NULL, "advisoryName" TEXT NOT NULL, "advisoryExeClientId" TEXT NOT NULL, "croppableAreaName" TEXT NOT NULL, "cropName" TEXT NULL, "varietyName" TEXT NULL, "ownerName" TEXT NULL, "assetName" TEXT NULL, "projectName" TEXT NULL, "message" TEXT NULL, "alertMessageStatus" TEXT NULL, "alertCode" TEXT NULL, "data" TEXT NULL, "crop_id" INTEGER NULL, "croppable_area_id" INTEGER NOT NULL, "variety_id" INTEGER NULL, "owner_id" INTEGER NOT NULL, "asset_id" INTEGER NOT NULL, "project_id" INTEGER NOT NULL, "createdDate" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer advisory_id:integer advisoryName:text advisoryExeClientId:text croppableAreaName:text cropName:text varietyName:text ownerName:text assetName:text projectName:text message:text alertMessageStatus:text alertCode:text data:JsonTypeConverter crop_id:integer croppable_area_id:integer variety_id:integer owner_id:integer asset_id:integer project_id:integer createdDate:dateTime',
   },
 };
