@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { Advisory } from './advisory_table.ts';
+import { withLogLines } from './field_records_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -68,11 +68,8 @@ describe('advisory batches', () => {
   });
 
   it('a page with an advisory without "schedule" stores the others and logs that one by its id', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    let result: Awaited<ReturnType<typeof db.advisoryDao.insertPulledAdvisories>>;
-    try {
-      result = await db.advisoryDao.insertPulledAdvisories([
+    const { result, lines } = await withLogLines(() =>
+      db.advisoryDao.insertPulledAdvisories([
         advisoryRecord(1),
         advisoryRecord(2, { schedule: undefined }),
         advisoryRecord(3, { schedule: null }),
@@ -80,10 +77,8 @@ describe('advisory batches', () => {
         advisoryRecord(5, { projectIds: undefined }),
         advisoryRecord(6, { cropIds: { id: 4 } }),
         advisoryRecord(7),
-      ]);
-    } finally {
-      setLogSink(previous);
-    }
+      ]),
+    );
     expect(result).toMatchObject({ saved: 2 });
     expect(result.skipped.map((s) => s.id)).toEqual([2, 3, 4, 5, 6]);
     expect(lines[0]).toMatch(/^⚠️ AdvisoryDao - pulled advisory 2 skipped: .*"schedule" is required/);

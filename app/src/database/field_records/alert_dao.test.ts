@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { Alert } from './alert_table.ts';
+import { withLogLines } from './field_records_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -106,21 +106,16 @@ describe('variety links after a pull', () => {
 
 describe('a pulled page of alert types with bad records', () => {
   it('stores the readable records and logs each bad one by its id', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    let result: Awaited<ReturnType<typeof db.alertDao.insertPulledAlerts>>;
-    try {
-      result = await db.alertDao.insertPulledAlerts([
+    const { result, lines } = await withLogLines(() =>
+      db.alertDao.insertPulledAlerts([
         alertType(1, [10]),
         alertType(2, 'ten'),
         alertType(3, [10], { reserved: 1 }),
         { name: 'no id', data: { varieties: [10] } },
         alertType(4, [10.5]),
         alertType(5, [10]),
-      ]);
-    } finally {
-      setLogSink(previous);
-    }
+      ]),
+    );
     expect(result.saved).toBe(2);
     expect(result.skipped.map((s) => s.id)).toEqual([2, 3, null, 4]);
     expect(await idsFor(10)).toEqual([1, 5]);

@@ -1,10 +1,10 @@
 import { sql } from 'drizzle-orm';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { withLogLines } from './field_records_fixture.ts';
 import { SaveRootTraceForm, type SaveRootTraceFormInit } from './save_root_trace_form_table.ts';
 
 let db: MyDatabase;
@@ -53,15 +53,10 @@ describe('root-trace forms of a croppable area', () => {
   });
 
   it('the write-back of a clientId that is not stored writes nothing, fails and logs "Error updating"', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      await expect(
-        db.saveRootTraceFormsDao.updateFilledRootTraceFormEntry(form('gone', { id: 4 })),
-      ).rejects.toThrow(WriteBackError);
-    } finally {
-      setLogSink(previous);
-    }
+    const { result: failure, lines } = await withLogLines(() =>
+      db.saveRootTraceFormsDao.updateFilledRootTraceFormEntry(form('gone', { id: 4 })).catch((e) => e),
+    );
+    expect(failure).toBeInstanceOf(WriteBackError);
     expect(lines).toEqual(['⛔ SaveRootTraceFormsDao - Error updating']);
     expect(await listed()).toEqual([]);
   });
@@ -90,20 +85,15 @@ describe('root-trace forms saved on the device', () => {
 
 describe('a pulled page of root-trace forms', () => {
   it('gives a record without clientId a new one and leaves out unreadable records, storing the rest', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    let result: Awaited<ReturnType<typeof db.saveRootTraceFormsDao.insertPulledRootTraceForms>>;
-    try {
-      result = await db.saveRootTraceFormsDao.insertPulledRootTraceForms([
+    const { result, lines } = await withLogLines(() =>
+      db.saveRootTraceFormsDao.insertPulledRootTraceForms([
         { id: 1, caId: 1, formTypeId: 9, clientId: 'p1' },
         { id: 2, caId: 1, formTypeId: 9 },
         { id: 3, caId: 1, formTypeId: '9', clientId: 'p3' },
         { id: 4, caId: 1, formTypeId: 9, clientId: 'p4', isDeleted: true },
         { id: 5, caId: 1, formTypeId: 9, clientId: 'p5', data: 'answers' },
-      ]);
-    } finally {
-      setLogSink(previous);
-    }
+      ]),
+    );
     expect(result.saved).toBe(3);
     expect(result.skipped.map((s) => s.id)).toEqual([3, 5]);
     expect(lines.map((l) => l.replace(/:.*/, ''))).toEqual([

@@ -1,10 +1,10 @@
 import { sql } from 'drizzle-orm';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { withLogLines } from './field_records_fixture.ts';
 import { SeedInput, type SeedInputInit } from './seed_input_table.ts';
 
 let db: MyDatabase;
@@ -67,15 +67,11 @@ describe('seed input stamps', () => {
 
 describe('seed input errors', () => {
   it('the write-back of a clientId that is not stored writes nothing, fails and logs "Error updating seedInput"', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      const failure = await db.seedInputDao.updateSeedInputEntry(seed('gone', { id: 9 })).catch((e) => e);
-      expect(failure).toBeInstanceOf(WriteBackError);
-      expect(failure.message).toBe('Error updating seedInput');
-    } finally {
-      setLogSink(previous);
-    }
+    const { result: failure, lines } = await withLogLines(() =>
+      db.seedInputDao.updateSeedInputEntry(seed('gone', { id: 9 })).catch((e) => e),
+    );
+    expect(failure).toBeInstanceOf(WriteBackError);
+    expect(failure.message).toBe('Error updating seedInput');
     expect(lines).toEqual(['⛔ SeedInputDao - Error updating seedInput']);
     expect(await db.seedInputDao.getSeedInputs()).toEqual([]);
   });

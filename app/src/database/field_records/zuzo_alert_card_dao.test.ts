@@ -1,8 +1,8 @@
 import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { withLogLines } from './field_records_fixture.ts';
 import { createSaveAlertsTable, insertSaveAlert } from './save_alerts_fixture.ts';
 import { ZuzoAlertCard } from './zuzo_alert_card_table.ts';
 import { ZuzoScheduler } from './zuzo_scheduler_table.ts';
@@ -240,19 +240,14 @@ describe('the details of the warnings of an area', () => {
 
 describe('cards from a pull', () => {
   it('leave out a record whose creation date is a number, log it by its id, and store the rest of the page', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    let result: Awaited<ReturnType<typeof cards>>;
-    try {
-      result = await cards(
+    const { result, lines } = await withLogLines(() =>
+      cards(
         card(1, 1, 30, { ownerContactNumber: '+254700000000', diseaseId: 4 }),
         card(2, 1, 30, { createdDate: 1714557600000 }),
         card(3, 1, 30, { isZuzoAlertRaised: 1 }),
         card(4, 1, 30, { createdDate: 'not a date' }),
-      );
-    } finally {
-      setLogSink(previous);
-    }
+      ),
+    );
     expect(result).toMatchObject({ saved: 2, skipped: [{ id: 2 }, { id: 3 }] });
     expect(lines[0]).toBe(
       '⚠️ ZuzoAlertCardDao - pulled warning card 2 skipped: "ZuzoAlertCard.createdDate" must be a date text, found a number',
