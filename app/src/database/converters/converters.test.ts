@@ -6,6 +6,7 @@ import { boolean, declareTable, field, integer } from '../core/table_declaration
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import {
+  DateTextConverter,
   DateTimeConverter,
   JsonlistTypeConverter,
   JsonTypeConverter,
@@ -189,5 +190,25 @@ describe('boolean columns', () => {
       .from(samples)
       .where(eq(samples.id, Number(row.id)));
     expect(read.flag).toBe(true);
+  });
+});
+
+describe('DateTextConverter', () => {
+  it('takes only a date text (or none) from JSON, and stores and writes JSON as DateTimeConverter does', () => {
+    expect(DateTextConverter.fromJson('2024-03-10T12:34:56Z', 'createdDate')).toBe('2024-03-10T12:34:56Z');
+    expect(DateTextConverter.fromJson(undefined)).toBeNull();
+    expect(DateTextConverter.fromJson(null)).toBeNull();
+    // A number would be taken as milliseconds by DateTimeConverter; here the record is refused.
+    expect(DateTimeConverter.fromJson(1710074096000)).toEqual(new Date(1710074096000));
+    expect(() => DateTextConverter.fromJson(1710074096000, 'createdDate')).toThrow(
+      '"createdDate" must be a date text, found a number',
+    );
+    expect(DateTextConverter.toSql('2024-03-10T12:34:56.789Z')).toBe(
+      Date.UTC(2024, 2, 10, 12, 34, 56) / 1000,
+    );
+    expect(DateTextConverter.fromSql(1710074096)).toEqual(new Date(1710074096000));
+    expect(DateTextConverter.toJson(new Date(1710074096000))).toBe(1710074096000);
+    expect(DateTextConverter.toJson('2024-03-10')).toBe('2024-03-10');
+    expect(DateTextConverter.sqlType).toBe('INTEGER');
   });
 });

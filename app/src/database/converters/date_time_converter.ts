@@ -1,4 +1,4 @@
-import { columnKind, wrongType } from './column_kind.ts';
+import { type ColumnKind, columnKind, wrongType } from './column_kind.ts';
 
 // The lenient ISO-8601 forms: a date alone, or date and time joined by "T" or a blank, with
 // optional seconds, fraction and zone designator ("Z", "+05", "+0530", "+05:30").
@@ -101,3 +101,18 @@ export const DateTimeConverter = columnKind<Date | string>({
   toJson: (value) => (typeof value === 'string' ? value : value.getTime()),
   show: (value) => (typeof value === 'string' ? value : value.toISOString()),
 });
+
+/**
+ * `DateTimeConverter` for server records that carry the date as text: the JSON side takes a text
+ * (or null) only, so a record with a number there fails when it is read, where it can be skipped
+ * on its own, instead of failing the whole batch when its row is written.
+ */
+export const DateTextConverter: ColumnKind<Date | string> = {
+  ...DateTimeConverter,
+  name: 'DateTextConverter',
+  fromJson(value, key = 'DateTextConverter') {
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'string') throw wrongType(`"${key}"`, 'a date text', value);
+    return value;
+  },
+};

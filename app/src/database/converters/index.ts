@@ -1,6 +1,7 @@
 /** Every column kind a table declaration can name, and the JSON value types they carry. */
 export { type ColumnKind, columnKind, type JsonList, type JsonMap, type JsonValue } from './column_kind.ts';
 export {
+  DateTextConverter,
   DateTimeConverter,
   dateTimeKind,
   parseIsoDateTime,

@@ -13,8 +13,20 @@ import { CroppableUnitDao } from '../farm/croppable_unit_dao.ts';
 import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
+import { AdvisoryAlertDao } from '../field_records/advisory_alert_dao.ts';
+import { advisoryAlertTable } from '../field_records/advisory_alert_table.ts';
+import { AdvisoryDao } from '../field_records/advisory_dao.ts';
+import { advisoryTable } from '../field_records/advisory_table.ts';
+import { AlertDao } from '../field_records/alert_dao.ts';
 import { alertFormTable } from '../field_records/alert_form_table.ts';
+import { AlertPlanDao } from '../field_records/alert_plan_dao.ts';
+import { alertPlanTable } from '../field_records/alert_plan_table.ts';
+import { alertTable } from '../field_records/alert_table.ts';
+import { AlertForVarietyDao } from '../field_records/alerts_for_variety_dao.ts';
+import { alertsForVarietyTable } from '../field_records/alerts_for_variety_table.ts';
 import { AlertFormDao } from '../field_records/alerts_form_dao.ts';
+import { diseaseTable } from '../field_records/disease_table.ts';
+import { fieldAlertTable } from '../field_records/field_alert_table.ts';
 import { FilledFormsDao } from '../field_records/filled_forms_dao.ts';
 import { filledFormTable } from '../field_records/filled_forms_table.ts';
 import { FormCropStageDao } from '../field_records/form_crop_stage_dao.ts';
@@ -25,12 +37,23 @@ import { HarvestReceiptDao } from '../field_records/harvest_receipt_dao.ts';
 import { harvestReceiptTable } from '../field_records/harvest_receipt_table.ts';
 import { SaveAlertDao } from '../field_records/save_alert_dao.ts';
 import { saveAlertTable } from '../field_records/save_alert_table.ts';
+import { HarvestReEstimateDao } from '../field_records/save_harve_reest_dao.ts';
+import { harvestReEstimateTable } from '../field_records/save_harvest_reestimate_table.ts';
+import { SaveRootTraceFormsDao } from '../field_records/save_root_trace_form_dao.ts';
+import { saveRootTraceFormTable } from '../field_records/save_root_trace_form_table.ts';
+import { SeedInputDao } from '../field_records/seed_input_dao.ts';
+import { seedInputTable } from '../field_records/seed_input_table.ts';
+import { ZuzoAlertCardDao } from '../field_records/zuzo_alert_card_dao.ts';
+import { zuzoAlertCardTable } from '../field_records/zuzo_alert_card_table.ts';
+import { ZuzoSchedulerDao } from '../field_records/zuzo_scheduler_dao.ts';
+import { zuzoSchedulerTable } from '../field_records/zuzo_scheduler_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
 import { syncDetailTable } from '../sync/sync_details_table.ts';
 import { UserTransactionDao } from '../sync/user_transaction_dao.ts';
 import { userTransactionTable } from '../sync/user_transaction_table.ts';
+import { schemaOrder } from './schema_order.ts';
 
 /** What the list needs of a table declaration (its full type would make the list's type circular). */
 type AnyDeclaration = TableShape & { readonly table: SQLiteTable };
@@ -65,10 +88,20 @@ export const schemaEntries = {
   croppableAreas: entry(croppableAreaTable, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
   croppableUnits: entry(croppableUnitTable, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
+  advisories: entry(advisoryTable, 'advisoryDao', (db) => new AdvisoryDao(db)),
+  alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
+  seedInputs: entry(seedInputTable, 'seedInputDao', (db) => new SeedInputDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
   saveAlerts: entry(saveAlertTable, 'saveAlertDao', (db) => new SaveAlertDao(db)),
+  alertsForVarietys: entry(alertsForVarietyTable, 'alertForVarietyDao', (db) => new AlertForVarietyDao(db)),
+  harvestReEstimates: entry(
+    harvestReEstimateTable,
+    'harvestReEstimateDao',
+    (db) => new HarvestReEstimateDao(db),
+  ),
+  fieldAlerts: tableOnly(fieldAlertTable),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   formDataAttributes: entry(
     formDataAttributeTable,
@@ -80,6 +113,16 @@ export const schemaEntries = {
   filledForms: entry(filledFormTable, 'filledFormsDao', (db) => new FilledFormsDao(db)),
   formCropStages: entry(formCropStageTable, 'formCropStageDao', (db) => new FormCropStageDao(db)),
   harvestReceipts: entry(harvestReceiptTable, 'harvestReceiptDao', (db) => new HarvestReceiptDao(db)),
+  alertPlans: entry(alertPlanTable, 'alertPlanDao', (db) => new AlertPlanDao(db)),
+  saveRootTraceForms: entry(
+    saveRootTraceFormTable,
+    'saveRootTraceFormsDao',
+    (db) => new SaveRootTraceFormsDao(db),
+  ),
+  diseases: tableOnly(diseaseTable),
+  zuzoAlertCards: entry(zuzoAlertCardTable, 'zuzoAlertCardDao', (db) => new ZuzoAlertCardDao(db)),
+  zuzoSchedulers: entry(zuzoSchedulerTable, 'zuzoSchedulerDao', (db) => new ZuzoSchedulerDao(db)),
+  advisoryAlerts: entry(advisoryAlertTable, 'advisoryAlertDao', (db) => new AdvisoryAlertDao(db)),
 };
 
 type Entries = typeof schemaEntries;
@@ -91,9 +134,21 @@ type DaoMembers = {
 };
 export type SchemaMembers = TableMembers & DaoMembers;
 
-export const declaredTables: readonly SQLiteTable[] = Object.values(schemaEntries).map((e) => e.table);
+/**
+ * The entries in the stored schema order, whatever their order in the list above: tables are
+ * created and wiped in that order, and a new entry can never put a table out of its place.
+ */
+const orderedEntries = Object.values(schemaEntries).sort(
+  (a, b) => positionOf(a.declaration.sqlName) - positionOf(b.declaration.sqlName),
+);
+
+function positionOf(sqlName: string): number {
+  const position = schemaOrder.indexOf(sqlName);
+  if (position < 0) throw new Error(`Table ${sqlName} is not in the stored schema order`);
+  return position;
+}
+
+export const declaredTables: readonly SQLiteTable[] = orderedEntries.map((e) => e.table);
 
 /** The declarations behind `declaredTables`, in the same order. */
-export const tableDeclarations: readonly AnyDeclaration[] = Object.values(schemaEntries).map(
-  (e) => e.declaration,
-);
+export const tableDeclarations: readonly AnyDeclaration[] = orderedEntries.map((e) => e.declaration);

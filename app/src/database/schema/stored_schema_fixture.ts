@@ -29,6 +29,18 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer clientId:text firstName:text lastName:text farmerCode:text deleted:boolean email:text gender:text status:text isDuplicate:boolean data:JsonTypeConverter images:JsonTypeConverter contractorId:integer address:JsonTypeConverter declaredArea:JsonTypeConverter assignedTo:UserConverter isGDPRCompliant:boolean isLoamsteadEnabled:boolean',
   },
+  advisories: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "advisories" ("id" INTEGER NOT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "name" TEXT NOT NULL, "status" TEXT NOT NULL, "previousFireTime" TEXT NULL, "schedule" TEXT NOT NULL, "data" TEXT NULL, "crop_ids" TEXT NULL, "crop_names" TEXT NULL, "project_ids" TEXT NOT NULL, "advisory_comment" TEXT NOT NULL, "variety_ids" TEXT NULL, "variety_names" TEXT NULL, "crop_stage_ids" TEXT NULL, "project_names" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer deleted:boolean name:text status:text previousFireTime:text schedule:JsonTypeConverter data:JsonTypeConverter crop_ids:JsonlistTypeConverter crop_names:JsonlistTypeConverter project_ids:JsonlistTypeConverter advisory_comment:JsonlistTypeConverter variety_ids:JsonlistTypeConverter variety_names:JsonlistTypeConverter crop_stage_ids:JsonlistTypeConverter project_names:JsonlistTypeConverter',
+  },
+  alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alerts" ("id" INTEGER NULL, "name" TEXT NULL, "advice" TEXT NULL, "alertTypeName" TEXT NULL, "data" TEXT NULL, "alert_type_id" INTEGER NULL, "adviceType" TEXT NULL, "description" TEXT NULL, "symptoms" TEXT NULL, "reserved" INTEGER NULL CHECK ("reserved" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text advice:text alertTypeName:text data:JsonTypeConverter alert_type_id:integer adviceType:text description:text symptoms:text reserved:boolean',
+  },
   users: {
     create:
       'CREATE TABLE IF NOT EXISTS "users" ("id" INTEGER NOT NULL, "name" TEXT NULL, "user_status" TEXT NULL, "preferences" TEXT NULL, "data" TEXT NULL, "resources" TEXT NULL, "contact_number" TEXT NULL, "locations" TEXT NULL, "email" TEXT NULL, "user_role_name" TEXT NULL, "location" TEXT NULL, "address" TEXT NULL, "company_id" INTEGER NULL, "assigned_to" INTEGER NULL, "user_role_id" INTEGER NULL, PRIMARY KEY ("id"));',
@@ -41,6 +53,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer cropStageId:integer name:text landid:integer cropUnitId:integer landtype:text imagesmobile:CropStageImage data:JsonTypeConverter images:JsonTypeConverter clientId:text',
   },
+  seed_inputs: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "seed_inputs" ("id" INTEGER NULL, "clientId" TEXT NOT NULL, "seedGradeId" INTEGER NULL, "seedGradeName" TEXT NULL, "batchNumber" TEXT NULL, "skuTypeId" INTEGER NULL, "skuTypeName" TEXT NULL, "noOfSkus" INTEGER NOT NULL, "quantity" REAL NULL, "reasonId" INTEGER NULL, "reasonName" TEXT NULL, "issueDate" TEXT NULL, "sowningDate" TEXT NULL, "croppableAreaId" INTEGER NULL, "croppableAreaName" TEXT NULL, "cropUnitId" INTEGER NULL, "cropUnitName" TEXT NULL, "lastUpdateTime" INTEGER NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer clientId:text seedGradeId:integer seedGradeName:text batchNumber:text skuTypeId:integer skuTypeName:text noOfSkus:integer quantity:real reasonId:integer reasonName:text issueDate:text sowningDate:text croppableAreaId:integer croppableAreaName:text cropUnitId:integer cropUnitName:text lastUpdateTime:dateTime',
+  },
   sync_details: {
     create:
       'CREATE TABLE IF NOT EXISTS "sync_details" ("id" INTEGER NOT NULL, "apiName" TEXT UNIQUE, "lastSyncTimeStamp" TEXT NOT NULL DEFAULT \'\', "lastApiCallTimeStamp" TEXT NOT NULL DEFAULT \'\', "description" TEXT NOT NULL DEFAULT \'\', "isMaster" INTEGER NOT NULL DEFAULT 0 CHECK ("isMaster" IN (0, 1)), "lastPageIndex" INTEGER NOT NULL DEFAULT -1, "lastSuccessfulEntity" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("id"));',
@@ -52,6 +70,23 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "save_alerts" ("id" INTEGER NULL, "name" TEXT NOT NULL, "description" TEXT NULL, "alertId" INTEGER NULL, "alertName" TEXT NOT NULL, "alertType" TEXT NULL, "data" TEXT NULL, "images" TEXT NULL, "projectId" INTEGER NOT NULL, "status" TEXT NOT NULL, "landName" TEXT NOT NULL, "affectedarea" TEXT NULL, "reportedLoss" TEXT NULL, "impactedArea" TEXT NULL, "actualImpactedArea" TEXT NULL, "reportedBy" TEXT NULL, "reportedOn" INTEGER NULL, "closedOn" INTEGER NULL, "location" TEXT NULL, "varietyId" INTEGER NOT NULL, "varietyName" TEXT NULL, "symptoms" TEXT NULL, "croppableAreaId" INTEGER NULL, "cropUnitId" INTEGER NULL, "alertPlanId" INTEGER NULL, "alertTaskId" INTEGER NULL, "alertFormId" INTEGER NULL, "advice" TEXT NULL, "adviceFollowed" INTEGER NULL CHECK ("adviceFollowed" IN (0, 1)), "comment" TEXT NULL, "device" TEXT NULL, "nextAdvice" TEXT NULL, "nextTaskId" TEXT NULL, "clientId" TEXT NOT NULL, "historyClientId" TEXT NOT NULL, "ownerClintId" TEXT NULL, "plantsImpactedPercentage" TEXT NULL, "numberOfPlantsImpacted" TEXT NULL, "ownerId" INTEGER NULL, "ImgSd" TEXT NULL, PRIMARY KEY ("clientId"));',
     kinds:
       'id:integer name:text description:text alertId:integer alertName:text alertType:text data:JsonTypeConverter images:JsonTypeConverter projectId:integer status:text landName:text affectedarea:text reportedLoss:text impactedArea:text actualImpactedArea:text reportedBy:text reportedOn:dateTime closedOn:dateTime location:text varietyId:integer varietyName:text symptoms:text croppableAreaId:integer cropUnitId:integer alertPlanId:integer alertTaskId:integer alertFormId:integer advice:text adviceFollowed:boolean comment:text device:text nextAdvice:text nextTaskId:text clientId:text historyClientId:text ownerClintId:text plantsImpactedPercentage:text numberOfPlantsImpacted:text ownerId:integer ImgSd:Imgs',
+  },
+  alerts_for_varietys: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alerts_for_varietys" ("alert_id" INTEGER NOT NULL, "variety_id" INTEGER NOT NULL);',
+    kinds: 'alert_id:integer variety_id:integer',
+  },
+  harvest_re_estimates: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "harvest_re_estimates" ("id" INTEGER NOT NULL, "form_id" INTEGER NULL, "newHarvestDate" TEXT NULL, "newHarvestQuantity" REAL NULL, "newDeliveryDate" TEXT NULL, "currentHarvestDate" TEXT NULL, "currentDeliveryDate" TEXT NULL, "currentHarvestQuantity" REAL NULL, "reason" TEXT NULL, "landId" INTEGER NULL, "comment" TEXT NULL, "croppableAreaId" INTEGER NULL, "timeStamp" INTEGER NULL, "addOnDate" TEXT NULL, "cropUnitId" INTEGER NULL, "projectId" INTEGER NULL, "harvestEstimatedOn" TEXT NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "images" TEXT NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer form_id:integer newHarvestDate:text newHarvestQuantity:real newDeliveryDate:text currentHarvestDate:text currentDeliveryDate:text currentHarvestQuantity:real reason:text landId:integer comment:text croppableAreaId:integer timeStamp:integer addOnDate:text cropUnitId:integer projectId:integer harvestEstimatedOn:text clientId:text data:JsonTypeConverter images:JsonTypeConverter',
+  },
+  field_alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "field_alerts" ("unique_id" INTEGER NOT NULL, "id" INTEGER NULL, "name" TEXT NOT NULL, "description" TEXT NOT NULL, "alertId" INTEGER NULL, "alertname" TEXT NOT NULL, "reportedHarvestLoss" TEXT NULL, "impactedArea" TEXT NULL, "actualImpactedArea" TEXT NULL, "reportedOn" INTEGER NULL, "advice" TEXT NULL, "comment" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("unique_id"));',
+    kinds:
+      'unique_id:integer id:integer name:text description:text alertId:integer alertname:text reportedHarvestLoss:text impactedArea:text actualImpactedArea:text reportedOn:dateTime advice:text comment:text data:JsonTypeConverter',
   },
   user_transactions: {
     create:
@@ -92,5 +127,39 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "harvest_receipts" ("id" INTEGER NULL, "taskId" INTEGER NULL, "taskClientId" TEXT NULL, "receiptNumber" INTEGER NULL, "ownerId" INTEGER NULL, "landId" INTEGER NULL, "croppableAreaId" INTEGER NULL, "cropUnitId" INTEGER NULL, "projectId" INTEGER NULL, "receiptDate" TEXT NULL, "harvestCollectionDate" TEXT NULL, "totalQuantity" REAL NULL, "totalUnit" TEXT NULL, "totalAmount" REAL NULL, "totalTax" REAL NULL, "totalPrice" REAL NULL, "totalAdditionalCost" REAL NULL, "totalHarvestPrice" REAL NULL, "amountPaid" REAL NULL, "amountToPay" REAL NULL, "authorizationType" TEXT NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "tax_details" TEXT NULL, "additional_cost_details" TEXT NULL, "images" TEXT NULL, "createdBy" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), "primary" INTEGER NULL CHECK ("primary" IN (0, 1)), "skipCost" INTEGER NULL CHECK ("skipCost" IN (0, 1)), "isDraft" INTEGER NOT NULL DEFAULT 0 CHECK ("isDraft" IN (0, 1)), PRIMARY KEY ("clientId"));',
     kinds:
       'id:integer taskId:integer taskClientId:text receiptNumber:integer ownerId:integer landId:integer croppableAreaId:integer cropUnitId:integer projectId:integer receiptDate:text harvestCollectionDate:text totalQuantity:real totalUnit:text totalAmount:real totalTax:real totalPrice:real totalAdditionalCost:real totalHarvestPrice:real amountPaid:real amountToPay:real authorizationType:text clientId:text data:HarvestDataConverter tax_details:HarvestTaxDetailsConverter additional_cost_details:HarvestAdditionalCostDetailsConverter images:HarvestImagesConverter createdBy:text deleted:boolean primary:boolean skipCost:boolean isDraft:boolean',
+  },
+  alert_plans: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alert_plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, "alert_id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer plan:JsonTypeConverter alert_id:integer name:text',
+  },
+  save_root_trace_forms: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "save_root_trace_forms" ("id" INTEGER NULL, "name" TEXT NULL, "formName" TEXT NULL, "formId" INTEGER NULL, "formTypeId" INTEGER NULL, "projectId" INTEGER NULL, "caId" INTEGER NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text formName:text formId:integer formTypeId:integer projectId:integer caId:integer clientId:text data:JsonTypeConverter isDeleted:boolean',
+  },
+  diseases: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "diseases" ("diseaseId" INTEGER NOT NULL, "caId" INTEGER NOT NULL, "cropId" INTEGER NOT NULL, PRIMARY KEY ("diseaseId"));',
+    kinds: 'diseaseId:integer caId:integer cropId:integer',
+  },
+  zuzo_alert_cards: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "zuzo_alert_cards" ("id" INTEGER NOT NULL, "zuzoSchedulerId" INTEGER NULL, "zuzoName" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "croppableAreaId" INTEGER NULL, "croppableAreaName" TEXT NULL, "varietyId" INTEGER NULL, "varietyName" TEXT NULL, "projectId" INTEGER NULL, "projectName" TEXT NULL, "diseaseName" TEXT NULL, "isZuzoAlertRaised" INTEGER NULL CHECK ("isZuzoAlertRaised" IN (0, 1)), "fieldAlertStatus" TEXT NULL, "createdDate" INTEGER NULL, "diseaseWarningId" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer zuzoSchedulerId:integer zuzoName:text cropId:integer cropName:text croppableAreaId:integer croppableAreaName:text varietyId:integer varietyName:text projectId:integer projectName:text diseaseName:text isZuzoAlertRaised:boolean fieldAlertStatus:text createdDate:DateTextConverter diseaseWarningId:integer',
+  },
+  zuzo_schedulers: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "zuzo_schedulers" ("id" INTEGER NOT NULL, "name" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "projects" TEXT NULL, "runFrequency" INTEGER NULL, "diseases" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text cropId:integer cropName:text projects:ListConverter runFrequency:integer diseases:ListConverter deleted:boolean',
+  },
+  advisory_alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "advisory_alerts" ("id" INTEGER NOT NULL, "advisory_id" INTEGER NOT NULL, "advisoryName" TEXT NOT NULL, "advisoryExeClientId" TEXT NOT NULL, "croppableAreaName" TEXT NOT NULL, "cropName" TEXT NULL, "varietyName" TEXT NULL, "ownerName" TEXT NULL, "assetName" TEXT NULL, "projectName" TEXT NULL, "message" TEXT NULL, "alertMessageStatus" TEXT NULL, "alertCode" TEXT NULL, "data" TEXT NULL, "crop_id" INTEGER NULL, "croppable_area_id" INTEGER NOT NULL, "variety_id" INTEGER NULL, "owner_id" INTEGER NOT NULL, "asset_id" INTEGER NOT NULL, "project_id" INTEGER NOT NULL, "createdDate" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer advisory_id:integer advisoryName:text advisoryExeClientId:text croppableAreaName:text cropName:text varietyName:text ownerName:text assetName:text projectName:text message:text alertMessageStatus:text alertCode:text data:JsonTypeConverter crop_id:integer croppable_area_id:integer variety_id:integer owner_id:integer asset_id:integer project_id:integer createdDate:dateTime',
   },
 };

@@ -1,0 +1,78 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { type PulledListResult, savePulledList, withEpochMillis } from './pulled_list.ts';
+import { SeedInput, seedInputs } from './seed_input_table.ts';
+
+/** A pulled seed-input record as its row: the server's "lastUpdateTime" text becomes milliseconds. */
+export function seedInputOfRecord(record: unknown): SeedInput {
+  return SeedInput.fromJson(withEpochMillis(record, 'lastUpdateTime', 'seed input'));
+}
+
+/**
+ * Last changed first. The stamp counts whole seconds; among rows changed in the same second the
+ * row stored last comes first.
+ */
+const lastChangedFirst = sql`ORDER BY lastUpdateTime DESC, rowid DESC`;
+
+export class SeedInputDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, SeedInput, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'SeedInputDao');
+  }
+
+  get seedInputs() {
+    return seedInputs;
+  }
+
+  private select(query: SQL): Promise<SeedInput[]> {
+    return this.table.select(query);
+  }
+
+  /**
+   * Stores a seed input, replacing the stored one with its `clientId` whole; a null
+   * `lastUpdateTime` is stamped with the current time. Returns the row id.
+   */
+  async insertSeed(seedInput: SeedInput): Promise<number> {
+    return this.table.insert(seedInput, 'REPLACE');
+  }
+
+  /** Stores a pulled page of seed inputs as one batch; an unreadable record is left out and logged. */
+  async insertPulledSeedInputs(records: readonly unknown[]): Promise<PulledListResult> {
+    return savePulledList(records, seedInputOfRecord, 'seed input', this.logger, (rows) =>
+      this.table.insertAll(rows, 'REPLACE'),
+    );
+  }
+
+  /**
+   * Writes the pushed row (with the server's id) over the stored row with its `clientId`, every
+   * column, nulls as NULL. Fails with `WriteBackError` "Error updating seedInput", logged, when no
+   * row has that `clientId` or the write fails.
+   */
+  async updateSeedInputEntry(seedInput: SeedInput): Promise<SeedInput> {
+    return this.table.writeBack(seedInput, 'Error updating seedInput');
+  }
+
+  async getSeedInputs(): Promise<SeedInput[]> {
+    return this.select(sql`SELECT * FROM seed_inputs`);
+  }
+
+  async getSeedInputByCA(caId: number): Promise<SeedInput[]> {
+    return this.select(sql`SELECT * FROM seed_inputs WHERE croppableAreaId = ${caId} ${lastChangedFirst}`);
+  }
+
+  async getSeedInputByCU(cuId: number): Promise<SeedInput[]> {
+    return this.select(sql`SELECT * FROM seed_inputs WHERE cropUnitId = ${cuId} ${lastChangedFirst}`);
+  }
+
+  /** Deletes the seed inputs of a croppable area (a null id deletes none); the number deleted. */
+  async deleteCASeedInput(caId: number | null): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM seed_inputs WHERE croppableAreaId = ${caId}`);
+  }
+
+  async deleteCUSeedInput(cuId: number | null): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM seed_inputs WHERE cropUnitId = ${cuId}`);
+  }
+}

@@ -1,0 +1,194 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { Pair } from '../../extensions/pair.ts';
+import { Triple } from '../../model/index.ts';
+import { isPlainObject } from '../converters/column_kind.ts';
+import { parseIsoDateTime } from '../converters/index.ts';
+import { DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { safeErrorText } from '../core/errors.ts';
+import { TableAccess } from '../core/table_access.ts';
+import { croppableAreas } from '../farm/croppable_area_table.ts';
+import { type PulledListResult, savePulledList } from './pulled_list.ts';
+import { type Symps, sympsOf } from './symps.ts';
+import { ZuzoAlertCard, zuzoAlertCards } from './zuzo_alert_card_table.ts';
+import { ZuzoCaModel } from './zuzo_ca_model.ts';
+import { zuzoSchedulers } from './zuzo_scheduler_table.ts';
+
+/** Warning id to the details of its disease. */
+export type DiseaseDetails = Map<number, Symps>;
+/** Warning id to the croppable areas under it, one model per area. */
+export type GroupedCas = Map<number, ZuzoCaModel[]>;
+
+function createdDateOf(card: ZuzoAlertCard): Date | null {
+  const value = card.createdDate;
+  if (value === null) return null;
+  return typeof value === 'string' ? parseIsoDateTime(value) : value;
+}
+
+export class ZuzoAlertCardDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, ZuzoAlertCard, this.logger);
+
+  constructor(db: DatabaseContext) {
+    super(db, 'ZuzoAlertCardDao');
+  }
+
+  get zuzoAlertCards() {
+    return zuzoAlertCards;
+  }
+
+  get zuzoSchedulers() {
+    return zuzoSchedulers;
+  }
+
+  get croppableAreas() {
+    return croppableAreas;
+  }
+
+  private select(where: SQL): Promise<ZuzoAlertCard[]> {
+    return this.table.select(sql`SELECT * FROM zuzo_alert_cards WHERE ${where} ORDER BY id`);
+  }
+
+  /** Stores a pulled page of cards in one batch, each replacing the stored card with its id. */
+  async insertAllZuzoAlertCard(rows: readonly ZuzoAlertCard[]): Promise<void> {
+    await this.table.insertAll(rows, 'REPLACE');
+  }
+
+  /**
+   * Stores a pulled page of card records. A record that cannot be stored (a creation date that
+   * is a number, say) is left out and logged by its id; the rest of the page is stored.
+   */
+  async insertPulledZuzoAlertCards(records: readonly unknown[]): Promise<PulledListResult> {
+    return savePulledList(records, ZuzoAlertCard.fromJson, 'warning card', this.logger, (rows) =>
+      this.insertAllZuzoAlertCard(rows),
+    );
+  }
+
+  /** Every card of the croppable area, whatever the area's state. */
+  async getZUZOByCaId(caId: number): Promise<ZuzoAlertCard[]> {
+    return this.select(sql`croppableAreaId = ${caId}`);
+  }
+
+  /** Deletes one card by its key (a read card can be stored again unchanged); the number deleted. */
+  async deleteZuzoAlertCard(card: ZuzoAlertCard): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM zuzo_alert_cards WHERE id = ${card.id}`);
+  }
+
+  /** The cards of one croppable area and the details of their warnings. */
+  async getZuzoDiseasesForCA(caId: number): Promise<Pair<ZuzoAlertCard[], DiseaseDetails>> {
+    const cards = await this.select(sql`croppableAreaId IS NOT NULL AND croppableAreaId = ${caId}`);
+    return new Pair(cards, await this.diseaseNameFrequencyDetails(warningIdsOf(cards)));
+  }
+
+  /**
+   * Whether a field alert raised for the card's warning is open on its croppable area: the
+   * latest alert of the warning's alert type there, by report time, has the status "OPEN".
+   */
+  async isZuzoFieldAlertRaised(card: ZuzoAlertCard, details: DiseaseDetails): Promise<boolean> {
+    const alertId =
+      card.diseaseWarningId === null ? null : (details.get(card.diseaseWarningId)?.alertId ?? null);
+    if (alertId === null) return false;
+    const rows = await this.db.customSelect(sql`SELECT status FROM save_alerts
+      WHERE croppableAreaId = ${card.croppableAreaId} AND alertId = ${alertId}
+      ORDER BY reportedOn DESC, rowid DESC LIMIT 1`);
+    return rows.length > 0 && rows[0].status === 'OPEN';
+  }
+
+  /**
+   * The dashboard: the cards of croppable areas that are on the device and not closed, the
+   * details of their warnings, and per warning the croppable areas under it.
+   */
+  async getDashboardData(): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, GroupedCas>> {
+    const cards = await this.select(
+      sql`croppableAreaId IN (SELECT id FROM croppable_areas WHERE reasonId IS NULL)`,
+    );
+    const details = await this.diseaseNameFrequencyDetails(warningIdsOf(cards));
+    return new Triple(cards, details, await this.groupedCas(cards, details));
+  }
+
+  /**
+   * The details of the wanted warnings from the schedulers not deleted; the first scheduler that
+   * lists a warning gives its details. A disease that cannot be read is skipped on its own, so
+   * one bad entry does not cost the other diseases of its scheduler their details.
+   */
+  private async diseaseNameFrequencyDetails(warningIds: ReadonlySet<number>): Promise<DiseaseDetails> {
+    const details: DiseaseDetails = new Map();
+    const schedulers = await this.db.customSelect(sql`SELECT diseases, id, runFrequency FROM zuzo_schedulers
+      WHERE deleted IS NULL OR deleted = 0 ORDER BY id`);
+    for (const scheduler of schedulers) {
+      if (scheduler.diseases === null) continue;
+      const list = jsonListOf(String(scheduler.diseases));
+      if (list === null) {
+        this.logger.d(`scheduler ${scheduler.id}: its disease list is not a JSON list`);
+        continue;
+      }
+      const runFrequency = scheduler.runFrequency === null ? null : Number(scheduler.runFrequency);
+      list.forEach((disease, index) => {
+        const id = isPlainObject(disease) ? disease.id : undefined;
+        if (typeof id !== 'number' || !warningIds.has(id) || details.has(id)) return;
+        try {
+          details.set(id, sympsOf(disease, runFrequency));
+        } catch (error) {
+          this.logger.d(`scheduler ${scheduler.id}: disease ${index} skipped, ${safeErrorText(error)}`);
+        }
+      });
+    }
+    return details;
+  }
+
+  /**
+   * One model per croppable area under each warning, in card order. A second card of a warning
+   * on the same area takes the area's place, at the end of the list, only when it was created
+   * later than the model it meets (which must have a date).
+   */
+  private async groupedCas(cards: readonly ZuzoAlertCard[], details: DiseaseDetails): Promise<GroupedCas> {
+    const grouped: GroupedCas = new Map();
+    for (const card of cards) {
+      // Asked for every card, in order, as the dashboard has always done.
+      const raised = await this.isZuzoFieldAlertRaised(card, details);
+      const { diseaseWarningId: warningId, croppableAreaId: caId } = card;
+      if (warningId === null || caId === null) continue;
+      const status = card.fieldAlertStatus?.toLowerCase() ?? null;
+      const created = createdDateOf(card);
+      const model = new ZuzoCaModel(
+        caId,
+        card.id,
+        raised,
+        status === 'looks_good',
+        status === 'new',
+        created,
+      );
+      const models = grouped.get(warningId);
+      if (models === undefined) {
+        grouped.set(warningId, [model]);
+        continue;
+      }
+      const placed = models.find((m) => m.caId === caId);
+      if (placed === undefined) {
+        models.push(model);
+      } else if (
+        placed.createdDate !== null &&
+        created !== null &&
+        created.getTime() > placed.createdDate.getTime()
+      ) {
+        grouped.set(warningId, [...models.filter((m) => m.caId !== caId), model]);
+      }
+    }
+    return grouped;
+  }
+}
+
+function warningIdsOf(cards: readonly ZuzoAlertCard[]): Set<number> {
+  const ids = new Set<number>();
+  for (const card of cards) if (card.diseaseWarningId !== null) ids.add(card.diseaseWarningId);
+  return ids;
+}
+
+/** The decoded list, or null for a text that is no JSON list (the parser's message would quote the text). */
+function jsonListOf(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
