@@ -242,7 +242,8 @@ export class UserTransactionDao extends DatabaseAccessor {
    * A row that was read from this table (or copied from one, as a push result is) is written only
    * while the stored entity JSON is still what was read: when the user's edit was collapsed into
    * the row during the push, the server has not seen that edit, so the row stays as the edit left
-   * it (pending) and the answer is false.
+   * it (pending) and the answer is false. Push results go through `writeBackPushResult`, whose
+   * check does not depend on how the written row was made.
    */
   async updateUserTransactionEntry(row: UserTransaction): Promise<boolean> {
     const read = storedContentOf(row);
