@@ -127,6 +127,7 @@ export class UserTxnService extends BaseRepoService {
         return { value, transaction: await this.upsertTransaction(tx, rowFor(value)) };
       });
     } catch (error) {
+      // One wording for every entity type, as the log has always had it.
       this.logger.e(`error on saving farmer to user transaction ${safeErrorText(error)}`);
       throw error;
     }
