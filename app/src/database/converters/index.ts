@@ -10,6 +10,19 @@ export {
 } from './date_time_converter.ts';
 export { EntityListConverter } from './entity_list_converter.ts';
 export { FileTransactionConverter } from './file_transaction_converter.ts';
+export {
+  HarvestAdditionalCostDetailsConverter,
+  HarvestDataConverter,
+  HarvestImagesConverter,
+  HarvestTaxDetailsConverter,
+} from './harvest_receipt_converters.ts';
+export {
+  AdditionalCostDetails,
+  Data,
+  HarvestDetails,
+  Images,
+  TaxDetails,
+} from './harvest_receipt_records.ts';
 export { CropStageImage, CropStageImageConverter, ImgConverter, Imgs } from './imgs.ts';
 export {
   JsonlistTypeConverter,
@@ -19,6 +32,7 @@ export {
   ListConverter,
   textListKind,
 } from './json_converters.ts';
-export { booleanKind, integerKind, realKind, textKind } from './scalar_kinds.ts';
+export { numberFromText } from './number_text.ts';
+export { booleanKind, integerKind, integerOrTextKind, realKind, textKind } from './scalar_kinds.ts';
 export { UserConverter } from './user_converter.ts';
 export { UserTransactionConverter } from './user_transaction_converter.ts';

@@ -75,3 +75,19 @@ export const booleanKind = columnKind<boolean>({
   },
   check: (quotedColumn) => `CHECK (${quotedColumn} IN (0, 1))`,
 });
+
+/**
+ * An integer column whose JSON form may also carry the integer as decimal text ("9"), as some
+ * server records do; stored and written like `integerKind`.
+ */
+export const integerOrTextKind = columnKind<number>({
+  name: 'integerOrText',
+  sqlType: 'INTEGER',
+  read: (stored, column) => integerKind.fromSql(stored, column) as number,
+  write: (value, column) => integerKind.toSql(value, column) as number,
+  fromJson(value, key) {
+    if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number.parseInt(value, 10);
+    if (!Number.isInteger(value)) throw wrongType(`"${key}"`, 'an integer or its decimal text', value);
+    return value as number;
+  },
+});

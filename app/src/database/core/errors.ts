@@ -20,3 +20,31 @@ export function safeErrorText(error: unknown): string {
   }
   return error instanceof Error ? error.message : String(error);
 }
+
+/** One field a write cannot take, and why (the texts the integrity check reports). */
+export interface InvalidField {
+  readonly field: string;
+  readonly reason: string;
+}
+
+export const REQUIRED_BUT_ABSENT = "This value was required, but isn't present";
+export const NULL_IN_NOT_NULL =
+  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+
+/**
+ * A row that fails the integrity check of a write: every NOT NULL column it leaves without a
+ * value, by field name. Nothing is written. Values are never part of the message.
+ */
+export class InvalidDataError extends TypeError {
+  override readonly name = 'InvalidDataError';
+  constructor(
+    readonly table: string,
+    readonly fields: readonly InvalidField[],
+  ) {
+    super(
+      `Invalid data for ${table} (NOT NULL columns without a value): ${fields
+        .map((f) => `${f.field}: ${f.reason}`)
+        .join('; ')}`,
+    );
+  }
+}

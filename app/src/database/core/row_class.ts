@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import { isPlainObject, type JsonValue, typeName } from '../converters/column_kind.ts';
 import type { SqlRow, SqlValue } from '../drivers/sql_driver.ts';
+import { InvalidDataError, type InvalidField, NULL_IN_NOT_NULL, REQUIRED_BUT_ABSENT } from './errors.ts';
 import type { AnyField, ColumnSpec, Fields, TableShape } from './table_declaration.ts';
 
 /**
@@ -78,26 +79,39 @@ function missingValue(shape: TableShape, c: ColumnSpec): TypeError {
   return new TypeError(`Column ${shape.sqlName}.${c.sqlName} is NOT NULL and has no value`);
 }
 
-/** The columns of an insert: non-null fields, client defaults for null ones, the rest left out. */
+/** Why a NOT NULL field has no value: left out altogether, or given as null. */
+function invalidField(values: Bag, c: ColumnSpec): InvalidField {
+  const given = Object.hasOwn(values, c.field) && values[c.field] !== undefined;
+  return { field: c.field, reason: given ? NULL_IN_NOT_NULL : REQUIRED_BUT_ABSENT };
+}
+
+/**
+ * The columns of an insert: non-null fields, client defaults for null ones, the rest left out.
+ * Every NOT NULL field without a value or a default is reported at once (`InvalidDataError`).
+ */
 export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
   const columns = new Map<string, SqlValue>();
+  const invalid: InvalidField[] = [];
   for (const c of shape.columns) {
     let value = values[c.field];
     if (isNone(value) && c.clientDefault) value = c.clientDefault();
     if (!isNone(value)) columns.set(c.sqlName, c.kind.toSql(value, `${shape.sqlName}.${c.sqlName}`));
-    else if (c.notNull && c.sqlDefault === undefined) throw missingValue(shape, c);
+    else if (c.notNull && c.sqlDefault === undefined) invalid.push(invalidField(values, c));
   }
+  if (invalid.length > 0) throw new InvalidDataError(shape.sqlName, invalid);
   return columns;
 }
 
 /** The columns of a replace: every column, nulls as NULL, no defaults. */
 export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
   const columns = new Map<string, SqlValue>();
+  const invalid: InvalidField[] = [];
   for (const c of shape.columns) {
     const value = values[c.field];
-    if (isNone(value) && c.notNull) throw missingValue(shape, c);
-    columns.set(c.sqlName, c.kind.toSql(value ?? null, `${shape.sqlName}.${c.sqlName}`));
+    if (isNone(value) && c.notNull) invalid.push(invalidField(values, c));
+    else columns.set(c.sqlName, c.kind.toSql(value ?? null, `${shape.sqlName}.${c.sqlName}`));
   }
+  if (invalid.length > 0) throw new InvalidDataError(shape.sqlName, invalid);
   return columns;
 }
 

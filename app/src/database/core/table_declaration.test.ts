@@ -1,9 +1,12 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { textListKind } from '../converters/index.ts';
+import { integerOrTextKind, textListKind } from '../converters/index.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
+import { InvalidDataError } from './errors.ts';
 import { MyDatabase } from './my_database.ts';
+import { readPulledRecords } from './pulled_records.ts';
+import { replaceColumns } from './row_class.ts';
 import { TableAccess } from './table_access.ts';
 import { boolean, dateTime, declareTable, field, integer, real, text } from './table_declaration.ts';
 
@@ -190,5 +193,59 @@ describe('bulk writes of a declared table', () => {
     await table.upsertAll([new Visit({ farmId: 1, code: 'a', count: 5 })]);
     const after = await db.customSelect(sql`SELECT rowid, code, count FROM kit_visits ORDER BY rowid`);
     expect(after).toEqual([{ ...before[0], count: 5 }, before[1]]);
+  });
+});
+
+describe('the integrity check of a write', () => {
+  it('names every NOT NULL field without a value, with why, and writes nothing', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    const failure = await table.insert({ farmId: null, count: null } as never).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidDataError);
+    expect((failure as InvalidDataError).fields).toEqual([
+      {
+        field: 'farmId',
+        reason:
+          "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.",
+      },
+      { field: 'code', reason: "This value was required, but isn't present" },
+    ]);
+    expect(String(failure)).toMatch(/NOT NULL.*farmId: .*code: This value was required/);
+    expect(() => replaceColumns(visits, { farmId: 1, code: null })).toThrow(InvalidDataError);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('a pulled page read into rows', () => {
+  it('leaves out a malformed record, logged by its ids only, and keeps the others in order', () => {
+    const logged: string[] = [];
+    const logger = { ...quiet, e: (line: string) => logged.push(line) };
+    const rows = readPulledRecords(
+      [
+        { farmId: 1, code: 'a', count: 1, active: true },
+        { farmId: 'two', code: 'b', count: 1, active: true, clientId: 'c-2', note: 'Asha called' },
+        'not a record',
+        { farmId: 3, code: 'c', count: 1, active: true },
+      ],
+      (record) => Visit.fromJson(record),
+      logger,
+      'visit',
+    );
+    expect(rows.map((r) => r.code)).toEqual(['a', 'c']);
+    expect(logged).toHaveLength(2);
+    expect(logged[0]).toMatch(/^Skipped a pulled visit \(id none, clientId "c-2"\): .*farmId/);
+    expect(logged.join()).not.toMatch(/Asha|two/);
+    expect(logged[1]).toMatch(/no id/);
+  });
+
+  it.each([
+    [9, 9],
+    ['9', 9],
+    [' -12 ', -12],
+  ])('reads an integer given as %j, from a field that allows its text', (given, read) => {
+    expect(integerOrTextKind.fromJson(given)).toBe(read);
+  });
+
+  it.each([['9.5'], ['nine'], [9.5], [true], ['']])('refuses %j as an integer', (given) => {
+    expect(() => integerOrTextKind.fromJson(given, 'formTypeId')).toThrow(/"formTypeId"/);
   });
 });

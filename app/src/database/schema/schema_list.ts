@@ -13,6 +13,18 @@ import { CroppableUnitDao } from '../farm/croppable_unit_dao.ts';
 import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
+import { alertFormTable } from '../field_records/alert_form_table.ts';
+import { AlertFormDao } from '../field_records/alerts_form_dao.ts';
+import { FilledFormsDao } from '../field_records/filled_forms_dao.ts';
+import { filledFormTable } from '../field_records/filled_forms_table.ts';
+import { FormCropStageDao } from '../field_records/form_crop_stage_dao.ts';
+import { formCropStageTable } from '../field_records/form_crop_stage_table.ts';
+import { FormDataAttributeDao } from '../field_records/form_data_attribute_dao.ts';
+import { formDataAttributeTable } from '../field_records/form_data_attribute_table.ts';
+import { HarvestReceiptDao } from '../field_records/harvest_receipt_dao.ts';
+import { harvestReceiptTable } from '../field_records/harvest_receipt_table.ts';
+import { SaveAlertDao } from '../field_records/save_alert_dao.ts';
+import { saveAlertTable } from '../field_records/save_alert_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -56,8 +68,18 @@ export const schemaEntries = {
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
+  saveAlerts: entry(saveAlertTable, 'saveAlertDao', (db) => new SaveAlertDao(db)),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
+  formDataAttributes: entry(
+    formDataAttributeTable,
+    'formDataAttributeDao',
+    (db) => new FormDataAttributeDao(db),
+  ),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
+  alertForms: entry(alertFormTable, 'alertFormDao', (db) => new AlertFormDao(db)),
+  filledForms: entry(filledFormTable, 'filledFormsDao', (db) => new FilledFormsDao(db)),
+  formCropStages: entry(formCropStageTable, 'formCropStageDao', (db) => new FormCropStageDao(db)),
+  harvestReceipts: entry(harvestReceiptTable, 'harvestReceiptDao', (db) => new HarvestReceiptDao(db)),
 };
 
 type Entries = typeof schemaEntries;

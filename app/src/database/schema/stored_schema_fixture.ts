@@ -47,16 +47,50 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer apiName:text lastSyncTimeStamp:text lastApiCallTimeStamp:text description:text isMaster:boolean lastPageIndex:integer lastSuccessfulEntity:integer',
   },
+  save_alerts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "save_alerts" ("id" INTEGER NULL, "name" TEXT NOT NULL, "description" TEXT NULL, "alertId" INTEGER NULL, "alertName" TEXT NOT NULL, "alertType" TEXT NULL, "data" TEXT NULL, "images" TEXT NULL, "projectId" INTEGER NOT NULL, "status" TEXT NOT NULL, "landName" TEXT NOT NULL, "affectedarea" TEXT NULL, "reportedLoss" TEXT NULL, "impactedArea" TEXT NULL, "actualImpactedArea" TEXT NULL, "reportedBy" TEXT NULL, "reportedOn" INTEGER NULL, "closedOn" INTEGER NULL, "location" TEXT NULL, "varietyId" INTEGER NOT NULL, "varietyName" TEXT NULL, "symptoms" TEXT NULL, "croppableAreaId" INTEGER NULL, "cropUnitId" INTEGER NULL, "alertPlanId" INTEGER NULL, "alertTaskId" INTEGER NULL, "alertFormId" INTEGER NULL, "advice" TEXT NULL, "adviceFollowed" INTEGER NULL CHECK ("adviceFollowed" IN (0, 1)), "comment" TEXT NULL, "device" TEXT NULL, "nextAdvice" TEXT NULL, "nextTaskId" TEXT NULL, "clientId" TEXT NOT NULL, "historyClientId" TEXT NOT NULL, "ownerClintId" TEXT NULL, "plantsImpactedPercentage" TEXT NULL, "numberOfPlantsImpacted" TEXT NULL, "ownerId" INTEGER NULL, "ImgSd" TEXT NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text description:text alertId:integer alertName:text alertType:text data:JsonTypeConverter images:JsonTypeConverter projectId:integer status:text landName:text affectedarea:text reportedLoss:text impactedArea:text actualImpactedArea:text reportedBy:text reportedOn:dateTime closedOn:dateTime location:text varietyId:integer varietyName:text symptoms:text croppableAreaId:integer cropUnitId:integer alertPlanId:integer alertTaskId:integer alertFormId:integer advice:text adviceFollowed:boolean comment:text device:text nextAdvice:text nextTaskId:text clientId:text historyClientId:text ownerClintId:text plantsImpactedPercentage:text numberOfPlantsImpacted:text ownerId:integer ImgSd:Imgs',
+  },
   user_transactions: {
     create:
       'CREATE TABLE IF NOT EXISTS "user_transactions" ("transactionClientId" TEXT NOT NULL, "entityClientId" TEXT NOT NULL, "entityType" TEXT NOT NULL, "entityTransactionType" TEXT NOT NULL, "entityDisplayName" TEXT NULL, "trnDisplayName" TEXT NULL, "entityJsonDetail" TEXT NULL, "entityListJsonDetail" TEXT NULL, "entitySyncStatus" TEXT NOT NULL, "totalTriesToUpload" INTEGER NOT NULL, "syncFailReason" TEXT NULL, "responseStatusCode" INTEGER NULL, "version" INTEGER NULL, "lastUpdateTime" INTEGER NOT NULL, "createdTime" INTEGER NOT NULL, PRIMARY KEY ("transactionClientId"));',
     kinds:
       'transactionClientId:text entityClientId:text entityType:text entityTransactionType:text entityDisplayName:text trnDisplayName:text entityJsonDetail:UserTransactionConverter entityListJsonDetail:EntityListConverter entitySyncStatus:text totalTriesToUpload:integer syncFailReason:text responseStatusCode:integer version:integer lastUpdateTime:dateTime createdTime:dateTime',
   },
+  form_data_attributes: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "form_data_attributes" ("id" INTEGER NOT NULL, "name" TEXT NULL, "status" TEXT NULL, "validTo" INTEGER NULL, "validFrom" INTEGER NULL, "form_type_id" INTEGER NULL, "images" TEXT NULL, "alert_id" TEXT NULL, "data" TEXT NULL, "client_id" TEXT NULL, "variety_id" TEXT NULL, "fill_only_once" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text status:text validTo:dateTime validFrom:dateTime form_type_id:integer images:text alert_id:text data:JsonTypeConverter client_id:text variety_id:ListConverter fill_only_once:text deleted:boolean',
+  },
   file_transactions: {
     create:
       'CREATE TABLE IF NOT EXISTS "file_transactions" ("clientId" TEXT NOT NULL, "data" TEXT NOT NULL, "version" INTEGER NULL, "entityClientId" TEXT NULL, "isSynced" INTEGER NOT NULL CHECK ("isSynced" IN (0, 1)), "lastUpdateTime" INTEGER NOT NULL, PRIMARY KEY ("clientId"));',
     kinds:
       'clientId:text data:FileTransactionConverter version:integer entityClientId:text isSynced:boolean lastUpdateTime:dateTime',
+  },
+  alert_forms: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alert_forms" ("form_id" INTEGER NOT NULL, "form_type" INTEGER NOT NULL, "alert_id" INTEGER NOT NULL, PRIMARY KEY ("alert_id", "form_type"));',
+    kinds: 'form_id:integer form_type:integer alert_id:integer',
+  },
+  filled_forms: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "filled_forms" ("id" INTEGER NULL, "name" TEXT NULL, "clientId" TEXT NOT NULL, "form_name" TEXT NOT NULL, "form_id" INTEGER NOT NULL, "form_type_id" INTEGER NOT NULL, "data" TEXT NULL, "images" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), "isMobileFormrejection" INTEGER NULL CHECK ("isMobileFormrejection" IN (0, 1)), "isGDPRCompliant" INTEGER NULL CHECK ("isGDPRCompliant" IN (0, 1)), PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text clientId:text form_name:text form_id:integer form_type_id:integerOrText data:JsonTypeConverter images:JsonTypeConverter isDeleted:boolean isMobileFormrejection:boolean isGDPRCompliant:boolean',
+  },
+  form_crop_stages: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
+    kinds: 'id:integer unique_key:integer form_id:integer name:text variety_id:integer',
+  },
+  harvest_receipts: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "harvest_receipts" ("id" INTEGER NULL, "taskId" INTEGER NULL, "taskClientId" TEXT NULL, "receiptNumber" INTEGER NULL, "ownerId" INTEGER NULL, "landId" INTEGER NULL, "croppableAreaId" INTEGER NULL, "cropUnitId" INTEGER NULL, "projectId" INTEGER NULL, "receiptDate" TEXT NULL, "harvestCollectionDate" TEXT NULL, "totalQuantity" REAL NULL, "totalUnit" TEXT NULL, "totalAmount" REAL NULL, "totalTax" REAL NULL, "totalPrice" REAL NULL, "totalAdditionalCost" REAL NULL, "totalHarvestPrice" REAL NULL, "amountPaid" REAL NULL, "amountToPay" REAL NULL, "authorizationType" TEXT NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "tax_details" TEXT NULL, "additional_cost_details" TEXT NULL, "images" TEXT NULL, "createdBy" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), "primary" INTEGER NULL CHECK ("primary" IN (0, 1)), "skipCost" INTEGER NULL CHECK ("skipCost" IN (0, 1)), "isDraft" INTEGER NOT NULL DEFAULT 0 CHECK ("isDraft" IN (0, 1)), PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer taskId:integer taskClientId:text receiptNumber:integer ownerId:integer landId:integer croppableAreaId:integer cropUnitId:integer projectId:integer receiptDate:text harvestCollectionDate:text totalQuantity:real totalUnit:text totalAmount:real totalTax:real totalPrice:real totalAdditionalCost:real totalHarvestPrice:real amountPaid:real amountToPay:real authorizationType:text clientId:text data:HarvestDataConverter tax_details:HarvestTaxDetailsConverter additional_cost_details:HarvestAdditionalCostDetailsConverter images:HarvestImagesConverter createdBy:text deleted:boolean primary:boolean skipCost:boolean isDraft:boolean',
   },
 };
