@@ -18,6 +18,7 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
@@ -26,6 +27,7 @@ import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_conf
 import { KeyClockRepoService, UserPreferenceService } from './screens/Login/login_services.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
+import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
@@ -246,6 +248,8 @@ describe('setUpServices', () => {
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
       NetworkInspectorManager,
+      UserTransactionRepoService,
+      UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
       FirebasePerf,
@@ -263,6 +267,7 @@ describe('setUpServices', () => {
     // The inspector the HTTP clients attach to is the one the registry hands out.
     expect(sl.get(NetworkInspectorManager)).toBe(NetworkInspectorManager.getInstance());
     expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
+    expect(sl.get(UserTxnService)).toBeInstanceOf(UserTxnService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -291,7 +296,7 @@ describe('startApp', () => {
         throw new Error('not looked up in this test');
       },
     });
-    expect(order).toEqual(['shell after 14 entries', 'render']);
+    expect(order).toEqual(['shell after 16 entries', 'render']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -345,7 +345,7 @@ describe('tries limits', () => {
 });
 
 describe('push order', () => {
-  it('is total: rows of one second keep the order they were first written in, through collapses', async () => {
+  it('is the order rows were first written in, through collapses, whatever their times', async () => {
     const ids = ['parent', 'child', 'grandchild'];
     for (const id of ids) await recordEdit(row({ entityClientId: id, entityTransactionType: 'CREATE' }));
     await recordEdit(row({ entityClientId: 'parent', entityTransactionType: 'UPDATE' }));
@@ -353,21 +353,23 @@ describe('push order', () => {
     await recordEdit(
       row({ entityClientId: 'parent', entityTransactionType: 'CREATE', entityJsonDetail: { v: 2 } }),
     );
-    await dao.insertUserTransaction(row({ entityClientId: 'earlier', lastUpdateTime: at(-1, 999) }));
+    // written last with an earlier stamp (a clock set back): it still goes out last
+    await dao.insertUserTransaction(row({ entityClientId: 'later', lastUpdateTime: at(-1, 999) }));
 
-    const expected = [
-      'earlier:UPDATE',
-      'parent:CREATE',
-      'child:CREATE',
-      'grandchild:CREATE',
-      'parent:UPDATE',
-    ];
+    const expected = ['parent:CREATE', 'child:CREATE', 'grandchild:CREATE', 'parent:UPDATE', 'later:UPDATE'];
     const names = (rows: UserTransaction[]) =>
       rows.map((r) => `${r.entityClientId}:${r.entityTransactionType}`);
     expect(names(await dao.getPendingUserTransactions())).toEqual(expected);
     expect(names(await firstEmission(dao.userTransactionsOrderByDate))).toEqual(expected);
     expect(names(await dao.getUnSynced().get())).toEqual(expected);
-    expect(names(await dao.getSyncedUserTransactions())).toEqual([...expected].reverse());
+    // the full list shows the latest change first, rows of one second newest written first
+    expect(names(await dao.getSyncedUserTransactions())).toEqual([
+      'parent:UPDATE',
+      'grandchild:CREATE',
+      'child:CREATE',
+      'parent:CREATE',
+      'later:UPDATE',
+    ]);
   });
 });
 

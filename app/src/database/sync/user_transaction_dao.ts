@@ -7,6 +7,9 @@ import { safeErrorText } from '../core/errors.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
+  EntityTransactionType,
+  EntityTransactionTypeString,
+  type StoredContent,
   storedContentOf,
   UploadSyncStates,
   UploadSyncStatesString,
@@ -56,11 +59,28 @@ const passed = UploadSyncStatesString.getString(UploadSyncStates.SYNC_PASSED);
 const pending = UploadSyncStatesString.getString(UploadSyncStates.SYNC_PENDING);
 const failed = UploadSyncStatesString.getString(UploadSyncStates.SYNC_FAILED);
 
-// Push order. Rows stamped within one second keep the order in which they were first written:
-// the upsert of `insertUserTransaction` keeps a row's rowid when an edit is collapsed into it,
-// so a parent stays ahead of its child and a CREATE ahead of its UPDATE.
-const oldestFirst = sql`ORDER BY "lastUpdateTime" ASC, rowid ASC`;
+// Push order: the order in which rows were first written (their rowid). Every write of this
+// table updates rows in place, so a collapsed edit and a written-back push result keep their
+// row's place: a parent stays ahead of its child and a CREATE ahead of its UPDATE, however often
+// either was retried (a retry stamps `lastUpdateTime`, which therefore cannot order the push).
+const pushOrder = sql`ORDER BY rowid ASC`;
+// The sync-status screen's order: the latest change or push attempt first.
 const newestFirst = sql`ORDER BY "lastUpdateTime" DESC, rowid DESC`;
+
+const create = EntityTransactionTypeString.getString(EntityTransactionType.CREATE);
+const update = EntityTransactionTypeString.getString(EntityTransactionType.UPDATE);
+
+/** What became of a push result written back into its outbox row. */
+export type PushWriteBack = 'written' | 'editedDuringPush' | 'noSuchRow';
+
+export interface PushWriteBackOptions {
+  /** The entity columns as stored when the push read the row (`pushedContentOf` the pushed row). */
+  readonly asPushed: StoredContent;
+  /** The server id the push got, merged into a CREATE that an edit kept pending. */
+  readonly serverId?: number | null;
+  /** Whether such a CREATE then goes out as an UPDATE (its type's push service sends one). */
+  readonly createBecomesUpdate?: boolean;
+}
 
 export const pendingTriesLimit = 10;
 export const retryTriesLimit = 30;
@@ -78,7 +98,7 @@ export class UserTransactionDao extends DatabaseAccessor {
     return userTransactions;
   }
 
-  private async select(condition: SQL | null, order: SQL = oldestFirst): Promise<UserTransaction[]> {
+  private async select(condition: SQL | null, order: SQL = pushOrder): Promise<UserTransaction[]> {
     const where = condition === null ? sql`` : sql`WHERE ${condition}`;
     const rows = await this.db.customSelect(sql`SELECT * FROM ${table} ${where} ${order}`);
     return rows.map((row) => UserTransaction.readStored(row));
@@ -100,23 +120,37 @@ export class UserTransactionDao extends DatabaseAccessor {
    */
   async insertUserTransaction(row: UserTransaction): Promise<boolean> {
     try {
-      await this.table.upsert(row);
+      await this.storeUserTransaction(row);
       return true;
-    } catch (error) {
-      const text = safeErrorText(error);
-      const analytics = this.reportTarget();
-      notAwaited(() => analytics.sendAnalyticsEvent('User Transaction entity save failure '), this.logger);
-      notAwaited(
-        () =>
-          analytics.sendCrashlyticsEventNonFatal(
-            'User Transaction DB Insert Error user transaction dao',
-            text,
-          ),
-        this.logger,
-      );
-      this.logger.e(`Error ${text}`);
+    } catch {
       return false;
     }
+  }
+
+  /**
+   * `insertUserTransaction` for a caller that must not go on without the row (the outbox writer,
+   * inside the transaction of the entity's own write): the failure is reported the same way and
+   * then thrown.
+   */
+  async storeUserTransaction(row: UserTransaction): Promise<void> {
+    try {
+      await this.table.upsert(row);
+    } catch (error) {
+      this.reportFailedStore(error);
+      throw error;
+    }
+  }
+
+  private reportFailedStore(error: unknown): void {
+    const text = safeErrorText(error);
+    const analytics = this.reportTarget();
+    notAwaited(() => analytics.sendAnalyticsEvent('User Transaction entity save failure '), this.logger);
+    notAwaited(
+      () =>
+        analytics.sendCrashlyticsEventNonFatal('User Transaction DB Insert Error user transaction dao', text),
+      this.logger,
+    );
+    this.logger.e(`Error ${text}`);
   }
 
   /**
@@ -143,20 +177,31 @@ export class UserTransactionDao extends DatabaseAccessor {
     entityTransactionType: string,
   ): Promise<UserTransaction | null> {
     try {
-      const rows = await this.select(
-        sql`"entityClientId" = ${entityClientId} AND "entityTransactionType" = ${entityTransactionType} AND "entitySyncStatus" IS NOT ${passed}`,
-        sql`${newestFirst} LIMIT 2`,
-      );
-      if (rows.length > 1) {
-        this.logger.w(
-          'data error: several outbox rows not yet passed for one entity and transaction type; using the newest',
-        );
-      }
-      return rows[0] ?? null;
+      return await this.findOpenUserTransaction(entityClientId, entityTransactionType);
     } catch (error) {
       this.logger.w(`data error${safeErrorText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * The same look-up for the outbox writer, which must not take a failed read for "no row" (it
+   * would add a second row for the entity): a failure is thrown.
+   */
+  async findOpenUserTransaction(
+    entityClientId: string,
+    entityTransactionType: string,
+  ): Promise<UserTransaction | null> {
+    const rows = await this.select(
+      sql`"entityClientId" = ${entityClientId} AND "entityTransactionType" = ${entityTransactionType} AND "entitySyncStatus" IS NOT ${passed}`,
+      sql`${newestFirst} LIMIT 2`,
+    );
+    if (rows.length > 1) {
+      this.logger.w(
+        'data error: several outbox rows not yet passed for one entity and transaction type; using the newest',
+      );
+    }
+    return rows[0] ?? null;
   }
 
   /** Rows not yet passed with fewer than 10 tries, in push order (the forced push's snapshot). */
@@ -197,7 +242,8 @@ export class UserTransactionDao extends DatabaseAccessor {
    * A row that was read from this table (or copied from one, as a push result is) is written only
    * while the stored entity JSON is still what was read: when the user's edit was collapsed into
    * the row during the push, the server has not seen that edit, so the row stays as the edit left
-   * it (pending) and the answer is false.
+   * it (pending) and the answer is false. Push results go through `writeBackPushResult`, whose
+   * check does not depend on how the written row was made.
    */
   async updateUserTransactionEntry(row: UserTransaction): Promise<boolean> {
     const read = storedContentOf(row);
@@ -205,6 +251,38 @@ export class UserTransactionDao extends DatabaseAccessor {
       ? sql`"entityJsonDetail" IS ${read.entityJsonDetail} AND "entityListJsonDetail" IS ${read.entityListJsonDetail}`
       : undefined;
     return (await this.table.replace(row, unchanged)) > 0;
+  }
+
+  /**
+   * Writes a push result into its row unless the user changed the entity while it was pushed.
+   *
+   * The row is written (every column but the key) only while the stored entity columns are still
+   * `options.asPushed`, the text the push read: an edit collapsed into the row meanwhile was not
+   * seen by the server, so the row stays as the edit left it, pending. When that kept row is a
+   * CREATE and the push gave the entity a server id, the id is set as its JSON's "id" (and, for a
+   * type that sends updates, the row becomes an UPDATE), in the same transaction as the check, so
+   * the next push changes the created entity instead of creating it twice.
+   */
+  async writeBackPushResult(row: UserTransaction, options: PushWriteBackOptions): Promise<PushWriteBack> {
+    const { asPushed, serverId = null, createBecomesUpdate = false } = options;
+    const key = row.transactionClientId;
+    return this.db.transaction(async (tx) => {
+      const unchanged = sql`"entityJsonDetail" IS ${asPushed.entityJsonDetail} AND "entityListJsonDetail" IS ${asPushed.entityListJsonDetail}`;
+      if ((await new TableAccess(tx, UserTransaction, this.logger).replace(row, unchanged)) > 0) {
+        return 'written';
+      }
+      if (serverId !== null) {
+        const becomesUpdate = createBecomesUpdate ? sql`, "entityTransactionType" = ${update}` : sql``;
+        await tx.customUpdate(
+          sql`UPDATE ${table} SET "entityJsonDetail" = json_set("entityJsonDetail", ${'$.id'}, ${serverId})${becomesUpdate}
+            WHERE "transactionClientId" = ${key} AND "entityTransactionType" = ${create} AND json_type("entityJsonDetail") = 'object'`,
+        );
+      }
+      const found = await tx.customSelect(
+        sql`SELECT 1 AS found FROM ${table} WHERE "transactionClientId" = ${key}`,
+      );
+      return found.length > 0 ? 'editedDuringPush' : 'noSuchRow';
+    });
   }
 
   /** Every row, newest change first (the sync-status screen's full list). */
@@ -227,7 +305,7 @@ export class UserTransactionDao extends DatabaseAccessor {
   getUnSyncedCount(): OutboxQuery<number> {
     const query = async () => {
       const rows = await this.db.customSelect(
-        sql`SELECT count(*) FROM ${table} WHERE "entitySyncStatus" <> ${passed} ${oldestFirst}`,
+        sql`SELECT count(*) FROM ${table} WHERE "entitySyncStatus" <> ${passed}`,
       );
       return Number(rows[0]?.['count(*)'] ?? 0);
     };

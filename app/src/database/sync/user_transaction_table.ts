@@ -82,6 +82,22 @@ export function storedContentOf(row: UserTransaction): StoredContent | undefined
 }
 
 /**
+ * The entity columns a push of this row sent, as stored text: those read from the table when the
+ * row (or its original) was read there, which the push services' in-place changes of the JSON do
+ * not touch; else the row's own JSON, encoded as the table stores it.
+ */
+export function pushedContentOf(row: UserTransaction): StoredContent {
+  const read = storedContents.get(row);
+  if (read) return read;
+  const columns = row.toColumns(false);
+  const text = (name: string) => {
+    const value = columns.get(name) ?? null;
+    return value === null ? null : String(value);
+  };
+  return { entityJsonDetail: text('entityJsonDetail'), entityListJsonDetail: text('entityListJsonDetail') };
+}
+
+/**
  * An outbox row. A new row takes the table's defaults for what it leaves out: new UUIDs, CREATE,
  * SYNC_PENDING, no tries, now.
  */

@@ -2,6 +2,7 @@ import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -10,11 +11,13 @@ import { shell } from '../../router_config/shell_services.ts';
 import { KeyClockRepoService, UserPreferenceService } from '../../screens/Login/login_services.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
+import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { pullSaveDeps } from './pull_service_locator.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
@@ -56,11 +59,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // AssetCloseRepoService (lazy, db)
   // FormDataAttributeRepoService (lazy, db)
   // SaveHarvestReEstimateRepoService (lazy, db)
-  // UserTransactionRepoService (lazy, db)
+  registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
   // ZuzoAlertCardRepoService (lazy, db)
   // PushFileService (lazy; a second instance, apart from FilePushManager's)
   // ContractorRepoService (lazy, db)
-  // UserTxnService (lazy, db)
+  registry.registerLazySingleton(
+    UserTxnService,
+    () => new UserTxnService(db, registry.get(UserTransactionRepoService), pullSaveDeps(registry)),
+  );
   registry.registerLazySingleton(
     KeyClockRepoService,
     () =>
