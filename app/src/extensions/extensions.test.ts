@@ -80,9 +80,8 @@ describe('SQL helpers on real SQLite', () => {
   });
 
   it('the permission map is read from the user permissions table', async () => {
-    await t.db.customUpdate(sql`CREATE TABLE IF NOT EXISTS user_permissions (scope TEXT, enabled INTEGER)`);
     await t.db.customUpdate(
-      sql`INSERT INTO user_permissions VALUES ('addFarmer', 1), ('editFarmer', 0), (NULL, NULL)`,
+      sql`INSERT INTO user_permissions (scope, enabled) VALUES ('addFarmer', 1), ('editFarmer', 0), (NULL, NULL)`,
     );
     const utils = new UserPermissionUtils(t.db);
     const map = await utils.getPermissions();

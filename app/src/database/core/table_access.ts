@@ -128,22 +128,30 @@ export class TableAccess<C extends AnyRowClass> {
 
   /**
    * Inserts each row of the list, or updates the stored row with its key in place (it keeps its
-   * rowid), as one batch with the rules of `insertAll`. Every column is written, nulls as NULL.
+   * rowid), as one batch with the rules of `insertAll`. Every column is written, nulls as NULL
+   * (or, with `clientDefaults`, their client defaults). `by` names unique column sets tried
+   * before the key, for tables whose key may be NULL.
    */
-  async upsertAll(rows: readonly RowOf<C>[]): Promise<number> {
-    const keyNames = this.key.map((c) => c.sqlName);
-    if (keyNames.length === 0) throw new Error(`Table ${this.rows.shape.sqlName} has no key to upsert by`);
-    const encoded = rows.map((row) =>
-      replaceColumns(this.rows.shape, row as unknown as Record<string, unknown>),
-    );
-    const keySet = new Set(keyNames);
+  async upsertAll(rows: readonly RowOf<C>[], options: UpsertOptions = {}): Promise<number> {
+    const { shape } = this.rows;
+    const targets = [...(options.by ?? []).map((fields) => fields.map((f) => sqlNameIn(shape, f)))];
+    if (this.key.length > 0) targets.push(this.key.map((c) => c.sqlName));
+    if (targets.length === 0) throw new Error(`Table ${shape.sqlName} has no key to upsert by`);
+    const encoded = rows.map((row) => {
+      const values = row as unknown as Record<string, unknown>;
+      return options.clientDefaults ? wholeInsertColumns(shape, values) : replaceColumns(shape, values);
+    });
     await this.db.batch(
       batchSteps(encoded, (columns) => {
-        const updates = columns
-          .filter((n) => !keySet.has(n))
-          .map((n) => `${quoted(n)} = excluded.${quoted(n)}`);
-        const onConflict = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
-        return `INSERT INTO ${quoted(this.rows.shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (${keyNames.map(quoted).join(', ')}) ${onConflict}`;
+        // One clause per target (SQLite 3.35 and later), each updating all but its own columns.
+        const clauses = targets.map((target) => {
+          const updates = columns
+            .filter((n) => !target.includes(n))
+            .map((n) => `${quoted(n)} = excluded.${quoted(n)}`);
+          const action = updates.length === 0 ? 'DO NOTHING' : `DO UPDATE SET ${updates.join(', ')}`;
+          return `ON CONFLICT (${target.map(quoted).join(', ')}) ${action}`;
+        });
+        return `INSERT INTO ${quoted(shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ${clauses.join(' ')}`;
       }),
     );
     return rows.length;
@@ -232,6 +240,33 @@ export class TableAccess<C extends AnyRowClass> {
       sql` AND `,
     );
   }
+}
+
+export interface UpsertOptions {
+  /**
+   * Unique column sets (field names) that also identify a stored row, tried before the key: the
+   * server id of a table whose key has a nullable part, so that a row pulled again finds itself.
+   */
+  readonly by?: readonly (readonly string[])[];
+  /** Null fields take their client defaults, as on insert (pulled rows are new data, not edits). */
+  readonly clientDefaults?: boolean;
+}
+
+function sqlNameIn(shape: TableShape, field: string): string {
+  const column = shape.columns.find((c) => c.field === field);
+  if (!column) throw new Error(`Table ${shape.sqlName} has no field ${field}`);
+  return column.sqlName;
+}
+
+/** Every column, as an insert would write it: client defaults for null fields, NULL for the rest. */
+function wholeInsertColumns(shape: TableShape, values: Record<string, unknown>): Map<string, SqlValue> {
+  const given = insertColumns(shape, values);
+  const columns = new Map<string, SqlValue>();
+  for (const c of shape.columns) {
+    const sqlDefault = c.sqlDefault === undefined ? null : c.kind.toSql(c.sqlDefault, c.sqlName);
+    columns.set(c.sqlName, given.has(c.sqlName) ? (given.get(c.sqlName) as SqlValue) : sqlDefault);
+  }
+  return columns;
 }
 
 /** A declared (never user-given) SQL name as an identifier. */

@@ -249,3 +249,43 @@ describe('a pulled page read into rows', () => {
     expect(() => integerOrTextKind.fromJson(given, 'formTypeId')).toThrow(/"formTypeId"/);
   });
 });
+
+describe('an upsert by a unique server id', () => {
+  // A key with a nullable part never conflicts on NULL, so a pulled row finds itself by its id.
+  const batches = declareTable(
+    'kit_batches',
+    'KitBatch',
+    {
+      id: integer(),
+      clientId: text().notNull(),
+      number: text(),
+      status: text().clientDefault(() => 'NEW'),
+    },
+    { primaryKey: ['clientId', 'number'], unique: [['id']] },
+  );
+  class KitBatch extends batches.Row {}
+  const rows = () => db.customSelect(sql`SELECT rowid, * FROM kit_batches ORDER BY rowid`);
+
+  it('updates the row with that id, or with that key, in place, with client defaults', async () => {
+    for (const statement of createTableStatements(batches.table)) await db.customStatement(statement);
+    const access = new TableAccess(db, KitBatch, quiet);
+    const options = { by: [['id']], clientDefaults: true };
+    const page = [
+      new KitBatch({ id: 1, clientId: 'c1', number: null }),
+      new KitBatch({ id: null, clientId: 'c2', number: 'B-2' }),
+    ];
+    await access.upsertAll(page, options);
+    await access.upsertAll(page, options);
+    expect(await rows()).toEqual([
+      { rowid: 1, id: 1, clientId: 'c1', number: null, status: 'NEW' },
+      { rowid: 2, id: null, clientId: 'c2', number: 'B-2', status: 'NEW' },
+    ]);
+    // The server's id arrives for the batch made on the device: found by its key, kept in place.
+    await access.upsertAll([new KitBatch({ id: 2, clientId: 'c2', number: 'B-2', status: 'SENT' })], options);
+    await access.upsertAll([new KitBatch({ id: 1, clientId: 'c1', number: 'B-1' })], { by: [['id']] });
+    expect(await rows()).toEqual([
+      { rowid: 1, id: 1, clientId: 'c1', number: 'B-1', status: null },
+      { rowid: 2, id: 2, clientId: 'c2', number: 'B-2', status: 'SENT' },
+    ]);
+  });
+});

@@ -47,6 +47,69 @@ import { ZuzoAlertCardDao } from '../field_records/zuzo_alert_card_dao.ts';
 import { zuzoAlertCardTable } from '../field_records/zuzo_alert_card_table.ts';
 import { ZuzoSchedulerDao } from '../field_records/zuzo_scheduler_dao.ts';
 import { zuzoSchedulerTable } from '../field_records/zuzo_scheduler_table.ts';
+import { BatchDetailDao } from '../master_data/batch_detail_dao.ts';
+import { batchDetailTable } from '../master_data/batch_detail_table.ts';
+import { BatchNumberCounterDao } from '../master_data/batch_number_counter_dao.ts';
+import { batchNumberCounterTable } from '../master_data/batch_number_counter_table.ts';
+import { ChemicalConcentrationUnitDao } from '../master_data/chemical_concentration_unit_dao.ts';
+import { chemicalConcentrationUnitTable } from '../master_data/chemical_concentration_unit_table.ts';
+import { ChemicalDetailDao } from '../master_data/chemical_detail_dao.ts';
+import { chemicalDetailTable } from '../master_data/chemical_detail_table.ts';
+import { ChemicalQuantityUnitDao } from '../master_data/chemical_quantity_unit_dao.ts';
+import { chemicalQuantityUnitTable } from '../master_data/chemical_quantity_unit_table.ts';
+import { ChemicalTypeDao } from '../master_data/chemical_type_dao.ts';
+import { chemicalTypeTable } from '../master_data/chemical_type_table.ts';
+import { ClosedReasonDao } from '../master_data/closed_reason_dao.ts';
+import { closedReasonTable } from '../master_data/closed_reason_table.ts';
+import { ContractorDao } from '../master_data/contractor_dao.ts';
+import { contractorTable } from '../master_data/contractor_table.ts';
+import { CountyCodeDao } from '../master_data/country_code_dao.ts';
+import { countyCodeTable } from '../master_data/country_code_table.ts';
+import { CropDao } from '../master_data/crop_dao.ts';
+import { CropStageDao } from '../master_data/crop_stage_dao.ts';
+import { cropStageTable } from '../master_data/crop_stage_table.ts';
+import { cropTable } from '../master_data/crop_table.ts';
+import { EstimateReasonDao } from '../master_data/estimate_reason_dao.ts';
+import { estimateReasonTable } from '../master_data/estimate_reason_table.ts';
+import { FarmResourceDao } from '../master_data/farm_resource_dao.ts';
+import { farmResourceTable } from '../master_data/farm_resource_table.ts';
+import { HarvestGradeDao } from '../master_data/harvest_grade_dao.ts';
+import { harvestGradeTable } from '../master_data/harvest_grade_table.ts';
+import { IrrigationTypeDao } from '../master_data/irrigation_type_dao.ts';
+import { irrigationTypeTable } from '../master_data/irrigation_type_table.ts';
+import { MasterConstantDao } from '../master_data/master_constant_dao.ts';
+import { masterConstantTable } from '../master_data/master_constant_table.ts';
+import { PlanTypeDao } from '../master_data/plan_type_dao.ts';
+import { planTypeTable } from '../master_data/plan_type_table.ts';
+import { preferenceTable } from '../master_data/preferences_table.ts';
+import { ProjectTargetDao } from '../master_data/project_target_dao.ts';
+import { projectTargetTable } from '../master_data/project_target_table.ts';
+import { QuantityTypeDao } from '../master_data/quantity_type_dao.ts';
+import { quantityTypeTable } from '../master_data/quantity_type_table.ts';
+import { QuantityUnitDao } from '../master_data/quantity_unit_dao.ts';
+import { quantityUnitTable } from '../master_data/quantity_unit_table.ts';
+import { SeedGradeDao } from '../master_data/seed_grade_dao.ts';
+import { seedGradeTable } from '../master_data/seed_grade_table.ts';
+import { SeedInputReasonDao } from '../master_data/seed_input_reason_dao.ts';
+import { seedInputReasonTable } from '../master_data/seed_input_reason_table.ts';
+import { SKUTypeDao } from '../master_data/sku_type_dao.ts';
+import { skuTypeTable } from '../master_data/sku_type_table.ts';
+import { SoilDao } from '../master_data/soil_dao.ts';
+import { soilTable } from '../master_data/soil_table.ts';
+import { TagDao } from '../master_data/tag_dao.ts';
+import { tagTable } from '../master_data/tag_table.ts';
+import { UnitConversionFactorDao } from '../master_data/unit_conversion_factor_dao.ts';
+import { unitConversionFactorStoreTable } from '../master_data/unit_conversion_factor_table.ts';
+import { UnitMasterIdDao } from '../master_data/unit_master_id_dao.ts';
+import { unitMasterIdStoreTable } from '../master_data/unit_master_id_table.ts';
+import { UserPermissionDao } from '../master_data/user_permission_dao.ts';
+import { userPermissionTable } from '../master_data/user_permission_table.ts';
+import { UserTargetDao } from '../master_data/user_target_dao.ts';
+import { userTargetTable } from '../master_data/user_target_table.ts';
+import { VarietDao } from '../master_data/variet_dao.ts';
+import { varietTable } from '../master_data/variet_table.ts';
+import { VendorDao } from '../master_data/vendor_dao.ts';
+import { vendorTable } from '../master_data/vendor_table.ts';
 import { FileTransactionDao } from '../sync/file_transaction_dao.ts';
 import { fileTransactionTable } from '../sync/file_transaction_table.ts';
 import { SyncDetailsDao } from '../sync/sync_details_dao.ts';
@@ -123,6 +186,54 @@ export const schemaEntries = {
   zuzoAlertCards: entry(zuzoAlertCardTable, 'zuzoAlertCardDao', (db) => new ZuzoAlertCardDao(db)),
   zuzoSchedulers: entry(zuzoSchedulerTable, 'zuzoSchedulerDao', (db) => new ZuzoSchedulerDao(db)),
   advisoryAlerts: entry(advisoryAlertTable, 'advisoryAlertDao', (db) => new AdvisoryAlertDao(db)),
+  irrigationTypes: entry(irrigationTypeTable, 'irrigationTypeDao', (db) => new IrrigationTypeDao(db)),
+  planTypes: entry(planTypeTable, 'planTypeDao', (db) => new PlanTypeDao(db)),
+  vendors: entry(vendorTable, 'vendorDao', (db) => new VendorDao(db)),
+  tags: entry(tagTable, 'tagDao', (db) => new TagDao(db)),
+  chemicalTypes: entry(chemicalTypeTable, 'chemicalTypeDao', (db) => new ChemicalTypeDao(db)),
+  soils: entry(soilTable, 'soilDao', (db) => new SoilDao(db)),
+  seedGrades: entry(seedGradeTable, 'seedGradeDao', (db) => new SeedGradeDao(db)),
+  sKUTypes: entry(skuTypeTable, 'sKUTypeDao', (db) => new SKUTypeDao(db)),
+  seedInputReasons: entry(seedInputReasonTable, 'seedInputReasonDao', (db) => new SeedInputReasonDao(db)),
+  crops: entry(cropTable, 'cropDao', (db) => new CropDao(db)),
+  preferences: tableOnly(preferenceTable),
+  variets: entry(varietTable, 'varietDao', (db) => new VarietDao(db)),
+  cropStages: entry(cropStageTable, 'cropStageDao', (db) => new CropStageDao(db)),
+  masterConstants: entry(masterConstantTable, 'masterConstantDao', (db) => new MasterConstantDao(db)),
+  batchDetails: entry(batchDetailTable, 'batchDetailDao', (db) => new BatchDetailDao(db)),
+  unitConversionFactorStores: entry(
+    unitConversionFactorStoreTable,
+    'unitConversionFactorDao',
+    (db) => new UnitConversionFactorDao(db),
+  ),
+  unitMasterIdStores: entry(unitMasterIdStoreTable, 'unitMasterIdDao', (db) => new UnitMasterIdDao(db)),
+  batchNumberCounters: entry(
+    batchNumberCounterTable,
+    'batchNumberCounterDao',
+    (db) => new BatchNumberCounterDao(db),
+  ),
+  chemicalDetails: entry(chemicalDetailTable, 'chemicalDetailDao', (db) => new ChemicalDetailDao(db)),
+  harvestGrades: entry(harvestGradeTable, 'harvestGradeDao', (db) => new HarvestGradeDao(db)),
+  farmResources: entry(farmResourceTable, 'farmResourceDao', (db) => new FarmResourceDao(db)),
+  quantityUnits: entry(quantityUnitTable, 'quantityUnitDao', (db) => new QuantityUnitDao(db)),
+  quantityTypes: entry(quantityTypeTable, 'quantityTypeDao', (db) => new QuantityTypeDao(db)),
+  userTargets: entry(userTargetTable, 'userTargetDao', (db) => new UserTargetDao(db)),
+  projectTargets: entry(projectTargetTable, 'projectTargetDao', (db) => new ProjectTargetDao(db)),
+  estimateReasons: entry(estimateReasonTable, 'estimateReasonDao', (db) => new EstimateReasonDao(db)),
+  chemicalQuantityUnits: entry(
+    chemicalQuantityUnitTable,
+    'chemicalQuantityUnitDao',
+    (db) => new ChemicalQuantityUnitDao(db),
+  ),
+  chemicalConcentrationUnits: entry(
+    chemicalConcentrationUnitTable,
+    'chemicalConcentrationUnitDao',
+    (db) => new ChemicalConcentrationUnitDao(db),
+  ),
+  contractors: entry(contractorTable, 'contractorDao', (db) => new ContractorDao(db)),
+  userPermissions: entry(userPermissionTable, 'userPermissionDao', (db) => new UserPermissionDao(db)),
+  closedReasons: entry(closedReasonTable, 'closedReasonDao', (db) => new ClosedReasonDao(db)),
+  countyCodes: entry(countyCodeTable, 'countyCodeDao', (db) => new CountyCodeDao(db)),
 };
 
 type Entries = typeof schemaEntries;

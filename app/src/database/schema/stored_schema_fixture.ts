@@ -41,6 +41,55 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer name:text advice:text alertTypeName:text data:JsonTypeConverter alert_type_id:integer adviceType:text description:text symptoms:text reserved:boolean',
   },
+  irrigation_types: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "irrigation_types" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  plan_types: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "plan_types" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "zoneSampleCollection" INTEGER NULL CHECK ("zoneSampleCollection" IN (0, 1)), "data" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text zoneSampleCollection:boolean data:JsonTypeConverter',
+  },
+  vendors: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "vendors" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  tags: {
+    create: 'CREATE TABLE IF NOT EXISTS "tags" ("id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text',
+  },
+  chemical_types: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "chemical_types" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  soils: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "soils" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "clientId" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text clientId:text',
+  },
+  seed_grades: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "seed_grades" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  s_k_u_types: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "s_k_u_types" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "capacity" REAL NULL, "unitId" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text capacity:real unitId:integer',
+  },
+  seed_input_reasons: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "seed_input_reasons" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text data:text',
+  },
+  crops: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "crops" ("id" INTEGER NOT NULL, "name" TEXT NULL, "parentId" INTEGER NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text parentId:integer description:text',
+  },
   users: {
     create:
       'CREATE TABLE IF NOT EXISTS "users" ("id" INTEGER NOT NULL, "name" TEXT NULL, "user_status" TEXT NULL, "preferences" TEXT NULL, "data" TEXT NULL, "resources" TEXT NULL, "contact_number" TEXT NULL, "locations" TEXT NULL, "email" TEXT NULL, "user_role_name" TEXT NULL, "location" TEXT NULL, "address" TEXT NULL, "company_id" INTEGER NULL, "assigned_to" INTEGER NULL, "user_role_id" INTEGER NULL, PRIMARY KEY ("id"));',
@@ -59,6 +108,17 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer clientId:text seedGradeId:integer seedGradeName:text batchNumber:text skuTypeId:integer skuTypeName:text noOfSkus:integer quantity:real reasonId:integer reasonName:text issueDate:text sowningDate:text croppableAreaId:integer croppableAreaName:text cropUnitId:integer cropUnitName:text lastUpdateTime:dateTime',
   },
+  preferences: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "preferences" ("id" INTEGER NULL, "currency" TEXT NULL, "language" TEXT NULL, "timeZone" TEXT NULL, "areaUnits" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer currency:text language:text timeZone:text areaUnits:text data:JsonTypeConverter',
+  },
+  variets: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "variets" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "expectedHarvestDays" INTEGER NULL, "cropId" INTEGER NULL, "parentId" INTEGER NULL, "cropName" TEXT NULL, "nickName" TEXT NULL, "cropStages" TEXT NULL, "harvestGrades" TEXT NULL, "seedGrades" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text description:text deleted:boolean expectedHarvestDays:integer cropId:integer parentId:integer cropName:text nickName:text cropStages:JsonlistTypeConverter harvestGrades:JsonlistTypeConverter seedGrades:JsonlistTypeConverter data:JsonTypeConverter',
+  },
   sync_details: {
     create:
       'CREATE TABLE IF NOT EXISTS "sync_details" ("id" INTEGER NOT NULL, "apiName" TEXT UNIQUE, "lastSyncTimeStamp" TEXT NOT NULL DEFAULT \'\', "lastApiCallTimeStamp" TEXT NOT NULL DEFAULT \'\', "description" TEXT NOT NULL DEFAULT \'\', "isMaster" INTEGER NOT NULL DEFAULT 0 CHECK ("isMaster" IN (0, 1)), "lastPageIndex" INTEGER NOT NULL DEFAULT -1, "lastSuccessfulEntity" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("id"));',
@@ -71,10 +131,19 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer name:text description:text alertId:integer alertName:text alertType:text data:JsonTypeConverter images:JsonTypeConverter projectId:integer status:text landName:text affectedarea:text reportedLoss:text impactedArea:text actualImpactedArea:text reportedBy:text reportedOn:dateTime closedOn:dateTime location:text varietyId:integer varietyName:text symptoms:text croppableAreaId:integer cropUnitId:integer alertPlanId:integer alertTaskId:integer alertFormId:integer advice:text adviceFollowed:boolean comment:text device:text nextAdvice:text nextTaskId:text clientId:text historyClientId:text ownerClintId:text plantsImpactedPercentage:text numberOfPlantsImpacted:text ownerId:integer ImgSd:Imgs',
   },
+  crop_stages: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "crop_stages" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "daysaftersowing" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text daysaftersowing:integer',
+  },
   alerts_for_varietys: {
     create:
       'CREATE TABLE IF NOT EXISTS "alerts_for_varietys" ("alert_id" INTEGER NOT NULL, "variety_id" INTEGER NOT NULL);',
     kinds: 'alert_id:integer variety_id:integer',
+  },
+  master_constants: {
+    create: 'CREATE TABLE IF NOT EXISTS "master_constants" ("category" TEXT UNIQUE, "data" TEXT NULL);',
+    kinds: 'category:text data:text',
   },
   harvest_re_estimates: {
     create:
@@ -100,6 +169,12 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer name:text status:text validTo:dateTime validFrom:dateTime form_type_id:integer images:text alert_id:text data:JsonTypeConverter client_id:text variety_id:ListConverter fill_only_once:text deleted:boolean',
   },
+  batch_details: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "batch_details" ("id" INTEGER NULL, "clientId" TEXT NOT NULL, "batchNumberCounterId" INTEGER NULL, "uibatchNumber" TEXT NULL, "bebatchNumber" TEXT NULL, "task" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("clientId", "bebatchNumber"), UNIQUE ("id"));',
+    kinds:
+      'id:integer clientId:text batchNumberCounterId:integer uibatchNumber:text bebatchNumber:text task:JsonTypeConverter data:JsonTypeConverter',
+  },
   file_transactions: {
     create:
       'CREATE TABLE IF NOT EXISTS "file_transactions" ("clientId" TEXT NOT NULL, "data" TEXT NOT NULL, "version" INTEGER NULL, "entityClientId" TEXT NULL, "isSynced" INTEGER NOT NULL CHECK ("isSynced" IN (0, 1)), "lastUpdateTime" INTEGER NOT NULL, PRIMARY KEY ("clientId"));',
@@ -111,16 +186,114 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "alert_forms" ("form_id" INTEGER NOT NULL, "form_type" INTEGER NOT NULL, "alert_id" INTEGER NOT NULL, PRIMARY KEY ("alert_id", "form_type"));',
     kinds: 'form_id:integer form_type:integer alert_id:integer',
   },
+  unit_conversion_factor_stores: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "unit_conversion_factor_stores" ("id" INTEGER NOT NULL, "fromUnitId" INTEGER NOT NULL, "toUnitId" INTEGER NOT NULL, "baseUnitId" INTEGER NULL, "conversionFactor" REAL NOT NULL, "baseUnitConversionFactor" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer fromUnitId:integer toUnitId:integer baseUnitId:integer conversionFactor:real baseUnitConversionFactor:integer',
+  },
+  unit_master_id_stores: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "unit_master_id_stores" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "unitShortCode" TEXT NOT NULL, "unitType" TEXT NOT NULL, "unitDescription" TEXT NOT NULL, "unitSymbol" TEXT NOT NULL, "isActive" INTEGER NOT NULL, "unitCode" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer name:text unitShortCode:text unitType:text unitDescription:text unitSymbol:text isActive:integer unitCode:text',
+  },
+  batch_number_counters: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "batch_number_counters" ("id" INTEGER NULL, "cropId" INTEGER NULL, "varietyId" INTEGER NULL, "counter" INTEGER NULL, "cropName" TEXT NULL, "varietyName" TEXT NULL, "planTypeName" TEXT NULL, "grade" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer cropId:integer varietyId:integer counter:integer cropName:text varietyName:text planTypeName:text grade:text',
+  },
+  chemical_details: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "chemical_details" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "typeId" INTEGER NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text typeId:integer',
+  },
+  harvest_grades: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "harvest_grades" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  farm_resources: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "farm_resources" ("id" INTEGER NULL, "name" TEXT NULL, "typeId" INTEGER NULL, "typeName" TEXT NULL, "data" TEXT NULL, "ownerId" INTEGER NULL, "ownerFirstName" TEXT NULL, "clientId" TEXT NOT NULL, "images" TEXT NULL, PRIMARY KEY ("id", "clientId"), UNIQUE ("id"));',
+    kinds:
+      'id:integer name:text typeId:integer typeName:text data:JsonTypeConverter ownerId:integer ownerFirstName:text clientId:text images:JsonTypeConverter',
+  },
+  quantity_units: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "quantity_units" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text',
+  },
+  quantity_types: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "quantity_types" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text',
+  },
+  user_targets: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "user_targets" ("id" INTEGER NOT NULL, "projectId" INTEGER NULL, "userId" INTEGER NULL, "data" TEXT NULL, "target_area" TEXT NULL, "clientId" TEXT NULL, "fullfillmentStatus" REAL NULL, "locations" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer projectId:integer userId:integer data:JsonTypeConverter target_area:JsonTypeConverter clientId:text fullfillmentStatus:real locations:EntityListConverter',
+  },
+  project_targets: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "project_targets" ("id" INTEGER NOT NULL, "projectId" INTEGER NOT NULL, "varietyId" INTEGER NULL, "varietyName" TEXT NULL, "cropId" INTEGER NULL, "cropName" TEXT NULL, "targetDate" INTEGER NULL, "data" TEXT NULL, "targetQuantity" TEXT NULL, "clientId" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds:
+      'id:integer projectId:integer varietyId:integer varietyName:text cropId:integer cropName:text targetDate:DateTimeConverter data:JsonTypeConverter targetQuantity:JsonTypeConverter clientId:text',
+  },
+  estimate_reasons: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "estimate_reasons" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  chemical_quantity_units: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "chemical_quantity_units" ("name" TEXT NOT NULL, PRIMARY KEY ("name"));',
+    kinds: 'name:text',
+  },
+  chemical_concentration_units: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "chemical_concentration_units" ("name" TEXT NOT NULL, PRIMARY KEY ("name"));',
+    kinds: 'name:text',
+  },
+  contractors: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "contractors" ("id" INTEGER NOT NULL, "clientId" TEXT NULL, "name" TEXT NULL, "gender" TEXT NULL, "status" TEXT NULL, "data" TEXT NULL, "images" TEXT NULL, "address" TEXT NULL, PRIMARY KEY ("clientId"), UNIQUE ("id"));',
+    kinds:
+      'id:integer clientId:text name:text gender:text status:text data:JsonTypeConverter images:JsonTypeConverter address:JsonTypeConverter',
+  },
+  alert_plans: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "alert_plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, "alert_id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer plan:JsonTypeConverter alert_id:integer name:text',
+  },
   filled_forms: {
     create:
       'CREATE TABLE IF NOT EXISTS "filled_forms" ("id" INTEGER NULL, "name" TEXT NULL, "clientId" TEXT NOT NULL, "form_name" TEXT NOT NULL, "form_id" INTEGER NOT NULL, "form_type_id" INTEGER NOT NULL, "data" TEXT NULL, "images" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), "isMobileFormrejection" INTEGER NULL CHECK ("isMobileFormrejection" IN (0, 1)), "isGDPRCompliant" INTEGER NULL CHECK ("isGDPRCompliant" IN (0, 1)), PRIMARY KEY ("clientId"));',
     kinds:
       'id:integer name:text clientId:text form_name:text form_id:integer form_type_id:integerOrText data:JsonTypeConverter images:JsonTypeConverter isDeleted:boolean isMobileFormrejection:boolean isGDPRCompliant:boolean',
   },
+  user_permissions: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "user_permissions" ("permissionId" TEXT NULL, "enabled" INTEGER NULL CHECK ("enabled" IN (0, 1)), "scope" TEXT UNIQUE);',
+    kinds: 'permissionId:text enabled:boolean scope:text',
+  },
   form_crop_stages: {
     create:
       'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
     kinds: 'id:integer unique_key:integer form_id:integer name:text variety_id:integer',
+  },
+  closed_reasons: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "closed_reasons" ("id" INTEGER NOT NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text description:text',
+  },
+  save_root_trace_forms: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "save_root_trace_forms" ("id" INTEGER NULL, "name" TEXT NULL, "formName" TEXT NULL, "formId" INTEGER NULL, "formTypeId" INTEGER NULL, "projectId" INTEGER NULL, "caId" INTEGER NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text formName:text formId:integer formTypeId:integer projectId:integer caId:integer clientId:text data:JsonTypeConverter isDeleted:boolean',
   },
   harvest_receipts: {
     create:
@@ -128,16 +301,10 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer taskId:integer taskClientId:text receiptNumber:integer ownerId:integer landId:integer croppableAreaId:integer cropUnitId:integer projectId:integer receiptDate:text harvestCollectionDate:text totalQuantity:real totalUnit:text totalAmount:real totalTax:real totalPrice:real totalAdditionalCost:real totalHarvestPrice:real amountPaid:real amountToPay:real authorizationType:text clientId:text data:HarvestDataConverter tax_details:HarvestTaxDetailsConverter additional_cost_details:HarvestAdditionalCostDetailsConverter images:HarvestImagesConverter createdBy:text deleted:boolean primary:boolean skipCost:boolean isDraft:boolean',
   },
-  alert_plans: {
+  county_codes: {
     create:
-      'CREATE TABLE IF NOT EXISTS "alert_plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, "alert_id" INTEGER NULL, "name" TEXT NULL, PRIMARY KEY ("id"));',
-    kinds: 'id:integer plan:JsonTypeConverter alert_id:integer name:text',
-  },
-  save_root_trace_forms: {
-    create:
-      'CREATE TABLE IF NOT EXISTS "save_root_trace_forms" ("id" INTEGER NULL, "name" TEXT NULL, "formName" TEXT NULL, "formId" INTEGER NULL, "formTypeId" INTEGER NULL, "projectId" INTEGER NULL, "caId" INTEGER NULL, "clientId" TEXT NOT NULL, "data" TEXT NULL, "isDeleted" INTEGER NULL CHECK ("isDeleted" IN (0, 1)), PRIMARY KEY ("clientId"));',
-    kinds:
-      'id:integer name:text formName:text formId:integer formTypeId:integer projectId:integer caId:integer clientId:text data:JsonTypeConverter isDeleted:boolean',
+      'CREATE TABLE IF NOT EXISTS "county_codes" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "code" TEXT NOT NULL, "latitude" REAL NOT NULL, "longitude" REAL NOT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), PRIMARY KEY ("id"));',
+    kinds: 'id:integer name:text code:text latitude:real longitude:real deleted:boolean',
   },
   diseases: {
     create:
