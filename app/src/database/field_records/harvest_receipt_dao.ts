@@ -72,6 +72,14 @@ export class HarvestReceiptDao extends DatabaseAccessor {
     });
   }
 
+  /** The row with this client id whatever its flags (a superseded, deleted or draft version too), or null. */
+  async getAnyVersionByClientId(clientId: string): Promise<HarvestReceipt | null> {
+    return this.singleOrNull(
+      await this.table.select(sql`SELECT * FROM harvest_receipts WHERE clientId = ${clientId}`),
+      'harvest_receipts',
+    );
+  }
+
   /** The task's final receipts, found by its server id or, before it has one, by its client id. */
   getReceiptByTaskId(taskId: number | null, taskClientId: string | null): Promise<HarvestReceipt[]> {
     return this.select(sql`(taskId = ${taskId} OR taskClientId = ${taskClientId}) AND isDraft = 0`);
