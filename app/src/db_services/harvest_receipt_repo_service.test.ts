@@ -55,14 +55,14 @@ describe('pull-save', () => {
     const result = await repo.saveAllHarvestReceiptsPair(new Pair(6, page), 0);
     expect(result).toMatchObject({ ok: true, saved: 3 });
     expect(await bed.progress()).toEqual(['0/6', '1/6', '2/6', '3/6']);
-    const stored = await db.harvestReceiptDao.getReceiptByClientId(String(page[1].clientId));
+    const stored = await db.harvestReceiptDao.getReceiptByClientId(String(pulled[1].clientId));
     expect(stored.isDraft).toBe(false);
     expect(stored.data?.harvestDetails?.[0].tripName).toBe('Trip 1');
     expect(stored.taxDetails?.map((t) => t.taxName)).toEqual(['VAT']);
   });
 
   it('skips a receipt that cannot be read and stores the rest of the page', async () => {
-    const { taxDetails: _, ...withoutTaxes } = pulled[1];
+    const { taxDetails: _, ...withoutTaxes } = pulled[1] as Record<string, unknown>;
     const page = [{ ...pulled[0], data: 'not a record' }, withoutTaxes];
     const result = await repo.saveAllHarvestReceiptsPair(new Pair(2, page), 0);
     expect(result).toMatchObject({ ok: true, saved: 1, skipped: [{ index: 0 }] });
