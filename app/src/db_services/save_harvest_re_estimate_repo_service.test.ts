@@ -116,7 +116,12 @@ describe('saving on the form', () => {
 
   it.each([
     ['the outbox row cannot be written', () => refuseOutboxWrites(db)],
-    ['no plot is selected', async () => void (selection = new CommonSaveAlert())],
+    [
+      'no plot is selected',
+      async () => {
+        selection = new CommonSaveAlert();
+      },
+    ],
     [
       'a photo cannot be queued',
       () =>
