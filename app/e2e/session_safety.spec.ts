@@ -1,6 +1,6 @@
 import { expect, type Request, test } from '@playwright/test';
-import { USER_CHANGE_TEXTS } from '../src/router_config/user_change_texts.ts';
-import { localized } from '../src/utilities/Store_localization/localization_extension.ts';
+import { localized } from '../src/extensions/localization_extension.ts';
+import { USER_CHANGE_TEXTS } from '../src/screen_components/user_change_texts.ts';
 import {
   addFailedOutboxRow,
   companyField,

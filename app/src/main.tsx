@@ -10,15 +10,15 @@ import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';
 import { createDeviceSecureStorage } from './platform/secure_storage_capacitor.ts';
-import { AppComponent } from './router_config/app_component.tsx';
-import { ensureShellServices } from './router_config/shell_parts_app.ts';
-import { shell } from './router_config/shell_services.ts';
-import { confirmUserChange } from './router_config/user_change_dialog.tsx';
 import {
   browserStateStore,
   platformRedirectUrl,
   platformSignInBrowser,
-} from './screens/Login/Key_cloak/sign_in_browser.ts';
+} from './platform/sign_in_browser_capacitor.ts';
+import { AppComponent } from './router_config/app_component.tsx';
+import { ensureShellServices } from './router_config/shell_parts_app.ts';
+import { shell } from './router_config/shell_services.ts';
+import { confirmUserChange } from './screen_components/user_change_dialog.tsx';
 import { configureAppModules } from './services/service_locator/app_modules.ts';
 
 setupIonicReact({ mode: 'md' });

@@ -2,7 +2,8 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
-import { SizeConfig, TextScale } from '../pages/size_config.ts';
+import { DialogHost } from '../screen_components/dialog_host.tsx';
+import { SizeConfig, TextScale } from '../screen_components/size_config.ts';
 import { LoginHomePage } from '../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../screens/Login/sign_in_return.ts';
 import {
@@ -15,9 +16,8 @@ import { RoutePaths } from '../services/router/route_paths.ts';
 import type { RouteParams } from '../services/router/route_pattern.ts';
 import { RouterService } from '../services/router/router_service.ts';
 import { buildAppRoutes } from './app_routes.tsx';
-import { DialogHost } from './dialog_host.tsx';
 import { fadeInTransition } from './fade_transition.ts';
-import './app_dialogs.css';
+import '../screen_components/app_dialogs.css';
 import { ensureShellServices } from './shell_parts_app.ts';
 import { shell } from './shell_services.ts';
 

@@ -8,7 +8,7 @@ import {
   CompanyPreferenceService,
   KeyClockRepoService,
   UserPreferenceService,
-} from '../screens/Login/login_services.ts';
+} from '../services/entity_services/login_services.ts';
 import { endIdentitySession } from '../services/logout_service/end_session.ts';
 import { PreferenceKeys } from '../services/Shared_Preference/preference_keys.ts';
 import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';

@@ -2,6 +2,7 @@ import { AnalyticsLogger, RecordingVendors } from '@tillora/analytics';
 import { MyDatabase } from '../database/core/my_database.ts';
 import { UserTransactionDao } from '../database/sync/user_transaction_dao.ts';
 import { BuildSettings, devstackOrigin, Env, EnvData } from '../env/index.ts';
+import { localized, localizedTitleCase, localizedUpperCase } from '../extensions/localization_extension.ts';
 import { CapacitorConnectivity } from '../platform/connectivity_capacitor.ts';
 import { CapacitorPackageInfo } from '../platform/package_info_capacitor.ts';
 import { getSecureStorage } from '../platform/secure_storage.ts';
@@ -9,11 +10,6 @@ import { KeyCloakConfig } from '../screens/Login/Key_cloak/key_cloak_config.ts';
 import { LoginBloc } from '../screens/Login/login_bloc.ts';
 import { NetworkEngine } from '../services/network_engine/network_engine.ts';
 import { sl } from '../services/service_locator/service_locator.ts';
-import {
-  localized,
-  localizedTitleCase,
-  localizedUpperCase,
-} from '../utilities/Store_localization/localization_extension.ts';
 import { LocalizationStorage } from '../utilities/Store_localization/localization_storage.ts';
 import { createShellServices, type ShellParts } from './shell_parts.ts';
 import { type ShellServices, setShellServices, shell } from './shell_services.ts';

@@ -1,4 +1,4 @@
-import { isSignInRedirect } from './Key_cloak/sign_in_browser.ts';
+import { isSignInRedirect } from '../../platform/sign_in_browser_capacitor.ts';
 
 let pending: string | null = null;
 

@@ -1,7 +1,7 @@
 import { IonButton, IonLoading } from '@ionic/react';
 import { useState } from 'react';
-import { LeastScreen } from '../../router_config/least_screen.tsx';
 import { shell } from '../../router_config/shell_services.ts';
+import { LeastScreen } from '../../screen_components/titled_page.tsx';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { LogoutState } from '../../services/logout_service/logout_state.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';

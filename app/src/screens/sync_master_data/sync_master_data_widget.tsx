@@ -1,5 +1,5 @@
-import { TQLoading } from '../../pages/tq_loading.tsx';
-import { LeastScreen } from '../../router_config/least_screen.tsx';
+import { LeastScreen } from '../../screen_components/titled_page.tsx';
+import { TQLoading } from '../../screen_components/tq_loading.tsx';
 
 /** The first-sync screen: a new user waits here while the master data is downloaded. */
 export function SyncMasterDataWidget() {

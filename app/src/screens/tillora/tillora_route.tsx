@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LeastScreen } from '../../router_config/least_screen.tsx';
-import { showSessionExpiredDialog } from '../../router_config/session_expired_dialog.tsx';
+import { showSessionExpiredDialog } from '../../screen_components/session_expired_dialog.tsx';
+import { LeastScreen } from '../../screen_components/titled_page.tsx';
 import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';

@@ -1,8 +1,8 @@
 import { IonAlert } from '@ionic/react';
 import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app_updater';
 import { useEffect } from 'react';
-import { showDialog } from '../../router_config/dialog_host.tsx';
 import { shell } from '../../router_config/shell_services.ts';
+import { showDialog } from '../../screen_components/dialog_host.tsx';
 import { sendUpdateEvent } from './update_analytics.ts';
 
 function text(update: AppUpdate | null | undefined, key: string | undefined): string {

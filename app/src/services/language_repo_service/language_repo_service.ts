@@ -1,7 +1,7 @@
 import { KestoLocalizationManager } from '@tillora/localization';
 import { Env } from '../../env/env.ts';
+import { bindLabelSource } from '../../extensions/localization_extension.ts';
 import type { AppFiles } from '../../platform/files.ts';
-import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
 import {
   type LabelLogger,
   type Labels,

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { showDialog } from '../../router_config/dialog_host.tsx';
+import { showDialog } from '../../screen_components/dialog_host.tsx';
 import { NetworkInspectorManager } from './network_inspector_manager.ts';
 import { NetworkInspectorPage } from './network_inspector_page.tsx';
 

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { type StateStore, WebStorageStateStore } from 'oidc-client-ts';
-import { APP_REDIRECT_URL } from './key_cloak_config.ts';
-import type { SignInBrowser } from './key_clock_authenticator.ts';
+import { APP_REDIRECT_URL } from '../screens/Login/Key_cloak/key_cloak_config.ts';
+import type { SignInBrowser } from '../screens/Login/Key_cloak/key_clock_authenticator.ts';
 
 // A phone's web view also runs on an http(s) origin (https://localhost on Android), so the
 // protocol cannot tell a phone from a browser: the native bridge can.

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
+import { shell } from '../router_config/shell_services.ts';
 import { showDialog } from './dialog_host.tsx';
-import { shell } from './shell_services.ts';
 import { USER_CHANGE_TEXTS, type UserChangeKey } from './user_change_texts.ts';
 
 /**

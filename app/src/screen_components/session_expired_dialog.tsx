@@ -1,8 +1,8 @@
 import { IonAlert } from '@ionic/react';
+import { shell } from '../router_config/shell_services.ts';
 import { RoutePaths } from '../services/router/route_paths.ts';
 import { RouterService } from '../services/router/router_service.ts';
 import { showDialog } from './dialog_host.tsx';
-import { shell } from './shell_services.ts';
 
 /**
  * Shown when a sync ends the session; OK leads to the login with a cleared stack. The session's
