@@ -18,7 +18,7 @@ import { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { StatsBloc } from './screens/statsPage/stats_bloc.ts';
 import { ProjectListBloc } from './screens/validate_project/project_list_bloc.ts';
 import { SharedPreferenceUtil } from './services/Shared_Preference/shared_preference_util.ts';
-import { sl } from './services/service_locator/service_locator.ts';
+import { type ServiceRegistry, sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 
 const log = Env.getLogger('AppRunner');
@@ -204,11 +204,24 @@ export function rootHolderEntries(makeLoginBloc: () => LoginBloc): HolderEntry[]
   ];
 }
 
+/**
+ * What the foundation reads from the layers above it: the environment's plot-risk resolution reads
+ * remote configuration and the stored web-app address; the preference defaults read the debug flag.
+ */
+export function installFoundationHooks(registry: ServiceRegistry = sl): void {
+  SharedPreferenceUtil.configure({ isDebug: () => Env.isSet && Env.current.debug });
+  Env.installHooks({
+    remoteConfig: () => registry.get(RemoteConfigService),
+    plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+  });
+}
+
 /** The start-up sequence; steps marked "not awaited" run on while the sequence goes on. */
 export async function startApp(options: StartOptions): Promise<void> {
   const { platform } = options;
   setPreferencePlatform(platform.preferences);
   setAppFiles(platform.files);
+  installFoundationHooks();
   void initImageCacheFolder(platform).catch((error: unknown) =>
     log.e(`image folder set-up failed: ${String(error)}`),
   );

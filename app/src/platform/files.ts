@@ -17,12 +17,6 @@ export interface AppFiles {
   makeDirectory(path: string): Promise<void>;
 }
 
-/** The file name of a path: what follows its last "/", or the whole path. */
-export function fileName(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i < 0 ? path : path.slice(i + 1);
-}
-
 let current: AppFiles | undefined;
 
 /** Chooses the files implementation; the start-up code and tests call this before the first use. */

@@ -1,9 +1,9 @@
+import { BuildSettings } from '../../env/build_settings.ts';
 import { SimplePrinter } from '../../env/simple_printer.ts';
 import { getSharedPreferences, type SharedPreferences } from '../../platform/preferences.ts';
 import { PreferenceKeys as K, type SynCurrentStatus } from './preference_keys.ts';
 
-// The printer `Env.getLogger` hands out, made here directly: the environment module configures
-// this one when it loads, so importing it back would read this class before it exists.
+// The printer `Env.getLogger` hands out, made here directly.
 const logger = new SimplePrinter('SharedPreferenceUtil');
 
 /** The plot-risk web hosts used when no address was copied from remote configuration. */
@@ -21,8 +21,8 @@ interface PreferenceEnvironment {
 const environment: PreferenceEnvironment = {
   isDebug: () => false,
   plotRiskWebHosts: {
-    development: 'https://plotrisk-dev.tillora.example/',
-    production: 'https://plotrisk.tillora.example/',
+    development: BuildSettings.plotRisk.webAppDevelopment,
+    production: BuildSettings.plotRisk.webAppProduction,
   },
 };
 
@@ -48,7 +48,7 @@ async function putText(key: string, value: string): Promise<boolean> {
  * they do not wait for the value to be persisted.
  */
 export class SharedPreferenceUtil {
-  /** Wires the environment the store's defaults depend on; the environment module calls this. */
+  /** Wires the environment the store's defaults depend on; start-up calls this. */
   static configure(options: Partial<PreferenceEnvironment>): void {
     if (options.isDebug) environment.isDebug = options.isDebug;
     if (options.plotRiskWebHosts) environment.plotRiskWebHosts = options.plotRiskWebHosts;
