@@ -193,7 +193,7 @@ export function createShellServices(parts: ShellParts, labels: ShellServices['la
       },
       debug: log('LoginHomePage'),
       setCompanyId: async (code) => {
-        await (await getSharedPreferences()).setString(PreferenceKeys.companyId, code);
+        await SharedPreferenceUtil.setCompanyId(code);
       },
       authenticate: parts.identity.authenticate,
       completeSignIn: async (returnedUrl) => {

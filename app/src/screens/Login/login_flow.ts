@@ -1,3 +1,4 @@
+import { COMPANY_CODE } from '../../services/api_services/company_input.ts';
 import { GDPR_LOGIN_ROUTE, gdprPath, RoutePaths } from '../../services/router/route_paths.ts';
 import { ClickNextButton, type LoginBloc } from './login_bloc.ts';
 
@@ -70,7 +71,7 @@ export async function loginClicked(
     return { kind: 'signing-in' };
   }
   // A code that cannot name a realm is not a company; no request carries it anywhere.
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(companyCode)) {
+  if (!COMPANY_CODE.test(companyCode)) {
     deps.sendEvent('IS_COMPANY_EXIST_FAILED');
     return { kind: 'error', message: 'COMPANY_ID_NOT_EXIST', clearField: true };
   }

@@ -73,6 +73,10 @@ export class SharedPreferenceUtil {
   static getCompanyId(): Promise<string | null> {
     return text(K.companyId, null);
   }
+  /** The realm the identity configuration signs in at (set once the company is confirmed). */
+  static setCompanyId(code: string): Promise<boolean> {
+    return putText(K.companyId, code);
+  }
   static getUsername(): Promise<string | null> {
     return text(K.userName, null);
   }

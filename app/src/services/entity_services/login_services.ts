@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { realmPath } from '../../constants/api_constants.ts';
 import type { CompanyHosts, LoginCompany, LoginUser } from '../../screens/Login/login_flow.ts';
 import { acceptServiceHost, COMPANY_CODE } from '../api_services/company_input.ts';
 
@@ -25,12 +26,9 @@ export class KeyClockRepoService {
   async isCompanyExistDynamicTokenUrl(companyCode: string, identityHost: string): Promise<boolean> {
     if (!COMPANY_CODE.test(companyCode)) return false;
     try {
-      const response = await this.identityClient(identityHost).get(
-        `auth/realms/${encodeURIComponent(companyCode)}`,
-        {
-          validateStatus: () => true,
-        },
-      );
+      const response = await this.identityClient(identityHost).get(realmPath(companyCode), {
+        validateStatus: () => true,
+      });
       return response.status === 200;
     } catch {
       return false;
