@@ -7,13 +7,19 @@ test('the session-expired path shows one dialog for repeated navigations; OK lea
   await openLogin(page);
   // What the sync engine does when it ends a session: navigate by path, twice in a row.
   // The dev server hands out the app's own module instance for its path.
-  await page.evaluate(async (modulePath) => {
-    const { RouterService } = (await import(
-      modulePath
-    )) as typeof import('../src/services/router/router_service.ts');
-    await RouterService.instance.navigateTo('/sessionExpired');
-    await RouterService.instance.navigateTo('/sessionExpired');
-  }, '/src/services/router/router_service.ts');
+  await page.evaluate(
+    async ([routerPath, locatorPath]) => {
+      const { RouterService } = (await import(
+        routerPath
+      )) as typeof import('../src/services/router/router_service.ts');
+      const { sl } = (await import(
+        locatorPath
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      await sl.get(RouterService).navigateTo('/sessionExpired');
+      await sl.get(RouterService).navigateTo('/sessionExpired');
+    },
+    ['/src/services/router/router_service.ts', '/src/services/service_locator/service_locator.ts'],
+  );
   const dialog = page.locator('ion-alert.tq-session-expired');
   await expect(dialog).toHaveCount(1);
   await expect(dialog).toContainText('Session expired');

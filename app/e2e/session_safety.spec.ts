@@ -27,12 +27,18 @@ test('after a session expires, no request carries a token or tenant until the ne
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     // What the sync engine does when the session cannot be renewed.
-    await page.evaluate(async (path) => {
-      const { RouterService } = (await import(
-        path
-      )) as typeof import('../src/services/router/router_service.ts');
-      await RouterService.instance.navigateTo('/sessionExpired');
-    }, ROUTER);
+    await page.evaluate(
+      async ([routerPath, locatorPath]) => {
+        const { RouterService } = (await import(
+          routerPath
+        )) as typeof import('../src/services/router/router_service.ts');
+        const { sl } = (await import(
+          locatorPath
+        )) as typeof import('../src/services/service_locator/service_locator.ts');
+        await sl.get(RouterService).navigateTo('/sessionExpired');
+      },
+      [ROUTER, '/src/services/service_locator/service_locator.ts'],
+    );
     const dialog = page.locator('ion-alert.tq-session-expired');
     await expect(dialog).toBeVisible();
     // The tokens go with the session, before the user answers.

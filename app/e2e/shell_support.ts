@@ -117,6 +117,7 @@ const MODULES = {
   database: '/src/database/core/my_database.ts',
   cursors: '/src/database/sync/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
+  files: '/src/platform/files_capacitor.ts',
   outbox: '/src/database/sync/user_transaction_dao.ts',
   outboxRow: '/src/database/sync/user_transaction_table.ts',
 };
@@ -140,8 +141,11 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      const { CapacitorFiles } = (await import(
+        m.files
+      )) as typeof import('../src/platform/files_capacitor.ts');
       await sl.get(MyDatabase).insertOrReplace(syncDetails, cursor);
-      const labels = new LocalizationStorage();
+      const labels = new LocalizationStorage(new CapacitorFiles());
       await labels.defaultInit();
       await labels.writeToFile({ [label]: 'marker' });
     },
@@ -165,10 +169,13 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      const { CapacitorFiles } = (await import(
+        m.files
+      )) as typeof import('../src/platform/files_capacitor.ts');
       const rows = await sl.get(MyDatabase).orm.select().from(syncDetails);
       let labelKept = false;
       try {
-        const labels = new LocalizationStorage();
+        const labels = new LocalizationStorage(new CapacitorFiles());
         await labels.defaultInit();
         labelKept = (await labels.readFromFile())?.has(label) ?? false;
       } catch {

@@ -6,35 +6,44 @@ interface DialogEntry {
   node: ReactNode;
 }
 
-const dialogs = new BehaviorSubject<readonly DialogEntry[]>([]);
-let nextId = 1;
-
 /**
- * Opens a dialog on the root view from code without a view of its own. `render` receives the
- * function that closes the dialog with a result; the promise settles with that result.
+ * The dialogs open on the root view, for code without a view of its own (the session-expired
+ * dialog, the user-change question, the update dialog). The root view's `DialogHost` shows them.
  */
-export function showDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    let closed = false;
-    const close = (result?: T) => {
-      if (closed) return;
-      closed = true;
-      dialogs.next(dialogs.value.filter((d) => d.id !== id));
-      resolve(result);
-    };
-    dialogs.next([...dialogs.value, { id, node: render(close) }]);
-  });
+export class AppDialogs {
+  private readonly open = new BehaviorSubject<readonly DialogEntry[]>([]);
+  private nextId = 1;
+
+  /**
+   * Opens a dialog. `render` receives the function that closes the dialog with a result; the
+   * promise settles with that result.
+   */
+  show<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        this.open.next(this.open.value.filter((d) => d.id !== id));
+        resolve(result);
+      };
+      this.open.next([...this.open.value, { id, node: render(close) }]);
+    });
+  }
+
+  get current(): readonly DialogEntry[] {
+    return this.open.value;
+  }
+
+  subscribe = (onChange: () => void): (() => void) => {
+    const sub = this.open.subscribe(onChange);
+    return () => sub.unsubscribe();
+  };
 }
 
-const subscribe = (onChange: () => void) => {
-  const sub = dialogs.subscribe(onChange);
-  return () => sub.unsubscribe();
-};
-const snapshot = () => dialogs.value;
-
-export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, snapshot);
+export function DialogHost({ dialogs }: { dialogs: AppDialogs }) {
+  const open = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   return (
     <>
       {open.map((d) => (

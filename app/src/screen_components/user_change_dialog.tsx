@@ -1,6 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { shell } from '../router_config/shell_services.ts';
-import { showDialog } from './dialog_host.tsx';
+import type { AppDialogs } from './dialog_host.tsx';
 import { USER_CHANGE_TEXTS, type UserChangeKey } from './user_change_texts.ts';
 
 /**
@@ -8,28 +7,33 @@ import { USER_CHANGE_TEXTS, type UserChangeKey } from './user_change_texts.ts';
  * unsent changes (every outbox row not yet passed). Only "Continue" answers yes; "Cancel", the
  * back action or a tap outside keep everything.
  */
-export function confirmUserChange(unsentChanges: number): Promise<boolean> {
-  const { labels } = shell();
+export function confirmUserChange(
+  dialogs: AppDialogs,
+  localized: (key: string) => string,
+  unsentChanges: number,
+): Promise<boolean> {
   const text = (key: UserChangeKey): string => {
-    const label = labels.localized(key);
+    const label = localized(key);
     return label === key ? USER_CHANGE_TEXTS[key] : label;
   };
-  return showDialog<boolean>((close) => (
-    <IonAlert
-      isOpen
-      cssClass="tq-user-change"
-      header={text('USER_CHANGE_TITLE')}
-      message={`${unsentChanges}${text('USER_CHANGE_UNSENT_CHANGES')}`}
-      buttons={[
-        {
-          text: text('CANCEL'),
-          role: 'cancel',
-          cssClass: 'tq-user-change__cancel',
-          handler: () => close(false),
-        },
-        { text: text('CONTINUE'), cssClass: 'tq-user-change__continue', handler: () => close(true) },
-      ]}
-      onDidDismiss={() => close(false)}
-    />
-  )).then((answer) => answer === true);
+  return dialogs
+    .show<boolean>((close) => (
+      <IonAlert
+        isOpen
+        cssClass="tq-user-change"
+        header={text('USER_CHANGE_TITLE')}
+        message={`${unsentChanges}${text('USER_CHANGE_UNSENT_CHANGES')}`}
+        buttons={[
+          {
+            text: text('CANCEL'),
+            role: 'cancel',
+            cssClass: 'tq-user-change__cancel',
+            handler: () => close(false),
+          },
+          { text: text('CONTINUE'), cssClass: 'tq-user-change__continue', handler: () => close(true) },
+        ]}
+        onDidDismiss={() => close(false)}
+      />
+    ))
+    .then((answer) => answer === true);
 }

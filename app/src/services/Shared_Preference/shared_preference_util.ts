@@ -96,6 +96,13 @@ export class SharedPreferenceUtil {
     await p.setString(K.accountValue, accountText(account));
   }
 
+  /** Removes the signed-in marker ("value", "isLoggedin") so that a start goes to the login. */
+  static async removeSignedInMarker(): Promise<void> {
+    const p = await prefs();
+    await p.remove(K.accountValue);
+    await p.remove(K.isLoggedin);
+  }
+
   static async getCurrentUserDetail(): Promise<number | null> {
     return (await prefs()).getInt(K.currentUserId);
   }

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { realmPath } from '../../constants/api_constants.ts';
-import type { CompanyHosts, LoginCompany, LoginUser } from '../../screens/Login/login_flow.ts';
+import type { CompanyHosts, LoginCompany, LoginUser } from '../../model/login_records.ts';
 import { acceptServiceHost, COMPANY_CODE } from '../api_services/company_input.ts';
 
 /** The company lookup and the realm check; both turn every failure into "no answer". */

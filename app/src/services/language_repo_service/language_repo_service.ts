@@ -14,7 +14,7 @@ export interface LanguageRepoOptions {
   /** The current environment's debug flag. */
   isDebug(): boolean;
   /** The files the label file lives in; the process-wide platform files when absent. */
-  files?: AppFiles;
+  files: AppFiles;
   /** Logs for the service and its label store; each logs under its own name when absent. */
   logger?: LabelLogger;
 }
