@@ -6,6 +6,7 @@ import {
   companyField,
   continueButton,
   fillRealmLogin,
+  navigateInApp,
   ownStack,
   SESSION_SECURE_KEYS,
   secureKeys,
@@ -13,8 +14,6 @@ import {
   storedPreferences,
   unsentOutboxRows,
 } from './shell_support.ts';
-
-const ROUTER = '/src/services/router/router_service.ts';
 
 test('after a session expires, no request carries a token or tenant until the next sign-in', async ({
   page,
@@ -27,18 +26,7 @@ test('after a session expires, no request carries a token or tenant until the ne
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     // What the sync engine does when the session cannot be renewed.
-    await page.evaluate(
-      async ([routerPath, locatorPath]) => {
-        const { RouterService } = (await import(
-          routerPath
-        )) as typeof import('../src/services/router/router_service.ts');
-        const { sl } = (await import(
-          locatorPath
-        )) as typeof import('../src/services/service_locator/service_locator.ts');
-        await sl.get(RouterService).navigateTo('/sessionExpired');
-      },
-      [ROUTER, '/src/services/service_locator/service_locator.ts'],
-    );
+    await navigateInApp(page, '/sessionExpired');
     const dialog = page.locator('ion-alert.tq-session-expired');
     await expect(dialog).toBeVisible();
     // The tokens go with the session, before the user answers.

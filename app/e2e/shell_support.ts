@@ -260,3 +260,27 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
     return new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get();
   }, MODULES);
 }
+
+/**
+ * Navigates by path, one after the other, through the app's own router in the registry, as code
+ * without a view does (the sync engine ending a session). The dev server hands out the app's own
+ * module instances for their paths.
+ */
+export async function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+  await page.evaluate(
+    async ({ routerPath, locatorPath, paths }) => {
+      const { RouterService } = (await import(
+        routerPath
+      )) as typeof import('../src/services/router/router_service.ts');
+      const { sl } = (await import(
+        locatorPath
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      for (const path of paths) await sl.get(RouterService).navigateTo(path);
+    },
+    {
+      routerPath: '/src/services/router/router_service.ts',
+      locatorPath: '/src/services/service_locator/service_locator.ts',
+      paths,
+    },
+  );
+}
