@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { localized } from '../src/utilities/Store_localization/localization_extension.ts';
+import { localized } from '../src/extensions/localization_extension.ts';
 import {
   companyField,
   continueButton,

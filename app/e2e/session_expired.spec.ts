@@ -1,19 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openLogin } from './shell_support.ts';
+import { navigateInApp, openLogin } from './shell_support.ts';
 
 test('the session-expired path shows one dialog for repeated navigations; OK leads to the login', async ({
   page,
 }) => {
   await openLogin(page);
   // What the sync engine does when it ends a session: navigate by path, twice in a row.
-  // The dev server hands out the app's own module instance for its path.
-  await page.evaluate(async (modulePath) => {
-    const { RouterService } = (await import(
-      modulePath
-    )) as typeof import('../src/services/router/router_service.ts');
-    await RouterService.instance.navigateTo('/sessionExpired');
-    await RouterService.instance.navigateTo('/sessionExpired');
-  }, '/src/services/router/router_service.ts');
+  await navigateInApp(page, '/sessionExpired', '/sessionExpired');
   const dialog = page.locator('ion-alert.tq-session-expired');
   await expect(dialog).toHaveCount(1);
   await expect(dialog).toContainText('Session expired');

@@ -1,11 +1,12 @@
 import { expect, type Request, test } from '@playwright/test';
-import { USER_CHANGE_TEXTS } from '../src/router_config/user_change_texts.ts';
-import { localized } from '../src/utilities/Store_localization/localization_extension.ts';
+import { localized } from '../src/extensions/localization_extension.ts';
+import { USER_CHANGE_TEXTS } from '../src/screen_components/user_change_texts.ts';
 import {
   addFailedOutboxRow,
   companyField,
   continueButton,
   fillRealmLogin,
+  navigateInApp,
   ownStack,
   SESSION_SECURE_KEYS,
   secureKeys,
@@ -13,8 +14,6 @@ import {
   storedPreferences,
   unsentOutboxRows,
 } from './shell_support.ts';
-
-const ROUTER = '/src/services/router/router_service.ts';
 
 test('after a session expires, no request carries a token or tenant until the next sign-in', async ({
   page,
@@ -27,12 +26,7 @@ test('after a session expires, no request carries a token or tenant until the ne
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     // What the sync engine does when the session cannot be renewed.
-    await page.evaluate(async (path) => {
-      const { RouterService } = (await import(
-        path
-      )) as typeof import('../src/services/router/router_service.ts');
-      await RouterService.instance.navigateTo('/sessionExpired');
-    }, ROUTER);
+    await navigateInApp(page, '/sessionExpired');
     const dialog = page.locator('ion-alert.tq-session-expired');
     await expect(dialog).toBeVisible();
     // The tokens go with the session, before the user answers.

@@ -117,6 +117,7 @@ const MODULES = {
   database: '/src/database/core/my_database.ts',
   cursors: '/src/database/sync/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
+  files: '/src/platform/files_capacitor.ts',
   outbox: '/src/database/sync/user_transaction_dao.ts',
   outboxRow: '/src/database/sync/user_transaction_table.ts',
 };
@@ -140,8 +141,11 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      const { CapacitorFiles } = (await import(
+        m.files
+      )) as typeof import('../src/platform/files_capacitor.ts');
       await sl.get(MyDatabase).insertOrReplace(syncDetails, cursor);
-      const labels = new LocalizationStorage();
+      const labels = new LocalizationStorage(new CapacitorFiles());
       await labels.defaultInit();
       await labels.writeToFile({ [label]: 'marker' });
     },
@@ -165,10 +169,13 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { LocalizationStorage } = (await import(
         m.labels
       )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
+      const { CapacitorFiles } = (await import(
+        m.files
+      )) as typeof import('../src/platform/files_capacitor.ts');
       const rows = await sl.get(MyDatabase).orm.select().from(syncDetails);
       let labelKept = false;
       try {
-        const labels = new LocalizationStorage();
+        const labels = new LocalizationStorage(new CapacitorFiles());
         await labels.defaultInit();
         labelKept = (await labels.readFromFile())?.has(label) ?? false;
       } catch {
@@ -252,4 +259,28 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
     )) as typeof import('../src/database/sync/user_transaction_dao.ts');
     return new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get();
   }, MODULES);
+}
+
+/**
+ * Navigates by path, one after the other, through the app's own router in the registry, as code
+ * without a view does (the sync engine ending a session). The dev server hands out the app's own
+ * module instances for their paths.
+ */
+export async function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+  await page.evaluate(
+    async ({ routerPath, locatorPath, paths }) => {
+      const { RouterService } = (await import(
+        routerPath
+      )) as typeof import('../src/services/router/router_service.ts');
+      const { sl } = (await import(
+        locatorPath
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      for (const path of paths) await sl.get(RouterService).navigateTo(path);
+    },
+    {
+      routerPath: '/src/services/router/router_service.ts',
+      locatorPath: '/src/services/service_locator/service_locator.ts',
+      paths,
+    },
+  );
 }

@@ -24,14 +24,26 @@ import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
-import { KeyClockRepoService, UserPreferenceService } from './screens/Login/login_services.ts';
+import { AppDialogs } from './screen_components/dialog_host.tsx';
+import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
+import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
+import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
+import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
+import {
+  CompanyPreferenceService,
+  KeyClockRepoService,
+  UserPreferenceService,
+} from './services/entity_services/login_services.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
+import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -262,10 +274,19 @@ describe('setUpServices', () => {
       SyncCountManager,
       LanguageRepoService,
       LogoutService,
+      AppAnalytics,
+      NetworkEngine,
+      CompanyPreferenceService,
+      KeyCloakIdentity,
+      SignInReturn,
+      AppDialogs,
+      UpdaterDialog,
+      RouterService,
+      AppBackgroundService,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
     // The inspector the HTTP clients attach to is the one the registry hands out.
-    expect(sl.get(NetworkInspectorManager)).toBe(NetworkInspectorManager.getInstance());
+    expect(sl.get(NetworkEngine).inspector).toBe(sl.get(NetworkInspectorManager));
     expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
     expect(sl.get(UserTxnService)).toBeInstanceOf(UserTxnService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
@@ -287,16 +308,12 @@ describe('startApp', () => {
     await startApp({
       platform,
       errorTarget: target,
-      installShell: () => order.push(`shell after ${sl.registrationOrder.length} entries`),
-      render: (entries) => {
-        holders = entries;
-        order.push('render');
-      },
-      makeLoginBloc: () => {
-        throw new Error('not looked up in this test');
+      render: (root) => {
+        holders = root.holders;
+        order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['shell after 16 entries', 'render']);
+    expect(order).toEqual(['render after 25 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -1,24 +1,15 @@
-import { PackageAnalyticsLogger } from '@tillora/analytics';
-import { type HolderEntry, holderEntry, StateHolderObserver } from '@tillora/ui_utils';
+import { FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
+import { StateHolderObserver } from '@tillora/ui_utils';
 import type { Subscription } from 'rxjs';
-import { MyDatabase } from './database/core/my_database.ts';
 import { BuildSettings } from './env/build_settings.ts';
 import { Env } from './env/env.ts';
 import type { Accelerometer, AccelerometerReading } from './platform/accelerometer.ts';
 import type { AppPlatform } from './platform/app_platform.ts';
-import { setAppFiles } from './platform/files.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigService } from './platform/remote_config_service.ts';
-import { AssetListBloc } from './screens/asset_list/asset_list_bloc.ts';
-import { FarmerListBloc } from './screens/farmer_list/farmer_list_bloc.ts';
-import { LoginBloc } from './screens/Login/login_bloc.ts';
-import { UserListBloc } from './screens/overview_page/user_list_bloc.ts';
-import { RefreshBloc } from './screens/plot_risk/refresh_bloc.ts';
-import { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
-import { StatsBloc } from './screens/statsPage/stats_bloc.ts';
-import { ProjectListBloc } from './screens/validate_project/project_list_bloc.ts';
 import { SharedPreferenceUtil } from './services/Shared_Preference/shared_preference_util.ts';
-import { sl } from './services/service_locator/service_locator.ts';
+import { type RootView, rootView } from './services/service_locator/root_view.ts';
+import { type ServiceRegistry, sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 
 const log = Env.getLogger('AppRunner');
@@ -171,44 +162,31 @@ async function initImageCacheFolder(platform: AppPlatform): Promise<void> {
   log.d(`image folder ${folder}`);
 }
 
-let appLoginBloc: LoginBloc | undefined;
-
-/** The root view's login holder; the logouts and the consent screen reset this same instance. */
-export function rootLoginBloc(create: () => LoginBloc): LoginBloc {
-  appLoginBloc ??= create();
-  return appLoginBloc;
-}
-
 export interface StartOptions {
   platform: AppPlatform;
-  /** Installs the shell services; runs inside the zone, after the registry is filled. */
-  installShell(): void;
-  /** Mounts the root view: the given holders' provider around `AppComponent`. */
-  render(holders: readonly HolderEntry[]): void;
+  /** Mounts the root view: the holders' provider around `AppComponent`. */
+  render(root: RootView): void;
   /** Where the zone listens for escaped errors (the window in a browser). */
   errorTarget: ErrorEventTarget;
-  makeLoginBloc(): LoginBloc;
 }
 
-/** The root view's eight application-wide state holders, in their order; each is built on first lookup. */
-export function rootHolderEntries(makeLoginBloc: () => LoginBloc): HolderEntry[] {
-  return [
-    holderEntry(FarmerListBloc, () => new FarmerListBloc()),
-    holderEntry(ProjectListBloc, () => new ProjectListBloc()),
-    holderEntry(UserListBloc, () => new UserListBloc()),
-    holderEntry(AssetListBloc, () => new AssetListBloc()),
-    holderEntry(AlertListBloc, () => new AlertListBloc(sl.get(MyDatabase))),
-    holderEntry(LoginBloc, () => rootLoginBloc(makeLoginBloc)),
-    holderEntry(StatsBloc, () => new StatsBloc()),
-    holderEntry(RefreshBloc, () => new RefreshBloc()),
-  ];
+/**
+ * What the foundation reads from the layers above it: the environment's plot-risk resolution reads
+ * remote configuration and the stored web-app address; the preference defaults read the debug flag.
+ */
+export function installFoundationHooks(registry: ServiceRegistry = sl): void {
+  SharedPreferenceUtil.configure({ isDebug: () => Env.isSet && Env.current.debug });
+  Env.installHooks({
+    remoteConfig: () => registry.get(RemoteConfigService),
+    plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+  });
 }
 
 /** The start-up sequence; steps marked "not awaited" run on while the sequence goes on. */
 export async function startApp(options: StartOptions): Promise<void> {
   const { platform } = options;
   setPreferencePlatform(platform.preferences);
-  setAppFiles(platform.files);
+  installFoundationHooks();
   void initImageCacheFolder(platform).catch((error: unknown) =>
     log.e(`image folder set-up failed: ${String(error)}`),
   );
@@ -222,9 +200,10 @@ export async function startApp(options: StartOptions): Promise<void> {
   runGuarded(
     () => {
       setUpServices(platform);
-      options.installShell();
+      // Built now so that the first screen's trace has somewhere to go.
+      sl.get(FirebasePerf);
       void setupShake(platform).catch((error: unknown) => log.e(`shake set-up failed: ${String(error)}`));
-      options.render(rootHolderEntries(options.makeLoginBloc));
+      options.render(rootView(sl));
     },
     reportToCrashReporter(platform),
     options.errorTarget,

@@ -9,17 +9,7 @@ import '@ionic/react/css/padding.css';
 import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';
-import { createDeviceSecureStorage } from './platform/secure_storage_capacitor.ts';
 import { AppComponent } from './router_config/app_component.tsx';
-import { ensureShellServices } from './router_config/shell_parts_app.ts';
-import { shell } from './router_config/shell_services.ts';
-import { confirmUserChange } from './router_config/user_change_dialog.tsx';
-import {
-  browserStateStore,
-  platformRedirectUrl,
-  platformSignInBrowser,
-} from './screens/Login/Key_cloak/sign_in_browser.ts';
-import { configureAppModules } from './services/service_locator/app_modules.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -39,21 +29,10 @@ function main(): void {
   startApp({
     platform,
     errorTarget: window,
-    installShell: () => {
-      configureAppModules({
-        secureStorage: createDeviceSecureStorage(),
-        signInBrowser: platformSignInBrowser(),
-        redirectUrl: platformRedirectUrl,
-        stateStore: browserStateStore(),
-        confirmDataLoss: confirmUserChange,
-      });
-      ensureShellServices();
-    },
-    makeLoginBloc: () => shell().login.appLoginBloc(),
-    render: (holders) => {
+    render: (root) => {
       createRoot(document.getElementById('root')!).render(
-        <MultiHolderProvider entries={holders}>
-          <AppComponent />
+        <MultiHolderProvider entries={root.holders}>
+          <AppComponent deps={root.app} />
         </MultiHolderProvider>,
       );
     },

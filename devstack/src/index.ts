@@ -11,5 +11,6 @@ export {
   tokensByCodeFlow,
 } from './identity/browserless_sign_in.ts';
 export { REALMS_PREFIX } from './identity/identity_routes.ts';
-export { type Devstack, type DevstackContext, type RouteModule, startDevstack } from './server.ts';
+export type { DevstackContext, RouteModule } from './route_module.ts';
+export { type Devstack, startDevstack } from './server.ts';
 export { type DevstackSettings, settingsFromEnv } from './settings.ts';

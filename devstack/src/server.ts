@@ -3,6 +3,7 @@ import type { FarmHandle } from './farm/handle.ts';
 import { farmHandle, farmRoutes } from './farm/module.ts';
 import { type Fixtures, generateFixtures } from './fixtures.ts';
 import { identityRoutes } from './identity/identity_routes.ts';
+import type { DevstackContext, RouteModule } from './route_module.ts';
 import { appUpdateRoutes } from './routes/app_update.ts';
 import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
@@ -11,16 +12,6 @@ import { gdprRoutes } from './routes/gdpr.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
-
-/** What every route module receives: the server, the fixtures and the stack's own public address. */
-export interface DevstackContext {
-  fixtures: Fixtures;
-  settings: DevstackSettings;
-  /** http://127.0.0.1:PORT once listening. */
-  origin: () => string;
-}
-
-export type RouteModule = (app: FastifyInstance, ctx: DevstackContext) => void | Promise<void>;
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
 const routeModules: RouteModule[] = [

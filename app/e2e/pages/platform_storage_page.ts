@@ -2,12 +2,13 @@
  * A bare page for the browser storage tests: the preference store and the label files on their
  * Capacitor web implementations, exposed to Playwright through `window.platformStorage`.
  */
+
+import { bindLabelSource, localized } from '../../src/extensions/localization_extension.ts';
 import { CapacitorFiles } from '../../src/platform/files_capacitor.ts';
 import { getSharedPreferences, setPreferencePlatform } from '../../src/platform/preferences.ts';
 import { CapacitorPreferencePlatform } from '../../src/platform/preferences_capacitor.ts';
 import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
 import { SharedPreferenceUtil } from '../../src/services/Shared_Preference/shared_preference_util.ts';
-import { bindLabelSource, localized } from '../../src/utilities/Store_localization/localization_extension.ts';
 
 setPreferencePlatform(new CapacitorPreferencePlatform());
 const files = new CapacitorFiles();

@@ -36,11 +36,16 @@ export const rasters = (farmerCropId: number | string): string =>
   `kestorisk/internal/rasters/farmerCropId/${segment(farmerCropId)}`;
 
 /**
- * The realm of a company on an identity server whose base URL ends with "/". The code is outside
- * input: it goes in as one encoded path segment, so it can only ever name a realm.
+ * The realm of a company, relative to an identity server's base URL. The code is outside input:
+ * it goes in as one encoded path segment, so it can only ever name a realm.
  */
+export function realmPath(companyCode: string): string {
+  return `${REALMS_PATH}${encodeURIComponent(companyCode)}`;
+}
+
+/** The realm of a company on an identity server whose base URL ends with "/". */
 export function realmUrl(identityBase: string, companyCode: string): string {
-  return `${identityBase}${REALMS_PATH}${encodeURIComponent(companyCode)}`;
+  return `${identityBase}${realmPath(companyCode)}`;
 }
 
 export const tokenEndpoint = (identityBase: string, companyCode: string): string =>

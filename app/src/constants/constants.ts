@@ -1,4 +1,4 @@
-import { localized } from '../utilities/Store_localization/localization_extension.ts';
+import { localized } from '../extensions/localization_extension.ts';
 
 /** Earliest date offered by the filter date pickers: 1 January 1900, local midnight. */
 export const defaultMinDate: Date = new Date(1900, 0, 1);

@@ -68,6 +68,8 @@ export const BuildSettings = {
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', ''),
   /** What the online check asks; any answer in time means the device is online. */
   connectionProbeUrl: setting('VITE_CONNECTION_PROBE_URL', `${devstackOrigin}/health`),
+  /** Base of the consent pages; the page address is built only from it. */
+  consentHost: withoutTrailingSlash(setting('VITE_CONSENT_HOST', devstackOrigin)),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   packageName: setting('VITE_PACKAGE_NAME', 'com.tillora.field'),
 } as const;

@@ -1,8 +1,15 @@
-import type { RemoteConfigService } from '../platform/remote_config_service.ts';
 import { BuildSettings } from './build_settings.ts';
 
+/** The four remote-configuration values of the plot-risk environment. */
+export interface PlotRiskRemoteConfig {
+  getDiroZaraTokenURL(): Promise<string>;
+  getPlotServerURL(): Promise<string>;
+  getPlotServerURLBasic(): Promise<string>;
+  getDiroZaraClientToken(): Promise<string>;
+}
+
 /** Hands out the registered remote-configuration service; throws while none is registered. */
-export type RemoteConfigLookup = () => RemoteConfigService;
+export type RemoteConfigLookup = () => PlotRiskRemoteConfig;
 /** The stored plot-risk web-app address (or its default by the debug flag). */
 export type PlotRiskWebBase = () => Promise<string>;
 

@@ -3,6 +3,7 @@ import { setPreferencePlatform } from '../platform/preferences.ts';
 import { MemoryPreferencePlatform } from '../platform/preferences_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from '../platform/remote_config.ts';
 import { RemoteConfigService } from '../platform/remote_config_service.ts';
+import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';
 import { sl } from '../services/service_locator/service_locator.ts';
 import { BuildSettings } from './build_settings.ts';
 import { DiroZaraEnvDetails } from './dirozara_env_details.ts';
@@ -16,6 +17,10 @@ let restoreSink: ReturnType<typeof setLogSink>;
 beforeEach(() => {
   sl.reset();
   Env.resetForTests();
+  Env.installHooks({
+    remoteConfig: () => sl.get(RemoteConfigService),
+    plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+  });
   setPreferencePlatform(new MemoryPreferencePlatform());
   lines.length = 0;
   restoreSink = setLogSink((line) => lines.push(line));

@@ -1,14 +1,20 @@
-import { RemoteConfigService } from '../platform/remote_config_service.ts';
-import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';
-import { sl } from '../services/service_locator/service_locator.ts';
 import { BuildSettings } from './build_settings.ts';
-import { DiroZaraEnvDetails } from './dirozara_env_details.ts';
+import { DiroZaraEnvDetails, type PlotRiskRemoteConfig } from './dirozara_env_details.ts';
 import { EnvData } from './env_data.ts';
 import { SimplePrinter } from './simple_printer.ts';
 
 let morvane: EnvData | undefined;
 let current: EnvData | undefined;
 let diroZara: DiroZaraEnvDetails | undefined;
+/** What the plot-risk resolution reads from the layers above; start-up installs it. */
+export interface EnvHooks {
+  /** The registered remote-configuration service; throws while none is registered. */
+  remoteConfig(): PlotRiskRemoteConfig;
+  /** The stored plot-risk web-app address (or its default by the debug flag). */
+  plotRiskWebBase(): Promise<string>;
+}
+
+let hooks: EnvHooks | undefined;
 // Each `set` resolves the plot-risk environment in the background; only the latest may land.
 let generation = 0;
 
@@ -60,6 +66,11 @@ export class Env {
     return diroZara !== undefined;
   }
 
+  /** Points the plot-risk resolution at remote configuration and the preference store. */
+  static installHooks(next: EnvHooks | undefined): void {
+    hooks = next;
+  }
+
   /**
    * Makes the environment current at once, then resolves the plot-risk environment: the QA set
    * for a debug environment, otherwise the one remote configuration gives. Never rejects.
@@ -70,8 +81,12 @@ export class Env {
     const resolved = env.debug
       ? DiroZaraEnvDetails.getQAEnv()
       : await DiroZaraEnvDetails.getEnvFromRemoteConfig(
-          () => sl.get(RemoteConfigService),
-          () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+          () => {
+            // Before start-up installs the hooks no service exists yet: the production set.
+            if (!hooks) throw new Error('remote configuration is not set up yet');
+            return hooks.remoteConfig();
+          },
+          () => (hooks ? hooks.plotRiskWebBase() : Promise.resolve(BuildSettings.plotRisk.webAppProduction)),
           (line) => Env.getLogger('DiroZaraEnvDetails').e(line),
         );
     if (mine === generation) diroZara = resolved;
@@ -107,12 +122,3 @@ export class Env {
     generation++;
   }
 }
-
-// The preference defaults that depend on the environment read it through these hooks.
-SharedPreferenceUtil.configure({
-  isDebug: () => current?.debug ?? false,
-  plotRiskWebHosts: {
-    development: BuildSettings.plotRisk.webAppDevelopment,
-    production: BuildSettings.plotRisk.webAppProduction,
-  },
-});

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bindLabelSource } from '../utilities/Store_localization/localization_extension.ts';
 import {
   DateExtension,
   DateParser,
@@ -9,6 +8,7 @@ import {
   timeStampToDateTime,
 } from './date_extension.ts';
 import { Capitalize } from './index.ts';
+import { bindLabelSource } from './localization_extension.ts';
 
 // Node re-reads TZ on change, so one file covers a zone west and one east of UTC (one with a
 // half-hour offset, one with daylight saving).

@@ -7,7 +7,7 @@ import {
   standardText,
 } from '@tillora/date_utils';
 import { format } from 'date-fns';
-import { localized } from '../utilities/Store_localization/localization_extension.ts';
+import { localized } from './localization_extension.ts';
 import { Pair } from './pair.ts';
 
 /**

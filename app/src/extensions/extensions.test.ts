@@ -4,7 +4,6 @@ import { closeAlertColor, cssColor, dividerColor, errorColor } from '../constant
 import { defaultMaxDate, defaultMinDate, takePhoto } from '../constants/constants.ts';
 import { EntityType, EntityTypeExtension } from '../constants/entity_type.ts';
 import { tempDatabase } from '../database/core/temp_database_fixture.ts';
-import { bindLabelSource } from '../utilities/Store_localization/localization_extension.ts';
 import {
   AsyncMap,
   asDateTime,
@@ -21,6 +20,7 @@ import {
   toExpDateTime,
   UserPermissionUtils,
 } from './index.ts';
+import { bindLabelSource } from './localization_extension.ts';
 
 describe('SQL helpers on real SQLite', () => {
   let t: ReturnType<typeof tempDatabase>;

@@ -1,4 +1,8 @@
-import { fileName } from '../platform/files.ts';
+/** The file name of a path: what follows its last "/", or the whole path. */
+export function fileName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
 
 function capitalizeWord(word: string): string {
   if (word === '') return '';

@@ -1,4 +1,5 @@
 import type { AnalyticsVendors } from '@tillora/analytics';
+import type { InAppUpdatePlatform, UrlOpener } from '@tillora/app_updater';
 import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import type { Accelerometer } from './accelerometer.ts';
 import type { AppFolders } from './app_folders.ts';
@@ -10,13 +11,20 @@ import type { PackageInfo } from './package_info.ts';
 import type { PreferencePlatform } from './preferences.ts';
 import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
+import type { SecureStorage } from './secure_storage.ts';
+import type { SignInPlatform } from './sign_in_browser.ts';
 
 /**
  * Every device service the start-up path hands out, in one bundle: the web/phone build makes
- * one with the Capacitor implementations, tests make one in memory.
+ * one with the Capacitor implementations, tests make one in memory. It is the one source of
+ * device facts (which operating system, whether the native bridge is there): nothing else asks.
  */
 export interface AppPlatform {
+  /** "android", "ios" or "web"; sent as the "platForm" header. */
+  platformName: string;
   isAndroid: boolean;
+  /** A phone build with the native bridge, as opposed to a browser. */
+  isNative: boolean;
   accelerometer: Accelerometer;
   orientation: OrientationLock;
   folders: AppFolders;
@@ -26,6 +34,14 @@ export interface AppPlatform {
   /** Whether the internet reaches the servers now (the online check before a server call). */
   reachability: Reachability;
   packageInfo: PackageInfo;
+  /** The session's tokens. */
+  secureStorage: SecureStorage;
+  /** The realm's sign-in page and the way back from it. */
+  signIn: SignInPlatform;
+  /** The store's in-app update (Android); null where the platform offers none. */
+  inAppUpdate: InAppUpdatePlatform | null;
+  /** Opens a web or store address with the system. */
+  urlOpener: UrlOpener;
   /** The default vendor app's remote-configuration client (shared by every service over it). */
   remoteConfig: RemoteConfigClient;
   /** Analytics, crash reporting and performance, as the vendor clients would receive them. */

@@ -5,11 +5,14 @@ import { MemoryAppFolders } from './app_folders_memory.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
+import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
+import { MemorySecureStorage } from './secure_storage_memory.ts';
+import type { SignInBrowser } from './sign_in_browser.ts';
 
 export interface MemoryPlatform extends AppPlatform {
   accelerometer: MemoryAccelerometer;
@@ -20,17 +23,36 @@ export interface MemoryPlatform extends AppPlatform {
   preferences: MemoryPreferencePlatform;
   remoteConfigServer: MemoryRemoteConfigSource;
   vendors: RecordingVendors;
+  secureStorage: MemorySecureStorage;
+  inAppUpdate: MemoryInAppUpdate | null;
+  urlOpener: MemoryUrlOpener;
 }
+
+export interface MemoryPlatformOptions {
+  /** The operating system the test plays; "web" (a browser) by default. */
+  os?: 'android' | 'ios' | 'web';
+}
+
+/** A sign-in page that no test platform shows: a test that signs in brings its own browser. */
+const noSignInPage: SignInBrowser = {
+  open: () => Promise.reject(new Error('the test platform shows no sign-in page')),
+};
 
 /**
  * A platform held in memory for tests. The database opener is the caller's (for example a
  * better-sqlite3 file); without one the first statement fails.
  */
-export function memoryPlatform(openDatabase?: () => SqlDriver | Promise<SqlDriver>): MemoryPlatform {
+export function memoryPlatform(
+  openDatabase?: () => SqlDriver | Promise<SqlDriver>,
+  options: MemoryPlatformOptions = {},
+): MemoryPlatform {
+  const os = options.os ?? 'web';
   const remoteConfigServer = new MemoryRemoteConfigSource();
   const connectivity = new MemoryConnectivity(true);
   return {
-    isAndroid: false,
+    platformName: os,
+    isAndroid: os === 'android',
+    isNative: os !== 'web',
     accelerometer: new MemoryAccelerometer(),
     orientation: new MemoryOrientationLock(),
     folders: new MemoryAppFolders(),
@@ -39,6 +61,10 @@ export function memoryPlatform(openDatabase?: () => SqlDriver | Promise<SqlDrive
     connectivity,
     reachability: new MemoryReachability(connectivity),
     packageInfo: new MemoryPackageInfo(),
+    secureStorage: new MemorySecureStorage(),
+    signIn: { browser: noSignInPage, redirectUrl: () => 'http://127.0.0.1/' },
+    inAppUpdate: os === 'android' ? new MemoryInAppUpdate() : null,
+    urlOpener: new MemoryUrlOpener(),
     remoteConfigServer,
     remoteConfig: new LocalRemoteConfig(remoteConfigServer),
     vendors: new RecordingVendors(),

@@ -12,12 +12,18 @@ import { CapacitorPackageInfo } from './package_info_capacitor.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
 import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
+import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
+import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
 export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
   const folders = new CapacitorAppFolders();
+  const platformName = Capacitor.getPlatform();
+  const isNative = Capacitor.isNativePlatform();
   return {
-    isAndroid: Capacitor.getPlatform() === 'android',
+    platformName,
+    isAndroid: platformName === 'android',
+    isNative,
     accelerometer: new CapacitorAccelerometer(),
     orientation: new CapacitorOrientationLock(),
     folders,
@@ -30,6 +36,16 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
       version: BuildSettings.appVersion,
       buildNumber: '1',
     }),
+    secureStorage: createDeviceSecureStorage(),
+    signIn: capacitorSignIn(isNative),
+    // No in-app update plugin is part of this build: the dialog leaves a forced update open.
+    inAppUpdate: null,
+    urlOpener: {
+      canOpen: async () => typeof window !== 'undefined',
+      open: async (url) => {
+        window.open(url, '_blank', 'noopener');
+      },
+    },
     remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
     vendors: new RecordingVendors(),
     openDatabase: browserDatabaseOpener(),

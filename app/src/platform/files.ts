@@ -16,22 +16,3 @@ export interface AppFiles {
   /** Creates the folder and its parents; an existing folder is not an error. */
   makeDirectory(path: string): Promise<void>;
 }
-
-/** The file name of a path: what follows its last "/", or the whole path. */
-export function fileName(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i < 0 ? path : path.slice(i + 1);
-}
-
-let current: AppFiles | undefined;
-
-/** Chooses the files implementation; the start-up code and tests call this before the first use. */
-export function setAppFiles(files: AppFiles): void {
-  current = files;
-}
-
-/** The process-wide files implementation. */
-export function appFiles(): AppFiles {
-  if (!current) throw new Error('files platform not set');
-  return current;
-}

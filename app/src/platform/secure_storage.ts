@@ -8,15 +8,3 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
-
-let current: SecureStorage | null = null;
-
-/** Chooses the platform's store; start-up and tests call this before the first use. */
-export function setSecureStorage(storage: SecureStorage): void {
-  current = storage;
-}
-
-export function getSecureStorage(): SecureStorage {
-  if (!current) throw new Error('secure storage not set');
-  return current;
-}

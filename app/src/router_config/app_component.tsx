@@ -2,29 +2,31 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
-import { SizeConfig, TextScale } from '../pages/size_config.ts';
-import { LoginHomePage } from '../screens/Login/login_home_page.tsx';
-import { SignInReturn } from '../screens/Login/sign_in_return.ts';
+import { type AppDialogs, DialogHost } from '../screen_components/dialog_host.tsx';
+import { SizeConfig, TextScale } from '../screen_components/size_config.ts';
 import {
-  AppBackgroundService,
+  type AppBackgroundService,
   observeDocumentLifecycle,
 } from '../services/app_background_service/app_background_service.ts';
 import type { ARoute } from '../services/router/a_route.ts';
-import type { AppNavigator } from '../services/router/app_navigator.ts';
+import type { AppNavigator, NavigatorKey } from '../services/router/app_navigator.ts';
 import { RoutePaths } from '../services/router/route_paths.ts';
 import type { RouteParams } from '../services/router/route_pattern.ts';
-import { RouterService } from '../services/router/router_service.ts';
-import { buildAppRoutes } from './app_routes.tsx';
-import { DialogHost } from './dialog_host.tsx';
+import type { RouterService } from '../services/router/router_service.ts';
 import { fadeInTransition } from './fade_transition.ts';
-import './app_dialogs.css';
-import { ensureShellServices } from './shell_parts_app.ts';
-import { shell } from './shell_services.ts';
+import '../screen_components/app_dialogs.css';
 
-RouterService.routeFactory = buildAppRoutes;
+/** What the root view uses, built by the root view's wiring. */
+export interface AppComponentDeps {
+  router: RouterService;
+  lifecycle: AppBackgroundService;
+  dialogs: AppDialogs;
+  /** Keeps a start-up address that is a sign-in page's answer, for the login page; true when it is one. */
+  captureSignInReturn(href: string): boolean;
+}
 
 /** Fills the navigator key from Ionic's router and keeps the names of the pushed screens. */
-function NavigatorBridge() {
+function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const ionRouter = useIonRouter();
   const latest = useRef(ionRouter);
   latest.current = ionRouter;
@@ -56,11 +58,11 @@ function NavigatorBridge() {
         window.history.go(-steps);
       },
     };
-    RouterService.navigatorKey.current = navigator;
+    navigatorKey.current = navigator;
     return () => {
-      if (RouterService.navigatorKey.current === navigator) RouterService.navigatorKey.current = null;
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
     };
-  }, []);
+  }, [navigatorKey]);
   return null;
 }
 
@@ -103,20 +105,8 @@ function useRootLayout() {
   }, []);
 }
 
-function useAppLifecycle() {
-  useEffect(() => {
-    const services = shell();
-    const service = AppBackgroundService.get(
-      {
-        ...services.lifecycle,
-        makeLoginPage: () => <LoginHomePage />,
-        debug: (m) => services.debug('AppBackgroundService', m),
-      },
-      // The root view's callback ignores the page it is given: no navigation follows.
-      () => {},
-    );
-    return observeDocumentLifecycle(service);
-  }, []);
+function useAppLifecycle(lifecycle: AppBackgroundService) {
+  useEffect(() => observeDocumentLifecycle(lifecycle), [lifecycle]);
 }
 
 /**
@@ -124,8 +114,8 @@ function useAppLifecycle() {
  * reload must not reopen a screen the stored state no longer allows. A sign-in coming back to
  * the app (code and state in the query) goes to the login page, which finishes it.
  */
-function startAtSplash(): void {
-  if (SignInReturn.capture(window.location.href)) {
+function startAtSplash(captureSignInReturn: (href: string) => boolean): void {
+  if (captureSignInReturn(window.location.href)) {
     window.history.replaceState(null, '', RoutePaths.login);
     return;
   }
@@ -134,18 +124,15 @@ function startAtSplash(): void {
 }
 
 /** The root view: the navigator with the route table, the app-level dialogs and the lifecycle hook. */
-export function AppComponent() {
-  useState(() => {
-    ensureShellServices();
-    startAtSplash();
-  });
+export function AppComponent({ deps }: { deps: AppComponentDeps }) {
+  useState(() => startAtSplash(deps.captureSignInReturn));
   useRootLayout();
-  useAppLifecycle();
-  const routes = RouterService.instance.routes.filter((r) => !r.hasOwnHandler);
+  useAppLifecycle(deps.lifecycle);
+  const routes = deps.router.routes.filter((r) => !r.hasOwnHandler);
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigatorBridge />
+        <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
         <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
           {routes.map((route) => (
             <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
@@ -156,9 +143,7 @@ export function AppComponent() {
           />
         </IonRouterOutlet>
       </IonReactRouter>
-      <DialogHost />
+      <DialogHost dialogs={deps.dialogs} />
     </IonApp>
   );
 }
-
-AppComponent.navigatorKey = RouterService.navigatorKey;

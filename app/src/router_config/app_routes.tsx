@@ -1,19 +1,33 @@
+import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
+import type { GdprDeps } from '../screens/GDPR/gdpr_deps.ts';
+import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
+import type { LandingPageDeps } from '../screens/landing_page/landing_page_deps.ts';
+import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
 
+/** The dependencies of the screens the route table builds, one interface per feature. */
+export interface AppRouteDeps {
+  splash: SplashDeps;
+  login: LoginDeps;
+  landing: LandingPageDeps;
+  sessionExpired: SessionExpiredDeps;
+  gdpr: GdprDeps;
+}
+
 /** The route table, in its fixed order. */
-export function buildAppRoutes(): ARoute[] {
+export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
   return [
-    new R.SplashRoute(),
+    new R.SplashRoute(deps.splash),
     new R.TilloraRoute(),
-    new LoginRoute(),
+    new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(),
     new R.FarmerListRoute(),
-    new R.OverViewPageRoute(),
+    new R.OverViewPageRoute(deps.landing),
     new R.SyncMasterDataRoute(),
-    new R.SessionExpired(),
+    new R.SessionExpired(deps.sessionExpired),
     new R.SelectAssetRoute(),
     new R.FieldAlertHistoryRoute(),
     new R.TakePictureRoute(),
@@ -29,6 +43,6 @@ export function buildAppRoutes(): ARoute[] {
     new R.DiroZaraDisableRoute(),
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
-    new R.GDPRScreenRoute(),
+    new R.GDPRScreenRoute(deps.gdpr),
   ];
 }

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 
 /** The application's key in the update manifest (its package name). */
 export const APP_PACKAGE_NAME = 'com.tillora.field';

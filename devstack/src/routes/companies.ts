@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 import { FARM_API, requireUser } from './users.ts';
 
 interface DemoCompanyRecord {

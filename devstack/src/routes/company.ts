@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 
 /**
  * The company lookup: a GET of the company code answers the company's identity and application

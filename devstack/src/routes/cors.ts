@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const REALMS = '/auth/realms/';

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 
 /**
  * Endpoints for client tests: an echo of what arrived, and failures on request (an error status

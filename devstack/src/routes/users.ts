@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteModule } from '../server.ts';
+import type { RouteModule } from '../route_module.ts';
 
 export const FARM_API = '/services/farm/api';
 

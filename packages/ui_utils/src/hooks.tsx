@@ -26,6 +26,23 @@ export function useHolderSelector<S, T>(holder: StateHolder<S>, select: (state: 
 
 // biome-ignore lint/suspicious/noExplicitAny: holders of any state share one registry
 type AnyHolder = StateHolder<any>;
+
+/**
+ * A holder this view owns: built on the first render, closed when the view goes. `start` runs once
+ * the view is mounted (the holder's opening work: subscriptions, first calls), not during render.
+ */
+export function useOwnedHolder<H extends AnyHolder>(create: () => H, start?: (holder: H) => void): H {
+  const ref = useRef<H | null>(null);
+  if (ref.current === null || ref.current.isClosed) ref.current = create();
+  const holder = ref.current;
+  const starter = useRef(start);
+  useEffect(() => {
+    starter.current?.(holder);
+    return () => holder.close();
+  }, [holder]);
+  return holder;
+}
+
 type HolderClass<H extends AnyHolder> = abstract new (...args: never[]) => H;
 
 export interface HolderEntry<H extends AnyHolder = AnyHolder> {

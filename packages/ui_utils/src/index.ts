@@ -5,5 +5,6 @@ export {
   useHolder,
   useHolderSelector,
   useHolderState,
+  useOwnedHolder,
 } from './hooks.tsx';
 export { Bloc, Cubit, StateHolder, StateHolderObserver, type Unsubscribe } from './state_holder.ts';

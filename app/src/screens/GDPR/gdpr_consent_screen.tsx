@@ -11,107 +11,56 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ReplaySubject } from 'rxjs';
-import { shell } from '../../router_config/shell_services.ts';
-import { LogoutService } from '../../services/logout_service/logout_service.ts';
-import { LogoutState, logoutStateText } from '../../services/logout_service/logout_state.ts';
-import { RoutePaths } from '../../services/router/route_paths.ts';
-import { RouterService } from '../../services/router/router_service.ts';
-import { LoginInit } from '../Login/login_bloc.ts';
-import { confirmConsent } from './confirm_consent.ts';
+import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { LoginBloc } from '../Login/login_bloc.ts';
+import { LogoutCubit } from '../logout/logout_cubit.ts';
 import { consentPageUrl } from './consent_page_url.ts';
+import { GdprConsentCubit } from './gdpr_consent_cubit.ts';
+import type { GdprDeps } from './gdpr_deps.ts';
 import './gdpr_consent_screen.css';
 
 /** Above the router's back navigation (0), below Ionic's open overlays (100). */
 const BACK_PRIORITY = 99;
 
 export interface GDPRConsentScreenProps {
+  deps: GdprDeps;
   userId: string;
   isLoginRoute: string;
   userPrefLang: string;
 }
 
-export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRConsentScreenProps) {
-  const services = shell();
-  const { labels } = services;
-  const pageUrl = useMemo(
-    () => consentPageUrl(services.gdpr.consentHost, userPrefLang),
-    [services, userPrefLang],
+export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: GDPRConsentScreenProps) {
+  const { localized, localizedTitleCase } = deps;
+  const pageUrl = useMemo(() => consentPageUrl(deps.consentHost, userPrefLang), [deps, userPrefLang]);
+  const appLoginBloc = useHolder(LoginBloc);
+  const consent = useOwnedHolder(
+    () => new GdprConsentCubit(deps, userId, isLoginRoute),
+    (c) => c.open(),
   );
-  const [logoutStates] = useState(() => new ReplaySubject<LogoutState>(1));
-  const [confirmed, setConfirmed] = useState(false);
-  const [pageLoading, setPageLoading] = useState(true);
-  const [confirming, setConfirming] = useState(false);
-  const [askLogout, setAskLogout] = useState(false);
-  const [progress, setProgress] = useState(false);
-  const [logoutError, setLogoutError] = useState(false);
+  const logout = useOwnedHolder(
+    () => new LogoutCubit(deps.logout, appLoginBloc, { 'from GDPR consent screen': true }),
+  );
+  const { confirmed, confirming, pageLoading, askLogout } = useHolderState(consent);
+  const { phase } = useHolderState(logout);
+  // The error dialog opens only once the progress dialog is gone: opened while the other closes,
+  // Ionic leaves the screen hidden from assistive technology after both are closed.
   const progressOpen = useRef(false);
-  const errorAfterProgress = useRef(false);
+  const [, progressDismissed] = useReducer((n: number) => n + 1, 0);
+  if (phase === 'progress') progressOpen.current = true;
 
   useEffect(() => {
-    services.analytics.trackerEvent('gdpr_screen');
-    services.analytics.event('GDPR Consent Screen Shown', undefined, 'mixpanel');
-    const sub = logoutStates.subscribe((state) => {
-      if (state === LogoutState.PROGRESS) {
-        progressOpen.current = true;
-        setProgress(true);
-      } else if (state === LogoutState.ERROR) {
-        // The error dialog opens only once the progress dialog is gone: opened while the other
-        // closes, Ionic leaves the screen hidden from assistive technology after both are closed.
-        if (progressOpen.current) errorAfterProgress.current = true;
-        else setLogoutError(true);
-        setProgress(false);
-      } else if (state === LogoutState.SUCCESS) {
-        setProgress(false);
-        services.login.appLoginBloc().add(new LoginInit());
-        void RouterService.instance.navigateTo(RoutePaths.login);
-      }
-    });
     // The back action never leaves the consent screen directly. Below the overlays' priority, so
     // that back with one of this screen's dialogs open closes that dialog first.
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         BACK_PRIORITY,
-        () => setAskLogout(true),
+        () => consent.askLogout(true),
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => {
-      sub.unsubscribe();
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [services, logoutStates]);
-
-  const confirm = async () => {
-    if (confirming) return;
-    setConfirming(true);
-    try {
-      await confirmConsent(userId, isLoginRoute, {
-        setUserGDPRAcceptance: services.gdpr.setUserGDPRAcceptance,
-        setIsUserGDPRCompliant: services.gdpr.setIsUserGDPRCompliant,
-        sendEvent: (name, params) => services.analytics.event(name, params, 'mixpanel'),
-        sendTrackerEvent: services.analytics.trackerEvent,
-        startSync: services.gdpr.startSync,
-        navigateTo: (path) => RouterService.instance.navigateTo(path),
-        closeScreen: () => RouterService.navigatorKey.current?.pop(),
-      });
-    } catch (error) {
-      // The user stays on the screen and can confirm again.
-      services.debug('GDPRConsentScreen', `confirm failed: ${String(error)}`);
-      setConfirming(false);
-    }
-  };
-
-  const logout = (clearData: boolean) => {
-    services.analytics.logoutEvent({ clear_data: clearData, 'from GDPR consent screen': true });
-    const service = new LogoutService(services.logout);
-    service.states.subscribe((state) => {
-      services.debug('GDPRConsentScreen', `Logout: state: ${logoutStateText(state)}`);
-      logoutStates.next(state);
-    });
-    void (clearData ? service.logoutUserWithoutData() : service.logoutUserWithData());
-  };
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [consent]);
 
   return (
     <IonPage className="gdpr-screen">
@@ -119,7 +68,7 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
         <IonToolbar>
           <IonTitle className="gdpr-screen__title">
             <img src="/Images/secure_gdpr_consent_icon.svg" width={30} height={30} alt="" />
-            <span>{labels.localized('CONSENT_TITLE')}</span>
+            <span>{localized('CONSENT_TITLE')}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -131,8 +80,8 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
             src={pageUrl}
             sandbox="allow-scripts"
             referrerPolicy="no-referrer"
-            onLoad={() => setPageLoading(false)}
-            onError={() => setPageLoading(false)}
+            onLoad={() => consent.pageLoaded()}
+            onError={() => consent.pageLoaded()}
           />
           {pageLoading && <IonSpinner className="gdpr-screen__spinner" name="crescent" />}
         </div>
@@ -144,49 +93,50 @@ export function GDPRConsentScreen({ userId, isLoginRoute, userPrefLang }: GDPRCo
             labelPlacement="end"
             justify="start"
             checked={confirmed}
-            onIonChange={(e) => setConfirmed(e.detail.checked)}
+            onIonChange={(e) => consent.confirmedChanged(e.detail.checked)}
           >
-            {labels.localized('CONSENT_CONFIRM_CHECK')}
+            {localized('CONSENT_CONFIRM_CHECK')}
           </IonCheckbox>
           <div className="gdpr-screen__buttons">
-            <IonButton fill="outline" onClick={() => setAskLogout(true)}>
-              {labels.localizedTitleCase('CANCEL')}
+            <IonButton fill="outline" onClick={() => consent.askLogout(true)}>
+              {localizedTitleCase('CANCEL')}
             </IonButton>
-            <IonButton fill="solid" disabled={!confirmed || confirming} onClick={() => void confirm()}>
-              {labels.localizedTitleCase('CONFIRM')}
+            <IonButton
+              fill="solid"
+              disabled={!confirmed || confirming}
+              onClick={() => void consent.confirm()}
+            >
+              {localizedTitleCase('CONFIRM')}
             </IonButton>
           </div>
         </IonToolbar>
       </IonFooter>
       <IonAlert
         isOpen={askLogout}
-        header={labels.localized('LOGOUT')}
-        message={labels.localized('CONSENT_CONFIRM_LOGOUT')}
+        header={localized('LOGOUT')}
+        message={localized('CONSENT_CONFIRM_LOGOUT')}
         cssClass="gdpr-screen__logout-dialog"
         buttons={[
-          { text: labels.localized('CANCEL'), role: 'cancel' },
-          { text: labels.localized('LOGOUT'), handler: () => logout(false) },
-          { text: labels.localized('LOGOUT_CLEAR_DATA'), handler: () => logout(true) },
+          { text: localized('CANCEL'), role: 'cancel' },
+          { text: localized('LOGOUT'), handler: () => logout.logout(false) },
+          { text: localized('LOGOUT_CLEAR_DATA'), handler: () => logout.logout(true) },
         ]}
-        onDidDismiss={() => setAskLogout(false)}
+        onDidDismiss={() => consent.askLogout(false)}
       />
       <IonLoading
-        isOpen={progress}
+        isOpen={phase === 'progress'}
         message="Logout..."
         onDidDismiss={() => {
           progressOpen.current = false;
-          if (errorAfterProgress.current) {
-            errorAfterProgress.current = false;
-            setLogoutError(true);
-          }
+          progressDismissed();
         }}
       />
       <IonAlert
-        isOpen={logoutError}
-        header={labels.localized('LOGOUT')}
-        message={labels.localized('LOGOUT_ERROR_MESSAGE')}
+        isOpen={phase === 'error' && !progressOpen.current}
+        header={localized('LOGOUT')}
+        message={localized('LOGOUT_ERROR_MESSAGE')}
         buttons={['OK']}
-        onDidDismiss={() => setLogoutError(false)}
+        onDidDismiss={() => logout.errorShown()}
       />
     </IonPage>
   );

@@ -1,13 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { LoginCompany, LoginUser } from '../../model/login_records.ts';
 import { ClickNextButton, LoginBloc } from './login_bloc.ts';
-import {
-  type LoginCompany,
-  type LoginFlowDeps,
-  type LoginUser,
-  loginClicked,
-  postSignInCheck,
-} from './login_flow.ts';
+import { type LoginFlowDeps, loginClicked, postSignInCheck } from './login_flow.ts';
 
 interface World {
   online?: boolean;

@@ -1,27 +1,7 @@
+import type { CompanyHosts, LoginCompany, LoginUser } from '../../model/login_records.ts';
+import { COMPANY_CODE } from '../../services/api_services/company_input.ts';
 import { GDPR_LOGIN_ROUTE, gdprPath, RoutePaths } from '../../services/router/route_paths.ts';
 import { ClickNextButton, type LoginBloc } from './login_bloc.ts';
-
-export interface CompanyHosts {
-  appHost: string;
-  keyCloakHost: string;
-}
-
-export interface LoginUser {
-  id: number;
-  companyId: number | null;
-  name?: string | null;
-  email?: string | null;
-  contactNumber?: string | null;
-  location?: string | null;
-  isGDPRCompliant?: boolean | null;
-  preferences?: { language?: string | null } | null;
-}
-
-export interface LoginCompany {
-  data?: { company?: { areaUnits?: unknown[] | null } | null } | null;
-  parentId?: number | null;
-  isGDPRCompliant?: boolean | null;
-}
 
 /** Everything the company login calls outside the screen. */
 export interface LoginFlowDeps {
@@ -70,7 +50,7 @@ export async function loginClicked(
     return { kind: 'signing-in' };
   }
   // A code that cannot name a realm is not a company; no request carries it anywhere.
-  if (!/^[A-Za-z0-9_-]{1,64}$/.test(companyCode)) {
+  if (!COMPANY_CODE.test(companyCode)) {
     deps.sendEvent('IS_COMPANY_EXIST_FAILED');
     return { kind: 'error', message: 'COMPANY_ID_NOT_EXIST', clearField: true };
   }

@@ -1,43 +1,26 @@
 import { IonButton, IonLoading } from '@ionic/react';
-import { useState } from 'react';
-import { LeastScreen } from '../../router_config/least_screen.tsx';
-import { shell } from '../../router_config/shell_services.ts';
-import { LogoutService } from '../../services/logout_service/logout_service.ts';
-import { LogoutState } from '../../services/logout_service/logout_state.ts';
-import { RoutePaths } from '../../services/router/route_paths.ts';
-import { RouterService } from '../../services/router/router_service.ts';
-import { LoginInit } from '../Login/login_bloc.ts';
+import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { TitledPage } from '../../screen_components/titled_page.tsx';
+import { LoginBloc } from '../Login/login_bloc.ts';
+import { LogoutCubit } from '../logout/logout_cubit.ts';
+import type { LandingPageDeps } from './landing_page_deps.ts';
 
 /** The home screen of a synced user; until the home shell lands it offers the two logouts. */
-export function LandingPage() {
-  const { labels, analytics } = shell();
-  const [progress, setProgress] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const logout = (clearData: boolean) => {
-    analytics.logoutEvent({ clear_data: clearData });
-    const service = new LogoutService(shell().logout);
-    service.states.subscribe((state) => {
-      setProgress(state === LogoutState.PROGRESS);
-      if (state === LogoutState.ERROR) setFailed(true);
-      if (state === LogoutState.SUCCESS) {
-        shell().login.appLoginBloc().add(new LoginInit());
-        void RouterService.instance.navigateTo(RoutePaths.login);
-      }
-    });
-    void (clearData ? service.logoutUserWithoutData() : service.logoutUserWithData());
-  };
-
+export function LandingPage({ deps }: { deps: LandingPageDeps }) {
+  const { localized } = deps;
+  const appLoginBloc = useHolder(LoginBloc);
+  const logout = useOwnedHolder(() => new LogoutCubit(deps.logout, appLoginBloc));
+  const { phase } = useHolderState(logout);
   return (
-    <LeastScreen title="Overview">
-      <IonButton expand="block" fill="outline" onClick={() => logout(false)}>
-        {labels.localized('LOGOUT')}
+    <TitledPage title="Overview">
+      <IonButton expand="block" fill="outline" onClick={() => logout.logout(false)}>
+        {localized('LOGOUT')}
       </IonButton>
-      <IonButton expand="block" fill="outline" onClick={() => logout(true)}>
-        {labels.localized('LOGOUT_CLEAR_DATA')}
+      <IonButton expand="block" fill="outline" onClick={() => logout.logout(true)}>
+        {localized('LOGOUT_CLEAR_DATA')}
       </IonButton>
-      {failed && <p className="ion-text-center">{labels.localized('LOGOUT_ERROR_MESSAGE')}</p>}
-      <IonLoading isOpen={progress} message="Logout..." />
-    </LeastScreen>
+      {phase === 'error' && <p className="ion-text-center">{localized('LOGOUT_ERROR_MESSAGE')}</p>}
+      <IonLoading isOpen={phase === 'progress'} message="Logout..." />
+    </TitledPage>
   );
 }

@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
-import { LeastScreen } from '../../router_config/least_screen.tsx';
-import { showSessionExpiredDialog } from '../../router_config/session_expired_dialog.tsx';
+import {
+  type SessionExpiredDeps,
+  showSessionExpiredDialog,
+} from '../../screen_components/session_expired_dialog.tsx';
+import { TitledPage } from '../../screen_components/titled_page.tsx';
 import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
 import { GDPRConsentScreen } from '../GDPR/gdpr_consent_screen.tsx';
+import type { GdprDeps } from '../GDPR/gdpr_deps.ts';
 import { LandingPage } from '../landing_page/landing_page.tsx';
+import type { LandingPageDeps } from '../landing_page/landing_page_deps.ts';
+import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
 import { SyncMasterDataWidget } from '../sync_master_data/sync_master_data_widget.tsx';
 
@@ -17,12 +23,15 @@ abstract class ScreenRoute extends ARoute {
   }
 }
 
-const least = (title: string) => <LeastScreen title={title} />;
+const least = (title: string) => <TitledPage title={title} />;
 
 export class SplashRoute extends ScreenRoute {
   readonly path = RoutePaths.splash;
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
   protected screen() {
-    return <SplashScreen />;
+    return <SplashScreen deps={this.deps} />;
   }
 }
 export class TilloraRoute extends ScreenRoute {
@@ -51,8 +60,11 @@ export class FarmerListRoute extends ScreenRoute {
 }
 export class OverViewPageRoute extends ScreenRoute {
   readonly path = RoutePaths.overViewPage;
+  constructor(private readonly deps: LandingPageDeps) {
+    super();
+  }
   protected screen() {
-    return <LandingPage />;
+    return <LandingPage deps={this.deps} />;
   }
 }
 export class SyncMasterDataRoute extends ScreenRoute {
@@ -66,11 +78,14 @@ export class SyncMasterDataRoute extends ScreenRoute {
 export class SessionExpired extends ARoute {
   readonly path = RoutePaths.sessionExpired;
   override readonly hasOwnHandler = true;
+  constructor(private readonly deps: SessionExpiredDeps) {
+    super();
+  }
   handlerFunc() {
     return null;
   }
   override ownHandler() {
-    void showSessionExpiredDialog();
+    void showSessionExpiredDialog(this.deps);
   }
 }
 
@@ -169,9 +184,13 @@ export class DiroZaraAreaAuditRoute extends ScreenRoute {
 export class GDPRScreenRoute extends ScreenRoute {
   readonly path = RoutePaths.gdprScreen;
   override readonly clearStackDefault = false;
+  constructor(private readonly deps: GdprDeps) {
+    super();
+  }
   protected screen(params: RouteParams) {
     return (
       <GDPRConsentScreen
+        deps={this.deps}
         userId={firstParam(params, 'userId') ?? ''}
         isLoginRoute={firstParam(params, 'isLoginRoute') ?? ''}
         userPrefLang={firstParam(params, 'userPrefLang') ?? ''}

@@ -1,5 +1,5 @@
 import { safeErrorText } from '../../database/core/errors.ts';
-import type { ShellAnalytics } from '../../router_config/shell_services.ts';
+import type { AppAnalytics } from '../../services/app_analytics/app_analytics.ts';
 
 /** The stack with its head line in the safe text: a stack repeats the message, bound values and all. */
 function safeStack(error: unknown): string {
@@ -15,7 +15,7 @@ function safeStack(error: unknown): string {
  * the dialog's button still does what it says.
  */
 export async function sendUpdateEvent(
-  analytics: Pick<ShellAnalytics, 'send' | 'nonFatal'>,
+  analytics: Pick<AppAnalytics, 'send' | 'nonFatal'>,
   name: string,
   params?: () => Promise<Record<string, unknown>> | Record<string, unknown>,
 ): Promise<void> {

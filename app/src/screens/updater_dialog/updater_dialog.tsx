@@ -1,24 +1,8 @@
 import { IonAlert } from '@ionic/react';
 import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app_updater';
 import { useEffect } from 'react';
-import { showDialog } from '../../router_config/dialog_host.tsx';
-import { shell } from '../../router_config/shell_services.ts';
 import { sendUpdateEvent } from './update_analytics.ts';
-
-function text(update: AppUpdate | null | undefined, key: string | undefined): string {
-  if (!update || !key) return '';
-  return shell().labels.localized(key);
-}
-
-/** Without parameters on the login page; elsewhere with the signed-in user's id (0 without one). */
-function sendButtonEvent(name: string, loginPage: boolean): Promise<void> {
-  const { analytics, updates } = shell();
-  return sendUpdateEvent(
-    analytics,
-    name,
-    loginPage ? undefined : async () => ({ user_id: (await updates.currentUserId()) ?? 0 }),
-  );
-}
+import type { UpdaterDialogDeps } from './updater_deps.ts';
 
 /** Above Ionic's overlays (100): the system back action must neither close the dialog nor go back beneath it. */
 const SWALLOW_BACK_PRIORITY = 101;
@@ -37,7 +21,21 @@ function RefuseBackAction() {
   return null;
 }
 
-export const UpdaterDialog = {
+/** What a pressed button started, and whether the dialog closes. */
+export interface ButtonOutcome {
+  close: boolean;
+  /** Settles when the button's events and records are done (the store's update may go on). */
+  done: Promise<void>;
+}
+
+/** The dialog that offers an optional update or demands a forced one. */
+export class UpdaterDialog {
+  private readonly util: InAppUpdateUtil;
+
+  constructor(private readonly deps: UpdaterDialogDeps) {
+    this.util = new InAppUpdateUtil(deps.isAndroid ? deps.inAppUpdate : null, deps.urlOpener);
+  }
+
   /**
    * Offers an optional update or demands a forced one. A forced dialog has the one button
    * "UPDATE" and cannot be dismissed by a tap outside or the back action.
@@ -47,42 +45,25 @@ export const UpdaterDialog = {
     update: AppUpdate | null | undefined,
     loginPage: boolean,
   ): Promise<void> {
-    const { labels, updates } = shell();
+    const { localized, localizedUpperCase } = this.deps;
     const details = update?.details;
-    const title = text(update, optional ? details?.optionalUpdateTitle : details?.forcedUpdateTitle);
-    const message = text(
-      update,
-      optional ? details?.optionalUpdateDescription : details?.forcedUpdateDescription,
-    );
-    const util = new InAppUpdateUtil(updates.isAndroid ? updates.inAppUpdate : null, updates.urlOpener);
-    return showDialog<void>((close) => {
+    const text = (key: string | undefined) => (update && key ? localized(key) : '');
+    const title = text(optional ? details?.optionalUpdateTitle : details?.forcedUpdateTitle);
+    const message = text(optional ? details?.optionalUpdateDescription : details?.forcedUpdateDescription);
+    return this.deps.dialogs.show<void>((close) => {
       const remind = {
-        text: labels.localized('REMIND_ME_LATER'),
+        text: localized('REMIND_ME_LATER'),
         cssClass: 'tq-update-remind',
         handler: () => {
-          void (async () => {
-            await sendButtonEvent('update_event_btn_remind_me_later', loginPage);
-            await recordUpdateShown(updates.store);
-          })();
+          void this.remindPressed(loginPage);
           close();
         },
       };
       const updateButton = {
-        text: labels.localizedUpperCase('UPDATE'),
+        text: localizedUpperCase('UPDATE'),
         cssClass: 'tq-update-now',
         handler: () => {
-          void (async () => {
-            await sendButtonEvent('update_event_btn_update', loginPage);
-            await recordUpdateShown(updates.store);
-            if (updates.isAndroid) {
-              if (optional) util.doFlexibleUpdate();
-              else util.doImmediateUpdate();
-            } else {
-              await util.sendUserToAppStore(update);
-            }
-          })();
-          // A forced update on Android keeps the dialog up while the store performs the update.
-          if (updates.isAndroid && !optional) return false;
+          if (!this.updatePressed(optional, update, loginPage).close) return false;
           close();
           return true;
         },
@@ -101,6 +82,42 @@ export const UpdaterDialog = {
           />
         </>
       );
-    });
-  },
-};
+    }) as Promise<void>;
+  }
+
+  /** "Remind me later": its event, then the time the offer was last shown. */
+  async remindPressed(loginPage: boolean): Promise<void> {
+    await this.sendButtonEvent('update_event_btn_remind_me_later', loginPage);
+    await recordUpdateShown(this.deps.store);
+  }
+
+  /**
+   * "Update": its event and the time shown, then the store's update on Android (immediate for a
+   * forced update, which keeps the dialog up while the store performs it; flexible otherwise) or
+   * the store page elsewhere.
+   */
+  updatePressed(optional: boolean, update: AppUpdate | null | undefined, loginPage: boolean): ButtonOutcome {
+    const android = this.deps.isAndroid;
+    const done = (async () => {
+      await this.sendButtonEvent('update_event_btn_update', loginPage);
+      await recordUpdateShown(this.deps.store);
+      if (android) {
+        if (optional) this.util.doFlexibleUpdate();
+        else this.util.doImmediateUpdate();
+      } else {
+        await this.util.sendUserToAppStore(update);
+      }
+    })();
+    return { close: !(android && !optional), done };
+  }
+
+  /** Without parameters on the login page; elsewhere with the signed-in user's id (0 without one). */
+  private sendButtonEvent(name: string, loginPage: boolean): Promise<void> {
+    const { analytics, currentUserId } = this.deps;
+    return sendUpdateEvent(
+      analytics,
+      name,
+      loginPage ? undefined : async () => ({ user_id: (await currentUserId()) ?? 0 }),
+    );
+  }
+}

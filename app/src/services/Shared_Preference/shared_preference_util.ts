@@ -1,9 +1,9 @@
+import { BuildSettings } from '../../env/build_settings.ts';
 import { SimplePrinter } from '../../env/simple_printer.ts';
 import { getSharedPreferences, type SharedPreferences } from '../../platform/preferences.ts';
 import { PreferenceKeys as K, type SynCurrentStatus } from './preference_keys.ts';
 
-// The printer `Env.getLogger` hands out, made here directly: the environment module configures
-// this one when it loads, so importing it back would read this class before it exists.
+// The printer `Env.getLogger` hands out, made here directly.
 const logger = new SimplePrinter('SharedPreferenceUtil');
 
 /** The plot-risk web hosts used when no address was copied from remote configuration. */
@@ -21,8 +21,8 @@ interface PreferenceEnvironment {
 const environment: PreferenceEnvironment = {
   isDebug: () => false,
   plotRiskWebHosts: {
-    development: 'https://plotrisk-dev.tillora.example/',
-    production: 'https://plotrisk.tillora.example/',
+    development: BuildSettings.plotRisk.webAppDevelopment,
+    production: BuildSettings.plotRisk.webAppProduction,
   },
 };
 
@@ -48,7 +48,7 @@ async function putText(key: string, value: string): Promise<boolean> {
  * they do not wait for the value to be persisted.
  */
 export class SharedPreferenceUtil {
-  /** Wires the environment the store's defaults depend on; the environment module calls this. */
+  /** Wires the environment the store's defaults depend on; start-up calls this. */
   static configure(options: Partial<PreferenceEnvironment>): void {
     if (options.isDebug) environment.isDebug = options.isDebug;
     if (options.plotRiskWebHosts) environment.plotRiskWebHosts = options.plotRiskWebHosts;
@@ -73,6 +73,10 @@ export class SharedPreferenceUtil {
   static getCompanyId(): Promise<string | null> {
     return text(K.companyId, null);
   }
+  /** The realm the identity configuration signs in at (set once the company is confirmed). */
+  static setCompanyId(code: string): Promise<boolean> {
+    return putText(K.companyId, code);
+  }
   static getUsername(): Promise<string | null> {
     return text(K.userName, null);
   }
@@ -90,6 +94,13 @@ export class SharedPreferenceUtil {
     const p = await prefs();
     await p.setBool(K.isLoggedin, true);
     await p.setString(K.accountValue, accountText(account));
+  }
+
+  /** Removes the signed-in marker ("value", "isLoggedin") so that a start goes to the login. */
+  static async removeSignedInMarker(): Promise<void> {
+    const p = await prefs();
+    await p.remove(K.accountValue);
+    await p.remove(K.isLoggedin);
   }
 
   static async getCurrentUserDetail(): Promise<number | null> {

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ServiceRegistry } from '../service_locator/registry.ts';
 import { AppBackgroundService, type AppLifecycleState } from './app_background_service.ts';
 
 describe('AppBackgroundService', () => {
-  afterEach(() => AppBackgroundService.resetForTests());
-
   it('is made once, publishes every state to current listeners and checks the session on resume', async () => {
     const handed: unknown[] = [];
     let token: string | null = null;
@@ -13,8 +12,13 @@ describe('AppBackgroundService', () => {
       makeLoginPage: () => 'login page',
       debug: () => {},
     };
-    const service = AppBackgroundService.get(deps, (v) => handed.push(v));
-    expect(AppBackgroundService.get({ ...deps, makeLoginPage: () => 'other' })).toBe(service);
+    const registry = new ServiceRegistry();
+    registry.registerLazySingleton(
+      AppBackgroundService,
+      () => new AppBackgroundService(deps, (v) => handed.push(v)),
+    );
+    const service = registry.get(AppBackgroundService);
+    expect(registry.get(AppBackgroundService)).toBe(service);
 
     const seen: AppLifecycleState[] = [];
     service.lifecycle.subscribe((s) => seen.push(s));

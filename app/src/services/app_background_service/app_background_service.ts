@@ -10,29 +10,17 @@ export interface AppBackgroundDeps {
   debug(message: string): void;
 }
 
-/** Republishes the application's lifecycle changes; one instance for the process. */
+/**
+ * Republishes the application's lifecycle changes. One instance for the process: the registry
+ * builds it on the first lookup and hands that one to every later caller.
+ */
 export class AppBackgroundService {
-  private static _instance: AppBackgroundService | undefined;
   private readonly subject = new Subject<AppLifecycleState>();
 
-  private constructor(
+  constructor(
     private readonly deps: AppBackgroundDeps,
     private readonly _navigationMeth: ((view: unknown) => void) | undefined,
   ) {}
-
-  /** The first call makes the instance; later calls return it and ignore their arguments. */
-  static get(deps: AppBackgroundDeps, navigationMeth?: (view: unknown) => void): AppBackgroundService {
-    AppBackgroundService._instance ??= new AppBackgroundService(deps, navigationMeth);
-    return AppBackgroundService._instance;
-  }
-
-  static get existing(): AppBackgroundService | undefined {
-    return AppBackgroundService._instance;
-  }
-
-  static resetForTests(): void {
-    AppBackgroundService._instance = undefined;
-  }
 
   /** Current listeners only: a state is not replayed to later subscribers. */
   get lifecycle(): Observable<AppLifecycleState> {

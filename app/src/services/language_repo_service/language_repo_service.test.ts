@@ -1,8 +1,5 @@
 import { KestoLocalizationManager, localized as packageLocalized } from '@tillora/localization';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/files_memory.ts';
-import { setPreferencePlatform } from '../../platform/preferences.ts';
-import { MemoryPreferencePlatform } from '../../platform/preferences_memory.ts';
 import {
   bindLabelSource,
   localized,
@@ -12,7 +9,10 @@ import {
   localizedUpperCase,
   toCapitalized,
   toTitleCase,
-} from '../../utilities/Store_localization/localization_extension.ts';
+} from '../../extensions/localization_extension.ts';
+import { MemoryFiles } from '../../platform/files_memory.ts';
+import { setPreferencePlatform } from '../../platform/preferences.ts';
+import { MemoryPreferencePlatform } from '../../platform/preferences_memory.ts';
 import { LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { BUILT_IN_ENGLISH_LABELS } from './built_in_labels.ts';

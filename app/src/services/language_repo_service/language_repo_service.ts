@@ -1,7 +1,7 @@
 import { KestoLocalizationManager } from '@tillora/localization';
 import { Env } from '../../env/env.ts';
+import { bindLabelSource } from '../../extensions/localization_extension.ts';
 import type { AppFiles } from '../../platform/files.ts';
-import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
 import {
   type LabelLogger,
   type Labels,
@@ -14,7 +14,7 @@ export interface LanguageRepoOptions {
   /** The current environment's debug flag. */
   isDebug(): boolean;
   /** The files the label file lives in; the process-wide platform files when absent. */
-  files?: AppFiles;
+  files: AppFiles;
   /** Logs for the service and its label store; each logs under its own name when absent. */
   logger?: LabelLogger;
 }

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { logoutEndpoint } from '../../constants/api_constants.ts';
 
 export interface EndSessionRequest {
   /** Root of the identity server, ending with "/". */
@@ -9,11 +10,6 @@ export interface EndSessionRequest {
   clientId: string;
   /** Empty for a public client (the app): then no "client_secret" field is sent. */
   clientSecret: string;
-}
-
-export function endSessionUrl(tokenUrl: string, companyCode: string): string {
-  // The code comes from what the user typed: encode it so it names a realm and nothing else.
-  return `${tokenUrl}auth/realms/${encodeURIComponent(companyCode)}/protocol/openid-connect/logout`;
 }
 
 /**
@@ -28,14 +24,18 @@ export async function endIdentitySession(request: EndSessionRequest): Promise<bo
       client_id: request.clientId,
     });
     if (request.clientSecret) body.set('client_secret', request.clientSecret);
-    const response = await axios.post(endSessionUrl(request.tokenUrl, request.companyCode), body.toString(), {
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Authorization: `Bearer ${request.accessToken ?? ''}`,
+    const response = await axios.post(
+      logoutEndpoint(request.tokenUrl, request.companyCode),
+      body.toString(),
+      {
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: `Bearer ${request.accessToken ?? ''}`,
+        },
+        timeout: 30_000,
+        validateStatus: () => true,
       },
-      timeout: 30_000,
-      validateStatus: () => true,
-    });
+    );
     return response.status === 204 || response.status === 400 || response.status === 401;
   } catch {
     return false;

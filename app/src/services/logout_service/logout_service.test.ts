@@ -2,7 +2,8 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endIdentitySession, endSessionUrl } from './end_session.ts';
+import { logoutEndpoint as endSessionUrl } from '../../constants/api_constants.ts';
+import { endIdentitySession } from './end_session.ts';
 import { type LogoutDeps, LogoutService } from './logout_service.ts';
 import { LogoutState } from './logout_state.ts';
 

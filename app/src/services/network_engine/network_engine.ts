@@ -99,23 +99,17 @@ const BASE_OF: Record<ClientField, keyof EngineEnvironment> = {
  * with the interceptor chain, GET retries and (debug) the inspector. Callers read the fields.
  */
 export class NetworkEngine {
-  private static defaultEngine: NetworkEngine | null = null;
   private readonly clients = new Map<ClientField, AxiosInstance>();
   private pending: Promise<unknown>[] = [];
 
-  private constructor(private readonly options: NetworkEngineOptions) {
+  /** Builds the six clients at once, from the environment current now. The registry holds the one engine. */
+  constructor(private readonly options: NetworkEngineOptions) {
     this.initClients();
   }
 
-  /** Makes the process-wide engine (start-up, and tests with their own dependencies). */
-  static configure(options: NetworkEngineOptions): NetworkEngine {
-    NetworkEngine.defaultEngine = new NetworkEngine(options);
-    return NetworkEngine.defaultEngine;
-  }
-
-  static get instance(): NetworkEngine {
-    if (!NetworkEngine.defaultEngine) throw new Error('NetworkEngine used before it was configured');
-    return NetworkEngine.defaultEngine;
+  /** The inspector every client of this engine joins while it is switched on. */
+  get inspector(): NetworkInspectorManager {
+    return this.options.inspector;
   }
 
   get dynamicUrlClient(): AxiosInstance {

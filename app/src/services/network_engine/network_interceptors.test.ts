@@ -9,7 +9,7 @@ import {
   isForeignRequest,
   TokenNetworkInterceptors,
 } from './network_interceptors.ts';
-import { environmentOn, type TestEngine, testEngine } from './test_engine.ts';
+import { environmentOn, type TestEngine, testEngine } from './test_engine_fixture.ts';
 
 interface Echo {
   method: string;

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
-import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
+import { bindLabelSource } from '../../extensions/localization_extension.ts';
 import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { PullDetails } from './pull_details.ts';
 import { SyncCountManager } from './sync_count_manager.ts';

@@ -2,7 +2,7 @@ import { safeErrorText } from '../../database/core/errors.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { Env } from '../../env/env.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
-import { localizedTitleCase } from '../../utilities/Store_localization/localization_extension.ts';
+import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { cappedCount, wholeTotal } from './pull_details.ts';
 import type { SyncCountManager } from './sync_count_manager.ts';
 import type { SyncEventManager } from './sync_event_manager.ts';

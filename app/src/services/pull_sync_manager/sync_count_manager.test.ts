@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bindLabelSource } from '../../utilities/Store_localization/localization_extension.ts';
+import { bindLabelSource } from '../../extensions/localization_extension.ts';
 import {
   PullDetails,
   progressOf,

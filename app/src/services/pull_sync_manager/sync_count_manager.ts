@@ -1,4 +1,4 @@
-import { localized, localizedTitleCase } from '../../utilities/Store_localization/localization_extension.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { PullDetails, progressOf, type SyncStatus } from './pull_details.ts';
 
 /**

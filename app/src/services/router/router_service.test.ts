@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ARoute } from './a_route.ts';
 import type { AppNavigator } from './app_navigator.ts';
 import { GDPR_LOGIN_ROUTE, gdprPath, ROUTE_PATTERNS, RoutePaths } from './route_paths.ts';
@@ -89,13 +89,10 @@ function setUp() {
     new LockedRoute('/locked'),
     new ScreenRoute('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang', false),
   ];
-  RouterService.resetForTests();
   return { calls, dialog, router: new RouterService(() => routes, { current: navigator }) };
 }
 
 describe('RouterService.navigateTo', () => {
-  afterEach(() => RouterService.resetForTests());
-
   it('clears the stack by default, keeps it for the consent path, honours replace', async () => {
     const { calls, router } = setUp();
     await router.navigateTo('/login');

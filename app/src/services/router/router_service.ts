@@ -15,40 +15,19 @@ export interface GeneratedRoute {
   element: ReactNode;
 }
 
-/** Navigation by path for the whole process; the route table is supplied by the root view's module. */
+/**
+ * Navigation by path for the whole process (the registry holds the one router). The route table is
+ * built on first use; the root view fills the navigator key once it is mounted.
+ */
 export class RouterService {
-  private static _instance: RouterService | undefined;
-  /** Builds the route table on first use; set by the module that declares the screens. */
-  static routeFactory: (() => ARoute[]) | undefined;
-  static navigatorKey: NavigatorKey = { current: null };
-
-  private static lastPath: string | undefined;
+  private lastPath: string | undefined;
   private _routes: ARoute[] | undefined;
   private patterns: string[] = [];
 
   constructor(
     private readonly routeSource: () => ARoute[],
-    private readonly key: NavigatorKey,
+    readonly navigatorKey: NavigatorKey = { current: null },
   ) {}
-
-  static get instance(): RouterService {
-    if (!RouterService._instance) {
-      const factory = RouterService.routeFactory;
-      if (!factory) throw new Error('RouterService used before the route table was registered');
-      RouterService._instance = RouterService._init(factory, RouterService.navigatorKey);
-    }
-    return RouterService._instance;
-  }
-
-  private static _init(factory: () => ARoute[], key: NavigatorKey): RouterService {
-    return new RouterService(factory, key);
-  }
-
-  /** For tests: forget the instance and the last navigated path. */
-  static resetForTests(): void {
-    RouterService._instance = undefined;
-    RouterService.lastPath = undefined;
-  }
 
   get routes(): ARoute[] {
     if (!this._routes) {
@@ -60,8 +39,8 @@ export class RouterService {
 
   async navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
     // The session-expired dialog is never stacked twice in a row.
-    if (RouterService.lastPath === RoutePaths.sessionExpired && path === RoutePaths.sessionExpired) return;
-    RouterService.lastPath = path;
+    if (this.lastPath === RoutePaths.sessionExpired && path === RoutePaths.sessionExpired) return;
+    this.lastPath = path;
     const resolved = this.resolve(path);
     if (!resolved) return;
     const { route, params } = resolved;
@@ -70,7 +49,7 @@ export class RouterService {
       route.ownHandler(params);
       return;
     }
-    const navigator = this.key.current;
+    const navigator = this.navigatorKey.current;
     if (!navigator) throw new Error('navigateTo called before the root view was built');
     const clear = options.clearStack ?? route.clearStackDefault;
     if (clear) navigator.root(path);
@@ -79,7 +58,7 @@ export class RouterService {
   }
 
   removeUntil(path: string): void {
-    this.key.current?.popUntil(path);
+    this.navigatorKey.current?.popUntil(path);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
+import { createElement } from 'react';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -7,18 +8,36 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
-import { shell } from '../../router_config/shell_services.ts';
-import { KeyClockRepoService, UserPreferenceService } from '../../screens/Login/login_services.ts';
+import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
+import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
+import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
+import {
+  CompanyPreferenceService,
+  KeyClockRepoService,
+  UserPreferenceService,
+} from '../entity_services/login_services.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { RouterService } from '../router/router_service.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { keyCloakDependencies } from './identity_wiring.ts';
+import { loginDeps } from './login_wiring.ts';
+import { logoutDeps } from './logout_wiring.ts';
+import { networkEngineOptions } from './network_wiring.ts';
 import { pullSaveDeps } from './pull_service_locator.ts';
+import { appRouter } from './router_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
  * Fills the registry, once, at start. It opens and fetches nothing itself: the database object
@@ -45,8 +64,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // CroppableUnitRepoService (lazy, db)
   // ValidateProjectRepoService (lazy, db)
   // MasterDataRepoService (lazy, db)
-  // The engine attaches the process-wide inspector; the registry hands out that same one.
-  registry.registerLazySingleton(NetworkInspectorManager, () => NetworkInspectorManager.getInstance());
+  // The one inspector: the engine's clients attach to the instance the registry hands out.
+  registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
   // SeedInputRepoService (lazy, db)
   // TaskRepoService (lazy, db)
   // RootTraceRepoService (lazy, db)
@@ -71,8 +90,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     KeyClockRepoService,
     () =>
       new KeyClockRepoService(
-        () => NetworkEngine.instance.dynamicUrlClient,
-        (baseUrl) => NetworkEngine.instance.getDynamicTokenUrlClient(baseUrl),
+        () => registry.get(NetworkEngine).dynamicUrlClient,
+        (baseUrl) => registry.get(NetworkEngine).getDynamicTokenUrlClient(baseUrl),
       ),
   );
   registry.registerLazySingleton(
@@ -117,7 +136,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     UserPreferenceService,
-    () => new UserPreferenceService(() => NetworkEngine.instance.apiClient),
+    () => new UserPreferenceService(() => registry.get(NetworkEngine).apiClient),
   );
   // UserPreferenceRepoService (lazy)
   // ProjectValidationRepoService (lazy, db)
@@ -134,9 +153,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   setUpPullService(registry);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);
-  initUserService(registry);
+  initUserService(platform, registry);
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited)
+  setUpShell(platform, registry);
   log.d('services registered');
 }
 
@@ -167,6 +187,54 @@ export function initLanguageRepoService(
   registry.registerLazySingleton(LanguageRepoService, () => language);
 }
 
-export function initUserService(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(LogoutService, () => new LogoutService(shell().logout));
+export function initUserService(platform: AppPlatform, registry: ServiceRegistry): void {
+  registry.registerLazySingleton(LogoutService, () => new LogoutService(logoutDeps(platform, registry)));
+}
+
+/**
+ * The shell's own long-lived parts, after the fixed list: the analytics calls of the screens, the
+ * HTTP clients, the identity module, the root view's dialogs, the update dialog, the router and the
+ * lifecycle observer. Each is built on its first lookup.
+ */
+export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    AppAnalytics,
+    () => new AppAnalytics(registry.get(AnalyticsLogger), (error) => Env.getLogger('AppAnalytics').e(error)),
+  );
+  registry.registerLazySingleton(
+    NetworkEngine,
+    () => new NetworkEngine(networkEngineOptions(platform, registry)),
+  );
+  registry.registerLazySingleton(
+    CompanyPreferenceService,
+    () =>
+      new CompanyPreferenceService(
+        () => registry.get(NetworkEngine).apiClient,
+        (data) => SharedPreferenceUtil.setCompanyData(data),
+      ),
+  );
+  registry.registerLazySingleton(
+    KeyCloakIdentity,
+    () => new KeyCloakIdentity(keyCloakDependencies(platform, registry)),
+  );
+  registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
+  registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+  registry.registerLazySingleton(
+    UpdaterDialog,
+    () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
+  );
+  registry.registerLazySingleton(RouterService, () => appRouter(platform, registry));
+  registry.registerLazySingleton(AppBackgroundService, () => {
+    const log = Env.getLogger('AppBackgroundService');
+    return new AppBackgroundService(
+      {
+        readAuthToken: () => platform.secureStorage.read('kAuthToken'),
+        hasIdentityConfig: () => registry.get(KeyCloakIdentity).instance !== null,
+        makeLoginPage: () => createElement(LoginHomePage, { deps: loginDeps(platform, registry) }),
+        debug: (message) => log.d(message),
+      },
+      // The root view's callback ignores the page it is given: no navigation follows.
+      () => {},
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import { PENDING_STRINGS_FILE_NAME, prepareLabelFiles } from '@tillora/localization';
 import { Env } from '../../env/env.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
-import { type AppFiles, appFiles } from '../../platform/files.ts';
+import type { AppFiles } from '../../platform/files.ts';
 
 export type Labels = Map<string, unknown>;
 
@@ -23,7 +23,7 @@ export class LocalizationStorage {
   private fileExists = false;
 
   constructor(
-    private readonly files: AppFiles = appFiles(),
+    private readonly files: AppFiles,
     private readonly logger: LabelLogger = Env.getLogger('LocalizationStorage'),
   ) {}
 

@@ -43,7 +43,6 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
  * attached to. Nothing leaves the device and nothing is written to storage.
  */
 export class NetworkInspectorManager {
-  private static shared: NetworkInspectorManager | null = null;
   private readonly attached = new WeakMap<AxiosInstance, { request: number; response: number }>();
   private readonly subject = new BehaviorSubject<readonly InspectedCall[]>([]);
   // A retried request's outcome passes the inspector once per chain it went through.
@@ -51,12 +50,6 @@ export class NetworkInspectorManager {
   private nextId = 1;
 
   constructor(private readonly capacity = 200) {}
-
-  /** The one inspector of the process, made on first use. */
-  static getInstance(): NetworkInspectorManager {
-    NetworkInspectorManager.shared ??= new NetworkInspectorManager();
-    return NetworkInspectorManager.shared;
-  }
 
   get calls(): Observable<readonly InspectedCall[]> {
     return this.subject.asObservable();

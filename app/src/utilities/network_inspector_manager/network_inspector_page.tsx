@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { type InspectedCall, NetworkInspectorManager } from './network_inspector_manager.ts';
+import type { InspectedCall, NetworkInspectorManager } from './network_inspector_manager.ts';
 
 function useCalls(inspector: NetworkInspectorManager): readonly InspectedCall[] {
   const subscribe = useCallback(
@@ -50,10 +50,10 @@ function CallDetails({ call }: { call: InspectedCall }) {
 
 /** Debug builds only: the latest HTTP calls of the app's clients, credentials masked. */
 export function NetworkInspectorPage({
-  inspector = NetworkInspectorManager.getInstance(),
+  inspector,
   onClose,
 }: {
-  inspector?: NetworkInspectorManager;
+  inspector: NetworkInspectorManager;
   /** Given when the page is shown over the current screen rather than pushed as a route. */
   onClose?: () => void;
 }) {

@@ -9,9 +9,9 @@ import { MemorySecureStorage } from '../../../platform/secure_storage_memory.ts'
 import { endIdentitySession } from '../../../services/logout_service/end_session.ts';
 import {
   ACCOUNT_IDENTIFIER,
-  configureKeyCloak,
-  KeyCloakConfig,
+  type KeyCloakConfig,
   type KeyCloakDependencies,
+  KeyCloakIdentity,
   MISSING_TOKEN_TIMES,
   SessionRenewalError,
   SIGNED_IN_MARKER,
@@ -34,6 +34,7 @@ let labelsDeleted: number;
 let unsent: number;
 let confirm: (count: number) => boolean;
 let clock: number;
+let keyCloak: KeyCloakIdentity;
 
 beforeAll(async () => {
   stack = await startDevstack({
@@ -80,12 +81,12 @@ beforeEach(() => {
     debug: () => {},
     now: () => new Date(clock),
   };
-  configureKeyCloak(deps);
+  keyCloak = new KeyCloakIdentity(deps);
 });
 afterEach(() => database.cleanUp());
 
 function demoConfig(): KeyCloakConfig {
-  const config = KeyCloakConfig.create({
+  const config = keyCloak.create({
     clientSecret: CLIENT.secret,
     companyCode: 'demo',
     redirectUrl: REDIRECT,
@@ -110,13 +111,13 @@ async function userInfoStatus(): Promise<number> {
 
 describe('KeyCloakConfig', () => {
   it('builds the realm endpoints from the identity base and refuses an unsafe company code', () => {
-    const config = KeyCloakConfig.create({ clientSecret: 's', companyCode: ' acme ', redirectUrl: REDIRECT });
+    const config = keyCloak.create({ clientSecret: 's', companyCode: ' acme ', redirectUrl: REDIRECT });
     expect(config?.tokenEndpoint).toBe(`${stack.origin}/auth/realms/acme/protocol/openid-connect/token`);
     expect(config?.authorizationEndpoint).toBe(
       `${stack.origin}/auth/realms/acme/protocol/openid-connect/auth`,
     );
     // A code that could leave the realm's path is refused; the previous configuration stays shared.
-    expect(KeyCloakConfig.create({ clientSecret: 's', companyCode: '../admin', redirectUrl: REDIRECT })).toBe(
+    expect(keyCloak.create({ clientSecret: 's', companyCode: '../admin', redirectUrl: REDIRECT })).toBe(
       config,
     );
   });
@@ -140,7 +141,7 @@ describe('KeyCloakConfig', () => {
   it('lets the same user sign in again without a wipe', async () => {
     await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Kept' }));
-    await KeyCloakConfig.logout();
+    await keyCloak.logout();
     // Signing out on the device leaves no token of the session behind.
     for (const key of [ACCOUNT_IDENTIFIER, 'kAuthToken', 'RefreshToken', 'keyCloak.tokenCreationTime']) {
       expect(await secure.read(key)).toBeNull();
@@ -155,7 +156,7 @@ describe('KeyCloakConfig', () => {
     await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
     prefsStore.stored.set('lastSyncTimeStampValue', JSON.stringify('2026-01-01'));
-    await KeyCloakConfig.logout();
+    await keyCloak.logout();
     credentials = { userName: 'agronomist', password: 'agro' };
     const account = await demoConfig().authenticate();
     expect(events).toEqual([
@@ -172,7 +173,7 @@ describe('KeyCloakConfig', () => {
   it("keeps everything when the user declines to lose the previous user's unsent changes", async () => {
     await demoConfig().authenticate();
     await database.db.userDao.insertUser(new User({ id: 1, name: 'Previous' }));
-    await KeyCloakConfig.logout();
+    await keyCloak.logout();
     credentials = { userName: 'agronomist', password: 'agro' };
     unsent = 3;
     const asked: number[] = [];

@@ -1,13 +1,13 @@
 import type { StateStore } from 'oidc-client-ts';
 import { authorizationEndpoint, realmUrl, tokenEndpoint } from '../../../constants/api_constants.ts';
 import type { SecureStorage } from '../../../platform/secure_storage.ts';
+import type { SignInBrowser } from '../../../platform/sign_in_browser.ts';
 import { sanitizeCompanyCode } from '../../../services/api_services/company_input.ts';
-import { KeyClockAuthenticator, type SignInBrowser } from './key_clock_authenticator.ts';
+import { KeyClockAuthenticator } from './key_clock_authenticator.ts';
 import { accountFromJson, accountToJson, isAccountValid, type OAuthAccount } from './oauth_account.ts';
 import { decodeTokenPayload } from './token_payload.ts';
 
 export const ACCOUNT_IDENTIFIER = 'KeyClock';
-export const APP_REDIRECT_URL = 'fendra://tillora';
 export const SecureKeys = {
   authToken: 'kAuthToken',
   refreshToken: 'RefreshToken',
@@ -65,17 +65,6 @@ export class SessionRenewalError extends Error {
   }
 }
 
-let dependencies: KeyCloakDependencies | null = null;
-
-export function configureKeyCloak(deps: KeyCloakDependencies): void {
-  dependencies = deps;
-}
-
-function deps(): KeyCloakDependencies {
-  if (!dependencies) throw new Error('KeyCloakConfig used before configureKeyCloak');
-  return dependencies;
-}
-
 export interface KeyCloakArgs {
   clientSecret: string;
   companyCode: string;
@@ -83,30 +72,109 @@ export interface KeyCloakArgs {
   scopes?: readonly string[];
 }
 
+/**
+ * The identity module: the configurations made for the realms, the most recent of which is the
+ * shared one, and the work of the signed-in account. Every `getDefaultAuthenticator` makes a new
+ * configuration, so what must be one per account lives here: the renewal in flight, and the tail
+ * of the account's work (read, renew, store). Two renewals with one refresh token would spend it
+ * twice: the realm rotates it, and a reused one ends the whole session.
+ */
+export class KeyCloakIdentity {
+  private shared: KeyCloakConfig | null = null;
+  readonly renewals = new Map<string, Promise<OAuthAccount>>();
+  private readonly accountWork = new Map<string, Promise<unknown>>();
+
+  constructor(readonly deps: KeyCloakDependencies) {}
+
+  /** Makes a configuration, which becomes the shared one; on failure the previous shared one. */
+  create(args: KeyCloakArgs): KeyCloakConfig | null {
+    try {
+      const code = sanitizeCompanyCode(args.companyCode);
+      if (!code) throw new Error('the company code may hold only letters, digits, "-" and "_"');
+      const config = new KeyCloakConfig(
+        code,
+        this.deps.identity().clientId,
+        args.clientSecret,
+        args.redirectUrl,
+        args.scopes ?? ['', ''],
+        this,
+      );
+      this.shared = config;
+      return config;
+    } catch (error) {
+      this.deps.debug(`Error while creating Keycloak Config instance - ${String(error)}`);
+      return this.shared;
+    }
+  }
+
+  /** The shared configuration: the most recently made one, none after a logout. */
+  get instance(): KeyCloakConfig | null {
+    return this.shared;
+  }
+
+  /** The configuration of the stored company, for renewals and the login. */
+  async getDefaultAuthenticator(): Promise<KeyCloakConfig | null> {
+    const d = this.deps;
+    // "companyId" holds the realm once a user signed in; before that the login has only stored
+    // the chosen "company_code".
+    const companyCode = (await d.preferences.getCompanyId()) || (await d.preferences.getCompanyCode());
+    return this.create({
+      clientSecret: d.identity().clientSecret,
+      companyCode: companyCode ?? '',
+      redirectUrl: d.defaultRedirectUrl(),
+      scopes: ['openid', ''],
+    });
+  }
+
+  /**
+   * Signs out on this device: the cached account, the session's tokens and the shared
+   * configuration go (the server session is ended elsewhere; the database and the outbox stay).
+   * The login page runs it on every visit and the session-expired path when a sync gives up, so
+   * no token of an ended session is left for a later request to carry.
+   */
+  async logout(): Promise<void> {
+    this.shared = null;
+    const storage = this.deps.secureStorage;
+    await storage.delete(ACCOUNT_IDENTIFIER);
+    for (const key of Object.values(SecureKeys)) await storage.delete(key);
+  }
+
+  /** Runs `work` once the account's earlier work has settled: the next one sees what it stored. */
+  oneAtATime<T>(account: string, work: () => Promise<T>): Promise<T> {
+    const queue = this.accountWork;
+    const result = (queue.get(account) ?? Promise.resolve()).then(work, work);
+    const settled = result.then(
+      () => {},
+      () => {},
+    );
+    queue.set(account, settled);
+    void settled.then(() => {
+      if (queue.get(account) === settled) queue.delete(account);
+    });
+    return result;
+  }
+}
+
 /** The app as an OAuth client of one company's realm, with sign-in, change-of-user check and renewal. */
 export class KeyCloakConfig {
-  private static shared: KeyCloakConfig | null = null;
-  /**
-   * Per signed-in account (the one cached under the account identifier), whatever configuration
-   * asks: the renewal in flight, and the tail of the account's work (read, renew, store). Every
-   * `getDefaultAuthenticator` makes a new configuration, and two renewals with one refresh token
-   * would spend it twice: the realm rotates it, and a reused one ends the whole session.
-   */
-  private static readonly renewals = new Map<string, Promise<OAuthAccount>>();
-  private static readonly accountWork = new Map<string, Promise<unknown>>();
   private pending: Promise<OAuthAccount> | null = null;
   private readonly authenticator: KeyClockAuthenticator;
   readonly tokenEndpoint: string;
   readonly authorizationEndpoint: string;
 
-  private constructor(
+  private readonly d: KeyCloakDependencies;
+
+  /** Made by `KeyCloakIdentity.create`, which checks the company code first. */
+  constructor(
     readonly companyCode: string,
     readonly clientId: string,
     readonly clientSecret: string,
     readonly redirectUrl: string,
     readonly scopes: readonly string[],
-    private readonly d: KeyCloakDependencies,
+    private readonly identity: KeyCloakIdentity,
   ) {
+    const d = identity.deps;
+    this.d = d;
     const { tokenUrl } = d.identity();
     this.tokenEndpoint = tokenEndpoint(tokenUrl, companyCode);
     this.authorizationEndpoint = authorizationEndpoint(tokenUrl, companyCode);
@@ -124,59 +192,6 @@ export class KeyCloakConfig {
       d.browser,
       () => this.now(),
     );
-  }
-
-  /** Makes a configuration, which becomes the shared one; on failure the previous shared one. */
-  static create(args: KeyCloakArgs): KeyCloakConfig | null {
-    try {
-      const d = deps();
-      const code = sanitizeCompanyCode(args.companyCode);
-      if (!code) throw new Error('the company code may hold only letters, digits, "-" and "_"');
-      const config = new KeyCloakConfig(
-        code,
-        d.identity().clientId,
-        args.clientSecret,
-        args.redirectUrl,
-        args.scopes ?? ['', ''],
-        d,
-      );
-      KeyCloakConfig.shared = config;
-      return config;
-    } catch (error) {
-      dependencies?.debug(`Error while creating Keycloak Config instance - ${String(error)}`);
-      return KeyCloakConfig.shared;
-    }
-  }
-
-  static get instance(): KeyCloakConfig | null {
-    return KeyCloakConfig.shared;
-  }
-
-  /** The configuration of the stored company, for renewals and the login. */
-  static async getDefaultAuthenticator(): Promise<KeyCloakConfig | null> {
-    const d = deps();
-    // "companyId" holds the realm once a user signed in; before that the login has only stored
-    // the chosen "company_code".
-    const companyCode = (await d.preferences.getCompanyId()) || (await d.preferences.getCompanyCode());
-    return KeyCloakConfig.create({
-      clientSecret: d.identity().clientSecret,
-      companyCode: companyCode ?? '',
-      redirectUrl: d.defaultRedirectUrl(),
-      scopes: ['openid', ''],
-    });
-  }
-
-  /**
-   * Signs out on this device: the cached account, the session's tokens and the shared
-   * configuration go (the server session is ended elsewhere; the database and the outbox stay).
-   * The login page runs it on every visit and the session-expired path when a sync gives up, so
-   * no token of an ended session is left for a later request to carry.
-   */
-  static async logout(): Promise<void> {
-    KeyCloakConfig.shared = null;
-    const storage = deps().secureStorage;
-    await storage.delete(ACCOUNT_IDENTIFIER);
-    for (const key of Object.values(SecureKeys)) await storage.delete(key);
   }
 
   getAuthenticator(): KeyClockAuthenticator {
@@ -208,7 +223,7 @@ export class KeyCloakConfig {
    */
   reAuthenticate(): Promise<OAuthAccount> {
     // A renewal of the account already under way, from any configuration, is joined.
-    const renewals = KeyCloakConfig.renewals;
+    const renewals = this.identity.renewals;
     const running = renewals.get(ACCOUNT_IDENTIFIER);
     if (running) return running;
     const renewal = this.run(false).finally(() => {
@@ -225,7 +240,7 @@ export class KeyCloakConfig {
   }
 
   private async run(interactive: boolean): Promise<OAuthAccount> {
-    const kept = await KeyCloakConfig.oneAtATime(ACCOUNT_IDENTIFIER, () =>
+    const kept = await this.identity.oneAtATime(ACCOUNT_IDENTIFIER, () =>
       this.keepCachedAccount(interactive),
     );
     return kept ?? this.store(await this.authenticator.signIn());
@@ -250,21 +265,6 @@ export class KeyCloakConfig {
       throw new SessionRenewalError(error);
     }
     return this.store(renewed);
-  }
-
-  /** Runs `work` once the account's earlier work has settled: the next one sees what it stored. */
-  private static oneAtATime<T>(account: string, work: () => Promise<T>): Promise<T> {
-    const queue = KeyCloakConfig.accountWork;
-    const result = (queue.get(account) ?? Promise.resolve()).then(work, work);
-    const settled = result.then(
-      () => {},
-      () => {},
-    );
-    queue.set(account, settled);
-    void settled.then(() => {
-      if (queue.get(account) === settled) queue.delete(account);
-    });
-    return result;
   }
 
   private async store(account: OAuthAccount): Promise<OAuthAccount> {

@@ -5,15 +5,8 @@ import {
   type StateStore,
   WebStorageStateStore,
 } from 'oidc-client-ts';
+import type { SignInBrowser } from '../../../platform/sign_in_browser.ts';
 import type { OAuthAccount } from './oauth_account.ts';
-
-/**
- * Shows the identity server's sign-in page and hands back the URL the server redirected to (the
- * app's redirect URI with "code" and "state"). Rejects when the user closes the page.
- */
-export interface SignInBrowser {
-  open(url: string, redirectUri: string): Promise<string>;
-}
 
 export interface AuthenticatorSettings {
   clientId: string;

@@ -1,16 +1,14 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { type StateStore, WebStorageStateStore } from 'oidc-client-ts';
-import { APP_REDIRECT_URL } from './key_cloak_config.ts';
-import type { SignInBrowser } from './key_clock_authenticator.ts';
+import { APP_REDIRECT_URL, type SignInBrowser, type SignInPlatform } from './sign_in_browser.ts';
 
-// A phone's web view also runs on an http(s) origin (https://localhost on Android), so the
-// protocol cannot tell a phone from a browser: the native bridge can.
-const onPhone = (): boolean => Capacitor.isNativePlatform();
-
-/** The app's own origin in a browser; the app's custom scheme on a phone. */
-export function platformRedirectUrl(): string {
-  if (onPhone() || typeof window === 'undefined') return APP_REDIRECT_URL;
+/**
+ * The app's own origin in a browser; the app's custom scheme on a phone. A phone's web view also
+ * runs on an http(s) origin (https://localhost on Android), so the protocol cannot tell a phone
+ * from a browser: the native bridge can, and the caller passes its answer.
+ */
+export function platformRedirectUrl(isNative: boolean): string {
+  if (isNative || typeof window === 'undefined') return APP_REDIRECT_URL;
   return `${window.location.origin}/`;
 }
 
@@ -64,19 +62,20 @@ export class AppSchemeSignInBrowser implements SignInBrowser {
 }
 
 /** The sign-in page as this platform shows it. */
-export function platformSignInBrowser(): SignInBrowser {
-  return onPhone() ? new AppSchemeSignInBrowser() : new RedirectSignInBrowser();
-}
-
-/** True when a start-up URL is the identity server's answer to a pending sign-in. */
-export function isSignInRedirect(url: string): boolean {
-  const parsed = new URL(url);
-  return (
-    parsed.searchParams.has('state') && (parsed.searchParams.has('code') || parsed.searchParams.has('error'))
-  );
+export function platformSignInBrowser(isNative: boolean): SignInBrowser {
+  return isNative ? new AppSchemeSignInBrowser() : new RedirectSignInBrowser();
 }
 
 /** The pending sign-in must outlive the page that left for the sign-in page: the tab's session storage. */
 export function browserStateStore(): StateStore {
   return new WebStorageStateStore({ store: window.sessionStorage, prefix: 'oidc.' });
+}
+
+/** The sign-in of the phone or browser build. */
+export function capacitorSignIn(isNative: boolean): SignInPlatform {
+  return {
+    browser: platformSignInBrowser(isNative),
+    redirectUrl: () => platformRedirectUrl(isNative),
+    stateStore: browserStateStore(),
+  };
 }

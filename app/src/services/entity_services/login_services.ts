@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { acceptServiceHost, COMPANY_CODE } from '../../services/api_services/company_input.ts';
-import type { CompanyHosts, LoginCompany, LoginUser } from './login_flow.ts';
+import { realmPath } from '../../constants/api_constants.ts';
+import type { CompanyHosts, LoginCompany, LoginUser } from '../../model/login_records.ts';
+import { acceptServiceHost, COMPANY_CODE } from '../api_services/company_input.ts';
 
 /** The company lookup and the realm check; both turn every failure into "no answer". */
 export class KeyClockRepoService {
@@ -25,12 +26,9 @@ export class KeyClockRepoService {
   async isCompanyExistDynamicTokenUrl(companyCode: string, identityHost: string): Promise<boolean> {
     if (!COMPANY_CODE.test(companyCode)) return false;
     try {
-      const response = await this.identityClient(identityHost).get(
-        `auth/realms/${encodeURIComponent(companyCode)}`,
-        {
-          validateStatus: () => true,
-        },
-      );
+      const response = await this.identityClient(identityHost).get(realmPath(companyCode), {
+        validateStatus: () => true,
+      });
       return response.status === 200;
     } catch {
       return false;

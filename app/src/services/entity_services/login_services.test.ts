@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
-import { acceptServiceHost } from '../../services/api_services/company_input.ts';
+import { acceptServiceHost } from '../api_services/company_input.ts';
 import { CompanyPreferenceService, KeyClockRepoService, UserPreferenceService } from './login_services.ts';
 
 const CLIENT = { id: 'login-test' };

@@ -1,20 +1,23 @@
 import { IonAlert } from '@ionic/react';
-import { RoutePaths } from '../services/router/route_paths.ts';
-import { RouterService } from '../services/router/router_service.ts';
-import { showDialog } from './dialog_host.tsx';
-import { shell } from './shell_services.ts';
+import type { AppDialogs } from './dialog_host.tsx';
+
+export interface SessionExpiredDeps {
+  dialogs: AppDialogs;
+  /** Deletes the session's tokens and the identity library's cached account (the data stay). */
+  signOutIdentity(): Promise<void>;
+  /** "/login", clearing the stack. */
+  navigateToLogin(): Promise<void>;
+  debug(message: string): void;
+}
 
 /**
  * Shown when a sync ends the session; OK leads to the login with a cleared stack. The session's
  * tokens are deleted at once, whatever the user does with the dialog (the database and the outbox
  * stay): the next start goes to the login, and no later request carries them.
  */
-export function showSessionExpiredDialog(): Promise<boolean | undefined> {
-  const services = shell();
-  services.login
-    .signOutIdentity()
-    .catch((error: unknown) => services.debug('SessionExpired', `tokens not deleted: ${String(error)}`));
-  return showDialog<boolean>((close) => (
+export function showSessionExpiredDialog(deps: SessionExpiredDeps): Promise<boolean | undefined> {
+  deps.signOutIdentity().catch((error: unknown) => deps.debug(`tokens not deleted: ${String(error)}`));
+  return deps.dialogs.show<boolean>((close) => (
     <IonAlert
       isOpen
       cssClass="tq-session-expired"
@@ -26,7 +29,7 @@ export function showSessionExpiredDialog(): Promise<boolean | undefined> {
           text: 'OK',
           handler: () => {
             close(true);
-            void RouterService.instance.navigateTo(RoutePaths.login);
+            void deps.navigateToLogin();
           },
         },
       ]}

@@ -9,8 +9,11 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** The frame of a screen whose feature is not on this build yet: a titled page with a way back. */
-export function LeastScreen({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A titled page with a way back: the frame of the screens that show a title and their content
+ * (and of those whose feature is not on this build yet).
+ */
+export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>

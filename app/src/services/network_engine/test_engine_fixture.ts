@@ -65,7 +65,7 @@ export function testEngine(
     logger: { debug: () => {} },
   };
   const inspector = new NetworkInspectorManager();
-  const engine = NetworkEngine.configure({
+  const engine = new NetworkEngine({
     environment: () => state.environment,
     plotRiskTokenUrl: () => `${environment.apiBaseUrl}/plot-risk/`,
     interceptors,

@@ -1,5 +1,5 @@
 import { capitalize, labelText, titleCase } from '@tillora/localization';
-import { Env } from '../../env/env.ts';
+import { Env } from '../env/env.ts';
 
 /** Where the lookups find the label map: the registered `LanguageRepoService`. */
 export interface LabelSource {

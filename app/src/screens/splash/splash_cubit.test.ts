@@ -1,0 +1,54 @@
+import type { AppUpdate } from '@tillora/app_updater';
+import { describe, expect, it, vi } from 'vitest';
+import { SplashCubit } from './splash_cubit.ts';
+import type { SplashDeps } from './splash_deps.ts';
+
+const FORCED: AppUpdate = { details: { forcedUpdateTitle: 'T' } };
+
+function splash(signedIn: boolean, forced: boolean) {
+  const seen: string[] = [];
+  const deps: SplashDeps = {
+    router: {
+      readSession: async () => ({
+        account: signedIn ? 'acc' : '',
+        authToken: signedIn ? 't' : null,
+        envValue: signedIn ? '{}' : '',
+        syncStatus: 'x',
+      }),
+      restoreEnvironment: () => seen.push('restored'),
+      checkForcedUpdate: async (onChecking) => {
+        onChecking();
+        return forced ? { forced: true, update: FORCED } : { forced: false, update: null };
+      },
+      reportError: (e) => seen.push(`error ${String(e)}`),
+    },
+    trackerEvent: (name) => seen.push(`tracker ${name}`),
+    sendEvent: (name) => seen.push(`event ${name}`),
+    navigateTo: async (path) => {
+      seen.push(`navigate ${path}`);
+    },
+    showForcedUpdate: async (update) => {
+      seen.push(`dialog ${update?.details.forcedUpdateTitle}`);
+    },
+    localized: (key) => key,
+  };
+  return { cubit: new SplashCubit(deps, 0), seen };
+}
+
+describe('SplashCubit', () => {
+  it.each([
+    ['a signed-in start', true, false, ['restored', 'navigate /overViewPage']],
+    ['a first start', false, false, ['navigate /login']],
+    ['a forced update', true, true, ['dialog T']],
+  ])('%s: the opening events, then what the posted path becomes', async (_name, signedIn, forced, after) => {
+    const { cubit, seen } = splash(signedIn, forced);
+    const notices: boolean[] = [];
+    cubit.subscribe((s) => notices.push(s.notice));
+    cubit.open();
+    await vi.waitFor(() =>
+      expect(seen).toEqual(['tracker splash_screen', 'event Number_Of_Sessions', ...after]),
+    );
+    expect(notices).toEqual(forced ? [true, false] : [true]);
+    cubit.close();
+  });
+});

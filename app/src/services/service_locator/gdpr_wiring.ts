@@ -1,0 +1,38 @@
+import { BuildSettings } from '../../env/build_settings.ts';
+import { Env } from '../../env/env.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import type { GdprDeps } from '../../screens/GDPR/gdpr_deps.ts';
+import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { UserPreferenceService } from '../entity_services/login_services.ts';
+import { RouterService } from '../router/router_service.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { logoutFlowDeps } from './logout_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+
+export function gdprDeps(platform: AppPlatform, registry: ServiceRegistry): GdprDeps {
+  const log = Env.getLogger('GDPRConsentScreen');
+  const analytics = () => registry.get(AppAnalytics);
+  const router = () => registry.get(RouterService);
+  return {
+    consentHost: BuildSettings.consentHost,
+    confirm: {
+      setUserGDPRAcceptance: (userId) => registry.get(UserPreferenceService).setUserGDPRAcceptance(userId),
+      setIsUserGDPRCompliant: async () => {
+        await SharedPreferenceUtil.setIsUserGDPRCompliant();
+      },
+      sendEvent: (name, params) => analytics().event(name, params, 'mixpanel'),
+      sendTrackerEvent: (name) => analytics().trackerEvent(name),
+      // The sync engine takes over here once it is part of the build.
+      startSync: () => log.d('no sync engine on this build; the first sync screen takes over'),
+      navigateTo: (path) => router().navigateTo(path),
+      closeScreen: () => router().navigatorKey.current?.pop(),
+    },
+    logout: logoutFlowDeps(platform, registry, 'GDPRConsentScreen'),
+    trackerEvent: (name) => analytics().trackerEvent(name),
+    sendMixpanelEvent: (name) => analytics().event(name, undefined, 'mixpanel'),
+    localized,
+    localizedTitleCase,
+    debug: (message) => log.d(message),
+  };
+}

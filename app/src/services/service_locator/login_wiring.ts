@@ -1,0 +1,95 @@
+import { MyDatabase } from '../../database/core/my_database.ts';
+import { UserTransactionDao } from '../../database/sync/user_transaction_dao.ts';
+import { Env } from '../../env/env.ts';
+import { localized } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import type { LoginBlocDeps } from '../../screens/Login/login_bloc.ts';
+import type { LoginDeps } from '../../screens/Login/login_deps.ts';
+import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
+import { loginUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
+import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import {
+  CompanyPreferenceService,
+  KeyClockRepoService,
+  UserPreferenceService,
+} from '../entity_services/login_services.ts';
+import { RouterService } from '../router/router_service.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { resetClients, restoreEnvironment } from './splash_wiring.ts';
+import { updateCheckDeps } from './updater_dialog_wiring.ts';
+
+/** The sign-in of the login's state holders: the stored company's identity configuration. */
+export function loginBlocDeps(registry: ServiceRegistry): Omit<LoginBlocDeps, 'loadingDelayMs'> {
+  const log = Env.getLogger('LoginHomePage');
+  return {
+    setCompanyId: async (code) => {
+      await SharedPreferenceUtil.setCompanyId(code);
+    },
+    authenticate: async () => {
+      const config = await registry.get(KeyCloakIdentity).getDefaultAuthenticator();
+      if (!config) throw new Error('no identity configuration for the stored company');
+      return config.authenticate();
+    },
+    debug: (message) => log.d(message),
+  };
+}
+
+export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): LoginDeps {
+  const log = Env.getLogger('LoginHomePage');
+  const analytics = () => registry.get(AppAnalytics);
+  const identity = () => registry.get(KeyCloakIdentity);
+  return {
+    ...loginBlocDeps(registry),
+    checkConnection: () => platform.connectivity.checkConnection(),
+    getDynamicUrl: (code) => registry.get(KeyClockRepoService).getDynamicUrl(code),
+    isCompanyExist: (code, host) =>
+      registry.get(KeyClockRepoService).isCompanyExistDynamicTokenUrl(code, host),
+    applyCompanyEnvironment: async ({ appHost, keyCloakHost }) => {
+      const env = Env.getEnvByIp(appHost, keyCloakHost);
+      void Env.set(env);
+      resetClients(registry);
+      await SharedPreferenceUtil.setEnvDetails(JSON.stringify(env.toJson()));
+    },
+    storeCompanyCode: async (code) => {
+      analytics().userProperty('company_code', code);
+      await SharedPreferenceUtil.setCompanyCode(code);
+    },
+    getCurrentUserDetails: async () => {
+      const user = await registry.get(UserPreferenceService).getCurrentUserDetails();
+      if (user?.id != null) await SharedPreferenceUtil.addCurrentUserDetail(user.id);
+      return user;
+    },
+    getCompanyDetails: (id) => registry.get(CompanyPreferenceService).getCompanyDetails(id),
+    pullUserLanguage: async (user) => {
+      const language = user.preferences?.language;
+      const code = typeof language === 'string' && language !== '' ? language : 'en';
+      log.d(`GDPR User language: ${code}`);
+      await SharedPreferenceUtil.setUserPrefLanguageCode(code);
+      return code;
+    },
+    setGDPREnabledForLogin: async (enabled) => {
+      await SharedPreferenceUtil.setGDPREnabledForLogin(enabled);
+    },
+    navigateTo: (path) => registry.get(RouterService).navigateTo(path),
+    sendEvent: (name, params) => analytics().event(name, params),
+    setUserProperty: (name, value) => analytics().userProperty(name, value, 'mixpanel'),
+    trackerEvent: (name) => analytics().trackerEvent(name),
+    checkForUpdate: () => loginUpdateCheck(updateCheckDeps(platform, registry)),
+    takeSignInReturn: () => registry.get(SignInReturn).take(),
+    completeSignIn: async (returnedUrl) => {
+      // The page was reloaded on its way back: the company's environment is only in the store.
+      const envValue = await SharedPreferenceUtil.getEnvDetails();
+      if (envValue !== '') restoreEnvironment(envValue, registry);
+      const config = await identity().getDefaultAuthenticator();
+      if (!config) throw new Error('no identity configuration for the stored company');
+      return config.completeRedirectSignIn(returnedUrl);
+    },
+    signOutIdentity: () => identity().logout(),
+    resetFailedOrPendingUT: async () => {
+      await new UserTransactionDao(registry.get(MyDatabase)).resetFailedOrPendingUT();
+    },
+    localized,
+  };
+}

@@ -1,0 +1,54 @@
+import { type HolderEntry, holderEntry } from '@tillora/ui_utils';
+import { MyDatabase } from '../../database/core/my_database.ts';
+import type { AppComponentDeps } from '../../router_config/app_component.tsx';
+import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { AssetListBloc } from '../../screens/asset_list/asset_list_bloc.ts';
+import { FarmerListBloc } from '../../screens/farmer_list/farmer_list_bloc.ts';
+import { LoginBloc } from '../../screens/Login/login_bloc.ts';
+import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
+import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
+import { RefreshBloc } from '../../screens/plot_risk/refresh_bloc.ts';
+import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
+import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
+import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
+import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
+import { RouterService } from '../router/router_service.ts';
+import { loginBlocDeps } from './login_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+
+/** What the root view is mounted with: the application-wide holders and the root view's own dependencies. */
+export interface RootView {
+  holders: HolderEntry[];
+  app: AppComponentDeps;
+}
+
+/**
+ * The root view's eight application-wide state holders, in their order; each is built on first
+ * lookup by a view below the root and lives as long as it.
+ */
+export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
+  return [
+    holderEntry(FarmerListBloc, () => new FarmerListBloc()),
+    holderEntry(ProjectListBloc, () => new ProjectListBloc()),
+    holderEntry(UserListBloc, () => new UserListBloc()),
+    holderEntry(AssetListBloc, () => new AssetListBloc()),
+    holderEntry(AlertListBloc, () => new AlertListBloc(registry.get(MyDatabase))),
+    // The logouts and the consent screen reset this same instance.
+    holderEntry(LoginBloc, () => new LoginBloc(loginBlocDeps(registry))),
+    holderEntry(StatsBloc, () => new StatsBloc()),
+    holderEntry(RefreshBloc, () => new RefreshBloc()),
+  ];
+}
+
+export function rootView(registry: ServiceRegistry): RootView {
+  const signInReturn = registry.get(SignInReturn);
+  return {
+    holders: rootHolderEntries(registry),
+    app: {
+      router: registry.get(RouterService),
+      lifecycle: registry.get(AppBackgroundService),
+      dialogs: registry.get(AppDialogs),
+      captureSignInReturn: (href) => signInReturn.capture(href),
+    },
+  };
+}
