@@ -5,11 +5,7 @@ import { harvests, seedInputs, tasks } from '../../../../devstack/src/farm/fixtu
 import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
 import { croppableAreas, croppableUnits } from '../../../../devstack/src/farm/fixtures/farm.ts';
 import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
-import {
-  advisoryAlerts,
-  fieldAlerts,
-  zuzoAlertCards,
-} from '../../../../devstack/src/farm/fixtures/records.ts';
+import { advisoryAlerts, zuzoAlertCards } from '../../../../devstack/src/farm/fixtures/records.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
