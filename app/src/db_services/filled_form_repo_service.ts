@@ -17,6 +17,7 @@ import {
   type SkippedRecord,
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
+import { recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -150,15 +151,18 @@ export class FilledFormRepoService extends BaseRepoService {
     entityTransactionType: EntityTransactionType = EntityTransactionType.CREATE,
     trnDisplayName = 'Form',
   ): Promise<UserTransaction> {
-    try {
-      return await this.outbox.saveEntityToUserTransaction(entityDisplayName, 'FilledForm', trnDisplayName, {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving filled form to user transaction',
+      {
+        entityClass: 'FilledForm',
+        entityDisplayName,
+        trnDisplayName,
         entityJson: json,
         entityTransactionType,
-      });
-    } catch (error) {
-      this.logger.e(`error on saving filled form to user transaction ${safeErrorText(error)}`);
-      throw error;
-    }
+      },
+    );
   }
 
   /** Writes the server id back after a push; fails when no row has the form's client id. */

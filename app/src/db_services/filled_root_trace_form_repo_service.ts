@@ -6,6 +6,7 @@ import { SaveRootTraceForm } from '../database/field_records/save_root_trace_for
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import { recordStored } from './outbox_wrapper.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
 /**
@@ -39,15 +40,18 @@ export class FilledRootTraceFormRepoService extends BaseRepoService {
     entityTransactionType: EntityTransactionType,
     trnDisplayName = 'Form',
   ): Promise<UserTransaction> {
-    try {
-      return await this.outbox.saveEntityToUserTransaction(entityDisplayName, 'FilledForm', trnDisplayName, {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving root trace forms to user transaction',
+      {
+        entityClass: 'FilledForm',
+        entityDisplayName,
+        trnDisplayName,
         entityJson: json,
         entityTransactionType,
-      });
-    } catch (error) {
-      this.logger.e(`error on saving root trace forms to user transaction ${safeErrorText(error)}`);
-      throw error;
-    }
+      },
+    );
   }
 
   /** Writes the server id back after a push; fails when no root-trace row has the form's client id. */

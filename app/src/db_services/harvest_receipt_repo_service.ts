@@ -10,6 +10,7 @@ import {
   type PageSaveResult,
   type PullSaveDeps,
 } from '../services/pull_sync_manager/base_repo_service.ts';
+import { recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /**
@@ -106,14 +107,16 @@ export class HarvestReceiptRepoService extends BaseRepoService {
    * and thrown. A receipt is needed: a row without its JSON would never be sent.
    */
   async logHarvestRecieptToUserTransaction(receipt: HarvestReceipt | null): Promise<UserTransaction> {
-    try {
-      if (receipt === null) throw new TypeError('No harvest receipt to record');
-      const { transaction } = await this.outbox.recordWith(async () => receipt, outboxEntryOf);
-      return transaction;
-    } catch (error) {
-      this.logger.e(`error on saving harvest reciept to user transaction ${safeErrorText(error)}`);
-      throw error;
+    if (receipt === null) {
+      this.logger.e('error on saving harvest reciept to user transaction: no receipt');
+      throw new TypeError('No harvest receipt to record');
     }
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving harvest reciept to user transaction',
+      outboxEntryOf(receipt),
+    );
   }
 
   /**

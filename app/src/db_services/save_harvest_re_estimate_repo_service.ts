@@ -16,6 +16,7 @@ import {
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
+import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 
@@ -113,23 +114,18 @@ export class SaveHarvestReEstimateRepoService extends BaseRepoService {
   }
 
   /** Records a stored re-estimate in the outbox (CREATE); a failure is logged and thrown. */
-  async saveHarvestReEstimateToUserTransaction(
-    map: JsonMap,
-    trnDisplayName: string,
-  ): Promise<UserTransaction> {
-    try {
-      return await this.outbox.saveEntityToUserTransaction(
-        'HarvestReEstimate',
-        'HarvestReEstimate',
+  saveHarvestReEstimateToUserTransaction(map: JsonMap, trnDisplayName: string): Promise<UserTransaction> {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving harvest re-estimate to user transaction',
+      {
+        entityClass: 'HarvestReEstimate',
+        entityDisplayName: 'HarvestReEstimate',
         trnDisplayName,
-        {
-          entityJson: map,
-        },
-      );
-    } catch (error) {
-      this.logger.e(`error on saving harvest re-estimate to user transaction ${safeErrorText(error)}`);
-      throw error;
-    }
+        entityJson: map,
+      },
+    );
   }
 
   /**

@@ -16,6 +16,7 @@ import {
   type PageSaveResult,
   type PullSaveDeps,
 } from '../services/pull_sync_manager/base_repo_service.ts';
+import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -82,15 +83,18 @@ export class SeedInputRepoService extends BaseRepoService {
     entityClass: OutboxEntityClass = 'SeedInput',
     trnDisplayName = 'SeedInput',
   ): Promise<UserTransaction> {
-    try {
-      return await this.outbox.saveEntityToUserTransaction(entityDisplayName, entityClass, trnDisplayName, {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving seed input to user transaction',
+      {
+        entityClass,
+        entityDisplayName,
+        trnDisplayName,
         entityJson: json,
         entityTransactionType,
-      });
-    } catch (error) {
-      this.logger.e(`error on saving seed input to user transaction ${safeErrorText(error)}`);
-      throw error;
-    }
+      },
+    );
   }
 
   /** Writes the server id back after a push; fails when no row has the seed input's client id. */
