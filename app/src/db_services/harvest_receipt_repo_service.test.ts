@@ -71,6 +71,28 @@ describe('pull-save', () => {
   });
 });
 
+describe('one current version per number', () => {
+  const pulledVersion = (clientId: string, primary: boolean) => ({
+    ...receipt({ clientId, primary }).toJson(),
+    id: 4100,
+  });
+  const current = async () => (await versions(17)).filter((v) => v.primary === 1).map((v) => v.clientId);
+
+  it('keeps an edit not yet sent current when the page brings the old version as current', async () => {
+    await repo.saveAllHarvestReceiptsPair(new Pair(1, [pulledVersion('r-1', true)]), 0);
+    await repo.updateEditedHarvestReceipts(receipt({ clientId: 'r-2' }));
+    await repo.saveAllHarvestReceiptsPair(new Pair(1, [pulledVersion('r-1', true)]), 0);
+    expect(await current()).toEqual(['r-2']);
+  });
+
+  it("makes the server's newer version current once the edit here was sent", async () => {
+    await repo.confirmHarvestReceipt(receipt());
+    await db.customUpdate(sql`UPDATE user_transactions SET entitySyncStatus = 'SYNC_PASSED'`);
+    await repo.saveAllHarvestReceiptsPair(new Pair(1, [pulledVersion('r-9', true)]), 0);
+    expect(await current()).toEqual(['r-9']);
+  });
+});
+
 describe('drafts and confirmed receipts', () => {
   it('finds the confirmed and the drafted receipt of a task, by its client id before it has a server id', async () => {
     await repo.saveHarvestReciept(receipt({ clientId: 'draft', isDraft: true, taskId: null }));

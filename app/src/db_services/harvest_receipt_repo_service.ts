@@ -32,15 +32,19 @@ export class HarvestReceiptRepoService extends BaseRepoService {
   }
 
   /**
-   * Stores a pulled page in one transaction, never as drafts. A record that cannot be read (no
-   * "data" object, a line that is not an object) is skipped and reported; the rest are stored.
+   * Stores a pulled page in one transaction, never as drafts, keeping one current version per
+   * receipt number (an edit made here and not yet sent stays the current one). A record that
+   * cannot be read (no "data" object, a line that is not an object) is skipped and reported.
    */
   saveAllHarvestReceiptsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'HARVEST_RECEIPT',
       toRow: (record) =>
         HarvestReceipt.fromJson({ ...recordObject(record, 'harvest receipt'), isDraft: false }),
-      write: (tx, rows) => tx.harvestReceiptDao.insertAllHarvestReceipts(rows),
+      write: async (tx, rows) => {
+        await tx.harvestReceiptDao.insertAllHarvestReceipts(rows);
+        await tx.harvestReceiptDao.settlePulledVersions(rows.map((row) => row.clientId));
+      },
     });
   }
 
