@@ -18,6 +18,12 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
+import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
+import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
+import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
+import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
+import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -31,6 +37,8 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
+import { DeleteCAChildRepoService } from './services/delta_sync/delete_ca_child_repo_service.ts';
+import { DeleteCURepoService } from './services/delta_sync/delete_cu_repo_service.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import {
   CompanyPreferenceService,
@@ -41,6 +49,7 @@ import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
+import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
@@ -259,7 +268,11 @@ describe('setUpServices', () => {
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
+      HarvestReceiptRepoService,
       NetworkInspectorManager,
+      SeedInputRepoService,
+      RootTraceRepoService,
+      SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
       UserTxnService,
       KeyClockRepoService,
@@ -268,10 +281,15 @@ describe('setUpServices', () => {
       ConnectionManager,
       RemoteConfigService,
       RemoteConfigFetcher,
+      FilledFormRepoService,
+      FilledRootTraceFormRepoService,
       BroadcastEvents,
       UserPreferenceService,
+      DeleteCURepoService,
+      DeleteCAChildRepoService,
       SyncEventManager,
       SyncCountManager,
+      CommonSaveAlert,
       LanguageRepoService,
       LogoutService,
       AppAnalytics,
@@ -289,6 +307,9 @@ describe('setUpServices', () => {
     expect(sl.get(NetworkEngine).inspector).toBe(sl.get(NetworkInspectorManager));
     expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
     expect(sl.get(UserTxnService)).toBeInstanceOf(UserTxnService);
+    // Every repository's factory finds what it is built from.
+    expect(sl.get(SeedInputRepoService)).toBeInstanceOf(SeedInputRepoService);
+    expect(sl.get(DeleteCAChildRepoService)).toBeInstanceOf(DeleteCAChildRepoService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -313,7 +334,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 25 entries']);
+    expect(order).toEqual(['render after 34 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -38,6 +38,11 @@ export class AdvisoryAlertDao extends DatabaseAccessor {
     return this.table.select(sql`SELECT * FROM advisory_alerts WHERE croppable_area_id = ${caId}`);
   }
 
+  /** Deletes every alert of the croppable area (its plot was taken away); the number deleted. */
+  async deleteAdvisoryAlertsForCA(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM advisory_alerts WHERE croppable_area_id = ${caId}`);
+  }
+
   /** Deletes one alert by its key; the number deleted (0 or 1). The advisory stays. */
   async deleteAdvisoryAlert(alert: AdvisoryAlert): Promise<number> {
     return this.db.customUpdate(sql`DELETE FROM advisory_alerts WHERE id = ${alert.id}`);

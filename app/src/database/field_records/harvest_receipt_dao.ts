@@ -3,6 +3,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { readPulledRecords } from '../core/pulled_records.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { UploadSyncStates } from '../sync/user_transaction_table.ts';
 import { HarvestReceipt, type HarvestReceiptInit, harvestReceipts } from './harvest_receipt_table.ts';
 
 /**
@@ -29,6 +30,27 @@ export class HarvestReceiptDao extends DatabaseAccessor {
   /** One pulled page as one batch: all rows or none; a receipt pulled again replaces its row. */
   async insertAllHarvestReceipts(rows: readonly HarvestReceipt[]): Promise<void> {
     await this.table.insertAll(rows, 'REPLACE');
+  }
+
+  /**
+   * Keeps one current version per receipt number after a pulled page (the rows with these client
+   * ids) was stored: a pulled current version yields to a newer version edited here whose outbox
+   * row is not yet passed (the edit goes to the server next); otherwise the other current versions
+   * of its number step down. Drafts are left as they are.
+   */
+  async settlePulledVersions(clientIds: readonly string[]): Promise<void> {
+    const pulled = sql`(SELECT value FROM json_each(${JSON.stringify(clientIds)}))`;
+    await this.db.customUpdate(sql`UPDATE harvest_receipts SET "primary" = 0
+      WHERE clientId IN ${pulled} AND "primary" = 1 AND isDraft = 0 AND EXISTS (
+        SELECT 1 FROM harvest_receipts AS edit
+        JOIN user_transactions AS ut ON ut.entityClientId = edit.clientId
+        WHERE edit.receiptNumber = harvest_receipts.receiptNumber AND edit.clientId <> harvest_receipts.clientId
+          AND edit."primary" = 1 AND edit.isDraft = 0 AND edit.deleted = 0
+          AND ut.entitySyncStatus IS NOT ${UploadSyncStates.SYNC_PASSED})`);
+    await this.db.customUpdate(sql`UPDATE harvest_receipts SET "primary" = 0
+      WHERE clientId NOT IN ${pulled} AND "primary" = 1 AND isDraft = 0 AND receiptNumber IN (
+        SELECT receiptNumber FROM harvest_receipts
+        WHERE clientId IN ${pulled} AND "primary" = 1 AND isDraft = 0)`);
   }
 
   /**
@@ -70,6 +92,14 @@ export class HarvestReceiptDao extends DatabaseAccessor {
           AND ${current}`);
       return dao.getReceiptByClientId(receipt.clientId);
     });
+  }
+
+  /** The row with this client id whatever its flags (a superseded, deleted or draft version too), or null. */
+  async getAnyVersionByClientId(clientId: string): Promise<HarvestReceipt | null> {
+    return this.singleOrNull(
+      await this.table.select(sql`SELECT * FROM harvest_receipts WHERE clientId = ${clientId}`),
+      'harvest_receipts',
+    );
   }
 
   /** The task's final receipts, found by its server id or, before it has one, by its client id. */

@@ -49,6 +49,11 @@ export class HarvestReEstimateDao extends DatabaseAccessor {
     });
   }
 
+  /** Stores re-estimates as one batch (all or none), each replacing the stored one with its `clientId`. */
+  async insertAllHarvests(rows: readonly HarvestReEstimate[]): Promise<void> {
+    await this.table.insertAll(rows, 'REPLACE');
+  }
+
   /** Stores a pulled page of re-estimates as one batch; an unreadable record is left out and logged. */
   async insertPulledHarvests(records: readonly unknown[]): Promise<PulledListResult> {
     return savePulledList(records, HarvestReEstimate.fromJson, 're-estimate', this.logger, (rows) =>

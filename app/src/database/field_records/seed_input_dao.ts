@@ -39,6 +39,11 @@ export class SeedInputDao extends DatabaseAccessor {
     return this.table.insert(seedInput, 'REPLACE');
   }
 
+  /** Stores seed inputs as one batch (all or none), each replacing the stored one with its `clientId`. */
+  async insertAllSeedInputs(rows: readonly SeedInput[]): Promise<void> {
+    await this.table.insertAll(rows, 'REPLACE');
+  }
+
   /** Stores a pulled page of seed inputs as one batch; an unreadable record is left out and logged. */
   async insertPulledSeedInputs(records: readonly unknown[]): Promise<PulledListResult> {
     return savePulledList(records, seedInputOfRecord, 'seed input', this.logger, (rows) =>

@@ -68,6 +68,11 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     return this.select(sql`croppableAreaId = ${caId}`);
   }
 
+  /** Deletes every card of the croppable area (its plot was taken away); the number deleted. */
+  async deleteZuzoAlertCardsForCA(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM zuzo_alert_cards WHERE croppableAreaId = ${caId}`);
+  }
+
   /** Deletes one card by its key (a read card can be stored again unchanged); the number deleted. */
   async deleteZuzoAlertCard(card: ZuzoAlertCard): Promise<number> {
     return this.db.customUpdate(sql`DELETE FROM zuzo_alert_cards WHERE id = ${card.id}`);

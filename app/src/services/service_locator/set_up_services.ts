@@ -3,6 +3,12 @@ import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
+import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
+import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
+import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
+import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
+import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
+import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -16,6 +22,8 @@ import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
+import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
+import { DeleteCURepoService, type PlotRecordRepos } from '../delta_sync/delete_cu_repo_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import {
   CompanyPreferenceService,
@@ -26,6 +34,7 @@ import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
+import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -58,7 +67,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerSingleton(MyDatabase, db);
   // FarmerRepoService (lazy, db)
   // ProjectRepoService (lazy, db)
-  // HarvestReceiptRepoService (lazy, db)
+  registry.registerLazySingleton(
+    HarvestReceiptRepoService,
+    () => new HarvestReceiptRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
+  );
   // AssetRepoService (lazy, db)
   // CroppableAreaRepoService (lazy, db)
   // CroppableUnitRepoService (lazy, db)
@@ -66,9 +78,21 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // MasterDataRepoService (lazy, db)
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
-  // SeedInputRepoService (lazy, db)
+  registry.registerLazySingleton(
+    SeedInputRepoService,
+    () =>
+      new SeedInputRepoService(
+        db,
+        registry.get(UserTxnService),
+        pullSaveDeps(registry),
+        registry.get(CommonSaveAlert),
+      ),
+  );
   // TaskRepoService (lazy, db)
-  // RootTraceRepoService (lazy, db)
+  registry.registerLazySingleton(
+    RootTraceRepoService,
+    () => new RootTraceRepoService(db, pullSaveDeps(registry)),
+  );
   // UserRepoService (lazy, db)
   // RaiseAlertRepoService (lazy, db)
   // FilePushManager (lazy, db and a PushFileService of its own)
@@ -77,7 +101,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // ConstantRepoService (lazy, db)
   // AssetCloseRepoService (lazy, db)
   // FormDataAttributeRepoService (lazy, db)
-  // SaveHarvestReEstimateRepoService (lazy, db)
+  registry.registerLazySingleton(
+    SaveHarvestReEstimateRepoService,
+    () =>
+      new SaveHarvestReEstimateRepoService(
+        db,
+        registry.get(UserTxnService),
+        pullSaveDeps(registry),
+        registry.get(CommonSaveAlert),
+      ),
+  );
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
   // ZuzoAlertCardRepoService (lazy, db)
   // PushFileService (lazy; a second instance, apart from FilePushManager's)
@@ -118,8 +151,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
   );
   // CustomFormRepoService (lazy, db)
-  // FilledFormRepoService (lazy, db)
-  // FilledRootTraceFormRepoService (lazy, db)
+  registry.registerLazySingleton(
+    FilledFormRepoService,
+    () => new FilledFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
+  );
+  registry.registerLazySingleton(
+    FilledRootTraceFormRepoService,
+    () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
+  );
   // CloneRepoService (lazy, db)
   // FieldAlertRepoService (lazy, db)
   // StatsRepoService (lazy, db)
@@ -145,8 +184,20 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
   // DiroZaraDataPull (lazy)
   // AnalyticCountManger (lazy)
-  // DeleteCURepoService (lazy, the registered AnalyticsLogger)
-  // DeleteCAChildRepoService (lazy, the registered AnalyticsLogger)
+  registry.registerLazySingleton(
+    DeleteCURepoService,
+    () => new DeleteCURepoService(registry.get(AnalyticsLogger), plotRecordRepos(registry)),
+  );
+  registry.registerLazySingleton(
+    DeleteCAChildRepoService,
+    () =>
+      new DeleteCAChildRepoService(
+        db,
+        registry.get(AnalyticsLogger),
+        registry.get(DeleteCURepoService),
+        plotRecordRepos(registry),
+      ),
+  );
   // DeltaSyncCAUserRepoService (lazy)
   // DeltaSyncCAUserService (lazy)
   // PushEntityCountRepoService (lazy)
@@ -168,8 +219,16 @@ export function setUpPullService(registry: ServiceRegistry): void {
 }
 
 /** The shared selection holder CommonSaveAlert (lazy). */
-export function setUpObject(_registry: ServiceRegistry): void {
-  // Filled by the field alerts feature.
+export function setUpObject(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(CommonSaveAlert, () => new CommonSaveAlert());
+}
+
+/** The repositories whose records a plot's removal deletes. */
+function plotRecordRepos(registry: ServiceRegistry): PlotRecordRepos {
+  return {
+    seedInputs: registry.get(SeedInputRepoService),
+    reEstimates: registry.get(SaveHarvestReEstimateRepoService),
+  };
 }
 
 /**
