@@ -1,4 +1,12 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { LocationDao } from '../activity/location_dao.ts';
+import { locationTable } from '../activity/location_table.ts';
+import { PlanDao } from '../activity/plan_dao.ts';
+import { planTable } from '../activity/plan_table.ts';
+import { ProjectDAO } from '../activity/project_dao.ts';
+import { projectTable } from '../activity/project_table.ts';
+import { TaskDao } from '../activity/task_dao.ts';
+import { taskTable } from '../activity/task_table.ts';
 import { UserDao } from '../activity/user_dao.ts';
 import { userTable } from '../activity/user_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -49,15 +57,19 @@ export function tableOnly<T extends AnyDeclaration>(declaration: T): SchemaEntry
  * that object. A new table is one line here.
  */
 export const schemaEntries = {
+  tasks: entry(taskTable, 'taskDao', (db) => new TaskDao(db)),
+  projects: entry(projectTable, 'projectDAO', (db) => new ProjectDAO(db)),
   assets: entry(assetTable, 'assetDao', (db) => new AssetDao(db)),
   croppableAreas: entry(croppableAreaTable, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
   croppableUnits: entry(croppableUnitTable, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),
   cropstagecas: entry(cropstagecaTable, 'cropstagecaDao', (db) => new CropstagecaDao(db)),
+  plans: entry(planTable, 'planDao', (db) => new PlanDao(db)),
   syncDetails: entry(syncDetailTable, 'syncDetailsDao', (db) => new SyncDetailsDao(db)),
   userTransactions: entry(userTransactionTable, 'userTransactionDao', (db) => new UserTransactionDao(db)),
   fileTransactions: entry(fileTransactionTable, 'fileTransactionDao', (db) => new FileTransactionDao(db)),
+  locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
 };
 
 type Entries = typeof schemaEntries;
