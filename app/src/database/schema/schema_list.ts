@@ -5,6 +5,7 @@ import { PlanDao } from '../activity/plan_dao.ts';
 import { planTable } from '../activity/plan_table.ts';
 import { ProjectDAO } from '../activity/project_dao.ts';
 import { projectTable } from '../activity/project_table.ts';
+import { StatsDao } from '../activity/stats_dao.ts';
 import { TaskDao } from '../activity/task_dao.ts';
 import { taskTable } from '../activity/task_table.ts';
 import { UserDao } from '../activity/user_dao.ts';
@@ -72,6 +73,14 @@ export const schemaEntries = {
   locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
 };
 
+/**
+ * Access objects that query several tables and own none (`db.statsDao`): member name, then how
+ * to build it. They are not part of the schema.
+ */
+export const queryAccessObjects = {
+  statsDao: (db: DatabaseContext) => new StatsDao(db),
+};
+
 type Entries = typeof schemaEntries;
 type TableMembers = { readonly [K in keyof Entries]: Entries[K]['table'] };
 type DaoMembers = {
@@ -79,7 +88,10 @@ type DaoMembers = {
     ReturnType<NonNullable<Entries[K]['createDao']>>
   >;
 };
-export type SchemaMembers = TableMembers & DaoMembers;
+type QueryMembers = {
+  readonly [K in keyof typeof queryAccessObjects]: ReturnType<(typeof queryAccessObjects)[K]>;
+};
+export type SchemaMembers = TableMembers & DaoMembers & QueryMembers;
 
 export const declaredTables: readonly SQLiteTable[] = Object.values(schemaEntries).map((e) => e.table);
 
