@@ -1,4 +1,5 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { CloneDao } from '../activity/clone_dao.ts';
 import { LocationDao } from '../activity/location_dao.ts';
 import { locationTable } from '../activity/location_table.ts';
 import { PlanDao } from '../activity/plan_dao.ts';
@@ -79,6 +80,7 @@ export const schemaEntries = {
  */
 export const queryAccessObjects = {
   statsDao: (db: DatabaseContext) => new StatsDao(db),
+  cloneDao: (db: DatabaseContext) => new CloneDao(db),
 };
 
 type Entries = typeof schemaEntries;
