@@ -4,33 +4,17 @@
  * looped inside that worker. The page times the TaskDao side, messages to the worker included;
  * the worker times its own loop, so the raw side pays no message at all.
  */
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { withBenchPage } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { PAGE_SIZE } from './tasks_fixture.ts';
 
-const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
-
-export async function taskListPagesInBrowser(
+export function taskListPagesInBrowser(
   taskCount: number,
   lists: readonly string[],
   pages: number,
   executablePath: string,
 ): Promise<Map<string, Comparison>> {
-  const server = await createServer({
-    root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${server.resolvedUrls!.local[0]}e2e/pages/task_list_bench.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return withBenchPage('e2e/pages/task_list_bench.html', executablePath, async (page) => {
     await page.evaluate(`window.taskListBench.setUp(${taskCount})`);
     const results = new Map<string, Comparison>();
     for (const list of lists) {
@@ -39,19 +23,10 @@ export async function taskListPagesInBrowser(
         sample: () =>
           page.evaluate(`window.taskListBench.${name}(${JSON.stringify(list)}, ${pages})`) as Promise<number>,
       });
-      results.set(
-        list,
-        await compare(
-          pages * PAGE_SIZE,
-          side('TaskDao.getPaginatedTasks', 'mapped'),
-          side('same SELECT … LIMIT 20 looped in the worker', 'raw'),
-        ),
-      );
+      const raw = side('same SELECT … LIMIT 20 looped in the worker', 'raw');
+      results.set(list, await compare(pages * PAGE_SIZE, side('TaskDao.getPaginatedTasks', 'mapped'), raw));
     }
     await page.evaluate('window.taskListBench.tearDown()');
     return results;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

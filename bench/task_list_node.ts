@@ -1,6 +1,6 @@
 /**
  * Node: pages of 20 of the task list over 100,000 tasks through TaskDao.getPaginatedTasks (the
- * closed-id reads, the condition built from the filter, the rows read into tasks), against plain
+ * condition built from the filter, the statement, the rows read into tasks), against plain
  * better-sqlite3 running the very statement a page sends, prepared once, on the same file.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,7 +23,7 @@ export async function taskListPagesInNode(
   try {
     await insertBenchTasks(db, taskCount);
     const filters = benchPages(list, pages);
-    const statement = await rawPageQuery(db, list, pages);
+    const statement = rawPageQuery(db, list, pages);
     const raw = new Database(file, { readonly: true });
     try {
       const select = raw.prepare(statement.sql).raw();

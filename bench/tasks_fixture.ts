@@ -96,12 +96,11 @@ export function benchPages(list: BenchList, pages: number): TaskFilter[] {
 const dialect = new SQLiteAsyncDialect();
 
 /** The statement one page of the list sends, and the bound values of each page. */
-export async function rawPageQuery(
+export function rawPageQuery(
   db: DatabaseContext,
   list: BenchList,
   pages: number,
-): Promise<{ sql: string; paramSets: SqlValue[][] }> {
-  await db.taskDao.loadClosedIds();
+): { sql: string; paramSets: SqlValue[][] } {
   const { sql, params } = dialect.sqlToQuery(db.taskDao.pageQuery(benchLists[list]));
   return {
     sql: `${sql} LIMIT ? OFFSET ?`,

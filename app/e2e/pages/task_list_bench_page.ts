@@ -51,7 +51,7 @@ const api = {
 
   async raw(list: BenchList, pages: number): Promise<number> {
     const { db, driver } = current();
-    const statement = await rawPageQuery(db, list, pages);
+    const statement = rawPageQuery(db, list, pages);
     const result = (await driver.workerTask('rawSelect', statement)) as { ms: number; rows: number };
     checked('raw', result.rows, pages);
     return result.ms;

@@ -11,6 +11,9 @@ import type { User } from './user_table.ts';
 
 const LIVE = 'LIVE';
 
+/** A closed project: any status but "LIVE" ("PAST" among them); a project without a status is neither. */
+export const closedProjectCondition = sql`projectStatus NOT IN (${LIVE})`;
+
 const text = (value: unknown): string | null =>
   value === null || value === undefined ? null : String(value);
 

@@ -9,7 +9,10 @@ import {
   type TaskFilter,
   TaskStatusClass,
 } from '../../model/index.ts';
-import { allOf, anyOf, inList, notInList } from './activity_sql.ts';
+import { closedCroppableAreaReasonIds } from '../farm/croppable_area_dao.ts';
+import { closedCroppableUnitReasonIds } from '../farm/croppable_unit_dao.ts';
+import { allOf, anyOf, inList } from './activity_sql.ts';
+import { closedProjectCondition } from './project_dao.ts';
 import type { taskTable } from './task_table.ts';
 
 /*
@@ -30,11 +33,18 @@ export function taskColumns(table?: string): TaskColumns {
     table ? sql`${sql.identifier(table)}.${sql.identifier(name)}` : sql`${sql.identifier(name)}`;
 }
 
-/** Server ids of the closed projects, croppable areas and units, as last loaded. */
-export interface ClosedIds {
-  readonly projects: readonly (number | null)[];
-  readonly croppableAreas: readonly (number | null)[];
-  readonly croppableUnits: readonly (number | null)[];
+/**
+ * The server ids of closed projects, plots and units, read inside the list's own statement, so a
+ * list always sees what is closed as it runs (no earlier read to fall out of date) and costs one
+ * statement. Ids not yet given by the server are left out: NOT IN a set holding NULL is never true.
+ */
+const closedProjects = sql`SELECT id FROM projects WHERE ${closedProjectCondition}`;
+const closedPlots = sql`SELECT id FROM croppable_areas WHERE id IS NOT NULL AND ${inList(sql`reasonId`, closedCroppableAreaReasonIds)}`;
+const closedUnits = sql`SELECT id FROM croppable_units WHERE id IS NOT NULL AND ${inList(sql`reasonId`, closedCroppableUnitReasonIds)}`;
+
+/** Outside the set; a NULL expression (no project, no plot, no unit) is outside every set. */
+function outside(expression: SQL, set: SQL): SQL {
+  return sql`(${expression} IS NULL OR ${expression} NOT IN (${set}))`;
 }
 
 const OPEN_STATES = ['PARTIALLY COMPLETE', 'OPEN', 'open', 'rejected', 'REJECTED'];
@@ -45,15 +55,12 @@ const TO_DO = ['OPEN', 'open'];
  * Not deleted (a NULL flag is not false) and outside every closed project. A task without a
  * project belongs to no closed project, so it stays listed however many projects are closed.
  */
-function liveTask(c: TaskColumns, closed: ClosedIds): SQL[] {
-  return [sql`${c('deleted')} = 0`, notInList(c('projectId'), closed.projects)];
+function liveTask(c: TaskColumns): SQL[] {
+  return [sql`${c('deleted')} = 0`, outside(c('projectId'), closedProjects)];
 }
 
-function outsideClosedPlots(c: TaskColumns, closed: ClosedIds): SQL[] {
-  return [
-    notInList(c('croppableAreaId'), closed.croppableAreas),
-    notInList(c('cropUnitId'), closed.croppableUnits),
-  ];
+function outsideClosedPlots(c: TaskColumns): SQL[] {
+  return [outside(c('croppableAreaId'), closedPlots), outside(c('cropUnitId'), closedUnits)];
 }
 
 /**
@@ -104,12 +111,11 @@ function unitOrArea(c: TaskColumns, ids: readonly (number | null)[]): SQL {
  */
 export function filterConditions(
   filter: TaskFilter,
-  closed: ClosedIds,
   c: TaskColumns = taskColumns(),
   now: Date = new Date(),
 ): SQL {
-  const terms = liveTask(c, closed);
-  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, closed));
+  const terms = liveTask(c);
+  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c));
   if (filter.activeTasks) terms.push(inList(c('status'), OPEN_STATES));
   else terms.push(inList(c('status'), DONE_STATES), sql`${c('isSavedAsDraft')} = 0`);
   if (filter.searchQuery !== null) terms.push(likeContains(c('name'), filter.searchQuery));
@@ -149,14 +155,13 @@ export function filterConditions(
  */
 export function basicConfirmNextfilterConditions(
   filter: TaskFilter,
-  closed: ClosedIds,
   skipStatus: boolean,
   c: TaskColumns = taskColumns(),
 ): SQL {
-  const terms = liveTask(c, closed);
+  const terms = liveTask(c);
   if (!skipStatus) terms.push(inList(c('status'), TO_DO));
   terms.push(filter.startDate === null ? sql`${c('startDate')} IS NULL` : sql`${c('startDate')} IS NOT NULL`);
-  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, closed));
+  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c));
   if (ListExtension.isNotNullOrEmpty(filter.farmerIds)) terms.push(inList(c('ownerId'), filter.farmerIds));
   if (ListExtension.isNotNullOrEmpty(filter.caIds)) terms.push(inList(c('croppableAreaId'), filter.caIds));
   if (ListExtension.isNotNullOrEmpty(filter.cuCaIds)) terms.push(unitOrArea(c, filter.cuCaIds));

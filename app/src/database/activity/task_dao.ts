@@ -9,7 +9,6 @@ import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
 import {
   basicConfirmNextfilterConditions,
-  type ClosedIds,
   defaultSortKey,
   filterConditions,
   requiredOrdering,
@@ -31,7 +30,6 @@ export interface TaskDaoOptions {
   logger?: DaoLogger;
 }
 
-const NONE_CLOSED: ClosedIds = { projects: [], croppableAreas: [], croppableUnits: [] };
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
 /** Done, non-draft unscheduled tasks: what makes a group "closed" in the unscheduled-completion lists. */
@@ -44,7 +42,6 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
-  private closed: ClosedIds = NONE_CLOSED;
 
   constructor(db: DatabaseContext, options: TaskDaoOptions = {}) {
     super(db, 'TaskDao', options.logger);
@@ -55,35 +52,15 @@ export class TaskDao extends DatabaseAccessor {
     return tasks;
   }
 
-  get closedProjectIds(): readonly (number | null)[] {
-    return this.closed.projects;
-  }
-  get closedCAIds(): readonly (number | null)[] {
-    return this.closed.croppableAreas;
-  }
-  get closedCUIds(): readonly (number | null)[] {
-    return this.closed.croppableUnits;
-  }
-
-  /** Reads the closed projects, plots and units afresh: what was closed since shows at once. */
-  async loadClosedIds(): Promise<ClosedIds> {
-    const projects = await this.db.projectDAO.getClosedProjects();
-    const croppableAreas = await this.db.croppableAreaDao.getCAClosedIds();
-    const croppableUnits = await this.db.croppableUnitDao.getCUClosedIds();
-    this.closed = { projects, croppableAreas, croppableUnits };
-    return this.closed;
-  }
-
-  /** The filter's condition against the closed ids as last loaded. */
+  /** The filter's condition, with column names behind `qualifier` when one is given. */
   filterConditions(filter: TaskFilter, qualifier?: string): SQL {
-    return filterConditions(filter, this.closed, taskColumns(qualifier));
+    return filterConditions(filter, taskColumns(qualifier));
   }
 
   // The lists
 
   /** One page of the filter's list in its order (nearest first for `nearBy`). */
   async getPaginatedTasks(filter: TaskFilter): Promise<Task[]> {
-    await this.loadClosedIds();
     const { limit, offset } = filter.pagination;
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
     if (filter.unscheduledStatusCount === null) {
@@ -97,7 +74,7 @@ export class TaskDao extends DatabaseAccessor {
 
   /**
    * The page query without its LIMIT: the filter's condition in the filter's order (by default
-   * last changed first for a scheduled list, else by name). The closed ids are as last loaded.
+   * last changed first for a scheduled list, else by name).
    */
   pageQuery(filter: TaskFilter): SQL {
     const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter));
@@ -105,8 +82,7 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /** How many tasks the filter's pages hold in all: the page query's very conditions, counted. */
-  async getTotalTasksCount(filter: TaskFilter): Promise<number> {
-    await this.loadClosedIds();
+  getTotalTasksCount(filter: TaskFilter): Promise<number> {
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
       return countUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter));
     }
@@ -114,8 +90,7 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
-  async getTasks(filter: TaskFilter, { limit = 100000 }: { limit?: number } = {}): Promise<Task[]> {
-    await this.loadClosedIds();
+  getTasks(filter: TaskFilter, { limit = 100000 }: { limit?: number } = {}): Promise<Task[]> {
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
     return this.table.select(
       sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY startDate ASC, name ASC, clientId ASC LIMIT ${limit}`,
@@ -143,7 +118,6 @@ export class TaskDao extends DatabaseAccessor {
     const place = { cuId, caIds: caId === null ? null : [caId] };
     const scheduled = new TaskFilter({ ...place, cadence: [TaskCadence.scheduled] });
     const unscheduled = new TaskFilter({ ...place, cadence: [TaskCadence.unscheduled] });
-    await this.loadClosedIds();
     const first = await this.table.select(
       sql`SELECT * FROM tasks WHERE ${this.filterConditions(scheduled)} ORDER BY startDate ASC, name ASC, clientId ASC LIMIT 3`,
     );
@@ -193,8 +167,7 @@ export class TaskDao extends DatabaseAccessor {
     return Number(row?.n ?? 0);
   }
 
-  private async dashboardCount(fields: ConstructorParameters<typeof TaskFilter>[0]): Promise<number> {
-    await this.loadClosedIds();
+  private dashboardCount(fields: ConstructorParameters<typeof TaskFilter>[0]): Promise<number> {
     return this.count(new TaskFilter({ ...fields, filterClosedCAs: true }));
   }
 
@@ -315,7 +288,6 @@ export class TaskDao extends DatabaseAccessor {
    * farmer has none.
    */
   private async confirmNextCandidates(done: Task, skipStatus: boolean): Promise<Task[]> {
-    await this.loadClosedIds();
     if (done.croppableAreaId === null) return [];
     const filter = new TaskFilter({
       startDate: done.startDate,
@@ -331,7 +303,7 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   basicConfirmNextfilterConditions(filter: TaskFilter, skipStatus: boolean): SQL {
-    return basicConfirmNextfilterConditions(filter, this.closed, skipStatus);
+    return basicConfirmNextfilterConditions(filter, skipStatus);
   }
 
   /** The next scheduled task still to do after `done` in the plan's order, or null. */
