@@ -11,6 +11,7 @@ import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
   filterConditions,
+  orderingTerm,
   requiredOrdering,
   taskColumns,
 } from './task_conditions.ts';
@@ -50,6 +51,11 @@ export class TaskDao extends DatabaseAccessor {
 
   get tasks() {
     return tasks;
+  }
+
+  /** The ordering of a sort key (ending on the client id), or null for a key with no task ordering. */
+  orderingTerm(key: sortingKeys): SQL | null {
+    return orderingTerm(key);
   }
 
   /** The filter's condition, with column names behind `qualifier` when one is given. */
