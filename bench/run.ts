@@ -5,6 +5,7 @@
 import { comparisonLine } from './compare.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
 
@@ -15,3 +16,5 @@ console.log(
     ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
     : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
 );
+
+console.log(await taskListLines(rowCount, executablePath));

@@ -20,6 +20,7 @@ export {
   FarmerFilterType,
   farmerFilterTypeText,
 } from './farmer_filter.ts';
+export { Feature } from './feature.ts';
 export { AddObjectType, addObjectTypeText, FieldStatus, fieldStatusText } from './form_enums.ts';
 export { FormFilter, type FormFilterFields, FormFilterType, formFilterTypeText } from './form_filter.ts';
 export { ApiPagination, Pagination, type PaginationFields } from './pagination.ts';

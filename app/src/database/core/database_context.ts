@@ -2,7 +2,7 @@ import { getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
 import { SQLiteAsyncDialect, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { BatchStep, RunResult, SqlExecutor, SqlParam, SqlRow } from '../drivers/sql_driver.ts';
-import { type SchemaMembers, schemaEntries } from '../schema/schema_list.ts';
+import { queryAccessObjects, type SchemaMembers, schemaEntries } from '../schema/schema_list.ts';
 import { type TableChangeSink, type TableRef, tableNameOf, tableWrittenBy } from './table_changes.ts';
 
 const dialect = new SQLiteAsyncDialect();
@@ -191,6 +191,14 @@ for (const [member, entry] of Object.entries(schemaEntries)) {
       },
     });
   }
+}
+
+for (const [member, create] of Object.entries(queryAccessObjects)) {
+  Object.defineProperty(DatabaseContext.prototype, member, {
+    get(this: DatabaseContext) {
+      return this.memberOf(member, () => create(this));
+    },
+  });
 }
 
 export function sqlNameOf(table: SQLiteTable): string {

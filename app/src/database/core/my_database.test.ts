@@ -92,6 +92,25 @@ describe('MyDatabase opening', () => {
     await check.close();
   });
 
+  it('creates the declared indexes a file at version 20 lacks; one it cannot make is reported and the file opens', async () => {
+    const { file } = setUp();
+    const made = openBetterSqlite3Driver(file);
+    await made.exec(
+      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 20;',
+    );
+    await made.close();
+    const log = vi.fn();
+    const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file), log });
+    const { sql } = await import('drizzle-orm');
+    const indexes = await db.customSelect(
+      sql`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tasks'`,
+    );
+    // The name order is over "name" alone; the others name columns this old table does not have.
+    expect(indexes.map((r) => r.name)).toContain('tasks_name_order');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Index not created on tasks: .*no such column/));
+    await db.close();
+  });
+
   it('lets the next statement retry when opening failed', async () => {
     const { file } = setUp();
     let attempts = 0;

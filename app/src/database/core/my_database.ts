@@ -94,13 +94,14 @@ export class MyDatabase extends DatabaseContext {
   /** Builds the lazy connection only: no file is touched until the first statement. */
   constructor(options: MyDatabaseOptions) {
     const migration = options.migration ?? defaultMigration;
-    const lazy = new LazyExecutor(() => openAndMigrate(options.openDriver, migration));
+    const log = options.log ?? ((message: string) => Env.getLogger('MyDatabase').w(message));
+    const lazy = new LazyExecutor(() => openAndMigrate(options.openDriver, migration, log));
     const changes = new Subject<ReadonlySet<string>>();
     super(lazy, { report: (tables) => changes.next(new Set(tables)) });
     this.tableChanges = changes;
     this.lazy = lazy;
     this.migration = migration;
-    this.log = options.log ?? ((message) => Env.getLogger('MyDatabase').w(message));
+    this.log = log;
   }
 
   /**
@@ -191,6 +192,7 @@ export class MyDatabase extends DatabaseContext {
 async function openAndMigrate(
   openDriver: () => SqlDriver | Promise<SqlDriver>,
   migration: MigrationStrategy,
+  log: (message: string) => void,
 ): Promise<SqlDriver> {
   const driver = await openDriver();
   try {
@@ -206,6 +208,7 @@ async function openAndMigrate(
       await migration.onUpgrade(new Migrator(schemaContext(driver)), stored, target);
       await driver.setUserVersion(target);
     }
+    await new Migrator(schemaContext(driver)).createMissingIndexes(log);
     return driver;
   } catch (error) {
     await driver.close().catch(() => undefined);

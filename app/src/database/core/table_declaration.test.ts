@@ -140,6 +140,34 @@ describe('a declared table', () => {
   });
 });
 
+describe('indexes of a declared table', () => {
+  const indexed = declareTable(
+    'kit_indexed',
+    'Indexed',
+    { id: integer().primaryKey(), name: text(), seen: dateTime() },
+    { indexes: { kit_indexed_name: [sql.raw('"name" COLLATE NOCASE'), 'id'], kit_indexed_seen: ['seen'] } },
+  );
+
+  it('are created after the table, over columns and SQL expressions, and SQLite uses them', async () => {
+    const statements = createTableStatements(indexed.table);
+    expect(statements.slice(1)).toEqual([
+      'CREATE INDEX IF NOT EXISTS "kit_indexed_name" ON "kit_indexed" ("name" COLLATE NOCASE, "id");',
+      'CREATE INDEX IF NOT EXISTS "kit_indexed_seen" ON "kit_indexed" ("seen");',
+    ]);
+    for (const statement of statements) await db.customStatement(statement);
+    const plan = await db.customSelect(
+      sql`EXPLAIN QUERY PLAN SELECT * FROM kit_indexed ORDER BY name COLLATE NOCASE, id LIMIT 20`,
+    );
+    expect(plan.map((row) => String(row.detail)).join(' ')).toContain('kit_indexed_name');
+  });
+
+  it('must name declared fields', () => {
+    expect(() =>
+      declareTable('kit_bad_index', 'Bad', { id: integer() }, { indexes: { kit_bad: ['nope' as 'id'] } }),
+    ).toThrow(/no field nope for index kit_bad/);
+  });
+});
+
 describe('bulk writes of a declared table', () => {
   it('writes a pulled list in order as one batch, rows with other columns included, and tells watchers once', async () => {
     await db.customUpdate(sql`DELETE FROM kit_visits`);

@@ -1,5 +1,6 @@
+import type { SQL } from 'drizzle-orm';
 import type { ConvertCustomConfig, SQLiteCustomColumnBuilder } from 'drizzle-orm/sqlite-core';
-import { customType, primaryKey, sqliteTable, unique } from 'drizzle-orm/sqlite-core';
+import { customType, index, primaryKey, sqliteTable, unique } from 'drizzle-orm/sqlite-core';
 import {
   booleanKind,
   type ColumnKind,
@@ -133,6 +134,12 @@ export interface TableOptions<F extends Fields> {
   primaryKey?: readonly (keyof F & string)[];
   /** Table-level UNIQUE constraints over several columns. */
   unique?: readonly (readonly (keyof F & string)[])[];
+  /**
+   * The indexes the table's queries need, by index name: each term a field name or a declared SQL
+   * expression over SQL column names (`sql.raw('"name" COLLATE NOCASE')`). Indexes hold no data,
+   * so they belong to no schema version: opening a file creates the ones it lacks.
+   */
+  indexes?: Readonly<Record<string, readonly ((keyof F & string) | SQL)[]>>;
 }
 
 type FieldValue<Fd extends AnyField> = Fd['_']['value'];
@@ -175,6 +182,10 @@ function drizzleTableOf<N extends string, F extends Fields>(
     if (key) constraints.push(primaryKey({ columns: key.map((name) => byField[name]) as [never] }));
     for (const names of options.unique ?? []) {
       constraints.push(unique().on(...(names.map((name) => byField[name]) as [never])));
+    }
+    for (const [name, terms] of Object.entries(options.indexes ?? {})) {
+      const on = terms.map((term) => (typeof term === 'string' ? byField[term] : term));
+      constraints.push(index(name).on(...(on as [never])));
     }
     return constraints;
   });
@@ -226,6 +237,11 @@ export function declareTable<const N extends string, F extends Fields>(
     if (!column) throw new Error(`Table ${sqlName}: no field ${name} for the key`);
     return column;
   });
+  for (const [name, terms] of Object.entries(options.indexes ?? {})) {
+    const unknown = terms.find((t) => typeof t === 'string' && !(t in fields));
+    if (unknown !== undefined)
+      throw new Error(`Table ${sqlName}: no field ${String(unknown)} for index ${name}`);
+  }
   const sqlNameOf = (name: string) => columns.find((c) => c.field === name)?.sqlName ?? name;
   const unique = [
     ...columns.filter((c) => c.unique).map((c) => [c.sqlName]),

@@ -1,7 +1,13 @@
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { createTableStatements, quoteIdentifier } from '../schema/create_table_sql.ts';
+import { safeErrorText } from '../core/errors.ts';
+import {
+  createIndexStatements,
+  createTableStatement,
+  createTableStatements,
+  quoteIdentifier,
+} from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
 
 /** Schema statements on one context (the opening connection or the wipe's transaction). */
@@ -16,9 +22,26 @@ export class Migrator {
     for (const statement of createTableStatements(table)) await this.db.customStatement(statement);
   }
 
+  /**
+   * Creates every declared index a file lacks (files made elsewhere at this version have none).
+   * An index that cannot be made is reported and skipped: without it queries are slower, but the
+   * file still opens.
+   */
+  async createMissingIndexes(report: (message: string) => void): Promise<void> {
+    for (const table of declaredTables) {
+      for (const statement of createIndexStatements(table)) {
+        try {
+          await this.db.customStatement(statement);
+        } catch (error) {
+          report(`Index not created on ${getTableName(table)}: ${safeErrorText(error)}`);
+        }
+      }
+    }
+  }
+
   /** Adds a declared column to a stored table, with the column's current definition. */
   async addColumn(table: SQLiteTable, column: SQLiteColumn): Promise<void> {
-    const create = createTableStatements(table)[0];
+    const create = createTableStatement(table);
     const definition = columnDefinitionIn(create, column.name);
     await this.db.customStatement(
       `ALTER TABLE ${quoteIdentifier(getTableName(table))} ADD COLUMN ${definition};`,

@@ -48,11 +48,16 @@ function columnDefinition(column: SQLiteColumn): string {
 }
 
 /**
- * The statements that create a declared table (and its indexes) when it is absent, in the
- * shape the stored files already have: columns in declared order, then the key, then the
- * table's own constraints.
+ * The statements that create a declared table and its indexes when they are absent: the table in
+ * the shape the stored files already have (columns in declared order, then the key, then the
+ * table's own constraints), then each index.
  */
 export function createTableStatements(table: SQLiteTable): string[] {
+  return [createTableStatement(table), ...createIndexStatements(table)];
+}
+
+/** The CREATE TABLE statement alone: what stored files hold of the table. */
+export function createTableStatement(table: SQLiteTable): string {
   const config = getTableConfig(table);
   const parts = config.columns.map(columnDefinition);
   const hasAutoIncrement = config.columns.some((c) => (c as unknown as ColumnInternals).autoIncrement);
@@ -68,17 +73,22 @@ export function createTableStatements(table: SQLiteTable): string[] {
   if (config.foreignKeys.length > 0) {
     throw new Error(`Foreign keys are not part of this schema (table ${config.name})`);
   }
-  const statements = [`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(config.name)} (${parts.join(', ')});`];
-  for (const index of config.indexes) {
+  return `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(config.name)} (${parts.join(', ')});`;
+}
+
+/**
+ * The table's CREATE INDEX statements. Indexes only speed queries up, so they are not part of
+ * the stored schema: a file made without them gains them when it is opened.
+ */
+export function createIndexStatements(table: SQLiteTable): string[] {
+  const config = getTableConfig(table);
+  return config.indexes.map((index) => {
     const { name, columns, unique, where } = index.config;
     const cols = columns.map((c) =>
       is(c, SqlClass) ? renderSql(c) : quoteIdentifier((c as SQLiteColumn).name),
     );
-    statements.push(
-      `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(config.name)} (${cols.join(', ')})${where ? ` WHERE ${renderSql(where)}` : ''};`,
-    );
-  }
-  return statements;
+    return `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(config.name)} (${cols.join(', ')})${where ? ` WHERE ${renderSql(where)}` : ''};`;
+  });
 }
 
 export function dropTableStatement(table: SQLiteTable): string {

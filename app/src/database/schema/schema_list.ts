@@ -1,4 +1,14 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { CloneDao } from '../activity/clone_dao.ts';
+import { LocationDao } from '../activity/location_dao.ts';
+import { locationTable } from '../activity/location_table.ts';
+import { PlanDao } from '../activity/plan_dao.ts';
+import { planTable } from '../activity/plan_table.ts';
+import { ProjectDAO } from '../activity/project_dao.ts';
+import { projectTable } from '../activity/project_table.ts';
+import { StatsDao } from '../activity/stats_dao.ts';
+import { TaskDao } from '../activity/task_dao.ts';
+import { taskTable } from '../activity/task_table.ts';
 import { UserDao } from '../activity/user_dao.ts';
 import { userTable } from '../activity/user_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -234,6 +244,19 @@ export const schemaEntries = {
   userPermissions: entry(userPermissionTable, 'userPermissionDao', (db) => new UserPermissionDao(db)),
   closedReasons: entry(closedReasonTable, 'closedReasonDao', (db) => new ClosedReasonDao(db)),
   countyCodes: entry(countyCodeTable, 'countyCodeDao', (db) => new CountyCodeDao(db)),
+  tasks: entry(taskTable, 'taskDao', (db) => new TaskDao(db)),
+  projects: entry(projectTable, 'projectDAO', (db) => new ProjectDAO(db)),
+  plans: entry(planTable, 'planDao', (db) => new PlanDao(db)),
+  locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
+};
+
+/**
+ * Access objects that query several tables and own none (`db.statsDao`): member name, then how
+ * to build it. They are not part of the schema.
+ */
+export const queryAccessObjects = {
+  statsDao: (db: DatabaseContext) => new StatsDao(db),
+  cloneDao: (db: DatabaseContext) => new CloneDao(db),
 };
 
 type Entries = typeof schemaEntries;
@@ -243,7 +266,10 @@ type DaoMembers = {
     ReturnType<NonNullable<Entries[K]['createDao']>>
   >;
 };
-export type SchemaMembers = TableMembers & DaoMembers;
+type QueryMembers = {
+  readonly [K in keyof typeof queryAccessObjects]: ReturnType<(typeof queryAccessObjects)[K]>;
+};
+export type SchemaMembers = TableMembers & DaoMembers & QueryMembers;
 
 /**
  * The entries in the stored schema order, whatever their order in the list above: tables are

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import type { SqlValue } from '../drivers/sql_driver.ts';
-import { createTableStatements, quoteIdentifier } from './create_table_sql.ts';
+import { createTableStatement, quoteIdentifier } from './create_table_sql.ts';
 import { tableDeclarations } from './schema_list.ts';
 import { storedTables } from './stored_schema_fixture.ts';
 
@@ -78,7 +78,7 @@ describe('the tables stored files already hold', () => {
     (name, stored) => {
       const d = byName.get(name);
       if (!d) throw new Error(`${name} is not declared`);
-      expect(createTableStatements(d.table)).toEqual([stored.create]);
+      expect(createTableStatement(d.table)).toBe(stored.create);
       expect(d.columns.map((c) => `${c.sqlName}:${c.kind.name}`).join(' ')).toBe(stored.kinds);
     },
   );

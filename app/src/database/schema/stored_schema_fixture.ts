@@ -5,6 +5,17 @@
  * shipped; a change to an entry is a schema change and needs a migration step.
  */
 export const storedTables: Readonly<Record<string, { readonly create: string; readonly kinds: string }>> = {
+  tasks: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "tasks" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "data" TEXT NULL, "chemicalQuantity" TEXT NULL, "planTypeId" INTEGER NULL, "planTypeName" TEXT NULL, "images" TEXT NULL, "croppableAreaId" INTEGER NULL, "croppableAreaName" TEXT NULL, "cropUnitId" INTEGER NULL, "cropUnitName" TEXT NULL, "landId" INTEGER NULL, "landName" TEXT NULL, "ownerId" INTEGER NULL, "status" TEXT NULL, "ownerFirstName" TEXT NULL, "projectId" INTEGER NULL, "projectName" TEXT NULL, "sowingDate" TEXT NULL, "harvestDate" TEXT NULL, "expExecutedOn" TEXT NULL, "executedOn" TEXT NULL, "requiredDays" INTEGER NULL, "planId" INTEGER NULL, "referPlan" TEXT NULL, "parentTask" INTEGER NULL CHECK ("parentTask" IN (0, 1)), "schedule" TEXT NULL, "adhocType" INTEGER NULL CHECK ("adhocType" IN (0, 1)), "planVersion" INTEGER NULL, "startDate" TEXT NULL, "endDate" TEXT NULL, "onTime" INTEGER NULL CHECK ("onTime" IN (0, 1)), "taskType" TEXT NULL, "alertPlanId" INTEGER NULL, "executionStatus" TEXT NULL, "clientId" TEXT NOT NULL, "parentPlanId" INTEGER NULL, "pinned" INTEGER NULL CHECK ("pinned" IN (0, 1)), "planned" INTEGER NULL CHECK ("planned" IN (0, 1)), "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), "cadenceType" TEXT NULL, "isSavedAsDraft" INTEGER NULL CHECK ("isSavedAsDraft" IN (0, 1)), "lastUpdateTime" TEXT NULL, "lastModifiedDate" TEXT NULL, "isGDPRCompliant" INTEGER NULL CHECK ("isGDPRCompliant" IN (0, 1)), "mobileLastModifiedDate" TEXT NULL, PRIMARY KEY ("clientId"));',
+    kinds:
+      'id:integer name:text description:text data:JsonTypeConverter chemicalQuantity:JsonTypeConverter planTypeId:integer planTypeName:text images:JsonTypeConverter croppableAreaId:integer croppableAreaName:text cropUnitId:integer cropUnitName:text landId:integer landName:text ownerId:integer status:text ownerFirstName:text projectId:integer projectName:text sowingDate:text harvestDate:text expExecutedOn:text executedOn:text requiredDays:integer planId:integer referPlan:text parentTask:boolean schedule:JsonTypeConverter adhocType:boolean planVersion:integer startDate:text endDate:text onTime:boolean taskType:text alertPlanId:integer executionStatus:text clientId:text parentPlanId:integer pinned:boolean planned:boolean deleted:boolean cadenceType:text isSavedAsDraft:boolean lastUpdateTime:text lastModifiedDate:text isGDPRCompliant:boolean mobileLastModifiedDate:text',
+  },
+  projects: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "projects" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "companyStatus" TEXT NULL, "data" TEXT NULL, "projectStatus" TEXT NULL, "clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
+    kinds: 'id:integer name:text companyStatus:text data:JsonTypeConverter projectStatus:text clientId:text',
+  },
   assets: {
     create:
       'CREATE TABLE IF NOT EXISTS "assets" ("id" INTEGER NULL, "clientId" TEXT NOT NULL, "ownerClientId" TEXT NULL, "name" TEXT NULL, "company_status" TEXT NULL, "ownerId" INTEGER NULL, "ownerFirstName" TEXT NULL, "ownerMobileNumber" TEXT NULL, "surveyNumber" TEXT NULL, "leased" TEXT NULL, "data" TEXT NULL, "address" TEXT NULL, "declaredArea" TEXT NULL, "auditedArea" TEXT NULL, "images" TEXT NULL, "areaAudit" TEXT NULL, "soilType" TEXT NULL, "irrigationType" TEXT NULL, "deleted" INTEGER NULL CHECK ("deleted" IN (0, 1)), "is_duplicate" INTEGER NULL CHECK ("is_duplicate" IN (0, 1)), "usableArea" TEXT NULL, PRIMARY KEY ("clientId"));',
@@ -118,6 +129,11 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "variets" ("id" INTEGER NULL, "name" TEXT NULL, "description" TEXT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "expectedHarvestDays" INTEGER NULL, "cropId" INTEGER NULL, "parentId" INTEGER NULL, "cropName" TEXT NULL, "nickName" TEXT NULL, "cropStages" TEXT NULL, "harvestGrades" TEXT NULL, "seedGrades" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("id"));',
     kinds:
       'id:integer name:text description:text deleted:boolean expectedHarvestDays:integer cropId:integer parentId:integer cropName:text nickName:text cropStages:JsonlistTypeConverter harvestGrades:JsonlistTypeConverter seedGrades:JsonlistTypeConverter data:JsonTypeConverter',
+  },
+  plans: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "plans" ("id" INTEGER NOT NULL, "plan" TEXT NULL, PRIMARY KEY ("id"));',
+    kinds: 'id:integer plan:JsonTypeConverter',
   },
   sync_details: {
     create:
@@ -283,6 +299,11 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     create:
       'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
     kinds: 'id:integer unique_key:integer form_id:integer name:text variety_id:integer',
+  },
+  locations: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "locations" ("level" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("level"));',
+    kinds: 'level:text data:JsonTypeConverter',
   },
   closed_reasons: {
     create:

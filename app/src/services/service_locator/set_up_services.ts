@@ -1,6 +1,7 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
+import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
@@ -142,6 +143,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
+  // Task queries report their read failures; nearest-first waits for the device-location service.
+  provideTaskDaoServices(() => ({
+    sendAnalyticsEventWithParam: (name, params) =>
+      registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
+    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+  }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));

@@ -1,0 +1,331 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { DateExtension } from '../../extensions/date_extension.ts';
+import { sortingKeys, TaskCadence, TaskFilter, TaskStatusClass } from '../../model/index.ts';
+import type { JsonMap } from '../converters/column_kind.ts';
+import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { safeErrorText } from '../core/errors.ts';
+import { TableAccess } from '../core/table_access.ts';
+import type { SqlRow } from '../drivers/sql_driver.ts';
+import {
+  basicConfirmNextfilterConditions,
+  defaultSortKey,
+  filterConditions,
+  orderingTerm,
+  requiredOrdering,
+  taskColumns,
+} from './task_conditions.ts';
+import { scheduledNext, unscheduledNext } from './task_confirm_next.ts';
+import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './task_dao_services.ts';
+import {
+  countUnscheduledGroupTasks,
+  getConfirmNextUnScheduledTasks,
+  getDistanceSortedTasks,
+  getUnscheduledGroupTasks,
+  type UnscheduledGroupQuery,
+} from './task_query_sql.ts';
+import { Task, TasksCompanion, tasks } from './task_table.ts';
+
+export interface TaskDaoOptions {
+  services?: TaskDaoServices;
+  logger?: DaoLogger;
+}
+
+const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
+
+/** Done, non-draft unscheduled tasks: what makes a group "closed" in the unscheduled-completion lists. */
+const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCadence.unscheduled] });
+
+/**
+ * The task lists (filtered, sorted and paged; nearest first; counts; the asset overview), the
+ * single-task reads and writes, and the choice of the next task once one is done.
+ */
+export class TaskDao extends DatabaseAccessor {
+  private readonly table = new TableAccess(this.db, Task, this.logger);
+  private readonly services: TaskDaoServices | undefined;
+
+  constructor(db: DatabaseContext, options: TaskDaoOptions = {}) {
+    super(db, 'TaskDao', options.logger);
+    this.services = options.services;
+  }
+
+  get tasks() {
+    return tasks;
+  }
+
+  /** The ordering of a sort key (ending on the client id), or null for a key with no task ordering. */
+  orderingTerm(key: sortingKeys): SQL | null {
+    return orderingTerm(key);
+  }
+
+  /** The filter's condition, with column names behind `qualifier` when one is given. */
+  filterConditions(filter: TaskFilter, qualifier?: string): SQL {
+    return filterConditions(filter, taskColumns(qualifier));
+  }
+
+  // The lists
+
+  /** One page of the filter's list in its order (nearest first for `nearBy`). */
+  async getPaginatedTasks(filter: TaskFilter): Promise<Task[]> {
+    const { limit, offset } = filter.pagination;
+    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
+    if (filter.unscheduledStatusCount === null) {
+      return this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
+    }
+    const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
+    return this.rowsOf(
+      await getUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter), ordering, limit, offset),
+    );
+  }
+
+  /**
+   * The page query without its LIMIT: the filter's condition in the filter's order (by default
+   * last changed first for a scheduled list, else by name).
+   */
+  pageQuery(filter: TaskFilter): SQL {
+    const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter));
+    return sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY ${ordering}`;
+  }
+
+  /** How many tasks the filter's pages hold in all: the page query's very conditions, counted. */
+  getTotalTasksCount(filter: TaskFilter): Promise<number> {
+    if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
+      return countUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter));
+    }
+    return this.count(filter);
+  }
+
+  /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
+  getTasks(filter: TaskFilter, { limit = 100000 }: { limit?: number } = {}): Promise<Task[]> {
+    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
+    return this.table.select(
+      sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY startDate ASC, name ASC, clientId ASC LIMIT ${limit}`,
+    );
+  }
+
+  getPinnedTasksCount(): Promise<number> {
+    return this.dashboardCount({ isPinned: true });
+  }
+  getDueTasksCount(): Promise<number> {
+    return this.dashboardCount({ status: [TaskStatusClass.due] });
+  }
+  getPendingTasksCount(): Promise<number> {
+    return this.dashboardCount({ status: [TaskStatusClass.pending] });
+  }
+  getUpcomingTasksCount(): Promise<number> {
+    return this.dashboardCount({ status: [TaskStatusClass.upcoming] });
+  }
+  getActiveTasksCount(): Promise<number> {
+    return this.dashboardCount({ activeTasks: true, cadence: [TaskCadence.scheduled] });
+  }
+
+  /** The plot's next three open tasks: scheduled ones by start date, then unscheduled ones by name. */
+  async getAssetOverviewTasks(cuId: number | null, caId: number | null): Promise<Task[]> {
+    const place = { cuId, caIds: caId === null ? null : [caId] };
+    const scheduled = new TaskFilter({ ...place, cadence: [TaskCadence.scheduled] });
+    const unscheduled = new TaskFilter({ ...place, cadence: [TaskCadence.unscheduled] });
+    const first = await this.table.select(
+      sql`SELECT * FROM tasks WHERE ${this.filterConditions(scheduled)} ORDER BY startDate ASC, name ASC, clientId ASC LIMIT 3`,
+    );
+    if (first.length >= 3) return first;
+    const rest = await this.table.select(
+      sql`SELECT * FROM tasks WHERE ${this.filterConditions(unscheduled)} ORDER BY name ASC, clientId ASC LIMIT ${3 - first.length}`,
+    );
+    return [...first, ...rest];
+  }
+
+  /** The device position, from the position service (its failure is the caller's). */
+  async captureGeoLocation(): Promise<{ latitude: number; longitude: number }> {
+    const position: DevicePosition = await taskDaoServices(this.services).getDeviceCurrentPosition();
+    return { latitude: position.latitude, longitude: position.longitude };
+  }
+
+  /** One page of the filter's tasks, nearest to the position first. */
+  async getDistanceSortedTasks(latitude: number, longitude: number, filter: TaskFilter): Promise<Task[]> {
+    const { limit, offset } = filter.pagination;
+    const predicate = this.filterConditions(filter, 'tasks');
+    const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, offset);
+    return rows.map((row) => this.mapFromDistanceSortedTasks(row));
+  }
+
+  /** A task of the nearest-first list: every column of the row (its distance dropped). */
+  mapFromDistanceSortedTasks(row: SqlRow): Task {
+    return Task.fromSqlRow(row) as Task;
+  }
+
+  private async nearestFirst(filter: TaskFilter): Promise<Task[]> {
+    const { latitude, longitude } = await this.captureGeoLocation();
+    return this.getDistanceSortedTasks(latitude, longitude, filter);
+  }
+
+  private unscheduledQuery(filter: TaskFilter): UnscheduledGroupQuery {
+    return {
+      predicate: this.filterConditions(filter),
+      groupPredicate: this.filterConditions(closedUnscheduled),
+      closedAtLeastOnce: filter.unscheduledStatusCount !== 0,
+    };
+  }
+
+  private async count(filter: TaskFilter): Promise<number> {
+    const [row] = await this.db.customSelect(
+      sql`SELECT COUNT(*) AS n FROM tasks WHERE ${this.filterConditions(filter)}`,
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  private dashboardCount(fields: ConstructorParameters<typeof TaskFilter>[0]): Promise<number> {
+    return this.count(new TaskFilter({ ...fields, filterClosedCAs: true }));
+  }
+
+  private rowsOf(rows: SqlRow[]): Task[] {
+    return rows.map((row) => Task.fromSqlRow(row) as Task);
+  }
+
+  // One task
+
+  /**
+   * The task with this client id, or null. A failed read (no such task among them) is reported
+   * as "Task DB Fetch Error" with the client id, never thrown.
+   */
+  async getTaskById(clientId: string): Promise<Task | null> {
+    try {
+      return this.single(
+        await this.table.select(sql`SELECT * FROM tasks WHERE clientId = ${clientId}`),
+        'tasks',
+      );
+    } catch (error) {
+      this.logger.e(safeErrorText(error));
+      const params = { task_client_ID: clientId };
+      try {
+        taskDaoServices(this.services).sendAnalyticsEventWithParam('Task DB Fetch Error', params);
+      } catch (failure) {
+        this.logger.e(safeErrorText(failure));
+      }
+      return null;
+    }
+  }
+
+  /** Fails with RowNotFoundError unless exactly one task has this server id. */
+  async getTaskByServerId(id: number): Promise<Task> {
+    return this.single(await this.table.select(sql`SELECT * FROM tasks WHERE id = ${id}`), 'tasks');
+  }
+
+  /** Every task of the plot, deleted, closed and done ones included. */
+  getTaskByCaId(caId: number): Promise<Task[]> {
+    return this.table.select(sql`SELECT * FROM tasks WHERE croppableAreaId = ${caId} ORDER BY rowid`);
+  }
+
+  /** Every task of the unit, deleted, closed and done ones included. */
+  getTaskByCuId(cuId: number): Promise<Task[]> {
+    return this.table.select(sql`SELECT * FROM tasks WHERE cropUnitId = ${cuId} ORDER BY rowid`);
+  }
+
+  /** The plot's task of this plan type changed last; fails with RowNotFoundError when there is none. */
+  async getTaskForCA(planTypeId: number, caId: number): Promise<Task> {
+    return this.lastChanged(sql`planTypeId = ${planTypeId} AND croppableAreaId = ${caId}`);
+  }
+
+  /** The unit's task of this plan type changed last; fails with RowNotFoundError when there is none. */
+  async getTaskForCU(planTypeId: number, cuId: number): Promise<Task> {
+    return this.lastChanged(sql`planTypeId = ${planTypeId} AND cropUnitId = ${cuId}`);
+  }
+
+  /** The plan type's tasks no longer open on the unit (when given, else the plot), last changed first. */
+  getTaskByPlanType(planTypeId: number, cuId: number | null, caId: number | null): Promise<Task[]> {
+    const place = cuId !== null ? sql`cropUnitId = ${cuId}` : sql`croppableAreaId = ${caId}`;
+    return this.table.select(
+      sql`SELECT * FROM tasks WHERE planTypeId = ${planTypeId} AND status NOT IN ('open', 'OPEN') AND ${place} ORDER BY ${byLastChange}`,
+    );
+  }
+
+  private async lastChanged(where: SQL): Promise<Task> {
+    const rows = await this.table.select(
+      sql`SELECT * FROM tasks WHERE ${where} ORDER BY ${byLastChange} LIMIT 1`,
+    );
+    return this.single(rows, 'tasks');
+  }
+
+  /** Insert-or-replace on the client id; empty draft and GDPR flags store false. Returns the row id. */
+  insertTask(task: Task): Promise<number> {
+    return this.table.insert(task, 'INSERT OR REPLACE');
+  }
+
+  /** A pulled page in one batch, in order: a task sent again replaces the stored row, local values too. */
+  async insertTasks(list: readonly Task[]): Promise<void> {
+    await this.table.insertAll(list, 'REPLACE');
+  }
+
+  /** Writes every column of the stored task with the same client id; false when there is none. */
+  async updateTask(task: Task): Promise<boolean> {
+    return (await this.table.replace(task)) > 0;
+  }
+
+  /**
+   * Records a filled task: exactly its values, images, status, execution date, draft and GDPR
+   * flags and the change time (now, in UTC); every other column keeps its value. Returns the
+   * number of rows changed.
+   */
+  updateTaskWithDetails(
+    clientId: string,
+    data: JsonMap | null,
+    executedOn: string | null,
+    images: JsonMap | null,
+    isSavedAsDraft: boolean | null,
+    status: string | null,
+    { isGDPRCompliantVal = false }: { isGDPRCompliantVal?: boolean | null } = {},
+  ): Promise<number> {
+    const companion = new TasksCompanion({
+      data,
+      images,
+      status,
+      executedOn,
+      isSavedAsDraft,
+      lastModifiedDate: DateExtension.toServerDateFormat(new Date()),
+      isGDPRCompliant: isGDPRCompliantVal,
+    });
+    return this.table.writeCompanion(companion, sql`clientId = ${clientId}`);
+  }
+
+  // The next task
+
+  /**
+   * The candidates after `done`: same kind, plan type, farmer, plot and unit, outside closed
+   * projects, plots and units. A task without a plot has none, as one without a plan type or
+   * farmer has none.
+   */
+  private async confirmNextCandidates(done: Task, skipStatus: boolean): Promise<Task[]> {
+    if (done.croppableAreaId === null) return [];
+    const filter = new TaskFilter({
+      startDate: done.startDate,
+      planTypeIds: [done.planTypeId],
+      farmerIds: [done.ownerId],
+      caIds: [done.croppableAreaId],
+      cuId: done.cropUnitId,
+      filterClosedCAs: true,
+    });
+    if (skipStatus) return this.confirmNextScheduledTasksList(filter);
+    const predicate = this.basicConfirmNextfilterConditions(filter, false);
+    return this.rowsOf(await getConfirmNextUnScheduledTasks(this.db, predicate));
+  }
+
+  basicConfirmNextfilterConditions(filter: TaskFilter, skipStatus: boolean): SQL {
+    return basicConfirmNextfilterConditions(filter, skipStatus);
+  }
+
+  /** The next scheduled task still to do after `done` in the plan's order, or null. */
+  async getScheduledConfirmNextTask(done: Task): Promise<Task | null> {
+    return scheduledNext(await this.confirmNextCandidates(done, true), done);
+  }
+
+  /** The next unscheduled task to do after `done`; fails when there is none. */
+  async getUnscheduledConfirmNextTask(done: Task): Promise<Task> {
+    return unscheduledNext(await this.confirmNextCandidates(done, false), done);
+  }
+
+  /** Every candidate whatever its status, in the plans' order. */
+  private confirmNextScheduledTasksList(filter: TaskFilter): Promise<Task[]> {
+    return this.table.select(
+      sql`SELECT * FROM tasks WHERE ${this.basicConfirmNextfilterConditions(filter, true)} ORDER BY startDate ASC, name ASC, planId ASC, clientId ASC`,
+    );
+  }
+}

@@ -1,0 +1,406 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type DateWindow,
+  sortingKeys,
+  TaskFilter,
+  type TaskFilterFields,
+  TaskPagination,
+  Triple,
+} from '../../model/index.ts';
+import type { MyDatabase } from '../core/my_database.ts';
+import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { CroppableArea } from '../farm/croppable_area_table.ts';
+import { CroppableUnit } from '../farm/croppable_unit_table.ts';
+import { ids, insertTasks, task } from './activity_fixture.ts';
+import { Project } from './project_table.ts';
+import { TaskDao } from './task_dao.ts';
+
+let db: MyDatabase;
+tempDatabaseEachTest((opened) => {
+  db = opened;
+});
+
+const DAY = 86_400_000;
+const day = (n: number) => new Date(Date.now() + n * DAY);
+const iso = (n: number) => day(n).toISOString();
+const window = (from: number | null, to: number | null): DateWindow<number> =>
+  new Triple(from === null ? null : day(from), to === null ? null : day(to), 0);
+
+/** Closed: project 2, plot 900 (and one not yet pushed, without an id), unit 9000. */
+async function closedThings() {
+  await db.projectDAO.insertProject(
+    new Project({ clientId: 'p1', id: 1, name: 'Live', projectStatus: 'LIVE' }),
+  );
+  await db.projectDAO.insertProject(
+    new Project({ clientId: 'p2', id: 2, name: 'Past', projectStatus: 'PAST' }),
+  );
+  await db.croppableAreaDao.insertCA(
+    new CroppableArea({ clientId: 'ca900', id: 900, reasonId: 1, cropAudited: false }),
+  );
+  await db.croppableAreaDao.insertCA(
+    new CroppableArea({ clientId: 'caNew', reasonId: 2, cropAudited: false }),
+  );
+  await db.croppableUnitDao.insertCUP(new CroppableUnit({ clientId: 'cu9000', id: 9000, reasonId: 1 }));
+}
+
+/** Open tasks (scheduled due, pending and upcoming, unscheduled), done ones, and ones never listed. */
+async function listFixture() {
+  await closedThings();
+  const live = { projectId: 1 };
+  await insertTasks(
+    db,
+    task({
+      clientId: 'due',
+      name: 'Alpha',
+      startDate: iso(-10),
+      endDate: iso(10),
+      ...live,
+      croppableAreaId: 100,
+      cropUnitId: 1000,
+      landId: 10,
+      ownerId: 50,
+      planTypeId: 7,
+      pinned: true,
+    }),
+    task({
+      clientId: 'pending',
+      name: 'beta',
+      status: 'OPEN',
+      startDate: iso(-20),
+      endDate: iso(-5),
+      ...live,
+      croppableAreaId: 100,
+      landId: 10,
+      ownerId: 50,
+      planTypeId: 8,
+      pinned: false,
+    }),
+    // Before 9 September 2001 the epoch text has 9 digits: compared as text it would sort after today.
+    task({
+      clientId: 'oldPending',
+      name: 'Cane',
+      startDate: '1999-01-01T00:00:00.000Z',
+      endDate: '1999-12-31T00:00:00.000Z',
+      ...live,
+      croppableAreaId: 103,
+    }),
+    // No project: listed although a project is closed.
+    task({
+      clientId: 'upcoming',
+      name: 'Gamma',
+      status: 'PARTIALLY COMPLETE',
+      startDate: iso(5),
+      endDate: iso(15),
+      croppableAreaId: 101,
+      landId: 11,
+      ownerId: 51,
+    }),
+    task({
+      clientId: 'unscheduled',
+      name: 'delta 50%',
+      status: 'rejected',
+      ...live,
+      croppableAreaId: 101,
+      landId: 11,
+      ownerId: 51,
+      planTypeId: 7,
+    }),
+    task({ clientId: 'kg', name: '500 kg', ...live, croppableAreaId: 101 }),
+    task({ clientId: 'closedPlot', name: 'Zeta', ...live, croppableAreaId: 900 }),
+    task({ clientId: 'closedUnit', name: 'Eta', ...live, croppableAreaId: 100, cropUnitId: 9000 }),
+    task({
+      clientId: 'done',
+      name: 'Epsilon',
+      status: 'COMPLETE',
+      isSavedAsDraft: false,
+      startDate: iso(-10),
+      endDate: iso(10),
+      executedOn: iso(-1),
+      ...live,
+      croppableAreaId: 102,
+    }),
+    task({ clientId: 'approved', name: 'Iota', status: 'APPROVED', executedOn: iso(-30), ...live }),
+    task({ clientId: 'draft', name: 'Theta', status: 'COMPLETE', isSavedAsDraft: true, ...live }),
+    task({ clientId: 'ofPastProject', name: 'Kappa', projectId: 2 }),
+    task({ clientId: 'deleted', name: 'Lambda', deleted: true, ...live }),
+    task({ clientId: 'deletedNull', name: 'Mu', deleted: null, ...live }),
+  );
+}
+
+const ACTIVE = ['due', 'pending', 'oldPending', 'upcoming', 'unscheduled', 'kg', 'closedPlot', 'closedUnit'];
+const SCHEDULED = ['due', 'pending', 'oldPending', 'upcoming'];
+const UNSCHEDULED = ['unscheduled', 'kg', 'closedPlot', 'closedUnit'];
+const only = (...names: string[]) => names;
+
+async function listed(fields: Partial<TaskFilterFields>): Promise<string[]> {
+  const filter = new TaskFilter({ ...fields, pagination: new TaskPagination({ limit: 100 }) });
+  return ids(await db.taskDao.getPaginatedTasks(filter)).sort();
+}
+
+describe('the task list filter', () => {
+  it.each<[string, Partial<TaskFilterFields>, string[]]>([
+    [
+      'by default: open states, not deleted (NULL is not false), outside closed projects, projectless kept',
+      {},
+      ACTIVE,
+    ],
+    [
+      'closed plots and units left out (a closed plot without an id hides nothing else)',
+      { filterClosedCAs: true },
+      ACTIVE.filter((t) => t !== 'closedPlot' && t !== 'closedUnit'),
+    ],
+    [
+      'done and not drafts ("PARTIALLY COMPLETE" is both)',
+      { activeTasks: false },
+      only('approved', 'done', 'upcoming'),
+    ],
+    ['scheduled', { cadence: ['Scheduled Tasks'] }, SCHEDULED],
+    ['unscheduled', { cadence: ['Unscheduled Tasks'] }, UNSCHEDULED],
+    ['both cadences restrict nothing', { cadence: ['Scheduled Tasks', 'Unscheduled Tasks'] }, ACTIVE],
+    ['an unknown first cadence word restricts nothing', { cadence: ['Forms', 'Scheduled Tasks'] }, ACTIVE],
+    [
+      'an unknown later cadence word repeats the one before',
+      { cadence: ['Scheduled Tasks', 'Forms'] },
+      SCHEDULED,
+    ],
+    ['an empty cadence list restricts nothing', { cadence: [] }, ACTIVE],
+    ['due now', { status: [1] }, only('due')],
+    ['pending, epoch seconds compared as integers', { status: [2] }, only('oldPending', 'pending')],
+    ['upcoming', { status: [3] }, only('upcoming')],
+    ['due or upcoming', { status: [1, 3] }, only('due', 'upcoming')],
+    ['an unknown first status class restricts nothing', { status: [9, 1] }, ACTIVE],
+    ['an unknown later status class repeats the one before', { status: [1, 9] }, only('due')],
+    ['farmer ids given empty: nothing', { farmerIds: [] }, []],
+    ['farmer ids', { farmerIds: [50] }, only('due', 'pending')],
+    ['land ids given empty: ignored', { landIds: [] }, ACTIVE],
+    ['land ids', { landIds: [11] }, only('unscheduled', 'upcoming')],
+    ['asset ids given empty: nothing', { assetIds: [] }, []],
+    ['asset ids', { assetIds: [10] }, only('due', 'pending')],
+    ['plot ids', { caIds: [101] }, only('kg', 'unscheduled', 'upcoming')],
+    ['unit or plot ids', { cuCaIds: [1000, 103] }, only('due', 'oldPending')],
+    ['croppable entity ids', { croppableEntityIds: [9000] }, only('closedUnit')],
+    [
+      'project ids (a projectless task is in no project)',
+      { projectIds: [1] },
+      ACTIVE.filter((t) => t !== 'upcoming'),
+    ],
+    ['task client ids', { taskClientIds: ['kg', 'done'] }, only('kg')],
+    [
+      'plan type ids (a list with only NULL matches nothing)',
+      { planTypeIds: [7] },
+      only('due', 'unscheduled'),
+    ],
+    ['plan type ids holding only NULL', { planTypeIds: [null] }, []],
+    ['pinned', { isPinned: true }, only('due')],
+    ['not pinned (a NULL pin is neither)', { isPinned: false }, only('pending')],
+    ['search ignoring case', { searchQuery: 'ALP' }, only('due')],
+    ['search matching "%" as itself', { searchQuery: '50%' }, only('unscheduled')],
+    ['due window inside the range, strict', { dateFilter: window(-11, 11) }, only('due')],
+    ['due window with open ends', { dateFilter: window(null, null) }, SCHEDULED],
+    [
+      'execution date inside the range',
+      { activeTasks: false, executionDateFilter: window(-2, 0) },
+      only('done'),
+    ],
+    ['one unit', { cuId: 1000 }, only('due')],
+  ])('%s', async (_, fields, expected) => {
+    await listFixture();
+    expect(await listed(fields)).toEqual([...expected].sort());
+  });
+
+  it('stops listing the tasks of a project from the next list on, once it is closed', async () => {
+    await listFixture();
+    expect(await listed({})).toContain('due');
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'p1', id: 1, name: 'Live', projectStatus: 'PAST' }),
+    );
+    expect(await listed({})).toEqual(['upcoming']);
+  });
+});
+
+describe('task list order, pages and counts', () => {
+  async function orderFixture() {
+    await insertTasks(
+      db,
+      task({ clientId: 'c', name: 'same', startDate: '2024-03-01', lastModifiedDate: '2024-01-03' }),
+      task({
+        clientId: 'a',
+        name: 'Same',
+        startDate: '2024-01-01',
+        mobileLastModifiedDate: '2024-01-05',
+        lastModifiedDate: '2023-01-01',
+      }),
+      task({ clientId: 'b', name: 'apple', startDate: '2024-02-01', lastModifiedDate: '2024-01-04' }),
+      task({ clientId: 'd', name: 'Zebra', lastModifiedDate: '2024-01-01' }),
+      task({ clientId: 'e', name: 'same', startDate: '2024-03-01', lastModifiedDate: '2024-01-03' }),
+    );
+  }
+  const page = async (fields: Partial<TaskFilterFields>) =>
+    ids(await db.taskDao.getPaginatedTasks(new TaskFilter(fields)));
+
+  it.each<[string, Partial<TaskFilterFields>, string[]]>([
+    ['by name ignoring case when no key and no cadence, ties by client id', {}, ['b', 'a', 'c', 'e', 'd']],
+    [
+      'by name when the first cadence is not scheduled',
+      { cadence: ['Unscheduled Tasks', 'Scheduled Tasks'] },
+      ['b', 'a', 'c', 'e', 'd'],
+    ],
+    ['last changed first for a scheduled cadence', { cadence: ['Scheduled Tasks'] }, ['a', 'b', 'e', 'c']],
+    ['nameAsc', { orderBy: sortingKeys.nameAsc }, ['b', 'a', 'c', 'e', 'd']],
+    ['nameDesc', { orderBy: sortingKeys.nameDesc }, ['d', 'e', 'c', 'a', 'b']],
+    ['dateAsc (no start date first)', { orderBy: sortingKeys.dateAsc }, ['d', 'a', 'b', 'c', 'e']],
+    ['dateDesc', { orderBy: sortingKeys.dateDesc }, ['e', 'c', 'b', 'a', 'd']],
+    ['lastModifiedDate', { orderBy: sortingKeys.lastModifiedDate }, ['a', 'b', 'e', 'c', 'd']],
+  ])('%s', async (_, fields, expected) => {
+    await orderFixture();
+    expect(await page(fields)).toEqual(expected);
+  });
+
+  it('fails for a sort key the tasks have no order for', async () => {
+    await orderFixture();
+    await expect(page({ orderBy: sortingKeys.landSizeAsc })).rejects.toThrow(TypeError);
+  });
+
+  it('pages one total order: pages of 2 repeat and skip nothing, and the count has the same conditions', async () => {
+    const many = Array.from({ length: 9 }, (_, i) =>
+      task({ clientId: `k${8 - i}`, name: i % 2 ? 'Tie' : 'tie' }),
+    );
+    await insertTasks(db, ...many, task({ clientId: 'gone', name: 'tie', deleted: true }));
+    for (const fields of [{}, { orderBy: sortingKeys.nameDesc }, { orderBy: sortingKeys.lastModifiedDate }]) {
+      const paged: string[] = [];
+      for (let offset = 0; offset < 12; offset += 2) {
+        paged.push(...(await page({ ...fields, pagination: new TaskPagination({ limit: 2, offset }) })));
+      }
+      expect(new Set(paged).size).toBe(9);
+      expect(paged).toEqual(await page({ ...fields, pagination: new TaskPagination({ limit: 50 }) }));
+    }
+    expect(await db.taskDao.getTotalTasksCount(new TaskFilter())).toBe(9);
+    const chosen = new TaskFilter({ taskClientIds: ['k1', 'k2', 'gone'] });
+    expect(await db.taskDao.getTotalTasksCount(chosen)).toBe(
+      (await db.taskDao.getPaginatedTasks(chosen)).length,
+    );
+    expect(await db.taskDao.getTotalTasksCount(chosen)).toBe(2);
+  });
+
+  it('lists unpaged by start date then name, whatever the key, up to the limit', async () => {
+    await orderFixture();
+    const filter = new TaskFilter({ orderBy: sortingKeys.nameDesc });
+    expect(ids(await db.taskDao.getTasks(filter))).toEqual(['d', 'a', 'b', 'c', 'e']);
+    expect(ids(await db.taskDao.getTasks(filter, { limit: 2 }))).toEqual(['d', 'a']);
+  });
+});
+
+describe('the unscheduled-completion lists', () => {
+  it('split open unscheduled tasks by whether their plan, plot and unit group was ever done', async () => {
+    await insertTasks(
+      db,
+      task({
+        clientId: 'doneOnce',
+        planId: 1,
+        croppableAreaId: 100,
+        status: 'COMPLETE',
+        isSavedAsDraft: false,
+      }),
+      task({ clientId: 'again', name: 'b', planId: 1, croppableAreaId: 100 }),
+      task({
+        clientId: 'draftOnly',
+        planId: 2,
+        croppableAreaId: 100,
+        status: 'COMPLETE',
+        isSavedAsDraft: true,
+      }),
+      task({ clientId: 'never', name: 'a', planId: 2, croppableAreaId: 100 }),
+      task({ clientId: 'otherUnit', name: 'c', planId: 1, croppableAreaId: 100, cropUnitId: 5 }),
+    );
+    const list = async (unscheduledStatusCount: number) => {
+      const filter = new TaskFilter({ cadence: ['Unscheduled Tasks'], unscheduledStatusCount });
+      return {
+        page: ids(await db.taskDao.getPaginatedTasks(filter)),
+        count: await db.taskDao.getTotalTasksCount(filter),
+      };
+    };
+    expect(await list(0)).toEqual({ page: ['never', 'otherUnit'], count: 2 });
+    expect(await list(1)).toEqual({ page: ['again'], count: 1 });
+  });
+});
+
+describe('dashboard counts and the asset overview', () => {
+  it('counts pinned, due, pending, upcoming and active scheduled tasks outside closed plots', async () => {
+    await listFixture();
+    await insertTasks(
+      db,
+      task({ clientId: 'pinnedClosed', pinned: true, croppableAreaId: 900, projectId: 1 }),
+    );
+    const dao = db.taskDao;
+    expect([
+      await dao.getPinnedTasksCount(),
+      await dao.getDueTasksCount(),
+      await dao.getPendingTasksCount(),
+      await dao.getUpcomingTasksCount(),
+      await dao.getActiveTasksCount(),
+    ]).toEqual([1, 1, 2, 1, 4]);
+  });
+
+  it('shows the plot scheduled task first, then the first unscheduled ones by name, three in all', async () => {
+    await insertTasks(
+      db,
+      task({ clientId: 's1', name: 'Weed', startDate: iso(1), croppableAreaId: 100 }),
+      task({ clientId: 's2', name: 'Done', startDate: iso(0), croppableAreaId: 100, status: 'COMPLETE' }),
+      ...['e', 'b', 'd', 'a', 'c'].map((n) => task({ clientId: `u${n}`, name: n, croppableAreaId: 100 })),
+      task({ clientId: 'elsewhere', name: '0', croppableAreaId: 101 }),
+    );
+    expect(ids(await db.taskDao.getAssetOverviewTasks(null, 100))).toEqual(['s1', 'ua', 'ub']);
+  });
+});
+
+describe('nearest first', () => {
+  const position = { latitude: 12.97, longitude: 77.59 };
+  const services = {
+    sendAnalyticsEventWithParam: () => undefined,
+    getDeviceCurrentPosition: async () => position,
+  };
+
+  it('orders by distance to the plot, plots without a position last, and keeps every column', async () => {
+    const plot = (id: number, latitude: number | null, longitude: number | null) =>
+      db.croppableAreaDao.insertCA(
+        new CroppableArea({ clientId: `ca${id}`, id, latitude, longitude, cropAudited: false }),
+      );
+    await plot(1, 12.98, 77.6);
+    await plot(2, 13.5, 77.59);
+    await plot(3, null, null);
+    await plot(4, position.latitude, position.longitude);
+    await insertTasks(
+      db,
+      task({ clientId: 'far', croppableAreaId: 2 }),
+      task({ clientId: 'none', croppableAreaId: 3 }),
+      task({
+        clientId: 'near',
+        croppableAreaId: 1,
+        isSavedAsDraft: true,
+        lastModifiedDate: '2024-01-01',
+        planVersion: 3,
+      }),
+      task({ clientId: 'here', croppableAreaId: 4 }),
+    );
+    const dao = new TaskDao(db, { services });
+    const nearest = await dao.getPaginatedTasks(new TaskFilter({ orderBy: sortingKeys.nearBy }));
+    expect(ids(nearest)).toEqual(['here', 'near', 'far', 'none']);
+    const near = nearest[1];
+    expect([near.isSavedAsDraft, near.lastModifiedDate, near.planVersion, near.deleted]).toEqual([
+      true,
+      '2024-01-01',
+      3,
+      false,
+    ]);
+    expect(await dao.getTotalTasksCount(new TaskFilter({ orderBy: sortingKeys.nearBy }))).toBe(4);
+  });
+
+  it('fails with the position service error when there is no position', async () => {
+    const dao = new TaskDao(db, {
+      services: { ...services, getDeviceCurrentPosition: () => Promise.reject(new Error('location off')) },
+    });
+    await expect(dao.getPaginatedTasks(new TaskFilter({ orderBy: sortingKeys.nearBy }))).rejects.toThrow(
+      'location off',
+    );
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * The data of the task-list benchmarks, shared by the Node run and the browser page so both
+ * measure the same work: 100,000 tasks over 2,000 plots and units of 50 projects, some of each
+ * closed, and the pages a user scrolls through. The raw side runs the very statement the task
+ * list sends (same SQL text, same bound values), stepped over plainly.
+ */
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import { Project } from '../app/src/database/activity/project_table.ts';
+import { Task } from '../app/src/database/activity/task_table.ts';
+import type { DatabaseContext } from '../app/src/database/core/database_context.ts';
+import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
+import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
+import { CroppableUnit } from '../app/src/database/farm/croppable_unit_table.ts';
+import { TaskCadence, TaskFilter, TaskPagination } from '../app/src/model/index.ts';
+
+export const PAGE_SIZE = 20;
+const PLOTS = 2_000;
+const PROJECTS = 50;
+const STATES = ['open', 'OPEN', 'COMPLETE', 'PARTIALLY COMPLETE', 'approved', 'rejected'];
+const day = (n: number) => new Date(Date.UTC(2024, 0, 1) + n * 86_400_000).toISOString();
+
+export function benchTasks(count: number): Task[] {
+  return Array.from({ length: count }, (_, i) => {
+    const plot = i % PLOTS;
+    const scheduled = i % 4 !== 0;
+    return new Task({
+      clientId: `task-${String(i).padStart(6, '0')}`,
+      id: i + 1,
+      name: `${['Spray', 'weeding', 'Sowing', 'harvest', 'Soil test'][i % 5]} ${i % 997}`,
+      data: { standardAttributesEntered: { dose: i % 7 } },
+      planTypeId: i % 12,
+      planTypeName: `Plan type ${i % 12}`,
+      croppableAreaId: plot + 1,
+      croppableAreaName: `Plot ${plot}`,
+      cropUnitId: i % 3 === 0 ? plot + 1 : null,
+      landId: Math.floor(plot / 2) + 1,
+      landName: `Asset ${Math.floor(plot / 2)}`,
+      ownerId: (plot % 500) + 1,
+      ownerFirstName: `Farmer ${plot % 500}`,
+      status: STATES[i % STATES.length],
+      projectId: i % 97 === 0 ? null : (i % PROJECTS) + 1,
+      projectName: `Project ${i % PROJECTS}`,
+      planId: i % 300,
+      startDate: scheduled ? day(i % 400) : null,
+      endDate: scheduled ? day((i % 400) + 10) : null,
+      deleted: i % 50 === 0,
+      isSavedAsDraft: i % 9 === 0,
+      lastModifiedDate: day((i * 7) % 500),
+      mobileLastModifiedDate: i % 5 === 0 ? day((i * 3) % 500) : null,
+    });
+  });
+}
+
+/** Projects, plots and units: every tenth project is past, one plot and unit in forty is closed. */
+export async function insertBenchTasks(db: DatabaseContext, count: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (let p = 1; p <= PROJECTS; p++) {
+      await tx.projectDAO.insertProject(
+        new Project({
+          clientId: `p${p}`,
+          id: p,
+          name: `Project ${p}`,
+          projectStatus: p % 10 === 0 ? 'PAST' : 'LIVE',
+        }),
+      );
+    }
+    const closed = (n: number) => (n % 40 === 0 ? 1 : null);
+    for (let n = 0; n < PLOTS; n++) {
+      await tx.croppableAreaDao.insertCA(
+        new CroppableArea({ clientId: `ca${n}`, id: n + 1, reasonId: closed(n), cropAudited: false }),
+      );
+      await tx.croppableUnitDao.insertCUP(
+        new CroppableUnit({ clientId: `cu${n}`, id: n + 1, reasonId: closed(n) }),
+      );
+    }
+    await tx.taskDao.insertTasks(benchTasks(count));
+  });
+}
+
+/** The lists measured: the default task list (by name) and the scheduled one (last changed first). */
+export const benchLists = {
+  'task list': new TaskFilter({ filterClosedCAs: true }),
+  'scheduled task list': new TaskFilter({ filterClosedCAs: true, cadence: [TaskCadence.scheduled] }),
+} as const;
+export type BenchList = keyof typeof benchLists;
+
+/** The filter of each page a user scrolls through, in order. */
+export function benchPages(list: BenchList, pages: number): TaskFilter[] {
+  return Array.from({ length: pages }, (_, i) =>
+    benchLists[list].copyWith({
+      pagination: new TaskPagination({ limit: PAGE_SIZE, offset: i * PAGE_SIZE }),
+    }),
+  );
+}
+
+const dialect = new SQLiteAsyncDialect();
+
+/** The statement one page of the list sends, and the bound values of each page. */
+export function rawPageQuery(
+  db: DatabaseContext,
+  list: BenchList,
+  pages: number,
+): { sql: string; paramSets: SqlValue[][] } {
+  const { sql, params } = dialect.sqlToQuery(db.taskDao.pageQuery(benchLists[list]));
+  return {
+    sql: `${sql} LIMIT ? OFFSET ?`,
+    paramSets: benchPages(list, pages).map((f) => [
+      ...(params as SqlValue[]),
+      f.pagination.limit,
+      f.pagination.offset,
+    ]),
+  };
+}
