@@ -32,6 +32,9 @@ import { LanguageRepoService } from './services/language_repo_service/language_r
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
+import { FilePushManager } from './services/push_sync_manager/file_push_manager.ts';
+import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
+import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -248,7 +251,10 @@ describe('setUpServices', () => {
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
       NetworkInspectorManager,
+      FilePushManager,
       UserTransactionRepoService,
+      PushFileService,
+      PushSyncManager,
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
@@ -268,6 +274,7 @@ describe('setUpServices', () => {
     expect(sl.get(NetworkInspectorManager)).toBe(NetworkInspectorManager.getInstance());
     expect(sl.get(RemoteConfigService)).toBeInstanceOf(RemoteConfigService);
     expect(sl.get(UserTxnService)).toBeInstanceOf(UserTxnService);
+    expect(sl.get(PushSyncManager)).toBe(sl.get(PushSyncManager));
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -296,7 +303,7 @@ describe('startApp', () => {
         throw new Error('not looked up in this test');
       },
     });
-    expect(order).toEqual(['shell after 16 entries', 'render']);
+    expect(order).toEqual(['shell after 19 entries', 'render']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -21,7 +21,8 @@ export type ForcePushEnd = 'completed' | 'offline' | 'sessionExpired';
 class LoopRun implements RunContext {
   private readonly controller = new AbortController();
   subscription: Subscription | null = null;
-  batch: Promise<void> = Promise.resolve();
+  /** The batch that holds the lock now, if any (not one still waiting for it). */
+  pushing: Promise<void> = Promise.resolve();
   private ended = false;
 
   constructor(
@@ -116,7 +117,7 @@ export class PushSyncManager {
     this.loop = null;
     if (run) {
       run.stop();
-      await run.batch;
+      await run.pushing.catch(() => {});
     }
     this.transSet.clear();
   }
@@ -206,8 +207,11 @@ export class PushSyncManager {
     // list as it is then.
     run.pause();
     const waited = this.lock.isLocked();
-    run.batch = this.lock
-      .runExclusive(() => this.runBatch(run, rows, waited))
+    this.lock
+      .runExclusive(() => {
+        run.pushing = this.runBatch(run, rows, waited);
+        return run.pushing;
+      })
       .catch((error: unknown) => this.log.e(`push batch: ${errorText(error)}`))
       .finally(() => {
         if (run.live) this.subscribe(run);

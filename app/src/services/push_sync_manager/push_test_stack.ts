@@ -28,7 +28,7 @@ import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts
 
 const CLIENT = { id: 'push-test' };
 /** Short, so that a request the server holds open times out within a test. */
-export const CLIENT_TIMEOUT_MS = 1500;
+export const TEST_TIMEOUT_MS = 1500;
 export const FARMERS_SYNC = `${FARM}/farmers/sync`;
 export const ATTACHMENT = `${ROOT}/gallery/api/attachment`;
 
@@ -88,7 +88,7 @@ export function pushWorldEachTest(
         alertBaseUrl: `${origin}${ROOT}/alerts/api`,
         imageBaseUrl: `${origin}${ROOT}`,
       },
-      { timeoutMs: CLIENT_TIMEOUT_MS },
+      { timeoutMs: TEST_TIMEOUT_MS },
     );
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
@@ -96,7 +96,7 @@ export function pushWorldEachTest(
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
     const files = new MemoryFiles();
-    const storage = axios.create({ timeout: CLIENT_TIMEOUT_MS });
+    const storage = axios.create({ timeout: TEST_TIMEOUT_MS });
     const filePush = new FilePushManager(
       db.fileTransactionDao,
       new PushFileService(

@@ -17,7 +17,11 @@ import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
+import { PushFileService } from '../push_sync_manager/push_file_service.ts';
+import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { pullSaveDeps } from './pull_service_locator.ts';
+import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
@@ -52,7 +56,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // RootTraceRepoService (lazy, db)
   // UserRepoService (lazy, db)
   // RaiseAlertRepoService (lazy, db)
-  // FilePushManager (lazy, db and a PushFileService of its own)
+  registry.registerLazySingleton(
+    FilePushManager,
+    () => new FilePushManager(db.fileTransactionDao, newPushFileService(platform)),
+  );
   // AlertRepoService (lazy, db)
   // ImageService (lazy)
   // ConstantRepoService (lazy, db)
@@ -61,7 +68,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // SaveHarvestReEstimateRepoService (lazy, db)
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
   // ZuzoAlertCardRepoService (lazy, db)
-  // PushFileService (lazy; a second instance, apart from FilePushManager's)
+  registry.registerLazySingleton(PushFileService, () => newPushFileService(platform));
+  // The one push engine of the process.
+  registry.registerLazySingleton(
+    PushSyncManager,
+    () => new PushSyncManager(pushSyncDeps(registry, platform)),
+  );
   // ContractorRepoService (lazy, db)
   registry.registerLazySingleton(
     UserTxnService,
