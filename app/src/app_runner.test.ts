@@ -52,6 +52,9 @@ import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
+import { FilePushManager } from './services/push_sync_manager/file_push_manager.ts';
+import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
+import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
@@ -272,8 +275,11 @@ describe('setUpServices', () => {
       NetworkInspectorManager,
       SeedInputRepoService,
       RootTraceRepoService,
+      FilePushManager,
       SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
+      PushFileService,
+      PushSyncManager,
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
@@ -310,6 +316,7 @@ describe('setUpServices', () => {
     // Every repository's factory finds what it is built from.
     expect(sl.get(SeedInputRepoService)).toBeInstanceOf(SeedInputRepoService);
     expect(sl.get(DeleteCAChildRepoService)).toBeInstanceOf(DeleteCAChildRepoService);
+    expect(sl.get(PushSyncManager)).toBe(sl.get(PushSyncManager));
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -334,7 +341,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 34 entries']);
+    expect(order).toEqual(['render after 37 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -9,6 +9,8 @@ export interface AppFiles {
   exists(path: string): Promise<boolean>;
   /** Fails when the file does not exist. */
   readText(path: string): Promise<string>;
+  /** The file's bytes (photos and documents to upload); fails when the file does not exist. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** Creates the file or replaces its whole content. */
   writeText(path: string, text: string): Promise<void>;
   /** Deleting a missing file is not an error. */

@@ -29,6 +29,13 @@ export class CapacitorFiles implements AppFiles {
     return typeof data === 'string' ? data : await data.text();
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    // Without an encoding the native side answers base64 text, the web side a Blob.
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   }

@@ -23,6 +23,11 @@ export class MemoryFiles implements AppFiles {
     return text;
   }
 
+  /** The UTF-8 bytes of the stored text. */
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new TextEncoder().encode(await this.readText(path));
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     this.files.set(path, text);
   }

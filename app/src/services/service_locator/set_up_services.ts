@@ -38,6 +38,9 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
+import { PushFileService } from '../push_sync_manager/push_file_service.ts';
+import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
@@ -45,6 +48,7 @@ import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
 import { pullSaveDeps } from './pull_service_locator.ts';
+import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
@@ -96,7 +100,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // UserRepoService (lazy, db)
   // RaiseAlertRepoService (lazy, db)
-  // FilePushManager (lazy, db and a PushFileService of its own)
+  registry.registerLazySingleton(
+    FilePushManager,
+    () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform)),
+  );
   // AlertRepoService (lazy, db)
   // ImageService (lazy)
   // ConstantRepoService (lazy, db)
@@ -114,7 +121,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
   // ZuzoAlertCardRepoService (lazy, db)
-  // PushFileService (lazy; a second instance, apart from FilePushManager's)
+  registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
+  // The one push engine of the process.
+  registry.registerLazySingleton(
+    PushSyncManager,
+    () => new PushSyncManager(pushSyncDeps(registry, platform)),
+  );
   // ContractorRepoService (lazy, db)
   registry.registerLazySingleton(
     UserTxnService,

@@ -1,0 +1,33 @@
+/** The analytics facade as the push engine reports to it (`AnalyticsLogger` fits). */
+export interface PushAnalytics {
+  sendAnalyticsEventWithParam(name: string, params: Readonly<Record<string, unknown>>): unknown;
+}
+
+export const LIST_TRACK_EVENT = 'User Transaction List Track';
+export const LIST_CHECK_EVENT = 'User Transaction List Check';
+export const GENERIC_ERROR_EVENT = 'Mobile Upload Sync Generic Error';
+
+/** The parameters of the outbox-count events. */
+export function getParamsForTransactionTrack(count: number, key: string): Record<string, unknown> {
+  return { key, 'transaction count': count };
+}
+
+/** The parameters of a push error event; the consent flag has no value unless given. */
+export function getPropertiesForErrorEvent(
+  serviceName: string,
+  errorReason: string,
+  apiEndpoint: string,
+  isGdprConsentDone?: boolean,
+): Record<string, unknown> {
+  return {
+    'service name': serviceName,
+    'error reason': errorReason,
+    'api endpoint': apiEndpoint,
+    is_gdpr_consent_done: isGdprConsentDone ?? null,
+  };
+}
+
+/** A key that tells one push run's events from another's. */
+export function newTrackingKey(): string {
+  return crypto.randomUUID();
+}

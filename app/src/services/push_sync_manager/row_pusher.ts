@@ -1,0 +1,219 @@
+import { retryTriesLimit } from '../../database/sync/user_transaction_dao.ts';
+import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import type { PushWriteBack } from '../../db_services/user_transaction_repo_service.ts';
+import { Env } from '../../env/env.ts';
+import { GENERIC_ERROR_EVENT, getPropertiesForErrorEvent } from './push_analytics.ts';
+import { type PushEntityService, pushEntityWithFileToServer, pushServiceFor } from './push_entity_service.ts';
+import { errorText, PushResult } from './push_result.ts';
+import {
+  backoffDelay,
+  defaultRetryPolicy,
+  isTransientResult,
+  isUnauthorizedResult,
+  pushErrorKind,
+  sleep,
+} from './push_retry.ts';
+import type { PushSyncDeps } from './push_sync_deps.ts';
+import { UploadSyncStates } from './upload_sync_states.ts';
+
+const { SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;
+
+/** Rows with this many tries or more wait for the next login (which resets the count). */
+export const PUSH_TRIES_LIMIT = retryTriesLimit;
+
+/**
+ * How one row's push ended for the run that pushed it:
+ * - done: its outcome is written back (or it is left pending after a time-out, to be tried later);
+ * - stopped: the run was stopped; the row is as it was;
+ * - unreachable: it got no answer and the servers are out of reach; the run should end;
+ * - sessionExpired: the session could not be renewed; the run should end and say so.
+ */
+export type RowEnd = 'done' | 'stopped' | 'unreachable' | 'sessionExpired';
+
+export interface RowOutcome {
+  readonly end: RowEnd;
+  /** What the write-back answered; null when nothing was written. */
+  readonly written: PushWriteBack | null;
+}
+
+/** What a run gives each of its rows. */
+export interface RunContext {
+  readonly signal: AbortSignal;
+  /** The base wait between tries, ms. */
+  readonly gapMs: number;
+}
+
+interface Attempt {
+  readonly result: PushResult;
+  readonly sessionExpired: boolean;
+}
+
+const noService = (entityType: string) => `No push service for ${entityType}`;
+
+/**
+ * Pushes one outbox row: the dispatch to its entity type's service (files first), the tries of
+ * that row within the run, the session renewal on 401 and the write-back through the outbox
+ * repository. Shared by the push loop and the forced push, which call it one row at a time.
+ */
+export class RowPusher {
+  private readonly log = Env.getLogger('PushSyncManager');
+
+  constructor(private readonly deps: PushSyncDeps) {}
+
+  /** Never throws: every failure ends as one of the outcomes. */
+  async push(row: UserTransaction, run: RunContext): Promise<RowOutcome> {
+    const service = pushServiceFor(this.deps.services, row.entityType);
+    let attempt: Attempt;
+    try {
+      attempt = await this.attempt(row, service, run);
+    } catch (error) {
+      const kind = pushErrorKind(error, run.signal);
+      if (kind === 'stopped') return { end: 'stopped', written: null };
+      this.reportEscaped(service, error);
+      if (kind === 'transient') {
+        // The server may have applied it: the row stays pending, and the next push sends it again
+        // under the same client id, which the server takes as the same entity.
+        return { end: (await this.reachable()) ? 'done' : 'unreachable', written: null };
+      }
+      // Retrying cannot help: the row is kept, marked failed with why, for the user to see.
+      const failed = PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error) });
+      attempt = { result: failed, sessionExpired: false };
+    }
+    const end: RowEnd = attempt.sessionExpired ? 'sessionExpired' : 'done';
+    try {
+      const written = await this.updateEntityEntryInUserTransactionTable(
+        concluded(attempt.result, row.entityType),
+        row,
+      );
+      if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
+      return { end, written };
+    } catch (error) {
+      this.reportEscaped(service, error);
+      return { end, written: null };
+    }
+  }
+
+  /** Writes one result into the row (the result's changed row when it has one). */
+  updateEntityEntryInUserTransactionTable(result: PushResult, row: UserTransaction): Promise<PushWriteBack> {
+    return this.deps.outbox.updateUserTransactionTable(result, row);
+  }
+
+  /**
+   * Sends the row until it gets an answer worth keeping: an answer that says the server was busy,
+   * or no answer at all, is tried again after a growing wait, up to the policy's bound; a 401 is
+   * tried once more after the session is renewed. A row left without an answer is thrown.
+   */
+  private async attempt(
+    row: UserTransaction,
+    service: PushEntityService | undefined,
+    run: RunContext,
+  ): Promise<Attempt> {
+    const start = PushResult.forRow(row).copyWith(SYNC_FAILED);
+    if (!service) {
+      return {
+        result: start.copyWith(SYNC_FAILED, { syncFailReason: noService(row.entityType) }),
+        sessionExpired: false,
+      };
+    }
+    const policy = this.deps.retryPolicy ?? defaultRetryPolicy;
+    let renewed = false;
+    for (let tries = 1; ; ) {
+      const outcome = await this.sendOnce(service, start, row, run.signal);
+      const failed = outcome.result && outcome.result.status !== SYNC_PASSED ? outcome.result : null;
+      const kind = outcome.result ? null : pushErrorKind(outcome.error, run.signal);
+
+      if (kind === 'unauthorized' || (failed && isUnauthorizedResult(failed))) {
+        if (!renewed && (await this.renew())) {
+          renewed = true;
+          continue;
+        }
+        return {
+          result: outcome.result ?? unauthorizedResult(start, outcome.error, row),
+          sessionExpired: true,
+        };
+      }
+      const busy = kind === 'transient' || (failed !== null && isTransientResult(failed));
+      if (!busy || tries >= policy.attempts) {
+        if (outcome.result) return { result: outcome.result, sessionExpired: false };
+        throw outcome.error;
+      }
+      if (!(await sleep(backoffDelay(tries, run.gapMs, policy.maxDelayMs), run.signal))) {
+        throw run.signal.reason;
+      }
+      tries++;
+    }
+  }
+
+  private async sendOnce(
+    service: PushEntityService,
+    start: PushResult,
+    row: UserTransaction,
+    signal: AbortSignal,
+  ): Promise<{ result: PushResult; error?: undefined } | { result?: undefined; error: unknown }> {
+    if (signal.aborted) return { error: signal.reason };
+    try {
+      const result = await pushEntityWithFileToServer(service, this.deps.files, start, row, { signal });
+      if (!(result instanceof PushResult)) throw new Error(`${service.serviceName} returned no result`);
+      return { result };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private async renew(): Promise<boolean> {
+    try {
+      return await this.deps.renewSession();
+    } catch (error) {
+      this.log.e(`session renewal failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async reachable(): Promise<boolean> {
+    try {
+      return await this.deps.reachability.checkConnection();
+    } catch {
+      return false;
+    }
+  }
+
+  private reportEscaped(service: PushEntityService | undefined, error: unknown): void {
+    const reason = errorText(error);
+    this.log.e('------------------Error on uploading to server. Will retry later');
+    this.log.e(reason);
+    report(this.log, () =>
+      this.deps.analytics.sendAnalyticsEventWithParam(
+        GENERIC_ERROR_EVENT,
+        getPropertiesForErrorEvent(service?.serviceName ?? 'null', reason, 'NA'),
+      ),
+    );
+  }
+}
+
+/**
+ * What is written for a result: a pass as it is; a conflict (the server already holds the
+ * entity) as a pass, except for the creation of croppable units, where it means they were not
+ * made; anything else as a failure.
+ */
+export function concluded(result: PushResult, entityType: string): PushResult {
+  if (result.status === SYNC_PASSED) return result;
+  if (result.respStatusCode === 409 && entityType !== 'createCU') return result.copyWith(SYNC_PASSED);
+  return result.copyWith(SYNC_FAILED);
+}
+
+function unauthorizedResult(start: PushResult, error: unknown, row: UserTransaction): PushResult {
+  const failed = start.copyWith(SYNC_FAILED, { respStatusCode: 401 });
+  failed.setSyncFailReason(error, { entityType: row.entityType });
+  return failed;
+}
+
+/** Sends an analytics event without letting its failure reach the push. */
+export function report(log: { e(message: unknown): void }, send: () => unknown): void {
+  try {
+    const sent = send();
+    if (sent instanceof Promise)
+      sent.catch((error: unknown) => log.e(`analytics failed: ${errorText(error)}`));
+  } catch (error) {
+    log.e(`analytics failed: ${errorText(error)}`);
+  }
+}
