@@ -1,4 +1,6 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { LocationDao } from '../activity/location_dao.ts';
+import { locationTable } from '../activity/location_table.ts';
 import { UserDao } from '../activity/user_dao.ts';
 import { userTable } from '../activity/user_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -232,6 +234,7 @@ export const schemaEntries = {
   ),
   contractors: entry(contractorTable, 'contractorDao', (db) => new ContractorDao(db)),
   userPermissions: entry(userPermissionTable, 'userPermissionDao', (db) => new UserPermissionDao(db)),
+  locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
   closedReasons: entry(closedReasonTable, 'closedReasonDao', (db) => new ClosedReasonDao(db)),
   countyCodes: entry(countyCodeTable, 'countyCodeDao', (db) => new CountyCodeDao(db)),
 };

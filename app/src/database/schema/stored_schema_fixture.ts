@@ -284,6 +284,11 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
     kinds: 'id:integer unique_key:integer form_id:integer name:text variety_id:integer',
   },
+  locations: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "locations" ("level" TEXT NULL, "data" TEXT NULL, PRIMARY KEY ("level"));',
+    kinds: 'level:text data:JsonTypeConverter',
+  },
   closed_reasons: {
     create:
       'CREATE TABLE IF NOT EXISTS "closed_reasons" ("id" INTEGER NOT NULL, "name" TEXT NULL, "description" TEXT NULL, PRIMARY KEY ("id"));',
