@@ -51,6 +51,11 @@ export class SyncDetailsDao extends DatabaseAccessor {
     return this.singleOrNull(rows, 'sync_details');
   }
 
+  /** Every row, in id order. */
+  getAll(): Promise<SyncDetail[]> {
+    return this.table.select(sql`SELECT * FROM ${table} ORDER BY "id"`);
+  }
+
   /** The rows of these paths, in no particular order. */
   async getEntities(paths: readonly string[]): Promise<SyncDetail[]> {
     if (paths.length === 0) return [];
