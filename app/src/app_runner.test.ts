@@ -18,6 +18,13 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { ConstantRepoService } from './db_services/constant_repo_service.ts';
+import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
+import { FormDataAttributeRepoService } from './db_services/form_data_attribute_repo_service.ts';
+import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
+import { SyncDetailsRepoService } from './db_services/sync_details_repo_service.ts';
+import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
+import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -41,11 +48,14 @@ import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
+import { PullSyncDataManager } from './services/pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { UserPermissionManager } from './utilities/lib_initializer/config_loader.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
 
 const G = 9.80665;
@@ -259,8 +269,14 @@ describe('setUpServices', () => {
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
+      MasterDataRepoService,
       NetworkInspectorManager,
+      UserRepoService,
+      ConstantRepoService,
+      FormDataAttributeRepoService,
       UserTransactionRepoService,
+      SyncDetailsRepoService,
+      ContractorRepoService,
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
@@ -270,9 +286,13 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       BroadcastEvents,
       UserPreferenceService,
+      UnitConverter,
       SyncEventManager,
       SyncCountManager,
+      PullSyncDataManager,
+      UserPermissionRepoService,
       LanguageRepoService,
+      UserPermissionManager,
       LogoutService,
       AppAnalytics,
       NetworkEngine,
@@ -313,7 +333,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 25 entries']);
+    expect(order).toEqual(['render after 35 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',
