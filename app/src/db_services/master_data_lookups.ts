@@ -11,6 +11,8 @@ import { Pair } from '../extensions/pair.ts';
 import type { Pagination } from '../model/pagination.ts';
 import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 
+export type { UnitConversion };
+
 /** A tag stored without an id is listed under this one. */
 export const TAG_WITHOUT_ID = -11;
 

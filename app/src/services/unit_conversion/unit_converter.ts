@@ -1,6 +1,6 @@
 import type { User } from '../../database/activity/user_table.ts';
-import type { UnitConversion } from '../../database/master_data/unit_conversion_factor_dao.ts';
 import type { UnitMasterIdStore } from '../../database/master_data/unit_master_id_table.ts';
+import type { UnitConversion } from '../../db_services/master_data_lookups.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import {
   type CompanyPreferences,
