@@ -64,7 +64,7 @@ export abstract class PullDataHelper {
   /** Starts the master-data pulls. */
   protected abstract getAllStreams(): MasterPull[];
   /** The silent batch of screen configurations beside the chain. */
-  protected abstract callSilentApi(): Promise<void>;
+  abstract callSilentApi(): Promise<void>;
   /** The user's own records (users, projects, farmers …) after the master data. */
   protected abstract pullContextualData(): Promise<void>;
   /** The user information, then the contextual pulls. */

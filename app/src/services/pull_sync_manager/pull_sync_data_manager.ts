@@ -139,7 +139,7 @@ export class PullSyncDataManager extends PullDataHelper {
     return this.pullMaster.getAllMasterDataStream();
   }
 
-  protected callSilentApi(): Promise<void> {
+  callSilentApi(): Promise<void> {
     this.tracker.sendSyncStepEvent('config_api');
     return this.screenConfigs.callSilentApi();
   }

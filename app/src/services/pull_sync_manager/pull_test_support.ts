@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
-import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
+import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { nodeDatabaseOpener } from '../../database/drivers/better_sqlite3_driver.ts';
 import { Env } from '../../env/env.ts';
@@ -20,12 +20,13 @@ const REDIRECT = 'http://127.0.0.1:5997/';
 export const USERS = ['officer', 'officer2', 'supervisor'] as const;
 
 /** A local stack with the demo users (password "pw") and its control API. */
-export function startPullStack(): Promise<Devstack> {
+export function startPullStack(settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
   return startDevstack({
     port: 0,
     identityClientId: CLIENT.id,
     identityUsers: USERS.map((userName) => ({ companyCode: 'demo', userName, password: 'pw' })),
     testControls: true,
+    ...settings,
   });
 }
 
