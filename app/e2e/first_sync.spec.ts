@@ -13,6 +13,8 @@ import {
 const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
 
 async function rawLabelKeys(page: Page): Promise<string[]> {
+  // What is shown, not what hidden dialogs hold: the rendered text.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
   const text = await page.evaluate(() => document.body.innerText);
   return text.match(LABEL_KEY) ?? [];
 }

@@ -31,7 +31,7 @@ function converter(factor: UnitConversion | null) {
         return found;
       },
       getIdForUnitFromMasterIdStoreShortCode: async () => UNITS[2],
-      getConversionFactor: async (target, source) =>
+      getConversionFactor: async (_target, source) =>
         source.id === 3 ? { factor: 0.0001, source: 'stored', row: null } : factor,
     }),
     storeCurrentUserId: async (id) => stored.userId.push(id),
