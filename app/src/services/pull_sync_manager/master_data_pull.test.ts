@@ -6,6 +6,7 @@ import { setLogSink } from '../../env/simple_printer.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { MASTER_APIS } from '../network_engine/sync_bookkeeping.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
@@ -88,51 +89,12 @@ function masterProgress(d: Device) {
   };
 }
 
-// Every path the app-start data, the master lists and the silent screen configurations use.
+// A first sync asks only the master paths, the company records and the user's labels.
 const FIRST_SYNC_PATHS = new Set([
-  '/users/user-info',
-  '/unit-conversions/unit-master',
+  ...MASTER_APIS,
   '/companies/11',
   '/companies/10',
-  '/users/permissions',
   '/language-translates/search-all/en',
-  '/irrigation-types',
-  '/chemical-types',
-  '/chemical-details',
-  '/harvest-grades',
-  '/farm-resources',
-  '/constants?name=quantityunit',
-  '/constants?name=quantitytype',
-  '/constants?name=chemicalquantityunit',
-  '/constants?name=concentrationunit',
-  '/soil-types',
-  '/plan-types',
-  '/tags',
-  '/vendors',
-  '/crop-stages',
-  '/close-plot-reasons',
-  '/seed-grades',
-  '/constants/sync',
-  '/forms',
-  '/sku-types',
-  '/seed-input-reasons',
-  '/crops',
-  '/varieties',
-  '/batch-number-counter',
-  '/screen-configs/by-name?name=FARMER_FORM_MOB',
-  '/screen-configs/by-name?name=ASSET_FORM_MOB',
-  '/harvest-reasons',
-  '/contractors',
-  '/all-distinct-addresses',
-  '/screen-configs/by-name?name=FARMER_VIEW_MOB',
-  '/screen-configs/by-name?name=CA_MINI_MOB',
-  '/screen-configs/by-name?name=CU_MINI_MOB',
-  '/screen-configs/by-name?name=CA_VIEW_MOB',
-  '/screen-configs/by-name?name=CA_VIEW_ASSET_MOB',
-  '/screen-configs/by-name?name=CU_VIEW_ASSET_MOB',
-  '/screen-configs/by-name?name=CU_VIEW_MOB',
-  '/country',
-  '/tenant-config?name=ZONE_CONFIGURATION',
 ]);
 
 describe('cursor seeding', () => {

@@ -134,10 +134,7 @@ export abstract class PullDataHelper {
     try {
       await this.getAppStratStream();
     } catch (error) {
-      this.checkResponseCode(error);
-      this.checkError();
-      this.engine.logger.e(`app start failed: ${errorReason(error)}`);
-      await this.sendErrorReport(error);
+      await this.startFailed('app start', error);
       return;
     }
     if (await this.gdprGate()) return;
@@ -230,6 +227,14 @@ export abstract class PullDataHelper {
       return;
     }
     await this.pullContextualData();
+  }
+
+  /** The failure of the app start or of the user information: the run ends with the error sequence. */
+  protected async startFailed(what: string, error: unknown): Promise<void> {
+    this.checkResponseCode(error);
+    this.checkError();
+    this.engine.logger.e(`${what} failed: ${errorReason(error)}`);
+    await this.sendErrorReport(error);
   }
 
   fireMasterDataSyncedEvent(count: number): void {

@@ -1,35 +1,29 @@
 import { isPlainObject } from '../../database/converters/column_kind.ts';
-import type { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
-import type { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
-import type { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
-import type { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { withParentPreferences } from '../../model/preference_records.ts';
 import type { RemoteConfigService } from '../../platform/remote_config_service.ts';
-import type { CompanyPreferenceService, UserPreferenceService } from '../entity_services/login_services.ts';
-import type {
-  ConstantService,
-  ContractorService,
-  FormDataAttributeService,
-  LanguageService,
-  MasterDataService,
-} from '../entity_services/master_data_service.ts';
+import type { CompanyPreferenceService } from '../entity_services/login_services.ts';
+import type { LanguageService } from '../entity_services/master_data_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { errorReason, MasterEntityEvents } from './master_entity_events.ts';
+import { MasterEntityEvents } from './master_entity_events.ts';
 import { PullDataHelper, type PullEngineDeps } from './pull_data_helper.ts';
-import { type MasterPull, PullMasterData } from './pull_master_data.ts';
+import { type MasterPull, PullMasterData, type PullMasterDataDeps } from './pull_master_data.ts';
 import { ScreenConfigPulls } from './screen_config_pulls.ts';
 
-export interface PullSyncDataDeps extends PullEngineDeps {
-  masterData: MasterDataRepoService;
-  masterDataService: MasterDataService;
-  constants: ConstantRepoService;
-  constantService: ConstantService;
-  forms: FormDataAttributeRepoService;
-  formService: FormDataAttributeService;
-  contractors: ContractorRepoService;
-  contractorService: ContractorService;
-  userPreferenceService: UserPreferenceService;
+export interface PullSyncDataDeps
+  extends PullEngineDeps,
+    Pick<
+      PullMasterDataDeps,
+      | 'masterData'
+      | 'masterDataService'
+      | 'constants'
+      | 'constantService'
+      | 'forms'
+      | 'formService'
+      | 'contractors'
+      | 'contractorService'
+      | 'userPreferenceService'
+    > {
   companyService: CompanyPreferenceService;
   languageService: LanguageService;
   remoteConfig: RemoteConfigService;
@@ -157,10 +151,7 @@ export class PullSyncDataManager extends PullDataHelper {
     try {
       await this.pullMaster.pullUserInfoDetails((time) => this.setLastSyncTime(time));
     } catch (error) {
-      this.checkResponseCode(error);
-      this.checkError();
-      this.deps.logger.e(`user information failed: ${errorReason(error)}`);
-      await this.sendErrorReport(error);
+      await this.startFailed('user information', error);
       return;
     }
     await this.pullContextualData();
