@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { localized } from '../src/extensions/localization_extension.ts';
 import {
   companyField,
   continueButton,
@@ -9,6 +8,7 @@ import {
   pressSystemBack,
   SESSION_SECURE_KEYS,
   secureKeys,
+  shownLabel,
   signInToConsent,
   storedPreferences,
   withoutUpdaterKeys,
@@ -31,7 +31,7 @@ async function chooseLogout(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') 
     .click();
   const dialog = page.locator('ion-alert.gdpr-screen__logout-dialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: localized(button), exact: true }).click();
+  await dialog.getByRole('button', { name: shownLabel(button), exact: true }).click();
 }
 
 async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DATA') {
@@ -67,7 +67,7 @@ test('logout keeping the data ends the session, removes the sign-in and keeps th
       }),
     );
     await chooseLogout(page, 'LOGOUT');
-    const failed = page.locator('ion-alert').filter({ hasText: localized('LOGOUT_ERROR_MESSAGE') });
+    const failed = page.locator('ion-alert').filter({ hasText: shownLabel('LOGOUT_ERROR_MESSAGE') });
     await expect(failed).toBeVisible();
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(failed).toBeHidden();

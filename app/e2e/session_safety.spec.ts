@@ -1,5 +1,4 @@
 import { expect, type Request, test } from '@playwright/test';
-import { localized } from '../src/extensions/localization_extension.ts';
 import { USER_CHANGE_TEXTS } from '../src/screen_components/user_change_texts.ts';
 import {
   addFailedOutboxRow,
@@ -10,6 +9,7 @@ import {
   ownStack,
   SESSION_SECURE_KEYS,
   secureKeys,
+  shownLabel,
   signInToConsent,
   storedPreferences,
   unsentOutboxRows,
@@ -86,7 +86,7 @@ test("another user's sign-in asks first when a failed row with 10 tries is unsen
       .click();
     await page
       .locator('ion-alert.gdpr-screen__logout-dialog')
-      .getByRole('button', { name: localized('LOGOUT'), exact: true })
+      .getByRole('button', { name: shownLabel('LOGOUT'), exact: true })
       .click();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
     await companyField(page).fill('demo');

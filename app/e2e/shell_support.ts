@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 
@@ -15,6 +16,11 @@ export async function ownStack(page: Page, settings: Partial<DevstackSettings> =
     await route.fulfill({ status: 200, json: { appHost: stack.origin, keyCloakHost: stack.origin } });
   });
   return stack;
+}
+
+/** The text a label key shows once the sign-in chain downloaded the stack's labels. */
+export function shownLabel(key: string): string {
+  return LABELS[key] ?? key;
 }
 
 export const continueButton = (page: Page) => page.getByRole('button', { name: /continue/i });

@@ -18,12 +18,19 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { ConstantRepoService } from './db_services/constant_repo_service.ts';
+import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
+import { FormDataAttributeRepoService } from './db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
+import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
+import { SyncDetailsRepoService } from './db_services/sync_details_repo_service.ts';
+import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
+import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -50,6 +57,7 @@ import { LanguageRepoService } from './services/language_repo_service/language_r
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
+import { PullSyncDataManager } from './services/pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from './services/push_sync_manager/file_push_manager.ts';
@@ -58,6 +66,8 @@ import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { UserPermissionManager } from './utilities/lib_initializer/config_loader.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
 
 const G = 9.80665;
@@ -272,14 +282,20 @@ describe('setUpServices', () => {
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
       HarvestReceiptRepoService,
+      MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
       RootTraceRepoService,
+      UserRepoService,
       FilePushManager,
+      ConstantRepoService,
+      FormDataAttributeRepoService,
       SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
+      SyncDetailsRepoService,
       PushFileService,
       PushSyncManager,
+      ContractorRepoService,
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
@@ -293,10 +309,14 @@ describe('setUpServices', () => {
       UserPreferenceService,
       DeleteCURepoService,
       DeleteCAChildRepoService,
+      UnitConverter,
       SyncEventManager,
       SyncCountManager,
+      PullSyncDataManager,
       CommonSaveAlert,
+      UserPermissionRepoService,
       LanguageRepoService,
+      UserPermissionManager,
       LogoutService,
       AppAnalytics,
       NetworkEngine,
@@ -341,7 +361,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 37 entries']);
+    expect(order).toEqual(['render after 47 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -67,9 +67,9 @@ describe('farm API of the shell', () => {
   it('the demo company requires consent and keeps its area units on its parent', async () => {
     const child = await (await call(a, '/companies/11', 'officer-token')).json();
     expect(child).toMatchObject({ id: 11, parentId: 10, isGDPRCompliant: true });
-    expect(child.data.company.areaUnits).toBeUndefined();
+    expect(child.data.preferences.areaUnits).toBeUndefined();
     const parent = await (await call(a, '/companies/10', 'officer-token')).json();
-    expect(parent.data.company.areaUnits).toEqual(['ACRE', 'HECTARE']);
+    expect(parent.data.preferences.areaUnits).toBe('HECTARE');
     expect((await call(a, '/companies/99', 'officer-token')).status).toBe(404);
   });
 

@@ -64,6 +64,11 @@ export const BuildSettings = {
   /** Product-analytics project tokens (32 hexadecimal digits). */
   analyticsTokenStaging: setting('VITE_ANALYTICS_TOKEN_STAGING', '0123456789abcdef0123456789abcdef'),
   analyticsTokenProduction: setting('VITE_ANALYTICS_TOKEN_PRODUCTION', 'fedcba9876543210fedcba9876543210'),
+  /** The support portal's help-centre sign-in page, the default of "helpcentre_url". */
+  helpCentreUrl: setting(
+    'VITE_HELP_CENTRE_URL',
+    `${devstackOrigin}/help-centre/login?client_id=tillora-field&redirect_uri=${encodeURIComponent(`${devstackOrigin}/help-centre/`)}`,
+  ),
   /** Where the remote-configuration values are fetched from; empty means unreachable (defaults only). */
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', ''),
   /** What the online check asks; any answer in time means the device is online. */

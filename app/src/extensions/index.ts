@@ -32,7 +32,7 @@ export {
   likeContains,
   toExpDateTime,
 } from './sql_extension.ts';
-export { capitalizeIfTwoSeparateWords, FileExtention } from './string_extension.ts';
+export { capitalizeIfTwoSeparateWords, FileExtention, stringHashCode } from './string_extension.ts';
 export {
   type PermissionDatabase,
   type PermissionRepository,

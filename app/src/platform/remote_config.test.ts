@@ -42,6 +42,38 @@ describe('RemoteConfigService', () => {
   });
 });
 
+describe('the switches and addresses', () => {
+  it('offline at first start: both switches on, no quick actions, the compiled-in addresses and no backup', async () => {
+    let backups = 0;
+    const service = new RemoteConfigService(
+      new LocalRemoteConfig(new MemoryRemoteConfigSource({ is_plot_risk: false }, false)),
+      async () => {
+        backups++;
+      },
+    );
+    await service.initialised;
+    expect([
+      await service.isSubLocality(),
+      await service.isDiroZaraEnabled(),
+      await service.isQuickActionEnabled(),
+    ]).toEqual([true, true, false]);
+    expect(await service.getIosDiroZaraBaseURL()).toBe(remoteConfigDefaults().feature_dirozara_baseurl);
+    expect(service.getHelpCenterURL()).toMatch(/^https?:\/\/.+\?client_id=[^&]+&redirect_uri=/);
+    expect(backups).toBe(0);
+  });
+
+  it('reads the remote values once fetched', async () => {
+    const service = new RemoteConfigService(
+      new LocalRemoteConfig(
+        new MemoryRemoteConfigSource({ is_plot_risk: 'false', is_sublocality: false, plot_server_url: '' }),
+      ),
+    );
+    expect(await service.isDiroZaraEnabled()).toBe(false);
+    expect(await service.isSubLocality()).toBe(false);
+    expect(await service.getPlotServerURLBasic()).toBe('');
+  });
+});
+
 describe('RemoteConfigFetcher.getRetryDurationGap', () => {
   it.each([
     ['offline', false, { retry_duration_gap: 900 }, true, 1500],

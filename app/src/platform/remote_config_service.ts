@@ -3,15 +3,23 @@ import { SimplePrinter } from '../env/simple_printer.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { RemoteConfigClient, RemoteValues } from './remote_config.ts';
 
-/** The compiled-in remote-configuration defaults: the production plot-risk set and no backup. */
+/**
+ * The compiled-in remote-configuration defaults, as texts: the production plot-risk set, the
+ * switches on, no backup. "enable_quick_actions" has none (it reads false). The plot-risk client
+ * secret is a build setting, never a literal of the code.
+ */
 export function remoteConfigDefaults(): RemoteValues {
   return {
+    db_backup: '2',
+    feature_dirozara_baseurl: BuildSettings.plotRisk.webAppProduction,
+    is_sublocality: 'true',
+    is_plot_risk: 'true',
     plot_risk_token_url: BuildSettings.plotRisk.prodTokenUrl,
     cog_plot_server_url: BuildSettings.plotRisk.prodPlotServerUrl,
     plot_server_url: BuildSettings.plotRisk.prodPlotServerUrl,
     plot_risk_client_token: BuildSettings.plotRisk.prodClientSecret,
-    db_backup: 2,
-    retry_duration_gap: RemoteConfigFetcher.defaultRetryGapMs,
+    helpcentre_url: BuildSettings.helpCentreUrl,
+    retry_duration_gap: String(RemoteConfigFetcher.defaultRetryGapMs),
   };
 }
 
@@ -75,6 +83,28 @@ export class RemoteConfigService {
     return this.client.getBool('enable_quick_actions');
   }
 
+  /** "is_sublocality": the sub-locality level is mandatory in server-defined address sections. */
+  async isSubLocality(): Promise<boolean> {
+    await this.refresh();
+    return this.client.getBool('is_sublocality');
+  }
+
+  /** "is_plot_risk": the plot-risk screens are offered. */
+  async isDiroZaraEnabled(): Promise<boolean> {
+    await this.refresh();
+    return this.client.getBool('is_plot_risk');
+  }
+
+  /** "feature_dirozara_baseurl": the plot-risk web application. */
+  async getIosDiroZaraBaseURL(): Promise<string> {
+    return this.text('feature_dirozara_baseurl');
+  }
+
+  /** "helpcentre_url" as currently active, without fetching. */
+  getHelpCenterURL(): string {
+    return this.client.getString('helpcentre_url');
+  }
+
   async getDiroZaraTokenURL(): Promise<string> {
     return this.text('plot_risk_token_url');
   }
@@ -84,6 +114,7 @@ export class RemoteConfigService {
   async getPlotServerURLBasic(): Promise<string> {
     return this.text('plot_server_url');
   }
+  /** A secret: callers hand it to the token request only, never to a log or to analytics. */
   async getDiroZaraClientToken(): Promise<string> {
     return this.text('plot_risk_client_token');
   }

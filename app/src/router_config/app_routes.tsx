@@ -4,6 +4,7 @@ import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { LandingPageDeps } from '../screens/landing_page/landing_page_deps.ts';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
+import type { SyncMasterDataDeps } from '../screens/sync_master_data/sync_master_data_deps.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
 
@@ -12,6 +13,7 @@ export interface AppRouteDeps {
   splash: SplashDeps;
   login: LoginDeps;
   landing: LandingPageDeps;
+  syncMasterData: SyncMasterDataDeps;
   sessionExpired: SessionExpiredDeps;
   gdpr: GdprDeps;
 }
@@ -26,7 +28,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.AssetListRoute(),
     new R.FarmerListRoute(),
     new R.OverViewPageRoute(deps.landing),
-    new R.SyncMasterDataRoute(),
+    new R.SyncMasterDataRoute(deps.syncMasterData),
     new R.SessionExpired(deps.sessionExpired),
     new R.SelectAssetRoute(),
     new R.FieldAlertHistoryRoute(),

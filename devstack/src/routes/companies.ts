@@ -5,7 +5,7 @@ interface DemoCompanyRecord {
   id: number;
   parentId: number | null;
   isGDPRCompliant: boolean;
-  data: { company: { currency?: string; areaUnits?: string[] } } | null;
+  data: { preferences: { currency?: string; areaUnits?: string } } | null;
 }
 
 /**
@@ -17,9 +17,9 @@ const COMPANIES: readonly DemoCompanyRecord[] = [
     id: 10,
     parentId: null,
     isGDPRCompliant: false,
-    data: { company: { currency: 'USD', areaUnits: ['ACRE', 'HECTARE'] } },
+    data: { preferences: { currency: 'USD', areaUnits: 'HECTARE' } },
   },
-  { id: 11, parentId: 10, isGDPRCompliant: true, data: { company: { currency: 'USD' } } },
+  { id: 11, parentId: 10, isGDPRCompliant: true, data: { preferences: { currency: 'USD' } } },
 ];
 
 export const companiesRoutes: RouteModule = (app) => {

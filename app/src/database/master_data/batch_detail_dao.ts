@@ -36,6 +36,11 @@ export class BatchDetailDao extends DatabaseAccessor {
     return this.list.insert(batch);
   }
 
+  /** Rows already read from a pulled page, in one batch (all or none), each in place of its stored self. */
+  insertAllBatchDetails(rows: readonly BatchDetail[]): Promise<void> {
+    return this.list.saveRows(rows);
+  }
+
   /** A "/batch-details" page in one batch; an element that cannot be read is logged and left out. */
   savePulledPage(list: unknown): Promise<SavedPage<BatchDetail>> {
     return this.list.savePulledPage(list);

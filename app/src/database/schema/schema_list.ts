@@ -242,12 +242,12 @@ export const schemaEntries = {
   ),
   contractors: entry(contractorTable, 'contractorDao', (db) => new ContractorDao(db)),
   userPermissions: entry(userPermissionTable, 'userPermissionDao', (db) => new UserPermissionDao(db)),
+  locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
   closedReasons: entry(closedReasonTable, 'closedReasonDao', (db) => new ClosedReasonDao(db)),
   countyCodes: entry(countyCodeTable, 'countyCodeDao', (db) => new CountyCodeDao(db)),
   tasks: entry(taskTable, 'taskDao', (db) => new TaskDao(db)),
   projects: entry(projectTable, 'projectDAO', (db) => new ProjectDAO(db)),
   plans: entry(planTable, 'planDao', (db) => new PlanDao(db)),
-  locations: entry(locationTable, 'locationDao', (db) => new LocationDao(db)),
 };
 
 /**

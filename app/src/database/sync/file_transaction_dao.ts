@@ -3,20 +3,18 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { FileTransaction, FileTransactionsCompanion, fileTransactions } from './file_transaction_table.ts';
+import {
+  FileTransaction,
+  FileTransactionsCompanion,
+  fileTransactionClientId,
+  fileTransactions,
+} from './file_transaction_table.ts';
 
 const table = sql.identifier('file_transactions');
 // Queue order; files queued within one second keep the order in which they were queued.
 const oldestFirst = sql`ORDER BY "lastUpdateTime" ASC, rowid ASC`;
 
-/**
- * The queue key of one media record: its "identifier", a "|" and its "originalFileName". The
- * separator keeps ("a", "bc") and ("ab", "c") apart; a "|" or "\" inside the identifier is escaped,
- * so the first bare "|" always ends it and no two records can share a key.
- */
-export function fileTransactionClientId(identifier: string, originalFileName: string): string {
-  return `${identifier.replace(/[\\|]/g, (c) => `\\${c}`)}|${originalFileName}`;
-}
+export { fileTransactionClientId };
 
 export class FileTransactionDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, FileTransaction, this.logger);

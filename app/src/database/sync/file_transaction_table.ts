@@ -30,3 +30,12 @@ export type FileTransactionInit = RowInit<typeof fileTransactionTable.fields>;
 
 /** A partial row: a field left out is absent and is not written. */
 export class FileTransactionsCompanion extends fileTransactionTable.Companion {}
+
+/**
+ * The queue key of one media record: its "identifier", a "|" and its "originalFileName". The
+ * separator keeps ("a", "bc") and ("ab", "c") apart; a "|" or "\" inside the identifier is escaped,
+ * so the first bare "|" always ends it and no two records can share a key.
+ */
+export function fileTransactionClientId(identifier: string, originalFileName: string): string {
+  return `${identifier.replace(/[\\|]/g, (c) => `\\${c}`)}|${originalFileName}`;
+}

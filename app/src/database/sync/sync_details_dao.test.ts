@@ -23,12 +23,14 @@ async function rowOf(path: string): Promise<SyncDetail | null> {
 }
 
 describe('syncDetailsIdOf', () => {
-  it('is the same fixed number on every run (stored ids depend on it)', () => {
-    expect(syncDetailsIdOf('/tasks/mobile_sync')).toBe(1144847074644667);
-    expect(syncDetailsIdOf('/constants?name=gender')).toBe(2384409537637235);
+  it.each([
+    ['/farmers/mobile_sync', 8255608],
+    ['', 1],
+  ])('keys %j by the fixed 30-bit hash %i (stored ids depend on it)', (path, id) => {
+    expect(syncDetailsIdOf(path)).toBe(id);
   });
 
-  it('gives near-identical paths distinct safe integers', () => {
+  it('gives near-identical paths distinct positive 30-bit integers', () => {
     const paths = [
       '/crops',
       '/crop',
@@ -40,7 +42,7 @@ describe('syncDetailsIdOf', () => {
     ];
     const ids = paths.map(syncDetailsIdOf);
     expect(new Set(ids).size).toBe(paths.length);
-    for (const id of ids) expect(Number.isSafeInteger(id) && id >= 0).toBe(true);
+    for (const id of ids) expect(Number.isInteger(id) && id > 0 && id < 2 ** 30).toBe(true);
   });
 });
 

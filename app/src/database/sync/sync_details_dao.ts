@@ -1,4 +1,5 @@
 import { sql } from 'drizzle-orm';
+import { stringHashCode } from '../../extensions/string_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
@@ -6,23 +7,12 @@ import { TableAccess } from '../core/table_access.ts';
 import { SyncDetail, SyncDetailsCompanion, syncDetails } from './sync_details_table.ts';
 
 const table = sql.identifier('sync_details');
-const encoder = new TextEncoder();
-const fnvOffset = 0xcbf29ce484222325n;
-const fnvPrime = 0x100000001b3n;
-const mask64 = (1n << 64n) - 1n;
-const mask53 = (1n << 53n) - 1n;
-
 /**
- * The key of a path's cursor row: 64-bit FNV-1a over the path's UTF-8 bytes, cut to 53 bits so
- * it is a safe integer in JavaScript. Stored ids depend on it: it must never change.
+ * The key of a path's cursor row: the 30-bit string hash of the path, so a path finds its row by
+ * the same id on every run and every device. Stored ids depend on it: it must never change.
  */
 export function syncDetailsIdOf(path: string): number {
-  let hash = fnvOffset;
-  for (const byte of encoder.encode(path)) {
-    hash ^= BigInt(byte);
-    hash = (hash * fnvPrime) & mask64;
-  }
-  return Number(hash & mask53);
+  return stringHashCode(path);
 }
 
 export class SyncDetailsDao extends DatabaseAccessor {
@@ -59,6 +49,11 @@ export class SyncDetailsDao extends DatabaseAccessor {
   async getSingleEntity(id: number): Promise<SyncDetail | null> {
     const rows = await this.table.select(sql`SELECT * FROM ${table} WHERE "id" = ${id}`);
     return this.singleOrNull(rows, 'sync_details');
+  }
+
+  /** Every row, in id order. */
+  getAll(): Promise<SyncDetail[]> {
+    return this.table.select(sql`SELECT * FROM ${table} ORDER BY "id"`);
   }
 
   /** The rows of these paths, in no particular order. */

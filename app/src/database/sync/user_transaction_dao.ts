@@ -9,6 +9,7 @@ import { TableAccess } from '../core/table_access.ts';
 import {
   EntityTransactionType,
   EntityTransactionTypeString,
+  retryTriesLimit,
   type StoredContent,
   storedContentOf,
   UploadSyncStates,
@@ -83,7 +84,7 @@ export interface PushWriteBackOptions {
 }
 
 export const pendingTriesLimit = 10;
-export const retryTriesLimit = 30;
+export { retryTriesLimit };
 
 export class UserTransactionDao extends DatabaseAccessor {
   private readonly analytics: UserTransactionAnalytics | undefined;

@@ -125,3 +125,5 @@ export class UserTransaction extends userTransactionTable.Row {
 }
 
 export type UserTransactionInit = ConstructorParameters<typeof UserTransaction>[0];
+
+export const retryTriesLimit = 30;

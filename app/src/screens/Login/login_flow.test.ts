@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { LoginCompany, LoginUser } from '../../model/login_records.ts';
+import type { CompanyPreferences, UserPreferences } from '../../model/preference_records.ts';
 import { ClickNextButton, LoginBloc } from './login_bloc.ts';
 import { type LoginFlowDeps, loginClicked, postSignInCheck } from './login_flow.ts';
 
@@ -8,8 +8,8 @@ interface World {
   online?: boolean;
   companies?: Record<string, { appHost: string; keyCloakHost: string }>;
   realms?: string[];
-  user?: LoginUser | null;
-  companyRecords?: Record<number, LoginCompany>;
+  user?: UserPreferences | null;
+  companyRecords?: Record<number, CompanyPreferences>;
 }
 
 function flow(world: World) {
@@ -119,12 +119,7 @@ describe('continue step', () => {
 });
 
 describe('post-sign-in check', () => {
-  const user = (consent: boolean): LoginUser => ({
-    id: 101,
-    companyId: 11,
-    name: null,
-    isGDPRCompliant: consent,
-  });
+  const user = (consent: boolean): UserPreferences => ({ id: 101, companyId: 11, isGDPRCompliant: consent });
 
   it.each([
     ['company requires, user has not', true, false, '/GDPRScreen/101/typeLoginRoute/fr'],
@@ -133,7 +128,9 @@ describe('post-sign-in check', () => {
   ])('%s', async (_name, companyConsent, userConsent, path) => {
     const { deps, log } = flow({
       user: user(userConsent),
-      companyRecords: { 11: { isGDPRCompliant: companyConsent, data: { company: { areaUnits: ['ACRE'] } } } },
+      companyRecords: {
+        11: { isGDPRCompliant: companyConsent, data: { preferences: { areaUnits: 'ACRE' } } },
+      },
     });
     expect(await postSignInCheck(deps)).toBe(path);
     expect(log.includes('isGDPREnabled true')).toBe(companyConsent && !userConsent);
@@ -143,8 +140,8 @@ describe('post-sign-in check', () => {
     const { deps, log } = flow({
       user: user(false),
       companyRecords: {
-        11: { parentId: 10, isGDPRCompliant: true, data: { company: {} } },
-        10: { isGDPRCompliant: false, data: { company: { areaUnits: ['ACRE'] } } },
+        11: { parentId: 10, isGDPRCompliant: true, data: { preferences: {} } },
+        10: { isGDPRCompliant: false, data: { preferences: { areaUnits: 'ACRE' } } },
       },
     });
     expect(await postSignInCheck(deps)).toBe('/GDPRScreen/101/typeLoginRoute/fr');

@@ -1,4 +1,9 @@
-import type { CompanyHosts, LoginCompany, LoginUser } from '../../model/login_records.ts';
+import type { CompanyHosts } from '../../model/login_records.ts';
+import {
+  type CompanyPreferences,
+  type UserPreferences,
+  withParentPreferences,
+} from '../../model/preference_records.ts';
 import { COMPANY_CODE } from '../../services/api_services/company_input.ts';
 import { GDPR_LOGIN_ROUTE, gdprPath, RoutePaths } from '../../services/router/route_paths.ts';
 import { ClickNextButton, type LoginBloc } from './login_bloc.ts';
@@ -14,10 +19,10 @@ export interface LoginFlowDeps {
   applyCompanyEnvironment(hosts: CompanyHosts): Promise<void>;
   /** Analytics user property and preference "company_code". */
   storeCompanyCode(companyCode: string): Promise<void>;
-  getCurrentUserDetails(): Promise<LoginUser | null>;
-  getCompanyDetails(companyId: number): Promise<LoginCompany | null>;
-  /** Stores the user's language, loads its labels and answers the language code. */
-  pullUserLanguage(user: LoginUser): Promise<string>;
+  getCurrentUserDetails(): Promise<UserPreferences | null>;
+  getCompanyDetails(companyId: number): Promise<CompanyPreferences | null>;
+  /** Stores the signed-in user's language, downloads its labels and answers the language code. */
+  pullUserLanguage(): Promise<string>;
   setGDPREnabledForLogin(enabled: boolean): Promise<void>;
   navigateTo(path: string): Promise<void>;
   sendEvent(name: string, params?: Record<string, unknown>): void;
@@ -69,24 +74,16 @@ export async function loginClicked(
   return { kind: 'signing-in' };
 }
 
-function hasAreaUnits(company: LoginCompany | null): boolean {
-  const units = company?.data?.company?.areaUnits;
-  return Array.isArray(units) && units.length > 0;
-}
-
 /**
  * After the sign-in: user, company (or its parent's preferences with the child's consent flag),
  * language; then the consent screen when the company requires consent the user has not given.
  * Returns the path taken.
  */
 export async function postSignInCheck(deps: LoginFlowDeps): Promise<string> {
-  const user: LoginUser = (await deps.getCurrentUserDetails()) ?? { id: 0, companyId: null };
-  let company = user.companyId != null ? await deps.getCompanyDetails(user.companyId) : null;
-  if (company && !hasAreaUnits(company) && company.parentId != null) {
-    const parent = await deps.getCompanyDetails(company.parentId);
-    if (parent) company = { ...parent, isGDPRCompliant: company.isGDPRCompliant };
-  }
-  const language = await deps.pullUserLanguage(user);
+  const user: UserPreferences = (await deps.getCurrentUserDetails()) ?? {};
+  const own = user.companyId !== undefined ? await deps.getCompanyDetails(user.companyId) : null;
+  const company = own ? (await withParentPreferences(own, deps.getCompanyDetails)).company : null;
+  const language = await deps.pullUserLanguage();
   const companyConsent = company?.isGDPRCompliant === true;
   const userConsent = user.isGDPRCompliant === true;
   try {
@@ -105,7 +102,7 @@ export async function postSignInCheck(deps: LoginFlowDeps): Promise<string> {
   }
   if (companyConsent && !userConsent) {
     await deps.setGDPREnabledForLogin(true);
-    const path = gdprPath(user.id, GDPR_LOGIN_ROUTE, language);
+    const path = gdprPath(user.id ?? 0, GDPR_LOGIN_ROUTE, language);
     await deps.navigateTo(path);
     return path;
   }

@@ -13,6 +13,7 @@ import { LandingPage } from '../landing_page/landing_page.tsx';
 import type { LandingPageDeps } from '../landing_page/landing_page_deps.ts';
 import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
+import type { SyncMasterDataDeps } from '../sync_master_data/sync_master_data_deps.ts';
 import { SyncMasterDataWidget } from '../sync_master_data/sync_master_data_widget.tsx';
 
 /** A route whose screen is a fixed view. */
@@ -69,8 +70,11 @@ export class OverViewPageRoute extends ScreenRoute {
 }
 export class SyncMasterDataRoute extends ScreenRoute {
   readonly path = RoutePaths.syncMasterData;
+  constructor(private readonly deps: SyncMasterDataDeps) {
+    super();
+  }
   protected screen() {
-    return <SyncMasterDataWidget />;
+    return <SyncMasterDataWidget deps={this.deps} />;
   }
 }
 

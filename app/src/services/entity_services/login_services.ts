@@ -1,6 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { realmPath } from '../../constants/api_constants.ts';
-import type { CompanyHosts, LoginCompany, LoginUser } from '../../model/login_records.ts';
+import { gdprAcceptanceApi, realmPath } from '../../constants/api_constants.ts';
+import { User } from '../../database/activity/user_table.ts';
+import { isPlainObject } from '../../database/converters/column_kind.ts';
+import type { CompanyHosts } from '../../model/login_records.ts';
+import {
+  type CompanyPreferences,
+  readCompanyPreferences,
+  readUserPreferences,
+  type UserPreferences,
+} from '../../model/preference_records.ts';
 import { acceptServiceHost, COMPANY_CODE } from '../api_services/company_input.ts';
 
 /** The company lookup and the realm check; both turn every failure into "no answer". */
@@ -38,24 +46,39 @@ export class KeyClockRepoService {
 
 /** The signed-in user's record and the consent acceptance, on the farm API. */
 export class UserPreferenceService {
-  constructor(private readonly apiClient: () => AxiosInstance) {}
+  constructor(
+    private readonly apiClient: () => AxiosInstance,
+    /** Told the user of every user-info answer: the unit converter keeps the current user. */
+    private readonly onCurrentUser: (user: User) => void = () => {},
+  ) {}
 
-  async getCurrentUserDetails(): Promise<LoginUser | null> {
-    const response = await this.apiClient().get<Record<string, unknown>>('/users/user-info');
+  /**
+   * "/users/user-info" with the server time of the sync (its "lastSyncTime" header, null when the
+   * header is missing) as `lastSyncTime`. null for an empty answer; a failed request or a body of
+   * the wrong shape rejects.
+   */
+  async getCurrentUserDetails(): Promise<UserPreferences | null> {
+    const response = await this.apiClient().get<unknown>('/users/user-info');
     const body = response.data;
-    if (!body || typeof body !== 'object') return null;
-    const lastSyncTime = response.headers.lastsynctime;
-    return {
-      ...(body as unknown as LoginUser),
-      ...(lastSyncTime ? { lastSyncTime: String(lastSyncTime) } : {}),
-    };
+    if (body === null || body === undefined || body === '') return null;
+    if (!isPlainObject(body)) throw new TypeError('The user information is not a JSON object');
+    const header: unknown = response.headers.lastsynctime;
+    const withTime = { ...body, lastSyncTime: typeof header === 'string' && header !== '' ? header : null };
+    const preferences = readUserPreferences(withTime);
+    this.onCurrentUser(User.fromJson(withTime));
+    return preferences;
   }
 
-  /** True once the server recorded the acceptance; false on any failure. */
+  /** The signed-in user as the server has it now; nothing is stored. */
+  async getUserData(): Promise<User> {
+    return User.fromJson((await this.apiClient().get<unknown>('/users/user-info')).data);
+  }
+
+  /** True once the server recorded the acceptance (a 2xx answer); false on any failure. */
   async setUserGDPRAcceptance(userId: string): Promise<boolean> {
     if (!/^\d+$/.test(userId)) return false;
     try {
-      const response = await this.apiClient().put(`/users/gdpr-acceptance/${userId}`, undefined, {
+      const response = await this.apiClient().put(gdprAcceptanceApi(userId), undefined, {
         validateStatus: () => true,
       });
       return response.status >= 200 && response.status < 300;
@@ -71,12 +94,18 @@ export class CompanyPreferenceService {
     private readonly storeCompanyData: (data: Record<string, unknown>) => Promise<unknown>,
   ) {}
 
-  async getCompanyDetails(companyId: number): Promise<LoginCompany | null> {
-    const { data } = await this.apiClient().get<Record<string, unknown>>(
+  /**
+   * "/companies/" + id, stored as the company data ("company_data") when there is a body; null for
+   * an empty answer. A failed request or a body of the wrong shape rejects.
+   */
+  async getCompanyDetails(companyId: number): Promise<CompanyPreferences | null> {
+    const { data } = await this.apiClient().get<unknown>(
       `/companies/${encodeURIComponent(String(companyId))}`,
     );
-    if (!data || typeof data !== 'object') return null;
+    if (data === null || data === undefined || data === '') return null;
+    if (!isPlainObject(data)) throw new TypeError('The company record is not a JSON object');
+    const company = readCompanyPreferences(data);
     await this.storeCompanyData(data);
-    return data as LoginCompany;
+    return company;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { User } from '../../database/activity/user_table.ts';
 import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
+import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { currentUserContactNumber } from './current_user_contact.ts';
 
 let env: ReturnType<typeof tempDatabase>;
@@ -20,7 +21,7 @@ it.each([
   expect(
     await currentUserContactNumber(
       async () => id,
-      () => env.db,
+      () => new UserRepoService(env.db),
     ),
   ).toBe(expected);
 });

@@ -1,5 +1,7 @@
-import { RowNotFoundError } from '../../database/core/errors.ts';
-import type { MyDatabase } from '../../database/core/my_database.ts';
+/** Where the request id's contact number comes from: the stored row of a user. */
+export interface UserContacts {
+  getContactNumber(userId: number): Promise<string | null>;
+}
 
 /**
  * The contact number that goes into every request id: that of the stored `users` row of the
@@ -8,14 +10,9 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
  */
 export async function currentUserContactNumber(
   currentUserId: () => Promise<number | null>,
-  db: () => MyDatabase,
+  users: () => UserContacts,
 ): Promise<string | null> {
   const id = await currentUserId();
   if (id === null) return null;
-  try {
-    return (await db().userDao.getUserByKey(id)).contactNumber ?? null;
-  } catch (error) {
-    if (error instanceof RowNotFoundError) return null;
-    throw error;
-  }
+  return users().getContactNumber(id);
 }

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
-import { fileTransactionClientId } from '../../database/sync/file_transaction_dao.ts';
-import { FileTransaction } from '../../database/sync/file_transaction_table.ts';
+import { FileTransaction, fileTransactionClientId } from '../../database/sync/file_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import type { EntityFileUploader } from './push_entity_service.ts';
 

@@ -1,5 +1,5 @@
-import { retryTriesLimit } from '../../database/sync/user_transaction_dao.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { retryTriesLimit } from '../../database/sync/user_transaction_table.ts';
 import type { PushWriteBack } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { GENERIC_ERROR_EVENT, getPropertiesForErrorEvent } from './push_analytics.ts';

@@ -5,6 +5,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { GdprDeps } from '../../screens/GDPR/gdpr_deps.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { UserPreferenceService } from '../entity_services/login_services.ts';
+import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
@@ -23,8 +24,12 @@ export function gdprDeps(platform: AppPlatform, registry: ServiceRegistry): Gdpr
       },
       sendEvent: (name, params) => analytics().event(name, params, 'mixpanel'),
       sendTrackerEvent: (name) => analytics().trackerEvent(name),
-      // The sync engine takes over here once it is part of the build.
-      startSync: () => log.d('no sync engine on this build; the first sync screen takes over'),
+      startSync: () => {
+        registry
+          .get(PullSyncDataManager)
+          .startSync()
+          .catch((error: unknown) => log.e(`sync failed: ${String(error)}`));
+      },
       navigateTo: (path) => router().navigateTo(path),
       closeScreen: () => router().navigatorKey.current?.pop(),
     },

@@ -1,5 +1,5 @@
 import { MyDatabase } from '../../database/core/my_database.ts';
-import { UserTransactionDao } from '../../database/sync/user_transaction_dao.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -26,7 +26,7 @@ export function keyCloakDependencies(platform: AppPlatform, registry: ServiceReg
     deleteLocalization: () => new LocalizationStorage(platform.files).deleteLocalization(),
     sendEvent: (name, params) => registry.get(AppAnalytics).event(name, params),
     // Every row not passed, failed ones that used up their tries included: a wipe loses them all.
-    countUnsentChanges: () => new UserTransactionDao(registry.get(MyDatabase)).getUnSyncedCount().get(),
+    countUnsentChanges: () => registry.get(UserTransactionRepoService).getUnsyncedCount(),
     confirmDataLoss: (count) => confirmUserChange(registry.get(AppDialogs), localized, count),
     browser: platform.signIn.browser,
     defaultRedirectUrl: () => platform.signIn.redirectUrl(),

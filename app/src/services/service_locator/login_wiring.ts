@@ -1,5 +1,4 @@
-import { MyDatabase } from '../../database/core/my_database.ts';
-import { UserTransactionDao } from '../../database/sync/user_transaction_dao.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -14,8 +13,10 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { resetClients, restoreEnvironment } from './splash_wiring.ts';
 import { updateCheckDeps } from './updater_dialog_wiring.ts';
@@ -37,7 +38,6 @@ export function loginBlocDeps(registry: ServiceRegistry): Omit<LoginBlocDeps, 'l
 }
 
 export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): LoginDeps {
-  const log = Env.getLogger('LoginHomePage');
   const analytics = () => registry.get(AppAnalytics);
   const identity = () => registry.get(KeyCloakIdentity);
   return {
@@ -56,18 +56,12 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       analytics().userProperty('company_code', code);
       await SharedPreferenceUtil.setCompanyCode(code);
     },
-    getCurrentUserDetails: async () => {
-      const user = await registry.get(UserPreferenceService).getCurrentUserDetails();
-      if (user?.id != null) await SharedPreferenceUtil.addCurrentUserDetail(user.id);
-      return user;
-    },
+    // The service hands the user to the unit converter, which stores its id.
+    getCurrentUserDetails: () => registry.get(UserPreferenceService).getCurrentUserDetails(),
     getCompanyDetails: (id) => registry.get(CompanyPreferenceService).getCompanyDetails(id),
-    pullUserLanguage: async (user) => {
-      const language = user.preferences?.language;
-      const code = typeof language === 'string' && language !== '' ? language : 'en';
-      log.d(`GDPR User language: ${code}`);
-      await SharedPreferenceUtil.setUserPrefLanguageCode(code);
-      return code;
+    pullUserLanguage: async () => {
+      await registry.get(PullSyncDataManager).getLanguage();
+      return registry.get(UnitConverter).language;
     },
     setGDPREnabledForLogin: async (enabled) => {
       await SharedPreferenceUtil.setGDPREnabledForLogin(enabled);
@@ -88,7 +82,7 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
     },
     signOutIdentity: () => identity().logout(),
     resetFailedOrPendingUT: async () => {
-      await new UserTransactionDao(registry.get(MyDatabase)).resetFailedOrPendingUT();
+      await registry.get(UserTransactionRepoService).resetFailedOrPendingUT();
     },
     localized,
   };

@@ -1,5 +1,6 @@
 import { FirebasePerf } from '@tillora/analytics';
-import { MyDatabase } from '../../database/core/my_database.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
@@ -8,7 +9,6 @@ import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { currentUserContactNumber } from '../network_engine/current_user_contact.ts';
 import type { NetworkEngineOptions } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
-import { syncDetailsRows } from '../network_engine/sync_details_rows.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './registry.ts';
 
@@ -27,7 +27,7 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
       contactNumber: () =>
         currentUserContactNumber(
           () => SharedPreferenceUtil.getCurrentUserDetail(),
-          () => registry.get(MyDatabase),
+          () => registry.get(UserRepoService),
         ),
       platformName: () => platform.platformName,
       sync: syncBookkeeping(
@@ -35,7 +35,10 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
           getLastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
           getLastSyncTimeStampMaster: () => SharedPreferenceUtil.getLastSyncTimeStampMaster(),
         },
-        syncDetailsRows(() => registry.get(MyDatabase)),
+        {
+          lastSyncTimeOf: (path) => registry.get(SyncDetailsRepoService).syncTime(path),
+          setLastApiCall: (path, value) => registry.get(SyncDetailsRepoService).setLastApiCall(path, value),
+        },
       ),
       analytics: { sendEvent: (name, params) => registry.get(AppAnalytics).event(name, params) },
       metrics: {

@@ -11,6 +11,7 @@ import { landingPageDeps } from './landing_page_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { splashDeps } from './splash_wiring.ts';
+import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 
 export function sessionExpiredDeps(registry: ServiceRegistry): SessionExpiredDeps {
   const log = Env.getLogger('SessionExpired');
@@ -28,6 +29,7 @@ export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): 
     splash: splashDeps(platform, registry),
     login: loginDeps(platform, registry),
     landing: landingPageDeps(platform, registry),
+    syncMasterData: syncMasterDataDeps(registry),
     sessionExpired: sessionExpiredDeps(registry),
     gdpr: gdprDeps(platform, registry),
   };

@@ -4,15 +4,23 @@ import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
+import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
+import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
+import { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
+import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
+import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -20,6 +28,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionManager } from '../../utilities/lib_initializer/config_loader.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
@@ -36,6 +45,7 @@ import { LanguageRepoService } from '../language_repo_service/language_repo_serv
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
+import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
@@ -43,14 +53,16 @@ import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
-import { pullSaveDeps } from './pull_service_locator.ts';
+import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+import { unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -80,7 +92,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // CroppableAreaRepoService (lazy, db)
   // CroppableUnitRepoService (lazy, db)
   // ValidateProjectRepoService (lazy, db)
-  // MasterDataRepoService (lazy, db)
+  registry.registerLazySingleton(
+    MasterDataRepoService,
+    () => new MasterDataRepoService(db, pullSaveDeps(registry)),
+  );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
   registry.registerLazySingleton(
@@ -98,7 +113,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     RootTraceRepoService,
     () => new RootTraceRepoService(db, pullSaveDeps(registry)),
   );
-  // UserRepoService (lazy, db)
+  registry.registerLazySingleton(UserRepoService, () => new UserRepoService(db));
   // RaiseAlertRepoService (lazy, db)
   registry.registerLazySingleton(
     FilePushManager,
@@ -106,9 +121,9 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // AlertRepoService (lazy, db)
   // ImageService (lazy)
-  // ConstantRepoService (lazy, db)
+  registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
   // AssetCloseRepoService (lazy, db)
-  // FormDataAttributeRepoService (lazy, db)
+  registry.registerLazySingleton(FormDataAttributeRepoService, () => new FormDataAttributeRepoService(db));
   registry.registerLazySingleton(
     SaveHarvestReEstimateRepoService,
     () =>
@@ -120,6 +135,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
       ),
   );
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
+  // The pull cursors, read by the HTTP clients and the pull engine alike.
+  registry.registerLazySingleton(SyncDetailsRepoService, () => new SyncDetailsRepoService(db));
   // ZuzoAlertCardRepoService (lazy, db)
   registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
   // The one push engine of the process.
@@ -127,7 +144,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     PushSyncManager,
     () => new PushSyncManager(pushSyncDeps(registry, platform)),
   );
-  // ContractorRepoService (lazy, db)
+  registry.registerLazySingleton(ContractorRepoService, () => new ContractorRepoService(db));
   registry.registerLazySingleton(
     UserTxnService,
     () => new UserTxnService(db, registry.get(UserTransactionRepoService), pullSaveDeps(registry)),
@@ -194,7 +211,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     UserPreferenceService,
-    () => new UserPreferenceService(() => registry.get(NetworkEngine).apiClient),
+    () =>
+      new UserPreferenceService(
+        () => registry.get(NetworkEngine).apiClient,
+        (user) => {
+          registry.get(UnitConverter).currentUser = user;
+        },
+      ),
   );
   // UserPreferenceRepoService (lazy)
   // ProjectValidationRepoService (lazy, db)
@@ -220,7 +243,9 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // DeltaSyncCAUserRepoService (lazy)
   // DeltaSyncCAUserService (lazy)
   // PushEntityCountRepoService (lazy)
-  setUpPullService(registry);
+  // The one converter of areas and holder of the signed-in user's records.
+  registry.registerLazySingleton(UnitConverter, () => new UnitConverter(unitConverterDeps(registry)));
+  setUpPullService(registry, platform);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);
   initUserService(platform, registry);
@@ -231,10 +256,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
 }
 
 /** The pull side's managers, lazy, in this order. */
-export function setUpPullService(registry: ServiceRegistry): void {
+export function setUpPullService(registry: ServiceRegistry, platform: AppPlatform): void {
   registry.registerLazySingleton(SyncEventManager, () => new SyncEventManager());
   registry.registerLazySingleton(SyncCountManager, () => new SyncCountManager());
-  // PullSyncDataManager (lazy, a new one)
+  registry.registerLazySingleton(
+    PullSyncDataManager,
+    () => new PullSyncDataManager(pullSyncDataDeps(platform, registry)),
+  );
 }
 
 /** The shared selection holder CommonSaveAlert (lazy). */
@@ -255,14 +283,19 @@ function plotRecordRepos(registry: ServiceRegistry): PlotRecordRepos {
  * once) and registered as lazy entries answering those instances.
  */
 export function initLanguageRepoService(
-  _db: MyDatabase,
+  db: MyDatabase,
   platform: AppPlatform,
   registry: ServiceRegistry,
 ): void {
   const language = new LanguageRepoService({ isDebug: () => Env.current.debug, files: platform.files });
   void language.initLanguage();
-  // UserPermissionRepoService (built here with db, registered before LanguageRepoService)
+  const permissions = new UserPermissionRepoService(db);
+  registry.registerLazySingleton(UserPermissionRepoService, () => permissions);
   registry.registerLazySingleton(LanguageRepoService, () => language);
+  registry.registerLazySingleton(
+    UserPermissionManager,
+    () => new UserPermissionManager(() => new UserPermissionUtils(db, () => permissions).getPermissions()),
+  );
 }
 
 export function initUserService(platform: AppPlatform, registry: ServiceRegistry): void {

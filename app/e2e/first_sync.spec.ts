@@ -1,0 +1,116 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  companyField,
+  continueButton,
+  fillRealmLogin,
+  openLogin,
+  ownStack,
+  pressSystemBack,
+  storedPreferences,
+} from './shell_support.ts';
+
+// A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
+const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
+
+async function rawLabelKeys(page: Page): Promise<string[]> {
+  // What is shown, not what hidden dialogs hold: the rendered text.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+  const text = await page.evaluate(() => document.body.innerText);
+  return text.match(LABEL_KEY) ?? [];
+}
+
+// The dev server hands out the app's own module instances for their paths.
+const TABLE_MODULES: Record<string, [path: string, member: string]> = {
+  crops: ['/src/database/master_data/crop_table.ts', 'crops'],
+  variets: ['/src/database/master_data/variet_table.ts', 'variets'],
+  crop_stages: ['/src/database/master_data/crop_stage_table.ts', 'cropStages'],
+  county_codes: ['/src/database/master_data/country_code_table.ts', 'countyCodes'],
+  sync_details: ['/src/database/sync/sync_details_table.ts', 'syncDetails'],
+};
+
+/** Row counts of the browser's database, through the app's own registry. */
+async function deviceCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    async ({ modules, locator, database }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { MyDatabase } = (await import(database)) as typeof import('../src/database/core/my_database.ts');
+      const out: Record<string, number> = {};
+      for (const [table, [path, member]] of Object.entries(modules)) {
+        const declared = ((await import(path)) as Record<string, unknown>)[member];
+        const rows = await sl
+          .get(MyDatabase)
+          .orm.select()
+          .from(declared as import('drizzle-orm/sqlite-core').SQLiteTable);
+        out[table] = rows.length;
+      }
+      return out;
+    },
+    {
+      modules: TABLE_MODULES,
+      locator: '/src/services/service_locator/service_locator.ts',
+      database: '/src/database/core/my_database.ts',
+    },
+  );
+}
+
+test('a new user signs in, consents and waits on the first-sync screen until the master data is in the browser database', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const stack = await ownStack(page);
+  try {
+    await openLogin(page);
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await companyField(page).fill('demo');
+    await continueButton(page).click();
+    await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 15_000 });
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await fillRealmLogin(page);
+
+    // The sign-in chain downloads the user's labels before the consent screen opens.
+    await expect(page).toHaveURL(/\/GDPRScreen\/101\/typeLoginRoute\/en$/, { timeout: 20_000 });
+    await expect(page.getByText('Privacy and consent').first()).toBeVisible();
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await page.locator('ion-checkbox').click();
+    await page.getByRole('button', { name: /confirm/i }).click();
+
+    await expect(page).toHaveURL(/\/syncMasterData$/);
+    expect(await rawLabelKeys(page)).toEqual([]);
+    // Nothing lies behind a first sync that has not run: the back action keeps the screen.
+    await pressSystemBack(page);
+    await expect(page).toHaveURL(/\/syncMasterData$/);
+
+    const message = page.locator('.first-sync__message');
+    await expect(message).toContainText('Master Data-is syncing -', { timeout: 20_000 });
+    expect(await rawLabelKeys(page)).toEqual([]);
+    // The last count of the master data: thirty lists and the closing step.
+    await expect(message).toHaveText('Master Data-is syncing -31/30', { timeout: 20_000 });
+    expect(
+      await page
+        .locator('ion-progress-bar')
+        .evaluate((bar) => (bar as HTMLElement & { value: number }).value),
+    ).toBe(1);
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 10_000 });
+
+    // The store keeps each text with its kind.
+    expect((await storedPreferences(page))['sync status']).toBe('s:SynCurrentStatus.MASTER_DATA_SYNC');
+    const counts = await deviceCounts(page);
+    expect(counts).toEqual({
+      crops: stack.farm.rows('crop').length,
+      variets: stack.farm.rows('variety').length,
+      crop_stages: stack.farm.rows('cropStage').length + 1,
+      sync_details: 34,
+      county_codes: stack.farm.rows('country').length,
+    });
+    // The first sync pulls no record of the user's own (farmers, plots, tasks …).
+    const contextual = stack.farm.faults
+      .requests()
+      .map((r) => r.url)
+      .filter((url) => /\/(farmers|assets|croppable-areas|crop-units|tasks|projects|plans)\b/.test(url));
+    expect(contextual).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});

@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
+import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
+import { MyDatabase } from '../../database/core/my_database.ts';
+import { nodeDatabaseOpener } from '../../database/drivers/better_sqlite3_driver.ts';
+import { Env } from '../../env/env.ts';
+import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
+import { setPreferencePlatform } from '../../platform/preferences.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { ServiceRegistry } from '../service_locator/registry.ts';
+import { setUpServices } from '../service_locator/set_up_services.ts';
+import { PullDetails } from './pull_details.ts';
+import { PullSyncDataManager } from './pull_sync_data_manager.ts';
+import { SyncEventManager } from './sync_event_manager.ts';
+
+const CLIENT = { id: 'pull-test' };
+const REDIRECT = 'http://127.0.0.1:5997/';
+export const USERS = ['officer', 'officer2', 'supervisor'] as const;
+
+/** A local stack with the demo users (password "pw") and its control API. */
+export function startPullStack(settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
+  return startDevstack({
+    port: 0,
+    identityClientId: CLIENT.id,
+    identityUsers: USERS.map((userName) => ({ companyCode: 'demo', userName, password: 'pw' })),
+    testControls: true,
+    ...settings,
+  });
+}
+
+export function accessToken(stack: Devstack, userName: (typeof USERS)[number]): Promise<string> {
+  return accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
+    client: CLIENT,
+    redirectUri: REDIRECT,
+    userName,
+    password: 'pw',
+  });
+}
+
+/** A device signed in at the stack: its own database file, preferences and registry. */
+export interface Device {
+  readonly platform: MemoryPlatform;
+  readonly registry: ServiceRegistry;
+  readonly db: MyDatabase;
+  readonly manager: PullSyncDataManager;
+  /** Every progress event posted so far. */
+  readonly events: PullDetails[];
+  /** The names of the analytics events sent so far. */
+  analyticsNames(): string[];
+  close(): Promise<void>;
+}
+
+export async function signedInDevice(stack: Devstack, token: string): Promise<Device> {
+  const folder = mkdtempSync(join(tmpdir(), 'pull-'));
+  const platform = memoryPlatform(nodeDatabaseOpener(folder, () => {}));
+  setPreferencePlatform(platform.preferences, () => {});
+  await Env.set(Env.morvane);
+  await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
+  await platform.secureStorage.write('kAuthToken', token);
+  await SharedPreferenceUtil.setCompanyCode('demo');
+  const registry = new ServiceRegistry();
+  setUpServices(platform, registry);
+  const events: PullDetails[] = [];
+  registry.get(SyncEventManager).addEventListener(PullDetails, (e) => events.push(e));
+  const manager = registry.get(PullSyncDataManager);
+  return {
+    platform,
+    registry,
+    db: registry.get(MyDatabase),
+    manager,
+    events,
+    analyticsNames: () =>
+      platform.vendors.firebaseAnalytics.sent.flatMap((r) => (r.kind === 'event' ? [r.name] : [])),
+    async close() {
+      await registry.get(MyDatabase).close();
+      rmSync(folder, { recursive: true, force: true });
+      Env.resetForTests();
+    },
+  };
+}
+
+/** Lets the bus deliver what was posted (delivery is asynchronous). */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

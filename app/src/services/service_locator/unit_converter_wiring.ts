@@ -1,0 +1,18 @@
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { UserRepoService } from '../../db_services/user_repo_service.ts';
+import { Env } from '../../env/env.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import type { UnitConverterDeps } from '../unit_conversion/unit_converter.ts';
+import type { ServiceRegistry } from './registry.ts';
+
+/** The unit converter's look-ups and stored ids, from the registered repositories and preferences. */
+export function unitConverterDeps(registry: ServiceRegistry): UnitConverterDeps {
+  return {
+    units: () => registry.get(MasterDataRepoService),
+    storeCurrentUserId: (id) => SharedPreferenceUtil.addCurrentUserDetail(id),
+    readCurrentUserId: () => SharedPreferenceUtil.getCurrentUserDetail(),
+    userById: (id) => registry.get(UserRepoService).getUserById(id),
+    storeConversionFactorId: (id) => SharedPreferenceUtil.setUserPrefConversionFactorId(id),
+    logger: Env.getLogger('UnitConverter'),
+  };
+}
