@@ -51,6 +51,7 @@ import { LogoutService } from './services/logout_service/logout_service.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEntry } from './services/pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
@@ -289,6 +290,7 @@ describe('setUpServices', () => {
       DeleteCAChildRepoService,
       SyncEventManager,
       SyncCountManager,
+      SyncEntry,
       CommonSaveAlert,
       LanguageRepoService,
       LogoutService,
@@ -334,7 +336,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 34 entries']);
+    expect(order).toEqual(['render after 35 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -3,6 +3,7 @@ import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgrade_reset.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
@@ -37,6 +38,7 @@ import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
+import { LoggedSyncEntry, SyncEntry } from '../pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -46,6 +48,7 @@ import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
 import { pullSaveDeps } from './pull_service_locator.ts';
 import { appRouter } from './router_wiring.ts';
+import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
@@ -60,6 +63,8 @@ import { updaterDialogDeps } from './updater_dialog_wiring.ts';
  */
 export function setUpServices(platform: AppPlatform, registry: ServiceRegistry = sl): void {
   const log = Env.getLogger('setUpServices');
+  // Read by an upgrade while the file opens, which the first statement below may start.
+  provideSchemaUpgradeReset(() => schemaUpgradeReset(registry));
   const db = new MyDatabase({ openDriver: platform.openDatabase });
   void db.setTmpDirForAndroid({
     isAndroid: () => platform.isAndroid,
@@ -222,7 +227,9 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
 export function setUpPullService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SyncEventManager, () => new SyncEventManager());
   registry.registerLazySingleton(SyncCountManager, () => new SyncCountManager());
-  // PullSyncDataManager (lazy, a new one)
+  // PullSyncDataManager (lazy, a new one). Until it arrives, the sync entry that a schema upgrade
+  // and the library set-up start only logs the request; the pull engine takes its place.
+  registry.registerLazySingleton(SyncEntry, () => new LoggedSyncEntry());
 }
 
 /** The shared selection holder CommonSaveAlert (lazy). */
