@@ -56,6 +56,8 @@ import { SyncEventManager } from './services/pull_sync_manager/sync_event_manage
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
+import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
 
 const G = 9.80665;
@@ -302,6 +304,8 @@ describe('setUpServices', () => {
       AppDialogs,
       UpdaterDialog,
       RouterService,
+      UserPermissionManager,
+      ConfigLoader,
       AppBackgroundService,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
@@ -336,7 +340,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 35 entries']);
+    expect(order).toEqual(['render after 37 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -12,6 +12,7 @@ import {
   insertFixtureRows,
 } from '../../database/migrations/old_version_fixture.ts';
 import { Env } from '../../env/env.ts';
+import { EnvData } from '../../env/env_data.ts';
 import { memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { LoggedSyncEntry } from '../pull_sync_manager/sync_entry.ts';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'upgrade-reset-'));
   registry = new ServiceRegistry();
   Env.resetForTests();
-  await Env.set(Env.morvane);
+  await Env.set(new EnvData({ ...Env.morvane, debug: true }));
 });
 afterEach(async () => {
   vi.restoreAllMocks();

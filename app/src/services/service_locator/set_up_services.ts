@@ -14,6 +14,7 @@ import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
+import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -21,6 +22,8 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
+import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
@@ -42,6 +45,7 @@ import { LoggedSyncEntry, SyncEntry } from '../pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { configLoaderSteps } from './config_loader_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
@@ -297,6 +301,12 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
   );
   registry.registerLazySingleton(RouterService, () => appRouter(platform, registry));
+  // The library set-up, which the sync engine runs; its permission map is one for the process.
+  registry.registerLazySingleton(
+    UserPermissionManager,
+    () => new UserPermissionManager(() => new UserPermissionUtils(registry.get(MyDatabase)).getPermissions()),
+  );
+  registry.registerLazySingleton(ConfigLoader, () => new ConfigLoader(configLoaderSteps(platform, registry)));
   registry.registerLazySingleton(AppBackgroundService, () => {
     const log = Env.getLogger('AppBackgroundService');
     return new AppBackgroundService(
