@@ -14,8 +14,8 @@ let db: MyDatabase;
 let bed: RepoTestBed;
 let repo: TaskRepoService;
 const analytics = {
-  sendAnalyticsEventWithParam: vi.fn(async () => {}),
-  sendCrashlyticsEventNonFatal: vi.fn(),
+  sendAnalyticsEventWithParam: vi.fn(async (_name: string, _params: Record<string, string>) => {}),
+  sendCrashlyticsEventNonFatal: vi.fn((_reason: string, _error: unknown) => {}),
 };
 tempDatabaseEachTest((opened) => {
   db = opened;
