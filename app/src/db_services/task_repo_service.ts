@@ -11,7 +11,7 @@ import type { OutboxEntry, UserTxnService } from '../services/entity_services/us
 import type { PageSaveResult, PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
-import type { PulledPage } from './pulled_page.ts';
+import { type PulledPage, storable } from './pulled_page.ts';
 import { TaskQueries } from './task_queries.ts';
 
 /** What the task repository reports to, and what it asks of the asset repository. */
@@ -95,11 +95,7 @@ export class TaskRepoService extends TaskQueries {
   saveAllTaskPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'TASKS',
-      toRow: (record) => {
-        const task = Task.fromJson(record);
-        task.toColumns(true);
-        return task;
-      },
+      toRow: (record) => storable(Task.fromJson(record)),
       write: async (tx, rows, skip) => {
         const unsent = await tx.taskDao.getTasksWithUnsentChanges(rows.map((t) => t.clientId));
         const kept = rows.filter((task) => {
