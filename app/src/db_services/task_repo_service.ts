@@ -10,7 +10,7 @@ import { EntityTransactionType, type UserTransaction } from '../database/sync/us
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { PageSaveResult, PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
+import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import { TaskQueries } from './task_queries.ts';
 
@@ -112,24 +112,25 @@ export class TaskRepoService extends TaskQueries {
 
   /** Deletes the area's tasks (`within`: a whole-plot deletion's transaction); -1 after an error. */
   deleteTaskForCA(caId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
-    return this.deletion(within, (db) => db.taskDao.deleteTasksByCaId(caId), onError);
+    return deletePlotRecordsOrMinusOne(
+      within,
+      (db) => db.taskDao.deleteTasksByCaId(caId),
+      onError,
+      this.logDelete,
+    );
   }
 
   deleteTaskForCU(cuId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
-    return this.deletion(within, (db) => db.taskDao.deleteTasksByCuId(cuId), onError);
+    return deletePlotRecordsOrMinusOne(
+      within,
+      (db) => db.taskDao.deleteTasksByCuId(cuId),
+      onError,
+      this.logDelete,
+    );
   }
 
-  private deletion(
-    within: DatabaseContext,
-    run: (db: DatabaseContext) => Promise<number>,
-    onError: DeleteErrorHandler,
-  ): Promise<number> {
-    return deletePlotRecords(within, run, (error) => {
-      this.logger.e(`tasks not deleted: ${safeErrorText(error)}`);
-      onError(error);
-      return -1;
-    });
-  }
+  private readonly logDelete = (error: unknown) =>
+    this.logger.e(`tasks not deleted: ${safeErrorText(error)}`);
 
   // Local writes
 
