@@ -45,6 +45,14 @@ function wallClockMs(held: HeldDateTime): number {
 /** Whole days from `from` to `to`, truncated toward zero. */
 const wholeDays = (from: number, to: number): number => Math.trunc((to - from) / DAY_MS);
 
+/** Today's local midnight on the wall-clock scale. */
+const todayOf = (now: Date): number => Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+
+/** Whole days from a date text to today (negative for a date still to come); fails on a text that is no date. */
+export function daysSince(text: string, now = new Date()): number {
+  return wholeDays(wallClockMs(parseDateTimeHeld(text)), todayOf(now));
+}
+
 /**
  * The countdown badge of a task tile: (days, inside its window). A window not yet begun counts
  * the days to its start, today included (false); a window that has begun counts the days to its
@@ -52,7 +60,7 @@ const wholeDays = (from: number, to: number): number => Math.trunc((to - from) /
  * Fails when a text is not a date.
  */
 export function getDaysToTask(startText: string, endText: string, now = new Date()): Pair<number, boolean> {
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const today = todayOf(now);
   const start = wallClockMs(parseDateTimeHeld(startText));
   const end = wallClockMs(parseDateTimeHeld(endText));
   if (start === today) return new Pair(1, true);
