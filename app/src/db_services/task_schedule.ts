@@ -42,6 +42,14 @@ function wallClockMs(held: HeldDateTime): number {
       );
 }
 
+/**
+ * A server time as epoch milliseconds. The server writes its times in UTC: a text with a zone is
+ * that instant, and one without is read as UTC too, never as the device's local time.
+ */
+export function serverTimeMillis(text: string): number {
+  return wallClockMs(parseDateTimeHeld(text));
+}
+
 /** Whole days from `from` to `to`, truncated toward zero. */
 const wholeDays = (from: number, to: number): number => Math.trunc((to - from) / DAY_MS);
 
