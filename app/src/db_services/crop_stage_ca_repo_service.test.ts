@@ -56,9 +56,9 @@ describe('pulled records', () => {
       '': ['IMG_1.jpg'],
       '1/2/2025': ['kept.jpg'],
     });
-    expect(
-      (stored.data?.profileImage as { originalFileName: string }[]).map((p) => p.originalFileName),
-    ).toContain('unlisted.jpg');
+    expect(stored.data?.profileImage).toContainEqual(
+      expect.objectContaining({ originalFileName: 'unlisted.jpg' }),
+    );
     expect(stored).toMatchObject({
       landid: pulled.croppableAreaId,
       name: pulled.cropStageName,
