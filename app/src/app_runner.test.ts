@@ -18,13 +18,19 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
+import { AlertRepoService } from './db_services/alert_repo_service.ts';
+import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
+import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
+import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
@@ -271,9 +277,15 @@ describe('setUpServices', () => {
       HarvestReceiptRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
+      TaskRepoService,
+      CropStageCARepoService,
       RootTraceRepoService,
+      RaiseAlertRepoService,
+      AlertRepoService,
       SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
+      ZuzoAlertCardRepoService,
+      AdvisoryAlertRepoService,
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
@@ -310,6 +322,11 @@ describe('setUpServices', () => {
     // Every repository's factory finds what it is built from.
     expect(sl.get(SeedInputRepoService)).toBeInstanceOf(SeedInputRepoService);
     expect(sl.get(DeleteCAChildRepoService)).toBeInstanceOf(DeleteCAChildRepoService);
+    expect(sl.get(TaskRepoService)).toBeInstanceOf(TaskRepoService);
+    expect(sl.get(CropStageCARepoService)).toBeInstanceOf(CropStageCARepoService);
+    expect(sl.get(RaiseAlertRepoService)).toBeInstanceOf(RaiseAlertRepoService);
+    expect(sl.get(AlertRepoService)).toBeInstanceOf(AlertRepoService);
+    expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -334,7 +351,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 34 entries']);
+    expect(order).toEqual(['render after 40 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

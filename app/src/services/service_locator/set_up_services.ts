@@ -2,15 +2,23 @@ import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
+import type { User } from '../../database/activity/user_table.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
+import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
+import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { absentAsNull } from '../../db_services/fetcher_sources.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
+import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -89,15 +97,41 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         registry.get(CommonSaveAlert),
       ),
   );
-  // TaskRepoService (lazy, db)
+  registry.registerLazySingleton(
+    TaskRepoService,
+    () =>
+      new TaskRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry), {
+        analytics: registry.get(AnalyticsLogger),
+      }),
+  );
+  // The crop-stage records of the asset repository, in a repository of their own.
+  registry.registerLazySingleton(
+    CropStageCARepoService,
+    () => new CropStageCARepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
+  );
   registry.registerLazySingleton(
     RootTraceRepoService,
     () => new RootTraceRepoService(db, pullSaveDeps(registry)),
   );
   // UserRepoService (lazy, db)
-  // RaiseAlertRepoService (lazy, db)
+  registry.registerLazySingleton(
+    RaiseAlertRepoService,
+    () =>
+      new RaiseAlertRepoService(
+        db,
+        registry.get(UserTxnService),
+        pullSaveDeps(registry),
+        registry.get(CommonSaveAlert),
+        {
+          currentUser: () => signedInUser(db),
+        },
+      ),
+  );
   // FilePushManager (lazy, db and a PushFileService of its own)
-  // AlertRepoService (lazy, db)
+  registry.registerLazySingleton(
+    AlertRepoService,
+    () => new AlertRepoService(db, pullSaveDeps(registry), registry.get(CommonSaveAlert)),
+  );
   // ImageService (lazy)
   // ConstantRepoService (lazy, db)
   // AssetCloseRepoService (lazy, db)
@@ -113,7 +147,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
       ),
   );
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
-  // ZuzoAlertCardRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ZuzoAlertCardRepoService,
+    () => new ZuzoAlertCardRepoService(db, pullSaveDeps(registry)),
+  );
+  // Looked up by the cascade deletes of the delta sync, as the cards are.
+  registry.registerLazySingleton(
+    AdvisoryAlertRepoService,
+    () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
+  );
   // PushFileService (lazy; a second instance, apart from FilePushManager's)
   // ContractorRepoService (lazy, db)
   registry.registerLazySingleton(
@@ -228,6 +270,12 @@ export function setUpPullService(registry: ServiceRegistry): void {
 /** The shared selection holder CommonSaveAlert (lazy). */
 export function setUpObject(registry: ServiceRegistry): void {
   registry.registerLazySingleton(CommonSaveAlert, () => new CommonSaveAlert());
+}
+
+/** The signed-in user (the user stored under the current user's id), until the user repository arrives. */
+async function signedInUser(db: MyDatabase): Promise<User | null> {
+  const id = await SharedPreferenceUtil.getCurrentUserDetail();
+  return id === null ? null : absentAsNull(db.userDao.getUserByKey(id));
 }
 
 /** The repositories whose records a plot's removal deletes. */
