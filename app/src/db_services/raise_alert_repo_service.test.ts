@@ -85,6 +85,17 @@ describe('losses of a closing alert on an area with a usable area of 10', () => 
       expect(selection.croppableArea?.usableArea).toEqual({ count: left, unit: 'ACRE' });
   });
 
+  it('applies a stored closing alert on its own, and leaves the plot alone for an open one', async () => {
+    await selectArea();
+    await repo.updateCA(new SaveAlert(alertVersion({ status: 'OPEN', impactedArea: '4' })));
+    await repo.updateCA(new SaveAlert(alertVersion({ status: 'CLOSED', impactedArea: '4' })));
+    expect((await db.croppableAreaDao.getCroppableAreaByClientId('ca-10')).usableArea).toEqual({
+      count: 6,
+      unit: 'ACRE',
+    });
+    expect(selection.croppableArea?.usableArea).toEqual({ count: 6, unit: 'ACRE' });
+  });
+
   it('keeps the alert and its outbox row, and the area as it was, for a loss that is no number', async () => {
     await selectArea();
     await repo.saveAlert(alertJson({ clientId: 'bad', impactedArea: 'a lot', status: 'CLOSED' }), []);

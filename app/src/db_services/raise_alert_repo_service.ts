@@ -114,6 +114,15 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     }
   }
 
+  /**
+   * Applies a closing alert's loss to the current plot (stored row and selection); nothing for an
+   * alert that does not close. `saveAlert` does this within its own transaction.
+   */
+  async updateCA(alert: SaveAlert): Promise<void> {
+    const plot = await this.db.transaction((tx) => this.applyLoss(tx, alert));
+    if (plot !== null) this.selectPlot(plot);
+  }
+
   /** Records a stored alert version in the outbox (CREATE); a failure is logged and thrown. */
   saveAlertToUserTransaction(json: JsonMap, name: string, trnDisplayName: string): Promise<UserTransaction> {
     return recordStored(
@@ -218,11 +227,13 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     }
   }
 
+  private selectPlot(plot: CroppableArea | CroppableUnit): void {
+    if (plot instanceof CroppableArea) this.selection.setCropableAreaValue(plot);
+    else this.selection.setCropableUnitValue(plot);
+  }
+
   private afterSave(plot: CroppableArea | CroppableUnit | null): void {
-    if (plot !== null) {
-      if (plot instanceof CroppableArea) this.selection.setCropableAreaValue(plot);
-      else this.selection.setCropableUnitValue(plot);
-    }
+    if (plot !== null) this.selectPlot(plot);
     for (const event of ['OverViewPageRefresh', 'AssetListRefresh'] as const) {
       try {
         this.services.refresh?.(event);
