@@ -165,39 +165,19 @@ export class TaskRepoService extends TaskQueries {
    * Writes a filled task form into the task (exactly the five columns, the change time and the
    * GDPR flag, null when not given). No outbox row: see `recordFilledDetails`.
    */
-  updateFilledDetails(
-    clientId: string,
-    data: JsonMap | null,
-    executedOn: string | null,
-    images: JsonMap | null,
-    isSavedAsDraft: boolean | null,
-    status: string | null,
-    { isGDPRCompliant = null }: { isGDPRCompliant?: boolean | null } = {},
-  ): Promise<number> {
-    return this.db.taskDao.updateTaskWithDetails(clientId, data, executedOn, images, isSavedAsDraft, status, {
-      isGDPRCompliantVal: isGDPRCompliant,
-    });
+  updateFilledDetails(...filled: FilledDetails): Promise<number> {
+    return writeFilledDetails(this.db, filled);
   }
 
   /**
    * Writes a filled task form and records the task as stored in the outbox, in one transaction:
    * the task and its outbox row change together or not at all. Fails for an unknown client id.
    */
-  recordFilledDetails(
-    clientId: string,
-    data: JsonMap | null,
-    executedOn: string | null,
-    images: JsonMap | null,
-    isSavedAsDraft: boolean | null,
-    status: string | null,
-    { isGDPRCompliant = null }: { isGDPRCompliant?: boolean | null } = {},
-  ): Promise<Task> {
+  recordFilledDetails(...filled: FilledDetails): Promise<Task> {
     return this.record(async (tx) => {
-      await tx.taskDao.updateTaskWithDetails(clientId, data, executedOn, images, isSavedAsDraft, status, {
-        isGDPRCompliantVal: isGDPRCompliant,
-      });
-      const stored = await tx.taskDao.getTaskById(clientId);
-      if (stored === null) throw new TypeError(`No task ${clientId} to record`);
+      await writeFilledDetails(tx, filled);
+      const stored = await tx.taskDao.getTaskById(filled[0]);
+      if (stored === null) throw new TypeError(`No task ${filled[0]} to record`);
       return stored;
     });
   }
@@ -269,6 +249,24 @@ export class TaskRepoService extends TaskQueries {
       this.logger.e(safeErrorText(error));
     }
   }
+}
+
+/** A filled task form: the task's client id, what the form wrote, and the GDPR answer (null when not given). */
+export type FilledDetails = [
+  clientId: string,
+  data: JsonMap | null,
+  executedOn: string | null,
+  images: JsonMap | null,
+  isSavedAsDraft: boolean | null,
+  status: string | null,
+  options?: { isGDPRCompliant?: boolean | null },
+];
+
+function writeFilledDetails(db: DatabaseContext, filled: FilledDetails): Promise<number> {
+  const [clientId, data, executedOn, images, isSavedAsDraft, status, options] = filled;
+  return db.taskDao.updateTaskWithDetails(clientId, data, executedOn, images, isSavedAsDraft, status, {
+    isGDPRCompliantVal: options?.isGDPRCompliant ?? null,
+  });
 }
 
 function paramsOf(task: Task): Record<string, string> {

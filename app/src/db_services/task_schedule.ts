@@ -29,17 +29,7 @@ const DAY_MS = 86_400_000;
  */
 function wallClockMs(held: HeldDateTime): number {
   const d = held.date;
-  return held.utc
-    ? d.getTime()
-    : Date.UTC(
-        d.getFullYear(),
-        d.getMonth(),
-        d.getDate(),
-        d.getHours(),
-        d.getMinutes(),
-        d.getSeconds(),
-        d.getMilliseconds(),
-      );
+  return held.utc ? d.getTime() : d.getTime() - d.getTimezoneOffset() * 60_000;
 }
 
 /**
