@@ -8,6 +8,8 @@ import { nodeDatabaseOpener } from '../../database/drivers/better_sqlite3_driver
 import { Env } from '../../env/env.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
+import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { ServiceRegistry } from '../service_locator/registry.ts';
 import { setUpServices } from '../service_locator/set_up_services.ts';
@@ -58,7 +60,7 @@ export async function signedInDevice(stack: Devstack, token: string): Promise<De
   setPreferencePlatform(platform.preferences, () => {});
   await Env.set(Env.morvane);
   await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
-  await platform.secureStorage.write('kAuthToken', token);
+  await storeSession(platform, token);
   await SharedPreferenceUtil.setCompanyCode('demo');
   const registry = new ServiceRegistry();
   setUpServices(platform, registry);
@@ -79,6 +81,28 @@ export async function signedInDevice(stack: Devstack, token: string): Promise<De
       Env.resetForTests();
     },
   };
+}
+
+/**
+ * The signed-in account as the sign-in stores it, valid for an hour: the sync's renewal keeps it
+ * without asking the realm.
+ */
+async function storeSession(platform: MemoryPlatform, token: string): Promise<void> {
+  const creationTime = new Date();
+  const account = {
+    accessToken: token,
+    refreshToken: null,
+    idToken: null,
+    tokenType: 'Bearer',
+    expiresIn: 3600,
+    creationTime,
+    scope: 'openid',
+    subject: null,
+  };
+  await platform.secureStorage.write(ACCOUNT_IDENTIFIER, accountToJson(account));
+  await platform.secureStorage.write(SecureKeys.authToken, token);
+  await platform.secureStorage.write(SecureKeys.tokenCreationTime, creationTime.toISOString());
+  await platform.secureStorage.write(SecureKeys.tokenExpiresIn, '3600');
 }
 
 /** Lets the bus deliver what was posted (delivery is asynchronous). */

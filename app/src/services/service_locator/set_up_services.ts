@@ -3,6 +3,7 @@ import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import type { User } from '../../database/activity/user_table.ts';
+import { RowNotFoundError } from '../../database/core/errors.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgrade_reset.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
@@ -29,9 +30,11 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
@@ -44,7 +47,11 @@ import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
 import { DeleteCURepoService, type PlotRecordRepos } from '../delta_sync/delete_cu_repo_service.ts';
+import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
+import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
+import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
+import { DeltaSyncCAUserService, DeltaSyncService } from '../entity_services/delta_sync_services.ts';
 import {
   CompanyPreferenceService,
   KeyClockRepoService,
@@ -55,10 +62,13 @@ import { LanguageRepoService } from '../language_repo_service/language_repo_serv
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
+import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEntry } from '../pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
+import { TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
@@ -66,11 +76,12 @@ import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { farmRemovals } from './farm_pull_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
-import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
+import { pullSaveDeps, pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
@@ -247,8 +258,28 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // CloneRepoService (lazy, db)
   // FieldAlertRepoService (lazy, db)
   // StatsRepoService (lazy, db)
-  // DeltaSyncRepoService (lazy, a new DeltaSyncService)
-  // TQEventBus (lazy, an asynchronous broadcast bus)
+  registry.registerLazySingleton(
+    DeltaSyncRepoService,
+    () =>
+      new DeltaSyncRepoService({
+        service: new DeltaSyncService(() => registry.get(NetworkEngine).projectionClient),
+        preferences: registry.get(UserPreferenceRepoService),
+        farm: farmRemovals(registry),
+        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
+        currentUserId: async () => (await registry.get(UnitConverter).futureCurrentLoggedInUser()).id,
+        isUserStored: (id) =>
+          db.userDao.getUserByKey(id).then(
+            () => true,
+            (error: unknown) => {
+              if (error instanceof RowNotFoundError) return false;
+              throw error;
+            },
+          ),
+        analytics: syncAnalytics(registry),
+        logger: Env.getLogger('DeltaSyncRepoService'),
+      }),
+  );
+  registry.registerLazySingleton(TQEventBus, () => new TQEventBus());
   registry.registerLazySingleton(
     BroadcastEvents,
     () =>
@@ -268,13 +299,23 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         },
       ),
   );
-  // UserPreferenceRepoService (lazy)
+  registry.registerLazySingleton(
+    UserPreferenceRepoService,
+    () =>
+      new UserPreferenceRepoService({
+        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
+        serverUser: () => registry.get(UserPreferenceService).getUserData(),
+        storedUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        analytics: syncAnalytics(registry),
+        logger: Env.getLogger('UserPreferenceRepoService'),
+      }),
+  );
   // ProjectValidationRepoService (lazy, db)
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
   // DiroZaraDataPull (lazy)
-  // AnalyticCountManger (lazy)
+  registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
     DeleteCURepoService,
     () => new DeleteCURepoService(registry.get(AnalyticsLogger), plotRecordRepos(registry)),
@@ -289,8 +330,21 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         plotRecordRepos(registry),
       ),
   );
-  // DeltaSyncCAUserRepoService (lazy)
-  // DeltaSyncCAUserService (lazy)
+  registry.registerLazySingleton(
+    DeltaSyncCAUserRepoService,
+    () =>
+      new DeltaSyncCAUserRepoService({
+        service: registry.get(DeltaSyncCAUserService),
+        farm: registry.get(DeltaSyncRepoService),
+        deleteCroppableArea: (caId) => registry.get(DeleteCAChildRepoService).deleteCroppableArea(caId),
+        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
+        tracker: new SyncEventTracker(syncAnalytics(registry)),
+      }),
+  );
+  registry.registerLazySingleton(
+    DeltaSyncCAUserService,
+    () => new DeltaSyncCAUserService(() => registry.get(NetworkEngine).apiClient),
+  );
   // PushEntityCountRepoService (lazy)
   // The one converter of areas and holder of the signed-in user's records.
   registry.registerLazySingleton(UnitConverter, () => new UnitConverter(unitConverterDeps(registry)));
@@ -387,6 +441,17 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
   );
   registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
   registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+  registry.registerLazySingleton(
+    DeltaSyncDialogue,
+    () =>
+      new DeltaSyncDialogue(registry.get(AppDialogs), {
+        localized,
+        onOk: () => {
+          new SyncEventTracker(syncAnalytics(registry)).sendEvent('delta_sync_ok_button');
+          void registry.get(PullSyncDataManager).startSync();
+        },
+      }),
+  );
   registry.registerLazySingleton(
     UpdaterDialog,
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
