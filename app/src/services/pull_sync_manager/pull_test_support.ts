@@ -11,10 +11,12 @@ import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { pullSaveDeps, pullSyncDataDeps } from '../service_locator/pull_service_locator.ts';
 import { ServiceRegistry } from '../service_locator/registry.ts';
 import { setUpServices } from '../service_locator/set_up_services.ts';
+import { farmPullReposFixture } from './farm_pull_repos_fixture.ts';
 import { PullDetails } from './pull_details.ts';
-import { PullSyncDataManager } from './pull_sync_data_manager.ts';
+import { type PullSyncDataDeps, PullSyncDataManager } from './pull_sync_data_manager.ts';
 import { SyncEventManager } from './sync_event_manager.ts';
 
 const CLIENT = { id: 'pull-test' };
@@ -43,6 +45,7 @@ export function accessToken(stack: Devstack, userName: (typeof USERS)[number]): 
 
 /** A device signed in at the stack: its own database file, preferences and registry. */
 export interface Device {
+  readonly folder: string;
   readonly platform: MemoryPlatform;
   readonly registry: ServiceRegistry;
   readonly db: MyDatabase;
@@ -54,7 +57,21 @@ export interface Device {
   close(): Promise<void>;
 }
 
-export async function signedInDevice(stack: Devstack, token: string): Promise<Device> {
+export interface DeviceOptions {
+  /**
+   * The pull engine saves users, projects and the farm hierarchy through the access objects
+   * (`farmPullReposFixture`), for the tests of the whole contextual pull.
+   */
+  readonly farmSaves?: boolean;
+  /** Changes to the engine's dependencies (a delta sync of the test's own, short delays). */
+  readonly engine?: (deps: PullSyncDataDeps, registry: ServiceRegistry) => Partial<PullSyncDataDeps>;
+}
+
+export async function signedInDevice(
+  stack: Devstack,
+  token: string,
+  options: DeviceOptions = {},
+): Promise<Device> {
   const folder = mkdtempSync(join(tmpdir(), 'pull-'));
   const platform = memoryPlatform(nodeDatabaseOpener(folder, () => {}));
   setPreferencePlatform(platform.preferences, () => {});
@@ -62,12 +79,30 @@ export async function signedInDevice(stack: Devstack, token: string): Promise<De
   await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
   await storeSession(platform, token);
   await SharedPreferenceUtil.setCompanyCode('demo');
+  return deviceOn(platform, folder, options);
+}
+
+/**
+ * The app started again on the same device: a new registry, database connection and engine over
+ * the same database file, preferences and secure storage. The old engine is left as a killed
+ * app leaves it (its connection closed, whatever it was doing).
+ */
+export async function restartDevice(old: Device, options: DeviceOptions = {}): Promise<Device> {
+  await old.db.close().catch(() => {});
+  return deviceOn(old.platform, old.folder, options);
+}
+
+async function deviceOn(platform: MemoryPlatform, folder: string, options: DeviceOptions): Promise<Device> {
   const registry = new ServiceRegistry();
   setUpServices(platform, registry);
   const events: PullDetails[] = [];
   registry.get(SyncEventManager).addEventListener(PullDetails, (e) => events.push(e));
-  const manager = registry.get(PullSyncDataManager);
+  const manager =
+    options.farmSaves || options.engine
+      ? ownManager(registry, platform, options)
+      : registry.get(PullSyncDataManager);
   return {
+    folder,
     platform,
     registry,
     db: registry.get(MyDatabase),
@@ -81,6 +116,16 @@ export async function signedInDevice(stack: Devstack, token: string): Promise<De
       Env.resetForTests();
     },
   };
+}
+
+function ownManager(registry: ServiceRegistry, platform: MemoryPlatform, options: DeviceOptions) {
+  const deps = pullSyncDataDeps(platform, registry);
+  const db = registry.get(MyDatabase);
+  const repos = options.farmSaves
+    ? { ...deps.repos, ...farmPullReposFixture(db, pullSaveDeps(registry)) }
+    : deps.repos;
+  const base = { ...deps, repos, errorEndDelayMs: 50, completedEndDelayMs: 50 };
+  return new PullSyncDataManager({ ...base, ...options.engine?.(base, registry) });
 }
 
 /**
