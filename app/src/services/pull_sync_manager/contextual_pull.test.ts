@@ -7,15 +7,14 @@ import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { SynCurrentStatus } from './pull_details.ts';
 import {
   accessToken,
   type Device,
   type DeviceOptions,
-  settle,
   signedInDevice,
   startPullStack,
-} from './pull_test_support.ts';
+} from '../service_locator/pull_test_support.ts';
+import { SynCurrentStatus } from './pull_details.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
 // The contextual pull of a signed-in device against the local stack on loopback: stage paging,
@@ -223,11 +222,9 @@ describe('paging', () => {
 describe('ends of a sync', () => {
   it('offline: the network error, and nothing pushed or pulled', async () => {
     const d = await officerDevice();
-    await d.registry
-      .get(UserTxnService)
-      .saveEntityToUserTransaction('Asha', 'Farmer', 'Farmer', {
-        entityJson: { clientId: 'f1', firstName: 'Asha' },
-      });
+    await d.registry.get(UserTxnService).saveEntityToUserTransaction('Asha', 'Farmer', 'Farmer', {
+      entityJson: { clientId: 'f1', firstName: 'Asha' },
+    });
     d.platform.connectivity.set(false);
     stack.farm.faults.clearRequests();
     expect(await d.manager.startSync()).toBe('offline');

@@ -42,6 +42,9 @@ export interface ContextualPullRepos {
   readonly advisoryAlerts: { saveAllAdvisoryAlert: PageSave };
 }
 
+/** The repositories of users, projects and the farm hierarchy the contextual pull saves through. */
+export type FarmHierarchyPullRepos = Pick<ContextualPullRepos, 'farm' | 'users' | 'projects'>;
+
 /** A stage that is not paged (the project asset status). */
 export interface CallStage {
   readonly name: string;

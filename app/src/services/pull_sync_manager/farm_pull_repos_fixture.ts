@@ -8,13 +8,13 @@ import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import type { FarmRemovals } from '../delta_sync/delta_sync_repo_service.ts';
-import type { FarmHierarchyPullRepos } from '../service_locator/farm_pull_wiring.ts';
 import {
   BaseRepoService,
   type PageSaveResult,
   type PageTransaction,
   type PullSaveDeps,
 } from './base_repo_service.ts';
+import type { FarmHierarchyPullRepos } from './contextual_stages.ts';
 
 type Row = { toColumns(nullToAbsent: boolean): unknown };
 

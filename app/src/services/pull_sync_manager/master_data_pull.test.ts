@@ -9,9 +9,15 @@ import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { MASTER_APIS } from '../network_engine/sync_bookkeeping.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import {
+  accessToken,
+  type Device,
+  settle,
+  signedInDevice,
+  startPullStack,
+} from '../service_locator/pull_test_support.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { SynCurrentStatus } from './pull_details.ts';
-import { accessToken, type Device, settle, signedInDevice, startPullStack } from './pull_test_support.ts';
 
 // The first sync of a signed-in device against the local stack on loopback: cursor seeding, the
 // app-start data, the consent gate and the thirty master-data pulls, as the stack's request log

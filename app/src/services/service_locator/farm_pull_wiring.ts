@@ -1,10 +1,7 @@
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { FarmRemovals } from '../delta_sync/delta_sync_repo_service.ts';
-import type { ContextualPullRepos } from '../pull_sync_manager/contextual_stages.ts';
+import type { FarmHierarchyPullRepos } from '../pull_sync_manager/contextual_stages.ts';
 import type { ServiceRegistry } from './registry.ts';
-
-/** The repositories of users, projects and the farm hierarchy the contextual pull saves through. */
-export type FarmHierarchyPullRepos = Pick<ContextualPullRepos, 'farm' | 'users' | 'projects'>;
 
 const notBuilt = async () => ({
   ok: false as const,

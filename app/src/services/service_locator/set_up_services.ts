@@ -3,7 +3,6 @@ import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import type { User } from '../../database/activity/user_table.ts';
-import { RowNotFoundError } from '../../database/core/errors.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgrade_reset.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
@@ -51,7 +50,7 @@ import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_rep
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
-import { DeltaSyncCAUserService, DeltaSyncService } from '../entity_services/delta_sync_services.ts';
+import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import {
   CompanyPreferenceService,
   KeyClockRepoService,
@@ -76,6 +75,7 @@ import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
@@ -260,24 +260,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // StatsRepoService (lazy, db)
   registry.registerLazySingleton(
     DeltaSyncRepoService,
-    () =>
-      new DeltaSyncRepoService({
-        service: new DeltaSyncService(() => registry.get(NetworkEngine).projectionClient),
-        preferences: registry.get(UserPreferenceRepoService),
-        farm: farmRemovals(registry),
-        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
-        currentUserId: async () => (await registry.get(UnitConverter).futureCurrentLoggedInUser()).id,
-        isUserStored: (id) =>
-          db.userDao.getUserByKey(id).then(
-            () => true,
-            (error: unknown) => {
-              if (error instanceof RowNotFoundError) return false;
-              throw error;
-            },
-          ),
-        analytics: syncAnalytics(registry),
-        logger: Env.getLogger('DeltaSyncRepoService'),
-      }),
+    () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
   );
   registry.registerLazySingleton(TQEventBus, () => new TQEventBus());
   registry.registerLazySingleton(
@@ -332,14 +315,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     DeltaSyncCAUserRepoService,
-    () =>
-      new DeltaSyncCAUserRepoService({
-        service: registry.get(DeltaSyncCAUserService),
-        farm: registry.get(DeltaSyncRepoService),
-        deleteCroppableArea: (caId) => registry.get(DeleteCAChildRepoService).deleteCroppableArea(caId),
-        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
-        tracker: new SyncEventTracker(syncAnalytics(registry)),
-      }),
+    () => new DeltaSyncCAUserRepoService(deltaSyncCAUserDeps(registry, registry.get(DeltaSyncRepoService))),
   );
   registry.registerLazySingleton(
     DeltaSyncCAUserService,

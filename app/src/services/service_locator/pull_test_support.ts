@@ -10,14 +10,14 @@ import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform
 import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
+import { farmPullReposFixture } from '../pull_sync_manager/farm_pull_repos_fixture.ts';
+import { PullDetails } from '../pull_sync_manager/pull_details.ts';
+import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { pullSaveDeps, pullSyncDataDeps } from '../service_locator/pull_service_locator.ts';
-import { ServiceRegistry } from '../service_locator/registry.ts';
-import { setUpServices } from '../service_locator/set_up_services.ts';
-import { farmPullReposFixture } from './farm_pull_repos_fixture.ts';
-import { PullDetails } from './pull_details.ts';
-import { type PullSyncDataDeps, PullSyncDataManager } from './pull_sync_data_manager.ts';
-import { SyncEventManager } from './sync_event_manager.ts';
+import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
+import { ServiceRegistry } from './registry.ts';
+import { setUpServices } from './set_up_services.ts';
 
 const CLIENT = { id: 'pull-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';
