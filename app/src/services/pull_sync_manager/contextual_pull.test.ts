@@ -5,16 +5,14 @@ import type { Devstack } from '../../../../devstack/src/index.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
-import { RouterService } from '../router/router_service.ts';
-import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import {
+  acceptConsent,
   accessToken,
+  contextualDevice,
   type Device,
   type DeviceOptions,
-  signedInDevice,
   startPullStack,
 } from '../service_locator/pull_test_support.ts';
-import { SynCurrentStatus } from './pull_details.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
 // The contextual pull of a signed-in device against the local stack on loopback: stage paging,
@@ -29,12 +27,7 @@ const devices: Device[] = [];
 beforeAll(async () => {
   stack = await startPullStack();
   token = await accessToken(stack, 'officer');
-  // The officer gave consent: later syncs pass the consent gate.
-  const reply = await fetch(`${stack.origin}${FARM}/users/gdpr-acceptance/101`, {
-    method: 'PUT',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.status).toBe(200);
+  await acceptConsent(stack, token, 101);
 });
 afterAll(() => stack.close());
 afterEach(async () => {
@@ -43,19 +36,9 @@ afterEach(async () => {
 });
 
 /** A device of the officer whose master data is in (its next sync pulls the user's own records). */
-export async function officerDevice(options: DeviceOptions = {}): Promise<Device> {
-  const d = await signedInDevice(stack, token, { farmSaves: true, ...options });
+async function officerDevice(options: DeviceOptions = {}): Promise<Device> {
+  const d = await contextualDevice(stack, token, options);
   devices.push(d);
-  d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
-  d.registry.get(RouterService).navigatorKey.current = {
-    push: () => {},
-    replace: () => {},
-    root: () => {},
-    popUntil: () => {},
-    pop: () => {},
-  };
-  await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
-  stack.farm.faults.clearRequests();
   return d;
 }
 

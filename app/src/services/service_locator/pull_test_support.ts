@@ -11,9 +11,10 @@ import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import { farmPullReposFixture } from '../pull_sync_manager/farm_pull_repos_fixture.ts';
-import { PullDetails } from '../pull_sync_manager/pull_details.ts';
+import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
 import { ServiceRegistry } from './registry.ts';
@@ -148,6 +149,40 @@ async function storeSession(platform: MemoryPlatform, token: string): Promise<vo
   await platform.secureStorage.write(SecureKeys.authToken, token);
   await platform.secureStorage.write(SecureKeys.tokenCreationTime, creationTime.toISOString());
   await platform.secureStorage.write(SecureKeys.tokenExpiresIn, '3600');
+}
+
+/** The user's consent, given on the server (so that later syncs pass the consent gate). */
+export async function acceptConsent(stack: Devstack, token: string, userId: number): Promise<void> {
+  const reply = await fetch(`${stack.origin}/services/farm/api/users/gdpr-acceptance/${userId}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (reply.status !== 200) throw new Error(`consent not recorded: ${reply.status}`);
+}
+
+/**
+ * A signed-in device whose master data is in: its next sync pulls the user's own records, with
+ * the farm hierarchy saved through the access objects and a short retry gap. Navigation is
+ * recorded in `navigated`.
+ */
+export async function contextualDevice(
+  stack: Devstack,
+  token: string,
+  options: DeviceOptions = {},
+): Promise<Device & { navigated: string[] }> {
+  const d = await signedInDevice(stack, token, { farmSaves: true, ...options });
+  d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  const navigated: string[] = [];
+  d.registry.get(RouterService).navigatorKey.current = {
+    push: (p) => navigated.push(p),
+    replace: (p) => navigated.push(p),
+    root: (p) => navigated.push(p),
+    popUntil: () => {},
+    pop: () => {},
+  };
+  await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
+  stack.farm.faults.clearRequests();
+  return Object.assign(d, { navigated });
 }
 
 /** Lets the bus deliver what was posted (delivery is asynchronous). */
