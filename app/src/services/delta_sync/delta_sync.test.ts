@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
-import { farmRemovalsFixture } from '../pull_sync_manager/farm_pull_repos_fixture.ts';
+import { interimFarmRemovals } from '../pull_sync_manager/interim_farm_saves.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from '../service_locator/delta_sync_wiring.ts';
 import {
   acceptConsent,
@@ -38,7 +38,7 @@ afterEach(async () => {
 async function syncedDevice(): Promise<Device> {
   const d = await contextualDevice(stack, token, {
     engine: (_deps, registry) => {
-      const removals = farmRemovalsFixture(registry.get(MyDatabase));
+      const removals = interimFarmRemovals(registry.get(MyDatabase));
       const delta = new DeltaSyncRepoService(deltaSyncRepoDeps(registry, removals));
       const unassigned = new DeltaSyncCAUserRepoService(deltaSyncCAUserDeps(registry, delta));
       return { deltaSync: delta, unassigned };

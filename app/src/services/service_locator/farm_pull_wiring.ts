@@ -1,35 +1,19 @@
-import type { MyDatabase } from '../../database/core/my_database.ts';
+import { MyDatabase } from '../../database/core/my_database.ts';
 import type { FarmRemovals } from '../delta_sync/delta_sync_repo_service.ts';
+import type { PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
 import type { FarmHierarchyPullRepos } from '../pull_sync_manager/contextual_stages.ts';
+import { interimFarmPullRepos, interimFarmRemovals } from '../pull_sync_manager/interim_farm_saves.ts';
 import type { ServiceRegistry } from './registry.ts';
 
-const notBuilt = async () => ({
-  ok: false as const,
-  error: new Error('The farm hierarchy repositories are not part of this build'),
-  skipped: [],
-});
-
 /**
- * Until the farm hierarchy's repositories are registered, their stages fail with a clear error
- * (the chain stops there and reports it; nothing is stored or passed by a cursor).
+ * The saves of users, projects and the farm hierarchy for the contextual pull: the interim saves
+ * until the farm hierarchy's repositories are registered.
  */
-export function farmHierarchyPullRepos(_db: MyDatabase, _registry: ServiceRegistry): FarmHierarchyPullRepos {
-  return {
-    users: { saveAllUserPair: notBuilt },
-    projects: { saveAllUserTargets: notBuilt, saveAllProjectPair: notBuilt, saveAllProjectTargets: notBuilt },
-    farm: {
-      saveAllFarmerPair: notBuilt,
-      addOwnerClientId: async (assets) => assets,
-      saveAllAssetPair: notBuilt,
-      saveAllCroppableAreaPair: notBuilt,
-      saveAllCroppableUnitPair: notBuilt,
-    },
-  };
+export function farmHierarchyPullRepos(db: MyDatabase, saves: PullSaveDeps): FarmHierarchyPullRepos {
+  return interimFarmPullRepos(db, saves);
 }
 
-/** The removals of farmers and assets the delta sync asks for; until their repositories come, a clear failure. */
-export function farmRemovals(_registry: ServiceRegistry): FarmRemovals {
-  const missing = () =>
-    Promise.reject(new Error('The farm hierarchy repositories are not part of this build'));
-  return { deleteAsset: missing, deleteFarmer: missing };
+/** The removals of farmers and assets the delta sync asks for. */
+export function farmRemovals(registry: ServiceRegistry): FarmRemovals {
+  return interimFarmRemovals(registry.get(MyDatabase));
 }

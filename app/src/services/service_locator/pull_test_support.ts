@@ -10,7 +10,7 @@ import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform
 import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
-import { farmPullReposFixture } from '../pull_sync_manager/farm_pull_repos_fixture.ts';
+import { interimFarmPullRepos } from '../pull_sync_manager/interim_farm_saves.ts';
 import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
@@ -61,7 +61,7 @@ export interface Device {
 export interface DeviceOptions {
   /**
    * The pull engine saves users, projects and the farm hierarchy through the access objects
-   * (`farmPullReposFixture`), for the tests of the whole contextual pull.
+   * (`interimFarmPullRepos`), for the tests of the whole contextual pull.
    */
   readonly farmSaves?: boolean;
   /** Changes to the engine's dependencies (a delta sync of the test's own, short delays). */
@@ -123,7 +123,7 @@ function ownManager(registry: ServiceRegistry, platform: MemoryPlatform, options
   const deps = pullSyncDataDeps(platform, registry);
   const db = registry.get(MyDatabase);
   const repos = options.farmSaves
-    ? { ...deps.repos, ...farmPullReposFixture(db, pullSaveDeps(registry)) }
+    ? { ...deps.repos, ...interimFarmPullRepos(db, pullSaveDeps(registry)) }
     : deps.repos;
   const base = { ...deps, repos, errorEndDelayMs: 50, completedEndDelayMs: 50 };
   return new PullSyncDataManager({ ...base, ...options.engine?.(base, registry) });

@@ -19,9 +19,9 @@ import type { FarmHierarchyPullRepos } from './contextual_stages.ts';
 type Row = { toColumns(nullToAbsent: boolean): unknown };
 
 /**
- * For the sync tests while the farm hierarchy's repositories are built elsewhere: the saves of
- * users, projects, targets and the farm hierarchy straight through their access objects, a page
- * to a transaction. Plots and units of parents not stored are declined, as the repositories do.
+ * Until the repositories of users, projects and the farm hierarchy are registered, their pulled
+ * pages are saved here, straight through the access objects, a page to a transaction. Plots of
+ * assets not stored are declined (deferred), so their cursor waits for them.
  */
 class FarmPullSaves extends BaseRepoService {
   constructor(db: MyDatabase, deps: PullSaveDeps) {
@@ -47,7 +47,7 @@ class FarmPullSaves extends BaseRepoService {
   }
 }
 
-export function farmPullReposFixture(db: MyDatabase, deps: PullSaveDeps): FarmHierarchyPullRepos {
+export function interimFarmPullRepos(db: MyDatabase, deps: PullSaveDeps): FarmHierarchyPullRepos {
   const saves = new FarmPullSaves(db, deps);
   const each =
     <R>(insert: (tx: PageTransaction, row: R) => Promise<unknown>) =>
@@ -120,7 +120,7 @@ export function farmPullReposFixture(db: MyDatabase, deps: PullSaveDeps): FarmHi
 }
 
 /** The delta sync's removals, as marks (the farmer or asset row stays, flagged deleted). */
-export function farmRemovalsFixture(db: MyDatabase): FarmRemovals {
+export function interimFarmRemovals(db: MyDatabase): FarmRemovals {
   return {
     deleteFarmer: async (id) => {
       await db.customUpdate(sql`UPDATE farmers SET deleted = 1 WHERE id = ${id}`);
