@@ -62,7 +62,8 @@ async function deviceCounts(page: Page): Promise<Record<string, number>> {
 /** The bar's value now; null once the screen has gone. */
 const barValue = (page: Page) =>
   page.evaluate(
-    () => (document.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null)?.value ?? null,
+    () =>
+      (document.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null)?.value ?? null,
   );
 
 test('a new user signs in, consents and waits on the first-sync screen until everything is in the browser database, which a reload keeps', async ({

@@ -5,7 +5,6 @@ import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { LandingPageDeps } from '../screens/landing_page/landing_page_deps.ts';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import type { SyncMasterDataDeps } from '../screens/sync_master_data/sync_master_data_deps.ts';
-import type { SyncedStatusDeps } from '../screens/synced_status/synced_status_deps.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
 
@@ -17,7 +16,6 @@ export interface AppRouteDeps {
   syncMasterData: SyncMasterDataDeps;
   sessionExpired: SessionExpiredDeps;
   gdpr: GdprDeps;
-  syncedStatus: SyncedStatusDeps;
 }
 
 /** The route table, in its fixed order. */
@@ -48,6 +46,5 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
     new R.GDPRScreenRoute(deps.gdpr),
-    new R.SyncedStatusRoute(deps.syncedStatus),
   ];
 }

@@ -15,8 +15,6 @@ import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
 import type { SyncMasterDataDeps } from '../sync_master_data/sync_master_data_deps.ts';
 import { SyncMasterDataWidget } from '../sync_master_data/sync_master_data_widget.tsx';
-import { SyncedStatus } from '../synced_status/synced_status.tsx';
-import type { SyncedStatusDeps } from '../synced_status/synced_status_deps.ts';
 
 /** A route whose screen is a fixed view. */
 abstract class ScreenRoute extends ARoute {
@@ -77,18 +75,6 @@ export class SyncMasterDataRoute extends ScreenRoute {
   }
   protected screen() {
     return <SyncMasterDataWidget deps={this.deps} />;
-  }
-}
-
-/** The outbox as the user sees it; opened from the home shell, closed with the back arrow. */
-export class SyncedStatusRoute extends ScreenRoute {
-  readonly path = RoutePaths.syncedStatus;
-  override readonly clearStackDefault = false;
-  constructor(private readonly deps: SyncedStatusDeps) {
-    super();
-  }
-  protected screen() {
-    return <SyncedStatus deps={this.deps} />;
   }
 }
 

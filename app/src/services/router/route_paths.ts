@@ -25,7 +25,6 @@ export const RoutePaths = {
   diroZaraEmpty: '/diroZaraEmptyRoute',
   diroZaraAreaAudit: '/diroZaraAreaAuditRoute',
   gdprScreen: '/GDPRScreen/:userId/:isLoginRoute/:userPrefLang',
-  syncedStatus: '/syncedStatus',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

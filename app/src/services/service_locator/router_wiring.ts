@@ -12,7 +12,6 @@ import { loginDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { splashDeps } from './splash_wiring.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
-import { syncedStatusDeps } from './synced_status_wiring.ts';
 
 export function sessionExpiredDeps(registry: ServiceRegistry): SessionExpiredDeps {
   const log = Env.getLogger('SessionExpired');
@@ -33,7 +32,6 @@ export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): 
     syncMasterData: syncMasterDataDeps(registry),
     sessionExpired: sessionExpiredDeps(registry),
     gdpr: gdprDeps(platform, registry),
-    syncedStatus: syncedStatusDeps(registry),
   };
 }
 
