@@ -217,4 +217,53 @@ describe('ends of a sync', () => {
     const rows = await d.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions();
     expect(rows.map((r) => [r.entitySyncStatus, r.totalTriesToUpload])).toEqual([['SYNC_PENDING', 0]]);
   });
+
+  it('a stage that never answers ends the sync at its time limit; the running flag comes down and the next sync completes', async () => {
+    const d = await officerDevice({
+      engine: () => ({ timeLimits: { pageMs: 400, pushMs: 5000, masterMs: 5000 } }),
+    });
+    stack.farm.faults.add({
+      kind: 'hang',
+      method: 'GET',
+      path: `${FARM}/plans`,
+      ms: 3000,
+      times: 1,
+      when: 'before',
+    });
+    expect(await d.manager.startSync()).toBe('failed');
+    expect(d.manager.isSyncing).toBe(false);
+    expect(await cursor(d, '/plans')).toBe('');
+    expect(await d.manager.startSync()).toBe('completed');
+  });
+
+  it.each([
+    [{ ok: false, lost: true, error: new Error('refresh token refused') }, 'sessionExpired', 1],
+    [{ ok: false, lost: false, error: new TypeError('fetch failed') }, 'offline', 0],
+  ] as const)('a renewal answering %j ends the sync as %s', async (renewal, end, logouts) => {
+    const loggedOut: string[] = [];
+    const d = await officerDevice({
+      engine: () => ({ reAuthenticate: async () => renewal, logout: (reason) => loggedOut.push(reason) }),
+    });
+    stack.farm.faults.clearRequests();
+    expect(await d.manager.startSync()).toBe(end);
+    expect(loggedOut).toHaveLength(logouts);
+    expect(requests('/users')).toEqual([]);
+  });
+
+  it('a retry abandons the run under way: it writes no cursor, and the new run completes', async () => {
+    const d = await officerDevice();
+    stack.farm.faults.add({
+      kind: 'hang',
+      method: 'GET',
+      path: `${FARM}/plans`,
+      ms: 600,
+      times: 1,
+      when: 'before',
+    });
+    const first = d.manager.startSync();
+    while (!stack.farm.faults.requests().some((r) => r.fault === 'hang')) await later();
+    const [old, fresh] = await Promise.all([first, d.manager.retry()]);
+    expect([old, fresh]).toEqual(['abandoned', 'completed']);
+    expect(d.manager.isSyncing).toBe(false);
+  });
 });
