@@ -3,15 +3,15 @@
  * config, opened until it says "ready", handed to `body`, and everything closed afterwards.
  */
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
-export async function withBenchPage<T>(
-  pagePath: string,
+/** The app served by Vite from its config and the system's Chromium, both closed after `body`. */
+export async function withAppInBrowser<T>(
   executablePath: string,
-  body: (page: Page) => Promise<T>,
+  body: (browser: Browser, base: string) => Promise<T>,
 ): Promise<T> {
   const server = await createServer({
     root: appRoot,
@@ -22,13 +22,23 @@ export async function withBenchPage<T>(
   await server.listen();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${server.resolvedUrls!.local[0]}${pagePath}`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    return await body(page);
+    return await body(browser, server.resolvedUrls!.local[0].replace(/\/$/, ''));
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+export function withBenchPage<T>(
+  pagePath: string,
+  executablePath: string,
+  body: (page: Page) => Promise<T>,
+): Promise<T> {
+  return withAppInBrowser(executablePath, async (browser, base) => {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${base}/${pagePath}`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return body(page);
+  });
 }

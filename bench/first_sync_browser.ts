@@ -6,20 +6,22 @@
  * waits are taken off. The raw side writes the rows that sync stored into the same tables inside
  * the worker (app/e2e/pages/first_sync_bench_page.ts).
  */
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import type { Browser, Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { type Devstack, startDevstack } from '../devstack/src/index.ts';
+import { withAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
 
-const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 /** The first-sync screen's wait before the sync and its wait before the overview. */
 const SCREEN_WAITS_MS = 6000;
 
 async function signedInPage(browser: Browser, base: string, stack: Devstack): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
   await page.route('**/company-lookup/**', (route) =>
@@ -51,43 +53,36 @@ async function timedFirstSync(page: Page): Promise<number> {
 
 export async function firstSyncInBrowser(executablePath: string): Promise<Comparison> {
   const stack = await startDevstack({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
-  const server = await createServer({
-    root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const base = server.resolvedUrls!.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    // One sync whose stored rows the raw side writes; its profile is kept for that.
-    const probe = await signedInPage(browser, base, stack);
-    await timedFirstSync(probe);
-    await probe.goto(`${base}/e2e/pages/first_sync_bench.html`);
-    await probe.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    const rows = (await probe.evaluate(`window.firstSyncBench.load(${JSON.stringify(SYNCED_TABLES)})`)) as number;
-    return await compare(
-      rows,
-      {
-        label: 'first sync in the app (master data and every contextual stage)',
-        async sample() {
-          const page = await signedInPage(browser, base, stack);
-          try {
-            return await timedFirstSync(page);
-          } finally {
-            await page.context().close();
-          }
+    return await withAppInBrowser(executablePath, async (browser, base) => {
+      // One sync whose stored rows the raw side writes; its profile is kept for that.
+      const probe = await signedInPage(browser, base, stack);
+      await timedFirstSync(probe);
+      await probe.goto(`${base}/e2e/pages/first_sync_bench.html`);
+      await probe.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      const rows = (await probe.evaluate(
+        `window.firstSyncBench.load(${JSON.stringify(SYNCED_TABLES)})`,
+      )) as number;
+      return compare(
+        rows,
+        {
+          label: 'first sync in the app (master data and every contextual stage)',
+          async sample() {
+            const page = await signedInPage(browser, base, stack);
+            try {
+              return await timedFirstSync(page);
+            } finally {
+              await page.context().close();
+            }
+          },
         },
-      },
-      {
-        label: 'prepared INSERT of the same rows looped in the worker, a transaction per 100',
-        sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
-      },
-    );
+        {
+          label: 'prepared INSERT of the same rows looped in the worker, a transaction per 100',
+          sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
+        },
+      );
+    });
   } finally {
-    await browser.close();
-    await server.close();
     await stack.close();
   }
 }

@@ -9,10 +9,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Devstack } from '../devstack/src/index.ts';
-import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
-import { acceptConsent, accessToken, signedInDevice, startPullStack } from '../app/src/services/service_locator/pull_test_support.ts';
+import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
+import {
+  acceptConsent,
+  accessToken,
+  signedInDevice,
+  startPullStack,
+} from '../app/src/services/service_locator/pull_test_support.ts';
+import type { Devstack } from '../devstack/src/index.ts';
 import { type Comparison, compare } from './compare.ts';
 
 /** The tables the contextual pull fills, whose rows both sides write. */
@@ -46,7 +51,10 @@ export function largeStack(): Promise<Devstack> {
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
-async function firstSync(stack: Devstack, token: string): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+async function firstSync(
+  stack: Devstack,
+  token: string,
+): Promise<{ ms: number; file: string; close(): Promise<void> }> {
   const device = await signedInDevice(stack, token);
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   const started = performance.now();
@@ -55,7 +63,10 @@ async function firstSync(stack: Devstack, token: string): Promise<{ ms: number; 
   const end = await device.manager.startSync();
   const ms = performance.now() - started;
   if (end !== 'completed') throw new Error(`the first sync ended ${end}`);
-  if ((await SharedPreferenceUtil.getSyncStatus()) !== `SynCurrentStatus.${SynCurrentStatus.CONTEXTUAL_DATA_SYNC}`)
+  if (
+    (await SharedPreferenceUtil.getSyncStatus()) !==
+    `SynCurrentStatus.${SynCurrentStatus.CONTEXTUAL_DATA_SYNC}`
+  )
     throw new Error('the first sync did not store its phase');
   return { ms, file: join(device.folder, 'tilloraDB.sqlite'), close: () => device.close() };
 }
@@ -73,11 +84,17 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
     const tables: StoredRows[] = [];
     let count = 0;
     for (const table of SYNCED_TABLES) {
-      const ddl = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(table);
+      const ddl = db
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .pluck()
+        .get(table);
       if (typeof ddl !== 'string') continue;
       schema.push(ddl);
       const rows = db.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
-      const columns = db.prepare(`SELECT * FROM "${table}" LIMIT 0`).columns().map((c) => `"${c.name}"`);
+      const columns = db
+        .prepare(`SELECT * FROM "${table}" LIMIT 0`)
+        .columns()
+        .map((c) => `"${c.name}"`);
       tables.push({
         table,
         insert: `INSERT INTO "${table}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,

@@ -3,18 +3,23 @@
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
 import { comparisonLine } from './compare.ts';
+import { firstSyncLines } from './first_sync_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest).
+const only = process.env.BENCH_ONLY;
 
-console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
+if (only === undefined) console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
 const executablePath = chromiumPath();
-console.log(
-  executablePath
-    ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
-    : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
-);
+if (only === undefined)
+  console.log(
+    executablePath
+      ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
+      : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );
 
-console.log(await taskListLines(rowCount, executablePath));
+if (only === undefined) console.log(await taskListLines(rowCount, executablePath));
+console.log(await firstSyncLines(executablePath));
