@@ -62,10 +62,11 @@ export function syncAnalytics(registry: ServiceRegistry): SyncAnalytics {
 export function configLoader(registry: ServiceRegistry): ConfigLoader {
   return new ConfigLoader({
     setUpPermissions: () => registry.get(UserPermissionManager).setUp(),
-    // Before the first user information there is nobody whose units to load.
+    // Before the user information of this run arrives, the conversion of the last one is rebuilt
+    // from the stored factor (nothing before the first ever).
     setUpUnitConversion: async () => {
       const units = registry.get(UnitConverter);
-      if (units.userPreferences) await units.loadUserPreferences();
+      await units.loadUserPreferences({ safeLoad: units.userPreferences === null });
     },
     setUpLabels: () => registry.get(LanguageRepoService).initLanguage(),
   });
