@@ -11,6 +11,7 @@ import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_tr
 import { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
@@ -62,7 +63,7 @@ import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-import { unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -83,7 +84,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   });
   registry.registerSingleton(MyDatabase, db);
   // FarmerRepoService (lazy, db)
-  // ProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectRepoService,
+    () => new ProjectRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
+  );
   registry.registerLazySingleton(
     HarvestReceiptRepoService,
     () => new HarvestReceiptRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
@@ -113,7 +117,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     RootTraceRepoService,
     () => new RootTraceRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(UserRepoService, () => new UserRepoService(db));
+  registry.registerLazySingleton(
+    UserRepoService,
+    () => new UserRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
+  );
   // RaiseAlertRepoService (lazy, db)
   registry.registerLazySingleton(
     FilePushManager,
