@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { driverContract } from '../src/database/drivers/driver_contract.ts';
-import type { ContractOutcome } from './pages/sqlite_wasm_page.ts';
+import { expectedRepullList } from '../src/database/migrations/old_version_fixture.ts';
+import type { ContractOutcome, MigrationOutcome } from './pages/sqlite_wasm_page.ts';
 
 interface SqliteWasmApi {
   runContract(): Promise<ContractOutcome[]>;
@@ -8,6 +9,7 @@ interface SqliteWasmApi {
   writeUsers(names: Record<number, string>): Promise<void>;
   readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null>;
   userVersion(): Promise<number>;
+  migrateFrom(version: number): Promise<MigrationOutcome>;
 }
 
 async function openPage(page: Page) {
@@ -44,6 +46,25 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
     expect(await page.evaluate(`window.sqliteWasm.readUser(${id})`)).toEqual({
       name,
       preferences: { language: 'en' },
+    });
+  }
+});
+
+test('a file left by an older release opens at version 20 on the WASM driver, its unsent outbox kept', async ({
+  page,
+}) => {
+  await openPage(page);
+  for (const version of [1, 19]) {
+    const outcome = await page.evaluate(`window.sqliteWasm.migrateFrom(${version})`);
+    const list = expectedRepullList(version);
+    expect(outcome).toEqual({
+      version: 20,
+      tables: 63,
+      unsent: ['txn-pending', 'txn-failed'],
+      calls: [
+        ['emptyGlobalCursors', list],
+        ['repullChangedTables', list],
+      ],
     });
   }
 });

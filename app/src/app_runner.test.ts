@@ -59,6 +59,7 @@ import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { PullSyncDataManager } from './services/pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEntry } from './services/pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from './services/push_sync_manager/file_push_manager.ts';
 import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
@@ -67,7 +68,8 @@ import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
-import { UserPermissionManager } from './utilities/lib_initializer/config_loader.ts';
+import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
+import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
 
 const G = 9.80665;
@@ -313,6 +315,7 @@ describe('setUpServices', () => {
       SyncEventManager,
       SyncCountManager,
       PullSyncDataManager,
+      SyncEntry,
       CommonSaveAlert,
       UserPermissionRepoService,
       LanguageRepoService,
@@ -326,6 +329,7 @@ describe('setUpServices', () => {
       AppDialogs,
       UpdaterDialog,
       RouterService,
+      ConfigLoader,
       AppBackgroundService,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
@@ -361,7 +365,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 47 entries']);
+    expect(order).toEqual(['render after 49 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -7,10 +7,19 @@ import { User } from '../../src/database/activity/user_table.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { driverContract } from '../../src/database/drivers/driver_contract.ts';
 import { browserDatabaseOpener, openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { createMigration } from '../../src/database/migrations/migration.ts';
+import { buildFileAtVersion, insertFixtureRows } from '../../src/database/migrations/old_version_fixture.ts';
 
 export interface ContractOutcome {
   name: string;
   error: string | null;
+}
+
+export interface MigrationOutcome {
+  version: number;
+  tables: number;
+  unsent: string[];
+  calls: Array<[string, string[]]>;
 }
 
 let database: MyDatabase | undefined;
@@ -50,6 +59,41 @@ const api = {
     const users = await db().userDao.getUsers();
     const user = users.find((u) => u.id === id);
     return user ? { name: user.name, preferences: user.preferences } : null;
+  },
+  /** Makes a file as a release at `version` left it, then opens it as the app does. */
+  async migrateFrom(version: number): Promise<MigrationOutcome> {
+    const name = `upgrade_from_${version}.sqlite`;
+    const old = await openWasmDriver(name);
+    await buildFileAtVersion(old, version);
+    await insertFixtureRows(old, version);
+    await old.close();
+    const calls: MigrationOutcome['calls'] = [];
+    const upgraded = new MyDatabase({
+      openDriver: () => openWasmDriver(name),
+      migration: createMigration({
+        reset: () => ({
+          emptyGlobalCursors: async (paths) => {
+            calls.push(['emptyGlobalCursors', [...paths]]);
+          },
+          repullChangedTables: async (paths) => {
+            calls.push(['repullChangedTables', [...paths]]);
+          },
+        }),
+      }),
+    });
+    const unsent = await upgraded.userTransactionDao.getUnSynced().get();
+    const { sql } = await import('drizzle-orm');
+    const [row] = await upgraded.customSelect(sql`PRAGMA user_version`);
+    const tables = await upgraded.customSelect(
+      sql`SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`,
+    );
+    await upgraded.close();
+    return {
+      version: Number(row.user_version),
+      tables: Number(tables[0].n),
+      unsent: unsent.map((r) => r.transactionClientId),
+      calls,
+    };
   },
   async userVersion(): Promise<number> {
     const { sql } = await import('drizzle-orm');

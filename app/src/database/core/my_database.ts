@@ -205,6 +205,8 @@ async function openAndMigrate(
         await tx.exec(`PRAGMA user_version = ${target};`);
       });
     } else if (stored !== target) {
+      // The steps stamp each version they reach in their own transactions; a failed step ends the
+      // opening here, with the file at the last version reached, and the next statement retries.
       await migration.onUpgrade(new Migrator(schemaContext(driver)), stored, target);
       await driver.setUserVersion(target);
     }

@@ -1,5 +1,6 @@
-import { getTableName } from 'drizzle-orm';
+import { getTableName, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { Env } from '../../env/env.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import {
@@ -9,8 +10,11 @@ import {
   quoteIdentifier,
 } from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
+import { type SchemaUpgradeReset, schemaUpgradeReset } from './schema_upgrade_reset.ts';
+import { repullPathsOf, type UpgradeStep } from './upgrade_step.ts';
+import { upgradeSteps } from './upgrade_steps.ts';
 
-/** Schema statements on one context (the opening connection or the wipe's transaction). */
+/** Schema statements on one context (the opening connection, one of its transactions, or the wipe's). */
 export class Migrator {
   constructor(private readonly db: DatabaseContext) {}
 
@@ -39,14 +43,67 @@ export class Migrator {
     }
   }
 
-  /** Adds a declared column to a stored table, with the column's current definition. */
+  /**
+   * Adds a declared column to a stored table, with the column's current definition. A column the
+   * table already has is left alone, and a table the file lacks is created whole, so a step can
+   * run again after a failure. SQLite adds a NOT NULL column only with a default: one declared
+   * without is given its client default, or the zero of its type, which the stored rows take.
+   */
   async addColumn(table: SQLiteTable, column: SQLiteColumn): Promise<void> {
-    const create = createTableStatement(table);
-    const definition = columnDefinitionIn(create, column.name);
-    await this.db.customStatement(
-      `ALTER TABLE ${quoteIdentifier(getTableName(table))} ADD COLUMN ${definition};`,
+    const name = getTableName(table);
+    const stored = await this.columnsOf(name);
+    if (stored.length === 0) {
+      await this.createTable(table);
+      return;
+    }
+    if (stored.includes(column.name)) return;
+    let definition = columnDefinitionIn(createTableStatement(table), column.name);
+    if (column.notNull && !/ DEFAULT /.test(definition)) {
+      definition = definition.replace(' NOT NULL', ` NOT NULL DEFAULT ${addedDefault(column)}`);
+    }
+    await this.db.customStatement(`ALTER TABLE ${quoteIdentifier(name)} ADD COLUMN ${definition};`);
+  }
+
+  /** Runs the body in one transaction: its statements land together or not at all. */
+  transaction<T>(body: (m: Migrator) => Promise<T>): Promise<T> {
+    return this.db.transaction((tx) => body(new Migrator(tx)));
+  }
+
+  /** Stamps the file's schema version (inside a transaction, it lands with that transaction). */
+  async setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version) || version < 0) throw new RangeError(`Invalid schema version ${version}`);
+    await this.db.customStatement(`PRAGMA user_version = ${version};`);
+  }
+
+  /**
+   * Empties the pull cursor of each listed path that has a row, keeping its last call, so that
+   * the next pull of the path asks for everything. A file without the cursor table has no rows.
+   */
+  async emptyPullCursors(paths: readonly string[]): Promise<void> {
+    if ((await this.columnsOf('sync_details')).length === 0) return;
+    await this.db.customUpdate(
+      sql`UPDATE "sync_details" SET "lastSyncTimeStamp" = '' WHERE "apiName" IN (SELECT value FROM json_each(${JSON.stringify(paths)}))`,
     );
   }
+
+  /** The stored table's column names; none when the file lacks the table. */
+  private async columnsOf(table: string): Promise<string[]> {
+    const rows = await this.db.customSelect(sql`SELECT name FROM pragma_table_info(${table})`);
+    return rows.map((r) => String(r.name));
+  }
+}
+
+/** The DEFAULT of a NOT NULL column added to a table that may hold rows. */
+function addedDefault(column: SQLiteColumn): string {
+  const made = column.defaultFn?.();
+  if (made !== undefined && made !== null) {
+    const value = column.mapToDriverValue(made);
+    if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+    if (typeof value === 'boolean') return value ? '1' : '0';
+    return `'${String(value).replaceAll("'", "''")}'`;
+  }
+  const type = column.getSQLType().toUpperCase();
+  return type === 'TEXT' ? "''" : type === 'BLOB' ? "X''" : '0';
 }
 
 function columnDefinitionIn(createStatement: string, column: string): string {
@@ -62,29 +119,75 @@ function columnDefinitionIn(createStatement: string, column: string): string {
   return body.slice(start).trim();
 }
 
-/** One upgrade step: brings a file from version `n` to `n + 1`. */
-export type UpgradeStep = (m: Migrator) => Promise<void>;
-
 export interface MigrationStrategy {
   /** A new file (stored version 0): create every declared table in schema order. */
   onCreate(m: Migrator): Promise<void>;
-  /** An older (or newer) file: run the steps from `from` up to `to`. */
+  /** An older (or newer) file: bring it from `from` to `to`, stamping each version reached. */
   onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
 }
 
-/**
- * The steps by starting version. Tables declared since a file was made are created after the
- * steps, so a file never reaches the current version without its tables.
- */
-export const upgradeSteps: Readonly<Record<number, UpgradeStep>> = {};
+export interface MigrationOptions {
+  /** The sync side; the one service set-up provides when absent. */
+  reset?: () => SchemaUpgradeReset;
+  /** Where the steps print their failures (default: the logger "Migration"). */
+  log?: (message: string) => void;
+}
 
-export const defaultMigration: MigrationStrategy = {
-  onCreate: (m) => m.createAll(),
-  async onUpgrade(m, from, to) {
-    for (let version = from; version < to; version++) {
-      const step = upgradeSteps[version];
-      if (step) await step(m);
+/**
+ * The create step and the upgrade steps. Each version's step runs in its own transaction that
+ * also stamps the version it reaches: a step that fails leaves the file whole at the last version
+ * reached, the opening fails with the step's error, and the next opening runs that step again.
+ */
+export function createMigration(options: MigrationOptions = {}): MigrationStrategy {
+  const log = options.log ?? ((message: string) => Env.getLogger('Migration').e(message));
+  return {
+    onCreate: (m) => m.createAll(),
+    async onUpgrade(m, from, to) {
+      const repullList = repullListBetween(from, to);
+      const reset = (options.reset ?? schemaUpgradeReset)();
+      if (repullList.length > 0) await reset.emptyGlobalCursors(repullList);
+      for (let version = from; version < to; version++) {
+        const step = upgradeSteps.get(version);
+        await m.transaction(async (tx) => {
+          // All cursors at once, with the first step: a later step's failure cannot lose them.
+          if (version === from && repullList.length > 0) await tx.emptyPullCursors(repullList);
+          if (step) await applyStep(tx, step, log);
+          // Tables declared since a file was made: a file never reaches the current version without them.
+          if (version + 1 === to) await tx.createAll();
+          await tx.setVersion(version + 1);
+        });
+      }
+      if (from > to) await m.createAll();
+      if (repullList.length > 0) {
+        reset.repullChangedTables(repullList).catch((error: unknown) => {
+          log(`The sync after the schema upgrade did not start: ${safeErrorText(error)}`);
+        });
+      }
+    },
+  };
+}
+
+/** The paths the steps from `from` up to `to` ask to pull again, in step order, repeats kept. */
+export function repullListBetween(from: number, to: number): string[] {
+  const paths: string[] = [];
+  for (let version = from; version < to; version++) {
+    const step = upgradeSteps.get(version);
+    if (step) paths.push(...repullPathsOf(step));
+  }
+  return paths;
+}
+
+async function applyStep(m: Migrator, step: UpgradeStep, log: (message: string) => void): Promise<void> {
+  for (const action of step.actions) {
+    try {
+      if (action.kind === 'createTable') await m.createTable(action.table);
+      else if (action.kind === 'addColumn') await m.addColumn(action.table, action.column);
+    } catch (error) {
+      const what = action.kind === 'createTable' ? 'tables' : 'columns';
+      log(`${safeErrorText(error)}----------- Error when creating ${what}`);
+      throw error;
     }
-    await m.createAll();
-  },
-};
+  }
+}
+
+export const defaultMigration: MigrationStrategy = createMigration();

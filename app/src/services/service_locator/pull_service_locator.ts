@@ -10,7 +10,7 @@ import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
-import { ConfigLoader, UserPermissionManager } from '../../utilities/lib_initializer/config_loader.ts';
+import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { CompanyPreferenceService, UserPreferenceService } from '../entity_services/login_services.ts';
 import {
@@ -58,20 +58,6 @@ export function syncAnalytics(registry: ServiceRegistry): SyncAnalytics {
   };
 }
 
-/** Permissions, unit conversion and labels, from the registered holders of each. */
-export function configLoader(registry: ServiceRegistry): ConfigLoader {
-  return new ConfigLoader({
-    setUpPermissions: () => registry.get(UserPermissionManager).setUp(),
-    // Before the user information of this run arrives, the conversion of the last one is rebuilt
-    // from the stored factor (nothing before the first ever).
-    setUpUnitConversion: async () => {
-      const units = registry.get(UnitConverter);
-      await units.loadUserPreferences({ safeLoad: units.userPreferences === null });
-    },
-    setUpLabels: () => registry.get(LanguageRepoService).initLanguage(),
-  });
-}
-
 /**
  * The pull engine's dependencies. Its repositories are its own (each keeps its own progress
  * count); the services are stateless requests through the farm API client.
@@ -89,7 +75,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     cursors,
     unitConverter: registry.get(UnitConverter),
     reloadPermissions: () => registry.get(UserPermissionRepoService).getPermissions(),
-    setUpLibraries: () => configLoader(registry).setUp(),
+    setUpLibraries: () => registry.get(ConfigLoader).setUp(),
     isOnline: () => platform.connectivity.checkConnection(),
     reAuthenticate: async () => {
       const config = await registry.get(KeyCloakIdentity).getDefaultAuthenticator();

@@ -3,6 +3,7 @@ import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgrade_reset.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
@@ -29,7 +30,8 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
-import { UserPermissionManager } from '../../utilities/lib_initializer/config_loader.ts';
+import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
+import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
@@ -48,6 +50,7 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
+import { SyncEntry } from '../pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
@@ -55,6 +58,7 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { configLoaderSteps } from './config_loader_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
@@ -62,6 +66,7 @@ import { networkEngineOptions } from './network_wiring.ts';
 import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
+import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
@@ -77,6 +82,8 @@ import { updaterDialogDeps } from './updater_dialog_wiring.ts';
  */
 export function setUpServices(platform: AppPlatform, registry: ServiceRegistry = sl): void {
   const log = Env.getLogger('setUpServices');
+  // Read by an upgrade while the file opens, which the first statement below may start.
+  provideSchemaUpgradeReset(() => schemaUpgradeReset(registry));
   const db = new MyDatabase({ openDriver: platform.openDatabase });
   void db.setTmpDirForAndroid({
     isAndroid: () => platform.isAndroid,
@@ -251,7 +258,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // DeltaSyncCAUserService (lazy)
   // PushEntityCountRepoService (lazy)
   // The one converter of areas and holder of the signed-in user's records.
-  registry.registerLazySingleton(UnitConverter, () => new UnitConverter(unitConverterDeps(registry)));
+  registry.registerLazySingleton(UnitConverter, () => {
+    const units = new UnitConverter(unitConverterDeps(registry));
+    // After a restart the last online conversion is rebuilt from its stored factor row at once,
+    // so areas read offline are shown in the user's unit before any sync.
+    void units.loadUserPreferences({ safeLoad: true });
+    return units;
+  });
   setUpPullService(registry, platform);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);
@@ -270,6 +283,8 @@ export function setUpPullService(registry: ServiceRegistry, platform: AppPlatfor
     PullSyncDataManager,
     () => new PullSyncDataManager(pullSyncDataDeps(platform, registry)),
   );
+  // Code outside the sync engine (a schema upgrade's re-pull) starts a sync through the pull engine.
+  registry.registerLazySingleton(SyncEntry, () => registry.get(PullSyncDataManager));
 }
 
 /** The shared selection holder CommonSaveAlert (lazy). */
@@ -342,6 +357,8 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
   );
   registry.registerLazySingleton(RouterService, () => appRouter(platform, registry));
+  // The library set-up, which the sync engine runs; the permission manager is registered with the permissions.
+  registry.registerLazySingleton(ConfigLoader, () => new ConfigLoader(configLoaderSteps(platform, registry)));
   registry.registerLazySingleton(AppBackgroundService, () => {
     const log = Env.getLogger('AppBackgroundService');
     return new AppBackgroundService(

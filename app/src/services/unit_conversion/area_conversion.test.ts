@@ -99,7 +99,7 @@ describe('UnitConverter over the stored unit master', () => {
         storedFactorId = id;
       },
       readConversionFactorId: async () => storedFactorId,
-      logger: { e: (line) => errors.push(line) },
+      logger: { e: (line) => errors.push(String(line)) },
     });
 
   beforeEach(async () => {

@@ -1,34 +1,30 @@
-/** The signed-in user's permission map, as the map-drawing and form packages read it. */
-export class UserPermissionManager {
-  permMap: ReadonlyMap<string | null, boolean | null> = new Map();
-
-  constructor(private readonly readPermissions: () => Promise<Map<string | null, boolean | null>>) {}
-
-  async setUp(): Promise<void> {
-    this.permMap = await this.readPermissions();
-  }
+/** A set-up step of one library; it completes when the library holds the application's data. */
+export interface LibrarySetUp {
+  setUp(): Promise<void>;
 }
 
-/** The three library set-ups, each from the module that owns its data. */
-export interface ConfigLoaderDeps {
-  /** The user's permissions from the stored permission set. */
-  setUpPermissions(): Promise<void>;
-  /** The unit conversion from the stored unit master, factors and the user's and company's units. */
-  setUpUnitConversion(): Promise<void>;
-  /** The labels from the label file. */
-  setUpLabels(): Promise<void>;
+/** What the library set-up runs, in its order. */
+export interface ConfigLoaderSteps {
+  /** The process's one permission manager: its map is read by the map-drawing package. */
+  readonly userPermissionManager: LibrarySetUp;
+  /** A new unit converter manager for each run. */
+  newUnitConverterManager(): { setUpUnitConvConfig(): Promise<void> };
+  /** A new label handler for each run. */
+  newLocalizeHandler(): LibrarySetUp;
 }
 
 /**
- * Hands the libraries what the last sync changed: permissions, then the unit conversion (which
- * reads them), then the labels, each finished before the next. A failing step ends the run.
+ * The library set-up, run by the sync engine at the start of every sync, when a sync finds no
+ * connection and when a full sync completes: permissions, then units, then labels, each awaited.
+ * A failing step ends the run: the later libraries keep what the previous run gave them, and the
+ * error reaches the caller.
  */
 export class ConfigLoader {
-  constructor(private readonly deps: ConfigLoaderDeps) {}
+  constructor(private readonly steps: ConfigLoaderSteps) {}
 
   async setUp(): Promise<void> {
-    await this.deps.setUpPermissions();
-    await this.deps.setUpUnitConversion();
-    await this.deps.setUpLabels();
+    await this.steps.userPermissionManager.setUp();
+    await this.steps.newUnitConverterManager().setUpUnitConvConfig();
+    await this.steps.newLocalizeHandler().setUp();
   }
 }

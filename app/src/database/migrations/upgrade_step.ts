@@ -1,0 +1,46 @@
+import { getTableColumns, getTableName } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+/** One change of an upgrade step, in the order the step lists it. */
+export type StepAction =
+  | { readonly kind: 'createTable'; readonly table: SQLiteTable }
+  | { readonly kind: 'addColumn'; readonly table: SQLiteTable; readonly column: SQLiteColumn }
+  /** A server path whose rows lack the new columns' values: its cursor is emptied, so it is pulled again. */
+  | { readonly kind: 'repull'; readonly path: string };
+
+/** Turns a file of version `from` into one of version `from + 1`. */
+export interface UpgradeStep {
+  readonly from: number;
+  readonly actions: readonly StepAction[];
+}
+
+type Declared = { readonly table: SQLiteTable };
+
+export function upgradeStep(from: number, actions: readonly StepAction[]): UpgradeStep {
+  return { from, actions };
+}
+
+/** Creates the table with its current definition, when the file lacks it. */
+export function createTab(declaration: Declared): StepAction {
+  return { kind: 'createTable', table: declaration.table };
+}
+
+/** Adds the columns (by SQL name) with their current definitions, when the table lacks them. */
+export function addCols(declaration: Declared, ...sqlNames: string[]): StepAction[] {
+  const columns = Object.values(getTableColumns(declaration.table)) as SQLiteColumn[];
+  return sqlNames.map((name) => {
+    const column = columns.find((c) => c.name === name);
+    // Steps are fixed history: a column they name must stay declared.
+    if (!column) throw new Error(`${getTableName(declaration.table)}.${name} is not declared`);
+    return { kind: 'addColumn', table: declaration.table, column };
+  });
+}
+
+export function repull(...paths: string[]): StepAction[] {
+  return paths.map((path) => ({ kind: 'repull', path }));
+}
+
+/** The step's paths to pull again, in the order it lists them. */
+export function repullPathsOf(step: UpgradeStep): string[] {
+  return step.actions.flatMap((a) => (a.kind === 'repull' ? [a.path] : []));
+}

@@ -1,0 +1,18 @@
+/** The entered values of a form: the entity's JSON form merged with what the user edited. */
+export type FormValues = Record<string, unknown>;
+
+/**
+ * What the dynamic form's state holder asks of the entity behind a form. The holder knows nothing
+ * of farmers or assets: each adapter prepares the values and stores them through its repository.
+ */
+export interface DynamicFormService {
+  /** Stores a new entity; true when it was stored, false when the repository refused it. */
+  saveForm(values: FormValues): Promise<boolean>;
+  /**
+   * The screen schema as a JSON map, or null when the stored schema is JSON null. Rejects when
+   * no schema was pulled yet (an empty text) or the stored text is not JSON.
+   */
+  loadForm(): Promise<Record<string, unknown> | null>;
+  /** Stores an edited entity; true when it was stored. */
+  updateForm(values: FormValues): Promise<boolean>;
+}
