@@ -18,20 +18,26 @@ import {
 } from './app_runner.ts';
 import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
+import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
+import { AlertRepoService } from './db_services/alert_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
+import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from './db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
+import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
 import { SyncDetailsRepoService } from './db_services/sync_details_repo_service.ts';
+import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
 import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
@@ -287,14 +293,20 @@ describe('setUpServices', () => {
       MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
+      TaskRepoService,
+      CropStageCARepoService,
       RootTraceRepoService,
       UserRepoService,
+      RaiseAlertRepoService,
       FilePushManager,
+      AlertRepoService,
       ConstantRepoService,
       FormDataAttributeRepoService,
       SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
       SyncDetailsRepoService,
+      ZuzoAlertCardRepoService,
+      AdvisoryAlertRepoService,
       PushFileService,
       PushSyncManager,
       ContractorRepoService,
@@ -341,6 +353,11 @@ describe('setUpServices', () => {
     expect(sl.get(SeedInputRepoService)).toBeInstanceOf(SeedInputRepoService);
     expect(sl.get(DeleteCAChildRepoService)).toBeInstanceOf(DeleteCAChildRepoService);
     expect(sl.get(PushSyncManager)).toBe(sl.get(PushSyncManager));
+    expect(sl.get(TaskRepoService)).toBeInstanceOf(TaskRepoService);
+    expect(sl.get(CropStageCARepoService)).toBeInstanceOf(CropStageCARepoService);
+    expect(sl.get(RaiseAlertRepoService)).toBeInstanceOf(RaiseAlertRepoService);
+    expect(sl.get(AlertRepoService)).toBeInstanceOf(AlertRepoService);
+    expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -365,7 +382,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 49 entries']);
+    expect(order).toEqual(['render after 55 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -1,3 +1,5 @@
+import { RowNotFoundError } from '../database/core/errors.ts';
+
 /**
  * What the record fetchers of calculated attributes read of the form being filled: the ids of a
  * non-task form's subject (its standard attribute data) or of the task a task form belongs to.
@@ -22,4 +24,14 @@ export class MissingFetchSourceError extends TypeError {
 export function required<T>(source: T | null | undefined, what: string): T {
   if (source === null || source === undefined) throw new MissingFetchSourceError(`No ${what} to fetch for`);
   return source;
+}
+
+/** The row a look-up found, or null when it found none; every other failure is the caller's. */
+export async function absentAsNull<T>(lookup: Promise<T>): Promise<T | null> {
+  try {
+    return await lookup;
+  } catch (error) {
+    if (error instanceof RowNotFoundError) return null;
+    throw error;
+  }
 }

@@ -18,3 +18,20 @@ export async function deletePlotRecords(
     return onError(error);
   }
 }
+
+/**
+ * As `deletePlotRecords`, answering -1 after a failure once it is logged and handed to `onError`
+ * (which may throw, to fail the whole-plot deletion the records are part of).
+ */
+export function deletePlotRecordsOrMinusOne(
+  within: DatabaseContext,
+  run: (db: DatabaseContext) => Promise<number>,
+  onError: DeleteErrorHandler,
+  log: (error: unknown) => void,
+): Promise<number> {
+  return deletePlotRecords(within, run, (error) => {
+    log(error);
+    onError(error);
+    return -1;
+  });
+}

@@ -4,7 +4,6 @@ import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { HarvestReEstimate } from '../database/field_records/save_harvest_reestimate_table.ts';
-import { FileTransaction, fileTransactionClientId } from '../database/sync/file_transaction_table.ts';
 import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
@@ -14,6 +13,7 @@ import {
   type PullSaveDeps,
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
+import { queueFiles } from './file_queue.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
@@ -218,29 +218,4 @@ async function storeDeviceRow(tx: DatabaseContext, entity: JsonMap): Promise<Har
   }
   const { id: _, ...values } = HarvestReEstimate.fromJson({ ...entity, id: 0 });
   return dao.insertDeviceHarvest(values);
-}
-
-/** Queues the files of one entity for upload with its outbox row; a file that is not queued fails the save. */
-async function queueFiles(
-  tx: DatabaseContext,
-  files: readonly JsonMap[],
-  entityClientId: string,
-): Promise<void> {
-  for (const file of files) {
-    const { identifier, originalFileName } = file;
-    if (typeof identifier !== 'string' || typeof originalFileName !== 'string') {
-      throw new TypeError('A file record needs its "identifier" and "originalFileName"');
-    }
-    const queued = await tx.fileTransactionDao.insertFileTransaction(
-      new FileTransaction({
-        clientId: fileTransactionClientId(identifier, originalFileName),
-        data: file,
-        version: 1,
-        entityClientId,
-        isSynced: false,
-        lastUpdateTime: new Date(),
-      }),
-    );
-    if (!queued) throw new Error(`File ${originalFileName} was not queued`);
-  }
 }

@@ -7,6 +7,7 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { UploadSyncStates } from '../sync/user_transaction_table.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -243,6 +244,28 @@ export class TaskDao extends DatabaseAccessor {
       sql`SELECT * FROM tasks WHERE ${where} ORDER BY ${byLastChange} LIMIT 1`,
     );
     return this.single(rows, 'tasks');
+  }
+
+  /** Deletes every task of the plot (deleted, closed and done ones too); the number deleted. */
+  deleteTasksByCaId(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM tasks WHERE croppableAreaId = ${caId}`);
+  }
+
+  /** Deletes every task of the unit; the number deleted. */
+  deleteTasksByCuId(cuId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM tasks WHERE cropUnitId = ${cuId}`);
+  }
+
+  /**
+   * The client ids among `clientIds` of tasks with a change the server has not acknowledged: an
+   * outbox row of theirs that is pending or failed.
+   */
+  async getTasksWithUnsentChanges(clientIds: readonly string[]): Promise<Set<string>> {
+    if (clientIds.length === 0) return new Set();
+    const rows = await this.db.customSelect(sql`SELECT DISTINCT entityClientId FROM user_transactions
+      WHERE entityClientId IN (SELECT value FROM json_each(${JSON.stringify(clientIds)}))
+        AND entitySyncStatus IS NOT ${UploadSyncStates.SYNC_PASSED}`);
+    return new Set(rows.map((row) => String(row.entityClientId)));
   }
 
   /** Insert-or-replace on the client id; empty draft and GDPR flags store false. Returns the row id. */

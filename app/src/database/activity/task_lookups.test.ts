@@ -102,6 +102,33 @@ describe('task writes', () => {
     expect(await raw('c')).toBeUndefined();
   });
 
+  it('deletes the tasks of a plot or of a unit, and names the tasks with changes not yet sent', async () => {
+    await insertTasks(
+      db,
+      task({ clientId: 'a', croppableAreaId: 1, deleted: true }),
+      task({ clientId: 'b', croppableAreaId: 1, cropUnitId: 5 }),
+      task({ clientId: 'c', croppableAreaId: 2, cropUnitId: 6 }),
+    );
+    for (const [clientId, status] of [
+      ['a', 'SYNC_PENDING'],
+      ['b', 'SYNC_FAILED'],
+      ['c', 'SYNC_PASSED'],
+    ]) {
+      await db.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType,
+        entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime)
+        VALUES (${`ut-${clientId}`}, ${clientId}, 'Task', 'UPDATE', ${status}, 0, 1, 0, 0)`);
+    }
+    expect([...(await db.taskDao.getTasksWithUnsentChanges(['a', 'b', 'c', 'x']))].sort()).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(await db.taskDao.getTasksWithUnsentChanges([])).toEqual(new Set());
+    expect(await db.taskDao.deleteTasksByCuId(6)).toBe(1);
+    expect(await db.taskDao.deleteTasksByCaId(1)).toBe(2);
+    expect(await db.taskDao.deleteTasksByCaId(1)).toBe(0);
+    expect(await db.customSelect(sql`SELECT clientId FROM tasks`)).toEqual([]);
+  });
+
   it('records a filled task by changing exactly its seven columns, the change time always', async () => {
     const before = task({
       clientId: 'a',

@@ -18,7 +18,7 @@ export function varietyIdsOf(alert: Alert): number[] {
 }
 
 /** A pulled alert type as a row that can be stored with its links: it needs its id and a readable variety list. */
-function alertOfRecord(record: unknown): Alert {
+export function alertOfRecord(record: unknown): Alert {
   const alert = Alert.fromJson(record);
   if (alert.id === null) throw new TypeError('"id" of an alert type is required');
   varietyIdsOf(alert);

@@ -29,10 +29,15 @@ export class AlertPlanDao extends DatabaseAccessor {
     return this.table.insert(plan, 'REPLACE');
   }
 
+  /** Stores plans as one batch, each replacing the stored plan with its id. */
+  async insertAlertPlans(plans: readonly AlertPlan[]): Promise<void> {
+    await this.table.insertAll(plans, 'REPLACE');
+  }
+
   /** Stores a pulled page of alert-plan records as one batch; an unreadable record is left out and logged. */
   async insertPulledAlertPlans(records: readonly unknown[]): Promise<PulledListResult> {
     return savePulledList(records, alertPlanOfRecord, 'alert plan', this.logger, (rows) =>
-      this.table.insertAll(rows, 'REPLACE'),
+      this.insertAlertPlans(rows),
     );
   }
 

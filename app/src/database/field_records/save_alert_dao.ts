@@ -56,6 +56,11 @@ export class SaveAlertDao extends DatabaseAccessor {
     return this.table.insert(alert, 'REPLACE');
   }
 
+  /** Stores a pulled page of versions as one batch, each replacing the row with its `clientId`. */
+  async insertAlerts(alerts: readonly SaveAlert[]): Promise<void> {
+    await this.table.insertAll(alerts, 'REPLACE');
+  }
+
   /**
    * Writes a pushed version's server id back, replacing every column of the row with its
    * `clientId`. Fails with `WriteBackError` when no row was replaced or the write failed, so the

@@ -20,7 +20,6 @@ import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { DeleteCAChildRepoService } from './delete_ca_child_repo_service.ts';
 import { DeleteCURepoService } from './delete_cu_repo_service.ts';
-import { ensureTasksTable } from './tasks_table_fixture.ts';
 
 // Four areas with two units each: area k holds units k and k + 4, and every kind of record.
 const layout = new FarmLayout(13, { ...SMALL_COUNTS, croppableAreas: 4, croppableUnits: 8, tasks: 24 });
@@ -70,7 +69,6 @@ beforeEach(async () => {
 });
 
 async function storeFarm(): Promise<void> {
-  await ensureTasksTable(db);
   for (const body of bodies(croppableAreas(layout)))
     await db.croppableAreaDao.insertCA(CroppableArea.fromJson(body));
   for (const body of bodies(croppableUnits(layout)))

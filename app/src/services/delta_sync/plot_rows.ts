@@ -2,8 +2,8 @@ import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../../database/core/database_context.ts';
 import { UploadSyncStates } from '../../database/sync/user_transaction_table.ts';
 
-// The statements of a plot's removal that no access object holds yet: the plot rows themselves
-// and the tasks on it. They run inside the plot's transaction and name the tables' SQL columns.
+// The statements of a plot's removal that no access object holds yet (the plot rows themselves),
+// and the task deletions of the tasks' access object. They run inside the plot's transaction.
 
 /** The server ids of the area's units, read before the unit rows go. */
 export async function unitIdsOfArea(tx: DatabaseContext, caId: number): Promise<number[]> {
@@ -13,11 +13,11 @@ export async function unitIdsOfArea(tx: DatabaseContext, caId: number): Promise<
 }
 
 export function deleteTasksOfArea(tx: DatabaseContext, caId: number): Promise<number> {
-  return tx.customUpdate(sql`DELETE FROM tasks WHERE croppableAreaId = ${caId}`);
+  return tx.taskDao.deleteTasksByCaId(caId);
 }
 
 export function deleteTasksOfUnit(tx: DatabaseContext, cuId: number): Promise<number> {
-  return tx.customUpdate(sql`DELETE FROM tasks WHERE cropUnitId = ${cuId}`);
+  return tx.taskDao.deleteTasksByCuId(cuId);
 }
 
 export function deleteUnitsOfArea(tx: DatabaseContext, caId: number): Promise<number> {

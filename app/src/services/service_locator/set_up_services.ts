@@ -2,24 +2,32 @@ import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
+import type { User } from '../../database/activity/user_table.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgrade_reset.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
+import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
+import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
+import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { absentAsNull } from '../../db_services/fetcher_sources.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
@@ -119,7 +127,18 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         registry.get(CommonSaveAlert),
       ),
   );
-  // TaskRepoService (lazy, db)
+  registry.registerLazySingleton(
+    TaskRepoService,
+    () =>
+      new TaskRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry), {
+        analytics: registry.get(AnalyticsLogger),
+      }),
+  );
+  // The crop-stage records of the asset repository, in a repository of their own.
+  registry.registerLazySingleton(
+    CropStageCARepoService,
+    () => new CropStageCARepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
+  );
   registry.registerLazySingleton(
     RootTraceRepoService,
     () => new RootTraceRepoService(db, pullSaveDeps(registry)),
@@ -128,12 +147,27 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     UserRepoService,
     () => new UserRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
   );
-  // RaiseAlertRepoService (lazy, db)
+  registry.registerLazySingleton(
+    RaiseAlertRepoService,
+    () =>
+      new RaiseAlertRepoService(
+        db,
+        registry.get(UserTxnService),
+        pullSaveDeps(registry),
+        registry.get(CommonSaveAlert),
+        {
+          currentUser: () => signedInUser(db),
+        },
+      ),
+  );
   registry.registerLazySingleton(
     FilePushManager,
     () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform)),
   );
-  // AlertRepoService (lazy, db)
+  registry.registerLazySingleton(
+    AlertRepoService,
+    () => new AlertRepoService(db, pullSaveDeps(registry), registry.get(CommonSaveAlert)),
+  );
   // ImageService (lazy)
   registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
   // AssetCloseRepoService (lazy, db)
@@ -151,7 +185,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerLazySingleton(UserTransactionRepoService, () => new UserTransactionRepoService(db));
   // The pull cursors, read by the HTTP clients and the pull engine alike.
   registry.registerLazySingleton(SyncDetailsRepoService, () => new SyncDetailsRepoService(db));
-  // ZuzoAlertCardRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ZuzoAlertCardRepoService,
+    () => new ZuzoAlertCardRepoService(db, pullSaveDeps(registry)),
+  );
+  // Looked up by the cascade deletes of the delta sync, as the cards are.
+  registry.registerLazySingleton(
+    AdvisoryAlertRepoService,
+    () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
+  );
   registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
   // The one push engine of the process.
   registry.registerLazySingleton(
@@ -290,6 +332,12 @@ export function setUpPullService(registry: ServiceRegistry, platform: AppPlatfor
 /** The shared selection holder CommonSaveAlert (lazy). */
 export function setUpObject(registry: ServiceRegistry): void {
   registry.registerLazySingleton(CommonSaveAlert, () => new CommonSaveAlert());
+}
+
+/** The signed-in user (the user stored under the current user's id), until the user repository arrives. */
+async function signedInUser(db: MyDatabase): Promise<User | null> {
+  const id = await SharedPreferenceUtil.getCurrentUserDetail();
+  return id === null ? null : absentAsNull(db.userDao.getUserByKey(id));
 }
 
 /** The repositories whose records a plot's removal deletes. */

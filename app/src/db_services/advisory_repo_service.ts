@@ -1,0 +1,24 @@
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { Advisory } from '../database/field_records/advisory_table.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PullSaveDeps,
+} from '../services/pull_sync_manager/base_repo_service.ts';
+import { type PulledPage, storable } from './pulled_page.ts';
+
+/** The server's weather advisories, which the climate advisory package reads by their SQL names. */
+export class AdvisoryRepoService extends BaseRepoService {
+  constructor(db: MyDatabase, deps: PullSaveDeps) {
+    super(db, deps, 'AdvisoryRepoService');
+  }
+
+  /** Stores a pulled page in one batch; an advisory that cannot be read (no "schedule") is skipped and reported. */
+  saveAllAdvisory(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
+      progressKey: 'ADVISORY',
+      toRow: (record) => storable(Advisory.fromJson(record)),
+      write: (tx, rows) => tx.advisoryDao.insertAdvisoryList(rows),
+    });
+  }
+}

@@ -1,0 +1,256 @@
+import type { User } from '../database/activity/user_table.ts';
+import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import { safeErrorText } from '../database/core/errors.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
+import { recordObject } from '../database/field_records/pulled_list.ts';
+import { SaveAlert } from '../database/field_records/save_alert_table.ts';
+import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
+import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
+import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
+import type { PageSaveResult, PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import type { PhotoFileSize } from './alert_gallery.ts';
+import { areaAfterLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
+import { queueFiles } from './file_queue.ts';
+import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
+import { recordStored } from './outbox_wrapper.ts';
+import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
+import { type PulledPage, storable } from './pulled_page.ts';
+import { RaisedAlertQueries } from './raised_alert_queries.ts';
+import { serverTimeMillis } from './task_schedule.ts';
+
+/** The events that make the overview and the asset list read again. */
+export type AlertRefreshEvent = 'OverViewPageRefresh' | 'AssetListRefresh';
+
+/** What the raise-alert repository needs beyond the database. */
+export interface RaiseAlertServices {
+  /** The signed-in user, or null (the user repository's `getFutureCurrentLoggedInUser`). */
+  currentUser(): Promise<User | null>;
+  /** Told, in order, once an alert is stored; the application bus listens here. */
+  refresh?(event: AlertRefreshEvent): void;
+  /** The size of a photo kept on the device, for the gallery. */
+  fileSize?: PhotoFileSize;
+}
+
+/** The loss figures of a pulled alert that the table keeps as texts. */
+const LOSS_TEXTS = [
+  'croppableArea',
+  'reportedLoss',
+  'impactedArea',
+  'nextTaskId',
+  'actualImpactedArea',
+  'plantsImpactedPercentage',
+  'numberOfPlantsImpacted',
+] as const;
+
+/**
+ * A pulled alert version in its stored form: loss figures as texts ("reportedLoss" 20 becomes
+ * "20"), and "reportedOn" and "closedOn" as epoch milliseconds of the UTC times the server wrote.
+ */
+export function modifyPulledAlert(record: unknown): JsonMap {
+  const json: JsonMap = { ...(recordObject(record, 'field alert') as JsonMap) };
+  for (const key of LOSS_TEXTS) {
+    const value = json[key];
+    if (value !== null && value !== undefined && typeof value !== 'string') {
+      json[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    }
+  }
+  for (const key of ['reportedOn', 'closedOn']) {
+    const value = json[key];
+    if (typeof value === 'string') json[key] = serverTimeMillis(value);
+  }
+  return json;
+}
+
+/**
+ * Field alerts raised, edited and closed on the current plot, each a new version of its alert.
+ *
+ * A save is one transaction: the version, its photos queued for upload, the loss it reports
+ * applied to the plot (when it closes the alert) and its outbox row CREATE; if any of them
+ * fails, nothing is kept and the caller gets the failure. The selection and the refresh events
+ * follow once it is stored.
+ */
+export class RaiseAlertRepoService extends RaisedAlertQueries {
+  constructor(
+    db: MyDatabase,
+    private readonly outbox: UserTxnService,
+    deps: PullSaveDeps,
+    selection: CommonSaveAlert,
+    private readonly services: RaiseAlertServices,
+  ) {
+    super(db, deps, 'RaiseAlertRepoService', selection, services.fileSize);
+  }
+
+  /**
+   * Stores a raised, edited or closed alert from the alert form's JSON, reported by the signed-in
+   * user; `attributes` tell which form values are photos. Answers the stored version.
+   */
+  async saveAlert(json: JsonMap, attributes: readonly FormFileAttribute[]): Promise<SaveAlert> {
+    const user = await this.services.currentUser();
+    const built = SaveAlert.fromJson({ ...json, reportedBy: user?.name ?? null });
+    const data = built.data;
+    const formImages = data === null ? {} : ImageGalleryHelper.getCustomAttributeFileDtoKey(data, attributes);
+    const alert = built.copyWith({ images: { ...(built.images ?? {}), ...formImages } });
+    let plot: CroppableArea | CroppableUnit | null = null;
+    try {
+      const { value } = await this.outbox.recordWith(
+        async (tx) => {
+          await tx.saveAlertDao.insertAlert(alert);
+          const stored = await tx.saveAlertDao.getAlertByClientId(alert.clientId);
+          plot = await this.applyLoss(tx, stored);
+          const photos = photoRecordsOf(stored);
+          await queueFiles(tx, photos, stored.clientId);
+          return stored;
+        },
+        (stored) => entryOf(stored.toJson(), stored.name, 'SaveAlert'),
+      );
+      this.afterSave(plot);
+      return value;
+    } catch (error) {
+      this.logger.e(`alert ${alert.clientId} not stored: ${safeErrorText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Applies a closing alert's loss to the current plot (stored row and selection); nothing for an
+   * alert that does not close. `saveAlert` does this within its own transaction.
+   */
+  async updateCA(alert: SaveAlert): Promise<void> {
+    const plot = await this.db.transaction((tx) => this.applyLoss(tx, alert));
+    if (plot !== null) this.selectPlot(plot);
+  }
+
+  /** Records a stored alert version in the outbox (CREATE); a failure is logged and thrown. */
+  saveAlertToUserTransaction(json: JsonMap, name: string, trnDisplayName: string): Promise<UserTransaction> {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving alert to user transaction',
+      entryOf(json, name, trnDisplayName),
+    );
+  }
+
+  /** Marks one photo of an alert deleted (it stays, inactive); fails when no alert has the file's identifier. */
+  async deleteAlertImage(file: {
+    identifier: string | null;
+    originalFileName: string | null;
+  }): Promise<boolean> {
+    const alert = await this.db.saveAlertDao.getAlertByClientId(String(file.identifier));
+    const list = alert.data?.fieldAlertImages;
+    const photos = Array.isArray(list)
+      ? list.map((p) =>
+          isPlainObject(p) && p.originalFileName === file.originalFileName ? { ...p, active: false } : p,
+        )
+      : list;
+    const data =
+      alert.data === null || photos === undefined ? alert.data : { ...alert.data, fieldAlertImages: photos };
+    return this.deleteImage(alert.copyWith({ data }));
+  }
+
+  /** Stores an alert changed by a photo deletion with its outbox row, in one transaction; false when that fails. */
+  async deleteImage(alert: SaveAlert): Promise<boolean> {
+    try {
+      await this.outbox.recordWith(
+        (tx) => tx.saveAlertDao.insertAlert(alert),
+        entryOf(alert.toJson(), alert.name, 'SaveAlert'),
+      );
+      return true;
+    } catch (error) {
+      this.logger.e(`error on saving alert to user transaction ${safeErrorText(error)}`);
+      return false;
+    }
+  }
+
+  /** After a push: the version with the server's id. Fails when the version is not stored. */
+  updateFieldAlert(result: { readonly id?: number | null }, alert: SaveAlert): Promise<SaveAlert> {
+    return this.db.saveAlertDao.updateRaiseAlertEntity(alert.copyWith({ id: result.id ?? null }));
+  }
+
+  /** A pushed edit or close takes the server id of the version it was made from. */
+  async updateOwnerIdOfAsset(alert: SaveAlert): Promise<SaveAlert> {
+    if (alert.ownerClintId === null) return alert;
+    const owner = await this.db.saveAlertDao.getAlertByClientId(alert.ownerClintId);
+    return this.db.saveAlertDao.updateRaiseAlertEntity(alert.copyWith({ id: owner.id }));
+  }
+
+  /** Deletes the alerts of an area and its units (`within`: a whole-plot deletion's transaction). */
+  deleteAlertByCaId(caId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
+    return deletePlotRecords(within, (db) => db.saveAlertDao.deleteCAFieldAlert(caId), onError);
+  }
+
+  deleteAlertByCuId(cuId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
+    return deletePlotRecords(within, (db) => db.saveAlertDao.deleteCUFieldAlert(cuId), onError);
+  }
+
+  /** Stores a pulled page of alert history in one transaction; a version that cannot be read is skipped and reported. */
+  saveAllFieldAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
+      progressKey: 'FIELD_ALERT',
+      toRow: (record) => storable(SaveAlert.fromJson(modifyPulledAlert(record))),
+      write: (tx, rows) => tx.saveAlertDao.insertAlerts(rows),
+    });
+  }
+
+  /**
+   * Applies a closing alert's loss to the stored row of the current plot (the unit when one is
+   * selected); the changed row, or null when nothing changed. Loss texts that are no number
+   * leave the plot as it is (logged): the alert itself is still stored.
+   */
+  private async applyLoss(
+    tx: DatabaseContext,
+    alert: SaveAlert,
+  ): Promise<CroppableArea | CroppableUnit | null> {
+    const unit = this.selection.croppableUnit;
+    const area = this.selection.croppableArea;
+    try {
+      if (unit !== null) {
+        const changed = unitAfterLoss(alert, await tx.croppableUnitDao.getCUByClientId(unit.clientId));
+        if (changed !== null && !(await tx.croppableUnitDao.updateCU(changed)))
+          throw new Error('unit not updated');
+        return changed;
+      }
+      if (area === null) return null;
+      const changed = areaAfterLoss(
+        alert,
+        await tx.croppableAreaDao.getCroppableAreaByClientId(area.clientId),
+      );
+      if (changed !== null && !(await tx.croppableAreaDao.updateCA(changed)))
+        throw new Error('area not updated');
+      return changed;
+    } catch (error) {
+      if (!(error instanceof LossTextError)) throw error;
+      this.logger.e(`loss of alert ${alert.clientId} not applied to its plot: ${error.message}`);
+      return null;
+    }
+  }
+
+  private selectPlot(plot: CroppableArea | CroppableUnit): void {
+    if (plot instanceof CroppableArea) this.selection.setCropableAreaValue(plot);
+    else this.selection.setCropableUnitValue(plot);
+  }
+
+  private afterSave(plot: CroppableArea | CroppableUnit | null): void {
+    if (plot !== null) this.selectPlot(plot);
+    for (const event of ['OverViewPageRefresh', 'AssetListRefresh'] as const) {
+      try {
+        this.services.refresh?.(event);
+      } catch (error) {
+        this.logger.e(`${event} not posted: ${safeErrorText(error)}`);
+      }
+    }
+  }
+}
+
+/** The alert's photos as upload records under the alert's client id. */
+function photoRecordsOf(alert: SaveAlert): JsonMap[] {
+  const list = alert.data?.fieldAlertImages;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isPlainObject).map((photo) => ({ ...(photo as JsonMap), identifier: alert.clientId }));
+}
+
+function entryOf(json: JsonMap, name: string, trnDisplayName: string): OutboxEntry {
+  return { entityClass: 'SaveAlert', entityDisplayName: name, trnDisplayName, entityJson: json };
+}

@@ -1,0 +1,66 @@
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import { safeErrorText } from '../database/core/errors.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { recordObject } from '../database/field_records/pulled_list.ts';
+import { ZuzoAlertCard } from '../database/field_records/zuzo_alert_card_table.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PullSaveDeps,
+} from '../services/pull_sync_manager/base_repo_service.ts';
+import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
+import { type PulledPage, storable } from './pulled_page.ts';
+
+/** The keys of a pulled card that are stored; the row reads all but the contact number and disease id. */
+const CARD_KEYS = [
+  'id',
+  'zuzoSchedulerId',
+  'zuzoName',
+  'cropId',
+  'cropName',
+  'croppableAreaId',
+  'croppableAreaName',
+  'varietyId',
+  'varietyName',
+  'ownerContactNumber',
+  'projectId',
+  'projectName',
+  'diseaseName',
+  'isZuzoAlertRaised',
+  'fieldAlertStatus',
+  'createdDate',
+  'diseaseId',
+  'diseaseWarningId',
+] as const;
+
+/** A pulled disease-warning card as its row. */
+export function zuzoAlertCardOfRecord(record: unknown): ZuzoAlertCard {
+  const object = recordObject(record, 'warning card');
+  return ZuzoAlertCard.fromJson(Object.fromEntries(CARD_KEYS.map((key) => [key, object[key] ?? null])));
+}
+
+/** The disease-warning cards of croppable areas; the dashboard reads them through their access object. */
+export class ZuzoAlertCardRepoService extends BaseRepoService {
+  constructor(db: MyDatabase, deps: PullSaveDeps) {
+    super(db, deps, 'ZuzoAlertCardRepoService');
+  }
+
+  /** Stores a pulled page in one batch; a card that cannot be read is skipped and reported. */
+  saveAllZuzoAlertPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
+      progressKey: 'ZUZO_DISEASE_ALERTS',
+      toRow: (record) => storable(zuzoAlertCardOfRecord(record)),
+      write: (tx, rows) => tx.zuzoAlertCardDao.insertAllZuzoAlertCard(rows),
+    });
+  }
+
+  /** Deletes the cards of an area (`within`: a whole-plot deletion's transaction); -1 after an error. */
+  deleteZUZOForCA(caId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
+    return deletePlotRecordsOrMinusOne(
+      within,
+      (db) => db.zuzoAlertCardDao.deleteZuzoAlertCardsForCA(caId),
+      onError,
+      (error) => this.logger.e(`warning cards of ${caId} not deleted: ${safeErrorText(error)}`),
+    );
+  }
+}
