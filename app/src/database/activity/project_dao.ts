@@ -51,6 +51,11 @@ export class ProjectDAO extends DatabaseAccessor {
     return this.single(await this.table.select(sql`SELECT * FROM projects WHERE id = ${id}`), 'projects');
   }
 
+  /** The projects with these server ids, whatever their status. */
+  async getProjectsByIdList(ids: readonly number[]): Promise<Project[]> {
+    return this.table.select(sql`SELECT * FROM projects WHERE ${inList(sql`id`, ids)}`);
+  }
+
   /** Every live project. */
   async getProject(): Promise<Project[]> {
     return this.table.select(sql`SELECT * FROM projects WHERE projectStatus = ${LIVE}`);

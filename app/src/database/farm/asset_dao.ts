@@ -1,8 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { inList } from '../activity/activity_sql.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
+import { notDeleted } from './not_deleted.ts';
 
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
@@ -34,5 +36,47 @@ export class AssetDao extends DatabaseAccessor {
    */
   async updateAssetEntry(asset: Asset): Promise<Asset> {
     return this.table.writeBack(asset, 'Error when updating asset with new asset id returned from server');
+  }
+
+  async getAssetByKey(id: number): Promise<Asset> {
+    return this.single(await this.select(sql`SELECT * FROM assets WHERE id = ${id}`), 'assets');
+  }
+
+  /** The asset with this server id (the QR search); exactly one must match. */
+  getAssetById(id: number): Promise<Asset> {
+    return this.getAssetByKey(id);
+  }
+
+  async getAssetByIdOptional(id: number): Promise<Asset | null> {
+    return this.singleOrNull(await this.select(sql`SELECT * FROM assets WHERE id = ${id}`), 'assets');
+  }
+
+  async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
+    return this.select(sql`SELECT * FROM assets WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** The farmer's assets that are not deleted (a NULL flag counts as not deleted). */
+  async getAssetsbyFarmer(ownerClientId: string): Promise<Asset[]> {
+    return this.select(
+      sql`SELECT * FROM assets WHERE ownerClientId = ${ownerClientId} AND ${notDeleted(sql`deleted`)}`,
+    );
+  }
+
+  /** The farmer's assets for project validation: the same list. */
+  getAssetbyFarmer(ownerClientId: string): Promise<Asset[]> {
+    return this.getAssetsbyFarmer(ownerClientId);
+  }
+
+  /** The asset of this name whatever its case, deleted ones included; fails for two. */
+  async getAssetByName(name: string): Promise<Asset | null> {
+    return this.singleOrNull(
+      await this.select(sql`SELECT * FROM assets WHERE lower(name) = ${name.toLowerCase()}`),
+      'assets',
+    );
+  }
+
+  /** A pulled page of assets as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllAssets(list: readonly (AssetInit | Asset)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }

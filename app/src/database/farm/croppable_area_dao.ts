@@ -1,7 +1,10 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { likeContains } from '../../extensions/sql_extension.ts';
+import { inList } from '../activity/activity_sql.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { Variet } from '../master_data/variet_table.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { notDeleted } from './not_deleted.ts';
@@ -141,6 +144,71 @@ export class CroppableAreaDao extends DatabaseAccessor {
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
   }
-}
 
+  /** Inserts (or replaces by `clientId`) every plot of the list as one batch: all or none. */
+  async insertAllCA(list: readonly (CroppableAreaInit | CroppableArea)[]): Promise<void> {
+    await this.table.insertAll(list);
+  }
+
+  /** The plot with this server id; exactly one must match (a null id matches none). */
+  async getCAByKey(id: number | null): Promise<CroppableArea> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_areas WHERE id = ${id}`),
+      'croppable_areas',
+    );
+  }
+
+  getCroppableAreaById(id: number | null): Promise<CroppableArea> {
+    return this.getCAByKey(id);
+  }
+
+  getCAByClientId(clientId: string): Promise<CroppableArea> {
+    return this.getCroppableAreaByClientId(clientId);
+  }
+
+  async getCAByIdList(idList: readonly (number | null)[]): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** The plots on the asset with this server id (none for a null id). */
+  async getCAByLandId(landId: number | null): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE landId = ${landId}`);
+  }
+
+  /** The plot on the asset whose server id the text holds (-1, matching none, when it holds none). */
+  async getBatchNumberByLandId(landId: string): Promise<CroppableArea> {
+    const id = /^\s*[+-]?\d+\s*$/.test(landId) ? Number(landId) : -1;
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_areas WHERE landId = ${id}`),
+      'croppable_areas',
+    );
+  }
+
+  /** A page of the plots whose name contains the text, in client-id order. */
+  async getCroppableAreas(limit: number, offset = 0, query = ''): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ${likeContains(sql`name`, query)}
+      ORDER BY clientId LIMIT ${limit} OFFSET ${offset}`);
+  }
+
+  /** The variety of the plot with this server id, or null. */
+  async getVarietByCAId(id: number): Promise<Variet | null> {
+    const rows = await this.db.customSelect(sql`SELECT variets.* FROM variets
+      INNER JOIN croppable_areas ON variets.id = croppable_areas.varietyId WHERE croppable_areas.id = ${id}`);
+    return this.singleOrNull(
+      rows.map((row) => Variet.fromSqlRow(row)),
+      'variets',
+    );
+  }
+
+  /** Deletes the plot with this server id; the rows deleted. */
+  deleteCA(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM croppable_areas WHERE id=${caId};`);
+  }
+
+  /** The asset's plots in live projects, whose usable areas bound the asset's declared area. */
+  async minDeclaredAreaofAsset(id: number): Promise<CroppableArea[]> {
+    return this.select(sql`Select croppable_areas.* from projects inner join croppable_areas on projects.id = croppable_areas.projectId
+      where projects.projectStatus = 'LIVE' and croppable_areas.landId = ${id}`);
+  }
+}
 const validatedStatus = sql`NOT (status = 'PENDING') AND NOT (status = 'REJECTED') AND NOT (status = 'CLOSED')`;

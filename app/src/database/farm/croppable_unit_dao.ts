@@ -2,6 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { Variet } from '../master_data/variet_table.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
 
@@ -74,5 +75,50 @@ export class CroppableUnitDao extends DatabaseAccessor {
       sql`select * from cropstagecas where cropstagecas.cropUnitId = ${id}`,
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+
+  /**
+   * Inserts (or replaces by `clientId`) one unit; null fields take their defaults. The returned
+   * promise settles with the write, so a failed insert reaches the caller instead of vanishing.
+   */
+  async insertCU(cu: CroppableUnitInit | CroppableUnit): Promise<number> {
+    return this.table.insert(cu);
+  }
+
+  /** A pulled page of units as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllCU(list: readonly (CroppableUnitInit | CroppableUnit)[]): Promise<void> {
+    await this.table.insertAll(list);
+  }
+
+  /** The unit with this server id; exactly one must match. */
+  async getCUByKey(id: number): Promise<CroppableUnit> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_units WHERE id = ${id}`),
+      'croppable_units',
+    );
+  }
+
+  getCUById(id: number): Promise<CroppableUnit> {
+    return this.getCUByKey(id);
+  }
+
+  /** The units of the plot with this server id (none for a null id). */
+  async getCUByCA(croppableAreaId: number | null): Promise<CroppableUnit[]> {
+    return this.select(sql`SELECT * FROM croppable_units WHERE croppableAreaId = ${croppableAreaId}`);
+  }
+
+  /** The variety of the unit with this server id, or null. */
+  async getVarietByCUId(id: number): Promise<Variet | null> {
+    const rows = await this.db.customSelect(sql`SELECT variets.* FROM variets
+      INNER JOIN croppable_units ON variets.id = croppable_units.varietyId WHERE croppable_units.id = ${id}`);
+    return this.singleOrNull(
+      rows.map((row) => Variet.fromSqlRow(row)),
+      'variets',
+    );
+  }
+
+  /** Deletes the units of the plot with this server id (-1 for a plot without one); the rows deleted. */
+  deleteCACropUnit(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM croppable_units WHERE croppableAreaId=${caId};`);
   }
 }

@@ -1,7 +1,9 @@
 import { capitalize } from '@tillora/localization';
 import { type SQL, sql } from 'drizzle-orm';
+import { Pair } from '../../extensions/pair.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { capitalizeIfTwoSeparateWords } from '../../extensions/string_extension.ts';
+import { inList } from '../activity/activity_sql.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -17,6 +19,9 @@ import { notDeleted } from './not_deleted.ts';
 const farmerData = sql`(CASE WHEN json_valid(farmers.data) THEN farmers.data END)`;
 
 /** The JSON path of one attribute key; a '"' or '\\' inside the key is escaped, as in JSON text. */
+/** The farmer's mobile number in its data. */
+const mobileNumber = sql`json_extract(${farmerData}, '$.mobileNumber')`;
+
 function attributePath(key: string): string {
   return `$."${key.replace(/["\\]/g, (c) => `\\${c}`)}"`;
 }
@@ -142,5 +147,69 @@ export class FarmerDao extends DatabaseAccessor {
    */
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
     return this.table.writeBack(farmer, 'Error when updating farmer with new farmer id returned from server');
+  }
+
+  async getFarmerByKey(id: number): Promise<Farmer> {
+    return this.single(await this.select(sql`SELECT * FROM farmers WHERE id = ${id}`), 'farmers');
+  }
+
+  getFarmerById(id: number): Promise<Farmer> {
+    return this.getFarmerByKey(id);
+  }
+
+  async getFarmerByKeyOptional(id: number): Promise<Farmer | null> {
+    return this.singleOrNull(await this.select(sql`SELECT * FROM farmers WHERE id = ${id}`), 'farmers');
+  }
+
+  async getFarmerByIdList(idList: readonly number[]): Promise<Farmer[]> {
+    return this.select(sql`SELECT * FROM farmers WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** Farmers with this mobile number; none for no number, without asking the database. */
+  async getDuplicateFarmerByMobile(mobile: string | null): Promise<Farmer[]> {
+    if (mobile === null) return [];
+    return this.select(sql`SELECT * FROM farmers WHERE ${mobileNumber} = ${mobile}`);
+  }
+
+  /** Farmers with this farmer code (a null code matches none). */
+  async getDuplicateFarmerByCode(code: string | null): Promise<Farmer[]> {
+    return this.select(sql`SELECT * FROM farmers WHERE farmerCode = ${code}`);
+  }
+
+  /** Farmers sharing the code or the mobile number (two nulls match none). */
+  async getDuplicateFarmers(code: string | null, mobile: string | null): Promise<Farmer[]> {
+    const byCode = sql`farmerCode = ${code}`;
+    const byMobile = sql`${mobileNumber} = ${mobile}`;
+    let where = byCode;
+    if (code !== null && mobile !== null) where = sql`(${byCode} OR ${byMobile})`;
+    else if (mobile !== null) where = byMobile;
+    return this.select(sql`SELECT * FROM farmers WHERE ${where}`);
+  }
+
+  /** (client id, first name) of the farmers whose first name contains the text, a page of them. */
+  async getFarmersWithNameAndId(
+    limit: number,
+    offset: number | null,
+    search: string,
+  ): Promise<Pair<string, string | null>[]> {
+    const rows = await this.db.customSelect(sql`SELECT clientId, firstName FROM farmers
+      WHERE ${notDeleted(sql`deleted`)} AND ${likeContains(sql`firstName`, search)}
+      ORDER BY clientId LIMIT ${limit} OFFSET ${offset ?? 0}`);
+    return rows.map(
+      (row) => new Pair(String(row.clientId), row.firstName === null ? null : String(row.firstName)),
+    );
+  }
+
+  /** Farmers not deleted. */
+  async getFarmerCount(): Promise<number> {
+    const [row] = await this.db.customSelect(
+      sql`SELECT COUNT(DISTINCT clientId) AS n FROM farmers WHERE ${notDeleted(sql`deleted`)}`,
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  /** A pulled page of farmers as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllFarmers(list: readonly (FarmerInit | Farmer)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }
