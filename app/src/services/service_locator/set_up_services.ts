@@ -8,9 +8,13 @@ import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgr
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
+import { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { absentAsNull } from '../../db_services/fetcher_sources.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
@@ -67,6 +71,7 @@ import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
@@ -98,7 +103,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     temporaryFolder: platform.temporaryFolder,
   });
   registry.registerSingleton(MyDatabase, db);
-  // FarmerRepoService (lazy, db)
+  registry.registerLazySingleton(
+    FarmerRepoService,
+    () => new FarmerRepoService(db, farmerRepoDeps(registry)),
+  );
   registry.registerLazySingleton(
     ProjectRepoService,
     () => new ProjectRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
@@ -107,9 +115,21 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     HarvestReceiptRepoService,
     () => new HarvestReceiptRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // AssetRepoService (lazy, db)
-  // CroppableAreaRepoService (lazy, db)
-  // CroppableUnitRepoService (lazy, db)
+  registry.registerLazySingleton(AssetRepoService, () => new AssetRepoService(db, assetRepoDeps(registry)));
+  registry.registerLazySingleton(
+    CroppableAreaRepoService,
+    () =>
+      new CroppableAreaRepoService(
+        db,
+        registry.get(UserTxnService),
+        registry.get(UnitConverter),
+        currentUserSource(registry),
+      ),
+  );
+  registry.registerLazySingleton(
+    CroppableUnitRepoService,
+    () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
+  );
   // ValidateProjectRepoService (lazy, db)
   registry.registerLazySingleton(
     MasterDataRepoService,
