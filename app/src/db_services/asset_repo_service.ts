@@ -79,10 +79,7 @@ export class AssetRepoService extends AssetQueries {
   async saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
     const result = await this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_AREA',
-      toRow: (json) => {
-        const record = recordObject(json, 'croppable area');
-        return storable(CroppableArea.fromJson({ ...record, cropAudited: record.cropAudited ?? false }));
-      },
+      toRow: (json) => recordObject(json, 'croppable area'),
       write: async (tx, rows, skip) =>
         tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skip, this.logger)),
     });
@@ -93,7 +90,7 @@ export class AssetRepoService extends AssetQueries {
   async saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
     const result = await this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_UNITS',
-      toRow: (json) => storable(CroppableUnit.fromJson(json)),
+      toRow: (json) => recordObject(json, 'croppable unit'),
       write: async (tx, rows, skip) =>
         tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skip, this.logger)),
     });

@@ -25,74 +25,104 @@ export function withSkippedIds(result: PageSaveResult, records: readonly unknown
   return { ...result, skippedIds };
 }
 
-const ids = (values: readonly (number | null)[]) => [
-  ...new Set(values.filter((v): v is number => v !== null)),
+const ids = (values: readonly unknown[]) => [
+  ...new Set(values.filter((v): v is number => typeof v === 'number')),
 ];
 
+type Record = { readonly [key: string]: unknown };
+
 /**
- * The page's plots linked to their stored assets (owner and asset client ids) and projects. A
- * plot whose project is not stored is stored without the project's client id rather than held
- * back: the project may never come to this user, and the plot would fail every later sync.
+ * Reads one linked record into its row; a record that cannot be read is skipped alone. Records
+ * come from a parsed JSON answer, so a row read from one always encodes for the page's batch.
+ */
+function readInto<R>(rows: R[], read: () => R, skip: (reason: string) => void): void {
+  try {
+    rows.push(read());
+  } catch (error) {
+    skip(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The page's plots read and linked to their stored assets (owner and asset client ids) and
+ * projects, "cropAudited" false where the server sent none. A plot whose project is not stored
+ * is stored without the project's client id rather than held back: the project may never come
+ * to this user, and the plot would fail every later sync.
  */
 export async function linkAreas(
   tx: DatabaseContext,
-  rows: readonly CroppableArea[],
-  skip: Skip<CroppableArea>,
+  records: readonly Record[],
+  skip: Skip<Record>,
   log: Log,
 ): Promise<CroppableArea[]> {
   const assets = new Map(
-    (await tx.assetDao.getAssetByIdList(ids(rows.map((r) => r.landId)))).map((a) => [a.id, a]),
+    (await tx.assetDao.getAssetLinks(ids(records.map((r) => r.landId)))).map((a) => [a.id, a]),
   );
-  const projects = new Map(
-    (await tx.projectDAO.getProjectsByIdList(ids(rows.map((r) => r.projectId)))).map((p) => [p.id, p]),
-  );
+  const projects = await tx.projectDAO.getProjectClientIds(ids(records.map((r) => r.projectId)));
   const linked: CroppableArea[] = [];
-  for (const row of rows) {
-    const asset = row.landId === null ? undefined : assets.get(row.landId);
+  for (const record of records) {
+    const asset = typeof record.landId === 'number' ? assets.get(record.landId) : undefined;
     if (!asset?.clientId || !asset.ownerClientId) {
-      log.w(`croppable area ${row.id} kept aside: its asset ${row.landId} is not stored`);
-      skip(row, `asset ${row.landId} is not stored`);
+      log.w(
+        `croppable area ${String(record.id)} kept aside: its asset ${String(record.landId)} is not stored`,
+      );
+      skip(record, `asset ${String(record.landId)} is not stored`);
       continue;
     }
-    const project = row.projectId === null ? undefined : projects.get(row.projectId);
-    if (project === undefined) log.w(`croppable area ${row.id} stored without project ${row.projectId}`);
-    linked.push(
-      new CroppableArea({
-        ...row,
-        landClientId: asset.clientId,
-        ownerClientId: asset.ownerClientId,
-        projectClientId: project?.clientId ?? null,
-      }),
+    const project = typeof record.projectId === 'number' ? projects.get(record.projectId) : undefined;
+    if (project === undefined) {
+      log.w(`croppable area ${String(record.id)} stored without project ${String(record.projectId)}`);
+    }
+    readInto(
+      linked,
+      () =>
+        CroppableArea.fromJson({
+          ...record,
+          cropAudited: record.cropAudited ?? false,
+          landClientId: asset.clientId,
+          ownerClientId: asset.ownerClientId,
+          projectClientId: project ?? null,
+        }),
+      (reason) => skip(record, reason),
     );
   }
   return linked;
 }
 
-/** The page's units linked to their stored plots (the plot's, asset's and owner's client ids). */
+/** The page's units read and linked to their stored plots (the plot's, asset's and owner's client ids). */
 export async function linkUnits(
   tx: DatabaseContext,
-  rows: readonly CroppableUnit[],
-  skip: Skip<CroppableUnit>,
+  records: readonly Record[],
+  skip: Skip<Record>,
   log: Log,
 ): Promise<CroppableUnit[]> {
   const areas = new Map(
-    (await tx.croppableAreaDao.getCAByIdList(ids(rows.map((r) => r.croppableAreaId)))).map((a) => [a.id, a]),
+    (await tx.croppableAreaDao.getAreaLinks(ids(records.map((r) => r.croppableAreaId)))).map((a) => [
+      a.id,
+      a,
+    ]),
   );
   const linked: CroppableUnit[] = [];
-  for (const row of rows) {
-    const area = row.croppableAreaId === null ? undefined : areas.get(row.croppableAreaId);
+  for (const record of records) {
+    const areaId = record.croppableAreaId;
+    const area = typeof areaId === 'number' ? areas.get(areaId) : undefined;
     if (!area?.clientId || !area.landClientId || !area.ownerClientId) {
-      log.w(`croppable unit ${row.id} kept aside: its croppable area ${row.croppableAreaId} is not stored`);
-      skip(row, `croppable area ${row.croppableAreaId} is not stored`);
+      log.w(
+        `croppable unit ${String(record.id)} kept aside: its croppable area ${String(areaId)} is not stored`,
+      );
+      skip(record, `croppable area ${String(areaId)} is not stored`);
       continue;
     }
-    linked.push(
-      new CroppableUnit({
-        ...row,
-        landClientId: area.landClientId,
-        croppableAreaClientId: area.clientId,
-        ownerClientId: area.ownerClientId,
-      }),
+    readInto(
+      linked,
+      () =>
+        CroppableUnit.fromJson({
+          ...record,
+          landClientId: area.landClientId,
+          croppableAreaClientId: area.clientId,
+          ownerClientId: area.ownerClientId,
+        }),
+      (reason) => skip(record, reason),
     );
   }
   return linked;

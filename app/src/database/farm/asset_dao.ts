@@ -6,6 +6,28 @@ import { TableAccess } from '../core/table_access.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
 import { notDeleted } from './not_deleted.ts';
 
+/**
+ * What a pulled child takes from its stored parent: the parent's client id and the client ids it
+ * is linked by itself (null where the row has none).
+ */
+export interface ParentLink {
+  readonly id: number;
+  readonly clientId: string | null;
+  readonly landClientId: string | null;
+  readonly ownerClientId: string | null;
+}
+
+const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+export function parentLink(row: Record<string, unknown>): ParentLink {
+  return {
+    id: Number(row.id),
+    clientId: textOrNull(row.clientId),
+    landClientId: textOrNull(row.landClientId),
+    ownerClientId: textOrNull(row.ownerClientId),
+  };
+}
+
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
 
@@ -73,6 +95,14 @@ export class AssetDao extends DatabaseAccessor {
       await this.select(sql`SELECT * FROM assets WHERE lower(name) = ${name.toLowerCase()}`),
       'assets',
     );
+  }
+
+  /** The client ids of the assets with these server ids, the links a pulled plot takes from its asset. */
+  async getAssetLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, clientId, ownerClientId FROM assets WHERE ${inList(sql`id`, idList)}`,
+    );
+    return rows.map(parentLink);
   }
 
   /** A pulled page of assets as one batch (all or none), each replacing its stored self by `clientId`. */

@@ -5,6 +5,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Variet } from '../master_data/variet_table.ts';
+import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { notDeleted } from './not_deleted.ts';
@@ -148,6 +149,13 @@ export class CroppableAreaDao extends DatabaseAccessor {
   /** Inserts (or replaces by `clientId`) every plot of the list as one batch: all or none. */
   async insertAllCA(list: readonly (CroppableAreaInit | CroppableArea)[]): Promise<void> {
     await this.table.insertAll(list);
+  }
+
+  /** The client ids of the plots with these server ids, the links a pulled unit takes from its plot. */
+  async getAreaLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(sql`SELECT id, clientId, landClientId, ownerClientId
+      FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+    return rows.map(parentLink);
   }
 
   /** The plot with this server id; exactly one must match (a null id matches none). */
