@@ -3,20 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Project } from '../database/activity/project_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { Asset } from '../database/farm/asset_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { defaultCAOf } from './asset_repo_service.ts';
-import { type FarmRepos, farmRepos, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
 import { countRows } from './repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
-tempDatabaseEachTest((opened) => {
+farmReposEachTest((opened, built) => {
   db = opened;
-});
-beforeEach(async () => {
-  repos = await farmRepos(db);
+  repos = built;
 });
 
 describe('pulled pages', () => {

@@ -2,20 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../database/activity/user_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import { type FarmRepos, farmRepos } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
 import { countRows } from './repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
-tempDatabaseEachTest((opened) => {
+farmReposEachTest((opened, built) => {
   db = opened;
-});
-beforeEach(async () => {
-  repos = await farmRepos(db);
+  repos = built;
 });
 
 const stored = (o: Partial<ConstructorParameters<typeof CroppableArea>[0]> = {}) =>

@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import { type FarmRepos, farmRepos } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
-tempDatabaseEachTest((opened) => {
+farmReposEachTest((opened, built) => {
   db = opened;
-});
-beforeEach(async () => {
-  repos = await farmRepos(db);
+  repos = built;
 });
 
 const unit = (o: Partial<ConstructorParameters<typeof CroppableUnit>[0]> = {}) =>

@@ -1,3 +1,4 @@
+import { beforeEach } from 'vitest';
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { assets, croppableAreas, croppableUnits, farmers } from '../../../devstack/src/farm/fixtures/farm.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
@@ -5,6 +6,7 @@ import { FIXED_LISTS } from '../../../devstack/src/farm/fixtures/masters.ts';
 import { projects } from '../../../devstack/src/farm/fixtures/people.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { Env } from '../env/env.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
@@ -121,4 +123,18 @@ export async function storeFarmParents(repos: FarmRepos): Promise<void> {
   await repos.farmers.saveAllFarmerPair(new Pair(farmerPage.length, farmerPage), 0);
   const assetPage = await repos.farmers.addOwnerClientId(pulled.assets());
   await repos.assets.saveAllAssetPair(new Pair(assetPage.length, assetPage), 0);
+}
+
+/** Gives each test of the calling file its own database with the farm repositories over it. */
+export function farmReposEachTest(
+  onReady: (db: MyDatabase, repos: FarmRepos) => void,
+  factor?: number,
+): void {
+  let db: MyDatabase;
+  tempDatabaseEachTest((opened) => {
+    db = opened;
+  });
+  beforeEach(async () => {
+    onReady(db, await farmRepos(db, factor));
+  });
 }

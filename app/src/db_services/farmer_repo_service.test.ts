@@ -1,20 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { Pagination } from '../model/index.ts';
-import { type FarmRepos, farmRepos, pulled } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest, pulled } from './farm_repo_test_fixture.ts';
 import { countRows, refuseOutboxWrites } from './repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
-tempDatabaseEachTest((opened) => {
+farmReposEachTest((opened, built) => {
   db = opened;
-});
-beforeEach(async () => {
-  repos = await farmRepos(db);
+  repos = built;
 });
 
 const farmer = (o: Partial<ConstructorParameters<typeof Farmer>[0]> = {}) =>
