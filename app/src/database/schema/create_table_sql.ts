@@ -5,6 +5,7 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
+import { createIndexStatements } from './schema_indexes.ts';
 
 const dialect = new SQLiteAsyncDialect();
 
@@ -50,7 +51,7 @@ function columnDefinition(column: SQLiteColumn): string {
 /**
  * The statements that create a declared table (and its indexes) when it is absent, in the
  * shape the stored files already have: columns in declared order, then the key, then the
- * table's own constraints.
+ * table's own constraints; then the indexes of `schemaIndexes`.
  */
 export function createTableStatements(table: SQLiteTable): string[] {
   const config = getTableConfig(table);
@@ -78,6 +79,7 @@ export function createTableStatements(table: SQLiteTable): string[] {
       `CREATE ${unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(config.name)} (${cols.join(', ')})${where ? ` WHERE ${renderSql(where)}` : ''};`,
     );
   }
+  statements.push(...createIndexStatements(config.name));
   return statements;
 }
 

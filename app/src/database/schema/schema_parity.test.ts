@@ -4,6 +4,7 @@ import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import type { SqlValue } from '../drivers/sql_driver.ts';
 import { createTableStatements, quoteIdentifier } from './create_table_sql.ts';
+import { createIndexStatements, schemaIndexes } from './schema_indexes.ts';
 import { tableDeclarations } from './schema_list.ts';
 import { storedTables } from './stored_schema_fixture.ts';
 
@@ -78,8 +79,33 @@ describe('the tables stored files already hold', () => {
     (name, stored) => {
       const d = byName.get(name);
       if (!d) throw new Error(`${name} is not declared`);
-      expect(createTableStatements(d.table)).toEqual([stored.create]);
+      // Indexes only speed reads up; a file is read the same with or without them.
+      expect(createTableStatements(d.table)).toEqual([stored.create, ...createIndexStatements(name)]);
       expect(d.columns.map((c) => `${c.sqlName}:${c.kind.name}`).join(' ')).toBe(stored.kinds);
     },
   );
+});
+
+describe('the indexes', () => {
+  it.each(Object.entries(schemaIndexes))('%s has its listed indexes once created', async (name, listed) => {
+    const indexes = await db.customSelect(
+      sql`SELECT name FROM pragma_index_list(${name}) WHERE origin = 'c' ORDER BY name`,
+    );
+    const columns = [];
+    for (const index of indexes) {
+      const info = await db.customSelect(
+        sql`SELECT name FROM pragma_index_info(${index.name}) ORDER BY seqno`,
+      );
+      columns.push(info.map((c) => c.name));
+    }
+    expect(columns.map(String).sort()).toEqual(listed.map(String).sort());
+  });
+
+  it('are made again by the wipe', async () => {
+    await db.deleteDatabase();
+    const [row] = await db.customSelect(
+      sql`SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND sql LIKE 'CREATE INDEX%'`,
+    );
+    expect(Number(row.n)).toBe(Object.values(schemaIndexes).flat().length);
+  });
 });
