@@ -77,7 +77,10 @@ function prefixedColumns(shape: TableShape): SQL {
 
 const plotArea = areaCount(sql`croppable_areas.declaredArea`);
 
-/** One page of the list: `limit` plot rows after `offset` plot rows. */
+/**
+ * One page of the list: `limit` plot rows after `offset` plot rows. The page's keys are found
+ * first, narrow rows through the grouping and sorting, and only its own rows are read whole.
+ */
 export async function assetListPage(
   db: DatabaseContext,
   query: AssetListQuery,
@@ -86,28 +89,33 @@ export async function assetListPage(
 ): Promise<AssetWithCARow[]> {
   const { byLandSize, descending } = assetOrder(query.sortKey);
   const d = sql.raw(descending ? 'DESC' : 'ASC');
-  const columns = sql`${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, ${query.unitCount} AS cropUnitCount`;
   const body = sql`FROM ${assetListFrom(query.filter)} WHERE ${whereClause(query)}`;
-  // The name order lets SQLite walk the assets' name index and stop after the page; grouping by
-  // the same terms keeps it from sorting the whole list first.
-  const statement = byLandSize
-    ? sql`SELECT ${columns}, SUM(MAX(${plotArea})) OVER (PARTITION BY assets.clientId) AS landSize ${body}
+  const keys = sql`croppable_areas.clientId AS plotKey, assets.clientId AS assetKey, ${query.unitCount} AS cropUnitCount`;
+  const page = byLandSize
+    ? sql`SELECT ${keys}, SUM(MAX(${plotArea})) OVER (PARTITION BY assets.clientId) AS sortKey ${body}
         GROUP BY croppable_areas.clientId
-        ORDER BY landSize ${d}, assets.clientId ${d}, croppable_areas.clientId ${d}
+        ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
         LIMIT ${limit} OFFSET ${offset}`
-    : sql`SELECT ${columns} ${body}
+    : sql`SELECT ${keys}, assets.name AS sortKey ${body}
         GROUP BY assets.name, assets.clientId, croppable_areas.clientId
-        ORDER BY assets.name ${d}, assets.clientId ${d}, croppable_areas.clientId ${d}
+        ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
         LIMIT ${limit} OFFSET ${offset}`;
-  const rows = await db.customSelect(statement);
-  return rows.map(
-    (row) =>
-      new AssetWithCARow(
-        Asset.fromSqlRow(row, 'assets'),
-        CroppableArea.fromSqlRow(row, 'croppable_areas'),
-        Number(row.cropUnitCount),
-      ),
-  );
+  const rows = await db.customSelect(sql`WITH page AS (${page})
+    SELECT ${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, page.cropUnitCount
+    FROM page
+      INNER JOIN croppable_areas ON croppable_areas.clientId = page.plotKey
+      INNER JOIN assets ON assets.clientId = page.assetKey
+    ORDER BY page.sortKey ${d}, page.assetKey ${d}, page.plotKey ${d}`);
+  // An asset's plots come together and share one row value.
+  let last: Asset | undefined;
+  return rows.map((row) => {
+    if (last?.clientId !== row['assets.clientId']) last = Asset.fromSqlRow(row, 'assets');
+    return new AssetWithCARow(
+      last,
+      CroppableArea.fromSqlRow(row, 'croppable_areas'),
+      Number(row.cropUnitCount),
+    );
+  });
 }
 
 /** One entry of the count list: an asset and how many plot rows the page query returns for it. */
