@@ -6,7 +6,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { cropStagePair, type VarietRow } from './crop_stage_pair.ts';
+import { cropStagePair, type VarietRow } from './plot_records.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { inList } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';

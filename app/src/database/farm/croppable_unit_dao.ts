@@ -8,7 +8,7 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { closeAssetConditionCU, sowingWindow } from './asset_filter_conditions.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { cropStagePair, type VarietRow } from './crop_stage_pair.ts';
+import { cropStagePair, type VarietRow } from './plot_records.ts';
 import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
 
 /** Closing-reason ids that close a croppable unit. */
