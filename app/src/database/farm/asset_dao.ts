@@ -52,6 +52,27 @@ export interface AssetListOptions {
   searchText?: string;
 }
 
+/** The first list's arguments: the filter, the typed text, the accepted projects, the two tabs, the sort. */
+type FirstListArgs = [
+  filter: AssetFilter,
+  searchText: string,
+  projectIds: readonly (number | null)[],
+  isBulkGeoTag: boolean,
+  isClosed: boolean,
+  sortKey: sortingKeys | null,
+];
+
+/** The filtered count list's arguments. */
+type CountListArgs = [
+  filter: AssetFilter,
+  ownerClientId: string,
+  sortKey: sortingKeys | null,
+  isClosed: boolean,
+  searchText: string,
+];
+
+type Rest<T extends unknown[]> = T extends [unknown, ...infer R] ? R : never;
+
 /** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
 const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
 
@@ -147,12 +168,7 @@ export class AssetDao extends DatabaseAccessor {
   // The asset list before a filter is applied.
 
   private initialList(
-    filter: AssetFilter,
-    searchText: string,
-    projectIds: readonly (number | null)[],
-    isBulkGeoTag: boolean,
-    isClosed: boolean,
-    sortKey: sortingKeys | null,
+    ...[filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey]: FirstListArgs
   ): AssetListQuery {
     return {
       filter,
@@ -172,38 +188,13 @@ export class AssetDao extends DatabaseAccessor {
   }
 
   /** Per asset, in list order, how many of its plots `getIntialPaginatedAssets` returns. */
-  async getIntialCACountForAssetList(
-    filter: AssetFilter,
-    searchText: string,
-    projectIds: readonly (number | null)[],
-    isBulkGeoTag: boolean,
-    isClosed: boolean,
-    sortKey: sortingKeys | null,
-  ): Promise<number[]> {
-    const counts = await this.getIntialCACountsByAsset(
-      filter,
-      searchText,
-      projectIds,
-      isBulkGeoTag,
-      isClosed,
-      sortKey,
-    );
-    return counts.map((c) => c.caCount);
+  async getIntialCACountForAssetList(...args: FirstListArgs): Promise<number[]> {
+    return (await this.getIntialCACountsByAsset(...args)).map((c) => c.caCount);
   }
 
   /** The same count list with each asset's client id, for paging by `getIntialPaginatedAssetsOf`. */
-  async getIntialCACountsByAsset(
-    filter: AssetFilter,
-    searchText: string,
-    projectIds: readonly (number | null)[],
-    isBulkGeoTag: boolean,
-    isClosed: boolean,
-    sortKey: sortingKeys | null,
-  ): Promise<AssetCACount[]> {
-    return assetListCounts(
-      this.db,
-      this.initialList(filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey),
-    );
+  async getIntialCACountsByAsset(...args: FirstListArgs): Promise<AssetCACount[]> {
+    return assetListCounts(this.db, this.initialList(...args));
   }
 
   /** One row per plot, `pagination.limit` plot rows after `pagination.offset`. */
@@ -211,12 +202,9 @@ export class AssetDao extends DatabaseAccessor {
     filter: AssetFilter,
     searchText: string,
     pagination: Pagination,
-    projectIds: readonly (number | null)[],
-    isBulkGeoTag: boolean,
-    isClosed: boolean,
-    sortKey: sortingKeys | null,
+    ...rest: Rest<Rest<FirstListArgs>>
   ): Promise<AssetWithCARow[]> {
-    const query = this.initialList(filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey);
+    const query = this.initialList(filter, searchText, ...rest);
     return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
   }
 
@@ -226,15 +214,9 @@ export class AssetDao extends DatabaseAccessor {
    */
   async getIntialPaginatedAssetsOf(
     assetClientIds: readonly string[],
-    filter: AssetFilter,
-    searchText: string,
-    projectIds: readonly (number | null)[],
-    isBulkGeoTag: boolean,
-    isClosed: boolean,
-    sortKey: sortingKeys | null,
+    ...args: FirstListArgs
   ): Promise<AssetWithCARow[]> {
-    const query = this.initialList(filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey);
-    return assetListPage(this.db, { ...query, assetClientIds }, -1, 0);
+    return assetListPage(this.db, { ...this.initialList(...args), assetClientIds }, -1, 0);
   }
 
   // The asset list once a filter is applied, and a farmer's assets.
@@ -298,32 +280,13 @@ export class AssetDao extends DatabaseAccessor {
   }
 
   /** Per asset, in list order, how many plot rows `getPaginatedAssets` returns for it. */
-  async getCroppableAreaCounts(
-    filter: AssetFilter,
-    ownerClientId: string,
-    sortKey: sortingKeys | null,
-    isClosed: boolean,
-    searchText: string,
-  ): Promise<number[]> {
-    const counts = await this.getCroppableAreaCountsByAsset(
-      filter,
-      ownerClientId,
-      sortKey,
-      isClosed,
-      searchText,
-    );
-    return counts.map((c) => c.caCount);
+  async getCroppableAreaCounts(...args: CountListArgs): Promise<number[]> {
+    return (await this.getCroppableAreaCountsByAsset(...args)).map((c) => c.caCount);
   }
 
   /** The same count list with each asset's client id, for paging by `getPaginatedAssetsOf`. */
-  async getCroppableAreaCountsByAsset(
-    filter: AssetFilter,
-    ownerClientId: string,
-    sortKey: sortingKeys | null,
-    isClosed: boolean,
-    searchText: string,
-  ): Promise<AssetCACount[]> {
-    return assetListCounts(this.db, this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText));
+  async getCroppableAreaCountsByAsset(...args: CountListArgs): Promise<AssetCACount[]> {
+    return assetListCounts(this.db, this.filteredList(...args));
   }
 
   closeAssetConditionCA(isClosed: boolean): SQL {

@@ -6,10 +6,16 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { cropStagePair, type VarietRow } from './plot_records.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { inList } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';
+import {
+  areaAuditRecords,
+  cropStagePair,
+  cropStageQuery,
+  type VarietRow,
+  varietQuery,
+} from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable area. */
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -115,15 +121,13 @@ export class CroppableAreaDao extends DatabaseAccessor {
 
   /** The actual crop stage of the plot, or its expected one when no actual stage is set. */
   async getCACropStage(id: number): Promise<Pair<number | null, string | null>> {
-    const rows = await this.db.customSelect(sql`SELECT actualCropStageId, actualCropStageName,
-      expectedCropStageId, expectedCropStageName FROM croppable_areas WHERE id = ${id}`);
+    const rows = await this.db.customSelect(cropStageQuery('croppable_areas', id));
     return cropStagePair(this.single(rows, 'croppable_areas'));
   }
 
   /** The variety row of the plot with this server id, or null. */
   async getVarietByCAId(id: number): Promise<VarietRow | null> {
-    const rows = await this.db.customSelect(sql`SELECT variets.* FROM variets
-      LEFT OUTER JOIN croppable_areas ON variets.id = croppable_areas.varietyId WHERE croppable_areas.id = ${id}`);
+    const rows = await this.db.customSelect(varietQuery('croppable_areas', id));
     return this.singleOrNull(rows, 'variets');
   }
 
@@ -150,11 +154,8 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   /** The area-audit record of each plot with this server id (null for none or a blank text). */
-  async getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
-    const rows = await this.db.customSelect(
-      sql`select areaAudit from croppable_areas where croppable_areas.id = ${id}`,
-    );
-    return rows.map((row) => JsonTypeConverter.fromSql(row.areaAudit, 'croppable_areas.areaAudit'));
+  getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
+    return areaAuditRecords(this.db, 'croppable_areas', id);
   }
 
   async getCroppableAreaByOwnerClientId(ownerClientId: string): Promise<CroppableArea[]> {

@@ -8,8 +8,14 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { closeAssetConditionCU, sowingWindow } from './asset_filter_conditions.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
-import { cropStagePair, type VarietRow } from './plot_records.ts';
 import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
+import {
+  areaAuditRecords,
+  cropStagePair,
+  cropStageQuery,
+  type VarietRow,
+  varietQuery,
+} from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable unit. */
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
@@ -109,15 +115,13 @@ export class CroppableUnitDao extends DatabaseAccessor {
 
   /** The actual crop stage of the unit, or its expected one when no actual stage is set. */
   async getCUCropStage(id: number): Promise<Pair<number | null, string | null>> {
-    const rows = await this.db.customSelect(sql`SELECT actualCropStageId, actualCropStageName,
-      expectedCropStageId, expectedCropStageName FROM croppable_units WHERE id = ${id}`);
+    const rows = await this.db.customSelect(cropStageQuery('croppable_units', id));
     return cropStagePair(this.single(rows, 'croppable_units'));
   }
 
   /** The variety row of the unit with this server id, or null. */
   async getVarietByCUId(id: number): Promise<VarietRow | null> {
-    const rows = await this.db.customSelect(sql`SELECT variets.* FROM variets
-      LEFT OUTER JOIN croppable_units ON variets.id = croppable_units.varietyId WHERE croppable_units.id = ${id}`);
+    const rows = await this.db.customSelect(varietQuery('croppable_units', id));
     return this.singleOrNull(rows, 'variets');
   }
 
@@ -132,11 +136,8 @@ export class CroppableUnitDao extends DatabaseAccessor {
   }
 
   /** The area-audit record of each unit with this server id (null for none or a blank text). */
-  async getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
-    const rows = await this.db.customSelect(
-      sql`select areaAudit from croppable_units where croppable_units.id = ${id}`,
-    );
-    return rows.map((row) => JsonTypeConverter.fromSql(row.areaAudit, 'croppable_units.areaAudit'));
+  getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
+    return areaAuditRecords(this.db, 'croppable_units', id);
   }
 
   async getCUByClientId(clientId: string): Promise<CroppableUnit> {
