@@ -8,7 +8,7 @@ import { createServer } from 'vite';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import type { AssetPageFigures } from './asset_page_node.ts';
 import { compare } from './compare.ts';
-import { BENCH_PAGES, type PageWindow } from './farm_fixture.ts';
+import { BENCH_PAGES, PAGE_SIZES, type PageWindow } from './farm_fixture.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
@@ -43,15 +43,16 @@ export async function assetPagesInBrowser(
       COUNT_SAMPLES,
     );
     const pages = [];
-    for (const p of BENCH_PAGES) {
-      const w = (await page.evaluate(`window.assetPageBench.window(${p})`)) as PageWindow;
+    for (const [size, p] of PAGE_SIZES.flatMap((z) => BENCH_PAGES.map((n) => [z, n] as const))) {
+      const args = `${p}, '${size}'`;
+      const w = (await page.evaluate(`window.assetPageBench.window(${args})`)) as PageWindow;
       const comparison = await compare(
         w.rows,
-        { label: 'asset page', sample: call(`page(${p})`) },
-        { label: 'plain SELECT … LIMIT looped in the worker', sample: call(`rawPage(${p})`) },
+        { label: 'asset page', sample: call(`page(${args})`) },
+        { label: 'plain SELECT … LIMIT looped in the worker', sample: call(`rawPage(${args})`) },
         SAMPLES,
       );
-      pages.push({ page: p, comparison });
+      pages.push({ page: p, size, comparison });
     }
     await page.evaluate('window.assetPageBench.tearDown()');
     return { counts, pages };

@@ -18,13 +18,15 @@ import {
   benchFilter,
   benchSortKey,
   fillFarm,
+  PAGE_SIZES,
+  type PageSize,
   PLAIN_PAGE_SQL,
   pageWindow,
 } from './farm_fixture.ts';
 
 export interface AssetPageFigures {
   counts: Comparison;
-  pages: { page: number; comparison: Comparison }[];
+  pages: { page: number; size: PageSize; comparison: Comparison }[];
   /** The 500th page read by offset, as the list's page query without the asset window does. */
   byOffset?: Comparison;
 }
@@ -77,8 +79,8 @@ export async function assetPagesInNode(farmCounts: FarmCounts): Promise<AssetPag
         },
       });
       const pages = [];
-      for (const page of BENCH_PAGES) {
-        const w = pageWindow(list, page);
+      for (const [size, page] of PAGE_SIZES.flatMap((z) => BENCH_PAGES.map((p) => [z, p] as const))) {
+        const w = pageWindow(list, page, size);
         const comparison = await compare(
           w.rows,
           side('asset page', w.rows, () =>
@@ -87,9 +89,9 @@ export async function assetPagesInNode(farmCounts: FarmCounts): Promise<AssetPag
           side('plain SELECT … LIMIT', w.rows, () => plain.all(w.rows, w.offset)),
           SAMPLES,
         );
-        pages.push({ page, comparison });
+        pages.push({ page, size, comparison });
       }
-      const last = pageWindow(list, BENCH_PAGES[BENCH_PAGES.length - 1]);
+      const last = pageWindow(list, BENCH_PAGES[BENCH_PAGES.length - 1], 'assets');
       const byOffset = await compare(
         last.rows,
         side('asset page by offset', last.rows, () =>

@@ -1,6 +1,7 @@
 /**
- * The asset list at a large company's size: a page of 20 assets of a crop, sorted by name, the
- * first and the 500th, and the count list they are cut from, in Node and in the browser worker.
+ * The asset list at a large company's size: pages of one crop's plots sorted by name, of 20 plot
+ * rows and of 20 assets (the list's own page), the first and the 500th, and the count list they
+ * are cut from, in Node and in the browser worker.
  */
 import { assetPagesInBrowser } from './asset_page_browser.ts';
 import { type AssetPageFigures, assetPagesInNode } from './asset_page_node.ts';

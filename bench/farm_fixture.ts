@@ -88,11 +88,16 @@ export function benchFilter(layout: FarmLayout): AssetFilter {
 
 export const benchSortKey = sortingKeys.nameAsc;
 
-/** Assets per page, as the asset list pages. */
-export const ASSETS_PER_PAGE = 20;
-
 /** The pages the benchmarks time: the first and the 500th. */
 export const BENCH_PAGES = [0, 499] as const;
+
+/**
+ * How big a page is: 20 assets, as the asset list pages (two or three plot rows each), or about
+ * 20 plot rows, as many whole assets as make at least 20 rows.
+ */
+export type PageSize = 'assets' | 'rows';
+export const PAGE_SIZES: readonly PageSize[] = ['rows', 'assets'];
+const PER_PAGE = 20;
 
 export interface PageWindow {
   /** The page's assets, a window of the count list. */
@@ -102,17 +107,25 @@ export interface PageWindow {
   offset: number;
 }
 
-/** The window of page `page` (0-based) from the count list, as the asset repository pages. */
-export function pageWindow(counts: readonly AssetCACount[], page: number): PageWindow {
-  const from = page * ASSETS_PER_PAGE;
-  const window = counts.slice(from, from + ASSETS_PER_PAGE);
-  if (window.length === 0) throw new RangeError(`The list has no page ${page + 1}`);
-  const sum = (list: readonly AssetCACount[]) => list.reduce((n, c) => n + c.caCount, 0);
-  return {
-    assetClientIds: window.map((c) => c.landClientId),
-    rows: sum(window),
-    offset: sum(counts.slice(0, from)),
-  };
+/** The window of page `page` (0-based) from the count list. */
+export function pageWindow(counts: readonly AssetCACount[], page: number, size: PageSize): PageWindow {
+  let from = page * PER_PAGE;
+  let offset = 0;
+  if (size === 'rows') {
+    // The first asset whose rows start at or after the page's first row.
+    from = 0;
+    while (from < counts.length && offset < page * PER_PAGE) offset += counts[from++].caCount;
+  } else {
+    for (let i = 0; i < Math.min(from, counts.length); i++) offset += counts[i].caCount;
+  }
+  const ids: string[] = [];
+  let rows = 0;
+  for (let i = from; i < counts.length && (size === 'rows' ? rows < PER_PAGE : i < from + PER_PAGE); i++) {
+    ids.push(counts[i].landClientId);
+    rows += counts[i].caCount;
+  }
+  if (ids.length === 0) throw new RangeError(`The list has no page ${page + 1}`);
+  return { assetClientIds: ids, rows, offset };
 }
 
 /** The plain read the page is measured against: the same number of plot rows at the same place. */

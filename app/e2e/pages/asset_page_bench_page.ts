@@ -8,6 +8,7 @@ import {
   benchFilter,
   benchSortKey,
   fillFarm,
+  type PageSize,
   type PageWindow,
   PLAIN_PAGE_SQL,
   pageWindow,
@@ -60,8 +61,8 @@ const api = {
     return state.list.length;
   },
 
-  window(page: number): PageWindow {
-    return pageWindow(current().list, page);
+  window(page: number, size: PageSize): PageWindow {
+    return pageWindow(current().list, page, size);
   },
 
   async countList(): Promise<number> {
@@ -77,9 +78,9 @@ const api = {
     return rawRead('SELECT landClientId FROM croppable_areas', []);
   },
 
-  async page(page: number): Promise<number> {
+  async page(page: number, size: PageSize): Promise<number> {
     const s = current();
-    const w = pageWindow(s.list, page);
+    const w = pageWindow(s.list, page, size);
     const start = performance.now();
     const rows = await s.db.assetDao.getPaginatedAssetsOf(w.assetClientIds, s.filter, '', benchSortKey);
     const ms = performance.now() - start;
@@ -87,8 +88,8 @@ const api = {
     return ms;
   },
 
-  rawPage(page: number): Promise<number> {
-    const w = pageWindow(current().list, page);
+  rawPage(page: number, size: PageSize): Promise<number> {
+    const w = pageWindow(current().list, page, size);
     return rawRead(PLAIN_PAGE_SQL, [w.rows, w.offset], w.rows);
   },
 
