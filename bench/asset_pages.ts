@@ -11,15 +11,14 @@ import { chromiumPath } from './insert_users_browser.ts';
 
 function lines(platform: string, figures: AssetPageFigures): string[] {
   const out = [comparisonLine(`asset count list, one crop, by name, ${platform}`, figures.counts)];
-  for (const { page, comparison } of figures.pages) {
-    out.push(
-      comparisonLine(`asset page ${page + 1} (20 assets, one crop, by name), ${platform}`, comparison),
-    );
+  for (const { page, size, comparison } of figures.pages) {
+    const what = size === 'rows' ? 'whole assets making 20 plot rows' : '20 assets';
+    out.push(comparisonLine(`asset page ${page + 1} (${what}, one crop, by name), ${platform}`, comparison));
   }
   if (figures.byOffset) {
     out.push(
       comparisonLine(
-        `asset page ${figures.pages.at(-1)!.page + 1} read by offset, ${platform}`,
+        `asset page ${figures.pages.at(-1)!.page + 1} (20 assets) read by offset, ${platform}`,
         figures.byOffset,
       ),
     );
