@@ -3,6 +3,7 @@
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
 import { areaPageLines } from './area_pages_bench.ts';
+import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
@@ -19,5 +20,5 @@ console.log(
 );
 
 console.log(await taskListLines(rowCount, executablePath));
-
+for (const line of await assetPageBenchmarks()) console.log(line);
 console.log(await areaPageLines(executablePath));

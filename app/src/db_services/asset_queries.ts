@@ -4,15 +4,18 @@ import type { Asset } from '../database/farm/asset_table.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
+import type { GetCAIDsResult } from '../database/field_records/save_alert_dao.ts';
 import type { ClosedReason } from '../database/master_data/closed_reason_table.ts';
-import type { Variet } from '../database/master_data/variet_table.ts';
+import { Variet } from '../database/master_data/variet_table.ts';
 import { Pair } from '../extensions/pair.ts';
+import type { AssetFilter, AttributeFilter, LocationSelection, NumericRange } from '../model/index.ts';
 import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import { type CommonSaveAlert, NoPlotSelectedError } from '../services/object_locator/common_save_alert.ts';
 import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { areaCount, withShownAreas } from './area_forms.ts';
+import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 
 /** What the asset repository is built from besides the database. */
 export interface AssetRepoDeps {
@@ -110,12 +113,14 @@ export abstract class AssetQueries extends BaseRepoService {
     return address === null || address === undefined ? null : String(address);
   }
 
-  getVarietByCAId(id: number): Promise<Variet | null> {
-    return this.db.croppableAreaDao.getVarietByCAId(id);
+  async getVarietByCAId(id: number): Promise<Variet | null> {
+    const row = await this.db.croppableAreaDao.getVarietByCAId(id);
+    return row === null ? null : Variet.fromSqlRow(row);
   }
 
-  getVarietByCUId(id: number): Promise<Variet | null> {
-    return this.db.croppableUnitDao.getVarietByCUId(id);
+  async getVarietByCUId(id: number): Promise<Variet | null> {
+    const row = await this.db.croppableUnitDao.getVarietByCUId(id);
+    return row === null ? null : Variet.fromSqlRow(row);
   }
 
   /** The farmer's assets that are not deleted. */
@@ -133,6 +138,23 @@ export abstract class AssetQueries extends BaseRepoService {
 
   getCUbyCA(caId: number): Promise<CroppableUnit[]> {
     return this.db.croppableUnitDao.getCUByCA(caId);
+  }
+
+  /** The area's units that pass the filter's unit conditions: closed ones with `isClosed`, else open ones. */
+  getCUbyCAClientId(
+    caClientId: string,
+    filter: AssetFilter | null,
+    isClosed: boolean,
+  ): Promise<CroppableUnit[]> {
+    return this.db.croppableUnitDao.getCUByCAClientId(caClientId, filter, isClosed);
+  }
+
+  /** The task filter's assets, their declared, usable and audited areas shown. */
+  async getAllAssetsForTaskFilter(filter: AssetFilter): Promise<Asset[]> {
+    const assets = await this.db.assetDao.getAssetsForTaskFilter(filter);
+    return assets.map((asset) =>
+      withShownAreas(this.units, asset, ['declaredArea', 'usableArea', 'auditedArea']),
+    );
   }
 
   getAllClosedReasons(): Promise<ClosedReason[]> {
@@ -181,6 +203,90 @@ export abstract class AssetQueries extends BaseRepoService {
     const area = this.currentArea();
     const asset = await this.db.assetDao.getAssetByClientId(area.landClientId ?? '');
     return asset.ownerClientId !== area.ownerClientId;
+  }
+
+  // The asset filter's choices and the id lists its selections become (areas in the stored unit).
+
+  /** The custom-attribute filters of the asset list, from the stored asset form. */
+  async getAssetAtttributes(): Promise<AttributeFilter[]> {
+    return attributeFiltersOfLayout(await this.links.assetForm(), (key) =>
+      this.getAttributeValueTotalList(key),
+    );
+  }
+
+  attributeHandler(attribute: Record<string, unknown>, filters: AttributeFilter[]): Promise<void> {
+    return attributeHandler(attribute, filters, (key) => this.getAttributeValueTotalList(key));
+  }
+
+  getAttributeValueTotalList(key: string): Promise<string[]> {
+    return this.db.assetDao.getAttributeValueTotalList(key);
+  }
+
+  getAreaRangeOfValidatedAssets(isClosed: boolean): Promise<NumericRange> {
+    return this.db.assetDao.getAreaRangeForValidatedAssets(isClosed);
+  }
+
+  getUsableAreaRangeOfValidatedAssets(isClosed: boolean): Promise<NumericRange> {
+    return this.db.assetDao.getUsableAreaRangeForValidatedAssets(isClosed);
+  }
+
+  getAreaRangeOfAuditedArea(isClosed: boolean): Promise<NumericRange> {
+    return this.db.assetDao.getAreaRangeAuditedArea(isClosed);
+  }
+
+  getMaxCropAreasCount(isClosed: boolean): Promise<number> {
+    return this.db.assetDao.getMaxCropAreasCount(isClosed);
+  }
+
+  getMaxCropUnitsCount(isClosed: boolean): Promise<number> {
+    return this.db.assetDao.getMaxCropUnitsCount(isClosed);
+  }
+
+  caStatus(): Promise<(string | null)[]> {
+    return this.db.assetDao.caStatus();
+  }
+
+  getLandClientIdsForCARange(range: NumericRange, isClosed: boolean): Promise<(string | null)[]> {
+    return this.db.assetDao.getLandClientIdsForCARange(range, isClosed);
+  }
+
+  getLandClientIdsForCURange(range: NumericRange, isClosed: boolean): Promise<(string | null)[]> {
+    return this.db.assetDao.getLandClientIdsForCURange(range, isClosed);
+  }
+
+  getAssetMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
+    return this.db.assetDao.getAssetMultiselectAttrClientIds(key, values);
+  }
+
+  getAssetClientIdsByTags(tagIds: readonly number[]): Promise<string[]> {
+    return this.db.assetDao.getAssetClientIdsForTags(tagIds);
+  }
+
+  /** The plots and units whose latest alert version has one of the statuses. */
+  getCAIdsbyAlert(statuses: readonly string[]): Promise<GetCAIDsResult[]> {
+    return this.db.saveAlertDao.getCAIDs(statuses);
+  }
+
+  getAssetIdsByLocation(location: LocationSelection): Promise<(number | null)[]> {
+    return this.db.assetDao.getAssetIdsByLocation(location);
+  }
+
+  getCAIdsByCropVariety(varietyIds: readonly number[]): Promise<(number | null)[]> {
+    return this.db.assetDao.getCAIDsForCropVariety(varietyIds);
+  }
+
+  getCUIdsByCropVariety(varietyIds: readonly number[]): Promise<(number | null)[]> {
+    return this.db.assetDao.getCUIDsForCropVariety(varietyIds);
+  }
+
+  /** Assets in use (a plot neither pending nor rejected, in a project not "PAST"). */
+  getAssetCount(): Promise<number> {
+    return this.db.assetDao.getAssetCount();
+  }
+
+  /** The usable area of the plots in use, 0 when there is none. */
+  async getTotalArea(): Promise<number> {
+    return (await this.db.assetDao.getTotalArea()) ?? 0;
   }
 
   protected shownArea(area: CroppableArea): CroppableArea {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Asset } from '../database/farm/asset_table.ts';
 import { Pair } from '../extensions/pair.ts';
+import { AssetFilter } from '../model/index.ts';
 import { defaultCAOf } from './asset_repo_service.ts';
 import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
 import { countRows } from './repo_test_fixture.ts';
@@ -333,5 +334,41 @@ describe('look-ups and questions', () => {
     const answer = await repos.assets.getAseetStatus();
     expect([answer.first, answer.second]).toEqual(expected);
     expect(await repos.assets.isCAChanged()).toBe(true);
+  });
+});
+
+describe('filter options and totals', () => {
+  it('gives the stored form layout its filters, with the stored values of its text fields', async () => {
+    expect(await repos.assets.getAssetAtttributes()).toEqual([]);
+    for (const [n, colour] of ['Red', 'red ', 'Blue'].entries()) {
+      await db.assetDao.insertAsset(new Asset({ clientId: `a-${n}`, data: { colour } }));
+    }
+    repos.forms.asset = JSON.stringify({
+      sectionSchema: [
+        {
+          sectionLabel: 'ADDITIONAL_INFORMATION',
+          schema: { children: [{ type: 'textField', property: { key: 'colour', input: 'text' } }] },
+        },
+      ],
+    });
+    const [filter] = await repos.assets.getAssetAtttributes();
+    expect([filter.key, filter.type, filter.options]).toEqual(['colour', 'text', ['blue', 'red', 'red ']]);
+  });
+
+  it('answers totals and ranges of no data with their empty values', async () => {
+    expect(await repos.assets.getTotalArea()).toBe(0);
+    expect(await repos.assets.getAssetCount()).toBe(0);
+    const range = await repos.assets.getAreaRangeOfAuditedArea(false);
+    expect([range.start, range.end]).toEqual([0, 99999999]);
+  });
+
+  it('sums the usable areas of the plots in use, after a first sync', async () => {
+    await storeFarmParents(repos);
+    const areas = pulled.areas().map((a) => ({ ...a, status: 'ACCEPTED' }));
+    await repos.assets.saveAllCroppableAreaPair(new Pair(100, areas), 0);
+    expect(await repos.assets.getAssetCount()).toBeGreaterThan(0);
+    expect(await repos.assets.getTotalArea()).toBeGreaterThan(0);
+    const [unitless] = await repos.assets.getAllAssetsForTaskFilter(new AssetFilter());
+    expect(unitless.declaredArea?.unit).toBe('ac');
   });
 });

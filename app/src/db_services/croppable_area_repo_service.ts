@@ -2,6 +2,7 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import type { GetAreaAuditCADetailsResult } from '../database/farm/nearby_plots.ts';
 import type { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { Variet } from '../database/master_data/variet_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
@@ -184,6 +185,20 @@ export class CroppableAreaRepoService {
 
   getAllVariets(): Promise<Variet[]> {
     return this.db.varietDao.getAllVariets();
+  }
+
+  /** The accepted plots of live projects within `radius` metres of the position, nearest first. */
+  getAuditCroppableAreas(
+    latitude: number,
+    longitude: number,
+    radius: number,
+  ): Promise<GetAreaAuditCADetailsResult[]> {
+    return this.db.assetDao.getAreaAuditCADetails(latitude, longitude, radius);
+  }
+
+  /** The variety's quantity unit ("perQuantity"), or null. */
+  getQuantityUnitByVariety(varietyId: number): Promise<string | null> {
+    return this.db.assetDao.getQuantityUnitByVariety(varietyId);
   }
 
   getBatchNumberByLandId(landId: string): Promise<CroppableArea> {

@@ -52,3 +52,12 @@ describe('croppable units', () => {
     await expect(repos.cropUnits.jsonForTask({ cropUnitId: 99 })).rejects.toThrow();
   });
 });
+
+describe('units of an area', () => {
+  it('lists the open units of an area, leaving out those with a close reason', async () => {
+    await db.croppableUnitDao.insertCU(unit({ name: 'open' }));
+    await db.croppableUnitDao.insertCU(unit({ id: 11, clientId: 'cu-11', name: 'closed', reasonId: 3 }));
+    expect((await repos.cropUnits.getCUForCA({ clientId: 'ca-1' })).map((u) => u.name)).toEqual(['open']);
+    expect((await repos.assets.getCUbyCAClientId('ca-1', null, true)).map((u) => u.name)).toEqual(['closed']);
+  });
+});

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
@@ -94,5 +95,10 @@ export class CroppableUnitRepoService {
       units.push(...(await this.db.croppableUnitDao.getCUByCA(area.id)));
     }
     return units;
+  }
+
+  /** The area's open units (no close reason). */
+  getCUForCA(area: Pick<CroppableArea, 'clientId'>): Promise<CroppableUnit[]> {
+    return this.db.croppableUnitDao.getCUByCAClientId(area.clientId);
   }
 }

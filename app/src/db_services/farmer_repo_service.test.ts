@@ -3,8 +3,8 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
-import { Pagination } from '../model/index.ts';
-import { type FarmRepos, farmReposEachTest, pulled } from './farm_repo_test_fixture.ts';
+import { FarmerFilter, Pagination, sortingKeys } from '../model/index.ts';
+import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
 import { countRows, refuseOutboxWrites } from './repo_test_fixture.ts';
 
 let db: MyDatabase;
@@ -165,5 +165,45 @@ describe('push write-backs and removals', () => {
     }
     expect(await repos.farmers.jsonForTask({ ownerId: 5 })).toMatchObject({ clientId: 'f-1' });
     await expect(repos.farmers.jsonForTask({ ownerId: null })).rejects.toThrow(/task owner/);
+  });
+});
+
+describe('validated farmers', () => {
+  it('gives an empty page and the pagination as it was when no project is active', async () => {
+    const pagination = new Pagination({ limit: 5 });
+    const { first, second } = await repos.farmers.getPaginatedValidatedFarmers(
+      new FarmerFilter(),
+      pagination,
+      sortingKeys.nameAsc,
+    );
+    expect(first).toEqual([]);
+    expect(second).toBe(pagination);
+    expect(await repos.farmers.getValidatedFarmerCount()).toBe(0);
+  });
+
+  it('pages the farmers with an accepted plot of the active projects, counting once', async () => {
+    await storeFarmParents(repos);
+    const areas = pulled.areas().map((a) => ({ ...a, status: 'ACCEPTED' }));
+    await repos.assets.saveAllCroppableAreaPair(new Pair(100, areas), 0);
+    const count = await repos.farmers.getValidatedFarmerCount();
+    expect(count).toBeGreaterThan(5);
+    const first = await repos.farmers.getPaginatedValidatedFarmers(
+      new FarmerFilter(),
+      new Pagination({ limit: 5 }),
+      sortingKeys.nameAsc,
+    );
+    expect(first.first).toHaveLength(5);
+    expect(first.second).toMatchObject({ totalCount: count, offset: 5 });
+    const second = await repos.farmers.getPaginatedValidatedFarmers(
+      new FarmerFilter(),
+      first.second.copyWith({ totalCount: 999 }),
+      sortingKeys.nameAsc,
+    );
+    expect(second.second).toMatchObject({ totalCount: 999, offset: 10 });
+    expect(second.first.map((f) => f.clientId)).not.toContain(first.first[0].clientId);
+    expect((await repos.farmers.getAllValidatedFarmers(new FarmerFilter())).length).toBeGreaterThanOrEqual(
+      count,
+    );
+    expect(await repos.farmers.getFarmerAtttributes()).toEqual([]);
   });
 });

@@ -5,7 +5,13 @@ import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import { Pair } from '../extensions/pair.ts';
-import type { Pagination } from '../model/index.ts';
+import {
+  type AttributeFilter,
+  FarmerFilter,
+  type NumericRange,
+  type Pagination,
+  sortingKeys,
+} from '../model/index.ts';
 import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import {
@@ -18,6 +24,7 @@ import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { AssetRepoService } from './asset_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
+import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -249,6 +256,78 @@ export class FarmerRepoService extends BaseRepoService {
 
   getFarmerMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
     return this.db.farmerDao.getFarmerMultiselectAttrClientIds(key, values);
+  }
+
+  // The validated farmer list and the farmer filter's choices.
+
+  /**
+   * A page of the validated farmers (an asset and an accepted plot each) of the filter's
+   * projects, or of every project not "PAST" when it names none; no such project gives an empty
+   * page with the pagination as it was. The total is counted when the pagination has none yet;
+   * the pagination returned has its offset moved on by the limit.
+   */
+  async getPaginatedValidatedFarmers(
+    filter: FarmerFilter,
+    pagination: Pagination,
+    sortKey: sortingKeys,
+  ): Promise<Pair<Farmer[], Pagination>> {
+    const scoped = await this.withActiveProjects(filter);
+    if (scoped === null) return new Pair([], pagination);
+    const dao = this.db.farmerDao;
+    const totalCount = pagination.totalCount
+      ? pagination.totalCount
+      : await dao.getValidatedFarmersCount(scoped);
+    const page = await dao.getValidatedFarmers(scoped, sortKey, {
+      limit: pagination.requiredLimit,
+      offset: pagination.startRow,
+    });
+    return new Pair(
+      page,
+      pagination.copyWith({ totalCount, offset: pagination.startRow + pagination.requiredLimit }),
+    );
+  }
+
+  /** Every validated farmer the filter keeps, by name. */
+  getAllValidatedFarmers(filter: FarmerFilter): Promise<Farmer[]> {
+    return this.db.farmerDao.getValidatedFarmers(filter, sortingKeys.nameAsc);
+  }
+
+  /** The validated farmers of the projects not "PAST" (0 when there is none). */
+  async getValidatedFarmerCount(): Promise<number> {
+    const scoped = await this.withActiveProjects(new FarmerFilter());
+    return scoped === null ? 0 : this.db.farmerDao.getValidatedFarmersCount(scoped);
+  }
+
+  /** The smallest and largest stored declared area (stored unit). */
+  getAreaRangeOfFarmers(): Promise<NumericRange> {
+    return this.db.farmerDao.getAreaRangeOfFarmers();
+  }
+
+  /** The custom-attribute filters of the farmer list, from the stored farmer form. */
+  async getFarmerAtttributes(): Promise<AttributeFilter[]> {
+    return attributeFiltersOfLayout(await this.links.farmerForm(), (key) =>
+      this.getAttributeValueTotalList(key),
+    );
+  }
+
+  attributeHandler(attribute: Record<string, unknown>, filters: AttributeFilter[]): Promise<void> {
+    return attributeHandler(attribute, filters, (key) => this.getAttributeValueTotalList(key));
+  }
+
+  /** The stored values of a farmer attribute, lower-cased, distinct, ascending. */
+  getAttributeValueTotalList(key: string): Promise<string[]> {
+    return this.db.farmerDao.getAttributeValueTotalList(key);
+  }
+
+  getFarmerClientIdsForTags(tagIds: readonly number[]): Promise<string[]> {
+    return this.db.farmerDao.getFarmerClientIdsForTags(tagIds);
+  }
+
+  /** The filter itself when it names projects; else a copy naming the active ones, or null for none. */
+  private async withActiveProjects(filter: FarmerFilter): Promise<FarmerFilter | null> {
+    if (filter.projects.length > 0) return filter;
+    const active = await this.db.assetDao.getActiveProjectIds();
+    return active.length === 0 ? null : filter.copyWith({ projects: active });
   }
 
   private fromScreen(map: JsonMap): Farmer {
