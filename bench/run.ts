@@ -2,6 +2,7 @@
  * `npm run bench`: each benchmark prints one line with the application's rate, the platform's
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
+import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -20,3 +21,4 @@ console.log(
 
 console.log(await taskListLines(rowCount, executablePath));
 for (const line of await assetPageBenchmarks()) console.log(line);
+console.log(await areaPageLines(executablePath));

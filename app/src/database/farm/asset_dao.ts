@@ -79,6 +79,28 @@ const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (cropp
 const ids = (rows: Record<string, unknown>[], column = 'id') =>
   rows.map((row) => (row[column] === null ? null : Number(row[column])));
 
+/**
+ * What a pulled child takes from its stored parent: the parent's client id and the client ids it
+ * is linked by itself (null where the row has none).
+ */
+export interface ParentLink {
+  readonly id: number;
+  readonly clientId: string | null;
+  readonly landClientId: string | null;
+  readonly ownerClientId: string | null;
+}
+
+const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+export function parentLink(row: Record<string, unknown>): ParentLink {
+  return {
+    id: Number(row.id),
+    clientId: textOrNull(row.clientId),
+    landClientId: textOrNull(row.landClientId),
+    ownerClientId: textOrNull(row.ownerClientId),
+  };
+}
+
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
 
@@ -434,5 +456,18 @@ export class AssetDao extends DatabaseAccessor {
 
   getAttributeValueTotalList(key: string): Promise<string[]> {
     return attributeValues(this.db, 'assets', key);
+  }
+
+  /** The client ids of the assets with these server ids, the links a pulled plot takes from its asset. */
+  async getAssetLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, clientId, ownerClientId FROM assets WHERE ${inList(sql`id`, idList)}`,
+    );
+    return rows.map(parentLink);
+  }
+
+  /** A pulled page of assets as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllAssets(list: readonly (AssetInit | Asset)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { inList } from './farm_sql.ts';
@@ -235,6 +236,13 @@ export class CroppableAreaDao extends DatabaseAccessor {
       sql`select * from cropstagecas where cropstagecas.landid = ${id}`,
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+
+  /** The client ids of the plots with these server ids, the links a pulled unit takes from its plot. */
+  async getAreaLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(sql`SELECT id, clientId, landClientId, ownerClientId
+      FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+    return rows.map(parentLink);
   }
 }
 

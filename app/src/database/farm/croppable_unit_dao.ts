@@ -162,4 +162,9 @@ export class CroppableUnitDao extends DatabaseAccessor {
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
   }
+
+  /** A pulled page of units as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllCU(list: readonly (CroppableUnitInit | CroppableUnit)[]): Promise<void> {
+    await this.table.insertAll(list);
+  }
 }

@@ -265,4 +265,9 @@ export class FarmerDao extends DatabaseAccessor {
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
     return this.table.writeBack(farmer, 'Error when updating farmer with new farmer id returned from server');
   }
+
+  /** A pulled page of farmers as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllFarmers(list: readonly (FarmerInit | Farmer)[]): Promise<void> {
+    await this.table.insertAll(list);
+  }
 }
