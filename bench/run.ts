@@ -2,6 +2,8 @@
  * `npm run bench`: each benchmark prints one line with the application's rate, the platform's
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
+import { areaPageLines } from './area_pages_bench.ts';
+import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -12,14 +14,17 @@ const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest).
 const only = process.env.BENCH_ONLY;
 
-if (only === undefined) console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
 const executablePath = chromiumPath();
-if (only === undefined)
+
+if (only === undefined) {
+  console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
   console.log(
     executablePath
       ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
       : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
   );
-
-if (only === undefined) console.log(await taskListLines(rowCount, executablePath));
+  console.log(await taskListLines(rowCount, executablePath));
+  for (const line of await assetPageBenchmarks()) console.log(line);
+  console.log(await areaPageLines(executablePath));
+}
 console.log(await firstSyncLines(executablePath));

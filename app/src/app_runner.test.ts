@@ -20,14 +20,19 @@ import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
+import { AssetRepoService } from './db_services/asset_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
+import { CroppableAreaRepoService } from './db_services/croppable_area_repo_service.ts';
+import { CroppableUnitRepoService } from './db_services/croppable_unit_repo_service.ts';
+import { FarmerRepoService } from './db_services/farmer_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from './db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from './db_services/project_repo_service.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
@@ -296,7 +301,12 @@ describe('setUpServices', () => {
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
       MyDatabase,
+      FarmerRepoService,
+      ProjectRepoService,
       HarvestReceiptRepoService,
+      AssetRepoService,
+      CroppableAreaRepoService,
+      CroppableUnitRepoService,
       MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
@@ -398,7 +408,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 62 entries']);
+    expect(order).toEqual(['render after 67 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -1,16 +1,38 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { UserPermission } from '../database/master_data/user_permission_table.ts';
+import { Env } from '../env/env.ts';
 
 /** The signed-in user's permissions as a map from scope to granted flag (either may be null). */
 export class UserPermissionRepoService {
   private readonly permissions = new Map<string | null, boolean | null>();
+  private readonly logger = Env.getLogger('UserPermissionRepoService');
 
-  constructor(private readonly db: MyDatabase) {}
+  /** Starts filling the map from the stored permissions; a failed read is logged. */
+  constructor(private readonly db: MyDatabase) {
+    this.getPermissions().catch((error: unknown) =>
+      this.logger.e(`permissions not read: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
 
-  /** Refills and returns the one map from the stored permissions; readers keep the same object. */
+  /**
+   * Refills and returns the one map from the stored permissions; readers keep the same object.
+   * The map is swapped only once the read succeeded, so it is never seen empty in between.
+   */
   async getPermissions(): Promise<Map<string | null, boolean | null>> {
+    this.logger.d('INSIDE GETPREFERENCE()');
     const rows = await this.db.userPermissionDao.getAllUserPermissions();
     this.permissions.clear();
     for (const row of rows) this.permissions.set(row.scope, row.enabled);
     return this.permissions;
+  }
+
+  /**
+   * Makes the pulled "/users/permissions" list the stored set (one transaction: a right no longer
+   * sent is gone; an unreadable element keeps the stored set and fails) and refills the map.
+   */
+  async savePermissions(pulled: unknown): Promise<UserPermission[]> {
+    const rows = await this.db.userPermissionDao.replaceUserPermissions(pulled);
+    await this.getPermissions();
+    return rows;
   }
 }

@@ -51,6 +51,14 @@ export class ProjectDAO extends DatabaseAccessor {
     return this.single(await this.table.select(sql`SELECT * FROM projects WHERE id = ${id}`), 'projects');
   }
 
+  /** The client id of each project with one of these server ids, whatever its status. */
+  async getProjectClientIds(ids: readonly number[]): Promise<Map<number, string>> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, clientId FROM projects WHERE ${inList(sql`id`, ids)}`,
+    );
+    return new Map(rows.map((row) => [Number(row.id), String(row.clientId)]));
+  }
+
   /** Every live project. */
   async getProject(): Promise<Project[]> {
     return this.table.select(sql`SELECT * FROM projects WHERE projectStatus = ${LIVE}`);

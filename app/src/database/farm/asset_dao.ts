@@ -1,8 +1,105 @@
 import { type SQL, sql } from 'drizzle-orm';
+import type {
+  AssetFilter,
+  LocationSelection,
+  NumericRange,
+  Pagination,
+  sortingKeys,
+} from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import {
+  bulkGeoTagCondition,
+  closeAssetCondition,
+  closeAssetConditionCA,
+  closeAssetConditionCU,
+  filterConditions,
+  nameSearch,
+  orderingTerm,
+} from './asset_filter_conditions.ts';
+import {
+  type AssetCACount,
+  type AssetListQuery,
+  type AssetWithCARow,
+  assetListCounts,
+  assetListFrom,
+  assetListPage,
+} from './asset_list_queries.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
+import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
+import {
+  assetAreaRange,
+  assetsInUseCount,
+  attributeValues,
+  auditedAreaRange,
+  countById,
+  landClientIdsForCount,
+  maxPlotsOnOneAsset,
+  maxUnitsOnOnePlot,
+} from './farm_ranges.ts';
+import { areaCount, inList, jsonMember, memberPath } from './farm_sql.ts';
+import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
+import { notDeleted } from './not_deleted.ts';
+
+/** The named options of the filtered asset list. */
+export interface AssetListOptions {
+  /** Only the asset with this server id (the QR search). */
+  assetID?: number;
+  /** The closed tab: plots or units with a close reason. */
+  isClosed?: boolean;
+  /** The text typed on a farmer's asset list. */
+  searchText?: string;
+}
+
+/** The first list's arguments: the filter, the typed text, the accepted projects, the two tabs, the sort. */
+type FirstListArgs = [
+  filter: AssetFilter,
+  searchText: string,
+  projectIds: readonly (number | null)[],
+  isBulkGeoTag: boolean,
+  isClosed: boolean,
+  sortKey: sortingKeys | null,
+];
+
+/** The filtered count list's arguments. */
+type CountListArgs = [
+  filter: AssetFilter,
+  ownerClientId: string,
+  sortKey: sortingKeys | null,
+  isClosed: boolean,
+  searchText: string,
+];
+
+type Rest<T extends unknown[]> = T extends [unknown, ...infer R] ? R : never;
+
+/** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
+const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
+
+const ids = (rows: Record<string, unknown>[], column = 'id') =>
+  rows.map((row) => (row[column] === null ? null : Number(row[column])));
+
+/**
+ * What a pulled child takes from its stored parent: the parent's client id and the client ids it
+ * is linked by itself (null where the row has none).
+ */
+export interface ParentLink {
+  readonly id: number;
+  readonly clientId: string | null;
+  readonly landClientId: string | null;
+  readonly ownerClientId: string | null;
+}
+
+const textOrNull = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+export function parentLink(row: Record<string, unknown>): ParentLink {
+  return {
+    id: Number(row.id),
+    clientId: textOrNull(row.clientId),
+    landClientId: textOrNull(row.landClientId),
+    ownerClientId: textOrNull(row.ownerClientId),
+  };
+}
 
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
@@ -24,8 +121,258 @@ export class AssetDao extends DatabaseAccessor {
     await this.table.insert(asset);
   }
 
+  async getAssetByKey(id: number): Promise<Asset> {
+    return this.single(await this.select(sql`SELECT * FROM assets WHERE id = ${id}`), 'assets');
+  }
+
+  /** The asset with this server id (the QR search); exactly one must match. */
+  getAssetById(id: number): Promise<Asset> {
+    return this.getAssetByKey(id);
+  }
+
+  async getAssetByIdOptional(id: number): Promise<Asset | null> {
+    return this.singleOrNull(await this.select(sql`SELECT * FROM assets WHERE id = ${id}`), 'assets');
+  }
+
   async getAssetByClientId(clientId: string): Promise<Asset> {
     return this.single(await this.select(sql`SELECT * FROM assets WHERE clientId = ${clientId}`), 'assets');
+  }
+
+  async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
+    return this.select(sql`SELECT * FROM assets WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** The farmer's assets that are not deleted (a NULL flag counts as not deleted). */
+  async getAssetsbyFarmer(ownerClientId: string): Promise<Asset[]> {
+    return this.select(
+      sql`SELECT * FROM assets WHERE ownerClientId = ${ownerClientId} AND ${notDeleted(sql`deleted`)}`,
+    );
+  }
+
+  /** The farmer's assets for project validation: the same list. */
+  getAssetbyFarmer(ownerClientId: string): Promise<Asset[]> {
+    return this.getAssetsbyFarmer(ownerClientId);
+  }
+
+  /** The asset of this name whatever its case, deleted ones included; fails for two. */
+  async getAssetByName(name: string): Promise<Asset | null> {
+    return this.singleOrNull(
+      await this.select(sql`SELECT * FROM assets WHERE lower(name) = ${name.toLowerCase()}`),
+      'assets',
+    );
+  }
+
+  /** The quantity unit ("perQuantity") of a variety, or null. */
+  async getQuantityUnitByVariety(varietyId: number): Promise<string | null> {
+    const rows = await this.db.customSelect(
+      sql`SELECT DISTINCT ${jsonMember(sql`variets.data`, '$.perQuantity')} AS unit FROM variets WHERE variets.id = ${varietyId}`,
+    );
+    const row = this.singleOrNull(rows, 'variets');
+    return row?.unit === null || row?.unit === undefined ? null : String(row.unit);
+  }
+
+  /** Each farmer's duplicate mark by its client id. */
+  async getIsDuplicadteStatus(): Promise<Map<string, boolean | null>> {
+    const rows = await this.db.customSelect(sql`SELECT DISTINCT isDuplicate, clientId FROM farmers`);
+    return new Map(
+      rows.map((row) => [String(row.clientId), row.isDuplicate === null ? null : row.isDuplicate !== 0]),
+    );
+  }
+
+  /** Server ids of the projects not "PAST" (a project without a status is not listed). */
+  async getActiveProjectIds(): Promise<number[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT projects.id FROM projects WHERE NOT (projectStatus = 'PAST') AND projects.id IS NOT NULL`,
+    );
+    return rows.map((row) => Number(row.id));
+  }
+
+  // The asset list before a filter is applied.
+
+  private initialList(
+    ...[filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey]: FirstListArgs
+  ): AssetListQuery {
+    return {
+      filter,
+      sortKey,
+      unitCount: sql`COUNT(DISTINCT croppable_units.clientId)`,
+      conditions: [
+        bulkGeoTagCondition(isBulkGeoTag),
+        closeAssetCondition(isClosed),
+        listedStatus,
+        notDeleted(sql`assets.deleted`),
+        notDeleted(sql`croppable_areas.deleted`),
+        filterConditions(filter),
+        nameSearch(searchText),
+        inList(sql`croppable_areas.projectId`, projectIds),
+      ],
+    };
+  }
+
+  /** Per asset, in list order, how many of its plots `getIntialPaginatedAssets` returns. */
+  async getIntialCACountForAssetList(...args: FirstListArgs): Promise<number[]> {
+    return (await this.getIntialCACountsByAsset(...args)).map((c) => c.caCount);
+  }
+
+  /** The same count list with each asset's client id, for paging by `getIntialPaginatedAssetsOf`. */
+  async getIntialCACountsByAsset(...args: FirstListArgs): Promise<AssetCACount[]> {
+    return assetListCounts(this.db, this.initialList(...args));
+  }
+
+  /** One row per plot, `pagination.limit` plot rows after `pagination.offset`. */
+  async getIntialPaginatedAssets(
+    filter: AssetFilter,
+    searchText: string,
+    pagination: Pagination,
+    ...rest: Rest<Rest<FirstListArgs>>
+  ): Promise<AssetWithCARow[]> {
+    const query = this.initialList(filter, searchText, ...rest);
+    return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
+  }
+
+  /**
+   * The rows of these assets (a window of `getIntialCACountsByAsset`), in list order: the same
+   * rows as the offset page of that window, without reading the list before it.
+   */
+  async getIntialPaginatedAssetsOf(
+    assetClientIds: readonly string[],
+    ...args: FirstListArgs
+  ): Promise<AssetWithCARow[]> {
+    return assetListPage(this.db, { ...this.initialList(...args), assetClientIds }, -1, 0);
+  }
+
+  // The asset list once a filter is applied, and a farmer's assets.
+
+  private filteredList(
+    filter: AssetFilter,
+    ownerClientId: string,
+    sortKey: sortingKeys | null,
+    isClosed: boolean,
+    searchText: string,
+    assetID?: number,
+  ): AssetListQuery {
+    const conditions: SQL[] = [];
+    if (ownerClientId !== '') conditions.push(sql`croppable_areas.ownerClientId = ${ownerClientId}`);
+    if (assetID !== undefined) conditions.push(sql`assets.id = ${assetID}`);
+    conditions.push(
+      notDeleted(sql`assets.deleted`),
+      closeAssetCondition(isClosed),
+      listedStatus,
+      notDeleted(sql`croppable_areas.deleted`),
+      filterConditions(filter),
+      nameSearch(searchText),
+    );
+    return {
+      filter,
+      sortKey,
+      // A closed plot lists only its closed units, an open one its open units.
+      unitCount: sql`COUNT(DISTINCT croppable_units.clientId) FILTER (WHERE ${closeAssetConditionCU(isClosed)})`,
+      conditions,
+    };
+  }
+
+  /**
+   * A page of the asset list: `pagination.limit` plot rows after `pagination.offset`, of the
+   * farmer's assets when `ownerClientId` is not empty, of one asset when `assetID` is given.
+   */
+  async getPaginatedAssets(
+    filter: AssetFilter,
+    pagination: Pagination,
+    ownerClientId: string,
+    sortKey: sortingKeys | null,
+    { assetID, isClosed = false, searchText = '' }: AssetListOptions = {},
+  ): Promise<AssetWithCARow[]> {
+    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText, assetID);
+    return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
+  }
+
+  /**
+   * The rows of these assets (a window of `getCroppableAreaCountsByAsset`), in list order: the
+   * same rows as the offset page of that window, at the same cost for the 500th page as the first.
+   */
+  async getPaginatedAssetsOf(
+    assetClientIds: readonly string[],
+    filter: AssetFilter,
+    ownerClientId: string,
+    sortKey: sortingKeys | null,
+    { isClosed = false, searchText = '' }: AssetListOptions = {},
+  ): Promise<AssetWithCARow[]> {
+    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText);
+    return assetListPage(this.db, { ...query, assetClientIds }, -1, 0);
+  }
+
+  /** Per asset, in list order, how many plot rows `getPaginatedAssets` returns for it. */
+  async getCroppableAreaCounts(...args: CountListArgs): Promise<number[]> {
+    return (await this.getCroppableAreaCountsByAsset(...args)).map((c) => c.caCount);
+  }
+
+  /** The same count list with each asset's client id, for paging by `getPaginatedAssetsOf`. */
+  async getCroppableAreaCountsByAsset(...args: CountListArgs): Promise<AssetCACount[]> {
+    return assetListCounts(this.db, this.filteredList(...args));
+  }
+
+  closeAssetConditionCA(isClosed: boolean): SQL {
+    return closeAssetConditionCA(isClosed);
+  }
+
+  closeAssetConditionCU(isClosed: boolean): SQL {
+    return closeAssetConditionCU(isClosed);
+  }
+
+  orderingTerm(sortKey: sortingKeys | null, areaSum?: SQL): SQL {
+    return orderingTerm(sortKey, areaSum);
+  }
+
+  /** Assets with an accepted plot that passes the filter, by name (the task filter's choices). */
+  async getAssetsForTaskFilter(filter: AssetFilter): Promise<Asset[]> {
+    return this.select(sql`SELECT assets.* FROM ${assetListFrom(filter)}
+      WHERE croppable_areas.status IN ('ACCEPTED') AND ${filterConditions(filter)}
+      GROUP BY assets.clientId ORDER BY assets.name, assets.id, assets.clientId`);
+  }
+
+  /** Server ids of the assets whose address holds one of the chosen values at every level. */
+  async getAssetIdsByLocation(location: LocationSelection): Promise<(number | null)[]> {
+    const levels = Object.entries(location).map(([level, values]) =>
+      inList(jsonMember(sql`assets.address`, memberPath(level)), values),
+    );
+    const where = levels.length === 0 ? sql`1` : sql.join(levels, sql` AND `);
+    return ids(await this.db.customSelect(sql`SELECT assets.id FROM assets WHERE ${where}`));
+  }
+
+  async getCUIDsForCropVariety(varietyIds: readonly number[] | null): Promise<(number | null)[]> {
+    return ids(
+      await this.db.customSelect(
+        sql`SELECT id FROM croppable_units WHERE ${inList(sql`varietyId`, varietyIds ?? [])}`,
+      ),
+    );
+  }
+
+  async getCAIDsForCropVariety(varietyIds: readonly number[] | null): Promise<(number | null)[]> {
+    return ids(
+      await this.db.customSelect(
+        sql`SELECT id FROM croppable_areas WHERE ${inList(sql`varietyId`, varietyIds ?? [])}`,
+      ),
+    );
+  }
+
+  /** Assets whose number of open (or closed) units lies in the range. */
+  getLandClientIdsForCURange(range: NumericRange | null, isClosed: boolean): Promise<(string | null)[]> {
+    return landClientIdsForCount(this.db, 'croppable_units', range, isClosed);
+  }
+
+  /** Assets whose number of open (or closed) plots lies in the range. */
+  getLandClientIdsForCARange(range: NumericRange | null, isClosed: boolean): Promise<(string | null)[]> {
+    return landClientIdsForCount(this.db, 'croppable_areas', range, isClosed);
+  }
+
+  /** Assets whose multi-select attribute `key` holds one of `values`. */
+  getAssetMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
+    return multiSelectClientIds(this.db, 'assets', key, values);
+  }
+
+  /** Assets whose data carries one of these tag ids. */
+  getAssetClientIdsForTags(tagIds: readonly number[]): Promise<string[]> {
+    return clientIdsForTags(this.db, 'assets', tagIds);
   }
 
   /**
@@ -34,5 +381,93 @@ export class AssetDao extends DatabaseAccessor {
    */
   async updateAssetEntry(asset: Asset): Promise<Asset> {
     return this.table.writeBack(asset, 'Error when updating asset with new asset id returned from server');
+  }
+
+  // Area audit and nearby plots.
+
+  /** The stored area-audit text of the asset with this server id; exactly one must match. */
+  async getAreaAuditInfo(id: number): Promise<string | null> {
+    const rows = await this.db.customSelect(sql`SELECT areaAudit FROM assets WHERE assets.id = ${id}`);
+    const value = this.single(rows, 'assets').areaAudit;
+    return value === null ? null : String(value);
+  }
+
+  /** Stores an area-audit JSON text on the asset with this server id; the rows changed. */
+  updateAreaAuditInfo(areaAudit: string | null, id: number | null): Promise<number> {
+    return this.db.customUpdate(sql`UPDATE assets SET areaAudit = ${areaAudit} WHERE id = ${id}`);
+  }
+
+  /** Accepted plots of live projects within `radius` metres of the user, nearest first. */
+  getAreaAuditCADetails(
+    userLat: number,
+    userLong: number,
+    radius: number,
+  ): Promise<GetAreaAuditCADetailsResult[]> {
+    return nearbyPlots(this.db, userLat, userLong, radius);
+  }
+
+  // Counts and ranges.
+
+  assetCount(id: number): Promise<number> {
+    return countById(this.db, 'assets', id);
+  }
+
+  /** Assets with a plot in use (not pending or rejected, in a project not "PAST"). */
+  getAssetCount(): Promise<number> {
+    return assetsInUseCount(this.db);
+  }
+
+  /** The usable area of the plots in active projects, or null when there is none. */
+  async getTotalArea(): Promise<number | null> {
+    const projects = await this.getActiveProjectIds();
+    const [row] =
+      await this.db.customSelect(sql`SELECT SUM(${areaCount(sql`croppable_areas.usableArea`)}) AS total
+      FROM assets INNER JOIN croppable_areas ON assets.clientId = croppable_areas.landClientId
+      WHERE croppable_areas.status IN ('ACCEPTED', '100% LOSS', 'CLOSED', 'COMPLETED')
+        AND ${notDeleted(sql`assets.deleted`)} AND ${inList(sql`croppable_areas.projectId`, projects)}`);
+    return row?.total === null || row?.total === undefined ? null : Number(row.total);
+  }
+
+  getAreaRangeAuditedArea(isClosed: boolean): Promise<NumericRange> {
+    return auditedAreaRange(this.db, isClosed);
+  }
+
+  getAreaRangeForValidatedAssets(isClosed: boolean): Promise<NumericRange> {
+    return assetAreaRange(this.db, 'declaredArea', isClosed);
+  }
+
+  getUsableAreaRangeForValidatedAssets(isClosed: boolean): Promise<NumericRange> {
+    return assetAreaRange(this.db, 'usableArea', isClosed);
+  }
+
+  getMaxCropUnitsCount(isClosed: boolean): Promise<number> {
+    return maxUnitsOnOnePlot(this.db, isClosed);
+  }
+
+  getMaxCropAreasCount(isClosed: boolean): Promise<number> {
+    return maxPlotsOnOneAsset(this.db, isClosed);
+  }
+
+  /** The plot statuses present, a NULL status as one entry. */
+  async caStatus(): Promise<(string | null)[]> {
+    const rows = await this.db.customSelect(sql`SELECT status FROM croppable_areas GROUP BY status`);
+    return rows.map((row) => (row.status === null ? null : String(row.status)));
+  }
+
+  getAttributeValueTotalList(key: string): Promise<string[]> {
+    return attributeValues(this.db, 'assets', key);
+  }
+
+  /** The client ids of the assets with these server ids, the links a pulled plot takes from its asset. */
+  async getAssetLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, clientId, ownerClientId FROM assets WHERE ${inList(sql`id`, idList)}`,
+    );
+    return rows.map(parentLink);
+  }
+
+  /** A pulled page of assets as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllAssets(list: readonly (AssetInit | Asset)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }

@@ -4,29 +4,40 @@ import type { RowInit } from '../core/row_class.ts';
 import { boolean, declareTable, field, integer, text } from '../core/table_declaration.ts';
 
 /** Farmers' land parcels; croppable areas point to them through `landClientId`. */
-export const assetTable = declareTable('assets', 'Asset', {
-  id: integer(),
-  clientId: text().primaryKey().clientDefault(newClientId),
-  ownerClientId: text(),
-  name: text(),
-  companyStatus: text('company_status'),
-  ownerId: integer(),
-  ownerFirstName: text(),
-  ownerMobileNumber: text(),
-  surveyNumber: text(),
-  leased: text(),
-  data: field(JsonTypeConverter),
-  address: field(JsonTypeConverter),
-  declaredArea: field(JsonTypeConverter),
-  auditedArea: field(JsonTypeConverter),
-  images: field(JsonTypeConverter),
-  areaAudit: field(JsonTypeConverter),
-  soilType: field(JsonTypeConverter),
-  irrigationType: field(JsonTypeConverter),
-  deleted: boolean().clientDefault(() => false),
-  isDuplicate: boolean('is_duplicate').clientDefault(() => false),
-  usableArea: field(JsonTypeConverter),
-});
+export const assetTable = declareTable(
+  'assets',
+  'Asset',
+  {
+    id: integer(),
+    clientId: text().primaryKey().clientDefault(newClientId),
+    ownerClientId: text(),
+    name: text(),
+    companyStatus: text('company_status'),
+    ownerId: integer(),
+    ownerFirstName: text(),
+    ownerMobileNumber: text(),
+    surveyNumber: text(),
+    leased: text(),
+    data: field(JsonTypeConverter),
+    address: field(JsonTypeConverter),
+    declaredArea: field(JsonTypeConverter),
+    auditedArea: field(JsonTypeConverter),
+    images: field(JsonTypeConverter),
+    areaAudit: field(JsonTypeConverter),
+    soilType: field(JsonTypeConverter),
+    irrigationType: field(JsonTypeConverter),
+    deleted: boolean().clientDefault(() => false),
+    isDuplicate: boolean('is_duplicate').clientDefault(() => false),
+    usableArea: field(JsonTypeConverter),
+  },
+  {
+    indexes: {
+      // Look-ups by server id (pulled pages, write-backs, the QR search), and a farmer's assets.
+      assets_id: ['id'],
+      assets_ownerClientId: ['ownerClientId'],
+    },
+  },
+);
 
 export const assets = assetTable.table;
 

@@ -1,10 +1,22 @@
 import { type SQL, sql } from 'drizzle-orm';
+import type { Pair } from '../../extensions/pair.ts';
+import { likeContains } from '../../extensions/sql_extension.ts';
+import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
+import { inList } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';
+import {
+  areaAuditRecords,
+  cropStagePair,
+  cropStageQuery,
+  type VarietRow,
+  varietQuery,
+} from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable area. */
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -27,6 +39,11 @@ export class CroppableAreaDao extends DatabaseAccessor {
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertCA(ca: CroppableAreaInit | CroppableArea): Promise<number> {
     return this.table.insert(ca);
+  }
+
+  /** Inserts (or replaces by `clientId`) every plot of the list as one batch: all or none. */
+  async insertAllCA(list: readonly (CroppableAreaInit | CroppableArea)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 
   /** Replaces the row with the same `clientId`, every column, nulls included. */
@@ -61,6 +78,85 @@ export class CroppableAreaDao extends DatabaseAccessor {
       await this.select(sql`SELECT * FROM croppable_areas WHERE clientId = ${clientId}`),
       'croppable_areas',
     );
+  }
+
+  /** The plot with this server id; exactly one must match (a null id matches none). */
+  async getCAByKey(id: number | null): Promise<CroppableArea> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_areas WHERE id = ${id}`),
+      'croppable_areas',
+    );
+  }
+
+  getCroppableAreaById(id: number | null): Promise<CroppableArea> {
+    return this.getCAByKey(id);
+  }
+
+  getCAByClientId(clientId: string): Promise<CroppableArea> {
+    return this.getCroppableAreaByClientId(clientId);
+  }
+
+  async getCAByIdList(idList: readonly (number | null)[]): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** The plots on the asset with this server id (none for a null id). */
+  async getCAByLandId(landId: number | null): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE landId = ${landId}`);
+  }
+
+  /** The plot on the asset whose server id the text holds (-1, matching none, when it holds none). */
+  async getBatchNumberByLandId(landId: string): Promise<CroppableArea> {
+    const id = /^\s*[+-]?\d+\s*$/.test(landId) ? Number(landId) : -1;
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_areas WHERE landId = ${id}`),
+      'croppable_areas',
+    );
+  }
+
+  /** A page of the plots whose name contains the text, in client-id order. */
+  async getCroppableAreas(limit: number, offset = 0, query = ''): Promise<CroppableArea[]> {
+    return this.select(sql`SELECT * FROM croppable_areas WHERE ${likeContains(sql`name`, query)}
+      ORDER BY clientId LIMIT ${limit} OFFSET ${offset}`);
+  }
+
+  /** The actual crop stage of the plot, or its expected one when no actual stage is set. */
+  async getCACropStage(id: number): Promise<Pair<number | null, string | null>> {
+    const rows = await this.db.customSelect(cropStageQuery('croppable_areas', id));
+    return cropStagePair(this.single(rows, 'croppable_areas'));
+  }
+
+  /** The variety row of the plot with this server id, or null. */
+  async getVarietByCAId(id: number): Promise<VarietRow | null> {
+    const rows = await this.db.customSelect(varietQuery('croppable_areas', id));
+    return this.singleOrNull(rows, 'variets');
+  }
+
+  /** Deletes the plot with this server id; the rows deleted. */
+  deleteCA(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM croppable_areas WHERE id=${caId};`);
+  }
+
+  /** The asset's plots in live projects, whose usable areas bound the asset's declared area. */
+  async minDeclaredAreaofAsset(id: number): Promise<CroppableArea[]> {
+    return this.select(sql`Select croppable_areas.* from projects inner join croppable_areas on projects.id = croppable_areas.projectId
+      where projects.projectStatus = 'LIVE' and croppable_areas.landId = ${id}`);
+  }
+
+  /** Stores an audit (or geo-tag) as given JSON texts; the rows changed. */
+  updateAreaAuditInfo(
+    areaAudit: string | null,
+    auditedArea: string | null,
+    cropAudited: boolean,
+    id: number | null,
+  ): Promise<number> {
+    return this.db.customUpdate(sql`update croppable_areas set areaAudit = ${areaAudit}, auditedArea = ${auditedArea},
+      cropAudited = ${cropAudited ? 1 : 0} where id = ${id}`);
+  }
+
+  /** The area-audit record of each plot with this server id (null for none or a blank text). */
+  getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
+    return areaAuditRecords(this.db, 'croppable_areas', id);
   }
 
   async getCroppableAreaByOwnerClientId(ownerClientId: string): Promise<CroppableArea[]> {
@@ -140,6 +236,13 @@ export class CroppableAreaDao extends DatabaseAccessor {
       sql`select * from cropstagecas where cropstagecas.landid = ${id}`,
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+
+  /** The client ids of the plots with these server ids, the links a pulled unit takes from its plot. */
+  async getAreaLinks(idList: readonly number[]): Promise<ParentLink[]> {
+    const rows = await this.db.customSelect(sql`SELECT id, clientId, landClientId, ownerClientId
+      FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+    return rows.map(parentLink);
   }
 }
 

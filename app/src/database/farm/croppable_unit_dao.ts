@@ -1,9 +1,21 @@
 import { type SQL, sql } from 'drizzle-orm';
+import type { Pair } from '../../extensions/pair.ts';
+import { likeContains } from '../../extensions/sql_extension.ts';
+import type { AssetFilter } from '../../model/index.ts';
+import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { closeAssetConditionCU, sowingWindow } from './asset_filter_conditions.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
+import {
+  areaAuditRecords,
+  cropStagePair,
+  cropStageQuery,
+  type VarietRow,
+  varietQuery,
+} from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable unit. */
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
@@ -25,6 +37,14 @@ export class CroppableUnitDao extends DatabaseAccessor {
 
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertCUP(cu: CroppableUnitInit | CroppableUnit): Promise<number> {
+    return this.table.insert(cu);
+  }
+
+  /**
+   * Inserts (or replaces by `clientId`) one unit; null fields take their defaults. The returned
+   * promise settles with the write, so a failed insert reaches the caller instead of vanishing.
+   */
+  async insertCU(cu: CroppableUnitInit | CroppableUnit): Promise<number> {
     return this.table.insert(cu);
   }
 
@@ -53,6 +73,73 @@ export class CroppableUnitDao extends DatabaseAccessor {
     return this.table.writeBackAll(list, 'croppable units');
   }
 
+  /** The unit with this server id; exactly one must match. */
+  async getCUByKey(id: number): Promise<CroppableUnit> {
+    return this.single(
+      await this.select(sql`SELECT * FROM croppable_units WHERE id = ${id}`),
+      'croppable_units',
+    );
+  }
+
+  getCUById(id: number): Promise<CroppableUnit> {
+    return this.getCUByKey(id);
+  }
+
+  /** The units of the plot with this server id (none for a null id). */
+  async getCUByCA(croppableAreaId: number | null): Promise<CroppableUnit[]> {
+    return this.select(sql`SELECT * FROM croppable_units WHERE croppableAreaId = ${croppableAreaId}`);
+  }
+
+  /** A page of the units whose name or plot name contains the text, in client-id order. */
+  async getCroppableUnits(limit: number, offset: number | null, query: string): Promise<CroppableUnit[]> {
+    return this.select(sql`SELECT * FROM croppable_units
+      WHERE ${likeContains(sql`name`, query)} OR ${likeContains(sql`croppableAreaName`, query)}
+      ORDER BY clientId LIMIT ${limit} OFFSET ${offset ?? 0}`);
+  }
+
+  /**
+   * The named units of a plot, open ones or (`isClosed`) those with a close reason, sown within
+   * the asset filter's crop-age window when it has one.
+   */
+  async getCUByCAClientId(
+    croppableAreaClientId: string,
+    filter?: AssetFilter | null,
+    isClosed = false,
+  ): Promise<CroppableUnit[]> {
+    const window = filter?.cropAgeFilter;
+    const sown = window ? sowingWindow(sql`croppable_units.sowingDate`, window.first, window.second) : null;
+    return this.select(sql`SELECT * FROM croppable_units
+      WHERE croppableAreaClientId = ${croppableAreaClientId} AND ${closeAssetConditionCU(isClosed)}
+        AND ${likeContains(sql`name`, '')}${sown === null ? sql`` : sql` AND ${sown}`}`);
+  }
+
+  /** The actual crop stage of the unit, or its expected one when no actual stage is set. */
+  async getCUCropStage(id: number): Promise<Pair<number | null, string | null>> {
+    const rows = await this.db.customSelect(cropStageQuery('croppable_units', id));
+    return cropStagePair(this.single(rows, 'croppable_units'));
+  }
+
+  /** The variety row of the unit with this server id, or null. */
+  async getVarietByCUId(id: number): Promise<VarietRow | null> {
+    const rows = await this.db.customSelect(varietQuery('croppable_units', id));
+    return this.singleOrNull(rows, 'variets');
+  }
+
+  /** Deletes the units of the plot with this server id (-1 for a plot without one); the rows deleted. */
+  deleteCACropUnit(caId: number): Promise<number> {
+    return this.db.customUpdate(sql`DELETE FROM croppable_units WHERE croppableAreaId=${caId};`);
+  }
+
+  /** Stores an area-audit JSON text on the unit with this server id; the rows changed. */
+  updateAreaAuditInfo(areaAudit: string | null, id: number | null): Promise<number> {
+    return this.db.customUpdate(sql`update croppable_units set areaAudit = ${areaAudit} where id = ${id}`);
+  }
+
+  /** The area-audit record of each unit with this server id (null for none or a blank text). */
+  getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
+    return areaAuditRecords(this.db, 'croppable_units', id);
+  }
+
   async getCUByClientId(clientId: string): Promise<CroppableUnit> {
     return this.single(
       await this.select(sql`SELECT * FROM croppable_units WHERE clientId = ${clientId}`),
@@ -74,5 +161,10 @@ export class CroppableUnitDao extends DatabaseAccessor {
       sql`select * from cropstagecas where cropstagecas.cropUnitId = ${id}`,
     );
     return rows.map((row) => Cropstageca.fromSqlRow(row));
+  }
+
+  /** A pulled page of units as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllCU(list: readonly (CroppableUnitInit | CroppableUnit)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }

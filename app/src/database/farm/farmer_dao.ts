@@ -1,25 +1,35 @@
 import { capitalize } from '@tillora/localization';
 import { type SQL, sql } from 'drizzle-orm';
+import { Pair } from '../../extensions/pair.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { capitalizeIfTwoSeparateWords } from '../../extensions/string_extension.ts';
+import type { FarmerFilter, NumericRange, sortingKeys } from '../../model/index.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
+import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
+import { inList, jsonMember } from './farm_sql.ts';
+import {
+  farmerFilterConditions,
+  farmerOrderingTerm,
+  validatedFarmers,
+  validatedFarmersCount,
+} from './farmer_list_queries.ts';
 import { Farmer, type FarmerInit, farmers } from './farmer_table.ts';
 import { notDeleted } from './not_deleted.ts';
 
-/**
- * `data` as JSON, or NULL when the column is not JSON (a blank text, which reads as no
- * attributes): one such farmer must not make SQLite's JSON functions fail the whole query.
- */
-const farmerData = sql`(CASE WHEN json_valid(farmers.data) THEN farmers.data END)`;
+const mobileNumber = jsonMember(sql`farmers.data`, '$.mobileNumber');
 
-/** The JSON path of one attribute key; a '"' or '\\' inside the key is escaped, as in JSON text. */
-function attributePath(key: string): string {
-  return `$."${key.replace(/["\\]/g, (c) => `\\${c}`)}"`;
-}
+/** Owners of the project's plots that wait for validation. */
+const pendingOwners = (projectClientId: string) =>
+  sql`SELECT ownerClientId FROM croppable_areas WHERE status = 'PENDING' AND projectClientId = ${projectClientId}`;
+
+/** Saved for the project (`data.projectClientId`), or the owner of one of its pending plots. */
+const ofProject = (projectClientId: string) =>
+  sql`(${jsonMember(sql`farmers.data`, '$.projectClientId')} = ${projectClientId} OR farmers.clientId IN (${pendingOwners(projectClientId)}))`;
 
 export class FarmerDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Farmer, this.logger);
@@ -55,6 +65,120 @@ export class FarmerDao extends DatabaseAccessor {
     return this.single(await this.select(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`), 'farmers');
   }
 
+  async getFarmerByKey(id: number): Promise<Farmer> {
+    return this.single(await this.select(sql`SELECT * FROM farmers WHERE id = ${id}`), 'farmers');
+  }
+
+  getFarmerById(id: number): Promise<Farmer> {
+    return this.getFarmerByKey(id);
+  }
+
+  async getFarmerByKeyOptional(id: number): Promise<Farmer | null> {
+    return this.singleOrNull(await this.select(sql`SELECT * FROM farmers WHERE id = ${id}`), 'farmers');
+  }
+
+  async getFarmerByIdList(idList: readonly number[]): Promise<Farmer[]> {
+    return this.select(sql`SELECT * FROM farmers WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /** Farmers with this mobile number; none for no number, without asking the database. */
+  async getDuplicateFarmerByMobile(mobile: string | null): Promise<Farmer[]> {
+    if (mobile === null) return [];
+    return this.select(sql`SELECT * FROM farmers WHERE ${mobileNumber} = ${mobile}`);
+  }
+
+  /** Farmers with this farmer code (a null code matches none). */
+  async getDuplicateFarmerByCode(code: string | null): Promise<Farmer[]> {
+    return this.select(sql`SELECT * FROM farmers WHERE farmerCode = ${code}`);
+  }
+
+  /** Farmers sharing the code or the mobile number (two nulls match none). */
+  async getDuplicateFarmers(code: string | null, mobile: string | null): Promise<Farmer[]> {
+    const byCode = sql`farmerCode = ${code}`;
+    const byMobile = sql`${mobileNumber} = ${mobile}`;
+    let where = byCode;
+    if (code !== null && mobile !== null) where = sql`(${byCode} OR ${byMobile})`;
+    else if (mobile !== null) where = byMobile;
+    return this.select(sql`SELECT * FROM farmers WHERE ${where}`);
+  }
+
+  /** Farmers known to the server whose first name contains the text, but for `farmerIds`. */
+  async getAllFarmers(
+    search: string,
+    { farmerIds = [] }: { farmerIds?: readonly number[] } = {},
+  ): Promise<Farmer[]> {
+    return this.select(sql`SELECT * FROM farmers
+      WHERE ${likeContains(sql`firstName`, search)} AND ${notDeleted(sql`deleted`)}
+        AND id IS NOT NULL AND NOT (${inList(sql`id`, farmerIds)})`);
+  }
+
+  /** (client id, first name) of the farmers whose first name contains the text, a page of them. */
+  async getFarmersWithNameAndId(
+    limit: number,
+    offset: number | null,
+    search: string,
+  ): Promise<Pair<string, string | null>[]> {
+    const rows = await this.db.customSelect(sql`SELECT clientId, firstName FROM farmers
+      WHERE ${notDeleted(sql`deleted`)} AND ${likeContains(sql`firstName`, search)}
+      ORDER BY clientId LIMIT ${limit} OFFSET ${offset ?? 0}`);
+    return rows.map(
+      (row) => new Pair(String(row.clientId), row.firstName === null ? null : String(row.firstName)),
+    );
+  }
+
+  /** Farmers not deleted. */
+  async getFarmerCount(): Promise<number> {
+    const [row] = await this.db.customSelect(
+      sql`SELECT COUNT(DISTINCT clientId) AS n FROM farmers WHERE ${notDeleted(sql`deleted`)}`,
+    );
+    return Number(row?.n ?? 0);
+  }
+
+  // The validated farmer list.
+
+  /** The farmer filter as one condition over farmers joined to their assets and plots. */
+  filterConditions(filter: FarmerFilter): SQL {
+    return farmerFilterConditions(filter, this.filterSearchQuery(filter.searchQuery));
+  }
+
+  orderingTerm(sortKey: sortingKeys): SQL {
+    return farmerOrderingTerm(sortKey);
+  }
+
+  /** Farmers with an asset and an accepted plot that pass the filter, a page in the key's order. */
+  async getValidatedFarmers(
+    filter: FarmerFilter,
+    sortKey: sortingKeys,
+    { limit = null, offset = 0 }: { limit?: number | null; offset?: number } = {},
+  ): Promise<Farmer[]> {
+    return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset);
+  }
+
+  async getValidatedFarmersCount(filter: FarmerFilter): Promise<number> {
+    return validatedFarmersCount(this.db, this.filterConditions(filter));
+  }
+
+  // Counts and ranges.
+
+  farmersCount(id: number): Promise<number> {
+    return countById(this.db, 'farmers', id);
+  }
+
+  getAreaRangeOfFarmers(): Promise<NumericRange> {
+    return farmerAreaRange(this.db);
+  }
+
+  getAttributeValueTotalList(key: string): Promise<string[]> {
+    return attributeValues(this.db, 'farmers', key);
+  }
+
+  /** Farmers of a project under validation that match the search. */
+  async getFarmerCountForProjectValidation(projectClientId: string, search: string | null): Promise<number> {
+    const [row] = await this.db.customSelect(sql`SELECT COUNT(*) AS n FROM farmers
+      WHERE ${ofProject(projectClientId)} AND ${this.filterSearchQuery(search)}`);
+    return Number(row?.n ?? 0);
+  }
+
   /** Client ids of the farmers not deleted (a NULL flag counts as not deleted). */
   async getAllFarmersClientId(): Promise<string[]> {
     const rows = await this.db.customSelect(
@@ -88,11 +212,9 @@ export class FarmerDao extends DatabaseAccessor {
     search: string | null | undefined,
     { limit, offset = 0 }: { limit?: number; offset?: number } = {},
   ): Promise<Farmer[]> {
-    const pendingOwners = sql`SELECT ownerClientId FROM croppable_areas WHERE status = 'PENDING' AND projectClientId = ${projectClientId}`;
     try {
       return await this.select(sql`SELECT * FROM farmers
-        WHERE (json_extract(${farmerData}, '$.projectClientId') = ${projectClientId} OR clientId IN (${pendingOwners}))
-          AND ${this.filterSearchQuery(search)}
+        WHERE ${ofProject(projectClientId)} AND ${this.filterSearchQuery(search)}
         LIMIT ${limit ?? -1} OFFSET ${offset}`);
     } catch (error) {
       this.logger.e(`------------------ ${safeErrorText(error)}`);
@@ -126,13 +248,13 @@ export class FarmerDao extends DatabaseAccessor {
    * JSON (a plain single value) or a `data` that is not JSON is no match, rather than an error
    * that would fail the lookup for every farmer.
    */
-  async getFarmerMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
-    const attribute = sql`json_extract(${farmerData}, ${attributePath(key)})`;
-    const rows = await this.db.customSelect(sql`SELECT clientId FROM farmers WHERE EXISTS (
-        SELECT 1 FROM json_each(CASE WHEN json_valid(${attribute}) THEN ${attribute} END) AS attr
-        WHERE attr.value IN (SELECT value FROM json_each(${JSON.stringify(values)}))
-      )`);
-    return rows.map((row) => String(row.clientId));
+  getFarmerMultiselectAttrClientIds(key: string, values: readonly string[]): Promise<string[]> {
+    return multiSelectClientIds(this.db, 'farmers', key, values);
+  }
+
+  /** Farmers whose data carries one of these tag ids. */
+  getFarmerClientIdsForTags(tagIds: readonly number[]): Promise<string[]> {
+    return clientIdsForTags(this.db, 'farmers', tagIds);
   }
 
   /**
@@ -142,5 +264,10 @@ export class FarmerDao extends DatabaseAccessor {
    */
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
     return this.table.writeBack(farmer, 'Error when updating farmer with new farmer id returned from server');
+  }
+
+  /** A pulled page of farmers as one batch (all or none), each replacing its stored self by `clientId`. */
+  async insertAllFarmers(list: readonly (FarmerInit | Farmer)[]): Promise<void> {
+    await this.table.insertAll(list);
   }
 }

@@ -1,4 +1,5 @@
 import { sql } from 'drizzle-orm';
+import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
@@ -82,4 +83,29 @@ describe('the tables stored files already hold', () => {
       expect(d.columns.map((c) => `${c.sqlName}:${c.kind.name}`).join(' ')).toBe(stored.kinds);
     },
   );
+});
+
+describe('the indexes', () => {
+  const declaredIndexes = tableDeclarations.flatMap((d) =>
+    getTableConfig(d.table).indexes.map((i) => ({ table: d.sqlName, name: i.config.name })),
+  );
+
+  async function storedIndexes(): Promise<string[]> {
+    const rows = await db.customSelect(
+      sql`SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE 'CREATE INDEX%' ORDER BY name`,
+    );
+    return rows.map((r) => String(r.name));
+  }
+
+  it('are created with their tables: every declared index, and no other', async () => {
+    expect(declaredIndexes.map((i) => i.table)).toEqual(
+      expect.arrayContaining(['assets', 'croppable_areas', 'croppable_units', 'farmers', 'tasks']),
+    );
+    expect(await storedIndexes()).toEqual(declaredIndexes.map((i) => i.name).sort());
+  });
+
+  it('are made again by the wipe', async () => {
+    await db.deleteDatabase();
+    expect(await storedIndexes()).toEqual(declaredIndexes.map((i) => i.name).sort());
+  });
 });

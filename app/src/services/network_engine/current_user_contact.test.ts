@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { User } from '../../database/activity/user_table.ts';
 import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
+import { repoTestBed } from '../../db_services/repo_test_fixture.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { currentUserContactNumber } from './current_user_contact.ts';
 
@@ -21,7 +22,10 @@ it.each([
   expect(
     await currentUserContactNumber(
       async () => id,
-      () => new UserRepoService(env.db),
+      () =>
+        new UserRepoService(env.db, repoTestBed(env.db).deps, {
+          futureCurrentLoggedInUser: () => Promise.reject(new Error('not asked')),
+        }),
     ),
   ).toBe(expected);
 });

@@ -8,15 +8,20 @@ import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgr
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
+import { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { absentAsNull } from '../../db_services/fetcher_sources.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
@@ -77,6 +82,7 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
+import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
@@ -86,7 +92,7 @@ import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-import { unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -108,15 +114,33 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     temporaryFolder: platform.temporaryFolder,
   });
   registry.registerSingleton(MyDatabase, db);
-  // FarmerRepoService (lazy, db)
-  // ProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    FarmerRepoService,
+    () => new FarmerRepoService(db, farmerRepoDeps(registry)),
+  );
+  registry.registerLazySingleton(
+    ProjectRepoService,
+    () => new ProjectRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
+  );
   registry.registerLazySingleton(
     HarvestReceiptRepoService,
     () => new HarvestReceiptRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // AssetRepoService (lazy, db)
-  // CroppableAreaRepoService (lazy, db)
-  // CroppableUnitRepoService (lazy, db)
+  registry.registerLazySingleton(AssetRepoService, () => new AssetRepoService(db, assetRepoDeps(registry)));
+  registry.registerLazySingleton(
+    CroppableAreaRepoService,
+    () =>
+      new CroppableAreaRepoService(
+        db,
+        registry.get(UserTxnService),
+        registry.get(UnitConverter),
+        currentUserSource(registry),
+      ),
+  );
+  registry.registerLazySingleton(
+    CroppableUnitRepoService,
+    () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
+  );
   // ValidateProjectRepoService (lazy, db)
   registry.registerLazySingleton(
     MasterDataRepoService,
@@ -150,7 +174,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     RootTraceRepoService,
     () => new RootTraceRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(UserRepoService, () => new UserRepoService(db));
+  registry.registerLazySingleton(
+    UserRepoService,
+    () => new UserRepoService(db, pullSaveDeps(registry), currentUserSource(registry)),
+  );
   registry.registerLazySingleton(
     RaiseAlertRepoService,
     () =>
@@ -323,7 +350,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // PushEntityCountRepoService (lazy)
   // The one converter of areas and holder of the signed-in user's records.
-  registry.registerLazySingleton(UnitConverter, () => new UnitConverter(unitConverterDeps(registry)));
+  registry.registerLazySingleton(UnitConverter, () => {
+    const units = new UnitConverter(unitConverterDeps(registry));
+    // After a restart the last online conversion is rebuilt from its stored factor row at once,
+    // so areas read offline are shown in the user's unit before any sync.
+    void units.loadUserPreferences({ safeLoad: true });
+    return units;
+  });
   setUpPullService(registry, platform);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);

@@ -1,8 +1,8 @@
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
-import { UserRepoService } from '../../db_services/user_repo_service.ts';
+import { type CurrentUserSource, UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import type { UnitConverterDeps } from '../unit_conversion/unit_converter.ts';
+import { UnitConverter, type UnitConverterDeps } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 /** The unit converter's look-ups and stored ids, from the registered repositories and preferences. */
@@ -13,6 +13,12 @@ export function unitConverterDeps(registry: ServiceRegistry): UnitConverterDeps 
     readCurrentUserId: () => SharedPreferenceUtil.getCurrentUserDetail(),
     userById: (id) => registry.get(UserRepoService).getUserById(id),
     storeConversionFactorId: (id) => SharedPreferenceUtil.setUserPrefConversionFactorId(id),
+    readConversionFactorId: () => SharedPreferenceUtil.getUserPrefConversionFactorId(),
     logger: Env.getLogger('UnitConverter'),
   };
+}
+
+/** The signed-in user as the registered converter keeps it, for the repositories that ask. */
+export function currentUserSource(registry: ServiceRegistry): CurrentUserSource {
+  return { futureCurrentLoggedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser() };
 }

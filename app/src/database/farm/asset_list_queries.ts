@@ -1,0 +1,142 @@
+import { type SQL, sql } from 'drizzle-orm';
+import type { AssetFilter, sortingKeys } from '../../model/index.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import type { TableShape } from '../core/table_declaration.ts';
+import { quoteIdentifier } from '../schema/create_table_sql.ts';
+import { assetOrder } from './asset_filter_conditions.ts';
+import { Asset, assetTable } from './asset_table.ts';
+import { CroppableArea, croppableAreaTable } from './croppable_area_table.ts';
+import { areaCount, inList } from './farm_sql.ts';
+
+/*
+ * The asset list: a list of assets whose page query returns one row per croppable area. The caller
+ * pages by assets with the count query, which gives, per asset in list order, how many rows the
+ * page query returns for it. Both queries therefore share one FROM, one WHERE and one total order
+ * of assets (the sort key, then the asset's client id), and the page query keeps the rows of an
+ * asset together (then ordered by the plot's client id). A page window taken from the counts thus
+ * always holds whole assets, never skips a plot and never repeats one.
+ *
+ * Land size is the sum of the asset's listed plots' declared counts, each plot counted once
+ * whatever the number of unit or task rows joined to it.
+ */
+
+/** One row of the asset list page: an asset, one of its plots, and how many of its units count. */
+export class AssetWithCARow {
+  constructor(
+    readonly asset: Asset,
+    readonly croppableArea: CroppableArea,
+    readonly cropUnitCount: number,
+  ) {}
+}
+
+export interface AssetListQuery {
+  filter: AssetFilter;
+  /** Only these assets' rows: a window of the count list, which pages without skipping rows. */
+  assetClientIds?: readonly string[];
+  /** The list's own conditions; with the filter's they make the WHERE clause. */
+  conditions: readonly SQL[];
+  sortKey: sortingKeys | null;
+  /** The aggregate that counts a plot's units on its page row. */
+  unitCount: SQL;
+}
+
+/**
+ * The tables of the asset list: plots on their assets, with their units (and tasks, farmers).
+ * `plotsFirst` makes SQLite read the plots in table order, which for a whole list is far cheaper
+ * than visiting them asset by asset in name order.
+ */
+export function assetListFrom(filter: AssetFilter, { plotsFirst = false } = {}): SQL {
+  // An inner join: a plot whose asset row is missing cannot be shown as an asset row, and the
+  // count query must not count a plot the page query could not return.
+  let from = sql`croppable_areas
+    ${sql.raw(plotsFirst ? 'CROSS' : 'INNER')} JOIN assets ON assets.clientId = croppable_areas.landClientId
+    LEFT OUTER JOIN croppable_units ON croppable_units.croppableAreaClientId = croppable_areas.clientId`;
+  if (filter.tasks.length > 0) from = sql`${from} LEFT OUTER JOIN tasks ON tasks.landId = assets.id`;
+  if (filter.farmerAttributes !== null) {
+    from = sql`${from} INNER JOIN farmers ON farmers.clientId = assets.ownerClientId`;
+  }
+  return from;
+}
+
+function whereClause(query: AssetListQuery): SQL {
+  const conditions = query.conditions.map((c) => sql`(${c})`);
+  if (query.assetClientIds) conditions.push(inList(sql`assets.clientId`, query.assetClientIds));
+  return sql.join(conditions, sql` AND `);
+}
+
+function prefixedColumns(shape: TableShape): SQL {
+  return sql.raw(
+    shape.columns
+      .map(
+        (c) =>
+          `${shape.sqlName}.${quoteIdentifier(c.sqlName)} AS ${quoteIdentifier(`${shape.sqlName}.${c.sqlName}`)}`,
+      )
+      .join(', '),
+  );
+}
+
+const plotArea = areaCount(sql`croppable_areas.declaredArea`);
+
+/**
+ * One page of the list: `limit` plot rows after `offset` plot rows. The page's keys are found
+ * first, narrow rows through the grouping and sorting, and only its own rows are read whole.
+ */
+export async function assetListPage(
+  db: DatabaseContext,
+  query: AssetListQuery,
+  limit: number,
+  offset: number,
+): Promise<AssetWithCARow[]> {
+  const { byLandSize, descending } = assetOrder(query.sortKey);
+  const d = sql.raw(descending ? 'DESC' : 'ASC');
+  const body = sql`FROM ${assetListFrom(query.filter)} WHERE ${whereClause(query)}`;
+  const keys = sql`croppable_areas.clientId AS plotKey, assets.clientId AS assetKey, ${query.unitCount} AS cropUnitCount`;
+  const page = byLandSize
+    ? sql`SELECT ${keys}, SUM(MAX(${plotArea})) OVER (PARTITION BY assets.clientId) AS sortKey ${body}
+        GROUP BY croppable_areas.clientId
+        ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
+        LIMIT ${limit} OFFSET ${offset}`
+    : sql`SELECT ${keys}, assets.name AS sortKey ${body}
+        GROUP BY assets.name, assets.clientId, croppable_areas.clientId
+        ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
+        LIMIT ${limit} OFFSET ${offset}`;
+  const rows = await db.customSelect(sql`WITH page AS (${page})
+    SELECT ${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, page.cropUnitCount
+    FROM page
+      INNER JOIN croppable_areas ON croppable_areas.clientId = page.plotKey
+      INNER JOIN assets ON assets.clientId = page.assetKey
+    ORDER BY page.sortKey ${d}, page.assetKey ${d}, page.plotKey ${d}`);
+  // An asset's plots come together and share one row value.
+  let last: Asset | undefined;
+  return rows.map((row) => {
+    if (last?.clientId !== row['assets.clientId']) last = Asset.fromSqlRow(row, 'assets');
+    return new AssetWithCARow(
+      last,
+      CroppableArea.fromSqlRow(row, 'croppable_areas'),
+      Number(row.cropUnitCount),
+    );
+  });
+}
+
+/** One entry of the count list: an asset and how many plot rows the page query returns for it. */
+export interface AssetCACount {
+  landClientId: string;
+  caCount: number;
+}
+
+/** Per asset, in the page query's order, the number of its plots the page query returns. */
+export async function assetListCounts(db: DatabaseContext, query: AssetListQuery): Promise<AssetCACount[]> {
+  const { byLandSize, descending } = assetOrder(query.sortKey);
+  const d = sql.raw(descending ? 'DESC' : 'ASC');
+  const body = sql`FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`;
+  const statement = byLandSize
+    ? sql`SELECT assetKey, COUNT(*) AS n FROM (
+          SELECT assets.clientId AS assetKey, MAX(${plotArea}) AS plotArea ${body}
+          GROUP BY croppable_areas.clientId
+        ) GROUP BY assetKey ORDER BY SUM(plotArea) ${d}, assetKey ${d}`
+    : sql`SELECT assets.clientId AS assetKey, COUNT(DISTINCT croppable_areas.clientId) AS n ${body}
+        GROUP BY assets.name, assets.clientId
+        ORDER BY assets.name ${d}, assets.clientId ${d}`;
+  const rows = await db.customSelect(statement);
+  return rows.map((row) => ({ landClientId: String(row.assetKey), caCount: Number(row.n) }));
+}

@@ -1,0 +1,102 @@
+import { type SQL, sql } from 'drizzle-orm';
+import type { FarmerFilter, sortingKeys } from '../../model/index.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { attributeConditions } from './attribute_conditions.ts';
+import { areaCount, inList, jsonMember, memberPath, wholeBound } from './farm_sql.ts';
+import { Farmer } from './farmer_table.ts';
+import { notDeleted } from './not_deleted.ts';
+
+/*
+ * The validated farmer list: farmers with an asset and an accepted (or total-loss) plot, over
+ * `farmers` joined to their `assets` and their `croppable_areas`. The join repeats each asset once
+ * per plot, so the asset count and the land size are taken per asset, once each.
+ */
+
+/** The number of the farmer's assets, each counted once. */
+const countOfAssets = sql`COUNT(DISTINCT assets.clientId)`;
+
+/** The declared area of the farmer's assets, each asset counted once. */
+const sumOfArea = sql`(SELECT SUM(${areaCount(sql`owned.declaredArea`)}) FROM assets AS owned WHERE owned.ownerClientId = farmers.clientId)`;
+
+/** The farmer filter as one condition over the joined tables, `search` being its name search. */
+export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
+  const parts: SQL[] = [search];
+  for (const [level, values] of Object.entries(filter.location ?? {})) {
+    parts.push(inList(jsonMember(sql`farmers.address`, memberPath(level)), values));
+  }
+  if (filter.area !== null) {
+    parts.push(
+      sql`${areaCount(sql`farmers.declaredArea`)} BETWEEN ${wholeBound(filter.area.start)} AND ${wholeBound(filter.area.end)}`,
+    );
+  }
+  if (filter.gender !== null && filter.gender !== '') parts.push(sql`farmers.gender = ${filter.gender}`);
+  if (filter.projects.length > 0) parts.push(inList(sql`croppable_areas.projectId`, filter.projects));
+  if (filter.contractors.length > 0) parts.push(inList(sql`farmers.contractorId`, filter.contractors));
+  if (filter.tags.length > 0) {
+    if (filter.clientIds === null)
+      throw new TypeError('No client ids were computed for the chosen farmer tags');
+    parts.push(inList(sql`farmers.clientId`, filter.clientIds));
+  }
+  parts.push(
+    ...attributeConditions(
+      sql`farmers.data`,
+      sql`farmers.clientId`,
+      filter.farmerAttributes,
+      filter.farmerAttrClientIds,
+    ),
+  );
+  return sql`(${sql.join(parts, sql` AND `)})`;
+}
+
+const orderings: Partial<Record<sortingKeys, SQL>> = {
+  nameAsc: sql`lower(farmers.firstName) ASC`,
+  nameDesc: sql`lower(farmers.firstName) DESC`,
+  landCountAsc: sql`${countOfAssets} ASC`,
+  landCountDesc: sql`${countOfAssets} DESC`,
+  landSizeAsc: sql`${sumOfArea} ASC`,
+  landSizeDsc: sql`${sumOfArea} DESC`,
+};
+
+/** The ordering of a farmer-list sort key; the list offers six, any other key is refused. */
+export function farmerOrderingTerm(key: sortingKeys): SQL {
+  const term = orderings[key];
+  if (term === undefined) throw new TypeError(`The farmer list cannot be sorted by ${key}`);
+  return term;
+}
+
+const validatedFrom = sql`farmers
+  INNER JOIN assets ON farmers.clientId = assets.ownerClientId
+  INNER JOIN croppable_areas ON farmers.clientId = croppable_areas.ownerClientId`;
+
+function validatedWhere(conditions: SQL): SQL {
+  return sql`${notDeleted(sql`farmers.deleted`)} AND ${conditions}
+    AND (croppable_areas.status = 'ACCEPTED' OR croppable_areas.status = '100% LOSS')`;
+}
+
+/**
+ * A page of the validated list, in the key's order; unmarked farmers before duplicates among
+ * equal keys, then by client id, so pages never overlap. `limit` null reads to the end.
+ */
+export async function validatedFarmers(
+  db: DatabaseContext,
+  conditions: SQL,
+  key: sortingKeys,
+  limit: number | null,
+  offset: number,
+): Promise<Farmer[]> {
+  const order = farmerOrderingTerm(key);
+  const rows = await db.customSelect(sql`SELECT farmers.* FROM ${validatedFrom}
+    WHERE ${validatedWhere(conditions)}
+    GROUP BY farmers.clientId
+    ORDER BY ${order}, farmers.isDuplicate ASC, farmers.clientId ASC
+    LIMIT ${limit ?? -1} OFFSET ${offset}`);
+  return rows.map((row) => Farmer.fromSqlRow(row));
+}
+
+/** How many farmers the validated list holds for these conditions. */
+export async function validatedFarmersCount(db: DatabaseContext, conditions: SQL): Promise<number> {
+  const [row] = await db.customSelect(
+    sql`SELECT COUNT(DISTINCT farmers.clientId) AS n FROM ${validatedFrom} WHERE ${validatedWhere(conditions)}`,
+  );
+  return Number(row?.n ?? 0);
+}

@@ -1,0 +1,243 @@
+import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import type { GetAreaAuditCADetailsResult } from '../database/farm/nearby_plots.ts';
+import type { UserTarget } from '../database/master_data/user_target_table.ts';
+import type { Variet } from '../database/master_data/variet_table.ts';
+import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
+import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
+import { Env } from '../env/env.ts';
+import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
+import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
+import { withShownAreas, withStoredAreas } from './area_forms.ts';
+import type { FarmTaskIds } from './farm_fetch_ids.ts';
+import { required } from './fetcher_sources.ts';
+import { recordStored } from './outbox_wrapper.ts';
+import { croppableAreaFromScreen } from './screen_rows.ts';
+import { fulfilmentAfter, type TargetUnits } from './target_fulfilment.ts';
+import type { CurrentUserSource } from './user_repo_service.ts';
+
+const AREAS = ['usableArea', 'declaredArea', 'auditedArea'] as const;
+
+/** What becomes of a change of a croppable area: its outbox kind and entity type. */
+export interface AreaChange {
+  /** UPDATE (the default) or CLOSE. */
+  readonly kind?: EntityTransactionType;
+  /** "CroppableArea", or "UpdateAreaAuditInfoCA" for a geo-tag. */
+  readonly entityClass?: Extract<OutboxEntityClass, 'CroppableArea' | 'UpdateAreaAuditInfoCA'>;
+}
+
+/**
+ * The croppable areas (CA) of the screens: reads with areas shown in the user's unit, the edits
+ * recorded in the outbox (with the request to create an area's units), write-backs of pushed or
+ * validated areas, and the fulfilment of the signed-in user's targets as areas are accepted. The
+ * area of a task or form is lent to the calculated attributes (table key "ca").
+ */
+export class CroppableAreaRepoService {
+  private readonly logger = Env.getLogger('CroppableAreaRepoService');
+
+  constructor(
+    private readonly db: MyDatabase,
+    private readonly outbox: UserTxnService,
+    private readonly units: UnitConverter,
+    private readonly session: CurrentUserSource,
+  ) {}
+
+  readonly jsonForTask = async (task: Pick<FarmTaskIds, 'croppableAreaId'>): Promise<JsonMap> =>
+    (
+      await this.getCroppableAreabyId(required(task.croppableAreaId, 'task croppable area'))
+    ).toJson() as JsonMap;
+
+  readonly jsonById = async ({ id }: { formStdData?: unknown; id: number }): Promise<JsonMap> =>
+    (await this.getCroppableAreabyId(id)).toJson() as JsonMap;
+
+  /**
+   * Stores an edited (or closed, or geo-tagged) area and records it, in one transaction: the
+   * row, its outbox row and, for an edit that sets a number of units, a "createCU" request. False
+   * when no area has the client id: nothing is stored or recorded. Other failures are thrown and
+   * leave nothing behind.
+   */
+  async saveCroppableAreaChange(map: JsonMap, change: AreaChange = {}): Promise<boolean> {
+    const area = croppableAreaFromScreen(this.units, map);
+    const kind = change.kind ?? EntityTransactionType.UPDATE;
+    return this.db.transaction(async (tx) => {
+      if (!(await tx.croppableAreaDao.updateCA(area))) return false;
+      await this.outbox.recordWith(
+        async () => true,
+        areaEntry(area, kind, change.entityClass ?? 'CroppableArea'),
+        tx,
+      );
+      if (kind === EntityTransactionType.UPDATE && (area.cropUnits ?? 0) > 0) {
+        await this.outbox.recordWith(async () => undefined, createCUEntry(area), tx);
+      }
+      return true;
+    });
+  }
+
+  /** Records an area already stored; a failure is logged and thrown. */
+  saveSingleCroppableAreaToUserTransaction(
+    json: JsonMap,
+    entityDisplayName: string | null,
+    entityTransactionType: EntityTransactionType,
+    entityClass: OutboxEntityClass = 'CroppableArea',
+    trnDisplayName = 'CroppableArea',
+  ): Promise<UserTransaction> {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving croppable area to user transaction',
+      { entityClass, entityDisplayName, trnDisplayName, entityJson: json, entityTransactionType },
+    );
+  }
+
+  /** Records the request to create an area's units ("count", "croppableAreaId", "clientId"). */
+  saveSingleCreateCUToUserTransaction(json: JsonMap, entityClass: OutboxEntityClass = 'createCU') {
+    return recordStored(
+      this.outbox,
+      (line) => this.logger.e(line),
+      'error on saving CreateCU to user transaction',
+      {
+        entityClass,
+        entityDisplayName: 'createCU',
+        trnDisplayName: 'createCU',
+        entityJson: json,
+        entityTransactionType: EntityTransactionType.CREATE,
+      },
+    );
+  }
+
+  /** Writes back an area, its areas in the stored unit; fails when no area has its client id. */
+  updateCroppableAreaEntry(area: CroppableArea): Promise<CroppableArea> {
+    return this.db.croppableAreaDao.updateCroppableAreaEntry(withStoredAreas(this.units, area, AREAS));
+  }
+
+  /** Writes back pushed areas as they came, in one transaction. */
+  batchUpdateCroppableAreasNoConversion(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
+    return this.db.croppableAreaDao.batchUpdateCroppableAreas(list);
+  }
+
+  /**
+   * Adds an accepted area's usable area to the fulfilment of the signed-in user's targets in its
+   * project, each target's own unit respected (the area converted to it first); a target of no
+   * area stays at 0 %. A target without an area, a unit or a fulfilment is left alone, and so is
+   * one whose unit cannot be reached from the area's. Fails without a project or a user.
+   */
+  async updateUserTargetFulfillmentStatusWithAcceptedCAArea(area: CroppableArea): Promise<UserTarget[]> {
+    const user = await this.session.futureCurrentLoggedInUser();
+    const projectId = required(area.projectId, 'croppable area project');
+    return this.db.transaction(async (tx) => {
+      // Read inside the transaction: a read outside it would wait for the transaction's end.
+      const units = targetUnitsOf(tx);
+      const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
+      const changed: UserTarget[] = [];
+      for (const target of targets) {
+        const status = await fulfilmentAfter(target, area.usableArea, units);
+        if (status === null) continue;
+        const next = target.copyWith({ fulfillmentStatus: status });
+        await tx.userTargetDao.updateTarget(next);
+        changed.push(next);
+      }
+      return changed;
+    });
+  }
+
+  /** The area with its areas shown; fails when no area has the id. */
+  async getCroppableAreabyId(id: number): Promise<CroppableArea> {
+    return this.shown(await this.db.croppableAreaDao.getCroppableAreaById(id));
+  }
+
+  getCroppableAreabyCAId(id: number): Promise<CroppableArea> {
+    return this.db.croppableAreaDao.getCroppableAreaById(id);
+  }
+
+  /** The area with its areas shown, or null (logged) when no area has the client id. */
+  async getCroppableAreaByClientId(clientId: string): Promise<CroppableArea | null> {
+    try {
+      return this.shown(await this.db.croppableAreaDao.getCroppableAreaByClientId(clientId));
+    } catch (error) {
+      this.logger.w(
+        `no croppable area ${clientId}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  getCAByCAIdList(ids: readonly number[]): Promise<CroppableArea[]> {
+    return this.db.croppableAreaDao.getCAByIdList(ids);
+  }
+
+  getCAByOwner(farmerClientId: string): Promise<CroppableArea[]> {
+    return this.db.croppableAreaDao.getCroppableAreaByOwnerClientId(farmerClientId);
+  }
+
+  getCroppableAreas(): Promise<CroppableArea[]> {
+    return this.db.croppableAreaDao.getCroppableAreas(20);
+  }
+
+  getFirstCroppableAreas(): Promise<CroppableArea[]> {
+    return this.db.croppableAreaDao.getCroppableAreas(1);
+  }
+
+  getVarietiesByCAs(): Promise<number[]> {
+    return this.db.croppableAreaDao.getVaritiesByCAs();
+  }
+
+  getAllVariets(): Promise<Variet[]> {
+    return this.db.varietDao.getAllVariets();
+  }
+
+  /** The accepted plots of live projects within `radius` metres of the position, nearest first. */
+  getAuditCroppableAreas(
+    latitude: number,
+    longitude: number,
+    radius: number,
+  ): Promise<GetAreaAuditCADetailsResult[]> {
+    return this.db.assetDao.getAreaAuditCADetails(latitude, longitude, radius);
+  }
+
+  /** The variety's quantity unit ("perQuantity"), or null. */
+  getQuantityUnitByVariety(varietyId: number): Promise<string | null> {
+    return this.db.assetDao.getQuantityUnitByVariety(varietyId);
+  }
+
+  getBatchNumberByLandId(landId: string): Promise<CroppableArea> {
+    return this.db.croppableAreaDao.getBatchNumberByLandId(landId);
+  }
+
+  private shown(area: CroppableArea): CroppableArea {
+    return withShownAreas(this.units, area, AREAS);
+  }
+}
+
+function targetUnitsOf(db: DatabaseContext): TargetUnits {
+  return {
+    unitNamed: (name) => db.unitMasterIdDao.getIdOfUnit(name),
+    factor: (target, source) => db.unitConversionFactorDao.getConversionFactor(target, source),
+  };
+}
+
+function areaEntry(
+  area: CroppableArea,
+  kind: EntityTransactionType,
+  entityClass: OutboxEntityClass,
+): OutboxEntry {
+  return {
+    entityClass,
+    entityDisplayName: area.name,
+    trnDisplayName: 'CroppableArea',
+    entityJson: area.toJson() as JsonMap,
+    entityTransactionType: kind,
+  };
+}
+
+/** The request to create the area's units; it collapses on the area's client id, as its edits do. */
+function createCUEntry(area: CroppableArea): OutboxEntry {
+  return {
+    entityClass: 'createCU',
+    entityDisplayName: 'createCU',
+    trnDisplayName: 'createCU',
+    entityJson: { count: area.cropUnits, croppableAreaId: area.id, clientId: area.clientId },
+    entityTransactionType: EntityTransactionType.CREATE,
+  };
+}

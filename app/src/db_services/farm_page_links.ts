@@ -1,0 +1,129 @@
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
+import type { SimplePrinter } from '../env/simple_printer.ts';
+import type { PageSaveResult } from '../services/pull_sync_manager/base_repo_service.ts';
+
+/**
+ * Pulled plots and units name their parents by server id; the device links them by client id.
+ * A record whose parent is not stored (or lacks the ids it is linked by) is kept aside: it is
+ * not saved, and its id is reported, so the pull does not move its cursor past it and the record
+ * comes again with the next sync, once its parent is there.
+ */
+
+type Skip<R> = (row: R, reason: string) => void;
+type Log = Pick<SimplePrinter, 'w'>;
+
+/** A page save, with the server ids of the records kept aside (null for a record without one). */
+export type FarmPageResult = PageSaveResult & { readonly skippedIds: readonly (number | null)[] };
+
+export function withSkippedIds(result: PageSaveResult, records: readonly unknown[]): FarmPageResult {
+  const skippedIds = result.skipped.map(({ index }) => {
+    const record = records[index] as { id?: unknown } | null | undefined;
+    return typeof record?.id === 'number' ? record.id : null;
+  });
+  return { ...result, skippedIds };
+}
+
+const ids = (values: readonly unknown[]) => [
+  ...new Set(values.filter((v): v is number => typeof v === 'number')),
+];
+
+type Record = { readonly [key: string]: unknown };
+
+/**
+ * Reads one linked record into its row; a record that cannot be read is skipped alone. Records
+ * come from a parsed JSON answer, so a row read from one always encodes for the page's batch.
+ */
+function readInto<R>(rows: R[], read: () => R, skip: (reason: string) => void): void {
+  try {
+    rows.push(read());
+  } catch (error) {
+    skip(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The page's plots read and linked to their stored assets (owner and asset client ids) and
+ * projects, "cropAudited" false where the server sent none. A plot whose project is not stored
+ * is stored without the project's client id rather than held back: the project may never come
+ * to this user, and the plot would fail every later sync.
+ */
+export async function linkAreas(
+  tx: DatabaseContext,
+  records: readonly Record[],
+  skip: Skip<Record>,
+  log: Log,
+): Promise<CroppableArea[]> {
+  const assets = new Map(
+    (await tx.assetDao.getAssetLinks(ids(records.map((r) => r.landId)))).map((a) => [a.id, a]),
+  );
+  const projects = await tx.projectDAO.getProjectClientIds(ids(records.map((r) => r.projectId)));
+  const linked: CroppableArea[] = [];
+  for (const record of records) {
+    const asset = typeof record.landId === 'number' ? assets.get(record.landId) : undefined;
+    if (!asset?.clientId || !asset.ownerClientId) {
+      log.w(
+        `croppable area ${String(record.id)} kept aside: its asset ${String(record.landId)} is not stored`,
+      );
+      skip(record, `asset ${String(record.landId)} is not stored`);
+      continue;
+    }
+    const project = typeof record.projectId === 'number' ? projects.get(record.projectId) : undefined;
+    if (project === undefined) {
+      log.w(`croppable area ${String(record.id)} stored without project ${String(record.projectId)}`);
+    }
+    readInto(
+      linked,
+      () =>
+        CroppableArea.fromJson({
+          ...record,
+          cropAudited: record.cropAudited ?? false,
+          landClientId: asset.clientId,
+          ownerClientId: asset.ownerClientId,
+          projectClientId: project ?? null,
+        }),
+      (reason) => skip(record, reason),
+    );
+  }
+  return linked;
+}
+
+/** The page's units read and linked to their stored plots (the plot's, asset's and owner's client ids). */
+export async function linkUnits(
+  tx: DatabaseContext,
+  records: readonly Record[],
+  skip: Skip<Record>,
+  log: Log,
+): Promise<CroppableUnit[]> {
+  const areas = new Map(
+    (await tx.croppableAreaDao.getAreaLinks(ids(records.map((r) => r.croppableAreaId)))).map((a) => [
+      a.id,
+      a,
+    ]),
+  );
+  const linked: CroppableUnit[] = [];
+  for (const record of records) {
+    const areaId = record.croppableAreaId;
+    const area = typeof areaId === 'number' ? areas.get(areaId) : undefined;
+    if (!area?.clientId || !area.landClientId || !area.ownerClientId) {
+      log.w(
+        `croppable unit ${String(record.id)} kept aside: its croppable area ${String(areaId)} is not stored`,
+      );
+      skip(record, `croppable area ${String(areaId)} is not stored`);
+      continue;
+    }
+    readInto(
+      linked,
+      () =>
+        CroppableUnit.fromJson({
+          ...record,
+          landClientId: area.landClientId,
+          croppableAreaClientId: area.clientId,
+          ownerClientId: area.ownerClientId,
+        }),
+      (reason) => skip(record, reason),
+    );
+  }
+  return linked;
+}

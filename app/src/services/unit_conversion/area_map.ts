@@ -1,0 +1,91 @@
+import type { JsonMap } from '../../database/converters/column_kind.ts';
+import { roundDouble } from './round_double.ts';
+
+/** The conversion in force between the user's area unit (shown) and the company's (stored). */
+export interface UserUnitConversionEntity {
+  readonly uiUnitName: string;
+  readonly dbUnitName: string;
+  /** What area values carry as their unit when shown. */
+  readonly uiUnitShortCode: string;
+  /** Stored units per shown unit: a shown count times the factor is the stored count. */
+  readonly conversionFactor: number;
+}
+
+/** Before the first load: counts stay as they are and are labelled "Loading..". */
+export const LOADING_CONVERSION: UserUnitConversionEntity = {
+  uiUnitName: 'Loading',
+  dbUnitName: 'Loading..',
+  uiUnitShortCode: 'Loading..',
+  conversionFactor: 1,
+};
+
+/** An area value {"count", "unit"}; the rules below change it in place. */
+export type AreaMap = JsonMap;
+
+/** Unit names as preferences, the unit master and the server spell them: "SQ_MT" is "Sq mt". */
+export function sameUnit(a: string, b: string): boolean {
+  const fold = (text: string) => text.trim().replaceAll('_', ' ').toLowerCase();
+  return fold(a) === fold(b);
+}
+
+type UnitSide = 'none' | 'ui' | 'db' | 'other';
+
+/**
+ * Which side the map's own unit puts it on. A value is converted only from the side its unit
+ * names, so converting it a second time (or a value already in the target unit) leaves it alone.
+ */
+function sideOf(map: AreaMap, entry: UserUnitConversionEntity): UnitSide {
+  const unit = map.unit;
+  if (unit === undefined || unit === null || unit === '') return 'none';
+  if (typeof unit !== 'string') return 'other';
+  // When both units are one, its values are already in either form.
+  if (sameUnit(unit, entry.dbUnitName)) return 'db';
+  if (sameUnit(unit, entry.uiUnitShortCode) || sameUnit(unit, entry.uiUnitName)) return 'ui';
+  return 'other';
+}
+
+/** A count as a number: numbers as they are, numeric text parsed; null for anything else. */
+function countOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (!Number.isNaN(parsed)) return parsed;
+  }
+  return null;
+}
+
+/**
+ * A stored value into the shown unit. A value without a unit is a stored one (that is what the
+ * tables hold). A value already in the shown unit only gets the short code as its unit; one in a
+ * third unit is left as it is, since no factor for it is loaded. `places` rounds the count.
+ */
+export function areaToUI(map: AreaMap, entry: UserUnitConversionEntity, places?: number): AreaMap {
+  const side = sideOf(map, entry);
+  if (side === 'other') return map;
+  map.unit = entry.uiUnitShortCode;
+  if (side === 'ui' || !('count' in map) || map.count === 'NaN') return map;
+  const count = countOf(map.count);
+  if (count === null) return map;
+  const shown = count / entry.conversionFactor;
+  map.count = places === undefined ? shown : roundDouble(shown, places);
+  return map;
+}
+
+/**
+ * A shown value (from a screen) into the stored unit, upper-cased as the server writes it. A
+ * value without a unit is taken as shown, and leaves labelled with the stored unit, so it is
+ * never multiplied twice. A value already in the stored unit keeps its count; one in a third unit
+ * is left alone; so is everything before a conversion is loaded (there is no stored unit yet).
+ * A count given as text must be a number.
+ */
+export function areaToDB(map: AreaMap, entry: UserUnitConversionEntity): AreaMap {
+  if (entry === LOADING_CONVERSION) return map;
+  const side = sideOf(map, entry);
+  if (side === 'other') return map;
+  map.unit = entry.dbUnitName.toUpperCase();
+  if (!('count' in map) || map.count === null) return map;
+  const count = countOf(map.count);
+  if (count === null) throw new TypeError(`An area count must be a number, not ${typeof map.count}`);
+  map.count = side === 'db' ? count : count * entry.conversionFactor;
+  return map;
+}

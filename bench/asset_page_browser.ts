@@ -1,0 +1,63 @@
+/**
+ * The browser: the asset-list pages of the Node run, timed in the system's Chromium on the SQLite
+ * WASM worker against a prepared statement looped inside that worker (see the bench page).
+ */
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
+import type { AssetPageFigures } from './asset_page_node.ts';
+import { compare } from './compare.ts';
+import { BENCH_PAGES, PAGE_SIZES, type PageWindow } from './farm_fixture.ts';
+
+const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
+
+const SAMPLES = { samples: 7, warmups: 2 };
+// The count list reads every plot; set-up has read it once already.
+const COUNT_SAMPLES = { samples: 5, warmups: 0 };
+
+export async function assetPagesInBrowser(
+  farmCounts: FarmCounts,
+  executablePath: string,
+): Promise<AssetPageFigures> {
+  const server = await createServer({
+    root: appRoot,
+    configFile: `${appRoot}vite.config.ts`,
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${server.resolvedUrls!.local[0]}e2e/pages/asset_page_bench.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(`window.assetPageBench.setUp(${JSON.stringify(farmCounts)})`);
+    const call = (expression: string) => () =>
+      page.evaluate(`window.assetPageBench.${expression}`) as Promise<number>;
+    const counts = await compare(
+      farmCounts.croppableAreas,
+      { label: 'count list', sample: call('countList()') },
+      { label: 'plain read of every plot, looped in the worker', sample: call('rawCountList()') },
+      COUNT_SAMPLES,
+    );
+    const pages = [];
+    for (const [size, p] of PAGE_SIZES.flatMap((z) => BENCH_PAGES.map((n) => [z, n] as const))) {
+      const args = `${p}, '${size}'`;
+      const w = (await page.evaluate(`window.assetPageBench.window(${args})`)) as PageWindow;
+      const comparison = await compare(
+        w.rows,
+        { label: 'asset page', sample: call(`page(${args})`) },
+        { label: 'plain SELECT … LIMIT looped in the worker', sample: call(`rawPage(${args})`) },
+        SAMPLES,
+      );
+      pages.push({ page: p, size, comparison });
+    }
+    await page.evaluate('window.assetPageBench.tearDown()');
+    return { counts, pages };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
