@@ -48,7 +48,6 @@ import { LanguageRepoService } from '../language_repo_service/language_repo_serv
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
-import type { PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
 import type { ContextualPullRepos } from '../pull_sync_manager/contextual_stages.ts';
 import type { PullSyncDataDeps } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
@@ -61,18 +60,11 @@ import { RouterService } from '../router/router_service.ts';
 import type { SessionRenewal } from '../sync_manager/sync_orchestrator.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { farmHierarchyPullRepos } from './farm_pull_wiring.ts';
+import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
-
-/** What a pull-save repository's factory hands to its base: the registered progress singletons. */
-export function pullSaveDeps(registry: ServiceRegistry = pullServiceLocater): PullSaveDeps {
-  return {
-    syncCountManager: registry.get(SyncCountManager),
-    syncEventManager: registry.get(SyncEventManager),
-  };
-}
 
 /** The analytics of a sync run over the registered logger; a failure is only reported. */
 export function syncAnalytics(registry: ServiceRegistry): SyncAnalytics {
