@@ -1,10 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
-import { MyDatabase } from '../../database/core/my_database.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
-import { interimFarmRemovals } from '../pull_sync_manager/interim_farm_saves.ts';
-import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from '../service_locator/delta_sync_wiring.ts';
 import {
   acceptConsent,
   accessToken,
@@ -12,8 +9,6 @@ import {
   type Device,
   startPullStack,
 } from '../service_locator/pull_test_support.ts';
-import { DeltaSyncCAUserRepoService } from './delta_sync_ca_user_repo_service.ts';
-import { DeltaSyncRepoService } from './delta_sync_repo_service.ts';
 import { isIDChange } from './user_preference_repo_service.ts';
 
 // The delta sync of a device that completed a sync: settings compared with the server's, and the
@@ -34,16 +29,9 @@ afterEach(async () => {
   device = undefined;
 });
 
-/** A device after one complete sync, its delta sync removing through the access objects. */
+/** A device after one complete sync. */
 async function syncedDevice(): Promise<Device> {
-  const d = await contextualDevice(stack, token, {
-    engine: (_deps, registry) => {
-      const removals = interimFarmRemovals(registry.get(MyDatabase));
-      const delta = new DeltaSyncRepoService(deltaSyncRepoDeps(registry, removals));
-      const unassigned = new DeltaSyncCAUserRepoService(deltaSyncCAUserDeps(registry, delta));
-      return { deltaSync: delta, unassigned };
-    },
-  });
+  const d = await contextualDevice(stack, token);
   device = d;
   expect(await d.manager.startSync()).toBe('completed');
   return d;

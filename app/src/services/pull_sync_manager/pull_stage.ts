@@ -97,14 +97,6 @@ export class StageRunner {
   constructor(private readonly deps: StageRunnerDeps) {}
 
   async run(stage: PagedStage, run: SyncRun): Promise<boolean> {
-    const t0 = performance.now();
-    try {
-      return await this.run2(stage, run);
-    } finally {
-      console.log('STAGE', stage.name, Math.round(performance.now() - t0));
-    }
-  }
-  async run2(stage: PagedStage, run: SyncRun): Promise<boolean> {
     const { cursors } = this.deps;
     const resume = stage.query === 'task' ? await cursors.taskPullResume() : null;
     // A resumed task pull completes the one that began earlier: its cursor is that pull's start.

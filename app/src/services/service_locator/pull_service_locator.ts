@@ -96,7 +96,7 @@ function contextualRepos(db: MyDatabase, registry: ServiceRegistry): ContextualP
   const outbox = () => registry.get(UserTxnService);
   const selection = () => registry.get(CommonSaveAlert);
   return {
-    ...farmHierarchyPullRepos(db, saves),
+    ...farmHierarchyPullRepos(db, saves, registry),
     masterData: new MasterDataRepoService(db, saves),
     tasks: new TaskRepoService(db, outbox(), saves, { analytics: registry.get(AnalyticsLogger) }),
     filledForms: new FilledFormRepoService(db, outbox(), saves),

@@ -10,13 +10,12 @@ import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform
 import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
-import { interimFarmPullRepos } from '../pull_sync_manager/interim_farm_saves.ts';
 import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
+import { pullSyncDataDeps } from './pull_service_locator.ts';
 import { ServiceRegistry } from './registry.ts';
 import { setUpServices } from './set_up_services.ts';
 
@@ -59,11 +58,8 @@ export interface Device {
 }
 
 export interface DeviceOptions {
-  /**
-   * The pull engine saves users, projects and the farm hierarchy through the access objects
-   * (`interimFarmPullRepos`), for the tests of the whole contextual pull.
-   */
-  readonly farmSaves?: boolean;
+  /** The engine's end events follow its completion or failure after 50 ms instead of seconds. */
+  readonly shortEndDelays?: boolean;
   /** Changes to the engine's dependencies (a delta sync of the test's own, short delays). */
   readonly engine?: (deps: PullSyncDataDeps, registry: ServiceRegistry) => Partial<PullSyncDataDeps>;
 }
@@ -99,7 +95,7 @@ async function deviceOn(platform: MemoryPlatform, folder: string, options: Devic
   const events: PullDetails[] = [];
   registry.get(SyncEventManager).addEventListener(PullDetails, (e) => events.push(e));
   const manager =
-    options.farmSaves || options.engine
+    options.shortEndDelays || options.engine
       ? ownManager(registry, platform, options)
       : registry.get(PullSyncDataManager);
   return {
@@ -120,12 +116,7 @@ async function deviceOn(platform: MemoryPlatform, folder: string, options: Devic
 }
 
 function ownManager(registry: ServiceRegistry, platform: MemoryPlatform, options: DeviceOptions) {
-  const deps = pullSyncDataDeps(platform, registry);
-  const db = registry.get(MyDatabase);
-  const repos = options.farmSaves
-    ? { ...deps.repos, ...interimFarmPullRepos(db, pullSaveDeps(registry)) }
-    : deps.repos;
-  const base = { ...deps, repos, errorEndDelayMs: 50, completedEndDelayMs: 50 };
+  const base = { ...pullSyncDataDeps(platform, registry), errorEndDelayMs: 50, completedEndDelayMs: 50 };
   return new PullSyncDataManager({ ...base, ...options.engine?.(base, registry) });
 }
 
@@ -162,7 +153,7 @@ export async function acceptConsent(stack: Devstack, token: string, userId: numb
 
 /**
  * A signed-in device whose master data is in: its next sync pulls the user's own records, with
- * the farm hierarchy saved through the access objects and a short retry gap. Navigation is
+ * short end delays and a short retry gap. Navigation is
  * recorded in `navigated`.
  */
 export async function contextualDevice(
@@ -170,7 +161,7 @@ export async function contextualDevice(
   token: string,
   options: DeviceOptions = {},
 ): Promise<Device & { navigated: string[] }> {
-  const d = await signedInDevice(stack, token, { farmSaves: true, ...options });
+  const d = await signedInDevice(stack, token, { shortEndDelays: true, ...options });
   d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   const navigated: string[] = [];
   d.registry.get(RouterService).navigatorKey.current = {

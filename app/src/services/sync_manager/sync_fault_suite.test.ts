@@ -166,7 +166,7 @@ class KillDuringStage implements fc.AsyncCommand<object, World> {
         .slice(before)
         .some((r) => r.fault === 'hang');
     for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
-    world.device = await restartDevice(world.device, { farmSaves: true });
+    world.device = await restartDevice(world.device, { shortEndDelays: true });
     world.device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
     stack.farm.faults.remove(rule);
   }
