@@ -202,6 +202,37 @@ describe('paging', () => {
   });
 });
 
+describe('records kept aside', () => {
+  it('a plot whose asset is not on the device holds the cursors of plots and units until the asset comes; then it is stored', async () => {
+    const mine = new Set(stack.farm.rows('asset', 101).map((a) => Number(a.id)));
+    const area = stack.farm.rows('croppableArea', 102).find((a) => !mine.has(Number(a.landId)));
+    expect(area).toBeDefined();
+    const { id, landId } = area as { id: number; landId: number };
+    const asset = stack.farm.rows('asset', 102).find((a) => Number(a.id) === landId) as { ownerId: number };
+    const given: [Kind & ('farmer' | 'asset' | 'croppableArea'), number][] = [];
+    const give = (kind: 'farmer' | 'asset' | 'croppableArea', key: number) => {
+      if (stack.farm.assign(kind, key, 101, true, false)) given.push([kind, key]);
+    };
+    try {
+      give('croppableArea', id);
+      const d = await officerDevice();
+      expect(await d.manager.startSync()).toBe('completed');
+      expect(await ids(d, 'croppable_areas')).not.toContain(id);
+      expect([await cursor(d, '/croppable-areas'), await cursor(d, '/crop-units')]).toEqual(['', '']);
+      expect(await cursor(d, '/assets/mobile_sync')).toBe(d.manager.serverLastSyncTime);
+
+      give('farmer', asset.ownerId);
+      give('asset', landId);
+      expect(await d.manager.startSync()).toBe('completed');
+      expect(await ids(d, 'croppable_areas')).toEqual(serverIds('croppableArea'));
+      expect(await ids(d, 'croppable_units')).toEqual(serverIds('croppableUnit'));
+      expect(await cursor(d, '/croppable-areas')).toBe(d.manager.serverLastSyncTime);
+    } finally {
+      for (const [kind, key] of given.reverse()) stack.farm.assign(kind, key, 101, false, false);
+    }
+  });
+});
+
 describe('ends of a sync', () => {
   it('offline: the network error, and nothing pushed or pulled', async () => {
     const d = await officerDevice();
