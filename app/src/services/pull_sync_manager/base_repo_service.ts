@@ -90,8 +90,8 @@ export abstract class BaseRepoService {
 
   /**
    * Saves one pulled page: all its rows in one awaited transaction, or none of them. Progress:
-   * one event before the first record (showing the pages already done), then one with the count
-   * after the page, posted once it is committed so the bar never counts rows that were rolled back.
+   * one event before the first record (showing the pages already done), then one per saved
+   * record, posted once the page is committed so the bar never counts rows that were rolled back.
    */
   protected async savePulledPage<Row extends object>(
     total: number,
@@ -134,11 +134,11 @@ export abstract class BaseRepoService {
       return { ok: false, error, skipped: listOf(skipped) };
     }
 
-    // One event for the page's rows, posted once they are committed: listeners show only the
-    // latest count, and a burst of one event per row would cost a large pull dear.
     const saved = rows.length - declined;
-    this.currentCount += saved;
-    if (key !== undefined && saved > 0) this.fireEvent(key, this.currentCount, total);
+    for (let i = 0; i < saved; i++) {
+      this.currentCount++;
+      if (key !== undefined) this.fireEvent(key, this.currentCount, total);
+    }
     const list = listOf(skipped);
     // Positions only: the reasons may quote record values.
     if (list.length > 0) this.logger.w(`${what}: records ${list.map((s) => s.index).join(', ')} skipped`);
