@@ -1,17 +1,31 @@
 /**
  * A benchmark page of app/e2e/pages/ in the system's Chromium, served by Vite from the app's
  * config, opened until it says "ready", handed to `body`, and everything closed afterwards.
+ *
+ * Every page runs in a browser profile of its own on disk, as an installed app's web view does.
+ * A context without a profile (Playwright's default) keeps the origin-private file system in
+ * memory, where each write costs in proportion to the file's size: there a prepared INSERT of
+ * 10,000 rows with one text index took 40 times as long as on disk, so the figures measured
+ * Chromium's in-memory file system rather than the database.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
-/** The app served by Vite from its config and the system's Chromium, both closed after `body`. */
+/** Opens a browser context on a new profile folder (a new device); any left open close with the run. */
+export type ProfileOpener = (
+  options?: Parameters<typeof chromium.launchPersistentContext>[1],
+) => Promise<BrowserContext>;
+
+/** The app served by Vite from its config, and new Chromium profiles on disk, all closed after `body`. */
 export async function withAppInBrowser<T>(
   executablePath: string,
-  body: (browser: Browser, base: string) => Promise<T>,
+  body: (openProfile: ProfileOpener, base: string) => Promise<T>,
 ): Promise<T> {
   const server = await createServer({
     root: appRoot,
@@ -20,11 +34,23 @@ export async function withAppInBrowser<T>(
     logLevel: 'warn',
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const opened: BrowserContext[] = [];
+  const openProfile: ProfileOpener = async (options = {}) => {
+    const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    const context = await chromium.launchPersistentContext(folder, {
+      ...options,
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    // A profile holds its device's whole database: it goes as soon as its context closes.
+    context.once('close', () => rmSync(folder, { recursive: true, force: true }));
+    opened.push(context);
+    return context;
+  };
   try {
-    return await body(browser, server.resolvedUrls!.local[0].replace(/\/$/, ''));
+    return await body(openProfile, server.resolvedUrls!.local[0].replace(/\/$/, ''));
   } finally {
-    await browser.close();
+    for (const context of opened) await context.close().catch(() => {});
     await server.close();
   }
 }
@@ -34,8 +60,8 @@ export function withBenchPage<T>(
   executablePath: string,
   body: (page: Page) => Promise<T>,
 ): Promise<T> {
-  return withAppInBrowser(executablePath, async (browser, base) => {
-    const page = await browser.newPage();
+  return withAppInBrowser(executablePath, async (openProfile, base) => {
+    const page = await (await openProfile()).newPage();
     page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
     await page.goto(`${base}/${pagePath}`);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');

@@ -6,18 +6,18 @@
  * waits are taken off. The raw side writes the rows that sync stored into the same tables inside
  * the worker (app/e2e/pages/first_sync_bench_page.ts).
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { type Devstack, startDevstack } from '../devstack/src/index.ts';
-import { withAppInBrowser } from './bench_browser.ts';
+import { type ProfileOpener, withAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
 
 /** The first-sync screen's wait before the sync and its wait before the overview. */
 const SCREEN_WAITS_MS = 6000;
 
-async function signedInPage(browser: Browser, base: string, stack: Devstack): Promise<Page> {
-  const context = await browser.newContext({
+async function signedInPage(openProfile: ProfileOpener, base: string, stack: Devstack): Promise<Page> {
+  const context = await openProfile({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -53,10 +53,12 @@ async function timedFirstSync(page: Page): Promise<number> {
 
 export async function firstSyncInBrowser(executablePath: string): Promise<Comparison> {
   const stack = await startDevstack({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
+  // The app served below learns the stack's address (its connection probe among it) from this.
+  process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
   try {
-    return await withAppInBrowser(executablePath, async (browser, base) => {
+    return await withAppInBrowser(executablePath, async (openProfile, base) => {
       // One sync whose stored rows the raw side writes; its profile is kept for that.
-      const probe = await signedInPage(browser, base, stack);
+      const probe = await signedInPage(openProfile, base, stack);
       await timedFirstSync(probe);
       await probe.goto(`${base}/e2e/pages/first_sync_bench.html`);
       await probe.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
@@ -68,7 +70,7 @@ export async function firstSyncInBrowser(executablePath: string): Promise<Compar
         {
           label: 'first sync in the app (master data and every contextual stage)',
           async sample() {
-            const page = await signedInPage(browser, base, stack);
+            const page = await signedInPage(openProfile, base, stack);
             try {
               return await timedFirstSync(page);
             } finally {

@@ -2,7 +2,7 @@
  * Node: the first full sync of a large company (10,000 farmers, 30,000 croppable areas, 100,000
  * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 (sign-in
  * session, master data, then every contextual stage page by page), against plain better-sqlite3
- * inserting the same stored rows into the same tables: one prepared INSERT stepped over the rows,
+ * inserting the same stored rows into the same tables and indexes: one prepared INSERT stepped over the rows,
  * a transaction per page of 100, as the pull commits them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -90,6 +90,13 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
         .get(table);
       if (typeof ddl !== 'string') continue;
       schema.push(ddl);
+      // The table's indexes too: each row written costs their upkeep on both sides.
+      schema.push(
+        ...(db
+          .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .pluck()
+          .all(table) as string[]),
+      );
       const rows = db.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
       const columns = db
         .prepare(`SELECT * FROM "${table}" LIMIT 0`)

@@ -1,6 +1,6 @@
 /**
  * The raw side of the first-sync benchmark in the browser: the rows the app's first sync stored
- * in its database are read (untimed), then written into a file of their own with the same tables
+ * in its database are read (untimed), then written into a file of their own with the same tables and indexes
  * by an INSERT prepared once and stepped inside the SQLite worker, a transaction per 100 rows as
  * the pull commits them, timed by the worker itself.
  */
@@ -11,7 +11,8 @@ const worker = () =>
   new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' });
 
 interface TableRows {
-  ddl: string;
+  /** The table's CREATE TABLE, then its CREATE INDEX statements. */
+  ddl: string[];
   insert: string;
   rows: SqlValue[][];
 }
@@ -29,12 +30,17 @@ const api = {
           name,
         ]);
         if (!ddl) continue;
+        // The table's indexes too: each row written costs their upkeep on both sides.
+        const indexes = await app.all(
+          "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+          [name],
+        );
         const rows = await app.values(`SELECT * FROM "${name}"`);
         const columns = (await app.all(`SELECT name FROM pragma_table_info(?)`, [name])).map(
           (c) => `"${c.name}"`,
         );
         tables.push({
-          ddl: String(ddl.sql),
+          ddl: [String(ddl.sql), ...indexes.map((i) => String(i.sql))],
           insert: `INSERT INTO "${name}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
           rows,
         });
@@ -52,9 +58,9 @@ const api = {
     try {
       let ms = 0;
       for (const { ddl, insert, rows } of tables) {
-        const name = /CREATE TABLE\s+"?([^"\s(]+)/i.exec(ddl)?.[1] ?? '';
+        const name = /CREATE TABLE\s+"?([^"\s(]+)/i.exec(ddl[0])?.[1] ?? '';
         await driver.exec(`DROP TABLE IF EXISTS "${name}"`);
-        await driver.exec(ddl);
+        for (const statement of ddl) await driver.exec(statement);
         for (let from = 0; from < rows.length; from += 100)
           ms += (await driver.workerTask('rawInsert', {
             sql: insert,
