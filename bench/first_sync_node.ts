@@ -51,11 +51,9 @@ export function largeStack(): Promise<Devstack> {
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
-async function firstSync(
-  stack: Devstack,
-  token: string,
-): Promise<{ ms: number; file: string; close(): Promise<void> }> {
-  const device = await signedInDevice(stack, token);
+async function firstSync(stack: Devstack): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+  // A sign-in of its own: the realm's tokens do not outlive the whole benchmark.
+  const device = await signedInDevice(stack, await accessToken(stack, 'officer'));
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   const started = performance.now();
   const master = await device.manager.startSync();
@@ -118,10 +116,9 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
 export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
   const stack = await largeStack();
   try {
-    const token = await accessToken(stack, 'officer');
-    await acceptConsent(stack, token, 101);
+    await acceptConsent(stack, await accessToken(stack, 'officer'), 101);
     // One sync to learn the rows both sides write.
-    const probe = await firstSync(stack, token);
+    const probe = await firstSync(stack);
     const { schema, tables, count } = storedRows(probe.file);
     await probe.close();
     const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
@@ -133,7 +130,7 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
         {
           label: 'first sync from the stack (master data and every contextual stage)',
           async sample() {
-            const run = await firstSync(stack, token);
+            const run = await firstSync(stack);
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;

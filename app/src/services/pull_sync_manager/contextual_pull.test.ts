@@ -209,8 +209,9 @@ describe('records kept aside', () => {
     expect(area).toBeDefined();
     const { id, landId } = area as { id: number; landId: number };
     const asset = stack.farm.rows('asset', 102).find((a) => Number(a.id) === landId) as { ownerId: number };
-    const given: [Kind & ('farmer' | 'asset' | 'croppableArea'), number][] = [];
-    const give = (kind: 'farmer' | 'asset' | 'croppableArea', key: number) => {
+    type Assignable = 'farmer' | 'asset' | 'croppableArea';
+    const given: [Assignable, number][] = [];
+    const give = (kind: Assignable, key: number) => {
       if (stack.farm.assign(kind, key, 101, true, false)) given.push([kind, key]);
     };
     try {
