@@ -112,6 +112,18 @@ export class CroppableAreaRepoService {
     return this.db.croppableAreaDao.updateCroppableAreaEntry(withStoredAreas(this.units, area, AREAS));
   }
 
+  /**
+   * Writes the server id an area's push got into the stored area that has none yet; everything
+   * else stays as stored, so an edit made while the push ran is kept. Fails when the area is not
+   * stored.
+   */
+  giveIdToCroppableArea(clientId: string, id: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.croppableAreaDao.getCAByClientId(clientId);
+      if (stored.id === null) await tx.croppableAreaDao.updateCroppableAreaEntry(stored.copyWith({ id }));
+    });
+  }
+
   /** Writes back pushed areas as they came, in one transaction. */
   batchUpdateCroppableAreasNoConversion(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
     return this.db.croppableAreaDao.batchUpdateCroppableAreas(list);

@@ -77,6 +77,17 @@ export class CroppableUnitRepoService {
     return this.db.croppableUnitDao.updateCroppableUnitEntry(unit);
   }
 
+  /**
+   * Writes the server id a unit's push got into the stored unit that has none yet, keeping an
+   * edit made while the push ran. Fails when the unit is not stored.
+   */
+  giveIdToCroppableUnit(clientId: string, id: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.croppableUnitDao.getCUByClientId(clientId);
+      if (stored.id === null) await tx.croppableUnitDao.updateCroppableUnitEntry(stored.copyWith({ id }));
+    });
+  }
+
   /** Writes back pushed units as they came, in one transaction. */
   batchUpdateCroppableUnits(list: readonly CroppableUnit[]): Promise<readonly CroppableUnit[]> {
     return this.db.croppableUnitDao.batchUpdateCroppableUnits(list);

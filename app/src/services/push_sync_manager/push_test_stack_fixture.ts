@@ -22,6 +22,7 @@ import { FilePushManager } from './file_push_manager.ts';
 import { GalleryUploadService } from './gallery_upload.ts';
 import type { PushServices } from './push_entity_service.ts';
 import { PushFileService } from './push_file_service.ts';
+import type { RetryPolicy } from './push_retry.ts';
 import { PushSyncManager } from './push_sync_manager.ts';
 import { FarmerSyncTestService } from './test_push_service_fixture.ts';
 import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
@@ -54,13 +55,21 @@ export interface PushWorld {
   renew: () => Promise<boolean>;
 }
 
+export interface PushWorldOptions {
+  /** The HTTP clients' time-out; short, so that a request the server holds open ends soon. */
+  readonly timeoutMs?: number;
+  readonly retryPolicy?: RetryPolicy;
+}
+
 /**
  * Starts the stack once for the calling test file and gives each test its own world; faults and
  * the request log are cleared after each test, and the world's pushes stopped.
  */
 export function pushWorldEachTest(
-  services: (world: PushWorld) => PushServices = (w) => ({ Farmer: w.farmers }),
+  services: (world: PushWorld) => PushServices | Promise<PushServices> = (w) => ({ Farmer: w.farmers }),
+  options: PushWorldOptions = {},
 ) {
+  const timeoutMs = options.timeoutMs ?? TEST_TIMEOUT_MS;
   let stack: Devstack;
   let token = '';
   let world: PushWorld;
@@ -88,7 +97,7 @@ export function pushWorldEachTest(
         alertBaseUrl: `${origin}${ROOT}/alerts/api`,
         imageBaseUrl: `${origin}${ROOT}`,
       },
-      { timeoutMs: TEST_TIMEOUT_MS },
+      { timeoutMs },
     );
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
@@ -96,7 +105,7 @@ export function pushWorldEachTest(
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
     const files = new MemoryFiles();
-    const storage = axios.create({ timeout: TEST_TIMEOUT_MS });
+    const storage = axios.create({ timeout: timeoutMs });
     const filePush = new FilePushManager(
       db.fileTransactionDao,
       new PushFileService(
@@ -142,7 +151,7 @@ export function pushWorldEachTest(
         watchPendingUserTransactions: () => outbox.watchPendingUserTransactions(),
       },
       files: filePush,
-      services: services(w),
+      services: await services(w),
       connectivity,
       reachability: new ConnectionManager(new MemoryReachability(connectivity)),
       analytics: { sendAnalyticsEventWithParam: (name, params) => w.events.push({ name, params }) },
@@ -151,7 +160,7 @@ export function pushWorldEachTest(
         w.renewals++;
         return w.renew();
       },
-      retryPolicy: { attempts: 3, maxDelayMs: 40 },
+      retryPolicy: options.retryPolicy ?? { attempts: 3, maxDelayMs: 40 },
     });
     cleanUp = async () => {
       await w.manager.stopAllUploads();
