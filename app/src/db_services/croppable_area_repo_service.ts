@@ -13,7 +13,7 @@ import type { UnitConverter } from '../services/unit_conversion/unit_converter.t
 import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { croppableAreaFromScreen } from './screen_rows.ts';
 import { fulfilmentAfter, type TargetUnits } from './target_fulfilment.ts';
 import type { CurrentUserSource } from './user_repo_service.ts';
@@ -59,9 +59,10 @@ export class CroppableAreaRepoService {
    * leave nothing behind.
    */
   async saveCroppableAreaChange(map: JsonMap, change: AreaChange = {}): Promise<boolean> {
-    const area = croppableAreaFromScreen(this.units, map);
+    const edited = croppableAreaFromScreen(this.units, map);
     const kind = change.kind ?? EntityTransactionType.UPDATE;
     return this.db.transaction(async (tx) => {
+      const area = await keepingServerId(edited, () => tx.croppableAreaDao.getCAByClientId(edited.clientId));
       if (!(await tx.croppableAreaDao.updateCA(area))) return false;
       await this.outbox.recordWith(
         async () => true,
