@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import { FARM } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
@@ -113,25 +114,23 @@ export async function changeArea(
 /** The farm API path of a push. */
 export const farmPath = (path: string) => `${FARM}${path}`;
 
-const KINDS = ['CREATE', 'UPDATE', 'CLOSE'];
-
-/** The entity's outbox rows as first written, each as [type, status, tries, reason, code]. */
+/** The entity's outbox rows in push order, each as [type, status, tries, reason, code]. */
 export async function outboxOf(w: PushWorld, entityClientId: string) {
-  const rows = await w.outbox.getSyncedUserTransactions();
-  return rows
-    .filter((r) => r.entityClientId === entityClientId)
-    .sort(
-      (a, b) =>
-        a.createdTime.getTime() - b.createdTime.getTime() ||
-        KINDS.indexOf(a.entityTransactionType) - KINDS.indexOf(b.entityTransactionType),
-    )
-    .map((r) => [
+  const order = await w.db.customSelect(
+    sql`SELECT transactionClientId AS id FROM user_transactions WHERE entityClientId = ${entityClientId} ORDER BY rowid`,
+  );
+  const rows = new Map((await w.outbox.getSyncedUserTransactions()).map((r) => [r.transactionClientId, r]));
+  return order.map(({ id }) => {
+    const r = rows.get(String(id));
+    if (!r) throw new Error(`no outbox row ${String(id)}`);
+    return [
       r.entityTransactionType,
       r.entitySyncStatus,
       r.totalTriesToUpload,
       r.syncFailReason,
       r.responseStatusCode,
-    ]);
+    ];
+  });
 }
 
 /** The bodies the farm API read for a method and path (without its query), in order. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
-import { storeRow } from '../push_sync_manager/push_test_stack_fixture.ts';
+import { delay, requestsTo, storeRow, untilSettled } from '../push_sync_manager/push_test_stack_fixture.ts';
 import { AREA_AUDIT_PATH } from './area_audit_service.ts';
 import { CREATE_CU_PATH } from './create_cu_service.ts';
 import { CROPPABLE_AREAS_PATH } from './croppable_area_service.ts';
@@ -97,6 +97,42 @@ describe('CroppableAreaService', () => {
     expect(serverArea(area.id)).toMatchObject({ status: 'CLOSED' });
     expect((await outboxOf(w(), area.clientId)).at(-1)).toEqual(['CLOSE', 'SYNC_PASSED', 1, null, null]);
   });
+
+  it.each(['a forced push', 'the loop'] as const)(
+    'keeps a close behind the update before it that got no answer, so the update cannot undo it (%s)',
+    async (driver) => {
+      const area = await syncedArea();
+      await changeArea(w(), area.clientId, { expectedQuantity: 5 });
+      await changeArea(w(), area.clientId, { status: 'CLOSED' }, 'CLOSE');
+      const path = farmPath(CROPPABLE_AREAS_PATH);
+      w().stack.farm.faults.add({ kind: 'drop', when: 'before', method: 'PUT', path, times: 3 });
+      if (driver === 'a forced push') await w().manager.forcePush();
+      else {
+        await w().manager.triggerPushSyncOnConnectivityChange();
+        await vi.waitFor(() => expect(requestsTo(w(), 'PUT', path).filter((r) => r.fault)).toHaveLength(3));
+        await delay(50);
+        await w().manager.whenIdle();
+      }
+      expect((await outboxOf(w(), area.clientId)).slice(1)).toEqual([
+        ['UPDATE', 'SYNC_PENDING', 0, null, null],
+        ['CLOSE', 'SYNC_PENDING', 0, null, null],
+      ]);
+      expect(requestedPaths().filter((p) => p.includes('/close'))).toEqual([]);
+
+      if (driver === 'a forced push') await w().manager.forcePush();
+      else {
+        w().connectivity.set(false);
+        w().connectivity.set(true);
+        await untilSettled(w());
+      }
+      expect(serverArea(area.id)).toMatchObject({ status: 'CLOSED', expectedQuantity: 5 });
+      expect((await outboxOf(w(), area.clientId)).map((r) => r[1])).toEqual([
+        'SYNC_PASSED',
+        'SYNC_PASSED',
+        'SYNC_PASSED',
+      ]);
+    },
+  );
 
   it('holds back the close of an area the server does not know, and refuses a create', async () => {
     const farmer = await addFarmer(w());
