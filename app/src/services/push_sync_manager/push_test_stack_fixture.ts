@@ -5,6 +5,7 @@ import { type Devstack, FARM, ROOT, startDevstack } from '../../../../devstack/s
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
+import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
 import type { OutboxEntityClass } from '../../database/sync/outbox_entity_types.ts';
 import { UserTransaction, type UserTransactionInit } from '../../database/sync/user_transaction_table.ts';
@@ -59,6 +60,10 @@ export interface PushWorldOptions {
   /** The HTTP clients' time-out; short, so that a request the server holds open ends soon. */
   readonly timeoutMs?: number;
   readonly retryPolicy?: RetryPolicy;
+  /** A database in memory rather than in a file: many pushes without waiting for the disk. */
+  readonly inMemory?: boolean;
+  /** The base wait between tries of a row, ms. */
+  readonly retryGapMs?: number;
 }
 
 /**
@@ -101,7 +106,9 @@ export function pushWorldEachTest(
     );
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
-    const temp = tempDatabase();
+    const temp = tempDatabase(
+      options.inMemory ? { openDriver: () => openBetterSqlite3Driver(':memory:') } : {},
+    );
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
     const files = new MemoryFiles();
@@ -155,7 +162,7 @@ export function pushWorldEachTest(
       connectivity,
       reachability: new ConnectionManager(new MemoryReachability(connectivity)),
       analytics: { sendAnalyticsEventWithParam: (name, params) => w.events.push({ name, params }) },
-      retryGap: async () => 5,
+      retryGap: async () => options.retryGapMs ?? 5,
       renewSession: async () => {
         w.renewals++;
         return w.renew();
