@@ -5,8 +5,8 @@ import { type Devstack, FARM, ROOT, startDevstack } from '../../../../devstack/s
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
+import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import type { OutboxEntityClass } from '../../database/sync/outbox_entity_types.ts';
 import { UserTransaction, type UserTransactionInit } from '../../database/sync/user_transaction_table.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
