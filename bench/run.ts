@@ -7,6 +7,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
@@ -22,3 +23,4 @@ console.log(
 console.log(await taskListLines(rowCount, executablePath));
 for (const line of await assetPageBenchmarks()) console.log(line);
 console.log(await areaPageLines(executablePath));
+console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
