@@ -5,6 +5,7 @@ import type { JsonMap } from '../converters/column_kind.ts';
 import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
 import { UploadSyncStates } from '../sync/user_transaction_table.ts';
@@ -263,7 +264,7 @@ export class TaskDao extends DatabaseAccessor {
   async getTasksWithUnsentChanges(clientIds: readonly string[]): Promise<Set<string>> {
     if (clientIds.length === 0) return new Set();
     const rows = await this.db.customSelect(sql`SELECT DISTINCT entityClientId FROM user_transactions
-      WHERE entityClientId IN (SELECT value FROM json_each(${JSON.stringify(clientIds)}))
+      WHERE ${inList(sql`entityClientId`, clientIds)}
         AND entitySyncStatus IS NOT ${UploadSyncStates.SYNC_PASSED}`);
     return new Set(rows.map((row) => String(row.entityClientId)));
   }

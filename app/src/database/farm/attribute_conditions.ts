@@ -1,6 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { AttributeSelections } from '../../model/index.ts';
-import { inList, jsonMember, memberPath } from './farm_sql.ts';
+import { inList, jsonMember } from '../core/shared_sql.ts';
+import { memberPath } from './farm_sql.ts';
 
 /** Whole seconds since the epoch, as the mapping layer stores a date value. */
 function epochSeconds(date: Date): number {

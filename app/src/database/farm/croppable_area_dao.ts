@@ -4,11 +4,11 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
-import { inList } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';
 import {
   areaAuditRecords,
@@ -213,7 +213,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
   /** Server ids of the plots closed with a reason id 1 to 9. */
   async getCAClosedIds(): Promise<(number | null)[]> {
     const rows = await this.db.customSelect(
-      sql`SELECT id FROM croppable_areas WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableAreaReasonIds)}))`,
+      sql`SELECT id FROM croppable_areas WHERE ${inList(sql`reasonId`, closedCroppableAreaReasonIds)}`,
     );
     return rows.map((row) => (row.id === null ? null : Number(row.id)));
   }

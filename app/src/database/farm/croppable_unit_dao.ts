@@ -5,6 +5,7 @@ import type { AssetFilter } from '../../model/index.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { closeAssetConditionCU, sowingWindow } from './asset_filter_conditions.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
@@ -150,7 +151,7 @@ export class CroppableUnitDao extends DatabaseAccessor {
   /** Server ids of the units closed with a reason id 1 to 4. */
   async getCUClosedIds(): Promise<(number | null)[]> {
     const rows = await this.db.customSelect(
-      sql`SELECT id FROM croppable_units WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableUnitReasonIds)}))`,
+      sql`SELECT id FROM croppable_units WHERE ${inList(sql`reasonId`, closedCroppableUnitReasonIds)}`,
     );
     return rows.map((row) => (row.id === null ? null : Number(row.id)));
   }

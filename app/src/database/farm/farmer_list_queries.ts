@@ -1,8 +1,9 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { FarmerFilter, sortingKeys } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { attributeConditions } from './attribute_conditions.ts';
-import { areaCount, inList, jsonMember, memberPath, wholeBound } from './farm_sql.ts';
+import { areaCount, memberPath, wholeBound } from './farm_sql.ts';
 import { Farmer } from './farmer_table.ts';
 import { notDeleted } from './not_deleted.ts';
 
@@ -45,7 +46,7 @@ export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
       filter.farmerAttrClientIds,
     ),
   );
-  return sql`(${sql.join(parts, sql` AND `)})`;
+  return allOf(parts);
 }
 
 const orderings: Partial<Record<sortingKeys, SQL>> = {
