@@ -6,17 +6,12 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { Variet } from '../master_data/variet_table.ts';
 import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
 import { notDeleted } from './not_deleted.ts';
-import {
-  areaAuditRecords,
-  cropStagePair,
-  cropStageQuery,
-  type VarietRow,
-  varietQuery,
-} from './plot_records.ts';
+import { areaAuditRecords, cropStagePair, cropStageQuery, varietQuery } from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable area. */
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -127,9 +122,9 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   /** The variety row of the plot with this server id, or null. */
-  async getVarietByCAId(id: number): Promise<VarietRow | null> {
-    const rows = await this.db.customSelect(varietQuery('croppable_areas', id));
-    return this.singleOrNull(rows, 'variets');
+  async getVarietByCAId(id: number): Promise<Variet | null> {
+    const row = this.singleOrNull(await this.db.customSelect(varietQuery('croppable_areas', id)), 'variets');
+    return row === null ? null : Variet.fromSqlRow(row);
   }
 
   /** Deletes the plot with this server id; the rows deleted. */
