@@ -23,7 +23,8 @@ import {
   countUnscheduledGroupTasks,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
-  getUnscheduledGroupTasks,
+  getUnscheduledClosedAtLeastOnceFilter,
+  getUnscheduleNeverClosedFilter,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
@@ -75,9 +76,9 @@ export class TaskDao extends DatabaseAccessor {
       return this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
     }
     const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
-    return this.rowsOf(
-      await getUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter), ordering, limit, offset),
-    );
+    const { predicate, groupPredicate, closedAtLeastOnce } = this.unscheduledQuery(filter);
+    const page = closedAtLeastOnce ? getUnscheduledClosedAtLeastOnceFilter : getUnscheduleNeverClosedFilter;
+    return this.rowsOf(await page(this.db, predicate, groupPredicate, ordering, limit, offset));
   }
 
   /**
