@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, createNeighbourTables, farmer, plot } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, plot, project } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -18,10 +18,7 @@ const USER = { lat: 12.0007, long: 77.5946 };
 
 describe('nearby plots', () => {
   async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.customStatement(
-      "INSERT INTO projects (id, clientId, projectStatus, name) VALUES (1, 'live', 'LIVE', 'project'), (2, 'past', 'PAST', 'project')",
-    );
+    await insertProjects(db, project('live', 1, 'LIVE'), project('past', 2, 'PAST'));
     await db.farmerDao.insertFarmer(farmer('f1', 1, { firstName: 'Ravi', data: { mobileNumber: '700' } }));
     await db.assetDao.insertAsset(asset('a1', 1, 'A'));
     const at = (lat: number, long = USER.long) => ({ latitude: lat, longitude: long });
