@@ -81,33 +81,25 @@ function unscheduledPage(
     LIMIT ${limit} OFFSET ${offset}`);
 }
 
-export function getUnscheduledClosedAtLeastOnceFilter(
+type UnscheduledPage = (
   db: DatabaseContext,
   predicate: SQL,
   groupPredicate: SQL,
   ordering: SQL,
   limit: number,
   offset: number,
-): Promise<SqlRow[]> {
-  return unscheduledPage(db, { predicate, groupPredicate, closedAtLeastOnce: true }, ordering, limit, offset);
-}
+) => Promise<SqlRow[]>;
 
-export function getUnscheduleNeverClosedFilter(
-  db: DatabaseContext,
-  predicate: SQL,
-  groupPredicate: SQL,
-  ordering: SQL,
-  limit: number,
-  offset: number,
-): Promise<SqlRow[]> {
-  return unscheduledPage(
-    db,
-    { predicate, groupPredicate, closedAtLeastOnce: false },
-    ordering,
-    limit,
-    offset,
-  );
-}
+const unscheduledFilter =
+  (closedAtLeastOnce: boolean): UnscheduledPage =>
+  (db, predicate, groupPredicate, ordering, limit, offset) =>
+    unscheduledPage(db, { predicate, groupPredicate, closedAtLeastOnce }, ordering, limit, offset);
+
+/** A page of the tasks whose group holds a task of `groupPredicate`. */
+export const getUnscheduledClosedAtLeastOnceFilter = unscheduledFilter(true);
+
+/** A page of the tasks whose group holds no task of `groupPredicate`. */
+export const getUnscheduleNeverClosedFilter = unscheduledFilter(false);
 
 /** How many tasks the unscheduled-completion list of `q` holds over all its pages. */
 export async function countUnscheduledGroupTasks(

@@ -3,7 +3,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { asDateTime, likeContains, toExpDateTime } from '../../extensions/sql_extension.ts';
 import { AreaAuditState, type AssetFilter, type sortingKeys } from '../../model/index.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
-import { attributeConditions } from './attribute_conditions.ts';
+import { attributeConditions, farmerAttributeConditions } from './attribute_conditions.ts';
 import { areaCount, memberPath, present, wholeBound } from './farm_sql.ts';
 
 /*
@@ -161,12 +161,7 @@ export function filterConditions(filter: AssetFilter): SQL {
   if (set(filter.status)) parts.push(inList(sql`croppable_areas.status`, filter.status));
   if (set(filter.closedReasons)) parts.push(inList(sql`croppable_areas.reasonId`, filter.closedReasons));
   parts.push(
-    ...attributeConditions(
-      sql`farmers.data`,
-      sql`farmers.clientId`,
-      filter.farmerAttributes,
-      filter.farmerAttrClientIds,
-    ),
+    ...farmerAttributeConditions(filter),
     ...attributeConditions(
       sql`assets.data`,
       sql`assets.clientId`,

@@ -57,3 +57,18 @@ export function attributeConditions(
   }
   return conditions;
 }
+
+interface FarmerAttributeFilter {
+  farmerAttributes: AttributeSelections | null;
+  farmerAttrClientIds: readonly string[] | null;
+}
+
+/** The attribute filter's conditions on the farmer of a list row (the `farmers` table). */
+export function farmerAttributeConditions(filter: FarmerAttributeFilter): SQL[] {
+  return attributeConditions(
+    sql`farmers.data`,
+    sql`farmers.clientId`,
+    filter.farmerAttributes,
+    filter.farmerAttrClientIds,
+  );
+}

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, insertProjects, plot, project } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, north, plot, project, USER } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
   db = opened;
 });
-
-const RADIUS_FACTOR = 6371000 * 0.0174533;
-/** The latitude `metres` due north of `lat`, as the app's distance formula measures it. */
-const north = (lat: number, metres: number) => lat + metres / RADIUS_FACTOR;
-
-// Here cos² + sin² rounds to just above 1, where acos has no value, and the plot 1000 m north
-// measures a micrometre more.
-const USER = { lat: 12.0007, long: 77.5946 };
 
 describe('nearby plots', () => {
   async function seed(): Promise<void> {

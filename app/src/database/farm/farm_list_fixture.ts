@@ -31,6 +31,16 @@ export async function insertTasks(db: DatabaseContext, ...list: TaskInit[]): Pro
   await db.taskDao.insertTasks(list.map((t) => new Task(t)));
 }
 
+const RADIUS_FACTOR = 6371000 * 0.0174533;
+/** The latitude `metres` due north of `lat`, as the app's distance formula measures it. */
+export const north = (lat: number, metres: number) => lat + metres / RADIUS_FACTOR;
+
+/**
+ * The user's position in the distance tests. Here cos² + sin² rounds to just above 1, where acos
+ * has no value, and the plot 1000 m north measures a micrometre more.
+ */
+export const USER = { lat: 12.0007, long: 77.5946 };
+
 const area = (count: number) => ({ count, unit: 'ACRE' });
 
 export function farmer(clientId: string, id: number, o: Partial<FarmerInit> = {}): FarmerInit {
