@@ -1,7 +1,18 @@
 /**
  * A benchmark page of app/e2e/pages/ in the system's Chromium, served by Vite from the app's
  * config, opened until it says "ready", handed to `body`, and everything closed afterwards.
+ *
+ * The browser runs on a profile of its own in a temporary folder, as the app runs on a device's
+ * or a desktop browser's profile. A context without a profile (Playwright's `newPage` on a
+ * launched browser) keeps the origin-private file system in the browser process's memory and
+ * answers every access-handle read and write of the SQLite worker over IPC, about a millisecond a
+ * page: there, filling the benchmark farm takes 15 minutes instead of one, and the asset count
+ * list, which misses SQLite's page cache some 60,000 times, 50 s instead of one. That measures
+ * the storage of a private window, not the database code.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
@@ -20,15 +31,23 @@ export async function withBenchPage<T>(
     logLevel: 'warn',
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${server.resolvedUrls!.local[0]}${pagePath}`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    return await body(page);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+      await page.goto(`${server.resolvedUrls!.local[0]}${pagePath}`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      return await body(page);
+    } finally {
+      await context.close();
+    }
   } finally {
-    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
     await server.close();
   }
 }
