@@ -4,12 +4,7 @@
  * events), against plain better-sqlite3 on the same file: one prepared INSERT OR REPLACE stepped
  * over the same rows, linked and encoded before the clock starts, one transaction a page.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { MyDatabase } from '../app/src/database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import {
   AREA_COUNT,
   areaFarm,
@@ -20,12 +15,10 @@ import {
   storeAreaParents,
 } from './areas_fixture.ts';
 import { type Comparison, compare } from './compare.ts';
+import { withBenchDatabase } from './node_bench_file.ts';
 
 export async function areaPagesInNode(): Promise<Comparison> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-areas-'));
-  const file = join(folder, 'tilloraDB.sqlite');
-  const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file) });
-  try {
+  return withBenchDatabase('areas', async (db, file) => {
     const farm = areaFarm();
     await storeAreaParents(db, farm);
     const repo = benchAssetRepo(db);
@@ -69,8 +62,5 @@ export async function areaPagesInNode(): Promise<Comparison> {
     } finally {
       raw.close();
     }
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

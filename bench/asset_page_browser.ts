@@ -2,37 +2,21 @@
  * The browser: the asset-list pages of the Node run, timed in the system's Chromium on the SQLite
  * WASM worker against a prepared statement looped inside that worker (see the bench page).
  */
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import type { AssetPageFigures } from './asset_page_node.ts';
+import { withBenchPage } from './bench_browser.ts';
 import { compare } from './compare.ts';
 import { BENCH_PAGES, PAGE_SIZES, type PageWindow } from './farm_fixture.ts';
-
-const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
 const SAMPLES = { samples: 7, warmups: 2 };
 // The count list reads every plot; set-up has read it once already.
 const COUNT_SAMPLES = { samples: 5, warmups: 0 };
 
-export async function assetPagesInBrowser(
+export function assetPagesInBrowser(
   farmCounts: FarmCounts,
   executablePath: string,
 ): Promise<AssetPageFigures> {
-  const server = await createServer({
-    root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${server.resolvedUrls!.local[0]}e2e/pages/asset_page_bench.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return withBenchPage('e2e/pages/asset_page_bench.html', executablePath, async (page) => {
     await page.evaluate(`window.assetPageBench.setUp(${JSON.stringify(farmCounts)})`);
     const call = (expression: string) => () =>
       page.evaluate(`window.assetPageBench.${expression}`) as Promise<number>;
@@ -56,8 +40,5 @@ export async function assetPagesInBrowser(
     }
     await page.evaluate('window.assetPageBench.tearDown()');
     return { counts, pages };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

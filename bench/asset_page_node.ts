@@ -4,12 +4,7 @@
  * number of plot rows at the same offset from the same file. The count list the pages are cut
  * from runs once per filter; it is measured against one plain read of every plot's asset key.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { MyDatabase } from '../app/src/database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { Pagination } from '../app/src/model/index.ts';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import { type Comparison, compare } from './compare.ts';
@@ -23,6 +18,7 @@ import {
   PLAIN_PAGE_SQL,
   pageWindow,
 } from './farm_fixture.ts';
+import { withBenchDatabase } from './node_bench_file.ts';
 
 export interface AssetPageFigures {
   counts: Comparison;
@@ -34,10 +30,7 @@ export interface AssetPageFigures {
 const SAMPLES = { samples: 7, warmups: 2 };
 
 export async function assetPagesInNode(farmCounts: FarmCounts): Promise<AssetPageFigures> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-assets-'));
-  const file = join(folder, 'tilloraDB.sqlite');
-  const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file) });
-  try {
+  return withBenchDatabase('assets', async (db, file) => {
     const layout = await fillFarm(db, farmCounts);
     const filter = benchFilter(layout);
     const raw = new Database(file, { readonly: true });
@@ -109,8 +102,5 @@ export async function assetPagesInNode(farmCounts: FarmCounts): Promise<AssetPag
     } finally {
       raw.close();
     }
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

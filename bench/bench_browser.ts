@@ -2,11 +2,15 @@
  * A benchmark page of app/e2e/pages/ in the system's Chromium, served by Vite from the app's
  * config, opened until it says "ready", handed to `body`, and everything closed afterwards.
  *
- * Every page runs in a browser profile of its own on disk, as an installed app's web view does.
- * A context without a profile (Playwright's default) keeps the origin-private file system in
- * memory, where each write costs in proportion to the file's size: there a prepared INSERT of
- * 10,000 rows with one text index took 40 times as long as on disk, so the figures measured
- * Chromium's in-memory file system rather than the database.
+ * The browser runs on a profile of its own in a temporary folder, as the app runs on a device's
+ * or a desktop browser's profile. A context without a profile (Playwright's `newPage` on a
+ * launched browser) keeps the origin-private file system in the browser process's memory and
+ * answers every access-handle read and write of the SQLite worker over IPC, about a millisecond a
+ * page: there, filling the benchmark farm takes 15 minutes instead of one, and the asset count
+ * list, which misses SQLite's page cache some 60,000 times, 50 s instead of one. That measures
+ * the storage of a private window, not the database code.
+ *
+ * Each profile opened is a new device: a first sync samples on an empty database every time.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -5,12 +5,8 @@
  * worker); the worker times its own loop, so the raw side pays no message at all.
  */
 import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { withBenchPage } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
-
-const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
 export function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,20 +18,8 @@ export function chromiumPath(): string | null {
   return null;
 }
 
-export async function insertUsersInBrowser(rowCount: number, executablePath: string): Promise<Comparison> {
-  const server = await createServer({
-    root: appRoot,
-    configFile: `${appRoot}vite.config.ts`,
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${server.resolvedUrls!.local[0]}e2e/pages/sqlite_wasm_bench.html`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+export function insertUsersInBrowser(rowCount: number, executablePath: string): Promise<Comparison> {
+  return withBenchPage('e2e/pages/sqlite_wasm_bench.html', executablePath, async (page) => {
     await page.evaluate(`window.sqliteWasmBench.setUp(${rowCount})`);
     const side = (label: string, name: 'mapped' | 'raw') => ({
       label,
@@ -48,8 +32,5 @@ export async function insertUsersInBrowser(rowCount: number, executablePath: str
     );
     await page.evaluate('window.sqliteWasmBench.tearDown()');
     return result;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

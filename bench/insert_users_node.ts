@@ -3,20 +3,13 @@
  * a pull saves a page) against plain better-sqlite3 on the same file: one prepared INSERT OR
  * REPLACE stepped over values encoded before the clock starts, in one transaction.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { MyDatabase } from '../app/src/database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { type Comparison, compare } from './compare.ts';
+import { withBenchDatabase } from './node_bench_file.ts';
 import { pulledUsers, rawUserInsert, rawUserValues } from './users_fixture.ts';
 
 export async function insertUsersInNode(rowCount: number): Promise<Comparison> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-db-'));
-  const file = join(folder, 'tilloraDB.sqlite');
-  const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file) });
-  try {
+  return withBenchDatabase('db', async (db, file) => {
     const users = pulledUsers(rowCount);
     // Opens the file and creates the schema before the raw connection joins it.
     await db.customStatement('DELETE FROM users');
@@ -60,8 +53,5 @@ export async function insertUsersInNode(rowCount: number): Promise<Comparison> {
     } finally {
       raw.close();
     }
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

@@ -8,6 +8,7 @@ import { comparisonLine } from './compare.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
@@ -26,5 +27,6 @@ if (only === undefined) {
   console.log(await taskListLines(rowCount, executablePath));
   for (const line of await assetPageBenchmarks()) console.log(line);
   console.log(await areaPageLines(executablePath));
+  console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
 console.log(await firstSyncLines(executablePath));

@@ -3,13 +3,9 @@
  * condition built from the filter, the statement, the rows read into tasks), against plain
  * better-sqlite3 running the very statement a page sends, prepared once, on the same file.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { MyDatabase } from '../app/src/database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { type Comparison, compare } from './compare.ts';
+import { withBenchDatabase } from './node_bench_file.ts';
 import { type BenchList, benchPages, insertBenchTasks, PAGE_SIZE, rawPageQuery } from './tasks_fixture.ts';
 
 export async function taskListPagesInNode(
@@ -17,10 +13,7 @@ export async function taskListPagesInNode(
   list: BenchList,
   pages: number,
 ): Promise<Comparison> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-tasks-'));
-  const file = join(folder, 'tilloraDB.sqlite');
-  const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file) });
-  try {
+  return withBenchDatabase('tasks', async (db, file) => {
     await insertBenchTasks(db, taskCount);
     const filters = benchPages(list, pages);
     const statement = rawPageQuery(db, list, pages);
@@ -59,8 +52,5 @@ export async function taskListPagesInNode(
     } finally {
       raw.close();
     }
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

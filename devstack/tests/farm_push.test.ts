@@ -57,6 +57,8 @@ describe('farm API pushes', () => {
       201,
     );
     expect(asset).toMatchObject({ ownerId: farmer.id, name: `Parcel-${asset.id}` });
+    const renamed = await officer.send('PUT', '/assets/sync', { ...asset, name: null, surveyNumber: 'S-1' });
+    expect(await json(renamed, 200)).toMatchObject({ name: `Parcel-${asset.id}`, surveyNumber: 'S-1' });
     const project = stack.farm.rows('project')[0];
     const area = await json(
       await officer.send('PUT', '/croppable-areas', {

@@ -6,7 +6,7 @@ import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
 import type { GetCAIDsResult } from '../database/field_records/save_alert_dao.ts';
 import type { ClosedReason } from '../database/master_data/closed_reason_table.ts';
-import { Variet } from '../database/master_data/variet_table.ts';
+import type { Variet } from '../database/master_data/variet_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { AssetFilter, AttributeFilter, LocationSelection, NumericRange } from '../model/index.ts';
 import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
@@ -113,14 +113,12 @@ export abstract class AssetQueries extends BaseRepoService {
     return address === null || address === undefined ? null : String(address);
   }
 
-  async getVarietByCAId(id: number): Promise<Variet | null> {
-    const row = await this.db.croppableAreaDao.getVarietByCAId(id);
-    return row === null ? null : Variet.fromSqlRow(row);
+  getVarietByCAId(id: number): Promise<Variet | null> {
+    return this.db.croppableAreaDao.getVarietByCAId(id);
   }
 
-  async getVarietByCUId(id: number): Promise<Variet | null> {
-    const row = await this.db.croppableUnitDao.getVarietByCUId(id);
-    return row === null ? null : Variet.fromSqlRow(row);
+  getVarietByCUId(id: number): Promise<Variet | null> {
+    return this.db.croppableUnitDao.getVarietByCUId(id);
   }
 
   /** The farmer's assets that are not deleted. */

@@ -16,7 +16,7 @@ import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { type FarmPageResult, linkAreas, linkUnits, withSkippedIds } from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import { croppableAreaFromScreen, croppableUnitFromScreen } from './screen_rows.ts';
@@ -142,12 +142,16 @@ export class AssetRepoService extends AssetQueries {
 
   /** An edited asset with its outbox row UPDATE, in one transaction. */
   async editAsset(map: JsonMap): Promise<Asset> {
-    const asset = withStoredAreas(this.units, Asset.fromJson(map), ALL_AREAS);
-    await this.links.outbox.recordWith(
-      (tx) => tx.assetDao.insertAsset(asset),
-      assetEntry(asset, EntityTransactionType.UPDATE),
+    const edited = withStoredAreas(this.units, Asset.fromJson(map), ALL_AREAS);
+    const { value } = await this.links.outbox.recordWith(
+      async (tx) => {
+        const asset = await keepingServerId(edited, () => tx.assetDao.getAssetByClientId(edited.clientId));
+        await tx.assetDao.insertAsset(asset);
+        return asset;
+      },
+      (asset) => assetEntry(asset, EntityTransactionType.UPDATE),
     );
-    return asset;
+    return value;
   }
 
   /**

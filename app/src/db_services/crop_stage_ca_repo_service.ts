@@ -16,7 +16,6 @@ import {
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
-import { type PlotStageReads, plotStageReads } from './plot_stage_reads.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import { daysSince } from './task_schedule.ts';
 
@@ -39,7 +38,6 @@ export class CropStageCARepoService extends BaseRepoService {
     db: MyDatabase,
     private readonly outbox: UserTxnService,
     deps: PullSaveDeps,
-    private readonly plots: PlotStageReads = plotStageReads(db),
   ) {
     super(db, deps, 'CropStageCARepoService');
   }
@@ -181,11 +179,11 @@ export class CropStageCARepoService extends BaseRepoService {
   }
 
   getCACropStage(caId: number): Promise<Pair<number | null, string | null>> {
-    return this.plots.getCACropStage(caId);
+    return this.db.croppableAreaDao.getCACropStage(caId);
   }
 
   getCUCropStage(cuId: number): Promise<Pair<number | null, string | null>> {
-    return this.plots.getCUCropStage(cuId);
+    return this.db.croppableUnitDao.getCUCropStage(cuId);
   }
 
   /**
@@ -195,7 +193,7 @@ export class CropStageCARepoService extends BaseRepoService {
    * come is no stage grown. (null, null) when no stage has the chosen days.
    */
   async getPendingCropStageCA(caId: number): Promise<Pair<number | null, string | null>> {
-    const area = await this.plots.getCAByKey(caId);
+    const area = await this.db.croppableAreaDao.getCAByKey(caId);
     if (area.sowingDate === null) return NO_CROP_STAGE;
     const days = daysSince(area.sowingDate);
     const variety = await this.db.varietDao.getCropStagesByVarietyId(area.varietyId);

@@ -13,7 +13,7 @@ import type { UnitConverter } from '../services/unit_conversion/unit_converter.t
 import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { croppableAreaFromScreen } from './screen_rows.ts';
 import { fulfilmentAfter, type TargetUnits } from './target_fulfilment.ts';
 import type { CurrentUserSource } from './user_repo_service.ts';
@@ -59,9 +59,10 @@ export class CroppableAreaRepoService {
    * leave nothing behind.
    */
   async saveCroppableAreaChange(map: JsonMap, change: AreaChange = {}): Promise<boolean> {
-    const area = croppableAreaFromScreen(this.units, map);
+    const edited = croppableAreaFromScreen(this.units, map);
     const kind = change.kind ?? EntityTransactionType.UPDATE;
     return this.db.transaction(async (tx) => {
+      const area = await keepingServerId(edited, () => tx.croppableAreaDao.getCAByClientId(edited.clientId));
       if (!(await tx.croppableAreaDao.updateCA(area))) return false;
       await this.outbox.recordWith(
         async () => true,
@@ -110,6 +111,18 @@ export class CroppableAreaRepoService {
   /** Writes back an area, its areas in the stored unit; fails when no area has its client id. */
   updateCroppableAreaEntry(area: CroppableArea): Promise<CroppableArea> {
     return this.db.croppableAreaDao.updateCroppableAreaEntry(withStoredAreas(this.units, area, AREAS));
+  }
+
+  /**
+   * Writes the server id an area's push got into the stored area that has none yet; everything
+   * else stays as stored, so an edit made while the push ran is kept. Fails when the area is not
+   * stored.
+   */
+  giveIdToCroppableArea(clientId: string, id: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.croppableAreaDao.getCAByClientId(clientId);
+      if (stored.id === null) await tx.croppableAreaDao.updateCroppableAreaEntry(stored.copyWith({ id }));
+    });
   }
 
   /** Writes back pushed areas as they came, in one transaction. */

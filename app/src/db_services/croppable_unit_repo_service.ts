@@ -10,7 +10,7 @@ import type { UnitConverter } from '../services/unit_conversion/unit_converter.t
 import { withShownAreas } from './area_forms.ts';
 import type { FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { croppableUnitFromScreen } from './screen_rows.ts';
 
 /**
@@ -38,8 +38,9 @@ export class CroppableUnitRepoService {
    * False when no unit has the client id: nothing is stored or recorded.
    */
   async saveCroppableUnitChange(map: JsonMap, kind: EntityTransactionType = EntityTransactionType.UPDATE) {
-    const unit = croppableUnitFromScreen(this.units, map);
+    const edited = croppableUnitFromScreen(this.units, map);
     return this.db.transaction(async (tx) => {
+      const unit = await keepingServerId(edited, () => tx.croppableUnitDao.getCUByClientId(edited.clientId));
       if (!(await tx.croppableUnitDao.updateCU(unit))) return false;
       await this.outbox.recordWith(
         async () => true,
@@ -75,6 +76,17 @@ export class CroppableUnitRepoService {
   /** Writes back a unit as it came; fails when no unit has its client id. */
   updateCroppableUnitEntry(unit: CroppableUnit): Promise<CroppableUnit> {
     return this.db.croppableUnitDao.updateCroppableUnitEntry(unit);
+  }
+
+  /**
+   * Writes the server id a unit's push got into the stored unit that has none yet, keeping an
+   * edit made while the push ran. Fails when the unit is not stored.
+   */
+  giveIdToCroppableUnit(clientId: string, id: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      const stored = await tx.croppableUnitDao.getCUByClientId(clientId);
+      if (stored.id === null) await tx.croppableUnitDao.updateCroppableUnitEntry(stored.copyWith({ id }));
+    });
   }
 
   /** Writes back pushed units as they came, in one transaction. */

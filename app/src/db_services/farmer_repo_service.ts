@@ -25,7 +25,7 @@ import type { AssetRepoService } from './asset_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -134,8 +134,9 @@ export class FarmerRepoService extends BaseRepoService {
    * row UPDATE, in one transaction. False when no farmer has its client id: nothing is recorded.
    */
   async editFarmer(map: JsonMap): Promise<boolean> {
-    const farmer = this.fromScreen({ ...map, status: 'ACTIVE' });
+    const edited = this.fromScreen({ ...map, status: 'ACTIVE' });
     return this.db.transaction(async (tx) => {
+      const farmer = await keepingServerId(edited, () => tx.farmerDao.getFarmerByClientId(edited.clientId));
       if (!(await tx.farmerDao.updateFarmer(farmer))) return false;
       await this.links.outbox.recordWith(
         async () => true,

@@ -21,3 +21,19 @@ export async function recordStored(
     throw error;
   }
 }
+
+/**
+ * The edited row, carrying the server id of the stored row when the edit has none. A screen that
+ * read the row before a push stored the server's id would otherwise write it back without one,
+ * and the entity's later changes could no longer name it. A row that is not stored stays as it is.
+ */
+export async function keepingServerId<
+  R extends { readonly id: number | null; copyWith(changes: { id: number }): R },
+>(edited: R, stored: () => Promise<{ readonly id: number | null }>): Promise<R> {
+  if (edited.id !== null) return edited;
+  const id = await stored().then(
+    (row) => row.id,
+    () => null,
+  );
+  return id === null ? edited : edited.copyWith({ id });
+}

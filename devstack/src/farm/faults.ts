@@ -56,6 +56,10 @@ export interface LoggedRequest {
   url: string;
   status: number | null;
   fault: FaultKind | null;
+  /** The request's "Accept" header, when it had one. */
+  accept: string | null;
+  /** The body as the route read it; null when it had none or was not handled. */
+  body: unknown;
 }
 
 const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay', 'header'];
@@ -202,7 +206,14 @@ export class Faults {
     app.addHook('onRequest', async (request, reply) => {
       if (request.url.startsWith('/__devstack/')) return;
       if (request.url.startsWith('/services/')) {
-        const entry: LoggedRequest = { method: request.method, url: request.url, status: null, fault: null };
+        const entry: LoggedRequest = {
+          method: request.method,
+          url: request.url,
+          status: null,
+          fault: null,
+          accept: request.headers.accept ?? null,
+          body: null,
+        };
         this.logged.set(request, entry);
         this.log.push(entry);
         if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
@@ -213,6 +224,11 @@ export class Faults {
       if (entry) entry.fault = rule.kind;
       this.claimed.set(request, rule);
       if (whenOf(rule) === 'before') return this.before(rule, request, reply);
+    });
+
+    app.addHook('preHandler', async (request) => {
+      const entry = this.logged.get(request);
+      if (entry) entry.body = request.body ?? null;
     });
 
     app.addHook('onSend', async (request, reply, payload) => {

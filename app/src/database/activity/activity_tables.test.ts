@@ -8,7 +8,7 @@ import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
 import { Farmer } from '../farm/farmer_table.ts';
-import { createForeignTables, insertUserTarget } from './activity_fixture.ts';
+import { insertUserTarget } from './activity_fixture.ts';
 import { Location } from './location_table.ts';
 import { Plan } from './plan_table.ts';
 import { Project } from './project_table.ts';
@@ -157,7 +157,6 @@ describe('ProjectDAO', () => {
     ) => new CroppableArea({ clientId, ownerClientId, projectClientId, status, cropAudited: false });
 
     async function setUp() {
-      await createForeignTables(db);
       for (const p of [
         project('p1', 1, 'LIVE'),
         project('p2', 2, 'LIVE'),

@@ -3,9 +3,9 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import { Feature } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { notInList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Farmer } from '../farm/farmer_table.ts';
-import { notInList } from './activity_sql.ts';
 import {
   type GetAssetsForCloneResult,
   type GetAssetsForReferResult,

@@ -1,8 +1,8 @@
 import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { inList } from './activity_sql.ts';
 import { Location, locations } from './location_table.ts';
 
 /** The address levels the location filters offer, in the order they are asked for. */

@@ -4,8 +4,8 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { ProjectFilter } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { allOf, anyOf, inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { allOf, anyOf, inList } from './activity_sql.ts';
 import { Project, projects } from './project_table.ts';
 import type { User } from './user_table.ts';
 

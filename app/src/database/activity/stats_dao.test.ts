@@ -4,7 +4,7 @@ import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
 import { CroppableUnit } from '../farm/croppable_unit_table.ts';
-import { createForeignTables, insertAlert, insertTasks, insertVariet, task } from './activity_fixture.ts';
+import { insertAlert, insertTasks, insertVariet, task } from './activity_fixture.ts';
 import { Project } from './project_table.ts';
 import { statsPercent, statsRatio } from './stats_results.ts';
 
@@ -108,7 +108,6 @@ describe('crop and harvest statistics of a variety', () => {
     );
 
   async function fixture() {
-    await createForeignTables(db);
     await unit('u1', {
       id: 1,
       actualCropStageId: 3,
@@ -247,7 +246,6 @@ describe('crop and harvest statistics of a variety', () => {
 
 describe('field alert statistics', () => {
   it('takes the latest version of each alert on a live project, and sums losses per alert type and plot', async () => {
-    await createForeignTables(db);
     await db.projectDAO.insertProject(
       new Project({ clientId: 'p1', id: 1, name: 'Live', projectStatus: 'LIVE' }),
     );

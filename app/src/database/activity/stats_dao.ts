@@ -2,8 +2,8 @@ import { type SQL, sql } from 'drizzle-orm';
 import { asDateTime, toExpDateTime } from '../../extensions/sql_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
-import { inList } from './activity_sql.ts';
 import {
   type GetAlertStatisticsResult,
   type GetCaOnFieldCropStagesListResult,

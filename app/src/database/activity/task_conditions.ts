@@ -9,9 +9,9 @@ import {
   type TaskFilter,
   TaskStatusClass,
 } from '../../model/index.ts';
+import { allOf, anyOf, inList } from '../core/shared_sql.ts';
 import { closedCroppableAreaReasonIds } from '../farm/croppable_area_dao.ts';
 import { closedCroppableUnitReasonIds } from '../farm/croppable_unit_dao.ts';
-import { allOf, anyOf, inList } from './activity_sql.ts';
 import { closedProjectCondition } from './project_dao.ts';
 import type { taskTable } from './task_table.ts';
 

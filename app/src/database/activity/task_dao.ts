@@ -5,6 +5,7 @@ import type { JsonMap } from '../converters/column_kind.ts';
 import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
 import { UploadSyncStates } from '../sync/user_transaction_table.ts';
@@ -22,7 +23,8 @@ import {
   countUnscheduledGroupTasks,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
-  getUnscheduledGroupTasks,
+  getUnscheduledClosedAtLeastOnceFilter,
+  getUnscheduleNeverClosedFilter,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
@@ -74,9 +76,9 @@ export class TaskDao extends DatabaseAccessor {
       return this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
     }
     const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
-    return this.rowsOf(
-      await getUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter), ordering, limit, offset),
-    );
+    const { predicate, groupPredicate, closedAtLeastOnce } = this.unscheduledQuery(filter);
+    const page = closedAtLeastOnce ? getUnscheduledClosedAtLeastOnceFilter : getUnscheduleNeverClosedFilter;
+    return this.rowsOf(await page(this.db, predicate, groupPredicate, ordering, limit, offset));
   }
 
   /**
@@ -263,7 +265,7 @@ export class TaskDao extends DatabaseAccessor {
   async getTasksWithUnsentChanges(clientIds: readonly string[]): Promise<Set<string>> {
     if (clientIds.length === 0) return new Set();
     const rows = await this.db.customSelect(sql`SELECT DISTINCT entityClientId FROM user_transactions
-      WHERE entityClientId IN (SELECT value FROM json_each(${JSON.stringify(clientIds)}))
+      WHERE ${inList(sql`entityClientId`, clientIds)}
         AND entitySyncStatus IS NOT ${UploadSyncStates.SYNC_PASSED}`);
     return new Set(rows.map((row) => String(row.entityClientId)));
   }

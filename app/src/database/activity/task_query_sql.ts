@@ -1,89 +1,116 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { greatCircleMetres } from '../farm/distance_sql.ts';
 
 /*
  * The task statements that take a condition and an ordering from the task access object and put
- * them into fixed SQL. Conditions come from the task filter builders, so every value in them is
- * bound.
+ * them into fixed SQL: the nearest-first page (by the task's plot position), the unscheduled-task
+ * pages split by whether the task's plan was closed for its plot and unit before, and the
+ * candidates of the confirm-next flow. Conditions come from the task filter builders, so every
+ * value in them is bound and joins the statement where it stands. Rows come back keyed by the
+ * tasks table's SQL column names, for its row reader.
  */
 
-/** Tasks whose plot has no coordinates sort after every real distance. */
-const NO_POSITION = 10000000;
-const EARTH_RADIUS_M = 6371000;
-const RAD = 0.0174533;
+/** The distance given to a task whose plot has no position: after every real distance. */
+export const UNLOCATED_DISTANCE = 10000000;
+
+/** A task row (by SQL column name) with the whole metres from the user to its plot. */
+export type GetDistanceSortedTasksResult = SqlRow & { distance: number | null };
 
 /**
- * Each matching task with `distance`: whole metres from the user to its croppable area by the
- * spherical law of cosines, nearest first. The condition must name columns as `tasks.<column>`,
- * since the plot tables share column names. The cosine is clamped to [-1, 1]: rounding can push it
- * past 1 when the user stands on the plot, where acos has no value.
+ * A page of the tasks matching `predicate`, nearest first, then by client id. The condition must
+ * name columns as `tasks.<column>`, since the plot tables share column names. A task without a
+ * plot, or whose plot lacks either coordinate, counts as unlocated: with one coordinate the
+ * distance has no value, and a NULL would sort before every real distance.
  */
-export function getDistanceSortedTasks(
+export async function getDistanceSortedTasks(
   db: DatabaseContext,
   userLat: number,
   userLong: number,
   predicate: SQL,
   limit: number,
   offset: number,
-): Promise<SqlRow[]> {
+): Promise<GetDistanceSortedTasksResult[]> {
   const lat = sql`CAST(CA.latitude AS DOUBLE)`;
   const lng = sql`CAST(CA.longitude AS DOUBLE)`;
-  const cosine = sql`cos(${lat} * ${RAD}) * cos(${userLat} * ${RAD}) * cos(${userLong} * ${RAD} - ${lng} * ${RAD}) + sin(${lat} * ${RAD}) * sin(${userLat} * ${RAD})`;
-  return db.customSelect(sql`SELECT tasks.*,
-      CASE WHEN ${lat} IS NULL AND ${lng} IS NULL THEN ${NO_POSITION}
-        ELSE CAST(${EARTH_RADIUS_M} * acos(MAX(-1.0, MIN(1.0, ${cosine}))) AS INT) END AS distance
+  const rows = await db.customSelect(sql`SELECT tasks.*,
+      CASE WHEN ${lat} IS NULL OR ${lng} IS NULL THEN ${UNLOCATED_DISTANCE}
+        ELSE CAST(${greatCircleMetres(lat, lng, userLat, userLong)} AS INT) END AS distance
     FROM tasks
-    LEFT JOIN croppable_areas CA ON tasks.croppableAreaId = CA.id
-    LEFT JOIN croppable_units CU ON tasks.cropUnitId = CU.id
+      LEFT OUTER JOIN croppable_areas AS CA ON tasks.croppableAreaId = CA.id
+      LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
     WHERE ${predicate}
     ORDER BY distance, tasks.clientId
     LIMIT ${limit} OFFSET ${offset}`);
+  return rows as GetDistanceSortedTasksResult[];
 }
 
-/**
- * The unscheduled-completion lists: tasks matching `predicate` whose group (plan, croppable area,
- * unit or -1) holds at least one task matching `groupPredicate` (`closedAtLeastOnce`), or none.
- * Both conditions use bare column names: the outer ones resolve to T1, the inner ones to T2.
- */
-function unscheduledGroupFrom(predicate: SQL, groupPredicate: SQL, closedAtLeastOnce: boolean): SQL {
-  const group = (t: string) =>
-    sql.raw(
-      `${t}.planId, ${t}.croppableAreaId, CASE WHEN ${t}.cropUnitId IS NULL THEN -1 ELSE ${t}.cropUnitId END`,
-    );
-  return sql`FROM tasks T1 WHERE ${predicate} AND (${group('T1')}) ${sql.raw(closedAtLeastOnce ? 'IN' : 'NOT IN')} (SELECT ${group('T2')} FROM tasks T2 WHERE ${groupPredicate})`;
-}
+/** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */
+const group = (t: string) =>
+  sql.raw(`coalesce(${t}.planId, -1), coalesce(${t}.croppableAreaId, -1), coalesce(${t}.cropUnitId, -1)`);
 
+/** One of the unscheduled-completion lists: its two conditions and which side of the split. */
 export interface UnscheduledGroupQuery {
   predicate: SQL;
   groupPredicate: SQL;
   closedAtLeastOnce: boolean;
 }
 
-export function getUnscheduledGroupTasks(
+/**
+ * Tasks matching `predicate` whose group holds at least one task matching `groupPredicate`
+ * (`closedAtLeastOnce`), or none. Both conditions use bare column names: the outer ones resolve
+ * to T1, the inner ones to T2. With no NULL in either list, NOT IN cannot turn unknown and drop
+ * every task, as it would over a list holding one NULL.
+ */
+function unscheduledGroupFrom({ predicate, groupPredicate, closedAtLeastOnce }: UnscheduledGroupQuery): SQL {
+  const inGroups = sql.raw(closedAtLeastOnce ? 'IN' : 'NOT IN');
+  return sql`FROM tasks T1 WHERE (${predicate})
+    AND (${group('T1')}) ${inGroups} (SELECT ${group('T2')} FROM tasks T2 WHERE ${groupPredicate})`;
+}
+
+function unscheduledPage(
   db: DatabaseContext,
   q: UnscheduledGroupQuery,
   ordering: SQL,
   limit: number,
   offset: number,
 ): Promise<SqlRow[]> {
-  return db.customSelect(
-    sql`SELECT T1.* ${unscheduledGroupFrom(q.predicate, q.groupPredicate, q.closedAtLeastOnce)} ORDER BY ${ordering} LIMIT ${limit} OFFSET ${offset}`,
-  );
+  return db.customSelect(sql`SELECT T1.* ${unscheduledGroupFrom(q)}
+    ORDER BY ${ordering}, T1.clientId
+    LIMIT ${limit} OFFSET ${offset}`);
 }
 
-/** How many tasks `getUnscheduledGroupTasks` lists over all its pages. */
+type UnscheduledPage = (
+  db: DatabaseContext,
+  predicate: SQL,
+  groupPredicate: SQL,
+  ordering: SQL,
+  limit: number,
+  offset: number,
+) => Promise<SqlRow[]>;
+
+const unscheduledFilter =
+  (closedAtLeastOnce: boolean): UnscheduledPage =>
+  (db, predicate, groupPredicate, ordering, limit, offset) =>
+    unscheduledPage(db, { predicate, groupPredicate, closedAtLeastOnce }, ordering, limit, offset);
+
+/** A page of the tasks whose group holds a task of `groupPredicate`. */
+export const getUnscheduledClosedAtLeastOnceFilter = unscheduledFilter(true);
+
+/** A page of the tasks whose group holds no task of `groupPredicate`. */
+export const getUnscheduleNeverClosedFilter = unscheduledFilter(false);
+
+/** How many tasks the unscheduled-completion list of `q` holds over all its pages. */
 export async function countUnscheduledGroupTasks(
   db: DatabaseContext,
   q: UnscheduledGroupQuery,
 ): Promise<number> {
-  const [row] = await db.customSelect(
-    sql`SELECT COUNT(*) AS n ${unscheduledGroupFrom(q.predicate, q.groupPredicate, q.closedAtLeastOnce)}`,
-  );
+  const [row] = await db.customSelect(sql`SELECT COUNT(*) AS n ${unscheduledGroupFrom(q)}`);
   return Number(row?.n ?? 0);
 }
 
-/** The candidates of the next unscheduled task, by name, then plan (then key, for one order). */
+/** The candidates of the confirm-next flow, by name, plan and client id (one total order). */
 export function getConfirmNextUnScheduledTasks(db: DatabaseContext, predicate: SQL): Promise<SqlRow[]> {
   return db.customSelect(sql`SELECT * FROM tasks WHERE ${predicate} ORDER BY name, planId, clientId`);
 }

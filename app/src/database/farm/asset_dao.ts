@@ -8,6 +8,7 @@ import type {
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
   bulkGeoTagCondition,
@@ -38,7 +39,7 @@ import {
   maxPlotsOnOneAsset,
   maxUnitsOnOnePlot,
 } from './farm_ranges.ts';
-import { areaCount, inList, jsonMember, memberPath } from './farm_sql.ts';
+import { areaCount, memberPath } from './farm_sql.ts';
 import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
 import { notDeleted } from './not_deleted.ts';
 
@@ -335,8 +336,7 @@ export class AssetDao extends DatabaseAccessor {
     const levels = Object.entries(location).map(([level, values]) =>
       inList(jsonMember(sql`assets.address`, memberPath(level)), values),
     );
-    const where = levels.length === 0 ? sql`1` : sql.join(levels, sql` AND `);
-    return ids(await this.db.customSelect(sql`SELECT assets.id FROM assets WHERE ${where}`));
+    return ids(await this.db.customSelect(sql`SELECT assets.id FROM assets WHERE ${allOf(levels)}`));
   }
 
   async getCUIDsForCropVariety(varietyIds: readonly number[] | null): Promise<(number | null)[]> {

@@ -2,16 +2,15 @@ import { isToday } from 'date-fns';
 import { type SQL, sql } from 'drizzle-orm';
 import { asDateTime, likeContains, toExpDateTime } from '../../extensions/sql_extension.ts';
 import { AreaAuditState, type AssetFilter, type sortingKeys } from '../../model/index.ts';
-import { attributeConditions } from './attribute_conditions.ts';
-import { areaCount, inList, jsonMember, memberPath, present, wholeBound } from './farm_sql.ts';
+import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
+import { attributeConditions, farmerAttributeConditions } from './attribute_conditions.ts';
+import { areaCount, memberPath, present, wholeBound } from './farm_sql.ts';
 
 /*
  * The conditions and orderings of the asset list, over `croppable_areas` joined to `assets` and
  * `croppable_units` (and `tasks` or `farmers` when the filter needs them). They name the tables by
  * their SQL names, so every list query that joins those tables can use them.
  */
-
-const and = (parts: readonly SQL[]): SQL => sql`(${sql.join([...parts], sql` AND `)})`;
 
 /** A JSON column that holds nothing: NULL, or the blank text a geo-tag leaves as `auditedArea`. */
 function blank(column: SQL): SQL {
@@ -64,7 +63,7 @@ export function sowingWindow(sowingDate: SQL, from: Date | null, to: Date | null
   if (from !== null) parts.push(sql`${sown} >= ${toExpDateTime(from)}`);
   const endsToday = from !== null && to !== null && isToday(from) && isToday(to);
   if (to !== null && !endsToday) parts.push(sql`${sown} <= ${toExpDateTime(to)}`);
-  return parts.length === 0 ? null : and(parts);
+  return parts.length === 0 ? null : allOf(parts);
 }
 
 /** Crop age on the plot's or the unit's sowing date. */
@@ -162,12 +161,7 @@ export function filterConditions(filter: AssetFilter): SQL {
   if (set(filter.status)) parts.push(inList(sql`croppable_areas.status`, filter.status));
   if (set(filter.closedReasons)) parts.push(inList(sql`croppable_areas.reasonId`, filter.closedReasons));
   parts.push(
-    ...attributeConditions(
-      sql`farmers.data`,
-      sql`farmers.clientId`,
-      filter.farmerAttributes,
-      filter.farmerAttrClientIds,
-    ),
+    ...farmerAttributeConditions(filter),
     ...attributeConditions(
       sql`assets.data`,
       sql`assets.clientId`,
@@ -175,7 +169,7 @@ export function filterConditions(filter: AssetFilter): SQL {
       filter.assetAttrClientIds,
     ),
   );
-  return and(parts.filter((p): p is SQL => p !== null));
+  return allOf(parts.filter((p): p is SQL => p !== null));
 }
 
 /** How the asset list orders by a sort key: by asset name unless it is one of the land-size keys. */

@@ -13,7 +13,7 @@ import {
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import type { AssetWithCARow } from './asset_list_queries.ts';
-import { seedFarm } from './farm_list_fixture.ts';
+import { insertTasks, seedFarm } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -312,8 +312,11 @@ describe('the asset filter', () => {
 
   it.each(cases)('%s', async (_, fields, expected) => {
     await seedFarm(db);
-    await db.customStatement(
-      "INSERT INTO tasks (clientId, landId, status) VALUES ('t1', 1, 'COMPLETE'), ('t2', 1, 'OPEN'), ('t3', 2, 'OPEN')",
+    await insertTasks(
+      db,
+      { clientId: 't1', landId: 1, status: 'COMPLETE' },
+      { clientId: 't2', landId: 1, status: 'OPEN' },
+      { clientId: 't3', landId: 2, status: 'OPEN' },
     );
     expect(plots(await page(new AssetFilter(fields)))).toEqual(expected);
     // The count list applies the same filter.

@@ -1,12 +1,13 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { AssetFilter, sortingKeys } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import type { TableShape } from '../core/table_declaration.ts';
 import { quoteIdentifier } from '../schema/create_table_sql.ts';
 import { assetOrder } from './asset_filter_conditions.ts';
 import { Asset, assetTable } from './asset_table.ts';
 import { CroppableArea, croppableAreaTable } from './croppable_area_table.ts';
-import { areaCount, inList } from './farm_sql.ts';
+import { areaCount } from './farm_sql.ts';
 
 /*
  * The asset list: a list of assets whose page query returns one row per croppable area. The caller

@@ -1,6 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { AttributeSelections } from '../../model/index.ts';
-import { inList, jsonMember, memberPath } from './farm_sql.ts';
+import { inList, jsonMember } from '../core/shared_sql.ts';
+import { memberPath } from './farm_sql.ts';
 
 /** Whole seconds since the epoch, as the mapping layer stores a date value. */
 function epochSeconds(date: Date): number {
@@ -55,4 +56,19 @@ export function attributeConditions(
     }
   }
   return conditions;
+}
+
+interface FarmerAttributeFilter {
+  farmerAttributes: AttributeSelections | null;
+  farmerAttrClientIds: readonly string[] | null;
+}
+
+/** The attribute filter's conditions on the farmer of a list row (the `farmers` table). */
+export function farmerAttributeConditions(filter: FarmerAttributeFilter): SQL[] {
+  return attributeConditions(
+    sql`farmers.data`,
+    sql`farmers.clientId`,
+    filter.farmerAttributes,
+    filter.farmerAttrClientIds,
+  );
 }

@@ -4,19 +4,14 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { Variet } from '../master_data/variet_table.ts';
 import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableArea, type CroppableAreaInit, croppableAreas } from './croppable_area_table.ts';
-import { inList } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';
-import {
-  areaAuditRecords,
-  cropStagePair,
-  cropStageQuery,
-  type VarietRow,
-  varietQuery,
-} from './plot_records.ts';
+import { areaAuditRecords, cropStagePair, cropStageQuery, varietQuery } from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable area. */
 export const closedCroppableAreaReasonIds: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -127,9 +122,9 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   /** The variety row of the plot with this server id, or null. */
-  async getVarietByCAId(id: number): Promise<VarietRow | null> {
-    const rows = await this.db.customSelect(varietQuery('croppable_areas', id));
-    return this.singleOrNull(rows, 'variets');
+  async getVarietByCAId(id: number): Promise<Variet | null> {
+    const row = this.singleOrNull(await this.db.customSelect(varietQuery('croppable_areas', id)), 'variets');
+    return row === null ? null : Variet.fromSqlRow(row);
   }
 
   /** Deletes the plot with this server id; the rows deleted. */
@@ -213,7 +208,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
   /** Server ids of the plots closed with a reason id 1 to 9. */
   async getCAClosedIds(): Promise<(number | null)[]> {
     const rows = await this.db.customSelect(
-      sql`SELECT id FROM croppable_areas WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableAreaReasonIds)}))`,
+      sql`SELECT id FROM croppable_areas WHERE ${inList(sql`reasonId`, closedCroppableAreaReasonIds)}`,
     );
     return rows.map((row) => (row.id === null ? null : Number(row.id)));
   }

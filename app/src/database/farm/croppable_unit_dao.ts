@@ -5,17 +5,13 @@ import type { AssetFilter } from '../../model/index.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { Variet } from '../master_data/variet_table.ts';
 import { closeAssetConditionCU, sowingWindow } from './asset_filter_conditions.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
 import { CroppableUnit, type CroppableUnitInit, croppableUnits } from './croppable_unit_table.ts';
-import {
-  areaAuditRecords,
-  cropStagePair,
-  cropStageQuery,
-  type VarietRow,
-  varietQuery,
-} from './plot_records.ts';
+import { areaAuditRecords, cropStagePair, cropStageQuery, varietQuery } from './plot_records.ts';
 
 /** Closing-reason ids that close a croppable unit. */
 export const closedCroppableUnitReasonIds: readonly number[] = [1, 2, 3, 4];
@@ -120,9 +116,9 @@ export class CroppableUnitDao extends DatabaseAccessor {
   }
 
   /** The variety row of the unit with this server id, or null. */
-  async getVarietByCUId(id: number): Promise<VarietRow | null> {
-    const rows = await this.db.customSelect(varietQuery('croppable_units', id));
-    return this.singleOrNull(rows, 'variets');
+  async getVarietByCUId(id: number): Promise<Variet | null> {
+    const row = this.singleOrNull(await this.db.customSelect(varietQuery('croppable_units', id)), 'variets');
+    return row === null ? null : Variet.fromSqlRow(row);
   }
 
   /** Deletes the units of the plot with this server id (-1 for a plot without one); the rows deleted. */
@@ -150,7 +146,7 @@ export class CroppableUnitDao extends DatabaseAccessor {
   /** Server ids of the units closed with a reason id 1 to 4. */
   async getCUClosedIds(): Promise<(number | null)[]> {
     const rows = await this.db.customSelect(
-      sql`SELECT id FROM croppable_units WHERE reasonId IN (SELECT value FROM json_each(${JSON.stringify(closedCroppableUnitReasonIds)}))`,
+      sql`SELECT id FROM croppable_units WHERE ${inList(sql`reasonId`, closedCroppableUnitReasonIds)}`,
     );
     return rows.map((row) => (row.id === null ? null : Number(row.id)));
   }

@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { inList, jsonOf, memberPath } from './farm_sql.ts';
+import { inList, jsonOf } from '../core/shared_sql.ts';
+import { memberPath } from './farm_sql.ts';
 
 /*
  * Look-ups in the lists a farmer's or an asset's `data` holds: its tags and its multi-select

@@ -1,35 +1,16 @@
-import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, createNeighbourTables, farmer, plot } from './farm_list_fixture.ts';
-import {
-  getConfirmNextUnScheduledTasks,
-  getDistanceSortedTasks,
-  getUnscheduledClosedAtLeastOnceFilter,
-  getUnscheduleNeverClosedFilter,
-  UNLOCATED_DISTANCE,
-} from './task_list_sql.ts';
+import { asset, farmer, insertProjects, north, plot, project, USER } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
   db = opened;
 });
 
-const RADIUS_FACTOR = 6371000 * 0.0174533;
-/** The latitude `metres` due north of `lat`, as the app's distance formula measures it. */
-const north = (lat: number, metres: number) => lat + metres / RADIUS_FACTOR;
-
-// Here cos² + sin² rounds to just above 1, where acos has no value, and the plot 1000 m north
-// measures a micrometre more.
-const USER = { lat: 12.0007, long: 77.5946 };
-
 describe('nearby plots', () => {
   async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.customStatement(
-      "INSERT INTO projects (id, clientId, projectStatus, name) VALUES (1, 'live', 'LIVE', 'project'), (2, 'past', 'PAST', 'project')",
-    );
+    await insertProjects(db, project('live', 1, 'LIVE'), project('past', 2, 'PAST'));
     await db.farmerDao.insertFarmer(farmer('f1', 1, { firstName: 'Ravi', data: { mobileNumber: '700' } }));
     await db.assetDao.insertAsset(asset('a1', 1, 'A'));
     const at = (lat: number, long = USER.long) => ({ latitude: lat, longitude: long });
@@ -85,88 +66,5 @@ describe('nearby plots', () => {
     expect((await db.assetDao.getAreaAuditCADetails(USER.lat, USER.long, 999)).map((p) => p.id)).toEqual([
       1, 4,
     ]);
-  });
-});
-
-describe('tasks nearest first', () => {
-  async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.croppableAreaDao.insertAllCA([
-      plot('here', 1, 'a1', { latitude: USER.lat, longitude: USER.long }),
-      plot('2 km', 2, 'a1', { latitude: north(USER.lat, 2000.7), longitude: USER.long }),
-      plot('half', 3, 'a1', { latitude: USER.lat, longitude: null }),
-      plot('none', 4, 'a1', { latitude: null, longitude: null }),
-    ]);
-    const tasks: [string, number | null, string][] = [
-      ['t-none', 4, 'open'],
-      ['t-half', 3, 'open'],
-      ['t-no-plot', null, 'open'],
-      ['t-far', 2, 'open'],
-      ['t-here', 1, 'open'],
-      ['t-done', 1, 'COMPLETE'],
-    ];
-    for (const [clientId, ca, status] of tasks) {
-      await db.customUpdate(
-        sql`INSERT INTO tasks (clientId, croppableAreaId, status) VALUES (${clientId}, ${ca}, ${status})`,
-      );
-    }
-  }
-
-  it('by whole metres to the plot; a task under the user is first, unlocated tasks last', async () => {
-    await seed();
-    const rows = await getDistanceSortedTasks(db, USER.lat, USER.long, sql`tasks.status = ${'open'}`, 10, 0);
-    expect(rows.map((r) => [r.clientId, r.distance])).toEqual([
-      ['t-here', 0],
-      ['t-far', 2000],
-      ['t-half', UNLOCATED_DISTANCE],
-      ['t-no-plot', UNLOCATED_DISTANCE],
-      ['t-none', UNLOCATED_DISTANCE],
-    ]);
-    expect(rows[0]).toHaveProperty('croppableAreaId', 1);
-    const second = await getDistanceSortedTasks(db, USER.lat, USER.long, sql`tasks.status = ${'open'}`, 2, 1);
-    expect(second.map((r) => r.clientId)).toEqual(['t-far', 't-half']);
-  });
-});
-
-describe('unscheduled tasks by whether their plan was closed before', () => {
-  async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    const tasks: [string, number | null, number | null, number | null, string][] = [
-      // plan, plot, unit, status
-      ['a-open', 1, 10, null, 'open'],
-      ['a-done', 1, 10, null, 'COMPLETE'],
-      ['b-open', 1, 10, 5, 'open'],
-      ['c-open', 2, 10, null, 'open'],
-      ['d-open', null, 10, null, 'open'],
-      // A closed task without a plan: its group is no reason to drop every other task.
-      ['e-done', null, 11, null, 'COMPLETE'],
-      ['f-open', 3, 11, null, 'open'],
-    ];
-    for (const [clientId, planId, ca, cu, status] of tasks) {
-      await db.customUpdate(
-        sql`INSERT INTO tasks (clientId, name, planId, croppableAreaId, cropUnitId, status) VALUES (${clientId}, ${clientId}, ${planId}, ${ca}, ${cu}, ${status})`,
-      );
-    }
-  }
-
-  const open = sql`status = ${'open'}`;
-  const done = sql`status = ${'COMPLETE'}`;
-
-  it('splits the tasks into those whose plan, plot and unit group holds a closed task and the rest', async () => {
-    await seed();
-    const closed = await getUnscheduledClosedAtLeastOnceFilter(db, open, done, sql`name DESC`, 10, 0);
-    const never = await getUnscheduleNeverClosedFilter(db, open, done, sql`name DESC`, 10, 0);
-    expect(closed.map((t) => t.clientId)).toEqual(['a-open']);
-    expect(never.map((t) => t.clientId)).toEqual(['f-open', 'd-open', 'c-open', 'b-open']);
-    expect(
-      (await getUnscheduleNeverClosedFilter(db, open, done, sql`name DESC`, 1, 1)).map((t) => t.clientId),
-    ).toEqual(['d-open']);
-  });
-
-  it('confirm-next candidates by name, plan and client id', async () => {
-    await seed();
-    await db.customUpdate(sql`INSERT INTO tasks (clientId, name, planId) VALUES ('z', 'a-open', 1)`);
-    const rows = await getConfirmNextUnScheduledTasks(db, sql`name LIKE ${'a-%'}`);
-    expect(rows.map((t) => t.clientId)).toEqual(['a-done', 'a-open', 'z']);
   });
 });

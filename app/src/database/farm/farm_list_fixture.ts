@@ -2,39 +2,44 @@
  * A small farm for the list tests: assets with different numbers of plots, units on one plot,
  * closed, pending, rejected and deleted records. Tests only.
  */
+import { Project } from '../activity/project_table.ts';
+import { Task, type TaskInit } from '../activity/task_table.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
 import type { MyDatabase } from '../core/my_database.ts';
+import { Variet, type VarietInit } from '../master_data/variet_table.ts';
 import type { AssetInit } from './asset_table.ts';
 import type { CroppableAreaInit } from './croppable_area_table.ts';
 import type { CroppableUnitInit } from './croppable_unit_table.ts';
 import type { FarmerInit } from './farmer_table.ts';
 
-/**
- * Tables other groups own, made here from their documented columns when they are not declared yet
- * (IF NOT EXISTS: once declared, the declared table is used).
- */
-const neighbourTables = [
-  'CREATE TABLE IF NOT EXISTS projects (id INTEGER NULL, clientId TEXT NOT NULL, name TEXT NULL, projectStatus TEXT NULL, PRIMARY KEY (clientId));',
-  'CREATE TABLE IF NOT EXISTS variets (id INTEGER NOT NULL, name TEXT NULL, data TEXT NULL, PRIMARY KEY (id));',
-  `CREATE TABLE IF NOT EXISTS tasks (id INTEGER NULL, name TEXT NULL, description TEXT NULL, data TEXT NULL,
-    chemicalQuantity TEXT NULL, planTypeId INTEGER NULL, planTypeName TEXT NULL, images TEXT NULL,
-    croppableAreaId INTEGER NULL, croppableAreaName TEXT NULL, cropUnitId INTEGER NULL, cropUnitName TEXT NULL,
-    landId INTEGER NULL, landName TEXT NULL, ownerId INTEGER NULL, status TEXT NULL, ownerFirstName TEXT NULL,
-    projectId INTEGER NULL, projectName TEXT NULL, sowingDate TEXT NULL, harvestDate TEXT NULL,
-    expExecutedOn TEXT NULL, executedOn TEXT NULL, requiredDays INTEGER NULL, planId INTEGER NULL,
-    referPlan TEXT NULL, parentTask INTEGER NULL CHECK (parentTask IN (0, 1)), schedule TEXT NULL,
-    adhocType INTEGER NULL CHECK (adhocType IN (0, 1)), planVersion INTEGER NULL, startDate TEXT NULL,
-    endDate TEXT NULL, onTime INTEGER NULL CHECK (onTime IN (0, 1)), taskType TEXT NULL, alertPlanId INTEGER NULL,
-    executionStatus TEXT NULL, clientId TEXT NOT NULL, parentPlanId INTEGER NULL,
-    pinned INTEGER NULL CHECK (pinned IN (0, 1)), planned INTEGER NULL CHECK (planned IN (0, 1)),
-    deleted INTEGER NULL CHECK (deleted IN (0, 1)), cadenceType TEXT NULL,
-    isSavedAsDraft INTEGER NULL CHECK (isSavedAsDraft IN (0, 1)), lastUpdateTime TEXT NULL,
-    lastModifiedDate TEXT NULL, isGDPRCompliant INTEGER NULL CHECK (isGDPRCompliant IN (0, 1)),
-    mobileLastModifiedDate TEXT NULL, PRIMARY KEY (clientId));`,
-];
-
-export async function createNeighbourTables(db: MyDatabase): Promise<void> {
-  for (const statement of neighbourTables) await db.customStatement(statement);
+/** A project of the given status, for the list conditions that read only live projects. */
+export function project(clientId: string, id: number, projectStatus: string | null): Project {
+  return new Project({ clientId, id, name: 'project', projectStatus });
 }
+
+export async function insertProjects(db: DatabaseContext, ...list: Project[]): Promise<void> {
+  for (const p of list) await db.projectDAO.insertProject(p);
+}
+
+/** A variety with only the fields a case needs. */
+export async function insertVarieties(db: DatabaseContext, ...list: Partial<VarietInit>[]): Promise<void> {
+  for (const v of list) await db.varietDao.insertVariet(new Variet({ deleted: false, ...v }));
+}
+
+/** Tasks with only the fields a case needs. */
+export async function insertTasks(db: DatabaseContext, ...list: TaskInit[]): Promise<void> {
+  await db.taskDao.insertTasks(list.map((t) => new Task(t)));
+}
+
+const RADIUS_FACTOR = 6371000 * 0.0174533;
+/** The latitude `metres` due north of `lat`, as the app's distance formula measures it. */
+export const north = (lat: number, metres: number) => lat + metres / RADIUS_FACTOR;
+
+/**
+ * The user's position in the distance tests. Here cos² + sin² rounds to just above 1, where acos
+ * has no value, and the plot 1000 m north measures a micrometre more.
+ */
+export const USER = { lat: 12.0007, long: 77.5946 };
 
 const area = (count: number) => ({ count, unit: 'ACRE' });
 
@@ -70,7 +75,6 @@ export function unit(
  * status), c35 (rejected), c41 (pending), c51 (deleted asset), c99 (no asset row).
  */
 export async function seedFarm(db: MyDatabase): Promise<void> {
-  await createNeighbourTables(db);
   for (const f of [
     farmer('f1', 1001, { data: { color: 'Red' } }),
     farmer('f2', 1002, { data: { color: 'blue' } }),

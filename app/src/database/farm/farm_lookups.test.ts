@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AssetFilter, Triple } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, createNeighbourTables, farmer, plot, unit } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, insertVarieties, plot, project, unit } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -14,10 +14,7 @@ const keys = (rows: { clientId: string | null }[]) => rows.map((r) => r.clientId
 
 describe('asset look-ups', () => {
   async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.customStatement(
-      `INSERT INTO variets (id, data, deleted) VALUES (5, '{"perQuantity":"KG"}', 0), (6, '{}', 0)`,
-    );
+    await insertVarieties(db, { id: 5, data: { perQuantity: 'KG' } }, { id: 6, data: {} });
     await db.farmerDao.insertFarmer(farmer('f1', 1, { isDuplicate: true }));
     await db.farmerDao.insertFarmer(farmer('f2', 2));
     for (const a of [
@@ -104,10 +101,8 @@ describe('asset look-ups', () => {
 
 describe('croppable area look-ups and statements', () => {
   async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.customStatement(
-      "INSERT INTO projects (id, clientId, projectStatus, name) VALUES (1, 'p1', 'LIVE', 'project'), (2, 'p2', 'PAST', 'project'); INSERT INTO variets (id, name, deleted) VALUES (9, 'Sweet', 0)",
-    );
+    await insertProjects(db, project('p1', 1, 'LIVE'), project('p2', 2, 'PAST'));
+    await insertVarieties(db, { id: 9, name: 'Sweet' });
     await db.croppableAreaDao.insertAllCA([
       plot('c1', 1, 'a1', {
         landId: 12,
@@ -173,8 +168,7 @@ describe('croppable area look-ups and statements', () => {
 
 describe('croppable unit look-ups and statements', () => {
   async function seed(): Promise<void> {
-    await createNeighbourTables(db);
-    await db.customStatement("INSERT INTO variets (id, name, deleted) VALUES (9, 'Sweet', 0)");
+    await insertVarieties(db, { id: 9, name: 'Sweet' });
     for (const u of [
       unit('u1', 1, 'c1', {
         croppableAreaId: 10,

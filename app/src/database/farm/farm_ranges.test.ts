@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NumericRange } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, createNeighbourTables, farmer, plot, unit } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, plot, project, unit } from './farm_list_fixture.ts';
 import { OPEN_RANGE_END } from './farm_ranges.ts';
 
 let db: MyDatabase;
@@ -15,10 +15,7 @@ const area = (count: number) => ({ count, unit: 'ACRE' });
 const range = (r: NumericRange) => [r.start, r.end];
 
 async function projects(): Promise<void> {
-  await createNeighbourTables(db);
-  await db.customStatement(
-    "INSERT INTO projects (id, clientId, projectStatus, name) VALUES (1, 'p1', 'LIVE', 'project'), (2, 'p2', 'PAST', 'project'), (3, 'p3', NULL, 'project')",
-  );
+  await insertProjects(db, project('p1', 1, 'LIVE'), project('p2', 2, 'PAST'), project('p3', 3, null));
 }
 
 /** Assets with declared counts 2.5, 10 and 4, each with plots in the live project. */

@@ -1,8 +1,9 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { NumericRange } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { jsonMember } from '../core/shared_sql.ts';
 import { closeAssetConditionCA, closeAssetConditionCU } from './asset_filter_conditions.ts';
-import { areaCount, jsonMember, memberPath, wholeBound } from './farm_sql.ts';
+import { areaCount, memberPath, wholeBound } from './farm_sql.ts';
 import { notDeleted } from './not_deleted.ts';
 
 /*

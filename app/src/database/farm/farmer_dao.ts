@@ -8,10 +8,10 @@ import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
-import { inList, jsonMember } from './farm_sql.ts';
 import {
   farmerFilterConditions,
   farmerOrderingTerm,

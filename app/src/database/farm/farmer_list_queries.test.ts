@@ -9,7 +9,7 @@ import {
 } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, createNeighbourTables, farmer, plot } from './farm_list_fixture.ts';
+import { asset, farmer, plot } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -24,7 +24,6 @@ const area = (count: number) => ({ count, unit: 'ACRE' });
  * pending plot; Zed: deleted.
  */
 async function seedFarmers(): Promise<void> {
-  await createNeighbourTables(db);
   const farmers = [
     farmer('f1', 1, {
       firstName: 'Ravi',

@@ -1,8 +1,9 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { FarmerFilter, sortingKeys } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { attributeConditions } from './attribute_conditions.ts';
-import { areaCount, inList, jsonMember, memberPath, wholeBound } from './farm_sql.ts';
+import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
+import { farmerAttributeConditions } from './attribute_conditions.ts';
+import { areaCount, memberPath, wholeBound } from './farm_sql.ts';
 import { Farmer } from './farmer_table.ts';
 import { notDeleted } from './not_deleted.ts';
 
@@ -37,15 +38,8 @@ export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
       throw new TypeError('No client ids were computed for the chosen farmer tags');
     parts.push(inList(sql`farmers.clientId`, filter.clientIds));
   }
-  parts.push(
-    ...attributeConditions(
-      sql`farmers.data`,
-      sql`farmers.clientId`,
-      filter.farmerAttributes,
-      filter.farmerAttrClientIds,
-    ),
-  );
-  return sql`(${sql.join(parts, sql` AND `)})`;
+  parts.push(...farmerAttributeConditions(filter));
+  return allOf(parts);
 }
 
 const orderings: Partial<Record<sortingKeys, SQL>> = {

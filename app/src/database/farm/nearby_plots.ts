@@ -1,8 +1,8 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { jsonMember } from '../core/shared_sql.ts';
 import type { SqlValue } from '../drivers/sql_driver.ts';
 import { greatCircleMetres } from './distance_sql.ts';
-import { jsonMember } from './farm_sql.ts';
 
 /**
  * How far past the radius a plot still counts as at it. Rounding in the cosines can put a plot

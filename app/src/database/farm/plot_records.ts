@@ -7,12 +7,6 @@ import type { SqlRow } from '../drivers/sql_driver.ts';
 /** What plots and units share: a crop stage, a variety and an area-audit record each. */
 export type PlotTable = 'croppable_areas' | 'croppable_units';
 
-/**
- * A row of the varieties master table, keyed by its SQL column names. The table belongs to the
- * master data; its row class takes the place of this type once the table is declared.
- */
-export type VarietRow = SqlRow;
-
 const idOf = (value: unknown) => (value === null || value === undefined ? null : Number(value));
 const textOf = (value: unknown) => (value === null || value === undefined ? null : String(value));
 

@@ -1,24 +1,18 @@
-import { sql } from 'drizzle-orm';
-import type { MyDatabase } from '../core/my_database.ts';
+import { Project } from '../activity/project_table.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
 import type { SaveAlertInit } from './save_alert_table.ts';
-
-/**
- * The projects table as the alert counts read it (server id and status), for as long as the
- * project tables are not part of this schema; a no-op once they are.
- */
-export async function ensureProjectsTable(db: MyDatabase): Promise<void> {
-  await db.customStatement(
-    'CREATE TABLE IF NOT EXISTS "projects" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "companyStatus" TEXT NULL, "data" TEXT NULL, "projectStatus" TEXT NULL, "clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
-  );
-}
 
 let nextProject = 1;
 
 /** A stored project; the same server id may be stored twice, as the key is the client id. */
-export async function addProject(db: MyDatabase, id: number, projectStatus: string | null): Promise<void> {
-  await ensureProjectsTable(db);
-  await db.customUpdate(sql`INSERT INTO projects (id, name, projectStatus, clientId)
-    VALUES (${id}, ${`Project ${id}`}, ${projectStatus}, ${`project-${nextProject++}`})`);
+export async function addProject(
+  db: DatabaseContext,
+  id: number,
+  projectStatus: string | null,
+): Promise<void> {
+  await db.projectDAO.insertProject(
+    new Project({ id, name: `Project ${id}`, projectStatus, clientId: `project-${nextProject++}` }),
+  );
 }
 
 let nextAlert = 1;

@@ -8,13 +8,13 @@ import { newClientId } from '../core/client_id.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { readPulledRecords } from '../core/pulled_records.ts';
+import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { notDeleted } from '../farm/not_deleted.ts';
 import { FilledForm, type FilledFormInit, filledForms } from './filled_forms_table.ts';
-import { inList, jsonField } from './json_field.ts';
 
-const farmerIdOf = jsonField(sql`filled_forms.data`, '$.farmerId');
-const filledDateOf = jsonField(sql`filled_forms.data`, '$.filledDate');
+const farmerIdOf = jsonMember(sql`filled_forms.data`, '$.farmerId');
+const filledDateOf = jsonMember(sql`filled_forms.data`, '$.filledDate');
 
 /**
  * Not refused by the server. A flag left NULL (a row stored before the column existed, or written

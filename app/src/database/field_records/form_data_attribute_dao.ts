@@ -6,12 +6,12 @@ import { sortingKeys } from '../../model/sorting_keys.ts';
 import { integerKind, type JsonMap, JsonTypeConverter, textKind } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { notDeleted } from '../farm/not_deleted.ts';
 import { AlertFormType, alertForms } from './alert_form_table.ts';
 import { filledForms } from './filled_forms_table.ts';
 import { FormDataAttribute, FormTypeId, formDataAttributes } from './form_data_attribute_table.ts';
-import { inList, jsonField } from './json_field.ts';
 
 /** One root-trace definition that applies to a variety; callers know the form by `clientId`. */
 export interface GetRootTraceFormResult {
@@ -117,7 +117,7 @@ export class FormDataAttributeDao extends DatabaseAccessor {
       INNER JOIN filled_forms ON form_data_attributes.id = filled_forms.form_id
       WHERE form_data_attributes.form_type_id = ${FormTypeId.farmerForm}
         AND form_data_attributes.fill_only_once = 'single'
-        AND ${jsonField(sql`filled_forms.data`, '$.farmerId')} = ${farmerId}
+        AND ${jsonMember(sql`filled_forms.data`, '$.farmerId')} = ${farmerId}
         AND ${notDeleted(sql`filled_forms.isDeleted`)}
         AND filled_forms.isMobileFormrejection IS NOT 1
       ORDER BY filled_forms.rowid`);

@@ -2,8 +2,8 @@ import { type SQL, sql } from 'drizzle-orm';
 import { integerKind } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { inList } from './json_field.ts';
 import { SaveAlert, type SaveAlertInit, saveAlerts } from './save_alert_table.ts';
 
 /** A plot with an alert in one of the asked statuses; a pair with a unit id stands for that unit. */

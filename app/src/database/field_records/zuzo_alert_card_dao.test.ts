@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { alertVersion } from './field_record_fixtures.ts';
 import { withLogLines } from './field_records_fixture.ts';
-import { createSaveAlertsTable, insertSaveAlert } from './save_alerts_fixture.ts';
 import { ZuzoAlertCard } from './zuzo_alert_card_table.ts';
 import { ZuzoScheduler } from './zuzo_scheduler_table.ts';
 
@@ -11,7 +11,6 @@ let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
   db = opened;
 });
-beforeEach(() => createSaveAlertsTable(db));
 
 const T1 = '2024-05-01T10:00:00.000Z';
 const T1_LATER_MS = '2024-05-01T10:00:00.400Z';
@@ -139,7 +138,19 @@ describe('the disease-warning dashboard', () => {
 });
 
 describe("whether a warning's field alert is open", () => {
-  const at = (text: string) => Date.parse(text) / 1000;
+  async function raiseAlert(o: {
+    croppableAreaId: number;
+    alertId: number;
+    status: string;
+    reportedOn: string | null;
+  }) {
+    const alert = alertVersion({ ...o, reportedOn: o.reportedOn === null ? null : new Date(o.reportedOn) });
+    await db.saveAlertDao.insertAlert(alert);
+    // A stored version may lack its report time; an insert would give it the present one.
+    if (o.reportedOn === null) {
+      await db.customUpdate(sql`UPDATE save_alerts SET reportedOn = NULL WHERE clientId = ${alert.clientId}`);
+    }
+  }
 
   it.each([
     [
@@ -184,12 +195,7 @@ describe("whether a warning's field alert is open", () => {
       diseases: [disease(30, 8), disease(31, null), disease(99, 8, { messageDetails: {} })],
     });
     for (const [status, on] of alerts) {
-      await insertSaveAlert(db, {
-        croppableAreaId: 1,
-        alertId: 8,
-        status,
-        reportedOn: on === null ? null : at(on),
-      });
+      await raiseAlert({ croppableAreaId: 1, alertId: 8, status, reportedOn: on });
     }
     // The details come as the carousel gets them, through a card of the warning on area 1.
     await cards(card(1, 1, warningId));

@@ -16,11 +16,6 @@ import { type AnyRowClass, type InsertMode, TableAccess, type UpsertOptions } fr
 type ListRowClass = AnyRowClass & { fromJson(json: unknown): Row<any> };
 type RowOf<C extends ListRowClass> = InstanceType<C>;
 
-/** An IN list over bound values: the list travels as one JSON text parameter. */
-export function inList(column: SQL, values: readonly (number | string | null)[]): SQL {
-  return sql`${column} IN (SELECT value FROM json_each(${JSON.stringify(values)}))`;
-}
-
 /** A pulled list of names as the objects a name-keyed row reads; a list stays a list. */
 export function namedObjects(names: unknown): unknown {
   return Array.isArray(names) ? names.map((name) => ({ name })) : names;

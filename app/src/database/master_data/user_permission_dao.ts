@@ -1,13 +1,13 @@
 import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
   type HarvestReceiptFlag,
   HarvestReceiptUserRolePermissions,
   harvestReceiptPermissionScopes,
 } from './harvest_receipt_user_role_permissions.ts';
-import { inList } from './master_list.ts';
 import { UserPermission, userPermissions } from './user_permission_table.ts';
 
 const flagOfScope = new Map<string, HarvestReceiptFlag>(

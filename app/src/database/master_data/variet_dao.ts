@@ -2,8 +2,9 @@ import { type SQL, sql } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { Crop } from './crop_table.ts';
-import { inList, MasterList, type SavedPage } from './master_list.ts';
+import { MasterList, type SavedPage } from './master_list.ts';
 import { Variet, variets } from './variet_table.ts';
 
 const live = sql`deleted = 0`;

@@ -1,4 +1,5 @@
 import { JsonlistTypeConverter, JsonTypeConverter } from '../converters/index.ts';
+import type { RowInit } from '../core/row_class.ts';
 import { boolean, declareTable, field, integer, text } from '../core/table_declaration.ts';
 
 /**
@@ -32,3 +33,5 @@ export const varietTable = declareTable(
 export const variets = varietTable.table;
 
 export class Variet extends varietTable.Row {}
+
+export type VarietInit = RowInit<typeof varietTable.fields>;

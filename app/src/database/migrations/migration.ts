@@ -3,6 +3,7 @@ import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { Env } from '../../env/env.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList } from '../core/shared_sql.ts';
 import {
   createIndexStatements,
   createTableStatement,
@@ -82,7 +83,7 @@ export class Migrator {
   async emptyPullCursors(paths: readonly string[]): Promise<void> {
     if ((await this.columnsOf('sync_details')).length === 0) return;
     await this.db.customUpdate(
-      sql`UPDATE "sync_details" SET "lastSyncTimeStamp" = '' WHERE "apiName" IN (SELECT value FROM json_each(${JSON.stringify(paths)}))`,
+      sql`UPDATE "sync_details" SET "lastSyncTimeStamp" = '' WHERE ${inList(sql`"apiName"`, paths)}`,
     );
   }
 

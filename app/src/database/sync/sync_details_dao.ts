@@ -3,6 +3,7 @@ import { stringHashCode } from '../../extensions/string_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { SyncDetail, SyncDetailsCompanion, syncDetails } from './sync_details_table.ts';
 
@@ -59,9 +60,7 @@ export class SyncDetailsDao extends DatabaseAccessor {
   /** The rows of these paths, in no particular order. */
   async getEntities(paths: readonly string[]): Promise<SyncDetail[]> {
     if (paths.length === 0) return [];
-    return this.table.select(
-      sql`SELECT * FROM ${table} WHERE "apiName" IN (SELECT value FROM json_each(${JSON.stringify(paths)}))`,
-    );
+    return this.table.select(sql`SELECT * FROM ${table} WHERE ${inList(sql`"apiName"`, paths)}`);
   }
 
   /** Both time texts of the row named like `row`; only `row.name` is used. */

@@ -12,7 +12,33 @@ import {
 import { errorText } from './push_result.ts';
 import { pushErrorKind } from './push_retry.ts';
 import type { PushSyncDeps } from './push_sync_deps.ts';
-import { PUSH_TRIES_LIMIT, RowPusher, type RunContext, report } from './row_pusher.ts';
+import { PUSH_TRIES_LIMIT, type RowOutcome, RowPusher, type RunContext, report } from './row_pusher.ts';
+
+/**
+ * The entities of one push run whose later rows wait: the outbox keeps an entity's changes in the
+ * order they were made, and a change must not reach the server before one made earlier.
+ */
+class HeldEntities {
+  /** Each held entity and the row it waits for (which itself may go again: an edit came in). */
+  private readonly waitingFor = new Map<string, string>();
+
+  holds(row: UserTransaction): boolean {
+    const first = this.waitingFor.get(entityKey(row));
+    return first !== undefined && first !== row.transactionClientId;
+  }
+
+  note(row: UserTransaction, outcome: RowOutcome): void {
+    const key = entityKey(row);
+    if (outcome.holdsLater) this.waitingFor.set(key, row.transactionClientId);
+    else if (this.waitingFor.get(key) === row.transactionClientId) this.waitingFor.delete(key);
+  }
+
+  clear(): void {
+    this.waitingFor.clear();
+  }
+}
+
+const entityKey = (row: UserTransaction) => `${row.entityType}\u0000${row.entityClientId}`;
 
 /** How a forced push ended. */
 export type ForcePushEnd = 'completed' | 'offline' | 'sessionExpired';
@@ -23,6 +49,8 @@ class LoopRun implements RunContext {
   subscription: Subscription | null = null;
   /** The batch that holds the lock now, if any (not one still waiting for it). */
   pushing: Promise<void> = Promise.resolve();
+  /** The entities whose later rows wait, in this life of the loop. */
+  readonly held = new HeldEntities();
   private ended = false;
 
   constructor(
@@ -65,7 +93,8 @@ class LoopRun implements RunContext {
  * loop's batch under way, and a batch that had to wait reads the pending rows afresh. `transSet`
  * holds the rows the loop took up since it was last cleared (by a stop or a forced push): within
  * one loop life a row is taken up once, except a row the user edited while it was pushed, which
- * goes out again with the edit.
+ * goes out again with the edit. Within one run an entity's changes keep their order: a row waits
+ * behind an earlier row of its entity that got no answer, or an answer asking to try again.
  */
 export class PushSyncManager {
   readonly transSet = new Set<string>();
@@ -133,10 +162,14 @@ export class PushSyncManager {
     const run: RunContext = { signal: new AbortController().signal, gapMs: await this.deps.retryGap() };
     const end = await this.lock.runExclusive(async (): Promise<ForcePushEnd> => {
       this.transSet.clear();
+      this.loop?.held.clear();
       const rows = await this.pushableRows();
       if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, newTrackingKey());
+      const held = new HeldEntities();
       for (const row of rows) {
+        if (held.holds(row)) continue;
         const outcome = await this.rows.push(row, run);
+        held.note(row, outcome);
         if (outcome.end === 'sessionExpired') return 'sessionExpired';
         if (outcome.end === 'unreachable') return 'offline';
       }
@@ -202,7 +235,7 @@ export class PushSyncManager {
   private onPendingRows(run: LoopRun, rows: UserTransaction[]): void {
     if (!run.live) return;
     if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, run.key);
-    if (rows.every((row) => this.transSet.has(row.transactionClientId))) return;
+    if (rows.every((row) => this.transSet.has(row.transactionClientId) || run.held.holds(row))) return;
     // Paused for the batch, so that its own write-backs do not start batches; resuming reads the
     // list as it is then.
     run.pause();
@@ -225,9 +258,10 @@ export class PushSyncManager {
     for (const row of rows) {
       if (!run.live) return;
       const id = row.transactionClientId;
-      if (this.transSet.has(id)) continue;
+      if (this.transSet.has(id) || run.held.holds(row)) continue;
       this.transSet.add(id);
       const outcome = await this.rows.push(row, run);
+      run.held.note(row, outcome);
       // A stopped row was not sent; an edit made during the push has still to go out.
       if (outcome.end === 'stopped' || outcome.written === 'editedDuringPush') this.transSet.delete(id);
       if (outcome.end === 'sessionExpired') {

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
+import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import type { OutboxEntityClass } from '../../database/sync/outbox_entity_types.ts';
 import { UserTransaction, type UserTransactionInit } from '../../database/sync/user_transaction_table.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -22,6 +23,7 @@ import { FilePushManager } from './file_push_manager.ts';
 import { GalleryUploadService } from './gallery_upload.ts';
 import type { PushServices } from './push_entity_service.ts';
 import { PushFileService } from './push_file_service.ts';
+import type { RetryPolicy } from './push_retry.ts';
 import { PushSyncManager } from './push_sync_manager.ts';
 import { FarmerSyncTestService } from './test_push_service_fixture.ts';
 import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
@@ -54,13 +56,25 @@ export interface PushWorld {
   renew: () => Promise<boolean>;
 }
 
+export interface PushWorldOptions {
+  /** The HTTP clients' time-out; short, so that a request the server holds open ends soon. */
+  readonly timeoutMs?: number;
+  readonly retryPolicy?: RetryPolicy;
+  /** A database in memory rather than in a file: many pushes without waiting for the disk. */
+  readonly inMemory?: boolean;
+  /** The base wait between tries of a row, ms. */
+  readonly retryGapMs?: number;
+}
+
 /**
  * Starts the stack once for the calling test file and gives each test its own world; faults and
  * the request log are cleared after each test, and the world's pushes stopped.
  */
 export function pushWorldEachTest(
-  services: (world: PushWorld) => PushServices = (w) => ({ Farmer: w.farmers }),
+  services: (world: PushWorld) => PushServices | Promise<PushServices> = (w) => ({ Farmer: w.farmers }),
+  options: PushWorldOptions = {},
 ) {
+  const timeoutMs = options.timeoutMs ?? TEST_TIMEOUT_MS;
   let stack: Devstack;
   let token = '';
   let world: PushWorld;
@@ -88,15 +102,17 @@ export function pushWorldEachTest(
         alertBaseUrl: `${origin}${ROOT}/alerts/api`,
         imageBaseUrl: `${origin}${ROOT}`,
       },
-      { timeoutMs: TEST_TIMEOUT_MS },
+      { timeoutMs },
     );
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
-    const temp = tempDatabase();
+    const temp = tempDatabase(
+      options.inMemory ? { openDriver: () => openBetterSqlite3Driver(':memory:') } : {},
+    );
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
     const files = new MemoryFiles();
-    const storage = axios.create({ timeout: TEST_TIMEOUT_MS });
+    const storage = axios.create({ timeout: timeoutMs });
     const filePush = new FilePushManager(
       db.fileTransactionDao,
       new PushFileService(
@@ -142,16 +158,16 @@ export function pushWorldEachTest(
         watchPendingUserTransactions: () => outbox.watchPendingUserTransactions(),
       },
       files: filePush,
-      services: services(w),
+      services: await services(w),
       connectivity,
       reachability: new ConnectionManager(new MemoryReachability(connectivity)),
       analytics: { sendAnalyticsEventWithParam: (name, params) => w.events.push({ name, params }) },
-      retryGap: async () => 5,
+      retryGap: async () => options.retryGapMs ?? 5,
       renewSession: async () => {
         w.renewals++;
         return w.renew();
       },
-      retryPolicy: { attempts: 3, maxDelayMs: 40 },
+      retryPolicy: options.retryPolicy ?? { attempts: 3, maxDelayMs: 40 },
     });
     cleanUp = async () => {
       await w.manager.stopAllUploads();

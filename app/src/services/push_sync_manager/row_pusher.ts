@@ -34,6 +34,12 @@ export interface RowOutcome {
   readonly end: RowEnd;
   /** What the write-back answered; null when nothing was written. */
   readonly written: PushWriteBack | null;
+  /**
+   * Whether the entity's later rows must wait for this one: it got no answer, an answer that asks
+   * to try again (a busy server, a refused session), or it passed while an edit of it came in.
+   * A later change (a close after an update) sent first would be undone when this one arrives.
+   */
+  readonly holdsLater: boolean;
 }
 
 /** What a run gives each of its rows. */
@@ -68,28 +74,26 @@ export class RowPusher {
       attempt = await this.attempt(row, service, run);
     } catch (error) {
       const kind = pushErrorKind(error, run.signal);
-      if (kind === 'stopped') return { end: 'stopped', written: null };
+      if (kind === 'stopped') return { end: 'stopped', written: null, holdsLater: true };
       this.reportEscaped(service, error);
       if (kind === 'transient') {
         // The server may have applied it: the row stays pending, and the next push sends it again
         // under the same client id, which the server takes as the same entity.
-        return { end: (await this.reachable()) ? 'done' : 'unreachable', written: null };
+        return { end: (await this.reachable()) ? 'done' : 'unreachable', written: null, holdsLater: true };
       }
       // Retrying cannot help: the row is kept, marked failed with why, for the user to see.
       const failed = PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error) });
       attempt = { result: failed, sessionExpired: false };
     }
     const end: RowEnd = attempt.sessionExpired ? 'sessionExpired' : 'done';
+    const result = concluded(attempt.result, row.entityType);
     try {
-      const written = await this.updateEntityEntryInUserTransactionTable(
-        concluded(attempt.result, row.entityType),
-        row,
-      );
+      const written = await this.updateEntityEntryInUserTransactionTable(result, row);
       if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
-      return { end, written };
+      return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(result) };
     } catch (error) {
       this.reportEscaped(service, error);
-      return { end, written: null };
+      return { end, written: null, holdsLater: true };
     }
   }
 
@@ -199,6 +203,11 @@ export function concluded(result: PushResult, entityType: string): PushResult {
   if (result.status === SYNC_PASSED) return result;
   if (result.respStatusCode === 409 && entityType !== 'createCU') return result.copyWith(SYNC_PASSED);
   return result.copyWith(SYNC_FAILED);
+}
+
+/** A failure the server may not have the last word on: it was busy, or refused the session. */
+function asksToTryAgain(result: PushResult): boolean {
+  return result.status !== SYNC_PASSED && (isTransientResult(result) || isUnauthorizedResult(result));
 }
 
 function unauthorizedResult(start: PushResult, error: unknown, row: UserTransaction): PushResult {

@@ -1,11 +1,22 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import axios, { type AxiosInstance } from 'axios';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
+import { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import { AreaAuditService } from '../entity_services/area_audit_service.ts';
+import { AssetService } from '../entity_services/asset_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
+import { CreateCUService } from '../entity_services/create_cu_service.ts';
+import { CroppableAreaService } from '../entity_services/croppable_area_service.ts';
+import { CroppableUnitService } from '../entity_services/croppable_unit_service.ts';
+import { FarmerService } from '../entity_services/farmer_service.ts';
+import type { PushServiceDeps } from '../entity_services/push_service_base.ts';
 import { CLIENT_TIMEOUT_MS, NetworkEngine } from '../network_engine/network_engine.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { GalleryUploadService } from '../push_sync_manager/gallery_upload.ts';
@@ -16,29 +27,34 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import type { ServiceRegistry } from './service_locator.ts';
 
 /**
- * The push service of each outbox entity type. A service is registered in `setUpServices` (lazy,
- * at its place in the order) and named here under its type; a type without a line fails its rows
- * with "No push service for <type>".
+ * The push service of each outbox entity type, one instance each for the one push engine, built
+ * with the farm API client of the current environment and the repositories their write-backs go
+ * through. A type without a line fails its rows with "No push service for <type>".
  */
-export function pushServices(_registry: ServiceRegistry): PushServices {
+export function pushServices(registry: ServiceRegistry): PushServices {
+  const deps: PushServiceDeps = {
+    client: () => registry.get(NetworkEngine).apiClient,
+    analytics: registry.get(AnalyticsLogger),
+  };
+  const assets = registry.get(AssetRepoService);
   return {
-    // Farmer: registry.get(FarmerService),
-    // Cropstageca: registry.get(CropStageCAService),
-    // Task: registry.get(TaskService),
-    // BatchDetail: registry.get(BatchService),
-    // Asset: registry.get(AssetService),
-    // SeedInput: registry.get(SeedInputService),
-    // HarvestReEstimate: registry.get(HarvestEstimateService),
-    // CroppableArea: registry.get(CroppableAreaService),
-    // createCU: registry.get(CreateCUService),
-    // UpdateAreaAuditInfoCA: registry.get(AreaAuditService),
-    // CroppableUnit: registry.get(CroppableUnitService),
-    // CroppableAreaList: registry.get(CAValidationService),
-    // CroppableUnitList: registry.get(CUValidationService),
-    // SaveAlert: registry.get(AlertService),
-    // FilledForm: registry.get(FilledFormService),
-    // HarvestReceipt: registry.get(HarvestReceiptService),
-    // ZuzoAlertLooksGoodNow: registry.get(LooksGoodNowService),
+    Farmer: new FarmerService(deps, registry.get(FarmerRepoService)),
+    // Cropstageca: CropStageCAService,
+    // Task: TaskService,
+    // BatchDetail: BatchService,
+    Asset: new AssetService(deps, assets),
+    // SeedInput: SeedInputService,
+    // HarvestReEstimate: HarvestEstimateService,
+    CroppableArea: new CroppableAreaService(deps, assets, registry.get(CroppableAreaRepoService)),
+    createCU: new CreateCUService(deps, assets),
+    UpdateAreaAuditInfoCA: new AreaAuditService(deps, assets),
+    CroppableUnit: new CroppableUnitService(deps, assets, registry.get(CroppableUnitRepoService)),
+    // CroppableAreaList: CAValidationService,
+    // CroppableUnitList: CUValidationService,
+    // SaveAlert: AlertService,
+    // FilledForm: FilledFormService,
+    // HarvestReceipt: HarvestReceiptService,
+    // ZuzoAlertLooksGoodNow: LooksGoodNowService,
   };
 }
 

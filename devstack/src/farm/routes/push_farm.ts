@@ -132,8 +132,10 @@ export function registerFarmPushes(ctx: FarmContext): void {
       if (body.ownerId !== undefined && body.ownerId !== null) ownerOf(user, body);
       return answer(
         reply,
-        updateOwn(ctx, 'asset', user, body, (merged) => {
+        updateOwn(ctx, 'asset', user, body, (merged, stored) => {
           learnAddress(ctx, merged.address);
+          // A parcel sent without a name keeps the one the server gave it.
+          if (!asText(merged.name)) merged.name = stored.body.name ?? `Parcel-${stored.body.id}`;
           return merged;
         }),
       );

@@ -1,12 +1,13 @@
 import { type SQL, type SQLWrapper, sql } from 'drizzle-orm';
 
 /*
- * Pieces of SQL the task, project and clone queries share. A list travels as one bound JSON text,
- * so its length never changes the statement (one prepared statement, no limit on bound values)
- * and no value can change the SQL.
+ * Pieces of SQL every table group shares. Every value is bound: a list travels as one JSON text
+ * and a JSON path as one parameter, so the list's length never changes the statement (one
+ * prepared statement, no limit on bound values) and neither typed text nor pulled data can change
+ * the SQL.
  */
 
-type ListValue = string | number | null;
+export type ListValue = string | number | null;
 
 /** `expression IN` the list. An empty list matches nothing; a null entry matches nothing. */
 export function inList(expression: SQLWrapper, values: readonly ListValue[]): SQL {
@@ -21,6 +22,19 @@ export function inList(expression: SQLWrapper, values: readonly ListValue[]): SQ
 export function notInList(expression: SQLWrapper, values: readonly ListValue[]): SQL {
   const known = values.filter((v) => v !== null);
   return sql`(${expression} IS NULL OR ${expression} NOT IN (SELECT value FROM json_each(${JSON.stringify(known)})))`;
+}
+
+/**
+ * A JSON column, or NULL where it holds text that is not JSON (a blank text reads as no value):
+ * one such row must not make SQLite's JSON functions fail the whole query.
+ */
+export function jsonOf(column: SQLWrapper): SQL {
+  return sql`(CASE WHEN json_valid(${column}) THEN ${column} END)`;
+}
+
+/** The member at a bound path of a JSON column, NULL for a missing member or a non-JSON column. */
+export function jsonMember(column: SQLWrapper, path: string): SQL {
+  return sql`json_extract(${jsonOf(column)}, ${path})`;
 }
 
 /** The conjunction of the terms, in order; TRUE when there are none. */
