@@ -47,13 +47,16 @@ export const SYNCED_TABLES = [
 ] as const;
 
 export function largeStack(): Promise<Devstack> {
-  return startPullStack({ scale: 'large' });
+  // One sign-in serves every sample: its token outlives the whole benchmark.
+  return startPullStack({ scale: 'large', identityAccessTokenTtl: 4 * 3600 });
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
-async function firstSync(stack: Devstack): Promise<{ ms: number; file: string; close(): Promise<void> }> {
-  // A sign-in of its own: the realm's tokens do not outlive the whole benchmark.
-  const device = await signedInDevice(stack, await accessToken(stack, 'officer'));
+async function firstSync(
+  stack: Devstack,
+  token: string,
+): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+  const device = await signedInDevice(stack, token);
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   const started = performance.now();
   const master = await device.manager.startSync();
@@ -116,9 +119,10 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
 export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
   const stack = await largeStack();
   try {
-    await acceptConsent(stack, await accessToken(stack, 'officer'), 101);
+    const token = await accessToken(stack, 'officer');
+    await acceptConsent(stack, token, 101);
     // One sync to learn the rows both sides write.
-    const probe = await firstSync(stack);
+    const probe = await firstSync(stack, token);
     const { schema, tables, count } = storedRows(probe.file);
     await probe.close();
     const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
@@ -130,7 +134,7 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
         {
           label: 'first sync from the stack (master data and every contextual stage)',
           async sample() {
-            const run = await firstSync(stack);
+            const run = await firstSync(stack, token);
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;

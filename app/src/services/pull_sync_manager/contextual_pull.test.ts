@@ -56,6 +56,16 @@ const serverIds = (kind: Kind) =>
     .map((r) => Number(r.id))
     .sort((a, b) => a - b);
 
+/** The names of the application events fired on the device from now on. */
+function appEventNames(d: Device): string[] {
+  const names: string[] = [];
+  d.registry
+    .get(TQEventBus)
+    .eventBus.on(Object)
+    .subscribe((e) => names.push(e.constructor.name));
+  return names;
+}
+
 const later = () => new Promise((resolve) => setTimeout(resolve, 120));
 const cursor = (d: Device, path: string) =>
   d.db.syncDetailsDao.getEntities([path]).then((r) => r[0]?.lastSyncTime);
@@ -64,11 +74,7 @@ const preference = async (key: string) => (await getSharedPreferences()).getStri
 describe('a whole contextual pull', () => {
   it('stores every assigned record once, moves every cursor to the user-info time and ends with the completion sequence', async () => {
     const d = await officerDevice();
-    const refreshes: string[] = [];
-    d.registry
-      .get(TQEventBus)
-      .eventBus.on(Object)
-      .subscribe((e) => refreshes.push(e.constructor.name));
+    const refreshes = appEventNames(d);
     expect(await d.manager.startSync()).toBe('completed');
     await later();
     for (const [table, kind] of [
@@ -169,11 +175,7 @@ describe('paging', () => {
 
   it('a page without "x-total-count" fails the stage, keeps its cursor and still posts the refresh events', async () => {
     const d = await officerDevice();
-    const refreshes: string[] = [];
-    d.registry
-      .get(TQEventBus)
-      .eventBus.on(Object)
-      .subscribe((e) => refreshes.push(e.constructor.name));
+    const refreshes = appEventNames(d);
     stack.farm.faults.add({ kind: 'header', header: 'x-total-count', path: `${FARM}/farmers/mobile_sync` });
     stack.farm.faults.clearRequests();
     expect(await d.manager.startSync()).toBe('failed');

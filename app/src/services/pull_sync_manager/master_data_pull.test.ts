@@ -7,11 +7,11 @@ import { localized } from '../../extensions/localization_extension.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { MASTER_APIS } from '../network_engine/sync_bookkeeping.ts';
-import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import {
   accessToken,
   type Device,
+  recordNavigation,
   settle,
   signedInDevice,
   startPullStack,
@@ -55,15 +55,7 @@ async function deviceOf(user: string): Promise<Device> {
   device = await signedInDevice(stack, tokens[user]);
   // A short retry gap, so that a failing request gives up quickly.
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
-  const navigated: string[] = [];
-  device.registry.get(RouterService).navigatorKey.current = {
-    push: (p) => navigated.push(p),
-    replace: (p) => navigated.push(p),
-    root: (p) => navigated.push(p),
-    popUntil: () => {},
-    pop: () => {},
-  };
-  Object.assign(device, { navigated });
+  Object.assign(device, { navigated: recordNavigation(device) });
   stack.farm.faults.clearRequests();
   return device;
 }

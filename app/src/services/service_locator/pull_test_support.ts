@@ -163,6 +163,14 @@ export async function contextualDevice(
 ): Promise<Device & { navigated: string[] }> {
   const d = await signedInDevice(stack, token, { shortEndDelays: true, ...options });
   d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  const navigated = recordNavigation(d);
+  await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
+  stack.farm.faults.clearRequests();
+  return Object.assign(d, { navigated });
+}
+
+/** The device's router goes nowhere; the paths it is asked to open are listed in the answer. */
+export function recordNavigation(d: Device): string[] {
   const navigated: string[] = [];
   d.registry.get(RouterService).navigatorKey.current = {
     push: (p) => navigated.push(p),
@@ -171,9 +179,7 @@ export async function contextualDevice(
     popUntil: () => {},
     pop: () => {},
   };
-  await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
-  stack.farm.faults.clearRequests();
-  return Object.assign(d, { navigated });
+  return navigated;
 }
 
 /** Lets the bus deliver what was posted (delivery is asynchronous). */
