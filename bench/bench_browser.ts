@@ -9,20 +9,27 @@
  * page: there, filling the benchmark farm takes 15 minutes instead of one, and the asset count
  * list, which misses SQLite's page cache some 60,000 times, 50 s instead of one. That measures
  * the storage of a private window, not the database code.
+ *
+ * Each profile opened is a new device: a first sync samples on an empty database every time.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
-export async function withBenchPage<T>(
-  pagePath: string,
+/** Opens a browser context on a new profile folder (a new device); any left open close with the run. */
+export type ProfileOpener = (
+  options?: Parameters<typeof chromium.launchPersistentContext>[1],
+) => Promise<BrowserContext>;
+
+/** The app served by Vite from its config, and new Chromium profiles on disk, all closed after `body`. */
+export async function withAppInBrowser<T>(
   executablePath: string,
-  body: (page: Page) => Promise<T>,
+  body: (openProfile: ProfileOpener, base: string) => Promise<T>,
 ): Promise<T> {
   const server = await createServer({
     root: appRoot,
@@ -31,23 +38,37 @@ export async function withBenchPage<T>(
     logLevel: 'warn',
   });
   await server.listen();
-  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
-  try {
-    const context = await chromium.launchPersistentContext(profile, {
+  const opened: BrowserContext[] = [];
+  const openProfile: ProfileOpener = async (options = {}) => {
+    const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    const context = await chromium.launchPersistentContext(folder, {
+      ...options,
       executablePath,
       args: ['--disable-gpu', '--no-first-run'],
     });
-    try {
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-      await page.goto(`${server.resolvedUrls!.local[0]}${pagePath}`);
-      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-      return await body(page);
-    } finally {
-      await context.close();
-    }
+    // A profile holds its device's whole database: it goes as soon as its context closes.
+    context.once('close', () => rmSync(folder, { recursive: true, force: true }));
+    opened.push(context);
+    return context;
+  };
+  try {
+    return await body(openProfile, server.resolvedUrls!.local[0].replace(/\/$/, ''));
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    for (const context of opened) await context.close().catch(() => {});
     await server.close();
   }
+}
+
+export function withBenchPage<T>(
+  pagePath: string,
+  executablePath: string,
+  body: (page: Page) => Promise<T>,
+): Promise<T> {
+  return withAppInBrowser(executablePath, async (openProfile, base) => {
+    const page = await (await openProfile()).newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${base}/${pagePath}`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return body(page);
+  });
 }

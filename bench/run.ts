@@ -5,22 +5,28 @@
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
+import { firstSyncLines } from './first_sync_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest).
+const only = process.env.BENCH_ONLY;
 
-console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
 const executablePath = chromiumPath();
-console.log(
-  executablePath
-    ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
-    : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
-);
 
-console.log(await taskListLines(rowCount, executablePath));
-for (const line of await assetPageBenchmarks()) console.log(line);
-console.log(await areaPageLines(executablePath));
-console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
+if (only === undefined) {
+  console.log(comparisonLine('insert users, Node', await insertUsersInNode(rowCount)));
+  console.log(
+    executablePath
+      ? comparisonLine('insert users, Chromium worker', await insertUsersInBrowser(rowCount, executablePath))
+      : '[insert users, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );
+  console.log(await taskListLines(rowCount, executablePath));
+  for (const line of await assetPageBenchmarks()) console.log(line);
+  console.log(await areaPageLines(executablePath));
+  console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
+}
+console.log(await firstSyncLines(executablePath));

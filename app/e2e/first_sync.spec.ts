@@ -26,6 +26,10 @@ const TABLE_MODULES: Record<string, [path: string, member: string]> = {
   crop_stages: ['/src/database/master_data/crop_stage_table.ts', 'cropStages'],
   county_codes: ['/src/database/master_data/country_code_table.ts', 'countyCodes'],
   sync_details: ['/src/database/sync/sync_details_table.ts', 'syncDetails'],
+  users: ['/src/database/activity/user_table.ts', 'users'],
+  farmers: ['/src/database/farm/farmer_table.ts', 'farmers'],
+  croppable_areas: ['/src/database/farm/croppable_area_table.ts', 'croppableAreas'],
+  tasks: ['/src/database/activity/task_table.ts', 'tasks'],
 };
 
 /** Row counts of the browser's database, through the app's own registry. */
@@ -55,10 +59,17 @@ async function deviceCounts(page: Page): Promise<Record<string, number>> {
   );
 }
 
-test('a new user signs in, consents and waits on the first-sync screen until the master data is in the browser database', async ({
+/** The bar's value now; null once the screen has gone. */
+const barValue = (page: Page) =>
+  page.evaluate(
+    () =>
+      (document.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null)?.value ?? null,
+  );
+
+test('a new user signs in, consents and waits on the first-sync screen until everything is in the browser database, which a reload keeps', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const stack = await ownStack(page);
   try {
     await openLogin(page);
@@ -85,31 +96,37 @@ test('a new user signs in, consents and waits on the first-sync screen until the
     const message = page.locator('.first-sync__message');
     await expect(message).toContainText('Master Data-is syncing -', { timeout: 20_000 });
     expect(await rawLabelKeys(page)).toEqual([]);
-    // The last count of the master data: thirty lists and the closing step.
-    await expect(message).toHaveText('Master Data-is syncing -31/30', { timeout: 20_000 });
-    expect(
-      await page
-        .locator('ion-progress-bar')
-        .evaluate((bar) => (bar as HTMLElement & { value: number }).value),
-    ).toBe(1);
-    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 10_000 });
+    // The bar moves: the master lists, then whole stages of the user's records.
+    const seen = new Set<number>();
+    while (!/\/overViewPage$/.test(page.url()) && seen.size < 200) {
+      const value = await barValue(page).catch(() => null);
+      if (value !== null) seen.add(value);
+      await page.waitForTimeout(25);
+    }
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+    expect(seen.size).toBeGreaterThan(3);
+    expect(Math.max(...seen)).toBe(1);
 
     // The store keeps each text with its kind.
-    expect((await storedPreferences(page))['sync status']).toBe('s:SynCurrentStatus.MASTER_DATA_SYNC');
-    const counts = await deviceCounts(page);
-    expect(counts).toEqual({
+    const prefs = await storedPreferences(page);
+    expect(prefs['sync status']).toBe('s:SynCurrentStatus.CONTEXTUAL_DATA_SYNC');
+    const expected = {
       crops: stack.farm.rows('crop').length,
       variets: stack.farm.rows('variety').length,
       crop_stages: stack.farm.rows('cropStage').length + 1,
       sync_details: 34,
       county_codes: stack.farm.rows('country').length,
-    });
-    // The first sync pulls no record of the user's own (farmers, plots, tasks …).
-    const contextual = stack.farm.faults
-      .requests()
-      .map((r) => r.url)
-      .filter((url) => /\/(farmers|assets|croppable-areas|crop-units|tasks|projects|plans)\b/.test(url));
-    expect(contextual).toEqual([]);
+      users: stack.farm.rows('user', 101).length,
+      farmers: stack.farm.rows('farmer', 101).length,
+      croppable_areas: stack.farm.rows('croppableArea', 101).length,
+      tasks: stack.farm.rows('task', 101).length,
+    };
+    expect(await deviceCounts(page)).toEqual(expected);
+
+    // A reload opens the same database: everything is still there.
+    await page.reload();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    expect(await deviceCounts(page)).toEqual(expected);
   } finally {
     await stack.close();
   }

@@ -48,6 +48,7 @@ import { setLogSink } from './env/simple_printer.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
+import { DeltaSyncDialogue } from './screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from './screen_components/dialog_host.tsx';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
@@ -57,7 +58,11 @@ import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { DeleteCAChildRepoService } from './services/delta_sync/delete_ca_child_repo_service.ts';
 import { DeleteCURepoService } from './services/delta_sync/delete_cu_repo_service.ts';
+import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
+import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
+import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
+import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
 import {
   CompanyPreferenceService,
   KeyClockRepoService,
@@ -68,10 +73,12 @@ import { LanguageRepoService } from './services/language_repo_service/language_r
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
+import { AnalyticCountManger } from './services/pull_sync_manager/analytic_count_manager.ts';
 import { PullSyncDataManager } from './services/pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from './services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEntry } from './services/pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from './services/pull_sync_manager/sync_event_manager.ts';
+import { TQEventBus } from './services/pull_sync_manager/tq_event_bus.ts';
 import { FilePushManager } from './services/push_sync_manager/file_push_manager.ts';
 import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.ts';
@@ -329,10 +336,16 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
+      DeltaSyncRepoService,
+      TQEventBus,
       BroadcastEvents,
       UserPreferenceService,
+      UserPreferenceRepoService,
+      AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
+      DeltaSyncCAUserRepoService,
+      DeltaSyncCAUserService,
       UnitConverter,
       SyncEventManager,
       SyncCountManager,
@@ -349,6 +362,7 @@ describe('setUpServices', () => {
       KeyCloakIdentity,
       SignInReturn,
       AppDialogs,
+      DeltaSyncDialogue,
       UpdaterDialog,
       RouterService,
       ConfigLoader,
@@ -368,6 +382,8 @@ describe('setUpServices', () => {
     expect(sl.get(RaiseAlertRepoService)).toBeInstanceOf(RaiseAlertRepoService);
     expect(sl.get(AlertRepoService)).toBeInstanceOf(AlertRepoService);
     expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
+    expect(sl.get(DeltaSyncCAUserRepoService)).toBeInstanceOf(DeltaSyncCAUserRepoService);
+    expect(sl.get(PullSyncDataManager)).toBe(sl.get(SyncEntry));
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -392,7 +408,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 60 entries']);
+    expect(order).toEqual(['render after 67 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

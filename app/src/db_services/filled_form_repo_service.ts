@@ -95,8 +95,12 @@ export class FilledFormRepoService extends BaseRepoService {
     const rootTrace = storableRows(rootTraceRecords, pulledRootTraceForm, 'root-trace form', this.logger);
     const forms = storableRows(formRecords, pulledFilledForm, 'filled form', this.logger);
     const skipped: SkippedRecord[] = [
-      ...rootTrace.skipped.map((s) => ({ index: positions.rootTrace[s.index], reason: s.reason })),
-      ...forms.skipped.map((s) => ({ index: positions.forms[s.index], reason: s.reason })),
+      ...rootTrace.skipped.map((s) => ({
+        index: positions.rootTrace[s.index],
+        reason: s.reason,
+        deferred: false,
+      })),
+      ...forms.skipped.map((s) => ({ index: positions.forms[s.index], reason: s.reason, deferred: false })),
     ].sort((a, b) => a.index - b.index);
     try {
       await this.db.transaction(async (tx) => {

@@ -10,6 +10,13 @@ export interface ApiDetails {
   readonly isMaster: boolean;
 }
 
+/** The bookkeeping of a task pull under way (see `taskPullResume`). */
+export interface TaskPullResume {
+  readonly afterId: number;
+  readonly page: number;
+  readonly startedAt: string;
+}
+
 /**
  * The per-path pull cursors (`sync_details`). A path without a seeded row has no cursor of its
  * own: its reads give "" (or 0) and its writes do nothing, so no request ever creates a row behind
@@ -51,6 +58,11 @@ export class SyncDetailsRepoService {
     return (await this.rowOf(path))?.lastSyncTime ?? '';
   }
 
+  /** The path's cursor, or null when the path has no row (it then relies on the global cursors). */
+  async cursorOrNull(path: string): Promise<string | null> {
+    return (await this.rowOf(path))?.lastSyncTime ?? null;
+  }
+
   /** The interceptors' name for `syncTime`. */
   lastSyncTimeOf(path: string): Promise<string> {
     return this.syncTime(path);
@@ -79,6 +91,27 @@ export class SyncDetailsRepoService {
   async updateLastSuccessfulEntity(id: number): Promise<void> {
     const row = await this.rowOf(TASKS_SYNC_PATH);
     if (row) await this.db.syncDetailsDao.updateLastSuccessfulEntity(row, id);
+  }
+
+  /**
+   * Where an interrupted task pull goes on: after the task `afterId`, at page `page`, and the
+   * server time that pull began at, which becomes the cursor once it completes (records changed
+   * since then may lie before `afterId`). null when no task pull is under way.
+   */
+  async taskPullResume(): Promise<TaskPullResume | null> {
+    const row = await this.rowOf(TASKS_SYNC_PATH);
+    if (!row || row.lastSuccessfulEntity <= 0 || row.lastPageIndex <= 0) return null;
+    return { afterId: row.lastSuccessfulEntity, page: row.lastPageIndex, startedAt: row.description };
+  }
+
+  /** Records the progress of a task pull (its page and last task), or clears it with null. */
+  async setTaskPullResume(resume: TaskPullResume | null): Promise<void> {
+    await this.db.syncDetailsDao.updateTaskPullProgress(
+      TASKS_SYNC_PATH,
+      resume === null
+        ? { lastSuccessfulEntity: 0, lastPageIndex: -1, description: '' }
+        : { lastSuccessfulEntity: resume.afterId, lastPageIndex: resume.page, description: resume.startedAt },
+    );
   }
 
   /** Empties the cursors of these paths (their tables changed): the next pull asks for everything. */

@@ -9,9 +9,11 @@ import { seededRandom } from '../fixtures.ts';
  * - "drop": close the connection without an answer;
  * - "hang": hold the connection open for `ms` (default 60 s), then close it without an answer;
  * - "truncate": answer the status and headers, then only the first half of the body, then close;
- * - "delay": wait `ms` (default 1 s), then go on as usual.
+ * - "delay": wait `ms` (default 1 s), then go on as usual;
+ * - "header": answer as usual, with the response header `header` set to `value`, or removed when
+ *   no value is given (a list without "x-total-count", say).
  */
-export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay';
+export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay' | 'header';
 
 export interface FaultRule {
   kind: FaultKind;
@@ -30,6 +32,9 @@ export interface FaultRule {
   when?: 'before' | 'after';
   status?: number;
   body?: unknown;
+  /** "header": the response header changed, and its new value (removed when absent). */
+  header?: string;
+  value?: string;
   ms?: number;
   /** Let this many matching requests through before the first fault. */
   skip?: number;
@@ -57,7 +62,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay'];
+const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay', 'header'];
 const LOG_LIMIT = 5_000;
 
 export function checkRule(value: unknown): FaultRule {
@@ -75,6 +80,9 @@ export function checkRule(value: unknown): FaultRule {
     if (v !== undefined && (!Number.isInteger(v) || (v as number) < min || (v as number) > max))
       fail(`${name} must be a whole number from ${min} to ${max}`);
   };
+  if (r.kind === 'header' && (typeof r.header !== 'string' || r.header === ''))
+    fail('header needs a header name');
+  if (r.value !== undefined && typeof r.value !== 'string') fail('value must be a text');
   whole('status', 100, 599);
   whole('ms', 0, 600_000);
   whole('skip', 0, 1_000_000_000);
@@ -255,6 +263,7 @@ export class Faults {
         void this.hold(request.raw.socket, rule.ms ?? 60_000);
         return reply;
       case 'truncate':
+      case 'header':
         return;
     }
   }
@@ -276,6 +285,10 @@ export class Faults {
         // The answer waits until the connection is gone, so nothing of it ever leaves.
         await this.hold(request.raw.socket, rule.ms ?? 60_000);
         return payload;
+      case 'header':
+        if (rule.value === undefined) reply.removeHeader(rule.header ?? '');
+        else reply.header(rule.header ?? '', rule.value);
+        return payload;
       case 'truncate': {
         const bytes = Buffer.isBuffer(payload)
           ? payload
@@ -293,7 +306,7 @@ export class Faults {
 }
 
 function whenOf(rule: FaultRule): 'before' | 'after' {
-  if (rule.kind === 'truncate') return 'after';
+  if (rule.kind === 'truncate' || rule.kind === 'header') return 'after';
   return rule.when ?? (rule.kind === 'drop' || rule.kind === 'hang' ? 'after' : 'before');
 }
 

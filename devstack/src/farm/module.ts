@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule } from '../route_module.ts';
-import { setUserInfoSource } from '../routes/users.ts';
+import { setServerClock, setUserInfoSource } from '../routes/users.ts';
 import { Faults } from './faults.ts';
 import { generateFarm, resolveCounts } from './fixtures/index.ts';
 import { FarmHandle } from './handle.ts';
@@ -65,6 +65,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
   handles.set(app, handle);
   app.addHook('onClose', async () => store.close());
 
+  setServerClock(app, () => store.now());
   // "/users/user-info" answers the stored user: preferences, supervisor and the rest.
   setUserInfoSource(app, (userId) => {
     const user = store.findById('user', userId)?.body;

@@ -426,8 +426,11 @@ export class FarmStore {
     const startKey = keyset ? undefined : this.pageStarts.get(`${signature}|${query.page}`);
     let rows: Row[];
     if (keyset) {
+      // A kind without versions keeps each record under its id: the keyset is then a range of the
+      // primary key, where a filter on the id column would walk every earlier record for each page.
+      const after = kindSpec(kind).versioned ? 'e.id' : 'e.key';
       rows = this.sql(
-        `SELECT key, body FROM ${table} e WHERE ${where} AND e.id > ? ORDER BY e.key LIMIT ?`,
+        `SELECT key, body FROM ${table} e WHERE ${where} AND ${after} > ? ORDER BY e.key LIMIT ?`,
       ).all(...args, query.afterId, query.size) as Row[];
     } else if (startKey !== undefined) {
       rows = this.sql(

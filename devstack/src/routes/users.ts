@@ -94,6 +94,17 @@ export function setUserInfoSource(app: FastifyInstance, source: UserInfoSource):
   userInfoSources.set(app, source);
 }
 
+/**
+ * The clock that stamps the farm data. The user-info "lastSyncTime" must come from it: records
+ * written in a burst are stamped a little ahead of the wall clock (each later than the one
+ * before), and a sync time taken from the wall clock would lie before them.
+ */
+const serverClocks = new WeakMap<FastifyInstance, () => number>();
+
+export function setServerClock(app: FastifyInstance, clock: () => number): void {
+  serverClocks.set(app, clock);
+}
+
 /** The identity module hands its verifier over here once its realms are up. */
 export function setTokenVerifier(app: FastifyInstance, verifier: TokenVerifier): void {
   userState(app).verifier = verifier;
@@ -120,7 +131,7 @@ export const userRoutes: RouteModule = (app) => {
   app.get(`${FARM_API}/users/user-info`, async (request, reply) => {
     const user = await requireUser(app, request, reply);
     if (!user) return reply;
-    reply.header('lastSyncTime', new Date().toISOString());
+    reply.header('lastSyncTime', new Date((serverClocks.get(app) ?? Date.now)()).toISOString());
     return {
       id: user.id,
       companyId: user.companyId,

@@ -86,6 +86,17 @@ export class SyncDetailsDao extends DatabaseAccessor {
   }
 
   /** Writes the companion's present fields into the rows with this `apiName`; the rows changed. */
+  /**
+   * The progress of a task pull under way, in one statement: the last saved task, the next page
+   * and the server time the pull began at (kept in `description`).
+   */
+  updateTaskPullProgress(
+    apiName: string,
+    progress: { lastSuccessfulEntity: number; lastPageIndex: number; description: string },
+  ): Promise<number> {
+    return this.writeCompanion(apiName, new SyncDetailsCompanion(progress));
+  }
+
   private writeCompanion(apiName: string, companion: SyncDetailsCompanion): Promise<number> {
     return this.table.writeCompanion(companion, sql`"apiName" = ${apiName}`);
   }

@@ -10,15 +10,15 @@ import './sync_master_data_widget.css';
 const BACK_PRIORITY = 99;
 
 /**
- * The first-sync screen: a new user waits here while the master data is downloaded. It has no
- * way back: nothing lies behind a first sync that has not run.
+ * The first-sync screen: a new user waits here while the master data and then the user's own
+ * records are downloaded. It has no way back: nothing lies behind a first sync that has not run.
  */
 export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
   const cubit = useOwnedHolder(
     () => new SyncMasterDataCubit(deps),
     (c) => c.open(),
   );
-  const { view, message, progress } = useHolderState(cubit);
+  const { view, message, progress, percentage } = useHolderState(cubit);
 
   useEffect(() => {
     // The back action keeps this screen.
@@ -41,6 +41,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
               <TQLoading size={50} />
               <p className="first-sync__label">{deps.localized('SYNC_CIRCLE_PROGRESS_INDICATOR_MESSAGE')}</p>
               <IonProgressBar className="first-sync__bar" value={progress} />
+              <p className="first-sync__percentage">{percentage}</p>
               <p className="first-sync__message" aria-live="polite">
                 {message}
               </p>

@@ -132,7 +132,7 @@ describe('pull-save outcome', () => {
     expect(await storedIds()).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('saves the good records of a page and reports the ones it skipped, without counting them', async () => {
+  it('saves the good records of a page and reports the ones it skipped, without counting them; only those it declined may come again', async () => {
     const page = [
       { id: 1, name: 'item 1' },
       { id: 'x' },
@@ -145,9 +145,9 @@ describe('pull-save outcome', () => {
       ok: true,
       saved: 2,
       skipped: [
-        { index: 1, reason: 'not an item' },
-        { index: 2, reason: 'parent not on the device' },
-        { index: 3, reason: 'not an item' },
+        { index: 1, reason: 'not an item', deferred: false },
+        { index: 2, reason: 'parent not on the device', deferred: true },
+        { index: 3, reason: 'not an item', deferred: false },
       ],
     });
     expect(await storedIds()).toEqual([1, 5]);

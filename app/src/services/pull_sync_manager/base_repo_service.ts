@@ -20,6 +20,12 @@ export type PageTransaction = Parameters<Parameters<MyDatabase['transaction']>[0
 export interface SkippedRecord {
   readonly index: number;
   readonly reason: string;
+  /**
+   * Declined by the repository for now (its parent is not stored yet, a local change of it is
+   * not sent yet): a later pull may store it, so the endpoint's cursor must not pass it. An
+   * unreadable record is not deferred: asking again would bring the same record.
+   */
+  readonly deferred: boolean;
 }
 
 /**
@@ -97,7 +103,7 @@ export abstract class BaseRepoService {
     const key = steps.progressKey;
     if (key !== undefined) this.fireEvent(key, this.currentCount, total);
 
-    const skipped = new Map<number, string>();
+    const skipped = new Map<number, { reason: string; deferred: boolean }>();
     const rows: Row[] = [];
     const positions = new Map<Row, number>();
     records.forEach((record, index) => {
@@ -106,7 +112,10 @@ export abstract class BaseRepoService {
         rows.push(row);
         positions.set(row, index);
       } catch (error) {
-        skipped.set(index, error instanceof Error ? error.message : String(error));
+        skipped.set(index, {
+          reason: error instanceof Error ? error.message : String(error),
+          deferred: false,
+        });
       }
     });
 
@@ -114,7 +123,7 @@ export abstract class BaseRepoService {
     const skip = (row: Row, reason: string): void => {
       const index = positions.get(row);
       if (index === undefined || skipped.has(index)) return;
-      skipped.set(index, reason);
+      skipped.set(index, { reason, deferred: true });
       declined++;
     };
     const what = `page ${page}${key === undefined ? '' : ` of ${key}`}`;
@@ -137,6 +146,6 @@ export abstract class BaseRepoService {
   }
 }
 
-function listOf(skipped: ReadonlyMap<number, string>): SkippedRecord[] {
-  return [...skipped].sort(([a], [b]) => a - b).map(([index, reason]) => ({ index, reason }));
+function listOf(skipped: ReadonlyMap<number, { reason: string; deferred: boolean }>): SkippedRecord[] {
+  return [...skipped].sort(([a], [b]) => a - b).map(([index, why]) => ({ index, ...why }));
 }

@@ -7,11 +7,17 @@ import { localized } from '../../extensions/localization_extension.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { MASTER_APIS } from '../network_engine/sync_bookkeeping.ts';
-import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import {
+  accessToken,
+  type Device,
+  recordNavigation,
+  settle,
+  signedInDevice,
+  startPullStack,
+} from '../service_locator/pull_test_support.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { SynCurrentStatus } from './pull_details.ts';
-import { accessToken, type Device, settle, signedInDevice, startPullStack } from './pull_test_support.ts';
 
 // The first sync of a signed-in device against the local stack on loopback: cursor seeding, the
 // app-start data, the consent gate and the thirty master-data pulls, as the stack's request log
@@ -49,15 +55,7 @@ async function deviceOf(user: string): Promise<Device> {
   device = await signedInDevice(stack, tokens[user]);
   // A short retry gap, so that a failing request gives up quickly.
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
-  const navigated: string[] = [];
-  device.registry.get(RouterService).navigatorKey.current = {
-    push: (p) => navigated.push(p),
-    replace: (p) => navigated.push(p),
-    root: (p) => navigated.push(p),
-    popUntil: () => {},
-    pop: () => {},
-  };
-  Object.assign(device, { navigated });
+  Object.assign(device, { navigated: recordNavigation(device) });
   stack.farm.faults.clearRequests();
   return device;
 }

@@ -58,3 +58,23 @@ export function synCurrentStatusFrom(stored: string): SynCurrentStatus | null {
     if (stored === synCurrentStatusText(status)) return status;
   return null;
 }
+
+/** The stages that make a full bar (not the number of endpoints). */
+export const FULL_BAR_STAGES = 28;
+
+/**
+ * The bar of a progress view: while pages are saved (and when the master data is in) it moves
+ * with whole stages of the pull, the engine's stage counter over 28; other events show their
+ * own progress.
+ */
+export function newSyncPercentageValue(event: PullDetails, stageCount: number): number {
+  if (event.status === 'PROGRESS' || event.status === 'MASTER_DATA_SYNCED')
+    return Math.min(Math.max(stageCount, 0), FULL_BAR_STAGES) / FULL_BAR_STAGES;
+  return event.progress;
+}
+
+/** A bar value as its text: "50 %"; "0 %" for a value that is not a finite number. */
+export function syncPercentageText(value: number): string {
+  if (!Number.isFinite(value)) return '0 %';
+  return `${Math.sign(value) * Math.round(Math.abs(value) * 100)} %`;
+}

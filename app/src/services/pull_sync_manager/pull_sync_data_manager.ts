@@ -4,11 +4,20 @@ import { withParentPreferences } from '../../model/preference_records.ts';
 import type { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import type { CompanyPreferenceService } from '../entity_services/login_services.ts';
 import type { LanguageService } from '../entity_services/master_data_service.ts';
+import type { PagedPullService, ProjectAssetStatusService } from '../entity_services/pull_page_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { MasterEntityEvents } from './master_entity_events.ts';
+import type { SyncEnd } from '../sync_manager/sync_orchestrator.ts';
+import type { AnalyticCountManger } from './analytic_count_manager.ts';
+import { ContextualPull } from './contextual_pull.ts';
+import { type ContextualPullRepos, contextualGroups } from './contextual_stages.ts';
+import { errorReason, MasterEntityEvents } from './master_entity_events.ts';
 import { PullDataHelper, type PullEngineDeps } from './pull_data_helper.ts';
+import { SynCurrentStatus } from './pull_details.ts';
 import { type MasterPull, PullMasterData, type PullMasterDataDeps } from './pull_master_data.ts';
+import { StageRunner } from './pull_stage.ts';
 import { ScreenConfigPulls } from './screen_config_pulls.ts';
+import { SyncCancelledError } from './sync_run.ts';
+import { HomePageRefresh, OverViewPageRefresh } from './tq_event_bus.ts';
 
 export interface PullSyncDataDeps
   extends PullEngineDeps,
@@ -29,16 +38,22 @@ export interface PullSyncDataDeps
   remoteConfig: RemoteConfigService;
   /** Merges downloaded labels into the label file and reloads the labels. */
   storeLabels(labels: Record<string, string>): Promise<void>;
+  pages: PagedPullService;
+  projectStatus: ProjectAssetStatusService;
+  /** The contextual pull's own repositories (each keeps its own progress count). */
+  repos: ContextualPullRepos;
+  counts: AnalyticCountManger;
 }
 
 /**
  * The pull engine: the app-start data (user information with the server time, unit table,
- * company, permissions, labels), the thirty master-data pulls and the silent screen
- * configurations. One per process, from the pull registry.
+ * company, permissions, labels), the thirty master-data pulls, the silent screen configurations
+ * and the contextual pull of the user's own records. One per process, from the pull registry.
  */
 export class PullSyncDataManager extends PullDataHelper {
   readonly pullMaster: PullMasterData;
   private readonly screenConfigs: ScreenConfigPulls;
+  private readonly contextual: ContextualPull;
   private syncText: string | null = null;
 
   constructor(private readonly deps: PullSyncDataDeps) {
@@ -59,6 +74,31 @@ export class PullSyncDataManager extends PullDataHelper {
           : SharedPreferenceUtil.addAssetForm(json),
     });
     this.screenConfigs = new ScreenConfigPulls({ ...deps, events, serverTime });
+    const runner = new StageRunner({
+      ...deps,
+      masterEvents: events,
+      isFirstTimeSync: async () => (await SharedPreferenceUtil.getLastSyncTimeStamp()) === '',
+      serverTime,
+    });
+    this.contextual = new ContextualPull({
+      ...deps,
+      runner,
+      tracker: this.tracker,
+      groups: contextualGroups({
+        repos: deps.repos,
+        status: deps.projectStatus,
+        counts: deps.counts,
+        sendStart: (label, total) => runner.sendStart(label, total),
+        sendEnd: (label) => runner.sendEnd(label),
+        log: (line) => deps.logger.w(line),
+      }),
+      farmerCursor: () => deps.cursors.syncTime('/farmers/mobile_sync'),
+      localized,
+    });
+  }
+
+  get stageCount(): number {
+    return this.contextual.stageCount;
   }
 
   /** The localised "IS_SYNC", read once. */
@@ -138,22 +178,58 @@ export class PullSyncDataManager extends PullDataHelper {
     return this.screenConfigs.callSilentApi();
   }
 
-  /**
-   * The user's own records come with the contextual pull, which is not part of this build yet:
-   * the run ends after the master data, and the stored phase stays, so the next run asks again.
-   */
-  protected async pullContextualData(): Promise<void> {
-    this.deps.logger.w('the contextual pull is not part of this build; the run ends after the master data');
-    this.isSyncing = false;
+  /** The user's own records, then the completion or the error sequence. */
+  protected async pullContextualData(): Promise<SyncEnd> {
+    const outcome = await this.contextual.pull(this.run);
+    if (outcome.ok) return this.contextualSucceeded(outcome.params);
+    if (outcome.error instanceof SyncCancelledError) throw outcome.error;
+    return this.contextualFailed(outcome.error, outcome.params);
   }
 
-  protected async pullContextualDataWithUserInfo(): Promise<void> {
+  /**
+   * Everything arrived: the completion sequence, the removal of what the server took from the
+   * user since the last complete sync, and only then the new contextual cursor (kept when a
+   * removal had to leave something, so that the server names it again next time).
+   */
+  private async contextualSucceeded(params: Record<string, unknown>): Promise<SyncEnd> {
+    const { deps } = this;
+    this.tracker.sendSyncStepEvent('contextual_sync_end');
+    deps.analytics.event('CONTEXTUAL_SYNC_END_SUCCESS', params);
+    this.fireSyncEndEvent(true);
+    this.allSyncCompleted();
+    let whole = false;
     try {
-      await this.pullMaster.pullUserInfoDetails((time) => this.setLastSyncTime(time));
+      whole = (await deps.unassigned.deleteUnassignedID()).whole;
     } catch (error) {
-      await this.startFailed('user information', error);
-      return;
+      deps.logger.e(`unassigned records not removed: ${errorReason(error)}`);
     }
-    await this.pullContextualData();
+    if (this.serverLastSyncTime !== null && whole)
+      await SharedPreferenceUtil.setLastSyncTimeStamp(this.serverLastSyncTime);
+    await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.CONTEXTUAL_DATA_SYNC);
+    deps.appEvents.fire(new OverViewPageRefresh('all'));
+    return 'completed';
+  }
+
+  private async contextualFailed(error: unknown, params: Record<string, unknown>): Promise<SyncEnd> {
+    this.deps.analytics.event('CONTEXTUAL_SYNC_END_FAILURE', params);
+    this.checkResponseCode(error);
+    await this.sendErrorReport(error);
+    this.deps.appEvents.fire(new HomePageRefresh());
+    this.isSyncSuccessful = false;
+    this.checkError();
+    return 'failed';
+  }
+
+  protected async pullContextualDataWithUserInfo(): Promise<SyncEnd> {
+    try {
+      await this.run.within(
+        'user information',
+        this.run.limits.pageMs,
+        this.pullMaster.pullUserInfoDetails((time) => this.setLastSyncTime(time)),
+      );
+    } catch (error) {
+      return this.startFailed('user information', error);
+    }
+    return this.pullContextualData();
   }
 }

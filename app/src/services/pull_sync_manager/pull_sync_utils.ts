@@ -19,6 +19,35 @@ export async function getPageQuery(
   return { page, size: PAGE_SIZE, lastSyncTime };
 }
 
+/** A path's cursor for the contextual pull: null when the path has no cursor row. */
+export type RowCursor = (path: string) => Promise<string | null>;
+
+export type PageQuery = Record<string, string | number>;
+
+/**
+ * The standard query of a contextual path. A row whose cursor is empty has never been pulled
+ * whole (or was kept back by records that must come again): it asks for everything ("NA"), not
+ * for the global cursor that the request interceptor puts in for an empty one. A path without a
+ * row sends the empty cursor, which the interceptor completes.
+ */
+export async function standardQuery(page: number, path: string, cursorOf: RowCursor): Promise<PageQuery> {
+  const cursor = await cursorOf(path);
+  const lastSyncTime = cursor === null ? '' : cursor === '' ? NO_CURSOR : cursor;
+  return { page, size: PAGE_SIZE, lastSyncTime };
+}
+
+/** The task query: "lastSyncTime" only with a cursor, and the keyset "taskId" (0: by page). */
+export function getTaskPageQuery(page: number, cursor: string, taskId: number): PageQuery {
+  return cursor === ''
+    ? { page, size: PAGE_SIZE, taskId }
+    : { page, size: PAGE_SIZE, lastSyncTime: cursor, taskId };
+}
+
+/** The receipt query: "lastSyncTime" only with a cursor (else the interceptor's global one). */
+export function getHarvestReceiptPageQuery(page: number, cursor: string): PageQuery {
+  return cursor === '' ? { page, size: PAGE_SIZE } : { page, size: PAGE_SIZE, lastSyncTime: cursor };
+}
+
 /** Whether a paged pull asks for the page after `page`: while (page + 1) × 100 ≤ total. */
 export function hasNextPage(page: number, total: number): boolean {
   return (page + 1) * PAGE_SIZE <= total;

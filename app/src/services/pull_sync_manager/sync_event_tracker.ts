@@ -13,6 +13,12 @@ export class SyncEventTracker {
 
   constructor(private readonly analytics: SyncAnalytics) {}
 
+  /** A new sync: the step count starts again, then "sync_start_v2". */
+  sendSyncStartEvent(): void {
+    this.steps = 0;
+    this.sendEvent('sync_start_v2');
+  }
+
   sendSyncStepEvent(step: string, dataMap: Record<string, unknown> = {}): void {
     this.steps++;
     this.analytics.event(`sync_step_${step}(${this.steps})`, { ...dataMap, is_sync_event: true });

@@ -6,7 +6,7 @@ import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { pullSaveDeps } from './pull_service_locator.ts';
+import { pullSaveDeps } from './pull_save_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 /**

@@ -45,7 +45,7 @@ async function startWithFileAt(version: number | null) {
   setPreferencePlatform(platform.preferences);
   await SharedPreferenceUtil.setLastSyncTimeStamp('2024-03-01T00:00:00.000Z');
   await SharedPreferenceUtil.setLastSyncTimeStampMaster('2024-02-01T00:00:00.000Z');
-  const startSync = vi.spyOn(PullDataHelper.prototype, 'startSync').mockResolvedValue();
+  const startSync = vi.spyOn(PullDataHelper.prototype, 'startSync').mockResolvedValue('completed');
   setUpServices(platform, registry);
   await registry.get(MyDatabase).customSelect(sql`SELECT 1`);
   // The event goes out through the analytics fan-out, which nobody awaits.

@@ -15,6 +15,8 @@ export function schemaUpgradeReset(registry: ServiceRegistry): SchemaUpgradeRese
       await SharedPreferenceUtil.setLastSyncTimeStampMaster('');
     },
     sendSyncEvent: (name) => registry.get(AppAnalytics).trackerEvent(name),
-    startSync: () => registry.get(SyncEntry).startSync(),
+    startSync: async () => {
+      await registry.get(SyncEntry).startSync();
+    },
   });
 }

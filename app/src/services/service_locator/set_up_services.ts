@@ -34,9 +34,11 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
@@ -49,7 +51,11 @@ import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
 import { DeleteCURepoService, type PlotRecordRepos } from '../delta_sync/delete_cu_repo_service.ts';
+import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
+import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
+import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
+import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import {
   CompanyPreferenceService,
   KeyClockRepoService,
@@ -60,10 +66,13 @@ import { LanguageRepoService } from '../language_repo_service/language_repo_serv
 import { LogoutService } from '../logout_service/logout_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
+import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEntry } from '../pull_sync_manager/sync_entry.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
+import { TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
@@ -71,12 +80,15 @@ import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
-import { pullSaveDeps, pullSyncDataDeps } from './pull_service_locator.ts';
+import { pullSaveDeps } from './pull_save_wiring.ts';
+import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
@@ -274,8 +286,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // CloneRepoService (lazy, db)
   // FieldAlertRepoService (lazy, db)
   // StatsRepoService (lazy, db)
-  // DeltaSyncRepoService (lazy, a new DeltaSyncService)
-  // TQEventBus (lazy, an asynchronous broadcast bus)
+  registry.registerLazySingleton(
+    DeltaSyncRepoService,
+    () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
+  );
+  registry.registerLazySingleton(TQEventBus, () => new TQEventBus());
   registry.registerLazySingleton(
     BroadcastEvents,
     () =>
@@ -295,13 +310,23 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         },
       ),
   );
-  // UserPreferenceRepoService (lazy)
+  registry.registerLazySingleton(
+    UserPreferenceRepoService,
+    () =>
+      new UserPreferenceRepoService({
+        lastSyncTimeStamp: () => SharedPreferenceUtil.getLastSyncTimeStamp(),
+        serverUser: () => registry.get(UserPreferenceService).getUserData(),
+        storedUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        analytics: syncAnalytics(registry),
+        logger: Env.getLogger('UserPreferenceRepoService'),
+      }),
+  );
   // ProjectValidationRepoService (lazy, db)
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
   // DiroZaraDataPull (lazy)
-  // AnalyticCountManger (lazy)
+  registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
     DeleteCURepoService,
     () => new DeleteCURepoService(registry.get(AnalyticsLogger), plotRecordRepos(registry)),
@@ -316,8 +341,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         plotRecordRepos(registry),
       ),
   );
-  // DeltaSyncCAUserRepoService (lazy)
-  // DeltaSyncCAUserService (lazy)
+  registry.registerLazySingleton(
+    DeltaSyncCAUserRepoService,
+    () => new DeltaSyncCAUserRepoService(deltaSyncCAUserDeps(registry, registry.get(DeltaSyncRepoService))),
+  );
+  registry.registerLazySingleton(
+    DeltaSyncCAUserService,
+    () => new DeltaSyncCAUserService(() => registry.get(NetworkEngine).apiClient),
+  );
   // PushEntityCountRepoService (lazy)
   // The one converter of areas and holder of the signed-in user's records.
   registry.registerLazySingleton(UnitConverter, () => {
@@ -420,6 +451,17 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
   );
   registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
   registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+  registry.registerLazySingleton(
+    DeltaSyncDialogue,
+    () =>
+      new DeltaSyncDialogue(registry.get(AppDialogs), {
+        localized,
+        onOk: () => {
+          new SyncEventTracker(syncAnalytics(registry)).sendEvent('delta_sync_ok_button');
+          void registry.get(PullSyncDataManager).startSync();
+        },
+      }),
+  );
   registry.registerLazySingleton(
     UpdaterDialog,
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),

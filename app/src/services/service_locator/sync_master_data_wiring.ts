@@ -7,16 +7,21 @@ import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
+import type { SyncEnd } from '../sync_manager/sync_orchestrator.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 export function syncMasterDataDeps(registry: ServiceRegistry): SyncMasterDataDeps {
   const log = Env.getLogger('SyncMasterDataWidget');
-  const report = (error: unknown) => log.e(`sync failed: ${String(error)}`);
+  const report = (error: unknown): SyncEnd => {
+    log.e(`sync failed: ${String(error)}`);
+    return 'failed';
+  };
   return {
     onProgress: (listener) => registry.get(SyncEventManager).addEventListener(PullDetails, listener),
     lastEvent: () => registry.get(SyncCountManager).lastEvent,
     startSyncing: () => registry.get(PullSyncDataManager).startSync().catch(report),
     retry: () => registry.get(PullSyncDataManager).retry().catch(report),
+    stageCount: () => registry.get(PullSyncDataManager).stageCount,
     trackerEvent: (name) => registry.get(AppAnalytics).trackerEvent(name),
     navigateTo: (path) => registry.get(RouterService).navigateTo(path),
     localized,

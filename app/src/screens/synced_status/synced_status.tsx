@@ -1,0 +1,158 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNote,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { format } from 'date-fns';
+import { alertCircle, closeCircle, sync } from 'ionicons/icons';
+import { useState } from 'react';
+import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { capitalised, SyncDetails, statusWord } from './sync_details.ts';
+import { GetSyncedData, GetUnsyncedData, GROUP_LABEL, SyncStatusBloc } from './sync_status_bloc.ts';
+import type { SyncedStatusDeps } from './synced_status_deps.ts';
+
+const STATE_ICON = {
+  SYNC_PASSED: { icon: sync, color: '#346D12' },
+  SYNC_PENDING: { icon: alertCircle, color: '#F68D23' },
+  SYNC_FAILED: { icon: closeCircle, color: '#B82601' },
+} as const;
+
+function iconOf(row: UserTransaction) {
+  if (row.entitySyncStatus === 'SYNC_PASSED') return STATE_ICON.SYNC_PASSED;
+  return row.entitySyncStatus === 'SYNC_PENDING' ? STATE_ICON.SYNC_PENDING : STATE_ICON.SYNC_FAILED;
+}
+
+interface Opened {
+  row: UserTransaction;
+  details: Map<string, string>;
+}
+
+/**
+ * What the device still has to send and what it sent: the outbox grouped by kind of record, each
+ * row with its state and time; a row opens its details. Nothing here changes a row.
+ */
+export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
+  const bloc = useOwnedHolder(
+    () => new SyncStatusBloc(deps),
+    (b) => {
+      void b.add(new GetUnsyncedData());
+      deps.setCurrentScreen('Sync_Status_Screen');
+    },
+  );
+  const state = useHolderState(bloc);
+  const [showAll, setShowAll] = useState(false);
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const { localized, localizedTitleCase } = deps;
+
+  const title = (row: UserTransaction) =>
+    row.entityType === 'CroppableUnit' || row.entityType === 'CroppableArea'
+      ? `${localizedTitleCase(row.entityType === 'CroppableUnit' ? 'CROPPABLE_UNIT' : 'CROPPABLE_AREA')}/${row.entityDisplayName ?? ''}`
+      : (row.entityDisplayName ?? '');
+  const open = async (row: UserTransaction) =>
+    setOpened({ row, details: await new SyncDetails(row, deps).getDetails() });
+
+  return (
+    <IonPage className="synced-status">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/overViewPage" />
+          </IonButtons>
+          <IonTitle>{localized('SYNC_STATUS')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonItem lines="none">
+          <IonToggle
+            checked={showAll}
+            onIonChange={(e) => {
+              setShowAll(e.detail.checked);
+              void bloc.add(e.detail.checked ? new GetSyncedData() : new GetUnsyncedData());
+            }}
+          >
+            {localized('SHOW_ALL_ITEMS')}
+          </IonToggle>
+        </IonItem>
+        {state.kind === 'loading' && (
+          <div className="ion-text-center ion-padding">
+            <IonSpinner />
+          </div>
+        )}
+        {state.kind === 'empty' && <p className="ion-text-center synced-status__empty">{state.message}</p>}
+        {state.kind === 'error' && <p className="ion-text-center">{localized('ERROR')}</p>}
+        {state.kind === 'loaded' &&
+          state.groups.map((group, index) => (
+            <IonList key={group.entityType}>
+              <IonItem
+                button
+                detail={false}
+                onClick={() => bloc.toggle(index)}
+                className="synced-status__group"
+              >
+                <IonLabel>
+                  <strong>{capitalised(localized(GROUP_LABEL[group.entityType]))}</strong>
+                </IonLabel>
+                <IonNote slot="end">{group.transactions.length}</IonNote>
+              </IonItem>
+              {group.isExpanded &&
+                group.transactions.map((row) => (
+                  <IonItem
+                    key={row.transactionClientId}
+                    button
+                    onClick={() => void open(row)}
+                    className="synced-status__row"
+                  >
+                    <IonIcon slot="start" icon={iconOf(row).icon} style={{ color: iconOf(row).color }} />
+                    <IonLabel>
+                      <h3>{title(row)}</h3>
+                      <p>{format(row.lastUpdateTime, 'EEE, MMM d p')}</p>
+                    </IonLabel>
+                  </IonItem>
+                ))}
+            </IonList>
+          ))}
+        <IonModal
+          isOpen={opened !== null}
+          onDidDismiss={() => setOpened(null)}
+          className="synced-status__details"
+        >
+          {opened && (
+            <IonContent className="ion-padding ion-text-center">
+              <h3>{localized('SYNC_DETAILS')}</h3>
+              {[...opened.details].map(([key, value]) => (
+                <p key={key}>
+                  {capitalised(localized(key))}: {value}
+                </p>
+              ))}
+              {opened.row.entitySyncStatus === 'SYNC_FAILED' && opened.row.syncFailReason && (
+                <p>
+                  {capitalised(localized('REASON'))}: {opened.row.syncFailReason}
+                </p>
+              )}
+              <p>
+                {capitalised(localized('STATUS'))}: {capitalised(statusWord(opened.row))}
+              </p>
+              <IonButton fill="clear" onClick={() => setOpened(null)}>
+                {localized('OK')}
+              </IonButton>
+            </IonContent>
+          )}
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

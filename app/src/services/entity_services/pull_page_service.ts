@@ -1,0 +1,94 @@
+import type { AxiosInstance } from 'axios';
+import { isPlainObject } from '../../database/converters/column_kind.ts';
+import type { PulledPage } from '../../db_services/pulled_page.ts';
+import { Pair } from '../../extensions/pair.ts';
+import type { PageQuery } from '../pull_sync_manager/pull_sync_utils.ts';
+import { totalCountOf } from '../pull_sync_manager/pull_sync_utils.ts';
+
+/** The HTTP clients of the pulls: farm API, alerts, projections and the root of the services. */
+export type PullClient = 'farm' | 'alerts' | 'projections' | 'root';
+
+/** One paged pull request of an entity list. */
+export interface PageRequest {
+  readonly client: PullClient;
+  readonly path: string;
+  readonly query: PageQuery;
+  /** Added to the client's own headers (the versioned representations). */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/**
+ * A page as a value: the server's total ("x-total-count") and the records, or why there is none
+ * (a failed request, no readable total, a body that is no JSON list).
+ */
+export type PageFetch =
+  { readonly ok: true; readonly page: PulledPage } | { readonly ok: false; readonly error: unknown };
+
+export const TASK_PULL_HEADERS = { Accept: 'application/vnd.v3+json' } as const;
+export const CROP_STAGE_HEADERS = { Accept: 'application/vnd.v2+json' } as const;
+export const CROPPABLE_AREA_HEADERS = {
+  Accept: 'application/vnd.v2+json',
+  'Content-Type': 'application/json',
+} as const;
+
+/** A body that came as text (the croppable areas may) is read as JSON; it must be a list. */
+function recordsOf(body: unknown, path: string): unknown[] {
+  const value = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+  if (!Array.isArray(value)) throw new TypeError(`${path}: the answer is not a JSON list`);
+  return value;
+}
+
+/**
+ * The requests of the paged entity pulls (users, projects, farm hierarchy, tasks, field records,
+ * alerts, warnings and advisories): GET, one page of 100 a request. Failures come back as
+ * values; nothing is thrown.
+ */
+export class PagedPullService {
+  constructor(private readonly clientOf: (client: PullClient) => AxiosInstance) {}
+
+  async getPage(request: PageRequest): Promise<PageFetch> {
+    try {
+      const response = await this.clientOf(request.client).get<unknown>(request.path, {
+        params: request.query,
+        headers: request.headers,
+      });
+      const total = totalCountOf(response);
+      return { ok: true, page: new Pair(total, recordsOf(response.data, request.path)) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+}
+
+/** The fulfilment status of a project's plots, one request per stored user target. */
+export class ProjectAssetStatusService {
+  constructor(
+    private readonly projections: () => AxiosInstance,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** The answer's body; null after any failure (the target then keeps its old status). */
+  async getProjectionsProjectAssetStatus(projectId: string): Promise<unknown> {
+    try {
+      const response = await this.projections().get<unknown>(
+        '/croppableAreas/search/getProjectAssetStatusView',
+        { params: { projectId } },
+      );
+      return response.data;
+    } catch (error) {
+      this.log(
+        `---------------------------------- ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  /** "fulfillmentStatus" of the first element of "content"; 0 when any of it is missing. */
+  static getFulfillmentStatus(body: unknown): number {
+    if (!isPlainObject(body) || !Array.isArray(body.content)) return 0;
+    const first: unknown = body.content[0];
+    if (!isPlainObject(first)) return 0;
+    const status = Number(first.fulfillmentStatus);
+    return Number.isFinite(status) ? status : 0;
+  }
+}

@@ -1,0 +1,276 @@
+import type { UserTarget } from '../../database/master_data/user_target_table.ts';
+import type { PulledPage } from '../../db_services/pulled_page.ts';
+import {
+  CROP_STAGE_HEADERS,
+  ProjectAssetStatusService,
+  TASK_PULL_HEADERS,
+} from '../entity_services/pull_page_service.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
+import { type FarmPullRepos, farmerAssetPull } from './farmer_asset_pull.ts';
+import type { GateText, PagedStage } from './pull_stage.ts';
+import type { SyncRun } from './sync_run.ts';
+import { AssetListRefresh, FarmerListRefresh, OverViewPageRefresh, TaskListRefresh } from './tq_event_bus.ts';
+
+type PageSave = (pair: PulledPage, page: number) => Promise<PageSaveResult>;
+
+/** The pull saves of the contextual stages besides the farm hierarchy, each a page to a transaction. */
+export interface ContextualPullRepos {
+  readonly farm: FarmPullRepos;
+  readonly users: { saveAllUserPair: PageSave };
+  readonly projects: {
+    saveAllUserTargets: PageSave;
+    saveAllProjectPair: PageSave;
+    saveAllProjectTargets: PageSave;
+  };
+  readonly masterData: {
+    saveAllBatchDetails: PageSave;
+    getAllUserTargets(): Promise<UserTarget[]>;
+    updateUserTarget(target: UserTarget): void;
+  };
+  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: PageSave };
+  readonly filledForms: { saveAllFormsPair(pair: PulledPage): Promise<PageSaveResult> };
+  readonly alerts: { saveAllAlertsPair: PageSave; saveAllAlertPlansPair: PageSave };
+  readonly alertsForVariety: { saveAllAlertsForVarietyPair: PageSave };
+  readonly raiseAlerts: { saveAllFieldAlertsPair: PageSave };
+  readonly cropStages: { saveCropStageCA: PageSave };
+  readonly seedInputs: { saveAllSeedInputPair: PageSave };
+  readonly reEstimates: { saveAllReEstimatePair: PageSave };
+  readonly receipts: { saveAllHarvestReceiptsPair: PageSave };
+  readonly zuzoCards: { saveAllZuzoAlertPair: PageSave };
+  readonly zuzoSchedulers: { saveAllZuzoSchedulerPair: PageSave };
+  readonly advisories: { saveAllAdvisory: PageSave };
+  readonly advisoryAlerts: { saveAllAdvisoryAlert: PageSave };
+}
+
+/** The repositories of users, projects and the farm hierarchy the contextual pull saves through. */
+export type FarmHierarchyPullRepos = Pick<ContextualPullRepos, 'farm' | 'users' | 'projects'>;
+
+/** A stage that is not paged (the project asset status). */
+export interface CallStage {
+  readonly name: string;
+  readonly gate?: GateText;
+  call(run: SyncRun): Promise<boolean>;
+}
+
+export type ContextualStage = PagedStage | CallStage;
+
+export const isPaged = (stage: ContextualStage): stage is PagedStage => 'save' in stage;
+
+/** What a group's refresh step tells the screens once the group is over (after success or failure). */
+export interface RefreshStep {
+  /** "<name>_refresh_started" and "<name>_refresh_ended". */
+  readonly name: string;
+  readonly events: readonly object[];
+}
+
+export interface ContextualGroup {
+  readonly name: 'basePull' | 'farmerAssetPull' | 'taskFormPull' | 'alertsPull' | 'othersPull';
+  readonly stages: readonly ContextualStage[];
+  readonly refresh: RefreshStep | null;
+}
+
+/** What the groups need besides the repositories. */
+export interface ContextualStageDeps {
+  readonly repos: ContextualPullRepos;
+  readonly status: ProjectAssetStatusService;
+  readonly counts: { addEntityCount(key: string, total: number): void };
+  sendStart(label: string, total: number): void;
+  sendEnd(label: string): Promise<void>;
+  readonly log: (line: string) => void;
+}
+
+/** A standard paged stage of the farm API (or another client) with start and end events. */
+function paged(
+  name: string,
+  label: string,
+  path: string,
+  save: PageSave,
+  more: Partial<PagedStage> = {},
+): PagedStage {
+  return {
+    name,
+    label,
+    countKey: label,
+    client: 'farm',
+    path,
+    query: 'standard',
+    events: 'contextual',
+    save,
+    ...more,
+  };
+}
+
+/**
+ * The contextual chain's 25 stages in run order, in their five groups: people and projects, the
+ * farm hierarchy, plans, tasks and forms, alerts, then the other field records.
+ */
+export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
+  const r = deps.repos;
+  return [
+    {
+      name: 'basePull',
+      refresh: null,
+      stages: [
+        paged('_getAllUsers', 'users', '/users', (p, i) => r.users.saveAllUserPair(p, i)),
+        paged('_getUserTargets', 'user_target', '/user-targets', (p, i) =>
+          r.projects.saveAllUserTargets(p, i),
+        ),
+        paged('_getAllProjects', 'project_count', '/projects', (p, i) => r.projects.saveAllProjectPair(p, i)),
+        paged('_getProjectTargets', 'project_target', '/targets', (p, i) =>
+          r.projects.saveAllProjectTargets(p, i),
+        ),
+        { name: '_getAllProjectsStatus', call: () => projectAssetStatus(deps) },
+      ],
+    },
+    {
+      name: 'farmerAssetPull',
+      refresh: {
+        name: 'farmer_asset',
+        events: [new FarmerListRefresh(), new AssetListRefresh(), new OverViewPageRefresh('farmerAsset')],
+      },
+      stages: farmerAssetPull(r.farm, deps.sendStart),
+    },
+    {
+      name: 'taskFormPull',
+      refresh: { name: 'task_form', events: [new TaskListRefresh(), new OverViewPageRefresh('taskForm')] },
+      stages: [
+        paged('_putAllTaskPlans', 'task_plan', '/plans', (p, i) => r.tasks.saveAllPlansPair(p, i), {
+          gate: 'API call is fialed',
+        }),
+        paged('_getAllTasks', 'task', '/tasks/mobile_sync', (p, i) => r.tasks.saveAllTaskPair(p, i), {
+          query: 'task',
+          headers: TASK_PULL_HEADERS,
+        }),
+        paged(
+          '_getPaginatedBatchDetails',
+          'batch_details',
+          '/batch-details',
+          (p, i) => r.masterData.saveAllBatchDetails(p, i),
+          { countKey: null, events: 'master', gate: 'API call is fialed', countsAsStep: false },
+        ),
+        paged(
+          '_getAllFilledForms',
+          'filled_form_count',
+          '/filled-forms',
+          (p) => r.filledForms.saveAllFormsPair(p),
+          {
+            events: 'endOnly',
+          },
+        ),
+      ],
+    },
+    {
+      name: 'alertsPull',
+      refresh: { name: 'alerts', events: [new OverViewPageRefresh('alerts')] },
+      stages: [
+        // Both alert stages ask "/alerts" with its cursor from before this sync; the cursor moves
+        // only once both have stored every page, so neither misses what the other completed.
+        paged('_getAllAlerts', 'alert', '/alerts', (p, i) => r.alerts.saveAllAlertsPair(p, i), {
+          client: 'alerts',
+          writesCursor: false,
+        }),
+        paged(
+          '_getAllAlertsForVariety',
+          'variety',
+          '/alerts',
+          (p, i) => r.alertsForVariety.saveAllAlertsForVarietyPair(p, i),
+          { client: 'alerts' },
+        ),
+        paged(
+          '_getAllAlertHistoryList',
+          'field_alert',
+          '/field-alerts/history',
+          (p, i) => r.raiseAlerts.saveAllFieldAlertsPair(p, i),
+          { client: 'alerts' },
+        ),
+        paged(
+          '_pullAllAlertPlans',
+          'alert_plan',
+          '/alert-plans',
+          (p, i) => r.alerts.saveAllAlertPlansPair(p, i),
+          {
+            client: 'alerts',
+            gate: 'API call is fialed',
+          },
+        ),
+      ],
+    },
+    {
+      name: 'othersPull',
+      refresh: null,
+      stages: [
+        paged(
+          '_getPaginatedCropStageCA',
+          'croppale_area_crop_stage',
+          '/croppable-area-crop-stages',
+          (p, i) => r.cropStages.saveCropStageCA(p, i),
+          { headers: CROP_STAGE_HEADERS },
+        ),
+        paged('_getAllSeedInputs', 'seed_input', '/seed-inputs', (p, i) =>
+          r.seedInputs.saveAllSeedInputPair(p, i),
+        ),
+        paged('_getAllHarvestReEstimatesHistory', 'harvest_restimate', '/harvests', (p, i) =>
+          r.reEstimates.saveAllReEstimatePair(p, i),
+        ),
+        paged(
+          '_getAllHarvestReceipts',
+          'harvest_receipts',
+          '/harvest-receipts/mobile_sync',
+          (p, i) => r.receipts.saveAllHarvestReceiptsPair(p, i),
+          { query: 'receipt' },
+        ),
+        paged(
+          '_getAllZuzoAlertCard',
+          'zuzo_alert_count',
+          '/zuzo/api/zuzo/mobile-sync',
+          (p, i) => r.zuzoCards.saveAllZuzoAlertPair(p, i),
+          { client: 'root' },
+        ),
+        paged(
+          '_getAllZuzoSchedulers',
+          'zuzo_scheduler_count',
+          '/zuzo/api/zuzo/scheduler/get-scheduler/list',
+          (p, i) => r.zuzoSchedulers.saveAllZuzoSchedulerPair(p, i),
+          { client: 'root' },
+        ),
+        paged(
+          '_getAllAdvisoryList',
+          'advisory',
+          '/zuzo/api/weather-advisory/get-advisory/all/mobile_sync',
+          (p, i) => r.advisories.saveAllAdvisory(p, i),
+          { client: 'root' },
+        ),
+        paged(
+          '_getAllAdvisoryAlertList',
+          'advisory_alert',
+          '/zuzo/api/weather-advisory/search-alert/mobile_sync',
+          (p, i) => r.advisoryAlerts.saveAllAdvisoryAlert(p, i),
+          { client: 'root' },
+        ),
+      ],
+    },
+  ];
+}
+
+/**
+ * The fulfilment status of every stored user target's project, asked all at once and stored as the
+ * answers come; the stage ends at once. A failed request keeps the target's old status.
+ */
+async function projectAssetStatus(deps: ContextualStageDeps): Promise<boolean> {
+  const { masterData } = deps.repos;
+  const targets = await masterData.getAllUserTargets();
+  deps.counts.addEntityCount('user_target', targets.length);
+  deps.sendStart('user_target', targets.length);
+  for (const target of targets) {
+    void deps.status
+      .getProjectionsProjectAssetStatus(String(target.projectId))
+      .then((body) => {
+        if (body === null) return;
+        const fulfillmentStatus = ProjectAssetStatusService.getFulfillmentStatus(body);
+        masterData.updateUserTarget(target.copyWith({ fulfillmentStatus }));
+      })
+      .catch((error: unknown) => deps.log(`target ${target.id} status not stored: ${String(error)}`));
+  }
+  await deps.sendEnd('user_target');
+  return true;
+}

@@ -1,0 +1,82 @@
+import type { PulledPage } from '../../db_services/pulled_page.ts';
+import { Pair } from '../../extensions/pair.ts';
+import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
+import type { PagedStage } from './pull_stage.ts';
+
+/**
+ * The farm hierarchy's pull saves: each page in one transaction; plots and units whose parent is
+ * not stored are skipped as deferred, so their path's cursor does not pass them.
+ */
+export interface FarmPullRepos {
+  saveAllFarmerPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+  /** Fills "ownerClientId" and "ownerMobileNumber" of pulled assets from the stored farmers, in place. */
+  addOwnerClientId<M extends Record<string, unknown>>(assets: M[]): Promise<M[]>;
+  saveAllAssetPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+  saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+  saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+}
+
+const objects = (records: readonly unknown[]) =>
+  records.filter(
+    (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
+  );
+
+/**
+ * The farmer and asset group: farmers, then assets (with their owners' client ids), croppable
+ * areas (version 2 of their representation; the disease-warning count starts with their total)
+ * and croppable units, each a paged stage of its own path.
+ */
+export function farmerAssetPull(
+  farm: FarmPullRepos,
+  startEvent: (label: string, total: number) => void,
+): PagedStage[] {
+  return [
+    {
+      name: '_getAllFarmers',
+      label: 'farmers',
+      countKey: 'farmers',
+      client: 'farm',
+      path: '/farmers/mobile_sync',
+      query: 'standard',
+      events: 'contextual',
+      save: (pair, page) => farm.saveAllFarmerPair(pair, page),
+    },
+    {
+      name: '_getAllAssetsObservable',
+      label: 'assets',
+      countKey: 'assets',
+      client: 'farm',
+      path: '/assets/mobile_sync',
+      query: 'standard',
+      events: 'contextual',
+      save: async (pair, page) => {
+        await farm.addOwnerClientId(objects(pair.second));
+        return farm.saveAllAssetPair(new Pair(pair.first, pair.second), page);
+      },
+    },
+    {
+      name: '_getAllCroppableAreas',
+      label: 'ca',
+      countKey: 'ca',
+      client: 'farm',
+      path: '/croppable-areas',
+      query: 'standard',
+      headers: CROPPABLE_AREA_HEADERS,
+      events: 'contextual',
+      save: (pair, page) => farm.saveAllCroppableAreaPair(pair, page),
+      afterEnd: (total) => startEvent('zuzo_alert_count', total),
+    },
+    {
+      name: '_getAllCroppableUnits',
+      label: 'cu',
+      countKey: 'cu',
+      client: 'farm',
+      path: '/crop-units',
+      query: 'standard',
+      events: 'contextual',
+      gate: 'CROPPABLE_UNIT_PARENT_SYNC_IS_FAILED',
+      save: (pair, page) => farm.saveAllCroppableUnitPair(pair, page),
+    },
+  ];
+}

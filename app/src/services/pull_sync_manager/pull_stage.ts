@@ -1,0 +1,216 @@
+import type { PulledPage } from '../../db_services/pulled_page.ts';
+import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import type { SimplePrinter } from '../../env/simple_printer.ts';
+import type { PagedPullService, PageRequest, PullClient } from '../entity_services/pull_page_service.ts';
+import type { AnalyticCountManger } from './analytic_count_manager.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
+import type { MasterEntityEvents } from './master_entity_events.ts';
+import {
+  getHarvestReceiptPageQuery,
+  getTaskPageQuery,
+  hasNextPage,
+  type PageQuery,
+  standardQuery,
+} from './pull_sync_utils.ts';
+import type { SyncAnalytics } from './sync_event_tracker.ts';
+import type { SyncRun } from './sync_run.ts';
+
+/** The error text of a stage reached without the value true from the stage before it. */
+export type GateText = 'API_CALL_IS_FAILED' | 'API call is fialed' | 'CROPPABLE_UNIT_PARENT_SYNC_IS_FAILED';
+
+/**
+ * One paged stage of the contextual pull, as data: where it asks, how it saves a page, what it
+ * reports. The runner gives every stage the same page loop, stop rule, cursor write and events.
+ */
+export interface PagedStage {
+  /** The stage's page loop as logs name it. */
+  readonly name: string;
+  /** The entity label of the start and end events. */
+  readonly label: string;
+  /** The pulled-record count key; null: no count. */
+  readonly countKey: string | null;
+  readonly client: PullClient;
+  /** The request path, whose cursor the query reads and the stage writes. */
+  readonly path: string;
+  readonly query: 'standard' | 'task' | 'receipt';
+  readonly headers?: Readonly<Record<string, string>>;
+  /** "contextual": start on every page, end after the last; "master": the master-data forms; "endOnly". */
+  readonly events: 'contextual' | 'master' | 'endOnly';
+  /** False where a later stage of the same path writes its cursor. */
+  readonly writesCursor?: boolean;
+  /** Whether completing it moves the progress bar (false for batch details). */
+  readonly countsAsStep?: boolean;
+  readonly gate?: GateText;
+  save(page: PulledPage, index: number): Promise<PageSaveResult>;
+  /** After the end event, with the last total. */
+  afterEnd?(total: number): void;
+}
+
+export interface StageRunnerDeps {
+  readonly pages: PagedPullService;
+  readonly cursors: Pick<
+    SyncDetailsRepoService,
+    'cursorOrNull' | 'syncTime' | 'updateLastSyncServerTimeStamp' | 'taskPullResume' | 'setTaskPullResume'
+  >;
+  readonly counts: AnalyticCountManger;
+  readonly analytics: SyncAnalytics;
+  readonly masterEvents: MasterEntityEvents;
+  /** True while the contextual cursor is empty (no contextual pull has completed yet). */
+  isFirstTimeSync(): Promise<boolean>;
+  /** The server time of this sync: the new cursor of every path that completes. */
+  serverTime(): string | null;
+  readonly logger: Pick<SimplePrinter, 'd' | 'w' | 'e'>;
+  readonly now?: () => Date;
+}
+
+/** What one page left behind. */
+interface PageStep {
+  readonly total: number;
+  /** Records skipped that a later pull may store (a parent not yet here, an unsent local edit). */
+  readonly deferred: number;
+  /** The highest server id of the page (0 without one): the tasks' keyset. */
+  readonly lastId: number;
+}
+
+function lastIdOf(records: readonly unknown[]): number {
+  let last = 0;
+  for (const record of records) {
+    const id = (record as { id?: unknown } | null)?.id;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > last) last = id;
+  }
+  return last;
+}
+
+/**
+ * Runs paged stages: page p is asked, saved in its own transaction and counted before page p + 1
+ * is asked, while (p + 1) × 100 ≤ the latest total. The path's cursor becomes the server time of
+ * the sync only after the last page is stored, and only when no record was held back for a later
+ * pull: a failure or a held record keeps the old cursor, so the next sync asks again from there.
+ *
+ * Tasks go by keyset ("taskId", the last task saved) and remember where they are, so an
+ * interrupted task pull goes on from its page at the next sync instead of starting over.
+ */
+export class StageRunner {
+  /** Contextual stages that completed this run (the progress bar counts them). */
+  completedSteps = 0;
+
+  constructor(private readonly deps: StageRunnerDeps) {}
+
+  async run(stage: PagedStage, run: SyncRun): Promise<boolean> {
+    const { cursors } = this.deps;
+    const resume = stage.query === 'task' ? await cursors.taskPullResume() : null;
+    // A resumed task pull completes the one that began earlier: its cursor is that pull's start.
+    const cursorTime = resume?.startedAt ? resume.startedAt : this.deps.serverTime();
+    const startParams: Record<string, unknown> = {};
+    let page = resume?.page ?? 0;
+    let taskId = resume?.afterId ?? 0;
+    let deferred = 0;
+    if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${taskId}`);
+
+    for (;;) {
+      const step = await run.within(
+        `${stage.name} page ${page}`,
+        run.limits.pageMs,
+        this.page(stage, page, taskId, startParams),
+      );
+      deferred += step.deferred;
+      if (!hasNextPage(page, step.total)) {
+        run.ensureLive();
+        await this.complete(stage, cursorTime, deferred, step.total, startParams);
+        return true;
+      }
+      page++;
+      taskId = step.lastId;
+      if (stage.query === 'task') {
+        run.ensureLive();
+        // Once a task was held back, an interruption must start over from the old cursor, or the
+        // held task would be passed by the resumed keyset.
+        await cursors.setTaskPullResume(
+          deferred === 0 ? { afterId: taskId, page, startedAt: cursorTime ?? '' } : null,
+        );
+      }
+    }
+  }
+
+  private async page(
+    stage: PagedStage,
+    page: number,
+    taskId: number,
+    startParams: Record<string, unknown>,
+  ): Promise<PageStep> {
+    const request: PageRequest = {
+      client: stage.client,
+      path: stage.path,
+      query: await this.queryOf(stage, page, taskId),
+      headers: stage.headers,
+    };
+    const fetched = await this.deps.pages.getPage(request);
+    if (!fetched.ok) throw fetched.error;
+    const total = fetched.page.first;
+    if (stage.events === 'contextual') this.sendStart(stage.label, total, startParams);
+    if (stage.countKey !== null) this.deps.counts.addEntityCount(stage.countKey, total);
+    const saved = await stage.save(fetched.page, page);
+    if (!saved.ok) throw saved.error;
+    if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
+    const held = saved.skipped.filter((s) => s.deferred).length;
+    return { total, deferred: held, lastId: lastIdOf(fetched.page.second) };
+  }
+
+  private async queryOf(stage: PagedStage, page: number, taskId: number): Promise<PageQuery> {
+    const { cursors } = this.deps;
+    switch (stage.query) {
+      case 'standard':
+        return standardQuery(page, stage.path, (path) => cursors.cursorOrNull(path));
+      case 'task':
+        return getTaskPageQuery(page, await cursors.syncTime(stage.path), taskId);
+      case 'receipt':
+        return getHarvestReceiptPageQuery(page, await cursors.syncTime(stage.path));
+    }
+  }
+
+  private async complete(
+    stage: PagedStage,
+    cursorTime: string | null,
+    deferred: number,
+    total: number,
+    startParams: Record<string, unknown>,
+  ): Promise<void> {
+    const { cursors, logger } = this.deps;
+    if (stage.query === 'task') await cursors.setTaskPullResume(null);
+    if (deferred > 0) logger.w(`${stage.path}: cursor kept, ${deferred} records are to come again`);
+    else if (stage.writesCursor !== false)
+      await cursors.updateLastSyncServerTimeStamp(stage.path, cursorTime);
+    if (stage.events === 'master') await this.deps.masterEvents.sendEntitySyncEnd(stage.label);
+    else await this.sendEnd(stage.label, startParams);
+    stage.afterEnd?.(total);
+    if (stage.countsAsStep !== false) this.completedSteps++;
+  }
+
+  /** "<LABEL>_CONTEXTUAL_SYNC_START", on every page; its keys also go with the end event. */
+  sendStart(label: string, total: number, params: Record<string, unknown> = {}): void {
+    Object.assign(params, {
+      sync_start_time: this.now().toISOString(),
+      entity_type: label,
+      is_sync_event: true,
+      total_entity_count: String(total),
+    });
+    this.deps.analytics.event(`${label.toUpperCase()}_CONTEXTUAL_SYNC_START`, { ...params });
+  }
+
+  /** "<LABEL>_CONTEXTUAL_SYNC_END" with the start keys and the outcome. */
+  async sendEnd(label: string, startParams: Record<string, unknown> = {}): Promise<void> {
+    this.deps.analytics.event(`${label.toUpperCase()}_CONTEXTUAL_SYNC_END`, {
+      ...startParams,
+      sync_end_time: this.now().toISOString(),
+      sync_pass: true,
+      error_reason: 'NA',
+      is_sync_event: true,
+      is_first_time_sync: await this.deps.isFirstTimeSync(),
+      category: 'Contextual Data',
+    });
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+}

@@ -1,0 +1,67 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { Devstack } from '../../../../devstack/src/index.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import {
+  acceptConsent,
+  accessToken,
+  contextualDevice,
+  type Device,
+  startPullStack,
+} from '../service_locator/pull_test_support.ts';
+
+// An interrupted task pull goes on from its page and its last task, never from a count of the
+// tasks on the device, and its cursor is the time the interrupted pull began.
+
+const TASKS = '/services/farm/api/tasks/mobile_sync';
+let stack: Devstack;
+let token: string;
+let device: Device | undefined;
+
+beforeAll(async () => {
+  stack = await startPullStack({ counts: { tasks: 450 } });
+  token = await accessToken(stack, 'officer');
+  await acceptConsent(stack, token, 101);
+});
+afterAll(() => stack.close());
+afterEach(async () => {
+  await device?.close();
+  stack.farm.faults.clear();
+});
+
+const taskQueries = () =>
+  stack.farm.faults
+    .requests()
+    .filter((r) => r.url.startsWith(TASKS))
+    .map((r) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1])));
+
+it('a task pull cut at page 2 goes on at page 2 after the last saved task, and later picks up what changed meanwhile', async () => {
+  const d = await contextualDevice(stack, token);
+  device = d;
+  const cursors = d.registry.get(SyncDetailsRepoService);
+  const all = stack.farm.rows('task', 101).map((t) => Number(t.id));
+  expect(all.length).toBeGreaterThan(300);
+  // Pages 0 and 1 pass; page 2 fails with every retry.
+  stack.farm.faults.add({ kind: 'status', status: 503, method: 'GET', path: TASKS, skip: 2 });
+  expect(await d.manager.startSync()).toBe('failed');
+  const firstTime = d.manager.serverLastSyncTime ?? '';
+  const resume = await cursors.taskPullResume();
+  expect(resume).toEqual({ afterId: all[199], page: 2, startedAt: firstTime });
+  expect(await cursors.syncTime('/tasks/mobile_sync')).toBe('');
+
+  // A task of the pages already saved changes on the server before the next sync.
+  stack.farm.edit('task', all[10], { name: 'Changed meanwhile' });
+  stack.farm.faults.clear();
+  stack.farm.faults.clearRequests();
+  expect(await d.manager.startSync()).toBe('completed');
+  expect(taskQueries()[0]).toMatchObject({ page: '2', taskId: String(all[199]) });
+  const stored = (await d.db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
+  expect(stored).toEqual([...all].sort((a, b) => a - b));
+  expect(await cursors.taskPullResume()).toBeNull();
+  // The cursor is the interrupted pull's start: what changed since then comes with the next sync.
+  expect(await cursors.syncTime('/tasks/mobile_sync')).toBe(firstTime);
+
+  expect(await d.manager.startSync()).toBe('completed');
+  const [changed] = await d.db.customSelect(sql`SELECT name FROM tasks WHERE id = ${all[10]}`);
+  expect(changed.name).toBe('Changed meanwhile');
+});

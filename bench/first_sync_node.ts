@@ -1,0 +1,171 @@
+/**
+ * Node: the first full sync of a large company (10,000 farmers, 30,000 croppable areas, 100,000
+ * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 (sign-in
+ * session, master data, then every contextual stage page by page), against plain better-sqlite3
+ * inserting the same stored rows into the same tables and indexes: one prepared INSERT stepped over the rows,
+ * a transaction per page of 100, as the pull commits them.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
+import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
+import {
+  acceptConsent,
+  accessToken,
+  signedInDevice,
+  startPullStack,
+} from '../app/src/services/service_locator/pull_test_support.ts';
+import type { Devstack } from '../devstack/src/index.ts';
+import { type Comparison, compare } from './compare.ts';
+
+/** The tables the contextual pull fills, whose rows both sides write. */
+export const SYNCED_TABLES = [
+  'users',
+  'user_targets',
+  'projects',
+  'project_targets',
+  'farmers',
+  'assets',
+  'croppable_areas',
+  'croppable_units',
+  'plans',
+  'tasks',
+  'batch_details',
+  'filled_forms',
+  'alerts_for_varietys',
+  'save_alerts',
+  'alert_plans',
+  'seed_inputs',
+  'harvest_re_estimates',
+  'harvest_receipts',
+  'zuzo_alert_cards',
+  'zuzo_schedulers',
+  'advisories',
+  'advisory_alerts',
+] as const;
+
+export function largeStack(): Promise<Devstack> {
+  // One sign-in serves every sample: its token outlives the whole benchmark.
+  return startPullStack({ scale: 'large', identityAccessTokenTtl: 4 * 3600 });
+}
+
+/** One first sync on a new device: master data, then the user's records; its rows and time. */
+async function firstSync(
+  stack: Devstack,
+  token: string,
+): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+  const device = await signedInDevice(stack, token);
+  device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  const started = performance.now();
+  const master = await device.manager.startSync();
+  if (master !== 'masterDataSynced') throw new Error(`the master data ended ${master}`);
+  const end = await device.manager.startSync();
+  const ms = performance.now() - started;
+  if (end !== 'completed') throw new Error(`the first sync ended ${end}`);
+  if (
+    (await SharedPreferenceUtil.getSyncStatus()) !==
+    `SynCurrentStatus.${SynCurrentStatus.CONTEXTUAL_DATA_SYNC}`
+  )
+    throw new Error('the first sync did not store its phase');
+  return { ms, file: join(device.folder, 'tilloraDB.sqlite'), close: () => device.close() };
+}
+
+interface StoredRows {
+  readonly table: string;
+  readonly insert: string;
+  readonly rows: unknown[][];
+}
+
+function storedRows(file: string): { schema: string[]; tables: StoredRows[]; count: number } {
+  const db = new Database(file, { readonly: true });
+  try {
+    const schema: string[] = [];
+    const tables: StoredRows[] = [];
+    let count = 0;
+    for (const table of SYNCED_TABLES) {
+      const ddl = db
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+        .pluck()
+        .get(table);
+      if (typeof ddl !== 'string') continue;
+      schema.push(ddl);
+      // The table's indexes too: each row written costs their upkeep on both sides.
+      schema.push(
+        ...(db
+          .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+          .pluck()
+          .all(table) as string[]),
+      );
+      const rows = db.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
+      const columns = db
+        .prepare(`SELECT * FROM "${table}" LIMIT 0`)
+        .columns()
+        .map((c) => `"${c.name}"`);
+      tables.push({
+        table,
+        insert: `INSERT INTO "${table}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        rows,
+      });
+      count += rows.length;
+    }
+    return { schema, tables, count };
+  } finally {
+    db.close();
+  }
+}
+
+export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
+  const stack = await largeStack();
+  try {
+    const token = await accessToken(stack, 'officer');
+    await acceptConsent(stack, token, 101);
+    // One sync to learn the rows both sides write.
+    const probe = await firstSync(stack, token);
+    const { schema, tables, count } = storedRows(probe.file);
+    await probe.close();
+    const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
+    let n = 0;
+    let lastSyncMs = 0;
+    try {
+      const comparison = await compare(
+        count,
+        {
+          label: 'first sync from the stack (master data and every contextual stage)',
+          async sample() {
+            const run = await firstSync(stack, token);
+            await run.close();
+            lastSyncMs = run.ms;
+            return run.ms;
+          },
+        },
+        {
+          label: 'prepared INSERT of the same rows, a transaction per 100',
+          async sample() {
+            const raw = new Database(join(folder, `raw-${n++}.sqlite`));
+            try {
+              for (const ddl of schema) raw.exec(ddl);
+              const started = performance.now();
+              for (const { insert, rows } of tables) {
+                const statement = raw.prepare(insert);
+                const page = raw.transaction((from: number) => {
+                  for (let i = from; i < Math.min(from + 100, rows.length); i++) statement.run(rows[i]);
+                });
+                for (let from = 0; from < rows.length; from += 100) page(from);
+              }
+              return performance.now() - started;
+            } finally {
+              raw.close();
+            }
+          },
+        },
+      );
+      return { comparison, syncMs: lastSyncMs };
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  } finally {
+    await stack.close();
+  }
+}
