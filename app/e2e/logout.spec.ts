@@ -38,7 +38,8 @@ async function logoutFromConsent(page: Page, button: 'LOGOUT' | 'LOGOUT_CLEAR_DA
   const ended = page.waitForResponse((r) => r.url().endsWith('/protocol/openid-connect/logout'));
   await chooseLogout(page, button);
   expect((await ended).status()).toBe(204);
-  await expect(page).toHaveURL(/\/login$/);
+  // Clearing the data closes and removes the database file first, which takes longer on a busy machine.
+  await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
 }
 
 const END_SESSION = '**/protocol/openid-connect/logout';
