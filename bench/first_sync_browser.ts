@@ -8,7 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
-import { type Devstack, startDevstack } from '../devstack/src/index.ts';
+import { startDevstack } from '../devstack/src/index.ts';
 import { type ProfileOpener, withAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
@@ -16,7 +16,7 @@ import { SYNCED_TABLES } from './first_sync_node.ts';
 /** The first-sync screen's wait before the sync and its wait before the overview. */
 const SCREEN_WAITS_MS = 6000;
 
-async function signedInPage(openProfile: ProfileOpener, base: string, stack: Devstack): Promise<Page> {
+async function signedInPage(openProfile: ProfileOpener, base: string): Promise<Page> {
   const context = await openProfile({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -24,9 +24,6 @@ async function signedInPage(openProfile: ProfileOpener, base: string, stack: Dev
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-  await page.route('**/company-lookup/**', (route) =>
-    route.fulfill({ status: 200, json: { appHost: stack.origin, keyCloakHost: stack.origin } }),
-  );
   await page.goto(`${base}/`);
   await page.waitForURL(/\/login$/, { timeout: 30_000 });
   await page.getByRole('textbox', { name: 'Company Domain' }).first().fill('demo');
@@ -58,7 +55,7 @@ export async function firstSyncInBrowser(executablePath: string): Promise<Compar
   try {
     return await withAppInBrowser(executablePath, async (openProfile, base) => {
       // One sync whose stored rows the raw side writes; its profile is kept for that.
-      const probe = await signedInPage(openProfile, base, stack);
+      const probe = await signedInPage(openProfile, base);
       await timedFirstSync(probe);
       await probe.goto(`${base}/e2e/pages/first_sync_bench.html`);
       await probe.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
@@ -70,7 +67,7 @@ export async function firstSyncInBrowser(executablePath: string): Promise<Compar
         {
           label: 'first sync in the app (master data and every contextual stage)',
           async sample() {
-            const page = await signedInPage(openProfile, base, stack);
+            const page = await signedInPage(openProfile, base);
             try {
               return await timedFirstSync(page);
             } finally {

@@ -52,9 +52,7 @@ export class CropStageCARepoService extends BaseRepoService {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROP_STAGES',
       toRow: (record) => storable(this.pulledRecord(record)),
-      write: async (tx, rows) => {
-        for (const row of rows) await tx.cropstagecaDao.insertCropstageca(row);
-      },
+      write: (tx, rows) => tx.cropstagecaDao.insertPulledCropstagecas(rows),
     });
   }
 

@@ -1,4 +1,5 @@
 import { TASKS_SYNC_PATH } from '../constants/api_constants.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { syncDetailsIdOf } from '../database/sync/sync_details_dao.ts';
 import { SyncDetail } from '../database/sync/sync_details_table.ts';
@@ -104,9 +105,12 @@ export class SyncDetailsRepoService {
     return { afterId: row.lastSuccessfulEntity, page: row.lastPageIndex, startedAt: row.description };
   }
 
-  /** Records the progress of a task pull (its page and last task), or clears it with null. */
-  async setTaskPullResume(resume: TaskPullResume | null): Promise<void> {
-    await this.db.syncDetailsDao.updateTaskPullProgress(
+  /**
+   * Records the progress of a task pull (its page and last task), or clears it with null;
+   * `within`: the transaction of the page it follows.
+   */
+  async setTaskPullResume(resume: TaskPullResume | null, within: DatabaseContext = this.db): Promise<void> {
+    await within.syncDetailsDao.updateTaskPullProgress(
       TASKS_SYNC_PATH,
       resume === null
         ? { lastSuccessfulEntity: 0, lastPageIndex: -1, description: '' }

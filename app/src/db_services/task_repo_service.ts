@@ -8,7 +8,11 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import type { PageSaveResult, PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import type {
+  PageSaveResult,
+  PageWriteHook,
+  PullSaveDeps,
+} from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
@@ -92,9 +96,10 @@ export class TaskRepoService extends TaskQueries {
    * Stores a pulled page of tasks in one transaction. A task with a change here not yet sent is
    * kept as it is and the pulled copy reported as skipped; a record that cannot be read too.
    */
-  saveAllTaskPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+  saveAllTaskPair(pair: PulledPage, page: number, afterWrite?: PageWriteHook): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'TASKS',
+      afterWrite,
       toRow: (record) => storable(Task.fromJson(record)),
       write: async (tx, rows, skip) => {
         const unsent = await tx.taskDao.getTasksWithUnsentChanges(rows.map((t) => t.clientId));

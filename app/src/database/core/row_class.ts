@@ -102,6 +102,32 @@ export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlVa
   return columns;
 }
 
+/**
+ * Every column's value of an insert, in declaration order: non-null fields, client defaults for
+ * null ones, then the column's SQL default or NULL, which is what leaving the column out writes.
+ * Checked as `insertColumns` checks.
+ */
+export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
+  const out: SqlValue[] = new Array(shape.columns.length);
+  let invalid: InvalidField[] | undefined;
+  shape.columns.forEach((c, i) => {
+    let value = values[c.field];
+    if (isNone(value) && c.clientDefault) value = c.clientDefault();
+    const where = `${shape.sqlName}.${c.sqlName}`;
+    if (!isNone(value)) out[i] = c.kind.toSql(value, where);
+    else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where);
+    else {
+      if (c.notNull) {
+        invalid ??= [];
+        invalid.push(invalidField(values, c));
+      }
+      out[i] = null;
+    }
+  });
+  if (invalid) throw new InvalidDataError(shape.sqlName, invalid);
+  return out;
+}
+
 /** The columns of a replace: every column, nulls as NULL, no defaults. */
 export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
   const columns = new Map<string, SqlValue>();

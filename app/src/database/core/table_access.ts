@@ -3,7 +3,7 @@ import type { BatchStep, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
-import { type Companion, insertColumns, type Row, replaceColumns } from './row_class.ts';
+import { type Companion, insertColumns, type Row, replaceColumns, wholeInsertValues } from './row_class.ts';
 import type { ColumnSpec, Fields, TableShape } from './table_declaration.ts';
 
 /**
@@ -108,21 +108,24 @@ export class TableAccess<C extends AnyRowClass> {
   /**
    * Writes a list (a pulled page) as one batch, in list order: every row is encoded first, so a
    * row that cannot be stored fails the call before anything is written, and an SQLite error
-   * part-way undoes the whole list. Rows that give the same columns share one prepared
-   * statement. Returns the number of rows written.
+   * part-way undoes the whole list. Every row binds every column (a field left empty binds the
+   * column's default, as leaving it out would), so the list shares one prepared statement.
+   * Returns the number of rows written.
    */
   async insertAll(
     values: readonly (InitOf<C> | RowOf<C>)[],
     mode: InsertMode = 'INSERT OR REPLACE',
   ): Promise<number> {
-    const encoded = values.map((v) => insertColumns(this.rows.shape, v as Record<string, unknown>));
-    await this.db.batch(
-      batchSteps(encoded, (columns) =>
-        columns.length === 0
-          ? `${mode} INTO ${quoted(this.rows.shape.sqlName)} DEFAULT VALUES`
-          : `${mode} INTO ${quoted(this.rows.shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      ),
-    );
+    const { shape } = this.rows;
+    const paramSets = values.map((v) => wholeInsertValues(shape, v as Record<string, unknown>));
+    if (paramSets.length === 0) return 0;
+    const columns = shape.columns.map((c) => c.sqlName);
+    await this.db.batch([
+      {
+        sql: `${mode} INTO ${quoted(shape.sqlName)} (${columns.map(quoted).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        paramSets,
+      },
+    ]);
     return values.length;
   }
 

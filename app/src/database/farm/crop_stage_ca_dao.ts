@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
   Cropstageca,
@@ -38,6 +39,40 @@ export class CropstagecaDao extends DatabaseAccessor {
       }
       return new TableAccess(tx, Cropstageca, this.logger).insert(new Cropstageca({ ...values, clientId }));
     });
+  }
+
+  /**
+   * Stores a pulled page with the rules of `insertCropstageca`, in two statements: one read of
+   * the stored client ids of the page's server ids, then one batch that removes the stored
+   * records with those ids and inserts the page in its order. Run it inside the page's
+   * transaction.
+   */
+  async insertPulledCropstagecas(records: readonly Cropstageca[]): Promise<void> {
+    const ids = records.flatMap((r) => (r.id === null ? [] : [r.id]));
+    const clientIds = new Map<number, string>();
+    if (ids.length > 0) {
+      const stored = await this.db.customSelect(
+        sql`SELECT id, clientId FROM cropstagecas WHERE ${inList(sql`id`, ids)} AND clientId IS NOT NULL`,
+      );
+      for (const row of stored) clientIds.set(Number(row.id), String(row.clientId));
+    }
+    const rows = records.map((record) => {
+      if (record.id === null) return record;
+      const clientId = record.clientId ?? clientIds.get(record.id) ?? null;
+      // A later record of the page with this id keeps the client id this one brings.
+      if (clientId !== null) clientIds.set(record.id, clientId);
+      return clientId === record.clientId ? record : new Cropstageca({ ...record, clientId });
+    });
+    // As one by one: a later record with the same server id replaces the earlier one.
+    const lastOfId = new Map<number, number>();
+    rows.forEach((row, index) => {
+      if (row.id !== null) lastOfId.set(row.id, index);
+    });
+    const kept = rows.filter((row, index) => row.id === null || lastOfId.get(row.id) === index);
+    if (ids.length > 0) {
+      await this.db.customUpdate(sql`DELETE FROM cropstagecas WHERE ${inList(sql`id`, ids)}`);
+    }
+    await this.table.insertAll(kept);
   }
 
   /** The record with this `clientId`; fails when there is none or more than one. */

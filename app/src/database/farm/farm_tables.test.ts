@@ -544,6 +544,36 @@ describe('crop-stage records', () => {
     expect(await db.croppableAreaDao.getupdatedCropstageCA(6)).toHaveLength(1);
   });
 
+  it('a pulled page stored at once ends as storing its records one by one would', async () => {
+    const dao = db.cropstagecaDao;
+    const stored = [
+      new Cropstageca({ clientId: 'mine', id: 11, landid: 6, name: 'Taken here' }),
+      new Cropstageca({ id: 9, landid: 5, name: 'Sowing' }),
+    ];
+    const page = [
+      new Cropstageca({ id: 11, landid: 6, name: 'From server' }),
+      new Cropstageca({ id: 9, landid: 5, name: 'Sowing (edited)' }),
+      new Cropstageca({ id: 12, landid: 5, clientId: 'a', name: 'first' }),
+      new Cropstageca({ id: 12, landid: 5, clientId: 'b', name: 'second' }),
+      new Cropstageca({ id: 13, landid: 5, clientId: 'c' }),
+      new Cropstageca({ id: 13, landid: 5, name: 'keeps c' }),
+      new Cropstageca({ clientId: 'mine2', landid: 7 }),
+    ];
+    const snapshot = async () =>
+      db.customSelect(sql`SELECT id, clientId, name, landid FROM cropstagecas ORDER BY id, clientId`);
+    for (const row of stored) await dao.insertCropstageca(row);
+    for (const row of page) await dao.insertCropstageca(row);
+    const oneByOne = await snapshot();
+    await db.customUpdate(sql`DELETE FROM cropstagecas`);
+    for (const row of stored) await dao.insertCropstageca(row);
+    await db.transaction((tx) => tx.cropstagecaDao.insertPulledCropstagecas(page));
+    expect(await snapshot()).toEqual(oneByOne);
+    expect(oneByOne).toContainEqual({ id: 11, clientId: 'mine', name: 'From server', landid: 6 });
+    expect(oneByOne.filter((r) => r.id === 12)).toEqual([
+      { id: 12, clientId: 'b', name: 'second', landid: 5 },
+    ]);
+  });
+
   it('a blank photo text fails the read while blank data reads as null', async () => {
     await db.customUpdate(sql`INSERT INTO cropstagecas (clientId, data, images) VALUES ('b', ' ', '')`);
     const record = await db.cropstagecaDao.getCropStageCAByClientId('b');

@@ -48,7 +48,15 @@ export interface PageSaveSteps<Row extends object> {
    * device, say): it is reported and not counted.
    */
   write(tx: PageTransaction, rows: readonly Row[], skip: (row: Row, reason: string) => void): Promise<void>;
+  /** Runs after `write` in the same transaction (the pull's own bookkeeping of the page). */
+  readonly afterWrite?: PageWriteHook;
 }
+
+/**
+ * Work of the pull that must commit with the page or not at all; `declined` counts the rows
+ * `write` declined. A throw rolls the page back and fails it.
+ */
+export type PageWriteHook = (tx: PageTransaction, declined: number) => Promise<void>;
 
 /**
  * The base of every repository that saves pulled pages. It keeps the running count of records
@@ -128,7 +136,10 @@ export abstract class BaseRepoService {
     };
     const what = `page ${page}${key === undefined ? '' : ` of ${key}`}`;
     try {
-      await this.db.transaction((tx) => steps.write(tx, rows, skip));
+      await this.db.transaction(async (tx) => {
+        await steps.write(tx, rows, skip);
+        await steps.afterWrite?.(tx, declined);
+      });
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);
       return { ok: false, error, skipped: listOf(skipped) };

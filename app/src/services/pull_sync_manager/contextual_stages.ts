@@ -5,13 +5,14 @@ import {
   ProjectAssetStatusService,
   TASK_PULL_HEADERS,
 } from '../entity_services/pull_page_service.ts';
-import type { PageSaveResult } from './base_repo_service.ts';
+import type { PageSaveResult, PageWriteHook } from './base_repo_service.ts';
 import { type FarmPullRepos, farmerAssetPull } from './farmer_asset_pull.ts';
 import type { GateText, PagedStage } from './pull_stage.ts';
 import type { SyncRun } from './sync_run.ts';
 import { AssetListRefresh, FarmerListRefresh, OverViewPageRefresh, TaskListRefresh } from './tq_event_bus.ts';
 
 type PageSave = (pair: PulledPage, page: number) => Promise<PageSaveResult>;
+type TaskPageSave = (pair: PulledPage, page: number, afterWrite?: PageWriteHook) => Promise<PageSaveResult>;
 
 /** The pull saves of the contextual stages besides the farm hierarchy, each a page to a transaction. */
 export interface ContextualPullRepos {
@@ -27,7 +28,7 @@ export interface ContextualPullRepos {
     getAllUserTargets(): Promise<UserTarget[]>;
     updateUserTarget(target: UserTarget): void;
   };
-  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: PageSave };
+  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: TaskPageSave };
   readonly filledForms: { saveAllFormsPair(pair: PulledPage): Promise<PageSaveResult> };
   readonly alerts: { saveAllAlertsPair: PageSave; saveAllAlertPlansPair: PageSave };
   readonly alertsForVariety: { saveAllAlertsForVarietyPair: PageSave };
@@ -84,7 +85,7 @@ function paged(
   name: string,
   label: string,
   path: string,
-  save: PageSave,
+  save: PagedStage['save'],
   more: Partial<PagedStage> = {},
 ): PagedStage {
   return {
@@ -137,7 +138,7 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
         paged('_putAllTaskPlans', 'task_plan', '/plans', (p, i) => r.tasks.saveAllPlansPair(p, i), {
           gate: 'API call is fialed',
         }),
-        paged('_getAllTasks', 'task', '/tasks/mobile_sync', (p, i) => r.tasks.saveAllTaskPair(p, i), {
+        paged('_getAllTasks', 'task', '/tasks/mobile_sync', (p, i, w) => r.tasks.saveAllTaskPair(p, i, w), {
           query: 'task',
           headers: TASK_PULL_HEADERS,
         }),

@@ -3,7 +3,7 @@ import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import type { PagedPullService, PageRequest, PullClient } from '../entity_services/pull_page_service.ts';
 import type { AnalyticCountManger } from './analytic_count_manager.ts';
-import type { PageSaveResult } from './base_repo_service.ts';
+import type { PageSaveResult, PageWriteHook } from './base_repo_service.ts';
 import type { MasterEntityEvents } from './master_entity_events.ts';
 import {
   getHarvestReceiptPageQuery,
@@ -41,7 +41,8 @@ export interface PagedStage {
   /** Whether completing it moves the progress bar (false for batch details). */
   readonly countsAsStep?: boolean;
   readonly gate?: GateText;
-  save(page: PulledPage, index: number): Promise<PageSaveResult>;
+  /** `afterWrite`: the runner's bookkeeping of the page, committed with it (task stages only). */
+  save(page: PulledPage, index: number, afterWrite?: PageWriteHook): Promise<PageSaveResult>;
   /** After the end event, with the last total. */
   afterEnd?(total: number): void;
 }
@@ -108,10 +109,23 @@ export class StageRunner {
     if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${taskId}`);
 
     for (;;) {
+      // Where a task pull interrupted after this page goes on, written in the page's own
+      // transaction. Once a task was held back, an interruption must start over from the old
+      // cursor, or the held task would be passed by the resumed keyset.
+      const heldBefore = deferred;
+      const resumeAfter =
+        (next: { page: number; afterId: number }): PageWriteHook =>
+        async (tx, held) => {
+          run.ensureLive();
+          await cursors.setTaskPullResume(
+            heldBefore + held === 0 ? { ...next, startedAt: cursorTime ?? '' } : null,
+            tx,
+          );
+        };
       const step = await run.within(
         `${stage.name} page ${page}`,
         run.limits.pageMs,
-        this.page(stage, page, taskId, startParams),
+        this.page(stage, page, taskId, startParams, stage.query === 'task' ? resumeAfter : undefined),
       );
       deferred += step.deferred;
       if (!hasNextPage(page, step.total)) {
@@ -121,14 +135,6 @@ export class StageRunner {
       }
       page++;
       taskId = step.lastId;
-      if (stage.query === 'task') {
-        run.ensureLive();
-        // Once a task was held back, an interruption must start over from the old cursor, or the
-        // held task would be passed by the resumed keyset.
-        await cursors.setTaskPullResume(
-          deferred === 0 ? { afterId: taskId, page, startedAt: cursorTime ?? '' } : null,
-        );
-      }
     }
   }
 
@@ -137,6 +143,7 @@ export class StageRunner {
     page: number,
     taskId: number,
     startParams: Record<string, unknown>,
+    resumeAfter?: (next: { page: number; afterId: number }) => PageWriteHook,
   ): Promise<PageStep> {
     const request: PageRequest = {
       client: stage.client,
@@ -149,11 +156,15 @@ export class StageRunner {
     const total = fetched.page.first;
     if (stage.events === 'contextual') this.sendStart(stage.label, total, startParams);
     if (stage.countKey !== null) this.deps.counts.addEntityCount(stage.countKey, total);
-    const saved = await stage.save(fetched.page, page);
+    const lastId = lastIdOf(fetched.page.second);
+    // The last page clears the resume with the stage's completion instead.
+    const afterWrite =
+      resumeAfter && hasNextPage(page, total) ? resumeAfter({ page: page + 1, afterId: lastId }) : undefined;
+    const saved = await stage.save(fetched.page, page, afterWrite);
     if (!saved.ok) throw saved.error;
     if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
     const held = saved.skipped.filter((s) => s.deferred).length;
-    return { total, deferred: held, lastId: lastIdOf(fetched.page.second) };
+    return { total, deferred: held, lastId };
   }
 
   private async queryOf(stage: PagedStage, page: number, taskId: number): Promise<PageQuery> {
