@@ -2,13 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
-import {
-  acceptConsent,
-  accessToken,
-  contextualDevice,
-  type Device,
-  startPullStack,
-} from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
 
 // An interrupted task pull goes on from its page and its last task, never from a count of the
 // tasks on the device, and its cursor is the time the interrupted pull began.
@@ -19,9 +13,7 @@ let token: string;
 let device: Device | undefined;
 
 beforeAll(async () => {
-  stack = await startPullStack({ counts: { tasks: 450 } });
-  token = await accessToken(stack, 'officer');
-  await acceptConsent(stack, token, 101);
+  ({ stack, token } = await officerStack({ counts: { tasks: 450 } }));
 });
 afterAll(() => stack.close());
 afterEach(async () => {
@@ -64,4 +56,24 @@ it('a task pull cut at page 2 goes on at page 2 after the last saved task, and l
   expect(await d.manager.startSync()).toBe('completed');
   const [changed] = await d.db.customSelect(sql`SELECT name FROM tasks WHERE id = ${all[10]}`);
   expect(changed.name).toBe('Changed meanwhile');
+});
+
+it('the resume point commits with its page: a page whose resume point cannot be written is not kept', async () => {
+  const d = await contextualDevice(stack, token);
+  device = d;
+  const cursors = d.registry.get(SyncDetailsRepoService);
+  const all = stack.farm.rows('task', 101).map((t) => Number(t.id));
+  // The write of the point after page 1 fails, as a full disk would fail it.
+  await d.db.customUpdate(
+    sql.raw(`CREATE TRIGGER refuse_resume BEFORE UPDATE OF lastPageIndex ON sync_details
+      WHEN NEW.lastPageIndex = 2 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+  );
+  expect(await d.manager.startSync()).toBe('failed');
+  const stored = (await d.db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
+  expect(stored).toEqual(all.slice(0, 100).sort((a, b) => a - b));
+  expect(await cursors.taskPullResume()).toMatchObject({ afterId: all[99], page: 1 });
+
+  await d.db.customUpdate(sql`DROP TRIGGER refuse_resume`);
+  expect(await d.manager.startSync()).toBe('completed');
+  expect(await d.db.customSelect(sql`SELECT id FROM tasks`)).toHaveLength(all.length);
 });
