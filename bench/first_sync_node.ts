@@ -11,12 +11,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
-import {
-  acceptConsent,
-  accessToken,
-  signedInDevice,
-  startPullStack,
-} from '../app/src/services/service_locator/pull_test_support.ts';
+import { officerStack, signedInDevice } from '../app/src/services/service_locator/pull_test_support.ts';
 import type { Devstack } from '../devstack/src/index.ts';
 import { type Comparison, compare } from './compare.ts';
 
@@ -46,9 +41,9 @@ export const SYNCED_TABLES = [
   'advisory_alerts',
 ] as const;
 
-export function largeStack(): Promise<Devstack> {
+export function largeStack(): Promise<{ stack: Devstack; token: string }> {
   // One sign-in serves every sample: its token outlives the whole benchmark.
-  return startPullStack({ scale: 'large', identityAccessTokenTtl: 4 * 3600 });
+  return officerStack({ scale: 'large', identityAccessTokenTtl: 4 * 3600 });
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
@@ -117,10 +112,8 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
 }
 
 export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
-  const stack = await largeStack();
+  const { stack, token } = await largeStack();
   try {
-    const token = await accessToken(stack, 'officer');
-    await acceptConsent(stack, token, 101);
     // One sync to learn the rows both sides write.
     const probe = await firstSync(stack, token);
     const { schema, tables, count } = storedRows(probe.file);

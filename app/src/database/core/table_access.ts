@@ -261,15 +261,10 @@ function sqlNameIn(shape: TableShape, field: string): string {
   return column.sqlName;
 }
 
-/** Every column, as an insert would write it: client defaults for null fields, NULL for the rest. */
+/** Every column, as an insert would write it (see `wholeInsertValues`), keyed by its name. */
 function wholeInsertColumns(shape: TableShape, values: Record<string, unknown>): Map<string, SqlValue> {
-  const given = insertColumns(shape, values);
-  const columns = new Map<string, SqlValue>();
-  for (const c of shape.columns) {
-    const sqlDefault = c.sqlDefault === undefined ? null : c.kind.toSql(c.sqlDefault, c.sqlName);
-    columns.set(c.sqlName, given.has(c.sqlName) ? (given.get(c.sqlName) as SqlValue) : sqlDefault);
-  }
-  return columns;
+  const row = wholeInsertValues(shape, values);
+  return new Map(shape.columns.map((c, i) => [c.sqlName, row[i]]));
 }
 
 /** A declared (never user-given) SQL name as an identifier. */

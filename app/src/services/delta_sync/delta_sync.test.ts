@@ -2,13 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
-import {
-  acceptConsent,
-  accessToken,
-  contextualDevice,
-  type Device,
-  startPullStack,
-} from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
 import { isIDChange } from './user_preference_repo_service.ts';
 
 // The delta sync of a device that completed a sync: settings compared with the server's, and the
@@ -19,9 +13,7 @@ let token: string;
 let device: Device | undefined;
 
 beforeAll(async () => {
-  stack = await startPullStack();
-  token = await accessToken(stack, 'officer');
-  await acceptConsent(stack, token, 101);
+  ({ stack, token } = await officerStack());
 });
 afterAll(() => stack.close());
 afterEach(async () => {

@@ -6,12 +6,10 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import {
-  acceptConsent,
-  accessToken,
   contextualDevice,
   type Device,
   type DeviceOptions,
-  startPullStack,
+  officerStack,
 } from '../service_locator/pull_test_support.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
@@ -20,14 +18,16 @@ import { TQEventBus } from './tq_event_bus.ts';
 // device's database and its preferences show them.
 
 const FARM = '/services/farm/api';
+
+/** The next request of the plans stage waits `ms` before the stack looks at it. */
+const hangPlansOnce = (ms: number) =>
+  stack.farm.faults.add({ kind: 'hang', method: 'GET', path: `${FARM}/plans`, ms, times: 1, when: 'before' });
 let stack: Devstack;
 let token: string;
 const devices: Device[] = [];
 
 beforeAll(async () => {
-  stack = await startPullStack();
-  token = await accessToken(stack, 'officer');
-  await acceptConsent(stack, token, 101);
+  ({ stack, token } = await officerStack());
 });
 afterAll(() => stack.close());
 afterEach(async () => {
@@ -256,14 +256,7 @@ describe('ends of a sync', () => {
     const d = await officerDevice({
       engine: () => ({ timeLimits: { pageMs: 400, pushMs: 5000, masterMs: 5000 } }),
     });
-    stack.farm.faults.add({
-      kind: 'hang',
-      method: 'GET',
-      path: `${FARM}/plans`,
-      ms: 3000,
-      times: 1,
-      when: 'before',
-    });
+    hangPlansOnce(3000);
     expect(await d.manager.startSync()).toBe('failed');
     expect(d.manager.isSyncing).toBe(false);
     expect(await cursor(d, '/plans')).toBe('');
@@ -286,14 +279,7 @@ describe('ends of a sync', () => {
 
   it('a retry abandons the run under way: it writes no cursor, and the new run completes', async () => {
     const d = await officerDevice();
-    stack.farm.faults.add({
-      kind: 'hang',
-      method: 'GET',
-      path: `${FARM}/plans`,
-      ms: 600,
-      times: 1,
-      when: 'before',
-    });
+    hangPlansOnce(600);
     const first = d.manager.startSync();
     while (!stack.farm.faults.requests().some((r) => r.fault === 'hang')) await later();
     const [old, fresh] = await Promise.all([first, d.manager.retry()]);

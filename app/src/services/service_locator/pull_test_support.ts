@@ -80,6 +80,24 @@ export async function signedInDevice(
 }
 
 /**
+ * A local stack whose officer (user 101) has signed in and accepted the consent, as every pull
+ * test starts: the stack and the officer's access token. A failed sign-in closes the stack.
+ */
+export async function officerStack(
+  settings: Partial<DevstackSettings> = {},
+): Promise<{ stack: Devstack; token: string }> {
+  const stack = await startPullStack(settings);
+  try {
+    const token = await accessToken(stack, 'officer');
+    await acceptConsent(stack, token, 101);
+    return { stack, token };
+  } catch (error) {
+    await stack.close();
+    throw error;
+  }
+}
+
+/**
  * The app started again on the same device: a new registry, database connection and engine over
  * the same database file, preferences and secure storage. The old engine is left as a killed
  * app leaves it (its connection closed, whatever it was doing).

@@ -5,12 +5,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import {
-  acceptConsent,
-  accessToken,
   contextualDevice,
   type Device,
+  officerStack,
   restartDevice,
-  startPullStack,
 } from '../service_locator/pull_test_support.ts';
 
 // Whole syncs against the local stack while its pulls fail in every way the network fails
@@ -49,9 +47,7 @@ let stack: Devstack;
 let token: string;
 
 beforeAll(async () => {
-  stack = await startPullStack({ counts: { tasks: 420, farmers: 60, croppableAreas: 180 } });
-  token = await accessToken(stack, 'officer');
-  await acceptConsent(stack, token, 101);
+  ({ stack, token } = await officerStack({ counts: { tasks: 420, farmers: 60, croppableAreas: 180 } }));
 });
 afterAll(() => stack.close());
 
