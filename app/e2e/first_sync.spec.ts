@@ -8,7 +8,7 @@ import {
   ownStack,
   pressSystemBack,
   rawLabelKeys,
-  signInToConsent,
+  signInToFirstSync,
   storedPreferences,
 } from './shell_support.ts';
 
@@ -111,10 +111,7 @@ test('a first sync without a network keeps its no-network view and its retry pas
   test.setTimeout(120_000);
   const stack = await ownStack(page);
   try {
-    await signInToConsent(page);
-    await page.locator('ion-checkbox').click();
-    await page.getByRole('button', { name: /confirm/i }).click();
-    await expect(page).toHaveURL(/\/syncMasterData$/);
+    await signInToFirstSync(page);
     // The network goes before the sync starts (3 s after the screen opens).
     await context.setOffline(true);
     const failed = page.locator('.first-sync__reason');

@@ -297,28 +297,37 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
   }, MODULES);
 }
 
-/**
- * Navigates by path, one after the other, through the app's own router in the registry, as code
- * without a view does (the sync engine ending a session). The dev server hands out the app's own
- * module instances for their paths.
- */
-export async function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+/** Goes to each path, one after the other, through the app's own router in the registry. */
+async function throughRouter(page: Page, how: 'navigateTo' | 'push', paths: string[]): Promise<void> {
   await page.evaluate(
-    async ({ routerPath, locatorPath, paths }) => {
+    async ({ routerPath, locatorPath, how, paths }) => {
       const { RouterService } = (await import(
         routerPath
       )) as typeof import('../src/services/router/router_service.ts');
       const { sl } = (await import(
         locatorPath
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      for (const path of paths) await sl.get(RouterService).navigateTo(path);
+      const router = sl.get(RouterService);
+      for (const path of paths)
+        if (how === 'push') router.navigatorKey.current?.push(path);
+        else await router.navigateTo(path);
     },
     {
       routerPath: '/src/services/router/router_service.ts',
       locatorPath: '/src/services/service_locator/service_locator.ts',
+      how,
       paths,
     },
   );
+}
+
+/**
+ * Navigates by path, one after the other, through the app's own router in the registry, as code
+ * without a view does (the sync engine ending a session). The dev server hands out the app's own
+ * module instances for their paths.
+ */
+export function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+  return throughRouter(page, 'navigateTo', paths);
 }
 
 // A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
@@ -372,31 +381,21 @@ export async function deviceCounts(page: Page): Promise<Record<string, number>> 
   );
 }
 
-/** Signs in as the demo user, consents, and waits out the first sync up to the overview. */
-export async function firstSyncToOverview(page: Page): Promise<void> {
+/** Signs in as the demo user and consents, up to the first-sync screen. */
+export async function signInToFirstSync(page: Page): Promise<void> {
   await signInToConsent(page);
   await page.locator('ion-checkbox').click();
   await page.getByRole('button', { name: /confirm/i }).click();
   await expect(page).toHaveURL(/\/syncMasterData$/);
+}
+
+/** Signs in as the demo user, consents, and waits out the first sync up to the overview. */
+export async function firstSyncToOverview(page: Page): Promise<void> {
+  await signInToFirstSync(page);
   await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
 }
 
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
-export async function pushScreen(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    async ({ routerPath, locatorPath, path }) => {
-      const { RouterService } = (await import(
-        routerPath
-      )) as typeof import('../src/services/router/router_service.ts');
-      const { sl } = (await import(
-        locatorPath
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      sl.get(RouterService).navigatorKey.current?.push(path);
-    },
-    {
-      routerPath: '/src/services/router/router_service.ts',
-      locatorPath: '/src/services/service_locator/service_locator.ts',
-      path,
-    },
-  );
+export function pushScreen(page: Page, path: string): Promise<void> {
+  return throughRouter(page, 'push', [path]);
 }

@@ -24,8 +24,9 @@ export interface PlotRiskTokenStore {
 
 /**
  * The plot-risk environment: token server, plot server, client secret and web-view base. The
- * hosts are build settings; the client secret is only ever the token remote configuration gave,
- * empty until it has given one, and then the plot-risk features are unavailable.
+ * hosts are build settings; the client secret is only ever the token remote configuration gave.
+ * It is empty until remote configuration has given one, and while it is, the plot-risk features
+ * are unavailable.
  */
 export class DiroZaraEnvDetails {
   constructor(
