@@ -44,11 +44,8 @@ test('a new user signs in, consents and waits on the first-sync screen until eve
     await page.getByRole('button', { name: /confirm/i }).click();
 
     await expect(page).toHaveURL(/\/syncMasterData$/);
-    // From the first moment the screen says what it does, with Ionic's spinner turning.
-    const shownAt = Date.now();
-    const message = page.locator('.first-sync__message');
-    await expect(message).not.toBeEmpty({ timeout: 1000 });
-    expect(Date.now() - shownAt).toBeLessThan(1000);
+    // From the first second the screen says what it does, with Ionic's spinner turning.
+    await expect(page.locator('.first-sync__message')).not.toBeEmpty({ timeout: 1000 });
     await expect(page.locator('.first-sync ion-spinner')).toBeVisible();
     expect(await rawLabelKeys(page)).toEqual([]);
     // Nothing lies behind a first sync that has not run: the back action keeps the screen.

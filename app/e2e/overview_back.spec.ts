@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 import {
   allSecureKeys,
   deviceCounts,
   firstSyncToOverview,
   navigateInApp,
   ownStack,
-  PLOT_RISK_TOKEN_KEY,
   pressSystemBack,
   SESSION_SECURE_KEYS,
   secureKeys,
 } from './shell_support.ts';
 
 /** Whether the plot-risk features have the client token remote configuration gave (kept on the device). */
-const plotRiskAvailable = (page: import('@playwright/test').Page) =>
+const plotRiskAvailable = (page: Page) =>
   page.evaluate(async (envPath) => {
     const { Env } = (await import(envPath)) as typeof import('../src/env/env.ts');
     return Env.hasDiroZaraEnv && Env.diroZaraEnv.isAvailable;

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
+import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 
 /**
  * A stack of the test's own: the shared stack's company lookup is answered with this stack's
@@ -68,12 +69,10 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
 }
 
 /**
- * The key under which secure storage keeps the plot-risk client token from remote configuration:
- * configuration, not part of anyone's session, so a logout leaves it.
+ * The names under which secure storage holds a session's value (the values themselves are
+ * ciphertext). The plot-risk client token from remote configuration is configuration, not part of
+ * anyone's session: a logout leaves it.
  */
-export const PLOT_RISK_TOKEN_KEY = 'plot_risk_client_token';
-
-/** The names under which secure storage holds a session's value (the values themselves are ciphertext). */
 export async function secureKeys(page: Page): Promise<string[]> {
   return (await allSecureKeys(page)).filter((key) => key !== PLOT_RISK_TOKEN_KEY);
 }

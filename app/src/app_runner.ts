@@ -2,6 +2,7 @@ import { FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { StateHolderObserver } from '@tillora/ui_utils';
 import type { Subscription } from 'rxjs';
 import { BuildSettings } from './env/build_settings.ts';
+import { PLOT_RISK_TOKEN_KEY } from './env/dirozara_env_details.ts';
 import { Env } from './env/env.ts';
 import type { Accelerometer, AccelerometerReading } from './platform/accelerometer.ts';
 import type { AppPlatform } from './platform/app_platform.ts';
@@ -170,9 +171,6 @@ export interface StartOptions {
   /** Where the zone listens for escaped errors (the window in a browser). */
   errorTarget: ErrorEventTarget;
 }
-
-/** The secure-storage key of the plot-risk client token that remote configuration gave. */
-export const PLOT_RISK_TOKEN_KEY = 'plot_risk_client_token';
 
 /**
  * What the foundation reads from the layers above it: the environment's plot-risk resolution reads

@@ -13,6 +13,9 @@ export type RemoteConfigLookup = () => PlotRiskRemoteConfig;
 /** The stored plot-risk web-app address (or its default by the debug flag). */
 export type PlotRiskWebBase = () => Promise<string>;
 
+/** The secure-storage key of the plot-risk client token that remote configuration gave. */
+export const PLOT_RISK_TOKEN_KEY = 'plot_risk_client_token';
+
 /**
  * Where the plot-risk client token that remote configuration gave is kept (the secure store), so
  * that a start without a fetch (offline) still has it. No build carries one.

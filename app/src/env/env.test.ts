@@ -7,7 +7,7 @@ import { MemorySecureStorage } from '../platform/secure_storage_memory.ts';
 import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';
 import { sl } from '../services/service_locator/service_locator.ts';
 import { BuildSettings } from './build_settings.ts';
-import { DiroZaraEnvDetails } from './dirozara_env_details.ts';
+import { DiroZaraEnvDetails, PLOT_RISK_TOKEN_KEY } from './dirozara_env_details.ts';
 import { Env } from './env.ts';
 import { EnvData } from './env_data.ts';
 import { setLogSink } from './simple_printer.ts';
@@ -15,7 +15,6 @@ import { setLogSink } from './simple_printer.ts';
 const lines: string[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 let secure: MemorySecureStorage;
-const TOKEN_KEY = 'plot_risk_client_token';
 
 beforeEach(() => {
   sl.reset();
@@ -24,7 +23,10 @@ beforeEach(() => {
   Env.installHooks({
     remoteConfig: () => sl.get(RemoteConfigService),
     plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
-    plotRiskToken: { read: () => secure.read(TOKEN_KEY), write: (t) => secure.write(TOKEN_KEY, t) },
+    plotRiskToken: {
+      read: () => secure.read(PLOT_RISK_TOKEN_KEY),
+      write: (t) => secure.write(PLOT_RISK_TOKEN_KEY, t),
+    },
   });
   setPreferencePlatform(new MemoryPreferencePlatform());
   lines.length = 0;
@@ -74,7 +76,7 @@ describe('Env.set', () => {
     expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getProdEnv());
     expect(Env.diroZaraEnv.clientSecret).toBe('');
     expect(Env.diroZaraEnv.isAvailable).toBe(false);
-    expect(await secure.read(TOKEN_KEY)).toBeNull();
+    expect(await secure.read(PLOT_RISK_TOKEN_KEY)).toBeNull();
   });
 
   it('takes the remote set when all four values are there and keeps its token in the secure store', async () => {
@@ -89,11 +91,11 @@ describe('Env.set', () => {
       ),
     );
     expect(Env.diroZaraEnv.isAvailable).toBe(true);
-    expect(await secure.read(TOKEN_KEY)).toBe(remote.plot_risk_client_token);
+    expect(await secure.read(PLOT_RISK_TOKEN_KEY)).toBe(remote.plot_risk_client_token);
   });
 
   it('offline, the token kept from an earlier fetch still serves', async () => {
-    await secure.write(TOKEN_KEY, 'kept-token');
+    await secure.write(PLOT_RISK_TOKEN_KEY, 'kept-token');
     registerRemote(remote, false);
     await Env.set(Env.morvane);
     expect(Env.diroZaraEnv.clientSecret).toBe('kept-token');
