@@ -227,7 +227,7 @@ describe('setupShake', () => {
   ])('with "enable_quick_actions" %s arms the detector: %s', async (_name, values, armed) => {
     const platform = memoryPlatform();
     platform.remoteConfigServer.values = values;
-    const detector = await setupShake(platform);
+    const detector = await setupShake(platform, new RemoteConfigService(platform.remoteConfig));
     expect(detector !== null).toBe(armed);
     expect(platform.accelerometer.observed).toBe(armed);
     detector?.stopListening();
@@ -239,7 +239,7 @@ describe('setupShake', () => {
     let now = 50_000;
     const open = vi.fn();
     QuickActions.open = open;
-    const detector = await setupShake(platform, () => now);
+    const detector = await setupShake(platform, new RemoteConfigService(platform.remoteConfig), () => now);
     for (const at of [600, 1200, 1800]) {
       now = 50_000 + at;
       platform.accelerometer.push(strong);
@@ -397,6 +397,8 @@ describe('startApp', () => {
   it('runs the sequence: preferences up, portrait lock, registry, shell, root view with eight holders, analytics set-up', async () => {
     const platform = memoryPlatform();
     platform.remoteConfigServer.reachable = false;
+    // Every remote-configuration service installs the defaults once: start-up builds one.
+    const installDefaults = vi.spyOn(platform.remoteConfig, 'setDefaults');
     const order: string[] = [];
     let holders: readonly HolderEntry[] = [];
     const target = new EventTarget();
@@ -420,6 +422,8 @@ describe('startApp', () => {
       'RefreshBloc',
     ]);
     expect(platform.orientation.locked).toBe('portrait');
+    await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
+    expect(installDefaults).toHaveBeenCalledTimes(1);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

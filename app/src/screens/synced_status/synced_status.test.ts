@@ -79,9 +79,17 @@ describe('the outbox list', () => {
     expect(bloc.state.kind === 'loaded' && bloc.state.groups.map((g) => g.isExpanded)).toEqual([false, true]);
   });
 
-  it('a row of a kind no writer uses fails the whole load', async () => {
-    await store(row('Mystery', 'Mystery', 'SYNC_PENDING'));
-    expect((await loaded(false)).state).toEqual({ kind: 'error' });
+  it('a row of a kind this build does not know is listed under its own name beside the others', async () => {
+    await store(row('Farmer', 'Farmer', 'SYNC_PENDING'), row('SoilSample', 'SoilSample', 'SYNC_FAILED'));
+    const state = (await loaded(false)).state;
+    expect(
+      state.kind === 'loaded' && state.groups.map((g) => [g.entityType, g.kindName, g.transactions.length]),
+    ).toEqual([
+      ['farmer', 'Farmer', 1],
+      [null, 'SoilSample', 1],
+    ]);
+    const unknown = state.kind === 'loaded' ? state.groups[1].transactions[0] : null;
+    expect(unknown && (await new SyncDetails(unknown, deps).getDetails()).size).toBe(0);
   });
 });
 

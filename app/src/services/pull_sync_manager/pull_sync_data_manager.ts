@@ -1,5 +1,5 @@
 import { isPlainObject } from '../../database/converters/column_kind.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { withParentPreferences } from '../../model/preference_records.ts';
 import type { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import type { CompanyPreferenceService } from '../entity_services/login_services.ts';
@@ -12,7 +12,7 @@ import { ContextualPull } from './contextual_pull.ts';
 import { type ContextualPullRepos, contextualGroups } from './contextual_stages.ts';
 import { errorReason, MasterEntityEvents } from './master_entity_events.ts';
 import { PullDataHelper, type PullEngineDeps } from './pull_data_helper.ts';
-import { SynCurrentStatus } from './pull_details.ts';
+import { cappedCount, SynCurrentStatus, wholeTotal } from './pull_details.ts';
 import { type MasterPull, PullMasterData, type PullMasterDataDeps } from './pull_master_data.ts';
 import { StageRunner } from './pull_stage.ts';
 import { ScreenConfigPulls } from './screen_config_pulls.ts';
@@ -54,7 +54,6 @@ export class PullSyncDataManager extends PullDataHelper {
   readonly pullMaster: PullMasterData;
   private readonly screenConfigs: ScreenConfigPulls;
   private readonly contextual: ContextualPull;
-  private syncText: string | null = null;
 
   constructor(private readonly deps: PullSyncDataDeps) {
     super(deps);
@@ -101,22 +100,19 @@ export class PullSyncDataManager extends PullDataHelper {
     return this.contextual.stageCount;
   }
 
-  /** The localised "IS_SYNC", read once. */
-  get syncMessage(): string {
-    this.syncText ??= localized('IS_SYNC');
-    return this.syncText;
-  }
-
   /** The server time of this sync, from the user-information answer. */
   setLastSyncTime(time: string | null): void {
     this.serverLastSyncTime = time;
     this.deps.analytics.event('USER_INFO_API_CALL', { server_last_sync_time: time ?? '' });
   }
 
-  /** "Master data - is syncing - n/total" (n may pass the total by one at the end of a run). */
+  /**
+   * "Master data 25 of 30", in the label store's words; the count, which passes the total at the
+   * end of a run, is shown at most as the total.
+   */
   fireEvent(label: string, count: number): void {
     const total = this.masterStreamCount ?? 0;
-    const message = `${localizedTitleCase(label)}-${this.syncMessage} -${count}/${total}`;
+    const message = `${localized(label).trim()} ${cappedCount(count, total)} ${localized('OF')} ${wholeTotal(total)}`;
     this.post(this.deps.syncCountManager.getTarnscationSyncCountEvent(total, count, message));
   }
 
