@@ -47,7 +47,15 @@ export async function withAppInBrowser<T>(
       args: ['--disable-gpu', '--no-first-run'],
     });
     // A profile holds its device's whole database: it goes as soon as its context closes.
-    context.once('close', () => rmSync(folder, { recursive: true, force: true }));
+    context.once('close', () => {
+      // Chromium may still be writing its last files as the context reports closing: a folder
+      // left behind in the temporary directory must not end the run.
+      try {
+        rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      } catch (error) {
+        console.warn(`[bench] profile folder ${folder} not removed: ${String(error)}`);
+      }
+    });
     opened.push(context);
     return context;
   };

@@ -26,16 +26,18 @@ export function CountryFlag({ country }: { country: Country }) {
 
 interface PickerState {
   open: boolean;
+  /** Opened once: the dialog stays mounted from then on. */
+  used: boolean;
   query: string;
 }
 
 /** The dialog's own state: whether it is open and what the search holds. */
 class CountryPickerCubit extends Cubit<PickerState> {
   constructor() {
-    super({ open: false, query: '' });
+    super({ open: false, used: false, query: '' });
   }
   open(): void {
-    this.emit({ open: true, query: '' });
+    this.emit({ open: true, used: true, query: '' });
   }
   dismiss(): void {
     this.emit({ ...this.state, open: false });
@@ -66,47 +68,50 @@ export interface CountryCodePickerProps {
 /** A button showing `face` that opens a searchable list of the countries. */
 export function CountryCodePicker({ countries, initialSelection, onChanged, face }: CountryCodePickerProps) {
   const cubit = useOwnedHolder(() => new CountryPickerCubit());
-  const { open, query } = useHolderState(cubit);
+  const { open, used, query } = useHolderState(cubit);
   return (
     <>
       <button type="button" className="phone-picker__country" onClick={() => cubit.open()}>
         {face}
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => cubit.dismiss()}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>ISD</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => cubit.dismiss()}>{localized('CANCEL')}</IonButton>
-            </IonButtons>
-          </IonToolbar>
-          <IonToolbar>
-            <IonSearchbar value={query} onIonInput={(e) => cubit.search(e.detail.value ?? '')} />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonList>
-            {matchingCountries(countries, query).map((country) => (
-              <IonItem
-                key={country.code}
-                button
-                detail={false}
-                onClick={() => {
-                  cubit.dismiss();
-                  onChanged(country);
-                }}
-              >
-                <CountryFlag country={country} />
-                <IonLabel>{country.name}</IonLabel>
-                <span className="country-list__dial" slot="end">
-                  {country.dialCode}
-                </span>
-                {country.code === initialSelection ? <IonIcon slot="end" icon={checkmark} /> : null}
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonModal>
+      {/* Mounted from the first opening on: a form holds many pickers never opened. */}
+      {used ? (
+        <IonModal isOpen={open} onDidDismiss={() => cubit.dismiss()}>
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>ISD</IonTitle>
+              <IonButtons slot="end">
+                <IonButton onClick={() => cubit.dismiss()}>{localized('CANCEL')}</IonButton>
+              </IonButtons>
+            </IonToolbar>
+            <IonToolbar>
+              <IonSearchbar value={query} onIonInput={(e) => cubit.search(e.detail.value ?? '')} />
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <IonList>
+              {matchingCountries(countries, query).map((country) => (
+                <IonItem
+                  key={country.code}
+                  button
+                  detail={false}
+                  onClick={() => {
+                    cubit.dismiss();
+                    onChanged(country);
+                  }}
+                >
+                  <CountryFlag country={country} />
+                  <IonLabel>{country.name}</IonLabel>
+                  <span className="country-list__dial" slot="end">
+                    {country.dialCode}
+                  </span>
+                  {country.code === initialSelection ? <IonIcon slot="end" icon={checkmark} /> : null}
+                </IonItem>
+              ))}
+            </IonList>
+          </IonContent>
+        </IonModal>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { caretDown } from 'ionicons/icons';
 import type { Attribute } from '../../packages/form_engine/attribute_model.ts';
@@ -26,7 +26,7 @@ export function PhoneNumberPicker({ attribute }: { attribute: Attribute }) {
         ) : (
           <span className="phone-picker__none">ISD</span>
         )}
-        <IonIcon className="phone-picker__arrow" icon={caretDown} aria-hidden="true" />
+        <img className="phone-picker__arrow" src={caretDown} alt="" />
       </span>
     </>
   );

@@ -1,6 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { calendarOutline } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
@@ -14,7 +14,7 @@ export function DateAttribute({ attribute }: { attribute: Attribute }) {
     () => new DateAttributeCubit(foI, attribute),
     (c) => c.start(),
   );
-  const { text, fieldStatus, errorText, picker } = useHolderState(cubit);
+  const { text, fieldStatus, errorText, picker, pickerUsed } = useHolderState(cubit);
   const { DatePicker } = foI.deps;
   const open = () => {
     if (!attribute.isEnabled) return;
@@ -31,7 +31,8 @@ export function DateAttribute({ attribute }: { attribute: Attribute }) {
         disabled={!attribute.isEnabled}
         onClick={open}
       >
-        <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
+        {/* A plain image of the icon: a form holds many date fields, and each icon element costs a lookup of its own. */}
+        <img slot="end" className="form-field__icon" src={calendar} alt="" />
       </IonInput>
       <FieldError
         status={fieldStatus}
@@ -39,7 +40,8 @@ export function DateAttribute({ attribute }: { attribute: Attribute }) {
         small
         warnings={false}
       />
-      <DatePicker request={picker} onAnswer={(day) => cubit.answerPicker(day)} />
+      {/* Mounted from the first question on: a form holds many date fields never opened. */}
+      {pickerUsed ? <DatePicker request={picker} onAnswer={(day) => cubit.answerPicker(day)} /> : null}
     </div>
   );
 }

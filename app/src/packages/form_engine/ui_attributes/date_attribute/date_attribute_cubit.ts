@@ -16,6 +16,8 @@ export interface DateAttributeState {
   errorText: string;
   /** The calendar question while the picker is open. */
   picker: DatePickerRequest | null;
+  /** The picker has been asked once: it stays mounted from then on, closed between questions. */
+  pickerUsed: boolean;
 }
 
 /**
@@ -31,7 +33,13 @@ export class DateAttributeCubit extends Cubit<DateAttributeState> {
     readonly attribute: Attribute,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super({ text: '', fieldStatus: attribute.fieldStatus, errorText: attribute.errorText, picker: null });
+    super({
+      text: '',
+      fieldStatus: attribute.fieldStatus,
+      errorText: attribute.errorText,
+      picker: null,
+      pickerUsed: false,
+    });
     this.created = now();
   }
 
@@ -73,7 +81,7 @@ export class DateAttributeCubit extends Cubit<DateAttributeState> {
     const request = pickerDates(this.attribute.range, this.now());
     const day = await new Promise<Date | null>((resolve) => {
       this.answer = resolve;
-      this.emit({ ...this.state, picker: request });
+      this.emit({ ...this.state, picker: request, pickerUsed: true });
     });
     this.answer = null;
     this.emit({ ...this.state, picker: null });

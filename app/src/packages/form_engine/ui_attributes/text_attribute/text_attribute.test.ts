@@ -169,6 +169,14 @@ describe('TextAttributeCubit', () => {
     }
   });
 
+  it('keeps a refused entry in its field while other fields are edited', () => {
+    const f = field(attr('Number', [25, 25]), { k: 25 });
+    f.cubit.changed('30');
+    f.foI.post({ other: 'x', edited_key: 'other' });
+    expect(f.cubit.state).toMatchObject({ text: '30', errorText: 'Only 25 value allowed' });
+    expect(f.valueMap.getValue().k).toBe(25);
+  });
+
   it('an emptied mandatory field says so and clears the value', () => {
     const f = field(attr('text', undefined, { isMandatory: true }), { k: 'x' });
     f.cubit.changed('');

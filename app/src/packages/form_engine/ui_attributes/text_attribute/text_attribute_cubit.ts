@@ -55,6 +55,8 @@ const shown = (value: unknown): string => textForm(roundTheValue(value)) ?? '';
 export class TextAttributeCubit extends Cubit<TextAttributeState> {
   readonly keyboard: Keyboard;
   readonly hint: string;
+  /** The value this field last saw under its key. */
+  private seen: unknown = null;
 
   constructor(
     private readonly foI: FoI,
@@ -74,13 +76,17 @@ export class TextAttributeCubit extends Cubit<TextAttributeState> {
   }
 
   start(): void {
-    if (this.stored() !== null) this.attribute.fieldStatus = FieldStatus.ok;
+    this.seen = this.stored();
+    if (this.seen !== null) this.attribute.fieldStatus = FieldStatus.ok;
     this.own(this.foI.valueMap.subscribe((map) => this.onValues(map)));
     this.publish(shown(this.stored()));
   }
 
   private onValues(map: ValueMap): void {
     const stored = this.stored(map);
+    // Another field's update leaves this one as the user left it, a refused entry included.
+    if (stored === this.seen) return;
+    this.seen = stored;
     if ((textForm(stored) ?? '') === this.state.text) return;
     const editedKey = textForm(map.edited_key) ?? '';
     if (editedKey === this.key) return;
