@@ -1,21 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  companyField,
-  continueButton,
-  fillRealmLogin,
-  openLogin,
-  ownStack,
-  shownLabel,
-} from './shell_support.ts';
-
-// A label key shown as such: upper-case words joined by underscores ("ENTER_DATA").
-const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
-
-async function rawLabelKeys(page: Page): Promise<string[]> {
-  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
-  const text = await page.evaluate(() => document.body.innerText);
-  return text.match(LABEL_KEY) ?? [];
-}
+import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
 
 const box = (page: Page, key: string) => page.locator(`[data-attribute-key="${key}"]`);
 const field = (page: Page, key: string) => box(page, key).locator('textarea, input').first();
@@ -49,15 +33,7 @@ test('a synced plan type opens as a form: texts, numbers, a date and a phone num
   test.setTimeout(120_000);
   const stack = await ownStack(page);
   try {
-    await openLogin(page);
-    await companyField(page).fill('demo');
-    await continueButton(page).click();
-    await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 15_000 });
-    await fillRealmLogin(page);
-    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
-    await page.locator('ion-checkbox').click();
-    await page.getByRole('button', { name: /confirm/i }).click();
-    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+    await firstSyncToOverview(page);
 
     // The page beside the app opens what the first sync stored.
     await page.goto('/e2e/pages/form_engine.html?planType=3');

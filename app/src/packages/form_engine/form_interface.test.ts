@@ -66,6 +66,14 @@ describe('FoI merging updates', () => {
     expect(f.emissions).toBe(1);
   });
 
+  it("a task form's task is its data; any other form has none", () => {
+    const { valueMap, foI } = testForm();
+    const task = { croppableAreaId: 7, cropUnitId: null };
+    const form = (isTask: boolean) =>
+      new FoI([], undefined, undefined, task, undefined, valueMap, { deps: foI.deps, isTask });
+    expect([form(true).task, form(false).task]).toEqual([task, null]);
+  });
+
   it('getFileHolder skips text lists and fails on a list of other things', () => {
     expect(
       getFileHolder({ images: 'old', tags: ['a'], f: [{ originalFileName: 'a', webImagePath: 'p' }, 'b'] }),

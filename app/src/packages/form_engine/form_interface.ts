@@ -13,6 +13,12 @@ export type FileLists = Record<string, unknown>;
 /** A partial update an element posts: as a rule {attribute key: new value}, with any shared entries. */
 export type ValueUpdate = Record<string, unknown>;
 
+/** What the selection elements read of a task form's task: the area and unit it is on. */
+export interface FormTask {
+  croppableAreaId?: number | null;
+  cropUnitId?: number | null;
+}
+
 /** The form holder takes no events and keeps no state of its own: its values live in the caller's subjects. */
 export abstract class FormEvents {}
 export class FormStates {}
@@ -68,6 +74,12 @@ export class FoI extends Bloc<FormEvents, FormStates> {
   /** Posts one partial update; updates are merged in the order they are posted. */
   post(update: ValueUpdate): void {
     if (!this.isClosed) this.inputSubject.next(update);
+  }
+
+  /** The task of a task form (its record is the form's data); none in any other form. */
+  get task(): FormTask | null {
+    const { formData } = this;
+    return this.isTask && typeof formData === 'object' && formData !== null ? (formData as FormTask) : null;
   }
 
   /** The value map as it stands. */

@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  COLUMN_HEADER_ATTRIBUTES,
+  PLAN_TYPE_ATTRIBUTES,
+} from '../../../../devstack/src/farm/fixtures/form_definitions.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { Attribute } from './attribute_model.ts';
 import {
@@ -290,5 +294,49 @@ describe('Attribute', () => {
       options: [1],
     });
     expect(copy).not.toBe(a);
+  });
+});
+
+describe("the stack's form definitions", () => {
+  const SPELLINGS = [
+    'label',
+    'text',
+    'Text',
+    'Long Text',
+    'Percentage',
+    'URL Text',
+    'Email',
+    'Number',
+    'Phone Number',
+    'Currency',
+    'Whole Number',
+    'number',
+    'selectinsideselect',
+    'select',
+    'Drop down',
+    'multi-select',
+    'Multi-Select',
+    'date',
+    'Date',
+    'units',
+    'Image',
+    'File Upload',
+    'GeoTag',
+    'Capture Signature',
+    'Text QR Code',
+  ];
+
+  it('read whole, with every attribute type spelling and calculations over each kind of argument', () => {
+    const attributes = FormUtilities.getCustomAttributes(PLAN_TYPE_ATTRIBUTES as DefinitionEntry[]);
+    expect(new Set(attributes.map((a) => a.widgetType))).toEqual(new Set(SPELLINGS));
+    const args = attributes.flatMap((a) => (a.incomingArgList ?? []) as string[]);
+    for (const kind of [/^this\./, /^ca\.name$/, /^\w+\.\d+\./, /livedbfield/])
+      expect(args.some((a) => kind.test(a))).toBe(true);
+    const header = FormUtilities.getCustomHeaderAttributes(
+      COLUMN_HEADER_ATTRIBUTES as DefinitionEntry[],
+      {},
+      1,
+    );
+    expect(header.map((a) => a.key)).toEqual(['1.chemical', '1.dose', '1.applied', '1.containerPhoto']);
   });
 });

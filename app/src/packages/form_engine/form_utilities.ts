@@ -109,7 +109,7 @@ function sharedFields(entry: DefinitionEntry): AttributeFields {
 }
 
 function customAttribute(entry: DefinitionEntry, values: EnteredValues): Attribute {
-  const { isMandatory, regEx, range } = validationOf(entry);
+  const validation = validationOf(entry);
   const name = textForm(entry.name);
   const type = textForm(entry.type);
   let key = name;
@@ -130,12 +130,10 @@ function customAttribute(entry: DefinitionEntry, values: EnteredValues): Attribu
   const condition = bool(entry, 'condition');
   return new Attribute({
     ...sharedFields(entry),
+    ...validation,
     key,
     prevValue,
-    isMandatory,
-    regEx,
-    range,
-    label: localized(label) + (isMandatory ? '*' : ''),
+    label: localized(label) + (validation.isMandatory ? '*' : ''),
     title: label,
     condition,
     mobileAPIHldr: text(entry, 'mobileAPIHldr') ?? `data.customAttributesEntered.${key}`,
@@ -144,7 +142,7 @@ function customAttribute(entry: DefinitionEntry, values: EnteredValues): Attribu
 }
 
 function headerAttribute(entry: DefinitionEntry, values: EnteredValues, prefix: unknown): Attribute {
-  const { isMandatory, regEx, range } = validationOf(entry);
+  const validation = validationOf(entry);
   const type = textForm(entry.type);
   let name = textForm(entry.display_value);
   let prevValue: unknown;
@@ -156,15 +154,13 @@ function headerAttribute(entry: DefinitionEntry, values: EnteredValues, prefix: 
     const fileKey = name;
     prevValue = guarded(() => values[fileKey]);
   } else prevValue = guarded(() => (name === null ? null : values[name]));
-  const caption = localized(captionKey(entry, 'display_name')) + (isMandatory ? '*' : '');
+  const caption = localized(captionKey(entry, 'display_name')) + (validation.isMandatory ? '*' : '');
   const key = prefix === undefined || prefix === null ? name : `${textForm(prefix)}.${name}`;
   return new Attribute({
     ...sharedFields(entry),
+    ...validation,
     key,
     prevValue,
-    isMandatory,
-    regEx,
-    range,
     label: caption,
     title: caption,
     condition: bool(entry, 'condition') ?? false,

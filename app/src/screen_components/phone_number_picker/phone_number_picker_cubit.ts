@@ -20,7 +20,8 @@ export interface PhoneNumberPickerState {
 }
 
 const shown = (value: unknown): string => textForm(roundTheValue(value)) ?? '';
-const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+/** The number field keeps digits only: anything else typed or pasted is dropped. */
+export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
 
 /**
  * The phone element's flow: a number of digits and a country. The number goes into the form

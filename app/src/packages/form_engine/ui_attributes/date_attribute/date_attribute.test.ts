@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Pair } from '../../../../extensions/pair.ts';
+import { inTimeZone } from '../../../../extensions/testing/time_zone_fixture.ts';
 import { FieldStatus } from '../../../../model/form_enums.ts';
 import { Attribute } from '../../attribute_model.ts';
 import { testForm } from '../../testing/form_fixture.ts';
@@ -48,16 +49,9 @@ describe('the picker dates from the bounds', () => {
   });
 });
 
-// Node re-reads TZ on change: one zone west and one east of UTC.
+// West of UTC, and as far east as clocks go (local noon there is the day before in UTC).
 describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('a picked day in %s', (tz) => {
-  const previous = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  inTimeZone(tz);
 
   it('is saved as that day at noon in the server format, and shown as that day', () => {
     const picked = new Date(2025, 2, 5);
