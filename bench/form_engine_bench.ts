@@ -59,7 +59,7 @@ export async function formEngineLines(executablePath: string | null): Promise<st
     },
   );
   return [
-    comparisonLine('form engine keystrokes, Chromium', keys),
-    comparisonLine('form engine open, Chromium', open).replace(' rows/s', ' attributes/s'),
+    comparisonLine('form engine keystrokes, Chromium', keys).replaceAll(' rows', ' keys'),
+    comparisonLine('form engine open, Chromium', open).replaceAll(' rows', ' attributes'),
   ].join('\n');
 }
