@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   void Env.set(Env.morvane);
   const platform = webPlatform();
   setPreferencePlatform(platform.preferences);
-  installFoundationHooks();
+  installFoundationHooks(platform);
   setUpServices(platform);
   await sl.get(LanguageRepoService).initLanguage();
   const id = Number(new URLSearchParams(location.search).get('planType') ?? 3);
