@@ -38,7 +38,13 @@ export function calculatedElementFor(attribute: Attribute): ComponentType<Elemen
   return NotAvailable;
 }
 
-function CalculatedAttributeField({ field, module }: { field: CalculatedAttributeFieldState; module: string }) {
+function CalculatedAttributeField({
+  field,
+  module,
+}: {
+  field: CalculatedAttributeFieldState;
+  module: string;
+}) {
   const { elementKey } = useHolderState(field);
   const Element = calculatedElementFor(field.attribute);
   return (

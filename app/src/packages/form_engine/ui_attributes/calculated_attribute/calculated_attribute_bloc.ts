@@ -4,7 +4,10 @@ import { Env } from '../../../../env/env.ts';
 import { integerOf } from '../../../../services/calc_attribute/attributes_type/arg_list_parser.ts';
 import type { CalcTask } from '../../../../services/calc_attribute/attributes_type/my_fetcher.ts';
 import { CalcAttributeCoreTask } from '../../../../services/calc_attribute/calc_attribute_core.ts';
-import { type FinalResult, ResultType } from '../../../../services/calc_attribute/final_result_and_result_type.ts';
+import {
+  type FinalResult,
+  ResultType,
+} from '../../../../services/calc_attribute/final_result_and_result_type.ts';
 import { CalcAttributeCoreForm } from '../../../../services/calc_attribute_form_module/calc_attribute_core_form_module.ts';
 import type { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import type { Attribute } from '../../attribute_model.ts';
@@ -138,7 +141,9 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       this.configError = true;
       core?.dispose();
       core = null;
-      log.e(`CalculatedAttributeBloc - Config Error ${error instanceof Error ? error.message : String(error)}`);
+      log.e(
+        `CalculatedAttributeBloc - Config Error ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     this._cCore = core;
     this.on(GetResult, (event, emit) => {
@@ -167,7 +172,8 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       throw new ConfigurationError('the calculated attribute has no function');
     const coreArgs: string[] = [];
     for (const configured of attribute.incomingArgList ?? []) {
-      if (typeof configured !== 'string') throw new ConfigurationError('an argument identifier is not a text');
+      if (typeof configured !== 'string')
+        throw new ConfigurationError('an argument identifier is not a text');
       coreArgs.push(this.argumentOf(configured));
     }
     const core = isTask

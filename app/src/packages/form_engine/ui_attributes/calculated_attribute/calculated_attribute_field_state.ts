@@ -107,7 +107,8 @@ export class CalculatedAttributeFieldState extends Cubit<CalculatedFieldView> {
     try {
       const { bloc } = this;
       if (!bloc.initialised) return;
-      if (map.edited_key !== null && map.edited_key !== undefined && map.edited_key === this.attribute.key) return;
+      if (map.edited_key !== null && map.edited_key !== undefined && map.edited_key === this.attribute.key)
+        return;
       const prefix = keyPrefix(this.attribute.key);
       const changedValues: Record<string, unknown> = {};
       let changed = false;
