@@ -70,7 +70,11 @@ test('calculated attributes compute from the form, stored records and live field
     await field(page, 'farmer_ref').fill(String(form.ownerId));
     await expect(field(page, 'farmer_name')).toHaveValue(form.ownerName ?? '');
     const stored = await values(page);
-    expect(stored).toMatchObject({ bags_total: 70, plot_summary: `${form.plotName}: Fine`, farmer_name: form.ownerName });
+    expect(stored).toMatchObject({
+      bags_total: 70,
+      plot_summary: `${form.plotName}: Fine`,
+      farmer_name: form.ownerName,
+    });
     // The failed attribute holds no value.
     expect(stored.endless_value ?? null).toBeNull();
     expect(await rawLabelKeys(page)).toEqual([]);

@@ -5,8 +5,8 @@ import { Attribute } from './attribute_model.ts';
 import { isValueMatched } from './depndepnt_value_check_utils.ts';
 import { getFileHolder } from './dto_utils.ts';
 import { elementFor } from './element_table.tsx';
-import { notAvailableText } from './plain_elements.tsx';
 import { FoI } from './form_interface.ts';
+import { notAvailableText } from './plain_elements.tsx';
 import { testForm } from './testing/form_fixture.ts';
 
 describe('FoI merging updates', () => {

@@ -6,7 +6,6 @@ import {
   type QuickJSHandle,
   type QuickJSRuntime,
   type QuickJSSyncVariant,
-  shouldInterruptAfterDeadline,
 } from 'quickjs-emscripten-core';
 
 /**
@@ -21,7 +20,8 @@ import {
  *   past it fails inside the engine as "out of memory";
  * - stack: the engine's recursion limit, below the depth at which the host's own stack would run
  *   out first;
- * - time: an interrupt deadline armed before every evaluation and disarmed after it.
+ * - time: an interrupt deadline armed before every evaluation and disarmed after it (the engine
+ *   asks its interrupt handler now and then while it runs; the handler compares the clock with it).
  *
  * A failure of the engine itself (the host's stack exhausted by a deeply nested text, an abort)
  * leaves its memory in an unknown state: the whole engine is dropped, and the next evaluation of
@@ -139,6 +139,8 @@ function scriptValue(described: string): ScriptValue {
 
 interface Engine {
   readonly runtime: QuickJSRuntime;
+  /** When the running evaluation is interrupted (epoch milliseconds); never between evaluations. */
+  deadline: number;
   /** Set once an engine-level failure was met: nothing of it is used or released again. */
   broken: boolean;
 }
@@ -177,7 +179,9 @@ export class ScriptSandbox {
   }
 
   /** The running engine, loaded on the first call and after a broken one. */
-  ready(): Promise<Engine> {
+  ready(): Engine | Promise<Engine> {
+    // Once loaded, the engine is handed out without a wait: evaluations are many and short.
+    if (this.current) return this.current;
     if (!this.engine) {
       const loading = this.load();
       // A load that fails is tried again by the next caller.
@@ -224,9 +228,12 @@ export class ScriptSandbox {
     // Also bounds any single allocation; the fixed memory bounds their total.
     runtime.setMemoryLimit(this.limits.memoryLimitBytes);
     runtime.setMaxStackSize(this.limits.maxStackSizeBytes);
+    const engine: Engine = { runtime, deadline: Number.POSITIVE_INFINITY, broken: false };
+    // Installed once; each evaluation only moves the deadline.
+    runtime.setInterruptHandler(() => Date.now() > engine.deadline);
     this.loadTimeMs = performance.now() - started;
-    this.current = { runtime, broken: false };
-    return this.current;
+    this.current = engine;
+    return engine;
   }
 }
 
@@ -254,7 +261,8 @@ export class ScriptContext {
    */
   async evaluate(argsJson: string, script: string): Promise<ScriptOutcome> {
     if (this.disposed) throw new Error('the script context was released');
-    const engine = await this.sandbox.ready();
+    const ready = this.sandbox.ready();
+    const engine = ready instanceof Promise ? await ready : ready;
     let live: LiveContext;
     try {
       live = this.contextOn(engine);
@@ -262,8 +270,7 @@ export class ScriptContext {
       this.sandbox.discard(engine);
       return { ok: false, failure: engineFailure(error) };
     }
-    const { runtime } = engine;
-    runtime.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + this.sandbox.limits.deadlineMs));
+    engine.deadline = Date.now() + this.sandbox.limits.deadlineMs;
     try {
       return this.run(live, argsJson, script);
     } catch (error) {
@@ -271,7 +278,7 @@ export class ScriptContext {
       this.live = null;
       return { ok: false, failure: engineFailure(error) };
     } finally {
-      if (!engine.broken) runtime.removeInterruptHandler();
+      engine.deadline = Number.POSITIVE_INFINITY;
     }
   }
 
@@ -307,8 +314,21 @@ export class ScriptContext {
 
     const evaluated = context.evalCode(script);
     if (evaluated.error) return this.failed(live, 'formula', evaluated.error, true);
-    const described = context.callFunction(live.describe, context.undefined, evaluated.value);
-    evaluated.value.dispose();
+    const value = evaluated.value;
+    // Texts and numbers, the common results, are read directly; the rest by the reader.
+    const type = context.typeof(value);
+    if (type === 'string' || type === 'number' || type === 'undefined') {
+      const read: ScriptValue =
+        type === 'string'
+          ? { type, text: context.getString(value) }
+          : type === 'number'
+            ? { type, value: context.getNumber(value) }
+            : { type };
+      value.dispose();
+      return { ok: true, value: read };
+    }
+    const described = context.callFunction(live.describe, context.undefined, value);
+    value.dispose();
     if (described.error) return this.failed(live, 'result', described.error, true);
     const json = context.getString(described.value);
     described.value.dispose();

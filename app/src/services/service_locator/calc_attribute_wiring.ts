@@ -120,7 +120,9 @@ export function formRecordSources(registry: ServiceRegistry): RecordSources<Form
 
 /** The script engine of the process, with the formula deadline of the build. */
 export function newScriptSandbox(): ScriptSandbox {
-  return new ScriptSandbox({ limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: BuildSettings.formulaDeadlineMs } });
+  return new ScriptSandbox({
+    limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: BuildSettings.formulaDeadlineMs },
+  });
 }
 
 /** What the forms calculate with, looked up when a calculated attribute first needs it. */

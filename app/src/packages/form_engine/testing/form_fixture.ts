@@ -28,24 +28,36 @@ export interface TestFormOptions {
 }
 
 /** A form holder over its own subjects, recording the analytics events and every update posted. */
-export function testForm(attributes: readonly Attribute[] = [], values: ValueMap = {}, options: TestFormOptions = {}) {
+export function testForm(
+  attributes: readonly Attribute[] = [],
+  values: ValueMap = {},
+  options: TestFormOptions = {},
+) {
   const events: string[] = [];
   const valueMap = new BehaviorSubject<ValueMap>(values);
   const overrideMapSubject = options.overrides ? new BehaviorSubject(options.overrides) : undefined;
   const fileListSubject = options.files === undefined ? undefined : new BehaviorSubject(options.files);
   const formData = options.formData ?? null;
-  const foI = new FoI(attributes, overrideMapSubject, fileListSubject, formData, options.stdAttributeData, valueMap, {
-    isTask: options.isTask ?? false,
-    deps: {
-      analytics: {
-        sendAnalyticsEvent: async (name) => {
-          events.push(name);
+  const foI = new FoI(
+    attributes,
+    overrideMapSubject,
+    fileListSubject,
+    formData,
+    options.stdAttributeData,
+    valueMap,
+    {
+      isTask: options.isTask ?? false,
+      deps: {
+        analytics: {
+          sendAnalyticsEvent: async (name) => {
+            events.push(name);
+          },
         },
+        DatePicker: (_: DatePickerProps) => null,
+        calculations: options.calculations ?? noCalculations,
       },
-      DatePicker: (_: DatePickerProps) => null,
-      calculations: options.calculations ?? noCalculations,
     },
-  });
+  );
   const posted: ValueUpdate[] = [];
   foI.inputSubject.subscribe((update) => posted.push({ ...update }));
   let emissions = 0;

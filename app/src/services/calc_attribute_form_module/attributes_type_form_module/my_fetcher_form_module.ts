@@ -8,7 +8,8 @@ import {
 import type { FormStdAttributeData } from '../form_std_attribute_data.ts';
 
 /** Any second part naming the form's answers reads "filledValues". */
-export const formSecondPart: SecondPartRule = (part) => (part.includes('filledValues') ? 'filledValues' : part);
+export const formSecondPart: SecondPartRule = (part) =>
+  part.includes('filledValues') ? 'filledValues' : part;
 
 /** The value walk of the form twin. */
 export const fetchFormJsonVal = (record: FetchedRecord | null, path: readonly string[]) =>

@@ -75,7 +75,7 @@ describe('a formula over the form values', () => {
   it.each([
     ['numbers add', '(a, b) => a + b', { a: 2, b: 3 }, result(5)],
     ['texts join', '(a, b) => a + b', { a: '2', b: '3' }, result('23')],
-    ['a text result', '(a, b) => `${a} of ${b}`', { a: 'bag', b: 'seed' }, result('bag of seed')],
+    ['a text result', '(a, b) => a + " of " + b', { a: 'bag', b: 'seed' }, result('bag of seed')],
     ['a boolean', '(a, b) => a > b', { a: 3, b: 2 }, result(true)],
     ['an array reads as no value', '(a, b) => [a, b]', { a: 1, b: 2 }, result(null)],
     [
