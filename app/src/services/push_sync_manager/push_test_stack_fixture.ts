@@ -149,7 +149,8 @@ export function pushWorldEachTest(
     const restoreLog = setLogSink((line) => w.logs.push(line));
     w.manager = new PushSyncManager({
       outbox: {
-        updateUserTransactionTable: (result, row) => outbox.updateUserTransactionTable(result, row),
+        pushWriteGroup: () => outbox.pushWriteGroup(),
+        updateUserTransactionTable: (result, row, tx) => outbox.updateUserTransactionTable(result, row, tx),
         markAllFailedTransactionsAsPending: () => {
           w.starts++;
           return outbox.markAllFailedTransactionsAsPending();
