@@ -61,6 +61,8 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
     });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
+    // As a release build: request and reply bodies stay out of the log.
+    engine.state.logBodies = false;
 
     const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
     const outbox = new UserTransactionRepoService(db);
@@ -96,6 +98,7 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
             companyCode: async () => USER.companyCode,
           }),
         ),
+        db.tableUpdates,
       ),
       services: {
         Farmer: new FarmerService({ client: () => engine.engine.apiClient, analytics: noEvents }, farmers),

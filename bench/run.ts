@@ -12,7 +12,8 @@ import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest).
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=push
+// the push of the outbox alone.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -27,6 +28,8 @@ if (only === undefined) {
   console.log(await taskListLines(rowCount, executablePath));
   for (const line of await assetPageBenchmarks()) console.log(line);
   console.log(await areaPageLines(executablePath));
+}
+if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
-console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

@@ -179,10 +179,7 @@ export class FarmerRepoService extends BaseRepoService {
     farmer: Farmer,
     tx: DatabaseContext = this.db,
   ): Promise<Farmer> {
-    return this.writeBack(tx, farmer.clientId, (stored) => ({
-      id: result.id ?? stored.id,
-      isDuplicate: false,
-    }));
+    return tx.farmerDao.writePushedFarmerId(farmer.clientId, result.id ?? null);
   }
 
   /** Marks the farmer the server refused as a duplicate. Fails when the farmer is not stored. */

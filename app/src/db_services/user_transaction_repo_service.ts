@@ -76,11 +76,11 @@ export class UserTransactionRepoService {
 
   /**
    * The write group a push run writes its rows' outcomes in: a row's outcome and its entity's
-   * write-back are one savepoint, committed with the rows around it every 100 rows or 250 ms and
+   * write-back are one savepoint, committed with the rows around it every 500 rows or 250 ms and
    * at the run's end (`MyDatabase.writeGroup`).
    */
   pushWriteGroup(): DatabaseWriteGroup {
-    return this.db.writeGroup({ savepoints: 100, ms: 250 });
+    return this.db.writeGroup({ savepoints: 500, ms: 250 });
   }
 
   /** Failed rows below 30 tries become pending again, nothing else of them changing (each push run). */

@@ -29,6 +29,8 @@ export interface TestEngine {
     contactNumber: string | null;
     inspector: boolean;
     environment: EngineEnvironment;
+    /** Whether bodies go into the (silent) log, as in a debug build; a release build leaves them out. */
+    logBodies: boolean;
   };
   inspector: NetworkInspectorManager;
 }
@@ -49,6 +51,7 @@ export function testEngine(
     contactNumber: '+15550100',
     inspector: false,
     environment,
+    logBodies: true,
   };
   const globals: GlobalCursors = {
     getLastSyncTimeStamp: async () => cursors.transaction,
@@ -63,6 +66,7 @@ export function testEngine(
     analytics: { sendEvent: (name, params = {}) => events.push({ name, params }) },
     metrics: { recordHttpMetric: (url, method, statusCode) => metrics.push({ url, method, statusCode }) },
     logger: { debug: () => {} },
+    logBodies: () => state.logBodies,
   };
   const inspector = new NetworkInspectorManager();
   const engine = new NetworkEngine({

@@ -126,6 +126,7 @@ export function pushWorldEachTest(
           companyCode: async () => 'demo',
         }),
       ),
+      db.tableUpdates,
     );
     const connectivity = new MemoryConnectivity(true);
     const w: PushWorld = {
