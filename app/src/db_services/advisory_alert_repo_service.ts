@@ -4,11 +4,7 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { advisoryAlertOfRecord } from '../database/field_records/advisory_alert_dao.ts';
 import type { AdvisoryAlert } from '../database/field_records/advisory_alert_table.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 

@@ -1,10 +1,6 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Advisory } from '../database/field_records/advisory_table.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 
 /** The server's weather advisories, which the climate advisory package reads by their SQL names. */

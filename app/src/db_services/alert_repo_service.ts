@@ -3,11 +3,7 @@ import { alertOfRecord } from '../database/field_records/alert_dao.ts';
 import { alertPlanOfRecord } from '../database/field_records/alert_plan_dao.ts';
 import type { Alert } from '../database/field_records/alert_table.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 
 /**

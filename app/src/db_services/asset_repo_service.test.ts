@@ -7,8 +7,13 @@ import { Asset } from '../database/farm/asset_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { AssetFilter } from '../model/index.ts';
 import { defaultCAOf } from './asset_repo_service.ts';
-import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
-import { countRows } from './repo_test_fixture.ts';
+import {
+  type FarmRepos,
+  farmReposEachTest,
+  pulled,
+  storeFarmParents,
+} from './testing/farm_repo_test_fixture.ts';
+import { countRows } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

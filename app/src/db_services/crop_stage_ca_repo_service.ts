@@ -9,11 +9,7 @@ import { EntityTransactionType } from '../database/sync/user_transaction_table.t
 import { DateExtension } from '../extensions/date_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
 import { type PulledPage, storable } from './pulled_page.ts';

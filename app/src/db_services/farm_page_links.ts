@@ -2,7 +2,7 @@ import type { DatabaseContext } from '../database/core/database_context.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
-import type { PageSaveResult } from '../services/pull_sync_manager/base_repo_service.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
 
 /**
  * Pulled plots and units name their parents by server id; the device links them by client id.

@@ -12,16 +12,12 @@ import {
   type Pagination,
   sortingKeys,
 } from '../model/index.ts';
-import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { AssetRepoService } from './asset_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';

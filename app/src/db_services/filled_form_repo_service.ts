@@ -15,7 +15,7 @@ import {
   type PageSaveResult,
   type PullSaveDeps,
   type SkippedRecord,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+} from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';

@@ -6,11 +6,7 @@ import { ProjectTarget } from '../database/master_data/project_target_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { ProjectFilter } from '../model/index.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import type { PulledPage } from './pulled_page.ts';

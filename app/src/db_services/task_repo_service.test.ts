@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plans, tasks } from '../../../devstack/src/farm/fixtures/activity.ts';
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
-import { task } from '../database/activity/activity_fixture.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
+import { task } from '../database/testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
 import { TaskRepoService, UNSENT_TASK_EDIT } from './task_repo_service.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -8,11 +8,7 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import type {
-  PageSaveResult,
-  PageWriteHook,
-  PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import type { PageSaveResult, PageWriteHook, PullSaveDeps } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';

@@ -3,11 +3,7 @@ import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import { ZuzoAlertCard } from '../database/field_records/zuzo_alert_card_table.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 

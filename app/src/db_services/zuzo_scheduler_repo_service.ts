@@ -1,10 +1,6 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { zuzoSchedulerOfRecord } from '../database/field_records/zuzo_scheduler_dao.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 
 /** The server's disease-warning schedulers: which diseases are watched for which crops and projects. */

@@ -2,8 +2,8 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { NumericRange } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, insertProjects, plot, project, unit } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, plot, project, unit } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { OPEN_RANGE_END } from './farm_ranges.ts';
 
 let db: MyDatabase;

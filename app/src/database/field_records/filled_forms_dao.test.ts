@@ -7,7 +7,7 @@ import { sortingKeys } from '../../model/sorting_keys.ts';
 import { Triple } from '../../model/value_holders.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { FilledForm, type FilledFormInit } from './filled_forms_table.ts';
 
 let db: MyDatabase;

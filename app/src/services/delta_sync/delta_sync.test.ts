@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
-import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
 import { isIDChange } from './user_preference_repo_service.ts';
 
 // The delta sync of a device that completed a sync: settings compared with the server's, and the

@@ -10,7 +10,7 @@ import {
   type Device,
   type DeviceOptions,
   officerStack,
-} from '../service_locator/pull_test_support.ts';
+} from '../testing/pull_test_support.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
 // The contextual pull of a signed-in device against the local stack on loopback: stage paging,

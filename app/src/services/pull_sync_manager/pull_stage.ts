@@ -1,9 +1,9 @@
+import type { PageSaveResult, PageWriteHook } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import type { PagedPullService, PageRequest, PullClient } from '../entity_services/pull_page_service.ts';
 import type { AnalyticCountManger } from './analytic_count_manager.ts';
-import type { PageSaveResult, PageWriteHook } from './base_repo_service.ts';
 import type { MasterEntityEvents } from './master_entity_events.ts';
 import {
   getHarvestReceiptPageQuery,

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
-import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
 
 // An interrupted task pull goes on from its page and its last task, never from a count of the
 // tasks on the device, and its cursor is the time the interrupted pull began.

@@ -4,12 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
-import {
-  contextualDevice,
-  type Device,
-  officerStack,
-  restartDevice,
-} from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack, restartDevice } from '../testing/pull_test_support.ts';
 
 // Whole syncs against the local stack while its pulls fail in every way the network fails
 // (server errors, cut pages, dropped connections, slow pages) and while the app is killed in the

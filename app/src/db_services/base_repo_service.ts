@@ -1,11 +1,11 @@
-import { safeErrorText } from '../../database/core/errors.ts';
-import type { MyDatabase } from '../../database/core/my_database.ts';
-import { Env } from '../../env/env.ts';
-import type { SimplePrinter } from '../../env/simple_printer.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
-import { cappedCount, wholeTotal } from './pull_details.ts';
-import type { SyncCountManager } from './sync_count_manager.ts';
-import type { SyncEventManager } from './sync_event_manager.ts';
+import { safeErrorText } from '../database/core/errors.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { Env } from '../env/env.ts';
+import type { SimplePrinter } from '../env/simple_printer.ts';
+import { localizedTitleCase } from '../extensions/localization_extension.ts';
+import { cappedCount, wholeTotal } from '../services/pull_sync_manager/pull_details.ts';
+import type { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
+import type { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
 
 /** The pull-side singletons every pull-save repository posts its progress through. */
 export interface PullSaveDeps {

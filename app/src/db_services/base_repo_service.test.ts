@@ -1,12 +1,12 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MyDatabase } from '../../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
-import { bindLabelSource } from '../../extensions/localization_extension.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
+import { bindLabelSource } from '../extensions/localization_extension.ts';
+import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
+import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
 import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
-import { PullDetails } from './pull_details.ts';
-import { SyncCountManager } from './sync_count_manager.ts';
-import { SyncEventManager } from './sync_event_manager.ts';
 
 interface Item {
   id: number;

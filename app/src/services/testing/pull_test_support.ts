@@ -15,9 +15,9 @@ import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { pullSyncDataDeps } from './pull_service_locator.ts';
-import { ServiceRegistry } from './registry.ts';
-import { setUpServices } from './set_up_services.ts';
+import { pullSyncDataDeps } from '../service_locator/pull_service_locator.ts';
+import { ServiceRegistry } from '../service_locator/registry.ts';
+import { setUpServices } from '../service_locator/set_up_services.ts';
 
 const CLIENT = { id: 'pull-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';
