@@ -17,7 +17,9 @@ export class AlertsForVarietyRepoService extends BaseRepoService {
   saveAllAlertsForVarietyPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'VARIETY',
+      what: 'alert type',
       toRow: alertOfRecord,
+      editedHereAs: null,
       write: async () => {},
     });
   }

@@ -12,13 +12,14 @@ import { EntityTransactionType, type UserTransaction } from '../database/sync/us
 import type { OutboxEntry } from '../services/entity_services/user_txn_service.ts';
 import { withStoredAreas } from './area_forms.ts';
 import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
-import { type FarmPageResult, linkAreas, linkUnits, withSkippedIds } from './farm_page_links.ts';
+import { clientIdOfRecord, linkAreas, linkUnits, withOwners } from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { croppableAreaFromScreen, croppableUnitFromScreen } from './screen_rows.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -62,39 +63,46 @@ export class AssetRepoService extends AssetQueries {
 
   // Pulled pages: each saved in one transaction, its result the page's outcome.
 
-  /** A page of assets as pulled (owners already filled in by the farmer repository). */
-  async saveAllAssetPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  /**
+   * A page of assets as pulled (owners already filled in by the farmer repository). An asset whose
+   * owner is not stored is kept aside like a plot without its asset: its plots could not be
+   * linked to an owner, and the next sync brings it again once the owner is here.
+   */
+  saveAllAssetPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ASSETS',
-      toRow: (json) => storable(Asset.fromJson(json)),
-      write: (tx, rows) => tx.assetDao.insertAllAssets(rows),
+      what: 'asset',
+      toRow: (json) => Asset.fromJson(json),
+      editedHereAs: (row) => row.clientId,
+      write: (tx, rows, skips) => tx.assetDao.insertAllAssets(withOwners(rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   /**
    * A page of croppable areas, linked to their stored assets and projects; "cropAudited" false
    * where the server sent none. Areas of assets not stored are kept aside and reported.
    */
-  async saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_AREA',
-      toRow: (json) => recordObject(json, 'croppable area'),
-      write: async (tx, rows, skip) =>
-        tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skip, this.logger)),
+      what: 'croppable area',
+      toRow: (json) => json,
+      editedHereAs: clientIdOfRecord,
+      write: async (tx, rows, skips) =>
+        tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   /** A page of croppable units, linked to their stored areas; units of areas not stored are kept aside. */
-  async saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_UNITS',
-      toRow: (json) => recordObject(json, 'croppable unit'),
-      write: async (tx, rows, skip) =>
-        tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skip, this.logger)),
+      what: 'croppable unit',
+      toRow: (json) => json,
+      editedHereAs: clientIdOfRecord,
+      write: async (tx, rows, skips) =>
+        tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   // Assets and plots made or edited on the device.

@@ -1,5 +1,6 @@
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { pulledRecordId, readPulledRecords, type SkippedRecord } from '../database/core/pulled_records.ts';
 import { Env } from '../env/env.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
 import { localizedTitleCase } from '../extensions/localization_extension.ts';
@@ -16,10 +17,11 @@ export interface PullSaveDeps {
 /** The transaction one pulled page is written in. */
 export type PageTransaction = Parameters<Parameters<MyDatabase['transaction']>[0]>[0];
 
-/** A server record of the page that was not saved: its position in the page and why. */
-export interface SkippedRecord {
-  readonly index: number;
-  readonly reason: string;
+/**
+ * A server record of the page that was not saved: its position in the page, its id (when it has
+ * one) and why.
+ */
+export interface SkippedPageRecord extends SkippedRecord {
   /**
    * Declined by the repository for now (its parent is not stored yet, a local change of it is
    * not sent yet): a later pull may store it, so the endpoint's cursor must not pass it. An
@@ -33,28 +35,47 @@ export interface SkippedRecord {
  * endpoint's cursor past it. Skipped records are listed either way.
  */
 export type PageSaveResult =
-  | { readonly ok: true; readonly saved: number; readonly skipped: readonly SkippedRecord[] }
-  | { readonly ok: false; readonly error: unknown; readonly skipped: readonly SkippedRecord[] };
+  | { readonly ok: true; readonly saved: number; readonly skipped: readonly SkippedPageRecord[] }
+  | { readonly ok: false; readonly error: unknown; readonly skipped: readonly SkippedPageRecord[] };
+
+/** The reason a pulled record was not stored over the device's copy. */
+export const UNSENT_EDIT = 'an edit made here is not yet sent';
+
+/** How `write` leaves out one of the page's rows; either way it is reported and not counted. */
+export interface PageSkips<Row> {
+  /** Not now: its parent is not on the device yet. The cursor holds, a later pull stores it. */
+  keepAside(row: Row, reason: string): void;
+  /** Never as it is: the row cannot be stored (asking again brings the same record). */
+  refuse(row: Row, reason: string): void;
+}
 
 /** How a repository turns one pulled page into rows and writes them. */
 export interface PageSaveSteps<Row extends object> {
   /** The label key of the entity kind in the progress text ("TASKS"); without one the page posts no progress. */
   readonly progressKey?: string;
+  /** What the records are, for the log lines of the ones skipped ("farmer"). */
+  readonly what: string;
   /** Builds the row of one server record. A throw skips that record (reported, not saved); the page goes on. */
-  toRow(record: unknown): Row;
+  toRow(record: Record<string, unknown>): Row;
+  /**
+   * The client id under which the device records its own changes of the row in the outbox, or
+   * null for a kind of record the device never changes. A row whose client id an outbox row not
+   * yet passed names is not written: the device's copy holds the user's change, which the push
+   * has still to send; the pulled copy is kept aside until then.
+   */
+  readonly editedHereAs: ((row: Row) => string | null) | null;
   /**
    * Writes the page's rows inside the page's one transaction, through `tx` only. A throw rolls
-   * back every row of the page and fails it. `skip` declines one row (its parent is not on the
-   * device, say): it is reported and not counted.
+   * back every row of the page and fails it; `skips` leaves out single rows.
    */
-  write(tx: PageTransaction, rows: readonly Row[], skip: (row: Row, reason: string) => void): Promise<void>;
+  write(tx: PageTransaction, rows: readonly Row[], skips: PageSkips<Row>): Promise<void>;
   /** Runs after `write` in the same transaction (the pull's own bookkeeping of the page). */
   readonly afterWrite?: PageWriteHook;
 }
 
 /**
- * Work of the pull that must commit with the page or not at all; `declined` counts the rows
- * `write` declined. A throw rolls the page back and fails it.
+ * Work of the pull that must commit with the page or not at all; `declined` counts the rows kept
+ * aside for a later pull. A throw rolls the page back and fails it.
  */
 export type PageWriteHook = (tx: PageTransaction, declined: number) => Promise<void>;
 
@@ -97,9 +118,12 @@ export abstract class BaseRepoService {
   }
 
   /**
-   * Saves one pulled page: all its rows in one awaited transaction, or none of them. Progress:
-   * one event before the first record (showing the pages already done), then one per saved
-   * record, posted once the page is committed so the bar never counts rows that were rolled back.
+   * Saves one pulled page: all its rows in one awaited transaction, or none of them. Records are
+   * read one by one (an unreadable one is skipped alone); rows the user changed here and the push
+   * has not sent yet are kept aside, decided by one read of the outbox for the whole page.
+   * Progress: one event before the first record (showing the pages already done), then one per
+   * saved record, posted once the page is committed so the bar never counts rows that were rolled
+   * back.
    */
   protected async savePulledPage<Row extends object>(
     total: number,
@@ -111,52 +135,72 @@ export abstract class BaseRepoService {
     const key = steps.progressKey;
     if (key !== undefined) this.fireEvent(key, this.currentCount, total);
 
-    const skipped = new Map<number, { reason: string; deferred: boolean }>();
-    const rows: Row[] = [];
-    const positions = new Map<Row, number>();
-    records.forEach((record, index) => {
-      try {
-        const row = steps.toRow(record);
-        rows.push(row);
-        positions.set(row, index);
-      } catch (error) {
-        skipped.set(index, {
-          reason: error instanceof Error ? error.message : String(error),
-          deferred: false,
-        });
-      }
-    });
-
+    const read = readPulledRecords(records, (record) => steps.toRow(record), this.logger, steps.what);
+    const skipped = new Map<number, SkippedPageRecord>(
+      read.skipped.map((s) => [s.index, { ...s, deferred: false }]),
+    );
+    const positions = new Map<Row, number>(read.rows.map((row, i) => [row, read.positions[i]]));
     let declined = 0;
-    const skip = (row: Row, reason: string): void => {
+    let refused = 0;
+    const leaveOut = (row: Row, reason: string, deferred: boolean): void => {
       const index = positions.get(row);
       if (index === undefined || skipped.has(index)) return;
-      skipped.set(index, { reason, deferred: true });
-      declined++;
+      skipped.set(index, { index, id: pulledRecordId(records[index]), reason, deferred });
+      if (deferred) declined++;
+      else refused++;
+    };
+    const skips: PageSkips<Row> = {
+      keepAside: (row, reason) => leaveOut(row, reason, true),
+      refuse: (row, reason) => leaveOut(row, reason, false),
     };
     const what = `page ${page}${key === undefined ? '' : ` of ${key}`}`;
     try {
       await this.db.transaction(async (tx) => {
-        await steps.write(tx, rows, skip);
+        const rows = await withoutUnsentEdits(tx, read.rows, steps.editedHereAs, skips);
+        await steps.write(tx, rows, skips);
         await steps.afterWrite?.(tx, declined);
       });
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);
-      return { ok: false, error, skipped: listOf(skipped) };
+      return { ok: false, error, skipped: sortedByIndex(skipped) };
     }
 
-    const saved = rows.length - declined;
-    for (let i = 0; i < saved; i++) {
-      this.currentCount++;
-      if (key !== undefined) this.fireEvent(key, this.currentCount, total);
+    const saved = read.rows.length - declined - refused;
+    if (key !== undefined) {
+      for (let i = 0; i < saved; i++) this.fireEvent(key, ++this.currentCount, total);
     }
-    const list = listOf(skipped);
+    const list = sortedByIndex(skipped);
     // Positions only: the reasons may quote record values.
     if (list.length > 0) this.logger.w(`${what}: records ${list.map((s) => s.index).join(', ')} skipped`);
     return { ok: true, saved, skipped: list };
   }
 }
 
-function listOf(skipped: ReadonlyMap<number, { reason: string; deferred: boolean }>): SkippedRecord[] {
-  return [...skipped].sort(([a], [b]) => a - b).map(([index, why]) => ({ index, ...why }));
+/**
+ * The rows whose client id no outbox row not yet passed names; the others are kept aside (the
+ * cursor then holds, and once the push has sent the change the next pull brings the server's
+ * copy, the change included).
+ */
+async function withoutUnsentEdits<Row>(
+  tx: PageTransaction,
+  rows: readonly Row[],
+  editedHereAs: ((row: Row) => string | null) | null,
+  skips: PageSkips<Row>,
+): Promise<readonly Row[]> {
+  if (editedHereAs === null || rows.length === 0) return rows;
+  const ids = rows.map(editedHereAs);
+  const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
+    ids.filter((id): id is string => id !== null && id !== ''),
+  );
+  if (unsent.size === 0) return rows;
+  return rows.filter((row, i) => {
+    const id = ids[i];
+    if (id === null || !unsent.has(id)) return true;
+    skips.keepAside(row, UNSENT_EDIT);
+    return false;
+  });
+}
+
+function sortedByIndex(skipped: ReadonlyMap<number, SkippedPageRecord>): SkippedPageRecord[] {
+  return [...skipped.values()].sort((a, b) => a.index - b.index);
 }

@@ -12,7 +12,7 @@ import type { OutboxEntry, UserTxnService } from '../services/entity_services/us
 import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { daysSince } from './task_schedule.ts';
 
 /** The stage answered when none can be told: no sowing date, no stage list, or not yet sown. */
@@ -47,7 +47,9 @@ export class CropStageCARepoService extends BaseRepoService {
   saveCropStageCA(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROP_STAGES',
-      toRow: (record) => storable(this.pulledRecord(record)),
+      what: 'crop stage record',
+      toRow: (record) => this.pulledRecord(record),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.cropstagecaDao.insertPulledCropstagecas(rows),
     });
   }

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
-import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import { Pair } from '../extensions/pair.ts';
@@ -22,7 +21,7 @@ import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
 /** What the farmer repository is built from besides the database. */
@@ -71,10 +70,9 @@ export class FarmerRepoService extends BaseRepoService {
   saveAllFarmerPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'FARMER',
-      toRow: (json) => {
-        const record = recordObject(json, 'farmer');
-        return storable(Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }));
-      },
+      what: 'farmer',
+      toRow: (record) => Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.farmerDao.insertAllFarmers(rows),
     });
   }

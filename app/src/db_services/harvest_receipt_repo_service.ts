@@ -35,8 +35,10 @@ export class HarvestReceiptRepoService extends BaseRepoService {
   saveAllHarvestReceiptsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'HARVEST_RECEIPT',
+      what: 'harvest receipt',
       toRow: (record) =>
         HarvestReceipt.fromJson({ ...recordObject(record, 'harvest receipt'), isDraft: false }),
+      editedHereAs: (row) => row.clientId,
       write: async (tx, rows) => {
         await tx.harvestReceiptDao.insertAllHarvestReceipts(rows);
         await tx.harvestReceiptDao.settlePulledVersions(rows.map((row) => row.clientId));

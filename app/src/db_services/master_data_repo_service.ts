@@ -154,7 +154,9 @@ export class MasterDataRepoService extends MasterDataLookups {
   saveAllBatchDetails(page: MasterPage, pageNumber: number): Promise<PageSaveResult> {
     return this.savePulledPage(page.first, page.second, pageNumber, {
       progressKey: 'BATCH_DETAILS',
+      what: 'batch detail',
       toRow: (record) => BatchDetail.fromJson(record),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.batchDetailDao.insertAllBatchDetails(rows),
     });
   }

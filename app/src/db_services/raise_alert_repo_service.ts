@@ -17,7 +17,7 @@ import { queueFiles } from './file_queue.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { RaisedAlertQueries } from './raised_alert_queries.ts';
 import { serverTimeMillis } from './task_schedule.ts';
 
@@ -189,7 +189,9 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
   saveAllFieldAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'FIELD_ALERT',
-      toRow: (record) => storable(SaveAlert.fromJson(modifyPulledAlert(record))),
+      what: 'field alert',
+      toRow: (record) => SaveAlert.fromJson(modifyPulledAlert(record)),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.saveAlertDao.insertAlerts(rows),
     });
   }

@@ -60,7 +60,9 @@ export class SaveHarvestReEstimateRepoService extends BaseRepoService {
   saveAllReEstimatePair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'HARVEST_RE-ESTIMATE',
+      what: 're-estimate',
       toRow: (record) => HarvestReEstimate.fromJson(record),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.harvestReEstimateDao.insertAllHarvests(rows),
     });
   }

@@ -39,7 +39,9 @@ export class SeedInputRepoService extends BaseRepoService {
   saveAllSeedInputPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'SEED_INPUTS',
+      what: 'seed input',
       toRow: seedInputOfRecord,
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.seedInputDao.insertAllSeedInputs(rows),
     });
   }

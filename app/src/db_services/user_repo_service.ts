@@ -26,7 +26,9 @@ export class UserRepoService extends BaseRepoService {
   saveAllUserPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'USERS',
+      what: 'user',
       toRow: (json) => User.fromJson(json),
+      editedHereAs: null,
       write: (tx, rows) => tx.userDao.insertUsers(rows),
     });
   }

@@ -118,11 +118,11 @@ describe('task writes', () => {
         entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime)
         VALUES (${`ut-${clientId}`}, ${clientId}, 'Task', 'UPDATE', ${status}, 0, 1, 0, 0)`);
     }
-    expect([...(await db.taskDao.getTasksWithUnsentChanges(['a', 'b', 'c', 'x']))].sort()).toEqual([
+    expect([...(await db.userTransactionDao.clientIdsWithUnsentRows(['a', 'b', 'c', 'x']))].sort()).toEqual([
       'a',
       'b',
     ]);
-    expect(await db.taskDao.getTasksWithUnsentChanges([])).toEqual(new Set());
+    expect(await db.userTransactionDao.clientIdsWithUnsentRows([])).toEqual(new Set());
     expect(await db.taskDao.deleteTasksByCuId(6)).toBe(1);
     expect(await db.taskDao.deleteTasksByCaId(1)).toBe(2);
     expect(await db.taskDao.deleteTasksByCaId(1)).toBe(0);

@@ -201,9 +201,7 @@ describe('writing filled forms', () => {
     ]);
     expect(rows[1].clientId).toMatch(/^[0-9a-f-]{36}$/);
     expect(logged).toEqual([
-      expect.stringMatching(
-        /FilledFormsDao - Skipped a pulled filled form \(id 2, clientId "bad"\): .*formId/,
-      ),
+      expect.stringMatching(/FilledFormsDao - pulled filled form 2 skipped: .*formId/),
     ]);
     expect(logged[0]).not.toContain('Asha');
   });

@@ -135,9 +135,7 @@ describe('a pulled page of receipts', () => {
       ['r1', false],
       ['r3', false],
     ]);
-    expect(logged).toEqual([
-      expect.stringMatching(/Skipped a pulled harvest receipt \(id 2, clientId "r2"\)/),
-    ]);
+    expect(logged).toEqual([expect.stringMatching(/pulled harvest receipt 2 skipped/)]);
 
     await db.harvestReceiptDao.insertAllHarvestReceipts(rows);
     const r1 = await db.harvestReceiptDao.getReceiptByClientId('r1');
