@@ -74,10 +74,11 @@ export interface PageSaveSteps<Row extends object> {
 }
 
 /**
- * Work of the pull that must commit with the page or not at all; `declined` counts the rows kept
- * aside for a later pull. A throw rolls the page back and fails it.
+ * Work of the pull that must commit with the page or not at all; `skipped` lists the page's
+ * records left out so far (unreadable, or kept aside for a later pull). A throw rolls the page
+ * back and fails it.
  */
-export type PageWriteHook = (tx: PageTransaction, declined: number) => Promise<void>;
+export type PageWriteHook = (tx: PageTransaction, skipped: readonly SkippedPageRecord[]) => Promise<void>;
 
 /**
  * The base of every repository that saves pulled pages. It keeps the running count of records
@@ -158,7 +159,7 @@ export abstract class BaseRepoService {
       await this.db.transaction(async (tx) => {
         const rows = await withoutUnsentEdits(tx, read.rows, steps.editedHereAs, skips);
         await steps.write(tx, rows, skips);
-        await steps.afterWrite?.(tx, declined);
+        await steps.afterWrite?.(tx, sortedByIndex(skipped));
       });
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'drizzle-orm';
+import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
@@ -202,3 +204,61 @@ export function recordNavigation(d: Device): string[] {
 
 /** Lets the bus deliver what was posted (delivery is asynchronous). */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Every device table the contextual pull fills, with the server kind its rows come from. */
+export const PULLED_TABLES: readonly (readonly [table: string, kind: Kind])[] = [
+  ['users', 'user'],
+  ['user_targets', 'userTarget'],
+  ['projects', 'project'],
+  ['project_targets', 'projectTarget'],
+  ['farmers', 'farmer'],
+  ['assets', 'asset'],
+  ['croppable_areas', 'croppableArea'],
+  ['croppable_units', 'croppableUnit'],
+  ['plans', 'plan'],
+  ['tasks', 'task'],
+  ['batch_details', 'batchDetail'],
+  ['filled_forms', 'filledForm'],
+  ['alerts', 'alert'],
+  ['save_alerts', 'fieldAlert'],
+  ['alert_plans', 'alertPlan'],
+  ['cropstagecas', 'cropStageCA'],
+  ['seed_inputs', 'seedInput'],
+  ['harvest_re_estimates', 'harvest'],
+  ['harvest_receipts', 'harvestReceipt'],
+  ['zuzo_alert_cards', 'zuzoAlertCard'],
+  ['zuzo_schedulers', 'zuzoScheduler'],
+  ['advisories', 'advisory'],
+  ['advisory_alerts', 'advisoryAlert'],
+];
+
+/** The distinct server ids a device table holds, ascending. */
+export async function storedServerIds(d: Device, table: string): Promise<number[]> {
+  const rows = await d.db.customSelect(
+    sql`SELECT DISTINCT id FROM ${sql.identifier(table)} WHERE id IS NOT NULL ORDER BY id`,
+  );
+  return rows.map((r) => Number(r.id));
+}
+
+/** The distinct server ids of a kind that the server gives this user, ascending. */
+export function assignedServerIds(stack: Devstack, kind: Kind, userId = 101): number[] {
+  return [...new Set(stack.farm.rows(kind, userId).map((r) => Number(r.id)))].sort((a, b) => a - b);
+}
+
+/**
+ * The pulled tables whose server ids differ from what the server gives the user, with both
+ * lists; empty when the device holds exactly the user's records.
+ */
+export async function pulledTableDifferences(
+  d: Device,
+  stack: Devstack,
+  tables: readonly (readonly [string, Kind])[] = PULLED_TABLES,
+): Promise<{ table: string; stored: number[]; assigned: number[] }[]> {
+  const differences = [];
+  for (const [table, kind] of tables) {
+    const stored = await storedServerIds(d, table);
+    const assigned = assignedServerIds(stack, kind);
+    if (stored.join() !== assigned.join()) differences.push({ table, stored, assigned });
+  }
+  return differences;
+}
