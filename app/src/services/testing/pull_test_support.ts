@@ -15,6 +15,7 @@ import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import type { SyncRun } from '../pull_sync_manager/sync_run.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { pullSyncDataDeps } from '../service_locator/pull_service_locator.ts';
@@ -105,6 +106,8 @@ export async function officerStack(
  * app leaves it (its connection closed, whatever it was doing).
  */
 export async function restartDevice(old: Device, options: DeviceOptions = {}): Promise<Device> {
+  // A killed app runs nothing more: its engine's run stops before its next step.
+  (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
   await old.db.close().catch(() => {});
   return deviceOn(old.platform, old.folder, options);
 }
