@@ -168,6 +168,19 @@ describe('areas shown in the user unit', () => {
     expect(await repos.bed.outboxRows()).toEqual([]);
     await expect(repos.assets.saveAsset({ ...map, ownerClientId: 'nobody' })).rejects.toThrow();
   });
+
+  it("queues a new asset's picture in the asset's transaction: a refused queue entry stores neither", async () => {
+    const picture = { identifier: 'a-new', originalFileName: 'p.jpg', feature: 'asset' };
+    await db.customStatement(`CREATE TRIGGER refuse_file BEFORE INSERT ON file_transactions
+      WHEN NEW.entityClientId = 'a-refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(await repos.assets.saveAsset({ clientId: 'a-new', name: 'New parcel' }, [picture])).toBe(true);
+    expect(await repos.assets.saveAsset({ clientId: 'a-refused', name: 'Other' }, [picture])).toBe(false);
+    expect((await db.customSelect(sql`SELECT clientId FROM assets`)).map((r) => r.clientId)).toEqual([
+      'a-new',
+    ]);
+    const queued = await db.customSelect(sql`SELECT entityClientId FROM file_transactions`);
+    expect(queued.map((r) => r.entityClientId)).toEqual(['a-new']);
+  });
 });
 
 describe('local writes', () => {

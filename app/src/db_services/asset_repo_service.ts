@@ -17,6 +17,7 @@ import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { clientIdOfRecord, linkAreas, linkUnits, withOwners } from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
+import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -109,13 +110,18 @@ export class AssetRepoService extends AssetQueries {
 
   /**
    * Stores a new asset from the add-asset form (its owner's name and number from the stored
-   * farmer), declared and audited areas in the stored unit; no outbox row (see `addAsset`).
-   * True when stored, false when the insert failed. Fails when the owner is not stored.
+   * farmer), declared and audited areas in the stored unit, and queues its `files` for upload
+   * under its client id, in one transaction; no outbox row (see `addAsset`). True when all is
+   * stored; false, with nothing stored or queued, when the insert or a file's queue entry failed.
+   * Fails when the owner is not stored.
    */
-  async saveAsset(map: JsonMap): Promise<boolean> {
+  async saveAsset(map: JsonMap, files: readonly JsonMap[] = []): Promise<boolean> {
     const asset = await this.newAsset(this.db, map);
     try {
-      await this.db.assetDao.insertAsset(asset);
+      await this.db.transaction(async (tx) => {
+        await tx.assetDao.insertAsset(asset);
+        await queueFiles(tx, files, asset.clientId);
+      });
       return true;
     } catch (error) {
       this.logger.e(`asset ${asset.clientId} not stored: ${safeErrorText(error)}`);
