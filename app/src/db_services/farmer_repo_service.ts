@@ -309,7 +309,7 @@ export class FarmerRepoService extends BaseRepoService {
     return attributeHandler(attribute, filters, (key) => this.getAttributeValueTotalList(key));
   }
 
-  /** The stored values of a farmer attribute, lower-cased, distinct, ascending. */
+  /** The stored values of a farmer attribute, case-folded, distinct, ascending. */
   getAttributeValueTotalList(key: string): Promise<string[]> {
     return this.db.farmerDao.getAttributeValueTotalList(key);
   }

@@ -157,7 +157,7 @@ export class AssetDao extends DatabaseAccessor {
   /** The asset of this name whatever its case, deleted ones included; fails for two. */
   async getAssetByName(name: string): Promise<Asset | null> {
     return this.singleOrNull(
-      await this.select(sql`SELECT * FROM assets WHERE lower(name) = ${name.toLowerCase()}`),
+      await this.select(sql`SELECT * FROM assets WHERE fold_case(name) = fold_case(${name})`),
       'assets',
     );
   }

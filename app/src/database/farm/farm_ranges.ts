@@ -135,13 +135,13 @@ export async function landClientIdsForCount(
   return rows.map((row) => (row.landClientId === null ? null : String(row.landClientId)));
 }
 
-/** The distinct lower-cased values of one attribute in `table.data`, deleted rows included. */
+/** The distinct case-folded values of one attribute in `table.data`, deleted rows included. */
 export async function attributeValues(
   db: DatabaseContext,
   table: 'assets' | 'farmers',
   key: string,
 ): Promise<string[]> {
-  const value = sql`lower(${jsonMember(sql.raw(`${table}.data`), memberPath(key))})`;
+  const value = sql`fold_case(${jsonMember(sql.raw(`${table}.data`), memberPath(key))})`;
   const rows = await db.customSelect(
     sql`SELECT DISTINCT ${value} AS v FROM ${sql.identifier(table)} WHERE ${value} IS NOT NULL ORDER BY v`,
   );
