@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { FARM } from '../../devstack/src/index.ts';
-import { openLogin, ownStack, signIn } from './shell_support.ts';
+import { deviceCounts, ownStack, signInToFirstSync } from './shell_support.ts';
 
 // A first sync in the browser against a server that sends what it never should: a farmer page
 // with records of the wrong shape, and an object where the crop-stage page belongs. The bad
@@ -21,30 +21,6 @@ const TABLES: Record<string, [path: string, member: string]> = {
   tasks: ['/src/database/activity/task_table.ts', 'tasks'],
   cropstagecas: ['/src/database/farm/crop_stage_ca_table.ts', 'cropstagecas'],
 };
-
-/** How many rows of each table the browser's database holds, through the app's own registry. */
-function storedCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    async ({ tables, locator, database }) => {
-      const { sl } = (await import(
-        locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(database)) as typeof import('../src/database/core/my_database.ts');
-      const out: Record<string, number> = {};
-      for (const [table, [path, member]] of Object.entries(tables)) {
-        const declared = ((await import(path)) as Record<string, unknown>)[member];
-        const from = declared as import('drizzle-orm/sqlite-core').SQLiteTable;
-        out[table] = (await sl.get(MyDatabase).orm.select().from(from)).length;
-      }
-      return out;
-    },
-    {
-      tables: TABLES,
-      locator: '/src/services/service_locator/service_locator.ts',
-      database: '/src/database/core/my_database.ts',
-    },
-  );
-}
 
 test('a first sync with malformed farmers and an unreadable page reaches the overview with the rest stored', async ({
   page,
@@ -68,16 +44,10 @@ test('a first sync with malformed farmers and an unreadable page reaches the ove
       text: '{"content":[]}',
       times: 1,
     });
-    await openLogin(page);
-    await signIn(page);
-    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
-    await page.locator('ion-checkbox').click();
-    await page.getByRole('button', { name: /confirm/i }).click();
-    await expect(page).toHaveURL(/\/syncMasterData$/);
-
+    await signInToFirstSync(page);
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 90_000 });
     await page.screenshot({ path: 'test-results/hostile_first_sync_overview.png' });
-    const counts = await storedCounts(page);
+    const counts = await deviceCounts(page, TABLES);
     expect(counts).toEqual({
       farmers: stack.farm.rows('farmer', 101).length,
       assets: stack.farm.rows('asset', 101).length,
