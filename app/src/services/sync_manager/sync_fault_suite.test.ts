@@ -70,6 +70,8 @@ const HOSTILE_RECORDS = [
 ];
 
 const SEED = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** Straight to the terminal: the run keeps a passing test's console quiet, and every run shows its seed. */
+const say = (line: string) => process.stdout.write(`${line}\n`);
 
 let stack: Devstack;
 let token: string;
@@ -357,7 +359,7 @@ async function lastNames(d: Device): Promise<Map<string, unknown>> {
 }
 
 it('after any sequence of pull faults, edits and kills, a clean sync leaves exactly the assigned records and every edit', async () => {
-  console.log(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
+  say(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
   await fc.assert(
     fc.asyncProperty(commands, async (cmds) => {
       const saves = new SaveHold();
@@ -382,8 +384,9 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
         stack.farm.faults.clear();
         expect(await world.device.manager.startSync()).toBe('completed');
         expect(await pulledTableDifferences(world.device, stack), `after ${cmds}`).toEqual([]);
-        // Edits made on the server arrived; the user's edits reached the server, or (a push that
-        // failed even now, on a busy machine) are still on the device with their outbox rows.
+        // Edits made on the server arrived; the user's edits reached the server, or (a push the
+        // server refused, say as a duplicate of a farmer made there, or one that failed even now on a
+        // busy machine) are still on the device with their outbox rows.
         const unsent = new Set(
           (await world.device.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions()).map(
             (row) => row.entityClientId,
@@ -419,7 +422,7 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
     { numRuns: 8, seed: SEED, endOnFailure: true },
   );
   const faults = [...tally].map(([what, n]) => `${what} ${n}`).join(', ');
-  console.log(
+  say(
     `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInSave} during a page's save; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
   );
   expect(tally.size).toBeGreaterThan(0);
