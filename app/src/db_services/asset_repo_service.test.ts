@@ -57,6 +57,18 @@ describe('pulled pages', () => {
     expect((await db.croppableAreaDao.getCAByKey(page[3].id as number)).cropAudited).toBe(true);
   });
 
+  it('skips an unreadable area alone without holding the cursor for it; an orphan holds it', async () => {
+    const page = pulled.areas().slice(0, 3);
+    page[0].name = 7;
+    page[1].landId = 990_001;
+    const result = await repos.assets.saveAllCroppableAreaPair(new Pair(3, page), 0);
+    expect(result).toMatchObject({ ok: true, saved: 1 });
+    expect(result.skipped.map((s) => [s.id, s.deferred])).toEqual([
+      [page[0].id, false],
+      [page[1].id, true],
+    ]);
+  });
+
   it('keeps aside an asset whose owner is not stored, and stores it once the owner came', async () => {
     const farmers = pulled.farmers();
     const owner = farmers.find((f) => f.id === pulled.assets()[0].ownerId)!;
