@@ -8,7 +8,7 @@ import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { driverContract } from '../../src/database/drivers/driver_contract.ts';
 import { browserDatabaseOpener, openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
 import { createMigration } from '../../src/database/migrations/migration.ts';
-import { buildFileAtVersion, insertFixtureRows } from '../../src/database/migrations/old_version_fixture.ts';
+import { buildFileAtVersion, insertFixtureRows } from '../../src/database/testing/old_version_fixture.ts';
 
 export interface ContractOutcome {
   name: string;

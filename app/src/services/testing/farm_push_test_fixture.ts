@@ -6,20 +6,16 @@ import type { Asset } from '../../database/farm/asset_table.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
 import { defaultCAOf } from '../../db_services/asset_repo_service.ts';
-import { type FarmRepos, farmRepos } from '../../db_services/farm_repo_test_fixture.ts';
+import { type FarmRepos, farmRepos } from '../../db_services/testing/farm_repo_test_fixture.ts';
+import { AreaAuditService } from '../entity_services/area_audit_service.ts';
+import { AssetService } from '../entity_services/asset_service.ts';
+import { CreateCUService } from '../entity_services/create_cu_service.ts';
+import { CroppableAreaService } from '../entity_services/croppable_area_service.ts';
+import { CroppableUnitService } from '../entity_services/croppable_unit_service.ts';
+import { FarmerService } from '../entity_services/farmer_service.ts';
+import type { PushServiceDeps } from '../entity_services/push_service_base.ts';
 import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
-import {
-  type PushWorld,
-  type PushWorldOptions,
-  pushWorldEachTest,
-} from '../push_sync_manager/push_test_stack_fixture.ts';
-import { AreaAuditService } from './area_audit_service.ts';
-import { AssetService } from './asset_service.ts';
-import { CreateCUService } from './create_cu_service.ts';
-import { CroppableAreaService } from './croppable_area_service.ts';
-import { CroppableUnitService } from './croppable_unit_service.ts';
-import { FarmerService } from './farmer_service.ts';
-import type { PushServiceDeps } from './push_service_base.ts';
+import { type PushWorld, type PushWorldOptions, pushWorldEachTest } from './push_test_stack_fixture.ts';
 
 /** A push world whose engine sends through the farm push services over the farm repositories. */
 export interface FarmPushWorld extends PushWorld {

@@ -1,8 +1,12 @@
 import { MemorySecureStorage } from '../../platform/secure_storage_memory.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
-import type { InterceptorContext } from './interceptor_context.ts';
-import { type EngineEnvironment, NetworkEngine, type NetworkEngineOptions } from './network_engine.ts';
-import { type GlobalCursors, type SyncRows, syncBookkeeping } from './sync_bookkeeping.ts';
+import type { InterceptorContext } from '../network_engine/interceptor_context.ts';
+import {
+  type EngineEnvironment,
+  NetworkEngine,
+  type NetworkEngineOptions,
+} from '../network_engine/network_engine.ts';
+import { type GlobalCursors, type SyncRows, syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 
 /** Cursor rows in memory, for tests of what the hooks read and write. */
 export class MemorySyncRows implements SyncRows {

@@ -5,10 +5,10 @@ import { type Devstack, FARM, ROOT, startDevstack } from '../../../../devstack/s
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
-import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
 import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import type { OutboxEntityClass } from '../../database/sync/outbox_entity_types.ts';
 import { UserTransaction, type UserTransactionInit } from '../../database/sync/user_transaction_table.ts';
+import { tempDatabase } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
 import { MemoryConnectivity } from '../../platform/connectivity_memory.ts';
@@ -16,17 +16,17 @@ import { MemoryFiles } from '../../platform/files_memory.ts';
 import { MemoryReachability } from '../../platform/reachability_memory.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
-import { type TestEngine, testEngine } from '../network_engine/test_engine_fixture.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
-import { FilePushManager } from './file_push_manager.ts';
-import { GalleryUploadService } from './gallery_upload.ts';
-import type { PushServices } from './push_entity_service.ts';
-import { PushFileService } from './push_file_service.ts';
-import type { RetryPolicy } from './push_retry.ts';
-import { PushSyncManager } from './push_sync_manager.ts';
+import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
+import { GalleryUploadService } from '../push_sync_manager/gallery_upload.ts';
+import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
+import { PushFileService } from '../push_sync_manager/push_file_service.ts';
+import type { RetryPolicy } from '../push_sync_manager/push_retry.ts';
+import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
+import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
+import { type TestEngine, testEngine } from './test_engine_fixture.ts';
 import { FarmerSyncTestService } from './test_push_service_fixture.ts';
-import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
 
 const CLIENT = { id: 'push-test' };
 /** Short, so that a request the server holds open times out within a test. */

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
+import { MyDatabase, type MyDatabaseOptions } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { databaseFileName } from '../drivers/database_file.ts';
 import type { SqlDriver } from '../drivers/sql_driver.ts';
-import { MyDatabase, type MyDatabaseOptions } from './my_database.ts';
 
 export interface TempDatabase {
   readonly db: MyDatabase;
