@@ -20,7 +20,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: 'list',
+  // One line per test and every failure in full at the end; the JUnit file keeps each test's output.
+  // Screenshots, traces and the file reporter's output go under test-results/, beside Vitest's.
+  reporter: [['line'], ['junit', { outputFile: 'test-results/playwright-junit.xml' }]],
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

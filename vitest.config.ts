@@ -16,6 +16,13 @@ export default defineConfig({
     // Every stack a test starts is a test stack: it serves the probe endpoints.
     env: { DEVSTACK_PROBE_ROUTES: '1' },
     pool: 'forks',
+    // A green run prints one line per file and the summary; a failing test prints its own console
+    // output with its error. Everything, passing tests' output included, goes to the JUnit file.
+    silent: 'passed-only',
+    reporters: [
+      ['default', { summary: false }],
+      ['junit', { outputFile: 'test-results/vitest-junit.xml' }],
+    ],
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

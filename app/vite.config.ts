@@ -2,9 +2,20 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 
-/** Vite builds every VITE_ setting into the bundle, so an identity client secret would ship in clear. */
-export const SECRET_IN_BROWSER_BUILD =
-  'VITE_IDENTITY_CLIENT_SECRET is set: a phone or browser build must not configure a client secret';
+/**
+ * The build settings that name a client secret. Whatever a phone or browser build is given ships
+ * in clear in its files, so the app is a public client (PKCE) and its other clients' secrets come
+ * from remote configuration at run time, never from the build.
+ */
+export function clientSecretSettings(env: Record<string, string | undefined>): string[] {
+  return Object.keys(env)
+    .filter((name) => /_CLIENT_SECRET$/.test(name) && (env[name] ?? '') !== '')
+    .sort();
+}
+
+export function secretInBrowserBuild(names: readonly string[]): string {
+  return `${names.join(', ')} ${names.length === 1 ? 'is' : 'are'} set: a phone or browser build must not configure a client secret`;
+}
 
 const config: UserConfig = {
   plugins: [react()],
@@ -16,7 +27,9 @@ const config: UserConfig = {
 };
 
 export default defineConfig(({ mode }) => {
+  // The env files and the process environment, as the build would see them (names only are reported).
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
-  if (env.VITE_IDENTITY_CLIENT_SECRET) throw new Error(SECRET_IN_BROWSER_BUILD);
+  const secrets = clientSecretSettings(env);
+  if (secrets.length > 0) throw new Error(secretInBrowserBuild(secrets));
   return config;
 });

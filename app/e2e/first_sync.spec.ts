@@ -2,73 +2,29 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   companyField,
   continueButton,
+  deviceCounts,
   fillRealmLogin,
   openLogin,
   ownStack,
   pressSystemBack,
+  rawLabelKeys,
+  signInToFirstSync,
   storedPreferences,
 } from './shell_support.ts';
 
-// A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
-const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
-
-async function rawLabelKeys(page: Page): Promise<string[]> {
-  // What is shown, not what hidden dialogs hold: the rendered text.
-  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
-  const text = await page.evaluate(() => document.body.innerText);
-  return text.match(LABEL_KEY) ?? [];
-}
-
-// The dev server hands out the app's own module instances for their paths.
-const TABLE_MODULES: Record<string, [path: string, member: string]> = {
-  crops: ['/src/database/master_data/crop_table.ts', 'crops'],
-  variets: ['/src/database/master_data/variet_table.ts', 'variets'],
-  crop_stages: ['/src/database/master_data/crop_stage_table.ts', 'cropStages'],
-  county_codes: ['/src/database/master_data/country_code_table.ts', 'countyCodes'],
-  sync_details: ['/src/database/sync/sync_details_table.ts', 'syncDetails'],
-  users: ['/src/database/activity/user_table.ts', 'users'],
-  farmers: ['/src/database/farm/farmer_table.ts', 'farmers'],
-  croppable_areas: ['/src/database/farm/croppable_area_table.ts', 'croppableAreas'],
-  tasks: ['/src/database/activity/task_table.ts', 'tasks'],
-};
-
-/** Row counts of the browser's database, through the app's own registry. */
-async function deviceCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    async ({ modules, locator, database }) => {
-      const { sl } = (await import(
-        locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(database)) as typeof import('../src/database/core/my_database.ts');
-      const out: Record<string, number> = {};
-      for (const [table, [path, member]] of Object.entries(modules)) {
-        const declared = ((await import(path)) as Record<string, unknown>)[member];
-        const rows = await sl
-          .get(MyDatabase)
-          .orm.select()
-          .from(declared as import('drizzle-orm/sqlite-core').SQLiteTable);
-        out[table] = rows.length;
-      }
-      return out;
-    },
-    {
-      modules: TABLE_MODULES,
-      locator: '/src/services/service_locator/service_locator.ts',
-      database: '/src/database/core/my_database.ts',
-    },
-  );
-}
-
-/** The bar's value now; null once the screen has gone. */
-const barValue = (page: Page) =>
-  page.evaluate(
-    () =>
-      (document.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null)?.value ?? null,
-  );
+/** The bar's value and the text under it now; null once the screen has gone. */
+const firstSyncShows = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.first-sync ion-progress-bar') as
+      | (HTMLElement & { value: number })
+      | null;
+    const text = document.querySelector('.first-sync__message')?.textContent ?? null;
+    return bar && text !== null ? { value: bar.value, text } : null;
+  });
 
 test('a new user signs in, consents and waits on the first-sync screen until everything is in the browser database, which a reload keeps', async ({
   page,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const stack = await ownStack(page);
   try {
@@ -88,24 +44,37 @@ test('a new user signs in, consents and waits on the first-sync screen until eve
     await page.getByRole('button', { name: /confirm/i }).click();
 
     await expect(page).toHaveURL(/\/syncMasterData$/);
+    // From the first second the screen says what it does, with Ionic's spinner turning.
+    await expect(page.locator('.first-sync__message')).not.toBeEmpty({ timeout: 1000 });
+    await expect(page.locator('.first-sync ion-spinner')).toBeVisible();
     expect(await rawLabelKeys(page)).toEqual([]);
     // Nothing lies behind a first sync that has not run: the back action keeps the screen.
     await pressSystemBack(page);
     await expect(page).toHaveURL(/\/syncMasterData$/);
 
-    const message = page.locator('.first-sync__message');
-    await expect(message).toContainText('Master Data-is syncing -', { timeout: 20_000 });
-    expect(await rawLabelKeys(page)).toEqual([]);
-    // The bar moves: the master lists, then whole stages of the user's records.
-    const seen = new Set<number>();
-    while (!/\/overViewPage$/.test(page.url()) && seen.size < 200) {
-      const value = await barValue(page).catch(() => null);
-      if (value !== null) seen.add(value);
-      await page.waitForTimeout(25);
+    // One bar over the master lists and the user's records: it never moves back, and each step
+    // reads in words ("Master data 25 of 30", "Syncing - Croppable Area - 12/78").
+    const seen: { value: number; text: string }[] = [];
+    let shot = false;
+    while (!/\/overViewPage$/.test(page.url()) && seen.length < 5000) {
+      const now = await firstSyncShows(page).catch(() => null);
+      if (now && (seen.length === 0 || seen.at(-1)?.text !== now.text || seen.at(-1)?.value !== now.value))
+        seen.push(now);
+      if (!shot && now && now.text.startsWith('Syncing')) {
+        await page.screenshot({ path: testInfo.outputPath('first-sync-390x844.png') });
+        shot = true;
+      }
+      await page.waitForTimeout(20);
     }
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
-    expect(seen.size).toBeGreaterThan(3);
-    expect(Math.max(...seen)).toBe(1);
+    const values = seen.map((s) => s.value);
+    expect(new Set(values).size).toBeGreaterThan(3);
+    expect(values.filter((v, i) => i > 0 && v < values[i - 1])).toEqual([]);
+    expect(Math.max(...values)).toBe(1);
+    const texts = [...new Set(seen.map((s) => s.text))];
+    expect(texts.filter((t) => t.trim() === '' || t.includes('_'))).toEqual([]);
+    expect(texts.some((t) => /^Master data \d+ of 30$/.test(t))).toBe(true);
+    expect(texts.some((t) => /^Syncing - Croppable Area - \d+\/\d+$/.test(t))).toBe(true);
 
     // The store keeps each text with its kind.
     const prefs = await storedPreferences(page);
@@ -128,6 +97,40 @@ test('a new user signs in, consents and waits on the first-sync screen until eve
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
     expect(await deviceCounts(page)).toEqual(expected);
   } finally {
+    await stack.close();
+  }
+});
+
+test('a first sync without a network keeps its no-network view and its retry past the end event; the retry brings everything in', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const stack = await ownStack(page);
+  try {
+    await signInToFirstSync(page);
+    // The network goes before the sync starts (3 s after the screen opens).
+    await context.setOffline(true);
+    const failed = page.locator('.first-sync__reason');
+    await expect(failed).toHaveText('No Internet Connection Found.', { timeout: 20_000 });
+    // The end event follows 5 s after the failure: the view and its retry stay.
+    await page.waitForTimeout(6500);
+    await expect(failed).toHaveText('No Internet Connection Found.');
+    const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+    await expect(retry).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('first-sync-offline-390x844.png') });
+    expect(await deviceCounts(page)).toMatchObject({ farmers: 0, crops: 0 });
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.locator('.first-sync__message')).not.toBeEmpty();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+    expect(await deviceCounts(page)).toMatchObject({
+      crops: stack.farm.rows('crop').length,
+      farmers: stack.farm.rows('farmer', 101).length,
+    });
+  } finally {
+    await context.setOffline(false);
     await stack.close();
   }
 });

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
+import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 
 /**
  * A stack of the test's own: the shared stack's company lookup is answered with this stack's
@@ -67,8 +68,17 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   });
 }
 
-/** The names under which secure storage holds a value (the values themselves are ciphertext). */
+/**
+ * The names under which secure storage holds a session's value (the values themselves are
+ * ciphertext). The plot-risk client token from remote configuration is configuration, not part of
+ * anyone's session: a logout leaves it.
+ */
 export async function secureKeys(page: Page): Promise<string[]> {
+  return (await allSecureKeys(page)).filter((key) => key !== PLOT_RISK_TOKEN_KEY);
+}
+
+/** Every name under which secure storage holds a value. */
+export async function allSecureKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
@@ -223,10 +233,21 @@ export async function pressSystemBack(page: Page): Promise<void> {
   });
 }
 
-/** Puts one outbox row that failed with this many tries into the device database. */
-export async function addFailedOutboxRow(page: Page, tries: number): Promise<void> {
+/** The fields of an outbox row a test writes; the rest take the table's defaults. */
+export interface OutboxRowFields {
+  entityType: string;
+  trnDisplayName?: string;
+  entityDisplayName?: string;
+  entitySyncStatus: 'SYNC_PENDING' | 'SYNC_PASSED' | 'SYNC_FAILED';
+  totalTriesToUpload?: number;
+  syncFailReason?: string;
+  entityJsonDetail?: Record<string, string | number | boolean | null>;
+}
+
+/** Puts outbox rows into the device database, as the screens' saves would. */
+export async function addOutboxRows(page: Page, rows: OutboxRowFields[]): Promise<void> {
   await page.evaluate(
-    async ({ m, tries }: { m: Modules; tries: number }) => {
+    async ({ m, rows }: { m: Modules; rows: OutboxRowFields[] }) => {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
@@ -236,21 +257,29 @@ export async function addFailedOutboxRow(page: Page, tries: number): Promise<voi
       const { UserTransactionDao } = (await import(
         m.outbox
       )) as typeof import('../src/database/sync/user_transaction_dao.ts');
-      const { UserTransaction, UploadSyncStates } = (await import(
+      const { UserTransaction } = (await import(
         m.outboxRow
       )) as typeof import('../src/database/sync/user_transaction_table.ts');
-      const row = new UserTransaction({
-        entityType: 'Farmer',
-        entitySyncStatus: UploadSyncStates.SYNC_FAILED,
-        totalTriesToUpload: tries,
-        syncFailReason: 'server refused',
-        entityJsonDetail: { firstName: 'Unsent' },
-      });
-      if (!(await new UserTransactionDao(sl.get(MyDatabase)).insertUserTransaction(row)))
-        throw new Error('the outbox row was not stored');
+      const dao = new UserTransactionDao(sl.get(MyDatabase));
+      for (const fields of rows)
+        if (!(await dao.insertUserTransaction(new UserTransaction(fields))))
+          throw new Error('the outbox row was not stored');
     },
-    { m: MODULES, tries },
+    { m: MODULES, rows },
   );
+}
+
+/** Puts one outbox row that failed with this many tries into the device database. */
+export async function addFailedOutboxRow(page: Page, tries: number): Promise<void> {
+  await addOutboxRows(page, [
+    {
+      entityType: 'Farmer',
+      entitySyncStatus: 'SYNC_FAILED',
+      totalTriesToUpload: tries,
+      syncFailReason: 'server refused',
+      entityJsonDetail: { firstName: 'Unsent' },
+    },
+  ]);
 }
 
 /** The outbox rows not yet passed. */
@@ -267,26 +296,111 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
   }, MODULES);
 }
 
-/**
- * Navigates by path, one after the other, through the app's own router in the registry, as code
- * without a view does (the sync engine ending a session). The dev server hands out the app's own
- * module instances for their paths.
- */
-export async function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+/** Goes to each path, one after the other, through the app's own router in the registry. */
+async function throughRouter(page: Page, how: 'navigateTo' | 'push', paths: string[]): Promise<void> {
   await page.evaluate(
-    async ({ routerPath, locatorPath, paths }) => {
+    async ({ routerPath, locatorPath, how, paths }) => {
       const { RouterService } = (await import(
         routerPath
       )) as typeof import('../src/services/router/router_service.ts');
       const { sl } = (await import(
         locatorPath
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      for (const path of paths) await sl.get(RouterService).navigateTo(path);
+      const router = sl.get(RouterService);
+      for (const path of paths)
+        if (how === 'push') router.navigatorKey.current?.push(path);
+        else await router.navigateTo(path);
     },
     {
       routerPath: '/src/services/router/router_service.ts',
       locatorPath: '/src/services/service_locator/service_locator.ts',
+      how,
       paths,
     },
   );
+}
+
+/**
+ * Navigates by path, one after the other, through the app's own router in the registry, as code
+ * without a view does (the sync engine ending a session). The dev server hands out the app's own
+ * module instances for their paths.
+ */
+export function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
+  return throughRouter(page, 'navigateTo', paths);
+}
+
+// A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
+const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
+
+/** The label keys the page shows as such instead of their texts. */
+export async function rawLabelKeys(page: Page): Promise<string[]> {
+  // What is shown, not what hidden dialogs hold: the rendered text.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+  const text = await page.evaluate(() => document.body.innerText);
+  return text.match(LABEL_KEY) ?? [];
+}
+
+// The dev server hands out the app's own module instances for their paths.
+const TABLE_MODULES: Record<string, [path: string, member: string]> = {
+  crops: ['/src/database/master_data/crop_table.ts', 'crops'],
+  variets: ['/src/database/master_data/variet_table.ts', 'variets'],
+  crop_stages: ['/src/database/master_data/crop_stage_table.ts', 'cropStages'],
+  county_codes: ['/src/database/master_data/country_code_table.ts', 'countyCodes'],
+  sync_details: ['/src/database/sync/sync_details_table.ts', 'syncDetails'],
+  users: ['/src/database/activity/user_table.ts', 'users'],
+  farmers: ['/src/database/farm/farmer_table.ts', 'farmers'],
+  croppable_areas: ['/src/database/farm/croppable_area_table.ts', 'croppableAreas'],
+  tasks: ['/src/database/activity/task_table.ts', 'tasks'],
+};
+
+/**
+ * Row counts of the browser's database, through the app's own registry: each table by the app
+ * module that declares it ([path, member]).
+ */
+export async function deviceCounts(
+  page: Page,
+  modules: Readonly<Record<string, readonly [path: string, member: string]>> = TABLE_MODULES,
+): Promise<Record<string, number>> {
+  return page.evaluate(
+    async ({ modules, locator, database }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { MyDatabase } = (await import(database)) as typeof import('../src/database/core/my_database.ts');
+      const out: Record<string, number> = {};
+      for (const [table, [path, member]] of Object.entries(modules)) {
+        const declared = ((await import(path)) as Record<string, unknown>)[member];
+        const rows = await sl
+          .get(MyDatabase)
+          .orm.select()
+          .from(declared as import('drizzle-orm/sqlite-core').SQLiteTable);
+        out[table] = rows.length;
+      }
+      return out;
+    },
+    {
+      modules,
+      locator: '/src/services/service_locator/service_locator.ts',
+      database: '/src/database/core/my_database.ts',
+    },
+  );
+}
+
+/** Signs in as the demo user and consents, up to the first-sync screen. */
+export async function signInToFirstSync(page: Page): Promise<void> {
+  await signInToConsent(page);
+  await page.locator('ion-checkbox').click();
+  await page.getByRole('button', { name: /confirm/i }).click();
+  await expect(page).toHaveURL(/\/syncMasterData$/);
+}
+
+/** Signs in as the demo user, consents, and waits out the first sync up to the overview. */
+export async function firstSyncToOverview(page: Page): Promise<void> {
+  await signInToFirstSync(page);
+  await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+}
+
+/** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
+export function pushScreen(page: Page, path: string): Promise<void> {
+  return throughRouter(page, 'push', [path]);
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { driverContract } from '../src/database/drivers/driver_contract.ts';
-import { expectedRepullList } from '../src/database/migrations/old_version_fixture.ts';
+import { expectedRepullList } from '../src/database/testing/old_version_fixture.ts';
 import type { ContractOutcome, MigrationOutcome } from './pages/sqlite_wasm_page.ts';
 
 interface SqliteWasmApi {

@@ -26,6 +26,8 @@ import { ContractorRepoService } from './db_services/contractor_repo_service.ts'
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
 import { CroppableAreaRepoService } from './db_services/croppable_area_repo_service.ts';
 import { CroppableUnitRepoService } from './db_services/croppable_unit_repo_service.ts';
+import { DeleteCAChildRepoService } from './db_services/delete_ca_child_repo_service.ts';
+import { DeleteCURepoService } from './db_services/delete_cu_repo_service.ts';
 import { FarmerRepoService } from './db_services/farmer_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
@@ -56,8 +58,6 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
-import { DeleteCAChildRepoService } from './services/delta_sync/delete_ca_child_repo_service.ts';
-import { DeleteCURepoService } from './services/delta_sync/delete_cu_repo_service.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
@@ -227,7 +227,7 @@ describe('setupShake', () => {
   ])('with "enable_quick_actions" %s arms the detector: %s', async (_name, values, armed) => {
     const platform = memoryPlatform();
     platform.remoteConfigServer.values = values;
-    const detector = await setupShake(platform);
+    const detector = await setupShake(platform, new RemoteConfigService(platform.remoteConfig));
     expect(detector !== null).toBe(armed);
     expect(platform.accelerometer.observed).toBe(armed);
     detector?.stopListening();
@@ -239,7 +239,7 @@ describe('setupShake', () => {
     let now = 50_000;
     const open = vi.fn();
     QuickActions.open = open;
-    const detector = await setupShake(platform, () => now);
+    const detector = await setupShake(platform, new RemoteConfigService(platform.remoteConfig), () => now);
     for (const at of [600, 1200, 1800]) {
       now = 50_000 + at;
       platform.accelerometer.push(strong);
@@ -397,6 +397,8 @@ describe('startApp', () => {
   it('runs the sequence: preferences up, portrait lock, registry, shell, root view with eight holders, analytics set-up', async () => {
     const platform = memoryPlatform();
     platform.remoteConfigServer.reachable = false;
+    // Every remote-configuration service installs the defaults once: start-up builds one.
+    const installDefaults = vi.spyOn(platform.remoteConfig, 'setDefaults');
     const order: string[] = [];
     let holders: readonly HolderEntry[] = [];
     const target = new EventTarget();
@@ -420,6 +422,8 @@ describe('startApp', () => {
       'RefreshBloc',
     ]);
     expect(platform.orientation.locked).toBe('portrait');
+    await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
+    expect(installDefaults).toHaveBeenCalledTimes(1);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

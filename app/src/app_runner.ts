@@ -2,6 +2,7 @@ import { FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { StateHolderObserver } from '@tillora/ui_utils';
 import type { Subscription } from 'rxjs';
 import { BuildSettings } from './env/build_settings.ts';
+import { PLOT_RISK_TOKEN_KEY } from './env/dirozara_env_details.ts';
 import { Env } from './env/env.ts';
 import type { Accelerometer, AccelerometerReading } from './platform/accelerometer.ts';
 import type { AppPlatform } from './platform/app_platform.ts';
@@ -84,13 +85,14 @@ export function onShake(): void {
 
 /**
  * Arms the shake gesture when remote configuration enables quick actions; otherwise no detector
- * exists for the rest of the process. Uses a remote-configuration service of its own.
+ * exists for the rest of the process. It asks the one registered remote-configuration service: a
+ * second one would install the defaults, fetch and check for a backup all over again.
  */
 export async function setupShake(
   platform: AppPlatform,
+  remote: Pick<RemoteConfigService, 'isQuickActionEnabled'>,
   now: () => number = Date.now,
 ): Promise<ShakeDetector | null> {
-  const remote = new RemoteConfigService(platform.remoteConfig);
   if (!(await remote.isQuickActionEnabled())) return null;
   const detector = new ShakeDetector(onShake, now);
   detector.startListening(platform.accelerometer);
@@ -172,13 +174,18 @@ export interface StartOptions {
 
 /**
  * What the foundation reads from the layers above it: the environment's plot-risk resolution reads
- * remote configuration and the stored web-app address; the preference defaults read the debug flag.
+ * remote configuration, the stored web-app address and the kept client token; the preference
+ * defaults read the debug flag.
  */
-export function installFoundationHooks(registry: ServiceRegistry = sl): void {
+export function installFoundationHooks(platform: AppPlatform, registry: ServiceRegistry = sl): void {
   SharedPreferenceUtil.configure({ isDebug: () => Env.isSet && Env.current.debug });
   Env.installHooks({
     remoteConfig: () => registry.get(RemoteConfigService),
     plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+    plotRiskToken: {
+      read: () => platform.secureStorage.read(PLOT_RISK_TOKEN_KEY),
+      write: (token) => platform.secureStorage.write(PLOT_RISK_TOKEN_KEY, token),
+    },
   });
 }
 
@@ -186,7 +193,7 @@ export function installFoundationHooks(registry: ServiceRegistry = sl): void {
 export async function startApp(options: StartOptions): Promise<void> {
   const { platform } = options;
   setPreferencePlatform(platform.preferences);
-  installFoundationHooks();
+  installFoundationHooks(platform);
   void initImageCacheFolder(platform).catch((error: unknown) =>
     log.e(`image folder set-up failed: ${String(error)}`),
   );
@@ -202,7 +209,9 @@ export async function startApp(options: StartOptions): Promise<void> {
       setUpServices(platform);
       // Built now so that the first screen's trace has somewhere to go.
       sl.get(FirebasePerf);
-      void setupShake(platform).catch((error: unknown) => log.e(`shake set-up failed: ${String(error)}`));
+      void setupShake(platform, sl.get(RemoteConfigService)).catch((error: unknown) =>
+        log.e(`shake set-up failed: ${String(error)}`),
+      );
       options.render(rootView(sl));
     },
     reportToCrashReporter(platform),

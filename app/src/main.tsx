@@ -5,7 +5,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// The utility classes the screens use: spacing, text alignment and transformation, flex, display.
 import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';

@@ -10,6 +10,7 @@ import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
 import { probeRoutes } from './routes/probe.ts';
+import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
@@ -18,6 +19,7 @@ const routeModules: RouteModule[] = [
   corsRoutes,
   companyRoutes,
   appUpdateRoutes,
+  remoteConfigRoutes,
   userRoutes,
   companiesRoutes,
   gdprRoutes,

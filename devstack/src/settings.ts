@@ -33,7 +33,15 @@ export interface DevstackSettings {
   testControls: boolean;
   /** How a create is answered for a client id the server already has: 409, or the stored entity again. */
   duplicateCreate: 'conflict' | 'replay';
+  /**
+   * The plot-risk client token the stack's remote configuration hands out ("plot_risk_client_token");
+   * empty: the remote configuration has none, as a deployment without plot risk.
+   */
+  plotRiskClientToken: string;
 }
+
+/** The stack's own made-up plot-risk client token; no build of the app carries it. */
+export const DEFAULT_PLOT_RISK_CLIENT_TOKEN = '6f1d2c3b-8a4e-4f5d-9c7b-2e1a0d9f8c7b';
 
 export interface IdentityUser {
   companyCode: string;
@@ -91,5 +99,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
     dataFile: env.DEVSTACK_DATA_FILE ?? '',
     testControls: env.DEVSTACK_TEST_CONTROLS === '1',
     duplicateCreate: env.DEVSTACK_DUPLICATE_CREATE === 'replay' ? 'replay' : 'conflict',
+    plotRiskClientToken: env.DEVSTACK_PLOT_RISK_CLIENT_TOKEN ?? DEFAULT_PLOT_RISK_CLIENT_TOKEN,
   };
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessTokenByCodeFlow } from '../src/identity/browserless_sign_in.ts';
 import { FARM_API } from '../src/routes/users.ts';
 import { type Devstack, startDevstack } from '../src/server.ts';
+import { DEFAULT_PLOT_RISK_CLIENT_TOKEN } from '../src/settings.ts';
 
 const CLIENT = { id: 'shell-test' };
 const REDIRECT = 'http://127.0.0.1:5998/';
@@ -114,5 +115,30 @@ describe('cross-origin calls from the app', () => {
     expect(ok.headers.get('access-control-allow-headers')).toBe('authorization,x-tenant');
     const other = await ask('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('remote configuration', () => {
+  it.each([
+    [
+      'the default stack hands out its own plot-risk token',
+      undefined,
+      { plot_risk_client_token: DEFAULT_PLOT_RISK_CLIENT_TOKEN },
+    ],
+    ['a stack without one hands out none', '', {}],
+  ])('%s, to a loopback page', async (_name, token, body) => {
+    const s = await startDevstack({
+      port: 0,
+      ...(token === undefined ? {} : { plotRiskClientToken: token }),
+    });
+    try {
+      const reply = await fetch(`${s.origin}/remote-config`, {
+        headers: { origin: 'http://127.0.0.1:5199' },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5199');
+      expect(await reply.json()).toEqual(body);
+    } finally {
+      await s.close();
+    }
   });
 });

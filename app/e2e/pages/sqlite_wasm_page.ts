@@ -14,7 +14,7 @@ import {
   openWasmDriver,
 } from '../../src/database/drivers/wasm_driver.ts';
 import { createMigration } from '../../src/database/migrations/migration.ts';
-import { buildFileAtVersion, insertFixtureRows } from '../../src/database/migrations/old_version_fixture.ts';
+import { buildFileAtVersion, insertFixtureRows } from '../../src/database/testing/old_version_fixture.ts';
 
 export interface ContractOutcome {
   name: string;

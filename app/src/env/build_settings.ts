@@ -1,21 +1,21 @@
 /**
  * Per-build settings: hosts, identity client, analytics tokens and manifest locations. They come
  * from the Vite env files (VITE_*); the committed defaults point at the local stack on loopback, so
- * a fresh checkout runs with no set-up. Under Node (tests, tools) `import.meta.env` does not exist,
- * so every read is guarded and falls back to the same defaults.
+ * a fresh checkout runs with no set-up.
+ *
+ * Each setting is read by its own full name (`import.meta.env.VITE_…`): Vite compiles exactly those
+ * into the bundle. Reading `import.meta.env` as a whole would ship every VITE_ value of the build
+ * machine, named here or not. Under Node (tests, tools) `import.meta.env` may not exist, so every
+ * read is guarded and falls back to the process environment, then to the same defaults.
  */
-function viteEnv(): Record<string, string | undefined> {
+function setting(read: () => string | undefined, name: string, fallback: string): string {
+  let value: string | undefined;
   try {
-    return (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+    value = read();
   } catch {
-    return {};
+    value = undefined;
   }
-}
-
-const env = viteEnv();
-
-function setting(name: string, fallback: string): string {
-  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  value ??= typeof process !== 'undefined' ? process.env?.[name] : undefined;
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -24,57 +24,130 @@ function withoutTrailingSlash(url: string): string {
 }
 
 /** The local stack's origin; scripts/serve.ts sets it to the running devstack. */
-export const devstackOrigin = withoutTrailingSlash(setting('VITE_DEVSTACK_ORIGIN', 'http://127.0.0.1:4010'));
+export const devstackOrigin = withoutTrailingSlash(
+  setting(() => import.meta.env.VITE_DEVSTACK_ORIGIN, 'VITE_DEVSTACK_ORIGIN', 'http://127.0.0.1:4010'),
+);
 
 export const BuildSettings = {
   /** Company lookup service root; the lookup appends the company code. */
-  companyLookupUrl: setting('VITE_COMPANY_LOOKUP_URL', `${devstackOrigin}/company-lookup/`),
+  companyLookupUrl: setting(
+    () => import.meta.env.VITE_COMPANY_LOOKUP_URL,
+    'VITE_COMPANY_LOOKUP_URL',
+    `${devstackOrigin}/company-lookup/`,
+  ),
   /** The regional application host of the compiled-in environment. */
-  appHost: withoutTrailingSlash(setting('VITE_APP_HOST', devstackOrigin)),
+  appHost: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_APP_HOST, 'VITE_APP_HOST', devstackOrigin),
+  ),
   /** The regional identity server of the compiled-in environment (root URL). */
-  identityHost: withoutTrailingSlash(setting('VITE_IDENTITY_HOST', devstackOrigin)),
-  clientId: setting('VITE_IDENTITY_CLIENT_ID', 'tillora-field'),
+  identityHost: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_IDENTITY_HOST, 'VITE_IDENTITY_HOST', devstackOrigin),
+  ),
+  clientId: setting(
+    () => import.meta.env.VITE_IDENTITY_CLIENT_ID,
+    'VITE_IDENTITY_CLIENT_ID',
+    'tillora-field',
+  ),
   /**
    * Empty: the app is a public client of the identity realms. A phone or browser app cannot keep
    * a secret (anything built in ships in clear), and PKCE protects its code flow; the Vite
    * configuration refuses to build or serve with one. Only Node tools may set it.
    */
-  clientSecret: setting('VITE_IDENTITY_CLIENT_SECRET', ''),
+  clientSecret: setting(() => import.meta.env.VITE_IDENTITY_CLIENT_SECRET, 'VITE_IDENTITY_CLIENT_SECRET', ''),
   /** Update manifest of the compiled-in environment. */
-  appCastUrl: setting('VITE_APP_CAST_URL', `${devstackOrigin}/app-update/appcastConfig.xml`),
+  appCastUrl: setting(
+    () => import.meta.env.VITE_APP_CAST_URL,
+    'VITE_APP_CAST_URL',
+    `${devstackOrigin}/app-update/appcastConfig.xml`,
+  ),
   /** Update manifest of a per-company environment. */
   companyAppCastUrl: setting(
+    () => import.meta.env.VITE_COMPANY_APP_CAST_URL,
     'VITE_COMPANY_APP_CAST_URL',
     `${devstackOrigin}/upgrade-v2/app_update_prod.json`,
   ),
-  zoneTileHost: withoutTrailingSlash(setting('VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`)),
+  zoneTileHost: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
+  ),
   plotRisk: {
-    prodTokenUrl: setting('VITE_PLOT_RISK_PROD_TOKEN_URL', `${devstackOrigin}/`),
-    prodPlotServerUrl: setting('VITE_PLOT_RISK_PROD_PLOT_SERVER_URL', `${devstackOrigin}/plot/`),
-    prodClientSecret: setting('VITE_PLOT_RISK_PROD_CLIENT_SECRET', '00000000-0000-4000-8000-000000000001'),
-    prodWebViewUrl: setting('VITE_PLOT_RISK_PROD_WEB_URL', `${devstackOrigin}/plot-risk-web/staging/`),
-    qaTokenUrl: setting('VITE_PLOT_RISK_QA_TOKEN_URL', `${devstackOrigin}/qa/`),
-    qaPlotServerUrl: setting('VITE_PLOT_RISK_QA_PLOT_SERVER_URL', `${devstackOrigin}/plotQA/`),
-    qaClientSecret: setting('VITE_PLOT_RISK_QA_CLIENT_SECRET', '00000000-0000-4000-8000-000000000002'),
-    qaWebViewUrl: setting('VITE_PLOT_RISK_QA_WEB_URL', `${devstackOrigin}/plot-risk-web/dev/`),
+    prodTokenUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_PROD_TOKEN_URL,
+      'VITE_PLOT_RISK_PROD_TOKEN_URL',
+      `${devstackOrigin}/`,
+    ),
+    prodPlotServerUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_PROD_PLOT_SERVER_URL,
+      'VITE_PLOT_RISK_PROD_PLOT_SERVER_URL',
+      `${devstackOrigin}/plot/`,
+    ),
+    prodWebViewUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_PROD_WEB_URL,
+      'VITE_PLOT_RISK_PROD_WEB_URL',
+      `${devstackOrigin}/plot-risk-web/staging/`,
+    ),
+    qaTokenUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_QA_TOKEN_URL,
+      'VITE_PLOT_RISK_QA_TOKEN_URL',
+      `${devstackOrigin}/qa/`,
+    ),
+    qaPlotServerUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_QA_PLOT_SERVER_URL,
+      'VITE_PLOT_RISK_QA_PLOT_SERVER_URL',
+      `${devstackOrigin}/plotQA/`,
+    ),
+    qaWebViewUrl: setting(
+      () => import.meta.env.VITE_PLOT_RISK_QA_WEB_URL,
+      'VITE_PLOT_RISK_QA_WEB_URL',
+      `${devstackOrigin}/plot-risk-web/dev/`,
+    ),
     /** The plot-risk web app a device falls back to when no address was stored (by debug flag). */
-    webAppDevelopment: setting('VITE_PLOT_RISK_WEB_APP_DEV', `${devstackOrigin}/plot-risk-web/dev/`),
-    webAppProduction: setting('VITE_PLOT_RISK_WEB_APP_PROD', `${devstackOrigin}/plot-risk-web/prod/`),
+    webAppDevelopment: setting(
+      () => import.meta.env.VITE_PLOT_RISK_WEB_APP_DEV,
+      'VITE_PLOT_RISK_WEB_APP_DEV',
+      `${devstackOrigin}/plot-risk-web/dev/`,
+    ),
+    webAppProduction: setting(
+      () => import.meta.env.VITE_PLOT_RISK_WEB_APP_PROD,
+      'VITE_PLOT_RISK_WEB_APP_PROD',
+      `${devstackOrigin}/plot-risk-web/prod/`,
+    ),
   },
   /** Product-analytics project tokens (32 hexadecimal digits). */
-  analyticsTokenStaging: setting('VITE_ANALYTICS_TOKEN_STAGING', '0123456789abcdef0123456789abcdef'),
-  analyticsTokenProduction: setting('VITE_ANALYTICS_TOKEN_PRODUCTION', 'fedcba9876543210fedcba9876543210'),
+  analyticsTokenStaging: setting(
+    () => import.meta.env.VITE_ANALYTICS_TOKEN_STAGING,
+    'VITE_ANALYTICS_TOKEN_STAGING',
+    '0123456789abcdef0123456789abcdef',
+  ),
+  analyticsTokenProduction: setting(
+    () => import.meta.env.VITE_ANALYTICS_TOKEN_PRODUCTION,
+    'VITE_ANALYTICS_TOKEN_PRODUCTION',
+    'fedcba9876543210fedcba9876543210',
+  ),
   /** The support portal's help-centre sign-in page, the default of "helpcentre_url". */
   helpCentreUrl: setting(
+    () => import.meta.env.VITE_HELP_CENTRE_URL,
     'VITE_HELP_CENTRE_URL',
     `${devstackOrigin}/help-centre/login?client_id=tillora-field&redirect_uri=${encodeURIComponent(`${devstackOrigin}/help-centre/`)}`,
   ),
-  /** Where the remote-configuration values are fetched from; empty means unreachable (defaults only). */
-  remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', ''),
+  /**
+   * Where the remote-configuration values are fetched from (the local stack's by default, which
+   * also hands out the plot-risk client token); empty means unreachable (defaults only).
+   */
+  remoteConfigUrl: setting(
+    () => import.meta.env.VITE_REMOTE_CONFIG_URL,
+    'VITE_REMOTE_CONFIG_URL',
+    `${devstackOrigin}/remote-config`,
+  ),
   /** What the online check asks; any answer in time means the device is online. */
-  connectionProbeUrl: setting('VITE_CONNECTION_PROBE_URL', `${devstackOrigin}/health`),
+  connectionProbeUrl: setting(
+    () => import.meta.env.VITE_CONNECTION_PROBE_URL,
+    'VITE_CONNECTION_PROBE_URL',
+    `${devstackOrigin}/health`,
+  ),
   /** Base of the consent pages; the page address is built only from it. */
-  consentHost: withoutTrailingSlash(setting('VITE_CONSENT_HOST', devstackOrigin)),
-  appVersion: setting('VITE_APP_VERSION', '1.0.0'),
-  packageName: setting('VITE_PACKAGE_NAME', 'com.tillora.field'),
+  consentHost: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_CONSENT_HOST, 'VITE_CONSENT_HOST', devstackOrigin),
+  ),
+  appVersion: setting(() => import.meta.env.VITE_APP_VERSION, 'VITE_APP_VERSION', '1.0.0'),
+  packageName: setting(() => import.meta.env.VITE_PACKAGE_NAME, 'VITE_PACKAGE_NAME', 'com.tillora.field'),
 } as const;

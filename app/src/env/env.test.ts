@@ -3,23 +3,30 @@ import { setPreferencePlatform } from '../platform/preferences.ts';
 import { MemoryPreferencePlatform } from '../platform/preferences_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from '../platform/remote_config.ts';
 import { RemoteConfigService } from '../platform/remote_config_service.ts';
+import { MemorySecureStorage } from '../platform/secure_storage_memory.ts';
 import { SharedPreferenceUtil } from '../services/Shared_Preference/shared_preference_util.ts';
 import { sl } from '../services/service_locator/service_locator.ts';
 import { BuildSettings } from './build_settings.ts';
-import { DiroZaraEnvDetails } from './dirozara_env_details.ts';
+import { DiroZaraEnvDetails, PLOT_RISK_TOKEN_KEY } from './dirozara_env_details.ts';
 import { Env } from './env.ts';
 import { EnvData } from './env_data.ts';
 import { setLogSink } from './simple_printer.ts';
 
 const lines: string[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
+let secure: MemorySecureStorage;
 
 beforeEach(() => {
   sl.reset();
   Env.resetForTests();
+  secure = new MemorySecureStorage();
   Env.installHooks({
     remoteConfig: () => sl.get(RemoteConfigService),
     plotRiskWebBase: () => SharedPreferenceUtil.getIOSDiroZaraBaseURL(),
+    plotRiskToken: {
+      read: () => secure.read(PLOT_RISK_TOKEN_KEY),
+      write: (t) => secure.write(PLOT_RISK_TOKEN_KEY, t),
+    },
   });
   setPreferencePlatform(new MemoryPreferencePlatform());
   lines.length = 0;
@@ -50,29 +57,29 @@ describe('Env.set', () => {
     return pending;
   });
 
-  it('gives a debug environment the QA plot-risk set whatever remote configuration says', async () => {
+  it('gives a debug environment the QA hosts whatever remote configuration says, with its token', async () => {
     registerRemote(remote);
     await Env.set(new EnvData({ ...Env.morvane, debug: true }));
-    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getQAEnv());
+    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getQAEnv(remote.plot_risk_client_token));
   });
 
-  it('falls back to the production set while the registry is empty, printing why', async () => {
+  it('falls back to the production hosts while the registry is empty, printing why: no token, plot risk unavailable', async () => {
     await Env.set(Env.morvane);
     expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getProdEnv());
+    expect(Env.diroZaraEnv.isAvailable).toBe(false);
     expect(lines.some((l) => l.includes('DiroZaraEnvDetails - ') && l.includes('not registered'))).toBe(true);
   });
 
-  it('with remote values unreachable uses the compiled-in defaults, equal to the production set but the web base', async () => {
+  it('no build carries a plot-risk token: unreachable remote values give the production hosts and none', async () => {
     registerRemote(remote, false);
     await Env.set(Env.morvane);
-    const prod = DiroZaraEnvDetails.getProdEnv();
-    expect(Env.diroZaraEnv.tokenUrl).toBe(prod.tokenUrl);
-    expect(Env.diroZaraEnv.plotServerUrl).toBe(prod.plotServerUrl);
-    expect(Env.diroZaraEnv.clientSecret).toBe(prod.clientSecret);
-    expect(Env.diroZaraEnv.webViewBaseUrl).toBe(BuildSettings.plotRisk.webAppProduction);
+    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getProdEnv());
+    expect(Env.diroZaraEnv.clientSecret).toBe('');
+    expect(Env.diroZaraEnv.isAvailable).toBe(false);
+    expect(await secure.read(PLOT_RISK_TOKEN_KEY)).toBeNull();
   });
 
-  it('takes the remote set when all four values are there', async () => {
+  it('takes the remote set when all four values are there and keeps its token in the secure store', async () => {
     registerRemote(remote);
     await Env.set(Env.morvane);
     expect(Env.diroZaraEnv).toEqual(
@@ -83,12 +90,22 @@ describe('Env.set', () => {
         BuildSettings.plotRisk.webAppProduction,
       ),
     );
+    expect(Env.diroZaraEnv.isAvailable).toBe(true);
+    expect(await secure.read(PLOT_RISK_TOKEN_KEY)).toBe(remote.plot_risk_client_token);
   });
 
-  it('uses the production set when "plot_server_url" is empty', async () => {
+  it('offline, the token kept from an earlier fetch still serves', async () => {
+    await secure.write(PLOT_RISK_TOKEN_KEY, 'kept-token');
+    registerRemote(remote, false);
+    await Env.set(Env.morvane);
+    expect(Env.diroZaraEnv.clientSecret).toBe('kept-token');
+    expect(Env.diroZaraEnv.isAvailable).toBe(true);
+  });
+
+  it('uses the production hosts when "plot_server_url" is empty', async () => {
     registerRemote({ ...remote, plot_server_url: '' });
     await Env.set(Env.morvane);
-    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getProdEnv());
+    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getProdEnv(remote.plot_risk_client_token));
   });
 
   it('keeps the plot-risk set of the latest call when an earlier resolution finishes last', async () => {
@@ -96,7 +113,7 @@ describe('Env.set', () => {
     const slow = Env.set(Env.morvane);
     await Env.set(new EnvData({ ...Env.morvane, debug: true }));
     await slow;
-    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getQAEnv());
+    expect(Env.diroZaraEnv).toEqual(DiroZaraEnvDetails.getQAEnv(remote.plot_risk_client_token));
   });
 
   it('treats reads before the first set as programming errors', () => {

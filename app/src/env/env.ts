@@ -1,5 +1,9 @@
 import { BuildSettings } from './build_settings.ts';
-import { DiroZaraEnvDetails, type PlotRiskRemoteConfig } from './dirozara_env_details.ts';
+import {
+  DiroZaraEnvDetails,
+  type PlotRiskRemoteConfig,
+  type PlotRiskTokenStore,
+} from './dirozara_env_details.ts';
 import { EnvData } from './env_data.ts';
 import { SimplePrinter } from './simple_printer.ts';
 
@@ -12,6 +16,8 @@ export interface EnvHooks {
   remoteConfig(): PlotRiskRemoteConfig;
   /** The stored plot-risk web-app address (or its default by the debug flag). */
   plotRiskWebBase(): Promise<string>;
+  /** Where the plot-risk client token from remote configuration is kept. */
+  plotRiskToken: PlotRiskTokenStore;
 }
 
 let hooks: EnvHooks | undefined;
@@ -72,22 +78,27 @@ export class Env {
   }
 
   /**
-   * Makes the environment current at once, then resolves the plot-risk environment: the QA set
-   * for a debug environment, otherwise the one remote configuration gives. Never rejects.
+   * Makes the environment current at once, then resolves the plot-risk environment: the QA hosts
+   * for a debug environment, otherwise the set remote configuration gives; the client token is
+   * always remote configuration's (or the one kept from it). Never rejects.
    */
   static async set(env: EnvData): Promise<void> {
     current = env;
     const mine = ++generation;
+    const log = (line: string) => Env.getLogger('DiroZaraEnvDetails').e(line);
+    const remoteConfig = () => {
+      // Before start-up installs the hooks no service exists yet: the production set.
+      if (!hooks) throw new Error('remote configuration is not set up yet');
+      return hooks.remoteConfig();
+    };
+    const tokens = hooks?.plotRiskToken ?? null;
     const resolved = env.debug
-      ? DiroZaraEnvDetails.getQAEnv()
+      ? DiroZaraEnvDetails.getQAEnv(await DiroZaraEnvDetails.clientToken(remoteConfig, tokens, log))
       : await DiroZaraEnvDetails.getEnvFromRemoteConfig(
-          () => {
-            // Before start-up installs the hooks no service exists yet: the production set.
-            if (!hooks) throw new Error('remote configuration is not set up yet');
-            return hooks.remoteConfig();
-          },
+          remoteConfig,
           () => (hooks ? hooks.plotRiskWebBase() : Promise.resolve(BuildSettings.plotRisk.webAppProduction)),
-          (line) => Env.getLogger('DiroZaraEnvDetails').e(line),
+          tokens,
+          log,
         );
     if (mine === generation) diroZara = resolved;
   }

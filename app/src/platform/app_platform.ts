@@ -3,6 +3,7 @@ import type { InAppUpdatePlatform, UrlOpener } from '@tillora/app_updater';
 import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import type { Accelerometer } from './accelerometer.ts';
 import type { AppFolders } from './app_folders.ts';
+import type { AppTask } from './app_task.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { AppFiles } from './files.ts';
@@ -27,6 +28,8 @@ export interface AppPlatform {
   isNative: boolean;
   accelerometer: Accelerometer;
   orientation: OrientationLock;
+  /** The app's task: the step to the background of a root screen's back. */
+  appTask: AppTask;
   folders: AppFolders;
   files: AppFiles;
   preferences: PreferencePlatform;

@@ -3,6 +3,7 @@ import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import { MemoryAccelerometer } from './accelerometer_memory.ts';
 import { MemoryAppFolders } from './app_folders_memory.ts';
 import type { AppPlatform } from './app_platform.ts';
+import { MemoryAppTask } from './app_task_memory.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
 import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
@@ -17,6 +18,7 @@ import type { SignInBrowser } from './sign_in_browser.ts';
 export interface MemoryPlatform extends AppPlatform {
   accelerometer: MemoryAccelerometer;
   orientation: MemoryOrientationLock;
+  appTask: MemoryAppTask;
   connectivity: MemoryConnectivity;
   packageInfo: MemoryPackageInfo;
   files: MemoryFiles;
@@ -55,6 +57,7 @@ export function memoryPlatform(
     isNative: os !== 'web',
     accelerometer: new MemoryAccelerometer(),
     orientation: new MemoryOrientationLock(),
+    appTask: new MemoryAppTask(),
     folders: new MemoryAppFolders(),
     files: new MemoryFiles(),
     preferences: new MemoryPreferencePlatform(),

@@ -5,6 +5,7 @@ import { BuildSettings } from '../env/build_settings.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
 import { CapacitorAppFolders } from './app_folders_capacitor.ts';
 import type { AppPlatform } from './app_platform.ts';
+import { CapacitorAppTask } from './app_task_capacitor.ts';
 import { CapacitorConnectivity } from './connectivity_capacitor.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
@@ -21,12 +22,14 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
   const folders = new CapacitorAppFolders();
   const platformName = Capacitor.getPlatform();
   const isNative = Capacitor.isNativePlatform();
+  const isAndroid = platformName === 'android';
   return {
     platformName,
-    isAndroid: platformName === 'android',
+    isAndroid,
     isNative,
     accelerometer: new CapacitorAccelerometer(),
     orientation: new CapacitorOrientationLock(),
+    appTask: new CapacitorAppTask(isAndroid),
     folders,
     files: new CapacitorFiles(),
     preferences: new CapacitorPreferencePlatform(),

@@ -4,9 +4,10 @@ import type { Connectivity } from './connectivity.ts';
 import type { RemoteConfigClient, RemoteValues } from './remote_config.ts';
 
 /**
- * The compiled-in remote-configuration defaults, as texts: the production plot-risk set, the
- * switches on, no backup. "enable_quick_actions" has none (it reads false). The plot-risk client
- * secret is a build setting, never a literal of the code.
+ * The compiled-in remote-configuration defaults, as texts: the production plot-risk hosts, the
+ * switches on, no backup. "enable_quick_actions" has none (it reads false), and neither has
+ * "plot_risk_client_token": a secret compiled into the app would ship in clear, so it comes only
+ * from remote configuration (and is then kept in the secure store).
  */
 export function remoteConfigDefaults(): RemoteValues {
   return {
@@ -17,7 +18,6 @@ export function remoteConfigDefaults(): RemoteValues {
     plot_risk_token_url: BuildSettings.plotRisk.prodTokenUrl,
     cog_plot_server_url: BuildSettings.plotRisk.prodPlotServerUrl,
     plot_server_url: BuildSettings.plotRisk.prodPlotServerUrl,
-    plot_risk_client_token: BuildSettings.plotRisk.prodClientSecret,
     helpcentre_url: BuildSettings.helpCentreUrl,
     retry_duration_gap: String(RemoteConfigFetcher.defaultRetryGapMs),
   };
@@ -114,7 +114,10 @@ export class RemoteConfigService {
   async getPlotServerURLBasic(): Promise<string> {
     return this.text('plot_server_url');
   }
-  /** A secret: callers hand it to the token request only, never to a log or to analytics. */
+  /**
+   * A secret: callers hand it to the token request only, never to a log or to analytics. Empty
+   * until remote configuration has given one.
+   */
   async getDiroZaraClientToken(): Promise<string> {
     return this.text('plot_risk_client_token');
   }

@@ -21,8 +21,19 @@ export interface AppComponentDeps {
   router: RouterService;
   lifecycle: AppBackgroundService;
   dialogs: AppDialogs;
+  /** The screens their callers push onto the navigator directly, outside the named paths. */
+  pushedScreens: ARoute[];
   /** Keeps a start-up address that is a sign-in page's answer, for the login page; true when it is one. */
   captureSignInReturn(href: string): boolean;
+}
+
+/**
+ * How many entries of this page's history lie behind the current one: the router numbers its
+ * entries from 0, the first one of the page load.
+ */
+function entriesBehind(): number {
+  const index = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
 }
 
 /** Fills the navigator key from Ionic's router and keeps the names of the pushed screens. */
@@ -44,7 +55,20 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       },
       root: (path) => {
         names.current = [path];
-        latest.current.navigateRoot(path, fadeInTransition);
+        const showRoot = () => latest.current.navigateRoot(path, fadeInTransition);
+        // The router replaces the current entry, but the screens pushed before it in this page's
+        // history (the login under the consent screen) would still lie behind the new root, and
+        // the browser's back would open them. Step back to this page's first entry first, unseen
+        // by the router, and put the root in its place.
+        const behind = entriesBehind();
+        if (behind === 0) return showRoot();
+        const onPop = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          showRoot();
+        };
+        // A capturing listener on the window runs before the router's own.
+        window.addEventListener('popstate', onPop, { capture: true, once: true });
+        window.history.go(-behind);
       },
       pop: () => {
         names.current.pop();
@@ -134,7 +158,7 @@ export function AppComponent({ deps }: { deps: AppComponentDeps }) {
       <IonReactRouter>
         <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
         <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
-          {routes.map((route) => (
+          {[...routes, ...deps.pushedScreens].map((route) => (
             <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
           ))}
           <Route

@@ -346,10 +346,15 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
-    name: 'registers sin, cos and acos (NULL in, NULL out) and offers the JSON functions',
+    name: 'registers sin, cos, acos and fold_case (NULL in, NULL out) and offers the JSON functions',
     async run(db) {
       const [[s, c, a, n]] = await db.values('SELECT sin(?), cos(0), acos(1), sin(NULL)', [Math.PI / 2]);
       assertEqual([s, c, a, n], [1, 1, 0, null], 'scalar functions');
+      const [folded] = await db.values(
+        'SELECT fold_case(?) = fold_case(?), fold_case(?) = fold_case(?), lower(?) = lower(?), fold_case(NULL)',
+        ['SÄCK 10kg', 'säck 10kg', 'STRASSE', 'straße', 'SÄCK', 'säck'],
+      );
+      assertEqual(folded, [1, 1, 0, null], 'fold_case folds every letter (lower only ASCII)');
       const rows = await db.values("SELECT value FROM json_each(json_extract(?, '$.ids')) ORDER BY value", [
         '{"ids":[3,1,2]}',
       ]);

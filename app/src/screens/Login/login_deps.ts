@@ -14,11 +14,8 @@ export interface LoginDeps extends LoginFlowDeps, Omit<LoginBlocDeps, 'loadingDe
   takeSignInReturn(): string | null;
   /** Completes a sign-in whose page came back to the app; rejects when it cannot. */
   completeSignIn(returnedUrl: string): Promise<unknown>;
-  /**
-   * Signs out on this device: the identity library's cached account and the session's tokens
-   * go, so that the realm's page always shows and no old token travels (data stay).
-   */
-  signOutIdentity(): Promise<void>;
+  /** The system's back on the login, which has nothing behind it: the app goes to the background. */
+  sendAppToBackground(): Promise<void>;
   /** The outbox retry counters back to zero after a sign-in. */
   resetFailedOrPendingUT(): Promise<void>;
   localized(key: string): string;

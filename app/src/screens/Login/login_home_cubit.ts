@@ -39,25 +39,26 @@ export class LoginHomeCubit extends Cubit<LoginHomeState> {
     this.own(this.bloc.loginSuccess.pipe(filter((done) => done)).subscribe(() => this.signedIn()));
   }
 
-  /** What the page does when it opens: analytics, the update check, then a sign-in's end or a sign-out. */
+  /**
+   * What the page does when it opens: analytics, the update check and, back from the realm's page,
+   * the end of that sign-in. Opening signs nobody out: the stored session stays until a logout,
+   * its expiry or another user's sign-in ends it (Continue shows the realm's page all the same).
+   */
   open(): void {
     const { deps } = this;
     deps.trackerEvent('login_page');
     deps.checkForUpdate().catch((e: unknown) => deps.debug(`update check failed: ${String(e)}`));
     const returned = deps.takeSignInReturn();
-    if (returned) {
-      // Back from the realm's page: finish that sign-in instead of starting over.
-      void this.bloc.add(new LoadingAccount());
-      deps.completeSignIn(returned).then(
-        () => void this.bloc.add(new LoginSuccess()),
-        (e: unknown) => {
-          deps.debug(`Error when showing login page ${String(e)}`);
-          void this.bloc.add(new LoginInit());
-        },
-      );
-    } else {
-      deps.signOutIdentity().catch((e: unknown) => deps.debug(String(e)));
-    }
+    if (!returned) return;
+    // Back from the realm's page: finish that sign-in instead of starting over.
+    void this.bloc.add(new LoadingAccount());
+    deps.completeSignIn(returned).then(
+      () => void this.bloc.add(new LoginSuccess()),
+      (e: unknown) => {
+        deps.debug(`Error when showing login page ${String(e)}`);
+        void this.bloc.add(new LoginInit());
+      },
+    );
   }
 
   /** Typing into the field clears its error. */

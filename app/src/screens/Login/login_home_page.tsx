@@ -11,6 +11,7 @@ import {
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useRef, useState } from 'react';
 import { APP_VERSION } from '../../constants/api_constants.ts';
+import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import type { LoginDeps } from './login_deps.ts';
 import { LoginHomeCubit } from './login_home_cubit.ts';
 import './login_home_page.css';
@@ -18,10 +19,12 @@ import './login_home_page.css';
 /**
  * The company login. The navigator keeps a page it has shown and brings the same one back when
  * the login is reached again (after a session expired or a logout from the consent screen), so a
- * return opens the screen afresh: a new state holder, the sign-out and the checks of an opening.
+ * return opens the screen afresh: a new state holder and the checks of an opening. It is the root
+ * of its navigation stack: the system's back leaves the app.
  */
 export function LoginHomePage({ deps }: { deps: LoginDeps }) {
   const [visit, setVisit] = useState(0);
+  useRootBackAction(deps.sendAppToBackground);
   const left = useRef(false);
   useIonViewDidLeave(() => {
     left.current = true;

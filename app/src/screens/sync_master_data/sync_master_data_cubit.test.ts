@@ -9,11 +9,14 @@ import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
 import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 
-/** A screen's surroundings: each start answers the next end of `ends` (a promise: when it settles). */
-function world(ends: (SyncEnd | Promise<SyncEnd>)[], last: PullDetails | null = null) {
+/**
+ * A screen's surroundings: each start answers the next end of `ends` (a promise: when it settles);
+ * the engine's counters are set by the test as the engine would move them.
+ */
+function world(ends: (SyncEnd | Promise<SyncEnd>)[], options: { last?: PullDetails; stored?: boolean } = {}) {
   const log: string[] = [];
   let listener: ((e: PullDetails) => void) | null = null;
-  let stages = 0;
+  const engine = { done: 0, total: null as number | null, stages: 0 };
   const next = async (what: string) => {
     log.push(what);
     return ends.shift() ?? 'failed';
@@ -25,27 +28,34 @@ function world(ends: (SyncEnd | Promise<SyncEnd>)[], last: PullDetails | null = 
         listener = null;
       };
     },
-    lastEvent: () => last,
+    lastEvent: () => options.last ?? null,
     startSyncing: () => next('start'),
     retry: () => next('retry'),
-    stageCount: () => stages,
+    masterDataStored: async () => options.stored ?? false,
+    masterStep: () => ({ done: engine.done, total: engine.total }),
+    stageCount: () => engine.stages,
     trackerEvent: (name) => log.push(`tracker ${name}`),
     navigateTo: async (path) => {
       log.push(`go ${path}`);
     },
-    localized: (key) => key,
-  };
-  const post = (status: SyncStatus, progress = 0, message: string = status) =>
-    listener?.(new PullDetails(message, progress, status));
-  return {
-    deps,
-    log,
-    post,
-    listening: () => listener !== null,
-    setStages: (n: number) => {
-      stages = n;
+    sendAppToBackground: async () => {
+      log.push('background');
     },
+    localized: (key) => key,
+    localizedTitleCase: (key) => `T(${key})`,
   };
+  const post = (status: SyncStatus, message: string = status, progress = 0) =>
+    listener?.(new PullDetails(message, progress, status));
+  return { deps, log, post, engine, listening: () => listener !== null };
+}
+
+/** A run's end that the test settles. */
+function pending(): [Promise<SyncEnd>, (end: SyncEnd) => void] {
+  let settle: (end: SyncEnd) => void = () => {};
+  const promise = new Promise<SyncEnd>((resolve) => {
+    settle = resolve;
+  });
+  return [promise, settle];
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -69,61 +79,101 @@ describe('the bar', () => {
 });
 
 describe('the first-sync screen', () => {
-  it('starts the sync after a moment, runs the user records right after the master data and goes on to the overview once all is in', async () => {
-    let finish: (end: SyncEnd) => void = () => {};
-    const contextual = new Promise<SyncEnd>((resolve) => {
-      finish = resolve;
-    });
-    const { deps, log, post, setStages } = world(['masterDataSynced', contextual]);
+  it('says what it does from the first moment, runs the user records right after the master data on one bar that never goes back, then opens the overview', async () => {
+    const [master, endMaster] = pending();
+    const [contextual, finish] = pending();
+    const { deps, log, post, engine } = world([master, contextual]);
     const cubit = new SyncMasterDataCubit(deps, 3000);
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s.progress));
     cubit.open();
     expect(log).toEqual(['tracker master_sync_screen']);
-    post('PROGRESS', 0.2, 'Master Data -is syncing -6/30');
-    expect(cubit.state).toMatchObject({
-      message: 'Master Data -is syncing -6/30',
-      progress: 0.2,
-      percentage: '20 %',
-    });
+    expect(cubit.state).toMatchObject({ message: 'T(SYNC_STARTED)', percentage: '0 %' });
+
     await vi.advanceTimersByTimeAsync(3000);
-    expect(log).toEqual(['tracker master_sync_screen', 'tracker sync_from_master_page', 'start', 'start']);
-    // The user's records: the bar moves with the stages.
-    setStages(7);
-    post('PROGRESS', 0.9, 'Syncing - Farmers - 90/100');
-    expect(cubit.state).toMatchObject({ progress: 0.25, percentage: '25 %', synced: false });
+    expect(log).toEqual(['tracker master_sync_screen', 'tracker sync_from_master_page', 'start']);
+    post('START', 'Checking User Settings');
+    expect(cubit.state).toMatchObject({ message: 'Checking User Settings', progress: 0 });
+    // Half the master lists: 15 of the 30 lists and 28 stages the whole first sync counts.
+    Object.assign(engine, { done: 15, total: 30 });
+    post('PROGRESS', 'Master data 15 of 30');
+    expect(cubit.state).toMatchObject({
+      message: 'Master data 15 of 30',
+      progress: 15 / 58,
+      percentage: '26 %',
+    });
+    // The master data is in; its event has no text of its own.
+    post('MASTER_DATA_SYNCED', 'Master data ');
+    expect(cubit.state).toMatchObject({ message: 'Master data 15 of 30', progress: 30 / 58 });
+    endMaster('masterDataSynced');
+    await vi.advanceTimersByTimeAsync(0);
+    // The next run restarts the engine's counters: the bar goes on from the master share.
+    Object.assign(engine, { done: 0, total: null, stages: 0 });
+    post('START', 'Sync Started');
+    post('PROGRESS', 'Syncing - Users - 0/1');
+    engine.stages = 7;
+    post('PROGRESS', 'Syncing - Farmer - 90/100');
+    expect(cubit.state).toMatchObject({ progress: 37 / 58, synced: false });
+    expect(log.filter((l) => l === 'start')).toHaveLength(2);
     expect(log).not.toContain('go /overViewPage');
+
     finish('completed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(cubit.state).toMatchObject({ progress: 1, synced: true });
+    expect(cubit.state).toMatchObject({ progress: 1, percentage: '100 %', synced: true });
+    expect(seen.every((value, i) => i === 0 || value >= seen[i - 1])).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
+    expect(log.at(-1)).toBe('go /overViewPage');
+  });
+
+  it('a run that finds the master data stored starts the bar at the master share', async () => {
+    const { deps, post, engine } = world([pending()[0]], { stored: true });
+    const cubit = new SyncMasterDataCubit(deps, 10);
+    cubit.open();
+    await vi.advanceTimersByTimeAsync(10);
+    engine.stages = 14;
+    post('PROGRESS', 'Syncing - Tasks - 3/9');
+    expect(cubit.state.progress).toBeCloseTo(44 / 58);
+  });
+
+  it('goes on to the overview after a sync some of whose stages the next sync asks again', async () => {
+    const { deps, log } = world(['masterDataSynced', 'partial']);
+    const cubit = new SyncMasterDataCubit(deps, 10);
+    cubit.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state).toMatchObject({ progress: 1, synced: true });
+    await vi.advanceTimersByTimeAsync(10);
     expect(log.at(-1)).toBe('go /overViewPage');
   });
 
   it.each<[SyncStatus[], string]>([
     [['NETWORK_ERROR'], 'networkError'],
     [['ERROR'], 'serverError'],
-    [['NETWORK_ERROR', 'END'], 'serverError'],
-  ])('after %j shows %s until a retry', async (statuses, view) => {
-    const { deps, log, post } = world(['failed', 'failed']);
+    // The end event that follows a failure 5 s later keeps the failure's own view.
+    [['NETWORK_ERROR', 'END'], 'networkError'],
+    [['ERROR', 'END'], 'serverError'],
+  ])('after %j shows %s until a retry, which starts the bar afresh', async (statuses, view) => {
+    const { deps, log, post, engine } = world(['failed', 'failed']);
     const cubit = new SyncMasterDataCubit(deps, 10);
     cubit.open();
-    for (const status of statuses) post(status, 1);
+    Object.assign(engine, { done: 10, total: 30 });
+    post('PROGRESS', 'Master data 10 of 30');
+    for (const status of statuses) post(status);
     expect(cubit.state.view).toBe(view);
     cubit.retry();
-    expect(cubit.state.view).toBe('progress');
-    expect(log).toContain('retry');
+    expect(cubit.state).toMatchObject({ view: 'progress', progress: 0, message: 'T(SYNC_STARTED)' });
     await vi.advanceTimersByTimeAsync(100);
+    expect(log).toContain('retry');
     expect(log.some((l) => l.startsWith('go '))).toBe(false);
   });
 
   it('shows the run already under way, and once closed neither listens nor moves on', async () => {
-    const { deps, log, post, listening } = world(
-      ['completed'],
-      new PullDetails('Master Data -is syncing -9/30', 0.3, 'PROGRESS'),
-    );
+    const { deps, log, post, listening } = world(['completed'], {
+      last: new PullDetails('Master data 9 of 30', 0.3, 'PROGRESS'),
+    });
     const cubit = new SyncMasterDataCubit(deps, 10);
     cubit.open();
-    expect(cubit.state.message).toBe('Master Data -is syncing -9/30');
-    post('MASTER_DATA_SYNCED', 1);
+    expect(cubit.state.message).toBe('Master data 9 of 30');
+    post('MASTER_DATA_SYNCED');
     cubit.close();
     expect(listening()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);

@@ -1,7 +1,8 @@
 import { Cubit } from '@tillora/ui_utils';
 import {
-  newSyncPercentageValue,
+  FULL_BAR_STAGES,
   type PullDetails,
+  progressOf,
   syncPercentageText,
 } from '../../services/pull_sync_manager/pull_details.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
@@ -12,9 +13,9 @@ export type SyncMasterDataView = 'progress' | 'networkError' | 'serverError';
 
 export interface SyncMasterDataState {
   view: SyncMasterDataView;
-  /** The latest progress text; empty until the first event. */
+  /** What the sync is doing, in words of the label store; never empty. */
   message: string;
-  /** 0 to 1. */
+  /** 0 to 1, over the whole first sync; it never goes back within one attempt. */
   progress: number;
   /** The bar as text ("50 %"). */
   percentage: string;
@@ -25,32 +26,41 @@ export interface SyncMasterDataState {
 /** How long the screen shows before the sync starts, and the synced state before the overview. */
 export const FIRST_SYNC_DELAY_MS = 3000;
 
-const START: SyncMasterDataState = {
-  view: 'progress',
-  message: '',
-  progress: 0,
-  percentage: '0 %',
-  synced: false,
-};
+/** The master lists a first sync pulls, until the engine has counted them. */
+const MASTER_STREAMS = 30;
 
 /**
  * The first-sync screen's flow: it starts the sync a moment after it opens. The first sync of an
  * installation stores the master data only; the screen then runs the next sync at once, which
- * brings the user's own records, and goes on to the overview once everything is stored. Each
- * progress event shows as the message and a bar (the master lists' share first, then whole
- * stages); a failure shows the way to try again.
+ * brings the user's own records, and goes on to the overview once everything is stored.
+ *
+ * One bar covers both: each finished master list and each contextual stage is one step of the
+ * whole, so the bar moves from the first list to the last stage and never goes back (the engine's
+ * own counters restart between the two). Each event's text shows what is under way. A failure
+ * shows its view and the way to try again until the user does; the end event that follows a
+ * failure changes nothing.
  */
 export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
   private stop: (() => void) | null = null;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  /** The user's own records are being pulled: the bar follows the stages. */
-  private contextual = false;
+  /** The master data is on the device: what follows are the user's own records. */
+  private masterDone = false;
 
   constructor(
     private readonly deps: SyncMasterDataDeps,
     private readonly delayMs = FIRST_SYNC_DELAY_MS,
   ) {
-    super(START);
+    super(SyncMasterDataCubit.starting(deps));
+  }
+
+  private static starting(deps: SyncMasterDataDeps): SyncMasterDataState {
+    return {
+      view: 'progress',
+      message: deps.localizedTitleCase('SYNC_STARTED'),
+      progress: 0,
+      percentage: syncPercentageText(0),
+      synced: false,
+    };
   }
 
   open(): void {
@@ -61,13 +71,13 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
     if (last) this.show(last);
     this.later(() => {
       deps.trackerEvent('sync_from_master_page');
-      void this.run(deps.startSyncing());
+      void this.run(() => deps.startSyncing());
     });
   }
 
   retry(): void {
-    this.emit(START);
-    void this.run(this.deps.retry());
+    this.emit(SyncMasterDataCubit.starting(this.deps));
+    void this.run(() => this.deps.retry());
   }
 
   override close(): void {
@@ -76,45 +86,60 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
     super.close();
   }
 
-  private async run(started: Promise<SyncEnd>): Promise<void> {
-    let end = await started;
+  private async run(start: () => Promise<SyncEnd>): Promise<void> {
+    // A run that finds the master data stored pulls only the user's records.
+    this.masterDone = await this.deps.masterDataStored().catch(() => false);
+    let end = await start();
     if (end === 'masterDataSynced' && !this.isClosed) {
-      this.contextual = true;
+      this.masterDone = true;
       end = await this.deps.startSyncing();
     }
-    if (end === 'completed' && !this.isClosed) {
+    // A partial sync stored all it could read: the user works with it, the next sync asks again.
+    if ((end === 'completed' || end === 'partial') && !this.isClosed) {
       this.emit({ ...this.state, view: 'progress', progress: 1, percentage: '100 %', synced: true });
       this.later(() => void this.deps.navigateTo(RoutePaths.overViewPage));
     }
+  }
+
+  /**
+   * The share of the whole first sync done: finished master lists, then contextual stages (their
+   * counter means something only once the user's records are arriving).
+   */
+  private wholeProgress(countStages: boolean): number {
+    const { done, total } = this.deps.masterStep();
+    const lists = total ?? MASTER_STREAMS;
+    const master = this.masterDone ? lists : progressOf(done, lists) * lists;
+    const stages = countStages ? Math.min(Math.max(this.deps.stageCount(), 0), FULL_BAR_STAGES) : 0;
+    return (master + stages) / (lists + FULL_BAR_STAGES);
+  }
+
+  private moveTo(progress: number, message: string): void {
+    const value = Math.max(this.state.progress, progress);
+    this.emit({
+      view: 'progress',
+      message: message || this.state.message,
+      progress: value,
+      percentage: syncPercentageText(value),
+      synced: this.state.synced,
+    });
   }
 
   private show(event: PullDetails): void {
     if (this.isClosed) return;
     switch (event.status) {
       case 'START':
-      case 'PROGRESS':
-      case 'MASTER_DATA_SYNCED': {
-        const progress = this.contextual
-          ? newSyncPercentageValue(event, this.deps.stageCount())
-          : event.progress;
-        const message = event.status === 'MASTER_DATA_SYNCED' ? this.state.message : event.message;
-        this.emit({
-          view: 'progress',
-          message,
-          progress,
-          percentage: syncPercentageText(progress),
-          synced: false,
-        });
+        this.moveTo(this.state.progress, event.message);
         return;
-      }
+      case 'PROGRESS':
+        this.moveTo(this.wholeProgress(this.masterDone), event.message);
+        return;
+      case 'MASTER_DATA_SYNCED':
+        // Its text says nothing new; the master share of the bar is complete.
+        this.masterDone = true;
+        this.moveTo(this.wholeProgress(false), '');
+        return;
       case 'COMPLETED':
-        this.emit({
-          ...this.state,
-          view: 'progress',
-          message: event.message,
-          progress: 1,
-          percentage: '100 %',
-        });
+        this.moveTo(1, event.message);
         return;
       case 'NETWORK_ERROR':
         this.emit({ ...this.state, view: 'networkError', synced: false });
@@ -123,9 +148,9 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
         this.emit({ ...this.state, view: 'serverError', synced: false });
         return;
       default:
-        // The end event after a failure turns the no-network view into the server-error view;
-        // after a completion it changes nothing.
-        if (this.state.view === 'networkError') this.emit({ ...this.state, view: 'serverError' });
+        // The end event: after a failure its view and retry stay until the user acts; after a
+        // completion the overview follows.
+        return;
     }
   }
 

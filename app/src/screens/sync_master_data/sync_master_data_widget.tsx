@@ -1,17 +1,14 @@
-import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect } from 'react';
-import { TQLoading } from '../../screen_components/tq_loading.tsx';
+import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 import './sync_master_data_widget.css';
 
-/** Above the router's back navigation (0), below Ionic's open overlays (100). */
-const BACK_PRIORITY = 99;
-
 /**
  * The first-sync screen: a new user waits here while the master data and then the user's own
- * records are downloaded. It has no way back: nothing lies behind a first sync that has not run.
+ * records are downloaded. Nothing lies behind it: the system's back sends the app to the
+ * background and keeps the screen.
  */
 export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
   const cubit = useOwnedHolder(
@@ -19,18 +16,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
     (c) => c.open(),
   );
   const { view, message, progress, percentage } = useHolderState(cubit);
-
-  useEffect(() => {
-    // The back action keeps this screen.
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => {},
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useRootBackAction(deps.sendAppToBackground);
 
   return (
     <IonPage className="first-sync">
@@ -38,7 +24,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
         <div className="first-sync__centre">
           {view === 'progress' ? (
             <>
-              <TQLoading size={50} />
+              <IonSpinner name="crescent" color="primary" className="first-sync__spinner" />
               <p className="first-sync__label">{deps.localized('SYNC_CIRCLE_PROGRESS_INDICATOR_MESSAGE')}</p>
               <IonProgressBar className="first-sync__bar" value={progress} />
               <p className="first-sync__percentage">{percentage}</p>
@@ -49,7 +35,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
           ) : (
             <>
               <h2 className="first-sync__failed">Loading Failed!</h2>
-              <p>
+              <p className="first-sync__reason">
                 {view === 'networkError'
                   ? 'No Internet Connection Found.'
                   : 'Something went wrong on our end. We’re working on it.'}

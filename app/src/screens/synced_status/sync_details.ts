@@ -1,7 +1,7 @@
 import { EntityType, EntityTypeExtension } from '../../constants/entity_type.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
-import { getEntityType } from './sync_status_bloc.ts';
+import { findEntityType } from './sync_status_bloc.ts';
 import type { FarmerName, PlotLookup, SyncedStatusDeps } from './synced_status_deps.ts';
 
 const FORM_TYPES: Record<number, string> = {
@@ -46,12 +46,9 @@ export class SyncDetails {
 
   async getDetails(): Promise<Map<string, string>> {
     const details = new Map<string, string>();
-    let type: EntityType;
-    try {
-      type = getEntityType(this.row.trnDisplayName);
-    } catch {
-      return details;
-    }
+    // A kind without a details builder shows the status line alone.
+    const type = findEntityType(this.row.trnDisplayName);
+    if (type === null) return details;
     const json = objectOf(this.row.entityJsonDetail);
     const first = Array.isArray(this.row.entityListJsonDetail)
       ? objectOf(this.row.entityListJsonDetail[0])

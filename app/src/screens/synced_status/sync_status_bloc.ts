@@ -39,17 +39,20 @@ export const GROUP_LABEL: Record<EntityType, string> = {
   [EntityType.zuzoAlertLooksGoodNow]: 'ZuzoAlertLooksGoodNow',
 };
 
-/** The first kind, in declared order, whose outbox text this is; any other text is an error. */
-export function getEntityType(trnDisplayName: string | null): EntityType {
-  const found = (Object.values(EntityType) as EntityType[]).find((t) => OUTBOX_TEXT[t] === trnDisplayName);
-  if (found === undefined) throw new Error(`No kind of record is named ${JSON.stringify(trnDisplayName)}`);
-  return found;
+/** The first kind, in declared order, whose outbox text this is; null for any other text. */
+export function findEntityType(trnDisplayName: string | null): EntityType | null {
+  return (Object.values(EntityType) as EntityType[]).find((t) => OUTBOX_TEXT[t] === trnDisplayName) ?? null;
 }
 
-/** One group of the list: the rows of one kind, in read order. */
+/**
+ * One group of the list: the rows of one kind, in read order. A kind this build does not know (a
+ * newer writer's, or a row of an older version) has no `entityType` and is shown by `kindName`,
+ * the outbox's own text, so that one such row never hides the rest of the outbox.
+ */
 export interface SyncStatusModel {
   readonly isExpanded: boolean;
-  readonly entityType: EntityType;
+  readonly entityType: EntityType | null;
+  readonly kindName: string;
   readonly transactions: readonly UserTransaction[];
 }
 
@@ -72,7 +75,8 @@ export function groupRows(rows: readonly UserTransaction[]): SyncStatusModel[] {
   }
   return [...groups].map(([name, transactions]) => ({
     isExpanded: false,
-    entityType: getEntityType(name),
+    entityType: findEntityType(name),
+    kindName: name || transactions[0].entityType,
     transactions,
   }));
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { MyDatabase as Database } from '../../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
 import { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ServiceRegistry } from '../../services/service_locator/registry.ts';
 import { syncedStatusDeps } from '../../services/service_locator/synced_status_wiring.ts';
@@ -79,9 +79,17 @@ describe('the outbox list', () => {
     expect(bloc.state.kind === 'loaded' && bloc.state.groups.map((g) => g.isExpanded)).toEqual([false, true]);
   });
 
-  it('a row of a kind no writer uses fails the whole load', async () => {
-    await store(row('Mystery', 'Mystery', 'SYNC_PENDING'));
-    expect((await loaded(false)).state).toEqual({ kind: 'error' });
+  it('a row of a kind this build does not know is listed under its own name beside the others', async () => {
+    await store(row('Farmer', 'Farmer', 'SYNC_PENDING'), row('SoilSample', 'SoilSample', 'SYNC_FAILED'));
+    const state = (await loaded(false)).state;
+    expect(
+      state.kind === 'loaded' && state.groups.map((g) => [g.entityType, g.kindName, g.transactions.length]),
+    ).toEqual([
+      ['farmer', 'Farmer', 1],
+      [null, 'SoilSample', 1],
+    ]);
+    const unknown = state.kind === 'loaded' ? state.groups[1].transactions[0] : null;
+    expect(unknown && (await new SyncDetails(unknown, deps).getDetails()).size).toBe(0);
   });
 });
 

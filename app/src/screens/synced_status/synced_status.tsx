@@ -22,7 +22,13 @@ import { alertCircle, closeCircle, sync } from 'ionicons/icons';
 import { useState } from 'react';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { capitalised, SyncDetails, statusWord } from './sync_details.ts';
-import { GetSyncedData, GetUnsyncedData, GROUP_LABEL, SyncStatusBloc } from './sync_status_bloc.ts';
+import {
+  GetSyncedData,
+  GetUnsyncedData,
+  GROUP_LABEL,
+  SyncStatusBloc,
+  type SyncStatusModel,
+} from './sync_status_bloc.ts';
 import type { SyncedStatusDeps } from './synced_status_deps.ts';
 
 const STATE_ICON = {
@@ -34,6 +40,11 @@ const STATE_ICON = {
 function iconOf(row: UserTransaction) {
   if (row.entitySyncStatus === 'SYNC_PASSED') return STATE_ICON.SYNC_PASSED;
   return row.entitySyncStatus === 'SYNC_PENDING' ? STATE_ICON.SYNC_PENDING : STATE_ICON.SYNC_FAILED;
+}
+
+/** The group's header: the kind's plural label, or an unknown kind's own name. */
+function groupHeader(group: SyncStatusModel, localized: (key: string) => string): string {
+  return group.entityType === null ? group.kindName : capitalised(localized(GROUP_LABEL[group.entityType]));
 }
 
 interface Opened {
@@ -72,7 +83,7 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/overViewPage" />
           </IonButtons>
-          <IonTitle>{localized('SYNC_STATUS')}</IonTitle>
+          <IonTitle className="ion-text-center">{localized('SYNC_STATUS')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -96,7 +107,7 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
         {state.kind === 'error' && <p className="ion-text-center">{localized('ERROR')}</p>}
         {state.kind === 'loaded' &&
           state.groups.map((group, index) => (
-            <IonList key={group.entityType}>
+            <IonList key={group.kindName}>
               <IonItem
                 button
                 detail={false}
@@ -104,7 +115,7 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
                 className="synced-status__group"
               >
                 <IonLabel>
-                  <strong>{capitalised(localized(GROUP_LABEL[group.entityType]))}</strong>
+                  <strong>{groupHeader(group, localized)}</strong>
                 </IonLabel>
                 <IonNote slot="end">{group.transactions.length}</IonNote>
               </IonItem>

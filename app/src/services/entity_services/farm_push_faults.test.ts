@@ -4,7 +4,6 @@ import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { FaultRule } from '../../../../devstack/src/index.ts';
 import { FARM } from '../../../../devstack/src/index.ts';
 import { newClientId } from '../../database/core/client_id.ts';
-import { delay } from '../push_sync_manager/push_test_stack_fixture.ts';
 import {
   addAsset,
   addFarmer,
@@ -13,7 +12,8 @@ import {
   farmPushWorldEachTest,
   passedHere,
   passedOnDisk,
-} from './farm_push_test_fixture.ts';
+} from '../testing/farm_push_test_fixture.ts';
+import { delay } from '../testing/push_test_stack_fixture.ts';
 
 /**
  * The outbox of a field day pushed through a server that fails a third of the requests. Farmers,

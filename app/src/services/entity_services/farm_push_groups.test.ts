@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
-import { requestsTo } from '../push_sync_manager/push_test_stack_fixture.ts';
 import {
   addFarmer,
   farmPath,
@@ -8,7 +7,8 @@ import {
   outboxOf,
   passedHere,
   passedOnDisk,
-} from './farm_push_test_fixture.ts';
+} from '../testing/farm_push_test_fixture.ts';
+import { requestsTo } from '../testing/push_test_stack_fixture.ts';
 import { FARMERS_SYNC_PATH } from './farmer_service.ts';
 
 /*

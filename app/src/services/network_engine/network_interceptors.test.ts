@@ -3,13 +3,13 @@ import { DrizzleQueryError } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { ResponseResult } from '../api_services/response_result.ts';
+import { environmentOn, type TestEngine, testEngine } from '../testing/test_engine_fixture.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
   DiroZaraTokenNetworkInterceptors,
   isForeignRequest,
   TokenNetworkInterceptors,
 } from './network_interceptors.ts';
-import { environmentOn, type TestEngine, testEngine } from './test_engine_fixture.ts';
 
 interface Echo {
   method: string;

@@ -15,7 +15,7 @@ import {
   settle,
   signedInDevice,
   startPullStack,
-} from '../service_locator/pull_test_support.ts';
+} from '../testing/pull_test_support.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { SynCurrentStatus } from './pull_details.ts';
 
@@ -82,7 +82,7 @@ function masterProgress(d: Device) {
   return {
     counts: master
       .filter((e) => e.status === 'PROGRESS')
-      .map((e) => Number(/-(\d+)\/30$/.exec(e.message)?.[1])),
+      .map((e) => Number(/^Master data (\d+) of 30$/.exec(e.message)?.[1])),
     last: master.at(-1),
   };
 }
@@ -112,13 +112,13 @@ describe('cursor seeding', () => {
 });
 
 describe('the first sync', () => {
-  it('pulls the master data, counts 30 then 31, ends with the synced event and pulls nothing of the contextual data', async () => {
+  it('pulls the master data, counts to 30 in words ("Master data 30 of 30", never past the total), ends with the synced event and pulls nothing of the contextual data', async () => {
     const d = await deviceOf('officer');
     await d.manager.startSync();
     await settle();
 
     const { counts, last } = masterProgress(d);
-    expect(counts).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+    expect(counts).toEqual([...Array.from({ length: 30 }, (_, i) => i + 1), 30]);
     expect(last).toMatchObject({ status: 'MASTER_DATA_SYNCED', progress: 1 });
     expect(d.events.some((e) => e.status === 'ERROR' || e.status === 'NETWORK_ERROR')).toBe(false);
     expect(await preference('sync status')).toBe('SynCurrentStatus.MASTER_DATA_SYNC');

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import { FileTransaction } from '../../database/sync/file_transaction_table.ts';
-import { FileQueueError } from './file_push_manager.ts';
-import { FILE_UPLOAD_FAILED } from './push_entity_service.ts';
 import {
   ATTACHMENT,
   FARMERS_SYNC,
@@ -12,7 +10,9 @@ import {
   requestsTo,
   rowOf,
   serverFarmers,
-} from './push_test_stack_fixture.ts';
+} from '../testing/push_test_stack_fixture.ts';
+import { FileQueueError } from './file_push_manager.ts';
+import { FILE_UPLOAD_FAILED } from './push_entity_service.ts';
 import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
 
 const { SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;

@@ -5,5 +5,9 @@ import { logoutFlowDeps } from './logout_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry): LandingPageDeps {
-  return { logout: logoutFlowDeps(platform, registry, 'LandingPage'), localized };
+  return {
+    logout: logoutFlowDeps(platform, registry, 'LandingPage'),
+    sendAppToBackground: () => platform.appTask.sendAppToBackground(),
+    localized,
+  };
 }

@@ -31,7 +31,7 @@ export function loginBlocDeps(registry: ServiceRegistry): Omit<LoginBlocDeps, 'l
     authenticate: async () => {
       const config = await registry.get(KeyCloakIdentity).getDefaultAuthenticator();
       if (!config) throw new Error('no identity configuration for the stored company');
-      return config.authenticate();
+      return config.signInAfresh();
     },
     debug: (message) => log.d(message),
   };
@@ -80,7 +80,7 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       if (!config) throw new Error('no identity configuration for the stored company');
       return config.completeRedirectSignIn(returnedUrl);
     },
-    signOutIdentity: () => identity().logout(),
+    sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     resetFailedOrPendingUT: async () => {
       await registry.get(UserTransactionRepoService).resetFailedOrPendingUT();
     },

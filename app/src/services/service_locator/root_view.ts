@@ -10,11 +10,13 @@ import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
 import { RefreshBloc } from '../../screens/plot_risk/refresh_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
+import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
 import { loginBlocDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { syncedStatusDeps } from './synced_status_wiring.ts';
 
 /** What the root view is mounted with: the application-wide holders and the root view's own dependencies. */
 export interface RootView {
@@ -48,6 +50,7 @@ export function rootView(registry: ServiceRegistry): RootView {
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
+      pushedScreens: [new SyncedStatusRoute(syncedStatusDeps(registry))],
       captureSignInReturn: (href) => signInReturn.capture(href),
     },
   };

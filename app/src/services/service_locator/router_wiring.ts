@@ -29,7 +29,7 @@ export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): 
     splash: splashDeps(platform, registry),
     login: loginDeps(platform, registry),
     landing: landingPageDeps(platform, registry),
-    syncMasterData: syncMasterDataDeps(registry),
+    syncMasterData: syncMasterDataDeps(platform, registry),
     sessionExpired: sessionExpiredDeps(registry),
     gdpr: gdprDeps(platform, registry),
   };

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, signInThroughLoginPage, startDevstack } from '../../../../../devstack/src/index.ts';
 import { User } from '../../../database/activity/user_table.ts';
-import { tempDatabase } from '../../../database/core/temp_database_fixture.ts';
+import { tempDatabase } from '../../../database/testing/temp_database_fixture.ts';
 import { setPreferencePlatform } from '../../../platform/preferences.ts';
 import { MemoryPreferencePlatform } from '../../../platform/preferences_memory.ts';
 import { MemorySecureStorage } from '../../../platform/secure_storage_memory.ts';
@@ -29,6 +29,7 @@ let secure: MemorySecureStorage;
 let database: ReturnType<typeof tempDatabase>;
 let credentials: { userName: string; password: string };
 let pagesShown: number;
+let pageClosed: boolean;
 let events: Array<{ name: string; params?: Record<string, unknown> }>;
 let labelsDeleted: number;
 let unsent: number;
@@ -55,6 +56,7 @@ beforeEach(() => {
   database = tempDatabase();
   credentials = { userName: 'officer', password: 'officer' };
   pagesShown = 0;
+  pageClosed = false;
   events = [];
   labelsDeleted = 0;
   unsent = 0;
@@ -74,6 +76,7 @@ beforeEach(() => {
     browser: {
       open: (url) => {
         pagesShown++;
+        if (pageClosed) return Promise.reject(new Error('the user closed the sign-in page'));
         return signInThroughLoginPage(url, credentials);
       },
     },
@@ -187,6 +190,19 @@ describe('KeyCloakConfig', () => {
     // The sign-out took the old tokens; the declined sign-in stored none of its own.
     expect(await secure.read('kAuthToken')).toBeNull();
     expect(prefsStore.stored.get('userName')).toContain('officer');
+  });
+
+  it("the login page's sign-in shows the realm's page while a cached account is valid, and a closed page keeps the stored session", async () => {
+    const first = await demoConfig().authenticate();
+    pageClosed = true;
+    await expect(demoConfig().signInAfresh()).rejects.toThrow(/closed/);
+    expect(pagesShown).toBe(2);
+    expect(await secure.read('kAuthToken')).toBe(first.accessToken);
+    expect(await userInfoStatus()).toBe(200);
+    pageClosed = false;
+    const next = await demoConfig().signInAfresh();
+    expect(pagesShown).toBe(3);
+    expect(await secure.read('kAuthToken')).toBe(next.accessToken);
   });
 
   it('joins a second authenticate that starts while the first is pending', async () => {

@@ -129,8 +129,9 @@ export class KeyCloakIdentity {
   /**
    * Signs out on this device: the cached account, the session's tokens and the shared
    * configuration go (the server session is ended elsewhere; the database and the outbox stay).
-   * The login page runs it on every visit and the session-expired path when a sync gives up, so
-   * no token of an ended session is left for a later request to carry.
+   * Only an ending session runs it (a logout, the session-expired path when a sync gives up), so
+   * no token of an ended session is left for a later request to carry. Opening the login page
+   * does not: a back step that reaches it must not lock an offline user out of the device's data.
    */
   async logout(): Promise<void> {
     this.shared = null;
@@ -203,6 +204,22 @@ export class KeyCloakConfig {
     this.pending ??= this.run(true).finally(() => {
       this.pending = null;
     });
+    return this.pending;
+  }
+
+  /**
+   * The login page's sign-in: always the realm's page, whatever account is cached, since the
+   * user chose a company there and a cached account may belong to another realm. What is stored
+   * stays until the new account replaces it; a closed page changes nothing. A second call while
+   * one is pending joins it.
+   */
+  signInAfresh(): Promise<OAuthAccount> {
+    this.pending ??= this.authenticator
+      .signIn()
+      .then((account) => this.store(account))
+      .finally(() => {
+        this.pending = null;
+      });
     return this.pending;
   }
 
