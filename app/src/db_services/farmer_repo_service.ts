@@ -177,8 +177,8 @@ export class FarmerRepoService extends BaseRepoService {
   }
 
   /** Marks the farmer the server refused as a duplicate. Fails when the farmer is not stored. */
-  updateDuplicateFarmer(farmer: Farmer): Promise<Farmer> {
-    return this.writeBack(this.db, farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
+  updateDuplicateFarmer(farmer: Farmer, tx: DatabaseContext = this.db): Promise<Farmer> {
+    return this.writeBack(tx, farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
   }
 
   /**

@@ -3,7 +3,7 @@ import type { Farmer } from '../../database/farm/farmer_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeNow, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -92,7 +92,8 @@ export class FarmerService extends PushServiceBase {
     }
     if ((failed.syncFailReason ?? '').toLowerCase().includes(DUPLICATE_FARMER)) {
       try {
-        await this.farmers.updateDuplicateFarmer(local.copyWith({ isDuplicate: true }));
+        const duplicate = local.copyWith({ isDuplicate: true });
+        await writeNow(context, (tx) => this.farmers.updateDuplicateFarmer(duplicate, tx));
       } catch (markError) {
         this.log.e(`the farmer could not be marked duplicate: ${String(markError)}`);
       }
