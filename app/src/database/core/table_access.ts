@@ -57,17 +57,6 @@ function textOf(key: string, build: () => string): string {
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 const assigned = (columns: readonly string[]) => columns.map((n) => `${quoted(n)} = ?`).join(', ');
 
-export interface RunOutcome {
-  changes: number;
-  lastInsertRowid: number;
-}
-
-/** Runs a data-changing statement; its table is reported to watchers. */
-export function runStatement(db: DatabaseContext, query: SQL): Promise<RunOutcome> {
-  const { sql, params } = dialect.sqlToQuery(query);
-  return db.runSql(sql, params as SqlParam[]);
-}
-
 /** A statement text and a condition given as SQL, with the condition's values after the text's. */
 function withCondition(text: string, values: SqlValue[], also: SQL | undefined): [string, SqlParam[]] {
   if (!also) return [text, values];
