@@ -197,8 +197,12 @@ export class MyDatabase extends DatabaseContext {
   async close(): Promise<void> {
     if (!this.lazy.isOpenStarted) return;
     const driver = await this.lazy.driver().catch(() => undefined);
-    await driver?.close();
-    this.tableChanges.complete();
+    try {
+      // What the write groups hold is committed first; a failure of that is thrown.
+      await driver?.close();
+    } finally {
+      this.tableChanges.complete();
+    }
   }
 }
 
