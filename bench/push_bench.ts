@@ -1,9 +1,9 @@
 /**
  * Node: 1,000 outbox rows (new farmers) pushed to devstack on loopback by the push engine's forced
- * push through the farmer push service (each row's file queue checked, its request sent, the
- * server id written into the farmer and the result into the row, on a database file), against a
- * bare loop of the same POSTs with the same sign-in made with the platform's fetch, one after
- * another as the push sends them.
+ * push through the farmer push service (each row's files looked for, its farmer read, its request
+ * sent, the server id written into the farmer and the result into the row in one savepoint of the
+ * run's write group, on a database file), against a bare loop of the same POSTs with the same
+ * sign-in made with the platform's fetch, one after another as the push sends them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,13 +23,13 @@ import { MemoryReachability } from '../app/src/platform/reachability_memory.ts';
 import { ConnectionManager } from '../app/src/services/entity_services/connection_manager.ts';
 import { FarmerService } from '../app/src/services/entity_services/farmer_service.ts';
 import { UserTxnService } from '../app/src/services/entity_services/user_txn_service.ts';
-import { testEngine } from '../app/src/services/network_engine/test_engine_fixture.ts';
 import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../app/src/services/push_sync_manager/file_push_manager.ts';
 import { GalleryUploadService } from '../app/src/services/push_sync_manager/gallery_upload.ts';
 import { PushFileService } from '../app/src/services/push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../app/src/services/push_sync_manager/push_sync_manager.ts';
+import { testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
 import { UnitConverter } from '../app/src/services/unit_conversion/unit_converter.ts';
 import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
 import { FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
@@ -61,6 +61,8 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
     });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
+    // As a release build: request and reply bodies stay out of the log.
+    engine.state.logBodies = false;
 
     const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
     const outbox = new UserTransactionRepoService(db);
@@ -96,6 +98,7 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
             companyCode: async () => USER.companyCode,
           }),
         ),
+        db.tableUpdates,
       ),
       services: {
         Farmer: new FarmerService({ client: () => engine.engine.apiClient, analytics: noEvents }, farmers),

@@ -15,7 +15,8 @@ import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
-// the form engine's, BENCH_ONLY=formula the calculated attributes'.
+// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
+// attributes'.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -30,6 +31,8 @@ if (only === undefined) {
   console.log(await taskListLines(rowCount, executablePath));
   for (const line of await assetPageBenchmarks()) console.log(line);
   console.log(await areaPageLines(executablePath));
+}
+if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

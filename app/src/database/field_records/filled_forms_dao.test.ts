@@ -7,7 +7,7 @@ import { sortingKeys } from '../../model/sorting_keys.ts';
 import { Triple } from '../../model/value_holders.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { FilledForm, type FilledFormInit } from './filled_forms_table.ts';
 
 let db: MyDatabase;
@@ -201,9 +201,7 @@ describe('writing filled forms', () => {
     ]);
     expect(rows[1].clientId).toMatch(/^[0-9a-f-]{36}$/);
     expect(logged).toEqual([
-      expect.stringMatching(
-        /FilledFormsDao - Skipped a pulled filled form \(id 2, clientId "bad"\): .*formId/,
-      ),
+      expect.stringMatching(/FilledFormsDao - pulled filled form 2 skipped: .*formId/),
     ]);
     expect(logged[0]).not.toContain('Asha');
   });

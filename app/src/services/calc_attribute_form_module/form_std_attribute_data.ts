@@ -1,15 +1,8 @@
-/** The ids of a non-task form's subject, every one optional. */
-export interface FormStdAttributeFields {
-  readonly caClientId?: string | null;
-  readonly farmerClientId?: string | null;
-  readonly cuClientId?: string | null;
-  readonly assetClientId?: string | null;
-  readonly projectClientId?: string | null;
-  readonly contractorId?: number | null;
+import type { FarmStdIds } from '../../db_services/farm_fetch_ids.ts';
+
+/** The ids of a non-task form's subject, every one optional: those the farm records are read by, and more. */
+export interface FormStdAttributeFields extends FarmStdIds {
   readonly varietyId?: number | null;
-  readonly caId?: number | null;
-  readonly cuId?: number | null;
-  readonly farmerId?: number | null;
   readonly userId?: number | null;
 }
 

@@ -25,48 +25,55 @@ const withSubject =
   (subject: S | null) =>
     read(required(subject, 'form subject'));
 
+/** The repositories whose entity-JSON functions the formulas read. */
+function recordRepositories(registry: ServiceRegistry) {
+  return {
+    farmers: registry.get(FarmerRepoService),
+    assets: registry.get(AssetRepoService),
+    areas: registry.get(CroppableAreaRepoService),
+    units: registry.get(CroppableUnitRepoService),
+    contractors: registry.get(ContractorRepoService),
+    projects: registry.get(ProjectRepoService),
+    masterData: registry.get(MasterDataRepoService),
+    tasks: registry.get(TaskRepoService),
+    filledForms: registry.get(FilledFormRepoService),
+    alerts: registry.get(RaiseAlertRepoService),
+    reEstimates: registry.get(SaveHarvestReEstimateRepoService),
+  };
+}
+
 /**
  * The formula vocabulary of task forms: each table key's record, read for the form's task. The
  * repositories are looked up once, here, when the task twin's registry is built.
  */
 export function taskRecordSources(registry: ServiceRegistry): RecordSources<CalcTask> {
-  const farmers = registry.get(FarmerRepoService);
-  const assets = registry.get(AssetRepoService);
-  const areas = registry.get(CroppableAreaRepoService);
-  const units = registry.get(CroppableUnitRepoService);
-  const contractors = registry.get(ContractorRepoService);
-  const projects = registry.get(ProjectRepoService);
-  const masterData = registry.get(MasterDataRepoService);
-  const tasks = registry.get(TaskRepoService);
-  const filledForms = registry.get(FilledFormRepoService);
-  const alerts = registry.get(RaiseAlertRepoService);
-  const reEstimates = registry.get(SaveHarvestReEstimateRepoService);
+  const repo = recordRepositories(registry);
   return {
     standard: {
-      f: withSubject(farmers.jsonForTask),
-      a: withSubject(assets.jsonForTask),
-      ca: withSubject(areas.jsonForTask),
-      cu: withSubject(units.jsonForTask),
-      c: withSubject(contractors.jsonForTask),
-      ept: withSubject(tasks.taskPlanSource),
-      v: withSubject(masterData.jsonForTask),
-      pr: withSubject(projects.jsonForTask),
+      f: withSubject(repo.farmers.jsonForTask),
+      a: withSubject(repo.assets.jsonForTask),
+      ca: withSubject(repo.areas.jsonForTask),
+      cu: withSubject(repo.units.jsonForTask),
+      c: withSubject(repo.contractors.jsonForTask),
+      ept: withSubject(repo.tasks.taskPlanSource),
+      v: withSubject(repo.masterData.jsonForTask),
+      pr: withSubject(repo.projects.jsonForTask),
     },
     custom: {
-      pt: tasks.planTypeTaskForTaskSource,
-      ept: tasks.planTypePlanSource,
-      farmerForm: filledForms.farmerFormTaskFetcher,
-      cropForm: filledForms.formByIdTaskFetcher,
-      userForm: filledForms.formByIdTaskFetcher,
-      alertForm: alerts.taskAlertSource,
-      harvestForm: reEstimates.reEstimateForTaskFetcher,
+      pt: repo.tasks.planTypeTaskForTaskSource,
+      ept: repo.tasks.planTypePlanSource,
+      farmerForm: repo.filledForms.farmerFormTaskFetcher,
+      cropForm: repo.filledForms.formByIdTaskFetcher,
+      userForm: repo.filledForms.formByIdTaskFetcher,
+      alertForm: repo.alerts.taskAlertSource,
+      harvestForm: repo.reEstimates.reEstimateForTaskFetcher,
       // The task's own project: the id is not read.
-      pr: (_id, task) => projects.jsonForTask(required(task, 'task')),
+      pr: (_id, task) => repo.projects.jsonForTask(required(task, 'task')),
     },
     live: {
-      skut: (id) => masterData.jsonById({ id }),
+      skut: (id) => repo.masterData.jsonById({ id }),
     },
-    unitName: async (unitId) => (await masterData.getUnitFromMasterIdStore(unitId)).name ?? '',
+    unitName: async (unitId) => (await repo.masterData.getUnitFromMasterIdStore(unitId)).name ?? '',
   };
 }
 
@@ -75,45 +82,35 @@ export function taskRecordSources(registry: ServiceRegistry): RecordSources<Calc
  * standard data. Only farmers can be live fields here.
  */
 export function formRecordSources(registry: ServiceRegistry): RecordSources<FormStdAttributeData> {
-  const farmers = registry.get(FarmerRepoService);
-  const assets = registry.get(AssetRepoService);
-  const areas = registry.get(CroppableAreaRepoService);
-  const units = registry.get(CroppableUnitRepoService);
-  const contractors = registry.get(ContractorRepoService);
-  const projects = registry.get(ProjectRepoService);
-  const masterData = registry.get(MasterDataRepoService);
-  const tasks = registry.get(TaskRepoService);
-  const filledForms = registry.get(FilledFormRepoService);
-  const alerts = registry.get(RaiseAlertRepoService);
-  const reEstimates = registry.get(SaveHarvestReEstimateRepoService);
+  const repo = recordRepositories(registry);
   return {
     standard: {
-      f: withSubject(farmers.jsonForStdData),
-      a: withSubject(assets.jsonForStdData),
-      ca: withSubject(assets.caJsonForStdData),
-      cu: withSubject(assets.cuJsonForStdData),
-      pr: withSubject(projects.jsonForStdData),
-      c: withSubject(contractors.jsonForStdData),
-      v: withSubject(masterData.jsonForStdData),
-      fa: () => alerts.lastAlertSource(),
-      hr: (data) => reEstimates.currentReEstimateFetcher(data),
+      f: withSubject(repo.farmers.jsonForStdData),
+      a: withSubject(repo.assets.jsonForStdData),
+      ca: withSubject(repo.assets.caJsonForStdData),
+      cu: withSubject(repo.assets.cuJsonForStdData),
+      pr: withSubject(repo.projects.jsonForStdData),
+      c: withSubject(repo.contractors.jsonForStdData),
+      v: withSubject(repo.masterData.jsonForStdData),
+      fa: () => repo.alerts.lastAlertSource(),
+      hr: (data) => repo.reEstimates.currentReEstimateFetcher(data),
     },
     custom: {
-      c: (id) => contractors.jsonById({ id }),
-      a: (id) => assets.jsonById({ id }),
-      ca: (id) => areas.jsonById({ id }),
-      cu: (id) => units.jsonById({ id }),
-      hr: (id, data) => reEstimates.reEstimateByIdFetcher(data, id),
-      farmerForm: (id, data) => filledForms.farmerFormFetcher(data, id),
-      cropForm: (id, data) => filledForms.formByIdFetcher(data, id),
-      userForm: (id, data) => filledForms.formByIdFetcher(data, id),
-      alertForm: (id, data) => alerts.formAlertSource(data, id),
-      harvestForm: (id, data) => reEstimates.reEstimateForFormDataFetcher(data, id),
-      pt: (id, data) => tasks.planTypeTaskOnPlotSource(data, id),
-      ept: (id, data) => tasks.planSource(data, id),
+      c: (id) => repo.contractors.jsonById({ id }),
+      a: (id) => repo.assets.jsonById({ id }),
+      ca: (id) => repo.areas.jsonById({ id }),
+      cu: (id) => repo.units.jsonById({ id }),
+      hr: (id, data) => repo.reEstimates.reEstimateByIdFetcher(data, id),
+      farmerForm: (id, data) => repo.filledForms.farmerFormFetcher(data, id),
+      cropForm: (id, data) => repo.filledForms.formByIdFetcher(data, id),
+      userForm: (id, data) => repo.filledForms.formByIdFetcher(data, id),
+      alertForm: (id, data) => repo.alerts.formAlertSource(data, id),
+      harvestForm: (id, data) => repo.reEstimates.reEstimateForFormDataFetcher(data, id),
+      pt: (id, data) => repo.tasks.planTypeTaskOnPlotSource(data, id),
+      ept: (id, data) => repo.tasks.planSource(data, id),
     },
     live: {
-      f: (id) => farmers.jsonById({ id }),
+      f: (id) => repo.farmers.jsonById({ id }),
     },
   };
 }

@@ -1,9 +1,9 @@
+import { Task, type TaskInit } from '../activity/task_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { alertVersion } from '../field_records/field_record_fixtures.ts';
 import type { SaveAlertInit } from '../field_records/save_alert_table.ts';
 import { UserTarget } from '../master_data/user_target_table.ts';
 import { Variet } from '../master_data/variet_table.ts';
-import { Task, type TaskInit } from './task_table.ts';
+import { alertVersion } from './field_record_fixtures.ts';
 
 /*
  * Test fixtures of the activity tables: tasks with the fields a case needs and the rest empty,

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { FARM } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
@@ -6,20 +7,16 @@ import type { Asset } from '../../database/farm/asset_table.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
 import { defaultCAOf } from '../../db_services/asset_repo_service.ts';
-import { type FarmRepos, farmRepos } from '../../db_services/farm_repo_test_fixture.ts';
+import { type FarmRepos, farmRepos } from '../../db_services/testing/farm_repo_test_fixture.ts';
+import { AreaAuditService } from '../entity_services/area_audit_service.ts';
+import { AssetService } from '../entity_services/asset_service.ts';
+import { CreateCUService } from '../entity_services/create_cu_service.ts';
+import { CroppableAreaService } from '../entity_services/croppable_area_service.ts';
+import { CroppableUnitService } from '../entity_services/croppable_unit_service.ts';
+import { FarmerService } from '../entity_services/farmer_service.ts';
+import type { PushServiceDeps } from '../entity_services/push_service_base.ts';
 import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
-import {
-  type PushWorld,
-  type PushWorldOptions,
-  pushWorldEachTest,
-} from '../push_sync_manager/push_test_stack_fixture.ts';
-import { AreaAuditService } from './area_audit_service.ts';
-import { AssetService } from './asset_service.ts';
-import { CreateCUService } from './create_cu_service.ts';
-import { CroppableAreaService } from './croppable_area_service.ts';
-import { CroppableUnitService } from './croppable_unit_service.ts';
-import { FarmerService } from './farmer_service.ts';
-import type { PushServiceDeps } from './push_service_base.ts';
+import { type PushWorld, type PushWorldOptions, pushWorldEachTest } from './push_test_stack_fixture.ts';
 
 /** A push world whose engine sends through the farm push services over the farm repositories. */
 export interface FarmPushWorld extends PushWorld {
@@ -58,6 +55,8 @@ export function farmPushWorldEachTest(options: PushWorldOptions = {}) {
       return setup.world as FarmPushWorld;
     },
     signIn: setup.signIn,
+    /** The app killed and started again on the same file (see `pushWorldEachTest`). */
+    restart: async () => (await setup.restart()) as FarmPushWorld,
   };
 }
 
@@ -139,4 +138,23 @@ export function sentBodies(w: PushWorld, method: string, path: string): JsonMap[
     .requests()
     .filter((r) => r.method === method && r.url.split('?')[0] === farmPath(path))
     .map((r) => r.body as JsonMap);
+}
+
+/** The entities whose rows passed, as the world's connection sees them (committed or not). */
+export async function passedHere(w: PushWorld): Promise<string[]> {
+  const rows = await w.outbox.getSyncedUserTransactions();
+  return rows.filter((r) => r.entitySyncStatus === 'SYNC_PASSED').map((r) => r.entityClientId);
+}
+
+/** The same, as the file holds it: only what was committed (another connection reads it). */
+export function passedOnDisk(w: PushWorld): string[] {
+  const reader = new Database(w.file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = reader
+      .prepare("SELECT entityClientId FROM user_transactions WHERE entitySyncStatus = 'SYNC_PASSED'")
+      .all() as Array<{ entityClientId: string }>;
+    return rows.map((r) => r.entityClientId);
+  } finally {
+    reader.close();
+  }
 }

@@ -1,7 +1,7 @@
 import { concat, defer, ignoreElements, lastValueFrom } from 'rxjs';
-import type { DatabaseContext } from '../../database/core/database_context.ts';
-import { safeErrorText } from '../../database/core/errors.ts';
-import type { MyDatabase } from '../../database/core/my_database.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import { safeErrorText } from '../database/core/errors.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
 import {
   BaseDeleteRepoService,
   type DeleteAnalytics,

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
-import type { PushContext, PushEntityService } from './push_entity_service.ts';
-import { httpFailure, type PushResult } from './push_result.ts';
-import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
+import type { PushContext, PushEntityService } from '../push_sync_manager/push_entity_service.ts';
+import { httpFailure, type PushResult } from '../push_sync_manager/push_result.ts';
+import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 
 /**
  * For tests of the push engine only: sends a row's JSON as a farmer to "/farmers/sync" (POST for

@@ -1,6 +1,4 @@
-import type { DatabaseContext } from '../../database/core/database_context.ts';
-import type { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
-import type { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import {
   BaseDeleteRepoService,
   type DeleteAnalytics,
@@ -8,6 +6,8 @@ import {
   rethrow,
 } from './base_delete_repo_service.ts';
 import { deleteTasksOfUnit } from './plot_rows.ts';
+import type { SaveHarvestReEstimateRepoService } from './save_harvest_re_estimate_repo_service.ts';
+import type { SeedInputRepoService } from './seed_input_repo_service.ts';
 
 /** The repositories whose records hang off a plot. */
 export interface PlotRecordRepos {

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'drizzle-orm';
+import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
@@ -13,11 +15,12 @@ import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import type { SyncRun } from '../pull_sync_manager/sync_run.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { pullSyncDataDeps } from './pull_service_locator.ts';
-import { ServiceRegistry } from './registry.ts';
-import { setUpServices } from './set_up_services.ts';
+import { pullSyncDataDeps } from '../service_locator/pull_service_locator.ts';
+import { ServiceRegistry } from '../service_locator/registry.ts';
+import { setUpServices } from '../service_locator/set_up_services.ts';
 
 const CLIENT = { id: 'pull-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';
@@ -103,6 +106,8 @@ export async function officerStack(
  * app leaves it (its connection closed, whatever it was doing).
  */
 export async function restartDevice(old: Device, options: DeviceOptions = {}): Promise<Device> {
+  // A killed app runs nothing more: its engine's run stops before its next step.
+  (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
   await old.db.close().catch(() => {});
   return deviceOn(old.platform, old.folder, options);
 }
@@ -202,3 +207,61 @@ export function recordNavigation(d: Device): string[] {
 
 /** Lets the bus deliver what was posted (delivery is asynchronous). */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Every device table the contextual pull fills, with the server kind its rows come from. */
+export const PULLED_TABLES: readonly (readonly [table: string, kind: Kind])[] = [
+  ['users', 'user'],
+  ['user_targets', 'userTarget'],
+  ['projects', 'project'],
+  ['project_targets', 'projectTarget'],
+  ['farmers', 'farmer'],
+  ['assets', 'asset'],
+  ['croppable_areas', 'croppableArea'],
+  ['croppable_units', 'croppableUnit'],
+  ['plans', 'plan'],
+  ['tasks', 'task'],
+  ['batch_details', 'batchDetail'],
+  ['filled_forms', 'filledForm'],
+  ['alerts', 'alert'],
+  ['save_alerts', 'fieldAlert'],
+  ['alert_plans', 'alertPlan'],
+  ['cropstagecas', 'cropStageCA'],
+  ['seed_inputs', 'seedInput'],
+  ['harvest_re_estimates', 'harvest'],
+  ['harvest_receipts', 'harvestReceipt'],
+  ['zuzo_alert_cards', 'zuzoAlertCard'],
+  ['zuzo_schedulers', 'zuzoScheduler'],
+  ['advisories', 'advisory'],
+  ['advisory_alerts', 'advisoryAlert'],
+];
+
+/** The distinct server ids a device table holds, ascending. */
+export async function storedServerIds(d: Device, table: string): Promise<number[]> {
+  const rows = await d.db.customSelect(
+    sql`SELECT DISTINCT id FROM ${sql.identifier(table)} WHERE id IS NOT NULL ORDER BY id`,
+  );
+  return rows.map((r) => Number(r.id));
+}
+
+/** The distinct server ids of a kind that the server gives this user, ascending. */
+export function assignedServerIds(stack: Devstack, kind: Kind, userId = 101): number[] {
+  return [...new Set(stack.farm.rows(kind, userId).map((r) => Number(r.id)))].sort((a, b) => a - b);
+}
+
+/**
+ * The pulled tables whose server ids differ from what the server gives the user, with both
+ * lists; empty when the device holds exactly the user's records.
+ */
+export async function pulledTableDifferences(
+  d: Device,
+  stack: Devstack,
+  tables: readonly (readonly [string, Kind])[] = PULLED_TABLES,
+): Promise<{ table: string; stored: number[]; assigned: number[] }[]> {
+  const differences = [];
+  for (const [table, kind] of tables) {
+    const stored = await storedServerIds(d, table);
+    const assigned = assignedServerIds(stack, kind);
+    if (stored.join() !== assigned.join()) differences.push({ table, stored, assigned });
+  }
+  return differences;
+}

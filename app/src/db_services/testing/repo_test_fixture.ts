@@ -1,12 +1,12 @@
 import { sql } from 'drizzle-orm';
-import type { MyDatabase } from '../database/core/my_database.ts';
-import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
-import { UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import type { PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
-import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
-import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
-import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
-import { UserTransactionRepoService } from './user_transaction_repo_service.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
+import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { UserTxnService } from '../../services/entity_services/user_txn_service.ts';
+import { PullDetails } from '../../services/pull_sync_manager/pull_details.ts';
+import { SyncCountManager } from '../../services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from '../../services/pull_sync_manager/sync_event_manager.ts';
+import type { PullSaveDeps } from '../base_repo_service.ts';
+import { UserTransactionRepoService } from '../user_transaction_repo_service.ts';
 
 /** What a repository under test is built from, and what it posted and wrote. */
 export interface RepoTestBed {

@@ -6,11 +6,11 @@ import { Project } from '../activity/project_table.ts';
 import { Task, type TaskInit } from '../activity/task_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { MyDatabase } from '../core/my_database.ts';
+import type { AssetInit } from '../farm/asset_table.ts';
+import type { CroppableAreaInit } from '../farm/croppable_area_table.ts';
+import type { CroppableUnitInit } from '../farm/croppable_unit_table.ts';
+import type { FarmerInit } from '../farm/farmer_table.ts';
 import { Variet, type VarietInit } from '../master_data/variet_table.ts';
-import type { AssetInit } from './asset_table.ts';
-import type { CroppableAreaInit } from './croppable_area_table.ts';
-import type { CroppableUnitInit } from './croppable_unit_table.ts';
-import type { FarmerInit } from './farmer_table.ts';
 
 /** A project of the given status, for the list conditions that read only live projects. */
 export function project(clientId: string, id: number, projectStatus: string | null): Project {

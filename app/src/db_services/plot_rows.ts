@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
-import type { DatabaseContext } from '../../database/core/database_context.ts';
-import { UploadSyncStates } from '../../database/sync/user_transaction_table.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import { UploadSyncStates } from '../database/sync/user_transaction_table.ts';
 
 // The statements of a plot's removal that no access object holds yet (the plot rows themselves),
 // and the task deletions of the tasks' access object. They run inside the plot's transaction.

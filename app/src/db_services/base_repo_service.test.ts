@@ -1,17 +1,18 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MyDatabase } from '../../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
-import { bindLabelSource } from '../../extensions/localization_extension.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
-import { PullDetails } from './pull_details.ts';
-import { SyncCountManager } from './sync_count_manager.ts';
-import { SyncEventManager } from './sync_event_manager.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
+import { bindLabelSource } from '../extensions/localization_extension.ts';
+import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
+import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
+import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps, UNSENT_EDIT } from './base_repo_service.ts';
 
 interface Item {
   id: number;
   name: string;
   parent: number | null;
+  clientId: string | null;
 }
 
 /** A pull-save repository over a table of its own, with the writes a real one does. */
@@ -23,16 +24,22 @@ class ItemRepoService extends BaseRepoService {
   saveAllItemPair(total: number, records: readonly unknown[], page: number, progressKey?: string) {
     return this.savePulledPage<Item>(total, records, page, {
       progressKey,
+      what: 'item',
       toRow(record) {
-        const r = record as Partial<Item> | null;
-        if (typeof r?.id !== 'number' || typeof r.name !== 'string') throw new Error('not an item');
-        return { id: r.id, name: r.name, parent: r.parent ?? null };
+        const r = record as Partial<Item>;
+        if (typeof r.id !== 'number' || typeof r.name !== 'string') throw new Error('not an item');
+        return { id: r.id, name: r.name, parent: r.parent ?? null, clientId: r.clientId ?? null };
       },
-      async write(tx, rows, skip) {
+      editedHereAs: (row) => row.clientId,
+      async write(tx, rows, skips) {
         for (const row of rows) {
-          // An item whose parent is not on the device is not kept.
+          // An item whose parent is not on the device is not kept; one named "odd" never.
           if (row.parent === -1) {
-            skip(row, 'parent not on the device');
+            skips.keepAside(row, 'parent not on the device');
+            continue;
+          }
+          if (row.name === 'odd') {
+            skips.refuse(row, 'an odd item');
             continue;
           }
           await tx.customUpdate(sql`INSERT OR REPLACE INTO items (id, name) VALUES (${row.id}, ${row.name})`);
@@ -139,18 +146,60 @@ describe('pull-save outcome', () => {
       { id: 3, name: 'item 3', parent: -1 },
       null,
       { id: 5, name: 'item 5' },
+      { id: 6, name: 'odd' },
     ];
-    const result = await repo.saveAllItemPair(5, page, 0, 'ITEMS');
+    const result = await repo.saveAllItemPair(6, page, 0, 'ITEMS');
     expect(result).toEqual({
       ok: true,
       saved: 2,
       skipped: [
-        { index: 1, reason: 'not an item', deferred: false },
-        { index: 2, reason: 'parent not on the device', deferred: true },
-        { index: 3, reason: 'not an item', deferred: false },
+        { index: 1, id: 'x', reason: 'not an item', deferred: false },
+        { index: 2, id: 3, reason: 'parent not on the device', deferred: true },
+        { index: 3, id: null, reason: 'the record is not a JSON object', deferred: false },
+        { index: 5, id: 6, reason: 'an odd item', deferred: false },
       ],
     });
     expect(await storedIds()).toEqual([1, 5]);
-    expect((await texts()).at(-1)).toBe('Syncing - Pulled Items - 2/5');
+    expect((await texts()).at(-1)).toBe('Syncing - Pulled Items - 2/6');
+  });
+});
+
+describe('pulled records changed here', () => {
+  /** An outbox row in the state given, naming one entity, or listing some. */
+  async function outboxRow(status: string, named: string | null, listed: string[] = []): Promise<void> {
+    const list = listed.length === 0 ? null : JSON.stringify(listed.map((clientId) => ({ clientId })));
+    await db.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType,
+      entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime,
+      entityListJsonDetail)
+      VALUES (${`ut-${named ?? listed.join()}`}, ${named ?? 'a list'}, 'Item', 'UPDATE', ${status}, 0, 1, 0, 0, ${list})`);
+  }
+
+  const named = (...ids: number[]) =>
+    ids.map((id) => ({ id, name: `server item ${id}`, clientId: `c-${id}` }));
+
+  it('keeps aside the records an unsent outbox row names or lists, and stores them once it passed', async () => {
+    await outboxRow('SYNC_PENDING', 'c-1');
+    await outboxRow('SYNC_FAILED', null, ['c-9', 'c-3']);
+    await outboxRow('SYNC_PASSED', 'c-4');
+    const result = await repo.saveAllItemPair(4, named(1, 2, 3, 4), 0, 'ITEMS');
+    expect(result).toMatchObject({
+      ok: true,
+      saved: 2,
+      skipped: [
+        { index: 0, id: 1, reason: UNSENT_EDIT, deferred: true },
+        { index: 2, id: 3, reason: UNSENT_EDIT, deferred: true },
+      ],
+    });
+    expect(await storedIds()).toEqual([2, 4]);
+    await db.customUpdate(sql`UPDATE user_transactions SET entitySyncStatus = 'SYNC_PASSED'`);
+    expect(await repo.saveAllItemPair(4, named(1, 3), 0, 'ITEMS')).toMatchObject({ saved: 2, skipped: [] });
+    expect(await storedIds()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('reads an outbox whose list is not JSON without failing the page', async () => {
+    await db.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType,
+      entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime,
+      entityListJsonDetail) VALUES ('ut-broken', 'x', 'Item', 'UPDATE', 'SYNC_PENDING', 0, 1, 0, 0, '[{')`);
+    expect(await repo.saveAllItemPair(1, named(1), 0, 'ITEMS')).toMatchObject({ ok: true, saved: 1 });
   });
 });

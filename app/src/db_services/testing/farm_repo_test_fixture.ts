@@ -1,22 +1,27 @@
 import { beforeEach } from 'vitest';
-import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
-import { assets, croppableAreas, croppableUnits, farmers } from '../../../devstack/src/farm/fixtures/farm.ts';
-import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
-import { FIXED_LISTS } from '../../../devstack/src/farm/fixtures/masters.ts';
-import { projects } from '../../../devstack/src/farm/fixtures/people.ts';
-import type { JsonMap } from '../database/converters/column_kind.ts';
-import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
-import { Env } from '../env/env.ts';
-import { Pair } from '../extensions/pair.ts';
-import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
-import { AssetRepoService } from './asset_repo_service.ts';
-import { CroppableAreaRepoService } from './croppable_area_repo_service.ts';
-import { CroppableUnitRepoService } from './croppable_unit_repo_service.ts';
-import { FarmerRepoService } from './farmer_repo_service.ts';
-import { MasterDataRepoService } from './master_data_repo_service.ts';
-import { ProjectRepoService } from './project_repo_service.ts';
+import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
+import {
+  assets,
+  croppableAreas,
+  croppableUnits,
+  farmers,
+} from '../../../../devstack/src/farm/fixtures/farm.ts';
+import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
+import { FIXED_LISTS } from '../../../../devstack/src/farm/fixtures/masters.ts';
+import { projects } from '../../../../devstack/src/farm/fixtures/people.ts';
+import type { JsonMap } from '../../database/converters/column_kind.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
+import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
+import { Env } from '../../env/env.ts';
+import { Pair } from '../../extensions/pair.ts';
+import { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
+import { UnitConverter } from '../../services/unit_conversion/unit_converter.ts';
+import { AssetRepoService } from '../asset_repo_service.ts';
+import { CroppableAreaRepoService } from '../croppable_area_repo_service.ts';
+import { CroppableUnitRepoService } from '../croppable_unit_repo_service.ts';
+import { FarmerRepoService } from '../farmer_repo_service.ts';
+import { MasterDataRepoService } from '../master_data_repo_service.ts';
+import { ProjectRepoService } from '../project_repo_service.ts';
 import { type RepoTestBed, repoTestBed } from './repo_test_fixture.ts';
 
 /** The company of the farm repository tests: 100 plots on 45 assets of 30 farmers. */

@@ -1,8 +1,8 @@
 import type { AnalyticsLogger } from '@tillora/analytics';
 import { defer, ignoreElements, type Observable } from 'rxjs';
-import { safeErrorText } from '../../database/core/errors.ts';
-import { Env } from '../../env/env.ts';
-import type { SimplePrinter } from '../../env/simple_printer.ts';
+import { safeErrorText } from '../database/core/errors.ts';
+import { Env } from '../env/env.ts';
+import type { SimplePrinter } from '../env/simple_printer.ts';
 
 /** What the deletions need of the analytics logger. */
 export type DeleteAnalytics = Pick<AnalyticsLogger, 'sendAnalyticsEventWithParam'>;

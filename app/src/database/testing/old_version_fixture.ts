@@ -1,7 +1,7 @@
 import type { SqlDriver } from '../drivers/sql_driver.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
-import { storedTables } from '../schema/stored_schema_fixture.ts';
 import { syncDetailsIdOf } from '../sync/sync_details_dao.ts';
+import { storedTables } from './stored_schema_fixture.ts';
 
 /**
  * Files as older releases left them on phones, made from the release history below rather than

@@ -1,6 +1,6 @@
 import { Project } from '../activity/project_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import type { SaveAlertInit } from './save_alert_table.ts';
+import type { SaveAlertInit } from '../field_records/save_alert_table.ts';
 
 let nextProject = 1;
 

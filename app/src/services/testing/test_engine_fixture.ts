@@ -1,8 +1,12 @@
 import { MemorySecureStorage } from '../../platform/secure_storage_memory.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
-import type { InterceptorContext } from './interceptor_context.ts';
-import { type EngineEnvironment, NetworkEngine, type NetworkEngineOptions } from './network_engine.ts';
-import { type GlobalCursors, type SyncRows, syncBookkeeping } from './sync_bookkeeping.ts';
+import type { InterceptorContext } from '../network_engine/interceptor_context.ts';
+import {
+  type EngineEnvironment,
+  NetworkEngine,
+  type NetworkEngineOptions,
+} from '../network_engine/network_engine.ts';
+import { type GlobalCursors, type SyncRows, syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 
 /** Cursor rows in memory, for tests of what the hooks read and write. */
 export class MemorySyncRows implements SyncRows {
@@ -29,6 +33,8 @@ export interface TestEngine {
     contactNumber: string | null;
     inspector: boolean;
     environment: EngineEnvironment;
+    /** Whether bodies go into the (silent) log, as in a debug build; a release build leaves them out. */
+    logBodies: boolean;
   };
   inspector: NetworkInspectorManager;
 }
@@ -49,6 +55,7 @@ export function testEngine(
     contactNumber: '+15550100',
     inspector: false,
     environment,
+    logBodies: true,
   };
   const globals: GlobalCursors = {
     getLastSyncTimeStamp: async () => cursors.transaction,
@@ -63,6 +70,7 @@ export function testEngine(
     analytics: { sendEvent: (name, params = {}) => events.push({ name, params }) },
     metrics: { recordHttpMetric: (url, method, statusCode) => metrics.push({ url, method, statusCode }) },
     logger: { debug: () => {} },
+    logBodies: () => state.logBodies,
   };
   const inspector = new NetworkInspectorManager();
   const engine = new NetworkEngine({
