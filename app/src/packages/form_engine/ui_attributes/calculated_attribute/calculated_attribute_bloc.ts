@@ -110,8 +110,6 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
   readonly argValues = new Map<string, unknown>();
   /** The referenced values the form held when it opened, under the keys the form holds them by. */
   readonly initialValues = new Map<string, unknown>();
-  /** The live identifiers as configured, in argument order. */
-  readonly liveDbFieldIds: string[] = [];
   readonly formType: FormType | null;
   initialised = false;
   configError = false;
@@ -139,8 +137,6 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       core = this.analyse(attributes, valueMap, services);
     } catch (error) {
       this.configError = true;
-      core?.dispose();
-      core = null;
       log.e(
         `CalculatedAttributeBloc - Config Error ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -151,6 +147,11 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       this.queue = turn.catch(() => {});
       return turn;
     });
+  }
+
+  /** The live identifiers as configured, in argument order. */
+  get liveDbFieldIds(): string[] {
+    return this.liveFields.map((field) => field.identifier);
   }
 
   override close(): void {
@@ -211,7 +212,6 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     const partIndex = parts.findLastIndex((part) => part.includes('livedbfield'));
     if (partIndex < 0) return configured;
     const key = parts[partIndex].split('-')[1] ?? '--';
-    this.liveDbFieldIds.push(configured);
     this.liveFields.push({ identifier: configured, partIndex, key });
     this.argValues.set(key, null);
     return configured.replace('livedbfield', 'livedbfield-null');
