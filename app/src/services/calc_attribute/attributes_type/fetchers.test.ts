@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FarmerRepoService } from '../../../db_services/farmer_repo_service.ts';
+import { FormStdAttributeData } from '../../calc_attribute_form_module/form_std_attribute_data.ts';
 import { type CalcBed, calcBed, FARM } from '../testing/calc_fixture.ts';
 import { ArgListParser, FieldType } from './arg_list_parser.ts';
 import { UnknownTableError } from './attribute_fetchers.ts';
@@ -157,6 +159,14 @@ describe('the fetchers over a stored company', () => {
     await expect(bed.taskFetcher.onlyLiveDbFields('zz.livedbfield-1-k.name')).rejects.toThrow(
       UnregisteredIdentifierError,
     );
+  });
+
+  it("a form's standard data takes its farmer's contractor, and an empty farmer id stays empty", async () => {
+    const data = new FormStdAttributeData({ farmerClientId: FARM.farmerClientId, varietyId: FARM.varietyId });
+    const filled = await data.setallData(bed.registry.get(FarmerRepoService));
+    expect(filled).toEqual(new FormStdAttributeData({ ...data, contractorId: FARM.contractorId }));
+    expect(filled.farmerId).toBeNull();
+    expect(data.copyWith({ contractorId: null })).toEqual(data);
   });
 
   it('keeps one entry per table and field type, the first registration staying', () => {

@@ -9,7 +9,7 @@ import { Attribute } from '../../attribute_model.ts';
 import type { ValueMap } from '../../form_interface.ts';
 import { testForm } from '../../testing/form_fixture.ts';
 import { calculatedElementFor } from './calculated_attribute.tsx';
-import { GetResult, ResultState } from './calculated_attribute_bloc.ts';
+import { ErrorState, GetResult, ResultState } from './calculated_attribute_bloc.ts';
 import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
 
 let bed: CalcBed;
@@ -159,6 +159,17 @@ describe('when a calculated attribute recalculates', () => {
     expect(f.value('total')).toBe('stored 99');
     f.post({ a: 3 });
     await settle(() => expect(f.value('total')).toBe(30));
+  });
+
+  it('a first calculation that failed still listens, and recalculates on a referenced change', async () => {
+    // Other forms have no live SKU types: every fetch of this one fails.
+    const failing = calculated('unit', '(name, a) => name + a', ['skut.livedbfield-ref.name', 'this.a']);
+    const f = form([plain('ref'), plain('a'), failing], { ref: FARM.skuBag, a: 1 });
+    await settle(() => expect(f.fields[0].bloc.state).toEqual(new ErrorState('#Error')));
+    expect(f.fields[0].bloc.initialised).toBe(true);
+    const asked = requests(f.fields[0]);
+    f.post({ a: 2 });
+    expect(asked()).toBe(1);
   });
 
   it('a value changed while the first calculation ran is caught up with', async () => {
