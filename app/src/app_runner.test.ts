@@ -58,6 +58,9 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
+import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from './services/calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from './services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
@@ -347,6 +350,9 @@ describe('setUpServices', () => {
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
       UnitConverter,
+      ScriptSandbox,
+      TaskFetcher,
+      FormFetcher,
       SyncEventManager,
       SyncCountManager,
       PullSyncDataManager,
@@ -384,6 +390,7 @@ describe('setUpServices', () => {
     expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
     expect(sl.get(DeltaSyncCAUserRepoService)).toBeInstanceOf(DeltaSyncCAUserRepoService);
     expect(sl.get(PullSyncDataManager)).toBe(sl.get(SyncEntry));
+    expect(sl.get(TaskFetcher)).not.toBe(sl.get(FormFetcher));
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -410,7 +417,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 67 entries']);
+    expect(order).toEqual(['render after 70 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

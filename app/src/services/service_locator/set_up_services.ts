@@ -51,6 +51,9 @@ import { UserPermissionManager } from '../../utilities/lib_initializer/user_perm
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
+import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
@@ -79,6 +82,7 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
@@ -358,6 +362,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     void units.loadUserPreferences({ safeLoad: true });
     return units;
   });
+  // The calculated attributes: the script engine, loaded on first use, and each twin's fetchers,
+  // whose record sources are taken from the repositories once.
+  registry.registerLazySingleton(ScriptSandbox, () => newScriptSandbox());
+  registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
+  registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
   setUpPullService(registry, platform);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);
