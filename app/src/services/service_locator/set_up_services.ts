@@ -46,6 +46,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -260,11 +261,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // Task queries report their read failures; nearest-first waits for the device-location service.
+  // The one device-position service: the lists sorted nearest first and the geo-tag screens.
+  registry.registerLazySingleton(GeoLocationService, () => new GeoLocationService(platform.location));
+  // Task queries report their read failures and sort nearest first from the device's position.
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+    getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
