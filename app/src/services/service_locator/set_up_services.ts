@@ -9,6 +9,7 @@ import { provideUserTransactionAnalytics } from '../../database/sync/user_transa
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
@@ -286,7 +287,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     FilledRootTraceFormRepoService,
     () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // CloneRepoService (lazy, db)
+  registry.registerLazySingleton(
+    CloneRepoService,
+    () =>
+      new CloneRepoService(db, {
+        pull: pullSaveDeps(registry),
+        tasks: registry.get(TaskRepoService),
+        analytics: registry.get(AnalyticsLogger),
+        units: registry.get(UnitConverter),
+      }),
+  );
   // FieldAlertRepoService (lazy, db)
   // StatsRepoService (lazy, db)
   registry.registerLazySingleton(
