@@ -13,7 +13,8 @@ import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine the form engine's.
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine the form
+// engine's; BENCH_ONLY=asset-pages the asset list's.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -30,5 +31,6 @@ if (only === undefined) {
   console.log(await areaPageLines(executablePath));
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
+if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

@@ -5,11 +5,20 @@ import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import type { GeoLocationService } from '../utilities/geo_location/geo_location_service.ts';
-import { withShownAreas } from './area_forms.ts';
+
+const ASSET_AREAS = ['declaredArea', 'auditedArea'] as const;
+const CA_AREAS = ['usableArea', 'auditedArea', 'declaredArea'] as const;
+
+/** Shows the row's area maps in the user's unit, in place (a map already shown is left as it is). */
+function showAreasInPlace(units: UnitConverter, row: object, keys: readonly string[]): void {
+  for (const key of keys) units.convertAreaForUI(Reflect.get(row, key) as JsonMap | null);
+}
 
 /**
  * One row of the asset lists: an asset with one of its croppable areas, both with their areas in
- * the user's unit (converted here, on copies: the rows read keep their stored values).
+ * the user's unit. The rows given are the list's own, read for it alone: their area maps are
+ * shown in place and the area takes the row's unit count, rather than copying every row (a copy
+ * of each row of a page costs about as much as the page's query).
  */
 export class AssetWithCA {
   readonly asset: Asset;
@@ -26,15 +35,20 @@ export class AssetWithCA {
     asset: Asset,
     croppableArea: CroppableArea,
     cropUnitCount: number,
-    options: { units: UnitConverter; taskClientId?: string | null; totalRows?: number | null },
+    options: {
+      units: UnitConverter;
+      taskClientId?: string | null;
+      totalRows?: number | null;
+      /** The asset's areas are shown already (the rows of one asset share it). */
+      assetShown?: boolean;
+    },
   ) {
     const { units } = options;
-    this.asset = withShownAreas(units, asset, ['declaredArea', 'auditedArea']);
-    this.croppableArea = withShownAreas(units, croppableArea.copyWith({ cropUnits: cropUnitCount }), [
-      'usableArea',
-      'auditedArea',
-      'declaredArea',
-    ]);
+    if (!options.assetShown) showAreasInPlace(units, asset, ASSET_AREAS);
+    showAreasInPlace(units, croppableArea, CA_AREAS);
+    Reflect.set(croppableArea, 'cropUnits', cropUnitCount);
+    this.asset = asset;
+    this.croppableArea = croppableArea;
     this.taskClientId = options.taskClientId ?? null;
     this.totalRows = options.totalRows ?? null;
   }

@@ -1,6 +1,7 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { AssetListOptions } from '../database/farm/asset_dao.ts';
 import type { AssetCACount, AssetWithCARow } from '../database/farm/asset_list_queries.ts';
+import type { Asset } from '../database/farm/asset_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { AssetFilter, type AssetPagination, Pagination, sortingKeys } from '../model/index.ts';
@@ -109,7 +110,7 @@ export class AssetListPaging {
       sortingKeys.nameAsc,
       { assetID: assetId },
     );
-    return new PaginatedAssets(rows.map((row) => this.listRow(row))).getAssetListViewModels();
+    return new PaginatedAssets(this.listRows(rows)).getAssetListViewModels();
   }
 
   /**
@@ -150,13 +151,22 @@ export class AssetListPaging {
     const { offset, limit, totalCount } = checked(current);
     if (offset >= totalCount || current.caCounts.length === 0) return new Pair([], current);
     const window = current.assetClientIds.slice(offset, offset + limit);
-    const rows = (await list.rows(window)).map((row) => this.listRow(row));
+    const rows = this.listRows(await list.rows(window));
     await list.mark(rows);
     return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), current.advanced());
   }
 
-  private listRow(row: AssetWithCARow): AssetWithCA {
-    return new AssetWithCA(row.asset, row.croppableArea, row.cropUnitCount, { units: this.units });
+  /** The page's rows; the rows of one asset share its row, shown once. */
+  private listRows(rows: readonly AssetWithCARow[]): AssetWithCA[] {
+    const shown = new Set<Asset>();
+    return rows.map((row) => {
+      const assetShown = shown.has(row.asset);
+      shown.add(row.asset);
+      return new AssetWithCA(row.asset, row.croppableArea, row.cropUnitCount, {
+        units: this.units,
+        assetShown,
+      });
+    });
   }
 
   /** Each row's owner's duplicate flag, false for an owner without one. */
