@@ -1,9 +1,9 @@
 /**
  * Node: 1,000 outbox rows (new farmers) pushed to devstack on loopback by the push engine's forced
- * push through the farmer push service (each row's file queue checked, its request sent, the
- * server id written into the farmer and the result into the row, on a database file), against a
- * bare loop of the same POSTs with the same sign-in made with the platform's fetch, one after
- * another as the push sends them.
+ * push through the farmer push service (each row's files looked for, its farmer read, its request
+ * sent, the server id written into the farmer and the result into the row in one savepoint of the
+ * run's write group, on a database file), against a bare loop of the same POSTs with the same
+ * sign-in made with the platform's fetch, one after another as the push sends them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +61,8 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
     });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
+    // As a release build: request and reply bodies stay out of the log.
+    engine.state.logBodies = false;
 
     const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
     const outbox = new UserTransactionRepoService(db);
@@ -96,6 +98,7 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
             companyCode: async () => USER.companyCode,
           }),
         ),
+        db.tableUpdates,
       ),
       services: {
         Farmer: new FarmerService({ client: () => engine.engine.apiClient, analytics: noEvents }, farmers),

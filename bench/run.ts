@@ -13,8 +13,8 @@ import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine the form
-// engine's; BENCH_ONLY=asset-pages the asset list's.
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
+// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=asset-pages the asset list's.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -29,6 +29,8 @@ if (only === undefined) {
   console.log(await taskListLines(rowCount, executablePath));
   for (const line of await assetPageBenchmarks()) console.log(line);
   console.log(await areaPageLines(executablePath));
+}
+if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);

@@ -331,8 +331,13 @@ export class AssetRepoService extends AssetQueries {
    * Writes the server id into the pushed asset, and the server's name when the stored name is
    * still the one pushed (a name edited meanwhile stays). Fails when the asset is not stored.
    */
-  async updateAssetTable(name: string | null, result: Pick<PushOutcome, 'id'>, asset: Asset): Promise<Asset> {
-    return this.db.transaction(async (tx) => {
+  async updateAssetTable(
+    name: string | null,
+    result: Pick<PushOutcome, 'id'>,
+    asset: Asset,
+    db: DatabaseContext = this.db,
+  ): Promise<Asset> {
+    return db.transaction(async (tx) => {
       const stored = await tx.assetDao.getAssetByClientId(asset.clientId);
       const keepsPushedName = stored.name === asset.name;
       return tx.assetDao.updateAssetEntry(
@@ -350,8 +355,8 @@ export class AssetRepoService extends AssetQueries {
    * owner id, a farmer refused as duplicate marks the asset duplicate; a farmer whose duplicate
    * flag is unknown leaves it as it is. Fails when the owner or the asset is not stored.
    */
-  async updateOwnerIdOfAsset(asset: Asset): Promise<Asset> {
-    return this.db.transaction(async (tx) => {
+  async updateOwnerIdOfAsset(asset: Asset, db: DatabaseContext = this.db): Promise<Asset> {
+    return db.transaction(async (tx) => {
       const farmer = await tx.farmerDao.getFarmerByClientId(asset.ownerClientId ?? '');
       if (farmer.isDuplicate === null) return asset;
       const stored = await tx.assetDao.getAssetByClientId(asset.clientId);
@@ -367,10 +372,13 @@ export class AssetRepoService extends AssetQueries {
    * linked to the area of the first unit's "croppableAreaId", in one transaction. Fails when
    * that area is not stored.
    */
-  async saveCreatedCroppableUnits(answer: readonly unknown[]): Promise<CroppableUnit[]> {
+  async saveCreatedCroppableUnits(
+    answer: readonly unknown[],
+    db: DatabaseContext = this.db,
+  ): Promise<CroppableUnit[]> {
     if (answer.length === 0) return [];
     const records = answer.map((item) => recordObject(item, 'croppable unit'));
-    return this.db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const area = await tx.croppableAreaDao.getCAByKey(Number(records[0].croppableAreaId));
       const units = records.map((record) =>
         CroppableUnit.fromJson({

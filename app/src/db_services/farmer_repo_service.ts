@@ -1,4 +1,5 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
@@ -167,13 +168,17 @@ export class FarmerRepoService extends BaseRepoService {
   // whatever the user changed while the push ran (the next pull brings the server's copy).
 
   /** The server id into the pushed farmer, no longer a duplicate. Fails when the farmer is not stored. */
-  updateFarmerTable(result: Pick<PushOutcome, 'id'>, farmer: Farmer): Promise<Farmer> {
-    return this.writeBack(farmer.clientId, (stored) => ({ id: result.id ?? stored.id, isDuplicate: false }));
+  updateFarmerTable(
+    result: Pick<PushOutcome, 'id'>,
+    farmer: Farmer,
+    tx: DatabaseContext = this.db,
+  ): Promise<Farmer> {
+    return tx.farmerDao.writePushedFarmerId(farmer.clientId, result.id ?? null);
   }
 
   /** Marks the farmer the server refused as a duplicate. Fails when the farmer is not stored. */
-  updateDuplicateFarmer(farmer: Farmer): Promise<Farmer> {
-    return this.writeBack(farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
+  updateDuplicateFarmer(farmer: Farmer, tx: DatabaseContext = this.db): Promise<Farmer> {
+    return this.writeBack(tx, farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
   }
 
   /**
@@ -329,8 +334,13 @@ export class FarmerRepoService extends BaseRepoService {
     return withStoredAreas(this.links.units, Farmer.fromJson(map), AREA);
   }
 
-  private writeBack(clientId: string, changes: (stored: Farmer) => Partial<Farmer>): Promise<Farmer> {
-    return this.db.transaction(async (tx) => {
+  /** Within `db`'s transaction, or the push's savepoint when it is one. */
+  private writeBack(
+    db: DatabaseContext,
+    clientId: string,
+    changes: (stored: Farmer) => Partial<Farmer>,
+  ): Promise<Farmer> {
+    return db.transaction(async (tx) => {
       const stored = await tx.farmerDao.getFarmerByClientId(clientId);
       return tx.farmerDao.updateFarmerEntry(new Farmer({ ...stored, ...changes(stored) }));
     });

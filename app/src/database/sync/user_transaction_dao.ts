@@ -285,11 +285,10 @@ export class UserTransactionDao extends DatabaseAccessor {
   async writeBackPushResult(row: UserTransaction, options: PushWriteBackOptions): Promise<PushWriteBack> {
     const { asPushed, serverId = null, createBecomesUpdate = false } = options;
     const key = row.transactionClientId;
+    const unchanged = sql`"entityJsonDetail" IS ${asPushed.entityJsonDetail} AND "entityListJsonDetail" IS ${asPushed.entityListJsonDetail}`;
+    // The usual case is one statement, atomic by itself; only a row changed meanwhile needs more.
+    if ((await this.table.replace(row, unchanged)) > 0) return 'written';
     return this.db.transaction(async (tx) => {
-      const unchanged = sql`"entityJsonDetail" IS ${asPushed.entityJsonDetail} AND "entityListJsonDetail" IS ${asPushed.entityListJsonDetail}`;
-      if ((await new TableAccess(tx, UserTransaction, this.logger).replace(row, unchanged)) > 0) {
-        return 'written';
-      }
       if (serverId !== null) {
         const becomesUpdate = createBecomesUpdate ? sql`, "entityTransactionType" = ${update}` : sql``;
         await tx.customUpdate(

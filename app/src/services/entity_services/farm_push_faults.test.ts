@@ -10,20 +10,23 @@ import {
   changeArea,
   type FarmPushWorld,
   farmPushWorldEachTest,
+  passedHere,
+  passedOnDisk,
 } from '../testing/farm_push_test_fixture.ts';
 import { delay } from '../testing/push_test_stack_fixture.ts';
 
 /**
  * The outbox of a field day pushed through a server that fails a third of the requests. Farmers,
  * their assets, the assets' areas and the areas' units are made and edited while the push loop
- * runs (and forced pushes, and lost networks); afterwards every row has passed, the server holds
- * each entity once with its last edit, and every local row has its server id.
+ * runs (and forced pushes, and lost networks, and the app killed while a push run's write group
+ * holds write-backs it has not committed, then started again on the same file); afterwards every
+ * row has passed, the server holds each entity once with its last edit, and every local row has
+ * its server id.
  */
 const setup = farmPushWorldEachTest({
   timeoutMs: 60,
   retryPolicy: { attempts: 3, maxDelayMs: 10 },
   retryGapMs: 2,
-  inMemory: true,
 });
 const w = () => setup.world;
 
@@ -168,9 +171,44 @@ class EditUnit implements Command {
 class ForcePush implements Command {
   check = (m: Readonly<Model>) => m.online;
   async run(_: Model, r: Real) {
-    r.pushes.push(r.w.manager.forcePush());
+    forcedPush(r);
   }
   toString = () => 'ForcePush';
+}
+
+let kills = 0;
+/** Write-backs of open groups that kills took with them. */
+let lostWriteBacks = 0;
+
+/** A forced push left running; its end (a killed one fails) is awaited with the others. */
+function forcedPush(r: Real): void {
+  const pushing = r.w.manager.forcePush();
+  pushing.catch(() => undefined);
+  r.pushes.push(pushing);
+}
+
+/**
+ * The app killed and started again on the same file while a push runs, once it has written back
+ * rows its group has not committed yet (or after a short wait for that). What the user saved
+ * stays; what the server took is sent again and taken as the same entity.
+ */
+class Kill implements Command {
+  check = () => true;
+  async run(m: Model, r: Real) {
+    if (m.online) forcedPush(r);
+    let open = 0;
+    for (let i = 0; i < 100; i++) {
+      open = (await passedHere(r.w)).length - passedOnDisk(r.w).length;
+      if (open > 0) break;
+      await delay(5);
+    }
+    kills++;
+    lostWriteBacks += open;
+    r.w = await setup.restart();
+    r.w.connectivity.set(m.online);
+    await r.w.manager.triggerPushSyncOnConnectivityChange();
+  }
+  toString = () => 'Kill';
 }
 
 /** The user pauses between edits, and the push catches up: later edits make new rows. */
@@ -206,6 +244,7 @@ const commands = fc.array(
     { weight: 12, arbitrary: n.map((i) => new EditUnit(i)) },
     { weight: 2, arbitrary: fc.constant(new ForcePush()) },
     { weight: 2, arbitrary: fc.boolean().map((online) => new Network(online)) },
+    { weight: 2, arbitrary: fc.constant(new Kill()) },
     { weight: 10, arbitrary: fc.integer({ min: 2, max: 30 }).map((ms) => new Pause(ms)) },
   ),
   { minLength: 1_000, maxLength: 1_000 },
@@ -235,7 +274,9 @@ async function checkOutcome(world: FarmPushWorld, model: Model): Promise<void> {
   const pushes = new RegExp(PUSH_PATHS);
   const requests = world.stack.farm.faults.requests().filter((r) => pushes.test(r.url));
   const injected = world.stack.farm.faults.injected;
-  console.log(`fault suite: ${injected} faults injected into ${requests.length} push requests`);
+  console.log(
+    `fault suite: ${injected} faults injected into ${requests.length} push requests; ${kills} kills took ${lostWriteBacks} write-backs of open groups`,
+  );
   expect(injected * 3).toBeGreaterThanOrEqual(requests.length);
 
   const rows = await world.outbox.getSyncedUserTransactions();
@@ -274,13 +315,12 @@ async function checkOutcome(world: FarmPushWorld, model: Model): Promise<void> {
 
 describe('the push of a field day through a failing server', () => {
   it('leaves every row passed, each entity once on the server with its last edit, and every server id here', async () => {
-    const world = w();
-    for (const rule of FAULTS) world.stack.farm.faults.add(rule);
-    await world.manager.triggerPushSyncOnConnectivityChange();
+    for (const rule of FAULTS) w().stack.farm.faults.add(rule);
+    await w().manager.triggerPushSyncOnConnectivityChange();
 
     await fc.assert(
       fc.asyncProperty(commands, async (cmds) => {
-        const real: Real = { w: world, pushes: [] };
+        const real: Real = { w: w(), pushes: [] };
         const model: Model = {
           farmers: [],
           assets: [],
@@ -294,17 +334,18 @@ describe('the push of a field day through a failing server', () => {
         };
         await fc.asyncModelRun(() => ({ model, real }), cmds);
         // The day ends with new records until the outbox holds a thousand rows.
-        while ((await world.outbox.getSyncedUserTransactions()).length < ROWS) {
+        while ((await real.w.outbox.getSyncedUserTransactions()).length < ROWS) {
           await new AddFarmer().run(model, real);
           await new AddAsset(model.farmers.length - 1).run(model, real);
         }
-        world.connectivity.set(true);
+        real.w.connectivity.set(true);
         await Promise.allSettled(real.pushes);
-        await drain(world, 25);
-        await checkOutcome(world, model);
+        await drain(real.w, 25);
+        await checkOutcome(real.w, model);
+        expect([kills > 0, lostWriteBacks > 0]).toEqual([true, true]);
       }),
       // One run: the stack and the database carry the whole day, so there is nothing to shrink.
       { seed: 20_240_601, numRuns: 1, endOnFailure: true },
     );
-  }, 60_000);
+  }, 120_000);
 });

@@ -326,5 +326,10 @@ describe('request and reply logging', () => {
     await client.post('/echo/farmers', { firstName: 'Wanjiru' });
     expect(lines.some((line) => line.includes('/farmers'))).toBe(true);
     expect(lines.some((line) => line.includes('Wanjiru'))).toBe(shown);
+    // A list (a page) is told by its length, not printed record by record.
+    lines.length = 0;
+    await client.post('/echo/farmers', [{ firstName: 'Amara' }, { firstName: 'Bo' }]);
+    const request = lines.find((line) => line.startsWith('Request:')) ?? '';
+    expect([request.includes('Amara'), request.includes('(a list of 2)')]).toEqual([false, shown]);
   });
 });

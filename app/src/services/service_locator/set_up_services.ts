@@ -196,7 +196,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     FilePushManager,
-    () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform)),
+    () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform), db.tableUpdates),
   );
   registry.registerLazySingleton(
     AlertRepoService,

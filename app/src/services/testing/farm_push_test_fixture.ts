@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { FARM } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
@@ -54,6 +55,8 @@ export function farmPushWorldEachTest(options: PushWorldOptions = {}) {
       return setup.world as FarmPushWorld;
     },
     signIn: setup.signIn,
+    /** The app killed and started again on the same file (see `pushWorldEachTest`). */
+    restart: async () => (await setup.restart()) as FarmPushWorld,
   };
 }
 
@@ -135,4 +138,23 @@ export function sentBodies(w: PushWorld, method: string, path: string): JsonMap[
     .requests()
     .filter((r) => r.method === method && r.url.split('?')[0] === farmPath(path))
     .map((r) => r.body as JsonMap);
+}
+
+/** The entities whose rows passed, as the world's connection sees them (committed or not). */
+export async function passedHere(w: PushWorld): Promise<string[]> {
+  const rows = await w.outbox.getSyncedUserTransactions();
+  return rows.filter((r) => r.entitySyncStatus === 'SYNC_PASSED').map((r) => r.entityClientId);
+}
+
+/** The same, as the file holds it: only what was committed (another connection reads it). */
+export function passedOnDisk(w: PushWorld): string[] {
+  const reader = new Database(w.file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = reader
+      .prepare("SELECT entityClientId FROM user_transactions WHERE entitySyncStatus = 'SYNC_PASSED'")
+      .all() as Array<{ entityClientId: string }>;
+    return rows.map((r) => r.entityClientId);
+  } finally {
+    reader.close();
+  }
 }

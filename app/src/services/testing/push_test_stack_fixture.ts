@@ -6,9 +6,10 @@ import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
+import type { GroupLimits } from '../../database/drivers/sql_driver.ts';
 import type { OutboxEntityClass } from '../../database/sync/outbox_entity_types.ts';
 import { UserTransaction, type UserTransactionInit } from '../../database/sync/user_transaction_table.ts';
-import { tempDatabase } from '../../database/testing/temp_database_fixture.ts';
+import { type TempDatabase, tempDatabase } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
 import { MemoryConnectivity } from '../../platform/connectivity_memory.ts';
@@ -39,6 +40,8 @@ export interface PushWorld {
   stack: Devstack;
   engine: TestEngine;
   db: MyDatabase;
+  /** The database file (when the world is not in memory). */
+  file: string;
   outbox: UserTransactionRepoService;
   writer: UserTxnService;
   files: MemoryFiles;
@@ -64,6 +67,8 @@ export interface PushWorldOptions {
   readonly inMemory?: boolean;
   /** The base wait between tries of a row, ms. */
   readonly retryGapMs?: number;
+  /** When a push run's write group commits, instead of the outbox's own limits. */
+  readonly pushGroup?: GroupLimits;
 }
 
 /**
@@ -91,7 +96,8 @@ export function pushWorldEachTest(
   });
   afterAll(() => stack.close());
 
-  beforeEach(async () => {
+  /** A world on the database of `temp`: the stack's engine, the outbox and a push engine. */
+  async function openWorld(temp: TempDatabase): Promise<PushWorld> {
     const origin = stack.origin;
     const engine = testEngine(
       {
@@ -106,9 +112,6 @@ export function pushWorldEachTest(
     );
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
-    const temp = tempDatabase(
-      options.inMemory ? { openDriver: () => openBetterSqlite3Driver(':memory:') } : {},
-    );
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
     const files = new MemoryFiles();
@@ -123,12 +126,14 @@ export function pushWorldEachTest(
           companyCode: async () => 'demo',
         }),
       ),
+      db.tableUpdates,
     );
     const connectivity = new MemoryConnectivity(true);
-    world = {
+    const w: PushWorld = {
       stack,
       engine,
       db,
+      file: temp.file,
       outbox,
       writer: new UserTxnService(db, outbox, {
         syncCountManager: new SyncCountManager(),
@@ -145,11 +150,11 @@ export function pushWorldEachTest(
       renew: async () => true,
       manager: undefined as unknown as PushSyncManager,
     };
-    const w = world;
-    const restoreLog = setLogSink((line) => w.logs.push(line));
     w.manager = new PushSyncManager({
       outbox: {
-        updateUserTransactionTable: (result, row) => outbox.updateUserTransactionTable(result, row),
+        pushWriteGroup: () =>
+          options.pushGroup ? db.writeGroup(options.pushGroup) : outbox.pushWriteGroup(),
+        updateUserTransactionTable: (result, row, tx) => outbox.updateUserTransactionTable(result, row, tx),
         markAllFailedTransactionsAsPending: () => {
           w.starts++;
           return outbox.markAllFailedTransactionsAsPending();
@@ -169,9 +174,17 @@ export function pushWorldEachTest(
       },
       retryPolicy: options.retryPolicy ?? { attempts: 3, maxDelayMs: 40 },
     });
+    return w;
+  }
+
+  let temp: TempDatabase;
+  beforeEach(async () => {
+    temp = tempDatabase(options.inMemory ? { openDriver: () => openBetterSqlite3Driver(':memory:') } : {});
+    world = await openWorld(temp);
+    const restoreLog = setLogSink((line) => world.logs.push(line));
     cleanUp = async () => {
-      await w.manager.stopAllUploads();
-      await w.manager.whenIdle();
+      await world.manager.stopAllUploads();
+      await world.manager.whenIdle();
       await temp.cleanUp();
       setLogSink(restoreLog);
     };
@@ -183,10 +196,26 @@ export function pushWorldEachTest(
     stack.farm.faults.clearRequests();
   });
 
+  /**
+   * The app killed and started again: the database's connection ends as a crash ends it (what the
+   * write lane had not committed is gone), and a new world opens on the same file. Requests the
+   * killed engine had sent may still reach the server; it sends no more, as its reads fail.
+   */
+  async function restart(): Promise<PushWorld> {
+    const killed = world;
+    temp.kill();
+    await killed.manager.stopAllUploads();
+    temp = temp.reopen();
+    world = await openWorld(temp);
+    world.logs = killed.logs;
+    return world;
+  }
+
   return {
     get world(): PushWorld {
       return world;
     },
+    restart,
     /** A fresh access token of the officer, as a renewal would store. */
     signIn: () => signIn(stack),
   };

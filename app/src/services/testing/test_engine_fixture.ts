@@ -33,6 +33,8 @@ export interface TestEngine {
     contactNumber: string | null;
     inspector: boolean;
     environment: EngineEnvironment;
+    /** Whether bodies go into the (silent) log, as in a debug build; a release build leaves them out. */
+    logBodies: boolean;
   };
   inspector: NetworkInspectorManager;
 }
@@ -53,6 +55,7 @@ export function testEngine(
     contactNumber: '+15550100',
     inspector: false,
     environment,
+    logBodies: true,
   };
   const globals: GlobalCursors = {
     getLastSyncTimeStamp: async () => cursors.transaction,
@@ -67,6 +70,7 @@ export function testEngine(
     analytics: { sendEvent: (name, params = {}) => events.push({ name, params }) },
     metrics: { recordHttpMetric: (url, method, statusCode) => metrics.push({ url, method, statusCode }) },
     logger: { debug: () => {} },
+    logBodies: () => state.logBodies,
   };
   const inspector = new NetworkInspectorManager();
   const engine = new NetworkEngine({
