@@ -7,6 +7,8 @@ import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { insertProjects, project } from '../database/testing/farm_list_fixture.ts';
 import { AssetFilter, AssetPagination, Pagination } from '../model/index.ts';
+import { MemoryLocationService } from '../platform/location_memory.ts';
+import { GeoLocationService } from '../utilities/geo_location/geo_location_service.ts';
 import type { AssetListViewModel } from './asset_list_models.ts';
 import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
 
@@ -147,6 +149,9 @@ describe('the asset list paged by whole assets', () => {
       new LatLng(90, -170),
     ]);
     expect([c4.croppableArea, c4.isGeotagged, c4.geoTag]).toEqual([null, false, null]);
+    const location = new MemoryLocationService();
+    location.moveTo(12.5, 77.25);
+    expect(await a1.currentPosition(new GeoLocationService(location))).toEqual(new LatLng(12.5, 77.25));
     // The stored rows keep their stored values.
     expect((await db.croppableAreaDao.getCAByClientId('A1-0')).usableArea).toEqual({
       count: 1,

@@ -11,6 +11,7 @@ import { Feature } from '../model/index.ts';
 import { CloneRepoService, todayForServer } from './clone_repo_service.ts';
 import { TaskRepoService } from './task_repo_service.ts';
 import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
+import { refuseOutboxWrites } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -160,6 +161,14 @@ describe('saveTasks when something fails or is missing', () => {
     await expect(clone.saveTasks(['t1', 't2'], source, Feature.clone)).rejects.toThrow(/task refused/);
     expect([(await stored('t1')).status, (await stored('t2')).status]).toEqual(['COMPLETE', 'OPEN']);
     expect(await outbox()).toEqual([['Task', 't1', 'UPDATE']]);
+  });
+
+  it('a refused outbox write leaves the target as it was', async () => {
+    const source = planned('src', { status: 'COMPLETE', croppableAreaId: 20 });
+    await insertTasks(db, source, planned('t1'), planned('t2', { startDate: null, id: null }));
+    await refuseOutboxWrites(db);
+    await expect(clone.saveTasks(['t1', 't2'], source, Feature.clone)).rejects.toThrow(/outbox refused/);
+    expect([(await stored('t1')).status, await newTasks()]).toEqual(['OPEN', []]);
   });
 
   it('an analytics failure never fails a copy already stored', async () => {

@@ -262,13 +262,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // The one device-position service: the lists sorted nearest first and the geo-tag screens.
-  registry.registerLazySingleton(GeoLocationService, () => new GeoLocationService(platform.location));
   // Task queries report their read failures and sort nearest first from the device's position.
+  const positions = new GeoLocationService(platform.location);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
+    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
