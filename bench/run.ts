@@ -16,7 +16,7 @@ import { taskListLines } from './task_list_bench.ts';
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
-// attributes'.
+// attributes', BENCH_ONLY=asset-pages the asset list's.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -35,6 +35,7 @@ if (only === undefined) {
 if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
+if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

@@ -21,6 +21,7 @@ import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts'
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
 import { AssetRepoService } from './db_services/asset_repo_service.ts';
+import { CloneRepoService } from './db_services/clone_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
@@ -339,6 +340,7 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
+      CloneRepoService,
       DeltaSyncRepoService,
       TQEventBus,
       BroadcastEvents,
@@ -417,7 +419,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 70 entries']);
+    expect(order).toEqual(['render after 71 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

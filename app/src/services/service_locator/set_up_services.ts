@@ -9,6 +9,7 @@ import { provideUserTransactionAnalytics } from '../../database/sync/user_transa
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
@@ -46,6 +47,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -264,11 +266,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // Task queries report their read failures; nearest-first waits for the device-location service.
+  // Task queries report their read failures and sort nearest first from the device's position.
+  const positions = new GeoLocationService(platform.location);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
@@ -287,7 +290,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     FilledRootTraceFormRepoService,
     () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // CloneRepoService (lazy, db)
+  registry.registerLazySingleton(
+    CloneRepoService,
+    () =>
+      new CloneRepoService(db, {
+        pull: pullSaveDeps(registry),
+        tasks: registry.get(TaskRepoService),
+        analytics: registry.get(AnalyticsLogger),
+        units: registry.get(UnitConverter),
+      }),
+  );
   // FieldAlertRepoService (lazy, db)
   // StatsRepoService (lazy, db)
   registry.registerLazySingleton(
