@@ -87,6 +87,7 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
@@ -151,7 +152,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // ValidateProjectRepoService (lazy, db)
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry)),
+    () => new MasterDataRepoService(db, pullSaveDeps(registry), dropDownSources(registry)),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());

@@ -1,0 +1,166 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonList,
+  IonModal,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import { add, caretDown, closeCircle, search } from 'ionicons/icons';
+import { type ReactNode, useRef } from 'react';
+import { localized } from '../../../../extensions/localization_extension.ts';
+import type { Attribute } from '../../attribute_model.ts';
+import { FieldError } from '../field_error.tsx';
+import type { SelectionState } from './selection_cubit.ts';
+import './selection.css';
+
+export interface SelectionFieldProps {
+  attribute: Attribute;
+  state: SelectionState;
+  /** The error line while the field is in error. */
+  errorLine: string;
+  onOpen(): void;
+  /** One to three lines; otherwise one. */
+  multiLine?: boolean;
+}
+
+/** The read-only field of a selection element; a tap opens its panel (not while read-only or disabled). */
+export function SelectionField({
+  attribute,
+  state,
+  errorLine,
+  onOpen,
+  multiLine = false,
+}: SelectionFieldProps) {
+  const { readOnly, isEnabled } = attribute;
+  const open = () => {
+    if (!readOnly && isEnabled) onOpen();
+  };
+  const arrow = <img slot="end" className="form-field__icon" src={caretDown} alt="" />;
+  const common = {
+    className: 'form-field selection-field',
+    'aria-label': attribute.label ?? attribute.key ?? '',
+    value: state.display,
+    placeholder: localized('SELECT_DATA'),
+    readonly: true,
+    disabled: !isEnabled,
+    onClick: open,
+  };
+  return (
+    <div className={readOnly ? 'form-field--read-only' : undefined}>
+      {/* A plain image of the icon: a form holds many selection fields. */}
+      {multiLine ? (
+        <IonTextarea {...common} rows={1} autoGrow>
+          {arrow}
+        </IonTextarea>
+      ) : (
+        <IonInput {...common}>{arrow}</IonInput>
+      )}
+      <FieldError status={state.fieldStatus} text={errorLine} warnings={false} />
+    </div>
+  );
+}
+
+export interface SelectionPanelProps {
+  state: SelectionState;
+  /** The search field's hint. */
+  hint: string;
+  onSearch(text: string): void;
+  onClose(): void;
+  /** Loads the next page at the end of the list. */
+  onEnd(): Promise<void>;
+  /** The list has no rows: the empty-result view shows, and the add button where given. */
+  empty: boolean;
+  /** Takes the typed search text; given only where the attribute lets the user add values. */
+  onAdd: (() => void) | null;
+  /** The empty-result view's text. */
+  noResults: string;
+  /** The search field takes the focus when the panel opens. */
+  autoFocus?: boolean;
+  /** The share of the screen's height the panel takes. */
+  size?: 'tall' | 'short';
+  /** Below the list (the multiple choice's cancel button). */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The empty-result view: the notepad picture above the text. */
+export function RegretIcon({ text }: { text: string }) {
+  return (
+    <div className="selection-panel__empty">
+      <img src="/Images/notepad.svg" alt="" />
+      <div>{text}</div>
+    </div>
+  );
+}
+
+/**
+ * The pop-up panel of a selection element: a search field over the option list, paged at its
+ * end, the empty-result view when nothing matches. A tap on the backdrop closes it.
+ */
+export function SelectionPanel(props: SelectionPanelProps) {
+  const { state, empty, onAdd, size = 'tall' } = props;
+  const input = useRef<HTMLIonInputElement>(null);
+  const adding = empty && onAdd !== null && !state.loading;
+  return (
+    <IonModal
+      className={`selection-panel selection-panel--${size}`}
+      isOpen={state.panelOpen}
+      animated={false}
+      onDidPresent={() => {
+        if (props.autoFocus) void input.current?.setFocus();
+      }}
+      onDidDismiss={props.onClose}
+    >
+      <div className="selection-panel__body">
+        <IonInput
+          ref={input}
+          className="selection-panel__search"
+          aria-label={props.hint}
+          placeholder={props.hint}
+          value={state.query}
+          onIonInput={(event) => props.onSearch(event.detail.value ?? '')}
+        >
+          {adding ? (
+            <IonButton slot="end" fill="clear" aria-label={localized('ADD')} onClick={() => onAdd?.()}>
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          ) : (
+            <IonIcon slot="end" icon={search} aria-hidden="true" />
+          )}
+        </IonInput>
+        <IonContent className="selection-panel__list">
+          {empty && state.loading ? (
+            <div className="selection-panel__loading">
+              <IonSpinner />
+            </div>
+          ) : null}
+          {empty && !state.loading ? <RegretIcon text={props.noResults} /> : null}
+          {empty ? null : <IonList lines="full">{props.children}</IonList>}
+          <IonInfiniteScroll
+            disabled={!state.hasMore || empty}
+            onIonInfinite={(event) => {
+              void props.onEnd().finally(() => event.target.complete());
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </IonContent>
+        {props.footer ? <div className="selection-panel__footer">{props.footer}</div> : null}
+      </div>
+    </IonModal>
+  );
+}
+
+/** The multiple choice's cancel button. */
+export function CancelButton({ onClick }: { onClick(): void }) {
+  return (
+    <IonButton fill="clear" aria-label={localized('CANCEL')} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={closeCircle} />
+    </IonButton>
+  );
+}
