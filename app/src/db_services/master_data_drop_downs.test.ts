@@ -22,10 +22,14 @@ let cloneCalls: [Task, Feature][];
 const withPreferences = (cropPreferences: unknown) =>
   new User({ id: 100, name: 'Officer', preferences: { data: { cropPreferences } } as never });
 
+/** The cache of the signed-in user: empty until it was read once. */
+let cached: User | null;
+
 const sources: DropDownSources = {
-  cachedUser: () => user,
+  cachedUser: () => cached,
   signedInUser: async () => {
     if (!user) throw new Error('nobody is signed in');
+    cached = user;
     return user;
   },
   varietyNamesShown: () => namesShown,
@@ -136,6 +140,7 @@ tempDatabaseEachTest((opened) => {
 
 beforeEach(async () => {
   user = withPreferences([]);
+  cached = null;
   namesShown = true;
   cloneCalls = [];
   await seed();
@@ -369,9 +374,14 @@ describe('the options of each kind', () => {
     ]);
     // "V2" names the child but not its parent.
     expect((await read('V2')).options).toEqual([]);
+    // Read once when not cached yet, then taken from the cache.
     user = withPreferences([105]);
+    cached = null;
     expect(named((await read('')).options)).toEqual([[105, 'Maize V3']]);
-    // A user not loaded yet prefers nothing.
+    user = withPreferences([]);
+    expect(named((await read('')).options)).toEqual([[105, 'Maize V3']]);
+    cached = null;
+    // No user to read: no preferences.
     user = null;
     expect((await read('')).options).toHaveLength(3);
   });

@@ -313,12 +313,14 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
   }
 
   /**
-   * The varieties the user prefers (all when none are preferred, or while the user is not loaded
-   * yet), named with the text; one with a parent carries its parent's name and id, and is left out
+   * The varieties the user prefers (all when none are preferred, or when no user can be read),
+   * named with the text; one with a parent carries its parent's name and id, and is left out
    * when its parent is not offered (deleted, or not named with the text).
    */
   private async preferredVarieties(query: string): Promise<unknown[]> {
-    let ids = preferredVarietyIds(this.sources.cachedUser());
+    // A user not loaded yet is read now: a form opened right after start lists the same varieties.
+    const user = this.sources.cachedUser() ?? (await this.sources.signedInUser().catch(() => null));
+    let ids = preferredVarietyIds(user);
     if (ids.length === 0)
       ids = (await this.getAllVariety(query)).map((v) => v.id).filter((id) => id !== null);
     const candidates = await this.getAllVariety(query, { varietyId: ids });

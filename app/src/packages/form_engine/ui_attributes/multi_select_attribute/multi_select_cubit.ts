@@ -45,6 +45,7 @@ export class MultiSelectCubit extends SelectionCubit<MultiSelectState> {
         fieldStatus: attribute.fieldStatus,
         errorText: attribute.errorText,
         panelOpen: false,
+        panelUsed: false,
         query: '',
         loading: false,
         hasMore: false,

@@ -26,6 +26,7 @@ export class SelectInsideSelectCubit extends SingleChoiceCubit<SelectInsideSelec
         fieldStatus: attribute.fieldStatus,
         errorText: attribute.errorText,
         panelOpen: false,
+        panelUsed: false,
         query: '',
         loading: false,
         hasMore: false,

@@ -18,6 +18,8 @@ export interface SelectionState {
   fieldStatus: FieldStatus;
   errorText: string;
   panelOpen: boolean;
+  /** The panel has been opened once: it stays mounted from then on (a form holds many fields never opened). */
+  panelUsed: boolean;
   /** The panel's search text. */
   query: string;
   /** A page of the current search is on its way. */
@@ -175,7 +177,7 @@ export abstract class SelectionCubit<S extends SelectionState> extends Cubit<S> 
   protected setPanel(open: boolean): void {
     if (this.closing !== null) clearTimeout(this.closing);
     this.closing = null;
-    this.emit({ ...this.state, panelOpen: open });
+    this.emit({ ...this.state, panelOpen: open, panelUsed: this.state.panelUsed || open });
   }
 
   closePanel(): void {

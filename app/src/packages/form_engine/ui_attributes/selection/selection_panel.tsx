@@ -28,7 +28,11 @@ export interface SelectionFieldProps {
   multiLine?: boolean;
 }
 
-/** The read-only field of a selection element; a tap opens its panel (not while read-only or disabled). */
+/**
+ * The read-only field of a selection element. The tap lands on a button laid over the field, so
+ * the field itself never takes the focus (no caret, no keyboard); the button opens the panel,
+ * and does nothing while the attribute is read-only or disabled.
+ */
 export function SelectionField({
   attribute,
   state,
@@ -37,29 +41,37 @@ export function SelectionField({
   multiLine = false,
 }: SelectionFieldProps) {
   const { readOnly, isEnabled } = attribute;
-  const open = () => {
-    if (!readOnly && isEnabled) onOpen();
-  };
+  const label = attribute.label ?? attribute.key ?? '';
   const arrow = <img slot="end" className="form-field__icon" src={caretDown} alt="" />;
   const common = {
     className: 'form-field selection-field',
-    'aria-label': attribute.label ?? attribute.key ?? '',
+    'aria-label': label,
     value: state.display,
     placeholder: localized('SELECT_DATA'),
     readonly: true,
     disabled: !isEnabled,
-    onClick: open,
+    tabIndex: -1,
   };
   return (
     <div className={readOnly ? 'form-field--read-only' : undefined}>
-      {/* A plain image of the icon: a form holds many selection fields. */}
-      {multiLine ? (
-        <IonTextarea {...common} rows={1} autoGrow>
-          {arrow}
-        </IonTextarea>
-      ) : (
-        <IonInput {...common}>{arrow}</IonInput>
-      )}
+      <div className="selection-field__frame">
+        {/* A plain image of the icon: a form holds many selection fields. */}
+        {multiLine ? (
+          <IonTextarea {...common} rows={1} autoGrow>
+            {arrow}
+          </IonTextarea>
+        ) : (
+          <IonInput {...common}>{arrow}</IonInput>
+        )}
+        <button
+          type="button"
+          className="selection-field__tap"
+          aria-label={label}
+          aria-haspopup="dialog"
+          disabled={readOnly || !isEnabled}
+          onClick={onOpen}
+        />
+      </div>
       <FieldError status={state.fieldStatus} text={errorLine} warnings={false} />
     </div>
   );
@@ -106,6 +118,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
   const { state, empty, onAdd, size = 'tall' } = props;
   const input = useRef<HTMLIonInputElement>(null);
   const adding = empty && onAdd !== null && !state.loading;
+  if (!state.panelUsed) return null;
   return (
     <IonModal
       className={`selection-panel selection-panel--${size}`}

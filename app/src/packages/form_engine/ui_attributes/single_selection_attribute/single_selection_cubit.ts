@@ -34,6 +34,7 @@ export class SingleSelectionCubit extends SingleChoiceCubit<SingleSelectionState
         fieldStatus: attribute.fieldStatus,
         errorText: attribute.errorText,
         panelOpen: false,
+        panelUsed: false,
         query: '',
         loading: false,
         hasMore: false,
