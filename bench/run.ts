@@ -5,6 +5,7 @@
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
+import { dropDownLines } from './drop_down_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
@@ -16,7 +17,7 @@ import { taskListLines } from './task_list_bench.ts';
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
-// attributes', BENCH_ONLY=asset-pages the asset list's.
+// attributes', BENCH_ONLY=asset-pages the asset list's, BENCH_ONLY=drop-downs the master-data drop-downs'.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -38,4 +39,5 @@ if (only === undefined || only === 'push') {
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
+if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

@@ -306,6 +306,20 @@ describe('the options of each kind', () => {
     expect(named(last.options)).toEqual([41, 42, 43, 44, 45].map((id) => [id, `Resource ${id}`]));
     expect(last.pagination?.totalCount).toBe(45);
     expect((await page(0, 'Resource 4')).pagination?.totalCount).toBe(7);
+    // A later page keeps the total its search's first page counted.
+    const carried = await repo.getMDDropDownDataModels(
+      'farm_resource',
+      'id',
+      'name',
+      null,
+      null,
+      null,
+      null,
+      null,
+      new Pagination({ offset: 20, totalCount: 44 }),
+    );
+    expect(carried.options).toHaveLength(20);
+    expect(carried.pagination?.totalCount).toBe(44);
     await expect(
       repo.getMDDropDownDataModels('farm_resource', 'id', 'name', null, null, null, null, null),
     ).rejects.toThrow(/pagination/);

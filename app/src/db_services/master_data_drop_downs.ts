@@ -117,7 +117,8 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
    * the member shown, `keyDependent` the member compared with the field it depends on. The plot ids
    * pick the variety of "cropStage" and the harvest grades (the unit's before the area's); the clone
    * source and feature are read by "farmerConditional" only; "farm_resource" needs the pagination
-   * and answers it with its total; the form definition restricts "farmer" for single-fill forms.
+   * and answers it with the total of the search (counted for the first page, carried by the later
+   * ones); the form definition restricts "farmer" for single-fill forms.
    */
   async getMDDropDownDataModels(
     masterDataType: string,
@@ -176,9 +177,20 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
       case 'farm_resource': {
         if (!pagination)
           throw new TypeError('The farm resources are read a page at a time: give a pagination');
-        const read = await this.getAllFarmResources(pagination, { query: q });
-        objects = read.first.map(toJson);
-        page = read.second;
+        if (pagination.startRow > 0 && (pagination.totalCount ?? 0) > 0) {
+          // A later page of a search carries the total its first page counted: no count a page.
+          const rows = await this.db.farmResourceDao.getAllFarmResources(
+            pagination.requiredLimit,
+            pagination.startRow,
+            q,
+          );
+          objects = rows.map(toJson);
+          page = pagination;
+        } else {
+          const read = await this.getAllFarmResources(pagination, { query: q });
+          objects = read.first.map(toJson);
+          page = read.second;
+        }
         break;
       }
       case 'variety':

@@ -15,10 +15,14 @@ export type OptionFetch = (pagination: Pagination, query: string) => Promise<Opt
  * (the offset moves on by the limit), so a long list is read to its end without reading a page
  * twice, and an option already held is never added again. A new search starts over; a page
  * that arrives for an earlier search is dropped, so only the last text's options are held.
+ * One read is on its way at a time: a search typed while one runs waits for it, and a search
+ * superseded while it waits is never asked at all, so fast typing does not queue a read a key.
  */
 export class OptionPager {
   private search = 0;
   private pending: Promise<boolean> | null = null;
+  /** The read on its way, whichever search it serves. */
+  private reading: Promise<unknown> | null = null;
   private readonly held = new Set<string>();
   private list: DropDownDataModel[] = [];
   private page = new Pagination();
@@ -69,16 +73,30 @@ export class OptionPager {
     if (this.finished) return Promise.resolve(false);
     if (this.pending) return this.pending;
     const search = this.search;
-    const load = this.load(search).finally(() => {
-      if (this.search === search) this.pending = null;
-    });
+    const before = this.reading ?? Promise.resolve();
+    const load = before
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => (search === this.search ? this.load(search) : false))
+      .finally(() => {
+        if (this.search === search) this.pending = null;
+      });
     this.pending = load;
     return load;
   }
 
   private async load(search: number): Promise<boolean> {
     const asked = this.page;
-    const answer = await this.fetch(asked, this.text);
+    const reading = this.fetch(asked, this.text);
+    this.reading = reading;
+    let answer: OptionPage;
+    try {
+      answer = await reading;
+    } finally {
+      if (this.reading === reading) this.reading = null;
+    }
     if (search !== this.search) return false;
     for (const option of answer.options) {
       const identity = option.identity;

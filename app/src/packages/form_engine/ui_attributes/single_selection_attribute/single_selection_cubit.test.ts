@@ -115,32 +115,25 @@ describe('paging and search', () => {
     expect(cubit.state.hasMore).toBe(false);
   });
 
-  it('keeps only the last text of a search typed fast, whatever order the answers come in', async () => {
+  it('keeps only the last text of a search typed fast, asking nothing for the texts typed while a read runs', async () => {
     const { cubit, masterData } = started({ masterDataType: 'paged' }, {}, { lists: { paged: RESOURCES } });
     await settle();
     masterData.hold();
     cubit.openPanel();
     cubit.search('Resource 1');
+    await settle();
+    // Typed while the read of "Resource 1" runs.
     cubit.search('Resource 2');
     cubit.search('Resource 3');
     expect(cubit.state.loading).toBe(true);
-    await masterData.release(3);
+    // That read answers after the user typed on: dropped.
     await masterData.release(1);
+    expect(cubit.state.tiles).toEqual([]);
+    expect(cubit.state.query).toBe('Resource 3');
     await masterData.release(2);
     await settle();
-    expect(names(cubit)).toEqual([
-      'Resource 3',
-      'Resource 30',
-      'Resource 31',
-      'Resource 32',
-      'Resource 33',
-      'Resource 34',
-      'Resource 35',
-      'Resource 36',
-      'Resource 37',
-      'Resource 38',
-      'Resource 39',
-    ]);
+    expect(masterData.calls.map((c) => c.query)).toEqual(['', 'Resource 1', 'Resource 3']);
+    expect(names(cubit)).toEqual(['Resource 3', ...Array.from({ length: 10 }, (_, i) => `Resource 3${i}`)]);
     expect(cubit.state.query).toBe('Resource 3');
     expect(cubit.state.loading).toBe(false);
   });

@@ -50,8 +50,8 @@ describe('typing a count', () => {
 
   it('shows a count set elsewhere with three decimals', () => {
     const { cubit, foI } = started();
-    foI.post({ area: { count: 3.14159, unit: 'ACRE' } });
-    expect(cubit.state).toMatchObject({ text: '3.142', unit: 'ACRE' });
+    foI.post({ area: { count: 4.56789, unit: 'ACRE' } });
+    expect(cubit.state).toMatchObject({ text: '4.568', unit: 'ACRE' });
     foI.post({ area: { count: 4, unit: 'HECTARE' } });
     expect(cubit.state).toMatchObject({ text: '4', unit: 'HECTARE' });
   });
