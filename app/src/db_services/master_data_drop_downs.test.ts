@@ -148,13 +148,39 @@ beforeEach(async () => {
 
 const named = (options: readonly DropDownDataModel[]) => options.map((o) => [o.value, o.name]);
 
+interface Asked {
+  save?: string;
+  display?: string;
+  dependent?: string;
+  area?: number;
+  unit?: number;
+  clone?: [Task, Feature];
+  pagination?: Pagination;
+  query?: string;
+  form?: FormDataAttribute;
+}
+
+/** The options of a kind as a field asks for them: by "id" and "name" unless told otherwise. */
+const ask = (kind: string, o: Asked = {}) =>
+  repo.getMDDropDownDataModels(
+    kind,
+    o.save ?? 'id',
+    o.display ?? 'name',
+    o.dependent ?? null,
+    o.area ?? null,
+    o.unit ?? null,
+    o.clone?.[0] ?? null,
+    o.clone?.[1] ?? null,
+    o.pagination ?? null,
+    o.query ?? '',
+    o.form ?? null,
+  );
+
 const single = (fillOnlyOnce: string | null) =>
   new FormDataAttribute({ id: SINGLE_FILL_FORM, name: 'Visit', formTypeId: 2, fillOnlyOnce });
 
 describe('the options of each kind', () => {
-  it.each<
-    [string, string, { area?: number; unit?: number; query?: string; form?: FormDataAttribute }, unknown[]]
-  >([
+  it.each<[string, string, Asked, unknown[]]>([
     [
       "crop stages: the unit's variety before the area's",
       'cropStage',
@@ -238,145 +264,47 @@ describe('the options of each kind', () => {
     ['a clone kind without a clone selection', 'farmerConditional', {}, []],
     ['an unknown kind', 'soilType', {}, []],
   ])('%s', async (_, kind, o, expected) => {
-    const { options } = await repo.getMDDropDownDataModels(
-      kind,
-      'id',
-      'name',
-      null,
-      o.area ?? null,
-      o.unit ?? null,
-      null,
-      null,
-      null,
-      o.query ?? '',
-      o.form ?? null,
-    );
-    expect(named(options)).toEqual(expected);
+    expect(named((await ask(kind, o)).options)).toEqual(expected);
   });
 
   it('stores an SKU type by its id whatever the field says', async () => {
-    const { options } = await repo.getMDDropDownDataModels(
-      'sku_type',
-      'name',
-      'name',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      '5',
-    );
-    expect(named(options)).toEqual([[7, '5 kg bag']]);
+    expect(named((await ask('sku_type', { save: 'name', query: '5' })).options)).toEqual([[7, '5 kg bag']]);
   });
 
   it('lists at most a page of batch details, 20 without a pagination', async () => {
-    const read = (pagination: Pagination | null) =>
-      repo.getMDDropDownDataModels(
-        'batch_details',
-        'id',
-        'uibatchNumber',
-        null,
-        null,
-        null,
-        null,
-        null,
-        pagination,
-      );
-    expect((await read(null)).options).toHaveLength(20);
+    const read = (pagination?: Pagination) => ask('batch_details', { display: 'uibatchNumber', pagination });
+    expect((await read()).options).toHaveLength(20);
     const five = (await read(new Pagination({ limit: 5 }))).options;
     expect(named(five)).toEqual([600, 601, 602, 603, 604].map((id, i) => [id, `B-${i + 1}`]));
   });
 
   it('reads farm resources a page at a time and answers the total of the search', async () => {
-    const page = (offset: number, query = '') =>
-      repo.getMDDropDownDataModels(
-        'farm_resource',
-        'id',
-        'name',
-        null,
-        null,
-        null,
-        null,
-        null,
-        new Pagination({ offset }),
-        query,
-      );
-    const last = await page(40);
+    const page = (pagination: Pagination, query = '') => ask('farm_resource', { pagination, query });
+    const last = await page(new Pagination({ offset: 40 }));
     expect(named(last.options)).toEqual([41, 42, 43, 44, 45].map((id) => [id, `Resource ${id}`]));
     expect(last.pagination?.totalCount).toBe(45);
-    expect((await page(0, 'Resource 4')).pagination?.totalCount).toBe(7);
+    expect((await page(new Pagination(), 'Resource 4')).pagination?.totalCount).toBe(7);
     // A later page keeps the total its search's first page counted.
-    const carried = await repo.getMDDropDownDataModels(
-      'farm_resource',
-      'id',
-      'name',
-      null,
-      null,
-      null,
-      null,
-      null,
-      new Pagination({ offset: 20, totalCount: 44 }),
-    );
+    const carried = await page(new Pagination({ offset: 20, totalCount: 44 }));
     expect(carried.options).toHaveLength(20);
     expect(carried.pagination?.totalCount).toBe(44);
-    await expect(
-      repo.getMDDropDownDataModels('farm_resource', 'id', 'name', null, null, null, null, null),
-    ).rejects.toThrow(/pagination/);
+    await expect(ask('farm_resource')).rejects.toThrow(/pagination/);
   });
 
   it('takes the crops of the preferred varieties, each crop once', async () => {
     user = withPreferences([101, 102, 103]);
-    const { options } = await repo.getMDDropDownDataModels(
-      'crop',
-      'id',
-      'name',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      '',
-    );
-    expect(named(options)).toEqual([
+    expect(named((await ask('crop')).options)).toEqual([
       [11, 'Maize'],
       [12, 'Rice'],
     ]);
     user = withPreferences([102]);
-    const maize = await repo.getMDDropDownDataModels(
-      'crop',
-      'id',
-      'name',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      '',
-    );
-    expect(named(maize.options)).toEqual([[11, 'Maize']]);
+    expect(named((await ask('crop')).options)).toEqual([[11, 'Maize']]);
     user = null;
-    await expect(
-      repo.getMDDropDownDataModels('crop', 'id', 'name', null, null, null, null, null, null, ''),
-    ).rejects.toThrow(/signed in/);
+    await expect(ask('crop')).rejects.toThrow(/signed in/);
   });
 
   it('gives a preferred variety its parent, and leaves it out when the parent is not offered', async () => {
-    const read = (query: string) =>
-      repo.getMDDropDownDataModels(
-        'varietyUserPreference',
-        'id',
-        'name',
-        'cropId',
-        null,
-        null,
-        null,
-        null,
-        null,
-        query,
-      );
+    const read = (query: string) => ask('varietyUserPreference', { dependent: 'cropId', query });
     const all = (await read('')).options;
     // Rice V1's parent is deleted.
     expect(
@@ -402,24 +330,14 @@ describe('the options of each kind', () => {
 
   it('asks the clone flow for the farmers of its selection', async () => {
     const source = new Task({ clientId: 't1' });
-    const { options } = await repo.getMDDropDownDataModels(
-      'farmerConditional',
-      'id',
-      'name',
-      null,
-      null,
-      null,
-      source,
-      Feature.clone,
-    );
-    expect(named(options)).toEqual([[1002, 'Bala']]);
+    expect(named((await ask('farmerConditional', { clone: [source, Feature.clone] })).options)).toEqual([
+      [1002, 'Bala'],
+    ]);
     expect(cloneCalls).toEqual([[source, Feature.clone]]);
   });
 
   it('fails for a plot that is not stored', async () => {
-    await expect(
-      repo.getMDDropDownDataModels('cropStage', 'id', 'name', null, 99, null, null, null),
-    ).rejects.toThrow();
+    await expect(ask('cropStage', { area: 99 })).rejects.toThrow();
   });
 });
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
-import { CancelButton, SelectionField, SelectionPanel } from '../selection/selection_panel.tsx';
+import { CancelButton, SelectionElement } from '../selection/selection_panel.tsx';
 import { MultiSelectCubit } from './multi_select_cubit.ts';
 
 /** How long a tick shows before it is reported, so ticks made fast are reported in the order made. */
@@ -52,35 +52,26 @@ export function MultiSelectAttribute({ attribute }: { attribute: Attribute }) {
   );
   const state = useHolderState(cubit);
   return (
-    <div>
-      <SelectionField
-        attribute={attribute}
-        state={state}
-        errorLine={localized('MANDATORY_FIELD')}
-        onOpen={() => cubit.openPanel()}
-      />
-      <SelectionPanel
-        state={state}
-        hint={localized('SEARCH_HERE')}
-        size="short"
-        onSearch={(text) => cubit.search(text)}
-        onClose={() => cubit.closePanel()}
-        onEnd={() => cubit.scrolledToEnd()}
-        empty={state.tiles.length === 0}
-        onAdd={attribute.addNew ? () => cubit.addNew() : null}
-        // The same in every language.
-        noResults="No Results"
-        footer={<CancelButton onClick={() => cubit.closePanel()} />}
-      >
-        {state.tiles.map(({ option, checked }) => (
-          <MultiSelectAttrCheckBox
-            key={`${option.identity}:${checked}`}
-            name={localized(option.name ?? '')}
-            checked={checked}
-            onChanged={(next) => cubit.ticked(option, next)}
-          />
-        ))}
-      </SelectionPanel>
-    </div>
+    <SelectionElement
+      attribute={attribute}
+      holder={cubit}
+      state={state}
+      errorLine={localized('MANDATORY_FIELD')}
+      hint={localized('SEARCH_HERE')}
+      size="short"
+      empty={state.tiles.length === 0}
+      // The same in every language.
+      noResults="No Results"
+      footer={<CancelButton onClick={() => cubit.closePanel()} />}
+    >
+      {state.tiles.map(({ option, checked }) => (
+        <MultiSelectAttrCheckBox
+          key={`${option.identity}:${checked}`}
+          name={localized(option.name ?? '')}
+          checked={checked}
+          onChanged={(next) => cubit.ticked(option, next)}
+        />
+      ))}
+    </SelectionElement>
   );
 }

@@ -5,6 +5,7 @@ import type { Attribute } from '../../attribute_model.ts';
 import type { FoI } from '../../form_interface.ts';
 import { textForm } from '../../form_utilities.ts';
 import {
+  closedSelection,
   SELECTION_TIMINGS,
   SelectionCubit,
   type SelectionState,
@@ -41,14 +42,7 @@ export class MultiSelectCubit extends SelectionCubit<MultiSelectState> {
       foI,
       attribute,
       {
-        display: '',
-        fieldStatus: attribute.fieldStatus,
-        errorText: attribute.errorText,
-        panelOpen: false,
-        panelUsed: false,
-        query: '',
-        loading: false,
-        hasMore: false,
+        ...closedSelection(attribute),
         tiles: [],
       },
       timings,

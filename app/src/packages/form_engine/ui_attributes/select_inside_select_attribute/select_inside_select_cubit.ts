@@ -1,7 +1,7 @@
 import type { DropDownDataModel } from '@tillora/ui_utils';
 import type { Attribute } from '../../attribute_model.ts';
 import type { FoI } from '../../form_interface.ts';
-import { SELECTION_TIMINGS, type SelectionTimings } from '../selection/selection_cubit.ts';
+import { closedSelection, SELECTION_TIMINGS, type SelectionTimings } from '../selection/selection_cubit.ts';
 import { SingleChoiceCubit, type SingleChoiceState } from '../selection/single_choice_cubit.ts';
 import { type GroupedRow, groupedRows } from './grouped_options.ts';
 
@@ -22,14 +22,7 @@ export class SelectInsideSelectCubit extends SingleChoiceCubit<SelectInsideSelec
       foI,
       attribute,
       {
-        display: '',
-        fieldStatus: attribute.fieldStatus,
-        errorText: attribute.errorText,
-        panelOpen: false,
-        panelUsed: false,
-        query: '',
-        loading: false,
-        hasMore: false,
+        ...closedSelection(attribute),
         rows: [],
         selection: null,
       },

@@ -28,6 +28,20 @@ export interface SelectionState {
   hasMore: boolean;
 }
 
+/** A selection element's first state: its field as the attribute stands, its panel closed and empty. */
+export function closedSelection(attribute: Attribute): SelectionState {
+  return {
+    display: '',
+    fieldStatus: attribute.fieldStatus,
+    errorText: attribute.errorText,
+    panelOpen: false,
+    panelUsed: false,
+    query: '',
+    loading: false,
+    hasMore: false,
+  };
+}
+
 export interface SelectionTimings {
   /** How long a chosen option stays marked before the panel closes. */
   closeDelayMs: number;

@@ -77,18 +77,25 @@ export function SelectionField({
   );
 }
 
+/** What the panel asks of its element's holder. */
+export interface PanelHolder {
+  search(text: string): void;
+  closePanel(): void;
+  /** Loads the next page at the end of the list. */
+  scrolledToEnd(): Promise<void>;
+  /** Takes the typed search text. */
+  addNew(): void;
+}
+
 export interface SelectionPanelProps {
+  holder: PanelHolder;
   state: SelectionState;
+  /** Whether the attribute lets the user add the typed text. */
+  addNew: boolean;
   /** The search field's hint. */
   hint: string;
-  onSearch(text: string): void;
-  onClose(): void;
-  /** Loads the next page at the end of the list. */
-  onEnd(): Promise<void>;
-  /** The list has no rows: the empty-result view shows, and the add button where given. */
+  /** The list has no rows: the empty-result view shows, and the add button where allowed. */
   empty: boolean;
-  /** Takes the typed search text; given only where the attribute lets the user add values. */
-  onAdd: (() => void) | null;
   /** The empty-result view's text. */
   noResults: string;
   /** The search field takes the focus when the panel opens. */
@@ -115,9 +122,9 @@ export function RegretIcon({ text }: { text: string }) {
  * end, the empty-result view when nothing matches. A tap on the backdrop closes it.
  */
 export function SelectionPanel(props: SelectionPanelProps) {
-  const { state, empty, onAdd, size = 'tall' } = props;
+  const { holder, state, empty, size = 'tall' } = props;
   const input = useRef<HTMLIonInputElement>(null);
-  const adding = empty && onAdd !== null && !state.loading;
+  const adding = empty && props.addNew && !state.loading;
   if (!state.panelUsed) return null;
   return (
     <IonModal
@@ -127,7 +134,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
       onDidPresent={() => {
         if (props.autoFocus) void input.current?.setFocus();
       }}
-      onDidDismiss={props.onClose}
+      onDidDismiss={() => holder.closePanel()}
     >
       <div className="selection-panel__body">
         <IonInput
@@ -136,10 +143,10 @@ export function SelectionPanel(props: SelectionPanelProps) {
           aria-label={props.hint}
           placeholder={props.hint}
           value={state.query}
-          onIonInput={(event) => props.onSearch(event.detail.value ?? '')}
+          onIonInput={(event) => holder.search(event.detail.value ?? '')}
         >
           {adding ? (
-            <IonButton slot="end" fill="clear" aria-label={localized('ADD')} onClick={() => onAdd?.()}>
+            <IonButton slot="end" fill="clear" aria-label={localized('ADD')} onClick={() => holder.addNew()}>
               <IonIcon slot="icon-only" icon={add} />
             </IonButton>
           ) : (
@@ -157,7 +164,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
           <IonInfiniteScroll
             disabled={!state.hasMore || empty}
             onIonInfinite={(event) => {
-              void props.onEnd().finally(() => event.target.complete());
+              void holder.scrolledToEnd().finally(() => event.target.complete());
             }}
           >
             <IonInfiniteScrollContent />
@@ -175,5 +182,34 @@ export function CancelButton({ onClick }: { onClick(): void }) {
     <IonButton fill="clear" aria-label={localized('CANCEL')} onClick={onClick}>
       <IonIcon slot="icon-only" icon={closeCircle} />
     </IonButton>
+  );
+}
+
+export interface SelectionElementProps extends Omit<SelectionPanelProps, 'holder' | 'addNew'> {
+  attribute: Attribute;
+  holder: PanelHolder & { openPanel(): void };
+  errorLine: string;
+  multiLine?: boolean;
+}
+
+/** A selection element's field and its panel over the holder's state. */
+export function SelectionElement({
+  attribute,
+  holder,
+  errorLine,
+  multiLine,
+  ...panel
+}: SelectionElementProps) {
+  return (
+    <div>
+      <SelectionField
+        attribute={attribute}
+        state={panel.state}
+        errorLine={errorLine}
+        onOpen={() => holder.openPanel()}
+        multiLine={multiLine}
+      />
+      <SelectionPanel holder={holder} addNew={attribute.addNew} {...panel} />
+    </div>
   );
 }

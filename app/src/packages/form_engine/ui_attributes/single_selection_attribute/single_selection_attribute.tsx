@@ -5,7 +5,7 @@ import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
 import { selectionErrorText } from '../selection/selection_cubit.ts';
 import { isChosen } from '../selection/selection_options.ts';
-import { SelectionField, SelectionPanel } from '../selection/selection_panel.tsx';
+import { SelectionElement } from '../selection/selection_panel.tsx';
 import type { ChoiceCallback } from '../selection/single_choice_cubit.ts';
 import { SingleSelectionCubit } from './single_selection_cubit.ts';
 
@@ -59,35 +59,26 @@ export function SingleSelectionAttribute({
   );
   const state = useHolderState(cubit);
   return (
-    <div>
-      <SelectionField
-        attribute={attribute}
-        state={state}
-        errorLine={selectionErrorText(state.errorText)}
-        onOpen={() => cubit.openPanel()}
-        multiLine
-      />
-      <SelectionPanel
-        state={state}
-        hint={localizedTitleCase('SEARCH_HERE')}
-        autoFocus
-        onSearch={(text) => cubit.search(text)}
-        onClose={() => cubit.closePanel()}
-        onEnd={() => cubit.scrolledToEnd()}
-        empty={state.tiles.length === 0}
-        onAdd={attribute.addNew ? () => cubit.addNew() : null}
-        noResults={localized('NO_RESULTS')}
-      >
-        {state.tiles.map((option) => (
-          <ChoiceTile
-            key={option.identity}
-            option={option}
-            name={localized(option.name ?? '')}
-            chosen={isChosen(state.selection, option)}
-            onTap={(o) => cubit.optionTapped(o)}
-          />
-        ))}
-      </SelectionPanel>
-    </div>
+    <SelectionElement
+      attribute={attribute}
+      holder={cubit}
+      state={state}
+      errorLine={selectionErrorText(state.errorText)}
+      multiLine
+      hint={localizedTitleCase('SEARCH_HERE')}
+      autoFocus
+      empty={state.tiles.length === 0}
+      noResults={localized('NO_RESULTS')}
+    >
+      {state.tiles.map((option) => (
+        <ChoiceTile
+          key={option.identity}
+          option={option}
+          name={localized(option.name ?? '')}
+          chosen={isChosen(state.selection, option)}
+          onTap={(o) => cubit.optionTapped(o)}
+        />
+      ))}
+    </SelectionElement>
   );
 }

@@ -2,7 +2,7 @@ import type { DropDownDataModel } from '@tillora/ui_utils';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import type { FoI } from '../../form_interface.ts';
-import { SELECTION_TIMINGS, type SelectionTimings } from '../selection/selection_cubit.ts';
+import { closedSelection, SELECTION_TIMINGS, type SelectionTimings } from '../selection/selection_cubit.ts';
 import { offeredOptions } from '../selection/selection_options.ts';
 import {
   type ChoiceCallback,
@@ -30,14 +30,7 @@ export class SingleSelectionCubit extends SingleChoiceCubit<SingleSelectionState
       foI,
       attribute,
       {
-        display: '',
-        fieldStatus: attribute.fieldStatus,
-        errorText: attribute.errorText,
-        panelOpen: false,
-        panelUsed: false,
-        query: '',
-        loading: false,
-        hasMore: false,
+        ...closedSelection(attribute),
         tiles: [],
         selection: null,
       },
