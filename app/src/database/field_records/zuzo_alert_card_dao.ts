@@ -1,8 +1,8 @@
+import { ZuzoCaModel } from '@tillora/zuzo';
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { Triple } from '../../model/index.ts';
 import { isPlainObject } from '../converters/column_kind.ts';
-import { parseIsoDateTime } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
@@ -10,20 +10,13 @@ import { TableAccess } from '../core/table_access.ts';
 import { croppableAreas } from '../farm/croppable_area_table.ts';
 import { type PulledListResult, savePulledList } from './pulled_list.ts';
 import { type Symps, sympsOf } from './symps.ts';
-import { ZuzoAlertCard, zuzoAlertCards } from './zuzo_alert_card_table.ts';
-import { ZuzoCaModel } from './zuzo_ca_model.ts';
+import { cardCreatedDate, ZuzoAlertCard, zuzoAlertCards } from './zuzo_alert_card_table.ts';
 import { zuzoSchedulers } from './zuzo_scheduler_table.ts';
 
 /** Warning id to the details of its disease. */
 export type DiseaseDetails = Map<number, Symps>;
 /** Warning id to the croppable areas under it, one model per area. */
 export type GroupedCas = Map<number, ZuzoCaModel[]>;
-
-function createdDateOf(card: ZuzoAlertCard): Date | null {
-  const value = card.createdDate;
-  if (value === null) return null;
-  return typeof value === 'string' ? parseIsoDateTime(value) : value;
-}
 
 export class ZuzoAlertCardDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, ZuzoAlertCard, this.logger);
@@ -153,7 +146,7 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
       const { diseaseWarningId: warningId, croppableAreaId: caId } = card;
       if (warningId === null || caId === null) continue;
       const status = card.fieldAlertStatus?.toLowerCase() ?? null;
-      const created = createdDateOf(card);
+      const created = cardCreatedDate(card);
       const model = new ZuzoCaModel(
         caId,
         card.id,
