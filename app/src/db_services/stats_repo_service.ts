@@ -153,7 +153,7 @@ export class StatsRepoService extends BaseRepoService {
       const area = numberFromText(row.area) ?? 0;
       const lossArea = Math.min(row.l1, 100) * area;
       // One entry per alert type and variety: the ids are kept apart, so 1 and 23 are not 12 and 3.
-      const key = JSON.stringify([row.alertId, row.varietyId]);
+      const key = `${row.alertId}:${row.varietyId}`;
       const entry = entries.get(key);
       if (entry === undefined) {
         entries.set(key, {
