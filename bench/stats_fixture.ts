@@ -375,14 +375,14 @@ export function checkedResult(name: string, value: unknown): void {
   if (empty) throw new Error(`${name} answered nothing over the benchmark data`);
 }
 
-/** A sample runs an operation at least once, and about this long. */
+/** A sample runs an operation at least three times, and about this long. */
 const SAMPLE_MS = 400;
 
 /** How many runs make one sample of about SAMPLE_MS, from one timed run. */
 export async function repetitions(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
-  return Math.max(1, Math.ceil(SAMPLE_MS / Math.max(performance.now() - start, 0.01)));
+  return Math.max(3, Math.ceil(SAMPLE_MS / Math.max(performance.now() - start, 0.01)));
 }
 
 /** The milliseconds `times` runs take, one after another. */
