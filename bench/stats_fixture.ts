@@ -5,7 +5,6 @@
  * projects, and 5,000 disease-warning cards. Each operation of the statistics repository is
  * paired with the access-object queries it runs, in the same order, with nothing around them.
  */
-import { Project } from '../app/src/database/activity/project_table.ts';
 import { Task } from '../app/src/database/activity/task_table.ts';
 import { User } from '../app/src/database/activity/user_table.ts';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
@@ -20,6 +19,7 @@ import { ZuzoAlertCardRepoService } from '../app/src/db_services/zuzo_alert_card
 import { RAViduDashboardCardDataProvider } from '../app/src/services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
+import { insertBenchProjects } from './tasks_fixture.ts';
 
 export const TASKS = 100_000;
 export const AREAS = 30_000;
@@ -193,16 +193,7 @@ export async function insertStatsFarm(db: MyDatabase, now: number): Promise<void
   const { areas, units } = areasAndUnits();
   const { cards, schedulers } = warningCards(now);
   await db.transaction(async (tx) => {
-    for (let p = 1; p <= PROJECTS; p++) {
-      await tx.projectDAO.insertProject(
-        new Project({
-          clientId: `p${p}`,
-          id: p,
-          name: `Project ${p}`,
-          projectStatus: p % 5 === 0 ? 'PAST' : 'LIVE',
-        }),
-      );
-    }
+    await insertBenchProjects(tx, PROJECTS, 5);
     for (const variety of varieties()) await tx.varietDao.insertVariet(variety);
     await tx.croppableAreaDao.insertAllCA(areas);
     await tx.croppableUnitDao.insertAllCU(units);

@@ -206,7 +206,9 @@ describe("whether a warning's field alert is open", () => {
     await areas([1, null]);
     const [stored] = await db.zuzoAlertCardDao.getZUZOByCaId(1);
     const onDashboard = (await db.zuzoAlertCardDao.getDashboardData()).third.get(warningId)?.[0];
-    expect(onDashboard?.isAlertRaised).toBe(await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(stored, details));
+    expect(onDashboard?.isAlertRaised).toBe(
+      await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(stored, details),
+    );
   });
 });
 

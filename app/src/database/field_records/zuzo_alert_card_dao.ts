@@ -97,7 +97,9 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
    * stored alert once per card.
    */
   private async raisedByCard(cards: readonly ZuzoAlertCard[], details: DiseaseDetails) {
-    const areaIds = [...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId])))];
+    const areaIds = [
+      ...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId]))),
+    ];
     const latest = await this.db.customSelect(sql`SELECT croppableAreaId, alertId, status FROM (
         SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
           PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
