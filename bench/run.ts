@@ -7,6 +7,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
+import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { pushToDevstack } from './push_bench.ts';
@@ -15,7 +16,8 @@ import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
-// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=stats the statistics and the
+// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
+// attributes', BENCH_ONLY=asset-pages the asset list's, BENCH_ONLY=stats the statistics and the
 // disease-warning dashboard.
 const only = process.env.BENCH_ONLY;
 
@@ -35,6 +37,8 @@ if (only === undefined) {
 if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
+if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
+if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));

@@ -21,6 +21,7 @@ import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts'
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
 import { AssetRepoService } from './db_services/asset_repo_service.ts';
+import { CloneRepoService } from './db_services/clone_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
@@ -59,6 +60,9 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
+import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from './services/calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from './services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
@@ -338,6 +342,7 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
+      CloneRepoService,
       StatsRepoService,
       DeltaSyncRepoService,
       TQEventBus,
@@ -350,6 +355,9 @@ describe('setUpServices', () => {
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
       UnitConverter,
+      ScriptSandbox,
+      TaskFetcher,
+      FormFetcher,
       SyncEventManager,
       SyncCountManager,
       PullSyncDataManager,
@@ -388,6 +396,7 @@ describe('setUpServices', () => {
     expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
     expect(sl.get(DeltaSyncCAUserRepoService)).toBeInstanceOf(DeltaSyncCAUserRepoService);
     expect(sl.get(PullSyncDataManager)).toBe(sl.get(SyncEntry));
+    expect(sl.get(TaskFetcher)).not.toBe(sl.get(FormFetcher));
     expect(sl.get(StatsRepoService)).toBeInstanceOf(StatsRepoService);
     expect(sl.get(RAViduDashboardCardDataProvider)).toBeInstanceOf(RAViduDashboardCardDataProvider);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
@@ -416,7 +425,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 69 entries']);
+    expect(order).toEqual(['render after 73 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

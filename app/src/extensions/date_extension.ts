@@ -76,6 +76,8 @@ export const DateExtension = {
   toServerDateFormat: (d: Date): string => utcServerText(d),
   dateInShort: (d: Date): string => withFallback(SHORT, { date: d, utc: false }),
   dateInShortDateTask: (d: Date | HeldDateTime): string => withFallback(SHORT, d),
+  /** "MM/dd/yyyy", the date form the calculated attributes hand their formulas. */
+  dateInMonthDayYear: (d: Date | HeldDateTime): string => strict('MM/dd/yyyy', d),
   dateInMedium: (d: Date): string => strict(MEDIUM, d),
   dateInMediumForReEstimate: (d: Date | HeldDateTime): string => strict(MEDIUM, d),
   dateInMediumWithDMY: (d: Date): string => strict('d MMM y', d),

@@ -1,14 +1,10 @@
 import type { ComponentType } from 'react';
 import { PhoneNumberPicker } from '../../screen_components/phone_number_picker/phone_number_picker.tsx';
 import type { Attribute } from './attribute_model.ts';
+import { type ElementProps, LabelElement, NotAvailable } from './plain_elements.tsx';
+import { CalculatedAttribute } from './ui_attributes/calculated_attribute/calculated_attribute.tsx';
 import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
 import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
-
-export interface ElementProps {
-  attribute: Attribute;
-  /** The embedding screen, for the elements that store files or calculate. */
-  module: string;
-}
 
 /**
  * One row of the element table: which attributes it takes and the element that shows them. A
@@ -29,22 +25,9 @@ const ofType =
   (attribute: Attribute): boolean =>
     attribute.widgetType !== null && types.includes(attribute.widgetType);
 
-function LabelElement({ attribute }: ElementProps) {
-  return <div className="form-box__title">{attribute.title}</div>;
-}
-
-/** The notice of a type the form cannot show yet. */
-export function notAvailableText(attribute: Attribute): string {
-  return `${attribute.widgetType ?? '--'} Feature not available`;
-}
-
-function NotAvailable({ attribute }: ElementProps) {
-  return <div className="form-box__notice">{notAvailableText(attribute)}</div>;
-}
-
 /** The element of each attribute type, tested in this order; the first matching row wins. */
 export const ELEMENT_TABLE: readonly ElementRow[] = [
-  { name: 'calculated', matches: (a) => a.hasCalculation === true, element: null },
+  { name: 'calculated', matches: (a) => a.hasCalculation === true, element: CalculatedAttribute },
   { name: 'phone number', matches: ofType('Phone Number'), element: PhoneNumberPicker },
   { name: 'label', matches: ofType('label'), element: LabelElement },
   {

@@ -4,8 +4,9 @@ import { AttributeBoxCubit } from './attribute_box_cubit.ts';
 import { Attribute } from './attribute_model.ts';
 import { isValueMatched } from './depndepnt_value_check_utils.ts';
 import { getFileHolder } from './dto_utils.ts';
-import { elementFor, notAvailableText } from './element_table.tsx';
+import { elementFor } from './element_table.tsx';
 import { FoI } from './form_interface.ts';
+import { notAvailableText } from './plain_elements.tsx';
 import { testForm } from './testing/form_fixture.ts';
 
 describe('FoI merging updates', () => {

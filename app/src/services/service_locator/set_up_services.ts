@@ -9,6 +9,7 @@ import { provideUserTransactionAnalytics } from '../../database/sync/user_transa
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
@@ -47,11 +48,15 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
+import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
@@ -81,6 +86,7 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
@@ -263,11 +269,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // Task queries report their read failures; nearest-first waits for the device-location service.
+  // Task queries report their read failures and sort nearest first from the device's position.
+  const positions = new GeoLocationService(platform.location);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
@@ -286,7 +293,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     FilledRootTraceFormRepoService,
     () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // CloneRepoService (lazy, db)
+  registry.registerLazySingleton(
+    CloneRepoService,
+    () =>
+      new CloneRepoService(db, {
+        pull: pullSaveDeps(registry),
+        tasks: registry.get(TaskRepoService),
+        analytics: registry.get(AnalyticsLogger),
+        units: registry.get(UnitConverter),
+      }),
+  );
   // FieldAlertRepoService (lazy, db)
   registry.registerLazySingleton(
     StatsRepoService,
@@ -368,6 +384,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     void units.loadUserPreferences({ safeLoad: true });
     return units;
   });
+  // The calculated attributes: the script engine, loaded on first use, and each twin's fetchers,
+  // whose record sources are taken from the repositories once.
+  registry.registerLazySingleton(ScriptSandbox, () => newScriptSandbox());
+  registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
+  registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
   setUpPullService(registry, platform);
   setUpObject(registry);
   initLanguageRepoService(db, platform, registry);
