@@ -29,6 +29,7 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from '../../db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
@@ -59,6 +60,7 @@ import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attribut
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import {
@@ -86,6 +88,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
@@ -99,7 +102,7 @@ import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -151,7 +154,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // ValidateProjectRepoService (lazy, db)
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry)),
+    () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
@@ -301,7 +304,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
       }),
   );
   // FieldAlertRepoService (lazy, db)
-  // StatsRepoService (lazy, db)
+  registry.registerLazySingleton(
+    StatsRepoService,
+    () =>
+      new StatsRepoService(db, pullSaveDeps(registry), {
+        signedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        allVarieties: () => registry.get(CroppableAreaRepoService).getAllVariets(),
+      }),
+  );
   registry.registerLazySingleton(
     DeltaSyncRepoService,
     () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
@@ -386,7 +396,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited)
   setUpShell(platform, registry);
+  setUpPackageProviders(registry);
   log.d('services registered');
+}
+
+/** What the support packages read from the application: the disease-warning cards' data. */
+export function setUpPackageProviders(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    RAViduDashboardCardDataProvider,
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+  );
 }
 
 /** The pull side's managers, lazy, in this order. */
