@@ -169,9 +169,22 @@ export class FilledFormRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no row has the form's client id. */
-  updateFilledFormId(result: Pick<PushOutcome, 'id'>, form: FilledForm): Promise<FilledForm> {
-    return this.db.filledFormsDao.updateFilledFormEntry(form.copyWith({ id: result.id ?? null }));
+  /**
+   * Writes the server id back after a push: the stored form gains it and keeps whatever the user
+   * changed meanwhile. Answers the stored form (null without an id to write); fails when no row
+   * has the form's client id.
+   */
+  async updateFilledFormId(
+    result: Pick<PushOutcome, 'id'>,
+    form: Pick<FilledForm, 'clientId'>,
+  ): Promise<FilledForm | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return this.db.filledFormsDao.writeBackServerId(form.clientId, result.id);
+  }
+
+  /** Marks the form the server refused with a conflict; false when no form has the client id. */
+  async markMobileFormRejection(clientId: string): Promise<boolean> {
+    return (await this.db.filledFormsDao.markMobileFormRejection(clientId)) > 0;
   }
 
   getFilledForm(formTypeId: number, clientId: string): Promise<FilledForm> {

@@ -54,14 +54,16 @@ export class FilledRootTraceFormRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no root-trace row has the form's client id. */
-  updateFilledRootTraceFormId(
+  /**
+   * Writes the server id back after a push: the stored form gains it and keeps whatever else it
+   * holds now. Fails when no root-trace row has the form's client id.
+   */
+  async updateFilledRootTraceFormId(
     result: Pick<PushOutcome, 'id'>,
-    form: SaveRootTraceForm,
-  ): Promise<SaveRootTraceForm> {
-    return this.db.saveRootTraceFormsDao.updateFilledRootTraceFormEntry(
-      form.copyWith({ id: result.id ?? null }),
-    );
+    form: Pick<SaveRootTraceForm, 'clientId'>,
+  ): Promise<SaveRootTraceForm | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return this.db.saveRootTraceFormsDao.writeBackServerId(form.clientId, result.id);
   }
 
   /** The area's forms not marked deleted, in the order saved. */

@@ -97,9 +97,17 @@ export class SeedInputRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no row has the seed input's client id. */
-  updateSeedInputTable(result: Pick<PushOutcome, 'id'>, seedInput: SeedInput): Promise<SeedInput> {
-    return this.db.seedInputDao.updateSeedInputEntry(stamped(seedInput).copyWith({ id: result.id ?? null }));
+  /**
+   * Writes the server id back after a push: the stored seed input gains it (and the present time,
+   * in UTC, when it has no change time) and keeps the rest as it is now. Fails when no row has
+   * the seed input's client id.
+   */
+  async updateSeedInputTable(
+    result: Pick<PushOutcome, 'id'>,
+    seedInput: Pick<SeedInput, 'clientId'>,
+  ): Promise<SeedInput | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return this.db.seedInputDao.writeBackServerId(seedInput.clientId, result.id, new Date());
   }
 
   /**

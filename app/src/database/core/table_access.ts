@@ -218,6 +218,24 @@ export class TableAccess<C extends AnyRowClass> {
   }
 
   /**
+   * Writes back what a push's answer gives one stored row (its server id): only the companion's
+   * present fields change, so an edit the user made while the push ran stays. Answers the row as
+   * stored then; fails with `WriteBackError` (`failure` its message) when no row matches `where`.
+   */
+  async writeBackFields(companion: Companion<Fields>, where: SQL, failure: string): Promise<RowOf<C>> {
+    const written = await this.db.transaction(async (tx) => {
+      const access = new TableAccess(tx, this.rows, this.logger);
+      if ((await access.writeCompanion(companion, where)) === 0) return null;
+      return (await access.select(sql`SELECT * FROM ${this.table} WHERE ${where} LIMIT 1`))[0] ?? null;
+    });
+    if (written === null) {
+      this.logger.e(failure);
+      throw new WriteBackError(failure);
+    }
+    return written;
+  }
+
+  /**
    * Writes back pushed rows in one transaction, each by insert-or-replace on its key. One bad row
    * rolls the batch back and fails it with `WriteBackError`; watchers hear of the table once,
    * after the commit. `what` names the rows in the messages ("croppable areas").

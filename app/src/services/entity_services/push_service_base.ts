@@ -9,9 +9,9 @@ import {
   type PushAnalytics,
 } from '../push_sync_manager/push_analytics.ts';
 import type { PushContext, PushEntityService } from '../push_sync_manager/push_entity_service.ts';
-import { httpFailure, type PushResult } from '../push_sync_manager/push_result.ts';
+import { errorText, httpFailure, type PushResult } from '../push_sync_manager/push_result.ts';
 import { report } from '../push_sync_manager/row_pusher.ts';
-import { UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
+import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 
 /** Why a change of an entity the server does not know yet is held back. */
 export const PARENT_NOT_SYNCED = 'Parent entity needs to be synced first';
@@ -23,13 +23,48 @@ export interface PushServiceDeps {
   readonly analytics: PushAnalytics;
 }
 
-/** One request of a push: the row's JSON object as the body. */
+/** One request of a push: the row's JSON object (or list) as the body, none for a bare call. */
 export interface PushRequest {
   readonly method: Method;
   readonly path: string;
-  readonly body: JsonMap;
+  readonly body?: JsonMap | readonly JsonMap[];
   readonly headers?: Readonly<Record<string, string>>;
+  readonly params?: Readonly<Record<string, string | number>>;
 }
+
+/** How a service words its failures and whether it reports its pushes. */
+export interface PushServiceOptions {
+  /** The entity the fail reasons name ("Incorrect field values in Task"); the row's type when absent. */
+  readonly reasonEntity?: string;
+  /** A service that sends no analytics events. */
+  readonly silent?: boolean;
+}
+
+/** What the error event of a refused request says besides the reason. */
+export interface FailureReport {
+  /** The path the event names; the request's when absent. */
+  readonly path?: string;
+  readonly gdprConsent?: boolean;
+}
+
+/** How `pushForServerId` takes an answer that gives the entity its server id. */
+export interface ServerIdAnswer extends FailureReport {
+  /** The entity's name in errors ("task"). */
+  readonly what: string;
+  /** The object the id goes into (the row's JSON object, stored with the outcome); none: nowhere. */
+  readonly json?: JsonMap;
+  /** Stores the id in the local row (see `writeBack`); `answer` is null after a 409. */
+  store?(id: number, answer: Record<string, unknown> | null): Promise<unknown>;
+  /** The response event of a success. */
+  answered?(answer: Record<string, unknown>): void;
+  /** An answer without a body (a DELETE's) is an empty object. */
+  readonly emptyAnswer?: boolean;
+}
+
+/** What a request came back with: the answer, or the failed result of an answered error. */
+export type Exchange =
+  | { readonly ok: true; readonly response: AxiosResponse<unknown> }
+  | { readonly ok: false; readonly failed: PushResult; readonly error: unknown };
 
 /**
  * The frame every push service shares: the entity JSON of the row, the request, the events and
@@ -42,6 +77,7 @@ export abstract class PushServiceBase implements PushEntityService {
   constructor(
     readonly serviceName: string,
     protected readonly deps: PushServiceDeps,
+    private readonly options: PushServiceOptions = {},
   ) {
     this.log = Env.getLogger(serviceName);
   }
@@ -54,6 +90,7 @@ export abstract class PushServiceBase implements PushEntityService {
 
   /** Sends an analytics event; its failure never reaches the push. */
   protected event(name: string, params: Readonly<Record<string, unknown>>): void {
+    if (this.options.silent) return;
     report(this.log, () => this.deps.analytics.sendAnalyticsEventWithParam(name, params));
   }
 
@@ -62,9 +99,88 @@ export abstract class PushServiceBase implements PushEntityService {
       method: request.method,
       url: request.path,
       data: request.body,
+      params: request.params,
       headers: request.headers ? { ...request.headers } : undefined,
       signal: context.signal,
     });
+  }
+
+  /**
+   * Sends the request: its answer, or the failed result of an error the server answered (see
+   * `answeredFailure`); an error without an answer is thrown.
+   */
+  protected async exchange(
+    result: PushResult,
+    row: UserTransaction,
+    request: PushRequest,
+    context?: PushContext,
+    report: FailureReport = {},
+  ): Promise<Exchange> {
+    try {
+      return { ok: true, response: await this.send(request, context) };
+    } catch (error) {
+      const path = report.path ?? request.path;
+      return { ok: false, failed: this.answeredFailure(result, error, row, path, report.gdprConsent), error };
+    }
+  }
+
+  /**
+   * The push of an entity the answer gives a server id: the request, then the answer's "id" (the
+   * result has none when the answer has none), or on a 409 the id of the entity the server holds
+   * already; that id goes into `json` and through `store` into the local row. Any other answered
+   * error is the failed result; an error without an answer is thrown.
+   */
+  protected async pushForServerId(
+    result: PushResult,
+    row: UserTransaction,
+    request: PushRequest,
+    context: PushContext | undefined,
+    handling: ServerIdAnswer,
+  ): Promise<PushResult> {
+    const sent = await this.exchange(result, row, request, context, handling);
+    if (!sent.ok) {
+      const id = conflictId(sent.failed);
+      if (id !== null) await this.keepServerId(id, null, handling.path ?? request.path, handling);
+      return sent.failed;
+    }
+    const data = sent.response.data;
+    const answer =
+      handling.emptyAnswer && (data === '' || data === null || data === undefined)
+        ? {}
+        : answerObject(data, handling.what);
+    const id = serverIdOf(answer.id);
+    if (id !== null) await this.keepServerId(id, answer, handling.path ?? request.path, handling);
+    handling.answered?.(answer);
+    return result.copyWith(UploadSyncStates.SYNC_PASSED, { id });
+  }
+
+  private async keepServerId(
+    id: number,
+    answer: Record<string, unknown> | null,
+    path: string,
+    handling: ServerIdAnswer,
+  ): Promise<void> {
+    if (handling.json) handling.json.id = id;
+    const store = handling.store;
+    if (store) await this.writeBack(`${handling.what} id`, path, () => store(id, answer));
+  }
+
+  /**
+   * Stores what the server's answer gives the local row (its server id). A failed store is
+   * logged and reported but fails no push: the server holds the entity, and the id it gave stays
+   * in the row's JSON and the result. A store that answers false found no row to write.
+   */
+  protected async writeBack(what: string, path: string | null, write: () => Promise<unknown>): Promise<void> {
+    let failure: string | null = null;
+    try {
+      if ((await write()) === false) failure = `no ${what} to write to`;
+    } catch (error) {
+      failure = errorText(error);
+    }
+    if (failure === null) return;
+    const reason = `The ${what} the server answered was not stored here: ${failure}`;
+    this.log.e(reason);
+    this.errorEvent(reason, path);
   }
 
   /**
@@ -79,7 +195,7 @@ export abstract class PushServiceBase implements PushEntityService {
     path: string | null,
     gdprConsent?: boolean,
   ): PushResult {
-    const failed = httpFailure(result, error, row.entityType);
+    const failed = httpFailure(result, error, this.options.reasonEntity ?? row.entityType);
     // The answer's body is left out: it may quote the farmer's number or code.
     this.log.e(
       `Error on uploading (${row.entityTransactionType}) ${row.entityType} ${failed.respStatusCode} ${failed.syncFailReason}`,
@@ -88,17 +204,21 @@ export abstract class PushServiceBase implements PushEntityService {
     return failed;
   }
 
-  /** A push held back before any request: failed with the reason, without a status code. */
+  /**
+   * A push held back before any request: failed with the reason, without a status code; the
+   * error event names `path` unless `quiet`.
+   */
   protected refused(
     result: PushResult,
     row: UserTransaction,
     reason: string,
     path: string | null,
+    quiet = false,
   ): PushResult {
     this.log.w(
       `Not uploading (${row.entityTransactionType}) ${row.entityType} ${row.entityClientId}: ${reason}`,
     );
-    this.errorEvent(reason, path);
+    if (!quiet) this.errorEvent(reason, path);
     return result.copyWith(UploadSyncStates.SYNC_FAILED, { syncFailReason: reason });
   }
 
@@ -124,6 +244,14 @@ export function clientIdOf(json: JsonMap): string {
   return clientId;
 }
 
+/**
+ * The id a 409 names: the server already holds the entity (a create sent again after its answer
+ * was lost), and the id is the one it gave. Null for any other failure.
+ */
+export function conflictId(failed: PushResult): number | null {
+  return failed.respStatusCode === 409 ? failed.id : null;
+}
+
 /** A server id: a whole number, else null. */
 export function serverIdOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
@@ -141,6 +269,28 @@ export function answerObject(data: unknown, what: string): Record<string, unknow
   }
   if (!isPlainObject(body)) throw new Error(`The server's answer to the ${what} push is not an object`);
   return body as Record<string, unknown>;
+}
+
+/** The answer's body as a list of objects: as received, or decoded from JSON text; anything else fails. */
+export function answerList(data: unknown, what: string): Record<string, unknown>[] {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      throw new Error(`The server's answer to the ${what} push is not JSON`);
+    }
+  }
+  if (!Array.isArray(body) || !body.every(isPlainObject))
+    throw new Error(`The server's answer to the ${what} push is not a list of objects`);
+  return body as Record<string, unknown>[];
+}
+
+/** The request of a CREATE (POST) or an UPDATE (PUT); any other kind is no request of the entity. */
+export function createOrUpdate(action: string, what: string): Method {
+  if (action === EntityTransactionType.CREATE) return 'POST';
+  if (action === EntityTransactionType.UPDATE) return 'PUT';
+  throw new Error(`No request for a ${action} of a ${what}`);
 }
 
 /** The server id an answer gives the pushed entity; an answer without one fails. */
