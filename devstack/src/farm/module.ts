@@ -26,7 +26,7 @@ export function farmHandle(app: FastifyInstance): FarmHandle {
   return handle;
 }
 
-/** Bodies may be empty (a PUT without data still names its type) and may use versioned JSON types. */
+/** Bodies may be empty (a PUT without data still names a type) and may use versioned JSON types. */
 function lenientJson(http: FastifyInstance) {
   http.removeContentTypeParser('application/json');
   http.addContentTypeParser(
@@ -42,6 +42,11 @@ function lenientJson(http: FastifyInstance) {
       }
     },
   );
+  // A call without a body (the looks-good answer's PUT) may name any content type.
+  http.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    if (String(body) === '') return done(null, undefined);
+    done(Object.assign(new Error('Unsupported body type'), { statusCode: 415 }), undefined);
+  });
 }
 
 /**
