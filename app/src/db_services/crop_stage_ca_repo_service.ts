@@ -16,6 +16,7 @@ import {
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
+import { keepingServerId } from './outbox_wrapper.ts';
 import { type PulledPage, storable } from './pulled_page.ts';
 import { daysSince } from './task_schedule.ts';
 
@@ -145,11 +146,22 @@ export class CropStageCARepoService extends BaseRepoService {
    * "croppableAreaId") in one transaction. False, with nothing changed, when that fails.
    */
   async deleteImage(record: Cropstageca): Promise<boolean> {
-    const json = { ...record.toJson(), croppableAreaId: record.landid };
     try {
       await this.outbox.recordWith(
-        (tx) => tx.cropstagecaDao.insertCropstageca(record),
-        entryOf(record.name, json, EntityTransactionType.UPDATE),
+        async (tx) => {
+          // A change made from a copy read before a push stored the server id keeps that id.
+          const kept = await keepingServerId(record, () =>
+            tx.cropstagecaDao.getCropStageCAByClientId(record.clientId),
+          );
+          await tx.cropstagecaDao.insertCropstageca(kept);
+          return kept;
+        },
+        (kept) =>
+          entryOf(
+            kept.name,
+            { ...kept.toJson(), croppableAreaId: kept.landid },
+            EntityTransactionType.UPDATE,
+          ),
       );
       return true;
     } catch (error) {

@@ -17,7 +17,7 @@ import {
   type SkippedRecord,
 } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -133,14 +133,27 @@ export class FilledFormRepoService extends BaseRepoService {
    * when either fails.
    */
   async saveAndRecordForm(form: FilledForm, entityTransactionType: EntityTransactionType): Promise<boolean> {
+    const edit = entityTransactionType === EntityTransactionType.UPDATE;
     try {
-      await this.outbox.recordWith((tx) => tx.filledFormsDao.insertFilledForm(form), {
-        entityClass: 'FilledForm',
-        entityDisplayName: form.formName,
-        trnDisplayName: 'Form',
-        entityJson: form.toJson(),
-        entityTransactionType,
-      });
+      await this.outbox.recordWith(
+        async (tx) => {
+          // An edit made from a copy read before a push stored the server id keeps that id.
+          const kept = edit
+            ? await keepingServerId(form, () =>
+                tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
+              )
+            : form;
+          await tx.filledFormsDao.insertFilledForm(kept);
+          return kept;
+        },
+        (kept) => ({
+          entityClass: 'FilledForm',
+          entityDisplayName: kept.formName,
+          trnDisplayName: 'Form',
+          entityJson: kept.toJson(),
+          entityTransactionType,
+        }),
+      );
       return true;
     } catch (error) {
       this.logger.e(`error on saving filled form to user transaction ${safeErrorText(error)}`);

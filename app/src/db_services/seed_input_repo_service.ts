@@ -16,7 +16,7 @@ import {
   type PageSaveResult,
   type PullSaveDeps,
 } from '../services/pull_sync_manager/base_repo_service.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -156,15 +156,26 @@ export class SeedInputRepoService extends BaseRepoService {
   }
 
   private async record(row: SeedInput, json: JsonMap, kind: EntityTransactionType): Promise<SeedInput> {
+    const edit = kind === EntityTransactionType.UPDATE;
     try {
-      await this.outbox.recordWith((tx) => tx.seedInputDao.insertSeed(row), {
-        entityClass: 'SeedInput',
-        entityDisplayName: row.seedGradeName,
-        trnDisplayName: 'SeedInput',
-        entityJson: json,
-        entityTransactionType: kind,
-      });
-      return row;
+      const { value } = await this.outbox.recordWith(
+        async (tx) => {
+          // An edit made from a copy read before a push stored the server id keeps that id.
+          const kept = edit
+            ? await keepingServerId(row, () => tx.seedInputDao.getSeedInputByClientId(row.clientId))
+            : row;
+          await tx.seedInputDao.insertSeed(kept);
+          return kept;
+        },
+        (kept) => ({
+          entityClass: 'SeedInput',
+          entityDisplayName: kept.seedGradeName,
+          trnDisplayName: 'SeedInput',
+          entityJson: edit ? (kept.toJson() as JsonMap) : json,
+          entityTransactionType: kind,
+        }),
+      );
+      return value;
     } catch (error) {
       this.logger.e(`seed input ${row.clientId} not stored: ${safeErrorText(error)}`);
       throw error;

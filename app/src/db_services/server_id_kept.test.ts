@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { Cropstageca } from '../database/farm/crop_stage_ca_table.ts';
+import { FilledForm } from '../database/field_records/filled_forms_table.ts';
+import { SeedInput } from '../database/field_records/seed_input_table.ts';
+import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
+import { CropStageCARepoService } from './crop_stage_ca_repo_service.ts';
 import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
+import { FilledFormRepoService } from './filled_form_repo_service.ts';
+import { SeedInputRepoService } from './seed_input_repo_service.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -32,6 +39,31 @@ const edits: Array<[string, () => Promise<unknown>, () => Promise<{ id: number |
     () => repos.cropUnits.saveCroppableUnitChange({ clientId: 'c', name: 'Edited' }),
     () => db.croppableUnitDao.getCUByClientId('c'),
   ],
+  [
+    'seed input',
+    () =>
+      new SeedInputRepoService(db, repos.bed.writer, repos.bed.deps, repos.selection).updateSeedInput(
+        new SeedInput({ clientId: 'c', noOfSkus: 3 }),
+      ),
+    () => db.seedInputDao.getSeedInputByClientId('c'),
+  ],
+  [
+    'filled form',
+    () =>
+      new FilledFormRepoService(db, repos.bed.writer, repos.bed.deps).saveAndRecordForm(
+        new FilledForm({ clientId: 'c', formName: 'Edited', formId: 1, formTypeId: 2 }),
+        EntityTransactionType.UPDATE,
+      ),
+    () => db.filledFormsDao.getFilledForm('c', 2),
+  ],
+  [
+    'crop-stage record',
+    () =>
+      new CropStageCARepoService(db, repos.bed.writer, repos.bed.deps).deleteImage(
+        new Cropstageca({ clientId: 'c', name: 'Edited' }),
+      ),
+    () => db.cropstagecaDao.getCropStageCAByClientId('c'),
+  ],
 ];
 
 describe('a local edit of a pushed entity', () => {
@@ -43,6 +75,10 @@ describe('a local edit of a pushed entity', () => {
       if (kind === 'asset') await db.assetDao.insertAsset(stored);
       if (kind === 'croppable area') await db.croppableAreaDao.insertCA({ ...stored, cropAudited: false });
       if (kind === 'croppable unit') await db.croppableUnitDao.insertCU(stored);
+      if (kind === 'seed input') await db.seedInputDao.insertSeed(new SeedInput({ ...stored, noOfSkus: 1 }));
+      if (kind === 'filled form')
+        await db.filledFormsDao.insertFilledForm({ ...stored, formName: 'Before', formId: 1, formTypeId: 2 });
+      if (kind === 'crop-stage record') await db.cropstagecaDao.insertCropstageca(stored);
 
       await edit();
       expect((await read()).id).toBe(9);

@@ -79,6 +79,14 @@ export class SeedInputDao extends DatabaseAccessor {
     });
   }
 
+  /** The seed input with this client id; fails when there is none. */
+  async getSeedInputByClientId(clientId: string): Promise<SeedInput> {
+    return this.single(
+      await this.select(sql`SELECT * FROM seed_inputs WHERE clientId = ${clientId}`),
+      'seed_inputs',
+    );
+  }
+
   async getSeedInputs(): Promise<SeedInput[]> {
     return this.select(sql`SELECT * FROM seed_inputs`);
   }

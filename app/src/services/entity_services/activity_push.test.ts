@@ -171,6 +171,22 @@ describe('BatchService', () => {
   ];
   it.each(cases)('$name', (c) => expectPushCase(w(), c));
 
+  it('passes a close sent again after the server deleted the batch and its answer was lost', async () => {
+    const batch = await pushedBatch(w());
+    await recordBatch(w(), batch, CLOSE);
+    w().stack.farm.faults.add({
+      kind: 'drop',
+      when: 'after',
+      method: 'DELETE',
+      path: `${batchPath}/*`,
+      times: 1,
+    });
+    await w().manager.forcePush();
+    await w().manager.forcePush();
+    expect(requestsAt(w(), 'DELETE', `${batchPath}/${batch.id}`).map((r) => r.status)).toEqual([null, 404]);
+    expect((await outboxOf(w(), batch.clientId)).at(-1)).toEqual(['CLOSE', 'SYNC_PASSED', 1, null, 404]);
+  });
+
   it('holds back the close of a batch the server never answered, without a request', async () => {
     const task = await pushedTask(w());
     const batch = await recordBatch(w(), task, CLOSE);

@@ -6,7 +6,7 @@ import type { MasterDataRepoService } from '../../db_services/master_data_repo_s
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
 import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
-import { EntityTransactionType } from '../push_sync_manager/upload_sync_states.ts';
+import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
   entityJsonOf,
   PARENT_NOT_SYNCED,
@@ -24,7 +24,8 @@ export type BatchPushRepo = Pick<MasterDataRepoService, 'updateBatchDetail' | 'g
  * Sends the outbox rows of batch details (the batch numbers of harvested produce on a task): a
  * CREATE and an UPDATE are both POSTed to "/batch-details", a CLOSE DELETEs "/batch-details/" and
  * the batch's server id. A batch the server has never answered cannot be deleted there yet: its
- * CLOSE waits, without a request, until the batch has a server id.
+ * CLOSE waits, without a request, until the batch has a server id; a CLOSE the server answers
+ * with 404 finds the batch gone already and has passed.
  */
 export class BatchService extends PushServiceBase {
   constructor(
@@ -58,7 +59,7 @@ export class BatchService extends PushServiceBase {
     } else {
       throw new Error(`No request for a ${action} of a batch detail`);
     }
-    return this.pushForServerId(result, row, request, context, {
+    const pushed = await this.pushForServerId(result, row, request, context, {
       what: 'batch detail',
       json,
       path: BATCH_DETAILS_PATH,
@@ -66,6 +67,11 @@ export class BatchService extends PushServiceBase {
       store: () => this.batches.updateBatchDetail(BatchDetail.fromJson(json)),
       answered: () => this.event(RESPONSE_EVENT, getPropertiesForEvent(json, action)),
     });
+    // The batch is not on the server (any more): a close sent again after its answer was lost.
+    if (action === EntityTransactionType.CLOSE && pushed.respStatusCode === 404) {
+      return pushed.copyWith(UploadSyncStates.SYNC_PASSED);
+    }
+    return pushed;
   }
 }
 
