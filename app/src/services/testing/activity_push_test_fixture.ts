@@ -20,6 +20,7 @@ import { FilledFormRepoService } from '../../db_services/filled_form_repo_servic
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { keepingServerId } from '../../db_services/outbox_wrapper.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
@@ -194,15 +195,24 @@ export async function recordBatch(
             ownerId: of.ownerId,
           },
         });
-  const stored = (await w.activity.masterData.getBatchDetailByClientId(made.clientId)) ?? made;
-  const json = { ...(stored.toJson() as JsonMap), ...(made.toJson() as JsonMap), id: stored.id };
-  await w.writer.recordWith((tx) => tx.batchDetailDao.insertBatchDetail(BatchDetail.fromJson(json)), {
-    entityClass: 'BatchDetail',
-    entityDisplayName: made.uibatchNumber,
-    entityJson: json,
-    entityTransactionType: kind,
-  });
-  return BatchDetail.fromJson(json);
+  const { value } = await w.writer.recordWith(
+    async (tx) => {
+      // As the farm repositories do: a copy read before a push stored the id keeps it.
+      const batch = await keepingServerId(made, async () => {
+        const stored = await tx.batchDetailDao.getBatchDetailByClientId(made.clientId);
+        return { id: stored?.id ?? null };
+      });
+      await tx.batchDetailDao.insertBatchDetail(batch);
+      return batch;
+    },
+    (batch) => ({
+      entityClass: 'BatchDetail',
+      entityDisplayName: batch.uibatchNumber,
+      entityJson: batch.toJson() as JsonMap,
+      entityTransactionType: kind,
+    }),
+  );
+  return value;
 }
 
 /** A farmer form filled on the device (CREATE), or an edit of one (UPDATE). */
