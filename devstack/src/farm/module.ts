@@ -11,6 +11,7 @@ import type { FarmContext, FarmOptions } from './routes/common.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDocuments } from './routes/documents.ts';
 import { registerFiles } from './routes/files.ts';
+import { registerProjectValidation } from './routes/project_validation.ts';
 import { registerPulls } from './routes/pulls.ts';
 import { registerActivityPushes } from './routes/push_activity.ts';
 import { registerFarmPushes } from './routes/push_farm.ts';
@@ -87,6 +88,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     registerFarmPushes(farm);
     registerActivityPushes(farm);
     registerRecordPushes(farm);
+    registerProjectValidation(farm);
     registerFiles(farm);
     if (settings.testControls) registerControl(http, handle);
   });
