@@ -2,6 +2,7 @@
  * `npm run bench`: each benchmark prints one line with the application's rate, the platform's
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
+import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
@@ -12,7 +13,8 @@ import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest).
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest), BENCH_ONLY=push
+// the two push benchmarks alone.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -27,6 +29,11 @@ if (only === undefined) {
   console.log(await taskListLines(rowCount, executablePath));
   for (const line of await assetPageBenchmarks()) console.log(line);
   console.log(await areaPageLines(executablePath));
-  console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
-console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'push') {
+  console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
+  const activity = await pushActivityToDevstack(1_000);
+  console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
+  console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
+}
+if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
