@@ -5,7 +5,6 @@ import {
   asId,
   FARM,
   type FarmContext,
-  listBody,
   Problem,
   parseId,
   parsePaging,
