@@ -83,6 +83,23 @@ describe('TaskService', () => {
   ];
   it.each(cases)('$name', (c) => expectPushCase(w(), c));
 
+  it('sends an edit that rode in a create the server had already applied, after its conflict', async () => {
+    const task = await addTask(w(), area(w()), { data: { sprayed: 'no' } });
+    const path = `${FARM}${TASKS_PATH}`;
+    // Applied, but no answer came back to any try: the row stays as it was, to be sent again.
+    w().stack.farm.faults.add({ kind: 'drop', when: 'after', method: 'POST', path, times: 3 });
+    await w().manager.forcePush();
+    await fillTask(w(), task.clientId, { sprayed: 'yes' });
+    await w().manager.forcePush();
+    expect(requestsAt(w(), 'POST', path).map((r) => r.status)).toEqual([null, null, null, 409]);
+    expect(server(w(), 'task', task.clientId)).toMatchObject({
+      data: { sprayed: 'yes' },
+      status: 'COMPLETED',
+    });
+    expect(await storedTask(w(), task.clientId)).toBe(server(w(), 'task', task.clientId)?.id);
+    expect((await outboxOf(w(), task.clientId)).at(-1)).toEqual(['CREATE', 'SYNC_PASSED', 1, null, null]);
+  });
+
   it("keeps the task's own id when the answer has none, and sends no CLOSE", async () => {
     const task = await addTask(w(), area(w()));
     w().stack.farm.faults.add({

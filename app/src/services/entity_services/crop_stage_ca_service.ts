@@ -76,6 +76,7 @@ export class CropStageCAService extends PushServiceBase {
       {
         what: 'crop stage',
         json,
+        update: () => ({ method: 'PUT', path, body: json, headers }),
         store: (id) => this.records.giveIdtoCropstageca(id, clientId),
         answered: (answer) => this.event(RESPONSE_EVENT, properties(answer, action)),
       },

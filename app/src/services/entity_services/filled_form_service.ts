@@ -30,9 +30,9 @@ export type RootTraceFormPushRepo = Pick<FilledRootTraceFormRepoService, 'update
 /**
  * Sends the outbox rows of filled forms, custom and root-trace alike: a CREATE is POSTed to
  * "/filled-forms" without "id", an UPDATE PUT with it. The answer's id goes into the stored form,
- * found by the answer's form type. A 409 is a pushed row either way: when it names this form the
- * server holds it already (a create sent again), otherwise the server refused the form, and the
- * stored form is marked so.
+ * found by the answer's form type. A 409 naming this form says the server holds it already (a
+ * create sent again): the form is PUT as it is now, with that id. Any other 409 is a refusal of
+ * the form, which is marked so, and the row counts as pushed.
  */
 export class FilledFormService extends PushServiceBase {
   constructor(
@@ -54,20 +54,36 @@ export class FilledFormService extends PushServiceBase {
     this.event(REQUEST_EVENT, getPropertiesForEvent(json.formId, json.clientId, action, consent));
     const method = createOrUpdate(action, 'filled form');
     if (method === 'POST') delete json.id;
-    const sent = await this.exchange(result, row, { method, path: FILLED_FORMS_PATH, body: json }, context, {
-      gdprConsent: consent,
-    });
+    const report = { gdprConsent: consent };
+    let sent = await this.exchange(
+      result,
+      row,
+      { method, path: FILLED_FORMS_PATH, body: json },
+      context,
+      report,
+    );
     if (!sent.ok) {
       const held = conflictId(sent.failed);
-      if (held !== null && namesForm(sent.error, row.entityClientId)) {
-        await this.storeId(json, held, json.formTypeId);
-      } else if (sent.failed.respStatusCode === 409 && !isRootTrace(json.formTypeId)) {
-        // Root-trace forms keep no such mark: their refusal shows on the outbox row only.
-        await this.writeBack('form rejection', FILLED_FORMS_PATH, () =>
-          this.forms.markMobileFormRejection(row.entityClientId),
-        );
+      if (held === null || !namesForm(sent.error, row.entityClientId)) {
+        if (sent.failed.respStatusCode === 409 && !isRootTrace(json.formTypeId)) {
+          // Root-trace forms keep no such mark: their refusal shows on the outbox row only.
+          await this.writeBack('form rejection', FILLED_FORMS_PATH, () =>
+            this.forms.markMobileFormRejection(row.entityClientId),
+          );
+        }
+        return sent.failed;
       }
-      return sent.failed;
+      await this.storeId(json, held, json.formTypeId);
+      if (method !== 'POST') return sent.failed;
+      // A create sent again: edits made meanwhile rode in it, which the server did not apply.
+      sent = await this.exchange(
+        result,
+        row,
+        { method: 'PUT', path: FILLED_FORMS_PATH, body: json },
+        context,
+        report,
+      );
+      if (!sent.ok) return sent.failed;
     }
     const answer = answerObject(sent.response.data, 'filled form');
     const id = serverIdOf(answer.id);

@@ -59,6 +59,11 @@ export interface ServerIdAnswer extends FailureReport {
   answered?(answer: Record<string, unknown>): void;
   /** An answer without a body (a DELETE's) is an empty object. */
   readonly emptyAnswer?: boolean;
+  /**
+   * The update that brings the entity the server holds already (a 409 naming its id) to what
+   * the row carries; for a creation whose service sends updates another way.
+   */
+  update?(id: number): PushRequest;
 }
 
 /** What a request came back with: the answer, or the failed result of an answered error. */
@@ -127,8 +132,9 @@ export abstract class PushServiceBase implements PushEntityService {
   /**
    * The push of an entity the answer gives a server id: the request, then the answer's "id" (the
    * result has none when the answer has none), or on a 409 the id of the entity the server holds
-   * already; that id goes into `json` and through `store` into the local row. Any other answered
-   * error is the failed result; an error without an answer is thrown.
+   * already, followed by `update` when there is one; that id goes into `json` and through `store`
+   * into the local row. Any other answered error is the failed result; an error without an
+   * answer is thrown.
    */
   protected async pushForServerId(
     result: PushResult,
@@ -137,11 +143,16 @@ export abstract class PushServiceBase implements PushEntityService {
     context: PushContext | undefined,
     handling: ServerIdAnswer,
   ): Promise<PushResult> {
-    const sent = await this.exchange(result, row, request, context, handling);
+    let sent = await this.exchange(result, row, request, context, handling);
     if (!sent.ok) {
       const id = conflictId(sent.failed);
-      if (id !== null) await this.keepServerId(id, null, handling.path ?? request.path, handling);
-      return sent.failed;
+      if (id === null) return sent.failed;
+      await this.keepServerId(id, null, handling.path ?? request.path, handling);
+      const update = handling.update?.(id);
+      if (!update) return sent.failed;
+      // A create sent again: edits made meanwhile rode in it, which the server did not apply.
+      sent = await this.exchange(result, row, update, context, handling);
+      if (!sent.ok) return sent.failed;
     }
     const data = sent.response.data;
     const answer =

@@ -49,6 +49,7 @@ export class SeedInputService extends PushServiceBase {
     return this.pushForServerId(result, row, { method, path: SEED_INPUTS_PATH, body: json }, context, {
       what: 'seed input',
       json,
+      update: method === 'POST' ? () => ({ method: 'PUT', path: SEED_INPUTS_PATH, body: json }) : undefined,
       store: (id) => this.seedInputs.updateSeedInputTable({ id }, { clientId }),
       answered: (answer) => this.event(RESPONSE_EVENT, properties(answer)),
     });

@@ -36,6 +36,7 @@ export class TaskService extends PushServiceBase {
     return this.pushForServerId(result, row, { method, path: TASKS_PATH, body: json }, context, {
       what: 'task',
       json,
+      update: method === 'POST' ? () => ({ method: 'PUT', path: TASKS_PATH, body: json }) : undefined,
       store: (id) => this.tasks.giveIdToTask(task.clientId, id),
       answered: (answer) => {
         const pushed = typeof answer.id === 'number' ? task.copyWith({ id: answer.id }) : task;

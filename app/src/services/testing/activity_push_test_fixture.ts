@@ -119,13 +119,11 @@ function registryPushServices(
  * croppable areas and units (stored as the farm pull stores them).
  */
 export function activityPushWorldEachTest(wiring: PushWiring, options: PushWorldOptions = {}) {
-  let services: PushServices = {};
   const farm = farmPushWorldEachTest(options, async (world) => {
     const w = world as ActivityPushWorld;
     w.activity = activityRepos(w.db, w);
     w.areas = await storeOfficerFarm(w);
-    services = registryPushServices(wiring, w, w.repos, w.activity);
-    return services;
+    return registryPushServices(wiring, w, w.repos, w.activity);
   });
   return {
     get world(): ActivityPushWorld {
