@@ -13,8 +13,6 @@ import type { JsonMap } from '../app/src/database/converters/column_kind.ts';
 import { newClientId } from '../app/src/database/core/client_id.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { FilledForm } from '../app/src/database/field_records/filled_forms_table.ts';
-import { HarvestReceipt } from '../app/src/database/field_records/harvest_receipt_table.ts';
-import { BatchDetail } from '../app/src/database/master_data/batch_detail_table.ts';
 import { CropStageCARepoService } from '../app/src/db_services/crop_stage_ca_repo_service.ts';
 import { FilledFormRepoService } from '../app/src/db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../app/src/db_services/filled_root_trace_form_repo_service.ts';
@@ -35,6 +33,12 @@ import { TaskService } from '../app/src/services/entity_services/task_service.ts
 import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_alert.ts';
 import type { PushSyncDeps } from '../app/src/services/push_sync_manager/push_sync_deps.ts';
 import { EntityTransactionType } from '../app/src/services/push_sync_manager/upload_sync_states.ts';
+import {
+  newAlertJson,
+  newBatch,
+  newReceipt,
+  newTaskJson,
+} from '../app/src/services/testing/field_day_records.ts';
 import type { LoggedRequest } from '../devstack/src/index.ts';
 import { type Comparison, compare, median } from './compare.ts';
 import { type PushBench, withPushBench } from './push_bench_stack.ts';
@@ -130,25 +134,11 @@ export function pushActivityToDevstack(
         const area = areas[n % areas.length];
         const kind = n % KINDS;
         if (kind === 0) {
-          const task = await repos.tasks.insertAndRecordTask({
-            clientId: newClientId(),
-            name: `Bench ${n}`,
-            status: 'OPEN',
-            croppableAreaId: area.id,
-            landId: area.landId,
-            ownerId: area.ownerId,
-            projectId: area.projectId,
-            data: {},
-          });
+          const task = await repos.tasks.insertAndRecordTask(newTaskJson(area, { name: `Bench ${n}` }));
           tasks.push(task);
         } else if (kind === 1) {
           const task = tasks[tasks.length - 1];
-          const batch = new BatchDetail({
-            clientId: newClientId(),
-            uibatchNumber: `B-${n}`,
-            bebatchNumber: `B-${n}`,
-            task: { clientId: task.clientId, croppableAreaId: task.croppableAreaId, ownerId: task.ownerId },
-          });
+          const batch = newBatch(task);
           await writer.recordWith((tx) => tx.batchDetailDao.insertBatchDetail(batch), {
             entityClass: 'BatchDetail',
             entityJson: batch.toJson() as JsonMap,
@@ -168,23 +158,7 @@ export function pushActivityToDevstack(
         } else if (kind === 3) {
           await repos.cropStages.insertCropStageImage([], area.id ?? -1, 'CroppableArea', 204, 'Flowering');
         } else if (kind === 4) {
-          await repos.alerts.saveAlert(
-            {
-              clientId: newClientId(),
-              historyClientId: newClientId(),
-              name: 'Leaf spot',
-              alertName: 'Leaf spot',
-              alertId: 1001,
-              projectId: area.projectId,
-              status: 'OPEN',
-              landName: area.landName ?? 'Parcel',
-              varietyId: area.varietyId ?? 101,
-              croppableAreaId: area.id,
-              ownerId: area.ownerId,
-              images: {},
-            },
-            [],
-          );
+          await repos.alerts.saveAlert(newAlertJson(area), []);
         } else if (kind === 5) {
           await repos.seeds.saveSeedInput({ clientId: newClientId(), noOfSkus: 2, croppableAreaId: area.id });
         } else if (kind === 6) {
@@ -195,16 +169,7 @@ export function pushActivityToDevstack(
           );
         } else {
           const task = tasks[tasks.length - 1];
-          await repos.receipts.confirmHarvestReceipt(
-            new HarvestReceipt({
-              clientId: newClientId(),
-              taskClientId: task.clientId,
-              croppableAreaId: task.croppableAreaId,
-              receiptNumber: n,
-              deleted: false,
-              primary: true,
-            }),
-          );
+          await repos.receipts.confirmHarvestReceipt(newReceipt(task, { receiptNumber: n }));
         }
       }
     }

@@ -28,7 +28,9 @@ import {
   ForcePush,
   Network,
   Pause,
+  pick,
   pushFaults,
+  rev,
   serverByClientId,
 } from '../testing/push_fault_suite.ts';
 
@@ -82,8 +84,6 @@ interface Real extends DayReal {
 
 type Command = fc.AsyncCommand<Model, Real>;
 
-const rev = (m: Model) => ++m.nextRev;
-const pick = <T>(list: readonly T[], n: number) => list[n % list.length];
 const areaOf = (r: Real, n: number) => pick(r.w.areas, n);
 const openBatches = (m: Readonly<Model>) => [...m.batches].filter(([, b]) => !b.closed).map(([c]) => c);
 

@@ -11,7 +11,9 @@ import {
   ForcePush,
   Network,
   Pause,
+  pick,
   pushFaults,
+  rev,
   serverByClientId,
 } from '../testing/push_fault_suite.ts';
 import {
@@ -58,8 +60,6 @@ interface Real extends DayReal {
 
 type Command = fc.AsyncCommand<Model, Real>;
 
-const rev = (m: Model) => ++m.nextRev;
-const pick = <T>(list: readonly T[], n: number) => list[n % list.length];
 const openAreas = (m: Model) => m.areas.filter((a) => !m.closed.has(a));
 
 class AddFarmer implements Command {

@@ -6,7 +6,7 @@ import { newClientId } from '../../database/core/client_id.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { FilledForm } from '../../database/field_records/filled_forms_table.ts';
-import { HarvestReceipt } from '../../database/field_records/harvest_receipt_table.ts';
+import type { HarvestReceipt } from '../../database/field_records/harvest_receipt_table.ts';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
 import type { SeedInput } from '../../database/field_records/seed_input_table.ts';
 import { BatchDetail } from '../../database/master_data/batch_detail_table.ts';
@@ -36,6 +36,7 @@ import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
 import type { PushWorld, PushWorldOptions } from '../push_sync_manager/push_test_stack_fixture.ts';
 import { EntityTransactionType } from '../push_sync_manager/upload_sync_states.ts';
 import { ServiceRegistry } from '../service_locator/service_locator.ts';
+import { newAlertJson, newBatch, newReceipt, newTaskJson } from './field_day_records.ts';
 
 const { CREATE, UPDATE } = EntityTransactionType;
 
@@ -151,17 +152,7 @@ async function storeOfficerFarm(w: ActivityPushWorld): Promise<CroppableArea[]> 
 
 /** A task made on the device on an area: its row and outbox CREATE. */
 export function addTask(w: ActivityPushWorld, area: CroppableArea, fields: JsonMap = {}): Promise<Task> {
-  return w.activity.tasks.insertAndRecordTask({
-    clientId: newClientId(),
-    name: 'Weeding',
-    status: 'OPEN',
-    croppableAreaId: area.id,
-    landId: area.landId,
-    ownerId: area.ownerId,
-    projectId: area.projectId,
-    data: {},
-    ...fields,
-  });
+  return w.activity.tasks.insertAndRecordTask(newTaskJson(area, fields));
 }
 
 /** The task form filled in: an UPDATE once the task has its server id, else its CREATE again. */
@@ -178,21 +169,7 @@ export async function recordBatch(
   of: Pick<Task, 'id' | 'clientId' | 'croppableAreaId' | 'ownerId'> | BatchDetail,
   kind: EntityTransactionType,
 ): Promise<BatchDetail> {
-  const number = `B-${newClientId().slice(0, 6)}`;
-  const made =
-    of instanceof BatchDetail
-      ? of
-      : new BatchDetail({
-          clientId: newClientId(),
-          uibatchNumber: number,
-          bebatchNumber: number,
-          task: {
-            id: of.id,
-            clientId: of.clientId,
-            croppableAreaId: of.croppableAreaId,
-            ownerId: of.ownerId,
-          },
-        });
+  const made = of instanceof BatchDetail ? of : newBatch(of);
   const { value } = await w.writer.recordWith(
     async (tx) => {
       // As the farm repositories do: a copy read before a push stored the id keeps it.
@@ -272,21 +249,7 @@ export function raiseAlert(
 ): Promise<SaveAlert> {
   const base: JsonMap = from
     ? { ...(from.toJson() as JsonMap), id: from.id, ownerClintId: from.clientId }
-    : {
-        name: 'Leaf spot',
-        alertName: 'Leaf spot',
-        alertId: 1001,
-        projectId: area.projectId,
-        status: 'OPEN',
-        landName: area.landName ?? 'Parcel',
-        varietyId: area.varietyId ?? 101,
-        croppableAreaId: area.id,
-        ownerId: area.ownerId,
-        historyClientId: newClientId(),
-        images: {},
-        reportedOn: Date.UTC(2024, 5, 1, 10, 30),
-        closedOn: Date.UTC(2024, 5, 2, 9, 0),
-      };
+    : newAlertJson(area);
   return w.activity.alerts.saveAlert({ ...base, clientId: newClientId(), ...fields }, []);
 }
 
@@ -329,18 +292,7 @@ export function recordReceipt(
   task: Pick<Task, 'clientId' | 'croppableAreaId'>,
   fields: Partial<ConstructorParameters<typeof HarvestReceipt>[0]> = {},
 ) {
-  return w.activity.receipts.confirmHarvestReceipt(
-    new HarvestReceipt({
-      clientId: newClientId(),
-      taskClientId: task.clientId,
-      croppableAreaId: task.croppableAreaId,
-      receiptNumber: Math.floor(Math.random() * 1e9),
-      totalQuantity: 10,
-      deleted: false,
-      primary: true,
-      ...fields,
-    }),
-  );
+  return w.activity.receipts.confirmHarvestReceipt(newReceipt(task, fields));
 }
 
 /** A row no screen writes yet (the looks-good answer, the validation lists): the outbox writer's. */

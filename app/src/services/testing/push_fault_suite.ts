@@ -29,6 +29,12 @@ export function pushFaults(paths: string): FaultRule[] {
   ];
 }
 
+/** The n-th of a list, going round: a command's number picks its record. */
+export const pick = <T>(list: readonly T[], n: number): T => list[n % list.length];
+
+/** The number of the model's next edit, which the server must end up holding. */
+export const rev = (m: { nextRev: number }): number => ++m.nextRev;
+
 /** The part of a suite's model these commands read and change. */
 export interface DayModel {
   online: boolean;
