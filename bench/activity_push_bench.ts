@@ -102,6 +102,7 @@ export function pushActivityToDevstack(
           split.outbox += performance.now() - start;
         }
       },
+      pushWriteGroup: () => bench.outbox.pushWriteGroup(),
       markAllFailedTransactionsAsPending: () => bench.outbox.markAllFailedTransactionsAsPending(),
       getUnsyncedUserTransactions: () => bench.outbox.getUnsyncedUserTransactions(),
       watchPendingUserTransactions: () => bench.outbox.watchPendingUserTransactions(),

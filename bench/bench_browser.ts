@@ -12,7 +12,8 @@
  *
  * Each profile opened is a new device: a first sync samples on an empty database every time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +40,7 @@ export async function withAppInBrowser<T>(
   });
   await server.listen();
   const opened: BrowserContext[] = [];
+  const removals: Promise<void>[] = [];
   const openProfile: ProfileOpener = async (options = {}) => {
     const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
     const context = await chromium.launchPersistentContext(folder, {
@@ -46,8 +48,16 @@ export async function withAppInBrowser<T>(
       executablePath,
       args: ['--disable-gpu', '--no-first-run'],
     });
-    // A profile holds its device's whole database: it goes as soon as its context closes.
-    context.once('close', () => rmSync(folder, { recursive: true, force: true }));
+    // A profile holds its device's whole database: it goes as soon as its context closes. Chromium
+    // may still be writing its last files as the context reports closing, so the removal retries;
+    // a folder left behind in the temporary directory must not end the run.
+    context.once('close', () => {
+      removals.push(
+        rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(
+          (error: unknown) => console.warn(`[bench] profile folder ${folder} not removed: ${String(error)}`),
+        ),
+      );
+    });
     opened.push(context);
     return context;
   };
@@ -55,6 +65,7 @@ export async function withAppInBrowser<T>(
     return await body(openProfile, server.resolvedUrls!.local[0].replace(/\/$/, ''));
   } finally {
     for (const context of opened) await context.close().catch(() => {});
+    await Promise.all(removals);
     await server.close();
   }
 }

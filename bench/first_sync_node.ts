@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
-import { officerStack, signedInDevice } from '../app/src/services/service_locator/pull_test_support.ts';
+import { officerStack, signedInDevice } from '../app/src/services/testing/pull_test_support.ts';
 import type { Devstack } from '../devstack/src/index.ts';
 import { type Comparison, compare } from './compare.ts';
 

@@ -1,9 +1,9 @@
 /**
  * Node: 1,000 outbox rows (new farmers) pushed to devstack on loopback by the push engine's forced
- * push through the farmer push service (each row's file queue checked, its request sent, the
- * server id written into the farmer and the result into the row, on a database file), against a
- * bare loop of the same POSTs with the same sign-in made with the platform's fetch, one after
- * another as the push sends them.
+ * push through the farmer push service (each row's files looked for, its farmer read, its request
+ * sent, the server id written into the farmer and the result into the row in one savepoint of the
+ * run's write group, on a database file), against a bare loop of the same POSTs with the same
+ * sign-in made with the platform's fetch, one after another as the push sends them.
  */
 import { newClientId } from '../app/src/database/core/client_id.ts';
 import { Farmer } from '../app/src/database/farm/farmer_table.ts';

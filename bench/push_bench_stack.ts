@@ -16,7 +16,6 @@ import { MemoryReachability } from '../app/src/platform/reachability_memory.ts';
 import { ConnectionManager } from '../app/src/services/entity_services/connection_manager.ts';
 import type { PushServiceDeps } from '../app/src/services/entity_services/push_service_base.ts';
 import { UserTxnService } from '../app/src/services/entity_services/user_txn_service.ts';
-import { type TestEngine, testEngine } from '../app/src/services/network_engine/test_engine_fixture.ts';
 import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../app/src/services/push_sync_manager/file_push_manager.ts';
@@ -25,6 +24,7 @@ import type { PushServices } from '../app/src/services/push_sync_manager/push_en
 import { PushFileService } from '../app/src/services/push_sync_manager/push_file_service.ts';
 import type { PushSyncDeps } from '../app/src/services/push_sync_manager/push_sync_deps.ts';
 import { PushSyncManager } from '../app/src/services/push_sync_manager/push_sync_manager.ts';
+import { type TestEngine, testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
 import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
 
@@ -70,6 +70,8 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
     });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.whenChainsComplete();
+    // As a release build: request and reply bodies stay out of the log.
+    engine.state.logBodies = false;
     const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
     const outbox = new UserTransactionRepoService(db);
     const connectivity = new MemoryConnectivity(true);
@@ -83,6 +85,7 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
           companyCode: async () => USER.companyCode,
         }),
       ),
+      db.tableUpdates,
     );
     return await bench({
       stack,

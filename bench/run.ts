@@ -7,14 +7,15 @@ import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
+import { formEngineLines } from './form_engine_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest), BENCH_ONLY=push
-// the two push benchmarks alone.
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
+// the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity).
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -36,4 +37,5 @@ if (only === undefined || only === 'push') {
   console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
   console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
 }
+if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

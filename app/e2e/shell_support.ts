@@ -353,8 +353,14 @@ const TABLE_MODULES: Record<string, [path: string, member: string]> = {
   tasks: ['/src/database/activity/task_table.ts', 'tasks'],
 };
 
-/** Row counts of the browser's database, through the app's own registry. */
-export async function deviceCounts(page: Page): Promise<Record<string, number>> {
+/**
+ * Row counts of the browser's database, through the app's own registry: each table by the app
+ * module that declares it ([path, member]).
+ */
+export async function deviceCounts(
+  page: Page,
+  modules: Readonly<Record<string, readonly [path: string, member: string]>> = TABLE_MODULES,
+): Promise<Record<string, number>> {
   return page.evaluate(
     async ({ modules, locator, database }) => {
       const { sl } = (await import(
@@ -373,7 +379,7 @@ export async function deviceCounts(page: Page): Promise<Record<string, number>> 
       return out;
     },
     {
-      modules: TABLE_MODULES,
+      modules,
       locator: '/src/services/service_locator/service_locator.ts',
       database: '/src/database/core/my_database.ts',
     },

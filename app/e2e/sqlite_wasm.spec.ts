@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { driverContract } from '../src/database/drivers/driver_contract.ts';
-import { expectedRepullList } from '../src/database/migrations/old_version_fixture.ts';
+import { expectedRepullList } from '../src/database/testing/old_version_fixture.ts';
 import type { ContractOutcome, MigrationOutcome } from './pages/sqlite_wasm_page.ts';
 
 interface SqliteWasmApi {
@@ -9,6 +9,7 @@ interface SqliteWasmApi {
   writeUsers(names: Record<number, string>): Promise<void>;
   readUser(id: number): Promise<{ name: string | null; preferences: unknown } | null>;
   userVersion(): Promise<number>;
+  storage(): Promise<{ journal: unknown; locking: unknown; synchronous: unknown }>;
   migrateFrom(version: number): Promise<MigrationOutcome>;
 }
 
@@ -28,7 +29,7 @@ test('the WASM worker driver keeps the driver contract', async ({ page }) => {
   expect(outcomes.filter((o) => o.error !== null)).toEqual([]);
 });
 
-test('rows written through MyDatabase on the WASM driver, one by one and in a batch, survive a reload', async ({
+test('rows written through MyDatabase on the WASM driver, one by one and in a batch, survive a reload of its logged file', async ({
   page,
 }) => {
   await openPage(page);
@@ -36,8 +37,12 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   await call(page, (api) => api.writeUser(7, 'Asha'));
   await call(page, (api) => api.writeUsers({ 8: 'Bela', 9: 'Chen' }));
   expect(await call(page, (api) => api.userVersion())).toBe(20);
+  // A write-ahead log on an exclusively held file, at the default (full) synchronous level.
+  const storage = { journal: 'wal', locking: 'exclusive', synchronous: 2 };
+  expect(await call(page, (api) => api.storage())).toEqual(storage);
   await page.reload();
   await openPage(page);
+  expect(await call(page, (api) => api.storage())).toEqual(storage);
   for (const [id, name] of [
     [7, 'Asha'],
     [8, 'Bela'],
@@ -58,6 +63,7 @@ test('a file left by an older release opens at version 20 on the WASM driver, it
     const outcome = await page.evaluate(`window.sqliteWasm.migrateFrom(${version})`);
     const list = expectedRepullList(version);
     expect(outcome).toEqual({
+      journal: ['delete', 'wal'],
       version: 20,
       tables: 63,
       unsent: ['txn-pending', 'txn-failed'],

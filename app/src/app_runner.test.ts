@@ -26,6 +26,8 @@ import { ContractorRepoService } from './db_services/contractor_repo_service.ts'
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
 import { CroppableAreaRepoService } from './db_services/croppable_area_repo_service.ts';
 import { CroppableUnitRepoService } from './db_services/croppable_unit_repo_service.ts';
+import { DeleteCAChildRepoService } from './db_services/delete_ca_child_repo_service.ts';
+import { DeleteCURepoService } from './db_services/delete_cu_repo_service.ts';
 import { FarmerRepoService } from './db_services/farmer_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
@@ -58,8 +60,6 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
-import { DeleteCAChildRepoService } from './services/delta_sync/delete_ca_child_repo_service.ts';
-import { DeleteCURepoService } from './services/delta_sync/delete_cu_repo_service.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { FaultRule } from '../src/farm/faults.ts';
+import { checkRule, type FaultRule } from '../src/farm/faults.ts';
 import { FARM } from '../src/farm/routes/common.ts';
 import type { Devstack } from '../src/server.ts';
 import { type Api, control, OFFICER, signIn, startFarmStack } from './farm_support.ts';
@@ -85,6 +85,24 @@ describe('injected faults', () => {
     const read = async () => (await officer.get('/farmers/mobile_sync', { page: 0, size: 100 })).json();
     await expect(read()).rejects.toThrow();
     expect(await read()).toHaveLength(stack.farm.rows('farmer', OFFICER).length);
+  });
+
+  it('rewrites a page: records put before the list as written, or the whole body, its total kept', async () => {
+    const path = `${FARM}/farmers/mobile_sync`;
+    const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
+    stack.farm.faults.add({ kind: 'body', method: 'GET', path, records: ['{"id":1.5}', deep], times: 1 });
+    stack.farm.faults.add({ kind: 'body', method: 'GET', path, text: '{"content":[]}', times: 1 });
+    const page = () => officer.get('/farmers/mobile_sync', { page: 0, size: 100 });
+    const total = String(stack.farm.rows('farmer', OFFICER).length);
+
+    const hostile = await page();
+    const text = await hostile.text();
+    expect(text.startsWith(`[{"id":1.5},${deep},{`)).toBe(true);
+    expect(hostile.headers.get('x-total-count')).toBe(total);
+    const object = await page();
+    expect([await object.text(), object.headers.get('x-total-count')]).toEqual(['{"content":[]}', total]);
+    expect(await (await page()).json()).toHaveLength(Number(total));
+    expect(() => checkRule({ kind: 'body', path, records: [] })).toThrow(/either a text or a list/);
   });
 
   it('injects by a seeded probability, the same on every run, and counts what it injected', async () => {

@@ -340,4 +340,42 @@ describe('farm API pushes', () => {
     const backup = await officer.get(`${ROOT}/fileupload-service/api/mobile-backups/pre-signed-url`);
     expect(await backup.text()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__storage\//);
   });
+
+  it("files go to the signed-in user's company whatever the body names; names leaving its folder are refused", async () => {
+    const meta = (o: Json) => ({
+      identifier: randomUUID(),
+      feature: 'farmer',
+      originalFileName: 'p.jpg',
+      ...o,
+    });
+    const announce = (companyName: string, file: Json) =>
+      officer.send('POST', `${ROOT}/gallery/api/attachment`, { companyName, metaData: [file] });
+    const file = meta({});
+    const answer = await json(await announce('acme', file), 200);
+    expect(answer.companyName).toBe('demo');
+    const [target] = answer.metaData as { accessUrl: string }[];
+    expect((await fetch(target.accessUrl, { method: 'PUT', body: 'x' })).status).toBe(200);
+    const found = await json(
+      await officer.get(`${ROOT}/gallery/api/attachment`, {
+        identifier: file.identifier as string,
+        feature: 'farmer',
+        fileName: 'p.jpg',
+      }),
+      200,
+    );
+    expect(found.s3Path).toBe('demo/farmer/p.jpg');
+    for (const bad of [
+      { originalFileName: '..' },
+      { originalFileName: '.' },
+      { originalFileName: '../other/p.jpg' },
+      { originalFileName: 'a/p.jpg' },
+      { originalFileName: 'a\\p.jpg' },
+      { originalFileName: 'p\u0000.jpg' },
+      { feature: '../acme' },
+      { feature: 'farmer/..' },
+    ]) {
+      const refused = await announce('demo', meta(bad));
+      expect(refused.status, JSON.stringify(bad)).toBe(400);
+    }
+  });
 });

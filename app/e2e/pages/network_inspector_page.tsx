@@ -8,7 +8,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { createRoot } from 'react-dom/client';
 import { devstackOrigin } from '../../src/env/build_settings.ts';
-import { environmentOn, testEngine } from '../../src/services/network_engine/test_engine_fixture.ts';
+import { environmentOn, testEngine } from '../../src/services/testing/test_engine_fixture.ts';
 import { NetworkInspectorPage } from '../../src/utilities/network_inspector_manager/network_inspector_page.tsx';
 
 declare global {

@@ -5,10 +5,16 @@
 
 import { User } from '../../src/database/activity/user_table.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
-import { driverContract } from '../../src/database/drivers/driver_contract.ts';
-import { browserDatabaseOpener, openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { type DriverFiles, driverContract } from '../../src/database/drivers/driver_contract.ts';
+import { SerialSqlDriver } from '../../src/database/drivers/serial_sql_driver.ts';
+import type { SqlConnection, SqlDriver } from '../../src/database/drivers/sql_driver.ts';
+import {
+  browserDatabaseOpener,
+  openWasmConnection,
+  openWasmDriver,
+} from '../../src/database/drivers/wasm_driver.ts';
 import { createMigration } from '../../src/database/migrations/migration.ts';
-import { buildFileAtVersion, insertFixtureRows } from '../../src/database/migrations/old_version_fixture.ts';
+import { buildFileAtVersion, insertFixtureRows } from '../../src/database/testing/old_version_fixture.ts';
 
 export interface ContractOutcome {
   name: string;
@@ -16,6 +22,8 @@ export interface ContractOutcome {
 }
 
 export interface MigrationOutcome {
+  /** The journal of the file as the older release left it, and once the app opened it. */
+  journal: [string, string];
   version: number;
   tables: number;
   unsent: string[];
@@ -31,10 +39,24 @@ function db(): MyDatabase {
 const api = {
   async runContract(): Promise<ContractOutcome[]> {
     const driver = await openWasmDriver('driver_contract.sqlite');
+    // A kill closes the connection under its driver, as a crash ends it: what was not committed
+    // is rolled back, and the file opens again from what the log holds.
+    const connections = new Map<SqlDriver, SqlConnection>();
+    const files: DriverFiles = {
+      async open(name) {
+        const connection = await openWasmConnection(name);
+        const opened = new SerialSqlDriver(connection);
+        connections.set(opened, connection);
+        return opened;
+      },
+      async kill(opened) {
+        await connections.get(opened)?.close();
+      },
+    };
     const outcomes: ContractOutcome[] = [];
     for (const contractCase of driverContract) {
       try {
-        await contractCase.run(driver);
+        await contractCase.run(driver, files);
         outcomes.push({ name: contractCase.name, error: null });
       } catch (error) {
         outcomes.push({
@@ -66,6 +88,9 @@ const api = {
     const old = await openWasmDriver(name);
     await buildFileAtVersion(old, version);
     await insertFixtureRows(old, version);
+    // Older releases kept a rollback journal.
+    await old.exec('PRAGMA journal_mode = DELETE');
+    const [[left]] = await old.values('PRAGMA journal_mode');
     await old.close();
     const calls: MigrationOutcome['calls'] = [];
     const upgraded = new MyDatabase({
@@ -87,13 +112,27 @@ const api = {
     const tables = await upgraded.customSelect(
       sql`SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`,
     );
+    const [mode] = await upgraded.customSelect(sql`PRAGMA journal_mode`);
     await upgraded.close();
     return {
+      journal: [String(left), String(mode.journal_mode)],
       version: Number(row.user_version),
       tables: Number(tables[0].n),
       unsent: unsent.map((r) => r.transactionClientId),
       calls,
     };
+  },
+  /** How the app's connection keeps its file: journal, locking and synchronous level. */
+  async storage(): Promise<{ journal: unknown; locking: unknown; synchronous: unknown }> {
+    const { sql } = await import('drizzle-orm');
+    const [[journal], [locking], [synchronous]] = await Promise.all(
+      ['journal_mode', 'locking_mode', 'synchronous'].map((name) =>
+        db()
+          .customSelect(sql.raw(`PRAGMA ${name}`))
+          .then((rows) => Object.values(rows[0])),
+      ),
+    );
+    return { journal, locking, synchronous };
   },
   async userVersion(): Promise<number> {
     const { sql } = await import('drizzle-orm');

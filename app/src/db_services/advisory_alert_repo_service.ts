@@ -4,13 +4,9 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { advisoryAlertOfRecord } from '../database/field_records/advisory_alert_dao.ts';
 import type { AdvisoryAlert } from '../database/field_records/advisory_alert_table.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 
 /**
  * A pulled weather advisory alert as its row: "createdDate" as the instant its text names (a
@@ -32,7 +28,9 @@ export class AdvisoryAlertRepoService extends BaseRepoService {
     const now = Date.now();
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ADVISORY_ALERT',
-      toRow: (record) => storable(pulledAdvisoryAlert(record, now)),
+      what: 'advisory alert',
+      toRow: (record) => pulledAdvisoryAlert(record, now),
+      editedHereAs: null,
       write: (tx, rows) => tx.advisoryAlertDao.insertAdvisoryAlertList(rows),
     });
   }

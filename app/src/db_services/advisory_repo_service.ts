@@ -1,11 +1,7 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Advisory } from '../database/field_records/advisory_table.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import type { PulledPage } from './pulled_page.ts';
 
 /** The server's weather advisories, which the climate advisory package reads by their SQL names. */
 export class AdvisoryRepoService extends BaseRepoService {
@@ -17,7 +13,9 @@ export class AdvisoryRepoService extends BaseRepoService {
   saveAllAdvisory(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ADVISORY',
-      toRow: (record) => storable(Advisory.fromJson(record)),
+      what: 'advisory',
+      toRow: (record) => Advisory.fromJson(record),
+      editedHereAs: null,
       write: (tx, rows) => tx.advisoryDao.insertAdvisoryList(rows),
     });
   }

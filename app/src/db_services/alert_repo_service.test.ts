@@ -4,14 +4,14 @@ import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import { alertPlans, alerts } from '../../../devstack/src/farm/fixtures/records.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { AlertRepoService } from './alert_repo_service.ts';
 import { AlertsForVarietyRepoService } from './alerts_for_variety_repo_service.ts';
-import { countRows, type RepoTestBed, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -3,12 +3,8 @@ import { alertOfRecord } from '../database/field_records/alert_dao.ts';
 import { alertPlanOfRecord } from '../database/field_records/alert_plan_dao.ts';
 import type { Alert } from '../database/field_records/alert_table.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import type { PulledPage } from './pulled_page.ts';
 
 /**
  * The master data behind field alerts: the alert types that can be raised, the varieties each
@@ -34,7 +30,9 @@ export class AlertRepoService extends BaseRepoService {
   saveAllAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ALERTS',
-      toRow: (record) => storable(alertOfRecord(record)),
+      what: 'alert type',
+      toRow: (record) => alertOfRecord(record),
+      editedHereAs: null,
       write: async (tx, rows) => {
         for (const alert of rows) await tx.alertDao.insertAlert(alert);
       },
@@ -45,11 +43,13 @@ export class AlertRepoService extends BaseRepoService {
   saveAllAlertPlansPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ALERT_PLAN_TYPE',
+      what: 'alert plan',
       toRow: (record) => {
-        const plan = storable(alertPlanOfRecord(record));
+        const plan = alertPlanOfRecord(record);
         if (plan.id === null) throw new TypeError('"id" of an alert plan is required');
         return plan;
       },
+      editedHereAs: null,
       write: (tx, rows) => tx.alertPlanDao.insertAlertPlans(rows),
     });
   }

@@ -1,10 +1,6 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { alertOfRecord } from '../database/field_records/alert_dao.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /**
@@ -21,7 +17,9 @@ export class AlertsForVarietyRepoService extends BaseRepoService {
   saveAllAlertsForVarietyPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'VARIETY',
+      what: 'alert type',
       toRow: alertOfRecord,
+      editedHereAs: null,
       write: async () => {},
     });
   }

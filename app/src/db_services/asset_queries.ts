@@ -9,12 +9,12 @@ import type { ClosedReason } from '../database/master_data/closed_reason_table.t
 import type { Variet } from '../database/master_data/variet_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { AssetFilter, AttributeFilter, LocationSelection, NumericRange } from '../model/index.ts';
-import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import { type CommonSaveAlert, NoPlotSelectedError } from '../services/object_locator/common_save_alert.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { areaCount, withShownAreas } from './area_forms.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
+import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 
 /** What the asset repository is built from besides the database. */

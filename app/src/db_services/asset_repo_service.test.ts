@@ -7,8 +7,13 @@ import { Asset } from '../database/farm/asset_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { AssetFilter } from '../model/index.ts';
 import { defaultCAOf } from './asset_repo_service.ts';
-import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
-import { countRows } from './repo_test_fixture.ts';
+import {
+  type FarmRepos,
+  farmReposEachTest,
+  pulled,
+  storeFarmParents,
+} from './testing/farm_repo_test_fixture.ts';
+import { countRows } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -35,7 +40,7 @@ describe('pulled pages', () => {
 
     const result = await repos.assets.saveAllCroppableAreaPair(new Pair(100, page), 0);
     expect(result).toMatchObject({ ok: true, saved: 97 });
-    expect(result.skippedIds).toEqual(orphans.map((a) => a.id));
+    expect(result.skipped.map((s) => s.id)).toEqual(orphans.map((a) => a.id));
     expect(await countRows(db, 'croppable_areas')).toBe(97);
     const progress = await repos.bed.progress();
     expect([progress[0], progress.at(-1), progress.length]).toEqual(['0/100', '97/100', 98]);
@@ -52,11 +57,43 @@ describe('pulled pages', () => {
     expect((await db.croppableAreaDao.getCAByKey(page[3].id as number)).cropAudited).toBe(true);
   });
 
+  it('skips an unreadable area alone without holding the cursor for it; an orphan holds it', async () => {
+    const page = pulled.areas().slice(0, 3);
+    page[0].name = 7;
+    page[1].landId = 990_001;
+    const result = await repos.assets.saveAllCroppableAreaPair(new Pair(3, page), 0);
+    expect(result).toMatchObject({ ok: true, saved: 1 });
+    expect(result.skipped.map((s) => [s.id, s.deferred])).toEqual([
+      [page[0].id, false],
+      [page[1].id, true],
+    ]);
+  });
+
+  it('keeps aside an asset whose owner is not stored, and stores it once the owner came', async () => {
+    const farmers = pulled.farmers();
+    const owner = farmers.find((f) => f.id === pulled.assets()[0].ownerId)!;
+    await db.customUpdate(sql`DELETE FROM farmers WHERE id = ${owner.id as number}`);
+    await db.customUpdate(sql`DELETE FROM assets`);
+    const page = await repos.farmers.addOwnerClientId(pulled.assets());
+    const orphans = page.filter((a) => a.ownerId === owner.id).map((a) => a.id);
+    const result = await repos.assets.saveAllAssetPair(new Pair(page.length, page), 0);
+    expect(result).toMatchObject({ ok: true, saved: page.length - orphans.length });
+    expect(result.skipped.map((s) => [s.id, s.deferred])).toEqual(orphans.map((id) => [id, true]));
+
+    await repos.farmers.saveAllFarmerPair(new Pair(1, [owner]), 0);
+    const again = await repos.farmers.addOwnerClientId(pulled.assets());
+    expect(await repos.assets.saveAllAssetPair(new Pair(again.length, again), 0)).toMatchObject({
+      saved: again.length,
+      skipped: [],
+    });
+    expect((await db.assetDao.getAssetByKey(orphans[0] as number)).ownerClientId).toBe(owner.clientId);
+  });
+
   it('stores an area of a project not on the device without the project, not failing the page', async () => {
     const page = pulled.areas().slice(0, 3);
     page[0].projectId = 880_001;
     const result = await repos.assets.saveAllCroppableAreaPair(new Pair(3, page), 0);
-    expect(result).toMatchObject({ ok: true, saved: 3, skippedIds: [] });
+    expect(result).toMatchObject({ ok: true, saved: 3, skipped: [] });
     expect(await db.croppableAreaDao.getCAByKey(page[0].id as number)).toMatchObject({
       projectId: 880_001,
       projectClientId: null,
@@ -85,7 +122,7 @@ describe('pulled pages', () => {
     units[2].croppableAreaClientId = 'stale';
     const result = await repos.assets.saveAllCroppableUnitPair(new Pair(60, units), 0);
     expect(result).toMatchObject({ ok: true, saved: 18 });
-    expect(result.skippedIds).toEqual([units[0].id, units[1].id]);
+    expect(result.skipped.map((s) => s.id)).toEqual([units[0].id, units[1].id]);
     const area = await db.croppableAreaDao.getCAByKey(units[2].croppableAreaId as number);
     expect(await db.croppableUnitDao.getCUByKey(units[2].id as number)).toMatchObject({
       croppableAreaClientId: area.clientId,
@@ -142,6 +179,19 @@ describe('areas shown in the user unit', () => {
     });
     expect(await repos.bed.outboxRows()).toEqual([]);
     await expect(repos.assets.saveAsset({ ...map, ownerClientId: 'nobody' })).rejects.toThrow();
+  });
+
+  it("queues a new asset's picture in the asset's transaction: a refused queue entry stores neither", async () => {
+    const picture = { identifier: 'a-new', originalFileName: 'p.jpg', feature: 'asset' };
+    await db.customStatement(`CREATE TRIGGER refuse_file BEFORE INSERT ON file_transactions
+      WHEN NEW.entityClientId = 'a-refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(await repos.assets.saveAsset({ clientId: 'a-new', name: 'New parcel' }, [picture])).toBe(true);
+    expect(await repos.assets.saveAsset({ clientId: 'a-refused', name: 'Other' }, [picture])).toBe(false);
+    expect((await db.customSelect(sql`SELECT clientId FROM assets`)).map((r) => r.clientId)).toEqual([
+      'a-new',
+    ]);
+    const queued = await db.customSelect(sql`SELECT entityClientId FROM file_transactions`);
+    expect(queued.map((r) => r.entityClientId)).toEqual(['a-new']);
   });
 });
 

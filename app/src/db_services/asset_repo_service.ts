@@ -9,16 +9,18 @@ import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
-import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { OutboxEntry } from '../services/entity_services/user_txn_service.ts';
 import { withStoredAreas } from './area_forms.ts';
 import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
+import type { PageSaveResult } from './base_repo_service.ts';
+import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
-import { type FarmPageResult, linkAreas, linkUnits, withSkippedIds } from './farm_page_links.ts';
+import { clientIdOfRecord, linkAreas, linkUnits, withOwners } from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
+import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { croppableAreaFromScreen, croppableUnitFromScreen } from './screen_rows.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -62,52 +64,64 @@ export class AssetRepoService extends AssetQueries {
 
   // Pulled pages: each saved in one transaction, its result the page's outcome.
 
-  /** A page of assets as pulled (owners already filled in by the farmer repository). */
-  async saveAllAssetPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  /**
+   * A page of assets as pulled (owners already filled in by the farmer repository). An asset whose
+   * owner is not stored is kept aside like a plot without its asset: its plots could not be
+   * linked to an owner, and the next sync brings it again once the owner is here.
+   */
+  saveAllAssetPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ASSETS',
-      toRow: (json) => storable(Asset.fromJson(json)),
-      write: (tx, rows) => tx.assetDao.insertAllAssets(rows),
+      what: 'asset',
+      toRow: (json) => Asset.fromJson(json),
+      editedHereAs: (row) => row.clientId,
+      write: (tx, rows, skips) => tx.assetDao.insertAllAssets(withOwners(rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   /**
    * A page of croppable areas, linked to their stored assets and projects; "cropAudited" false
    * where the server sent none. Areas of assets not stored are kept aside and reported.
    */
-  async saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_AREA',
-      toRow: (json) => recordObject(json, 'croppable area'),
-      write: async (tx, rows, skip) =>
-        tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skip, this.logger)),
+      what: 'croppable area',
+      toRow: (json) => json,
+      editedHereAs: clientIdOfRecord,
+      write: async (tx, rows, skips) =>
+        tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   /** A page of croppable units, linked to their stored areas; units of areas not stored are kept aside. */
-  async saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<FarmPageResult> {
-    const result = await this.savePulledPage(pair.first, pair.second, page, {
+  saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
+    return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROPPABLE_UNITS',
-      toRow: (json) => recordObject(json, 'croppable unit'),
-      write: async (tx, rows, skip) =>
-        tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skip, this.logger)),
+      what: 'croppable unit',
+      toRow: (json) => json,
+      editedHereAs: clientIdOfRecord,
+      write: async (tx, rows, skips) =>
+        tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skips, this.logger)),
     });
-    return withSkippedIds(result, pair.second);
   }
 
   // Assets and plots made or edited on the device.
 
   /**
    * Stores a new asset from the add-asset form (its owner's name and number from the stored
-   * farmer), declared and audited areas in the stored unit; no outbox row (see `addAsset`).
-   * True when stored, false when the insert failed. Fails when the owner is not stored.
+   * farmer), declared and audited areas in the stored unit, and queues its `files` for upload
+   * under its client id, in one transaction; no outbox row (see `addAsset`). True when all is
+   * stored; false, with nothing stored or queued, when the insert or a file's queue entry failed.
+   * Fails when the owner is not stored.
    */
-  async saveAsset(map: JsonMap): Promise<boolean> {
+  async saveAsset(map: JsonMap, files: readonly JsonMap[] = []): Promise<boolean> {
     const asset = await this.newAsset(this.db, map);
     try {
-      await this.db.assetDao.insertAsset(asset);
+      await this.db.transaction(async (tx) => {
+        await tx.assetDao.insertAsset(asset);
+        await queueFiles(tx, files, asset.clientId);
+      });
       return true;
     } catch (error) {
       this.logger.e(`asset ${asset.clientId} not stored: ${safeErrorText(error)}`);
@@ -243,8 +257,13 @@ export class AssetRepoService extends AssetQueries {
    * Writes the server id into the pushed asset, and the server's name when the stored name is
    * still the one pushed (a name edited meanwhile stays). Fails when the asset is not stored.
    */
-  async updateAssetTable(name: string | null, result: Pick<PushOutcome, 'id'>, asset: Asset): Promise<Asset> {
-    return this.db.transaction(async (tx) => {
+  async updateAssetTable(
+    name: string | null,
+    result: Pick<PushOutcome, 'id'>,
+    asset: Asset,
+    db: DatabaseContext = this.db,
+  ): Promise<Asset> {
+    return db.transaction(async (tx) => {
       const stored = await tx.assetDao.getAssetByClientId(asset.clientId);
       const keepsPushedName = stored.name === asset.name;
       return tx.assetDao.updateAssetEntry(
@@ -262,8 +281,8 @@ export class AssetRepoService extends AssetQueries {
    * owner id, a farmer refused as duplicate marks the asset duplicate; a farmer whose duplicate
    * flag is unknown leaves it as it is. Fails when the owner or the asset is not stored.
    */
-  async updateOwnerIdOfAsset(asset: Asset): Promise<Asset> {
-    return this.db.transaction(async (tx) => {
+  async updateOwnerIdOfAsset(asset: Asset, db: DatabaseContext = this.db): Promise<Asset> {
+    return db.transaction(async (tx) => {
       const farmer = await tx.farmerDao.getFarmerByClientId(asset.ownerClientId ?? '');
       if (farmer.isDuplicate === null) return asset;
       const stored = await tx.assetDao.getAssetByClientId(asset.clientId);
@@ -279,10 +298,13 @@ export class AssetRepoService extends AssetQueries {
    * linked to the area of the first unit's "croppableAreaId", in one transaction. Fails when
    * that area is not stored.
    */
-  async saveCreatedCroppableUnits(answer: readonly unknown[]): Promise<CroppableUnit[]> {
+  async saveCreatedCroppableUnits(
+    answer: readonly unknown[],
+    db: DatabaseContext = this.db,
+  ): Promise<CroppableUnit[]> {
     if (answer.length === 0) return [];
     const records = answer.map((item) => recordObject(item, 'croppable unit'));
-    return this.db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const area = await tx.croppableAreaDao.getCAByKey(Number(records[0].croppableAreaId));
       const units = records.map((record) =>
         CroppableUnit.fromJson({

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FIXED_LISTS } from '../../../devstack/src/farm/fixtures/masters.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pagination } from '../model/index.ts';
 import { ContractorRepoService } from './contractor_repo_service.ts';
 

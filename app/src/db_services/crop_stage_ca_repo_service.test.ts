@@ -4,13 +4,13 @@ import { cropStageRecords } from '../../../devstack/src/farm/fixtures/activity.t
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { Variet } from '../database/master_data/variet_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { DateExtension } from '../extensions/date_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CropStageCARepoService, NO_CROP_STAGE } from './crop_stage_ca_repo_service.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

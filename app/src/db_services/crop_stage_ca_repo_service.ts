@@ -9,15 +9,11 @@ import { EntityTransactionType } from '../database/sync/user_transaction_table.t
 import { DateExtension } from '../extensions/date_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
 import { keepingServerId } from './outbox_wrapper.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { daysSince } from './task_schedule.ts';
 
 /** The stage answered when none can be told: no sowing date, no stage list, or not yet sown. */
@@ -52,7 +48,9 @@ export class CropStageCARepoService extends BaseRepoService {
   saveCropStageCA(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'CROP_STAGES',
-      toRow: (record) => storable(this.pulledRecord(record)),
+      what: 'crop stage record',
+      toRow: (record) => this.pulledRecord(record),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.cropstagecaDao.insertPulledCropstagecas(rows),
     });
   }

@@ -5,8 +5,8 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
-import { countRows } from './repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
+import { countRows } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

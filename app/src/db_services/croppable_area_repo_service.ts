@@ -118,8 +118,8 @@ export class CroppableAreaRepoService {
    * else stays as stored, so an edit made while the push ran is kept. Fails when the area is not
    * stored.
    */
-  giveIdToCroppableArea(clientId: string, id: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  giveIdToCroppableArea(clientId: string, id: number, db: DatabaseContext = this.db): Promise<void> {
+    return db.transaction(async (tx) => {
       const stored = await tx.croppableAreaDao.getCAByClientId(clientId);
       if (stored.id === null) await tx.croppableAreaDao.updateCroppableAreaEntry(stored.copyWith({ id }));
     });

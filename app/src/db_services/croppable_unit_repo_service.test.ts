@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
@@ -82,8 +83,8 @@ export class CroppableUnitRepoService {
    * Writes the server id a unit's push got into the stored unit that has none yet, keeping an
    * edit made while the push ran. Fails when the unit is not stored.
    */
-  giveIdToCroppableUnit(clientId: string, id: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  giveIdToCroppableUnit(clientId: string, id: number, db: DatabaseContext = this.db): Promise<void> {
+    return db.transaction(async (tx) => {
       const stored = await tx.croppableUnitDao.getCUByClientId(clientId);
       if (stored.id === null) await tx.croppableUnitDao.updateCroppableUnitEntry(stored.copyWith({ id }));
     });

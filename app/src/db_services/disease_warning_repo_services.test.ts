@@ -9,12 +9,12 @@ import {
   zuzoSchedulers,
 } from '../../../devstack/src/farm/fixtures/records.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { localizedTitleCase } from '../extensions/localization_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import { AdvisoryAlertRepoService } from './advisory_alert_repo_service.ts';
 import { AdvisoryRepoService } from './advisory_repo_service.ts';
-import { countRows, type RepoTestBed, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, repoTestBed } from './testing/repo_test_fixture.ts';
 import { ZuzoAlertCardRepoService } from './zuzo_alert_card_repo_service.ts';
 import { ZuzoSchedulerRepoService } from './zuzo_scheduler_repo_service.ts';
 

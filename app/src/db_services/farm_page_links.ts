@@ -1,8 +1,9 @@
 import type { DatabaseContext } from '../database/core/database_context.ts';
+import type { Asset } from '../database/farm/asset_table.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
-import type { PageSaveResult } from '../services/pull_sync_manager/base_repo_service.ts';
+import type { PageSkips } from './base_repo_service.ts';
 
 /**
  * Pulled plots and units name their parents by server id; the device links them by client id.
@@ -11,19 +12,7 @@ import type { PageSaveResult } from '../services/pull_sync_manager/base_repo_ser
  * comes again with the next sync, once its parent is there.
  */
 
-type Skip<R> = (row: R, reason: string) => void;
 type Log = Pick<SimplePrinter, 'w'>;
-
-/** A page save, with the server ids of the records kept aside (null for a record without one). */
-export type FarmPageResult = PageSaveResult & { readonly skippedIds: readonly (number | null)[] };
-
-export function withSkippedIds(result: PageSaveResult, records: readonly unknown[]): FarmPageResult {
-  const skippedIds = result.skipped.map(({ index }) => {
-    const record = records[index] as { id?: unknown } | null | undefined;
-    return typeof record?.id === 'number' ? record.id : null;
-  });
-  return { ...result, skippedIds };
-}
 
 const ids = (values: readonly unknown[]) => [
   ...new Set(values.filter((v): v is number => typeof v === 'number')),
@@ -31,15 +20,29 @@ const ids = (values: readonly unknown[]) => [
 
 type Record = { readonly [key: string]: unknown };
 
+/** The client id a pulled plot or unit carries, under which the device records its changes. */
+export const clientIdOfRecord = (record: Record): string | null =>
+  typeof record.clientId === 'string' ? record.clientId : null;
+
+/** The page's assets whose owner is stored (its client id filled in); the others are kept aside. */
+export function withOwners(assets: readonly Asset[], skips: PageSkips<Asset>, log: Log): Asset[] {
+  return assets.filter((asset) => {
+    if (asset.ownerClientId) return true;
+    log.w(`asset ${String(asset.id)} kept aside: its owner ${String(asset.ownerId)} is not stored`);
+    skips.keepAside(asset, `owner ${String(asset.ownerId)} is not stored`);
+    return false;
+  });
+}
+
 /**
- * Reads one linked record into its row; a record that cannot be read is skipped alone. Records
+ * Reads one linked record into its row; a record that cannot be read is refused alone. Records
  * come from a parsed JSON answer, so a row read from one always encodes for the page's batch.
  */
-function readInto<R>(rows: R[], read: () => R, skip: (reason: string) => void): void {
+function readInto<R>(rows: R[], read: () => R, refuse: (reason: string) => void): void {
   try {
     rows.push(read());
   } catch (error) {
-    skip(error instanceof Error ? error.message : String(error));
+    refuse(error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -52,7 +55,7 @@ function readInto<R>(rows: R[], read: () => R, skip: (reason: string) => void): 
 export async function linkAreas(
   tx: DatabaseContext,
   records: readonly Record[],
-  skip: Skip<Record>,
+  skips: PageSkips<Record>,
   log: Log,
 ): Promise<CroppableArea[]> {
   const assets = new Map(
@@ -66,7 +69,7 @@ export async function linkAreas(
       log.w(
         `croppable area ${String(record.id)} kept aside: its asset ${String(record.landId)} is not stored`,
       );
-      skip(record, `asset ${String(record.landId)} is not stored`);
+      skips.keepAside(record, `asset ${String(record.landId)} is not stored`);
       continue;
     }
     const project = typeof record.projectId === 'number' ? projects.get(record.projectId) : undefined;
@@ -83,7 +86,7 @@ export async function linkAreas(
           ownerClientId: asset.ownerClientId,
           projectClientId: project ?? null,
         }),
-      (reason) => skip(record, reason),
+      (reason) => skips.refuse(record, reason),
     );
   }
   return linked;
@@ -93,7 +96,7 @@ export async function linkAreas(
 export async function linkUnits(
   tx: DatabaseContext,
   records: readonly Record[],
-  skip: Skip<Record>,
+  skips: PageSkips<Record>,
   log: Log,
 ): Promise<CroppableUnit[]> {
   const areas = new Map(
@@ -110,7 +113,7 @@ export async function linkUnits(
       log.w(
         `croppable unit ${String(record.id)} kept aside: its croppable area ${String(areaId)} is not stored`,
       );
-      skip(record, `croppable area ${String(areaId)} is not stored`);
+      skips.keepAside(record, `croppable area ${String(areaId)} is not stored`);
       continue;
     }
     readInto(
@@ -122,7 +125,7 @@ export async function linkUnits(
           croppableAreaClientId: area.clientId,
           ownerClientId: area.ownerClientId,
         }),
-      (reason) => skip(record, reason),
+      (reason) => skips.refuse(record, reason),
     );
   }
   return linked;

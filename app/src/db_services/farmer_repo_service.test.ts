@@ -4,8 +4,13 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import { FarmerFilter, Pagination, sortingKeys } from '../model/index.ts';
-import { type FarmRepos, farmReposEachTest, pulled, storeFarmParents } from './farm_repo_test_fixture.ts';
-import { countRows, refuseOutboxWrites } from './repo_test_fixture.ts';
+import {
+  type FarmRepos,
+  farmReposEachTest,
+  pulled,
+  storeFarmParents,
+} from './testing/farm_repo_test_fixture.ts';
+import { countRows, refuseOutboxWrites } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

@@ -2,7 +2,6 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
-import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import { Pair } from '../extensions/pair.ts';
@@ -13,21 +12,17 @@ import {
   type Pagination,
   sortingKeys,
 } from '../model/index.ts';
-import type { AreaDeletion } from '../services/delta_sync/delete_ca_child_repo_service.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { AssetRepoService } from './asset_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
 /** What the farmer repository is built from besides the database. */
@@ -76,10 +71,9 @@ export class FarmerRepoService extends BaseRepoService {
   saveAllFarmerPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'FARMER',
-      toRow: (json) => {
-        const record = recordObject(json, 'farmer');
-        return storable(Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }));
-      },
+      what: 'farmer',
+      toRow: (record) => Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.farmerDao.insertAllFarmers(rows),
     });
   }
@@ -177,13 +171,17 @@ export class FarmerRepoService extends BaseRepoService {
   // whatever the user changed while the push ran (the next pull brings the server's copy).
 
   /** The server id into the pushed farmer, no longer a duplicate. Fails when the farmer is not stored. */
-  updateFarmerTable(result: Pick<PushOutcome, 'id'>, farmer: Farmer): Promise<Farmer> {
-    return this.writeBack(farmer.clientId, (stored) => ({ id: result.id ?? stored.id, isDuplicate: false }));
+  updateFarmerTable(
+    result: Pick<PushOutcome, 'id'>,
+    farmer: Farmer,
+    tx: DatabaseContext = this.db,
+  ): Promise<Farmer> {
+    return tx.farmerDao.writePushedFarmerId(farmer.clientId, result.id ?? null);
   }
 
   /** Marks the farmer the server refused as a duplicate. Fails when the farmer is not stored. */
-  updateDuplicateFarmer(farmer: Farmer): Promise<Farmer> {
-    return this.writeBack(farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
+  updateDuplicateFarmer(farmer: Farmer, tx: DatabaseContext = this.db): Promise<Farmer> {
+    return this.writeBack(tx, farmer.clientId, () => ({ isDuplicate: farmer.isDuplicate ?? true }));
   }
 
   /**
@@ -319,7 +317,7 @@ export class FarmerRepoService extends BaseRepoService {
     return attributeHandler(attribute, filters, (key) => this.getAttributeValueTotalList(key));
   }
 
-  /** The stored values of a farmer attribute, lower-cased, distinct, ascending. */
+  /** The stored values of a farmer attribute, case-folded, distinct, ascending. */
   getAttributeValueTotalList(key: string): Promise<string[]> {
     return this.db.farmerDao.getAttributeValueTotalList(key);
   }
@@ -339,8 +337,13 @@ export class FarmerRepoService extends BaseRepoService {
     return withStoredAreas(this.links.units, Farmer.fromJson(map), AREA);
   }
 
-  private writeBack(clientId: string, changes: (stored: Farmer) => Partial<Farmer>): Promise<Farmer> {
-    return this.db.transaction(async (tx) => {
+  /** Within `db`'s transaction, or the push's savepoint when it is one. */
+  private writeBack(
+    db: DatabaseContext,
+    clientId: string,
+    changes: (stored: Farmer) => Partial<Farmer>,
+  ): Promise<Farmer> {
+    return db.transaction(async (tx) => {
       const stored = await tx.farmerDao.getFarmerByClientId(clientId);
       return tx.farmerDao.updateFarmerEntry(new Farmer({ ...stored, ...changes(stored) }));
     });

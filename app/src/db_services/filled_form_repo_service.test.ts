@@ -3,13 +3,13 @@ import { filledForms } from '../../../devstack/src/farm/fixtures/activity.ts';
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { FilledForm, type FilledFormInit } from '../database/field_records/filled_forms_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { FormFilter } from '../model/form_filter.ts';
 import { FilledFormRepoService } from './filled_form_repo_service.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

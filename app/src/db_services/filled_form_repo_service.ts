@@ -4,18 +4,13 @@ import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FilledForm } from '../database/field_records/filled_forms_table.ts';
 import { FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
-import { storableRows } from '../database/field_records/pulled_list.ts';
 import { rootTraceFormOfRecord } from '../database/field_records/save_root_trace_form_dao.ts';
+import { SaveRootTraceForm } from '../database/field_records/save_root_trace_form_table.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { FormFilter } from '../model/form_filter.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-  type SkippedRecord,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -78,42 +73,31 @@ export class FilledFormRepoService extends BaseRepoService {
   /**
    * Stores a pulled page: root-trace forms ("formTypeId" 9 or "9") in their table, every other form
    * in the filled forms, both in one awaited transaction; a record without "clientId" gets a new
-   * one. A record that cannot be read is skipped and reported. The count and the one progress
-   * event cover the filled forms only; the count restarts when the endpoint reports no forms.
+   * one. A record that cannot be read is skipped and reported, a form changed here and not yet
+   * sent is kept as it is. The count and the one progress event cover the filled forms only; the
+   * count restarts when the endpoint reports no forms.
    */
   async saveAllFormsPair(pair: PulledPage): Promise<PageSaveResult> {
     const total = pair.first;
-    this.setCurrentPageCount(total);
-    const positions = { rootTrace: [] as number[], forms: [] as number[] };
-    const rootTraceRecords: unknown[] = [];
-    const formRecords: unknown[] = [];
-    pair.second.forEach((record, index) => {
-      const rootTrace = isRootTraceRecord(record);
-      (rootTrace ? rootTraceRecords : formRecords).push(record);
-      (rootTrace ? positions.rootTrace : positions.forms).push(index);
+    let forms = 0;
+    const result = await this.savePulledPage<FilledForm | SaveRootTraceForm>(total, pair.second, total, {
+      what: 'filled form',
+      toRow: (record) => (isRootTraceRecord(record) ? pulledRootTraceForm(record) : pulledFilledForm(record)),
+      editedHereAs: (row) => row.clientId,
+      write: async (tx, rows) => {
+        const filled = rows.filter((row) => row instanceof FilledForm);
+        await tx.saveRootTraceFormsDao.batchInsertRootTraceFilledForm(
+          rows.filter((row) => row instanceof SaveRootTraceForm),
+        );
+        await tx.filledFormsDao.batchInsertFilledForm(filled);
+        forms = filled.length;
+      },
     });
-    const rootTrace = storableRows(rootTraceRecords, pulledRootTraceForm, 'root-trace form', this.logger);
-    const forms = storableRows(formRecords, pulledFilledForm, 'filled form', this.logger);
-    const skipped: SkippedRecord[] = [
-      ...rootTrace.skipped.map((s) => ({
-        index: positions.rootTrace[s.index],
-        reason: s.reason,
-        deferred: false,
-      })),
-      ...forms.skipped.map((s) => ({ index: positions.forms[s.index], reason: s.reason, deferred: false })),
-    ].sort((a, b) => a.index - b.index);
-    try {
-      await this.db.transaction(async (tx) => {
-        await tx.saveRootTraceFormsDao.batchInsertRootTraceFilledForm(rootTrace.rows);
-        await tx.filledFormsDao.batchInsertFilledForm(forms.rows);
-      });
-    } catch (error) {
-      this.logger.e(`page of FILLED_FORMS not saved: ${safeErrorText(error)}`);
-      return { ok: false, error, skipped };
+    if (result.ok) {
+      this.currentCount += forms;
+      this.fireEvent('FILLED_FORMS', this.currentCount, total);
     }
-    this.currentCount += forms.rows.length;
-    this.fireEvent('FILLED_FORMS', this.currentCount, total);
-    return { ok: true, saved: rootTrace.rows.length + forms.rows.length, skipped };
+    return result;
   }
 
   /** Stores a form without an outbox row, replacing the row with its client id; false when it was not stored. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { SaveRootTraceForm } from '../database/field_records/save_root_trace_form_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { FilledRootTraceFormRepoService } from './filled_root_trace_form_repo_service.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -5,7 +5,7 @@ import { FormTypeId } from '../database/field_records/form_data_attribute_table.
 import { SaveRootTraceForm } from '../database/field_records/save_root_trace_form_table.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 

@@ -1,7 +1,7 @@
 import { isPlainObject } from '../database/converters/column_kind.ts';
 import { AttributeFilter } from '../model/index.ts';
 
-/** The stored values of one attribute key, lower-cased, distinct and ascending. */
+/** The stored values of one attribute key, case-folded, distinct and ascending. */
 export type AttributeValues = (key: string) => Promise<string[]>;
 
 type Json = Record<string, unknown>;

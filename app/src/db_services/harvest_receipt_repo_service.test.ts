@@ -4,11 +4,11 @@ import { harvestReceipts } from '../../../devstack/src/farm/fixtures/activity.ts
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { HarvestReceipt, type HarvestReceiptInit } from '../database/field_records/harvest_receipt_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { HarvestReceiptRepoService } from './harvest_receipt_repo_service.ts';
-import { type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
+import { type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -9,7 +9,7 @@ import type { UserTarget } from '../database/master_data/user_target_table.ts';
 import { Env } from '../env/env.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { Pagination } from '../model/pagination.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 
 export type { UnitConversion };
 

@@ -4,10 +4,10 @@ import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import { projects, projectTargets, userTargets } from '../../../devstack/src/farm/fixtures/people.ts';
 import { User } from '../database/activity/user_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { ProjectRepoService } from './project_repo_service.ts';
-import { countRows, type RepoTestBed, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -1,16 +1,11 @@
 import { Project } from '../database/activity/project_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { recordObject } from '../database/field_records/pulled_list.ts';
 import { ProjectTarget } from '../database/master_data/project_target_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { ProjectFilter } from '../model/index.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -48,7 +43,9 @@ export class ProjectRepoService extends BaseRepoService {
   saveAllProjectPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'PROJECTS',
-      toRow: (json) => Project.fromJson({ ...recordObject(json, 'project'), data: {} }),
+      what: 'project',
+      toRow: (record) => Project.fromJson({ ...record, data: {} }),
+      editedHereAs: (row) => row.clientId,
       write: async (tx, rows) => {
         for (const row of rows) await tx.projectDAO.insertProject(row);
       },
@@ -58,7 +55,9 @@ export class ProjectRepoService extends BaseRepoService {
   /** Stores a pulled page of project targets in one transaction, without progress events. */
   saveAllProjectTargets(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
+      what: 'project target',
       toRow: (json) => ProjectTarget.fromJson(json),
+      editedHereAs: null,
       write: async (tx, rows) => {
         for (const row of rows) await tx.projectTargetDao.insertProjectTarget(row);
       },
@@ -68,7 +67,9 @@ export class ProjectRepoService extends BaseRepoService {
   /** Stores a pulled page of the users' targets in one transaction, without progress events. */
   saveAllUserTargets(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
+      what: 'user target',
       toRow: (json) => UserTarget.fromJson(json),
+      editedHereAs: null,
       write: async (tx, rows) => {
         for (const row of rows) await tx.userTargetDao.saveTargetToTable(row);
       },

@@ -124,7 +124,13 @@ export class ProjectValidationRepoService {
     const areas = await linkAreas(
       tx,
       areaRecords.map((record) => ({ ...record, cropAudited: false })),
-      (record) => keptAside.push(typeof record.id === 'number' ? record.id : null),
+      {
+        keepAside: (record) => keptAside.push(typeof record.id === 'number' ? record.id : null),
+        refuse: (record, reason) => {
+          this.log.w(`croppable area ${String(record.id)} of the assignment not stored: ${reason}`);
+          keptAside.push(typeof record.id === 'number' ? record.id : null);
+        },
+      },
       this.log,
     );
     await tx.croppableAreaDao.insertAllCA(areas);

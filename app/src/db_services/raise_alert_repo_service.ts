@@ -10,14 +10,14 @@ import { SaveAlert } from '../database/field_records/save_alert_table.ts';
 import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import type { PageSaveResult, PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import type { PhotoFileSize } from './alert_gallery.ts';
 import { areaAfterLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
+import type { PageSaveResult, PullSaveDeps } from './base_repo_service.ts';
 import { queueFiles } from './file_queue.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { RaisedAlertQueries } from './raised_alert_queries.ts';
 import { serverTimeMillis } from './task_schedule.ts';
 
@@ -202,7 +202,9 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
   saveAllFieldAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'FIELD_ALERT',
-      toRow: (record) => storable(SaveAlert.fromJson(modifyPulledAlert(record))),
+      what: 'field alert',
+      toRow: (record) => SaveAlert.fromJson(modifyPulledAlert(record)),
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.saveAlertDao.insertAlerts(rows),
     });
   }

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
-import { addProject, alertVersion } from '../database/field_records/field_record_fixtures.ts';
 import type { SaveAlertInit } from '../database/field_records/save_alert_table.ts';
+import { addProject, alertVersion } from '../database/testing/field_record_fixtures.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { DateExtension } from '../extensions/date_extension.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { RaiseAlertRepoService } from './raise_alert_repo_service.ts';
-import { repoTestBed } from './repo_test_fixture.ts';
+import { repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let selection: CommonSaveAlert;

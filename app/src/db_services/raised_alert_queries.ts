@@ -4,9 +4,9 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import type { SaveAlert } from '../database/field_records/save_alert_table.ts';
 import { Triple } from '../model/index.ts';
 import { type CommonSaveAlert, NoPlotSelectedError } from '../services/object_locator/common_save_alert.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
 import { type AlertProfileGallery, alertProfileGallery, type PhotoFileSize } from './alert_gallery.ts';
 import { closedLossTotal, getLossValue, isCompleteLoss, latestVersions } from './alert_loss_rules.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 import { absentAsNull, type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 
 /** The alert history of an area: latest versions newest first, the same by history, and whether their losses reach 100. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { FormDataAttribute } from '../database/field_records/form_data_attribute_table.ts';
-import { repoTestBed } from './repo_test_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { RootTraceRepoService } from './root_trace_repo_service.ts';
+import { repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repo: RootTraceRepoService;

@@ -2,7 +2,7 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { GetRootTraceFormResult } from '../database/field_records/form_data_attribute_dao.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 
 /** The root-trace form definition of a variety, from the pulled form definitions. */
 export class RootTraceRepoService extends BaseRepoService {

@@ -5,15 +5,15 @@ import { croppableAreas, croppableUnits } from '../../../devstack/src/farm/fixtu
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { HarvestReEstimate } from '../database/field_records/save_harvest_reestimate_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import type { FormFileAttribute } from './image_gallery_helper.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
 import { SaveHarvestReEstimateRepoService } from './save_harvest_re_estimate_repo_service.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

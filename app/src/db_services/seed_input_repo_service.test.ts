@@ -4,15 +4,15 @@ import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import { varieties } from '../../../devstack/src/farm/fixtures/masters.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
-import { withTimeZone } from '../database/field_records/field_records_fixture.ts';
 import { SeedInput, type SeedInputInit } from '../database/field_records/seed_input_table.ts';
+import { withTimeZone } from '../database/testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
 import { SeedInputRepoService } from './seed_input_repo_service.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;

@@ -11,11 +11,7 @@ import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts'
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -43,7 +39,9 @@ export class SeedInputRepoService extends BaseRepoService {
   saveAllSeedInputPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'SEED_INPUTS',
+      what: 'seed input',
       toRow: seedInputOfRecord,
+      editedHereAs: (row) => row.clientId,
       write: (tx, rows) => tx.seedInputDao.insertAllSeedInputs(rows),
     });
   }

@@ -6,9 +6,9 @@ import { FilledForm } from '../database/field_records/filled_forms_table.ts';
 import { SeedInput } from '../database/field_records/seed_input_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
 import { CropStageCARepoService } from './crop_stage_ca_repo_service.ts';
-import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
 import { FilledFormRepoService } from './filled_form_repo_service.ts';
 import { SeedInputRepoService } from './seed_input_repo_service.ts';
+import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;

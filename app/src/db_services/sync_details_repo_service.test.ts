@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDatabase } from '../database/core/temp_database_fixture.ts';
 import { syncDetailsIdOf } from '../database/sync/sync_details_dao.ts';
 import { SyncDetail } from '../database/sync/sync_details_table.ts';
+import { tempDatabase } from '../database/testing/temp_database_fixture.ts';
 import { syncBookkeeping } from '../services/network_engine/sync_bookkeeping.ts';
 import { SyncDetailsRepoService } from './sync_details_repo_service.ts';
 

@@ -1,15 +1,15 @@
 import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ids, task } from '../database/activity/activity_fixture.ts';
 import { Plan } from '../database/activity/plan_table.ts';
 import type { TaskInit } from '../database/activity/task_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { AlertPlan } from '../database/field_records/alert_plan_table.ts';
-import { withTimeZone } from '../database/field_records/field_records_fixture.ts';
-import { repoTestBed } from './repo_test_fixture.ts';
+import { ids, task } from '../database/testing/activity_fixture.ts';
+import { withTimeZone } from '../database/testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { TaskRepoService } from './task_repo_service.ts';
 import { getDaysToTask } from './task_schedule.ts';
+import { repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let repo: TaskRepoService;

@@ -6,7 +6,7 @@ import type { AlertPlan } from '../database/field_records/alert_plan_table.ts';
 import type { PlanType } from '../database/master_data/plan_type_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import { TaskCadence, TaskFilter } from '../model/index.ts';
-import { BaseRepoService, type PullSaveDeps } from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 import { absentAsNull, required } from './fetcher_sources.ts';
 import { getDaysToTask, isAlertTask, isDataCollectionPlan } from './task_schedule.ts';
 

@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plans, tasks } from '../../../devstack/src/farm/fixtures/activity.ts';
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
-import { task } from '../database/activity/activity_fixture.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
+import { task } from '../database/testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
-import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './repo_test_fixture.ts';
-import { TaskRepoService, UNSENT_TASK_EDIT } from './task_repo_service.ts';
+import { UNSENT_EDIT } from './base_repo_service.ts';
+import { TaskRepoService } from './task_repo_service.ts';
+import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
 let bed: RepoTestBed;
@@ -85,7 +86,7 @@ describe('a task changed here and pulled again', () => {
   ])('keeps the edit while its outbox row is %s, and reports the pulled copy skipped', async (_, status) => {
     await db.customUpdate(sql`UPDATE user_transactions SET entitySyncStatus = ${status}`);
     const result = await repo.saveAllTaskPair(new Pair(1, [serverVersion]), 0);
-    expect(result).toMatchObject({ ok: true, saved: 0, skipped: [{ index: 0, reason: UNSENT_TASK_EDIT }] });
+    expect(result).toMatchObject({ ok: true, saved: 0, skipped: [{ index: 0, reason: UNSENT_EDIT }] });
     expect(await storedTask(clientId)).toMatchObject({
       name: pulled.name,
       status: 'COMPLETE',

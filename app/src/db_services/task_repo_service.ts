@@ -5,17 +5,12 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { recordObject } from '../database/field_records/pulled_list.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import type {
-  PageSaveResult,
-  PageWriteHook,
-  PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import type { PageSaveResult, PageWriteHook, PullSaveDeps } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 import { TaskQueries } from './task_queries.ts';
 
 /** What the task repository reports to, and what it asks of the asset repository. */
@@ -24,9 +19,6 @@ export interface TaskRepoServices {
   /** The address of the asset with this server id, for a task tile; absent until assets are reachable. */
   readonly addressOfAsset?: (assetId: number) => Promise<string | null>;
 }
-
-/** The reason a pulled task was not stored over the device's copy. */
-export const UNSENT_TASK_EDIT = 'an edit made here is not yet sent';
 
 /**
  * Tasks and crop plans: the server's pages, the tasks made and filled on the device with their
@@ -83,11 +75,13 @@ export class TaskRepoService extends TaskQueries {
   saveAllPlansPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'PLANS',
+      what: 'plan',
       toRow: (record) => {
-        const plan = Plan.fromJson({ id: recordObject(record, 'plan').id, plan: record });
+        const plan = Plan.fromJson({ id: record.id, plan: record });
         if (plan.id === null) throw new TypeError('"id" of a plan is required');
         return plan;
       },
+      editedHereAs: null,
       write: (tx, rows) => tx.planDao.insertPlans(rows),
     });
   }
@@ -99,17 +93,11 @@ export class TaskRepoService extends TaskQueries {
   saveAllTaskPair(pair: PulledPage, page: number, afterWrite?: PageWriteHook): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'TASKS',
+      what: 'task',
       afterWrite,
-      toRow: (record) => storable(Task.fromJson(record)),
-      write: async (tx, rows, skip) => {
-        const unsent = await tx.taskDao.getTasksWithUnsentChanges(rows.map((t) => t.clientId));
-        const kept = rows.filter((task) => {
-          if (!unsent.has(task.clientId)) return true;
-          skip(task, UNSENT_TASK_EDIT);
-          return false;
-        });
-        await tx.taskDao.insertTasks(kept);
-      },
+      toRow: (record) => Task.fromJson(record),
+      editedHereAs: (row) => row.clientId,
+      write: (tx, rows) => tx.taskDao.insertTasks(rows),
     });
   }
 

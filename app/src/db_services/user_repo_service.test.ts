@@ -4,9 +4,9 @@ import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import { permissions, users } from '../../../devstack/src/farm/fixtures/people.ts';
 import { User } from '../database/activity/user_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
-import { countRows, type RepoTestBed, repoTestBed } from './repo_test_fixture.ts';
+import { countRows, type RepoTestBed, repoTestBed } from './testing/repo_test_fixture.ts';
 import { UserPermissionRepoService } from './user_permission_repo_service.ts';
 import { UserRepoService } from './user_repo_service.ts';
 

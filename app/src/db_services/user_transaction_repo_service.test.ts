@@ -1,7 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import {
   EntityTransactionType,
@@ -9,6 +8,7 @@ import {
   UserTransaction,
   type UserTransactionInit,
 } from '../database/sync/user_transaction_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { DatabaseWriteGroup } from '../database/core/write_group.ts';
 import { sendsUpdates } from '../database/sync/outbox_entity_types.ts';
 import type { PushWriteBack } from '../database/sync/user_transaction_dao.ts';
 import {
@@ -47,9 +48,13 @@ export class UserTransactionRepoService {
    * `row` is the row the push read; the result's `updatedUserTransaction`, when there is one,
    * supplies what is written. The answer says what happened: `written`; `editedDuringPush` (the
    * user's edit collapsed into the row meanwhile is kept, pending, and a passed CREATE's server id
-   * is merged into it); `noSuchRow`.
+   * is merged into it); `noSuchRow`. `tx` is the push's savepoint, when it writes there.
    */
-  async updateUserTransactionTable(result: PushOutcome, row: UserTransaction): Promise<PushWriteBack> {
+  async updateUserTransactionTable(
+    result: PushOutcome,
+    row: UserTransaction,
+    tx: DatabaseContext = this.db,
+  ): Promise<PushWriteBack> {
     const content = result.updatedUserTransaction ?? row;
     const passed = result.status === UploadSyncStates.SYNC_PASSED;
     const attempt = new UserTransaction({
@@ -60,13 +65,22 @@ export class UserTransactionRepoService {
       totalTriesToUpload: content.totalTriesToUpload + 1,
       responseStatusCode: result.respStatusCode ?? content.responseStatusCode,
     });
-    return this.dao.writeBackPushResult(attempt, {
+    return tx.userTransactionDao.writeBackPushResult(attempt, {
       // As read by the push: what the row or the changed copy of it remembers from the read, else
       // the pushed row's own JSON (a row built rather than read).
       asPushed: storedContentOf(row) ?? storedContentOf(content) ?? pushedContentOf(row),
       serverId: passed ? (result.id ?? null) : null,
       createBecomesUpdate: sendsUpdates(content.entityType),
     });
+  }
+
+  /**
+   * The write group a push run writes its rows' outcomes in: a row's outcome and its entity's
+   * write-back are one savepoint, committed with the rows around it every 500 rows or 250 ms and
+   * at the run's end (`MyDatabase.writeGroup`).
+   */
+  pushWriteGroup(): DatabaseWriteGroup {
+    return this.db.writeGroup({ savepoints: 500, ms: 250 });
   }
 
   /** Failed rows below 30 tries become pending again, nothing else of them changing (each push run). */

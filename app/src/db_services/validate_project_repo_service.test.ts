@@ -9,7 +9,7 @@ import { ProjectTarget } from '../database/master_data/project_target_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import { Variet } from '../database/master_data/variet_table.ts';
 import { Pagination } from '../model/pagination.ts';
-import { type FarmRepos, farmReposEachTest } from './farm_repo_test_fixture.ts';
+import { type FarmRepos, farmReposEachTest } from './testing/farm_repo_test_fixture.ts';
 import { ValidateProjectRepoService } from './validate_project_repo_service.ts';
 
 let db: MyDatabase;

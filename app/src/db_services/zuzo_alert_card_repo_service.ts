@@ -3,13 +3,9 @@ import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import { ZuzoAlertCard } from '../database/field_records/zuzo_alert_card_table.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import type { PulledPage } from './pulled_page.ts';
 
 /** The keys of a pulled card that are stored; the row reads all but the contact number and disease id. */
 const CARD_KEYS = [
@@ -49,7 +45,9 @@ export class ZuzoAlertCardRepoService extends BaseRepoService {
   saveAllZuzoAlertPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ZUZO_DISEASE_ALERTS',
-      toRow: (record) => storable(zuzoAlertCardOfRecord(record)),
+      what: 'warning card',
+      toRow: (record) => zuzoAlertCardOfRecord(record),
+      editedHereAs: null,
       write: (tx, rows) => tx.zuzoAlertCardDao.insertAllZuzoAlertCard(rows),
     });
   }

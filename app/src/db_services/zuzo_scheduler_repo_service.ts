@@ -1,11 +1,7 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { zuzoSchedulerOfRecord } from '../database/field_records/zuzo_scheduler_dao.ts';
-import {
-  BaseRepoService,
-  type PageSaveResult,
-  type PullSaveDeps,
-} from '../services/pull_sync_manager/base_repo_service.ts';
-import { type PulledPage, storable } from './pulled_page.ts';
+import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import type { PulledPage } from './pulled_page.ts';
 
 /** The server's disease-warning schedulers: which diseases are watched for which crops and projects. */
 export class ZuzoSchedulerRepoService extends BaseRepoService {
@@ -20,7 +16,9 @@ export class ZuzoSchedulerRepoService extends BaseRepoService {
   saveAllZuzoSchedulerPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
     return this.savePulledPage(pair.first, pair.second, page, {
       progressKey: 'ZUZO_SCHEDULER',
-      toRow: (record) => storable(zuzoSchedulerOfRecord(record)),
+      what: 'warning scheduler',
+      toRow: (record) => zuzoSchedulerOfRecord(record),
+      editedHereAs: null,
       write: (tx, rows) => tx.zuzoSchedulerDao.insertAllZuzoScheduler(rows),
     });
   }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   DateExtension,
   DateParser,
@@ -9,6 +9,7 @@ import {
 } from './date_extension.ts';
 import { Capitalize } from './index.ts';
 import { bindLabelSource } from './localization_extension.ts';
+import { inTimeZone } from './testing/time_zone_fixture.ts';
 
 // Node re-reads TZ on change, so one file covers a zone west and one east of UTC (one with a
 // half-hour offset, one with daylight saving).
@@ -22,15 +23,7 @@ const local = ([y, mo, d, h, mi]: Fields) => new Date(y, mo, d, h, mi);
 const fields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
 
 describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
-  const previous = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
-  afterAll(() => {
-    // Assigning undefined would store the text "undefined".
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  inTimeZone(tz);
 
   it('runs in the zone', () => {
     expect(new Date(1996, 6, 10).getTimezoneOffset()).toBe(tz === 'Asia/Kolkata' ? -330 : 420);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeAlertColor, cssColor, dividerColor, errorColor } from '../constants/colors.ts';
 import { defaultMaxDate, defaultMinDate, takePhoto } from '../constants/constants.ts';
 import { EntityType, EntityTypeExtension } from '../constants/entity_type.ts';
-import { tempDatabase } from '../database/core/temp_database_fixture.ts';
+import { tempDatabase } from '../database/testing/temp_database_fixture.ts';
 import {
   AsyncMap,
   asDateTime,

@@ -12,7 +12,7 @@ import type { PackageInfo } from './package_info.ts';
 import type { PreferencePlatform } from './preferences.ts';
 import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
-import type { SecureStorage } from './secure_storage.ts';
+import type { WatchedSecureStorage } from './secure_storage.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
 
 /**
@@ -38,7 +38,7 @@ export interface AppPlatform {
   reachability: Reachability;
   packageInfo: PackageInfo;
   /** The session's tokens. */
-  secureStorage: SecureStorage;
+  secureStorage: WatchedSecureStorage;
   /** The realm's sign-in page and the way back from it. */
   signIn: SignInPlatform;
   /** The store's in-app update (Android); null where the platform offers none. */

@@ -13,6 +13,7 @@ import { CapacitorPackageInfo } from './package_info_capacitor.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
 import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
+import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
 
@@ -39,7 +40,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
       version: BuildSettings.appVersion,
       buildNumber: '1',
     }),
-    secureStorage: createDeviceSecureStorage(),
+    secureStorage: new SecureStorageWatch(createDeviceSecureStorage()),
     signIn: capacitorSignIn(isNative),
     // No in-app update plugin is part of this build: the dialog leaves a forced update open.
     inAppUpdate: null,

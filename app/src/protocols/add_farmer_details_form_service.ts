@@ -4,6 +4,7 @@ import {
   decodeSchema,
   emptyTextsToNull,
   type FormAdapterDeps,
+  queuePictureInBackground,
   teachAddress,
 } from './form_adapter_support.ts';
 
@@ -31,14 +32,14 @@ export class AddFarmerDetailsFormService implements DynamicFormService {
   async saveForm(values: FormValues): Promise<boolean> {
     await this.assignToCurrentUser(values);
     teachAddress(values, this.deps.locations);
-    await attachProfilePicture(values, 'farmer', this.deps);
+    queuePictureInBackground(await attachProfilePicture(values, 'farmer', this.deps), this.deps);
     return this.repos.saveFarmer(values);
   }
 
   async updateForm(values: FormValues): Promise<boolean> {
     emptyTextsToNull(values);
     await this.assignToCurrentUser(values);
-    await attachProfilePicture(values, 'farmer', this.deps);
+    queuePictureInBackground(await attachProfilePicture(values, 'farmer', this.deps), this.deps);
     teachAddress(values, this.deps.locations);
     return this.repos.updateFarmer(values);
   }

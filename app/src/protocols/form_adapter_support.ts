@@ -1,5 +1,5 @@
 import { Location } from '../database/activity/location_table.ts';
-import type { JsonValue } from '../database/converters/column_kind.ts';
+import type { JsonMap, JsonValue } from '../database/converters/column_kind.ts';
 import { Env } from '../env/env.ts';
 import type { FormValues } from './dynamic_form_service.ts';
 
@@ -70,28 +70,26 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /**
  * The profile picture: the last entry of "images" (in insertion order) is kept, pointed at
- * "data.profilePic", described in "data" (the other members of "data" stay), and queued for
- * upload under the entity's client id, which is made when the values have none. The upload is
- * queued in the background; the stored entity carries the rewritten members either way.
+ * "data.profilePic" and described in "data" (the other members of "data" stay), under the
+ * entity's client id, which is made when the values have none. Answers the picture's upload
+ * record, for the caller to queue (null without a picture).
  */
 export async function attachProfilePicture(
   values: FormValues,
   feature: 'asset' | 'farmer',
-  deps: FormAdapterDeps,
-): Promise<void> {
+  deps: Pick<FormAdapterDeps, 'fileSize' | 'newClientId'>,
+): Promise<JsonMap | null> {
   const images = values.images;
-  if (!isMap(images)) return;
+  if (!isMap(images)) return null;
   const paths = Object.keys(images);
-  if (paths.length === 0) return;
+  if (paths.length === 0) return null;
   const path = paths[paths.length - 1];
   values.images = { [path]: 'data.profilePic' };
   const data: Record<string, unknown> = isMap(values.data) ? { ...values.data } : {};
   data.profileImage = [path];
-  let clientId = values.clientId;
-  if (typeof clientId !== 'string' || clientId === '') {
-    clientId = deps.newClientId();
-    values.clientId = clientId;
-  }
+  const given = values.clientId;
+  const clientId = typeof given === 'string' && given !== '' ? given : deps.newClientId();
+  values.clientId = clientId;
   const size = await deps.fileSize(path);
   data.profilePic = [
     {
@@ -105,7 +103,7 @@ export async function attachProfilePicture(
     },
   ];
   values.data = data;
-  const record = {
+  return {
     originalFileName: path,
     identifier: clientId,
     feature,
@@ -115,8 +113,19 @@ export async function attachProfilePicture(
     active: true,
     channel: 'mobile',
   };
+}
+
+/**
+ * Queues a picture for upload in the background (the farmer forms): the stored entity carries
+ * the rewritten members either way, and a failure is only logged.
+ */
+export function queuePictureInBackground(
+  record: JsonMap | null,
+  deps: Pick<FormAdapterDeps, 'uploads'>,
+): void {
+  if (record === null) return;
   deps.uploads
-    .pushToFileTransactionTableWithIdentifier([record], clientId as string)
+    .pushToFileTransactionTableWithIdentifier([record], String(record.identifier))
     .catch((error: unknown) => log.e(`the profile picture was not queued: ${String(error)}`));
 }
 

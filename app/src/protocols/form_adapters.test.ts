@@ -2,12 +2,15 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { Location } from '../database/activity/location_table.ts';
 import { User } from '../database/activity/user_table.ts';
+import type { JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../database/core/temp_database_fixture.ts';
 import { Asset } from '../database/farm/asset_table.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
+import { fileTransactionClientId } from '../database/sync/file_transaction_dao.ts';
 import { FileTransaction } from '../database/sync/file_transaction_table.ts';
+import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
+import { queueFiles } from '../db_services/file_queue.ts';
 import { AddAssetDetailsFormService } from './add_asset_details_form_service.ts';
 import { AddFarmerDetailsFormService } from './add_farmer_details_form_service.ts';
 import type { FormValues } from './dynamic_form_service.ts';
@@ -70,9 +73,13 @@ function farmerRepos(options: { signedIn?: boolean } = {}) {
 
 function assetRepos() {
   return {
-    async saveAsset(values: FormValues) {
+    // The asset and its files in one transaction, as the asset repository stores them.
+    async saveAsset(values: FormValues, files: readonly JsonMap[]) {
       try {
-        await db.assetDao.insertAsset(Asset.fromJson(values));
+        await db.transaction(async (tx) => {
+          await tx.assetDao.insertAsset(Asset.fromJson(values));
+          await queueFiles(tx, files, String(values.clientId));
+        });
         return true;
       } catch {
         return false;
@@ -168,7 +175,7 @@ describe('AddAssetDetailsFormService', () => {
     await settle();
     expect(await queuedFiles()).toEqual([
       {
-        clientId: `${clientId}second.jpg`,
+        clientId: fileTransactionClientId(clientId, 'second.jpg'),
         data: JSON.stringify({
           originalFileName: 'second.jpg',
           identifier: clientId,
@@ -184,6 +191,17 @@ describe('AddAssetDetailsFormService', () => {
         isSynced: 0,
       },
     ]);
+  });
+
+  it('stores neither the asset nor its picture, and answers not saved, when the picture cannot be queued', async () => {
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON file_transactions BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const adapter = new AddAssetDetailsFormService(assetRepos(), deps());
+    const values: FormValues = { clientId: 'asset-1', name: 'River field', images: { 'p.jpg': 'x' } };
+    expect(await adapter.saveForm(values)).toBe(false);
+    expect(await db.customSelect(sql`SELECT clientId FROM assets`)).toEqual([]);
+    expect(await queuedFiles()).toEqual([]);
   });
 
   it('on update clears empty texts, fills the owner name of a known owner and attaches no picture', async () => {

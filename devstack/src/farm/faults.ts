@@ -11,9 +11,13 @@ import { seededRandom } from '../fixtures.ts';
  * - "truncate": answer the status and headers, then only the first half of the body, then close;
  * - "delay": wait `ms` (default 1 s), then go on as usual;
  * - "header": answer as usual, with the response header `header` set to `value`, or removed when
- *   no value is given (a list without "x-total-count", say).
+ *   no value is given (a list without "x-total-count", say);
+ * - "body": answer as usual (status and headers), with the body replaced by the raw text `text`
+ *   (an object where a list belongs), or with the raw JSON texts of `records` put at the front of
+ *   the list it holds (records of wrong types, nested deeper than anything could read). The texts
+ *   go out as written, so they can hold what no JSON library would write.
  */
-export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay' | 'header';
+export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay' | 'header' | 'body';
 
 export interface FaultRule {
   kind: FaultKind;
@@ -35,6 +39,9 @@ export interface FaultRule {
   /** "header": the response header changed, and its new value (removed when absent). */
   header?: string;
   value?: string;
+  /** "body": the whole new body, or the records added to the front of the list. */
+  text?: string;
+  records?: string[];
   ms?: number;
   /** Let this many matching requests through before the first fault. */
   skip?: number;
@@ -62,7 +69,9 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay', 'header'];
+const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay', 'header', 'body'];
+/** The most a "body" rule may carry. */
+const BODY_LIMIT = 4 * 1024 * 1024;
 const LOG_LIMIT = 5_000;
 
 export function checkRule(value: unknown): FaultRule {
@@ -83,6 +92,15 @@ export function checkRule(value: unknown): FaultRule {
   if (r.kind === 'header' && (typeof r.header !== 'string' || r.header === ''))
     fail('header needs a header name');
   if (r.value !== undefined && typeof r.value !== 'string') fail('value must be a text');
+  if (r.kind === 'body') {
+    const texts =
+      r.text !== undefined ? [r.text] : Array.isArray(r.records) && r.records.length > 0 ? r.records : null;
+    if (texts === null || (r.text !== undefined && r.records !== undefined))
+      fail('body needs either a text or a list of records');
+    const list = texts as unknown[];
+    if (!list.every((t) => typeof t === 'string' && t.trim() !== '')) fail('body texts must be texts');
+    if (list.reduce((n: number, t) => n + (t as string).length, 0) > BODY_LIMIT) fail('body is too large');
+  }
   whole('status', 100, 599);
   whole('ms', 0, 600_000);
   whole('skip', 0, 1_000_000_000);
@@ -264,6 +282,7 @@ export class Faults {
         return reply;
       case 'truncate':
       case 'header':
+      case 'body':
         return;
     }
   }
@@ -289,6 +308,8 @@ export class Faults {
         if (rule.value === undefined) reply.removeHeader(rule.header ?? '');
         else reply.header(rule.header ?? '', rule.value);
         return payload;
+      case 'body':
+        return rewrittenBody(rule, payload);
       case 'truncate': {
         const bytes = Buffer.isBuffer(payload)
           ? payload
@@ -306,8 +327,22 @@ export class Faults {
 }
 
 function whenOf(rule: FaultRule): 'before' | 'after' {
-  if (rule.kind === 'truncate' || rule.kind === 'header') return 'after';
+  if (rule.kind === 'truncate' || rule.kind === 'header' || rule.kind === 'body') return 'after';
   return rule.when ?? (rule.kind === 'drop' || rule.kind === 'hang' ? 'after' : 'before');
+}
+
+/** The answer's body as a "body" rule changes it; an answer that holds no list keeps its body. */
+function rewrittenBody(rule: FaultRule, payload: unknown): unknown {
+  if (rule.text !== undefined) return rule.text;
+  const text = Buffer.isBuffer(payload)
+    ? payload.toString('utf8')
+    : typeof payload === 'string'
+      ? payload
+      : '';
+  const list = text.trim();
+  if (!list.startsWith('[') || !rule.records) return payload;
+  const rest = list.slice(1).trimStart();
+  return `[${rule.records.join(',')}${rest.startsWith(']') ? '' : ','}${rest}`;
 }
 
 function bodyOf(rule: FaultRule): unknown {

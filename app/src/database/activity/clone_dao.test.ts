@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Feature } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { Asset } from '../farm/asset_table.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
 import { CroppableUnit } from '../farm/croppable_unit_table.ts';
 import { Farmer } from '../farm/farmer_table.ts';
-import { insertTasks, task } from './activity_fixture.ts';
+import { insertTasks, task } from '../testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import type { PlotQuery, UnitQuery } from './clone_dao.ts';
 import type { Task } from './task_table.ts';
 

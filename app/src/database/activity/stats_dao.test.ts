@@ -1,10 +1,10 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
 import { CroppableUnit } from '../farm/croppable_unit_table.ts';
-import { insertAlert, insertTasks, insertVariet, task } from './activity_fixture.ts';
+import { insertAlert, insertTasks, insertVariet, task } from '../testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Project } from './project_table.ts';
 import { statsPercent, statsRatio } from './stats_results.ts';
 

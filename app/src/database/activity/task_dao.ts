@@ -5,10 +5,8 @@ import type { JsonMap } from '../converters/column_kind.ts';
 import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
-import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
-import { UploadSyncStates } from '../sync/user_transaction_table.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -256,18 +254,6 @@ export class TaskDao extends DatabaseAccessor {
   /** Deletes every task of the unit; the number deleted. */
   deleteTasksByCuId(cuId: number): Promise<number> {
     return this.db.customUpdate(sql`DELETE FROM tasks WHERE cropUnitId = ${cuId}`);
-  }
-
-  /**
-   * The client ids among `clientIds` of tasks with a change the server has not acknowledged: an
-   * outbox row of theirs that is pending or failed.
-   */
-  async getTasksWithUnsentChanges(clientIds: readonly string[]): Promise<Set<string>> {
-    if (clientIds.length === 0) return new Set();
-    const rows = await this.db.customSelect(sql`SELECT DISTINCT entityClientId FROM user_transactions
-      WHERE ${inList(sql`entityClientId`, clientIds)}
-        AND entitySyncStatus IS NOT ${UploadSyncStates.SYNC_PASSED}`);
-    return new Set(rows.map((row) => String(row.entityClientId)));
   }
 
   /** Insert-or-replace on the client id; empty draft and GDPR flags store false. Returns the row id. */

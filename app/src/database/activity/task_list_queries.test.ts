@@ -8,10 +8,10 @@ import {
   Triple,
 } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
 import { CroppableUnit } from '../farm/croppable_unit_table.ts';
-import { ids, insertTasks, task } from './activity_fixture.ts';
+import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Project } from './project_table.ts';
 import { TaskDao } from './task_dao.ts';
 

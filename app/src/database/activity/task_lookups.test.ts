@@ -2,9 +2,9 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import { RowNotFoundError } from '../core/errors.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
 import { CroppableArea } from '../farm/croppable_area_table.ts';
-import { ids, insertTasks, task } from './activity_fixture.ts';
+import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Project } from './project_table.ts';
 import { TaskDao } from './task_dao.ts';
 import type { Task } from './task_table.ts';
@@ -118,11 +118,11 @@ describe('task writes', () => {
         entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime)
         VALUES (${`ut-${clientId}`}, ${clientId}, 'Task', 'UPDATE', ${status}, 0, 1, 0, 0)`);
     }
-    expect([...(await db.taskDao.getTasksWithUnsentChanges(['a', 'b', 'c', 'x']))].sort()).toEqual([
+    expect([...(await db.userTransactionDao.clientIdsWithUnsentRows(['a', 'b', 'c', 'x']))].sort()).toEqual([
       'a',
       'b',
     ]);
-    expect(await db.taskDao.getTasksWithUnsentChanges([])).toEqual(new Set());
+    expect(await db.userTransactionDao.clientIdsWithUnsentRows([])).toEqual(new Set());
     expect(await db.taskDao.deleteTasksByCuId(6)).toBe(1);
     expect(await db.taskDao.deleteTasksByCaId(1)).toBe(2);
     expect(await db.taskDao.deleteTasksByCaId(1)).toBe(0);

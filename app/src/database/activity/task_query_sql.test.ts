@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { north, plot, USER } from '../farm/farm_list_fixture.ts';
-import { insertTasks, task } from './activity_fixture.ts';
+import { insertTasks, task } from '../testing/activity_fixture.ts';
+import { north, plot, USER } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import {
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,

@@ -1,10 +1,13 @@
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { User, users } from './user_table.ts';
 
 export class UserDao extends DatabaseAccessor {
+  /** Built once: every farm request's id reads the signed-in user by key. */
+  private byKey: { all(values: { id: number }): Promise<(typeof users.$inferSelect)[]> } | undefined;
+
   constructor(db: DatabaseContext) {
     super(db, 'UserDao');
   }
@@ -15,8 +18,12 @@ export class UserDao extends DatabaseAccessor {
 
   /** The user with this id; fails with RowNotFoundError when it is not stored. */
   async getUserByKey(id: number): Promise<User> {
-    const rows = await this.orm.select().from(users).where(eq(users.id, id));
-    return new User(this.single(rows, 'users'));
+    this.byKey ??= this.orm
+      .select()
+      .from(users)
+      .where(eq(users.id, sql.placeholder('id')))
+      .prepare();
+    return new User(this.single(await this.byKey.all({ id }), 'users'));
   }
 
   /**

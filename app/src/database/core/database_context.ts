@@ -63,6 +63,14 @@ export class DatabaseContext {
     return result.changes;
   }
 
+  /**
+   * A data-changing statement given as its text and values (a text built once and reused, so the
+   * driver keeps it prepared); its table is reported to watchers.
+   */
+  runSql(sql: string, params: readonly SqlParam[]): Promise<RunResult> {
+    return this.runAndReport(sql, params);
+  }
+
   /** A statement without parameters that changes no rows (pragmas, schema statements). */
   customStatement(sql: string): Promise<void> {
     return this.executor.exec(sql);

@@ -8,10 +8,10 @@ import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { defaultMigration, type MigrationStrategy } from '../migrations/migration.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
+import { tempDatabase } from '../testing/temp_database_fixture.ts';
 import { safeErrorText } from './errors.ts';
 import { MyDatabase } from './my_database.ts';
 import { declareTable, field, integer, text } from './table_declaration.ts';
-import { tempDatabase } from './temp_database_fixture.ts';
 
 const cleanUps: Array<() => Promise<void>> = [];
 afterEach(async () => {

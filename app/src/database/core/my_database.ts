@@ -11,6 +11,7 @@ import { defer, filter, from, type Observable, Subject, startWith, switchMap } f
 import { Env } from '../../env/env.ts';
 import type {
   BatchStep,
+  GroupLimits,
   RunResult,
   SqlDriver,
   SqlExecutor,
@@ -24,6 +25,7 @@ import { declaredTables } from '../schema/schema_list.ts';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
 import { anyTable, type TableRef, tableNameOf } from './table_changes.ts';
+import { DatabaseWriteGroup } from './write_group.ts';
 
 export interface MyDatabaseOptions {
   /** Opens the platform's connection; called once, by the first statement. */
@@ -132,6 +134,17 @@ export class MyDatabase extends DatabaseContext {
     return this.allSchemaEntities;
   }
 
+  /**
+   * A group of bulk writes on the connection's write lane (a pull stage's pages, a push run's
+   * write-backs): savepoints committed by count or time, at `commit()` and before any other
+   * write. See `DatabaseWriteGroup`.
+   */
+  writeGroup(limits: GroupLimits = {}): DatabaseWriteGroup {
+    return new DatabaseWriteGroup(() => this.lazy.driver(), limits, {
+      report: (tables) => this.tableChanges.next(new Set(tables)),
+    });
+  }
+
   /** The SQL names of the tables each committed write touched ("*" when unknown). */
   get tableUpdates(): Observable<ReadonlySet<string>> {
     return this.tableChanges.asObservable();
@@ -184,8 +197,12 @@ export class MyDatabase extends DatabaseContext {
   async close(): Promise<void> {
     if (!this.lazy.isOpenStarted) return;
     const driver = await this.lazy.driver().catch(() => undefined);
-    await driver?.close();
-    this.tableChanges.complete();
+    try {
+      // What the write groups hold is committed first; a failure of that is thrown.
+      await driver?.close();
+    } finally {
+      this.tableChanges.complete();
+    }
   }
 }
 

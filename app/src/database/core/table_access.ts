@@ -1,5 +1,6 @@
-import { DrizzleQueryError, type SQL, sql } from 'drizzle-orm';
-import type { BatchStep, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
+import { type SQL, sql } from 'drizzle-orm';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
@@ -36,47 +37,34 @@ export class WriteBackError extends Error {
   }
 }
 
-function names(columns: Iterable<string>): SQL {
-  return sql.join(
-    [...columns].map((n) => sql.identifier(n)),
-    sql`, `,
-  );
-}
+const dialect = new SQLiteAsyncDialect();
 
-function valueList(values: Iterable<SqlValue>): SQL {
-  return sql.join(
-    [...values].map((v) => sql`${v}`),
-    sql`, `,
-  );
-}
+/**
+ * Statement texts built once: the whole-row writes of a table have one text per table (or per set
+ * of columns), so the driver reuses its prepared statement and nothing is rebuilt per row.
+ */
+const texts = new Map<string, string>();
 
-function assignments(columns: Iterable<[string, SqlValue]>): SQL {
-  return sql.join(
-    [...columns].map(([name, value]) => sql`${sql.identifier(name)} = ${value}`),
-    sql`, `,
-  );
-}
-
-export interface RunOutcome {
-  changes: number;
-  lastInsertRowid: number;
-}
-
-/** Runs a data-changing statement; its table is reported to watchers. */
-export async function runStatement(db: DatabaseContext, query: SQL): Promise<RunOutcome> {
-  let result: Partial<RunOutcome>;
-  try {
-    result = (await db.orm.run(query)) as unknown as Partial<RunOutcome>;
-  } catch (error) {
-    // The mapping layer's wrapper puts the bound values (names, phone numbers) into its message;
-    // pass on the driver's error, which names the statement only.
-    throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
+function textOf(key: string, build: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = build();
+    texts.set(key, text);
   }
-  return { changes: result.changes ?? 0, lastInsertRowid: result.lastInsertRowid ?? 0 };
+  return text;
+}
+
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+const assigned = (columns: readonly string[]) => columns.map((n) => `${quoted(n)} = ?`).join(', ');
+
+/** A statement text and a condition given as SQL, with the condition's values after the text's. */
+function withCondition(text: string, values: SqlValue[], also: SQL | undefined): [string, SqlParam[]] {
+  if (!also) return [text, values];
+  const extra = dialect.sqlToQuery(also);
+  return [`${text} AND (${extra.sql})`, [...values, ...(extra.params as SqlParam[])]];
 }
 
 export class TableAccess<C extends AnyRowClass> {
-  private readonly table: SQL;
   private readonly key: readonly ColumnSpec[];
 
   constructor(
@@ -84,8 +72,11 @@ export class TableAccess<C extends AnyRowClass> {
     private readonly rows: C,
     private readonly logger: DaoLogger,
   ) {
-    this.table = sql`${sql.identifier(rows.shape.sqlName)}`;
     this.key = rows.shape.primaryKey;
+  }
+
+  private get name(): string {
+    return this.rows.shape.sqlName;
   }
 
   /** Runs a query over the table and reads each result row as a row of it. */
@@ -97,12 +88,14 @@ export class TableAccess<C extends AnyRowClass> {
   /** Writes one row; null fields take their defaults. Returns the SQLite row id. */
   async insert(values: InitOf<C> | RowOf<C>, mode: InsertMode = 'INSERT OR REPLACE'): Promise<number> {
     const columns = insertColumns(this.rows.shape, values as Record<string, unknown>);
-    // An insert with no column at all still adds a row (every column NULL or its default).
-    const query =
-      columns.size === 0
-        ? sql`${sql.raw(mode)} INTO ${this.table} DEFAULT VALUES`
-        : sql`${sql.raw(mode)} INTO ${this.table} (${names(columns.keys())}) VALUES (${valueList(columns.values())})`;
-    return (await runStatement(this.db, query)).lastInsertRowid;
+    const names = [...columns.keys()];
+    const text = textOf(`${mode}\u0000${this.name}\u0000${names.join('\u0000')}`, () =>
+      // An insert with no column at all still adds a row (every column NULL or its default).
+      names.length === 0
+        ? `${mode} INTO ${quoted(this.name)} DEFAULT VALUES`
+        : `${mode} INTO ${quoted(this.name)} (${names.map(quoted).join(', ')}) VALUES (${placeholders(names.length)})`,
+    );
+    return (await this.db.runSql(text, [...columns.values()])).lastInsertRowid;
   }
 
   /**
@@ -166,12 +159,14 @@ export class TableAccess<C extends AnyRowClass> {
    */
   async replace(row: RowOf<C>, also?: SQL): Promise<number> {
     const columns = row.toColumns(false);
-    const keyNames = new Set(this.key.map((c) => c.sqlName));
-    const set = [...columns].filter(([name]) => !keyNames.has(name));
-    let where = this.keyCondition(columns);
-    if (also) where = sql`${where} AND ${also}`;
-    return (await runStatement(this.db, sql`UPDATE ${this.table} SET ${assignments(set)} WHERE ${where}`))
-      .changes;
+    const key = this.keyNames();
+    const set = [...columns.keys()].filter((name) => !key.includes(name));
+    const text = textOf(`UPDATE\u0000${this.name}\u0000${set.join('\u0000')}`, () => {
+      const where = key.map((n) => `${quoted(n)} = ?`).join(' AND ');
+      return `UPDATE ${quoted(this.name)} SET ${assigned(set)} WHERE ${where}`;
+    });
+    const values = [...set.map((n) => columns.get(n) ?? null), ...key.map((n) => columns.get(n) ?? null)];
+    return (await this.db.runSql(...withCondition(text, values, also))).changes;
   }
 
   /**
@@ -180,22 +175,27 @@ export class TableAccess<C extends AnyRowClass> {
    */
   async upsert(row: RowOf<C>): Promise<void> {
     const columns = row.toColumns(false);
-    const keyNames = new Set(this.key.map((c) => c.sqlName));
-    const updates = [...columns.keys()]
-      .filter((name) => !keyNames.has(name))
-      .map((name) => sql`${sql.identifier(name)} = excluded.${sql.identifier(name)}`);
-    await runStatement(
-      this.db,
-      sql`INSERT INTO ${this.table} (${names(columns.keys())}) VALUES (${valueList(columns.values())}) ON CONFLICT (${names(keyNames)}) DO UPDATE SET ${sql.join(updates, sql`, `)}`,
-    );
+    const key = this.keyNames();
+    const names = [...columns.keys()];
+    const text = textOf(`UPSERT\u0000${this.name}\u0000${names.join('\u0000')}`, () => {
+      const updates = names
+        .filter((name) => !key.includes(name))
+        .map((name) => `${quoted(name)} = excluded.${quoted(name)}`);
+      return `INSERT INTO ${quoted(this.name)} (${names.map(quoted).join(', ')}) VALUES (${placeholders(names.length)}) ON CONFLICT (${key.map(quoted).join(', ')}) DO UPDATE SET ${updates.join(', ')}`;
+    });
+    await this.db.runSql(text, [...columns.values()]);
   }
 
   /** Writes the companion's present fields into the rows matching `where`; 0 when none is present. */
   async writeCompanion(companion: Companion<Fields>, where: SQL): Promise<number> {
     const columns = companion.toColumns();
     if (columns.size === 0) return 0;
-    return (await runStatement(this.db, sql`UPDATE ${this.table} SET ${assignments(columns)} WHERE ${where}`))
-      .changes;
+    const names = [...columns.keys()];
+    const text = textOf(`SET\u0000${this.name}\u0000${names.join('\u0000')}`, () => {
+      // The condition follows as "AND (…)".
+      return `UPDATE ${quoted(this.name)} SET ${assigned(names)} WHERE 1`;
+    });
+    return (await this.db.runSql(...withCondition(text, [...columns.values()], where))).changes;
   }
 
   /**
@@ -226,7 +226,10 @@ export class TableAccess<C extends AnyRowClass> {
     const written = await this.db.transaction(async (tx) => {
       const access = new TableAccess(tx, this.rows, this.logger);
       if ((await access.writeCompanion(companion, where)) === 0) return null;
-      return (await access.select(sql`SELECT * FROM ${this.table} WHERE ${where} LIMIT 1`))[0] ?? null;
+      return (
+        (await access.select(sql`SELECT * FROM ${sql.identifier(this.name)} WHERE ${where} LIMIT 1`))[0] ??
+        null
+      );
     });
     if (written === null) {
       this.logger.e(failure);
@@ -254,12 +257,9 @@ export class TableAccess<C extends AnyRowClass> {
     }
   }
 
-  private keyCondition(columns: Map<string, SqlValue>): SQL {
-    if (this.key.length === 0) throw new Error(`Table ${this.rows.shape.sqlName} has no key to write by`);
-    return sql.join(
-      this.key.map((c) => sql`${sql.identifier(c.sqlName)} = ${columns.get(c.sqlName) ?? null}`),
-      sql` AND `,
-    );
+  private keyNames(): string[] {
+    if (this.key.length === 0) throw new Error(`Table ${this.name} has no key to write by`);
+    return this.key.map((c) => c.sqlName);
   }
 }
 

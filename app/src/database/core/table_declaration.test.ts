@@ -5,7 +5,7 @@ import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import { InvalidDataError } from './errors.ts';
 import { MyDatabase } from './my_database.ts';
-import { readPulledRecords } from './pulled_records.ts';
+import { MAX_RECORD_DEPTH, readPulledRecords } from './pulled_records.ts';
 import { replaceColumns } from './row_class.ts';
 import { TableAccess } from './table_access.ts';
 import { boolean, dateTime, declareTable, field, integer, real, text } from './table_declaration.ts';
@@ -246,8 +246,8 @@ describe('the integrity check of a write', () => {
 describe('a pulled page read into rows', () => {
   it('leaves out a malformed record, logged by its ids only, and keeps the others in order', () => {
     const logged: string[] = [];
-    const logger = { ...quiet, e: (line: string) => logged.push(line) };
-    const rows = readPulledRecords(
+    const logger = { ...quiet, w: (line: string) => logged.push(line) };
+    const { rows, skipped } = readPulledRecords(
       [
         { farmId: 1, code: 'a', count: 1, active: true },
         { farmId: 'two', code: 'b', count: 1, active: true, clientId: 'c-2', note: 'Asha called' },
@@ -259,10 +259,34 @@ describe('a pulled page read into rows', () => {
       'visit',
     );
     expect(rows.map((r) => r.code)).toEqual(['a', 'c']);
+    expect(skipped.map((s) => [s.index, s.id])).toEqual([
+      [1, 'c-2'],
+      [2, null],
+    ]);
     expect(logged).toHaveLength(2);
-    expect(logged[0]).toMatch(/^Skipped a pulled visit \(id none, clientId "c-2"\): .*farmId/);
+    expect(logged[0]).toMatch(/^pulled visit "c-2" skipped: .*farmId/);
     expect(logged.join()).not.toMatch(/Asha|two/);
-    expect(logged[1]).toMatch(/no id/);
+    expect(logged[1]).toMatch(/^pulled visit at 2 skipped/);
+  });
+
+  it('leaves out a record nested deeper than the database can read, whatever its depth', () => {
+    const nested = (levels: number): unknown => {
+      let value: unknown = 'leaf';
+      for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { a: value } : [value];
+      return value;
+    };
+    const visit = (farmId: number, extra: unknown) => ({ farmId, code: 'a', count: 1, active: true, extra });
+    const { rows, skipped } = readPulledRecords(
+      [visit(1, nested(MAX_RECORD_DEPTH - 1)), visit(2, nested(MAX_RECORD_DEPTH)), visit(3, nested(10_000))],
+      (record) => Visit.fromJson(record),
+      quiet,
+      'visit',
+    );
+    expect(rows.map((r) => r.farmId)).toEqual([1]);
+    expect(skipped.map((s) => [s.index, s.reason])).toEqual([
+      [1, `the record nests deeper than ${MAX_RECORD_DEPTH} levels`],
+      [2, `the record nests deeper than ${MAX_RECORD_DEPTH} levels`],
+    ]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
-import { driverContract } from './driver_contract.ts';
+import { betterSqlite3Driver, openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
+import { type DriverFiles, driverContract } from './driver_contract.ts';
 import type { SqlDriver } from './sql_driver.ts';
 
 describe('better-sqlite3 driver', () => {
@@ -14,10 +15,30 @@ describe('better-sqlite3 driver', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Files in a fresh folder; a kill closes the connection under the driver, which rolls back. */
+  function files(): DriverFiles {
+    const dir = mkdtempSync(join(tmpdir(), 'driver-'));
+    dirs.push(dir);
+    const raw = new Map<SqlDriver, Database.Database>();
+    return {
+      async open(name) {
+        const db = new Database(join(dir, name));
+        const driver = betterSqlite3Driver(db);
+        raw.set(driver, db);
+        opened.push(driver);
+        return driver;
+      },
+      async kill(driver) {
+        raw.get(driver)?.close();
+        opened.splice(opened.indexOf(driver), 1);
+      },
+    };
+  }
+
   it.each(driverContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
     const driver = openBetterSqlite3Driver(':memory:');
     opened.push(driver);
-    await contractCase.run(driver);
+    await contractCase.run(driver, files());
   });
 
   it('keeps committed rows in the file across a reopen, and drops a rolled-back transaction', async () => {

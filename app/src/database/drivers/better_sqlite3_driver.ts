@@ -3,10 +3,10 @@ import Database from 'better-sqlite3';
 import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
+import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
   type BoundBatchStep,
   type RunResult,
-  SerialSqlDriver,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
@@ -49,7 +49,7 @@ class BetterSqlite3Connection implements SqlConnection {
   async execute(mode: StatementMode, sql: string, params: readonly SqlValue[]): Promise<any> {
     if (mode === 'exec') {
       this.db.exec(sql);
-      // A schema change may invalidate cached statements' column lists.
+      // A schema change may change what a cached statement reads; scripts are rare, so start over.
       this.statements.clear();
       return undefined;
     }
@@ -65,16 +65,24 @@ class BetterSqlite3Connection implements SqlConnection {
   }
 
   async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+    if (steps.length === 1 && steps[0].paramSets.length === 1) return [this.step(steps[0])];
     const results: RunResult[] = [];
-    this.db.exec('SAVEPOINT batch');
+    this.prepare('SAVEPOINT batch').run();
     try {
       for (const step of steps) results.push(this.step(step));
-      this.db.exec('RELEASE batch');
+      this.prepare('RELEASE batch').run();
     } catch (error) {
-      this.db.exec('ROLLBACK TO batch; RELEASE batch');
+      if (this.db.inTransaction) {
+        this.prepare('ROLLBACK TO batch').run();
+        this.prepare('RELEASE batch').run();
+      }
       throw error;
     }
     return results;
+  }
+
+  async inTransaction(): Promise<boolean> {
+    return this.db.inTransaction;
   }
 
   private step({ sql, paramSets }: BoundBatchStep): RunResult {
@@ -111,7 +119,11 @@ function nodeValues(params: readonly SqlValue[]): readonly SqlValue[] {
 
 /** Opens (creating when absent) the SQLite file at `path`; ":memory:" gives a private database. */
 export function openBetterSqlite3Driver(path: string): SqlDriver {
-  const db = new Database(path);
+  return betterSqlite3Driver(new Database(path));
+}
+
+/** The driver over a connection opened here; closing the driver closes it. */
+export function betterSqlite3Driver(db: Database.Database): SqlDriver {
   return new SerialSqlDriver(new BetterSqlite3Connection(db));
 }
 

@@ -5,11 +5,19 @@
  * run them all in turn.
  */
 import { dequal } from 'dequal';
-import { type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
+import { GroupCommitError, type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
+
+/** Database files of the driver under test, for the cases that reopen a file or kill a connection. */
+export interface DriverFiles {
+  /** Opens (creating when absent) the file of this name; each case uses names of its own. */
+  open(name: string): Promise<SqlDriver>;
+  /** Ends the driver's connection as a crash would, without its commit: what was not committed is gone. */
+  kill(driver: SqlDriver): Promise<void>;
+}
 
 export interface DriverContractCase {
   name: string;
-  run(driver: SqlDriver): Promise<void>;
+  run(driver: SqlDriver, files: DriverFiles): Promise<void>;
 }
 
 function assertEqual(actual: unknown, expected: unknown, what: string): void {
@@ -28,6 +36,30 @@ async function rejection(promise: Promise<unknown>, what: string): Promise<unkno
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A file with one table `t (v)`; the file is emptied first, so a case can run again. */
+async function freshFile(files: DriverFiles, name: string): Promise<SqlDriver> {
+  const db = await files.open(name);
+  await db.exec('DROP TABLE IF EXISTS t; CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT);');
+  return db;
+}
+
+/** What a file holds after its connection was killed and the file opened again. */
+async function afterKill(files: DriverFiles, db: SqlDriver, name: string): Promise<SqlValue[]> {
+  await files.kill(db);
+  const reopened = await files.open(name);
+  try {
+    return (await reopened.values('SELECT v FROM t ORDER BY id')).map((r) => r[0]);
+  } finally {
+    await reopened.close();
+  }
+}
+
+const insertV = 'INSERT INTO t (v) VALUES (?)';
+/** Limits under which nothing commits by itself within a case. */
+const heldOpen = { savepoints: 1_000, ms: 60_000 };
 
 async function freshTable(
   driver: SqlDriver,
@@ -314,10 +346,15 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
-    name: 'registers sin, cos and acos (NULL in, NULL out) and offers the JSON functions',
+    name: 'registers sin, cos, acos and fold_case (NULL in, NULL out) and offers the JSON functions',
     async run(db) {
       const [[s, c, a, n]] = await db.values('SELECT sin(?), cos(0), acos(1), sin(NULL)', [Math.PI / 2]);
       assertEqual([s, c, a, n], [1, 1, 0, null], 'scalar functions');
+      const [folded] = await db.values(
+        'SELECT fold_case(?) = fold_case(?), fold_case(?) = fold_case(?), lower(?) = lower(?), fold_case(NULL)',
+        ['SÄCK 10kg', 'säck 10kg', 'STRASSE', 'straße', 'SÄCK', 'säck'],
+      );
+      assertEqual(folded, [1, 1, 0, null], 'fold_case folds every letter (lower only ASCII)');
       const rows = await db.values("SELECT value FROM json_each(json_extract(?, '$.ids')) ORDER BY value", [
         '{"ids":[3,1,2]}',
       ]);
@@ -332,6 +369,161 @@ export const driverContract: DriverContractCase[] = [
       assertEqual(await db.getUserVersion(), 17, 'stored version');
       await db.setUserVersion(before);
       await rejection(db.setUserVersion(1.5), 'a fractional version');
+    },
+  },
+  {
+    name: 'a statement kept prepared reads columns added since, and a text of two statements or a short set of values is refused',
+    async run(db) {
+      await freshTable(db, 'c_prepared', 'id INTEGER PRIMARY KEY, v TEXT');
+      await db.run('INSERT INTO c_prepared (v) VALUES (?)', ['a']);
+      const all = 'SELECT * FROM c_prepared';
+      assertEqual(await db.all(all), [{ id: 1, v: 'a' }], 'before');
+      await db.exec('ALTER TABLE c_prepared ADD COLUMN w TEXT');
+      assertEqual(await db.all(all), [{ id: 1, v: 'a', w: null }], 'after a column was added');
+      const refused: Array<[string, Promise<unknown>]> = [
+        ['two statements', db.run('INSERT INTO c_prepared (v) VALUES (?); DELETE FROM c_prepared', ['b'])],
+        ['a short set', db.run('INSERT INTO c_prepared (v, w) VALUES (?, ?)', ['c'])],
+      ];
+      for (const [what, promise] of refused) {
+        assertEqual((await rejection(promise, what)) instanceof SqlStatementError, true, what);
+      }
+      assertEqual(await db.values('SELECT count(*) FROM c_prepared'), [[1]], 'nothing written');
+    },
+  },
+  {
+    name: 'a group savepoint is seen at once, a failed one is undone alone, and a commit keeps the rest',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_group_savepoints.sqlite');
+      const group = db.group(heldOpen);
+      await group.run((tx) => tx.run(insertV, ['a']));
+      const failure = new Error('page failed');
+      const error = await rejection(
+        group.run(async (tx) => {
+          await tx.run(insertV, ['lost']);
+          await tick();
+          throw failure;
+        }),
+        'failing savepoint',
+      );
+      assertEqual(error === failure, true, 'the body error itself is rethrown');
+      await group.run(async (tx) => {
+        await rejection(
+          tx.transaction(async (inner) => {
+            await inner.run(insertV, ['inner lost']);
+            throw new Error('inner failed');
+          }),
+          'nested',
+        );
+        await tx.run(insertV, ['c']);
+      });
+      await group.batch([{ sql: insertV, paramSets: [['d'], ['e']] }]);
+      await rejection(
+        group.batch([
+          {
+            sql: 'INSERT INTO t (id, v) VALUES (?, ?)',
+            paramSets: [
+              [9, 'x'],
+              [9, 'y'],
+            ],
+          },
+        ]),
+        'batch',
+      );
+      const seen = (await db.values('SELECT v FROM t ORDER BY id')).map((r) => r[0]);
+      assertEqual(seen, ['a', 'c', 'd', 'e'], 'seen before the commit');
+      await group.commit();
+      assertEqual(await afterKill(files, db, 'c_group_savepoints.sqlite'), seen, 'kept after a kill');
+    },
+  },
+  {
+    name: 'a group commits by count and by time: a kill loses only the savepoints after the last commit',
+    async run(_db, files) {
+      const cases: Array<[string, { savepoints: number; ms: number }, number, string[]]> = [
+        ['by count', { savepoints: 3, ms: 60_000 }, 0, ['r1', 'r2', 'r3']],
+        ['by time', { savepoints: 1_000, ms: 20 }, 300, ['r1', 'r2', 'r3', 'r4']],
+      ];
+      for (const [what, limits, pause, kept] of cases) {
+        const name = `c_group_${what.replace(' ', '_')}.sqlite`;
+        const db = await freshFile(files, name);
+        const group = db.group(limits);
+        for (const v of ['r1', 'r2', 'r3', 'r4']) await group.run((tx) => tx.run(insertV, [v]));
+        await wait(pause);
+        assertEqual(await afterKill(files, db, name), kept, what);
+      }
+    },
+  },
+  {
+    name: 'a write or a transaction from outside the groups commits what they wrote first; a read does not',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_group_outside.sqlite');
+      const group = db.group(heldOpen);
+      await group.run((tx) => tx.run(insertV, ['g1']));
+      await db.run(insertV, ['a save']);
+      await group.run((tx) => tx.run(insertV, ['g2']));
+      await db.transaction((tx) => tx.run(insertV, ['a transaction']));
+      await group.run((tx) => tx.run(insertV, ['g3']));
+      await db.batch([{ sql: insertV, params: ['a batch'] }]);
+      await group.run((tx) => tx.run(insertV, ['not committed']));
+      assertEqual((await db.values('SELECT count(*) FROM t'))[0], [7], 'a read sees every row');
+      assertEqual(
+        await afterKill(files, db, 'c_group_outside.sqlite'),
+        ['g1', 'a save', 'g2', 'a transaction', 'g3', 'a batch'],
+        'kept after a kill',
+      );
+    },
+  },
+  {
+    name: 'a failed commit loses the savepoints since the last commit, is told once to each group that wrote, and spares the outside write',
+    async run(_db, files) {
+      const db = await files.open('c_group_failure.sqlite');
+      // A deferred foreign key is checked at COMMIT: the one way to make a commit itself fail.
+      await db.exec(`PRAGMA foreign_keys = ON;
+        DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
+        CREATE TABLE p (id INTEGER PRIMARY KEY);
+        CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+      const pages = db.group(heldOpen);
+      const pushes = db.group(heldOpen);
+      await pages.run((tx) => tx.run(insertV, ['page 1']));
+      await pushes.run((tx) => tx.run('INSERT INTO t (v, p) VALUES (?, ?)', ['orphan', 99]));
+      const failed = await rejection(pages.commit(), 'commit');
+      assertEqual(failed instanceof GroupCommitError, true, 'the committing group hears of it');
+      assertEqual(await db.values('SELECT v FROM t'), [], 'both savepoints are gone');
+      let ran = false;
+      const told = await rejection(
+        pushes.run(async () => {
+          ran = true;
+        }),
+        'the other group',
+      );
+      assertEqual(
+        [told instanceof GroupCommitError, ran],
+        [true, false],
+        'the other group hears of it, once',
+      );
+      await pushes.run((tx) => tx.run(insertV, ['push 2']));
+      await pushes.commit();
+      await pages.run((tx) => tx.run('INSERT INTO t (v, p) VALUES (?, ?)', ['orphan 2', 98]));
+      await db.run(insertV, ['a save']);
+      const late = await rejection(pages.commit(), 'commit after the outside write');
+      assertEqual(late instanceof GroupCommitError, true, 'told at the next call');
+      await pages.commit();
+      assertEqual(
+        await afterKill(files, db, 'c_group_failure.sqlite'),
+        ['push 2', 'a save'],
+        'kept after a kill',
+      );
+    },
+  },
+  {
+    name: 'closing with an open group commits it',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_group_close.sqlite');
+      const group = db.group(heldOpen);
+      await group.run((tx) => tx.run(insertV, ['last page']));
+      await db.close();
+      const reopened = await files.open('c_group_close.sqlite');
+      assertEqual(await reopened.values('SELECT v FROM t'), [['last page']], 'kept');
+      await reopened.close();
     },
   },
 ];

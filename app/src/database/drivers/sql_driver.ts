@@ -54,9 +54,69 @@ export interface SqlExecutor {
 }
 
 export interface SqlDriver extends SqlExecutor {
+  /**
+   * A handle on the connection's one write lane for bulk work: a pull's pages, a push's
+   * write-backs (see `WriteGroup`). Every statement issued on the driver itself that may write
+   * (anything but a SELECT), and every transaction begun on it, first commits what the groups
+   * have written, so a save made there is durable when it returns, also while a sync runs.
+   */
+  group(limits?: GroupLimits): WriteGroup;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /** Commits what the groups wrote (rejecting with `GroupCommitError` if that fails), then closes. */
   close(): Promise<void>;
+}
+
+/** When a group's savepoints commit: whichever of the two comes first. */
+export interface GroupLimits {
+  /** After this many savepoints of the group since the last commit (default 100). */
+  readonly savepoints?: number;
+  /** At the latest this long after a savepoint was released, ms (default 250). */
+  readonly ms?: number;
+}
+
+/**
+ * Bulk writes on the lane: each `run` (or `batch`) is one savepoint of a transaction that stays
+ * open across them and is shared by every group of the connection. It commits when a group reaches
+ * its count, when a savepoint's time is up, on `commit()` (a stage's end), before any write or
+ * transaction from outside the groups, and on `close()`.
+ *
+ * What is durable when: a savepoint's writes are seen by every later statement of the connection
+ * at once, but survive a crash only once the lane committed. A crash loses at most the savepoints
+ * since the last commit, each whole; none is ever half kept.
+ *
+ * What a throw means:
+ * - the body's own error: its savepoint is rolled back, earlier savepoints of the group stay
+ *   (still to be committed), and the group goes on;
+ * - `GroupCommitError`: a commit failed and everything written since the previous commit is gone,
+ *   savepoints of other groups included. It is thrown, once, by the next call on each group that
+ *   had written there (a `run` then does not run its body), and by the call whose savepoint was
+ *   lost with it. Writes from outside the groups are not affected by it.
+ */
+export interface WriteGroup {
+  /**
+   * Runs `body` as one savepoint of the lane, in turn with every other statement (those issued
+   * meanwhile wait); the body works through `tx`. Resolves after the savepoint is released, or
+   * after the commit when the release made the group reach its count.
+   */
+  run<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** The steps as one savepoint of the lane in one call to the connection (see `SqlExecutor.batch`). */
+  batch(steps: readonly BatchStep[]): Promise<RunResult[]>;
+  /** Commits the lane now; resolves once every savepoint this group released is durable. */
+  commit(): Promise<void>;
+}
+
+/** A commit of the write lane failed: the savepoints since the previous commit are gone. */
+export class GroupCommitError extends Error {
+  override readonly name = 'GroupCommitError';
+  constructor(cause: unknown) {
+    super(
+      `The grouped writes could not be committed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
+  }
 }
 
 /** A failed statement, carrying the statement text (never its bound values) and the engine's error. */
@@ -74,6 +134,10 @@ export type StatementMode = 'exec' | 'run' | 'all' | 'values';
 
 /** The raw connection an adapter wraps; it runs one statement per call and knows no queue. */
 export interface SqlConnection {
+  /**
+   * `exec` runs a script of statements; the other modes run one statement, prepared once per
+   * connection (the text is the key) and reused. A text holding more than one statement fails.
+   */
   execute(mode: 'exec', sql: string, params: readonly SqlValue[]): Promise<void>;
   execute(mode: 'run', sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   execute(mode: 'all', sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
@@ -81,8 +145,11 @@ export interface SqlConnection {
   /**
    * Runs the steps in one go as a savepoint, each prepared once and stepped per parameter set; on a
    * failure it rolls the savepoint back and rejects with the failing step's `SqlStatementError`.
+   * A single statement run once needs no savepoint: SQLite undoes a failed statement by itself.
    */
   batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]>;
+  /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -90,181 +157,4 @@ export function toSqlValue(value: SqlParam): SqlValue {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value;
-}
-
-function bindable(params: readonly SqlParam[] | undefined): SqlValue[] {
-  return params ? params.map(toSqlValue) : [];
-}
-
-/** The same set when it is already bindable, which the bulk writes always are: no copy per row. */
-function bindableSet(params: readonly SqlParam[]): readonly SqlValue[] {
-  for (const value of params) {
-    if (value === undefined || typeof value === 'boolean') return params.map(toSqlValue);
-  }
-  return params as readonly SqlValue[];
-}
-
-function boundSteps(steps: readonly BatchStep[]): BoundBatchStep[] {
-  return steps.map((step) => ({
-    sql: step.sql,
-    paramSets: 'paramSets' in step ? step.paramSets.map(bindableSet) : [bindable(step.params)],
-  }));
-}
-
-async function batchStatement(connection: SqlConnection, bound: BoundBatchStep[]): Promise<RunResult[]> {
-  if (bound.length === 0) return [];
-  try {
-    return await connection.batch(bound);
-  } catch (error) {
-    throw error instanceof SqlStatementError ? error : new SqlStatementError(bound[0].sql, error);
-  }
-}
-
-/**
- * Serialises every statement on one connection in the order issued. A transaction holds the
- * queue from BEGIN to COMMIT/ROLLBACK, so statements from outside it wait instead of landing
- * inside it; the body's own statements go straight to the connection through its executor.
- */
-export class SerialSqlDriver implements SqlDriver {
-  private tail: Promise<unknown> = Promise.resolve();
-  private closed = false;
-
-  constructor(private readonly connection: SqlConnection) {}
-
-  protected enqueue<T>(task: () => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('The database connection is closed'));
-    const result = this.tail.then(task);
-    // The queue goes on after a failure; the failure belongs to the caller of that statement.
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.enqueue(() => statement(this.connection, 'exec', sql, []));
-  }
-
-  all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.enqueue(() => statement(this.connection, 'all', sql, bindable(params)));
-  }
-
-  values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    return this.enqueue(() => statement(this.connection, 'values', sql, bindable(params)));
-  }
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    return this.enqueue(() => statement(this.connection, 'run', sql, bindable(params)));
-  }
-
-  batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
-    const bound = boundSteps(steps);
-    return this.enqueue(() => batchStatement(this.connection, bound));
-  }
-
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(() => runInTransaction(this.connection, body, 0));
-  }
-
-  async getUserVersion(): Promise<number> {
-    const rows = await this.values('PRAGMA user_version');
-    return Number(rows[0]?.[0] ?? 0);
-  }
-
-  async setUserVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) throw new RangeError(`Invalid schema version ${version}`);
-    await this.exec(`PRAGMA user_version = ${version};`);
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    const pending = this.tail;
-    this.closed = true;
-    await pending;
-    await this.connection.close();
-  }
-}
-
-async function statement(
-  connection: SqlConnection,
-  mode: StatementMode,
-  sql: string,
-  params: SqlValue[],
-  // biome-ignore lint/suspicious/noExplicitAny: the overloads of execute are selected by mode at run time
-): Promise<any> {
-  try {
-    // biome-ignore lint/suspicious/noExplicitAny: see above
-    return await connection.execute(mode as any, sql, params);
-  } catch (error) {
-    throw error instanceof SqlStatementError ? error : new SqlStatementError(sql, error);
-  }
-}
-
-/** Statements of one open transaction (or savepoint); unusable once it has ended. */
-class TransactionExecutor implements SqlExecutor {
-  active = true;
-  constructor(
-    private readonly connection: SqlConnection,
-    private readonly depth: number,
-  ) {}
-
-  private check(): void {
-    if (!this.active) throw new Error('This transaction has already ended');
-  }
-
-  async exec(sql: string): Promise<void> {
-    this.check();
-    await statement(this.connection, 'exec', sql, []);
-  }
-
-  async all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    this.check();
-    return statement(this.connection, 'all', sql, bindable(params));
-  }
-
-  async values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
-    this.check();
-    return statement(this.connection, 'values', sql, bindable(params));
-  }
-
-  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    this.check();
-    return statement(this.connection, 'run', sql, bindable(params));
-  }
-
-  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
-    this.check();
-    return batchStatement(this.connection, boundSteps(steps));
-  }
-
-  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    this.check();
-    return runInTransaction(this.connection, body, this.depth + 1);
-  }
-}
-
-async function runInTransaction<T>(
-  connection: SqlConnection,
-  body: (tx: SqlExecutor) => Promise<T>,
-  depth: number,
-): Promise<T> {
-  const savepoint = `sp${depth}`;
-  await statement(connection, 'exec', depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, []);
-  const tx = new TransactionExecutor(connection, depth);
-  let result: T;
-  try {
-    result = await body(tx);
-  } catch (error) {
-    tx.active = false;
-    const undo = depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`;
-    await statement(connection, 'exec', undo, []).catch(() => undefined);
-    throw error;
-  }
-  tx.active = false;
-  try {
-    await statement(connection, 'exec', depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, []);
-  } catch (error) {
-    // A failed COMMIT leaves the transaction open; close it so the next statement does not join it.
-    if (depth === 0) await statement(connection, 'exec', 'ROLLBACK', []).catch(() => undefined);
-    throw error;
-  }
-  return result;
 }

@@ -1,9 +1,9 @@
 import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
+import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
   type BoundBatchStep,
   type RunResult,
-  SerialSqlDriver,
   type SqlConnection,
   type SqlDriver,
   SqlStatementError,
@@ -83,6 +83,10 @@ class WasmConnection implements SqlConnection {
     return (await this.client.call({ type: 'batch', db: this.handle, steps: [...steps] })) as RunResult[];
   }
 
+  async inTransaction(): Promise<boolean> {
+    return (await this.client.call({ type: 'inTransaction', db: this.handle })) as boolean;
+  }
+
   task(name: string, body: unknown): Promise<unknown> {
     return this.client.call({ type: 'task', db: this.handle, name, body });
   }
@@ -102,9 +106,12 @@ export class WasmSqlDriver extends SerialSqlDriver {
     super(wasm);
   }
 
-  /** Runs a named task of the worker on this connection, in turn with the statements. */
+  /**
+   * Runs a named task of the worker on this connection, in turn with the statements; like any
+   * write from outside the groups, after what they wrote is committed.
+   */
   workerTask(name: string, body: unknown): Promise<unknown> {
-    return this.enqueue(() => this.wasm.task(name, body));
+    return this.enqueueWrite(() => this.wasm.task(name, body));
   }
 }
 
@@ -124,6 +131,21 @@ export async function openWasmDriver(
   fileName: string = databaseFileName,
   options: WasmDriverOptions = {},
 ): Promise<WasmSqlDriver> {
+  return new WasmSqlDriver(await connect(fileName, options));
+}
+
+/**
+ * The bare connection a driver wraps (`new SerialSqlDriver(connection)`), for a test that ends it
+ * under the driver as a crash would: closing it rolls back what the driver had not committed.
+ */
+export function openWasmConnection(
+  fileName: string,
+  options: WasmDriverOptions = {},
+): Promise<SqlConnection> {
+  return connect(fileName, options);
+}
+
+async function connect(fileName: string, options: WasmDriverOptions): Promise<WasmConnection> {
   const ownsWorker = options.createWorker !== undefined;
   let client: WasmWorkerClient;
   if (options.createWorker) {
@@ -139,7 +161,7 @@ export async function openWasmDriver(
     if (ownsWorker) client.terminate();
     throw error;
   }
-  return new WasmSqlDriver(new WasmConnection(client, handle, ownsWorker));
+  return new WasmConnection(client, handle, ownsWorker);
 }
 
 /** The opener `MyDatabase` calls on its first statement in the browser and the phone's web view. */

@@ -10,7 +10,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import type { BoundBatchStep, RunResult } from './sql_driver.ts';
+import type { BoundBatchStep, RunResult, SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
@@ -24,11 +24,12 @@ const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   // The pool never grows by itself and a file that finds no free slot fails its statement. Each
-  // database takes two slots (file and journal) and SQLite's temporary files (statement journals,
+  // database takes two slots (file and log) and SQLite's temporary files (statement journals,
   // large sorts) take more while they live; the default of six leaves too little headroom.
   await pool.reserveMinimumCapacity(16);
   return { sqlite3, pool, bindRow: rowBinder(sqlite3) };
 })();
+type Engine = Awaited<typeof ready>;
 
 function lastInsertRowid(sqlite3: Sqlite3Static, db: Database): number {
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never));
@@ -37,12 +38,31 @@ function lastInsertRowid(sqlite3: Sqlite3Static, db: Database): number {
 /** A named piece of work a worker entry adds; it runs on one open database between requests. */
 export type WorkerTask = (db: Database, body: unknown, sqlite3: Sqlite3Static) => unknown;
 
-const databases = new Map<number, Database>();
+/** One open database of the worker and its prepared statements, least recently used first. */
+interface OpenDatabase {
+  readonly db: Database;
+  readonly statements: Map<string, PreparedStatement>;
+}
+
+const statementCacheSize = 256;
+const databases = new Map<number, OpenDatabase>();
 let nextDatabase = 1;
 
 async function open(fileName: string): Promise<number> {
   const { pool } = await ready;
   const db = new pool.OpfsSAHPoolDb(fileName.startsWith('/') ? fileName : `/${fileName}`);
+  try {
+    // One connection per worker holds the pool alone anyway, so it may hold the file exclusively,
+    // which is what lets this storage keep a write-ahead log (its index then lives in the heap):
+    // a commit appends to the log instead of writing each page twice. The synchronous level stays
+    // the default, so the last commit survives a power loss. A file of an older release, kept
+    // with a rollback journal, turns to the log here.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   for (const fn of scalarFunctions) {
     db.createFunction({
       name: fn.name,
@@ -52,33 +72,106 @@ async function open(fileName: string): Promise<number> {
     });
   }
   const handle = nextDatabase++;
-  databases.set(handle, db);
+  databases.set(handle, { db, statements: new Map() });
   return handle;
 }
 
-function database(handle: number): Database {
-  const db = databases.get(handle);
-  if (!db) throw new Error('The database connection is closed');
-  return db;
+function database(handle: number): OpenDatabase {
+  const found = databases.get(handle);
+  if (!found) throw new Error('The database connection is closed');
+  return found;
 }
 
-function statement(sqlite3: Sqlite3Static, request: Extract<WasmRequest, { type: 'statement' }>): unknown {
-  const db = database(request.db);
+/** The statement of `sql` on this database, prepared on first use and kept for the next. */
+function prepared(sqlite3: Sqlite3Static, { db, statements }: OpenDatabase, sql: string): PreparedStatement {
+  let stmt = statements.get(sql);
+  if (stmt) {
+    // Re-inserting keeps the map in least-recently-used order.
+    statements.delete(sql);
+  } else {
+    stmt = db.prepare(sql);
+    // The build prepares the first statement of a text and skips the rest without a word.
+    const first = sqlite3.capi.sqlite3_sql(stmt.pointer as never) ?? '';
+    const at = sql.indexOf(first);
+    if (at >= 0 && !/^[\s;]*$/.test(sql.slice(at + first.length))) {
+      stmt.finalize();
+      throw new RangeError('The SQL text holds more than one statement');
+    }
+    if (statements.size >= statementCacheSize) {
+      const oldest = statements.keys().next().value;
+      if (oldest !== undefined) {
+        statements.get(oldest)?.finalize();
+        statements.delete(oldest);
+      }
+    }
+  }
+  statements.set(sql, stmt);
+  return stmt;
+}
+
+function forgetStatements(open: OpenDatabase): void {
+  for (const stmt of open.statements.values()) stmt.finalize();
+  open.statements.clear();
+}
+
+/** Bindings outlive a reset: a set of the wrong length would silently reuse earlier values. */
+function bindAll(
+  bindRow: RowBinder,
+  db: Database,
+  stmt: PreparedStatement,
+  params: readonly SqlValue[],
+): void {
+  const count = stmt.parameterCount;
+  if (params.length !== count) {
+    throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
+  }
+  bindRow(db, stmt, params);
+}
+
+/** Leaves a kept statement ready for its next use, also after a failed step. */
+function release(sqlite3: Sqlite3Static, stmt: PreparedStatement): void {
+  try {
+    stmt.reset();
+  } catch {
+    // A reset repeats the failure of the last step; the statement is usable again all the same.
+  }
+  // Frees the bound texts now rather than at the next use.
+  sqlite3.capi.sqlite3_clear_bindings(stmt.pointer as never);
+}
+
+function statement(
+  { sqlite3, bindRow }: Engine,
+  request: Extract<WasmRequest, { type: 'statement' }>,
+): unknown {
+  const open = database(request.db);
+  const { db } = open;
   const { mode, sql } = request;
   if (mode === 'exec') {
     db.exec(sql);
+    // A schema change may change what a kept statement reads; scripts are rare, so start over.
+    forgetStatements(open);
     return undefined;
   }
-  const bind = request.params.length > 0 ? request.params : undefined;
-  if (mode === 'run') {
-    db.exec({ sql, bind });
-    const result: RunResult = {
-      changes: Number(db.changes()),
-      lastInsertRowid: lastInsertRowid(sqlite3, db),
-    };
-    return result;
+  const stmt = prepared(sqlite3, open, sql);
+  try {
+    bindAll(bindRow, db, stmt, request.params);
+    if (mode === 'run') {
+      while (stmt.step()) {
+        // Rows a write returns are not read by `run`.
+      }
+      const result: RunResult = {
+        changes: Number(db.changes()),
+        lastInsertRowid: lastInsertRowid(sqlite3, db),
+      };
+      return result;
+    }
+    const rows: unknown[] = [];
+    if (mode === 'values') while (stmt.step()) rows.push(stmt.get([]));
+    else while (stmt.step()) rows.push(stmt.get({}));
+    return rows;
+  } finally {
+    release(sqlite3, stmt);
   }
-  return db.exec({ sql, bind, rowMode: mode === 'values' ? 'array' : 'object', returnValue: 'resultRows' });
 }
 
 /** A failed batch step: the reply names its statement. */
@@ -93,44 +186,51 @@ class StepError extends Error {
 }
 
 /** Every step in one savepoint: all of them land, or none when one fails. */
-function batch(
-  { sqlite3, bindRow }: Awaited<typeof ready>,
-  db: Database,
-  steps: readonly BoundBatchStep[],
-): RunResult[] {
-  db.exec('SAVEPOINT batch');
+function batch(engine: Engine, open: OpenDatabase, steps: readonly BoundBatchStep[]): RunResult[] {
+  const { db } = open;
+  // One statement run once is undone by SQLite itself when it fails.
+  if (steps.length === 1 && steps[0].paramSets.length === 1) return [batchStep(engine, open, steps[0])];
+  step(engine, open, 'SAVEPOINT batch');
   try {
-    const results = steps.map((step) => batchStep(sqlite3, bindRow, db, step));
-    db.exec('RELEASE batch');
+    const results = steps.map((s) => batchStep(engine, open, s));
+    step(engine, open, 'RELEASE batch');
     return results;
   } catch (error) {
     // Some failures (a full disk) end the whole transaction and the savepoint with it.
     try {
-      db.exec('ROLLBACK TO batch; RELEASE batch');
+      if (engine.sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) === 0) {
+        step(engine, open, 'ROLLBACK TO batch');
+        step(engine, open, 'RELEASE batch');
+      }
     } catch {}
     throw error;
   }
 }
 
+/** A statement without values or rows (a savepoint's), kept prepared like the others. */
+function step({ sqlite3 }: Engine, open: OpenDatabase, sql: string): void {
+  const stmt = prepared(sqlite3, open, sql);
+  try {
+    stmt.step();
+  } finally {
+    release(sqlite3, stmt);
+  }
+}
+
 /** One statement prepared once and stepped per parameter set. */
 function batchStep(
-  sqlite3: Sqlite3Static,
-  bindRow: RowBinder,
-  db: Database,
+  { sqlite3, bindRow }: Engine,
+  open: OpenDatabase,
   { sql, paramSets }: BoundBatchStep,
 ): RunResult {
+  const { db } = open;
   let stmt: PreparedStatement | undefined;
   try {
-    stmt = db.prepare(sql);
+    stmt = prepared(sqlite3, open, sql);
     if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
-    const count = stmt.parameterCount;
     const result: RunResult = { changes: 0, lastInsertRowid: 0 };
     for (const params of paramSets) {
-      // Bindings outlive a reset: a short set would silently reuse the previous row's values.
-      if (params.length !== count) {
-        throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
-      }
-      bindRow(db, stmt, params);
+      bindAll(bindRow, db, stmt, params);
       stmt.stepReset();
       result.changes += Number(db.changes());
     }
@@ -139,7 +239,7 @@ function batchStep(
   } catch (error) {
     throw new StepError(sql, error);
   } finally {
-    stmt?.finalize();
+    if (stmt) release(sqlite3, stmt);
   }
 }
 
@@ -148,18 +248,26 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
     case 'open':
       return open(request.fileName);
     case 'statement':
-      return statement((await ready).sqlite3, request);
+      return statement(await ready, request);
     case 'batch':
       return batch(await ready, database(request.db), request.steps);
+    case 'inTransaction': {
+      const { sqlite3 } = await ready;
+      return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;
+    }
     case 'task': {
       const { sqlite3 } = await ready;
       const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
       if (!task) throw new Error(`This worker has no task "${request.name}"`);
-      return task(database(request.db), request.body, sqlite3);
+      return task(database(request.db).db, request.body, sqlite3);
     }
     case 'close': {
-      databases.get(request.db)?.close();
+      const found = databases.get(request.db);
       databases.delete(request.db);
+      if (found) {
+        forgetStatements(found);
+        found.db.close();
+      }
       return undefined;
     }
   }

@@ -36,8 +36,7 @@ import {
   auditedAreaRange,
   countById,
   landClientIdsForCount,
-  maxPlotsOnOneAsset,
-  maxUnitsOnOnePlot,
+  mostPerAsset,
 } from './farm_ranges.ts';
 import { areaCount, memberPath } from './farm_sql.ts';
 import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
@@ -158,7 +157,7 @@ export class AssetDao extends DatabaseAccessor {
   /** The asset of this name whatever its case, deleted ones included; fails for two. */
   async getAssetByName(name: string): Promise<Asset | null> {
     return this.singleOrNull(
-      await this.select(sql`SELECT * FROM assets WHERE lower(name) = ${name.toLowerCase()}`),
+      await this.select(sql`SELECT * FROM assets WHERE fold_case(name) = fold_case(${name})`),
       'assets',
     );
   }
@@ -440,12 +439,14 @@ export class AssetDao extends DatabaseAccessor {
     return assetAreaRange(this.db, 'usableArea', isClosed);
   }
 
+  /** The most open (or closed) units on one asset, as the unit-count filter counts them. */
   getMaxCropUnitsCount(isClosed: boolean): Promise<number> {
-    return maxUnitsOnOnePlot(this.db, isClosed);
+    return mostPerAsset(this.db, 'croppable_units', isClosed);
   }
 
+  /** The most open (or closed) plots on one asset, server id or not, as the plot-count filter counts them. */
   getMaxCropAreasCount(isClosed: boolean): Promise<number> {
-    return maxPlotsOnOneAsset(this.db, isClosed);
+    return mostPerAsset(this.db, 'croppable_areas', isClosed);
   }
 
   /** The plot statuses present, a NULL status as one entry. */

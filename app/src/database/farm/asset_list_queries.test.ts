@@ -11,9 +11,9 @@ import {
   Triple,
 } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { insertTasks, seedFarm } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import type { AssetWithCARow } from './asset_list_queries.ts';
-import { insertTasks, seedFarm } from './farm_list_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

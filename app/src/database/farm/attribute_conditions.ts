@@ -1,6 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { AttributeSelections } from '../../model/index.ts';
 import { inList, jsonMember } from '../core/shared_sql.ts';
+import { foldCase } from '../drivers/scalar_functions.ts';
 import { memberPath } from './farm_sql.ts';
 
 /** Whole seconds since the epoch, as the mapping layer stores a date value. */
@@ -35,8 +36,8 @@ export function attributeConditions(
       case 'textlist':
         conditions.push(
           inList(
-            sql`lower(${member})`,
-            (value.values ?? []).map((v) => String(v).toLowerCase()),
+            sql`fold_case(${member})`,
+            (value.values ?? []).map((v) => foldCase(String(v))),
           ),
         );
         break;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, insertProjects, north, plot, project, USER } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, north, plot, project, USER } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

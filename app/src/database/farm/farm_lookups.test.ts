@@ -2,8 +2,16 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { AssetFilter, Triple } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, insertProjects, insertVarieties, plot, project, unit } from './farm_list_fixture.ts';
+import {
+  asset,
+  farmer,
+  insertProjects,
+  insertVarieties,
+  plot,
+  project,
+  unit,
+} from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

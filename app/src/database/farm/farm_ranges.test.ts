@@ -2,8 +2,8 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { NumericRange } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, insertProjects, plot, project, unit } from './farm_list_fixture.ts';
+import { asset, farmer, insertProjects, plot, project, unit } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { OPEN_RANGE_END } from './farm_ranges.ts';
 
 let db: MyDatabase;
@@ -73,28 +73,6 @@ describe('counts', () => {
   it('active projects leave out "PAST" ones and those without a status', async () => {
     await projects();
     expect(await db.assetDao.getActiveProjectIds()).toEqual([1]);
-  });
-
-  it('the most plots on one asset and units on one plot; 0 when there are none', async () => {
-    for (const closed of [false, true]) {
-      expect(await db.assetDao.getMaxCropAreasCount(closed)).toBe(0);
-      expect(await db.assetDao.getMaxCropUnitsCount(closed)).toBe(0);
-    }
-    await db.croppableAreaDao.insertAllCA([
-      plot('c1', 1, 'a1'),
-      plot('c2', null as unknown as number, 'a1'),
-      plot('c3', null as unknown as number, 'a1'),
-      plot('c4', 4, 'a2'),
-      plot('c5', 5, 'a2', { reasonId: 1 }),
-    ]);
-    for (const [i, ca] of ['c1', 'c1', 'c1', 'c4', 'c4'].entries()) {
-      await db.croppableUnitDao.insertCU(unit(`u${i}`, i, ca, { reasonId: i === 4 ? 2 : null }));
-    }
-    // Plots without a server id do not count.
-    expect(await db.assetDao.getMaxCropAreasCount(false)).toBe(1);
-    expect(await db.assetDao.getMaxCropAreasCount(true)).toBe(1);
-    expect(await db.assetDao.getMaxCropUnitsCount(false)).toBe(3);
-    expect(await db.assetDao.getMaxCropUnitsCount(true)).toBe(1);
   });
 
   it('plot statuses, a missing one as one entry', async () => {
@@ -195,6 +173,91 @@ describe('assets by their number of plots or units', () => {
   it('units without an asset form one group counted 0', async () => {
     await seed();
     expect(await db.assetDao.getLandClientIdsForCURange(new NumericRange(0, 1), false)).toEqual(['a1', null]);
+  });
+
+  /** A plot: its client id, server id (null: not pushed yet), asset, closed. */
+  type Plot = [string, number | null, string, boolean?];
+  /** A unit: its plot, its asset, closed. */
+  type Unit = [string, string | null, boolean?];
+  interface Layout {
+    name: string;
+    plots: Plot[];
+    units: Unit[];
+    closed: boolean;
+    most: { plots: number; units: number };
+  }
+
+  it.each<Layout>([
+    { name: 'nothing stored', plots: [], units: [], closed: false, most: { plots: 0, units: 0 } },
+    {
+      name: 'two plots of three units on one asset: units count per asset',
+      plots: [
+        ['c1', 1, 'a1'],
+        ['c2', 2, 'a1'],
+        ['c3', 3, 'a2'],
+      ],
+      units: [
+        ['c1', 'a1'],
+        ['c1', 'a1'],
+        ['c1', 'a1'],
+        ['c2', 'a1'],
+        ['c2', 'a1'],
+        ['c2', 'a1'],
+        ['c3', 'a2'],
+      ],
+      closed: false,
+      most: { plots: 2, units: 6 },
+    },
+    {
+      name: 'plots not pushed yet count as the filter counts them',
+      plots: [
+        ['c1', 1, 'a1'],
+        ['c2', null, 'a1'],
+        ['c3', null, 'a1'],
+        ['c4', 4, 'a2'],
+      ],
+      units: [],
+      closed: false,
+      most: { plots: 3, units: 0 },
+    },
+    {
+      name: 'closed plots and units, the open ones left out',
+      plots: [
+        ['c1', 1, 'a1', true],
+        ['c2', 2, 'a1'],
+        ['c3', 3, 'a2', true],
+        ['c4', null, 'a2', true],
+      ],
+      units: [
+        ['c1', 'a1', true],
+        ['c2', 'a1'],
+        ['c2', 'a1'],
+        ['c3', 'a2', true],
+      ],
+      closed: true,
+      most: { plots: 2, units: 1 },
+    },
+  ])('the slider ends where the filter counts: $name', async ({ plots, units, closed, most }) => {
+    for (const [clientId, id, land, isClosed] of plots)
+      await db.croppableAreaDao.insertCA(
+        plot(clientId, id as number, land, { reasonId: isClosed ? 1 : null }),
+      );
+    for (const [i, [ca, land, isClosed]] of units.entries())
+      await db.croppableUnitDao.insertCU(
+        unit(`u${i}`, i, ca, { landClientId: land, reasonId: isClosed ? 2 : null }),
+      );
+    expect(await db.assetDao.getMaxCropAreasCount(closed)).toBe(most.plots);
+    expect(await db.assetDao.getMaxCropUnitsCount(closed)).toBe(most.units);
+    // From 0 to the maximum shown, the filter keeps every asset it counts.
+    const counted = (rows: (Plot | Unit)[], at: number) =>
+      [...new Set(rows.filter((r) => Boolean(r[at + 1]) === closed).map((r) => r[at]))].sort();
+    const all = async (ids: Promise<(string | null)[]>) => (await ids).sort();
+    expect(
+      await all(db.assetDao.getLandClientIdsForCARange(new NumericRange(0, most.plots), closed)),
+    ).toEqual(counted(plots, 2));
+    expect(
+      await all(db.assetDao.getLandClientIdsForCURange(new NumericRange(0, most.units), closed)),
+    ).toEqual(counted(units, 1));
   });
 
   it('needs a range of finite numbers', async () => {

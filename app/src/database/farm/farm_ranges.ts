@@ -91,23 +91,28 @@ export async function assetsInUseCount(db: DatabaseContext): Promise<number> {
   return Number(row.n ?? 0);
 }
 
-/** The most open (or closed) units on one plot; 0 when there is none. */
-export async function maxUnitsOnOnePlot(db: DatabaseContext, isClosed: boolean): Promise<number> {
-  const row = await one(
-    db,
-    sql`SELECT COUNT(DISTINCT clientId) AS n FROM croppable_units WHERE ${closeAssetConditionCU(isClosed)}
-      GROUP BY croppableAreaClientId ORDER BY n DESC LIMIT 1`,
-  );
-  return Number(row.n ?? 0);
+/**
+ * Open (or closed) plots or units counted per asset, as the count filters of the asset list
+ * count them: every row, with or without a server id, grouped by its asset; rows without an
+ * asset form one group counted 0.
+ */
+function perAsset(table: 'croppable_areas' | 'croppable_units', isClosed: boolean): SQL {
+  const close =
+    table === 'croppable_areas' ? closeAssetConditionCA(isClosed) : closeAssetConditionCU(isClosed);
+  return sql`SELECT landClientId, COUNT(landClientId) AS n FROM ${sql.identifier(table)} WHERE ${close}
+    GROUP BY landClientId`;
 }
 
-/** The most open (or closed) plots with a server id on one asset; 0 when there is none. */
-export async function maxPlotsOnOneAsset(db: DatabaseContext, isClosed: boolean): Promise<number> {
-  const row = await one(
-    db,
-    sql`SELECT COUNT(id) AS n FROM croppable_areas WHERE ${closeAssetConditionCA(isClosed)}
-      GROUP BY landClientId ORDER BY n DESC LIMIT 1`,
-  );
+/**
+ * The most open (or closed) plots or units on one asset: the end of the filter's slider, so a
+ * range from 0 to it keeps every asset the filter can count. 0 when there is none.
+ */
+export async function mostPerAsset(
+  db: DatabaseContext,
+  table: 'croppable_areas' | 'croppable_units',
+  isClosed: boolean,
+): Promise<number> {
+  const row = await one(db, sql`SELECT MAX(n) AS n FROM (${perAsset(table, isClosed)})`);
   return Number(row.n ?? 0);
 }
 
@@ -122,23 +127,21 @@ export async function landClientIdsForCount(
   isClosed: boolean,
 ): Promise<(string | null)[]> {
   if (range === null) throw new TypeError('A count range is required');
-  const close =
-    table === 'croppable_areas' ? closeAssetConditionCA(isClosed) : closeAssetConditionCU(isClosed);
   const rows = await db.customSelect(
-    sql`SELECT landClientId, COUNT(landClientId) AS n FROM ${sql.identifier(table)} WHERE ${close}
-      GROUP BY landClientId HAVING n BETWEEN ${wholeBound(range.start)} AND ${wholeBound(range.end)}
+    sql`SELECT landClientId, n FROM (${perAsset(table, isClosed)})
+      WHERE n BETWEEN ${wholeBound(range.start)} AND ${wholeBound(range.end)}
       ORDER BY n DESC, landClientId`,
   );
   return rows.map((row) => (row.landClientId === null ? null : String(row.landClientId)));
 }
 
-/** The distinct lower-cased values of one attribute in `table.data`, deleted rows included. */
+/** The distinct case-folded values of one attribute in `table.data`, deleted rows included. */
 export async function attributeValues(
   db: DatabaseContext,
   table: 'assets' | 'farmers',
   key: string,
 ): Promise<string[]> {
-  const value = sql`lower(${jsonMember(sql.raw(`${table}.data`), memberPath(key))})`;
+  const value = sql`fold_case(${jsonMember(sql.raw(`${table}.data`), memberPath(key))})`;
   const rows = await db.customSelect(
     sql`SELECT DISTINCT ${value} AS v FROM ${sql.identifier(table)} WHERE ${value} IS NOT NULL ORDER BY v`,
   );

@@ -9,7 +9,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { inList, jsonMember } from '../core/shared_sql.ts';
-import { TableAccess } from '../core/table_access.ts';
+import { TableAccess, WriteBackError } from '../core/table_access.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
 import {
@@ -264,6 +264,30 @@ export class FarmerDao extends DatabaseAccessor {
    */
   async updateFarmerEntry(farmer: Farmer): Promise<Farmer> {
     return this.table.writeBack(farmer, 'Error when updating farmer with new farmer id returned from server');
+  }
+
+  /**
+   * The answer of a farmer push: the stored farmer with `clientId` gets the server id (an absent
+   * one keeps the stored id) and is no longer marked duplicate; whatever else the user changed
+   * meanwhile stays. One statement, the stored farmer read back from it. Fails with
+   * `WriteBackError` when no farmer has the client id or the write failed.
+   */
+  async writePushedFarmerId(clientId: string, id: number | null): Promise<Farmer> {
+    const failure = 'Error when updating farmer with new farmer id returned from server';
+    let rows: Farmer[];
+    try {
+      rows = await this.select(
+        sql`UPDATE farmers SET id = coalesce(${id}, id), isDuplicate = 0 WHERE clientId = ${clientId} RETURNING *`,
+      );
+    } catch (error) {
+      this.logger.e(safeErrorText(error));
+      throw new WriteBackError(failure, { cause: error });
+    }
+    if (rows.length === 0) {
+      this.logger.e(failure);
+      throw new WriteBackError(failure);
+    }
+    return rows[0];
   }
 
   /** A pulled page of farmers as one batch (all or none), each replacing its stored self by `clientId`. */

@@ -8,8 +8,8 @@ import {
   sortingKeys,
 } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { asset, farmer, plot } from './farm_list_fixture.ts';
+import { asset, farmer, plot } from '../testing/farm_list_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { withLogLines } from '../testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Advisory } from './advisory_table.ts';
-import { withLogLines } from './field_records_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

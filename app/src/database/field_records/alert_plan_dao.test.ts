@@ -2,8 +2,8 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { RowNotFoundError } from '../core/errors.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { withTimeZone } from './field_records_fixture.ts';
+import { withTimeZone } from '../testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

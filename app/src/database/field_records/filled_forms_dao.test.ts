@@ -1,12 +1,13 @@
 import { sql } from 'drizzle-orm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../env/simple_printer.ts';
+import { inTimeZone } from '../../extensions/testing/time_zone_fixture.ts';
 import { FormFilter, type FormFilterFields } from '../../model/form_filter.ts';
 import { sortingKeys } from '../../model/sorting_keys.ts';
 import { Triple } from '../../model/value_holders.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { FilledForm, type FilledFormInit } from './filled_forms_table.ts';
 
 let db: MyDatabase;
@@ -45,14 +46,7 @@ async function history(filter: Partial<FormFilterFields> = {}, farmerId?: number
 
 // Node re-reads TZ when it changes: the window is built in a zone west and one east of UTC.
 describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('the history date window in %s', (tz) => {
-  const previous = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  inTimeZone(tz);
 
   it('holds the forms filled from local midnight through the last second of the day, no others', async () => {
     const from = new Date(2026, 2, 10, 0, 0, 0, 0);
@@ -207,9 +201,7 @@ describe('writing filled forms', () => {
     ]);
     expect(rows[1].clientId).toMatch(/^[0-9a-f-]{36}$/);
     expect(logged).toEqual([
-      expect.stringMatching(
-        /FilledFormsDao - Skipped a pulled filled form \(id 2, clientId "bad"\): .*formId/,
-      ),
+      expect.stringMatching(/FilledFormsDao - pulled filled form 2 skipped: .*formId/),
     ]);
     expect(logged[0]).not.toContain('Asha');
   });

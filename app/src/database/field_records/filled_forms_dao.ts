@@ -55,7 +55,7 @@ export class FilledFormsDao extends DatabaseAccessor {
       (record) => FilledForm.fromJson({ ...record, clientId: record.clientId ?? newClientId() }),
       this.logger,
       'filled form',
-    );
+    ).rows;
   }
 
   /**

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { HarvestReceipt, type HarvestReceiptInit } from './harvest_receipt_table.ts';
 
 let db: MyDatabase;
@@ -135,9 +135,7 @@ describe('a pulled page of receipts', () => {
       ['r1', false],
       ['r3', false],
     ]);
-    expect(logged).toEqual([
-      expect.stringMatching(/Skipped a pulled harvest receipt \(id 2, clientId "r2"\)/),
-    ]);
+    expect(logged).toEqual([expect.stringMatching(/pulled harvest receipt 2 skipped/)]);
 
     await db.harvestReceiptDao.insertAllHarvestReceipts(rows);
     const r1 = await db.harvestReceiptDao.getReceiptByClientId('r1');

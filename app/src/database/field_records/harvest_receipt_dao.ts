@@ -63,7 +63,7 @@ export class HarvestReceiptDao extends DatabaseAccessor {
       (record) => HarvestReceipt.fromJson({ ...record, isDraft: false }),
       this.logger,
       'harvest receipt',
-    );
+    ).rows;
   }
 
   /** Stores a draft, a confirmed receipt or a new version, replacing the row with its `clientId`. */

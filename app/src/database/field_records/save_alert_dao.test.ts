@@ -2,8 +2,8 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { addProject, alertVersion } from './field_record_fixtures.ts';
+import { addProject, alertVersion } from '../testing/field_record_fixtures.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { SaveAlert, type SaveAlertInit } from './save_alert_table.ts';
 
 let db: MyDatabase;

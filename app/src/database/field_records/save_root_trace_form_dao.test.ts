@@ -3,8 +3,8 @@ import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { WriteBackError } from '../core/table_access.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { withLogLines } from './field_records_fixture.ts';
+import { withLogLines } from '../testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { SaveRootTraceForm, type SaveRootTraceFormInit } from './save_root_trace_form_table.ts';
 
 let db: MyDatabase;

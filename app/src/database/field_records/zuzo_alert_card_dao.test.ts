@@ -1,9 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { alertVersion } from './field_record_fixtures.ts';
-import { withLogLines } from './field_records_fixture.ts';
+import { alertVersion } from '../testing/field_record_fixtures.ts';
+import { withLogLines } from '../testing/field_records_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { ZuzoAlertCard } from './zuzo_alert_card_table.ts';
 import { ZuzoScheduler } from './zuzo_scheduler_table.ts';
 

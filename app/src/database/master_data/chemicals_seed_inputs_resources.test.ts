@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { storedRows } from '../testing/master_data_test_support.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { ChemicalConcentrationUnit } from './chemical_concentration_unit_table.ts';
-import { storedRows } from './master_data_test_support.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

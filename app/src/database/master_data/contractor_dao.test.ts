@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Pair } from '../../extensions/pair.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { storedRows } from '../testing/master_data_test_support.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Contractor } from './contractor_table.ts';
-import { storedRows } from './master_data_test_support.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Crop } from './crop_table.ts';
 import { Variet } from './variet_table.ts';
 

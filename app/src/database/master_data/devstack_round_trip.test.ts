@@ -15,8 +15,8 @@ import { permissions, projectTargets, userTargets } from '../../../../devstack/s
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { NewRow } from '../../../../devstack/src/farm/store.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { storedRows } from './master_data_test_support.ts';
+import { storedRows } from '../testing/master_data_test_support.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 
 // The local stack's generated master data, as its endpoints answer it, goes through every saver
 // whole: nothing refused, one row per element, and a second pull changes nothing.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pair } from '../../extensions/pair.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { CountyCode } from './country_code_table.ts';
 import { HarvestGrade } from './harvest_grade_table.ts';
 import { IrrigationType } from './irrigation_type_table.ts';

@@ -1,7 +1,8 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { logLinesEachTest, storedRows } from '../testing/master_data_test_support.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { BatchDetail } from './batch_detail_table.ts';
 import { BatchNumberCounter } from './batch_number_counter_table.ts';
 import { ChemicalConcentrationUnit } from './chemical_concentration_unit_table.ts';
@@ -17,7 +18,6 @@ import { EstimateReason } from './estimate_reason_table.ts';
 import { FarmResource } from './farm_resource_table.ts';
 import { HarvestGrade } from './harvest_grade_table.ts';
 import { IrrigationType } from './irrigation_type_table.ts';
-import { logLinesEachTest, storedRows } from './master_data_test_support.ts';
 import { PlanType } from './plan_type_table.ts';
 import { ProjectTarget } from './project_target_table.ts';
 import { SeedGrade } from './seed_grade_table.ts';

@@ -36,12 +36,12 @@ export class SKUTypeDao extends DatabaseAccessor {
   }
 
   /**
-   * The type named exactly this, ignoring case, or null. When names differ only in case the
+   * The type named exactly this, ignoring the case of every letter, or null. When names differ only in case the
    * lowest id answers, so the same text always finds the same type.
    */
   async getSKUTypeByName(name: string): Promise<SKUType | null> {
     const [first] = await this.list.select(
-      sql`SELECT * FROM s_k_u_types WHERE LOWER(name) = LOWER(${name}) ORDER BY id LIMIT 1`,
+      sql`SELECT * FROM s_k_u_types WHERE fold_case(name) = fold_case(${name}) ORDER BY id LIMIT 1`,
     );
     return first ?? null;
   }

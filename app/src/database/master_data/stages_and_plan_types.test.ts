@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { Pair } from '../../extensions/pair.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { CropStage } from './crop_stage_table.ts';
 import { PlanType } from './plan_type_table.ts';
 

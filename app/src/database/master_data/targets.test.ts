@@ -1,8 +1,8 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
-import { logLinesEachTest } from './master_data_test_support.ts';
+import { logLinesEachTest } from '../testing/master_data_test_support.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { ProjectTarget } from './project_target_table.ts';
 import { UserTarget } from './user_target_table.ts';
 

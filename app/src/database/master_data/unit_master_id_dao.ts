@@ -10,7 +10,8 @@ export const squareMetreShortCode = 'Sq mt';
 
 /**
  * A unit name as preferences and the server write it: "SQ_MT", "Sq Mt" and "sq mt" are one unit.
- * Case is folded by SQLite's LOWER on both sides, so a stored name and a typed one fold alike.
+ * Case is folded by `fold_case` on both sides, every letter and not only ASCII ones, so a stored
+ * name and a typed one fold alike.
  */
 const normalisedName = (text: string) => text.replaceAll('_', ' ');
 
@@ -48,22 +49,22 @@ export class UnitMasterIdDao extends DatabaseAccessor {
    * unit or several units have it.
    */
   getIdOfUnit(name: string): Promise<UnitMasterIdStore> {
-    return this.list.one(sql`LOWER(REPLACE(name, '_', ' ')) = LOWER(${normalisedName(name)})`);
+    return this.list.one(sql`fold_case(REPLACE(name, '_', ' ')) = fold_case(${normalisedName(name)})`);
   }
 
   /** The square-metre unit, by its short code; fails when there is not exactly one. */
   getIdOfUnitShortCode(): Promise<UnitMasterIdStore> {
-    return this.list.one(sql`LOWER(unitShortCode) = LOWER(${squareMetreShortCode})`);
+    return this.list.one(sql`fold_case(unitShortCode) = fold_case(${squareMetreShortCode})`);
   }
 
   /** The units with this code, ignoring case (a currency code finds its currency). */
   getUnitWithUnitCode(code: string): Promise<UnitMasterIdStore[]> {
-    return this.list.all(sql`LOWER(unitCode) = LOWER(${code})`);
+    return this.list.all(sql`fold_case(unitCode) = fold_case(${code})`);
   }
 
   /** The one short code of the units with this code; fails for none and for several distinct ones. */
   async getUnitCodeByname(code: string): Promise<string> {
-    const codes = await this.shortCodes(sql`LOWER(unitCode) = LOWER(${code})`);
+    const codes = await this.shortCodes(sql`fold_case(unitCode) = fold_case(${code})`);
     if (codes.length !== 1) {
       throw new RowNotFoundError(
         'unit_master_id_stores',
@@ -75,7 +76,7 @@ export class UnitMasterIdDao extends DatabaseAccessor {
 
   /** The short code of the unit of this name (ignoring case), or the name itself when none has it. */
   async getUnitShortCodeByname(name: string): Promise<string> {
-    const [first] = await this.shortCodes(sql`LOWER(name) = LOWER(${name})`);
+    const [first] = await this.shortCodes(sql`fold_case(name) = fold_case(${name})`);
     return first ?? name;
   }
 

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { HarvestReceiptUserRolePermissions } from './harvest_receipt_user_role_permissions.ts';
 import { UserPermission } from './user_permission_table.ts';
 

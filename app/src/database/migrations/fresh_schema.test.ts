@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { schemaEntries } from '../schema/schema_list.ts';
-import { storedTables } from '../schema/stored_schema_fixture.ts';
+import { storedTables } from '../testing/stored_schema_fixture.ts';
 
 /**
  * The schema list as the database class documents it: SQL table, table member and access-object

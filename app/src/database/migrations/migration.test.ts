@@ -8,7 +8,6 @@ import { boolean, dateTime, declareTable, integer, real, text } from '../core/ta
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import type { SqlDriver } from '../drivers/sql_driver.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
-import { createMigration, Migrator, repullListBetween } from './migration.ts';
 import {
   buildFileAtVersion,
   cursorPaths,
@@ -16,7 +15,8 @@ import {
   fixtureRows,
   insertFixtureRows,
   missingColumns,
-} from './old_version_fixture.ts';
+} from '../testing/old_version_fixture.ts';
+import { createMigration, Migrator, repullListBetween } from './migration.ts';
 import type { SchemaUpgradeReset } from './schema_upgrade_reset.ts';
 
 const folders: string[] = [];

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import type { SqlValue } from '../drivers/sql_driver.ts';
+import { storedTables } from '../testing/stored_schema_fixture.ts';
 import { createTableStatement, quoteIdentifier } from './create_table_sql.ts';
 import { tableDeclarations } from './schema_list.ts';
-import { storedTables } from './stored_schema_fixture.ts';
 
 // The declarations against what SQLite made of them, read back through its own pragmas, so that a
 // declaration and the stored files cannot drift apart unnoticed.

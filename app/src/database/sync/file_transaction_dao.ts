@@ -47,6 +47,14 @@ export class FileTransactionDao extends DatabaseAccessor {
     return this.select(sql`"isSynced" = 0`);
   }
 
+  /** Whether any file is not yet uploaded. */
+  async hasUnsyncedFiles(): Promise<boolean> {
+    const rows = await this.db.customSelect(
+      sql`SELECT EXISTS (SELECT 1 FROM ${table} WHERE "isSynced" = 0) AS queued`,
+    );
+    return Number(rows[0]?.queued ?? 0) === 1;
+  }
+
   /** The entity's files not yet uploaded, oldest first. */
   getFileTransactionByIdentifier(entityClientId: string): Promise<FileTransaction[]> {
     return this.select(sql`"isSynced" = 0 AND "entityClientId" = ${entityClientId}`);

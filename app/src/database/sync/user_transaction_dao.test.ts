@@ -3,7 +3,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../env/simple_printer.ts';
 import type { MyDatabase } from '../core/my_database.ts';
-import { tempDatabaseEachTest } from '../core/temp_database_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { provideUserTransactionAnalytics, UserTransactionDao } from './user_transaction_dao.ts';
 import { UserTransaction, type UserTransactionInit } from './user_transaction_table.ts';
 

@@ -205,6 +205,24 @@ export class UserTransactionDao extends DatabaseAccessor {
     return rows[0] ?? null;
   }
 
+  /**
+   * Those of `clientIds` that a row not yet passed (pending or failed) names: as its entity, or
+   * as a member of the list it sends (the plots of a project validation). One read for a whole
+   * pulled page.
+   */
+  async clientIdsWithUnsentRows(clientIds: readonly string[]): Promise<Set<string>> {
+    if (clientIds.length === 0) return new Set();
+    const rows = await this.db.customSelect(sql`WITH open AS (
+        SELECT "entityClientId", "entityListJsonDetail" AS list FROM ${table}
+        WHERE "entitySyncStatus" IS NOT ${passed}
+      )
+      SELECT DISTINCT page.value AS clientId FROM json_each(${JSON.stringify(clientIds)}) AS page
+      WHERE page.value IN (SELECT "entityClientId" FROM open)
+        OR page.value IN (SELECT json_extract(member.value, '$.clientId')
+          FROM open, json_each(CASE WHEN json_valid(open.list) THEN open.list END) AS member)`);
+    return new Set(rows.map((row) => String(row.clientId)));
+  }
+
   /** Rows not yet passed with fewer than 10 tries, in push order (the forced push's snapshot). */
   async getPendingUserTransactions(): Promise<UserTransaction[]> {
     try {
@@ -267,11 +285,10 @@ export class UserTransactionDao extends DatabaseAccessor {
   async writeBackPushResult(row: UserTransaction, options: PushWriteBackOptions): Promise<PushWriteBack> {
     const { asPushed, serverId = null, createBecomesUpdate = false } = options;
     const key = row.transactionClientId;
+    const unchanged = sql`"entityJsonDetail" IS ${asPushed.entityJsonDetail} AND "entityListJsonDetail" IS ${asPushed.entityListJsonDetail}`;
+    // The usual case is one statement, atomic by itself; only a row changed meanwhile needs more.
+    if ((await this.table.replace(row, unchanged)) > 0) return 'written';
     return this.db.transaction(async (tx) => {
-      const unchanged = sql`"entityJsonDetail" IS ${asPushed.entityJsonDetail} AND "entityListJsonDetail" IS ${asPushed.entityListJsonDetail}`;
-      if ((await new TableAccess(tx, UserTransaction, this.logger).replace(row, unchanged)) > 0) {
-        return 'written';
-      }
       if (serverId !== null) {
         const becomesUpdate = createBecomesUpdate ? sql`, "entityTransactionType" = ${update}` : sql``;
         await tx.customUpdate(

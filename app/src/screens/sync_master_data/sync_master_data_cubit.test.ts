@@ -135,6 +135,16 @@ describe('the first-sync screen', () => {
     expect(cubit.state.progress).toBeCloseTo(44 / 58);
   });
 
+  it('goes on to the overview after a sync some of whose stages the next sync asks again', async () => {
+    const { deps, log } = world(['masterDataSynced', 'partial']);
+    const cubit = new SyncMasterDataCubit(deps, 10);
+    cubit.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state).toMatchObject({ progress: 1, synced: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(log.at(-1)).toBe('go /overViewPage');
+  });
+
   it.each<[SyncStatus[], string]>([
     [['NETWORK_ERROR'], 'networkError'],
     [['ERROR'], 'serverError'],

@@ -94,7 +94,8 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
       this.masterDone = true;
       end = await this.deps.startSyncing();
     }
-    if (end === 'completed' && !this.isClosed) {
+    // A partial sync stored all it could read: the user works with it, the next sync asks again.
+    if ((end === 'completed' || end === 'partial') && !this.isClosed) {
       this.emit({ ...this.state, view: 'progress', progress: 1, percentage: '100 %', synced: true });
       this.later(() => void this.deps.navigateTo(RoutePaths.overViewPage));
     }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { MyDatabase as Database } from '../../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../../database/core/temp_database_fixture.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
 import { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ServiceRegistry } from '../../services/service_locator/registry.ts';
 import { syncedStatusDeps } from '../../services/service_locator/synced_status_wiring.ts';

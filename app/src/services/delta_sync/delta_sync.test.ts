@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
-import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
 import { isIDChange } from './user_preference_repo_service.ts';
 
 // The delta sync of a device that completed a sync: settings compared with the server's, and the
@@ -43,6 +43,9 @@ describe('comparing id lists', () => {
     [null, null, false],
     [[1], null, true],
     [[1, '', null], [1], false],
+    [[1, ''], [1, ''], false],
+    [[{ id: 2 }, { id: '' }], [{ id: 2 }, { id: null }, ''], false],
+    [[1, ''], [2, ''], true],
     [[{ id: 2 }, { id: 5 }], [{ id: 5 }, { id: 2 }], false],
   ] as const)('server %j against stored %j: changed %s', (server, stored, changed) => {
     expect(isIDChange(server as unknown[] | null, stored as unknown[] | null)).toBe(changed);
@@ -74,6 +77,20 @@ describe('settings changed on the server', () => {
     ]).toEqual(['', '']);
     expect(d.analyticsNames()).toContain('Local db reset');
     expect(d.manager.isSyncing).toBe(false);
+  });
+});
+
+describe('a stable list with an empty id', () => {
+  it('four syncs start nothing over; a real change of it does, once', async () => {
+    stack.farm.setPreferences(101, { data: { cropPreferences: [3, '', 4] } });
+    const d = await syncedDevice();
+    for (let i = 0; i < 4; i++) expect(await d.manager.startSync(), `sync ${i + 2}`).toBe('completed');
+    expect(settingsEvents(d)).toEqual([]);
+    expect(d.analyticsNames()).not.toContain('Local db reset');
+
+    stack.farm.setPreferences(101, { data: { cropPreferences: [3, '', 5] } });
+    expect(await d.manager.startSync()).toBe('reset');
+    expect(settingsEvents(d)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
+import type { AreaDeletion } from '../../db_services/delete_ca_child_repo_service.ts';
 import type { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import type { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
-import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { DeltaSyncRepoService } from './delta_sync_repo_service.ts';
 
 export interface DeltaSyncCAUserDeps {

@@ -1,7 +1,7 @@
+import type { AreaDeletion } from '../../db_services/delete_ca_child_repo_service.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import type { DeltaItem, DeltaSyncService } from '../entity_services/delta_sync_services.ts';
 import type { SyncAnalytics } from '../pull_sync_manager/sync_event_tracker.ts';
-import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { UserPreferenceRepoService } from './user_preference_repo_service.ts';
 
 /** The removals of the farm hierarchy (each farmer or asset with everything under it). */

@@ -29,14 +29,17 @@ const idOf = (value: unknown): unknown => (isPlainObject(value) ? value.id : val
 
 /**
  * Whether two id lists differ, the server's first: both missing is no change, one missing is a
- * change; otherwise a change when an id of either is absent from the other (order and repeats do
- * not count; empty ids of the server's list are ignored).
+ * change; otherwise a change when a real id of either is absent from the other. Order, repeats
+ * and empty ids count on neither side: the device stores the list the server sent, so an empty id
+ * of the server's would otherwise tell a change at every sync, and every change starts the local
+ * data over.
  */
 export function isIDChange(server: readonly unknown[] | null, stored: readonly unknown[] | null): boolean {
   if (server === null && stored === null) return false;
   if (server === null || stored === null) return true;
-  const fromServer = new Set(server.map(idOf).filter((id) => !isEmptyId(id)));
-  const fromDevice = new Set(stored.map(idOf));
+  const realIds = (list: readonly unknown[]) => new Set(list.map(idOf).filter((id) => !isEmptyId(id)));
+  const fromServer = realIds(server);
+  const fromDevice = realIds(stored);
   for (const id of fromServer) if (!fromDevice.has(id)) return true;
   for (const id of fromDevice) if (!fromServer.has(id)) return true;
   return false;

@@ -3,7 +3,6 @@ import { FARM } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import { Cropstageca } from '../../database/farm/crop_stage_ca_table.ts';
-import { storeRow } from '../push_sync_manager/push_test_stack_fixture.ts';
 import { EntityTransactionType } from '../push_sync_manager/upload_sync_states.ts';
 import { pushServices } from '../service_locator/push_sync_wiring.ts';
 import {
@@ -19,9 +18,10 @@ import {
   recordRootTraceForm,
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
+import { outboxOf } from '../testing/farm_push_test_fixture.ts';
+import { storeRow } from '../testing/push_test_stack_fixture.ts';
 import { BATCH_DETAILS_PATH } from './batch_service.ts';
 import { CROP_STAGES_SYNC_PATH } from './crop_stage_ca_service.ts';
-import { outboxOf } from './farm_push_test_fixture.ts';
 import { FILLED_FORMS_PATH } from './filled_form_service.ts';
 import { PARENT_NOT_SYNCED } from './push_service_base.ts';
 import { TASKS_PATH } from './task_service.ts';

@@ -3,7 +3,7 @@ import { Asset } from '../../database/farm/asset_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeNow, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -42,7 +42,7 @@ export class AssetService extends PushServiceBase {
   ): Promise<PushResult> {
     const json = entityJsonOf(row);
     const pushed = Asset.fromJson(json);
-    const owned = await this.assets.updateOwnerIdOfAsset(pushed);
+    const owned = await writeNow(context, (tx) => this.assets.updateOwnerIdOfAsset(pushed, tx));
     if (owned.ownerId === null) return this.refused(result, row, `Exception: ${OWNER_NOT_SYNCED}`, null);
     json.ownerId = owned.ownerId;
     json.ownerClientId = owned.ownerClientId;
@@ -70,9 +70,10 @@ export class AssetService extends PushServiceBase {
     } catch (error) {
       const failed = this.answeredFailure(result, error, row, ASSETS_SYNC_PATH);
       // Already applied before its answer was lost: the parcel the server holds is this one.
-      if (failed.respStatusCode === 409 && failed.id !== null) {
-        json.id = failed.id;
-        await this.assets.updateAssetTable(null, { id: failed.id }, pushed);
+      const held = failed.id;
+      if (failed.respStatusCode === 409 && held !== null) {
+        json.id = held;
+        await writeWithOutcome(context, (tx) => this.assets.updateAssetTable(null, { id: held }, pushed, tx));
         return failed.copyWith(failed.status, { updatedUserTransaction: row });
       }
       return failed;
@@ -80,7 +81,7 @@ export class AssetService extends PushServiceBase {
     const id = answeredId(answer, 'asset');
     json.id = id;
     const name = typeof answer.name === 'string' ? answer.name : null;
-    await this.assets.updateAssetTable(name, { id }, pushed);
+    await writeWithOutcome(context, (tx) => this.assets.updateAssetTable(name, { id }, pushed, tx));
     this.event(RESPONSE_EVENT, {
       'service name': this.serviceName,
       'entity ID': id,

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -55,15 +55,18 @@ export class CreateCUService extends PushServiceBase {
       if (response.status === 200 || response.status === 201) {
         if (!Array.isArray(response.data))
           throw new Error("The server's answer to the unit creation is not a list");
-        const [first] = await this.assets.saveCreatedCroppableUnits(response.data);
-        this.event(RESPONSE_EVENT, {
-          'service name': this.serviceName,
-          'entity ID': json.id ?? null,
-          'owner ID': json.ownerId ?? null,
-          'CA client ID': first?.croppableAreaClientId ?? null,
-          'land client ID': first?.landClientId ?? null,
-          'parent CA ID': first?.croppableAreaId ?? null,
-          action: 'CREATE',
+        const created: readonly unknown[] = response.data;
+        await writeWithOutcome(context, async (tx) => {
+          const [first] = await this.assets.saveCreatedCroppableUnits(created, tx);
+          this.event(RESPONSE_EVENT, {
+            'service name': this.serviceName,
+            'entity ID': json.id ?? null,
+            'owner ID': json.ownerId ?? null,
+            'CA client ID': first?.croppableAreaClientId ?? null,
+            'land client ID': first?.landClientId ?? null,
+            'parent CA ID': first?.croppableAreaId ?? null,
+            action: 'CREATE',
+          });
         });
       }
       return result.copyWith(UploadSyncStates.SYNC_PASSED);

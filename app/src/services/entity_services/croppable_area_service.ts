@@ -34,7 +34,7 @@ export class CroppableAreaService extends PlotPushService<CroppableArea> {
         return landId;
       },
       prepare: (json) => migrateSowingDate(json),
-      giveId: (clientId, id) => areas.giveIdToCroppableArea(clientId, id),
+      giveId: (clientId, id, tx) => areas.giveIdToCroppableArea(clientId, id, tx),
       eventProperties: (serviceName, body, path, action) => ({
         'service name': serviceName,
         'entity ID': body.id ?? null,

@@ -33,7 +33,7 @@ export class CroppableUnitService extends PlotPushService<CroppableUnit> {
         if (areaId !== null) json.croppableAreaId = areaId;
         return areaId;
       },
-      giveId: (clientId, id) => units.giveIdToCroppableUnit(clientId, id),
+      giveId: (clientId, id, tx) => units.giveIdToCroppableUnit(clientId, id, tx),
       eventProperties: (serviceName, body, path, action) =>
         getPropertiesForEvent(serviceName, body.id, body.croppableAreaId, body.ownerId, path, action),
     });

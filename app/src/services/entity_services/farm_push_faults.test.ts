@@ -4,11 +4,20 @@ import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import { FARM } from '../../../../devstack/src/index.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import {
+  addAsset,
+  addFarmer,
+  changeArea,
+  type FarmPushWorld,
+  farmPushWorldEachTest,
+} from '../testing/farm_push_test_fixture.ts';
+import {
   type DayModel,
   type DayReal,
   endOfDay,
   expectFaultedDayPassed,
   ForcePush,
+  Kill,
+  type KillTally,
   Network,
   Pause,
   pick,
@@ -16,25 +25,19 @@ import {
   rev,
   serverByClientId,
 } from '../testing/push_fault_suite.ts';
-import {
-  addAsset,
-  addFarmer,
-  changeArea,
-  type FarmPushWorld,
-  farmPushWorldEachTest,
-} from './farm_push_test_fixture.ts';
 
 /**
  * The outbox of a field day pushed through a server that fails a third of the requests. Farmers,
  * their assets, the assets' areas and the areas' units are made and edited while the push loop
- * runs (and forced pushes, and lost networks); afterwards every row has passed, the server holds
- * each entity once with its last edit, and every local row has its server id.
+ * runs (and forced pushes, and lost networks, and the app killed while a push run's write group
+ * holds write-backs it has not committed, then started again on the same file); afterwards every
+ * row has passed, the server holds each entity once with its last edit, and every local row has
+ * its server id.
  */
 const setup = farmPushWorldEachTest({
   timeoutMs: 60,
   retryPolicy: { attempts: 3, maxDelayMs: 10 },
   retryGapMs: 2,
-  inMemory: true,
 });
 const w = () => setup.world;
 
@@ -156,6 +159,9 @@ class EditUnit implements Command {
   toString = () => `EditUnit(${this.n})`;
 }
 
+/** Kills of the app during the day. */
+const tally: KillTally = { kills: 0, lostWriteBacks: 0 };
+
 const n = fc.nat({ max: 1_000 });
 const commands = fc.array(
   fc.oneof(
@@ -169,6 +175,7 @@ const commands = fc.array(
     { weight: 12, arbitrary: n.map((i) => new EditUnit(i)) },
     { weight: 2, arbitrary: fc.constant(new ForcePush<Model, Real>()) },
     { weight: 2, arbitrary: fc.boolean().map((online) => new Network<Model, Real>(online)) },
+    { weight: 2, arbitrary: fc.constant(new Kill<Model, Real>(setup.restart, tally)) },
     { weight: 10, arbitrary: fc.integer({ min: 2, max: 30 }).map((ms) => new Pause<Model, Real>(ms)) },
   ),
   { minLength: 1_000, maxLength: 1_000 },
@@ -176,7 +183,7 @@ const commands = fc.array(
 
 /** What must hold once everything is pushed: nothing lost, nothing twice, every id known here. */
 async function checkOutcome(world: FarmPushWorld, model: Model): Promise<void> {
-  await expectFaultedDayPassed(world, PUSH_PATHS, ROWS);
+  await expectFaultedDayPassed(world, PUSH_PATHS, ROWS, tally);
 
   const checks: Array<
     [Kind, readonly string[], string, (clientId: string) => Promise<{ id: number | null }>]
@@ -209,13 +216,12 @@ async function checkOutcome(world: FarmPushWorld, model: Model): Promise<void> {
 
 describe('the push of a field day through a failing server', () => {
   it('leaves every row passed, each entity once on the server with its last edit, and every server id here', async () => {
-    const world = w();
-    for (const rule of FAULTS) world.stack.farm.faults.add(rule);
-    await world.manager.triggerPushSyncOnConnectivityChange();
+    for (const rule of FAULTS) w().stack.farm.faults.add(rule);
+    await w().manager.triggerPushSyncOnConnectivityChange();
 
     await fc.assert(
       fc.asyncProperty(commands, async (cmds) => {
-        const real: Real = { w: world, pushes: [] };
+        const real: Real = { w: w(), pushes: [] };
         const model: Model = {
           farmers: [],
           assets: [],
@@ -229,15 +235,16 @@ describe('the push of a field day through a failing server', () => {
         };
         await fc.asyncModelRun(() => ({ model, real }), cmds);
         // The day ends with new records until the outbox holds a thousand rows.
-        while ((await world.outbox.getSyncedUserTransactions()).length < ROWS) {
+        while ((await real.w.outbox.getSyncedUserTransactions()).length < ROWS) {
           await new AddFarmer().run(model, real);
           await new AddAsset(model.farmers.length - 1).run(model, real);
         }
         await endOfDay(real);
-        await checkOutcome(world, model);
+        await checkOutcome(real.w, model);
+        expect([tally.kills > 0, tally.lostWriteBacks > 0]).toEqual([true, true]);
       }),
       // One run: the stack and the database carry the whole day, so there is nothing to shrink.
       { seed: 20_240_601, numRuns: 1, endOnFailure: true },
     );
-  }, 60_000);
+  }, 120_000);
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newClientId } from '../../database/core/client_id.ts';
 import { ERROR_EVENT, REQUEST_EVENT } from '../push_sync_manager/push_analytics.ts';
-import { delay, requestsTo } from '../push_sync_manager/push_test_stack_fixture.ts';
-import { OWNER_NOT_SYNCED } from './asset_service.ts';
 import {
   addAsset,
   addFarmer,
@@ -10,7 +8,9 @@ import {
   farmPushWorldEachTest,
   outboxOf,
   sentBodies,
-} from './farm_push_test_fixture.ts';
+} from '../testing/farm_push_test_fixture.ts';
+import { delay, requestsTo } from '../testing/push_test_stack_fixture.ts';
+import { OWNER_NOT_SYNCED } from './asset_service.ts';
 import { FARMERS_SYNC_PATH } from './farmer_service.ts';
 import { PARENT_NOT_SYNCED } from './push_service_base.ts';
 

@@ -3,7 +3,7 @@ import type { Farmer } from '../../database/farm/farmer_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeNow, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -67,10 +67,10 @@ export class FarmerService extends PushServiceBase {
       const response = await this.send({ method, path: FARMERS_SYNC_PATH, body: json }, context);
       answer = answerObject(response.data, 'farmer');
     } catch (error) {
-      return this.failed(result, error, row, local, consent);
+      return this.failed(result, error, row, local, consent, context);
     }
     const id = answeredId(answer, 'farmer');
-    await this.farmers.updateFarmerTable({ id }, local);
+    await writeWithOutcome(context, (tx) => this.farmers.updateFarmerTable({ id }, local, tx));
     this.event(RESPONSE_EVENT, getPropertiesForSyncSuccessEvent(answer, action));
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { id });
   }
@@ -81,16 +81,19 @@ export class FarmerService extends PushServiceBase {
     row: UserTransaction,
     local: Farmer,
     consent: boolean,
+    context: PushContext | undefined,
   ): Promise<PushResult> {
     const failed = this.answeredFailure(result, error, row, FARMERS_SYNC_PATH, consent);
     // A create the server had already applied (a retry after a lost answer): the farmer it
     // holds is this one, and its id is what the farmer's assets need.
-    if (failed.respStatusCode === 409 && failed.id !== null) {
-      await this.farmers.updateFarmerTable({ id: failed.id }, local);
+    const held = failed.id;
+    if (failed.respStatusCode === 409 && held !== null) {
+      await writeWithOutcome(context, (tx) => this.farmers.updateFarmerTable({ id: held }, local, tx));
     }
     if ((failed.syncFailReason ?? '').toLowerCase().includes(DUPLICATE_FARMER)) {
       try {
-        await this.farmers.updateDuplicateFarmer(local.copyWith({ isDuplicate: true }));
+        const duplicate = local.copyWith({ isDuplicate: true });
+        await writeNow(context, (tx) => this.farmers.updateDuplicateFarmer(duplicate, tx));
       } catch (markError) {
         this.log.e(`the farmer could not be marked duplicate: ${String(markError)}`);
       }

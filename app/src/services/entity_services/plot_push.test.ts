@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
-import { delay, requestsTo, storeRow, untilSettled } from '../push_sync_manager/push_test_stack_fixture.ts';
-import { AREA_AUDIT_PATH } from './area_audit_service.ts';
-import { CREATE_CU_PATH } from './create_cu_service.ts';
-import { CROPPABLE_AREAS_PATH } from './croppable_area_service.ts';
-import { CROP_UNITS_PATH } from './croppable_unit_service.ts';
 import {
   addAsset,
   addFarmer,
@@ -14,7 +9,12 @@ import {
   farmPushWorldEachTest,
   outboxOf,
   sentBodies,
-} from './farm_push_test_fixture.ts';
+} from '../testing/farm_push_test_fixture.ts';
+import { delay, requestsTo, storeRow, untilSettled } from '../testing/push_test_stack_fixture.ts';
+import { AREA_AUDIT_PATH } from './area_audit_service.ts';
+import { CREATE_CU_PATH } from './create_cu_service.ts';
+import { CROPPABLE_AREAS_PATH } from './croppable_area_service.ts';
+import { CROP_UNITS_PATH } from './croppable_unit_service.ts';
 import { FARMERS_SYNC_PATH } from './farmer_service.ts';
 import { PARENT_NOT_SYNCED } from './push_service_base.ts';
 

@@ -1,8 +1,9 @@
 import type { JsonMap, JsonValue } from '../../database/converters/column_kind.ts';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../../database/core/database_context.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -38,8 +39,8 @@ export interface PlotKind<P extends StoredPlot> {
   parentId(json: JsonMap, stored: P): Promise<number | null>;
   /** Last changes of the body before it is sent (the sowing dates of an area). */
   prepare?(json: JsonMap): void;
-  /** Writes the server id into the stored plot that had none. */
-  giveId(clientId: string, id: number): Promise<void>;
+  /** Writes the server id into the stored plot that had none (within `tx`, the push's savepoint). */
+  giveId(clientId: string, id: number, tx?: DatabaseContext): Promise<void>;
   /** The request and answer events' properties. */
   eventProperties(
     serviceName: string,
@@ -107,7 +108,7 @@ export class PlotPushService<P extends StoredPlot> extends PushServiceBase {
     const id = serverIdOf(answer.id);
     if (stored && stored.id === null && id !== null) {
       json.id = id;
-      await this.kind.giveId(clientId, id);
+      await writeWithOutcome(context, (tx) => this.kind.giveId(clientId, id, tx));
     }
     this.event(RESPONSE_EVENT, this.kind.eventProperties(this.serviceName, answer, path, action));
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { id });

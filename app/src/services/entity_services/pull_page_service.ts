@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
+import { safeErrorText } from '../../database/core/errors.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import { Pair } from '../../extensions/pair.ts';
 import type { PageQuery } from '../pull_sync_manager/pull_sync_utils.ts';
@@ -19,7 +20,7 @@ export interface PageRequest {
 
 /**
  * A page as a value: the server's total ("x-total-count") and the records, or why there is none
- * (a failed request, no readable total, a body that is no JSON list).
+ * (a failed request, or an `UnreadablePageError`: no readable total, a body that is no JSON list).
  */
 export type PageFetch =
   { readonly ok: true; readonly page: PulledPage } | { readonly ok: false; readonly error: unknown };
@@ -31,10 +32,26 @@ export const CROPPABLE_AREA_HEADERS = {
   'Content-Type': 'application/json',
 } as const;
 
+/**
+ * The server answered, but what it sent cannot be read as a page: no readable total, a body that
+ * is not JSON or not a list. Asking again at once brings the same answer, so the pull gives up on
+ * this path alone (its cursor holds) and goes on with the others.
+ */
+export class UnreadablePageError extends Error {
+  override readonly name = 'UnreadablePageError';
+}
+
 /** A body that came as text (the croppable areas may) is read as JSON; it must be a list. */
-function recordsOf(body: unknown, path: string): unknown[] {
-  const value = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-  if (!Array.isArray(value)) throw new TypeError(`${path}: the answer is not a JSON list`);
+function recordsOf(body: unknown): unknown[] {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body) as unknown;
+    } catch {
+      throw new UnreadablePageError('the answer is not JSON');
+    }
+  }
+  if (!Array.isArray(value)) throw new UnreadablePageError('the answer is not a JSON list');
   return value;
 }
 
@@ -52,8 +69,13 @@ export class PagedPullService {
         params: request.query,
         headers: request.headers,
       });
-      const total = totalCountOf(response);
-      return { ok: true, page: new Pair(total, recordsOf(response.data, request.path)) };
+      let page: PulledPage;
+      try {
+        page = new Pair(totalCountOf(response), recordsOf(response.data));
+      } catch (error) {
+        throw error instanceof UnreadablePageError ? error : new UnreadablePageError(safeErrorText(error));
+      }
+      return { ok: true, page };
     } catch (error) {
       return { ok: false, error };
     }

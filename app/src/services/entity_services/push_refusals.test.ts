@@ -18,7 +18,7 @@ import {
   recordRow,
   recordSeedInput,
 } from '../testing/activity_push_test_fixture.ts';
-import { outboxOf } from './farm_push_test_fixture.ts';
+import { outboxOf } from '../testing/farm_push_test_fixture.ts';
 
 const setup = activityPushWorldEachTest(pushServices);
 const w = () => setup.world;

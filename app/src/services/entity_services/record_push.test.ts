@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ALERTS, FARM, ROOT } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
-import { storeRow } from '../push_sync_manager/push_test_stack_fixture.ts';
 import { EntityTransactionType } from '../push_sync_manager/upload_sync_states.ts';
 import { pushServices } from '../service_locator/push_sync_wiring.ts';
 import {
@@ -19,8 +18,9 @@ import {
   recordSeedInput,
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
+import { outboxOf } from '../testing/farm_push_test_fixture.ts';
+import { storeRow } from '../testing/push_test_stack_fixture.ts';
 import { CLOSED_FIELD_ALERTS_PATH, FIELD_ALERTS_PATH, getFileObject } from './alert_service.ts';
-import { outboxOf } from './farm_push_test_fixture.ts';
 import { HARVESTS_PATH } from './harvest_estimate_service.ts';
 import { HARVEST_RECEIPTS_PATH, RECEIPT_TASK_MISSING } from './harvest_receipt_service.ts';
 import { looksGoodPath } from './looks_good_now_service.ts';

@@ -15,8 +15,8 @@ import {
   UploadSyncStatesString,
   UserTransaction,
 } from '../../database/sync/user_transaction_table.ts';
+import { BaseRepoService, type PullSaveDeps } from '../../db_services/base_repo_service.ts';
 import type { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
-import { BaseRepoService, type PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
 
 /** The payload and kind of one outbox write. Give `entityJson` for one entity, else the list. */
 export interface OutboxEntryOptions {

@@ -10,9 +10,9 @@ import {
   recordRow,
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
+import { addAsset, addFarmer, outboxOf } from '../testing/farm_push_test_fixture.ts';
 import { ASSET_NOT_SYNCED, fieldValidatePath } from './ca_validation_service.ts';
 import { CROP_UNITS_MULTIPLE_PATH } from './cu_validation_service.ts';
-import { addAsset, addFarmer, outboxOf } from './farm_push_test_fixture.ts';
 import { EMPTY_LIST, missingFromAnswer } from './validation_list.ts';
 
 const setup = activityPushWorldEachTest(pushServices);

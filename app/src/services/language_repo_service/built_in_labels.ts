@@ -200,6 +200,12 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ALERT_FORM', 'alert form'],
   ['HARVEST_REESTIMATE_FORM', 'harvest re-estimate form'],
   ['USER_FORM', 'user form'],
+  // The form elements: hints, the read-only note and the calendar dialog
+  ['ENTER_DATA', 'Enter data'],
+  ['SELECT_DATA', 'Select data'],
+  ['VALUE_CAN_NOT_BE_EDITED', 'This value cannot be edited'],
+  ['SELECT_DATE', 'Select date'],
+  ['CANCEL', 'cancel'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

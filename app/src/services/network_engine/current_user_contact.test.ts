@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { User } from '../../database/activity/user_table.ts';
-import { tempDatabase } from '../../database/core/temp_database_fixture.ts';
-import { repoTestBed } from '../../db_services/repo_test_fixture.ts';
+import { tempDatabase } from '../../database/testing/temp_database_fixture.ts';
+import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { currentUserContactNumber } from './current_user_contact.ts';
 

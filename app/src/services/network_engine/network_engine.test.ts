@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
-import { environmentOn, testEngine } from './test_engine_fixture.ts';
+import { environmentOn, testEngine } from '../testing/test_engine_fixture.ts';
 
 let stack: Devstack;
 let probe: string;

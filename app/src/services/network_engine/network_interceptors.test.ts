@@ -3,13 +3,13 @@ import { DrizzleQueryError } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { ResponseResult } from '../api_services/response_result.ts';
+import { environmentOn, type TestEngine, testEngine } from '../testing/test_engine_fixture.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
   DiroZaraTokenNetworkInterceptors,
   isForeignRequest,
   TokenNetworkInterceptors,
 } from './network_interceptors.ts';
-import { environmentOn, type TestEngine, testEngine } from './test_engine_fixture.ts';
 
 interface Echo {
   method: string;
@@ -326,5 +326,10 @@ describe('request and reply logging', () => {
     await client.post('/echo/farmers', { firstName: 'Wanjiru' });
     expect(lines.some((line) => line.includes('/farmers'))).toBe(true);
     expect(lines.some((line) => line.includes('Wanjiru'))).toBe(shown);
+    // A list (a page) is told by its length, not printed record by record.
+    lines.length = 0;
+    await client.post('/echo/farmers', [{ firstName: 'Amara' }, { firstName: 'Bo' }]);
+    const request = lines.find((line) => line.startsWith('Request:')) ?? '';
+    expect([request.includes('Amara'), request.includes('(a list of 2)')]).toEqual([false, shown]);
   });
 });

@@ -98,7 +98,9 @@ abstract class BaseInterceptors {
   }
 
   private bodyForLog(body: unknown): string {
-    return (this.ctx.logBodies?.() ?? true) ? bodyText(body) : body === undefined ? '' : '(body not logged)';
+    if (!(this.ctx.logBodies?.() ?? true)) return body === undefined ? '' : '(body not logged)';
+    // A pulled page is a hundred records: redacting and printing it would cost more than storing it.
+    return Array.isArray(body) ? `(a list of ${body.length})` : bodyText(body);
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

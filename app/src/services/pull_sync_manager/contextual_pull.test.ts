@@ -10,7 +10,7 @@ import {
   type Device,
   type DeviceOptions,
   officerStack,
-} from '../service_locator/pull_test_support.ts';
+} from '../testing/pull_test_support.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
 // The contextual pull of a signed-in device against the local stack on loopback: stage paging,
@@ -173,17 +173,21 @@ describe('paging', () => {
     expect(await cursor(d, '/users')).toBe(d.manager.serverLastSyncTime);
   });
 
-  it('a page without "x-total-count" fails the stage, keeps its cursor and still posts the refresh events', async () => {
+  it('a page without "x-total-count" fails its stage alone: its cursor holds, the other stages run and the refresh events go', async () => {
     const d = await officerDevice();
     const refreshes = appEventNames(d);
     stack.farm.faults.add({ kind: 'header', header: 'x-total-count', path: `${FARM}/farmers/mobile_sync` });
     stack.farm.faults.clearRequests();
-    expect(await d.manager.startSync()).toBe('failed');
+    expect(await d.manager.startSync()).toBe('partial');
     await later();
+    expect(d.manager.lastStageFailures).toEqual([
+      expect.objectContaining({ stage: 'farmers', reason: expect.stringMatching(/no x-total-count/) }),
+    ]);
     expect(await cursor(d, '/farmers/mobile_sync')).toBe('');
-    expect(requests('/assets/mobile_sync')).toEqual([]);
-    expect(requests('/plans')).toEqual([]);
-    expect(d.analyticsNames().filter((n) => n === 'CONTEXTUAL_SYNC_END_FAILURE')).toHaveLength(1);
+    expect(await cursor(d, '/plans')).toBe(d.manager.serverLastSyncTime);
+    expect(requests('/assets/mobile_sync')).toHaveLength(1);
+    expect(await ids(d, 'tasks')).toEqual(serverIds('task'));
+    expect(d.analyticsNames()).not.toContain('CONTEXTUAL_SYNC_END_FAILURE');
     expect(d.analyticsNames()).toEqual(
       expect.arrayContaining([
         'farmer_asset_refresh_started',
@@ -198,7 +202,7 @@ describe('paging', () => {
       'TaskListRefresh',
       'OverViewPageRefresh',
       'OverViewPageRefresh',
-      'HomePageRefresh',
+      'OverViewPageRefresh',
     ]);
     expect(await preference('lastSyncTimeStampValue')).toBeNull();
   });

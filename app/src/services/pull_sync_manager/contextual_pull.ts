@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { AnalyticCountManger } from './analytic_count_manager.ts';
 import { type ContextualGroup, type ContextualStage, isPaged } from './contextual_stages.ts';
-import type { GateText, StageRunner } from './pull_stage.ts';
+import type { GateText, StageFailure, StageRunner } from './pull_stage.ts';
 import { getPullSyncTime } from './pull_sync_utils.ts';
 import type { SyncAnalytics, SyncEventTracker } from './sync_event_tracker.ts';
 import type { SyncRun } from './sync_run.ts';
@@ -19,9 +19,16 @@ export interface ContextualPullDeps {
   localized(key: string): string;
 }
 
-/** How the chain ended, with the parameters of its end event (counts, times, trace id). */
+/**
+ * How the chain ended, with the parameters of its end event (counts, times, trace id). A chain
+ * that went through is `ok` even when some stages failed on what the server sent (`failures`).
+ */
 export type ContextualOutcome =
-  | { readonly ok: true; readonly params: Record<string, unknown> }
+  | {
+      readonly ok: true;
+      readonly params: Record<string, unknown>;
+      readonly failures: readonly StageFailure[];
+    }
   | { readonly ok: false; readonly error: unknown; readonly params: Record<string, unknown> };
 
 /** A stage reached without the stage before it having completed. */
@@ -37,8 +44,10 @@ const FULL_STAGE_COUNT = 30;
 
 /**
  * The user's own records, group after group, each stage starting once the one before it has
- * completed. The first failing stage ends the pull: no later stage asks anything, and every
- * group's refresh step still runs once, in chain order, so the screens reload what did arrive.
+ * ended. A stage that fails on what the server sent fails alone (the runner records it) and the
+ * chain goes on; any other failure (a request that failed, a time limit) ends the pull: no later
+ * stage asks anything. Either way every group's refresh step runs once, in chain order, so the
+ * screens reload what did arrive.
  */
 export class ContextualPull {
   private running = false;
@@ -59,7 +68,7 @@ export class ContextualPull {
   reset(): void {
     this.running = false;
     this.complete = false;
-    this.deps.runner.completedSteps = 0;
+    this.deps.runner.reset();
   }
 
   async pull(run: SyncRun): Promise<ContextualOutcome> {
@@ -88,7 +97,7 @@ export class ContextualPull {
     const params = { ...deps.counts.getMap(), ...getPullSyncTime(), ...trace };
     if (failed) return { ok: false, error, params };
     this.complete = true;
-    return { ok: true, params };
+    return { ok: true, params, failures: [...deps.runner.failures] };
   }
 
   private async stage(stage: ContextualStage, previous: boolean, run: SyncRun): Promise<boolean> {

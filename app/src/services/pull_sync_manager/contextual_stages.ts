@@ -1,11 +1,11 @@
 import type { UserTarget } from '../../database/master_data/user_target_table.ts';
+import type { PageSaveResult, PageWriteHook } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import {
   CROP_STAGE_HEADERS,
   ProjectAssetStatusService,
   TASK_PULL_HEADERS,
 } from '../entity_services/pull_page_service.ts';
-import type { PageSaveResult, PageWriteHook } from './base_repo_service.ts';
 import { type FarmPullRepos, farmerAssetPull } from './farmer_asset_pull.ts';
 import type { GateText, PagedStage } from './pull_stage.ts';
 import type { SyncRun } from './sync_run.ts';

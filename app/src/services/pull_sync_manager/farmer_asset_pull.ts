@@ -1,7 +1,7 @@
+import type { PageSaveResult } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
-import type { PageSaveResult } from './base_repo_service.ts';
 import type { PagedStage } from './pull_stage.ts';
 
 /**

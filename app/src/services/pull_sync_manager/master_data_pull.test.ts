@@ -15,7 +15,7 @@ import {
   settle,
   signedInDevice,
   startPullStack,
-} from '../service_locator/pull_test_support.ts';
+} from '../testing/pull_test_support.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { SynCurrentStatus } from './pull_details.ts';
 

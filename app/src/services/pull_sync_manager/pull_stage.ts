@@ -1,9 +1,19 @@
+import { safeErrorText } from '../../database/core/errors.ts';
+import type {
+  PageSaveResult,
+  PageWriteHook,
+  SkippedPageRecord,
+} from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
-import type { PagedPullService, PageRequest, PullClient } from '../entity_services/pull_page_service.ts';
+import {
+  type PagedPullService,
+  type PageRequest,
+  type PullClient,
+  UnreadablePageError,
+} from '../entity_services/pull_page_service.ts';
 import type { AnalyticCountManger } from './analytic_count_manager.ts';
-import type { PageSaveResult, PageWriteHook } from './base_repo_service.ts';
 import type { MasterEntityEvents } from './master_entity_events.ts';
 import {
   getHarvestReceiptPageQuery,
@@ -13,7 +23,7 @@ import {
   standardQuery,
 } from './pull_sync_utils.ts';
 import type { SyncAnalytics } from './sync_event_tracker.ts';
-import type { SyncRun } from './sync_run.ts';
+import { SyncCancelledError, type SyncRun } from './sync_run.ts';
 
 /** The error text of a stage reached without the value true from the stage before it. */
 export type GateText = 'API_CALL_IS_FAILED' | 'API call is fialed' | 'CROPPABLE_UNIT_PARENT_SYNC_IS_FAILED';
@@ -64,6 +74,27 @@ export interface StageRunnerDeps {
   readonly now?: () => Date;
 }
 
+/**
+ * A stage that failed on what the server sent: a page that cannot be read, or one the device
+ * could not store. The pull gives up on that path alone; its cursor holds, so the next sync asks
+ * it again from where it stood, and the other stages go on.
+ */
+export interface StageFailure {
+  /** The stage's entity label ("farmers"). */
+  readonly stage: string;
+  readonly path: string;
+  /** Names the stage, the page and what was wrong with it; never record values. */
+  readonly reason: string;
+}
+
+/** Why a page failed its stage alone. */
+class StageContentError extends Error {
+  constructor(readonly failure: StageFailure) {
+    super(failure.reason);
+    this.name = 'StageContentError';
+  }
+}
+
 /** What one page left behind. */
 interface PageStep {
   readonly total: number;
@@ -73,12 +104,19 @@ interface PageStep {
   readonly lastId: number;
 }
 
-function lastIdOf(records: readonly unknown[]): number {
+/**
+ * The highest server id among the page's records that could be read. An unreadable record's id
+ * is the server's word only: one far past the others would move the keyset past every task
+ * between them, and those would never come.
+ */
+function lastIdOf(records: readonly unknown[], skipped: readonly SkippedPageRecord[]): number {
+  const unreadable = new Set(skipped.filter((s) => !s.deferred).map((s) => s.index));
   let last = 0;
-  for (const record of records) {
+  records.forEach((record, index) => {
     const id = (record as { id?: unknown } | null)?.id;
+    if (unreadable.has(index)) return;
     if (typeof id === 'number' && Number.isSafeInteger(id) && id > last) last = id;
-  }
+  });
   return last;
 }
 
@@ -94,15 +132,46 @@ function lastIdOf(records: readonly unknown[]): number {
 export class StageRunner {
   /** Contextual stages that completed this run (the progress bar counts them). */
   completedSteps = 0;
+  /** Stages of this run that failed on what the server sent (see `StageFailure`). */
+  failures: StageFailure[] = [];
 
   constructor(private readonly deps: StageRunnerDeps) {}
 
+  /** Before a run: no stage counted or failed yet. */
+  reset(): void {
+    this.completedSteps = 0;
+    this.failures = [];
+  }
+
+  /**
+   * Runs the stage to its end: true once it completed, or once it failed on what the server sent
+   * (recorded in `failures`; the stages after it still run). A failed request, a time limit or
+   * an abandoned run ends the whole pull and is thrown.
+   */
   async run(stage: PagedStage, run: SyncRun): Promise<boolean> {
+    const startParams: Record<string, unknown> = {};
+    try {
+      return await this.pages(stage, run, startParams);
+    } catch (error) {
+      if (!(error instanceof StageContentError)) throw error;
+      this.failures.push(error.failure);
+      this.deps.logger.e(`${error.failure.reason}; its cursor is kept, the other stages go on`);
+      if (stage.events === 'master') {
+        await this.deps.masterEvents.sendEntitySyncEnd(stage.label, { syncStatus: false, error });
+      } else await this.sendEnd(stage.label, startParams, error.failure.reason);
+      return true;
+    }
+  }
+
+  private async pages(
+    stage: PagedStage,
+    run: SyncRun,
+    startParams: Record<string, unknown>,
+  ): Promise<boolean> {
     const { cursors } = this.deps;
     const resume = stage.query === 'task' ? await cursors.taskPullResume() : null;
     // A resumed task pull completes the one that began earlier: its cursor is that pull's start.
     const cursorTime = resume?.startedAt ? resume.startedAt : this.deps.serverTime();
-    const startParams: Record<string, unknown> = {};
     let page = resume?.page ?? 0;
     let taskId = resume?.afterId ?? 0;
     let deferred = 0;
@@ -114,13 +183,12 @@ export class StageRunner {
       // cursor, or the held task would be passed by the resumed keyset.
       const heldBefore = deferred;
       const resumeAfter =
-        (next: { page: number; afterId: number }): PageWriteHook =>
-        async (tx, held) => {
+        (next: number, records: readonly unknown[]): PageWriteHook =>
+        async (tx, skipped) => {
           run.ensureLive();
-          await cursors.setTaskPullResume(
-            heldBefore + held === 0 ? { ...next, startedAt: cursorTime ?? '' } : null,
-            tx,
-          );
+          const held = skipped.filter((s) => s.deferred).length;
+          const point = { page: next, afterId: lastIdOf(records, skipped), startedAt: cursorTime ?? '' };
+          await cursors.setTaskPullResume(heldBefore + held === 0 ? point : null, tx);
         };
       const step = await run.within(
         `${stage.name} page ${page}`,
@@ -143,7 +211,7 @@ export class StageRunner {
     page: number,
     taskId: number,
     startParams: Record<string, unknown>,
-    resumeAfter?: (next: { page: number; afterId: number }) => PageWriteHook,
+    resumeAfter?: (next: number, records: readonly unknown[]) => PageWriteHook,
   ): Promise<PageStep> {
     const request: PageRequest = {
       client: stage.client,
@@ -152,19 +220,30 @@ export class StageRunner {
       headers: stage.headers,
     };
     const fetched = await this.deps.pages.getPage(request);
-    if (!fetched.ok) throw fetched.error;
+    const failed = (what: string): StageFailure => ({
+      stage: stage.label,
+      path: stage.path,
+      reason: `${stage.label}: page ${page} of ${stage.path} ${what}`,
+    });
+    if (!fetched.ok) {
+      if (fetched.error instanceof UnreadablePageError)
+        throw new StageContentError(failed(`cannot be read: ${fetched.error.message}`));
+      throw fetched.error;
+    }
     const total = fetched.page.first;
     if (stage.events === 'contextual') this.sendStart(stage.label, total, startParams);
     if (stage.countKey !== null) this.deps.counts.addEntityCount(stage.countKey, total);
-    const lastId = lastIdOf(fetched.page.second);
     // The last page clears the resume with the stage's completion instead.
     const afterWrite =
-      resumeAfter && hasNextPage(page, total) ? resumeAfter({ page: page + 1, afterId: lastId }) : undefined;
+      resumeAfter && hasNextPage(page, total) ? resumeAfter(page + 1, fetched.page.second) : undefined;
     const saved = await stage.save(fetched.page, page, afterWrite);
-    if (!saved.ok) throw saved.error;
+    if (!saved.ok) {
+      if (saved.error instanceof SyncCancelledError) throw saved.error;
+      throw new StageContentError(failed(`was not stored: ${safeErrorText(saved.error)}`));
+    }
     if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
     const held = saved.skipped.filter((s) => s.deferred).length;
-    return { total, deferred: held, lastId };
+    return { total, deferred: held, lastId: lastIdOf(fetched.page.second, saved.skipped) };
   }
 
   private async queryOf(stage: PagedStage, page: number, taskId: number): Promise<PageQuery> {
@@ -208,13 +287,13 @@ export class StageRunner {
     this.deps.analytics.event(`${label.toUpperCase()}_CONTEXTUAL_SYNC_START`, { ...params });
   }
 
-  /** "<LABEL>_CONTEXTUAL_SYNC_END" with the start keys and the outcome. */
-  async sendEnd(label: string, startParams: Record<string, unknown> = {}): Promise<void> {
+  /** "<LABEL>_CONTEXTUAL_SYNC_END" with the start keys and the outcome (a failure's reason). */
+  async sendEnd(label: string, startParams: Record<string, unknown> = {}, failure?: string): Promise<void> {
     this.deps.analytics.event(`${label.toUpperCase()}_CONTEXTUAL_SYNC_END`, {
       ...startParams,
       sync_end_time: this.now().toISOString(),
-      sync_pass: true,
-      error_reason: 'NA',
+      sync_pass: failure === undefined,
+      error_reason: failure ?? 'NA',
       is_sync_event: true,
       is_first_time_sync: await this.deps.isFirstTimeSync(),
       category: 'Contextual Data',

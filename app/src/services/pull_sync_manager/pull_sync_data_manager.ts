@@ -14,7 +14,7 @@ import { errorReason, MasterEntityEvents } from './master_entity_events.ts';
 import { PullDataHelper, type PullEngineDeps } from './pull_data_helper.ts';
 import { cappedCount, SynCurrentStatus, wholeTotal } from './pull_details.ts';
 import { type MasterPull, PullMasterData, type PullMasterDataDeps } from './pull_master_data.ts';
-import { StageRunner } from './pull_stage.ts';
+import { type StageFailure, StageRunner } from './pull_stage.ts';
 import { ScreenConfigPulls } from './screen_config_pulls.ts';
 import { SyncCancelledError } from './sync_run.ts';
 import { HomePageRefresh, OverViewPageRefresh } from './tq_event_bus.ts';
@@ -54,6 +54,8 @@ export class PullSyncDataManager extends PullDataHelper {
   readonly pullMaster: PullMasterData;
   private readonly screenConfigs: ScreenConfigPulls;
   private readonly contextual: ContextualPull;
+  /** The stages of the last contextual pull that failed on what the server sent; none after a whole one. */
+  lastStageFailures: readonly StageFailure[] = [];
 
   constructor(private readonly deps: PullSyncDataDeps) {
     super(deps);
@@ -176,21 +178,30 @@ export class PullSyncDataManager extends PullDataHelper {
 
   /** The user's own records, then the completion or the error sequence. */
   protected async pullContextualData(): Promise<SyncEnd> {
+    this.lastStageFailures = [];
     const outcome = await this.contextual.pull(this.run);
-    if (outcome.ok) return this.contextualSucceeded(outcome.params);
+    if (outcome.ok) return this.contextualSucceeded(outcome.params, outcome.failures);
     if (outcome.error instanceof SyncCancelledError) throw outcome.error;
     return this.contextualFailed(outcome.error, outcome.params);
   }
 
   /**
-   * Everything arrived: the completion sequence, the removal of what the server took from the
-   * user since the last complete sync, and only then the new contextual cursor (kept when a
-   * removal had to leave something, so that the server names it again next time).
+   * The chain went through: the completion sequence, the removal of what the server took from the
+   * user since the last complete sync, and only then the new contextual cursor. The cursor is
+   * kept when a removal had to leave something, so that the server names it again next time, and
+   * when a stage failed on what the server sent: paths without a cursor of their own ask from the
+   * contextual one, and would pass what that stage did not store. The user works on with what
+   * arrived either way ('partial' names no lock-out, only what the next sync asks again).
    */
-  private async contextualSucceeded(params: Record<string, unknown>): Promise<SyncEnd> {
+  private async contextualSucceeded(
+    params: Record<string, unknown>,
+    failures: readonly StageFailure[],
+  ): Promise<SyncEnd> {
     const { deps } = this;
+    this.lastStageFailures = failures;
     this.tracker.sendSyncStepEvent('contextual_sync_end');
-    deps.analytics.event('CONTEXTUAL_SYNC_END_SUCCESS', params);
+    const failed = failures.length === 0 ? {} : { failed_stages: failures.map((f) => f.stage).join(',') };
+    deps.analytics.event('CONTEXTUAL_SYNC_END_SUCCESS', { ...params, ...failed });
     this.fireSyncEndEvent(true);
     this.allSyncCompleted();
     let whole = false;
@@ -199,11 +210,11 @@ export class PullSyncDataManager extends PullDataHelper {
     } catch (error) {
       deps.logger.e(`unassigned records not removed: ${errorReason(error)}`);
     }
-    if (this.serverLastSyncTime !== null && whole)
+    if (this.serverLastSyncTime !== null && whole && failures.length === 0)
       await SharedPreferenceUtil.setLastSyncTimeStamp(this.serverLastSyncTime);
     await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.CONTEXTUAL_DATA_SYNC);
     deps.appEvents.fire(new OverViewPageRefresh('all'));
-    return 'completed';
+    return failures.length === 0 ? 'completed' : 'partial';
   }
 
   private async contextualFailed(error: unknown, params: Record<string, unknown>): Promise<SyncEnd> {

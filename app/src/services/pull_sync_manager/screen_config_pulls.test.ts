@@ -3,12 +3,7 @@ import type { Devstack } from '../../../../devstack/src/index.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
-import {
-  accessToken,
-  type Device,
-  signedInDevice,
-  startPullStack,
-} from '../service_locator/pull_test_support.ts';
+import { accessToken, type Device, signedInDevice, startPullStack } from '../testing/pull_test_support.ts';
 
 // The silent batch beside every full sync: seven screen templates, three remote switches, the
 // countries page by page and the zone configuration, against the local stack.

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
-import { contextualDevice, type Device, officerStack } from '../service_locator/pull_test_support.ts';
+import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
 
 // An interrupted task pull goes on from its page and its last task, never from a count of the
 // tasks on the device, and its cursor is the time the interrupted pull began.
@@ -68,7 +68,9 @@ it('the resume point commits with its page: a page whose resume point cannot be 
     sql.raw(`CREATE TRIGGER refuse_resume BEFORE UPDATE OF lastPageIndex ON sync_details
       WHEN NEW.lastPageIndex = 2 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
   );
-  expect(await d.manager.startSync()).toBe('failed');
+  // The task stage fails alone (the other stages still run); its pages after page 0 wait.
+  expect(await d.manager.startSync()).toBe('partial');
+  expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['task']);
   const stored = (await d.db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
   expect(stored).toEqual(all.slice(0, 100).sort((a, b) => a - b));
   expect(await cursors.taskPullResume()).toMatchObject({ afterId: all[99], page: 1 });

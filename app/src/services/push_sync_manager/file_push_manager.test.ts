@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import { FileTransaction } from '../../database/sync/file_transaction_table.ts';
-import { FileQueueError } from './file_push_manager.ts';
-import { FILE_UPLOAD_FAILED } from './push_entity_service.ts';
 import {
   ATTACHMENT,
   FARMERS_SYNC,
@@ -12,7 +10,9 @@ import {
   requestsTo,
   rowOf,
   serverFarmers,
-} from './push_test_stack_fixture.ts';
+} from '../testing/push_test_stack_fixture.ts';
+import { FileQueueError } from './file_push_manager.ts';
+import { FILE_UPLOAD_FAILED } from './push_entity_service.ts';
 import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
 
 const { SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;
@@ -134,6 +134,22 @@ describe('files before the entity', () => {
       FILE_UPLOAD_FAILED,
     ]);
     expect(units.map(uploadedNames)).toEqual([['unit-0.jpg'], [], ['unit-2.jpg']]);
+  });
+
+  it('reads no file queue while it holds nothing to upload, and sends a file queued by any writer since with its entity', async () => {
+    const reads = vi.spyOn(w().db.fileTransactionDao, 'getFileTransactionByIdentifier');
+    for (let i = 0; i < 3; i++) await recordFarmer(w());
+    expect(await w().manager.forcePush()).toBe('completed');
+    expect(reads).not.toHaveBeenCalled();
+
+    const clientId = await recordFarmer(w());
+    const record = await photo(clientId, 'late.jpg');
+    await w().db.fileTransactionDao.insertFileTransaction(
+      new FileTransaction({ clientId: 'late', data: record, version: 1, entityClientId: clientId }),
+    );
+    expect(await w().manager.forcePush()).toBe('completed');
+    expect(uploadedNames(clientId)).toEqual(['late.jpg']);
+    expect(serverFarmers(w(), clientId)).toHaveLength(1);
   });
 });
 

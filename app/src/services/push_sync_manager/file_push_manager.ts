@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
 import { FileTransaction, fileTransactionClientId } from '../../database/sync/file_transaction_table.ts';
@@ -6,6 +7,7 @@ import type { EntityFileUploader } from './push_entity_service.ts';
 
 /** The file queue as the push engine uses it (`FileTransactionDao` fits). */
 export interface FileQueue {
+  hasUnsyncedFiles(): Promise<boolean>;
   getFileTransactionByIdentifier(entityClientId: string): Promise<FileTransaction[]>;
   readonly fileTransactionsOrderByDate: Promise<FileTransaction[]>;
   updateSyncStatus(clientId: string, isSynced: boolean): Promise<number>;
@@ -32,11 +34,27 @@ export class FileQueueError extends Error {
 export class FilePushManager implements EntityFileUploader {
   private readonly inFlight = new Map<string, Promise<boolean>>();
   private readonly log = Env.getLogger('FilePushManager');
+  /** Whether the queue holds no file to upload; null when not known (a write of it since). */
+  private nothingQueued: boolean | null = null;
+  /** Moves on with every write of the queue, so a check made meanwhile is not trusted. */
+  private writes = 0;
 
+  /**
+   * `tableWrites` (the database's change notices) lets the manager remember an empty queue, so
+   * that pushing a row whose entity has no files reads nothing; without it every push reads.
+   */
   constructor(
     private readonly queue: FileQueue,
     private readonly uploader: QueuedFileUploader,
-  ) {}
+    private readonly tableWrites?: Observable<ReadonlySet<string>>,
+  ) {
+    tableWrites?.subscribe((tables) => {
+      if (tables.has('file_transactions') || tables.has('*')) {
+        this.writes++;
+        this.nothingQueued = null;
+      }
+    });
+  }
 
   /**
    * Uploads every queued, unsynced file of the entity, all at once, and answers true when all went
@@ -51,7 +69,7 @@ export class FilePushManager implements EntityFileUploader {
       this.log.e(`reading the queued files failed: ${safeErrorText(error)}`);
       return false;
     }
-    this.log.d(`*******${uploads.length}`);
+    if (uploads.length > 0) this.log.d(`*******${uploads.length}`);
     const failures = (await Promise.allSettled(uploads)).filter((o) => o.status === 'rejected');
     if (failures.length === 0) return true;
     this.log.w(`${failures.length} of ${uploads.length} files failed: ${safeErrorText(failures[0].reason)}`);
@@ -60,8 +78,19 @@ export class FilePushManager implements EntityFileUploader {
 
   /** Starts the upload of each queued, unsynced file of the entity; their pending outcomes. */
   async uploadAllFile(entityClientId: string): Promise<Promise<boolean>[]> {
+    if (await this.queueIsEmpty()) return [];
     const files = await this.getFileTransactionList(entityClientId);
     return files.map((file) => this.uploadFile(file));
+  }
+
+  private async queueIsEmpty(): Promise<boolean> {
+    if (!this.tableWrites) return false;
+    if (this.nothingQueued === null) {
+      const before = this.writes;
+      const empty = !(await this.queue.hasUnsyncedFiles());
+      if (this.writes === before) this.nothingQueued = empty;
+    }
+    return this.nothingQueued === true;
   }
 
   /** True once the file is uploaded and marked synced; otherwise fails with "Image Upload Failed". */

@@ -1,8 +1,29 @@
 import type { JsonValue } from '../../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../../database/core/database_context.ts';
 import type { OutboxEntityTypeName } from '../../database/sync/outbox_entity_types.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { PushResult } from './push_result.ts';
 import { UploadSyncStates } from './upload_sync_states.ts';
+
+/** A local write of a push, made within the push's savepoint (`tx`), or on its own without one. */
+export type PushWrite<T> = (tx?: DatabaseContext) => Promise<T>;
+
+/**
+ * Where a push service writes what the server's answer changes here (server ids, names). The push
+ * engine writes a run's rows in one write group: savepoints committed every so many rows or
+ * milliseconds rather than one commit each. A crash before a commit loses at most those rows'
+ * write-backs; the next push sends them again, and the server answers 409 with the id it holds.
+ */
+export interface PushWrites {
+  /**
+   * Keeps `write` for the row's write-back: it runs in one savepoint with the outcome written into
+   * the outbox row, after the service returned, so the two land together or not at all. When it
+   * fails, the row is stored failed with the error's text instead, as when it cannot be sent.
+   */
+  withOutcome(write: PushWrite<unknown>): void;
+  /** Runs `write` now, as a savepoint of the run's group (bookkeeping before the request). */
+  now<T>(write: PushWrite<T>): Promise<T>;
+}
 
 /** What the push engine hands a service besides the row. */
 export interface PushContext {
@@ -12,6 +33,22 @@ export interface PushContext {
    * takes as the same entity (it knows the entity's client id).
    */
   readonly signal?: AbortSignal;
+  /** The run's write group; without one (a service called on its own) writes are made at once. */
+  readonly writes?: PushWrites;
+}
+
+/** Makes `write` with the row's outcome (see `PushWrites.withOutcome`), or at once without a run. */
+export async function writeWithOutcome(
+  context: PushContext | undefined,
+  write: PushWrite<unknown>,
+): Promise<void> {
+  if (context?.writes) context.writes.withOutcome(write);
+  else await write();
+}
+
+/** Makes `write` now, within the run's group when there is one. */
+export function writeNow<T>(context: PushContext | undefined, write: PushWrite<T>): Promise<T> {
+  return context?.writes ? context.writes.now(write) : write();
 }
 
 /**

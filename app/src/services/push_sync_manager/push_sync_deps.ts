@@ -1,3 +1,4 @@
+import type { DatabaseWriteGroup } from '../../database/core/write_group.ts';
 import type { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import type { FilePushManager } from './file_push_manager.ts';
@@ -8,11 +9,15 @@ import type { RetryPolicy } from './push_retry.ts';
 /** The outbox as the push engine reads and writes it. Its failures reach the engine. */
 export type PushOutbox = Pick<
   UserTransactionRepoService,
+  | 'pushWriteGroup'
   | 'updateUserTransactionTable'
   | 'markAllFailedTransactionsAsPending'
   | 'getUnsyncedUserTransactions'
   | 'watchPendingUserTransactions'
 >;
+
+/** A run's write group, as the push engine uses it (`DatabaseWriteGroup`). */
+export type PushWriteGroup = Pick<DatabaseWriteGroup, 'run' | 'commit'>;
 
 /** Everything `PushSyncManager` is built with; the service locator assembles it. */
 export interface PushSyncDeps {

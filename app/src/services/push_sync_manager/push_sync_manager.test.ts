@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { newClientId } from '../../database/core/client_id.ts';
-import { LIST_TRACK_EVENT } from './push_analytics.ts';
 import {
   delay,
   FARMERS_SYNC,
@@ -12,7 +11,8 @@ import {
   serverFarmers,
   storeRow,
   untilSettled,
-} from './push_test_stack_fixture.ts';
+} from '../testing/push_test_stack_fixture.ts';
+import { LIST_TRACK_EVENT } from './push_analytics.ts';
 import { EntityTransactionType, UploadSyncStates } from './upload_sync_states.ts';
 
 const { SYNC_PENDING, SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;

@@ -11,7 +11,7 @@ import {
 } from './push_analytics.ts';
 import { errorText } from './push_result.ts';
 import { pushErrorKind } from './push_retry.ts';
-import type { PushSyncDeps } from './push_sync_deps.ts';
+import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
 import { PUSH_TRIES_LIMIT, type RowOutcome, RowPusher, type RunContext, report } from './row_pusher.ts';
 
 /**
@@ -56,6 +56,8 @@ class LoopRun implements RunContext {
   constructor(
     readonly key: string,
     readonly gapMs: number,
+    /** Committed at the end of each batch, and by count and time within one. */
+    readonly writes: PushWriteGroup,
   ) {}
 
   get live(): boolean {
@@ -159,25 +161,38 @@ export class PushSyncManager {
    */
   async forcePush(): Promise<ForcePushEnd> {
     if (!(await this.reachable())) return 'offline';
-    const run: RunContext = { signal: new AbortController().signal, gapMs: await this.deps.retryGap() };
+    const run: RunContext = {
+      signal: new AbortController().signal,
+      gapMs: await this.deps.retryGap(),
+      writes: this.deps.outbox.pushWriteGroup(),
+    };
     const end = await this.lock.runExclusive(async (): Promise<ForcePushEnd> => {
-      this.transSet.clear();
-      this.loop?.held.clear();
-      const rows = await this.pushableRows();
-      if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, newTrackingKey());
-      const held = new HeldEntities();
-      for (const row of rows) {
-        if (held.holds(row)) continue;
-        const outcome = await this.rows.push(row, run);
-        held.note(row, outcome);
-        if (outcome.end === 'sessionExpired') return 'sessionExpired';
-        if (outcome.end === 'unreachable') return 'offline';
+      try {
+        return await this.forcePushRows(run);
+      } finally {
+        // Everything written back is durable before the sync goes on; a failure ends the sync.
+        await run.writes.commit();
       }
-      return 'completed';
     });
     if (end === 'sessionExpired') this.expired.next();
     if (end === 'completed') await this.startUploadingFileTransactionEntriesToServer();
     return end;
+  }
+
+  private async forcePushRows(run: RunContext): Promise<ForcePushEnd> {
+    this.transSet.clear();
+    this.loop?.held.clear();
+    const rows = await this.pushableRows();
+    if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, newTrackingKey());
+    const held = new HeldEntities();
+    for (const row of rows) {
+      if (held.holds(row)) continue;
+      const outcome = await this.rows.push(row, run);
+      held.note(row, outcome);
+      if (outcome.end === 'sessionExpired') return 'sessionExpired';
+      if (outcome.end === 'unreachable') return 'offline';
+    }
+    return 'completed';
   }
 
   /**
@@ -215,7 +230,7 @@ export class PushSyncManager {
   }
 
   private async startUploadingUserTransactionEntriesToServer(): Promise<void> {
-    const run = new LoopRun(newTrackingKey(), await this.deps.retryGap());
+    const run = new LoopRun(newTrackingKey(), await this.deps.retryGap(), this.deps.outbox.pushWriteGroup());
     const count = (await this.pushableRows()).length;
     if (count > 0) this.sendCount(LIST_TRACK_EVENT, count, run.key);
     // A batch of the previous run ends after its current row; this run's first batch waits for it.
@@ -252,6 +267,14 @@ export class PushSyncManager {
   }
 
   private async runBatch(run: LoopRun, listed: UserTransaction[], waited: boolean): Promise<void> {
+    try {
+      await this.pushBatch(run, listed, waited);
+    } finally {
+      await run.writes.commit();
+    }
+  }
+
+  private async pushBatch(run: LoopRun, listed: UserTransaction[], waited: boolean): Promise<void> {
     if (!run.live) return;
     // Another push ran meanwhile: the list may hold rows it has already sent.
     const rows = waited ? await firstValueFrom(this.deps.outbox.watchPendingUserTransactions()) : listed;

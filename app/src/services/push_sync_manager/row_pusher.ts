@@ -1,9 +1,17 @@
+import type { DatabaseContext } from '../../database/core/database_context.ts';
+import { GroupCommitError } from '../../database/drivers/sql_driver.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { retryTriesLimit } from '../../database/sync/user_transaction_table.ts';
 import type { PushWriteBack } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { GENERIC_ERROR_EVENT, getPropertiesForErrorEvent } from './push_analytics.ts';
-import { type PushEntityService, pushEntityWithFileToServer, pushServiceFor } from './push_entity_service.ts';
+import {
+  type PushEntityService,
+  type PushWrite,
+  type PushWrites,
+  pushEntityWithFileToServer,
+  pushServiceFor,
+} from './push_entity_service.ts';
 import { errorText, PushResult } from './push_result.ts';
 import {
   backoffDelay,
@@ -13,7 +21,7 @@ import {
   pushErrorKind,
   sleep,
 } from './push_retry.ts';
-import type { PushSyncDeps } from './push_sync_deps.ts';
+import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
 import { UploadSyncStates } from './upload_sync_states.ts';
 
 const { SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;
@@ -47,6 +55,30 @@ export interface RunContext {
   readonly signal: AbortSignal;
   /** The base wait between tries, ms. */
   readonly gapMs: number;
+  /** The run's write group: each row's outcome, with its entity's write-back, is one savepoint. */
+  readonly writes: PushWriteGroup;
+}
+
+/** The local writes of one row's push: those kept for its outcome, and those made at once. */
+class RowWrites implements PushWrites {
+  private kept: PushWrite<unknown>[] = [];
+
+  constructor(private readonly group: PushWriteGroup) {}
+
+  withOutcome(write: PushWrite<unknown>): void {
+    this.kept.push(write);
+  }
+
+  now<T>(write: PushWrite<T>): Promise<T> {
+    return this.group.run((tx) => write(tx));
+  }
+
+  /** The writes kept so far, leaving none (a try sent again keeps its own). */
+  take(): PushWrite<unknown>[] {
+    const kept = this.kept;
+    this.kept = [];
+    return kept;
+  }
 }
 
 interface Attempt {
@@ -69,9 +101,10 @@ export class RowPusher {
   /** Never throws: every failure ends as one of the outcomes. */
   async push(row: UserTransaction, run: RunContext): Promise<RowOutcome> {
     const service = pushServiceFor(this.deps.services, row.entityType);
+    const writes = new RowWrites(run.writes);
     let attempt: Attempt;
     try {
-      attempt = await this.attempt(row, service, run);
+      attempt = await this.attempt(row, service, run, writes);
     } catch (error) {
       const kind = pushErrorKind(error, run.signal);
       if (kind === 'stopped') return { end: 'stopped', written: null, holdsLater: true };
@@ -82,13 +115,13 @@ export class RowPusher {
         return { end: (await this.reachable()) ? 'done' : 'unreachable', written: null, holdsLater: true };
       }
       // Retrying cannot help: the row is kept, marked failed with why, for the user to see.
-      const failed = PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error) });
-      attempt = { result: failed, sessionExpired: false };
+      attempt = { result: failedWith(row, error), sessionExpired: false };
+      writes.take();
     }
     const end: RowEnd = attempt.sessionExpired ? 'sessionExpired' : 'done';
     const result = concluded(attempt.result, row.entityType);
     try {
-      const written = await this.updateEntityEntryInUserTransactionTable(result, row);
+      const written = await this.writeBack(result, row, writes.take(), run.writes, service);
       if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
       return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(result) };
     } catch (error) {
@@ -97,9 +130,38 @@ export class RowPusher {
     }
   }
 
-  /** Writes one result into the row (the result's changed row when it has one). */
-  updateEntityEntryInUserTransactionTable(result: PushResult, row: UserTransaction): Promise<PushWriteBack> {
-    return this.deps.outbox.updateUserTransactionTable(result, row);
+  /** Writes one result into the row (the result's changed row when it has one), within `tx`. */
+  updateEntityEntryInUserTransactionTable(
+    result: PushResult,
+    row: UserTransaction,
+    tx?: DatabaseContext,
+  ): Promise<PushWriteBack> {
+    return this.deps.outbox.updateUserTransactionTable(result, row, tx);
+  }
+
+  /**
+   * The row's outcome and the entity writes its service kept for it, as one savepoint of the run's
+   * group. When those writes fail (the entity is gone, a constraint refuses them), the row is
+   * stored failed with why instead, as when its service cannot send it.
+   */
+  private async writeBack(
+    result: PushResult,
+    row: UserTransaction,
+    kept: readonly PushWrite<unknown>[],
+    group: PushWriteGroup,
+    service: PushEntityService | undefined,
+  ): Promise<PushWriteBack> {
+    try {
+      return await group.run(async (tx) => {
+        for (const write of kept) await write(tx);
+        return this.updateEntityEntryInUserTransactionTable(result, row, tx);
+      });
+    } catch (error) {
+      if (kept.length === 0 || error instanceof GroupCommitError) throw error;
+      this.reportEscaped(service, error);
+      const failed = failedWith(row, error);
+      return group.run((tx) => this.updateEntityEntryInUserTransactionTable(failed, row, tx));
+    }
   }
 
   /**
@@ -111,6 +173,7 @@ export class RowPusher {
     row: UserTransaction,
     service: PushEntityService | undefined,
     run: RunContext,
+    writes: RowWrites,
   ): Promise<Attempt> {
     const start = PushResult.forRow(row).copyWith(SYNC_FAILED);
     if (!service) {
@@ -122,7 +185,8 @@ export class RowPusher {
     const policy = this.deps.retryPolicy ?? defaultRetryPolicy;
     let renewed = false;
     for (let tries = 1; ; ) {
-      const outcome = await this.sendOnce(service, start, row, run.signal);
+      writes.take();
+      const outcome = await this.sendOnce(service, start, row, { signal: run.signal, writes });
       const failed = outcome.result && outcome.result.status !== SYNC_PASSED ? outcome.result : null;
       const kind = outcome.result ? null : pushErrorKind(outcome.error, run.signal);
 
@@ -152,11 +216,11 @@ export class RowPusher {
     service: PushEntityService,
     start: PushResult,
     row: UserTransaction,
-    signal: AbortSignal,
+    context: { signal: AbortSignal; writes: PushWrites },
   ): Promise<{ result: PushResult; error?: undefined } | { result?: undefined; error: unknown }> {
-    if (signal.aborted) return { error: signal.reason };
+    if (context.signal.aborted) return { error: context.signal.reason };
     try {
-      const result = await pushEntityWithFileToServer(service, this.deps.files, start, row, { signal });
+      const result = await pushEntityWithFileToServer(service, this.deps.files, start, row, context);
       if (!(result instanceof PushResult)) throw new Error(`${service.serviceName} returned no result`);
       return { result };
     } catch (error) {
@@ -203,6 +267,11 @@ export function concluded(result: PushResult, entityType: string): PushResult {
   if (result.status === SYNC_PASSED) return result;
   if (result.respStatusCode === 409 && entityType !== 'createCU') return result.copyWith(SYNC_PASSED);
   return result.copyWith(SYNC_FAILED);
+}
+
+/** The row failed for a reason of this device (no entity JSON, a write-back refused), kept to be seen. */
+function failedWith(row: UserTransaction, error: unknown): PushResult {
+  return PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error) });
 }
 
 /** A failure the server may not have the last word on: it was busy, or refused the session. */

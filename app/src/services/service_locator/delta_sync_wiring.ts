@@ -1,7 +1,7 @@
 import { RowNotFoundError } from '../../database/core/errors.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { DeleteCAChildRepoService } from '../../db_services/delete_ca_child_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
 import type { DeltaSyncCAUserDeps } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import type {
   DeltaSyncRepoDeps,

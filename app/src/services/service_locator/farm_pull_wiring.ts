@@ -1,10 +1,10 @@
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import type { PullSaveDeps } from '../../db_services/base_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import type { FarmRemovals } from '../delta_sync/delta_sync_repo_service.ts';
-import type { PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
 import type { FarmHierarchyPullRepos } from '../pull_sync_manager/contextual_stages.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';

@@ -1,7 +1,7 @@
 import { type AssetRepoDeps, AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { DeleteCAChildRepoService } from '../../db_services/delete_ca_child_repo_service.ts';
 import type { FarmerRepoDeps } from '../../db_services/farmer_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
-import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';

@@ -1,4 +1,5 @@
 import { FirebasePerf } from '@tillora/analytics';
+import { MyDatabase } from '../../database/core/my_database.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
@@ -6,7 +7,8 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import { currentUserContactNumber } from '../network_engine/current_user_contact.ts';
+import { KeptContactNumber } from '../network_engine/current_user_contact.ts';
+import { KeptValue, touches } from '../network_engine/kept_value.ts';
 import type { NetworkEngineOptions } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -18,17 +20,14 @@ import type { ServiceRegistry } from './registry.ts';
  */
 export function networkEngineOptions(platform: AppPlatform, registry: ServiceRegistry): NetworkEngineOptions {
   const httpLog = Env.getLogger('NetworkEngine');
+  const kept = keptReads(platform, registry);
   return {
     environment: () => Env.current,
     plotRiskTokenUrl: () => Env.diroZaraEnv.tokenUrl,
     interceptors: {
-      readAccessToken: () => platform.secureStorage.read('kAuthToken'),
+      readAccessToken: () => kept.token.get(),
       companyCode: () => SharedPreferenceUtil.getCompanyCode(),
-      contactNumber: () =>
-        currentUserContactNumber(
-          () => SharedPreferenceUtil.getCurrentUserDetail(),
-          () => registry.get(UserRepoService),
-        ),
+      contactNumber: () => kept.contactNumber(),
       platformName: () => platform.platformName,
       sync: syncBookkeeping(
         {
@@ -36,7 +35,7 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
           getLastSyncTimeStampMaster: () => SharedPreferenceUtil.getLastSyncTimeStampMaster(),
         },
         {
-          lastSyncTimeOf: (path) => registry.get(SyncDetailsRepoService).syncTime(path),
+          lastSyncTimeOf: (path) => kept.syncTime(path),
           setLastApiCall: (path, value) => registry.get(SyncDetailsRepoService).setLastApiCall(path, value),
         },
       ),
@@ -57,5 +56,45 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
     isInspectorEnabled: async () =>
       Env.current.debug && (await SharedPreferenceUtil.isNetworkInspectorEnabled()),
     inspector: registry.get(NetworkInspectorManager),
+  };
+}
+
+/**
+ * What the request hooks read on every request, kept in memory: the access token until the
+ * secure store is written, the user's contact number until the `users` table is, the cursors of
+ * `sync_details` until that table is. The database is watched from its first use.
+ */
+function keptReads(platform: AppPlatform, registry: ServiceRegistry) {
+  const token = new KeptValue(() => platform.secureStorage.read('kAuthToken'));
+  platform.secureStorage.changes.subscribe(() => token.forget());
+  const contact = new KeptContactNumber(
+    () => SharedPreferenceUtil.getCurrentUserDetail(),
+    () => registry.get(UserRepoService),
+  );
+  const cursors = new Map<string, KeptValue<string>>();
+  let watching = false;
+  const watchTables = () => {
+    if (watching) return;
+    registry.get(MyDatabase).tableUpdates.subscribe((written) => {
+      if (touches(written, ['users'])) contact.forget();
+      if (touches(written, ['sync_details'])) cursors.clear();
+    });
+    watching = true;
+  };
+  return {
+    token,
+    async contactNumber(): Promise<string | null> {
+      watchTables();
+      return contact.get();
+    },
+    async syncTime(path: string): Promise<string> {
+      watchTables();
+      let cursor = cursors.get(path);
+      if (!cursor) {
+        cursor = new KeptValue(() => registry.get(SyncDetailsRepoService).syncTime(path));
+        cursors.set(path, cursor);
+      }
+      return cursor.get();
+    },
   };
 }

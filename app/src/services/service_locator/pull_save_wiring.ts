@@ -1,4 +1,4 @@
-import type { PullSaveDeps } from '../pull_sync_manager/base_repo_service.ts';
+import type { PullSaveDeps } from '../../db_services/base_repo_service.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';

@@ -10,7 +10,7 @@ import {
   buildFileAtVersion,
   expectedRepullList,
   insertFixtureRows,
-} from '../../database/migrations/old_version_fixture.ts';
+} from '../../database/testing/old_version_fixture.ts';
 import { Env } from '../../env/env.ts';
 import { EnvData } from '../../env/env_data.ts';
 import { memoryPlatform } from '../../platform/app_platform_memory.ts';

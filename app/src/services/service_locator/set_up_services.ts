@@ -14,6 +14,8 @@ import { ContractorRepoService } from '../../db_services/contractor_repo_service
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_service.ts';
+import { DeleteCAChildRepoService } from '../../db_services/delete_ca_child_repo_service.ts';
+import { DeleteCURepoService, type PlotRecordRepos } from '../../db_services/delete_cu_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { absentAsNull } from '../../db_services/fetcher_sources.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
@@ -51,8 +53,6 @@ import { UserPermissionManager } from '../../utilities/lib_initializer/user_perm
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
-import { DeleteCAChildRepoService } from '../delta_sync/delete_ca_child_repo_service.ts';
-import { DeleteCURepoService, type PlotRecordRepos } from '../delta_sync/delete_cu_repo_service.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
@@ -200,7 +200,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     FilePushManager,
-    () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform)),
+    () => new FilePushManager(db.fileTransactionDao, newPushFileService(registry, platform), db.tableUpdates),
   );
   registry.registerLazySingleton(
     AlertRepoService,

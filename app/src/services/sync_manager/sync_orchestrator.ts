@@ -5,6 +5,11 @@ import type { ForcePushEnd } from '../push_sync_manager/push_sync_manager.ts';
 export type SyncEnd =
   /** Everything pulled: master data (unless skipped) and the user's own records. */
   | 'completed'
+  /**
+   * Everything pulled but what some stages could not read or store (the engine names them); their
+   * cursors held, so the next sync asks them again. What was stored is the user's to work with.
+   */
+  | 'partial'
   /** The first sync of the installation: the master data is on the device, the rest follows. */
   | 'masterDataSynced'
   /** No network, or no answer from the servers: nothing was pushed or pulled past that point. */

@@ -26,17 +26,13 @@ import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Pair } from '../../extensions/pair.ts';
-import {
-  type FarmPushWorld,
-  farmPushWorldEachTest,
-  outboxOf,
-} from '../entity_services/farm_push_test_fixture.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
-import type { PushWorld, PushWorldOptions } from '../push_sync_manager/push_test_stack_fixture.ts';
 import { EntityTransactionType } from '../push_sync_manager/upload_sync_states.ts';
 import { ServiceRegistry } from '../service_locator/service_locator.ts';
+import { type FarmPushWorld, farmPushWorldEachTest, outboxOf } from './farm_push_test_fixture.ts';
 import { newAlertJson, newBatch, newReceipt, newTaskJson } from './field_day_records.ts';
+import type { PushWorld, PushWorldOptions } from './push_test_stack_fixture.ts';
 
 const { CREATE, UPDATE } = EntityTransactionType;
 

@@ -2,12 +2,13 @@ import type fc from 'fast-check';
 import { expect } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { FaultRule } from '../../../../devstack/src/index.ts';
-import { delay, type PushWorld } from '../push_sync_manager/push_test_stack_fixture.ts';
+import { passedHere, passedOnDisk } from './farm_push_test_fixture.ts';
+import { delay, type PushWorld } from './push_test_stack_fixture.ts';
 
 /**
  * What the model-based push fault suites share: the faults on a third of the push requests, the
  * commands of the user's day that are not about one kind of record (pauses, lost networks, forced
- * pushes), the drain at the end of the day and the server's records by client id.
+ * pushes, the app killed), the drain at the end of the day and the server's records by client id.
  */
 
 /** The faults, each on its share of the requests `paths` matches (the first that fires claims one). */
@@ -47,12 +48,53 @@ export interface DayReal {
   pushes: Promise<unknown>[];
 }
 
+/** A forced push left running; its end (a killed one fails) is awaited with the others. */
+export function forcedPush(r: DayReal): void {
+  const pushing = r.w.manager.forcePush();
+  pushing.catch(() => undefined);
+  r.pushes.push(pushing);
+}
+
 export class ForcePush<M extends DayModel, R extends DayReal> implements fc.AsyncCommand<M, R> {
   check = (m: Readonly<M>) => m.online;
   async run(_: M, r: R) {
-    r.pushes.push(r.w.manager.forcePush());
+    forcedPush(r);
   }
   toString = () => 'ForcePush';
+}
+
+/** How often a suite killed the app, and how many write-backs of open groups the kills took. */
+export interface KillTally {
+  kills: number;
+  lostWriteBacks: number;
+}
+
+/**
+ * The app killed and started again on the same file (`restart`) while a push runs, once it has
+ * written back rows its group has not committed yet (or after a short wait for that). What the
+ * user saved stays; what the server took is sent again and taken as the same entity.
+ */
+export class Kill<M extends DayModel, R extends DayReal> implements fc.AsyncCommand<M, R> {
+  constructor(
+    private readonly restart: () => Promise<R['w']>,
+    private readonly tally: KillTally,
+  ) {}
+  check = () => true;
+  async run(m: M, r: R) {
+    if (m.online) forcedPush(r);
+    let open = 0;
+    for (let i = 0; i < 100; i++) {
+      open = (await passedHere(r.w)).length - passedOnDisk(r.w).length;
+      if (open > 0) break;
+      await delay(5);
+    }
+    this.tally.kills++;
+    this.tally.lostWriteBacks += open;
+    r.w = await this.restart();
+    r.w.connectivity.set(m.online);
+    await r.w.manager.triggerPushSyncOnConnectivityChange();
+  }
+  toString = () => 'Kill';
 }
 
 /** The user pauses between edits, and the push catches up: later edits make new rows. */
@@ -97,14 +139,21 @@ export function serverByClientId(world: PushWorld, kind: Kind): Map<string, Arra
 }
 
 /**
- * Prints the faults injected into the requests `paths` matches and checks that they hit at least
- * a third of them; then that every outbox row (at least `rows`) has passed.
+ * Prints the faults injected into the requests `paths` matches (and the kills of `tally`) and
+ * checks that they hit at least a third of them; then that every outbox row (at least `rows`) has
+ * passed.
  */
-export async function expectFaultedDayPassed(world: PushWorld, paths: string, rows: number): Promise<void> {
+export async function expectFaultedDayPassed(
+  world: PushWorld,
+  paths: string,
+  rows: number,
+  tally?: KillTally,
+): Promise<void> {
   const pushes = new RegExp(paths);
   const requests = world.stack.farm.faults.requests().filter((r) => pushes.test(r.url));
   const injected = world.stack.farm.faults.injected;
-  console.log(`fault suite: ${injected} faults injected into ${requests.length} push requests`);
+  const kills = tally ? `; ${tally.kills} kills took ${tally.lostWriteBacks} write-backs of open groups` : '';
+  console.log(`fault suite: ${injected} faults injected into ${requests.length} push requests${kills}`);
   expect(injected * 3).toBeGreaterThanOrEqual(requests.length);
   const all = await world.outbox.getSyncedUserTransactions();
   expect(all.length).toBeGreaterThanOrEqual(rows);

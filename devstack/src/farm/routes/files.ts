@@ -12,6 +12,11 @@ import {
 } from './common.ts';
 
 const TOKEN = /^[A-Za-z0-9_-]{20,64}$/;
+
+/** A name of one folder level, as the app keeps its media files: no "." or "..", no separator, no NUL. */
+export function isPlainName(name: string): boolean {
+  return name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
 const UPLOAD_LIMIT = 100 * 1024 * 1024;
 
 interface FileRow {
@@ -33,29 +38,32 @@ export function registerFiles(ctx: FarmContext): void {
   const { http, store } = ctx;
   const files = store.fileStatements();
   const addressOf = (token: string) => `${ctx.origin()}${STORAGE}/${token}`;
-  const announce = (meta: Body, company: string | null) => {
+  const announce = (meta: Body, company: string) => {
     const token = randomBytes(24).toString('base64url');
     const fileName = asText(meta.originalFileName);
     if (!fileName) throw new Problem(400, 'Incorrect field values: originalFileName is required');
-    files.announce.run(
-      token,
-      asText(meta.identifier),
-      asText(meta.feature),
-      fileName,
-      asText(meta.contentType),
-      company,
-    );
+    const feature = asText(meta.feature);
+    // Both name a folder level under the company's: neither may step out of it.
+    for (const [field, name] of [
+      ['originalFileName', fileName],
+      ['feature', feature],
+    ] as const) {
+      if (name !== null && !isPlainName(name))
+        throw new Problem(400, `Incorrect field values: ${field} must be a plain name`);
+    }
+    files.announce.run(token, asText(meta.identifier), feature, fileName, asText(meta.contentType), company);
     return token;
   };
 
   http.post(
     `${ROOT}/gallery/api/attachment`,
-    signedIn(ctx, (_user, request) => {
+    signedIn(ctx, (user, request) => {
       const body = objectBody(request.body);
       const list = body.metaData;
       if (!Array.isArray(list) || !list.length || !list.every(isObject))
         throw new Problem(400, 'Incorrect field values: metaData must list the files');
-      const company = asText(body.companyName);
+      // The company whose folder takes the files is the signed-in user's, whatever the body says.
+      const company = user.companyCode;
       return {
         companyName: company,
         metaData: list.map((meta) => ({ ...meta, accessUrl: addressOf(announce(meta, company)) })),

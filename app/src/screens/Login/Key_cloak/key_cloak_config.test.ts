@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, signInThroughLoginPage, startDevstack } from '../../../../../devstack/src/index.ts';
 import { User } from '../../../database/activity/user_table.ts';
-import { tempDatabase } from '../../../database/core/temp_database_fixture.ts';
+import { tempDatabase } from '../../../database/testing/temp_database_fixture.ts';
 import { setPreferencePlatform } from '../../../platform/preferences.ts';
 import { MemoryPreferencePlatform } from '../../../platform/preferences_memory.ts';
 import { MemorySecureStorage } from '../../../platform/secure_storage_memory.ts';

@@ -1,0 +1,83 @@
+import {
+  type BatchStep,
+  GroupCommitError,
+  type GroupLimits,
+  type RunResult,
+  type SqlDriver,
+  type WriteGroup,
+} from '../drivers/sql_driver.ts';
+import { DatabaseContext } from './database_context.ts';
+import { anyTable, type TableChangeSink, tableWrittenBy } from './table_changes.ts';
+
+/**
+ * Bulk writes on the database's one write lane, for a sync's pages and write-backs: each `run` is
+ * one savepoint of a transaction the lane commits by count, by time, on `commit()` and before any
+ * other write (the driver's `WriteGroup` says what is durable when, and what a throw means).
+ *
+ * A pull stage or a push run takes one group, writes each page or row with `run` (or `batch`, one
+ * call to the connection), and ends with `commit()`, which answers once all of it is durable: a
+ * stage writes its cursor in the last savepoint before it, so the cursor never commits without
+ * the pages it covers. Watchers hear of a savepoint's tables once it is released; when a commit
+ * fails they hear of every table, since rows they were shown are gone.
+ */
+export class DatabaseWriteGroup {
+  private group: Promise<WriteGroup> | undefined;
+
+  constructor(
+    private readonly driver: () => Promise<SqlDriver>,
+    private readonly limits: GroupLimits,
+    private readonly changes: TableChangeSink,
+  ) {}
+
+  /** Runs `body` as one savepoint; the body works through `tx` (`tx.userTransactionDao`, …). */
+  async run<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+    const touched = new Set<string>();
+    const result = await this.reporting((group) =>
+      group.run((executor) =>
+        body(
+          new DatabaseContext(executor, {
+            report: (tables) => {
+              for (const table of tables) touched.add(table);
+            },
+          }),
+        ),
+      ),
+    );
+    if (touched.size > 0) this.changes.report(touched);
+    return result;
+  }
+
+  /** The steps as one savepoint in one call to the connection. */
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    const results = await this.reporting((group) => group.batch(steps));
+    const touched = new Set<string>();
+    for (const step of steps) {
+      const table = tableWrittenBy(step.sql);
+      if (table !== null) touched.add(table);
+    }
+    if (touched.size > 0) this.changes.report(touched);
+    return results;
+  }
+
+  /** Commits the lane; resolves once every savepoint of this group is durable. */
+  commit(): Promise<void> {
+    return this.reporting((group) => group.commit());
+  }
+
+  private async reporting<T>(work: (group: WriteGroup) => Promise<T>): Promise<T> {
+    if (!this.group) {
+      const group = this.driver().then((driver) => driver.group(this.limits));
+      this.group = group;
+      // A failed open is retried by the next call.
+      group.catch(() => {
+        if (this.group === group) this.group = undefined;
+      });
+    }
+    try {
+      return await work(await this.group);
+    } catch (error) {
+      if (error instanceof GroupCommitError) this.changes.report([anyTable]);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,262 @@
+import {
+  type BatchStep,
+  GroupCommitError,
+  type GroupLimits,
+  type RunResult,
+  type SqlConnection,
+  type SqlExecutor,
+  type WriteGroup,
+} from './sql_driver.ts';
+import { batchStatement, boundSteps, control, TransactionExecutor } from './transaction_executor.ts';
+
+/*
+ * The write lane of one connection. Bulk work writes into one transaction that stays open across
+ * many savepoints, so that a page or a pushed row costs a savepoint rather than a commit (a commit
+ * waits for the disk). Everything else that may write commits that transaction first: nothing a
+ * user saves is held back by a sync.
+ */
+
+const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
+
+/** Runs a task in turn with every other statement of the connection. */
+type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
+
+const reads = new Map<string, boolean>();
+const readCacheSize = 1024;
+
+/**
+ * Whether a statement may change the database: anything but a plain query. A query that may not
+ * be one (a WITH naming a write) counts as a write, which costs at most a commit too many.
+ */
+export function mayWrite(sql: string): boolean {
+  let read = reads.get(sql);
+  if (read === undefined) {
+    read =
+      /^\s*select\b/i.test(sql) ||
+      (/^\s*with\b/i.test(sql) && !/\b(insert|update|delete|replace)\b/i.test(sql));
+    if (reads.size >= readCacheSize) reads.clear();
+    reads.set(sql, read);
+  }
+  return !read;
+}
+
+interface OpenGroup {
+  readonly generation: number;
+  /** When the oldest uncommitted savepoint's time is up (epoch ms), and its timer. */
+  due: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** How many lost generations are remembered for groups that have not called since. */
+const lostMemory = 32;
+
+export class WriteLane {
+  private open: OpenGroup | null = null;
+  private generations = 0;
+  /** Generations whose commit failed, with why. */
+  private readonly lost = new Map<number, unknown>();
+
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly enqueue: Enqueue,
+  ) {}
+
+  group(limits: GroupLimits = {}): WriteGroup {
+    return new LaneGroup(this, { ...defaultLimits, ...limits }, this.enqueue);
+  }
+
+  /** The open generation, beginning it when none is open. Called in turn (holding the queue). */
+  async begin(): Promise<number> {
+    if (!this.open) {
+      await control(this.connection, 'BEGIN IMMEDIATE');
+      this.open = { generation: ++this.generations, due: Number.POSITIVE_INFINITY, timer: undefined };
+    }
+    return this.open.generation;
+  }
+
+  get openGeneration(): number | null {
+    return this.open?.generation ?? null;
+  }
+
+  lostCause(generation: number): unknown {
+    return this.lost.get(generation);
+  }
+
+  isLost(generation: number): boolean {
+    return this.lost.has(generation);
+  }
+
+  /** One savepoint of the open generation around `body`. */
+  async savepoint<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await control(this.connection, 'SAVEPOINT lane');
+    const tx = new TransactionExecutor(this.connection, 1);
+    let result: T;
+    try {
+      result = await body(tx);
+    } catch (error) {
+      tx.active = false;
+      try {
+        await control(this.connection, 'ROLLBACK TO lane');
+        await control(this.connection, 'RELEASE lane');
+      } catch (undo) {
+        // SQLite ended the whole transaction (a full disk does): the earlier savepoints are gone.
+        await this.abandon(undo);
+      }
+      throw error;
+    }
+    tx.active = false;
+    try {
+      await control(this.connection, 'RELEASE lane');
+    } catch (error) {
+      await this.abandon(error);
+      throw new GroupCommitError(error);
+    }
+    return result;
+  }
+
+  /** The steps as one savepoint of the open generation, in one call to the connection. */
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    try {
+      return await batchStatement(this.connection, boundSteps(steps));
+    } catch (error) {
+      if (!(await this.connection.inTransaction().catch(() => false))) await this.abandon(error);
+      throw error;
+    }
+  }
+
+  /** The latest a savepoint released now may wait for its commit; a timer commits then. */
+  commitWithin(ms: number): void {
+    const open = this.open;
+    if (!open) return;
+    const due = Date.now() + ms;
+    if (due >= open.due) return;
+    open.due = due;
+    if (open.timer !== undefined) clearTimeout(open.timer);
+    open.timer = setTimeout(() => {
+      this.enqueue(async () => {
+        if (this.open === open) await this.commit();
+      }).catch(() => {
+        // Kept as lost for the groups that wrote there; the connection may be gone (closed, killed).
+      });
+    }, ms);
+    // A pending commit must not keep a Node process (a test, a tool) alive.
+    (open.timer as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * Commits the open generation. Called in turn. On a failure everything since the previous commit
+   * is rolled back, the generation is remembered as lost, and `GroupCommitError` is thrown.
+   */
+  async commit(): Promise<void> {
+    const open = this.open;
+    if (!open) return;
+    try {
+      await control(this.connection, 'COMMIT');
+    } catch (error) {
+      await this.abandon(error);
+      throw new GroupCommitError(error);
+    }
+    this.close(open);
+  }
+
+  /**
+   * Before a statement from outside the groups that may write, and before closing: commits the open
+   * generation. A failure is remembered for the groups that wrote there; only `report` throws it.
+   */
+  async settle({ report = false }: { report?: boolean } = {}): Promise<void> {
+    if (!this.open) return;
+    try {
+      await this.commit();
+    } catch (error) {
+      if (report) throw error;
+    }
+  }
+
+  private async abandon(cause: unknown): Promise<void> {
+    const open = this.open;
+    if (!open) return;
+    // A failed COMMIT leaves the transaction open; after an automatic rollback there is none.
+    await control(this.connection, 'ROLLBACK').catch(() => undefined);
+    this.lost.set(open.generation, cause);
+    if (this.lost.size > lostMemory) this.lost.delete(this.lost.keys().next().value as number);
+    this.close(open);
+  }
+
+  private close(open: OpenGroup): void {
+    if (open.timer !== undefined) clearTimeout(open.timer);
+    if (this.open === open) this.open = null;
+  }
+}
+
+/** One writer's handle on the lane: its count, and the generation its savepoints wait in. */
+class LaneGroup implements WriteGroup {
+  /** The generation holding this group's released savepoints not yet known committed. */
+  private pending: number | null = null;
+  /** How many savepoints this group released in `pending`. */
+  private count = 0;
+
+  constructor(
+    private readonly lane: WriteLane,
+    private readonly limits: Required<GroupLimits>,
+    private readonly enqueue: Enqueue,
+  ) {
+    if (!(limits.savepoints >= 1) || !(limits.ms >= 0)) throw new RangeError('Invalid write group limits');
+  }
+
+  run<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.inLane(() => this.lane.savepoint(body)));
+  }
+
+  batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    return this.enqueue(() => this.inLane(() => this.lane.batch(steps)));
+  }
+
+  commit(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.lane.settle();
+      this.throwIfLost();
+      this.pending = null;
+      this.count = 0;
+    });
+  }
+
+  private async inLane<T>(work: () => Promise<T>): Promise<T> {
+    this.throwIfLost();
+    const generation = await this.lane.begin();
+    if (this.pending !== generation) {
+      this.pending = generation;
+      this.count = 0;
+    }
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      // A lost savepoint already told this caller; the earlier ones are reported with it.
+      if (error instanceof GroupCommitError) this.forget();
+      throw error;
+    }
+    this.count++;
+    if (this.count >= this.limits.savepoints) {
+      this.forget();
+      await this.lane.commit();
+    } else {
+      this.lane.commitWithin(this.limits.ms);
+    }
+    return result;
+  }
+
+  /** Tells, once, that savepoints this group released were lost with a failed commit. */
+  private throwIfLost(): void {
+    const pending = this.pending;
+    if (pending === null || this.lane.openGeneration === pending) return;
+    const lost = this.lane.isLost(pending) && this.count > 0;
+    const cause = this.lane.lostCause(pending);
+    this.forget();
+    if (lost) throw new GroupCommitError(cause);
+  }
+
+  private forget(): void {
+    this.pending = null;
+    this.count = 0;
+  }
+}

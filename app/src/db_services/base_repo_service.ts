@@ -1,0 +1,207 @@
+import { safeErrorText } from '../database/core/errors.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { pulledRecordId, readPulledRecords, type SkippedRecord } from '../database/core/pulled_records.ts';
+import { Env } from '../env/env.ts';
+import type { SimplePrinter } from '../env/simple_printer.ts';
+import { localizedTitleCase } from '../extensions/localization_extension.ts';
+import { cappedCount, wholeTotal } from '../services/pull_sync_manager/pull_details.ts';
+import type { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
+import type { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
+
+/** The pull-side singletons every pull-save repository posts its progress through. */
+export interface PullSaveDeps {
+  readonly syncCountManager: SyncCountManager;
+  readonly syncEventManager: SyncEventManager;
+}
+
+/** The transaction one pulled page is written in. */
+export type PageTransaction = Parameters<Parameters<MyDatabase['transaction']>[0]>[0];
+
+/**
+ * A server record of the page that was not saved: its position in the page, its id (when it has
+ * one) and why.
+ */
+export interface SkippedPageRecord extends SkippedRecord {
+  /**
+   * Declined by the repository for now (its parent is not stored yet, a local change of it is
+   * not sent yet): a later pull may store it, so the endpoint's cursor must not pass it. An
+   * unreadable record is not deferred: asking again would bring the same record.
+   */
+  readonly deferred: boolean;
+}
+
+/**
+ * What became of one page. A failed page kept none of its rows; the caller must not move the
+ * endpoint's cursor past it. Skipped records are listed either way.
+ */
+export type PageSaveResult =
+  | { readonly ok: true; readonly saved: number; readonly skipped: readonly SkippedPageRecord[] }
+  | { readonly ok: false; readonly error: unknown; readonly skipped: readonly SkippedPageRecord[] };
+
+/** The reason a pulled record was not stored over the device's copy. */
+export const UNSENT_EDIT = 'an edit made here is not yet sent';
+
+/** How `write` leaves out one of the page's rows; either way it is reported and not counted. */
+export interface PageSkips<Row> {
+  /** Not now: its parent is not on the device yet. The cursor holds, a later pull stores it. */
+  keepAside(row: Row, reason: string): void;
+  /** Never as it is: the row cannot be stored (asking again brings the same record). */
+  refuse(row: Row, reason: string): void;
+}
+
+/** How a repository turns one pulled page into rows and writes them. */
+export interface PageSaveSteps<Row extends object> {
+  /** The label key of the entity kind in the progress text ("TASKS"); without one the page posts no progress. */
+  readonly progressKey?: string;
+  /** What the records are, for the log lines of the ones skipped ("farmer"). */
+  readonly what: string;
+  /** Builds the row of one server record. A throw skips that record (reported, not saved); the page goes on. */
+  toRow(record: Record<string, unknown>): Row;
+  /**
+   * The client id under which the device records its own changes of the row in the outbox, or
+   * null for a kind of record the device never changes. A row whose client id an outbox row not
+   * yet passed names is not written: the device's copy holds the user's change, which the push
+   * has still to send; the pulled copy is kept aside until then.
+   */
+  readonly editedHereAs: ((row: Row) => string | null) | null;
+  /**
+   * Writes the page's rows inside the page's one transaction, through `tx` only. A throw rolls
+   * back every row of the page and fails it; `skips` leaves out single rows.
+   */
+  write(tx: PageTransaction, rows: readonly Row[], skips: PageSkips<Row>): Promise<void>;
+  /** Runs after `write` in the same transaction (the pull's own bookkeeping of the page). */
+  readonly afterWrite?: PageWriteHook;
+}
+
+/**
+ * Work of the pull that must commit with the page or not at all; `skipped` lists the page's
+ * records left out so far (unreadable, or kept aside for a later pull). A throw rolls the page
+ * back and fails it.
+ */
+export type PageWriteHook = (tx: PageTransaction, skipped: readonly SkippedPageRecord[]) => Promise<void>;
+
+/**
+ * The base of every repository that saves pulled pages. It keeps the running count of records
+ * saved for the endpoint being pulled (across its pages, restarting at page 0) and posts the
+ * progress events of the sync banner: "Syncing - <entity> - n/total".
+ */
+export abstract class BaseRepoService {
+  protected readonly logger: SimplePrinter;
+  protected readonly syncCountManager: SyncCountManager;
+  protected readonly syncEventManager: SyncEventManager;
+  /** Records saved so far for the endpoint being pulled. */
+  protected currentCount = 0;
+
+  protected constructor(
+    protected readonly db: MyDatabase,
+    deps: PullSaveDeps,
+    /** The concrete class's name, for its log lines (class names do not survive minification). */
+    className: string,
+  ) {
+    this.syncCountManager = deps.syncCountManager;
+    this.syncEventManager = deps.syncEventManager;
+    this.logger = Env.getLogger(className);
+  }
+
+  /** Page 0 starts an endpoint afresh; later pages run the count on. */
+  setCurrentPageCount(page: number): void {
+    if (page === 0) this.currentCount = 0;
+  }
+
+  /** Posts "Syncing - <key> - n/total" with n = count capped at the total (0/0 for an empty endpoint). */
+  fireEvent(key: string, count: number, total: number): void {
+    const whole = wholeTotal(total);
+    const n = cappedCount(count, whole);
+    const message = `${localizedTitleCase('SYNCING')} - ${localizedTitleCase(key)} - ${n}/${whole}`;
+    this.syncEventManager.eventBus.fire(
+      this.syncCountManager.getTarnscationSyncCountEvent(whole, n, message),
+    );
+  }
+
+  /**
+   * Saves one pulled page: all its rows in one awaited transaction, or none of them. Records are
+   * read one by one (an unreadable one is skipped alone); rows the user changed here and the push
+   * has not sent yet are kept aside, decided by one read of the outbox for the whole page.
+   * Progress: one event before the first record (showing the pages already done), then one per
+   * saved record, posted once the page is committed so the bar never counts rows that were rolled
+   * back.
+   */
+  protected async savePulledPage<Row extends object>(
+    total: number,
+    records: readonly unknown[],
+    page: number,
+    steps: PageSaveSteps<Row>,
+  ): Promise<PageSaveResult> {
+    this.setCurrentPageCount(page);
+    const key = steps.progressKey;
+    if (key !== undefined) this.fireEvent(key, this.currentCount, total);
+
+    const read = readPulledRecords(records, (record) => steps.toRow(record), this.logger, steps.what);
+    const skipped = new Map<number, SkippedPageRecord>(
+      read.skipped.map((s) => [s.index, { ...s, deferred: false }]),
+    );
+    const positions = new Map<Row, number>(read.rows.map((row, i) => [row, read.positions[i]]));
+    let declined = 0;
+    let refused = 0;
+    const leaveOut = (row: Row, reason: string, deferred: boolean): void => {
+      const index = positions.get(row);
+      if (index === undefined || skipped.has(index)) return;
+      skipped.set(index, { index, id: pulledRecordId(records[index]), reason, deferred });
+      if (deferred) declined++;
+      else refused++;
+    };
+    const skips: PageSkips<Row> = {
+      keepAside: (row, reason) => leaveOut(row, reason, true),
+      refuse: (row, reason) => leaveOut(row, reason, false),
+    };
+    const what = `page ${page}${key === undefined ? '' : ` of ${key}`}`;
+    try {
+      await this.db.transaction(async (tx) => {
+        const rows = await withoutUnsentEdits(tx, read.rows, steps.editedHereAs, skips);
+        await steps.write(tx, rows, skips);
+        await steps.afterWrite?.(tx, sortedByIndex(skipped));
+      });
+    } catch (error) {
+      this.logger.e(`${what} not saved: ${safeErrorText(error)}`);
+      return { ok: false, error, skipped: sortedByIndex(skipped) };
+    }
+
+    const saved = read.rows.length - declined - refused;
+    if (key !== undefined) {
+      for (let i = 0; i < saved; i++) this.fireEvent(key, ++this.currentCount, total);
+    }
+    const list = sortedByIndex(skipped);
+    // Positions only: the reasons may quote record values.
+    if (list.length > 0) this.logger.w(`${what}: records ${list.map((s) => s.index).join(', ')} skipped`);
+    return { ok: true, saved, skipped: list };
+  }
+}
+
+/**
+ * The rows whose client id no outbox row not yet passed names; the others are kept aside (the
+ * cursor then holds, and once the push has sent the change the next pull brings the server's
+ * copy, the change included).
+ */
+async function withoutUnsentEdits<Row>(
+  tx: PageTransaction,
+  rows: readonly Row[],
+  editedHereAs: ((row: Row) => string | null) | null,
+  skips: PageSkips<Row>,
+): Promise<readonly Row[]> {
+  if (editedHereAs === null || rows.length === 0) return rows;
+  const ids = rows.map(editedHereAs);
+  const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
+    ids.filter((id): id is string => id !== null && id !== ''),
+  );
+  if (unsent.size === 0) return rows;
+  return rows.filter((row, i) => {
+    const id = ids[i];
+    if (id === null || !unsent.has(id)) return true;
+    skips.keepAside(row, UNSENT_EDIT);
+    return false;
+  });
+}
+
+function sortedByIndex(skipped: ReadonlyMap<number, SkippedPageRecord>): SkippedPageRecord[] {
+  return [...skipped.values()].sort((a, b) => a.index - b.index);
+}

@@ -1,0 +1,86 @@
+import type { ComponentType } from 'react';
+import { PhoneNumberPicker } from '../../screen_components/phone_number_picker/phone_number_picker.tsx';
+import type { Attribute } from './attribute_model.ts';
+import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
+import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
+
+export interface ElementProps {
+  attribute: Attribute;
+  /** The embedding screen, for the elements that store files or calculate. */
+  module: string;
+}
+
+/**
+ * One row of the element table: which attributes it takes and the element that shows them. A
+ * row whose element is not built yet (`element` null) shows the type's not-available notice.
+ */
+export interface ElementRow {
+  name: string;
+  matches(attribute: Attribute): boolean;
+  element: ComponentType<ElementProps> | null;
+  /** A 10-unit gap follows the element. */
+  gapAfter?: boolean;
+  /** Run on the attribute before its element is chosen. */
+  prepare?(attribute: Attribute): void;
+}
+
+const ofType =
+  (...types: string[]) =>
+  (attribute: Attribute): boolean =>
+    attribute.widgetType !== null && types.includes(attribute.widgetType);
+
+function LabelElement({ attribute }: ElementProps) {
+  return <div className="form-box__title">{attribute.title}</div>;
+}
+
+/** The notice of a type the form cannot show yet. */
+export function notAvailableText(attribute: Attribute): string {
+  return `${attribute.widgetType ?? '--'} Feature not available`;
+}
+
+function NotAvailable({ attribute }: ElementProps) {
+  return <div className="form-box__notice">{notAvailableText(attribute)}</div>;
+}
+
+/** The element of each attribute type, tested in this order; the first matching row wins. */
+export const ELEMENT_TABLE: readonly ElementRow[] = [
+  { name: 'calculated', matches: (a) => a.hasCalculation === true, element: null },
+  { name: 'phone number', matches: ofType('Phone Number'), element: PhoneNumberPicker },
+  { name: 'label', matches: ofType('label'), element: LabelElement },
+  {
+    name: 'text',
+    matches: ofType('text', 'Text', 'Long Text', 'Percentage', 'URL Text', 'Email', 'Number', 'Currency'),
+    element: TextAttribute,
+  },
+  {
+    name: 'whole number',
+    matches: ofType('Whole Number', 'number'),
+    prepare: (a) => {
+      a.widgetType = 'number';
+    },
+    element: TextAttribute,
+  },
+  { name: 'select inside select', matches: ofType('selectinsideselect'), element: null, gapAfter: true },
+  { name: 'select', matches: ofType('select', 'Drop down'), element: null },
+  { name: 'multi-select', matches: ofType('multi-select', 'Multi-Select'), element: null, gapAfter: true },
+  { name: 'date', matches: ofType('date', 'Date'), element: DateAttribute, gapAfter: true },
+  { name: 'units', matches: ofType('units'), element: null },
+  { name: 'photo', matches: ofType('Image'), element: null },
+  { name: 'file upload', matches: ofType('File Upload'), element: null },
+  { name: 'geo-tag', matches: ofType('GeoTag'), element: null },
+  { name: 'signature', matches: ofType('Capture Signature'), element: null },
+  { name: 'QR code', matches: ofType('Text QR Code'), element: null },
+];
+
+export interface ChosenElement {
+  row: ElementRow | null;
+  Element: ComponentType<ElementProps>;
+  gapAfter: boolean;
+}
+
+/** The element for the attribute: its row's, or the notice for a type without one. */
+export function elementFor(attribute: Attribute): ChosenElement {
+  const row = ELEMENT_TABLE.find((r) => r.matches(attribute)) ?? null;
+  row?.prepare?.(attribute);
+  return { row, Element: row?.element ?? NotAvailable, gapAfter: row?.gapAfter === true };
+}

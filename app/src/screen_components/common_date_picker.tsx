@@ -1,0 +1,53 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { localized } from '../extensions/localization_extension.ts';
+import type { DatePickerProps } from '../packages/form_engine/form_engine_deps.ts';
+import './common_date_picker.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the calendar's "yyyy-MM-dd" text, on the device's calendar. */
+export function calendarDay(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The calendar's text of a day read back as that day's local midnight; null when it is none. */
+export function dayOfCalendar(value: string | string[] | null | undefined): Date | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(text ?? '');
+  if (!m) return null;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  day.setFullYear(Number(m[1]));
+  return day;
+}
+
+/**
+ * The application's calendar dialog: open while there is a request, between its first and last
+ * days, on its initial day; answers the picked day at local midnight, or null when cancelled.
+ */
+export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
+  return (
+    <IonModal
+      className="common-date-picker"
+      isOpen={request !== null}
+      keepContentsMounted={false}
+      onDidDismiss={() => onAnswer(null)}
+    >
+      {request ? (
+        <IonDatetime
+          presentation="date"
+          min={calendarDay(request.firstDate)}
+          max={calendarDay(request.lastDate)}
+          value={calendarDay(request.initialDate)}
+          showDefaultButtons
+          showDefaultTitle
+          doneText={localized('OK')}
+          cancelText={localized('CANCEL')}
+          onIonChange={(event) => onAnswer(dayOfCalendar(event.detail.value))}
+          onIonCancel={() => onAnswer(null)}
+        >
+          <span slot="title">{localized('SELECT_DATE')}</span>
+        </IonDatetime>
+      ) : null}
+    </IonModal>
+  );
+}
