@@ -26,6 +26,8 @@ import {
   endOfDay,
   expectFaultedDayPassed,
   ForcePush,
+  Kill,
+  type KillTally,
   Network,
   Pause,
   pick,
@@ -41,15 +43,15 @@ const { CREATE, UPDATE, CLOSE } = EntityTransactionType;
  * and their batches (edited and closed) and receipts, farmer and root-trace forms, crop-stage
  * photos, alerts and the versions derived from them, looks-good answers, seed inputs,
  * re-estimates and validated lists of areas and units, recorded while the push loop runs (and
- * forced pushes, and lost networks). Afterwards every row has passed, the server holds each
- * record once with its last edit, every local row has its server id, and each receipt names its
- * task's server id.
+ * forced pushes, and lost networks, and the app killed while a push run's write group holds
+ * write-backs it has not committed, then started again on the same file). Afterwards every row
+ * has passed, the server holds each record once with its last edit, every local row has its
+ * server id, and each receipt names its task's server id.
  */
 const setup = activityPushWorldEachTest(pushServices, {
   timeoutMs: 60,
   retryPolicy: { attempts: 3, maxDelayMs: 10 },
   retryGapMs: 2,
-  inMemory: true,
 });
 const w = () => setup.world;
 
@@ -316,6 +318,9 @@ class ValidationList implements Command {
   toString = () => `ValidationList(${this.n}, ${this.units ? 'units' : 'areas'})`;
 }
 
+/** Kills of the app during the day. */
+const tally: KillTally = { kills: 0, lostWriteBacks: 0 };
+
 const n = fc.nat({ max: 1_000 });
 const commands = fc.array(
   fc.oneof(
@@ -341,6 +346,7 @@ const commands = fc.array(
     { weight: 2, arbitrary: n.map((i) => new ValidationList(i, true)) },
     { weight: 2, arbitrary: fc.constant(new ForcePush<Model, Real>()) },
     { weight: 2, arbitrary: fc.boolean().map((online) => new Network<Model, Real>(online)) },
+    { weight: 2, arbitrary: fc.constant(new Kill<Model, Real>(setup.restart, tally)) },
     { weight: 8, arbitrary: fc.integer({ min: 2, max: 30 }).map((ms) => new Pause<Model, Real>(ms)) },
   ),
   { minLength: 1_000, maxLength: 1_000 },
@@ -355,7 +361,7 @@ function once(held: Map<string, Array<Record<string, unknown>>>, what: string, c
 
 /** What must hold once everything is pushed: nothing lost, nothing twice, every id known here. */
 async function checkOutcome(world: ActivityPushWorld, m: Model): Promise<void> {
-  await expectFaultedDayPassed(world, PUSH_PATHS, ROWS);
+  await expectFaultedDayPassed(world, PUSH_PATHS, ROWS, tally);
   const server = {
     tasks: serverByClientId(world, 'task'),
     batches: serverByClientId(world, 'batchDetail'),
@@ -466,15 +472,16 @@ describe('the push of a day of field activity through a failing server', () => {
         };
         await fc.asyncModelRun(() => ({ model, real }), cmds);
         // The day ends with new records until the outbox holds a thousand rows.
-        for (let i = 0; (await world.outbox.getSyncedUserTransactions()).length < ROWS; i++) {
+        for (let i = 0; (await real.w.outbox.getSyncedUserTransactions()).length < ROWS; i++) {
           await new AddTask(i).run(model, real);
           await new Seed(i, false).run(model, real);
         }
         await endOfDay(real);
-        await checkOutcome(world, model);
+        await checkOutcome(real.w, model);
+        expect([tally.kills > 0, tally.lostWriteBacks > 0]).toEqual([true, true]);
       }),
       // One run: the stack and the database carry the whole day, so there is nothing to shrink.
       { seed: 20_240_602, numRuns: 1, endOnFailure: true },
     );
-  }, 90_000);
+  }, 180_000);
 });

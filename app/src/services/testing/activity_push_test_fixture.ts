@@ -126,6 +126,8 @@ export function activityPushWorldEachTest(wiring: PushWiring, options: PushWorld
     get world(): ActivityPushWorld {
       return farm.world as ActivityPushWorld;
     },
+    /** The app killed and started again on the same file (see `pushWorldEachTest`). */
+    restart: async () => (await farm.restart()) as ActivityPushWorld,
   };
 }
 
