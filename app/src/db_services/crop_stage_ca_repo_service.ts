@@ -1,6 +1,7 @@
 import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
 import { CropStageImage } from '../database/converters/imgs.ts';
 import { newClientId } from '../database/core/client_id.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Cropstageca } from '../database/farm/crop_stage_ca_table.ts';
@@ -169,8 +170,8 @@ export class CropStageCARepoService extends BaseRepoService {
   }
 
   /** Writes a pushed record's server id, nothing else; false when no record has the client id. */
-  async giveIdtoCropstageca(id: number, clientId: string): Promise<boolean> {
-    return (await this.db.cropstagecaDao.updateCropStageCA(id, clientId)) > 0;
+  async giveIdtoCropstageca(id: number, clientId: string, tx: DatabaseContext = this.db): Promise<boolean> {
+    return (await tx.cropstagecaDao.updateCropStageCA(id, clientId)) > 0;
   }
 
   /** Fails when no record has the client id. */

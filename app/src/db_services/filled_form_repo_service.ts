@@ -1,5 +1,6 @@
 import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FilledForm } from '../database/field_records/filled_forms_table.ts';
@@ -174,14 +175,15 @@ export class FilledFormRepoService extends BaseRepoService {
   async updateFilledFormId(
     result: Pick<PushOutcome, 'id'>,
     form: Pick<FilledForm, 'clientId'>,
+    tx: DatabaseContext = this.db,
   ): Promise<FilledForm | null> {
     if (result.id === null || result.id === undefined) return null;
-    return this.db.filledFormsDao.writeBackServerId(form.clientId, result.id);
+    return tx.filledFormsDao.writeBackServerId(form.clientId, result.id);
   }
 
   /** Marks the form the server refused with a conflict; false when no form has the client id. */
-  async markMobileFormRejection(clientId: string): Promise<boolean> {
-    return (await this.db.filledFormsDao.markMobileFormRejection(clientId)) > 0;
+  async markMobileFormRejection(clientId: string, tx: DatabaseContext = this.db): Promise<boolean> {
+    return (await tx.filledFormsDao.markMobileFormRejection(clientId)) > 0;
   }
 
   getFilledForm(formTypeId: number, clientId: string): Promise<FilledForm> {

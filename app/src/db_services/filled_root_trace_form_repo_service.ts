@@ -1,4 +1,5 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
@@ -61,9 +62,10 @@ export class FilledRootTraceFormRepoService extends BaseRepoService {
   async updateFilledRootTraceFormId(
     result: Pick<PushOutcome, 'id'>,
     form: Pick<SaveRootTraceForm, 'clientId'>,
+    tx: DatabaseContext = this.db,
   ): Promise<SaveRootTraceForm | null> {
     if (result.id === null || result.id === undefined) return null;
-    return this.db.saveRootTraceFormsDao.writeBackServerId(form.clientId, result.id);
+    return tx.saveRootTraceFormsDao.writeBackServerId(form.clientId, result.id);
   }
 
   /** The area's forms not marked deleted, in the order saved. */

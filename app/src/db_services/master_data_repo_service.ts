@@ -205,9 +205,12 @@ export class MasterDataRepoService extends MasterDataLookups {
    * After a push: the stored batch with the batch's client id gains the batch's server id, the
    * rest as it is. False for a batch without a server id; fails when no batch has the client id.
    */
-  async updateBatchDetail(batch: Pick<BatchDetail, 'clientId' | 'id'>): Promise<boolean> {
+  async updateBatchDetail(
+    batch: Pick<BatchDetail, 'clientId' | 'id'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<boolean> {
     if (batch.id === null) return false;
-    await this.db.batchDetailDao.writeBackServerId(batch.clientId, batch.id);
+    await tx.batchDetailDao.writeBackServerId(batch.clientId, batch.id);
     return true;
   }
 

@@ -28,8 +28,8 @@ export interface AssignedRecords {
   readonly assets: number;
   readonly croppableAreas: number;
   /**
-   * Server ids of the areas kept aside, as the farm pull keeps them: their asset is not on the
-   * device; the next pull brings them once it is.
+   * Server ids of the areas not stored: kept aside as the farm pull keeps them (their asset is not
+   * on the device; the next pull brings them once it is), or unreadable (logged).
    */
   readonly areasKeptAside: readonly (number | null)[];
 }

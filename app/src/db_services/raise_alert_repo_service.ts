@@ -171,9 +171,10 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
   async updateFieldAlert(
     result: { readonly id?: number | null },
     alert: Pick<SaveAlert, 'clientId'>,
+    tx: DatabaseContext = this.db,
   ): Promise<SaveAlert | null> {
     if (result.id === null || result.id === undefined) return null;
-    return this.db.saveAlertDao.writeBackServerId(alert.clientId, result.id);
+    return tx.saveAlertDao.writeBackServerId(alert.clientId, result.id);
   }
 
   /**
@@ -181,11 +182,11 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
    * version gains it, the rest as it is. While that version has no server id, the alert is
    * answered as it is. Fails when either version is not stored.
    */
-  async updateOwnerIdOfAsset(alert: SaveAlert): Promise<SaveAlert> {
+  async updateOwnerIdOfAsset(alert: SaveAlert, tx: DatabaseContext = this.db): Promise<SaveAlert> {
     if (alert.ownerClintId === null) return alert;
-    const owner = await this.db.saveAlertDao.getAlertByClientId(alert.ownerClintId);
+    const owner = await tx.saveAlertDao.getAlertByClientId(alert.ownerClintId);
     if (owner.id === null) return alert;
-    await this.db.saveAlertDao.writeBackServerId(alert.clientId, owner.id);
+    await tx.saveAlertDao.writeBackServerId(alert.clientId, owner.id);
     return alert.copyWith({ id: owner.id });
   }
 

@@ -103,9 +103,10 @@ export class SeedInputRepoService extends BaseRepoService {
   async updateSeedInputTable(
     result: Pick<PushOutcome, 'id'>,
     seedInput: Pick<SeedInput, 'clientId'>,
+    tx: DatabaseContext = this.db,
   ): Promise<SeedInput | null> {
     if (result.id === null || result.id === undefined) return null;
-    return this.db.seedInputDao.writeBackServerId(seedInput.clientId, result.id, new Date());
+    return tx.seedInputDao.writeBackServerId(seedInput.clientId, result.id, new Date());
   }
 
   /**

@@ -6,7 +6,7 @@ import type { UserTransaction } from '../../database/sync/user_transaction_table
 import type { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { getPropertiesForEvent, REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeNow } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import {
   entityJsonOf,
@@ -43,7 +43,7 @@ export class AlertService extends PushServiceBase {
     context?: PushContext,
   ): Promise<PushResult> {
     const json = entityJsonOf(row);
-    const alert = await this.getUpdatedAlertData(json);
+    const alert = await this.getUpdatedAlertData(json, context);
     if (alert.id === null && alert.ownerClintId !== null) {
       return this.refused(result, row, PARENT_NOT_SYNCED, FIELD_ALERTS_PATH);
     }
@@ -59,7 +59,7 @@ export class AlertService extends PushServiceBase {
     return this.pushForServerId(result, row, { method: created ? 'POST' : 'PUT', path, body }, context, {
       what: 'alert',
       json,
-      store: (id) => this.alerts.updateFieldAlert({ id }, alert),
+      store: (id, _, tx) => this.alerts.updateFieldAlert({ id }, alert, tx),
       answered: (answer) => this.event(RESPONSE_EVENT, this.getPropertiesForEvent(answer, path, action)),
     });
   }
@@ -68,7 +68,7 @@ export class AlertService extends PushServiceBase {
    * The version to send, read from the row's JSON (changed in place: its photo names, no
    * affected-area text); a derived version takes the server id of the one it derives from.
    */
-  private async getUpdatedAlertData(json: JsonMap): Promise<SaveAlert> {
+  private async getUpdatedAlertData(json: JsonMap, context: PushContext | undefined): Promise<SaveAlert> {
     if (json.imgs === undefined || json.imgs === null) {
       json.imgs = getFileObject(SaveAlert.fromJson(json)).toJson();
     } else if (typeof json.imgs === 'string') {
@@ -76,7 +76,8 @@ export class AlertService extends PushServiceBase {
     }
     json.croppableArea = null;
     const alert = SaveAlert.fromJson(json);
-    return alert.ownerClintId === null ? alert : this.alerts.updateOwnerIdOfAsset(alert);
+    if (alert.ownerClintId === null) return alert;
+    return writeNow(context, (tx) => this.alerts.updateOwnerIdOfAsset(alert, tx));
   }
 
   getPropertiesForEvent(

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
-import { BatchDetail } from '../../database/master_data/batch_detail_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
@@ -8,6 +7,7 @@ import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
+  clientIdOf,
   entityJsonOf,
   PARENT_NOT_SYNCED,
   type PushRequest,
@@ -64,7 +64,7 @@ export class BatchService extends PushServiceBase {
       json,
       path: BATCH_DETAILS_PATH,
       emptyAnswer: action === EntityTransactionType.CLOSE,
-      store: () => this.batches.updateBatchDetail(BatchDetail.fromJson(json)),
+      store: (id, _, tx) => this.batches.updateBatchDetail({ clientId: clientIdOf(json), id }, tx),
       answered: () => this.event(RESPONSE_EVENT, getPropertiesForEvent(json, action)),
     });
     // The batch is not on the server (any more): a close sent again after its answer was lost.

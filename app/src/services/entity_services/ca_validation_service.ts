@@ -5,7 +5,7 @@ import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import type { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { getSowingDateOptions, migrateSowingDate } from '../../utilities/sowing_date/sowing_date.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import { answerList, PushServiceBase, type PushServiceDeps, serverIdOf } from './push_service_base.ts';
@@ -65,9 +65,7 @@ export class CAValidationService extends PushServiceBase {
     const merge = mergeAnswer(body, answer, { name: true });
     if ('missing' in merge) return this.refused(result, row, missingFromAnswer(merge.missing), path);
     const areas = merge.merged.map((item) => CroppableArea.fromJson(item));
-    await this.writeBack('validated croppable areas', path, () =>
-      this.areas.batchUpdateCroppableAreasNoConversion(areas),
-    );
+    await writeWithOutcome(context, (tx) => this.areas.batchUpdateCroppableAreasNoConversion(areas, tx));
     const updated = row.copyWith({ entityListJsonDetail: areas.map((area) => area.toJson() as JsonMap) });
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { updatedUserTransaction: updated });
   }

@@ -77,7 +77,7 @@ export class CropStageCAService extends PushServiceBase {
         what: 'crop stage',
         json,
         update: () => ({ method: 'PUT', path, body: json, headers }),
-        store: (id) => this.records.giveIdtoCropstageca(id, clientId),
+        store: (id, _, tx) => this.records.giveIdtoCropstageca(id, clientId, tx),
         answered: (answer) => this.event(RESPONSE_EVENT, properties(answer, action)),
       },
     );

@@ -4,7 +4,7 @@ import type { UserTransaction } from '../../database/sync/user_transaction_table
 import type { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import type { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_service.ts';
 import { getPropertiesForEvent, REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -80,9 +80,7 @@ export class CUValidationService extends PushServiceBase {
         return this.refused(result, row, missingFromAnswer(merge.missing), CROP_UNITS_MULTIPLE_PATH);
       }
       const stored = merge.merged.map((item) => CroppableUnit.fromJson(item));
-      await this.writeBack('validated croppable units', CROP_UNITS_MULTIPLE_PATH, () =>
-        this.units.batchUpdateCroppableUnits(stored),
-      );
+      await writeWithOutcome(context, (tx) => this.units.batchUpdateCroppableUnits(stored, tx));
       for (const unit of stored) merged.set(unit.clientId, unit.toJson() as JsonMap);
     }
     const updated = row.copyWith({

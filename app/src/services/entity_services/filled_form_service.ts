@@ -4,7 +4,7 @@ import type { UserTransaction } from '../../database/sync/user_transaction_table
 import type { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import type { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { REQUEST_EVENT, RESPONSE_EVENT } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext } from '../push_sync_manager/push_entity_service.ts';
+import { type PushContext, writeWithOutcome } from '../push_sync_manager/push_entity_service.ts';
 import type { PushResult } from '../push_sync_manager/push_result.ts';
 import { UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import {
@@ -67,13 +67,11 @@ export class FilledFormService extends PushServiceBase {
       if (held === null || !namesForm(sent.error, row.entityClientId)) {
         if (sent.failed.respStatusCode === 409 && !isRootTrace(json.formTypeId)) {
           // Root-trace forms keep no such mark: their refusal shows on the outbox row only.
-          await this.writeBack('form rejection', FILLED_FORMS_PATH, () =>
-            this.forms.markMobileFormRejection(row.entityClientId),
-          );
+          await writeWithOutcome(context, (tx) => this.forms.markMobileFormRejection(row.entityClientId, tx));
         }
         return sent.failed;
       }
-      await this.storeId(json, held, json.formTypeId);
+      await this.storeId(json, held, json.formTypeId, context);
       if (method !== 'POST') return sent.failed;
       // A create sent again: edits made meanwhile rode in it, which the server did not apply.
       sent = await this.exchange(
@@ -87,18 +85,23 @@ export class FilledFormService extends PushServiceBase {
     }
     const answer = answerObject(sent.response.data, 'filled form');
     const id = serverIdOf(answer.id);
-    if (id !== null) await this.storeId(json, id, answer.formTypeId);
+    if (id !== null) await this.storeId(json, id, answer.formTypeId, context);
     this.event(RESPONSE_EVENT, getPropertiesForEvent(json.formId, answer.clientId, action, consent));
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { id });
   }
 
-  private storeId(json: JsonMap, id: number, formTypeId: unknown): Promise<void> {
+  private storeId(
+    json: JsonMap,
+    id: number,
+    formTypeId: unknown,
+    context: PushContext | undefined,
+  ): Promise<void> {
     json.id = id;
     const form = { clientId: String(json.clientId) };
-    return this.writeBack('filled form id', FILLED_FORMS_PATH, () =>
+    return writeWithOutcome(context, (tx) =>
       isRootTrace(formTypeId)
-        ? this.rootTraceForms.updateFilledRootTraceFormId({ id }, form)
-        : this.forms.updateFilledFormId({ id }, form),
+        ? this.rootTraceForms.updateFilledRootTraceFormId({ id }, form, tx)
+        : this.forms.updateFilledFormId({ id }, form, tx),
     );
   }
 }

@@ -54,13 +54,10 @@ export class HarvestReceiptService extends PushServiceBase {
       {
         what: 'harvest receipt',
         json,
-        store: async (id, answer) => {
-          try {
-            // After a 409 the server's copy is the receipt as sent, under the id it holds.
-            return await this.receipts.updateHarvestReceipt(answer ?? { ...json, id });
-          } finally {
-            if (task !== null) await this.tasks.linkHarvestReceipt(task.clientId, id);
-          }
+        store: async (id, answer, tx) => {
+          // After a 409 the server's copy is the receipt as sent, under the id it holds.
+          await this.receipts.updateHarvestReceipt(answer ?? { ...json, id }, tx);
+          if (task !== null) await this.tasks.linkHarvestReceipt(task.clientId, id, tx);
         },
       },
     );

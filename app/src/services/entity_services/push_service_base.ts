@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../../database/core/database_context.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import {
@@ -8,8 +9,12 @@ import {
   getPropertiesForErrorEvent,
   type PushAnalytics,
 } from '../push_sync_manager/push_analytics.ts';
-import type { PushContext, PushEntityService } from '../push_sync_manager/push_entity_service.ts';
-import { errorText, httpFailure, type PushResult } from '../push_sync_manager/push_result.ts';
+import {
+  type PushContext,
+  type PushEntityService,
+  writeWithOutcome,
+} from '../push_sync_manager/push_entity_service.ts';
+import { httpFailure, type PushResult } from '../push_sync_manager/push_result.ts';
 import { report } from '../push_sync_manager/row_pusher.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 
@@ -53,8 +58,11 @@ export interface ServerIdAnswer extends FailureReport {
   readonly what: string;
   /** The object the id goes into (the row's JSON object, stored with the outcome); none: nowhere. */
   readonly json?: JsonMap;
-  /** Stores the id in the local row (see `writeBack`); `answer` is null after a 409. */
-  store?(id: number, answer: Record<string, unknown> | null): Promise<unknown>;
+  /**
+   * Stores the id in the local row, within `tx`, with the row's outcome (`writeWithOutcome`);
+   * `answer` is null after a 409.
+   */
+  store?(id: number, answer: Record<string, unknown> | null, tx?: DatabaseContext): Promise<unknown>;
   /** The response event of a success. */
   answered?(answer: Record<string, unknown>): void;
   /** An answer without a body (a DELETE's) is an empty object. */
@@ -132,9 +140,9 @@ export abstract class PushServiceBase implements PushEntityService {
   /**
    * The push of an entity the answer gives a server id: the request, then the answer's "id" (the
    * result has none when the answer has none), or on a 409 the id of the entity the server holds
-   * already, followed by `update` when there is one; that id goes into `json` and through `store`
-   * into the local row. Any other answered error is the failed result; an error without an
-   * answer is thrown.
+   * already, followed by `update` when there is one; that id goes into `json` (stored with the
+   * outbox row whatever happens) and through `store` into the local row, with the row's outcome.
+   * Any other answered error is the failed result; an error without an answer is thrown.
    */
   protected async pushForServerId(
     result: PushResult,
@@ -147,7 +155,7 @@ export abstract class PushServiceBase implements PushEntityService {
     if (!sent.ok) {
       const id = conflictId(sent.failed);
       if (id === null) return sent.failed;
-      await this.keepServerId(id, null, handling.path ?? request.path, handling);
+      await this.keepServerId(id, null, handling, context);
       const update = handling.update?.(id);
       if (!update) return sent.failed;
       // A create sent again: edits made meanwhile rode in it, which the server did not apply.
@@ -160,7 +168,7 @@ export abstract class PushServiceBase implements PushEntityService {
         ? {}
         : answerObject(data, handling.what);
     const id = serverIdOf(answer.id);
-    if (id !== null) await this.keepServerId(id, answer, handling.path ?? request.path, handling);
+    if (id !== null) await this.keepServerId(id, answer, handling, context);
     handling.answered?.(answer);
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { id });
   }
@@ -168,30 +176,12 @@ export abstract class PushServiceBase implements PushEntityService {
   private async keepServerId(
     id: number,
     answer: Record<string, unknown> | null,
-    path: string,
     handling: ServerIdAnswer,
+    context: PushContext | undefined,
   ): Promise<void> {
     if (handling.json) handling.json.id = id;
     const store = handling.store;
-    if (store) await this.writeBack(`${handling.what} id`, path, () => store(id, answer));
-  }
-
-  /**
-   * Stores what the server's answer gives the local row (its server id). A failed store is
-   * logged and reported but fails no push: the server holds the entity, and the id it gave stays
-   * in the row's JSON and the result. A store that answers false found no row to write.
-   */
-  protected async writeBack(what: string, path: string | null, write: () => Promise<unknown>): Promise<void> {
-    let failure: string | null = null;
-    try {
-      if ((await write()) === false) failure = `no ${what} to write to`;
-    } catch (error) {
-      failure = errorText(error);
-    }
-    if (failure === null) return;
-    const reason = `The ${what} the server answered was not stored here: ${failure}`;
-    this.log.e(reason);
-    this.errorEvent(reason, path);
+    if (store) await writeWithOutcome(context, (tx) => store(id, answer, tx));
   }
 
   /**

@@ -182,6 +182,20 @@ describe('SeedInputService', () => {
   const storedSeed = async (world: ActivityPushWorld, clientId: string) =>
     (await world.db.seedInputDao.getSeedInputs()).find((s) => s.clientId === clientId);
 
+  it('keeps the server id in the outbox row when the seed input it was for is gone here', async () => {
+    const seed = await recordSeedInput(w(), area(w()));
+    await w().db.customStatement(`DELETE FROM seed_inputs WHERE clientId = '${seed.clientId}'`);
+    await w().manager.forcePush();
+    const [row] = await outboxRows(w(), seed.clientId);
+    expect([row.entitySyncStatus, row.syncFailReason]).toEqual([
+      'SYNC_FAILED',
+      'WriteBackError: Error updating seedInput',
+    ]);
+    expect((row.entityJsonDetail as JsonMap).id).toBe(
+      w().stack.farm.byClientId('seedInput', seed.clientId)?.id,
+    );
+  });
+
   const cases: PushCase[] = [
     {
       name: 'CREATE: POST "/seed-inputs"; the answer\'s id and, without one, the present time are stored',

@@ -50,7 +50,7 @@ export class SeedInputService extends PushServiceBase {
       what: 'seed input',
       json,
       update: method === 'POST' ? () => ({ method: 'PUT', path: SEED_INPUTS_PATH, body: json }) : undefined,
-      store: (id) => this.seedInputs.updateSeedInputTable({ id }, { clientId }),
+      store: (id, _, tx) => this.seedInputs.updateSeedInputTable({ id }, { clientId }, tx),
       answered: (answer) => this.event(RESPONSE_EVENT, properties(answer)),
     });
   }

@@ -37,7 +37,7 @@ export class TaskService extends PushServiceBase {
       what: 'task',
       json,
       update: method === 'POST' ? () => ({ method: 'PUT', path: TASKS_PATH, body: json }) : undefined,
-      store: (id) => this.tasks.giveIdToTask(task.clientId, id),
+      store: (id, _, tx) => this.tasks.giveIdToTask(task.clientId, id, tx),
       answered: (answer) => {
         const pushed = typeof answer.id === 'number' ? task.copyWith({ id: answer.id }) : task;
         this.log.d(`GDPR: PUSHED TASK DATA BEING ADDED TO UT: ${gdprLine(pushed)}`);
