@@ -94,10 +94,10 @@ export function pushActivityToDevstack(
       });
     const deps = { ...bench.deps, client: timedClient(bench.deps.client) };
     const outbox: PushSyncDeps['outbox'] = {
-      updateUserTransactionTable: async (result, row) => {
+      updateUserTransactionTable: async (result, row, tx) => {
         const start = performance.now();
         try {
-          return await bench.outbox.updateUserTransactionTable(result, row);
+          return await bench.outbox.updateUserTransactionTable(result, row, tx);
         } finally {
           split.outbox += performance.now() - start;
         }

@@ -52,7 +52,9 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
   const folder = mkdtempSync(join(tmpdir(), 'bench-push-'));
   const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(join(folder, 'tilloraDB.sqlite')) });
   // Every push writes its log lines; the bench prints only its figure.
-  const restoreLog = setLogSink(() => {});
+  const restoreLog = setLogSink(
+    process.env.BENCH_LOG ? (line) => process.stderr.write(`${line}\n`) : () => {},
+  );
   try {
     const token = await accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
       client: CLIENT,
