@@ -36,6 +36,7 @@ import { FormDataAttributeRepoService } from './db_services/form_data_attribute_
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from './db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from './db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
@@ -46,6 +47,7 @@ import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
 import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from './db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -313,6 +315,7 @@ describe('setUpServices', () => {
       AssetRepoService,
       CroppableAreaRepoService,
       CroppableUnitRepoService,
+      ValidateProjectRepoService,
       MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
@@ -349,6 +352,7 @@ describe('setUpServices', () => {
       BroadcastEvents,
       UserPreferenceService,
       UserPreferenceRepoService,
+      ProjectValidationRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
@@ -425,7 +429,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 73 entries']);
+    expect(order).toEqual(['render after 75 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -204,9 +204,22 @@ export class MasterDataRepoService extends MasterDataTargets {
     return true;
   }
 
-  /** Whether a stored batch with the same key was replaced. */
-  updateBatchDetail(batch: BatchDetail): Promise<boolean> {
-    return this.db.batchDetailDao.updateBatchDetail(batch);
+  /**
+   * After a push: the stored batch with the batch's client id gains the batch's server id, the
+   * rest as it is. False for a batch without a server id; fails when no batch has the client id.
+   */
+  async updateBatchDetail(
+    batch: Pick<BatchDetail, 'clientId' | 'id'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<boolean> {
+    if (batch.id === null) return false;
+    await tx.batchDetailDao.writeBackServerId(batch.clientId, batch.id);
+    return true;
+  }
+
+  /** The batch with this client id, or null. */
+  getBatchDetailByClientId(clientId: string): Promise<BatchDetail | null> {
+    return this.db.batchDetailDao.getBatchDetailByClientId(clientId);
   }
 
   private inOne<T>(write: (tx: DatabaseContext) => Promise<T>): Promise<T> {

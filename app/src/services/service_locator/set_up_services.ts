@@ -25,6 +25,7 @@ import { FormDataAttributeRepoService } from '../../db_services/form_data_attrib
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
@@ -35,6 +36,7 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -68,6 +70,7 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
@@ -151,7 +154,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     CroppableUnitRepoService,
     () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
   );
-  // ValidateProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ValidateProjectRepoService,
+    () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
   registry.registerLazySingleton(
     MasterDataRepoService,
     () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
@@ -347,7 +353,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         logger: Env.getLogger('UserPreferenceRepoService'),
       }),
   );
-  // ProjectValidationRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectValidationRepoService,
+    () =>
+      new ProjectValidationRepoService(
+        db,
+        registry.get(FarmerRepoService),
+        () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
+      ),
+  );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
