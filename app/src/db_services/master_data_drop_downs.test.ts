@@ -10,6 +10,7 @@ import { Feature } from '../model/feature.ts';
 import { Pagination } from '../model/pagination.ts';
 import { type DropDownSources, dropDownDataModelOf } from './master_data_drop_downs.ts';
 import { MasterDataRepoService } from './master_data_repo_service.ts';
+import type { MasterDataSources } from './master_data_targets.ts';
 import { repoTestBed } from './testing/repo_test_fixture.ts';
 
 let db: MyDatabase;
@@ -25,13 +26,21 @@ const withPreferences = (cropPreferences: unknown) =>
 /** The cache of the signed-in user: empty until it was read once. */
 let cached: User | null;
 
-const sources: DropDownSources = {
+/** The user's side: only the signed-in user is read by the drop-downs. */
+const userSources: MasterDataSources = {
   cachedUser: () => cached,
   signedInUser: async () => {
     if (!user) throw new Error('nobody is signed in');
     cached = user;
     return user;
   },
+  userById: () => Promise.reject(new Error('the drop-downs read no user by id')),
+  plotVarieties: () => Promise.reject(new Error('the drop-downs read no plots')),
+  plotUnits: () => Promise.reject(new Error('the drop-downs read no plots')),
+  convertUserTargetForUI: () => Promise.reject(new Error('the drop-downs read no targets')),
+};
+
+const choices: DropDownSources = {
   varietyNamesShown: () => namesShown,
   cloneFarmers: async (source, feature) => {
     cloneCalls.push([source, feature]);
@@ -135,7 +144,7 @@ async function seed(): Promise<void> {
 
 tempDatabaseEachTest((opened) => {
   db = opened;
-  repo = new MasterDataRepoService(db, repoTestBed(db).deps, sources);
+  repo = new MasterDataRepoService(db, repoTestBed(db).deps, userSources, choices);
 });
 
 beforeEach(async () => {

@@ -8,14 +8,11 @@ import type { FormDataAttribute } from '../database/field_records/form_data_attr
 import type { Feature } from '../model/feature.ts';
 import { Pagination } from '../model/pagination.ts';
 import type { PullSaveDeps } from './base_repo_service.ts';
-import { MasterDataLookups } from './master_data_lookups.ts';
+import { cropPreferencesOf } from './crop_preferences.ts';
+import { type MasterDataSources, MasterDataTargets } from './master_data_targets.ts';
 
-/** What the drop-downs read beyond the database: who is signed in, a permission, the clone flow's farmers. */
+/** What the drop-downs read beyond the database and the user's data: a permission, the clone flow's farmers. */
 export interface DropDownSources {
-  /** The signed-in user as already loaded, or null while it is not (nothing is waited for). */
-  cachedUser(): User | null;
-  /** The signed-in user; fails when no user is signed in or its row is not stored. */
-  signedInUser(): Promise<User>;
   /** Whether the user sees varieties by their names; otherwise by their nicknames. */
   varietyNamesShown(): boolean;
   /** The farmers owning the tasks a clone or refer selection may take. */
@@ -72,34 +69,41 @@ export function farmerDisplayName(farmer: Pick<Farmer, 'firstName' | 'lastName'>
   return farmer.lastName ? `${first} ${farmer.lastName}` : first;
 }
 
-/** The variety ids the user prefers ("preferences" → "data" → "cropPreferences"); [] when none. */
+/** The variety ids the user prefers; none without a user or preferences. */
 function preferredVarietyIds(user: User | null): number[] {
-  const preferences = user?.preferences;
-  const data = isPlainObject(preferences) ? preferences.data : undefined;
-  const list = isPlainObject(data) ? data.cropPreferences : undefined;
-  return Array.isArray(list) ? list.filter((id): id is number => Number.isInteger(id)) : [];
+  return user === null || user.preferences === null ? [] : cropPreferencesOf(user);
 }
 
 const toJson = (row: { toJson(): Record<string, unknown> }) => row.toJson();
-
-const missingSources: DropDownSources = {
-  cachedUser: () => null,
-  signedInUser: () => Promise.reject(new Error('the drop-downs of this repository have no signed-in user')),
-  varietyNamesShown: () => true,
-  cloneFarmers: () => Promise.reject(new Error('the drop-downs of this repository have no clone farmers')),
-};
 
 /**
  * The options of the forms' selection fields from the stored master data, the names of stored
  * choices, and the raw rows of a kind. A kind the operation does not know gives no options, a
  * null name or null rows. Database failures reach the caller.
  */
-export abstract class MasterDataDropDowns extends MasterDataLookups {
-  private readonly sources: DropDownSources;
+export abstract class MasterDataDropDowns extends MasterDataTargets {
+  protected constructor(
+    db: MyDatabase,
+    deps: PullSaveDeps,
+    className: string,
+    private readonly userSources: MasterDataSources | null,
+    private readonly choiceSources: DropDownSources | null,
+  ) {
+    super(db, deps, className, userSources);
+  }
 
-  protected constructor(db: MyDatabase, deps: PullSaveDeps, className: string, sources?: DropDownSources) {
-    super(db, deps, className);
-    this.sources = sources ?? missingSources;
+  private get user(): MasterDataSources {
+    if (this.userSources === null)
+      throw new Error(
+        `This ${this.constructor.name} saves pulled lists only: it has no user to offer choices to`,
+      );
+    return this.userSources;
+  }
+
+  private get choices(): DropDownSources {
+    if (this.choiceSources === null)
+      throw new Error(`This ${this.constructor.name} saves pulled lists only: it offers no choices`);
+    return this.choiceSources;
   }
 
   /** The farmers known to the server whose first name contains the text, not deleted. */
@@ -210,7 +214,7 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
         objects =
           cloneSource === null || cloneFeature === null
             ? []
-            : (await this.sources.cloneFarmers(cloneSource, cloneFeature)).map(farmerObject);
+            : (await this.choices.cloneFarmers(cloneSource, cloneFeature)).map(farmerObject);
         break;
       case 'user':
         objects = (await this.db.userDao.getUsers({ query: q })).map((user) => ({
@@ -252,7 +256,7 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
       case 'variety':
       case 'varietyUserPreference': {
         const variety = await this.getSingleVarietyById(id);
-        return this.sources.varietyNamesShown() ? variety.name : variety.nickName;
+        return this.choices.varietyNamesShown() ? variety.name : variety.nickName;
       }
       case 'farmer':
       case 'farmerConditional':
@@ -331,7 +335,7 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
    */
   private async preferredVarieties(query: string): Promise<unknown[]> {
     // A user not loaded yet is read now: a form opened right after start lists the same varieties.
-    const user = this.sources.cachedUser() ?? (await this.sources.signedInUser().catch(() => null));
+    const user = this.user.cachedUser() ?? (await this.user.signedInUser().catch(() => null));
     let ids = preferredVarietyIds(user);
     if (ids.length === 0)
       ids = (await this.getAllVariety(query)).map((v) => v.id).filter((id) => id !== null);
@@ -356,7 +360,7 @@ export abstract class MasterDataDropDowns extends MasterDataLookups {
    * prefers none, every crop with a variety whose name contains it; each crop once.
    */
   private async cropsOfPreferredVarieties(query: string): Promise<unknown[]> {
-    const ids = preferredVarietyIds(await this.sources.signedInUser());
+    const ids = preferredVarietyIds(await this.user.signedInUser());
     const crops =
       ids.length > 0
         ? await this.db.varietDao.cropsName(query, ids)

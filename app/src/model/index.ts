@@ -37,6 +37,21 @@ export {
   sortingTasks,
 } from './sorting_keys.ts';
 export {
+  type AlertLossStatus,
+  type AlertStatData,
+  type ArgbColor,
+  type CropVarietInfo,
+  type GraphData,
+  type GraphDataModel,
+  type HarvestLossModel,
+  type HarvestRatioModel,
+  StatsColors,
+  type TasksStatData,
+  type TimeSeriesData,
+  type TimeSeriesDataModel,
+  withAlpha,
+} from './stats_values.ts';
+export {
   FilterType,
   filterTypeText,
   masterFilterLabels,

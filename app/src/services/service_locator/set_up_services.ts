@@ -25,15 +25,18 @@ import { FormDataAttributeRepoService } from '../../db_services/form_data_attrib
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from '../../db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -59,6 +62,7 @@ import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attribut
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import {
@@ -66,6 +70,7 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
@@ -86,6 +91,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
@@ -100,7 +106,7 @@ import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -149,10 +155,19 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     CroppableUnitRepoService,
     () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
   );
-  // ValidateProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ValidateProjectRepoService,
+    () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry), dropDownSources(registry)),
+    () =>
+      new MasterDataRepoService(
+        db,
+        pullSaveDeps(registry),
+        masterDataSources(registry),
+        dropDownSources(registry),
+      ),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
@@ -302,7 +317,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
       }),
   );
   // FieldAlertRepoService (lazy, db)
-  // StatsRepoService (lazy, db)
+  registry.registerLazySingleton(
+    StatsRepoService,
+    () =>
+      new StatsRepoService(db, pullSaveDeps(registry), {
+        signedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        allVarieties: () => registry.get(CroppableAreaRepoService).getAllVariets(),
+      }),
+  );
   registry.registerLazySingleton(
     DeltaSyncRepoService,
     () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
@@ -338,7 +360,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         logger: Env.getLogger('UserPreferenceRepoService'),
       }),
   );
-  // ProjectValidationRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectValidationRepoService,
+    () =>
+      new ProjectValidationRepoService(
+        db,
+        registry.get(FarmerRepoService),
+        () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
+      ),
+  );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
@@ -387,7 +417,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited)
   setUpShell(platform, registry);
+  setUpPackageProviders(registry);
   log.d('services registered');
+}
+
+/** What the support packages read from the application: the disease-warning cards' data. */
+export function setUpPackageProviders(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    RAViduDashboardCardDataProvider,
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+  );
 }
 
 /** The pull side's managers, lazy, in this order. */
