@@ -21,6 +21,8 @@ export interface MasterDataFake extends SelectionMasterData {
   readonly nameCalls: [string, number][];
   /** Holds every later answer until `release` (in any order) is called with its call's index. */
   hold(): void;
+  /** The next call fails, as a broken read would. */
+  failNext(): void;
   release(index: number): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ export function masterDataFake(
   const calls: OptionsCall[] = [];
   const nameCalls: [string, number][] = [];
   let holding = false;
+  let failing = false;
   const held = new Map<number, () => void>();
   const matching = (kind: string, query: string) =>
     (lists[kind] ?? []).filter((o) => (o.name ?? '').toLowerCase().includes(query.toLowerCase()));
@@ -46,6 +49,9 @@ export function masterDataFake(
     nameCalls,
     hold() {
       holding = true;
+    },
+    failNext() {
+      failing = true;
     },
     async release(index) {
       held.get(index)?.();
@@ -79,6 +85,10 @@ export function masterDataFake(
         definition,
       });
       if (holding) await new Promise<void>((resolve) => held.set(index, resolve));
+      if (failing) {
+        failing = false;
+        throw new Error('the read failed');
+      }
       const found = matching(kind, query ?? '');
       if (kind !== 'paged' || !pagination) return { options: found.map((o) => o.copy()), pagination: null };
       const from = pagination.startRow;

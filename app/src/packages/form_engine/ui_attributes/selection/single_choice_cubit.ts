@@ -107,10 +107,11 @@ export abstract class SingleChoiceCubit<S extends SingleChoiceState> extends Sel
     this.emit({ ...this.state, ...this.status(), selection: option });
   }
 
-  /** A tap on the field opens the panel over the options loaded so far. */
+  /** A tap on the field opens the panel over the options loaded so far (asked again when none came). */
   openPanel(): void {
     this.sendEvent('Form_Single_Attributes_Selected');
-    this.showOptions();
+    if (this.pager.options.length === 0 && !this.pager.done && !this.pager.loading) void this.loadPage();
+    else this.showOptions();
     this.setPanel(true);
   }
 

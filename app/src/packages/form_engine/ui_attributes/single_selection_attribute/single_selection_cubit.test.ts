@@ -138,6 +138,17 @@ describe('paging and search', () => {
     expect(cubit.state.loading).toBe(false);
   });
 
+  it('asks again when the panel opens after a failed first read', async () => {
+    const { cubit, masterData } = started({ masterDataType: 'paged' }, {}, { lists: { paged: RESOURCES } });
+    masterData.failNext();
+    await settle();
+    expect(cubit.state.tiles).toEqual([]);
+    cubit.openPanel();
+    await settle();
+    expect(cubit.state.tiles).toHaveLength(20);
+    expect(masterData.calls.map((c) => c.offset)).toEqual([0, 0]);
+  });
+
   it('asks master data with the rows\u2019 id and name for a field without keys, the task\u2019s plot and no definition', async () => {
     const { masterData } = started(
       { masterDataType: 'cropStage' },
