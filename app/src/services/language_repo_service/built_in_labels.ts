@@ -206,6 +206,14 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['VALUE_CAN_NOT_BE_EDITED', 'This value cannot be edited'],
   ['SELECT_DATE', 'Select date'],
   ['CANCEL', 'cancel'],
+  // The selection and unit elements: their panels, hints and empty view
+  ['SEARCH_HERE', 'search here'],
+  ['SEARCH', 'Search'],
+  ['CROP', 'crop'],
+  ['NO_RESULTS', 'No results'],
+  ['ADD', 'Add'],
+  ['UNIT', 'unit'],
+  ['ENTER_DATA_HERE', 'Enter data here'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

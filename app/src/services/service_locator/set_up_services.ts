@@ -93,6 +93,7 @@ import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_a
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
@@ -160,7 +161,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
+    () =>
+      new MasterDataRepoService(
+        db,
+        pullSaveDeps(registry),
+        masterDataSources(registry),
+        dropDownSources(registry),
+      ),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
