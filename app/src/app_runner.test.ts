@@ -89,6 +89,7 @@ import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -328,6 +329,7 @@ describe('setUpServices', () => {
       ZuzoAlertCardRepoService,
       AdvisoryAlertRepoService,
       PushFileService,
+      DatabaseBackup,
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
@@ -417,7 +419,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 70 entries']);
+    expect(order).toEqual(['render after 71 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

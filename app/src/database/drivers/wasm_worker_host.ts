@@ -10,13 +10,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import type { BoundBatchStep, RunResult, SqlValue } from './sql_driver.ts';
+import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WasmRequest>) => void) | null;
-  postMessage(message: WasmReply): void;
+  postMessage(message: WasmReply, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -255,6 +255,12 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;
     }
+    case 'snapshot': {
+      const { sqlite3 } = await ready;
+      const { db } = database(request.db);
+      // SQLite serialises the database from one read of its pages, the log's included.
+      return asRollbackJournalImage(sqlite3.capi.sqlite3_js_db_export(db.pointer as never));
+    }
     case 'task': {
       const { sqlite3 } = await ready;
       const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
@@ -280,7 +286,11 @@ export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): v
     const request = event.data;
     queue = queue.then(async () => {
       try {
-        scope.postMessage({ id: request.id, ok: true, result: await handle(request, tasks) });
+        const result = await handle(request, tasks);
+        // A database image (a buffer of its own) is handed over, not copied.
+        const transfer =
+          request.type === 'snapshot' && result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+        scope.postMessage({ id: request.id, ok: true, result }, transfer);
       } catch (error) {
         const e = error instanceof Error ? error : new Error(String(error));
         const sql = error instanceof StepError ? error.sql : undefined;
