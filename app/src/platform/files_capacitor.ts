@@ -46,6 +46,10 @@ export class CapacitorFiles implements AppFiles {
     const data = Capacitor.isNativePlatform()
       ? base64Of(bytes)
       : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+    // The web side makes a missing parent of a full path wrongly (it drops the path's first
+    // folder): the folder is made first, as a folder of its own.
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (parent) await this.makeDirectory(parent);
     await Filesystem.writeFile({ path, data, recursive: true });
   }
 

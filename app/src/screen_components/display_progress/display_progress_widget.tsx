@@ -1,0 +1,82 @@
+import { IonButton, IonCard, IonProgressBar } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { TQLoading } from '../tq_loading.tsx';
+import type { DisplayProgressDeps } from './display_progress_deps.ts';
+import { PullDataBloc } from './pull_data_bloc.ts';
+import './display_progress.css';
+
+const FAILURES = {
+  network: {
+    icon: '/Images/sync_fail_No_internet.svg',
+    width: 30,
+    height: 29,
+    text: 'Sync Failed! No internet connection found.',
+  },
+  server: {
+    icon: '/Images/sync_failed.svg',
+    width: 27,
+    height: 24,
+    text: 'Sync Failed! Something went wrong on our end. We’re working on it.',
+  },
+} as const;
+
+/**
+ * The banner of a running sync at the top of a list or dashboard screen: the progress with its
+ * message and percentage, the completion, or the failure with a retry; nothing once the run ended.
+ */
+export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
+  const bloc = useOwnedHolder(
+    () => new PullDataBloc(deps),
+    (b) => b.startSyncing(),
+  );
+  const { banner } = useHolderState(bloc);
+  switch (banner.kind) {
+    case 'hidden':
+      return null;
+    case 'completed':
+      return getSyncCompletedWidget(deps.localizedTitleCase('SYNC_COMPLETE'));
+    case 'failed': {
+      const failure = FAILURES[banner.cause];
+      return (
+        <IonCard className={`sync-banner sync-banner--failed sync-banner--${banner.cause}`} role="alert">
+          <div className="sync-banner__row">
+            <img src={failure.icon} alt="" width={failure.width} height={failure.height} />
+            <p className="sync-banner__failure-text">{failure.text}</p>
+            <IonButton
+              className="sync-banner__retry"
+              fill="clear"
+              aria-label="Retry"
+              onClick={() => bloc.retry()}
+            >
+              <img src="/Images/sync_Retry.svg" alt="" width={35} height={35} />
+            </IonButton>
+          </div>
+          <IonProgressBar className="sync-banner__failure-bar" value={1} />
+        </IonCard>
+      );
+    }
+    case 'progress':
+      return (
+        <div className="sync-banner sync-banner--progress" aria-live="polite">
+          <div className="sync-banner__row">
+            <TQLoading size={25} />
+            <p className="sync-banner__message">{banner.message}</p>
+            <span className="sync-banner__percentage">{banner.percentage}</span>
+          </div>
+          <IonProgressBar className="sync-banner__bar" value={banner.value} />
+        </div>
+      );
+  }
+}
+
+/** The completion card of the banner. */
+export function getSyncCompletedWidget(label: string) {
+  return (
+    <IonCard className="sync-banner sync-banner--completed">
+      <div className="sync-banner__row">
+        <img src="/Images/sync_completed.svg" alt="" width={20} height={20} />
+        <p className="sync-banner__message">{label}</p>
+      </div>
+    </IonCard>
+  );
+}
