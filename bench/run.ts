@@ -4,6 +4,7 @@
  */
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
+import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
@@ -16,7 +17,7 @@ import { taskListLines } from './task_list_bench.ts';
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
-// attributes'.
+// attributes', BENCH_ONLY=backup the database backup's.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -38,3 +39,9 @@ if (only === undefined || only === 'push') {
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'backup')
+  console.log(
+    executablePath
+      ? await backupInBrowser(executablePath)
+      : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );

@@ -253,14 +253,14 @@ test('a changed crop preference makes the next sync start the device over behind
 
     await page.reload();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
-    const dialogue = page.locator('ion-modal.delta-sync-dialogue');
+    const dialogue = page.locator('ion-alert.delta-sync-dialogue');
     await expect(dialogue).toContainText('Your settings have been changed, data sync is in progress.', {
       timeout: 30_000,
     });
     expect(await rawLabelKeys(page)).toEqual([]);
     await shot(page, testInfo.outputPath('delta-sync-dialogue-390x844.png'));
-    // A tap beside the dialogue leaves it open.
-    await page.mouse.click(10, 10);
+    // A tap beside the dialogue, on its backdrop, leaves it open.
+    await page.mouse.click(20, 20);
     await page.waitForTimeout(500);
     await expect(dialogue).toBeVisible();
 

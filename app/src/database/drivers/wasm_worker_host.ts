@@ -279,6 +279,17 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
   }
 }
 
+/**
+ * What the page takes over instead of a copy: a byte array that owns its whole buffer (a database
+ * image), never a view of the module's heap.
+ */
+async function transferOf(result: unknown): Promise<Transferable[]> {
+  if (!(result instanceof Uint8Array) || !(result.buffer instanceof ArrayBuffer)) return [];
+  if (result.byteOffset !== 0 || result.byteLength !== result.buffer.byteLength) return [];
+  const { sqlite3 } = await ready;
+  return result.buffer === sqlite3.wasm.heap8u().buffer ? [] : [result.buffer];
+}
+
 /** Starts answering the page's requests, strictly in arrival order. */
 export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): void {
   let queue: Promise<unknown> = Promise.resolve();
@@ -287,10 +298,7 @@ export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): v
     queue = queue.then(async () => {
       try {
         const result = await handle(request, tasks);
-        // A database image (a buffer of its own) is handed over, not copied.
-        const transfer =
-          request.type === 'snapshot' && result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
-        scope.postMessage({ id: request.id, ok: true, result }, transfer);
+        scope.postMessage({ id: request.id, ok: true, result }, await transferOf(result));
       } catch (error) {
         const e = error instanceof Error ? error : new Error(String(error));
         const sql = error instanceof StepError ? error.sql : undefined;

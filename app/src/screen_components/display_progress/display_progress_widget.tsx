@@ -3,19 +3,13 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { TQLoading } from '../tq_loading.tsx';
 import type { DisplayProgressDeps } from './display_progress_deps.ts';
 import { PullDataBloc } from './pull_data_bloc.ts';
+import { NoInternetIcon, RetryIcon, SyncCompletedIcon, SyncFailedIcon } from './sync_banner_icons.tsx';
 import './display_progress.css';
 
 const FAILURES = {
-  network: {
-    icon: '/Images/sync_fail_No_internet.svg',
-    width: 30,
-    height: 29,
-    text: 'Sync Failed! No internet connection found.',
-  },
+  network: { Icon: NoInternetIcon, text: 'Sync Failed! No internet connection found.' },
   server: {
-    icon: '/Images/sync_failed.svg',
-    width: 27,
-    height: 24,
+    Icon: SyncFailedIcon,
     text: 'Sync Failed! Something went wrong on our end. We’re working on it.',
   },
 } as const;
@@ -36,19 +30,19 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
     case 'completed':
       return getSyncCompletedWidget(deps.localizedTitleCase('SYNC_COMPLETE'));
     case 'failed': {
-      const failure = FAILURES[banner.cause];
+      const { Icon, text } = FAILURES[banner.cause];
       return (
         <IonCard className={`sync-banner sync-banner--failed sync-banner--${banner.cause}`} role="alert">
           <div className="sync-banner__row">
-            <img src={failure.icon} alt="" width={failure.width} height={failure.height} />
-            <p className="sync-banner__failure-text">{failure.text}</p>
+            <Icon />
+            <p className="sync-banner__failure-text">{text}</p>
             <IonButton
               className="sync-banner__retry"
               fill="clear"
               aria-label="Retry"
               onClick={() => bloc.retry()}
             >
-              <img src="/Images/sync_Retry.svg" alt="" width={35} height={35} />
+              <RetryIcon />
             </IonButton>
           </div>
           <IonProgressBar className="sync-banner__failure-bar" value={1} />
@@ -74,7 +68,7 @@ export function getSyncCompletedWidget(label: string) {
   return (
     <IonCard className="sync-banner sync-banner--completed">
       <div className="sync-banner__row">
-        <img src="/Images/sync_completed.svg" alt="" width={20} height={20} />
+        <SyncCompletedIcon />
         <p className="sync-banner__message">{label}</p>
       </div>
     </IonCard>
