@@ -21,6 +21,7 @@ import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts'
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
 import { AssetRepoService } from './db_services/asset_repo_service.ts';
+import { CloneRepoService } from './db_services/clone_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
@@ -35,15 +36,18 @@ import { FormDataAttributeRepoService } from './db_services/form_data_attribute_
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from './db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from './db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from './db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from './db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
 import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from './db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -64,6 +68,7 @@ import { MyFetcher as FormFetcher } from './services/calc_attribute_form_module/
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from './services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
 import {
@@ -311,6 +316,7 @@ describe('setUpServices', () => {
       AssetRepoService,
       CroppableAreaRepoService,
       CroppableUnitRepoService,
+      ValidateProjectRepoService,
       MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
@@ -341,11 +347,14 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
+      CloneRepoService,
+      StatsRepoService,
       DeltaSyncRepoService,
       TQEventBus,
       BroadcastEvents,
       UserPreferenceService,
       UserPreferenceRepoService,
+      ProjectValidationRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
@@ -375,6 +384,7 @@ describe('setUpServices', () => {
       RouterService,
       ConfigLoader,
       AppBackgroundService,
+      RAViduDashboardCardDataProvider,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
     // The inspector the HTTP clients attach to is the one the registry hands out.
@@ -393,6 +403,8 @@ describe('setUpServices', () => {
     expect(sl.get(DeltaSyncCAUserRepoService)).toBeInstanceOf(DeltaSyncCAUserRepoService);
     expect(sl.get(PullSyncDataManager)).toBe(sl.get(SyncEntry));
     expect(sl.get(TaskFetcher)).not.toBe(sl.get(FormFetcher));
+    expect(sl.get(StatsRepoService)).toBeInstanceOf(StatsRepoService);
+    expect(sl.get(RAViduDashboardCardDataProvider)).toBeInstanceOf(RAViduDashboardCardDataProvider);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -419,7 +431,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 71 entries']);
+    expect(order).toEqual(['render after 76 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

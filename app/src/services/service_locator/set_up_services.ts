@@ -9,6 +9,7 @@ import { provideUserTransactionAnalytics } from '../../database/sync/user_transa
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
@@ -24,15 +25,18 @@ import { FormDataAttributeRepoService } from '../../db_services/form_data_attrib
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from '../../db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -47,6 +51,7 @@ import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -58,6 +63,7 @@ import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attribut
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
 import {
@@ -65,6 +71,7 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
@@ -85,6 +92,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
@@ -99,7 +107,7 @@ import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
@@ -148,10 +156,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     CroppableUnitRepoService,
     () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
   );
-  // ValidateProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ValidateProjectRepoService,
+    () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry)),
+    () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
@@ -273,11 +284,12 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // Task queries report their read failures; nearest-first waits for the device-location service.
+  // Task queries report their read failures and sort nearest first from the device's position.
+  const positions = new GeoLocationService(platform.location);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
@@ -300,9 +312,25 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     FilledRootTraceFormRepoService,
     () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // CloneRepoService (lazy, db)
+  registry.registerLazySingleton(
+    CloneRepoService,
+    () =>
+      new CloneRepoService(db, {
+        pull: pullSaveDeps(registry),
+        tasks: registry.get(TaskRepoService),
+        analytics: registry.get(AnalyticsLogger),
+        units: registry.get(UnitConverter),
+      }),
+  );
   // FieldAlertRepoService (lazy, db)
-  // StatsRepoService (lazy, db)
+  registry.registerLazySingleton(
+    StatsRepoService,
+    () =>
+      new StatsRepoService(db, pullSaveDeps(registry), {
+        signedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        allVarieties: () => registry.get(CroppableAreaRepoService).getAllVariets(),
+      }),
+  );
   registry.registerLazySingleton(
     DeltaSyncRepoService,
     () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
@@ -338,7 +366,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         logger: Env.getLogger('UserPreferenceRepoService'),
       }),
   );
-  // ProjectValidationRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectValidationRepoService,
+    () =>
+      new ProjectValidationRepoService(
+        db,
+        registry.get(FarmerRepoService),
+        () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
+      ),
+  );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
@@ -387,7 +423,16 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited)
   setUpShell(platform, registry);
+  setUpPackageProviders(registry);
   log.d('services registered');
+}
+
+/** What the support packages read from the application: the disease-warning cards' data. */
+export function setUpPackageProviders(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    RAViduDashboardCardDataProvider,
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+  );
 }
 
 /** The pull side's managers, lazy, in this order. */
