@@ -1,9 +1,10 @@
-import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonList, IonLoading, IonPage } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { powerOutline } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { LoginBloc } from '../Login/login_bloc.ts';
+import { LogoutProgress } from '../logout/logout_progress.tsx';
 import { SettingsCubit } from './settings_cubit.ts';
 import type { SettingsDeps } from './settings_deps.ts';
 import './settings.css';
@@ -15,10 +16,6 @@ export function Settings({ deps }: { deps: SettingsDeps }) {
   const cubit = useOwnedHolder(() => new SettingsCubit(deps, appLoginBloc));
   const { phase } = useHolderState(cubit);
   const [askLogout, setAskLogout] = useState(false);
-  // The error dialog opens only once the progress dialog is gone (see the consent screen).
-  const progressOpen = useRef(false);
-  const [, progressDismissed] = useReducer((n: number) => n + 1, 0);
-  if (phase === 'progress') progressOpen.current = true;
   return (
     <IonPage className="settings">
       <TQAppBar title={localized('SETTINGS')} onBack={() => cubit.back()} />
@@ -48,21 +45,7 @@ export function Settings({ deps }: { deps: SettingsDeps }) {
         ]}
         onDidDismiss={() => setAskLogout(false)}
       />
-      <IonLoading
-        isOpen={phase === 'progress'}
-        message="Logout..."
-        onDidDismiss={() => {
-          progressOpen.current = false;
-          progressDismissed();
-        }}
-      />
-      <IonAlert
-        isOpen={phase === 'error' && !progressOpen.current}
-        header={localized('LOGOUT')}
-        message={localized('LOGOUT_ERROR_MESSAGE')}
-        buttons={['OK']}
-        onDidDismiss={() => cubit.errorShown()}
-      />
+      <LogoutProgress phase={phase} localized={localized} onErrorShown={() => cubit.errorShown()} />
     </IonPage>
   );
 }

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { type LogoutDeps, LogoutService } from '../../services/logout_service/logout_service.ts';
+import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { HomePageRefresh, TQEventBus } from '../../services/pull_sync_manager/tq_event_bus.ts';
+import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
 import { BottomBar, bottomBarText, LandingPageBloc } from './landing_page_bloc.ts';
 import { LandingPageCubit } from './landing_page_cubit.ts';
 import type { LandingPageDeps } from './landing_page_deps.ts';
@@ -9,21 +10,7 @@ import type { LandingPageDeps } from './landing_page_deps.ts';
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function logoutService(endSession: boolean, steps: string[] = []): LogoutService {
-  const deps: LogoutDeps = {
-    sendTrackerEvent: () => {},
-    checkConnection: async () => true,
-    endSession: async () => endSession,
-    deleteSecureKey: async () => {},
-    clearIdentityConfig: async () => {},
-    removeSignedInMarker: async () => {},
-    wipeDatabase: async () => {
-      steps.push('wipe');
-    },
-    clearPreferences: async () => {},
-    deleteLocalization: async () => {},
-    debug: () => {},
-  };
-  return new LogoutService(deps);
+  return new LogoutService(quietLogoutDeps(async () => endSession, steps));
 }
 
 /** What a listener that comes after the value was published receives. */

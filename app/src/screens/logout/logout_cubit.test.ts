@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LogoutDeps } from '../../services/logout_service/logout_service.ts';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
+import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
 import { SettingsCubit } from '../hamburger/settings_cubit.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from './logout_cubit.ts';
@@ -15,20 +15,7 @@ function setUp(endSession: () => Promise<boolean>, make: MakeCubit = logoutCubit
   const made: LogoutService[] = [];
   const completed: boolean[] = [];
   const steps: string[] = [];
-  const service: LogoutDeps = {
-    sendTrackerEvent: () => {},
-    checkConnection: async () => true,
-    endSession,
-    deleteSecureKey: async () => {},
-    clearIdentityConfig: async () => {},
-    removeSignedInMarker: async () => {},
-    wipeDatabase: async () => {
-      steps.push('wipe');
-    },
-    clearPreferences: async () => {},
-    deleteLocalization: async () => {},
-    debug: () => {},
-  };
+  const service = quietLogoutDeps(endSession, steps);
   const appLoginBloc = new LoginBloc({
     setCompanyId: async () => {},
     authenticate: async () => ({}),

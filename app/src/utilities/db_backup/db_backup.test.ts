@@ -2,20 +2,19 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
-import { type Devstack, type FaultRule, ROOT, startDevstack } from '../../../../devstack/src/index.ts';
+import { type Devstack, type FaultRule, ROOT } from '../../../../devstack/src/index.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { type TempDatabase, tempDatabase } from '../../database/testing/temp_database_fixture.ts';
 import { MemoryAppFolders } from '../../platform/app_folders_memory.ts';
 import { MemoryFiles } from '../../platform/files_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from '../../platform/remote_config.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { officerStack } from '../../services/testing/pull_test_support.ts';
 import { type TestEngine, testEngine } from '../../services/testing/test_engine_fixture.ts';
 import { BACKUP_ARCHIVE_NAME, DatabaseBackup } from './db_backup.ts';
 import type { DbBackupStatus } from './db_backup_status.ts';
 import { BACKUP_ADDRESS_PATH, DbBackupUpload, putOnce } from './db_upload.ts';
 
-const CLIENT = { id: 'backup-test' };
 const ADDRESS = `${ROOT}${BACKUP_ADDRESS_PATH}`;
 const STORAGE = '/__storage/*';
 const ARCHIVE = `/memory/databases/${BACKUP_ARCHIVE_NAME}`;
@@ -24,18 +23,7 @@ let stack: Devstack;
 let token: string;
 
 beforeAll(async () => {
-  stack = await startDevstack({
-    port: 0,
-    identityClientId: CLIENT.id,
-    identityUsers: [{ companyCode: 'demo', userName: 'officer', password: 'pw' }],
-    testControls: true,
-  });
-  token = await accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
-    client: CLIENT,
-    redirectUri: 'http://127.0.0.1:5997/',
-    userName: 'officer',
-    password: 'pw',
-  });
+  ({ stack, token } = await officerStack());
 });
 afterAll(() => stack.close());
 
