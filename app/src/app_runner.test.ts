@@ -94,6 +94,7 @@ import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -334,6 +335,7 @@ describe('setUpServices', () => {
       ZuzoAlertCardRepoService,
       AdvisoryAlertRepoService,
       PushFileService,
+      DatabaseBackup,
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
@@ -429,7 +431,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 75 entries']);
+    expect(order).toEqual(['render after 76 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -214,6 +214,12 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ADD', 'Add'],
   ['UNIT', 'unit'],
   ['ENTER_DATA_HERE', 'Enter data here'],
+  // The progress banner, the settings and the data backup
+  ['SYNC_COMPLETE', 'sync complete'],
+  ['SETTINGS', 'Settings'],
+  ['DATA_BACKUP', 'data backup'],
+  ['CLOUD_DATA_BACKUP', 'cloud data backup'],
+  ['LAST_BACKUP', 'Last backup'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

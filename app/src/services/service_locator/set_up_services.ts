@@ -50,6 +50,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
@@ -92,6 +93,7 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
+import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
@@ -248,7 +250,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     AdvisoryAlertRepoService,
     () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
+  // The registered file service also uploads the database backups.
+  registry.registerLazySingleton(PushFileService, () =>
+    newPushFileService(registry, platform, dbUploadDeps(registry, platform)),
+  );
+  registry.registerLazySingleton(
+    DatabaseBackup,
+    () => new DatabaseBackup(databaseBackupDeps(registry, platform)),
+  );
   // The one push engine of the process.
   registry.registerLazySingleton(
     PushSyncManager,
@@ -292,7 +301,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
-  registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
+  // "db_backup" set to 1 asks for one backup per start of the app, however often it is read.
+  registry.registerSingleton(
+    RemoteConfigService,
+    new RemoteConfigService(platform.remoteConfig, () => registry.get(DatabaseBackup).backupOncePerStart()),
+  );
   registry.registerSingleton(
     RemoteConfigFetcher,
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
