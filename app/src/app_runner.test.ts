@@ -79,6 +79,7 @@ import {
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { CompanyHosts } from './services/network_engine/company_hosts.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from './services/pull_sync_manager/analytic_count_manager.ts';
@@ -375,6 +376,7 @@ describe('setUpServices', () => {
       LogoutService,
       AppAnalytics,
       NetworkEngine,
+      CompanyHosts,
       CompanyPreferenceService,
       KeyCloakIdentity,
       SignInReturn,
@@ -431,7 +433,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 76 entries']);
+    expect(order).toEqual(['render after 77 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -75,6 +75,7 @@ import { ProjectValidationService } from '../entity_services/project_validation_
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
@@ -511,6 +512,7 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
   );
+  registry.registerSingleton(CompanyHosts, new CompanyHosts());
   registry.registerLazySingleton(
     CompanyPreferenceService,
     () =>
