@@ -116,20 +116,6 @@ export async function attachProfilePicture(
 }
 
 /**
- * Queues a picture for upload in the background (the farmer forms): the stored entity carries
- * the rewritten members either way, and a failure is only logged.
- */
-export function queuePictureInBackground(
-  record: JsonMap | null,
-  deps: Pick<FormAdapterDeps, 'uploads'>,
-): void {
-  if (record === null) return;
-  deps.uploads
-    .pushToFileTransactionTableWithIdentifier([record], String(record.identifier))
-    .catch((error: unknown) => log.e(`the profile picture was not queued: ${String(error)}`));
-}
-
-/**
  * Adds each entered address value to its level's suggestions, keeping the first occurrence of
  * each value in order. A level without a row or without a "values" list is left alone. Each
  * level is updated on its own in the background; a failure is logged and the form is unaffected.
