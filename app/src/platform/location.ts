@@ -45,7 +45,16 @@ export interface LocationService {
   getDeviceCurrentPosition(options?: PositionOptions): Promise<PositionResult>;
   /** The permission as it stands, without asking. */
   permissionState(): Promise<LocationPermission>;
+  /**
+   * Asks for the permission where the platform can still ask: "deniedForever" when the user (or
+   * the browser) refused for good, so only the app's settings can grant it.
+   */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Opens the app's page of the system settings; false where the platform has none. */
+  openAppSettings(): Promise<boolean>;
 }
+
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever';
 
 export function positionFailure(kind: LocationErrorKind, message: string): PositionResult {
   return { ok: false, error: { kind, message } };

@@ -1,9 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   DEFAULT_TIME_LIMIT_MS,
   type LocationErrorKind,
   type LocationPermission,
   type LocationService,
+  type PermissionAnswer,
   type PositionOptions,
   type PositionResult,
   positionFailure,
@@ -43,6 +45,29 @@ export class CapacitorLocationService implements LocationService {
     } catch {
       // The plugin refuses to answer when the device's location services are off.
       return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    try {
+      const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+      if (location === 'granted') return 'granted';
+      // A refusal the system no longer asks about reads "denied" again at once.
+      return (await this.permissionState()) === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      return 'deniedForever';
+    }
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return true;
+    } catch {
+      return false;
     }
   }
 

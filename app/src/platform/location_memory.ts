@@ -3,6 +3,7 @@ import type {
   LocationError,
   LocationPermission,
   LocationService,
+  PermissionAnswer,
   PositionOptions,
   PositionResult,
 } from './location.ts';
@@ -41,5 +42,19 @@ export class MemoryLocationService implements LocationService {
 
   async permissionState(): Promise<LocationPermission> {
     return this.permission;
+  }
+
+  /** What a permission question answers; "granted" unless the test refuses. */
+  answer: PermissionAnswer = 'granted';
+  settingsOpened = 0;
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    if (this.answer === 'granted') this.permission = 'granted';
+    return this.answer;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
   }
 }

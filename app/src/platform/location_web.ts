@@ -2,6 +2,7 @@ import {
   DEFAULT_TIME_LIMIT_MS,
   type LocationPermission,
   type LocationService,
+  type PermissionAnswer,
   type PositionOptions,
   type PositionResult,
   positionFailure,
@@ -80,5 +81,21 @@ export class WebLocationService implements LocationService {
     } catch {
       return 'prompt';
     }
+  }
+
+  /**
+   * A browser asks its question on the first position request, so that request is the question.
+   * A refusal counts as one for now: the browser asks again once the site's setting is reset.
+   */
+  async requestPermission(): Promise<PermissionAnswer> {
+    const state = await this.permissionState();
+    if (state !== 'prompt') return state;
+    const answer = await this.getDeviceCurrentPosition({ timeLimitMs: DEFAULT_TIME_LIMIT_MS });
+    return answer.ok || answer.error.kind !== 'permissionDenied' ? 'granted' : 'denied';
+  }
+
+  /** A browser has no settings page an app may open. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
   }
 }
