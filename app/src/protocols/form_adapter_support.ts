@@ -9,20 +9,11 @@ export interface LocationSuggestions {
   updateLocations(location: Location): Promise<boolean>;
 }
 
-/** The file upload queue (the push engine): one queued row per record, then the upload loop starts. */
-export interface FileUploadQueue {
-  pushToFileTransactionTableWithIdentifier(
-    records: readonly Record<string, unknown>[],
-    entityClientId: string,
-  ): Promise<void>;
-}
-
 /** What the farmer and asset adapters share. */
 export interface FormAdapterDeps {
   /** The stored screen schema's text (the preference it was pulled into); "" before the pull. */
   readSchema(): Promise<string>;
   locations: LocationSuggestions;
-  uploads: FileUploadQueue;
   /** The length in bytes of a picture in the image folder (negative when it cannot be read). */
   fileSize(fileName: string): Promise<number>;
   /** A new time-based client id. */

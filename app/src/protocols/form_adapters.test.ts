@@ -6,7 +6,6 @@ import { newClientId } from '../database/core/client_id.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { fileTransactionClientId } from '../database/sync/file_transaction_dao.ts';
-import { FileTransaction } from '../database/sync/file_transaction_table.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { type FarmRepos, farmRepos } from '../db_services/testing/farm_repo_test_fixture.ts';
 import { AddAssetDetailsFormService } from './add_asset_details_form_service.ts';
@@ -29,22 +28,6 @@ function deps(schema = ''): FormAdapterDeps {
     locations: {
       getLocationByLevel: (level) => db.locationDao.getLocationByLevel(level),
       updateLocations: (location) => db.locationDao.updateLocationByLevel(location),
-    },
-    // The push engine's queue: one row per record, keyed by its identifier and file name.
-    uploads: {
-      async pushToFileTransactionTableWithIdentifier(records, entityClientId) {
-        for (const record of records) {
-          await db.fileTransactionDao.insertFileTransaction(
-            new FileTransaction({
-              clientId: `${record.identifier}${record.originalFileName}`,
-              data: record as never,
-              version: 1,
-              entityClientId,
-              isSynced: false,
-            }),
-          );
-        }
-      },
     },
     fileSize: async (name) => name.length * 100,
     newClientId,

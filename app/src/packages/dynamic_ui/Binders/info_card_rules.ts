@@ -83,6 +83,8 @@ export function infoCardText(
   }
   if (prop.inside === 'declaredArea') return `${missing(value) ? '--' : textOf(value)} ${areaUnit}`;
   if (key === 'contractorId') return contractorName ?? '--';
-  if (key === 'fatherHusbandName' || key === 'gender') return missing(value) ? '--' : String(value);
+  if (key === 'fatherHusbandName' || key === 'gender' || key === 'assignedTo') {
+    return missing(value) ? '--' : String(value);
+  }
   return missing(value) ? '--' : capitalize(typeof value === 'number' ? textOf(value) : String(value));
 }

@@ -109,8 +109,8 @@ export function TextFieldBinder({ json, entityData, prefillMap }: BinderProps) {
       <IonAlert
         isOpen={unitMissing}
         backdropDismiss={false}
-        header={deps.localized('Area unit missing for current user')}
-        message={deps.localized("Resync app to fix. Press 'OK' to leave the page")}
+        header={deps.localized('AREA_UNIT_MISSING')}
+        message={deps.localized('AREA_UNIT_MISSING_MESSAGE')}
         buttons={[{ text: 'OK', handler: () => window.history.back() }]}
         onDidDismiss={() => setUnitMissing(false)}
       />

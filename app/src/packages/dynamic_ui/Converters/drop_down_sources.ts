@@ -11,7 +11,12 @@ export interface DropDownRepositories {
   readonly projects: Pick<ProjectRepoService, 'getAllProject'>;
   readonly masterData: Pick<
     MasterDataRepoService,
-    'getAllCrops' | 'getAllVariety' | 'getAllTags' | 'getEstimateReason' | 'getAllSoil' | 'getAllIrrigationType'
+    | 'getAllCrops'
+    | 'getAllVariety'
+    | 'getAllTags'
+    | 'getEstimateReason'
+    | 'getAllSoil'
+    | 'getAllIrrigationType'
   >;
   readonly farmers: Pick<FarmerRepoService, 'getFarmersWithNameAndId'>;
   readonly constants: Pick<ConstantRepoService, 'getCategoryList'>;
@@ -58,7 +63,10 @@ export function dropDownSources(repos: DropDownRepositories): DropDownSourceRead
         case 'cropList':
           return (await repos.masterData.getAllCrops()).map((c) => ({ id: c.id, name: c.name }));
         case 'varietyList':
-          return (await repos.masterData.getAllVariety(request.query)).map((v) => ({ id: v.id, name: v.name }));
+          return (await repos.masterData.getAllVariety(request.query)).map((v) => ({
+            id: v.id,
+            name: v.name,
+          }));
         case 'quantityUnitList':
           return texts(QUANTITY_UNITS);
         case 'isLeasedList':

@@ -19,7 +19,6 @@ export function formServices(db: MyDatabase, repos: FarmRepos, schema: { farmer?
       getLocationByLevel: (level) => db.locationDao.getLocationByLevel(level),
       updateLocations: (location) => db.locationDao.updateLocationByLevel(location),
     },
-    uploads: { pushToFileTransactionTableWithIdentifier: async () => {} },
     fileSize: async () => 100,
     newClientId,
   });
