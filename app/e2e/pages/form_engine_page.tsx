@@ -142,7 +142,7 @@ async function start(): Promise<void> {
             isTask={opened.isTask}
             formData={opened.formData}
             module={opened.isTask ? 'plan' : 'customForm'}
-            deps={formEngineDeps(sl)}
+            deps={formEngineDeps(sl, platform)}
           />
         </IonContent>
       </IonPage>

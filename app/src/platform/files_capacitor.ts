@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './files.ts';
 
@@ -40,6 +41,24 @@ export class CapacitorFiles implements AppFiles {
     await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
+  async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    // The browser's store keeps a Blob as it is (and its true size); the native bridge takes base64.
+    if (!Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: data instanceof Blob ? data : new Blob([data as BlobPart]) });
+      return;
+    }
+    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await Filesystem.copy({ from, to });
+  }
+
+  async size(path: string): Promise<number> {
+    return (await Filesystem.stat({ path })).size;
+  }
+
   async delete(path: string): Promise<void> {
     if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
@@ -48,4 +67,13 @@ export class CapacitorFiles implements AppFiles {
     if (await this.exists(path)) return;
     await Filesystem.mkdir({ path, recursive: true });
   }
+}
+
+/** Base64 of the bytes, in slices small enough for one call each. */
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
 }

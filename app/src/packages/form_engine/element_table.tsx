@@ -4,7 +4,12 @@ import type { Attribute } from './attribute_model.ts';
 import { type ElementProps, LabelElement, NotAvailable } from './plain_elements.tsx';
 import { CalculatedAttribute } from './ui_attributes/calculated_attribute/calculated_attribute.tsx';
 import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
+import { FileUploadAttribute } from './ui_attributes/file_upload_attribute/file_upload_attribute.tsx';
+import { GeoTagAttribute } from './ui_attributes/geo_tag_attribute/capture_geotag.tsx';
+import { TakePictureAttribute } from './ui_attributes/take_picture_attribute/take_picture_attribute.tsx';
+import { TakeSignatureAttribute } from './ui_attributes/take_signature_attribute/take_signature_attribute.tsx';
 import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
+import { TextQRCodeAttribute } from './ui_attributes/text_qr_code_attribute/text_qr_code_attribute.tsx';
 
 /**
  * One row of the element table: which attributes it takes and the element that shows them. A
@@ -48,11 +53,11 @@ export const ELEMENT_TABLE: readonly ElementRow[] = [
   { name: 'multi-select', matches: ofType('multi-select', 'Multi-Select'), element: null, gapAfter: true },
   { name: 'date', matches: ofType('date', 'Date'), element: DateAttribute, gapAfter: true },
   { name: 'units', matches: ofType('units'), element: null },
-  { name: 'photo', matches: ofType('Image'), element: null },
-  { name: 'file upload', matches: ofType('File Upload'), element: null },
-  { name: 'geo-tag', matches: ofType('GeoTag'), element: null },
-  { name: 'signature', matches: ofType('Capture Signature'), element: null },
-  { name: 'QR code', matches: ofType('Text QR Code'), element: null },
+  { name: 'photo', matches: ofType('Image'), element: TakePictureAttribute },
+  { name: 'file upload', matches: ofType('File Upload'), element: FileUploadAttribute },
+  { name: 'geo-tag', matches: ofType('GeoTag'), element: GeoTagAttribute },
+  { name: 'signature', matches: ofType('Capture Signature'), element: TakeSignatureAttribute },
+  { name: 'QR code', matches: ofType('Text QR Code'), element: TextQRCodeAttribute },
 ];
 
 export interface ChosenElement {

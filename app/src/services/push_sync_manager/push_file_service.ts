@@ -3,6 +3,7 @@ import { ImageGalleryFileDTO } from '../../database/field_records/image_gallery_
 import type { FileTransaction } from '../../database/sync/file_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
+import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import type { QueuedFileUploader } from './file_push_manager.ts';
 
 /** What the image service is told of one file. */
@@ -28,7 +29,7 @@ export interface ImageUploader {
 /** The device files the upload reads. */
 export type MediaFiles = Pick<AppFiles, 'documentsDirectory' | 'exists' | 'makeDirectory' | 'readBytes'>;
 
-export const MEDIA_FOLDER = 'tillora';
+export { getFullFilePath, MEDIA_FOLDER } from '../../utilities/media_files/media_folder.ts';
 
 export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
   return {
@@ -40,19 +41,6 @@ export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
     size: file.size,
     channel: 'mobile',
   };
-}
-
-/**
- * The path of a media file in the application's folder "tillora" (made when missing). The name
- * comes from a stored record, so one that could leave the folder is refused.
- */
-export async function getFullFilePath(files: MediaFiles, fileName: string | null): Promise<string> {
-  if (!fileName || fileName === '.' || fileName === '..' || /[/\\\0]/.test(fileName)) {
-    throw new Error('A media file name must be a plain file name');
-  }
-  const folder = `${await files.documentsDirectory()}/${MEDIA_FOLDER}`;
-  await files.makeDirectory(folder);
-  return `${folder}/${fileName}`;
 }
 
 /** Uploads one queued file through the image gallery. */

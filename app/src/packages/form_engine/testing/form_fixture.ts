@@ -1,8 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { bindLabelSource } from '../../../extensions/localization_extension.ts';
 import type { Attribute } from '../attribute_model.ts';
-import type { CalculatedAttributeServices, DatePickerProps } from '../form_engine_deps.ts';
+import type { CalculatedAttributeServices, DatePickerProps, FormMediaDeps } from '../form_engine_deps.ts';
 import { type FileLists, FoI, type ValueMap, type ValueUpdate } from '../form_interface.ts';
+import { testMedia } from './media_fixture.ts';
 
 /** The calculations of a form whose attributes calculate nothing: touching them fails the test. */
 const noCalculations: CalculatedAttributeServices = {
@@ -25,6 +26,8 @@ export interface TestFormOptions {
   isTask?: boolean;
   stdAttributeData?: BehaviorSubject<unknown>;
   calculations?: CalculatedAttributeServices;
+  /** The media elements' device; an in-memory one when not given. */
+  media?: FormMediaDeps;
 }
 
 /** A form holder over its own subjects, recording the analytics events and every update posted. */
@@ -55,6 +58,7 @@ export function testForm(
         },
         DatePicker: (_: DatePickerProps) => null,
         calculations: options.calculations ?? noCalculations,
+        media: options.media ?? testMedia().media,
       },
     },
   );

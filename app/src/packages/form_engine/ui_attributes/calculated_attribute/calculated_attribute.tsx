@@ -4,6 +4,7 @@ import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
 import { type ElementProps, LabelElement, NotAvailable } from '../../plain_elements.tsx';
 import { DateAttribute } from '../date_attribute/date_attribute.tsx';
+import { TakePictureAttribute } from '../take_picture_attribute/take_picture_attribute.tsx';
 import { TextAttribute } from '../text_attribute/text_attribute.tsx';
 import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
 
@@ -34,7 +35,8 @@ export function calculatedElementFor(attribute: Attribute): ComponentType<Elemen
     return TextAttribute;
   }
   if (type === 'Date' || type === 'date') return DateAttribute;
-  // "select", "Drop down", "multi-select", "Multi-Select", "units", "Image" and anything else.
+  if (type === 'Image') return TakePictureAttribute;
+  // "select", "Drop down", "multi-select", "Multi-Select", "units" and anything else.
   return NotAvailable;
 }
 
