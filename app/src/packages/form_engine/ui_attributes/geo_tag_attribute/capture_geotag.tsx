@@ -19,12 +19,15 @@ export function GeoTagAttribute({ attribute }: ElementProps) {
         void media.overlays.show<void>((close) => (
           <IonAlert
             isOpen
+            backdropDismiss={false}
             header={localizedTitleCase('PERMISSION_NOT_GRANTED')}
             message={localizedTitleCase('LOCATION_PERMISSION_DENIED')}
             buttons={[
               {
                 text: localizedTitleCase('OPEN_SETTINGS'),
+                // Closed from here, as the host's other dialogs are: the host then removes it at once.
                 handler: () => {
+                  close();
                   void media.location.openAppSettings();
                 },
               },
