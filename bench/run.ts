@@ -10,6 +10,7 @@ import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { mediaLines } from './media_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -18,7 +19,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=formula the calculated
 // attributes', BENCH_ONLY=asset-pages the asset list's, BENCH_ONLY=stats the statistics and the
-// disease-warning dashboard.
+// disease-warning dashboard, BENCH_ONLY=media the photo element's storing of pictures.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -42,3 +43,4 @@ if (only === undefined || only === 'form-engine') console.log(await formEngineLi
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
+if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
