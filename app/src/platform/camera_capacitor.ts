@@ -2,6 +2,9 @@ import { CameraPreview } from '@capacitor-community/camera-preview';
 import type { CameraController, CameraDescription, CameraPort } from './camera.ts';
 import { type DeviceFile, lastSegment } from './device_file.ts';
 
+/** The class the document carries while a native preview shows behind the web view. */
+export const PREVIEW_BEHIND = 'camera-preview-behind';
+
 const CAMERAS: CameraDescription[] = [
   { id: 'rear', label: 'Back camera', facing: 'back' },
   { id: 'front', label: 'Front camera', facing: 'front' },
@@ -18,6 +21,8 @@ export class CapacitorCameraPort implements CameraPort {
 
   async open(camera: CameraDescription, view: HTMLElement): Promise<CameraController> {
     view.id ||= 'camera-preview';
+    // The preview lies behind the web view: the pages over it turn transparent meanwhile.
+    document.documentElement.classList.add(PREVIEW_BEHIND);
     await CameraPreview.start({
       position: camera.id,
       parent: view.id,
@@ -52,6 +57,7 @@ class CapacitorCameraController implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    document.documentElement.classList.remove(PREVIEW_BEHIND);
     await CameraPreview.stop();
   }
 }

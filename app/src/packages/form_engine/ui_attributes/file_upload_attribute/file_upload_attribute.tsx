@@ -19,8 +19,13 @@ export function FileUploadAttribute({ attribute, module }: ElementProps) {
     <div className={attribute.readOnly ? 'media-element--read-only' : undefined}>
       {files ? (
         <div className="media-tiles">
-          {files.map((record) => (
-            <FileTile key={record.identifier} record={record} onSelected={(on) => cubit.select(record, on)} />
+          {files.map((record, index) => (
+            <FileTile
+              // Records from a server may share or lack an identifier.
+              key={`${index}:${record.identifier}`}
+              record={record}
+              onSelected={(on) => cubit.select(record, on)}
+            />
           ))}
         </div>
       ) : null}

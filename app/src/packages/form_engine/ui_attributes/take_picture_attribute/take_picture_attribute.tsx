@@ -32,9 +32,10 @@ export function TakePictureAttribute({ attribute, module }: ElementProps) {
     <div className={attribute.readOnly ? 'media-element--read-only' : undefined}>
       {files ? (
         <div className="media-thumbs">
-          {files.map((record) => (
+          {files.map((record, index) => (
             <ImageTile
-              key={record.identifier}
+              // Records from a server may share or lack an identifier.
+              key={`${index}:${record.identifier}`}
               record={record}
               onSelected={(on) => cubit.select(record, on)}
             />
