@@ -21,7 +21,7 @@ export function FileUploadAttribute({ attribute, module }: ElementProps) {
         <div className="media-tiles">
           {files.map((record, index) => (
             <FileTile
-              // Records from a server may share or lack an identifier.
+              // biome-ignore lint/suspicious/noArrayIndexKey: records from a server may share or lack an identifier
               key={`${index}:${record.identifier}`}
               record={record}
               onSelected={(on) => cubit.select(record, on)}

@@ -34,7 +34,7 @@ export function TakePictureAttribute({ attribute, module }: ElementProps) {
         <div className="media-thumbs">
           {files.map((record, index) => (
             <ImageTile
-              // Records from a server may share or lack an identifier.
+              // biome-ignore lint/suspicious/noArrayIndexKey: records from a server may share or lack an identifier
               key={`${index}:${record.identifier}`}
               record={record}
               onSelected={(on) => cubit.select(record, on)}
