@@ -36,6 +36,7 @@ import { FormDataAttributeRepoService } from './db_services/form_data_attribute_
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from './db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from './db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
@@ -46,6 +47,7 @@ import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
 import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from './db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -77,6 +79,7 @@ import {
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { CompanyHosts } from './services/network_engine/company_hosts.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from './services/pull_sync_manager/analytic_count_manager.ts';
@@ -92,6 +95,7 @@ import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -313,6 +317,7 @@ describe('setUpServices', () => {
       AssetRepoService,
       CroppableAreaRepoService,
       CroppableUnitRepoService,
+      ValidateProjectRepoService,
       MasterDataRepoService,
       NetworkInspectorManager,
       SeedInputRepoService,
@@ -331,6 +336,7 @@ describe('setUpServices', () => {
       ZuzoAlertCardRepoService,
       AdvisoryAlertRepoService,
       PushFileService,
+      DatabaseBackup,
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
@@ -349,6 +355,7 @@ describe('setUpServices', () => {
       BroadcastEvents,
       UserPreferenceService,
       UserPreferenceRepoService,
+      ProjectValidationRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
@@ -369,6 +376,7 @@ describe('setUpServices', () => {
       LogoutService,
       AppAnalytics,
       NetworkEngine,
+      CompanyHosts,
       CompanyPreferenceService,
       KeyCloakIdentity,
       SignInReturn,
@@ -425,7 +433,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 73 entries']);
+    expect(order).toEqual(['render after 77 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -22,7 +22,7 @@ import { type DefinitionEntry, FormUtilities } from '../../src/packages/form_eng
 import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
 import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
-import { calculationsWithoutRecords } from './formula_bench_sides.ts';
+import { calculationsWithoutRecords, NO_MASTER_DATA } from './formula_bench_sides.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -44,6 +44,7 @@ const deps = {
   DatePicker: CommonDatePicker,
   media: testMedia().media,
   calculations: calculationsWithoutRecords(new ScriptSandbox()),
+  masterData: NO_MASTER_DATA,
 };
 
 let db: MyDatabase | undefined;

@@ -21,6 +21,7 @@ import {
   chainForm,
   engineLoadMs,
   evaluationSides,
+  NO_MASTER_DATA,
   runawayEnds,
   type TimedSide,
   whenValue,
@@ -51,6 +52,7 @@ const api = {
       DatePicker: CommonDatePicker,
       media: testMedia().media,
       calculations: calculationsWithoutRecords(new ScriptSandbox()),
+      masterData: NO_MASTER_DATA,
     };
     flushSync(() =>
       createRoot(document.getElementById('form')!).render(

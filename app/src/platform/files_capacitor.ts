@@ -42,13 +42,19 @@ export class CapacitorFiles implements AppFiles {
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    // The web side makes a missing parent of a full path wrongly (it drops the path's first
+    // folder): the folder is made first, as a folder of its own.
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (parent) await this.makeDirectory(parent);
     // The browser's store keeps a Blob as it is (and its true size); the native bridge takes base64.
     if (!Capacitor.isNativePlatform()) {
-      await Filesystem.writeFile({ path, data: data instanceof Blob ? data : new Blob([data as BlobPart]) });
+      const blob =
+        data instanceof Blob ? data : new Blob([data as BlobPart], { type: 'application/octet-stream' });
+      await Filesystem.writeFile({ path, data: blob, recursive: true });
       return;
     }
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    await Filesystem.writeFile({ path, data: base64Of(bytes), recursive: true });
   }
 
   async copy(from: string, to: string): Promise<void> {
@@ -69,11 +75,11 @@ export class CapacitorFiles implements AppFiles {
   }
 }
 
-/** Base64 of the bytes, in slices small enough for one call each. */
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
+/** Base64 of the bytes, built in slices (a spread of a whole archive would overflow the call stack). */
+function base64Of(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += slice)
+    binary += String.fromCharCode(...bytes.subarray(at, at + slice));
+  return btoa(binary);
 }

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { MasterDataDropDowns } from '../../db_services/master_data_drop_downs.ts';
 import type { CameraPort } from '../../platform/camera.ts';
 import type { CodeScanner } from '../../platform/code_scanner.ts';
 import type { DocumentPicker } from '../../platform/document_picker.ts';
@@ -67,6 +68,12 @@ export interface FormMediaDeps {
 }
 
 /**
+ * Where the selection elements find their master-data options and the names of stored choices
+ * (the master-data repository); a failing read reaches the element, which logs it.
+ */
+export type SelectionMasterData = Pick<MasterDataDropDowns, 'getMDDropDownDataModels' | 'getMDNameById'>;
+
+/**
  * What the form engine needs from the application, built once by the composition place. Every
  * element reaches these through its form's state holder, never through the registry.
  */
@@ -79,4 +86,5 @@ export interface FormEngineDeps {
   TaskBox?: ComponentType<TaskBoxProps>;
   calculations: CalculatedAttributeServices;
   media: FormMediaDeps;
+  masterData: SelectionMasterData;
 }

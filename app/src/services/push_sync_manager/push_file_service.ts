@@ -3,6 +3,7 @@ import { ImageGalleryFileDTO } from '../../database/field_records/image_gallery_
 import type { FileTransaction } from '../../database/sync/file_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
+import { DbBackupUpload, type DbUploadDeps } from '../../utilities/db_backup/db_upload.ts';
 import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import type { QueuedFileUploader } from './file_push_manager.ts';
 
@@ -43,14 +44,20 @@ export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
   };
 }
 
-/** Uploads one queued file through the image gallery. */
-export class PushFileService implements QueuedFileUploader {
+/**
+ * Uploads one queued file through the image gallery; the registered instance also uploads the
+ * database backups (given what that upload uses).
+ */
+export class PushFileService extends DbBackupUpload implements QueuedFileUploader {
   private readonly log = Env.getLogger('PushFileService');
 
   constructor(
     private readonly files: MediaFiles,
     private readonly gallery: ImageUploader,
-  ) {}
+    backup?: DbUploadDeps,
+  ) {
+    super(backup);
+  }
 
   /**
    * True when the file was uploaded, or is gone from the device (a deleted photo must never hold

@@ -1,5 +1,6 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import axios, { type AxiosInstance } from 'axios';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import type { FormEngineDeps, FormMediaDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
@@ -47,5 +48,6 @@ export function formEngineDeps(registry: ServiceRegistry, platform: AppPlatform)
     DatePicker: CommonDatePicker,
     calculations: calculatedAttributeServices(registry),
     media: formMediaDeps(registry, platform),
+    masterData: registry.get(MasterDataRepoService),
   };
 }

@@ -25,6 +25,7 @@ import { FormDataAttributeRepoService } from '../../db_services/form_data_attrib
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
@@ -35,6 +36,7 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -48,6 +50,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
@@ -68,9 +71,11 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
@@ -89,7 +94,9 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
+import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
@@ -151,10 +158,19 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     CroppableUnitRepoService,
     () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
   );
-  // ValidateProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ValidateProjectRepoService,
+    () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
+    () =>
+      new MasterDataRepoService(
+        db,
+        pullSaveDeps(registry),
+        masterDataSources(registry),
+        dropDownSources(registry),
+      ),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
@@ -235,7 +251,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     AdvisoryAlertRepoService,
     () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
+  // The registered file service also uploads the database backups.
+  registry.registerLazySingleton(PushFileService, () =>
+    newPushFileService(registry, platform, dbUploadDeps(registry, platform)),
+  );
+  registry.registerLazySingleton(
+    DatabaseBackup,
+    () => new DatabaseBackup(databaseBackupDeps(registry, platform)),
+  );
   // The one push engine of the process.
   registry.registerLazySingleton(
     PushSyncManager,
@@ -279,7 +302,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
-  registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
+  // "db_backup" set to 1 asks for one backup per start of the app, however often it is read.
+  registry.registerSingleton(
+    RemoteConfigService,
+    new RemoteConfigService(platform.remoteConfig, () => registry.get(DatabaseBackup).backupOncePerStart()),
+  );
   registry.registerSingleton(
     RemoteConfigFetcher,
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
@@ -347,7 +374,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         logger: Env.getLogger('UserPreferenceRepoService'),
       }),
   );
-  // ProjectValidationRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectValidationRepoService,
+    () =>
+      new ProjectValidationRepoService(
+        db,
+        registry.get(FarmerRepoService),
+        () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
+      ),
+  );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
@@ -477,6 +512,7 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
   );
+  registry.registerSingleton(CompanyHosts, new CompanyHosts());
   registry.registerLazySingleton(
     CompanyPreferenceService,
     () =>

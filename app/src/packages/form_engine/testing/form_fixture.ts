@@ -1,7 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { bindLabelSource } from '../../../extensions/localization_extension.ts';
 import type { Attribute } from '../attribute_model.ts';
-import type { CalculatedAttributeServices, DatePickerProps, FormMediaDeps } from '../form_engine_deps.ts';
+import type {
+  CalculatedAttributeServices,
+  DatePickerProps,
+  FormMediaDeps,
+  SelectionMasterData,
+} from '../form_engine_deps.ts';
 import { type FileLists, FoI, type ValueMap, type ValueUpdate } from '../form_interface.ts';
 import { testMedia } from './media_fixture.ts';
 
@@ -18,6 +23,12 @@ const noCalculations: CalculatedAttributeServices = {
   },
 };
 
+/** The master data of a form without master-data choices: asking it fails the test. */
+const noMasterData: SelectionMasterData = {
+  getMDDropDownDataModels: () => Promise.reject(new Error('this test form has no master data')),
+  getMDNameById: () => Promise.reject(new Error('this test form has no master data')),
+};
+
 export interface TestFormOptions {
   overrides?: Record<string, boolean>;
   files?: FileLists | null;
@@ -28,6 +39,7 @@ export interface TestFormOptions {
   calculations?: CalculatedAttributeServices;
   /** The media elements' device; an in-memory one when not given. */
   media?: FormMediaDeps;
+  masterData?: SelectionMasterData;
 }
 
 /** A form holder over its own subjects, recording the analytics events and every update posted. */
@@ -59,6 +71,7 @@ export function testForm(
         DatePicker: (_: DatePickerProps) => null,
         calculations: options.calculations ?? noCalculations,
         media: options.media ?? testMedia().media,
+        masterData: options.masterData ?? noMasterData,
       },
     },
   );
