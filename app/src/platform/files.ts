@@ -13,7 +13,7 @@ export interface AppFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates the file or replaces its whole content. */
   writeText(path: string, text: string): Promise<void>;
-  /** Creates the file with these bytes or replaces its whole content; the folder must exist. */
+  /** Creates the file with these bytes (and its folder when missing) or replaces its whole content. */
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Copies a file, replacing the target; fails when the source does not exist. */
   copy(from: string, to: string): Promise<void>;

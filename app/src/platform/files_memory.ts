@@ -42,7 +42,8 @@ export class MemoryFiles implements AppFiles {
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     if (this.writeFailure) throw this.writeFailure;
-    this.checkFolder(path);
+    // The device's layer makes a missing parent folder before it writes; so does this one.
+    await this.makeDirectory(path.slice(0, path.lastIndexOf('/')));
     const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
     this.files.delete(path);
     this.bytes.set(path, bytes);
@@ -73,10 +74,5 @@ export class MemoryFiles implements AppFiles {
       .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
       .map((p) => p.slice(prefix.length))
       .sort();
-  }
-
-  private checkFolder(path: string): void {
-    const folder = path.slice(0, path.lastIndexOf('/'));
-    if (!this.folders.has(folder)) throw new Error(`no such folder: ${folder}`);
   }
 }
