@@ -2,8 +2,8 @@ import type {
   DevicePosition,
   LocationError,
   LocationPermission,
+  LocationPermissionAnswer,
   LocationService,
-  PermissionAnswer,
   PositionOptions,
   PositionResult,
 } from './location.ts';
@@ -14,8 +14,12 @@ export class MemoryLocationService implements LocationService {
   permission: LocationPermission = 'granted';
   /** When set, every request answers this failure. */
   failure: LocationError | null = null;
+  /** What a permission request answers. */
+  permissionAnswer: LocationPermissionAnswer = 'whileInUse';
   /** The options of every request, in order. */
   readonly requests: PositionOptions[] = [];
+  /** How often the settings page was opened. */
+  settingsOpened = 0;
 
   /** Puts the device at a position with an accuracy, as a fix taken now. */
   moveTo(latitude: number, longitude: number, accuracy: number | null = 5): void {
@@ -44,17 +48,17 @@ export class MemoryLocationService implements LocationService {
     return this.permission;
   }
 
-  /** What a permission question answers; "granted" unless the test refuses. */
-  answer: PermissionAnswer = 'granted';
-  settingsOpened = 0;
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    return this.permissionAnswer;
+  }
 
-  async requestPermission(): Promise<PermissionAnswer> {
-    if (this.answer === 'granted') this.permission = 'granted';
-    return this.answer;
+  async lastKnownPosition(): Promise<PositionResult> {
+    if (this.position === null) return { ok: false, error: { kind: 'unavailable', message: 'no fix yet' } };
+    return { ok: true, position: this.position };
   }
 
   async openAppSettings(): Promise<boolean> {
-    this.settingsOpened += 1;
+    this.settingsOpened++;
     return true;
   }
 }

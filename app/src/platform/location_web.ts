@@ -1,8 +1,8 @@
 import {
   DEFAULT_TIME_LIMIT_MS,
   type LocationPermission,
+  type LocationPermissionAnswer,
   type LocationService,
-  type PermissionAnswer,
   type PositionOptions,
   type PositionResult,
   positionFailure,
@@ -35,6 +35,32 @@ export class WebLocationService implements LocationService {
   ) {}
 
   getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    return this.locate(options, 0);
+  }
+
+  lastKnownPosition(timeLimitMs: number): Promise<PositionResult> {
+    return this.locate({ timeLimitMs }, Number.POSITIVE_INFINITY);
+  }
+
+  /**
+   * A browser asks its question at the first position request; a refusal there is for the page's
+   * life (the user changes it in the browser's settings), which is what "for ever" means here.
+   */
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    const state = await this.permissionState();
+    if (state === 'granted') return 'whileInUse';
+    if (state === 'denied') return this.geolocation ? 'deniedForever' : 'unableToDetermine';
+    const answer = await this.locate({ timeLimitMs: DEFAULT_TIME_LIMIT_MS }, Number.POSITIVE_INFINITY);
+    if (answer.ok || answer.error.kind !== 'permissionDenied') return 'whileInUse';
+    return 'denied';
+  }
+
+  /** A browser has no settings page a web page may open. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  private locate(options: PositionOptions, maximumAge: number): Promise<PositionResult> {
     const geolocation = this.geolocation;
     if (!geolocation)
       return Promise.resolve(positionFailure('unavailable', 'this browser has no geolocation'));
@@ -67,7 +93,7 @@ export class WebLocationService implements LocationService {
         {
           enableHighAccuracy: options.highAccuracy ?? false,
           timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
-          maximumAge: 0,
+          maximumAge,
         },
       );
     });
@@ -81,21 +107,5 @@ export class WebLocationService implements LocationService {
     } catch {
       return 'prompt';
     }
-  }
-
-  /**
-   * A browser asks its question on the first position request, so that request is the question.
-   * A refusal counts as one for now: the browser asks again once the site's setting is reset.
-   */
-  async requestPermission(): Promise<PermissionAnswer> {
-    const state = await this.permissionState();
-    if (state !== 'prompt') return state;
-    const answer = await this.getDeviceCurrentPosition({ timeLimitMs: DEFAULT_TIME_LIMIT_MS });
-    return answer.ok || answer.error.kind !== 'permissionDenied' ? 'granted' : 'denied';
-  }
-
-  /** A browser has no settings page an app may open. */
-  async openAppSettings(): Promise<boolean> {
-    return false;
   }
 }

@@ -4,9 +4,13 @@ import { type FarmRepos, farmReposEachTest } from '../../../db_services/testing/
 import { MemoryGeocoding } from '../../../platform/geocoding_memory.ts';
 import { MemoryLocationService } from '../../../platform/location_memory.ts';
 import { AddObjectType, type FormBloc } from '../Bloc/form_bloc.ts';
-import type { DynamicUiDeps } from '../protocol/dynamic_ui_deps.ts';
 import { loadedFormBloc } from '../testing/form_bloc_fixture.ts';
-import { AddressSectionCubit, MAX_SUGGESTIONS, SEARCH_PAUSE_MS } from './address_section_cubit.ts';
+import {
+  type AddressDeps,
+  AddressSectionCubit,
+  MAX_SUGGESTIONS,
+  SEARCH_PAUSE_MS,
+} from './address_section_cubit.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -40,9 +44,8 @@ let location: MemoryLocationService;
 let geo: MemoryGeocoding;
 let subLocality: boolean;
 
-function deps(): DynamicUiDeps {
+function deps(): AddressDeps {
   return {
-    localized: (k) => k,
     newClientId: () => 'addr-1',
     location,
     geocoder: geo,
@@ -54,7 +57,7 @@ function deps(): DynamicUiDeps {
         ['KE', 'Kenya'],
         ['IN', 'India'],
       ].find(([c, n]) => c === code || n === name)?.[1] ?? null,
-  } as DynamicUiDeps;
+  };
 }
 
 beforeEach(async () => {
@@ -180,13 +183,12 @@ describe('the address section', () => {
     ],
     [
       'a failed geocoding cannot get the location',
-      'granted',
+      'whileInUse',
       true,
       { permissionDialog: false, toast: 'CANNOT_GET_LOCATION' },
     ],
   ] as const)('%s', async (_case, answer, geocoderFails, outcome) => {
-    location.answer = answer;
-    if (answer === 'deniedForever') location.permission = 'denied';
+    location.permissionAnswer = answer;
     location.moveTo(1, 2);
     geo.geocoderFails = geocoderFails;
     const cubit = new AddressSectionCubit(bloc, deps(), null);

@@ -1,5 +1,6 @@
 import { Cubit } from '@tillora/ui_utils';
 import type { PlacePrediction } from '../../../platform/geocoding.ts';
+import { isGranted } from '../../../platform/location.ts';
 import type { FormBloc } from '../Bloc/form_bloc.ts';
 import type { DynamicUiDeps } from '../protocol/dynamic_ui_deps.ts';
 import { isJsonObject, type JsonObject } from '../protocol/schema_models.ts';
@@ -9,6 +10,12 @@ import { isSubLocalityMandatory } from '../utils/sublocality_validity.ts';
 /** How long typing must pause before the places service is asked, and how many suggestions show. */
 export const SEARCH_PAUSE_MS = 300;
 export const MAX_SUGGESTIONS = 5;
+
+/** What the address flow reads: the address services, the position and the stored countries. */
+export type AddressDeps = Pick<
+  DynamicUiDeps,
+  'places' | 'geocoder' | 'location' | 'validatedCountry' | 'newClientId' | 'subLocality'
+>;
 
 export interface AddressState {
   readonly text: string;
@@ -34,7 +41,7 @@ export class AddressSectionCubit extends Cubit<AddressState> {
 
   constructor(
     private readonly bloc: FormBloc,
-    private readonly deps: DynamicUiDeps,
+    private readonly deps: AddressDeps,
     private readonly entityData: JsonObject | null,
   ) {
     super({
@@ -108,11 +115,13 @@ export class AddressSectionCubit extends Cubit<AddressState> {
     if (this.state.locating) return;
     this.emit({ ...this.state, locating: true });
     try {
+      // A refusal for now offers the settings; a refusal for good ends with the failure below.
       const answer = await this.deps.location.requestPermission();
       if (answer === 'denied') {
         this.emit({ ...this.state, locating: false, permissionDialog: true });
         return;
       }
+      if (!isGranted(answer)) throw new Error(`location permission: ${answer}`);
       const fix = await this.deps.location.getDeviceCurrentPosition({ highAccuracy: false });
       if (!fix.ok) throw new Error(fix.error.message);
       const { latitude, longitude } = fix.position;
