@@ -142,6 +142,7 @@ export class AddressSectionCubit extends Cubit<AddressState> {
     this.bloc.valueInput.next(address);
     this.bloc.statusInput.next(addressStatuses(address, mandatory));
     if (this.entityData !== null) this.entityData.address = address;
+    this.emit({ ...this.state, suggestions: [], searchFailed: false });
   }
 
   /** "OPEN_SETTINGS" of the permission dialog: it closes and the app's settings open. */

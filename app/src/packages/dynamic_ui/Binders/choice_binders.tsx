@@ -204,7 +204,7 @@ function FixedChoice({
       <ChoiceField
         fieldKey={field.key}
         label={loading ? `${label} ${deps.localized('LOADING')}` : label}
-        text={chosen.map(nameOf).join(', ')}
+        text={chosen.map((v) => deps.localized(nameOf(v))).join(', ')}
         disabled={disabled || loading}
         onOpen={() => setOpen(true)}
       />

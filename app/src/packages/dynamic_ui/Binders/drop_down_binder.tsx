@@ -104,13 +104,13 @@ export function DropDownBinder({ json, entityData, prefillMap }: BinderProps) {
     if (prop.dependent && parent !== undefined && parent !== null) void options.search('');
   }, [parent, options, prop.dependent]);
 
-  // A stored choice is shown by the name its source gives it, once the options are in.
+  // A held or stored choice is shown by the name its source gives it, once the options are in.
+  const held = useLatest(subject);
   useEffect(() => {
-    if (locked || shown !== '' || !listed) return;
-    const held = subject?.value ?? storedValue(entityData, prop);
-    const match = optionOfStored(listed.options, held);
-    if (match) setShown(match.name ?? '');
-  }, [listed, locked, shown, subject, entityData, prop]);
+    if (locked || !listed) return;
+    const match = optionOfStored(listed.options, held ?? storedValue(entityData, prop));
+    if (match && match.name !== null) setShown(match.name);
+  }, [listed, locked, held, entityData, prop]);
 
   const label = labelOf(deps.localized(prop.labelKey), prop.isMandatory);
   const visible = options.paged ? (listed?.options ?? []) : matchingOptions(listed?.options ?? [], search);

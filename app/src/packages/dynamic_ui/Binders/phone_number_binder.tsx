@@ -1,4 +1,4 @@
-import { IonInput, IonItem } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { Country } from '../../../screen_components/phone_number_picker/country.ts';
@@ -72,7 +72,7 @@ export function PhoneNumberBinder({ json, entityData }: BinderProps) {
   );
   const enabled = prop.isEnabled && state.country !== null && !locked;
   return (
-    <IonItem className="dynamic-field phone-picker dynamic-phone" data-key={prop.key} lines="full">
+    <div className="dynamic-field phone-picker dynamic-phone" data-key={prop.key}>
       <div
         className={locked ? 'dynamic-phone__picker dynamic-phone__picker--locked' : 'dynamic-phone__picker'}
       >
@@ -98,6 +98,6 @@ export function PhoneNumberBinder({ json, entityData }: BinderProps) {
           change(state.country, digits);
         }}
       />
-    </IonItem>
+    </div>
   );
 }

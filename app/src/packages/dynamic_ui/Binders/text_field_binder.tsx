@@ -1,5 +1,6 @@
 import { IonAlert, IonInput, IonItem } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '../protocol/form_provider.tsx';
 import { WidgetModel } from '../protocol/schema_models.ts';
 import {
   acceptText,
@@ -30,6 +31,16 @@ export function TextFieldBinder({ json, entityData, prefillMap }: BinderProps) {
   const [minError, setMinError] = useState<string | undefined>(undefined);
   const [unitMissing, setUnitMissing] = useState(false);
   const prefilled = prefillMap?.[prop.key] ?? null;
+  const latest = useLatest(held);
+  // A value set from elsewhere (an address chosen for its parts) is shown as it arrives; the
+  // field's own typing reaches the same stream and changes nothing here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for a new value only
+  useEffect(() => {
+    if (latest === undefined) return;
+    const number = prop.input === 'number';
+    const same = number ? numberOfText(text) === latest : textOf(latest) === text;
+    if (!same) setText(latest === null ? '' : number ? String(latest) : textOf(latest));
+  }, [latest]);
   const unit = prop.input === 'text' && prop.key === 'unit' ? deps.areaUnitForUI() : null;
 
   const accept = (value: unknown, typed: string) => {
@@ -106,14 +117,16 @@ export function TextFieldBinder({ json, entityData, prefillMap }: BinderProps) {
         errorText={error ?? undefined}
         onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
       />
-      <IonAlert
-        isOpen={unitMissing}
-        backdropDismiss={false}
-        header={deps.localized('AREA_UNIT_MISSING')}
-        message={deps.localized('AREA_UNIT_MISSING_MESSAGE')}
-        buttons={[{ text: 'OK', handler: () => window.history.back() }]}
-        onDidDismiss={() => setUnitMissing(false)}
-      />
+      {unit !== null ? (
+        <IonAlert
+          isOpen={unitMissing}
+          backdropDismiss={false}
+          header={deps.localized('AREA_UNIT_MISSING')}
+          message={deps.localized('AREA_UNIT_MISSING_MESSAGE')}
+          buttons={[{ text: 'OK', handler: () => window.history.back() }]}
+          onDidDismiss={() => setUnitMissing(false)}
+        />
+      ) : null}
     </IonItem>
   );
 }
