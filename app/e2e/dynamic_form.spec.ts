@@ -74,7 +74,10 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     // A date, drop-downs from the constants and the contractors.
     await field(page, 'dob').click();
     const calendar = page.locator('ion-datetime');
-    await calendar.locator('.calendar-day:not([disabled])').first().click();
+    // The first of this month: a day of birth can be no later than today.
+    const now = new Date();
+    const firstOfMonth = `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`;
+    await calendar.locator(firstOfMonth).click();
     await calendar.getByRole('button', { name: shownLabel('OK') }).click();
     expect((await values(page)).dob).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\.000Z$/);
     await choose(page, 'gender', [shownLabel('MALE')], null);
