@@ -50,6 +50,8 @@ export class FormBloc {
   isGDPRCompliant = false;
   isGDPRRequired = false;
   private readonly subscriptions: Subscription[] = [];
+  /** The keys whose latest status is false: the form's validity without a walk over every key. */
+  private readonly invalidKeys = new Set<string>();
   /** The default areas stored with new assets, by the asset's client id. */
   private readonly savedAreas = new Map<string, CroppableArea>();
 
@@ -116,17 +118,19 @@ export class FormBloc {
     // Until the schema is loaded there is nothing to validate: the form stays invalid.
     if (!map || this.masterModel === null) return;
     for (const [key, valid] of Object.entries(map)) {
-      this.statusSubjects.get(key)?.next(valid);
+      const stream = this.statusSubjects.get(key);
+      if (!stream) continue;
+      stream.next(valid);
+      if (valid === false) this.invalidKeys.add(key);
+      else this.invalidKeys.delete(key);
     }
     this.validateFields();
   }
 
   /** The form is valid unless a key last reported invalid, or consent is required and not given. */
   validateFields(): void {
-    let valid = true;
-    for (const stream of this.statusSubjects.values()) if (stream.value === false) valid = false;
-    if (this.isGDPRRequired && this.isGDPRCompliant !== true) valid = false;
-    this.formValid.next(valid);
+    const consented = !this.isGDPRRequired || this.isGDPRCompliant === true;
+    this.formValid.next(this.invalidKeys.size === 0 && consented);
   }
 
   /** The latest value of one key (undefined when it has none). */
