@@ -12,6 +12,7 @@ import { gdprRoutes } from './routes/gdpr.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
+import { zoneImageRoutes } from './routes/zone_images.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
@@ -26,6 +27,7 @@ const routeModules: RouteModule[] = [
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,
+  zoneImageRoutes,
 ];
 
 export interface Devstack {

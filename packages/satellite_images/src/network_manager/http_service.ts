@@ -1,0 +1,45 @@
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
+
+/** What the host adds to the provider's client (its token and log chain link). */
+export interface ImageInterceptor {
+  attach(client: AxiosInstance): unknown;
+}
+
+/** A download that gave no whole picture: a status outside 2xx, a cut body, no answer. */
+export class ImageDownloadError extends Error {
+  override readonly name = 'ImageDownloadError';
+}
+
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** The provider's client: one base address (the production or QA imagery service) and the host's interceptor. */
+export class HttpService {
+  private readonly client: AxiosInstance;
+
+  constructor(baseUrl: string, interceptor: ImageInterceptor) {
+    this.client = axios.create({ baseURL: baseUrl, timeout: 60_000 });
+    interceptor.attach(this.client);
+  }
+
+  /** The whole body of a 2xx answer; any other answer, or one shorter than it announced, fails. */
+  async download(url: string): Promise<Uint8Array> {
+    try {
+      const response = await this.client.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        validateStatus: isSuccess,
+      });
+      const bytes = new Uint8Array(response.data);
+      const announced = Number(response.headers['content-length']);
+      if (Number.isFinite(announced) && announced > 0 && announced !== bytes.length)
+        throw new ImageDownloadError(`the answer ended after ${bytes.length} of ${announced} bytes`);
+      return bytes;
+    } catch (error) {
+      if (error instanceof ImageDownloadError) throw error;
+      if (isAxiosError(error))
+        throw new ImageDownloadError(
+          error.response ? `the service answered ${error.response.status}` : `no answer: ${error.message}`,
+        );
+      throw error;
+    }
+  }
+}
