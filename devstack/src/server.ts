@@ -9,6 +9,7 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
@@ -28,6 +29,7 @@ const routeModules: RouteModule[] = [
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,
   zoneImageRoutes,
+  mapsWebRoutes,
 ];
 
 export interface Devstack {

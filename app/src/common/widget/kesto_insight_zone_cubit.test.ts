@@ -111,7 +111,7 @@ describe('zone image', () => {
     const overlays = new ZoneOverlayImages(() => true);
     const first = new KestoInsightImageCubit(INPUT, plot, overlays);
     await first.loaded;
-    const file = `/documents/${plot}2026-03-14NDVIzone3.png`;
+    const file = `/documents/zone_images/${plot}2026-03-14NDVIzone3.png`;
     expect(first.state).toEqual({ kind: 'loaded', file });
     expect((await files.readBytes(file)).length).toBeGreaterThan(50);
     const again = new KestoInsightImageCubit({ ...INPUT, zone_size: 3 }, plot, overlays);
@@ -144,6 +144,6 @@ describe('zone image', () => {
     KrImageProvider.files = zoneImageFiles({ platformName: 'ios', files, folders: new MemoryAppFolders() });
     const cubit = new KestoInsightImageCubit(INPUT, plot, new ZoneOverlayImages(() => true));
     await cubit.loaded;
-    expect(cubit.state).toMatchObject({ file: `/memory/support/${plot}2026-03-14NDVIzone3.png` });
+    expect(cubit.state).toMatchObject({ file: `/memory/support/zone_images/${plot}2026-03-14NDVIzone3.png` });
   });
 });

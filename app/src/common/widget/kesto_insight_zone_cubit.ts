@@ -103,3 +103,40 @@ export class KestoInsightImageCubit extends Cubit<KestoInsightImageState> {
     this.emit(file === null ? { kind: 'error', message: ZONE_IMAGE_ERROR } : { kind: 'loaded', file });
   }
 }
+
+export interface ZonePictureState {
+  /** The picture's object address; null while it is read. */
+  readonly url: string | null;
+  readonly failed: boolean;
+}
+
+/** A kept zone image made showable: its file's bytes as an object address, released on close. */
+export class ZonePictureCubit extends Cubit<ZonePictureState> {
+  constructor(private readonly readBytes: (path: string) => Promise<Uint8Array>) {
+    super({ url: null, failed: false });
+  }
+
+  async show(file: string): Promise<void> {
+    try {
+      const bytes = await this.readBytes(file);
+      if (this.isClosed) return;
+      this.release();
+      this.emit({
+        url: URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
+        failed: false,
+      });
+    } catch (error) {
+      Env.getLogger('ZonePictureCubit').e(`zone image not read: ${safeErrorText(error)}`);
+      this.emit({ url: null, failed: true });
+    }
+  }
+
+  private release(): void {
+    if (this.state.url) URL.revokeObjectURL(this.state.url);
+  }
+
+  override close(): void {
+    this.release();
+    super.close();
+  }
+}

@@ -21,19 +21,30 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
 
+/** The zone images' own folder inside the base folder. */
+export const ZONE_IMAGE_FOLDER = 'zone_images';
+
 /**
- * The zone images' folder and files: the documents folder, on iOS the application-support
- * folder (files there are not offered to the user and survive like documents).
+ * The zone images' folder and files: a folder of their own in the documents folder, on iOS in
+ * the application-support folder (files there are not offered to the user). A folder of their
+ * own because the browser's file store cannot move a file into the documents folder's root.
  */
-export function zoneImageFiles(
-  platform: Pick<AppPlatform, 'platformName' | 'files' | 'folders'>,
-): ZoneImageFiles {
+export function zoneImageFiles(platform: Pick<AppPlatform, 'platformName' | 'files' | 'folders'>): ZoneImageFiles {
   const { files, folders } = platform;
+  let folder: Promise<string> | undefined;
+  const made = async () => {
+    const base =
+      platform.platformName === 'ios' ? await folders.applicationSupportDirectory() : await files.documentsDirectory();
+    const own = `${base}/${ZONE_IMAGE_FOLDER}`;
+    await files.makeDirectory(own);
+    return own;
+  };
   return {
-    imageFolder: async () => {
-      if (platform.platformName !== 'ios') return files.documentsDirectory();
-      const folder = await folders.applicationSupportDirectory();
-      await files.makeDirectory(folder);
+    imageFolder: () => {
+      folder ??= made().catch((error: unknown) => {
+        folder = undefined;
+        throw error;
+      });
       return folder;
     },
     exists: (path) => files.exists(path),

@@ -21,20 +21,17 @@ export class HttpService {
     interceptor.attach(this.client);
   }
 
-  /** The whole body of a 2xx answer; any other answer, or one shorter than it announced, fails. */
+  /** The whole body of a 2xx answer; any other answer, or one cut short, fails. */
   async download(url: string): Promise<Uint8Array> {
     try {
       const response = await this.client.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         validateStatus: isSuccess,
       });
-      const bytes = new Uint8Array(response.data);
-      const announced = Number(response.headers['content-length']);
-      if (Number.isFinite(announced) && announced > 0 && announced !== bytes.length)
-        throw new ImageDownloadError(`the answer ended after ${bytes.length} of ${announced} bytes`);
-      return bytes;
+      // A body cut short fails the request itself (the connection ends before the announced
+      // length); the announced length is not compared here, as a compressed answer's differs.
+      return new Uint8Array(response.data);
     } catch (error) {
-      if (error instanceof ImageDownloadError) throw error;
       if (isAxiosError(error))
         throw new ImageDownloadError(
           error.response ? `the service answered ${error.response.status}` : `no answer: ${error.message}`,
