@@ -29,12 +29,16 @@ export const ZONE_IMAGE_FOLDER = 'zone_images';
  * the application-support folder (files there are not offered to the user). A folder of their
  * own because the browser's file store cannot move a file into the documents folder's root.
  */
-export function zoneImageFiles(platform: Pick<AppPlatform, 'platformName' | 'files' | 'folders'>): ZoneImageFiles {
+export function zoneImageFiles(
+  platform: Pick<AppPlatform, 'platformName' | 'files' | 'folders'>,
+): ZoneImageFiles {
   const { files, folders } = platform;
   let folder: Promise<string> | undefined;
   const made = async () => {
     const base =
-      platform.platformName === 'ios' ? await folders.applicationSupportDirectory() : await files.documentsDirectory();
+      platform.platformName === 'ios'
+        ? await folders.applicationSupportDirectory()
+        : await files.documentsDirectory();
     const own = `${base}/${ZONE_IMAGE_FOLDER}`;
     await files.makeDirectory(own);
     return own;
