@@ -27,23 +27,16 @@ import '@ionic/react/css/padding.css';
 import type { AreaAudit } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { installFoundationHooks } from '../../src/app_runner.ts';
 import { ZoneImageView } from '../../src/common/widget/zone_image_view.tsx';
 import { ZoneOverlayImages } from '../../src/common/widget/zone_overlay_images.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { croppableAreas } from '../../src/database/farm/croppable_area_table.ts';
 import { userTransactions } from '../../src/database/sync/user_transaction_table.ts';
 import { StatsRepoService } from '../../src/db_services/stats_repo_service.ts';
-import { Env } from '../../src/env/env.ts';
 import { localized, localizedTitleCase } from '../../src/extensions/localization_extension.ts';
 import { Pair } from '../../src/extensions/pair.ts';
-import { webPlatform } from '../../src/platform/app_platform_web.ts';
-import { setPreferencePlatform } from '../../src/platform/preferences.ts';
-import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
-import { SharedPreferenceUtil } from '../../src/services/Shared_Preference/shared_preference_util.ts';
+import type { AppPlatform } from '../../src/platform/app_platform.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
-import { setUpServices } from '../../src/services/service_locator/set_up_services.ts';
-import { restoreEnvironment } from '../../src/services/service_locator/splash_wiring.ts';
 import {
   areaAuditManagerDeps,
   mapUtils,
@@ -56,6 +49,7 @@ import { SingleStackedBarGraph } from '../../src/utilities/charts_graphs/single_
 import { TimeSeriesChartGraph } from '../../src/utilities/charts_graphs/TimeSeriesChartGraph.tsx';
 import { GeoLocationService } from '../../src/utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../src/utilities/lib_initializer/config_loader.ts';
+import { startSyncedServices } from './synced_app_services.ts';
 
 declare global {
   interface Window {
@@ -133,8 +127,7 @@ async function chartsView(): Promise<ReactNode> {
   );
 }
 
-function zoneView(farmerCropId: number | null): ReactNode {
-  const platform = webPlatform();
+function zoneView(platform: AppPlatform, farmerCropId: number | null): ReactNode {
   return (
     <Page title={localized('ZONE_IMAGE')}>
       <ZoneImageView
@@ -149,8 +142,11 @@ function zoneView(farmerCropId: number | null): ReactNode {
   );
 }
 
-function areaAuditView(root: Root, plots: NonNullable<Window['supportPackages']>['plots']): ReactNode {
-  const platform = webPlatform();
+function areaAuditView(
+  platform: AppPlatform,
+  root: Root,
+  plots: NonNullable<Window['supportPackages']>['plots'],
+): ReactNode {
   const openPage = (entry: AreaAudit, screen: AreaAuditScreen) =>
     root.render(
       <IonApp>
@@ -188,14 +184,7 @@ function areaAuditView(root: Root, plots: NonNullable<Window['supportPackages']>
 }
 
 async function start(): Promise<void> {
-  void Env.set(Env.morvane);
-  const platform = webPlatform();
-  setPreferencePlatform(platform.preferences);
-  installFoundationHooks(platform);
-  setUpServices(platform);
-  const environment = await SharedPreferenceUtil.getEnvDetails();
-  if (environment) restoreEnvironment(environment, sl);
-  await sl.get(LanguageRepoService).initLanguage();
+  const platform = await startSyncedServices();
   // The library set-up a sync runs: the permissions and the unit package the map reads.
   await sl.get(ConfigLoader).setUp();
   const rows = await sl.get(MyDatabase).orm.select().from(croppableAreas).orderBy(croppableAreas.id).limit(2);
@@ -224,8 +213,8 @@ async function start(): Promise<void> {
     view === 'charts'
       ? await chartsView()
       : view === 'zone'
-        ? zoneView(plots[0]!.farmerCropId)
-        : areaAuditView(root, plots);
+        ? zoneView(platform, plots[0]!.farmerCropId)
+        : areaAuditView(platform, root, plots);
   root.render(<IonApp>{content}</IonApp>);
   document.getElementById('status')!.textContent = 'ready';
 }

@@ -2,6 +2,7 @@ import type { AnalyticsData } from './analytics_data.ts';
 import type { ImageInterceptor } from './network_manager/http_service.ts';
 import { type ImageryAddresses, providerSettings } from './provider_settings.ts';
 import { forgetDownloads } from './repository/download_image.ts';
+import type { IImageService } from './service/i_image_service.ts';
 import { ImageService } from './service/impl/image_service.ts';
 import type { ZoneImageFiles } from './zone_image_files.ts';
 
@@ -54,26 +55,15 @@ export class KrImageProvider {
   }
 
   /** The zone image file's path, or null. */
-  static getZoneImage(
-    plotId: number | string,
-    date: string,
-    indexType: string,
-    zoneRanges: unknown,
-    zoneColors: unknown,
-    suffix: string,
-  ): Promise<string | null> {
-    return ImageService.instance.getZoneImage(plotId, date, indexType, zoneRanges, zoneColors, suffix);
+  static getZoneImage(...args: Parameters<IImageService['getZoneImage']>): Promise<string | null> {
+    return ImageService.instance.getZoneImage(...args);
   }
 
   /** The health-indicator image file's path, or null. */
   static getHealthIndicatorImage(
-    plotId: number | string,
-    date: string,
-    indexType: string,
-    colorMap: unknown,
-    suffix: string,
+    ...args: Parameters<IImageService['getHealthIndicatorImage']>
   ): Promise<string | null> {
-    return ImageService.instance.getHealthIndicatorImage(plotId, date, indexType, colorMap, suffix);
+    return ImageService.instance.getHealthIndicatorImage(...args);
   }
 
   /** Drops the settings, the client and the downloads under way; for tests only. */

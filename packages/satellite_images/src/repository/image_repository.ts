@@ -1,4 +1,5 @@
 import { providerSettings, report, serviceAddress } from '../provider_settings.ts';
+import type { IImageService } from '../service/i_image_service.ts';
 import { zoneImageKey } from '../zone_image_files.ts';
 import { downloadImageFromURI, errorText } from './download_image.ts';
 
@@ -10,7 +11,7 @@ function encoded(value: unknown): string {
 }
 
 /** Builds the imagery addresses and keeps what they answer. */
-export class ImageRepository {
+export class ImageRepository implements IImageService {
   readonly resolution = '1';
 
   async getZoneImage(

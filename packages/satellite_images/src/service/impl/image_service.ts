@@ -15,24 +15,13 @@ export class ImageService implements IImageService {
     ImageService._instance = undefined;
   }
 
-  getZoneImage(
-    plotId: number | string,
-    date: string,
-    indexType: string,
-    zoneRanges: unknown,
-    zoneColors: unknown,
-    suffix: string,
-  ): Promise<string | null> {
-    return this.repository.getZoneImage(plotId, date, indexType, zoneRanges, zoneColors, suffix);
+  getZoneImage(...args: Parameters<IImageService['getZoneImage']>): Promise<string | null> {
+    return this.repository.getZoneImage(...args);
   }
 
   getHealthIndicatorImage(
-    plotId: number | string,
-    date: string,
-    indexType: string,
-    colorMap: unknown,
-    suffix: string,
+    ...args: Parameters<IImageService['getHealthIndicatorImage']>
   ): Promise<string | null> {
-    return this.repository.getHealthIndicatorImage(plotId, date, indexType, colorMap, suffix);
+    return this.repository.getHealthIndicatorImage(...args);
   }
 }
