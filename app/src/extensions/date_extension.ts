@@ -247,3 +247,9 @@ export function timeStampToDateTime(text: string): string {
   if (text.trim() === '') return '';
   return DateExtension.dateTimeInMedium(epochFromText(text));
 }
+
+/** A text of epoch milliseconds as `dateInMedium` in local time; a blank text gives "". */
+export function timeStampToDate(text: string): string {
+  if (text.trim() === '') return '';
+  return DateExtension.dateInMedium(epochFromText(text));
+}
