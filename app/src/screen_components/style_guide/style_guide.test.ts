@@ -9,7 +9,7 @@ describe('the named text styles', () => {
   it('are the 35 of the table, at factor 1', () => {
     expect(TEXT_THEME_NAMES).toHaveLength(35);
     expect(TextThemes.regular_14).toEqual({
-      fontFamily: 'NotoSans',
+      fontFamily: "NotoSans, 'Noto Sans', sans-serif",
       fontSize: 14,
       fontWeight: 400,
       fontStyle: 'normal',

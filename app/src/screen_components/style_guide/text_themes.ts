@@ -19,7 +19,8 @@ export interface TextStyle {
   readonly backgroundColor?: string;
 }
 
-export const FONT_FAMILY = 'NotoSans';
+/** Noto Sans, by its name in the app's font files and in the system's; a sans-serif where neither is. */
+export const FONT_FAMILY = "NotoSans, 'Noto Sans', sans-serif";
 
 /** [nominal size, weight, fixed colour or null for the root theme's primary, scaled with the screen]. */
 type Entry = readonly [size: number, weight: FontWeight, fixed: Argb | null, scaled: boolean];
