@@ -5,7 +5,9 @@
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
+import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
+import { dropDownLines } from './drop_down_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
@@ -19,7 +21,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
-// BENCH_ONLY=stats the statistics and the disease-warning dashboard.
+// BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
+// master-data drop-downs', BENCH_ONLY=backup the database backup's.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -44,5 +47,12 @@ if (only === undefined || only === 'push') {
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
+if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'backup')
+  console.log(
+    executablePath
+      ? await backupInBrowser(executablePath)
+      : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));

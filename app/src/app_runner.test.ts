@@ -56,10 +56,12 @@ import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from './screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from './screen_components/dialog_host.tsx';
+import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -79,6 +81,7 @@ import {
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { CompanyHosts } from './services/network_engine/company_hosts.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from './services/pull_sync_manager/analytic_count_manager.ts';
@@ -94,6 +97,7 @@ import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -334,6 +338,7 @@ describe('setUpServices', () => {
       ZuzoAlertCardRepoService,
       AdvisoryAlertRepoService,
       PushFileService,
+      DatabaseBackup,
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
@@ -370,13 +375,16 @@ describe('setUpServices', () => {
       UserPermissionRepoService,
       LanguageRepoService,
       UserPermissionManager,
+      UserPermissionCheck,
       LogoutService,
       AppAnalytics,
       NetworkEngine,
+      CompanyHosts,
       CompanyPreferenceService,
       KeyCloakIdentity,
       SignInReturn,
       AppDialogs,
+      AppToasts,
       DeltaSyncDialogue,
       UpdaterDialog,
       RouterService,
@@ -429,7 +437,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 75 entries']);
+    expect(order).toEqual(['render after 79 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

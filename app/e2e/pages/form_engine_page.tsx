@@ -2,9 +2,12 @@
  * A page of the browser tests beside the app, on its origin: the app's services over the browser
  * platform, so the database the app synced and the labels it downloaded are this page's too. It
  * opens a synced plan type's step-2 attributes in a `FormRenderer` as the task form of a synced
- * task of that type; `?planType=<id>` picks the plan type (3 when absent). `?form=<name>` opens
- * the synced custom form of that name instead, on the same task's plot and farmer.
- * `window.formEngine` answers the form's value map, its override marks and what the form is on.
+ * task of that type; `?planType=<id>` picks the plan type (3 when absent). `?header=1` opens the
+ * plan type's step-3 columns instead, as the first row of the task's inputs. `?form=<name>` opens
+ * the synced custom form of that name instead, on the same task's plot and farmer. `?draft=<name>`
+ * keeps the values in the tab's session storage under that name and opens the form with them
+ * again after a reload, as a saved draft reopens. `window.formEngine` answers the form's value
+ * map, its override marks and what the form is on.
  */
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -53,6 +56,8 @@ declare global {
 interface OpenedForm {
   title: string;
   entries: DefinitionEntry[];
+  /** Header columns: read as one row with this prefix. */
+  rowPrefix?: number;
   isTask: boolean;
   formData: unknown;
   stdAttributeData?: BehaviorSubject<unknown>;
@@ -74,9 +79,20 @@ async function openForm(params: URLSearchParams, task: Task, area: CroppableArea
   const formName = params.get('form');
   if (formName === null) {
     const planType = await sl.get(MasterDataRepoService).getPlanTypeById(task.planTypeId ?? 0);
-    const entries =
-      (planType.data as { customAttributes?: DefinitionEntry[] } | null)?.customAttributes ?? [];
-    return { title: planType.name ?? '', entries, isTask: true, formData: task };
+    const data = planType.data as {
+      customAttributes?: DefinitionEntry[];
+      columnHeaderAttributes?: DefinitionEntry[];
+    } | null;
+    const title = planType.name ?? '';
+    if (params.get('header') === '1')
+      return {
+        title,
+        entries: data?.columnHeaderAttributes ?? [],
+        rowPrefix: 1,
+        isTask: true,
+        formData: task,
+      };
+    return { title, entries: data?.customAttributes ?? [], isTask: true, formData: task };
   }
   const found = await sl
     .get(MyDatabase)
@@ -116,9 +132,17 @@ async function start(): Promise<void> {
   const task = await taskOf(Number(params.get('planType') ?? 3));
   const area = await sl.get(CroppableAreaRepoService).getCroppableAreabyId(task.croppableAreaId ?? 0);
   const opened = await openForm(params, task, area);
+  const draft = params.get('draft');
+  const saved: ValueMap = draft === null ? {} : JSON.parse(sessionStorage.getItem(`draft:${draft}`) ?? '{}');
   // The form's owners drop hidden attributes before rendering.
-  const attributes = FormUtilities.getCustomAttributes(opened.entries).filter((a) => !a.hidden);
-  const valueMap = new BehaviorSubject<ValueMap>({});
+  const attributes = (
+    opened.rowPrefix === undefined
+      ? FormUtilities.getCustomAttributes(opened.entries, saved)
+      : FormUtilities.getCustomHeaderAttributes(opened.entries, saved, opened.rowPrefix)
+  ).filter((a) => !a.hidden);
+  const valueMap = new BehaviorSubject<ValueMap>(saved);
+  if (draft !== null)
+    valueMap.subscribe((values) => sessionStorage.setItem(`draft:${draft}`, JSON.stringify(values)));
   const overrideMapSubject = new BehaviorSubject<Record<string, boolean>>({});
   window.formEngine = {
     values: () => structuredClone(valueMap.getValue()),

@@ -20,6 +20,7 @@ import {
   chainForm,
   engineLoadMs,
   evaluationSides,
+  NO_MASTER_DATA,
   runawayEnds,
   type TimedSide,
   whenValue,
@@ -49,6 +50,7 @@ const api = {
       analytics: { sendAnalyticsEvent: async () => {} },
       DatePicker: CommonDatePicker,
       calculations: calculationsWithoutRecords(new ScriptSandbox()),
+      masterData: NO_MASTER_DATA,
     };
     flushSync(() =>
       createRoot(document.getElementById('form')!).render(

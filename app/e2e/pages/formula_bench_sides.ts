@@ -12,6 +12,7 @@ import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
 import type {
   CalculatedAttributeServices,
   FormEngineDeps,
+  SelectionMasterData,
 } from '../../src/packages/form_engine/form_engine_deps.ts';
 import { FoI, type ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { CalculatedAttributeFieldState } from '../../src/packages/form_engine/ui_attributes/calculated_attribute/calculated_attribute_field_state.ts';
@@ -32,6 +33,12 @@ const NO_RECORDS = { standard: {}, custom: {}, live: {} };
 export function calculationsWithoutRecords(sandbox: ScriptSandbox): CalculatedAttributeServices {
   return { taskFetcher: new TaskFetcher(NO_RECORDS), formFetcher: new FormFetcher(NO_RECORDS), sandbox };
 }
+
+/** The master data of the benchmark forms, which choose nothing from it. */
+export const NO_MASTER_DATA: SelectionMasterData = {
+  getMDDropDownDataModels: () => Promise.reject(new Error('the benchmark forms have no master data')),
+  getMDNameById: () => Promise.reject(new Error('the benchmark forms have no master data')),
+};
 
 const FORMULA = 'function (weight, count) { return weight * count + 1; }';
 const SCRIPT = `(${FORMULA})(...args)`;
@@ -190,12 +197,12 @@ export function whenValue(valueMap: BehaviorSubject<ValueMap>, key: string, valu
  * The chain without a screen (its form holder and each attribute's field): one change of "x" to
  * the last attribute's value, against the bare chain.
  */
-export async function chainSides(length: number, deps: Omit<FormEngineDeps, 'calculations'>) {
+export async function chainSides(length: number, deps: Omit<FormEngineDeps, 'calculations' | 'masterData'>) {
   const sandbox = new ScriptSandbox();
   const valueMap = new BehaviorSubject<ValueMap>({ x: 0 });
   const attributes = chainForm(length);
   const foI = new FoI(attributes, undefined, undefined, chainDefinition(), undefined, valueMap, {
-    deps: { ...deps, calculations: calculationsWithoutRecords(sandbox) },
+    deps: { ...deps, calculations: calculationsWithoutRecords(sandbox), masterData: NO_MASTER_DATA },
   });
   const fields = attributes
     .filter((a) => a.hasCalculation)

@@ -7,7 +7,8 @@ import { CropStage } from '../database/master_data/crop_stage_table.ts';
 import type { SavedPage } from '../database/master_data/master_list.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { PageSaveResult, PullSaveDeps } from './base_repo_service.ts';
-import { type MasterDataSources, MasterDataTargets } from './master_data_targets.ts';
+import { type DropDownSources, MasterDataDropDowns } from './master_data_drop_downs.ts';
+import type { MasterDataSources } from './master_data_targets.ts';
 
 /**
  * What a master list save stored: the rows written and the elements refused (logged by position
@@ -40,14 +41,23 @@ const all = (rows: readonly unknown[]): SavedList => ({ saved: rows.length, refu
  * The master data the server owns and the device only reads: every pulled list is stored in one
  * transaction and awaited, so a list is on the device whole or not at all, and a failure reaches
  * the pull. The reads over the stored lists are those of `MasterDataLookups`; the crops, targets
- * and batch numbers over the user's own data are those of `MasterDataTargets`. Rows are replaced
- * by their key; lists keyed by position (quantity types and units) and the permission set are
- * replaced whole, so an entry the server dropped is gone.
+ * and batch numbers over the user's own data are those of `MasterDataTargets`; the selection
+ * fields' options and the names of their stored choices those of `MasterDataDropDowns`. Rows are
+ * replaced by their key; lists keyed by position (quantity types and units) and the permission set
+ * are replaced whole, so an entry the server dropped is gone.
  */
-export class MasterDataRepoService extends MasterDataTargets {
-  /** Without `sources` the repository saves and looks up master lists (the pull's own instances). */
-  constructor(db: MyDatabase, deps: PullSaveDeps, sources: MasterDataSources | null = null) {
-    super(db, deps, 'MasterDataRepoService', sources);
+export class MasterDataRepoService extends MasterDataDropDowns {
+  /**
+   * Without `sources` and `choices` the repository saves and looks up master lists (the pull's
+   * own instances).
+   */
+  constructor(
+    db: MyDatabase,
+    deps: PullSaveDeps,
+    sources: MasterDataSources | null = null,
+    choices: DropDownSources | null = null,
+  ) {
+    super(db, deps, 'MasterDataRepoService', sources, choices);
   }
 
   saveAllCrops(list: unknown): Promise<SavedList> {

@@ -5,6 +5,7 @@ import {
   DateStringExtension,
   DateTimeDays,
   standardText,
+  timeStampToDate,
   timeStampToDateTime,
 } from './date_extension.ts';
 import { Capitalize } from './index.ts';
@@ -174,6 +175,15 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
       expect(() => DateParser.toSyncDate('yesterday')).toThrow();
       expect(timeStampToDateTime('  ')).toBe('');
       expect(timeStampToDateTime(ms)).toBe('Wed, Jul 10 5:08 PM');
+    });
+
+    it('a backup time shows its local date: noon UTC on 14 November 2023 is that day from 11 hours west to 11 east', () => {
+      const noonUtc = String(Date.UTC(2023, 10, 14, 12));
+      expect([timeStampToDate(noonUtc), timeStampToDate(' '), timeStampToDate('soon')]).toEqual([
+        'Nov 14, 2023',
+        '',
+        '',
+      ]);
     });
   });
 });

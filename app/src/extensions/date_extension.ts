@@ -242,14 +242,21 @@ export const DateTimeDays = {
 /** The current device time in epoch milliseconds, as decimal digits. */
 export const getMilliSecondTimeStamp = (): string => String(Date.now());
 
+/**
+ * A text of epoch milliseconds as its local date ("Nov 14, 2023"); a blank text, or one that is
+ * no time, gives "".
+ */
+export function timeStampToDate(text: string): string {
+  if (text.trim() === '') return '';
+  try {
+    return DateExtension.dateInMedium(epochFromText(text.trim()));
+  } catch {
+    return '';
+  }
+}
+
 /** A text of epoch milliseconds as `dateTimeInMedium` in local time; a blank text gives "". */
 export function timeStampToDateTime(text: string): string {
   if (text.trim() === '') return '';
   return DateExtension.dateTimeInMedium(epochFromText(text));
-}
-
-/** A text of epoch milliseconds as `dateInMedium` in local time; a blank text gives "". */
-export function timeStampToDate(text: string): string {
-  if (text.trim() === '') return '';
-  return DateExtension.dateInMedium(epochFromText(text));
 }

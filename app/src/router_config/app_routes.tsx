@@ -1,5 +1,14 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
+import type { DataBackupDeps } from '../screens/data_backup/data_backup_deps.ts';
+import {
+  DbUploadFailureRoute,
+  DbUploadProgressRoute,
+  DbUploadRoute,
+  DbUploadSuccessRoute,
+} from '../screens/data_backup/data_backup_routes.tsx';
 import type { GdprDeps } from '../screens/GDPR/gdpr_deps.ts';
+import type { SettingsDeps } from '../screens/hamburger/settings_deps.ts';
+import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { LandingPageDeps } from '../screens/landing_page/landing_page_deps.ts';
@@ -16,6 +25,8 @@ export interface AppRouteDeps {
   syncMasterData: SyncMasterDataDeps;
   sessionExpired: SessionExpiredDeps;
   gdpr: GdprDeps;
+  dataBackup: DataBackupDeps;
+  settings: SettingsDeps;
 }
 
 /** The route table, in its fixed order. */
@@ -35,11 +46,11 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.TakePictureRoute(),
     new R.AssetProfileRoute(),
     new R.TaskListPageRoute(),
-    new R.DbUploadFailureRoute(),
-    new R.DbUploadProgressRoute(),
-    new R.DbUploadRoute(),
-    new R.DbUploadSuccessRoute(),
-    new R.SettingsRoute(),
+    new DbUploadFailureRoute(deps.dataBackup),
+    new DbUploadProgressRoute(deps.dataBackup),
+    new DbUploadRoute(deps.dataBackup),
+    new DbUploadSuccessRoute(deps.dataBackup),
+    new SettingsRoute(deps.settings),
     new R.CropStageImageRoute(),
     new R.DiroZaraRoute(),
     new R.DiroZaraDisableRoute(),

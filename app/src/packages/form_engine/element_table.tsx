@@ -4,7 +4,11 @@ import type { Attribute } from './attribute_model.ts';
 import { type ElementProps, LabelElement, NotAvailable } from './plain_elements.tsx';
 import { CalculatedAttribute } from './ui_attributes/calculated_attribute/calculated_attribute.tsx';
 import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
+import { MultiSelectAttribute } from './ui_attributes/multi_select_attribute/multi_select_attribute.tsx';
+import { SingleSelectInsideSelectionAttribute } from './ui_attributes/select_inside_select_attribute/select_inside_select_attribute.tsx';
+import { SingleSelectionAttribute } from './ui_attributes/single_selection_attribute/single_selection_attribute.tsx';
 import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
+import { UnitAttribute } from './ui_attributes/unit_attribute/unit_attribute.tsx';
 
 /**
  * One row of the element table: which attributes it takes and the element that shows them. A
@@ -43,11 +47,21 @@ export const ELEMENT_TABLE: readonly ElementRow[] = [
     },
     element: TextAttribute,
   },
-  { name: 'select inside select', matches: ofType('selectinsideselect'), element: null, gapAfter: true },
-  { name: 'select', matches: ofType('select', 'Drop down'), element: null },
-  { name: 'multi-select', matches: ofType('multi-select', 'Multi-Select'), element: null, gapAfter: true },
+  {
+    name: 'select inside select',
+    matches: ofType('selectinsideselect'),
+    element: SingleSelectInsideSelectionAttribute,
+    gapAfter: true,
+  },
+  { name: 'select', matches: ofType('select', 'Drop down'), element: SingleSelectionAttribute },
+  {
+    name: 'multi-select',
+    matches: ofType('multi-select', 'Multi-Select'),
+    element: MultiSelectAttribute,
+    gapAfter: true,
+  },
   { name: 'date', matches: ofType('date', 'Date'), element: DateAttribute, gapAfter: true },
-  { name: 'units', matches: ofType('units'), element: null },
+  { name: 'units', matches: ofType('units'), element: UnitAttribute },
   { name: 'photo', matches: ofType('Image'), element: null },
   { name: 'file upload', matches: ofType('File Upload'), element: null },
   { name: 'geo-tag', matches: ofType('GeoTag'), element: null },

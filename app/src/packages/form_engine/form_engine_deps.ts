@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { MasterDataDropDowns } from '../../db_services/master_data_drop_downs.ts';
 import type { MyFetcher as TaskFetcher } from '../../services/calc_attribute/attributes_type/my_fetcher.ts';
 import type { ScriptSandbox } from '../../services/calc_attribute/script_sandbox.ts';
 import type { MyFetcher as FormFetcher } from '../../services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
@@ -32,6 +33,12 @@ export interface CalculatedAttributeServices {
 }
 
 /**
+ * Where the selection elements find their master-data options and the names of stored choices
+ * (the master-data repository); a failing read reaches the element, which logs it.
+ */
+export type SelectionMasterData = Pick<MasterDataDropDowns, 'getMDDropDownDataModels' | 'getMDNameById'>;
+
+/**
  * What the form engine needs from the application, built once by the composition place. Every
  * element reaches these through its form's state holder, never through the registry.
  */
@@ -43,4 +50,5 @@ export interface FormEngineDeps {
   /** The task form's own box around an attribute; a task form without one shows the plain box. */
   TaskBox?: ComponentType<TaskBoxProps>;
   calculations: CalculatedAttributeServices;
+  masterData: SelectionMasterData;
 }

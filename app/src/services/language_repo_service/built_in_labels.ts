@@ -205,7 +205,22 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['SELECT_DATA', 'Select data'],
   ['VALUE_CAN_NOT_BE_EDITED', 'This value cannot be edited'],
   ['SELECT_DATE', 'Select date'],
-  ['CANCEL', 'cancel'], // The view kit: pop-ups, the no-permission sheet, tiles, cards and the web view
+  ['CANCEL', 'cancel'],
+  // The selection and unit elements: their panels, hints and empty view
+  ['SEARCH_HERE', 'search here'],
+  ['SEARCH', 'Search'],
+  ['CROP', 'crop'],
+  ['NO_RESULTS', 'No results'],
+  ['ADD', 'Add'],
+  ['UNIT', 'unit'],
+  ['ENTER_DATA_HERE', 'Enter data here'],
+  // The progress banner, the settings and the data backup
+  ['SYNC_COMPLETE', 'sync complete'],
+  ['SETTINGS', 'Settings'],
+  ['DATA_BACKUP', 'data backup'],
+  ['CLOUD_DATA_BACKUP', 'cloud data backup'],
+  ['LAST_BACKUP', 'Last backup'],
+  // The view kit: pop-ups, the no-permission sheet, tiles, cards and the web view
   ['VIEW_MORE', 'View more'],
   ['SORT_BY', 'Sort by'],
   ['FEATURE_NOT_ENABLED', 'This feature is not enabled for you'],

@@ -13,6 +13,7 @@ import {
   KeyClockRepoService,
   UserPreferenceService,
 } from '../entity_services/login_services.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -50,6 +51,7 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       const env = Env.getEnvByIp(appHost, keyCloakHost);
       void Env.set(env);
       resetClients(registry);
+      registry.get(CompanyHosts).markInForce();
       await SharedPreferenceUtil.setEnvDetails(JSON.stringify(env.toJson()));
     },
     storeCompanyCode: async (code) => {

@@ -17,6 +17,7 @@ import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import type { DbUploadDeps } from '../../utilities/db_backup/db_upload.ts';
 import { AlertService } from '../entity_services/alert_service.ts';
 import { AreaAuditService } from '../entity_services/area_audit_service.ts';
 import { AssetService } from '../entity_services/asset_service.ts';
@@ -89,8 +90,15 @@ export function pushServices(registry: ServiceRegistry): PushServices {
   };
 }
 
-/** A queued file's upload through the image gallery, on the current environment's clients. */
-export function newPushFileService(registry: ServiceRegistry, platform: AppPlatform): PushFileService {
+/**
+ * A queued file's upload through the image gallery, on the current environment's clients; given
+ * `backup`, it uploads the database backups too.
+ */
+export function newPushFileService(
+  registry: ServiceRegistry,
+  platform: AppPlatform,
+  backup?: DbUploadDeps,
+): PushFileService {
   let storage: AxiosInstance | undefined;
   return new PushFileService(
     platform.files,
@@ -103,6 +111,7 @@ export function newPushFileService(registry: ServiceRegistry, platform: AppPlatf
       },
       companyCode: async () => (await SharedPreferenceUtil.getCompanyCode()).trim() || null,
     }),
+    backup,
   );
 }
 

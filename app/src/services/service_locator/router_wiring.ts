@@ -6,10 +6,12 @@ import type { SessionExpiredDeps } from '../../screen_components/session_expired
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
+import { dataBackupDeps } from './db_backup_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { settingsDeps } from './settings_wiring.ts';
 import { splashDeps } from './splash_wiring.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 
@@ -32,6 +34,8 @@ export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): 
     syncMasterData: syncMasterDataDeps(platform, registry),
     sessionExpired: sessionExpiredDeps(registry),
     gdpr: gdprDeps(platform, registry),
+    dataBackup: dataBackupDeps(registry),
+    settings: settingsDeps(platform, registry),
   };
 }
 

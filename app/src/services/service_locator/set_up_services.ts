@@ -52,6 +52,7 @@ import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
@@ -76,6 +77,7 @@ import { ProjectValidationService } from '../entity_services/project_validation_
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
@@ -94,7 +96,9 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
+import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
@@ -162,7 +166,13 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry), masterDataSources(registry)),
+    () =>
+      new MasterDataRepoService(
+        db,
+        pullSaveDeps(registry),
+        masterDataSources(registry),
+        dropDownSources(registry),
+      ),
   );
   // The one inspector: the engine's clients attach to the instance the registry hands out.
   registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
@@ -243,7 +253,14 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     AdvisoryAlertRepoService,
     () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
+  // The registered file service also uploads the database backups.
+  registry.registerLazySingleton(PushFileService, () =>
+    newPushFileService(registry, platform, dbUploadDeps(registry, platform)),
+  );
+  registry.registerLazySingleton(
+    DatabaseBackup,
+    () => new DatabaseBackup(databaseBackupDeps(registry, platform)),
+  );
   // The one push engine of the process.
   registry.registerLazySingleton(
     PushSyncManager,
@@ -287,7 +304,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
-  registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
+  // "db_backup" set to 1 asks for one backup per start of the app, however often it is read.
+  registry.registerSingleton(
+    RemoteConfigService,
+    new RemoteConfigService(platform.remoteConfig, () => registry.get(DatabaseBackup).backupOncePerStart()),
+  );
   registry.registerSingleton(
     RemoteConfigFetcher,
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
@@ -497,6 +518,7 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
   );
+  registry.registerSingleton(CompanyHosts, new CompanyHosts());
   registry.registerLazySingleton(
     CompanyPreferenceService,
     () =>

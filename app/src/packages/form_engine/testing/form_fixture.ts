@@ -1,7 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 import { bindLabelSource } from '../../../extensions/localization_extension.ts';
 import type { Attribute } from '../attribute_model.ts';
-import type { CalculatedAttributeServices, DatePickerProps } from '../form_engine_deps.ts';
+import type {
+  CalculatedAttributeServices,
+  DatePickerProps,
+  SelectionMasterData,
+} from '../form_engine_deps.ts';
 import { type FileLists, FoI, type ValueMap, type ValueUpdate } from '../form_interface.ts';
 
 /** The calculations of a form whose attributes calculate nothing: touching them fails the test. */
@@ -17,6 +21,12 @@ const noCalculations: CalculatedAttributeServices = {
   },
 };
 
+/** The master data of a form without master-data choices: asking it fails the test. */
+const noMasterData: SelectionMasterData = {
+  getMDDropDownDataModels: () => Promise.reject(new Error('this test form has no master data')),
+  getMDNameById: () => Promise.reject(new Error('this test form has no master data')),
+};
+
 export interface TestFormOptions {
   overrides?: Record<string, boolean>;
   files?: FileLists | null;
@@ -25,6 +35,7 @@ export interface TestFormOptions {
   isTask?: boolean;
   stdAttributeData?: BehaviorSubject<unknown>;
   calculations?: CalculatedAttributeServices;
+  masterData?: SelectionMasterData;
 }
 
 /** A form holder over its own subjects, recording the analytics events and every update posted. */
@@ -55,6 +66,7 @@ export function testForm(
         },
         DatePicker: (_: DatePickerProps) => null,
         calculations: options.calculations ?? noCalculations,
+        masterData: options.masterData ?? noMasterData,
       },
     },
   );

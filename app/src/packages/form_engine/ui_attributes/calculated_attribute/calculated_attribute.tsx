@@ -4,7 +4,10 @@ import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
 import { type ElementProps, LabelElement, NotAvailable } from '../../plain_elements.tsx';
 import { DateAttribute } from '../date_attribute/date_attribute.tsx';
+import { MultiSelectAttribute } from '../multi_select_attribute/multi_select_attribute.tsx';
+import { SingleSelectionAttribute } from '../single_selection_attribute/single_selection_attribute.tsx';
 import { TextAttribute } from '../text_attribute/text_attribute.tsx';
+import { UnitAttribute } from '../unit_attribute/unit_attribute.tsx';
 import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
 
 const TEXT_TYPES = new Set([
@@ -21,9 +24,9 @@ const TEXT_TYPES = new Set([
 
 /**
  * The element that shows a calculated value, by the attribute's exact type spelling. The value
- * reaches the element through the form's values, as any other value does. The selection, units
- * and photo types take their elements here as those elements are built; until then they show
- * the not-available notice, as in the form's own element table.
+ * reaches the element through the form's values, as any other value does. The photo types take
+ * their elements here as those elements are built; until then they show the not-available
+ * notice, as in the form's own element table.
  */
 export function calculatedElementFor(attribute: Attribute): ComponentType<ElementProps> {
   const type = attribute.widgetType;
@@ -34,7 +37,10 @@ export function calculatedElementFor(attribute: Attribute): ComponentType<Elemen
     return TextAttribute;
   }
   if (type === 'Date' || type === 'date') return DateAttribute;
-  // "select", "Drop down", "multi-select", "Multi-Select", "units", "Image" and anything else.
+  if (type === 'select' || type === 'Drop down') return SingleSelectionAttribute;
+  if (type === 'multi-select' || type === 'Multi-Select') return MultiSelectAttribute;
+  if (type === 'units') return UnitAttribute;
+  // "Image" and anything else.
   return NotAvailable;
 }
 

@@ -199,8 +199,11 @@ describe('the element of a calculated value', () => {
     ['Whole Number', 'TextAttribute'],
     ['Date', 'DateAttribute'],
     ['label', 'LabelElement'],
-    ['select', 'NotAvailable'],
-    ['units', 'NotAvailable'],
+    ['select', 'SingleSelectionAttribute'],
+    ['Drop down', 'SingleSelectionAttribute'],
+    ['multi-select', 'MultiSelectAttribute'],
+    ['Multi-Select', 'MultiSelectAttribute'],
+    ['units', 'UnitAttribute'],
     ['Image', 'NotAvailable'],
     ['number ', 'NotAvailable'],
   ])('%j shows through %s', (widgetType, element) => {
