@@ -42,6 +42,21 @@ async function tapOutside(sheet: Locator, x: number, y: number): Promise<void> {
 async function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
   expect(await rawLabelKeys(page)).toEqual([]);
   expect(await overflowFaults(page)).toEqual([]);
+  // The picture shows the view at rest: each shown overlay has faded in (its frame starts almost
+  // clear) and no finite animation, such as a sheet sliding in, still runs.
+  await page.waitForFunction(() => {
+    const overlays = document.querySelectorAll(
+      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)',
+    );
+    const faded = [...overlays].every((o) => {
+      const frame = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper');
+      return !frame || getComputedStyle(frame).opacity === '1';
+    });
+    const running = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return faded && !running;
+  });
   await page.screenshot({ path: testInfo.outputPath(`view-kit-${name}-390x844.png`) });
 }
 
