@@ -23,7 +23,7 @@ const config: UserConfig = {
   // The SQLite WASM build ships its own worker and wasm file; pre-bundling breaks their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) } } },
 };
 
 export default defineConfig(({ mode }) => {

@@ -63,6 +63,12 @@ import { farmHierarchyPullRepos } from './farm_pull_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
+/**
+ * A pull stage's pages commit every 100 pages or 250 ms after the oldest uncommitted one,
+ * whichever comes first, and at the stage's end.
+ */
+const STAGE_GROUP_LIMITS = { savepoints: 100, ms: 250 } as const;
+
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
 
@@ -181,6 +187,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     ),
     repos: contextualRepos(db, registry),
     counts: registry.get(AnalyticCountManger),
+    pageGroup: () => db.writeGroup(STAGE_GROUP_LIMITS),
   };
 }
 
