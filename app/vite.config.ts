@@ -23,7 +23,16 @@ const config: UserConfig = {
   // The SQLite WASM build ships its own worker and wasm file; pre-bundling breaks their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) } } },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Each Ionic component comes with its React wrapper, which defines the element and is
+      // dropped when unused; the component modules only declare their classes, but their package
+      // does not say they are free of side effects, so without this every component of the set
+      // ships, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
 };
 
 export default defineConfig(({ mode }) => {

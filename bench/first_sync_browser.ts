@@ -76,7 +76,7 @@ export async function firstSyncInBrowser(executablePath: string): Promise<Compar
           },
         },
         {
-          label: 'prepared INSERT of the same rows looped in the worker, a transaction per 100',
+          label: 'prepared INSERT of the same rows looped in the worker, one transaction per table',
           sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
         },
       );

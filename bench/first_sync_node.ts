@@ -2,8 +2,9 @@
  * Node: the first full sync of a large company (10,000 farmers, 30,000 croppable areas, 100,000
  * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 (sign-in
  * session, master data, then every contextual stage page by page), against plain better-sqlite3
- * inserting the same stored rows into the same tables and indexes: one prepared INSERT stepped over the rows,
- * a transaction per page of 100, as the pull commits them.
+ * inserting the same stored rows into the same tables and indexes: one prepared INSERT per table
+ * stepped over its rows in one transaction per table. How often the app commits is its own
+ * choice, so it is measured on the app's side.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -134,7 +135,7 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
           },
         },
         {
-          label: 'prepared INSERT of the same rows, a transaction per 100',
+          label: 'prepared INSERT of the same rows, one transaction per table',
           async sample() {
             const raw = new Database(join(folder, `raw-${n++}.sqlite`));
             try {
@@ -142,10 +143,9 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
               const started = performance.now();
               for (const { insert, rows } of tables) {
                 const statement = raw.prepare(insert);
-                const page = raw.transaction((from: number) => {
-                  for (let i = from; i < Math.min(from + 100, rows.length); i++) statement.run(rows[i]);
-                });
-                for (let from = 0; from < rows.length; from += 100) page(from);
+                raw.transaction(() => {
+                  for (const row of rows) statement.run(row);
+                })();
               }
               return performance.now() - started;
             } finally {

@@ -5,6 +5,7 @@
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { comparisonLine } from './compare.ts';
+import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -14,7 +15,8 @@ import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
-// the form engine's, BENCH_ONLY=push the push of the outbox.
+// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=first-screen the production build's
+// first screen (its JavaScript and a cold start to the login).
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -34,4 +36,5 @@ if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
 }
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
+if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));

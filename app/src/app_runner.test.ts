@@ -63,11 +63,8 @@ import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_serv
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
-import {
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from './services/entity_services/login_services.ts';
+import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
+import { UserPreferenceService } from './services/entity_services/user_preference_service.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
@@ -85,6 +82,7 @@ import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
@@ -300,6 +298,26 @@ describe('setUpServices', () => {
     setPreferencePlatform(platform.preferences);
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
+      // The shell: what the splash and the login use.
+      SignedInParts,
+      NetworkInspectorManager,
+      KeyClockRepoService,
+      AnalyticsLogger,
+      FirebasePerf,
+      ConnectionManager,
+      RemoteConfigService,
+      RemoteConfigFetcher,
+      LanguageRepoService,
+      AppAnalytics,
+      NetworkEngine,
+      CompanyPreferenceService,
+      KeyCloakIdentity,
+      SignInReturn,
+      AppDialogs,
+      UpdaterDialog,
+      RouterService,
+      AppBackgroundService,
+      // Behind the login.
       MyDatabase,
       FarmerRepoService,
       ProjectRepoService,
@@ -308,7 +326,6 @@ describe('setUpServices', () => {
       CroppableAreaRepoService,
       CroppableUnitRepoService,
       MasterDataRepoService,
-      NetworkInspectorManager,
       SeedInputRepoService,
       TaskRepoService,
       CropStageCARepoService,
@@ -328,12 +345,6 @@ describe('setUpServices', () => {
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
-      KeyClockRepoService,
-      AnalyticsLogger,
-      FirebasePerf,
-      ConnectionManager,
-      RemoteConfigService,
-      RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       DeltaSyncRepoService,
@@ -353,20 +364,10 @@ describe('setUpServices', () => {
       SyncEntry,
       CommonSaveAlert,
       UserPermissionRepoService,
-      LanguageRepoService,
       UserPermissionManager,
       LogoutService,
-      AppAnalytics,
-      NetworkEngine,
-      CompanyPreferenceService,
-      KeyCloakIdentity,
-      SignInReturn,
-      AppDialogs,
       DeltaSyncDialogue,
-      UpdaterDialog,
-      RouterService,
       ConfigLoader,
-      AppBackgroundService,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
     // The inspector the HTTP clients attach to is the one the registry hands out.
@@ -410,7 +411,9 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 67 entries']);
+    // The shell only: the parts behind the login load later.
+    expect(order).toEqual(['render after 18 entries']);
+    expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',
@@ -424,6 +427,10 @@ describe('startApp', () => {
     expect(platform.orientation.locked).toBe('portrait');
     await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
     expect(installDefaults).toHaveBeenCalledTimes(1);
+    expect(() => holders[4].create()).toThrow(/not loaded/);
+    // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
+    await sl.get(SignedInParts).ready();
+    expect(sl.registrationOrder).toHaveLength(68);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { RecordingVendors } from '@tillora/analytics';
-import { browserDatabaseOpener } from '../database/drivers/wasm_driver.ts';
 import { BuildSettings } from '../env/build_settings.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
 import { CapacitorAppFolders } from './app_folders_capacitor.ts';
@@ -52,7 +51,8 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     },
     remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
     vendors: new RecordingVendors(),
-    openDatabase: browserDatabaseOpener(),
+    // The database code comes with the parts behind the login; its worker starts at the opening.
+    openDatabase: async () => (await import('../database/drivers/wasm_driver.ts')).browserDatabaseOpener()(),
     temporaryFolder: async () => `${await folders.databasesDirectory()}/tmp`,
   };
 }

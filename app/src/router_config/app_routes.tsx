@@ -1,21 +1,20 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
-import type { GdprDeps } from '../screens/GDPR/gdpr_deps.ts';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
-import type { LandingPageDeps } from '../screens/landing_page/landing_page_deps.ts';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
-import type { SyncMasterDataDeps } from '../screens/sync_master_data/sync_master_data_deps.ts';
+import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
 
-/** The dependencies of the screens the route table builds, one interface per feature. */
+/**
+ * The dependencies of the screens the route table builds: those of the first screens, one
+ * interface per feature, and the screens behind the login, which load later with their own.
+ */
 export interface AppRouteDeps {
   splash: SplashDeps;
   login: LoginDeps;
-  landing: LandingPageDeps;
-  syncMasterData: SyncMasterDataDeps;
   sessionExpired: SessionExpiredDeps;
-  gdpr: GdprDeps;
+  behindLogin: LaterScreens;
 }
 
 /** The route table, in its fixed order. */
@@ -27,8 +26,8 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(),
     new R.FarmerListRoute(),
-    new R.OverViewPageRoute(deps.landing),
-    new R.SyncMasterDataRoute(deps.syncMasterData),
+    new R.OverViewPageRoute(deps.behindLogin),
+    new R.SyncMasterDataRoute(deps.behindLogin),
     new R.SessionExpired(deps.sessionExpired),
     new R.SelectAssetRoute(),
     new R.FieldAlertHistoryRoute(),
@@ -45,6 +44,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraDisableRoute(),
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
-    new R.GDPRScreenRoute(deps.gdpr),
+    new R.GDPRScreenRoute(deps.behindLogin),
   ];
 }

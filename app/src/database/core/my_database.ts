@@ -134,6 +134,11 @@ export class MyDatabase extends DatabaseContext {
     return MyDatabase.schemaVersion;
   }
 
+  /** Opens the connection now (creating or upgrading the file), instead of at the first statement. */
+  async open(): Promise<void> {
+    await this.lazy.driver();
+  }
+
   /** A new list of the declared tables in schema order. */
   get allSchemaEntities(): SQLiteTable[] {
     return [...declaredTables];

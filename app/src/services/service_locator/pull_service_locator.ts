@@ -30,7 +30,7 @@ import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
-import { CompanyPreferenceService, UserPreferenceService } from '../entity_services/login_services.ts';
+import { CompanyPreferenceService } from '../entity_services/login_services.ts';
 import {
   ConstantService,
   ContractorService,
@@ -43,6 +43,7 @@ import {
   ProjectAssetStatusService,
   type PullClient,
 } from '../entity_services/pull_page_service.ts';
+import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
