@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
 import { officerStack, signedInDevice } from '../app/src/services/testing/pull_test_support.ts';
@@ -49,6 +50,22 @@ export function largeStack(): Promise<{ stack: Devstack; token: string }> {
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
 async function firstSync(
+  stack: Devstack,
+  token: string,
+  logged: string[] = [],
+): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+  const print = setLogSink((line) => {
+    logged.push(line);
+    print(line);
+  });
+  try {
+    return await timedFirstSync(stack, token);
+  } finally {
+    setLogSink(print);
+  }
+}
+
+async function timedFirstSync(
   stack: Devstack,
   token: string,
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
@@ -112,7 +129,11 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
   }
 }
 
-export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
+export async function firstSyncInNode(): Promise<{
+  comparison: Comparison;
+  syncMs: number;
+  logged: string[];
+}> {
   const { stack, token } = await largeStack();
   try {
     // One sync to learn the rows both sides write.
@@ -122,13 +143,15 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
     const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
     let n = 0;
     let lastSyncMs = 0;
+    let logged: string[] = [];
     try {
       const comparison = await compare(
         count,
         {
           label: 'first sync from the stack (master data and every contextual stage)',
           async sample() {
-            const run = await firstSync(stack, token);
+            logged = [];
+            const run = await firstSync(stack, token, logged);
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;
@@ -154,7 +177,7 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
           },
         },
       );
-      return { comparison, syncMs: lastSyncMs };
+      return { comparison, syncMs: lastSyncMs, logged };
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

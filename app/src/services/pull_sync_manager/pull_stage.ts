@@ -118,6 +118,47 @@ function lastIdOf(records: readonly unknown[], skipped: readonly SkippedPageReco
   return last;
 }
 
+/**
+ * Where a stage's time went, for its last log line: its requests (and how long the stage waited
+ * for them), its pages' saves, and the rest (its cursor, its commit, its events).
+ */
+class StageClock {
+  private readonly started = performance.now();
+  private asked = 0;
+  private waited = 0;
+  private stored = 0;
+
+  asking<T>(request: Promise<T>): Promise<T> {
+    return this.timed(request, (ms) => {
+      this.asked += ms;
+    });
+  }
+
+  waiting<T>(answer: Promise<T>): Promise<T> {
+    return this.timed(answer, (ms) => {
+      this.waited += ms;
+    });
+  }
+
+  storing<T>(save: Promise<T>): Promise<T> {
+    return this.timed(save, (ms) => {
+      this.stored += ms;
+    });
+  }
+
+  summary(pages: number): string {
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    return `${pages} pages in ${ms(performance.now() - this.started)}: requests ${ms(this.asked)} (waited for ${ms(this.waited)}), page saves ${ms(this.stored)}`;
+  }
+
+  private timed<T>(work: Promise<T>, add: (ms: number) => void): Promise<T> {
+    const from = performance.now();
+    const done = () => add(performance.now() - from);
+    work.then(done, done);
+    return work;
+  }
+}
+
 /** The stage run's write group: each page one savepoint, committed by count, time and at the end. */
 export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
 
@@ -187,12 +228,15 @@ export class StageRunner {
     let deferred = 0;
     if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${resume.afterId}`);
     const group = this.deps.pageGroup();
-    let asked: Asked | null = this.ask(stage, page, resume?.afterId ?? 0, cursor);
+    const clock = new StageClock();
+    let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
     try {
       for (;;) {
         // Only an abandoned run leaves the next page unasked.
         if (asked === null) throw new SyncCancelledError(`${stage.name} stopped before page ${page}`);
-        const fetched = await run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked);
+        const fetched = await clock.waiting(
+          run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
+        );
         asked = null;
         const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
         const more = hasNextPage(page, total);
@@ -224,7 +268,7 @@ export class StageRunner {
                 }
               : undefined,
         };
-        const saving = stage.save(pulled, page, into);
+        const saving = clock.storing(stage.save(pulled, page, into));
         if (more) {
           // The tasks' keyset is known once the page is read; the others' query is known now.
           const after =
@@ -237,7 +281,7 @@ export class StageRunner {
                   ),
                 ])
               : 0;
-          if (after !== null && run.live) asked = this.ask(stage, next, after, cursor);
+          if (after !== null && run.live) asked = clock.asking(this.ask(stage, next, after, cursor));
         }
         const saved = await run.within(`${stage.name} page ${page}`, run.limits.pageMs, saving);
         if (!saved.ok) {
@@ -251,6 +295,7 @@ export class StageRunner {
         if (!more) {
           run.ensureLive();
           await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
+          this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
           return true;
         }
         page = next;
