@@ -332,6 +332,7 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
   check = () => true;
   async run(model: Model, world: World): Promise<void> {
     const device = world.device;
+    const cursors = await cursorsOf(device);
     const farmers = device.registry.get(FarmerRepoService);
     const stored = (await farmers.getAllFarmersClientId()).sort();
     if (stored.length === 0) return;
@@ -351,6 +352,7 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
     const reached = await within(reachedStage, 3_000);
     await editing.catch(() => {});
     world.device = await restart(world);
+    await expectNothingPassed(world.device, cursors, this.toString());
     if (!(reached && saved)) return;
     savesDuringPulls++;
     model.edits.set(clientId, lastName);
