@@ -3,7 +3,7 @@
  * WASM worker against a prepared statement looped inside that worker (see the bench page).
  */
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
-import type { AssetPageFigures } from './asset_page_node.ts';
+import { type AssetPageFigures, repoPageFigures } from './asset_page_node.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { compare } from './compare.ts';
 import { BENCH_PAGES, PAGE_SIZES, type PageWindow } from './farm_fixture.ts';
@@ -38,7 +38,18 @@ export function assetPagesInBrowser(
       );
       pages.push({ page: p, size, comparison });
     }
+    const planned = (await page.evaluate('window.assetPageBench.repoPages()')) as {
+      page: number;
+      rows: number;
+    }[];
+    const rowsOf = new Map(planned.map((p) => [p.page, p.rows]));
+    const repoPages = await repoPageFigures({
+      pages: planned.map((p) => p.page),
+      rows: (p) => rowsOf.get(p) ?? 0,
+      app: (p) => page.evaluate(`window.assetPageBench.repoApp(${p})`) as Promise<number>,
+      raw: (p) => page.evaluate(`window.assetPageBench.repoRaw(${p})`) as Promise<number>,
+    });
     await page.evaluate('window.assetPageBench.tearDown()');
-    return { counts, pages };
+    return { counts, pages, repoPages };
   });
 }

@@ -7,6 +7,8 @@
 import Database from 'better-sqlite3';
 import { Pagination } from '../app/src/model/index.ts';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
+import { benchAssetRepo } from './areas_fixture.ts';
+import { repoPageBench } from './asset_list_repo_pages.ts';
 import { type Comparison, compare } from './compare.ts';
 import {
   BENCH_PAGES,
@@ -25,6 +27,31 @@ export interface AssetPageFigures {
   pages: { page: number; size: PageSize; comparison: Comparison }[];
   /** The 500th page read by offset, as the list's page query without the asset window does. */
   byOffset?: Comparison;
+  /** 20-asset pages through the asset repository: start, middle and end of the list. */
+  repoPages: { page: number; comparison: Comparison }[];
+}
+
+/** The repository's pages against the access object's queries alone, on the same database. */
+export async function repoPageFigures(bench: {
+  pages: readonly number[];
+  rows(p: number): number;
+  app(p: number): Promise<number>;
+  raw(p: number): Promise<number>;
+}): Promise<{ page: number; comparison: Comparison }[]> {
+  const figures = [];
+  for (const page of bench.pages) {
+    const comparison = await compare(
+      bench.rows(page),
+      {
+        label: page === 0 ? 'getIntialAssetList (new list)' : 'getIntialAssetList',
+        sample: () => bench.app(page),
+      },
+      { label: page === 0 ? 'count list and window queries' : 'window query', sample: () => bench.raw(page) },
+      SAMPLES,
+    );
+    figures.push({ page, comparison });
+  }
+  return figures;
 }
 
 const SAMPLES = { samples: 7, warmups: 2 };
@@ -98,7 +125,8 @@ export async function assetPagesInNode(farmCounts: FarmCounts): Promise<AssetPag
         side('plain SELECT … LIMIT', last.rows, () => plain.all(last.rows, last.offset)),
         { samples: 5, warmups: 1 },
       );
-      return { counts, pages, byOffset };
+      const repoPages = await repoPageFigures(await repoPageBench(db, layout, benchAssetRepo(db)));
+      return { counts, pages, byOffset, repoPages };
     } finally {
       raw.close();
     }

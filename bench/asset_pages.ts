@@ -23,6 +23,14 @@ function lines(platform: string, figures: AssetPageFigures): string[] {
       ),
     );
   }
+  for (const { page, comparison } of figures.repoPages) {
+    out.push(
+      comparisonLine(
+        `asset repository page ${page + 1} (20 assets, one crop, by name), ${platform}; page ${comparison.app.ms.toFixed(1)} ms`,
+        comparison,
+      ),
+    );
+  }
   return out;
 }
 

@@ -16,7 +16,7 @@ import { SYNCED_TABLES } from './first_sync_node.ts';
 /** The first-sync screen's wait before the sync and its wait before the overview. */
 const SCREEN_WAITS_MS = 6000;
 
-async function signedInPage(openProfile: ProfileOpener, base: string): Promise<Page> {
+export async function signedInPage(openProfile: ProfileOpener, base: string): Promise<Page> {
   const context = await openProfile({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -41,7 +41,7 @@ async function signedInPage(openProfile: ProfileOpener, base: string): Promise<P
 }
 
 /** From the first-sync screen to the overview, less the screen's own waits. */
-async function timedFirstSync(page: Page, logged: string[] = []): Promise<number> {
+export async function timedFirstSync(page: Page, logged: string[] = []): Promise<number> {
   page.on('console', (message) => logged.push(message.text()));
   await page.waitForURL(/\/syncMasterData$/, { timeout: 60_000 });
   const started = performance.now();

@@ -5,70 +5,21 @@
  * run's write group, on a database file), against a bare loop of the same POSTs with the same
  * sign-in made with the platform's fetch, one after another as the push sends them.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import axios from 'axios';
 import { newClientId } from '../app/src/database/core/client_id.ts';
-import { MyDatabase } from '../app/src/database/core/my_database.ts';
-import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { Farmer } from '../app/src/database/farm/farmer_table.ts';
 import { FarmerRepoService } from '../app/src/db_services/farmer_repo_service.ts';
-import { UserTransactionRepoService } from '../app/src/db_services/user_transaction_repo_service.ts';
 import { Env } from '../app/src/env/env.ts';
-import { setLogSink } from '../app/src/env/simple_printer.ts';
-import { MemoryConnectivity } from '../app/src/platform/connectivity_memory.ts';
-import { MemoryFiles } from '../app/src/platform/files_memory.ts';
-import { MemoryReachability } from '../app/src/platform/reachability_memory.ts';
-import { ConnectionManager } from '../app/src/services/entity_services/connection_manager.ts';
 import { FarmerService } from '../app/src/services/entity_services/farmer_service.ts';
-import { UserTxnService } from '../app/src/services/entity_services/user_txn_service.ts';
-import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
-import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
-import { FilePushManager } from '../app/src/services/push_sync_manager/file_push_manager.ts';
-import { GalleryUploadService } from '../app/src/services/push_sync_manager/gallery_upload.ts';
-import { PushFileService } from '../app/src/services/push_sync_manager/push_file_service.ts';
-import { PushSyncManager } from '../app/src/services/push_sync_manager/push_sync_manager.ts';
-import { testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
 import { UnitConverter } from '../app/src/services/unit_conversion/unit_converter.ts';
-import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
-import { FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
+import { FARM } from '../devstack/src/index.ts';
 import { type Comparison, compare } from './compare.ts';
+import { withPushBench } from './push_bench_stack.ts';
 
-const CLIENT = { id: 'push-bench' };
-const USER = { companyCode: 'demo', userName: 'officer', password: 'pw' };
-
-export async function pushToDevstack(rowCount: number): Promise<Comparison> {
-  const stack = await startDevstack({ port: 0, identityClientId: CLIENT.id, identityUsers: [USER] });
-  const folder = mkdtempSync(join(tmpdir(), 'bench-push-'));
-  const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(join(folder, 'tilloraDB.sqlite')) });
-  // Every push writes its log lines; the bench prints only its figure.
-  const restoreLog = setLogSink(() => {});
-  try {
-    const token = await accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
-      client: CLIENT,
-      redirectUri: 'http://127.0.0.1:5997/',
-      userName: USER.userName,
-      password: USER.password,
-    });
-    const engine = testEngine({
-      dynamicUrlHolder: `${stack.origin}/company-lookup/`,
-      tokenUrl: `${stack.origin}/`,
-      apiBaseUrl: `${stack.origin}${FARM}`,
-      projectionBaseUrl: `${stack.origin}${ROOT}/projections/api`,
-      alertBaseUrl: `${stack.origin}${ROOT}/alerts/api`,
-      imageBaseUrl: `${stack.origin}${ROOT}`,
-    });
-    await engine.secure.write('kAuthToken', token);
-    await engine.engine.whenChainsComplete();
-    // As a release build: request and reply bodies stay out of the log.
-    engine.state.logBodies = false;
-
-    const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
-    const outbox = new UserTransactionRepoService(db);
+export function pushToDevstack(rowCount: number): Promise<Comparison> {
+  return withPushBench(async ({ stack, token, db, outbox, writer, pull, deps, manager: pushManager }) => {
     const farmers = new FarmerRepoService(db, {
       pull,
-      outbox: new UserTxnService(db, outbox, pull),
+      outbox: writer,
       units: new UnitConverter({
         units: () => {
           throw new Error('the farmers of the bench have no areas to convert');
@@ -84,31 +35,7 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
       },
       farmerForm: async () => '',
     });
-    const connectivity = new MemoryConnectivity(true);
-    const noEvents = { sendAnalyticsEventWithParam: () => {} };
-    const manager = new PushSyncManager({
-      outbox,
-      files: new FilePushManager(
-        db.fileTransactionDao,
-        new PushFileService(
-          new MemoryFiles(),
-          new GalleryUploadService({
-            gallery: () => engine.engine.rootClient,
-            storage: () => axios.create(),
-            companyCode: async () => USER.companyCode,
-          }),
-        ),
-        db.tableUpdates,
-      ),
-      services: {
-        Farmer: new FarmerService({ client: () => engine.engine.apiClient, analytics: noEvents }, farmers),
-      },
-      connectivity,
-      reachability: new ConnectionManager(new MemoryReachability(connectivity)),
-      analytics: noEvents,
-      retryGap: async () => 1500,
-      renewSession: async () => false,
-    });
+    const manager = pushManager({ Farmer: new FarmerService(deps, farmers) });
 
     const newFarmer = (n: number) => ({
       clientId: newClientId(),
@@ -120,7 +47,7 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
     const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
     let prepared: string[] = [];
 
-    return await compare(
+    return compare(
       rowCount,
       {
         label: 'PushSyncManager.forcePush',
@@ -152,10 +79,5 @@ export async function pushToDevstack(rowCount: number): Promise<Comparison> {
         },
       },
     );
-  } finally {
-    setLogSink(restoreLog);
-    await db.close();
-    await stack.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

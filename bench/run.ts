@@ -2,21 +2,29 @@
  * `npm run bench`: each benchmark prints one line with the application's rate, the platform's
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
+import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
+import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
+import { dropDownLines } from './drop_down_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
+import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { pushToDevstack } from './push_bench.ts';
+import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
-// the form engine's, BENCH_ONLY=push the push of the outbox, BENCH_ONLY=first-screen the production build's
-// first screen (its JavaScript and a cold start to the login).
+// the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
+// BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
+// BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
+// master-data drop-downs', BENCH_ONLY=backup the database backup's,
+// BENCH_ONLY=first-screen the production build's first screen (its JavaScript and a cold start to the login).
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -34,7 +42,20 @@ if (only === undefined) {
 }
 if (only === undefined || only === 'push') {
   console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
+  const activity = await pushActivityToDevstack(1_000);
+  console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
+  console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
 }
+if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
+if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
+if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'backup')
+  console.log(
+    executablePath
+      ? await backupInBrowser(executablePath)
+      : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );
+if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));

@@ -51,19 +51,28 @@ export function benchTasks(count: number): Task[] {
   });
 }
 
+/** Projects 1 to `count`, "p1" and so on; every `pastEvery`-th is past, the others live. */
+export async function insertBenchProjects(
+  tx: DatabaseContext,
+  count: number,
+  pastEvery: number,
+): Promise<void> {
+  for (let p = 1; p <= count; p++) {
+    await tx.projectDAO.insertProject(
+      new Project({
+        clientId: `p${p}`,
+        id: p,
+        name: `Project ${p}`,
+        projectStatus: p % pastEvery === 0 ? 'PAST' : 'LIVE',
+      }),
+    );
+  }
+}
+
 /** Projects, plots and units: every tenth project is past, one plot and unit in forty is closed. */
 export async function insertBenchTasks(db: DatabaseContext, count: number): Promise<void> {
   await db.transaction(async (tx) => {
-    for (let p = 1; p <= PROJECTS; p++) {
-      await tx.projectDAO.insertProject(
-        new Project({
-          clientId: `p${p}`,
-          id: p,
-          name: `Project ${p}`,
-          projectStatus: p % 10 === 0 ? 'PAST' : 'LIVE',
-        }),
-      );
-    }
+    await insertBenchProjects(tx, PROJECTS, 10);
     const closed = (n: number) => (n % 40 === 0 ? 1 : null);
     for (let n = 0; n < PLOTS; n++) {
       await tx.croppableAreaDao.insertCA(

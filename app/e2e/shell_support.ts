@@ -395,6 +395,18 @@ export async function deviceCounts(
   );
 }
 
+/**
+ * Loads the app's code behind the login into the page, as a phone has it on its disk: the dev
+ * server lets the browser keep no module, so without this an offline start could not load the
+ * screens after the splash.
+ */
+export async function loadCodeBehindLogin(page: Page): Promise<void> {
+  await page.evaluate(
+    (path) => import(path).then(() => undefined),
+    '/src/services/service_locator/set_up_services.ts',
+  );
+}
+
 /** Signs in as the demo user and consents, up to the first-sync screen. */
 export async function signInToFirstSync(page: Page): Promise<void> {
   await signInToConsent(page);

@@ -21,6 +21,7 @@ import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts'
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
 import { AssetRepoService } from './db_services/asset_repo_service.ts';
+import { CloneRepoService } from './db_services/clone_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
 import { ContractorRepoService } from './db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from './db_services/crop_stage_ca_repo_service.ts';
@@ -35,15 +36,18 @@ import { FormDataAttributeRepoService } from './db_services/form_data_attribute_
 import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from './db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from './db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from './db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from './db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from './db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from './db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from './db_services/user_permission_repo_service.ts';
 import { UserRepoService } from './db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from './db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from './db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
@@ -58,9 +62,13 @@ import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
+import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from './services/calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from './services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from './services/delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from './services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
 import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
@@ -84,6 +92,7 @@ import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
+import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -325,6 +334,7 @@ describe('setUpServices', () => {
       AssetRepoService,
       CroppableAreaRepoService,
       CroppableUnitRepoService,
+      ValidateProjectRepoService,
       MasterDataRepoService,
       SeedInputRepoService,
       TaskRepoService,
@@ -342,22 +352,29 @@ describe('setUpServices', () => {
       ZuzoAlertCardRepoService,
       AdvisoryAlertRepoService,
       PushFileService,
+      DatabaseBackup,
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
+      CloneRepoService,
+      StatsRepoService,
       DeltaSyncRepoService,
       TQEventBus,
       BroadcastEvents,
       UserPreferenceService,
       UserPreferenceRepoService,
+      ProjectValidationRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
       UnitConverter,
+      ScriptSandbox,
+      TaskFetcher,
+      FormFetcher,
       SyncEventManager,
       SyncCountManager,
       PullSyncDataManager,
@@ -368,6 +385,7 @@ describe('setUpServices', () => {
       LogoutService,
       DeltaSyncDialogue,
       ConfigLoader,
+      RAViduDashboardCardDataProvider,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
     // The inspector the HTTP clients attach to is the one the registry hands out.
@@ -385,6 +403,9 @@ describe('setUpServices', () => {
     expect(sl.get(AdvisoryAlertRepoService)).toBeInstanceOf(AdvisoryAlertRepoService);
     expect(sl.get(DeltaSyncCAUserRepoService)).toBeInstanceOf(DeltaSyncCAUserRepoService);
     expect(sl.get(PullSyncDataManager)).toBe(sl.get(SyncEntry));
+    expect(sl.get(TaskFetcher)).not.toBe(sl.get(FormFetcher));
+    expect(sl.get(StatsRepoService)).toBeInstanceOf(StatsRepoService);
+    expect(sl.get(RAViduDashboardCardDataProvider)).toBeInstanceOf(RAViduDashboardCardDataProvider);
     expect(() => setUpServices(platform)).toThrow(/already registered/);
     // The database opens on its first statement only.
     const db = sl.get(MyDatabase);
@@ -430,7 +451,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(68);
+    expect(sl.registrationOrder).toHaveLength(77);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -232,6 +232,7 @@ describe('farm API pushes', () => {
     const area = stack.farm.rows('croppableArea', OFFICER)[2];
     const farmer = stack.farm.rows('farmer', OFFICER)[0];
     const form = stack.farm.rows('form').find((f) => f.formTypeId === 2) as Json;
+    const task = stack.farm.rows('task', OFFICER)[0];
     const cases: [string, string, Json][] = [
       [
         'POST',
@@ -265,7 +266,11 @@ describe('farm API pushes', () => {
         { clientId: randomUUID(), noOfSkus: 2, croppableAreaId: area.id, lastUpdateTime: 1767225600000 },
       ],
       ['POST', '/harvests', { clientId: randomUUID(), croppableAreaId: area.id, newHarvestQuantity: 10 }],
-      ['POST', '/harvest-receipts', { clientId: randomUUID(), croppableAreaId: area.id, isDraft: true }],
+      [
+        'POST',
+        '/harvest-receipts',
+        { clientId: randomUUID(), croppableAreaId: area.id, taskId: task.id, isDraft: true },
+      ],
     ];
     for (const [method, path, body] of cases) {
       const stored = await json(await officer.send(method, path, body), 201);
@@ -285,6 +290,17 @@ describe('farm API pushes', () => {
     ).toMatchObject({ id: batch.id, uibatchNumber: 'B-2' });
     expect((await officer.send('DELETE', `/batch-details/${batch.id}`)).status).toBe(200);
     expect(stack.farm.get('batchDetail', batch.id as number)).toBeNull();
+    // A re-estimate posted again under its client id changes the one the server holds.
+    const estimate = cases[5][2];
+    const again = await json(
+      await officer.send('POST', '/harvests', { ...estimate, newHarvestQuantity: 12 }),
+      200,
+    );
+    expect(stack.farm.rows('harvest').filter((h) => h.clientId === estimate.clientId)).toEqual([again]);
+    expect(again).toMatchObject({ newHarvestQuantity: 12 });
+    // A receipt names a task of the caller's.
+    const orphan = { clientId: randomUUID(), croppableAreaId: area.id, taskId: null };
+    expect((await officer.send('POST', '/harvest-receipts', orphan)).status).toBe(400);
   });
 
   it('uploads a file to its pre-signed address and serves it back', async () => {

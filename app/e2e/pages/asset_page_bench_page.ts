@@ -4,6 +4,8 @@
  * saved through MyDatabase; the page times the application's side (the asset access object, the
  * worker's answer and the rows read into assets and plots), the worker times its own plain read.
  */
+import { benchAssetRepo } from '../../../bench/areas_fixture.ts';
+import { type RepoPageBench, repoPageBench } from '../../../bench/asset_list_repo_pages.ts';
 import {
   benchFilter,
   benchSortKey,
@@ -24,6 +26,7 @@ interface State {
   db: MyDatabase;
   filter: AssetFilter;
   list: AssetCACount[];
+  repo: RepoPageBench;
 }
 
 let state: State | undefined;
@@ -56,7 +59,8 @@ const api = {
     const db = new MyDatabase({ openDriver: () => driver });
     await db.deleteDatabase();
     const layout = await fillFarm(db, counts);
-    state = { driver, db, filter: benchFilter(layout), list: [] };
+    const repo = await repoPageBench(db, layout, benchAssetRepo(db));
+    state = { driver, db, filter: benchFilter(layout), list: [], repo };
     state.list = await countList(state);
     return state.list.length;
   },
@@ -91,6 +95,20 @@ const api = {
   rawPage(page: number, size: PageSize): Promise<number> {
     const w = pageWindow(current().list, page, size);
     return rawRead(PLAIN_PAGE_SQL, [w.rows, w.offset], w.rows);
+  },
+
+  /** The repository pages timed, with their plot rows. */
+  repoPages(): { page: number; rows: number }[] {
+    const { repo } = current();
+    return repo.pages.map((page) => ({ page, rows: repo.rows(page) }));
+  },
+
+  repoApp(page: number): Promise<number> {
+    return current().repo.app(page);
+  },
+
+  repoRaw(page: number): Promise<number> {
+    return current().repo.raw(page);
   },
 
   async tearDown(): Promise<void> {

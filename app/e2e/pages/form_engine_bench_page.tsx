@@ -20,6 +20,8 @@ import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts'
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
 import { type DefinitionEntry, FormUtilities } from '../../src/packages/form_engine/form_utilities.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
+import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
+import { calculationsWithoutRecords, NO_MASTER_DATA } from './formula_bench_sides.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -36,7 +38,12 @@ function definition(): DefinitionEntry[] {
   }));
 }
 
-const deps = { analytics: { sendAnalyticsEvent: async () => {} }, DatePicker: CommonDatePicker };
+const deps = {
+  analytics: { sendAnalyticsEvent: async () => {} },
+  DatePicker: CommonDatePicker,
+  calculations: calculationsWithoutRecords(new ScriptSandbox()),
+  masterData: NO_MASTER_DATA,
+};
 
 let db: MyDatabase | undefined;
 let root: Root | undefined;

@@ -1,7 +1,7 @@
 /**
- * The benchmarks' SQLite worker: the application's worker plus the raw limit it is measured
- * against, an INSERT prepared once and stepped over every row inside the worker in one
- * transaction, timed by the worker itself. It binds with the fastest binder known here (the
+ * The benchmarks' SQLite worker: the application's worker plus the raw limits it is measured
+ * against: an INSERT prepared once and stepped over every row inside the worker in one
+ * transaction, timed by the worker itself, and the database image as SQLite exports it. It binds with the fastest binder known here (the
  * module's own exports, see wasm_binding.ts), so that the limit is not the object API's slow bind.
  */
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
@@ -11,6 +11,10 @@ import { serveSqlite } from '../../src/database/drivers/wasm_worker_host.ts';
 let bindRow: RowBinder | undefined;
 
 serveSqlite({
+  /** The database image straight from SQLite, as the backup's limit. */
+  rawExport(db, _body, sqlite3) {
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer as never);
+  },
   rawInsert(db, body, sqlite3) {
     const { sql, rows } = body as { sql: string; rows: SqlValue[][] };
     bindRow ??= rowBinder(sqlite3);

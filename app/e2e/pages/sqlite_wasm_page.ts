@@ -3,11 +3,12 @@
  * the WASM worker to Playwright through `window.sqliteWasm`.
  */
 
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { User } from '../../src/database/activity/user_table.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { type DriverFiles, driverContract } from '../../src/database/drivers/driver_contract.ts';
 import { SerialSqlDriver } from '../../src/database/drivers/serial_sql_driver.ts';
-import type { SqlConnection, SqlDriver } from '../../src/database/drivers/sql_driver.ts';
+import type { SqlConnection, SqlDriver, SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import {
   browserDatabaseOpener,
   openWasmConnection,
@@ -36,6 +37,31 @@ function db(): MyDatabase {
   return database;
 }
 
+/**
+ * A query on a database image in a SQLite of this page's own (in memory), apart from the worker
+ * and its files: what a snapshot holds is read from its bytes alone.
+ */
+async function readImage(image: Uint8Array, sql: string): Promise<SqlValue[][]> {
+  const sqlite3 = await sqlite3InitModule();
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    const pointer = wasm.allocFromTypedArray(image);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer as never,
+      'main',
+      pointer,
+      image.length,
+      image.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) throw new Error(`the image is no database: ${capi.sqlite3_js_rc_str(rc)}`);
+    return db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }) as SqlValue[][];
+  } finally {
+    db.close();
+  }
+}
+
 const api = {
   async runContract(): Promise<ContractOutcome[]> {
     const driver = await openWasmDriver('driver_contract.sqlite');
@@ -52,6 +78,7 @@ const api = {
       async kill(opened) {
         await connections.get(opened)?.close();
       },
+      readImage,
     };
     const outcomes: ContractOutcome[] = [];
     for (const contractCase of driverContract) {

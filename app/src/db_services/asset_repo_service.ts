@@ -1,3 +1,4 @@
+import type { AreaAuditModel } from '@tillora/area_audit_pkg';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
@@ -9,8 +10,17 @@ import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
+import type { Pair } from '../extensions/pair.ts';
+import type { AssetFilter, AssetPagination, Pagination, sortingKeys } from '../model/index.ts';
 import type { OutboxEntry } from '../services/entity_services/user_txn_service.ts';
 import { withStoredAreas } from './area_forms.ts';
+import type { AssetListViewModel } from './asset_list_models.ts';
+import {
+  AssetListPaging,
+  type AssetPage,
+  type FilteredListOptions,
+  type InitialListOptions,
+} from './asset_list_paging.ts';
 import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
 import type { PageSaveResult, PageTarget } from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
@@ -20,6 +30,7 @@ import { required } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
+import { type GeotagOutcome, PlotGeotags } from './plot_geotags.ts';
 import type { PulledPage } from './pulled_page.ts';
 import { croppableAreaFromScreen, croppableUnitFromScreen } from './screen_rows.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -40,8 +51,71 @@ const ALL_AREAS = ['usableArea', 'declaredArea', 'auditedArea'] as const;
  * from the unit they carry.
  */
 export class AssetRepoService extends AssetQueries {
+  private readonly paging: AssetListPaging;
+  private readonly geotags: PlotGeotags;
+
   constructor(db: MyDatabase, links: AssetRepoDeps) {
     super(db, links, 'AssetRepoService');
+    this.paging = new AssetListPaging(db, links.units);
+    this.geotags = new PlotGeotags(db, links);
+  }
+
+  // The asset lists, paged by whole assets (see asset_list_paging.ts).
+
+  /** The list before a filter is applied; a null pagination gives (empty, null). */
+  getIntialAssetList(
+    filter: AssetFilter,
+    searchText: string,
+    pagination: AssetPagination | null,
+    options: InitialListOptions = {},
+  ): Promise<AssetPage> {
+    return this.paging.getIntialAssetList(filter, searchText, pagination, options);
+  }
+
+  /** The list once a filter is applied, or a farmer's assets with `farmerClientID`. */
+  getAssetWithPagination(
+    filter: AssetFilter,
+    pagination: AssetPagination | null,
+    sortKey: sortingKeys | null,
+    options: FilteredListOptions = {},
+  ): Promise<AssetPage> {
+    return this.paging.getAssetWithPagination(filter, pagination, sortKey, options);
+  }
+
+  getPaginatedAssetByFarmer(farmerClientId: string, pagination: AssetPagination, searchText: string) {
+    return this.paging.getPaginatedAssetByFarmer(farmerClientId, pagination, searchText);
+  }
+
+  getAssetsWithId(assetId: number): Promise<AssetListViewModel[]> {
+    return this.paging.getAssetsWithId(assetId);
+  }
+
+  /** The task filter's areas and units, by name, a page of each. */
+  getAllCroppableEntities(pagination: Pagination, searchText: string) {
+    return this.paging.getAllCroppableEntities(pagination, searchText);
+  }
+
+  // Geo-tags and area audits (see plot_geotags.ts).
+
+  updatedAssetCoordinates(
+    id: number | null,
+    model: AreaAuditModel,
+    type: string,
+    auditedArea: JsonMap | null,
+    isAreaAudit: boolean,
+  ): Promise<number | null> {
+    return this.geotags.updatedAssetCoordinates(id, model, type, auditedArea, isAreaAudit);
+  }
+
+  bulkGeotag(
+    entities: readonly Pair<number | null, string>[],
+    model: AreaAuditModel,
+  ): Promise<GeotagOutcome[]> {
+    return this.geotags.bulkGeotag(entities, model);
+  }
+
+  getAreaAuditModel(id: number, type: string): Promise<AreaAuditModel | null> {
+    return this.geotags.getAreaAuditModel(id, type);
   }
 
   readonly jsonForTask = async (task: Pick<FarmTaskIds, 'landId'>): Promise<JsonMap> =>

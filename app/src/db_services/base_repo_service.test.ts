@@ -302,6 +302,7 @@ describe('calls to the connection', () => {
         return connection.batch(steps);
       },
       inTransaction: () => connection.inTransaction(),
+      snapshot: () => connection.snapshot(),
       close: () => connection.close(),
     };
     return { db: new MyDatabase({ openDriver: () => new SerialSqlDriver(recording), log: () => {} }), calls };

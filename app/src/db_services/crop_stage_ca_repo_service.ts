@@ -1,6 +1,7 @@
 import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
 import { CropStageImage } from '../database/converters/imgs.ts';
 import { newClientId } from '../database/core/client_id.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Cropstageca } from '../database/farm/crop_stage_ca_table.ts';
@@ -17,6 +18,7 @@ import {
 } from './base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
+import { keepingServerId } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import { daysSince } from './task_schedule.ts';
 
@@ -154,11 +156,22 @@ export class CropStageCARepoService extends BaseRepoService {
    * "croppableAreaId") in one transaction. False, with nothing changed, when that fails.
    */
   async deleteImage(record: Cropstageca): Promise<boolean> {
-    const json = { ...record.toJson(), croppableAreaId: record.landid };
     try {
       await this.outbox.recordWith(
-        (tx) => tx.cropstagecaDao.insertCropstageca(record),
-        entryOf(record.name, json, EntityTransactionType.UPDATE),
+        async (tx) => {
+          // A change made from a copy read before a push stored the server id keeps that id.
+          const kept = await keepingServerId(record, () =>
+            tx.cropstagecaDao.getCropStageCAByClientId(record.clientId),
+          );
+          await tx.cropstagecaDao.insertCropstageca(kept);
+          return kept;
+        },
+        (kept) =>
+          entryOf(
+            kept.name,
+            { ...kept.toJson(), croppableAreaId: kept.landid },
+            EntityTransactionType.UPDATE,
+          ),
       );
       return true;
     } catch (error) {
@@ -168,8 +181,8 @@ export class CropStageCARepoService extends BaseRepoService {
   }
 
   /** Writes a pushed record's server id, nothing else; false when no record has the client id. */
-  async giveIdtoCropstageca(id: number, clientId: string): Promise<boolean> {
-    return (await this.db.cropstagecaDao.updateCropStageCA(id, clientId)) > 0;
+  async giveIdtoCropstageca(id: number, clientId: string, tx: DatabaseContext = this.db): Promise<boolean> {
+    return (await tx.cropstagecaDao.updateCropStageCA(id, clientId)) > 0;
   }
 
   /** Fails when no record has the client id. */

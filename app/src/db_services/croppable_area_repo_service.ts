@@ -126,8 +126,11 @@ export class CroppableAreaRepoService {
   }
 
   /** Writes back pushed areas as they came, in one transaction. */
-  batchUpdateCroppableAreasNoConversion(list: readonly CroppableArea[]): Promise<readonly CroppableArea[]> {
-    return this.db.croppableAreaDao.batchUpdateCroppableAreas(list);
+  batchUpdateCroppableAreasNoConversion(
+    list: readonly CroppableArea[],
+    tx: DatabaseContext = this.db,
+  ): Promise<readonly CroppableArea[]> {
+    return tx.croppableAreaDao.batchUpdateCroppableAreas(list);
   }
 
   /**

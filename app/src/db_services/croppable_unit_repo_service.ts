@@ -91,8 +91,11 @@ export class CroppableUnitRepoService {
   }
 
   /** Writes back pushed units as they came, in one transaction. */
-  batchUpdateCroppableUnits(list: readonly CroppableUnit[]): Promise<readonly CroppableUnit[]> {
-    return this.db.croppableUnitDao.batchUpdateCroppableUnits(list);
+  batchUpdateCroppableUnits(
+    list: readonly CroppableUnit[],
+    tx: DatabaseContext = this.db,
+  ): Promise<readonly CroppableUnit[]> {
+    return tx.croppableUnitDao.batchUpdateCroppableUnits(list);
   }
 
   /** The unit with its usable and audited areas shown; fails when no unit has the id. */

@@ -92,11 +92,14 @@ export class FarmerRepoService extends BaseRepoService {
   /**
    * Fills "ownerClientId" and "ownerMobileNumber" of pulled asset maps (in place) from the stored
    * farmers by "ownerId": the number is the country code followed by the mobile number; both are
-   * null when no stored farmer has the id.
+   * null when no stored farmer has the id. `within`: the caller's transaction, if any.
    */
-  async addOwnerClientId<M extends Record<string, unknown>>(assets: M[]): Promise<M[]> {
+  async addOwnerClientId<M extends Record<string, unknown>>(
+    assets: M[],
+    within: DatabaseContext = this.db,
+  ): Promise<M[]> {
     const ids = assets.map((a) => a.ownerId).filter((id): id is number => typeof id === 'number');
-    const farmers = new Map((await this.db.farmerDao.getFarmerByIdList(ids)).map((f) => [f.id, f]));
+    const farmers = new Map((await within.farmerDao.getFarmerByIdList(ids)).map((f) => [f.id, f]));
     for (const asset of assets as Record<string, unknown>[]) {
       const farmer = typeof asset.ownerId === 'number' ? farmers.get(asset.ownerId) : undefined;
       asset.ownerClientId = farmer?.clientId ?? null;

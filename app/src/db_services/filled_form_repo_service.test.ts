@@ -110,7 +110,7 @@ describe('forms filled on the device', () => {
 
   it('writes the server id back, and fails for a form not on the device', async () => {
     await repo.saveForm(form('f-1'));
-    expect((await repo.updateFilledFormId({ id: 77 }, form('f-1'))).id).toBe(77);
+    expect((await repo.updateFilledFormId({ id: 77 }, form('f-1')))?.id).toBe(77);
     expect((await repo.getFilledForm(2, 'f-1')).id).toBe(77);
     await expect(repo.updateFilledFormId({ id: 78 }, form('gone'))).rejects.toThrow(/server id/);
   });

@@ -1,5 +1,6 @@
 import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FilledForm } from '../database/field_records/filled_forms_table.ts';
@@ -17,7 +18,7 @@ import {
   type PullSaveDeps,
 } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
@@ -129,14 +130,27 @@ export class FilledFormRepoService extends BaseRepoService {
    * when either fails.
    */
   async saveAndRecordForm(form: FilledForm, entityTransactionType: EntityTransactionType): Promise<boolean> {
+    const edit = entityTransactionType === EntityTransactionType.UPDATE;
     try {
-      await this.outbox.recordWith((tx) => tx.filledFormsDao.insertFilledForm(form), {
-        entityClass: 'FilledForm',
-        entityDisplayName: form.formName,
-        trnDisplayName: 'Form',
-        entityJson: form.toJson(),
-        entityTransactionType,
-      });
+      await this.outbox.recordWith(
+        async (tx) => {
+          // An edit made from a copy read before a push stored the server id keeps that id.
+          const kept = edit
+            ? await keepingServerId(form, () =>
+                tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
+              )
+            : form;
+          await tx.filledFormsDao.insertFilledForm(kept);
+          return kept;
+        },
+        (kept) => ({
+          entityClass: 'FilledForm',
+          entityDisplayName: kept.formName,
+          trnDisplayName: 'Form',
+          entityJson: kept.toJson(),
+          entityTransactionType,
+        }),
+      );
       return true;
     } catch (error) {
       this.logger.e(`error on saving filled form to user transaction ${safeErrorText(error)}`);
@@ -165,9 +179,23 @@ export class FilledFormRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no row has the form's client id. */
-  updateFilledFormId(result: Pick<PushOutcome, 'id'>, form: FilledForm): Promise<FilledForm> {
-    return this.db.filledFormsDao.updateFilledFormEntry(form.copyWith({ id: result.id ?? null }));
+  /**
+   * Writes the server id back after a push: the stored form gains it and keeps whatever the user
+   * changed meanwhile. Answers the stored form (null without an id to write); fails when no row
+   * has the form's client id.
+   */
+  async updateFilledFormId(
+    result: Pick<PushOutcome, 'id'>,
+    form: Pick<FilledForm, 'clientId'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<FilledForm | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return tx.filledFormsDao.writeBackServerId(form.clientId, result.id);
+  }
+
+  /** Marks the form the server refused with a conflict; false when no form has the client id. */
+  async markMobileFormRejection(clientId: string, tx: DatabaseContext = this.db): Promise<boolean> {
+    return (await tx.filledFormsDao.markMobileFormRejection(clientId)) > 0;
   }
 
   getFilledForm(formTypeId: number, clientId: string): Promise<FilledForm> {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
@@ -54,14 +55,17 @@ export class FilledRootTraceFormRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no root-trace row has the form's client id. */
-  updateFilledRootTraceFormId(
+  /**
+   * Writes the server id back after a push: the stored form gains it and keeps whatever else it
+   * holds now. Fails when no root-trace row has the form's client id.
+   */
+  async updateFilledRootTraceFormId(
     result: Pick<PushOutcome, 'id'>,
-    form: SaveRootTraceForm,
-  ): Promise<SaveRootTraceForm> {
-    return this.db.saveRootTraceFormsDao.updateFilledRootTraceFormEntry(
-      form.copyWith({ id: result.id ?? null }),
-    );
+    form: Pick<SaveRootTraceForm, 'clientId'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<SaveRootTraceForm | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return tx.saveRootTraceFormsDao.writeBackServerId(form.clientId, result.id);
   }
 
   /** The area's forms not marked deleted, in the order saved. */

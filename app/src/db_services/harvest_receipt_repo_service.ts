@@ -135,11 +135,12 @@ export class HarvestReceiptRepoService extends BaseRepoService {
   /**
    * Stores the server's copy of a pushed receipt over the row with its client id (not a draft).
    * A version that was replaced by an edit while the push ran stays non-current, so the edit
-   * remains the one current version. False when no row has that client id.
+   * remains the one current version. False when no row has that client id. `within`: the push's
+   * savepoint, if any.
    */
-  async updateHarvestReceipt(answer: unknown): Promise<boolean> {
+  async updateHarvestReceipt(answer: unknown, within: DatabaseContext = this.db): Promise<boolean> {
     const server = HarvestReceipt.fromJson({ ...recordObject(answer, 'harvest receipt'), isDraft: false });
-    return this.db.transaction(async (tx) => {
+    return within.transaction(async (tx) => {
       const stored = await tx.harvestReceiptDao.getAnyVersionByClientId(server.clientId);
       if (stored === null) {
         this.logger.w(`pushed harvest receipt ${server.clientId} is not on the device`);

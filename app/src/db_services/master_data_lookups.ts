@@ -10,6 +10,7 @@ import { Env } from '../env/env.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { Pagination } from '../model/pagination.ts';
 import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
+import { required } from './fetcher_sources.ts';
 
 export type { UnitConversion };
 
@@ -41,6 +42,14 @@ export abstract class MasterDataLookups extends BaseRepoService {
   /** Key "v" of the form-based fetcher: the variety of the form's standard data. */
   readonly jsonForStdData = async (data: VarietyOfForm): Promise<JsonMap> =>
     (await this.getSingleVarietyById(data.varietyId ?? null)).toJson() as JsonMap;
+
+  /** Key "v" of the task-based fetcher: the variety of the task's croppable area. */
+  readonly jsonForTask = async (task: { readonly croppableAreaId: number | null }): Promise<JsonMap> => {
+    const area = await this.db.croppableAreaDao.getCroppableAreaById(
+      required(task.croppableAreaId, 'task croppable area'),
+    );
+    return (await this.getSingleVarietyById(area.varietyId ?? null)).toJson() as JsonMap;
+  };
 
   /** Key "skut" of the task-based live fetcher: one SKU type. */
   readonly jsonById = async ({ id }: { id: number }): Promise<JsonMap> =>

@@ -7,7 +7,8 @@ import { CropStage } from '../database/master_data/crop_stage_table.ts';
 import type { SavedPage } from '../database/master_data/master_list.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
-import { MasterDataLookups } from './master_data_lookups.ts';
+import { type DropDownSources, MasterDataDropDowns } from './master_data_drop_downs.ts';
+import type { MasterDataSources } from './master_data_targets.ts';
 
 /**
  * What a master list save stored: the rows written and the elements refused (logged by position
@@ -39,12 +40,24 @@ const all = (rows: readonly unknown[]): SavedList => ({ saved: rows.length, refu
 /**
  * The master data the server owns and the device only reads: every pulled list is stored in one
  * transaction and awaited, so a list is on the device whole or not at all, and a failure reaches
- * the pull. The reads over the stored lists are those of `MasterDataLookups`. Rows are replaced by their key; lists keyed by position (quantity types and units)
- * and the permission set are replaced whole, so an entry the server dropped is gone.
+ * the pull. The reads over the stored lists are those of `MasterDataLookups`; the crops, targets
+ * and batch numbers over the user's own data are those of `MasterDataTargets`; the selection
+ * fields' options and the names of their stored choices those of `MasterDataDropDowns`. Rows are
+ * replaced by their key; lists keyed by position (quantity types and units) and the permission set
+ * are replaced whole, so an entry the server dropped is gone.
  */
-export class MasterDataRepoService extends MasterDataLookups {
-  constructor(db: MyDatabase, deps: PullSaveDeps) {
-    super(db, deps, 'MasterDataRepoService');
+export class MasterDataRepoService extends MasterDataDropDowns {
+  /**
+   * Without `sources` and `choices` the repository saves and looks up master lists (the pull's
+   * own instances).
+   */
+  constructor(
+    db: MyDatabase,
+    deps: PullSaveDeps,
+    sources: MasterDataSources | null = null,
+    choices: DropDownSources | null = null,
+  ) {
+    super(db, deps, 'MasterDataRepoService', sources, choices);
   }
 
   saveAllCrops(list: unknown): Promise<SavedList> {
@@ -207,9 +220,22 @@ export class MasterDataRepoService extends MasterDataLookups {
     return true;
   }
 
-  /** Whether a stored batch with the same key was replaced. */
-  updateBatchDetail(batch: BatchDetail): Promise<boolean> {
-    return this.db.batchDetailDao.updateBatchDetail(batch);
+  /**
+   * After a push: the stored batch with the batch's client id gains the batch's server id, the
+   * rest as it is. False for a batch without a server id; fails when no batch has the client id.
+   */
+  async updateBatchDetail(
+    batch: Pick<BatchDetail, 'clientId' | 'id'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<boolean> {
+    if (batch.id === null) return false;
+    await tx.batchDetailDao.writeBackServerId(batch.clientId, batch.id);
+    return true;
+  }
+
+  /** The batch with this client id, or null. */
+  getBatchDetailByClientId(clientId: string): Promise<BatchDetail | null> {
+    return this.db.batchDetailDao.getBatchDetailByClientId(clientId);
   }
 
   private inOne<T>(write: (tx: DatabaseContext) => Promise<T>): Promise<T> {

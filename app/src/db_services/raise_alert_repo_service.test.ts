@@ -250,7 +250,7 @@ describe('after a push', () => {
       { id: 555 },
       await db.saveAlertDao.getAlertByClientId('raised'),
     );
-    expect(raised.id).toBe(555);
+    expect(raised?.id).toBe(555);
     expect((await repo.updateOwnerIdOfAsset(edit)).id).toBe(555);
     expect((await db.saveAlertDao.getAlertByClientId('edit')).id).toBe(555);
     const alone = new SaveAlert(alertVersion({ clientId: 'alone' }));

@@ -164,16 +164,30 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     }
   }
 
-  /** After a push: the version with the server's id. Fails when the version is not stored. */
-  updateFieldAlert(result: { readonly id?: number | null }, alert: SaveAlert): Promise<SaveAlert> {
-    return this.db.saveAlertDao.updateRaiseAlertEntity(alert.copyWith({ id: result.id ?? null }));
+  /**
+   * After a push: the stored version gains the server's id and keeps the rest as it is now.
+   * Fails when the version is not stored.
+   */
+  async updateFieldAlert(
+    result: { readonly id?: number | null },
+    alert: Pick<SaveAlert, 'clientId'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<SaveAlert | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return tx.saveAlertDao.writeBackServerId(alert.clientId, result.id);
   }
 
-  /** A pushed edit or close takes the server id of the version it was made from. */
-  async updateOwnerIdOfAsset(alert: SaveAlert): Promise<SaveAlert> {
+  /**
+   * A pushed edit or close takes the server id of the version it was made from; the stored
+   * version gains it, the rest as it is. While that version has no server id, the alert is
+   * answered as it is. Fails when either version is not stored.
+   */
+  async updateOwnerIdOfAsset(alert: SaveAlert, tx: DatabaseContext = this.db): Promise<SaveAlert> {
     if (alert.ownerClintId === null) return alert;
-    const owner = await this.db.saveAlertDao.getAlertByClientId(alert.ownerClintId);
-    return this.db.saveAlertDao.updateRaiseAlertEntity(alert.copyWith({ id: owner.id }));
+    const owner = await tx.saveAlertDao.getAlertByClientId(alert.ownerClintId);
+    if (owner.id === null) return alert;
+    await tx.saveAlertDao.writeBackServerId(alert.clientId, owner.id);
+    return alert.copyWith({ id: owner.id });
   }
 
   /** Deletes the alerts of an area and its units (`within`: a whole-plot deletion's transaction). */

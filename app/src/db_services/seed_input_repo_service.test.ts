@@ -113,7 +113,7 @@ describe('local saves', () => {
 
   it('writes the server id back after a push, and fails for a seed input not on the device', async () => {
     await repo.updateSeedInput(seedInput());
-    expect((await repo.updateSeedInputTable({ id: 501 }, seedInput())).id).toBe(501);
+    expect((await repo.updateSeedInputTable({ id: 501 }, seedInput()))?.id).toBe(501);
     expect((await db.seedInputDao.getSeedInputs())[0].id).toBe(501);
     await expect(repo.updateSeedInputTable({ id: 502 }, seedInput({ clientId: 'gone' }))).rejects.toThrow(
       /Error updating seedInput/,

@@ -17,7 +17,7 @@ import {
   type PageTarget,
   type PullSaveDeps,
 } from './base_repo_service.ts';
-import { recordStored } from './outbox_wrapper.ts';
+import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -106,9 +106,18 @@ export class SeedInputRepoService extends BaseRepoService {
     );
   }
 
-  /** Writes the server id back after a push; fails when no row has the seed input's client id. */
-  updateSeedInputTable(result: Pick<PushOutcome, 'id'>, seedInput: SeedInput): Promise<SeedInput> {
-    return this.db.seedInputDao.updateSeedInputEntry(stamped(seedInput).copyWith({ id: result.id ?? null }));
+  /**
+   * Writes the server id back after a push: the stored seed input gains it (and the present time,
+   * in UTC, when it has no change time) and keeps the rest as it is now. Fails when no row has
+   * the seed input's client id.
+   */
+  async updateSeedInputTable(
+    result: Pick<PushOutcome, 'id'>,
+    seedInput: Pick<SeedInput, 'clientId'>,
+    tx: DatabaseContext = this.db,
+  ): Promise<SeedInput | null> {
+    if (result.id === null || result.id === undefined) return null;
+    return tx.seedInputDao.writeBackServerId(seedInput.clientId, result.id, new Date());
   }
 
   /**
@@ -157,15 +166,26 @@ export class SeedInputRepoService extends BaseRepoService {
   }
 
   private async record(row: SeedInput, json: JsonMap, kind: EntityTransactionType): Promise<SeedInput> {
+    const edit = kind === EntityTransactionType.UPDATE;
     try {
-      await this.outbox.recordWith((tx) => tx.seedInputDao.insertSeed(row), {
-        entityClass: 'SeedInput',
-        entityDisplayName: row.seedGradeName,
-        trnDisplayName: 'SeedInput',
-        entityJson: json,
-        entityTransactionType: kind,
-      });
-      return row;
+      const { value } = await this.outbox.recordWith(
+        async (tx) => {
+          // An edit made from a copy read before a push stored the server id keeps that id.
+          const kept = edit
+            ? await keepingServerId(row, () => tx.seedInputDao.getSeedInputByClientId(row.clientId))
+            : row;
+          await tx.seedInputDao.insertSeed(kept);
+          return kept;
+        },
+        (kept) => ({
+          entityClass: 'SeedInput',
+          entityDisplayName: kept.seedGradeName,
+          trnDisplayName: 'SeedInput',
+          entityJson: edit ? (kept.toJson() as JsonMap) : json,
+          entityTransactionType: kind,
+        }),
+      );
+      return value;
     } catch (error) {
       this.logger.e(`seed input ${row.clientId} not stored: ${safeErrorText(error)}`);
       throw error;

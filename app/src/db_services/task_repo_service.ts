@@ -160,9 +160,33 @@ export class TaskRepoService extends TaskQueries {
     });
   }
 
-  /** Replaces the stored task with the same client id (a push's answer); false when there is none. */
+  /** Replaces the stored task with the same client id; false when there is none. */
   updateTask(task: Task): Promise<boolean> {
     return this.db.taskDao.updateTask(task);
+  }
+
+  /**
+   * After a push: the stored task gains its server id, and keeps whatever the user changed while
+   * the push ran. Fails when no task has the client id.
+   */
+  giveIdToTask(clientId: string, id: number, tx: DatabaseContext = this.db): Promise<Task> {
+    return tx.taskDao.writeBackFields(clientId, { id });
+  }
+
+  /**
+   * After a receipt's push: the task's data names the receipt's server id ("harvestReceiptId"),
+   * the rest of the stored task as it is. Fails when no task has the client id.
+   */
+  linkHarvestReceipt(
+    taskClientId: string,
+    harvestReceiptId: number,
+    within: DatabaseContext = this.db,
+  ): Promise<Task> {
+    return within.transaction(async (tx) => {
+      const task = await tx.taskDao.getTaskById(taskClientId);
+      if (task === null) throw new TypeError(`No task ${taskClientId} for the harvest receipt`);
+      return tx.taskDao.writeBackFields(taskClientId, { data: { ...(task.data ?? {}), harvestReceiptId } });
+    });
   }
 
   /**

@@ -26,6 +26,11 @@ export class UserPermissionRepoService {
     return this.permissions;
   }
 
+  /** The flag of one permission as last read; null when the server sent none (or not yet read). */
+  flag(scope: string): boolean | null {
+    return this.permissions.get(scope) ?? null;
+  }
+
   /**
    * Makes the pulled "/users/permissions" list the stored set (one transaction: a right no longer
    * sent is gone; an unreadable element keeps the stored set and fails) and refills the map.

@@ -66,7 +66,7 @@ describe('users', () => {
       location: 'North Block',
       unitPreference: 'ACRE',
     });
-    expect(summary.cropPreference).toMatch(/^2 /);
+    expect(summary.cropPreference).toMatch(/^4 /);
     expect(summary.locationPreference).not.toMatch(/[[\],]/);
   });
 

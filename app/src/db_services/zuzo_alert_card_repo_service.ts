@@ -2,7 +2,10 @@ import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
+import type { DiseaseDetails, GroupedCas } from '../database/field_records/zuzo_alert_card_dao.ts';
 import { ZuzoAlertCard } from '../database/field_records/zuzo_alert_card_table.ts';
+import type { Pair } from '../extensions/pair.ts';
+import type { Triple } from '../model/index.ts';
 import {
   BaseRepoService,
   type PageSaveResult,
@@ -34,6 +37,8 @@ const CARD_KEYS = [
   'diseaseWarningId',
 ] as const;
 
+export type { DiseaseDetails, GroupedCas };
+
 /** A pulled disease-warning card as its row. */
 export function zuzoAlertCardOfRecord(record: unknown): ZuzoAlertCard {
   const object = recordObject(record, 'warning card');
@@ -61,6 +66,24 @@ export class ZuzoAlertCardRepoService extends BaseRepoService {
       },
       into,
     );
+  }
+
+  /**
+   * The dashboard's cards (of plots on the device and not closed), the details of their warnings
+   * and, per warning, its plots from each plot's latest card.
+   */
+  getDashboardData(): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, GroupedCas>> {
+    return this.db.zuzoAlertCardDao.getDashboardData();
+  }
+
+  /** The cards of one plot and the details of their warnings. */
+  getZuzoDiseasesForCA(caId: number): Promise<Pair<ZuzoAlertCard[], DiseaseDetails>> {
+    return this.db.zuzoAlertCardDao.getZuzoDiseasesForCA(caId);
+  }
+
+  /** Whether the latest alert of the warning's alert type on the card's plot is open. */
+  getZuzoFieldAlertRaised(card: ZuzoAlertCard, details: DiseaseDetails): Promise<boolean> {
+    return this.db.zuzoAlertCardDao.isZuzoFieldAlertRaised(card, details);
   }
 
   /** Deletes the cards of an area (`within`: a whole-plot deletion's transaction); -1 after an error. */

@@ -19,6 +19,11 @@ function setting(read: () => string | undefined, name: string, fallback: string)
   return value === undefined || value === '' ? fallback : value;
 }
 
+function positiveInteger(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
@@ -128,6 +133,11 @@ export const BuildSettings = {
     () => import.meta.env.VITE_HELP_CENTRE_URL,
     'VITE_HELP_CENTRE_URL',
     `${devstackOrigin}/help-centre/login?client_id=tillora-field&redirect_uri=${encodeURIComponent(`${devstackOrigin}/help-centre/`)}`,
+  ),
+  /** How long one calculated attribute's formula may run, in milliseconds (a positive whole number). */
+  formulaDeadlineMs: positiveInteger(
+    setting(() => import.meta.env.VITE_FORMULA_DEADLINE_MS, 'VITE_FORMULA_DEADLINE_MS', '100'),
+    100,
   ),
   /**
    * Where the remote-configuration values are fetched from (the local stack's by default, which

@@ -5,6 +5,7 @@ import {
   DateStringExtension,
   DateTimeDays,
   standardText,
+  timeStampToDate,
   timeStampToDateTime,
 } from './date_extension.ts';
 import { Capitalize } from './index.ts';
@@ -142,6 +143,20 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
       expect(fields(dec.second)).toEqual([1996, 12, 31, 0, 0]);
     });
 
+    it('the day a text names, days between days, and the UTC date of now, whatever the zone', () => {
+      expect(fields(DateTimeDays.dayOf('2024-03-10T00:00:00.000Z'))).toEqual([2024, 3, 10, 0, 0]);
+      expect(fields(DateTimeDays.dayOf('2024-03-10T23:30:00+05:30'))).toEqual([2024, 3, 10, 0, 0]);
+      expect(fields(DateTimeDays.dayOf('2024-03-10T23:30:00'))).toEqual([2024, 3, 10, 0, 0]);
+      expect(() => DateTimeDays.dayOf('10 March')).toThrow();
+      // Across the daylight-saving change of Los Angeles (10 March), and back across a year end.
+      expect(DateTimeDays.daysBetween(new Date(2024, 2, 9), new Date(2024, 2, 11, 23))).toBe(2);
+      expect(DateTimeDays.daysBetween(new Date(2024, 0, 1), new Date(2023, 11, 31))).toBe(-1);
+      expect(fields(DateTimeDays.utcToday(new Date('2024-06-10T20:00:00.000Z')))).toEqual([
+        2024, 6, 10, 0, 0,
+      ]);
+      expect(fields(DateTimeDays.addDays(new Date(2024, 2, 10, 15), -1))).toEqual([2024, 3, 9, 15, 0]);
+    });
+
     it('next and previous day', () => {
       expect(fields(DateTimeDays.previousDate(new Date(1996, 2, 1, 8)))).toEqual([1996, 2, 29, 0, 0]);
       expect(fields(DateTimeDays.nextDate(new Date(1996, 11, 31, 8)))).toEqual([1997, 1, 1, 0, 0]);
@@ -160,6 +175,15 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
       expect(() => DateParser.toSyncDate('yesterday')).toThrow();
       expect(timeStampToDateTime('  ')).toBe('');
       expect(timeStampToDateTime(ms)).toBe('Wed, Jul 10 5:08 PM');
+    });
+
+    it('a backup time shows its local date: noon UTC on 14 November 2023 is that day from 11 hours west to 11 east', () => {
+      const noonUtc = String(Date.UTC(2023, 10, 14, 12));
+      expect([timeStampToDate(noonUtc), timeStampToDate(' '), timeStampToDate('soon')]).toEqual([
+        'Nov 14, 2023',
+        '',
+        '',
+      ]);
     });
   });
 });

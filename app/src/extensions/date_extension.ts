@@ -76,6 +76,8 @@ export const DateExtension = {
   toServerDateFormat: (d: Date): string => utcServerText(d),
   dateInShort: (d: Date): string => withFallback(SHORT, { date: d, utc: false }),
   dateInShortDateTask: (d: Date | HeldDateTime): string => withFallback(SHORT, d),
+  /** "MM/dd/yyyy", the date form the calculated attributes hand their formulas. */
+  dateInMonthDayYear: (d: Date | HeldDateTime): string => strict('MM/dd/yyyy', d),
   dateInMedium: (d: Date): string => strict(MEDIUM, d),
   dateInMediumForReEstimate: (d: Date | HeldDateTime): string => strict(MEDIUM, d),
   dateInMediumWithDMY: (d: Date): string => strict('d MMM y', d),
@@ -204,10 +206,54 @@ export const DateTimeDays = {
       localDate(d.getFullYear(), d.getMonth(), 0),
     );
   },
+
+  /**
+   * The calendar day a date text names, as local midnight: a text with a zone on its UTC day (the
+   * day the server wrote), one without on its local day. Fails as `DateParser.parseDate` does.
+   */
+  dayOf(text: string): Date {
+    const { date: d, utc } = parseIso(text);
+    return utc
+      ? localDate(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
+      : localDate(d.getFullYear(), d.getMonth(), d.getDate());
+  },
+
+  /** Today's date in UTC, as local midnight. */
+  utcToday: (now: Date): Date => localDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
+
+  /** Whole calendar days from one day to another (negative when `to` is earlier), whatever the zone. */
+  daysBetween(from: Date, to: Date): number {
+    const dayNumber = (d: Date) => {
+      const utc = new Date(0);
+      utc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+      return utc.getTime() / 86_400_000;
+    };
+    return dayNumber(to) - dayNumber(from);
+  },
+
+  /** The same time of day, `days` calendar days later (earlier when negative). */
+  addDays(d: Date, days: number): Date {
+    const out = new Date(d);
+    out.setDate(out.getDate() + days);
+    return out;
+  },
 };
 
 /** The current device time in epoch milliseconds, as decimal digits. */
 export const getMilliSecondTimeStamp = (): string => String(Date.now());
+
+/**
+ * A text of epoch milliseconds as its local date ("Nov 14, 2023"); a blank text, or one that is
+ * no time, gives "".
+ */
+export function timeStampToDate(text: string): string {
+  if (text.trim() === '') return '';
+  try {
+    return DateExtension.dateInMedium(epochFromText(text.trim()));
+  } catch {
+    return '';
+  }
+}
 
 /** A text of epoch milliseconds as `dateTimeInMedium` in local time; a blank text gives "". */
 export function timeStampToDateTime(text: string): string {

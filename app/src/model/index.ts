@@ -7,6 +7,7 @@ export {
   AssetFilterType,
   assetFilterTypeText,
 } from './asset_filter.ts';
+export { AssetPagination, type AssetPaginationFields } from './asset_pagination.ts';
 export {
   AttributeFilter,
   type AttributeSelections,
@@ -24,6 +25,7 @@ export { Feature } from './feature.ts';
 export { AddObjectType, addObjectTypeText, FieldStatus, fieldStatusText } from './form_enums.ts';
 export { FormFilter, type FormFilterFields, FormFilterType, formFilterTypeText } from './form_filter.ts';
 export { ApiPagination, Pagination, type PaginationFields } from './pagination.ts';
+export { idMap, type PrefillEntry, type PrefillMap } from './pre_fill_map.ts';
 export { AlertFilter, ProjectFilter } from './search_filters.ts';
 export {
   sortingAssets,
@@ -34,6 +36,21 @@ export {
   sortingKeysText,
   sortingTasks,
 } from './sorting_keys.ts';
+export {
+  type AlertLossStatus,
+  type AlertStatData,
+  type ArgbColor,
+  type CropVarietInfo,
+  type GraphData,
+  type GraphDataModel,
+  type HarvestLossModel,
+  type HarvestRatioModel,
+  StatsColors,
+  type TasksStatData,
+  type TimeSeriesData,
+  type TimeSeriesDataModel,
+  withAlpha,
+} from './stats_values.ts';
 export {
   FilterType,
   filterTypeText,

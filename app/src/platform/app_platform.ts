@@ -7,6 +7,7 @@ import type { AppTask } from './app_task.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { AppFiles } from './files.ts';
+import type { LocationService } from './location.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PreferencePlatform } from './preferences.ts';
@@ -34,6 +35,8 @@ export interface AppPlatform {
   files: AppFiles;
   preferences: PreferencePlatform;
   connectivity: Connectivity;
+  /** The device's position and the permission to read it. */
+  location: LocationService;
   /** Whether the internet reaches the servers now (the online check before a server call). */
   reachability: Reachability;
   packageInfo: PackageInfo;

@@ -7,6 +7,7 @@ import { MemoryAppTask } from './app_task_memory.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
 import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
+import { MemoryLocationService } from './location_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends AppPlatform {
   orientation: MemoryOrientationLock;
   appTask: MemoryAppTask;
   connectivity: MemoryConnectivity;
+  location: MemoryLocationService;
   packageInfo: MemoryPackageInfo;
   files: MemoryFiles;
   preferences: MemoryPreferencePlatform;
@@ -62,6 +64,7 @@ export function memoryPlatform(
     files: new MemoryFiles(),
     preferences: new MemoryPreferencePlatform(),
     connectivity,
+    location: new MemoryLocationService(),
     reachability: new MemoryReachability(connectivity),
     packageInfo: new MemoryPackageInfo(),
     secureStorage: new MemorySecureStorage(),

@@ -7,6 +7,8 @@ import type { AppPlatform } from './app_platform.ts';
 import { CapacitorAppTask } from './app_task_capacitor.ts';
 import { CapacitorConnectivity } from './connectivity_capacitor.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
+import { CapacitorLocationService } from './location_capacitor.ts';
+import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
@@ -33,6 +35,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     files: new CapacitorFiles(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
+    location: isNative ? new CapacitorLocationService() : new WebLocationService(),
     reachability: new WebReachability(BuildSettings.connectionProbeUrl),
     packageInfo: new CapacitorPackageInfo({
       packageName: BuildSettings.packageName,

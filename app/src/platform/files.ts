@@ -13,6 +13,8 @@ export interface AppFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates the file or replaces its whole content. */
   writeText(path: string, text: string): Promise<void>;
+  /** Creates the file or replaces its whole content with these bytes (an archive to upload). */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deleting a missing file is not an error. */
   delete(path: string): Promise<void>;
   /** Creates the folder and its parents; an existing folder is not an error. */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './files.ts';
 
@@ -40,6 +41,18 @@ export class CapacitorFiles implements AppFiles {
     await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // The native side takes base64 text; the web side keeps a Blob as it is, without the text.
+    const data = Capacitor.isNativePlatform()
+      ? base64Of(bytes)
+      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+    // The web side makes a missing parent of a full path wrongly (it drops the path's first
+    // folder): the folder is made first, as a folder of its own.
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (parent) await this.makeDirectory(parent);
+    await Filesystem.writeFile({ path, data, recursive: true });
+  }
+
   async delete(path: string): Promise<void> {
     if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
@@ -48,4 +61,13 @@ export class CapacitorFiles implements AppFiles {
     if (await this.exists(path)) return;
     await Filesystem.mkdir({ path, recursive: true });
   }
+}
+
+/** Base64 of the bytes, built in slices (a spread of a whole archive would overflow the call stack). */
+function base64Of(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += slice)
+    binary += String.fromCharCode(...bytes.subarray(at, at + slice));
+  return btoa(binary);
 }

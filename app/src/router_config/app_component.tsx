@@ -76,10 +76,12 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       },
       popUntil: (path) => {
         const index = names.current.lastIndexOf(path);
-        const steps = index < 0 ? 0 : names.current.length - 1 - index;
-        if (steps === 0) return;
+        if (index < 0) return false;
+        const steps = names.current.length - 1 - index;
+        if (steps === 0) return true;
         names.current = names.current.slice(0, index + 1);
         window.history.go(-steps);
+        return true;
       },
     };
     navigatorKey.current = navigator;

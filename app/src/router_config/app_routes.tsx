@@ -1,4 +1,11 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
+import {
+  DbUploadFailureRoute,
+  DbUploadProgressRoute,
+  DbUploadRoute,
+  DbUploadSuccessRoute,
+} from '../screens/data_backup/data_backup_routes.tsx';
+import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
@@ -34,11 +41,11 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.TakePictureRoute(),
     new R.AssetProfileRoute(),
     new R.TaskListPageRoute(),
-    new R.DbUploadFailureRoute(),
-    new R.DbUploadProgressRoute(),
-    new R.DbUploadRoute(),
-    new R.DbUploadSuccessRoute(),
-    new R.SettingsRoute(),
+    new DbUploadFailureRoute(deps.behindLogin),
+    new DbUploadProgressRoute(deps.behindLogin),
+    new DbUploadRoute(deps.behindLogin),
+    new DbUploadSuccessRoute(deps.behindLogin),
+    new SettingsRoute(deps.behindLogin),
     new R.CropStageImageRoute(),
     new R.DiroZaraRoute(),
     new R.DiroZaraDisableRoute(),

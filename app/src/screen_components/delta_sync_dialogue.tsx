@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonModal } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
 import type { AppDialogs } from './dialog_host.tsx';
 
 /**
@@ -17,16 +17,13 @@ export class DeltaSyncDialogue {
   show(): void {
     void this.dialogs
       .show<true>((close) => (
-        <IonModal isOpen backdropDismiss={false} className="delta-sync-dialogue">
-          <IonContent className="ion-padding">
-            <p>{this.deps.localized('SETTINGS_CHANGED_DATA_SYNC_IN_PROGRESS')}</p>
-          </IonContent>
-          <IonFooter className="ion-padding">
-            <IonButton expand="block" onClick={() => close(true)}>
-              Ok
-            </IonButton>
-          </IonFooter>
-        </IonModal>
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="delta-sync-dialogue"
+          message={this.deps.localized('SETTINGS_CHANGED_DATA_SYNC_IN_PROGRESS')}
+          buttons={[{ text: 'Ok', handler: () => close(true) }]}
+        />
       ))
       .then((ok) => {
         if (ok) this.deps.onOk();

@@ -1,8 +1,7 @@
-import { DEMO_USERS } from '../routes/users.ts';
+import { assignRecord } from './assignment.ts';
 import type { Faults } from './faults.ts';
 import type { FarmCounts } from './fixtures/counts.ts';
 import type { FarmLayout } from './fixtures/layout.ts';
-import { assigneeBody } from './fixtures/people.ts';
 import { KIND_NAMES, type Kind, kindSpec } from './kinds.ts';
 import type { FarmOptions } from './routes/common.ts';
 import type { Body, FarmStore } from './store.ts';
@@ -84,28 +83,7 @@ export class FarmHandle {
     assigned: boolean,
     cascade = true,
   ) {
-    const record = this.store.findById(kind, id);
-    if (!record) throw new Error(`no ${kind} ${id}`);
-    const before = this.store.viewersOf(kind, id);
-    const changed = this.store.setVisible(kind, id, userId, assigned);
-    if (changed) {
-      const after = this.store.viewersOf(kind, id);
-      if (kind === 'farmer') {
-        this.store.logDelta({ type: 'FARMER_ASSIGNED_TO', entityId: id, fromIds: before, toIds: after });
-        const users = DEMO_USERS.filter((u) => after.includes(u.id)).map(assigneeBody);
-        this.store.replace(kind, record.key, { ...record.body, assignedTo: users });
-      } else {
-        if (kind === 'asset') this.store.logDelta({ type: '', entityId: id, fromIds: before, toIds: after });
-        // A record given to someone must reach their next pull, whatever their cursor.
-        this.store.replace(kind, record.key, record.body);
-      }
-      this.store.touchLinked(kind, id);
-    }
-    const childKind = kind === 'farmer' ? 'asset' : kind === 'asset' ? 'croppableArea' : null;
-    if (cascade && childKind) {
-      for (const child of this.store.childIds(childKind, id)) this.assign(childKind, child, userId, assigned);
-    }
-    return changed;
+    return assignRecord(this.store, kind, id, userId, assigned, cascade);
   }
 
   /** Changes a user's preferences; members of "data" merge into the stored ones. */

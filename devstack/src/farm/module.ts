@@ -11,6 +11,7 @@ import type { FarmContext, FarmOptions } from './routes/common.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDocuments } from './routes/documents.ts';
 import { registerFiles } from './routes/files.ts';
+import { registerProjectValidation } from './routes/project_validation.ts';
 import { registerPulls } from './routes/pulls.ts';
 import { registerActivityPushes } from './routes/push_activity.ts';
 import { registerFarmPushes } from './routes/push_farm.ts';
@@ -26,7 +27,7 @@ export function farmHandle(app: FastifyInstance): FarmHandle {
   return handle;
 }
 
-/** Bodies may be empty (a PUT without data still names its type) and may use versioned JSON types. */
+/** Bodies may be empty (a PUT without data still names a type) and may use versioned JSON types. */
 function lenientJson(http: FastifyInstance) {
   http.removeContentTypeParser('application/json');
   http.addContentTypeParser(
@@ -42,6 +43,11 @@ function lenientJson(http: FastifyInstance) {
       }
     },
   );
+  // A call without a body (the looks-good answer's PUT) may name any content type.
+  http.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    if (String(body) === '') return done(null, undefined);
+    done(Object.assign(new Error('Unsupported body type'), { statusCode: 415 }), undefined);
+  });
 }
 
 /**
@@ -82,6 +88,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     registerFarmPushes(farm);
     registerActivityPushes(farm);
     registerRecordPushes(farm);
+    registerProjectValidation(farm);
     registerFiles(farm);
     if (settings.testControls) registerControl(http, handle);
   });

@@ -449,6 +449,25 @@ export class FarmStore {
     return { total, texts: rows.map((r) => r.body) };
   }
 
+  /**
+   * A page of every record of a kind, whoever sees it, whose text at one of the JSON `paths`
+   * holds `text` in any letter case (every record for an empty text), ordered by id, with the
+   * total of the match.
+   */
+  search(kind: Kind, paths: readonly string[], text: string, page: number, size: number): Page {
+    const holds = paths.map(() => `instr(lower(coalesce(json_extract(e.body, ?), '')), lower(?)) > 0`);
+    const where = `(? = '' OR ${holds.join(' OR ')})`;
+    const args: unknown[] = [text, ...paths.flatMap((path) => [path, text])];
+    const table = tableOf(kind);
+    const total = (
+      this.sql(`SELECT count(*) AS n FROM ${table} e WHERE ${where}`).get(...args) as { n: number }
+    ).n;
+    const rows = this.sql(
+      `SELECT key, body FROM ${table} e WHERE ${where} ORDER BY e.key LIMIT ? OFFSET ?`,
+    ).all(...args, size, page * size) as Row[];
+    return { total, texts: rows.map((r) => r.body) };
+  }
+
   /** Whether the user (with their team) sees the record stored under `key`. */
   canSee(kind: Kind, key: number, viewer: number): boolean {
     const { where, args } = this.filterArgs(kind, { viewer, page: 0, size: 1 });

@@ -1,3 +1,4 @@
+export { DropDownDataModel, type DropDownDataModelFields } from './drop_down_data_model.ts';
 export {
   type HolderEntry,
   holderEntry,

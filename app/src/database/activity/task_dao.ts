@@ -272,6 +272,19 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /**
+   * Writes back what a push's answer gives the stored task (its server id, or its data with a
+   * receipt's id), leaving every other column as it is; fails with `WriteBackError` when no task
+   * has the client id.
+   */
+  writeBackFields(clientId: string, fields: { id?: number; data?: JsonMap | null }): Promise<Task> {
+    return this.table.writeBackFields(
+      new TasksCompanion(fields),
+      sql`clientId = ${clientId}`,
+      `No task ${clientId} to write the server's answer to`,
+    );
+  }
+
+  /**
    * Records a filled task: exactly its values, images, status, execution date, draft and GDPR
    * flags and the change time (now, in UTC); every other column keeps its value. Returns the
    * number of rows changed.

@@ -167,6 +167,14 @@ export class MyDatabase extends DatabaseContext {
     return this.lazy.opened?.writesTo(table) ?? 0;
   }
 
+  /**
+   * A consistent copy of the whole database as a SQLite file's bytes, taken by the connection in
+   * turn with every other statement, after the write lane committed (see `SqlDriver.snapshot`).
+   */
+  async snapshot(): Promise<Uint8Array> {
+    return (await this.lazy.driver()).snapshot();
+  }
+
   /** The SQL names of the tables each committed write touched ("*" when unknown). */
   get tableUpdates(): Observable<ReadonlySet<string>> {
     return this.tableChanges.asObservable();

@@ -1,4 +1,4 @@
-import type { SQL } from 'drizzle-orm';
+import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
@@ -229,6 +229,27 @@ export class TableAccess<C extends AnyRowClass> {
       throw new WriteBackError(failure);
     }
     return row;
+  }
+
+  /**
+   * Writes back what a push's answer gives one stored row (its server id): only the companion's
+   * present fields change, so an edit the user made while the push ran stays. Answers the row as
+   * stored then; fails with `WriteBackError` (`failure` its message) when no row matches `where`.
+   */
+  async writeBackFields(companion: Companion<Fields>, where: SQL, failure: string): Promise<RowOf<C>> {
+    const written = await this.db.transaction(async (tx) => {
+      const access = new TableAccess(tx, this.rows, this.logger);
+      if ((await access.writeCompanion(companion, where)) === 0) return null;
+      return (
+        (await access.select(sql`SELECT * FROM ${sql.identifier(this.name)} WHERE ${where} LIMIT 1`))[0] ??
+        null
+      );
+    });
+    if (written === null) {
+      this.logger.e(failure);
+      throw new WriteBackError(failure);
+    }
+    return written;
   }
 
   /**

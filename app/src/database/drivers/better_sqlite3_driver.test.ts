@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { betterSqlite3Driver, openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
 import { type DriverFiles, driverContract } from './driver_contract.ts';
-import type { SqlDriver } from './sql_driver.ts';
+import type { SqlDriver, SqlValue } from './sql_driver.ts';
 
 describe('better-sqlite3 driver', () => {
   const opened: SqlDriver[] = [];
@@ -31,6 +31,14 @@ describe('better-sqlite3 driver', () => {
       async kill(driver) {
         raw.get(driver)?.close();
         opened.splice(opened.indexOf(driver), 1);
+      },
+      async readImage(image, sql) {
+        const copy = new Database(Buffer.from(image));
+        try {
+          return copy.prepare(sql).raw(true).all() as SqlValue[][];
+        } finally {
+          copy.close();
+        }
       },
     };
   }

@@ -1,3 +1,5 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Env } from '../../env/env.ts';
@@ -5,6 +7,7 @@ import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
+  asRollbackJournalImage,
   type BoundBatchStep,
   type RunResult,
   type SqlConnection,
@@ -98,6 +101,26 @@ class BetterSqlite3Connection implements SqlConnection {
       return result;
     } catch (error) {
       throw new SqlStatementError(sql, error);
+    }
+  }
+
+  /**
+   * SQLite writes the copy itself (VACUUM INTO, one read transaction) into a file of a fresh
+   * temporary folder, which is read back and removed, also when the copy fails.
+   */
+  async snapshot(): Promise<Uint8Array> {
+    const folder = await mkdtemp(join(tmpdir(), 'tillora-snapshot-'));
+    try {
+      const file = join(folder, 'snapshot.sqlite');
+      try {
+        this.db.prepare('VACUUM INTO ?').run(file);
+      } catch (error) {
+        throw new SqlStatementError('VACUUM INTO ?', error);
+      }
+      const bytes = await readFile(file);
+      return asRollbackJournalImage(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    } finally {
+      await rm(folder, { recursive: true, force: true });
     }
   }
 

@@ -13,6 +13,8 @@ export interface DriverFiles {
   open(name: string): Promise<SqlDriver>;
   /** Ends the driver's connection as a crash would, without its commit: what was not committed is gone. */
   kill(driver: SqlDriver): Promise<void>;
+  /** The rows a query reads from a database image (a snapshot's bytes), opened apart from any file. */
+  readImage(image: Uint8Array, sql: string): Promise<SqlValue[][]>;
 }
 
 export interface DriverContractCase {
@@ -575,6 +577,47 @@ export const driverContract: DriverContractCase[] = [
       assertEqual(counts(), [a + 2, b + 3], 'each table its own writes');
       await db.exec('UPDATE c_count_a SET v = NULL');
       assertEqual(counts(), [a + 3, b + 4], 'a script counts for every table');
+    },
+  },
+  {
+    name: 'a snapshot is a database of its own holding every completed write and whole transactions only, taken in turn',
+    async run(_db, files) {
+      const name = 'c_snapshot.sqlite';
+      const db = await freshFile(files, name);
+      const values = 'SELECT v FROM t ORDER BY id';
+      const group = db.group(heldOpen);
+      await group.run((tx) => tx.run(insertV, ['grouped']));
+      const first = await db.snapshot();
+      assertEqual(String.fromCharCode(...first.subarray(0, 16)), 'SQLite format 3\u0000', 'a database file');
+      assertEqual([first[18], first[19]], [1, 1], 'standing alone, without a log');
+      assertEqual(await files.readImage(first, values), [['grouped']], 'the group was committed first');
+      // A transaction under way: the snapshot waits for its end, and a write issued after the
+      // snapshot waits for the snapshot.
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const transaction = db.transaction(async (tx) => {
+        await tx.run(insertV, ['tx 1']);
+        await gate;
+        await tx.run(insertV, ['tx 2']);
+      });
+      await tick();
+      const second = db.snapshot();
+      const after = db.run(insertV, ['after']);
+      await tick();
+      release();
+      await Promise.all([transaction, after]);
+      assertEqual(
+        await files.readImage(await second, values),
+        [['grouped'], ['tx 1'], ['tx 2']],
+        'the whole transaction, nothing issued after',
+      );
+      assertEqual(
+        await afterKill(files, db, name),
+        ['grouped', 'tx 1', 'tx 2', 'after'],
+        'the file itself goes on as before',
+      );
     },
   },
   {

@@ -94,6 +94,11 @@ export class SerialSqlDriver implements SqlDriver {
     await this.exec(`PRAGMA user_version = ${version};`);
   }
 
+  /** In turn, once the groups' savepoints are committed: the copy holds committed writes only. */
+  snapshot(): Promise<Uint8Array> {
+    return this.enqueueWrite(() => this.connection.snapshot());
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     const pending = this.tail;
@@ -146,6 +151,10 @@ class CountedConnection implements SqlConnection {
 
   inTransaction(): Promise<boolean> {
     return this.connection.inTransaction();
+  }
+
+  snapshot(): Promise<Uint8Array> {
+    return this.connection.snapshot();
   }
 
   close(): Promise<void> {

@@ -70,6 +70,14 @@ export interface SqlDriver extends SqlExecutor {
   writesTo(table: string): number;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
+  /**
+   * A copy of the whole database as the bytes of a SQLite file of its own, made by SQLite from
+   * one read of the database (never a copy of the open file). It is taken in turn with every other
+   * statement, after what the groups wrote is committed and never inside a transaction: it holds
+   * every write that completed before the call, whole transactions only, and nothing issued after
+   * it. A failure rejects and leaves the connection as it was.
+   */
+  snapshot(): Promise<Uint8Array>;
   /** Commits what the groups wrote (rejecting with `GroupCommitError` if that fails), then closes. */
   close(): Promise<void>;
 }
@@ -167,7 +175,25 @@ export interface SqlConnection {
   batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]>;
   /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
   inTransaction(): Promise<boolean>;
+  /**
+   * The database as a file's bytes (see `SqlDriver.snapshot`), in rollback-journal form: the file
+   * stands alone, whatever log the connection keeps. Called only between transactions.
+   */
+  snapshot(): Promise<Uint8Array>;
   close(): Promise<void>;
+}
+
+/**
+ * The header bytes that name the journal (18 and 19: 1 for a rollback journal, 2 for a write-ahead
+ * log) set to the rollback journal. An image read from a logged database holds the log's pages
+ * already; marked as logged, it would not open where no log can be kept (a database in memory).
+ */
+export function asRollbackJournalImage(image: Uint8Array): Uint8Array {
+  if (image.length >= 100 && (image[18] === 2 || image[19] === 2)) {
+    image[18] = 1;
+    image[19] = 1;
+  }
+  return image;
 }
 
 export function toSqlValue(value: SqlParam): SqlValue {

@@ -87,6 +87,10 @@ class WasmConnection implements SqlConnection {
     return (await this.client.call({ type: 'inTransaction', db: this.handle })) as boolean;
   }
 
+  async snapshot(): Promise<Uint8Array> {
+    return (await this.client.call({ type: 'snapshot', db: this.handle })) as Uint8Array;
+  }
+
   task(name: string, body: unknown): Promise<unknown> {
     return this.client.call({ type: 'task', db: this.handle, name, body });
   }

@@ -7,6 +7,8 @@ export type WasmRequest =
   | { id: number; type: 'batch'; db: number; steps: BoundBatchStep[] }
   /** Whether a transaction is open on the database (asked after a failure). */
   | { id: number; type: 'inTransaction'; db: number }
+  /** The database as a file's bytes, answered as a transferred buffer. */
+  | { id: number; type: 'snapshot'; db: number }
   /** A task the worker's entry installed by name (the benchmarks' entry has its own). */
   | { id: number; type: 'task'; db: number; name: string; body: unknown }
   | { id: number; type: 'close'; db: number };

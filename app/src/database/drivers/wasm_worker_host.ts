@@ -10,13 +10,13 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import type { BoundBatchStep, RunResult, SqlValue } from './sql_driver.ts';
+import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WasmRequest>) => void) | null;
-  postMessage(message: WasmReply): void;
+  postMessage(message: WasmReply, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -255,6 +255,12 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;
     }
+    case 'snapshot': {
+      const { sqlite3 } = await ready;
+      const { db } = database(request.db);
+      // SQLite serialises the database from one read of its pages, the log's included.
+      return asRollbackJournalImage(sqlite3.capi.sqlite3_js_db_export(db.pointer as never));
+    }
     case 'task': {
       const { sqlite3 } = await ready;
       const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
@@ -273,6 +279,17 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
   }
 }
 
+/**
+ * What the page takes over instead of a copy: a byte array that owns its whole buffer (a database
+ * image), never a view of the module's heap.
+ */
+async function transferOf(result: unknown): Promise<Transferable[]> {
+  if (!(result instanceof Uint8Array) || !(result.buffer instanceof ArrayBuffer)) return [];
+  if (result.byteOffset !== 0 || result.byteLength !== result.buffer.byteLength) return [];
+  const { sqlite3 } = await ready;
+  return result.buffer === sqlite3.wasm.heap8u().buffer ? [] : [result.buffer];
+}
+
 /** Starts answering the page's requests, strictly in arrival order. */
 export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): void {
   let queue: Promise<unknown> = Promise.resolve();
@@ -280,7 +297,8 @@ export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): v
     const request = event.data;
     queue = queue.then(async () => {
       try {
-        scope.postMessage({ id: request.id, ok: true, result: await handle(request, tasks) });
+        const result = await handle(request, tasks);
+        scope.postMessage({ id: request.id, ok: true, result }, await transferOf(result));
       } catch (error) {
         const e = error instanceof Error ? error : new Error(String(error));
         const sql = error instanceof StepError ? error.sql : undefined;

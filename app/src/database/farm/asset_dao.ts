@@ -171,9 +171,13 @@ export class AssetDao extends DatabaseAccessor {
     return row?.unit === null || row?.unit === undefined ? null : String(row.unit);
   }
 
-  /** Each farmer's duplicate mark by its client id. */
-  async getIsDuplicadteStatus(): Promise<Map<string, boolean | null>> {
-    const rows = await this.db.customSelect(sql`SELECT DISTINCT isDuplicate, clientId FROM farmers`);
+  /**
+   * Each farmer's duplicate mark by its client id; with `ownerClientIds`, only those farmers' (a
+   * page of the asset list needs its owners' marks, not a read of every farmer).
+   */
+  async getIsDuplicadteStatus(ownerClientIds?: readonly string[]): Promise<Map<string, boolean | null>> {
+    const only = ownerClientIds === undefined ? sql`` : sql` WHERE ${inList(sql`clientId`, ownerClientIds)}`;
+    const rows = await this.db.customSelect(sql`SELECT DISTINCT isDuplicate, clientId FROM farmers${only}`);
     return new Map(
       rows.map((row) => [String(row.clientId), row.isDuplicate === null ? null : row.isDuplicate !== 0]),
     );

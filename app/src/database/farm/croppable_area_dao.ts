@@ -149,6 +149,20 @@ export class CroppableAreaDao extends DatabaseAccessor {
       cropAudited = ${cropAudited ? 1 : 0} where id = ${id}`);
   }
 
+  /**
+   * The same audit write for the plot with this client id: a plot made on the device has no
+   * server id until its push is answered, and its geo-tag must still land on its row.
+   */
+  updateAreaAuditInfoOf(
+    clientId: string,
+    areaAudit: string | null,
+    auditedArea: string | null,
+    cropAudited: boolean,
+  ): Promise<number> {
+    return this.db.customUpdate(sql`update croppable_areas set areaAudit = ${areaAudit}, auditedArea = ${auditedArea},
+      cropAudited = ${cropAudited ? 1 : 0} where clientId = ${clientId}`);
+  }
+
   /** The area-audit record of each plot with this server id (null for none or a blank text). */
   getAreaAuditInfo(id: number): Promise<(JsonMap | null)[]> {
     return areaAuditRecords(this.db, 'croppable_areas', id);

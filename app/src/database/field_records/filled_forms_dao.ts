@@ -11,7 +11,7 @@ import { readPulledRecords } from '../core/pulled_records.ts';
 import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { notDeleted } from '../farm/not_deleted.ts';
-import { FilledForm, type FilledFormInit, filledForms } from './filled_forms_table.ts';
+import { FilledForm, type FilledFormInit, filledForms, filledFormTable } from './filled_forms_table.ts';
 
 const farmerIdOf = jsonMember(sql`filled_forms.data`, '$.farmerId');
 const filledDateOf = jsonMember(sql`filled_forms.data`, '$.filledDate');
@@ -65,6 +65,26 @@ export class FilledFormsDao extends DatabaseAccessor {
    */
   updateFilledFormEntry(row: FilledForm): Promise<FilledForm> {
     return this.table.writeBack(row, `Error when updating filled form ${row.clientId} with its server id`);
+  }
+
+  /**
+   * Stores a pushed form's server id, changing no other column; fails with `WriteBackError` when
+   * no form has the client id.
+   */
+  writeBackServerId(clientId: string, id: number): Promise<FilledForm> {
+    return this.table.writeBackFields(
+      new filledFormTable.Companion({ id }),
+      sql`clientId = ${clientId}`,
+      `Error when updating filled form ${clientId} with its server id`,
+    );
+  }
+
+  /** Marks the form the server refused with a conflict; the rows changed. */
+  markMobileFormRejection(clientId: string): Promise<number> {
+    return this.table.writeCompanion(
+      new filledFormTable.Companion({ isMobileFormrejection: true }),
+      sql`clientId = ${clientId}`,
+    );
   }
 
   /** The filled form with that client id and kind, deleted and refused ones included. */

@@ -4,7 +4,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { SaveAlert, type SaveAlertInit, saveAlerts } from './save_alert_table.ts';
+import { SaveAlert, type SaveAlertInit, saveAlerts, saveAlertTable } from './save_alert_table.ts';
 
 /** A plot with an alert in one of the asked statuses; a pair with a unit id stands for that unit. */
 export interface GetCAIDsResult {
@@ -68,6 +68,18 @@ export class SaveAlertDao extends DatabaseAccessor {
    */
   updateRaiseAlertEntity(alert: SaveAlert): Promise<SaveAlert> {
     return this.table.writeBack(alert, `Error when updating alert ${alert.clientId} with its server id`);
+  }
+
+  /**
+   * Gives a version its alert's server id, changing no other column; fails with `WriteBackError`
+   * when no version has the client id.
+   */
+  writeBackServerId(clientId: string, id: number | null): Promise<SaveAlert> {
+    return this.table.writeBackFields(
+      new saveAlertTable.Companion({ id }),
+      sql`clientId = ${clientId}`,
+      `Error when updating alert ${clientId} with its server id`,
+    );
   }
 
   /** The first reported version of the form's alerts on the unit; fails when there is none. */

@@ -8,6 +8,7 @@ import {
   SaveRootTraceForm,
   type SaveRootTraceFormInit,
   saveRootTraceForms,
+  saveRootTraceFormTable,
 } from './save_root_trace_form_table.ts';
 
 /** A pulled root-trace record as its row; a record without a client id is given a new one. */
@@ -77,6 +78,18 @@ export class SaveRootTraceFormsDao extends DatabaseAccessor {
    */
   async updateFilledRootTraceFormEntry(form: SaveRootTraceForm): Promise<SaveRootTraceForm> {
     return this.table.writeBack(form, 'Error updating');
+  }
+
+  /**
+   * Stores a pushed form's server id, changing no other column; fails with `WriteBackError` when
+   * no form has the client id.
+   */
+  writeBackServerId(clientId: string, id: number): Promise<SaveRootTraceForm> {
+    return this.table.writeBackFields(
+      new saveRootTraceFormTable.Companion({ id }),
+      sql`clientId = ${clientId}`,
+      `Error updating root-trace form ${clientId} with its server id`,
+    );
   }
 
   /**

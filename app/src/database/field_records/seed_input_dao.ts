@@ -3,7 +3,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { type PulledListResult, savePulledList, withEpochMillis } from './pulled_list.ts';
-import { SeedInput, seedInputs } from './seed_input_table.ts';
+import { SeedInput, seedInputs, seedInputTable } from './seed_input_table.ts';
 
 /** A pulled seed-input record as its row: the server's "lastUpdateTime" text becomes milliseconds. */
 export function seedInputOfRecord(record: unknown): SeedInput {
@@ -58,6 +58,33 @@ export class SeedInputDao extends DatabaseAccessor {
    */
   async updateSeedInputEntry(seedInput: SeedInput): Promise<SeedInput> {
     return this.table.writeBack(seedInput, 'Error updating seedInput');
+  }
+
+  /**
+   * Stores a pushed seed input's server id, and the time `now` when it has no change time,
+   * changing no other column; fails with `WriteBackError` when no seed input has the client id.
+   */
+  writeBackServerId(clientId: string, id: number, now: Date): Promise<SeedInput> {
+    return this.db.transaction(async (tx) => {
+      const access = new TableAccess(tx, SeedInput, this.logger);
+      await access.writeCompanion(
+        new seedInputTable.Companion({ lastUpdateTime: now }),
+        sql`clientId = ${clientId} AND lastUpdateTime IS NULL`,
+      );
+      return access.writeBackFields(
+        new seedInputTable.Companion({ id }),
+        sql`clientId = ${clientId}`,
+        'Error updating seedInput',
+      );
+    });
+  }
+
+  /** The seed input with this client id; fails when there is none. */
+  async getSeedInputByClientId(clientId: string): Promise<SeedInput> {
+    return this.single(
+      await this.select(sql`SELECT * FROM seed_inputs WHERE clientId = ${clientId}`),
+      'seed_inputs',
+    );
   }
 
   async getSeedInputs(): Promise<SeedInput[]> {

@@ -202,6 +202,13 @@ describe("whether a warning's field alert is open", () => {
     const { second: details } = await db.zuzoAlertCardDao.getZuzoDiseasesForCA(1);
     const tested = ZuzoAlertCard.fromJson(card(2, caId, warningId));
     expect(await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(tested, details)).toBe(raised);
+    // The dashboard reads all its cards' alerts at once, and must answer as the card-by-card check.
+    await areas([1, null]);
+    const [stored] = await db.zuzoAlertCardDao.getZUZOByCaId(1);
+    const onDashboard = (await db.zuzoAlertCardDao.getDashboardData()).third.get(warningId)?.[0];
+    expect(onDashboard?.isAlertRaised).toBe(
+      await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(stored, details),
+    );
   });
 });
 

@@ -1,29 +1,23 @@
+import { ZuzoCaModel } from '@tillora/zuzo';
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { Triple } from '../../model/index.ts';
 import { isPlainObject } from '../converters/column_kind.ts';
-import { parseIsoDateTime } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { croppableAreas } from '../farm/croppable_area_table.ts';
 import { type PulledListResult, savePulledList } from './pulled_list.ts';
 import { type Symps, sympsOf } from './symps.ts';
-import { ZuzoAlertCard, zuzoAlertCards } from './zuzo_alert_card_table.ts';
-import { ZuzoCaModel } from './zuzo_ca_model.ts';
+import { cardCreatedDate, ZuzoAlertCard, zuzoAlertCards } from './zuzo_alert_card_table.ts';
 import { zuzoSchedulers } from './zuzo_scheduler_table.ts';
 
 /** Warning id to the details of its disease. */
 export type DiseaseDetails = Map<number, Symps>;
 /** Warning id to the croppable areas under it, one model per area. */
 export type GroupedCas = Map<number, ZuzoCaModel[]>;
-
-function createdDateOf(card: ZuzoAlertCard): Date | null {
-  const value = card.createdDate;
-  if (value === null) return null;
-  return typeof value === 'string' ? parseIsoDateTime(value) : value;
-}
 
 export class ZuzoAlertCardDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, ZuzoAlertCard, this.logger);
@@ -89,13 +83,35 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
    * latest alert of the warning's alert type there, by report time, has the status "OPEN".
    */
   async isZuzoFieldAlertRaised(card: ZuzoAlertCard, details: DiseaseDetails): Promise<boolean> {
-    const alertId =
-      card.diseaseWarningId === null ? null : (details.get(card.diseaseWarningId)?.alertId ?? null);
+    const alertId = alertTypeOf(card, details);
     if (alertId === null) return false;
     const rows = await this.db.customSelect(sql`SELECT status FROM save_alerts
       WHERE croppableAreaId = ${card.croppableAreaId} AND alertId = ${alertId}
       ORDER BY reportedOn DESC, rowid DESC LIMIT 1`);
     return rows.length > 0 && rows[0].status === 'OPEN';
+  }
+
+  /**
+   * `isZuzoFieldAlertRaised` for many cards in one read: the latest alert of each alert type on
+   * each of the cards' areas, by the same order. Asked card by card, the dashboard read every
+   * stored alert once per card.
+   */
+  private async raisedByCard(cards: readonly ZuzoAlertCard[], details: DiseaseDetails) {
+    const areaIds = [
+      ...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId]))),
+    ];
+    const latest = await this.db.customSelect(sql`SELECT croppableAreaId, alertId, status FROM (
+        SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
+          PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
+        FROM save_alerts WHERE ${inList(sql`croppableAreaId`, areaIds)} AND alertId IS NOT NULL)
+      WHERE latest = 1`);
+    const open = new Set(
+      latest.filter((row) => row.status === 'OPEN').map((row) => `${row.croppableAreaId}:${row.alertId}`),
+    );
+    return (card: ZuzoAlertCard) => {
+      const alertId = alertTypeOf(card, details);
+      return alertId !== null && open.has(`${card.croppableAreaId}:${alertId}`);
+    };
   }
 
   /**
@@ -147,13 +163,13 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
    */
   private async groupedCas(cards: readonly ZuzoAlertCard[], details: DiseaseDetails): Promise<GroupedCas> {
     const grouped: GroupedCas = new Map();
+    const isRaised = await this.raisedByCard(cards, details);
     for (const card of cards) {
-      // Asked for every card, in order, as the dashboard has always done.
-      const raised = await this.isZuzoFieldAlertRaised(card, details);
+      const raised = isRaised(card);
       const { diseaseWarningId: warningId, croppableAreaId: caId } = card;
       if (warningId === null || caId === null) continue;
       const status = card.fieldAlertStatus?.toLowerCase() ?? null;
-      const created = createdDateOf(card);
+      const created = cardCreatedDate(card);
       const model = new ZuzoCaModel(
         caId,
         card.id,
@@ -180,6 +196,11 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     }
     return grouped;
   }
+}
+
+/** The alert type the details map to the card's warning, or null. */
+function alertTypeOf(card: ZuzoAlertCard, details: DiseaseDetails): number | null {
+  return card.diseaseWarningId === null ? null : (details.get(card.diseaseWarningId)?.alertId ?? null);
 }
 
 function warningIdsOf(cards: readonly ZuzoAlertCard[]): Set<number> {

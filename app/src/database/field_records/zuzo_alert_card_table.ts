@@ -1,4 +1,4 @@
-import { DateTextConverter } from '../converters/index.ts';
+import { DateTextConverter, parseIsoDateTime } from '../converters/index.ts';
 import { boolean, declareTable, field, integer, text } from '../core/table_declaration.ts';
 
 /**
@@ -30,3 +30,10 @@ export const zuzoAlertCardTable = declareTable('zuzo_alert_cards', 'ZuzoAlertCar
 export const zuzoAlertCards = zuzoAlertCardTable.table;
 
 export class ZuzoAlertCard extends zuzoAlertCardTable.Row {}
+
+/** When the card was made, as an instant (a pulled row still holds the server's text); null when unknown. */
+export function cardCreatedDate(card: Pick<ZuzoAlertCard, 'createdDate'>): Date | null {
+  const value = card.createdDate;
+  if (value === null) return null;
+  return typeof value === 'string' ? parseIsoDateTime(value) : value;
+}

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { BatchDetail, batchDetails } from './batch_detail_table.ts';
+import { BatchDetail, batchDetails, batchDetailTable } from './batch_detail_table.ts';
 import { MasterList, type SavedPage } from './master_list.ts';
 
 export class BatchDetailDao extends DatabaseAccessor {
@@ -44,6 +44,27 @@ export class BatchDetailDao extends DatabaseAccessor {
   /** A "/batch-details" page in one batch; an element that cannot be read is logged and left out. */
   savePulledPage(list: unknown): Promise<SavedPage<BatchDetail>> {
     return this.list.savePulledPage(list);
+  }
+
+  /**
+   * Stores a pushed batch's server id, changing no other column; fails with `WriteBackError` when
+   * no batch has the client id.
+   */
+  writeBackServerId(clientId: string, id: number): Promise<BatchDetail> {
+    return this.list.access.writeBackFields(
+      new batchDetailTable.Companion({ id }),
+      sql`clientId = ${clientId}`,
+      `No batch ${clientId} to write its server id to`,
+    );
+  }
+
+  /** The batch with this client id, or null. */
+  async getBatchDetailByClientId(clientId: string): Promise<BatchDetail | null> {
+    return (
+      (
+        await this.list.access.select(sql`SELECT * FROM batch_details WHERE clientId = ${clientId} LIMIT 1`)
+      )[0] ?? null
+    );
   }
 
   /**

@@ -20,6 +20,11 @@ export class QuantityUnitDao extends DatabaseAccessor {
     return this.list.all(sql`name IS NOT NULL`);
   }
 
+  /** The unit with this id (its position in the pulled list); fails for an unknown id. */
+  getQuantityUnitById(id: number): Promise<QuantityUnit> {
+    return this.list.byId(id);
+  }
+
   /** Insert-or-replace by id (the name's position). Returns the row id. */
   insertQuantityUnit(unit: QuantityUnit): Promise<number> {
     return this.list.insert(unit);

@@ -65,7 +65,7 @@ export const outboxEntityTypes = {
   CroppableAreaList: type('CroppableArea', 'CroppableArea', [CREATE], 'list'),
   CroppableUnitList: type('CroppableUnit', 'CroppableUnit', [CREATE], 'list'),
   Task: type('Task', 'Task', [CREATE, UPDATE]),
-  BatchDetail: type('BatchDetail', 'Batch Detail', [CREATE, UPDATE], 'either'),
+  BatchDetail: type('BatchDetail', 'Batch Detail', [CREATE, UPDATE, CLOSE], 'either'),
   SeedInput: type('SeedInput', 'SeedInput', [CREATE, UPDATE]),
   HarvestReEstimate: type('HarvestReEstimate', 'HarvestReEstimate', [CREATE]),
   HarvestReceipt: type('HarvestReceipt', 'HarvestReciept', [CREATE]),

@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 import { PhoneNumberPicker } from '../../screen_components/phone_number_picker/phone_number_picker.tsx';
 import type { Attribute } from './attribute_model.ts';
+import { type ElementProps, LabelElement, NotAvailable } from './plain_elements.tsx';
+import { CalculatedAttribute } from './ui_attributes/calculated_attribute/calculated_attribute.tsx';
 import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
+import { MultiSelectAttribute } from './ui_attributes/multi_select_attribute/multi_select_attribute.tsx';
+import { SingleSelectInsideSelectionAttribute } from './ui_attributes/select_inside_select_attribute/select_inside_select_attribute.tsx';
+import { SingleSelectionAttribute } from './ui_attributes/single_selection_attribute/single_selection_attribute.tsx';
 import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
-
-export interface ElementProps {
-  attribute: Attribute;
-  /** The embedding screen, for the elements that store files or calculate. */
-  module: string;
-}
+import { UnitAttribute } from './ui_attributes/unit_attribute/unit_attribute.tsx';
 
 /**
  * One row of the element table: which attributes it takes and the element that shows them. A
@@ -29,22 +29,9 @@ const ofType =
   (attribute: Attribute): boolean =>
     attribute.widgetType !== null && types.includes(attribute.widgetType);
 
-function LabelElement({ attribute }: ElementProps) {
-  return <div className="form-box__title">{attribute.title}</div>;
-}
-
-/** The notice of a type the form cannot show yet. */
-export function notAvailableText(attribute: Attribute): string {
-  return `${attribute.widgetType ?? '--'} Feature not available`;
-}
-
-function NotAvailable({ attribute }: ElementProps) {
-  return <div className="form-box__notice">{notAvailableText(attribute)}</div>;
-}
-
 /** The element of each attribute type, tested in this order; the first matching row wins. */
 export const ELEMENT_TABLE: readonly ElementRow[] = [
-  { name: 'calculated', matches: (a) => a.hasCalculation === true, element: null },
+  { name: 'calculated', matches: (a) => a.hasCalculation === true, element: CalculatedAttribute },
   { name: 'phone number', matches: ofType('Phone Number'), element: PhoneNumberPicker },
   { name: 'label', matches: ofType('label'), element: LabelElement },
   {
@@ -60,11 +47,21 @@ export const ELEMENT_TABLE: readonly ElementRow[] = [
     },
     element: TextAttribute,
   },
-  { name: 'select inside select', matches: ofType('selectinsideselect'), element: null, gapAfter: true },
-  { name: 'select', matches: ofType('select', 'Drop down'), element: null },
-  { name: 'multi-select', matches: ofType('multi-select', 'Multi-Select'), element: null, gapAfter: true },
+  {
+    name: 'select inside select',
+    matches: ofType('selectinsideselect'),
+    element: SingleSelectInsideSelectionAttribute,
+    gapAfter: true,
+  },
+  { name: 'select', matches: ofType('select', 'Drop down'), element: SingleSelectionAttribute },
+  {
+    name: 'multi-select',
+    matches: ofType('multi-select', 'Multi-Select'),
+    element: MultiSelectAttribute,
+    gapAfter: true,
+  },
   { name: 'date', matches: ofType('date', 'Date'), element: DateAttribute, gapAfter: true },
-  { name: 'units', matches: ofType('units'), element: null },
+  { name: 'units', matches: ofType('units'), element: UnitAttribute },
   { name: 'photo', matches: ofType('Image'), element: null },
   { name: 'file upload', matches: ofType('File Upload'), element: null },
   { name: 'geo-tag', matches: ofType('GeoTag'), element: null },

@@ -4,9 +4,14 @@ import { AttributeBoxCubit } from './attribute_box_cubit.ts';
 import { Attribute } from './attribute_model.ts';
 import { isValueMatched } from './depndepnt_value_check_utils.ts';
 import { getFileHolder } from './dto_utils.ts';
-import { elementFor, notAvailableText } from './element_table.tsx';
+import { elementFor } from './element_table.tsx';
 import { FoI } from './form_interface.ts';
+import { notAvailableText } from './plain_elements.tsx';
 import { testForm } from './testing/form_fixture.ts';
+import { MultiSelectAttribute } from './ui_attributes/multi_select_attribute/multi_select_attribute.tsx';
+import { SingleSelectInsideSelectionAttribute } from './ui_attributes/select_inside_select_attribute/select_inside_select_attribute.tsx';
+import { SingleSelectionAttribute } from './ui_attributes/single_selection_attribute/single_selection_attribute.tsx';
+import { UnitAttribute } from './ui_attributes/unit_attribute/unit_attribute.tsx';
 
 describe('FoI merging updates', () => {
   it('stores changed entries in the same map, refreshes "images" and posts the map once per update', () => {
@@ -188,8 +193,22 @@ describe('the element table', () => {
     ['"Long Text"', { widgetType: 'Long Text' }, 'text'],
     ['"Date"', { widgetType: 'Date' }, 'date'],
     ['"Multi-Select"', { widgetType: 'Multi-Select' }, 'multi-select'],
+    ['"Drop down"', { widgetType: 'Drop down' }, 'select'],
+    ['"selectinsideselect"', { widgetType: 'selectinsideselect' }, 'select inside select'],
+    ['"units"', { widgetType: 'units' }, 'units'],
   ])('%s', (_, fields, row) => {
     expect(elementFor(new Attribute(fields)).row?.name).toBe(row);
+  });
+
+  it.each([
+    ['select', SingleSelectionAttribute],
+    ['Drop down', SingleSelectionAttribute],
+    ['multi-select', MultiSelectAttribute],
+    ['Multi-Select', MultiSelectAttribute],
+    ['selectinsideselect', SingleSelectInsideSelectionAttribute],
+    ['units', UnitAttribute],
+  ])('"%s" is shown by its element', (widgetType, Element) => {
+    expect(elementFor(new Attribute({ widgetType })).Element).toBe(Element);
   });
 
   it('turns "Whole Number" into "number" on the record', () => {

@@ -337,6 +337,14 @@ describe("the stack's form definitions", () => {
       {},
       1,
     );
-    expect(header.map((a) => a.key)).toEqual(['1.chemical', '1.dose', '1.applied', '1.containerPhoto']);
+    expect(header.map((a) => a.key)).toEqual([
+      '1.cropId',
+      '1.variety',
+      '1.typeId',
+      '1.chemical',
+      '1.dose',
+      '1.applied',
+      '1.containerPhoto',
+    ]);
   });
 });

@@ -5,16 +5,16 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonLoading,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from '../logout/logout_cubit.ts';
+import { LogoutProgress } from '../logout/logout_progress.tsx';
 import { consentPageUrl } from './consent_page_url.ts';
 import { GdprConsentCubit } from './gdpr_consent_cubit.ts';
 import type { GdprDeps } from './gdpr_deps.ts';
@@ -43,11 +43,6 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
   );
   const { confirmed, confirming, pageLoading, askLogout } = useHolderState(consent);
   const { phase } = useHolderState(logout);
-  // The error dialog opens only once the progress dialog is gone: opened while the other closes,
-  // Ionic leaves the screen hidden from assistive technology after both are closed.
-  const progressOpen = useRef(false);
-  const [, progressDismissed] = useReducer((n: number) => n + 1, 0);
-  if (phase === 'progress') progressOpen.current = true;
 
   useEffect(() => {
     // The back action never leaves the consent screen directly. Below the overlays' priority, so
@@ -123,21 +118,7 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
         ]}
         onDidDismiss={() => consent.askLogout(false)}
       />
-      <IonLoading
-        isOpen={phase === 'progress'}
-        message="Logout..."
-        onDidDismiss={() => {
-          progressOpen.current = false;
-          progressDismissed();
-        }}
-      />
-      <IonAlert
-        isOpen={phase === 'error' && !progressOpen.current}
-        header={localized('LOGOUT')}
-        message={localized('LOGOUT_ERROR_MESSAGE')}
-        buttons={['OK']}
-        onDidDismiss={() => logout.errorShown()}
-      />
+      <LogoutProgress phase={phase} localized={localized} onErrorShown={() => logout.errorShown()} />
     </IonPage>
   );
 }

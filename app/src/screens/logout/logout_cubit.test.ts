@@ -1,47 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import type { LogoutDeps } from '../../services/logout_service/logout_service.ts';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
+import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
+import { SettingsCubit } from '../hamburger/settings_cubit.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from './logout_cubit.ts';
+import type { LogoutFlowDeps } from './logout_deps.ts';
 
-function setUp(endSession: () => Promise<boolean>) {
+type MakeCubit = (flow: LogoutFlowDeps, appLoginBloc: LoginBloc, steps: string[]) => LogoutCubit;
+
+const logoutCubit: MakeCubit = (flow, appLoginBloc) =>
+  new LogoutCubit(flow, appLoginBloc, { screen: 'test' });
+
+function setUp(endSession: () => Promise<boolean>, make: MakeCubit = logoutCubit) {
   const made: LogoutService[] = [];
   const completed: boolean[] = [];
   const steps: string[] = [];
-  const service: LogoutDeps = {
-    sendTrackerEvent: () => {},
-    checkConnection: async () => true,
-    endSession,
-    deleteSecureKey: async () => {},
-    clearIdentityConfig: async () => {},
-    removeSignedInMarker: async () => {},
-    wipeDatabase: async () => {},
-    clearPreferences: async () => {},
-    deleteLocalization: async () => {},
-    debug: () => {},
-  };
+  const service = quietLogoutDeps(endSession, steps);
   const appLoginBloc = new LoginBloc({
     setCompanyId: async () => {},
     authenticate: async () => ({}),
     debug: () => {},
   });
-  const cubit = new LogoutCubit(
-    {
-      newLogoutService: () => {
-        const s = new LogoutService(service);
-        s.states.subscribe({ complete: () => completed.push(true) });
-        made.push(s);
-        return s;
-      },
-      logoutEvent: (properties) => steps.push(`event ${JSON.stringify(properties)}`),
-      navigateToLogin: async () => {
-        steps.push('to login');
-      },
-      debug: (m) => steps.push(m),
+  const flow: LogoutFlowDeps = {
+    newLogoutService: () => {
+      const s = new LogoutService(service);
+      s.states.subscribe({ complete: () => completed.push(true) });
+      made.push(s);
+      return s;
     },
-    appLoginBloc,
-    { screen: 'test' },
-  );
+    logoutEvent: (properties) => steps.push(`event ${JSON.stringify(properties)}`),
+    navigateToLogin: async () => {
+      steps.push('to login');
+    },
+    debug: (m) => steps.push(m),
+  };
+  const cubit = make(flow, appLoginBloc, steps);
   return { cubit, made, completed, steps, appLoginBloc };
 }
 
@@ -59,6 +52,7 @@ describe('LogoutCubit', () => {
     expect(steps).toEqual([
       'event {"clear_data":true,"screen":"test"}',
       'Logout: state: LogoutState.PROGRESS',
+      'wipe',
       'Logout: state: LogoutState.SUCCESS',
       'to login',
     ]);
@@ -80,5 +74,46 @@ describe('LogoutCubit', () => {
     await settled();
     expect(made).toHaveLength(2);
     expect(made[0]).not.toBe(made[1]);
+  });
+});
+
+describe('SettingsCubit', () => {
+  const settings: MakeCubit = (flow, appLoginBloc, steps) =>
+    new SettingsCubit(
+      {
+        logout: flow,
+        push: async (path) => {
+          steps.push(`push ${path}`);
+        },
+        popUntil: (path) => steps.push(`back to ${path}`),
+        localized: (key) => key,
+        localizedTitleCase: (key) => key,
+      },
+      appLoginBloc,
+    );
+
+  it('logs out through its own home-shell holder, keeping the data for LOGOUT, and shows each state', async () => {
+    const { cubit, completed, steps, made } = setUp(async () => true, settings);
+    cubit.logout(false);
+    await settled();
+    expect(cubit.state.phase).toBe('done');
+    expect(made).toHaveLength(1);
+    expect(completed).toEqual([true]);
+    expect(steps).toEqual([
+      'event {"clear_data":false,"from GDPR consent screen":false}',
+      'Logout: state: LogoutState.PROGRESS',
+      'Logout: state: LogoutState.SUCCESS',
+      'to login',
+    ]);
+  });
+
+  it('a refused logout shows its error; the backup entry and the back lead on', async () => {
+    const { cubit, steps } = setUp(async () => false, settings);
+    cubit.logout(true);
+    await settled();
+    expect(cubit.state.phase).toBe('error');
+    (cubit as SettingsCubit).openDataBackup();
+    (cubit as SettingsCubit).back();
+    expect(steps.slice(-2)).toEqual(['push /dbUpload', 'back to /overViewPage']);
   });
 });

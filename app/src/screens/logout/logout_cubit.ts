@@ -1,4 +1,5 @@
 import { Cubit } from '@tillora/ui_utils';
+import type { Observable } from 'rxjs';
 import { LogoutState, logoutStateText } from '../../services/logout_service/logout_state.ts';
 import { type LoginBloc, LoginInit } from '../Login/login_bloc.ts';
 import type { LogoutFlowDeps } from './logout_deps.ts';
@@ -24,30 +25,45 @@ export class LogoutCubit extends Cubit<LogoutViewState> {
   }
 
   logout(clearData: boolean): void {
-    const { deps } = this;
-    deps.logoutEvent({ clear_data: clearData, ...this.eventProperties });
-    const service = deps.newLogoutService();
+    this.deps.logoutEvent({ clear_data: clearData, ...this.eventProperties });
+    this.run(clearData);
+  }
+
+  /** Runs the logout and shows its states: here those of a new service. */
+  protected run(clearData: boolean): void {
+    const service = this.deps.newLogoutService();
     this.own(
       service.states.subscribe((state) => {
-        deps.debug(`Logout: state: ${logoutStateText(state)}`);
-        if (state === LogoutState.PROGRESS) {
-          this.emit({ phase: 'progress' });
-        } else if (state === LogoutState.ERROR) {
-          this.emit({ phase: 'error' });
-          service.close();
-        } else if (state === LogoutState.SUCCESS) {
-          this.emit({ phase: 'done' });
-          service.close();
-          void this.appLoginBloc.add(new LoginInit());
-          void deps.navigateToLogin();
-        }
+        if (this.show(state)) service.close();
       }),
     );
     void (clearData ? service.logoutUserWithoutData() : service.logoutUserWithData());
   }
 
+  /** Shows the states of logouts another holder runs (a home-shell holder's logout stream). */
+  protected follow(states: Observable<LogoutState>): void {
+    this.own(states.subscribe((state) => this.show(state)));
+  }
+
   /** The error has been shown; the screen is as before the logout. */
   errorShown(): void {
     if (this.state.phase === 'error') this.emit({ phase: 'idle' });
+  }
+
+  /** Shows one state; true for a last one. */
+  private show(state: LogoutState): boolean {
+    this.deps.debug(`Logout: state: ${logoutStateText(state)}`);
+    if (state === LogoutState.PROGRESS) {
+      this.emit({ phase: 'progress' });
+    } else if (state === LogoutState.ERROR) {
+      this.emit({ phase: 'error' });
+      return true;
+    } else if (state === LogoutState.SUCCESS) {
+      this.emit({ phase: 'done' });
+      void this.appLoginBloc.add(new LoginInit());
+      void this.deps.navigateToLogin();
+      return true;
+    }
+    return false;
   }
 }

@@ -10,6 +10,11 @@ export interface BehindLoginScreens {
   syncMasterData(): ReactNode;
   gdpr(params: { userId: string; isLoginRoute: string; userPrefLang: string }): ReactNode;
   syncedStatus(): ReactNode;
+  backupCreate(): ReactNode;
+  backupUploading(): ReactNode;
+  backupUploaded(): ReactNode;
+  backupFailed(): ReactNode;
+  settings(): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -133,36 +133,6 @@ export class TaskListPageRoute extends ScreenRoute {
     return least('Tasks');
   }
 }
-export class DbUploadFailureRoute extends ScreenRoute {
-  readonly path = RoutePaths.dbUploadFailure;
-  protected screen() {
-    return least('Backup failed');
-  }
-}
-export class DbUploadProgressRoute extends ScreenRoute {
-  readonly path = RoutePaths.dbUploadProgress;
-  protected screen() {
-    return least('Uploading backup');
-  }
-}
-export class DbUploadRoute extends ScreenRoute {
-  readonly path = RoutePaths.dbUpload;
-  protected screen() {
-    return least('Create backup');
-  }
-}
-export class DbUploadSuccessRoute extends ScreenRoute {
-  readonly path = RoutePaths.dbUploadSuccess;
-  protected screen() {
-    return least('Backup uploaded');
-  }
-}
-export class SettingsRoute extends ScreenRoute {
-  readonly path = RoutePaths.settings;
-  protected screen() {
-    return least('Settings');
-  }
-}
 export class CropStageImageRoute extends ScreenRoute {
   readonly path = RoutePaths.cropStageImage;
   protected screen() {

@@ -16,6 +16,17 @@ export function isSecureOrLoopback(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
+/** An upload address a server handed out, when it is https (plain http to a loopback host alone); else null. */
+export function secureUploadUrl(raw: unknown): URL | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const url = new URL(raw.trim());
+    return isSecureOrLoopback(url) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A host named by the company lookup, as its origin without a trailing "/"; null when it is not
  * an absolute https URL without credentials, path, query or fragment. These hosts receive the

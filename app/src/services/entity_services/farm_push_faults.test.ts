@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
-import type { FaultRule } from '../../../../devstack/src/index.ts';
 import { FARM } from '../../../../devstack/src/index.ts';
 import { newClientId } from '../../database/core/client_id.ts';
 import {
@@ -10,10 +9,22 @@ import {
   changeArea,
   type FarmPushWorld,
   farmPushWorldEachTest,
-  passedHere,
-  passedOnDisk,
 } from '../testing/farm_push_test_fixture.ts';
-import { delay } from '../testing/push_test_stack_fixture.ts';
+import {
+  type DayModel,
+  type DayReal,
+  endOfDay,
+  expectFaultedDayPassed,
+  ForcePush,
+  Kill,
+  type KillTally,
+  Network,
+  Pause,
+  pick,
+  pushFaults,
+  rev,
+  serverByClientId,
+} from '../testing/push_fault_suite.ts';
 
 /**
  * The outbox of a field day pushed through a server that fails a third of the requests. Farmers,
@@ -32,25 +43,10 @@ const w = () => setup.world;
 
 const ROWS = 1_000;
 const PUSH_PATHS = `^${FARM}/(farmers/sync|assets/sync|croppable-areas|crop-units)`;
-/** The faults, each on its share of the push requests (the first that fires claims a request). */
-const FAULTS: FaultRule[] = [
-  // Time-outs after the write was applied: the answer is cut, or never comes.
-  { kind: 'drop', when: 'after', path: PUSH_PATHS, probability: 0.1, seed: 1 },
-  { kind: 'hang', when: 'after', ms: 200, path: PUSH_PATHS, probability: 0.01, seed: 2 },
-  // A busy server, before and after it applied the write.
-  { kind: 'status', status: 503, path: PUSH_PATHS, probability: 0.08, seed: 3 },
-  { kind: 'status', status: 500, when: 'after', path: PUSH_PATHS, probability: 0.03, seed: 4 },
-  // The session refused in the middle of a batch (it renews).
-  { kind: 'status', status: 401, path: PUSH_PATHS, probability: 0.03, seed: 5 },
-  // Cut connections: before anything was read, and halfway through the answer.
-  { kind: 'drop', when: 'before', path: PUSH_PATHS, probability: 0.04, seed: 6 },
-  { kind: 'truncate', path: PUSH_PATHS, probability: 0.02, seed: 7 },
-  // Slow answers.
-  { kind: 'delay', ms: 4, path: PUSH_PATHS, probability: 0.12, seed: 8 },
-];
+const FAULTS = pushFaults(PUSH_PATHS);
 
 /** What the device changed: each entity's last edit ("rev"), the closed areas, the units asked for. */
-interface Model {
+interface Model extends DayModel {
   farmers: string[];
   assets: string[];
   areas: string[];
@@ -58,20 +54,15 @@ interface Model {
   revs: Map<string, number>;
   closed: Set<string>;
   unitsAsked: Set<string>;
-  online: boolean;
   nextRev: number;
 }
 
-interface Real {
+interface Real extends DayReal {
   w: FarmPushWorld;
-  /** Forced pushes started and not awaited: they run beside the loop and the edits. */
-  pushes: Promise<unknown>[];
 }
 
 type Command = fc.AsyncCommand<Model, Real>;
 
-const rev = (m: Model) => ++m.nextRev;
-const pick = <T>(list: readonly T[], n: number) => list[n % list.length];
 const openAreas = (m: Model) => m.areas.filter((a) => !m.closed.has(a));
 
 class AddFarmer implements Command {
@@ -168,68 +159,8 @@ class EditUnit implements Command {
   toString = () => `EditUnit(${this.n})`;
 }
 
-class ForcePush implements Command {
-  check = (m: Readonly<Model>) => m.online;
-  async run(_: Model, r: Real) {
-    forcedPush(r);
-  }
-  toString = () => 'ForcePush';
-}
-
-let kills = 0;
-/** Write-backs of open groups that kills took with them. */
-let lostWriteBacks = 0;
-
-/** A forced push left running; its end (a killed one fails) is awaited with the others. */
-function forcedPush(r: Real): void {
-  const pushing = r.w.manager.forcePush();
-  pushing.catch(() => undefined);
-  r.pushes.push(pushing);
-}
-
-/**
- * The app killed and started again on the same file while a push runs, once it has written back
- * rows its group has not committed yet (or after a short wait for that). What the user saved
- * stays; what the server took is sent again and taken as the same entity.
- */
-class Kill implements Command {
-  check = () => true;
-  async run(m: Model, r: Real) {
-    if (m.online) forcedPush(r);
-    let open = 0;
-    for (let i = 0; i < 100; i++) {
-      open = (await passedHere(r.w)).length - passedOnDisk(r.w).length;
-      if (open > 0) break;
-      await delay(5);
-    }
-    kills++;
-    lostWriteBacks += open;
-    r.w = await setup.restart();
-    r.w.connectivity.set(m.online);
-    await r.w.manager.triggerPushSyncOnConnectivityChange();
-  }
-  toString = () => 'Kill';
-}
-
-/** The user pauses between edits, and the push catches up: later edits make new rows. */
-class Pause implements Command {
-  constructor(readonly ms: number) {}
-  check = () => true;
-  async run() {
-    await delay(this.ms);
-  }
-  toString = () => `Pause(${this.ms})`;
-}
-
-class Network implements Command {
-  constructor(readonly online: boolean) {}
-  check = (m: Readonly<Model>) => m.online !== this.online;
-  async run(m: Model, r: Real) {
-    r.w.connectivity.set(this.online);
-    m.online = this.online;
-  }
-  toString = () => (this.online ? 'Online' : 'Offline');
-}
+/** Kills of the app during the day. */
+const tally: KillTally = { kills: 0, lostWriteBacks: 0 };
 
 const n = fc.nat({ max: 1_000 });
 const commands = fc.array(
@@ -242,47 +173,17 @@ const commands = fc.array(
     { weight: 6, arbitrary: n.map((i) => new EditArea(i, 'units')) },
     { weight: 4, arbitrary: n.map((i) => new EditArea(i, 'close')) },
     { weight: 12, arbitrary: n.map((i) => new EditUnit(i)) },
-    { weight: 2, arbitrary: fc.constant(new ForcePush()) },
-    { weight: 2, arbitrary: fc.boolean().map((online) => new Network(online)) },
-    { weight: 2, arbitrary: fc.constant(new Kill()) },
-    { weight: 10, arbitrary: fc.integer({ min: 2, max: 30 }).map((ms) => new Pause(ms)) },
+    { weight: 2, arbitrary: fc.constant(new ForcePush<Model, Real>()) },
+    { weight: 2, arbitrary: fc.boolean().map((online) => new Network<Model, Real>(online)) },
+    { weight: 2, arbitrary: fc.constant(new Kill<Model, Real>(setup.restart, tally)) },
+    { weight: 10, arbitrary: fc.integer({ min: 2, max: 30 }).map((ms) => new Pause<Model, Real>(ms)) },
   ),
   { minLength: 1_000, maxLength: 1_000 },
 );
 
-/** Pushes until no row is left to push, or gives up after `rounds` forced pushes. */
-async function drain(world: FarmPushWorld, rounds: number): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await world.manager.whenIdle();
-    if ((await world.outbox.getUnsyncedCount()) === 0) return;
-    await world.manager.forcePush();
-  }
-}
-
-/** The server's records of a kind by client id, each with how many it holds. */
-function serverByClientId(world: FarmPushWorld, kind: Kind) {
-  const found = new Map<string, Array<Record<string, unknown>>>();
-  for (const record of world.stack.farm.rows(kind)) {
-    const clientId = String(record.clientId);
-    found.set(clientId, [...(found.get(clientId) ?? []), record]);
-  }
-  return found;
-}
-
 /** What must hold once everything is pushed: nothing lost, nothing twice, every id known here. */
 async function checkOutcome(world: FarmPushWorld, model: Model): Promise<void> {
-  const pushes = new RegExp(PUSH_PATHS);
-  const requests = world.stack.farm.faults.requests().filter((r) => pushes.test(r.url));
-  const injected = world.stack.farm.faults.injected;
-  console.log(
-    `fault suite: ${injected} faults injected into ${requests.length} push requests; ${kills} kills took ${lostWriteBacks} write-backs of open groups`,
-  );
-  expect(injected * 3).toBeGreaterThanOrEqual(requests.length);
-
-  const rows = await world.outbox.getSyncedUserTransactions();
-  expect(rows.length).toBeGreaterThanOrEqual(ROWS);
-  const open = rows.filter((r) => r.entitySyncStatus !== 'SYNC_PASSED');
-  expect(open.map((r) => [r.entityType, r.entityTransactionType, r.syncFailReason])).toEqual([]);
+  await expectFaultedDayPassed(world, PUSH_PATHS, ROWS, tally);
 
   const checks: Array<
     [Kind, readonly string[], string, (clientId: string) => Promise<{ id: number | null }>]
@@ -338,11 +239,9 @@ describe('the push of a field day through a failing server', () => {
           await new AddFarmer().run(model, real);
           await new AddAsset(model.farmers.length - 1).run(model, real);
         }
-        real.w.connectivity.set(true);
-        await Promise.allSettled(real.pushes);
-        await drain(real.w, 25);
+        await endOfDay(real);
         await checkOutcome(real.w, model);
-        expect([kills > 0, lostWriteBacks > 0]).toEqual([true, true]);
+        expect([tally.kills > 0, tally.lostWriteBacks > 0]).toEqual([true, true]);
       }),
       // One run: the stack and the database carry the whole day, so there is nothing to shrink.
       { seed: 20_240_601, numRuns: 1, endOnFailure: true },

@@ -206,6 +206,20 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['VALUE_CAN_NOT_BE_EDITED', 'This value cannot be edited'],
   ['SELECT_DATE', 'Select date'],
   ['CANCEL', 'cancel'],
+  // The selection and unit elements: their panels, hints and empty view
+  ['SEARCH_HERE', 'search here'],
+  ['SEARCH', 'Search'],
+  ['CROP', 'crop'],
+  ['NO_RESULTS', 'No results'],
+  ['ADD', 'Add'],
+  ['UNIT', 'unit'],
+  ['ENTER_DATA_HERE', 'Enter data here'],
+  // The progress banner, the settings and the data backup
+  ['SYNC_COMPLETE', 'sync complete'],
+  ['SETTINGS', 'Settings'],
+  ['DATA_BACKUP', 'data backup'],
+  ['CLOUD_DATA_BACKUP', 'cloud data backup'],
+  ['LAST_BACKUP', 'Last backup'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

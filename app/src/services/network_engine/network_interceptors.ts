@@ -138,13 +138,18 @@ abstract class BaseInterceptors {
       params.size = DEFAULT_PAGE_SIZE;
       await sync.updateLastApiCallTimeStamp(path);
     }
+    // A request asked without a cursor stays without one when it is retried: the retry comes
+    // through here again, with "lastSyncTime" already gone.
+    const uncursored = config as { withoutCursor?: boolean };
+    if (params.lastSyncTime === NO_CURSOR) uncursored.withoutCursor = true;
     if (
+      !uncursored.withoutCursor &&
       (params.lastSyncTime === undefined || params.lastSyncTime === null || params.lastSyncTime === '') &&
       stored !== ''
     ) {
       params.lastSyncTime = stored;
     }
-    if (params.lastSyncTime === NO_CURSOR) delete params.lastSyncTime;
+    if (uncursored.withoutCursor) delete params.lastSyncTime;
     config.params = params;
   }
 

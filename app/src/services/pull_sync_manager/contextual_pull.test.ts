@@ -11,6 +11,8 @@ import {
   type DeviceOptions,
   officerStack,
 } from '../testing/pull_test_support.ts';
+import { PullDetails } from './pull_details.ts';
+import { SyncEventManager } from './sync_event_manager.ts';
 import { TQEventBus } from './tq_event_bus.ts';
 
 // The contextual pull of a signed-in device against the local stack on loopback: stage paging,
@@ -119,6 +121,20 @@ describe('a whole contextual pull', () => {
         'OverViewPageRefresh',
       ]),
     );
+  });
+
+  it("a later sync's bar starts from no stage: its master lists do not show the last run's full bar", async () => {
+    const d = await officerDevice();
+    expect(await d.manager.startSync()).toBe('completed');
+    expect(d.manager.stageCount).toBe(30);
+    const seen: Array<[string, number]> = [];
+    d.registry
+      .get(SyncEventManager)
+      .addEventListener(PullDetails, (e) => seen.push([e.message, d.manager.stageCount]));
+    expect(await d.manager.startSync()).toBe('completed');
+    const master = seen.filter(([message]) => message.startsWith('Master data'));
+    expect(master.length).toBeGreaterThan(0);
+    expect(master.filter(([, stages]) => stages !== 0)).toEqual([]);
   });
 
   it('a second start while one runs does nothing', async () => {

@@ -97,6 +97,8 @@ export abstract class PullDataHelper {
   abstract fireEvent(label: string, count: number): void;
   /** The contextual stages done, for the progress bar (0 to 30). */
   abstract get stageCount(): number;
+  /** No contextual stage done yet: a new run's bar starts from nothing. */
+  protected abstract resetStageCount(): void;
 
   /**
    * One sync. A start while one runs does nothing. Settles when the run has ended, with how it
@@ -209,6 +211,8 @@ export abstract class PullDataHelper {
 
   private async startDeltaSync(): Promise<SyncEnd> {
     this.isSyncSuccessful = true;
+    // The last run's full bar must not show while this one pulls its master lists.
+    this.resetStageCount();
     this.responseCode = -1;
     await this.insertAllApiDetails();
     await toggleWakeClock(true, this.engine.wakeLock).catch((error: unknown) =>

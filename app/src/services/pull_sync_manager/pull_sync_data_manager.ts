@@ -104,6 +104,10 @@ export class PullSyncDataManager extends PullDataHelper {
     return this.contextual.stageCount;
   }
 
+  protected resetStageCount(): void {
+    this.contextual.reset();
+  }
+
   /** The server time of this sync, from the user-information answer. */
   setLastSyncTime(time: string | null): void {
     this.serverLastSyncTime = time;

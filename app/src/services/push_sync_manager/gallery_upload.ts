@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { isSecureOrLoopback } from '../api_services/company_input.ts';
+import { secureUploadUrl } from '../api_services/company_input.ts';
 import type { ImageUploader, UploadMetadata } from './push_file_service.ts';
 
 export interface GalleryUploadDeps {
@@ -38,12 +38,7 @@ export class GalleryUploadService implements ImageUploader {
 function uploadAddressOf(data: unknown): URL {
   const first = (data as { metaData?: unknown } | null)?.metaData;
   const raw = Array.isArray(first) ? (first[0] as { accessUrl?: unknown } | undefined)?.accessUrl : undefined;
-  let url: URL | null = null;
-  try {
-    url = typeof raw === 'string' ? new URL(raw) : null;
-  } catch {
-    url = null;
-  }
-  if (!url || !isSecureOrLoopback(url)) throw new Error('The image service gave no usable upload address');
+  const url = secureUploadUrl(raw);
+  if (!url) throw new Error('The image service gave no usable upload address');
   return url;
 }

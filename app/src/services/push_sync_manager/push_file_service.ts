@@ -3,6 +3,7 @@ import { ImageGalleryFileDTO } from '../../database/field_records/image_gallery_
 import type { FileTransaction } from '../../database/sync/file_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
+import { DbBackupUpload, type DbUploadDeps } from '../../utilities/db_backup/db_upload.ts';
 import type { QueuedFileUploader } from './file_push_manager.ts';
 
 /** What the image service is told of one file. */
@@ -55,14 +56,20 @@ export async function getFullFilePath(files: MediaFiles, fileName: string | null
   return `${folder}/${fileName}`;
 }
 
-/** Uploads one queued file through the image gallery. */
-export class PushFileService implements QueuedFileUploader {
+/**
+ * Uploads one queued file through the image gallery; the registered instance also uploads the
+ * database backups (given what that upload uses).
+ */
+export class PushFileService extends DbBackupUpload implements QueuedFileUploader {
   private readonly log = Env.getLogger('PushFileService');
 
   constructor(
     private readonly files: MediaFiles,
     private readonly gallery: ImageUploader,
-  ) {}
+    backup?: DbUploadDeps,
+  ) {
+    super(backup);
+  }
 
   /**
    * True when the file was uploaded, or is gone from the device (a deleted photo must never hold

@@ -9,8 +9,8 @@ export interface AppNavigator {
   replace(path: string): void;
   /** Shows the path and drops every screen beneath it. */
   root(path: string): void;
-  /** Pops screens until the top one was pushed under this path. */
-  popUntil(path: string): void;
+  /** Pops screens until the top one was pushed under this path; false when none was (nothing pops). */
+  popUntil(path: string): boolean;
   pop(): void;
 }
 

@@ -77,7 +77,7 @@ function setUp() {
     push: (p) => calls.push(`push ${p}`),
     replace: (p) => calls.push(`replace ${p}`),
     root: (p) => calls.push(`root ${p}`),
-    popUntil: (p) => calls.push(`popUntil ${p}`),
+    popUntil: (p) => calls.push(`popUntil ${p}`) > 0,
     pop: () => calls.push('pop'),
   };
   const dialog = new DialogRoute();

@@ -58,8 +58,14 @@ export class RouterService {
     else navigator.push(path);
   }
 
-  removeUntil(path: string): void {
-    this.navigatorKey.current?.popUntil(path);
+  /** Pops until the screen opened under the path is on top; false when none lies in the stack. */
+  removeUntil(path: string): boolean {
+    return this.navigatorKey.current?.popUntil(path) ?? false;
+  }
+
+  /** Pops the top screen. */
+  pop(): void {
+    this.navigatorKey.current?.pop();
   }
 
   /**

@@ -1,14 +1,13 @@
 import { KestoLocalizationManager } from '@tillora/localization';
 import { RowNotFoundError } from '../../database/core/errors.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
-import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { ConfigLoaderSteps } from '../../utilities/lib_initializer/config_loader.ts';
 import { LocalizeHandler } from '../../utilities/lib_initializer/localize_handler.ts';
 import {
   UnitConverterManager,
   type UnitConverterSource,
-  type UnitPackage,
+  unitConvPackage,
 } from '../../utilities/lib_initializer/unit_converter_manager.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
@@ -26,7 +25,7 @@ export function configLoaderSteps(platform: AppPlatform, registry: ServiceRegist
     newUnitConverterManager: () => {
       const manager = new UnitConverterManager(
         unitConverterSource(() => registry.get(MyDatabase)),
-        unitPackageNotBuiltIn,
+        unitConvPackage(),
       );
       return {
         async setUpUnitConvConfig() {
@@ -66,11 +65,3 @@ export function unitConverterSource(db: () => MyDatabase): UnitConverterSource {
     companyData: () => SharedPreferenceUtil.getCompanyData(),
   };
 }
-
-/** The unit package arrives with the form engine; until then its configuration is only logged. */
-const unitPackageNotBuiltIn: UnitPackage = {
-  init: (config) =>
-    Env.getLogger('UnitConverterManager').w(
-      `no unit package in this build: ${config.userUnitInfo.areaUnits} to ${config.userUnitInfo.companyAreaUnits} not applied`,
-    ),
-};

@@ -8,6 +8,7 @@ import { provideUserTransactionAnalytics } from '../../database/sync/user_transa
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
@@ -23,15 +24,18 @@ import { FormDataAttributeRepoService } from '../../db_services/form_data_attrib
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
+import { StatsRepoService } from '../../db_services/stats_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -39,12 +43,19 @@ import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
+import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
+import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
+import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
+import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
@@ -62,8 +73,12 @@ import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { dashboardCardDeps } from './dashboard_card_wiring.ts';
+import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
+import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
@@ -75,7 +90,7 @@ import { type ServiceRegistry, sl } from './service_locator.ts';
 import { setUpShellServices } from './shell_services.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { signedInServices } from './signed_in_services.tsx';
-import { currentUserSource, unitConverterDeps } from './unit_converter_wiring.ts';
+import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 
 /**
  * Fills the registry, once: the shell's entries (`setUpShellServices`), then the parts behind the
@@ -141,10 +156,19 @@ export function setUpSignedInServices(
     CroppableUnitRepoService,
     () => new CroppableUnitRepoService(db, registry.get(UserTxnService), registry.get(UnitConverter)),
   );
-  // ValidateProjectRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ValidateProjectRepoService,
+    () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
   registry.registerLazySingleton(
     MasterDataRepoService,
-    () => new MasterDataRepoService(db, pullSaveDeps(registry)),
+    () =>
+      new MasterDataRepoService(
+        db,
+        pullSaveDeps(registry),
+        masterDataSources(registry),
+        dropDownSources(registry),
+      ),
   );
   registry.registerLazySingleton(
     SeedInputRepoService,
@@ -223,7 +247,14 @@ export function setUpSignedInServices(
     AdvisoryAlertRepoService,
     () => new AdvisoryAlertRepoService(db, pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(PushFileService, () => newPushFileService(registry, platform));
+  // The registered file service also uploads the database backups.
+  registry.registerLazySingleton(PushFileService, () =>
+    newPushFileService(registry, platform, dbUploadDeps(registry, platform)),
+  );
+  registry.registerLazySingleton(
+    DatabaseBackup,
+    () => new DatabaseBackup(databaseBackupDeps(registry, platform)),
+  );
   // The one push engine of the process.
   registry.registerLazySingleton(
     PushSyncManager,
@@ -236,11 +267,12 @@ export function setUpSignedInServices(
   );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
-  // Task queries report their read failures; nearest-first waits for the device-location service.
+  // Task queries report their read failures and sort nearest first from the device's position.
+  const positions = new GeoLocationService(platform.location);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => Promise.reject(new Error('No device position service is provided')),
+    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
   }));
   // CustomFormRepoService (lazy, db)
   registry.registerLazySingleton(
@@ -251,9 +283,25 @@ export function setUpSignedInServices(
     FilledRootTraceFormRepoService,
     () => new FilledRootTraceFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
   );
-  // CloneRepoService (lazy, db)
+  registry.registerLazySingleton(
+    CloneRepoService,
+    () =>
+      new CloneRepoService(db, {
+        pull: pullSaveDeps(registry),
+        tasks: registry.get(TaskRepoService),
+        analytics: registry.get(AnalyticsLogger),
+        units: registry.get(UnitConverter),
+      }),
+  );
   // FieldAlertRepoService (lazy, db)
-  // StatsRepoService (lazy, db)
+  registry.registerLazySingleton(
+    StatsRepoService,
+    () =>
+      new StatsRepoService(db, pullSaveDeps(registry), {
+        signedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
+        allVarieties: () => registry.get(CroppableAreaRepoService).getAllVariets(),
+      }),
+  );
   registry.registerLazySingleton(
     DeltaSyncRepoService,
     () => new DeltaSyncRepoService(deltaSyncRepoDeps(registry, farmRemovals(registry))),
@@ -289,7 +337,15 @@ export function setUpSignedInServices(
         logger: Env.getLogger('UserPreferenceRepoService'),
       }),
   );
-  // ProjectValidationRepoService (lazy, db)
+  registry.registerLazySingleton(
+    ProjectValidationRepoService,
+    () =>
+      new ProjectValidationRepoService(
+        db,
+        registry.get(FarmerRepoService),
+        () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
+      ),
+  );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
   // GetPublicIpRepoService (lazy, a new GetPublicIpService)
@@ -326,6 +382,11 @@ export function setUpSignedInServices(
     void units.loadUserPreferences({ safeLoad: true });
     return units;
   });
+  // The calculated attributes: the script engine, loaded on first use, and each twin's fetchers,
+  // whose record sources are taken from the repositories once.
+  registry.registerLazySingleton(ScriptSandbox, () => newScriptSandbox());
+  registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
+  registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
   setUpPullService(registry, platform);
   setUpObject(registry);
   initPermissionRepoService(db, registry);
@@ -333,8 +394,17 @@ export function setUpSignedInServices(
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited)
   setUpSyncShell(platform, registry);
+  setUpPackageProviders(registry);
   log.d('services registered');
   return signedInServices(platform, registry);
+}
+
+/** What the support packages read from the application: the disease-warning cards' data. */
+export function setUpPackageProviders(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    RAViduDashboardCardDataProvider,
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+  );
 }
 
 /** The pull side's managers, lazy, in this order. */

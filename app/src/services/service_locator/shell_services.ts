@@ -66,7 +66,14 @@ export function setUpShellServices(
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
-  registry.registerSingleton(RemoteConfigService, new RemoteConfigService(platform.remoteConfig));
+  // "db_backup" set to 1 asks for one backup per start of the app, however often it is read; the
+  // backup comes with the parts behind the login.
+  registry.registerSingleton(
+    RemoteConfigService,
+    new RemoteConfigService(platform.remoteConfig, async () =>
+      (await registry.get(SignedInParts).ready()).backupOncePerStart(),
+    ),
+  );
   registry.registerSingleton(
     RemoteConfigFetcher,
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),

@@ -29,6 +29,8 @@ export interface SignedInServices {
   /** Every table dropped and made anew (a change of user). */
   wipeDatabase(): Promise<void>;
   readonly database: MyDatabase;
+  /** The database backup, once per start of the app (remote configuration asks for it). */
+  backupOncePerStart(): Promise<void>;
   /** The screens behind the login, built with their dependencies. */
   readonly screens: BehindLoginScreens;
 }

@@ -41,14 +41,21 @@ export function farmPushServices(world: PushWorld, repos: FarmRepos): PushServic
   };
 }
 
-/** Gives each test a push world with the farm services and repositories on its database. */
-export function farmPushWorldEachTest(options: PushWorldOptions = {}) {
+/**
+ * Gives each test a push world with the farm repositories on its database and the farm services
+ * (or those `services` builds once the repositories are there).
+ */
+export function farmPushWorldEachTest(
+  options: PushWorldOptions = {},
+  services: (world: FarmPushWorld) => PushServices | Promise<PushServices> = (w) =>
+    farmPushServices(w, w.repos),
+) {
   const setup = pushWorldEachTest(async (w) => {
     const repos = await farmRepos(w.db);
     const id = w.stack.farm.id('project', 0);
     const clientId = w.stack.farm.get('project', id)?.clientId;
     Object.assign(w, { repos, project: { id, clientId: typeof clientId === 'string' ? clientId : null } });
-    return farmPushServices(w, repos);
+    return services(w as FarmPushWorld);
   }, options);
   return {
     get world(): FarmPushWorld {

@@ -234,7 +234,7 @@ export function recordNavigation(d: Device): string[] {
     push: (p) => navigated.push(p),
     replace: (p) => navigated.push(p),
     root: (p) => navigated.push(p),
-    popUntil: () => {},
+    popUntil: () => false,
     pop: () => {},
   };
   return navigated;

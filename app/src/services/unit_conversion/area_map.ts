@@ -24,8 +24,19 @@ export type AreaMap = JsonMap;
 
 /** Unit names as preferences, the unit master and the server spell them: "SQ_MT" is "Sq mt". */
 export function sameUnit(a: string, b: string): boolean {
-  const fold = (text: string) => text.trim().replaceAll('_', ' ').toLowerCase();
-  return fold(a) === fold(b);
+  return a === b || foldedUnit(a) === foldedUnit(b);
+}
+
+// Unit names are few; every area shown compares its unit with them, so each is folded once.
+const folded = new Map<string, string>();
+
+function foldedUnit(text: string): string {
+  let result = folded.get(text);
+  if (result === undefined) {
+    result = text.trim().replaceAll('_', ' ').toLowerCase();
+    if (folded.size < 256) folded.set(text, result);
+  }
+  return result;
 }
 
 type UnitSide = 'none' | 'ui' | 'db' | 'other';

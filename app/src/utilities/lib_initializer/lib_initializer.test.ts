@@ -1,4 +1,5 @@
 import { KestoLocalizationManager } from '@tillora/localization';
+import { UnitConvEntity } from '@tillora/unit_conv_pkg';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../../database/activity/user_table.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
@@ -15,7 +16,7 @@ import { unitConverterSource } from '../../services/service_locator/config_loade
 import { LocalizationStorage } from '../Store_localization/localization_storage.ts';
 import { ConfigLoader } from './config_loader.ts';
 import { LocalizeHandler } from './localize_handler.ts';
-import { type UnitConvConfig, UnitConverterManager } from './unit_converter_manager.ts';
+import { type UnitConvConfig, UnitConverterManager, unitConvPackage } from './unit_converter_manager.ts';
 import { UserPermissionManager } from './user_permission_manager.ts';
 
 let db: MyDatabase;
@@ -152,6 +153,41 @@ describe('UnitConverterManager', () => {
   ])('leaves the unit package as it was with %s', async (_case, options) => {
     await store(options);
     expect(await run()).toEqual([]);
+  });
+
+  it('configures the unit package from the stored rows; a later run without its square-metre factor keeps it', async () => {
+    await store();
+    await db.unitMasterIdDao.insertUnitMasterIds(
+      new UnitMasterIdStore({
+        id: 3,
+        name: 'square metre',
+        unitShortCode: 'Sq mt',
+        unitType: 'AREA',
+        unitDescription: 'square metre',
+        unitSymbol: 'm2',
+        isActive: 1,
+        unitCode: 'SQ_MT',
+      }),
+    );
+    await db.unitConversionFactorDao.insertUnitConversionFactors(
+      new UnitConversionFactorStore({ id: 32, fromUnitId: 3, toUnitId: 2, conversionFactor: 0.0001 }),
+    );
+    const holder = new UnitConvEntity();
+    const setUp = () =>
+      new UnitConverterManager(
+        unitConverterSource(() => db),
+        unitConvPackage(holder),
+      ).setUpUnitConvConfig();
+    await setUp();
+    const first = holder.unitConv;
+    expect([
+      first?.userPreferredUnitName,
+      first?.companyPreferredUnitName,
+      first?.areaAuditConversionFactor,
+    ]).toEqual(['AC', 'HECTARE', 0.0001]);
+    await db.customStatement('DELETE FROM unit_conversion_factor_stores WHERE id = 32');
+    await expect(setUp()).resolves.toBeUndefined();
+    expect(holder.unitConv).toBe(first);
   });
 });
 

@@ -1,29 +1,15 @@
+import {
+  fetchUnitFromUnitName,
+  getConversionFactorbyUnit,
+  UnitConvEntity,
+  UnitConverterHandler,
+  UnitLookupError,
+  type UnitMaster,
+  type UnitMasterConverter,
+  type UserUnitInfo,
+} from '@tillora/unit_conv_pkg';
+import { safeErrorText } from '../../database/core/errors.ts';
 import { Env } from '../../env/env.ts';
-
-/** A stored unit as the unit package reads it. */
-export interface UnitMaster {
-  id: number;
-  name: string;
-  shortCode: string;
-  unitCode: string | null;
-}
-
-/** A stored conversion factor: one `fromUnitId` is `conversionFactor` of `toUnitId`. */
-export interface UnitMasterConverter {
-  id: number;
-  fromUnitId: number;
-  toUnitId: number;
-  conversionFactor: number;
-}
-
-/** The signed-in user's area unit against the company's, and the factor between them. */
-export interface UserUnitInfo {
-  userId: number;
-  conversionFactorId: number;
-  /** The user's area unit code. */
-  areaUnits: string;
-  companyAreaUnits: string;
-}
 
 /** What the unit package is configured with: it builds its converter handler from these. */
 export interface UnitConvConfig {
@@ -51,8 +37,26 @@ export interface UnitPackage {
   init(config: UnitConvConfig): void | Promise<void>;
 }
 
-function unitCodeMatches(unit: UnitMaster, code: string): boolean {
-  return (unit.unitCode ?? '').toLowerCase() === code.toLowerCase();
+/**
+ * The unit package's holder, handed a new handler built from the configuration. It waits for the
+ * handler's load: the previous handler stays in force until then, and after a failed load (a
+ * unit list without the square-metre factor), which is logged and does not stop the set-up.
+ */
+export function unitConvPackage(holder: UnitConvEntity = UnitConvEntity.instance): UnitPackage {
+  return {
+    async init(config) {
+      const handler = new UnitConverterHandler(
+        config.userUnitInfo,
+        config.unitMasters,
+        config.conversionFactors,
+      );
+      try {
+        await holder.init(handler);
+      } catch (error) {
+        Env.getLogger('UnitConverterManager').w(`unit package left as it was: ${safeErrorText(error)}`);
+      }
+    },
+  };
 }
 
 /**
@@ -78,7 +82,7 @@ export class UnitConverterManager {
     this.unitMasters = units.map((u) => ({
       id: u.id,
       name: u.name,
-      shortCode: u.unitShortCode,
+      unitShortCode: u.unitShortCode,
       unitCode: u.unitCode,
     }));
     this.conversionFactors = factors.map((f) => ({
@@ -116,11 +120,13 @@ export class UnitConverterManager {
       this.log.w('the signed-in user has no preferred area unit: units left as they were');
       return null;
     }
-    const from = this.unitMasters.find((u) => unitCodeMatches(u, userUnit));
-    const to = this.unitMasters.find((u) => unitCodeMatches(u, companyUnit));
-    const factor =
-      from && to && this.conversionFactors.find((f) => f.fromUnitId === from.id && f.toUnitId === to.id);
-    if (!factor) {
+    let factor: UnitMasterConverter;
+    try {
+      const from = fetchUnitFromUnitName(this.unitMasters, userUnit);
+      const to = fetchUnitFromUnitName(this.unitMasters, companyUnit);
+      factor = getConversionFactorbyUnit(this.conversionFactors, from, to);
+    } catch (error) {
+      if (!(error instanceof UnitLookupError)) throw error;
       this.log.w(`no stored factor from ${userUnit} to ${companyUnit}: units left as they were`);
       return null;
     }

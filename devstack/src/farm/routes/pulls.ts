@@ -1,5 +1,6 @@
 import type { Kind } from '../kinds.ts';
 import { ALERTS, FARM, type FarmContext, pageOf, parseId, ROOT, sendPage, signedIn } from './common.ts';
+import { searchFarmers } from './project_validation.ts';
 
 /**
  * The list endpoints: each answers the records of one kind that the caller sees, changed at or
@@ -64,7 +65,12 @@ export function registerPulls(ctx: FarmContext): void {
   for (const [base, path, kind] of LIST_ENDPOINTS) {
     http.get(
       base + path,
-      signedIn(ctx, (user, request, reply) => sendPage(ctx, reply, pageOf(ctx, kind, user, request.query))),
+      signedIn(ctx, (user, request, reply) =>
+        // Project validation lists the company's farmers here, with a (maybe empty) "query".
+        kind === 'farmer' && request.query.query !== undefined
+          ? searchFarmers(ctx, request.query, reply)
+          : sendPage(ctx, reply, pageOf(ctx, kind, user, request.query)),
+      ),
     );
   }
 

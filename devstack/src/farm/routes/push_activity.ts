@@ -1,7 +1,7 @@
 import type { DemoUser } from '../../routes/users.ts';
 import type { Body } from '../store.ts';
 import { asId, FARM, type FarmContext, objectBody, Problem, parseId, signedIn } from './common.ts';
-import { answer, createOnce, findOwn, parentOf, updateOwn } from './push_support.ts';
+import { answer, createOnce, findOwn, parentOf, requireClientId, updateOwn } from './push_support.ts';
 
 /** Tasks, batches, filled forms, crop-stage photos, seed inputs, re-estimates and harvest receipts. */
 export function registerActivityPushes(ctx: FarmContext): void {
@@ -153,11 +153,17 @@ export function registerActivityPushes(ctx: FarmContext): void {
   );
 
   // --- harvest re-estimates and receipts -------------------------------------------------------
+  // The device posts every change of a re-estimate, without its id: a client id the server holds
+  // already is that re-estimate, changed.
   http.post(
     `${FARM}/harvests`,
     signedIn(ctx, (user, request, reply) => {
       const body = objectBody(request.body);
       checkPlace(user, body);
+      const clientId = requireClientId(body);
+      const held = store.findByClientId('harvest', clientId);
+      if (held && findOwn(ctx, 'harvest', user, { clientId }))
+        return answer(reply, updateOwn(ctx, 'harvest', user, { ...body, id: held.body.id }));
       return answer(
         reply,
         createOnce(ctx, 'harvest', body, (fields) => ({ body: fields })),
@@ -169,6 +175,9 @@ export function registerActivityPushes(ctx: FarmContext): void {
     signedIn(ctx, (user, request, reply) => {
       const body = objectBody(request.body);
       checkPlace(user, body);
+      // A receipt belongs to a task of the caller's, named by its server id.
+      if (asId(body.taskId) === null) throw new Problem(400, 'Incorrect field values: taskId is required');
+      parentOf(ctx, 'task', user, body.taskId, null, 'Task not found');
       return answer(
         reply,
         createOnce(ctx, 'harvestReceipt', body, (fields) => ({

@@ -271,8 +271,9 @@ export function registerFarmPushes(ctx: FarmContext): void {
       const areaId = request.query.croppableAreaId
         ? parseId(request.query.croppableAreaId, 'croppableAreaId')
         : null;
+      // The units of a request are filed under the area its query names.
       return list.map(
-        (item) => putUnit(user, { ...item, croppableAreaId: item.croppableAreaId ?? areaId }).body,
+        (item) => putUnit(user, { ...item, croppableAreaId: areaId ?? item.croppableAreaId }).body,
       );
     }),
   );

@@ -1,29 +1,75 @@
 import { BehaviorSubject } from 'rxjs';
 import { bindLabelSource } from '../../../extensions/localization_extension.ts';
 import type { Attribute } from '../attribute_model.ts';
-import type { DatePickerProps } from '../form_engine_deps.ts';
+import type {
+  CalculatedAttributeServices,
+  DatePickerProps,
+  SelectionMasterData,
+} from '../form_engine_deps.ts';
 import { type FileLists, FoI, type ValueMap, type ValueUpdate } from '../form_interface.ts';
+
+/** The calculations of a form whose attributes calculate nothing: touching them fails the test. */
+const noCalculations: CalculatedAttributeServices = {
+  get taskFetcher(): never {
+    throw new Error('this test form has no calculations');
+  },
+  get formFetcher(): never {
+    throw new Error('this test form has no calculations');
+  },
+  get sandbox(): never {
+    throw new Error('this test form has no calculations');
+  },
+};
+
+/** The master data of a form without master-data choices: asking it fails the test. */
+const noMasterData: SelectionMasterData = {
+  getMDDropDownDataModels: () => Promise.reject(new Error('this test form has no master data')),
+  getMDNameById: () => Promise.reject(new Error('this test form has no master data')),
+};
+
+export interface TestFormOptions {
+  overrides?: Record<string, boolean>;
+  files?: FileLists | null;
+  /** The form's subject: a task in a task form, else the form's definition record. */
+  formData?: unknown;
+  isTask?: boolean;
+  stdAttributeData?: BehaviorSubject<unknown>;
+  calculations?: CalculatedAttributeServices;
+  masterData?: SelectionMasterData;
+}
 
 /** A form holder over its own subjects, recording the analytics events and every update posted. */
 export function testForm(
   attributes: readonly Attribute[] = [],
   values: ValueMap = {},
-  options: { overrides?: Record<string, boolean>; files?: FileLists | null } = {},
+  options: TestFormOptions = {},
 ) {
   const events: string[] = [];
   const valueMap = new BehaviorSubject<ValueMap>(values);
   const overrideMapSubject = options.overrides ? new BehaviorSubject(options.overrides) : undefined;
   const fileListSubject = options.files === undefined ? undefined : new BehaviorSubject(options.files);
-  const foI = new FoI(attributes, overrideMapSubject, fileListSubject, null, undefined, valueMap, {
-    deps: {
-      analytics: {
-        sendAnalyticsEvent: async (name) => {
-          events.push(name);
+  const formData = options.formData ?? null;
+  const foI = new FoI(
+    attributes,
+    overrideMapSubject,
+    fileListSubject,
+    formData,
+    options.stdAttributeData,
+    valueMap,
+    {
+      isTask: options.isTask ?? false,
+      deps: {
+        analytics: {
+          sendAnalyticsEvent: async (name) => {
+            events.push(name);
+          },
         },
+        DatePicker: (_: DatePickerProps) => null,
+        calculations: options.calculations ?? noCalculations,
+        masterData: options.masterData ?? noMasterData,
       },
-      DatePicker: (_: DatePickerProps) => null,
     },
-  });
+  );
   const posted: ValueUpdate[] = [];
   foI.inputSubject.subscribe((update) => posted.push({ ...update }));
   let emissions = 0;

@@ -1,0 +1,293 @@
+import { Bloc } from '@tillora/ui_utils';
+import { FormDataAttribute } from '../../../../database/field_records/form_data_attribute_table.ts';
+import { Env } from '../../../../env/env.ts';
+import { integerOf } from '../../../../services/calc_attribute/attributes_type/arg_list_parser.ts';
+import type { CalcTask } from '../../../../services/calc_attribute/attributes_type/my_fetcher.ts';
+import { CalcAttributeCoreTask } from '../../../../services/calc_attribute/calc_attribute_core.ts';
+import {
+  type FinalResult,
+  ResultType,
+} from '../../../../services/calc_attribute/final_result_and_result_type.ts';
+import { CalcAttributeCoreForm } from '../../../../services/calc_attribute_form_module/calc_attribute_core_form_module.ts';
+import type { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
+import type { Attribute } from '../../attribute_model.ts';
+import type { CalculatedAttributeServices } from '../../form_engine_deps.ts';
+import type { ValueMap } from '../../form_interface.ts';
+
+export abstract class CalculatedAttributeEvent {}
+
+/** Asks for the first calculation (`isInitial`) or a recalculation with the referenced values that changed. */
+export class GetResult extends CalculatedAttributeEvent {
+  constructor(
+    readonly isInitial: boolean,
+    readonly changedValues: Readonly<Record<string, unknown>> | null = null,
+  ) {
+    super();
+  }
+}
+
+export abstract class CalculatedAttributeState {}
+/** Nothing computed yet. */
+export class StaleState extends CalculatedAttributeState {}
+export class ResultState extends CalculatedAttributeState {
+  constructor(readonly result: unknown) {
+    super();
+  }
+}
+export class ErrorState extends CalculatedAttributeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export const CALCULATION_ERROR = '#Error';
+export const CONFIGURATION_ERROR = 'PLAN TYPE CONFIGURATION ERROR';
+
+/** The kind of a non-task form, from its definition's `formTypeId`. */
+export const FormType = {
+  crop: 'crop',
+  farmer: 'farmer',
+  region: 'region',
+  alert: 'alert',
+  harvestReestimate: 'harvestReestimate',
+  user: 'user',
+  all: 'all',
+} as const;
+export type FormType = (typeof FormType)[keyof typeof FormType];
+
+const FORM_TYPES: Readonly<Record<number, FormType>> = {
+  1: FormType.crop,
+  2: FormType.farmer,
+  3: FormType.region,
+  4: FormType.alert,
+  5: FormType.harvestReestimate,
+  8: FormType.user,
+};
+
+export function formTypeOf(formTypeId: unknown): FormType {
+  return (Number.isInteger(formTypeId) && FORM_TYPES[formTypeId as number]) || FormType.all;
+}
+
+/** The row number a key of a repeated group starts with ("3.dose" → 3); none for a plain key. */
+export function keyPrefix(key: string | null): number | null {
+  return key === null ? null : integerOf(key.split('.')[0]);
+}
+
+/** A sibling key as the form holds it: with the calculated attribute's row number in front. */
+export function prefixedKey(prefix: number | null, key: string): string {
+  return prefix === null ? key : `${prefix}.${key}`;
+}
+
+/** The id a live field is fetched with: the key attribute's value when it is a whole number, else none. */
+function liveIdText(value: unknown): string {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && integerOf(value.trim()) !== null) return String(integerOf(value.trim()));
+  return 'null';
+}
+
+/** A configured live identifier: where its live part is, and the form attribute whose value is its id. */
+interface LiveField {
+  readonly identifier: string;
+  readonly partIndex: number;
+  readonly key: string;
+}
+
+class ConfigurationError extends Error {
+  override readonly name = 'ConfigurationError';
+}
+
+const log = Env.getLogger('CalculatedAttributeBloc');
+
+/**
+ * The state holder of one calculated attribute. It reads which arguments are the form's own
+ * values ("this.X"), which are live database fields ("…livedbfield-K…", fetched by the id the
+ * attribute K holds) and which are stored records, keeps their current values, and runs its core
+ * on each `GetResult`, one request after another, so a slow calculation never overtakes a later
+ * one.
+ */
+export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, CalculatedAttributeState> {
+  /** The current value of each sibling key and each live key, in argument order. */
+  readonly argValues = new Map<string, unknown>();
+  /** The referenced values the form held when it opened, under the keys the form holds them by. */
+  readonly initialValues = new Map<string, unknown>();
+  readonly formType: FormType | null;
+  initialised = false;
+  configError = false;
+  formStdAttributeData: FormStdAttributeData | null;
+  private readonly liveFields: LiveField[] = [];
+  private readonly _cCore: CalcAttributeCoreTask | CalcAttributeCoreForm | null;
+  /** The stored records were fetched once: the task core keeps them from then on. */
+  private storedLoaded = false;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly attribute: Attribute,
+    attributes: readonly Attribute[],
+    readonly formData: unknown,
+    formStdAttributeData: FormStdAttributeData | null,
+    readonly isTask: boolean,
+    valueMap: ValueMap | null,
+    services: CalculatedAttributeServices,
+  ) {
+    super(new StaleState());
+    this.formStdAttributeData = formStdAttributeData;
+    this.formType = !isTask && formData instanceof FormDataAttribute ? formTypeOf(formData.formTypeId) : null;
+    let core: CalculatedAttributeBloc['_cCore'] = null;
+    try {
+      core = this.analyse(attributes, valueMap, services);
+    } catch (error) {
+      this.configError = true;
+      log.e(
+        `CalculatedAttributeBloc - Config Error ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    this._cCore = core;
+    this.on(GetResult, (event, emit) => {
+      const turn = this.queue.then(() => this.mapEventToState(event, emit));
+      this.queue = turn.catch(() => {});
+      return turn;
+    });
+  }
+
+  /** The live identifiers as configured, in argument order. */
+  get liveDbFieldIds(): string[] {
+    return this.liveFields.map((field) => field.identifier);
+  }
+
+  override close(): void {
+    super.close();
+    this._cCore?.dispose();
+  }
+
+  private analyse(
+    attributes: readonly Attribute[],
+    valueMap: ValueMap | null,
+    services: CalculatedAttributeServices,
+  ): NonNullable<CalculatedAttributeBloc['_cCore']> {
+    const { attribute, formData, isTask } = this;
+    if (!isTask && !(formData instanceof FormDataAttribute))
+      throw new ConfigurationError('the form of a calculated attribute has no definition record');
+    if (isTask && (typeof formData !== 'object' || formData === null))
+      throw new ConfigurationError('the task form of a calculated attribute has no task');
+    if (typeof attribute.calculationFunction !== 'string')
+      throw new ConfigurationError('the calculated attribute has no function');
+    const coreArgs: string[] = [];
+    for (const configured of attribute.incomingArgList ?? []) {
+      if (typeof configured !== 'string')
+        throw new ConfigurationError('an argument identifier is not a text');
+      coreArgs.push(this.argumentOf(configured));
+    }
+    const core = isTask
+      ? new CalcAttributeCoreTask(
+          attribute.calculationFunction,
+          coreArgs,
+          formData as CalcTask,
+          services.taskFetcher,
+          services.sandbox,
+        )
+      : new CalcAttributeCoreForm(
+          formData,
+          attribute.calculationFunction,
+          coreArgs,
+          services.formFetcher,
+          services.sandbox,
+        );
+    try {
+      this.readInitialValues(attributes, valueMap);
+    } catch (error) {
+      core.dispose();
+      throw error;
+    }
+    return core;
+  }
+
+  /** What the core is given for one configured identifier; sibling and live keys are noted. */
+  private argumentOf(configured: string): string {
+    const parts = configured.split('.');
+    if (parts.includes('this')) {
+      const key = parts[parts.length - 1];
+      this.argValues.set(key, {});
+      return key;
+    }
+    const partIndex = parts.findLastIndex((part) => part.includes('livedbfield'));
+    if (partIndex < 0) return configured;
+    const key = parts[partIndex].split('-')[1] ?? '--';
+    this.liveFields.push({ identifier: configured, partIndex, key });
+    this.argValues.set(key, null);
+    return configured.replace('livedbfield', 'livedbfield-null');
+  }
+
+  /** Each referenced key must name an attribute of the form (in the calculated attribute's row). */
+  private readInitialValues(attributes: readonly Attribute[], valueMap: ValueMap | null): void {
+    const prefix = keyPrefix(this.attribute.key);
+    for (const key of this.argValues.keys()) {
+      const wanted = prefixedKey(prefix, key);
+      const found = attributes.find((a) => a.key === wanted);
+      if (!found) throw new ConfigurationError(`no attribute of the form has the key ${wanted}`);
+      if (!valueMap) throw new ConfigurationError('the form has no values');
+      const value = valueMap[key] ?? null;
+      if (value !== null) this.initialValues.set(key, value);
+      else if (found.prevValue !== null && found.prevValue !== undefined && found.key !== null)
+        this.initialValues.set(found.key, found.prevValue);
+      const rowValue = found.key === null ? null : (valueMap[found.key] ?? null);
+      if (prefix !== null && rowValue !== null) this.initialValues.set(found.key as string, rowValue);
+    }
+  }
+
+  private async mapEventToState(event: GetResult, emit: (state: CalculatedAttributeState) => void) {
+    if (event.isInitial) {
+      const prefix = keyPrefix(this.attribute.key);
+      for (const key of this.argValues.keys())
+        this.argValues.set(
+          key,
+          this.initialValues.get(prefixedKey(prefix, key)) ?? this.initialValues.get(key) ?? null,
+        );
+    } else if (event.changedValues) {
+      for (const [key, value] of Object.entries(event.changedValues)) this.argValues.set(key, value);
+    }
+    emit(await this.triggerCalculation(event.isInitial));
+  }
+
+  /** The rewritten live identifiers: each carries the id its key attribute now holds. */
+  private rewrittenLiveFields(): string[] {
+    return this.liveFields.map(({ identifier, partIndex, key }) => {
+      const parts = identifier.split('.');
+      const id = liveIdText(this.argValues.get(key));
+      parts[partIndex] = parts[partIndex].replace(`-${key}`, `-${id}-${key}`);
+      return parts.join('.');
+    });
+  }
+
+  /**
+   * One calculation. The first fetches the stored records; a recalculation fetches them again
+   * only in the form core, with the standard data the form holds now. Live fields are fetched
+   * every time, with the ids their key attributes hold. The formula runs once, at the end.
+   */
+  async triggerCalculation(isInitial: boolean): Promise<CalculatedAttributeState> {
+    const core = this._cCore;
+    if (this.configError || !core) return new ErrorState(CONFIGURATION_ERROR);
+    try {
+      const values = Object.fromEntries(this.argValues);
+      if (!this.storedLoaded || core.refetchesOnRecalculation) {
+        await core.loadStoredArguments(this.formStdAttributeData);
+        this.storedLoaded = true;
+      }
+      await core.fetchLiveFields(this.rewrittenLiveFields());
+      core.placeValues(values);
+      return this.readResult(await core.evaluate());
+    } catch (error) {
+      log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
+      return new ErrorState(CALCULATION_ERROR);
+    } finally {
+      // A first calculation that failed still opens the attribute to later changes, which
+      // calculate again (fetching the stored records again until they were read once).
+      if (isInitial) this.initialised = true;
+    }
+  }
+
+  readResult(result: FinalResult): CalculatedAttributeState {
+    if (result.resultType === ResultType.error) return new ErrorState(CALCULATION_ERROR);
+    if (result.resultType === ResultType.success) return new ResultState(result.result);
+    return new StaleState();
+  }
+}

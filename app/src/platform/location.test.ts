@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceLocationError, GeoLocationService } from '../utilities/geo_location/geo_location_service.ts';
+import { MemoryLocationService } from './location_memory.ts';
+import { type BrowserGeolocation, WebLocationService } from './location_web.ts';
+
+/** A browser geolocation that answers one fix or one error code, recording the options asked. */
+function browser(answer: { code: number; message: string } | { latitude: number; longitude: number }) {
+  const asked: unknown[] = [];
+  const geolocation: BrowserGeolocation = {
+    getCurrentPosition(success, failure, options) {
+      asked.push(options);
+      if ('code' in answer) failure(answer as GeolocationPositionError);
+      else
+        success({
+          coords: { ...answer, accuracy: 7, altitude: null, speed: null, heading: null },
+          timestamp: 1_700_000_000_000,
+        } as unknown as GeolocationPosition);
+    },
+  };
+  return { geolocation, asked };
+}
+
+describe('the web location service', () => {
+  it('answers a fix with its accuracy, at medium accuracy within the time limit asked', async () => {
+    const { geolocation, asked } = browser({ latitude: 12.9, longitude: 77.6 });
+    const result = await new WebLocationService(geolocation).getDeviceCurrentPosition({ timeLimitMs: 5000 });
+    expect(result).toEqual({
+      ok: true,
+      position: {
+        latitude: 12.9,
+        longitude: 77.6,
+        accuracy: 7,
+        altitude: null,
+        speed: null,
+        heading: null,
+        time: 1_700_000_000_000,
+      },
+    });
+    expect(asked).toEqual([{ enableHighAccuracy: false, timeout: 5000, maximumAge: 0 }]);
+  });
+
+  it.each([
+    [1, 'permissionDenied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('turns the browser error %i into the failure %s', async (code, kind) => {
+    const { geolocation } = browser({ code, message: 'no' });
+    expect(await new WebLocationService(geolocation).getDeviceCurrentPosition()).toEqual({
+      ok: false,
+      error: { kind, message: 'no' },
+    });
+  });
+
+  it('a browser without geolocation answers unavailable and denied', async () => {
+    const service = new WebLocationService(undefined, undefined);
+    expect(await service.getDeviceCurrentPosition()).toMatchObject({
+      ok: false,
+      error: { kind: 'unavailable' },
+    });
+    expect(await service.permissionState()).toBe('denied');
+  });
+});
+
+describe('GeoLocationService', () => {
+  it('gives the position, or fails with the reason none came', async () => {
+    const location = new MemoryLocationService();
+    const service = new GeoLocationService(location);
+    location.moveTo(12.9, 77.6, 4);
+    expect(await service.getDeviceCurrentPosition()).toMatchObject({
+      latitude: 12.9,
+      longitude: 77.6,
+      accuracy: 4,
+    });
+    location.permission = 'denied';
+    await expect(service.getDeviceCurrentPosition()).rejects.toThrow(DeviceLocationError);
+    await expect(service.getDeviceCurrentPosition()).rejects.toMatchObject({
+      error: { kind: 'permissionDenied' },
+    });
+    expect(location.requests.at(-1)).toEqual({ timeLimitMs: 30_000, highAccuracy: false });
+  });
+});

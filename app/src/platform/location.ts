@@ -1,0 +1,52 @@
+/** One fix of the device's position. */
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The radius of the fix's uncertainty in metres; null when the platform gives none. */
+  readonly accuracy: number | null;
+  readonly altitude: number | null;
+  readonly speed: number | null;
+  readonly heading: number | null;
+  /** Milliseconds since the epoch when the fix was taken. */
+  readonly time: number;
+}
+
+/** Whether the app may read the position: yes, no, or not asked yet. */
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+/** Why no position came: the user refused, location is off, no fix within the limit, anything else. */
+export type LocationErrorKind = 'permissionDenied' | 'serviceDisabled' | 'timeout' | 'unavailable';
+
+export interface LocationError {
+  readonly kind: LocationErrorKind;
+  /** The platform's own text, for the log. */
+  readonly message: string;
+}
+
+export type PositionResult =
+  | { readonly ok: true; readonly position: DevicePosition }
+  | { readonly ok: false; readonly error: LocationError };
+
+export interface PositionOptions {
+  /** How long to wait for a fix, in milliseconds (30 s when not given). */
+  readonly timeLimitMs?: number;
+  /** Best accuracy (GPS) rather than medium (network); medium when not given. */
+  readonly highAccuracy?: boolean;
+}
+
+export const DEFAULT_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The device's location. Failures are answers, never throws: a refused permission, location
+ * switched off, or no fix within the time limit each come back as a `LocationError` the screen
+ * can explain. Asking for a position may show the platform's permission question.
+ */
+export interface LocationService {
+  getDeviceCurrentPosition(options?: PositionOptions): Promise<PositionResult>;
+  /** The permission as it stands, without asking. */
+  permissionState(): Promise<LocationPermission>;
+}
+
+export function positionFailure(kind: LocationErrorKind, message: string): PositionResult {
+  return { ok: false, error: { kind, message } };
+}

@@ -1,0 +1,45 @@
+import type {
+  DevicePosition,
+  LocationError,
+  LocationPermission,
+  LocationService,
+  PositionOptions,
+  PositionResult,
+} from './location.ts';
+
+/** A location held in memory: tests set the position, the permission or the failure it answers. */
+export class MemoryLocationService implements LocationService {
+  position: DevicePosition | null = null;
+  permission: LocationPermission = 'granted';
+  /** When set, every request answers this failure. */
+  failure: LocationError | null = null;
+  /** The options of every request, in order. */
+  readonly requests: PositionOptions[] = [];
+
+  /** Puts the device at a position with an accuracy, as a fix taken now. */
+  moveTo(latitude: number, longitude: number, accuracy: number | null = 5): void {
+    this.position = {
+      latitude,
+      longitude,
+      accuracy,
+      altitude: null,
+      speed: null,
+      heading: null,
+      time: Date.now(),
+    };
+  }
+
+  async getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    this.requests.push(options);
+    if (this.failure) return { ok: false, error: this.failure };
+    if (this.permission === 'denied') {
+      return { ok: false, error: { kind: 'permissionDenied', message: 'location permission denied' } };
+    }
+    if (this.position === null) return { ok: false, error: { kind: 'timeout', message: 'no fix' } };
+    return { ok: true, position: this.position };
+  }
+
+  async permissionState(): Promise<LocationPermission> {
+    return this.permission;
+  }
+}

@@ -1,0 +1,84 @@
+import {
+  DEFAULT_TIME_LIMIT_MS,
+  type LocationPermission,
+  type LocationService,
+  type PositionOptions,
+  type PositionResult,
+  positionFailure,
+} from './location.ts';
+
+/** The parts of the browser's geolocation and permissions this service uses. */
+export interface BrowserGeolocation {
+  getCurrentPosition(
+    success: (position: GeolocationPosition) => void,
+    failure: (error: GeolocationPositionError) => void,
+    options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number },
+  ): void;
+}
+
+interface BrowserPermissions {
+  query(descriptor: { name: 'geolocation' }): Promise<{ state: string }>;
+}
+
+// GeolocationPositionError codes.
+const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
+/** The browser's geolocation (a desktop browser, or a phone's web view without the native bridge). */
+export class WebLocationService implements LocationService {
+  constructor(
+    private readonly geolocation: BrowserGeolocation | undefined = globalThis.navigator?.geolocation,
+    private readonly permissions: BrowserPermissions | undefined = globalThis.navigator?.permissions as
+      | BrowserPermissions
+      | undefined,
+  ) {}
+
+  getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    const geolocation = this.geolocation;
+    if (!geolocation)
+      return Promise.resolve(positionFailure('unavailable', 'this browser has no geolocation'));
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        ({ coords, timestamp }) =>
+          resolve({
+            ok: true,
+            position: {
+              latitude: coords.latitude,
+              longitude: coords.longitude,
+              accuracy: coords.accuracy ?? null,
+              altitude: coords.altitude ?? null,
+              speed: coords.speed ?? null,
+              heading: coords.heading ?? null,
+              time: timestamp,
+            },
+          }),
+        (error) =>
+          resolve(
+            positionFailure(
+              error.code === PERMISSION_DENIED
+                ? 'permissionDenied'
+                : error.code === TIMEOUT
+                  ? 'timeout'
+                  : 'unavailable',
+              error.message,
+            ),
+          ),
+        {
+          enableHighAccuracy: options.highAccuracy ?? false,
+          timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
+          maximumAge: 0,
+        },
+      );
+    });
+  }
+
+  async permissionState(): Promise<LocationPermission> {
+    if (!this.geolocation) return 'denied';
+    try {
+      const { state } = (await this.permissions?.query({ name: 'geolocation' })) ?? { state: 'prompt' };
+      return state === 'granted' || state === 'denied' ? state : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { IonButton, IonCard, IonProgressBar } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { TQLoading } from '../tq_loading.tsx';
+import type { DisplayProgressDeps } from './display_progress_deps.ts';
+import { PullDataBloc } from './pull_data_bloc.ts';
+import { NoInternetIcon, RetryIcon, SyncCompletedIcon, SyncFailedIcon } from './sync_banner_icons.tsx';
+import './display_progress.css';
+
+const FAILURES = {
+  network: { Icon: NoInternetIcon, text: 'Sync Failed! No internet connection found.' },
+  server: {
+    Icon: SyncFailedIcon,
+    text: 'Sync Failed! Something went wrong on our end. We’re working on it.',
+  },
+} as const;
+
+/**
+ * The banner of a running sync at the top of a list or dashboard screen: the progress with its
+ * message and percentage, the completion, or the failure with a retry; nothing once the run ended.
+ */
+export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
+  const bloc = useOwnedHolder(
+    () => new PullDataBloc(deps),
+    (b) => b.startSyncing(),
+  );
+  const { banner } = useHolderState(bloc);
+  switch (banner.kind) {
+    case 'hidden':
+      return null;
+    case 'completed':
+      return getSyncCompletedWidget(deps.localizedTitleCase('SYNC_COMPLETE'));
+    case 'failed': {
+      const { Icon, text } = FAILURES[banner.cause];
+      return (
+        <IonCard className={`sync-banner sync-banner--failed sync-banner--${banner.cause}`} role="alert">
+          <div className="sync-banner__row">
+            <Icon />
+            <p className="sync-banner__failure-text">{text}</p>
+            <IonButton
+              className="sync-banner__retry"
+              fill="clear"
+              aria-label="Retry"
+              onClick={() => bloc.retry()}
+            >
+              <RetryIcon />
+            </IonButton>
+          </div>
+          <IonProgressBar className="sync-banner__failure-bar" value={1} />
+        </IonCard>
+      );
+    }
+    case 'progress':
+      return (
+        <div className="sync-banner sync-banner--progress" aria-live="polite">
+          <div className="sync-banner__row">
+            <TQLoading size={25} />
+            <p className="sync-banner__message">{banner.message}</p>
+            <span className="sync-banner__percentage">{banner.percentage}</span>
+          </div>
+          <IonProgressBar className="sync-banner__bar" value={banner.value} />
+        </div>
+      );
+  }
+}
+
+/** The completion card of the banner. */
+export function getSyncCompletedWidget(label: string) {
+  return (
+    <IonCard className="sync-banner sync-banner--completed">
+      <div className="sync-banner__row">
+        <SyncCompletedIcon />
+        <p className="sync-banner__message">{label}</p>
+      </div>
+    </IonCard>
+  );
+}

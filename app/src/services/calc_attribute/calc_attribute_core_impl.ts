@@ -1,0 +1,140 @@
+import { Env } from '../../env/env.ts';
+import type { FormStdAttributeData } from '../calc_attribute_form_module/form_std_attribute_data.ts';
+import { type ArgListParser, FieldType } from './attributes_type/arg_list_parser.ts';
+import type { FetcherRegistry } from './attributes_type/fetcher_registry.ts';
+import { FinalResult } from './final_result_and_result_type.ts';
+import type { ScriptContext, ScriptSandbox } from './script_sandbox.ts';
+
+/** A rewritten live identifier that no argument of the formula takes. */
+export class LiveArgumentError extends Error {
+  override readonly name = 'LiveArgumentError';
+}
+
+const log = Env.getLogger('CalcAttributeCore');
+
+/**
+ * What the two evaluation cores share: the formula's script, its argument identifiers with one
+ * value each, and a script context of its own for the core's life.
+ *
+ * Arguments reach the formula as one JSON array, each value encoded as JSON: a text holding quotes,
+ * backslashes or line breaks arrives as the same text, a map (a units value) as an object, a list
+ * as a list, a missing value as null.
+ *
+ * The steps (load the stored records, place the form's values, fetch the live fields) change
+ * `resultArgList`; `evaluate` runs the formula over it.
+ */
+export abstract class CalcAttributeCoreImpl<S> {
+  /** "(" + the configured function + ")(...args)": the function called with the arguments. */
+  readonly calculationFunction: string;
+  readonly argList: readonly string[];
+  readonly argListParser: ArgListParser;
+  /** Element i is the current value of identifier i. */
+  readonly resultArgList: unknown[];
+  /** Whether a recalculation fetches the stored records again (the form core does; the task core fetches them once). */
+  abstract readonly refetchesOnRecalculation: boolean;
+  protected readonly jsContext: ScriptContext;
+
+  constructor(
+    calculationFunction: string,
+    argList: readonly string[],
+    private readonly fetcher: FetcherRegistry<S>,
+    sandbox: ScriptSandbox,
+  ) {
+    this.calculationFunction = `(${calculationFunction})(...args)`;
+    this.argList = [...argList];
+    this.argListParser = fetcher.argListParser;
+    this.resultArgList = argList.map(() => null);
+    fetcher.createAll(this.argList);
+    this.jsContext = sandbox.newContext();
+  }
+
+  /** The form's subject the stored records are fetched for: the task, or the form's standard data. */
+  protected abstract subjectFor(formStdData: FormStdAttributeData | null): S | null;
+
+  /** Stored records, then the form's values, then the formula. The task core ignores the standard data. */
+  async initialLoadCall(
+    formStdData: FormStdAttributeData | null,
+    values: Readonly<Record<string, unknown>>,
+  ): Promise<FinalResult> {
+    await this.loadStoredArguments(formStdData);
+    this.placeValues(values);
+    return this.evaluate();
+  }
+
+  async updateFormulaWithVal(values: Readonly<Record<string, unknown>>): Promise<FinalResult> {
+    this.placeValues(values);
+    return this.evaluate();
+  }
+
+  async updateLiveDBFields(rewritten: readonly string[]): Promise<FinalResult> {
+    await this.fetchLiveFields(rewritten);
+    return this.evaluate();
+  }
+
+  /**
+   * Fetches every standard and custom identifier, one after another in argument order. Sibling
+   * keys are the form's values, and live identifiers are fetched with the id their key attribute
+   * holds (`fetchLiveFields`), so neither is touched here.
+   */
+  async loadStoredArguments(formStdData: FormStdAttributeData | null): Promise<void> {
+    const subject = this.subjectFor(formStdData);
+    for (const [i, identifier] of this.argList.entries()) {
+      const type = this.argListParser.getFieldType(identifier);
+      if (type !== FieldType.standard && type !== FieldType.custom) continue;
+      this.resultArgList[i] = await this.fetcher.callMe(identifier, subject);
+    }
+  }
+
+  /** Each value goes to every argument that names its key; keys no argument names are ignored. */
+  placeValues(values: Readonly<Record<string, unknown>>): void {
+    for (const [key, value] of Object.entries(values)) {
+      for (const [i, identifier] of this.argList.entries()) {
+        if (identifier === key) this.resultArgList[i] = value ?? null;
+      }
+    }
+  }
+
+  /**
+   * Fetches each rewritten live identifier into the argument it was rewritten from: the one on the
+   * same table, with the same live key and the same path. An identifier no argument takes fails.
+   */
+  async fetchLiveFields(rewritten: readonly string[]): Promise<void> {
+    const parser = this.argListParser;
+    const filled = new Set<number>();
+    for (const identifier of rewritten) {
+      const path = parser.fetchNonIdentifierPart(identifier, { custom: true }).join('.');
+      const matches = identifier.includes('unit')
+        ? (q: string) => parser.ifUnitLiveDbFieldMatches(identifier, q)
+        : (q: string) => parser.ifLiveDbFieldMatches(identifier, q);
+      const target = this.argList.findIndex(
+        (q, i) =>
+          !filled.has(i) &&
+          matches(q) &&
+          parser.fetchNonIdentifierPart(q, { custom: true }).join('.') === path,
+      );
+      if (target < 0) throw new LiveArgumentError(`no argument takes ${identifier}`);
+      filled.add(target);
+      this.resultArgList[target] = await this.fetcher.onlyLiveDbFields(identifier);
+    }
+  }
+
+  /**
+   * Runs the formula over the current arguments. A formula that fails, throws or is stopped by a
+   * limit gives an error result; its reason is logged, never the argument values.
+   */
+  async evaluate(): Promise<FinalResult> {
+    const outcome = await this.jsContext.evaluate(
+      JSON.stringify(this.resultArgList),
+      this.calculationFunction,
+    );
+    if (outcome.ok) return new FinalResult(outcome.value);
+    const { stage, name, message } = outcome.failure;
+    log.e(`formula failed at the ${stage}: ${name}: ${message}`);
+    return FinalResult.failed();
+  }
+
+  /** Releases the script context; the core is not used after this. */
+  dispose(): void {
+    this.jsContext.dispose();
+  }
+}

@@ -1,0 +1,16 @@
+export {
+  LOADING_CONVERSION,
+  UnitConvEntity,
+  UnitConverterHandler,
+  type UserUnitConversionEntity,
+} from './unit_converter_handler.ts';
+export {
+  fetchUnitFromUnitName,
+  fetchUnitFromUnitShortCode,
+  getConversionFactorbyUnit,
+  SQUARE_METRE_SHORT_CODE,
+  UnitLookupError,
+  type UnitMaster,
+  type UnitMasterConverter,
+  type UserUnitInfo,
+} from './unit_master.ts';
