@@ -76,6 +76,7 @@ import { UserPreferenceService } from './services/entity_services/user_preferenc
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
+import { CompanyHosts } from './services/network_engine/company_hosts.ts';
 import { NetworkEngine } from './services/network_engine/network_engine.ts';
 import { CommonSaveAlert } from './services/object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from './services/pull_sync_manager/analytic_count_manager.ts';
@@ -319,6 +320,7 @@ describe('setUpServices', () => {
       LanguageRepoService,
       AppAnalytics,
       NetworkEngine,
+      CompanyHosts,
       CompanyPreferenceService,
       KeyCloakIdentity,
       SignInReturn,
@@ -433,7 +435,7 @@ describe('startApp', () => {
       },
     });
     // The shell only: the parts behind the login load later.
-    expect(order).toEqual(['render after 18 entries']);
+    expect(order).toEqual(['render after 19 entries']);
     expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
@@ -451,7 +453,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(77);
+    expect(sl.registrationOrder).toHaveLength(78);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

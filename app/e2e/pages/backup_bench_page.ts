@@ -52,6 +52,8 @@ const api = {
       databasesDirectory: () => new CapacitorAppFolders().databasesDirectory(),
       files,
       upload,
+      // The page is signed in on the stack's company before it backs up.
+      companyHostsInForce: () => Promise.resolve(),
       logger: quiet,
     });
   },

@@ -6,6 +6,7 @@ import type { DataBackupDeps } from '../../screens/data_backup/data_backup_deps.
 import { DatabaseBackup, type DatabaseBackupDeps } from '../../utilities/db_backup/db_backup.ts';
 import { type DbUploadDeps, putOnce } from '../../utilities/db_backup/db_upload.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { CLIENT_TIMEOUT_MS, NetworkEngine } from '../network_engine/network_engine.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -33,6 +34,7 @@ export function databaseBackupDeps(registry: ServiceRegistry, platform: AppPlatf
     databasesDirectory: () => platform.folders.databasesDirectory(),
     files: platform.files,
     upload: registry.get(PushFileService),
+    companyHostsInForce: () => registry.get(CompanyHosts).inForce,
     logger: Env.getLogger('DatabaseBackup'),
   };
 }

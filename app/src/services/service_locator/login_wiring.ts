@@ -8,6 +8,7 @@ import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { loginUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { CompanyPreferenceService, KeyClockRepoService } from '../entity_services/login_services.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -45,6 +46,7 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       const env = Env.getEnvByIp(appHost, keyCloakHost);
       void Env.set(env);
       resetClients(registry);
+      registry.get(CompanyHosts).markInForce();
       await SharedPreferenceUtil.setEnvDetails(JSON.stringify(env.toJson()));
     },
     storeCompanyCode: async (code) => {

@@ -15,6 +15,7 @@ import { AppBackgroundService } from '../app_background_service/app_background_s
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { CompanyPreferenceService, KeyClockRepoService } from '../entity_services/login_services.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -89,6 +90,7 @@ export function setUpShellServices(
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
   );
+  registry.registerSingleton(CompanyHosts, new CompanyHosts());
   registry.registerLazySingleton(
     CompanyPreferenceService,
     () =>

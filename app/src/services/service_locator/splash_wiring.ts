@@ -6,6 +6,7 @@ import type { SplashDeps } from '../../screens/splash/splash_deps.ts';
 import { splashForcedUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -16,6 +17,7 @@ import { updateCheckDeps } from './updater_dialog_wiring.ts';
 export function restoreEnvironment(envValue: string, registry: ServiceRegistry): void {
   void Env.set(EnvData.fromJson(JSON.parse(envValue)));
   resetClients(registry);
+  registry.get(CompanyHosts).markInForce();
 }
 
 /** Rebuilds the HTTP clients on the current environment; not waited for. */

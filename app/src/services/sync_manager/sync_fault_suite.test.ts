@@ -70,7 +70,7 @@ const FARMER_PUSH = `${FARM}/farmers/sync`;
 
 /** Records no server should send: wrong types with an id far past the others, no object, too deep. */
 const HOSTILE_RECORDS = [
-  '{"id":999999999,"clientId":"hostile-types","name":7,"firstName":7,"assignedTo":"x","data":"x"}',
+  '{"id":999999999,"clientId":"hostile-types","name":7,"firstName":7,"assignedTo":"x","data":"x","croppableAreaId":"x"}',
   '"not a record"',
   '{"id":1.5,"clientId":"hostile-fraction"}',
   `{"id":999999998,"clientId":"hostile-deep","data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`,
@@ -125,12 +125,21 @@ const faultArb: fc.Arbitrary<Fault> = fc.oneof(
   fc.record({ kind: fc.constant('objectPage' as const), times }),
 );
 
-function ruleOf(fault: Fault): Omit<FaultRule, 'path'> {
+/**
+ * A plan is stored as the whole record the server sends, so any object with a whole-number id is
+ * a plan the device rightly keeps: on that path only the records no reader can take are hostile.
+ */
+const hostileRecordsFor = (path: string) =>
+  path.endsWith('/plans')
+    ? HOSTILE_RECORDS.filter((record) => !record.includes('hostile-types'))
+    : HOSTILE_RECORDS;
+
+function ruleOf(fault: Fault, path: string): Omit<FaultRule, 'path'> {
   switch (fault.kind) {
     case 'noTotal':
       return { kind: 'header', header: 'x-total-count', times: fault.times };
     case 'hostileRecords':
-      return { kind: 'body', records: HOSTILE_RECORDS, times: fault.times };
+      return { kind: 'body', records: hostileRecordsFor(path), times: fault.times };
     case 'objectPage':
       return { kind: 'body', text: '{"content":[],"totalElements":0}', times: fault.times };
     case 'delay':
@@ -158,7 +167,12 @@ class InjectFault implements fc.AsyncCommand<Model, World> {
   ) {}
   check = () => true;
   async run(): Promise<void> {
-    stack.farm.faults.add({ ...ruleOf(this.fault), method: 'GET', path: this.path, skip: this.skip });
+    stack.farm.faults.add({
+      ...ruleOf(this.fault, this.path),
+      method: 'GET',
+      path: this.path,
+      skip: this.skip,
+    });
   }
   toString = () => `fault ${JSON.stringify(this.fault)} on ${this.path} after ${this.skip}`;
 }

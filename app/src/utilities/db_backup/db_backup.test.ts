@@ -9,6 +9,7 @@ import { MemoryAppFolders } from '../../platform/app_folders_memory.ts';
 import { MemoryFiles } from '../../platform/files_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from '../../platform/remote_config.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
+import { CompanyHosts } from '../../services/network_engine/company_hosts.ts';
 import { officerStack } from '../../services/testing/pull_test_support.ts';
 import { type TestEngine, testEngine } from '../../services/testing/test_engine_fixture.ts';
 import { BACKUP_ARCHIVE_NAME, DatabaseBackup } from './db_backup.ts';
@@ -40,6 +41,8 @@ interface Device {
   /** The headers of each PUT sent. */
   puts: Array<Record<string, string>>;
   storedTime: string | null;
+  companyHosts: CompanyHosts;
+  snapshots: number;
 }
 
 let device: Device;
@@ -68,6 +71,8 @@ beforeEach(async () => {
     storedTime: null,
     upload: undefined as never,
     backup: undefined as never,
+    companyHosts: new CompanyHosts(),
+    snapshots: 0,
   };
   d.upload = new DbBackupUpload({
     rootClient: () => engine.engine.rootClient,
@@ -85,12 +90,17 @@ beforeEach(async () => {
     d.told.push({ status: status.dbUploadStatus, storedTime: d.storedTime }),
   );
   d.backup = new DatabaseBackup({
-    snapshot: () => temp.db.snapshot(),
+    snapshot: () => {
+      d.snapshots++;
+      return temp.db.snapshot();
+    },
     databasesDirectory: () => new MemoryAppFolders().databasesDirectory(),
     files,
     upload: d.upload,
+    companyHostsInForce: () => d.companyHosts.inForce,
     logger: quiet,
   });
+  d.companyHosts.markInForce();
   await seedDevice(temp.db);
   device = d;
 });
@@ -240,6 +250,27 @@ describe('the remote backup switch', () => {
     // One after the other: a second backup would not meet the first one still running.
     for (let read = 0; read < 2; read++)
       await new RemoteConfigService(client, () => device.backup.backupOncePerStart()).initialised;
+    expect(device.told.map((t) => t.status)).toEqual(['COMPLETED']);
+    expect(backupsOnServer()).toHaveLength(before + 1);
+  });
+
+  it('waits for the company hosts before its first request: the compiled-in hosts never get the token', async () => {
+    device.companyHosts = new CompanyHosts();
+    const before = backupsOnServer().length;
+    const client = new LocalRemoteConfig(new MemoryRemoteConfigSource({ db_backup: 1 }));
+    const service = new RemoteConfigService(client, () => device.backup.backupOncePerStart());
+    let settled = false;
+    void service.initialised.then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Nothing started: no snapshot, so no address asked for and nothing sent.
+    expect(settled).toBe(false);
+    expect(device.snapshots).toBe(0);
+    expect(device.told).toEqual([]);
+    expect(device.puts).toEqual([]);
+    device.companyHosts.markInForce();
+    await service.initialised;
     expect(device.told.map((t) => t.status)).toEqual(['COMPLETED']);
     expect(backupsOnServer()).toHaveLength(before + 1);
   });

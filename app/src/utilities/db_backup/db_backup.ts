@@ -16,6 +16,11 @@ export interface DatabaseBackupDeps {
   files: Pick<AppFiles, 'writeBytes'>;
   /** The upload of the archive: the registered file service's. */
   upload: Pick<DbBackupUpload, 'uploadArchive'>;
+  /**
+   * Settles once the clients point at the signed-in company's hosts: before that they point at the
+   * compiled-in ones, which must not get the stored token with the address request.
+   */
+  companyHostsInForce(): Promise<void>;
   logger: Pick<SimplePrinter, 'd' | 'e'>;
 }
 
@@ -55,6 +60,8 @@ export class DatabaseBackup {
     if (this.askedThisStart) return;
     this.askedThisStart = true;
     this.deps.logger.d('remote configuration asks for a database backup');
+    // The switch is read at start-up, before the splash has restored the company's hosts.
+    await this.deps.companyHostsInForce();
     await this.backupDatabase();
   }
 }
