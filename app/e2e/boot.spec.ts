@@ -15,8 +15,11 @@ test('the app boots through the start-up path into its root view and on to the l
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-  // The parts behind the login come once it is shown, in the background.
-  await expect.poll(() => lines.some((l) => l.includes('setUpServices - services registered'))).toBe(true);
+  // The parts behind the login come once it is shown, in the background; the dev server transforms
+  // each of their modules on its first request, which takes a while on a busy machine.
+  await expect
+    .poll(() => lines.some((l) => l.includes('setUpServices - services registered')), { timeout: 20_000 })
+    .toBe(true);
   // The registry was empty when the environment was first set: the plot-risk set fell back, printing why.
   expect(lines.some((l) => l.includes('DiroZaraEnvDetails - '))).toBe(true);
   const viewport = page.viewportSize();
