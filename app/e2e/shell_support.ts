@@ -421,6 +421,15 @@ export async function firstSyncToOverview(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
 }
 
+export const syncBanner = (page: Page) => page.locator('.landing-page .sync-banner');
+export const syncCompleted = (page: Page) => page.locator('.landing-page .sync-banner--completed');
+
+/** Waits out the sync the overview started when it opened, to its end. */
+export async function syncOver(page: Page): Promise<void> {
+  await expect(syncCompleted(page)).toBeVisible({ timeout: 60_000 });
+  await expect(syncBanner(page)).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);

@@ -56,10 +56,12 @@ import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from './screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from './screen_components/dialog_host.tsx';
+import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -94,6 +96,7 @@ import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
 import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
+import { GeoLocationService } from './utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -325,6 +328,7 @@ describe('setUpServices', () => {
       KeyCloakIdentity,
       SignInReturn,
       AppDialogs,
+      AppToasts,
       UpdaterDialog,
       RouterService,
       AppBackgroundService,
@@ -358,6 +362,7 @@ describe('setUpServices', () => {
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
+      GeoLocationService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
@@ -384,6 +389,7 @@ describe('setUpServices', () => {
       CommonSaveAlert,
       UserPermissionRepoService,
       UserPermissionManager,
+      UserPermissionCheck,
       LogoutService,
       DeltaSyncDialogue,
       ConfigLoader,
@@ -435,7 +441,7 @@ describe('startApp', () => {
       },
     });
     // The shell only: the parts behind the login load later.
-    expect(order).toEqual(['render after 19 entries']);
+    expect(order).toEqual(['render after 20 entries']);
     expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
@@ -453,7 +459,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(78);
+    expect(sl.registrationOrder).toHaveLength(81);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

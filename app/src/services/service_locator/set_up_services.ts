@@ -43,6 +43,7 @@ import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
@@ -90,6 +91,7 @@ import { type ServiceRegistry, sl } from './service_locator.ts';
 import { setUpShellServices } from './shell_services.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { signedInServices } from './signed_in_services.tsx';
+import { initZoneImages, registerGeoLocationService } from './support_packages_wiring.ts';
 import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 
 /**
@@ -268,11 +270,11 @@ export function setUpSignedInServices(
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
   // Task queries report their read failures and sort nearest first from the device's position.
-  const positions = new GeoLocationService(platform.location);
+  registerGeoLocationService(platform, registry);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
+    getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
   // CustomFormRepoService (lazy, db)
   registry.registerLazySingleton(
@@ -392,7 +394,8 @@ export function setUpSignedInServices(
   initPermissionRepoService(db, registry);
   initUserService(platform, registry);
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
-  // initKestoInsightForRaVidu (the insights package, not awaited)
+  // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
+  initZoneImages(platform, registry);
   setUpSyncShell(platform, registry);
   setUpPackageProviders(registry);
   log.d('services registered');
@@ -445,6 +448,10 @@ export function initPermissionRepoService(db: MyDatabase, registry: ServiceRegis
   registry.registerLazySingleton(
     UserPermissionManager,
     () => new UserPermissionManager(() => new UserPermissionUtils(db, () => permissions).getPermissions()),
+  );
+  registry.registerLazySingleton(
+    UserPermissionCheck,
+    () => new UserPermissionCheck(permissions, (message) => Env.getLogger('UserPermissionCheck').w(message)),
   );
 }
 

@@ -5,6 +5,7 @@ import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
@@ -105,6 +106,7 @@ export function setUpShellServices(
   );
   registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
   registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+  registry.registerLazySingleton(AppToasts, () => new AppToasts(platform.toast));
   registry.registerLazySingleton(
     UpdaterDialog,
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
