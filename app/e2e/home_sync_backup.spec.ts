@@ -7,6 +7,7 @@ import {
   syncCompleted as completed,
   deviceCounts,
   firstSyncToOverview,
+  loadCodeBehindLogin,
   ownStack,
   rawLabelKeys,
   syncOver,
@@ -91,6 +92,7 @@ test('the overview shows every later sync in its banner: the percentage moving t
     // Offline: the start still opens the overview, whose sync fails for want of a network.
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
+    await loadCodeBehindLogin(page);
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
     await expect(page.locator('.landing-page .sync-banner--network')).toContainText(
