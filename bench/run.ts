@@ -9,6 +9,7 @@ import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines } from './dynamic_form_bench.ts';
+import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
@@ -18,6 +19,7 @@ import { mediaLines } from './media_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
+import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
@@ -25,7 +27,9 @@ const rowCount = 100_000;
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
-// element's storing of pictures, BENCH_ONLY=dynamic-form the dynamic form holder's maps.
+// element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
+// JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
+// BENCH_ONLY=dynamic-form the dynamic form holder's maps.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -52,6 +56,7 @@ if (only === undefined || only === 'form-engine') console.log(await formEngineLi
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
 if (only === undefined || only === 'dynamic-form') console.log(await dynamicFormLines());
+if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(
@@ -61,3 +66,4 @@ if (only === undefined || only === 'backup')
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
+if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
