@@ -9,6 +9,7 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { geoRoutes } from './routes/geo.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
@@ -26,6 +27,7 @@ const routeModules: RouteModule[] = [
   userRoutes,
   companiesRoutes,
   gdprRoutes,
+  geoRoutes,
   helpCentreRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),

@@ -71,6 +71,10 @@ export const BuildSettings = {
     'VITE_COMPANY_APP_CAST_URL',
     `${devstackOrigin}/upgrade-v2/app_update_prod.json`,
   ),
+  /** The address services (reverse geocoding and place search) of the browser build. */
+  addressServiceUrl: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_ADDRESS_SERVICE_URL, 'VITE_ADDRESS_SERVICE_URL', devstackOrigin),
+  ),
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),
