@@ -160,7 +160,7 @@ export function pushWorldEachTest(
           return outbox.markAllFailedTransactionsAsPending();
         },
         getUnsyncedUserTransactions: () => outbox.getUnsyncedUserTransactions(),
-        watchPendingUserTransactions: () => outbox.watchPendingUserTransactions(),
+        watchUnsyncedUserTransactions: () => outbox.watchUnsyncedUserTransactions(),
       },
       files: filePush,
       services: await services(w),
