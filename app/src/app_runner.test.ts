@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
+import { ImageGallery } from '@tillora/image_gallery';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
 import { throwError } from 'rxjs';
@@ -375,6 +376,7 @@ describe('setUpServices', () => {
       UserPermissionManager,
       LogoutService,
       AppAnalytics,
+      ImageGallery,
       NetworkEngine,
       CompanyHosts,
       CompanyPreferenceService,
@@ -433,7 +435,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 77 entries']);
+    expect(order).toEqual(['render after 78 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -22,10 +22,17 @@ export interface EngineEnvironment {
   imageBaseUrl: string;
 }
 
+/** A request hook set on a client, with the ids that remove it again. */
+export interface ClientInterceptor {
+  attach(client: AxiosInstance): { request: number; response: number };
+}
+
 /** The media package keeps a client of its own; the engine only feeds it on every reset. */
 export interface MediaPackageHost {
+  /** Points the package at the server, folder and company (a change rebuilds its client). */
   initialise(imageBaseUrl: string, downloadFolder: string, companyCode: string): void | Promise<void>;
-  client(): AxiosInstance;
+  /** Replaces the interceptors of the package's client with these. */
+  addInterceptors(interceptors: readonly ClientInterceptor[]): void;
   downloadFolder(): Promise<string>;
 }
 
@@ -158,7 +165,8 @@ export class NetworkEngine {
       const folder = await media.downloadFolder();
       const companyCode = (await this.options.interceptors.companyCode()) ?? '';
       await media.initialise(this.options.environment().imageBaseUrl, folder, companyCode);
-      new TokenNetworkInterceptors(this.options.interceptors).attach(media.client());
+      // One token interceptor, replacing the previous reset's: the headers are set once per request.
+      media.addInterceptors([new TokenNetworkInterceptors(this.options.interceptors)]);
     }
     this.initClients();
   }

@@ -1,4 +1,5 @@
 import { FirebasePerf } from '@tillora/analytics';
+import { ImageGallery } from '@tillora/image_gallery';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
@@ -12,6 +13,7 @@ import { KeptValue, touches } from '../network_engine/kept_value.ts';
 import type { NetworkEngineOptions } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { mediaPackageHost } from './image_gallery_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 /**
@@ -56,6 +58,7 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
     isInspectorEnabled: async () =>
       Env.current.debug && (await SharedPreferenceUtil.isNetworkInspectorEnabled()),
     inspector: registry.get(NetworkInspectorManager),
+    mediaPackage: mediaPackageHost(() => registry.get(ImageGallery), platform.files),
   };
 }
 
