@@ -52,6 +52,7 @@ import { ValidateProjectRepoService } from './db_services/validate_project_repo_
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
+import { FileSizeUtils } from './imageCache/file_size_utils.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
@@ -78,6 +79,7 @@ import {
   UserPreferenceService,
 } from './services/entity_services/login_services.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
+import { ImageService } from './services/image_service/image_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { CompanyHosts } from './services/network_engine/company_hosts.ts';
@@ -377,6 +379,8 @@ describe('setUpServices', () => {
       LogoutService,
       AppAnalytics,
       ImageGallery,
+      FileSizeUtils,
+      ImageService,
       NetworkEngine,
       CompanyHosts,
       CompanyPreferenceService,
@@ -435,7 +439,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 78 entries']);
+    expect(order).toEqual(['render after 80 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

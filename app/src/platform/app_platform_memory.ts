@@ -8,6 +8,7 @@ import { MemoryCameraPort } from './camera_memory.ts';
 import { MemoryCodeScanner } from './code_scanner_memory.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { MemoryDocumentPicker } from './document_picker_memory.ts';
+import { MemoryFileOpener } from './file_opener_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
 import { MemoryPickerPort } from './image_picker_memory.ts';
 import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
@@ -20,6 +21,7 @@ import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts'
 import { MemorySecureStorage } from './secure_storage_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
+import { MemoryVideoThumbs } from './video_thumb_memory.ts';
 
 export interface MemoryPlatform extends AppPlatform {
   accelerometer: MemoryAccelerometer;
@@ -34,6 +36,8 @@ export interface MemoryPlatform extends AppPlatform {
   picker: MemoryPickerPort;
   scanner: MemoryCodeScanner;
   shutterSound: MemoryShutterSound;
+  fileOpener: MemoryFileOpener;
+  videoThumbs: MemoryVideoThumbs;
   preferences: MemoryPreferencePlatform;
   remoteConfigServer: MemoryRemoteConfigSource;
   vendors: RecordingVendors;
@@ -77,6 +81,8 @@ export function memoryPlatform(
     picker: new MemoryPickerPort(),
     scanner: new MemoryCodeScanner(),
     shutterSound: new MemoryShutterSound(),
+    fileOpener: new MemoryFileOpener(),
+    videoThumbs: new MemoryVideoThumbs(),
     preferences: new MemoryPreferencePlatform(),
     connectivity,
     location: new MemoryLocationService(),

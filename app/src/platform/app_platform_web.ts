@@ -13,6 +13,8 @@ import { WebCodeScanner } from './code_scanner_web.ts';
 import { CapacitorConnectivity } from './connectivity_capacitor.ts';
 import { CapacitorDocumentPicker } from './document_picker_capacitor.ts';
 import { WebDocumentPicker } from './document_picker_web.ts';
+import { CapacitorFileOpener } from './file_opener_capacitor.ts';
+import { WebFileOpener } from './file_opener_web.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorPickerPort } from './image_picker_capacitor.ts';
 import { WebPickerPort } from './image_picker_web.ts';
@@ -27,6 +29,7 @@ import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
 import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
+import { WebVideoThumbs } from './video_thumb_web.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
 export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
@@ -34,6 +37,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
   const platformName = Capacitor.getPlatform();
   const isNative = Capacitor.isNativePlatform();
   const isAndroid = platformName === 'android';
+  const files = new CapacitorFiles();
   return {
     platformName,
     isAndroid,
@@ -42,12 +46,14 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     orientation: new CapacitorOrientationLock(),
     appTask: new CapacitorAppTask(isAndroid),
     folders,
-    files: new CapacitorFiles(),
+    files,
     documents: isNative ? new CapacitorDocumentPicker() : new WebDocumentPicker(),
     camera: isNative ? new CapacitorCameraPort() : new WebCameraPort(),
     picker: isNative ? new CapacitorPickerPort() : new WebPickerPort(),
     scanner: isNative ? new CapacitorCodeScanner() : new WebCodeScanner(),
     shutterSound: new WebShutterSound(),
+    fileOpener: isNative ? new CapacitorFileOpener() : new WebFileOpener(files),
+    videoThumbs: new WebVideoThumbs(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),

@@ -1,10 +1,12 @@
 import { ImageDataHolder } from './data/data_holder.ts';
+import type { ImageGalleryFileDTO } from './data/image_gallery_file_dto.ts';
 import type { MetaData } from './data/meta_data.ts';
 import type { GalleryHost, GalleryInterceptor } from './gallery_host.ts';
 import { GalleryNetworkEngine } from './network/network_engine.ts';
 import { ImageDownloadRepoService } from './service/image_download_repo_service.ts';
 import { ImageUploadRepoService } from './service/image_upload_repo_service.ts';
 import { setUpService } from './service/set_up_service.ts';
+import { MessageHelper } from './utils/message_helper.ts';
 import { QueueManager } from './utils/queue_manager.ts';
 
 /**
@@ -47,6 +49,11 @@ export class ImageGallery {
   /** The path of the full file, local or downloaded; null when it could not be had. */
   downloadImage(metaData: MetaData, thumbnail = false): Promise<string | null> {
     return this.host.registry.get(ImageDownloadRepoService).downloadImage(metaData, thumbnail);
+  }
+
+  /** The path of the record's file when it is in the gallery folder; else null. */
+  checkFile(file: ImageGalleryFileDTO): Promise<string | null> {
+    return MessageHelper.checkFile(this.host.registry.get(ImageDataHolder), this.host.files, file);
   }
 
   /**

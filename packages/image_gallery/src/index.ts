@@ -26,3 +26,4 @@ export { isSafeFileName, requireSafeFileName } from './utils/file_name.ts';
 export { finalPath, getThumbnailPath } from './utils/file_utils.ts';
 export { MessageHelper } from './utils/message_helper.ts';
 export { QUEUE_PAUSE_MS, QueueManager, SerialQueue } from './utils/queue_manager.ts';
+export type { FileOpenerPort, UrlLauncherPort, VideoThumbnailOptions, VideoThumbPort } from './view_ports.ts';

@@ -1,4 +1,5 @@
-import { ImageUploadRepoService, MetaData } from '@tillora/image_gallery';
+import { ImageGalleryFileDTO, ImageUploadRepoService, MetaData } from '@tillora/image_gallery';
+import { CachedImageCubit, CachedImageRepoService } from '@tillora/image_gallery/widget';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, ROOT, startDevstack } from '../../../../devstack/src/index.ts';
@@ -56,6 +57,7 @@ async function onServerOnly(w: Awaited<ReturnType<typeof world>>, name: string, 
 }
 
 const requests = () => stack.farm.faults.requests();
+const record = (name: string) => ImageGalleryFileDTO.fromJson({ ...photo(name).toJson(), active: true });
 
 describe('uploads', () => {
   it.each([
@@ -123,6 +125,18 @@ describe('downloads', () => {
     await w.files.delete(path ?? '');
     expect(await w.gallery.downloadImage(photo('seed.jpg'), true)).toBe(`${FOLDER}/thumbseed.jpg`);
     expect(requests().at(-1)?.url).toMatch(/\/thumb$/);
+
+    stack.farm.faults.clearRequests();
+    const view = new CachedImageCubit(
+      record('seed.jpg'),
+      true,
+      new CachedImageRepoService(w.gallery),
+      w.files,
+    );
+    await view.downLoadFile();
+    expect(view.state).toMatchObject({ kind: 'CachedImageLoadedState', path: `${FOLDER}/thumbseed.jpg` });
+    expect(requests()).toEqual([]);
+    view.close();
   });
 
   it.each([
@@ -137,6 +151,14 @@ describe('downloads', () => {
     expect(await w.gallery.downloadImage(photo('cut.jpg'))).toBeNull();
     expect(await w.files.exists(`${FOLDER}/cut.jpg`)).toBe(false);
     expect(await w.files.exists(`${FOLDER}/cut.jpg.part`)).toBe(false);
+    const view = new CachedImageCubit(
+      record('cut.jpg'),
+      false,
+      new CachedImageRepoService(w.gallery),
+      w.files,
+    );
+    await view.downLoadFile();
+    expect(view.state).toEqual({ kind: 'CachedImageFileNotFoundState' });
   });
 
   it('refuse a pulled name that is not a bare file name before anything is asked', async () => {

@@ -1,9 +1,18 @@
 import { type GalleryHost, type GalleryRegistry, ImageGallery } from '@tillora/image_gallery';
+import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { Env } from '../../env/env.ts';
+import { showErrorMessage } from '../../extensions/localization_extension.ts';
+import { FileSizeUtils } from '../../imageCache/file_size_utils.ts';
+import { ImageOperations } from '../../imageCache/image_operations.ts';
+import type { MediaViewsDeps } from '../../imageCache/media_views.tsx';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppFiles } from '../../platform/files.ts';
 import { getParentFilePath } from '../../utilities/media_files/media_folder.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
+import { ImageService } from '../image_service/image_service.ts';
 import type { MediaPackageHost } from '../network_engine/network_engine.ts';
+import type { ServiceRegistry } from './registry.ts';
 
 /**
  * The media gallery on the application's files, registering its services in `registry`. Storage
@@ -30,5 +39,52 @@ export function mediaPackageHost(gallery: () => ImageGallery, files: AppFiles): 
     initialise: (imageBaseUrl, folder, companyCode) => gallery().init(imageBaseUrl, folder, companyCode),
     addInterceptors: (interceptors) => gallery().addInterceptors(interceptors),
     downloadFolder: () => getParentFilePath(files),
+  };
+}
+
+/**
+ * The media gallery, the sizes of its files and the picture deletion, each built on its first
+ * lookup; the gallery registers its own four services when the engine's reset first sets it up.
+ */
+export function registerImageGallery(registry: ServiceRegistry, platform: AppPlatform): void {
+  registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
+  registry.registerLazySingleton(FileSizeUtils, () => {
+    const sizes = new FileSizeUtils(platform.files);
+    sizes.initParentFile().catch((error: unknown) => Env.getLogger('FileSizeUtils').e(error));
+    return sizes;
+  });
+  registry.registerLazySingleton(
+    ImageService,
+    () =>
+      new ImageService({
+        alerts: registry.get(RaiseAlertRepoService),
+        cropStages: registry.get(CropStageCARepoService),
+      }),
+  );
+}
+
+/** What the picture and file views below the root use. */
+export function mediaViewsDeps(registry: ServiceRegistry, platform: AppPlatform): MediaViewsDeps {
+  const gallery = registry.get(ImageGallery);
+  return {
+    gallery: {
+      gallery,
+      files: platform.files,
+      opener: platform.fileOpener,
+      launcher: {
+        openExternal: async (url) => {
+          if (!(await platform.urlOpener.canOpen(url))) return false;
+          await platform.urlOpener.open(url);
+          return true;
+        },
+      },
+      videoThumbs: platform.videoThumbs,
+      toast: (text) => void showErrorMessage(text),
+    },
+    cache: {
+      images: new ImageOperations(() => gallery),
+      deleteImage: (file) => registry.get(ImageService).deleteImage(file),
+      files: platform.files,
+    },
   };
 }

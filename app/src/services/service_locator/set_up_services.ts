@@ -1,6 +1,5 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
-import { ImageGallery } from '@tillora/image_gallery';
 import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import type { User } from '../../database/activity/user_table.ts';
@@ -101,7 +100,7 @@ import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
-import { newImageGallery } from './image_gallery_wiring.ts';
+import { registerImageGallery } from './image_gallery_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
@@ -510,7 +509,7 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
     AppAnalytics,
     () => new AppAnalytics(registry.get(AnalyticsLogger), (error) => Env.getLogger('AppAnalytics').e(error)),
   );
-  registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
+  registerImageGallery(registry, platform);
   registry.registerLazySingleton(
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
