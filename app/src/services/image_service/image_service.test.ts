@@ -15,8 +15,8 @@ describe('deleting a picture', () => {
   ])('with feature %s answers %s through the owner of its record', async (feature, answer, owner) => {
     const asked: string[] = [];
     const service = new ImageService({
-      alerts: { deleteAlertImage: async () => (asked.push('alert'), true) },
-      cropStages: { deleteCropStageImage: async () => (asked.push('crop stage'), true) },
+      alerts: { deleteAlertImage: async () => asked.push('alert') > 0 },
+      cropStages: { deleteCropStageImage: async () => asked.push('crop stage') > 0 },
     });
     expect(await service.deleteImage(photo(feature))).toBe(answer);
     expect(asked).toEqual(owner ? [owner] : []);
