@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
 import { ImageGallery } from '@tillora/image_gallery';
+import { TTSManager } from '@tillora/tts';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
 import { throwError } from 'rxjs';
@@ -380,6 +381,7 @@ describe('setUpServices', () => {
       AppAnalytics,
       ImageGallery,
       FileSizeUtils,
+      TTSManager,
       ImageService,
       NetworkEngine,
       CompanyHosts,
@@ -439,7 +441,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 80 entries']);
+    expect(order).toEqual(['render after 81 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -21,6 +21,7 @@ import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
 import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
+import type { SpeechPort } from './speech.ts';
 import type { VideoThumbPort } from './video_thumb.ts';
 
 /**
@@ -53,6 +54,8 @@ export interface AppPlatform {
   fileOpener: FileOpenerPort;
   /** Stills of video links. */
   videoThumbs: VideoThumbPort;
+  /** The speech engine that reads texts aloud. */
+  speech: SpeechPort;
   preferences: PreferencePlatform;
   connectivity: Connectivity;
   /** The device's position and the permission to read it. */

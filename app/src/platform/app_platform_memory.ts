@@ -21,6 +21,7 @@ import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts'
 import { MemorySecureStorage } from './secure_storage_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
+import { MemorySpeech } from './speech_memory.ts';
 import { MemoryVideoThumbs } from './video_thumb_memory.ts';
 
 export interface MemoryPlatform extends AppPlatform {
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends AppPlatform {
   shutterSound: MemoryShutterSound;
   fileOpener: MemoryFileOpener;
   videoThumbs: MemoryVideoThumbs;
+  speech: MemorySpeech;
   preferences: MemoryPreferencePlatform;
   remoteConfigServer: MemoryRemoteConfigSource;
   vendors: RecordingVendors;
@@ -83,6 +85,7 @@ export function memoryPlatform(
     shutterSound: new MemoryShutterSound(),
     fileOpener: new MemoryFileOpener(),
     videoThumbs: new MemoryVideoThumbs(),
+    speech: new MemorySpeech(),
     preferences: new MemoryPreferencePlatform(),
     connectivity,
     location: new MemoryLocationService(),

@@ -29,6 +29,8 @@ import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
 import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
+import { CapacitorSpeech } from './speech_capacitor.ts';
+import { WebSpeech } from './speech_web.ts';
 import { WebVideoThumbs } from './video_thumb_web.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
@@ -54,6 +56,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     shutterSound: new WebShutterSound(),
     fileOpener: isNative ? new CapacitorFileOpener() : new WebFileOpener(files),
     videoThumbs: new WebVideoThumbs(),
+    speech: isNative ? new CapacitorSpeech() : new WebSpeech(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),

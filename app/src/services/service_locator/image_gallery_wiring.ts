@@ -1,4 +1,5 @@
 import { type GalleryHost, type GalleryRegistry, ImageGallery } from '@tillora/image_gallery';
+import { TTSManager } from '@tillora/tts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { Env } from '../../env/env.ts';
@@ -43,8 +44,8 @@ export function mediaPackageHost(gallery: () => ImageGallery, files: AppFiles): 
 }
 
 /**
- * The media gallery, the sizes of its files and the picture deletion, each built on its first
- * lookup; the gallery registers its own four services when the engine's reset first sets it up.
+ * The media gallery, the sizes of its files, the speech manager and the picture deletion, each
+ * built on its first lookup; the gallery registers its own four services when the engine's reset first sets it up.
  */
 export function registerImageGallery(registry: ServiceRegistry, platform: AppPlatform): void {
   registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
@@ -53,6 +54,11 @@ export function registerImageGallery(registry: ServiceRegistry, platform: AppPla
     sizes.initParentFile().catch((error: unknown) => Env.getLogger('FileSizeUtils').e(error));
     return sizes;
   });
+  const speechLog = Env.getLogger('TTSManager');
+  registry.registerLazySingleton(
+    TTSManager,
+    () => new TTSManager(platform.speech, (line) => speechLog.d(line)),
+  );
   registry.registerLazySingleton(
     ImageService,
     () =>
