@@ -134,7 +134,14 @@ export class FarmHandle {
   ): void {
     const files = this.store.fileStatements();
     const token = randomBytes(24).toString('base64url');
-    files.announce.run(token, file.identifier, file.feature, file.fileName, file.contentType, file.company ?? 'demo');
+    files.announce.run(
+      token,
+      file.identifier,
+      file.feature,
+      file.fileName,
+      file.contentType,
+      file.company ?? 'demo',
+    );
     files.upload.run(bytes, this.store.now(), token);
   }
 
