@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ImageGallery } from '@tillora/image_gallery';
 import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { UserTransactionRepoService } from '../app/src/db_services/user_transaction_repo_service.ts';
@@ -41,6 +42,9 @@ export interface PushBench {
   pull: { syncCountManager: SyncCountManager; syncEventManager: SyncEventManager };
   /** The farm API client and no analytics, as the push services are built with. */
   deps: PushServiceDeps;
+  /** The media gallery the file push uploads through, on `mediaFiles`. */
+  gallery: ImageGallery;
+  mediaFiles: MemoryFiles;
   /** A push engine over the services, with `outbox` in place of the outbox repository when given. */
   manager(services: PushServices, outbox?: PushSyncDeps['outbox']): PushSyncManager;
 }
@@ -90,6 +94,8 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
     return await bench({
       stack,
       token,
+      gallery,
+      mediaFiles,
       engine,
       db,
       outbox,

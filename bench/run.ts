@@ -11,6 +11,7 @@ import { dropDownLines } from './drop_down_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
+import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
@@ -24,7 +25,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
-// element's storing of pictures.
+// element's storing of pictures, BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -59,3 +60,4 @@ if (only === undefined || only === 'backup')
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
+if (only === undefined || only === 'gallery') console.log(await galleryLines());
