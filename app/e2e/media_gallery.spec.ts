@@ -1,20 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import config from '../../playwright.config.ts';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
+import {
+  fakeCameraLaunch,
+  firstSyncToOverview,
+  ownStack,
+  rawLabelKeys,
+  shownLabel,
+} from './shell_support.ts';
 
-const base = config.use?.launchOptions ?? {};
 // Chromium's own fake camera, granted without a prompt; sounds may play without a gesture.
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch('--autoplay-policy=no-user-gesture-required') });
 
 const inFolder = (page: Page, name: string) => page.evaluate((n) => window.mediaGallery!.exists(n), name);
 const zoomOf = (page: Page) =>

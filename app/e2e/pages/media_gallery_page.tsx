@@ -24,23 +24,17 @@ import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { FileDtoListWidget, ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installFoundationHooks } from '../../src/app_runner.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
-import { Env } from '../../src/env/env.ts';
 import { MediaViews } from '../../src/imageCache/media_views.tsx';
-import { webPlatform } from '../../src/platform/app_platform_web.ts';
+import type { webPlatform } from '../../src/platform/app_platform_web.ts';
 import type { CameraDescription } from '../../src/platform/camera.ts';
-import { setPreferencePlatform } from '../../src/platform/preferences.ts';
 import { TakePictureScreenAsset } from '../../src/services/camera/cameraInterfaceAsset.tsx';
-import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
 import { NetworkEngine } from '../../src/services/network_engine/network_engine.ts';
-import { SharedPreferenceUtil } from '../../src/services/Shared_Preference/shared_preference_util.ts';
 import { cameraDeps } from '../../src/services/service_locator/camera_wiring.ts';
 import { mediaViewsDeps } from '../../src/services/service_locator/image_gallery_wiring.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
-import { setUpServices } from '../../src/services/service_locator/set_up_services.ts';
-import { restoreEnvironment } from '../../src/services/service_locator/splash_wiring.ts';
 import { getFullFilePath } from '../../src/utilities/media_files/media_folder.ts';
+import { syncedAppServices } from './synced_app.ts';
 
 declare global {
   interface Window {
@@ -82,16 +76,9 @@ function CameraCheck({
 }
 
 async function start(): Promise<void> {
-  void Env.set(Env.morvane);
-  const platform = webPlatform();
-  setPreferencePlatform(platform.preferences);
-  installFoundationHooks(platform);
-  setUpServices(platform);
-  const environment = await SharedPreferenceUtil.getEnvDetails();
-  if (environment) restoreEnvironment(environment, sl);
+  const platform = await syncedAppServices();
   // The gallery is set up by the clients' reset: wait for it here.
   await sl.get(NetworkEngine).resetClients();
-  await sl.get(LanguageRepoService).initLanguage();
   const params = new URLSearchParams(location.search);
   const farmer = await sl.get(MyDatabase).farmerDao.getFarmerByClientId(params.get('farmer') ?? '');
   const data = (farmer.data ?? {}) as { profileImage?: unknown[]; documents?: unknown[] };

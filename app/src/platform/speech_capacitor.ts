@@ -1,25 +1,9 @@
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import type { SpeechPort } from '@tillora/tts';
+import { HeldSpeechSettings } from './speech_settings.ts';
 
 /** The phone's speech engine: each request resolves once it was said (or stopped). */
-export class CapacitorSpeech implements SpeechPort {
-  private volume = 1;
-  private rate = 1;
-  private pitch = 1;
+export class CapacitorSpeech extends HeldSpeechSettings {
   private speaking = 0;
-  private startHandler: () => void = () => {};
-  private cancelHandler: () => void = () => {};
-
-  async setVolume(volume: number) {
-    this.volume = volume;
-  }
-  async setSpeechRate(rate: number) {
-    // The plugin's ordinary pace is 1.
-    this.rate = rate * 2;
-  }
-  async setPitch(pitch: number) {
-    this.pitch = pitch;
-  }
 
   async speak(text: string): Promise<void> {
     this.speaking++;
@@ -36,12 +20,5 @@ export class CapacitorSpeech implements SpeechPort {
     const wasSpeaking = this.speaking > 0;
     await TextToSpeech.stop();
     if (wasSpeaking) this.cancelHandler();
-  }
-
-  setStartHandler(handler: () => void) {
-    this.startHandler = handler;
-  }
-  setCancelHandler(handler: () => void) {
-    this.cancelHandler = handler;
   }
 }

@@ -1,26 +1,7 @@
-import type { SpeechPort } from '@tillora/tts';
+import { HeldSpeechSettings } from './speech_settings.ts';
 
-/**
- * The browser's speech synthesis. Rates follow the phone engines, where 0.5 is the ordinary
- * pace; the browser's ordinary pace is 1, so rates are doubled.
- */
-export class WebSpeech implements SpeechPort {
-  private volume = 1;
-  private rate = 1;
-  private pitch = 1;
-  private startHandler: () => void = () => {};
-  private cancelHandler: () => void = () => {};
-
-  async setVolume(volume: number) {
-    this.volume = volume;
-  }
-  async setSpeechRate(rate: number) {
-    this.rate = rate * 2;
-  }
-  async setPitch(pitch: number) {
-    this.pitch = pitch;
-  }
-
+/** The browser's speech synthesis; a request resolves once said, or cut off. */
+export class WebSpeech extends HeldSpeechSettings {
   speak(text: string): Promise<void> {
     return new Promise((resolve, reject) => {
       const utterance = new SpeechSynthesisUtterance(text);
@@ -42,12 +23,5 @@ export class WebSpeech implements SpeechPort {
     if (!synthesis.speaking && !synthesis.pending) return;
     synthesis.cancel();
     this.cancelHandler();
-  }
-
-  setStartHandler(handler: () => void) {
-    this.startHandler = handler;
-  }
-  setCancelHandler(handler: () => void) {
-    this.cancelHandler = handler;
   }
 }

@@ -9,12 +9,13 @@ import {
   flashOff,
   imagesOutline,
 } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { CameraDescription } from '../../platform/camera.ts';
 import type { CameraDeps } from './camera_deps.ts';
 import { SelectedPhotosPage } from './selected_photos_page.tsx';
 import { type CameraForward, type CameraKind, TakePictureScreenCubit } from './take_picture_screen_cubit.ts';
+import { usePreviewView } from './use_preview_view.ts';
 import './take_picture_screen.css';
 
 export interface TakePictureScreenProps {
@@ -32,17 +33,11 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
   const cubit = useOwnedHolder(() => new TakePictureScreenCubit(camera, cameras, deps));
   const state = useHolderState(cubit);
   const [selection, setSelection] = useState<Selection | null>(null);
-  const started = useRef<TakePictureScreenCubit | null>(null);
-  const attach = useCallback(
-    (view: HTMLDivElement | null) => {
-      if (!view || started.current === cubit) return;
-      started.current = cubit;
-      void cubit.start(view).then((outcome) => {
-        if (outcome === 'close') onClose();
-      });
-    },
-    [cubit, onClose],
-  );
+  const attach = usePreviewView(cubit, (c, view) => {
+    void c.start(view).then((outcome) => {
+      if (outcome === 'close') onClose();
+    });
+  });
   const strip = useRef<HTMLUListElement>(null);
   const forward = async () => {
     const next = await cubit.forward();
