@@ -4,8 +4,8 @@ import { arrowBack, arrowForward, flash, flashOff } from 'ionicons/icons';
 import { useRef } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { CameraDescription } from '../../../../platform/camera.ts';
-import { type CameraPageMedia, TakePicturePageCubit } from './take_picture_page_cubit.ts';
 import { usePreviewView } from '../../../../services/camera/use_preview_view.ts';
+import { type CameraPageMedia, TakePicturePageCubit } from './take_picture_page_cubit.ts';
 import './take_picture_page.css';
 
 /**
