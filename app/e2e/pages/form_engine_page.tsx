@@ -39,7 +39,7 @@ import { PushSyncManager } from '../../src/services/push_sync_manager/push_sync_
 import { formEngineDeps } from '../../src/services/service_locator/form_engine_wiring.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
 import { getFullFilePath } from '../../src/utilities/media_files/media_folder.ts';
-import { syncedAppServices } from './synced_app.ts';
+import { startSyncedServices } from './synced_app_services.ts';
 
 /** What the page opened the form on, for the test to compare computed values with. */
 export interface FormSubject {
@@ -134,7 +134,7 @@ async function openForm(params: URLSearchParams, task: Task, area: CroppableArea
 setupIonicReact({ mode: 'md' });
 
 async function start(): Promise<void> {
-  const platform = await syncedAppServices();
+  const platform = await startSyncedServices();
   const params = new URLSearchParams(location.search);
   const task = await taskOf(Number(params.get('planType') ?? 3));
   const area = await sl.get(CroppableAreaRepoService).getCroppableAreabyId(task.croppableAreaId ?? 0);

@@ -26,7 +26,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { MediaViews } from '../../src/imageCache/media_views.tsx';
-import type { webPlatform } from '../../src/platform/app_platform_web.ts';
+import type { AppPlatform } from '../../src/platform/app_platform.ts';
 import type { CameraDescription } from '../../src/platform/camera.ts';
 import { TakePictureScreenAsset } from '../../src/services/camera/cameraInterfaceAsset.tsx';
 import { NetworkEngine } from '../../src/services/network_engine/network_engine.ts';
@@ -34,7 +34,7 @@ import { cameraDeps } from '../../src/services/service_locator/camera_wiring.ts'
 import { mediaViewsDeps } from '../../src/services/service_locator/image_gallery_wiring.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
 import { getFullFilePath } from '../../src/utilities/media_files/media_folder.ts';
-import { syncedAppServices } from './synced_app.ts';
+import { startSyncedServices } from './synced_app_services.ts';
 
 declare global {
   interface Window {
@@ -47,13 +47,7 @@ declare global {
 
 setupIonicReact({ mode: 'md' });
 
-function CameraCheck({
-  cameras,
-  platform,
-}: {
-  cameras: CameraDescription[];
-  platform: ReturnType<typeof webPlatform>;
-}) {
+function CameraCheck({ cameras, platform }: { cameras: CameraDescription[]; platform: AppPlatform }) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -76,7 +70,7 @@ function CameraCheck({
 }
 
 async function start(): Promise<void> {
-  const platform = await syncedAppServices();
+  const platform = await startSyncedServices();
   // The gallery is set up by the clients' reset: wait for it here.
   await sl.get(NetworkEngine).resetClients();
   const params = new URLSearchParams(location.search);

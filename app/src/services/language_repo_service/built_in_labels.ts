@@ -246,6 +246,9 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DATA_BACKUP', 'data backup'],
   ['CLOUD_DATA_BACKUP', 'cloud data backup'],
   ['LAST_BACKUP', 'Last backup'],
+  // The zone image of a plot
+  ['ZONE_IMAGE', 'Zone image'],
+  ['LOADING', 'Loading'],
   // The media gallery's views and the camera pages
   ['UNKNOWN_STATE', 'Unknown state'],
   ['NO_IMAGE_FOUND', 'No image found'],

@@ -1,5 +1,6 @@
 import { installFoundationHooks } from '../../src/app_runner.ts';
 import { Env } from '../../src/env/env.ts';
+import type { AppPlatform } from '../../src/platform/app_platform.ts';
 import { webPlatform } from '../../src/platform/app_platform_web.ts';
 import { setPreferencePlatform } from '../../src/platform/preferences.ts';
 import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
@@ -9,10 +10,10 @@ import { setUpServices } from '../../src/services/service_locator/set_up_service
 import { restoreEnvironment } from '../../src/services/service_locator/splash_wiring.ts';
 
 /**
- * The app's services over the browser platform on a test page beside the app, as the splash
- * screen leaves them after a first sync: the signed-in company's servers and the downloaded labels.
+ * The app's services over the browser platform, for a test page beside the app: the registry,
+ * the signed-in company's servers as the splash screen restores them, and the downloaded labels.
  */
-export async function syncedAppServices(): Promise<ReturnType<typeof webPlatform>> {
+export async function startSyncedServices(): Promise<AppPlatform> {
   void Env.set(Env.morvane);
   const platform = webPlatform();
   setPreferencePlatform(platform.preferences);
