@@ -24,6 +24,11 @@ test('a synced farmer photo and document come from the gallery once, and the ass
   const stack = await ownStack(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // What the camera page logs, to show with a capture that did not arrive.
+  const cameraLog: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('TakePictureScreen')) cameraLog.push(message.text());
+  });
   try {
     const officer = stack.farm
       .rows('user', null)
@@ -100,14 +105,16 @@ test('a synced farmer photo and document come from the gallery once, and the ass
     const shutter = camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
     await expect(shutter).toBeEnabled({ timeout: 20_000 });
     const thumbs = camera.locator('.take-picture__thumb');
+    // A capture is stored twice over in the browser's file store before its thumbnail shows.
+    const stored = { timeout: 15_000 };
     await shutter.click();
-    await expect(thumbs).toHaveCount(1);
+    await expect(thumbs).toHaveCount(1, stored);
     await shutter.click();
-    await expect(thumbs).toHaveCount(2);
+    await expect(thumbs).toHaveCount(2, stored);
     const chooser = page.waitForEvent('filechooser');
     await camera.getByRole('button', { name: shownLabel('GALLERY') }).click();
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await expect(thumbs).toHaveCount(3);
+    await expect(thumbs).toHaveCount(3, stored);
     const names = await thumbs
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt') ?? ''));
@@ -132,6 +139,7 @@ test('a synced farmer photo and document come from the gallery once, and the ass
     await page.screenshot({ path: testInfo.outputPath('asset-camera-next-390x844.png') });
     expect(errors).toEqual([]);
   } finally {
+    if (cameraLog.length > 0) await testInfo.attach('camera page log', { body: cameraLog.join('\n') });
     await stack.close();
   }
 });
