@@ -8,7 +8,13 @@ import type { UserTransaction } from '../database/sync/user_transaction_table.ts
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from '../utilities/image_gallery_helper.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
+
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
 import { recordStored } from './outbox_wrapper.ts';
@@ -57,14 +63,20 @@ export class SaveHarvestReEstimateRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one transaction; a record that cannot be read is skipped and reported. */
-  saveAllReEstimatePair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'HARVEST_RE-ESTIMATE',
-      what: 're-estimate',
-      toRow: (record) => HarvestReEstimate.fromJson(record),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.harvestReEstimateDao.insertAllHarvests(rows),
-    });
+  saveAllReEstimatePair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'HARVEST_RE-ESTIMATE',
+        what: 're-estimate',
+        toRow: (record) => HarvestReEstimate.fromJson(record),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.harvestReEstimateDao.insertAllHarvests(rows),
+      },
+      into,
+    );
   }
 
   /**

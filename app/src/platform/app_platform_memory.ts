@@ -22,6 +22,8 @@ import { MemorySecureStorage } from './secure_storage_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
 import { MemorySpeech } from './speech_memory.ts';
+import { MemoryToast } from './toast_memory.ts';
+import { MemoryUrlLauncher } from './url_launcher_memory.ts';
 import { MemoryVideoThumbs } from './video_thumb_memory.ts';
 
 export interface MemoryPlatform extends AppPlatform {
@@ -46,6 +48,9 @@ export interface MemoryPlatform extends AppPlatform {
   secureStorage: MemorySecureStorage;
   inAppUpdate: MemoryInAppUpdate | null;
   urlOpener: MemoryUrlOpener;
+  urlLauncher: MemoryUrlLauncher;
+  webPages: MemoryUrlLauncher;
+  toast: MemoryToast;
 }
 
 export interface MemoryPlatformOptions {
@@ -69,6 +74,7 @@ export function memoryPlatform(
   const os = options.os ?? 'web';
   const remoteConfigServer = new MemoryRemoteConfigSource();
   const connectivity = new MemoryConnectivity(true);
+  const urlLauncher = new MemoryUrlLauncher();
   return {
     platformName: os,
     isAndroid: os === 'android',
@@ -95,6 +101,9 @@ export function memoryPlatform(
     signIn: { browser: noSignInPage, redirectUrl: () => 'http://127.0.0.1/' },
     inAppUpdate: os === 'android' ? new MemoryInAppUpdate() : null,
     urlOpener: new MemoryUrlOpener(),
+    urlLauncher,
+    webPages: urlLauncher,
+    toast: new MemoryToast(),
     remoteConfigServer,
     remoteConfig: new LocalRemoteConfig(remoteConfigServer),
     vendors: new RecordingVendors(),

@@ -1,6 +1,6 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
-import { localized, showErrorMessage } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { CameraDeps } from '../camera/camera_deps.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -18,7 +18,7 @@ export function cameraDeps(registry: ServiceRegistry, platform: AppPlatform): Ca
         .then(() => registry.get(AnalyticsLogger).sendAnalyticsEvent(name))
         .catch(() => undefined);
     },
-    toast: (key) => void showErrorMessage(localized(key)),
+    toast: (key) => platform.toast.show(localized(key)),
     cropStageOf: (entityType, entityId) => {
       const stages = registry.get(CropStageCARepoService);
       return entityType === 'CroppableUnit'

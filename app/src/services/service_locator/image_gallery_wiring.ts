@@ -1,10 +1,5 @@
 import { type GalleryHost, type GalleryRegistry, ImageGallery } from '@tillora/image_gallery';
-import { TTSManager } from '@tillora/tts';
-import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
-import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { showErrorMessage } from '../../extensions/localization_extension.ts';
-import { FileSizeUtils } from '../../imageCache/file_size_utils.ts';
 import { ImageOperations } from '../../imageCache/image_operations.ts';
 import type { MediaViewsDeps } from '../../imageCache/media_views.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -43,32 +38,6 @@ export function mediaPackageHost(gallery: () => ImageGallery, files: AppFiles): 
   };
 }
 
-/**
- * The media gallery, the sizes of its files, the speech manager and the picture deletion, each
- * built on its first lookup; the gallery registers its own four services when the engine's reset first sets it up.
- */
-export function registerImageGallery(registry: ServiceRegistry, platform: AppPlatform): void {
-  registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
-  registry.registerLazySingleton(FileSizeUtils, () => {
-    const sizes = new FileSizeUtils(platform.files);
-    sizes.initParentFile().catch((error: unknown) => Env.getLogger('FileSizeUtils').e(error));
-    return sizes;
-  });
-  const speechLog = Env.getLogger('TTSManager');
-  registry.registerLazySingleton(
-    TTSManager,
-    () => new TTSManager(platform.speech, (line) => speechLog.d(line)),
-  );
-  registry.registerLazySingleton(
-    ImageService,
-    () =>
-      new ImageService({
-        alerts: registry.get(RaiseAlertRepoService),
-        cropStages: registry.get(CropStageCARepoService),
-      }),
-  );
-}
-
 /** What the picture and file views below the root use. */
 export function mediaViewsDeps(registry: ServiceRegistry, platform: AppPlatform): MediaViewsDeps {
   const gallery = registry.get(ImageGallery);
@@ -79,13 +48,13 @@ export function mediaViewsDeps(registry: ServiceRegistry, platform: AppPlatform)
       opener: platform.fileOpener,
       launcher: {
         openExternal: async (url) => {
-          if (!(await platform.urlOpener.canOpen(url))) return false;
-          await platform.urlOpener.open(url);
+          if (!(await platform.urlLauncher.canLaunchUrl(url))) return false;
+          await platform.urlLauncher.launchUrl(url);
           return true;
         },
       },
       videoThumbs: platform.videoThumbs,
-      toast: (text) => void showErrorMessage(text),
+      toast: (text) => platform.toast.show(text),
     },
     cache: {
       images: new ImageOperations(() => gallery),
