@@ -13,6 +13,7 @@ import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
+import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
@@ -30,6 +31,7 @@ const rowCount = 100_000;
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
 // BENCH_ONLY=dynamic-form the dynamic form holder's maps.
+// BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -67,3 +69,4 @@ if (only === undefined || only === 'backup')
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
+if (only === undefined || only === 'gallery') console.log(await galleryLines());

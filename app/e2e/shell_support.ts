@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
+import config from '../../playwright.config.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 
@@ -433,4 +434,18 @@ export async function syncOver(page: Page): Promise<void> {
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);
+}
+
+/** Launch options with Chromium's fake camera, granted without a prompt, and these further flags. */
+export function fakeCameraLaunch(...extra: string[]) {
+  const base = config.use?.launchOptions ?? {};
+  return {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extra,
+    ],
+  };
 }

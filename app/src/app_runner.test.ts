@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
+import { ImageGallery } from '@tillora/image_gallery';
+import { TTSManager } from '@tillora/tts';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
 import { throwError } from 'rxjs';
@@ -51,6 +53,7 @@ import { ValidateProjectRepoService } from './db_services/validate_project_repo_
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
+import { FileSizeUtils } from './imageCache/file_size_utils.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
@@ -76,6 +79,7 @@ import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_se
 import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
 import { UserPreferenceService } from './services/entity_services/user_preference_service.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
+import { ImageService } from './services/image_service/image_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { CompanyHosts } from './services/network_engine/company_hosts.ts';
@@ -322,6 +326,7 @@ describe('setUpServices', () => {
       RemoteConfigFetcher,
       LanguageRepoService,
       AppAnalytics,
+      ImageGallery,
       NetworkEngine,
       CompanyHosts,
       CompanyPreferenceService,
@@ -391,6 +396,9 @@ describe('setUpServices', () => {
       UserPermissionManager,
       UserPermissionCheck,
       LogoutService,
+      FileSizeUtils,
+      TTSManager,
+      ImageService,
       DeltaSyncDialogue,
       ConfigLoader,
       RAViduDashboardCardDataProvider,
@@ -441,7 +449,7 @@ describe('startApp', () => {
       },
     });
     // The shell only: the parts behind the login load later.
-    expect(order).toEqual(['render after 20 entries']);
+    expect(order).toEqual(['render after 21 entries']);
     expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
@@ -459,7 +467,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(81);
+    expect(sl.registrationOrder).toHaveLength(85);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

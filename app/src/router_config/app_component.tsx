@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useParams } from 'react-router-dom';
+import { MediaViews, type MediaViewsDeps } from '../imageCache/media_views.tsx';
 import { type AppDialogs, DialogHost } from '../screen_components/dialog_host.tsx';
 import { SizeConfig, TextScale } from '../screen_components/size_config.ts';
 import {
@@ -25,6 +26,8 @@ export interface AppComponentDeps {
   pushedScreens: ARoute[];
   /** Keeps a start-up address that is a sign-in page's answer, for the login page; true when it is one. */
   captureSignInReturn(href: string): boolean;
+  /** What the picture and file views use. */
+  media: MediaViewsDeps;
 }
 
 /**
@@ -157,18 +160,20 @@ export function AppComponent({ deps }: { deps: AppComponentDeps }) {
   const routes = deps.router.routes.filter((r) => !r.hasOwnHandler);
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
-        <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
-          {[...routes, ...deps.pushedScreens].map((route) => (
-            <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
-          ))}
-          <Route
-            path="/selectAsset"
-            element={<RouteScreen route={routes.find((r) => r.path === '/selectAsset/:type')!} />}
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <MediaViews deps={deps.media}>
+        <IonReactRouter>
+          <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
+          <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
+            {[...routes, ...deps.pushedScreens].map((route) => (
+              <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+            ))}
+            <Route
+              path="/selectAsset"
+              element={<RouteScreen route={routes.find((r) => r.path === '/selectAsset/:type')!} />}
+            />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </MediaViews>
       <DialogHost dialogs={deps.dialogs} />
     </IonApp>
   );

@@ -293,6 +293,17 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ROOT_TRACE_DETAILS', 'root trace details'],
   ['ADDED_FOR', 'added for'],
   ['CANNOT_OPEN_WEB_PAGE', 'This address cannot be opened here'],
+  // The media gallery's views and the camera pages
+  ['UNKNOWN_STATE', 'Unknown state'],
+  ['NO_IMAGE_FOUND', 'No image found'],
+  ['DELETE_PHOTO', 'Delete photo'],
+  ['VIDEO_LINK_NOT_OPENED', 'This video link cannot be opened'],
+  ['DONE', 'DONE'],
+  ['ERROR_ON_CAMERA_LAUNCH', 'Error on camera launch'],
+  ['FLASH', 'Flash'],
+  ['REMOVE_PHOTO', 'Remove photo'],
+  ['PHOTOS_TAKEN', 'Photos taken'],
+  ['SPEAK', 'Read aloud'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

@@ -82,6 +82,7 @@ import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
+import { registerImageCache } from './image_cache_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
@@ -396,6 +397,7 @@ export function setUpSignedInServices(
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
   initZoneImages(platform, registry);
+  registerImageCache(registry, platform);
   setUpSyncShell(platform, registry);
   setUpPackageProviders(registry);
   log.d('services registered');

@@ -1,4 +1,5 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { ImageGallery } from '@tillora/image_gallery';
 import { createElement } from 'react';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -21,6 +22,7 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
+import { newImageGallery } from './image_gallery_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -87,6 +89,7 @@ export function setUpShellServices(
     AppAnalytics,
     () => new AppAnalytics(registry.get(AnalyticsLogger), (error) => Env.getLogger('AppAnalytics').e(error)),
   );
+  registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
   registry.registerLazySingleton(
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),
