@@ -10,6 +10,7 @@ import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
 import { probeRoutes } from './routes/probe.ts';
+import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
@@ -23,6 +24,7 @@ const routeModules: RouteModule[] = [
   userRoutes,
   companiesRoutes,
   gdprRoutes,
+  publicIpRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,
