@@ -60,6 +60,8 @@ import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts'
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
+import { PushEntityCountRepoService } from './services/analytics/sync_step_event_helper.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -356,11 +358,14 @@ describe('setUpServices', () => {
       UserPreferenceService,
       UserPreferenceRepoService,
       ProjectValidationRepoService,
+      GetPublicIpService,
+      GetPublicIpRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
+      PushEntityCountRepoService,
       UnitConverter,
       ScriptSandbox,
       TaskFetcher,
@@ -433,7 +438,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 77 entries']);
+    expect(order).toEqual(['render after 80 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -71,6 +71,12 @@ export const BuildSettings = {
     'VITE_COMPANY_APP_CAST_URL',
     `${devstackOrigin}/upgrade-v2/app_update_prod.json`,
   ),
+  /** The outside lookup of the device's public address (answers "format=json" with {"ip"}). */
+  publicIpUrl: setting(
+    () => import.meta.env.VITE_PUBLIC_IP_URL,
+    'VITE_PUBLIC_IP_URL',
+    `${devstackOrigin}/public-ip/`,
+  ),
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),

@@ -1,3 +1,5 @@
+import axios from 'axios';
+
 /** The device's public address as the lookup answers it. */
 export class IPData {
   constructor(readonly ip?: string) {}
@@ -12,6 +14,19 @@ export type PlainGet = (
   url: string,
   query: Record<string, string>,
 ) => Promise<{ status: number; data: unknown } | null>;
+
+/**
+ * The lookup's GET on a client of its own: no interceptor of the farm API's clients sees it, so
+ * no token, tenant or request id reaches the outside service.
+ */
+export const plainGet: PlainGet = async (url, query) => {
+  const response = await axios.create({ timeout: 15_000 }).get(url, {
+    params: query,
+    responseType: 'text',
+    validateStatus: () => true,
+  });
+  return { status: response.status, data: response.data };
+};
 
 /** The public-address lookup, an outside service: one GET with "format=json". */
 export class GetPublicIpService {

@@ -55,6 +55,8 @@ import { GeoLocationService } from '../../utilities/geo_location/geo_location_se
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import { GetPublicIpRepoService, GetPublicIpService, plainGet } from '../analytics/public_ip.ts';
+import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
@@ -385,7 +387,17 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
-  // GetPublicIpRepoService (lazy, a new GetPublicIpService)
+  registry.registerLazySingleton(
+    GetPublicIpService,
+    () => new GetPublicIpService(BuildSettings.publicIpUrl, plainGet),
+  );
+  registry.registerLazySingleton(
+    GetPublicIpRepoService,
+    () =>
+      new GetPublicIpRepoService(registry.get(GetPublicIpService), () =>
+        registry.get(ConnectionManager).checkConnection(),
+      ),
+  );
   // DiroZaraDataPull (lazy)
   registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
@@ -410,7 +422,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     DeltaSyncCAUserService,
     () => new DeltaSyncCAUserService(() => registry.get(NetworkEngine).apiClient),
   );
-  // PushEntityCountRepoService (lazy)
+  registry.registerLazySingleton(
+    PushEntityCountRepoService,
+    () => new PushEntityCountRepoService(registry.get(UserTransactionRepoService)),
+  );
   // The one converter of areas and holder of the signed-in user's records.
   registry.registerLazySingleton(UnitConverter, () => {
     const units = new UnitConverter(unitConverterDeps(registry));
