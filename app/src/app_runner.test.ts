@@ -56,12 +56,14 @@ import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from './screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from './screen_components/dialog_host.tsx';
+import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
 import { PushEntityCountRepoService } from './services/analytics/sync_step_event_helper.ts';
+import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -378,6 +380,7 @@ describe('setUpServices', () => {
       UserPermissionRepoService,
       LanguageRepoService,
       UserPermissionManager,
+      UserPermissionCheck,
       LogoutService,
       AppAnalytics,
       NetworkEngine,
@@ -386,6 +389,7 @@ describe('setUpServices', () => {
       KeyCloakIdentity,
       SignInReturn,
       AppDialogs,
+      AppToasts,
       DeltaSyncDialogue,
       UpdaterDialog,
       RouterService,
@@ -438,7 +442,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 80 entries']);
+    expect(order).toEqual(['render after 82 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

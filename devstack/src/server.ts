@@ -9,6 +9,7 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { helpCentreRoutes } from './routes/help_centre.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
@@ -25,6 +26,7 @@ const routeModules: RouteModule[] = [
   companiesRoutes,
   gdprRoutes,
   publicIpRoutes,
+  helpCentreRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,

@@ -246,6 +246,22 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DATA_BACKUP', 'data backup'],
   ['CLOUD_DATA_BACKUP', 'cloud data backup'],
   ['LAST_BACKUP', 'Last backup'],
+  // The view kit: pop-ups, the no-permission sheet, tiles, cards and the web view
+  ['VIEW_MORE', 'View more'],
+  ['SORT_BY', 'Sort by'],
+  ['FEATURE_NOT_ENABLED', 'This feature is not enabled for you'],
+  ['TO_ACCESS_THIS_FEATURE', 'To access this feature'],
+  ['CONTACT_MANAGER', 'please contact your manager'],
+  ['CROP_STAGE_UPDATED', 'Crop stage updated'],
+  ['PHOTOS_ADDED', ' photos added'],
+  ['HARVEST', 'Harvest'],
+  ['NO', 'No'],
+  ['YES_CLOSE', 'Yes, close'],
+  ['CLOSED_ASSET', 'This plot is closed'],
+  ['FEATURE_NOT_YET_IMPLEMENTED', 'This feature is coming soon'],
+  ['ROOT_TRACE_DETAILS', 'root trace details'],
+  ['ADDED_FOR', 'added for'],
+  ['CANNOT_OPEN_WEB_PAGE', 'This address cannot be opened here'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

@@ -46,10 +46,12 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
@@ -507,6 +509,10 @@ export function initLanguageRepoService(
     UserPermissionManager,
     () => new UserPermissionManager(() => new UserPermissionUtils(db, () => permissions).getPermissions()),
   );
+  registry.registerLazySingleton(
+    UserPermissionCheck,
+    () => new UserPermissionCheck(permissions, (message) => Env.getLogger('UserPermissionCheck').w(message)),
+  );
 }
 
 export function initUserService(platform: AppPlatform, registry: ServiceRegistry): void {
@@ -515,8 +521,8 @@ export function initUserService(platform: AppPlatform, registry: ServiceRegistry
 
 /**
  * The shell's own long-lived parts, after the fixed list: the analytics calls of the screens, the
- * HTTP clients, the identity module, the root view's dialogs, the update dialog, the router and the
- * lifecycle observer. Each is built on its first lookup.
+ * HTTP clients, the identity module, the root view's dialogs and toasts, the update dialog, the
+ * router and the lifecycle observer. Each is built on its first lookup.
  */
 export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): void {
   registry.registerLazySingleton(
@@ -542,6 +548,7 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
   );
   registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
   registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+  registry.registerLazySingleton(AppToasts, () => new AppToasts(platform.toast));
   registry.registerLazySingleton(
     DeltaSyncDialogue,
     () =>
