@@ -61,9 +61,9 @@ import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts'
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
 import { PushEntityCountRepoService } from './services/analytics/sync_step_event_helper.ts';
-import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';

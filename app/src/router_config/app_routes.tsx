@@ -33,7 +33,7 @@ export interface AppRouteDeps {
 export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
   return [
     new R.SplashRoute(deps.splash),
-    new R.TilloraRoute(),
+    new R.TilloraRoute(deps.landing.overview),
     new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(),

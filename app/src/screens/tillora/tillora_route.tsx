@@ -11,6 +11,8 @@ import { GDPRConsentScreen } from '../GDPR/gdpr_consent_screen.tsx';
 import type { GdprDeps } from '../GDPR/gdpr_deps.ts';
 import { LandingPage } from '../landing_page/landing_page.tsx';
 import type { LandingPageDeps } from '../landing_page/landing_page_deps.ts';
+import { OverviewRoutePage } from '../overview_page/overview_page.tsx';
+import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
 import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
 import type { SyncMasterDataDeps } from '../sync_master_data/sync_master_data_deps.ts';
@@ -37,8 +39,11 @@ export class SplashRoute extends ScreenRoute {
 }
 export class TilloraRoute extends ScreenRoute {
   readonly path = RoutePaths.tillora;
+  constructor(private readonly deps: OverviewPageDeps) {
+    super();
+  }
   protected screen() {
-    return least('Overview');
+    return <OverviewRoutePage deps={this.deps} />;
   }
 }
 export class ProjectAndTaskRoute extends ScreenRoute {
