@@ -95,6 +95,7 @@ describe('LandingPageCubit', () => {
 
   function landing(answers: Answers = {}, firstFill: Promise<void> = Promise.resolve()) {
     const bus = new TQEventBus();
+    const refills = new Subject<void>();
     const calls: string[] = [];
     const events: string[] = [];
     const routing = new Subject<RoutingDetails>();
@@ -121,6 +122,10 @@ describe('LandingPageCubit', () => {
         await firstFill;
         return answers[role] ?? VisibilityState.enable;
       },
+      onPermissionsRefilled: (listener) => {
+        const subscription = refills.subscribe(listener);
+        return () => subscription.unsubscribe();
+      },
       event: (name) => events.push(name),
       syncEvent: (name) => calls.push(`sync event ${name}`),
       checkForUpdate: async () => {
@@ -140,7 +145,7 @@ describe('LandingPageCubit', () => {
       localizedTitleCase: (key) => `Title ${key}`,
     };
     const cubit = new LandingPageCubit(deps);
-    return { cubit, bus, calls, events, routing };
+    return { cubit, bus, calls, events, routing, answers, refills };
   }
 
   it('opens with its events, the push trigger and one sync; each home-page refresh rebuilds and starts none', async () => {
@@ -178,6 +183,22 @@ describe('LandingPageCubit', () => {
     await cubit.tabsReady;
     expect(cubit.items).toEqual(items);
     expect(showsBottomBar(cubit.state.tabs ?? [], cubit.state.bottomBarShown)).toBe(bar);
+  });
+
+  it("follows a refill of the permissions: the first sync's rights replace the start-up answers", async () => {
+    const t = landing();
+    t.cubit.open(t.routing);
+    await t.cubit.tabsReady;
+    t.cubit.tapItem(1);
+    t.answers.farmerTab = off;
+    t.answers.assetTab = off;
+    t.refills.next();
+    await settled();
+    expect([t.cubit.items, t.cubit.selectedTab, t.cubit.state.hint]).toEqual([
+      ['Home', 'Tasks'],
+      'Home',
+      'SEARCH_FARMERS_ASSETS_TASKS',
+    ]);
   });
 
   it("keeps each tab's search text, restores and republishes it, and names each switch", async () => {

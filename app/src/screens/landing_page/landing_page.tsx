@@ -139,7 +139,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
             ) : null}
             {tab === BottomBar.Tasks ? (
               <IonContent>
-                <TasksTab {...tabProps} />
+                <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
               </IonContent>
             ) : null}
           </div>

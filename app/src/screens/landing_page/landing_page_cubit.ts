@@ -51,6 +51,7 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
     deps.event('Home_Screen');
     deps.event('Home_Button');
     this.tabsReady = this.readTabs();
+    this.own(new Subscription(deps.onPermissionsRefilled(() => void this.readTabs())));
     this.own(
       bloc.taskSearchReset.subscribe(() => {
         this.searchTexts.set(bottomBarText(BottomBar.Tasks), '');
@@ -75,13 +76,23 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
     void deps.checkForUpdate();
   }
 
+  private tabReads = 0;
+
   /**
-   * The tabs are decided once the permissions have been read: an answer from the empty map of
-   * a slow first read would show a forbidden tab for the whole session.
+   * The tabs are decided once the permissions have been read, and again after each refill: the
+   * first sync's permissions arrive after the empty start-up read, and an answer from that would
+   * show a forbidden tab for the whole session. The latest read wins; a tab that went away
+   * leaves the home tab selected.
    */
   private async readTabs(): Promise<void> {
+    const read = ++this.tabReads;
+    const shown = this.selectedTab;
     const tabs = await visibleTabs((role) => this.deps.permission(role));
-    this.emit({ ...this.state, tabs });
+    if (read !== this.tabReads) return;
+    const items: BottomBar[] = tabs.filter((t) => t !== BottomBar.TaskForm);
+    const selected = Math.max(0, items.indexOf(shown));
+    this.emit({ ...this.state, tabs, selected });
+    if (items[selected] !== shown) this.onTabTapped(BottomBar.Home);
   }
 
   /** The bar's items: the visible tabs without `TaskForm`. */

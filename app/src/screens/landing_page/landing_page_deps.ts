@@ -20,6 +20,8 @@ export interface LandingPageDeps {
   onHomePageRefresh(listener: () => void): () => void;
   /** The tab's answer once the user's permissions have been read. */
   permission(role: TabRole): Promise<VisibilityState>;
+  /** Calls the listener after each refill of the permission map (a sync pulls them anew); returns its stop. */
+  onPermissionsRefilled(listener: () => void): () => void;
   event(name: string): void;
   /** A sync event ({"is_sync_event": true}). */
   syncEvent(name: string): void;

@@ -51,17 +51,20 @@ const TASK_VIEW_TITLES = ['PROJECTS', 'SCHEDULED_TASKS', 'UNSCHEDULED_TASKS', 'F
 
 /**
  * The tasks tab until the projects-and-tasks page lands: it shows the view the shell asks for,
- * and on each view it shows empties the task search and sets the search hint, as that page does.
+ * and each time it shows a view it empties the task search and sets the search hint, as that
+ * page does.
  */
-export function TasksTab({ bloc, localized, localizedTitleCase }: TabProps) {
+export function TasksTab({ bloc, localized, localizedTitleCase, shown }: TabProps & { shown: boolean }) {
   const asked = useLatest(bloc.projectAndTaskListObservable, 0);
   const [view, setView] = useState(0);
   const search = useLatest(bloc.taskSearchText, '');
   useEffect(() => setView(asked), [asked]);
+  // Only the shown page speaks to the shell: a hidden one would set the home tab's hint.
   useEffect(() => {
+    if (!shown) return;
     bloc.taskSearchReset.next('');
     bloc.searchHint.next(localizedTitleCase(TASK_VIEW_HINTS[view] ?? 'SEARCH_TASK'));
-  }, [bloc, view, localizedTitleCase]);
+  }, [bloc, view, localizedTitleCase, shown]);
   return (
     <div className="landing-tab ion-padding">
       <IonSegment value={String(view)} onIonChange={(e) => setView(Number(e.detail.value))} scrollable>

@@ -43,6 +43,7 @@ function overview(answers: Partial<Record<OverviewRole, VisibilityState>> = {}) 
       logError: () => {},
     },
     permission: async (role) => answers[role] ?? VisibilityState.enable,
+    onPermissionsRefilled: () => () => {},
     onOverviewRefresh: (listener) => {
       const s = bus.eventBus.on(OverViewPageRefresh).subscribe((e) => listener(e.items));
       return () => s.unsubscribe();

@@ -75,6 +75,7 @@ export class OverviewPageCubit extends Cubit<OverviewPageState> {
     this.deps.setCurrentScreen('OverView_Screen');
     this.own(new Subscription(this.deps.onOverviewRefresh((items) => void this.onRefresh(items))));
     void this.readPermissions();
+    this.own(new Subscription(this.deps.onPermissionsRefilled(() => void this.readPermissions())));
   }
 
   private async answer(role: OverviewRole): Promise<VisibilityState> {
@@ -86,13 +87,18 @@ export class OverviewPageCubit extends Cubit<OverviewPageState> {
     }
   }
 
+  private permissionReads = 0;
+
+  /** The answers of the strip, the task window and the cards; read again after each refill, the latest winning. */
   private async readPermissions(): Promise<void> {
+    const read = ++this.permissionReads;
     const actions = await Promise.all(
       QUICK_ACTIONS.map(async (action) => ({ action, answer: await this.answer(action.role) })),
     );
     const [taskView, nearby, formFill, formView] = await Promise.all(
       (['taskView', 'viewNearByPlots', 'formFill', 'formView'] as const).map((r) => this.answer(r)),
     );
+    if (read !== this.permissionReads) return;
     this.emit({
       ...this.state,
       actions: orderActions(actions),

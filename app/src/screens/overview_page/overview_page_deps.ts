@@ -48,6 +48,8 @@ export interface OverviewPageDeps {
   };
   /** The role's answer once the user's permissions have been read. */
   permission(role: OverviewRole): Promise<VisibilityState>;
+  /** Calls the listener after each refill of the permission map; returns its stop. */
+  onPermissionsRefilled(listener: () => void): () => void;
   /** Calls the listener with each overview refresh of the event bus; returns its stop. */
   onOverviewRefresh(listener: (items: SyncedItems | null) => void): () => void;
   event(name: string): void;

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { NO_CURSOR } from '../../constants/api_constants.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { getPageQuery, type PathCursor, pageOf } from '../pull_sync_manager/pull_sync_utils.ts';
 
@@ -17,8 +18,8 @@ export class MasterDataService {
     private readonly cursorOf: PathCursor,
   ) {}
 
-  private async body(path: string): Promise<unknown> {
-    return (await this.client().get<unknown>(path)).data;
+  private async body(path: string, params?: Record<string, string>): Promise<unknown> {
+    return (await this.client().get<unknown>(path, params ? { params } : undefined)).data;
   }
 
   private async page(path: string, page: number): Promise<Pair<number, unknown>> {
@@ -26,7 +27,12 @@ export class MasterDataService {
     return pageOf(await this.client().get<unknown>(path, { params }));
   }
 
-  pullAllUsersPermissions = () => this.body('/users/permissions');
+  /**
+   * The whole permission set, asked without the cursor: the device replaces its stored set with
+   * the answer, and the changes since the last pull alone (often none) would withdraw every
+   * right that did not change.
+   */
+  pullAllUsersPermissions = () => this.body('/users/permissions', { lastSyncTime: NO_CURSOR });
   pullUnitConversionTable = () => this.body('/unit-conversions/unit-master');
   pullLocations = () => this.body('/all-distinct-addresses');
   pullReEstimationReasons = () => this.body('/harvest-reasons');

@@ -137,7 +137,11 @@ describe('the first sync', () => {
     expect(await count(d, 'crop_stages')).toBe(stack.farm.rows('cropStage').length + 1);
     expect(await count(d, 'form_data_attributes')).toBe(stack.farm.rows('form').length);
     expect(await count(d, 'county_codes')).toBe(stack.farm.rows('country').length);
-    expect(await count(d, 'user_permissions')).toBeGreaterThan(0);
+    const permissions = await count(d, 'user_permissions');
+    expect(permissions).toBeGreaterThan(0);
+    // A later pull of the set, once its cursor is stored, still answers the whole set it replaces.
+    await d.manager.pullMaster.pullPermissions();
+    expect(await count(d, 'user_permissions')).toBe(permissions);
     expect(await count(d, 'quantity_units')).toBe(4);
     expect(await count(d, 'locations')).toBeGreaterThan(0);
     expect(await count(d, 'master_constants')).toBeGreaterThan(0);

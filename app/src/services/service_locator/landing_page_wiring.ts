@@ -40,6 +40,7 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
         .triggerPushSyncOnConnectivityChange()
         .catch((error: unknown) => log.e(`push trigger: ${String(error)}`)),
     permission: (role) => registry.get(UserPermissionCheck).answerWhenFilled(role),
+    onPermissionsRefilled: (listener) => registry.get(UserPermissionCheck).subscribe(listener),
     event: (name) => registry.get(AppAnalytics).event(name),
     syncEvent: (name) => new SyncEventTracker(syncAnalytics(registry)).sendEvent(name),
     checkForUpdate: () =>

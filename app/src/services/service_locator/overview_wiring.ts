@@ -63,6 +63,7 @@ export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
     kit,
     intelligenceEntries: () => overviewIntelligenceEntries(registry, kit),
     permission: (role) => permissions().answerWhenFilled(role),
+    onPermissionsRefilled: (listener) => permissions().subscribe(listener),
     onOverviewRefresh: (listener) => {
       const subscription = registry
         .get(TQEventBus)
