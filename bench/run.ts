@@ -17,6 +17,7 @@ import { mediaLines } from './media_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
+import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
@@ -24,7 +25,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
-// element's storing of pictures.
+// element's storing of pictures, BENCH_ONLY=zone-images the kept satellite zone images.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -59,3 +60,4 @@ if (only === undefined || only === 'backup')
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
+if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));

@@ -100,6 +100,7 @@ import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
 import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
+import { GeoLocationService } from './utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -346,6 +347,7 @@ describe('setUpServices', () => {
       UserTxnService,
       KeyClockRepoService,
       AnalyticsLogger,
+      GeoLocationService,
       FirebasePerf,
       ConnectionManager,
       RemoteConfigService,
@@ -442,7 +444,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 82 entries']);
+    expect(order).toEqual(['render after 83 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

@@ -10,10 +10,12 @@ import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
+import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
+import { zoneImageRoutes } from './routes/zone_images.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
@@ -30,6 +32,8 @@ const routeModules: RouteModule[] = [
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,
+  zoneImageRoutes,
+  mapsWebRoutes,
 ];
 
 export interface Devstack {

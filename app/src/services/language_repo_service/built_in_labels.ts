@@ -307,6 +307,9 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['TASK_FORM', 'task form'],
   ['STATISTICS', 'statistics'],
   ['ASSET_PROFILE', 'asset profile'],
+  // The zone image of a plot
+  ['ZONE_IMAGE', 'Zone image'],
+  ['LOADING', 'Loading'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

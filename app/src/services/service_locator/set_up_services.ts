@@ -113,6 +113,7 @@ import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+import { initZoneImages, registerGeoLocationService } from './support_packages_wiring.ts';
 import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
@@ -297,11 +298,11 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
   // Task queries report their read failures and sort nearest first from the device's position.
-  const positions = new GeoLocationService(platform.location);
+  registerGeoLocationService(platform, registry);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
+    getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
@@ -446,7 +447,8 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   initLanguageRepoService(db, platform, registry);
   initUserService(platform, registry);
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
-  // initKestoInsightForRaVidu (the insights package, not awaited)
+  // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
+  initZoneImages(platform, registry);
   setUpShell(platform, registry);
   setUpPackageProviders(registry);
   log.d('services registered');
