@@ -14,6 +14,7 @@ import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
+import { overviewLines } from './overview_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -25,7 +26,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
-// element's storing of pictures, BENCH_ONLY=zone-images the kept satellite zone images.
+// element's storing of pictures, BENCH_ONLY=zone-images the kept satellite zone images,
+// BENCH_ONLY=overview the overview's counters.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -61,3 +63,4 @@ if (only === undefined || only === 'backup')
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
+if (only === undefined || only === 'overview') console.log(await overviewLines());
