@@ -1,19 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, rawLabelKeys, unsentOutboxRows } from './shell_support.ts';
+import {
+  expectNoOverflow,
+  firstSyncToOverview,
+  ownStack,
+  rawLabelKeys,
+  unsentOutboxRows,
+} from './shell_support.ts';
 
 const twoDigits = (n: number) => (n > 9 ? String(n) : `0${n}`);
-
-/** Nothing on the shown screen is wider than the phone. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const widest = await page.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
-        .filter((e) => (e as HTMLElement).offsetParent !== null)
-        .map((e) => e.getBoundingClientRect().right),
-    ),
-  );
-  expect(widest).toBeLessThanOrEqual(390);
-}
 
 /** The overview's figures as the device's repositories give them. */
 function deviceFigures(page: Page) {

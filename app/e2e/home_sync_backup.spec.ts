@@ -3,7 +3,13 @@ import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { unzipSync } from 'fflate';
 import { FARM, ROOT } from '../../devstack/src/index.ts';
-import { deviceCounts, firstSyncToOverview, ownStack, rawLabelKeys } from './shell_support.ts';
+import {
+  deviceCounts,
+  expectNoOverflow,
+  firstSyncToOverview,
+  ownStack,
+  rawLabelKeys,
+} from './shell_support.ts';
 
 const banner = (page: Page) => page.locator('.landing-page .sync-banner');
 const completed = (page: Page) => page.locator('.landing-page .sync-banner--completed');
@@ -11,18 +17,6 @@ const completed = (page: Page) => page.locator('.landing-page .sync-banner--comp
 /** The banner's percentage now, or null while it shows none. */
 const percentageShown = (page: Page) =>
   page.evaluate(() => document.querySelector('.landing-page .sync-banner__percentage')?.textContent ?? null);
-
-/** Nothing on the screen is wider than the phone. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const widest = await page.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')].map(
-        (e) => e.getBoundingClientRect().right,
-      ),
-    ),
-  );
-  expect(widest).toBeLessThanOrEqual(390);
-}
 
 /** A screenshot once the page transition and the banner's fade-in have ended. */
 async function shot(page: Page, path: string): Promise<void> {

@@ -405,3 +405,15 @@ export async function firstSyncToOverview(page: Page, userName = 'officer'): Pro
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);
 }
+
+/** Nothing drawn on the shown screen is wider than the phone (hidden tab pages draw nothing). */
+export async function expectNoOverflow(page: Page): Promise<void> {
+  const widest = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .map((e) => e.getBoundingClientRect().right),
+    ),
+  );
+  expect(widest).toBeLessThanOrEqual(390);
+}

@@ -1,33 +1,20 @@
-import { DateParser } from '../../extensions/date_extension.ts';
+import { getPullSyncTime } from '../pull_sync_manager/pull_sync_utils.ts';
 
-/** The parameter maps of pushes, pulls, errors and task saves; each call gives a new map in key order. */
-
-export function getParamsForTransactionTrack(count: number, key: string): Record<string, unknown> {
-  return { key, 'transaction count': count };
-}
-
-export function getPullSyncTime(now: Date = new Date()): Record<string, unknown> {
-  const stamp = String(now.getTime());
-  return { sync_start_time: DateParser.toSyncDate(stamp), sync_start_time_stamp: stamp };
-}
+/**
+ * The parameter maps of pushes, pulls, errors and task saves, in one place for their callers;
+ * each call gives a new map with its keys in a fixed order. The push and pull builders live with
+ * the engines that send them.
+ */
+export {
+  getParamsForTransactionTrack,
+  getPropertiesForErrorEvent,
+  getPropertiesForEvent,
+} from '../push_sync_manager/push_analytics.ts';
+export { getPullSyncTime };
 
 /** Adds the two pull-time entries to the map and returns that same map. */
 export function addPullSyncTime(map: Record<string, unknown>, now?: Date): Record<string, unknown> {
   return Object.assign(map, getPullSyncTime(now));
-}
-
-export function getPropertiesForErrorEvent(
-  serviceName: string,
-  errorReason: string,
-  apiEndpoint: string,
-  isGdprConsentDone?: boolean | null,
-): Record<string, unknown> {
-  return {
-    'service name': serviceName,
-    'error reason': errorReason,
-    'api endpoint': apiEndpoint,
-    is_gdpr_consent_done: isGdprConsentDone ?? null,
-  };
 }
 
 export function getPropertiesForTaskSaveEvent(
@@ -43,23 +30,5 @@ export function getPropertiesForTaskSaveEvent(
     is_draft: isDraft,
     'task save mode': saveMode,
     'task type': taskType,
-  };
-}
-
-export function getPropertiesForEvent(
-  serviceName: string,
-  entityId: unknown,
-  parentCaId: unknown,
-  ownerId: unknown,
-  apiEndpoint: string,
-  action: string,
-): Record<string, unknown> {
-  return {
-    'service name': serviceName,
-    'entity ID': entityId,
-    'parent CA ID': parentCaId,
-    'owner ID': ownerId,
-    'api endpoint': apiEndpoint,
-    action,
   };
 }
