@@ -8,6 +8,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
+import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
@@ -26,7 +27,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
-// element's storing of pictures, BENCH_ONLY=zone-images the kept satellite zone images,
+// element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
+// JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
 // BENCH_ONLY=overview the overview's counters.
 const only = process.env.BENCH_ONLY;
 
@@ -53,6 +55,7 @@ if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) cons
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
+if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
+import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel, syncOver } from './shell_support.ts';
 
 const section = (page: Page, name: string) => page.locator(`[data-kit="${name}"]`);
 const kitLog = (page: Page) => page.evaluate(() => [...(window.viewKit?.log ?? [])]);
@@ -70,6 +70,8 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
   page.on('pageerror', (e) => pageErrors.push(e.message));
   try {
     await firstSyncToOverview(page);
+    // The overview syncs again as it opens; the kit reads the permissions that sync leaves.
+    await syncOver(page);
     await page.goto('/e2e/pages/view_kit.html');
     await expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
     await expect(page.locator('ion-toolbar').first()).toHaveCSS('--background', '#264554');

@@ -75,11 +75,8 @@ import { UserPreferenceRepoService } from './services/delta_sync/user_preference
 import { RAViduDashboardCardDataProvider } from './services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
-import {
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from './services/entity_services/login_services.ts';
+import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
+import { UserPreferenceService } from './services/entity_services/user_preference_service.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
@@ -98,6 +95,7 @@ import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
 import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from './utilities/geo_location/geo_location_service.ts';
@@ -315,6 +313,30 @@ describe('setUpServices', () => {
     setPreferencePlatform(platform.preferences);
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
+      // The shell: what the splash and the login use.
+      SignedInParts,
+      NetworkInspectorManager,
+      KeyClockRepoService,
+      AnalyticsLogger,
+      FirebasePerf,
+      ConnectionManager,
+      GetPublicIpService,
+      GetPublicIpRepoService,
+      RemoteConfigService,
+      RemoteConfigFetcher,
+      LanguageRepoService,
+      AppAnalytics,
+      NetworkEngine,
+      CompanyHosts,
+      CompanyPreferenceService,
+      KeyCloakIdentity,
+      SignInReturn,
+      AppDialogs,
+      AppToasts,
+      UpdaterDialog,
+      RouterService,
+      AppBackgroundService,
+      // Behind the login.
       MyDatabase,
       FarmerRepoService,
       ProjectRepoService,
@@ -324,7 +346,6 @@ describe('setUpServices', () => {
       CroppableUnitRepoService,
       ValidateProjectRepoService,
       MasterDataRepoService,
-      NetworkInspectorManager,
       SeedInputRepoService,
       TaskRepoService,
       CropStageCARepoService,
@@ -345,13 +366,7 @@ describe('setUpServices', () => {
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
-      KeyClockRepoService,
-      AnalyticsLogger,
       GeoLocationService,
-      FirebasePerf,
-      ConnectionManager,
-      RemoteConfigService,
-      RemoteConfigFetcher,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
@@ -362,8 +377,6 @@ describe('setUpServices', () => {
       UserPreferenceService,
       UserPreferenceRepoService,
       ProjectValidationRepoService,
-      GetPublicIpService,
-      GetPublicIpRepoService,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
@@ -380,23 +393,11 @@ describe('setUpServices', () => {
       SyncEntry,
       CommonSaveAlert,
       UserPermissionRepoService,
-      LanguageRepoService,
       UserPermissionManager,
       UserPermissionCheck,
       LogoutService,
-      AppAnalytics,
-      NetworkEngine,
-      CompanyHosts,
-      CompanyPreferenceService,
-      KeyCloakIdentity,
-      SignInReturn,
-      AppDialogs,
-      AppToasts,
       DeltaSyncDialogue,
-      UpdaterDialog,
-      RouterService,
       ConfigLoader,
-      AppBackgroundService,
       RAViduDashboardCardDataProvider,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
@@ -444,7 +445,9 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 83 entries']);
+    // The shell only: the parts behind the login load later.
+    expect(order).toEqual(['render after 22 entries']);
+    expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',
@@ -458,6 +461,10 @@ describe('startApp', () => {
     expect(platform.orientation.locked).toBe('portrait');
     await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
     expect(installDefaults).toHaveBeenCalledTimes(1);
+    expect(() => holders[4].create()).toThrow(/not loaded/);
+    // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
+    await sl.get(SignedInParts).ready();
+    expect(sl.registrationOrder).toHaveLength(84);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

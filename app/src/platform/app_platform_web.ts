@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { RecordingVendors } from '@tillora/analytics';
-import { browserDatabaseOpener } from '../database/drivers/wasm_driver.ts';
 import { BuildSettings } from '../env/build_settings.ts';
 import { Env } from '../env/env.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
@@ -79,7 +78,8 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     toast: isNative ? new CapacitorToast(toastFailed) : new WebToast(toastFailed),
     remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
     vendors: new RecordingVendors(),
-    openDatabase: browserDatabaseOpener(),
+    // The database code comes with the parts behind the login; its worker starts at the opening.
+    openDatabase: async () => (await import('../database/drivers/wasm_driver.ts')).browserDatabaseOpener()(),
     temporaryFolder: async () => `${await folders.databasesDirectory()}/tmp`,
   };
 }

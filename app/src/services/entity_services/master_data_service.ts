@@ -18,8 +18,8 @@ export class MasterDataService {
     private readonly cursorOf: PathCursor,
   ) {}
 
-  private async body(path: string, params?: Record<string, string>): Promise<unknown> {
-    return (await this.client().get<unknown>(path, params ? { params } : undefined)).data;
+  private async body(path: string): Promise<unknown> {
+    return (await this.client().get<unknown>(path)).data;
   }
 
   private async page(path: string, page: number): Promise<Pair<number, unknown>> {
@@ -28,11 +28,11 @@ export class MasterDataService {
   }
 
   /**
-   * The whole permission set, asked without the cursor: the device replaces its stored set with
-   * the answer, and the changes since the last pull alone (often none) would withdraw every
-   * right that did not change.
+   * The whole permission set, never the changes since the last sync: the device replaces its stored
+   * set with the answer, and a list of changes would withdraw every unchanged permission.
    */
-  pullAllUsersPermissions = () => this.body('/users/permissions', { lastSyncTime: NO_CURSOR });
+  pullAllUsersPermissions = async (): Promise<unknown> =>
+    (await this.client().get<unknown>('/users/permissions', { params: { lastSyncTime: NO_CURSOR } })).data;
   pullUnitConversionTable = () => this.body('/unit-conversions/unit-master');
   pullLocations = () => this.body('/all-distinct-addresses');
   pullReEstimationReasons = () => this.body('/harvest-reasons');

@@ -246,6 +246,9 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DATA_BACKUP', 'data backup'],
   ['CLOUD_DATA_BACKUP', 'cloud data backup'],
   ['LAST_BACKUP', 'Last backup'],
+  // The zone image of a plot
+  ['ZONE_IMAGE', 'Zone image'],
+  ['LOADING', 'Loading'],
   // The view kit: pop-ups, the no-permission sheet, tiles, cards and the web view
   ['VIEW_MORE', 'View more'],
   ['SORT_BY', 'Sort by'],
@@ -307,9 +310,6 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['TASK_FORM', 'task form'],
   ['STATISTICS', 'statistics'],
   ['ASSET_PROFILE', 'asset profile'],
-  // The zone image of a plot
-  ['ZONE_IMAGE', 'Zone image'],
-  ['LOADING', 'Loading'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

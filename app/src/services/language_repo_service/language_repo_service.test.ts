@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => bindLabelSource(undefined));
 
 describe('LanguageRepoService', () => {
-  it('holds the update-dialog labels always and the 288 English labels (131, and those of the overview, the sync screens, the form elements and their media elements, the banner, the settings and the backup, the zone image, the view kit, the home shell) only in debug', () => {
+  it('holds the update-dialog labels always and the 288 English labels (131, and those of the overview, the sync screens, the form elements and their media elements, the banner, the settings, the backup, the view kit, the zone image and the home shell) only in debug', () => {
     const prod = repo(false);
     expect(prod.labels.size).toBe(7);
     expect(localized('REMIND_ME_LATER')).toBe('Remind me later');

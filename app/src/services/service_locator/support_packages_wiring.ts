@@ -9,7 +9,6 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import type {
   AreaAuditManagerDeps,
   AreaAuditScreen,
@@ -85,19 +84,11 @@ export function registerGeoLocationService(platform: AppPlatform, registry: Serv
   registry.registerLazySingleton(GeoLocationService, () => new GeoLocationService(platform.location));
 }
 
-/** The URL launcher of the platform layer over the system opener the updater uses. */
-function launcherOf(platform: AppPlatform): UrlLauncher {
-  return {
-    canLaunchUrl: (url) => platform.urlOpener.canOpen(url),
-    launchUrl: (url) => platform.urlOpener.open(url),
-  };
-}
-
 /** Directions to a plot in the platform's maps application. */
 export function mapUtils(platform: AppPlatform): MapUtils {
   return new MapUtils({
     platformName: () => platform.platformName,
-    launcher: launcherOf(platform),
+    launcher: platform.urlLauncher,
     hosts: { google: BuildSettings.googleMapsHost, apple: BuildSettings.appleMapsHost },
   });
 }
