@@ -17,6 +17,7 @@ import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
+import { overviewLines } from './overview_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -32,6 +33,7 @@ const rowCount = 100_000;
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
 // BENCH_ONLY=dynamic-form the dynamic form holder's maps.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
+// BENCH_ONLY=overview the overview's counters.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -70,3 +72,4 @@ if (only === undefined || only === 'stats') console.log(await statsLines(executa
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
+if (only === undefined || only === 'overview') console.log(await overviewLines());

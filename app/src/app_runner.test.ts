@@ -65,6 +65,8 @@ import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
+import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
+import { PushEntityCountRepoService } from './services/analytics/sync_step_event_helper.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -322,6 +324,8 @@ describe('setUpServices', () => {
       AnalyticsLogger,
       FirebasePerf,
       ConnectionManager,
+      GetPublicIpService,
+      GetPublicIpRepoService,
       RemoteConfigService,
       RemoteConfigFetcher,
       LanguageRepoService,
@@ -383,6 +387,7 @@ describe('setUpServices', () => {
       DeleteCAChildRepoService,
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
+      PushEntityCountRepoService,
       UnitConverter,
       ScriptSandbox,
       TaskFetcher,
@@ -449,7 +454,7 @@ describe('startApp', () => {
       },
     });
     // The shell only: the parts behind the login load later.
-    expect(order).toEqual(['render after 21 entries']);
+    expect(order).toEqual(['render after 23 entries']);
     expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
@@ -467,7 +472,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(85);
+    expect(sl.registrationOrder).toHaveLength(88);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -13,6 +13,7 @@ import { geoRoutes } from './routes/geo.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
+import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
 import { zoneImageRoutes } from './routes/zone_images.ts';
@@ -28,6 +29,7 @@ const routeModules: RouteModule[] = [
   companiesRoutes,
   gdprRoutes,
   geoRoutes,
+  publicIpRoutes,
   helpCentreRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),

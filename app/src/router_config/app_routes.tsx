@@ -28,7 +28,7 @@ export interface AppRouteDeps {
 export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
   return [
     new R.SplashRoute(deps.splash),
-    new R.TilloraRoute(),
+    new R.TilloraRoute(deps.behindLogin),
     new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(),

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
  */
 export interface BehindLoginScreens {
   landing(): ReactNode;
+  overview(): ReactNode;
   syncMasterData(): ReactNode;
   gdpr(params: { userId: string; isLoginRoute: string; userPrefLang: string }): ReactNode;
   syncedStatus(): ReactNode;

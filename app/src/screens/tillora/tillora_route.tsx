@@ -49,10 +49,11 @@ export class SplashRoute extends ScreenRoute {
     return <SplashScreen deps={this.deps} />;
   }
 }
-export class TilloraRoute extends ScreenRoute {
+/** The overview on its own, without the home shell. */
+export class TilloraRoute extends BehindLoginRoute {
   readonly path = RoutePaths.tillora;
-  protected screen() {
-    return least('Overview');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.overview();
   }
 }
 export class ProjectAndTaskRoute extends ScreenRoute {

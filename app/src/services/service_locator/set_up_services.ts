@@ -48,6 +48,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
+import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.ts';
 import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
 import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
 import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
@@ -351,7 +352,8 @@ export function setUpSignedInServices(
   );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
-  // GetPublicIpRepoService (lazy, a new GetPublicIpService)
+  // GetPublicIpService and GetPublicIpRepoService: with the shell, since the splash logs the address
+
   // DiroZaraDataPull (lazy)
   registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
@@ -376,7 +378,10 @@ export function setUpSignedInServices(
     DeltaSyncCAUserService,
     () => new DeltaSyncCAUserService(() => registry.get(NetworkEngine).apiClient),
   );
-  // PushEntityCountRepoService (lazy)
+  registry.registerLazySingleton(
+    PushEntityCountRepoService,
+    () => new PushEntityCountRepoService(registry.get(UserTransactionRepoService)),
+  );
   // The one converter of areas and holder of the signed-in user's records.
   registry.registerLazySingleton(UnitConverter, () => {
     const units = new UnitConverter(unitConverterDeps(registry));

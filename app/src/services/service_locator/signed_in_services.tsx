@@ -12,6 +12,7 @@ import {
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
@@ -53,6 +54,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const settings = once(() => settingsDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
+    overview: () => <OverviewRoutePage deps={landing().overview} />,
     syncMasterData: () => <SyncMasterDataWidget deps={syncMasterData()} />,
     gdpr: (params) => <GDPRConsentScreen deps={gdpr()} {...params} />,
     syncedStatus: () => <SyncedStatus deps={syncedStatus()} />,
