@@ -228,7 +228,10 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   // ImageService (lazy)
   registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
   // AssetCloseRepoService (lazy, db)
-  registry.registerLazySingleton(FormDataAttributeRepoService, () => new FormDataAttributeRepoService(db));
+  registry.registerLazySingleton(
+    FormDataAttributeRepoService,
+    () => new FormDataAttributeRepoService(db, registry.get(CommonSaveAlert)),
+  );
   registry.registerLazySingleton(
     SaveHarvestReEstimateRepoService,
     () =>
