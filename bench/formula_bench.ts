@@ -12,6 +12,7 @@ import {
   evaluationSides,
   runawayEnds,
 } from '../app/e2e/pages/formula_bench_sides.ts';
+import { testMedia } from '../app/src/packages/form_engine/testing/media_fixture.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { type Comparison, compare, comparisonLine, median } from './compare.ts';
 
@@ -44,6 +45,7 @@ async function inNode(): Promise<string[]> {
   const chain = await chainSides(CHAIN, {
     analytics: { sendAnalyticsEvent: async () => {} },
     DatePicker: () => null,
+    media: testMedia().media,
   });
   lines.push(chainLine('Node', await compare(CHAIN, chain.app, chain.raw)));
   await chain.close();

@@ -13,6 +13,7 @@ import { formEngineLines } from './form_engine_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { mediaLines } from './media_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -22,7 +23,8 @@ const rowCount = 100_000;
 // the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
-// master-data drop-downs', BENCH_ONLY=backup the database backup's.
+// master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
+// element's storing of pictures.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -56,3 +58,4 @@ if (only === undefined || only === 'backup')
       : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
+if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));

@@ -40,7 +40,7 @@ test('a synced plan type opens as a form: texts, numbers, a date and a phone num
     await expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
     await expect(page.getByText('Fertilizer application')).toBeVisible();
     await expect(box(page, 'crop_condition')).toContainText(`${shownLabel('CROP_CONDITION')}*`);
-    await expect(page.getByText('Image Feature not available').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /take photos/i }).first()).toBeVisible();
     expect(await rawLabelKeys(page)).toEqual([]);
     expect(await layoutFaults(page)).toEqual([]);
 

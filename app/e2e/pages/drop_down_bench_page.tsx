@@ -18,6 +18,7 @@ import { Pagination } from '../../src/model/pagination.ts';
 import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
 import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
+import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
 import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
 import { SyncCountManager } from '../../src/services/pull_sync_manager/sync_count_manager.ts';
@@ -151,6 +152,7 @@ const api = {
             DatePicker: CommonDatePicker,
             calculations: calculationsWithoutRecords(new ScriptSandbox()),
             masterData: repo,
+            media: testMedia().media,
           }}
         />
       </IonApp>,

@@ -19,6 +19,7 @@ import { PlanType } from '../../src/database/master_data/plan_type_table.ts';
 import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
 import { type DefinitionEntry, FormUtilities } from '../../src/packages/form_engine/form_utilities.ts';
+import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
 import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
 import { calculationsWithoutRecords, NO_MASTER_DATA } from './formula_bench_sides.ts';
@@ -41,6 +42,7 @@ function definition(): DefinitionEntry[] {
 const deps = {
   analytics: { sendAnalyticsEvent: async () => {} },
   DatePicker: CommonDatePicker,
+  media: testMedia().media,
   calculations: calculationsWithoutRecords(new ScriptSandbox()),
   masterData: NO_MASTER_DATA,
 };

@@ -19,10 +19,12 @@ import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
 import { installFoundationHooks } from '../../src/app_runner.ts';
 import type { Task } from '../../src/database/activity/task_table.ts';
+import type { JsonMap } from '../../src/database/converters/column_kind.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { CroppableArea } from '../../src/database/farm/croppable_area_table.ts';
 import { CroppableAreaRepoService } from '../../src/db_services/croppable_area_repo_service.ts';
 import { FarmerRepoService } from '../../src/db_services/farmer_repo_service.ts';
+import { queueFiles } from '../../src/db_services/file_queue.ts';
 import { MasterDataRepoService } from '../../src/db_services/master_data_repo_service.ts';
 import { TaskRepoService } from '../../src/db_services/task_repo_service.ts';
 import { Env } from '../../src/env/env.ts';
@@ -33,12 +35,18 @@ import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx
 import type { DefinitionEntry } from '../../src/packages/form_engine/form_utilities.ts';
 import { FormUtilities } from '../../src/packages/form_engine/form_utilities.ts';
 import { webPlatform } from '../../src/platform/app_platform_web.ts';
+import { CapacitorFiles } from '../../src/platform/files_capacitor.ts';
 import { setPreferencePlatform } from '../../src/platform/preferences.ts';
+import { AppDialogs, DialogHost } from '../../src/screen_components/dialog_host.tsx';
 import { FormStdAttributeData } from '../../src/services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
+import { PushSyncManager } from '../../src/services/push_sync_manager/push_sync_manager.ts';
+import { SharedPreferenceUtil } from '../../src/services/Shared_Preference/shared_preference_util.ts';
 import { formEngineDeps } from '../../src/services/service_locator/form_engine_wiring.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
 import { setUpServices } from '../../src/services/service_locator/set_up_services.ts';
+import { restoreEnvironment } from '../../src/services/service_locator/splash_wiring.ts';
+import { getFullFilePath } from '../../src/utilities/media_files/media_folder.ts';
 
 /** What the page opened the form on, for the test to compare computed values with. */
 export interface FormSubject {
@@ -49,7 +57,18 @@ export interface FormSubject {
 
 declare global {
   interface Window {
-    formEngine?: { values(): ValueMap; overrides(): Record<string, boolean>; subject: FormSubject };
+    formEngine?: {
+      values(): ValueMap;
+      overrides(): Record<string, boolean>;
+      subject: FormSubject;
+      /** The first bytes of a file in the media folder. */
+      fileStart(name: string, length: number): Promise<number[]>;
+      /**
+       * Saves the form on its plot as an edit of the plot, its file records queued for the plot,
+       * then pushes: what the push ended with and the queued records.
+       */
+      saveAndPush(): Promise<{ end: string; records: JsonMap[] }>;
+    };
   }
 }
 
@@ -127,6 +146,9 @@ async function start(): Promise<void> {
   setPreferencePlatform(platform.preferences);
   installFoundationHooks(platform);
   setUpServices(platform);
+  // The signed-in company's servers, as the splash screen restores them.
+  const environment = await SharedPreferenceUtil.getEnvDetails();
+  if (environment) restoreEnvironment(environment, sl);
   await sl.get(LanguageRepoService).initLanguage();
   const params = new URLSearchParams(location.search);
   const task = await taskOf(Number(params.get('planType') ?? 3));
@@ -148,6 +170,26 @@ async function start(): Promise<void> {
     values: () => structuredClone(valueMap.getValue()),
     overrides: () => ({ ...overrideMapSubject.getValue() }),
     subject: { plotName: area.name, ownerId: area.ownerId, ownerName: await ownerName(area.ownerId) },
+    fileStart: async (name, length) => {
+      const files = new CapacitorFiles();
+      return [...(await files.readBytes(await getFullFilePath(files, name))).slice(0, length)];
+    },
+    saveAndPush: async () => {
+      const values = structuredClone(valueMap.getValue());
+      const records = Object.values(values)
+        .filter(Array.isArray)
+        .flat()
+        .filter((r): r is JsonMap => typeof r === 'object' && r !== null && 'identifier' in r)
+        // What the server payload path was is for the form's saving, not for the upload.
+        .map(({ mobileAPIHldr: _, ...record }) => record as JsonMap);
+      await sl.get(MyDatabase).transaction((tx) => queueFiles(tx, records, area.clientId));
+      const json = area.toJson();
+      const data = typeof json.data === 'object' && json.data !== null ? json.data : {};
+      await sl
+        .get(CroppableAreaRepoService)
+        .saveCroppableAreaChange({ ...json, data: { ...data, customAttributesEntered: values as JsonMap } });
+      return { end: await sl.get(PushSyncManager).forcePush(), records };
+    },
   };
   createRoot(document.getElementById('root')!).render(
     <IonApp>
@@ -166,10 +208,11 @@ async function start(): Promise<void> {
             isTask={opened.isTask}
             formData={opened.formData}
             module={opened.isTask ? 'plan' : 'customForm'}
-            deps={formEngineDeps(sl)}
+            deps={formEngineDeps(sl, platform)}
           />
         </IonContent>
       </IonPage>
+      <DialogHost dialogs={sl.get(AppDialogs)} />
     </IonApp>,
   );
   document.getElementById('status')!.textContent = 'ready';

@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
 import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
+import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
 import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
 import {
@@ -49,6 +50,7 @@ const api = {
     const deps = {
       analytics: { sendAnalyticsEvent: async () => {} },
       DatePicker: CommonDatePicker,
+      media: testMedia().media,
       calculations: calculationsWithoutRecords(new ScriptSandbox()),
       masterData: NO_MASTER_DATA,
     };

@@ -4,9 +4,13 @@ import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import type { Accelerometer } from './accelerometer.ts';
 import type { AppFolders } from './app_folders.ts';
 import type { AppTask } from './app_task.ts';
+import type { CameraPort } from './camera.ts';
+import type { CodeScanner } from './code_scanner.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
+import type { DocumentPicker } from './document_picker.ts';
 import type { AppFiles } from './files.ts';
+import type { PickerPort } from './image_picker.ts';
 import type { LocationService } from './location.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
@@ -14,6 +18,7 @@ import type { PreferencePlatform } from './preferences.ts';
 import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
+import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
 
 /**
@@ -33,6 +38,15 @@ export interface AppPlatform {
   appTask: AppTask;
   folders: AppFolders;
   files: AppFiles;
+  /** Documents picked from the device. */
+  documents: DocumentPicker;
+  /** The cameras with an in-app preview. */
+  camera: CameraPort;
+  /** Pictures picked from the device's gallery. */
+  picker: PickerPort;
+  /** QR and barcodes read with the camera. */
+  scanner: CodeScanner;
+  shutterSound: ShutterSound;
   preferences: PreferencePlatform;
   connectivity: Connectivity;
   /** The device's position and the permission to read it. */

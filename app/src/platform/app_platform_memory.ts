@@ -4,8 +4,12 @@ import { MemoryAccelerometer } from './accelerometer_memory.ts';
 import { MemoryAppFolders } from './app_folders_memory.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { MemoryAppTask } from './app_task_memory.ts';
+import { MemoryCameraPort } from './camera_memory.ts';
+import { MemoryCodeScanner } from './code_scanner_memory.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
+import { MemoryDocumentPicker } from './document_picker_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
+import { MemoryPickerPort } from './image_picker_memory.ts';
 import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
 import { MemoryLocationService } from './location_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
@@ -14,6 +18,7 @@ import { MemoryPreferencePlatform } from './preferences_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
 import { MemorySecureStorage } from './secure_storage_memory.ts';
+import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
 
 export interface MemoryPlatform extends AppPlatform {
@@ -24,6 +29,11 @@ export interface MemoryPlatform extends AppPlatform {
   location: MemoryLocationService;
   packageInfo: MemoryPackageInfo;
   files: MemoryFiles;
+  documents: MemoryDocumentPicker;
+  camera: MemoryCameraPort;
+  picker: MemoryPickerPort;
+  scanner: MemoryCodeScanner;
+  shutterSound: MemoryShutterSound;
   preferences: MemoryPreferencePlatform;
   remoteConfigServer: MemoryRemoteConfigSource;
   vendors: RecordingVendors;
@@ -62,6 +72,11 @@ export function memoryPlatform(
     appTask: new MemoryAppTask(),
     folders: new MemoryAppFolders(),
     files: new MemoryFiles(),
+    documents: new MemoryDocumentPicker(),
+    camera: new MemoryCameraPort(),
+    picker: new MemoryPickerPort(),
+    scanner: new MemoryCodeScanner(),
+    shutterSound: new MemoryShutterSound(),
     preferences: new MemoryPreferencePlatform(),
     connectivity,
     location: new MemoryLocationService(),

@@ -6,8 +6,16 @@ import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
 import { CapacitorAppFolders } from './app_folders_capacitor.ts';
 import type { AppPlatform } from './app_platform.ts';
 import { CapacitorAppTask } from './app_task_capacitor.ts';
+import { CapacitorCameraPort } from './camera_capacitor.ts';
+import { WebCameraPort } from './camera_web.ts';
+import { CapacitorCodeScanner } from './code_scanner_capacitor.ts';
+import { WebCodeScanner } from './code_scanner_web.ts';
 import { CapacitorConnectivity } from './connectivity_capacitor.ts';
+import { CapacitorDocumentPicker } from './document_picker_capacitor.ts';
+import { WebDocumentPicker } from './document_picker_web.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
+import { CapacitorPickerPort } from './image_picker_capacitor.ts';
+import { WebPickerPort } from './image_picker_web.ts';
 import { CapacitorLocationService } from './location_capacitor.ts';
 import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
@@ -17,6 +25,7 @@ import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
 import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
+import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
@@ -34,6 +43,11 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     appTask: new CapacitorAppTask(isAndroid),
     folders,
     files: new CapacitorFiles(),
+    documents: isNative ? new CapacitorDocumentPicker() : new WebDocumentPicker(),
+    camera: isNative ? new CapacitorCameraPort() : new WebCameraPort(),
+    picker: isNative ? new CapacitorPickerPort() : new WebPickerPort(),
+    scanner: isNative ? new CapacitorCodeScanner() : new WebCodeScanner(),
+    shutterSound: new WebShutterSound(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),

@@ -13,8 +13,12 @@ export interface AppFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates the file or replaces its whole content. */
   writeText(path: string, text: string): Promise<void>;
-  /** Creates the file or replaces its whole content with these bytes (an archive to upload). */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates the file with these bytes (and its folder when missing) or replaces its whole content. */
+  writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
+  /** Copies a file, replacing the target; fails when the source does not exist. */
+  copy(from: string, to: string): Promise<void>;
+  /** The file's length in bytes; fails when the file does not exist. */
+  size(path: string): Promise<number>;
   /** Deleting a missing file is not an error. */
   delete(path: string): Promise<void>;
   /** Creates the folder and its parents; an existing folder is not an error. */

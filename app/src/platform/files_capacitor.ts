@@ -41,16 +41,28 @@ export class CapacitorFiles implements AppFiles {
     await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    // The native side takes base64 text; the web side keeps a Blob as it is, without the text.
-    const data = Capacitor.isNativePlatform()
-      ? base64Of(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+  async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     // The web side makes a missing parent of a full path wrongly (it drops the path's first
     // folder): the folder is made first, as a folder of its own.
     const parent = path.slice(0, path.lastIndexOf('/'));
     if (parent) await this.makeDirectory(parent);
-    await Filesystem.writeFile({ path, data, recursive: true });
+    // The browser's store keeps a Blob as it is (and its true size); the native bridge takes base64.
+    if (!Capacitor.isNativePlatform()) {
+      const blob =
+        data instanceof Blob ? data : new Blob([data as BlobPart], { type: 'application/octet-stream' });
+      await Filesystem.writeFile({ path, data: blob, recursive: true });
+      return;
+    }
+    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+    await Filesystem.writeFile({ path, data: base64Of(bytes), recursive: true });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await Filesystem.copy({ from, to });
+  }
+
+  async size(path: string): Promise<number> {
+    return (await Filesystem.stat({ path })).size;
   }
 
   async delete(path: string): Promise<void> {

@@ -21,6 +21,28 @@ function browser(answer: { code: number; message: string } | { latitude: number;
 }
 
 describe('the web location service', () => {
+  it.each<[string, string, Parameters<typeof browser>[0], string]>([
+    ['granted before', 'granted', { latitude: 1, longitude: 2 }, 'whileInUse'],
+    ['refused before (the browser asks no more)', 'denied', { latitude: 1, longitude: 2 }, 'deniedForever'],
+    ['asked now and granted', 'prompt', { latitude: 1, longitude: 2 }, 'whileInUse'],
+    ['asked now and refused', 'prompt', { code: 1, message: 'User denied Geolocation' }, 'denied'],
+    ['asked now, granted, no fix yet', 'prompt', { code: 3, message: 'Timeout expired' }, 'whileInUse'],
+  ])('answers a permission request %s', async (_, state, answer, expected) => {
+    const { geolocation } = browser(answer);
+    const service = new WebLocationService(geolocation, { query: async () => ({ state }) });
+    expect(await service.requestPermission()).toBe(expected);
+  });
+
+  it('reads the last known position, however old, and has no settings page to open', async () => {
+    const { geolocation, asked } = browser({ latitude: 1, longitude: 2 });
+    const service = new WebLocationService(geolocation);
+    expect((await service.lastKnownPosition(5000)).ok).toBe(true);
+    expect(asked).toEqual([
+      { enableHighAccuracy: false, timeout: 5000, maximumAge: Number.POSITIVE_INFINITY },
+    ]);
+    expect(await service.openAppSettings()).toBe(false);
+  });
+
   it('answers a fix with its accuracy, at medium accuracy within the time limit asked', async () => {
     const { geolocation, asked } = browser({ latitude: 12.9, longitude: 77.6 });
     const result = await new WebLocationService(geolocation).getDeviceCurrentPosition({ timeLimitMs: 5000 });

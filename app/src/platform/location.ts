@@ -14,6 +14,13 @@ export interface DevicePosition {
 /** Whether the app may read the position: yes, no, or not asked yet. */
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
+/**
+ * The answer to a permission request: granted while the app is in use or always; refused for
+ * now or for ever (the platform will not ask again); or no answer could be had.
+ */
+export type LocationPermissionAnswer =
+  'whileInUse' | 'always' | 'denied' | 'deniedForever' | 'unableToDetermine';
+
 /** Why no position came: the user refused, location is off, no fix within the limit, anything else. */
 export type LocationErrorKind = 'permissionDenied' | 'serviceDisabled' | 'timeout' | 'unavailable';
 
@@ -45,6 +52,17 @@ export interface LocationService {
   getDeviceCurrentPosition(options?: PositionOptions): Promise<PositionResult>;
   /** The permission as it stands, without asking. */
   permissionState(): Promise<LocationPermission>;
+  /** Asks for the permission where it was not given (the platform's question); never throws. */
+  requestPermission(): Promise<LocationPermissionAnswer>;
+  /** The last position the device knows, however old, within the time limit; failures as answers. */
+  lastKnownPosition(timeLimitMs: number): Promise<PositionResult>;
+  /** Opens the application's page of the system settings; false where the platform has none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** Whether the answer lets the app read the position. */
+export function isGranted(answer: LocationPermissionAnswer): boolean {
+  return answer === 'whileInUse' || answer === 'always';
 }
 
 export function positionFailure(kind: LocationErrorKind, message: string): PositionResult {

@@ -1,8 +1,10 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   DEFAULT_TIME_LIMIT_MS,
   type LocationErrorKind,
   type LocationPermission,
+  type LocationPermissionAnswer,
   type LocationService,
   type PositionOptions,
   type PositionResult,
@@ -11,12 +13,44 @@ import {
 
 /** The phone's location through the Capacitor plugin. */
 export class CapacitorLocationService implements LocationService {
-  async getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+  getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    return this.locate(options, 0);
+  }
+
+  lastKnownPosition(timeLimitMs: number): Promise<PositionResult> {
+    return this.locate({ timeLimitMs }, Number.MAX_SAFE_INTEGER);
+  }
+
+  /** The plugin cannot tell a refusal for now from one for ever: a refusal after asking counts as for ever. */
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    try {
+      const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+      if (location === 'granted') return 'whileInUse';
+      return location === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      // Location services switched off: the plugin gives no answer at all.
+      return 'unableToDetermine';
+    }
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
+    } catch {
+      return false;
+    }
+  }
+
+  private async locate(options: PositionOptions, maximumAge: number): Promise<PositionResult> {
     try {
       const { coords, timestamp } = await Geolocation.getCurrentPosition({
         enableHighAccuracy: options.highAccuracy ?? false,
         timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
-        maximumAge: 0,
+        maximumAge,
       });
       return {
         ok: true,

@@ -2,6 +2,7 @@ import type {
   DevicePosition,
   LocationError,
   LocationPermission,
+  LocationPermissionAnswer,
   LocationService,
   PositionOptions,
   PositionResult,
@@ -13,8 +14,12 @@ export class MemoryLocationService implements LocationService {
   permission: LocationPermission = 'granted';
   /** When set, every request answers this failure. */
   failure: LocationError | null = null;
+  /** What a permission request answers. */
+  permissionAnswer: LocationPermissionAnswer = 'whileInUse';
   /** The options of every request, in order. */
   readonly requests: PositionOptions[] = [];
+  /** How often the settings page was opened. */
+  settingsOpened = 0;
 
   /** Puts the device at a position with an accuracy, as a fix taken now. */
   moveTo(latitude: number, longitude: number, accuracy: number | null = 5): void {
@@ -41,5 +46,19 @@ export class MemoryLocationService implements LocationService {
 
   async permissionState(): Promise<LocationPermission> {
     return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    return this.permissionAnswer;
+  }
+
+  async lastKnownPosition(): Promise<PositionResult> {
+    if (this.position === null) return { ok: false, error: { kind: 'unavailable', message: 'no fix yet' } };
+    return { ok: true, position: this.position };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
   }
 }

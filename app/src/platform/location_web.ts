@@ -1,6 +1,7 @@
 import {
   DEFAULT_TIME_LIMIT_MS,
   type LocationPermission,
+  type LocationPermissionAnswer,
   type LocationService,
   type PositionOptions,
   type PositionResult,
@@ -34,6 +35,32 @@ export class WebLocationService implements LocationService {
   ) {}
 
   getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    return this.locate(options, 0);
+  }
+
+  lastKnownPosition(timeLimitMs: number): Promise<PositionResult> {
+    return this.locate({ timeLimitMs }, Number.POSITIVE_INFINITY);
+  }
+
+  /**
+   * A browser asks its question at the first position request; a refusal there is for the page's
+   * life (the user changes it in the browser's settings), which is what "for ever" means here.
+   */
+  async requestPermission(): Promise<LocationPermissionAnswer> {
+    const state = await this.permissionState();
+    if (state === 'granted') return 'whileInUse';
+    if (state === 'denied') return this.geolocation ? 'deniedForever' : 'unableToDetermine';
+    const answer = await this.locate({ timeLimitMs: DEFAULT_TIME_LIMIT_MS }, Number.POSITIVE_INFINITY);
+    if (answer.ok || answer.error.kind !== 'permissionDenied') return 'whileInUse';
+    return 'denied';
+  }
+
+  /** A browser has no settings page a web page may open. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  private locate(options: PositionOptions, maximumAge: number): Promise<PositionResult> {
     const geolocation = this.geolocation;
     if (!geolocation)
       return Promise.resolve(positionFailure('unavailable', 'this browser has no geolocation'));
@@ -66,7 +93,7 @@ export class WebLocationService implements LocationService {
         {
           enableHighAccuracy: options.highAccuracy ?? false,
           timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
-          maximumAge: 0,
+          maximumAge,
         },
       );
     });

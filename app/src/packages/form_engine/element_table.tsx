@@ -4,10 +4,15 @@ import type { Attribute } from './attribute_model.ts';
 import { type ElementProps, LabelElement, NotAvailable } from './plain_elements.tsx';
 import { CalculatedAttribute } from './ui_attributes/calculated_attribute/calculated_attribute.tsx';
 import { DateAttribute } from './ui_attributes/date_attribute/date_attribute.tsx';
+import { FileUploadAttribute } from './ui_attributes/file_upload_attribute/file_upload_attribute.tsx';
+import { GeoTagAttribute } from './ui_attributes/geo_tag_attribute/capture_geotag.tsx';
 import { MultiSelectAttribute } from './ui_attributes/multi_select_attribute/multi_select_attribute.tsx';
 import { SingleSelectInsideSelectionAttribute } from './ui_attributes/select_inside_select_attribute/select_inside_select_attribute.tsx';
 import { SingleSelectionAttribute } from './ui_attributes/single_selection_attribute/single_selection_attribute.tsx';
+import { TakePictureAttribute } from './ui_attributes/take_picture_attribute/take_picture_attribute.tsx';
+import { TakeSignatureAttribute } from './ui_attributes/take_signature_attribute/take_signature_attribute.tsx';
 import { TextAttribute } from './ui_attributes/text_attribute/text_attribute.tsx';
+import { TextQRCodeAttribute } from './ui_attributes/text_qr_code_attribute/text_qr_code_attribute.tsx';
 import { UnitAttribute } from './ui_attributes/unit_attribute/unit_attribute.tsx';
 
 /**
@@ -62,11 +67,11 @@ export const ELEMENT_TABLE: readonly ElementRow[] = [
   },
   { name: 'date', matches: ofType('date', 'Date'), element: DateAttribute, gapAfter: true },
   { name: 'units', matches: ofType('units'), element: UnitAttribute },
-  { name: 'photo', matches: ofType('Image'), element: null },
-  { name: 'file upload', matches: ofType('File Upload'), element: null },
-  { name: 'geo-tag', matches: ofType('GeoTag'), element: null },
-  { name: 'signature', matches: ofType('Capture Signature'), element: null },
-  { name: 'QR code', matches: ofType('Text QR Code'), element: null },
+  { name: 'photo', matches: ofType('Image'), element: TakePictureAttribute },
+  { name: 'file upload', matches: ofType('File Upload'), element: FileUploadAttribute },
+  { name: 'geo-tag', matches: ofType('GeoTag'), element: GeoTagAttribute },
+  { name: 'signature', matches: ofType('Capture Signature'), element: TakeSignatureAttribute },
+  { name: 'QR code', matches: ofType('Text QR Code'), element: TextQRCodeAttribute },
 ];
 
 export interface ChosenElement {

@@ -4,6 +4,7 @@ import type { FileTransaction } from '../../database/sync/file_transaction_table
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
 import { DbBackupUpload, type DbUploadDeps } from '../../utilities/db_backup/db_upload.ts';
+import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import type { QueuedFileUploader } from './file_push_manager.ts';
 
 /** What the image service is told of one file. */
@@ -29,7 +30,7 @@ export interface ImageUploader {
 /** The device files the upload reads. */
 export type MediaFiles = Pick<AppFiles, 'documentsDirectory' | 'exists' | 'makeDirectory' | 'readBytes'>;
 
-export const MEDIA_FOLDER = 'tillora';
+export { getFullFilePath, MEDIA_FOLDER } from '../../utilities/media_files/media_folder.ts';
 
 export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
   return {
@@ -41,19 +42,6 @@ export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
     size: file.size,
     channel: 'mobile',
   };
-}
-
-/**
- * The path of a media file in the application's folder "tillora" (made when missing). The name
- * comes from a stored record, so one that could leave the folder is refused.
- */
-export async function getFullFilePath(files: MediaFiles, fileName: string | null): Promise<string> {
-  if (!fileName || fileName === '.' || fileName === '..' || /[/\\\0]/.test(fileName)) {
-    throw new Error('A media file name must be a plain file name');
-  }
-  const folder = `${await files.documentsDirectory()}/${MEDIA_FOLDER}`;
-  await files.makeDirectory(folder);
-  return `${folder}/${fileName}`;
 }
 
 /**

@@ -4,9 +4,11 @@ import type { Attribute } from '../attribute_model.ts';
 import type {
   CalculatedAttributeServices,
   DatePickerProps,
+  FormMediaDeps,
   SelectionMasterData,
 } from '../form_engine_deps.ts';
 import { type FileLists, FoI, type ValueMap, type ValueUpdate } from '../form_interface.ts';
+import { testMedia } from './media_fixture.ts';
 
 /** The calculations of a form whose attributes calculate nothing: touching them fails the test. */
 const noCalculations: CalculatedAttributeServices = {
@@ -35,6 +37,8 @@ export interface TestFormOptions {
   isTask?: boolean;
   stdAttributeData?: BehaviorSubject<unknown>;
   calculations?: CalculatedAttributeServices;
+  /** The media elements' device; an in-memory one when not given. */
+  media?: FormMediaDeps;
   masterData?: SelectionMasterData;
 }
 
@@ -66,6 +70,7 @@ export function testForm(
         },
         DatePicker: (_: DatePickerProps) => null,
         calculations: options.calculations ?? noCalculations,
+        media: options.media ?? testMedia().media,
         masterData: options.masterData ?? noMasterData,
       },
     },

@@ -6,6 +6,7 @@ import { type ElementProps, LabelElement, NotAvailable } from '../../plain_eleme
 import { DateAttribute } from '../date_attribute/date_attribute.tsx';
 import { MultiSelectAttribute } from '../multi_select_attribute/multi_select_attribute.tsx';
 import { SingleSelectionAttribute } from '../single_selection_attribute/single_selection_attribute.tsx';
+import { TakePictureAttribute } from '../take_picture_attribute/take_picture_attribute.tsx';
 import { TextAttribute } from '../text_attribute/text_attribute.tsx';
 import { UnitAttribute } from '../unit_attribute/unit_attribute.tsx';
 import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
@@ -37,10 +38,11 @@ export function calculatedElementFor(attribute: Attribute): ComponentType<Elemen
     return TextAttribute;
   }
   if (type === 'Date' || type === 'date') return DateAttribute;
+  if (type === 'Image') return TakePictureAttribute;
   if (type === 'select' || type === 'Drop down') return SingleSelectionAttribute;
   if (type === 'multi-select' || type === 'Multi-Select') return MultiSelectAttribute;
   if (type === 'units') return UnitAttribute;
-  // "Image" and anything else.
+  // Anything else.
   return NotAvailable;
 }
 

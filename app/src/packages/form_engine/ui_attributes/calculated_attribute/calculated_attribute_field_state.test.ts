@@ -204,7 +204,7 @@ describe('the element of a calculated value', () => {
     ['multi-select', 'MultiSelectAttribute'],
     ['Multi-Select', 'MultiSelectAttribute'],
     ['units', 'UnitAttribute'],
-    ['Image', 'NotAvailable'],
+    ['Image', 'TakePictureAttribute'],
     ['number ', 'NotAvailable'],
   ])('%j shows through %s', (widgetType, element) => {
     expect(calculatedElementFor(new Attribute({ widgetType })).name).toBe(element);

@@ -1,0 +1,23 @@
+/**
+ * The browser's file chooser: a hidden file input, opened once. Answers the chosen files, or null
+ * when the chooser was closed without a choice.
+ */
+export function chooseWithFileInput(accept: string, multiple: boolean): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.hidden = true;
+    document.body.append(input);
+    const answer = (files: File[] | null) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => answer(input.files?.length ? [...input.files] : null), {
+      once: true,
+    });
+    input.addEventListener('cancel', () => answer(null), { once: true });
+    input.click();
+  });
+}
