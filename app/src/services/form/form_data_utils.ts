@@ -1,4 +1,5 @@
 import { closeAlertColor, cssColor } from '../../constants/colors.ts';
+import { isConfirmDimmed } from '../../packages/custom_forms/custom_form_consent.ts';
 
 /** The field-alert attributes an alert always shows: plant counts on a unit counted in plants, else areas. */
 export function getAlertDefaultSet(
@@ -26,6 +27,6 @@ export function getApplicableTSForConfirmButton(isChecked: boolean, isApplicable
     fontSize: 14,
     fontWeight: 600,
     color: cssColor(closeAlertColor),
-    opacity: isApplicable && !isChecked ? 0.4 : 1,
+    opacity: isConfirmDimmed(isChecked, isApplicable) ? 0.4 : 1,
   };
 }

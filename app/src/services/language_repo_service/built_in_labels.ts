@@ -246,6 +246,19 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DATA_BACKUP', 'data backup'],
   ['CLOUD_DATA_BACKUP', 'cloud data backup'],
   ['LAST_BACKUP', 'Last backup'],
+  // The custom form screen
+  ['FORM_DETAILS', 'Form details'],
+  ['SUBMIT', 'submit'],
+  ['ARE_YOU_SURE_YOU_WANT_TO_LEAVE', 'Are you sure you want to leave?'],
+  ['ALL_DATA_ENTERED', 'All data entered will be lost'],
+  ['YES', 'Yes'],
+  ['NO', 'No'],
+  ['FILLED_FOR', 'filled for'],
+  ['USER', 'User'],
+  ['CROP_NAME', 'Crop'],
+  ['CROP_VARIETY', 'Variety'],
+  ['FORM_NOT_SAVED', 'The form could not be saved. Your entries are kept.'],
+  ['FORM_NOT_OPENED', 'This form could not be opened'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */
