@@ -165,13 +165,13 @@ export abstract class AbstractCustomFormService {
     return true;
   }
 
-  private useAttributes(entries: DefinitionEntry[]): void {
+  private takeAttributes(entries: DefinitionEntry[]): void {
     this.customAttributesJson = entries;
     this.customAttributeList = FormUtilities.getCustomAttributes(entries).filter((a) => !a.hidden);
   }
 
   private createSetUp(definition: FormDataAttribute): void {
-    this.useAttributes(entriesOf(definition.data));
+    this.takeAttributes(entriesOf(definition.data));
     const map: ValueMap = {};
     for (const attribute of [...(this.customAttributeList ?? []), ...(this.headerAttributes ?? [])])
       map[attribute.key ?? 'null'] = null;
@@ -189,7 +189,7 @@ export abstract class AbstractCustomFormService {
     const filledValues = isPlainObject(data.filledValues) ? data.filledValues : {};
     Object.assign(map, filledValues);
     // Shown with the attributes it was filled with, whatever the definition says now.
-    this.useAttributes(entriesOf(data));
+    this.takeAttributes(entriesOf(data));
     for (const key of Object.keys(filledValues)) {
       const attribute = this.customAttributeList?.find((a) => a.key === key);
       if (attribute) attribute.fieldStatus = FieldStatus.ok;
