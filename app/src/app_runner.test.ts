@@ -51,6 +51,7 @@ import { ValidateProjectRepoService } from './db_services/validate_project_repo_
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
+import { CustomFormRepoService } from './packages/custom_forms/custom_form_repo_service.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
@@ -346,6 +347,7 @@ describe('setUpServices', () => {
       ConnectionManager,
       RemoteConfigService,
       RemoteConfigFetcher,
+      CustomFormRepoService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
@@ -433,7 +435,7 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 77 entries']);
+    expect(order).toEqual(['render after 78 entries']);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',

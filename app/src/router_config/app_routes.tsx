@@ -1,3 +1,4 @@
+import { CustomFormRoute, type CustomFormRouteDeps } from '../packages/custom_forms/custom_form_route.tsx';
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
 import type { DataBackupDeps } from '../screens/data_backup/data_backup_deps.ts';
 import {
@@ -27,6 +28,7 @@ export interface AppRouteDeps {
   gdpr: GdprDeps;
   dataBackup: DataBackupDeps;
   settings: SettingsDeps;
+  customForms: CustomFormRouteDeps;
 }
 
 /** The route table, in its fixed order. */
@@ -57,5 +59,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
     new R.GDPRScreenRoute(deps.gdpr),
+    new CustomFormRoute(deps.customForms),
   ];
 }

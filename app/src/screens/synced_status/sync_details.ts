@@ -1,20 +1,11 @@
 import { EntityType, EntityTypeExtension } from '../../constants/entity_type.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
+import { FormTypeIds } from '../../database/field_records/form_data_attribute_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { findEntityType } from './sync_status_bloc.ts';
 import type { FarmerName, PlotLookup, SyncedStatusDeps } from './synced_status_deps.ts';
 
-const FORM_TYPES: Record<number, string> = {
-  1: 'CROP_FORM',
-  2: 'FARMER_FORM',
-  3: 'REGION_FORM',
-  4: 'ALERT_FORM',
-  5: 'HARVEST_REESTIMATE_FORM',
-  8: 'USER_FORM',
-};
-
-/** The label key of a form type; empty for a type without one. */
-export const formTypeName = (id: unknown): string => FORM_TYPES[Number(id)] ?? '';
+export const formTypeName = FormTypeIds.getFormName;
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const objectOf = (value: unknown): JsonMap =>

@@ -6,6 +6,7 @@ import type { SessionExpiredDeps } from '../../screen_components/session_expired
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
+import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
@@ -36,6 +37,7 @@ export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): 
     gdpr: gdprDeps(platform, registry),
     dataBackup: dataBackupDeps(registry),
     settings: settingsDeps(platform, registry),
+    customForms: customFormRouteDeps(platform, registry),
   };
 }
 

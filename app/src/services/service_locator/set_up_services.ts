@@ -93,6 +93,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { registerCustomFormRepo } from './custom_forms_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
@@ -314,7 +315,7 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     RemoteConfigFetcher,
     new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
   );
-  // CustomFormRepoService (lazy, db)
+  registerCustomFormRepo(registry, db);
   registry.registerLazySingleton(
     FilledFormRepoService,
     () => new FilledFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
