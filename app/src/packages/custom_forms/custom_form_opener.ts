@@ -1,4 +1,3 @@
-import { Cubit } from '@tillora/ui_utils';
 import { safeErrorText } from '../../database/core/errors.ts';
 import { FormTypeId } from '../../database/field_records/form_data_attribute_table.ts';
 import { Env } from '../../env/env.ts';
@@ -55,33 +54,26 @@ export interface CustomFormOpenerDeps {
  * Opens a custom form as its callers do: the service, the company's consent setting, the one
  * set-up run (which the screen then awaits) and the subject's standard data.
  */
-export class CustomFormOpenerCubit extends Cubit<{
-  service: CustomFormService | null;
-  unknownKind: boolean;
-}> {
-  constructor(
-    private readonly deps: CustomFormOpenerDeps,
-    private readonly request: CustomFormRequest,
-  ) {
-    super({ service: null, unknownKind: false });
+export class CustomFormOpener {
+  /** The requested form's service; null for a kind that is not a custom form. */
+  readonly service: CustomFormService | null;
+  /** Settles once the consent setting is read and the set-up has run (failed or not). */
+  readonly opened: Promise<void>;
+
+  constructor(deps: CustomFormOpenerDeps, request: CustomFormRequest) {
+    this.service = customFormService(deps.services, request);
+    this.opened = this.service === null ? Promise.resolve() : this.open(deps, this.service, request);
   }
 
-  async open(): Promise<void> {
-    const service = customFormService(this.deps.services, this.request);
-    if (service === null) {
-      this.emit({ service: null, unknownKind: true });
-      return;
-    }
-    service.isGDPREnabled = await this.deps.isGDPREnabled().catch(() => false);
-    const setUp = service.initialize();
-    this.emit({ service, unknownKind: false });
+  private async open(deps: CustomFormOpenerDeps, service: CustomFormService, request: CustomFormRequest) {
+    service.isGDPREnabled = await deps.isGDPREnabled().catch(() => false);
     try {
-      await setUp;
+      await service.initialize();
       const id = service.valueMap.getValue().id;
       if (id !== null && id !== undefined) await service.getStdAttrObjects(id);
     } catch (error) {
       // The screen shows the failed set-up; the standard data only feeds calculations.
-      log.e(`custom form ${this.request.formId}: ${safeErrorText(error)}`);
+      log.e(`custom form ${request.formId}: ${safeErrorText(error)}`);
     }
   }
 }

@@ -1,13 +1,9 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
-import {
-  CustomFormOpenerCubit,
-  type CustomFormOpenerDeps,
-  type CustomFormRequest,
-} from './custom_form_opener.ts';
+import { CustomFormOpener, type CustomFormOpenerDeps, type CustomFormRequest } from './custom_form_opener.ts';
 import { CustomFormScreen } from './custom_form_screen.tsx';
 import type { CustomFormScreenDeps } from './custom_form_screen_deps.ts';
 
@@ -35,24 +31,22 @@ export class CustomFormRoute extends ARoute {
       subjectId: integer(firstParam(params, 'subjectId')),
       filledFormClientId: firstParam(params, 'filledFormClientId') ?? null,
     };
-    return <CustomFormOpener deps={this.deps} request={request} />;
+    return <OpenedCustomForm deps={this.deps} request={request} />;
   }
 }
 
-function CustomFormOpener({ deps, request }: { deps: CustomFormRouteDeps; request: CustomFormRequest }) {
-  const opener = useOwnedHolder(
-    () => new CustomFormOpenerCubit(deps, request),
-    (c) => void c.open(),
-  );
-  const { service } = useHolderState(opener);
-  if (service !== null) return <CustomFormScreen service={service} deps={deps.screen} />;
-  return (
-    <IonPage>
-      <IonContent>
-        <div className="custom-form__centre">
-          <IonSpinner name="crescent" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+function OpenedCustomForm({ deps, request }: { deps: CustomFormRouteDeps; request: CustomFormRequest }) {
+  // One opener for the route's page: Ionic keeps the page element it first mounted.
+  const [opener] = useState(() => new CustomFormOpener(deps, request));
+  if (opener.service === null)
+    return (
+      <IonPage className="custom-form">
+        <IonContent>
+          <p className="custom-form__centre custom-form__failed">
+            {deps.screen.localized('FORM_NOT_OPENED')}
+          </p>
+        </IonContent>
+      </IonPage>
+    );
+  return <CustomFormScreen service={opener.service} opened={opener.opened} deps={deps.screen} />;
 }

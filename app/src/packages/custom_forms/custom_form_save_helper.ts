@@ -4,6 +4,7 @@ import { FilledForm } from '../../database/field_records/filled_forms_table.ts';
 import type { FormDataAttribute } from '../../database/field_records/form_data_attribute_table.ts';
 import { EntityTransactionType } from '../../database/sync/user_transaction_table.ts';
 import type { FormStoreResult } from '../../db_services/filled_form_repo_service.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { FieldStatus } from '../../model/form_enums.ts';
 import type { Attribute } from '../form_engine/attribute_model.ts';
 import type { FileLists, ValueMap } from '../form_engine/form_interface.ts';
@@ -114,6 +115,9 @@ export const CustomFormSaveHelper = {
         attribute.fieldStatus = FieldStatus.error;
         valid = false;
       }
+      // The field says why it fails, not only that it does.
+      if (attribute.fieldStatus === FieldStatus.error && attribute.errorText === '')
+        attribute.errorText = localized('MANDATORY_FIELD');
     }
     return valid;
   },

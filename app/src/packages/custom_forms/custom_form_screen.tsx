@@ -20,13 +20,16 @@ const BACK_PRIORITY = 50;
  */
 export function CustomFormScreen({
   service,
+  opened,
   deps,
 }: {
   service: CustomFormService;
+  /** The opener's work the screen waits for (the consent setting, the set-up). */
+  opened?: Promise<void>;
   deps: CustomFormScreenDeps;
 }) {
   const cubit = useOwnedHolder(
-    () => new CustomFormScreenCubit(service, deps),
+    () => new CustomFormScreenCubit(service, deps, opened),
     (c) => void c.open(),
   );
   const { phase, submitting, toast, revision, consentShown } = useHolderState(cubit);
@@ -59,7 +62,7 @@ export function CustomFormScreen({
         ) : phase === 'failed' ? (
           <p className="custom-form__centre custom-form__failed">{localized('FORM_NOT_OPENED')}</p>
         ) : (
-          <div key={revision}>
+          <div key={revision} className="custom-form__body">
             <CustomFormRenderer service={service} isHeader deps={deps.formEngine} />
             <h3 className="custom-form__heading">{localized('FORM_DETAILS').toUpperCase()}</h3>
             <CustomFormRenderer service={service} isHeader={false} deps={deps.formEngine} />
@@ -90,7 +93,6 @@ export function CustomFormScreen({
         </IonToolbar>
       </IonFooter>
       <IonToast
-        key={toast?.id}
         isOpen={toast !== null}
         message={toast?.text}
         duration={2000}

@@ -28,6 +28,7 @@ export class CustomFormScreenCubit extends Cubit<CustomFormScreenState> {
   constructor(
     readonly service: CustomFormService,
     private readonly deps: CustomFormScreenDeps,
+    private readonly opened: Promise<void> = Promise.resolve(),
   ) {
     super({ phase: 'loading', submitting: false, toast: null, revision: 0, consentShown: false });
   }
@@ -35,6 +36,7 @@ export class CustomFormScreenCubit extends Cubit<CustomFormScreenState> {
   /** Waits for the opener's set-up (the same run, never a second one). */
   async open(): Promise<void> {
     try {
+      await this.opened;
       await this.service.initialize();
       this.emit({ ...this.state, phase: 'ready', consentShown: this.consentBlockShown() });
     } catch (error) {
