@@ -1,30 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { MyDatabase } from '../../database/core/my_database.ts';
-import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
+import { describe, expect, it } from 'vitest';
 import { countRows, refuseOutboxWrites } from '../../db_services/testing/repo_test_fixture.ts';
 import { FieldStatus } from '../../model/form_enums.ts';
 import type { FormEngineDeps } from '../form_engine/form_engine_deps.ts';
 import type { ValueMap } from '../form_engine/form_interface.ts';
 import { type CustomFormRequest, customFormService } from './custom_form_opener.ts';
 import { CONSENT_MISSING, CustomFormScreenCubit, FIELDS_INCORRECT } from './custom_form_screen_cubit.ts';
-import {
-  type CustomFormBed,
-  customFormBed,
-  FORM_IDS,
-  seedCustomForms,
-} from './testing/custom_form_fixture.ts';
+import { customFormsEachTest, FORM_IDS } from './testing/custom_form_fixture.ts';
 
-let db: MyDatabase;
-let t: CustomFormBed;
-tempDatabaseEachTest((opened) => {
-  db = opened;
-  t = customFormBed(db);
-});
-beforeEach(() => seedCustomForms(db));
+const bed = customFormsEachTest();
 
 /** A screen over a form opened as its callers open it, with every body field valid. */
 async function screen(request: CustomFormRequest, consentRequired: boolean) {
-  const service = customFormService(t.deps, request);
+  const service = customFormService(bed.t.deps, request);
   if (service === null) throw new Error('not a custom form');
   service.isGDPREnabled = consentRequired;
   const closed: (ValueMap | undefined)[] = [];
@@ -52,11 +39,11 @@ describe('the custom form screen', () => {
     expect(s.cubit.state).toMatchObject({ phase: 'ready', consentShown: true });
     await s.cubit.submit();
     expect(s.cubit.state.toast?.text).toBe(CONSENT_MISSING);
-    expect(await countRows(db, 'filled_forms')).toBe(0);
+    expect(await countRows(bed.db, 'filled_forms')).toBe(0);
     s.cubit.onCBChecked(true);
     await s.cubit.submit();
-    expect(await countRows(db, 'filled_forms')).toBe(1);
-    const [row] = await t.bed.outboxRows();
+    expect(await countRows(bed.db, 'filled_forms')).toBe(1);
+    const [row] = await bed.t.bed.outboxRows();
     expect(row.entityJsonDetail).toMatchObject({ isGDPRCompliant: true, formTypeId: 2 });
     expect(s.closed).toHaveLength(1);
     expect(s.closed[0]).toMatchObject({ id: 42 });
@@ -81,7 +68,7 @@ describe('the custom form screen', () => {
     const s = await screen(request, required);
     expect(s.cubit.state.consentShown).toBe(false);
     await s.cubit.submit();
-    const [row] = await t.bed.outboxRows();
+    const [row] = await bed.t.bed.outboxRows();
     expect(row.entityJsonDetail).toMatchObject({ isGDPRCompliant: consent });
   });
 
@@ -105,12 +92,12 @@ describe('the custom form screen', () => {
     expect(s.cubit.state.submitting).toBe(true);
     await s.cubit.submit();
     await first;
-    expect((await t.bed.outboxRows()).map((r) => r.entityTransactionType)).toEqual(['CREATE']);
+    expect((await bed.t.bed.outboxRows()).map((r) => r.entityTransactionType)).toEqual(['CREATE']);
   });
 
   it('stays open with the values when the save is refused, and says so', async () => {
     const s = await screen(farmerForm, false);
-    await refuseOutboxWrites(db);
+    await refuseOutboxWrites(bed.db);
     await s.cubit.submit();
     expect(s.closed).toEqual([]);
     expect(s.cubit.state).toMatchObject({ submitting: false, toast: { text: 'FORM_NOT_SAVED' } });

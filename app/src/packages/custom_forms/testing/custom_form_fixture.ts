@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { beforeEach } from 'vitest';
 import { User } from '../../../database/activity/user_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import { FormDataAttribute } from '../../../database/field_records/form_data_attribute_table.ts';
 import { Crop } from '../../../database/master_data/crop_table.ts';
 import { Variet } from '../../../database/master_data/variet_table.ts';
+import { tempDatabaseEachTest } from '../../../database/testing/temp_database_fixture.ts';
 import { FilledFormRepoService } from '../../../db_services/filled_form_repo_service.ts';
 import { type RepoTestBed, repoTestBed } from '../../../db_services/testing/repo_test_fixture.ts';
 import type { CustomFormDeps } from '../custom_form_deps.ts';
@@ -112,3 +114,14 @@ export const fileRecord = (name: string) => ({
   originalFileName: name,
   path: `/media/${name}`,
 });
+
+/** A fresh database per test, seeded, with the services' needs over it. */
+export function customFormsEachTest(): { readonly db: MyDatabase; readonly t: CustomFormBed } {
+  const current = {} as { db: MyDatabase; t: CustomFormBed };
+  tempDatabaseEachTest((opened) => {
+    current.db = opened;
+    current.t = customFormBed(opened);
+  });
+  beforeEach(() => seedCustomForms(current.db));
+  return current;
+}
