@@ -19,11 +19,26 @@ export function secretInBrowserBuild(names: readonly string[]): string {
 
 const config: UserConfig = {
   plugins: [react()],
-  server: { host: '127.0.0.1', strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    strictPort: false,
+    // The parts behind the login are a dynamic import that a sign-in waits for: the dev server
+    // transforms them at its start rather than on that first request.
+    warmup: { clientFiles: ['./src/main.tsx', './src/services/service_locator/set_up_services.ts'] },
+  },
   // The SQLite WASM build ships its own worker and wasm file; pre-bundling breaks their URLs.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Each Ionic component comes with its React wrapper, which defines the element and is
+      // dropped when unused; the component modules only declare their classes, but their package
+      // does not say they are free of side effects, so without this every component of the set
+      // ships, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
 };
 
 export default defineConfig(({ mode }) => {

@@ -1,11 +1,12 @@
 /**
  * The first full sync of 10,000 farmers, 30,000 croppable areas and 100,000 tasks from the local
  * stack (large scale) on loopback, in Node and in Chromium: total time, rows per second, and the
- * ratio to the raw insert rate of the same rows on the same driver.
+ * ratio to the raw insert rate of the same rows on the same driver, and where a page's time goes.
  */
 import { type Comparison, comparisonLine } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
 import { firstSyncInNode } from './first_sync_node.ts';
+import { perPageLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
 
@@ -16,12 +17,14 @@ export async function firstSyncLines(chromiumPath: string | null): Promise<strin
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
+  lines.push(perPageLine('first sync, Node, the last sample', node.logged));
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
     return lines.join('\n');
   }
   const browser = await firstSyncInBrowser(chromiumPath);
-  lines.push(comparisonLine('first sync, Chromium worker', browser));
-  lines.push(`[first sync, Chromium worker] total ${seconds(browser)} (aim: under 30 s)`);
+  lines.push(comparisonLine('first sync, Chromium worker', browser.comparison));
+  lines.push(`[first sync, Chromium worker] total ${seconds(browser.comparison)} (aim: under 30 s)`);
+  lines.push(perPageLine('first sync, Chromium worker, the last sample', browser.logged));
   return lines.join('\n');
 }

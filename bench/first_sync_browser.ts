@@ -41,14 +41,17 @@ export async function signedInPage(openProfile: ProfileOpener, base: string): Pr
 }
 
 /** From the first-sync screen to the overview, less the screen's own waits. */
-export async function timedFirstSync(page: Page): Promise<number> {
+export async function timedFirstSync(page: Page, logged: string[] = []): Promise<number> {
+  page.on('console', (message) => logged.push(message.text()));
   await page.waitForURL(/\/syncMasterData$/, { timeout: 60_000 });
   const started = performance.now();
   await page.waitForURL(/\/overViewPage$/, { timeout: 900_000 });
   return performance.now() - started - SCREEN_WAITS_MS;
 }
 
-export async function firstSyncInBrowser(executablePath: string): Promise<Comparison> {
+export async function firstSyncInBrowser(
+  executablePath: string,
+): Promise<{ comparison: Comparison; logged: string[] }> {
   const stack = await startDevstack({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
   // The app served below learns the stack's address (its connection probe among it) from this.
   process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
@@ -62,24 +65,27 @@ export async function firstSyncInBrowser(executablePath: string): Promise<Compar
       const rows = (await probe.evaluate(
         `window.firstSyncBench.load(${JSON.stringify(SYNCED_TABLES)})`,
       )) as number;
-      return compare(
+      let logged: string[] = [];
+      const comparison = await compare(
         rows,
         {
           label: 'first sync in the app (master data and every contextual stage)',
           async sample() {
             const page = await signedInPage(openProfile, base);
+            logged = [];
             try {
-              return await timedFirstSync(page);
+              return await timedFirstSync(page, logged);
             } finally {
               await page.context().close();
             }
           },
         },
         {
-          label: 'prepared INSERT of the same rows looped in the worker, a transaction per 100',
+          label: 'prepared INSERT of the same rows looped in the worker, one transaction per table',
           sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
         },
       );
+      return { comparison, logged };
     });
   } finally {
     await stack.close();

@@ -2,13 +2,15 @@
  * Node: the first full sync of a large company (10,000 farmers, 30,000 croppable areas, 100,000
  * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 (sign-in
  * session, master data, then every contextual stage page by page), against plain better-sqlite3
- * inserting the same stored rows into the same tables and indexes: one prepared INSERT stepped over the rows,
- * a transaction per page of 100, as the pull commits them.
+ * inserting the same stored rows into the same tables and indexes: one prepared INSERT per table
+ * stepped over its rows in one transaction per table. How often the app commits is its own
+ * choice, so it is measured on the app's side.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
 import { officerStack, signedInDevice } from '../app/src/services/testing/pull_test_support.ts';
@@ -48,6 +50,22 @@ export function largeStack(): Promise<{ stack: Devstack; token: string }> {
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
 async function firstSync(
+  stack: Devstack,
+  token: string,
+  logged: string[] = [],
+): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+  const print = setLogSink((line) => {
+    logged.push(line);
+    print(line);
+  });
+  try {
+    return await timedFirstSync(stack, token);
+  } finally {
+    setLogSink(print);
+  }
+}
+
+async function timedFirstSync(
   stack: Devstack,
   token: string,
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
@@ -111,7 +129,11 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
   }
 }
 
-export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncMs: number }> {
+export async function firstSyncInNode(): Promise<{
+  comparison: Comparison;
+  syncMs: number;
+  logged: string[];
+}> {
   const { stack, token } = await largeStack();
   try {
     // One sync to learn the rows both sides write.
@@ -121,20 +143,22 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
     const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
     let n = 0;
     let lastSyncMs = 0;
+    let logged: string[] = [];
     try {
       const comparison = await compare(
         count,
         {
           label: 'first sync from the stack (master data and every contextual stage)',
           async sample() {
-            const run = await firstSync(stack, token);
+            logged = [];
+            const run = await firstSync(stack, token, logged);
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;
           },
         },
         {
-          label: 'prepared INSERT of the same rows, a transaction per 100',
+          label: 'prepared INSERT of the same rows, one transaction per table',
           async sample() {
             const raw = new Database(join(folder, `raw-${n++}.sqlite`));
             try {
@@ -142,10 +166,9 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
               const started = performance.now();
               for (const { insert, rows } of tables) {
                 const statement = raw.prepare(insert);
-                const page = raw.transaction((from: number) => {
-                  for (let i = from; i < Math.min(from + 100, rows.length); i++) statement.run(rows[i]);
-                });
-                for (let from = 0; from < rows.length; from += 100) page(from);
+                raw.transaction(() => {
+                  for (const row of rows) statement.run(row);
+                })();
               }
               return performance.now() - started;
             } finally {
@@ -154,7 +177,7 @@ export async function firstSyncInNode(): Promise<{ comparison: Comparison; syncM
           },
         },
       );
-      return { comparison, syncMs: lastSyncMs };
+      return { comparison, syncMs: lastSyncMs, logged };
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

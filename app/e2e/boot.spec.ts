@@ -7,13 +7,19 @@ const nonFatalReports = (page: Page) =>
       .map((r) => (r.error instanceof Error ? r.error.message : String(r.error))),
   );
 
-test('the app boots through the start-up path into its root view and on to the login', async ({ page }) => {
+test('the app boots through the start-up path into its root view and on to the login, which then loads what comes after it', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-  expect(lines.some((l) => l.includes('setUpServices - services registered'))).toBe(true);
+  // The parts behind the login come once it is shown, in the background; the dev server transforms
+  // each of their modules on its first request, which takes a while on a busy machine.
+  await expect
+    .poll(() => lines.some((l) => l.includes('setUpServices - services registered')), { timeout: 20_000 })
+    .toBe(true);
   // The registry was empty when the environment was first set: the plot-risk set fell back, printing why.
   expect(lines.some((l) => l.includes('DiroZaraEnvDetails - '))).toBe(true);
   const viewport = page.viewportSize();

@@ -3,10 +3,15 @@ import Database from 'better-sqlite3';
 import { format } from 'date-fns';
 import { unzipSync } from 'fflate';
 import { FARM, ROOT } from '../../devstack/src/index.ts';
-import { deviceCounts, firstSyncToOverview, ownStack, rawLabelKeys } from './shell_support.ts';
-
-const banner = (page: Page) => page.locator('.landing-page .sync-banner');
-const completed = (page: Page) => page.locator('.landing-page .sync-banner--completed');
+import {
+  syncCompleted as completed,
+  deviceCounts,
+  firstSyncToOverview,
+  loadCodeBehindLogin,
+  ownStack,
+  rawLabelKeys,
+  syncOver,
+} from './shell_support.ts';
 
 /** The banner's percentage now, or null while it shows none. */
 const percentageShown = (page: Page) =>
@@ -31,12 +36,6 @@ async function shot(page: Page, path: string): Promise<void> {
   );
   await page.waitForTimeout(600);
   await page.screenshot({ path });
-}
-
-/** Waits out the sync the overview started when it opened, to its end. */
-async function syncOver(page: Page): Promise<void> {
-  await expect(completed(page)).toBeVisible({ timeout: 60_000 });
-  await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
 test('the overview shows every later sync in its banner: the percentage moving to the completion, a server failure whose retry completes the sync, and no internet', async ({
@@ -93,6 +92,7 @@ test('the overview shows every later sync in its banner: the percentage moving t
     // Offline: the start still opens the overview, whose sync fails for want of a network.
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
+    await loadCodeBehindLogin(page);
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
     await expect(page.locator('.landing-page .sync-banner--network')).toContainText(

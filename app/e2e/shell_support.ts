@@ -130,7 +130,7 @@ export const SESSION_SECURE_KEYS = [
 // The dev server hands out the app's own module instances for their paths.
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
-  database: '/src/database/core/my_database.ts',
+  parts: '/src/services/service_locator/signed_in_parts.ts',
   cursors: '/src/database/sync/sync_details_table.ts',
   labels: '/src/utilities/Store_localization/localization_storage.ts',
   files: '/src/platform/files_capacitor.ts',
@@ -148,9 +148,11 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(
-        m.database
-      )) as typeof import('../src/database/core/my_database.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      // The database comes with the parts behind the login, loaded once they are needed.
+      const db = (await sl.get(SignedInParts).ready()).database;
       const { syncDetails } = (await import(
         m.cursors
       )) as typeof import('../src/database/sync/sync_details_table.ts');
@@ -160,7 +162,7 @@ export async function markDeviceData(page: Page): Promise<void> {
       const { CapacitorFiles } = (await import(
         m.files
       )) as typeof import('../src/platform/files_capacitor.ts');
-      await sl.get(MyDatabase).insertOrReplace(syncDetails, cursor);
+      await db.insertOrReplace(syncDetails, cursor);
       const labels = new LocalizationStorage(new CapacitorFiles());
       await labels.defaultInit();
       await labels.writeToFile({ [label]: 'marker' });
@@ -176,9 +178,11 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(
-        m.database
-      )) as typeof import('../src/database/core/my_database.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      // The database comes with the parts behind the login, loaded once they are needed.
+      const db = (await sl.get(SignedInParts).ready()).database;
       const { syncDetails } = (await import(
         m.cursors
       )) as typeof import('../src/database/sync/sync_details_table.ts');
@@ -188,7 +192,7 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { CapacitorFiles } = (await import(
         m.files
       )) as typeof import('../src/platform/files_capacitor.ts');
-      const rows = await sl.get(MyDatabase).orm.select().from(syncDetails);
+      const rows = await db.orm.select().from(syncDetails);
       let labelKept = false;
       try {
         const labels = new LocalizationStorage(new CapacitorFiles());
@@ -251,16 +255,18 @@ export async function addOutboxRows(page: Page, rows: OutboxRowFields[]): Promis
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(
-        m.database
-      )) as typeof import('../src/database/core/my_database.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      // The database comes with the parts behind the login, loaded once they are needed.
+      const db = (await sl.get(SignedInParts).ready()).database;
       const { UserTransactionDao } = (await import(
         m.outbox
       )) as typeof import('../src/database/sync/user_transaction_dao.ts');
       const { UserTransaction } = (await import(
         m.outboxRow
       )) as typeof import('../src/database/sync/user_transaction_table.ts');
-      const dao = new UserTransactionDao(sl.get(MyDatabase));
+      const dao = new UserTransactionDao(db);
       for (const fields of rows)
         if (!(await dao.insertUserTransaction(new UserTransaction(fields))))
           throw new Error('the outbox row was not stored');
@@ -288,11 +294,14 @@ export async function unsentOutboxRows(page: Page): Promise<number> {
     const { sl } = (await import(
       m.locator
     )) as typeof import('../src/services/service_locator/service_locator.ts');
-    const { MyDatabase } = (await import(m.database)) as typeof import('../src/database/core/my_database.ts');
+    const { SignedInParts } = (await import(
+      m.parts
+    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+    const db = (await sl.get(SignedInParts).ready()).database;
     const { UserTransactionDao } = (await import(
       m.outbox
     )) as typeof import('../src/database/sync/user_transaction_dao.ts');
-    return new UserTransactionDao(sl.get(MyDatabase)).getUnSyncedCount().get();
+    return new UserTransactionDao(db).getUnSyncedCount().get();
   }, MODULES);
 }
 
@@ -362,18 +371,18 @@ export async function deviceCounts(
   modules: Readonly<Record<string, readonly [path: string, member: string]>> = TABLE_MODULES,
 ): Promise<Record<string, number>> {
   return page.evaluate(
-    async ({ modules, locator, database }) => {
+    async ({ modules, locator, parts }) => {
       const { sl } = (await import(
         locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { MyDatabase } = (await import(database)) as typeof import('../src/database/core/my_database.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
       const out: Record<string, number> = {};
       for (const [table, [path, member]] of Object.entries(modules)) {
         const declared = ((await import(path)) as Record<string, unknown>)[member];
-        const rows = await sl
-          .get(MyDatabase)
-          .orm.select()
-          .from(declared as import('drizzle-orm/sqlite-core').SQLiteTable);
+        const rows = await db.orm.select().from(declared as import('drizzle-orm/sqlite-core').SQLiteTable);
         out[table] = rows.length;
       }
       return out;
@@ -381,8 +390,20 @@ export async function deviceCounts(
     {
       modules,
       locator: '/src/services/service_locator/service_locator.ts',
-      database: '/src/database/core/my_database.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
     },
+  );
+}
+
+/**
+ * Loads the app's code behind the login into the page, as a phone has it on its disk: the dev
+ * server lets the browser keep no module, so without this an offline start could not load the
+ * screens after the splash.
+ */
+export async function loadCodeBehindLogin(page: Page): Promise<void> {
+  await page.evaluate(
+    (path) => import(path).then(() => undefined),
+    '/src/services/service_locator/set_up_services.ts',
   );
 }
 
@@ -398,6 +419,15 @@ export async function signInToFirstSync(page: Page): Promise<void> {
 export async function firstSyncToOverview(page: Page): Promise<void> {
   await signInToFirstSync(page);
   await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+}
+
+export const syncBanner = (page: Page) => page.locator('.landing-page .sync-banner');
+export const syncCompleted = (page: Page) => page.locator('.landing-page .sync-banner--completed');
+
+/** Waits out the sync the overview started when it opened, to its end. */
+export async function syncOver(page: Page): Promise<void> {
+  await expect(syncCompleted(page)).toBeVisible({ timeout: 60_000 });
+  await expect(syncBanner(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */

@@ -57,10 +57,12 @@ import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from './screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from './screen_components/dialog_host.tsx';
+import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -72,11 +74,8 @@ import { UserPreferenceRepoService } from './services/delta_sync/user_preference
 import { RAViduDashboardCardDataProvider } from './services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { ConnectionManager } from './services/entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_services.ts';
-import {
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from './services/entity_services/login_services.ts';
+import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
+import { UserPreferenceService } from './services/entity_services/user_preference_service.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
@@ -95,8 +94,10 @@ import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.
 import { RouterService } from './services/router/router_service.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
 import { UnitConverter } from './services/unit_conversion/unit_converter.ts';
 import { DatabaseBackup } from './utilities/db_backup/db_backup.ts';
+import { GeoLocationService } from './utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from './utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from './utilities/lib_initializer/user_permission_manager.ts';
 import { NetworkInspectorManager } from './utilities/network_inspector_manager/network_inspector_manager.ts';
@@ -311,6 +312,28 @@ describe('setUpServices', () => {
     setPreferencePlatform(platform.preferences);
     setUpServices(platform);
     expect(sl.registrationOrder).toEqual([
+      // The shell: what the splash and the login use.
+      SignedInParts,
+      NetworkInspectorManager,
+      KeyClockRepoService,
+      AnalyticsLogger,
+      FirebasePerf,
+      ConnectionManager,
+      RemoteConfigService,
+      RemoteConfigFetcher,
+      LanguageRepoService,
+      AppAnalytics,
+      NetworkEngine,
+      CompanyHosts,
+      CompanyPreferenceService,
+      KeyCloakIdentity,
+      SignInReturn,
+      AppDialogs,
+      AppToasts,
+      UpdaterDialog,
+      RouterService,
+      AppBackgroundService,
+      // Behind the login.
       MyDatabase,
       FarmerRepoService,
       ProjectRepoService,
@@ -320,7 +343,6 @@ describe('setUpServices', () => {
       CroppableUnitRepoService,
       ValidateProjectRepoService,
       MasterDataRepoService,
-      NetworkInspectorManager,
       SeedInputRepoService,
       TaskRepoService,
       CropStageCARepoService,
@@ -341,12 +363,7 @@ describe('setUpServices', () => {
       PushSyncManager,
       ContractorRepoService,
       UserTxnService,
-      KeyClockRepoService,
-      AnalyticsLogger,
-      FirebasePerf,
-      ConnectionManager,
-      RemoteConfigService,
-      RemoteConfigFetcher,
+      GeoLocationService,
       CustomFormRepoService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
@@ -373,21 +390,11 @@ describe('setUpServices', () => {
       SyncEntry,
       CommonSaveAlert,
       UserPermissionRepoService,
-      LanguageRepoService,
       UserPermissionManager,
+      UserPermissionCheck,
       LogoutService,
-      AppAnalytics,
-      NetworkEngine,
-      CompanyHosts,
-      CompanyPreferenceService,
-      KeyCloakIdentity,
-      SignInReturn,
-      AppDialogs,
       DeltaSyncDialogue,
-      UpdaterDialog,
-      RouterService,
       ConfigLoader,
-      AppBackgroundService,
       RAViduDashboardCardDataProvider,
     ]);
     expect(sl.get(AnalyticsLogger)).toBe(sl.get(AnalyticsLogger));
@@ -435,7 +442,9 @@ describe('startApp', () => {
         order.push(`render after ${sl.registrationOrder.length} entries`);
       },
     });
-    expect(order).toEqual(['render after 78 entries']);
+    // The shell only: the parts behind the login load later.
+    expect(order).toEqual(['render after 20 entries']);
+    expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
       'ProjectListBloc',
@@ -449,6 +458,10 @@ describe('startApp', () => {
     expect(platform.orientation.locked).toBe('portrait');
     await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
     expect(installDefaults).toHaveBeenCalledTimes(1);
+    expect(() => holders[4].create()).toThrow(/not loaded/);
+    // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
+    await sl.get(SignedInParts).ready();
+    expect(sl.registrationOrder).toHaveLength(82);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -11,7 +11,8 @@ import { RemoteConfigService } from './platform/remote_config_service.ts';
 import { SharedPreferenceUtil } from './services/Shared_Preference/shared_preference_util.ts';
 import { type RootView, rootView } from './services/service_locator/root_view.ts';
 import { type ServiceRegistry, sl } from './services/service_locator/service_locator.ts';
-import { setUpServices } from './services/service_locator/set_up_services.ts';
+import { setUpShellServices } from './services/service_locator/shell_services.ts';
+import type { SignedInServices } from './services/service_locator/signed_in_parts.ts';
 
 const log = Env.getLogger('AppRunner');
 
@@ -189,6 +190,18 @@ export function installFoundationHooks(platform: AppPlatform, registry: ServiceR
   });
 }
 
+/**
+ * The parts behind the login (the database, the repositories, the sync engine and their screens),
+ * a module of their own: loaded once the login is interactive, or after the splash when a session
+ * exists. The database's worker starts once they are in.
+ */
+async function loadSignedInParts(platform: AppPlatform): Promise<SignedInServices> {
+  const { setUpSignedInServices } = await import('./services/service_locator/set_up_services.ts');
+  const services = setUpSignedInServices(platform, sl);
+  services.database.open().catch((error: unknown) => log.e(`database not opened: ${String(error)}`));
+  return services;
+}
+
 /** The start-up sequence; steps marked "not awaited" run on while the sequence goes on. */
 export async function startApp(options: StartOptions): Promise<void> {
   const { platform } = options;
@@ -206,7 +219,7 @@ export async function startApp(options: StartOptions): Promise<void> {
     );
   runGuarded(
     () => {
-      setUpServices(platform);
+      setUpShellServices(platform, sl, () => loadSignedInParts(platform));
       // Built now so that the first screen's trace has somewhere to go.
       sl.get(FirebasePerf);
       void setupShake(platform, sl.get(RemoteConfigService)).catch((error: unknown) =>

@@ -16,6 +16,7 @@ import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';
 import { webPlatform } from './platform/app_platform_web.ts';
 import { AppComponent } from './router_config/app_component.tsx';
+import { baseLightTheme, RootTheme } from './utilities/theme_utils/theme_utils.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -29,6 +30,7 @@ declare global {
 function main(): void {
   // The registry is still empty here, so the plot-risk set falls back until the splash sets it again.
   void Env.set(Env.morvane);
+  RootTheme.install(baseLightTheme());
   const platform = webPlatform();
   // Recorded calls can carry user properties: exposed only by development builds and debug environments.
   if (import.meta.env.DEV || Env.current.debug) window.tilloraDebug = { vendors: platform.vendors };

@@ -17,6 +17,14 @@ describe('devstack', () => {
     expect((await fetch(`${stack.origin}/company-lookup/nope`)).status).toBe(404);
   });
 
+  it('serves the help centre the web view opens, at its sign-in address and below', async () => {
+    for (const path of ['/help-centre/login?client_id=tillora-field', '/help-centre/articles/1']) {
+      const page = await fetch(`${stack.origin}${path}`);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain('<h1>Help centre</h1>');
+    }
+  });
+
   it.each([
     [false, 404],
     [true, 200],

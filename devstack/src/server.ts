@@ -9,9 +9,12 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { helpCentreRoutes } from './routes/help_centre.ts';
+import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
+import { zoneImageRoutes } from './routes/zone_images.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
 
 /** Route modules in registration order; each feature of the app adds the endpoints it calls. */
@@ -23,9 +26,12 @@ const routeModules: RouteModule[] = [
   userRoutes,
   companiesRoutes,
   gdprRoutes,
+  helpCentreRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,
+  zoneImageRoutes,
+  mapsWebRoutes,
 ];
 
 export interface Devstack {

@@ -1,8 +1,9 @@
 /**
  * The raw side of the first-sync benchmark in the browser: the rows the app's first sync stored
- * in its database are read (untimed), then written into a file of their own with the same tables and indexes
- * by an INSERT prepared once and stepped inside the SQLite worker, a transaction per 100 rows as
- * the pull commits them, timed by the worker itself.
+ * in its database are read (untimed), then written into a file of their own with the same tables
+ * and indexes by one INSERT per table prepared once and stepped inside the SQLite worker, in one
+ * transaction per table, timed by the worker itself. How often the app commits is its own choice,
+ * so it is measured on the app's side.
  */
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
@@ -61,11 +62,7 @@ const api = {
         const name = /CREATE TABLE\s+"?([^"\s(]+)/i.exec(ddl[0])?.[1] ?? '';
         await driver.exec(`DROP TABLE IF EXISTS "${name}"`);
         for (const statement of ddl) await driver.exec(statement);
-        for (let from = 0; from < rows.length; from += 100)
-          ms += (await driver.workerTask('rawInsert', {
-            sql: insert,
-            rows: rows.slice(from, from + 100),
-          })) as number;
+        ms += (await driver.workerTask('rawInsert', { sql: insert, rows })) as number;
       }
       return ms;
     } finally {

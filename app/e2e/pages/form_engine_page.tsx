@@ -17,7 +17,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
-import { installFoundationHooks } from '../../src/app_runner.ts';
 import type { Task } from '../../src/database/activity/task_table.ts';
 import type { JsonMap } from '../../src/database/converters/column_kind.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
@@ -27,26 +26,20 @@ import { FarmerRepoService } from '../../src/db_services/farmer_repo_service.ts'
 import { queueFiles } from '../../src/db_services/file_queue.ts';
 import { MasterDataRepoService } from '../../src/db_services/master_data_repo_service.ts';
 import { TaskRepoService } from '../../src/db_services/task_repo_service.ts';
-import { Env } from '../../src/env/env.ts';
 import { FormFilter } from '../../src/model/form_filter.ts';
 import { TaskFilter } from '../../src/model/task_filter.ts';
 import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
 import type { DefinitionEntry } from '../../src/packages/form_engine/form_utilities.ts';
 import { FormUtilities } from '../../src/packages/form_engine/form_utilities.ts';
-import { webPlatform } from '../../src/platform/app_platform_web.ts';
 import { CapacitorFiles } from '../../src/platform/files_capacitor.ts';
-import { setPreferencePlatform } from '../../src/platform/preferences.ts';
 import { AppDialogs, DialogHost } from '../../src/screen_components/dialog_host.tsx';
 import { FormStdAttributeData } from '../../src/services/calc_attribute_form_module/form_std_attribute_data.ts';
-import { LanguageRepoService } from '../../src/services/language_repo_service/language_repo_service.ts';
 import { PushSyncManager } from '../../src/services/push_sync_manager/push_sync_manager.ts';
-import { SharedPreferenceUtil } from '../../src/services/Shared_Preference/shared_preference_util.ts';
 import { formEngineDeps } from '../../src/services/service_locator/form_engine_wiring.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
-import { setUpServices } from '../../src/services/service_locator/set_up_services.ts';
-import { restoreEnvironment } from '../../src/services/service_locator/splash_wiring.ts';
 import { getFullFilePath } from '../../src/utilities/media_files/media_folder.ts';
+import { startSyncedServices } from './synced_app_services.ts';
 
 /** What the page opened the form on, for the test to compare computed values with. */
 export interface FormSubject {
@@ -141,15 +134,7 @@ async function openForm(params: URLSearchParams, task: Task, area: CroppableArea
 setupIonicReact({ mode: 'md' });
 
 async function start(): Promise<void> {
-  void Env.set(Env.morvane);
-  const platform = webPlatform();
-  setPreferencePlatform(platform.preferences);
-  installFoundationHooks(platform);
-  setUpServices(platform);
-  // The signed-in company's servers, as the splash screen restores them.
-  const environment = await SharedPreferenceUtil.getEnvDetails();
-  if (environment) restoreEnvironment(environment, sl);
-  await sl.get(LanguageRepoService).initLanguage();
+  const platform = await startSyncedServices();
   const params = new URLSearchParams(location.search);
   const task = await taskOf(Number(params.get('planType') ?? 3));
   const area = await sl.get(CroppableAreaRepoService).getCroppableAreabyId(task.croppableAreaId ?? 0);

@@ -4,7 +4,12 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { advisoryAlertOfRecord } from '../database/field_records/advisory_alert_dao.ts';
 import type { AdvisoryAlert } from '../database/field_records/advisory_alert_table.ts';
 import { recordObject } from '../database/field_records/pulled_list.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 
@@ -24,15 +29,21 @@ export class AdvisoryAlertRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one batch; an alert that cannot be read (a date that is no date) is skipped and reported. */
-  saveAllAdvisoryAlert(pair: PulledPage, page: number): Promise<PageSaveResult> {
+  saveAllAdvisoryAlert(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
     const now = Date.now();
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ADVISORY_ALERT',
-      what: 'advisory alert',
-      toRow: (record) => pulledAdvisoryAlert(record, now),
-      editedHereAs: null,
-      write: (tx, rows) => tx.advisoryAlertDao.insertAdvisoryAlertList(rows),
-    });
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ADVISORY_ALERT',
+        what: 'advisory alert',
+        toRow: (record) => pulledAdvisoryAlert(record, now),
+        editedHereAs: null,
+        write: (tx, rows) => tx.advisoryAlertDao.insertAdvisoryAlertList(rows),
+      },
+      into,
+    );
   }
 
   /** Deletes the area's advisory alerts (`within`: a whole-plot deletion's transaction); -1 after an error. */

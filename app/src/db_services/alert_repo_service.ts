@@ -3,7 +3,12 @@ import { alertOfRecord } from '../database/field_records/alert_dao.ts';
 import { alertPlanOfRecord } from '../database/field_records/alert_plan_dao.ts';
 import type { Alert } from '../database/field_records/alert_table.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /**
@@ -27,31 +32,43 @@ export class AlertRepoService extends BaseRepoService {
    * Stores a pulled page of alert types with their variety links ("data" → "varieties"). A type
    * without id, or whose variety list is not a list of ids, is skipped and reported.
    */
-  saveAllAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ALERTS',
-      what: 'alert type',
-      toRow: (record) => alertOfRecord(record),
-      editedHereAs: null,
-      write: async (tx, rows) => {
-        for (const alert of rows) await tx.alertDao.insertAlert(alert);
+  saveAllAlertsPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ALERTS',
+        what: 'alert type',
+        toRow: (record) => alertOfRecord(record),
+        editedHereAs: null,
+        write: async (tx, rows) => {
+          for (const alert of rows) await tx.alertDao.insertAlert(alert);
+        },
       },
-    });
+      into,
+    );
   }
 
   /** Stores a pulled page of alert plans, each whole beside its id, alert type and name. */
-  saveAllAlertPlansPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ALERT_PLAN_TYPE',
-      what: 'alert plan',
-      toRow: (record) => {
-        const plan = alertPlanOfRecord(record);
-        if (plan.id === null) throw new TypeError('"id" of an alert plan is required');
-        return plan;
+  saveAllAlertPlansPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ALERT_PLAN_TYPE',
+        what: 'alert plan',
+        toRow: (record) => {
+          const plan = alertPlanOfRecord(record);
+          if (plan.id === null) throw new TypeError('"id" of an alert plan is required');
+          return plan;
+        },
+        editedHereAs: null,
+        write: (tx, rows) => tx.alertPlanDao.insertAlertPlans(rows),
       },
-      editedHereAs: null,
-      write: (tx, rows) => tx.alertPlanDao.insertAlertPlans(rows),
-    });
+      into,
+    );
   }
 
   /** The alert type with this id, or null. */

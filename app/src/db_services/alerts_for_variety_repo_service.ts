@@ -1,6 +1,11 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { alertOfRecord } from '../database/field_records/alert_dao.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /**
@@ -14,13 +19,19 @@ export class AlertsForVarietyRepoService extends BaseRepoService {
   }
 
   /** Counts the page's readable alert types; one that cannot be read is skipped and reported. */
-  saveAllAlertsForVarietyPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'VARIETY',
-      what: 'alert type',
-      toRow: alertOfRecord,
-      editedHereAs: null,
-      write: async () => {},
-    });
+  saveAllAlertsForVarietyPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'VARIETY',
+        what: 'alert type',
+        toRow: alertOfRecord,
+        editedHereAs: null,
+        write: async () => {},
+      },
+      into,
+    );
   }
 }

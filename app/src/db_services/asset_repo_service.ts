@@ -22,7 +22,7 @@ import {
   type InitialListOptions,
 } from './asset_list_paging.ts';
 import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
-import type { PageSaveResult } from './base_repo_service.ts';
+import type { PageSaveResult, PageTarget } from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { clientIdOfRecord, linkAreas, linkUnits, withOwners } from './farm_page_links.ts';
@@ -143,41 +143,59 @@ export class AssetRepoService extends AssetQueries {
    * owner is not stored is kept aside like a plot without its asset: its plots could not be
    * linked to an owner, and the next sync brings it again once the owner is here.
    */
-  saveAllAssetPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ASSETS',
-      what: 'asset',
-      toRow: (json) => Asset.fromJson(json),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows, skips) => tx.assetDao.insertAllAssets(withOwners(rows, skips, this.logger)),
-    });
+  saveAllAssetPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ASSETS',
+        what: 'asset',
+        toRow: (json) => Asset.fromJson(json),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows, skips) => tx.assetDao.insertAllAssets(withOwners(rows, skips, this.logger)),
+      },
+      into,
+    );
   }
 
   /**
    * A page of croppable areas, linked to their stored assets and projects; "cropAudited" false
    * where the server sent none. Areas of assets not stored are kept aside and reported.
    */
-  saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'CROPPABLE_AREA',
-      what: 'croppable area',
-      toRow: (json) => json,
-      editedHereAs: clientIdOfRecord,
-      write: async (tx, rows, skips) =>
-        tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skips, this.logger)),
-    });
+  saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'CROPPABLE_AREA',
+        what: 'croppable area',
+        toRow: (json) => json,
+        editedHereAs: clientIdOfRecord,
+        write: async (tx, rows, skips) =>
+          tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skips, this.logger)),
+      },
+      into,
+    );
   }
 
   /** A page of croppable units, linked to their stored areas; units of areas not stored are kept aside. */
-  saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'CROPPABLE_UNITS',
-      what: 'croppable unit',
-      toRow: (json) => json,
-      editedHereAs: clientIdOfRecord,
-      write: async (tx, rows, skips) =>
-        tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skips, this.logger)),
-    });
+  saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'CROPPABLE_UNITS',
+        what: 'croppable unit',
+        toRow: (json) => json,
+        editedHereAs: clientIdOfRecord,
+        write: async (tx, rows, skips) =>
+          tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skips, this.logger)),
+      },
+      into,
+    );
   }
 
   // Assets and plots made or edited on the device.

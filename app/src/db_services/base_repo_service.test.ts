@@ -1,12 +1,22 @@
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { MyDatabase } from '../database/core/my_database.ts';
+import { MyDatabase } from '../database/core/my_database.ts';
+import { betterSqlite3Connection } from '../database/drivers/better_sqlite3_driver.ts';
+import { SerialSqlDriver } from '../database/drivers/serial_sql_driver.ts';
+import type { SqlConnection, SqlValue } from '../database/drivers/sql_driver.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { bindLabelSource } from '../extensions/localization_extension.ts';
 import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
 import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps, UNSENT_EDIT } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+  UNSENT_EDIT,
+} from './base_repo_service.ts';
 
 interface Item {
   id: number;
@@ -21,31 +31,42 @@ class ItemRepoService extends BaseRepoService {
     super(db, deps, 'ItemRepoService');
   }
 
-  saveAllItemPair(total: number, records: readonly unknown[], page: number, progressKey?: string) {
-    return this.savePulledPage<Item>(total, records, page, {
-      progressKey,
-      what: 'item',
-      toRow(record) {
-        const r = record as Partial<Item>;
-        if (typeof r.id !== 'number' || typeof r.name !== 'string') throw new Error('not an item');
-        return { id: r.id, name: r.name, parent: r.parent ?? null, clientId: r.clientId ?? null };
-      },
-      editedHereAs: (row) => row.clientId,
-      async write(tx, rows, skips) {
-        for (const row of rows) {
-          // An item whose parent is not on the device is not kept; one named "odd" never.
-          if (row.parent === -1) {
-            skips.keepAside(row, 'parent not on the device');
-            continue;
+  saveAllItemPair(
+    total: number,
+    records: readonly unknown[],
+    page: number,
+    progressKey?: string,
+    into?: PageTarget,
+  ) {
+    return this.savePulledPage<Item>(
+      total,
+      records,
+      page,
+      {
+        progressKey,
+        what: 'item',
+        toRow(record) {
+          const r = record as Partial<Item>;
+          if (typeof r.id !== 'number' || typeof r.name !== 'string') throw new Error('not an item');
+          return { id: r.id, name: r.name, parent: r.parent ?? null, clientId: r.clientId ?? null };
+        },
+        editedHereAs: (row) => row.clientId,
+        async write(tx, rows, skips) {
+          const kept: (string | number)[][] = [];
+          for (const row of rows) {
+            // An item whose parent is not on the device is not kept; one named "odd" never.
+            if (row.parent === -1) skips.keepAside(row, 'parent not on the device');
+            else if (row.name === 'odd') skips.refuse(row, 'an odd item');
+            else kept.push([row.id, row.name]);
           }
-          if (row.name === 'odd') {
-            skips.refuse(row, 'an odd item');
-            continue;
-          }
-          await tx.customUpdate(sql`INSERT OR REPLACE INTO items (id, name) VALUES (${row.id}, ${row.name})`);
-        }
+          if (kept.length > 0)
+            await tx.batch([
+              { sql: 'INSERT OR REPLACE INTO items (id, name) VALUES (?, ?)', paramSets: kept },
+            ]);
+        },
       },
-    });
+      into,
+    );
   }
 }
 
@@ -70,6 +91,8 @@ beforeAll(() => bindLabelSource({ labels: new Map([['ITEMS', 'pulled items']]) }
 afterAll(() => bindLabelSource(undefined));
 
 const items = (...ids: number[]) => ids.map((id) => ({ id, name: `item ${id}` }));
+/** Server records that name the client ids the device records their changes under. */
+const named = (...ids: number[]) => ids.map((id) => ({ id, name: `server item ${id}`, clientId: `c-${id}` }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Forgets the events posted so far (delivery is asynchronous: wait for it first). */
@@ -174,9 +197,6 @@ describe('pulled records changed here', () => {
       VALUES (${`ut-${named ?? listed.join()}`}, ${named ?? 'a list'}, 'Item', 'UPDATE', ${status}, 0, 1, 0, 0, ${list})`);
   }
 
-  const named = (...ids: number[]) =>
-    ids.map((id) => ({ id, name: `server item ${id}`, clientId: `c-${id}` }));
-
   it('keeps aside the records an unsent outbox row names or lists, and stores them once it passed', async () => {
     await outboxRow('SYNC_PENDING', 'c-1');
     await outboxRow('SYNC_FAILED', null, ['c-9', 'c-3']);
@@ -196,10 +216,127 @@ describe('pulled records changed here', () => {
     expect(await storedIds()).toEqual([1, 2, 3, 4]);
   });
 
+  /** The user renames item 1 on the device, with its outbox row, in one transaction. */
+  const changeHere = () =>
+    db.transaction(async (tx) => {
+      await tx.customUpdate(sql`UPDATE items SET name = 'changed here' WHERE id = 1`);
+      await tx.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType,
+        entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime)
+        VALUES ('ut-here', 'c-1', 'Item', 'UPDATE', 'SYNC_PENDING', 0, 1, 0, 0)`);
+    });
+
+  it.each([
+    [
+      'made before the page',
+      true,
+      async (save: () => Promise<PageSaveResult>) => {
+        await changeHere();
+        return save();
+      },
+    ],
+    [
+      'issued just before the page',
+      true,
+      async (save: () => Promise<PageSaveResult>) => {
+        const change = changeHere();
+        const saved = save();
+        await change;
+        return saved;
+      },
+    ],
+    [
+      'issued just after the page',
+      false,
+      async (save: () => Promise<PageSaveResult>) => {
+        const saved = save();
+        await changeHere();
+        return saved;
+      },
+    ],
+    [
+      'made after the page was stored',
+      false,
+      async (save: () => Promise<PageSaveResult>) => {
+        const saved = await save();
+        await changeHere();
+        return saved;
+      },
+    ],
+  ])(
+    'a change made here while a stage runs (%s) is never written over, by this page or a later one',
+    async (_, first, interleave) => {
+      // The stage's first page finds the outbox empty; its later pages skip the look.
+      const group = db.writeGroup({ savepoints: 1_000, ms: 60_000 });
+      await repo.saveAllItemPair(3, named(1, 2), 0, 'ITEMS', { group });
+      const page1 = await interleave(() => repo.saveAllItemPair(3, named(1), 1, 'ITEMS', { group }));
+      expect(page1.ok && page1.skipped.map((s) => s.reason)).toEqual(first ? [UNSENT_EDIT] : []);
+      const page2 = await repo.saveAllItemPair(3, named(1), 2, 'ITEMS', { group });
+      expect(page2.ok && page2.skipped.map((s) => s.reason)).toEqual([UNSENT_EDIT]);
+      await group.commit();
+      expect(await db.customSelect(sql`SELECT name FROM items WHERE id = 1`)).toEqual([
+        { name: 'changed here' },
+      ]);
+    },
+  );
+
   it('reads an outbox whose list is not JSON without failing the page', async () => {
     await db.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId, entityType,
       entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime, createdTime,
       entityListJsonDetail) VALUES ('ut-broken', 'x', 'Item', 'UPDATE', 'SYNC_PENDING', 0, 1, 0, 0, '[{')`);
     expect(await repo.saveAllItemPair(1, named(1), 0, 'ITEMS')).toMatchObject({ ok: true, saved: 1 });
+  });
+});
+
+describe('calls to the connection', () => {
+  /** A database whose statements are recorded as they reach SQLite, one entry per call. */
+  function recordedDatabase(): { db: MyDatabase; calls: string[] } {
+    const calls: string[] = [];
+    const connection = betterSqlite3Connection(new Database(':memory:'));
+    const recording: SqlConnection = {
+      execute: ((mode: 'run', sql: string, params: readonly SqlValue[]) => {
+        calls.push(sql);
+        return connection.execute(mode, sql, params);
+      }) as SqlConnection['execute'],
+      batch: (steps) => {
+        calls.push(`batch: ${steps.map((s) => s.sql).join('; ')}`);
+        return connection.batch(steps);
+      },
+      inTransaction: () => connection.inTransaction(),
+      snapshot: () => connection.snapshot(),
+      close: () => connection.close(),
+    };
+    return { db: new MyDatabase({ openDriver: () => new SerialSqlDriver(recording), log: () => {} }), calls };
+  }
+
+  it('a page of a stage is one call once the outbox was seen holding nothing unsent; an outbox write makes the next page look again', async () => {
+    const { db: recorded, calls } = recordedDatabase();
+    try {
+      await recorded.customStatement('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      const pages = new ItemRepoService(recorded, {
+        syncCountManager: new SyncCountManager(),
+        syncEventManager: new SyncEventManager(),
+      });
+      const group = recorded.writeGroup({ savepoints: 1_000, ms: 60_000 });
+      const page = async (n: number, ids: number[]) => {
+        const from = calls.length;
+        await pages.saveAllItemPair(9, named(...ids), n, undefined, { group });
+        return calls.slice(from);
+      };
+      const outboxReads = (seen: string[]) => seen.filter((c) => /user_transactions/.test(c)).length;
+      expect(outboxReads(await page(0, [1, 2]))).toBe(1);
+      expect(await page(1, [3, 4])).toEqual(['batch: INSERT OR REPLACE INTO items (id, name) VALUES (?, ?)']);
+      await recorded.customUpdate(sql`INSERT INTO user_transactions (transactionClientId, entityClientId,
+        entityType, entityTransactionType, entitySyncStatus, totalTriesToUpload, version, lastUpdateTime,
+        createdTime) VALUES ('ut-5', 'c-5', 'Item', 'UPDATE', 'SYNC_PENDING', 0, 1, 0, 0)`);
+      const looked = await page(2, [5, 6]);
+      expect(outboxReads(looked)).toBeGreaterThan(0);
+      expect(looked.at(-1)).toMatch(/^batch: /);
+      await group.commit();
+      expect(
+        (await recorded.customSelect(sql`SELECT id FROM items ORDER BY id`)).map((r) => Number(r.id)),
+      ).toEqual([1, 2, 3, 4, 6]);
+    } finally {
+      await recorded.close();
+    }
   });
 });

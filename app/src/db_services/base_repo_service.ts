@@ -1,6 +1,7 @@
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { pulledRecordId, readPulledRecords, type SkippedRecord } from '../database/core/pulled_records.ts';
+import type { DatabaseWriteGroup } from '../database/core/write_group.ts';
 import { Env } from '../env/env.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
 import { localizedTitleCase } from '../extensions/localization_extension.ts';
@@ -14,8 +15,29 @@ export interface PullSaveDeps {
   readonly syncEventManager: SyncEventManager;
 }
 
-/** The transaction one pulled page is written in. */
+/** The transaction (or savepoint) one pulled page is written in. */
 export type PageTransaction = Parameters<Parameters<MyDatabase['transaction']>[0]>[0];
+
+/** The write group of a pull stage, whose savepoints its pages are. */
+export type PageGroup = Pick<DatabaseWriteGroup, 'runBatched'>;
+
+/** Where the pull writes a page, and what it adds to it. */
+export interface PageTarget {
+  /**
+   * The stage's write group: the page is one of its savepoints, durable once the group commits
+   * (by count, by time, at the stage's end, or before any other write). Without one the page
+   * commits in a transaction of its own.
+   */
+  readonly group?: PageGroup;
+  /** Runs after `write` in the page's savepoint (the pull's own bookkeeping of the page). */
+  readonly afterWrite?: PageWriteHook;
+  /**
+   * Told which records could not be read, once the page is read and before it is written: the
+   * stage can then ask its next page (the tasks' keyset is the last readable id) while this one
+   * is being stored.
+   */
+  readonly onRead?: (unreadable: readonly SkippedPageRecord[]) => void;
+}
 
 /**
  * A server record of the page that was not saved: its position in the page, its id (when it has
@@ -37,6 +59,9 @@ export interface SkippedPageRecord extends SkippedRecord {
 export type PageSaveResult =
   | { readonly ok: true; readonly saved: number; readonly skipped: readonly SkippedPageRecord[] }
   | { readonly ok: false; readonly error: unknown; readonly skipped: readonly SkippedPageRecord[] };
+
+/** The outbox's table, whose writes decide whether a page must look at it. */
+const OUTBOX_TABLE = 'user_transactions';
 
 /** The reason a pulled record was not stored over the device's copy. */
 export const UNSENT_EDIT = 'an edit made here is not yet sent';
@@ -69,8 +94,6 @@ export interface PageSaveSteps<Row extends object> {
    * back every row of the page and fails it; `skips` leaves out single rows.
    */
   write(tx: PageTransaction, rows: readonly Row[], skips: PageSkips<Row>): Promise<void>;
-  /** Runs after `write` in the same transaction (the pull's own bookkeeping of the page). */
-  readonly afterWrite?: PageWriteHook;
 }
 
 /**
@@ -91,6 +114,8 @@ export abstract class BaseRepoService {
   protected readonly syncEventManager: SyncEventManager;
   /** Records saved so far for the endpoint being pulled. */
   protected currentCount = 0;
+  /** The outbox's write count when it was last seen without a row not yet passed; null: not since. */
+  private outboxClearAt: number | null = null;
 
   protected constructor(
     protected readonly db: MyDatabase,
@@ -119,18 +144,21 @@ export abstract class BaseRepoService {
   }
 
   /**
-   * Saves one pulled page: all its rows in one awaited transaction, or none of them. Records are
-   * read one by one (an unreadable one is skipped alone); rows the user changed here and the push
-   * has not sent yet are kept aside, decided by one read of the outbox for the whole page.
+   * Saves one pulled page: all its rows in one savepoint of the stage's write group (`into`), or
+   * in a transaction of its own, or none of them. Records are read one by one (an unreadable one
+   * is skipped alone); rows the user changed here and the push has not sent yet are kept aside,
+   * decided by one read of the outbox for the whole page, made in turn with the page's writes,
+   * and not made at all while the outbox has held nothing unsent since it was last looked at.
    * Progress: one event before the first record (showing the pages already done), then one per
-   * saved record, posted once the page is committed so the bar never counts rows that were rolled
-   * back.
+   * saved record, posted once the page is written (its savepoint released), so the bar never
+   * counts rows that were rolled back.
    */
   protected async savePulledPage<Row extends object>(
     total: number,
     records: readonly unknown[],
     page: number,
     steps: PageSaveSteps<Row>,
+    into: PageTarget = {},
   ): Promise<PageSaveResult> {
     this.setCurrentPageCount(page);
     const key = steps.progressKey;
@@ -140,6 +168,7 @@ export abstract class BaseRepoService {
     const skipped = new Map<number, SkippedPageRecord>(
       read.skipped.map((s) => [s.index, { ...s, deferred: false }]),
     );
+    into.onRead?.(sortedByIndex(skipped));
     const positions = new Map<Row, number>(read.rows.map((row, i) => [row, read.positions[i]]));
     let declined = 0;
     let refused = 0;
@@ -155,12 +184,14 @@ export abstract class BaseRepoService {
       refuse: (row, reason) => leaveOut(row, reason, false),
     };
     const what = `page ${page}${key === undefined ? '' : ` of ${key}`}`;
+    const body = async (tx: PageTransaction) => {
+      const rows = await this.withoutUnsentEdits(tx, read.rows, steps.editedHereAs, skips);
+      await steps.write(tx, rows, skips);
+      await into.afterWrite?.(tx, sortedByIndex(skipped));
+    };
     try {
-      await this.db.transaction(async (tx) => {
-        const rows = await withoutUnsentEdits(tx, read.rows, steps.editedHereAs, skips);
-        await steps.write(tx, rows, skips);
-        await steps.afterWrite?.(tx, sortedByIndex(skipped));
-      });
+      if (into.group) await into.group.runBatched(body);
+      else await this.db.transaction(body);
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);
       return { ok: false, error, skipped: sortedByIndex(skipped) };
@@ -175,31 +206,40 @@ export abstract class BaseRepoService {
     if (list.length > 0) this.logger.w(`${what}: records ${list.map((s) => s.index).join(', ')} skipped`);
     return { ok: true, saved, skipped: list };
   }
-}
 
-/**
- * The rows whose client id no outbox row not yet passed names; the others are kept aside (the
- * cursor then holds, and once the push has sent the change the next pull brings the server's
- * copy, the change included).
- */
-async function withoutUnsentEdits<Row>(
-  tx: PageTransaction,
-  rows: readonly Row[],
-  editedHereAs: ((row: Row) => string | null) | null,
-  skips: PageSkips<Row>,
-): Promise<readonly Row[]> {
-  if (editedHereAs === null || rows.length === 0) return rows;
-  const ids = rows.map(editedHereAs);
-  const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
-    ids.filter((id): id is string => id !== null && id !== ''),
-  );
-  if (unsent.size === 0) return rows;
-  return rows.filter((row, i) => {
-    const id = ids[i];
-    if (id === null || !unsent.has(id)) return true;
-    skips.keepAside(row, UNSENT_EDIT);
-    return false;
-  });
+  /**
+   * The rows whose client id no outbox row not yet passed names; the others are kept aside (the
+   * cursor then holds, and once the push has sent the change the next pull brings the server's
+   * copy, the change included). Runs in turn with the page's writes, so the outbox's write count
+   * it reads covers every statement before them: while it stands where the outbox was last seen
+   * holding nothing unsent, no row can name a page's record, and the read is left out.
+   */
+  private async withoutUnsentEdits<Row>(
+    tx: PageTransaction,
+    rows: readonly Row[],
+    editedHereAs: ((row: Row) => string | null) | null,
+    skips: PageSkips<Row>,
+  ): Promise<readonly Row[]> {
+    if (editedHereAs === null || rows.length === 0) return rows;
+    const writes = this.db.writesTo(OUTBOX_TABLE);
+    if (this.outboxClearAt === writes) return rows;
+    this.outboxClearAt = null;
+    if (!(await tx.userTransactionDao.hasUnsentRows())) {
+      this.outboxClearAt = writes;
+      return rows;
+    }
+    const ids = rows.map(editedHereAs);
+    const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
+      ids.filter((id): id is string => id !== null && id !== ''),
+    );
+    if (unsent.size === 0) return rows;
+    return rows.filter((row, i) => {
+      const id = ids[i];
+      if (id === null || !unsent.has(id)) return true;
+      skips.keepAside(row, UNSENT_EDIT);
+      return false;
+    });
+  }
 }
 
 function sortedByIndex(skipped: ReadonlyMap<number, SkippedPageRecord>): SkippedPageRecord[] {

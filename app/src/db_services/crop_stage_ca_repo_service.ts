@@ -10,7 +10,12 @@ import { EntityTransactionType } from '../database/sync/user_transaction_table.t
 import { DateExtension } from '../extensions/date_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { cropStageImageMap, groupedByCaptureDate, withCaptureDates } from './crop_stage_photos.ts';
 import { queueFiles } from './file_queue.ts';
 import { keepingServerId } from './outbox_wrapper.ts';
@@ -46,14 +51,20 @@ export class CropStageCARepoService extends BaseRepoService {
    * the photos listed in "images" by that day. A malformed photo list is logged and the record
    * stored with what could be built; a record that is no object is skipped and reported.
    */
-  saveCropStageCA(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'CROP_STAGES',
-      what: 'crop stage record',
-      toRow: (record) => this.pulledRecord(record),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.cropstagecaDao.insertPulledCropstagecas(rows),
-    });
+  saveCropStageCA(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'CROP_STAGES',
+        what: 'crop stage record',
+        toRow: (record) => this.pulledRecord(record),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.cropstagecaDao.insertPulledCropstagecas(rows),
+      },
+      into,
+    );
   }
 
   private pulledRecord(record: unknown): Cropstageca {

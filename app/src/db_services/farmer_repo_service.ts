@@ -16,7 +16,12 @@ import type { OutboxEntry, UserTxnService } from '../services/entity_services/us
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { withShownAreas, withStoredAreas } from './area_forms.ts';
 import type { AssetRepoService } from './asset_repo_service.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
@@ -68,14 +73,20 @@ export class FarmerRepoService extends BaseRepoService {
     (await this.getFarmerByClientId(required(data.farmerClientId, 'farmer'))).toJson() as JsonMap;
 
   /** A pulled page in one transaction, a farmer without a declared area given an empty one. */
-  saveAllFarmerPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'FARMER',
-      what: 'farmer',
-      toRow: (record) => Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.farmerDao.insertAllFarmers(rows),
-    });
+  saveAllFarmerPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'FARMER',
+        what: 'farmer',
+        toRow: (record) => Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.farmerDao.insertAllFarmers(rows),
+      },
+      into,
+    );
   }
 
   /**

@@ -11,7 +11,12 @@ import { EntityTransactionType, type UserTransaction } from '../database/sync/us
 import { Pair } from '../extensions/pair.ts';
 import type { FormFilter } from '../model/form_filter.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
@@ -82,22 +87,29 @@ export class FilledFormRepoService extends BaseRepoService {
    * sent is kept as it is. The count and the one progress event cover the filled forms only; the
    * count restarts when the endpoint reports no forms.
    */
-  async saveAllFormsPair(pair: PulledPage): Promise<PageSaveResult> {
+  async saveAllFormsPair(pair: PulledPage, into?: PageTarget): Promise<PageSaveResult> {
     const total = pair.first;
     let forms = 0;
-    const result = await this.savePulledPage<FilledForm | SaveRootTraceForm>(total, pair.second, total, {
-      what: 'filled form',
-      toRow: (record) => (isRootTraceRecord(record) ? pulledRootTraceForm(record) : pulledFilledForm(record)),
-      editedHereAs: (row) => row.clientId,
-      write: async (tx, rows) => {
-        const filled = rows.filter((row) => row instanceof FilledForm);
-        await tx.saveRootTraceFormsDao.batchInsertRootTraceFilledForm(
-          rows.filter((row) => row instanceof SaveRootTraceForm),
-        );
-        await tx.filledFormsDao.batchInsertFilledForm(filled);
-        forms = filled.length;
+    const result = await this.savePulledPage<FilledForm | SaveRootTraceForm>(
+      total,
+      pair.second,
+      total,
+      {
+        what: 'filled form',
+        toRow: (record) =>
+          isRootTraceRecord(record) ? pulledRootTraceForm(record) : pulledFilledForm(record),
+        editedHereAs: (row) => row.clientId,
+        write: async (tx, rows) => {
+          const filled = rows.filter((row) => row instanceof FilledForm);
+          await tx.saveRootTraceFormsDao.batchInsertRootTraceFilledForm(
+            rows.filter((row) => row instanceof SaveRootTraceForm),
+          );
+          await tx.filledFormsDao.batchInsertFilledForm(filled);
+          forms = filled.length;
+        },
       },
-    });
+      into,
+    );
     if (result.ok) {
       this.currentCount += forms;
       this.fireEvent('FILLED_FORMS', this.currentCount, total);

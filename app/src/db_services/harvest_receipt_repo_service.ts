@@ -5,7 +5,12 @@ import { HarvestReceipt } from '../database/field_records/harvest_receipt_table.
 import { recordObject } from '../database/field_records/pulled_list.ts';
 import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 
@@ -32,18 +37,24 @@ export class HarvestReceiptRepoService extends BaseRepoService {
    * receipt number (an edit made here and not yet sent stays the current one). A record that
    * cannot be read (no "data" object, a line that is not an object) is skipped and reported.
    */
-  saveAllHarvestReceiptsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'HARVEST_RECEIPT',
-      what: 'harvest receipt',
-      toRow: (record) =>
-        HarvestReceipt.fromJson({ ...recordObject(record, 'harvest receipt'), isDraft: false }),
-      editedHereAs: (row) => row.clientId,
-      write: async (tx, rows) => {
-        await tx.harvestReceiptDao.insertAllHarvestReceipts(rows);
-        await tx.harvestReceiptDao.settlePulledVersions(rows.map((row) => row.clientId));
+  saveAllHarvestReceiptsPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'HARVEST_RECEIPT',
+        what: 'harvest receipt',
+        toRow: (record) =>
+          HarvestReceipt.fromJson({ ...recordObject(record, 'harvest receipt'), isDraft: false }),
+        editedHereAs: (row) => row.clientId,
+        write: async (tx, rows) => {
+          await tx.harvestReceiptDao.insertAllHarvestReceipts(rows);
+          await tx.harvestReceiptDao.settlePulledVersions(rows.map((row) => row.clientId));
+        },
       },
-    });
+      into,
+    );
   }
 
   /**

@@ -6,7 +6,7 @@ import { BatchDetail } from '../database/master_data/batch_detail_table.ts';
 import { CropStage } from '../database/master_data/crop_stage_table.ts';
 import type { SavedPage } from '../database/master_data/master_list.ts';
 import type { Pair } from '../extensions/pair.ts';
-import type { PageSaveResult, PullSaveDeps } from './base_repo_service.ts';
+import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
 import { type DropDownSources, MasterDataDropDowns } from './master_data_drop_downs.ts';
 import type { MasterDataSources } from './master_data_targets.ts';
 
@@ -164,14 +164,20 @@ export class MasterDataRepoService extends MasterDataDropDowns {
   }
 
   /** A page of "/batch-details", with the progress of the sync banner ("BATCH_DETAILS"). */
-  saveAllBatchDetails(page: MasterPage, pageNumber: number): Promise<PageSaveResult> {
-    return this.savePulledPage(page.first, page.second, pageNumber, {
-      progressKey: 'BATCH_DETAILS',
-      what: 'batch detail',
-      toRow: (record) => BatchDetail.fromJson(record),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.batchDetailDao.insertAllBatchDetails(rows),
-    });
+  saveAllBatchDetails(page: MasterPage, pageNumber: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      page.first,
+      page.second,
+      pageNumber,
+      {
+        progressKey: 'BATCH_DETAILS',
+        what: 'batch detail',
+        toRow: (record) => BatchDetail.fromJson(record),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.batchDetailDao.insertAllBatchDetails(rows),
+      },
+      into,
+    );
   }
 
   /** A page of "/country": no progress of its own. */

@@ -5,7 +5,12 @@ import { ProjectTarget } from '../database/master_data/project_target_table.ts';
 import { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { ProjectFilter } from '../model/index.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -40,40 +45,58 @@ export class ProjectRepoService extends BaseRepoService {
    * Stores a pulled page of projects in one transaction, each without the server's "data" (the
    * device never keeps it); a project that cannot be read is skipped and reported.
    */
-  saveAllProjectPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'PROJECTS',
-      what: 'project',
-      toRow: (record) => Project.fromJson({ ...record, data: {} }),
-      editedHereAs: (row) => row.clientId,
-      write: async (tx, rows) => {
-        for (const row of rows) await tx.projectDAO.insertProject(row);
+  saveAllProjectPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'PROJECTS',
+        what: 'project',
+        toRow: (record) => Project.fromJson({ ...record, data: {} }),
+        editedHereAs: (row) => row.clientId,
+        write: async (tx, rows) => {
+          for (const row of rows) await tx.projectDAO.insertProject(row);
+        },
       },
-    });
+      into,
+    );
   }
 
   /** Stores a pulled page of project targets in one transaction, without progress events. */
-  saveAllProjectTargets(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      what: 'project target',
-      toRow: (json) => ProjectTarget.fromJson(json),
-      editedHereAs: null,
-      write: async (tx, rows) => {
-        for (const row of rows) await tx.projectTargetDao.insertProjectTarget(row);
+  saveAllProjectTargets(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        what: 'project target',
+        toRow: (json) => ProjectTarget.fromJson(json),
+        editedHereAs: null,
+        write: async (tx, rows) => {
+          for (const row of rows) await tx.projectTargetDao.insertProjectTarget(row);
+        },
       },
-    });
+      into,
+    );
   }
 
   /** Stores a pulled page of the users' targets in one transaction, without progress events. */
-  saveAllUserTargets(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      what: 'user target',
-      toRow: (json) => UserTarget.fromJson(json),
-      editedHereAs: null,
-      write: async (tx, rows) => {
-        for (const row of rows) await tx.userTargetDao.saveTargetToTable(row);
+  saveAllUserTargets(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        what: 'user target',
+        toRow: (json) => UserTarget.fromJson(json),
+        editedHereAs: null,
+        write: async (tx, rows) => {
+          for (const row of rows) await tx.userTargetDao.saveTargetToTable(row);
+        },
       },
-    });
+      into,
+    );
   }
 
   /** The live projects. */

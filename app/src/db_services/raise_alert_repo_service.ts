@@ -12,7 +12,7 @@ import type { OutboxEntry, UserTxnService } from '../services/entity_services/us
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import type { PhotoFileSize } from './alert_gallery.ts';
 import { areaAfterLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
-import type { PageSaveResult, PullSaveDeps } from './base_repo_service.ts';
+import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
 import { queueFiles } from './file_queue.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
 import { recordStored } from './outbox_wrapper.ts';
@@ -200,14 +200,20 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
   }
 
   /** Stores a pulled page of alert history in one transaction; a version that cannot be read is skipped and reported. */
-  saveAllFieldAlertsPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'FIELD_ALERT',
-      what: 'field alert',
-      toRow: (record) => SaveAlert.fromJson(modifyPulledAlert(record)),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.saveAlertDao.insertAlerts(rows),
-    });
+  saveAllFieldAlertsPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'FIELD_ALERT',
+        what: 'field alert',
+        toRow: (record) => SaveAlert.fromJson(modifyPulledAlert(record)),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.saveAlertDao.insertAlerts(rows),
+      },
+      into,
+    );
   }
 
   /**

@@ -7,7 +7,12 @@ import { HarvestReEstimate } from '../database/field_records/save_harvest_reesti
 import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
@@ -57,14 +62,20 @@ export class SaveHarvestReEstimateRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one transaction; a record that cannot be read is skipped and reported. */
-  saveAllReEstimatePair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'HARVEST_RE-ESTIMATE',
-      what: 're-estimate',
-      toRow: (record) => HarvestReEstimate.fromJson(record),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.harvestReEstimateDao.insertAllHarvests(rows),
-    });
+  saveAllReEstimatePair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'HARVEST_RE-ESTIMATE',
+        what: 're-estimate',
+        toRow: (record) => HarvestReEstimate.fromJson(record),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.harvestReEstimateDao.insertAllHarvests(rows),
+      },
+      into,
+    );
   }
 
   /**

@@ -11,7 +11,12 @@ import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts'
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -36,14 +41,20 @@ export class SeedInputRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one transaction; a record that cannot be read is skipped and reported. */
-  saveAllSeedInputPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'SEED_INPUTS',
-      what: 'seed input',
-      toRow: seedInputOfRecord,
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.seedInputDao.insertAllSeedInputs(rows),
-    });
+  saveAllSeedInputPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'SEED_INPUTS',
+        what: 'seed input',
+        toRow: seedInputOfRecord,
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.seedInputDao.insertAllSeedInputs(rows),
+      },
+      into,
+    );
   }
 
   /** Stores one pulled seed input, replacing the row with its client id; a failure is thrown. */

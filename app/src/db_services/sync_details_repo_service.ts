@@ -77,11 +77,18 @@ export class SyncDetailsRepoService {
     await this.db.syncDetailsDao.updateLastApiCall(path, value);
   }
 
-  /** After the path's last page is stored: its cursor and last call become the server time. */
-  async updateLastSyncServerTimeStamp(path: string, serverTime: string | null | undefined): Promise<void> {
+  /**
+   * After the path's last page is stored: its cursor and last call become the server time;
+   * `within`: the transaction (or savepoint) that commits it with the path's last page.
+   */
+  async updateLastSyncServerTimeStamp(
+    path: string,
+    serverTime: string | null | undefined,
+    within: DatabaseContext = this.db,
+  ): Promise<void> {
     if (serverTime === null || serverTime === undefined || serverTime === '') return;
-    const row = await this.rowOf(path);
-    if (row) await this.db.syncDetailsDao.updateApiSuccessTime(row, serverTime);
+    const row = await this.rowOf(path, within);
+    if (row) await within.syncDetailsDao.updateApiSuccessTime(row, serverTime);
   }
 
   /** The server id of the last task of the last saved page; 0 once the task pull completed. */
@@ -124,7 +131,7 @@ export class SyncDetailsRepoService {
     for (const row of rows) await this.db.syncDetailsDao.updateSyncTime(row, '', row.lastApiCall);
   }
 
-  private rowOf(path: string): Promise<SyncDetail | null> {
-    return this.db.syncDetailsDao.getSingleEntity(syncDetailsIdOf(path));
+  private rowOf(path: string, within: DatabaseContext = this.db): Promise<SyncDetail | null> {
+    return within.syncDetailsDao.getSingleEntity(syncDetailsIdOf(path));
   }
 }

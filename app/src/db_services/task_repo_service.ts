@@ -7,7 +7,7 @@ import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import type { PageSaveResult, PageWriteHook, PullSaveDeps } from './base_repo_service.ts';
+import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -72,33 +72,44 @@ export class TaskRepoService extends TaskQueries {
   // Pulled pages
 
   /** Stores a pulled page of plans in one transaction, each whole under its id. */
-  saveAllPlansPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'PLANS',
-      what: 'plan',
-      toRow: (record) => {
-        const plan = Plan.fromJson({ id: record.id, plan: record });
-        if (plan.id === null) throw new TypeError('"id" of a plan is required');
-        return plan;
+  saveAllPlansPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'PLANS',
+        what: 'plan',
+        toRow: (record) => {
+          const plan = Plan.fromJson({ id: record.id, plan: record });
+          if (plan.id === null) throw new TypeError('"id" of a plan is required');
+          return plan;
+        },
+        editedHereAs: null,
+        write: (tx, rows) => tx.planDao.insertPlans(rows),
       },
-      editedHereAs: null,
-      write: (tx, rows) => tx.planDao.insertPlans(rows),
-    });
+      into,
+    );
   }
 
   /**
    * Stores a pulled page of tasks in one transaction. A task with a change here not yet sent is
    * kept as it is and the pulled copy reported as skipped; a record that cannot be read too.
    */
-  saveAllTaskPair(pair: PulledPage, page: number, afterWrite?: PageWriteHook): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'TASKS',
-      what: 'task',
-      afterWrite,
-      toRow: (record) => Task.fromJson(record),
-      editedHereAs: (row) => row.clientId,
-      write: (tx, rows) => tx.taskDao.insertTasks(rows),
-    });
+  saveAllTaskPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'TASKS',
+        what: 'task',
+        toRow: (record) => Task.fromJson(record),
+        editedHereAs: (row) => row.clientId,
+        write: (tx, rows) => tx.taskDao.insertTasks(rows),
+      },
+      into,
+    );
   }
 
   // Removal with a plot

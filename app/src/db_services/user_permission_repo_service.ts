@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { UserPermission } from '../database/master_data/user_permission_table.ts';
 import { Env } from '../env/env.ts';
@@ -6,12 +7,41 @@ import { Env } from '../env/env.ts';
 export class UserPermissionRepoService {
   private readonly permissions = new Map<string | null, boolean | null>();
   private readonly logger = Env.getLogger('UserPermissionRepoService');
+  private readonly fills = new Subject<void>();
+  private readonly firstFill: Promise<void>;
+  private isFilled = false;
 
   /** Starts filling the map from the stored permissions; a failed read is logged. */
   constructor(private readonly db: MyDatabase) {
-    this.getPermissions().catch((error: unknown) =>
-      this.logger.e(`permissions not read: ${error instanceof Error ? error.message : String(error)}`),
+    this.firstFill = this.getPermissions().then(
+      () => undefined,
+      (error: unknown) => {
+        this.logger.e(`permissions not read: ${error instanceof Error ? error.message : String(error)}`);
+        // The map stays empty; the screens waiting for the first fill answer from it all the same.
+        this.markFilled();
+      },
     );
+  }
+
+  /** The one map, as last filled; empty before the first fill. */
+  get permissionMap(): ReadonlyMap<string | null, boolean | null> {
+    return this.permissions;
+  }
+
+  /** Whether the first fill has completed (or failed, leaving the map empty). */
+  get filled(): boolean {
+    return this.isFilled;
+  }
+
+  /** Settles once the first fill has completed, also when it failed. */
+  whenFilled(): Promise<void> {
+    return this.firstFill;
+  }
+
+  /** Calls the listener after every fill (the first one and each refill); returns its unsubscribe. */
+  onFill(listener: () => void): () => void {
+    const subscription = this.fills.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /**
@@ -23,6 +53,7 @@ export class UserPermissionRepoService {
     const rows = await this.db.userPermissionDao.getAllUserPermissions();
     this.permissions.clear();
     for (const row of rows) this.permissions.set(row.scope, row.enabled);
+    this.markFilled();
     return this.permissions;
   }
 
@@ -39,5 +70,10 @@ export class UserPermissionRepoService {
     const rows = await this.db.userPermissionDao.replaceUserPermissions(pulled);
     await this.getPermissions();
     return rows;
+  }
+
+  private markFilled(): void {
+    this.isFilled = true;
+    this.fills.next();
   }
 }

@@ -3,7 +3,12 @@ import type { JsonMap, JsonValue } from '../database/converters/column_kind.ts';
 import { RowNotFoundError } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { localized } from '../extensions/localization_extension.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /** Who is signed in: the unit converter keeps the current user (and finds it again by the stored id). */
@@ -23,14 +28,20 @@ export class UserRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one transaction; a user that cannot be read is skipped and reported. */
-  saveAllUserPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'USERS',
-      what: 'user',
-      toRow: (json) => User.fromJson(json),
-      editedHereAs: null,
-      write: (tx, rows) => tx.userDao.insertUsers(rows),
-    });
+  saveAllUserPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'USERS',
+        what: 'user',
+        toRow: (json) => User.fromJson(json),
+        editedHereAs: null,
+        write: (tx, rows) => tx.userDao.insertUsers(rows),
+      },
+      into,
+    );
   }
 
   /** The user with this server id; fails when the row has not arrived. */

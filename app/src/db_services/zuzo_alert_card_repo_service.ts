@@ -6,7 +6,12 @@ import type { DiseaseDetails, GroupedCas } from '../database/field_records/zuzo_
 import { ZuzoAlertCard } from '../database/field_records/zuzo_alert_card_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import type { Triple } from '../model/index.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import { type DeleteErrorHandler, deletePlotRecordsOrMinusOne } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
 
@@ -47,14 +52,20 @@ export class ZuzoAlertCardRepoService extends BaseRepoService {
   }
 
   /** Stores a pulled page in one batch; a card that cannot be read is skipped and reported. */
-  saveAllZuzoAlertPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ZUZO_DISEASE_ALERTS',
-      what: 'warning card',
-      toRow: (record) => zuzoAlertCardOfRecord(record),
-      editedHereAs: null,
-      write: (tx, rows) => tx.zuzoAlertCardDao.insertAllZuzoAlertCard(rows),
-    });
+  saveAllZuzoAlertPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ZUZO_DISEASE_ALERTS',
+        what: 'warning card',
+        toRow: (record) => zuzoAlertCardOfRecord(record),
+        editedHereAs: null,
+        write: (tx, rows) => tx.zuzoAlertCardDao.insertAllZuzoAlertCard(rows),
+      },
+      into,
+    );
   }
 
   /**

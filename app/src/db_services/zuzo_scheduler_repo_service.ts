@@ -1,6 +1,11 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { zuzoSchedulerOfRecord } from '../database/field_records/zuzo_scheduler_dao.ts';
-import { BaseRepoService, type PageSaveResult, type PullSaveDeps } from './base_repo_service.ts';
+import {
+  BaseRepoService,
+  type PageSaveResult,
+  type PageTarget,
+  type PullSaveDeps,
+} from './base_repo_service.ts';
 import type { PulledPage } from './pulled_page.ts';
 
 /** The server's disease-warning schedulers: which diseases are watched for which crops and projects. */
@@ -13,13 +18,19 @@ export class ZuzoSchedulerRepoService extends BaseRepoService {
    * Stores a pulled page in one batch; the run frequency comes from "scheduleInfo". A scheduler
    * that cannot be read is skipped and reported.
    */
-  saveAllZuzoSchedulerPair(pair: PulledPage, page: number): Promise<PageSaveResult> {
-    return this.savePulledPage(pair.first, pair.second, page, {
-      progressKey: 'ZUZO_SCHEDULER',
-      what: 'warning scheduler',
-      toRow: (record) => zuzoSchedulerOfRecord(record),
-      editedHereAs: null,
-      write: (tx, rows) => tx.zuzoSchedulerDao.insertAllZuzoScheduler(rows),
-    });
+  saveAllZuzoSchedulerPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    return this.savePulledPage(
+      pair.first,
+      pair.second,
+      page,
+      {
+        progressKey: 'ZUZO_SCHEDULER',
+        what: 'warning scheduler',
+        toRow: (record) => zuzoSchedulerOfRecord(record),
+        editedHereAs: null,
+        write: (tx, rows) => tx.zuzoSchedulerDao.insertAllZuzoScheduler(rows),
+      },
+      into,
+    );
   }
 }

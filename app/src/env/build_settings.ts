@@ -74,6 +74,19 @@ export const BuildSettings = {
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),
+  /** The maps platform key of the area-audit map. No build carries one; it is never logged. */
+  mapsPlatformKey: setting(() => import.meta.env.VITE_MAPS_PLATFORM_KEY, 'VITE_MAPS_PLATFORM_KEY', ''),
+  /** Web origins (scheme included) of the directions services: the Google one and Apple Maps. */
+  googleMapsHost: withoutTrailingSlash(
+    setting(
+      () => import.meta.env.VITE_GOOGLE_MAPS_HOST,
+      'VITE_GOOGLE_MAPS_HOST',
+      `${devstackOrigin}/maps-web`,
+    ),
+  ),
+  appleMapsHost: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_APPLE_MAPS_HOST, 'VITE_APPLE_MAPS_HOST', `${devstackOrigin}/maps-web`),
+  ),
   plotRisk: {
     prodTokenUrl: setting(
       () => import.meta.env.VITE_PLOT_RISK_PROD_TOKEN_URL,

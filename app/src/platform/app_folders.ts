@@ -3,4 +3,6 @@ export interface AppFolders {
   documentsDirectory(): Promise<string>;
   /** The folder that holds the database files. */
   databasesDirectory(): Promise<string>;
+  /** The application-support folder (iOS keeps downloaded files the app makes again here). */
+  applicationSupportDirectory(): Promise<string>;
 }

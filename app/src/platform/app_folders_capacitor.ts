@@ -14,4 +14,11 @@ export class CapacitorAppFolders implements AppFolders {
     // Capacitor has no databases directory of its own; the database files live under Data.
     return trimmed((await Filesystem.getUri({ directory: Directory.Data, path: 'databases' })).uri);
   }
+
+  async applicationSupportDirectory(): Promise<string> {
+    // Capacitor names the Library folder; "Application Support" lies inside it on iOS.
+    return trimmed(
+      (await Filesystem.getUri({ directory: Directory.Library, path: 'Application Support' })).uri,
+    );
+  }
 }

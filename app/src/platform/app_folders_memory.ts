@@ -10,4 +10,8 @@ export class MemoryAppFolders implements AppFolders {
   async databasesDirectory(): Promise<string> {
     return `${this.root}/databases`;
   }
+
+  async applicationSupportDirectory(): Promise<string> {
+    return `${this.root}/support`;
+  }
 }

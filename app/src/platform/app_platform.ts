@@ -20,6 +20,8 @@ import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
 import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
+import type { ToastService } from './toast.ts';
+import type { UrlLauncher, WebPages } from './url_launcher.ts';
 
 /**
  * Every device service the start-up path hands out, in one bundle: the web/phone build makes
@@ -62,6 +64,12 @@ export interface AppPlatform {
   inAppUpdate: InAppUpdatePlatform | null;
   /** Opens a web or store address with the system. */
   urlOpener: UrlOpener;
+  /** Opens web pages and the dialler with the system. */
+  urlLauncher: UrlLauncher;
+  /** Shows web pages inside the app (a browser's frame) or in the in-app browser (a phone). */
+  webPages: WebPages;
+  /** The short toast in the middle of the screen. */
+  toast: ToastService;
   /** The default vendor app's remote-configuration client (shared by every service over it). */
   remoteConfig: RemoteConfigClient;
   /** Analytics, crash reporting and performance, as the vendor clients would receive them. */

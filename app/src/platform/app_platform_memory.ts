@@ -20,6 +20,8 @@ import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts'
 import { MemorySecureStorage } from './secure_storage_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
+import { MemoryToast } from './toast_memory.ts';
+import { MemoryUrlLauncher } from './url_launcher_memory.ts';
 
 export interface MemoryPlatform extends AppPlatform {
   accelerometer: MemoryAccelerometer;
@@ -40,6 +42,9 @@ export interface MemoryPlatform extends AppPlatform {
   secureStorage: MemorySecureStorage;
   inAppUpdate: MemoryInAppUpdate | null;
   urlOpener: MemoryUrlOpener;
+  urlLauncher: MemoryUrlLauncher;
+  webPages: MemoryUrlLauncher;
+  toast: MemoryToast;
 }
 
 export interface MemoryPlatformOptions {
@@ -63,6 +68,7 @@ export function memoryPlatform(
   const os = options.os ?? 'web';
   const remoteConfigServer = new MemoryRemoteConfigSource();
   const connectivity = new MemoryConnectivity(true);
+  const urlLauncher = new MemoryUrlLauncher();
   return {
     platformName: os,
     isAndroid: os === 'android',
@@ -86,6 +92,9 @@ export function memoryPlatform(
     signIn: { browser: noSignInPage, redirectUrl: () => 'http://127.0.0.1/' },
     inAppUpdate: os === 'android' ? new MemoryInAppUpdate() : null,
     urlOpener: new MemoryUrlOpener(),
+    urlLauncher,
+    webPages: urlLauncher,
+    toast: new MemoryToast(),
     remoteConfigServer,
     remoteConfig: new LocalRemoteConfig(remoteConfigServer),
     vendors: new RecordingVendors(),

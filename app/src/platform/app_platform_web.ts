@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { RecordingVendors } from '@tillora/analytics';
-import { browserDatabaseOpener } from '../database/drivers/wasm_driver.ts';
 import { BuildSettings } from '../env/build_settings.ts';
+import { Env } from '../env/env.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
 import { CapacitorAppFolders } from './app_folders_capacitor.ts';
 import type { AppPlatform } from './app_platform.ts';
@@ -27,6 +27,9 @@ import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
 import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
+import { CapacitorToast } from './toast_capacitor.ts';
+import { WebToast } from './toast_web.ts';
+import { CapacitorUrlLauncher } from './url_launcher_capacitor.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
 export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
@@ -34,6 +37,9 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
   const platformName = Capacitor.getPlatform();
   const isNative = Capacitor.isNativePlatform();
   const isAndroid = platformName === 'android';
+  const urlLauncher = new CapacitorUrlLauncher(isNative);
+  // A toast that cannot be shown is no reason to disturb the screen that asked for it.
+  const toastFailed = (error: unknown) => Env.getLogger('Toast').w(`toast not shown: ${String(error)}`);
   return {
     platformName,
     isAndroid,
@@ -67,9 +73,13 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
         window.open(url, '_blank', 'noopener');
       },
     },
+    urlLauncher,
+    webPages: urlLauncher,
+    toast: isNative ? new CapacitorToast(toastFailed) : new WebToast(toastFailed),
     remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
     vendors: new RecordingVendors(),
-    openDatabase: browserDatabaseOpener(),
+    // The database code comes with the parts behind the login; its worker starts at the opening.
+    openDatabase: async () => (await import('../database/drivers/wasm_driver.ts')).browserDatabaseOpener()(),
     temporaryFolder: async () => `${await folders.databasesDirectory()}/tmp`,
   };
 }

@@ -1,4 +1,3 @@
-import { BrowserMultiFormatReader } from '@zxing/browser';
 import type { CodeScanner } from './code_scanner.ts';
 
 /** The browser's camera read by ZXing, frame after frame, until a code is found or the user stops. */
@@ -7,6 +6,10 @@ export class WebCodeScanner implements CodeScanner {
 
   async scan(view: HTMLVideoElement | null, signal: AbortSignal): Promise<string | null> {
     if (!view) throw new Error('The browser scanner needs a video element to show the camera in');
+    if (signal.aborted) return null;
+    // The decoder is large and only a form's code field needs it: it loads on the first scan, not
+    // with the first screen.
+    const { BrowserMultiFormatReader } = await import('@zxing/browser');
     if (signal.aborted) return null;
     const reader = new BrowserMultiFormatReader();
     return new Promise<string | null>((resolve, reject) => {

@@ -23,4 +23,6 @@ export interface AppFiles {
   delete(path: string): Promise<void>;
   /** Creates the folder and its parents; an existing folder is not an error. */
   makeDirectory(path: string): Promise<void>;
+  /** Moves a file onto a path, replacing what is there; fails when the source does not exist. */
+  rename(from: string, to: string): Promise<void>;
 }

@@ -73,6 +73,10 @@ export class CapacitorFiles implements AppFiles {
     if (await this.exists(path)) return;
     await Filesystem.mkdir({ path, recursive: true });
   }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
 }
 
 /** Base64 of the bytes, built in slices (a spread of a whole archive would overflow the call stack). */

@@ -67,6 +67,18 @@ export class MemoryFiles implements AppFiles {
     this.folders.add(path);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    if (this.writeFailure) throw this.writeFailure;
+    const text = this.files.get(from);
+    const bytes = this.bytes.get(from);
+    if (text === undefined && bytes === undefined) throw new Error(`no such file: ${from}`);
+    this.files.delete(to);
+    this.bytes.delete(to);
+    if (text !== undefined) this.files.set(to, text);
+    if (bytes !== undefined) this.bytes.set(to, bytes);
+    await this.delete(from);
+  }
+
   /** The names of the files directly inside a folder, sorted. */
   namesIn(folder: string): string[] {
     const prefix = `${folder}/`;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceLocationError, GeoLocationService } from '../utilities/geo_location/geo_location_service.ts';
+import {
+  DeviceLocationError,
+  GeoLocationService,
+  LocationAccuracy,
+} from '../utilities/geo_location/geo_location_service.ts';
 import { MemoryLocationService } from './location_memory.ts';
 import { type BrowserGeolocation, WebLocationService } from './location_web.ts';
 
@@ -99,5 +103,18 @@ describe('GeoLocationService', () => {
       error: { kind: 'permissionDenied' },
     });
     expect(location.requests.at(-1)).toEqual({ timeLimitMs: 30_000, highAccuracy: false });
+  });
+
+  it('asks medium accuracy by default and the satellites for the best; keeps the last fix through a failure', async () => {
+    const location = new MemoryLocationService();
+    const service = new GeoLocationService(location);
+    expect(service.getLastKnownPosition()).toBeNull();
+    location.moveTo(12.5, 77.25);
+    await service.getDeviceCurrentPosition({ desiredAccuracy: LocationAccuracy.best });
+    expect(location.requests.at(-1)).toMatchObject({ highAccuracy: true });
+    location.failure = { kind: 'serviceDisabled', message: 'off' };
+    await expect(service.getDeviceCurrentPosition()).rejects.toThrow(DeviceLocationError);
+    expect(location.requests.at(-1)).toMatchObject({ highAccuracy: false });
+    expect(service.getLastKnownPosition()).toMatchObject({ latitude: 12.5, longitude: 77.25 });
   });
 });

@@ -1,6 +1,8 @@
 import { IonDatetime, IonModal } from '@ionic/react';
+import { defaultMaxDate, defaultMinDate } from '../constants/constants.ts';
 import { localized } from '../extensions/localization_extension.ts';
-import type { DatePickerProps } from '../packages/form_engine/form_engine_deps.ts';
+import type { DatePickerProps, DatePickerRequest } from '../packages/form_engine/form_engine_deps.ts';
+import type { AppDialogs } from './dialog_host.tsx';
 import './common_date_picker.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -34,6 +36,7 @@ export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
     >
       {request ? (
         <IonDatetime
+          color="primary"
           presentation="date"
           min={calendarDay(request.firstDate)}
           max={calendarDay(request.lastDate)}
@@ -51,3 +54,33 @@ export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
     </IonModal>
   );
 }
+
+/** The picker's question from a caller's bounds: today between 1 January 1900 and 1 January 2200 unless given. */
+export function datePickerRequest(
+  options: Partial<DatePickerRequest> = {},
+  now: Date = new Date(),
+): DatePickerRequest {
+  return {
+    initialDate: options.initialDate ?? now,
+    firstDate: options.firstDate ?? defaultMinDate,
+    lastDate: options.lastDate ?? defaultMaxDate,
+  };
+}
+
+/**
+ * Opens the calendar over the current screen and settles with the picked day at local midnight,
+ * or null when it is cancelled or dismissed; it never fails its caller. An initial day outside
+ * the bounds is the caller's mistake. Views with a holder of their own (the form engine's date
+ * element) render `CommonDatePicker` with their question instead.
+ */
+CommonDatePicker.appShowDatePicker = async (
+  dialogs: AppDialogs,
+  options: Partial<DatePickerRequest> = {},
+): Promise<Date | null> => {
+  const request = datePickerRequest(options);
+  // The first answer settles: a confirmed day, then the dismissal that follows it, answers once.
+  const answer = await dialogs.show<Date | null>((close) => (
+    <CommonDatePicker request={request} onAnswer={(day) => close(day)} />
+  ));
+  return answer ?? null;
+};

@@ -25,8 +25,10 @@ export class AppDialogs {
       const close = (result?: T) => {
         if (closed) return;
         closed = true;
-        this.open.next(this.open.value.filter((d) => d.id !== id));
         resolve(result);
+        // Removed a task later: an overlay that closes from its own dismissal event finishes
+        // moving its element back before the view that holds it goes.
+        setTimeout(() => this.open.next(this.open.value.filter((d) => d.id !== id)), 0);
       };
       this.open.next([...this.open.value, { id, node: render(close) }]);
     });

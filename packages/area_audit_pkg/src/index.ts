@@ -12,6 +12,15 @@ export {
   type AreaUnits,
   NO_FIGURE,
 } from './area_audit_utility.ts';
+export {
+  AreaAudit,
+  type AuditedArea,
+  type BulkGeoTagAnswer,
+  DrawOnMapCallBacks,
+  GeoMappingPkg,
+  type IdWithLandType,
+  MapDrawMode,
+} from './geo_mapping_pkg.ts';
 export { LatLng, LatLngBounds, type MapCircle, type Polygon, type Ring, wrapLongitude } from './lat_lng.ts';
 export {
   CameraExtension,

@@ -50,13 +50,22 @@ class LazyExecutor implements SqlExecutor {
 
   constructor(private readonly open: () => Promise<SqlDriver>) {}
 
+  /** The connection once it is open. */
+  opened: SqlDriver | undefined;
+
   driver(): Promise<SqlDriver> {
     if (!this.opening) {
-      this.opening = this.open();
-      // A failed open is retried by the next statement instead of failing it forever.
-      this.opening.catch(() => {
-        this.opening = undefined;
-      });
+      const opening = this.open();
+      this.opening = opening;
+      opening.then(
+        (driver) => {
+          if (this.opening === opening) this.opened = driver;
+        },
+        // A failed open is retried by the next statement instead of failing it forever.
+        () => {
+          this.opening = undefined;
+        },
+      );
     }
     return this.opening;
   }
@@ -125,6 +134,11 @@ export class MyDatabase extends DatabaseContext {
     return MyDatabase.schemaVersion;
   }
 
+  /** Opens the connection now (creating or upgrading the file), instead of at the first statement. */
+  async open(): Promise<void> {
+    await this.lazy.driver();
+  }
+
   /** A new list of the declared tables in schema order. */
   get allSchemaEntities(): SQLiteTable[] {
     return [...declaredTables];
@@ -143,6 +157,14 @@ export class MyDatabase extends DatabaseContext {
     return new DatabaseWriteGroup(() => this.lazy.driver(), limits, {
       report: (tables) => this.tableChanges.next(new Set(tables)),
     });
+  }
+
+  /**
+   * How many statements that may write the table (by its SQL name) the connection has run; 0
+   * before it opens. Read by work in turn on the connection (see `SqlDriver.writesTo`).
+   */
+  writesTo(table: string): number {
+    return this.lazy.opened?.writesTo(table) ?? 0;
   }
 
   /**

@@ -188,14 +188,28 @@ export class TableAccess<C extends AnyRowClass> {
 
   /** Writes the companion's present fields into the rows matching `where`; 0 when none is present. */
   async writeCompanion(companion: Companion<Fields>, where: SQL): Promise<number> {
+    const statement = this.companionStatement(companion, where);
+    return statement === null ? 0 : (await this.db.runSql(...statement)).changes;
+  }
+
+  /**
+   * `writeCompanion` as a batch step, for a write whose count the caller does not need: inside a
+   * pulled page's savepoint it goes out in one call with the page's rows.
+   */
+  async writeCompanionInBatch(companion: Companion<Fields>, where: SQL): Promise<void> {
+    const statement = this.companionStatement(companion, where);
+    if (statement !== null) await this.db.batch([{ sql: statement[0], params: statement[1] }]);
+  }
+
+  private companionStatement(companion: Companion<Fields>, where: SQL): [string, SqlParam[]] | null {
     const columns = companion.toColumns();
-    if (columns.size === 0) return 0;
+    if (columns.size === 0) return null;
     const names = [...columns.keys()];
     const text = textOf(`SET\u0000${this.name}\u0000${names.join('\u0000')}`, () => {
       // The condition follows as "AND (…)".
       return `UPDATE ${quoted(this.name)} SET ${assigned(names)} WHERE 1`;
     });
-    return (await this.db.runSql(...withCondition(text, [...columns.values()], where))).changes;
+    return withCondition(text, [...columns.values()], where);
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   type GroupLimits,
   type RunResult,
   type SqlDriver,
+  type SqlExecutor,
   type WriteGroup,
 } from '../drivers/sql_driver.ts';
 import { DatabaseContext } from './database_context.ts';
@@ -30,10 +31,25 @@ export class DatabaseWriteGroup {
   ) {}
 
   /** Runs `body` as one savepoint; the body works through `tx` (`tx.userTransactionDao`, …). */
-  async run<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+  run<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+    return this.inSavepoint((group, within) => group.run(within), body);
+  }
+
+  /**
+   * `run` for a body that reads, then writes in batches whose counts it does not need: the
+   * batches go out together with the savepoint in one call (see `WriteGroup.runBatched`).
+   */
+  runBatched<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
+    return this.inSavepoint((group, within) => group.runBatched(within), body);
+  }
+
+  private async inSavepoint<T>(
+    savepoint: (group: WriteGroup, within: (executor: SqlExecutor) => Promise<T>) => Promise<T>,
+    body: (tx: DatabaseContext) => Promise<T>,
+  ): Promise<T> {
     const touched = new Set<string>();
     const result = await this.reporting((group) =>
-      group.run((executor) =>
+      savepoint(group, (executor) =>
         body(
           new DatabaseContext(executor, {
             report: (tables) => {

@@ -147,7 +147,12 @@ export function openBetterSqlite3Driver(path: string): SqlDriver {
 
 /** The driver over a connection opened here; closing the driver closes it. */
 export function betterSqlite3Driver(db: Database.Database): SqlDriver {
-  return new SerialSqlDriver(new BetterSqlite3Connection(db));
+  return new SerialSqlDriver(betterSqlite3Connection(db));
+}
+
+/** The raw connection the driver serialises (for tools that watch what reaches SQLite). */
+export function betterSqlite3Connection(db: Database.Database): SqlConnection {
+  return new BetterSqlite3Connection(db);
 }
 
 /**

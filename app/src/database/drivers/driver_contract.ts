@@ -517,6 +517,69 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'a batched group savepoint sends its batches with its end: a read after one sees it, a throw undoes them all, the group commits them',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_group_batched.sqlite');
+      const group = db.group(heldOpen);
+      const before = await group.runBatched(async (tx) => {
+        const count = await tx.values('SELECT count(*) FROM t');
+        assertEqual(await tx.batch([{ sql: insertV, paramSets: [['a'], ['b']] }]), [], 'a held batch');
+        await tx.batch([{ sql: insertV, params: ['c'] }]);
+        return count;
+      });
+      assertEqual(before, [[0]], 'a read before the batches');
+      await group.runBatched(async (tx) => {
+        await tx.batch([{ sql: insertV, params: ['d'] }]);
+        assertEqual(await tx.values("SELECT v FROM t WHERE v = 'd'"), [['d']], 'a read after a held batch');
+        assertEqual((await tx.run(insertV, ['e'])).changes, 1, 'a run with its count');
+        await tx.batch([{ sql: insertV, params: ['f'] }]);
+      });
+      for (const begun of [false, true]) {
+        await rejection(
+          group.runBatched(async (tx) => {
+            await tx.batch([{ sql: insertV, params: ['lost'] }]);
+            if (begun) await tx.run(insertV, ['lost too']);
+            throw new Error('page failed');
+          }),
+          begun ? 'a failing body after its savepoint began' : 'a failing body with held batches',
+        );
+      }
+      await rejection(
+        group.runBatched(async (tx) => {
+          await tx.batch([{ sql: insertV, params: ['lost'] }]);
+          await tx.batch([{ sql: 'INSERT INTO t (id, v) VALUES (?, ?)', paramSets: [[1, 'taken']] }]);
+        }),
+        'a held batch that fails',
+      );
+      const seen = (await db.values('SELECT v FROM t ORDER BY id')).map((r) => r[0]);
+      assertEqual(seen, ['a', 'b', 'c', 'd', 'e', 'f'], 'seen before the commit');
+      await group.commit();
+      assertEqual(await afterKill(files, db, 'c_group_batched.sqlite'), seen, 'kept after a kill');
+    },
+  },
+  {
+    name: 'counts the statements that may write each table as they run, whatever way they come',
+    async run(db) {
+      await freshTable(db, 'c_count_a');
+      await freshTable(db, 'c_count_b');
+      const counts = () => [db.writesTo('c_count_a'), db.writesTo('c_count_b')];
+      const [a, b] = counts();
+      const group = db.group(heldOpen);
+      await db.run('INSERT INTO c_count_a (v) VALUES (?)', ['1']);
+      await db.values('SELECT count(*) FROM c_count_a');
+      await db.batch([{ sql: 'INSERT INTO "c_count_b" (v) VALUES (?)', paramSets: [['1'], ['2']] }]);
+      await db.transaction((tx) => tx.run('UPDATE c_count_a SET v = ?', ['2']));
+      await group.run((tx) => tx.run('DELETE FROM c_count_b WHERE v = ?', ['1']));
+      await group.runBatched((tx) =>
+        tx.batch([{ sql: 'INSERT INTO c_count_b (v) VALUES (?)', params: ['3'] }]),
+      );
+      await group.commit();
+      assertEqual(counts(), [a + 2, b + 3], 'each table its own writes');
+      await db.exec('UPDATE c_count_a SET v = NULL');
+      assertEqual(counts(), [a + 3, b + 4], 'a script counts for every table');
+    },
+  },
+  {
     name: 'a snapshot is a database of its own holding every completed write and whole transactions only, taken in turn',
     async run(_db, files) {
       const name = 'c_snapshot.sqlite';

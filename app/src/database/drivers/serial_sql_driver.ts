@@ -1,5 +1,6 @@
 import type {
   BatchStep,
+  BoundBatchStep,
   GroupLimits,
   RunResult,
   SqlConnection,
@@ -8,10 +9,12 @@ import type {
   SqlParam,
   SqlRow,
   SqlValue,
+  StatementMode,
   WriteGroup,
 } from './sql_driver.ts';
+import { anyTable, mayWrite, tableWrittenBy } from './statement_text.ts';
 import { batchStatement, bindable, boundSteps, runInTransaction, statement } from './transaction_executor.ts';
-import { mayWrite, WriteLane } from './write_lane.ts';
+import { WriteLane } from './write_lane.ts';
 
 /**
  * Serialises every statement on one connection in the order issued. A transaction holds the
@@ -23,9 +26,11 @@ export class SerialSqlDriver implements SqlDriver {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
   private readonly lane: WriteLane;
+  private readonly connection: CountedConnection;
 
-  constructor(private readonly connection: SqlConnection) {
-    this.lane = new WriteLane(connection, (task) => this.enqueue(task));
+  constructor(connection: SqlConnection) {
+    this.connection = new CountedConnection(connection);
+    this.lane = new WriteLane(this.connection, (task) => this.enqueue(task));
   }
 
   protected enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -75,6 +80,10 @@ export class SerialSqlDriver implements SqlDriver {
     return this.lane.group(limits);
   }
 
+  writesTo(table: string): number {
+    return this.connection.writesTo(table);
+  }
+
   async getUserVersion(): Promise<number> {
     const rows = await this.values('PRAGMA user_version');
     return Number(rows[0]?.[0] ?? 0);
@@ -104,4 +113,65 @@ export class SerialSqlDriver implements SqlDriver {
     await this.connection.close();
     if (failure !== undefined) throw failure;
   }
+}
+
+/**
+ * The connection, counting the statements that may write each table as they are run (in the
+ * order of the queue, so a count read by queued work covers exactly what ran before it).
+ */
+class CountedConnection implements SqlConnection {
+  private unknownTable = 0;
+  private readonly byTable = new Map<string, number>();
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  writesTo(table: string): number {
+    return this.unknownTable + (this.byTable.get(table) ?? 0);
+  }
+
+  private note(sql: string): void {
+    const table = writtenTable(sql);
+    if (table === null) return;
+    if (table === anyTable) this.unknownTable++;
+    else this.byTable.set(table, (this.byTable.get(table) ?? 0) + 1);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: passes the mode-selected overloads of SqlConnection on
+  execute(mode: StatementMode, sql: string, params: readonly SqlValue[]): Promise<any> {
+    if (mode === 'exec') this.unknownTable++;
+    else this.note(sql);
+    // biome-ignore lint/suspicious/noExplicitAny: see above
+    return this.connection.execute(mode as any, sql, params);
+  }
+
+  batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+    for (const step of steps) this.note(step.sql);
+    return this.connection.batch(steps);
+  }
+
+  inTransaction(): Promise<boolean> {
+    return this.connection.inTransaction();
+  }
+
+  snapshot(): Promise<Uint8Array> {
+    return this.connection.snapshot();
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+}
+
+const tables = new Map<string, string | null>();
+const tableCacheSize = 1024;
+
+/** `tableWrittenBy`, kept per statement text (the hot statements are few and long). */
+function writtenTable(sql: string): string | null {
+  let table = tables.get(sql);
+  if (table === undefined) {
+    table = tableWrittenBy(sql);
+    if (tables.size >= tableCacheSize) tables.clear();
+    tables.set(sql, table);
+  }
+  return table;
 }

@@ -61,6 +61,13 @@ export interface SqlDriver extends SqlExecutor {
    * have written, so a save made there is durable when it returns, also while a sync runs.
    */
   group(limits?: GroupLimits): WriteGroup;
+  /**
+   * How many statements that may write `table` the connection has run so far (a statement whose
+   * text does not tell its table counts for every table). Work that runs in turn with the other
+   * statements (a transaction's or a savepoint's body) and finds the count where it last saw it
+   * knows that nothing has written the table since.
+   */
+  writesTo(table: string): number;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   /**
@@ -110,6 +117,16 @@ export interface WriteGroup {
   run<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** The steps as one savepoint of the lane in one call to the connection (see `SqlExecutor.batch`). */
   batch(steps: readonly BatchStep[]): Promise<RunResult[]>;
+  /**
+   * `run` for a body that reads first and then writes in batches whose counts it does not need
+   * (a pulled page: its look-ups, then its rows and bookkeeping): the body's batches are held and
+   * sent together, as the savepoint, in one call to the connection once the body returns. A held
+   * batch resolves at once with an empty list. Reads before it go out on their own; a read after
+   * a held batch, or any other statement that may write (`run`, `exec`, a transaction), begins
+   * the savepoint for real and sends what is held first, so the body sees its own writes and
+   * everything still lands or is undone as one savepoint, as with `run`.
+   */
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Commits the lane now; resolves once every savepoint this group released is durable. */
   commit(): Promise<void>;
 }

@@ -1,13 +1,25 @@
 import {
   type BatchStep,
+  type BoundBatchStep,
   GroupCommitError,
   type GroupLimits,
   type RunResult,
   type SqlConnection,
   type SqlExecutor,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
   type WriteGroup,
 } from './sql_driver.ts';
-import { batchStatement, boundSteps, control, TransactionExecutor } from './transaction_executor.ts';
+import { mayWrite } from './statement_text.ts';
+import {
+  batchStatement,
+  bindable,
+  boundSteps,
+  control,
+  statement,
+  TransactionExecutor,
+} from './transaction_executor.ts';
 
 /*
  * The write lane of one connection. Bulk work writes into one transaction that stays open across
@@ -20,25 +32,6 @@ const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
 
 /** Runs a task in turn with every other statement of the connection. */
 type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
-
-const reads = new Map<string, boolean>();
-const readCacheSize = 1024;
-
-/**
- * Whether a statement may change the database: anything but a plain query. A query that may not
- * be one (a WITH naming a write) counts as a write, which costs at most a commit too many.
- */
-export function mayWrite(sql: string): boolean {
-  let read = reads.get(sql);
-  if (read === undefined) {
-    read =
-      /^\s*select\b/i.test(sql) ||
-      (/^\s*with\b/i.test(sql) && !/\b(insert|update|delete|replace)\b/i.test(sql));
-    if (reads.size >= readCacheSize) reads.clear();
-    reads.set(sql, read);
-  }
-  return !read;
-}
 
 interface OpenGroup {
   readonly generation: number;
@@ -95,32 +88,74 @@ export class WriteLane {
       result = await body(tx);
     } catch (error) {
       tx.active = false;
-      try {
-        await control(this.connection, 'ROLLBACK TO lane');
-        await control(this.connection, 'RELEASE lane');
-      } catch (undo) {
-        // SQLite ended the whole transaction (a full disk does): the earlier savepoints are gone.
-        await this.abandon(undo);
-      }
+      await this.undoSavepoint();
       throw error;
     }
     tx.active = false;
-    try {
-      await control(this.connection, 'RELEASE lane');
-    } catch (error) {
-      await this.abandon(error);
-      throw new GroupCommitError(error);
-    }
+    await this.releaseSavepoint();
     return result;
   }
 
   /** The steps as one savepoint of the open generation, in one call to the connection. */
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    return this.sendBatch(boundSteps(steps));
+  }
+
+  /**
+   * One savepoint of the open generation around `body`, whose batches are held and sent in one
+   * call once it returns (see `WriteGroup.runBatched`). Anything else that may write, or a read
+   * after a held batch, opens the savepoint as `savepoint` does and sends what is held first.
+   */
+  async heldSavepoint<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const tx = new HeldWrites(this.connection);
+    let result: T;
     try {
-      return await batchStatement(this.connection, boundSteps(steps));
+      result = await body(tx);
+    } catch (error) {
+      tx.active = false;
+      if (tx.opened) await this.undoSavepoint();
+      throw error;
+    }
+    tx.active = false;
+    if (!tx.opened) {
+      await this.sendBatch(tx.held);
+      return result;
+    }
+    try {
+      await batchStatement(this.connection, tx.held);
+    } catch (error) {
+      await this.undoSavepoint();
+      throw error;
+    }
+    await this.releaseSavepoint();
+    return result;
+  }
+
+  private async sendBatch(bound: BoundBatchStep[]): Promise<RunResult[]> {
+    try {
+      return await batchStatement(this.connection, bound);
     } catch (error) {
       if (!(await this.connection.inTransaction().catch(() => false))) await this.abandon(error);
       throw error;
+    }
+  }
+
+  private async undoSavepoint(): Promise<void> {
+    try {
+      await control(this.connection, 'ROLLBACK TO lane');
+      await control(this.connection, 'RELEASE lane');
+    } catch (undo) {
+      // SQLite ended the whole transaction (a full disk does): the earlier savepoints are gone.
+      await this.abandon(undo);
+    }
+  }
+
+  private async releaseSavepoint(): Promise<void> {
+    try {
+      await control(this.connection, 'RELEASE lane');
+    } catch (error) {
+      await this.abandon(error);
+      throw new GroupCommitError(error);
     }
   }
 
@@ -211,6 +246,10 @@ class LaneGroup implements WriteGroup {
     return this.enqueue(() => this.inLane(() => this.lane.batch(steps)));
   }
 
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
+  }
+
   commit(): Promise<void> {
     return this.enqueue(async () => {
       await this.lane.settle();
@@ -258,5 +297,78 @@ class LaneGroup implements WriteGroup {
   private forget(): void {
     this.pending = null;
     this.count = 0;
+  }
+}
+
+/**
+ * The executor of a held savepoint: its batches wait to go out in one call with the savepoint's
+ * end. Reads before them go straight to the connection (they see the same rows either way); the
+ * first statement that needs what is held to have landed, or that may write itself, opens the
+ * savepoint for real and sends what is held before it.
+ */
+class HeldWrites implements SqlExecutor {
+  active = true;
+  held: BoundBatchStep[] = [];
+  /** Whether the savepoint was begun on the connection: it must then be released or undone. */
+  opened = false;
+  private opening: Promise<TransactionExecutor> | null = null;
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  private check(): void {
+    if (!this.active) throw new Error('This transaction has already ended');
+  }
+
+  /** The savepoint begun and what was held sent into it. */
+  private open(): Promise<TransactionExecutor> {
+    this.opening ??= (async () => {
+      await control(this.connection, 'SAVEPOINT lane');
+      this.opened = true;
+      const held = this.held;
+      this.held = [];
+      await batchStatement(this.connection, held);
+      return new TransactionExecutor(this.connection, 1);
+    })();
+    return this.opening;
+  }
+
+  /** A read goes on its own while nothing is held and the savepoint is not begun. */
+  private direct(sql: string): boolean {
+    return this.opening === null && this.held.length === 0 && !mayWrite(sql);
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.check();
+    await (await this.open()).exec(sql);
+  }
+
+  async all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    this.check();
+    if (this.direct(sql)) return statement(this.connection, 'all', sql, bindable(params));
+    return (await this.open()).all(sql, params);
+  }
+
+  async values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
+    this.check();
+    if (this.direct(sql)) return statement(this.connection, 'values', sql, bindable(params));
+    return (await this.open()).values(sql, params);
+  }
+
+  async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    this.check();
+    return (await this.open()).run(sql, params);
+  }
+
+  /** Held until the body returns: it resolves at once, without counts (an empty list). */
+  async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    this.check();
+    if (this.opening !== null) return (await this.opening).batch(steps);
+    this.held.push(...boundSteps(steps));
+    return [];
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    this.check();
+    return (await this.open()).transaction(body);
   }
 }

@@ -39,17 +39,3 @@ export const FormTypeId = {
   userForm: 8,
   rootTraceForm: 9,
 } as const;
-
-const FORM_TYPE_LABELS: Record<number, string> = {
-  1: 'CROP_FORM',
-  2: 'FARMER_FORM',
-  3: 'REGION_FORM',
-  4: 'ALERT_FORM',
-  5: 'HARVEST_REESTIMATE_FORM',
-  8: 'USER_FORM',
-};
-
-export const FormTypeIds = {
-  /** The label key of a form type; empty for a type without one. */
-  getFormName: (id: unknown): string => FORM_TYPE_LABELS[Number(id)] ?? '',
-};

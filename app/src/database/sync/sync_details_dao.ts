@@ -85,7 +85,6 @@ export class SyncDetailsDao extends DatabaseAccessor {
     return this.writeCompanion(row.name, new SyncDetailsCompanion({ lastSuccessfulEntity }));
   }
 
-  /** Writes the companion's present fields into the rows with this `apiName`; the rows changed. */
   /**
    * The progress of a task pull under way, in one statement: the last saved task, the next page
    * and the server time the pull began at (kept in `description`).
@@ -93,10 +92,12 @@ export class SyncDetailsDao extends DatabaseAccessor {
   updateTaskPullProgress(
     apiName: string,
     progress: { lastSuccessfulEntity: number; lastPageIndex: number; description: string },
-  ): Promise<number> {
-    return this.writeCompanion(apiName, new SyncDetailsCompanion(progress));
+  ): Promise<void> {
+    // A batch step: in a pulled page's savepoint it goes out with the page's tasks.
+    return this.table.writeCompanionInBatch(new SyncDetailsCompanion(progress), sql`"apiName" = ${apiName}`);
   }
 
+  /** Writes the companion's present fields into the rows with this `apiName`; the rows changed. */
   private writeCompanion(apiName: string, companion: SyncDetailsCompanion): Promise<number> {
     return this.table.writeCompanion(companion, sql`"apiName" = ${apiName}`);
   }

@@ -223,6 +223,14 @@ export class UserTransactionDao extends DatabaseAccessor {
     return new Set(rows.map((row) => String(row.clientId)));
   }
 
+  /** Whether any row is not yet passed (pending or failed). */
+  async hasUnsentRows(): Promise<boolean> {
+    const rows = await this.db.customSelect(
+      sql`SELECT EXISTS (SELECT 1 FROM ${table} WHERE "entitySyncStatus" IS NOT ${passed}) AS any`,
+    );
+    return Number(rows[0]?.any) === 1;
+  }
+
   /** Rows not yet passed with fewer than 10 tries, in push order (the forced push's snapshot). */
   async getPendingUserTransactions(): Promise<UserTransaction[]> {
     try {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { ARoute } from '../../services/router/a_route.ts';
+import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
+import { BehindLoginRoute } from '../../screens/tillora/tillora_route.tsx';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
 import { CustomFormOpener, type CustomFormOpenerDeps, type CustomFormRequest } from './custom_form_opener.ts';
@@ -18,21 +19,27 @@ const integer = (text: string | undefined): number | null =>
  * "/customForm/:formTypeId/:formId": a new custom form, about "subjectId" (a farmer or a user)
  * when given; with "filledFormClientId" the filled form to edit. Pushed over its caller.
  */
-export class CustomFormRoute extends ARoute {
+export class CustomFormRoute extends BehindLoginRoute {
   readonly path = RoutePaths.customForm;
   override readonly clearStackDefault = false;
-  constructor(private readonly deps: CustomFormRouteDeps) {
-    super();
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.customForm(params);
   }
-  handlerFunc(params: RouteParams) {
-    const request: CustomFormRequest = {
-      formTypeId: integer(firstParam(params, 'formTypeId')) ?? 0,
-      formId: integer(firstParam(params, 'formId')) ?? 0,
-      subjectId: integer(firstParam(params, 'subjectId')),
-      filledFormClientId: firstParam(params, 'filledFormClientId') ?? null,
-    };
-    return <OpenedCustomForm deps={this.deps} request={request} />;
-  }
+}
+
+/** The request a route's parameters make. */
+export function customFormRequestOf(params: RouteParams): CustomFormRequest {
+  return {
+    formTypeId: integer(firstParam(params, 'formTypeId')) ?? 0,
+    formId: integer(firstParam(params, 'formId')) ?? 0,
+    subjectId: integer(firstParam(params, 'subjectId')),
+    filledFormClientId: firstParam(params, 'filledFormClientId') ?? null,
+  };
+}
+
+/** The page of a custom form route. */
+export function CustomFormPage({ deps, params }: { deps: CustomFormRouteDeps; params: RouteParams }) {
+  return <OpenedCustomForm deps={deps} request={customFormRequestOf(params)} />;
 }
 
 function OpenedCustomForm({ deps, request }: { deps: CustomFormRouteDeps; request: CustomFormRequest }) {

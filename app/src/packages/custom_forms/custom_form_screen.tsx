@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonToast, IonToolbar } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useEffect } from 'react';
-import { FormTypeIds } from '../../database/field_records/form_data_attribute_table.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { FormTypeIds } from '../../utilities/common_object/form_type.ts';
 import { GDPRComplianceCB } from '../details_view_engine/gdpr_compliance_cb.tsx';
 import { getCBText } from './custom_form_consent.ts';
 import type { CustomFormService } from './custom_form_kinds.ts';

@@ -1,7 +1,7 @@
 import { Cubit } from '@tillora/ui_utils';
 import { safeErrorText } from '../../database/core/errors.ts';
-import { FormTypeIds } from '../../database/field_records/form_data_attribute_table.ts';
 import { Env } from '../../env/env.ts';
+import { FormTypeIds } from '../../utilities/common_object/form_type.ts';
 import type { CustomFormService } from './custom_form_kinds.ts';
 import type { CustomFormScreenDeps } from './custom_form_screen_deps.ts';
 

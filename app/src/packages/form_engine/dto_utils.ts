@@ -5,9 +5,10 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Refreshes the map's "images" entry in place: for every file record of every file list in the
- * map, its "originalFileName" to its "webImagePath". Lists of texts are skipped; a list holding
- * anything but records and texts fails the call. Returns the same map.
+ * Refreshes the map's "images" entry in place: for every file record of every list in the map,
+ * its "originalFileName" to its "webImagePath". A list of texts is skipped whole, and an element
+ * that is no record (a number of a multi-select, a text after a record) is passed over, so lists
+ * of plain values stay as they are. Returns the same map.
  */
 export function getFileHolder(map: ValueMap): ValueMap {
   const images = isMap(map.images) ? map.images : {};
@@ -15,13 +16,9 @@ export function getFileHolder(map: ValueMap): ValueMap {
   for (const [key, value] of Object.entries(map)) {
     if (key === 'images' || !Array.isArray(value) || value.length === 0) continue;
     if (typeof value[0] === 'string') continue;
-    for (const element of value) {
-      if (isMap(element)) {
-        if ('originalFileName' in element) images[String(element.originalFileName)] = element.webImagePath;
-      } else if (typeof element !== 'string') {
-        throw new TypeError(`"${key}" holds a list entry that is neither a file record nor a text`);
-      }
-    }
+    for (const element of value)
+      if (isMap(element) && 'originalFileName' in element)
+        images[String(element.originalFileName)] = element.webImagePath;
   }
   return map;
 }

@@ -79,7 +79,7 @@ describe('FoI merging updates', () => {
     expect([form(true).task, form(false).task]).toEqual([task, null]);
   });
 
-  it('getFileHolder skips text lists and fails on a list of other things', () => {
+  it('getFileHolder skips text lists and passes over elements that are no file records', () => {
     expect(
       getFileHolder({ images: 'old', tags: ['a'], f: [{ originalFileName: 'a', webImagePath: 'p' }, 'b'] }),
     ).toEqual({
@@ -87,7 +87,17 @@ describe('FoI merging updates', () => {
       tags: ['a'],
       f: [{ originalFileName: 'a', webImagePath: 'p' }, 'b'],
     });
-    expect(() => getFileHolder({ n: [{ originalFileName: 'a' }, 3] })).toThrow(TypeError);
+    expect(getFileHolder({ n: [{ originalFileName: 'a' }, 3], counts: [1, 2] })).toEqual({
+      images: { a: undefined },
+      n: [{ originalFileName: 'a' }, 3],
+      counts: [1, 2],
+    });
+    const photo = { originalFileName: 'a.jpg', webImagePath: 'p/a.jpg' };
+    expect(getFileHolder({ images: { 'old.jpg': 'p/old.jpg' }, photo: [photo], tags: ['x', 'y'] })).toEqual({
+      images: { 'old.jpg': 'p/old.jpg', 'a.jpg': 'p/a.jpg' },
+      photo: [photo],
+      tags: ['x', 'y'],
+    });
   });
 });
 

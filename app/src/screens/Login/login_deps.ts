@@ -18,5 +18,11 @@ export interface LoginDeps extends LoginFlowDeps, Omit<LoginBlocDeps, 'loadingDe
   sendAppToBackground(): Promise<void>;
   /** The outbox retry counters back to zero after a sign-in. */
   resetFailedOrPendingUT(): Promise<void>;
+  /**
+   * Starts loading what the screens after the login need (their code, the services, the
+   * database), in the background, once the page is shown; a failure is left to the first screen
+   * that needs them.
+   */
+  loadNextScreens(): void;
   localized(key: string): string;
 }

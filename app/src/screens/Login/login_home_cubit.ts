@@ -40,13 +40,14 @@ export class LoginHomeCubit extends Cubit<LoginHomeState> {
   }
 
   /**
-   * What the page does when it opens: analytics, the update check and, back from the realm's page,
-   * the end of that sign-in. Opening signs nobody out: the stored session stays until a logout,
+   * What the page does when it opens: analytics, the loading of what comes after the login, the
+   * update check and, back from the realm's page, the end of that sign-in. Opening signs nobody out: the stored session stays until a logout,
    * its expiry or another user's sign-in ends it (Continue shows the realm's page all the same).
    */
   open(): void {
     const { deps } = this;
     deps.trackerEvent('login_page');
+    deps.loadNextScreens();
     deps.checkForUpdate().catch((e: unknown) => deps.debug(`update check failed: ${String(e)}`));
     const returned = deps.takeSignInReturn();
     if (!returned) return;

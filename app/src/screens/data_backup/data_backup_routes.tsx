@@ -1,41 +1,29 @@
-import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
-import type { DataBackupDeps } from './data_backup_deps.ts';
-import {
-  CreateBackupScreen,
-  FailedBackupScreen,
-  UploadedBackupScreen,
-  UploadingBackupScreen,
-} from './data_backup_screens.tsx';
+import type { BehindLoginScreens } from '../tillora/behind_login_screens.ts';
+import { BehindLoginRoute } from '../tillora/tillora_route.tsx';
 
 /** The backup screens' routes; their callers push them, keeping the stack. */
-abstract class DataBackupRoute extends ARoute {
-  constructor(protected readonly deps: DataBackupDeps) {
-    super();
-  }
-}
-
-export class DbUploadFailureRoute extends DataBackupRoute {
+export class DbUploadFailureRoute extends BehindLoginRoute {
   readonly path = RoutePaths.dbUploadFailure;
-  handlerFunc() {
-    return <FailedBackupScreen deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.backupFailed();
   }
 }
-export class DbUploadProgressRoute extends DataBackupRoute {
+export class DbUploadProgressRoute extends BehindLoginRoute {
   readonly path = RoutePaths.dbUploadProgress;
-  handlerFunc() {
-    return <UploadingBackupScreen deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.backupUploading();
   }
 }
-export class DbUploadRoute extends DataBackupRoute {
+export class DbUploadRoute extends BehindLoginRoute {
   readonly path = RoutePaths.dbUpload;
-  handlerFunc() {
-    return <CreateBackupScreen deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.backupCreate();
   }
 }
-export class DbUploadSuccessRoute extends DataBackupRoute {
+export class DbUploadSuccessRoute extends BehindLoginRoute {
   readonly path = RoutePaths.dbUploadSuccess;
-  handlerFunc() {
-    return <UploadedBackupScreen deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.backupUploaded();
   }
 }

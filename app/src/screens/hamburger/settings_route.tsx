@@ -1,15 +1,11 @@
-import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
-import { Settings } from './settings.tsx';
-import type { SettingsDeps } from './settings_deps.ts';
+import type { BehindLoginScreens } from '../tillora/behind_login_screens.ts';
+import { BehindLoginRoute } from '../tillora/tillora_route.tsx';
 
 /** "/settingsRoute": the settings, each with a home-shell holder of their own. */
-export class SettingsRoute extends ARoute {
+export class SettingsRoute extends BehindLoginRoute {
   readonly path = RoutePaths.settings;
-  constructor(private readonly deps: SettingsDeps) {
-    super();
-  }
-  handlerFunc() {
-    return <Settings deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.settings();
   }
 }

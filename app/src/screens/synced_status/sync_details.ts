@@ -1,11 +1,12 @@
 import { EntityType, EntityTypeExtension } from '../../constants/entity_type.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
-import { FormTypeIds } from '../../database/field_records/form_data_attribute_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { FormTypeIds } from '../../utilities/common_object/form_type.ts';
 import { findEntityType } from './sync_status_bloc.ts';
 import type { FarmerName, PlotLookup, SyncedStatusDeps } from './synced_status_deps.ts';
 
-export const formTypeName = FormTypeIds.getFormName;
+/** The label key of a form type, stored as a number or its digits; empty for a type without one. */
+export const formTypeName = (id: unknown): string => FormTypeIds.getFormName(Number(id));
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const objectOf = (value: unknown): JsonMap =>

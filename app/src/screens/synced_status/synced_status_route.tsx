@@ -1,20 +1,15 @@
-import { ARoute } from '../../services/router/a_route.ts';
-import { SyncedStatus } from './synced_status.tsx';
-import type { SyncedStatusDeps } from './synced_status_deps.ts';
+import type { BehindLoginScreens } from '../tillora/behind_login_screens.ts';
+import { BehindLoginRoute } from '../tillora/tillora_route.tsx';
 
 /**
  * The sync status screen is not one of the named paths: its caller (the home shell's menu) pushes
  * it onto the navigator directly, under this path.
  */
-export class SyncedStatusRoute extends ARoute {
+export class SyncedStatusRoute extends BehindLoginRoute {
   static readonly PATH = '/syncedStatus';
   readonly path = SyncedStatusRoute.PATH;
 
-  constructor(private readonly deps: SyncedStatusDeps) {
-    super();
-  }
-
-  handlerFunc() {
-    return <SyncedStatus deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.syncedStatus();
   }
 }

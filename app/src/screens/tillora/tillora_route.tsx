@@ -7,14 +7,9 @@ import { TitledPage } from '../../screen_components/titled_page.tsx';
 import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
-import { GDPRConsentScreen } from '../GDPR/gdpr_consent_screen.tsx';
-import type { GdprDeps } from '../GDPR/gdpr_deps.ts';
-import { LandingPage } from '../landing_page/landing_page.tsx';
-import type { LandingPageDeps } from '../landing_page/landing_page_deps.ts';
 import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
-import type { SyncMasterDataDeps } from '../sync_master_data/sync_master_data_deps.ts';
-import { SyncMasterDataWidget } from '../sync_master_data/sync_master_data_widget.tsx';
+import type { BehindLoginScreens, LaterScreens } from './behind_login_screens.ts';
 
 /** A route whose screen is a fixed view. */
 abstract class ScreenRoute extends ARoute {
@@ -25,6 +20,25 @@ abstract class ScreenRoute extends ARoute {
 }
 
 const least = (title: string) => <TitledPage title={title} />;
+
+/**
+ * A screen behind the login: its code and its services load once, before the first navigation
+ * there (the router waits for `prepare`).
+ */
+export abstract class BehindLoginRoute extends ARoute {
+  constructor(private readonly later: LaterScreens) {
+    super();
+  }
+  override async prepare(): Promise<void> {
+    await this.later.load();
+  }
+  protected abstract screen(screens: BehindLoginScreens, params: RouteParams): ReactNode;
+  handlerFunc(params: RouteParams) {
+    const screens = this.later.loaded();
+    // Reached only past the router; until the load ends it stays an empty page.
+    return screens ? this.screen(screens, params) : least('');
+  }
+}
 
 export class SplashRoute extends ScreenRoute {
   readonly path = RoutePaths.splash;
@@ -59,22 +73,16 @@ export class FarmerListRoute extends ScreenRoute {
     return least('Farmers');
   }
 }
-export class OverViewPageRoute extends ScreenRoute {
+export class OverViewPageRoute extends BehindLoginRoute {
   readonly path = RoutePaths.overViewPage;
-  constructor(private readonly deps: LandingPageDeps) {
-    super();
-  }
-  protected screen() {
-    return <LandingPage deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.landing();
   }
 }
-export class SyncMasterDataRoute extends ScreenRoute {
+export class SyncMasterDataRoute extends BehindLoginRoute {
   readonly path = RoutePaths.syncMasterData;
-  constructor(private readonly deps: SyncMasterDataDeps) {
-    super();
-  }
-  protected screen() {
-    return <SyncMasterDataWidget deps={this.deps} />;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.syncMasterData();
   }
 }
 
@@ -155,20 +163,14 @@ export class DiroZaraAreaAuditRoute extends ScreenRoute {
     return least('Plot risk area audit');
   }
 }
-export class GDPRScreenRoute extends ScreenRoute {
+export class GDPRScreenRoute extends BehindLoginRoute {
   readonly path = RoutePaths.gdprScreen;
   override readonly clearStackDefault = false;
-  constructor(private readonly deps: GdprDeps) {
-    super();
-  }
-  protected screen(params: RouteParams) {
-    return (
-      <GDPRConsentScreen
-        deps={this.deps}
-        userId={firstParam(params, 'userId') ?? ''}
-        isLoginRoute={firstParam(params, 'isLoginRoute') ?? ''}
-        userPrefLang={firstParam(params, 'userPrefLang') ?? ''}
-      />
-    );
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.gdpr({
+      userId: firstParam(params, 'userId') ?? '',
+      isLoginRoute: firstParam(params, 'isLoginRoute') ?? '',
+      userPrefLang: firstParam(params, 'userPrefLang') ?? '',
+    });
   }
 }

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { acceptServiceHost } from '../api_services/company_input.ts';
-import { CompanyPreferenceService, KeyClockRepoService, UserPreferenceService } from './login_services.ts';
+import { CompanyPreferenceService, KeyClockRepoService } from './login_services.ts';
+import { UserPreferenceService } from './user_preference_service.ts';
 
 const CLIENT = { id: 'login-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';

@@ -1,14 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { gdprAcceptanceApi, realmPath } from '../../constants/api_constants.ts';
-import { User } from '../../database/activity/user_table.ts';
+import { realmPath } from '../../constants/api_constants.ts';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
 import type { CompanyHosts } from '../../model/login_records.ts';
-import {
-  type CompanyPreferences,
-  readCompanyPreferences,
-  readUserPreferences,
-  type UserPreferences,
-} from '../../model/preference_records.ts';
+import { type CompanyPreferences, readCompanyPreferences } from '../../model/preference_records.ts';
 import { acceptServiceHost, COMPANY_CODE } from '../api_services/company_input.ts';
 
 /** The company lookup and the realm check; both turn every failure into "no answer". */
@@ -38,50 +32,6 @@ export class KeyClockRepoService {
         validateStatus: () => true,
       });
       return response.status === 200;
-    } catch {
-      return false;
-    }
-  }
-}
-
-/** The signed-in user's record and the consent acceptance, on the farm API. */
-export class UserPreferenceService {
-  constructor(
-    private readonly apiClient: () => AxiosInstance,
-    /** Told the user of every user-info answer: the unit converter keeps the current user. */
-    private readonly onCurrentUser: (user: User) => void = () => {},
-  ) {}
-
-  /**
-   * "/users/user-info" with the server time of the sync (its "lastSyncTime" header, null when the
-   * header is missing) as `lastSyncTime`. null for an empty answer; a failed request or a body of
-   * the wrong shape rejects.
-   */
-  async getCurrentUserDetails(): Promise<UserPreferences | null> {
-    const response = await this.apiClient().get<unknown>('/users/user-info');
-    const body = response.data;
-    if (body === null || body === undefined || body === '') return null;
-    if (!isPlainObject(body)) throw new TypeError('The user information is not a JSON object');
-    const header: unknown = response.headers.lastsynctime;
-    const withTime = { ...body, lastSyncTime: typeof header === 'string' && header !== '' ? header : null };
-    const preferences = readUserPreferences(withTime);
-    this.onCurrentUser(User.fromJson(withTime));
-    return preferences;
-  }
-
-  /** The signed-in user as the server has it now; nothing is stored. */
-  async getUserData(): Promise<User> {
-    return User.fromJson((await this.apiClient().get<unknown>('/users/user-info')).data);
-  }
-
-  /** True once the server recorded the acceptance (a 2xx answer); false on any failure. */
-  async setUserGDPRAcceptance(userId: string): Promise<boolean> {
-    if (!/^\d+$/.test(userId)) return false;
-    try {
-      const response = await this.apiClient().put(gdprAcceptanceApi(userId), undefined, {
-        validateStatus: () => true,
-      });
-      return response.status >= 200 && response.status < 300;
     } catch {
       return false;
     }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { NO_CURSOR } from '../../constants/api_constants.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { getPageQuery, type PathCursor, pageOf } from '../pull_sync_manager/pull_sync_utils.ts';
 
@@ -26,7 +27,12 @@ export class MasterDataService {
     return pageOf(await this.client().get<unknown>(path, { params }));
   }
 
-  pullAllUsersPermissions = () => this.body('/users/permissions');
+  /**
+   * The whole permission set, never the changes since the last sync: the device replaces its stored
+   * set with the answer, and a list of changes would withdraw every unchanged permission.
+   */
+  pullAllUsersPermissions = async (): Promise<unknown> =>
+    (await this.client().get<unknown>('/users/permissions', { params: { lastSyncTime: NO_CURSOR } })).data;
   pullUnitConversionTable = () => this.body('/unit-conversions/unit-master');
   pullLocations = () => this.body('/all-distinct-addresses');
   pullReEstimationReasons = () => this.body('/harvest-reasons');

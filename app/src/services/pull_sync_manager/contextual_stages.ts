@@ -1,5 +1,5 @@
 import type { UserTarget } from '../../database/master_data/user_target_table.ts';
-import type { PageSaveResult, PageWriteHook } from '../../db_services/base_repo_service.ts';
+import type { PageSaveResult, PageTarget } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import {
   CROP_STAGE_HEADERS,
@@ -11,10 +11,9 @@ import type { GateText, PagedStage } from './pull_stage.ts';
 import type { SyncRun } from './sync_run.ts';
 import { AssetListRefresh, FarmerListRefresh, OverViewPageRefresh, TaskListRefresh } from './tq_event_bus.ts';
 
-type PageSave = (pair: PulledPage, page: number) => Promise<PageSaveResult>;
-type TaskPageSave = (pair: PulledPage, page: number, afterWrite?: PageWriteHook) => Promise<PageSaveResult>;
+type PageSave = (pair: PulledPage, page: number, into?: PageTarget) => Promise<PageSaveResult>;
 
-/** The pull saves of the contextual stages besides the farm hierarchy, each a page to a transaction. */
+/** The pull saves of the contextual stages besides the farm hierarchy, each a page to a savepoint of its stage. */
 export interface ContextualPullRepos {
   readonly farm: FarmPullRepos;
   readonly users: { saveAllUserPair: PageSave };
@@ -28,8 +27,8 @@ export interface ContextualPullRepos {
     getAllUserTargets(): Promise<UserTarget[]>;
     updateUserTarget(target: UserTarget): void;
   };
-  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: TaskPageSave };
-  readonly filledForms: { saveAllFormsPair(pair: PulledPage): Promise<PageSaveResult> };
+  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: PageSave };
+  readonly filledForms: { saveAllFormsPair(pair: PulledPage, into?: PageTarget): Promise<PageSaveResult> };
   readonly alerts: { saveAllAlertsPair: PageSave; saveAllAlertPlansPair: PageSave };
   readonly alertsForVariety: { saveAllAlertsForVarietyPair: PageSave };
   readonly raiseAlerts: { saveAllFieldAlertsPair: PageSave };
@@ -112,13 +111,15 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
       name: 'basePull',
       refresh: null,
       stages: [
-        paged('_getAllUsers', 'users', '/users', (p, i) => r.users.saveAllUserPair(p, i)),
-        paged('_getUserTargets', 'user_target', '/user-targets', (p, i) =>
-          r.projects.saveAllUserTargets(p, i),
+        paged('_getAllUsers', 'users', '/users', (p, i, w) => r.users.saveAllUserPair(p, i, w)),
+        paged('_getUserTargets', 'user_target', '/user-targets', (p, i, w) =>
+          r.projects.saveAllUserTargets(p, i, w),
         ),
-        paged('_getAllProjects', 'project_count', '/projects', (p, i) => r.projects.saveAllProjectPair(p, i)),
-        paged('_getProjectTargets', 'project_target', '/targets', (p, i) =>
-          r.projects.saveAllProjectTargets(p, i),
+        paged('_getAllProjects', 'project_count', '/projects', (p, i, w) =>
+          r.projects.saveAllProjectPair(p, i, w),
+        ),
+        paged('_getProjectTargets', 'project_target', '/targets', (p, i, w) =>
+          r.projects.saveAllProjectTargets(p, i, w),
         ),
         { name: '_getAllProjectsStatus', call: () => projectAssetStatus(deps) },
       ],
@@ -135,7 +136,7 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
       name: 'taskFormPull',
       refresh: { name: 'task_form', events: [new TaskListRefresh(), new OverViewPageRefresh('taskForm')] },
       stages: [
-        paged('_putAllTaskPlans', 'task_plan', '/plans', (p, i) => r.tasks.saveAllPlansPair(p, i), {
+        paged('_putAllTaskPlans', 'task_plan', '/plans', (p, i, w) => r.tasks.saveAllPlansPair(p, i, w), {
           gate: 'API call is fialed',
         }),
         paged('_getAllTasks', 'task', '/tasks/mobile_sync', (p, i, w) => r.tasks.saveAllTaskPair(p, i, w), {
@@ -146,14 +147,14 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
           '_getPaginatedBatchDetails',
           'batch_details',
           '/batch-details',
-          (p, i) => r.masterData.saveAllBatchDetails(p, i),
+          (p, i, w) => r.masterData.saveAllBatchDetails(p, i, w),
           { countKey: null, events: 'master', gate: 'API call is fialed', countsAsStep: false },
         ),
         paged(
           '_getAllFilledForms',
           'filled_form_count',
           '/filled-forms',
-          (p) => r.filledForms.saveAllFormsPair(p),
+          (p, _i, w) => r.filledForms.saveAllFormsPair(p, w),
           {
             events: 'endOnly',
           },
@@ -166,7 +167,7 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
       stages: [
         // Both alert stages ask "/alerts" with its cursor from before this sync; the cursor moves
         // only once both have stored every page, so neither misses what the other completed.
-        paged('_getAllAlerts', 'alert', '/alerts', (p, i) => r.alerts.saveAllAlertsPair(p, i), {
+        paged('_getAllAlerts', 'alert', '/alerts', (p, i, w) => r.alerts.saveAllAlertsPair(p, i, w), {
           client: 'alerts',
           writesCursor: false,
         }),
@@ -174,21 +175,21 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
           '_getAllAlertsForVariety',
           'variety',
           '/alerts',
-          (p, i) => r.alertsForVariety.saveAllAlertsForVarietyPair(p, i),
+          (p, i, w) => r.alertsForVariety.saveAllAlertsForVarietyPair(p, i, w),
           { client: 'alerts' },
         ),
         paged(
           '_getAllAlertHistoryList',
           'field_alert',
           '/field-alerts/history',
-          (p, i) => r.raiseAlerts.saveAllFieldAlertsPair(p, i),
+          (p, i, w) => r.raiseAlerts.saveAllFieldAlertsPair(p, i, w),
           { client: 'alerts' },
         ),
         paged(
           '_pullAllAlertPlans',
           'alert_plan',
           '/alert-plans',
-          (p, i) => r.alerts.saveAllAlertPlansPair(p, i),
+          (p, i, w) => r.alerts.saveAllAlertPlansPair(p, i, w),
           {
             client: 'alerts',
             gate: 'API call is fialed',
@@ -204,48 +205,48 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
           '_getPaginatedCropStageCA',
           'croppale_area_crop_stage',
           '/croppable-area-crop-stages',
-          (p, i) => r.cropStages.saveCropStageCA(p, i),
+          (p, i, w) => r.cropStages.saveCropStageCA(p, i, w),
           { headers: CROP_STAGE_HEADERS },
         ),
-        paged('_getAllSeedInputs', 'seed_input', '/seed-inputs', (p, i) =>
-          r.seedInputs.saveAllSeedInputPair(p, i),
+        paged('_getAllSeedInputs', 'seed_input', '/seed-inputs', (p, i, w) =>
+          r.seedInputs.saveAllSeedInputPair(p, i, w),
         ),
-        paged('_getAllHarvestReEstimatesHistory', 'harvest_restimate', '/harvests', (p, i) =>
-          r.reEstimates.saveAllReEstimatePair(p, i),
+        paged('_getAllHarvestReEstimatesHistory', 'harvest_restimate', '/harvests', (p, i, w) =>
+          r.reEstimates.saveAllReEstimatePair(p, i, w),
         ),
         paged(
           '_getAllHarvestReceipts',
           'harvest_receipts',
           '/harvest-receipts/mobile_sync',
-          (p, i) => r.receipts.saveAllHarvestReceiptsPair(p, i),
+          (p, i, w) => r.receipts.saveAllHarvestReceiptsPair(p, i, w),
           { query: 'receipt' },
         ),
         paged(
           '_getAllZuzoAlertCard',
           'zuzo_alert_count',
           '/zuzo/api/zuzo/mobile-sync',
-          (p, i) => r.zuzoCards.saveAllZuzoAlertPair(p, i),
+          (p, i, w) => r.zuzoCards.saveAllZuzoAlertPair(p, i, w),
           { client: 'root' },
         ),
         paged(
           '_getAllZuzoSchedulers',
           'zuzo_scheduler_count',
           '/zuzo/api/zuzo/scheduler/get-scheduler/list',
-          (p, i) => r.zuzoSchedulers.saveAllZuzoSchedulerPair(p, i),
+          (p, i, w) => r.zuzoSchedulers.saveAllZuzoSchedulerPair(p, i, w),
           { client: 'root' },
         ),
         paged(
           '_getAllAdvisoryList',
           'advisory',
           '/zuzo/api/weather-advisory/get-advisory/all/mobile_sync',
-          (p, i) => r.advisories.saveAllAdvisory(p, i),
+          (p, i, w) => r.advisories.saveAllAdvisory(p, i, w),
           { client: 'root' },
         ),
         paged(
           '_getAllAdvisoryAlertList',
           'advisory_alert',
           '/zuzo/api/weather-advisory/search-alert/mobile_sync',
-          (p, i) => r.advisoryAlerts.saveAllAdvisoryAlert(p, i),
+          (p, i, w) => r.advisoryAlerts.saveAllAdvisoryAlert(p, i, w),
           { client: 'root' },
         ),
       ],

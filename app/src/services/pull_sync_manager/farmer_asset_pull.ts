@@ -1,20 +1,20 @@
-import type { PageSaveResult } from '../../db_services/base_repo_service.ts';
+import type { PageSaveResult, PageTarget } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
 import type { PagedStage } from './pull_stage.ts';
 
 /**
- * The farm hierarchy's pull saves: each page in one transaction; plots and units whose parent is
+ * The farm hierarchy's pull saves: each page in one savepoint of its stage; plots and units whose parent is
  * not stored are skipped as deferred, so their path's cursor does not pass them.
  */
 export interface FarmPullRepos {
-  saveAllFarmerPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+  saveAllFarmerPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   /** Fills "ownerClientId" and "ownerMobileNumber" of pulled assets from the stored farmers, in place. */
   addOwnerClientId<M extends Record<string, unknown>>(assets: M[]): Promise<M[]>;
-  saveAllAssetPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
-  saveAllCroppableAreaPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
-  saveAllCroppableUnitPair(pair: PulledPage, page: number): Promise<PageSaveResult>;
+  saveAllAssetPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
+  saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
+  saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
 }
 
 const objects = (records: readonly unknown[]) =>
@@ -40,7 +40,7 @@ export function farmerAssetPull(
       path: '/farmers/mobile_sync',
       query: 'standard',
       events: 'contextual',
-      save: (pair, page) => farm.saveAllFarmerPair(pair, page),
+      save: (pair, page, into) => farm.saveAllFarmerPair(pair, page, into),
     },
     {
       name: '_getAllAssetsObservable',
@@ -50,9 +50,9 @@ export function farmerAssetPull(
       path: '/assets/mobile_sync',
       query: 'standard',
       events: 'contextual',
-      save: async (pair, page) => {
+      save: async (pair, page, into) => {
         await farm.addOwnerClientId(objects(pair.second));
-        return farm.saveAllAssetPair(new Pair(pair.first, pair.second), page);
+        return farm.saveAllAssetPair(new Pair(pair.first, pair.second), page, into);
       },
     },
     {
@@ -64,7 +64,7 @@ export function farmerAssetPull(
       query: 'standard',
       headers: CROPPABLE_AREA_HEADERS,
       events: 'contextual',
-      save: (pair, page) => farm.saveAllCroppableAreaPair(pair, page),
+      save: (pair, page, into) => farm.saveAllCroppableAreaPair(pair, page, into),
       afterEnd: (total) => startEvent('zuzo_alert_count', total),
     },
     {
@@ -76,7 +76,7 @@ export function farmerAssetPull(
       query: 'standard',
       events: 'contextual',
       gate: 'CROPPABLE_UNIT_PARENT_SYNC_IS_FAILED',
-      save: (pair, page) => farm.saveAllCroppableUnitPair(pair, page),
+      save: (pair, page, into) => farm.saveAllCroppableUnitPair(pair, page, into),
     },
   ];
 }

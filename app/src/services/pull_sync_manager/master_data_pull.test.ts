@@ -195,9 +195,11 @@ describe('the first sync', () => {
     }
   });
 
-  it('a second run after success asks the master lists from the stored cursor', async () => {
+  it('a second run after success asks the master lists from the stored cursor, and the permissions whole', async () => {
     const d = await deviceOf('officer2');
     await d.manager.startSync();
+    const permissions = await count(d, 'user_permissions');
+    expect(permissions).toBeGreaterThan(0);
     const cursor = await SharedPreferenceUtil.getLastSyncTimeStampMaster();
     expect(cursor).not.toBe('');
     // As after the contextual pull: every later sync runs the whole chain again.
@@ -216,6 +218,9 @@ describe('the first sync', () => {
     ])
       expect(query(path).get('lastSyncTime'), path).toBe(cursor);
     expect(query('/varieties').get('page')).toBe('0');
+    // The stored permissions are replaced by the answer, so it must be the whole set, not the changes.
+    expect(query('/users/permissions').has('lastSyncTime')).toBe(false);
+    expect(await count(d, 'user_permissions')).toBe(permissions);
   });
 
   it('a failing "/all-distinct-addresses" fails the run and leaves the master cursor', async () => {

@@ -11,13 +11,13 @@ import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import { Pair } from '../../extensions/pair.ts';
 import type { UserPreferences } from '../../model/preference_records.ts';
-import type { UserPreferenceService } from '../entity_services/login_services.ts';
 import type {
   ConstantService,
   ContractorService,
   FormDataAttributeService,
   MasterDataService,
 } from '../entity_services/master_data_service.ts';
+import type { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import type { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { MasterEntityEvents } from './master_entity_events.ts';
 import { hasNextPage } from './pull_sync_utils.ts';

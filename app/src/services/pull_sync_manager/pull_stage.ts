@@ -1,7 +1,9 @@
 import { safeErrorText } from '../../database/core/errors.ts';
+import type { DatabaseWriteGroup } from '../../database/core/write_group.ts';
 import type {
+  PageGroup,
   PageSaveResult,
-  PageWriteHook,
+  PageTarget,
   SkippedPageRecord,
 } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
@@ -9,7 +11,7 @@ import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import {
   type PagedPullService,
-  type PageRequest,
+  type PageFetch,
   type PullClient,
   UnreadablePageError,
 } from '../entity_services/pull_page_service.ts';
@@ -51,8 +53,11 @@ export interface PagedStage {
   /** Whether completing it moves the progress bar (false for batch details). */
   readonly countsAsStep?: boolean;
   readonly gate?: GateText;
-  /** `afterWrite`: the runner's bookkeeping of the page, committed with it (task stages only). */
-  save(page: PulledPage, index: number, afterWrite?: PageWriteHook): Promise<PageSaveResult>;
+  /**
+   * Stores a page as one savepoint of `into.group`, with the runner's bookkeeping of the page
+   * (`into.afterWrite`, task stages only) inside it.
+   */
+  save(page: PulledPage, index: number, into: PageTarget): Promise<PageSaveResult>;
   /** After the end event, with the last total. */
   afterEnd?(total: number): void;
 }
@@ -70,6 +75,8 @@ export interface StageRunnerDeps {
   isFirstTimeSync(): Promise<boolean>;
   /** The server time of this sync: the new cursor of every path that completes. */
   serverTime(): string | null;
+  /** A write group for one stage run (see `StageRunner`). */
+  pageGroup(): StageGroup;
   readonly logger: Pick<SimplePrinter, 'd' | 'w' | 'e'>;
   readonly now?: () => Date;
 }
@@ -95,15 +102,6 @@ class StageContentError extends Error {
   }
 }
 
-/** What one page left behind. */
-interface PageStep {
-  readonly total: number;
-  /** Records skipped that a later pull may store (a parent not yet here, an unsent local edit). */
-  readonly deferred: number;
-  /** The highest server id of the page (0 without one): the tasks' keyset. */
-  readonly lastId: number;
-}
-
 /**
  * The highest server id among the page's records that could be read. An unreadable record's id
  * is the server's word only: one far past the others would move the keyset past every task
@@ -121,13 +119,65 @@ function lastIdOf(records: readonly unknown[], skipped: readonly SkippedPageReco
 }
 
 /**
- * Runs paged stages: page p is asked, saved in its own transaction and counted before page p + 1
- * is asked, while (p + 1) × 100 ≤ the latest total. The path's cursor becomes the server time of
- * the sync only after the last page is stored, and only when no record was held back for a later
- * pull: a failure or a held record keeps the old cursor, so the next sync asks again from there.
+ * Where a stage's time went, for its last log line: its requests (and how long the stage waited
+ * for them), its pages' saves, and the rest (its cursor, its commit, its events).
+ */
+class StageClock {
+  private readonly started = performance.now();
+  private asked = 0;
+  private waited = 0;
+  private stored = 0;
+
+  asking<T>(request: Promise<T>): Promise<T> {
+    return this.timed(request, (ms) => {
+      this.asked += ms;
+    });
+  }
+
+  waiting<T>(answer: Promise<T>): Promise<T> {
+    return this.timed(answer, (ms) => {
+      this.waited += ms;
+    });
+  }
+
+  storing<T>(save: Promise<T>): Promise<T> {
+    return this.timed(save, (ms) => {
+      this.stored += ms;
+    });
+  }
+
+  summary(pages: number): string {
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    return `${pages} pages in ${ms(performance.now() - this.started)}: requests ${ms(this.asked)} (waited for ${ms(this.waited)}), page saves ${ms(this.stored)}`;
+  }
+
+  private timed<T>(work: Promise<T>, add: (ms: number) => void): Promise<T> {
+    const from = performance.now();
+    const done = () => add(performance.now() - from);
+    work.then(done, done);
+    return work;
+  }
+}
+
+/** The stage run's write group: each page one savepoint, committed by count, time and at the end. */
+export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
+
+/** A page on its way, settled as a value: its rejection is never left unhandled. */
+type Asked = Promise<PageFetch>;
+
+/**
+ * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
+ * is asked as soon as page p's answer is in hand, while page p is stored (so one request is on its
+ * way at a time, in the same order as one after the other); it is dropped when page p could not be
+ * stored. A stage's pages are savepoints of one write group, which commits them by count, by time
+ * and at the stage's end; the path's cursor is written in the stage's last savepoint, so it commits
+ * only with every page it covers, and only when no record was held back for a later pull: a failure
+ * or a held record keeps the old cursor, and the next sync asks again from there. A crash loses at
+ * most the pages not yet committed, which the next sync asks for again.
  *
- * Tasks go by keyset ("taskId", the last task saved) and remember where they are, so an
- * interrupted task pull goes on from its page at the next sync instead of starting over.
+ * Tasks go by keyset ("taskId", the last readable task of the page before) and remember where they
+ * are in each page's own savepoint, so an interrupted task pull goes on from its page at the next
+ * sync instead of starting over.
  */
 export class StageRunner {
   /** Contextual stages that completed this run (the progress bar counts them). */
@@ -172,104 +222,175 @@ export class StageRunner {
     const resume = stage.query === 'task' ? await cursors.taskPullResume() : null;
     // A resumed task pull completes the one that began earlier: its cursor is that pull's start.
     const cursorTime = resume?.startedAt ? resume.startedAt : this.deps.serverTime();
+    // The path's cursor moves only at the stage's end: read once for every page's query.
+    const cursor = await this.cursorOf(stage);
     let page = resume?.page ?? 0;
-    let taskId = resume?.afterId ?? 0;
     let deferred = 0;
-    if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${taskId}`);
-
-    for (;;) {
-      // Where a task pull interrupted after this page goes on, written in the page's own
-      // transaction. Once a task was held back, an interruption must start over from the old
-      // cursor, or the held task would be passed by the resumed keyset.
-      const heldBefore = deferred;
-      const resumeAfter =
-        (next: number, records: readonly unknown[]): PageWriteHook =>
-        async (tx, skipped) => {
-          run.ensureLive();
-          const held = skipped.filter((s) => s.deferred).length;
-          const point = { page: next, afterId: lastIdOf(records, skipped), startedAt: cursorTime ?? '' };
-          await cursors.setTaskPullResume(heldBefore + held === 0 ? point : null, tx);
+    if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${resume.afterId}`);
+    const group = this.deps.pageGroup();
+    const clock = new StageClock();
+    let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
+    try {
+      for (;;) {
+        // Only an abandoned run leaves the next page unasked.
+        if (asked === null) throw new SyncCancelledError(`${stage.name} stopped before page ${page}`);
+        const fetched = await clock.waiting(
+          run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
+        );
+        asked = null;
+        const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
+        const more = hasNextPage(page, total);
+        // Where a task pull interrupted after this page goes on, written in the page's own
+        // savepoint. Once a task was held back, an interruption must start over from the old
+        // cursor, or the held task would be passed by the resumed keyset.
+        const heldBefore = deferred;
+        let readable: number | null = null;
+        let told: (lastId: number) => void = () => {};
+        const read = new Promise<number>((resolve) => {
+          told = resolve;
+        });
+        const next = page + 1;
+        const into: PageTarget = {
+          group,
+          onRead: (unreadable) => {
+            readable = lastIdOf(records, unreadable);
+            told(readable);
+          },
+          // The last page clears the resume with the stage's completion instead.
+          afterWrite:
+            stage.query === 'task' && more
+              ? async (tx, skipped) => {
+                  run.ensureLive();
+                  const held = skipped.filter((s) => s.deferred).length;
+                  const afterId = readable ?? lastIdOf(records, skipped);
+                  const point = { page: next, afterId, startedAt: cursorTime ?? '' };
+                  await cursors.setTaskPullResume(heldBefore + held === 0 ? point : null, tx);
+                }
+              : undefined,
         };
-      const step = await run.within(
-        `${stage.name} page ${page}`,
-        run.limits.pageMs,
-        this.page(stage, page, taskId, startParams, stage.query === 'task' ? resumeAfter : undefined),
-      );
-      deferred += step.deferred;
-      if (!hasNextPage(page, step.total)) {
-        run.ensureLive();
-        await this.complete(stage, cursorTime, deferred, step.total, startParams);
-        return true;
+        const saving = clock.storing(stage.save(pulled, page, into));
+        if (more) {
+          // The tasks' keyset is known once the page is read; the others' query is known now.
+          const after =
+            stage.query === 'task'
+              ? await Promise.race([
+                  read,
+                  saving.then(
+                    (saved) => (saved.ok ? lastIdOf(records, saved.skipped) : null),
+                    () => null,
+                  ),
+                ])
+              : 0;
+          if (after !== null && run.live) asked = clock.asking(this.ask(stage, next, after, cursor));
+        }
+        const saved = await run.within(`${stage.name} page ${page}`, run.limits.pageMs, saving);
+        if (!saved.ok) {
+          if (saved.error instanceof SyncCancelledError) throw saved.error;
+          throw new StageContentError(
+            this.failure(stage, page, `was not stored: ${safeErrorText(saved.error)}`),
+          );
+        }
+        if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
+        deferred += saved.skipped.filter((s) => s.deferred).length;
+        if (!more) {
+          run.ensureLive();
+          await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
+          this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
+          return true;
+        }
+        page = next;
       }
-      page++;
-      taskId = step.lastId;
+    } catch (error) {
+      // A page asked ahead is dropped; the chain's next request waits until it is answered.
+      if (asked !== null && run.live) await asked;
+      // The pages stored before the failure stay (their records are whole); the cursor did not move.
+      await group.commit().catch(() => {});
+      throw error;
     }
   }
 
-  private async page(
+  /** Page `page` asked for; the answer (or its failure) comes as a value. */
+  private ask(stage: PagedStage, page: number, taskId: number, cursor: string | null): Asked {
+    return this.deps.pages
+      .getPage({
+        client: stage.client,
+        path: stage.path,
+        query: this.queryOf(stage, page, taskId, cursor),
+        headers: stage.headers,
+      })
+      .catch((error: unknown) => ({ ok: false, error }) as const);
+  }
+
+  /** The page's total and records, once its start event is sent and its total counted. */
+  private accepted(
     stage: PagedStage,
     page: number,
-    taskId: number,
+    fetched: PageFetch,
     startParams: Record<string, unknown>,
-    resumeAfter?: (next: number, records: readonly unknown[]) => PageWriteHook,
-  ): Promise<PageStep> {
-    const request: PageRequest = {
-      client: stage.client,
-      path: stage.path,
-      query: await this.queryOf(stage, page, taskId),
-      headers: stage.headers,
-    };
-    const fetched = await this.deps.pages.getPage(request);
-    const failed = (what: string): StageFailure => ({
-      stage: stage.label,
-      path: stage.path,
-      reason: `${stage.label}: page ${page} of ${stage.path} ${what}`,
-    });
+  ): { total: number; records: readonly unknown[]; pulled: PulledPage } {
     if (!fetched.ok) {
       if (fetched.error instanceof UnreadablePageError)
-        throw new StageContentError(failed(`cannot be read: ${fetched.error.message}`));
+        throw new StageContentError(this.failure(stage, page, `cannot be read: ${fetched.error.message}`));
       throw fetched.error;
     }
     const total = fetched.page.first;
     if (stage.events === 'contextual') this.sendStart(stage.label, total, startParams);
     if (stage.countKey !== null) this.deps.counts.addEntityCount(stage.countKey, total);
-    // The last page clears the resume with the stage's completion instead.
-    const afterWrite =
-      resumeAfter && hasNextPage(page, total) ? resumeAfter(page + 1, fetched.page.second) : undefined;
-    const saved = await stage.save(fetched.page, page, afterWrite);
-    if (!saved.ok) {
-      if (saved.error instanceof SyncCancelledError) throw saved.error;
-      throw new StageContentError(failed(`was not stored: ${safeErrorText(saved.error)}`));
-    }
-    if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
-    const held = saved.skipped.filter((s) => s.deferred).length;
-    return { total, deferred: held, lastId: lastIdOf(fetched.page.second, saved.skipped) };
+    return { total, records: fetched.page.second, pulled: fetched.page };
   }
 
-  private async queryOf(stage: PagedStage, page: number, taskId: number): Promise<PageQuery> {
+  private failure(stage: PagedStage, page: number, what: string): StageFailure {
+    return {
+      stage: stage.label,
+      path: stage.path,
+      reason: `${stage.label}: page ${page} of ${stage.path} ${what}`,
+    };
+  }
+
+  /** The cursor the stage's queries carry: the path's own (null: the path has no row). */
+  private async cursorOf(stage: PagedStage): Promise<string | null> {
     const { cursors } = this.deps;
+    return stage.query === 'standard' ? cursors.cursorOrNull(stage.path) : cursors.syncTime(stage.path);
+  }
+
+  private queryOf(stage: PagedStage, page: number, taskId: number, cursor: string | null): PageQuery {
     switch (stage.query) {
       case 'standard':
-        return standardQuery(page, stage.path, (path) => cursors.cursorOrNull(path));
+        return standardQuery(page, cursor);
       case 'task':
-        return getTaskPageQuery(page, await cursors.syncTime(stage.path), taskId);
+        return getTaskPageQuery(page, cursor ?? '', taskId);
       case 'receipt':
-        return getHarvestReceiptPageQuery(page, await cursors.syncTime(stage.path));
+        return getHarvestReceiptPageQuery(page, cursor ?? '');
     }
   }
 
+  /**
+   * The stage's last savepoint: its cursor (unless a record was held back) and the end of a task
+   * pull's resume point, then the commit of every page, before the stage reports its end.
+   */
   private async complete(
     stage: PagedStage,
+    page: number,
+    group: StageGroup,
     cursorTime: string | null,
     deferred: number,
     total: number,
     startParams: Record<string, unknown>,
   ): Promise<void> {
     const { cursors, logger } = this.deps;
-    if (stage.query === 'task') await cursors.setTaskPullResume(null);
+    const writesCursor = deferred === 0 && stage.writesCursor !== false;
     if (deferred > 0) logger.w(`${stage.path}: cursor kept, ${deferred} records are to come again`);
-    else if (stage.writesCursor !== false)
-      await cursors.updateLastSyncServerTimeStamp(stage.path, cursorTime);
+    try {
+      if (writesCursor || stage.query === 'task') {
+        await group.runBatched(async (tx) => {
+          if (writesCursor) await cursors.updateLastSyncServerTimeStamp(stage.path, cursorTime, tx);
+          if (stage.query === 'task') await cursors.setTaskPullResume(null, tx);
+        });
+      }
+      await group.commit();
+    } catch (error) {
+      throw new StageContentError(this.failure(stage, page, `was not stored: ${safeErrorText(error)}`));
+    }
     if (stage.events === 'master') await this.deps.masterEvents.sendEntitySyncEnd(stage.label);
     else await this.sendEnd(stage.label, startParams);
     stage.afterEnd?.(total);

@@ -14,7 +14,7 @@ import { errorReason, MasterEntityEvents } from './master_entity_events.ts';
 import { PullDataHelper, type PullEngineDeps } from './pull_data_helper.ts';
 import { cappedCount, SynCurrentStatus, wholeTotal } from './pull_details.ts';
 import { type MasterPull, PullMasterData, type PullMasterDataDeps } from './pull_master_data.ts';
-import { type StageFailure, StageRunner } from './pull_stage.ts';
+import { type StageFailure, type StageGroup, StageRunner } from './pull_stage.ts';
 import { ScreenConfigPulls } from './screen_config_pulls.ts';
 import { SyncCancelledError } from './sync_run.ts';
 import { HomePageRefresh, OverViewPageRefresh } from './tq_event_bus.ts';
@@ -43,6 +43,8 @@ export interface PullSyncDataDeps
   /** The contextual pull's own repositories (each keeps its own progress count). */
   repos: ContextualPullRepos;
   counts: AnalyticCountManger;
+  /** A write group for one pull stage's pages (see `StageRunner`). */
+  pageGroup(): StageGroup;
 }
 
 /**

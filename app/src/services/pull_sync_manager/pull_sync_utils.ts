@@ -19,19 +19,16 @@ export async function getPageQuery(
   return { page, size: PAGE_SIZE, lastSyncTime };
 }
 
-/** A path's cursor for the contextual pull: null when the path has no cursor row. */
-export type RowCursor = (path: string) => Promise<string | null>;
-
 export type PageQuery = Record<string, string | number>;
 
 /**
- * The standard query of a contextual path. A row whose cursor is empty has never been pulled
- * whole (or was kept back by records that must come again): it asks for everything ("NA"), not
- * for the global cursor that the request interceptor puts in for an empty one. A path without a
- * row sends the empty cursor, which the interceptor completes.
+ * The standard query of a contextual path, given the path's cursor (null: the path has no cursor
+ * row). A row whose cursor is empty has never been pulled whole (or was kept back by records that
+ * must come again): it asks for everything ("NA"), not for the global cursor that the request
+ * interceptor puts in for an empty one. A path without a row sends the empty cursor, which the
+ * interceptor completes.
  */
-export async function standardQuery(page: number, path: string, cursorOf: RowCursor): Promise<PageQuery> {
-  const cursor = await cursorOf(path);
+export function standardQuery(page: number, cursor: string | null): PageQuery {
   const lastSyncTime = cursor === null ? '' : cursor === '' ? NO_CURSOR : cursor;
   return { page, size: PAGE_SIZE, lastSyncTime };
 }

@@ -10,6 +10,8 @@ export abstract class ARoute {
   /** A route with its own handler runs it instead of showing a screen. */
   readonly hasOwnHandler: boolean = false;
   ownHandler(_params: RouteParams): void {}
+  /** Makes the screen ready to show (loads its code); navigating there waits for it. */
+  async prepare(): Promise<void> {}
   async hasPermission(): Promise<boolean> {
     return true;
   }

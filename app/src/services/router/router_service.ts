@@ -49,6 +49,7 @@ export class RouterService {
       route.ownHandler(params);
       return;
     }
+    await route.prepare();
     const navigator = this.navigatorKey.current;
     if (!navigator) throw new Error('navigateTo called before the root view was built');
     const clear = options.clearStack ?? route.clearStackDefault;

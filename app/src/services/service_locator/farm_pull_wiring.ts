@@ -32,11 +32,11 @@ export function farmHierarchyPullRepos(
 
 function farmPullRepos(farmers: FarmerRepoService, assets: AssetRepoService): FarmHierarchyPullRepos['farm'] {
   return {
-    saveAllFarmerPair: (pair, page) => farmers.saveAllFarmerPair(pair, page),
+    saveAllFarmerPair: (pair, page, into) => farmers.saveAllFarmerPair(pair, page, into),
     addOwnerClientId: (records) => farmers.addOwnerClientId(records),
-    saveAllAssetPair: (pair, page) => assets.saveAllAssetPair(pair, page),
-    saveAllCroppableAreaPair: (pair, page) => assets.saveAllCroppableAreaPair(pair, page),
-    saveAllCroppableUnitPair: (pair, page) => assets.saveAllCroppableUnitPair(pair, page),
+    saveAllAssetPair: (pair, page, into) => assets.saveAllAssetPair(pair, page, into),
+    saveAllCroppableAreaPair: (pair, page, into) => assets.saveAllCroppableAreaPair(pair, page, into),
+    saveAllCroppableUnitPair: (pair, page, into) => assets.saveAllCroppableUnitPair(pair, page, into),
   };
 }
 

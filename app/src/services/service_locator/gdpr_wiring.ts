@@ -4,7 +4,7 @@ import { localized, localizedTitleCase } from '../../extensions/localization_ext
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { GdprDeps } from '../../screens/GDPR/gdpr_deps.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import { UserPreferenceService } from '../entity_services/login_services.ts';
+import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';

@@ -1,4 +1,3 @@
-import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -8,17 +7,12 @@ import type { LoginDeps } from '../../screens/Login/login_deps.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { loginUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import {
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from '../entity_services/login_services.ts';
+import { CompanyPreferenceService, KeyClockRepoService } from '../entity_services/login_services.ts';
 import { CompanyHosts } from '../network_engine/company_hosts.ts';
-import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { SignedInParts } from './signed_in_parts.ts';
 import { resetClients, restoreEnvironment } from './splash_wiring.ts';
 import { updateCheckDeps } from './updater_dialog_wiring.ts';
 
@@ -41,6 +35,7 @@ export function loginBlocDeps(registry: ServiceRegistry): Omit<LoginBlocDeps, 'l
 export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): LoginDeps {
   const analytics = () => registry.get(AppAnalytics);
   const identity = () => registry.get(KeyCloakIdentity);
+  const signedIn = () => registry.get(SignedInParts).ready();
   return {
     ...loginBlocDeps(registry),
     checkConnection: () => platform.connectivity.checkConnection(),
@@ -59,12 +54,9 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       await SharedPreferenceUtil.setCompanyCode(code);
     },
     // The service hands the user to the unit converter, which stores its id.
-    getCurrentUserDetails: () => registry.get(UserPreferenceService).getCurrentUserDetails(),
+    getCurrentUserDetails: async () => (await signedIn()).getCurrentUserDetails(),
     getCompanyDetails: (id) => registry.get(CompanyPreferenceService).getCompanyDetails(id),
-    pullUserLanguage: async () => {
-      await registry.get(PullSyncDataManager).getLanguage();
-      return registry.get(UnitConverter).language;
-    },
+    pullUserLanguage: async () => (await signedIn()).pullUserLanguage(),
     setGDPREnabledForLogin: async (enabled) => {
       await SharedPreferenceUtil.setGDPREnabledForLogin(enabled);
     },
@@ -83,8 +75,9 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       return config.completeRedirectSignIn(returnedUrl);
     },
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
-    resetFailedOrPendingUT: async () => {
-      await registry.get(UserTransactionRepoService).resetFailedOrPendingUT();
+    resetFailedOrPendingUT: async () => (await signedIn()).resetFailedOrPendingUT(),
+    loadNextScreens: () => {
+      signedIn().catch((error: unknown) => Env.getLogger('LoginHomePage').e(error));
     },
     localized,
   };

@@ -16,6 +16,8 @@ import { NetworkInterceptors } from '../network_engine/network_interceptors.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { networkEngineOptions } from './network_wiring.ts';
 import { ServiceRegistry } from './registry.ts';
+import { SignedInParts } from './signed_in_parts.ts';
+import { signedInServices } from './signed_in_services.tsx';
 
 describe('the HTTP traffic inspector', () => {
   let registry: ServiceRegistry;
@@ -57,6 +59,10 @@ describe('what the farm request hook reads', () => {
       futureCurrentLoggedInUser: () => Promise.reject(new Error('not asked')),
     });
     registry.registerLazySingleton(UserRepoService, () => users);
+    registry.registerSingleton(
+      SignedInParts,
+      new SignedInParts(async () => signedInServices(platform, registry)),
+    );
     const cursors = registry.get(SyncDetailsRepoService);
     const tasks = '/tasks/mobile_sync';
     try {

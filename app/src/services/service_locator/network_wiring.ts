@@ -1,7 +1,4 @@
 import { FirebasePerf } from '@tillora/analytics';
-import { MyDatabase } from '../../database/core/my_database.ts';
-import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
-import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
@@ -13,6 +10,7 @@ import type { NetworkEngineOptions } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { SignedInParts, type SignedInServices } from './signed_in_parts.ts';
 
 /**
  * The HTTP clients' dependencies. Everything is read when a request needs it, so the clients
@@ -36,7 +34,8 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
         },
         {
           lastSyncTimeOf: (path) => kept.syncTime(path),
-          setLastApiCall: (path, value) => registry.get(SyncDetailsRepoService).setLastApiCall(path, value),
+          setLastApiCall: async (path, value) =>
+            (await registry.get(SignedInParts).ready()).setLastApiCall(path, value),
         },
       ),
       analytics: { sendEvent: (name, params) => registry.get(AppAnalytics).event(name, params) },
@@ -62,20 +61,26 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
 /**
  * What the request hooks read on every request, kept in memory: the access token until the
  * secure store is written, the user's contact number until the `users` table is, the cursors of
- * `sync_details` until that table is. The database is watched from its first use.
+ * `sync_details` until that table is. The database (behind the login, loaded by the first farm
+ * request that needs it) is watched from its first use.
  */
 function keptReads(platform: AppPlatform, registry: ServiceRegistry) {
   const token = new KeptValue(() => platform.secureStorage.read('kAuthToken'));
   platform.secureStorage.changes.subscribe(() => token.forget());
+  const signedIn = async () => {
+    const parts = await registry.get(SignedInParts).ready();
+    watchTables(parts);
+    return parts;
+  };
   const contact = new KeptContactNumber(
     () => SharedPreferenceUtil.getCurrentUserDetail(),
-    () => registry.get(UserRepoService),
+    () => ({ getContactNumber: async (id) => (await signedIn()).contacts.getContactNumber(id) }),
   );
   const cursors = new Map<string, KeptValue<string>>();
   let watching = false;
-  const watchTables = () => {
+  const watchTables = (parts: SignedInServices) => {
     if (watching) return;
-    registry.get(MyDatabase).tableUpdates.subscribe((written) => {
+    parts.tableUpdates.subscribe((written) => {
       if (touches(written, ['users'])) contact.forget();
       if (touches(written, ['sync_details'])) cursors.clear();
     });
@@ -84,14 +89,14 @@ function keptReads(platform: AppPlatform, registry: ServiceRegistry) {
   return {
     token,
     async contactNumber(): Promise<string | null> {
-      watchTables();
+      await signedIn();
       return contact.get();
     },
     async syncTime(path: string): Promise<string> {
-      watchTables();
+      const parts = await signedIn();
       let cursor = cursors.get(path);
       if (!cursor) {
-        cursor = new KeptValue(() => registry.get(SyncDetailsRepoService).syncTime(path));
+        cursor = new KeptValue(() => parts.syncTime(path));
         cursors.set(path, cursor);
       }
       return cursor.get();

@@ -30,7 +30,7 @@ import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
-import { CompanyPreferenceService, UserPreferenceService } from '../entity_services/login_services.ts';
+import { CompanyPreferenceService } from '../entity_services/login_services.ts';
 import {
   ConstantService,
   ContractorService,
@@ -43,6 +43,7 @@ import {
   ProjectAssetStatusService,
   type PullClient,
 } from '../entity_services/pull_page_service.ts';
+import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
@@ -62,6 +63,12 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { farmHierarchyPullRepos } from './farm_pull_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+
+/**
+ * A pull stage's pages commit every 100 pages or 250 ms after the oldest uncommitted one,
+ * whichever comes first, and at the stage's end.
+ */
+const STAGE_GROUP_LIMITS = { savepoints: 100, ms: 250 } as const;
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
@@ -181,6 +188,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     ),
     repos: contextualRepos(db, registry),
     counts: registry.get(AnalyticCountManger),
+    pageGroup: () => db.writeGroup(STAGE_GROUP_LIMITS),
   };
 }
 

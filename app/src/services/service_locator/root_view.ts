@@ -1,5 +1,4 @@
 import { type HolderEntry, holderEntry } from '@tillora/ui_utils';
-import { MyDatabase } from '../../database/core/my_database.ts';
 import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_list_bloc.ts';
@@ -16,7 +15,8 @@ import { AppBackgroundService } from '../app_background_service/app_background_s
 import { RouterService } from '../router/router_service.ts';
 import { loginBlocDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { syncedStatusDeps } from './synced_status_wiring.ts';
+import { laterScreens } from './router_wiring.ts';
+import { SignedInParts } from './signed_in_parts.ts';
 
 /** What the root view is mounted with: the application-wide holders and the root view's own dependencies. */
 export interface RootView {
@@ -34,12 +34,19 @@ export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
     holderEntry(ProjectListBloc, () => new ProjectListBloc()),
     holderEntry(UserListBloc, () => new UserListBloc()),
     holderEntry(AssetListBloc, () => new AssetListBloc()),
-    holderEntry(AlertListBloc, () => new AlertListBloc(registry.get(MyDatabase))),
+    // Looked up by screens behind the login only, once their parts are loaded.
+    holderEntry(AlertListBloc, () => new AlertListBloc(signedIn(registry).database)),
     // The logouts and the consent screen reset this same instance.
     holderEntry(LoginBloc, () => new LoginBloc(loginBlocDeps(registry))),
     holderEntry(StatsBloc, () => new StatsBloc()),
     holderEntry(RefreshBloc, () => new RefreshBloc()),
   ];
+}
+
+function signedIn(registry: ServiceRegistry) {
+  const parts = registry.get(SignedInParts).loaded;
+  if (!parts) throw new Error('The parts behind the login are not loaded yet');
+  return parts;
 }
 
 export function rootView(registry: ServiceRegistry): RootView {
@@ -50,7 +57,7 @@ export function rootView(registry: ServiceRegistry): RootView {
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
-      pushedScreens: [new SyncedStatusRoute(syncedStatusDeps(registry))],
+      pushedScreens: [new SyncedStatusRoute(laterScreens(registry))],
       captureSignInReturn: (href) => signInReturn.capture(href),
     },
   };

@@ -4,17 +4,13 @@ import { type AppRouteDeps, buildAppRoutes } from '../../router_config/app_route
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { SessionExpiredDeps } from '../../screen_components/session_expired_dialog.tsx';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import type { LaterScreens } from '../../screens/tillora/behind_login_screens.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
-import { customFormRouteDeps } from './custom_forms_wiring.ts';
-import { dataBackupDeps } from './db_backup_wiring.ts';
-import { gdprDeps } from './gdpr_wiring.ts';
-import { landingPageDeps } from './landing_page_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { settingsDeps } from './settings_wiring.ts';
+import { SignedInParts } from './signed_in_parts.ts';
 import { splashDeps } from './splash_wiring.ts';
-import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 
 export function sessionExpiredDeps(registry: ServiceRegistry): SessionExpiredDeps {
   const log = Env.getLogger('SessionExpired');
@@ -26,18 +22,25 @@ export function sessionExpiredDeps(registry: ServiceRegistry): SessionExpiredDep
   };
 }
 
-/** Each screen's dependencies, built once, when the route table is. */
+/**
+ * The first screens' dependencies, built once, when the route table is; the screens behind the
+ * login come with theirs once the parts behind the login are loaded.
+ */
 export function appRouteDeps(platform: AppPlatform, registry: ServiceRegistry): AppRouteDeps {
   return {
     splash: splashDeps(platform, registry),
     login: loginDeps(platform, registry),
-    landing: landingPageDeps(platform, registry),
-    syncMasterData: syncMasterDataDeps(platform, registry),
     sessionExpired: sessionExpiredDeps(registry),
-    gdpr: gdprDeps(platform, registry),
-    dataBackup: dataBackupDeps(registry),
-    settings: settingsDeps(platform, registry),
-    customForms: customFormRouteDeps(platform, registry),
+    behindLogin: laterScreens(registry),
+  };
+}
+
+/** The screens behind the login, from the parts behind the login. */
+export function laterScreens(registry: ServiceRegistry): LaterScreens {
+  const parts = () => registry.get(SignedInParts);
+  return {
+    load: async () => (await parts().ready()).screens,
+    loaded: () => parts().loaded?.screens ?? null,
   };
 }
 

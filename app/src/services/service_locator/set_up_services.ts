@@ -1,6 +1,5 @@
-import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { AnalyticsLogger } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
-import { createElement } from 'react';
 import { provideTaskDaoServices } from '../../database/activity/task_dao_services.ts';
 import type { User } from '../../database/activity/user_table.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
@@ -38,25 +37,17 @@ import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
-import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import { RemoteConfigFetcher, RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
-import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
-import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
-import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
-import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
-import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
-import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
 import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
 import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
@@ -64,18 +55,11 @@ import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_rep
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
 import { UserPreferenceRepoService } from '../delta_sync/user_preference_repo_service.ts';
 import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
-import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { DeltaSyncCAUserService } from '../entity_services/delta_sync_services.ts';
-import {
-  CompanyPreferenceService,
-  KeyClockRepoService,
-  UserPreferenceService,
-} from '../entity_services/login_services.ts';
 import { ProjectValidationService } from '../entity_services/project_validation_service.ts';
+import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
-import { LanguageRepoService } from '../language_repo_service/language_repo_service.ts';
 import { LogoutService } from '../logout_service/logout_service.ts';
-import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { AnalyticCountManger } from '../pull_sync_manager/analytic_count_manager.ts';
@@ -88,7 +72,6 @@ import { TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
-import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
@@ -100,29 +83,46 @@ import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
-import { keyCloakDependencies } from './identity_wiring.ts';
-import { loginDeps } from './login_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
-import { networkEngineOptions } from './network_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
-import { appRouter } from './router_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+import { setUpShellServices } from './shell_services.ts';
+import type { SignedInServices } from './signed_in_parts.ts';
+import { signedInServices } from './signed_in_services.tsx';
+import { initZoneImages, registerGeoLocationService } from './support_packages_wiring.ts';
 import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
-import { updaterDialogDeps } from './updater_dialog_wiring.ts';
 
 /**
- * Fills the registry, once, at start. It opens and fetches nothing itself: the database object
- * is built (its file opens on the first statement) and every other entry is a factory run on
- * first lookup, except the two remote-configuration objects, whose fetch starts here.
- *
- * The order is the application's fixed registration order. A commented line is an entry whose
- * class arrives with its own feature; that feature replaces the comment with its registration,
- * in place, so the order stays in this one list.
+ * Fills the registry, once: the shell's entries (`setUpShellServices`), then the parts behind the
+ * login (`setUpSignedInServices`), at once. The app loads this module only after its first screen
+ * (a dynamic import) and calls `setUpSignedInServices` then; tests and tools take everything here.
  */
 export function setUpServices(platform: AppPlatform, registry: ServiceRegistry = sl): void {
+  let services: SignedInServices | undefined;
+  setUpShellServices(platform, registry, async () => {
+    if (!services) throw new Error('The parts behind the login are not registered');
+    return services;
+  });
+  services = setUpSignedInServices(platform, registry);
+}
+
+/**
+ * Adds the parts behind the login to a registry the shell is in: the database, the repositories,
+ * the sync engine and the screens after the login. It opens and fetches nothing itself: the
+ * database object is built (its file opens on the first statement) and every other entry is a
+ * factory run on first lookup. Answers what the shell reaches of them.
+ *
+ * The order is the application's fixed registration order, after the shell's. A commented line is
+ * an entry whose class arrives with its own feature; that feature replaces the comment with its
+ * registration, in place, so the order stays in this one list.
+ */
+export function setUpSignedInServices(
+  platform: AppPlatform,
+  registry: ServiceRegistry = sl,
+): SignedInServices {
   const log = Env.getLogger('setUpServices');
   // Read by an upgrade while the file opens, which the first statement below may start.
   provideSchemaUpgradeReset(() => schemaUpgradeReset(registry));
@@ -173,8 +173,6 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
         dropDownSources(registry),
       ),
   );
-  // The one inspector: the engine's clients attach to the instance the registry hands out.
-  registry.registerLazySingleton(NetworkInspectorManager, () => new NetworkInspectorManager());
   registry.registerLazySingleton(
     SeedInputRepoService,
     () =>
@@ -273,48 +271,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
     UserTxnService,
     () => new UserTxnService(db, registry.get(UserTransactionRepoService), pullSaveDeps(registry)),
   );
-  registry.registerLazySingleton(
-    KeyClockRepoService,
-    () =>
-      new KeyClockRepoService(
-        () => registry.get(NetworkEngine).dynamicUrlClient,
-        (baseUrl) => registry.get(NetworkEngine).getDynamicTokenUrlClient(baseUrl),
-      ),
-  );
-  registry.registerLazySingleton(
-    AnalyticsLogger,
-    () =>
-      new AnalyticsLogger({
-        vendors: platform.vendors,
-        isDebug: Env.current.debug,
-        tokens: {
-          staging: BuildSettings.analyticsTokenStaging,
-          production: BuildSettings.analyticsTokenProduction,
-        },
-        print: (line) => Env.getLogger('AnalyticsLogger').d(line),
-      }),
-  );
   // The outbox reports its failed writes; it asks for the facade only when one happens.
   provideUserTransactionAnalytics(() => registry.get(AnalyticsLogger));
   // Task queries report their read failures and sort nearest first from the device's position.
-  const positions = new GeoLocationService(platform.location);
+  registerGeoLocationService(platform, registry);
   provideTaskDaoServices(() => ({
     sendAnalyticsEventWithParam: (name, params) =>
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
-    getDeviceCurrentPosition: () => positions.getDeviceCurrentPosition(),
+    getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
-  registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
-  // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
-  registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
-  // "db_backup" set to 1 asks for one backup per start of the app, however often it is read.
-  registry.registerSingleton(
-    RemoteConfigService,
-    new RemoteConfigService(platform.remoteConfig, () => registry.get(DatabaseBackup).backupOncePerStart()),
-  );
-  registry.registerSingleton(
-    RemoteConfigFetcher,
-    new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
-  );
   registerCustomFormRepo(registry, db);
   registry.registerLazySingleton(
     FilledFormRepoService,
@@ -430,13 +395,15 @@ export function setUpServices(platform: AppPlatform, registry: ServiceRegistry =
   registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
   setUpPullService(registry, platform);
   setUpObject(registry);
-  initLanguageRepoService(db, platform, registry);
+  initPermissionRepoService(db, registry);
   initUserService(platform, registry);
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
-  // initKestoInsightForRaVidu (the insights package, not awaited)
-  setUpShell(platform, registry);
+  // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
+  initZoneImages(platform, registry);
+  setUpSyncShell(platform, registry);
   setUpPackageProviders(registry);
   log.d('services registered');
+  return signedInServices(platform, registry);
 }
 
 /** What the support packages read from the application: the disease-warning cards' data. */
@@ -478,23 +445,17 @@ function plotRecordRepos(registry: ServiceRegistry): PlotRecordRepos {
   };
 }
 
-/**
- * The permission and language repositories. Both are built now (the labels start loading at
- * once) and registered as lazy entries answering those instances.
- */
-export function initLanguageRepoService(
-  db: MyDatabase,
-  platform: AppPlatform,
-  registry: ServiceRegistry,
-): void {
-  const language = new LanguageRepoService({ isDebug: () => Env.current.debug, files: platform.files });
-  void language.initLanguage();
+/** The permission repository and manager (the language repository is the shell's). */
+export function initPermissionRepoService(db: MyDatabase, registry: ServiceRegistry): void {
   const permissions = new UserPermissionRepoService(db);
   registry.registerLazySingleton(UserPermissionRepoService, () => permissions);
-  registry.registerLazySingleton(LanguageRepoService, () => language);
   registry.registerLazySingleton(
     UserPermissionManager,
     () => new UserPermissionManager(() => new UserPermissionUtils(db, () => permissions).getPermissions()),
+  );
+  registry.registerLazySingleton(
+    UserPermissionCheck,
+    () => new UserPermissionCheck(permissions, (message) => Env.getLogger('UserPermissionCheck').w(message)),
   );
 }
 
@@ -502,35 +463,8 @@ export function initUserService(platform: AppPlatform, registry: ServiceRegistry
   registry.registerLazySingleton(LogoutService, () => new LogoutService(logoutDeps(platform, registry)));
 }
 
-/**
- * The shell's own long-lived parts, after the fixed list: the analytics calls of the screens, the
- * HTTP clients, the identity module, the root view's dialogs, the update dialog, the router and the
- * lifecycle observer. Each is built on its first lookup.
- */
-export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): void {
-  registry.registerLazySingleton(
-    AppAnalytics,
-    () => new AppAnalytics(registry.get(AnalyticsLogger), (error) => Env.getLogger('AppAnalytics').e(error)),
-  );
-  registry.registerLazySingleton(
-    NetworkEngine,
-    () => new NetworkEngine(networkEngineOptions(platform, registry)),
-  );
-  registry.registerSingleton(CompanyHosts, new CompanyHosts());
-  registry.registerLazySingleton(
-    CompanyPreferenceService,
-    () =>
-      new CompanyPreferenceService(
-        () => registry.get(NetworkEngine).apiClient,
-        (data) => SharedPreferenceUtil.setCompanyData(data),
-      ),
-  );
-  registry.registerLazySingleton(
-    KeyCloakIdentity,
-    () => new KeyCloakIdentity(keyCloakDependencies(platform, registry)),
-  );
-  registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
-  registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
+/** The sync engine's parts of the shell: the delta-sync question and the library set-up. */
+export function setUpSyncShell(platform: AppPlatform, registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     DeltaSyncDialogue,
     () =>
@@ -542,24 +476,6 @@ export function setUpShell(platform: AppPlatform, registry: ServiceRegistry): vo
         },
       }),
   );
-  registry.registerLazySingleton(
-    UpdaterDialog,
-    () => new UpdaterDialog(updaterDialogDeps(platform, registry)),
-  );
-  registry.registerLazySingleton(RouterService, () => appRouter(platform, registry));
   // The library set-up, which the sync engine runs; the permission manager is registered with the permissions.
   registry.registerLazySingleton(ConfigLoader, () => new ConfigLoader(configLoaderSteps(platform, registry)));
-  registry.registerLazySingleton(AppBackgroundService, () => {
-    const log = Env.getLogger('AppBackgroundService');
-    return new AppBackgroundService(
-      {
-        readAuthToken: () => platform.secureStorage.read('kAuthToken'),
-        hasIdentityConfig: () => registry.get(KeyCloakIdentity).instance !== null,
-        makeLoginPage: () => createElement(LoginHomePage, { deps: loginDeps(platform, registry) }),
-        debug: (message) => log.d(message),
-      },
-      // The root view's callback ignores the page it is given: no navigation follows.
-      () => {},
-    );
-  });
 }

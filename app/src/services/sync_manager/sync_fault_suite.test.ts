@@ -4,35 +4,42 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FaultRule, FaultState } from '../../../../devstack/src/farm/faults.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
-import { MyDatabase } from '../../database/core/my_database.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
-import type { PagedPullService } from '../entity_services/pull_page_service.ts';
-import { SyncCancelledError } from '../pull_sync_manager/sync_run.ts';
 import {
+  assignedServerIds,
   contextualDevice,
   type Device,
-  type DeviceOptions,
+  GroupWatch,
   officerStack,
+  PULLED_TABLES,
   pulledTableDifferences,
   restartDevice,
+  storedServerIds,
 } from '../testing/pull_test_support.ts';
 
 // Whole syncs against the local stack while its pulls fail in every way the network and the
 // server fail (server errors, cut pages, dropped connections, slow pages, lost totals, records
 // of the wrong shape, a page that is no list), on every paged path, while the user edits farmers
-// whose push keeps failing, and while the app is killed in the middle of a stage (a request on
-// its way, or a page's rows written but not committed) and started again on the same database
-// file. However the sequence goes, the unsent edits survive every pull, and a clean sync
-// afterwards leaves the device holding exactly the records the server assigns to the user (none
-// missing, none twice), with every edit on both sides.
+// whose push keeps failing (also in the middle of a pull), and while the app is killed in the
+// middle of a stage (a request on its way, or pages written into the stage's write group and not
+// committed, the stage's cursor among them, or right after a save the user made during the pull)
+// and started again on the same database file. After every kill no cursor has passed a page
+// that was not kept, and a task resume point only tasks that were. However the sequence goes,
+// the unsent edits survive every pull, and a clean sync afterwards leaves the device holding
+// exactly the records the server assigns to the user (none missing, none twice), with every
+// edit on both sides.
 //
 // Each run prints its seed; SYNC_FAULT_SEED=<seed> replays it.
 
 const FARM = '/services/farm/api';
 const ALERTS = '/services/alerts/api';
 const ROOT = '/services';
-/** Every paged path of the contextual pull: [the stack's path, the client's path]. */
+/**
+ * Every paged path of the contextual pull: [the stack's path, the client's path], in the order
+ * of `PULLED_TABLES`, which names each path's table.
+ */
 const PAGED: readonly [string, string][] = [
   [FARM, '/users'],
   [FARM, '/user-targets'],
@@ -88,10 +95,10 @@ interface Model {
 
 interface World {
   device: Device;
-  /** Syncs of engines that were killed; they must end on their own. */
+  /** Syncs of engines that were killed, and saves made during them; they must end on their own. */
   orphans: Promise<unknown>[];
-  /** Holds a page's save open at its end, for a kill in the middle of it. */
-  saves: SaveHold;
+  /** Watches the stages' write groups, for a kill inside one. */
+  groups: GroupWatch;
 }
 
 type Fault =
@@ -231,9 +238,47 @@ class Sync implements fc.AsyncCommand<Model, World> {
 }
 
 let kills = 0;
-let killsInSave = 0;
+let killsInGroup = 0;
+let savesDuringPulls = 0;
 let editsHere = 0;
 let editsUnsent = 0;
+
+/** Every cursor row's cursor, by client path. */
+async function cursorsOf(d: Device): Promise<Map<string, string | null>> {
+  const cursors = d.registry.get(SyncDetailsRepoService);
+  return new Map(
+    await Promise.all(PAGED.map(async ([, path]) => [path, await cursors.cursorOrNull(path)] as const)),
+  );
+}
+
+/**
+ * What a kill must leave, seen by the app started again: a path whose cursor moved during the
+ * killed sync holds every record the server assigns (no cursor commits before the pages it
+ * covers), and a task resume point covers only tasks on the device (no page commits without it,
+ * nor it without its page).
+ */
+async function expectNothingPassed(
+  d: Device,
+  before: Map<string, string | null>,
+  what: string,
+): Promise<void> {
+  const after = await cursorsOf(d);
+  for (const [index, [, path]] of PAGED.entries()) {
+    // Rows are seeded empty before a pull: only a cursor set anew says a stage completed.
+    const cursor = after.get(path);
+    if (!cursor || cursor === before.get(path)) continue;
+    const [table, kind] = PULLED_TABLES[index];
+    const stored = new Set(await storedServerIds(d, table));
+    const missing = assignedServerIds(stack, kind).filter((id) => !stored.has(id));
+    expect(missing, `${table} after ${what}: its cursor moved`).toEqual([]);
+  }
+  const resume = await d.registry.get(SyncDetailsRepoService).taskPullResume();
+  if (resume) {
+    const stored = new Set(await storedServerIds(d, 'tasks'));
+    const missing = assignedServerIds(stack, 'task').filter((id) => id <= resume.afterId && !stored.has(id));
+    expect(missing, `tasks up to the resume point ${resume.afterId} after ${what}`).toEqual([]);
+  }
+}
 
 /** The app is killed while a page of `path` is on its way, and started again on the same file. */
 class KillDuringRequest implements fc.AsyncCommand<Model, World> {
@@ -249,6 +294,7 @@ class KillDuringRequest implements fc.AsyncCommand<Model, World> {
       when: 'before',
     });
     const before = stack.farm.faults.requests().length;
+    const cursors = await cursorsOf(world.device);
     world.orphans.push(world.device.manager.startSync());
     const hit = () =>
       stack.farm.faults
@@ -259,91 +305,85 @@ class KillDuringRequest implements fc.AsyncCommand<Model, World> {
     if (hit()) kills++;
     world.device = await restart(world);
     stack.farm.faults.remove(rule);
+    await expectNothingPassed(world.device, cursors, this.toString());
   }
   toString = () => `kill during a request of ${this.path}`;
 }
 
 /**
- * The app is killed while a page of `path` is being saved: its rows are written, the page's
- * transaction is not committed yet. The new app opens the same file.
+ * The app is killed right after the savepoint `after` of the stage of `path` is written: a page
+ * (or the stage's cursor) is released into the stage's write group, the group is not committed
+ * (the lane may have committed earlier pages by time). The new app opens the same file.
  */
-class KillDuringSave implements fc.AsyncCommand<Model, World> {
-  constructor(readonly path: string) {}
+class KillInGroup implements fc.AsyncCommand<Model, World> {
+  constructor(
+    readonly path: string,
+    readonly after: number,
+  ) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
-    const written = world.saves.arm(this.path);
-    world.orphans.push(world.device.manager.startSync());
-    const reached = await Promise.race([written, new Promise((r) => setTimeout(() => r(false), 3_000))]);
-    if (reached === true) killsInSave++;
+    const cursors = await cursorsOf(world.device);
+    const device = world.device;
+    const written = world.groups.arm(this.path, this.after, () => device.kill());
+    world.orphans.push(device.manager.startSync());
+    if (await within(written, 3_000)) killsInGroup++;
     world.device = await restart(world);
+    await expectNothingPassed(world.device, cursors, this.toString());
   }
-  toString = () => `kill during a save of ${this.path}`;
+  toString = () => `kill after savepoint ${this.after} of the stage of ${this.path}`;
 }
 
 /**
- * The device's page requests seen as they are answered: once a page of the armed path arrived,
- * the next transaction (its save) is held at its end, rows written and not committed, until the
- * app is killed; the kill ends it without a commit, as a dead process would.
+ * While a stage of `path` writes its pages, the user renames a stored farmer, and the app is
+ * killed the moment the save returns: the change and its outbox row are on the device when it
+ * starts again (the save committed the open group first), whatever the stage went on to write.
  */
-class SaveHold {
-  private armed: { path: string; written: () => void } | null = null;
-  private kill: (() => void) | null = null;
-
-  /** Resolves true once a page of `path` has its rows written. */
-  arm(path: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.armed = { path, written: () => resolve(true) };
-    });
-  }
-
-  /** Ends the held save without its commit. */
-  killed(): void {
-    this.armed = null;
-    this.kill?.();
-    this.kill = null;
-  }
-
-  /** The device's options: its page requests pass through here. */
-  options(): DeviceOptions {
-    return {
-      engine: (deps, registry) => ({ pages: this.watching(deps.pages, () => registry.get(MyDatabase)) }),
+class EditDuringPull implements fc.AsyncCommand<Model, World> {
+  constructor(
+    readonly path: string,
+    readonly index: number,
+  ) {}
+  check = () => true;
+  async run(model: Model, world: World): Promise<void> {
+    const device = world.device;
+    const cursors = await cursorsOf(device);
+    const farmers = device.registry.get(FarmerRepoService);
+    const stored = (await farmers.getAllFarmersClientId()).sort();
+    if (stored.length === 0) return;
+    const clientId = stored[this.index % stored.length];
+    const lastName = `changed during a pull ${++edited}`;
+    let saved = false;
+    let editing: Promise<void> = Promise.resolve();
+    const edit = async () => {
+      const farmer = await farmers.getFarmerByClientId(clientId);
+      saved = await farmers.editFarmer({ ...farmer.toJson(), lastName });
+      device.kill();
     };
-  }
-
-  private watching(pages: PagedPullService, db: () => MyDatabase): PagedPullService {
-    const getPage: PagedPullService['getPage'] = async (request) => {
-      const fetched = await pages.getPage(request);
-      const armed = this.armed;
-      if (fetched.ok && armed !== null && armed.path === request.path) {
-        this.armed = null;
-        this.holdNextTransaction(db(), armed.written);
-      }
-      return fetched;
-    };
-    return { getPage } as PagedPullService;
-  }
-
-  private holdNextTransaction(db: MyDatabase, written: () => void): void {
-    const own = db.transaction;
-    const killed = new Promise<never>((_, reject) => {
-      this.kill = () => reject(new SyncCancelledError('the app was killed'));
+    const reachedStage = world.groups.arm(this.path, 0, () => {
+      editing = edit();
     });
-    killed.catch(() => {});
-    db.transaction = (async (body: Parameters<MyDatabase['transaction']>[0]) => {
-      db.transaction = own;
-      return own.call(db, async (tx) => {
-        const value = await body(tx);
-        written();
-        await killed;
-        return value;
-      });
-    }) as MyDatabase['transaction'];
+    world.orphans.push(device.manager.startSync());
+    const reached = await within(reachedStage, 3_000);
+    await editing.catch(() => {});
+    world.device = await restart(world);
+    await expectNothingPassed(world.device, cursors, this.toString());
+    if (!(reached && saved)) return;
+    savesDuringPulls++;
+    model.edits.set(clientId, lastName);
+    expect((await lastNames(world.device)).get(clientId), 'the save made during the pull').toBe(lastName);
+    const outbox = await world.device.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions();
+    expect(outbox.some((row) => row.entityClientId === clientId)).toBe(true);
   }
+  toString = () => `edit farmer #${this.index} here during the stage of ${this.path}, then kill`;
 }
 
+/** Whether `promise` resolved true within `ms`. */
+const within = (promise: Promise<boolean>, ms: number) =>
+  Promise.race([promise, new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+
 async function restart(world: World): Promise<Device> {
-  world.saves.killed();
-  const device = await restartDevice(world.device, { shortEndDelays: true, ...world.saves.options() });
+  world.groups.disarm();
+  const device = await restartDevice(world.device, { shortEndDelays: true, ...world.groups.options() });
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   return device;
 }
@@ -362,7 +402,10 @@ const commands = fc.commands(
     fc.constant(new Sync()),
     fc.constant(new Sync()),
     paths.map(([path]) => new KillDuringRequest(path)),
-    paths.map(([, path]) => new KillDuringSave(path)),
+    fc.tuple(paths, fc.integer({ min: 0, max: 3 })).map(([[, path], after]) => new KillInGroup(path, after)),
+    fc
+      .tuple(fc.constantFrom(...PAGED.slice(4)), fc.nat())
+      .map(([[, path], index]) => new EditDuringPull(path, index)),
   ],
   { maxCommands: 12 },
 );
@@ -376,11 +419,11 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
   say(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
   await fc.assert(
     fc.asyncProperty(commands, async (cmds) => {
-      const saves = new SaveHold();
+      const groups = new GroupWatch();
       const world: World = {
-        device: await contextualDevice(stack, token, saves.options()),
+        device: await contextualDevice(stack, token, groups.options()),
         orphans: [],
-        saves,
+        groups,
       };
       const model: Model = { edits: new Map() };
       stack.farm.faults.add({ kind: 'status', status: 500, method: 'PUT', path: FARMER_PUSH });
@@ -427,7 +470,7 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
         }
         editsHere += model.edits.size;
       } finally {
-        world.saves.killed();
+        world.groups.disarm();
         stack.farm.faults.clear();
         await Promise.allSettled(world.orphans);
         await world.device.close();
@@ -437,7 +480,7 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
   );
   const faults = [...tally].map(([what, n]) => `${what} ${n}`).join(', ');
   say(
-    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInSave} during a page's save; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
+    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
   );
   expect(tally.size).toBeGreaterThan(0);
 }, 240_000);

@@ -1,18 +1,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
-import { nodeDatabaseOpener } from '../../database/drivers/better_sqlite3_driver.ts';
+import { betterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
+import { databaseFileName } from '../../database/drivers/database_file.ts';
+import type { GroupLimits, SqlDriver } from '../../database/drivers/sql_driver.ts';
 import { Env } from '../../env/env.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
+import type { PagedPullService } from '../entity_services/pull_page_service.ts';
 import { PullDetails, SynCurrentStatus } from '../pull_sync_manager/pull_details.ts';
+import type { StageGroup } from '../pull_sync_manager/pull_stage.ts';
 import { type PullSyncDataDeps, PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import type { SyncRun } from '../pull_sync_manager/sync_run.ts';
@@ -57,6 +62,11 @@ export interface Device {
   readonly events: PullDetails[];
   /** The names of the analytics events sent so far. */
   analyticsNames(): string[];
+  /**
+   * Ends the device's database connection at once, as a killed process ends it: what its write
+   * groups had not committed is rolled back, and every later statement of it fails.
+   */
+  kill(): void;
   close(): Promise<void>;
 }
 
@@ -73,13 +83,31 @@ export async function signedInDevice(
   options: DeviceOptions = {},
 ): Promise<Device> {
   const folder = mkdtempSync(join(tmpdir(), 'pull-'));
-  const platform = memoryPlatform(nodeDatabaseOpener(folder, () => {}));
+  const file = killableFile(folder);
+  const platform = memoryPlatform(file.open);
   setPreferencePlatform(platform.preferences, () => {});
   await Env.set(Env.morvane);
   await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
   await storeSession(platform, token);
   await SharedPreferenceUtil.setCompanyCode('demo');
-  return deviceOn(platform, folder, options);
+  return deviceOn(platform, folder, file.kill, options);
+}
+
+/** The device's database file, whose connections can be ended as a crash ends them. */
+function killableFile(folder: string): { open(): SqlDriver; kill(): void } {
+  const connections: Database.Database[] = [];
+  return {
+    open() {
+      const connection = new Database(join(folder, databaseFileName));
+      connections.push(connection);
+      return betterSqlite3Driver(connection);
+    },
+    kill() {
+      // Closing a connection with a transaction open rolls it back, as the next opening after a
+      // crash would; the driver above it is not told.
+      for (const connection of connections) if (connection.open) connection.close();
+    },
+  };
 }
 
 /**
@@ -101,18 +129,24 @@ export async function officerStack(
 }
 
 /**
- * The app started again on the same device: a new registry, database connection and engine over
- * the same database file, preferences and secure storage. The old engine is left as a killed
- * app leaves it (its connection closed, whatever it was doing).
+ * The app killed and started again on the same device: its connection ends without committing
+ * what its write groups held, then a new registry, database connection and engine open over the
+ * same database file, preferences and secure storage. The old engine is left as a killed app
+ * leaves it, whatever it was doing.
  */
 export async function restartDevice(old: Device, options: DeviceOptions = {}): Promise<Device> {
+  old.kill();
   // A killed app runs nothing more: its engine's run stops before its next step.
   (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
-  await old.db.close().catch(() => {});
-  return deviceOn(old.platform, old.folder, options);
+  return deviceOn(old.platform, old.folder, old.kill, options);
 }
 
-async function deviceOn(platform: MemoryPlatform, folder: string, options: DeviceOptions): Promise<Device> {
+async function deviceOn(
+  platform: MemoryPlatform,
+  folder: string,
+  kill: () => void,
+  options: DeviceOptions,
+): Promise<Device> {
   const registry = new ServiceRegistry();
   setUpServices(platform, registry);
   const events: PullDetails[] = [];
@@ -130,6 +164,7 @@ async function deviceOn(platform: MemoryPlatform, folder: string, options: Devic
     events,
     analyticsNames: () =>
       platform.vendors.firebaseAnalytics.sent.flatMap((r) => (r.kind === 'event' ? [r.name] : [])),
+    kill,
     async close() {
       await registry.get(MyDatabase).close();
       rmSync(folder, { recursive: true, force: true });
@@ -264,4 +299,82 @@ export async function pulledTableDifferences(
     if (stored.join() !== assigned.join()) differences.push({ table, stored, assigned });
   }
   return differences;
+}
+
+/**
+ * The device's stages as they write: each stage's write group is named by the path its first
+ * request asks (a stage takes its group just before it), and once armed, the savepoint `after`
+ * of the armed path's group calls back the moment it is released, before anything else reaches
+ * the connection (a kill there leaves the group's savepoints uncommitted).
+ */
+export class GroupWatch {
+  /**
+   * What the stages did, in order: "ask <path> <page>" when a page is asked, "answer <path>
+   * <page>" when its answer is in hand, "stored <path> <n>" when the stage's savepoint n (from 0)
+   * is released.
+   */
+  readonly timeline: string[] = [];
+  private armed: { path: string; after: number; reached: (hit: boolean) => void; then: () => void } | null =
+    null;
+  private unnamed: { path: string | null } | null = null;
+
+  /** `limits`: the stages' groups commit by these instead of the engine's own. */
+  constructor(private readonly limits?: GroupLimits) {}
+
+  /** Resolves true once the savepoint was reached (and `then` called). */
+  arm(path: string, after: number, then: () => void): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.armed = { path, after, reached: resolve, then };
+    });
+  }
+
+  disarm(): void {
+    this.armed?.reached(false);
+    this.armed = null;
+  }
+
+  /** The device's options: its page requests and stage groups pass through here. */
+  options(): DeviceOptions {
+    const limits = this.limits;
+    return {
+      engine: (deps, registry) => ({
+        pages: this.watchingPages(deps.pages),
+        pageGroup: () =>
+          this.watching(limits ? registry.get(MyDatabase).writeGroup(limits) : deps.pageGroup()),
+      }),
+    };
+  }
+
+  private watchingPages(pages: PagedPullService): PagedPullService {
+    const getPage: PagedPullService['getPage'] = async (request) => {
+      if (this.unnamed !== null) this.unnamed.path = request.path;
+      this.unnamed = null;
+      this.timeline.push(`ask ${request.path} ${request.query.page}`);
+      const fetched = await pages.getPage(request);
+      this.timeline.push(`answer ${request.path} ${request.query.page}`);
+      return fetched;
+    };
+    return { getPage } as PagedPullService;
+  }
+
+  private watching(group: StageGroup): StageGroup {
+    const named: { path: string | null } = { path: null };
+    this.unnamed = named;
+    let released = 0;
+    return {
+      runBatched: async (body) => {
+        const value = await group.runBatched(body);
+        const n = released++;
+        this.timeline.push(`stored ${named.path} ${n}`);
+        const armed = this.armed;
+        if (armed !== null && armed.path === named.path && n === armed.after) {
+          this.armed = null;
+          armed.then();
+          armed.reached(true);
+        }
+        return value;
+      },
+      commit: () => group.commit(),
+    };
+  }
 }

@@ -7,11 +7,14 @@ export type PermissionMap = Map<string | null, boolean | null>;
  */
 export class UserPermissionManager {
   permMap: PermissionMap = new Map();
+  /** Whether the first set-up has completed (an empty map may be a user without permissions). */
+  isLoaded = false;
 
   /** `readPermissions` reads the stored permissions of the signed-in user. */
   constructor(private readonly readPermissions: () => Promise<PermissionMap>) {}
 
   async setUp(): Promise<void> {
     this.permMap = await this.readPermissions();
+    this.isLoaded = true;
   }
 }

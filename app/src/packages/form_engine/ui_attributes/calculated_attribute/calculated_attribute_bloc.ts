@@ -10,6 +10,7 @@ import {
 } from '../../../../services/calc_attribute/final_result_and_result_type.ts';
 import { CalcAttributeCoreForm } from '../../../../services/calc_attribute_form_module/calc_attribute_core_form_module.ts';
 import type { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
+import { FormType, formTypeOf } from '../../../../utilities/common_object/form_type.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import type { CalculatedAttributeServices } from '../../form_engine_deps.ts';
 import type { ValueMap } from '../../form_interface.ts';
@@ -43,30 +44,8 @@ export class ErrorState extends CalculatedAttributeState {
 export const CALCULATION_ERROR = '#Error';
 export const CONFIGURATION_ERROR = 'PLAN TYPE CONFIGURATION ERROR';
 
-/** The kind of a non-task form, from its definition's `formTypeId`. */
-export const FormType = {
-  crop: 'crop',
-  farmer: 'farmer',
-  region: 'region',
-  alert: 'alert',
-  harvestReestimate: 'harvestReestimate',
-  user: 'user',
-  all: 'all',
-} as const;
-export type FormType = (typeof FormType)[keyof typeof FormType];
-
-const FORM_TYPES: Readonly<Record<number, FormType>> = {
-  1: FormType.crop,
-  2: FormType.farmer,
-  3: FormType.region,
-  4: FormType.alert,
-  5: FormType.harvestReestimate,
-  8: FormType.user,
-};
-
-export function formTypeOf(formTypeId: unknown): FormType {
-  return (Number.isInteger(formTypeId) && FORM_TYPES[formTypeId as number]) || FormType.all;
-}
+// The kind of a non-task form, read from its definition's `formTypeId`.
+export { FormType, formTypeOf };
 
 /** The row number a key of a repeated group starts with ("3.dose" → 3); none for a plain key. */
 export function keyPrefix(key: string | null): number | null {

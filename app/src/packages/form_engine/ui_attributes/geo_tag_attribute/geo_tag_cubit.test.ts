@@ -63,6 +63,19 @@ describe('GeoTagCubit', () => {
     expect(f.dialogs()).toBe(dialogs);
   });
 
+  it('a current position that times out after a good first fix stores no point at [0, 0]', async () => {
+    const f = geoTag({ isMandatory: true });
+    f.location.moveTo(12.9, 77.6);
+    const answer = f.location.getDeviceCurrentPosition.bind(f.location);
+    f.location.getDeviceCurrentPosition = async (options) =>
+      f.location.requests.length === 0
+        ? answer(options)
+        : { ok: false, error: { kind: 'timeout', message: 'Timeout expired' } };
+    await f.cubit.registerGeoTag();
+    expect(f.posted).toEqual([{ plot_location: null }]);
+    expect(f.cubit.state).toEqual({ geoTag: GeoTagState.error, fieldStatus: FieldStatus.error });
+  });
+
   it('a platform that never answers ends the capture at its time limit', async () => {
     vi.useFakeTimers();
     const f = geoTag({ isMandatory: true });

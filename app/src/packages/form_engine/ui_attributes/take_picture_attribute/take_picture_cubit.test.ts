@@ -98,6 +98,23 @@ describe('TakePicturePageCubit and TakePictureCubit', () => {
     expect([...(await f.platform.files.readBytes(`${FOLDER}/${names[1]}`))]).toEqual([2]);
   });
 
+  it('a capture whose name a picture of an earlier visit holds keeps both pictures', async () => {
+    const f = photos({}, { ms: 1_700_000_000_000, step: 0 });
+    const visit = () =>
+      f.takePictures(async (page) => {
+        await page.capture();
+        return page.result;
+      });
+    await visit();
+    await visit();
+    const [first, second] = f.cubit.state.files ?? [];
+    expect(first.originalFileName).toBe('compress1700000000000.jpg');
+    expect(second.originalFileName).toMatch(/^compress1700000000000-[0-9a-f-]{36}\.jpg$/);
+    // The earlier picture is not overwritten by the later one.
+    expect(f.platform.files.namesIn(FOLDER)).toHaveLength(2);
+    expect(await f.platform.files.readText(`${FOLDER}/${first.originalFileName}`)).toBe('picture 1 by back');
+  });
+
   it('switches between two cameras and the torch on and off; one camera cannot switch', async () => {
     const f = photos();
     await f.takePictures(async (page) => {

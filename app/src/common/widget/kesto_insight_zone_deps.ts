@@ -1,0 +1,46 @@
+import type { JsonMap } from '../../database/converters/column_kind.ts';
+import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
+
+/** The insights plot record a zone request is made for (built from a croppable area's JSON form). */
+export interface KestoInsightPlot {
+  readonly croppableAreaId: number | null;
+  readonly farmerCropId: number | null;
+  readonly json: JsonMap;
+}
+
+export const KestoInsightPlot = {
+  fromJson(json: JsonMap): KestoInsightPlot {
+    const number = (value: unknown) => (typeof value === 'number' ? value : null);
+    return { croppableAreaId: number(json.id), farmerCropId: number(json.farmerCropId), json };
+  },
+};
+
+/**
+ * The insights layer's zone data, as the zone panel's holders ask for it. Both may fail (the
+ * holders turn a failure into their error state).
+ */
+export interface KestoInsightZoneDataProvider {
+  /** The zone records of the plot for the date and index; empty when there are none. */
+  getSatelliteZoneData(
+    date: string,
+    indexType: string,
+    croppableAreaId: number,
+    zoneCount: number,
+    plot: KestoInsightPlot,
+  ): Promise<readonly JsonMap[]>;
+  /** The kept zone image of the plot, or null (zone data switched off, no imagery). */
+  getMapOverlayBitmapForIndicesFile(
+    plotId: number,
+    date: Date,
+    indexType: string,
+    zoneCount: number,
+  ): Promise<string | null>;
+}
+
+/** What the zone-information holder reads: the stored plot, shown in the user's area unit. */
+export interface ZoneCroppableAreas {
+  getCroppableAreabyCAId(id: number): Promise<CroppableArea>;
+  convertEntitiesUnitsForUI(area: CroppableArea): CroppableArea;
+  /** The display label of the user's preferred area unit. */
+  userPreferenceUnitForUI(): string;
+}

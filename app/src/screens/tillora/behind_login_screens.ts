@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import type { RouteParams } from '../../services/router/route_pattern.ts';
+
+/**
+ * The screens behind the login, each built with its dependencies. They come with the services
+ * they use in a module loaded after the first screen (a dynamic import), so the splash and the
+ * login do not wait for them.
+ */
+export interface BehindLoginScreens {
+  landing(): ReactNode;
+  syncMasterData(): ReactNode;
+  gdpr(params: { userId: string; isLoginRoute: string; userPrefLang: string }): ReactNode;
+  syncedStatus(): ReactNode;
+  backupCreate(): ReactNode;
+  backupUploading(): ReactNode;
+  backupUploaded(): ReactNode;
+  backupFailed(): ReactNode;
+  settings(): ReactNode;
+  /** A custom form, new or filled, as the route's parameters name it. */
+  customForm(params: RouteParams): ReactNode;
+}
+
+/** How the route table reaches those screens. */
+export interface LaterScreens {
+  /** Loads them once; navigating to one of their routes waits for this. */
+  load(): Promise<BehindLoginScreens>;
+  /** The screens once loaded; null before. */
+  loaded(): BehindLoginScreens | null;
+}

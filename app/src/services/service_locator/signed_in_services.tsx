@@ -1,0 +1,92 @@
+import { MyDatabase } from '../../database/core/my_database.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { UserRepoService } from '../../db_services/user_repo_service.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import {
+  CreateBackupScreen,
+  FailedBackupScreen,
+  UploadedBackupScreen,
+  UploadingBackupScreen,
+} from '../../screens/data_backup/data_backup_screens.tsx';
+import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
+import { Settings } from '../../screens/hamburger/settings.tsx';
+import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
+import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
+import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
+import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
+import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
+import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { customFormRouteDeps } from './custom_forms_wiring.ts';
+import { dataBackupDeps } from './db_backup_wiring.ts';
+import { gdprDeps } from './gdpr_wiring.ts';
+import { landingPageDeps } from './landing_page_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { settingsDeps } from './settings_wiring.ts';
+import type { SignedInServices } from './signed_in_parts.ts';
+import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
+import { syncedStatusDeps } from './synced_status_wiring.ts';
+
+/** Built on the first call, then the same. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+/**
+ * What the shell reaches of the parts behind the login, over a registry that holds them. Every
+ * lookup happens when a member is used; each screen's dependencies are built once, on its first
+ * showing.
+ */
+export function signedInServices(platform: AppPlatform, registry: ServiceRegistry): SignedInServices {
+  const cursors = () => registry.get(SyncDetailsRepoService);
+  const outbox = () => registry.get(UserTransactionRepoService);
+  const landing = once(() => landingPageDeps(platform, registry));
+  const syncMasterData = once(() => syncMasterDataDeps(platform, registry));
+  const gdpr = once(() => gdprDeps(platform, registry));
+  const syncedStatus = once(() => syncedStatusDeps(registry));
+  const backup = once(() => dataBackupDeps(registry));
+  const settings = once(() => settingsDeps(platform, registry));
+  const customForms = once(() => customFormRouteDeps(platform, registry));
+  const screens: BehindLoginScreens = {
+    landing: () => <LandingPage deps={landing()} />,
+    syncMasterData: () => <SyncMasterDataWidget deps={syncMasterData()} />,
+    gdpr: (params) => <GDPRConsentScreen deps={gdpr()} {...params} />,
+    syncedStatus: () => <SyncedStatus deps={syncedStatus()} />,
+    backupCreate: () => <CreateBackupScreen deps={backup()} />,
+    backupUploading: () => <UploadingBackupScreen deps={backup()} />,
+    backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
+    backupFailed: () => <FailedBackupScreen deps={backup()} />,
+    settings: () => <Settings deps={settings()} />,
+    customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
+  };
+  return {
+    syncTime: (path) => cursors().syncTime(path),
+    setLastApiCall: (path, value) => cursors().setLastApiCall(path, value),
+    contacts: { getContactNumber: (id) => registry.get(UserRepoService).getContactNumber(id) },
+    get tableUpdates() {
+      return registry.get(MyDatabase).tableUpdates;
+    },
+    getCurrentUserDetails: () => registry.get(UserPreferenceService).getCurrentUserDetails(),
+    pullUserLanguage: async () => {
+      await registry.get(PullSyncDataManager).getLanguage();
+      return registry.get(UnitConverter).language;
+    },
+    resetFailedOrPendingUT: async () => {
+      await outbox().resetFailedOrPendingUT();
+    },
+    countUnsentChanges: () => outbox().getUnsyncedCount(),
+    wipeDatabase: () => registry.get(MyDatabase).deleteDatabase(),
+    get database() {
+      return registry.get(MyDatabase);
+    },
+    backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
+    screens,
+  };
+}

@@ -1,0 +1,68 @@
+import type { ChartConfiguration } from 'chart.js';
+import { Bar } from 'react-chartjs-2';
+import './chart_setup.ts';
+import {
+  CHART_TEXT,
+  type ChartBarSeries,
+  categoriesOf,
+  categoryOf,
+  cssColor,
+  DOMAIN_GRID_COLOR,
+  GRID_COLOR,
+} from './chart_graph_model.ts';
+
+export type BarConfig = ChartConfiguration<'bar', { x: string; y: number }[], string>;
+
+/** One bar dataset per series, each bar under its category ("--" for none). */
+export function barDatasets(seriesList: readonly ChartBarSeries[]) {
+  return seriesList.map((series) => ({
+    label: series.id,
+    data: series.data.map((bar) => ({ x: categoryOf(bar), y: bar.value })),
+    backgroundColor: cssColor(series.color),
+    borderColor: cssColor(series.color),
+  }));
+}
+
+export interface GroupedBarGraphProps {
+  seriesList: readonly ChartBarSeries[];
+  /** The measure axis' title. */
+  title: string;
+  height?: number;
+}
+
+/** Bars of each category side by side, one per series (ideal against on-field crop stages). */
+export function groupedBarChartConfig(props: GroupedBarGraphProps): BarConfig {
+  return {
+    type: 'bar',
+    data: { labels: categoriesOf(props.seriesList), datasets: barDatasets(props.seriesList) },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 400 },
+      plugins: { legend: { display: false } },
+      scales: {
+        x: {
+          type: 'category',
+          ticks: { autoSkip: false, ...CHART_TEXT },
+          grid: { color: DOMAIN_GRID_COLOR },
+        },
+        y: {
+          type: 'linear',
+          beginAtZero: true,
+          ticks: { count: 7, ...CHART_TEXT },
+          grid: { color: GRID_COLOR },
+          title: { display: props.title !== '', text: props.title, align: 'center', ...CHART_TEXT },
+        },
+      },
+    },
+  };
+}
+
+export function GroupedBarGraph(props: GroupedBarGraphProps) {
+  const config = groupedBarChartConfig(props);
+  return (
+    <div className="chart-graph" style={{ position: 'relative', height: props.height ?? 300 }}>
+      <Bar data={config.data} options={config.options} />
+    </div>
+  );
+}

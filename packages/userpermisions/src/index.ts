@@ -1,0 +1,1 @@
+export { VISIBILITY_STATES, VisibilityState, visibilityStateText } from './visibility_state.ts';
