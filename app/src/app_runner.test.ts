@@ -54,6 +54,7 @@ import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_ser
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
 import { FileSizeUtils } from './imageCache/file_size_utils.ts';
+import { CustomFormRepoService } from './packages/custom_forms/custom_form_repo_service.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
@@ -372,6 +373,7 @@ describe('setUpServices', () => {
       ContractorRepoService,
       UserTxnService,
       GeoLocationService,
+      CustomFormRepoService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
@@ -472,7 +474,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(88);
+    expect(sl.registrationOrder).toHaveLength(89);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

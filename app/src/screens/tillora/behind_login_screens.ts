@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteParams } from '../../services/router/route_pattern.ts';
 
 /**
  * The screens behind the login, each built with its dependencies. They come with the services
@@ -16,6 +17,8 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  /** A custom form, new or filled, as the route's parameters name it. */
+  customForm(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -349,6 +349,16 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['TASK_FORM', 'task form'],
   ['STATISTICS', 'statistics'],
   ['ASSET_PROFILE', 'asset profile'],
+  // The custom form screen
+  ['FORM_DETAILS', 'Form details'],
+  ['ARE_YOU_SURE_YOU_WANT_TO_LEAVE', 'Are you sure you want to leave?'],
+  ['ALL_DATA_ENTERED', 'All data entered will be lost'],
+  ['FILLED_FOR', 'filled for'],
+  ['USER', 'User'],
+  ['CROP_NAME', 'Crop'],
+  ['CROP_VARIETY', 'Variety'],
+  ['FORM_NOT_SAVED', 'The form could not be saved. Your entries are kept.'],
+  ['FORM_NOT_OPENED', 'This form could not be opened'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

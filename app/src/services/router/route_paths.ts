@@ -25,6 +25,7 @@ export const RoutePaths = {
   diroZaraEmpty: '/diroZaraEmptyRoute',
   diroZaraAreaAudit: '/diroZaraAreaAuditRoute',
   gdprScreen: '/GDPRScreen/:userId/:isLoginRoute/:userPrefLang',
+  customForm: '/customForm/:formTypeId/:formId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -172,7 +172,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     masterDataService: new MasterDataService(api, cursorOf),
     constants: new ConstantRepoService(db),
     constantService: new ConstantService(api),
-    forms: new FormDataAttributeRepoService(db),
+    forms: registry.get(FormDataAttributeRepoService),
     formService: new FormDataAttributeService(api, cursorOf),
     contractors: new ContractorRepoService(db),
     contractorService: new ContractorService(api),

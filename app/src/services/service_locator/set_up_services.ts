@@ -77,6 +77,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { registerCustomFormRepo } from './custom_forms_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
@@ -228,7 +229,10 @@ export function setUpSignedInServices(
   // ImageService (lazy)
   registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
   // AssetCloseRepoService (lazy, db)
-  registry.registerLazySingleton(FormDataAttributeRepoService, () => new FormDataAttributeRepoService(db));
+  registry.registerLazySingleton(
+    FormDataAttributeRepoService,
+    () => new FormDataAttributeRepoService(db, registry.get(CommonSaveAlert)),
+  );
   registry.registerLazySingleton(
     SaveHarvestReEstimateRepoService,
     () =>
@@ -278,7 +282,7 @@ export function setUpSignedInServices(
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
     getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
-  // CustomFormRepoService (lazy, db)
+  registerCustomFormRepo(registry, db);
   registry.registerLazySingleton(
     FilledFormRepoService,
     () => new FilledFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
