@@ -1,4 +1,3 @@
-import { CustomFormRoute } from '../packages/custom_forms/custom_form_route.tsx';
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
 import {
   DbUploadFailureRoute,
@@ -53,6 +52,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
     new R.GDPRScreenRoute(deps.behindLogin),
-    new CustomFormRoute(deps.behindLogin),
+    new R.CustomFormRoute(deps.behindLogin),
   ];
 }

@@ -1,8 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
-import { BehindLoginRoute } from '../../screens/tillora/tillora_route.tsx';
-import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
 import { CustomFormOpener, type CustomFormOpenerDeps, type CustomFormRequest } from './custom_form_opener.ts';
 import { CustomFormScreen } from './custom_form_screen.tsx';
@@ -14,18 +11,6 @@ export interface CustomFormRouteDeps extends CustomFormOpenerDeps {
 
 const integer = (text: string | undefined): number | null =>
   text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-
-/**
- * "/customForm/:formTypeId/:formId": a new custom form, about "subjectId" (a farmer or a user)
- * when given; with "filledFormClientId" the filled form to edit. Pushed over its caller.
- */
-export class CustomFormRoute extends BehindLoginRoute {
-  readonly path = RoutePaths.customForm;
-  override readonly clearStackDefault = false;
-  protected screen(screens: BehindLoginScreens, params: RouteParams) {
-    return screens.customForm(params);
-  }
-}
 
 /** The request a route's parameters make. */
 export function customFormRequestOf(params: RouteParams): CustomFormRequest {

@@ -175,3 +175,15 @@ export class GDPRScreenRoute extends BehindLoginRoute {
     });
   }
 }
+
+/**
+ * "/customForm/:formTypeId/:formId": a new custom form, about "subjectId" (a farmer or a user)
+ * when given; with "filledFormClientId" the filled form to edit. Pushed over its caller.
+ */
+export class CustomFormRoute extends BehindLoginRoute {
+  readonly path = RoutePaths.customForm;
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.customForm(params);
+  }
+}
