@@ -1,4 +1,5 @@
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -81,6 +82,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     wipeDatabase: () => registry.get(MyDatabase).deleteDatabase(),
     get database() {
       return registry.get(MyDatabase);
+    },
+    get assetRepoService() {
+      return registry.get(AssetRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     screens,
