@@ -9,6 +9,8 @@ export interface SeededAsset {
   /** Each area's declared acres (default 1). */
   acres?: number;
   closed?: boolean;
+  /** The asset's form answers (its tags under "tags" as [{ id }]). */
+  data?: Record<string, unknown>;
 }
 
 /**
@@ -25,7 +27,7 @@ export async function seedAssets(db: MyDatabase, list: readonly SeededAsset[]): 
   for (const [n, a] of list.entries()) {
     const id = n + 1;
     const owner = a.owner ?? 'f1';
-    await db.assetDao.insertAsset({ clientId: `a${id}`, id, name: a.name, ownerClientId: owner });
+    await db.assetDao.insertAsset({ clientId: `a${id}`, id, name: a.name, ownerClientId: owner, data: a.data ?? null });
     await db.croppableAreaDao.insertAllCA(
       Array.from({ length: a.areas }, (_, k) => ({
         clientId: `a${id}-${k}`,
