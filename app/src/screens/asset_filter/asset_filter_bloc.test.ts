@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
-import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { AssetFilter, AssetFilterType, AttributeValue, NumericRange } from '../../model/index.ts';
 import { AssetListBloc, AssetListLoaded, GetAssetList } from '../asset_list/asset_bloc/asset_list_bloc.ts';
@@ -61,7 +61,11 @@ const multi = (values: string[]) => new AttributeValue({ type: 'textlist', value
 
 describe('AssetFilterBloc apply', () => {
   it.each([
-    ['CA range 2-3 OR tag 5, each asset once', { croppableAreas: new NumericRange(2, 3), assetTags: [5] }, ['a2', 'a3', 'a1']],
+    [
+      'CA range 2-3 OR tag 5, each asset once',
+      { croppableAreas: new NumericRange(2, 3), assetTags: [5] },
+      ['a2', 'a3', 'a1'],
+    ],
     ['tag 6 alone', { assetTags: [6] }, ['a3']],
     ['no range and no tag', {}, []],
     ['a CA range that matches no asset', { croppableAreas: new NumericRange(9, 20) }, []],
@@ -170,7 +174,9 @@ describe('AssetFilterBloc selections', () => {
     expect(await firstValueFrom(bloc.areaAuditOption)).toBe(NO_AREA_AUDIT_OPTION);
 
     bloc.areaAuditFilter(done);
-    await bloc.add(new SelectAssetFilter(new Pair('AREA_AUDIT_DONE', new NumericRange(0, 1)), T.audited_area, true));
+    await bloc.add(
+      new SelectAssetFilter(new Pair('AREA_AUDIT_DONE', new NumericRange(0, 1)), T.audited_area, true),
+    );
     bloc.areaAuditFilter(done);
     expect(bloc.filter.areaAudit).toBe(done);
     expect(bloc.filter.indicatorList).toEqual([T.audited_area]);

@@ -34,7 +34,10 @@ export interface AssetFilterDeps {
     | 'getCAIdsbyAlert'
     | 'getAssetMultiselectAttrClientIds'
   >;
-  farmers: Pick<FarmerRepoService, 'getAllValidatedFarmers' | 'getFarmerAtttributes' | 'getFarmerMultiselectAttrClientIds'>;
+  farmers: Pick<
+    FarmerRepoService,
+    'getAllValidatedFarmers' | 'getFarmerAtttributes' | 'getFarmerMultiselectAttrClientIds'
+  >;
   masterData: Pick<
     MasterDataRepoService,
     | 'getCropAndVarietiesByCAs'
@@ -128,8 +131,14 @@ export class AssetFilterApplied extends AssetFilterState {
 }
 
 type Store = (filter: AssetFilter, value: never) => AssetFilter;
-const copy = (field: keyof AssetFilterCopy): Store => (f, v) => f.copyWith({ [field]: v });
-const choose = (field: keyof AssetFilterSelections): Store => (f, v) => f.withSelections({ [field]: v });
+const copy =
+  (field: keyof AssetFilterCopy): Store =>
+  (f, v) =>
+    f.copyWith({ [field]: v });
+const choose =
+  (field: keyof AssetFilterSelections): Store =>
+  (f, v) =>
+    f.withSelections({ [field]: v });
 
 /** Where a selection of each kind is kept in the filter. */
 const STORES: Partial<Record<AssetFilterType, Store>> = {

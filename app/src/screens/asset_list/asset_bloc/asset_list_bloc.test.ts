@@ -21,7 +21,12 @@ farmReposEachTest((opened, built) => {
 });
 
 /** 44 assets of one area, then one of 30, one of 25 and one of 2 areas: 47 assets by name. */
-const FARM = manyAssets(44, { name: 'Big', areas: 30 }, { name: 'Mid', areas: 25 }, { name: 'Pair', areas: 2 });
+const FARM = manyAssets(
+  44,
+  { name: 'Big', areas: 30 },
+  { name: 'Mid', areas: 25 },
+  { name: 'Pair', areas: 2 },
+);
 
 function holder(): { bloc: AssetListBloc; states: AssetListState[] } {
   const bloc = new AssetListBloc(() => repos.assets);
@@ -108,7 +113,9 @@ describe('AssetListBloc', () => {
     await seedAssets(db, [...manyAssets(3), { name: 'Other', areas: 1, owner: 'f9' }]);
     const { bloc } = holder();
     const filtered = vi.spyOn(repos.assets, 'getAssetWithPagination');
-    const filter = new AssetFilter({ filterFlag: 1, searchQuery: 'Asset' }).withSelections({ ownerIds: ['f1'] });
+    const filter = new AssetFilter({ filterFlag: 1, searchQuery: 'Asset' }).withSelections({
+      ownerIds: ['f1'],
+    });
     await bloc.add(new GetAssetList(filter));
     expect(filtered).toHaveBeenCalledTimes(1);
     expect(loaded(bloc.state).names).toEqual(['Asset 01', 'Asset 02', 'Asset 03']);
@@ -133,7 +140,11 @@ describe('AssetListBloc', () => {
   it('drops a page asked while one loads, and never mixes a page of the query before a reset', async () => {
     await seedAssets(db, manyAssets(45));
     const { bloc } = holder();
-    await Promise.all([bloc.add(new GetAssetList()), bloc.add(new GetAssetList()), bloc.add(new RefreshAssetList())]);
+    await Promise.all([
+      bloc.add(new GetAssetList()),
+      bloc.add(new GetAssetList()),
+      bloc.add(new RefreshAssetList()),
+    ]);
     expect(loaded(bloc.state).names).toHaveLength(20);
 
     // A refresh raises the busy flag too, so a page asked meanwhile cannot read the fresh cursor twice.
@@ -145,6 +156,13 @@ describe('AssetListBloc', () => {
     bloc.searchAsset('Asset 4');
     await page;
     await vi.waitFor(() => expect(loaded(bloc.state).total).toBe(6));
-    expect(loaded(bloc.state).names).toEqual(['Asset 40', 'Asset 41', 'Asset 42', 'Asset 43', 'Asset 44', 'Asset 45']);
+    expect(loaded(bloc.state).names).toEqual([
+      'Asset 40',
+      'Asset 41',
+      'Asset 42',
+      'Asset 43',
+      'Asset 44',
+      'Asset 45',
+    ]);
   });
 });

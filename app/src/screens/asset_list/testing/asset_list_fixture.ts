@@ -1,4 +1,5 @@
 /** Generated assets for the asset list holders' tests. Tests only. */
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import { insertProjects, project } from '../../../database/testing/farm_list_fixture.ts';
 
@@ -10,7 +11,7 @@ export interface SeededAsset {
   acres?: number;
   closed?: boolean;
   /** The asset's form answers (its tags under "tags" as [{ id }]). */
-  data?: Record<string, unknown>;
+  data?: JsonMap;
 }
 
 /**
@@ -27,7 +28,13 @@ export async function seedAssets(db: MyDatabase, list: readonly SeededAsset[]): 
   for (const [n, a] of list.entries()) {
     const id = n + 1;
     const owner = a.owner ?? 'f1';
-    await db.assetDao.insertAsset({ clientId: `a${id}`, id, name: a.name, ownerClientId: owner, data: a.data ?? null });
+    await db.assetDao.insertAsset({
+      clientId: `a${id}`,
+      id,
+      name: a.name,
+      ownerClientId: owner,
+      data: a.data ?? null,
+    });
     await db.croppableAreaDao.insertAllCA(
       Array.from({ length: a.areas }, (_, k) => ({
         clientId: `a${id}-${k}`,
