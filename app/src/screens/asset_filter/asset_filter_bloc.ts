@@ -243,10 +243,10 @@ export class AssetFilterBloc extends Bloc<AssetFilterEvent, AssetFilterState> {
 
   /** Sets the filter flag and keeps the kind in the indicator list while it holds a selection. */
   private mark(kind: AssetFilterType, hasSelection: boolean): void {
-    const list = this.indicatorList.filter((k) => k !== kind);
-    if (hasSelection) list.push(kind);
+    const listed = this.indicatorList.includes(kind);
     // A kind already listed keeps its place.
-    this.indicatorList = this.indicatorList.includes(kind) && hasSelection ? this.indicatorList : list;
+    if (hasSelection && !listed) this.indicatorList = [...this.indicatorList, kind];
+    if (!hasSelection && listed) this.indicatorList = this.indicatorList.filter((k) => k !== kind);
     this.filter = this.filter.copyWith({ filterFlag: 1, indicatorList: [...this.indicatorList] });
   }
 
