@@ -1,10 +1,10 @@
 import { IonImg, IonItem, IonLabel } from '@ionic/react';
-import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { localized, toTitleCase } from '../../extensions/localization_extension.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { RouterService } from '../../services/router/router_service.ts';
+import { addressText } from '../asset_list/screen_components/asset_tile_texts.ts';
 
 export interface AdvisoryTileDeps {
   selection: Pick<CommonSaveAlert, 'setCropableAreaValue' | 'setCropableUnitValue'>;
@@ -26,21 +26,6 @@ export function advisoryPlot(row: AssetListViewModel): CroppableArea | null {
   return row.croppableArea;
 }
 
-const ADDRESS_PARTS: readonly (readonly [string, string])[] = [
-  ['sublocalityLevel1', '. '],
-  ['sublocalityLevel2', ', '],
-  ['administrativeAreaLevel2', ', '],
-  ['administrativeAreaLevel1', ''],
-];
-
-/** The address parts that are present, each looked up as a label, with their separators. */
-export function advisoryAddress(address: JsonMap | null): string {
-  return ADDRESS_PARTS.flatMap(([key, separator]) => {
-    const value = address?.[key];
-    return value == null ? [] : [localized(String(value)) + separator];
-  }).join('');
-}
-
 /** A count with two decimals; "-" for a count that is not a number (the text "NaN" among them). */
 function twoDecimals(count: unknown): string {
   const value = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
@@ -57,7 +42,7 @@ export function advisoryTileTexts(row: AssetListViewModel, plot: CroppableArea):
     name: label(plot.name),
     crop: label(plot.cropName),
     owner: label(row.ownerFirstName),
-    address: label(advisoryAddress(row.address)),
+    address: label(addressText(row.address, localized)),
   };
 }
 

@@ -15,6 +15,7 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  assetList(): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -265,6 +265,25 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ROOT_TRACE_DETAILS', 'root trace details'],
   ['ADDED_FOR', 'added for'],
   ['CANNOT_OPEN_WEB_PAGE', 'This address cannot be opened here'],
+  // The asset list.
+  ['ADD_ASSET', 'Add asset'],
+  ['SORT', 'Sort'],
+  ['FILTER', 'Filter'],
+  ['FILTERS', 'Filters'],
+  ['MORE', 'More'],
+  ['GEOTAG', 'Geo-tag'],
+  ['CLOSED_ASSETS', 'Closed assets'],
+  ['NAME_SORT_A-Z', 'Name A-Z'],
+  ['NAME_SORT_Z-A', 'Name Z-A'],
+  ['SIZE_OF_ASSET_LEAST', 'Size of asset: least first'],
+  ['SIZE_OF_ASSET_MOST', 'Size of asset: most first'],
+  ['NO_ASSET_ADDED_YET', 'No asset added yet'],
+  ['VALIDATE_OR_ADD_ASSET_TO_MANAGE_THEM', 'Validate or add assets to manage them'],
+  ['NO_ASSET_FOUND', 'No asset found'],
+  ['PLEASE_CHECK_YOUR_FILTERS', 'Please check your filters'],
+  ['CLEAR_FILTERS', 'Clear filters'],
+  ['DUPLICATE', 'Duplicate'],
+  ['NO_CROPPABLE_UNITS', 'No croppable units'],
 ];
 
 /** The labels of the app-update dialog, present in every environment. */

@@ -4,6 +4,7 @@ import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_serv
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
@@ -20,6 +21,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { assetListDeps } from './asset_screens_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
@@ -52,6 +54,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
+  const assetScreens = once(() => assetListDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     syncMasterData: () => <SyncMasterDataWidget deps={syncMasterData()} />,
@@ -62,6 +65,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
+    assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
