@@ -1,3 +1,5 @@
+import { FORM_LIST_LABELS } from './form_list_labels.ts';
+
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['NO_ROOT_TRACE_SET', 'No root trace set'],
@@ -265,6 +267,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ROOT_TRACE_DETAILS', 'root trace details'],
   ['ADDED_FOR', 'added for'],
   ['CANNOT_OPEN_WEB_PAGE', 'This address cannot be opened here'],
+  ...FORM_LIST_LABELS,
 ];
 
 /** The labels of the app-update dialog, present in every environment. */
