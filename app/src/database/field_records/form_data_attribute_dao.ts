@@ -24,6 +24,15 @@ export interface GetRootTraceFormResult {
   readonly value: string | null;
 }
 
+/**
+ * Whose filled forms a definition's fill count takes: a farmer's, a user's, or (neither given)
+ * everyone's. Deleted and refused filled forms never count.
+ */
+export interface FillCountScope {
+  readonly farmerId?: number | null;
+  readonly userId?: number | null;
+}
+
 /** 00:00 UTC of the current UTC date, in epoch seconds: the day a form's validity is tested on. */
 export function todayUtcMidnightSeconds(now: Date = new Date()): number {
   return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) / 1000;
@@ -63,11 +72,15 @@ export class FormDataAttributeDao extends DatabaseAccessor {
 
   /**
    * The form list: definitions of the filter's kinds that are valid today (by today's UTC
-   * midnight) and not deleted, each with the number of its filled forms (deleted ones counted).
-   * `ignorableForms` leaves forms out, `formNames` narrows to the chosen ones, the search text
-   * is matched as typed within the name.
+   * midnight) and not deleted, each with the number of its filled forms in the scope that are
+   * neither deleted nor refused. `ignorableForms` leaves forms out, `formNames` narrows to the
+   * chosen ones, the search text is matched as typed within the name.
    */
-  async getFormList(filter: FormFilter, search: string): Promise<Pair<FormDataAttribute, number>[]> {
+  async getFormList(
+    filter: FormFilter,
+    search: string,
+    scope: FillCountScope = {},
+  ): Promise<Pair<FormDataAttribute, number>[]> {
     const today = todayUtcMidnightSeconds();
     const conditions: SQL[] = [inList(f.formTypeId, filter.formType), notDeleted(f.deleted)];
     if (filter.ignorableForms.length > 0) conditions.push(sql`NOT (${inList(f.id, filter.ignorableForms)})`);
@@ -77,7 +90,7 @@ export class FormDataAttributeDao extends DatabaseAccessor {
     conditions.push(sql`form_data_attributes.validFrom <= ${today}`);
     const rows =
       await this.db.customSelect(sql`SELECT form_data_attributes.*, COUNT(filled_forms.form_id) AS fillCount
-      FROM form_data_attributes LEFT OUTER JOIN filled_forms ON form_data_attributes.id = filled_forms.form_id
+      FROM form_data_attributes LEFT OUTER JOIN filled_forms ON ${fillCountJoin(scope)}
       WHERE ${sql.join(conditions, sql` AND `)}
       GROUP BY form_data_attributes.id
       ORDER BY ${formListOrder(filter.orderBy)}, form_data_attributes.id`);
@@ -158,6 +171,20 @@ export class FormDataAttributeDao extends DatabaseAccessor {
       WHERE alert_forms.alert_id = ${alertId} AND alert_forms.form_type = ${AlertFormType.alert}`);
     return this.singleOrNull(rows, 'form_data_attributes');
   }
+}
+
+/** The filled forms a definition's count takes: its own, in the scope, neither deleted nor refused. */
+function fillCountJoin(scope: FillCountScope): SQL {
+  const parts = [
+    sql`form_data_attributes.id = filled_forms.form_id`,
+    notDeleted(sql`filled_forms.isDeleted`),
+    sql`filled_forms.isMobileFormrejection IS NOT 1`,
+  ];
+  if (scope.farmerId != null)
+    parts.push(sql`${jsonMember(sql`filled_forms.data`, '$.farmerId')} = ${scope.farmerId}`);
+  else if (scope.userId != null)
+    parts.push(sql`${jsonMember(sql`filled_forms.data`, '$.userId')} = ${scope.userId}`);
+  return sql.join(parts, sql` AND `);
 }
 
 /** The form list's sort: by name, or by the end of validity (`dateAsc`: fewest days left first). */
