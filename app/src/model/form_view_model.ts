@@ -1,8 +1,23 @@
-import type { FilledForm } from '../database/field_records/filled_forms_table.ts';
-import type { FormDataAttribute } from '../database/field_records/form_data_attribute_table.ts';
 import { DateExtension, DateParser, DateTimeDays } from '../extensions/date_extension.ts';
 import { localized, localizedTitleCase } from '../extensions/localization_extension.ts';
 import { formTypeNameKey } from '../screen_components/filter_widgets/selection_rules.ts';
+
+/** What a form list row reads of a form definition. */
+export interface FormDefinitionFields {
+  readonly clientId?: string | null;
+  readonly name?: string | null;
+  readonly formTypeId?: number | null;
+  readonly validTill?: Date | null;
+  readonly fillOnlyOnce?: string | null;
+}
+
+/** What a history row reads of a filled form. */
+export interface FilledFormFields {
+  readonly clientId: string;
+  readonly formName: string;
+  readonly formTypeId: number | string;
+  readonly data: unknown;
+}
 
 /** One row of the form list or the form history. */
 export class FormViewModel {
@@ -20,7 +35,7 @@ export class FormViewModel {
   ) {}
 
   /** A definition's row: whole calendar days from today to the end of its validity. */
-  static convertTo(form: FormDataAttribute, filledCount: number, now: Date = new Date()): FormViewModel {
+  static convertTo(form: FormDefinitionFields, filledCount: number, now: Date = new Date()): FormViewModel {
     let subtitle = '';
     if (form.validTill) {
       const end = form.validTill;
@@ -40,7 +55,7 @@ export class FormViewModel {
   }
 
   /** A filled form's row: its filling date as day, short month and year in local time. */
-  static convertToFilled(form: FilledForm): FormViewModel {
+  static convertToFilled(form: FilledFormFields): FormViewModel {
     const filledDate = (form.data as Record<string, unknown> | null)?.filledDate;
     let subtitle = '';
     if (typeof filledDate === 'string') {

@@ -1,13 +1,12 @@
 import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormFilter } from '../../model/form_filter.ts';
+import { type FillCountScope, FormFilter } from '../../model/form_filter.ts';
 import { sortingKeys } from '../../model/sorting_keys.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import type { RowInit } from '../core/row_class.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { AlertForm, AlertFormType } from './alert_form_table.ts';
 import { FormCropStage } from './form_crop_stage_table.ts';
-import type { FillCountScope } from './form_data_attribute_dao.ts';
 import { FormDataAttribute, type formDataAttributeTable } from './form_data_attribute_table.ts';
 
 let db: MyDatabase;

@@ -1,7 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { escapeLike, LIKE_ESCAPE_CLAUSE, likeContains } from '../../extensions/sql_extension.ts';
-import type { FormFilter } from '../../model/form_filter.ts';
+import type { FillCountScope, FormFilter } from '../../model/form_filter.ts';
 import { sortingKeys } from '../../model/sorting_keys.ts';
 import { integerKind, type JsonMap, JsonTypeConverter, textKind } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
@@ -22,15 +22,6 @@ export interface GetRootTraceFormResult {
   readonly clientId: string | null;
   /** The element of the definition's variety list that matched. */
   readonly value: string | null;
-}
-
-/**
- * Whose filled forms a definition's fill count takes: a farmer's, a user's, or (neither given)
- * everyone's. Deleted and refused filled forms never count.
- */
-export interface FillCountScope {
-  readonly farmerId?: number | null;
-  readonly userId?: number | null;
 }
 
 /** 00:00 UTC of the current UTC date, in epoch seconds: the day a form's validity is tested on. */

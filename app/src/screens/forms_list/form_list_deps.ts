@@ -1,8 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { FillCountScope } from '../../database/field_records/form_data_attribute_dao.ts';
 import type { FormDataAttribute } from '../../database/field_records/form_data_attribute_table.ts';
 import type { Pair } from '../../extensions/pair.ts';
-import type { FormFilter } from '../../model/form_filter.ts';
+import type { FillCountScope, FormFilter } from '../../model/form_filter.ts';
 
 /** Which form to open in the custom form screen: a new one about a farmer or a user, or a filled one to edit. */
 export interface OpenFormRequest {

@@ -175,9 +175,7 @@ describe('the form list', () => {
 describe('the form history', () => {
   const historyBloc = (scope: FormScope) =>
     new FormHistoryListBloc(
-      formHistoryDeps(db, nav, (farmerId, f, search) =>
-        db.filledFormsDao.getAllFilledForms(farmerId, f, search),
-      ),
+      formHistoryDeps(nav, (farmerId, f, search) => db.filledFormsDao.getAllFilledForms(farmerId, f, search)),
       scope,
     );
   const names = (bloc: FormHistoryListBloc) =>

@@ -65,7 +65,6 @@ export function formListDeps(db: MyDatabase, nav: FormsNavigation): FormListDeps
 }
 
 export function formHistoryDeps(
-  db: MyDatabase,
   nav: FormsNavigation,
   getFilledFormList: FormHistoryDeps['getFilledFormList'],
 ): FormHistoryDeps {
