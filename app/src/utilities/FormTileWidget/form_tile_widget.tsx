@@ -26,7 +26,10 @@ export function FormTileWidget({
       <span className="form-tile__icon">
         <span className="form-tile__picture">
           <img src={assetUrl(formTilePicture(form, isHistory))} alt="" />
-          <span className="form-tile__letter" style={{ ...TextThemes.medium_11, left: isHistory ? 7 : 6 }}>
+          <span
+            className="form-tile__letter"
+            style={{ ...TextThemes.medium_11, color: '#ffffff', left: 12 + (isHistory ? 7 : 6) }}
+          >
             {letter}
           </span>
         </span>

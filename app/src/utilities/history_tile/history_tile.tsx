@@ -32,12 +32,11 @@ export function PhotoView({
   return (
     <IonModal className="photo-view" isOpen={record !== null} onDidDismiss={onClose} animated={false}>
       {record && (
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop's tap; the system back closes it too
-        <div className="photo-view__box" onClick={onClose}>
+        <button type="button" className="photo-view__box" aria-label="close" onClick={onClose}>
           <div className="photo-view__square">
-            <ImageTile record={record} media={media} onTap={onClose} />
+            <ImageTile record={record} media={media} />
           </div>
-        </div>
+        </button>
       )}
     </IonModal>
   );
@@ -56,13 +55,14 @@ export function FileValues({
   const [photo, setPhoto] = useState<Record<string, unknown> | null>(null);
   return (
     <div className="history-tile__files">
-      {files.map((record, i) =>
-        pictures(record) ? (
-          <ImageTile key={i} record={record} media={deps.media} onTap={() => setPhoto(record)} />
+      {files.map((record) => {
+        const key = JSON.stringify(record);
+        return pictures(record) ? (
+          <ImageTile key={key} record={record} media={deps.media} onTap={() => setPhoto(record)} />
         ) : (
-          <FileTile key={i} record={record} onTap={() => void deps.openFile(record)} />
-        ),
-      )}
+          <FileTile key={key} record={record} onTap={() => void deps.openFile(record)} />
+        );
+      })}
       <PhotoView record={photo} media={deps.media} onClose={() => setPhoto(null)} />
     </div>
   );

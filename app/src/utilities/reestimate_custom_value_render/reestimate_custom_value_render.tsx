@@ -20,8 +20,8 @@ export function CustomRenderValue({
   return (
     <div className="history-tile">
       <div className="history-tile__files">
-        {values.filter(isFeatureCollection).map((v, i) => (
-          <span key={`geo-${i}`}>{coordinatesText(v)}</span>
+        {values.filter(isFeatureCollection).map((v) => (
+          <span key={JSON.stringify(v)}>{coordinatesText(v)}</span>
         ))}
         {/* Only the exact "image/jpg" content is a picture here. */}
         <FileValues files={files} pictures={(v) => v.content === 'image/jpg'} deps={deps} />
