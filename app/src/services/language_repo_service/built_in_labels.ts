@@ -1,3 +1,5 @@
+import { FORM_LIST_LABELS } from './form_list_labels.ts';
+
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['NO_ROOT_TRACE_SET', 'No root trace set'],
@@ -265,10 +267,9 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ROOT_TRACE_DETAILS', 'root trace details'],
   ['ADDED_FOR', 'added for'],
   ['CANNOT_OPEN_WEB_PAGE', 'This address cannot be opened here'],
+  ...FORM_LIST_LABELS,
   // The asset list.
   ['ADD_ASSET', 'Add asset'],
-  ['SORT', 'Sort'],
-  ['FILTER', 'Filter'],
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],
   ['GEOTAG', 'Geo-tag'],
@@ -280,8 +281,6 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['NO_ASSET_ADDED_YET', 'No asset added yet'],
   ['VALIDATE_OR_ADD_ASSET_TO_MANAGE_THEM', 'Validate or add assets to manage them'],
   ['NO_ASSET_FOUND', 'No asset found'],
-  ['PLEASE_CHECK_YOUR_FILTERS', 'Please check your filters'],
-  ['CLEAR_FILTERS', 'Clear filters'],
   ['DUPLICATE', 'Duplicate'],
   ['NO_CROPPABLE_UNITS', 'No croppable units'],
 ];
