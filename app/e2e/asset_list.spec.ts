@@ -30,6 +30,8 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
 }, testInfo) => {
   test.setTimeout(180_000);
   const stack = await ownStack(page);
+    if (m.type() === 'error') console.log('CONSOLEERR', m.text().slice(0, 1500));
+  });
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -52,6 +54,33 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     const sorted = (await names(page)).slice(0, 10);
     expect(sorted).toEqual([...sorted].sort().reverse());
     await looksRight(page, testInfo, 'sorted');
+
+    // The filter narrows the list to the plots of a crop on assets of a tag.
+    const filterButton = page.getByRole('button', { name: shownLabel('FILTER').toUpperCase() });
+    await filterButton.click();
+    const filterPage = page.locator('ion-modal.asset-filter-page:not(.overlay-hidden)');
+    await expect(filterPage.getByRole('tab')).toHaveCount(19);
+    // The stack's last parcel has a rice plot and the third tag.
+    await filterPage.locator('.filter-options__group ion-checkbox', { hasText: /^Rice$/ }).click();
+    await filterPage.getByRole('tab', { name: shownLabel('ASSET_TAG') }).click();
+    await filterPage.locator('ion-checkbox', { hasText: 'Lead Farmer' }).click();
+    await expect(filterPage.locator('[data-marked="true"]')).toHaveCount(2);
+    await looksRight(page, testInfo, 'filter');
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(filterPage).toHaveCount(0);
+    await expect(title).not.toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    const narrowed = Number((await title.innerText()).match(/\((\d+)\)/)?.[1]);
+    expect(narrowed).toBeGreaterThan(0);
+    expect(narrowed).toBeLessThan(total);
+    await expect(filterButton).toHaveAttribute('data-active', 'true');
+    await looksRight(page, testInfo, 'filtered');
+
+    // Clearing everything and applying brings every asset back, the icon plain again.
+    await filterButton.click();
+    await filterPage.getByRole('button', { name: shownLabel('CLEAR_ALL') }).click();
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(title).toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    await expect(filterButton).toHaveAttribute('data-active', 'false');
 
     // An asset of several plots opens onto its plots and comes to the top of the list; the
     // stack's later parcels have a plot without units.

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
+import type { AssetFilterScreenDeps } from '../asset_filter/asset_filter_screen.tsx';
 
 /** What the asset list screens use outside their holder, built by their wiring. */
 export interface AssetListDeps {
@@ -11,6 +12,8 @@ export interface AssetListDeps {
     setCurrentScreen(name: string): Promise<void>;
     sendAnalyticsEvent(name: string): Promise<void>;
   };
+  /** The asset filter the filter control opens. */
+  filterScreen: AssetFilterScreenDeps;
   /** Closes the top page. */
   back(): void;
   /** Opens a path's screen on top of the stack. */

@@ -14,7 +14,7 @@ export class AssetListFlow {
   constructor(
     readonly bloc: AssetListBloc,
     private readonly deps: AssetListDeps,
-    private readonly isClosed = false,
+    readonly isClosed = false,
   ) {}
 
   /** Attaches the search and refresh listeners and reports the screen; returns their release. */

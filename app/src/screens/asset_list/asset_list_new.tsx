@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AssetFilter, sortingAssets } from '../../model/index.ts';
 import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
@@ -23,6 +23,7 @@ import {
   CustomImageTextWidget,
   HomeViewWidget,
 } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { FilterCatalogue } from '../asset_filter/asset_filter_screen.tsx';
 import { useUserPermission } from '../user_roles/use_user_permission.ts';
 import { UserRole } from '../user_roles/user_role.ts';
 import {
@@ -38,6 +39,31 @@ import './asset_list_new.css';
 
 /** The Assets tab: the user's assets with their plots, paged as the list scrolls. */
 export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetListDeps }) {
+  const [dialog, setDialog] = useState<ListDialog>(null);
+  const [menuEvent, setMenuEvent] = useState<Event>();
+  const openDialog: OpenDialog = (next, event) => {
+    setMenuEvent(event);
+    setDialog(next);
+  };
+  // The sort sheet and the filter page keep one place in the tree whichever view is shown: a
+  // modal that Ionic moved out of its parent cannot follow a change of parent.
+  return (
+    <>
+      <AssetListBody flow={flow} deps={deps} openDialog={openDialog} />
+      <ListDialogs flow={flow} deps={deps} open={dialog} menuEvent={menuEvent} setOpen={setDialog} />
+    </>
+  );
+}
+
+function AssetListBody({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  openDialog: OpenDialog;
+}) {
   const { bloc } = flow;
   const state = useHolderState(bloc);
   useEffect(() => flow.start('Asset_Screen'), [flow]);
@@ -62,7 +88,7 @@ export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetL
       <IonRefresherContent />
     </IonRefresher>
   );
-  if (state instanceof AssetListError) return <div className="asset-list asset-list--error" />;
+  if (state instanceof AssetListError) return <div className="asset-list asset-list--error"></div>;
   if (!loaded) {
     return (
       <div className="asset-list__loading">
@@ -74,14 +100,14 @@ export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetL
     return (
       <div className="asset-list">
         {refresher}
-        <NothingFound flow={flow} deps={deps} />
+        <NothingFound flow={flow} deps={deps} openDialog={openDialog} />
       </div>
     );
   }
   return (
     <div className="asset-list">
       {refresher}
-      <Toolbar flow={flow} deps={deps} withMenu />
+      <Toolbar flow={flow} deps={deps} withMenu openDialog={openDialog} />
       <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount})`}</h2>
       <CustomAssetList flow={flow} deps={deps} rows={loaded} />
     </div>
@@ -137,12 +163,22 @@ function scrollToTop(clientId: string): void {
   });
 }
 
-function Toolbar({ flow, deps, withMenu }: { flow: AssetListFlow; deps: AssetListDeps; withMenu?: boolean }) {
+type ListDialog = 'sort' | 'filter' | 'menu' | null;
+type OpenDialog = (dialog: ListDialog, event?: Event) => void;
+
+function Toolbar({
+  flow,
+  deps,
+  withMenu,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  withMenu?: boolean;
+  openDialog: OpenDialog;
+}) {
   const { localized, viewKit, analytics } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
-  const geoTag = useUserPermission(viewKit.permissions, UserRole.geoTag);
-  const [sorting, setSorting] = useState(false);
-  const menuId = `asset-menu-${useId().replace(/:/g, '')}`;
   const filtered = flow.bloc.assetFilter.filterFlag !== 0;
   const caption = (key: string) => (withMenu ? localized(key).toUpperCase() : localized(key));
   const notYet = () => viewKit.toasts.yetToImplement();
@@ -170,7 +206,7 @@ function Toolbar({ flow, deps, withMenu }: { flow: AssetListFlow; deps: AssetLis
             labelStyle={TextThemes.regular_11}
             onTap={() => {
               void analytics.sendAnalyticsEvent('Asset_Sort_Button');
-              setSorting(true);
+              openDialog('sort');
             }}
           />,
           <CustomImageTextWidget
@@ -182,40 +218,82 @@ function Toolbar({ flow, deps, withMenu }: { flow: AssetListFlow; deps: AssetLis
             labelStyle={TextThemes.regular_11}
             onTap={() => {
               void analytics.sendAnalyticsEvent('Asset_Filter_Button');
-              notYet();
+              openDialog('filter');
             }}
           />,
           withMenu ? (
-            <IonButton key="menu" id={menuId} fill="clear" size="small" aria-label={localized('MORE')}>
+            <IonButton
+              key="menu"
+              fill="clear"
+              size="small"
+              aria-label={localized('MORE')}
+              onClick={(event) => openDialog('menu', event.nativeEvent)}
+            >
               <IonIcon slot="icon-only" icon={ellipsisVertical} />
             </IonButton>
           ) : null,
         ]}
       />
-      {withMenu ? (
-        <IonPopover trigger={menuId} dismissOnSelect>
-          <IonList lines="none">
-            <TQVisibility
-              visibilityState={geoTag}
-              onTap={notYet}
-              child={
-                <IonItem detail={false}>
-                  <IonIcon slot="start" icon={locationOutline} />
-                  <IonLabel>{localized('GEOTAG').toUpperCase()}</IonLabel>
-                </IonItem>
-              }
-            />
-            <IonItem disabled lines="full" />
-            <IonItem button detail={false} onClick={notYet}>
-              <img slot="start" src={assetUrl('Images/closed_asset.svg')} height={20} alt="" />
-              <IonLabel>{localized('CLOSED_ASSETS').toUpperCase()}</IonLabel>
-            </IonItem>
-          </IonList>
-        </IonPopover>
-      ) : null}
+    </>
+  );
+}
+
+/** The sort sheet and the filter page of the list. */
+function ListDialogs({
+  flow,
+  deps,
+  open,
+  menuEvent,
+  setOpen,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  open: ListDialog;
+  menuEvent: Event | undefined;
+  setOpen: (dialog: ListDialog) => void;
+}) {
+  const { localized, viewKit } = deps;
+  const geoTag = useUserPermission(viewKit.permissions, UserRole.geoTag);
+  const notYet = () => viewKit.toasts.yetToImplement();
+  return (
+    <>
+      <IonPopover
+        isOpen={open === 'menu'}
+        event={menuEvent}
+        dismissOnSelect
+        onDidDismiss={() => setOpen(null)}
+      >
+        <IonList lines="none">
+          <TQVisibility
+            visibilityState={geoTag}
+            onTap={notYet}
+            child={
+              <IonItem detail={false}>
+                <IonIcon slot="start" icon={locationOutline} />
+                <IonLabel>{localized('GEOTAG').toUpperCase()}</IonLabel>
+              </IonItem>
+            }
+          />
+          <IonItem disabled lines="full" />
+          <IonItem button detail={false} onClick={notYet}>
+            <img slot="start" src={assetUrl('Images/closed_asset.svg')} height={20} alt="" />
+            <IonLabel>{localized('CLOSED_ASSETS').toUpperCase()}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <FilterCatalogue
+        isOpen={open === 'filter'}
+        deps={deps.filterScreen}
+        filter={flow.bloc.assetFilter}
+        isClosed={flow.isClosed}
+        onClose={(result) => {
+          setOpen(null);
+          void flow.applyFilter(result ? { filter: result.first, applied: result.second } : null);
+        }}
+      />
       <IonActionSheet
-        isOpen={sorting}
-        onDidDismiss={() => setSorting(false)}
+        isOpen={open === 'sort'}
+        onDidDismiss={() => setOpen(null)}
         header={localized('SORT')}
         buttons={[...sortingAssets].map(([key, label]) => ({
           text: localized(label),
@@ -228,7 +306,15 @@ function Toolbar({ flow, deps, withMenu }: { flow: AssetListFlow; deps: AssetLis
   );
 }
 
-function NothingFound({ flow, deps }: { flow: AssetListFlow; deps: AssetListDeps }) {
+function NothingFound({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  openDialog: OpenDialog;
+}) {
   const { localized, viewKit } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
   const filter = flow.bloc.assetFilter;
@@ -250,7 +336,7 @@ function NothingFound({ flow, deps }: { flow: AssetListFlow; deps: AssetListDeps
   if (!filter.copyWith({ searchQuery: '' }).equals(new AssetFilter())) {
     return (
       <>
-        <Toolbar flow={flow} deps={deps} />
+        <Toolbar flow={flow} deps={deps} openDialog={openDialog} />
         <div className="asset-list__nothing">
           {picture}
           <h3>{localized('NO_ASSET_FOUND')}</h3>
