@@ -30,8 +30,6 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
 }, testInfo) => {
   test.setTimeout(180_000);
   const stack = await ownStack(page);
-    if (m.type() === 'error') console.log('CONSOLEERR', m.text().slice(0, 1500));
-  });
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
