@@ -432,6 +432,31 @@ export async function syncOver(page: Page): Promise<void> {
   await expect(syncBanner(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
+/**
+ * What lies outside the 390-wide screen: a page that scrolls sideways, or a drawn element past
+ * either edge. The carousel's other pages lie beside the screen by design.
+ */
+export async function overflowFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const faults: string[] = [];
+    for (const content of document.querySelectorAll('ion-content')) {
+      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) faults.push('a page scrolls sideways');
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('.swiper-slide:not(.swiper-slide-active), ion-item-options, #status')) continue;
+      const r = element.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.right > width + 0.5)
+        faults.push(
+          `${element.tagName.toLowerCase()}.${element.className}: ${Math.round(r.left)}..${Math.round(r.right)}`,
+        );
+    }
+    return faults;
+  });
+}
+
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);

@@ -1,34 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel, syncOver } from './shell_support.ts';
+import {
+  firstSyncToOverview,
+  overflowFaults,
+  ownStack,
+  rawLabelKeys,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 
 const section = (page: Page, name: string) => page.locator(`[data-kit="${name}"]`);
 const kitLog = (page: Page) => page.evaluate(() => [...(window.viewKit?.log ?? [])]);
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/**
- * What lies outside the 390-wide screen: a page that scrolls sideways, or a drawn element past
- * either edge. The carousel's other pages lie beside the screen by design.
- */
-async function overflowFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth;
-    const faults: string[] = [];
-    for (const content of document.querySelectorAll('ion-content')) {
-      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-      if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) faults.push('a page scrolls sideways');
-    }
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      if (element.closest('.swiper-slide:not(.swiper-slide-active), ion-item-options, #status')) continue;
-      const r = element.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.left < -0.5 || r.right > width + 0.5)
-        faults.push(
-          `${element.tagName.toLowerCase()}.${element.className}: ${Math.round(r.left)}..${Math.round(r.right)}`,
-        );
-    }
-    return faults;
-  });
-}
 
 /** A shown overlay (sheet, dialog or alert) of the kit; hidden ones linger in the page a moment. */
 const overlay = (page: Page, css: string) => page.locator(`${css}:not(.overlay-hidden)`);

@@ -85,3 +85,12 @@ export class FormFilter implements Readonly<FormFilterFields> {
     return equalOn<FormFilterFields>(this, other, ALL_FIELDS);
   }
 }
+
+/**
+ * Whose filled forms a definition's fill count takes: a farmer's, a user's, or (neither given)
+ * everyone's. Deleted and refused filled forms never count.
+ */
+export interface FillCountScope {
+  readonly farmerId?: number | null;
+  readonly userId?: number | null;
+}

@@ -31,7 +31,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.TilloraRoute(deps.behindLogin),
     new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
-    new R.AssetListRoute(),
+    new R.AssetListRoute(deps.behindLogin),
     new R.FarmerListRoute(),
     new R.OverViewPageRoute(deps.behindLogin),
     new R.SyncMasterDataRoute(deps.behindLogin),

@@ -4,10 +4,15 @@ import { BehaviorSubject, type Observable, type Subscription, skip } from 'rxjs'
 export type Unsubscribe = () => void;
 
 /** Where errors of every holder's event handlers go; the start-up code points it at the crash reporter. */
-export const StateHolderObserver: { onError(holder: string, error: unknown): void } = {
+export const StateHolderObserver: {
+  onError(holder: string, error: unknown): void;
+  /** Sees every event added to any `Bloc`; none by default (a debugging page installs one). */
+  onEvent: ((holder: string, event: object) => void) | null;
+} = {
   onError(holder, error) {
     console.error(`${holder} - unhandled error`, error);
   },
+  onEvent: null,
 };
 
 /**
@@ -90,6 +95,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   /** Runs the handlers of the event's class; resolves when they are done (callers need not wait). */
   add(event: E): Promise<void> {
     if (this.isClosed) return Promise.resolve();
+    StateHolderObserver.onEvent?.(this.constructor.name, event);
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       StateHolderObserver.onError(

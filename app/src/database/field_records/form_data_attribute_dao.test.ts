@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormFilter } from '../../model/form_filter.ts';
+import { type FillCountScope, FormFilter } from '../../model/form_filter.ts';
 import { sortingKeys } from '../../model/sorting_keys.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import type { RowInit } from '../core/row_class.ts';
@@ -27,13 +27,16 @@ async function store(...rows: FormDataAttribute[]) {
   for (const row of rows) await db.formDataAttributeDao.insertFormAttribute(row);
 }
 
-async function fill(formId: number, o: { farmerId?: number; clientId?: string } = {}) {
+async function fill(formId: number, o: { farmerId?: number; userId?: number; clientId?: string } = {}) {
+  const data: Record<string, number> = {};
+  if (o.farmerId !== undefined) data.farmerId = o.farmerId;
+  if (o.userId !== undefined) data.userId = o.userId;
   await db.filledFormsDao.insertFilledForm({
     clientId: o.clientId,
     formName: 'x',
     formId,
     formTypeId: 2,
-    data: o.farmerId === undefined ? {} : { farmerId: o.farmerId },
+    data,
   });
 }
 
@@ -61,15 +64,32 @@ describe('the form list', () => {
     expect(await list({})).toEqual(listed ? [[1, 0]] : []);
   });
 
-  it('counts every filled form of a definition, deleted ones too, and 0 for none', async () => {
-    await store(definition({ id: 1, name: 'A' }), definition({ id: 2, name: 'B' }));
-    for (const clientId of ['f1', 'f2', 'f3']) await fill(1, { clientId });
-    await db.customUpdate(sql`UPDATE filled_forms SET isDeleted = 1 WHERE clientId = 'f3'`);
-    expect(await list({ orderBy: sortingKeys.nameAsc })).toEqual([
-      [1, 3],
-      [2, 0],
-    ]);
-  });
+  it.each<[string, FillCountScope, number]>([
+    ["a farmer's", { farmerId: 7 }, 1],
+    ["a user's", { userId: 4 }, 1],
+    ["everyone's", {}, 3],
+  ])(
+    'counts %s filled forms of a definition, neither deleted nor refused, and 0 for none',
+    async (_, scope, count) => {
+      await store(definition({ id: 1, name: 'A' }), definition({ id: 2, name: 'B' }));
+      await fill(1, { clientId: 'mine', farmerId: 7 });
+      await fill(1, { clientId: 'other farmer', farmerId: 8 });
+      await fill(1, { clientId: 'user', userId: 4 });
+      await fill(1, { clientId: 'deleted', farmerId: 7, userId: 4 });
+      await fill(1, { clientId: 'refused', farmerId: 7, userId: 4 });
+      await db.customUpdate(sql`UPDATE filled_forms SET isDeleted = 1 WHERE clientId = 'deleted'`);
+      await db.filledFormsDao.markMobileFormRejection('refused');
+      const counts = await db.formDataAttributeDao.getFormList(
+        new FormFilter({ formType: [1], orderBy: sortingKeys.nameAsc }),
+        '',
+        scope,
+      );
+      expect(counts.map((p) => [p.first.id, p.second])).toEqual([
+        [1, count],
+        [2, 0],
+      ]);
+    },
+  );
 
   it('narrows by kinds (none for an empty list), chosen forms, forms to leave out and the name', async () => {
     await store(

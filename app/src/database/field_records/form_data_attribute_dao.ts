@@ -1,7 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { escapeLike, LIKE_ESCAPE_CLAUSE, likeContains } from '../../extensions/sql_extension.ts';
-import type { FormFilter } from '../../model/form_filter.ts';
+import type { FillCountScope, FormFilter } from '../../model/form_filter.ts';
 import { sortingKeys } from '../../model/sorting_keys.ts';
 import { integerKind, type JsonMap, JsonTypeConverter, textKind } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
@@ -63,11 +63,15 @@ export class FormDataAttributeDao extends DatabaseAccessor {
 
   /**
    * The form list: definitions of the filter's kinds that are valid today (by today's UTC
-   * midnight) and not deleted, each with the number of its filled forms (deleted ones counted).
-   * `ignorableForms` leaves forms out, `formNames` narrows to the chosen ones, the search text
-   * is matched as typed within the name.
+   * midnight) and not deleted, each with the number of its filled forms in the scope that are
+   * neither deleted nor refused. `ignorableForms` leaves forms out, `formNames` narrows to the
+   * chosen ones, the search text is matched as typed within the name.
    */
-  async getFormList(filter: FormFilter, search: string): Promise<Pair<FormDataAttribute, number>[]> {
+  async getFormList(
+    filter: FormFilter,
+    search: string,
+    scope: FillCountScope = {},
+  ): Promise<Pair<FormDataAttribute, number>[]> {
     const today = todayUtcMidnightSeconds();
     const conditions: SQL[] = [inList(f.formTypeId, filter.formType), notDeleted(f.deleted)];
     if (filter.ignorableForms.length > 0) conditions.push(sql`NOT (${inList(f.id, filter.ignorableForms)})`);
@@ -77,7 +81,7 @@ export class FormDataAttributeDao extends DatabaseAccessor {
     conditions.push(sql`form_data_attributes.validFrom <= ${today}`);
     const rows =
       await this.db.customSelect(sql`SELECT form_data_attributes.*, COUNT(filled_forms.form_id) AS fillCount
-      FROM form_data_attributes LEFT OUTER JOIN filled_forms ON form_data_attributes.id = filled_forms.form_id
+      FROM form_data_attributes LEFT OUTER JOIN filled_forms ON ${fillCountJoin(scope)}
       WHERE ${sql.join(conditions, sql` AND `)}
       GROUP BY form_data_attributes.id
       ORDER BY ${formListOrder(filter.orderBy)}, form_data_attributes.id`);
@@ -158,6 +162,20 @@ export class FormDataAttributeDao extends DatabaseAccessor {
       WHERE alert_forms.alert_id = ${alertId} AND alert_forms.form_type = ${AlertFormType.alert}`);
     return this.singleOrNull(rows, 'form_data_attributes');
   }
+}
+
+/** The filled forms a definition's count takes: its own, in the scope, neither deleted nor refused. */
+function fillCountJoin(scope: FillCountScope): SQL {
+  const parts = [
+    sql`form_data_attributes.id = filled_forms.form_id`,
+    notDeleted(sql`filled_forms.isDeleted`),
+    sql`filled_forms.isMobileFormrejection IS NOT 1`,
+  ];
+  if (scope.farmerId != null)
+    parts.push(sql`${jsonMember(sql`filled_forms.data`, '$.farmerId')} = ${scope.farmerId}`);
+  else if (scope.userId != null)
+    parts.push(sql`${jsonMember(sql`filled_forms.data`, '$.userId')} = ${scope.userId}`);
+  return sql.join(parts, sql` AND `);
 }
 
 /** The form list's sort: by name, or by the end of validity (`dateAsc`: fewest days left first). */

@@ -19,6 +19,7 @@ export interface BehindLoginScreens {
   settings(): ReactNode;
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
+  assetList(): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -62,10 +62,11 @@ export class ProjectAndTaskRoute extends ScreenRoute {
     return least('Projects and tasks');
   }
 }
-export class AssetListRoute extends ScreenRoute {
+/** "/assetList": the asset list on a page of its own, with a list holder of its own. */
+export class AssetListRoute extends BehindLoginRoute {
   readonly path = RoutePaths.assetList;
-  protected screen() {
-    return least('Assets');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.assetList();
   }
 }
 export class FarmerListRoute extends ScreenRoute {

@@ -26,6 +26,9 @@ export const RoutePaths = {
   diroZaraAreaAudit: '/diroZaraAreaAuditRoute',
   gdprScreen: '/GDPRScreen/:userId/:isLoginRoute/:userPrefLang',
   customForm: '/customForm/:formTypeId/:formId',
+  formList: '/formList/:formType',
+  formsHistory: '/formsHistory',
+  formHistoryDetail: '/formHistoryDetail/:formTypeId/:clientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -6,8 +6,8 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 26 paths in table order, the custom form last', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(26);
+  it('holds the 29 paths in table order: the 25 of the shell, then the custom form and the form lists', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(29);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');

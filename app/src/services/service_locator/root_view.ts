@@ -2,7 +2,7 @@ import { type HolderEntry, holderEntry } from '@tillora/ui_utils';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
-import { AssetListBloc } from '../../screens/asset_list/asset_list_bloc.ts';
+import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { FarmerListBloc } from '../../screens/farmer_list/farmer_list_bloc.ts';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
@@ -35,7 +35,7 @@ export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
     holderEntry(FarmerListBloc, () => new FarmerListBloc()),
     holderEntry(ProjectListBloc, () => new ProjectListBloc()),
     holderEntry(UserListBloc, () => new UserListBloc()),
-    holderEntry(AssetListBloc, () => new AssetListBloc()),
+    holderEntry(AssetListBloc, () => new AssetListBloc(() => signedIn(registry).assetRepoService)),
     // Looked up by screens behind the login only, once their parts are loaded.
     holderEntry(AlertListBloc, () => new AlertListBloc(signedIn(registry).database)),
     // The logouts and the consent screen reset this same instance.

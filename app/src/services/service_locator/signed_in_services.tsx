@@ -1,9 +1,11 @@
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
@@ -21,6 +23,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
@@ -55,6 +58,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
+  const assetScreens = once(() => assetListDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -67,6 +71,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
+    assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
@@ -87,6 +92,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     wipeDatabase: () => registry.get(MyDatabase).deleteDatabase(),
     get database() {
       return registry.get(MyDatabase);
+    },
+    get assetRepoService() {
+      return registry.get(AssetRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     screens,

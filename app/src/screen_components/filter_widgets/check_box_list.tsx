@@ -1,0 +1,63 @@
+import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { useRef } from 'react';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { Pair } from '../../extensions/pair.ts';
+import {
+  TextEditingController,
+  useTextEditingWatcher,
+} from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { FilterSearchField } from './filter_search_field.tsx';
+import { matchingOptions, takeIn, toggled } from './selection_rules.ts';
+
+export interface CheckBoxListProps<T> {
+  selectedValues: readonly T[];
+  options: readonly Pair<T, string>[];
+  onChanged: (values: T[], selected: boolean) => void;
+  controller?: TextEditingController;
+  hintText?: string;
+  isSearchable?: boolean;
+}
+
+/** Several choices among labelled values, optionally searchable. */
+export function CheckBoxList<T>({
+  selectedValues,
+  options,
+  onChanged,
+  controller,
+  hintText,
+  isSearchable,
+}: CheckBoxListProps<T>) {
+  const working = useRef<T[]>([]);
+  working.current = takeIn(working.current, selectedValues);
+  const fallback = useRef(new TextEditingController());
+  const search = useTextEditingWatcher(controller ?? fallback.current);
+  const shown = controller ? matchingOptions(options, search) : [...options];
+  return (
+    <>
+      {isSearchable && controller && (
+        <FilterSearchField controller={controller} hint={localized(hintText ?? 'SEARCH')} />
+      )}
+      {shown.length === 0 ? (
+        <div className="filter-options__empty">{localized('NO_RESULTS_FOUND')}</div>
+      ) : (
+        <IonList lines="none">
+          {shown.map((option) => (
+            <IonItem key={String(option.first)}>
+              <IonCheckbox
+                justify="start"
+                labelPlacement="end"
+                checked={selectedValues.includes(option.first)}
+                onIonChange={(event) => {
+                  working.current = toggled(working.current, option.first, event.detail.checked);
+                  onChanged([...working.current], working.current.length > 0);
+                }}
+              >
+                <span className="filter-options__row-text">{localizedTitleCase(option.second)}</span>
+              </IonCheckbox>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </>
+  );
+}

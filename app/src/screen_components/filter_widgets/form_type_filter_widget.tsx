@@ -1,0 +1,86 @@
+import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { useRef } from 'react';
+import { localized, localizedTitleCase, toCapitalized } from '../../extensions/localization_extension.ts';
+import {
+  type TextEditingController,
+  useTextEditingWatcher,
+} from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { FilterSearchField } from './filter_search_field.tsx';
+import {
+  type FormTypeOption,
+  formTypeNameKey,
+  shownFormTypes,
+  takeIn,
+  tickFormType,
+  toggled,
+} from './selection_rules.ts';
+
+export interface FormTypeFilterWidgetProps {
+  controller: TextEditingController;
+  selectedFormTypes: readonly number[];
+  selectedFormIds: readonly number[];
+  formTypes: readonly FormTypeOption[];
+  onChanged: (formTypes: number[], formIds: number[], selected: boolean) => void;
+}
+
+/** Form types with their forms beneath, searchable by type and by form name. */
+export function FormTypeFilterWidget({
+  controller,
+  selectedFormTypes,
+  selectedFormIds,
+  formTypes,
+  onChanged,
+}: FormTypeFilterWidgetProps) {
+  const types = useRef<number[]>([]);
+  const forms = useRef<number[]>([]);
+  types.current = takeIn(types.current, selectedFormTypes);
+  forms.current = takeIn(forms.current, selectedFormIds);
+  const search = useTextEditingWatcher(controller);
+  const report = () =>
+    onChanged([...types.current], [...forms.current], types.current.length > 0 || forms.current.length > 0);
+  const hint = `${localized('SEARCH')} ${localizedTitleCase('FORM_TYPE')} ${localizedTitleCase('FORM_NAME')}`;
+  return (
+    <>
+      <FilterSearchField controller={controller} hint={hint} />
+      <IonList lines="none">
+        {shownFormTypes(formTypes, search).map((type) => (
+          <div key={type.first}>
+            <IonItem className="filter-options__group">
+              <IonCheckbox
+                justify="start"
+                labelPlacement="end"
+                checked={selectedFormTypes.includes(type.first)}
+                onIonChange={(event) => {
+                  [types.current, forms.current] = tickFormType(
+                    types.current,
+                    forms.current,
+                    type,
+                    event.detail.checked,
+                  );
+                  report();
+                }}
+              >
+                {formTypeNameKey(type.first) === '' ? '' : localizedTitleCase(formTypeNameKey(type.first))}
+              </IonCheckbox>
+            </IonItem>
+            {type.second.map((form) => (
+              <IonItem key={form.first} className="filter-options__indent1">
+                <IonCheckbox
+                  justify="start"
+                  labelPlacement="end"
+                  checked={selectedFormIds.includes(form.first)}
+                  onIonChange={(event) => {
+                    forms.current = toggled(forms.current, form.first, event.detail.checked);
+                    report();
+                  }}
+                >
+                  <span className="filter-options__row-text">{toCapitalized(form.second)}</span>
+                </IonCheckbox>
+              </IonItem>
+            ))}
+          </div>
+        ))}
+      </IonList>
+    </>
+  );
+}

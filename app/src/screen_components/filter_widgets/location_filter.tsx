@@ -1,0 +1,87 @@
+import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useState } from 'react';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import {
+  chosenText,
+  dialogValues,
+  type LocationLevel,
+  type LocationMap,
+  levelLabelKey,
+  levelValues,
+  sortLevels,
+  tickLocation,
+} from './location_rules.ts';
+import './filter_widgets.css';
+
+export interface LocationFilterProps {
+  locations: LocationLevel[];
+  /** The screen's map, changed in place before each callback. */
+  selectedLocations: LocationMap;
+  onChanged: (selection: LocationMap, selected: boolean) => void;
+}
+
+/** One row per address level with known values; a row opens a dialog of that level's values. */
+export function LocationFilter({ locations, selectedLocations, onChanged }: LocationFilterProps) {
+  const [open, setOpen] = useState<LocationLevel | null>(null);
+  const [search, setSearch] = useState('');
+  const [, redraw] = useState(0);
+  return (
+    <>
+      {sortLevels(locations).map((row) => {
+        if (levelValues(row).length === 0) return null;
+        const level = row.level ?? '';
+        const text = chosenText(selectedLocations[level], localized('OTHERS'));
+        return (
+          <button
+            type="button"
+            key={level}
+            className="location-row"
+            data-chosen={text !== null}
+            data-level={level}
+            onClick={() => {
+              setSearch('');
+              setOpen(row);
+            }}
+          >
+            <span>{text ?? localized(levelLabelKey(level))}</span>
+            <IonIcon icon={caretDown} color="primary" />
+          </button>
+        );
+      })}
+      <IonModal className="location-dialog" isOpen={open !== null} onDidDismiss={() => setOpen(null)}>
+        {open && (
+          <div className="location-dialog__body">
+            <IonSearchbar
+              value={search}
+              debounce={0}
+              placeholder={localizedTitleCase('SEARCH')}
+              onIonInput={(event) => setSearch(event.detail.value ?? '')}
+            />
+            <IonList lines="none" className="location-dialog__values filter-options">
+              {dialogValues(levelValues(open), search).map((value) => (
+                <IonItem key={value}>
+                  <IonCheckbox
+                    justify="start"
+                    labelPlacement="end"
+                    checked={selectedLocations[open.level ?? '']?.includes(value) ?? false}
+                    onIonChange={(event) => {
+                      tickLocation(selectedLocations, open.level, value, event.detail.checked);
+                      redraw((n) => n + 1);
+                      onChanged(selectedLocations, true);
+                    }}
+                  >
+                    {value}
+                  </IonCheckbox>
+                </IonItem>
+              ))}
+            </IonList>
+            <IonButton fill="clear" className="location-dialog__ok" onClick={() => setOpen(null)}>
+              {localized('OK')}
+            </IonButton>
+          </div>
+        )}
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { create } from 'ionicons/icons';
+import type { FilledForm } from '../../database/field_records/filled_forms_table.ts';
+import { localizedCapital } from '../../extensions/localization_extension.ts';
+import { formTypeNameKey } from '../../screen_components/filter_widgets/selection_rules.ts';
+import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
+import { type FileValueDeps, HistoryTileWidget } from '../../utilities/history_tile/history_tile.tsx';
+import { UserRole } from '../user_roles/user_role.ts';
+import { FetchList, HistoryDetailBloc, type HistoryDetailDeps } from './history_detail_bloc.ts';
+import '../forms_list/form_lists.css';
+
+export interface HistoryDetailsScreenDeps {
+  detail: HistoryDetailDeps;
+  files: FileValueDeps;
+  kit: ViewKitDeps;
+  back(): void;
+}
+
+/** One filled form read-only, labels beside values, with an edit button for those who may edit. */
+export function HistoryDetailsView({
+  deps,
+  filledForm,
+}: {
+  deps: HistoryDetailsScreenDeps;
+  filledForm: FilledForm;
+}) {
+  const bloc = useOwnedHolder(
+    () => new HistoryDetailBloc(deps.detail, filledForm),
+    (b) => void b.add(new FetchList()),
+  );
+  const state = useHolderState(bloc);
+  const typeKey = formTypeNameKey(Number(filledForm.formTypeId));
+  return (
+    <IonPage className="history-details-page">
+      <TQAppBar
+        title={filledForm.formName}
+        subtitle={typeKey === '' ? undefined : localizedCapital(typeKey)}
+        onBack={deps.back}
+        action={
+          <TQVisibility
+            visibilityState={deps.kit.permissions.answer(UserRole.formEdit)}
+            onTap={() => void bloc.edit()}
+            child={
+              <IonButton fill="clear" aria-label="edit" tabIndex={-1}>
+                <IonIcon slot="icon-only" icon={create} style={{ color: '#ffffff' }} />
+              </IonButton>
+            }
+          />
+        }
+      />
+      <IonContent color="light">
+        {state.kind === 'initial' ? (
+          <IonSpinner name="crescent" />
+        ) : (
+          <div className="history-details">
+            {state.rows.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are a fixed list per load; two attributes may share a label
+              <HistoryTileWidget key={`${i}-${row.title}`} row={row} deps={deps.files} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,356 @@
+import {
+  IonActionSheet,
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { useHolderState } from '@tillora/ui_utils';
+import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AssetFilter, sortingAssets } from '../../model/index.ts';
+import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
+import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import {
+  CustomImageTextWidget,
+  HomeViewWidget,
+} from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { FilterCatalogue } from '../asset_filter/asset_filter_screen.tsx';
+import { useUserPermission } from '../user_roles/use_user_permission.ts';
+import { UserRole } from '../user_roles/user_role.ts';
+import {
+  AssetListEmpty,
+  AssetListError,
+  AssetListLoaded,
+  AssetListLoading,
+} from './asset_bloc/asset_list_bloc.ts';
+import type { AssetListDeps } from './asset_list_deps.ts';
+import { type AssetListFlow, FIRST_LOAD_DELAY_MS } from './asset_list_flow.ts';
+import { AssetListTitle } from './screen_components/asset_list_title.tsx';
+import './asset_list_new.css';
+
+/** The Assets tab: the user's assets with their plots, paged as the list scrolls. */
+export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetListDeps }) {
+  const [dialog, setDialog] = useState<ListDialog>(null);
+  const [menuEvent, setMenuEvent] = useState<Event>();
+  const openDialog: OpenDialog = (next, event) => {
+    setMenuEvent(event);
+    setDialog(next);
+  };
+  // The sort sheet and the filter page keep one place in the tree whichever view is shown: a
+  // modal that Ionic moved out of its parent cannot follow a change of parent.
+  return (
+    <>
+      <AssetListBody flow={flow} deps={deps} openDialog={openDialog} />
+      <ListDialogs flow={flow} deps={deps} open={dialog} menuEvent={menuEvent} setOpen={setDialog} />
+    </>
+  );
+}
+
+function AssetListBody({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  openDialog: OpenDialog;
+}) {
+  const { bloc } = flow;
+  const state = useHolderState(bloc);
+  useEffect(() => flow.start('Asset_Screen'), [flow]);
+  useEffect(() => {
+    if (!(state instanceof AssetListEmpty)) return;
+    const timer = setTimeout(() => void flow.nextPage(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state, flow]);
+  const { localized } = deps;
+  // Rows stay in view while the next page loads, so the list keeps its place.
+  const [shown, setShown] = useState<AssetListLoaded | null>(null);
+  useEffect(() => {
+    if (state instanceof AssetListLoaded) setShown(state);
+    else if (!(state instanceof AssetListLoading)) setShown(null);
+  }, [state]);
+  const loaded = state instanceof AssetListLoaded ? state : state instanceof AssetListLoading ? shown : null;
+  const refresher = (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => void flow.refresh().finally(() => event.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  if (state instanceof AssetListError) return <div className="asset-list asset-list--error"></div>;
+  if (!loaded) {
+    return (
+      <div className="asset-list__loading">
+        {state instanceof AssetListEmpty ? 'Loading...' : 'Loading asset list...........'}
+      </div>
+    );
+  }
+  if (loaded.assets.length === 0) {
+    return (
+      <div className="asset-list">
+        {refresher}
+        <NothingFound flow={flow} deps={deps} openDialog={openDialog} />
+      </div>
+    );
+  }
+  return (
+    <div className="asset-list">
+      {refresher}
+      <Toolbar flow={flow} deps={deps} withMenu openDialog={openDialog} />
+      <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount})`}</h2>
+      <CustomAssetList flow={flow} deps={deps} rows={loaded} />
+    </div>
+  );
+}
+
+function CustomAssetList({
+  flow,
+  deps,
+  rows,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  rows: AssetListLoaded;
+}) {
+  const more = rows.assets.length < rows.totalCount;
+  return (
+    <>
+      <IonList className="asset-list__rows">
+        {rows.assets.map((row) => (
+          <div key={row.clientId} className="asset-list__item" data-asset={row.clientId}>
+            <AssetListTitle
+              row={row}
+              permissions={deps.viewKit.permissions}
+              localized={deps.localized}
+              sendAnalyticsEvent={(name) => void deps.analytics.sendAnalyticsEvent(name)}
+              onTap={(plot, fromOpenedAsset) => void flow.openPlot(plot, fromOpenedAsset)}
+              onExpansionChanged={(open) => {
+                if (open) scrollToTop(row.clientId);
+              }}
+            />
+          </div>
+        ))}
+      </IonList>
+      <IonInfiniteScroll
+        disabled={!more}
+        onIonInfinite={(event) => void flow.nextPage().finally(() => event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+/** Scrolls an opened asset to the top of the list over half a second. */
+function scrollToTop(clientId: string): void {
+  const item = document.querySelector<HTMLElement>(`[data-asset="${CSS.escape(clientId)}"]`);
+  const content = item?.closest('ion-content');
+  if (!item || !content) return;
+  void content.getScrollElement().then((scroller) => {
+    const offset = item.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    return content.scrollToPoint(0, scroller.scrollTop + offset, 500);
+  });
+}
+
+type ListDialog = 'sort' | 'filter' | 'menu' | null;
+type OpenDialog = (dialog: ListDialog, event?: Event) => void;
+
+function Toolbar({
+  flow,
+  deps,
+  withMenu,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  withMenu?: boolean;
+  openDialog: OpenDialog;
+}) {
+  const { localized, viewKit, analytics } = deps;
+  const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
+  const filtered = flow.bloc.assetFilter.filterFlag !== 0;
+  const caption = (key: string) => (withMenu ? localized(key).toUpperCase() : localized(key));
+  const notYet = () => viewKit.toasts.yetToImplement();
+  return (
+    <HomeViewWidget
+      leading={
+        <TQVisibility
+          visibilityState={add}
+          onTap={() => {
+            void analytics.sendAnalyticsEvent('Add_Asset');
+            notYet();
+          }}
+          child={<CustomButton caption={localized('ADD_ASSET')} />}
+        />
+      }
+      actions={[
+        <CustomImageTextWidget
+          key="sort"
+          filterCount={0}
+          sortKey={flow.bloc.orderBy}
+          label={caption('SORT')}
+          icon="Images/group_2.svg"
+          activeIcon="Images/sort_filled_new.svg"
+          labelStyle={TextThemes.regular_11}
+          onTap={() => {
+            void analytics.sendAnalyticsEvent('Asset_Sort_Button');
+            openDialog('sort');
+          }}
+        />,
+        <CustomImageTextWidget
+          key="filter"
+          filterCount={filtered ? 1 : 0}
+          label={caption(withMenu ? 'FILTER' : 'FILTERS')}
+          icon="Images/filter_panel.svg"
+          activeIcon="Images/filter_filled_new.svg"
+          labelStyle={TextThemes.regular_11}
+          onTap={() => {
+            void analytics.sendAnalyticsEvent('Asset_Filter_Button');
+            openDialog('filter');
+          }}
+        />,
+        withMenu ? (
+          <IonButton
+            key="menu"
+            fill="clear"
+            size="small"
+            aria-label={localized('MORE')}
+            onClick={(event) => openDialog('menu', event.nativeEvent)}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        ) : null,
+      ]}
+    />
+  );
+}
+
+/** The sort sheet and the filter page of the list. */
+function ListDialogs({
+  flow,
+  deps,
+  open,
+  menuEvent,
+  setOpen,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  open: ListDialog;
+  menuEvent: Event | undefined;
+  setOpen: (dialog: ListDialog) => void;
+}) {
+  const { localized, viewKit } = deps;
+  const geoTag = useUserPermission(viewKit.permissions, UserRole.geoTag);
+  const notYet = () => viewKit.toasts.yetToImplement();
+  return (
+    <>
+      <IonPopover
+        isOpen={open === 'menu'}
+        event={menuEvent}
+        dismissOnSelect
+        onDidDismiss={() => setOpen(null)}
+      >
+        <IonList lines="none">
+          <TQVisibility
+            visibilityState={geoTag}
+            onTap={notYet}
+            child={
+              <IonItem detail={false}>
+                <IonIcon slot="start" icon={locationOutline} />
+                <IonLabel>{localized('GEOTAG').toUpperCase()}</IonLabel>
+              </IonItem>
+            }
+          />
+          <IonItem disabled lines="full" />
+          <IonItem button detail={false} onClick={notYet}>
+            <img slot="start" src={assetUrl('Images/closed_asset.svg')} height={20} alt="" />
+            <IonLabel>{localized('CLOSED_ASSETS').toUpperCase()}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <FilterCatalogue
+        isOpen={open === 'filter'}
+        deps={deps.filterScreen}
+        filter={flow.bloc.assetFilter}
+        isClosed={flow.isClosed}
+        onClose={(result) => {
+          setOpen(null);
+          void flow.applyFilter(result ? { filter: result.first, applied: result.second } : null);
+        }}
+      />
+      <IonActionSheet
+        isOpen={open === 'sort'}
+        onDidDismiss={() => setOpen(null)}
+        header={localized('SORT')}
+        buttons={[...sortingAssets].map(([key, label]) => ({
+          text: localized(label),
+          icon: key === flow.bloc.orderBy ? checkmarkCircle : ellipseOutline,
+          cssClass: key === flow.bloc.orderBy ? 'asset-sort--current' : 'asset-sort--other',
+          handler: () => void flow.sortBy(key),
+        }))}
+      />
+    </>
+  );
+}
+
+function NothingFound({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  openDialog: OpenDialog;
+}) {
+  const { localized, viewKit } = deps;
+  const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
+  const filter = flow.bloc.assetFilter;
+  const picture = <img src={assetUrl('Images/empty_asset.svg')} width={213} height={187} alt="" />;
+  if (filter.equals(new AssetFilter())) {
+    return (
+      <div className="asset-list__nothing">
+        {picture}
+        <h3>{localized('NO_ASSET_ADDED_YET')}</h3>
+        <p>{localized('VALIDATE_OR_ADD_ASSET_TO_MANAGE_THEM')}</p>
+        <TQVisibility
+          visibilityState={add}
+          onTap={() => viewKit.toasts.yetToImplement()}
+          child={<CustomButton caption={localized('ADD_ASSET')} />}
+        />
+      </div>
+    );
+  }
+  if (!filter.copyWith({ searchQuery: '' }).equals(new AssetFilter())) {
+    return (
+      <>
+        <Toolbar flow={flow} deps={deps} openDialog={openDialog} />
+        <div className="asset-list__nothing">
+          {picture}
+          <h3>{localized('NO_ASSET_FOUND')}</h3>
+          <p>{localized('PLEASE_CHECK_YOUR_FILTERS')}</p>
+          <IonButton fill="clear" color="success" onClick={() => void flow.clearFilters()}>
+            {localized('CLEAR_FILTERS')}
+          </IonButton>
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="asset-list__nothing asset-list__nothing--search">
+      {picture}
+      <h3>{localized('NO_ASSET_FOUND')}</h3>
+      <p>Your search returned no result.</p>
+    </div>
+  );
+}

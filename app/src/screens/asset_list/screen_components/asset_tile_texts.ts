@@ -1,0 +1,48 @@
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
+
+type Lookup = (key: string) => string;
+
+const ADDRESS_PARTS: readonly (readonly [string, string])[] = [
+  ['sublocalityLevel1', '. '],
+  ['sublocalityLevel2', ', '],
+  ['administrativeAreaLevel2', ', '],
+  ['administrativeAreaLevel1', ''],
+];
+
+/** The address parts that are present, each looked up as a label, with their separators. */
+export function addressText(address: JsonMap | null, label: Lookup): string {
+  return ADDRESS_PARTS.flatMap(([key, separator]) => {
+    const value = address?.[key];
+    return value == null ? [] : [label(String(value)) + separator];
+  }).join('');
+}
+
+/**
+ * "2.50 Acres": the count with two decimals and the unit with an "s", looked up as a label. A
+ * count that is not a number ("NaN", any other text, or a value of another kind) shows "-".
+ */
+export function areaText(area: JsonMap | null | undefined, label: Lookup): string {
+  const count = area?.count;
+  const countText = typeof count === 'number' && Number.isFinite(count) ? count.toFixed(2) : '-';
+  const unit = area?.unit;
+  const unitText = unit == null ? '-' : String(unit);
+  return label(`${countText} ${unitText}s`);
+}
+
+/** How a plot's name is drawn: faded without a real name, rust red for a duplicate farmer. */
+export function nameTone(
+  name: string | null | undefined,
+  isDuplicate: boolean,
+): 'faded' | 'duplicate' | 'plain' {
+  if (!name || name.startsWith('Unnamed-')) return 'faded';
+  return isDuplicate ? 'duplicate' : 'plain';
+}
+
+/** The crop line: the variety ("--" when none) and the crop in brackets. */
+export function cropLine(
+  variety: string | null | undefined,
+  crop: string | null | undefined,
+  label: Lookup,
+): string {
+  return label(variety || '--') + label(` (${crop || '--'})`);
+}

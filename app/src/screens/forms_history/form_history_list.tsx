@@ -1,0 +1,134 @@
+import { IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useState } from 'react';
+import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { Pair } from '../../extensions/pair.ts';
+import { FormFilter } from '../../model/form_filter.ts';
+import { sortingFormsHistory } from '../../model/sorting_keys.ts';
+import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
+import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
+import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
+import {
+  emptyViewFor,
+  FormsEmptyView,
+  FormsHeaderRow,
+  SortOptions,
+} from '../forms_list/form_list_pieces.tsx';
+import type { FormListScreenDeps } from '../forms_list/form_list_screen_deps.ts';
+import { type FormScope, offeredFormTypes } from '../forms_list/form_scope.ts';
+import { FormHistoryListBloc } from './form_history_bloc.ts';
+import type { FormHistoryDeps } from './form_history_deps.ts';
+import '../forms_list/form_lists.css';
+
+export interface FormsHistoryScreenDeps extends Pick<FormListScreenDeps, 'filter' | 'kit' | 'back'> {
+  history: FormHistoryDeps;
+  /** The pull's progress line shown above an empty result. */
+  progress?: React.ReactNode;
+}
+
+/** The filled forms of a list's scope: searched as the user types, sorted, filtered, opened read-only. */
+export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps; scope: FormScope }) {
+  const bloc = useOwnedHolder(
+    () => new FormHistoryListBloc(deps.history, scope),
+    (b) => void b.search(''),
+  );
+  const state = useHolderState(bloc);
+  // The search text lives as long as the screen; a new history list starts empty.
+  const [search, setSearch] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const apply = (filter: FormFilter) => void bloc.applyFilter(filter);
+  const sort = () =>
+    Utility.getInstance().showAlertDialog(
+      deps.kit.dialogs,
+      <SortOptions
+        sortMap={sortingFormsHistory}
+        current={bloc.formFilter.orderBy}
+        onChoose={(key) => apply(bloc.formFilter.copyWith({ orderBy: key }))}
+      />,
+    );
+  const header = (count: number) => (
+    <FormsHeaderRow
+      count={count}
+      filter={bloc.formFilter}
+      defaultFilter={FormFilter.historyDefault()}
+      onSort={sort}
+      onFilter={() => setFilterOpen(true)}
+    />
+  );
+  const searchField = (
+    <IonSearchbar
+      className="forms-search"
+      value={search}
+      debounce={0}
+      placeholder={localizedTitleCase('SEARCH_FORMS')}
+      onIonInput={(e) => {
+        const text = e.detail.value ?? '';
+        setSearch(text);
+        void bloc.search(text);
+      }}
+    />
+  );
+  let body: React.ReactNode;
+  if (state.kind === 'initial') body = <IonSpinner name="crescent" />;
+  else if (state.rows.length > 0) {
+    const needle = search.toLowerCase();
+    body = (
+      <div className="forms-list">
+        {searchField}
+        {header(state.rows.length)}
+        {state.rows.map((row) =>
+          row.formName.toLowerCase().includes(needle) ? (
+            <FormTileWidget
+              key={row.clientId}
+              form={row}
+              isHistory
+              onTap={() => {
+                const form = state.forms.find((f) => f.clientId === row.clientId);
+                if (form) void deps.history.openDetails(form);
+              }}
+            />
+          ) : null,
+        )}
+      </div>
+    );
+  } else
+    body = (
+      <>
+        {searchField}
+        <FormsEmptyView
+          view={emptyViewFor(bloc.formFilter, FormFilter.historyDefault())}
+          onClearFilters={() => apply(new FormFilter())}
+          before={
+            <>
+              {deps.progress}
+              <div style={{ height: 10 }} />
+              {header(0)}
+            </>
+          }
+        />
+      </>
+    );
+  const closed = (result: Pair<FormFilter | null, boolean> | null) => {
+    setFilterOpen(false);
+    if (result?.second) apply(result.first ?? new FormFilter());
+  };
+  return (
+    <IonPage className="forms-history-page">
+      <TQAppBar
+        title={`${localizedTitleCase('FORMS')} ${localizedTitleCase('HISTORY')}`}
+        onBack={deps.back}
+      />
+      <IonContent>{body}</IonContent>
+      {filterOpen && (
+        <FormFilterCatalogue
+          deps={deps.filter}
+          filter={bloc.formFilter}
+          isHistory
+          formTypeIds={offeredFormTypes(scope)}
+          onClose={closed}
+        />
+      )}
+    </IonPage>
+  );
+}
