@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteParams } from '../../services/router/route_pattern.ts';
 
 /**
  * The screens behind the login, each built with its dependencies. They come with the services
@@ -15,6 +16,9 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  formList(params: RouteParams): ReactNode;
+  formsHistory(params: RouteParams): ReactNode;
+  formHistoryDetail(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

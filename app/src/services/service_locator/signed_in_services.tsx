@@ -9,6 +9,7 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
@@ -20,6 +21,7 @@ import { UserPreferenceService } from '../entity_services/user_preference_servic
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
+import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -51,6 +53,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
+  const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     syncMasterData: () => <SyncMasterDataWidget deps={syncMasterData()} />,
@@ -61,6 +64,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
+    formList: (params) => forms().formList(params),
+    formsHistory: (params) => forms().formsHistory(params),
+    formHistoryDetail: (params) => forms().formHistoryDetail(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
