@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Route, useParams } from 'react-router-dom';
+import { Route, useLocation, useParams } from 'react-router-dom';
 import { type AppDialogs, DialogHost } from '../screen_components/dialog_host.tsx';
 import { SizeConfig, TextScale } from '../screen_components/size_config.ts';
 import {
@@ -95,9 +95,12 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 /** Builds a route's screen from the matched segments (first value of each parameter). */
 function RouteScreen({ route }: { route: ARoute }) {
   const raw = useParams();
+  const { search } = useLocation();
   const params: RouteParams = {};
   for (const [key, value] of Object.entries(raw))
     if (value !== undefined && value !== '') params[key] = [value];
+  // The query's parameters follow the path's, as the router's own matching takes them.
+  for (const [key, value] of new URLSearchParams(search)) params[key] = [...(params[key] ?? []), value];
   return <>{route.handlerFunc(params)}</>;
 }
 

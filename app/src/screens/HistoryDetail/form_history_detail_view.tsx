@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { create } from 'ionicons/icons';
 import { localizedCapital } from '../../extensions/localization_extension.ts';
 import { formTypeNameKey } from '../../screen_components/filter_widgets/selection_rules.ts';
-import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { type FileValueDeps, HistoryTileWidget } from '../../utilities/history_tile/history_tile.tsx';
@@ -40,12 +40,12 @@ export function HistoryDetailsView({
   // The bar keeps the name of the form the screen opened with, read once it is loaded.
   const name = filledForm.formName ?? (state.kind === 'loaded' ? state.form.formName : '');
   return (
-    <IonPage className="history-details-page">
+    <>
       <TQAppBar
         title={name}
-        subtitle={typeKey === '' ? undefined : localizedCapital(typeKey)}
-        onBack={deps.back}
-        action={
+        subtitleText={typeKey === '' ? undefined : localizedCapital(typeKey)}
+        onBackCall={deps.back}
+        actionWidget={
           <TQVisibility
             visibilityState={deps.kit.permissions.answer(UserRole.formEdit)}
             onTap={() => void bloc.edit()}
@@ -69,6 +69,6 @@ export function HistoryDetailsView({
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

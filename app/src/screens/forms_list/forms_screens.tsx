@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
 import { FormsHistoryList, type FormsHistoryScreenDeps } from '../forms_history/form_history_list.tsx';
 import {
@@ -18,23 +19,42 @@ export class FormsScreens {
     },
   ) {}
 
+  // The page element stays (the outlet keeps the one it first mounted); its content is keyed by
+  // what the parameters name, so a page shown again for a new address builds its holder again.
   formList(params: RouteParams) {
+    const scope = formScopeOf(params, firstParam(params, 'formType'));
     return (
-      <FormListView
-        deps={this.deps.list}
-        scope={formScopeOf(params, firstParam(params, 'formType'))}
-        isInvokedFromUserProfileScreen={firstParam(params, 'fromProfile') === 'true'}
-      />
+      <IonPage className="form-list-page">
+        <FormListView
+          key={JSON.stringify(scope)}
+          deps={this.deps.list}
+          scope={scope}
+          isInvokedFromUserProfileScreen={firstParam(params, 'fromProfile') === 'true'}
+        />
+      </IonPage>
     );
   }
 
   formsHistory(params: RouteParams) {
-    return <FormsHistoryList deps={this.deps.history} scope={formScopeOf(params)} />;
+    const scope = formScopeOf(params);
+    return (
+      <IonPage className="forms-history-page">
+        <FormsHistoryList key={JSON.stringify(scope)} deps={this.deps.history} scope={scope} />
+      </IonPage>
+    );
   }
 
   formHistoryDetail(params: RouteParams) {
     const formTypeId = Number(firstParam(params, 'formTypeId'));
     const clientId = firstParam(params, 'clientId') ?? '';
-    return <HistoryDetailsView deps={this.deps.details} filledForm={{ formTypeId, clientId }} />;
+    return (
+      <IonPage className="history-details-page">
+        <HistoryDetailsView
+          key={`${formTypeId}/${clientId}`}
+          deps={this.deps.details}
+          filledForm={{ formTypeId, clientId }}
+        />
+      </IonPage>
+    );
   }
 }
