@@ -11,6 +11,7 @@ import { dropDownLines } from './drop_down_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
+import { formListLines } from './form_list_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
@@ -27,7 +28,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
-// JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images.
+// JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
+// BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -64,3 +66,4 @@ if (only === undefined || only === 'backup')
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
+if (only === undefined || only === 'form-list') console.log(await formListLines());
