@@ -105,7 +105,7 @@ export function pushActivityToDevstack(
       pushWriteGroup: () => bench.outbox.pushWriteGroup(),
       markAllFailedTransactionsAsPending: () => bench.outbox.markAllFailedTransactionsAsPending(),
       getUnsyncedUserTransactions: () => bench.outbox.getUnsyncedUserTransactions(),
-      watchPendingUserTransactions: () => bench.outbox.watchPendingUserTransactions(),
+      watchUnsyncedUserTransactions: () => bench.outbox.watchUnsyncedUserTransactions(),
     };
     const manager = bench.manager(
       {

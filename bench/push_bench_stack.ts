@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import axios from 'axios';
+import type { ImageGallery } from '@tillora/image_gallery';
 import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
 import { UserTransactionRepoService } from '../app/src/db_services/user_transaction_repo_service.ts';
@@ -19,11 +19,11 @@ import { UserTxnService } from '../app/src/services/entity_services/user_txn_ser
 import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../app/src/services/push_sync_manager/file_push_manager.ts';
-import { GalleryUploadService } from '../app/src/services/push_sync_manager/gallery_upload.ts';
 import type { PushServices } from '../app/src/services/push_sync_manager/push_entity_service.ts';
 import { PushFileService } from '../app/src/services/push_sync_manager/push_file_service.ts';
 import type { PushSyncDeps } from '../app/src/services/push_sync_manager/push_sync_deps.ts';
 import { PushSyncManager } from '../app/src/services/push_sync_manager/push_sync_manager.ts';
+import { testGallery } from '../app/src/services/testing/gallery_test_fixture.ts';
 import { type TestEngine, testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
 import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
@@ -42,6 +42,9 @@ export interface PushBench {
   pull: { syncCountManager: SyncCountManager; syncEventManager: SyncEventManager };
   /** The farm API client and no analytics, as the push services are built with. */
   deps: PushServiceDeps;
+  /** The media gallery the file push uploads through, on `mediaFiles`. */
+  gallery: ImageGallery;
+  mediaFiles: MemoryFiles;
   /** A push engine over the services, with `outbox` in place of the outbox repository when given. */
   manager(services: PushServices, outbox?: PushSyncDeps['outbox']): PushSyncManager;
 }
@@ -62,15 +65,21 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
       userName: USER.userName,
       password: USER.password,
     });
-    const engine = testEngine({
-      dynamicUrlHolder: `${stack.origin}/company-lookup/`,
-      tokenUrl: `${stack.origin}/`,
-      apiBaseUrl: `${stack.origin}${FARM}`,
-      projectionBaseUrl: `${stack.origin}${ROOT}/projections/api`,
-      alertBaseUrl: `${stack.origin}${ROOT}/alerts/api`,
-      imageBaseUrl: `${stack.origin}${ROOT}`,
-    });
+    const mediaFiles = new MemoryFiles();
+    const { gallery, mediaPackage } = testGallery(mediaFiles);
+    const engine = testEngine(
+      {
+        dynamicUrlHolder: `${stack.origin}/company-lookup/`,
+        tokenUrl: `${stack.origin}/`,
+        apiBaseUrl: `${stack.origin}${FARM}`,
+        projectionBaseUrl: `${stack.origin}${ROOT}/projections/api`,
+        alertBaseUrl: `${stack.origin}${ROOT}/alerts/api`,
+        imageBaseUrl: `${stack.origin}${ROOT}`,
+      },
+      { mediaPackage },
+    );
     await engine.secure.write('kAuthToken', token);
+    await engine.engine.resetClients();
     await engine.engine.whenChainsComplete();
     // As a release build: request and reply bodies stay out of the log.
     engine.state.logBodies = false;
@@ -79,19 +88,14 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
     const connectivity = new MemoryConnectivity(true);
     const files = new FilePushManager(
       db.fileTransactionDao,
-      new PushFileService(
-        new MemoryFiles(),
-        new GalleryUploadService({
-          gallery: () => engine.engine.rootClient,
-          storage: () => axios.create(),
-          companyCode: async () => USER.companyCode,
-        }),
-      ),
+      new PushFileService(mediaFiles, gallery),
       db.tableUpdates,
     );
     return await bench({
       stack,
       token,
+      gallery,
+      mediaFiles,
       engine,
       db,
       outbox,

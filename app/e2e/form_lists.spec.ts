@@ -145,27 +145,25 @@ test('forms to fill, their history and a filled form’s details after a first s
         .getByRole('button', { name: shownLabel('FILTER').toUpperCase() })
         .click();
     const filterPage = page.locator('ion-modal.forms-filter-page');
+    // Crop forms only: one row, the group marked and the FILTER button active.
     await openFilter();
-    await filterPage.getByRole('tab', { name: /status/i }).click();
-    await filterPage.getByRole('radio', { name: /never filled/i }).click();
-    await expect(filterPage.locator('.label-list__dot')).toHaveCount(1);
-    await looksRight(page, testInfo, 'forms-filter');
-    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
-    await expect(filterPage).toHaveCount(0, { timeout: 10_000 });
-    // The farmer form has filled forms: the never-filled crop and user forms remain.
-    await expect(all).toHaveCount(2);
-    await expect(shownPage(page, '.forms-header__count')).toHaveText(/\(2\)/);
-    await expect(shownPage(page, '.form-list-page').locator('[data-active="true"]')).toHaveCount(2);
-
-    // Filled once and crop forms only: nothing is left, and the list offers to clear its filters.
-    await openFilter();
-    await filterPage.getByRole('tab', { name: /status/i }).click();
-    await filterPage.getByRole('radio', { name: /filled once/i }).click();
     await filterPage.getByRole('tab', { name: /form type/i }).click();
     await filterPage
       .locator('.filter-options__group', { hasText: /crop form/i })
       .locator('ion-checkbox')
       .click();
+    await expect(filterPage.locator('.label-list__dot')).toHaveCount(1);
+    await looksRight(page, testInfo, 'forms-filter');
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(filterPage).toHaveCount(0, { timeout: 10_000 });
+    await expect(all).toHaveCount(1);
+    await expect(shownPage(page, '.forms-header__count')).toHaveText(/\(1\)/);
+    await expect(shownPage(page, '.form-list-page').locator('[data-active="true"]')).toHaveCount(2);
+
+    // The crop form has filled forms: never filled leaves nothing, and the list offers to clear.
+    await openFilter();
+    await filterPage.getByRole('tab', { name: /status/i }).click();
+    await filterPage.getByRole('radio', { name: /never filled/i }).click();
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
     await expect(all).toHaveCount(0);
     await looksRight(page, testInfo, 'check-filters');
@@ -174,26 +172,17 @@ test('forms to fill, their history and a filled form’s details after a first s
       .click();
     await expect(all).toHaveCount(3);
 
-    // The history of the farmer who has filled forms: search, then last week's forms only.
-    await pushScreen(page, `/formsHistory?farmerId=${unfilled}`);
-    const history = tiles(page, '.forms-history-page');
-    await expect(history).toHaveCount(1);
-    await pushScreen(page, `/formsHistory?farmerId=${filled}`);
-    const filledHistory = tiles(page, '.forms-history-page');
-    await expect(filledHistory.first()).toBeVisible();
-    // The filled farmer's own forms, all from the stack's history, none of the one stored today.
-    await expect(filledHistory.first()).toContainText('2025');
-    const before = await filledHistory.count();
-    const search = shownPage(page, '.forms-history-page').locator('ion-searchbar input');
-    await search.fill('no such form');
-    await expect(filledHistory).toHaveCount(0);
-    await search.fill('demo');
-    await expect(filledHistory).toHaveCount(before);
-    await looksRight(page, testInfo, 'history');
-
-    // Back to the farmer whose form was stored a week ago: LAST_WEEK keeps it, also while typing.
+    // The history of the farmer whose form was stored a week ago: searched as the user types,
+    // then last week's forms, which the list keeps while the user types.
     await pushScreen(page, `/formsHistory?farmerId=${unfilled}`);
     const weekHistory = tiles(page, '.forms-history-page');
+    await expect(weekHistory).toHaveCount(1);
+    const search = shownPage(page, '.forms-history-page').locator('ion-searchbar input');
+    await search.fill('no such form');
+    await expect(weekHistory).toHaveCount(0);
+    await search.fill('');
+    await expect(weekHistory).toHaveCount(1);
+    await looksRight(page, testInfo, 'history');
     await shownPage(page, '.forms-history-page')
       .getByRole('button', { name: shownLabel('FILTER').toUpperCase() })
       .click();
@@ -201,7 +190,7 @@ test('forms to fill, their history and a filled form’s details after a first s
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
     await expect(filterPage).toHaveCount(0, { timeout: 10_000 });
     await expect(weekHistory).toHaveCount(1);
-    await shownPage(page, '.forms-history-page').locator('ion-searchbar input').fill('demo');
+    await search.fill('demo');
     await expect(weekHistory).toHaveCount(1);
 
     // The filled form's details: header row and the value stored.

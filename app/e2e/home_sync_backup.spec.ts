@@ -6,6 +6,7 @@ import { FARM, ROOT } from '../../devstack/src/index.ts';
 import {
   syncCompleted as completed,
   deviceCounts,
+  expectNoOverflow,
   firstSyncToOverview,
   loadCodeBehindLogin,
   ownStack,
@@ -16,18 +17,6 @@ import {
 /** The banner's percentage now, or null while it shows none. */
 const percentageShown = (page: Page) =>
   page.evaluate(() => document.querySelector('.landing-page .sync-banner__percentage')?.textContent ?? null);
-
-/** Nothing on the screen is wider than the phone. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const widest = await page.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')].map(
-        (e) => e.getBoundingClientRect().right,
-      ),
-    ),
-  );
-  expect(widest).toBeLessThanOrEqual(390);
-}
 
 /** A screenshot once the page transition and the banner's fade-in have ended. */
 async function shot(page: Page, path: string): Promise<void> {

@@ -3,8 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import zxing from '@zxing/library';
-import config from '../../playwright.config.ts';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
+import {
+  fakeCameraLaunch,
+  firstSyncToOverview,
+  ownStack,
+  rawLabelKeys,
+  shownLabel,
+} from './shell_support.ts';
 
 // The library is CommonJS for Node: its members come from its default export.
 const { BarcodeFormat, QRCodeWriter } = zxing;
@@ -30,19 +35,8 @@ function qrClip(text: string): string {
   return path;
 }
 
-const base = config.use?.launchOptions ?? {};
 // One fake camera (no torch) showing the code; the camera permission is granted without a prompt.
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrClip(BAG_CODE)}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${qrClip(BAG_CODE)}`) });
 
 const box = (page: Page, key: string) => page.locator(`[data-attribute-key="${key}"]`);
 const values = (page: Page) => page.evaluate(() => window.formEngine!.values());

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
+import config from '../../playwright.config.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 
@@ -41,17 +42,18 @@ export async function fillRealmLogin(realm: Page, userName = 'officer', password
 }
 
 /** Types the company code and signs in as the demo user at the realm's page, which the app leaves for. */
-export async function signIn(page: Page, code = 'demo'): Promise<void> {
+export async function signIn(page: Page, code = 'demo', userName = 'officer'): Promise<void> {
   await companyField(page).fill(code);
   await continueButton(page).click();
   await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 15_000 });
-  await fillRealmLogin(page);
+  // The demo sign-ins use the user name as the password.
+  await fillRealmLogin(page, userName, userName);
 }
 
 /** Opens the app and signs in as the demo user, up to the consent screen a first sign-in shows. */
-export async function signInToConsent(page: Page): Promise<void> {
+export async function signInToConsent(page: Page, userName = 'officer'): Promise<void> {
   await openLogin(page);
-  await signIn(page);
+  await signIn(page, 'demo', userName);
   await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
 }
 
@@ -408,16 +410,16 @@ export async function loadCodeBehindLogin(page: Page): Promise<void> {
 }
 
 /** Signs in as the demo user and consents, up to the first-sync screen. */
-export async function signInToFirstSync(page: Page): Promise<void> {
-  await signInToConsent(page);
+export async function signInToFirstSync(page: Page, userName = 'officer'): Promise<void> {
+  await signInToConsent(page, userName);
   await page.locator('ion-checkbox').click();
   await page.getByRole('button', { name: /confirm/i }).click();
   await expect(page).toHaveURL(/\/syncMasterData$/);
 }
 
 /** Signs in as the demo user, consents, and waits out the first sync up to the overview. */
-export async function firstSyncToOverview(page: Page): Promise<void> {
-  await signInToFirstSync(page);
+export async function firstSyncToOverview(page: Page, userName = 'officer'): Promise<void> {
+  await signInToFirstSync(page, userName);
   await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
 }
 
@@ -433,4 +435,30 @@ export async function syncOver(page: Page): Promise<void> {
 /** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);
+}
+
+/** Launch options with Chromium's fake camera, granted without a prompt, and these further flags. */
+export function fakeCameraLaunch(...extra: string[]) {
+  const base = config.use?.launchOptions ?? {};
+  return {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extra,
+    ],
+  };
+}
+
+/** Nothing drawn on the shown screen is wider than the phone (hidden tab pages draw nothing). */
+export async function expectNoOverflow(page: Page): Promise<void> {
+  const widest = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .map((e) => e.getBoundingClientRect().right),
+    ),
+  );
+  expect(widest).toBeLessThanOrEqual(390);
 }

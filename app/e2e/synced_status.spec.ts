@@ -13,11 +13,14 @@ const textAlign = (locator: Locator) => locator.evaluate((e) => getComputedStyle
 
 test('the sync status screen shows the outbox in words, centres its messages and lists a record of a kind it does not know', async ({
   page,
+  context,
 }, testInfo) => {
   test.setTimeout(120_000);
   const stack = await ownStack(page);
   try {
     await firstSyncToOverview(page);
+    // Offline, the home shell's push leaves the rows written below as they are.
+    await context.setOffline(true);
     // Until the side menu lands, the screen is pushed as its menu entry will push it.
     await pushScreen(page, SCREEN);
     const screen = page.locator('.synced-status');

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AnalyticsLogger, FirebasePerf, PackageAnalyticsLogger } from '@tillora/analytics';
 import { BroadcastEvents } from '@tillora/broadcast_events';
+import { ImageGallery } from '@tillora/image_gallery';
+import { TTSManager } from '@tillora/tts';
 import { type HolderEntry, StateHolderObserver } from '@tillora/ui_utils';
 import { sql } from 'drizzle-orm';
 import { throwError } from 'rxjs';
@@ -51,6 +53,8 @@ import { ValidateProjectRepoService } from './db_services/validate_project_repo_
 import { ZuzoAlertCardRepoService } from './db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from './env/env.ts';
 import { setLogSink } from './env/simple_printer.ts';
+import { FileSizeUtils } from './imageCache/file_size_utils.ts';
+import { CustomFormRepoService } from './packages/custom_forms/custom_form_repo_service.ts';
 import { memoryPlatform } from './platform/app_platform_memory.ts';
 import { setPreferencePlatform } from './platform/preferences.ts';
 import { RemoteConfigFetcher, RemoteConfigService } from './platform/remote_config_service.ts';
@@ -62,6 +66,8 @@ import { SignInReturn } from './screens/Login/sign_in_return.ts';
 import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
+import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
+import { PushEntityCountRepoService } from './services/analytics/sync_step_event_helper.ts';
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
@@ -76,6 +82,7 @@ import { DeltaSyncCAUserService } from './services/entity_services/delta_sync_se
 import { CompanyPreferenceService, KeyClockRepoService } from './services/entity_services/login_services.ts';
 import { UserPreferenceService } from './services/entity_services/user_preference_service.ts';
 import { UserTxnService } from './services/entity_services/user_txn_service.ts';
+import { ImageService } from './services/image_service/image_service.ts';
 import { LanguageRepoService } from './services/language_repo_service/language_repo_service.ts';
 import { LogoutService } from './services/logout_service/logout_service.ts';
 import { CompanyHosts } from './services/network_engine/company_hosts.ts';
@@ -318,10 +325,13 @@ describe('setUpServices', () => {
       AnalyticsLogger,
       FirebasePerf,
       ConnectionManager,
+      GetPublicIpService,
+      GetPublicIpRepoService,
       RemoteConfigService,
       RemoteConfigFetcher,
       LanguageRepoService,
       AppAnalytics,
+      ImageGallery,
       NetworkEngine,
       CompanyHosts,
       CompanyPreferenceService,
@@ -363,6 +373,7 @@ describe('setUpServices', () => {
       ContractorRepoService,
       UserTxnService,
       GeoLocationService,
+      CustomFormRepoService,
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
@@ -378,6 +389,7 @@ describe('setUpServices', () => {
       DeleteCAChildRepoService,
       DeltaSyncCAUserRepoService,
       DeltaSyncCAUserService,
+      PushEntityCountRepoService,
       UnitConverter,
       ScriptSandbox,
       TaskFetcher,
@@ -391,6 +403,9 @@ describe('setUpServices', () => {
       UserPermissionManager,
       UserPermissionCheck,
       LogoutService,
+      FileSizeUtils,
+      TTSManager,
+      ImageService,
       DeltaSyncDialogue,
       ConfigLoader,
       RAViduDashboardCardDataProvider,
@@ -441,7 +456,7 @@ describe('startApp', () => {
       },
     });
     // The shell only: the parts behind the login load later.
-    expect(order).toEqual(['render after 20 entries']);
+    expect(order).toEqual(['render after 23 entries']);
     expect(sl.isRegistered(MyDatabase)).toBe(false);
     expect(holders.map((h) => h.type.name)).toEqual([
       'FarmerListBloc',
@@ -459,7 +474,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(81);
+    expect(sl.registrationOrder).toHaveLength(89);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -225,7 +225,7 @@ export async function startApp(options: StartOptions): Promise<void> {
       void setupShake(platform, sl.get(RemoteConfigService)).catch((error: unknown) =>
         log.e(`shake set-up failed: ${String(error)}`),
       );
-      options.render(rootView(sl));
+      options.render(rootView(sl, platform));
     },
     reportToCrashReporter(platform),
     options.errorTarget,

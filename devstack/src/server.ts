@@ -9,9 +9,11 @@ import { companiesRoutes } from './routes/companies.ts';
 import { companyRoutes } from './routes/company.ts';
 import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
+import { geoRoutes } from './routes/geo.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
+import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { userRoutes } from './routes/users.ts';
 import { zoneImageRoutes } from './routes/zone_images.ts';
@@ -26,6 +28,8 @@ const routeModules: RouteModule[] = [
   userRoutes,
   companiesRoutes,
   gdprRoutes,
+  geoRoutes,
+  publicIpRoutes,
   helpCentreRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),

@@ -10,10 +10,10 @@ import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
 import { testForm } from '../../src/packages/form_engine/testing/form_fixture.ts';
 import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { TakePictureCubit } from '../../src/packages/form_engine/ui_attributes/take_picture_attribute/take_picture_cubit.ts';
-import { compressImage } from '../../src/packages/form_engine/ui_attributes/take_picture_attribute/take_picture_page_cubit.ts';
 import { memoryPlatform } from '../../src/platform/app_platform_memory.ts';
 import { deviceFileOf } from '../../src/platform/device_file.ts';
 import { CapacitorFiles } from '../../src/platform/files_capacitor.ts';
+import { compressImage } from '../../src/services/camera/camera_utils.ts';
 import { getParentFilePath, MediaNames } from '../../src/utilities/media_files/media_folder.ts';
 
 const PHOTOS = 30;

@@ -1,5 +1,5 @@
+import { FileDtoUtils, ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { isPlainObject, type JsonMap } from '../database/converters/column_kind.ts';
-import { FileDtoUtils, ImageGalleryFileDTO } from '../database/field_records/image_gallery_file_dto.ts';
 import type { SaveAlert } from '../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../extensions/date_extension.ts';
 

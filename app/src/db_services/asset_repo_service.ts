@@ -229,21 +229,45 @@ export class AssetRepoService extends AssetQueries {
   }
 
   /**
-   * A new asset from the add-asset form with its outbox row CREATE and, when given, its default
-   * croppable area (which gets no outbox row), all in one transaction: either all are stored, or
-   * none and the failure is thrown.
+   * A new asset from the add-asset form with its outbox row CREATE, its `files` queued for upload
+   * and, when given, its default croppable area, all in one transaction: either all are stored, or
+   * none and the failure is thrown. With `recordArea` the area gets its own outbox row, an UPDATE:
+   * the area push creates an area the server does not know on its asset once the asset has its
+   * server id; without one the area reaches the server only with its first edit.
    */
-  async addAsset(map: JsonMap, defaultArea: JsonMap | null = null): Promise<Asset> {
-    const { value } = await this.links.outbox.recordWith(
-      async (tx) => {
-        const asset = await this.newAsset(tx, map);
-        await tx.assetDao.insertAsset(asset);
-        if (defaultArea !== null) await tx.croppableAreaDao.insertCA(this.defaultArea(defaultArea));
-        return asset;
-      },
-      (asset) => assetEntry(asset, EntityTransactionType.CREATE),
-    );
-    return value;
+  async addAsset(
+    map: JsonMap,
+    defaultArea: JsonMap | null = null,
+    { files = [], recordArea = false }: { files?: readonly JsonMap[]; recordArea?: boolean } = {},
+  ): Promise<Asset> {
+    const area = defaultArea === null ? null : this.defaultArea(defaultArea);
+    return this.db.transaction(async (tx) => {
+      const { value } = await this.links.outbox.recordWith(
+        async (inner) => {
+          const asset = await this.newAsset(inner, map);
+          await inner.assetDao.insertAsset(asset);
+          await queueFiles(inner, files, asset.clientId);
+          if (area !== null && !recordArea) await inner.croppableAreaDao.insertCA(area);
+          return asset;
+        },
+        (asset) => assetEntry(asset, EntityTransactionType.CREATE),
+        tx,
+      );
+      // After the asset's row, so the push sends the asset first.
+      if (area !== null && recordArea) {
+        await this.links.outbox.recordWith(
+          (inner) => inner.croppableAreaDao.insertCA(area),
+          {
+            entityClass: 'CroppableArea',
+            entityDisplayName: area.name,
+            entityJson: area.toJson() as JsonMap,
+            entityTransactionType: EntityTransactionType.UPDATE,
+          },
+          tx,
+        );
+      }
+      return value;
+    });
   }
 
   /** An edited asset with its outbox row UPDATE, in one transaction. */

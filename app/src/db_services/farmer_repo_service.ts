@@ -25,6 +25,7 @@ import {
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
+import { queueFiles } from './file_queue.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -128,11 +129,17 @@ export class FarmerRepoService extends BaseRepoService {
     return this.db.farmerDao.updateFarmer(this.fromScreen(map));
   }
 
-  /** A new farmer with its outbox row CREATE, in one transaction (both stored, or neither). */
-  async addFarmer(map: JsonMap): Promise<Farmer> {
+  /**
+   * A new farmer with its `files` queued for upload and its outbox row CREATE, in one transaction:
+   * all are stored, or none and the failure is thrown.
+   */
+  async addFarmer(map: JsonMap, files: readonly JsonMap[] = []): Promise<Farmer> {
     const farmer = this.fromScreen(map);
     await this.links.outbox.recordWith(
-      (tx) => tx.farmerDao.insertFarmer(farmer),
+      async (tx) => {
+        await tx.farmerDao.insertFarmer(farmer);
+        await queueFiles(tx, files, farmer.clientId);
+      },
       farmerEntry(farmer, EntityTransactionType.CREATE),
     );
     return farmer;
@@ -140,13 +147,15 @@ export class FarmerRepoService extends BaseRepoService {
 
   /**
    * An edited farmer ("ACTIVE"; also a tag change, an acceptance or a rejection) with its outbox
-   * row UPDATE, in one transaction. False when no farmer has its client id: nothing is recorded.
+   * row UPDATE and its `files` queued, in one transaction. False when no farmer has its client id:
+   * nothing is recorded.
    */
-  async editFarmer(map: JsonMap): Promise<boolean> {
+  async editFarmer(map: JsonMap, files: readonly JsonMap[] = []): Promise<boolean> {
     const edited = this.fromScreen({ ...map, status: 'ACTIVE' });
     return this.db.transaction(async (tx) => {
       const farmer = await keepingServerId(edited, () => tx.farmerDao.getFarmerByClientId(edited.clientId));
       if (!(await tx.farmerDao.updateFarmer(farmer))) return false;
+      await queueFiles(tx, files, farmer.clientId);
       await this.links.outbox.recordWith(
         async () => true,
         farmerEntry(farmer, EntityTransactionType.UPDATE),

@@ -18,9 +18,13 @@ import {
   type PullSaveDeps,
 } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
+import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
+
+/** What storing a filled form answers: the stored row, or why nothing was stored. */
+export type FormStoreResult = { ok: true; form: FilledForm } | { ok: false; reason: string };
 
 /**
  * Whether a pulled form is a root-trace form, which has a table of its own. Some server records
@@ -130,9 +134,22 @@ export class FilledFormRepoService extends BaseRepoService {
    * when either fails.
    */
   async saveAndRecordForm(form: FilledForm, entityTransactionType: EntityTransactionType): Promise<boolean> {
+    return (await this.storeFilledForm(form, entityTransactionType)).ok;
+  }
+
+  /**
+   * Stores a form filled on the device, its files queued for upload under its client id and its
+   * outbox row, all in one transaction: when any write fails nothing stays, and the answer says
+   * why. The queued files are uploaded with the form's push.
+   */
+  async storeFilledForm(
+    form: FilledForm,
+    entityTransactionType: EntityTransactionType,
+    files: readonly JsonMap[] = [],
+  ): Promise<FormStoreResult> {
     const edit = entityTransactionType === EntityTransactionType.UPDATE;
     try {
-      await this.outbox.recordWith(
+      const { value } = await this.outbox.recordWith(
         async (tx) => {
           // An edit made from a copy read before a push stored the server id keeps that id.
           const kept = edit
@@ -141,6 +158,7 @@ export class FilledFormRepoService extends BaseRepoService {
               )
             : form;
           await tx.filledFormsDao.insertFilledForm(kept);
+          await queueFiles(tx, files, kept.clientId);
           return kept;
         },
         (kept) => ({
@@ -151,10 +169,11 @@ export class FilledFormRepoService extends BaseRepoService {
           entityTransactionType,
         }),
       );
-      return true;
+      return { ok: true, form: value };
     } catch (error) {
-      this.logger.e(`error on saving filled form to user transaction ${safeErrorText(error)}`);
-      return false;
+      const reason = safeErrorText(error);
+      this.logger.e(`error on saving filled form to user transaction ${reason}`);
+      return { ok: false, reason };
     }
   }
 

@@ -1,15 +1,14 @@
 import { isPlainObject } from '../database/converters/column_kind.ts';
 import { parseIsoDateTime } from '../database/converters/date_time_converter.ts';
 import type { DaoLogger } from '../database/core/dao_base.ts';
-import type { DatabaseContext } from '../database/core/database_context.ts';
-import { RowNotFoundError } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { AlertForm, AlertFormType } from '../database/field_records/alert_form_table.ts';
-import { FormCropStage } from '../database/field_records/form_crop_stage_table.ts';
-import { FormDataAttribute, FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
+import { idsOf } from '../database/field_records/form_crop_stage_dao.ts';
+import type { FormCropStage } from '../database/field_records/form_crop_stage_table.ts';
+import { FormDataAttribute } from '../database/field_records/form_data_attribute_table.ts';
 import { readPulledRows } from '../database/master_data/master_list.ts';
 import { Env } from '../env/env.ts';
-import { stringHashCode } from '../extensions/string_extension.ts';
+import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import type { SavedList } from './master_data_repo_service.ts';
 
 type Json = Record<string, unknown>;
@@ -34,14 +33,6 @@ function definitionOf(record: unknown): FormDataAttribute {
   });
 }
 
-const ids = (list: unknown): number[] =>
-  Array.isArray(list)
-    ? list.flatMap((entry) => {
-        const id = isPlainObject(entry) ? entry.id : entry;
-        return Number.isInteger(id) ? [id as number] : [];
-      })
-    : [];
-
 /**
  * The form definitions ("/forms") and the two links derived from them: which form an alert type
  * or a variety uses, and which re-estimate form applies to a crop stage of a variety.
@@ -49,7 +40,11 @@ const ids = (list: unknown): number[] =>
 export class FormDataAttributeRepoService {
   private readonly logger: DaoLogger = Env.getLogger('FormDataAttributeRepoService');
 
-  constructor(private readonly db: MyDatabase) {}
+  /** `selection`: the plot the alert and re-estimate screens hold, for the crop stages of its variety. */
+  constructor(
+    private readonly db: MyDatabase,
+    private readonly selection: Pick<CommonSaveAlert, 'getVerietyId'>,
+  ) {}
 
   /**
    * Stores one pulled page with its links, in one transaction: a definition sent again replaces
@@ -61,41 +56,48 @@ export class FormDataAttributeRepoService {
     await this.db.transaction(async (tx) => {
       for (const row of rows) await tx.formDataAttributeDao.insertFormAttribute(row);
       const links = rows.flatMap((row) => [
-        ...ids(row.data?.alertName).map(
+        ...idsOf(row.data?.alertName).map(
           (alertId) => new AlertForm({ formId: row.id, formType: AlertFormType.alert, alertId }),
         ),
-        ...ids(row.varietyId).map(
+        ...idsOf(row.varietyId).map(
           (alertId) => new AlertForm({ formId: row.id, formType: AlertFormType.variety, alertId }),
         ),
       ]);
       if (links.length > 0) await tx.alertFormDao.insertAlertForms(links);
-      for (const row of rows) await this.linkCropStages(tx, row);
+      for (const row of rows) await tx.formCropStageDao.linkForm(row);
     });
     return { saved: rows.length, refused };
   }
 
-  private async linkCropStages(tx: DatabaseContext, form: FormDataAttribute): Promise<void> {
-    if (form.formTypeId !== FormTypeId.harvestReEstimateForm) return;
-    for (const stageId of ids(form.data?.cropStage)) {
-      // The stage's name as the device knows it; a stage not yet on the device leaves it empty.
-      let name: string | null = null;
-      try {
-        name = (await tx.cropStageDao.getCropStageById(stageId)).name;
-      } catch (error) {
-        if (!(error instanceof RowNotFoundError)) throw error;
-        this.logger.w(`form ${form.id}: crop stage ${stageId} is not stored`);
-      }
-      for (const varietyId of ids(form.varietyId)) {
-        await tx.formCropStageDao.insertFormCropStage(
-          new FormCropStage({
-            id: stageId,
-            uniqueKey: stringHashCode(`${stageId}${varietyId}`),
-            formId: form.id,
-            name,
-            varietyId,
-          }),
-        );
-      }
-    }
+  /** The crop-stage links of the selected plot's variety (its unit's, else its area's); none without a variety. */
+  async getVarCropStage(): Promise<FormCropStage[]> {
+    const varietyId = this.selection.getVerietyId();
+    return varietyId === null ? [] : this.db.formCropStageDao.getCropStageByVariety(varietyId);
+  }
+
+  /** The re-estimate form linked to that crop stage of that variety, or null. */
+  getCropFormData(varietyId: number, cropStageId: number): Promise<FormDataAttribute | null> {
+    return this.db.formCropStageDao.getFormAttrinutesData(varietyId, cropStageId);
+  }
+
+  /** The name of that form, or null when there is none. */
+  async getCropStageFormJsonForName(varietyId: number, cropStageId: number): Promise<string | null> {
+    return (await this.getCropFormData(varietyId, cropStageId))?.name ?? null;
+  }
+
+  /** The list under `key` in that form's data; null without a form or without the key. */
+  async getCropStageFormJson(varietyId: number, cropStageId: number, key: string): Promise<unknown[] | null> {
+    const value = (await this.getCropFormData(varietyId, cropStageId))?.data?.[key];
+    if (value === undefined || value === null) return null;
+    return Array.isArray(value) ? value : [value];
+  }
+
+  getFormByFormClientId(clientId: string): Promise<FormDataAttribute> {
+    return this.db.formDataAttributeDao.getFormByFormClientId(clientId);
+  }
+
+  /** The single-fill farmer forms this farmer has already filled (neither deleted nor refused). */
+  getIgnorableForms(farmerId: number): Promise<number[]> {
+    return this.db.formDataAttributeDao.getIgnorableForms(farmerId);
   }
 }

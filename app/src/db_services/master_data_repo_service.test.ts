@@ -7,6 +7,7 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { storedRows } from '../database/testing/master_data_test_support.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
+import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
 import { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
@@ -237,7 +238,7 @@ describe('form definitions', () => {
     const layout = new FarmLayout(7, SMALL_COUNTS);
     const list = [...forms(layout)].map((r) => r.body);
     await repo.saveAllCropStages([{ id: layout.id('cropStage', 3), name: 'Flowering' }]);
-    const saved = await new FormDataAttributeRepoService(db).saveAllForm(list);
+    const saved = await new FormDataAttributeRepoService(db, new CommonSaveAlert()).saveAllForm(list);
     expect(saved).toEqual({ saved: list.length, refused: 0 });
     const reEstimate = list.find((f) => f.formTypeId === 5) as { id: number; varietyId: number[] };
     const links = await rows(
@@ -255,7 +256,7 @@ describe('form definitions', () => {
     expect(new Set(alertLinks.map((l) => l.formType))).toEqual(new Set([1, 2]));
     // The same page again leaves the same rows.
     const before = await storedRows(db, 'form_crop_stages');
-    await new FormDataAttributeRepoService(db).saveAllForm(list);
+    await new FormDataAttributeRepoService(db, new CommonSaveAlert()).saveAllForm(list);
     expect((await storedRows(db, 'form_crop_stages')).length).toBe(before.length);
   });
 });

@@ -147,7 +147,7 @@ describe('saving an alert', () => {
   it('stores the version reported by the user, its photos queued and its outbox row, then refreshes', async () => {
     await selectArea();
     const saved = await repo.saveAlert(alertJson({ clientId: 'a-1', data, images: { old: 'x' } }), [
-      { key: 'photos', type: 'Image' },
+      { key: 'photos', widgetType: 'Image' },
     ]);
     expect(saved).toMatchObject({
       reportedBy: 'Asha',

@@ -11,7 +11,7 @@ import { HarvestReEstimate } from '../database/field_records/save_harvest_reesti
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
-import type { FormFileAttribute } from './image_gallery_helper.ts';
+import type { FormFileAttribute } from '../utilities/image_gallery_helper.ts';
 import { SaveHarvestReEstimateRepoService } from './save_harvest_re_estimate_repo_service.ts';
 import { countRows, type RepoTestBed, refuseOutboxWrites, repoTestBed } from './testing/repo_test_fixture.ts';
 
@@ -42,8 +42,8 @@ beforeEach(async () => {
 });
 
 const photos: FormFileAttribute[] = [
-  { key: 'fieldPhotos', type: 'Image' },
-  { key: 'remarks', type: 'text' },
+  { key: 'fieldPhotos', widgetType: 'Image' },
+  { key: 'remarks', widgetType: 'text' },
 ];
 
 function photo(name: string): JsonMap {

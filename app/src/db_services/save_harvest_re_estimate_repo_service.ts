@@ -7,15 +7,16 @@ import { HarvestReEstimate } from '../database/field_records/save_harvest_reesti
 import type { UserTransaction } from '../database/sync/user_transaction_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
+import { type FormFileAttribute, ImageGalleryHelper } from '../utilities/image_gallery_helper.ts';
 import {
   BaseRepoService,
   type PageSaveResult,
   type PageTarget,
   type PullSaveDeps,
 } from './base_repo_service.ts';
+
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
-import { type FormFileAttribute, ImageGalleryHelper } from './image_gallery_helper.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';

@@ -233,7 +233,7 @@ describe('push order', () => {
     expect(kinds(await repo.getPendingUserTransactions())).toEqual(['CREATE', 'UPDATE']);
     expect(kinds(await repo.getUnsyncedUserTransactions())).toEqual(['CREATE', 'UPDATE']);
     await repo.markAllFailedTransactionsAsPending();
-    expect(kinds(await firstValueFrom(repo.watchPendingUserTransactions()))).toEqual(['CREATE', 'UPDATE']);
+    expect(kinds(await firstValueFrom(repo.watchUnsyncedUserTransactions()))).toEqual(['CREATE', 'UPDATE']);
     // the full list shows the latest attempt first
     expect(kinds(await repo.getSyncedUserTransactions())).toEqual(['CREATE', 'UPDATE']);
   });

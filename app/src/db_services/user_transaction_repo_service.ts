@@ -103,9 +103,12 @@ export class UserTransactionRepoService {
     return this.dao.getPendingUserTransactions();
   }
 
-  /** The push loop's live list of pending rows in push order. */
-  watchPendingUserTransactions(): Observable<UserTransaction[]> {
-    return this.dao.userTransactionsOrderByDate;
+  /**
+   * The push loop's live list of the rows not yet passed (pending and failed) in push order: it
+   * sends the pending ones, and a failed one that goes again later holds back its entity's rows.
+   */
+  watchUnsyncedUserTransactions(): Observable<UserTransaction[]> {
+    return this.dao.getUnSynced().watch();
   }
 
   /** How many rows the server has not acknowledged (asked before a logout). */

@@ -71,6 +71,16 @@ export const BuildSettings = {
     'VITE_COMPANY_APP_CAST_URL',
     `${devstackOrigin}/upgrade-v2/app_update_prod.json`,
   ),
+  /** The address services (reverse geocoding and place search) of the browser build. */
+  addressServiceUrl: withoutTrailingSlash(
+    setting(() => import.meta.env.VITE_ADDRESS_SERVICE_URL, 'VITE_ADDRESS_SERVICE_URL', devstackOrigin),
+  ),
+  /** The outside lookup of the device's public address (answers "format=json" with {"ip"}). */
+  publicIpUrl: setting(
+    () => import.meta.env.VITE_PUBLIC_IP_URL,
+    'VITE_PUBLIC_IP_URL',
+    `${devstackOrigin}/public-ip/`,
+  ),
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),

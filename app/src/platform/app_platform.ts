@@ -9,6 +9,7 @@ import type { CodeScanner } from './code_scanner.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { DocumentPicker } from './document_picker.ts';
+import type { FileOpenerPort } from './file_opener.ts';
 import type { AppFiles } from './files.ts';
 import type { PickerPort } from './image_picker.ts';
 import type { LocationService } from './location.ts';
@@ -20,8 +21,10 @@ import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
 import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
+import type { SpeechPort } from './speech.ts';
 import type { ToastService } from './toast.ts';
 import type { UrlLauncher, WebPages } from './url_launcher.ts';
+import type { VideoThumbPort } from './video_thumb.ts';
 
 /**
  * Every device service the start-up path hands out, in one bundle: the web/phone build makes
@@ -49,6 +52,12 @@ export interface AppPlatform {
   /** QR and barcodes read with the camera. */
   scanner: CodeScanner;
   shutterSound: ShutterSound;
+  /** Opens a kept file with the device's application for its type. */
+  fileOpener: FileOpenerPort;
+  /** Stills of video links. */
+  videoThumbs: VideoThumbPort;
+  /** The speech engine that reads texts aloud. */
+  speech: SpeechPort;
   preferences: PreferencePlatform;
   connectivity: Connectivity;
   /** The device's position and the permission to read it. */

@@ -8,6 +8,7 @@ import { MemoryCameraPort } from './camera_memory.ts';
 import { MemoryCodeScanner } from './code_scanner_memory.ts';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { MemoryDocumentPicker } from './document_picker_memory.ts';
+import { MemoryFileOpener } from './file_opener_memory.ts';
 import { MemoryFiles } from './files_memory.ts';
 import { MemoryPickerPort } from './image_picker_memory.ts';
 import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
@@ -20,8 +21,10 @@ import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts'
 import { MemorySecureStorage } from './secure_storage_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
+import { MemorySpeech } from './speech_memory.ts';
 import { MemoryToast } from './toast_memory.ts';
 import { MemoryUrlLauncher } from './url_launcher_memory.ts';
+import { MemoryVideoThumbs } from './video_thumb_memory.ts';
 
 export interface MemoryPlatform extends AppPlatform {
   accelerometer: MemoryAccelerometer;
@@ -36,6 +39,9 @@ export interface MemoryPlatform extends AppPlatform {
   picker: MemoryPickerPort;
   scanner: MemoryCodeScanner;
   shutterSound: MemoryShutterSound;
+  fileOpener: MemoryFileOpener;
+  videoThumbs: MemoryVideoThumbs;
+  speech: MemorySpeech;
   preferences: MemoryPreferencePlatform;
   remoteConfigServer: MemoryRemoteConfigSource;
   vendors: RecordingVendors;
@@ -83,6 +89,9 @@ export function memoryPlatform(
     picker: new MemoryPickerPort(),
     scanner: new MemoryCodeScanner(),
     shutterSound: new MemoryShutterSound(),
+    fileOpener: new MemoryFileOpener(),
+    videoThumbs: new MemoryVideoThumbs(),
+    speech: new MemorySpeech(),
     preferences: new MemoryPreferencePlatform(),
     connectivity,
     location: new MemoryLocationService(),

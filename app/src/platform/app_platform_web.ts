@@ -13,6 +13,8 @@ import { WebCodeScanner } from './code_scanner_web.ts';
 import { CapacitorConnectivity } from './connectivity_capacitor.ts';
 import { CapacitorDocumentPicker } from './document_picker_capacitor.ts';
 import { WebDocumentPicker } from './document_picker_web.ts';
+import { CapacitorFileOpener } from './file_opener_capacitor.ts';
+import { WebFileOpener } from './file_opener_web.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorPickerPort } from './image_picker_capacitor.ts';
 import { WebPickerPort } from './image_picker_web.ts';
@@ -27,9 +29,12 @@ import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
 import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
+import { CapacitorSpeech } from './speech_capacitor.ts';
+import { WebSpeech } from './speech_web.ts';
 import { CapacitorToast } from './toast_capacitor.ts';
 import { WebToast } from './toast_web.ts';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor.ts';
+import { WebVideoThumbs } from './video_thumb_web.ts';
 
 /** The phone's and the browser's platform: Capacitor plugins and recording vendor clients. */
 export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
@@ -38,6 +43,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
   const isNative = Capacitor.isNativePlatform();
   const isAndroid = platformName === 'android';
   const urlLauncher = new CapacitorUrlLauncher(isNative);
+  const files = new CapacitorFiles();
   // A toast that cannot be shown is no reason to disturb the screen that asked for it.
   const toastFailed = (error: unknown) => Env.getLogger('Toast').w(`toast not shown: ${String(error)}`);
   return {
@@ -48,12 +54,15 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     orientation: new CapacitorOrientationLock(),
     appTask: new CapacitorAppTask(isAndroid),
     folders,
-    files: new CapacitorFiles(),
+    files,
     documents: isNative ? new CapacitorDocumentPicker() : new WebDocumentPicker(),
     camera: isNative ? new CapacitorCameraPort() : new WebCameraPort(),
     picker: isNative ? new CapacitorPickerPort() : new WebPickerPort(),
     scanner: isNative ? new CapacitorCodeScanner() : new WebCodeScanner(),
     shutterSound: new WebShutterSound(),
+    fileOpener: isNative ? new CapacitorFileOpener() : new WebFileOpener(files),
+    videoThumbs: new WebVideoThumbs(),
+    speech: isNative ? new CapacitorSpeech() : new WebSpeech(),
     preferences: new CapacitorPreferencePlatform(),
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),

@@ -30,3 +30,17 @@ export interface CameraPort {
   /** Starts the camera at its highest resolution, its preview filling `view`. */
   open(camera: CameraDescription, view: HTMLElement): Promise<CameraController>;
 }
+
+/** A camera that could not start; `code` "cameraPermission" when the user refused the camera. */
+export class CameraError extends Error {
+  override name = 'CameraError';
+  constructor(
+    readonly code: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export const CAMERA_PERMISSION = 'cameraPermission';

@@ -1,5 +1,11 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
-import type { CameraController, CameraDescription, CameraPort } from './camera.ts';
+import {
+  CAMERA_PERMISSION,
+  type CameraController,
+  type CameraDescription,
+  CameraError,
+  type CameraPort,
+} from './camera.ts';
 import { type DeviceFile, lastSegment } from './device_file.ts';
 
 /** The class the document carries while a native preview shows behind the web view. */
@@ -23,14 +29,22 @@ export class CapacitorCameraPort implements CameraPort {
     view.id ||= 'camera-preview';
     // The preview lies behind the web view: the pages over it turn transparent meanwhile.
     document.documentElement.classList.add(PREVIEW_BEHIND);
-    await CameraPreview.start({
-      position: camera.id,
-      parent: view.id,
-      toBack: true,
-      storeToFile: true,
-      enableHighResolution: true,
-      disableAudio: true,
-    });
+    try {
+      await CameraPreview.start({
+        position: camera.id,
+        parent: view.id,
+        toBack: true,
+        storeToFile: true,
+        enableHighResolution: true,
+        disableAudio: true,
+      });
+    } catch (error) {
+      document.documentElement.classList.remove(PREVIEW_BEHIND);
+      const refused = /permission/i.test(String(error));
+      throw new CameraError(refused ? CAMERA_PERMISSION : 'cameraNotReadable', String(error), {
+        cause: error,
+      });
+    }
     let torchAvailable = false;
     try {
       torchAvailable = (await CameraPreview.getSupportedFlashModes()).result.includes('torch');

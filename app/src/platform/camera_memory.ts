@@ -10,6 +10,8 @@ export class MemoryCameraPort implements CameraPort {
   torchAvailable = true;
   /** When set, taking a picture fails with it. */
   failure: Error | null = null;
+  /** When set, starting a camera fails with it. */
+  openFailure: Error | null = null;
   readonly opened: string[] = [];
   readonly torch: boolean[] = [];
   disposed = 0;
@@ -20,6 +22,7 @@ export class MemoryCameraPort implements CameraPort {
   }
 
   async open(camera: CameraDescription, _view: HTMLElement): Promise<CameraController> {
+    if (this.openFailure) throw this.openFailure;
     this.opened.push(camera.id);
     const port = this;
     return {

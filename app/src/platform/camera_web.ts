@@ -1,4 +1,10 @@
-import type { CameraController, CameraDescription, CameraPort } from './camera.ts';
+import {
+  CAMERA_PERMISSION,
+  type CameraController,
+  type CameraDescription,
+  CameraError,
+  type CameraPort,
+} from './camera.ts';
 import { type DeviceFile, deviceFileOf } from './device_file.ts';
 
 /** What this build asks of a track beyond the standard: the torch where the browser offers it. */
@@ -32,12 +38,20 @@ export class WebCameraPort implements CameraPort {
   }
 
   async open(camera: CameraDescription, view: HTMLElement): Promise<CameraController> {
-    if (!this.media) throw new Error('This browser has no camera access');
-    const stream = await this.media.getUserMedia({
-      audio: false,
-      // The highest resolution the camera gives: ask far beyond it.
-      video: { deviceId: { exact: camera.id }, width: { ideal: 8192 }, height: { ideal: 8192 } },
-    });
+    if (!this.media) throw new CameraError('cameraNotAvailable', 'This browser has no camera access');
+    let stream: MediaStream;
+    try {
+      stream = await this.media.getUserMedia({
+        audio: false,
+        // The highest resolution the camera gives: ask far beyond it.
+        video: { deviceId: { exact: camera.id }, width: { ideal: 8192 }, height: { ideal: 8192 } },
+      });
+    } catch (error) {
+      const refused = error instanceof DOMException && error.name === 'NotAllowedError';
+      throw new CameraError(refused ? CAMERA_PERMISSION : 'cameraNotReadable', String(error), {
+        cause: error,
+      });
+    }
     const video = document.createElement('video');
     video.className = 'camera-preview';
     video.muted = true;

@@ -19,7 +19,11 @@ export function deviceFileOf(name: string, content: Blob | Uint8Array): DeviceFi
 }
 
 /** Copies the device file to `target` (a path inside the app's folders), replacing a file there. */
-export async function storeDeviceFile(files: AppFiles, file: DeviceFile, target: string): Promise<void> {
+export async function storeDeviceFile(
+  files: Pick<AppFiles, 'copy' | 'writeBytes'>,
+  file: DeviceFile,
+  target: string,
+): Promise<void> {
   if (file.path !== null) await files.copy(file.path, target);
   else if (file.blob !== null) await files.writeBytes(target, file.blob);
   else throw new Error('The device handed over a file without a path or content');

@@ -1,24 +1,30 @@
+import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DynamicFormService, FormValues } from './dynamic_form_service.ts';
 import {
   attachProfilePicture,
   decodeSchema,
   emptyTextsToNull,
   type FormAdapterDeps,
-  queuePictureInBackground,
   teachAddress,
 } from './form_adapter_support.ts';
 
 /** What the farmer form stores through (the farmer and user repositories). */
 export interface FarmerFormRepositories {
-  /** Inserts the farmer; false when the insert failed. */
-  saveFarmer(values: FormValues): Promise<boolean>;
-  /** Replaces the farmer with the same key; false when it failed. */
-  updateFarmer(values: FormValues): Promise<boolean>;
+  /**
+   * Inserts the farmer with its `files` queued for upload and its outbox row, all or nothing;
+   * false when it failed.
+   */
+  saveFarmer(values: FormValues, files: readonly JsonMap[]): Promise<boolean>;
+  /** Replaces the farmer with the same key, with its `files` and outbox row; false when it failed. */
+  updateFarmer(values: FormValues, files: readonly JsonMap[]): Promise<boolean>;
   /** The signed-in user's row, or null before it arrived. */
   getFutureCurrentLoggedInUser(): Promise<{ toJson(): Record<string, unknown> } | null>;
 }
 
-/** The add and edit farmer forms. The screens record the outbox row after a successful save. */
+/**
+ * The add and edit farmer forms. The farmer, its picture's upload entry and its outbox row are
+ * stored together: a picture queued apart from its farmer could be sent for a farmer never stored.
+ */
 export class AddFarmerDetailsFormService implements DynamicFormService {
   constructor(
     private readonly repos: FarmerFormRepositories,
@@ -31,17 +37,19 @@ export class AddFarmerDetailsFormService implements DynamicFormService {
 
   async saveForm(values: FormValues): Promise<boolean> {
     await this.assignToCurrentUser(values);
-    teachAddress(values, this.deps.locations);
-    queuePictureInBackground(await attachProfilePicture(values, 'farmer', this.deps), this.deps);
-    return this.repos.saveFarmer(values);
+    const picture = await attachProfilePicture(values, 'farmer', this.deps);
+    const saved = await this.repos.saveFarmer(values, picture === null ? [] : [picture]);
+    if (saved) teachAddress(values, this.deps.locations);
+    return saved;
   }
 
   async updateForm(values: FormValues): Promise<boolean> {
     emptyTextsToNull(values);
     await this.assignToCurrentUser(values);
-    queuePictureInBackground(await attachProfilePicture(values, 'farmer', this.deps), this.deps);
-    teachAddress(values, this.deps.locations);
-    return this.repos.updateFarmer(values);
+    const picture = await attachProfilePicture(values, 'farmer', this.deps);
+    const saved = await this.repos.updateFarmer(values, picture === null ? [] : [picture]);
+    if (saved) teachAddress(values, this.deps.locations);
+    return saved;
   }
 
   /** A farmer made or edited here is assigned to the signed-in user; without one nothing is stored. */

@@ -9,20 +9,11 @@ export interface LocationSuggestions {
   updateLocations(location: Location): Promise<boolean>;
 }
 
-/** The file upload queue (the push engine): one queued row per record, then the upload loop starts. */
-export interface FileUploadQueue {
-  pushToFileTransactionTableWithIdentifier(
-    records: readonly Record<string, unknown>[],
-    entityClientId: string,
-  ): Promise<void>;
-}
-
 /** What the farmer and asset adapters share. */
 export interface FormAdapterDeps {
   /** The stored screen schema's text (the preference it was pulled into); "" before the pull. */
   readSchema(): Promise<string>;
   locations: LocationSuggestions;
-  uploads: FileUploadQueue;
   /** The length in bytes of a picture in the image folder (negative when it cannot be read). */
   fileSize(fileName: string): Promise<number>;
   /** A new time-based client id. */
@@ -113,20 +104,6 @@ export async function attachProfilePicture(
     active: true,
     channel: 'mobile',
   };
-}
-
-/**
- * Queues a picture for upload in the background (the farmer forms): the stored entity carries
- * the rewritten members either way, and a failure is only logged.
- */
-export function queuePictureInBackground(
-  record: JsonMap | null,
-  deps: Pick<FormAdapterDeps, 'uploads'>,
-): void {
-  if (record === null) return;
-  deps.uploads
-    .pushToFileTransactionTableWithIdentifier([record], String(record.identifier))
-    .catch((error: unknown) => log.e(`the profile picture was not queued: ${String(error)}`));
 }
 
 /**

@@ -1,20 +1,18 @@
 import { sql } from 'drizzle-orm';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Location } from '../database/activity/location_table.ts';
 import { User } from '../database/activity/user_table.ts';
-import type { JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import { Asset } from '../database/farm/asset_table.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { fileTransactionClientId } from '../database/sync/file_transaction_dao.ts';
-import { FileTransaction } from '../database/sync/file_transaction_table.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
-import { queueFiles } from '../db_services/file_queue.ts';
+import { type FarmRepos, farmRepos } from '../db_services/testing/farm_repo_test_fixture.ts';
 import { AddAssetDetailsFormService } from './add_asset_details_form_service.ts';
 import { AddFarmerDetailsFormService } from './add_farmer_details_form_service.ts';
 import type { FormValues } from './dynamic_form_service.ts';
 import { type FormAdapterDeps, UNNAMED_ALPHABET, unnamedName } from './form_adapter_support.ts';
+import { assetFormRepositories, farmerFormRepositories } from './form_repositories.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -31,67 +29,35 @@ function deps(schema = ''): FormAdapterDeps {
       getLocationByLevel: (level) => db.locationDao.getLocationByLevel(level),
       updateLocations: (location) => db.locationDao.updateLocationByLevel(location),
     },
-    // The push engine's queue: one row per record, keyed by its identifier and file name.
-    uploads: {
-      async pushToFileTransactionTableWithIdentifier(records, entityClientId) {
-        for (const record of records) {
-          await db.fileTransactionDao.insertFileTransaction(
-            new FileTransaction({
-              clientId: `${record.identifier}${record.originalFileName}`,
-              data: record as never,
-              version: 1,
-              entityClientId,
-              isSynced: false,
-            }),
-          );
-        }
-      },
-    },
     fileSize: async (name) => name.length * 100,
     newClientId,
   };
 }
 
+let repos: FarmRepos;
+beforeEach(async () => {
+  repos = await farmRepos(db);
+  await db.userDao.insertUser(new User({ id: 7, name: 'Officer' }));
+});
+
+/** The farmer form over the real farmer repository, the signed-in user given by the test. */
 function farmerRepos(options: { signedIn?: boolean } = {}) {
-  return {
-    async saveFarmer(values: FormValues) {
-      try {
-        await db.farmerDao.insertFarmer(Farmer.fromJson(values));
-        return true;
-      } catch {
-        return false;
-      }
+  return farmerFormRepositories(repos.farmers, {
+    getFutureCurrentLoggedInUser: async () => {
+      if (options.signedIn === false) throw new Error('no user yet');
+      return new User({ id: 7, name: 'Officer' });
     },
-    async updateFarmer(values: FormValues) {
-      return db.farmerDao.updateFarmer(Farmer.fromJson({ ...values, status: 'ACTIVE' }));
-    },
-    async getFutureCurrentLoggedInUser() {
-      return options.signedIn === false ? null : new User({ id: 7, name: 'Officer' });
-    },
-  };
+  });
 }
 
 function assetRepos() {
-  return {
-    // The asset and its files in one transaction, as the asset repository stores them.
-    async saveAsset(values: FormValues, files: readonly JsonMap[]) {
-      try {
-        await db.transaction(async (tx) => {
-          await tx.assetDao.insertAsset(Asset.fromJson(values));
-          await queueFiles(tx, files, String(values.clientId));
-        });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async insertUpdateAsset(values: FormValues) {
-      return db.assetDao.insertAsset(Asset.fromJson(values));
-    },
-    async getFarmerByClientId(clientId: string) {
-      return db.farmerDao.getFarmerByClientId(clientId).catch(() => null);
-    },
-  };
+  return assetFormRepositories(repos.assets, repos.farmers);
+}
+
+async function outboxRows() {
+  return db.customSelect(
+    sql`SELECT entityType, entityTransactionType, entityClientId FROM user_transactions ORDER BY rowid`,
+  );
 }
 
 async function queuedFiles() {
@@ -294,18 +260,40 @@ describe('AddFarmerDetailsFormService', () => {
     ]);
   });
 
-  it('queues a farmer picture under the farmer client id it was given', async () => {
+  it('stores a farmer with its picture queued and its outbox row CREATE, in one transaction', async () => {
     const adapter = new AddFarmerDetailsFormService(farmerRepos(), deps());
     await adapter.saveForm({ clientId: 'farmer-1', firstName: 'Asha', images: { 'me.jpg': 'x' } });
-    await settle();
     const [row] = await queuedFiles();
-    expect(row.clientId).toBe('farmer-1me.jpg');
+    expect(row.clientId).toBe(fileTransactionClientId('farmer-1', 'me.jpg'));
     expect(JSON.parse(String(row.data))).toMatchObject({
       feature: 'farmer',
       identifier: 'farmer-1',
       imageType: 'profile',
     });
+    expect(await outboxRows()).toEqual([
+      { entityType: 'Farmer', entityTransactionType: 'CREATE', entityClientId: 'farmer-1' },
+    ]);
   });
+
+  it.each([
+    ['the farmer insert', 'farmers'],
+    ['the picture queue entry', 'file_transactions'],
+    ['the outbox row', 'user_transactions'],
+  ])(
+    'keeps no farmer, picture or outbox row, and answers not saved, when %s is refused',
+    async (_what, table) => {
+      await db.customStatement(
+        `CREATE TRIGGER refuse BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      const adapter = new AddFarmerDetailsFormService(farmerRepos(), deps());
+      const values: FormValues = { clientId: 'farmer-1', firstName: 'Asha', images: { 'me.jpg': 'x' } };
+      expect(await adapter.saveForm(values)).toBe(false);
+      await settle();
+      expect(await db.customSelect(sql`SELECT clientId FROM farmers`)).toEqual([]);
+      expect(await queuedFiles()).toEqual([]);
+      expect(await outboxRows()).toEqual([]);
+    },
+  );
 });
 
 describe('the address values entered', () => {

@@ -1,7 +1,8 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
+import { MediaViews, type MediaViewsDeps } from '../imageCache/media_views.tsx';
 import { type AppDialogs, DialogHost } from '../screen_components/dialog_host.tsx';
 import { SizeConfig, TextScale } from '../screen_components/size_config.ts';
 import {
@@ -25,6 +26,8 @@ export interface AppComponentDeps {
   pushedScreens: ARoute[];
   /** Keeps a start-up address that is a sign-in page's answer, for the login page; true when it is one. */
   captureSignInReturn(href: string): boolean;
+  /** What the picture and file views use. */
+  media: MediaViewsDeps;
 }
 
 /**
@@ -92,16 +95,25 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   return null;
 }
 
-/** Builds a route's screen from the matched segments (first value of each parameter). */
+/**
+ * Builds a route's screen from the matched segments (first value of each parameter) and the query
+ * it was opened with. A page stays in the stack while later pages change the location, so it keeps
+ * its own query and its screen is built again only when its own segments change.
+ */
 function RouteScreen({ route }: { route: ARoute }) {
   const raw = useParams();
-  const { search } = useLocation();
-  const params: RouteParams = {};
-  for (const [key, value] of Object.entries(raw))
-    if (value !== undefined && value !== '') params[key] = [value];
-  // The query's parameters follow the path's, as the router's own matching takes them.
-  for (const [key, value] of new URLSearchParams(search)) params[key] = [...(params[key] ?? []), value];
-  return <>{route.handlerFunc(params)}</>;
+  const location = useLocation();
+  const [search] = useState(() => location.search);
+  const segments = JSON.stringify(raw);
+  const screen = useMemo(() => {
+    const params: RouteParams = {};
+    for (const [key, value] of Object.entries(JSON.parse(segments) as Record<string, string | undefined>))
+      if (value !== undefined && value !== '') params[key] = [value];
+    // The query's parameters follow the path's, as the router's own matching takes them.
+    for (const [key, value] of new URLSearchParams(search)) params[key] = [...(params[key] ?? []), value];
+    return route.handlerFunc(params);
+  }, [route, segments, search]);
+  return <>{screen}</>;
 }
 
 function useRootLayout() {
@@ -160,18 +172,20 @@ export function AppComponent({ deps }: { deps: AppComponentDeps }) {
   const routes = deps.router.routes.filter((r) => !r.hasOwnHandler);
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
-        <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
-          {[...routes, ...deps.pushedScreens].map((route) => (
-            <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
-          ))}
-          <Route
-            path="/selectAsset"
-            element={<RouteScreen route={routes.find((r) => r.path === '/selectAsset/:type')!} />}
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <MediaViews deps={deps.media}>
+        <IonReactRouter>
+          <NavigatorBridge navigatorKey={deps.router.navigatorKey} />
+          <IonRouterOutlet animation={fadeInTransition} swipeGesture={false}>
+            {[...routes, ...deps.pushedScreens].map((route) => (
+              <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+            ))}
+            <Route
+              path="/selectAsset"
+              element={<RouteScreen route={routes.find((r) => r.path === '/selectAsset/:type')!} />}
+            />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </MediaViews>
       <DialogHost dialogs={deps.dialogs} />
     </IonApp>
   );

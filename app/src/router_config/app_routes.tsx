@@ -33,7 +33,7 @@ export interface AppRouteDeps {
 export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
   return [
     new R.SplashRoute(deps.splash),
-    new R.TilloraRoute(),
+    new R.TilloraRoute(deps.behindLogin),
     new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(),
@@ -57,6 +57,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraEmptyRoute(),
     new R.DiroZaraAreaAuditRoute(),
     new R.GDPRScreenRoute(deps.behindLogin),
+    new R.CustomFormRoute(deps.behindLogin),
     new FormListRoute(deps.behindLogin),
     new FormsHistoryRoute(deps.behindLogin),
     new FormHistoryDetailRoute(deps.behindLogin),

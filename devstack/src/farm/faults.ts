@@ -65,6 +65,8 @@ export interface LoggedRequest {
   fault: FaultKind | null;
   /** The request's "Accept" header, when it had one. */
   accept: string | null;
+  /** The names of the request's headers, lower-cased (which session headers travelled, not their values). */
+  headers: string[];
   /** The body as the route read it; null when it had none or was not handled. */
   body: unknown;
 }
@@ -134,7 +136,7 @@ interface ActiveRule extends FaultState {
 
 /**
  * Faults injected into matching requests, for tests that prove nothing is lost: each request is
- * claimed by the first rule that fires for it. Also keeps a log of the farm API requests.
+ * claimed by the first rule that fires for it. Also keeps a log of the farm API and storage requests.
  */
 export class Faults {
   private rules: ActiveRule[] = [];
@@ -223,13 +225,14 @@ export class Faults {
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
       if (request.url.startsWith('/__devstack/')) return;
-      if (request.url.startsWith('/services/')) {
+      if (request.url.startsWith('/services/') || request.url.startsWith('/__storage/')) {
         const entry: LoggedRequest = {
           method: request.method,
           url: request.url,
           status: null,
           fault: null,
           accept: request.headers.accept ?? null,
+          headers: Object.keys(request.headers),
           body: null,
         };
         this.logged.set(request, entry);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { assignRecord } from './assignment.ts';
 import type { Faults } from './faults.ts';
 import type { FarmCounts } from './fixtures/counts.ts';
@@ -124,6 +125,24 @@ export class FarmHandle {
   /** The uploaded files (not their bytes). */
   files(): Body[] {
     return this.store.fileStatements().list.all() as Body[];
+  }
+
+  /** A file already in storage, as if a device had uploaded it (a synced record's photo). */
+  addFile(
+    file: { identifier: string; feature: string; fileName: string; contentType: string; company?: string },
+    bytes: Buffer,
+  ): void {
+    const files = this.store.fileStatements();
+    const token = randomBytes(24).toString('base64url');
+    files.announce.run(
+      token,
+      file.identifier,
+      file.feature,
+      file.fileName,
+      file.contentType,
+      file.company ?? 'demo',
+    );
+    files.upload.run(bytes, this.store.now(), token);
   }
 
   fileBytes(token: string): Buffer | null {

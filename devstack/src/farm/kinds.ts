@@ -22,6 +22,8 @@ export interface KindSpec {
   readonly linkOf?: (body: Body) => unknown;
   /** Every change is kept as a version of its own under the record's id (raised alerts). */
   readonly versioned?: boolean;
+  /** Seen by its own user only, not by a supervisor through the team (a user's rights). */
+  readonly ownOnly?: boolean;
 }
 
 const caOf = (b: Body) => b.croppableAreaId;
@@ -29,7 +31,7 @@ const caOf = (b: Body) => b.croppableAreaId;
 export const KINDS = {
   // people and projects
   user: { via: 'self', idBase: 100 },
-  permission: { via: 'self', idBase: 1 },
+  permission: { via: 'self', idBase: 1, ownOnly: true },
   project: { via: 'all', idBase: 501 },
   userTarget: { via: 'self', idBase: 701 },
   projectTarget: { via: 'all', idBase: 801 },

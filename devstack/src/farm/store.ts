@@ -405,7 +405,10 @@ export class FarmStore {
     const vis = query.viewer === null ? { sql: '', kind: null } : this.visibilityClause(kind);
     const args: unknown[] = [since];
     if (vis.kind !== null && query.viewer !== null)
-      args.push(vis.kind, JSON.stringify(this.teamOf(query.viewer)));
+      args.push(
+        vis.kind,
+        JSON.stringify(kindSpec(kind).ownOnly ? [query.viewer] : this.teamOf(query.viewer)),
+      );
     return { where: `e.modified_at >= ? ${vis.sql}`, args };
   }
 

@@ -1,9 +1,21 @@
 import { sql } from 'drizzle-orm';
+import { isPlainObject } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { RowNotFoundError } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
-import { FormCropStage, formCropStages } from './form_crop_stage_table.ts';
-import { FormDataAttribute, formDataAttributes } from './form_data_attribute_table.ts';
+import { cropStageLinkKey, FormCropStage, formCropStages } from './form_crop_stage_table.ts';
+import { FormDataAttribute, FormTypeId, formDataAttributes } from './form_data_attribute_table.ts';
+
+/** The integer ids of a list of ids or of {id} objects; anything else is left out. */
+export function idsOf(list: unknown): number[] {
+  return Array.isArray(list)
+    ? list.flatMap((entry) => {
+        const id = isPlainObject(entry) ? entry.id : entry;
+        return Number.isInteger(id) ? [id as number] : [];
+      })
+    : [];
+}
 
 export class FormCropStageDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, FormCropStage, this.logger);
@@ -23,6 +35,44 @@ export class FormCropStageDao extends DatabaseAccessor {
 
   insertFormCropStage(row: FormCropStage): Promise<number> {
     return this.table.insert(row, 'REPLACE');
+  }
+
+  /**
+   * Links a re-estimate form (type 5) to each (crop stage, variety) pair it names, a stage named
+   * as the device's crop-stage list knows it (a stage not yet on the device leaves it empty).
+   * Any other form links nothing.
+   */
+  async linkForm(form: FormDataAttribute): Promise<void> {
+    if (form.formTypeId !== FormTypeId.harvestReEstimateForm) return;
+    for (const stageId of idsOf(form.data?.cropStage)) {
+      let name: string | null = null;
+      try {
+        name = (await this.db.cropStageDao.getCropStageById(stageId)).name;
+      } catch (error) {
+        if (!(error instanceof RowNotFoundError)) throw error;
+        this.logger.w(`form ${form.id}: crop stage ${stageId} is not stored`);
+      }
+      for (const varietyId of idsOf(form.varietyId)) {
+        await this.insertFormCropStage(
+          new FormCropStage({
+            id: stageId,
+            uniqueKey: cropStageLinkKey(stageId, varietyId),
+            formId: form.id,
+            name,
+            varietyId,
+          }),
+        );
+      }
+    }
+  }
+
+  /** Derives every link again from the stored re-estimate forms, in id order (a later form wins a pair). */
+  async relinkStoredForms(): Promise<void> {
+    await this.db.customStatement('DELETE FROM form_crop_stages');
+    const forms = await this.definitions.select(
+      sql`SELECT * FROM form_data_attributes WHERE form_type_id = ${FormTypeId.harvestReEstimateForm} ORDER BY id`,
+    );
+    for (const form of forms) await this.linkForm(form);
   }
 
   getCropStageByVariety(varietyId: number): Promise<FormCropStage[]> {

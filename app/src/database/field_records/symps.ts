@@ -1,6 +1,6 @@
+import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { isPlainObject } from '../converters/column_kind.ts';
 import { integerKind, textKind } from '../converters/scalar_kinds.ts';
-import { ImageGalleryFileDTO } from './image_gallery_file_dto.ts';
 
 /** What the disease-warning screens show of one disease under one warning scheduler. */
 export class Symps {

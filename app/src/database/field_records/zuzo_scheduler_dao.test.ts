@@ -1,8 +1,8 @@
+import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../core/my_database.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
-import { ImageGalleryFileDTO } from './image_gallery_file_dto.ts';
 import { sympsOf } from './symps.ts';
 import { ZuzoScheduler } from './zuzo_scheduler_table.ts';
 

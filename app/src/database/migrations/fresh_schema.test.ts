@@ -83,7 +83,7 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 63 tables of the schema list, created in its order, at version 20', async () => {
+  it('holds exactly the 63 tables of the schema list, created in its order, at version 21', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
@@ -93,7 +93,7 @@ describe('a new file', () => {
     for (const { name, sql: text } of created) {
       expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));
     }
-    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 20 }]);
+    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 21 }]);
   });
 
   it('offers each table and its access object under the listed member names', () => {

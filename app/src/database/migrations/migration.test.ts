@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getTableColumns, sql } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
+import { stringHashCode } from '../../extensions/string_extension.ts';
 import { MyDatabase } from '../core/my_database.ts';
 import { boolean, dateTime, declareTable, integer, real, text } from '../core/table_declaration.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import type { SqlDriver } from '../drivers/sql_driver.ts';
+import { cropStageLinkKey } from '../field_records/form_crop_stage_table.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
 import {
   buildFileAtVersion,
@@ -102,11 +104,11 @@ async function currentShape(): Promise<Record<string, ColumnShape[]>> {
   return freshShape;
 }
 
-const olderVersions = Array.from({ length: 19 }, (_, i) => i + 1);
+const olderVersions = Array.from({ length: 20 }, (_, i) => i + 1);
 
 describe('an upgrade from each older version', () => {
   it.each(olderVersions)(
-    'from version %i: the columns of 20, every row kept, the stale paths re-pulled',
+    'from version %i: the columns of 21, every row kept, the stale paths re-pulled',
     async (version) => {
       const { reset, calls } = recordingReset();
       const log: string[] = [];
@@ -166,14 +168,14 @@ describe('an upgrade from each older version', () => {
       }
       expect(cursors).toHaveLength(cursorPaths.length);
       expect(log).toEqual([]);
-      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 20 }]);
+      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 21 }]);
     },
   );
 
   it('asks for the paths the changes name, in order and with repeats', () => {
-    expect(repullListBetween(19, 20)).toEqual(['/plan-types']);
-    expect(repullListBetween(18, 20)).toEqual(['/plan-types']);
-    expect(repullListBetween(12, 20)).toEqual([
+    expect(repullListBetween(19, 21)).toEqual(['/plan-types']);
+    expect(repullListBetween(18, 21)).toEqual(['/plan-types']);
+    expect(repullListBetween(12, 21)).toEqual([
       '/alert-plans',
       '/forms',
       '/harvest-receipts/mobile_sync',
@@ -184,20 +186,20 @@ describe('an upgrade from each older version', () => {
       '/forms',
       '/plan-types',
     ]);
-    const fromOne = repullListBetween(1, 20);
+    const fromOne = repullListBetween(1, 21);
     expect(fromOne.filter((p) => p === '/croppable-areas')).toHaveLength(3);
     expect(fromOne.filter((p) => p === '/forms')).toHaveLength(4);
     for (const version of olderVersions)
-      expect(repullListBetween(version, 20)).toEqual(expectedRepullList(version));
+      expect(repullListBetween(version, 21)).toEqual(expectedRepullList(version));
   });
 
-  it('on a file at 20 whose version says 13, changes nothing and prints nothing', async () => {
+  it('on a file at 21 whose version says 13, changes nothing and prints nothing', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
     await withRaw(file, async (d) => {
-      await insertFixtureRows(d, 20);
+      await insertFixtureRows(d, 21);
       await d.setUserVersion(13);
     });
     const log: string[] = [];
@@ -210,7 +212,7 @@ describe('an upgrade from each older version', () => {
     expect(log).toEqual([]);
   });
 
-  it('from a version above 20 runs no step, starts nothing and stores 20', async () => {
+  it('from a version above 21 runs no step, starts nothing and stores 21', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
@@ -220,7 +222,7 @@ describe('an upgrade from each older version', () => {
     const db = openDatabase(file, reset);
     await db.customSelect(sql`SELECT 1`);
     expect(calls).toEqual([]);
-    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(20);
+    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(21);
   });
 
   it('on a new file creates the schema and starts nothing', async () => {
@@ -275,7 +277,7 @@ describe('a step that fails', () => {
     expect(calls).toEqual([['emptyGlobalCursors', expectedRepullList(5)]]);
   });
 
-  it('is run again by the next start, which brings the file to 20', async () => {
+  it('is run again by the next start, which brings the file to 21', async () => {
     const file = await fileThatFailsAtStep6();
     const first = openDatabase(file, recordingReset().reset);
     await expect(first.customSelect(sql`SELECT 1`)).rejects.toThrow();
@@ -330,5 +332,48 @@ describe('an added NOT NULL column', () => {
     }
     const [row] = await db.customSelect(sql`SELECT * FROM probe`);
     expect(row).toEqual({ id: 1, label: '', count: 0, share: 0, active: 0, chosen: 1, seen: 1_700_000_000 });
+  });
+});
+
+describe('the crop-stage links of a file at 20', () => {
+  it('are rebuilt on the (stage, variety) pair from the stored forms, so pairs whose joined ids agree both stay', async () => {
+    const file = await oldFile(20);
+    await withRaw(file, async (d) => {
+      await d.exec(`INSERT INTO crop_stages (id, name) VALUES (1, 'Sowing'), (12, 'Flowering');
+        INSERT INTO form_data_attributes (id, name, form_type_id, data, variety_id)
+          VALUES (40, 'Re-estimate', 5, '{"cropStage":[{"id":12},{"id":1}]}', '[7,27]');`);
+      // As the old links stored them: (12, 7) and (1, 27) both hashed "127", so one of them is lost.
+      const old = [
+        [12, 7],
+        [12, 27],
+        [1, 7],
+        [1, 27],
+      ];
+      for (const [stage, variety] of old)
+        await d.run(
+          'INSERT OR REPLACE INTO form_crop_stages (id, unique_key, form_id, name, variety_id) VALUES (?, ?, 40, NULL, ?)',
+          [stage, stringHashCode(`${stage}${variety}`), variety],
+        );
+      expect(await d.all('SELECT id FROM form_crop_stages')).toHaveLength(3);
+    });
+    const db = openDatabase(file, recordingReset().reset);
+    const links = await db.customSelect(
+      sql`SELECT id, variety_id AS varietyId, name, unique_key AS uniqueKey FROM form_crop_stages ORDER BY id, variety_id`,
+    );
+    expect(links).toEqual(
+      [
+        [1, 7, 'Sowing'],
+        [1, 27, 'Sowing'],
+        [12, 7, 'Flowering'],
+        [12, 27, 'Flowering'],
+      ].map(([id, varietyId, name]) => ({
+        id,
+        varietyId,
+        name,
+        uniqueKey: cropStageLinkKey(Number(id), Number(varietyId)),
+      })),
+    );
+    expect((await db.formCropStageDao.getFormAttrinutesData(27, 1))?.id).toBe(40);
+    expect(await schemaShape(db)).toEqual(await currentShape());
   });
 });

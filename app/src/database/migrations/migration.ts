@@ -12,7 +12,7 @@ import {
 } from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
 import { type SchemaUpgradeReset, schemaUpgradeReset } from './schema_upgrade_reset.ts';
-import { repullPathsOf, type UpgradeStep } from './upgrade_step.ts';
+import { type Refill, repullPathsOf, type UpgradeStep } from './upgrade_step.ts';
 import { upgradeSteps } from './upgrade_steps.ts';
 
 /** Schema statements on one context (the opening connection, one of its transactions, or the wipe's). */
@@ -63,6 +63,13 @@ export class Migrator {
       definition = definition.replace(' NOT NULL', ` NOT NULL DEFAULT ${addedDefault(column)}`);
     }
     await this.db.customStatement(`ALTER TABLE ${quoteIdentifier(name)} ADD COLUMN ${definition};`);
+  }
+
+  /** Replaces a derived table by an empty one of its current definition, then refills it. */
+  async rebuildTable(table: SQLiteTable, refill: Refill): Promise<void> {
+    await this.db.customStatement(`DROP TABLE IF EXISTS ${quoteIdentifier(getTableName(table))};`);
+    await this.createTable(table);
+    await refill(this.db);
   }
 
   /** Runs the body in one transaction: its statements land together or not at all. */
@@ -183,8 +190,9 @@ async function applyStep(m: Migrator, step: UpgradeStep, log: (message: string) 
     try {
       if (action.kind === 'createTable') await m.createTable(action.table);
       else if (action.kind === 'addColumn') await m.addColumn(action.table, action.column);
+      else if (action.kind === 'rebuildTable') await m.rebuildTable(action.table, action.refill);
     } catch (error) {
-      const what = action.kind === 'createTable' ? 'tables' : 'columns';
+      const what = action.kind === 'addColumn' ? 'columns' : 'tables';
       log(`${safeErrorText(error)}----------- Error when creating ${what}`);
       throw error;
     }

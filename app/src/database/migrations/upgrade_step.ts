@@ -1,12 +1,21 @@
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { DatabaseContext } from '../core/database_context.ts';
 
 /** One change of an upgrade step, in the order the step lists it. */
 export type StepAction =
   | { readonly kind: 'createTable'; readonly table: SQLiteTable }
   | { readonly kind: 'addColumn'; readonly table: SQLiteTable; readonly column: SQLiteColumn }
   /** A server path whose rows lack the new columns' values: its cursor is emptied, so it is pulled again. */
-  | { readonly kind: 'repull'; readonly path: string };
+  | { readonly kind: 'repull'; readonly path: string }
+  /**
+   * A table whose key changed: dropped, created with its current definition and filled again from
+   * what the file stores elsewhere (its rows are derived, never the user's own).
+   */
+  | { readonly kind: 'rebuildTable'; readonly table: SQLiteTable; readonly refill: Refill };
+
+/** Fills a rebuilt table inside the step's transaction. */
+export type Refill = (db: DatabaseContext) => Promise<void>;
 
 /** Turns a file of version `from` into one of version `from + 1`. */
 export interface UpgradeStep {
@@ -34,6 +43,10 @@ export function addCols(declaration: Declared, ...sqlNames: string[]): StepActio
     if (!column) throw new Error(`${getTableName(declaration.table)}.${name} is not declared`);
     return { kind: 'addColumn', table: declaration.table, column };
   });
+}
+
+export function rebuildTab(declaration: Declared, refill: Refill): StepAction {
+  return { kind: 'rebuildTable', table: declaration.table, refill };
 }
 
 export function repull(...paths: string[]): StepAction[] {

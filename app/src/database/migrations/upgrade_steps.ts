@@ -17,6 +17,7 @@ import { step16 } from './step_16.ts';
 import { step17 } from './step_17.ts';
 import { step18 } from './step_18.ts';
 import { step19 } from './step_19.ts';
+import { step20 } from './step_20.ts';
 import type { UpgradeStep } from './upgrade_step.ts';
 
 /** Every upgrade step, by the version it starts from. A version without a step changes nothing. */
@@ -41,5 +42,6 @@ export const upgradeSteps: ReadonlyMap<number, UpgradeStep> = new Map(
     step17,
     step18,
     step19,
+    step20,
   ].map((step) => [step.from, step]),
 );

@@ -14,6 +14,8 @@ interface Release {
   tables?: string[];
   /** Paths whose data that change made stale, in the order the change lists them. */
   repull?: string[];
+  /** Tables the version after this one rebuilt, with the CREATE statement they had before. */
+  rebuilt?: Record<string, string>;
 }
 
 /** Keyed by the version a file is at before the change. */
@@ -93,6 +95,12 @@ export const releaseHistory: Readonly<Record<number, Release>> = {
   },
   18: { columns: ['tasks.mobileLastModifiedDate'] },
   19: { columns: ['plan_types.zoneSampleCollection'], repull: ['/plan-types'] },
+  20: {
+    rebuilt: {
+      form_crop_stages:
+        'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
+    },
+  },
 };
 
 function changesFrom(version: number): Release[] {
@@ -111,12 +119,15 @@ export function missingColumns(version: number): string[] {
   return changesFrom(version).flatMap((r) => r.columns ?? []);
 }
 
-/** Makes the tables of a release at `version` (1 to 19) on an empty connection, and stamps it. */
+/** Makes the tables of a release at `version` (1 to 20) on an empty connection, and stamps it. */
 export async function buildFileAtVersion(driver: SqlDriver, version: number): Promise<void> {
   const later = changesFrom(version);
   const absentTables = new Set(later.flatMap((r) => r.tables ?? []));
+  // The earliest rebuild after the version says how the table was made then.
+  const madeAs = (name: string): string =>
+    later.find((r) => r.rebuilt?.[name] !== undefined)?.rebuilt?.[name] ?? storedTables[name].create;
   for (const name of schemaOrder) {
-    if (!absentTables.has(name)) await driver.exec(storedTables[name].create);
+    if (!absentTables.has(name)) await driver.exec(madeAs(name));
   }
   for (const column of missingColumns(version)) {
     const [table, name] = column.split('.');

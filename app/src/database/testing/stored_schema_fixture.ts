@@ -297,7 +297,7 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
   },
   form_crop_stages: {
     create:
-      'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
+      'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("id", "variety_id"));',
     kinds: 'id:integer unique_key:integer form_id:integer name:text variety_id:integer',
   },
   locations: {

@@ -1,3 +1,4 @@
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import type { ComponentType, ReactNode } from 'react';
 import type { MasterDataDropDowns } from '../../db_services/master_data_drop_downs.ts';
 import type { CameraPort } from '../../platform/camera.ts';
@@ -11,7 +12,6 @@ import type { ShutterSound } from '../../platform/shutter_sound.ts';
 import type { MyFetcher as TaskFetcher } from '../../services/calc_attribute/attributes_type/my_fetcher.ts';
 import type { ScriptSandbox } from '../../services/calc_attribute/script_sandbox.ts';
 import type { MyFetcher as FormFetcher } from '../../services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
-import type { ImageReference } from '../../utilities/media_files/image_operations.ts';
 import type { Attribute } from './attribute_model.ts';
 
 /** One question to the calendar picker: its first and last selectable days and the day it opens on. */
@@ -64,7 +64,7 @@ export interface FormMediaDeps {
    * The path of a record's picture in the media folder: the file there, or else downloaded by
    * the record's identifier first. A failed download is thrown.
    */
-  loadImage(record: ImageReference): Promise<string>;
+  loadImage(record: ImageGalleryFileDTO): Promise<string>;
 }
 
 /**

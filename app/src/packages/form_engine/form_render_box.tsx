@@ -4,7 +4,7 @@ import type { Attribute } from './attribute_model.ts';
 import { AttributeBox } from './default_attribute_renderer.tsx';
 import { FoIContext } from './foi_context.ts';
 import type { FormEngineDeps } from './form_engine_deps.ts';
-import { type FileLists, FoI, type ValueMap } from './form_interface.ts';
+import { type FileLists, FoI, type FoIOptions, type ValueMap } from './form_interface.ts';
 
 export interface FormRendererProps {
   attributes: readonly Attribute[];
@@ -18,6 +18,8 @@ export interface FormRendererProps {
   formData?: unknown;
   /** The embedding screen. */
   module: string;
+  /** Given: every update goes to it instead of the value map (the custom forms merge for themselves). */
+  dataStreamBlock?: FoIOptions['dataStreamBlock'];
   deps: FormEngineDeps;
 }
 
@@ -34,7 +36,7 @@ export const FormRenderer = memo(function FormRenderer(props: FormRendererProps)
     props.formData,
     props.stdAttributeData,
     props.valueMap,
-    { deps, isTask },
+    { deps, isTask, dataStreamBlock: props.dataStreamBlock },
   );
   useEffect(() => () => foI.close(), [foI]);
   const TaskBox = deps.TaskBox;

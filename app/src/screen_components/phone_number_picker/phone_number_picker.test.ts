@@ -76,11 +76,15 @@ describe('PhoneNumberPickerCubit', () => {
     return { ...f, cubit, attribute };
   }
 
-  it('localises the shared list in place for its dialog', () => {
-    const { cubit } = picker();
+  it('localises the names of its own copy of the list; the shared list keeps its keys', () => {
+    const { cubit, foI } = picker();
     expect(cubit.countries.find((c) => c.code === 'ag')?.name).toBe('Antigua and Barbuda');
-    expect(codes.find((c) => c.code === 'ag')?.name).toBe('Antigua and Barbuda');
+    expect(codes.find((c) => c.code === 'ag')?.name).toBe('AntiguaandBarbuda');
     expect(cubit.hint).toBe('Enter phone');
+    // A picker made in another language reads the key again, not the first picker's text.
+    withLabels({ AntiguaandBarbuda: 'Antigua-et-Barbuda' });
+    const again = new PhoneNumberPickerCubit(foI, new Attribute({ key: 'phone' }));
+    expect(again.countries.find((c) => c.code === 'ag')?.name).toBe('Antigua-et-Barbuda');
   });
 
   it('starts from a stored number and country; a number without a country is in error', () => {

@@ -43,9 +43,9 @@ export class PhoneNumberPickerCubit extends Cubit<PhoneNumberPickerState> {
       fieldStatus: attribute.fieldStatus,
       errorText: attribute.errorText,
     });
-    // The shared list's names are replaced by their localisation, as every phone view reads them.
-    for (const entry of codes) entry.name = localized(entry.name ?? '');
-    this.countries = codes.map(countryOf);
+    // Localised in this copy only: the shared list keeps its label keys, so a second picker, or
+    // one opened after a change of language, still finds the key to look up.
+    this.countries = codes.map((entry) => countryOf({ ...entry, name: localized(entry.name ?? '') }));
     this.hint = localized('ENTER_PHONE');
   }
 

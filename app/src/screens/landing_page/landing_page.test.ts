@@ -1,11 +1,15 @@
+import { VisibilityState } from '@tillora/userpermisions';
 import type { Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { HomePageRefresh, TQEventBus } from '../../services/pull_sync_manager/tq_event_bus.ts';
 import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
+import { RoutingDetails } from '../plot_risk/routing_details.ts';
 import { BottomBar, bottomBarText, LandingPageBloc } from './landing_page_bloc.ts';
 import { LandingPageCubit } from './landing_page_cubit.ts';
 import type { LandingPageDeps } from './landing_page_deps.ts';
+import { showsBottomBar, type TabRole } from './landing_tabs.ts';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -87,9 +91,14 @@ describe('LandingPageBloc', () => {
 });
 
 describe('LandingPageCubit', () => {
-  function landing() {
+  type Answers = Partial<Record<TabRole, VisibilityState>>;
+
+  function landing(answers: Answers = {}, firstFill: Promise<void> = Promise.resolve()) {
     const bus = new TQEventBus();
+    const refills = new Subject<void>();
     const calls: string[] = [];
+    const events: string[] = [];
+    const routing = new Subject<RoutingDetails>();
     const deps: LandingPageDeps = {
       bloc: { newLogoutService: () => logoutService(true) },
       progress: {
@@ -99,43 +108,172 @@ describe('LandingPageCubit', () => {
         retry: async () => 'completed',
         localizedTitleCase: (key) => key,
       },
+      overview: {} as LandingPageDeps['overview'],
       startSync: async () => {
         calls.push('sync');
         return 'completed';
       },
+      triggerPushSync: () => calls.push('push trigger'),
       onHomePageRefresh: (listener) => {
         const subscription = bus.eventBus.on(HomePageRefresh).subscribe(() => listener());
         return () => subscription.unsubscribe();
       },
+      permission: async (role) => {
+        await firstFill;
+        return answers[role] ?? VisibilityState.enable;
+      },
+      onPermissionsRefilled: (listener) => {
+        const subscription = refills.subscribe(listener);
+        return () => subscription.unsubscribe();
+      },
+      event: (name) => events.push(name),
+      syncEvent: (name) => calls.push(`sync event ${name}`),
+      checkForUpdate: async () => {
+        calls.push('update check');
+      },
+      removeUntilLanding: () => calls.push('remove until landing'),
+      openAssetProfile: async (id) => {
+        calls.push(`asset profile ${id}`);
+      },
+      popTop: () => calls.push('pop'),
+      openQrScanner: () => calls.push('qr'),
       openSettings: async () => {
         calls.push('settings');
       },
       sendAppToBackground: async () => {},
       localized: (key) => key,
+      localizedTitleCase: (key) => `Title ${key}`,
     };
-    return { cubit: new LandingPageCubit(deps), bus, calls };
+    const cubit = new LandingPageCubit(deps);
+    return { cubit, bus, calls, events, routing, answers, refills };
   }
 
-  it('opening starts one sync; each home-page refresh rebuilds the overview and starts none', async () => {
-    const { cubit, bus, calls } = landing();
-    cubit.open();
+  it('opens with its events, the push trigger and one sync; each home-page refresh rebuilds and starts none', async () => {
+    const { cubit, bus, calls, events, routing } = landing();
+    cubit.open(routing);
     bus.fire(new HomePageRefresh());
     bus.fire(new HomePageRefresh());
     await settled();
     expect(cubit.state.refreshes).toBe(2);
-    expect(calls).toEqual(['sync']);
-    cubit.openSettings();
-    expect(calls).toEqual(['sync', 'settings']);
-  });
-
-  it('closing ends its listening and disposes the bloc', async () => {
-    const { cubit, bus } = landing();
-    cubit.open();
+    expect(events).toEqual(['Home_Screen', 'Home_Button']);
+    expect(calls).toEqual(['push trigger', 'sync event app_launch_sync', 'sync', 'update check']);
     cubit.close();
     bus.fire(new HomePageRefresh());
-    await settled();
-    cubit.bloc.startSyncing();
-    expect(cubit.state.refreshes).toBe(0);
-    expect(lateValues(cubit.bloc.bottomBar)).toEqual([]);
+    expect(cubit.state.refreshes).toBe(2);
   });
+
+  const off = VisibilityState.disable;
+  it.each([
+    { what: 'every tab', answers: {}, items: ['Home', 'Farmers', 'Assets', 'Tasks'], bar: true },
+    {
+      what: 'no tab but home',
+      answers: { farmerTab: off, assetTab: off, taskTab: VisibilityState.hide },
+      items: ['Home'],
+      bar: false,
+    },
+    { what: 'only tasks', answers: { farmerTab: off, assetTab: off }, items: ['Home', 'Tasks'], bar: true },
+  ])('shows $what once the permissions are read', async ({ answers, items, bar }) => {
+    let fill = () => {};
+    const { cubit, routing } = landing(answers, new Promise((resolve) => (fill = resolve)));
+    cubit.open(routing);
+    await settled();
+    // A slow first read shows no tab at all rather than tabs the user may not have.
+    expect(cubit.state.tabs).toBeNull();
+    fill();
+    await cubit.tabsReady;
+    expect(cubit.items).toEqual(items);
+    expect(showsBottomBar(cubit.state.tabs ?? [], cubit.state.bottomBarShown)).toBe(bar);
+  });
+
+  it("follows a refill of the permissions: the first sync's rights replace the start-up answers", async () => {
+    const t = landing();
+    t.cubit.open(t.routing);
+    await t.cubit.tabsReady;
+    t.cubit.tapItem(1);
+    t.answers.farmerTab = off;
+    t.answers.assetTab = off;
+    t.refills.next();
+    await settled();
+    expect([t.cubit.items, t.cubit.selectedTab, t.cubit.state.hint]).toEqual([
+      ['Home', 'Tasks'],
+      'Home',
+      'SEARCH_FARMERS_ASSETS_TASKS',
+    ]);
+  });
+
+  it("keeps each tab's search text, restores and republishes it, and names each switch", async () => {
+    const { cubit, events, routing } = landing();
+    cubit.open(routing);
+    await cubit.tabsReady;
+    const farmers = lateValues(cubit.bloc.farmerSearchText);
+    const assets = lateValues(cubit.bloc.assetSearchText);
+    cubit.tapItem(1);
+    cubit.onSearch(true);
+    cubit.setFieldText('asha');
+    cubit.onSearch(false);
+    cubit.tapItem(2);
+    expect([cubit.state.fieldText, cubit.state.hint]).toEqual(['', 'SEARCH_ASSETS']);
+    cubit.tapItem(1);
+    expect([cubit.state.fieldText, cubit.state.hint]).toEqual(['asha', 'SEARCH_FARMERS']);
+    cubit.tapItem(3);
+    cubit.tapItem(0);
+    expect({ farmers, assets, hint: cubit.state.hint }).toEqual({
+      farmers: ['', 'asha', 'asha'],
+      assets: [''],
+      hint: 'SEARCH_FARMERS_ASSETS_TASKS',
+    });
+    expect(events.slice(2)).toEqual([
+      'overview_screen_to_farmer_screen',
+      'Farmer_Button',
+      'farmer_page_search',
+      'farmer_screen_to_asset_screen',
+      'Asset_Button',
+      'asset_screen_to_farmer_screen',
+      'Farmer_Button',
+      'farmer_screen_to_task_screen',
+      'Task_Button',
+      'task_screen_to_OverView_Screen',
+      'Home_Button',
+    ]);
+  });
+
+  it("opens the forms view of the tasks tab on the overview's request, and clears its search on the tasks page's", async () => {
+    const { cubit, routing } = landing({ farmerTab: off });
+    cubit.open(routing);
+    await cubit.tabsReady;
+    const views = lateValues(cubit.bloc.projectAndTaskListObservable);
+    cubit.tapItem(2);
+    cubit.setFieldText('weeding');
+    cubit.onSearch(false);
+    cubit.tapItem(0);
+    cubit.bloc.changeBottomIndex(BottomBar.TaskForm);
+    await settled();
+    expect([cubit.selectedTab, cubit.state.fieldText, cubit.state.hint]).toEqual([
+      'Tasks',
+      'weeding',
+      'Title SEARCH_TASKS',
+    ]);
+    cubit.bloc.taskSearchReset.next('');
+    cubit.bloc.searchHint.next('Search Forms');
+    expect([cubit.state.fieldText, cubit.state.hint, views]).toEqual(['', 'Search Forms', [1, 3]]);
+  });
+
+  it.each([
+    { target: 'ASSET_LIST', id: -1, assets: true, calls: ['remove until landing'], tab: 'Assets' },
+    { target: 'ASSET_LIST', id: -1, assets: false, calls: ['remove until landing'], tab: 'Home' },
+    { target: 'GEOTAG', id: 42, assets: true, calls: ['asset profile 42'], tab: 'Home' },
+    { target: 'ASSET_PAGE', id: 7, assets: true, calls: ['asset profile 7'], tab: 'Home' },
+    { target: 'FARMER_SAVED', id: 3, assets: true, calls: ['pop'], tab: 'Home' },
+  ])(
+    'answers a routing request $target (assets tab: $assets)',
+    async ({ target, id, assets, calls, tab }) => {
+      const t = landing(assets ? {} : { assetTab: off });
+      t.cubit.open(t.routing);
+      await t.cubit.tabsReady;
+      t.calls.length = 0;
+      t.routing.next(new RoutingDetails(target, id));
+      await settled();
+      expect([t.calls, t.cubit.selectedTab]).toEqual([calls, tab]);
+    },
+  );
 });

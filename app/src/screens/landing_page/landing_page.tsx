@@ -2,51 +2,175 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
+  IonLabel,
   IonPage,
-  IonTitle,
+  IonTabBar,
+  IonTabButton,
   IonToolbar,
 } from '@ionic/react';
-import { useOwnedHolder } from '@tillora/ui_utils';
+import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { settingsOutline } from 'ionicons/icons';
-import { DisplayProgressWidget } from '../../screen_components/display_progress/display_progress_widget.tsx';
+import { useRef } from 'react';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
+import { HomeSearchBar } from '../../screen_components/search_bars/home_search_bar.tsx';
+import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
+import { TilloraSearchBar } from '../../screen_components/search_bars/tillora_search_bar.tsx';
+import { OverviewPage } from '../overview_page/overview_page.tsx';
+import { RefreshBloc } from '../plot_risk/refresh_bloc.ts';
+import { BottomBar } from './landing_page_bloc.ts';
 import { LandingPageCubit } from './landing_page_cubit.ts';
 import type { LandingPageDeps } from './landing_page_deps.ts';
+import { showsBottomBar } from './landing_tabs.ts';
+import { AssetsTab, FarmersTab, TasksTab } from './tab_stand_ins.tsx';
+import './landing_page.css';
+
+/** Each bar item: its label and its two pictures. */
+const BAR_ITEMS: Record<
+  Exclude<BottomBar, 'TaskForm'>,
+  { label: string; titleCase: boolean; on: string; off: string }
+> = {
+  Home: {
+    label: 'HOME',
+    titleCase: false,
+    on: 'Images/home_fillColour.svg',
+    off: 'Images/home_no_fillColour.svg',
+  },
+  Farmers: {
+    label: 'FARMERS',
+    titleCase: false,
+    on: 'Images/home_fill_farmer.svg',
+    off: 'Images/userProfile.svg',
+  },
+  Assets: {
+    label: 'ASSETS',
+    titleCase: false,
+    on: 'Images/home_asset_FillColor.svg',
+    off: 'Images/home_asset_nochanges.svg',
+  },
+  Tasks: { label: 'TASKS', titleCase: true, on: 'Images/home_task_icon.svg', off: 'Images/group.svg' },
+};
 
 /**
- * The home screen of a synced user: a sync starts when it opens and its progress shows at the
- * top; the settings hold the backup and the logouts. It is the root of the navigation stack: it
- * has no back arrow, and the system's back leaves the app rather than reaching the login or
- * first-sync screen it replaced.
+ * The home shell of a signed-in user: the search field of the shown tab, the QR action, the tab
+ * pages the user's permissions allow (all kept alive, one shown) and the bottom bar. It is the
+ * root of the navigation stack: it has no back arrow, and the system's back leaves the app.
  */
 export function LandingPage({ deps }: { deps: LandingPageDeps }) {
-  const { localized } = deps;
+  const { localized, localizedTitleCase } = deps;
+  const refresh = useHolder(RefreshBloc);
   const cubit = useOwnedHolder(
     () => new LandingPageCubit(deps),
-    (c) => c.open(),
+    (c) => c.open(refresh.routing),
   );
+  const state = useHolderState(cubit);
+  const field = useRef<HTMLIonSearchbarElement | null>(null);
   useRootBackAction(deps.sendAppToBackground);
+  const items = cubit.items;
+  const selected = cubit.selectedTab;
+  const blur = () => setTimeout(() => void field.current?.getInputElement().then((input) => input.blur()), 0);
+  const tabProps = { bloc: cubit.bloc, localized, localizedTitleCase };
+
   return (
     <IonPage className="landing-page">
       <IonHeader>
-        <IonToolbar>
-          <IonTitle>{localized('OVERVIEW')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              className="landing-page__settings"
-              aria-label={localized('SETTINGS')}
-              onClick={() => cubit.openSettings()}
-            >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
+        <IonToolbar className="landing-page__toolbar">
+          <div className="landing-page__bar">
+            {selected === BottomBar.Home ? (
+              <HomeSearchBar
+                text={state.fieldText}
+                hintText={state.hint}
+                onTap={() =>
+                  cubit.onHomeSearchTap((text) =>
+                    showMasterSearchDialogue(deps.overview.kit.dialogs, text, () =>
+                      deps.overview.kit.toasts.yetToImplement(),
+                    ),
+                  )
+                }
+              />
+            ) : (
+              <TilloraSearchBar
+                inputRef={(element) => {
+                  field.current = element;
+                }}
+                text={state.fieldText}
+                hintText={state.hint}
+                onChange={(text) => cubit.setFieldText(text)}
+                onSearch={(fromButton) => {
+                  cubit.onSearch(fromButton);
+                  blur();
+                }}
+              />
+            )}
+            <IonButtons>
+              <IonButton
+                className="landing-page__icon landing-page__qr"
+                aria-label="QR"
+                onClick={() => cubit.scanQR()}
+              >
+                <img src="Images/newQrcode.svg" alt="" />
+              </IonButton>
+              <IonButton
+                className="landing-page__icon landing-page__settings"
+                aria-label={localized('SETTINGS')}
+                onClick={() => cubit.openSettings()}
+              >
+                <IonIcon slot="icon-only" icon={settingsOutline} />
+              </IonButton>
+            </IonButtons>
+          </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <DisplayProgressWidget deps={deps.progress} />
-      </IonContent>
+      <div className="landing-page__body">
+        {items.map((tab) => (
+          <div key={tab} className={`landing-page__tab landing-page__tab--${tab}`} hidden={tab !== selected}>
+            {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
+            {tab === BottomBar.Farmers ? (
+              <IonContent>
+                <FarmersTab {...tabProps} />
+              </IonContent>
+            ) : null}
+            {tab === BottomBar.Assets ? (
+              <IonContent>
+                <AssetsTab {...tabProps} />
+              </IonContent>
+            ) : null}
+            {tab === BottomBar.Tasks ? (
+              <IonContent>
+                <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
+              </IonContent>
+            ) : null}
+          </div>
+        ))}
+      </div>
+      {state.tabs !== null && showsBottomBar(state.tabs, state.bottomBarShown) ? (
+        <IonFooter>
+          <IonTabBar className="landing-page__tabs" selectedTab={selected}>
+            {items.map((tab, index) => {
+              const look = BAR_ITEMS[tab as Exclude<BottomBar, 'TaskForm'>];
+              return (
+                <IonTabButton
+                  key={tab}
+                  tab={tab}
+                  className={`landing-page__tab-button landing-page__tab-button--${tab}`}
+                  selected={tab === selected}
+                  onClick={() => {
+                    blur();
+                    cubit.tapItem(index);
+                  }}
+                >
+                  <img src={tab === selected ? look.on : look.off} alt="" />
+                  <IonLabel>
+                    {look.titleCase ? localizedTitleCase(look.label) : localized(look.label)}
+                  </IonLabel>
+                </IonTabButton>
+              );
+            })}
+          </IonTabBar>
+        </IonFooter>
+      ) : null}
     </IonPage>
   );
 }

@@ -30,6 +30,9 @@ function splash(signedIn: boolean, forced: boolean) {
     showForcedUpdate: async (update) => {
       seen.push(`dialog ${update?.details.forcedUpdateTitle}`);
     },
+    logIpAddress: async () => {
+      seen.push('ip');
+    },
     localized: (key) => key,
   };
   return { cubit: new SplashCubit(deps, 0), seen };
@@ -46,7 +49,7 @@ describe('SplashCubit', () => {
     cubit.subscribe((s) => notices.push(s.notice));
     cubit.open();
     await vi.waitFor(() =>
-      expect(seen).toEqual(['tracker splash_screen', 'event Number_Of_Sessions', ...after]),
+      expect(seen).toEqual(['tracker splash_screen', 'event Number_Of_Sessions', 'ip', ...after]),
     );
     expect(notices).toEqual(forced ? [true, false] : [true]);
     cubit.close();

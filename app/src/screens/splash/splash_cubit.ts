@@ -26,6 +26,7 @@ export class SplashCubit extends Cubit<SplashState> {
     const { deps, routerBloc } = this;
     deps.trackerEvent('splash_screen');
     deps.sendEvent('Number_Of_Sessions');
+    void deps.logIpAddress();
     void routerBloc.goToNextScreen();
     this.own(
       routerBloc.paths.subscribe((path) => {

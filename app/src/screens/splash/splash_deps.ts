@@ -11,5 +11,7 @@ export interface SplashDeps {
   navigateTo(path: string): Promise<void>;
   /** The update dialog, as a forced update from the splash screen. */
   showForcedUpdate(update: AppUpdate | null): Promise<void>;
+  /** Registers the device's public address for analytics; started once per launch, never rejects. */
+  logIpAddress(): Promise<void>;
   localized(key: string): string;
 }

@@ -8,6 +8,7 @@ import type { RouteParams } from '../../services/router/route_pattern.ts';
  */
 export interface BehindLoginScreens {
   landing(): ReactNode;
+  overview(): ReactNode;
   syncMasterData(): ReactNode;
   gdpr(params: { userId: string; isLoginRoute: string; userPrefLang: string }): ReactNode;
   syncedStatus(): ReactNode;
@@ -16,6 +17,8 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  /** A custom form, new or filled, as the route's parameters name it. */
+  customForm(params: RouteParams): ReactNode;
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;

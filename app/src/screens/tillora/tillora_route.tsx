@@ -49,10 +49,11 @@ export class SplashRoute extends ScreenRoute {
     return <SplashScreen deps={this.deps} />;
   }
 }
-export class TilloraRoute extends ScreenRoute {
+/** The overview on its own, without the home shell. */
+export class TilloraRoute extends BehindLoginRoute {
   readonly path = RoutePaths.tillora;
-  protected screen() {
-    return least('Overview');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.overview();
   }
 }
 export class ProjectAndTaskRoute extends ScreenRoute {
@@ -172,5 +173,17 @@ export class GDPRScreenRoute extends BehindLoginRoute {
       isLoginRoute: firstParam(params, 'isLoginRoute') ?? '',
       userPrefLang: firstParam(params, 'userPrefLang') ?? '',
     });
+  }
+}
+
+/**
+ * "/customForm/:formTypeId/:formId": a new custom form, about "subjectId" (a farmer or a user)
+ * when given; with "filledFormClientId" the filled form to edit. Pushed over its caller.
+ */
+export class CustomFormRoute extends BehindLoginRoute {
+  readonly path = RoutePaths.customForm;
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.customForm(params);
   }
 }

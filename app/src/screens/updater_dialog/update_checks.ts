@@ -25,7 +25,22 @@ export async function splashForcedUpdateCheck(deps: UpdateCheckDeps, onChecking:
 }
 
 /** The login page's check: records its fetch time, offers forced and (when due) optional updates. */
-export async function loginUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
+export function loginUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
+  return offeringUpdateCheck(deps, async () => ({ screen: 'login_company_page' }));
+}
+
+/** The home shell's check: as the login page's, its events naming the screen and the signed-in user. */
+export function landingPageUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
+  return offeringUpdateCheck(deps, async () => ({
+    user_id: (await deps.currentUserId()) ?? 0,
+    screen: 'landing_page',
+  }));
+}
+
+async function offeringUpdateCheck(
+  deps: UpdateCheckDeps,
+  params: () => Promise<Record<string, unknown>>,
+): Promise<void> {
   const result = await checkForUpdate(
     {
       store: deps.store,
@@ -36,14 +51,10 @@ export async function loginUpdateCheck(deps: UpdateCheckDeps): Promise<void> {
     { recordRequestTime: true },
   );
   if (result.kind === 'forced') {
-    await sendUpdateEvent(deps.analytics, 'update_event_show_critical_dialog', () => ({
-      screen: 'login_company_page',
-    }));
+    await sendUpdateEvent(deps.analytics, 'update_event_show_critical_dialog', params);
     await deps.dialog.showUpdateDialog(false, result.update, true);
   } else if (result.kind === 'optional') {
-    await sendUpdateEvent(deps.analytics, 'update_event_show_flexible_dialog', () => ({
-      screen: 'login_company_page',
-    }));
+    await sendUpdateEvent(deps.analytics, 'update_event_show_flexible_dialog', params);
     await deps.dialog.showUpdateDialog(true, result.update, true);
   }
 }

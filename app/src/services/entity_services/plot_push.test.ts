@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
+import { defaultCAOf } from '../../db_services/asset_repo_service.ts';
 import {
   addAsset,
   addFarmer,
@@ -69,6 +70,26 @@ describe('CroppableAreaService', () => {
       .filter((r) => r.method === 'PUT' && r.url === farmPath(CROPPABLE_AREAS_PATH));
     expect(put.accept).toBe(VERSION_2);
     expect(await outboxOf(w(), area.clientId)).toEqual([['UPDATE', 'SYNC_PASSED', 2, null, null]]);
+  });
+
+  it('creates the default area recorded with its new asset without any edit of the area', async () => {
+    const farmer = await addFarmer(w());
+    const map = { clientId: 'asset-form-1', name: 'River field', ownerClientId: farmer.clientId };
+    const area = defaultCAOf(
+      {
+        id: null,
+        clientId: map.clientId,
+        name: map.name,
+        ownerClientId: farmer.clientId,
+        declaredArea: null,
+      },
+      w().project,
+    );
+    await w().repos.assets.addAsset(map, area, { recordArea: true });
+    await w().manager.forcePush();
+    const local = await w().repos.assets.getCAByClientId(String(area.clientId));
+    expect(serverArea(local.id)).toMatchObject({ clientId: area.clientId, name: 'River field/CA-1' });
+    expect(await outboxOf(w(), local.clientId)).toEqual([['UPDATE', 'SYNC_PASSED', 1, null, null]]);
   });
 
   it('sends an UPDATE with the id of the audit record the stored area has', async () => {

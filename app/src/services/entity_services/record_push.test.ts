@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ALERTS, FARM, ROOT } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { newClientId } from '../../database/core/client_id.ts';
@@ -19,7 +19,7 @@ import {
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
 import { outboxOf } from '../testing/farm_push_test_fixture.ts';
-import { storeRow } from '../testing/push_test_stack_fixture.ts';
+import { delay, storeRow, untilSettled } from '../testing/push_test_stack_fixture.ts';
 import { CLOSED_FIELD_ALERTS_PATH, FIELD_ALERTS_PATH, getFileObject } from './alert_service.ts';
 import { HARVESTS_PATH } from './harvest_estimate_service.ts';
 import { HARVEST_RECEIPTS_PATH, RECEIPT_TASK_MISSING } from './harvest_receipt_service.ts';
@@ -194,6 +194,28 @@ describe('SeedInputService', () => {
     expect((row.entityJsonDetail as JsonMap).id).toBe(
       w().stack.farm.byClientId('seedInput', seed.clientId)?.id,
     );
+  });
+
+  it('keeps an edit behind its create that the server applied and then answered busy, until the create passed', async () => {
+    const world = w();
+    const seed = await recordSeedInput(world, area(world));
+    const post = { method: 'POST', path: seedPath };
+    // The create is applied, its answer lost; then every try is answered busy: it is stored failed.
+    world.stack.farm.faults.add({ kind: 'drop', when: 'after', ...post, times: 1 });
+    world.stack.farm.faults.add({ kind: 'status', status: 503, ...post, times: 5 });
+    await world.manager.triggerPushSyncOnConnectivityChange();
+    await vi.waitFor(async () => expect((await outboxOf(world, seed.clientId))[0][1]).toBe('SYNC_FAILED'));
+    await recordSeedInput(world, area(world), { seedInput: seed, fields: { noOfSkus: 98 } });
+    // A sync's forced push tries the create again, busy again; the loop then goes on.
+    await world.manager.forcePush();
+    await delay(50);
+    await world.manager.whenIdle();
+    expect((await outboxOf(world, seed.clientId)).map((r) => r[1])).toEqual(['SYNC_FAILED', 'SYNC_PENDING']);
+    world.stack.farm.faults.clear();
+    await world.manager.forcePush();
+    await untilSettled(world);
+    expect(world.stack.farm.byClientId('seedInput', seed.clientId)).toMatchObject({ noOfSkus: 98 });
+    expect((await outboxOf(world, seed.clientId)).map((r) => r[1])).toEqual(['SYNC_PASSED', 'SYNC_PASSED']);
   });
 
   const cases: PushCase[] = [

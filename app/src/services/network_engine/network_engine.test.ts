@@ -149,6 +149,31 @@ describe('clients', () => {
     expect(t.engine.apiClient).not.toBe(before);
   });
 
+  it('rebuilds its clients at once on a reset, while the media package is still being set up', async () => {
+    const initialised: string[] = [];
+    let folder: (path: string) => void = () => {};
+    const t = onProbe({
+      mediaPackage: {
+        downloadFolder: () =>
+          new Promise<string>((resolve) => {
+            folder = resolve;
+          }),
+        initialise: (imageBaseUrl: string) => {
+          initialised.push(imageBaseUrl);
+        },
+        addInterceptors: () => {},
+      },
+    });
+    t.state.environment = { ...t.state.environment, apiBaseUrl: `${probe}/echo/company-two` };
+    const reset = t.engine.resetClients();
+    const reply = await t.engine.apiClient.get<{ path: string }>('/users/user-info');
+    expect(reply.data.path).toBe('/probe/echo/company-two/users/user-info');
+    expect(initialised).toEqual([]);
+    folder('/documents/tillora');
+    await reset;
+    expect(initialised).toEqual([t.state.environment.imageBaseUrl]);
+  });
+
   it('attaches exactly one inspector to each of the six clients when switched on, none when off', async () => {
     const t = onProbe();
     const fields = [

@@ -22,10 +22,17 @@ export interface EngineEnvironment {
   imageBaseUrl: string;
 }
 
+/** A request hook set on a client, with the ids that remove it again. */
+export interface ClientInterceptor {
+  attach(client: AxiosInstance): { request: number; response: number };
+}
+
 /** The media package keeps a client of its own; the engine only feeds it on every reset. */
 export interface MediaPackageHost {
+  /** Points the package at the server, folder and company (a change rebuilds its client). */
   initialise(imageBaseUrl: string, downloadFolder: string, companyCode: string): void | Promise<void>;
-  client(): AxiosInstance;
+  /** Replaces the interceptors of the package's client with these. */
+  addInterceptors(interceptors: readonly ClientInterceptor[]): void;
   downloadFolder(): Promise<string>;
 }
 
@@ -153,14 +160,17 @@ export class NetworkEngine {
    * meanwhile leave on the old clients, as before.
    */
   async resetClients(): Promise<void> {
-    const media = this.options.mediaPackage;
-    if (media) {
-      const folder = await media.downloadFolder();
-      const companyCode = (await this.options.interceptors.companyCode()) ?? '';
-      await media.initialise(this.options.environment().imageBaseUrl, folder, companyCode);
-      new TokenNetworkInterceptors(this.options.interceptors).attach(media.client());
-    }
+    // The engine's own clients first and at once: requests issued right after a reset (the login's
+    // next calls) must leave on the new environment, whatever the media package's set-up waits for.
     this.initClients();
+    const media = this.options.mediaPackage;
+    if (!media) return;
+    const imageBaseUrl = this.options.environment().imageBaseUrl;
+    const folder = await media.downloadFolder();
+    const companyCode = (await this.options.interceptors.companyCode()) ?? '';
+    await media.initialise(imageBaseUrl, folder, companyCode);
+    // One token interceptor, replacing the previous reset's: the headers are set once per request.
+    media.addInterceptors([new TokenNetworkInterceptors(this.options.interceptors)]);
   }
 
   /** Settles when every chain started so far is complete (the retry gap is known). */

@@ -6,6 +6,7 @@ import { ResponseResult } from '../api_services/response_result.ts';
 import { environmentOn, type TestEngine, testEngine } from '../testing/test_engine_fixture.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
+  apiFailedDetails,
   DiroZaraTokenNetworkInterceptors,
   isForeignRequest,
   TokenNetworkInterceptors,
@@ -331,5 +332,44 @@ describe('request and reply logging', () => {
     await client.post('/echo/farmers', [{ firstName: 'Amara' }, { firstName: 'Bo' }]);
     const request = lines.find((line) => line.startsWith('Request:')) ?? '';
     expect([request.includes('Amara'), request.includes('(a list of 2)')]).toEqual([false, shown]);
+  });
+});
+
+describe('the failure report of a request', () => {
+  const failure = (url: string, data: unknown, baseURL = 'https://farm.example/api') => ({
+    message: 'Request failed with status code 400',
+    config: { url, baseURL, method: 'post', data, params: { code: 'c-1', page: 2 } },
+  });
+
+  it.each([
+    {
+      what: 'credentials in a form body',
+      error: failure('/token', 'grant_type=refresh_token&refresh_token=r-1&client_secret=s-1&code=c-2'),
+      request:
+        'grant_type=refresh_token&refresh_token=%5Bredacted%5D&client_secret=%5Bredacted%5D&code=%5Bredacted%5D',
+    },
+    {
+      what: 'credentials in a JSON body',
+      error: failure('/users', { name: 'A', password: 'p', tokens: { access: 'x' } }),
+      request: '{"name":"A","password":"[redacted]","tokens":"[redacted]"}',
+    },
+    {
+      what: "an identity server's body",
+      error: failure(
+        '/realms/demo/protocol/openid-connect/token',
+        { username: 'asha', otp: '123456' },
+        'https://id.example/auth',
+      ),
+      request: '[redacted]',
+    },
+    {
+      what: 'a long body',
+      error: failure('/farmers', { notes: 'x'.repeat(5000) }),
+      request: `{"notes":"${'x'.repeat(2000 - 10)}…[cut]`,
+    },
+  ])('masks $what', ({ error, request }) => {
+    const details = apiFailedDetails(error);
+    expect(details.request).toBe(request);
+    expect(details.query_parameter).toBe('{code: [redacted], page: 2}');
   });
 });

@@ -24,6 +24,19 @@ export function queryText(params: Params | undefined): string {
   return `{${entries.join(', ')}}`;
 }
 
+/** The most of a request body a failure report carries. */
+export const REPORTED_BODY_LIMIT = 2000;
+
+// The identity server's endpoints: their bodies are grants, codes and credentials, whatever the key.
+const IDENTITY_PATH = /\/(auth\/)?realms\/|\/protocol\/openid-connect\//;
+
+/** A request body for a failure report: redacted, none for the identity server, and cut to the limit. */
+function reportedBody(url: string, baseURL: string | undefined, body: unknown): string {
+  if (IDENTITY_PATH.test(`${baseURL ?? ''}${url}`)) return body === undefined ? '' : REDACTED;
+  const text = bodyText(body);
+  return text.length > REPORTED_BODY_LIMIT ? `${text.slice(0, REPORTED_BODY_LIMIT)}…[cut]` : text;
+}
+
 /** The failure details of "api_failed" (and, with the attempt number, of "api_retry"). */
 export function apiFailedDetails(error: unknown): Record<string, unknown> {
   const axiosError = error as Partial<AxiosError>;
@@ -35,7 +48,7 @@ export function apiFailedDetails(error: unknown): Record<string, unknown> {
     error_message: redactText(safeErrorText(error)),
     dio_error_type: httpErrorKindOf(error),
     request_method: (config?.method ?? '').toUpperCase(),
-    request: bodyText(config?.data),
+    request: reportedBody(config?.url ?? '', config?.baseURL, config?.data),
   };
 }
 

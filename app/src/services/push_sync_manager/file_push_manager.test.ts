@@ -94,25 +94,34 @@ describe('files before the entity', () => {
     });
   });
 
-  it('fails the row when the image service refuses a file; a file gone from the device counts as uploaded', async () => {
-    const clientId = newClientId();
-    await recordFarmer(w(), { clientId });
-    await w().manager.pushToFileTransactionTableWithIdentifier(
-      [await photo(clientId, 'kept.jpg'), await photo(clientId, 'deleted.jpg', 'gone')],
-      clientId,
-    );
-    w().stack.farm.faults.add({ kind: 'status', status: 500, method: 'POST', path: ATTACHMENT, times: 1 });
+  it.each([
+    [
+      'the image service refuses the announcement',
+      { kind: 'status', status: 500, method: 'POST', path: ATTACHMENT },
+    ],
+    ['storage refuses the bytes', { kind: 'status', status: 403, method: 'PUT', path: '/__storage/*' }],
+  ] as const)(
+    'fails the row when %s; a file gone from the device counts as uploaded',
+    async (_case, fault) => {
+      const clientId = newClientId();
+      await recordFarmer(w(), { clientId });
+      await w().manager.pushToFileTransactionTableWithIdentifier(
+        [await photo(clientId, 'kept.jpg'), await photo(clientId, 'deleted.jpg', 'gone')],
+        clientId,
+      );
+      w().stack.farm.faults.add({ ...fault, times: 1 });
 
-    await w().manager.forcePush();
-    expect((await rowOf(w(), clientId)).entitySyncStatus).toBe(SYNC_FAILED);
-    expect(await unsyncedNames(clientId)).toEqual(['kept.jpg']);
-    expect(requestsTo(w(), 'POST', FARMERS_SYNC)).toHaveLength(0);
+      await w().manager.forcePush();
+      expect((await rowOf(w(), clientId)).entitySyncStatus).toBe(SYNC_FAILED);
+      expect(await unsyncedNames(clientId)).toEqual(['kept.jpg']);
+      expect(requestsTo(w(), 'POST', FARMERS_SYNC)).toHaveLength(0);
 
-    await w().manager.forcePush();
-    expect((await rowOf(w(), clientId)).entitySyncStatus).toBe(SYNC_PASSED);
-    expect(uploadedNames(clientId)).toEqual(['kept.jpg']);
-    expect(await unsyncedNames(clientId)).toEqual([]);
-  });
+      await w().manager.forcePush();
+      expect((await rowOf(w(), clientId)).entitySyncStatus).toBe(SYNC_PASSED);
+      expect(uploadedNames(clientId)).toEqual(['kept.jpg']);
+      expect(await unsyncedNames(clientId)).toEqual([]);
+    },
+  );
 
   it('tries the files of every entity of a list row; any failure holds the row back', async () => {
     const units = [newClientId(), newClientId(), newClientId()];

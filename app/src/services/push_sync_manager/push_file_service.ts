@@ -1,48 +1,25 @@
-import { safeErrorText } from '../../database/core/errors.ts';
-import { ImageGalleryFileDTO } from '../../database/field_records/image_gallery_file_dto.ts';
+import { ImageGalleryFileDTO, type MetaData } from '@tillora/image_gallery';
 import type { FileTransaction } from '../../database/sync/file_transaction_table.ts';
 import { Env } from '../../env/env.ts';
 import type { AppFiles } from '../../platform/files.ts';
 import { DbBackupUpload, type DbUploadDeps } from '../../utilities/db_backup/db_upload.ts';
+import { convertToMetaData } from '../../utilities/file_dto_to_meta_data.ts';
 import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import type { QueuedFileUploader } from './file_push_manager.ts';
 
-/** What the image service is told of one file. */
-export interface UploadMetadata {
-  readonly identifier: string | null;
-  readonly feature: string | null;
-  readonly contentType: string | null;
-  readonly originalFileName: string | null;
-  readonly imageType: string | null;
-  readonly size: number | null;
-  readonly channel: 'mobile';
-}
-
-/** The image gallery's upload of one file's bytes. */
+/** The image gallery's upload of one file of the gallery folder. */
 export interface ImageUploader {
   /**
-   * Asks the image service for an upload address and sends the bytes there: true when that
-   * answer is 200, false for any other status. A request that fails is thrown.
+   * Announces the file and sends its bytes to the address handed out: true when every send was
+   * answered 200, false otherwise. A refused announcement or a failed request is thrown.
    */
-  uploadImage(metadata: UploadMetadata, bytes: Uint8Array): Promise<boolean>;
+  uploadImage(metadata: MetaData): Promise<boolean>;
 }
 
-/** The device files the upload reads. */
-export type MediaFiles = Pick<AppFiles, 'documentsDirectory' | 'exists' | 'makeDirectory' | 'readBytes'>;
+/** The device files the upload looks at. */
+export type MediaFiles = Pick<AppFiles, 'documentsDirectory' | 'exists' | 'makeDirectory'>;
 
 export { getFullFilePath, MEDIA_FOLDER } from '../../utilities/media_files/media_folder.ts';
-
-export function convertToMetaData(file: ImageGalleryFileDTO): UploadMetadata {
-  return {
-    identifier: file.identifier,
-    feature: file.feature,
-    contentType: file.contentType,
-    originalFileName: file.originalFileName,
-    imageType: file.imageType,
-    size: file.size,
-    channel: 'mobile',
-  };
-}
 
 /**
  * Uploads one queued file through the image gallery; the registered instance also uploads the
@@ -71,12 +48,6 @@ export class PushFileService extends DbBackupUpload implements QueuedFileUploade
       this.log.w(`a queued file is no longer on the device; counted as uploaded (${file.clientId})`);
       return true;
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.files.readBytes(path);
-    } catch (error) {
-      throw new Error(`A queued file could not be read: ${safeErrorText(error)}`, { cause: error });
-    }
-    return this.gallery.uploadImage(convertToMetaData(record), bytes);
+    return this.gallery.uploadImage(convertToMetaData(record));
   }
 }

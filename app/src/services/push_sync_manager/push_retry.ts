@@ -69,10 +69,10 @@ function isBusyStatus(status: number): boolean {
 }
 
 /** A failed result the engine retries: the server was busy. */
-export function isTransientResult(result: PushResult): boolean {
+export function isTransientResult(result: Pick<PushResult, 'respStatusCode'>): boolean {
   return result.respStatusCode !== null && isBusyStatus(result.respStatusCode);
 }
 
-export function isUnauthorizedResult(result: PushResult): boolean {
+export function isUnauthorizedResult(result: Pick<PushResult, 'respStatusCode'>): boolean {
   return result.respStatusCode === 401;
 }

@@ -13,7 +13,7 @@ export type PushOutbox = Pick<
   | 'updateUserTransactionTable'
   | 'markAllFailedTransactionsAsPending'
   | 'getUnsyncedUserTransactions'
-  | 'watchPendingUserTransactions'
+  | 'watchUnsyncedUserTransactions'
 >;
 
 /** A run's write group, as the push engine uses it (`DatabaseWriteGroup`). */

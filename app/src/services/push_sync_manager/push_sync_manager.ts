@@ -12,7 +12,15 @@ import {
 import { errorText } from './push_result.ts';
 import { pushErrorKind } from './push_retry.ts';
 import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
-import { PUSH_TRIES_LIMIT, type RowOutcome, RowPusher, type RunContext, report } from './row_pusher.ts';
+import {
+  goesAgainLater,
+  PUSH_TRIES_LIMIT,
+  type RowOutcome,
+  RowPusher,
+  type RunContext,
+  report,
+} from './row_pusher.ts';
+import { UploadSyncStates } from './upload_sync_states.ts';
 
 /**
  * The entities of one push run whose later rows wait: the outbox keeps an entity's changes in the
@@ -33,12 +41,27 @@ class HeldEntities {
     else if (this.waitingFor.get(key) === row.transactionClientId) this.waitingFor.delete(key);
   }
 
+  /**
+   * A row the run does not send (a failed row the loop leaves to the next start, a row over the
+   * tries limit): while it goes again later, the entity's later rows wait for it.
+   */
+  passOver(row: UserTransaction): void {
+    const key = entityKey(row);
+    if (goesAgainLater(row) && !this.waitingFor.has(key)) this.waitingFor.set(key, row.transactionClientId);
+  }
+
   clear(): void {
     this.waitingFor.clear();
   }
 }
 
 const entityKey = (row: UserTransaction) => `${row.entityType}\u0000${row.entityClientId}`;
+
+/** A row a forced push takes: below the tries limit that also bounds the re-pending. */
+const belowTriesLimit = (row: UserTransaction) => row.totalTriesToUpload < PUSH_TRIES_LIMIT;
+
+/** A row the loop sends; it leaves failed rows to the next start, but their entities wait. */
+const isPending = (row: UserTransaction) => row.entitySyncStatus === UploadSyncStates.SYNC_PENDING;
 
 /** How a forced push ended. */
 export type ForcePushEnd = 'completed' | 'offline' | 'sessionExpired';
@@ -95,8 +118,10 @@ class LoopRun implements RunContext {
  * loop's batch under way, and a batch that had to wait reads the pending rows afresh. `transSet`
  * holds the rows the loop took up since it was last cleared (by a stop or a forced push): within
  * one loop life a row is taken up once, except a row the user edited while it was pushed, which
- * goes out again with the edit. Within one run an entity's changes keep their order: a row waits
- * behind an earlier row of its entity that got no answer, or an answer asking to try again.
+ * goes out again with the edit. An entity's changes keep their order: a row waits behind an
+ * earlier row of its entity that got no answer, or an answer asking to try again, in this run or
+ * before it (a row stored failed so, which the next start sends again), or that this run leaves
+ * over the tries limit: sent after a later change, it would undo it.
  */
 export class PushSyncManager {
   readonly transSet = new Set<string>();
@@ -182,11 +207,13 @@ export class PushSyncManager {
   private async forcePushRows(run: RunContext): Promise<ForcePushEnd> {
     this.transSet.clear();
     this.loop?.held.clear();
-    const rows = await this.pushableRows();
-    if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, newTrackingKey());
+    const rows = await this.deps.outbox.getUnsyncedUserTransactions();
+    const count = rows.filter(belowTriesLimit).length;
+    if (count > 0) this.sendCount(LIST_CHECK_EVENT, count, newTrackingKey());
     const held = new HeldEntities();
     for (const row of rows) {
-      if (held.holds(row)) continue;
+      if (!belowTriesLimit(row)) held.passOver(row);
+      if (!belowTriesLimit(row) || held.holds(row)) continue;
       const outcome = await this.rows.push(row, run);
       held.note(row, outcome);
       if (outcome.end === 'sessionExpired') return 'sessionExpired';
@@ -231,7 +258,8 @@ export class PushSyncManager {
 
   private async startUploadingUserTransactionEntriesToServer(): Promise<void> {
     const run = new LoopRun(newTrackingKey(), await this.deps.retryGap(), this.deps.outbox.pushWriteGroup());
-    const count = (await this.pushableRows()).length;
+    const rows = await this.deps.outbox.getUnsyncedUserTransactions();
+    const count = rows.filter(belowTriesLimit).length;
     if (count > 0) this.sendCount(LIST_TRACK_EVENT, count, run.key);
     // A batch of the previous run ends after its current row; this run's first batch waits for it.
     this.loop?.end();
@@ -240,15 +268,16 @@ export class PushSyncManager {
   }
 
   private subscribe(run: LoopRun): void {
-    run.subscription = this.deps.outbox.watchPendingUserTransactions().subscribe({
+    run.subscription = this.deps.outbox.watchUnsyncedUserTransactions().subscribe({
       next: (rows) => this.onPendingRows(run, rows),
       error: (error: unknown) => this.log.e(`the pending rows could not be watched: ${errorText(error)}`),
       complete: () => this.log.d('..................................user transaction stream Done'),
     });
   }
 
-  private onPendingRows(run: LoopRun, rows: UserTransaction[]): void {
+  private onPendingRows(run: LoopRun, unsynced: UserTransaction[]): void {
     if (!run.live) return;
+    const rows = unsynced.filter(isPending);
     if (rows.length > 0) this.sendCount(LIST_CHECK_EVENT, rows.length, run.key);
     if (rows.every((row) => this.transSet.has(row.transactionClientId) || run.held.holds(row))) return;
     // Paused for the batch, so that its own write-backs do not start batches; resuming reads the
@@ -257,7 +286,7 @@ export class PushSyncManager {
     const waited = this.lock.isLocked();
     this.lock
       .runExclusive(() => {
-        run.pushing = this.runBatch(run, rows, waited);
+        run.pushing = this.runBatch(run, unsynced, waited);
         return run.pushing;
       })
       .catch((error: unknown) => this.log.e(`push batch: ${errorText(error)}`))
@@ -277,11 +306,12 @@ export class PushSyncManager {
   private async pushBatch(run: LoopRun, listed: UserTransaction[], waited: boolean): Promise<void> {
     if (!run.live) return;
     // Another push ran meanwhile: the list may hold rows it has already sent.
-    const rows = waited ? await firstValueFrom(this.deps.outbox.watchPendingUserTransactions()) : listed;
+    const rows = waited ? await firstValueFrom(this.deps.outbox.watchUnsyncedUserTransactions()) : listed;
     for (const row of rows) {
       if (!run.live) return;
       const id = row.transactionClientId;
-      if (this.transSet.has(id) || run.held.holds(row)) continue;
+      if (!isPending(row)) run.held.passOver(row);
+      if (!isPending(row) || this.transSet.has(id) || run.held.holds(row)) continue;
       this.transSet.add(id);
       const outcome = await this.rows.push(row, run);
       run.held.note(row, outcome);
@@ -295,12 +325,6 @@ export class PushSyncManager {
         run.end();
       }
     }
-  }
-
-  /** The rows a push takes: not passed, below the tries limit that also bounds the re-pending. */
-  private async pushableRows(): Promise<UserTransaction[]> {
-    const rows = await this.deps.outbox.getUnsyncedUserTransactions();
-    return rows.filter((row) => row.totalTriesToUpload < PUSH_TRIES_LIMIT);
   }
 
   private startUploadingFileTransactionEntriesToServer(): Promise<void> {

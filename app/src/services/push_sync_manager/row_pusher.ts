@@ -24,7 +24,7 @@ import {
 import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
 import { UploadSyncStates } from './upload_sync_states.ts';
 
-const { SYNC_PASSED, SYNC_FAILED } = UploadSyncStates;
+const { SYNC_PASSED, SYNC_FAILED, SYNC_PENDING } = UploadSyncStates;
 
 /** Rows with this many tries or more wait for the next login (which resets the count). */
 export const PUSH_TRIES_LIMIT = retryTriesLimit;
@@ -277,6 +277,17 @@ function failedWith(row: UserTransaction, error: unknown): PushResult {
 /** A failure the server may not have the last word on: it was busy, or refused the session. */
 function asksToTryAgain(result: PushResult): boolean {
   return result.status !== SYNC_PASSED && (isTransientResult(result) || isUnauthorizedResult(result));
+}
+
+/**
+ * Whether a row a run does not send goes to the server later, after a change of its entity made
+ * since: it is pending, or failed with an answer asking to try again (the server may even hold it
+ * already, from a try whose answer was lost). Sent again then, it would undo that later change.
+ */
+export function goesAgainLater(row: UserTransaction): boolean {
+  if (row.entitySyncStatus === SYNC_PENDING) return true;
+  const answer = { respStatusCode: row.responseStatusCode };
+  return row.entitySyncStatus === SYNC_FAILED && (isTransientResult(answer) || isUnauthorizedResult(answer));
 }
 
 function unauthorizedResult(start: PushResult, error: unknown, row: UserTransaction): PushResult {

@@ -6,11 +6,12 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 25 paths in table order, GDPR last', () => {
+  it('holds the 29 paths in table order, the form lists last', () => {
     expect(ROUTE_PATTERNS).toHaveLength(29);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
+    expect(ROUTE_PATTERNS[25]).toBe('/customForm/:formTypeId/:formId');
   });
 
   it.each<[string, string | null, RouteParams | null]>([

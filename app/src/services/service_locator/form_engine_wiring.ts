@@ -1,31 +1,18 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import axios, { type AxiosInstance } from 'axios';
+import { ImageGallery } from '@tillora/image_gallery';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ImageOperations } from '../../imageCache/image_operations.ts';
 import type { FormEngineDeps, FormMediaDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
-import { ImageOperations } from '../../utilities/media_files/image_operations.ts';
-import { GalleryDownloadService } from '../image_gallery/gallery_download.ts';
-import { CLIENT_TIMEOUT_MS, NetworkEngine } from '../network_engine/network_engine.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { calculatedAttributeServices } from './calc_attribute_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 /** What the media elements of every form use: the device, the dialog host and the image gallery. */
 export function formMediaDeps(registry: ServiceRegistry, platform: AppPlatform): FormMediaDeps {
-  let storage: AxiosInstance | undefined;
-  const images = new ImageOperations(
-    platform.files,
-    new GalleryDownloadService({
-      gallery: () => registry.get(NetworkEngine).rootClient,
-      // Pre-signed storage: no session headers.
-      storage: () => {
-        storage ??= axios.create({ timeout: CLIENT_TIMEOUT_MS });
-        return storage;
-      },
-    }),
-  );
+  const images = new ImageOperations(() => registry.get(ImageGallery));
   return {
     files: platform.files,
     documents: platform.documents,

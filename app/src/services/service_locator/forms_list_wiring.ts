@@ -15,7 +15,7 @@ import { formsHistoryPath } from '../../screens/forms_list/form_list_routes.tsx'
 import type { FormListScreenDeps } from '../../screens/forms_list/form_list_screen_deps.ts';
 import type { HistoryDetailsScreenDeps } from '../../screens/HistoryDetail/form_history_detail_view.tsx';
 import type { HistoryDetailDeps } from '../../screens/HistoryDetail/history_detail_bloc.ts';
-import { type KeptFileOpener, openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
+import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { formMediaDeps } from './form_engine_wiring.ts';
@@ -107,21 +107,6 @@ export const formFilterDeps = (db: MyDatabase): FormFilterDeps => ({
   fetchForms: (ids, isHistory) => formsPerType(db, ids, isHistory),
 });
 
-/** A kept file opened in a new browser tab as a blob address, where it shows or downloads. */
-function blobTabOpener(files: AppPlatform['files']): KeptFileOpener {
-  return {
-    async open(path, mimeType) {
-      const bytes = await files.readBytes(path);
-      const url = URL.createObjectURL(
-        new Blob([bytes as BlobPart], { type: mimeType || 'application/octet-stream' }),
-      );
-      window.open(url, '_blank');
-      // The new tab has read the address by then.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
-  };
-}
-
 /** The form list, history and details screens over the registry. */
 export function formScreensDeps(platform: AppPlatform, registry: ServiceRegistry) {
   const db = registry.get(MyDatabase);
@@ -134,7 +119,6 @@ export function formScreensDeps(platform: AppPlatform, registry: ServiceRegistry
     pickDate: (request: DatePickerRequest) => CommonDatePicker.appShowDatePicker(kit.dialogs, request),
   };
   const media = formMediaDeps(registry, platform);
-  const opener = blobTabOpener(platform.files);
   const list: FormListScreenDeps = {
     list: formListDeps(db, nav),
     filter,
@@ -152,7 +136,7 @@ export function formScreensDeps(platform: AppPlatform, registry: ServiceRegistry
   };
   const details: HistoryDetailsScreenDeps = {
     detail: historyDetailDeps(db, nav),
-    files: { media, openFile: (record) => openGalleryFile(platform.files, opener, record) },
+    files: { media, openFile: (record) => openGalleryFile(platform.files, platform.fileOpener, record) },
     kit,
     back,
   };

@@ -1,20 +1,31 @@
 import { Env } from '../../env/env.ts';
-import { localized } from '../../extensions/localization_extension.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { LandingPageDeps } from '../../screens/landing_page/landing_page_deps.ts';
+import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { landingPageUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
 import { HomePageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
+import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
+import { overviewPageDeps } from './overview_wiring.ts';
+import { syncAnalytics } from './pull_service_locator.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { updateCheckDeps } from './updater_dialog_wiring.ts';
 
 export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry): LandingPageDeps {
   const log = Env.getLogger('LandingPage');
+  const overview = overviewPageDeps(registry);
   return {
     bloc: logoutFlowDeps(platform, registry, 'LandingPage'),
     progress: displayProgressDeps(registry),
+    overview,
     startSync: () =>
       registry
         .get(PullSyncDataManager)
@@ -23,6 +34,23 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
           log.e(`sync failed: ${String(error)}`);
           return 'failed' as const;
         }),
+    triggerPushSync: () =>
+      void registry
+        .get(PushSyncManager)
+        .triggerPushSyncOnConnectivityChange()
+        .catch((error: unknown) => log.e(`push trigger: ${String(error)}`)),
+    permission: (role) => registry.get(UserPermissionCheck).answerWhenFilled(role),
+    onPermissionsRefilled: (listener) => registry.get(UserPermissionCheck).subscribe(listener),
+    event: (name) => registry.get(AppAnalytics).event(name),
+    syncEvent: (name) => new SyncEventTracker(syncAnalytics(registry)).sendEvent(name),
+    checkForUpdate: () =>
+      landingPageUpdateCheck(updateCheckDeps(platform, registry)).catch((error: unknown) =>
+        log.e(`update check: ${String(error)}`),
+      ),
+    removeUntilLanding: () => void registry.get(RouterService).removeUntil(RoutePaths.overViewPage),
+    openAssetProfile: (assetId) => showStandIn(overview.kit.dialogs, 'ASSET_PROFILE', String(assetId)),
+    popTop: () => registry.get(RouterService).pop(),
+    openQrScanner: () => overview.kit.toasts.yetToImplement(),
     onHomePageRefresh: (listener) => {
       const subscription = registry
         .get(TQEventBus)
@@ -33,5 +61,6 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
     openSettings: () => registry.get(RouterService).navigateTo(RoutePaths.settings, { clearStack: false }),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
+    localizedTitleCase,
   };
 }

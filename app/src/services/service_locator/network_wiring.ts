@@ -1,4 +1,5 @@
 import { FirebasePerf } from '@tillora/analytics';
+import { ImageGallery } from '@tillora/image_gallery';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
@@ -9,6 +10,7 @@ import { KeptValue, touches } from '../network_engine/kept_value.ts';
 import type { NetworkEngineOptions } from '../network_engine/network_engine.ts';
 import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { mediaPackageHost } from './image_gallery_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { SignedInParts, type SignedInServices } from './signed_in_parts.ts';
 
@@ -55,6 +57,7 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
     isInspectorEnabled: async () =>
       Env.current.debug && (await SharedPreferenceUtil.isNetworkInspectorEnabled()),
     inspector: registry.get(NetworkInspectorManager),
+    mediaPackage: mediaPackageHost(() => registry.get(ImageGallery), platform.files),
   };
 }
 

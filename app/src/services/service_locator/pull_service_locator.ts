@@ -17,7 +17,6 @@ import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
-import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { ZuzoSchedulerRepoService } from '../../db_services/zuzo_scheduler_repo_service.ts';
 import { Env } from '../../env/env.ts';
@@ -27,6 +26,7 @@ import { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { KeyCloakIdentity, SessionRenewalError } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
+import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
@@ -154,7 +154,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     },
     push: {
       forcePush: () => registry.get(PushSyncManager).forcePush(),
-      pendingUploadCount: () => registry.get(UserTransactionRepoService).getUnsyncedCount(),
+      pendingUploadCount: () => registry.get(PushEntityCountRepoService).getPushEntityCount(),
     },
     deltaSync: { deltaSync: () => registry.get(DeltaSyncRepoService).deltaSync() },
     unassigned: { deleteUnassignedID: () => registry.get(DeltaSyncCAUserRepoService).deleteUnassignedID() },
@@ -172,7 +172,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     masterDataService: new MasterDataService(api, cursorOf),
     constants: new ConstantRepoService(db),
     constantService: new ConstantService(api),
-    forms: new FormDataAttributeRepoService(db),
+    forms: registry.get(FormDataAttributeRepoService),
     formService: new FormDataAttributeService(api, cursorOf),
     contractors: new ContractorRepoService(db),
     contractorService: new ContractorService(api),

@@ -1,5 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import axios, { type AxiosInstance } from 'axios';
+import { ImageGallery } from '@tillora/image_gallery';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
@@ -37,13 +37,11 @@ import { LooksGoodNowService } from '../entity_services/looks_good_now_service.t
 import type { PushServiceDeps } from '../entity_services/push_service_base.ts';
 import { SeedInputService } from '../entity_services/seed_input_service.ts';
 import { TaskService } from '../entity_services/task_service.ts';
-import { CLIENT_TIMEOUT_MS, NetworkEngine } from '../network_engine/network_engine.ts';
+import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
-import { GalleryUploadService } from '../push_sync_manager/gallery_upload.ts';
 import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import type { PushSyncDeps } from '../push_sync_manager/push_sync_deps.ts';
-import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './service_locator.ts';
 
 /**
@@ -99,18 +97,10 @@ export function newPushFileService(
   platform: AppPlatform,
   backup?: DbUploadDeps,
 ): PushFileService {
-  let storage: AxiosInstance | undefined;
   return new PushFileService(
     platform.files,
-    new GalleryUploadService({
-      gallery: () => registry.get(NetworkEngine).rootClient,
-      // Pre-signed storage: no session headers, no body log of the bytes.
-      storage: () => {
-        storage ??= axios.create({ timeout: CLIENT_TIMEOUT_MS });
-        return storage;
-      },
-      companyCode: async () => (await SharedPreferenceUtil.getCompanyCode()).trim() || null,
-    }),
+    // Looked up per upload: the gallery's services exist once the engine's reset set it up.
+    { uploadImage: (metadata) => registry.get(ImageGallery).uploadImage(metadata) },
     backup,
   );
 }

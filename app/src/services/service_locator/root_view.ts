@@ -1,4 +1,5 @@
 import { type HolderEntry, holderEntry } from '@tillora/ui_utils';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_list_bloc.ts';
@@ -13,6 +14,7 @@ import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_rou
 import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
+import { mediaViewsDeps } from './image_gallery_wiring.ts';
 import { loginBlocDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { laterScreens } from './router_wiring.ts';
@@ -49,7 +51,7 @@ function signedIn(registry: ServiceRegistry) {
   return parts;
 }
 
-export function rootView(registry: ServiceRegistry): RootView {
+export function rootView(registry: ServiceRegistry, platform: AppPlatform): RootView {
   const signInReturn = registry.get(SignInReturn);
   return {
     holders: rootHolderEntries(registry),
@@ -59,6 +61,7 @@ export function rootView(registry: ServiceRegistry): RootView {
       dialogs: registry.get(AppDialogs),
       pushedScreens: [new SyncedStatusRoute(laterScreens(registry))],
       captureSignInReturn: (href) => signInReturn.capture(href),
+      media: mediaViewsDeps(registry, platform),
     },
   };
 }

@@ -48,6 +48,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
+import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.ts';
 import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
 import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
 import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
@@ -76,12 +77,14 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
+import { registerCustomFormRepo } from './custom_forms_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
 import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
+import { registerImageCache } from './image_cache_wiring.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
@@ -226,7 +229,10 @@ export function setUpSignedInServices(
   // ImageService (lazy)
   registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
   // AssetCloseRepoService (lazy, db)
-  registry.registerLazySingleton(FormDataAttributeRepoService, () => new FormDataAttributeRepoService(db));
+  registry.registerLazySingleton(
+    FormDataAttributeRepoService,
+    () => new FormDataAttributeRepoService(db, registry.get(CommonSaveAlert)),
+  );
   registry.registerLazySingleton(
     SaveHarvestReEstimateRepoService,
     () =>
@@ -276,7 +282,7 @@ export function setUpSignedInServices(
       registry.get(AnalyticsLogger).sendAnalyticsEventWithParam(name, params),
     getDeviceCurrentPosition: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
   }));
-  // CustomFormRepoService (lazy, db)
+  registerCustomFormRepo(registry, db);
   registry.registerLazySingleton(
     FilledFormRepoService,
     () => new FilledFormRepoService(db, registry.get(UserTxnService), pullSaveDeps(registry)),
@@ -350,7 +356,8 @@ export function setUpSignedInServices(
   );
   // DiroZaraService (lazy)
   // DiroZaraRepoService (lazy)
-  // GetPublicIpRepoService (lazy, a new GetPublicIpService)
+  // GetPublicIpService and GetPublicIpRepoService: with the shell, since the splash logs the address
+
   // DiroZaraDataPull (lazy)
   registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
@@ -375,7 +382,10 @@ export function setUpSignedInServices(
     DeltaSyncCAUserService,
     () => new DeltaSyncCAUserService(() => registry.get(NetworkEngine).apiClient),
   );
-  // PushEntityCountRepoService (lazy)
+  registry.registerLazySingleton(
+    PushEntityCountRepoService,
+    () => new PushEntityCountRepoService(registry.get(UserTransactionRepoService)),
+  );
   // The one converter of areas and holder of the signed-in user's records.
   registry.registerLazySingleton(UnitConverter, () => {
     const units = new UnitConverter(unitConverterDeps(registry));
@@ -396,6 +406,7 @@ export function setUpSignedInServices(
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
   // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
   initZoneImages(platform, registry);
+  registerImageCache(registry, platform);
   setUpSyncShell(platform, registry);
   setUpPackageProviders(registry);
   log.d('services registered');

@@ -1,4 +1,5 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { ImageGallery } from '@tillora/image_gallery';
 import { createElement } from 'react';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
@@ -11,6 +12,7 @@ import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
+import { GetPublicIpRepoService, GetPublicIpService, plainGet } from '../analytics/public_ip.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
@@ -21,6 +23,7 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { keyCloakDependencies } from './identity_wiring.ts';
+import { newImageGallery } from './image_gallery_wiring.ts';
 import { loginDeps } from './login_wiring.ts';
 import { networkEngineOptions } from './network_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -68,6 +71,18 @@ export function setUpShellServices(
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
   registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
+  // The public-address lookup, which the splash starts before the parts behind the login load.
+  registry.registerLazySingleton(
+    GetPublicIpService,
+    () => new GetPublicIpService(BuildSettings.publicIpUrl, plainGet),
+  );
+  registry.registerLazySingleton(
+    GetPublicIpRepoService,
+    () =>
+      new GetPublicIpRepoService(registry.get(GetPublicIpService), () =>
+        registry.get(ConnectionManager).checkConnection(),
+      ),
+  );
   // "db_backup" set to 1 asks for one backup per start of the app, however often it is read; the
   // backup comes with the parts behind the login.
   registry.registerSingleton(
@@ -87,6 +102,7 @@ export function setUpShellServices(
     AppAnalytics,
     () => new AppAnalytics(registry.get(AnalyticsLogger), (error) => Env.getLogger('AppAnalytics').e(error)),
   );
+  registry.registerLazySingleton(ImageGallery, () => newImageGallery(registry, platform.files));
   registry.registerLazySingleton(
     NetworkEngine,
     () => new NetworkEngine(networkEngineOptions(platform, registry)),

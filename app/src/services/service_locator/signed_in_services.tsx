@@ -2,6 +2,7 @@ import { MyDatabase } from '../../database/core/my_database.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import {
   CreateBackupScreen,
@@ -13,6 +14,7 @@ import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
@@ -20,6 +22,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
@@ -53,9 +56,11 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
+  const customForms = once(() => customFormRouteDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
+    overview: () => <OverviewRoutePage deps={landing().overview} />,
     syncMasterData: () => <SyncMasterDataWidget deps={syncMasterData()} />,
     gdpr: (params) => <GDPRConsentScreen deps={gdpr()} {...params} />,
     syncedStatus: () => <SyncedStatus deps={syncedStatus()} />,
@@ -64,6 +69,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
+    customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),

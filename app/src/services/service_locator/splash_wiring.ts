@@ -1,3 +1,4 @@
+import { AnalyticsLogger } from '@tillora/analytics';
 import { Env } from '../../env/env.ts';
 import { EnvData } from '../../env/env_data.ts';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -5,6 +6,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { SplashDeps } from '../../screens/splash/splash_deps.ts';
 import { splashForcedUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { GetPublicIpRepoService, IPLogger } from '../analytics/public_ip.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
@@ -53,6 +55,12 @@ export function splashDeps(platform: AppPlatform, registry: ServiceRegistry): Sp
     sendEvent: (name) => analytics().event(name),
     navigateTo: (path) => registry.get(RouterService).navigateTo(path),
     showForcedUpdate: (update) => registry.get(UpdaterDialog).showUpdateDialog(false, update, false),
+    logIpAddress: () =>
+      new IPLogger(registry.get(GetPublicIpRepoService), (props) =>
+        registry.get(AnalyticsLogger).setSuperProps(props as never),
+      )
+        .logIpAddress()
+        .catch((error: unknown) => log.e(`public address not logged: ${String(error)}`)),
     localized,
   };
 }

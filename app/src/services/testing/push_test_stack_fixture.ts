@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, FARM, ROOT, startDevstack } from '../../../../devstack/src/index.ts';
@@ -20,12 +19,12 @@ import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
-import { GalleryUploadService } from '../push_sync_manager/gallery_upload.ts';
 import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import type { RetryPolicy } from '../push_sync_manager/push_retry.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
+import { testGallery } from './gallery_test_fixture.ts';
 import { type TestEngine, testEngine } from './test_engine_fixture.ts';
 import { FarmerSyncTestService } from './test_push_service_fixture.ts';
 
@@ -99,6 +98,8 @@ export function pushWorldEachTest(
   /** A world on the database of `temp`: the stack's engine, the outbox and a push engine. */
   async function openWorld(temp: TempDatabase): Promise<PushWorld> {
     const origin = stack.origin;
+    const files = new MemoryFiles();
+    const { gallery, mediaPackage } = testGallery(files);
     const engine = testEngine(
       {
         dynamicUrlHolder: `${origin}/company-lookup/`,
@@ -108,24 +109,16 @@ export function pushWorldEachTest(
         alertBaseUrl: `${origin}${ROOT}/alerts/api`,
         imageBaseUrl: `${origin}${ROOT}`,
       },
-      { timeoutMs },
+      { timeoutMs, mediaPackage },
     );
     await engine.secure.write('kAuthToken', token);
+    await engine.engine.resetClients();
     await engine.engine.whenChainsComplete();
     const db = temp.db;
     const outbox = new UserTransactionRepoService(db);
-    const files = new MemoryFiles();
-    const storage = axios.create({ timeout: timeoutMs });
     const filePush = new FilePushManager(
       db.fileTransactionDao,
-      new PushFileService(
-        files,
-        new GalleryUploadService({
-          gallery: () => engine.engine.rootClient,
-          storage: () => storage,
-          companyCode: async () => 'demo',
-        }),
-      ),
+      new PushFileService(files, gallery),
       db.tableUpdates,
     );
     const connectivity = new MemoryConnectivity(true);
@@ -160,7 +153,7 @@ export function pushWorldEachTest(
           return outbox.markAllFailedTransactionsAsPending();
         },
         getUnsyncedUserTransactions: () => outbox.getUnsyncedUserTransactions(),
-        watchPendingUserTransactions: () => outbox.watchPendingUserTransactions(),
+        watchUnsyncedUserTransactions: () => outbox.watchUnsyncedUserTransactions(),
       },
       files: filePush,
       services: await services(w),

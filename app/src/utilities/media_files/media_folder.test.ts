@@ -8,7 +8,9 @@ describe('names of files in the media folder', () => {
     ['photos/2024/plot.jpg', 'plot.jpg'],
     ['C:\\Users\\field\\report.pdf', 'report.pdf'],
     ['bad\u0000na\u001fme\u007f.txt', 'badname.txt'],
-    ['  spaced .doc ', 'spaced .doc'],
+    ['  spaced .doc ', 'spaced_.doc'],
+    ['Ernte (1)..pdf', 'Ernte__1_.pdf'],
+    ['फसल.jpg', '___.jpg'],
     ['', ''],
     ['..', ''],
     ['dir/', ''],
@@ -33,7 +35,7 @@ describe('names of files in the media folder', () => {
 
   it('refuses a stored name that would leave the folder', async () => {
     const files = new MemoryFiles('/docs');
-    for (const name of ['../x.jpg', 'a/b.jpg', '', '..', null]) {
+    for (const name of ['../x.jpg', 'a/b.jpg', 'a\\b.jpg', 'a\u0000.jpg', 'a b.jpg', '', '..', null]) {
       await expect(getFullFilePath(files, name)).rejects.toThrow('plain file name');
     }
     await expect(getFullFilePath(files, 'x.jpg')).resolves.toBe('/docs/tillora/x.jpg');

@@ -1,3 +1,4 @@
+import { isSafeFileName } from '@tillora/image_gallery';
 import type { AppFiles } from '../../platform/files.ts';
 
 /** The folder, under the application documents folder, that holds every photo and document. */
@@ -12,10 +13,11 @@ export async function getParentFilePath(files: FolderFiles): Promise<string> {
   return folder;
 }
 
-/** Whether the name names a file directly inside a folder: no separator, no NUL, not "." or "..". */
-export function isPlainFileName(name: string | null | undefined): name is string {
-  return !!name && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
+/**
+ * Whether the name names a file directly inside the media folder: the gallery's bare names of
+ * letters, digits, ".", "_" and "-", without a run of dots.
+ */
+export const isPlainFileName = isSafeFileName;
 
 /**
  * The path of a media file in the media folder (made when missing). The name comes from a stored
@@ -28,11 +30,16 @@ export async function getFullFilePath(files: FolderFiles, fileName: string | nul
 
 /**
  * A name the device gave reduced to a plain file name: its last segment after "/" or "\",
- * without control characters and surrounding blanks; "" when nothing usable is left.
+ * without control characters and surrounding blanks, any other character outside the gallery's
+ * set as "_" and a run of dots as one; "" when nothing usable is left.
  */
 export function plainFileName(name: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const last = (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const last = (name.split(/[/\\]/).pop() ?? '')
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/\.{2,}/g, '.');
   return isPlainFileName(last) ? last : '';
 }
 

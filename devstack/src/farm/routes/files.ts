@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 import type { Body } from '../store.ts';
 import {
   asText,
@@ -84,7 +85,8 @@ export function registerFiles(ctx: FarmContext): void {
         s3Path: `${row.company ?? 'demo'}/${row.feature ?? 'file'}/${row.file_name}`,
         accessUrl: addressOf(row.token),
         content: row.content_type,
-        thumbnailsUrl: null,
+        // Pictures have a reduced copy; other files are fetched whole.
+        thumbnailsUrl: row.content_type?.startsWith('image') ? `${addressOf(row.token)}/thumb` : null,
       };
     }),
   );
@@ -120,11 +122,14 @@ export function registerFiles(ctx: FarmContext): void {
         return reply.code(200).send();
       },
     );
-    scope.get<{ Params: { token: string } }>(`${STORAGE}/:token`, async (request, reply) => {
+    const download = async (request: { params: { token: string } }, reply: FastifyReply) => {
       const { token } = request.params;
       const row = TOKEN.test(token) ? (files.byToken.get(token) as FileRow | undefined) : undefined;
       if (!row?.bytes) return reply.code(404).send({ title: 'No such file' });
       return reply.type(row.content_type ?? 'application/octet-stream').send(row.bytes);
-    });
+    };
+    scope.get<{ Params: { token: string } }>(`${STORAGE}/:token`, download);
+    // The reduced copy of a picture: the stack keeps the upload's bytes as its own copy.
+    scope.get<{ Params: { token: string } }>(`${STORAGE}/:token/thumb`, download);
   });
 }

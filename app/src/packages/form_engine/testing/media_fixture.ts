@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { ImageOperations } from '../../../imageCache/image_operations.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/app_platform_memory.ts';
-import { ImageOperations } from '../../../utilities/media_files/image_operations.ts';
+import { testGallery } from '../../../services/testing/gallery_test_fixture.ts';
+import { getParentFilePath } from '../../../utilities/media_files/media_folder.ts';
 import type { FormMediaDeps, FormOverlays } from '../form_engine_deps.ts';
 
 /** An overlay host that keeps what was opened; a test closes an entry with its result. */
@@ -15,14 +17,11 @@ export class RecordedOverlays implements FormOverlays {
   }
 }
 
-/** The media of a test form over an in-memory platform; the gallery has nothing to download. */
+/** The media of a test form over an in-memory platform; the gallery's server answers nothing. */
 export function testMedia(platform: MemoryPlatform = memoryPlatform(), gdpr = false) {
   const overlays = new RecordedOverlays();
-  const images = new ImageOperations(platform.files, {
-    downloadImage: async () => {
-      throw new Error('the test gallery has no files');
-    },
-  });
+  const { gallery } = testGallery(platform.files);
+  const images = new ImageOperations(() => gallery);
   const media: FormMediaDeps = {
     files: platform.files,
     documents: platform.documents,
@@ -34,7 +33,12 @@ export function testMedia(platform: MemoryPlatform = memoryPlatform(), gdpr = fa
     orientation: platform.orientation,
     overlays,
     isGdprEnabled: async () => gdpr,
-    loadImage: (record) => images.loadFile(record),
+    loadImage: async (record) => {
+      // A closed port: a file not in the folder cannot be had.
+      if (!gallery.isInitialised)
+        gallery.init('http://127.0.0.1:9', await getParentFilePath(platform.files), 'demo');
+      return images.loadFile(record);
+    },
   };
   return { platform, overlays, media };
 }

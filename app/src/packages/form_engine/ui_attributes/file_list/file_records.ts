@@ -1,5 +1,5 @@
+import type { FileRecord } from '@tillora/image_gallery';
 import { StateHolderObserver } from '@tillora/ui_utils';
-import type { FileRecord } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import { FieldStatus } from '../../../../model/form_enums.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import type { FoI } from '../../form_interface.ts';

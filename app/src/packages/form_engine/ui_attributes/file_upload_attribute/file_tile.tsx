@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
+import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { useMemo, useState } from 'react';
-import { ImageGalleryFileDTO } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import { Env } from '../../../../env/env.ts';
 import { SelectionMark } from '../file_list/selection_mark.tsx';
 

@@ -1,5 +1,5 @@
+import { FileDtoUtils, getFileType } from '@tillora/image_gallery';
 import { newClientId } from '../../../../database/core/client_id.ts';
-import { FileDtoUtils, getFileType } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import { type DeviceFile, storeDeviceFile } from '../../../../platform/device_file.ts';
 import { getFullFilePath, MediaNames } from '../../../../utilities/media_files/media_folder.ts';
 import type { Attribute } from '../../attribute_model.ts';

@@ -1,5 +1,5 @@
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
-import type { ImageGalleryFileDTO } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import { Env } from '../../../../env/env.ts';
 import type { FormMediaDeps } from '../../form_engine_deps.ts';
 

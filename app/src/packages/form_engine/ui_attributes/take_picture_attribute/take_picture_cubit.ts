@@ -1,5 +1,5 @@
+import { FileDtoUtils } from '@tillora/image_gallery';
 import { newClientId } from '../../../../database/core/client_id.ts';
-import { FileDtoUtils } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import type { CameraDescription } from '../../../../platform/camera.ts';
 import { lastSegment } from '../../../../platform/device_file.ts';
 import { getFullFilePath } from '../../../../utilities/media_files/media_folder.ts';

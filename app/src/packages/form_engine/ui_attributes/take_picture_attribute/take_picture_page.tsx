@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { arrowBack, arrowForward, flash, flashOff } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { CameraDescription } from '../../../../platform/camera.ts';
+import { usePreviewView } from '../../../../services/camera/use_preview_view.ts';
 import { type CameraPageMedia, TakePicturePageCubit } from './take_picture_page_cubit.ts';
 import './take_picture_page.css';
 
@@ -22,15 +23,7 @@ export function TakePicturePage({
 }) {
   const cubit = useOwnedHolder(() => new TakePicturePageCubit(cameras, media));
   const state = useHolderState(cubit);
-  const started = useRef<TakePicturePageCubit | null>(null);
-  const attach = useCallback(
-    (view: HTMLDivElement | null) => {
-      if (!view || started.current === cubit) return;
-      started.current = cubit;
-      void cubit.start(view);
-    },
-    [cubit],
-  );
+  const attach = usePreviewView(cubit, (c, view) => void c.start(view));
   const strip = useRef<HTMLDivElement>(null);
   const slide = () => strip.current?.scrollTo({ left: strip.current.scrollWidth });
   return (

@@ -2,7 +2,8 @@ import { Cubit } from '@tillora/ui_utils';
 import { newClientId } from '../../../../database/core/client_id.ts';
 import { Env } from '../../../../env/env.ts';
 import type { CameraController, CameraDescription } from '../../../../platform/camera.ts';
-import { type DeviceFile, storeDeviceFile } from '../../../../platform/device_file.ts';
+import type { DeviceFile } from '../../../../platform/device_file.ts';
+import { compressImage } from '../../../../services/camera/camera_utils.ts';
 import { MediaNames } from '../../../../utilities/media_files/media_folder.ts';
 import type { FormMediaDeps } from '../../form_engine_deps.ts';
 
@@ -32,19 +33,6 @@ export interface Thumbnail {
 export type CameraPageMedia = Pick<FormMediaDeps, 'files' | 'camera' | 'picker' | 'shutterSound'>;
 
 const log = Env.getLogger('TakePicturePage');
-
-/**
- * Copies a picture the device handed over into the media folder, unchanged (no re-encoding or
- * scaling: the stored picture is what the camera or the gallery delivered); answers the copy's path.
- */
-export async function compressImage(
-  files: CameraPageMedia['files'],
-  file: DeviceFile,
-  target: string,
-): Promise<string> {
-  await storeDeviceFile(files, file, target);
-  return target;
-}
 
 /**
  * The camera page: a preview of the current camera, captures and gallery picks stored in the

@@ -1,6 +1,6 @@
+import { FileDtoUtils, getFileType } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
 import { newClientId } from '../../../../database/core/client_id.ts';
-import { FileDtoUtils, getFileType } from '../../../../database/field_records/image_gallery_file_dto.ts';
 import { Env } from '../../../../env/env.ts';
 import { MediaNames } from '../../../../utilities/media_files/media_folder.ts';
 import { getCBText, isApplicableToForm } from '../../../custom_forms/custom_form_consent.ts';

@@ -1,0 +1,24 @@
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
+import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
+import { DeletePhotoBar } from './delete_photo_bar.tsx';
+import { useImageCache } from './image_cache_deps.ts';
+
+/** A gallery thumbnail whose full photo page can delete the picture from its record. */
+export function TQCachedImageWidget({
+  file,
+  isCircle = false,
+}: {
+  file: ImageGalleryFileDTO;
+  isCircle?: boolean;
+}) {
+  const { deleteImage } = useImageCache();
+  return (
+    <ImageGalleryCachedImageWidget
+      file={file}
+      isThumbnail
+      isCircle={isCircle}
+      isZoomable
+      appBar={(close) => <DeletePhotoBar file={file} close={close} deleteImage={deleteImage} />}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export type { FileOpenerPort } from '@tillora/image_gallery';

@@ -1,0 +1,1 @@
+export type { SpeechPort } from '@tillora/tts';

@@ -1,0 +1,1 @@
+export type { VideoThumbnailOptions, VideoThumbPort } from '@tillora/image_gallery';

@@ -1,0 +1,134 @@
+import { AnalyticsLogger } from '@tillora/analytics';
+import type { Intelligence } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
+import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
+import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { Env } from '../../env/env.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
+import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
+import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
+import { showStandIn, showTaskFormStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
+import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
+import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
+import { RouterService } from '../router/router_service.ts';
+import { displayProgressDeps } from './display_progress_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { viewKitDeps } from './view_kit_wiring.ts';
+
+/** The repositories the overview's counters read. */
+export interface OverviewRepos {
+  alerts: Pick<RaiseAlertRepoService, 'getRaisedAlertCount'>;
+  farmers: Pick<FarmerRepoService, 'getValidatedFarmerCount'>;
+  tasks: Pick<TaskRepoService, 'getActiveTasksCount' | 'getPendingTasksCount' | 'getPriorityTasks'>;
+  areas: Pick<CroppableAreaRepoService, 'getFirstCroppableAreas'>;
+}
+
+/** The counters' sources over the repositories, each looked up when a refresh asks. */
+export function overviewCounterSources(repos: () => OverviewRepos): OverviewCounterSources {
+  return {
+    raisedAlertCount: () => repos().alerts.getRaisedAlertCount(),
+    validatedFarmerCount: () => repos().farmers.getValidatedFarmerCount(),
+    activeTasksCount: () => repos().tasks.getActiveTasksCount(),
+    pendingTasksCount: () => repos().tasks.getPendingTasksCount(),
+    priorityTasks: () => repos().tasks.getPriorityTasks(),
+    firstCroppableAreas: () => repos().areas.getFirstCroppableAreas(),
+  };
+}
+
+/** The overview's dependencies from the registry; the screens of later features open stand-ins. */
+export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
+  const log = Env.getLogger('OverviewPage');
+  const kit = viewKitDeps(registry);
+  const permissions = () => registry.get(UserPermissionCheck);
+  let takePhoto: string | undefined;
+  return {
+    refresh: {
+      sources: overviewCounterSources(() => ({
+        alerts: registry.get(RaiseAlertRepoService),
+        farmers: registry.get(FarmerRepoService),
+        tasks: registry.get(TaskRepoService),
+        areas: registry.get(CroppableAreaRepoService),
+      })),
+      isEnabled: async (role) => (await permissions().answerWhenFilled(role)) === VisibilityState.enable,
+      logError: (holder, error) => log.e(`${holder}: ${String(error)}`),
+    },
+    progress: displayProgressDeps(registry),
+    kit,
+    intelligenceEntries: () => overviewIntelligenceEntries(registry, kit),
+    permission: (role) => permissions().answerWhenFilled(role),
+    onPermissionsRefilled: (listener) => permissions().subscribe(listener),
+    onOverviewRefresh: (listener) => {
+      const subscription = registry
+        .get(TQEventBus)
+        .eventBus.on(OverViewPageRefresh)
+        .subscribe((event) => listener(event.items ?? null));
+      return () => subscription.unsubscribe();
+    },
+    event: (name) => registry.get(AppAnalytics).event(name),
+    setCurrentScreen: (name) =>
+      void registry
+        .get(AnalyticsLogger)
+        .setCurrentScreen(name)
+        .catch((error: unknown) => log.e(error)),
+    navigateTo: (path) => registry.get(RouterService).navigateTo(path, { clearStack: false }),
+    takePhoto: () => {
+      takePhoto ??= localized('TAKE_PHOTO');
+      return takePhoto;
+    },
+    openTaskForm: async (clientId) => {
+      const task = await registry.get(TaskRepoService).getTaskById(clientId);
+      return task === null ? null : showTaskFormStandIn(kit.dialogs, task);
+    },
+    openCopyValues: () => showStandIn(kit.dialogs, 'COPY_VALUES'),
+    pickNextTask: async () => {
+      await showStandIn(kit.dialogs, 'JUMP_TO_TASK');
+      return null;
+    },
+    screens: {
+      addFarmer: () => showStandIn(kit.dialogs, 'ADD_NEW_FARMER'),
+      selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
+      addAsset: () => showStandIn(kit.dialogs, 'ADD_ASSET'),
+      stats: () => showStandIn(kit.dialogs, 'STATISTICS'),
+    },
+    showFollowUpSheet: (sheet, actions) =>
+      void CustomBottomSheet.showBottomSheet(kit.dialogs, kit.permissions, {
+        titleKey: sheet.heading,
+        detailText: sheet.text,
+        primaryLabel: localized('OK'),
+        primaryAction: actions.ok,
+        copyLabel: localized('COPY_VALUES'),
+        copyAction: actions.copy,
+        jumpLabel: localizedTitleCase('JUMP_TO_TASK'),
+        jumpAction: actions.jump,
+      }),
+    localized,
+    localizedTitleCase,
+  };
+}
+
+/** The overview's farm-intelligence entries, each shown when the user's role allows it. */
+function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps): Intelligence[] {
+  const check = registry.get(UserPermissionCheck);
+  const log = Env.getLogger('OverviewIntelligence');
+  return getOverViewPageIntelligenceCard({
+    advisoryVisible: check.answer('climateKestoAdvisory') === VisibilityState.enable,
+    diseaseWarningsVisible: check.answer('viewZuzo') === VisibilityState.enable,
+    diseaseWarnings: () =>
+      registry
+        .get(RAViduDashboardCardDataProvider)
+        .getDashboardData()
+        .catch((error: unknown) => {
+          log.e(`disease warnings not read: ${String(error)}`);
+          return [];
+        }),
+    openDiseaseWarnings: () => void showStandIn(kit.dialogs, 'DISEASE_WARNINGS'),
+    openAdvisories: () => void showStandIn(kit.dialogs, 'CLIMATE_KESTO_ADVISORY'),
+  });
+}

@@ -1,0 +1,83 @@
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { type ReactNode, useState } from 'react';
+import type { ImageGalleryFileDTO } from '../../data/image_gallery_file_dto.ts';
+import { FullPhoto, type FullPhotoAppBar } from '../full_photo.tsx';
+import { GallerySpinner } from '../gallery_spinner.tsx';
+import { useGalleryViews } from '../gallery_view_ports.ts';
+import { CachedImageCubit } from './bloc/cached_image_cubit.ts';
+import { CachedImageRepoService } from './cached_image_repo_service.ts';
+
+export interface ImageGalleryCachedImageWidgetProps {
+  file?: ImageGalleryFileDTO | null;
+  isThumbnail?: boolean;
+  isCircle?: boolean;
+  isZoomable?: boolean;
+  size?: { width: number; height: number };
+  appBar?: FullPhotoAppBar;
+  isBackButton?: boolean;
+  /** Accepted for the callers that give one; the loading and missing states keep their own look. */
+  placeholder?: ReactNode;
+}
+
+/**
+ * One gallery file as a picture, found on the device or downloaded; a tap on a square picture
+ * opens the full photo page when zoomable.
+ */
+export function ImageGalleryCachedImageWidget({
+  file,
+  isThumbnail = false,
+  isCircle = false,
+  isZoomable = true,
+  size = { width: 300, height: 300 },
+  appBar,
+  isBackButton = false,
+}: ImageGalleryCachedImageWidgetProps) {
+  const ports = useGalleryViews();
+  const cubit = useOwnedHolder(
+    () => new CachedImageCubit(file, isThumbnail, new CachedImageRepoService(ports.gallery), ports.files),
+    (c) => void c.downLoadFile(),
+  );
+  const state = useHolderState(cubit);
+  const [open, setOpen] = useState(false);
+  const box = { width: size.width, height: size.height };
+  if (state.kind === 'CachedImageInitialState') return <GallerySpinner />;
+  if (state.kind === 'CachedImageFileNotFoundState') {
+    // Shown as it stands: the gallery's own marker, not a label.
+    return (
+      <div className="gallery-not-found" style={box}>
+        FILE_NOT_FOUND
+      </div>
+    );
+  }
+  const name = file?.originalFileName ?? '';
+  if (isCircle) {
+    return (
+      <span className="gallery-picture gallery-picture--circle" style={box}>
+        <img src={state.url} alt={name} style={{ objectFit: 'fill' }} />
+      </span>
+    );
+  }
+  return (
+    <>
+      <button
+        type="button"
+        className="gallery-picture"
+        style={box}
+        onClick={() => {
+          if (isZoomable) setOpen(true);
+        }}
+      >
+        <img src={state.url} alt={name} style={{ objectFit: 'cover' }} />
+      </button>
+      {isZoomable && file ? (
+        <FullPhoto
+          file={file}
+          appBar={appBar}
+          isBackButton={isBackButton}
+          isOpen={open}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}

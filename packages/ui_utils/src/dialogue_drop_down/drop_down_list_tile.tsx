@@ -1,0 +1,98 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonModal,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
+import { caretDown, close } from 'ionicons/icons';
+import { useState } from 'react';
+import { useHolderState, useOwnedHolder } from '../hooks.tsx';
+import { DropDownDialogueCubit } from './drop_down_dialogue_cubit.ts';
+
+export interface DropDownListTileProps {
+  /** JSON text of a list of {"id", "name", "deleted"}. */
+  dataSource: () => Promise<string>;
+  value: string | null;
+  /** The field's label; "COUNTRY" localised when absent. */
+  label: string | null;
+  mandatory: boolean;
+  onChanged(name: string): void;
+  /** The host's label store: the tile's own captions and the entries' names go through it. */
+  localize(key: string): string;
+  /** A class for the label's style. */
+  labelClassName?: string;
+}
+
+/**
+ * A read-only field that opens a searchable pick list; picking an entry hands its name back and
+ * closes the list. The search text stays for the field's life, so the list reopens on it.
+ */
+export function DropDownListTile(props: DropDownListTileProps) {
+  const { dataSource, value, label, mandatory, onChanged, localize, labelClassName } = props;
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const cubit = useOwnedHolder(() => new DropDownDialogueCubit(dataSource, ''));
+  const state = useHolderState(cubit);
+  const caption = `${label ?? localize('COUNTRY')} ${mandatory ? '*' : ''}`;
+  return (
+    <>
+      <IonItem lines="full" button detail={false} onClick={() => setOpen(true)} className="drop-down-tile">
+        <IonInput
+          readonly
+          label={caption}
+          labelPlacement="stacked"
+          className={labelClassName}
+          value={value ?? ''}
+        />
+        <IonIcon slot="end" color="primary" icon={caretDown} style={{ opacity: 0.8 }} aria-hidden="true" />
+      </IonItem>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="drop-down-dialogue">
+        <IonHeader>
+          <IonToolbar>
+            <IonSearchbar
+              value={search}
+              placeholder={localize('SEARCH')}
+              debounce={0}
+              onIonInput={(event) => {
+                const text = event.detail.value ?? '';
+                setSearch(text);
+                void cubit.getCountryCode(text);
+              }}
+            />
+            <IonButtons slot="end">
+              <IonButton aria-label={localize('CLOSE')} onClick={() => setOpen(false)}>
+                <IonIcon icon={close} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonList>
+            {state.kind === 'loaded'
+              ? state.entries.map((entry) => (
+                  <IonItem
+                    key={entry.id}
+                    button
+                    detail={false}
+                    onClick={() => {
+                      onChanged(entry.name);
+                      setOpen(false);
+                    }}
+                  >
+                    {localize(entry.name)}
+                  </IonItem>
+                ))
+              : null}
+          </IonList>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}
