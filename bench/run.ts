@@ -12,6 +12,7 @@ import { dynamicFormLines } from './dynamic_form_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
+import { formListLines } from './form_list_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -34,6 +35,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=dynamic-form the dynamic form holder's maps.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
+// BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -73,3 +75,4 @@ if (only === undefined || only === 'media') console.log(await mediaLines(executa
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') console.log(await overviewLines());
+if (only === undefined || only === 'form-list') console.log(await formListLines());

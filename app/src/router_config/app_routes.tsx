@@ -5,6 +5,11 @@ import {
   DbUploadRoute,
   DbUploadSuccessRoute,
 } from '../screens/data_backup/data_backup_routes.tsx';
+import {
+  FormHistoryDetailRoute,
+  FormListRoute,
+  FormsHistoryRoute,
+} from '../screens/forms_list/form_list_routes.tsx';
 import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
@@ -53,5 +58,8 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.DiroZaraAreaAuditRoute(),
     new R.GDPRScreenRoute(deps.behindLogin),
     new R.CustomFormRoute(deps.behindLogin),
+    new FormListRoute(deps.behindLogin),
+    new FormsHistoryRoute(deps.behindLogin),
+    new FormHistoryDetailRoute(deps.behindLogin),
   ];
 }

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { calendarOutline, search as searchIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { DateExtension } from '../../extensions/date_extension.ts';
@@ -22,6 +22,7 @@ import {
   setNumberBound,
   tickOption,
 } from './attribute_rules.ts';
+import { CheckRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import type { AttributeSearchTexts } from './filter_search_texts.ts';
 import './filter_widgets.css';
@@ -202,25 +203,16 @@ function OptionList({
       <FilterSearchField controller={controller} hint={localizedTitleCase('SEARCH_VALUE')} />
       <IonList lines="none">
         {options.map((option) => (
-          <IonItem key={String(option)}>
-            <IonCheckbox
-              justify="start"
-              labelPlacement="end"
-              checked={selectedValues[attribute.key]?.values?.includes(option) ?? false}
-              onIonChange={(event) => {
-                tickOption(
-                  selectedValues,
-                  attribute.key,
-                  option,
-                  event.detail.checked,
-                  attribute.isMultiSelect,
-                );
-                onChanged();
-              }}
-            >
-              {localizedTitleCase(String(option))}
-            </IonCheckbox>
-          </IonItem>
+          <CheckRow
+            key={String(option)}
+            checked={selectedValues[attribute.key]?.values?.includes(option) ?? false}
+            onTick={(ticked) => {
+              tickOption(selectedValues, attribute.key, option, ticked, attribute.isMultiSelect);
+              onChanged();
+            }}
+          >
+            {localizedTitleCase(String(option))}
+          </CheckRow>
         ))}
       </IonList>
     </>

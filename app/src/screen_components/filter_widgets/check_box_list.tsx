@@ -1,4 +1,4 @@
-import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { useRef } from 'react';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
@@ -6,6 +6,7 @@ import {
   TextEditingController,
   useTextEditingWatcher,
 } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { CheckRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import { matchingOptions, takeIn, toggled } from './selection_rules.ts';
 
@@ -42,19 +43,16 @@ export function CheckBoxList<T>({
       ) : (
         <IonList lines="none">
           {shown.map((option) => (
-            <IonItem key={String(option.first)}>
-              <IonCheckbox
-                justify="start"
-                labelPlacement="end"
-                checked={selectedValues.includes(option.first)}
-                onIonChange={(event) => {
-                  working.current = toggled(working.current, option.first, event.detail.checked);
-                  onChanged([...working.current], working.current.length > 0);
-                }}
-              >
-                <span className="filter-options__row-text">{localizedTitleCase(option.second)}</span>
-              </IonCheckbox>
-            </IonItem>
+            <CheckRow
+              key={String(option.first)}
+              checked={selectedValues.includes(option.first)}
+              onTick={(ticked) => {
+                working.current = toggled(working.current, option.first, ticked);
+                onChanged([...working.current], working.current.length > 0);
+              }}
+            >
+              {localizedTitleCase(option.second)}
+            </CheckRow>
           ))}
         </IonList>
       )}

@@ -1,10 +1,11 @@
-import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { useRef } from 'react';
 import { localized, localizedTitleCase, toCapitalized } from '../../extensions/localization_extension.ts';
 import {
   type TextEditingController,
   useTextEditingWatcher,
 } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { CheckRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import {
   type FormTypeOption,
@@ -45,38 +46,28 @@ export function FormTypeFilterWidget({
       <IonList lines="none">
         {shownFormTypes(formTypes, search).map((type) => (
           <div key={type.first}>
-            <IonItem className="filter-options__group">
-              <IonCheckbox
-                justify="start"
-                labelPlacement="end"
-                checked={selectedFormTypes.includes(type.first)}
-                onIonChange={(event) => {
-                  [types.current, forms.current] = tickFormType(
-                    types.current,
-                    forms.current,
-                    type,
-                    event.detail.checked,
-                  );
+            <CheckRow
+              className="filter-options__group"
+              checked={selectedFormTypes.includes(type.first)}
+              onTick={(ticked) => {
+                [types.current, forms.current] = tickFormType(types.current, forms.current, type, ticked);
+                report();
+              }}
+            >
+              {formTypeNameKey(type.first) === '' ? '' : localizedTitleCase(formTypeNameKey(type.first))}
+            </CheckRow>
+            {type.second.map((form) => (
+              <CheckRow
+                key={form.first}
+                className="filter-options__indent1"
+                checked={selectedFormIds.includes(form.first)}
+                onTick={(ticked) => {
+                  forms.current = toggled(forms.current, form.first, ticked);
                   report();
                 }}
               >
-                {formTypeNameKey(type.first) === '' ? '' : localizedTitleCase(formTypeNameKey(type.first))}
-              </IonCheckbox>
-            </IonItem>
-            {type.second.map((form) => (
-              <IonItem key={form.first} className="filter-options__indent1">
-                <IonCheckbox
-                  justify="start"
-                  labelPlacement="end"
-                  checked={selectedFormIds.includes(form.first)}
-                  onIonChange={(event) => {
-                    forms.current = toggled(forms.current, form.first, event.detail.checked);
-                    report();
-                  }}
-                >
-                  <span className="filter-options__row-text">{toCapitalized(form.second)}</span>
-                </IonCheckbox>
-              </IonItem>
+                {toCapitalized(form.second)}
+              </CheckRow>
             ))}
           </div>
         ))}

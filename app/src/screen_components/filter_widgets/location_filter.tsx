@@ -1,7 +1,8 @@
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon, IonList, IonModal, IonSearchbar } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { CheckRow } from './check_row.tsx';
 import {
   chosenText,
   dialogValues,
@@ -60,20 +61,17 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
             />
             <IonList lines="none" className="location-dialog__values filter-options">
               {dialogValues(levelValues(open), search).map((value) => (
-                <IonItem key={value}>
-                  <IonCheckbox
-                    justify="start"
-                    labelPlacement="end"
-                    checked={selectedLocations[open.level ?? '']?.includes(value) ?? false}
-                    onIonChange={(event) => {
-                      tickLocation(selectedLocations, open.level, value, event.detail.checked);
-                      redraw((n) => n + 1);
-                      onChanged(selectedLocations, true);
-                    }}
-                  >
-                    {value}
-                  </IonCheckbox>
-                </IonItem>
+                <CheckRow
+                  key={value}
+                  checked={selectedLocations[open.level ?? '']?.includes(value) ?? false}
+                  onTick={(ticked) => {
+                    tickLocation(selectedLocations, open.level, value, ticked);
+                    redraw((n) => n + 1);
+                    onChanged(selectedLocations, true);
+                  }}
+                >
+                  {value}
+                </CheckRow>
               ))}
             </IonList>
             <IonButton fill="clear" className="location-dialog__ok" onClick={() => setOpen(null)}>

@@ -1,10 +1,11 @@
-import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { useRef } from 'react';
 import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
 import {
   type TextEditingController,
   useTextEditingWatcher,
 } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { CheckRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import {
   type CropVarieties,
@@ -44,21 +45,17 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
       crops.current.length > 0 || varieties.current.length > 0,
     );
   const varietyRow = (v: VarietyRow, subs: readonly VarietyRow[], indent: 1 | 2) => (
-    <IonItem key={v.id ?? v.name} className={`filter-options__indent${indent}`}>
-      <IonCheckbox
-        justify="start"
-        labelPlacement="end"
-        checked={v.id != null && selectedVarietyIds.includes(v.id)}
-        onIonChange={(event) => {
-          varieties.current = tickVariety(varieties.current, v, subs, event.detail.checked);
-          report();
-        }}
-      >
-        <span className="filter-options__row-text">
-          {toCapitalized(varietyLabel(v, mayViewVarietyNames))}
-        </span>
-      </IonCheckbox>
-    </IonItem>
+    <CheckRow
+      key={v.id ?? v.name}
+      className={`filter-options__indent${indent}`}
+      checked={v.id != null && selectedVarietyIds.includes(v.id)}
+      onTick={(ticked) => {
+        varieties.current = tickVariety(varieties.current, v, subs, ticked);
+        report();
+      }}
+    >
+      {toCapitalized(varietyLabel(v, mayViewVarietyNames))}
+    </CheckRow>
   );
   return (
     <>
@@ -66,24 +63,16 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
       <IonList lines="none">
         {shownCrops(cropVarieties, search).map((crop) => (
           <div key={crop.first.id ?? crop.first.name}>
-            <IonItem className="filter-options__group">
-              <IonCheckbox
-                justify="start"
-                labelPlacement="end"
-                checked={crop.first.id != null && selectedCropIds.includes(crop.first.id)}
-                onIonChange={(event) => {
-                  [crops.current, varieties.current] = tickCrop(
-                    crops.current,
-                    varieties.current,
-                    crop,
-                    event.detail.checked,
-                  );
-                  report();
-                }}
-              >
-                {toCapitalized(crop.first.name ?? '')}
-              </IonCheckbox>
-            </IonItem>
+            <CheckRow
+              className="filter-options__group"
+              checked={crop.first.id != null && selectedCropIds.includes(crop.first.id)}
+              onTick={(ticked) => {
+                [crops.current, varieties.current] = tickCrop(crops.current, varieties.current, crop, ticked);
+                report();
+              }}
+            >
+              {toCapitalized(crop.first.name ?? '')}
+            </CheckRow>
             {varietyTree(crop.second).flatMap((top) => [
               varietyRow(top.first, top.second, 1),
               ...top.second.map((sub) => varietyRow(sub, [], 2)),

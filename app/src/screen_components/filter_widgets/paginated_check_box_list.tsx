@@ -1,9 +1,10 @@
-import { IonCheckbox, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { Pagination } from '../../model/pagination.ts';
 import type { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import { CheckRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import { populate, takeIn, toggled } from './selection_rules.ts';
 
@@ -52,21 +53,16 @@ export function PaginatedCheckBoxList<T>({
       ) : (
         <IonList lines="none">
           {shown.map((item) => (
-            <IonItem key={String(item.first)}>
-              <IonCheckbox
-                justify="start"
-                labelPlacement="end"
-                checked={selectedValues.includes(item.first)}
-                onIonChange={(event) => {
-                  working.current = toggled(working.current, item.first, event.detail.checked);
-                  onChanged([...working.current], working.current.length > 0);
-                }}
-              >
-                <span className="filter-options__row-text">
-                  {item.second == null ? '--' : toCapitalized(item.second)}
-                </span>
-              </IonCheckbox>
-            </IonItem>
+            <CheckRow
+              key={String(item.first)}
+              checked={selectedValues.includes(item.first)}
+              onTick={(ticked) => {
+                working.current = toggled(working.current, item.first, ticked);
+                onChanged([...working.current], working.current.length > 0);
+              }}
+            >
+              {item.second == null ? '--' : toCapitalized(item.second)}
+            </CheckRow>
           ))}
         </IonList>
       )}

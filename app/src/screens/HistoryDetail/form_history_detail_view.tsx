@@ -1,15 +1,19 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { create } from 'ionicons/icons';
-import type { FilledForm } from '../../database/field_records/filled_forms_table.ts';
 import { localizedCapital } from '../../extensions/localization_extension.ts';
 import { formTypeNameKey } from '../../screen_components/filter_widgets/selection_rules.ts';
-import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { type FileValueDeps, HistoryTileWidget } from '../../utilities/history_tile/history_tile.tsx';
 import { UserRole } from '../user_roles/user_role.ts';
-import { FetchList, HistoryDetailBloc, type HistoryDetailDeps } from './history_detail_bloc.ts';
+import {
+  FetchList,
+  type FilledFormRef,
+  HistoryDetailBloc,
+  type HistoryDetailDeps,
+} from './history_detail_bloc.ts';
 import '../forms_list/form_lists.css';
 
 export interface HistoryDetailsScreenDeps {
@@ -25,7 +29,7 @@ export function HistoryDetailsView({
   filledForm,
 }: {
   deps: HistoryDetailsScreenDeps;
-  filledForm: FilledForm;
+  filledForm: FilledFormRef;
 }) {
   const bloc = useOwnedHolder(
     () => new HistoryDetailBloc(deps.detail, filledForm),
@@ -33,13 +37,15 @@ export function HistoryDetailsView({
   );
   const state = useHolderState(bloc);
   const typeKey = formTypeNameKey(Number(filledForm.formTypeId));
+  // The bar keeps the name of the form the screen opened with, read once it is loaded.
+  const name = filledForm.formName ?? (state.kind === 'loaded' ? state.form.formName : '');
   return (
-    <IonPage className="history-details-page">
+    <>
       <TQAppBar
-        title={filledForm.formName}
-        subtitle={typeKey === '' ? undefined : localizedCapital(typeKey)}
-        onBack={deps.back}
-        action={
+        title={name}
+        subtitleText={typeKey === '' ? undefined : localizedCapital(typeKey)}
+        onBackCall={deps.back}
+        actionWidget={
           <TQVisibility
             visibilityState={deps.kit.permissions.answer(UserRole.formEdit)}
             onTap={() => void bloc.edit()}
@@ -63,6 +69,6 @@ export function HistoryDetailsView({
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

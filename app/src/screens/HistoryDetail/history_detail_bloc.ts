@@ -13,8 +13,14 @@ export class HistoryDetailInitial {
 }
 export class HistoryDetailLoaded {
   readonly kind = 'loaded';
-  constructor(readonly rows: readonly HistoryDetailViewModel[]) {}
+  constructor(
+    readonly rows: readonly HistoryDetailViewModel[],
+    readonly form: FilledForm,
+  ) {}
 }
+
+/** Which filled form a details screen shows: the whole row, or its kind and client id. */
+export type FilledFormRef = Pick<FilledForm, 'formTypeId' | 'clientId'> & Partial<FilledForm>;
 export type HistoryDetailState = HistoryDetailInitial | HistoryDetailLoaded;
 
 export interface HistoryDetailDeps {
@@ -36,7 +42,7 @@ export class HistoryDetailBloc extends Bloc<FetchList, HistoryDetailState> {
 
   constructor(
     private readonly deps: HistoryDetailDeps,
-    public filledForm: FilledForm,
+    public filledForm: FilledFormRef,
   ) {
     super(new HistoryDetailInitial());
     this.on(FetchList, (_, emit) => {
@@ -52,11 +58,9 @@ export class HistoryDetailBloc extends Bloc<FetchList, HistoryDetailState> {
   }
 
   private async load(emit: (s: HistoryDetailState) => void): Promise<void> {
-    this.filledForm = await this.deps.getFilledForm(
-      Number(this.filledForm.formTypeId),
-      this.filledForm.clientId,
-    );
-    const data = (this.filledForm.data ?? {}) as Record<string, unknown>;
+    const form = await this.deps.getFilledForm(Number(this.filledForm.formTypeId), this.filledForm.clientId);
+    this.filledForm = form;
+    const data = (form.data ?? {}) as Record<string, unknown>;
     const values = data.filledValues;
     const entries = Array.isArray(data.customAttributes) ? (data.customAttributes as DefinitionEntry[]) : [];
     // Attributes without their values build no rows: the screen keeps its progress indicator.
@@ -65,13 +69,13 @@ export class HistoryDetailBloc extends Bloc<FetchList, HistoryDetailState> {
       FormUtilities.getCustomAttributes(entries),
       (values ?? {}) as Record<string, unknown>,
     );
-    if (!this.isClosed) emit(new HistoryDetailLoaded(rows));
+    if (!this.isClosed) emit(new HistoryDetailLoaded(rows, form));
   }
 
   /** Reopens the filled form for editing; a kind that is no custom form opens nothing. */
   async edit(): Promise<boolean> {
     const typeId = Number(this.filledForm.formTypeId);
-    if (![1, 2, 8].includes(typeId)) return false;
+    if (![1, 2, 8].includes(typeId) || this.filledForm.formId == null) return false;
     await this.deps.openForm({
       formTypeId: typeId,
       formId: this.filledForm.formId,

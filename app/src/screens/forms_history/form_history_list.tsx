@@ -1,11 +1,11 @@
-import { IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonSearchbar, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useState } from 'react';
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
 import { sortingFormsHistory } from '../../model/sorting_keys.ts';
-import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
@@ -114,10 +114,10 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
     if (result?.second) apply(result.first ?? new FormFilter());
   };
   return (
-    <IonPage className="forms-history-page">
+    <>
       <TQAppBar
         title={`${localizedTitleCase('FORMS')} ${localizedTitleCase('HISTORY')}`}
-        onBack={deps.back}
+        onBackCall={deps.back}
       />
       <IonContent>{body}</IonContent>
       {filterOpen && (
@@ -129,6 +129,6 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
           onClose={closed}
         />
       )}
-    </IonPage>
+    </>
   );
 }

@@ -135,7 +135,7 @@ export function FormsEmptyView({
               <button
                 type="button"
                 className="forms-empty__clear"
-                style={TextThemes.semibold_12}
+                style={{ ...TextThemes.semibold_12, color: '#76be28' }}
                 onClick={onClearFilters}
               >
                 {localized('CLEAR_FILTERS')}

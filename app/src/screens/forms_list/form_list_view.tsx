@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonPage,
   IonPopover,
   IonRefresher,
   IonRefresherContent,
@@ -15,7 +14,7 @@ import { localizedTitleCase, localizedUpperCase } from '../../extensions/localiz
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
 import { sortingForms } from '../../model/sorting_keys.ts';
-import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
@@ -154,12 +153,12 @@ export function FormListView({
     );
 
   return (
-    <IonPage className="form-list-page">
+    <>
       {!embedded && (
         <TQAppBar
           title={localizedTitleCase('FORM_LIST')}
-          onBack={deps.back}
-          action={
+          onBackCall={deps.back}
+          actionWidget={
             <TQVisibility
               visibilityState={history}
               onTap={() => deps.openHistory(scope)}
@@ -184,6 +183,6 @@ export function FormListView({
           onClose={filterClosed}
         />
       )}
-    </IonPage>
+    </>
   );
 }

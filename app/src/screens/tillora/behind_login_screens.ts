@@ -20,6 +20,9 @@ export interface BehindLoginScreens {
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;
+  formList(params: RouteParams): ReactNode;
+  formsHistory(params: RouteParams): ReactNode;
+  formHistoryDetail(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -12,6 +12,7 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
@@ -26,6 +27,7 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
+import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -59,6 +61,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const settings = once(() => settingsDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
+  const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -72,6 +75,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     settings: () => <Settings deps={settings()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
+    formList: (params) => forms().formList(params),
+    formsHistory: (params) => forms().formsHistory(params),
+    formHistoryDetail: (params) => forms().formHistoryDetail(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

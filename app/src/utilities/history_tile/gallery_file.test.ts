@@ -8,7 +8,7 @@ const files = { documentsDirectory: async () => '/docs', makeDirectory: async ()
 
 describe('file values of a filled form', () => {
   it.each<[unknown, string | null]>([
-    ['lab report.pdf', '/docs/tillora/lab report.pdf'],
+    ['lab_report-2.pdf', '/docs/tillora/lab_report-2.pdf'],
     ['../secrets.db', null],
     ['tillora/../../x.pdf', null],
     ['..', null],
