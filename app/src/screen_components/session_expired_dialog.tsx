@@ -17,6 +17,9 @@ export interface SessionExpiredDeps {
  */
 export function showSessionExpiredDialog(deps: SessionExpiredDeps): Promise<boolean | undefined> {
   deps.signOutIdentity().catch((error: unknown) => deps.debug(`tokens not deleted: ${String(error)}`));
+  // OK's answer is given once the alert has gone: it leaves the screen after its own dismissal,
+  // so the view that holds it is not taken away while the alert still moves out.
+  let answer: boolean | undefined;
   return deps.dialogs.show<boolean>((close) => (
     <IonAlert
       isOpen
@@ -28,12 +31,12 @@ export function showSessionExpiredDialog(deps: SessionExpiredDeps): Promise<bool
         {
           text: 'OK',
           handler: () => {
-            close(true);
+            answer = true;
             void deps.navigateToLogin();
           },
         },
       ]}
-      onDidDismiss={() => close(undefined)}
+      onDidDismiss={() => close(answer)}
     />
   ));
 }
