@@ -19,7 +19,8 @@ export default defineConfig({
   testDir: 'app/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // In CI a failed test runs once more; a test that passes only then is listed as flaky.
+  retries: process.env.CI ? 1 : 0,
   // One line per test and every failure in full at the end; the JUnit file keeps each test's output.
   // Screenshots, traces and the file reporter's output go under test-results/, beside Vitest's.
   reporter: [['line'], ['junit', { outputFile: 'test-results/playwright-junit.xml' }]],

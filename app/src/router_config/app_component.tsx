@@ -98,12 +98,16 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 /**
  * Builds a route's screen from the matched segments (first value of each parameter) and the query
  * it was opened with. A page stays in the stack while later pages change the location, so it keeps
- * its own query and its screen is built again only when its own segments change.
+ * its own query (a new query at its own address replaces it) and its screen is built again only
+ * when its own segments or query change.
  */
 function RouteScreen({ route }: { route: ARoute }) {
   const raw = useParams();
   const location = useLocation();
-  const [search] = useState(() => location.search);
+  const [own] = useState(() => location.pathname);
+  const [search, setSearch] = useState(() => location.search);
+  // Opened again at its own address with another query, the page takes the new query.
+  if (location.pathname === own && location.search !== search) setSearch(location.search);
   const segments = JSON.stringify(raw);
   const screen = useMemo(() => {
     const params: RouteParams = {};
