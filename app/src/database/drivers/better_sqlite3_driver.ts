@@ -22,6 +22,9 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 const statementCacheSize = 256;
 
+/** How long a snapshot keeps trying while other connections keep the database busy. */
+const snapshotBusyLimitMs = 30_000;
+
 /** The Node adapter: tests, tools and benchmarks run the real SQLite through better-sqlite3. */
 class BetterSqlite3Connection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
@@ -112,15 +115,33 @@ class BetterSqlite3Connection implements SqlConnection {
     const folder = await mkdtemp(join(tmpdir(), 'tillora-snapshot-'));
     try {
       const file = join(folder, 'snapshot.sqlite');
-      try {
-        this.db.prepare('VACUUM INTO ?').run(file);
-      } catch (error) {
-        throw new SqlStatementError('VACUUM INTO ?', error);
-      }
+      await this.vacuumInto(file);
       const bytes = await readFile(file);
       return asRollbackJournalImage(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     } finally {
       await rm(folder, { recursive: true, force: true });
+    }
+  }
+
+  /**
+   * The copy needs a moment when no other connection is committing; a connection that commits
+   * back to back can outlast one busy timeout, so a copy refused as busy is tried again, up to
+   * `snapshotBusyLimitMs` in all, before it fails.
+   */
+  private async vacuumInto(file: string): Promise<void> {
+    const started = Date.now();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        this.db.prepare('VACUUM INTO ?').run(file);
+        return;
+      } catch (error) {
+        const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY') === true;
+        if (!busy || Date.now() - started >= snapshotBusyLimitMs) {
+          throw new SqlStatementError('VACUUM INTO ?', error);
+        }
+        await rm(file, { force: true });
+        await new Promise((resolve) => setTimeout(resolve, Math.min(20 * attempt, 200)));
+      }
     }
   }
 
