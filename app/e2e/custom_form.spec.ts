@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { FARM } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
 import {
+  brokenImages,
   firstSyncToOverview,
   ownStack,
   pushScreen,
@@ -139,6 +140,8 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     await sheet.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/overViewPage$/);
+    // The overview's pictures, drawn again while the form's address was shown, still load.
+    await expect.poll(() => brokenImages(page)).toEqual([]);
     // The next sync (the overview starts one when it opens) pushes the form with its photo.
     await page.reload();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });

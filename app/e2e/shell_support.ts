@@ -129,6 +129,15 @@ export const SESSION_SECURE_KEYS = [
   'keyCloak.tokenExpiresIn',
 ];
 
+/** The pictures on the page that failed to load (their addresses); every shown picture should load. */
+export async function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
+      .map((img) => img.src),
+  );
+}
+
 // The dev server hands out the app's own module instances for their paths.
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
