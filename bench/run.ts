@@ -13,6 +13,7 @@ import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formListLines } from './form_list_bench.ts';
+import { formSaveLines } from './form_save_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -36,6 +37,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
+// BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -76,3 +78,4 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') console.log(await overviewLines());
 if (only === undefined || only === 'form-list') console.log(await formListLines());
+if (only === undefined || only === 'form-save') console.log(await formSaveLines());
