@@ -8,7 +8,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
-import { dynamicFormLines } from './dynamic_form_bench.ts';
+import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
@@ -33,7 +33,7 @@ const rowCount = 100_000;
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
-// BENCH_ONLY=dynamic-form the dynamic form holder's maps.
+// BENCH_ONLY=dynamic-form the dynamic form holder's maps and a 150-element schema's render.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
@@ -63,7 +63,10 @@ if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) cons
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
-if (only === undefined || only === 'dynamic-form') console.log(await dynamicFormLines());
+if (only === undefined || only === 'dynamic-form') {
+  console.log(await dynamicFormLines());
+  console.log(await dynamicFormRenderLines(executablePath));
+}
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'backup')
