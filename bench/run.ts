@@ -20,6 +20,7 @@ import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewLines } from './overview_bench.ts';
+import { overviewStartLines } from './overview_start_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -35,7 +36,7 @@ const rowCount = 100_000;
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
 // BENCH_ONLY=dynamic-form the dynamic form holder's maps and a 150-element schema's render.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
-// BENCH_ONLY=overview the overview's counters.
+// BENCH_ONLY=overview the overview's counters and a synced device's cold start to the overview.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
 const only = process.env.BENCH_ONLY;
@@ -79,6 +80,9 @@ if (only === undefined || only === 'stats') console.log(await statsLines(executa
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
-if (only === undefined || only === 'overview') console.log(await overviewLines());
+if (only === undefined || only === 'overview') {
+  console.log(await overviewLines());
+  console.log(await overviewStartLines(executablePath));
+}
 if (only === undefined || only === 'form-list') console.log(await formListLines());
 if (only === undefined || only === 'form-save') console.log(await formSaveLines());

@@ -14,6 +14,11 @@ export interface RouterBlocDeps {
   checkForcedUpdate(onChecking: () => void): Promise<{ forced: boolean; update: AppUpdate | null }>;
   /** Where an error of the timer's work goes (the guarded zone). */
   reportError(error: unknown): void;
+  /**
+   * Starts loading what the screens after the login need (their code, the database), for a start
+   * that goes past the login: it loads during the splash's wait instead of after it.
+   */
+  prepareSignedIn?(): void;
 }
 
 /** Decides the first screen after the splash: posts paths (and two signals) on a replaying stream. */
@@ -36,6 +41,13 @@ export class RouterBloc {
     this.timer = setTimeout(() => {
       this.decide().catch((error: unknown) => this.deps.reportError(error));
     }, this.delayMs);
+    this.prepare().catch((error: unknown) => this.deps.reportError(error));
+  }
+
+  private async prepare(): Promise<void> {
+    const { prepareSignedIn } = this.deps;
+    if (!prepareSignedIn) return;
+    if (startPath(await this.deps.readSession()) !== RoutePaths.login) prepareSignedIn();
   }
 
   private async decide(): Promise<void> {

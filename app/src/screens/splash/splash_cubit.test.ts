@@ -21,6 +21,7 @@ function splash(signedIn: boolean, forced: boolean) {
         return forced ? { forced: true, update: FORCED } : { forced: false, update: null };
       },
       reportError: (e) => seen.push(`error ${String(e)}`),
+      prepareSignedIn: () => seen.push('prepare'),
     },
     trackerEvent: (name) => seen.push(`tracker ${name}`),
     sendEvent: (name) => seen.push(`event ${name}`),
@@ -40,9 +41,10 @@ function splash(signedIn: boolean, forced: boolean) {
 
 describe('SplashCubit', () => {
   it.each([
-    ['a signed-in start', true, false, ['restored', 'navigate /overViewPage']],
+    // A start past the login loads the screens behind it during the wait.
+    ['a signed-in start', true, false, ['prepare', 'restored', 'navigate /overViewPage']],
     ['a first start', false, false, ['navigate /login']],
-    ['a forced update', true, true, ['dialog T']],
+    ['a forced update', true, true, ['prepare', 'dialog T']],
   ])('%s: the opening events, then what the posted path becomes', async (_name, signedIn, forced, after) => {
     const { cubit, seen } = splash(signedIn, forced);
     const notices: boolean[] = [];

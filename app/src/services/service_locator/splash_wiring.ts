@@ -13,6 +13,7 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { SignedInParts } from './signed_in_parts.ts';
 import { updateCheckDeps } from './updater_dialog_wiring.ts';
 
 /** Decodes a stored environment (throws on a malformed one), makes it current and rebuilds the clients. */
@@ -50,6 +51,11 @@ export function splashDeps(platform: AppPlatform, registry: ServiceRegistry): Sp
       checkForcedUpdate: (onChecking) =>
         splashForcedUpdateCheck(updateCheckDeps(platform, registry), onChecking),
       reportError: (error) => log.e(error),
+      prepareSignedIn: () =>
+        void registry
+          .get(SignedInParts)
+          .ready()
+          .catch((error: unknown) => log.e(`the screens after the login did not load: ${String(error)}`)),
     },
     trackerEvent: (name) => analytics().trackerEvent(name),
     sendEvent: (name) => analytics().event(name),
