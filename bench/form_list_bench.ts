@@ -6,10 +6,12 @@ import { sql } from 'drizzle-orm';
  */
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { FormFilter } from '../app/src/model/form_filter.ts';
+import { FormHistoryListBloc } from '../app/src/screens/forms_history/form_history_bloc.ts';
+import type { FormHistoryListLoaded } from '../app/src/screens/forms_history/form_history_list_state.ts';
 import { FormListBloc } from '../app/src/screens/forms_list/form_list_bloc.ts';
 import { FetchFormListEvent } from '../app/src/screens/forms_list/form_list_event.ts';
 import type { FormListLoaded } from '../app/src/screens/forms_list/form_list_state.ts';
-import { formListDeps } from '../app/src/services/service_locator/forms_list_wiring.ts';
+import { formHistoryDeps, formListDeps } from '../app/src/services/service_locator/forms_list_wiring.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
@@ -61,6 +63,32 @@ export async function formListLines(): Promise<string> {
       { label: 'its GROUP BY query alone', sample: () => timedRun(raw) },
     );
     bloc.close();
-    return comparisonLine(`form list of a farmer, ${DEFINITIONS} forms × ${FILLED} filled, Node`, result);
+
+    // The farmer's form history: the holder's load (the query, the rows, the name sort) against the query.
+    const history = new FormHistoryListBloc(
+      formHistoryDeps({ navigateTo: async () => {} }, (farmerId, f, search) =>
+        db.filledFormsDao.getAllFilledForms(farmerId, f, search),
+      ),
+      { formType: 'farmer', farmerId: FARMER },
+    );
+    const historyFilter = FormFilter.historyDefault().copyWith({ formType: [2] });
+    const historyRaw = () => db.filledFormsDao.getAllFilledForms(FARMER, historyFilter, '');
+    const filledOfFarmer = (await historyRaw()).length;
+    const historyLoad = async () => {
+      await history.applyFilter(historyFilter);
+      return (history.state as FormHistoryListLoaded).rows.length;
+    };
+    if (filledOfFarmer === 0 || (await historyLoad()) !== filledOfFarmer)
+      throw new Error('form history rows');
+    const historyResult = await compare(
+      filledOfFarmer,
+      { label: 'FormHistoryListBloc load', sample: () => timedRun(historyLoad) },
+      { label: 'its query alone', sample: () => timedRun(historyRaw) },
+    );
+    history.close();
+    return [
+      comparisonLine(`form list of a farmer, ${DEFINITIONS} forms × ${FILLED} filled, Node`, result),
+      comparisonLine(`form history of a farmer, ${filledOfFarmer} of ${FILLED} filled, Node`, historyResult),
+    ].join('\n');
   });
 }
