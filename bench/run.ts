@@ -19,7 +19,7 @@ import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
-import { overviewLines } from './overview_bench.ts';
+import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
@@ -82,6 +82,7 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') {
   console.log(await overviewLines());
+  console.log(await overviewBrowserLines(executablePath));
   console.log(await overviewStartLines(executablePath));
 }
 if (only === undefined || only === 'form-list') console.log(await formListLines());
