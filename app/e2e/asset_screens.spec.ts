@@ -61,6 +61,28 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await expect(tab.locator('[data-testid="asset-row"]')).toHaveCount(20);
     await looksRight(page, testInfo, 'tab');
 
+    // A row slides open onto its edit and directions actions; the asset form is still to come,
+    // and a row without a geo-tag gives no directions.
+    const firstRow = tab.locator('.asset-tile__sliding').first();
+    const swipe = async () => {
+      const box = (await firstRow.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+    };
+    await swipe();
+    await expect(firstRow.locator('.asset-tile__directions')).toHaveAttribute('data-geotagged', 'false');
+    await firstRow.locator('.asset-tile__edit').click();
+    await expect(page.locator('ion-toast.tq-toast')).toHaveJSProperty(
+      'message',
+      shownLabel('FEATURE_NOT_YET_IMPLEMENTED'),
+    );
+    await expect(page.locator('ion-toast.tq-toast')).toHaveCount(0, { timeout: 10_000 });
+    await swipe();
+    await firstRow.locator('.asset-tile__directions').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+
     // The landing bar's search narrows the tab's list.
     const field = shell.locator('.tq-tillora-search input');
     await field.fill('Parcel 3');

@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
 import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
+import { Variet } from '../../database/master_data/variet_table.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { AssetFilter } from '../../model/index.ts';
 import { FilterHandoff } from '../../services/service_locator/asset_screens_wiring.ts';
 import { flatRowTap } from '../asset_list/screen_components/asset_list_title.tsx';
 import { subVarietyLine } from '../asset_list/screen_components/asset_tile_texts.ts';
+import { findSubVariety } from '../asset_list/screen_components/use_sub_variety.ts';
 import { farmerAddressText } from '../farmer_assets/farmer_assets.tsx';
 import { farmerForEditing } from './asset_profile_duplicate_farmer.tsx';
 import { unitVarietyLine } from './cu_list_screen.tsx';
 
 const label = (key: string) => key;
+
+let db: MyDatabase;
+let repos: FarmRepos;
+farmReposEachTest((opened, built) => {
+  db = opened;
+  repos = built;
+});
 
 describe('unit and plot lines', () => {
   it.each([
@@ -45,6 +57,25 @@ describe('unit and plot lines', () => {
       expect(flatRowTap({ hasCheckbox, isBulkGeoTagFeature, units })).toEqual(tap);
     },
   );
+});
+
+describe('sub-variety look-up', () => {
+  it('shows a sub-variety with its parent once found, and nothing for a plain or missing variety', async () => {
+    await db.varietDao.insertVariet(new Variet({ id: 1, name: 'Masuri', description: '', deleted: false, parentId: null }));
+    await db.varietDao.insertVariet(new Variet({ id: 2, name: 'Sona', description: '', deleted: false, parentId: 1 }));
+    const master = new MasterDataRepoService(db, repos.bed.deps);
+    const lookUp = (id: number) => master.getSingleVarietyByIds(id);
+    const shown = async (id: number) => {
+      const seen: unknown[] = [];
+      await findSubVariety(id, lookUp, (found) => seen.push(found));
+      return seen;
+    };
+    expect(await shown(2)).toEqual([
+      { name: 'Sona', parentName: '' },
+      { name: 'Sona', parentName: 'Masuri' },
+    ]);
+    expect([await shown(1), await shown(99)]).toEqual([[], []]);
+  });
 });
 
 describe('duplicate farmer and farmer page', () => {
