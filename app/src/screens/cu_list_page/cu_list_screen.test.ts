@@ -61,8 +61,12 @@ describe('unit and plot lines', () => {
 
 describe('sub-variety look-up', () => {
   it('shows a sub-variety with its parent once found, and nothing for a plain or missing variety', async () => {
-    await db.varietDao.insertVariet(new Variet({ id: 1, name: 'Masuri', description: '', deleted: false, parentId: null }));
-    await db.varietDao.insertVariet(new Variet({ id: 2, name: 'Sona', description: '', deleted: false, parentId: 1 }));
+    await db.varietDao.insertVariet(
+      new Variet({ id: 1, name: 'Masuri', description: '', deleted: false, parentId: null }),
+    );
+    await db.varietDao.insertVariet(
+      new Variet({ id: 2, name: 'Sona', description: '', deleted: false, parentId: 1 }),
+    );
     const master = new MasterDataRepoService(db, repos.bed.deps);
     const lookUp = (id: number) => master.getSingleVarietyByIds(id);
     const shown = async (id: number) => {
