@@ -9,6 +9,7 @@ import { fillFarm, PLAIN_PAGE_SQL } from '../../../bench/farm_fixture.ts';
 import type { FarmCounts } from '../../../devstack/src/farm/fixtures/counts.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { workerRawRead } from './worker_raw_read.ts';
 
 interface State {
   driver: WasmSqlDriver;
@@ -25,15 +26,8 @@ function current(): State {
   return state;
 }
 
-async function rawRead(sqlText: string, params: number[], rows?: number): Promise<number> {
-  const result = (await current().driver.workerTask('rawRead', { sql: sqlText, params })) as {
-    ms: number;
-    rows: number;
-  };
-  if (rows !== undefined && result.rows !== rows)
-    throw new Error(`raw: expected ${rows} rows, found ${result.rows}`);
-  return result.ms;
-}
+const rawRead = (sqlText: string, params: number[], rows?: number) =>
+  workerRawRead(current().driver, sqlText, params, rows);
 
 const api = {
   /** Makes the farm in a file of its own; answers the cases, each with its plot rows. */
