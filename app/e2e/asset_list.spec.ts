@@ -174,6 +174,14 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await expect(grid.locator('[data-testid="unit-tile"]')).toHaveText([/^Unit 3/]);
     await expect(grid.locator('.tq-app-bar__title')).toContainText('Plot 3');
     await looksRight(page, testInfo, 'tab-unit-grid');
+    // The search is case-sensitive and runs on submit; emptying the field shows every unit again.
+    const unitSearch = grid.locator('.cu-list__search input');
+    await unitSearch.fill('unit 3');
+    await expect(grid.locator('[data-testid="unit-tile"]')).toHaveCount(1);
+    await unitSearch.press('Enter');
+    await expect(grid.locator('[data-testid="unit-tile"]')).toHaveCount(0);
+    await unitSearch.fill('');
+    await expect(grid.locator('[data-testid="unit-tile"]')).toHaveCount(1);
     await grid.locator('[data-testid="unit-tile"]').click();
     await expect(page).toHaveURL(/\/asset_profile_route$/);
     await page.goBack();
