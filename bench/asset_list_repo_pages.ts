@@ -16,6 +16,13 @@ import { benchSortKey } from './farm_fixture.ts';
 
 const PER_PAGE = 20;
 
+/** The farm's projects, which the active-project rule reads (the farm fill stores none). */
+export async function insertFarmProjects(db: MyDatabase, layout: FarmLayout): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const { body } of layoutProjects(layout)) await tx.projectDAO.insertProject(Project.fromJson(body));
+  });
+}
+
 export interface RepoPageBench {
   /** The pages timed: 0, the middle one and the last. */
   readonly pages: readonly number[];
@@ -32,10 +39,7 @@ export async function repoPageBench(
   layout: FarmLayout,
   repo: AssetRepoService,
 ): Promise<RepoPageBench> {
-  // The farm's projects, which the active-project rule reads (the farm fill stores none).
-  await db.transaction(async (tx) => {
-    for (const { body } of layoutProjects(layout)) await tx.projectDAO.insertProject(Project.fromJson(body));
-  });
+  await insertFarmProjects(db, layout);
   // One crop's plots, no projects named: the repository adds the projects not "PAST".
   const filter = new AssetFilter({ cropIds: [layout.id('crop', 0)] });
   const projects = await db.assetDao.getActiveProjectIds();

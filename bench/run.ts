@@ -4,6 +4,7 @@
  */
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
+import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
@@ -39,6 +40,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=overview the overview's counters and a synced device's cold start to the overview.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
+// BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -61,6 +63,8 @@ if (only === undefined || only === 'push') {
   console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
 }
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
+if (only === undefined || only === 'asset-holders')
+  for (const line of await assetHolderLines()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));

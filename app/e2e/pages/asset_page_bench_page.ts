@@ -20,6 +20,7 @@ import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
 import type { AssetCACount } from '../../src/database/farm/asset_list_queries.ts';
 import type { AssetFilter } from '../../src/model/index.ts';
+import { workerRawRead } from './worker_raw_read.ts';
 
 interface State {
   driver: WasmSqlDriver;
@@ -39,15 +40,8 @@ function current(): State {
 const countList = ({ db, filter }: State) =>
   db.assetDao.getCroppableAreaCountsByAsset(filter, '', benchSortKey, false, '');
 
-async function rawRead(sqlText: string, params: (number | string)[], rows?: number): Promise<number> {
-  const result = (await current().driver.workerTask('rawRead', { sql: sqlText, params })) as {
-    ms: number;
-    rows: number;
-  };
-  if (rows !== undefined && result.rows !== rows)
-    throw new Error(`raw: expected ${rows} rows, found ${result.rows}`);
-  return result.ms;
-}
+const rawRead = (sqlText: string, params: (number | string)[], rows?: number) =>
+  workerRawRead(current().driver, sqlText, params, rows);
 
 const api = {
   /** Makes the farm in a file of its own and reads the count list once; answers the asset count. */

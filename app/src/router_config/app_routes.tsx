@@ -1,5 +1,11 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
 import {
+  AssetDuplicateFarmerRoute,
+  ClosedAssetsRoute,
+  CUListForCARoute,
+  FarmerAssetsRoute,
+} from '../screens/asset_list/asset_list_routes.tsx';
+import {
   DbUploadFailureRoute,
   DbUploadProgressRoute,
   DbUploadRoute,
@@ -61,5 +67,9 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new FormListRoute(deps.behindLogin),
     new FormsHistoryRoute(deps.behindLogin),
     new FormHistoryDetailRoute(deps.behindLogin),
+    new ClosedAssetsRoute(deps.behindLogin),
+    new CUListForCARoute(deps.behindLogin),
+    new AssetDuplicateFarmerRoute(deps.behindLogin),
+    new FarmerAssetsRoute(deps.behindLogin),
   ];
 }

@@ -1,8 +1,11 @@
 import type { Observable } from 'rxjs';
+import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
+import type { AssetFilter } from '../../model/index.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { AssetFilterScreenDeps } from '../asset_filter/asset_filter_screen.tsx';
+import type { VarietyLookup } from './screen_components/use_sub_variety.ts';
 
 /** What the asset list screens use outside their holder, built by their wiring. */
 export interface AssetListDeps {
@@ -24,7 +27,19 @@ export interface AssetListDeps {
   /** Posted when the local asset data changed under the list. */
   assetListRefresh: Observable<unknown>;
   /** The landing page's asset search text (nothing on the stand-alone route). */
-  assetSearchText: Observable<string>;
+  assetSearchText: Observable<string | null>;
+  /** The add-asset form; answers whether it saved an asset. */
+  openAddAsset(prefill?: JsonMap): Promise<boolean>;
+  /** The add-asset form over a stored asset; answers whether it saved. */
+  openEditAsset(asset: JsonMap, prefill: JsonMap): Promise<boolean>;
+  /** The bulk geo-tagging of plots. */
+  openBulkGeoTag(): void;
+  /** Keeps a list's filter for the unit list it opens; answers the token that page asks with. */
+  handOverFilter(filter: AssetFilter): string;
+  /** Finds a variety for the tiles' sub-variety lines. */
+  lookUpVariety: VarietyLookup;
+  /** Turn-by-turn navigation from the device's position to a point. */
+  openDirections(to: { latitude: number; longitude: number }): Promise<void>;
 }
 
 /** A tapped plot: a single-area row's area or one area of an opened asset. */

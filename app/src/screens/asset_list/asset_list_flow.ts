@@ -1,7 +1,10 @@
+import type { JsonMap } from '../../database/converters/column_kind.ts';
+import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { AssetFilter, type sortingKeys, sortingKeysText } from '../../model/index.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { type AssetListBloc, GetAssetList, RefreshAssetList } from './asset_bloc/asset_list_bloc.ts';
 import type { AssetListDeps, TappedPlot } from './asset_list_deps.ts';
+import { openTappedPlot } from './plot_routing.ts';
 
 /** The delay before an empty list asks its first page, so the tab is drawn first. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -59,26 +62,56 @@ export class AssetListFlow {
 
   /** Back to every asset by name; the query that found nothing loaded no rows to reset. */
   async clearFilters(): Promise<void> {
-    await this.deps.removeCropAgePreferences();
-    this.bloc.assetFilter = new AssetFilter();
-    this.bloc.orderBy = 'nameAsc';
+    // The closed list keeps its order and the crop-age entries; it drops the search text too.
+    if (!this.isClosed) {
+      await this.deps.removeCropAgePreferences();
+      this.bloc.orderBy = 'nameAsc';
+    }
+    this.bloc.setAssetFilter(new AssetFilter());
     await this.nextPage();
   }
 
+  /** Opens a tapped plot: its profile, its unit list or the duplicate-farmer notice. */
+  openPlot(plot: TappedPlot, fromOpenedAsset: boolean): Promise<void> {
+    return openTappedPlot(plot, fromOpenedAsset, this.isClosed, this.deps, this.bloc.assetFilter);
+  }
+
   /**
-   * Opens a tapped plot: an area without units in its profile, as the current plot. The unit list
-   * of an area with units and the duplicate-farmer notice are not built yet: the app's notice of
-   * a feature still to come answers them.
+   * The swipe's edit: a plot or asset not yet on the server says so and stays (a plot without a
+   * server id only warns), and a plot whose tasks started cannot be edited. Otherwise the stored
+   * asset opens in the asset form with its first plot's project; a save reloads the list.
    */
-  async openPlot({ area, isFarmerDuplicate }: TappedPlot, fromOpenedAsset: boolean): Promise<void> {
-    const { deps } = this;
-    deps.selection.setCropableUnitValue(null);
-    deps.selection.setCropableAreaValue(area);
-    const hasUnits = (area.cropUnits ?? 0) !== 0;
-    if (hasUnits || (isFarmerDuplicate && !fromOpenedAsset)) {
-      deps.viewKit.toasts.yetToImplement();
-      return;
+  async editAsset(row: AssetListViewModel): Promise<void> {
+    const { deps, bloc } = this;
+    const toast = (key: string) => deps.viewKit.toasts.customToast(key);
+    const single = row.croppableArea;
+    if (single && single.id == null) toast('SYNC_CROP_AREA');
+    if (row.id == null) return toast('SYNC_ASSET');
+    if (single?.hasTaskStarted) return toast('CANNOT_EDIT_ASSET');
+    const area = single ?? row.croppableAreas[0];
+    const asset = await bloc.assetRepoService.getAssetByClientId(row.clientId);
+    const prefill = {
+      projectClientId: { id: area?.projectClientId ?? null, name: area?.projectName ?? null },
+      name: { name: row.assetName },
+    };
+    if (!(await deps.openEditAsset(asset.toJson() as JsonMap, prefill))) return;
+    if (single) await this.nextPage();
+    else await this.refresh();
+  }
+
+  /** The swipe's directions: navigation to a geo-tagged row's point; nothing for any other. */
+  async directionsTo(row: AssetListViewModel): Promise<void> {
+    const to = row.isGeotagged ? row.geoTag : null;
+    if (!to) return;
+    try {
+      await this.deps.openDirections(to);
+    } catch (error) {
+      this.deps.viewKit.toasts.showToastWith(error instanceof Error ? error.message : String(error));
     }
-    await deps.navigateTo(RoutePaths.assetProfile);
+  }
+
+  /** The closed-assets list, on top of the stack. */
+  openClosedAssets(): Promise<void> {
+    return this.deps.navigateTo(RoutePaths.closedAssets);
   }
 }

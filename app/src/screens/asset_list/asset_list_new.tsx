@@ -13,7 +13,8 @@ import {
 } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { AssetFilter, sortingAssets } from '../../model/index.ts';
 import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
@@ -107,7 +108,7 @@ function AssetListBody({
   return (
     <div className="asset-list">
       {refresher}
-      <Toolbar flow={flow} deps={deps} withMenu openDialog={openDialog} />
+      <Toolbar flow={flow} deps={deps} full openDialog={openDialog} />
       <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount})`}</h2>
       <CustomAssetList flow={flow} deps={deps} rows={loaded} />
     </div>
@@ -124,6 +125,13 @@ function CustomAssetList({
   rows: AssetListLoaded;
 }) {
   const more = rows.assets.length < rows.totalCount;
+  const slideActions = useMemo(
+    () => ({
+      onEdit: (row: AssetListViewModel) => void flow.editAsset(row),
+      onDirections: (row: AssetListViewModel) => void flow.directionsTo(row),
+    }),
+    [flow],
+  );
   return (
     <>
       <IonList className="asset-list__rows">
@@ -135,6 +143,8 @@ function CustomAssetList({
               localized={deps.localized}
               sendAnalyticsEvent={(name) => void deps.analytics.sendAnalyticsEvent(name)}
               onTap={(plot, fromOpenedAsset) => void flow.openPlot(plot, fromOpenedAsset)}
+              slideActions={slideActions}
+              lookUpVariety={deps.lookUpVariety}
               onExpansionChanged={(open) => {
                 if (open) scrollToTop(row.clientId);
               }}
@@ -169,30 +179,37 @@ type OpenDialog = (dialog: ListDialog, event?: Event) => void;
 function Toolbar({
   flow,
   deps,
-  withMenu,
+  full,
   openDialog,
 }: {
   flow: AssetListFlow;
   deps: AssetListDeps;
-  withMenu?: boolean;
+  /** The loaded list's toolbar (upper-case captions, and the menu on the open list), not the nothing-found one. */
+  full?: boolean;
   openDialog: OpenDialog;
 }) {
+  const withMenu = full && !flow.isClosed;
   const { localized, viewKit, analytics } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
   const filtered = flow.bloc.assetFilter.filterFlag !== 0;
-  const caption = (key: string) => (withMenu ? localized(key).toUpperCase() : localized(key));
-  const notYet = () => viewKit.toasts.yetToImplement();
+  const caption = (key: string) => (full ? localized(key).toUpperCase() : localized(key));
   return (
     <HomeViewWidget
       leading={
-        <TQVisibility
-          visibilityState={add}
-          onTap={() => {
-            void analytics.sendAnalyticsEvent('Add_Asset');
-            notYet();
-          }}
-          child={<CustomButton caption={localized('ADD_ASSET')} />}
-        />
+        flow.isClosed ? (
+          <div className="asset-list__clear-all" aria-disabled="true">
+            <CustomButton caption={localized('CLEAR_ALL')} />
+          </div>
+        ) : (
+          <TQVisibility
+            visibilityState={add}
+            onTap={() => {
+              void analytics.sendAnalyticsEvent('Add_Asset');
+              void addAsset(flow, deps);
+            }}
+            child={<CustomButton caption={localized('ADD_ASSET')} />}
+          />
+        )
       }
       actions={[
         <CustomImageTextWidget
@@ -211,7 +228,7 @@ function Toolbar({
         <CustomImageTextWidget
           key="filter"
           filterCount={filtered ? 1 : 0}
-          label={caption(withMenu ? 'FILTER' : 'FILTERS')}
+          label={caption(full ? 'FILTER' : 'FILTERS')}
           icon="Images/filter_panel.svg"
           activeIcon="Images/filter_filled_new.svg"
           labelStyle={TextThemes.regular_11}
@@ -252,7 +269,6 @@ function ListDialogs({
 }) {
   const { localized, viewKit } = deps;
   const geoTag = useUserPermission(viewKit.permissions, UserRole.geoTag);
-  const notYet = () => viewKit.toasts.yetToImplement();
   return (
     <>
       <IonPopover
@@ -264,7 +280,7 @@ function ListDialogs({
         <IonList lines="none">
           <TQVisibility
             visibilityState={geoTag}
-            onTap={notYet}
+            onTap={() => deps.openBulkGeoTag()}
             child={
               <IonItem detail={false}>
                 <IonIcon slot="start" icon={locationOutline} />
@@ -273,7 +289,7 @@ function ListDialogs({
             }
           />
           <IonItem disabled lines="full" />
-          <IonItem button detail={false} onClick={notYet}>
+          <IonItem button detail={false} onClick={() => void flow.openClosedAssets()}>
             <img slot="start" src={assetUrl('Images/closed_asset.svg')} height={20} alt="" />
             <IonLabel>{localized('CLOSED_ASSETS').toUpperCase()}</IonLabel>
           </IonItem>
@@ -325,13 +341,14 @@ function NothingFound({
         <p>{localized('VALIDATE_OR_ADD_ASSET_TO_MANAGE_THEM')}</p>
         <TQVisibility
           visibilityState={add}
-          onTap={() => viewKit.toasts.yetToImplement()}
+          onTap={() => void addAsset(flow, deps)}
           child={<CustomButton caption={localized('ADD_ASSET')} />}
         />
       </div>
     );
   }
-  if (!filter.copyWith({ searchQuery: '' }).equals(new AssetFilter())) {
+  // The closed list has no search-only view: any search or filter gets the reduced toolbar.
+  if (flow.isClosed || !filter.copyWith({ searchQuery: '' }).equals(new AssetFilter())) {
     return (
       <>
         <Toolbar flow={flow} deps={deps} openDialog={openDialog} />
@@ -353,4 +370,9 @@ function NothingFound({
       <p>Your search returned no result.</p>
     </div>
   );
+}
+
+/** The add-asset form; the list loads again once it saved. */
+async function addAsset(flow: AssetListFlow, deps: AssetListDeps): Promise<void> {
+  if (await deps.openAddAsset()) await flow.nextPage();
 }

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { settingsOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { HomeSearchBar } from '../../screen_components/search_bars/home_search_bar.tsx';
 import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
@@ -72,6 +72,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   const selected = cubit.selectedTab;
   const blur = () => setTimeout(() => void field.current?.getInputElement().then((input) => input.blur()), 0);
   const tabProps = { bloc: cubit.bloc, localized, localizedTitleCase };
+  const assetsTab = useMemo(() => deps.assetsTab?.(cubit.bloc.assetSearchText), [deps, cubit]);
 
   return (
     <IonPage className="landing-page">
@@ -133,9 +134,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
               </IonContent>
             ) : null}
             {tab === BottomBar.Assets ? (
-              <IonContent>
-                <AssetsTab {...tabProps} />
-              </IonContent>
+              <IonContent>{assetsTab ?? <AssetsTab {...tabProps} />}</IonContent>
             ) : null}
             {tab === BottomBar.Tasks ? (
               <IonContent>

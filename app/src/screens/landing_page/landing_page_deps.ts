@@ -1,4 +1,6 @@
 import type { VisibilityState } from '@tillora/userpermisions';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
 import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
@@ -41,4 +43,6 @@ export interface LandingPageDeps {
   sendAppToBackground(): Promise<void>;
   localized(key: string): string;
   localizedTitleCase(key: string): string;
+  /** The Assets tab's page, following the tab's search text; a stand-in without one. */
+  assetsTab?(searchText: Observable<string | null>): ReactNode;
 }

@@ -20,6 +20,10 @@ export interface BehindLoginScreens {
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;
+  closedAssets(): ReactNode;
+  cuListForCA(params: RouteParams): ReactNode;
+  assetDuplicateFarmer(params: RouteParams): ReactNode;
+  farmerAssets(params: RouteParams): ReactNode;
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;

@@ -29,6 +29,10 @@ export const RoutePaths = {
   formList: '/formList/:formType',
   formsHistory: '/formsHistory',
   formHistoryDetail: '/formHistoryDetail/:formTypeId/:clientId',
+  closedAssets: '/closedAssets',
+  cuListForCA: '/cuListForCA/:areaClientId',
+  assetDuplicateFarmer: '/assetDuplicateFarmer/:farmerClientId',
+  farmerAssets: '/farmerAssets/:farmerClientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -1,11 +1,15 @@
+import type { Observable } from 'rxjs';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
+import { AssetScreens } from '../../screens/asset_list/asset_screens.tsx';
+import { AssetsTabPage } from '../../screens/asset_list/assets_tab.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
@@ -24,7 +28,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { assetListDeps } from './asset_screens_wiring.ts';
+import { assetScreensDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
@@ -53,14 +57,22 @@ function once<T>(make: () => T): () => T {
 export function signedInServices(platform: AppPlatform, registry: ServiceRegistry): SignedInServices {
   const cursors = () => registry.get(SyncDetailsRepoService);
   const outbox = () => registry.get(UserTransactionRepoService);
-  const landing = once(() => landingPageDeps(platform, registry));
+  const landing = once(() => ({
+    ...landingPageDeps(platform, registry),
+    assetsTab: (searchText: Observable<string | null>) => (
+      <AssetsTabPage deps={assetScreens().tab(searchText)} />
+    ),
+  }));
   const syncMasterData = once(() => syncMasterDataDeps(platform, registry));
   const gdpr = once(() => gdprDeps(platform, registry));
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
-  const assetScreens = once(() => assetListDeps(platform, registry));
+  const assetScreens = once(() => assetScreensDeps(platform, registry));
+  const assets = once(
+    () => new AssetScreens(assetScreens(), () => registry.get(AssetRepoService), localizedTitleCase),
+  );
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
@@ -74,7 +86,11 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
-    assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
+    assetList: () => <AssetListPage deps={assetScreens().list} repo={() => registry.get(AssetRepoService)} />,
+    closedAssets: () => assets().closedAssets(),
+    cuListForCA: (params) => assets().cuListForCA(params),
+    assetDuplicateFarmer: (params) => assets().assetDuplicateFarmer(params),
+    farmerAssets: (params) => assets().farmerAssets(params),
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),

@@ -1,6 +1,14 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
-import { useState } from 'react';
+import {
+  IonCheckbox,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+} from '@ionic/react';
+import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
+import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
@@ -10,7 +18,8 @@ import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import type { UserPermissionCheck } from '../../user_roles/user_permission_check.ts';
 import { UserRole } from '../../user_roles/user_role.ts';
 import type { TappedPlot } from '../asset_list_deps.ts';
-import { addressText, areaText, cropLine, nameTone } from './asset_tile_texts.ts';
+import { addressText, areaText, nameTone, subVarietyLine } from './asset_tile_texts.ts';
+import { useSubVariety, type VarietyLookup } from './use_sub_variety.ts';
 import './asset_list_title.css';
 
 export interface AssetListTitleProps {
@@ -20,6 +29,18 @@ export interface AssetListTitleProps {
   permissions: UserPermissionCheck;
   localized(key: string): string;
   sendAnalyticsEvent(name: string): void;
+  /** A check box on each plot without units. */
+  hasCheckbox?: boolean;
+  /** A tap on a flat row also toggles its selection. */
+  isBulkGeoTagFeature?: boolean;
+  /** The selected area ids; the tile adds and removes ids in it, so its owner sees the changes. */
+  selectedCropAreaIds?: (number | null)[];
+  /** The selection changed: the area ids with their task client ids. */
+  onSelection?(picked: Map<number | null, string | null>): void;
+  /** The swipe actions: edit the asset, and directions to a geo-tagged one. */
+  slideActions?: { onEdit(row: AssetListViewModel): void; onDirections(row: AssetListViewModel): void };
+  /** Finds a variety for the crop line's sub-variety form. */
+  lookUpVariety?: VarietyLookup;
 }
 
 interface PlotLineProps {
@@ -28,7 +49,8 @@ interface PlotLineProps {
   name: string | null;
   secondLine?: string;
   isDuplicate: boolean;
-  crop?: string | null;
+  crop?: { variety: string | null; crop: string | null; varietyId: number | null } | null;
+  lookUpVariety?: VarietyLookup;
   areas?: number;
   units?: number;
   description?: string;
@@ -43,12 +65,14 @@ function PlotLine({
   secondLine,
   isDuplicate,
   crop,
+  lookUpVariety,
   areas,
   units,
   description,
   localized,
 }: PlotLineProps) {
   const tone = nameTone(name, isDuplicate);
+  const subVariety = useSubVariety(crop?.varietyId, lookUpVariety);
   const duplicate = isDuplicate ? ' asset-tile--duplicate' : '';
   return (
     <div className="asset-tile__line">
@@ -71,12 +95,32 @@ function PlotLine({
             >{` (${units} ${localized('CROPPABLE_UNITS')})`}</span>
           ) : null}
         </div>
-        {crop !== undefined && !units ? <div className={`asset-tile__small${duplicate}`}>{crop}</div> : null}
+        {crop && !units ? (
+          <div className={`asset-tile__small${duplicate}`}>
+            {subVarietyLine(subVariety, crop.variety, crop.crop, localized)}
+          </div>
+        ) : null}
         {secondLine ? <div className={`asset-tile__small${duplicate}`}>{secondLine}</div> : null}
         {description ? <div className="asset-tile__description">{description}</div> : null}
       </IonLabel>
     </div>
   );
+}
+
+/**
+ * What a tap on a flat row does: in bulk geo-tagging it toggles the row's selection; it opens the
+ * plot unless the row is a check box row (a plot without units while check boxes show).
+ */
+export function flatRowTap({
+  hasCheckbox,
+  isBulkGeoTagFeature,
+  units,
+}: {
+  hasCheckbox: boolean;
+  isBulkGeoTagFeature: boolean;
+  units: number;
+}): { toggles: boolean; opens: boolean } {
+  return { toggles: isBulkGeoTagFeature, opens: !(hasCheckbox && units === 0) };
 }
 
 const shownArea = (a: { auditedArea: JsonMap | null; declaredArea: JsonMap | null }) =>
@@ -86,27 +130,44 @@ const shownArea = (a: { auditedArea: JsonMap | null; declaredArea: JsonMap | nul
  * One asset of a list: an asset of several plots as a tile that opens onto one row per plot, an
  * asset of one plot as a flat row standing for that plot.
  */
-export function AssetListTitle({
-  row,
-  onTap,
-  onExpansionChanged,
-  permissions,
-  localized,
-  sendAnalyticsEvent,
-}: AssetListTitleProps) {
+export function AssetListTitle(props: AssetListTitleProps) {
+  const { row, onTap, onExpansionChanged, permissions, localized, sendAnalyticsEvent } = props;
+  const {
+    hasCheckbox = false,
+    isBulkGeoTagFeature = false,
+    onSelection,
+    slideActions,
+    lookUpVariety,
+  } = props;
+  const selected = props.selectedCropAreaIds;
   const view = useUserPermission(permissions, UserRole.viewAsset);
   const [open, setOpen] = useState(false);
+  const [, redraw] = useState(0);
+  const toggleSelected = (id: number | null) => {
+    if (!selected) return;
+    const at = selected.indexOf(id);
+    if (at >= 0) selected.splice(at, 1);
+    else selected.push(id);
+    redraw((n) => n + 1);
+  };
   const address = addressText(row.address, localized);
   const owner = row.ownerFirstName ? localized(row.ownerFirstName) : undefined;
   const single = row.croppableArea;
   if (single) {
     const units = single.cropUnits ?? 0;
-    return (
+    const checkable = hasCheckbox && units === 0;
+    const item = (
       <TQVisibility
         visibilityState={view}
-        onTap={() =>
-          onTap({ area: single, assetName: row.assetName, isFarmerDuplicate: row.isDuplicate }, false)
-        }
+        onTap={() => {
+          const tap = flatRowTap({ hasCheckbox, isBulkGeoTagFeature, units });
+          if (tap.toggles) {
+            toggleSelected(single.id);
+            onSelection?.(row.caTaskClientIds);
+          }
+          if (tap.opens)
+            onTap({ area: single, assetName: row.assetName, isFarmerDuplicate: row.isDuplicate }, false);
+        }}
         child={
           <IonItem lines="none" detail={false} className="asset-tile" data-testid="asset-row">
             <PlotLine
@@ -115,40 +176,55 @@ export function AssetListTitle({
               name={row.name}
               secondLine={owner}
               isDuplicate={row.isDuplicate}
-              crop={cropLine(single.varietyName, single.cropName, localized)}
+              crop={{ variety: single.varietyName, crop: single.cropName, varietyId: single.varietyId }}
+              lookUpVariety={lookUpVariety}
               units={units || undefined}
               description={address}
               localized={localized}
             />
-            {units ? <IonIcon slot="end" icon={chevronForward} /> : null}
+            <Trailing
+              order={['checkbox', 'risk', 'units']}
+              checkbox={checkable}
+              checked={selected?.includes(single.id) ?? false}
+              onCheck={() => {
+                toggleSelected(single.id);
+                onSelection?.(row.caTaskClientIds);
+              }}
+              risk={single.krPlotId != null}
+              units={units > 0}
+            />
           </IonItem>
         }
       />
     );
+    return slideActions ? <Sliding row={row} actions={slideActions} item={item} /> : item;
   }
   const toggle = () => {
     setOpen(!open);
     onExpansionChanged?.(!open);
   };
+  const header = (
+    <IonItem button detail={false} lines="none" onClick={toggle} aria-expanded={open}>
+      <PlotLine
+        picture="Images/asset.svg"
+        area={shownArea(row)}
+        name={row.name}
+        secondLine={owner}
+        isDuplicate={row.isDuplicate}
+        areas={row.croppableAreas.length}
+        description={address}
+        localized={localized}
+      />
+      <IonIcon
+        slot="end"
+        icon={open ? chevronUp : chevronDown}
+        className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
+      />
+    </IonItem>
+  );
   return (
     <div className="asset-tile asset-tile--group" data-testid="asset-row">
-      <IonItem button detail={false} lines="none" onClick={toggle} aria-expanded={open}>
-        <PlotLine
-          picture="Images/asset.svg"
-          area={shownArea(row)}
-          name={row.name}
-          secondLine={owner}
-          isDuplicate={row.isDuplicate}
-          areas={row.croppableAreas.length}
-          description={address}
-          localized={localized}
-        />
-        <IonIcon
-          slot="end"
-          icon={open ? chevronUp : chevronDown}
-          className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
-        />
-      </IonItem>
+      {slideActions ? <Sliding row={row} actions={slideActions} item={header} /> : header}
       {open
         ? row.croppableAreas.map((area) => (
             <AreaRow
@@ -157,6 +233,13 @@ export function AssetListTitle({
               isDuplicate={row.isDuplicate}
               view={view}
               localized={localized}
+              lookUpVariety={lookUpVariety}
+              checkbox={hasCheckbox}
+              checked={selected?.includes(area.id) ?? false}
+              onCheck={() => {
+                toggleSelected(area.id);
+                onSelection?.(new Map([[area.id, row.caTaskClientIds.get(area.id) ?? null]]));
+              }}
               onTap={() => {
                 sendAnalyticsEvent('Croppable_Area');
                 onTap({ area, assetName: area.landName, isFarmerDuplicate: row.isDuplicate }, true);
@@ -168,17 +251,99 @@ export function AssetListTitle({
   );
 }
 
+/** The row with its two swipe actions on the trailing side; each closes the panel first. */
+function Sliding({
+  row,
+  actions,
+  item,
+}: {
+  row: AssetListViewModel;
+  actions: NonNullable<AssetListTitleProps['slideActions']>;
+  item: ReactNode;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const run = (action: (row: AssetListViewModel) => void) => () => {
+    void sliding.current?.close();
+    action(row);
+  };
+  return (
+    <IonItemSliding ref={sliding} className="asset-tile__sliding">
+      {item}
+      <IonItemOptions side="end">
+        <IonItemOption color="primary" className="asset-tile__edit" onClick={run(actions.onEdit)}>
+          <IonIcon slot="icon-only" icon={pencil} aria-label="edit" />
+        </IonItemOption>
+        <IonItemOption
+          color={row.isGeotagged ? 'primary' : 'medium'}
+          className="asset-tile__directions"
+          data-geotagged={row.isGeotagged}
+          onClick={run(actions.onDirections)}
+        >
+          <IonIcon slot="icon-only" icon={navigate} aria-label="directions" />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+type TrailingKind = 'checkbox' | 'risk' | 'units';
+
+/** The end of a plot row: the first of check box, plot-risk mark and forward arrow that applies. */
+function Trailing({
+  order,
+  checkbox,
+  checked,
+  onCheck,
+  risk,
+  units,
+}: {
+  order: TrailingKind[];
+  checkbox: boolean;
+  checked: boolean;
+  onCheck(): void;
+  risk: boolean;
+  units: boolean;
+}) {
+  const shown = order.find((kind) => ({ checkbox, risk, units })[kind]);
+  if (shown === 'checkbox')
+    return (
+      // The box takes its own taps: the row's tap would open the plot.
+      // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the row
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside handles the keys
+      <div slot="end" onClick={(event) => event.stopPropagation()}>
+        <IonCheckbox
+          className="asset-tile__check"
+          checked={checked}
+          onIonChange={onCheck}
+          aria-label="select"
+        />
+      </div>
+    );
+  if (shown === 'risk')
+    return <img slot="end" src={assetUrl('Images/plot_risk_logo.svg')} width={30} height={30} alt="" />;
+  if (shown === 'units') return <IonIcon slot="end" icon={chevronForward} />;
+  return null;
+}
+
 function AreaRow({
   area,
   isDuplicate,
   view,
   localized,
+  lookUpVariety,
+  checkbox,
+  checked,
+  onCheck,
   onTap,
 }: {
   area: CroppableArea;
   isDuplicate: boolean;
   view: ReturnType<typeof useUserPermission>;
   localized(key: string): string;
+  lookUpVariety?: VarietyLookup;
+  checkbox: boolean;
+  checked: boolean;
+  onCheck(): void;
   onTap(): void;
 }) {
   const units = area.cropUnits ?? 0;
@@ -195,11 +360,21 @@ function AreaRow({
             secondLine={units ? `${units} ${localized('CROPPABLE_UNITS')}` : localized('NO_CROPPABLE_UNITS')}
             isDuplicate={isDuplicate}
             crop={
-              units ? cropLine(null, null, localized) : cropLine(area.varietyName, area.cropName, localized)
+              units
+                ? { variety: null, crop: null, varietyId: null }
+                : { variety: area.varietyName, crop: area.cropName, varietyId: area.varietyId ?? 0 }
             }
+            lookUpVariety={lookUpVariety}
             localized={localized}
           />
-          {units ? <IonIcon slot="end" icon={chevronForward} /> : null}
+          <Trailing
+            order={['units', 'checkbox', 'risk']}
+            checkbox={checkbox}
+            checked={checked}
+            onCheck={onCheck}
+            risk={area.krPlotId != null}
+            units={units > 0}
+          />
         </IonItem>
       }
     />

@@ -46,3 +46,24 @@ export function cropLine(
 ): string {
   return label(variety || '--') + label(` (${crop || '--'})`);
 }
+
+/** A sub-variety found in master data: its own name and its parent variety's. */
+export interface SubVariety {
+  name: string | null;
+  /** Empty until the parent's row arrives. */
+  parentName: string;
+}
+
+/**
+ * The crop line once the variety was looked up: a sub-variety reads its parent, " -  ", then
+ * its own name with the crop; anything else the line of `cropLine`.
+ */
+export function subVarietyLine(
+  found: SubVariety | null,
+  variety: string | null | undefined,
+  crop: string | null | undefined,
+  label: Lookup,
+): string {
+  if (!found) return cropLine(variety, crop, label);
+  return `${label(found.parentName)} -  ${label(`${found.name ?? ''}  (${crop || '--'})`)}`;
+}
