@@ -1,4 +1,5 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
+import { AddAssetRoute, AssetAddedRoute, EditAssetRoute } from '../screens/asset_add/asset_add_routes.tsx';
 import {
   DbUploadFailureRoute,
   DbUploadProgressRoute,
@@ -61,5 +62,8 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new FormListRoute(deps.behindLogin),
     new FormsHistoryRoute(deps.behindLogin),
     new FormHistoryDetailRoute(deps.behindLogin),
+    new AddAssetRoute(deps.behindLogin),
+    new EditAssetRoute(deps.behindLogin),
+    new AssetAddedRoute(deps.behindLogin),
   ];
 }

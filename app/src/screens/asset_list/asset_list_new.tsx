@@ -23,6 +23,7 @@ import {
   CustomImageTextWidget,
   HomeViewWidget,
 } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { addAssetPath } from '../asset_add/asset_add_routes.tsx';
 import { FilterCatalogue } from '../asset_filter/asset_filter_screen.tsx';
 import { useUserPermission } from '../user_roles/use_user_permission.ts';
 import { UserRole } from '../user_roles/user_role.ts';
@@ -181,7 +182,6 @@ function Toolbar({
   const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
   const filtered = flow.bloc.assetFilter.filterFlag !== 0;
   const caption = (key: string) => (withMenu ? localized(key).toUpperCase() : localized(key));
-  const notYet = () => viewKit.toasts.yetToImplement();
   return (
     <HomeViewWidget
       leading={
@@ -189,7 +189,7 @@ function Toolbar({
           visibilityState={add}
           onTap={() => {
             void analytics.sendAnalyticsEvent('Add_Asset');
-            notYet();
+            void deps.navigateTo(addAssetPath());
           }}
           child={<CustomButton caption={localized('ADD_ASSET')} />}
         />
@@ -325,7 +325,7 @@ function NothingFound({
         <p>{localized('VALIDATE_OR_ADD_ASSET_TO_MANAGE_THEM')}</p>
         <TQVisibility
           visibilityState={add}
-          onTap={() => viewKit.toasts.yetToImplement()}
+          onTap={() => void deps.navigateTo(addAssetPath())}
           child={<CustomButton caption={localized('ADD_ASSET')} />}
         />
       </div>

@@ -23,6 +23,10 @@ export interface BehindLoginScreens {
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;
+  /** The asset form: a new asset ("/add_asset"), an edit, and the page after an add. */
+  addAsset(params: RouteParams): ReactNode;
+  editAsset(params: RouteParams): ReactNode;
+  assetAdded(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

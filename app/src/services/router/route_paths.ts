@@ -29,6 +29,9 @@ export const RoutePaths = {
   formList: '/formList/:formType',
   formsHistory: '/formsHistory',
   formHistoryDetail: '/formHistoryDetail/:formTypeId/:clientId',
+  addAsset: '/add_asset',
+  editAsset: '/edit_asset/:assetClientId',
+  assetAdded: '/asset_added/:assetClientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

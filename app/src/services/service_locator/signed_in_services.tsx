@@ -5,6 +5,7 @@ import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AssetFormScreens } from '../../screens/asset_add/asset_form_screens.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import {
   CreateBackupScreen,
@@ -24,6 +25,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
@@ -62,6 +64,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
+  const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -78,6 +81,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),
+    addAsset: (params) => assetForms().addAsset(params),
+    editAsset: (params) => assetForms().editAsset(params),
+    assetAdded: (params) => assetForms().assetAdded(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
