@@ -175,3 +175,78 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
     await stack.close();
   }
 });
+
+test('the expanded profile of a plot after a first sync: both layouts, two tags linked, the asset form', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const [plot] = await deviceRows(
+      page,
+      `SELECT ca.clientId, ca.id, ca.name, assets.name AS assetName FROM croppable_areas ca
+        JOIN assets ON assets.clientId = ca.landClientId
+        WHERE ca.id IS NOT NULL AND ca.reasonId IS NULL AND ca.status = 'ACCEPTED' AND assets.id IS NOT NULL
+          AND (ca.hasTaskStarted IS NULL OR ca.hasTaskStarted = 0)
+          AND NOT EXISTS (SELECT 1 FROM tasks WHERE tasks.croppableAreaId = ca.id
+            AND tasks.status IN ('PARTIALLY COMPLETE', 'COMPLETE', 'approved', 'APPROVED'))
+        ORDER BY ca.id LIMIT 1`,
+    );
+    const clientId = String(plot.clientId);
+    await navigateInApp(
+      page,
+      `/asset_profile_expanded/CroppableArea/${encodeURIComponent(clientId)}?assetId=${plot.id}&title=${encodeURIComponent(String(plot.name))}`,
+    );
+    const profile = page.locator('.profile-expanded-page:not(.ion-page-hidden)');
+    await expect(profile.getByTestId('plot-record')).toContainText(String(plot.name), { timeout: 20_000 });
+    await expect(profile.getByTestId('asset-record')).toContainText(String(plot.assetName));
+    await expect(profile.getByText(shownLabel('PRIMARY_INFORMATION').toUpperCase())).toBeVisible();
+    await looksRight(page, testInfo, 'expanded-profile');
+
+    // Two tags, picked in this order, come back as chips in that order.
+    const tags = (await deviceRows(page, `SELECT name FROM tags WHERE name IS NOT NULL ORDER BY name`)).map(
+      (t) => String(t.name),
+    );
+    const [first, second] = [tags[2], tags[0]];
+    await profile.getByText(/^\+ /).click();
+    const tagDialog = page.locator('ion-modal.tag-dialog');
+    await expect(tagDialog).toBeVisible();
+    await tagDialog.locator('ion-searchbar input').fill(first.slice(1, 4).toLowerCase());
+    await tagDialog.getByRole('checkbox', { name: first }).click();
+    await tagDialog.locator('ion-searchbar input').fill('');
+    await tagDialog.getByRole('checkbox', { name: second }).click();
+    await looksRight(page, testInfo, 'tag-dialog');
+    await tagDialog.getByRole('button', { name: shownLabel('PROCEED') }).click();
+    await expect(tagDialog).toHaveCount(0);
+    await expect(profile.getByTestId('tag-chip')).toHaveText([first, second]);
+    const rows = await deviceRows(
+      page,
+      `SELECT entityType, entityTransactionType, entityJsonDetail FROM user_transactions WHERE entityClientId = ?`,
+      [clientId],
+    );
+    expect(rows.map((r) => `${r.entityType} ${r.entityTransactionType}`)).toEqual(['CroppableArea UPDATE']);
+    expect(
+      JSON.parse(String(rows[0].entityJsonDetail)).data.tags.map((t: { name: string }) => t.name),
+    ).toEqual([first, second]);
+    await looksRight(page, testInfo, 'tags-linked');
+
+    // Cancel leaves the tags as they are.
+    await profile.getByText(/^\+ /).click();
+    await tagDialog.getByRole('checkbox', { name: tags[1] }).click();
+    await tagDialog.getByRole('button', { name: shownLabel('CANCEL') }).click();
+    await expect(tagDialog).toHaveCount(0);
+    await expect(profile.getByTestId('tag-chip')).toHaveText([first, second]);
+
+    // The primary information opens the asset form on the plot's asset.
+    await profile.getByRole('button', { name: shownLabel('EDIT_ASSET') }).click();
+    await expect(form(page).locator('ion-title')).toHaveText(shownLabel('EDIT_ASSET'), { timeout: 20_000 });
+    await form(page)
+      .getByRole('button', { name: shownLabel('CANCEL') })
+      .click();
+    await expect(profile.getByTestId('plot-record')).toBeVisible();
+  } finally {
+    await stack.close();
+  }
+});

@@ -1,5 +1,10 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
-import { AddAssetRoute, AssetAddedRoute, EditAssetRoute } from '../screens/asset_add/asset_add_routes.tsx';
+import {
+  AddAssetRoute,
+  AssetAddedRoute,
+  AssetProfileExpandedRoute,
+  EditAssetRoute,
+} from '../screens/asset_add/asset_add_routes.tsx';
 import {
   DbUploadFailureRoute,
   DbUploadProgressRoute,
@@ -65,5 +70,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new AddAssetRoute(deps.behindLogin),
     new EditAssetRoute(deps.behindLogin),
     new AssetAddedRoute(deps.behindLogin),
+    new AssetProfileExpandedRoute(deps.behindLogin),
   ];
 }

@@ -66,3 +66,30 @@ export class AssetAddedRoute extends BehindLoginRoute {
     return screens.assetAdded(params);
   }
 }
+
+/** What the plot profile hands the expanded profile. */
+export interface ExpandedPlotOpening {
+  landType: 'CroppableArea' | 'CroppableUnit';
+  landClientId: string;
+  /** The plot's server id; -1 before it has one. */
+  assetId: number;
+  title: string;
+  subtitle?: string | null;
+}
+
+/** "/asset_profile_expanded/:landType/:landClientId": the plot profile's view-more page. */
+export const assetProfileExpandedPath = (plot: ExpandedPlotOpening): string =>
+  withQuery(
+    RoutePaths.assetProfileExpanded
+      .replace(':landType', encodeURIComponent(plot.landType))
+      .replace(':landClientId', encodeURIComponent(plot.landClientId)),
+    { assetId: String(plot.assetId), title: plot.title, subtitle: plot.subtitle },
+  );
+
+export class AssetProfileExpandedRoute extends BehindLoginRoute {
+  readonly path = RoutePaths.assetProfileExpanded;
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.assetProfileExpanded(params);
+  }
+}

@@ -27,6 +27,8 @@ export interface BehindLoginScreens {
   addAsset(params: RouteParams): ReactNode;
   editAsset(params: RouteParams): ReactNode;
   assetAdded(params: RouteParams): ReactNode;
+  /** The expanded profile of a plot, with its asset's primary information and its tags. */
+  assetProfileExpanded(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

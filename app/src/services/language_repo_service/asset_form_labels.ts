@@ -20,4 +20,7 @@ export const ASSET_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LINK_TAG', 'link tag'],
   ['TAGS', 'tags'],
   ['TAGS_NOT_SAVED', 'The tags could not be saved. Please try again'],
+  ['EDIT', 'Edit'],
+  ['AGE_OF_CROP', 'Age of crop'],
+  ['PROJECT_INFORMATION', 'Project information'],
 ];

@@ -32,6 +32,7 @@ export const RoutePaths = {
   addAsset: '/add_asset',
   editAsset: '/edit_asset/:assetClientId',
   assetAdded: '/asset_added/:assetClientId',
+  assetProfileExpanded: '/asset_profile_expanded/:landType/:landClientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -7,6 +7,7 @@ import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.ts
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AssetFormScreens } from '../../screens/asset_add/asset_form_screens.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
+import { ProfileExpandedPage } from '../../screens/asset_profile_expanded/profile_expanded_page.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
@@ -32,6 +33,7 @@ import { dataBackupDeps } from './db_backup_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
+import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
@@ -65,6 +67,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
+  const expanded = once(() => profileExpandedDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -84,6 +87,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     addAsset: (params) => assetForms().addAsset(params),
     editAsset: (params) => assetForms().editAsset(params),
     assetAdded: (params) => assetForms().assetAdded(params),
+    assetProfileExpanded: (params) => <ProfileExpandedPage deps={expanded()} params={params} />,
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
