@@ -176,7 +176,7 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
   }
 });
 
-test('the expanded profile of a plot after a first sync: both layouts, two tags linked, the asset form', async ({
+test('the expanded profile of a plot after a first sync: both layouts, two tags linked, the asset form, the farmer profile', async ({
   page,
 }, testInfo) => {
   test.setTimeout(240_000);
@@ -246,6 +246,34 @@ test('the expanded profile of a plot after a first sync: both layouts, two tags 
       .getByRole('button', { name: shownLabel('CANCEL') })
       .click();
     await expect(profile.getByTestId('plot-record')).toBeVisible();
+
+    // The plot's farmer: the profile from the server layout, and a tag linked to the farmer.
+    const [owner] = await deviceRows(
+      page,
+      `SELECT farmers.clientId, farmers.firstName, farmers.data FROM farmers
+        JOIN assets ON assets.ownerClientId = farmers.clientId WHERE assets.name = ?`,
+      [String(plot.assetName)],
+    );
+    const ownerTags = (JSON.parse(String(owner.data ?? '{}')).tags ?? []) as { name: string }[];
+    await navigateInApp(page, `/farmer_profile/${encodeURIComponent(String(owner.clientId))}`);
+    const farmerPage = page.locator('.farmer-profile-page:not(.ion-page-hidden)');
+    await expect(farmerPage.getByTestId('farmer-record')).toContainText(String(owner.firstName), {
+      timeout: 20_000,
+    });
+    await expect(farmerPage.getByTestId('tag-chip')).toHaveText(ownerTags.map((t) => t.name));
+    const untagged = tags.find((t) => !ownerTags.some((o) => o.name === t)) as string;
+    await farmerPage.getByText(/^\+ /).click();
+    await tagDialog.getByRole('checkbox', { name: untagged }).click();
+    await tagDialog.getByRole('button', { name: shownLabel('PROCEED') }).click();
+    await expect(farmerPage.getByTestId('tag-chip')).toHaveText([...ownerTags.map((t) => t.name), untagged]);
+    expect(
+      await deviceRows(
+        page,
+        `SELECT entityType, entityTransactionType FROM user_transactions WHERE entityClientId = ?`,
+        [String(owner.clientId)],
+      ),
+    ).toEqual([{ entityType: 'Farmer', entityTransactionType: 'UPDATE' }]);
+    await looksRight(page, testInfo, 'farmer-profile');
   } finally {
     await stack.close();
   }

@@ -11,6 +11,7 @@ import {
   DbUploadRoute,
   DbUploadSuccessRoute,
 } from '../screens/data_backup/data_backup_routes.tsx';
+import { FarmerProfileRoute } from '../screens/farmer_profile/farmer_profile_route.tsx';
 import {
   FormHistoryDetailRoute,
   FormListRoute,
@@ -71,5 +72,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new EditAssetRoute(deps.behindLogin),
     new AssetAddedRoute(deps.behindLogin),
     new AssetProfileExpandedRoute(deps.behindLogin),
+    new FarmerProfileRoute(deps.behindLogin),
   ];
 }

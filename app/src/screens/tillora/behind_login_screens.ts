@@ -29,6 +29,7 @@ export interface BehindLoginScreens {
   assetAdded(params: RouteParams): ReactNode;
   /** The expanded profile of a plot, with its asset's primary information and its tags. */
   assetProfileExpanded(params: RouteParams): ReactNode;
+  farmerProfile(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -23,4 +23,5 @@ export const ASSET_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['EDIT', 'Edit'],
   ['AGE_OF_CROP', 'Age of crop'],
   ['PROJECT_INFORMATION', 'Project information'],
+  ['EDIT_FARMER', 'Edit farmer'],
 ];

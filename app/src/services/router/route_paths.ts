@@ -33,6 +33,7 @@ export const RoutePaths = {
   editAsset: '/edit_asset/:assetClientId',
   assetAdded: '/asset_added/:assetClientId',
   assetProfileExpanded: '/asset_profile_expanded/:landType/:landClientId',
+  farmerProfile: '/farmer_profile/:farmerClientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

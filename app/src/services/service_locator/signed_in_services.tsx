@@ -14,6 +14,7 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FarmerProfilePage } from '../../screens/farmer_profile/farmer_profile_screen.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
@@ -25,11 +26,13 @@ import type { BehindLoginScreens } from '../../screens/tillora/behind_login_scre
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { firstParam } from '../router/route_pattern.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
+import { farmerProfileDeps } from './farmer_profile_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
@@ -68,6 +71,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
   const expanded = once(() => profileExpandedDeps(platform, registry));
+  const farmerProfile = once(() => farmerProfileDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -88,6 +92,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     editAsset: (params) => assetForms().editAsset(params),
     assetAdded: (params) => assetForms().assetAdded(params),
     assetProfileExpanded: (params) => <ProfileExpandedPage deps={expanded()} params={params} />,
+    farmerProfile: (params) => (
+      <FarmerProfilePage deps={farmerProfile()} farmerClientId={firstParam(params, 'farmerClientId') ?? ''} />
+    ),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
