@@ -1,5 +1,6 @@
 import type { DynamicUiDeps } from '../../packages/dynamic_ui/protocol/dynamic_ui_deps.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
+import type { CallDeps } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 import type { EditAssetOpening } from '../asset_add/asset_add_routes.tsx';
 
 type Json = Record<string, unknown>;
@@ -30,6 +31,8 @@ export interface ProfileExpandedDeps {
   viewKit: ViewKitDeps;
   localized(key: string): string;
   dynamicUi: DynamicUiDeps;
+  /** The phone button's calls to the plot's farmer. */
+  call: CallDeps;
   /** A plot's or asset's JSON, areas in the user's unit. */
   records: {
     getSingleCAByClientId(clientId: string): Promise<Json>;

@@ -15,6 +15,7 @@ import { TQDynamicView } from '../../packages/dynamic_ui/tq_dynamic_view.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
+import { getPhoneButton } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 import { useUserPermission } from '../user_roles/use_user_permission.ts';
 import { UserRole } from '../user_roles/user_role.ts';
 import { AssetProfileExpandedBloc } from './asset_profile_expanded_bloc.ts';
@@ -77,7 +78,12 @@ export function ProfileExpandedA({ deps, plot }: { deps: ProfileExpandedDeps; pl
   });
   return (
     <>
-      <TQAppBar title={plot.title} subtitle={plot.subtitle ?? undefined} onBack={deps.back} />
+      <TQAppBar
+        title={plot.title}
+        subtitle={plot.subtitle ?? undefined}
+        onBack={deps.back}
+        action={getPhoneButton({ landId: plot.assetId, landType: plot.landType }, deps.call)}
+      />
       <IonContent>
         {view === null ? (
           <div className="profile-expanded__centre">

@@ -31,7 +31,11 @@ async function opened(storedLayout = '') {
   const [farmer] = await db.customSelect(sql`SELECT clientId FROM farmers WHERE id IS NOT NULL LIMIT 1`);
   const seen = { answer: null as number[] | null, toasts: new MemoryToast() };
   const deps: FarmerProfileDeps = {
-    viewKit: { dialogs: new AppDialogs(), toasts: new AppToasts(seen.toasts, (k) => k), permissions: {} as never },
+    viewKit: {
+      dialogs: new AppDialogs(),
+      toasts: new AppToasts(seen.toasts, (k) => k),
+      permissions: {} as never,
+    },
     localized: (k) => k,
     dynamicUi: {} as never,
     call: {} as never,
@@ -52,12 +56,18 @@ async function opened(storedLayout = '') {
 }
 
 const outbox = () =>
-  db.customSelect(sql`SELECT entityType, entityTransactionType, entityJsonDetail AS json FROM user_transactions`);
+  db.customSelect(
+    sql`SELECT entityType, entityTransactionType, entityJsonDetail AS json FROM user_transactions`,
+  );
 
 describe('the farmer profile', () => {
   it.each([
     ['an empty stored layout', '', 'PACKAGED'],
-    ['a stored layout', JSON.stringify({ screenHeader: 'SERVER', sectionSchema: [], inputKeys: [] }), 'SERVER'],
+    [
+      'a stored layout',
+      JSON.stringify({ screenHeader: 'SERVER', sectionSchema: [], inputKeys: [] }),
+      'SERVER',
+    ],
   ])('lays the farmer out by %s', async (_case, stored, header) => {
     const { bloc } = await opened(stored);
     expect(bloc.state.layout?.screenHeader).toBe(header);

@@ -11,15 +11,9 @@ import { FarmerListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
+import { readAssetText } from './profile_expanded_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
-
-/** The packaged profile layout, as the dev server and the packaged app serve it. */
-async function packagedLayout(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}jsons/profile_view.json`);
-  if (!response.ok) throw new Error(`jsons/profile_view.json could not be read (${response.status})`);
-  return response.text();
-}
 
 /**
  * The farmer profile over the registry; callers open it by `farmerProfilePath`. `editFarmer` is the
@@ -41,7 +35,7 @@ export function farmerProfileDeps(
     farmerJson: async (clientId) =>
       (await farmers().getFarmerByClientIdForProfileView(clientId)).toJson() as Record<string, unknown>,
     storedLayout: () => SharedPreferenceUtil.getFarmerProfileView(),
-    packagedLayout,
+    packagedLayout: () => readAssetText('jsons/profile_view.json'),
     getAllTags: () => registry.get(MasterDataRepoService).getAllTags(),
     chooseTags: (items, selected) =>
       chooseTags(kit.dialogs, { localized, localizedTitleCase }, items, selected),

@@ -29,12 +29,12 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { syncAnalytics } from './pull_service_locator.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { viewKitDeps } from './view_kit_wiring.ts';
+import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 type Json = Record<string, unknown>;
 
 /** A packaged layout file, as the dev server and the packaged app serve it. */
-async function readAssetText(path: string): Promise<string> {
+export async function readAssetText(path: string): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`${path} could not be read (${response.status})`);
   return response.text();
@@ -77,6 +77,7 @@ export function profileExpandedDeps(
     viewKit: kit,
     localized,
     dynamicUi: dynamicUiDeps(registry, platform),
+    call: callDeps(platform, registry),
     records: {
       getSingleCAByClientId: (id) => assets().getSingleCAByClientId(id),
       getSingleCUByClientId: (id) => assets().getSingleCUByClientId(id),

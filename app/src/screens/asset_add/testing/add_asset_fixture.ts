@@ -1,9 +1,8 @@
 import { newClientId } from '../../../database/core/client_id.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import type { FarmRepos } from '../../../db_services/testing/farm_repo_test_fixture.ts';
-import { AddObjectType, FormBloc } from '../../../packages/dynamic_ui/Bloc/form_bloc.ts';
-import { formBlocDepsOf } from '../../../packages/dynamic_ui/Bloc/form_bloc_deps.ts';
-import { formServices } from '../../../packages/dynamic_ui/testing/form_bloc_fixture.ts';
+import { AddObjectType } from '../../../packages/dynamic_ui/Bloc/form_bloc.ts';
+import { formBlocOf } from '../../../packages/dynamic_ui/testing/form_bloc_fixture.ts';
 import { MemoryToast } from '../../../platform/toast_memory.ts';
 import { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import { AppToasts } from '../../../screen_components/pop_ups/app_toasts.ts';
@@ -21,7 +20,6 @@ export function addAssetTestDeps(db: MyDatabase, repos: FarmRepos, schema: Recor
     events: [] as string[],
     photos: [] as string[],
   };
-  const text = JSON.stringify(schema);
   const deps: AddAssetDeps = {
     viewKit: {
       dialogs: new AppDialogs(),
@@ -29,21 +27,7 @@ export function addAssetTestDeps(db: MyDatabase, repos: FarmRepos, schema: Recor
       permissions: new UserPermissionCheck({ permissionMap: () => null } as never, () => {}),
     },
     localized: (key) => `label:${key}`,
-    newFormBloc: () => {
-      const services = formServices(db, repos, { asset: text });
-      return new FormBloc(
-        services.asset,
-        AddObjectType.asset,
-        formBlocDepsOf({
-          farmers: repos.farmers,
-          projects: repos.projects,
-          users: services.users,
-          farmerForm: services.farmer,
-          assetForm: services.asset,
-          newClientId,
-        }),
-      );
-    },
+    newFormBloc: () => formBlocOf(db, repos, AddObjectType.asset, schema),
     dynamicUi: {} as never,
     repos: {
       isDuplicate: (name) => repos.assets.isDuplicate(name),

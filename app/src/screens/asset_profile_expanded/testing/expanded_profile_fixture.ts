@@ -29,6 +29,7 @@ export function expandedProfileTestDeps(db: MyDatabase, repos: FarmRepos) {
     viewKit: { dialogs: new AppDialogs(), toasts: new AppToasts(toast, (k) => k), permissions: {} as never },
     localized: (key) => key,
     dynamicUi: {} as never,
+    call: {} as never,
     records: {
       getSingleCAByClientId: (id) => repos.assets.getSingleCAByClientId(id),
       getSingleCUByClientId: (id) => repos.assets.getSingleCUByClientId(id),
