@@ -134,6 +134,29 @@ describe('the project information edit of an area', () => {
   });
 });
 
+describe('the project information edit of a unit', () => {
+  it('puts the entered quantity into a data object the unit did not have, with one UPDATE row', async () => {
+    const { asset } = await plotOn();
+    await db.croppableUnitDao.insertCU(
+      CroppableUnit.fromJson({
+        id: 78,
+        clientId: 'cu-8',
+        name: 'Unit 8',
+        croppableAreaClientId: 'ca-9',
+        landClientId: String(asset.clientId),
+      } as never),
+    );
+    const { bloc, record } = await opened('CroppableUnit', 'cu-8');
+    record.editResult = { quantity: 5 };
+    await bloc.projectEdit();
+    expect(record.editorsOpened).toEqual(['CU']);
+    expect((await db.croppableUnitDao.getCUByClientId('cu-8')).data).toMatchObject({ quantity: 5 });
+    expect((await outbox()).map((r) => `${r.entityType} ${r.entityTransactionType}`)).toEqual([
+      'CroppableUnit UPDATE',
+    ]);
+  });
+});
+
 describe('the primary information edit', () => {
   it.each([
     ['an unsynced area on a synced asset', { id: null }, false, ['SYNC_CROP_AREA'], { caClientId: 'ca-9' }],
