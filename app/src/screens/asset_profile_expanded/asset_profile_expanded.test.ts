@@ -46,6 +46,23 @@ async function plotOn(fields: Json = {}): Promise<{ asset: Json; plot: Json }> {
   return { asset, plot: { clientId: 'ca-9' } };
 }
 
+/** The plot of `plotOn`, recorded for this owner. */
+async function plotOnWithOwner(ownerClientId: string): Promise<void> {
+  const [asset] = await db.customSelect(sql`SELECT id, clientId FROM assets WHERE id IS NOT NULL LIMIT 1`);
+  await db.croppableAreaDao.insertCA(
+    CroppableArea.fromJson({
+      id: 900,
+      clientId: 'ca-9',
+      name: 'Plot 9',
+      landId: Number(asset.id),
+      landClientId: String(asset.clientId),
+      ownerClientId,
+      cropAudited: false,
+      status: 'ACCEPTED',
+    } as never),
+  );
+}
+
 async function opened(landType: ExpandedPlot['landType'] = 'CroppableArea', clientId = 'ca-9') {
   const { deps, record } = expandedProfileTestDeps(db, repos);
   const timers: (() => void)[] = [];
@@ -131,6 +148,20 @@ describe('the project information edit of an area', () => {
     await bloc.primaryEdit();
     expect(record.toast.shown).toEqual(['CANNOT_EDIT_CROP_UNIT', 'CANNOT_EDIT_ASSET']);
     expect(record.editorsOpened).toEqual([]);
+  });
+});
+
+describe('the changed-owner notice', () => {
+  it.each([
+    ["the area names the asset's owner", true, false],
+    ['the asset changed hands after the area was stored', false, true],
+  ])('%s', async (_case, sameOwner, shown) => {
+    await storeFarmParents(repos);
+    const [asset] = await db.customSelect(sql`SELECT ownerClientId FROM assets WHERE id IS NOT NULL LIMIT 1`);
+    const owner = sameOwner ? String(asset.ownerClientId) : 'previous-owner';
+    await plotOnWithOwner(owner);
+    const { bloc } = await opened();
+    expect(bloc.state.changedOwner).toBe(shown);
   });
 });
 

@@ -99,7 +99,9 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
       this.log.e(`profile not loaded: ${String(error)}`);
       return;
     }
-    const changed = this.isCA ? await this.deps.records.isCAChanged().catch(() => false) : false;
+    // The asset changed hands after the area was stored: the area still names the old owner.
+    const area = this.caMap;
+    const changed = this.isCA && area !== null && area.ownerClientId !== this.assetMap?.ownerClientId;
     this.emit({ ...this.state, changedOwner: changed });
   }
 

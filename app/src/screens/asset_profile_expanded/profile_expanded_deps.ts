@@ -38,8 +38,6 @@ export interface ProfileExpandedDeps {
     getSingleCAByClientId(clientId: string): Promise<Json>;
     getSingleCUByClientId(clientId: string): Promise<Json>;
     getAssetJsonByClientId(clientId: string): Promise<Json>;
-    /** Whether the current plot's asset has another owner now than the plot recorded. */
-    isCAChanged(): Promise<boolean>;
   };
   /** The variety's alias, null when the variety is not stored. */
   varietyNickName(varietyId: number): Promise<string | null>;

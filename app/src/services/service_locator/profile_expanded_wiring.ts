@@ -82,7 +82,6 @@ export function profileExpandedDeps(
       getSingleCAByClientId: (id) => assets().getSingleCAByClientId(id),
       getSingleCUByClientId: (id) => assets().getSingleCUByClientId(id),
       getAssetJsonByClientId: async (id) => (await assets().getAssetByClientId(id)).toJson() as Json,
-      isCAChanged: () => assets().isCAChanged(),
     },
     varietyNickName: async (id) => (await masterData().getVarietyByVarietyID(id))?.nickName ?? null,
     mayViewVariety: async () =>

@@ -34,7 +34,6 @@ export function expandedProfileTestDeps(db: MyDatabase, repos: FarmRepos) {
       getSingleCAByClientId: (id) => repos.assets.getSingleCAByClientId(id),
       getSingleCUByClientId: (id) => repos.assets.getSingleCUByClientId(id),
       getAssetJsonByClientId: async (id) => (await repos.assets.getAssetByClientId(id)).toJson() as Json,
-      isCAChanged: async () => false,
     },
     varietyNickName: async () => null,
     mayViewVariety: async () => true,
