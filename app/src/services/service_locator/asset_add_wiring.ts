@@ -59,9 +59,12 @@ export function assetFormScreenDeps(platform: AppPlatform, registry: ServiceRegi
     },
     newClientId,
     pickPhoto: async () => (await platform.picker.pickImages())[0] ?? null,
+    // Shown from the kept copy, whether the device handed over a path or the picture's bytes.
     storePhoto: async (file, name) => {
-      await storeDeviceFile(platform.files, file, await getFullFilePath(platform.files, name));
-      return file.blob ? URL.createObjectURL(file.blob) : '';
+      const target = await getFullFilePath(platform.files, name);
+      await storeDeviceFile(platform.files, file, target);
+      const bytes = await platform.files.readBytes(target);
+      return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
     },
     analytics: {
       setCurrentScreen: (name) => analytics().setCurrentScreen(name),
