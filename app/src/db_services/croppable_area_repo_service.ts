@@ -26,6 +26,8 @@ export interface AreaChange {
   readonly kind?: EntityTransactionType;
   /** "CroppableArea", or "UpdateAreaAuditInfoCA" for a geo-tag. */
   readonly entityClass?: Extract<OutboxEntityClass, 'CroppableArea' | 'UpdateAreaAuditInfoCA'>;
+  /** False for a change that is no request for units (a change of tags): no "createCU" row. */
+  readonly requestUnits?: boolean;
 }
 
 /**
@@ -69,7 +71,11 @@ export class CroppableAreaRepoService {
         areaEntry(area, kind, change.entityClass ?? 'CroppableArea'),
         tx,
       );
-      if (kind === EntityTransactionType.UPDATE && (area.cropUnits ?? 0) > 0) {
+      if (
+        kind === EntityTransactionType.UPDATE &&
+        change.requestUnits !== false &&
+        (area.cropUnits ?? 0) > 0
+      ) {
         await this.outbox.recordWith(async () => undefined, createCUEntry(area), tx);
       }
       return true;

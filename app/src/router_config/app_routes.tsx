@@ -1,5 +1,11 @@
 import type { SessionExpiredDeps } from '../screen_components/session_expired_dialog.tsx';
 import {
+  AddAssetRoute,
+  AssetAddedRoute,
+  AssetProfileExpandedRoute,
+  EditAssetRoute,
+} from '../screens/asset_add/asset_add_routes.tsx';
+import {
   AssetDuplicateFarmerRoute,
   ClosedAssetsRoute,
   CUListForCARoute,
@@ -11,6 +17,7 @@ import {
   DbUploadRoute,
   DbUploadSuccessRoute,
 } from '../screens/data_backup/data_backup_routes.tsx';
+import { FarmerProfileRoute } from '../screens/farmer_profile/farmer_profile_route.tsx';
 import {
   FormHistoryDetailRoute,
   FormListRoute,
@@ -71,5 +78,10 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new CUListForCARoute(deps.behindLogin),
     new AssetDuplicateFarmerRoute(deps.behindLogin),
     new FarmerAssetsRoute(deps.behindLogin),
+    new AddAssetRoute(deps.behindLogin),
+    new EditAssetRoute(deps.behindLogin),
+    new AssetAddedRoute(deps.behindLogin),
+    new AssetProfileExpandedRoute(deps.behindLogin),
+    new FarmerProfileRoute(deps.behindLogin),
   ];
 }

@@ -27,6 +27,13 @@ export interface BehindLoginScreens {
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;
+  /** The asset form: a new asset ("/add_asset"), an edit, and the page after an add. */
+  addAsset(params: RouteParams): ReactNode;
+  editAsset(params: RouteParams): ReactNode;
+  assetAdded(params: RouteParams): ReactNode;
+  /** The expanded profile of a plot, with its asset's primary information and its tags. */
+  assetProfileExpanded(params: RouteParams): ReactNode;
+  farmerProfile(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

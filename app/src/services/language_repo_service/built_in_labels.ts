@@ -1,3 +1,4 @@
+import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 
@@ -360,6 +361,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FORM_NOT_OPENED', 'This form could not be opened'],
   ...FORM_LIST_LABELS,
   ...ASSET_SCREEN_LABELS,
+  ...ASSET_FORM_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

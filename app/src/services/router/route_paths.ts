@@ -33,6 +33,11 @@ export const RoutePaths = {
   cuListForCA: '/cuListForCA/:areaClientId',
   assetDuplicateFarmer: '/assetDuplicateFarmer/:farmerClientId',
   farmerAssets: '/farmerAssets/:farmerClientId',
+  addAsset: '/add_asset',
+  editAsset: '/edit_asset/:assetClientId',
+  assetAdded: '/asset_added/:assetClientId',
+  assetProfileExpanded: '/asset_profile_expanded/:landType/:landClientId',
+  farmerProfile: '/farmer_profile/:farmerClientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

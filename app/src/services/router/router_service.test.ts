@@ -7,7 +7,7 @@ import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
   it('holds the 29 paths in table order: the 25 of the shell, then the custom form and the form lists', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(33);
+    expect(ROUTE_PATTERNS).toHaveLength(38);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');

@@ -11,6 +11,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { addAssetPath, editAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { AssetListDeps } from '../../screens/asset_list/asset_list_deps.ts';
 import type { AssetScreensDeps } from '../../screens/asset_list/asset_screens_deps.ts';
 import type { VarietyLookup } from '../../screens/asset_list/screen_components/use_sub_variety.ts';
@@ -92,15 +93,24 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
     removeCropAgePreferences,
     assetListRefresh: registry.get(TQEventBus).eventBus.on(AssetListRefresh),
     assetSearchText: EMPTY,
-    // The asset form and bulk geo-tagging come with their own screens; until then they say so.
-    openAddAsset: async () => {
-      notYet();
+    // The asset form is a page of its own: the list hears of a saved asset through its refresh.
+    openAddAsset: async (prefill) => {
+      await navigateTo(
+        addAssetPath({
+          ownerClientId: prefilledId(prefill?.ownerClientId),
+          projectClientId: prefilledId(prefill?.projectClientId),
+        }),
+      );
       return false;
     },
-    openEditAsset: async () => {
-      notYet();
+    openEditAsset: async (asset, prefill) => {
+      if (typeof asset.clientId !== 'string') return false;
+      await navigateTo(
+        editAssetPath(asset.clientId, { projectClientId: prefilledId(prefill.projectClientId) }),
+      );
       return false;
     },
+    // Bulk geo-tagging comes with its own screen; until then it says so.
     openBulkGeoTag: notYet,
     handOverFilter: (filter) => handoff.handOver(filter),
     lookUpVariety,
@@ -147,4 +157,10 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
       onFarmerUpdate: (listener) => registry.get(BroadcastEvents).subscribe(FarmerUpdate, listener),
     },
   };
+}
+
+/** The id a prefill entry ({ id, name }) holds, if any. */
+function prefilledId(entry: unknown): string | null {
+  const id = (entry as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }

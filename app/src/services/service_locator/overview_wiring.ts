@@ -8,6 +8,7 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
+import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
 import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
 import { showStandIn, showTaskFormStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
@@ -94,7 +95,7 @@ export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
     screens: {
       addFarmer: () => showStandIn(kit.dialogs, 'ADD_NEW_FARMER'),
       selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
-      addAsset: () => showStandIn(kit.dialogs, 'ADD_ASSET'),
+      addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
       stats: () => showStandIn(kit.dialogs, 'STATISTICS'),
     },
     showFollowUpSheet: (sheet, actions) =>

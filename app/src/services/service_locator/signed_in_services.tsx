@@ -7,15 +7,18 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AssetFormScreens } from '../../screens/asset_add/asset_form_screens.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import { AssetScreens } from '../../screens/asset_list/asset_screens.tsx';
 import { AssetsTabPage } from '../../screens/asset_list/assets_tab.tsx';
+import { ProfileExpandedPage } from '../../screens/asset_profile_expanded/profile_expanded_page.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FarmerProfilePage } from '../../screens/farmer_profile/farmer_profile_screen.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
@@ -27,13 +30,17 @@ import type { BehindLoginScreens } from '../../screens/tillora/behind_login_scre
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { firstParam } from '../router/route_pattern.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
+import { farmerProfileDeps } from './farmer_profile_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
+import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
@@ -74,6 +81,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     () => new AssetScreens(assetScreens(), () => registry.get(AssetRepoService), localizedTitleCase),
   );
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
+  const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
+  const expanded = once(() => profileExpandedDeps(platform, registry));
+  const farmerProfile = once(() => farmerProfileDeps(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -94,6 +104,13 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),
+    addAsset: (params) => assetForms().addAsset(params),
+    editAsset: (params) => assetForms().editAsset(params),
+    assetAdded: (params) => assetForms().assetAdded(params),
+    assetProfileExpanded: (params) => <ProfileExpandedPage deps={expanded()} params={params} />,
+    farmerProfile: (params) => (
+      <FarmerProfilePage deps={farmerProfile()} farmerClientId={firstParam(params, 'farmerClientId') ?? ''} />
+    ),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

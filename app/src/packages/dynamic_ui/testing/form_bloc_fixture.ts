@@ -36,16 +36,16 @@ export function formServices(db: MyDatabase, repos: FarmRepos, schema: { farmer?
   };
 }
 
-/** A form holder of the object type over the real repositories, with its schema loaded. */
-export async function loadedFormBloc(
+/** A form holder of the object type over the real repositories; its schema loads from `schema`. */
+export function formBlocOf(
   db: MyDatabase,
   repos: FarmRepos,
   type: AddObjectType.farmer | AddObjectType.asset,
   schema: Record<string, unknown>,
-): Promise<FormBloc> {
+): FormBloc {
   const text = JSON.stringify(schema);
   const services = formServices(db, repos, { farmer: text, asset: text });
-  const bloc = new FormBloc(
+  return new FormBloc(
     type === AddObjectType.farmer ? services.farmer : services.asset,
     type,
     formBlocDepsOf({
@@ -57,6 +57,16 @@ export async function loadedFormBloc(
       newClientId,
     }),
   );
+}
+
+/** A form holder of the object type over the real repositories, with its schema loaded. */
+export async function loadedFormBloc(
+  db: MyDatabase,
+  repos: FarmRepos,
+  type: AddObjectType.farmer | AddObjectType.asset,
+  schema: Record<string, unknown>,
+): Promise<FormBloc> {
+  const bloc = formBlocOf(db, repos, type, schema);
   await bloc.whenLoaded;
   return bloc;
 }

@@ -1,0 +1,23 @@
+/** The asset form, the expanded plot profile, the tag dialog and the farmer profile. */
+export const ASSET_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['ADD_ASSETS', 'Add asset'],
+  ['PHOTO', 'photo'],
+  ['EDIT_ASSET', 'Edit asset'],
+  ['ASSET_NOT_SAVED', 'The asset could not be saved. Please try again'],
+  ['PHOTO_NOT_SAVED', 'The photo could not be kept. Please try again'],
+  ['DECLARED_AREA_MUST_BE_A_NUMBER', 'Declared area must be a number'],
+  ['ASSET_NAME_ALREADY_EXISTS_PLEASE_TRY_ANOTHER', 'Asset name already exists, please try another'],
+  ['DELARED_AREA_NEGATIVE', 'Declared area cannot be negative'],
+  ['MINIMUM_DECLARED_AREA_CAN BE', 'Minimum declared area can be'],
+  ['ADDED_FOR_VALIDATION', 'added for validation in'],
+  ['PRIMARY_INFORMATION', 'Primary information'],
+  ['SYNC_CROP_UNIT', 'Please sync the croppable unit first'],
+  ['CANNOT_EDIT_CROP_AREA', 'Tasks have started: the croppable area cannot be edited'],
+  ['CANNOT_EDIT_CROP_UNIT', 'Tasks have started: the croppable unit cannot be edited'],
+  ['LINK_TAG', 'link tag'],
+  ['TAGS', 'tags'],
+  ['TAGS_NOT_SAVED', 'The tags could not be saved. Please try again'],
+  ['EDIT', 'Edit'],
+  ['AGE_OF_CROP', 'Age of crop'],
+  ['PROJECT_INFORMATION', 'Project information'],
+];
