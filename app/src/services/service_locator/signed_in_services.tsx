@@ -1,5 +1,6 @@
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -101,6 +102,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     },
     get assetRepoService() {
       return registry.get(AssetRepoService);
+    },
+    get farmerRepoService() {
+      return registry.get(FarmerRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     screens,
