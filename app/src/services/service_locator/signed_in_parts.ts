@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { UserPreferences } from '../../model/preference_records.ts';
-import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import type { AssetListRepo } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
+import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
 

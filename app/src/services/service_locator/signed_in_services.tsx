@@ -13,6 +13,7 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FarmerListPage } from '../../screens/farmer_list/farmers_tab.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
@@ -24,6 +25,7 @@ import type { BehindLoginScreens } from '../../screens/tillora/behind_login_scre
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
+import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
@@ -76,6 +78,13 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     settings: () => <Settings deps={settings()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
+    farmerList: () => (
+      <FarmerListPage
+        deps={landing().farmers}
+        repo={() => registry.get(FarmerRepoService)}
+        back={() => registry.get(RouterService).pop()}
+      />
+    ),
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),

@@ -1,0 +1,378 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  localized,
+  localizedCapital,
+  localizedTitleCase,
+  toTitleCase,
+} from '../../extensions/localization_extension.ts';
+import { Pair } from '../../extensions/pair.ts';
+import {
+  type AttributeFilter,
+  FarmerFilter,
+  FarmerFilterType,
+  farmerFilterTypeText,
+  NumericRange,
+} from '../../model/index.ts';
+import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
+import { AttributeFilterWidget } from '../../screen_components/filter_widgets/attribute_filter_widget.tsx';
+import { CheckBoxList } from '../../screen_components/filter_widgets/check_box_list.tsx';
+import { AttributeSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
+import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
+import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
+import { LocationFilter } from '../../screen_components/filter_widgets/location_filter.tsx';
+import type { LocationLevel, LocationMap } from '../../screen_components/filter_widgets/location_rules.ts';
+import { RangeFilter } from '../../screen_components/filter_widgets/range_filter.tsx';
+import { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import {
+  ApplyFarmerFilter,
+  ClearFarmerFilter,
+  FarmerFilterApplied,
+  FarmerFilterBloc,
+  type FarmerFilterDeps,
+  FarmerFilterEmpty,
+  type FarmerFilterSelected,
+  LoadFarmerFilterData,
+  NOT_SELECTED,
+  SelectFarmerFilter,
+  SelectFarmerFilterInterface,
+} from './farmer_filter_bloc.ts';
+
+/** The loading page is shown this long before the groups load and before the screen closes. */
+export const FARMER_FILTER_STEP_MS = 300;
+
+export interface FarmerFilterScreenDeps {
+  filter: FarmerFilterDeps;
+  pickDate(request: DatePickerRequest): Promise<Date | null>;
+  analytics: {
+    setCurrentScreen(name: string): Promise<void>;
+    sendAnalyticsEvent(name: string): Promise<void>;
+  };
+}
+
+/** (filter, applied); nothing when the system back closed the page. */
+export type FarmerFilterResult = Pair<FarmerFilter | null, boolean> | null;
+
+const T = FarmerFilterType;
+
+/**
+ * The farmer filter over the farmer list; closes with (filter, applied), or with nothing on the
+ * system back. The page stays in the tree between openings, each opening with a holder of its own.
+ */
+export function FarmerFilterCatalogue({
+  deps,
+  filter,
+  isOpen,
+  onClose,
+}: {
+  deps: FarmerFilterScreenDeps;
+  filter: FarmerFilter;
+  isOpen: boolean;
+  onClose: (result: FarmerFilterResult) => void;
+}) {
+  const result = useRef<FarmerFilterResult>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!isOpen) return;
+    result.current = null;
+    setShown(true);
+  }, [isOpen]);
+  const close = (r: Pair<FarmerFilter | null, boolean>) => {
+    result.current = r;
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="farmer-filter-page"
+      onDidDismiss={() => {
+        setShown(false);
+        onClose(result.current);
+      }}
+    >
+      {shown ? <FarmerFilterScreen deps={deps} filter={filter} close={close} /> : null}
+    </IonModal>
+  );
+}
+
+function Loading() {
+  return (
+    <>
+      <IonHeader className="filter-skeleton">
+        <IonToolbar>
+          <IonTitle className="ion-text-center filter-skeleton__title">
+            {localizedTitleCase('FARMER_FILTER')}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-text-center">
+        <p style={{ marginTop: '40%' }}>{`${localizedCapital('LOADING')}...`}</p>
+      </IonContent>
+    </>
+  );
+}
+
+function FarmerFilterScreen({
+  deps,
+  filter,
+  close,
+}: {
+  deps: FarmerFilterScreenDeps;
+  filter: FarmerFilter;
+  close: (r: Pair<FarmerFilter | null, boolean>) => void;
+}) {
+  const bloc = useOwnedHolder(() => new FarmerFilterBloc(filter, deps.filter));
+  const state = useHolderState(bloc);
+  useEffect(() => void deps.analytics.setCurrentScreen('Farmer_Filter_Screen'), [deps]);
+  useEffect(() => {
+    if (state instanceof FarmerFilterEmpty) {
+      const t = setTimeout(() => void bloc.add(new LoadFarmerFilterData()), FARMER_FILTER_STEP_MS);
+      return () => clearTimeout(t);
+    }
+    if (state instanceof FarmerFilterApplied) {
+      const t = setTimeout(() => close(new Pair(state.filter, true)), FARMER_FILTER_STEP_MS);
+      return () => clearTimeout(t);
+    }
+  }, [state, bloc, close]);
+  const [texts] = useState(() => new ScreenTexts());
+  if (state instanceof FarmerFilterEmpty || state instanceof FarmerFilterApplied) return <Loading />;
+  const selected = state as FarmerFilterSelected;
+  return (
+    <FilterSkeleton
+      title={localizedTitleCase('FARMER_FILTER')}
+      filterFlag={selected.filter.filterFlag}
+      onBack={() => close(new Pair(new FarmerFilter(), false))}
+      onClearAll={() => {
+        void deps.analytics.sendAnalyticsEvent('Clear_Farmer_Filter');
+        void bloc.add(new ClearFarmerFilter());
+      }}
+      onApply={() => {
+        void deps.analytics.sendAnalyticsEvent('Apply_Farmer_Filter');
+        void bloc.add(new ApplyFarmerFilter());
+      }}
+      body={
+        <LabelList
+          labels={bloc.labels}
+          markedKeys={selected.filter.indicatorList}
+          onLabelTap={(group) => {
+            void bloc.add(new SelectFarmerFilterInterface(group));
+            void deps.analytics.sendAnalyticsEvent(`Asset_Filter_By_${farmerFilterTypeText(group)}`);
+          }}
+          optionsPanel={
+            <GroupOptions key={selected.group} bloc={bloc} state={selected} deps={deps} texts={texts} />
+          }
+        />
+      }
+    />
+  );
+}
+
+/** A group's options once read; null while they load, an empty list when the read failed. */
+function useOptions(source: Promise<unknown> | undefined): unknown {
+  const [loaded, setLoaded] = useState<{ from: unknown; value: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    source?.then(
+      (value) => live && setLoaded({ from: source, value }),
+      () => live && setLoaded({ from: source, value: [] }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  return loaded && loaded.from === source ? loaded.value : null;
+}
+
+/** The screen's search texts, kept while it is open so they survive a change of group. */
+class ScreenTexts {
+  readonly search = new Map<FarmerFilterType, TextEditingController>();
+  readonly attributes = new AttributeSearchTexts();
+  of(group: FarmerFilterType): TextEditingController {
+    const kept = this.search.get(group);
+    if (kept) return kept;
+    const made = new TextEditingController();
+    this.search.set(group, made);
+    return made;
+  }
+}
+
+type IdPair = Pair<number | string | null, string | null>;
+const listed = (pairs: unknown) =>
+  ((pairs as IdPair[] | null) ?? []).map((p) => new Pair(p.first, p.second ?? ''));
+
+const SEARCH_HINTS: Partial<Record<FarmerFilterType, string>> = {
+  [T.farmer_tags]: 'SEARCH',
+  [T.projects]: 'SEARCH_PROJECTS',
+  [T.contractor]: 'SEARCH_CONTRACTORS',
+};
+
+function GroupOptions({
+  bloc,
+  state,
+  deps,
+  texts,
+}: {
+  bloc: FarmerFilterBloc;
+  state: FarmerFilterSelected;
+  deps: FarmerFilterScreenDeps;
+  texts: ScreenTexts;
+}) {
+  const group = state.group;
+  const options = useOptions(bloc.optionSources.get(group));
+  const { filter } = state;
+  const select = (value: unknown, flag: boolean) => void bloc.add(new SelectFarmerFilter(flag, value, group));
+  if (options === null) return <IonSpinner name="crescent" className="ion-margin" />;
+  const checkBoxes = (values: readonly unknown[]) => (
+    <CheckBoxList
+      selectedValues={values}
+      options={listed(options)}
+      isSearchable
+      controller={texts.of(group)}
+      hintText={SEARCH_HINTS[group] ? localizedTitleCase(SEARCH_HINTS[group]) : undefined}
+      onChanged={(chosen, flag) => select(chosen, flag)}
+    />
+  );
+  let view: ReactNode;
+  switch (group) {
+    case T.farmer_tags:
+      view = checkBoxes(filter.tags);
+      break;
+    case T.projects:
+      view = checkBoxes(filter.projects);
+      break;
+    case T.contractor:
+      view = checkBoxes(filter.contractors);
+      break;
+    case T.area:
+      view = (
+        <RangeFilter
+          selectedRange={filter.area}
+          bounds={(options as NumericRange) ?? new NumericRange(0, 0)}
+          title={localizedTitleCase('SELECTED_RANGE_(IN_ACRES)')}
+          onChanged={(r) => select(r, true)}
+        />
+      );
+      break;
+    case T.gender:
+      view = <GenderList bloc={bloc} genders={(options as (string | null)[]) ?? []} />;
+      break;
+    case T.location:
+      view = (
+        <LocationPanel
+          rows={(options as LocationLevel[]) ?? []}
+          chosen={filter.location}
+          onChanged={(map) =>
+            select(
+              map,
+              Object.values(map).some((v) => v.length > 0),
+            )
+          }
+        />
+      );
+      break;
+    case T.farmer_attributes:
+      view = (
+        <AttributeFilterWidget
+          data={(options as AttributeFilter[]) ?? []}
+          selectedValues={{ ...(filter.farmerAttributes ?? {}) }}
+          texts={texts.attributes}
+          pickDate={deps.pickDate}
+          onChanged={(values) => select({ ...values }, Object.keys(values).length > 0)}
+        />
+      );
+      break;
+    default:
+      view = null;
+  }
+  return view;
+}
+
+/** One row per gender text: a tap chooses it, a tap on the chosen one removes the gender. */
+function GenderList({ bloc, genders }: { bloc: FarmerFilterBloc; genders: (string | null)[] }) {
+  const current = useGender(bloc);
+  const shown = current === NOT_SELECTED ? localized('NOT_SELECTED') : current;
+  return (
+    <div className="farmer-filter__genders">
+      {genders.map((gender) => {
+        const value = gender ?? '--';
+        const chosen = value === shown;
+        return (
+          <IonItem
+            key={value}
+            button
+            detail={false}
+            lines="none"
+            className="farmer-filter__gender"
+            data-chosen={chosen}
+            onClick={() => {
+              bloc.genderFilter(value);
+              void bloc.add(
+                chosen
+                  ? new SelectFarmerFilter(false, null, T.gender)
+                  : new SelectFarmerFilter(true, value, T.gender),
+              );
+            }}
+          >
+            <IonIcon
+              slot="start"
+              color={chosen ? 'secondary' : 'medium'}
+              icon={chosen ? radioButtonOnOutline : radioButtonOffOutline}
+            />
+            <IonLabel style={{ fontSize: 13 }}>{toTitleCase(value)}</IonLabel>
+          </IonItem>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The location panel works on a map of its own, handed to the holder as a copy on each change. */
+function LocationPanel({
+  rows,
+  chosen,
+  onChanged,
+}: {
+  rows: LocationLevel[];
+  chosen: FarmerFilter['location'];
+  onChanged: (map: LocationMap) => void;
+}) {
+  const [map] = useState<LocationMap>(() =>
+    Object.fromEntries(Object.entries(chosen ?? {}).map(([k, v]) => [k, [...v]])),
+  );
+  return (
+    <LocationFilter
+      locations={rows}
+      selectedLocations={map}
+      onChanged={(m) => onChanged(structuredClone(m))}
+    />
+  );
+}
+
+/** The latest text of the holder's gender stream. */
+function useGender(bloc: FarmerFilterBloc): string {
+  const ref = useRef(NOT_SELECTED);
+  return useSyncExternalStore(
+    (notify) => {
+      const subscription = bloc.gender.subscribe((text) => {
+        ref.current = text;
+        notify();
+      });
+      return () => subscription.unsubscribe();
+    },
+    () => ref.current,
+  );
+}
