@@ -316,8 +316,9 @@ function GenderList({ bloc, genders }: { bloc: FarmerFilterBloc; genders: (strin
             button
             detail={false}
             lines="none"
-            className="farmer-filter__gender"
-            data-chosen={chosen}
+            className={
+              chosen ? 'farmer-filter__gender farmer-filter__gender--chosen' : 'farmer-filter__gender'
+            }
             onClick={() => {
               bloc.genderFilter(value);
               void bloc.add(
