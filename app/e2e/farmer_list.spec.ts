@@ -100,14 +100,14 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
       .poll(async () => (await tab(page).locator('.farmer-list__title, .farmer-list__nothing').count()) > 0)
       .toBe(true);
     const stored = await page.evaluate(
-      async ({ locator, repo }) => {
+      async ({ locator, repo, model }) => {
         const { sl } = (await import(
           locator
         )) as typeof import('../src/services/service_locator/service_locator.ts');
         const { FarmerRepoService } = (await import(
           repo
         )) as typeof import('../src/db_services/farmer_repo_service.ts');
-        const { FarmerFilter } = await import('/src/model/index.ts');
+        const { FarmerFilter } = (await import(model)) as typeof import('../src/model/index.ts');
         const farmers = sl.get(FarmerRepoService);
         const clientIds = await farmers.getFarmerClientIdsForTags([1]);
         const all = await farmers.getAllValidatedFarmers(
@@ -118,6 +118,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
       {
         locator: '/src/services/service_locator/service_locator.ts',
         repo: '/src/db_services/farmer_repo_service.ts',
+        model: '/src/model/index.ts',
       },
     );
     expect(stored).toBeGreaterThan(0);
