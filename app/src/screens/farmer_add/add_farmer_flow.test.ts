@@ -6,7 +6,7 @@ import { insertProjects, project } from '../../database/testing/farm_list_fixtur
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { AddObjectType, type FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import { loadedFormBloc } from '../../packages/dynamic_ui/testing/form_bloc_fixture.ts';
-import { AddFarmerFlow, type AddFarmerParams, FarmerFormEvent } from './add_farmer_flow.ts';
+import { AddFarmerFlow, type AddFarmerParams, FarmerFormEvent, photoFileName } from './add_farmer_flow.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -63,13 +63,13 @@ function enter(form: FormBloc, values: Record<string, unknown>) {
 
 const farmerRows = async () =>
   (
-    await db.customSelect<{ firstName: string; isDuplicate: number }>(
+    await db.customSelect(
       sql`SELECT firstName, isDuplicate FROM farmers ORDER BY firstName`,
     )
   ).map((r) => `${r.firstName}${r.isDuplicate ? ' (duplicate)' : ''}`);
 const outbox = async () =>
   (
-    await db.customSelect<{ entityTransactionType: string; entityClientId: string }>(
+    await db.customSelect(
       sql`SELECT entityTransactionType, entityClientId FROM user_transactions ORDER BY rowid`,
     )
   ).map((r) => `${r.entityTransactionType} ${r.entityClientId}`);
@@ -199,5 +199,13 @@ describe('AddFarmerFlow saves', () => {
     expect(await flow.handle(FarmerFormEvent.cancel)).toEqual({ kind: 'cancelled' });
     expect(await flow.handle('SUBMIT')).toEqual({ kind: 'ignored' });
     expect(log).toEqual(['trace add_farmer', 'trace end', 'FarmerUpdate', 'FarmerUpdate']);
+  });
+});
+
+describe('photoFileName', () => {
+  it('names two photos of one millisecond apart', () => {
+    const names = [photoFileName(1000), photoFileName(1000), photoFileName(1001)];
+    expect(new Set(names).size).toBe(3);
+    expect(names.every((n) => /^100[01]_\d+\.jpg$/.test(n))).toBe(true);
   });
 });

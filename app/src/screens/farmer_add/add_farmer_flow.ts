@@ -170,3 +170,14 @@ export class AddFarmerFlow {
     return { kind: 'updated', farmer: await this.deps.farmers.getFarmerByClientId(clientId) };
   }
 }
+
+let photosThisMillisecond = { at: -1, count: 0 };
+
+/** A new photo's file name: the time in milliseconds and a counter, so two quick photos never share one. */
+export function photoFileName(now = Date.now()): string {
+  photosThisMillisecond =
+    photosThisMillisecond.at === now
+      ? { at: now, count: photosThisMillisecond.count + 1 }
+      : { at: now, count: 0 };
+  return `${now}_${photosThisMillisecond.count}.jpg`;
+}
