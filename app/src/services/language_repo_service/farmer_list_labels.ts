@@ -16,7 +16,6 @@ export const FARMER_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['EDIT_FARMER', 'Edit farmer'],
   ['ADD_FARMERS', 'Add farmer'],
   ['PHOTO', 'photo'],
-  ['CONSENT_FARMER_DECLARE_CHECK', 'The farmer consents to the use of their data'],
   ['DUPLICATE_FARMER_WARNING', 'duplicate farmer warning'],
   ['FARMER_ALREADY_EXISTS', 'farmer already exists'],
   ['MOBILE_NUMBER', 'Mobile number'],
