@@ -56,6 +56,7 @@ export interface AddFarmerScreenDeps {
   keepPhoto(file: DeviceFile, name: string): Promise<Uint8Array>;
   /** A kept picture's bytes; null when the file is missing. */
   readPhoto(name: string): Promise<Uint8Array | null>;
+  reportError(what: string, error: unknown): void;
   /** The add-asset screen for the farmer just saved. */
   openAddAsset(farmer: Farmer, project: Project | null): void;
 }
@@ -144,6 +145,7 @@ function AddFarmerScreen({
         setDuplicate({ mobile: outcome.mobile, code: outcome.code });
         break;
       case 'failed':
+        deps.reportError('the farmer was not saved', outcome.error);
         deps.viewKit.toasts.showToastWith(localized('FARMER_NOT_SAVED'));
         break;
       case 'saved':
@@ -159,12 +161,17 @@ function AddFarmerScreen({
   };
 
   const takePhoto = async () => {
-    const file = await deps.takePhoto();
-    if (!file) return;
-    const name = photoFileName();
-    const bytes = await deps.keepPhoto(file, name);
-    form.valueInput.next({ images: { [name]: 'data.profilePic' } });
-    setPhoto(photoUrl(bytes));
+    try {
+      const file = await deps.takePhoto();
+      if (!file) return;
+      const name = photoFileName();
+      const bytes = await deps.keepPhoto(file, name);
+      form.valueInput.next({ images: { [name]: 'data.profilePic' } });
+      setPhoto(photoUrl(bytes));
+    } catch (error) {
+      deps.reportError('the photo was not kept', error);
+      deps.viewKit.toasts.showToastWith(localized('PHOTO_NOT_SAVED'));
+    }
   };
 
   return (

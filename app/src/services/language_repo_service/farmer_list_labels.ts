@@ -22,4 +22,5 @@ export const FARMER_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['FARMER_CODE', 'Farmer code'],
   ['ADDED_FOR_VALIDATION', 'Added for validation'],
   ['FARMER_NOT_SAVED', 'The farmer could not be saved. Your entries are kept.'],
+  ['PHOTO_NOT_SAVED', 'The photo could not be kept'],
 ];

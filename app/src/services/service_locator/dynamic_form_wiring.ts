@@ -19,6 +19,7 @@ import { AddAssetDetailsFormService } from '../../protocols/add_asset_details_fo
 import { AddFarmerDetailsFormService } from '../../protocols/add_farmer_details_form_service.ts';
 import type { FormAdapterDeps } from '../../protocols/form_adapter_support.ts';
 import { assetFormRepositories, farmerFormRepositories } from '../../protocols/form_repositories.ts';
+import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -54,8 +55,8 @@ export function dynamicFormServices(registry: ServiceRegistry, platform: AppPlat
     },
     fileSize: async (name) => {
       try {
-        const folder = await platform.files.documentsDirectory();
-        return (await platform.files.readBytes(`${folder}/${name}`)).length;
+        // The form's photos lie in the media folder, where their upload reads them.
+        return (await platform.files.readBytes(await getFullFilePath(platform.files, name))).length;
       } catch {
         return -1;
       }

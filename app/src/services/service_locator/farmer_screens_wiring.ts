@@ -6,6 +6,7 @@ import { ContractorRepoService } from '../../db_services/contractor_repo_service
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { AddObjectType } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -19,6 +20,7 @@ import {
 } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { FarmerListDeps } from '../../screens/farmer_list/farmer_list_deps.ts';
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import { FarmerListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { dynamicUiDeps, newFormBloc } from './dynamic_form_wiring.ts';
@@ -79,7 +81,7 @@ async function takeRearPhoto(platform: AppPlatform) {
 export function addFarmerDeps(platform: AppPlatform, registry: ServiceRegistry): AddFarmerScreenDeps {
   const analytics = () => registry.get(AnalyticsLogger);
   const perf = () => registry.get(FirebasePerf);
-  const photoPath = async (name: string) => `${await platform.files.documentsDirectory()}/${name}`;
+  const photoPath = (name: string) => getFullFilePath(platform.files, name);
   return {
     viewKit: viewKitDeps(registry),
     newForm: () => newFormBloc(registry, platform, AddObjectType.farmer),
@@ -104,6 +106,7 @@ export function addFarmerDeps(platform: AppPlatform, registry: ServiceRegistry):
       const path = await photoPath(name);
       return (await platform.files.exists(path)) ? platform.files.readBytes(path) : null;
     },
+    reportError: (what, error) => Env.getLogger('AddFarmerScreen').e(`${what}: ${String(error)}`),
     openAddAsset: () => void showStandIn(registry.get(AppDialogs), 'ADD_ASSET'),
   };
 }
