@@ -9,6 +9,7 @@ import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines } from './dynamic_form_bench.ts';
+import { farmerListLines } from './farmer_list_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
@@ -36,6 +37,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
+// BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -76,3 +78,4 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') console.log(await overviewLines());
 if (only === undefined || only === 'form-list') console.log(await formListLines());
+if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());

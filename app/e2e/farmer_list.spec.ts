@@ -1,23 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  firstSyncToOverview,
-  overflowFaults,
-  ownStack,
-  rawLabelKeys,
-  shownLabel,
-  syncOver,
-} from './shell_support.ts';
+import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
-async function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`farmer-list-${name}-390x844.png`) });
+function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
+  return screenLooksRight(page, testInfo.outputPath(`farmer-list-${name}-390x844.png`));
 }
 
 const tab = (page: Page) => page.locator('.landing-page__tab--Farmers');

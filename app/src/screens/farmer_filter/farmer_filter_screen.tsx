@@ -1,23 +1,8 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  localized,
-  localizedCapital,
-  localizedTitleCase,
-  toTitleCase,
-} from '../../extensions/localization_extension.ts';
+import { localized, localizedTitleCase, toTitleCase } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import {
   type AttributeFilter,
@@ -29,11 +14,17 @@ import {
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 import { AttributeFilterWidget } from '../../screen_components/filter_widgets/attribute_filter_widget.tsx';
 import { CheckBoxList } from '../../screen_components/filter_widgets/check_box_list.tsx';
+import {
+  FilterLoading,
+  FilterPageModal,
+  idNameOptions,
+  LocationPanel,
+  useOptions,
+} from '../../screen_components/filter_widgets/filter_page_parts.tsx';
 import { AttributeSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
-import { LocationFilter } from '../../screen_components/filter_widgets/location_filter.tsx';
-import type { LocationLevel, LocationMap } from '../../screen_components/filter_widgets/location_rules.ts';
+import type { LocationLevel } from '../../screen_components/filter_widgets/location_rules.ts';
 import { RangeFilter } from '../../screen_components/filter_widgets/range_filter.tsx';
 import { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
 import {
@@ -67,10 +58,7 @@ export type FarmerFilterResult = Pair<FarmerFilter | null, boolean> | null;
 
 const T = FarmerFilterType;
 
-/**
- * The farmer filter over the farmer list; closes with (filter, applied), or with nothing on the
- * system back. The page stays in the tree between openings, each opening with a holder of its own.
- */
+/** The farmer filter over the farmer list; closes with (filter, applied), or with nothing on the system back. */
 export function FarmerFilterCatalogue({
   deps,
   filter,
@@ -82,47 +70,13 @@ export function FarmerFilterCatalogue({
   isOpen: boolean;
   onClose: (result: FarmerFilterResult) => void;
 }) {
-  const result = useRef<FarmerFilterResult>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!isOpen) return;
-    result.current = null;
-    setShown(true);
-  }, [isOpen]);
-  const close = (r: Pair<FarmerFilter | null, boolean>) => {
-    result.current = r;
-    void modal.current?.dismiss();
-  };
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
+    <FilterPageModal<Pair<FarmerFilter | null, boolean>>
       className="farmer-filter-page"
-      onDidDismiss={() => {
-        setShown(false);
-        onClose(result.current);
-      }}
-    >
-      {shown ? <FarmerFilterScreen deps={deps} filter={filter} close={close} /> : null}
-    </IonModal>
-  );
-}
-
-function Loading() {
-  return (
-    <>
-      <IonHeader className="filter-skeleton">
-        <IonToolbar>
-          <IonTitle className="ion-text-center filter-skeleton__title">
-            {localizedTitleCase('FARMER_FILTER')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-text-center">
-        <p style={{ marginTop: '40%' }}>{`${localizedCapital('LOADING')}...`}</p>
-      </IonContent>
-    </>
+      isOpen={isOpen}
+      onClose={onClose}
+      screen={(close) => <FarmerFilterScreen deps={deps} filter={filter} close={close} />}
+    />
   );
 }
 
@@ -149,7 +103,8 @@ function FarmerFilterScreen({
     }
   }, [state, bloc, close]);
   const [texts] = useState(() => new ScreenTexts());
-  if (state instanceof FarmerFilterEmpty || state instanceof FarmerFilterApplied) return <Loading />;
+  if (state instanceof FarmerFilterEmpty || state instanceof FarmerFilterApplied)
+    return <FilterLoading title={localizedTitleCase('FARMER_FILTER')} />;
   const selected = state as FarmerFilterSelected;
   return (
     <FilterSkeleton
@@ -181,22 +136,6 @@ function FarmerFilterScreen({
   );
 }
 
-/** A group's options once read; null while they load, an empty list when the read failed. */
-function useOptions(source: Promise<unknown> | undefined): unknown {
-  const [loaded, setLoaded] = useState<{ from: unknown; value: unknown } | null>(null);
-  useEffect(() => {
-    let live = true;
-    source?.then(
-      (value) => live && setLoaded({ from: source, value }),
-      () => live && setLoaded({ from: source, value: [] }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source]);
-  return loaded && loaded.from === source ? loaded.value : null;
-}
-
 /** The screen's search texts, kept while it is open so they survive a change of group. */
 class ScreenTexts {
   readonly search = new Map<FarmerFilterType, TextEditingController>();
@@ -209,10 +148,6 @@ class ScreenTexts {
     return made;
   }
 }
-
-type IdPair = Pair<number | string | null, string | null>;
-const listed = (pairs: unknown) =>
-  ((pairs as IdPair[] | null) ?? []).map((p) => new Pair(p.first, p.second ?? ''));
 
 const SEARCH_HINTS: Partial<Record<FarmerFilterType, string>> = {
   [T.farmer_tags]: 'SEARCH',
@@ -239,7 +174,7 @@ function GroupOptions({
   const checkBoxes = (values: readonly unknown[]) => (
     <CheckBoxList
       selectedValues={values}
-      options={listed(options)}
+      options={idNameOptions(options)}
       isSearchable
       controller={texts.of(group)}
       hintText={SEARCH_HINTS[group] ? localizedTitleCase(SEARCH_HINTS[group]) : undefined}
@@ -338,28 +273,6 @@ function GenderList({ bloc, genders }: { bloc: FarmerFilterBloc; genders: (strin
         );
       })}
     </div>
-  );
-}
-
-/** The location panel works on a map of its own, handed to the holder as a copy on each change. */
-function LocationPanel({
-  rows,
-  chosen,
-  onChanged,
-}: {
-  rows: LocationLevel[];
-  chosen: FarmerFilter['location'];
-  onChanged: (map: LocationMap) => void;
-}) {
-  const [map] = useState<LocationMap>(() =>
-    Object.fromEntries(Object.entries(chosen ?? {}).map(([k, v]) => [k, [...v]])),
-  );
-  return (
-    <LocationFilter
-      locations={rows}
-      selectedLocations={map}
-      onChanged={(m) => onChanged(structuredClone(m))}
-    />
   );
 }
 
