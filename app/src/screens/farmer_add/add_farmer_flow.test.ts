@@ -62,11 +62,9 @@ function enter(form: FormBloc, values: Record<string, unknown>) {
 }
 
 const farmerRows = async () =>
-  (
-    await db.customSelect(
-      sql`SELECT firstName, isDuplicate FROM farmers ORDER BY firstName`,
-    )
-  ).map((r) => `${r.firstName}${r.isDuplicate ? ' (duplicate)' : ''}`);
+  (await db.customSelect(sql`SELECT firstName, isDuplicate FROM farmers ORDER BY firstName`)).map(
+    (r) => `${r.firstName}${r.isDuplicate ? ' (duplicate)' : ''}`,
+  );
 const outbox = async () =>
   (
     await db.customSelect(

@@ -114,8 +114,9 @@ function AddFarmerScreen({
     void modal.current?.dismiss();
   };
 
+  // The latest handler: a form event always reaches the current render's state setters.
+  const answerRef = useRef<(event: string) => Promise<void>>(async () => {});
   useEffect(() => {
-    void deps.flow.sendAnalyticsEvent;
     flow.open();
     void form.whenLoaded.then(setModel);
     const consentGiven = params.farmerData?.isGDPRCompliant === true;
@@ -128,13 +129,13 @@ function AddFarmerScreen({
     const images = params.farmerData?.images;
     const stored = images && typeof images === 'object' ? Object.keys(images).at(-1) : undefined;
     if (stored) void deps.readPhoto(stored).then((bytes) => bytes && setPhoto(photoUrl(bytes)));
-    const events = form.formEvents.subscribe((event) => void answer(event));
+    const events = form.formEvents.subscribe((event) => void answerRef.current(event));
     return () => {
       events.unsubscribe();
       form.close();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the screen opens once
-  }, []);
+    // The form, its holder and the screen's parameters are the screen's for its whole life.
+  }, [deps, form, flow, params]);
 
   const answer = async (event: string) => {
     setBusy(true);
@@ -159,6 +160,8 @@ function AddFarmerScreen({
         break;
     }
   };
+
+  answerRef.current = answer;
 
   const takePhoto = async () => {
     try {
