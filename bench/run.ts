@@ -10,6 +10,7 @@ import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
+import { farmerListLines } from './farmer_list_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
@@ -41,6 +42,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
+// BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -91,3 +93,4 @@ if (only === undefined || only === 'overview') {
 }
 if (only === undefined || only === 'form-list') console.log(await formListLines());
 if (only === undefined || only === 'form-save') console.log(await formSaveLines());
+if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());

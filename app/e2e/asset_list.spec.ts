@@ -2,23 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   firstSyncToOverview,
   navigateInApp,
-  overflowFaults,
   ownStack,
-  rawLabelKeys,
+  screenLooksRight,
   shownLabel,
   syncOver,
 } from './shell_support.ts';
 
-async function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`asset-list-${name}-390x844.png`) });
+function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
+  return screenLooksRight(page, testInfo.outputPath(`asset-list-${name}-390x844.png`));
 }
 
 const rows = (page: Page) => page.locator('.asset-list-page [data-testid="asset-row"]');

@@ -87,7 +87,11 @@ test('after a first sync the home shell shows the day: real counts and priority 
     await expect(field).toHaveAttribute('placeholder', 'Search farmers');
     await field.fill('asha');
     await field.press('Enter');
-    await expect(shell.locator('.landing-page__tab--Farmers .landing-tab__search-text')).toHaveText('asha');
+    // The farmer list answers the text: its farmers' names hold it, or nothing was found.
+    const farmersTab = shell.locator('.landing-page__tab--Farmers');
+    await expect(farmersTab.locator('.farmer-list__title, .farmer-list__nothing--search')).toBeVisible();
+    for (const name of await farmersTab.locator('.farmer-tile__name').allInnerTexts())
+      expect(name.toLowerCase()).toContain('asha');
     await shell.locator('.landing-page__tab-button--Assets').click();
     await expect(field).toHaveValue('');
     await expect(field).toHaveAttribute('placeholder', 'Search assets');

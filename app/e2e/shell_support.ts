@@ -475,3 +475,19 @@ export function fakeCameraLaunch(...extra: string[]) {
 export async function expectNoOverflow(page: Page): Promise<void> {
   expect(await overflowFaults(page)).toEqual([]);
 }
+
+/**
+ * A screen as the user sees it, checked and kept: no raw label key, nothing past the screen's
+ * edges; then, once its animations have settled, a screenshot at `path`.
+ */
+export async function screenLooksRight(page: Page, path: string): Promise<void> {
+  expect(await rawLabelKeys(page)).toEqual([]);
+  expect(await overflowFaults(page)).toEqual([]);
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+  );
+  await page.screenshot({ path });
+}

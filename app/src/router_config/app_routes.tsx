@@ -50,7 +50,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new LoginRoute(deps.login),
     new R.ProjectAndTaskRoute(),
     new R.AssetListRoute(deps.behindLogin),
-    new R.FarmerListRoute(),
+    new R.FarmerListRoute(deps.behindLogin),
     new R.OverViewPageRoute(deps.behindLogin),
     new R.SyncMasterDataRoute(deps.behindLogin),
     new R.SessionExpired(deps.sessionExpired),

@@ -1,19 +1,8 @@
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
-import { localizedCapital, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import {
   AssetFilter,
@@ -28,11 +17,17 @@ import { CheckBoxList } from '../../screen_components/filter_widgets/check_box_l
 import { CropAgeFilter } from '../../screen_components/filter_widgets/crop_age_filter.tsx';
 import type { DateSelection } from '../../screen_components/filter_widgets/date_options.ts';
 import { DateSelector } from '../../screen_components/filter_widgets/date_selector.tsx';
+import {
+  FilterLoading,
+  FilterPageModal,
+  idNameOptions,
+  LocationPanel,
+  useOptions,
+} from '../../screen_components/filter_widgets/filter_page_parts.tsx';
 import { AttributeSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
-import { LocationFilter } from '../../screen_components/filter_widgets/location_filter.tsx';
-import type { LocationLevel, LocationMap } from '../../screen_components/filter_widgets/location_rules.ts';
+import type { LocationLevel } from '../../screen_components/filter_widgets/location_rules.ts';
 import { NestedCheckBox } from '../../screen_components/filter_widgets/nested_check_box.tsx';
 import { RangeFilter } from '../../screen_components/filter_widgets/range_filter.tsx';
 import type { CropVarieties } from '../../screen_components/filter_widgets/selection_rules.ts';
@@ -68,11 +63,7 @@ export type AssetFilterResult = Pair<AssetFilter | null, boolean> | null;
 
 const T = AssetFilterType;
 
-/**
- * The asset filter over a list; closes with (filter, applied), or with nothing on the system back.
- * The page stays in the tree between openings (each opening starts a new screen with its own
- * holder): a modal that Ionic moved out of its parent cannot be removed from the tree by React.
- */
+/** The asset filter over a list; closes with (filter, applied), or with nothing on the system back. */
 export function FilterCatalogue({
   deps,
   filter,
@@ -86,47 +77,13 @@ export function FilterCatalogue({
   isOpen: boolean;
   onClose: (result: AssetFilterResult) => void;
 }) {
-  const result = useRef<AssetFilterResult>(null);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!isOpen) return;
-    result.current = null;
-    setShown(true);
-  }, [isOpen]);
-  const close = (r: Pair<AssetFilter | null, boolean>) => {
-    result.current = r;
-    void modal.current?.dismiss();
-  };
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
+    <FilterPageModal<Pair<AssetFilter | null, boolean>>
       className="asset-filter-page"
-      onDidDismiss={() => {
-        setShown(false);
-        onClose(result.current);
-      }}
-    >
-      {shown ? <FilterScreen deps={deps} filter={filter} isClosed={isClosed} close={close} /> : null}
-    </IonModal>
-  );
-}
-
-function Loading() {
-  return (
-    <>
-      <IonHeader className="filter-skeleton">
-        <IonToolbar>
-          <IonTitle className="ion-text-center filter-skeleton__title">
-            {localizedTitleCase('ASSET_FILTER')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-text-center">
-        <p style={{ marginTop: '40%' }}>{`${localizedCapital('LOADING')}...`}</p>
-      </IonContent>
-    </>
+      isOpen={isOpen}
+      onClose={onClose}
+      screen={(close) => <FilterScreen deps={deps} filter={filter} isClosed={isClosed} close={close} />}
+    />
   );
 }
 
@@ -160,7 +117,8 @@ function FilterScreen({
     if (!isClosed) shown.delete(T.closed_reasons);
     return shown;
   });
-  if (state instanceof AssetFilterEmpty || state instanceof AssetFilterApplied) return <Loading />;
+  if (state instanceof AssetFilterEmpty || state instanceof AssetFilterApplied)
+    return <FilterLoading title={localizedTitleCase('ASSET_FILTER')} />;
   const selected = state as AssetFilterSelected;
   return (
     <FilterSkeleton
@@ -195,22 +153,6 @@ function FilterScreen({
   );
 }
 
-/** A kind's options once they are ready; null while they load, an empty list when they failed. */
-function useOptions(source: Promise<unknown> | undefined): unknown {
-  const [loaded, setLoaded] = useState<{ from: unknown; value: unknown } | null>(null);
-  useEffect(() => {
-    let live = true;
-    source?.then(
-      (value) => live && setLoaded({ from: source, value }),
-      () => live && setLoaded({ from: source, value: [] }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source]);
-  return loaded && loaded.from === source ? loaded.value : null;
-}
-
 /** The screen's search texts, kept while it is open so they survive a change of kind. */
 class ScreenTexts {
   readonly varieties = new TextEditingController();
@@ -225,10 +167,6 @@ class ScreenTexts {
     return made;
   }
 }
-
-type IdPair = Pair<number | string | null, string | null>;
-const listed = (pairs: unknown) =>
-  ((pairs as IdPair[] | null) ?? []).map((p) => new Pair(p.first, p.second ?? ''));
 
 const SEARCH_HINTS: Partial<Record<AssetFilterType, string>> = {
   [T.projects]: 'SEARCH_PROJECTS',
@@ -326,7 +264,7 @@ function FilterOptions({
       );
       break;
     case T.projects:
-      view = checkBoxes(filter.projectIds, listed(options), true);
+      view = checkBoxes(filter.projectIds, idNameOptions(options), true);
       break;
     case T.farmers:
       view = checkBoxes(
@@ -338,19 +276,19 @@ function FilterOptions({
       );
       break;
     case T.assetTags:
-      view = checkBoxes(filter.assetTags, listed(options), true);
+      view = checkBoxes(filter.assetTags, idNameOptions(options), true);
       break;
     case T.soil_type:
-      view = checkBoxes(filter.soilTypeId, listed(options), true);
+      view = checkBoxes(filter.soilTypeId, idNameOptions(options), true);
       break;
     case T.irrigation_type:
-      view = checkBoxes(filter.irrigationTypeId, listed(options), true);
+      view = checkBoxes(filter.irrigationTypeId, idNameOptions(options), true);
       break;
     case T.crop_stage:
-      view = checkBoxes(filter.cropStage, listed(options), true);
+      view = checkBoxes(filter.cropStage, idNameOptions(options), true);
       break;
     case T.closed_reasons:
-      view = checkBoxes(filter.closedReasons, listed(options), false);
+      view = checkBoxes(filter.closedReasons, idNameOptions(options), false);
       break;
     case T.location:
       view = (
@@ -407,28 +345,6 @@ function FilterOptions({
       view = null;
   }
   return view;
-}
-
-/** The location panel works on a map of its own, handed to the holder as a copy on each change. */
-function LocationPanel({
-  rows,
-  chosen,
-  onChanged,
-}: {
-  rows: LocationLevel[];
-  chosen: AssetFilter['location'];
-  onChanged: (map: LocationMap) => void;
-}) {
-  const [map] = useState<LocationMap>(() =>
-    Object.fromEntries(Object.entries(chosen ?? {}).map(([k, v]) => [k, [...v]])),
-  );
-  return (
-    <LocationFilter
-      locations={rows}
-      selectedLocations={map}
-      onChanged={(m) => onChanged(structuredClone(m))}
-    />
-  );
 }
 
 function AreaAuditOptions({

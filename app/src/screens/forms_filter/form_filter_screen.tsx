@@ -1,12 +1,13 @@
-import { IonContent, IonHeader, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { localizedCapital, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { FormFilter, FormFilterType } from '../../model/form_filter.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 import type { DateSelection } from '../../screen_components/filter_widgets/date_options.ts';
 import { DateSelector } from '../../screen_components/filter_widgets/date_selector.tsx';
+import { FilterLoading } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { FormTypeFilterWidget } from '../../screen_components/filter_widgets/form_type_filter_widget.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
@@ -65,23 +66,6 @@ export function FormFilterCatalogue({
   );
 }
 
-function Loading() {
-  return (
-    <>
-      <IonHeader className="filter-skeleton">
-        <IonToolbar>
-          <IonTitle className="ion-text-center filter-skeleton__title">
-            {localizedTitleCase('FILTER')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-text-center">
-        <p style={{ marginTop: '40%' }}>{`${localizedCapital('LOADING')}...`}</p>
-      </IonContent>
-    </>
-  );
-}
-
 function FilterScreen({
   deps,
   filter,
@@ -107,7 +91,7 @@ function FilterScreen({
       return () => clearTimeout(t);
     }
   }, [state, bloc, close]);
-  if (state.kind !== 'selected') return <Loading />;
+  if (state.kind !== 'selected') return <FilterLoading title={localizedTitleCase('FILTER')} />;
   return (
     <FilterSkeleton
       title={localizedTitleCase('FILTER')}

@@ -109,6 +109,7 @@ describe('LandingPageCubit', () => {
         localizedTitleCase: (key) => key,
       },
       overview: {} as LandingPageDeps['overview'],
+      farmers: {} as LandingPageDeps['farmers'],
       startSync: async () => {
         calls.push('sync');
         return 'completed';

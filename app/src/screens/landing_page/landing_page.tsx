@@ -18,13 +18,14 @@ import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { HomeSearchBar } from '../../screen_components/search_bars/home_search_bar.tsx';
 import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
 import { TilloraSearchBar } from '../../screen_components/search_bars/tillora_search_bar.tsx';
+import { FarmersTab } from '../farmer_list/farmers_tab.tsx';
 import { OverviewPage } from '../overview_page/overview_page.tsx';
 import { RefreshBloc } from '../plot_risk/refresh_bloc.ts';
 import { BottomBar } from './landing_page_bloc.ts';
 import { LandingPageCubit } from './landing_page_cubit.ts';
 import type { LandingPageDeps } from './landing_page_deps.ts';
 import { showsBottomBar } from './landing_tabs.ts';
-import { AssetsTab, FarmersTab, TasksTab } from './tab_stand_ins.tsx';
+import { AssetsTab, TasksTab } from './tab_stand_ins.tsx';
 import './landing_page.css';
 
 /** Each bar item: its label and its two pictures. */
@@ -130,7 +131,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
             {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
             {tab === BottomBar.Farmers ? (
               <IonContent>
-                <FarmersTab {...tabProps} />
+                <FarmersTab deps={deps.farmers} bloc={cubit.bloc} />
               </IonContent>
             ) : null}
             {tab === BottomBar.Assets ? (

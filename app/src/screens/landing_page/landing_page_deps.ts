@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
+import type { FarmerListDeps } from '../farmer_list/farmer_list_deps.ts';
 import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
 import type { LandingPageBlocDeps } from './landing_page_bloc.ts';
 import type { TabRole } from './landing_tabs.ts';
@@ -14,6 +15,8 @@ export interface LandingPageDeps {
   progress: DisplayProgressDeps;
   /** The home tab. */
   overview: OverviewPageDeps;
+  /** The farmers tab. */
+  farmers: FarmerListDeps;
   /** Runs a sync (nothing while one runs); answers how it ended, never rejects. */
   startSync(): Promise<SyncEnd>;
   /** Starts pushing the outbox on each change of connectivity; never rejects. */

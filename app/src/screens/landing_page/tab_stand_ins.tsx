@@ -34,12 +34,6 @@ function SearchedTab({
   );
 }
 
-/** The farmers tab until the farmer list lands: it shows the text the shell hands it to search. */
-export function FarmersTab({ bloc, localized }: TabProps) {
-  const search = useLatest(bloc.farmerSearchText, null as string | null);
-  return <SearchedTab titleKey="FARMERS" search={search} localized={localized} />;
-}
-
 /** The assets tab until the asset list lands. */
 export function AssetsTab({ bloc, localized }: TabProps) {
   const search = useLatest(bloc.assetSearchText, null as string | null);

@@ -24,6 +24,7 @@ export interface BehindLoginScreens {
   cuListForCA(params: RouteParams): ReactNode;
   assetDuplicateFarmer(params: RouteParams): ReactNode;
   farmerAssets(params: RouteParams): ReactNode;
+  farmerList(): ReactNode;
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;

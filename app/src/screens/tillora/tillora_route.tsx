@@ -69,10 +69,11 @@ export class AssetListRoute extends BehindLoginRoute {
     return screens.assetList();
   }
 }
-export class FarmerListRoute extends ScreenRoute {
+/** "/farmerList": the farmer list on a page of its own, with a list holder of its own. */
+export class FarmerListRoute extends BehindLoginRoute {
   readonly path = RoutePaths.farmerList;
-  protected screen() {
-    return least('Farmers');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.farmerList();
   }
 }
 export class OverViewPageRoute extends BehindLoginRoute {

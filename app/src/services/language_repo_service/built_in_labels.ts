@@ -1,5 +1,6 @@
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
+import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
@@ -362,6 +363,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...FORM_LIST_LABELS,
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
+  ...FARMER_LIST_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

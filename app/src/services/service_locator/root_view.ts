@@ -3,7 +3,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
-import { FarmerListBloc } from '../../screens/farmer_list/farmer_list_bloc.ts';
+import { FarmerListBloc } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
@@ -32,7 +32,7 @@ export interface RootView {
  */
 export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
   return [
-    holderEntry(FarmerListBloc, () => new FarmerListBloc()),
+    holderEntry(FarmerListBloc, () => new FarmerListBloc(() => signedIn(registry).farmerRepoService)),
     holderEntry(ProjectListBloc, () => new ProjectListBloc()),
     holderEntry(UserListBloc, () => new UserListBloc()),
     holderEntry(AssetListBloc, () => new AssetListBloc(() => signedIn(registry).assetRepoService)),

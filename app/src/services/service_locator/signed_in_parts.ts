@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { UserPreferences } from '../../model/preference_records.ts';
 import type { AssetListRepo } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
+import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
 
@@ -32,6 +33,8 @@ export interface SignedInServices {
   readonly database: MyDatabase;
   /** The asset repository, which the application-wide asset list pages through. */
   readonly assetRepoService: AssetListRepo;
+  /** The farmer list holder's repository. */
+  readonly farmerRepoService: FarmerListRepo;
   /** The database backup, once per start of the app (remote configuration asks for it). */
   backupOncePerStart(): Promise<void>;
   /** The screens behind the login, built with their dependencies. */

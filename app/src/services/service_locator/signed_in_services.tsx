@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -18,6 +19,7 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { FarmerListPage } from '../../screens/farmer_list/farmers_tab.tsx';
 import { FarmerProfilePage } from '../../screens/farmer_profile/farmer_profile_screen.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
@@ -31,6 +33,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { firstParam } from '../router/route_pattern.ts';
+import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
@@ -101,6 +104,13 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     cuListForCA: (params) => assets().cuListForCA(params),
     assetDuplicateFarmer: (params) => assets().assetDuplicateFarmer(params),
     farmerAssets: (params) => assets().farmerAssets(params),
+    farmerList: () => (
+      <FarmerListPage
+        deps={landing().farmers}
+        repo={() => registry.get(FarmerRepoService)}
+        back={() => registry.get(RouterService).pop()}
+      />
+    ),
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),
@@ -134,6 +144,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     },
     get assetRepoService() {
       return registry.get(AssetRepoService);
+    },
+    get farmerRepoService() {
+      return registry.get(FarmerRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     screens,

@@ -1,0 +1,258 @@
+import { expect, type Page, test } from '@playwright/test';
+import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
+
+function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
+  return screenLooksRight(page, testInfo.outputPath(`farmer-list-${name}-390x844.png`));
+}
+
+const tab = (page: Page) => page.locator('.landing-page__tab--Farmers');
+const tiles = (page: Page) => tab(page).locator('.farmer-tile');
+const names = (page: Page) => tab(page).locator('.farmer-tile__name').allInnerTexts();
+const totalOf = async (page: Page) =>
+  Number((await tab(page).locator('.farmer-list__title').innerText()).match(/\((\d+)\)$/)?.[1]);
+
+test('the Farmers tab after a first sync: pages, search, sort, filter and a call', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const stack = await ownStack(page);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await page.locator('.landing-page__tab-button--Farmers').click();
+    const title = tab(page).locator('.farmer-list__title');
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('FARMERS')}\\(\\d+\\)$`), { timeout: 20_000 });
+    const total = await totalOf(page);
+    expect(total).toBeGreaterThan(20);
+    await expect(tiles(page)).toHaveCount(20);
+    await looksRight(page, testInfo, 'first-page');
+
+    // The rest comes as the list scrolls; the title keeps the total.
+    await tiles(page).last().scrollIntoViewIfNeeded();
+    await expect(tiles(page)).toHaveCount(Math.min(total, 40));
+    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+
+    // Sort by name, Z to A.
+    await tab(page)
+      .getByRole('button', { name: shownLabel('SORT').toUpperCase() })
+      .click();
+    await page.getByRole('button', { name: shownLabel('NAME_SORT_Z-A') }).click();
+    await expect(tiles(page)).toHaveCount(20);
+    const sorted = (await names(page)).map((n) => n.trim().toLowerCase());
+    expect(sorted).toEqual([...sorted].sort().reverse());
+    await looksRight(page, testInfo, 'sorted');
+
+    // The landing bar's search: every farmer shown holds the text.
+    const searched = sorted[0].slice(0, 4);
+    const field = page.locator('.tq-tillora-search input');
+    await field.fill(searched);
+    await field.press('Enter');
+    await expect.poll(async () => (await totalOf(page)) < total).toBe(true);
+    for (const name of await names(page)) expect(name.toLowerCase()).toContain(searched);
+    await field.fill('zzzzzz');
+    await field.press('Enter');
+    await expect(tab(page).locator('.farmer-list__nothing--search')).toContainText(
+      'Your search returned no result.',
+    );
+    await looksRight(page, testInfo, 'no-result');
+    await field.fill('');
+    await field.press('Enter');
+    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+
+    // Filter by a tag, then also by gender.
+    const filterButton = tab(page).getByRole('button', { name: shownLabel('FILTER').toUpperCase() });
+    await filterButton.click();
+    const filterPage = page.locator('ion-modal.farmer-filter-page:not(.overlay-hidden)');
+    await expect(filterPage.getByRole('tab')).toHaveCount(7);
+    await filterPage.getByRole('tab', { name: shownLabel('FARMER_TAGS') }).click();
+    await filterPage.locator('ion-checkbox', { hasText: 'Organic' }).click();
+    await filterPage.getByRole('tab', { name: shownLabel('GENDER') }).click();
+    await filterPage.locator('.farmer-filter__gender', { hasText: 'Female' }).click();
+    await expect(filterPage.locator('.farmer-filter__gender--chosen')).toHaveText('Female');
+    await expect(filterPage.locator('[data-marked="true"]')).toHaveCount(2);
+    await looksRight(page, testInfo, 'filter');
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(filterPage).toHaveCount(0);
+    await expect
+      .poll(async () => (await tab(page).locator('.farmer-list__title, .farmer-list__nothing').count()) > 0)
+      .toBe(true);
+    const stored = await page.evaluate(
+      async ({ locator, repo, model }) => {
+        const { sl } = (await import(
+          locator
+        )) as typeof import('../src/services/service_locator/service_locator.ts');
+        const { FarmerRepoService } = (await import(
+          repo
+        )) as typeof import('../src/db_services/farmer_repo_service.ts');
+        const { FarmerFilter } = (await import(model)) as typeof import('../src/model/index.ts');
+        const farmers = sl.get(FarmerRepoService);
+        const clientIds = await farmers.getFarmerClientIdsForTags([1]);
+        const all = await farmers.getAllValidatedFarmers(
+          new FarmerFilter({ filterFlag: 1, tags: [1], clientIds, gender: 'FEMALE' }),
+        );
+        return all.length;
+      },
+      {
+        locator: '/src/services/service_locator/service_locator.ts',
+        repo: '/src/db_services/farmer_repo_service.ts',
+        model: '/src/model/index.ts',
+      },
+    );
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(total);
+    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${stored})`);
+    await expect(filterButton).toHaveAttribute('data-active', 'true');
+    await looksRight(page, testInfo, 'filtered');
+
+    // Clearing every group and applying brings every farmer back.
+    await filterButton.click();
+    await filterPage.getByRole('button', { name: shownLabel('CLEAR_ALL') }).click();
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+
+    // The row's call action dials the farmer's number.
+    const first = tiles(page).first();
+    await first.evaluate((row) => (row as HTMLIonItemSlidingElement).open('end'));
+    await first.locator('ion-item-option[aria-label="call"]').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/^tel:\/\/\+1\d+$/)]);
+  } finally {
+    await stack.close();
+  }
+});
+
+const addPage = (page: Page) => page.locator('ion-modal.add-farmer-page');
+const formField = (page: Page, key: string) => addPage(page).locator(`[data-key="${key}"]`);
+const formInput = (page: Page, key: string) => formField(page, key).locator('ion-input input').first();
+const topDialog = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+async function choose(page: Page, key: string, options: string[], confirm: string | null) {
+  await formField(page, key).click();
+  const open = topDialog(page);
+  for (const option of options) await open.getByText(option, { exact: true }).click();
+  if (confirm !== null) await open.getByRole('button', { name: confirm }).click();
+}
+
+/** Opens the add-farmer screen from the tab's header and fills every mandatory field. */
+async function fillNewFarmer(page: Page, name: string, mobile: string) {
+  await tab(page).getByText(shownLabel('ADD_FARMER'), { exact: false }).first().click();
+  await page.getByRole('button', { name: new RegExp(shownLabel('ADD_NEW_FARMER'), 'i') }).click();
+  await expect(formInput(page, 'firstName')).toBeVisible({ timeout: 20_000 });
+  await formInput(page, 'firstName').fill(name);
+  await formField(page, 'country').locator('ion-item').click();
+  await topDialog(page).getByText('Kenya', { exact: true }).click();
+  await expect(formField(page, 'country').locator('input')).toHaveValue('Kenya');
+  await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
+  await topDialog(page).locator('ion-searchbar input').fill('Kenya');
+  await topDialog(page).getByText('+254').click();
+  await expect(page.locator('ion-modal.show-modal ion-searchbar')).toHaveCount(0);
+  await formInput(page, 'mobileNumber').pressSequentially(mobile);
+  await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile);
+  await choose(page, 'gender', [shownLabel('MALE')], null);
+  await addPage(page).getByText(shownLabel('OTHER_DETAILS').toUpperCase(), { exact: true }).click();
+  await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));
+  await addPage(page).getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
+  await formInput(page, 'formattedAddress').pressSequentially('Kibuye');
+  await page.getByText('Kibuye Market, Kisumu, Kenya').click();
+}
+
+/** The stored farmers of the name, with the outbox rows and queued files of the first. */
+async function farmerAndOutbox(page: Page, name: string) {
+  return page.evaluate(
+    async ({ locator, parts, tables, name }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      type Table = import('drizzle-orm/sqlite-core').SQLiteTable;
+      const rows = async ([path, member]: readonly [string, string]) =>
+        (await db.orm.select().from((await import(path))[member] as Table)) as Record<string, unknown>[];
+      const farmers = (await rows(tables.farmers)).filter((f) => f.firstName === name);
+      const clientId = farmers[0]?.clientId;
+      const outbox = (await rows(tables.outbox))
+        .filter((r) => r.entityClientId === clientId)
+        .map((r) => ({ entityType: r.entityType, entityTransactionType: r.entityTransactionType }));
+      const files = (await rows(tables.files)).filter((r) => r.entityClientId === clientId).length;
+      return { farmers: farmers.length, outbox, files };
+    },
+    {
+      locator: '/src/services/service_locator/service_locator.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
+      tables: {
+        farmers: ['/src/database/farm/farmer_table.ts', 'farmers'],
+        outbox: ['/src/database/sync/user_transaction_table.ts', 'userTransactions'],
+        files: ['/src/database/sync/file_transaction_table.ts', 'fileTransactions'],
+      } as const,
+      name,
+    },
+  );
+}
+
+test('a new farmer from the Farmers tab: a photo, consent, the save and its outbox row; a duplicate number saves nothing', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await page.locator('.landing-page__tab-button--Farmers').click();
+    await expect(tab(page).locator('.farmer-list__title')).toBeVisible({ timeout: 20_000 });
+    await fillNewFarmer(page, 'Zawadi', '712345678');
+    const submit = addPage(page).locator('.add-farmer__submit').getByRole('button');
+
+    // The photo from the rear camera: the file chooser answers with a picture.
+    const chooser = page.waitForEvent('filechooser');
+    await addPage(page).locator('.add-farmer__photo').click();
+    const picture = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 60, height: 60 } });
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await expect(addPage(page).locator('.add-farmer__picture')).toBeVisible();
+
+    // Consent is asked: SUBMIT waits for the box.
+    const consent = addPage(page).locator('.gdpr-cb ion-checkbox');
+    if ((await consent.count()) > 0) {
+      await expect(submit).toBeDisabled();
+      await consent.scrollIntoViewIfNeeded();
+      await consent.click();
+    }
+    await expect(submit).toBeEnabled();
+    await looksRight(page, testInfo, 'add-farmer');
+    await submit.click();
+    const sheet = page.locator('.tq-confirmation-sheet');
+    await expect(sheet).toContainText('Zawadi');
+    await expect(sheet).toContainText(shownLabel('ADDED_FOR_VALIDATION').toLowerCase());
+    await looksRight(page, testInfo, 'added');
+    const saved = await farmerAndOutbox(page, 'Zawadi');
+    expect(saved.farmers).toBe(1);
+    expect(saved.outbox).toEqual([{ entityType: 'Farmer', entityTransactionType: 'CREATE' }]);
+    expect(saved.files).toBe(1);
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // Another farmer with that number: the warning, and nothing stored.
+    await fillNewFarmer(page, 'Baraka', '712345678');
+    if ((await consent.count()) > 0) await consent.click();
+    await submit.click();
+    const warning = page.locator('ion-alert.add-farmer__duplicate');
+    await expect(warning).toContainText(new RegExp(shownLabel('FARMER_ALREADY_EXISTS'), 'i'));
+    await expect(warning).toContainText('712345678');
+    await looksRight(page, testInfo, 'duplicate');
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(addPage(page)).toBeVisible();
+    expect((await farmerAndOutbox(page, 'Baraka')).farmers).toBe(0);
+  } finally {
+    await stack.close();
+  }
+});

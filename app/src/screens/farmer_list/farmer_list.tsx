@@ -1,0 +1,317 @@
+import {
+  IonActionSheet,
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
+import { useHolderState } from '@tillora/ui_utils';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+import type { Farmer } from '../../database/farm/farmer_table.ts';
+import { FarmerFilter, sortingFarmers } from '../../model/index.ts';
+import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
+import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import {
+  CustomImageTextWidget,
+  HomeViewWidget,
+} from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { getSlideAction } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
+import { FarmerFilterCatalogue } from '../farmer_filter/farmer_filter_screen.tsx';
+import { useUserPermission } from '../user_roles/use_user_permission.ts';
+import { UserRole } from '../user_roles/user_role.ts';
+import {
+  FarmerListEmpty,
+  FarmerListError,
+  FarmerListLoaded,
+  FarmerListLoading,
+} from './farmer_bloc/farmer_list_bloc.ts';
+import type { FarmerListDeps } from './farmer_list_deps.ts';
+import type { FarmerListFlow } from './farmer_list_flow.ts';
+import {
+  farmerInitial,
+  farmerPicture,
+  farmerSubtitle,
+  farmerTitle,
+} from './screen_components/farmer_tile_texts.ts';
+import './farmer_list.css';
+
+type ListDialog = 'sort' | 'filter' | null;
+
+/**
+ * The Farmers tab: the validated farmers, paged as the list scrolls, searched by the texts the
+ * landing page publishes and rebuilt on each sync-start signal.
+ */
+export function FarmerList({
+  flow,
+  deps,
+  farmerSearch,
+  syncSignal,
+}: {
+  flow: FarmerListFlow;
+  deps: FarmerListDeps;
+  farmerSearch: Observable<string | null>;
+  syncSignal: Observable<unknown>;
+}) {
+  const [dialog, setDialog] = useState<ListDialog>(null);
+  const [, setRebuilds] = useState(0);
+  useEffect(() => flow.start(farmerSearch), [flow, farmerSearch]);
+  useEffect(() => {
+    const subscription = syncSignal.subscribe(() => setRebuilds((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [syncSignal]);
+  // The sort sheet and the filter page keep one place in the tree whichever view is shown.
+  return (
+    <>
+      <FarmerListBody flow={flow} deps={deps} openDialog={setDialog} />
+      <FarmerFilterCatalogue
+        isOpen={dialog === 'filter'}
+        deps={deps.filterScreen}
+        filter={flow.bloc.farmerFilter}
+        onClose={(result) => {
+          setDialog(null);
+          void flow.bloc.applyFilter(result ? { filter: result.first, applied: result.second } : null);
+        }}
+      />
+      <IonActionSheet
+        isOpen={dialog === 'sort'}
+        onDidDismiss={() => setDialog(null)}
+        header={deps.localized('SORT')}
+        buttons={[...sortingFarmers].map(([key, label]) => ({
+          text: deps.localized(label),
+          icon: key === flow.bloc.sortKey ? checkmarkCircle : ellipseOutline,
+          cssClass: key === flow.bloc.sortKey ? 'farmer-sort--current' : 'farmer-sort--other',
+          handler: () => void flow.sortBy(key),
+        }))}
+      />
+    </>
+  );
+}
+
+function FarmerListBody({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: FarmerListFlow;
+  deps: FarmerListDeps;
+  openDialog: (dialog: ListDialog) => void;
+}) {
+  const { bloc } = flow;
+  const state = useHolderState(bloc);
+  useEffect(() => {
+    if (state instanceof FarmerListEmpty) void bloc.nextPage();
+  }, [state, bloc]);
+  // Rows stay in view while the next page loads, so the list keeps its place.
+  const [shown, setShown] = useState<FarmerListLoaded | null>(null);
+  useEffect(() => {
+    if (state instanceof FarmerListLoaded) setShown(state);
+    else if (!(state instanceof FarmerListLoading)) setShown(null);
+  }, [state]);
+  const loaded =
+    state instanceof FarmerListLoaded ? state : state instanceof FarmerListLoading ? shown : null;
+  if (state instanceof FarmerListError) return <div className="farmer-list farmer-list--error" />;
+  if (!loaded || (state instanceof FarmerListLoading && bloc.farmers.length === 0)) {
+    return (
+      <div className="farmer-list__loading">
+        {state instanceof FarmerListEmpty ? 'Loading...' : 'Loading farmer list...........'}
+      </div>
+    );
+  }
+  const refresher = (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}
+    >
+      <IonRefresherContent pullingIcon="crescent" />
+    </IonRefresher>
+  );
+  if (loaded.farmers.length === 0) {
+    return (
+      <div className="farmer-list">
+        {refresher}
+        <NothingFound flow={flow} deps={deps} openDialog={openDialog} />
+      </div>
+    );
+  }
+  return (
+    <div className="farmer-list">
+      {refresher}
+      <Header flow={flow} deps={deps} upper openDialog={openDialog} />
+      <h2 className="farmer-list__title" style={TextThemes.medium_12}>
+        {`${deps.localized('FARMERS')}(${loaded.totalCount})`}
+      </h2>
+      <IonList className="farmer-list__rows">
+        {loaded.farmers.map((farmer) => (
+          <FarmerTile key={farmer.clientId} farmer={farmer} flow={flow} deps={deps} />
+        ))}
+      </IonList>
+      <IonInfiniteScroll
+        disabled={bloc.isAllLoaded}
+        onIonInfinite={(event) => void bloc.nextPage().finally(() => event.target.complete())}
+      >
+        <IonInfiniteScrollContent loadingSpinner="circular" />
+      </IonInfiniteScroll>
+    </div>
+  );
+}
+
+function Header({
+  flow,
+  deps,
+  upper,
+  openDialog,
+}: {
+  flow: FarmerListFlow;
+  deps: FarmerListDeps;
+  /** The list's own header (upper-case captions, regular 14); the no-result view's is regular 12. */
+  upper: boolean;
+  openDialog: (dialog: ListDialog) => void;
+}) {
+  const { localized, localizedTitleCase, viewKit, analytics } = deps;
+  const add = useUserPermission(viewKit.permissions, UserRole.addFarmer);
+  const style = upper ? TextThemes.regular_14 : TextThemes.regular_12;
+  return (
+    <HomeViewWidget
+      leading={
+        <TQVisibility
+          visibilityState={add}
+          onTap={() => (upper ? void flow.showAddFarmerSheet(true) : void flow.addFarmer(true))}
+          child={<CustomButton caption={localizedTitleCase('ADD_FARMER')} />}
+        />
+      }
+      actions={[
+        <CustomImageTextWidget
+          key="sort"
+          filterCount={0}
+          sortKey={flow.bloc.sortKey}
+          label={upper ? localized('SORT').toUpperCase() : localized('SORT')}
+          icon="Images/group_2.svg"
+          activeIcon="Images/sort_filled_new.svg"
+          labelStyle={style}
+          onTap={() => {
+            void analytics.sendAnalyticsEvent('Farmer_Sort_Button');
+            openDialog('sort');
+          }}
+        />,
+        <CustomImageTextWidget
+          key="filter"
+          filterCount={flow.bloc.farmerFilter.filterFlag}
+          label={upper ? localized('FILTER').toUpperCase() : localized('FILTERS')}
+          icon="Images/filter_panel.svg"
+          activeIcon="Images/filter_filled_new.svg"
+          labelStyle={style}
+          onTap={() => {
+            void analytics.sendAnalyticsEvent('Farmer_Filter_Button');
+            openDialog('filter');
+          }}
+        />,
+      ]}
+    />
+  );
+}
+
+function FarmerTile({ farmer, flow, deps }: { farmer: Farmer; flow: FarmerListFlow; deps: FarmerListDeps }) {
+  const picture = farmerPicture(farmer);
+  const { name, code } = farmerTitle(farmer);
+  const duplicate = farmer.isDuplicate === true;
+  const subtitle = farmerSubtitle(farmer);
+  return (
+    <IonItemSliding className="farmer-tile" data-farmer={farmer.clientId}>
+      <IonItem button detail={false} lines="full" onClick={() => void flow.openFarmer(farmer.clientId)}>
+        <div slot="start" className="farmer-tile__avatar">
+          {picture ? (
+            <ImageGalleryCachedImageWidget
+              file={picture}
+              isThumbnail
+              isCircle
+              isZoomable
+              size={{ width: 40, height: 40 }}
+            />
+          ) : (
+            <span style={TextThemes.medium_18}>{farmerInitial(farmer)}</span>
+          )}
+          {duplicate ? <span className="farmer-tile__duplicate">{deps.localized('DUPLICATE')}</span> : null}
+        </div>
+        <div className={`farmer-tile__texts${duplicate ? ' farmer-tile__texts--duplicate' : ''}`}>
+          <div className="farmer-tile__title" style={TextThemes.semibold_14}>
+            <span className="farmer-tile__name">{name}</span>
+            {code ? <span className="farmer-tile__code">{code}</span> : null}
+          </div>
+          {subtitle ? (
+            <div className="farmer-tile__subtitle" style={TextThemes.regular_10}>
+              {subtitle}
+            </div>
+          ) : null}
+        </div>
+      </IonItem>
+      {farmer.id !== null ? (
+        <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
+      ) : null}
+    </IonItemSliding>
+  );
+}
+
+function NothingFound({
+  flow,
+  deps,
+  openDialog,
+}: {
+  flow: FarmerListFlow;
+  deps: FarmerListDeps;
+  openDialog: (dialog: ListDialog) => void;
+}) {
+  const { localized, localizedTitleCase, viewKit } = deps;
+  const add = useUserPermission(viewKit.permissions, UserRole.addFarmer);
+  const filter = flow.bloc.farmerFilter;
+  const picture = <img src={assetUrl('Images/empty_farmer.svg')} width={213} height={187} alt="" />;
+  if (filter.equals(new FarmerFilter())) {
+    return (
+      <div className="farmer-list__nothing">
+        {picture}
+        <h3>{localized('NO_FARMER_ADDED_YET')}</h3>
+        <p>{localized('VALIDATE_OR_ADD_FARMER_TO_MANAGE_THEM')}</p>
+        <TQVisibility
+          visibilityState={add}
+          onTap={() => void flow.showAddFarmerSheet(false)}
+          child={<CustomButton caption={localizedTitleCase('ADD_FARMER')} />}
+        />
+      </div>
+    );
+  }
+  if (!filter.copyWith({ searchQuery: '' }).equals(new FarmerFilter())) {
+    return (
+      <>
+        <Header flow={flow} deps={deps} upper={false} openDialog={openDialog} />
+        <div className="farmer-list__nothing">
+          {picture}
+          <h3>{localized('NO_FARMER_FOUND')}</h3>
+          <p>{localized('PLEASE_CHECK_YOUR_FILTERS')}</p>
+          <IonButton
+            fill="clear"
+            className="farmer-list__clear"
+            onClick={() => void flow.bloc.clearFilters()}
+          >
+            {localized('CLEAR_FILTERS')}
+          </IonButton>
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="farmer-list__nothing farmer-list__nothing--search">
+      {picture}
+      <h3>{localized('NO_FARMER_FOUND')}</h3>
+      <p>Your search returned no result.</p>
+    </div>
+  );
+}
