@@ -160,7 +160,9 @@ function LookedUpBox({ model, look }: { model: DetailsViewModel; look: () => Pro
 
 function ImagesBox({ model, deps }: { model: DetailsViewModel; deps: DetailsViewDeps }) {
   const files = Array.isArray(model.value)
-    ? model.value.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+    ? model.value.filter(
+        (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+      )
     : [];
   const pictures = showsPictures(files);
   return (
