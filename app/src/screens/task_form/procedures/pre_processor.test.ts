@@ -133,7 +133,7 @@ describe('PreProcessor', () => {
   });
 
   it('titles the entered rows by group and number, each with a total quantity row', () => {
-    const entered = {
+    const entered: JsonMap = {
       planHeaderAttributesEntered: [
         { batchNumber: 'B-1' },
         { batchNumber: 'B-2', totalChemicalQuantity: { count: 2, unit: 'l' } },
