@@ -18,6 +18,9 @@ export function isMissing(value: unknown): boolean {
  * run (an earlier `ok` does not excuse a value removed since), with the prescribed value standing
  * in for an empty entry; a conditional one only while its condition holds.
  */
+/** Fields this check marked missing: their error clears once a value is there. */
+const markedMissing = new WeakSet<Attribute>();
+
 export function errorCheckOnAttributes(data: ValueMap | null, attributes: readonly Attribute[]): boolean {
   let passed = true;
   for (const attribute of attributes) {
@@ -28,8 +31,12 @@ export function errorCheckOnAttributes(data: ValueMap | null, attributes: readon
     }
     if (attribute.isMandatory) {
       const entry = attribute.key === null ? undefined : data?.[attribute.key];
-      if (isMissing(entry ?? attribute.prevValue)) attribute.fieldStatus = FieldStatus.error;
-      else if (attribute.fieldStatus === FieldStatus.empty) attribute.fieldStatus = FieldStatus.ok;
+      if (isMissing(entry ?? attribute.prevValue)) {
+        attribute.fieldStatus = FieldStatus.error;
+        markedMissing.add(attribute);
+      } else if (attribute.fieldStatus === FieldStatus.empty || markedMissing.delete(attribute)) {
+        attribute.fieldStatus = FieldStatus.ok;
+      }
     }
     if (attribute.fieldStatus === FieldStatus.error) passed = false;
   }
