@@ -14,6 +14,7 @@ import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
+import { TaskFormRoute, TaskHistoryRoute } from '../screens/task_form/task_form_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
@@ -61,5 +62,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new FormListRoute(deps.behindLogin),
     new FormsHistoryRoute(deps.behindLogin),
     new FormHistoryDetailRoute(deps.behindLogin),
+    new TaskFormRoute(deps.behindLogin),
+    new TaskHistoryRoute(deps.behindLogin),
   ];
 }

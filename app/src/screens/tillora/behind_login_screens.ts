@@ -23,6 +23,10 @@ export interface BehindLoginScreens {
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;
+  /** The task form of the route's task. */
+  taskForm(params: RouteParams): ReactNode;
+  /** A filled task, read-only, with its edit bar. */
+  taskHistory(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

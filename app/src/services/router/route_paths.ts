@@ -29,6 +29,8 @@ export const RoutePaths = {
   formList: '/formList/:formType',
   formsHistory: '/formsHistory',
   formHistoryDetail: '/formHistoryDetail/:formTypeId/:clientId',
+  taskForm: '/taskForm/:clientId',
+  taskHistory: '/taskHistory/:clientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);
@@ -40,4 +42,13 @@ export const GDPR_SYNC_ROUTE = 'typeSyncRoute';
 export function gdprPath(userId: string | number, isLoginRoute: string, userPrefLang: string): string {
   const part = (v: string | number) => encodeURIComponent(String(v));
   return `/GDPRScreen/${part(userId)}/${part(isLoginRoute)}/${part(userPrefLang)}`;
+}
+
+/** The task form of one task, by its client id. */
+export const taskFormPath = (clientId: string): string => `/taskForm/${encodeURIComponent(clientId)}`;
+
+/** The history of one filled task; the plan-header group name decides its receipt action. */
+export function taskHistoryPath(clientId: string, groupName?: string): string {
+  const query = groupName === undefined ? '' : `?groupName=${encodeURIComponent(groupName)}`;
+  return `/taskHistory/${encodeURIComponent(clientId)}${query}`;
 }

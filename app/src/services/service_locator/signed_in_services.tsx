@@ -35,6 +35,7 @@ import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
+import { taskFormScreens } from './task_form_wiring.ts';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -62,6 +63,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
+  const taskScreens = once(() => taskFormScreens(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -78,6 +80,8 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),
+    taskForm: (params) => taskScreens().taskForm(params),
+    taskHistory: (params) => taskScreens().taskHistory(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -303,6 +303,18 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
     this.formData.next(map);
   }
 
+  /**
+   * Takes over values picked from another plot's task: they replace the steps' entries, every
+   * other key of the task's data stays, and the form is built again from them.
+   */
+  referMerge(picked: ValueMap): Promise<void> {
+    const task = this.task;
+    if (task === null) return Promise.resolve();
+    this.task = task.copyWith({ data: { ...(task.data ?? {}), ...picked } as Task['data'] });
+    this.zoneInfoAtOpening = null;
+    return this.add(new InitiateForm());
+  }
+
   dispose(): void {
     for (const subject of [
       this.formData,

@@ -26,6 +26,12 @@ export interface TaskFormDeps {
   skuTypeName(id: number): Promise<string>;
   /** The stored batch detail with this batch number; fails unless exactly one has it. */
   batchByNumber(uiBatchNumber: string): Promise<BatchDetail>;
+  /** A page of the stored batch details whose number contains the query. */
+  batchPage(query: string, offset: number, limit: number): Promise<BatchDetail[]>;
+  /** A new batch number for the task's plot and plan type; fails without a plot. */
+  generateBatchNumber(task: Task): Promise<string>;
+  /** The master-data name of an id, for prescribed choices; null when none. */
+  masterDataName(kind: string, id: number): Promise<string | null>;
   /** The task's final harvest receipt (by server id, or client id before its push), or null. */
   receiptOf(task: Task): Promise<TaskReceipt | null>;
   save(request: TaskFormSave): Promise<Task>;

@@ -40,7 +40,7 @@ export function taskFormTestBed(db: MyDatabase) {
     receipts: new HarvestReceiptRepoService(db, bed.writer, bed.deps),
     saver: new TaskFormSaveRepoService(db, bed.writer),
     uploads: {
-      pushToFileTransactionTableWithIdentifier: async () => {
+      uploadQueuedFiles: async () => {
         uploadStarts++;
       },
     },
