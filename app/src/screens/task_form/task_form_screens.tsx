@@ -20,8 +20,6 @@ export class TaskFormScreens {
   taskHistory(params: RouteParams) {
     const clientId = firstParam(params, 'clientId') ?? '';
     const group = firstParam(params, 'groupName') ?? null;
-    return (
-      <TaskHistory key={clientId} deps={this.deps.history()} clientId={clientId} groupName={group} />
-    );
+    return <TaskHistory key={clientId} deps={this.deps.history()} clientId={clientId} groupName={group} />;
   }
 }

@@ -239,6 +239,16 @@ describe('the position of a plan that asks for one', () => {
     expect(bed.eventNames()).toContain('Task Fill Location Captured');
   });
 
+  it('refused at opening is shown and keeps the form open', async () => {
+    bed.platform.location.permission = 'prompt';
+    bed.platform.location.permissionAnswer = 'deniedForever';
+    const bloc = await bed.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.platform.toast.shown).toContain('PLEASE_ALLOW_LOCATION_ACCESS');
+    expect(bed.eventNames()).toContain('Task Fill Location Captured Failed');
+    expect(bloc.state).toMatchObject({ body: 'MainView' });
+  });
+
   it('refused at the save keeps the form open with its entries and still takes a draft', async () => {
     const bloc = await bed.open();
     bed.platform.location.permission = 'prompt';

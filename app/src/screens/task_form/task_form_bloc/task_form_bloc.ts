@@ -226,24 +226,20 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
       this.location.captured = { latitude: position.latitude, longitude: position.longitude };
     }
     if (this.geoLocationReq && !('latitude' in this.location.captured)) {
-      this.refusalCloses = true;
       this.location
         .handlingCaptureLocation(false)
-        .catch((error: unknown) => log.e(`location: ${String(error)}`))
-        .finally(() => {
-          this.refusalCloses = false;
-        });
+        .catch((error: unknown) => log.e(`location: ${String(error)}`));
     }
   }
 
-  /** While the opening capture runs a refusal closes the form; during a save it keeps it open. */
-  private refusalCloses = false;
-
+  /**
+   * A refused position is reported and shown; the form stays open with its entries, and its
+   * final save asks again (a draft needs no position).
+   */
   private onLocationRefused(): void {
     const clientId = this.task?.clientId ?? this.taskClientId;
     this.deps.analytics.send('Task Fill Location Captured Failed', { 'client ID': clientId });
     this.deps.analytics.nonFatal('Task Fill Location Captured Failed', 'Location Permission denid');
-    if (this.refusalCloses) void this.add(new GeoLocationFailedEvent());
   }
 
   // Validation and accrual
