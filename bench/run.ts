@@ -21,6 +21,7 @@ import { mediaLines } from './media_bench.ts';
 import { overviewLines } from './overview_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
+import { taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
@@ -36,6 +37,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
+// BENCH_ONLY=task-form opening and saving a task form.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -76,3 +78,4 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') console.log(await overviewLines());
 if (only === undefined || only === 'form-list') console.log(await formListLines());
+if (only === undefined || only === 'task-form') console.log(await taskFormLines());
