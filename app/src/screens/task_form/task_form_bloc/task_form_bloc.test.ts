@@ -3,14 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
+import { HarvestReceiptUserRolePermissions } from '../../../database/master_data/harvest_receipt_user_role_permissions.ts';
 import { SKUType } from '../../../database/master_data/sku_type_table.ts';
 import { tempDatabaseEachTest } from '../../../database/testing/temp_database_fixture.ts';
 import { countRows, refuseOutboxWrites } from '../../../db_services/testing/repo_test_fixture.ts';
 import { FieldStatus } from '../../../model/form_enums.ts';
 import { taskFormTestBed } from '../testing/task_form_test_bed.ts';
 import { devstackPlan } from '../testing/task_plan_fixture.ts';
-import type { TaskFormBloc } from './task_form_bloc.ts';
-import { SaveForm } from './task_form_events.ts';
+import { TaskFormBloc } from './task_form_bloc.ts';
+import { InitiateForm, SaveForm, ShowSubmitScreen } from './task_form_events.ts';
 import { phoneNumberPart } from './task_form_fill.ts';
 import { LOCATION_NEEDED, SAVE_FAILED } from './task_form_save.ts';
 
@@ -103,6 +104,35 @@ describe('opening a task form', () => {
         'Task Fill Form Validation Check Passed',
       ]),
     );
+  });
+});
+
+describe('moving through the form', () => {
+  it.each([
+    ['a receipt number and the edit flag', { harvestReceiptNumber: 7 }, { canEdit: true }, 'SSHRUIBottomBar'],
+    ['no receipt number', {}, { canEdit: true }, 'SSUIBottomBar'],
+    ['no edit flag', { harvestReceiptNumber: 7 }, { canView: true }, 'SSUIBottomBar'],
+  ])('shows the summary with %s under the bar %s', async (_, data, flags, bar) => {
+    await bed.storeTask({ data });
+    const bloc = new TaskFormBloc(bed.deps, 'task-1', new HarvestReceiptUserRolePermissions(flags));
+    await bloc.add(new InitiateForm());
+    await bloc.add(new ShowSubmitScreen());
+    expect(bloc.state).toMatchObject({ body: 'SubmitScreenUI', bar });
+  });
+
+  it('takes over values referred from another task and keeps the rest of its data through the save', async () => {
+    await bed.storeTask({
+      data: { dtosEntered: { photo: [] }, customAttributesEntered: { operatorName: 'Ana' } },
+    });
+    const bloc = await bed.open();
+    await bloc.referMerge({ customAttributesEntered: { operatorName: 'Ben' } });
+    expect(bloc.formData.value.operatorName).toBe('Ben');
+    enter(bloc, { '0.batchNumber': 'B-00070' });
+    await bloc.add(new SaveForm(true));
+    expect((await stored()).data).toMatchObject({
+      dtosEntered: { photo: [] },
+      customAttributesEntered: { operatorName: 'Ben' },
+    });
   });
 });
 
