@@ -7,6 +7,7 @@ import { ReplaySubject } from 'rxjs';
 import { AddObjectType, FormBloc } from '../app/src/packages/dynamic_ui/Bloc/form_bloc.ts';
 import type { FormBlocDeps } from '../app/src/packages/dynamic_ui/Bloc/form_bloc_deps.ts';
 import type { DynamicFormService } from '../app/src/protocols/dynamic_form_service.ts';
+import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 
 const MAPS = 1_000;
@@ -62,4 +63,36 @@ export async function dynamicFormLines(): Promise<string> {
   );
   bloc.close();
   return comparisonLine('dynamic form maps, Node', comparison);
+}
+
+/**
+ * A 150-element screen schema in Chromium: from the schema to every element's input enabled,
+ * through the holder and `TQDynamicView`, against the same 150 Ionic inputs mounted directly.
+ */
+export async function dynamicFormRenderLines(executablePath: string | null): Promise<string> {
+  if (!executablePath)
+    return '[dynamic form render, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)';
+  const comparison = await withBenchPage(
+    'e2e/pages/dynamic_form_bench.html',
+    executablePath,
+    async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      return compare(
+        150,
+        {
+          label: 'TQDynamicView of the schema',
+          sample: () => page.evaluate('window.dynamicFormBench.open()') as Promise<number>,
+        },
+        {
+          label: '150 Ionic inputs mounted directly',
+          sample: () => page.evaluate('window.dynamicFormBench.openPlain()') as Promise<number>,
+        },
+        { samples: 9, warmups: 2 },
+      );
+    },
+  );
+  return comparisonLine('dynamic form render to interactive, 150 elements, Chromium', comparison).replaceAll(
+    ' rows',
+    ' elements',
+  );
 }

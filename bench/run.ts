@@ -8,11 +8,12 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
-import { dynamicFormLines } from './dynamic_form_bench.ts';
+import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
 import { formListLines } from './form_list_bench.ts';
+import { formSaveLines } from './form_save_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -33,10 +34,11 @@ const rowCount = 100_000;
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
-// BENCH_ONLY=dynamic-form the dynamic form holder's maps.
+// BENCH_ONLY=dynamic-form the dynamic form holder's maps and a 150-element schema's render.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
+// BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
 // BENCH_ONLY=task-form opening and saving a task form.
 const only = process.env.BENCH_ONLY;
 
@@ -63,7 +65,10 @@ if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) cons
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
-if (only === undefined || only === 'dynamic-form') console.log(await dynamicFormLines());
+if (only === undefined || only === 'dynamic-form') {
+  console.log(await dynamicFormLines());
+  console.log(await dynamicFormRenderLines(executablePath));
+}
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === undefined || only === 'backup')
@@ -78,4 +83,5 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') console.log(await overviewLines());
 if (only === undefined || only === 'form-list') console.log(await formListLines());
+if (only === undefined || only === 'form-save') console.log(await formSaveLines());
 if (only === undefined || only === 'task-form') console.log(await taskFormLines());

@@ -2,12 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 import { FARM } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
 import {
+  brokenImages,
   firstSyncToOverview,
   ownStack,
   pushScreen,
   rawLabelKeys,
   shownLabel,
   storedPreferences,
+  syncOver,
+  unsentOutboxRows,
 } from './shell_support.ts';
 
 const base = config.use?.launchOptions ?? {};
@@ -139,6 +142,8 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     await sheet.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/overViewPage$/);
+    // The overview's pictures, drawn again while the form's address was shown, still load.
+    await expect.poll(() => brokenImages(page)).toEqual([]);
     // The next sync (the overview starts one when it opens) pushes the form with its photo.
     await page.reload();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
@@ -189,6 +194,81 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     await leave.getByRole('button', { name: shownLabel('YES') }).click();
     await expect(page).toHaveURL(/\/overViewPage$/);
     expect(posts).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test("a single-fill form opened from a farmer's form list is filled and submitted there, and leaves the list", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const stack = await ownStack(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    // A farmer no form was filled for yet.
+    const filledFor = new Set(
+      stack.farm.rows('filledForm', 101).map((f) => Number((f.data as { farmerId?: number }).farmerId)),
+    );
+    const farmer = stack.farm.rows('farmer', 101).find((f) => !filledFor.has(Number(f.id)));
+    if (!farmer) throw new Error('every farmer of the stack has a filled form');
+    await pushScreen(page, `/formList/farmer?farmerId=${farmer.id}`);
+    const list = page.locator('.form-list-page:not(.ion-page-hidden)');
+    const tile = list.locator('.form-tile');
+    await expect(tile).toHaveCount(1, { timeout: 20_000 });
+    const name = (await tile.locator('.form-tile__name').innerText()).trim();
+    const unsent = await unsentOutboxRows(page);
+
+    await tile.click();
+    await expect(form(page).locator('.custom-form__heading')).toBeVisible({ timeout: 20_000 });
+    await settled(page);
+    // The tile shows the form's name in title case, the form's bar as the company wrote it.
+    await expect(form(page).locator('.tq-app-bar')).toContainText(
+      new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
+    );
+    await field(page, 'crop_condition').fill('Wilting');
+    await form(page).locator('[data-attribute-key^="count_"]').locator('textarea, input').first().fill('7');
+    await field(page, 'bag_weight').fill('30');
+    const picker = page.locator('ion-modal.common-date-picker ion-datetime');
+    await expect(async () => {
+      await field(page, 'next_visit').click();
+      await expect(picker).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
+    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await page.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(picker).toHaveCount(0);
+    const consent = form(page).locator('.gdpr-cb ion-checkbox');
+    await consent.scrollIntoViewIfNeeded();
+    await consent.click();
+    await submit(page).click();
+
+    const sheet = page.locator('ion-modal.form-sheet--success');
+    await expect(sheet).toContainText(String(farmer.firstName), { timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('form-list-submitted-390x844.png') });
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // Back on the farmer's list: the single-fill form is filled, so it is gone.
+    await expect(list).toBeVisible();
+    await expect(tile).toHaveCount(0, { timeout: 10_000 });
+    await expect(list).toContainText(shownLabel('NO_RESULTS'));
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('form-list-after-390x844.png') });
+    // Stored with its outbox row; the push takes it to the server, once, with the values entered.
+    await page.reload();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    const sent = () =>
+      stack.farm
+        .rows('filledForm', 101)
+        .filter((f) => (f.data as { farmerId?: number }).farmerId === farmer.id);
+    await expect.poll(() => sent().length, { timeout: 60_000 }).toBe(1);
+    expect(sent()[0].data).toMatchObject({ filledValues: { crop_condition: 'Wilting', bag_weight: 30 } });
+    expect(await unsentOutboxRows(page)).toBe(unsent);
     expect(pageErrors).toEqual([]);
   } finally {
     await stack.close();

@@ -129,6 +129,15 @@ export const SESSION_SECURE_KEYS = [
   'keyCloak.tokenExpiresIn',
 ];
 
+/** The pictures on the page that failed to load (their addresses); every shown picture should load. */
+export async function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.getAttribute('src') && img.naturalWidth === 0)
+      .map((img) => img.src),
+  );
+}
+
 // The dev server hands out the app's own module instances for their paths.
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
@@ -145,38 +154,18 @@ const MARK_LABEL = 'E2E_MARKER_LABEL';
 
 /** Puts one row in the device database and one label in the label file, to see what a logout keeps. */
 export async function markDeviceData(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ m, cursor, label }: { m: Modules; cursor: typeof MARK_CURSOR; label: string }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        m.parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      // The database comes with the parts behind the login, loaded once they are needed.
-      const db = (await sl.get(SignedInParts).ready()).database;
-      const { syncDetails } = (await import(
-        m.cursors
-      )) as typeof import('../src/database/sync/sync_details_table.ts');
-      const { LocalizationStorage } = (await import(
-        m.labels
-      )) as typeof import('../src/utilities/Store_localization/localization_storage.ts');
-      const { CapacitorFiles } = (await import(
-        m.files
-      )) as typeof import('../src/platform/files_capacitor.ts');
-      await db.insertOrReplace(syncDetails, cursor);
-      const labels = new LocalizationStorage(new CapacitorFiles());
-      await labels.defaultInit();
-      await labels.writeToFile({ [label]: 'marker' });
-    },
-    { m: MODULES, cursor: MARK_CURSOR, label: MARK_LABEL },
-  );
+  await deviceMark(page, 'write');
 }
 
 /** Whether the marked row and label are still on the device. */
-export async function markedDeviceData(page: Page): Promise<{ row: boolean; label: boolean }> {
+export function markedDeviceData(page: Page): Promise<{ row: boolean; label: boolean }> {
+  return deviceMark(page, 'read');
+}
+
+/** Writes the marked row and label, or reads whether they are still there, in the app's own modules. */
+function deviceMark(page: Page, mode: 'write' | 'read'): Promise<{ row: boolean; label: boolean }> {
   return page.evaluate(
-    async ({ m, cursor, label }: { m: Modules; cursor: typeof MARK_CURSOR; label: string }) => {
+    async ({ m, cursor, label, mode }) => {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
@@ -194,10 +183,16 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       const { CapacitorFiles } = (await import(
         m.files
       )) as typeof import('../src/platform/files_capacitor.ts');
+      const labels = new LocalizationStorage(new CapacitorFiles());
+      if (mode === 'write') {
+        await db.insertOrReplace(syncDetails, cursor);
+        await labels.defaultInit();
+        await labels.writeToFile({ [label]: 'marker' });
+        return { row: true, label: true };
+      }
       const rows = await db.orm.select().from(syncDetails);
       let labelKept = false;
       try {
-        const labels = new LocalizationStorage(new CapacitorFiles());
         await labels.defaultInit();
         labelKept = (await labels.readFromFile())?.has(label) ?? false;
       } catch {
@@ -205,7 +200,7 @@ export async function markedDeviceData(page: Page): Promise<{ row: boolean; labe
       }
       return { row: rows.some((r) => r.id === cursor.id), label: labelKept };
     },
-    { m: MODULES, cursor: MARK_CURSOR, label: MARK_LABEL },
+    { m: MODULES, cursor: MARK_CURSOR, label: MARK_LABEL, mode },
   );
 }
 
@@ -478,12 +473,5 @@ export function fakeCameraLaunch(...extra: string[]) {
 
 /** Nothing drawn on the shown screen is wider than the phone (hidden tab pages draw nothing). */
 export async function expectNoOverflow(page: Page): Promise<void> {
-  const widest = await page.evaluate(() =>
-    Math.max(
-      ...[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
-        .filter((e) => (e as HTMLElement).offsetParent !== null)
-        .map((e) => e.getBoundingClientRect().right),
-    ),
-  );
-  expect(widest).toBeLessThanOrEqual(390);
+  expect(await overflowFaults(page)).toEqual([]);
 }

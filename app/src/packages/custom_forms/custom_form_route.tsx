@@ -19,6 +19,7 @@ export function customFormRequestOf(params: RouteParams): CustomFormRequest {
     formId: integer(firstParam(params, 'formId')) ?? 0,
     subjectId: integer(firstParam(params, 'subjectId')),
     filledFormClientId: firstParam(params, 'filledFormClientId') ?? null,
+    isLoggedInUserSpecificForm: firstParam(params, 'isLoggedInUserSpecificForm') === 'true',
   };
 }
 

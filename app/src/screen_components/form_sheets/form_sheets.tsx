@@ -1,5 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { AppDialogs } from '../dialog_host.tsx';
+import { KitSheet } from '../pop_ups/kit_sheet.tsx';
 import './form_sheets.css';
 
 export interface FormSheetTexts {
@@ -17,26 +18,33 @@ export interface LeaveFormDeps extends FormSheetTexts {
  */
 export async function popFromTaskForm(deps: LeaveFormDeps, leave: () => void): Promise<boolean> {
   deps.sendAnalyticsEvent('Form cancellation dialog shown');
-  const yes = await deps.dialogs.show<boolean>((close) => (
-    <IonModal
-      isOpen
-      className="form-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={() => close(false)}
-    >
-      <div className="form-sheet__body">
-        <h2 className="form-sheet__title">{deps.localized('ARE_YOU_SURE_YOU_WANT_TO_LEAVE')}</h2>
-        <p className="form-sheet__text">{deps.localized('ALL_DATA_ENTERED')}</p>
-        <div className="form-sheet__actions">
-          <IonButton fill="outline" onClick={() => close(false)}>
-            {deps.localized('NO')}
-          </IonButton>
-          <IonButton onClick={() => close(true)}>{deps.localized('YES')}</IonButton>
-        </div>
-      </div>
-    </IonModal>
-  ));
+  const yes = await deps.dialogs.show<boolean>((close) => {
+    // The answer is given once the sheet has gone, so the form is not left under a closing sheet.
+    let answer = false;
+    return (
+      <KitSheet height="auto" className="form-sheet" onDidDismiss={() => close(answer)}>
+        {(dismiss) => (
+          <div className="form-sheet__body">
+            <h2 className="form-sheet__title">{deps.localized('ARE_YOU_SURE_YOU_WANT_TO_LEAVE')}</h2>
+            <p className="form-sheet__text">{deps.localized('ALL_DATA_ENTERED')}</p>
+            <div className="form-sheet__actions">
+              <IonButton fill="outline" onClick={dismiss}>
+                {deps.localized('NO')}
+              </IonButton>
+              <IonButton
+                onClick={() => {
+                  answer = true;
+                  dismiss();
+                }}
+              >
+                {deps.localized('YES')}
+              </IonButton>
+            </div>
+          </div>
+        )}
+      </KitSheet>
+    );
+  });
   deps.sendAnalyticsEvent('Form cancellation dialog CTA clicked', { CTA: yes ? 'Yes' : 'No' });
   if (yes) setTimeout(leave, 100);
   return false;
@@ -51,30 +59,26 @@ export function displaySuccessDailogForms(
 ): Promise<void> {
   return deps.dialogs
     .show<void>((close) => (
-      <IonModal
-        isOpen
-        className="form-sheet form-sheet--success"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        onDidDismiss={() => close()}
-      >
-        <div className="form-sheet__body">
-          <div className="form-sheet__badge">
-            <img src="/Images/form_confirmation.svg" alt="" width={72} height={72} />
-            <span>{kindLabelKey.charAt(0).toUpperCase()}</span>
+      <KitSheet height="auto" className="form-sheet form-sheet--success" onDidDismiss={() => close()}>
+        {(dismiss) => (
+          <div className="form-sheet__body">
+            <div className="form-sheet__badge">
+              <img src="/Images/form_confirmation.svg" alt="" width={72} height={72} />
+              <span>{kindLabelKey.charAt(0).toUpperCase()}</span>
+            </div>
+            <p className="form-sheet__text form-sheet__text--centred">
+              {formName}
+              <br />
+              {deps.localized('FILLED_FOR')}
+              <br />
+              {filledFor}
+            </p>
+            <IonButton expand="block" onClick={dismiss}>
+              {deps.localized('OK')}
+            </IonButton>
           </div>
-          <p className="form-sheet__text form-sheet__text--centred">
-            {formName}
-            <br />
-            {deps.localized('FILLED_FOR')}
-            <br />
-            {filledFor}
-          </p>
-          <IonButton expand="block" onClick={() => close()}>
-            {deps.localized('OK')}
-          </IonButton>
-        </div>
-      </IonModal>
+        )}
+      </KitSheet>
     ))
     .then(() => undefined);
 }

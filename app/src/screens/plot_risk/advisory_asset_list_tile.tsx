@@ -75,7 +75,7 @@ export function AdvisoryAssetListTile({
       onClick={() => void openAdvisoryPlot(plot, deps)}
     >
       <div slot="start" style={{ textAlign: 'center', marginRight: 20 }}>
-        <IonImg src="Images/croppable_area.png" alt="" style={{ width: 20, height: 20 }} />
+        <IonImg src="Images/croppable_area.svg" alt="" style={{ width: 20, height: 20 }} />
         <div style={{ fontSize: 12 }}>{texts.size}</div>
         <div style={{ fontSize: 8 }}>{texts.unit}</div>
       </div>

@@ -59,8 +59,9 @@ describe('the write-backs of a push run', () => {
   it.each([
     // The outcome refused: the farmer's server id is not kept without it; the row is sent again.
     ['user_transactions', ['CREATE', 'SYNC_PENDING', 0, null, null]],
-    // The farmer's write-back refused: the row is kept failed with why, as when it cannot be sent.
-    ['farmers', ['CREATE', 'SYNC_FAILED', 1, expect.stringContaining('Error when updating farmer'), null]],
+    // The farmer's write-back refused: the row is kept failed with why and the server's 200 (it
+    // holds the farmer, so the farmer's later rows wait for this one).
+    ['farmers', ['CREATE', 'SYNC_FAILED', 1, expect.stringContaining('Error when updating farmer'), 200]],
   ])('land with the row outcome or not at all: a write to %s refused', async (table, firstOutcome) => {
     const farmer = await addFarmer(w());
     await w().db.customStatement(

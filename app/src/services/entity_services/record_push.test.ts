@@ -218,6 +218,31 @@ describe('SeedInputService', () => {
     expect((await outboxOf(world, seed.clientId)).map((r) => r[1])).toEqual(['SYNC_PASSED', 'SYNC_PASSED']);
   });
 
+  it('keeps an edit behind its create that the server applied while the device could not store its id, until the create is stored', async () => {
+    const world = w();
+    const seed = await recordSeedInput(world, area(world));
+    // The device cannot write the server's id into its seed input: the create is stored failed.
+    await world.db.customStatement(
+      `CREATE TRIGGER refuse_id BEFORE UPDATE ON seed_inputs WHEN NEW.id IS NOT OLD.id
+       BEGIN SELECT RAISE(ABORT, 'the disk refused the write'); END`,
+    );
+    await world.manager.triggerPushSyncOnConnectivityChange();
+    await vi.waitFor(async () => expect((await outboxOf(world, seed.clientId))[0][1]).toBe('SYNC_FAILED'));
+    await recordSeedInput(world, area(world), { seedInput: seed, fields: { noOfSkus: 98 } });
+    await delay(50);
+    await world.manager.whenIdle();
+    expect((await outboxOf(world, seed.clientId)).map((r) => r[1])).toEqual(['SYNC_FAILED', 'SYNC_PENDING']);
+    expect(requestsAt(world, 'PUT', seedPath)).toEqual([]);
+    await world.db.customStatement('DROP TRIGGER refuse_id');
+    await world.manager.forcePush();
+    await untilSettled(world);
+    expect(world.stack.farm.byClientId('seedInput', seed.clientId)).toMatchObject({ noOfSkus: 98 });
+    expect((await outboxOf(world, seed.clientId)).map((r) => r[1])).toEqual(['SYNC_PASSED', 'SYNC_PASSED']);
+    expect((await storedSeed(world, seed.clientId))?.id).toBe(
+      world.stack.farm.byClientId('seedInput', seed.clientId)?.id,
+    );
+  });
+
   const cases: PushCase[] = [
     {
       name: 'CREATE: POST "/seed-inputs"; the answer\'s id and, without one, the present time are stored',

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -295,6 +295,21 @@ describe('ends of a sync', () => {
     expect(await d.manager.startSync()).toBe(end);
     expect(loggedOut).toHaveLength(logouts);
     expect(requests('/users')).toEqual([]);
+  });
+
+  it("a run's end event is its own: the retry after a failure shows its completion until its own end", async () => {
+    const d = await officerDevice({ engine: () => ({ errorEndDelayMs: 400, completedEndDelayMs: 1500 }) });
+    stack.farm.faults.add({ kind: 'status', status: 500, method: 'GET', path: `${FARM}/users` });
+    expect(await d.manager.startSync()).toBe('failed');
+    stack.farm.faults.clear();
+    d.events.splice(0);
+    expect(await d.manager.retry()).toBe('completed');
+    // Past the failed run's end: the retry's completion is still the last thing shown.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(d.events.map((e) => e.status).filter((s) => s === 'END' || s === 'COMPLETED')).toEqual([
+      'COMPLETED',
+    ]);
+    await vi.waitFor(() => expect(d.events.at(-1)?.status).toBe('END'), { timeout: 3000 });
   });
 
   it('a retry abandons the run under way: it writes no cursor, and the new run completes', async () => {

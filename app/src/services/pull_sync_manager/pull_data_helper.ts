@@ -357,7 +357,18 @@ export abstract class PullDataHelper {
     this.setUpLibraries();
     this.post(engine.syncCountManager.allSyncCompleted());
     SharedPreferenceUtil.addSyncTime().catch((error: unknown) => engine.logger.e(errorReason(error)));
-    setTimeout(() => this.post(engine.syncCountManager.synEnd()), engine.completedEndDelayMs ?? 3000);
+    this.postEndLater(engine.completedEndDelayMs ?? 3000);
+  }
+
+  /**
+   * The run's end event, `delayMs` from now, unless another run has started meanwhile: that run
+   * ends with its own, and this one must not hide what it shows.
+   */
+  private postEndLater(delayMs: number): void {
+    const run = this.run;
+    setTimeout(() => {
+      if (this.run === run) this.post(this.engine.syncCountManager.synEnd());
+    }, delayMs);
   }
 
   /** Records the HTTP status of a failure (0 without an answer) and the failure itself. */
@@ -400,7 +411,7 @@ export abstract class PullDataHelper {
         ? engine.syncCountManager.getServerError()
         : engine.syncCountManager.getNetworkError();
     this.post(event);
-    setTimeout(() => this.post(engine.syncCountManager.synEnd()), engine.errorEndDelayMs ?? 5000);
+    this.postEndLater(engine.errorEndDelayMs ?? 5000);
     this.fireSyncEndEvent(false);
     this.lastError = error;
     engine.analytics.event('sync_failed_v2', this.getErrorParam());

@@ -121,9 +121,9 @@ export class RowPusher {
     const end: RowEnd = attempt.sessionExpired ? 'sessionExpired' : 'done';
     const result = concluded(attempt.result, row.entityType);
     try {
-      const written = await this.writeBack(result, row, writes.take(), run.writes, service);
+      const { written, stored } = await this.writeBack(result, row, writes.take(), run.writes, service);
       if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
-      return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(result) };
+      return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(stored) };
     } catch (error) {
       this.reportEscaped(service, error);
       return { end, written: null, holdsLater: true };
@@ -142,7 +142,9 @@ export class RowPusher {
   /**
    * The row's outcome and the entity writes its service kept for it, as one savepoint of the run's
    * group. When those writes fail (the entity is gone, a constraint refuses them), the row is
-   * stored failed with why instead, as when its service cannot send it.
+   * stored failed with why instead, as when its service cannot send it; when the server had
+   * taken the row, it is stored with the server's 200 (see `serverHoldsIt`), so that it is sent
+   * again before any later change of its entity.
    */
   private async writeBack(
     result: PushResult,
@@ -150,17 +152,19 @@ export class RowPusher {
     kept: readonly PushWrite<unknown>[],
     group: PushWriteGroup,
     service: PushEntityService | undefined,
-  ): Promise<PushWriteBack> {
+  ): Promise<{ written: PushWriteBack; stored: PushResult }> {
     try {
-      return await group.run(async (tx) => {
+      const written = await group.run(async (tx) => {
         for (const write of kept) await write(tx);
         return this.updateEntityEntryInUserTransactionTable(result, row, tx);
       });
+      return { written, stored: result };
     } catch (error) {
       if (kept.length === 0 || error instanceof GroupCommitError) throw error;
       this.reportEscaped(service, error);
-      const failed = failedWith(row, error);
-      return group.run((tx) => this.updateEntityEntryInUserTransactionTable(failed, row, tx));
+      const failed = failedWith(row, error, result.status === SYNC_PASSED ? SERVER_TOOK_IT : null);
+      const written = await group.run((tx) => this.updateEntityEntryInUserTransactionTable(failed, row, tx));
+      return { written, stored: failed };
     }
   }
 
@@ -269,25 +273,46 @@ export function concluded(result: PushResult, entityType: string): PushResult {
   return result.copyWith(SYNC_FAILED);
 }
 
+/**
+ * The status a failed row keeps when the server took it but this device could not store what it
+ * answered (its id): the server holds the entity, this device does not know it yet.
+ */
+const SERVER_TOOK_IT = 200;
+
 /** The row failed for a reason of this device (no entity JSON, a write-back refused), kept to be seen. */
-function failedWith(row: UserTransaction, error: unknown): PushResult {
-  return PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error) });
+function failedWith(row: UserTransaction, error: unknown, respStatusCode: number | null = null): PushResult {
+  return PushResult.forRow(row).copyWith(SYNC_FAILED, { syncFailReason: errorText(error), respStatusCode });
 }
 
-/** A failure the server may not have the last word on: it was busy, or refused the session. */
+/** A failed row the server took, whose answer this device could not store. */
+function serverHoldsIt(result: Pick<PushResult, 'respStatusCode'>): boolean {
+  return result.respStatusCode === SERVER_TOOK_IT;
+}
+
+/**
+ * A failure the server may not have the last word on: it was busy, or refused the session; or it
+ * took the row and this device could not store its answer.
+ */
 function asksToTryAgain(result: PushResult): boolean {
-  return result.status !== SYNC_PASSED && (isTransientResult(result) || isUnauthorizedResult(result));
+  return (
+    result.status !== SYNC_PASSED &&
+    (isTransientResult(result) || isUnauthorizedResult(result) || serverHoldsIt(result))
+  );
 }
 
 /**
  * Whether a row a run does not send goes to the server later, after a change of its entity made
- * since: it is pending, or failed with an answer asking to try again (the server may even hold it
- * already, from a try whose answer was lost). Sent again then, it would undo that later change.
+ * since: it is pending, failed with an answer asking to try again (the server may even hold it
+ * already, from a try whose answer was lost), or taken by the server while this device could not
+ * store the answer. Sent again then, it would undo that later change.
  */
 export function goesAgainLater(row: UserTransaction): boolean {
   if (row.entitySyncStatus === SYNC_PENDING) return true;
   const answer = { respStatusCode: row.responseStatusCode };
-  return row.entitySyncStatus === SYNC_FAILED && (isTransientResult(answer) || isUnauthorizedResult(answer));
+  return (
+    row.entitySyncStatus === SYNC_FAILED &&
+    (isTransientResult(answer) || isUnauthorizedResult(answer) || serverHoldsIt(answer))
+  );
 }
 
 function unauthorizedResult(start: PushResult, error: unknown, row: UserTransaction): PushResult {

@@ -2,12 +2,13 @@ import { newClientId } from '../../database/core/client_id.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
+import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
-import { localized } from '../../extensions/localization_extension.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { AddObjectType, FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import { formBlocDepsOf } from '../../packages/dynamic_ui/Bloc/form_bloc_deps.ts';
 import { dropDownSources } from '../../packages/dynamic_ui/Converters/drop_down_sources.ts';
@@ -104,6 +105,7 @@ export function dynamicUiDeps(
   const masterData = () => registry.get(MasterDataRepoService);
   return {
     localized,
+    localizedTitleCase,
     dropDowns: dropDownSources({
       projects: registry.get(ProjectRepoService),
       masterData: masterData(),
@@ -121,6 +123,8 @@ export function dynamicUiDeps(
     soilTypeName: async (id) => (await orNull(() => masterData().getSoilTypeById(id)))?.name ?? null,
     irrigationTypeName: async (id) =>
       (await orNull(() => masterData().getIrrigationTypeById(id)))?.name ?? null,
+    expectedHarvestQuantityUnit: (varietyId) =>
+      orNull(() => registry.get(CroppableAreaRepoService).getQuantityUnitByVariety(varietyId)),
     countryCodeJson: () => masterData().getCountryCodeJson(),
     validatedCountry: (code, name) => masterData().getValidatedCountryCode(code, name),
     tags: () => masterData().getAllTags(),

@@ -192,10 +192,15 @@ export function pushWorldEachTest(
   /**
    * The app killed and started again: the database's connection ends as a crash ends it (what the
    * write lane had not committed is gone), and a new world opens on the same file. Requests the
-   * killed engine had sent may still reach the server; it sends no more, as its reads fail.
+   * killed engine had sent may still reach the server; it sends no more: a run already under way
+   * may hold rows it read before the kill, so each of its requests to the company's servers fails
+   * before it leaves.
    */
   async function restart(): Promise<PushWorld> {
     const killed = world;
+    killed.engine.secure.read = async () => {
+      throw new Error('the app was killed');
+    };
     temp.kill();
     await killed.manager.stopAllUploads();
     temp = temp.reopen();

@@ -3,7 +3,13 @@ import { codes } from '../../../model/country_code_list.ts';
 import { MasterModel, SchemaError, SectionSchemaModel, WidgetModel } from '../protocol/schema_models.ts';
 import { acceptChoice, acceptText, choiceField, textFieldProperty } from './binder_rules.ts';
 import { dispatchKind } from './dispatch.ts';
-import { infoCardProperties, infoCardText, infoCardValue } from './info_card_rules.ts';
+import {
+  infoCardProperties,
+  infoCardText,
+  infoCardValue,
+  quantityUnitText,
+  quantityUnitVariety,
+} from './info_card_rules.ts';
 import { isLSPFarmer, localizedCountries, phoneOfStored, phoneStatus } from './phone_rules.ts';
 
 const widget = (type: unknown, property: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
@@ -223,6 +229,23 @@ describe('profile cards', () => {
     ['the assigned users', { key: 'assignedTo' }, { assignedTo: [{ name: 'A' }, { name: 'B' }] }, 'A,B'],
   ])('shows %s', (_case, property, entity, shown) => {
     expect(card(property, entity)).toBe(shown);
+  });
+
+  it.each([
+    ['the expected quantity', { key: 'expectedQuantity' }, { varietyId: 7 }, { shown: true, varietyId: 7 }],
+    ['the re-estimate without a variety', { key: 'reestimatedValue' }, {}, { shown: true, varietyId: null }],
+    ['another card', { key: 'sowingDate' }, { varietyId: 7 }, { shown: false, varietyId: null }],
+  ])('has a quantity-unit column for %s', (_case, property, entity, column) => {
+    expect(quantityUnitVariety(infoCardProperties(property), entity)).toEqual(column);
+  });
+
+  it('shows the variety\'s unit in title case, "--" while it loads or when there is none', () => {
+    const titleCase = (key: string) => `${key[0]}${key.slice(1).toLowerCase()}`;
+    expect([null, '', 'KILOGRAM'].map((unit) => quantityUnitText(unit, titleCase))).toEqual([
+      '--',
+      '--',
+      'Kilogram',
+    ]);
   });
 
   it('draws a heading whenever "isHeading" is given, false included', () => {

@@ -5,7 +5,13 @@ import { useDynamicUiDeps, useFormProvider } from '../protocol/form_provider.tsx
 import { WidgetModel } from '../protocol/schema_models.ts';
 import type { BinderProps } from './binder_support.tsx';
 import { useForm } from './binder_support.tsx';
-import { infoCardProperties, infoCardText, infoCardValue } from './info_card_rules.ts';
+import {
+  infoCardProperties,
+  infoCardText,
+  infoCardValue,
+  quantityUnitText,
+  quantityUnitVariety,
+} from './info_card_rules.ts';
 
 /**
  * A button usable once the inputs it depends on are valid (one at least reported, none invalid);
@@ -61,8 +67,19 @@ export function InfoCard({ json, entityData }: BinderProps) {
       live = false;
     };
   }, [deps, prop.key, value]);
+  const quantity = quantityUnitVariety(prop, entityData);
+  const [unit, setUnit] = useState<string | null>(null);
+  useEffect(() => {
+    setUnit(null);
+    if (quantity.varietyId === null) return;
+    let live = true;
+    void deps.expectedHarvestQuantityUnit(quantity.varietyId).then((found) => live && setUnit(found));
+    return () => {
+      live = false;
+    };
+  }, [deps, quantity.varietyId]);
   if (prop.key === 'tags') return null;
-  return (
+  const card = (
     <div className="info-card">
       {prop.label !== null ? (
         <IonLabel className={prop.isHeading ? 'info-card__heading' : 'info-card__label'}>
@@ -74,6 +91,13 @@ export function InfoCard({ json, entityData }: BinderProps) {
           {deps.localized(infoCardText(prop, value, deps.areaUnitForUI(), contractor))}
         </IonText>
       ) : null}
+    </div>
+  );
+  if (!quantity.shown) return card;
+  return (
+    <div className="info-card__with-unit">
+      {card}
+      <IonText className="info-card__unit">{quantityUnitText(unit, deps.localizedTitleCase)}</IonText>
     </div>
   );
 }

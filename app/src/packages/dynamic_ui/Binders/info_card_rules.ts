@@ -88,3 +88,24 @@ export function infoCardText(
   }
   return missing(value) ? '--' : capitalize(typeof value === 'number' ? textOf(value) : String(value));
 }
+
+const QUANTITY_KEYS = ['expectedQuantity', 'reestimatedValue'];
+
+/**
+ * The variety whose quantity unit a card shows in its second column: the entity's "varietyId"
+ * for the expected and re-estimated quantities; null for other cards (no column) and, for those
+ * two, when the entity names no variety (the column shows "--").
+ */
+export function quantityUnitVariety(
+  prop: InfoCardProperties,
+  entityData: JsonObject | null | undefined,
+): { shown: boolean; varietyId: number | null } {
+  if (!QUANTITY_KEYS.includes(prop.key ?? '')) return { shown: false, varietyId: null };
+  const id = entityData?.varietyId;
+  return { shown: true, varietyId: typeof id === 'number' && Number.isInteger(id) ? id : null };
+}
+
+/** The quantity unit as its column shows it: "--" while it loads or when there is none. */
+export function quantityUnitText(unit: string | null, titleCase: (key: string) => string): string {
+  return unit === null || unit.trim() === '' ? '--' : titleCase(unit);
+}

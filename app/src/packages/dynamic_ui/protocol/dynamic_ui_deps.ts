@@ -11,12 +11,16 @@ import type { SubLocalitySetting } from '../utils/sublocality_validity.ts';
  */
 export interface DynamicUiDeps {
   localized(key: string): string;
+  /** A label in title case ("Kilogram"), as the quantity units are shown. */
+  localizedTitleCase(key: string): string;
   readonly dropDowns: DropDownSourceReader;
   farmerName(clientId: string): Promise<string | null>;
   projectName(clientId: string): Promise<string | null>;
   contractorName(id: number): Promise<string | null>;
   soilTypeName(id: number): Promise<string | null>;
   irrigationTypeName(id: number): Promise<string | null>;
+  /** The quantity unit of a variety's expected harvest. */
+  expectedHarvestQuantityUnit(varietyId: number): Promise<string | null>;
   /** The stored countries not deleted, as the JSON text of {"id", "name", "deleted"} entries. */
   countryCodeJson(): Promise<string>;
   /** The name of the stored country with this ISO code or name. */
