@@ -1,4 +1,4 @@
-import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
 import {
   firstSyncToOverview,
@@ -8,6 +8,7 @@ import {
   rawLabelKeys,
   shownLabel,
   syncOver,
+  touchStroke,
 } from './shell_support.ts';
 
 const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
@@ -54,17 +55,6 @@ async function stored(page: Page, clientId: string) {
   );
 }
 
-async function stroke(cdp: CDPSession, points: [number, number][]): Promise<void> {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first[0], y: first[1] }],
-  });
-  for (const [x, y] of rest)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function openForm(page: Page, clientId: string): Promise<void> {
   await pushScreen(page, `/taskForm/${encodeURIComponent(clientId)}`);
   await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
@@ -82,6 +72,17 @@ async function toSummary(page: Page): Promise<void> {
   if (await sheet.isVisible())
     await sheet.getByRole('button', { name: shownLabel('SAVE'), exact: true }).click();
   await expect(summary).toBeVisible();
+}
+
+/** The first stored batch number for the first row, then the summary and CONFIRM. */
+async function pickFirstBatchAndConfirm(page: Page): Promise<void> {
+  await form(page).locator('[data-panel="header"] .task-panel__header').click();
+  await box(page, '0.batchNumber').locator('.task-box__batch').click();
+  await page.locator('ion-modal.batch-popup ion-radio').first().click();
+  await toSummary(page);
+  await bar(page)
+    .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
+    .click();
 }
 
 async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
@@ -150,7 +151,7 @@ test('a task is filled in its three steps, signed and saved with its outbox row,
     const pad = page.locator('.signature-page');
     await expect(pad.getByText('Draw Signature')).toBeVisible();
     const cdp = await (context as BrowserContext).newCDPSession(page);
-    await stroke(cdp, [
+    await touchStroke(cdp, [
       [60, 250],
       [140, 300],
       [220, 260],
@@ -217,13 +218,7 @@ test('back asks before leaving; a plan that needs the position stores it, and a 
     await sheet.getByRole('button', { name: shownLabel('NO') }).click();
     await expect(form(page)).toBeVisible();
 
-    await form(page).locator('[data-panel="header"] .task-panel__header').click();
-    await box(page, '0.batchNumber').locator('.task-box__batch').click();
-    await page.locator('ion-modal.batch-popup ion-radio').first().click();
-    await toSummary(page);
-    await bar(page)
-      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
-      .click();
+    await pickFirstBatchAndConfirm(page);
     await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.task?.data).toMatchObject({
@@ -243,13 +238,7 @@ test('back asks before leaving; a plan that needs the position stores it, and a 
     if (!other) throw new Error('no second task');
     await context.clearPermissions();
     await openForm(page, String(other.clientId));
-    await form(page).locator('[data-panel="header"] .task-panel__header').click();
-    await box(page, '0.batchNumber').locator('.task-box__batch').click();
-    await page.locator('ion-modal.batch-popup ion-radio').first().click();
-    await toSummary(page);
-    await bar(page)
-      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
-      .click();
+    await pickFirstBatchAndConfirm(page);
     await expect(page.locator('ion-toast').last()).toBeAttached();
     await expect(form(page)).toBeVisible();
     await expect(box(page, '0.batchNumber').locator('input')).not.toHaveValue('');

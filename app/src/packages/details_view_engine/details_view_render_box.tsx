@@ -1,9 +1,10 @@
 import { IonCheckbox } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
 import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { type FileValueDeps, FileValues, showsPictures } from '../../utilities/history_tile/history_tile.tsx';
+import { useLatest } from '../dynamic_ui/protocol/form_provider.tsx';
 import type { SelectionMasterData } from '../form_engine/form_engine_deps.ts';
 import {
   type DetailsSelection,
@@ -35,17 +36,6 @@ function useStream<T>(stream: Observable<T> | undefined, initial: T): T {
   return value;
 }
 
-function useSubjectValue<T>(subject: BehaviorSubject<T> | undefined): T | undefined {
-  return useSyncExternalStore(
-    (onChange) => {
-      if (!subject) return () => {};
-      const s = subject.subscribe(() => onChange());
-      return () => s.unsubscribe();
-    },
-    () => subject?.value,
-  );
-}
-
 /**
  * The stored values of a form read-only, one row per attribute. While `selectionMode` yields
  * true every row with a value carries a box; ticked rows' keys and values go to `selection`.
@@ -62,7 +52,7 @@ export function DetailsViewRenderBox({
   deps: DetailsViewDeps;
 }) {
   const selectable = useStream(selectionMode, false);
-  const picked = useSubjectValue(selection) ?? null;
+  const picked = useLatest(selection) ?? null;
   return (
     <div className="details-view">
       {(rows ?? []).map((model, index) => (

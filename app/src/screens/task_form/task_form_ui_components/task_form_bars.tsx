@@ -1,5 +1,6 @@
 import { IonActionSheet, IonButton, IonFooter, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useLatest } from '../../../packages/dynamic_ui/protocol/form_provider.tsx';
 import { DigitalSignature } from '../../../screen_components/signature_ui/digital_signature.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import { TaskDetailsDisplay } from '../../task_history_list/task_details_display.tsx';
@@ -157,13 +158,7 @@ function SSHRUIBottomBar() {
 /** The summary of what will be saved, and the signature where the plan asks for one. */
 export function SubmitScreenUI() {
   const { bloc, deps } = useTaskForm();
-  const signature = useSyncExternalStore(
-    (onChange) => {
-      const s = bloc.signature.subscribe(() => onChange());
-      return () => s.unsubscribe();
-    },
-    () => bloc.signature.value,
-  );
+  const signature = useLatest(bloc.signature) ?? null;
   const url = useMemo(
     () => (signature ? URL.createObjectURL(new Blob([signature as BlobPart])) : null),
     [signature],

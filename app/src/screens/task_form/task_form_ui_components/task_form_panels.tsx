@@ -1,7 +1,7 @@
 import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
 import { addCircleOutline, alertCircle, checkmarkCircle, trashOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import { useState } from 'react';
+import { useLatest } from '../../../packages/dynamic_ui/protocol/form_provider.tsx';
 import type { Attribute } from '../../../packages/form_engine/attribute_model.ts';
 import { FormRenderer } from '../../../packages/form_engine/form_render_box.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
@@ -9,16 +9,6 @@ import { UserRole } from '../../user_roles/user_role.ts';
 import type { StepStatus } from '../task_form_bloc/task_form_events.ts';
 import { ShowStandardAttributeView } from '../task_form_bloc/task_form_events.ts';
 import { useTaskForm } from './task_form_screen_deps.ts';
-
-function useSubject<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const s = subject.subscribe(() => onChange());
-      return () => s.unsubscribe();
-    },
-    () => subject.value,
-  );
-}
 
 /** The mark in front of a step: its number, a tick once it passed, an alert while it has faults. */
 export function StepIndicator({ label, status }: { label: string; status: StepStatus | null }) {
@@ -86,8 +76,8 @@ export function StandardAttributeView() {
 /** Step 2: the plan type's custom attributes. */
 export function CustomAttributePanel() {
   const { bloc, deps } = useTaskForm();
-  const expanded = useSubject(bloc.step2Expanded);
-  const status = useSubject(bloc.stepStatus)[2];
+  const expanded = useLatest(bloc.step2Expanded) ?? true;
+  const status = useLatest(bloc.stepStatus)?.[2] ?? null;
   return (
     <section className="task-panel" data-panel="custom">
       <button type="button" className="task-panel__header" onClick={() => bloc.step2Expanded.next(!expanded)}>
@@ -108,8 +98,8 @@ export function CustomAttributePanel() {
 /** Step 3: the plan-header rows, each under its group label and number, with adding and removing. */
 export function HeaderAttributePanel() {
   const { bloc, deps } = useTaskForm();
-  const expanded = useSubject(bloc.step3Expanded);
-  const status = useSubject(bloc.stepStatus)[3];
+  const expanded = useLatest(bloc.step3Expanded) ?? false;
+  const status = useLatest(bloc.stepStatus)?.[3] ?? null;
   const [, setRevision] = useState(0);
   const rows = [...bloc.step3Rows.entries()];
   const label = bloc.step3GroupLabel;
