@@ -25,6 +25,7 @@ import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
+import { taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
@@ -43,6 +44,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
+// BENCH_ONLY=task-form opening and saving a task form.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -94,3 +96,4 @@ if (only === undefined || only === 'overview') {
 if (only === undefined || only === 'form-list') console.log(await formListLines());
 if (only === undefined || only === 'form-save') console.log(await formSaveLines());
 if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());
+if (only === undefined || only === 'task-form') console.log(await taskFormLines());

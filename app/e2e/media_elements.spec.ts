@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import zxing from '@zxing/library';
 import {
   fakeCameraLaunch,
@@ -9,6 +9,7 @@ import {
   ownStack,
   rawLabelKeys,
   shownLabel,
+  touchStroke,
 } from './shell_support.ts';
 
 // The library is CommonJS for Node: its members come from its default export.
@@ -54,17 +55,6 @@ async function fillsScreen(page: Page, selector: string): Promise<void> {
 }
 
 /** A finger drawn over the pad: down, moves, up, as touch events of the screen. */
-async function stroke(cdp: CDPSession, points: [number, number][]): Promise<void> {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first[0], y: first[1] }],
-  });
-  for (const [x, y] of rest)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('documents, photos, a signature, a geo-tag and a scanned code are stored and their files uploaded with the plot', async ({
   page,
   context,
@@ -142,13 +132,13 @@ test('documents, photos, a signature, a geo-tag and a scanned code are stored an
     await expect(pad.getByText('Draw Signature')).toBeVisible();
     await fillsScreen(page, '.signature-page');
     const cdp = await context.newCDPSession(page);
-    await stroke(cdp, [
+    await touchStroke(cdp, [
       [60, 250],
       [120, 300],
       [180, 260],
       [240, 320],
     ]);
-    await stroke(cdp, [
+    await touchStroke(cdp, [
       [80, 400],
       [300, 380],
     ]);

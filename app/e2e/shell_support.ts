@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
@@ -490,4 +490,16 @@ export async function screenLooksRight(page: Page, path: string): Promise<void> 
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
   );
   await page.screenshot({ path });
+}
+
+/** One finger stroke through the points, as touch events (a drawn signature). */
+export async function touchStroke(cdp: CDPSession, points: [number, number][]): Promise<void> {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: first[0], y: first[1] }],
+  });
+  for (const [x, y] of rest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

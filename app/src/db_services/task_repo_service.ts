@@ -301,7 +301,8 @@ function paramsOf(task: Task): Record<string, string> {
   return { clientId: task.clientId, name: task.name ?? '--', caName: task.croppableAreaName ?? '--' };
 }
 
-function outboxEntryOf(task: Task): OutboxEntry {
+/** The outbox row of a stored task: CREATE until it has a server id, UPDATE after. */
+export function outboxEntryOf(task: Task): OutboxEntry {
   return {
     entityClass: 'Task',
     entityDisplayName: task.name ?? '--',

@@ -27,6 +27,7 @@ import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
+import { TaskFormRoute, TaskHistoryRoute } from '../screens/task_form/task_form_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
@@ -83,5 +84,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new AssetAddedRoute(deps.behindLogin),
     new AssetProfileExpandedRoute(deps.behindLogin),
     new FarmerProfileRoute(deps.behindLogin),
+    new TaskFormRoute(deps.behindLogin),
+    new TaskHistoryRoute(deps.behindLogin),
   ];
 }

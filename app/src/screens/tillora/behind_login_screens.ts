@@ -35,6 +35,10 @@ export interface BehindLoginScreens {
   /** The expanded profile of a plot, with its asset's primary information and its tags. */
   assetProfileExpanded(params: RouteParams): ReactNode;
   farmerProfile(params: RouteParams): ReactNode;
+  /** The task form of the route's task. */
+  taskForm(params: RouteParams): ReactNode;
+  /** A filled task, read-only, with its edit bar. */
+  taskHistory(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

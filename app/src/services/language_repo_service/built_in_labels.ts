@@ -2,6 +2,7 @@ import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
+import { TASK_FORM_LABELS } from './task_form_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
@@ -364,6 +365,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,
+  ...TASK_FORM_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -38,6 +38,8 @@ export const RoutePaths = {
   assetAdded: '/asset_added/:assetClientId',
   assetProfileExpanded: '/asset_profile_expanded/:landType/:landClientId',
   farmerProfile: '/farmer_profile/:farmerClientId',
+  taskForm: '/taskForm/:clientId',
+  taskHistory: '/taskHistory/:clientId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);
@@ -49,4 +51,13 @@ export const GDPR_SYNC_ROUTE = 'typeSyncRoute';
 export function gdprPath(userId: string | number, isLoginRoute: string, userPrefLang: string): string {
   const part = (v: string | number) => encodeURIComponent(String(v));
   return `/GDPRScreen/${part(userId)}/${part(isLoginRoute)}/${part(userPrefLang)}`;
+}
+
+/** The task form of one task, by its client id. */
+export const taskFormPath = (clientId: string): string => `/taskForm/${encodeURIComponent(clientId)}`;
+
+/** The history of one filled task; the plan-header group name decides its receipt action. */
+export function taskHistoryPath(clientId: string, groupName?: string): string {
+  const query = groupName === undefined ? '' : `?groupName=${encodeURIComponent(groupName)}`;
+  return `/taskHistory/${encodeURIComponent(clientId)}${query}`;
 }

@@ -49,6 +49,7 @@ import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
+import { taskFormScreens } from './task_form_wiring.ts';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -87,6 +88,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
   const expanded = once(() => profileExpandedDeps(platform, registry));
   const farmerProfile = once(() => farmerProfileDeps(platform, registry));
+  const taskScreens = once(() => taskFormScreens(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -121,6 +123,8 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     farmerProfile: (params) => (
       <FarmerProfilePage deps={farmerProfile()} farmerClientId={firstParam(params, 'farmerClientId') ?? ''} />
     ),
+    taskForm: (params) => taskScreens().taskForm(params),
+    taskHistory: (params) => taskScreens().taskHistory(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

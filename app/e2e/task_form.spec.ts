@@ -1,0 +1,250 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { Body } from '../../devstack/src/farm/store.ts';
+import {
+  firstSyncToOverview,
+  overflowFaults,
+  ownStack,
+  pushScreen,
+  rawLabelKeys,
+  shownLabel,
+  syncOver,
+  touchStroke,
+} from './shell_support.ts';
+
+const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
+const box = (page: Page, key: string) => form(page).locator(`.task-box[data-attribute-key="${key}"]`);
+const bar = (page: Page) => form(page).locator('.task-bar');
+
+/** An open scheduled task of the officer whose plan is plan number `planIndex` of the stack. */
+function openTask(stack: Awaited<ReturnType<typeof ownStack>>, planIndex: number): Body {
+  const planId = stack.farm.id('plan', planIndex);
+  const found = stack.farm
+    .rows('task', 101)
+    .find((t) => t.planId === planId && t.status === 'OPEN' && t.startDate && !t.cropUnitId);
+  if (!found) throw new Error(`no open task on plan ${planIndex}`);
+  return found;
+}
+
+/** The stored task and the outbox rows, through the app's own registry. */
+async function stored(page: Page, clientId: string) {
+  return page.evaluate(
+    async ({ clientId, locator, parts, outbox }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const { UserTransactionRepoService } = (await import(
+        outbox
+      )) as typeof import('../src/db_services/user_transaction_repo_service.ts');
+      const task = await db.taskDao.getTaskById(clientId);
+      const rows = await new UserTransactionRepoService(db).getUnsyncedUserTransactions();
+      return {
+        task: task?.toJson() ?? null,
+        outbox: rows.map((r) => [r.entityType, r.entityTransactionType, r.entityClientId]),
+      };
+    },
+    {
+      clientId,
+      locator: '/src/services/service_locator/service_locator.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
+      outbox: '/src/db_services/user_transaction_repo_service.ts',
+    },
+  );
+}
+
+async function openForm(page: Page, clientId: string): Promise<void> {
+  await pushScreen(page, `/taskForm/${encodeURIComponent(clientId)}`);
+  await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+}
+
+/** NEXT on the main view, then through the save banner when the close box is not offered. */
+async function toSummary(page: Page): Promise<void> {
+  await bar(page)
+    .getByRole('button', { name: shownLabel('NEXT') })
+    .click();
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  const summary = form(page).locator('[data-key="submit_screen_ui_view"]');
+  await expect(summary.or(sheet).first()).toBeVisible();
+  if (await sheet.isVisible())
+    await sheet.getByRole('button', { name: shownLabel('SAVE'), exact: true }).click();
+  await expect(summary).toBeVisible();
+}
+
+/** The first stored batch number for the first row, then the summary and CONFIRM. */
+async function pickFirstBatchAndConfirm(page: Page): Promise<void> {
+  await form(page).locator('[data-panel="header"] .task-panel__header').click();
+  await box(page, '0.batchNumber').locator('.task-box__batch').click();
+  await page.locator('ion-modal.batch-popup ion-radio').first().click();
+  await toSummary(page);
+  await bar(page)
+    .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
+    .click();
+}
+
+async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
+  expect(await rawLabelKeys(page)).toEqual([]);
+  expect(await overflowFaults(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(shot) });
+}
+
+test('a task is filled in its three steps, signed and saved with its outbox row, then shown read-only', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const task = openTask(stack, 0);
+    const clientId = String(task.clientId);
+    await openForm(page, clientId);
+    await expect(form(page).locator('.task-title__name')).toHaveText(String(task.name));
+    await checkScreen(page, 'task-form-main-390x844.png', testInfo);
+
+    // Step 2: the prescribed method is offered ticked; unticking shows the input, ticking accepts it again.
+    const method = box(page, 'applicationMethod');
+    await expect(method.locator('.task-box__value')).toHaveText('Knapsack');
+    await method.locator('ion-checkbox').click();
+    await expect(method.locator('.task-box__input')).toBeVisible();
+    await method.locator('ion-checkbox').click();
+    await expect(method.locator('.task-box__input')).toHaveCount(0);
+
+    // Step 3: a second row, and a batch number picked for each row.
+    await form(page).locator('[data-panel="header"] .task-panel__header').click();
+    await form(page)
+      .getByRole('button', { name: shownLabel('ADD_NEW') })
+      .click();
+    await expect(form(page).locator('.task-panel__row')).toHaveCount(2);
+    for (const row of [0, 1]) {
+      await box(page, `${row}.batchNumber`).locator('.task-box__batch').click();
+      const popup = page.locator('ion-modal.batch-popup');
+      await expect(popup.locator('ion-radio').first()).toBeVisible();
+      if (row === 0) await checkScreen(page, 'task-form-batch-popup-390x844.png', testInfo);
+      if (row === 0) await popup.locator('ion-radio').first().click();
+      else {
+        await popup.locator('.batch-popup__add input').fill('TRIP-NEW-1');
+        await popup.getByRole('button', { name: shownLabel('ADD') }).click();
+      }
+      await expect(popup).toHaveCount(0);
+    }
+    await expect(box(page, '1.batchNumber').locator('input')).toHaveValue('TRIP-NEW-1');
+
+    await toSummary(page);
+    await expect(form(page).locator('.task-details')).toContainText('Knapsack');
+    await checkScreen(page, 'task-form-summary-390x844.png', testInfo);
+
+    // CONFIRM without a signature is refused; the signature is drawn on the pad.
+    await bar(page)
+      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
+      .click();
+    await expect(form(page).locator('[data-key="submit_screen_ui_view"]')).toBeVisible();
+    await form(page)
+      .getByRole('button', { name: /digital signature/i })
+      .click();
+    const pad = page.locator('.signature-page');
+    await expect(pad.getByText('Draw Signature')).toBeVisible();
+    const cdp = await (context as BrowserContext).newCDPSession(page);
+    await touchStroke(cdp, [
+      [60, 250],
+      [140, 300],
+      [220, 260],
+    ]);
+    const consent = pad.locator('.signature-pad__consent ion-checkbox');
+    if (await consent.count()) await consent.click();
+    await pad.getByRole('button', { name: 'DONE' }).click();
+    await expect(pad).toHaveCount(0);
+    await expect(form(page).locator('.task-submit__signed')).toBeVisible();
+    await bar(page)
+      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
+      .click();
+    await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
+
+    const after = await stored(page, clientId);
+    expect(after.task?.status).toMatch(/COMPLETE/);
+    expect(after.task?.data).toMatchObject({
+      customAttributesEntered: { applicationMethod: 'Knapsack' },
+      planHeaderAttributesEntered: [expect.anything(), { batchNumber: 'TRIP-NEW-1' }],
+    });
+    // Online, the outbox rows go at once: the farm server holds the task and the new batch.
+    await expect
+      .poll(() => stack.farm.byClientId('task', clientId)?.status, { timeout: 30_000 })
+      .toMatch(/COMPLETE/);
+    await expect
+      .poll(() => stack.farm.rows('batchDetail').some((b) => b.uibatchNumber === 'TRIP-NEW-1'), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    await expect.poll(async () => (await stored(page, clientId)).outbox, { timeout: 30_000 }).toEqual([]);
+
+    // The saved task read-only in its history.
+    await pushScreen(page, `/taskHistory/${encodeURIComponent(clientId)}`);
+    const history = page.locator('.task-history:not(.ion-page-hidden)');
+    await expect(history.locator('.task-details')).toContainText('Knapsack', { timeout: 20_000 });
+    await expect(history.locator('.task-history__name')).toHaveText(String(task.name));
+    await checkScreen(page, 'task-history-390x844.png', testInfo);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('back asks before leaving; a plan that needs the position stores it, and a refusal keeps the entries', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    // Plan 1 asks for the position and no signature.
+    const task = openTask(stack, 1);
+    const clientId = String(task.clientId);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.85, longitude: 2.35 });
+    await openForm(page, clientId);
+
+    await form(page).locator('.tq-app-bar button').first().click();
+    const sheet = page.locator('.form-sheet');
+    await expect(sheet.getByText(shownLabel('ARE_YOU_SURE_YOU_WANT_TO_LEAVE'))).toBeVisible();
+    await checkScreen(page, 'task-form-leave-390x844.png', testInfo);
+    await sheet.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(form(page)).toBeVisible();
+
+    await pickFirstBatchAndConfirm(page);
+    await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    expect(after.task?.data).toMatchObject({
+      standardAttributesEntered: { geoLocationData: { latitude: 48.85, longitude: 2.35 } },
+    });
+
+    // Another task of a plan that needs the position, with the permission taken away.
+    const other = stack.farm
+      .rows('task', 101)
+      .find(
+        (t) =>
+          t.planId === stack.farm.id('plan', 1) &&
+          t.status === 'OPEN' &&
+          t.startDate &&
+          t.clientId !== clientId,
+      );
+    if (!other) throw new Error('no second task');
+    await context.clearPermissions();
+    await openForm(page, String(other.clientId));
+    await pickFirstBatchAndConfirm(page);
+    await expect(page.locator('ion-toast').last()).toBeAttached();
+    await expect(form(page)).toBeVisible();
+    await expect(box(page, '0.batchNumber').locator('input')).not.toHaveValue('');
+    await checkScreen(page, 'task-form-location-refused-390x844.png', testInfo);
+    expect((await stored(page, String(other.clientId))).task?.status).toBe('OPEN');
+  } finally {
+    await stack.close();
+  }
+});

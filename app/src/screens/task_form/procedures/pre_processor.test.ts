@@ -1,0 +1,164 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import { DateExtension } from '../../../extensions/date_extension.ts';
+import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
+import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
+import { executionDateDefault, PreProcessor, type StepTask } from './pre_processor.ts';
+
+const FERTILIZER = 2;
+const HARVEST = 4;
+const may = (day: number) => new Date(2026, 4, day, 14, 30);
+const task = (fields: Partial<StepTask> = {}): StepTask => ({
+  startDate: '2026-05-05T00:00:00.000',
+  endDate: '2026-05-25T23:59:59.000',
+  cropUnitId: null,
+  data: {},
+  ...fields,
+});
+
+describe('PreProcessor', () => {
+  it.each([
+    ['inside the window', may(10), new Date(2026, 4, 10)],
+    ['after the window', may(30), new Date(2026, 4, 5)],
+    ['before the window', may(1), new Date(2026, 4, 5)],
+  ])('defaults the execution date %s to that day at midnight', (_, now, day) => {
+    expect(executionDateDefault(task(), now)).toBe(DateExtension.toServerDateFormat(day));
+  });
+
+  it.each([
+    ['no start', { startDate: null }],
+    ['no end', { endDate: null }],
+    ['unreadable dates', { startDate: 'soon' }],
+  ])('gives no execution date default for %s', (_, fields) => {
+    expect(executionDateDefault(task(fields), may(10))).toBeNull();
+  });
+
+  it('builds the five standard attributes with guarded prefills and registers each key', () => {
+    const plan = devstackPlan(0);
+    const formData = new BehaviorSubject<ValueMap>({ executedOn: 'old', other: 1 });
+    const attributes = PreProcessor.extractStep1Attributes(plan, task({ startDate: null }), formData, 7);
+    expect(attributes.map((a) => [a.key, a.prevValue])).toEqual([
+      ['executedOn', null],
+      ['cropStage', 7],
+      ['farmResource', [1]],
+      ['costPerArea', 12],
+      ['totalCost', '0'],
+    ]);
+    expect(attributes[0].isMandatory).toBe(true);
+    expect(attributes[0].range?.first).toBeNull();
+    expect(formData.value).toEqual({
+      other: 1,
+      executedOn: null,
+      cropStage: null,
+      farmResource: null,
+      costPerArea: null,
+      totalCost: null,
+    });
+    const info = (plan.data as JsonMap).information as JsonMap;
+    info.costPerArea = '12';
+    info.totalCost = 240;
+    const [, , , cost, total] = PreProcessor.extractStep1Attributes(plan, task());
+    expect([cost.prevValue, total.prevValue]).toEqual([null, null]);
+  });
+
+  it('keeps a hidden custom attribute in the form data but not in step 2', () => {
+    const formData = new BehaviorSubject<ValueMap>({});
+    const attributes = PreProcessor.extractStep2Attributes(devstackPlan(0), formData);
+    expect(attributes.map((a) => a.key)).not.toContain('internalRef');
+    expect(formData.value).toHaveProperty('internalRef', null);
+    expect(attributes.find((a) => a.key === 'waterUsed')?.prevValue).toBe(200);
+  });
+
+  it('adds the computed total to chemical rows, with the script of the plot kind, and to the new-row template', () => {
+    const plan = planWith(FERTILIZER, (p) => {
+      (p.data as JsonMap).planHeaderAttributes = [{ batchNumber: 'B-1' }, { totalQuantity: 3 }];
+    });
+    const formData = new BehaviorSubject<ValueMap>({});
+    const rows = PreProcessor.extractStep3Attributes(plan, task({ cropUnitId: 4 }), formData);
+    expect([...rows.keys()]).toEqual([0, 1]);
+    const total = rows.get(1)?.find((a) => a.key === '1.totalChemicalQuantity');
+    expect(total).toMatchObject({ widgetType: 'units', isMandatory: true, hasCalculation: true });
+    expect(total?.incomingArgList).toContain('cu.data.quantity');
+    expect(rows.get(0)?.[0].prevValue).toBe('B-1');
+    expect(formData.value).toHaveProperty('1.totalQuantity', null);
+    expect(PreProcessor.extractStep3Group(plan).map((a) => a.key)).toContain('totalChemicalQuantity');
+    expect(PreProcessor.extractGroupLabel(plan)).toBe('Chemical Type');
+  });
+
+  it.each([
+    [
+      'a group spelt in another case',
+      (g: JsonMap) => ({ ...g, columnHeaderGroup: { groupName: 'chemical type' } }),
+    ],
+    ['no group', (g: JsonMap) => ({ ...g, columnHeaderGroup: undefined })],
+  ])('adds no total column for %s', (_, edit) => {
+    const plan = planWith(FERTILIZER, (p) => {
+      const type = ((p.data as JsonMap).information as JsonMap).planType as JsonMap;
+      type.data = JSON.parse(JSON.stringify(edit(type.data as JsonMap))) as JsonMap;
+    });
+    const rows = PreProcessor.extractStep3Attributes(plan, task(), new BehaviorSubject<ValueMap>({}));
+    expect(rows.get(0)?.map((a) => a.key)).toEqual(['0.batchNumber', '0.skuType', '0.totalQuantity']);
+  });
+
+  it('takes the rows from "details" when the plan has no plan-header rows', () => {
+    const plan = planWith(0, (p) => {
+      const data = p.data as JsonMap;
+      data.details = [{ totalQuantity: 1 }, { totalQuantity: 2 }, { totalQuantity: 3 }];
+      delete data.planHeaderAttributes;
+    });
+    expect(PreProcessor.extractStep3Attributes(plan, task(), new BehaviorSubject<ValueMap>({})).size).toBe(3);
+  });
+
+  it('reads the flags and the group label, and fails on a plan without a plan type', () => {
+    expect([0, 1].map((i) => PreProcessor.isSignatureReq(devstackPlan(i)))).toEqual([true, false]);
+    expect(PreProcessor.isZoneSampleCollectionEnabled(devstackPlan(FERTILIZER))).toBe(true);
+    expect(PreProcessor.isZoneSampleCollectionEnabled(devstackPlan(0))).toBe(false);
+    expect(PreProcessor.extractGroupLabel(devstackPlan(HARVEST))).toBe('Trip Name');
+    expect(PreProcessor.isSignatureReq({})).toBe(false);
+    expect(() => PreProcessor.isZoneSampleCollectionEnabled({ data: {} })).toThrow(/planType/);
+    expect(() => PreProcessor.extractStep2Attributes({ data: { information: {} } })).toThrow(/planType/);
+  });
+
+  it.each([
+    [{ operatorPhone: '612', countryCode: '33' }, '33-612'],
+    [{ operatorPhone: '1-2-3' }, '1-2-3'],
+    [{ operatorPhone: '612', countryCode: '' }, '612'],
+  ])('shows the phone value of %j as "%s"', (entered, shown) => {
+    const rows = PreProcessor.extractStep2ViewModels(
+      devstackPlan(0),
+      task({ data: { customAttributesEntered: entered } }),
+    );
+    expect(rows.find((r) => r.attribute.key === 'operatorPhone')?.value).toBe(shown);
+  });
+
+  it('titles the entered rows by group and number, each with a total quantity row', () => {
+    const entered: JsonMap = {
+      planHeaderAttributesEntered: [
+        { batchNumber: 'B-1' },
+        { batchNumber: 'B-2', totalChemicalQuantity: { count: 2, unit: 'l' } },
+      ],
+    };
+    const groups = PreProcessor.extractStep3ViewModels(devstackPlan(0), task({ data: entered }));
+    expect([...groups.keys()]).toEqual(['Inputs 1', 'Inputs 2']);
+    const second = groups.get('Inputs 2') ?? [];
+    expect(second.map((r) => [r.attribute.key, r.value])).toEqual([
+      ['2.batchNumber', 'B-2'],
+      ['2.skuType', null],
+      ['2.totalQuantity', null],
+      ['2.totalChemicalQuantity', { count: 2, unit: 'l' }],
+    ]);
+    const bare = planWith(0, (_, typeData) => {
+      delete typeData.columnHeaderGroup;
+    });
+    expect([...PreProcessor.extractStep3ViewModels(bare, task({ data: entered })).keys()]).toEqual([
+      ' 1',
+      ' 2',
+    ]);
+    const standard = PreProcessor.extractStep1ViewModels(
+      devstackPlan(0),
+      task({ data: { standardAttributesEntered: { costPerArea: 5 } } }),
+    );
+    expect(standard.map((r) => r.value)).toEqual([null, null, null, 5, null]);
+  });
+});

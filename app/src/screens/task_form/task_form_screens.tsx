@@ -1,0 +1,25 @@
+import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
+import { TaskHistory, type TaskHistoryScreenDeps } from '../task_history_list/task_history.tsx';
+import { TaskFormPage } from './task_form_ui_components/task_form_page.tsx';
+import type { TaskFormScreenDeps } from './task_form_ui_components/task_form_screen_deps.ts';
+
+/** The task form and task history pages of their routes. */
+export class TaskFormScreens {
+  constructor(
+    private readonly deps: {
+      form(clientId: string): TaskFormScreenDeps;
+      history(): TaskHistoryScreenDeps;
+    },
+  ) {}
+
+  taskForm(params: RouteParams) {
+    const clientId = firstParam(params, 'clientId') ?? '';
+    return <TaskFormPage key={clientId} deps={this.deps.form(clientId)} clientId={clientId} />;
+  }
+
+  taskHistory(params: RouteParams) {
+    const clientId = firstParam(params, 'clientId') ?? '';
+    const group = firstParam(params, 'groupName') ?? null;
+    return <TaskHistory key={clientId} deps={this.deps.history()} clientId={clientId} groupName={group} />;
+  }
+}

@@ -1,0 +1,116 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useEffect, useMemo } from 'react';
+import { Pair } from '../../../extensions/pair.ts';
+import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
+import {
+  EditReceiptNav,
+  GeoLocationFailed,
+  InitiateForm,
+  ViewState,
+} from '../task_form_bloc/task_form_events.ts';
+import { TaskBox } from './task_box.tsx';
+import { SubmitScreenUI, TaskFormBottomBar } from './task_form_bars.tsx';
+import { MainView, StandardAttributeView } from './task_form_panels.tsx';
+import { TaskFormContext, type TaskFormScreenDeps } from './task_form_screen_deps.ts';
+import { TaskFormTitle } from './task_form_title.tsx';
+import '../task_form.css';
+
+/** Below the overlays' back priority, so that back with a sheet open closes the sheet first. */
+const BACK_PRIORITY = 50;
+
+/** One task filled in its own page: title, the body the holder names, and its bottom bar. */
+export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; clientId: string }) {
+  const bloc = useOwnedHolder(
+    () => new TaskFormBloc(deps.form, clientId),
+    (b) => {
+      deps.form.analytics.send('task_form_page');
+      void b.add(new InitiateForm());
+    },
+  );
+  const state = useHolderState(bloc);
+  const context = useMemo(
+    () => ({ bloc, deps: { ...deps, formEngine: { ...deps.formEngine, TaskBox } } }),
+    [bloc, deps],
+  );
+
+  useEffect(() => {
+    const leave = () => void deps.askToLeave(() => deps.close());
+    const stop = bloc.subscribe((next) => {
+      if (next instanceof EditReceiptNav) {
+        if (bloc.task) deps.targets.editReceipt(bloc.task);
+        return;
+      }
+      if (next instanceof GeoLocationFailed) return deps.close();
+      if (bloc.saveError !== null) {
+        deps.kit.toasts.customToast(bloc.saveError);
+        bloc.saveError = null;
+      }
+      if (bloc.isSaved && bloc.task) {
+        const task = bloc.task;
+        if (bloc.nextAfterSave) deps.targets.nextTask(task);
+        bloc.dispose();
+        deps.close(new Pair(task, bloc.step3GroupLabel));
+        return;
+      }
+      if (bloc.cancelRequested) {
+        bloc.cancelRequested = false;
+        leave();
+      }
+    });
+    // The system's back never leaves the form directly: it asks first.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_PRIORITY,
+        leave,
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      stop();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [bloc, deps]);
+
+  const task = bloc.task;
+  const view = state instanceof ViewState ? state : null;
+  return (
+    <TaskFormContext.Provider value={context}>
+      <IonPage className="task-form">
+        <TQAppBar
+          title={task?.landName ?? ''}
+          subtitleText={
+            task ? [task.croppableAreaName, task.cropUnitName].filter(Boolean).join(' | ') : undefined
+          }
+          onBackCall={() => void deps.askToLeave(() => deps.close())}
+        />
+        <IonContent className="task-form__content">
+          {task ? <TaskFormTitle task={task} /> : null}
+          <div className="task-form__body" key={view?.body}>
+            <Body body={view?.body ?? null} />
+          </div>
+        </IonContent>
+        {view ? <TaskFormBottomBar bar={view.bar} /> : null}
+      </IonPage>
+    </TaskFormContext.Provider>
+  );
+}
+
+function Body({ body }: { body: ViewState['body'] | null }) {
+  switch (body) {
+    case 'MainView':
+      return <MainView />;
+    case 'StandardAttributeView':
+      return <StandardAttributeView />;
+    case 'SubmitScreenUI':
+      return <SubmitScreenUI />;
+    case null:
+      return null;
+    default:
+      return (
+        <div className="task-form__loading">
+          <IonSpinner name="crescent" />
+        </div>
+      );
+  }
+}

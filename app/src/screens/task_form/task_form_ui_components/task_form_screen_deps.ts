@@ -1,0 +1,58 @@
+import { createContext, useContext } from 'react';
+import type { Task } from '../../../database/activity/task_table.ts';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import type { Pair } from '../../../extensions/pair.ts';
+import type { DetailsViewDeps } from '../../../packages/details_view_engine/details_view_render_box.tsx';
+import type { FormEngineDeps } from '../../../packages/form_engine/form_engine_deps.ts';
+import type { DigitalSignatureDeps } from '../../../screen_components/signature_ui/digital_signature.tsx';
+import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
+import type { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
+import type { TaskFormDeps } from '../task_form_bloc/task_form_deps.ts';
+
+/** What the form hands its caller: the saved task and its step-3 group label. */
+export type TaskFormResult = Pair<Task, string>;
+
+/**
+ * Where the form sends the user beyond itself. Until the screens behind them land, each opens
+ * its placeholder.
+ */
+export interface TaskFormTargets {
+  /**
+   * The plot selection of the refer flow, for the task being filled: settles with the values
+   * picked from the other plot's task (a task data map), or nothing.
+   */
+  refer(task: Task): Promise<JsonMap | undefined>;
+  /** The harvest receipt editing for the task. */
+  editReceipt(task: Task): void;
+  /** The next open task of the same plot and plan type, in place of the form. */
+  nextTask(task: Task): void;
+}
+
+/** What the task form screen needs, built by `task_form_wiring.ts`. */
+export interface TaskFormScreenDeps {
+  form: TaskFormDeps;
+  formEngine: FormEngineDeps;
+  details: DetailsViewDeps;
+  kit: ViewKitDeps;
+  signature: DigitalSignatureDeps;
+  targets: TaskFormTargets;
+  localized(key: string): string;
+  localizedTitleCase(key: string): string;
+  /** Closes the page, with the saved task after a save. */
+  close(result?: TaskFormResult): void;
+  /** Asks before the form is left; `leave` runs when the user says yes. */
+  askToLeave(leave: () => void): Promise<boolean>;
+}
+
+export interface TaskFormContextValue {
+  bloc: TaskFormBloc;
+  deps: TaskFormScreenDeps;
+}
+
+export const TaskFormContext = createContext<TaskFormContextValue | null>(null);
+
+export function useTaskForm(): TaskFormContextValue {
+  const value = useContext(TaskFormContext);
+  if (value === null) throw new Error('A task form view needs its form above it');
+  return value;
+}

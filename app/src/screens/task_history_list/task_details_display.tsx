@@ -1,0 +1,78 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { BehaviorSubject, Observable } from 'rxjs';
+import type { Plan } from '../../database/activity/plan_table.ts';
+import type { Task } from '../../database/activity/task_table.ts';
+import type { DetailsSelection } from '../../packages/details_view_engine/details_view_model.ts';
+import {
+  type DetailsViewDeps,
+  DetailsViewRenderBox,
+} from '../../packages/details_view_engine/details_view_render_box.tsx';
+import { PreProcessor } from '../task_form/procedures/pre_processor.ts';
+import './task_history.css';
+
+export interface TaskDetailsDeps {
+  details: DetailsViewDeps;
+  getPlanById(task: Task): Promise<Plan | null>;
+  localized(key: string): string;
+}
+
+/** The values a task holds, read-only, in the order of the form's three steps. */
+export function TaskDetailsDisplay({
+  task,
+  deps,
+  selectionMode,
+  selectedValues,
+}: {
+  task: Task;
+  deps: TaskDetailsDeps;
+  selectionMode?: Observable<boolean>;
+  selectedValues?: BehaviorSubject<DetailsSelection | null>;
+}) {
+  const [plan, setPlan] = useState<{ plan: unknown } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is read once per plan of the task
+  useEffect(() => {
+    let live = true;
+    deps.getPlanById(task).then(
+      (found) => live && setPlan({ plan: found?.plan ?? null }),
+      () => live && setPlan({ plan: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [task.planId, task.taskType]);
+  if (plan === null) return <IonSpinner name="crescent" className="task-details__loading" />;
+  let steps: ReturnType<typeof viewModels>;
+  try {
+    steps = viewModels(plan.plan, task);
+  } catch {
+    return <p className="task-details__none">{deps.localized('NO_FIELDS_AVAILABLE')}</p>;
+  }
+  const box = { selectionMode, selection: selectedValues, deps: deps.details };
+  return (
+    <div className="task-details">
+      <div className="task-details__head">
+        <span>{deps.localized('ATTRIBUTES')}</span>
+        <span>{deps.localized('VALUES')}</span>
+      </div>
+      <DetailsViewRenderBox rows={steps.step1} {...box} />
+      <hr className="task-details__divider" />
+      <DetailsViewRenderBox rows={steps.step2} {...box} />
+      <hr className="task-details__divider" />
+      {[...steps.step3.entries()].map(([title, rows]) => (
+        <div key={title} className="task-details__group">
+          <div className="task-details__group-title">{title}</div>
+          <DetailsViewRenderBox rows={rows} deps={deps.details} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function viewModels(plan: unknown, task: Task) {
+  return {
+    step1: PreProcessor.extractStep1ViewModels(plan, task),
+    step2: PreProcessor.extractStep2ViewModels(plan, task),
+    step3: PreProcessor.extractStep3ViewModels(plan, task),
+  };
+}

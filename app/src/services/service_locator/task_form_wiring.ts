@@ -1,0 +1,247 @@
+import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { MyDatabase } from '../../database/core/my_database.ts';
+import type { BatchDetail } from '../../database/master_data/batch_detail_table.ts';
+import { CropStageCARepoService } from '../../db_services/crop_stage_ca_repo_service.ts';
+import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { TaskFormSaveRepoService } from '../../db_services/task_form_save_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { Pagination } from '../../model/pagination.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { popFromTaskForm } from '../../screen_components/form_sheets/form_sheets.tsx';
+import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_form_deps.ts';
+import { TaskFormScreens } from '../../screens/task_form/task_form_screens.tsx';
+import type {
+  TaskFormResult,
+  TaskFormScreenDeps,
+} from '../../screens/task_form/task_form_ui_components/task_form_screen_deps.ts';
+import type { TaskHistoryScreenDeps } from '../../screens/task_history_list/task_history.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { UserRole } from '../../screens/user_roles/user_role.ts';
+import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
+import { UserTxnService } from '../entity_services/user_txn_service.ts';
+import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
+import { taskFormPath } from '../router/route_paths.ts';
+import { RouterService } from '../router/router_service.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { formEngineDeps, formMediaDeps } from './form_engine_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { viewKitDeps } from './view_kit_wiring.ts';
+
+/** The parts a task form is built from; tests give the same parts over their own database. */
+export interface TaskFormParts {
+  tasks: Pick<TaskRepoService, 'getTaskById' | 'getPlanById'>;
+  masterData: Pick<
+    MasterDataRepoService,
+    | 'getAllSKUTypes'
+    | 'getSKUById'
+    | 'getBatchNumberByUIBatchNumber'
+    | 'getMasterData'
+    | 'generateBatchNumber'
+    | 'getMDNameById'
+  >;
+  cropStages: Pick<CropStageCARepoService, 'getCACropStage' | 'getCUCropStage'>;
+  receipts: Pick<HarvestReceiptRepoService, 'getReceiptByTaskId'>;
+  saver: Pick<TaskFormSaveRepoService, 'save'>;
+  uploads: Pick<FilePushManager, 'uploadQueuedFiles'>;
+  platform: Pick<AppPlatform, 'files' | 'location' | 'toast'>;
+  analytics: Pick<AnalyticsLogger, 'sendAnalyticsEventWithParam' | 'sendCrashlyticsEventNonFatal'>;
+  perf: Pick<FirebasePerf, 'startTrace' | 'endTrace'>;
+  permissions: Pick<UserPermissionCheck, 'answerWhenFilled'>;
+  zoningConfig(): Promise<string>;
+}
+
+const quietly = (run: () => unknown) => {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Reporting never fails the form.
+  }
+};
+
+const asParams = (params: Record<string, unknown> = {}): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
+
+export function taskFormDepsOf(parts: TaskFormParts): TaskFormDeps {
+  const { masterData, platform } = parts;
+  return {
+    getTaskById: (clientId) => parts.tasks.getTaskById(clientId),
+    getPlanById: (task) => parts.tasks.getPlanById(task),
+    async cropStageOf(task) {
+      const stage =
+        task.cropUnitId !== null
+          ? await parts.cropStages.getCUCropStage(task.cropUnitId)
+          : task.croppableAreaId !== null
+            ? await parts.cropStages.getCACropStage(task.croppableAreaId)
+            : null;
+      return stage?.second ?? null;
+    },
+    async skuTypeIdByName(name) {
+      return (await masterData.getAllSKUTypes({ query: name }))[0]?.id ?? null;
+    },
+    async skuTypeName(id) {
+      const type = await masterData.getSKUById(id);
+      if (type.name === null) throw new TypeError(`SKU type ${id} has no name`);
+      return type.name;
+    },
+    batchByNumber: (number) => masterData.getBatchNumberByUIBatchNumber(number),
+    async receiptOf(task) {
+      const receipt = await parts.receipts.getReceiptByTaskId(task.id, task.clientId);
+      return receipt === null ? null : { receiptNumber: receipt.receiptNumber, id: receipt.id };
+    },
+    save: (request) => parts.saver.save(request),
+    startFileUploads: () => parts.uploads.uploadQueuedFiles(),
+    async batchPage(query, offset, limit) {
+      const rows = await masterData.getMasterData('batch_details', {
+        pagination: new Pagination({ limit, offset }),
+        query,
+      });
+      return (rows ?? []) as BatchDetail[];
+    },
+    generateBatchNumber: (task) => masterData.generateBatchNumber(task),
+    masterDataName: (kind, id) => masterData.getMDNameById(kind, id),
+    files: platform.files,
+    location: platform.location,
+    toast: (key) => platform.toast.show(localized(key)),
+    analytics: {
+      send: (name, params) =>
+        quietly(() => parts.analytics.sendAnalyticsEventWithParam(name, asParams(params))),
+      nonFatal: (reason, message) =>
+        quietly(() => parts.analytics.sendCrashlyticsEventNonFatal(reason, message)),
+    },
+    trace: {
+      start: (name) => quietly(() => parts.perf.startTrace(name)),
+      end: () => quietly(() => parts.perf.endTrace()),
+    },
+    closeTaskEnabled: async () =>
+      (await parts.permissions.answerWhenFilled(UserRole.taskCloseCheckBoxEnabled)) === 'enable',
+    zoningConfig: () => parts.zoningConfig(),
+    now: () => new Date(),
+  };
+}
+
+export function taskFormDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  permissions: Pick<UserPermissionCheck, 'answerWhenFilled'>,
+): TaskFormDeps {
+  return taskFormDepsOf({
+    tasks: registry.get(TaskRepoService),
+    masterData: registry.get(MasterDataRepoService),
+    cropStages: registry.get(CropStageCARepoService),
+    receipts: registry.get(HarvestReceiptRepoService),
+    saver: new TaskFormSaveRepoService(registry.get(MyDatabase), registry.get(UserTxnService)),
+    uploads: registry.get(FilePushManager),
+    platform,
+    analytics: registry.get(AnalyticsLogger),
+    perf: registry.get(FirebasePerf),
+    permissions,
+    zoningConfig: () => SharedPreferenceUtil.getZoningConfig(),
+  });
+}
+
+/**
+ * Opens task forms by their route and hands each caller the form's result when it closes. One
+ * per signed-in session, made with the screens.
+ */
+export class TaskFormLauncher {
+  private readonly waiting = new Map<string, (result?: TaskFormResult) => void>();
+
+  constructor(private readonly router: Pick<RouterService, 'navigateTo' | 'pop'>) {}
+
+  open(clientId: string): Promise<TaskFormResult | undefined> {
+    this.waiting.get(clientId)?.();
+    const closed = new Promise<TaskFormResult | undefined>((resolve) => this.waiting.set(clientId, resolve));
+    void this.router.navigateTo(taskFormPath(clientId));
+    return closed;
+  }
+
+  close(clientId: string, result?: TaskFormResult): void {
+    this.router.pop();
+    const resolve = this.waiting.get(clientId);
+    this.waiting.delete(clientId);
+    resolve?.(result);
+  }
+}
+
+/** The task form and history pages, over the app's services. */
+export function taskFormScreens(platform: AppPlatform, registry: ServiceRegistry): TaskFormScreens {
+  const router = registry.get(RouterService);
+  const launcher = new TaskFormLauncher(router);
+  const kit = viewKitDeps(registry);
+  const formEngine = formEngineDeps(registry, platform);
+  const media = formMediaDeps(registry, platform);
+  const details = {
+    masterData: registry.get(MasterDataRepoService),
+    files: {
+      media,
+      openFile: (record: Record<string, unknown>) =>
+        openGalleryFile(platform.files, platform.fileOpener, record),
+    },
+  };
+  const analytics = () => registry.get(AnalyticsLogger);
+  const sheetDeps = () => ({
+    localized,
+    dialogs: kit.dialogs,
+    sendAnalyticsEvent: (name: string, params?: Record<string, unknown>) => {
+      const sent = params
+        ? analytics().sendAnalyticsEventWithParam(name, params)
+        : analytics().sendAnalyticsEvent(name);
+      sent.catch(() => undefined);
+    },
+  });
+  const form = (clientId: string): TaskFormScreenDeps => ({
+    form: taskFormDeps(platform, registry, registry.get(UserPermissionCheck)),
+    formEngine,
+    details,
+    kit,
+    signature: {
+      overlays: media.overlays,
+      orientationLock: platform.orientation,
+      isGdprEnabled: () => SharedPreferenceUtil.isGDPREnabledForLogin(),
+    },
+    targets: {
+      // The plot selection of the refer flow comes with the task flows; its placeholder until then.
+      refer: async () => {
+        await router.navigateTo('/selectAsset/refer');
+        return undefined;
+      },
+      editReceipt: () => kit.toasts.yetToImplement(),
+      // Until the next-task screen lands, "& next" saves and closes the form.
+      nextTask: () => undefined,
+    },
+    localized,
+    localizedTitleCase,
+    close: (result) => launcher.close(clientId, result),
+    askToLeave: (leave) => popFromTaskForm(sheetDeps(), leave),
+  });
+  const tasks = () => registry.get(TaskRepoService);
+  const history = (): TaskHistoryScreenDeps => ({
+    details,
+    getPlanById: (task) => tasks().getPlanById(task),
+    localized,
+    history: {
+      getTaskById: (id) => tasks().getTaskById(id),
+      receiptOf: async (task) => {
+        const receipt = await registry
+          .get(HarvestReceiptRepoService)
+          .getReceiptByTaskId(task.id, task.clientId);
+        return receipt === null ? null : { receiptNumber: receipt.receiptNumber, id: receipt.id };
+      },
+      receiptPermissions: () => registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions(),
+      editAllowed: async () => (await kit.permissions.answerWhenFilled(UserRole.taskEdit)) === 'enable',
+      openForm: (id) => launcher.open(id),
+    },
+    // The receipt screens come with the harvest receipts; their placeholder until then.
+    openReceipt: () => kit.toasts.yetToImplement(),
+    back: () => router.pop(),
+  });
+  return new TaskFormScreens({ form, history });
+}
