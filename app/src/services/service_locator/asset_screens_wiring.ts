@@ -16,6 +16,8 @@ import type { AssetListDeps } from '../../screens/asset_list/asset_list_deps.ts'
 import type { AssetScreensDeps } from '../../screens/asset_list/asset_screens_deps.ts';
 import type { VarietyLookup } from '../../screens/asset_list/screen_components/use_sub_variety.ts';
 import type { DuplicateFarmerDeps } from '../../screens/cu_list_page/asset_profile_duplicate_farmer.tsx';
+import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
+import { farmerProfilePath } from '../../screens/farmer_profile/farmer_profile_route.tsx';
 import { formListPath } from '../../screens/forms_list/form_list_routes.tsx';
 import { FormType } from '../../screens/forms_list/form_scope.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
@@ -24,6 +26,7 @@ import { AssetListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.
 import { RouterService } from '../router/router_service.ts';
 import { CROP_AGE_FILTER_KEYS } from '../Shared_Preference/preference_keys.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
@@ -122,8 +125,12 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
   const duplicateFarmer: DuplicateFarmerDeps = {
     farmers: registry.get(FarmerRepoService),
     convertAreaForUI: (area) => registry.get(UnitConverter).convertAreaForUI(area),
-    // The farmer form comes with the farmers' screens; until then it says so.
-    editFarmer: notYet,
+    // A farmer marked as a duplicate is edited in the farmer form, which saves it as one of its own.
+    editFarmer: (farmer) =>
+      void showAddFarmerScreen(viewKit.dialogs, addFarmerDeps(platform, registry), {
+        farmerData: farmer,
+        isDuplicate: true,
+      }),
     localized,
     back,
   };
@@ -152,8 +159,7 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
       localizedTitleCase,
       openFarmerForms: (farmerId) =>
         void navigateTo(formListPath({ formType: FormType.farmer, farmerId, userId: null })),
-      // The farmer profile comes with its own screen; until then it says so.
-      openFarmerProfile: notYet,
+      openFarmerProfile: (farmerClientId) => void navigateTo(farmerProfilePath(farmerClientId)),
       onFarmerUpdate: (listener) => registry.get(BroadcastEvents).subscribe(FarmerUpdate, listener),
     },
   };

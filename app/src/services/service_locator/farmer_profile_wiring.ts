@@ -5,19 +5,20 @@ import { MasterDataRepoService } from '../../db_services/master_data_repo_servic
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { chooseTags } from '../../screens/asset_profile_expanded/tag_multi_select_dialog.tsx';
+import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { FarmerProfileDeps } from '../../screens/farmer_profile/farmer_profile_deps.ts';
-import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { FarmerListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
+import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import { readAssetText } from './profile_expanded_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
- * The farmer profile over the registry; callers open it by `farmerProfilePath`. `editFarmer` is the
- * farmer form's seam: until the form is wired in, its stand-in page edits nothing.
+ * The farmer profile over the registry; callers open it by `farmerProfilePath`. Its edit opens the
+ * farmer form over the stored farmer.
  */
 export function farmerProfileDeps(
   platform: AppPlatform,
@@ -45,7 +46,12 @@ export function farmerProfileDeps(
       return saved;
     },
     editFarmer:
-      editFarmer ?? ((json) => showStandIn(kit.dialogs, 'EDIT_FARMER', String(json.firstName ?? ''))),
+      editFarmer ??
+      ((json) =>
+        showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {
+          farmerData: json,
+          isDuplicate: false,
+        })),
     onFarmerUpdate: (listener) => {
       const subscription = bus()
         .eventBus.on(FarmerListRefresh)

@@ -14,6 +14,8 @@ import { deviceFileOf, storeDeviceFile } from '../../platform/device_file.ts';
 import { chooseWithFileInput } from '../../platform/file_input_web.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
+import { farmerAssetsPath } from '../../screens/asset_list/asset_list_paths.ts';
 import {
   type AddFarmerScreenDeps,
   showAddFarmerScreen,
@@ -22,14 +24,15 @@ import type { FarmerListDeps } from '../../screens/farmer_list/farmer_list_deps.
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import { FarmerListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
+import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { dynamicUiDeps, newFormBloc } from './dynamic_form_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
- * The farmer screens' dependencies. The farmer's assets screen and the flows that add farmers
- * open their stand-ins until those screens are wired here.
+ * The farmer screens' dependencies. Picking existing server farmers into a project opens its
+ * stand-in until that flow is wired here.
  */
 export function farmerListDeps(platform: AppPlatform, registry: ServiceRegistry): FarmerListDeps {
   const analytics = () => registry.get(AnalyticsLogger);
@@ -58,7 +61,7 @@ export function farmerListDeps(platform: AppPlatform, registry: ServiceRegistry)
     },
     farmerListRefresh: registry.get(TQEventBus).eventBus.on(FarmerListRefresh),
     onFarmerUpdate: (listener) => registry.get(BroadcastEvents).subscribe(FarmerUpdate, () => listener()),
-    openFarmerAssets: (clientId) => showStandIn(viewKit.dialogs, 'FARMERS', clientId),
+    openFarmerAssets: (clientId) => navigateTo(registry, farmerAssetsPath(clientId)),
     openAddFarmer: (onSaved) =>
       showAddFarmerScreen(viewKit.dialogs, addFarmerDeps(platform, registry), {
         farmerData: null,
@@ -107,6 +110,11 @@ export function addFarmerDeps(platform: AppPlatform, registry: ServiceRegistry):
       return (await platform.files.exists(path)) ? platform.files.readBytes(path) : null;
     },
     reportError: (what, error) => Env.getLogger('AddFarmerScreen').e(`${what}: ${String(error)}`),
-    openAddAsset: () => void showStandIn(registry.get(AppDialogs), 'ADD_ASSET'),
+    openAddAsset: () => void navigateTo(registry, addAssetPath()),
   };
+}
+
+/** A page pushed over the current one, by its path. */
+function navigateTo(registry: ServiceRegistry, path: string): Promise<void> {
+  return registry.get(RouterService).navigateTo(path, { clearStack: false });
 }
