@@ -6,10 +6,13 @@ import type { EntityTransactionType } from '../../database/sync/user_transaction
 import type { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
 import type { AreaChange } from '../../db_services/croppable_area_repo_service.ts';
 import type { Pair } from '../../extensions/pair.ts';
+import type { DynamicUiDeps } from '../../packages/dynamic_ui/protocol/dynamic_ui_deps.ts';
 import type { LocationService } from '../../platform/location.ts';
+import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { MapPoint } from '../../utilities/area_audit_manager/map_utils.ts';
+import type { CallDeps } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 
 /** The page header every plot page carries: the plot's name and two lines under it. */
 export interface ProfileHeader {
@@ -142,8 +145,12 @@ export interface AssetProfileDeps extends AssetProfileLoadDeps {
   };
   location: LocationService;
   maps: { openMapWithNavigation(origin: MapPoint, destination: MapPoint): Promise<void> };
-  /** Dials the plot's farmer. */
-  callFarmer(plotId: number | null, landType: string): Promise<void>;
+  /** The call button of the header and the tiles' call action. */
+  call: CallDeps;
+  /** What the layout's views read. */
+  dynamicUi: DynamicUiDeps;
+  /** What the tasks section's tiles need. */
+  taskTile: TaskTileDeps;
   targets: ProfileActionTargets;
   pages: ProfileOwnPages;
   /** Back to the landing page's assets tab. */

@@ -20,6 +20,8 @@ export interface BehindLoginScreens {
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;
+  /** The profile of the current plot of the shared selection. */
+  assetProfile(): ReactNode;
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;

@@ -6,6 +6,7 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
+import { ProfileScreen } from '../../screens/asset_profile/profile_screen.tsx';
 import {
   CreateBackupScreen,
   FailedBackupScreen,
@@ -24,6 +25,7 @@ import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { assetProfileDeps } from './asset_profile_wiring.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
@@ -61,6 +63,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const settings = once(() => settingsDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
+  const assetProfile = once(() => assetProfileDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
@@ -75,6 +78,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     settings: () => <Settings deps={settings()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
+    assetProfile: () => <ProfileScreen deps={assetProfile()} />,
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),

@@ -120,7 +120,19 @@ export function profileTestBed(db: MyDatabase, repos: FarmRepos): ProfileTestBed
       openMapWithNavigation: async (origin, destination) =>
         void opened.push(['maps', { origin, destination }]),
     },
-    callFarmer: async () => {},
+    call: { sendAnalyticsEvent: async () => {}, dial: async () => {}, reportError: () => {} },
+    // Only the page's views read these; the tests here draw none.
+    dynamicUi: {} as AssetProfileDeps['dynamicUi'],
+    taskTile: {
+      localized: (key) => key,
+      sendAnalyticsEvent: async () => {},
+      getPlotCloseStatusForTasks: (task) => close.getPlotCloseStatusForTasks(task),
+      getDaysToTask: (start, end) => tasks.getDaysToTask(start, end),
+      getPlanById: (task) => tasks.getPlanById(task),
+      getAddressForTaskTile: async () => null,
+      openTaskInfo: async (info) => void opened.push(['taskInfo', info]),
+      call: { sendAnalyticsEvent: async () => {}, dial: async () => {}, reportError: () => {} },
+    },
     targets,
     pages,
     backToAssetList: () => opened.push(['assetList', undefined]),
