@@ -13,7 +13,9 @@ export type PositionAnswer =
     };
 
 const clampLatitude = (value: number) => Math.min(90, Math.max(-90, value));
-const wrapLongitude = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
+// Only a longitude outside the range is wrapped: the arithmetic would change a valid one in its last digits.
+const wrapLongitude = (value: number) =>
+  value >= -180 && value < 180 ? value : ((((value + 180) % 360) + 360) % 360) - 180;
 
 function normalised(position: DevicePosition): MapPoint {
   return { latitude: clampLatitude(position.latitude), longitude: wrapLongitude(position.longitude) };
