@@ -62,6 +62,8 @@ async function stored(page: Page, name: string) {
 
 /** A copy of a stored plot made on this device: no server id yet. Opened as the current plot. */
 async function openDevicePlot(page: Page, from: string) {
+  // From the landing page, so that the profile opens afresh rather than the one already stacked.
+  await navigateInApp(page, '/overViewPage');
   await page.evaluate(
     async ({ m, from }: { m: Modules; from: string }) => {
       const { sl } = (await import(
@@ -242,7 +244,8 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     });
     const deviceRibbon = page.getByTestId('ribbon');
     await expect(deviceRibbon).toBeVisible({ timeout: 20_000 });
-    await deviceRibbon.getByRole('button', { name: shownLabel('RAISE_ALERT') }).click();
+    // A tap without scrolling the carousel's strip (a scroll would shift its pages under the tap).
+    await deviceRibbon.getByRole('button', { name: shownLabel('RAISE_ALERT') }).dispatchEvent('click');
     await expect(page.getByText(shownLabel('UNSYNCED_DATA'))).toBeVisible();
     await looksRight(page, testInfo, 'unsynced-refusal');
   } finally {
