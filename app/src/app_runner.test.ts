@@ -22,6 +22,7 @@ import { MyDatabase } from './database/core/my_database.ts';
 import { nodeDatabaseOpener } from './database/drivers/better_sqlite3_driver.ts';
 import { AdvisoryAlertRepoService } from './db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from './db_services/alert_repo_service.ts';
+import { AssetCloseRepoService } from './db_services/asset_close_repo_service.ts';
 import { AssetRepoService } from './db_services/asset_repo_service.ts';
 import { CloneRepoService } from './db_services/clone_repo_service.ts';
 import { ConstantRepoService } from './db_services/constant_repo_service.ts';
@@ -361,6 +362,7 @@ describe('setUpServices', () => {
       FilePushManager,
       AlertRepoService,
       ConstantRepoService,
+      AssetCloseRepoService,
       FormDataAttributeRepoService,
       SaveHarvestReEstimateRepoService,
       UserTransactionRepoService,
@@ -474,7 +476,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(89);
+    expect(sl.registrationOrder).toHaveLength(90);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.db).toBe(sl.get(MyDatabase));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

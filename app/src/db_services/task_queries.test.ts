@@ -39,7 +39,8 @@ describe('days to a task', () => {
     { what: 'a start today', start: 0, end: 5, days: 1, inWindow: true },
     { what: 'an end today', start: -4, end: 0, days: 1, inWindow: true },
     { what: 'an end in 2 days', start: -1, end: 2, days: 3, inWindow: true },
-    { what: 'an end 2 days ago', start: -9, end: -2, days: -3, inWindow: false },
+    { what: 'an end 2 days ago', start: -9, end: -2, days: -2, inWindow: false },
+    { what: 'an end yesterday', start: -9, end: -1, days: -1, inWindow: false },
   ];
 
   for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {

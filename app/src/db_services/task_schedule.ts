@@ -54,7 +54,8 @@ export function daysSince(text: string, now = new Date()): number {
 /**
  * The countdown badge of a task tile: (days, inside its window). A window not yet begun counts
  * the days to its start, today included (false); a window that has begun counts the days to its
- * end, today included (true); an overdue task counts the days since its end, negative (false).
+ * end, today included (true); an overdue task counts the whole days since its end, negative
+ * (false): a day after the end is -1.
  * Fails when a text is not a date.
  */
 export function getDaysToTask(startText: string, endText: string, now = new Date()): Pair<number, boolean> {
@@ -64,5 +65,5 @@ export function getDaysToTask(startText: string, endText: string, now = new Date
   if (start === today) return new Pair(1, true);
   if (today < start) return new Pair(wholeDays(today, start) + 1, false);
   if (end >= today) return new Pair(wholeDays(today, end) + 1, true);
-  return new Pair(-(wholeDays(end, today) + 1), false);
+  return new Pair(-wholeDays(end, today), false);
 }

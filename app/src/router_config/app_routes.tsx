@@ -58,7 +58,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.SelectAssetRoute(),
     new R.FieldAlertHistoryRoute(),
     new R.TakePictureRoute(),
-    new R.AssetProfileRoute(),
+    new R.AssetProfileRoute(deps.behindLogin),
     new R.TaskListPageRoute(),
     new DbUploadFailureRoute(deps.behindLogin),
     new DbUploadProgressRoute(deps.behindLogin),

@@ -25,6 +25,8 @@ export interface BehindLoginScreens {
   assetDuplicateFarmer(params: RouteParams): ReactNode;
   farmerAssets(params: RouteParams): ReactNode;
   farmerList(): ReactNode;
+  /** The profile of the current plot of the shared selection. */
+  assetProfile(): ReactNode;
   formList(params: RouteParams): ReactNode;
   formsHistory(params: RouteParams): ReactNode;
   formHistoryDetail(params: RouteParams): ReactNode;

@@ -124,10 +124,12 @@ export class TakePictureRoute extends ScreenRoute {
     return least('Take picture');
   }
 }
-export class AssetProfileRoute extends ScreenRoute {
+/** "/asset_profile_route": the profile of the plot the caller put into the shared selection. */
+export class AssetProfileRoute extends BehindLoginRoute {
   readonly path = RoutePaths.assetProfile;
-  protected screen() {
-    return least('Asset profile');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.assetProfile();
   }
 }
 export class TaskListPageRoute extends ScreenRoute {

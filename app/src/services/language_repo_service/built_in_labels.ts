@@ -1,4 +1,5 @@
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
+import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
@@ -366,6 +367,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,
   ...TASK_FORM_LABELS,
+  ...ASSET_PROFILE_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -7,6 +7,7 @@ import { provideSchemaUpgradeReset } from '../../database/migrations/schema_upgr
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { AdvisoryAlertRepoService } from '../../db_services/advisory_alert_repo_service.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
@@ -228,7 +229,16 @@ export function setUpSignedInServices(
   );
   // ImageService (lazy)
   registry.registerLazySingleton(ConstantRepoService, () => new ConstantRepoService(db));
-  // AssetCloseRepoService (lazy, db)
+  registry.registerLazySingleton(
+    AssetCloseRepoService,
+    () =>
+      new AssetCloseRepoService(
+        db,
+        registry.get(CommonSaveAlert),
+        registry.get(CroppableAreaRepoService),
+        registry.get(CroppableUnitRepoService),
+      ),
+  );
   registry.registerLazySingleton(
     FormDataAttributeRepoService,
     () => new FormDataAttributeRepoService(db, registry.get(CommonSaveAlert)),

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
@@ -12,6 +13,7 @@ import { AssetFormScreens } from '../../screens/asset_add/asset_form_screens.tsx
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import { AssetScreens } from '../../screens/asset_list/asset_screens.tsx';
 import { AssetsTabPage } from '../../screens/asset_list/assets_tab.tsx';
+import { ProfileScreen } from '../../screens/asset_profile/profile_screen.tsx';
 import { ProfileExpandedPage } from '../../screens/asset_profile_expanded/profile_expanded_page.tsx';
 import {
   CreateBackupScreen,
@@ -36,6 +38,7 @@ import { firstParam } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetFormScreenDeps } from './asset_add_wiring.ts';
+import { assetProfileDeps } from './asset_profile_wiring.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
@@ -84,9 +87,16 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const assets = once(
     () => new AssetScreens(assetScreens(), () => registry.get(AssetRepoService), localizedTitleCase),
   );
+  const assetProfile = once(() => assetProfileDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
   const assetForms = once(() => new AssetFormScreens(assetFormScreenDeps(platform, registry)));
-  const expanded = once(() => profileExpandedDeps(platform, registry));
+  // The expanded profile edits its plot in the plot profile's editors.
+  const expanded = once(() =>
+    profileExpandedDeps(platform, registry, {
+      editCA: (details, isTaskStarted) => assetProfile().pages.editCA(details as JsonMap, isTaskStarted),
+      editCU: (details) => assetProfile().pages.editCU(details as JsonMap),
+    }),
+  );
   const farmerProfile = once(() => farmerProfileDeps(platform, registry));
   const taskScreens = once(() => taskFormScreens(platform, registry));
   const screens: BehindLoginScreens = {
@@ -113,6 +123,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
         back={() => registry.get(RouterService).pop()}
       />
     ),
+    assetProfile: () => <ProfileScreen deps={assetProfile()} />,
     formList: (params) => forms().formList(params),
     formsHistory: (params) => forms().formsHistory(params),
     formHistoryDetail: (params) => forms().formHistoryDetail(params),

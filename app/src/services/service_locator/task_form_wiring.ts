@@ -171,10 +171,25 @@ export class TaskFormLauncher {
   }
 }
 
+const launchers = new WeakMap<ServiceRegistry, TaskFormLauncher>();
+
+/**
+ * The one launcher of the registry's task forms: the screens that open a form (the plot profile,
+ * the history) and the form that closes hear each other through it.
+ */
+export function taskFormLauncher(registry: ServiceRegistry): TaskFormLauncher {
+  let launcher = launchers.get(registry);
+  if (!launcher) {
+    launcher = new TaskFormLauncher(registry.get(RouterService));
+    launchers.set(registry, launcher);
+  }
+  return launcher;
+}
+
 /** The task form and history pages, over the app's services. */
 export function taskFormScreens(platform: AppPlatform, registry: ServiceRegistry): TaskFormScreens {
   const router = registry.get(RouterService);
-  const launcher = new TaskFormLauncher(router);
+  const launcher = taskFormLauncher(registry);
   const kit = viewKitDeps(registry);
   const formEngine = formEngineDeps(registry, platform);
   const media = formMediaDeps(registry, platform);
