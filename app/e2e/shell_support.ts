@@ -487,3 +487,18 @@ export async function expectNoOverflow(page: Page): Promise<void> {
   );
   expect(widest).toBeLessThanOrEqual(390);
 }
+
+/** Opens the landing page's side menu and waits for it to stand open. */
+export async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu.hamburger');
+  await expect(menu.locator('.hamburger__panel')).toBeVisible();
+  return menu;
+}
+
+/** The settings, as the side menu opens them. */
+export async function openSettingsFromMenu(page: Page): Promise<void> {
+  const menu = await openSideMenu(page);
+  await menu.locator('.hamburger__settings').click();
+  await expect(page).toHaveURL(/\/settingsRoute$/);
+}

@@ -137,9 +137,7 @@ describe('LandingPageCubit', () => {
       },
       popTop: () => calls.push('pop'),
       openQrScanner: () => calls.push('qr'),
-      openSettings: async () => {
-        calls.push('settings');
-      },
+      hamburger: {} as LandingPageDeps['hamburger'],
       sendAppToBackground: async () => {},
       localized: (key) => key,
       localizedTitleCase: (key) => `Title ${key}`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
 import { SettingsCubit } from '../hamburger/settings_cubit.ts';
+import type { SettingsDeps } from '../hamburger/settings_deps.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from './logout_cubit.ts';
 import type { LogoutFlowDeps } from './logout_deps.ts';
@@ -78,10 +79,17 @@ describe('LogoutCubit', () => {
 });
 
 describe('SettingsCubit', () => {
+  let pulling = false;
   const settings: MakeCubit = (flow, appLoginBloc, steps) =>
     new SettingsCubit(
       {
         logout: flow,
+        kit: {} as SettingsDeps['kit'],
+        isPulling: () => pulling,
+        inspectorEnabled: async () => false,
+        openNetworkLogger: () => {},
+        openGpsAccuracy: () => {},
+        screen: () => {},
         push: async (path) => {
           steps.push(`push ${path}`);
         },
@@ -105,6 +113,22 @@ describe('SettingsCubit', () => {
       'Logout: state: LogoutState.SUCCESS',
       'to login',
     ]);
+  });
+
+  it('the logout entry asks how to log out; during a pull it only says to sync first', async () => {
+    const { cubit, steps, made } = setUp(async () => true, settings);
+    const s = cubit as SettingsCubit;
+    pulling = true;
+    s.logoutClicked();
+    expect(s.prompt.state).toBe('afterSync');
+    s.promptClosed();
+    pulling = false;
+    s.logoutClicked();
+    expect(s.prompt.state).toBe('ask');
+    // Nothing was logged out, sent or opened by the questions themselves.
+    expect(made).toHaveLength(0);
+    expect(steps.filter((step) => !step.startsWith('Logout: state: LogoutState.LOGOUT_CLICKED'))).toEqual([]);
+    expect(cubit.state.phase).toBe('idle');
   });
 
   it('a refused logout shows its error; the backup entry and the back lead on', async () => {

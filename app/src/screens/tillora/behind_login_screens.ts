@@ -17,6 +17,10 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  /** The side menu's help centre, user profile and the settings' GPS accuracy form. */
+  helpCentre(): ReactNode;
+  userProfile(): ReactNode;
+  gpsAccuracy(): ReactNode;
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;

@@ -1,4 +1,5 @@
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
+import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
@@ -358,6 +359,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FORM_NOT_SAVED', 'The form could not be saved. Your entries are kept.'],
   ['FORM_NOT_OPENED', 'This form could not be opened'],
   ...FORM_LIST_LABELS,
+  ...SEARCH_SESSION_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

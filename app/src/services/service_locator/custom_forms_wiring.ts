@@ -29,7 +29,7 @@ export function registerCustomFormRepo(registry: ServiceRegistry, db: MyDatabase
 }
 
 /** The application's asset files, as the dev server and the packaged app serve them. */
-async function readAssetJson(path: string): Promise<unknown> {
+export async function readAssetJson(path: string): Promise<unknown> {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`${path} could not be read (${response.status})`);
   return response.json();

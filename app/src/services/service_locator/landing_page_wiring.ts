@@ -13,6 +13,7 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
+import { hamburgerDeps } from './hamburger_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import { overviewPageDeps } from './overview_wiring.ts';
 import { syncAnalytics } from './pull_service_locator.ts';
@@ -58,7 +59,7 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
         .subscribe(() => listener());
       return () => subscription.unsubscribe();
     },
-    openSettings: () => registry.get(RouterService).navigateTo(RoutePaths.settings, { clearStack: false }),
+    hamburger: hamburgerDeps(registry),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
     localizedTitleCase,

@@ -4,6 +4,11 @@ import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { FarmerListBloc } from '../../screens/farmer_list/farmer_list_bloc.ts';
+import {
+  GpsAccuracyRoute,
+  HelpCentreRoute,
+  UserProfileRoute,
+} from '../../screens/hamburger/hamburger_routes.tsx';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
@@ -59,7 +64,9 @@ export function rootView(registry: ServiceRegistry, platform: AppPlatform): Root
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
-      pushedScreens: [new SyncedStatusRoute(laterScreens(registry))],
+      pushedScreens: [SyncedStatusRoute, HelpCentreRoute, UserProfileRoute, GpsAccuracyRoute].map(
+        (Pushed) => new Pushed(laterScreens(registry)),
+      ),
       captureSignInReturn: (href) => signInReturn.capture(href),
       media: mediaViewsDeps(registry, platform),
     },

@@ -5,6 +5,7 @@ import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { WebViewScreen } from '../../screen_components/web_view/web_view_screen.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import {
   CreateBackupScreen,
@@ -12,6 +13,8 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { GpsAccuracy } from '../../screens/drawer/gps_accuracy/gps_accuracy.tsx';
+import { UserProfileExpanded } from '../../screens/drawer/user_profile/user_profile_expanded.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
@@ -29,12 +32,14 @@ import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
+import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
+import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -59,6 +64,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
+  const gps = once(() => gpsAccuracyDeps(registry));
+  const userProfile = once(() => userProfileDeps(registry, platform));
+  const webView = once(() => webViewDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
@@ -73,6 +81,11 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
+    helpCentre: () => (
+      <WebViewScreen url={webView().helpCentreUrl() ?? ''} titleKey="HELP_CENTRE" deps={webView()} />
+    ),
+    userProfile: () => <UserProfileExpanded deps={userProfile()} />,
+    gpsAccuracy: () => <GpsAccuracy deps={gps()} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
     formList: (params) => forms().formList(params),
