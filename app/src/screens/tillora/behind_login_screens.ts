@@ -21,6 +21,8 @@ export interface BehindLoginScreens {
   helpCentre(): ReactNode;
   userProfile(): ReactNode;
   gpsAccuracy(): ReactNode;
+  /** The scanner of printed codes. */
+  scanQrCode(): ReactNode;
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;

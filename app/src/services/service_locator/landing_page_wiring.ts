@@ -5,6 +5,7 @@ import type { LandingPageDeps } from '../../screens/landing_page/landing_page_de
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { landingPageUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
@@ -13,7 +14,7 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
-import { hamburgerDeps } from './hamburger_wiring.ts';
+import { hamburgerDeps, pushMenuScreen } from './hamburger_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import { overviewPageDeps } from './overview_wiring.ts';
 import { syncAnalytics } from './pull_service_locator.ts';
@@ -51,7 +52,7 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
     removeUntilLanding: () => void registry.get(RouterService).removeUntil(RoutePaths.overViewPage),
     openAssetProfile: (assetId) => showStandIn(overview.kit.dialogs, 'ASSET_PROFILE', String(assetId)),
     popTop: () => registry.get(RouterService).pop(),
-    openQrScanner: () => overview.kit.toasts.yetToImplement(),
+    openQrScanner: () => pushMenuScreen(registry, ScanQrCodeRoute.PATH),
     onHomePageRefresh: (listener) => {
       const subscription = registry
         .get(TQEventBus)

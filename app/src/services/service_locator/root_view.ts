@@ -17,6 +17,7 @@ import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
+import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
 import { mediaViewsDeps } from './image_gallery_wiring.ts';
@@ -64,9 +65,13 @@ export function rootView(registry: ServiceRegistry, platform: AppPlatform): Root
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
-      pushedScreens: [SyncedStatusRoute, HelpCentreRoute, UserProfileRoute, GpsAccuracyRoute].map(
-        (Pushed) => new Pushed(laterScreens(registry)),
-      ),
+      pushedScreens: [
+        SyncedStatusRoute,
+        HelpCentreRoute,
+        UserProfileRoute,
+        GpsAccuracyRoute,
+        ScanQrCodeRoute,
+      ].map((Pushed) => new Pushed(laterScreens(registry))),
       captureSignInReturn: (href) => signInReturn.capture(href),
       media: mediaViewsDeps(registry, platform),
     },

@@ -5,6 +5,7 @@ import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { WebViewScreen } from '../../screen_components/web_view/web_view_screen.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import {
@@ -24,6 +25,8 @@ import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
+import { showQuickActionsBottomSheet } from '../../utilities/quick_actions_utils/quick_actions_utils.tsx';
+import { ScanQrCode } from '../../utilities/scan_qr_code/scan_qr_code.tsx';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
@@ -34,6 +37,7 @@ import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
+import { quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
@@ -67,6 +71,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const gps = once(() => gpsAccuracyDeps(registry));
   const userProfile = once(() => userProfileDeps(registry, platform));
   const webView = once(() => webViewDeps(platform, registry));
+  const quickActions = once(() => quickActionsDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
@@ -86,6 +91,8 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     ),
     userProfile: () => <UserProfileExpanded deps={userProfile()} />,
     gpsAccuracy: () => <GpsAccuracy deps={gps()} />,
+    // A scanner screen holds its own camera: its dependencies are made for each opening.
+    scanQrCode: () => <ScanQrCode deps={scanQrCodeDeps(platform, registry)} />,
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
     formList: (params) => forms().formList(params),
@@ -116,6 +123,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
       return registry.get(AssetRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
+    showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),
     screens,
   };
 }
