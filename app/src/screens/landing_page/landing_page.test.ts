@@ -138,6 +138,7 @@ describe('LandingPageCubit', () => {
       popTop: () => calls.push('pop'),
       openQrScanner: () => calls.push('qr'),
       hamburger: {} as LandingPageDeps['hamburger'],
+      openMasterSearch: () => {},
       sendAppToBackground: async () => {},
       localized: (key) => key,
       localizedTitleCase: (key) => `Title ${key}`,

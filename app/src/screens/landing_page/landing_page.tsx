@@ -88,9 +88,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
                   hintText={state.hint}
                   onTap={() =>
                     cubit.onHomeSearchTap((text) =>
-                      showMasterSearchDialogue(deps.overview.kit.dialogs, text, () =>
-                        deps.overview.kit.toasts.yetToImplement(),
-                      ),
+                      showMasterSearchDialogue(deps.overview.kit.dialogs, text, deps.openMasterSearch),
                     )
                   }
                 />

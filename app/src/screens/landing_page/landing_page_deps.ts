@@ -36,6 +36,8 @@ export interface LandingPageDeps {
   popTop(): void;
   /** The QR scanner, which hands its text to the QR search. */
   openQrScanner(): void;
+  /** The master search of a category (1 farmers, 2 assets, 3 tasks) with the home field's text. */
+  openMasterSearch(category: 1 | 2 | 3, text: string): void;
   /** The side menu. */
   hamburger: HamburgerDeps;
   /** The system's back with nothing behind the page: the app goes to the background. */

@@ -23,6 +23,8 @@ export interface BehindLoginScreens {
   gpsAccuracy(): ReactNode;
   /** The scanner of printed codes. */
   scanQrCode(): ReactNode;
+  /** The master search of a category (1 farmers, 2 assets, 3 tasks) with a first text. */
+  masterSearch(category: number, text: string): ReactNode;
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;

@@ -32,4 +32,6 @@ export const SEARCH_SESSION_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['PLAN_TYPE_PREFERENCE', 'Plan type preference'],
   ['CROP_PREFERENCE', 'Crop preference'],
   ['LOCATION_PREFERENCE', 'Location preference'],
+  ['NO_FARMER_FOUND', 'No farmer found'],
+  ['SEARCH_NO_RESULT', 'Try another search'],
 ];

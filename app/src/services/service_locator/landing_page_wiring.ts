@@ -2,6 +2,7 @@ import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { LandingPageDeps } from '../../screens/landing_page/landing_page_deps.ts';
+import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { landingPageUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
@@ -61,6 +62,7 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
       return () => subscription.unsubscribe();
     },
     hamburger: hamburgerDeps(registry),
+    openMasterSearch: (category, text) => pushMenuScreen(registry, MasterSearchRoute.pathOf(category, text)),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
     localizedTitleCase,

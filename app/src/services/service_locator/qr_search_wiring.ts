@@ -1,4 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
+import type { Farmer } from '../../database/farm/farmer_table.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
@@ -9,6 +10,7 @@ import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { AssetListFlow } from '../../screens/asset_list/asset_list_flow.ts';
 import { showAssetChoice } from '../../screens/landing_page/asset_choice_dialog.tsx';
+import type { MasterSearchDeps } from '../../screens/landing_page/master_search/master_search_deps.ts';
 import { QrSearch, type QrSearchDeps } from '../../screens/landing_page/qr_search.ts';
 import { showStandIn, showTaskFormStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
@@ -21,26 +23,42 @@ import { RouterService } from '../router/router_service.ts';
 import { assetListDeps } from './asset_screens_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
  * The search behind printed codes. The pages it opens belong to other screens: a plot opens as a
  * tapped plot of the asset list does, the task form and a farmer's assets through their stand-ins
  * until those screens land.
  */
-export function qrSearchDeps(platform: AppPlatform, registry: ServiceRegistry): QrSearchDeps {
-  const log = Env.getLogger('QrSearch');
-  const assets = () => registry.get(AssetRepoService);
-  const selection = () => registry.get(CommonSaveAlert);
-  const router = () => registry.get(RouterService);
-  const dialogs = () => registry.get(AppDialogs);
-  const openPlot: QrSearchDeps['openPlot'] = async (plot, fromOpenedAsset) => {
-    const bloc = new AssetListBloc(() => assets());
+/** A plot tapped in an asset row opens as the asset list opens it. */
+function plotOpener(platform: AppPlatform, registry: ServiceRegistry): QrSearchDeps['openPlot'] {
+  return async (plot, fromOpenedAsset) => {
+    const bloc = new AssetListBloc(() => registry.get(AssetRepoService));
     try {
       await new AssetListFlow(bloc, assetListDeps(platform, registry)).openPlot(plot, fromOpenedAsset);
     } finally {
       bloc.close();
     }
   };
+}
+
+/** A farmer's assets, through their stand-in until that screen lands. */
+function farmerAssetsOpener(registry: ServiceRegistry): (farmer: Farmer) => void {
+  return (farmer) =>
+    void showStandIn(
+      registry.get(AppDialogs),
+      'FARMERS',
+      [farmer.firstName, farmer.lastName].filter(Boolean).join(' '),
+    );
+}
+
+export function qrSearchDeps(platform: AppPlatform, registry: ServiceRegistry): QrSearchDeps {
+  const log = Env.getLogger('QrSearch');
+  const assets = () => registry.get(AssetRepoService);
+  const selection = () => registry.get(CommonSaveAlert);
+  const router = () => registry.get(RouterService);
+  const dialogs = () => registry.get(AppDialogs);
+  const openPlot = plotOpener(platform, registry);
   return {
     getTaskByServerId: (id) => registry.get(TaskRepoService).getTaskByServerId(id),
     getFarmerById: (id) => registry.get(FarmerRepoService).getFarmerById(id),
@@ -62,8 +80,7 @@ export function qrSearchDeps(platform: AppPlatform, registry: ServiceRegistry): 
         sendAnalyticsEvent: (name) => void registry.get(AnalyticsLogger).sendAnalyticsEvent(name),
       }),
     openTaskForm: (task) => void showTaskFormStandIn(dialogs(), task),
-    openFarmerAssets: (farmer) =>
-      void showStandIn(dialogs(), 'FARMERS', [farmer.firstName, farmer.lastName].filter(Boolean).join(' ')),
+    openFarmerAssets: farmerAssetsOpener(registry),
     reportError: (error) => log.e(`the code's record was not opened: ${String(error)}`),
   };
 }
@@ -85,6 +102,21 @@ export function quickActionsDeps(platform: AppPlatform, registry: ServiceRegistr
   return {
     logout: logoutFlowDeps(platform, registry, 'QuickActions'),
     createDatabaseZipFile: () => registry.get(DatabaseBackup).createDatabaseZipFile(),
+    localized,
+  };
+}
+
+export function masterSearchDeps(platform: AppPlatform, registry: ServiceRegistry): MasterSearchDeps {
+  return {
+    kit: viewKitDeps(registry),
+    farmerPages: (filter, pagination, sortKey) =>
+      registry.get(FarmerRepoService).getPaginatedValidatedFarmers(filter, pagination, sortKey),
+    assetRepo: () => registry.get(AssetRepoService),
+    call: callDeps(platform, registry),
+    openFarmerAssets: farmerAssetsOpener(registry),
+    openPlot: plotOpener(platform, registry),
+    sendAnalyticsEvent: (name) => void registry.get(AnalyticsLogger).sendAnalyticsEvent(name),
+    close: () => registry.get(RouterService).pop(),
     localized,
   };
 }

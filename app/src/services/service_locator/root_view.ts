@@ -11,6 +11,7 @@ import {
 } from '../../screens/hamburger/hamburger_routes.tsx';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
+import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
 import { RefreshBloc } from '../../screens/plot_risk/refresh_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
@@ -71,6 +72,7 @@ export function rootView(registry: ServiceRegistry, platform: AppPlatform): Root
         UserProfileRoute,
         GpsAccuracyRoute,
         ScanQrCodeRoute,
+        MasterSearchRoute,
       ].map((Pushed) => new Pushed(laterScreens(registry))),
       captureSignInReturn: (href) => signInReturn.capture(href),
       media: mediaViewsDeps(registry, platform),

@@ -20,6 +20,7 @@ import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import { MasterSearchWidget } from '../../screens/landing_page/master_search/master_search_widget.tsx';
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
@@ -37,7 +38,7 @@ import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
-import { quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
+import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
@@ -72,6 +73,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const userProfile = once(() => userProfileDeps(registry, platform));
   const webView = once(() => webViewDeps(platform, registry));
   const quickActions = once(() => quickActionsDeps(platform, registry));
+  const masterSearch = once(() => masterSearchDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetListDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));
@@ -93,6 +95,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     gpsAccuracy: () => <GpsAccuracy deps={gps()} />,
     // A scanner screen holds its own camera: its dependencies are made for each opening.
     scanQrCode: () => <ScanQrCode deps={scanQrCodeDeps(platform, registry)} />,
+    masterSearch: (category, text) => (
+      <MasterSearchWidget category={category} initialText={text} deps={masterSearch()} />
+    ),
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens()} repo={() => registry.get(AssetRepoService)} />,
     formList: (params) => forms().formList(params),
