@@ -73,6 +73,36 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     expect(await rawLabelKeys(page)).toEqual([]);
     await expectNoOverflow(page);
     await page.screenshot({ path: testInfo.outputPath('master-search-assets-390x844.png') });
+    await assets.locator('.master-search__cancel').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+
+    // Tasks: a task found by its name opens its form; the saved task's status is confirmed.
+    const task = stack.farm.rows('task', Number(officer.id))[0];
+    await page.locator('.tq-home-search__tap').click();
+    await page.locator('ion-modal.tq-master-search-dialog .tq-master-search-row').nth(2).click();
+    await expect(page).toHaveURL(/\/masterSearch\/3/);
+    const tasks = page.locator('.master-search');
+    await tasks.locator('ion-searchbar input').fill(String(task.name));
+    const taskRow = tasks
+      .locator('.master-task')
+      .filter({ hasText: String(task.name) })
+      .first();
+    await expect(taskRow).toBeVisible();
+    expect(await tasks.locator('.master-task').count()).toBeLessThanOrEqual(20);
+    await page.screenshot({ path: testInfo.outputPath('master-search-tasks-390x844.png') });
+    await taskRow.click();
+    const form = page.locator('ion-modal.stand-in-screen');
+    await expect(form).toContainText(String(task.name));
+    await form.locator('.stand-in-screen__submit').click();
+    const popup = page.locator('ion-modal.master-tasks__popup');
+    await expect(popup.locator('.master-tasks__popup-text')).toHaveText(
+      new RegExp(`^${String(task.name)}\\s+is \\S+`),
+    );
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('master-search-task-saved-390x844.png') });
+    await page.mouse.click(20, 20);
+    await expect(popup.locator('.master-tasks__popup-text')).toBeHidden();
+    await expect(taskRow).toBeVisible();
   } finally {
     await stack.close();
   }

@@ -34,4 +34,6 @@ export const SEARCH_SESSION_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LOCATION_PREFERENCE', 'Location preference'],
   ['NO_FARMER_FOUND', 'No farmer found'],
   ['SEARCH_NO_RESULT', 'Try another search'],
+  ['SELECT_ALL_TASKS', 'Select all tasks'],
+  ['TASKS_SELECTED', 'tasks selected'],
 ];

@@ -112,6 +112,13 @@ export function masterSearchDeps(platform: AppPlatform, registry: ServiceRegistr
     farmerPages: (filter, pagination, sortKey) =>
       registry.get(FarmerRepoService).getPaginatedValidatedFarmers(filter, pagination, sortKey),
     assetRepo: () => registry.get(AssetRepoService),
+    tasks: {
+      page: (filter) => registry.get(TaskRepoService).getPaginatedTasks(filter),
+      count: (filter) => registry.get(TaskRepoService).getTotalCount(filter),
+      selectable: (list) => registry.get(TaskRepoService).getSelectableTasks(list),
+      // The task form's stand-in until the form lands: it hands back the task when submitted.
+      openTaskForm: (task) => showTaskFormStandIn(registry.get(AppDialogs), task),
+    },
     call: callDeps(platform, registry),
     openFarmerAssets: farmerAssetsOpener(registry),
     openPlot: plotOpener(platform, registry),

@@ -4,11 +4,13 @@ import type { CallDeps } from '../../../utilities/get_common_call_widget/get_com
 import type { AssetListRepo } from '../../asset_list/asset_bloc/asset_list_bloc.ts';
 import type { TappedPlot } from '../../asset_list/asset_list_deps.ts';
 import type { FarmerPageSource } from './master_farmer_results.ts';
+import type { MasterTaskSource } from './master_task_results.ts';
 
 /** What the master search uses outside itself, built by its wiring. */
 export interface MasterSearchDeps {
   kit: ViewKitDeps;
   farmerPages: FarmerPageSource;
+  tasks: MasterTaskSource;
   assetRepo(): AssetListRepo;
   call: CallDeps;
   /** A farmer's assets, over the search. */

@@ -26,6 +26,7 @@ import { MasterFarmerResults } from './master_farmer_results.ts';
 import { MasterFarmerTile } from './master_farmer_tile.tsx';
 import { MasterSearchBloc } from './master_search_bloc.ts';
 import type { MasterSearchDeps } from './master_search_deps.ts';
+import { MasterTaskResultsView } from './master_task_results_view.tsx';
 import './master_search.css';
 
 type Deps = { deps: MasterSearchDeps; bloc: MasterSearchBloc };
@@ -177,6 +178,7 @@ export function MasterSearchWidget({
       <IonContent>
         {category === 1 ? <MasterFarmerListWidget deps={deps} bloc={bloc} /> : null}
         {category === 2 ? <MasterAssetList deps={deps} bloc={bloc} /> : null}
+        {category === 3 ? <MasterTaskResultsView deps={deps} bloc={bloc} /> : null}
       </IonContent>
     </IonPage>
   );
