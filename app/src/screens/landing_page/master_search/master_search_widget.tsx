@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { MasterSearchBar } from '../../../screen_components/search_bars/master_search_bar.tsx';
 import {
   AssetListBloc,
@@ -58,6 +58,34 @@ function Header({
   );
 }
 
+/** A result list with pull-to-refresh and the next page when scrolled to its end. */
+function PagedResults({
+  hasMore,
+  refresh,
+  nextPage,
+  children,
+}: {
+  hasMore: boolean;
+  refresh(): Promise<void>;
+  nextPage(): Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+      <IonInfiniteScroll
+        disabled={!hasMore}
+        onIonInfinite={(e) => void nextPage().finally(() => e.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
 function MasterFarmerListWidget({ deps, bloc }: Deps) {
   const results = useOwnedHolder(() => new MasterFarmerResults(deps.farmerPages, bloc.searchText));
   const state = useHolderState(results);
@@ -65,13 +93,11 @@ function MasterFarmerListWidget({ deps, bloc }: Deps) {
   if (state.farmers.length === 0)
     return <NoResult image="Images/empty_farmer.svg" key1="NO_FARMER_FOUND" localized={deps.localized} />;
   return (
-    <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void results.refresh().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <PagedResults
+      hasMore={state.hasMore}
+      refresh={() => results.refresh()}
+      nextPage={() => results.nextPage()}
+    >
       <Header titleKey="FARMERS" total={state.total} localized={deps.localized} />
       <IonList className="master-search__farmers">
         {state.farmers.map((farmer) => (
@@ -83,13 +109,7 @@ function MasterFarmerListWidget({ deps, bloc }: Deps) {
           />
         ))}
       </IonList>
-      <IonInfiniteScroll
-        disabled={!state.hasMore}
-        onIonInfinite={(e) => void results.nextPage().finally(() => e.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
-    </>
+    </PagedResults>
   );
 }
 
@@ -109,13 +129,11 @@ function MasterAssetList({ deps, bloc }: Deps) {
   if (state.assets.length === 0)
     return <NoResult image="Images/empty_asset.svg" key1="NO_ASSET_FOUND" localized={deps.localized} />;
   return (
-    <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void results.refresh().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <PagedResults
+      hasMore={state.assets.length < state.totalCount}
+      refresh={() => results.refresh()}
+      nextPage={() => results.nextPage()}
+    >
       <Header titleKey="ASSETS" total={state.totalCount} localized={deps.localized} />
       <IonList className="master-search__assets">
         {state.assets.map((row) => (
@@ -129,13 +147,7 @@ function MasterAssetList({ deps, bloc }: Deps) {
           />
         ))}
       </IonList>
-      <IonInfiniteScroll
-        disabled={state.assets.length >= state.totalCount}
-        onIonInfinite={(e) => void results.nextPage().finally(() => e.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
-    </>
+    </PagedResults>
   );
 }
 
