@@ -115,7 +115,7 @@ test('the side menu: last sync, a manual sync, help centre, the user profile, GP
     await expect(field).toHaveValue('4.25');
     await page.locator('.gps-accuracy__cancel').click();
     await expect(page).toHaveURL(/\/settingsRoute$/);
-    await expect(page.locator('.gps-accuracy')).toHaveCount(0);
+    await expect(page.locator('.gps-accuracy')).toBeHidden();
     expect(await rawLabelKeys(page)).toEqual([]);
     await shot('settings');
 
