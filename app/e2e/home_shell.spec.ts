@@ -114,6 +114,10 @@ test('after a first sync the home shell shows the day: real counts and priority 
     await shot(page, testInfo.outputPath('master-search-choice-390x844.png'));
     await dialog.locator('.tq-master-search-row').nth(1).click();
     await expect(dialog).toHaveCount(0);
+    // The row opens the master search of assets; its cancel comes back to the shell.
+    await expect(page).toHaveURL(/\/masterSearch\/2/);
+    await page.locator('.master-search__cancel').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
 
     // Pull to refresh: the overview redraws from the same counts.
     const content = shell.locator('.overview-page');

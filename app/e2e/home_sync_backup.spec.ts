@@ -9,6 +9,7 @@ import {
   expectNoOverflow,
   firstSyncToOverview,
   loadCodeBehindLogin,
+  openSettingsFromMenu,
   ownStack,
   rawLabelKeys,
   syncOver,
@@ -146,8 +147,7 @@ test('from the settings a backup of the device database reaches the server, the 
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page).toHaveURL(/\/settingsRoute$/);
+    await openSettingsFromMenu(page);
     const settings = page.locator('.settings');
     await expect(settings.locator('.settings__backup')).toContainText('Data Backup');
     await expect(settings.locator('.settings__backup')).toContainText('Cloud Data Backup');

@@ -1,8 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import zxing from '@zxing/library';
+import { qrClip } from './qr_camera.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -12,29 +9,7 @@ import {
   touchStroke,
 } from './shell_support.ts';
 
-// The library is CommonJS for Node: its members come from its default export.
-const { BarcodeFormat, QRCodeWriter } = zxing;
 const BAG_CODE = 'LOT-2024-0042';
-const W = 320;
-const H = 240;
-
-/** A still clip of a QR code for the fake camera: Y4M, 4:2:0, the code black on white in the middle. */
-function qrClip(text: string): string {
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 200, 200, new Map());
-  const luma = Buffer.alloc(W * H, 235);
-  const left = (W - matrix.getWidth()) / 2;
-  const top = (H - matrix.getHeight()) / 2;
-  for (let y = 0; y < matrix.getHeight(); y++)
-    for (let x = 0; x < matrix.getWidth(); x++) if (matrix.get(x, y)) luma[(top + y) * W + left + x] = 16;
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const path = join(tmpdir(), `tillora-qr-${process.pid}.y4m`);
-  writeFileSync(
-    path,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
-  );
-  return path;
-}
 
 // One fake camera (no torch) showing the code; the camera permission is granted without a prompt.
 test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${qrClip(BAG_CODE)}`) });
@@ -54,7 +29,6 @@ async function fillsScreen(page: Page, selector: string): Promise<void> {
     .toEqual([0, 0, 390, 844]);
 }
 
-/** A finger drawn over the pad: down, moves, up, as touch events of the screen. */
 test('documents, photos, a signature, a geo-tag and a scanned code are stored and their files uploaded with the plot', async ({
   page,
   context,

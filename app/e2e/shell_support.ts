@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
@@ -12,12 +12,17 @@ import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 export async function ownStack(page: Page, settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
   // The realm registers the client the app is built with, a public one.
   const stack = await startDevstack({ port: 0, identityClientId: BuildSettings.clientId, ...settings });
-  await page.route('**/company-lookup/**', async (route) => {
+  await routeCompanyLookup(page, stack);
+  return stack;
+}
+
+/** Answers the company lookup of the page (or of every page of a context) with the stack's hosts. */
+export async function routeCompanyLookup(target: Page | BrowserContext, stack: Devstack): Promise<void> {
+  await target.route('**/company-lookup/**', async (route) => {
     const code = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     if (code !== 'demo') return route.fulfill({ status: 404, json: { message: 'Company not found' } });
     await route.fulfill({ status: 200, json: { appHost: stack.origin, keyCloakHost: stack.origin } });
   });
-  return stack;
 }
 
 /** The text a label key shows once the sign-in chain downloaded the stack's labels. */
@@ -502,4 +507,19 @@ export async function touchStroke(cdp: CDPSession, points: [number, number][]): 
   for (const [x, y] of rest)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Opens the landing page's side menu and waits for it to stand open. */
+export async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu.hamburger');
+  await expect(menu.locator('.hamburger__panel')).toBeVisible();
+  return menu;
+}
+
+/** The settings, as the side menu opens them. */
+export async function openSettingsFromMenu(page: Page): Promise<void> {
+  const menu = await openSideMenu(page);
+  await menu.locator('.hamburger__settings').click();
+  await expect(page).toHaveURL(/\/settingsRoute$/);
 }

@@ -198,6 +198,8 @@ export function installFoundationHooks(platform: AppPlatform, registry: ServiceR
 async function loadSignedInParts(platform: AppPlatform): Promise<SignedInServices> {
   const { setUpSignedInServices } = await import('./services/service_locator/set_up_services.ts');
   const services = setUpSignedInServices(platform, sl);
+  QuickActions.open = () =>
+    void services.showQuickActions().catch((error: unknown) => log.e(`quick actions: ${String(error)}`));
   services.database.open().catch((error: unknown) => log.e(`database not opened: ${String(error)}`));
   return services;
 }

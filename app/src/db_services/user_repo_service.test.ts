@@ -62,7 +62,12 @@ describe('users', () => {
     ]);
     expect(summary).toMatchObject({
       assignedTo: [{ id: 100 }],
-      data: '--',
+      // The officer's picture list, the taken-down entry included.
+      data: [
+        expect.objectContaining({ originalFileName: 'officer_first.jpg', active: true }),
+        expect.objectContaining({ originalFileName: 'officer_second.jpg', active: true }),
+        expect.objectContaining({ originalFileName: 'officer_old.jpg', active: false }),
+      ],
       location: 'North Block',
       unitPreference: 'ACRE',
     });

@@ -16,6 +16,7 @@ import type { LocationService } from './location.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
 import type { PreferencePlatform } from './preferences.ts';
+import type { QrPortFactory } from './qr_port.ts';
 import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
@@ -51,6 +52,8 @@ export interface AppPlatform {
   picker: PickerPort;
   /** QR and barcodes read with the camera. */
   scanner: CodeScanner;
+  /** A camera reading printed codes one after another, one per scanner screen. */
+  qrPort: QrPortFactory;
   shutterSound: ShutterSound;
   /** Opens a kept file with the device's application for its type. */
   fileOpener: FileOpenerPort;

@@ -16,6 +16,7 @@ import { MemoryLocationService } from './location_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
+import { MemoryQrPort } from './qr_port_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
 import { MemorySecureStorage } from './secure_storage_memory.ts';
@@ -38,6 +39,8 @@ export interface MemoryPlatform extends AppPlatform {
   camera: MemoryCameraPort;
   picker: MemoryPickerPort;
   scanner: MemoryCodeScanner;
+  /** The ports the scanner screens made, the latest last. */
+  qrPorts: MemoryQrPort[];
   shutterSound: MemoryShutterSound;
   fileOpener: MemoryFileOpener;
   videoThumbs: MemoryVideoThumbs;
@@ -75,6 +78,7 @@ export function memoryPlatform(
   const remoteConfigServer = new MemoryRemoteConfigSource();
   const connectivity = new MemoryConnectivity(true);
   const urlLauncher = new MemoryUrlLauncher();
+  const qrPorts: MemoryQrPort[] = [];
   return {
     platformName: os,
     isAndroid: os === 'android',
@@ -88,6 +92,12 @@ export function memoryPlatform(
     camera: new MemoryCameraPort(),
     picker: new MemoryPickerPort(),
     scanner: new MemoryCodeScanner(),
+    qrPorts,
+    qrPort: () => {
+      const port = new MemoryQrPort();
+      qrPorts.push(port);
+      return port;
+    },
     shutterSound: new MemoryShutterSound(),
     fileOpener: new MemoryFileOpener(),
     videoThumbs: new MemoryVideoThumbs(),

@@ -23,6 +23,8 @@ import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
+import { CapacitorQrPort } from './qr_port_capacitor.ts';
+import { WebQrPort } from './qr_port_web.ts';
 import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
 import { SecureStorageWatch } from './secure_storage.ts';
@@ -59,6 +61,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     camera: isNative ? new CapacitorCameraPort() : new WebCameraPort(),
     picker: isNative ? new CapacitorPickerPort() : new WebPickerPort(),
     scanner: isNative ? new CapacitorCodeScanner() : new WebCodeScanner(),
+    qrPort: () => (isNative ? new CapacitorQrPort() : new WebQrPort()),
     shutterSound: new WebShutterSound(),
     fileOpener: isNative ? new CapacitorFileOpener() : new WebFileOpener(files),
     videoThumbs: new WebVideoThumbs(),

@@ -138,9 +138,8 @@ describe('LandingPageCubit', () => {
       },
       popTop: () => calls.push('pop'),
       openQrScanner: () => calls.push('qr'),
-      openSettings: async () => {
-        calls.push('settings');
-      },
+      hamburger: {} as LandingPageDeps['hamburger'],
+      openMasterSearch: () => {},
       sendAppToBackground: async () => {},
       localized: (key) => key,
       localizedTitleCase: (key) => `Title ${key}`,

@@ -12,13 +12,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { settingsOutline } from 'ionicons/icons';
+import { menuOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { HomeSearchBar } from '../../screen_components/search_bars/home_search_bar.tsx';
 import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
 import { TilloraSearchBar } from '../../screen_components/search_bars/tillora_search_bar.tsx';
 import { FarmersTab } from '../farmer_list/farmers_tab.tsx';
+import { HamburgerWidget } from '../hamburger/hamburger_widget.tsx';
 import { OverviewPage } from '../overview_page/overview_page.tsx';
 import { RefreshBloc } from '../plot_risk/refresh_bloc.ts';
 import { BottomBar } from './landing_page_bloc.ts';
@@ -68,6 +69,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   );
   const state = useHolderState(cubit);
   const field = useRef<HTMLIonSearchbarElement | null>(null);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
   useRootBackAction(deps.sendAppToBackground);
   const items = cubit.items;
   const selected = cubit.selectedTab;
@@ -76,101 +78,106 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   const assetsTab = useMemo(() => deps.assetsTab?.(cubit.bloc.assetSearchText), [deps, cubit]);
 
   return (
-    <IonPage className="landing-page">
-      <IonHeader>
-        <IonToolbar className="landing-page__toolbar">
-          <div className="landing-page__bar">
-            {selected === BottomBar.Home ? (
-              <HomeSearchBar
-                text={state.fieldText}
-                hintText={state.hint}
-                onTap={() =>
-                  cubit.onHomeSearchTap((text) =>
-                    showMasterSearchDialogue(deps.overview.kit.dialogs, text, () =>
-                      deps.overview.kit.toasts.yetToImplement(),
-                    ),
-                  )
-                }
-              />
-            ) : (
-              <TilloraSearchBar
-                inputRef={(element) => {
-                  field.current = element;
-                }}
-                text={state.fieldText}
-                hintText={state.hint}
-                onChange={(text) => cubit.setFieldText(text)}
-                onSearch={(fromButton) => {
-                  cubit.onSearch(fromButton);
-                  blur();
-                }}
-              />
-            )}
-            <IonButtons>
-              <IonButton
-                className="landing-page__icon landing-page__qr"
-                aria-label="QR"
-                onClick={() => cubit.scanQR()}
-              >
-                <img src="Images/newQrcode.svg" alt="" />
-              </IonButton>
-              <IonButton
-                className="landing-page__icon landing-page__settings"
-                aria-label={localized('SETTINGS')}
-                onClick={() => cubit.openSettings()}
-              >
-                <IonIcon slot="icon-only" icon={settingsOutline} />
-              </IonButton>
-            </IonButtons>
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <div className="landing-page__body">
-        {items.map((tab) => (
-          <div key={tab} className={`landing-page__tab landing-page__tab--${tab}`} hidden={tab !== selected}>
-            {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
-            {tab === BottomBar.Farmers ? (
-              <IonContent>
-                <FarmersTab deps={deps.farmers} bloc={cubit.bloc} />
-              </IonContent>
-            ) : null}
-            {tab === BottomBar.Assets ? (
-              <IonContent>{assetsTab ?? <AssetsTab {...tabProps} />}</IonContent>
-            ) : null}
-            {tab === BottomBar.Tasks ? (
-              <IonContent>
-                <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
-              </IonContent>
-            ) : null}
-          </div>
-        ))}
-      </div>
-      {state.tabs !== null && showsBottomBar(state.tabs, state.bottomBarShown) ? (
-        <IonFooter>
-          <IonTabBar className="landing-page__tabs" selectedTab={selected}>
-            {items.map((tab, index) => {
-              const look = BAR_ITEMS[tab as Exclude<BottomBar, 'TaskForm'>];
-              return (
-                <IonTabButton
-                  key={tab}
-                  tab={tab}
-                  className={`landing-page__tab-button landing-page__tab-button--${tab}`}
-                  selected={tab === selected}
-                  onClick={() => {
-                    blur();
-                    cubit.tapItem(index);
+    <>
+      <HamburgerWidget deps={deps.hamburger} contentId="landing-page-main" menuRef={menu} />
+      <IonPage className="landing-page" id="landing-page-main">
+        <IonHeader>
+          <IonToolbar className="landing-page__toolbar">
+            <div className="landing-page__bar">
+              {selected === BottomBar.Home ? (
+                <HomeSearchBar
+                  text={state.fieldText}
+                  hintText={state.hint}
+                  onTap={() =>
+                    cubit.onHomeSearchTap((text) =>
+                      showMasterSearchDialogue(deps.overview.kit.dialogs, text, deps.openMasterSearch),
+                    )
+                  }
+                />
+              ) : (
+                <TilloraSearchBar
+                  inputRef={(element) => {
+                    field.current = element;
                   }}
+                  text={state.fieldText}
+                  hintText={state.hint}
+                  onChange={(text) => cubit.setFieldText(text)}
+                  onSearch={(fromButton) => {
+                    cubit.onSearch(fromButton);
+                    blur();
+                  }}
+                />
+              )}
+              <IonButtons>
+                <IonButton
+                  className="landing-page__icon landing-page__qr"
+                  aria-label="QR"
+                  onClick={() => cubit.scanQR()}
                 >
-                  <img src={tab === selected ? look.on : look.off} alt="" />
-                  <IonLabel>
-                    {look.titleCase ? localizedTitleCase(look.label) : localized(look.label)}
-                  </IonLabel>
-                </IonTabButton>
-              );
-            })}
-          </IonTabBar>
-        </IonFooter>
-      ) : null}
-    </IonPage>
+                  <img src="Images/newQrcode.svg" alt="" />
+                </IonButton>
+                <IonButton
+                  className="landing-page__icon landing-page__menu"
+                  aria-label="Menu"
+                  onClick={() => void menu.current?.open()}
+                >
+                  <IonIcon slot="icon-only" icon={menuOutline} />
+                </IonButton>
+              </IonButtons>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <div className="landing-page__body">
+          {items.map((tab) => (
+            <div
+              key={tab}
+              className={`landing-page__tab landing-page__tab--${tab}`}
+              hidden={tab !== selected}
+            >
+              {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
+              {tab === BottomBar.Farmers ? (
+                <IonContent>
+                  <FarmersTab deps={deps.farmers} bloc={cubit.bloc} />
+                </IonContent>
+              ) : null}
+              {tab === BottomBar.Assets ? (
+                <IonContent>{assetsTab ?? <AssetsTab {...tabProps} />}</IonContent>
+              ) : null}
+              {tab === BottomBar.Tasks ? (
+                <IonContent>
+                  <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
+                </IonContent>
+              ) : null}
+            </div>
+          ))}
+        </div>
+        {state.tabs !== null && showsBottomBar(state.tabs, state.bottomBarShown) ? (
+          <IonFooter>
+            <IonTabBar className="landing-page__tabs" selectedTab={selected}>
+              {items.map((tab, index) => {
+                const look = BAR_ITEMS[tab as Exclude<BottomBar, 'TaskForm'>];
+                return (
+                  <IonTabButton
+                    key={tab}
+                    tab={tab}
+                    className={`landing-page__tab-button landing-page__tab-button--${tab}`}
+                    selected={tab === selected}
+                    onClick={() => {
+                      blur();
+                      cubit.tapItem(index);
+                    }}
+                  >
+                    <img src={tab === selected ? look.on : look.off} alt="" />
+                    <IonLabel>
+                      {look.titleCase ? localizedTitleCase(look.label) : localized(look.label)}
+                    </IonLabel>
+                  </IonTabButton>
+                );
+              })}
+            </IonTabBar>
+          </IonFooter>
+        ) : null}
+      </IonPage>
+    </>
   );
 }

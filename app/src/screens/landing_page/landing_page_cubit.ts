@@ -190,10 +190,6 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
     }
   }
 
-  openSettings(): void {
-    void this.deps.openSettings();
-  }
-
   override close(): void {
     super.close();
     this.bloc.dispose();

@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
 import type { FarmerListDeps } from '../farmer_list/farmer_list_deps.ts';
+import type { HamburgerDeps } from '../hamburger/hamburger_deps.ts';
 import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
 import type { LandingPageBlocDeps } from './landing_page_bloc.ts';
 import type { TabRole } from './landing_tabs.ts';
@@ -40,8 +41,10 @@ export interface LandingPageDeps {
   popTop(): void;
   /** The QR scanner, which hands its text to the QR search. */
   openQrScanner(): void;
-  /** Opens the settings on top of the stack. */
-  openSettings(): Promise<void>;
+  /** The master search of a category (1 farmers, 2 assets, 3 tasks) with the home field's text. */
+  openMasterSearch(category: 1 | 2 | 3, text: string): void;
+  /** The side menu. */
+  hamburger: HamburgerDeps;
   /** The system's back with nothing behind the page: the app goes to the background. */
   sendAppToBackground(): Promise<void>;
   localized(key: string): string;

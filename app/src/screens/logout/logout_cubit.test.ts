@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LogoutService } from '../../services/logout_service/logout_service.ts';
 import { quietLogoutDeps } from '../../services/testing/logout_fixture.ts';
+import { QuickActionsCubit } from '../../utilities/quick_actions_utils/quick_actions_cubit.ts';
 import { SettingsCubit } from '../hamburger/settings_cubit.ts';
+import type { SettingsDeps } from '../hamburger/settings_deps.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from './logout_cubit.ts';
 import type { LogoutFlowDeps } from './logout_deps.ts';
@@ -78,10 +80,17 @@ describe('LogoutCubit', () => {
 });
 
 describe('SettingsCubit', () => {
+  let pulling = false;
   const settings: MakeCubit = (flow, appLoginBloc, steps) =>
     new SettingsCubit(
       {
         logout: flow,
+        kit: {} as SettingsDeps['kit'],
+        isPulling: () => pulling,
+        inspectorEnabled: async () => false,
+        openNetworkLogger: () => {},
+        openGpsAccuracy: () => {},
+        screen: () => {},
         push: async (path) => {
           steps.push(`push ${path}`);
         },
@@ -107,6 +116,22 @@ describe('SettingsCubit', () => {
     ]);
   });
 
+  it('the logout entry asks how to log out; during a pull it only says to sync first', async () => {
+    const { cubit, steps, made } = setUp(async () => true, settings);
+    const s = cubit as SettingsCubit;
+    pulling = true;
+    s.logoutClicked();
+    expect(s.prompt.state).toBe('afterSync');
+    s.promptClosed();
+    pulling = false;
+    s.logoutClicked();
+    expect(s.prompt.state).toBe('ask');
+    // Nothing was logged out, sent or opened by the questions themselves.
+    expect(made).toHaveLength(0);
+    expect(steps.filter((step) => !step.startsWith('Logout: state: LogoutState.LOGOUT_CLICKED'))).toEqual([]);
+    expect(cubit.state.phase).toBe('idle');
+  });
+
   it('a refused logout shows its error; the backup entry and the back lead on', async () => {
     const { cubit, steps } = setUp(async () => false, settings);
     cubit.logout(true);
@@ -115,5 +140,46 @@ describe('SettingsCubit', () => {
     (cubit as SettingsCubit).openDataBackup();
     (cubit as SettingsCubit).back();
     expect(steps.slice(-2)).toEqual(['push /dbUpload', 'back to /overViewPage']);
+  });
+});
+
+describe('QuickActionsCubit', () => {
+  let backups = 0;
+  const quick: MakeCubit = (flow, appLoginBloc) =>
+    new QuickActionsCubit(
+      {
+        logout: flow,
+        createDatabaseZipFile: async () => {
+          backups += 1;
+          await new Promise((r) => setTimeout(r, 5));
+        },
+        localized: (k) => k,
+      },
+      appLoginBloc,
+    );
+
+  it.each([
+    [false, true, 'done', ['to login']],
+    [true, true, 'done', ['wipe', 'to login']],
+    // The identity server refuses: the user stays signed in and nothing is wiped.
+    [false, false, 'error', []],
+    [true, false, 'error', []],
+  ])('a logout clearing data %s, the server agreeing %s, ends %s', async (clear, agrees, phase, effects) => {
+    const { cubit, steps } = setUp(async () => agrees, quick);
+    cubit.logout(clear);
+    await settled();
+    expect(cubit.state.phase).toBe(phase);
+    expect(steps.filter((s) => s === 'wipe' || s === 'to login')).toEqual(effects);
+  });
+
+  it('runs one backup at a time', async () => {
+    const { cubit } = setUp(async () => true, quick);
+    const q = cubit as QuickActionsCubit;
+    backups = 0;
+    const started: number[] = [];
+    await Promise.all([q.backup(() => started.push(1)), q.backup(() => started.push(2))]);
+    expect([backups, started]).toEqual([1, [1]]);
+    await q.backup(() => started.push(3));
+    expect([backups, started]).toEqual([2, [1, 3]]);
   });
 });

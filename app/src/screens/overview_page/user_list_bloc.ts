@@ -4,7 +4,8 @@ import { Bloc } from '@tillora/ui_utils';
 export abstract class UserListEvent {}
 
 export interface UserListState {
-  readonly status: 'initial';
+  /** Nothing listed: no event of this holder produces another state yet. */
+  readonly status: 'UserListEmpty';
 }
 
 /**
@@ -13,6 +14,6 @@ export interface UserListState {
  */
 export class UserListBloc extends Bloc<UserListEvent, UserListState> {
   constructor() {
-    super({ status: 'initial' });
+    super({ status: 'UserListEmpty' });
   }
 }

@@ -17,6 +17,14 @@ export interface BehindLoginScreens {
   backupUploaded(): ReactNode;
   backupFailed(): ReactNode;
   settings(): ReactNode;
+  /** The side menu's help centre, user profile and the settings' GPS accuracy form. */
+  helpCentre(): ReactNode;
+  userProfile(): ReactNode;
+  gpsAccuracy(): ReactNode;
+  /** The scanner of printed codes. */
+  scanQrCode(): ReactNode;
+  /** The master search of a category (1 farmers, 2 assets, 3 tasks) with a first text. */
+  masterSearch(category: number, text: string): ReactNode;
   /** A custom form, new or filled, as the route's parameters name it. */
   customForm(params: RouteParams): ReactNode;
   assetList(): ReactNode;

@@ -3,6 +3,7 @@ import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
+import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
@@ -368,6 +369,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...FARMER_LIST_LABELS,
   ...TASK_FORM_LABELS,
   ...ASSET_PROFILE_LABELS,
+  ...SEARCH_SESSION_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -2,9 +2,11 @@ import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { LandingPageDeps } from '../../screens/landing_page/landing_page_deps.ts';
+import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { landingPageUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncEventTracker } from '../pull_sync_manager/sync_event_tracker.ts';
@@ -14,6 +16,7 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { farmerListDeps } from './farmer_screens_wiring.ts';
+import { hamburgerDeps, pushMenuScreen } from './hamburger_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import { overviewPageDeps } from './overview_wiring.ts';
 import { syncAnalytics } from './pull_service_locator.ts';
@@ -52,7 +55,7 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
     removeUntilLanding: () => void registry.get(RouterService).removeUntil(RoutePaths.overViewPage),
     openAssetProfile: (assetId) => showStandIn(overview.kit.dialogs, 'ASSET_PROFILE', String(assetId)),
     popTop: () => registry.get(RouterService).pop(),
-    openQrScanner: () => overview.kit.toasts.yetToImplement(),
+    openQrScanner: () => pushMenuScreen(registry, ScanQrCodeRoute.PATH),
     onHomePageRefresh: (listener) => {
       const subscription = registry
         .get(TQEventBus)
@@ -60,7 +63,8 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
         .subscribe(() => listener());
       return () => subscription.unsubscribe();
     },
-    openSettings: () => registry.get(RouterService).navigateTo(RoutePaths.settings, { clearStack: false }),
+    hamburger: hamburgerDeps(registry),
+    openMasterSearch: (category, text) => pushMenuScreen(registry, MasterSearchRoute.pathOf(category, text)),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
     localizedTitleCase,

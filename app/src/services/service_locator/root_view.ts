@@ -4,14 +4,21 @@ import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { FarmerListBloc } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
+import {
+  GpsAccuracyRoute,
+  HelpCentreRoute,
+  UserProfileRoute,
+} from '../../screens/hamburger/hamburger_routes.tsx';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
+import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
 import { RefreshBloc } from '../../screens/plot_risk/refresh_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
+import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
 import { mediaViewsDeps } from './image_gallery_wiring.ts';
@@ -59,7 +66,14 @@ export function rootView(registry: ServiceRegistry, platform: AppPlatform): Root
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
-      pushedScreens: [new SyncedStatusRoute(laterScreens(registry))],
+      pushedScreens: [
+        SyncedStatusRoute,
+        HelpCentreRoute,
+        UserProfileRoute,
+        GpsAccuracyRoute,
+        ScanQrCodeRoute,
+        MasterSearchRoute,
+      ].map((Pushed) => new Pushed(laterScreens(registry))),
       captureSignInReturn: (href) => signInReturn.capture(href),
       media: mediaViewsDeps(registry, platform),
     },

@@ -37,6 +37,8 @@ export interface SignedInServices {
   readonly farmerRepoService: FarmerListRepo;
   /** The database backup, once per start of the app (remote configuration asks for it). */
   backupOncePerStart(): Promise<void>;
+  /** The quick-actions sheet over whatever screen shows; settles once it and its work are done. */
+  showQuickActions(): Promise<void>;
   /** The screens behind the login, built with their dependencies. */
   readonly screens: BehindLoginScreens;
 }

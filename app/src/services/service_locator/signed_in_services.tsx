@@ -9,6 +9,8 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { WebViewScreen } from '../../screen_components/web_view/web_view_screen.tsx';
 import { AssetFormScreens } from '../../screens/asset_add/asset_form_screens.tsx';
 import { AssetListPage } from '../../screens/asset_list/asset_list_page.tsx';
 import { AssetScreens } from '../../screens/asset_list/asset_screens.tsx';
@@ -21,17 +23,22 @@ import {
   UploadedBackupScreen,
   UploadingBackupScreen,
 } from '../../screens/data_backup/data_backup_screens.tsx';
+import { GpsAccuracy } from '../../screens/drawer/gps_accuracy/gps_accuracy.tsx';
+import { UserProfileExpanded } from '../../screens/drawer/user_profile/user_profile_expanded.tsx';
 import { FarmerListPage } from '../../screens/farmer_list/farmers_tab.tsx';
 import { FarmerProfilePage } from '../../screens/farmer_profile/farmer_profile_screen.tsx';
 import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import { MasterSearchWidget } from '../../screens/landing_page/master_search/master_search_widget.tsx';
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
+import { showQuickActionsBottomSheet } from '../../utilities/quick_actions_utils/quick_actions_utils.tsx';
+import { ScanQrCode } from '../../utilities/scan_qr_code/scan_qr_code.tsx';
 import { UserPreferenceService } from '../entity_services/user_preference_service.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { firstParam } from '../router/route_pattern.ts';
@@ -45,14 +52,17 @@ import { dataBackupDeps } from './db_backup_wiring.ts';
 import { farmerProfileDeps } from './farmer_profile_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
+import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
+import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
+import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -82,6 +92,11 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const syncedStatus = once(() => syncedStatusDeps(registry));
   const backup = once(() => dataBackupDeps(registry));
   const settings = once(() => settingsDeps(platform, registry));
+  const gps = once(() => gpsAccuracyDeps(registry));
+  const userProfile = once(() => userProfileDeps(registry, platform));
+  const webView = once(() => webViewDeps(platform, registry));
+  const quickActions = once(() => quickActionsDeps(platform, registry));
+  const masterSearch = once(() => masterSearchDeps(platform, registry));
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetScreensDeps(platform, registry));
   const assets = once(
@@ -110,6 +125,16 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     backupUploaded: () => <UploadedBackupScreen deps={backup()} />,
     backupFailed: () => <FailedBackupScreen deps={backup()} />,
     settings: () => <Settings deps={settings()} />,
+    helpCentre: () => (
+      <WebViewScreen url={webView().helpCentreUrl() ?? ''} titleKey="HELP_CENTRE" deps={webView()} />
+    ),
+    userProfile: () => <UserProfileExpanded deps={userProfile()} />,
+    gpsAccuracy: () => <GpsAccuracy deps={gps()} />,
+    // A scanner screen holds its own camera: its dependencies are made for each opening.
+    scanQrCode: () => <ScanQrCode deps={scanQrCodeDeps(platform, registry)} />,
+    masterSearch: (category, text) => (
+      <MasterSearchWidget category={category} initialText={text} deps={masterSearch()} />
+    ),
     customForm: (params) => <CustomFormPage deps={customForms()} params={params} />,
     assetList: () => <AssetListPage deps={assetScreens().list} repo={() => registry.get(AssetRepoService)} />,
     closedAssets: () => assets().closedAssets(),
@@ -164,6 +189,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
       return registry.get(FarmerRepoService);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
+    showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),
     screens,
   };
 }

@@ -1,10 +1,11 @@
-import { ImageGalleryFileDTO } from '@tillora/image_gallery';
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Bloc } from '@tillora/ui_utils';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import type { AssetRepoService } from '../../../db_services/asset_repo_service.ts';
 import type { FarmerRepoService } from '../../../db_services/farmer_repo_service.ts';
 import { AssetPagination } from '../../../model/index.ts';
+import { lastActivePicture } from '../../../screen_components/navigation_bar/profile_headers.ts';
 
 export interface FarmerAssetsDeps {
   assets: Pick<AssetRepoService, 'getPaginatedAssetByFarmer'>;
@@ -74,20 +75,7 @@ export class FarmerAssetsBloc extends Bloc<FarmerAssetsEvents, FarmerAssetsState
         (p): p is JsonEntry => p !== null && typeof p === 'object' && p.active !== false,
       );
       this.profilePic = active;
-      const last = active.at(-1);
-      if (last) {
-        const text = (v: unknown) => (v == null ? null : String(v));
-        this.profilePicDTO = new ImageGalleryFileDTO(
-          text(last.originalFileName),
-          text(last.identifier),
-          text(last.feature),
-          null,
-          true,
-          'mobile',
-          'mobile',
-          null,
-        );
-      }
+      this.profilePicDTO = lastActivePicture(active) ?? this.profilePicDTO;
     }
     return true;
   }

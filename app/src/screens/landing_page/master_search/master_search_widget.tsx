@@ -1,0 +1,197 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { MasterSearchBar } from '../../../screen_components/search_bars/master_search_bar.tsx';
+import {
+  AssetListBloc,
+  AssetListLoaded,
+  AssetListLoading,
+} from '../../asset_list/asset_bloc/asset_list_bloc.ts';
+import { AssetListTitle } from '../../asset_list/screen_components/asset_list_title.tsx';
+import { MasterAssetResults } from './master_asset_results.ts';
+import { MasterFarmerResults } from './master_farmer_results.ts';
+import { MasterFarmerTile } from './master_farmer_tile.tsx';
+import { MasterSearchBloc } from './master_search_bloc.ts';
+import type { MasterSearchDeps } from './master_search_deps.ts';
+import { MasterTaskResultsView } from './master_task_results_view.tsx';
+import './master_search.css';
+
+type Deps = { deps: MasterSearchDeps; bloc: MasterSearchBloc };
+
+function NoResult({ image, key1, localized }: { image: string; key1: string; localized(k: string): string }) {
+  return (
+    <div className="master-search__empty">
+      <img src={image} alt="" width={120} height={120} />
+      <p>{`${localized(key1)}.`}</p>
+      <p>{`${localized('SEARCH_NO_RESULT')}.`}</p>
+    </div>
+  );
+}
+
+function Header({
+  titleKey,
+  total,
+  localized,
+}: {
+  titleKey: string;
+  total: number;
+  localized(k: string): string;
+}) {
+  return (
+    <>
+      <div className="master-search__strip" />
+      <p className="master-search__count">{`${localized(titleKey)}(${total})`}</p>
+    </>
+  );
+}
+
+/** A result list with pull-to-refresh and the next page when scrolled to its end. */
+function PagedResults({
+  hasMore,
+  refresh,
+  nextPage,
+  children,
+}: {
+  hasMore: boolean;
+  refresh(): Promise<void>;
+  nextPage(): Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+      <IonInfiniteScroll
+        disabled={!hasMore}
+        onIonInfinite={(e) => void nextPage().finally(() => e.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+function MasterFarmerListWidget({ deps, bloc }: Deps) {
+  const results = useOwnedHolder(() => new MasterFarmerResults(deps.farmerPages, bloc.searchText));
+  const state = useHolderState(results);
+  if (!state.loaded) return null;
+  if (state.farmers.length === 0)
+    return <NoResult image="Images/empty_farmer.svg" key1="NO_FARMER_FOUND" localized={deps.localized} />;
+  return (
+    <PagedResults
+      hasMore={state.hasMore}
+      refresh={() => results.refresh()}
+      nextPage={() => results.nextPage()}
+    >
+      <Header titleKey="FARMERS" total={state.total} localized={deps.localized} />
+      <IonList className="master-search__farmers">
+        {state.farmers.map((farmer) => (
+          <MasterFarmerTile
+            key={farmer.clientId}
+            farmer={farmer}
+            call={deps.call}
+            onTap={() => deps.openFarmerAssets(farmer)}
+          />
+        ))}
+      </IonList>
+    </PagedResults>
+  );
+}
+
+function MasterAssetList({ deps, bloc }: Deps) {
+  const [results] = useState(
+    () => new MasterAssetResults(new AssetListBloc(deps.assetRepo), bloc.searchText),
+  );
+  useEffect(() => () => results.close(), [results]);
+  const state = useHolderState(results.bloc);
+  if (state instanceof AssetListLoading && results.bloc.assets.length === 0)
+    return (
+      <div className="master-search__loading">
+        <IonSpinner />
+      </div>
+    );
+  if (!(state instanceof AssetListLoaded)) return null;
+  if (state.assets.length === 0)
+    return <NoResult image="Images/empty_asset.svg" key1="NO_ASSET_FOUND" localized={deps.localized} />;
+  return (
+    <PagedResults
+      hasMore={state.assets.length < state.totalCount}
+      refresh={() => results.refresh()}
+      nextPage={() => results.nextPage()}
+    >
+      <Header titleKey="ASSETS" total={state.totalCount} localized={deps.localized} />
+      <IonList className="master-search__assets">
+        {state.assets.map((row) => (
+          <AssetListTitle
+            key={row.clientId}
+            row={row}
+            onTap={(plot, fromOpenedAsset) => void deps.openPlot(plot, fromOpenedAsset)}
+            permissions={deps.kit.permissions}
+            localized={deps.localized}
+            sendAnalyticsEvent={deps.sendAnalyticsEvent}
+          />
+        ))}
+      </IonList>
+    </PagedResults>
+  );
+}
+
+/** The master search of one category (1 farmers, 2 assets, 3 tasks), opened with the home field's text. */
+export function MasterSearchWidget({
+  category,
+  initialText,
+  deps,
+}: {
+  category: number;
+  initialText: string;
+  deps: MasterSearchDeps;
+}) {
+  const bloc = useMemo(() => new MasterSearchBloc(initialText), [initialText]);
+  useEffect(() => () => bloc.close(), [bloc]);
+  const [text, setText] = useState(initialText);
+  // The field's text as the bar last reported it: a change and its search come in one go.
+  const latest = useRef(initialText);
+  const publish = () => bloc.publish(latest.current);
+  return (
+    <IonPage className="master-search">
+      <IonHeader>
+        <IonToolbar className="master-search__toolbar">
+          <MasterSearchBar
+            text={text}
+            onChange={(value) => {
+              latest.current = value;
+              setText(value);
+            }}
+            onSearchTap={publish}
+            onQueryChanged={publish}
+          />
+          <IonButtons slot="end">
+            <IonButton className="master-search__cancel" onClick={() => deps.close()}>
+              Cancel
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {category === 1 ? <MasterFarmerListWidget deps={deps} bloc={bloc} /> : null}
+        {category === 2 ? <MasterAssetList deps={deps} bloc={bloc} /> : null}
+        {category === 3 ? <MasterTaskResultsView deps={deps} bloc={bloc} /> : null}
+      </IonContent>
+    </IonPage>
+  );
+}
