@@ -128,8 +128,8 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await expect(tab.locator('[data-testid="asset-row"]')).toHaveCount(20);
     await looksRight(page, testInfo, 'tab-tab');
 
-    // A row slides open onto its edit and directions actions; the asset form is still to come,
-    // and a row without a geo-tag gives no directions.
+    // A row slides open onto its edit and directions actions; edit opens the asset form over the
+    // list, and a row without a geo-tag gives no directions.
     const firstRow = tab.locator('.asset-tile__sliding').first();
     const swipe = async () => {
       const box = (await firstRow.boundingBox())!;
@@ -141,11 +141,12 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await swipe();
     await expect(firstRow.locator('.asset-tile__directions')).toHaveAttribute('data-geotagged', 'false');
     await firstRow.locator('.asset-tile__edit').click();
-    await expect(page.locator('ion-toast.tq-toast')).toHaveJSProperty(
-      'message',
-      shownLabel('FEATURE_NOT_YET_IMPLEMENTED'),
-    );
-    await expect(page.locator('ion-toast.tq-toast')).toHaveCount(0, { timeout: 10_000 });
+    const editing = page.locator('.add-asset-page:not(.ion-page-hidden)');
+    await expect(editing.locator('ion-title')).toHaveText(shownLabel('EDIT_ASSET'), { timeout: 20_000 });
+    await expect(page).toHaveURL(/\/edit_asset\//);
+    await page.goBack();
+    await expect(editing).toHaveCount(0, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/overViewPage$/);
     await swipe();
     await firstRow.locator('.asset-tile__directions').click();
     await expect(page).toHaveURL(/\/overViewPage$/);

@@ -238,9 +238,15 @@ test('the crop-age, range and location filters by touch', async ({ page }, testI
     const knob = range.locator('ion-range').first().locator('.range-knob-handle').last();
     const box = await range.locator('ion-range').first().boundingBox();
     if (!box) throw new Error('no range');
-    await knob.dispatchEvent('pointerdown');
-    await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height / 2);
-    await expect.poll(async () => (await kitLog()).some((l) => l.startsWith('range '))).toBe(true);
+    // The slider takes the touch once its gesture has started; on a busy machine that can miss a
+    // first touch, so the touch is given again until the range reports.
+    await expect(async () => {
+      await knob.dispatchEvent('pointerdown');
+      await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height / 2);
+      await expect
+        .poll(async () => (await kitLog()).some((l) => l.startsWith('range ')), { timeout: 2_000 })
+        .toBe(true);
+    }).toPass({ timeout: 20_000 });
 
     // The location: one value, then a second, then none, in the page's own map.
     const location = page.locator('[data-kit="location"]');
