@@ -8,13 +8,14 @@ import { Farmer } from './farmer_table.ts';
 import { notDeleted } from './not_deleted.ts';
 
 /*
- * The validated farmer list: farmers with an asset and an accepted (or total-loss) plot, over
- * `farmers` joined to their `assets` and their `croppable_areas`. The join repeats each asset once
- * per plot, so the asset count and the land size are taken per asset, once each.
+ * The validated farmer list: farmers with an asset and an accepted (or total-loss) plot that
+ * meets the filter. Each farmer is one row of `farmers`, its assets and plots looked up by owner,
+ * so a page in name order reads the name index up to its LIMIT instead of grouping and sorting
+ * every farmer first.
  */
 
 /** The number of the farmer's assets, each counted once. */
-const countOfAssets = sql`COUNT(DISTINCT assets.clientId)`;
+const countOfAssets = sql`(SELECT COUNT(DISTINCT counted.clientId) FROM assets AS counted WHERE counted.ownerClientId = farmers.clientId)`;
 
 /** The declared area of the farmer's assets, each asset counted once. */
 const sumOfArea = sql`(SELECT SUM(${areaCount(sql`owned.declaredArea`)}) FROM assets AS owned WHERE owned.ownerClientId = farmers.clientId)`;
@@ -58,13 +59,16 @@ export function farmerOrderingTerm(key: sortingKeys): SQL {
   return term;
 }
 
-const validatedFrom = sql`farmers
-  INNER JOIN assets ON farmers.clientId = assets.ownerClientId
-  INNER JOIN croppable_areas ON farmers.clientId = croppable_areas.ownerClientId`;
-
+/**
+ * A farmer not deleted with an asset and an accepted (or total-loss) plot meeting `conditions`,
+ * which name the farmer's columns and the plot's (`croppable_areas.projectId`).
+ */
 function validatedWhere(conditions: SQL): SQL {
-  return sql`${notDeleted(sql`farmers.deleted`)} AND ${conditions}
-    AND (croppable_areas.status = 'ACCEPTED' OR croppable_areas.status = '100% LOSS')`;
+  return sql`${notDeleted(sql`farmers.deleted`)}
+    AND EXISTS (SELECT 1 FROM assets WHERE assets.ownerClientId = farmers.clientId)
+    AND EXISTS (SELECT 1 FROM croppable_areas WHERE croppable_areas.ownerClientId = farmers.clientId
+      AND (croppable_areas.status = 'ACCEPTED' OR croppable_areas.status = '100% LOSS')
+      AND ${conditions})`;
 }
 
 /**
@@ -79,9 +83,8 @@ export async function validatedFarmers(
   offset: number,
 ): Promise<Farmer[]> {
   const order = farmerOrderingTerm(key);
-  const rows = await db.customSelect(sql`SELECT farmers.* FROM ${validatedFrom}
+  const rows = await db.customSelect(sql`SELECT farmers.* FROM farmers
     WHERE ${validatedWhere(conditions)}
-    GROUP BY farmers.clientId
     ORDER BY ${order}, farmers.isDuplicate ASC, farmers.clientId ASC
     LIMIT ${limit ?? -1} OFFSET ${offset}`);
   return rows.map((row) => Farmer.fromSqlRow(row));
@@ -90,7 +93,7 @@ export async function validatedFarmers(
 /** How many farmers the validated list holds for these conditions. */
 export async function validatedFarmersCount(db: DatabaseContext, conditions: SQL): Promise<number> {
   const [row] = await db.customSelect(
-    sql`SELECT COUNT(DISTINCT farmers.clientId) AS n FROM ${validatedFrom} WHERE ${validatedWhere(conditions)}`,
+    sql`SELECT COUNT(*) AS n FROM farmers WHERE ${validatedWhere(conditions)}`,
   );
   return Number(row?.n ?? 0);
 }
