@@ -513,7 +513,10 @@ export async function touchStroke(cdp: CDPSession, points: [number, number][]): 
 export async function openSideMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu.hamburger');
-  await expect(menu.locator('.hamburger__panel')).toBeVisible();
+  const panel = menu.locator('.hamburger__panel');
+  await expect(panel).toBeVisible();
+  // Open once it has slid in to the screen's left edge.
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
   return menu;
 }
 
