@@ -2,9 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   firstSyncToOverview,
   navigateInApp,
-  overflowFaults,
   ownStack,
-  rawLabelKeys,
+  screenLooksRight,
   shownLabel,
   syncOver,
 } from './shell_support.ts';
@@ -35,17 +34,8 @@ function deviceRows(page: Page, text: string, params: (string | number)[] = []) 
   );
 }
 
-async function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`asset-form-${name}-390x844.png`) });
-}
+const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
+  screenLooksRight(page, testInfo.outputPath(`asset-form-${name}-390x844.png`));
 
 const form = (page: Page) => page.locator('.add-asset-page:not(.ion-page-hidden)');
 const field = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`);

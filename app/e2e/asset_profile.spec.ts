@@ -2,25 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   firstSyncToOverview,
   navigateInApp,
-  overflowFaults,
   ownStack,
   pushScreen,
-  rawLabelKeys,
+  screenLooksRight,
   shownLabel,
   syncOver,
 } from './shell_support.ts';
 
-async function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`asset-profile-${name}-390x844.png`) });
-}
+const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
+  screenLooksRight(page, testInfo.outputPath(`asset-profile-${name}-390x844.png`));
 
 const MODULES = {
   locator: '/src/services/service_locator/service_locator.ts',
