@@ -185,3 +185,24 @@ test('a user who may see only the tasks tab has a bar of two items', async ({ pa
     await stack.close();
   }
 });
+
+test('a user granted nothing sees the overview alone, without a tab bar', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page, 'viewer');
+    const shell = page.locator('.landing-page');
+    await expect(shell.locator('.overview-page')).toBeVisible();
+    await expect(shell.locator('.landing-page__tab-button')).toHaveCount(0);
+    await expect(shell.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(shell.locator('.tq-visibility:has(.overview-action--add_farmer)')).toHaveAttribute(
+      'data-visibility',
+      'disable',
+    );
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await expectNoOverflow(page);
+    await shot(page, testInfo.outputPath('nothing-granted-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
