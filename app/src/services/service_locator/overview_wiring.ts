@@ -6,8 +6,8 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import type { AppPlatform } from '../../platform/app_platform.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
@@ -23,8 +23,8 @@ import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_b
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** The repositories the overview's counters read. */
@@ -95,7 +95,10 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
     },
     screens: {
       addFarmer: () =>
-        showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), { farmerData: null, isDuplicate: false }),
+        showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {
+          farmerData: null,
+          isDuplicate: false,
+        }),
       selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
       stats: () => showStandIn(kit.dialogs, 'STATISTICS'),

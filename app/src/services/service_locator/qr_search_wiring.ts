@@ -22,8 +22,8 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
