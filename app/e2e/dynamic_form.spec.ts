@@ -97,6 +97,23 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     await choose(page, 'education', [shownLabel('SECONDARY')], shownLabel('OK'));
     await choose(page, 'tags', ['Organic'], shownLabel('PROCEED'));
     expect((await values(page)).tags).toEqual([{ id: 1, name: 'Organic' }]);
+    // The multi-select dialogs keep their search text: it is there again on the next opening.
+    await field(page, 'tags').click();
+    await dialog(page).locator('ion-searchbar input').fill('zz');
+    await expect(dialog(page).getByText('Organic', { exact: true })).toHaveCount(0);
+    await dialog(page)
+      .getByRole('button', { name: shownLabel('CANCEL') })
+      .click();
+    await expect(dialog(page)).toHaveCount(0);
+    await field(page, 'tags').click();
+    await expect(dialog(page).locator('ion-searchbar input')).toHaveValue('zz');
+    await dialog(page).locator('ion-searchbar input').fill('');
+    await expect(dialog(page).getByText('Organic', { exact: true })).toBeVisible();
+    await dialog(page)
+      .getByRole('button', { name: shownLabel('CANCEL') })
+      .click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await values(page)).tags).toEqual([{ id: 1, name: 'Organic' }]);
 
     // The address from the places stand-in, then from the device's position.
     await expect(submit(page)).toBeDisabled();

@@ -39,6 +39,12 @@ interface DialogProps {
   onCancel(): void;
 }
 
+/**
+ * The search text of the multi-select dialogs: one for all of them while the app runs, kept as
+ * typed, so each opens with the last text typed in any of them.
+ */
+let multiSelectSearch = '';
+
 /** The dialog of the check-box, radio and multi-select fields. */
 function OptionsDialog({
   open,
@@ -52,10 +58,13 @@ function OptionsDialog({
 }: DialogProps) {
   const { deps } = useForm();
   const [ticked, setTicked] = useState<unknown[]>([]);
-  const [search, setSearch] = useState('');
+  const [search, setSearch] = useState(() => (searchable ? multiSelectSearch : ''));
   useEffect(() => {
     if (open) setTicked([...chosen]);
   }, [open, chosen]);
+  useEffect(() => {
+    if (open && searchable) setSearch(multiSelectSearch);
+  }, [open, searchable]);
   const isTicked = (value: unknown) => ticked.some((t) => dequal(t, value));
   const q = search.toLowerCase();
   const shown = options.filter((o) => q === '' || o.name.toLowerCase().includes(q));
@@ -92,7 +101,10 @@ function OptionsDialog({
             <IonSearchbar
               value={search}
               placeholder={deps.localized('SEARCH')}
-              onIonInput={(event) => setSearch(event.detail.value ?? '')}
+              onIonInput={(event) => {
+                multiSelectSearch = event.detail.value ?? '';
+                setSearch(multiSelectSearch);
+              }}
             />
             <IonButtons slot="end">
               <IonButton onClick={() => setTicked(options.map((o) => o.value))}>
