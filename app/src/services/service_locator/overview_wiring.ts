@@ -94,7 +94,8 @@ export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
     },
     screens: {
       addFarmer: () => showStandIn(kit.dialogs, 'ADD_NEW_FARMER'),
-      selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
+      selectExistingFarmer: () =>
+        import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
       stats: () => showStandIn(kit.dialogs, 'STATISTICS'),
     },
