@@ -40,6 +40,19 @@ function storedOf(page: Page, farmerIds: number[]) {
   );
 }
 
+/** After a first sync: the Farmers tab's add-farmer sheet, "select existing". */
+async function openSelectExisting(page: Page) {
+  await firstSyncToOverview(page);
+  await syncOver(page);
+  await page.locator('.landing-page__tab-button--Farmers').click();
+  await page
+    .locator('.landing-page__tab--Farmers')
+    .getByText(shownLabel('ADD_FARMER'), { exact: false })
+    .first()
+    .click();
+  await page.getByRole('button', { name: new RegExp(shownLabel('SELECT_EXISTING'), 'i') }).click();
+}
+
 test('select existing: a project, then two server farmers, assigned and stored with their assets', async ({
   page,
 }, testInfo) => {
@@ -53,15 +66,7 @@ test('select existing: a project, then two server farmers, assigned and stored w
     const project = stack.farm.rows('project').find((p) => p.projectStatus === 'LIVE');
     if (!project || chosen.length < 2) throw new Error('the fixture has no live project or server farmers');
 
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    await page.locator('.landing-page__tab-button--Farmers').click();
-    await page
-      .locator('.landing-page__tab--Farmers')
-      .getByText(shownLabel('ADD_FARMER'), { exact: false })
-      .first()
-      .click();
-    await page.getByRole('button', { name: new RegExp(shownLabel('SELECT_EXISTING'), 'i') }).click();
+    await openSelectExisting(page);
 
     // Step 1: the live projects with their targets; NEXT waits for a pick.
     await expect(projectPage(page).locator('.project-tile').first()).toBeVisible({ timeout: 20_000 });
@@ -133,15 +138,7 @@ test('select existing offline: the farmer step says so and offers a retry', asyn
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    await page.locator('.landing-page__tab-button--Farmers').click();
-    await page
-      .locator('.landing-page__tab--Farmers')
-      .getByText(shownLabel('ADD_FARMER'), { exact: false })
-      .first()
-      .click();
-    await page.getByRole('button', { name: new RegExp(shownLabel('SELECT_EXISTING'), 'i') }).click();
+    await openSelectExisting(page);
     await projectPage(page).locator('.project-tile').first().click();
     await context.setOffline(true);
     await projectPage(page)

@@ -13,19 +13,14 @@ import {
   IonSearchbar,
   IonSpinner,
 } from '@ionic/react';
-import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
-import {
-  farmerInitial,
-  farmerPicture,
-  farmerSubtitle,
-  farmerTitle,
-} from '../../farmer_list/screen_components/farmer_tile_texts.ts';
+import { FarmerAvatarContent } from '../../farmer_list/screen_components/farmer_avatar.tsx';
+import { farmerSubtitle, farmerTitle } from '../../farmer_list/screen_components/farmer_tile_texts.ts';
 import { useModalPage } from '../modal_page.ts';
 import {
   AddFarmerLoading,
@@ -271,24 +266,13 @@ function OnlineFarmerTile({
   checked: boolean;
   toggle: () => void;
 }) {
-  const picture = farmerPicture(farmer);
   const { name, code } = farmerTitle(farmer);
   const subtitle = farmerSubtitle(farmer);
   return (
     <IonItem lines="full" className="online-farmer-tile" data-farmer-id={farmer.id ?? ''}>
       <IonCheckbox slot="start" checked={checked} onIonChange={toggle} aria-label={name} />
       <div className="farmer-tile__avatar online-farmer-tile__avatar">
-        {picture ? (
-          <ImageGalleryCachedImageWidget
-            file={picture}
-            isThumbnail
-            isCircle
-            isZoomable
-            size={{ width: 40, height: 40 }}
-          />
-        ) : (
-          <span>{farmerInitial(farmer)}</span>
-        )}
+        <FarmerAvatarContent farmer={farmer} />
       </div>
       <div className="farmer-tile__texts">
         <div className="farmer-tile__title">
