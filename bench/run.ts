@@ -14,8 +14,8 @@ import { farmerListLines } from './farmer_list_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
-import { formListLines } from './form_list_bench.ts';
-import { formSaveLines } from './form_save_bench.ts';
+import { formListBrowserLines, formListLines } from './form_list_bench.ts';
+import { formSaveBrowserLines, formSaveLines } from './form_save_bench.ts';
 import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
@@ -26,7 +26,7 @@ import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
-import { taskFormLines } from './task_form_bench.ts';
+import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
@@ -95,8 +95,17 @@ if (only === undefined || only === 'overview') {
   console.log(await overviewBrowserLines(executablePath));
   console.log(await overviewStartLines(executablePath));
 }
-if (only === undefined || only === 'form-list') console.log(await formListLines());
-if (only === undefined || only === 'form-save') console.log(await formSaveLines());
+if (only === undefined || only === 'form-list') {
+  console.log(await formListLines());
+  console.log(await formListBrowserLines(executablePath));
+}
+if (only === undefined || only === 'form-save') {
+  console.log(await formSaveLines());
+  console.log(await formSaveBrowserLines(executablePath));
+}
 if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());
-if (only === undefined || only === 'task-form') console.log(await taskFormLines());
+if (only === undefined || only === 'task-form') {
+  console.log(await taskFormLines());
+  console.log(await taskFormBrowserLines(executablePath));
+}
 if (only === undefined || only === 'master-search') console.log(await masterSearchLines(executablePath));

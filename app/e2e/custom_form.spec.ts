@@ -194,6 +194,43 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     await leave.getByRole('button', { name: shownLabel('YES') }).click();
     await expect(page).toHaveURL(/\/overViewPage$/);
     expect(posts).toHaveLength(1);
+
+    // From the farmer's form history, the filled form's details; edited there, the details show
+    // the new value once the form has closed, and the edit reaches the server.
+    const edits: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes(`${FARM}/filled-forms`))
+        edits.push(request.postData() ?? '');
+    });
+    await pushScreen(page, `/formsHistory?farmerId=${farmer.id}`);
+    const history = page.locator('.forms-history-page:not(.ion-page-hidden)');
+    await history
+      .locator('.form-tile', { hasText: String(definition.name) })
+      .first()
+      .click();
+    const details = page.locator('.history-details-page:not(.ion-page-hidden)');
+    await expect(details.locator('[data-row]', { hasText: 'Healthy' })).toBeVisible({ timeout: 20_000 });
+    await details.getByRole('button', { name: 'edit' }).first().click();
+    await expect(field(page, 'crop_condition')).toHaveValue('Healthy', { timeout: 20_000 });
+    await settled(page);
+    await field(page, 'crop_condition').fill('Wilting');
+    await submit(page).click();
+    await expect(sheet).toContainText(shownLabel('FILLED_FOR'), { timeout: 20_000 });
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(details.locator('[data-row]', { hasText: 'Wilting' })).toBeVisible({ timeout: 20_000 });
+    await expect(details.locator('[data-row]', { hasText: 'Healthy' })).toHaveCount(0);
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('custom-form-edited-details-390x844.png') });
+    await expect
+      .poll(
+        () =>
+          stack.farm.rows('filledForm', 101).find((r) => r.clientId === sent.clientId)?.data as
+            | { filledValues?: { crop_condition?: string } }
+            | undefined,
+        { timeout: 60_000 },
+      )
+      .toMatchObject({ filledValues: { crop_condition: 'Wilting' } });
+    expect(posts).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   } finally {
     await stack.close();

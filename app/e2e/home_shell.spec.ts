@@ -6,6 +6,7 @@ import {
   rawLabelKeys,
   unsentOutboxRows,
 } from './shell_support.ts';
+import { pickFirstBatchAndConfirm, form as taskForm } from './task_form_support.ts';
 
 const twoDigits = (n: number) => (n > 9 ? String(n) : `0${n}`);
 
@@ -31,7 +32,12 @@ function deviceFigures(page: Page) {
         scheduled: await tasks.getActiveTasksCount(),
         pending: await tasks.getPendingTasksCount(),
         alerts: await sl.get(RaiseAlertRepoService).getRaisedAlertCount(),
-        priority: (await tasks.getPriorityTasks()).map((t) => ({ name: t.name, pinned: t.pinned })),
+        priority: (await tasks.getPriorityTasks()).map((t) => ({
+          name: t.name,
+          pinned: t.pinned,
+          clientId: t.clientId,
+          planId: t.planId,
+        })),
       };
     },
     {
@@ -131,20 +137,31 @@ test('after a first sync the home shell shows the day: real counts and priority 
       twoDigits(figures.alerts),
     );
 
-    // A priority task: its form (a stand-in until the task form lands) saved, then the sheet.
-    await shell.locator('.overview-task').first().click();
-    const form = page.locator('.stand-in-screen');
-    await expect(form.locator('.stand-in-screen__detail')).toHaveText(figures.priority[0].name ?? '');
-    await form.locator('.stand-in-screen__submit').click();
+    // A priority task of the plan that asks for the position and no signature: its form saved,
+    // then the follow-up sheet.
+    const saved = figures.priority.findIndex((t) => t.planId === stack.farm.id('plan', 1));
+    expect(saved).toBeGreaterThanOrEqual(0);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 48.85, longitude: 2.35 });
+    await shell.locator('.overview-task').nth(saved).click();
+    await expect(taskForm(page).locator('.task-title__name')).toHaveText(figures.priority[saved].name ?? '', {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(500);
+    await pickFirstBatchAndConfirm(page);
     const sheet = page.locator('.tq-task-sheet');
-    await expect(sheet).toContainText(figures.priority[0].name ?? '');
+    await expect(sheet).toContainText(figures.priority[saved].name ?? '', { timeout: 20_000 });
     await expect(sheet).toContainText('Jump To Task');
     expect(await rawLabelKeys(page)).toEqual([]);
     await shot(page, testInfo.outputPath('follow-up-sheet-390x844.png'));
     await sheet.locator('.tq-task-sheet__primary').click();
     await expect(sheet).toHaveCount(0);
-    // The stand-in form saves nothing: nothing waits in the outbox.
-    expect(await unsentOutboxRows(page)).toBe(0);
+    // The saved task reaches the farm server.
+    const clientId = String(figures.priority[saved].clientId);
+    await expect
+      .poll(() => stack.farm.byClientId('task', clientId)?.status, { timeout: 30_000 })
+      .toMatch(/COMPLETE/);
+    await expect.poll(() => unsentOutboxRows(page), { timeout: 30_000 }).toBe(0);
   } finally {
     await stack.close();
   }
@@ -164,6 +181,27 @@ test('a user who may see only the tasks tab has a bar of two items', async ({ pa
     expect(await rawLabelKeys(page)).toEqual([]);
     await expectNoOverflow(page);
     await shot(page, testInfo.outputPath('tasks-only-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
+
+test('a user granted nothing sees the overview alone, without a tab bar', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page, 'viewer');
+    const shell = page.locator('.landing-page');
+    await expect(shell.locator('.overview-page')).toBeVisible();
+    await expect(shell.locator('.landing-page__tab-button')).toHaveCount(0);
+    await expect(shell.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(shell.locator('.tq-visibility:has(.overview-action--add_farmer)')).toHaveAttribute(
+      'data-visibility',
+      'disable',
+    );
+    expect(await rawLabelKeys(page)).toEqual([]);
+    await expectNoOverflow(page);
+    await shot(page, testInfo.outputPath('nothing-granted-390x844.png'));
   } finally {
     await stack.close();
   }

@@ -7,6 +7,7 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
+import { openTask, pickFirstBatchAndConfirm, form as taskForm } from './task_form_support.ts';
 
 test('the master search finds a farmer by two letters and opens the farmer, and finds assets on a list of its own', async ({
   page,
@@ -55,8 +56,10 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
       .first()
       .locator('ion-item')
       .click();
-    await expect(page.locator('ion-modal.stand-in-screen')).toContainText(String(farmer.firstName));
-    await page.locator('ion-modal.stand-in-screen .stand-in-screen__back').click();
+    // The farmer opens on the farmer's assets page; back returns to the search.
+    const farmerPage = page.locator('.farmer-assets-page:not(.ion-page-hidden)');
+    await expect(farmerPage.locator('.tq-app-bar')).toContainText(String(farmer.firstName));
+    await farmerPage.locator('.tq-app-bar__back').click();
     await search.locator('.master-search__cancel').click();
     await expect(page).toHaveURL(/\/overViewPage$/);
 
@@ -76,8 +79,11 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     await assets.locator('.master-search__cancel').click();
     await expect(page).toHaveURL(/\/overViewPage$/);
 
-    // Tasks: a task found by its name opens its form; the saved task's status is confirmed.
-    const task = stack.farm.rows('task', Number(officer.id))[0];
+    // Tasks: a task found by its name opens its form; the saved task's status is confirmed. The
+    // task is of the plan that asks for the position and no signature.
+    const task = openTask(stack, 1);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 48.85, longitude: 2.35 });
     await page.locator('.tq-home-search__tap').click();
     await page.locator('ion-modal.tq-master-search-dialog .tq-master-search-row').nth(2).click();
     await expect(page).toHaveURL(/\/masterSearch\/3/);
@@ -91,9 +97,11 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     expect(await tasks.locator('.master-task').count()).toBeLessThanOrEqual(20);
     await page.screenshot({ path: testInfo.outputPath('master-search-tasks-390x844.png') });
     await taskRow.click();
-    const form = page.locator('ion-modal.stand-in-screen');
-    await expect(form).toContainText(String(task.name));
-    await form.locator('.stand-in-screen__submit').click();
+    await expect(taskForm(page).locator('.task-title__name')).toHaveText(String(task.name), {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(500);
+    await pickFirstBatchAndConfirm(page);
     const popup = page.locator('ion-modal.master-tasks__popup');
     await expect(popup.locator('.master-tasks__popup-text')).toHaveText(
       new RegExp(`^${String(task.name)}\\s+is \\S+`),

@@ -14,6 +14,7 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
+import { form as taskForm } from './task_form_support.ts';
 
 /**
  * The phone of one field officer: one browser profile, started again with another printed code
@@ -71,10 +72,12 @@ test('printed codes: a farmer and a task open their pages, an unknown kind is re
     await firstSyncToOverview(page);
     await syncOver(page);
     await openScanner(page);
-    const farmerPage = page.locator('ion-modal.stand-in-screen');
-    await expect(farmerPage).toContainText(String(farmer.firstName), { timeout: 20_000 });
+    const farmerPage = page.locator('.farmer-assets-page:not(.ion-page-hidden)');
+    await expect(farmerPage.locator('.tq-app-bar')).toContainText(String(farmer.firstName), {
+      timeout: 20_000,
+    });
     await page.screenshot({ path: testInfo.outputPath('scanned-farmer-390x844.png') });
-    await farmerPage.locator('.stand-in-screen__back').click();
+    await farmerPage.locator('.tq-app-bar__back').click();
     await expect(page).toHaveURL(/\/overViewPage$/);
     await context.close();
 
@@ -96,9 +99,16 @@ test('printed codes: a farmer and a task open their pages, an unknown kind is re
     context = await phoneShowing(profile, `task/${task.id}/printed-2024`, null);
     page = await restarted(context);
     await openScanner(page);
-    const form = page.locator('ion-modal.stand-in-screen');
-    await expect(form).toContainText(String(task.name), { timeout: 20_000 });
-    await form.locator('.stand-in-screen__back').click();
+    await expect(taskForm(page).locator('.task-title__name')).toHaveText(String(task.name), {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(500);
+    // Leaving the form asks first.
+    await taskForm(page).locator('.tq-app-bar button').first().click();
+    await page
+      .locator('.form-sheet')
+      .getByRole('button', { name: shownLabel('YES') })
+      .click();
     await expect(page).toHaveURL(/\/overViewPage$/);
 
     // Three strong shakes open the quick actions; cancel closes them and nothing runs.

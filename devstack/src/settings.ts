@@ -51,12 +51,12 @@ export interface IdentityUser {
 
 /**
  * "company/user:password" entries separated by commas; unset, the demo sign-ins: the officer, a
- * second field officer and their supervisor.
+ * second field officer, their supervisor and a viewer the company has granted nothing.
  */
 export function parseIdentityUsers(text: string | undefined): IdentityUser[] {
   const source = text?.trim()
     ? text
-    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor';
+    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor,demo/viewer:viewer';
   const users: IdentityUser[] = [];
   for (const entry of source.split(',')) {
     const match = /^\s*([A-Za-z0-9_-]+)\/([^:\s]+):(.+?)\s*$/.exec(entry);

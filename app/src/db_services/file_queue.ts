@@ -3,27 +3,30 @@ import type { DatabaseContext } from '../database/core/database_context.ts';
 import { fileTransactionClientId } from '../database/sync/file_transaction_dao.ts';
 import { FileTransaction } from '../database/sync/file_transaction_table.ts';
 
-/** Queues the files of one entity for upload with its outbox row; a file that is not queued fails the save. */
+/**
+ * Queues the files of one entity for upload with its outbox row, in one batch; a file that is not
+ * queued fails the save.
+ */
 export async function queueFiles(
   tx: DatabaseContext,
   files: readonly JsonMap[],
   entityClientId: string,
 ): Promise<void> {
-  for (const file of files) {
+  if (files.length === 0) return;
+  const now = new Date();
+  const rows = files.map((file) => {
     const { identifier, originalFileName } = file;
     if (typeof identifier !== 'string' || typeof originalFileName !== 'string') {
       throw new TypeError('A file record needs its "identifier" and "originalFileName"');
     }
-    const queued = await tx.fileTransactionDao.insertFileTransaction(
-      new FileTransaction({
-        clientId: fileTransactionClientId(identifier, originalFileName),
-        data: file,
-        version: 1,
-        entityClientId,
-        isSynced: false,
-        lastUpdateTime: new Date(),
-      }),
-    );
-    if (!queued) throw new Error(`File ${originalFileName} was not queued`);
-  }
+    return new FileTransaction({
+      clientId: fileTransactionClientId(identifier, originalFileName),
+      data: file,
+      version: 1,
+      entityClientId,
+      isSynced: false,
+      lastUpdateTime: now,
+    });
+  });
+  await tx.fileTransactionDao.queueFileTransactions(rows);
 }

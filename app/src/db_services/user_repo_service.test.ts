@@ -33,15 +33,16 @@ const pulledUsers = [...users(layout)].map((r) => r.body);
 
 describe('users', () => {
   it('stores a pulled page with one event per user, an unreadable user skipped', async () => {
-    const result = await repo.saveAllUserPair(new Pair(4, [...pulledUsers, { id: 'x' }]), 0);
-    expect(result).toMatchObject({ ok: true, saved: 3, skipped: [{ index: 3 }] });
-    expect(await bed.progress()).toEqual(['0/4', '1/4', '2/4', '3/4']);
+    const n = pulledUsers.length;
+    const result = await repo.saveAllUserPair(new Pair(n + 1, [...pulledUsers, { id: 'x' }]), 0);
+    expect(result).toMatchObject({ ok: true, saved: n, skipped: [{ index: n }] });
+    expect(await bed.progress()).toEqual(Array.from({ length: n + 1 }, (_, i) => `${i}/${n + 1}`));
     expect((await repo.getUserById(101)).name).toBe('Field Officer');
     expect((await repo.getAllUser('second')).map((u) => u.id)).toEqual([102]);
   });
 
   it('builds the profile summary of the signed-in user with the supervisor', async () => {
-    await repo.saveAllUserPair(new Pair(3, pulledUsers), 0);
+    await repo.saveAllUserPair(new Pair(pulledUsers.length, pulledUsers), 0);
     signedIn = await repo.getUserById(101);
     const summary = await repo.getUser();
     expect(Object.keys(summary)).toEqual([

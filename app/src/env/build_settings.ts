@@ -75,6 +75,11 @@ export const BuildSettings = {
   addressServiceUrl: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ADDRESS_SERVICE_URL, 'VITE_ADDRESS_SERVICE_URL', devstackOrigin),
   ),
+  /**
+   * The maps service key for address suggestions through its places library (a browser key,
+   * restricted to this app by the company); unset, suggestions come from the address services.
+   */
+  placesApiKey: setting(() => import.meta.env.VITE_PLACES_API_KEY, 'VITE_PLACES_API_KEY', ''),
   /** The outside lookup of the device's public address (answers "format=json" with {"ip"}). */
   publicIpUrl: setting(
     () => import.meta.env.VITE_PUBLIC_IP_URL,

@@ -47,35 +47,65 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const names = useRef<string[]>([]);
 
   useLayoutEffect(() => {
+    // Stepping back through the browser's history lands a moment later, on its popstate. What is
+    // asked meanwhile (a screen pushed just after the pops) waits for it: pushed at once, the
+    // screen would be taken off again by the late step back.
+    let settling: Promise<void> | null = null;
+    const afterSettling = (step: () => void) => {
+      if (settling) void settling.then(step);
+      else step();
+    };
+    const stepBack = (steps: number) => {
+      const mine: Promise<void> = (settling ?? Promise.resolve()).then(
+        () =>
+          new Promise<void>((resolve) => {
+            const done = () => {
+              window.removeEventListener('popstate', done);
+              clearTimeout(timer);
+              setTimeout(resolve, 0);
+            };
+            // A history that does not move never fires: go on after a while.
+            const timer = setTimeout(done, 1000);
+            window.addEventListener('popstate', done);
+            window.history.go(-steps);
+          }),
+      );
+      settling = mine;
+      void mine.then(() => {
+        if (settling === mine) settling = null;
+      });
+    };
     const navigator: AppNavigator = {
       push: (path) => {
         names.current.push(path);
-        latest.current.push(path, 'forward', 'push', undefined, fadeInTransition);
+        afterSettling(() => latest.current.push(path, 'forward', 'push', undefined, fadeInTransition));
       },
       replace: (path) => {
         names.current[Math.max(names.current.length - 1, 0)] = path;
-        latest.current.push(path, 'forward', 'replace', undefined, fadeInTransition);
+        afterSettling(() => latest.current.push(path, 'forward', 'replace', undefined, fadeInTransition));
       },
       root: (path) => {
         names.current = [path];
-        const showRoot = () => latest.current.navigateRoot(path, fadeInTransition);
-        // The router replaces the current entry, but the screens pushed before it in this page's
-        // history (the login under the consent screen) would still lie behind the new root, and
-        // the browser's back would open them. Step back to this page's first entry first, unseen
-        // by the router, and put the root in its place.
-        const behind = entriesBehind();
-        if (behind === 0) return showRoot();
-        const onPop = (event: PopStateEvent) => {
-          event.stopImmediatePropagation();
-          showRoot();
-        };
-        // A capturing listener on the window runs before the router's own.
-        window.addEventListener('popstate', onPop, { capture: true, once: true });
-        window.history.go(-behind);
+        afterSettling(() => {
+          const showRoot = () => latest.current.navigateRoot(path, fadeInTransition);
+          // The router replaces the current entry, but the screens pushed before it in this page's
+          // history (the login under the consent screen) would still lie behind the new root, and
+          // the browser's back would open them. Step back to this page's first entry first, unseen
+          // by the router, and put the root in its place.
+          const behind = entriesBehind();
+          if (behind === 0) return showRoot();
+          const onPop = (event: PopStateEvent) => {
+            event.stopImmediatePropagation();
+            showRoot();
+          };
+          // A capturing listener on the window runs before the router's own.
+          window.addEventListener('popstate', onPop, { capture: true, once: true });
+          window.history.go(-behind);
+        });
       },
       pop: () => {
         names.current.pop();
-        latest.current.goBack();
+        afterSettling(() => latest.current.goBack());
       },
       popUntil: (path) => {
         const index = names.current.lastIndexOf(path);
@@ -83,7 +113,7 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         const steps = names.current.length - 1 - index;
         if (steps === 0) return true;
         names.current = names.current.slice(0, index + 1);
-        window.history.go(-steps);
+        stepBack(steps);
         return true;
       },
     };

@@ -57,6 +57,19 @@ export const DEMO_USERS: readonly DemoUser[] = [
     userRoleName: 'SUPERVISOR',
     language: 'en',
   },
+  {
+    // Signed in, but granted nothing: the app shows the overview alone.
+    id: 103,
+    userName: 'viewer',
+    companyCode: 'demo',
+    companyId: 11,
+    name: 'Company Viewer',
+    email: 'viewer@demo.example',
+    contactNumber: '+15550103',
+    location: 'Head Office',
+    userRoleName: 'VIEWER',
+    language: 'en',
+  },
 ];
 
 /**

@@ -42,6 +42,14 @@ export class FileTransactionDao extends DatabaseAccessor {
     }
   }
 
+  /**
+   * Queues the files in one batch, in list order, each replacing a queued row with its `clientId`
+   * whole, as `insertFileTransaction` does; a failure throws and queues none of them.
+   */
+  async queueFileTransactions(rows: readonly FileTransaction[]): Promise<void> {
+    await this.table.insertAll(rows, 'INSERT OR REPLACE');
+  }
+
   /** The files not yet uploaded, oldest first; read once, not watched. */
   get fileTransactionsOrderByDate(): Promise<FileTransaction[]> {
     return this.select(sql`"isSynced" = 0`);

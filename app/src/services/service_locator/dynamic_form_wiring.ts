@@ -1,3 +1,4 @@
+import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { newClientId } from '../../database/core/client_id.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
@@ -16,6 +17,8 @@ import type { DynamicUiDeps } from '../../packages/dynamic_ui/protocol/dynamic_u
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { Geocoder, PlacesClient } from '../../platform/geocoding.ts';
 import { HttpGeocoding } from '../../platform/geocoding_http.ts';
+import { NativeGeocoding } from '../../platform/geocoding_native.ts';
+import { loadPlacesLibrary, MapsJsPlaces } from '../../platform/places_maps_js.ts';
 import { AddAssetDetailsFormService } from '../../protocols/add_asset_details_form_service.ts';
 import { AddFarmerDetailsFormService } from '../../protocols/add_farmer_details_form_service.ts';
 import type { FormAdapterDeps } from '../../protocols/form_adapter_support.ts';
@@ -34,15 +37,26 @@ const orNull = async <T>(read: () => Promise<T>): Promise<T | null> => {
   }
 };
 
-/** The address services: the stack's stand-ins in the browser build and the tests. */
+/**
+ * The address services: a phone geocodes with its own geocoder; suggestions come from the maps
+ * service's places library when the build has its key; the rest from the HTTP address services
+ * (the stack's stand-ins in the browser build and the tests).
+ */
 export interface AddressServices {
   readonly geocoder: Geocoder;
   readonly places: PlacesClient;
 }
 
-function httpAddressServices(): AddressServices {
-  const http = new HttpGeocoding(BuildSettings.addressServiceUrl);
-  return { geocoder: http, places: http };
+export function addressServices(
+  isNative: boolean,
+  settings: { addressServiceUrl: string; placesApiKey: string } = BuildSettings,
+): AddressServices {
+  const http = new HttpGeocoding(settings.addressServiceUrl);
+  const key = settings.placesApiKey;
+  return {
+    geocoder: isNative ? new NativeGeocoding(NativeGeocoder) : http,
+    places: key ? new MapsJsPlaces(() => loadPlacesLibrary(key)) : http,
+  };
 }
 
 /** The farmer and asset form services over the repositories. */
@@ -101,7 +115,7 @@ export function newFormBloc(
 export function dynamicUiDeps(
   registry: ServiceRegistry,
   platform: AppPlatform,
-  address: AddressServices = httpAddressServices(),
+  address: AddressServices = addressServices(platform.isNative),
 ): DynamicUiDeps {
   const masterData = () => registry.get(MasterDataRepoService);
   return {

@@ -7,11 +7,13 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
+import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
 import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
-import { showStandIn, showTaskFormStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
@@ -20,7 +22,9 @@ import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dash
 import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
+import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** The repositories the overview's counters read. */
@@ -44,7 +48,7 @@ export function overviewCounterSources(repos: () => OverviewRepos): OverviewCoun
 }
 
 /** The overview's dependencies from the registry; the screens of later features open stand-ins. */
-export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
+export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatform): OverviewPageDeps {
   const log = Env.getLogger('OverviewPage');
   const kit = viewKitDeps(registry);
   const permissions = () => registry.get(UserPermissionCheck);
@@ -83,17 +87,18 @@ export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
       takePhoto ??= localized('TAKE_PHOTO');
       return takePhoto;
     },
-    openTaskForm: async (clientId) => {
-      const task = await registry.get(TaskRepoService).getTaskById(clientId);
-      return task === null ? null : showTaskFormStandIn(kit.dialogs, task);
-    },
+    openTaskForm: async (clientId) => (await taskFormLauncher(registry).open(clientId))?.first ?? null,
     openCopyValues: () => showStandIn(kit.dialogs, 'COPY_VALUES'),
     pickNextTask: async () => {
       await showStandIn(kit.dialogs, 'JUMP_TO_TASK');
       return null;
     },
     screens: {
-      addFarmer: () => showStandIn(kit.dialogs, 'ADD_NEW_FARMER'),
+      addFarmer: () =>
+        showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {
+          farmerData: null,
+          isDuplicate: false,
+        }),
       selectExistingFarmer: () =>
         import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),

@@ -9,10 +9,10 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { AssetListFlow } from '../../screens/asset_list/asset_list_flow.ts';
+import { farmerAssetsPath } from '../../screens/asset_list/asset_list_paths.ts';
 import { showAssetChoice } from '../../screens/landing_page/asset_choice_dialog.tsx';
 import type { MasterSearchDeps } from '../../screens/landing_page/master_search/master_search_deps.ts';
 import { QrSearch, type QrSearchDeps } from '../../screens/landing_page/qr_search.ts';
-import { showStandIn, showTaskFormStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import type { QuickActionsDeps } from '../../utilities/quick_actions_utils/quick_actions_deps.ts';
@@ -23,12 +23,12 @@ import { RouterService } from '../router/router_service.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
  * The search behind printed codes. The pages it opens belong to other screens: a plot opens as a
- * tapped plot of the asset list does, the task form and a farmer's assets through their stand-ins
- * until those screens land.
+ * tapped plot of the asset list does, a task its form, a farmer the farmer's assets.
  */
 /** A plot tapped in an asset row opens as the asset list opens it. */
 function plotOpener(platform: AppPlatform, registry: ServiceRegistry): QrSearchDeps['openPlot'] {
@@ -45,14 +45,10 @@ function plotOpener(platform: AppPlatform, registry: ServiceRegistry): QrSearchD
   };
 }
 
-/** A farmer's assets, through their stand-in until that screen lands. */
+/** A farmer's assets, as the farmer list opens them. */
 function farmerAssetsOpener(registry: ServiceRegistry): (farmer: Farmer) => void {
   return (farmer) =>
-    void showStandIn(
-      registry.get(AppDialogs),
-      'FARMERS',
-      [farmer.firstName, farmer.lastName].filter(Boolean).join(' '),
-    );
+    void registry.get(RouterService).navigateTo(farmerAssetsPath(farmer.clientId), { clearStack: false });
 }
 
 export function qrSearchDeps(platform: AppPlatform, registry: ServiceRegistry): QrSearchDeps {
@@ -82,7 +78,7 @@ export function qrSearchDeps(platform: AppPlatform, registry: ServiceRegistry): 
         localized,
         sendAnalyticsEvent: (name) => void registry.get(AnalyticsLogger).sendAnalyticsEvent(name),
       }),
-    openTaskForm: (task) => void showTaskFormStandIn(dialogs(), task),
+    openTaskForm: (task) => void taskFormLauncher(registry).open(task.clientId),
     openFarmerAssets: farmerAssetsOpener(registry),
     reportError: (error) => log.e(`the code's record was not opened: ${String(error)}`),
   };
@@ -118,8 +114,7 @@ export function masterSearchDeps(platform: AppPlatform, registry: ServiceRegistr
       page: (filter) => registry.get(TaskRepoService).getPaginatedTasks(filter),
       count: (filter) => registry.get(TaskRepoService).getTotalCount(filter),
       selectable: (list) => registry.get(TaskRepoService).getSelectableTasks(list),
-      // The task form's stand-in until the form lands: it hands back the task when submitted.
-      openTaskForm: (task) => showTaskFormStandIn(registry.get(AppDialogs), task),
+      openTaskForm: async (task) => (await taskFormLauncher(registry).open(task.clientId))?.first ?? null,
     },
     call: callDeps(platform, registry),
     openFarmerAssets: farmerAssetsOpener(registry),
