@@ -11,18 +11,13 @@ import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { Asset } from '../app/src/database/farm/asset_table.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { AssetRepoService } from '../app/src/db_services/asset_repo_service.ts';
-import { UserTransactionRepoService } from '../app/src/db_services/user_transaction_repo_service.ts';
-import { Env } from '../app/src/env/env.ts';
 import { Pair } from '../app/src/extensions/pair.ts';
-import { UserTxnService } from '../app/src/services/entity_services/user_txn_service.ts';
 import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_alert.ts';
-import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
-import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
-import { UnitConverter } from '../app/src/services/unit_conversion/unit_converter.ts';
 import { SMALL_COUNTS } from '../devstack/src/farm/fixtures/counts.ts';
 import { assets, croppableAreas } from '../devstack/src/farm/fixtures/farm.ts';
 import { FarmLayout } from '../devstack/src/farm/fixtures/layout.ts';
 import { projects } from '../devstack/src/farm/fixtures/people.ts';
+import { benchRepoDeps } from './repo_deps_fixture.ts';
 
 export const AREA_PAGES = 10;
 export const AREAS_PER_PAGE = 1000;
@@ -68,21 +63,8 @@ export async function storeAreaParents(db: MyDatabase, farm: AreaFarm): Promise<
 
 /** The asset repository as the pull engine builds its own, over `db`. */
 export function benchAssetRepo(db: MyDatabase): AssetRepoService {
-  const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
-  const units = new UnitConverter({
-    units: () => {
-      throw new Error('the pull save converts nothing');
-    },
-    storeCurrentUserId: async () => undefined,
-    readCurrentUserId: async () => null,
-    userById: () => Promise.reject(new Error('no users')),
-    storeConversionFactorId: () => {},
-    logger: Env.getLogger('UnitConverter'),
-  });
   return new AssetRepoService(db, {
-    pull,
-    outbox: new UserTxnService(db, new UserTransactionRepoService(db), pull),
-    units,
+    ...benchRepoDeps(db),
     selection: new CommonSaveAlert(),
     plotAlerts: () => ({ isAssetClosed: async () => false }),
     areaRemoval: () => ({ deleteCroppableArea: async (caId) => ({ caId, status: 'deleted' }) }),

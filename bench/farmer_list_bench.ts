@@ -5,23 +5,15 @@
  * asset size, with and without a gender filter.
  */
 import Database from 'better-sqlite3';
-import { Project } from '../app/src/database/activity/project_table.ts';
-import { FarmerRepoService } from '../app/src/db_services/farmer_repo_service.ts';
-import { UserTransactionRepoService } from '../app/src/db_services/user_transaction_repo_service.ts';
-import { Env } from '../app/src/env/env.ts';
 import { FarmerFilter, Pagination, sortingKeys } from '../app/src/model/index.ts';
 import {
   FarmerListBloc,
   FarmerListLoaded,
   GetFarmerList,
 } from '../app/src/screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
-import { UserTxnService } from '../app/src/services/entity_services/user_txn_service.ts';
-import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
-import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
-import { UnitConverter } from '../app/src/services/unit_conversion/unit_converter.ts';
-import { projects as layoutProjects } from '../devstack/src/farm/fixtures/people.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { benchFarmCounts, fillFarm } from './farm_fixture.ts';
+import { benchFarmerRepo } from './farmer_repo_fixture.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
 const SAMPLES = { samples: 7, warmups: 2 };
@@ -35,30 +27,7 @@ export async function farmerListLines(): Promise<string> {
   ];
   await withBenchDatabase('farmers', async (db, file) => {
     const layout = await fillFarm(db, counts);
-    await db.transaction(async (tx) => {
-      for (const { body } of layoutProjects(layout))
-        await tx.projectDAO.insertProject(Project.fromJson(body));
-    });
-    const pull = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
-    const units = new UnitConverter({
-      units: () => {
-        throw new Error('the list converts nothing');
-      },
-      storeCurrentUserId: async () => undefined,
-      readCurrentUserId: async () => null,
-      userById: () => Promise.reject(new Error('no users')),
-      storeConversionFactorId: () => {},
-      logger: Env.getLogger('UnitConverter'),
-    });
-    const repo = new FarmerRepoService(db, {
-      pull,
-      outbox: new UserTxnService(db, new UserTransactionRepoService(db), pull),
-      units,
-      assets: () => {
-        throw new Error('the list reads no assets');
-      },
-      farmerForm: async () => '',
-    });
+    const repo = await benchFarmerRepo(db, layout);
     const raw = new Database(file, { readonly: true });
     const plain = raw.prepare('SELECT * FROM farmers LIMIT 20 OFFSET ?');
     try {

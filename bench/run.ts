@@ -20,6 +20,7 @@ import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
@@ -45,6 +46,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
+// BENCH_ONLY=master-search the master search of one typed text over the farmers.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -106,3 +108,4 @@ if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());
   console.log(await taskFormBrowserLines(executablePath));
 }
+if (only === undefined || only === 'master-search') console.log(await masterSearchLines(executablePath));

@@ -82,18 +82,30 @@ export async function validatedFarmers(
   limit: number | null,
   offset: number,
 ): Promise<Farmer[]> {
-  const order = farmerOrderingTerm(key);
-  const rows = await db.customSelect(sql`SELECT farmers.* FROM farmers
-    WHERE ${validatedWhere(conditions)}
-    ORDER BY ${order}, farmers.isDuplicate ASC, farmers.clientId ASC
-    LIMIT ${limit ?? -1} OFFSET ${offset}`);
+  const rows = await db.customSelect(validatedFarmersSql(conditions, key, limit, offset));
   return rows.map((row) => Farmer.fromSqlRow(row));
+}
+
+/** The statement of a page of the validated list (see `validatedFarmers`). */
+export function validatedFarmersSql(
+  conditions: SQL,
+  key: sortingKeys,
+  limit: number | null,
+  offset: number,
+): SQL {
+  return sql`SELECT farmers.* FROM farmers
+    WHERE ${validatedWhere(conditions)}
+    ORDER BY ${farmerOrderingTerm(key)}, farmers.isDuplicate ASC, farmers.clientId ASC
+    LIMIT ${limit ?? -1} OFFSET ${offset}`;
 }
 
 /** How many farmers the validated list holds for these conditions. */
 export async function validatedFarmersCount(db: DatabaseContext, conditions: SQL): Promise<number> {
-  const [row] = await db.customSelect(
-    sql`SELECT COUNT(*) AS n FROM farmers WHERE ${validatedWhere(conditions)}`,
-  );
+  const [row] = await db.customSelect(validatedFarmersCountSql(conditions));
   return Number(row?.n ?? 0);
+}
+
+/** The statement counting the validated list (see `validatedFarmersCount`). */
+export function validatedFarmersCountSql(conditions: SQL): SQL {
+  return sql`SELECT COUNT(*) AS n FROM farmers WHERE ${validatedWhere(conditions)}`;
 }

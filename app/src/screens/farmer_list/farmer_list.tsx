@@ -10,7 +10,6 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState } from '@tillora/ui_utils';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -37,12 +36,8 @@ import {
 } from './farmer_bloc/farmer_list_bloc.ts';
 import type { FarmerListDeps } from './farmer_list_deps.ts';
 import type { FarmerListFlow } from './farmer_list_flow.ts';
-import {
-  farmerInitial,
-  farmerPicture,
-  farmerSubtitle,
-  farmerTitle,
-} from './screen_components/farmer_tile_texts.ts';
+import { FarmerAvatarContent } from './screen_components/farmer_avatar.tsx';
+import { farmerSubtitle, farmerTitle } from './screen_components/farmer_tile_texts.ts';
 import './farmer_list.css';
 
 type ListDialog = 'sort' | 'filter' | null;
@@ -221,7 +216,6 @@ function Header({
 }
 
 function FarmerTile({ farmer, flow, deps }: { farmer: Farmer; flow: FarmerListFlow; deps: FarmerListDeps }) {
-  const picture = farmerPicture(farmer);
   const { name, code } = farmerTitle(farmer);
   const duplicate = farmer.isDuplicate === true;
   const subtitle = farmerSubtitle(farmer);
@@ -229,17 +223,7 @@ function FarmerTile({ farmer, flow, deps }: { farmer: Farmer; flow: FarmerListFl
     <IonItemSliding className="farmer-tile" data-farmer={farmer.clientId}>
       <IonItem button detail={false} lines="full" onClick={() => void flow.openFarmer(farmer.clientId)}>
         <div slot="start" className="farmer-tile__avatar">
-          {picture ? (
-            <ImageGalleryCachedImageWidget
-              file={picture}
-              isThumbnail
-              isCircle
-              isZoomable
-              size={{ width: 40, height: 40 }}
-            />
-          ) : (
-            <span style={TextThemes.medium_18}>{farmerInitial(farmer)}</span>
-          )}
+          <FarmerAvatarContent farmer={farmer} />
           {duplicate ? <span className="farmer-tile__duplicate">{deps.localized('DUPLICATE')}</span> : null}
         </div>
         <div className={`farmer-tile__texts${duplicate ? ' farmer-tile__texts--duplicate' : ''}`}>

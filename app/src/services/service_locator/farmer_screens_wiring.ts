@@ -21,7 +21,6 @@ import {
   showAddFarmerScreen,
 } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { FarmerListDeps } from '../../screens/farmer_list/farmer_list_deps.ts';
-import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { getFullFilePath } from '../../utilities/media_files/media_folder.ts';
 import { FarmerListRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -30,10 +29,7 @@ import { dynamicUiDeps, newFormBloc } from './dynamic_form_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
-/**
- * The farmer screens' dependencies. Picking existing server farmers into a project opens its
- * stand-in until that flow is wired here.
- */
+/** The farmer screens' dependencies. */
 export function farmerListDeps(platform: AppPlatform, registry: ServiceRegistry): FarmerListDeps {
   const analytics = () => registry.get(AnalyticsLogger);
   const viewKit = viewKitDeps(registry);
@@ -68,7 +64,7 @@ export function farmerListDeps(platform: AppPlatform, registry: ServiceRegistry)
         isDuplicate: false,
         onSaved,
       }),
-    openSelectExisting: () => showStandIn(viewKit.dialogs, 'SELECT_EXISTING'),
+    openSelectExisting: () => import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
   };
 }
 

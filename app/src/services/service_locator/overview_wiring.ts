@@ -99,7 +99,8 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
           farmerData: null,
           isDuplicate: false,
         }),
-      selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
+      selectExistingFarmer: () =>
+        import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
       stats: () => showStandIn(kit.dialogs, 'STATISTICS'),
     },

@@ -108,8 +108,7 @@ export function quickActionsDeps(platform: AppPlatform, registry: ServiceRegistr
 export function masterSearchDeps(platform: AppPlatform, registry: ServiceRegistry): MasterSearchDeps {
   return {
     kit: viewKitDeps(registry),
-    farmerPages: (filter, pagination, sortKey) =>
-      registry.get(FarmerRepoService).getPaginatedValidatedFarmers(filter, pagination, sortKey),
+    farmerRepo: () => registry.get(FarmerRepoService),
     assetRepo: () => registry.get(AssetRepoService),
     tasks: {
       page: (filter) => registry.get(TaskRepoService).getPaginatedTasks(filter),

@@ -47,11 +47,14 @@ export function registerProjectValidation(ctx: FarmContext): void {
       if (!project) throw new Problem(404, 'Project not found', { detail: String(projectId) });
       if (!Array.isArray(request.body)) throw new Problem(400, 'Request body must be a list of farmer ids');
       const ids = request.body.map(asId);
-      const assets: Body[] = [];
-      const croppableAreas: Body[] = [];
+      // Every id is checked before anything is assigned: a refused list changes nobody.
       for (const id of ids) {
         if (id === null || !store.findById('farmer', id))
           throw new Problem(400, 'Farmer not found', { detail: String(id) });
+      }
+      const assets: Body[] = [];
+      const croppableAreas: Body[] = [];
+      for (const id of ids as number[]) {
         assignRecord(store, 'farmer', id, user.id, true);
         for (const assetId of store.childIds('asset', id)) {
           const asset = store.findById('asset', assetId);

@@ -13,6 +13,11 @@ import {
   AssetListEmpty,
   AssetListLoaded,
 } from '../../asset_list/asset_bloc/asset_list_bloc.ts';
+import {
+  FarmerListBloc,
+  FarmerListEmpty,
+  FarmerListLoaded,
+} from '../../farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import { MasterAssetResults } from './master_asset_results.ts';
 import { MasterFarmerResults } from './master_farmer_results.ts';
 
@@ -31,48 +36,58 @@ const settled = () => new Promise((r) => setTimeout(r, 20));
 
 function farmerResults(initialText: string) {
   const texts = new BehaviorSubject(initialText);
-  const results = new MasterFarmerResults(
-    (filter, pagination, sort) => repos.farmers.getPaginatedValidatedFarmers(filter, pagination, sort),
-    texts,
-  );
-  return { texts, results };
+  const results = new MasterFarmerResults(new FarmerListBloc(() => repos.farmers), texts);
+  /** What the list shows: the last page loaded, its total and whether more pages follow. */
+  const shown = () => {
+    const state = results.bloc.state;
+    if (!(state instanceof FarmerListLoaded)) return null;
+    return { farmers: state.farmers, total: state.totalCount, hasMore: !results.bloc.isAllLoaded };
+  };
+  return { texts, results, shown };
 }
 
 describe('master search: farmers', () => {
   it('opened empty it loads nothing; two letters load their farmers; emptied it lists everyone 20 at a time', async () => {
-    const { texts, results } = farmerResults('');
+    const { texts, results, shown } = farmerResults('');
     await settled();
-    expect(results.state.loaded).toBe(false);
+    expect(results.bloc.state).toBeInstanceOf(FarmerListEmpty);
 
     const everyone = await repos.farmers.getAllValidatedFarmers(new FarmerFilter());
     const name = String(everyone[0].firstName);
     const two = name.slice(0, 2);
     texts.next(two);
     await settled();
-    expect(results.state.loaded).toBe(true);
-    expect(results.state.farmers.length).toBeGreaterThan(0);
-    expect(
-      results.state.farmers.every((f) =>
-        JSON.stringify(f.toJson()).toLowerCase().includes(two.toLowerCase()),
-      ),
-    ).toBe(true);
+    const found = shown()?.farmers ?? [];
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((f) => JSON.stringify(f.toJson()).toLowerCase().includes(two.toLowerCase()))).toBe(
+      true,
+    );
 
     texts.next('');
     await settled();
-    expect(results.state.total).toBe(everyone.length);
-    expect(results.state.farmers).toHaveLength(Math.min(20, everyone.length));
-    expect(results.state.hasMore).toBe(everyone.length > 20);
+    expect(shown()?.total).toBe(everyone.length);
+    expect(shown()?.farmers).toHaveLength(Math.min(20, everyone.length));
+    expect(shown()?.hasMore).toBe(everyone.length > 20);
     await results.nextPage();
-    expect(results.state.farmers).toHaveLength(Math.min(40, everyone.length));
+    expect(shown()?.farmers).toHaveLength(Math.min(40, everyone.length));
     await results.refresh();
-    expect(results.state.farmers).toHaveLength(Math.min(20, everyone.length));
+    expect(shown()?.farmers).toHaveLength(Math.min(20, everyone.length));
     results.close();
   });
 
-  it('opened with a text it searches that text at once', async () => {
-    const { results } = farmerResults('zzzz-no-such-farmer');
+  it('opened with a text it searches that text at once, and the same text typed again starts again', async () => {
+    const { texts, results, shown } = farmerResults('zzzz-no-such-farmer');
     await settled();
-    expect(results.state).toMatchObject({ loaded: true, farmers: [], total: 0, hasMore: false });
+    expect(shown()).toEqual({ farmers: [], total: 0, hasMore: false });
+    const everyone = await repos.farmers.getAllValidatedFarmers(new FarmerFilter());
+    const name = String(everyone[0].firstName);
+    texts.next(name);
+    await settled();
+    const first = shown()?.farmers.length;
+    await results.nextPage();
+    texts.next(name);
+    await settled();
+    expect(shown()?.farmers.length).toBe(first);
     results.close();
   });
 });

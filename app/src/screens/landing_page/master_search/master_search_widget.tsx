@@ -12,7 +12,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useHolderState } from '@tillora/ui_utils';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { MasterSearchBar } from '../../../screen_components/search_bars/master_search_bar.tsx';
 import {
@@ -21,6 +21,11 @@ import {
   AssetListLoading,
 } from '../../asset_list/asset_bloc/asset_list_bloc.ts';
 import { AssetListTitle } from '../../asset_list/screen_components/asset_list_title.tsx';
+import {
+  FarmerListBloc,
+  FarmerListLoaded,
+  FarmerListLoading,
+} from '../../farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import { MasterAssetResults } from './master_asset_results.ts';
 import { MasterFarmerResults } from './master_farmer_results.ts';
 import { MasterFarmerTile } from './master_farmer_tile.tsx';
@@ -87,20 +92,30 @@ function PagedResults({
 }
 
 function MasterFarmerListWidget({ deps, bloc }: Deps) {
-  const results = useOwnedHolder(() => new MasterFarmerResults(deps.farmerPages, bloc.searchText));
-  const state = useHolderState(results);
-  if (!state.loaded) return null;
-  if (state.farmers.length === 0)
+  const [results] = useState(
+    () => new MasterFarmerResults(new FarmerListBloc(deps.farmerRepo), bloc.searchText),
+  );
+  useEffect(() => () => results.close(), [results]);
+  const state = useHolderState(results.bloc);
+  // While a next page loads, the farmers loaded so far stay on screen.
+  const shown =
+    state instanceof FarmerListLoaded
+      ? { farmers: state.farmers, total: state.totalCount }
+      : state instanceof FarmerListLoading && results.bloc.farmers.length > 0
+        ? { farmers: results.bloc.farmers, total: results.bloc.pagination.totalCount ?? 0 }
+        : null;
+  if (shown === null) return null;
+  if (shown.farmers.length === 0)
     return <NoResult image="Images/empty_farmer.svg" key1="NO_FARMER_FOUND" localized={deps.localized} />;
   return (
     <PagedResults
-      hasMore={state.hasMore}
+      hasMore={!results.bloc.isAllLoaded}
       refresh={() => results.refresh()}
       nextPage={() => results.nextPage()}
     >
-      <Header titleKey="FARMERS" total={state.total} localized={deps.localized} />
+      <Header titleKey="FARMERS" total={shown.total} localized={deps.localized} />
       <IonList className="master-search__farmers">
-        {state.farmers.map((farmer) => (
+        {shown.farmers.map((farmer) => (
           <MasterFarmerTile
             key={farmer.clientId}
             farmer={farmer}
