@@ -1,6 +1,7 @@
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
+import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
@@ -370,6 +371,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...TASK_FORM_LABELS,
   ...ASSET_PROFILE_LABELS,
   ...SEARCH_SESSION_LABELS,
+  ...CROP_STAGE_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],
