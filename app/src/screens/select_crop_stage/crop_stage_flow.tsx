@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Variet } from '../../database/master_data/variet_table.ts';
 import { Pair } from '../../extensions/pair.ts';
+import { MediaViews, type MediaViewsDeps } from '../../imageCache/media_views.tsx';
 import type { CameraDescription } from '../../platform/camera.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { FullPage } from '../../screen_components/full_page.tsx';
@@ -17,6 +18,8 @@ import { SelectcropStages, SelectcropStagesOptional } from './select_crop_stages
 /** What the photo flows of a plot use: the cameras, the selection, the gallery and the way back. */
 export interface CropStageFlowDeps {
   dialogs: AppDialogs;
+  /** The picture views' dependencies: the pages here open over the root, outside its providers. */
+  media: MediaViewsDeps;
   toast(labelKey: string): void;
   cameras(): Promise<readonly CameraDescription[]>;
   camera: CameraDeps;
@@ -61,7 +64,7 @@ export function cropStageFlows(deps: CropStageFlowDeps) {
     deps.dialogs
       .show<T | null>((close) => (
         <FullPage label={label} onClose={() => close(null)}>
-          {render(close)}
+          <MediaViews deps={deps.media}>{render(close)}</MediaViews>
         </FullPage>
       ))
       .then((result) => result ?? null);

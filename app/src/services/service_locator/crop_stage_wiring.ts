@@ -19,6 +19,7 @@ import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { cameraDeps } from './camera_wiring.ts';
+import { mediaViewsDeps } from './image_gallery_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
@@ -66,6 +67,7 @@ export function cropStageFlowsOf(
   const log = Env.getLogger('CropStageFlows');
   return cropStageFlows({
     dialogs: viewKit.dialogs,
+    media: mediaViewsDeps(registry, platform),
     toast: (key) => viewKit.toasts.customToast(key),
     cameras: () => platform.camera.availableCameras(),
     camera: cameraDeps(registry, platform),
