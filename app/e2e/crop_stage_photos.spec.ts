@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seedCropStagePhotos } from '../../devstack/src/farm/fixtures/crop_stage_photos.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -24,31 +25,37 @@ const MODULES = {
 type Modules = typeof MODULES;
 
 /** A synced open area without units, with a variety and a sowing date, made the current plot. */
-async function openSownArea(page: Page): Promise<{ name: string; id: number; clientId: string }> {
-  const area = await page.evaluate(async (m: Modules) => {
-    const { sl } = (await import(
-      m.locator
-    )) as typeof import('../src/services/service_locator/service_locator.ts');
-    const { SignedInParts } = (await import(
-      m.parts
-    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-    const { CommonSaveAlert } = (await import(
-      m.selection
-    )) as typeof import('../src/services/object_locator/common_save_alert.ts');
-    const db = (await sl.get(SignedInParts).ready()).database;
-    const found = (await db.croppableAreaDao.getCAList()).find(
-      (a) =>
-        a.id !== null &&
-        a.varietyId !== null &&
-        a.sowingDate !== null &&
-        a.reasonId === null &&
-        a.hasTaskStarted !== true &&
-        (a.cropUnits ?? 0) === 0,
-    );
-    if (!found) throw new Error('no sown area');
-    sl.get(CommonSaveAlert).setCropableAreaValue(found);
-    return { name: found.name ?? '', id: found.id ?? 0, clientId: found.clientId ?? '' };
-  }, MODULES);
+async function openSownArea(
+  page: Page,
+  serverId: number | null = null,
+): Promise<{ name: string; id: number; clientId: string }> {
+  const area = await page.evaluate(
+    async ({ m, serverId }: { m: Modules; serverId: number | null }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const { CommonSaveAlert } = (await import(
+        m.selection
+      )) as typeof import('../src/services/object_locator/common_save_alert.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const found = (await db.croppableAreaDao.getCAList()).find(
+        (a) =>
+          (serverId === null ? a.id !== null : a.id === serverId) &&
+          a.varietyId !== null &&
+          a.sowingDate !== null &&
+          a.reasonId === null &&
+          a.hasTaskStarted !== true &&
+          (a.cropUnits ?? 0) === 0,
+      );
+      if (!found) throw new Error('no sown area');
+      sl.get(CommonSaveAlert).setCropableAreaValue(found);
+      return { name: found.name ?? '', id: found.id ?? 0, clientId: found.clientId ?? '' };
+    },
+    { m: MODULES, serverId },
+  );
   await navigateInApp(page, '/asset_profile_route');
   return area;
 }
@@ -76,7 +83,7 @@ async function photosOf(page: Page, areaId: number) {
       // The records taken on this device: those with an outbox row.
       const ids = new Set(rows.map((r) => r.entityClientId));
       const records = (await db.croppableAreaDao.getupdatedCropstageCA(areaId)).filter((r) =>
-        ids.has(r.clientId),
+        ids.has(r.clientId ?? ''),
       );
       return {
         records: records.map((r) => ({
@@ -193,6 +200,126 @@ test('plot photos: taken with an optional stage into the gallery, a crop stage u
     const group = status.locator('.synced-status__group').filter({ hasText: /crop ?stage/i });
     await expect(group).toBeVisible();
     await looksRight(page, testInfo, 'sync-status');
+    expect(errors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+/** The officer's open, sown areas without units or crop-stage records, with the gallery's server records seeded. */
+async function seededStack(page: Page) {
+  const stack = await ownStack(page);
+  const officer = stack.farm
+    .rows('user', null)
+    .filter((u) => u.userRoleName === 'FIELD_OFFICER')
+    .sort((a, b) => Number(a.id) - Number(b.id))[0];
+  const [withPhotos, withoutStages] = stack.farm
+    .rows('croppableArea', Number(officer.id))
+    .filter(
+      (a) =>
+        a.sowingDate !== null &&
+        (a.reasonId ?? null) === null &&
+        a.hasTaskStarted !== true &&
+        Number(a.cropUnits ?? 0) === 0 &&
+        stack.farm.rows('cropStageCA').every((r) => r.croppableAreaId !== a.id),
+    );
+  await page.setContent('<div style="width:96px;height:96px;background:#2e7d32"></div>');
+  const jpeg = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 96, height: 96 } });
+  const stages = stack.farm
+    .rows('cropStage', null)
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((s) => ({ id: Number(s.id), name: String(s.name) }));
+  const seeded = seedCropStagePhotos(stack.farm, Number(withPhotos.id), jpeg, stages);
+  stack.farm.edit('croppableArea', Number(withoutStages.id), { varietyId: seeded.varietyWithoutStages });
+  return { stack, stages, withPhotos: Number(withPhotos.id), withoutStages: Number(withoutStages.id) };
+}
+
+test('the plot gallery: pulled photos by stage and day, deleted ones and empty records left out', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const { stack, stages, withPhotos } = await seededStack(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await context.grantPermissions(['camera']);
+
+    // Pulled records: stages ascending, the stage-less ones last, deleted photos and empty records left out.
+    await openSownArea(page, withPhotos);
+    const ribbon = page.getByTestId('ribbon');
+    await expect(ribbon).toBeVisible({ timeout: 20_000 });
+    await ribbon.getByRole('button', { name: shownLabel('IMAGE_GALLERY') }).dispatchEvent('click');
+    const gallery = page.getByTestId('asset-gallery');
+    const sections = gallery.getByTestId('crop-stage-section');
+    await expect(sections.locator('.asset-gallery__section-title')).toHaveText([
+      stages[0].name.toUpperCase(),
+      stages[2].name.toUpperCase(),
+      shownLabel('OTHERS').toUpperCase(),
+    ]);
+    await expect(gallery.locator('[data-photo="stage_sowing_1.jpg"] img')).toBeVisible({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'pulled-gallery');
+    await sections.nth(1).locator('ion-item[slot="header"]').click();
+    const dates = sections.nth(1).getByTestId('crop-stage-date');
+    await expect(dates.locator('h4')).toHaveText(['1/5/2026', '1/9/2026']);
+    await expect(dates.first().locator('[data-photo]')).toHaveCount(1);
+    await expect(gallery.locator('[data-photo="stage_flowering_2.jpg"]')).toHaveCount(0);
+    await expect(gallery.locator('[data-photo="stage_gone_1.jpg"]')).toHaveCount(0);
+    await expect(gallery.locator('[data-photo="stage_flowering_3.jpg"] img')).toBeVisible({
+      timeout: 20_000,
+    });
+    await gallery.getByRole('button', { name: /back/i }).first().click();
+    await expect(gallery).toHaveCount(0);
+
+    expect(errors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('a plot whose variety has no stages: the empty gallery tab takes photos stored without a stage', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const { stack, withoutStages } = await seededStack(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await context.grantPermissions(['camera']);
+    const plain = await openSownArea(page, withoutStages);
+    const ribbon = page.getByTestId('ribbon');
+    await expect(ribbon).toBeVisible({ timeout: 20_000 });
+    await ribbon.getByRole('button', { name: shownLabel('IMAGE_GALLERY') }).dispatchEvent('click');
+    const gallery = page.getByTestId('asset-gallery');
+    const empty = gallery.getByTestId('crop-stage-empty');
+    await expect(empty).toBeVisible();
+    await gallery.locator('ion-segment-button').nth(1).click();
+    await expect(gallery.getByTestId('no-alert-image')).toBeVisible();
+    await looksRight(page, testInfo, 'no-alert-images');
+    await gallery.locator('ion-segment-button').nth(0).click();
+    await expect(empty).toBeVisible();
+    await looksRight(page, testInfo, 'empty-gallery');
+    await empty.getByRole('button', { name: shownLabel('TAKE_PHOTOS') }).click();
+    await takePhotos(page, 1);
+    const select = page.getByTestId('select-crop-stage');
+    await expect(select.getByTestId('no-crop-stages')).toHaveText(shownLabel('NO_CROP_STAGE_VARIETY'));
+    await expect(select.getByTestId('stage-field')).toHaveCount(0);
+    await looksRight(page, testInfo, 'no-stages');
+    await select.locator('.select-crop-stage__done').click();
+    await expect(select).toHaveCount(0, { timeout: 20_000 });
+    const fresh = page.getByTestId('asset-gallery');
+    await expect(fresh).toHaveCount(1);
+    await expect(fresh.locator('.asset-gallery__section-title')).toHaveText([
+      shownLabel('OTHERS').toUpperCase(),
+    ]);
+    const stored = await photosOf(page, plain.id);
+    expect(stored.records.map((r) => r.stage)).toEqual([null]);
+    expect(stored.rows[0].json).toMatchObject({ cropStageId: null, name: null, croppableAreaId: plain.id });
     expect(errors).toEqual([]);
   } finally {
     await stack.close();
