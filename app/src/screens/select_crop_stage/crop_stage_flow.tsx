@@ -4,11 +4,11 @@ import { Pair } from '../../extensions/pair.ts';
 import { MediaViews, type MediaViewsDeps } from '../../imageCache/media_views.tsx';
 import type { CameraDescription } from '../../platform/camera.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
-import { FullPage } from '../../screen_components/full_page.tsx';
 import type { CameraDeps, CropStageRequest } from '../../services/camera/camera_deps.ts';
 import { TakePictureScreenAsset } from '../../services/camera/cameraInterfaceAsset.tsx';
 import { TakePictureScreenCropstage } from '../../services/camera/cameraInterfaceCropstage.tsx';
 import type { PlotArgs, ProfileActionTargets } from '../asset_profile/asset_profile_deps.ts';
+import { overPage } from '../asset_profile/profile_pages.tsx';
 import { AssetGallery, CropStageImageRoutePage } from '../asset_profile_gallery/asset_gallery.tsx';
 import type { AssetGalleryArgs, AssetGalleryDeps } from '../asset_profile_gallery/asset_gallery_deps.ts';
 import type { CropStageInputs } from './select_crop_stage_bloc.ts';
@@ -61,13 +61,7 @@ function inputsOf(request: CropStageRequest): CropStageInputs {
  */
 export function cropStageFlows(deps: CropStageFlowDeps) {
   const page = <T,>(label: string, render: (close: (result: T | null) => void) => ReactNode) =>
-    deps.dialogs
-      .show<T | null>((close) => (
-        <FullPage label={label} onClose={() => close(null)}>
-          <MediaViews deps={deps.media}>{render(close)}</MediaViews>
-        </FullPage>
-      ))
-      .then((result) => result ?? null);
+    overPage<T>(deps.dialogs, label, (close) => <MediaViews deps={deps.media}>{render(close)}</MediaViews>);
 
   const selectionPage =
     (close: (result: CameraOutcome) => void) =>
