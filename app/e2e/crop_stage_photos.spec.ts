@@ -231,7 +231,13 @@ async function seededStack(page: Page) {
     .map((s) => ({ id: Number(s.id), name: String(s.name) }));
   const seeded = seedCropStagePhotos(stack.farm, Number(withPhotos.id), jpeg, stages);
   stack.farm.edit('croppableArea', Number(withoutStages.id), { varietyId: seeded.varietyWithoutStages });
-  return { stack, stages, withPhotos: Number(withPhotos.id), withoutStages: Number(withoutStages.id) };
+  return {
+    stack,
+    stages,
+    seeded,
+    withPhotos: Number(withPhotos.id),
+    withoutStages: Number(withoutStages.id),
+  };
 }
 
 test('the plot gallery: pulled photos by stage and day, deleted ones and empty records left out', async ({
@@ -239,7 +245,7 @@ test('the plot gallery: pulled photos by stage and day, deleted ones and empty r
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const { stack, stages, withPhotos } = await seededStack(page);
+  const { stack, stages, seeded, withPhotos } = await seededStack(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
@@ -270,6 +276,15 @@ test('the plot gallery: pulled photos by stage and day, deleted ones and empty r
     await expect(gallery.locator('[data-photo="stage_flowering_3.jpg"] img')).toBeVisible({
       timeout: 20_000,
     });
+
+    // The alert tab: the area's alert photos under its report day, with the alert's name.
+    await gallery.locator('ion-segment-button').nth(1).click();
+    const alerts = gallery.getByTestId('alert-images');
+    await expect(alerts.locator('.asset-gallery__alert-name')).toHaveText(
+      seeded.alertPhotos.map(() => seeded.alertName),
+    );
+    await expect(alerts.locator('img')).toHaveCount(seeded.alertPhotos.length, { timeout: 20_000 });
+    await looksRight(page, testInfo, 'alert-images');
     await gallery.getByRole('button', { name: /back/i }).first().click();
     await expect(gallery).toHaveCount(0);
 

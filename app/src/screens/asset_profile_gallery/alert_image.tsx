@@ -24,6 +24,9 @@ class AlertImageCubit extends Cubit<readonly AlertProfileGallery[] | null> {
   }
 }
 
+/** A cell of the four-column grid: the screen's width less the padding (12 each side) and three gaps of 6. */
+const cellSide = () => Math.floor((window.innerWidth - 24 - 18) / 4);
+
 /** The photos of the current plot's alerts, a heading per report day and a four-column grid. */
 export function AlertImage({ deps, refreshKey }: { deps: AssetGalleryDeps; refreshKey: number }) {
   const cubit = useOwnedHolder(() => new AlertImageCubit(deps));
@@ -48,7 +51,7 @@ export function AlertImage({ deps, refreshKey }: { deps: AssetGalleryDeps; refre
           <div className="asset-gallery__grid">
             {day.images.map((image) => (
               <div key={`${image.identifier}/${image.originalFileName}`} className="asset-gallery__cell">
-                <TQCachedImageWidget file={image} />
+                <TQCachedImageWidget file={image} size={{ width: cellSide(), height: cellSide() }} />
                 <span className="asset-gallery__alert-name">{image.alertName}</span>
               </div>
             ))}
