@@ -7,9 +7,12 @@ import { useImageCache } from './image_cache_deps.ts';
 export function TQCachedImageWidget({
   file,
   isCircle = false,
+  size,
 }: {
   file: ImageGalleryFileDTO;
   isCircle?: boolean;
+  /** The thumbnail's box; the gallery's default when not given. */
+  size?: { width: number; height: number };
 }) {
   const { deleteImage } = useImageCache();
   return (
@@ -17,6 +20,7 @@ export function TQCachedImageWidget({
       file={file}
       isThumbnail
       isCircle={isCircle}
+      size={size}
       isZoomable
       appBar={(close) => <DeletePhotoBar file={file} close={close} deleteImage={deleteImage} />}
     />

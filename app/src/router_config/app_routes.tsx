@@ -65,7 +65,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new DbUploadRoute(deps.behindLogin),
     new DbUploadSuccessRoute(deps.behindLogin),
     new SettingsRoute(deps.behindLogin),
-    new R.CropStageImageRoute(),
+    new R.CropStageImageRoute(deps.behindLogin),
     new R.DiroZaraRoute(),
     new R.DiroZaraDisableRoute(),
     new R.DiroZaraEmptyRoute(),

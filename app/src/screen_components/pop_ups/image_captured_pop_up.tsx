@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../dialog_host.tsx';
 import { TextStyleHelpers } from '../style_guide/text_style_helpers.ts';
@@ -16,18 +16,32 @@ export const photosAddedText = (photos: number): string => `${photos}${localized
 function ImageCapturedPopUp({
   cropStageUpdated,
   photos,
+  closeAfterMs,
   onDidDismiss,
 }: {
   cropStageUpdated: boolean;
   photos: number;
+  closeAfterMs?: number;
   onDidDismiss(): void;
 }) {
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    if (closeAfterMs === undefined) return;
+    const timer = setTimeout(() => setOpen(false), closeAfterMs);
+    return () => clearTimeout(timer);
+  }, [closeAfterMs]);
   const s = capturedPopUpSide(window.innerWidth, window.innerHeight);
   const style = { '--tq-side': `${s}px` } as CSSProperties;
   const faded = (base: typeof TextThemes.semibold_16) =>
     TextStyleHelpers.colorOpacity(TextStyleHelpers.dark_grey_blue(base), 0.6);
   return (
-    <IonModal isOpen animated={false} className="tq-image-captured" style={style} onDidDismiss={onDidDismiss}>
+    <IonModal
+      isOpen={open}
+      animated={false}
+      className="tq-image-captured"
+      style={style}
+      onDidDismiss={onDidDismiss}
+    >
       <div className="tq-image-captured__box">
         <div className="tq-image-captured__check">
           <IonIcon icon={checkmark} style={{ fontSize: 0.22 * s, color: '#ffffff' }} />
@@ -49,14 +63,21 @@ function ImageCapturedPopUp({
 
 /**
  * The confirmation after photos were taken, over a barrier of the primary colour; a tap on the
- * barrier closes it (it has no button). Settles when it is closed.
+ * barrier closes it (it has no button), and so does `closeAfterMs` once passed. Settles when it
+ * is closed.
  */
 export async function imageCapturedPopUp(
   dialogs: AppDialogs,
   cropStageUpdated: boolean,
   photos: number,
+  closeAfterMs?: number,
 ): Promise<void> {
   await dialogs.show<void>((close) => (
-    <ImageCapturedPopUp cropStageUpdated={cropStageUpdated} photos={photos} onDidDismiss={() => close()} />
+    <ImageCapturedPopUp
+      cropStageUpdated={cropStageUpdated}
+      photos={photos}
+      closeAfterMs={closeAfterMs}
+      onDidDismiss={() => close()}
+    />
   ));
 }

@@ -12,7 +12,7 @@ import { EditCA, EditCU, type EditPlotPageDeps } from '../ca_edit/edit_ca_page.t
 import type { ProfileActionTargets, ProfileOwnPages } from './asset_profile_deps.ts';
 
 /** Shows a page over the current screen; resolves with what it closed with (null when backed out). */
-function overPage<T>(
+export function overPage<T>(
   dialogs: AppDialogs,
   label: string,
   page: (close: (result: T | null) => void) => ReactNode,

@@ -45,6 +45,8 @@ export interface BehindLoginScreens {
   /** The expanded profile of a plot, with its asset's primary information and its tags. */
   assetProfileExpanded(params: RouteParams): ReactNode;
   farmerProfile(params: RouteParams): ReactNode;
+  /** The crop-stage photo view on its own. */
+  cropStageImage(): ReactNode;
   /** The task form of the route's task. */
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */

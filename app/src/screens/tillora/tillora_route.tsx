@@ -138,10 +138,12 @@ export class TaskListPageRoute extends ScreenRoute {
     return least('Tasks');
   }
 }
-export class CropStageImageRoute extends ScreenRoute {
+/** "/crop_stage_image_route": the crop-stage photo view, for no plot; no screen leads here. */
+export class CropStageImageRoute extends BehindLoginRoute {
   readonly path = RoutePaths.cropStageImage;
-  protected screen() {
-    return least('Crop stage images');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.cropStageImage();
   }
 }
 export class DiroZaraRoute extends ScreenRoute {

@@ -131,7 +131,11 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
         </button>
       </div>
       <IonModal isOpen={selection !== null} onDidDismiss={() => setSelection(null)}>
-        {selection ? <SelectedPhotosPage selection={selection} onBack={() => setSelection(null)} /> : null}
+        {selection
+          ? (deps.cropStagePage?.(selection, () => setSelection(null)) ?? (
+              <SelectedPhotosPage selection={selection} onBack={() => setSelection(null)} />
+            ))
+          : null}
       </IonModal>
     </div>
   );

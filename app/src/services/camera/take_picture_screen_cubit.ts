@@ -1,6 +1,5 @@
 import { Cubit } from '@tillora/ui_utils';
 import { Env } from '../../env/env.ts';
-import type { Pair } from '../../extensions/pair.ts';
 import {
   CAMERA_PERMISSION,
   type CameraController,
@@ -9,7 +8,7 @@ import {
 } from '../../platform/camera.ts';
 import type { DeviceFile } from '../../platform/device_file.ts';
 import { getParentFilePath } from '../../utilities/media_files/media_folder.ts';
-import type { CameraDeps } from './camera_deps.ts';
+import type { CameraDeps, CropStageRequest } from './camera_deps.ts';
 import { compressImage, PhotoNames } from './camera_utils.ts';
 
 /** One stored photo: its name in the media folder and its bytes as an object address. */
@@ -38,19 +37,7 @@ export type CameraKind =
 
 /** Where the forward control leads. */
 export type CameraForward =
-  | { to: 'nothing' }
-  | { to: 'close'; result?: string[] | string }
-  | {
-      to: 'selectCropStages';
-      optional: boolean;
-      entityId: number;
-      entityType: string;
-      fileNames: string[];
-      thumbnails: string[];
-      variety: unknown | null;
-      cropStage: Pair<number | null, string | null> | null;
-      passThrough: boolean;
-    };
+  { to: 'nothing' } | { to: 'close'; result?: string[] | string } | CropStageRequest;
 
 const log = Env.getLogger('TakePictureScreen');
 

@@ -1,6 +1,7 @@
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
+import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
@@ -372,6 +373,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ASSET_PROFILE_LABELS,
   ...SEARCH_SESSION_LABELS,
   ...ONLINE_FARMER_LABELS,
+  ...CROP_STAGE_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

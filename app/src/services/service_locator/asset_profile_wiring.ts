@@ -20,6 +20,7 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
@@ -47,7 +48,8 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name);
   const call = callDeps(platform, registry);
   const plotName = () => (selection.croppableUnit ?? selection.croppableArea)?.name ?? '';
-  return {
+  const photos = cropStageFlowsOf(platform, registry, () => deps);
+  const deps: AssetProfileDeps = {
     viewKit,
     localized,
     analytics: { setCurrentScreen: (name) => analytics().setCurrentScreen(name), sendAnalyticsEvent },
@@ -103,6 +105,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     },
     targets: {
       ...placeholderTargets(viewKit.dialogs, localized),
+      ...photos.targets,
       taskForm: async ({ taskClientId }) => {
         const closed = await taskFormLauncher(registry).open(taskClientId);
         return closed ? { task: closed.first, groupName: closed.second } : null;
@@ -152,4 +155,5 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
       if (!router().removeUntil(RoutePaths.overViewPage)) router().pop();
     },
   };
+  return deps;
 }

@@ -47,6 +47,7 @@ import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetProfileDeps } from './asset_profile_wiring.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
+import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { customFormRouteDeps } from './custom_forms_wiring.ts';
 import { dataBackupDeps } from './db_backup_wiring.ts';
 import { farmerProfileDeps } from './farmer_profile_wiring.ts';
@@ -159,6 +160,8 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     farmerProfile: (params) => (
       <FarmerProfilePage deps={farmerProfile()} farmerClientId={firstParam(params, 'farmerClientId') ?? ''} />
     ),
+    cropStageImage: () =>
+      cropStageFlowsOf(platform, registry).cropStageImagePage(() => registry.get(RouterService).pop()),
     taskForm: (params) => taskScreens().taskForm(params),
     taskHistory: (params) => taskScreens().taskHistory(params),
   };
