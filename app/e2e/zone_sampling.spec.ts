@@ -48,9 +48,18 @@ function zoneSamplingTask(stack: Stack): Body {
   });
   const plan = stack.farm.get('plan', planId)!;
   const data = structuredClone(plan.data) as {
-    information: { planType: { data: { customAttributes: Body[] } } };
+    information: {
+      signature: boolean;
+      geoLocation: boolean;
+      planType: { data: { customAttributes: Body[] } };
+    };
   };
-  const typeData = data.information.planType.data;
+  // Neither a signature nor a position: the save goes straight from the summary.
+  data.information.signature = false;
+  data.information.geoLocation = false;
+  const typeData = data.information.planType.data as { customAttributes: Body[]; columnHeaderGroup: Body };
+  // Plain input rows: a batch number is all a row asks for.
+  typeData.columnHeaderGroup = { groupName: 'Inputs' };
   typeData.customAttributes = [...ZONE_SAMPLING_ATTRIBUTES, ...typeData.customAttributes];
   stack.farm.edit('plan', planId, { data });
   stack.farm.create(
@@ -127,6 +136,34 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     await expect(box(page, 'MapLayer11')).toContainText('2026-12-18');
     await expect(box(page, 'ZoneRange4')).toContainText(range.replace('-', ' to '));
     await checkScreen(page, 'zone-panel-sample-390x844.png', testInfo);
+
+    // Saved, the task carries the sample's values to the server.
+    await form(page).locator('[data-panel="header"] .task-panel__header').click();
+    await box(page, '0.batchNumber').locator('.task-box__batch').click();
+    await page.locator('ion-modal.batch-popup ion-radio').first().click();
+    await form(page)
+      .locator('.task-bar')
+      .getByRole('button', { name: shownLabel('NEXT') })
+      .click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    const summary = form(page).locator('[data-key="submit_screen_ui_view"]');
+    await expect(summary.or(sheet).first()).toBeVisible();
+    if (await sheet.isVisible())
+      await sheet.getByRole('button', { name: shownLabel('SAVE'), exact: true }).click();
+    await expect(summary).toBeVisible();
+    await form(page)
+      .locator('.task-bar')
+      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
+      .click();
+    await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect
+      .poll(
+        () =>
+          (stack.farm.byClientId('task', String(task.clientId))?.data as Body | undefined)
+            ?.customAttributesEntered,
+        { timeout: 30_000 },
+      )
+      .toMatchObject({ GeoCoordi0: point, MapLayer11: '2026-12-18', ZoneRange4: range.replace('-', ' to ') });
   } finally {
     await stack.close();
   }
