@@ -13,11 +13,14 @@ export {
 } from './insights_provider.ts';
 export { type InsightJson, KestoInsightPlot } from './kesto_insight_plot.ts';
 export {
+  PlotIntelligenceCubit,
   type PlotIntelligenceDeps,
-  PlotIntelligentTabScreen,
+  type PlotIntelligenceState,
+  type PlotZones,
   ZONE_COUNTS,
   type ZonePointInfo,
   zonePointInfo,
-} from './plot_intelligent_tab_screen.tsx';
+} from './plot_intelligence_cubit.ts';
+export { PlotIntelligentTabScreen } from './plot_intelligent_tab_screen.tsx';
 export { SatelliteZoneData, ZonalHelperUtils, ZoneDataFormatError } from './satellite_zone_data.ts';
 export { KestoInsightZoneStatistics } from './zone_statistics.ts';

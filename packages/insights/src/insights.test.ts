@@ -2,7 +2,7 @@ import { LatLng, LatLngBounds } from '@tillora/area_audit_pkg';
 import { describe, expect, it } from 'vitest';
 import { AreaAuditHelper, LatlongitudeExt } from './area_audit_helper.ts';
 import { KestoInsightPlot } from './kesto_insight_plot.ts';
-import { zonePointInfo } from './plot_intelligent_tab_screen.tsx';
+import { zonePointInfo } from './plot_intelligence_cubit.ts';
 import { SatelliteZoneData, ZonalHelperUtils, ZoneDataFormatError } from './satellite_zone_data.ts';
 
 /** A stored audit of polygons given latitude first, written as the croppable area keeps it. */

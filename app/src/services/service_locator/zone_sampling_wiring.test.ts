@@ -5,6 +5,7 @@ import {
   type InsightsHost,
   KestoInsightPlot,
   KestoInsightZoneStatistics,
+  PlotIntelligenceCubit,
 } from '@tillora/insights';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SATELLITE_DATES, zoneSamplingAudit } from '../../../../devstack/src/farm/fixtures/zone_sampling.ts';
@@ -94,5 +95,36 @@ describe('the insights host over the company server', () => {
     const summary = await helper.getPlotIntelligenceData(plotOf(row, audited));
     expect(summary.error?.message ?? null).toBe(message);
     expect(summary.dates).toEqual(message === null ? [...SATELLITE_DATES] : []);
+  });
+
+  it('the point screen holder loads the newest image, reloads for another zone count and gives the chosen point', async () => {
+    const deps = {
+      dates: new AvailableDateRepoService(new AvailableDateService(host)),
+      zones: new KestoInsightZoneStatistics(host),
+    };
+    const id = Number(plotRow().id);
+    const holder = new PlotIntelligenceCubit(id, { zone_size: '6' }, deps);
+    expect(holder.result()).toBeNull();
+    await holder.load();
+    expect(holder.state).toMatchObject({ date: SATELLITE_DATES[0], indexType: 'NDVI', zoneCount: 6 });
+    expect(holder.state.zones.kind === 'loaded' && holder.state.zones.zones.length).toBe(6);
+    holder.setZoneCount(4);
+    await expect.poll(() => holder.state.zones.kind).toBe('loaded');
+    holder.choose(3);
+    const result = holder.result()!;
+    expect(result).toMatchObject({
+      zone_size: 4,
+      zone_range_4: '0.75 to 1',
+      zone_range_6: '',
+      map_layer_date: SATELLITE_DATES[0],
+    });
+    expect(result.geo_cordinates).toMatch(/^\[-?\d+(\.\d+)?, -?\d+(\.\d+)?\]$/);
+    expect(result.taskZoneInfo).toHaveLength(4);
+    // A choice outside the list is ignored; a plot the server does not know fails until a retry.
+    holder.choose(9);
+    expect(holder.state.chosen).toBe(3);
+    const unknown = new PlotIntelligenceCubit(999_999_997, {}, deps);
+    await unknown.load();
+    expect(unknown.state.zones.kind).toBe('failed');
   });
 });

@@ -13,11 +13,10 @@ import {
   KestoInsightPlot,
   PlotIntelligentTabScreen,
   type SatelliteZoneData,
-  type ZonePointInfo,
 } from '@tillora/insights';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { cloudOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'react';
 import {
   KestoInsightImageCubit,
   KestoInsightInfoCubit,
@@ -25,8 +24,8 @@ import {
 } from '../../../common/widget/kesto_insight_zone_cubit.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import { DateExtension, DateParser } from '../../../extensions/date_extension.ts';
-import { RefreshState } from '../task_form_bloc/task_form_events.ts';
 import { useTaskForm } from './task_form_screen_deps.ts';
+import { ZonePanelCubit } from './zone_panel_cubit.ts';
 import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
 import './zone_information_panel.css';
 import {
@@ -35,7 +34,6 @@ import {
   keptZoneRecords,
   parseCapturedLocation,
   replaceGroundOverlays,
-  writeZonePoint,
   zoneTable,
 } from './zone_panel_logic.ts';
 
@@ -43,6 +41,9 @@ import {
 const GoogleMapZone = lazy(() =>
   import('./google_map_zone.tsx').then((module) => ({ default: module.GoogleMapZone })),
 );
+
+/** A panel without its parts never shows; its holder still needs a connection to ask. */
+const OFFLINE = { checkConnection: async () => false };
 
 const picture = (name: string) => `${import.meta.env.BASE_URL}Images/${name}`;
 
@@ -89,42 +90,17 @@ function dateText(value: unknown): string {
 export function ZoneInformationPanel() {
   const { bloc, deps } = useTaskForm();
   const zone = deps.zoneSampling;
-  const [online, setOnline] = useState(true);
-  const [choosing, setChoosing] = useState(false);
-  const [build, setBuild] = useState(0);
+  const connectivity = zone?.connectivity ?? OFFLINE;
+  const holder = useOwnedHolder(
+    () => new ZonePanelCubit(bloc, connectivity),
+    (h) => void h.checkConnection(),
+  );
+  const { online, choosing, build } = useHolderState(holder);
   const overlays = useRef(new Map<string, GroundOverlay>()).current;
-
-  useEffect(() => {
-    if (!zone) return;
-    let live = true;
-    // Asked once, after the first frame; a connection that comes or goes later shows next time.
-    const timer = setTimeout(() => {
-      zone.connectivity.checkConnection().then(
-        (connected: boolean) => live && setOnline(connected),
-        () => live && setOnline(false),
-      );
-    });
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [zone]);
 
   if (!zone) return null;
   const { localized } = deps;
   const croppableArea = bloc.croppableArea;
-
-  const chosen = (result?: ZonePointInfo) => {
-    setChoosing(false);
-    if (!result) return;
-    bloc.zoneInfo = { ...(result as JsonMap) };
-    const map = bloc.formData.value;
-    writeZonePoint(map, bloc.zoningMapping, result);
-    bloc.formData.next(map);
-    bloc.zoneInfoComplete = true;
-    setBuild((n) => n + 1);
-    void bloc.add(new RefreshState());
-  };
 
   let body: ReactNode;
   if (!online)
@@ -142,13 +118,13 @@ export function ZoneInformationPanel() {
         zone={zone}
         croppableArea={croppableArea}
         overlays={overlays}
-        onEditPoint={() => setChoosing(true)}
-        onRetry={() => setBuild((n) => n + 1)}
+        onEditPoint={() => holder.openPointScreen()}
+        onRetry={() => holder.retry()}
       />
     );
   else
     body = (
-      <button type="button" className="zone-panel__add" onClick={() => setChoosing(true)}>
+      <button type="button" className="zone-panel__add" onClick={() => holder.openPointScreen()}>
         <MessageView image="addTaskSamplePoint.svg" underlined>
           {localized('ADD_SAMPLING_POINT')}
           <br />
@@ -169,14 +145,18 @@ export function ZoneInformationPanel() {
           </div>
         </IonAccordion>
       </IonAccordionGroup>
-      <IonModal isOpen={choosing} onDidDismiss={() => setChoosing(false)} className="zone-point-modal">
+      <IonModal
+        isOpen={choosing}
+        onDidDismiss={() => holder.pointScreenClosed()}
+        className="zone-point-modal"
+      >
         {choosing && croppableArea ? (
           <PlotIntelligentTabScreen
             plot={KestoInsightPlot.fromJson(croppableArea)}
             fromTask
             zoneInfo={bloc.zoneInfo}
             deps={zone.pointScreen}
-            onClose={chosen}
+            onClose={(result) => holder.pointScreenClosed(result)}
           />
         ) : null}
       </IonModal>
