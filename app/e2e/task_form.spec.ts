@@ -2,18 +2,21 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
 import {
   firstSyncToOverview,
-  overflowFaults,
   ownStack,
   pushScreen,
-  rawLabelKeys,
   shownLabel,
   syncOver,
   touchStroke,
 } from './shell_support.ts';
-
-const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
-const box = (page: Page, key: string) => form(page).locator(`.task-box[data-attribute-key="${key}"]`);
-const bar = (page: Page) => form(page).locator('.task-bar');
+import {
+  bar,
+  box,
+  checkScreen,
+  form,
+  openForm,
+  pickFirstBatchAndConfirm,
+  toSummary,
+} from './task_form_support.ts';
 
 /** An open scheduled task of the officer whose plan is plan number `planIndex` of the stack. */
 function openTask(stack: Awaited<ReturnType<typeof ownStack>>, planIndex: number): Body {
@@ -53,42 +56,6 @@ async function stored(page: Page, clientId: string) {
       outbox: '/src/db_services/user_transaction_repo_service.ts',
     },
   );
-}
-
-async function openForm(page: Page, clientId: string): Promise<void> {
-  await pushScreen(page, `/taskForm/${encodeURIComponent(clientId)}`);
-  await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(500);
-}
-
-/** NEXT on the main view, then through the save banner when the close box is not offered. */
-async function toSummary(page: Page): Promise<void> {
-  await bar(page)
-    .getByRole('button', { name: shownLabel('NEXT') })
-    .click();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  const summary = form(page).locator('[data-key="submit_screen_ui_view"]');
-  await expect(summary.or(sheet).first()).toBeVisible();
-  if (await sheet.isVisible())
-    await sheet.getByRole('button', { name: shownLabel('SAVE'), exact: true }).click();
-  await expect(summary).toBeVisible();
-}
-
-/** The first stored batch number for the first row, then the summary and CONFIRM. */
-async function pickFirstBatchAndConfirm(page: Page): Promise<void> {
-  await form(page).locator('[data-panel="header"] .task-panel__header').click();
-  await box(page, '0.batchNumber').locator('.task-box__batch').click();
-  await page.locator('ion-modal.batch-popup ion-radio').first().click();
-  await toSummary(page);
-  await bar(page)
-    .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
-    .click();
-}
-
-async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(shot) });
 }
 
 test('a task is filled in its three steps, signed and saved with its outbox row, then shown read-only', async ({

@@ -4,22 +4,12 @@ import {
   zoneSamplingAudit,
 } from '../../devstack/src/farm/fixtures/zone_sampling.ts';
 import type { Body } from '../../devstack/src/farm/store.ts';
-import {
-  firstSyncToOverview,
-  loadCodeBehindLogin,
-  overflowFaults,
-  ownStack,
-  pushScreen,
-  rawLabelKeys,
-  shownLabel,
-  syncOver,
-} from './shell_support.ts';
+import { firstSyncToOverview, loadCodeBehindLogin, ownStack, shownLabel, syncOver } from './shell_support.ts';
+import { box, checkScreen, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
 
 type Stack = Awaited<ReturnType<typeof ownStack>>;
 
-const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
 const panel = (page: Page) => form(page).locator('[data-panel="zone"]');
-const box = (page: Page, key: string) => form(page).locator(`.task-box[data-attribute-key="${key}"]`);
 
 /** The plan type that collects zone samples. */
 const ZONE_PLAN_TYPE = 'Fertilizer application';
@@ -70,15 +60,12 @@ function zoneSamplingTask(stack: Stack): Body {
   return task;
 }
 
-async function openForm(page: Page, clientId: string): Promise<void> {
-  await pushScreen(page, `/taskForm/${encodeURIComponent(clientId)}`);
-  await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
-}
-
-async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(shot) });
+/** An open task of the zone-sampling plan type made ready for a sample, after the first sync. */
+async function syncedZoneTask(page: Page, stack: Stack): Promise<Body> {
+  const task = zoneSamplingTask(stack);
+  await firstSyncToOverview(page);
+  await syncOver(page);
+  return task;
 }
 
 test('a sampling point chosen for a zone-sampling task shows its zone table and map and fills the task', async ({
@@ -87,9 +74,7 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const task = zoneSamplingTask(stack);
-    await firstSyncToOverview(page);
-    await syncOver(page);
+    const task = await syncedZoneTask(page, stack);
     await openForm(page, String(task.clientId));
 
     // No point yet: the prompt to add one.
@@ -138,23 +123,7 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     await checkScreen(page, 'zone-panel-sample-390x844.png', testInfo);
 
     // Saved, the task carries the sample's values to the server.
-    await form(page).locator('[data-panel="header"] .task-panel__header').click();
-    await box(page, '0.batchNumber').locator('.task-box__batch').click();
-    await page.locator('ion-modal.batch-popup ion-radio').first().click();
-    await form(page)
-      .locator('.task-bar')
-      .getByRole('button', { name: shownLabel('NEXT') })
-      .click();
-    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-    const summary = form(page).locator('[data-key="submit_screen_ui_view"]');
-    await expect(summary.or(sheet).first()).toBeVisible();
-    if (await sheet.isVisible())
-      await sheet.getByRole('button', { name: shownLabel('SAVE'), exact: true }).click();
-    await expect(summary).toBeVisible();
-    await form(page)
-      .locator('.task-bar')
-      .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
-      .click();
+    await pickFirstBatchAndConfirm(page);
     await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
     await expect
       .poll(
@@ -176,9 +145,7 @@ test('a zone-sampling task opened offline shows only the offline message', async
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const task = zoneSamplingTask(stack);
-    await firstSyncToOverview(page);
-    await syncOver(page);
+    const task = await syncedZoneTask(page, stack);
     await loadCodeBehindLogin(page);
     await context.setOffline(true);
     await openForm(page, String(task.clientId));

@@ -16,12 +16,9 @@ import {
 } from '@tillora/insights';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { cloudOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'react';
-import {
-  KestoInsightImageCubit,
-  KestoInsightInfoCubit,
-  ZonePictureCubit,
-} from '../../../common/widget/kesto_insight_zone_cubit.ts';
+import { lazy, type ReactNode, Suspense, useMemo, useRef } from 'react';
+import { KestoInsightInfoCubit } from '../../../common/widget/kesto_insight_zone_cubit.ts';
+import { useZonePicture } from '../../../common/widget/zone_image_view.tsx';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import { DateExtension, DateParser } from '../../../extensions/date_extension.ts';
 import { useTaskForm } from './task_form_screen_deps.ts';
@@ -214,15 +211,11 @@ function ZoneImageBlock({
   onEditPoint(): void;
 }) {
   const { bloc, deps } = useTaskForm();
-  const farmerCropId = String(croppableArea.farmerCropId ?? '');
-  const image = useOwnedHolder(() => new KestoInsightImageCubit(bloc.zoneInfo, farmerCropId, zone.zoneData));
-  const bitmap = useOwnedHolder(() => new ZonePictureCubit((path) => zone.readBytes(path)));
-  const state = useHolderState(image);
-  const shown = useHolderState(bitmap);
+  const { state, shown } = useZonePicture(bloc.zoneInfo, String(croppableArea.farmerCropId ?? ''), {
+    zoneImages: zone.zoneData,
+    readBytes: (path) => zone.readBytes(path),
+  });
   const file = state.kind === 'loaded' ? state.file : null;
-  useEffect(() => {
-    if (file !== null) void bitmap.show(file);
-  }, [file, bitmap]);
 
   const editPoint = (
     <IonButton fill="clear" size="small" className="zone-panel__edit" onClick={onEditPoint}>

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
 import { RefreshState } from '../task_form_bloc/task_form_events.ts';
-import { ZonePanelCubit, type ZonedTaskForm } from './zone_panel_cubit.ts';
+import { type ZonedTaskForm, ZonePanelCubit } from './zone_panel_cubit.ts';
 
 /** The members of a task form the panel touches, with the events it was sent. */
 function zonedForm(formData: ValueMap) {
@@ -22,7 +22,12 @@ function zonedForm(formData: ValueMap) {
   return { form, events, published };
 }
 
-const POINT = { geo_cordinates: '[1.5, 2.5]', map_layer_date: '2026-12-18', zone_size: 4, index_type: 'NDVI' };
+const POINT = {
+  geo_cordinates: '[1.5, 2.5]',
+  map_layer_date: '2026-12-18',
+  zone_size: 4,
+  index_type: 'NDVI',
+};
 
 describe('the zone panel holder', () => {
   it.each([
