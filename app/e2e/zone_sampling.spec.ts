@@ -4,7 +4,14 @@ import {
   zoneSamplingAudit,
 } from '../../devstack/src/farm/fixtures/zone_sampling.ts';
 import type { Body } from '../../devstack/src/farm/store.ts';
-import { firstSyncToOverview, loadCodeBehindLogin, ownStack, shownLabel, syncOver } from './shell_support.ts';
+import {
+  brokenImages,
+  firstSyncToOverview,
+  loadCodeBehindLogin,
+  ownStack,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 import { box, checkScreen, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
 
 type Stack = Awaited<ReturnType<typeof ownStack>>;
@@ -152,6 +159,8 @@ test('a zone-sampling task opened offline shows only the offline message', async
     await expect(panel(page)).toContainText(shownLabel('LOOKS_LIKE_YOU_ARE_OFFLINE'));
     await expect(panel(page)).toContainText(shownLabel('SWITCH_ON_INTERNET_TO_ADD_VIEW_SAMPLING_POINT'));
     await expect(panel(page).locator('.zone-panel__add')).toHaveCount(0);
+    // The offline picture needs no network.
+    await expect.poll(() => brokenImages(page)).toEqual([]);
     await checkScreen(page, 'zone-panel-offline-390x844.png', testInfo);
   } finally {
     await context.setOffline(false);

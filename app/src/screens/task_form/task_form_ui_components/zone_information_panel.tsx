@@ -21,6 +21,7 @@ import { KestoInsightInfoCubit } from '../../../common/widget/kesto_insight_zone
 import { useZonePicture } from '../../../common/widget/zone_image_view.tsx';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import { DateExtension, DateParser } from '../../../extensions/date_extension.ts';
+import offlinePicture from './internet_unavailable.svg?inline';
 import { useTaskForm } from './task_form_screen_deps.ts';
 import { ZonePanelCubit } from './zone_panel_cubit.ts';
 import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
@@ -46,17 +47,17 @@ const picture = (name: string) => `${import.meta.env.BASE_URL}Images/${name}`;
 
 /** A centred picture above a centred text of at most two lines. */
 function MessageView({
-  image,
+  src,
   children,
   underlined = false,
 }: {
-  image: string;
+  src: string;
   children: ReactNode;
   underlined?: boolean;
 }) {
   return (
     <div className="zone-panel__message">
-      <img src={picture(image)} alt="" width={64} height={64} />
+      <img src={src} alt="" width={64} height={64} />
       <p
         className={
           underlined
@@ -102,7 +103,8 @@ export function ZoneInformationPanel() {
   let body: ReactNode;
   if (!online)
     body = (
-      <MessageView image="internetUnavailable.svg">
+      // No picture can be fetched offline: this one travels inside the code.
+      <MessageView src={offlinePicture}>
         {localized('LOOKS_LIKE_YOU_ARE_OFFLINE')}
         <br />
         {localized('SWITCH_ON_INTERNET_TO_ADD_VIEW_SAMPLING_POINT')}
@@ -122,7 +124,7 @@ export function ZoneInformationPanel() {
   else
     body = (
       <button type="button" className="zone-panel__add" onClick={() => holder.openPointScreen()}>
-        <MessageView image="addTaskSamplePoint.svg" underlined>
+        <MessageView src={picture('addTaskSamplePoint.svg')} underlined>
           {localized('ADD_SAMPLING_POINT')}
           <br />
           {localized('TO_FILL_THE_TASK')}
@@ -332,7 +334,9 @@ function ZoneStatisticsLoader({ zone, onRetry }: { zone: ZoneSamplingPanelDeps; 
   }
   return (
     <div className="zone-panel__failed">
-      <MessageView image="zoneDataFetchFailed.svg">{deps.localized('UNABLE_TO_FETCH_DATA')}</MessageView>
+      <MessageView src={picture('zoneDataFetchFailed.svg')}>
+        {deps.localized('UNABLE_TO_FETCH_DATA')}
+      </MessageView>
       <IonButton fill="outline" className="zone-panel__retry" onClick={onRetry}>
         {deps.localized('RETRY')}
       </IonButton>
