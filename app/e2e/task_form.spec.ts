@@ -1,10 +1,8 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   firstSyncToOverview,
-  overflowFaults,
   ownStack,
   pushScreen,
-  rawLabelKeys,
   shownLabel,
   syncOver,
   touchStroke,
@@ -12,6 +10,7 @@ import {
 import {
   bar,
   box,
+  checkScreen,
   form,
   openForm,
   openTask,
@@ -19,12 +18,6 @@ import {
   stored,
   toSummary,
 } from './task_form_support.ts';
-
-async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
-  await page.screenshot({ path: testInfo.outputPath(shot) });
-}
 
 test('a task is filled in its three steps, signed and saved with its outbox row, then shown read-only', async ({
   page,

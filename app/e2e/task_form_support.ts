@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
-import { type ownStack, pushScreen, shownLabel } from './shell_support.ts';
+import { overflowFaults, type ownStack, pushScreen, rawLabelKeys, shownLabel } from './shell_support.ts';
 
 /** The task form on screen, its boxes and its bottom bar. */
 export const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
@@ -75,4 +75,11 @@ export async function pickFirstBatchAndConfirm(page: Page): Promise<void> {
   await bar(page)
     .getByRole('button', { name: shownLabel('CONFIRM'), exact: true })
     .click();
+}
+
+/** No raw label key and nothing past the screen's edges, then the screenshot. */
+export async function checkScreen(page: Page, shot: string, testInfo: { outputPath(name: string): string }) {
+  expect(await rawLabelKeys(page)).toEqual([]);
+  expect(await overflowFaults(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath(shot) });
 }

@@ -11,6 +11,7 @@ import type { FarmContext, FarmOptions } from './routes/common.ts';
 import { registerControl } from './routes/control.ts';
 import { registerDocuments } from './routes/documents.ts';
 import { registerFiles } from './routes/files.ts';
+import { registerPlotRisk } from './routes/plot_risk.ts';
 import { registerProjectValidation } from './routes/project_validation.ts';
 import { registerPulls } from './routes/pulls.ts';
 import { registerActivityPushes } from './routes/push_activity.ts';
@@ -90,6 +91,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     registerRecordPushes(farm);
     registerProjectValidation(farm);
     registerFiles(farm);
+    registerPlotRisk(farm);
     if (settings.testControls) registerControl(http, handle);
   });
 };

@@ -1,19 +1,9 @@
+import { KestoInsightPlot } from '@tillora/insights';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 
-/** The insights plot record a zone request is made for (built from a croppable area's JSON form). */
-export interface KestoInsightPlot {
-  readonly croppableAreaId: number | null;
-  readonly farmerCropId: number | null;
-  readonly json: JsonMap;
-}
-
-export const KestoInsightPlot = {
-  fromJson(json: JsonMap): KestoInsightPlot {
-    const number = (value: unknown) => (typeof value === 'number' ? value : null);
-    return { croppableAreaId: number(json.id), farmerCropId: number(json.farmerCropId), json };
-  },
-};
+// The insights package's plot record, built from a croppable area's JSON form.
+export { KestoInsightPlot };
 
 /**
  * The insights layer's zone data, as the zone panel's holders ask for it. Both may fail (the

@@ -16,6 +16,22 @@ export interface ZoneImageViewDeps {
   readBytes(path: string): Promise<Uint8Array>;
 }
 
+/**
+ * The zone image of a plot loaded once for this view, and its picture made showable once the
+ * file is there.
+ */
+export function useZonePicture(zoneInput: ZoneInput, farmerCropId: string, deps: ZoneImageViewDeps) {
+  const holder = useOwnedHolder(() => new KestoInsightImageCubit(zoneInput, farmerCropId, deps.zoneImages));
+  const picture = useOwnedHolder(() => new ZonePictureCubit((path) => deps.readBytes(path)));
+  const state = useHolderState(holder);
+  const shown = useHolderState(picture);
+  const file = state.kind === 'loaded' ? state.file : null;
+  useEffect(() => {
+    if (file !== null) void picture.show(file);
+  }, [file, picture]);
+  return { state, shown };
+}
+
 /** The zone image of the task form's zone panel: a spinner, the picture, or the holder's message. */
 export function ZoneImageView({
   zoneInput,
@@ -26,14 +42,7 @@ export function ZoneImageView({
   farmerCropId: string;
   deps: ZoneImageViewDeps;
 }) {
-  const holder = useOwnedHolder(() => new KestoInsightImageCubit(zoneInput, farmerCropId, deps.zoneImages));
-  const picture = useOwnedHolder(() => new ZonePictureCubit((path) => deps.readBytes(path)));
-  const state = useHolderState(holder);
-  const shown = useHolderState(picture);
-  const file = state.kind === 'loaded' ? state.file : null;
-  useEffect(() => {
-    if (file !== null) void picture.show(file);
-  }, [file, picture]);
+  const { state, shown } = useZonePicture(zoneInput, farmerCropId, deps);
 
   if (state.kind === 'error' || shown.failed)
     return (

@@ -249,6 +249,10 @@ export class SharedPreferenceUtil {
     return (await prefs()).setBool(K.isSubLocality, flag);
   }
 
+  /** The plot-risk switch copied from remote configuration ("is_plot_risk"). */
+  static isDiroZaraEnabled(): Promise<boolean> {
+    return bool(K.isPlotRiskEnabled);
+  }
   static async setDiroZara(flag: boolean): Promise<boolean> {
     return (await prefs()).setBool(K.isPlotRiskEnabled, flag);
   }

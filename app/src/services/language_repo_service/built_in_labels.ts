@@ -7,6 +7,7 @@ import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
+import { ZONE_SAMPLING_LABELS } from './zone_sampling_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
@@ -374,6 +375,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...SEARCH_SESSION_LABELS,
   ...ONLINE_FARMER_LABELS,
   ...CROP_STAGE_LABELS,
+  ...ZONE_SAMPLING_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

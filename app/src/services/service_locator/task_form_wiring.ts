@@ -28,6 +28,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { formEngineDeps, formMediaDeps } from './form_engine_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
+import { zoneDataCheck, zoneSamplingPanelDeps } from './zone_sampling_wiring.ts';
 
 /** The parts a task form is built from; tests give the same parts over their own database. */
 export interface TaskFormParts {
@@ -50,6 +51,7 @@ export interface TaskFormParts {
   perf: Pick<FirebasePerf, 'startTrace' | 'endTrace'>;
   permissions: Pick<UserPermissionCheck, 'answerWhenFilled'>;
   zoningConfig(): Promise<string>;
+  zoneDataCheck?: TaskFormDeps['zoneDataCheck'];
 }
 
 const quietly = (run: () => unknown) => {
@@ -123,6 +125,7 @@ export function taskFormDepsOf(parts: TaskFormParts): TaskFormDeps {
     closeTaskEnabled: async () =>
       (await parts.permissions.answerWhenFilled(UserRole.taskCloseCheckBoxEnabled)) === 'enable',
     zoningConfig: () => parts.zoningConfig(),
+    zoneDataCheck: parts.zoneDataCheck,
     now: () => new Date(),
   };
 }
@@ -144,6 +147,7 @@ export function taskFormDeps(
     perf: registry.get(FirebasePerf),
     permissions,
     zoningConfig: () => SharedPreferenceUtil.getZoningConfig(),
+    zoneDataCheck: zoneDataCheck(registry, platform),
   });
 }
 
@@ -222,6 +226,7 @@ export function taskFormScreens(platform: AppPlatform, registry: ServiceRegistry
       orientationLock: platform.orientation,
       isGdprEnabled: () => SharedPreferenceUtil.isGDPREnabledForLogin(),
     },
+    zoneSampling: zoneSamplingPanelDeps(registry, platform),
     targets: {
       // The plot selection of the refer flow comes with the task flows; its placeholder until then.
       refer: async () => {

@@ -1,5 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  ZONE_PLAN_TYPE_MAPPING,
+  ZONE_SAMPLING_ATTRIBUTES,
+} from '../../../../../devstack/src/farm/fixtures/zone_sampling.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
@@ -9,7 +13,7 @@ import { tempDatabaseEachTest } from '../../../database/testing/temp_database_fi
 import { countRows, refuseOutboxWrites } from '../../../db_services/testing/repo_test_fixture.ts';
 import { FieldStatus } from '../../../model/form_enums.ts';
 import { taskFormTestBed } from '../testing/task_form_test_bed.ts';
-import { devstackPlan } from '../testing/task_plan_fixture.ts';
+import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
 import { TaskFormBloc } from './task_form_bloc.ts';
 import { InitiateForm, SaveForm, ShowSubmitScreen } from './task_form_events.ts';
 import { phoneNumberPart } from './task_form_fill.ts';
@@ -292,5 +296,71 @@ describe('the position of a plan that asks for one', () => {
     await bloc.add(new SaveForm(true));
     expect(await stored()).toMatchObject({ isSavedAsDraft: true });
     expect((await stored()).data).toMatchObject({ customAttributesEntered: { operatorName: 'Ana' } });
+  });
+});
+
+describe('zone sampling of a task form', () => {
+  const ZONE_PLAN_ID = 502;
+  const entered = { MapLayer11: '2026-12-18', Index1: 'NDVI', ZoneSize2: '4', GeoCoordi0: '[12.9, 77.5]' };
+
+  it.each([
+    ['a zone-sampling plan whose plot has zone data', 2, 'available', true],
+    ['a plan type without zone sampling', 0, 'available', false],
+    ['a plot without zone data', 2, 'unavailable', false],
+    ['a check that fails', 2, 'fails', false],
+  ] as const)('%s', async (_, planIndex, answer, on) => {
+    await bed.storePlan(
+      planWith(planIndex, (_plan, typeData) => {
+        typeData.customAttributes = [
+          ...(ZONE_SAMPLING_ATTRIBUTES as unknown as JsonMap[]),
+          ...(typeData.customAttributes as JsonMap[]),
+        ];
+      }),
+      ZONE_PLAN_ID,
+    );
+    await bed.storeTask({ planId: ZONE_PLAN_ID, data: { customAttributesEntered: entered } });
+    const asked: number[] = [];
+    const bloc = await bed.open('task-1', {
+      ...bed.deps,
+      zoningConfig: async () => JSON.stringify({ data: { plan_types: ZONE_PLAN_TYPE_MAPPING } }),
+      async zoneDataCheck(id) {
+        asked.push(id);
+        if (answer === 'fails') throw new Error('no connection');
+        return { croppableArea: { id, farmerCropId: 90_000_011 }, available: answer === 'available' };
+      },
+    });
+    expect(bloc.zoneSampling).toBe(on);
+    // The check runs only for a plan type that collects zone samples.
+    expect(asked).toEqual(planIndex === 2 ? [11] : []);
+    expect(bloc.croppableArea).toEqual(
+      planIndex === 2 && answer !== 'fails' ? { id: 11, farmerCropId: 90_000_011 } : null,
+    );
+    // The zone values are read from the task's attributes only when the panel shows.
+    if (on)
+      expect(bloc.zoneInfo).toMatchObject({
+        map_layer_date: '2026-12-18',
+        index_type: 'NDVI',
+        zone_size: '4',
+        geo_cordinates: '[12.9, 77.5]',
+      });
+    else expect(bloc.zoneInfo).toEqual({});
+    expect(bloc.zoneInfoComplete).toBe(on);
+  });
+
+  it('stays off for a task without a plot and when the form has no check', async () => {
+    await bed.storePlan(devstackPlan(2), ZONE_PLAN_ID);
+    await bed.storeTask({ planId: ZONE_PLAN_ID, croppableAreaId: null });
+    let checked = false;
+    const withCheck = {
+      ...bed.deps,
+      zoneDataCheck: async () => {
+        checked = true;
+        return { croppableArea: {}, available: true };
+      },
+    };
+    expect((await bed.open('task-1', withCheck)).zoneSampling).toBe(false);
+    expect(checked).toBe(false);
+    await bed.storeTask({ planId: ZONE_PLAN_ID, clientId: 'task-2', id: 901 });
+    expect((await bed.open('task-2')).zoneSampling).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { Bloc } from '@tillora/ui_utils';
 import { BehaviorSubject } from 'rxjs';
 import type { Plan } from '../../../database/activity/plan_table.ts';
 import type { Task } from '../../../database/activity/task_table.ts';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import type { HarvestReceiptUserRolePermissions } from '../../../database/master_data/harvest_receipt_user_role_permissions.ts';
 import { Env } from '../../../env/env.ts';
@@ -74,6 +75,8 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
   zoningMapping: ValueMap = {};
   zoneSampling = true;
   zoneInfoComplete = false;
+  /** The task's plot as JSON, read by the plot-risk check; null until then. */
+  croppableArea: JsonMap | null = null;
   /** Why the last save did not happen (a label key), for the screen's message; null after a save. */
   saveError: string | null = null;
   /** Whether the screen goes on to the next task after the save that just completed. */
@@ -167,13 +170,30 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
       this.isSignatureReq = PreProcessor.isSignatureReq(plan);
       this.isUnscheduled = !task.startDate;
       this.fillSteps(plan, task);
-      // The zone panel is not part of this form yet: zone sampling stays off.
-      this.zoneSampling = false;
-      await processZoningValueConfig(this).catch((error: unknown) => log.e(`zoning: ${String(error)}`));
+      if (this.zoneSampling) this.zoneSampling = await this.isDiroZaraEnabled(task);
+      if (this.zoneSampling)
+        await processZoningValueConfig(this).catch((error: unknown) => log.e(`zoning: ${String(error)}`));
       return true;
     } catch (error) {
       log.e(`the task form could not be built: ${String(error)}`);
       this.deps.analytics.nonFatal('Task form could not be built', String(error));
+      return false;
+    }
+  }
+
+  /**
+   * The plot-risk check: whether satellite zone data can be shown for the task's plot. A task
+   * without a plot, or a check that fails, leaves zone sampling off.
+   */
+  async isDiroZaraEnabled(task: Task): Promise<boolean> {
+    const check = this.deps.zoneDataCheck;
+    if (!check || task.croppableAreaId === null || task.croppableAreaId === undefined) return false;
+    try {
+      const { croppableArea, available } = await check(task.croppableAreaId);
+      this.croppableArea = croppableArea;
+      return available;
+    } catch (error) {
+      log.e(`plot-risk check: ${String(error)}`);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import type { Plan } from '../../../database/activity/plan_table.ts';
 import type { Task } from '../../../database/activity/task_table.ts';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import type { TaskFormSave } from '../../../db_services/task_form_save_repo_service.ts';
 import type { AppFiles } from '../../../platform/files.ts';
@@ -48,6 +49,11 @@ export interface TaskFormDeps {
   trace: { start(name: string): void; end(name: string): void };
   /** Whether the user may leave a task partly complete (the close-task box shows). */
   closeTaskEnabled(): Promise<boolean>;
+  /**
+   * The plot-risk check of a zone-sampling task's plot: the plot's JSON and whether satellite
+   * zone data can be shown for it. Without it zone sampling stays off.
+   */
+  zoneDataCheck?(croppableAreaId: number): Promise<{ croppableArea: JsonMap; available: boolean }>;
   /** The stored zoning configuration text; empty when none. */
   zoningConfig(): Promise<string>;
   now(): Date;

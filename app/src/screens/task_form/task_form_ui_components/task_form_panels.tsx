@@ -9,6 +9,7 @@ import { UserRole } from '../../user_roles/user_role.ts';
 import type { StepStatus } from '../task_form_bloc/task_form_events.ts';
 import { ShowStandardAttributeView } from '../task_form_bloc/task_form_events.ts';
 import { useTaskForm } from './task_form_screen_deps.ts';
+import { ZoneInformationPanel } from './zone_information_panel.tsx';
 
 /** The mark in front of a step: its number, a tick once it passed, an alert while it has faults. */
 export function StepIndicator({ label, status }: { label: string; status: StepStatus | null }) {
@@ -201,8 +202,10 @@ export function CloseTaskCB() {
 
 /** The body while filling: the date, the custom attributes, the plan-header rows and the close box. */
 export function MainView() {
+  const { bloc } = useTaskForm();
   return (
     <div className="task-main" data-key="main_view">
+      {bloc.zoneSampling ? <ZoneInformationPanel /> : null}
       <DatePanel />
       <CustomAttributePanel />
       <HeaderAttributePanel />

@@ -8,6 +8,7 @@ import type { DigitalSignatureDeps } from '../../../screen_components/signature_
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
 import type { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
 import type { TaskFormDeps } from '../task_form_bloc/task_form_deps.ts';
+import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
 
 /** What the form hands its caller: the saved task and its step-3 group label. */
 export type TaskFormResult = Pair<Task, string>;
@@ -36,6 +37,8 @@ export interface TaskFormScreenDeps {
   kit: ViewKitDeps;
   signature: DigitalSignatureDeps;
   targets: TaskFormTargets;
+  /** The zone sampling panel's parts; without them the panel is not shown. */
+  zoneSampling?: ZoneSamplingPanelDeps;
   localized(key: string): string;
   localizedTitleCase(key: string): string;
   /** Closes the page, with the saved task after a save. */
