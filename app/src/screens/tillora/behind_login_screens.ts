@@ -49,6 +49,10 @@ export interface BehindLoginScreens {
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */
   taskHistory(params: RouteParams): ReactNode;
+  /** The task list with its default parameters. */
+  taskListPage(): ReactNode;
+  /** The projects-and-tasks page on its own, without the home shell. */
+  projectAndTask(): ReactNode;
 }
 
 /** How the route table reaches those screens. */

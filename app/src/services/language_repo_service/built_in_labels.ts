@@ -5,6 +5,7 @@ import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
+import { TASK_LIST_LABELS } from './task_list_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
 export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> = [
@@ -370,6 +371,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...TASK_FORM_LABELS,
   ...ASSET_PROFILE_LABELS,
   ...SEARCH_SESSION_LABELS,
+  ...TASK_LIST_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -31,10 +31,12 @@ import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import type { LandingPageBloc } from '../../screens/landing_page/landing_page_bloc.ts';
 import { MasterSearchWidget } from '../../screens/landing_page/master_search/master_search_widget.tsx';
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
+import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { showQuickActionsBottomSheet } from '../../utilities/quick_actions_utils/quick_actions_utils.tsx';
@@ -62,6 +64,7 @@ import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
+import { projectsAndTasksDeps } from './task_list_wiring.tsx';
 import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
@@ -81,11 +84,16 @@ function once<T>(make: () => T): () => T {
 export function signedInServices(platform: AppPlatform, registry: ServiceRegistry): SignedInServices {
   const cursors = () => registry.get(SyncDetailsRepoService);
   const outbox = () => registry.get(UserTransactionRepoService);
+  const taskLists = once(
+    () =>
+      new TaskListPages(projectsAndTasksDeps(platform, registry), () => registry.get(RouterService).pop()),
+  );
   const landing = once(() => ({
     ...landingPageDeps(platform, registry),
     assetsTab: (searchText: Observable<string | null>) => (
       <AssetsTabPage deps={assetScreens().tab(searchText)} />
     ),
+    tasksTab: (bloc: LandingPageBloc, shown: boolean) => taskLists().tasksTab(bloc, shown),
   }));
   const syncMasterData = once(() => syncMasterDataDeps(platform, registry));
   const gdpr = once(() => gdprDeps(platform, registry));
@@ -161,6 +169,8 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     ),
     taskForm: (params) => taskScreens().taskForm(params),
     taskHistory: (params) => taskScreens().taskHistory(params),
+    taskListPage: () => taskLists().taskListPage(),
+    projectAndTask: () => taskLists().projectAndTask(),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

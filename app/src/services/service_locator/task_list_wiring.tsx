@@ -1,0 +1,165 @@
+import { AnalyticsLogger } from '@tillora/analytics';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
+import { NoPermissionSheet } from '../../screen_components/pop_ups/no_permission_sheet.tsx';
+import { FormListView } from '../../screens/forms_list/form_list_view.tsx';
+import { FormType } from '../../screens/forms_list/form_scope.ts';
+import type { ProjectsAndTasksDeps } from '../../screens/projects_and_tasks/project_and_tasks_deps.ts';
+import { BulkResultPopUp } from '../../screens/task_list/bulk_result_pop_up.tsx';
+import { nearbyAccess } from '../../screens/task_list/nearby_access.ts';
+import type { TaskListScreenDeps } from '../../screens/task_list/task_list_screen_deps.ts';
+import { UserRole } from '../../screens/user_roles/user_role.ts';
+import { taskHistoryPath } from '../router/route_paths.ts';
+import { RouterService } from '../router/router_service.ts';
+import { formScreensDeps } from './forms_list_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
+import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
+
+/** The task tile's reads and actions, wherever tasks are listed. */
+export function taskTileDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  openTaskInfo: TaskTileDeps['openTaskInfo'],
+): TaskTileDeps {
+  const analytics = () => registry.get(AnalyticsLogger);
+  const tasks = () => registry.get(TaskRepoService);
+  return {
+    localized,
+    sendAnalyticsEvent: async (name, params) =>
+      params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+    getPlotCloseStatusForTasks: (task) =>
+      registry.get(AssetCloseRepoService).getPlotCloseStatusForTasks(task),
+    getDaysToTask: (start, end) => tasks().getDaysToTask(start, end),
+    getPlanById: (task) => tasks().getPlanById(task),
+    getAddressForTaskTile: (id) => tasks().getAddressForTaskTile(id),
+    openTaskInfo,
+    call: callDeps(platform, registry),
+  };
+}
+
+/**
+ * Seams to screens of other features, each with the stand-in the app uses until that feature is
+ * merged: the completion sheet after a save, the filter screen and the history list.
+ */
+export interface TaskListSeams {
+  showCompletionPopUp?: TaskListScreenDeps['showCompletionPopUp'];
+  openFilter?: TaskListScreenDeps['openFilter'];
+  openHistoryList?: TaskListScreenDeps['openHistoryList'];
+}
+
+export function taskListScreenDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  seams: TaskListSeams = {},
+): TaskListScreenDeps {
+  const kit = viewKitDeps(registry);
+  const analytics = () => registry.get(AnalyticsLogger);
+  const tasks = () => registry.get(TaskRepoService);
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  const allowed = async (role: UserRole) => (await kit.permissions.answerWhenFilled(role)) === 'enable';
+  return {
+    bloc: {
+      getPaginatedTasks: (filter) => tasks().getPaginatedTasks(filter),
+      getTotalCount: (filter) => tasks().getTotalCount(filter),
+      getSelectableTasks: (list) => tasks().getSelectableTasks(list),
+      getTasks: (filter, limit) => tasks().getTasks(filter, limit),
+      getPrefilledDataFromPlan: (task) => tasks().getPrefilledDataFromPlan(task),
+      recordFilledDetails: (...filled) => tasks().recordFilledDetails(...filled),
+      closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
+      now: () => new Date(),
+    },
+    tile: taskTileDeps(platform, registry, async () => kit.toasts.yetToImplement()),
+    localized,
+    localizedTitleCase,
+    setCurrentScreen: (name) => quietly(analytics().setCurrentScreen(name)),
+    sendAnalyticsEvent: (name, params) =>
+      quietly(
+        params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+      ),
+    openTaskForm: async (clientId) => {
+      const closed = await taskFormLauncher(registry).open(clientId);
+      return closed ? { task: closed.first, text: closed.second ?? '' } : null;
+    },
+    openTaskHistory: async (task) => {
+      await registry.get(RouterService).navigateTo(taskHistoryPath(task.clientId), { clearStack: false });
+      return false;
+    },
+    openHistoryList: seams.openHistoryList ?? (async () => kit.toasts.yetToImplement()),
+    openFilter:
+      seams.openFilter ??
+      (async (filter) => {
+        kit.toasts.yetToImplement();
+        return filter;
+      }),
+    // The completion sheet comes with the task flows; until then a toast names the new status.
+    showCompletionPopUp:
+      seams.showCompletionPopUp ??
+      (async (task) => {
+        const status = task.isSavedAsDraft
+          ? localized('SAVED_AS_DRAFT')
+          : localizedTitleCase(task.status ?? '');
+        kit.toasts.customToast(`${status} ${localized('FOR')} ${task.landName ?? ''}`);
+      }),
+    showBulkResult: async (completed, failed) => {
+      await kit.dialogs.show<void>((close) => (
+        <BulkResultPopUp
+          completed={completed}
+          failed={failed}
+          localized={localized}
+          onClose={() => close()}
+        />
+      ));
+    },
+    noPermission: () =>
+      void kit.dialogs.show<void>((close) => <NoPermissionSheet onDidDismiss={() => close()} />),
+    viewHistoryAllowed: () => allowed(UserRole.viewTaskHistory),
+    receiptPermissions: () => registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions(),
+    nearbyAccess: () => nearbyAccess(platform.location),
+    toast: (key) => kit.toasts.customToast(key),
+  };
+}
+
+/** A stand-in page of a list that comes with another feature: its title and the search it follows. */
+function StandInList({ titleKey }: { titleKey: string }): ReactNode {
+  return (
+    <div className="landing-tab ion-padding">
+      <h2 className="landing-tab__title">{localized(titleKey)}</h2>
+    </div>
+  );
+}
+
+export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceRegistry): ProjectsAndTasksDeps {
+  const kit = viewKitDeps(registry);
+  const analytics = () => registry.get(AnalyticsLogger);
+  const forms = formScreensDeps(platform, registry).list;
+  return {
+    taskList: taskListScreenDeps(platform, registry),
+    // The project validation list comes with the project validation screens.
+    projectsView: () => <StandInList titleKey="PROJECTS" />,
+    formsView: (search: Observable<string>) => (
+      <FormListView
+        key={Date.now()}
+        deps={{ ...forms, taskSearch: search }}
+        scope={{ formType: FormType.all }}
+      />
+    ),
+    formViewPermission: () => kit.permissions.answerWhenFilled(UserRole.formView),
+    setCurrentScreen: (name) =>
+      void analytics()
+        .setCurrentScreen(name)
+        .catch(() => undefined),
+    sendAnalyticsEvent: (name) =>
+      void analytics()
+        .sendAnalyticsEvent(name)
+        .catch(() => undefined),
+    localized,
+    localizedTitleCase,
+  };
+}
