@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
+import {
+  firstSyncToOverview,
+  navigateInApp,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 
 const shell = (page: Page) => page.locator('.landing-page');
 const list = (page: Page) => shell(page).locator('[data-testid="task-list"]');
@@ -148,6 +155,112 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     );
     await expect(field).toHaveAttribute('placeholder', /unscheduled/i);
     await screenLooksRight(page, testInfo.outputPath('tasks-unscheduled-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
+
+/** Makes the plot of a stored task the current plot and opens its profile. */
+async function openPlotOfTask(page: Page, taskName: string) {
+  await page.evaluate(
+    async ({ m, taskName }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const { CommonSaveAlert } = (await import(
+        m.selection
+      )) as typeof import('../src/services/object_locator/common_save_alert.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const { TaskFilter } = (await import(m.filter)) as typeof import('../src/model/task_filter.ts');
+      const [task] = await db.taskDao.getTasks(new TaskFilter({ searchQuery: taskName }));
+      const area = (await db.croppableAreaDao.getCAByIdList([task.croppableAreaId]))[0];
+      sl.get(CommonSaveAlert).setCropableAreaValue(area);
+    },
+    {
+      m: {
+        locator: '/src/services/service_locator/service_locator.ts',
+        parts: '/src/services/service_locator/signed_in_parts.ts',
+        selection: '/src/services/object_locator/common_save_alert.ts',
+        filter: '/src/model/task_filter.ts',
+      },
+      taskName,
+    },
+  );
+  await navigateInApp(page, '/asset_profile_route');
+}
+
+test('a task tile leads to its plan information and video, the history list opens a done task read-only, and a plot profile lists its tasks in two tabs', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  await page.route('https://videos.example.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>field walk video</p>' }),
+  );
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await shell(page).locator('.landing-page__tab-button--Tasks').click();
+    const field = shell(page).locator('.tq-tillora-search input');
+    await field.fill('Field walk 1');
+    await field.press('Enter');
+    await expect(tiles(page)).toHaveCount(1);
+
+    // The information of the tile's plan, its video in the web view, and the form from there.
+    await tiles(page).first().locator('.task-tile__info').click();
+    await expect(page).toHaveURL(/\/tasksInfo\/\d+$/);
+    const info = page.locator('.tasks-info:not(.ion-page-hidden)');
+    await expect(info.locator('[data-testid="task-description"]')).toContainText('Walk every row');
+    await expect(info.locator('[data-testid="task-good-practices"]')).toContainText('Walk in the morning');
+    await expect(info.locator('.tasks-info__file')).toHaveText(['field-walk-checklist.pdf']);
+    await screenLooksRight(page, testInfo.outputPath('task-info-390x844.png'));
+    await info.locator('.tasks-info__video').click();
+    await expect(page).toHaveURL(/\/taskVideo\/\d+$/);
+    await expect(page.locator('iframe.tq-web-view__frame')).toHaveAttribute(
+      'src',
+      'https://videos.example.org/field-walk.mp4',
+    );
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tasksInfo\/\d+$/);
+    await info.getByText(shownLabel('FILL_DETAILS')).click();
+    await expect(page).toHaveURL(/\/taskForm\//);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+
+    // The history: done tasks only, each opening read-only.
+    await field.fill('');
+    await field.press('Enter');
+    await list(page).locator('.task-list__menu').click();
+    await page.locator('ion-popover .task-list__menu-history').click();
+    await expect(page).toHaveURL(/\/taskHistoryList\/\d+$/);
+    const history = page.locator('.task-history-list:not(.ion-page-hidden)');
+    await expect(history.locator('.tq-app-bar__line').first()).toHaveText(
+      shownLabel('SCHEDULE_TASK_HISTORY').replace(/\b\w/g, (c) => c.toUpperCase()),
+      { ignoreCase: true },
+    );
+    await expect(history.locator('[data-testid="task-count"]')).toHaveText(/\(\d+\)/);
+    await expect(history.locator('.task-list__item').first()).toBeVisible();
+    await expect(history.locator('.task-list__menu')).toHaveCount(0);
+    await screenLooksRight(page, testInfo.outputPath('task-history-list-390x844.png'));
+    await history.locator('.task-list__item ion-item').first().click();
+    await expect(page).toHaveURL(/\/taskHistory\//);
+    await page.goBack();
+    await page.goBack();
+
+    // A plot's profile: VIEW_MORE opens its two tabs.
+    await openPlotOfTask(page, 'Field walk 1');
+    await page.locator('.profile-tasks:visible .tq-view-more').click();
+    await expect(page).toHaveURL(/\/taskProfileList\/\d+$/);
+    const plotTasks = page.locator('.task-profile-list:not(.ion-page-hidden)');
+    await expect(plotTasks.locator('.task-tile__name', { hasText: 'Field walk 1' })).toBeVisible();
+    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(/^TASKS \(\d+\)$/);
+    await screenLooksRight(page, testInfo.outputPath('plot-tasks-390x844.png'));
+    await plotTasks.locator('[data-tab="2"]').click();
+    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(/^UNSCHEDULED \(\d+\)$/);
   } finally {
     await stack.close();
   }

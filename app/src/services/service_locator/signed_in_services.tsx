@@ -36,7 +36,6 @@ import { MasterSearchWidget } from '../../screens/landing_page/master_search/mas
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
-import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { showQuickActionsBottomSheet } from '../../utilities/quick_actions_utils/quick_actions_utils.tsx';
@@ -64,7 +63,7 @@ import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
-import { projectsAndTasksDeps } from './task_list_wiring.tsx';
+import { taskListPages } from './task_list_wiring.tsx';
 import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
@@ -84,10 +83,7 @@ function once<T>(make: () => T): () => T {
 export function signedInServices(platform: AppPlatform, registry: ServiceRegistry): SignedInServices {
   const cursors = () => registry.get(SyncDetailsRepoService);
   const outbox = () => registry.get(UserTransactionRepoService);
-  const taskLists = once(
-    () =>
-      new TaskListPages(projectsAndTasksDeps(platform, registry), () => registry.get(RouterService).pop()),
-  );
+  const taskLists = once(() => taskListPages(platform, registry));
   const landing = once(() => ({
     ...landingPageDeps(platform, registry),
     assetsTab: (searchText: Observable<string | null>) => (
@@ -171,6 +167,10 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     taskHistory: (params) => taskScreens().taskHistory(params),
     taskListPage: () => taskLists().taskListPage(),
     projectAndTask: () => taskLists().projectAndTask(),
+    taskHistoryList: (params) => taskLists().taskHistoryList(params),
+    taskProfileList: (params) => taskLists().taskProfileList(params),
+    tasksInfo: (params) => taskLists().tasksInfo(params),
+    taskVideo: (params) => taskLists().taskVideo(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -1,26 +1,32 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
+import type { TaskDataInfo } from '../../screen_components/general_task_tile/task_tile_model.ts';
 import { NoPermissionSheet } from '../../screen_components/pop_ups/no_permission_sheet.tsx';
 import { FormListView } from '../../screens/forms_list/form_list_view.tsx';
 import { FormType } from '../../screens/forms_list/form_scope.ts';
 import type { ProjectsAndTasksDeps } from '../../screens/projects_and_tasks/project_and_tasks_deps.ts';
 import { BulkResultPopUp } from '../../screens/task_list/bulk_result_pop_up.tsx';
 import { nearbyAccess } from '../../screens/task_list/nearby_access.ts';
+import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
 import type { TaskListScreenDeps } from '../../screens/task_list/task_list_screen_deps.ts';
+import { TaskPageRequests } from '../../screens/task_list/task_page_requests.ts';
+import type { PlotTasks } from '../../screens/task_list/task_profile_list.tsx';
 import { UserRole } from '../../screens/user_roles/user_role.ts';
-import { taskHistoryPath } from '../router/route_paths.ts';
+import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
+import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
-import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
+import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
 
 /** The task tile's reads and actions, wherever tasks are listed. */
 export function taskTileDeps(
@@ -42,6 +48,36 @@ export function taskTileDeps(
     openTaskInfo,
     call: callDeps(platform, registry),
   };
+}
+
+const requestsOf = new WeakMap<ServiceRegistry, TaskPageRequests>();
+
+/** The one hand-over of the registry's task pages (history list, plot task list, plan information). */
+export function taskPageRequests(registry: ServiceRegistry): TaskPageRequests {
+  let requests = requestsOf.get(registry);
+  if (!requests) {
+    requests = new TaskPageRequests((path) =>
+      registry.get(RouterService).navigateTo(path, { clearStack: false }),
+    );
+    requestsOf.set(registry, requests);
+  }
+  return requests;
+}
+
+/** Opens the information screen of a task's plan. */
+export const openTaskInfo = (registry: ServiceRegistry) => (info: TaskDataInfo) =>
+  taskPageRequests(registry).open(RoutePaths.tasksInfo.replace('/:request', ''), info);
+
+/** Opens the task list of one plot. */
+export const openPlotTasks = (registry: ServiceRegistry) => (plot: PlotTasks) =>
+  taskPageRequests(registry).open(RoutePaths.taskProfileList.replace('/:request', ''), plot);
+
+/** The plan-header group label of a task's plan, empty when it has none. */
+function groupNameOf(plan: JsonMap | null): string {
+  const data = (plan?.data as JsonMap | undefined)?.information as JsonMap | undefined;
+  const type = (data?.planType as JsonMap | undefined)?.data as JsonMap | undefined;
+  const group = type?.columnHeaderGroup as JsonMap | undefined;
+  return typeof group?.groupName === 'string' ? group.groupName : '';
 }
 
 /**
@@ -75,7 +111,7 @@ export function taskListScreenDeps(
       closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
       now: () => new Date(),
     },
-    tile: taskTileDeps(platform, registry, async () => kit.toasts.yetToImplement()),
+    tile: taskTileDeps(platform, registry, openTaskInfo(registry)),
     localized,
     localizedTitleCase,
     setCurrentScreen: (name) => quietly(analytics().setCurrentScreen(name)),
@@ -88,10 +124,16 @@ export function taskListScreenDeps(
       return closed ? { task: closed.first, text: closed.second ?? '' } : null;
     },
     openTaskHistory: async (task) => {
-      await registry.get(RouterService).navigateTo(taskHistoryPath(task.clientId), { clearStack: false });
+      const plan = task.planId === null ? null : await tasks().getPlanByPlanId(task.planId);
+      await registry
+        .get(RouterService)
+        .navigateTo(taskHistoryPath(task.clientId, groupNameOf(plan?.plan ?? null)), { clearStack: false });
       return false;
     },
-    openHistoryList: seams.openHistoryList ?? (async () => kit.toasts.yetToImplement()),
+    openHistoryList:
+      seams.openHistoryList ??
+      ((filter) =>
+        taskPageRequests(registry).open(RoutePaths.taskHistoryList.replace('/:request', ''), filter)),
     openFilter:
       seams.openFilter ??
       (async (filter) => {
@@ -162,4 +204,22 @@ export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceReg
     localized,
     localizedTitleCase,
   };
+}
+
+/** The task list pages over the app's services. */
+export function taskListPages(platform: AppPlatform, registry: ServiceRegistry): TaskListPages {
+  const router = () => registry.get(RouterService);
+  const requests = taskPageRequests(registry);
+  return new TaskListPages({
+    lists: projectsAndTasksDeps(platform, registry),
+    requests,
+    info: {
+      localized,
+      openVideo: (url) => void requests.open(RoutePaths.taskVideo.replace('/:request', ''), url),
+      openAttachment: (record) => void openGalleryFile(platform.files, platform.fileOpener, record),
+      openTaskForm: (clientId) => taskFormLauncher(registry).open(clientId),
+    },
+    webView: webViewDeps(platform, registry),
+    back: () => router().pop(),
+  });
 }
