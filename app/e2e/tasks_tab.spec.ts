@@ -14,9 +14,14 @@ const tiles = (page: Page) => list(page).locator('.task-list__item');
 const names = (page: Page) => tiles(page).locator('.task-tile__name').allInnerTexts();
 
 /** What the device holds: the count of a list's filter and the stored status of some tasks. */
-async function device(page: Page, cadence: string, ids: readonly (string | null)[] = []) {
+async function device(
+  page: Page,
+  cadence: string,
+  ids: readonly (string | null)[] = [],
+  status: number[] | null = null,
+) {
   return page.evaluate(
-    async ({ m, cadence, ids }) => {
+    async ({ m, cadence, ids, status }) => {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
@@ -25,7 +30,9 @@ async function device(page: Page, cadence: string, ids: readonly (string | null)
       )) as typeof import('../src/db_services/task_repo_service.ts');
       const { TaskFilter } = (await import(m.filter)) as typeof import('../src/model/task_filter.ts');
       const repo = sl.get(TaskRepoService);
-      const count = await repo.getTotalCount(new TaskFilter({ cadence: [cadence], filterClosedCAs: true }));
+      const count = await repo.getTotalCount(
+        new TaskFilter({ cadence: [cadence], filterClosedCAs: true, status }),
+      );
       const statuses: (string | null)[] = [];
       for (const id of ids)
         statuses.push(id === null ? null : ((await repo.getTaskById(id))?.status ?? null));
@@ -39,6 +46,7 @@ async function device(page: Page, cadence: string, ids: readonly (string | null)
       },
       cadence,
       ids,
+      status,
     },
   );
 }
@@ -145,6 +153,38 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await expect(tiles(page)).toHaveCount(8);
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
       `${shownLabel('TASKS').toUpperCase()} (8)`,
+    );
+
+    // The filter: pending tasks only, then also this month's, left by the back arrow, which applies too.
+    await field.fill('');
+    await field.press('Enter');
+    const filterButton = list(page).locator('.tq-image-text', {
+      hasText: shownLabel('FILTER').toUpperCase(),
+    });
+    await filterButton.click();
+    const filterPage = page.locator('ion-modal.task-filter-page');
+    await filterPage.locator('.label-list__label', { hasText: /^Status$/i }).click();
+    await filterPage.locator('ion-checkbox', { hasText: 'Pending Tasks' }).click();
+    await expect(filterPage.locator('.label-list__dot')).toHaveCount(1);
+    await screenLooksRight(page, testInfo.outputPath('task-filter-390x844.png'));
+    await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
+    await expect(filterPage).toHaveCount(0);
+    const pending = await device(page, 'Scheduled Tasks', [], [2]);
+    expect(pending.count).toBeLessThan(scheduled.count);
+    await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
+      `${shownLabel('TASKS').toUpperCase()} (${pending.count})`,
+    );
+    await filterButton.click();
+    await filterPage.locator('.label-list__label', { hasText: /^Date$/i }).click();
+    await filterPage.locator('ion-radio', { hasText: /this month/i }).click();
+    await filterPage.getByRole('button', { name: 'Back' }).click();
+    await expect(filterPage).toHaveCount(0);
+    await expect(list(page).locator('[data-testid="no-task-found"]')).toBeVisible();
+    await list(page)
+      .getByRole('button', { name: shownLabel('CLEAR_FILTERS') })
+      .click();
+    await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
+      `${shownLabel('TASKS').toUpperCase()} (${scheduled.count})`,
     );
 
     // The unscheduled list.

@@ -28,4 +28,12 @@ export const TASK_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['FOR', 'for'],
   ['SEARCH_FORMS', 'search forms'],
   ['TASKS_NOT_COMPLETED', 'tasks could not be completed'],
+  ['TASK_FILTER', 'Task filter'],
+  ['PINNED_TASKS', 'Pinned tasks'],
+  ['UNPINNED_TASKS', 'Unpinned tasks'],
+  ['TASKS_NEVER_CLOSED', 'Tasks never closed'],
+  ['TASKS_CLOSED_ATLEAST_ONCE', 'Tasks closed at least once'],
+  ['END_DATE_MISSING', 'Please select the end date'],
+  ['PLAN_TYPE', 'Plan type'],
+  ['CA/CU', 'CA/CU'],
 ];

@@ -3,16 +3,27 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized, localizedTitleCase, showErrorMessage } from '../../extensions/localization_extension.ts';
+import { AssetFilter } from '../../model/asset_filter.ts';
+import { FarmerFilter } from '../../model/farmer_filter.ts';
+import type { TaskFilter } from '../../model/task_filter.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
 import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
 import type { TaskDataInfo } from '../../screen_components/general_task_tile/task_tile_model.ts';
 import { NoPermissionSheet } from '../../screen_components/pop_ups/no_permission_sheet.tsx';
 import { FormListView } from '../../screens/forms_list/form_list_view.tsx';
 import { FormType } from '../../screens/forms_list/form_scope.ts';
 import type { ProjectsAndTasksDeps } from '../../screens/projects_and_tasks/project_and_tasks_deps.ts';
+import {
+  TaskFilterCatalogue,
+  type TaskFilterScreenDeps,
+} from '../../screens/task_filter/task_filter_screen.tsx';
 import { BulkResultPopUp } from '../../screens/task_list/bulk_result_pop_up.tsx';
 import { nearbyAccess } from '../../screens/task_list/nearby_access.ts';
 import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
@@ -136,9 +147,18 @@ export function taskListScreenDeps(
         taskPageRequests(registry).open(RoutePaths.taskHistoryList.replace('/:request', ''), filter)),
     openFilter:
       seams.openFilter ??
-      (async (filter) => {
-        kit.toasts.yetToImplement();
-        return filter;
+      (async (filter, parameters) => {
+        const deps = taskFilterScreenDeps(platform, registry);
+        const result = await kit.dialogs.show<TaskFilter | null>((close) => (
+          <TaskFilterCatalogue
+            isOpen
+            deps={deps}
+            filter={filter}
+            parameters={parameters}
+            onClose={(chosen) => close(chosen)}
+          />
+        ));
+        return result ?? null;
       }),
     // The completion sheet comes with the task flows; until then a toast names the new status.
     showCompletionPopUp:
@@ -222,4 +242,39 @@ export function taskListPages(platform: AppPlatform, registry: ServiceRegistry):
     webView: webViewDeps(platform, registry),
     back: () => router().pop(),
   });
+}
+
+/** The task filter screen over the app's services. */
+export function taskFilterScreenDeps(platform: AppPlatform, registry: ServiceRegistry): TaskFilterScreenDeps {
+  const analytics = () => registry.get(AnalyticsLogger);
+  const assets = () => registry.get(AssetRepoService);
+  const masterData = () => registry.get(MasterDataRepoService);
+  const kit = viewKitDeps(registry);
+  return {
+    filter: {
+      getAllPlanTypes: () => registry.get(TaskRepoService).getAllPlanTypes(),
+      getAllValidatedFarmers: () =>
+        registry.get(FarmerRepoService).getAllValidatedFarmers(new FarmerFilter()),
+      getAllAssetsForTaskFilter: () => assets().getAllAssetsForTaskFilter(new AssetFilter()),
+      getAllProject: () => registry.get(ProjectRepoService).getAllProject(),
+      getCAIdsByCropVariety: (ids) => assets().getCAIdsByCropVariety(ids),
+      getCUIdsByCropVariety: (ids) => assets().getCUIdsByCropVariety(ids),
+      getAssetIdsByLocation: (location) => assets().getAssetIdsByLocation(location),
+    },
+    cropVarieties: () => masterData().getCropAndVarietiesByCAs(),
+    locations: () => masterData().getLocationsData(),
+    croppableEntities: (pagination, search) => assets().getAllCroppableEntities(pagination, search),
+    pickDate: (request) => CommonDatePicker.appShowDatePicker(kit.dialogs, request),
+    setCurrentScreen: (name) =>
+      void analytics()
+        .setCurrentScreen(name)
+        .catch(() => undefined),
+    sendAnalyticsEvent: (name) =>
+      void analytics()
+        .sendAnalyticsEvent(name)
+        .catch(() => undefined),
+    errorToast: (key) => void showErrorMessage(localized(key)),
+    localized,
+    localizedTitleCase,
+  };
 }
