@@ -469,10 +469,13 @@ function CaCuView({
     setPage(new Pair(next.first, next.second));
     return next.first.length === 0;
   };
+  // The first page loads once, when the view opens.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void load(search.text).catch(() => undefined);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, when the view opens
-  }, []);
+  });
   return (
     <PaginatedCheckBoxList<number | null>
       controller={search}

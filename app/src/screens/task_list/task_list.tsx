@@ -11,13 +11,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import {
-  checkboxOutline,
-  checkmarkCircle,
-  ellipseOutline,
-  ellipsisVertical,
-  timeOutline,
-} from 'ionicons/icons';
+import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { sortingTasks } from '../../model/sorting_keys.ts';
 import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';

@@ -149,6 +149,38 @@ describe('the sheet after a save', () => {
   });
 });
 
+describe('a tap on a tile', () => {
+  it('opens the form, and a save there turns into the completion state', async () => {
+    const saved = scheduled('a', { status: 'COMPLETE' });
+    const { deps } = listOver([scheduled('a')]);
+    const opened: string[] = [];
+    const flow = new TaskListFlow(
+      {
+        ...deps,
+        openTaskForm: async (clientId) => {
+          opened.push(clientId);
+          return { task: saved, text: 'Trip Name' };
+        },
+      },
+      params(),
+    );
+    await flow.nextPage();
+    await flow.tap(flow.bloc.tasks[0]);
+    expect(opened).toEqual(['a']);
+    expect(flow.bloc.state).toMatchObject({ task: saved, text: 'Trip Name' });
+  });
+
+  it('opens the history in a history list, and reloads only when the history says so', async () => {
+    const { deps, calls } = listOver([scheduled('a')]);
+    const flow = new TaskListFlow({ ...deps, openTaskHistory: async () => true }, params(), {
+      showHistory: true,
+    });
+    await flow.nextPage();
+    await flow.tap(flow.bloc.tasks[0]);
+    expect(calls).toHaveLength(2);
+  });
+});
+
 describe('selection mode', () => {
   it('hides the landing bar while the selection bar shows, counts the failed save, then leaves', async () => {
     const all = [scheduled('a'), scheduled('refused'), task({ clientId: 'unscheduled' })];

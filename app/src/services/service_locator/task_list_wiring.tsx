@@ -39,6 +39,19 @@ import type { ServiceRegistry } from './registry.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
 import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
 
+/** The screen name and events of the task screens; a failed report never reaches the screen. */
+function screenAnalytics(registry: ServiceRegistry) {
+  const analytics = () => registry.get(AnalyticsLogger);
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  return {
+    setCurrentScreen: (name: string) => quietly(analytics().setCurrentScreen(name)),
+    sendAnalyticsEvent: (name: string, params?: Record<string, unknown>) =>
+      quietly(
+        params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+      ),
+  };
+}
+
 /** The task tile's reads and actions, wherever tasks are listed. */
 export function taskTileDeps(
   platform: AppPlatform,
@@ -107,9 +120,7 @@ export function taskListScreenDeps(
   seams: TaskListSeams = {},
 ): TaskListScreenDeps {
   const kit = viewKitDeps(registry);
-  const analytics = () => registry.get(AnalyticsLogger);
   const tasks = () => registry.get(TaskRepoService);
-  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
   const allowed = async (role: UserRole) => (await kit.permissions.answerWhenFilled(role)) === 'enable';
   return {
     bloc: {
@@ -125,11 +136,7 @@ export function taskListScreenDeps(
     tile: taskTileDeps(platform, registry, openTaskInfo(registry)),
     localized,
     localizedTitleCase,
-    setCurrentScreen: (name) => quietly(analytics().setCurrentScreen(name)),
-    sendAnalyticsEvent: (name, params) =>
-      quietly(
-        params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
-      ),
+    ...screenAnalytics(registry),
     openTaskForm: async (clientId) => {
       const closed = await taskFormLauncher(registry).open(clientId);
       return closed ? { task: closed.first, text: closed.second ?? '' } : null;
@@ -148,7 +155,7 @@ export function taskListScreenDeps(
     openFilter:
       seams.openFilter ??
       (async (filter, parameters) => {
-        const deps = taskFilterScreenDeps(platform, registry);
+        const deps = taskFilterScreenDeps(registry);
         const result = await kit.dialogs.show<TaskFilter | null>((close) => (
           <TaskFilterCatalogue
             isOpen
@@ -199,7 +206,6 @@ function StandInList({ titleKey }: { titleKey: string }): ReactNode {
 
 export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceRegistry): ProjectsAndTasksDeps {
   const kit = viewKitDeps(registry);
-  const analytics = () => registry.get(AnalyticsLogger);
   const forms = formScreensDeps(platform, registry).list;
   return {
     taskList: taskListScreenDeps(platform, registry),
@@ -213,14 +219,7 @@ export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceReg
       />
     ),
     formViewPermission: () => kit.permissions.answerWhenFilled(UserRole.formView),
-    setCurrentScreen: (name) =>
-      void analytics()
-        .setCurrentScreen(name)
-        .catch(() => undefined),
-    sendAnalyticsEvent: (name) =>
-      void analytics()
-        .sendAnalyticsEvent(name)
-        .catch(() => undefined),
+    ...screenAnalytics(registry),
     localized,
     localizedTitleCase,
   };
@@ -245,8 +244,7 @@ export function taskListPages(platform: AppPlatform, registry: ServiceRegistry):
 }
 
 /** The task filter screen over the app's services. */
-export function taskFilterScreenDeps(platform: AppPlatform, registry: ServiceRegistry): TaskFilterScreenDeps {
-  const analytics = () => registry.get(AnalyticsLogger);
+export function taskFilterScreenDeps(registry: ServiceRegistry): TaskFilterScreenDeps {
   const assets = () => registry.get(AssetRepoService);
   const masterData = () => registry.get(MasterDataRepoService);
   const kit = viewKitDeps(registry);
@@ -265,14 +263,7 @@ export function taskFilterScreenDeps(platform: AppPlatform, registry: ServiceReg
     locations: () => masterData().getLocationsData(),
     croppableEntities: (pagination, search) => assets().getAllCroppableEntities(pagination, search),
     pickDate: (request) => CommonDatePicker.appShowDatePicker(kit.dialogs, request),
-    setCurrentScreen: (name) =>
-      void analytics()
-        .setCurrentScreen(name)
-        .catch(() => undefined),
-    sendAnalyticsEvent: (name) =>
-      void analytics()
-        .sendAnalyticsEvent(name)
-        .catch(() => undefined),
+    ...screenAnalytics(registry),
     errorToast: (key) => void showErrorMessage(localized(key)),
     localized,
     localizedTitleCase,

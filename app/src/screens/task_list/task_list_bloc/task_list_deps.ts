@@ -1,5 +1,6 @@
 import type { Task } from '../../../database/activity/task_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import type { FilledDetails } from '../../../db_services/task_repo_service.ts';
 import type { TaskFilter } from '../../../model/task_filter.ts';
 
 /** What a task list holder reads and writes; failures are thrown and handled by the holder. */
@@ -15,14 +16,7 @@ export interface TaskListBlocDeps {
    * Writes the filled values into the task and its outbox row in one transaction; rejects (and
    * writes neither) when either fails.
    */
-  recordFilledDetails(
-    clientId: string,
-    data: JsonMap | null,
-    executedOn: string | null,
-    images: JsonMap | null,
-    isSavedAsDraft: boolean | null,
-    status: string | null,
-  ): Promise<Task>;
+  recordFilledDetails(...filled: FilledDetails): Promise<Task>;
   /** Whether the user may close a task ("COMPLETE"); otherwise it is only partly complete. */
   closeTaskEnabled(): Promise<boolean>;
   now(): Date;
