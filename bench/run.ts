@@ -28,6 +28,7 @@ import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
+import { taskListHolderLines } from './task_list_holder_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
@@ -47,6 +48,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
 // BENCH_ONLY=master-search the master search of one typed text over the farmers.
+// BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -68,6 +70,8 @@ if (only === undefined || only === 'push') {
   console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
   console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
 }
+if (only === undefined || only === 'task-list-holder')
+  for (const line of await taskListHolderLines(rowCount)) console.log(line);
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'asset-holders')
   for (const line of await assetHolderLines()) console.log(line);

@@ -28,6 +28,12 @@ import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import { TaskFormRoute, TaskHistoryRoute } from '../screens/task_form/task_form_routes.tsx';
+import {
+  TaskHistoryListRoute,
+  TaskProfileListRoute,
+  TasksInfoRoute,
+  TaskVideoRoute,
+} from '../screens/task_list/task_list_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
@@ -49,7 +55,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.SplashRoute(deps.splash),
     new R.TilloraRoute(deps.behindLogin),
     new LoginRoute(deps.login),
-    new R.ProjectAndTaskRoute(),
+    new R.ProjectAndTaskRoute(deps.behindLogin),
     new R.AssetListRoute(deps.behindLogin),
     new R.FarmerListRoute(deps.behindLogin),
     new R.OverViewPageRoute(deps.behindLogin),
@@ -59,7 +65,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.FieldAlertHistoryRoute(),
     new R.TakePictureRoute(),
     new R.AssetProfileRoute(deps.behindLogin),
-    new R.TaskListPageRoute(),
+    new R.TaskListPageRoute(deps.behindLogin),
     new DbUploadFailureRoute(deps.behindLogin),
     new DbUploadProgressRoute(deps.behindLogin),
     new DbUploadRoute(deps.behindLogin),
@@ -86,5 +92,9 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new FarmerProfileRoute(deps.behindLogin),
     new TaskFormRoute(deps.behindLogin),
     new TaskHistoryRoute(deps.behindLogin),
+    new TaskHistoryListRoute(deps.behindLogin),
+    new TaskProfileListRoute(deps.behindLogin),
+    new TasksInfoRoute(deps.behindLogin),
+    new TaskVideoRoute(deps.behindLogin),
   ];
 }

@@ -145,7 +145,9 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
               ) : null}
               {tab === BottomBar.Tasks ? (
                 <IonContent>
-                  <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
+                  {deps.tasksTab?.(cubit.bloc, selected === BottomBar.Tasks) ?? (
+                    <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
+                  )}
                 </IonContent>
               ) : null}
             </div>

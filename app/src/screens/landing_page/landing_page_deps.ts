@@ -6,7 +6,7 @@ import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
 import type { FarmerListDeps } from '../farmer_list/farmer_list_deps.ts';
 import type { HamburgerDeps } from '../hamburger/hamburger_deps.ts';
 import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
-import type { LandingPageBlocDeps } from './landing_page_bloc.ts';
+import type { LandingPageBloc, LandingPageBlocDeps } from './landing_page_bloc.ts';
 import type { TabRole } from './landing_tabs.ts';
 
 /** What the landing page uses outside itself, built by the landing page's wiring. */
@@ -51,4 +51,6 @@ export interface LandingPageDeps {
   localizedTitleCase(key: string): string;
   /** The Assets tab's page, following the tab's search text; a stand-in without one. */
   assetsTab?(searchText: Observable<string | null>): ReactNode;
+  /** The Tasks tab's page, steered by the shell's holder while `shown`; a stand-in without one. */
+  tasksTab?(bloc: LandingPageBloc, shown: boolean): ReactNode;
 }

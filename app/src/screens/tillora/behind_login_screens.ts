@@ -51,6 +51,16 @@ export interface BehindLoginScreens {
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */
   taskHistory(params: RouteParams): ReactNode;
+  /** The task list with its default parameters. */
+  taskListPage(): ReactNode;
+  /** The projects-and-tasks page on its own, without the home shell. */
+  projectAndTask(): ReactNode;
+  /** The pages a task list opens, each for the request its caller handed over. */
+  taskHistoryList(params: RouteParams): ReactNode;
+  taskProfileList(params: RouteParams): ReactNode;
+  tasksInfo(params: RouteParams): ReactNode;
+  /** A plan's instruction video in the web view. */
+  taskVideo(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -56,10 +56,10 @@ export class TilloraRoute extends BehindLoginRoute {
     return screens.overview();
   }
 }
-export class ProjectAndTaskRoute extends ScreenRoute {
+export class ProjectAndTaskRoute extends BehindLoginRoute {
   readonly path = RoutePaths.projectAndTask;
-  protected screen() {
-    return least('Projects and tasks');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.projectAndTask();
   }
 }
 /** "/assetList": the asset list on a page of its own, with a list holder of its own. */
@@ -132,10 +132,10 @@ export class AssetProfileRoute extends BehindLoginRoute {
     return screens.assetProfile();
   }
 }
-export class TaskListPageRoute extends ScreenRoute {
+export class TaskListPageRoute extends BehindLoginRoute {
   readonly path = RoutePaths.taskListPage;
-  protected screen() {
-    return least('Tasks');
+  protected screen(screens: BehindLoginScreens) {
+    return screens.taskListPage();
   }
 }
 /** "/crop_stage_image_route": the crop-stage photo view, for no plot; no screen leads here. */

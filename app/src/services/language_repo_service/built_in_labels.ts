@@ -7,6 +7,7 @@ import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
+import { TASK_LIST_LABELS } from './task_list_labels.ts';
 import { ZONE_SAMPLING_LABELS } from './zone_sampling_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
@@ -376,6 +377,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ONLINE_FARMER_LABELS,
   ...CROP_STAGE_LABELS,
   ...ZONE_SAMPLING_LABELS,
+  ...TASK_LIST_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

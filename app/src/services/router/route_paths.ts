@@ -40,6 +40,10 @@ export const RoutePaths = {
   farmerProfile: '/farmer_profile/:farmerClientId',
   taskForm: '/taskForm/:clientId',
   taskHistory: '/taskHistory/:clientId',
+  taskHistoryList: '/taskHistoryList/:request',
+  taskProfileList: '/taskProfileList/:request',
+  tasksInfo: '/tasksInfo/:request',
+  taskVideo: '/taskVideo/:request',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -27,6 +27,7 @@ import { formEngineDeps } from './form_engine_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
+import { openPlotTasks, openTaskInfo, taskTileDeps } from './task_list_wiring.tsx';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 /**
@@ -93,19 +94,11 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     maps: mapUtils(platform),
     call,
     dynamicUi: dynamicUiDeps(registry, platform),
-    taskTile: {
-      localized,
-      sendAnalyticsEvent,
-      getPlotCloseStatusForTasks: (task) => close.getPlotCloseStatusForTasks(task),
-      getDaysToTask: (start, end) => tasks.getDaysToTask(start, end),
-      getPlanById: (task) => tasks.getPlanById(task),
-      getAddressForTaskTile: (id) => tasks.getAddressForTaskTile(id),
-      openTaskInfo: async () => viewKit.toasts.yetToImplement(),
-      call,
-    },
+    taskTile: taskTileDeps(platform, registry, openTaskInfo(registry)),
     targets: {
       ...placeholderTargets(viewKit.dialogs, localized),
       ...photos.targets,
+      taskProfileList: openPlotTasks(registry),
       taskForm: async ({ taskClientId }) => {
         const closed = await taskFormLauncher(registry).open(taskClientId);
         return closed ? { task: closed.first, groupName: closed.second } : null;

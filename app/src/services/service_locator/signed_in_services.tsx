@@ -31,6 +31,7 @@ import { FormsScreens } from '../../screens/forms_list/forms_screens.tsx';
 import { GDPRConsentScreen } from '../../screens/GDPR/gdpr_consent_screen.tsx';
 import { Settings } from '../../screens/hamburger/settings.tsx';
 import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
+import type { LandingPageBloc } from '../../screens/landing_page/landing_page_bloc.ts';
 import { MasterSearchWidget } from '../../screens/landing_page/master_search/master_search_widget.tsx';
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
@@ -63,6 +64,7 @@ import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
+import { taskListPages } from './task_list_wiring.tsx';
 import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
@@ -82,11 +84,13 @@ function once<T>(make: () => T): () => T {
 export function signedInServices(platform: AppPlatform, registry: ServiceRegistry): SignedInServices {
   const cursors = () => registry.get(SyncDetailsRepoService);
   const outbox = () => registry.get(UserTransactionRepoService);
+  const taskLists = once(() => taskListPages(platform, registry));
   const landing = once(() => ({
     ...landingPageDeps(platform, registry),
     assetsTab: (searchText: Observable<string | null>) => (
       <AssetsTabPage deps={assetScreens().tab(searchText)} />
     ),
+    tasksTab: (bloc: LandingPageBloc, shown: boolean) => taskLists().tasksTab(bloc, shown),
   }));
   const syncMasterData = once(() => syncMasterDataDeps(platform, registry));
   const gdpr = once(() => gdprDeps(platform, registry));
@@ -164,6 +168,12 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
       cropStageFlowsOf(platform, registry).cropStageImagePage(() => registry.get(RouterService).pop()),
     taskForm: (params) => taskScreens().taskForm(params),
     taskHistory: (params) => taskScreens().taskHistory(params),
+    taskListPage: () => taskLists().taskListPage(),
+    projectAndTask: () => taskLists().projectAndTask(),
+    taskHistoryList: (params) => taskLists().taskHistoryList(params),
+    taskProfileList: (params) => taskLists().taskProfileList(params),
+    tasksInfo: (params) => taskLists().tasksInfo(params),
+    taskVideo: (params) => taskLists().taskVideo(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

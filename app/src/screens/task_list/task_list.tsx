@@ -1,0 +1,250 @@
+import {
+  IonActionSheet,
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonSpinner,
+} from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { sortingTasks } from '../../model/sorting_keys.ts';
+import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';
+import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import { CustomImageTextWidget } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { CompletionPopUp, TaskListEmpty, TaskListLoaded } from './task_list_bloc/task_list_state.ts';
+import { TaskListFlow, type TaskListOptions } from './task_list_flow.ts';
+import type { TaskListScreenDeps } from './task_list_screen_deps.ts';
+import type { TaskScreenParameters } from './task_screen_parameters.ts';
+import './task_list.css';
+
+export interface TaskListProps extends TaskListOptions {
+  parameters: TaskScreenParameters;
+  deps: TaskListScreenDeps;
+}
+
+/**
+ * A paged list of tasks with its ribbon (count, sort, filter, menu), selection for bulk completion
+ * and the sheet after a save. It has no app bar: it sits in the body of the page that embeds it.
+ * Each mounted list has a holder of its own.
+ */
+export function TaskList({ parameters, deps, ...options }: TaskListProps) {
+  const flow = useOwnedHolder(
+    () => new TaskListFlow(deps, parameters, options),
+    (f) => void f.start(),
+  );
+  return <TaskListView flow={flow} deps={deps} />;
+}
+
+function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreenDeps }) {
+  const { bloc } = flow;
+  const state = useHolderState(bloc);
+  const view = useHolderState(flow);
+  const [dialog, setDialog] = useState<'sort' | 'menu' | null>(null);
+  const [menuEvent, setMenuEvent] = useState<Event>();
+  const { localized } = deps;
+
+  useEffect(() => {
+    if (state instanceof TaskListEmpty) void flow.nextPage();
+    if (state instanceof CompletionPopUp) void flow.onCompletion(state.task, state.text);
+  }, [state, flow]);
+
+  const tasks = bloc.tasks;
+  const loaded = state instanceof TaskListLoaded;
+  const last = bloc.taskFilter.pagination.isLast;
+  const count = view.totalCount === null ? '--' : String(view.totalCount);
+  const countLabel = flow.options.isHistoryList
+    ? deps.localizedTitleCase(flow.countKey)
+    : localized(flow.countKey).toUpperCase();
+  const filtered = !flow.isFilterNotApplied();
+
+  return (
+    <div className="task-list" data-testid="task-list" data-selection={view.selectionMode}>
+      <div className="task-list__ribbon">
+        <span className="task-list__count" data-testid="task-count">{`${countLabel} (${count})`}</span>
+        {view.selectionMode ? (
+          <>
+            {view.selected.length > 0 ? (
+              <span className="task-list__selected" data-testid="tasks-selected">
+                {`${view.selected.length} ${localized('TASKS_SELECTED')}`}
+              </span>
+            ) : null}
+            <IonButton fill="clear" size="small" onClick={() => void flow.selectAll()}>
+              {localized(view.allSelected ? 'DESELECT_ALL' : 'SELECT_ALL')}
+            </IonButton>
+          </>
+        ) : (
+          <>
+            <CustomImageTextWidget
+              filterCount={0}
+              sortKey={bloc.taskFilter.orderBy}
+              label={localized('SORT').toUpperCase()}
+              icon="Images/group_2.svg"
+              activeIcon="Images/sort_filled_new.svg"
+              labelStyle={TextThemes.regular_11}
+              onTap={() => {
+                deps.sendAnalyticsEvent('Task_Sort_Button');
+                setDialog('sort');
+              }}
+            />
+            <CustomImageTextWidget
+              filterCount={filtered ? 1 : 0}
+              label={localized('FILTER').toUpperCase()}
+              icon="Images/filter_panel.svg"
+              activeIcon="Images/filter_filled_new.svg"
+              labelStyle={TextThemes.regular_11}
+              onTap={() => void flow.openFilter()}
+            />
+            {flow.options.isHistoryList ? null : (
+              <IonButton
+                fill="clear"
+                size="small"
+                className="task-list__menu"
+                aria-label={localized('MORE')}
+                onClick={(event) => {
+                  setMenuEvent(event.nativeEvent);
+                  setDialog('menu');
+                }}
+              >
+                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              </IonButton>
+            )}
+          </>
+        )}
+      </div>
+      {loaded && tasks.length === 0 ? (
+        <NoTaskFound flow={flow} deps={deps} filtered={filtered} />
+      ) : (
+        <>
+          <IonList className="task-list__rows" lines="none">
+            {tasks.map((task) => {
+              const selected = view.selected.includes(task.clientId);
+              const selectable = bloc.isSelectable(task);
+              return (
+                <div
+                  key={`${task.clientId}:${view.selectionMode}:${selected}`}
+                  className="task-list__item"
+                  data-client-id={task.clientId}
+                  data-selected={selected}
+                >
+                  <TaskTile
+                    task={task}
+                    deps={deps.tile}
+                    onTap={() => void flow.tap(task)}
+                    isSelected={selected}
+                    opacity={view.selectionMode && !selectable ? 0.3 : 1}
+                    shouldManageUI={false}
+                    longPressCallback={() => void flow.longPress(task)}
+                    showDetails={flow.options.showDetails ?? true}
+                  />
+                </div>
+              );
+            })}
+          </IonList>
+          {!last ? (
+            <div className="task-list__more">
+              <IonSpinner name="crescent" />
+            </div>
+          ) : null}
+          <IonInfiniteScroll
+            disabled={last || !loaded}
+            onIonInfinite={(event) => void flow.nextPage().finally(() => event.target.complete())}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
+      )}
+      <SelectionBar flow={flow} deps={deps} />
+      <IonPopover
+        isOpen={dialog === 'menu'}
+        event={menuEvent}
+        dismissOnSelect
+        onDidDismiss={() => setDialog(null)}
+      >
+        <IonList lines="none">
+          {flow.bulkCompleteFeature ? (
+            <IonItem
+              button
+              detail={false}
+              disabled={tasks.length === 0}
+              className="task-list__menu-select"
+              onClick={() => void flow.enterSelection()}
+            >
+              <IonIcon slot="start" icon={checkboxOutline} />
+              <IonLabel>{localized('SELECT')}</IonLabel>
+            </IonItem>
+          ) : null}
+          <IonItem
+            button
+            detail={false}
+            className="task-list__menu-history"
+            onClick={() => void flow.openHistoryList()}
+          >
+            <img slot="start" src={assetUrl('Images/history_24_px.svg')} width={24} height={24} alt="" />
+            <IonLabel>{localized('HISTORY')}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <IonActionSheet
+        isOpen={dialog === 'sort'}
+        onDidDismiss={() => setDialog(null)}
+        header={localized('SORT')}
+        buttons={flow.parameters.sortKeys.map((key) => ({
+          text: localized(sortingTasks.get(key) ?? key),
+          icon: key === bloc.taskFilter.orderBy ? checkmarkCircle : ellipseOutline,
+          cssClass: key === bloc.taskFilter.orderBy ? 'task-sort--current' : 'task-sort--other',
+          handler: () => void flow.sortBy(key),
+        }))}
+      />
+    </div>
+  );
+}
+
+function NoTaskFound({
+  flow,
+  deps,
+  filtered,
+}: {
+  flow: TaskListFlow;
+  deps: TaskListScreenDeps;
+  filtered: boolean;
+}) {
+  return (
+    <div className="task-list__nothing" data-testid="no-task-found">
+      <img src={assetUrl('Images/notepad.svg')} width={213} height={187} alt="" />
+      <h3>{deps.localized('NO_TASK_FOUND')}</h3>
+      {filtered ? (
+        <>
+          <p>{deps.localized('PLEASE_CHECK_YOUR_FILTERS')}</p>
+          <IonButton fill="clear" onClick={() => void flow.clearFilters()}>
+            {deps.localized('CLEAR_FILTERS')}
+          </IonButton>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** "CANCEL" alone while nothing is chosen in selection mode; with a choice also "MARK_AS_DONE". */
+function SelectionBar({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreenDeps }) {
+  const view = useHolderState(flow);
+  if (!view.selectionMode && view.selected.length === 0) return null;
+  return (
+    <div className="task-list__bar" data-testid="selection-bar">
+      <IonButton fill="outline" className="task-list__cancel" onClick={() => void flow.cancelSelection()}>
+        {deps.localized('CANCEL')}
+      </IonButton>
+      {view.selected.length > 0 ? (
+        <IonButton className="task-list__done" disabled={view.busy} onClick={() => void flow.markAsDone()}>
+          {deps.localized('MARK_AS_DONE')}
+        </IonButton>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { Bloc } from '@tillora/ui_utils';
+import { format } from 'date-fns';
+import { BehaviorSubject } from 'rxjs';
+import type { Task } from '../../../database/activity/task_table.ts';
+import { sortingKeys } from '../../../model/sorting_keys.ts';
+import { TaskCadence, TaskFilter, TaskPagination } from '../../../model/task_filter.ts';
+import type { TaskListBlocDeps } from './task_list_deps.ts';
+import {
+  GetTaskList,
+  RefreshTaskList,
+  type TaskListEvent,
+  TriggerTaskCompletionProtocol,
+} from './task_list_event.ts';
+import {
+  CompletionPopUp,
+  TaskListEmpty,
+  TaskListError,
+  TaskListLoaded,
+  TaskListLoading,
+  type TaskListState,
+} from './task_list_state.ts';
+
+/** What a bulk completion did: every save has ended when this is known. */
+export interface BulkCompletion {
+  completed: number;
+  failed: number;
+}
+
+/** A fresh first page. */
+export const firstPage = (): TaskPagination => new TaskPagination();
+
+/** The filter on its first page, every criterion and the search text kept. */
+export function onFirstPage(filter: TaskFilter): TaskFilter {
+  return filter.copyWith({ pagination: firstPage(), searchQuery: filter.searchQuery });
+}
+
+/** The sort a list of one cadence gets when none is chosen: by name for unscheduled, by last change for scheduled. */
+export function defaultTaskSort(filter: TaskFilter): sortingKeys | null {
+  if (filter.orderBy !== null || filter.cadence?.length !== 1) return filter.orderBy;
+  if (filter.cadence[0] === TaskCadence.unscheduled) return sortingKeys.nameAsc;
+  if (filter.cadence[0] === TaskCadence.scheduled) return sortingKeys.lastModifiedDate;
+  return null;
+}
+
+/**
+ * The holder behind a paged task list: the tasks of a filter page by page, their count, the
+ * tasks that may be completed in bulk and those chosen, and the completion of the chosen ones.
+ * Events are handled one at a time in arrival order.
+ */
+export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
+  taskFilter = new TaskFilter();
+  /** The loaded pages, in order. */
+  tasks: Task[] = [];
+  selectableTasks: Task[] = [];
+  /** The chosen tasks; always a list. */
+  readonly selectedTasks = new BehaviorSubject<readonly Task[]>([]);
+  /** How many tasks match the filter; null until counted. */
+  readonly totalCount = new BehaviorSubject<number | null>(null);
+  readonly selectionMode = new BehaviorSubject<boolean>(false);
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: TaskListBlocDeps) {
+    super(new TaskListEmpty());
+    this.on(GetTaskList, (event, emit) => this.serial(() => this.getTaskList(event.filter, emit)));
+    this.on(RefreshTaskList, (_, emit) => this.serial(async () => emit(new TaskListLoaded([...this.tasks]))));
+    this.on(TriggerTaskCompletionProtocol, (event, emit) =>
+      this.serial(async () => emit(new CompletionPopUp(event.task, event.text))),
+    );
+  }
+
+  private serial(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async getTaskList(filter: TaskFilter, emit: (state: TaskListState) => void): Promise<void> {
+    this.taskFilter = filter;
+    if (filter.pagination.offset === 0) this.tasks = [];
+    emit(new TaskListLoading());
+    try {
+      await this.loadPage();
+    } catch (error) {
+      emit(new TaskListError(error));
+      return;
+    }
+    emit(new TaskListLoaded([...this.tasks]));
+  }
+
+  private async loadPage(): Promise<void> {
+    if (this.taskFilter.pagination.offset === 0) {
+      await this.getTotalCount();
+      const orderBy = defaultTaskSort(this.taskFilter);
+      if (orderBy !== this.taskFilter.orderBy) {
+        this.taskFilter = this.taskFilter.copyWith({ orderBy, searchQuery: this.taskFilter.searchQuery });
+      }
+    }
+    const paging = this.taskFilter.pagination;
+    if (paging.isLast) return;
+    const page = await this.deps.getPaginatedTasks(this.taskFilter);
+    this.tasks.push(...page);
+    if (this.selectionMode.value) await this.addSelectableTasks(page);
+    this.taskFilter = this.taskFilter.copyWith({
+      pagination: paging.next(this.totalCount.value ?? 0),
+      searchQuery: this.taskFilter.searchQuery,
+    });
+  }
+
+  /** Counts the tasks of the filter and publishes the count. */
+  async getTotalCount(): Promise<void> {
+    this.totalCount.next(await this.deps.getTotalCount(this.taskFilter));
+  }
+
+  /** The selectable tasks among those loaded; then selection mode starts. */
+  async getSelectableTasks(): Promise<void> {
+    this.selectableTasks = await this.deps.getSelectableTasks(this.tasks);
+    this.selectionMode.next(true);
+  }
+
+  async addSelectableTasks(page: readonly Task[]): Promise<void> {
+    this.selectableTasks.push(...(await this.deps.getSelectableTasks(page)));
+  }
+
+  /** Chooses every selectable task of the whole filter, loaded or not. */
+  async setAllSelectableTasks(): Promise<void> {
+    const all = await this.deps.getTasks(this.taskFilter, this.totalCount.value ?? 0);
+    this.selectedTasks.next(await this.deps.getSelectableTasks(all));
+  }
+
+  isSelectable(task: Task): boolean {
+    return this.selectableTasks.some((t) => t.clientId === task.clientId);
+  }
+
+  isSelected(task: Task): boolean {
+    return this.selectedTasks.value.some((t) => t.clientId === task.clientId);
+  }
+
+  /** Adds the task to the chosen ones unless it is there. */
+  onSelected(task: Task): void {
+    if (this.isSelected(task)) return;
+    this.selectedTasks.next([...this.selectedTasks.value, task]);
+  }
+
+  removeElement(task: Task): void {
+    this.selectedTasks.next(this.selectedTasks.value.filter((t) => t.clientId !== task.clientId));
+  }
+
+  /**
+   * Completes every given task with its plan's values and says how many saves succeeded and how
+   * many failed; each save stands alone, so one refused task leaves the others done.
+   */
+  async bulkCompleteProcess(list: readonly Task[]): Promise<BulkCompletion> {
+    const status = (await this.deps.closeTaskEnabled().catch(() => false))
+      ? 'COMPLETE'
+      : 'PARTIALLY COMPLETE';
+    const results = await Promise.allSettled(list.map((task) => this.saveTask(task, status)));
+    const completed = results.filter((r) => r.status === 'fulfilled').length;
+    return { completed, failed: results.length - completed };
+  }
+
+  /** Completes one task with its plan's prefilled values, with its outbox row. */
+  async saveTask(task: Task, status = 'COMPLETE'): Promise<Task> {
+    const prefilled = await this.deps.getPrefilledDataFromPlan(task);
+    const executedOn = `${format(this.deps.now(), 'yyyy-MM-dd')}T00:00:00.000Z`;
+    return this.deps.recordFilledDetails(task.clientId, prefilled, executedOn, task.images, false, status);
+  }
+
+  override close(): void {
+    this.selectedTasks.complete();
+    this.totalCount.complete();
+    this.selectionMode.complete();
+    super.close();
+  }
+}

@@ -1,0 +1,23 @@
+import type { Task } from '../../../database/activity/task_table.ts';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import type { FilledDetails } from '../../../db_services/task_repo_service.ts';
+import type { TaskFilter } from '../../../model/task_filter.ts';
+
+/** What a task list holder reads and writes; failures are thrown and handled by the holder. */
+export interface TaskListBlocDeps {
+  getPaginatedTasks(filter: TaskFilter): Promise<Task[]>;
+  getTotalCount(filter: TaskFilter): Promise<number>;
+  /** Those of the list that have a schedule and a start date and need no data collection. */
+  getSelectableTasks(list: readonly Task[]): Promise<Task[]>;
+  getTasks(filter: TaskFilter, limit?: number): Promise<Task[]>;
+  /** The entered values of a task completed without its form, from its plan. */
+  getPrefilledDataFromPlan(task: Task): Promise<JsonMap>;
+  /**
+   * Writes the filled values into the task and its outbox row in one transaction; rejects (and
+   * writes neither) when either fails.
+   */
+  recordFilledDetails(...filled: FilledDetails): Promise<Task>;
+  /** Whether the user may close a task ("COMPLETE"); otherwise it is only partly complete. */
+  closeTaskEnabled(): Promise<boolean>;
+  now(): Date;
+}

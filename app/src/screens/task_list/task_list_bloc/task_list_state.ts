@@ -1,0 +1,30 @@
+import type { Task } from '../../../database/activity/task_table.ts';
+
+export abstract class TaskListState {}
+
+/** Nothing asked for yet; the screen asks for the first page when it sees this. */
+export class TaskListEmpty extends TaskListState {}
+
+export class TaskListLoading extends TaskListState {}
+
+export class TaskListLoaded extends TaskListState {
+  constructor(readonly tasks: readonly Task[]) {
+    super();
+  }
+}
+
+export class TaskListError extends TaskListState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** The screen shows the completion sheet of this saved task. */
+export class CompletionPopUp extends TaskListState {
+  constructor(
+    readonly task: Task | null,
+    readonly text: string,
+  ) {
+    super();
+  }
+}

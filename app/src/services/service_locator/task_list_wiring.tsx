@@ -1,0 +1,271 @@
+import { AnalyticsLogger } from '@tillora/analytics';
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { JsonMap } from '../../database/converters/column_kind.ts';
+import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { localized, localizedTitleCase, showErrorMessage } from '../../extensions/localization_extension.ts';
+import { AssetFilter } from '../../model/asset_filter.ts';
+import { FarmerFilter } from '../../model/farmer_filter.ts';
+import type { TaskFilter } from '../../model/task_filter.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
+import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
+import type { TaskDataInfo } from '../../screen_components/general_task_tile/task_tile_model.ts';
+import { NoPermissionSheet } from '../../screen_components/pop_ups/no_permission_sheet.tsx';
+import { FormListView } from '../../screens/forms_list/form_list_view.tsx';
+import { FormType } from '../../screens/forms_list/form_scope.ts';
+import type { ProjectsAndTasksDeps } from '../../screens/projects_and_tasks/project_and_tasks_deps.ts';
+import {
+  TaskFilterCatalogue,
+  type TaskFilterScreenDeps,
+} from '../../screens/task_filter/task_filter_screen.tsx';
+import { BulkResultPopUp } from '../../screens/task_list/bulk_result_pop_up.tsx';
+import { nearbyAccess } from '../../screens/task_list/nearby_access.ts';
+import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
+import type { TaskListScreenDeps } from '../../screens/task_list/task_list_screen_deps.ts';
+import { TaskPageRequests } from '../../screens/task_list/task_page_requests.ts';
+import type { PlotTasks } from '../../screens/task_list/task_profile_list.tsx';
+import { UserRole } from '../../screens/user_roles/user_role.ts';
+import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
+import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
+import { RouterService } from '../router/router_service.ts';
+import { formScreensDeps } from './forms_list_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
+import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
+
+/** The screen name and events of the task screens; a failed report never reaches the screen. */
+function screenAnalytics(registry: ServiceRegistry) {
+  const analytics = () => registry.get(AnalyticsLogger);
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  return {
+    setCurrentScreen: (name: string) => quietly(analytics().setCurrentScreen(name)),
+    sendAnalyticsEvent: (name: string, params?: Record<string, unknown>) =>
+      quietly(
+        params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+      ),
+  };
+}
+
+/** The task tile's reads and actions, wherever tasks are listed. */
+export function taskTileDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  openTaskInfo: TaskTileDeps['openTaskInfo'],
+): TaskTileDeps {
+  const analytics = () => registry.get(AnalyticsLogger);
+  const tasks = () => registry.get(TaskRepoService);
+  return {
+    localized,
+    sendAnalyticsEvent: async (name, params) =>
+      params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+    getPlotCloseStatusForTasks: (task) =>
+      registry.get(AssetCloseRepoService).getPlotCloseStatusForTasks(task),
+    getDaysToTask: (start, end) => tasks().getDaysToTask(start, end),
+    getPlanById: (task) => tasks().getPlanById(task),
+    getAddressForTaskTile: (id) => tasks().getAddressForTaskTile(id),
+    openTaskInfo,
+    call: callDeps(platform, registry),
+  };
+}
+
+const requestsOf = new WeakMap<ServiceRegistry, TaskPageRequests>();
+
+/** The one hand-over of the registry's task pages (history list, plot task list, plan information). */
+export function taskPageRequests(registry: ServiceRegistry): TaskPageRequests {
+  let requests = requestsOf.get(registry);
+  if (!requests) {
+    requests = new TaskPageRequests((path) =>
+      registry.get(RouterService).navigateTo(path, { clearStack: false }),
+    );
+    requestsOf.set(registry, requests);
+  }
+  return requests;
+}
+
+/** Opens the information screen of a task's plan. */
+export const openTaskInfo = (registry: ServiceRegistry) => (info: TaskDataInfo) =>
+  taskPageRequests(registry).open(RoutePaths.tasksInfo.replace('/:request', ''), info);
+
+/** Opens the task list of one plot. */
+export const openPlotTasks = (registry: ServiceRegistry) => (plot: PlotTasks) =>
+  taskPageRequests(registry).open(RoutePaths.taskProfileList.replace('/:request', ''), plot);
+
+/** The plan-header group label of a task's plan, empty when it has none. */
+function groupNameOf(plan: JsonMap | null): string {
+  const data = (plan?.data as JsonMap | undefined)?.information as JsonMap | undefined;
+  const type = (data?.planType as JsonMap | undefined)?.data as JsonMap | undefined;
+  const group = type?.columnHeaderGroup as JsonMap | undefined;
+  return typeof group?.groupName === 'string' ? group.groupName : '';
+}
+
+/**
+ * Seams to screens of other features, each with the stand-in the app uses until that feature is
+ * merged: the completion sheet after a save, the filter screen and the history list.
+ */
+export interface TaskListSeams {
+  showCompletionPopUp?: TaskListScreenDeps['showCompletionPopUp'];
+  openFilter?: TaskListScreenDeps['openFilter'];
+  openHistoryList?: TaskListScreenDeps['openHistoryList'];
+}
+
+export function taskListScreenDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  seams: TaskListSeams = {},
+): TaskListScreenDeps {
+  const kit = viewKitDeps(registry);
+  const tasks = () => registry.get(TaskRepoService);
+  const allowed = async (role: UserRole) => (await kit.permissions.answerWhenFilled(role)) === 'enable';
+  return {
+    bloc: {
+      getPaginatedTasks: (filter) => tasks().getPaginatedTasks(filter),
+      getTotalCount: (filter) => tasks().getTotalCount(filter),
+      getSelectableTasks: (list) => tasks().getSelectableTasks(list),
+      getTasks: (filter, limit) => tasks().getTasks(filter, limit),
+      getPrefilledDataFromPlan: (task) => tasks().getPrefilledDataFromPlan(task),
+      recordFilledDetails: (...filled) => tasks().recordFilledDetails(...filled),
+      closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
+      now: () => new Date(),
+    },
+    tile: taskTileDeps(platform, registry, openTaskInfo(registry)),
+    localized,
+    localizedTitleCase,
+    ...screenAnalytics(registry),
+    openTaskForm: async (clientId) => {
+      const closed = await taskFormLauncher(registry).open(clientId);
+      return closed ? { task: closed.first, text: closed.second ?? '' } : null;
+    },
+    openTaskHistory: async (task) => {
+      const plan = task.planId === null ? null : await tasks().getPlanByPlanId(task.planId);
+      await registry
+        .get(RouterService)
+        .navigateTo(taskHistoryPath(task.clientId, groupNameOf(plan?.plan ?? null)), { clearStack: false });
+      return false;
+    },
+    openHistoryList:
+      seams.openHistoryList ??
+      ((filter) =>
+        taskPageRequests(registry).open(RoutePaths.taskHistoryList.replace('/:request', ''), filter)),
+    openFilter:
+      seams.openFilter ??
+      (async (filter, parameters) => {
+        const deps = taskFilterScreenDeps(registry);
+        const result = await kit.dialogs.show<TaskFilter | null>((close) => (
+          <TaskFilterCatalogue
+            isOpen
+            deps={deps}
+            filter={filter}
+            parameters={parameters}
+            onClose={(chosen) => close(chosen)}
+          />
+        ));
+        return result ?? null;
+      }),
+    // The completion sheet comes with the task flows; until then a toast names the new status.
+    showCompletionPopUp:
+      seams.showCompletionPopUp ??
+      (async (task) => {
+        const status = task.isSavedAsDraft
+          ? localized('SAVED_AS_DRAFT')
+          : localizedTitleCase(task.status ?? '');
+        kit.toasts.customToast(`${status} ${localized('FOR')} ${task.landName ?? ''}`);
+      }),
+    showBulkResult: async (completed, failed) => {
+      await kit.dialogs.show<void>((close) => (
+        <BulkResultPopUp
+          completed={completed}
+          failed={failed}
+          localized={localized}
+          onClose={() => close()}
+        />
+      ));
+    },
+    noPermission: () =>
+      void kit.dialogs.show<void>((close) => <NoPermissionSheet onDidDismiss={() => close()} />),
+    viewHistoryAllowed: () => allowed(UserRole.viewTaskHistory),
+    receiptPermissions: () => registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions(),
+    nearbyAccess: () => nearbyAccess(platform.location),
+    toast: (key) => kit.toasts.customToast(key),
+  };
+}
+
+/** A stand-in page of a list that comes with another feature: its title and the search it follows. */
+function StandInList({ titleKey }: { titleKey: string }): ReactNode {
+  return (
+    <div className="landing-tab ion-padding">
+      <h2 className="landing-tab__title">{localized(titleKey)}</h2>
+    </div>
+  );
+}
+
+export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceRegistry): ProjectsAndTasksDeps {
+  const kit = viewKitDeps(registry);
+  const forms = formScreensDeps(platform, registry).list;
+  return {
+    taskList: taskListScreenDeps(platform, registry),
+    // The project validation list comes with the project validation screens.
+    projectsView: () => <StandInList titleKey="PROJECTS" />,
+    formsView: (search: Observable<string>) => (
+      <FormListView
+        key={Date.now()}
+        deps={{ ...forms, taskSearch: search }}
+        scope={{ formType: FormType.all }}
+      />
+    ),
+    formViewPermission: () => kit.permissions.answerWhenFilled(UserRole.formView),
+    ...screenAnalytics(registry),
+    localized,
+    localizedTitleCase,
+  };
+}
+
+/** The task list pages over the app's services. */
+export function taskListPages(platform: AppPlatform, registry: ServiceRegistry): TaskListPages {
+  const router = () => registry.get(RouterService);
+  const requests = taskPageRequests(registry);
+  return new TaskListPages({
+    lists: projectsAndTasksDeps(platform, registry),
+    requests,
+    info: {
+      localized,
+      openVideo: (url) => void requests.open(RoutePaths.taskVideo.replace('/:request', ''), url),
+      openAttachment: (record) => void openGalleryFile(platform.files, platform.fileOpener, record),
+      openTaskForm: (clientId) => taskFormLauncher(registry).open(clientId),
+    },
+    webView: webViewDeps(platform, registry),
+    back: () => router().pop(),
+  });
+}
+
+/** The task filter screen over the app's services. */
+export function taskFilterScreenDeps(registry: ServiceRegistry): TaskFilterScreenDeps {
+  const assets = () => registry.get(AssetRepoService);
+  const masterData = () => registry.get(MasterDataRepoService);
+  const kit = viewKitDeps(registry);
+  return {
+    filter: {
+      getAllPlanTypes: () => registry.get(TaskRepoService).getAllPlanTypes(),
+      getAllValidatedFarmers: () =>
+        registry.get(FarmerRepoService).getAllValidatedFarmers(new FarmerFilter()),
+      getAllAssetsForTaskFilter: () => assets().getAllAssetsForTaskFilter(new AssetFilter()),
+      getAllProject: () => registry.get(ProjectRepoService).getAllProject(),
+      getCAIdsByCropVariety: (ids) => assets().getCAIdsByCropVariety(ids),
+      getCUIdsByCropVariety: (ids) => assets().getCUIdsByCropVariety(ids),
+      getAssetIdsByLocation: (location) => assets().getAssetIdsByLocation(location),
+    },
+    cropVarieties: () => masterData().getCropAndVarietiesByCAs(),
+    locations: () => masterData().getLocationsData(),
+    croppableEntities: (pagination, search) => assets().getAllCroppableEntities(pagination, search),
+    pickDate: (request) => CommonDatePicker.appShowDatePicker(kit.dialogs, request),
+    ...screenAnalytics(registry),
+    errorToast: (key) => void showErrorMessage(localized(key)),
+    localized,
+    localizedTitleCase,
+  };
+}
