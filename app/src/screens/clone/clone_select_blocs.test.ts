@@ -43,7 +43,8 @@ farmReposEachTest((opened, built) => {
 let repo: CloneRepoService;
 let reads: number;
 beforeEach(() => {
-  const tasks = new TaskRepoService(db, repos.bed.writer, repos.bed.deps, { analytics: null });
+  const quiet = { sendAnalyticsEventWithParam: async () => {}, sendCrashlyticsEventNonFatal: async () => {} };
+  const tasks = new TaskRepoService(db, repos.bed.writer, repos.bed.deps, { analytics: quiet });
   const inner = new CloneRepoService(db, {
     pull: repos.bed.deps,
     tasks,
