@@ -28,6 +28,7 @@ import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import { TaskFormRoute, TaskHistoryRoute } from '../screens/task_form/task_form_routes.tsx';
+import { TaskFlowRoute } from '../screens/tasks_flow/task_flow_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
@@ -86,5 +87,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new FarmerProfileRoute(deps.behindLogin),
     new TaskFormRoute(deps.behindLogin),
     new TaskHistoryRoute(deps.behindLogin),
+    new TaskFlowRoute(deps.behindLogin),
   ];
 }

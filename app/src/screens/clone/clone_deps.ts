@@ -31,6 +31,8 @@ export interface CloneSelectAssetArgs {
   source: Task;
   feature: Feature;
   selection?: SharedSelection;
+  /** Jump-to only: the pick closes the selection with the picked task instead of opening its form. */
+  pickOnly?: boolean;
 }
 
 /** Opening the unit-level selection of one area (the source's own when none is given). */
@@ -40,6 +42,7 @@ export interface CloneSelectCuArgs {
   showFarmerButton: boolean;
   selection?: SharedSelection;
   area?: CroppableArea | null;
+  pickOnly?: boolean;
 }
 
 /** What the target selection screens use beyond their holders, built by the task flows' wiring. */

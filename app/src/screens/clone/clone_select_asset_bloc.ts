@@ -1,6 +1,5 @@
 import { Bloc } from '@tillora/ui_utils';
 import type { Task } from '../../database/activity/task_table.ts';
-import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import type { Feature } from '../../model/feature.ts';
 import type { CloneRepo, TaskMaps } from './clone_deps.ts';
@@ -132,12 +131,4 @@ export function selectAllAreas(maps: TaskMaps, entries: readonly AssetListViewMo
 /** The tasks a paste writes: the areas' then the units', each in pick order. */
 export function pasteTargets(areas: TaskMaps, units: TaskMaps): string[] {
   return [...areas.values(), ...units.values()].filter((id): id is string => id !== null);
-}
-
-/** The entry a tapped area belongs to: the shown one of its asset. */
-export function entryOfArea(
-  entries: readonly AssetListViewModel[],
-  area: Pick<CroppableArea, 'landId'>,
-): AssetListViewModel | null {
-  return entries.find((entry) => entry.id === area.landId) ?? null;
 }

@@ -14,7 +14,6 @@ import {
   CloneSelectAssetBloc,
   CloneSelectAssetInitial,
   EmptyListState,
-  entryOfArea,
   ListFetchedState,
   pasteTargets,
   rowsIn,
@@ -177,7 +176,6 @@ describe('the asset-level selection pages over candidate rows', () => {
     toggleSelection(selection.cropAreaTaskMaps, new Map([[12, 't12']]));
     expect([...selection.cropAreaTaskMaps.keys()].at(-1)).toBe(12);
     expect(pasteTargets(new Map([[11, 't11']]), new Map([[210, 'u210']]))).toEqual(['t11', 'u210']);
-    expect(entryOfArea(entries, { landId: 2 })?.assetName).toBe('South');
   });
 
   it('one area here and two units of another area, saved by one paste: three targets', async () => {

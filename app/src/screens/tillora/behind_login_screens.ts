@@ -49,6 +49,8 @@ export interface BehindLoginScreens {
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */
   taskHistory(params: RouteParams): ReactNode;
+  /** A page of the clone, refer, jump-to and next-task flows. */
+  taskFlow(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -40,6 +40,7 @@ export const RoutePaths = {
   farmerProfile: '/farmer_profile/:farmerClientId',
   taskForm: '/taskForm/:clientId',
   taskHistory: '/taskHistory/:clientId',
+  taskFlow: '/taskFlow/:page/:flowId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -6,13 +6,17 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 40 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, and the task form and history', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(40);
+  it('holds the 41 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, and the task flows', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(41);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
     expect(ROUTE_PATTERNS[25]).toBe('/customForm/:formTypeId/:formId');
-    expect(ROUTE_PATTERNS.slice(38)).toEqual(['/taskForm/:clientId', '/taskHistory/:clientId']);
+    expect(ROUTE_PATTERNS.slice(38)).toEqual([
+      '/taskForm/:clientId',
+      '/taskHistory/:clientId',
+      '/taskFlow/:page/:flowId',
+    ]);
   });
 
   it.each<[string, string | null, RouteParams | null]>([

@@ -25,7 +25,7 @@ import { updateCheckDeps } from './updater_dialog_wiring.ts';
 
 export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry): LandingPageDeps {
   const log = Env.getLogger('LandingPage');
-  const overview = overviewPageDeps(registry);
+  const overview = overviewPageDeps(registry, platform);
   return {
     bloc: logoutFlowDeps(platform, registry, 'LandingPage'),
     progress: displayProgressDeps(registry),

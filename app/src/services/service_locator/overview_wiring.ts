@@ -7,6 +7,7 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
@@ -21,6 +22,7 @@ import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_b
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFlows } from './task_flows_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** The repositories the overview's counters read. */
@@ -44,7 +46,7 @@ export function overviewCounterSources(repos: () => OverviewRepos): OverviewCoun
 }
 
 /** The overview's dependencies from the registry; the screens of later features open stand-ins. */
-export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
+export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatform): OverviewPageDeps {
   const log = Env.getLogger('OverviewPage');
   const kit = viewKitDeps(registry);
   const permissions = () => registry.get(UserPermissionCheck);
@@ -87,11 +89,8 @@ export function overviewPageDeps(registry: ServiceRegistry): OverviewPageDeps {
       const task = await registry.get(TaskRepoService).getTaskById(clientId);
       return task === null ? null : showTaskFormStandIn(kit.dialogs, task);
     },
-    openCopyValues: () => showStandIn(kit.dialogs, 'COPY_VALUES'),
-    pickNextTask: async () => {
-      await showStandIn(kit.dialogs, 'JUMP_TO_TASK');
-      return null;
-    },
+    openCopyValues: async (task) => void (await taskFlows(platform, registry).openClone(task)),
+    pickNextTask: (task) => taskFlows(platform, registry).pickJumpTarget(task),
     screens: {
       addFarmer: () => showStandIn(kit.dialogs, 'ADD_NEW_FARMER'),
       selectExistingFarmer: () => showStandIn(kit.dialogs, 'SELECT_EXISTING'),
