@@ -166,3 +166,84 @@ test('values of a done task are pasted into an area and two units of another are
     await stack.close();
   }
 });
+
+const form = (page: Page) => page.locator('.task-form:not(.ion-page-hidden)');
+const box = (page: Page, key: string) => form(page).locator(`.task-box[data-attribute-key="${key}"]`);
+
+async function openForm(page: Page, clientId: string): Promise<void> {
+  await pushScreen(page, `/taskForm/${encodeURIComponent(clientId)}`);
+  // The form beneath is hidden once the new one has come in.
+  await expect(form(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+}
+
+/** The first stored batch number for the first plan-header row, then NEXT and "Save as draft & next". */
+async function draftAndNext(page: Page): Promise<void> {
+  await form(page).locator('[data-panel="header"] .task-panel__header').click();
+  await box(page, '0.batchNumber').locator('.task-box__batch').click();
+  await page.locator('ion-modal.batch-popup ion-radio').first().click();
+  await expect(page.locator('ion-modal.batch-popup')).toHaveCount(0);
+  await form(page)
+    .getByRole('button', { name: shownLabel('NEXT') })
+    .click();
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.getByRole('button', { name: shownLabel('SAVE_AS_DRAFT_&_NEXT') }).click();
+}
+
+test('refer takes picked values of a done task on another plot into the form; "& next" opens the next task of the plot', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    plots = seedTaskFlowPlots(stack.farm);
+    const { onE, firstOnD, secondOnD } = plots.tasks;
+    await firstSyncToOverview(page);
+    await syncOver(page);
+
+    await openForm(page, String(onE.clientId));
+    const operator = box(page, 'operatorName').getByRole('textbox');
+    await expect(operator).toHaveValue('');
+    await form(page).locator('.task-title .tq-visibility').click();
+    // The plots with done tasks: the source's plot, and E itself through its rejected task.
+    const assets = page.locator('.clone-select-asset:not(.ion-page-hidden)');
+    await expect(assets.locator('.clone-paste')).toHaveCount(0);
+    await (await areaTile(page, 'Flow plot A')).click();
+    const refer = page.locator('.task-refer:not(.ion-page-hidden)');
+    await expect(refer.locator('.task-details')).toContainText('Drone', { timeout: 20_000 });
+    await expect(refer.locator('.task-flow-bar__return')).toBeVisible();
+    await refer.getByText(shownLabel('COPY_VALUES')).click();
+    await tickValue(page, 'operatorName');
+    await tickValue(page, 'costPerArea');
+    await expect(refer.locator('.task-flow-count')).toHaveText(`2 ${shownLabel('VALUES_SELECTED')}`);
+    await checkScreen(page, 'task-refer-390x844.png', testInfo);
+    await refer.locator('.task-flow-bar__paste').click();
+
+    // Back in the form with the picked values; the selection pages are gone.
+    await expect(operator).toHaveValue('Ravi', { timeout: 20_000 });
+    await expect(page.locator('.task-refer, .clone-select-asset').filter({ visible: true })).toHaveCount(0);
+    await checkScreen(page, 'task-form-after-refer-390x844.png', testInfo);
+
+    // "Save as draft & next" on the first task of plot D opens the second one's form in its place.
+    await openForm(page, String(firstOnD.clientId));
+    await draftAndNext(page);
+    await expect(form(page).locator('.task-title__name')).toHaveText(String(secondOnD.name), {
+      timeout: 20_000,
+    });
+    await checkScreen(page, 'task-form-next-390x844.png', testInfo);
+    const saved = await stored(page, [String(firstOnD.clientId)]);
+    expect(saved.tasks[0]?.status).toBe('PARTIALLY COMPLETE');
+
+    // The last task of the plot: the notice that none is left, and back leaves it.
+    await draftAndNext(page);
+    const none = page.locator('.confirm-next:not(.ion-page-hidden) .confirm-next__text');
+    await expect(none).toContainText('Flow plot D', { timeout: 20_000 });
+    await checkScreen(page, 'confirm-next-none-390x844.png', testInfo);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
