@@ -7,6 +7,7 @@ import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
+import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
@@ -45,6 +46,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
+// BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -97,3 +99,5 @@ if (only === undefined || only === 'form-list') console.log(await formListLines(
 if (only === undefined || only === 'form-save') console.log(await formSaveLines());
 if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());
 if (only === undefined || only === 'task-form') console.log(await taskFormLines());
+if (only === undefined || only === 'clone-select')
+  for (const line of await cloneSelectBenchmarks()) console.log(line);

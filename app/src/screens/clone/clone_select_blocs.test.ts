@@ -10,6 +10,7 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { Feature } from '../../model/index.ts';
 import { newSelection } from './clone_deps.ts';
+import { farmerRows, nextPick } from './clone_farmer_selection.tsx';
 import {
   CloneSelectAssetBloc,
   CloneSelectAssetInitial,
@@ -242,5 +243,29 @@ describe('the unit-level selection', () => {
     const bloc = new CloneSelectCUBloc(failing, source, Feature.refer, null);
     await bloc.add(new GetCloneSelectCUist('x'));
     expect(bloc.state).toBeInstanceOf(CloneSelectCUListError);
+  });
+});
+
+describe('the farmer selector', () => {
+  const options = [
+    { value: 1, name: 'Asha Rao' },
+    { value: 2, name: 'Bala' },
+    { value: 3, name: 'Chitra MURALI' },
+  ];
+  it.each([
+    ['capitals find lower case, in the middle of the last name', 'RA', [1, 3]],
+    ['any case, anywhere', 'muR', [3]],
+    ['the empty text keeps every farmer', '', [1, 2, 3]],
+    ['nothing matching', 'zz', []],
+  ])('%s', (_, query, values) => {
+    expect(farmerRows(options, query).map((o) => o.value)).toEqual(values);
+  });
+
+  it('a field depending on another offers nothing; the picked farmer tapped again clears the pick', () => {
+    expect(farmerRows(options, '', 'projectId')).toEqual([]);
+    expect(farmerRows(options, '', 'params')).toHaveLength(3);
+    expect(nextPick(null, options[1])).toBe(options[1]);
+    expect(nextPick(options[1], options[1])).toBeNull();
+    expect(nextPick(options[1], options[2])).toBe(options[2]);
   });
 });
