@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { seedTaskFlowPlots, type TaskFlowPlots } from '../../devstack/src/farm/fixtures/task_flow_tasks.ts';
 import {
   firstSyncToOverview,
+  navigateInApp,
   overflowFaults,
   ownStack,
   pushScreen,
@@ -242,6 +243,59 @@ test('refer takes picked values of a done task on another plot into the form; "&
     const none = page.locator('.confirm-next:not(.ion-page-hidden) .confirm-next__text');
     await expect(none).toContainText('Flow plot D', { timeout: 20_000 });
     await checkScreen(page, 'confirm-next-none-390x844.png', testInfo);
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('the sheet after a save on the plot profile names the draft and leads to the copy of its values', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    plots = seedTaskFlowPlots(stack.farm);
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await navigateInApp(page, '/assetList');
+    const group = page.locator('.asset-list-page .asset-tile--group', { hasText: 'Flow parcel' });
+    await group.locator('ion-item').first().click();
+    await group.locator('[data-testid="area-row"]', { hasText: 'Flow plot B' }).click();
+    await expect(page).toHaveURL(/\/asset_profile_route$/);
+    await page.getByTestId('profile-tasks').getByText('Flow spraying', { exact: true }).click();
+    await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await form(page).locator('[data-panel="header"] .task-panel__header').click();
+    await box(page, '0.batchNumber').locator('.task-box__batch').click();
+    await page.locator('ion-modal.batch-popup ion-radio').first().click();
+    await expect(page.locator('ion-modal.batch-popup')).toHaveCount(0);
+    await form(page)
+      .getByRole('button', { name: shownLabel('NEXT') })
+      .click();
+    await page
+      .locator('ion-action-sheet:not(.overlay-hidden)')
+      .getByRole('button', { name: shownLabel('SAVE_AS_DRAFT'), exact: true })
+      .click();
+
+    const sheet = page.locator('.tq-task-sheet');
+    await expect(sheet).toContainText(
+      `${shownLabel('SAVED_AS_DRAFT').replace(/\b\w/g, (c) => c.toUpperCase())}`,
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect(sheet).toContainText('Flow parcel');
+    // A draft never offers a receipt.
+    await expect(sheet.locator('.tq-task-sheet__receipt')).toHaveCount(0);
+    await checkScreen(page, 'completion-sheet-390x844.png', testInfo);
+    await sheet.getByText(shownLabel('COPY_VALUES')).click();
+    await expect(page.locator('.task-clone:not(.ion-page-hidden) .task-details')).toBeVisible({
+      timeout: 20_000,
+    });
+    await checkScreen(page, 'completion-sheet-copy-390x844.png', testInfo);
     expect(pageErrors).toEqual([]);
   } finally {
     await stack.close();

@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
@@ -14,11 +13,8 @@ import type { CroppableArea } from '../../database/farm/croppable_area_table.ts'
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { Feature } from '../../model/feature.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
-import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { AssetListTitle } from '../asset_list/screen_components/asset_list_title.tsx';
-import { useUserPermission } from '../user_roles/use_user_permission.ts';
-import { UserRole } from '../user_roles/user_role.ts';
 import { paste, routeToTask } from './clone_actions.ts';
 import type { CloneScreensDeps, CloneSelectAssetArgs, FlowResult, SharedSelection } from './clone_deps.ts';
 import { newSelection } from './clone_deps.ts';
@@ -30,6 +26,7 @@ import {
   selectAllAreas,
   toggleSelection,
 } from './clone_select_asset_bloc.ts';
+import { PasteValuesFooter } from './paste_values_footer.tsx';
 import './clone.css';
 
 /** The list of entries: each entry's tile, then a one-pixel divider. */
@@ -87,7 +84,6 @@ export function CloneSelectAsset({
     (holder) => void holder.firstPage(null, source.ownerFirstName ?? '', ''),
   );
   const state = useHolderState(bloc);
-  const pasteAllowed = useUserPermission(deps.kit.permissions, UserRole.pasteValues);
   const entries = state instanceof ListFetchedState ? state.list : [];
   const farmerNamed = async (id: number | null) =>
     (id === null ? source.ownerFirstName : await deps.farmerFirstName(id).catch(() => null)) ?? '';
@@ -193,19 +189,7 @@ export function CloneSelectAsset({
         />
         {body}
       </IonContent>
-      {feature === Feature.clone && (
-        <IonFooter className="clone-footer">
-          <TQVisibility
-            visibilityState={pasteAllowed}
-            onTap={onPaste}
-            child={
-              <button type="button" className="clone-paste">
-                {deps.localized('PASTE_VALUES')}
-              </button>
-            }
-          />
-        </IonFooter>
-      )}
+      {feature === Feature.clone && <PasteValuesFooter deps={deps} onPaste={onPaste} />}
     </IonPage>
   );
 }

@@ -1,23 +1,11 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonPage,
-  IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronBack } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import type { CropUnitsListViewModel } from '../../db_services/clone_repo_service.ts';
 import { Feature } from '../../model/feature.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
-import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
-import { useUserPermission } from '../user_roles/use_user_permission.ts';
-import { UserRole } from '../user_roles/user_role.ts';
 import { paste, routeToTask } from './clone_actions.ts';
 import type { CloneScreensDeps, CloneSelectCuArgs, FlowResult, SharedSelection } from './clone_deps.ts';
 import { newSelection } from './clone_deps.ts';
@@ -34,6 +22,7 @@ import {
   toggleAllUnits,
   toggleUnit,
 } from './clone_select_cu_bloc.ts';
+import { PasteValuesFooter } from './paste_values_footer.tsx';
 import './clone.css';
 
 /** After a refer page closes, its result is passed on after this pause. */
@@ -59,7 +48,6 @@ export function CloneSelectCu({
     (holder) => void holder.add(new GetCloneSelectCUist('')),
   );
   const state = useHolderState(bloc);
-  const pasteAllowed = useUserPermission(deps.kit.permissions, UserRole.pasteValues);
   const loaded = state instanceof CloneSelectCUListLoaded ? state.list : [];
   const handlePop = (result: FlowResult) => {
     if (result) close(result);
@@ -173,19 +161,7 @@ export function CloneSelectCu({
           </>
         )}
       </IonContent>
-      {feature === Feature.clone && (
-        <IonFooter className="clone-footer">
-          <TQVisibility
-            visibilityState={pasteAllowed}
-            onTap={onPaste}
-            child={
-              <button type="button" className="clone-paste">
-                {deps.localized('PASTE_VALUES')}
-              </button>
-            }
-          />
-        </IonFooter>
-      )}
+      {feature === Feature.clone && <PasteValuesFooter deps={deps} onPaste={onPaste} />}
     </IonPage>
   );
 }
