@@ -9,6 +9,7 @@ import { CloneRepoService } from '../../db_services/clone_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { Feature } from '../../model/index.ts';
+import { jumpedTo, paste, routeToTask } from './clone_actions.ts';
 import { newSelection } from './clone_deps.ts';
 import { farmerRows, nextPick } from './clone_farmer_selection.tsx';
 import {
@@ -32,6 +33,7 @@ import {
   toggleAllUnits,
   toggleUnit,
 } from './clone_select_cu_bloc.ts';
+import { pastedResult } from './pop_with_results.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -267,5 +269,65 @@ describe('the farmer selector', () => {
     expect(nextPick(null, options[1])).toBe(options[1]);
     expect(nextPick(options[1], options[1])).toBeNull();
     expect(nextPick(options[1], options[2])).toBe(options[2]);
+  });
+});
+
+describe('the picks of the selection screens', () => {
+  const opened: string[] = [];
+  const deps = {
+    openRefer: async (t: Task) => {
+      opened.push(`refer ${t.clientId}`);
+      return pastedResult();
+    },
+    openJump: (id: string) => void opened.push(`form ${id}`),
+  };
+  const reader = (found: Task[]) => ({ fetchTasks: async () => found });
+
+  it.each([
+    [
+      'refer on a done task opens its values',
+      Feature.refer,
+      [task({ clientId: 'd' })],
+      false,
+      ['refer d'],
+      true,
+    ],
+    ['refer on a task not done opens nothing', Feature.refer, [], false, [], false],
+    ['jump-to opens the form over the selection', Feature.jumpto, [], false, ['form x'], false],
+    [
+      'jump-to for an opener that opens the form itself closes with the pick',
+      Feature.jumpto,
+      [],
+      true,
+      [],
+      true,
+    ],
+    ['clone picks through its boxes only', Feature.clone, [], false, [], false],
+  ] as const)('%s', async (_, feature, found, pickOnly, opens, result) => {
+    opened.length = 0;
+    const answer = await routeToTask(deps, reader([...found]), feature, 'x', pickOnly);
+    expect([opened, answer !== undefined]).toEqual([opens, result]);
+    if (pickOnly) expect(jumpedTo(answer)).toBe('x');
+  });
+
+  it('a refused paste shows its message and keeps the screen; an empty one does nothing but report', async () => {
+    const toasts: string[] = [];
+    const events: string[] = [];
+    const pasteDeps = {
+      event: (name: string) => void events.push(name),
+      kit: { toasts: { customToast: (text: string) => void toasts.push(text) } } as never,
+      localized: (key: string) => key,
+    };
+    const selection = newSelection();
+    const refusing = { saveTasks: () => Promise.reject(new Error('disk full')) };
+    expect(await paste(pasteDeps, refusing, task({ clientId: 's' }), selection)).toBeUndefined();
+    expect([toasts, events]).toEqual([[], ['Copy task CTA clicked']]);
+    selection.cropAreaTaskMaps.set(1, 't1');
+    expect(await paste(pasteDeps, refusing, task({ clientId: 's' }), selection)).toBeUndefined();
+    expect(toasts).toEqual(['VALUES_NOT_PASTED']);
+    const saving = { saveTasks: async () => undefined };
+    expect((await paste(pasteDeps, saving, task({ clientId: 's' }), selection))?.targetPage).toBe(
+      'TaskListView',
+    );
   });
 });
