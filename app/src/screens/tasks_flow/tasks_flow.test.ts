@@ -1,3 +1,4 @@
+import { VisibilityState } from '@tillora/userpermisions';
 import { describe, expect, it } from 'vitest';
 import type { Task } from '../../database/activity/task_table.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
@@ -8,6 +9,7 @@ import { devstackPlan } from '../task_form/testing/task_plan_fixture.ts';
 import { accrueSelectedValueMap, presentCount } from './accrue_selected_values.ts';
 import {
   ExitSelection as CloneExit,
+  closeBoxVisibility,
   ExitSelectionProcess,
   NormalProcess,
   NormalView,
@@ -75,10 +77,17 @@ describe('the picked values back in the form of task data', () => {
     expect(logs.at(-1)).toMatch(/plan not read/);
   });
 
-  it('the close block shows for done sources only', () => {
+  it('the close block shows for done sources only, as the permission to close tasks says', () => {
     expect(
       ['COMPLETE', 'approved', 'APPROVED', 'PARTIALLY COMPLETE'].map((status) => showsCloseTask({ status })),
     ).toEqual([true, true, false, false]);
+    const { enable, disable, hide } = VisibilityState;
+    expect(
+      [enable, disable, hide, null].map((permission) =>
+        closeBoxVisibility({ status: 'COMPLETE' }, permission),
+      ),
+    ).toEqual([enable, disable, hide, null]);
+    expect(closeBoxVisibility({ status: 'PARTIALLY COMPLETE' }, enable)).toBe(hide);
   });
 
   it('refer drops absent values at once; "RETURN_TO_TASK" without picks gives empty maps', async () => {

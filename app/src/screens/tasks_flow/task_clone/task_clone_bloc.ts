@@ -1,4 +1,5 @@
 import { Bloc } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
 import { BehaviorSubject } from 'rxjs';
 import type { Task } from '../../../database/activity/task_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
@@ -80,6 +81,17 @@ export class TaskCloneBloc extends Bloc<TaskCloneEvent, TaskCloneState> {
   }
 }
 
-/** The close-task block shows only for a done source, and only where the user may close tasks. */
+/** The close-task block is offered for a done source only. */
 export const showsCloseTask = (source: Pick<Task, 'status'>): boolean =>
   source.status === 'COMPLETE' || source.status === 'approved';
+
+/**
+ * How the close-task block shows: only for a done source, and then as the user's permission to
+ * close tasks says (hidden without it, dimmed when refused); null while the permissions load.
+ */
+export function closeBoxVisibility(
+  source: Pick<Task, 'status'>,
+  permission: VisibilityState | null,
+): VisibilityState | null {
+  return showsCloseTask(source) ? permission : VisibilityState.hide;
+}

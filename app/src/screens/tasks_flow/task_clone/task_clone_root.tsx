@@ -1,5 +1,6 @@
 import { IonCheckbox, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
 import { useEffect, useState } from 'react';
 import type { Task } from '../../../database/activity/task_table.ts';
 import { Feature } from '../../../model/feature.ts';
@@ -14,10 +15,10 @@ import { UserRole } from '../../user_roles/user_role.ts';
 import { presentCount } from '../accrue_selected_values.ts';
 import type { TaskFlowScreenDeps } from '../task_flow_screen_deps.ts';
 import {
+  closeBoxVisibility,
   ExitSelection,
   ExitSelectionProcess,
   NormalProcess,
-  showsCloseTask,
   TaskCloneBloc,
 } from './task_clone_bloc.ts';
 import '../tasks_flow.css';
@@ -86,9 +87,9 @@ export function TaskCloneRoot({
           selectionMode={bloc.selectionMode}
           selectedValues={bloc.selectedValues}
         />
-        {showsCloseTask(task) && (
+        {closeBoxVisibility(task, closeAllowed) !== VisibilityState.hide && (
           <TQVisibility
-            visibilityState={closeAllowed}
+            visibilityState={closeBoxVisibility(task, closeAllowed)}
             child={
               <div className="task-flow-close">
                 <div className="task-flow-close__title">{deps.localized('Closure Status')}</div>
