@@ -7,6 +7,7 @@ import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
+import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
@@ -49,6 +50,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=task-form opening and saving a task form.
 // BENCH_ONLY=master-search the master search of one typed text over the farmers.
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
+// BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -113,3 +115,5 @@ if (only === undefined || only === 'task-form') {
   console.log(await taskFormBrowserLines(executablePath));
 }
 if (only === undefined || only === 'master-search') console.log(await masterSearchLines(executablePath));
+if (only === undefined || only === 'clone-select')
+  for (const line of await cloneSelectBenchmarks()) console.log(line);

@@ -148,19 +148,37 @@ describe('saveTasks when something fails or is missing', () => {
     expect(copy.data).toEqual({ target: 'own' });
   });
 
-  it('a failing second target leaves the first saved with its outbox row, and the error reaches the caller', async () => {
+  it('a failing target leaves every target as it was, and a retry after the cause is gone makes one copy each', async () => {
     const source = planned('src', { status: 'COMPLETE', croppableAreaId: 20, data: { yield: 3 } });
     await insertTasks(
       db,
       source,
-      planned('t1', { startDate: '2024-01-01' }),
-      planned('t2', { startDate: '2024-01-02' }),
+      planned('t1', { startDate: null, id: null }),
+      planned('t2', { startDate: '2024-01-01' }),
+      planned('t3', { startDate: '2024-01-02' }),
     );
-    await db.customStatement(`CREATE TRIGGER refuse_t2 BEFORE UPDATE ON tasks WHEN NEW.clientId = 't2'
+    await db.customStatement(`CREATE TRIGGER refuse_t3 BEFORE UPDATE ON tasks WHEN NEW.clientId = 't3'
       BEGIN SELECT RAISE(ABORT, 'task refused'); END`);
-    await expect(clone.saveTasks(['t1', 't2'], source, Feature.clone)).rejects.toThrow(/task refused/);
-    expect([(await stored('t1')).status, (await stored('t2')).status]).toEqual(['COMPLETE', 'OPEN']);
-    expect(await outbox()).toEqual([['Task', 't1', 'UPDATE']]);
+    await expect(clone.saveTasks(['t1', 't2', 't3'], source, Feature.clone)).rejects.toThrow(/task refused/);
+    // Nothing of the paste stays: no copy of the unscheduled target, no filled target, no outbox row.
+    expect([(await stored('t2')).status, (await stored('t3')).status]).toEqual(['OPEN', 'OPEN']);
+    expect([await newTasks(), await outbox(), events.filter((e) => e.name === 'Copy_Task_Saved')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+
+    await db.customStatement('DROP TRIGGER refuse_t3');
+    await clone.saveTasks(['t1', 't2', 't3'], source, Feature.clone);
+    const copies = await newTasks();
+    expect(copies).toHaveLength(1);
+    expect((await outbox()).sort()).toEqual(
+      [
+        ['Task', copies[0].clientId, 'CREATE'],
+        ['Task', 't2', 'UPDATE'],
+        ['Task', 't3', 'UPDATE'],
+      ].sort(),
+    );
   });
 
   it('a refused outbox write leaves the target as it was', async () => {

@@ -7,6 +7,7 @@ import type {
 import type { Task } from '../database/activity/task_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import { newClientId } from '../database/core/client_id.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Asset } from '../database/farm/asset_table.ts';
@@ -73,26 +74,39 @@ export class CloneRepoService extends BaseRepoService {
   }
 
   /**
-   * Copies the source's answers onto the given tasks, one after another. A failure stops at that
-   * target and is thrown; the targets before it stay saved. A given task outside the feature's
-   * statuses is skipped.
+   * Copies the source's answers onto the given tasks, all in one transaction with their outbox
+   * rows: a failure on any target is thrown and leaves every target as it was (so a retry makes
+   * no second copy of an unscheduled target). A given task outside the feature's statuses is
+   * skipped. The analytics events follow the commit.
    */
   async saveTasks(taskClientIds: readonly string[], source: Task, feature: Feature): Promise<void> {
-    const targets = await this.fetchTasks(taskClientIds, feature);
-    let lastSaved = 'null';
-    for (const target of targets) {
+    const filledScheduled = await this.db.transaction(async (tx) => {
+      const targets = await tx.taskDao.getTasks(
+        new TaskFilter({ taskClientIds, activeTasks: feature !== Feature.refer }),
+        { limit: LOTS },
+      );
+      const filled: (string | null)[] = [];
       const today = todayForServer();
-      if (target.startDate !== null) {
-        lastSaved = (await this.fillScheduled(target, source, today)) ?? lastSaved;
-        this.sendCopyEvent(lastSaved, source, taskClientIds.length);
-      } else {
-        lastSaved = (await this.copyUnscheduled(target, source, today)) ?? lastSaved;
+      for (const target of targets) {
+        if (target.startDate !== null) filled.push(await this.fillScheduled(tx, target, source, today));
+        else await this.copyUnscheduled(tx, target, source, today);
       }
+      return filled;
+    });
+    let lastSaved = 'null';
+    for (const saved of filledScheduled) {
+      lastSaved = saved ?? lastSaved;
+      this.sendCopyEvent(lastSaved, source, taskClientIds.length);
     }
   }
 
   /** Fills the target in place; the saved task, or null for a draft (no outbox row). */
-  private async fillScheduled(target: Task, source: Task, today: string): Promise<string | null> {
+  private async fillScheduled(
+    tx: DatabaseContext,
+    target: Task,
+    source: Task,
+    today: string,
+  ): Promise<string | null> {
     const complete = source.status === 'COMPLETE';
     const draft = complete ? false : source.isSavedAsDraft;
     const status = complete ? 'COMPLETE' : 'PARTIALLY COMPLETE';
@@ -103,7 +117,7 @@ export class CloneRepoService extends BaseRepoService {
       source.images,
       draft,
       status,
-      { isGDPRCompliant: false },
+      { isGDPRCompliant: false, within: tx },
     ] as const;
     if (draft === true) {
       await this.deps.tasks.updateFilledDetails(...filled);
@@ -114,8 +128,13 @@ export class CloneRepoService extends BaseRepoService {
     return saved.clientId;
   }
 
-  /** A new task like the target with the source's answers (the target is left as it is); null for a draft. */
-  private async copyUnscheduled(target: Task, source: Task, today: string): Promise<string | null> {
+  /** A new task like the target with the source's answers (the target is left as it is). */
+  private async copyUnscheduled(
+    tx: DatabaseContext,
+    target: Task,
+    source: Task,
+    today: string,
+  ): Promise<void> {
     const complete = source.status === 'COMPLETE';
     const draft = complete ? false : (source.isSavedAsDraft ?? target.isSavedAsDraft);
     const json: JsonMap = {
@@ -129,13 +148,12 @@ export class CloneRepoService extends BaseRepoService {
       isSavedAsDraft: draft,
     };
     if (draft === true) {
-      await this.deps.tasks.insertTask(json);
-      return null;
+      await this.deps.tasks.insertTask(json, tx);
+      return;
     }
     // No server id yet: the copy goes out as a CREATE.
-    const saved = await this.deps.tasks.insertAndRecordTask(json);
+    const saved = await this.deps.tasks.insertAndRecordTask(json, tx);
     this.logger.d(`copied into new task ${saved.clientId}`);
-    return saved.clientId;
   }
 
   /** The copy's analytics event; it never fails a save that is already stored. */

@@ -139,10 +139,10 @@ export class TaskRepoService extends TaskQueries {
   // Local writes
 
   /** Stores a task built from its JSON (no outbox row). A failed insert is reported and thrown. */
-  async insertTask(json: JsonMap): Promise<Task> {
+  async insertTask(json: JsonMap, within: DatabaseContext = this.db): Promise<Task> {
     const task = Task.fromJson(json);
     try {
-      await this.db.taskDao.insertTask(task);
+      await within.taskDao.insertTask(task);
     } catch (error) {
       this.reportFailure('Task DB Insert Error task repo service', task, error);
       throw error;
@@ -151,13 +151,16 @@ export class TaskRepoService extends TaskQueries {
     return task;
   }
 
-  /** Stores a task made on the device and its outbox row CREATE, in one transaction. */
-  async insertAndRecordTask(json: JsonMap): Promise<Task> {
+  /**
+   * Stores a task made on the device and its outbox row CREATE, in one transaction (joining
+   * `within`'s when given).
+   */
+  async insertAndRecordTask(json: JsonMap, within?: DatabaseContext): Promise<Task> {
     const task = Task.fromJson(json);
     return this.record(async (tx) => {
       await tx.taskDao.insertTask(task);
       return task;
-    });
+    }, within);
   }
 
   /** Replaces the stored task with the same client id; false when there is none. */
@@ -194,7 +197,7 @@ export class TaskRepoService extends TaskQueries {
    * GDPR flag, null when not given). No outbox row: see `recordFilledDetails`.
    */
   updateFilledDetails(...filled: FilledDetails): Promise<number> {
-    return writeFilledDetails(this.db, filled);
+    return writeFilledDetails(filled[6]?.within ?? this.db, filled);
   }
 
   /**
@@ -207,7 +210,7 @@ export class TaskRepoService extends TaskQueries {
       const stored = await tx.taskDao.getTaskById(filled[0]);
       if (stored === null) throw new TypeError(`No task ${filled[0]} to record`);
       return stored;
-    });
+    }, filled[6]?.within);
   }
 
   /**
@@ -236,9 +239,12 @@ export class TaskRepoService extends TaskQueries {
     }
   }
 
-  private async record(write: (tx: DatabaseContext) => Promise<Task>): Promise<Task> {
+  private async record(
+    write: (tx: DatabaseContext) => Promise<Task>,
+    within?: DatabaseContext,
+  ): Promise<Task> {
     try {
-      const { value } = await this.outbox.recordWith(write, outboxEntryOf);
+      const { value } = await this.outbox.recordWith(write, outboxEntryOf, within);
       this.send('Task UserTransactionSave Success  task repo service', value);
       return value;
     } catch (error) {
@@ -287,7 +293,11 @@ export type FilledDetails = [
   images: JsonMap | null,
   isSavedAsDraft: boolean | null,
   status: string | null,
-  options?: { isGDPRCompliant?: boolean | null },
+  options?: {
+    isGDPRCompliant?: boolean | null;
+    /** A transaction of the caller's that the writes join. */
+    within?: DatabaseContext;
+  },
 ];
 
 function writeFilledDetails(db: DatabaseContext, filled: FilledDetails): Promise<number> {

@@ -34,6 +34,7 @@ import {
   TasksInfoRoute,
   TaskVideoRoute,
 } from '../screens/task_list/task_list_routes.tsx';
+import { TaskFlowRoute } from '../screens/tasks_flow/task_flow_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
@@ -96,5 +97,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new TaskProfileListRoute(deps.behindLogin),
     new TasksInfoRoute(deps.behindLogin),
     new TaskVideoRoute(deps.behindLogin),
+    new TaskFlowRoute(deps.behindLogin),
   ];
 }

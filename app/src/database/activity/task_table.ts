@@ -65,7 +65,7 @@ export const taskTable = declareTable(
   },
   {
     // The list orders, each ending on the key so that a page is one slice of one total order;
-    // and the per-plot reads of the task flows and the clone lists.
+    // the per-plot reads of the task flows and the clone lists.
     indexes: {
       tasks_name_order: [sql.raw('"name" COLLATE NOCASE'), 'clientId'],
       tasks_last_modified_order: [
@@ -75,6 +75,8 @@ export const taskTable = declareTable(
       tasks_start_order: ['startDate', 'clientId'],
       tasks_croppable_area: ['croppableAreaId'],
       tasks_crop_unit: ['cropUnitId'],
+      // The clone and refer candidates of one farmer and plan type: without it a page scans every task.
+      tasks_owner_plan_type: ['ownerId', 'planTypeId'],
     },
   },
 );

@@ -62,7 +62,7 @@ export function TaskDetailsDisplay({
       {[...steps.step3.entries()].map(([title, rows]) => (
         <div key={title} className="task-details__group">
           <div className="task-details__group-title">{title}</div>
-          <DetailsViewRenderBox rows={rows} deps={deps.details} />
+          <DetailsViewRenderBox rows={rows} {...box} />
         </div>
       ))}
     </div>

@@ -61,6 +61,8 @@ export interface BehindLoginScreens {
   tasksInfo(params: RouteParams): ReactNode;
   /** A plan's instruction video in the web view. */
   taskVideo(params: RouteParams): ReactNode;
+  /** A page of the clone, refer, jump-to and next-task flows. */
+  taskFlow(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -6,6 +6,7 @@ import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
+import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
 import { ZONE_SAMPLING_LABELS } from './zone_sampling_labels.ts';
@@ -368,6 +369,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FORM_NOT_SAVED', 'The form could not be saved. Your entries are kept.'],
   ['FORM_NOT_OPENED', 'This form could not be opened'],
   ...FORM_LIST_LABELS,
+  ...TASK_FLOW_LABELS,
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,

@@ -44,6 +44,7 @@ export const RoutePaths = {
   taskProfileList: '/taskProfileList/:request',
   tasksInfo: '/tasksInfo/:request',
   taskVideo: '/taskVideo/:request',
+  taskFlow: '/taskFlow/:page/:flowId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

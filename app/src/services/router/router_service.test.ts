@@ -6,8 +6,8 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 40 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, and the task form and history', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(44);
+  it('holds the 45 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, the task lists and the task flows', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(45);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
@@ -19,6 +19,7 @@ describe('route patterns', () => {
       '/taskProfileList/:request',
       '/tasksInfo/:request',
       '/taskVideo/:request',
+      '/taskFlow/:page/:flowId',
     ]);
   });
 

@@ -15,6 +15,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { assetProfileExpandedPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { AssetProfileDeps } from '../../screens/asset_profile/asset_profile_deps.ts';
 import { placeholderTargets, profileOwnPages } from '../../screens/asset_profile/profile_pages.tsx';
+import { showCompletionPopUp } from '../../screens/task_list/completion_pop_up.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -26,6 +27,7 @@ import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
+import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
 import { openPlotTasks, openTaskInfo, taskTileDeps } from './task_list_wiring.tsx';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
@@ -99,6 +101,8 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
       ...placeholderTargets(viewKit.dialogs, localized),
       ...photos.targets,
       taskProfileList: openPlotTasks(registry),
+      taskCompletionSheet: ({ task, groupName }) =>
+        showCompletionPopUp(taskFlows(platform, registry).completionPopUpDeps(), task, groupName),
       taskForm: async ({ taskClientId }) => {
         const closed = await taskFormLauncher(registry).open(taskClientId);
         return closed ? { task: closed.first, groupName: closed.second } : null;

@@ -25,6 +25,7 @@ import { displayProgressDeps } from './display_progress_wiring.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
+import { taskFlows } from './task_flows_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** The repositories the overview's counters read. */
@@ -88,11 +89,8 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
       return takePhoto;
     },
     openTaskForm: async (clientId) => (await taskFormLauncher(registry).open(clientId))?.first ?? null,
-    openCopyValues: () => showStandIn(kit.dialogs, 'COPY_VALUES'),
-    pickNextTask: async () => {
-      await showStandIn(kit.dialogs, 'JUMP_TO_TASK');
-      return null;
-    },
+    openCopyValues: async (task) => void (await taskFlows(platform, registry).openClone(task)),
+    pickNextTask: (task) => taskFlows(platform, registry).pickJumpTarget(task),
     screens: {
       addFarmer: () =>
         showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {

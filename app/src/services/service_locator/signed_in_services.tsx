@@ -63,6 +63,7 @@ import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
+import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
 import { taskListPages } from './task_list_wiring.tsx';
 import { webViewDeps } from './view_kit_wiring.ts';
@@ -118,7 +119,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     }),
   );
   const farmerProfile = once(() => farmerProfileDeps(platform, registry));
-  const taskScreens = once(() => taskFormScreens(platform, registry));
+  const taskScreens = once(() =>
+    taskFormScreens(platform, registry, taskFlows(platform, registry).formTargets()),
+  );
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -174,6 +177,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     taskProfileList: (params) => taskLists().taskProfileList(params),
     tasksInfo: (params) => taskLists().tasksInfo(params),
     taskVideo: (params) => taskLists().taskVideo(params),
+    taskFlow: (params) => taskFlows(platform, registry).page(params),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

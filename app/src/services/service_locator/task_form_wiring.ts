@@ -8,6 +8,7 @@ import { TaskFormSaveRepoService } from '../../db_services/task_form_save_repo_s
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { Pagination } from '../../model/pagination.ts';
+import type { DetailsViewDeps } from '../../packages/details_view_engine/details_view_render_box.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { popFromTaskForm } from '../../screen_components/form_sheets/form_sheets.tsx';
 import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_form_deps.ts';
@@ -15,6 +16,7 @@ import { TaskFormScreens } from '../../screens/task_form/task_form_screens.tsx';
 import type {
   TaskFormResult,
   TaskFormScreenDeps,
+  TaskFormTargets,
 } from '../../screens/task_form/task_form_ui_components/task_form_screen_deps.ts';
 import type { TaskHistoryScreenDeps } from '../../screens/task_history_list/task_history.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
@@ -167,6 +169,13 @@ export class TaskFormLauncher {
     return closed;
   }
 
+  /** The form gives its stack place to another screen: its caller gets no result. */
+  leave(clientId: string): void {
+    const resolve = this.waiting.get(clientId);
+    this.waiting.delete(clientId);
+    resolve?.();
+  }
+
   close(clientId: string, result?: TaskFormResult): void {
     this.router.pop();
     const resolve = this.waiting.get(clientId);
@@ -190,21 +199,33 @@ export function taskFormLauncher(registry: ServiceRegistry): TaskFormLauncher {
   return launcher;
 }
 
+/** The read-only view of a filled task's values, with its files. */
+export function detailsViewDeps(platform: AppPlatform, registry: ServiceRegistry): DetailsViewDeps {
+  return {
+    masterData: registry.get(MasterDataRepoService),
+    files: {
+      media: formMediaDeps(registry, platform),
+      openFile: (record: Record<string, unknown>) =>
+        openGalleryFile(platform.files, platform.fileOpener, record),
+    },
+  };
+}
+
+/** Where the form's refer action and "… & next" bars lead: the task flows. */
+export type TaskFormFlows = Pick<TaskFormTargets, 'refer' | 'nextTask'>;
+
 /** The task form and history pages, over the app's services. */
-export function taskFormScreens(platform: AppPlatform, registry: ServiceRegistry): TaskFormScreens {
+export function taskFormScreens(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+  flows: TaskFormFlows,
+): TaskFormScreens {
   const router = registry.get(RouterService);
   const launcher = taskFormLauncher(registry);
   const kit = viewKitDeps(registry);
   const formEngine = formEngineDeps(registry, platform);
   const media = formMediaDeps(registry, platform);
-  const details = {
-    masterData: registry.get(MasterDataRepoService),
-    files: {
-      media,
-      openFile: (record: Record<string, unknown>) =>
-        openGalleryFile(platform.files, platform.fileOpener, record),
-    },
-  };
+  const details = detailsViewDeps(platform, registry);
   const analytics = () => registry.get(AnalyticsLogger);
   const sheetDeps = () => ({
     localized,
@@ -228,14 +249,12 @@ export function taskFormScreens(platform: AppPlatform, registry: ServiceRegistry
     },
     zoneSampling: zoneSamplingPanelDeps(registry, platform),
     targets: {
-      // The plot selection of the refer flow comes with the task flows; its placeholder until then.
-      refer: async () => {
-        await router.navigateTo('/selectAsset/refer');
-        return undefined;
-      },
+      refer: (task) => flows.refer(task),
       editReceipt: () => kit.toasts.yetToImplement(),
-      // Until the next-task screen lands, "& next" saves and closes the form.
-      nextTask: () => undefined,
+      nextTask: (task) => {
+        launcher.leave(clientId);
+        flows.nextTask(task);
+      },
     },
     localized,
     localizedTitleCase,

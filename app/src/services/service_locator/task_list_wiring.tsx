@@ -25,6 +25,7 @@ import {
   type TaskFilterScreenDeps,
 } from '../../screens/task_filter/task_filter_screen.tsx';
 import { BulkResultPopUp } from '../../screens/task_list/bulk_result_pop_up.tsx';
+import { showCompletionPopUp } from '../../screens/task_list/completion_pop_up.tsx';
 import { nearbyAccess } from '../../screens/task_list/nearby_access.ts';
 import { TaskListPages } from '../../screens/task_list/task_list_pages.tsx';
 import type { TaskListScreenDeps } from '../../screens/task_list/task_list_screen_deps.ts';
@@ -36,6 +37,7 @@ import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
 import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
 
@@ -104,10 +106,7 @@ function groupNameOf(plan: JsonMap | null): string {
   return typeof group?.groupName === 'string' ? group.groupName : '';
 }
 
-/**
- * Seams to screens of other features, each with the stand-in the app uses until that feature is
- * merged: the completion sheet after a save, the filter screen and the history list.
- */
+/** What a caller may put in place of the list's own pages: the completion sheet, the filter, the history list. */
 export interface TaskListSeams {
   showCompletionPopUp?: TaskListScreenDeps['showCompletionPopUp'];
   openFilter?: TaskListScreenDeps['openFilter'];
@@ -167,15 +166,11 @@ export function taskListScreenDeps(
         ));
         return result ?? null;
       }),
-    // The completion sheet comes with the task flows; until then a toast names the new status.
+    // The sheet after a save: copy the values, jump to the task elsewhere, a receipt, or OK.
     showCompletionPopUp:
       seams.showCompletionPopUp ??
-      (async (task) => {
-        const status = task.isSavedAsDraft
-          ? localized('SAVED_AS_DRAFT')
-          : localizedTitleCase(task.status ?? '');
-        kit.toasts.customToast(`${status} ${localized('FOR')} ${task.landName ?? ''}`);
-      }),
+      ((task, groupName) =>
+        showCompletionPopUp(taskFlows(platform, registry).completionPopUpDeps(), task, groupName || null)),
     showBulkResult: async (completed, failed) => {
       await kit.dialogs.show<void>((close) => (
         <BulkResultPopUp

@@ -49,9 +49,10 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
       }
       if (bloc.isSaved && bloc.task) {
         const task = bloc.task;
-        if (bloc.nextAfterSave) deps.targets.nextTask(task);
         bloc.dispose();
-        deps.close(new Pair(task, bloc.step3GroupLabel));
+        // "… & next" hands the form's stack place to the next-task screen.
+        if (bloc.nextAfterSave) deps.targets.nextTask(task);
+        else deps.close(new Pair(task, bloc.step3GroupLabel));
         return;
       }
       if (bloc.cancelRequested) {

@@ -25,7 +25,7 @@ export interface TaskFormTargets {
   refer(task: Task): Promise<JsonMap | undefined>;
   /** The harvest receipt editing for the task. */
   editReceipt(task: Task): void;
-  /** The next open task of the same plot and plan type, in place of the form. */
+  /** The next open task of the same plot and plan type, in place of the form (which it leaves). */
   nextTask(task: Task): void;
 }
 

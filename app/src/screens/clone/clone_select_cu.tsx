@@ -1,0 +1,176 @@
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { chevronBack } from 'ionicons/icons';
+import { useReducer, useRef, useState } from 'react';
+import type { CropUnitsListViewModel } from '../../db_services/clone_repo_service.ts';
+import { Feature } from '../../model/feature.ts';
+import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import { paste, routeToTask } from './clone_actions.ts';
+import type { CloneScreensDeps, CloneSelectCuArgs, FlowResult, SharedSelection } from './clone_deps.ts';
+import { newSelection } from './clone_deps.ts';
+import {
+  allUnitsToggleKey,
+  CloneSelectCUBloc,
+  CloneSelectCUListEmpty,
+  CloneSelectCUListError,
+  CloneSelectCUListLoaded,
+  CloneSelectCUListLoading,
+  cuSubtitle,
+  farmerButtonText,
+  GetCloneSelectCUist,
+  toggleAllUnits,
+  toggleUnit,
+} from './clone_select_cu_bloc.ts';
+import { PasteValuesFooter } from './paste_values_footer.tsx';
+import './clone.css';
+
+/** After a refer page closes, its result is passed on after this pause. */
+const REFER_HAND_ON_MS = 300;
+
+/** The unit-level target selection of one area. */
+export function CloneSelectCu({
+  args,
+  deps,
+  close,
+}: {
+  args: CloneSelectCuArgs;
+  deps: CloneScreensDeps;
+  close(result?: FlowResult): void;
+}) {
+  const { source, feature, showFarmerButton, pickOnly } = args;
+  const area = args.area ?? null;
+  const selection = useRef<SharedSelection>(args.selection ?? newSelection()).current;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [searchText, setSearchText] = useState('');
+  const bloc = useOwnedHolder(
+    () => new CloneSelectCUBloc(deps.repo, source, feature, area),
+    (holder) => void holder.add(new GetCloneSelectCUist('')),
+  );
+  const state = useHolderState(bloc);
+  const loaded = state instanceof CloneSelectCUListLoaded ? state.list : [];
+  const handlePop = (result: FlowResult) => {
+    if (result) close(result);
+  };
+  const tapUnit = async (unit: CropUnitsListViewModel) => {
+    if (unit.taskClientId === null) return;
+    const reader = { fetchTasks: (ids: readonly string[]) => bloc.fetchTasks(ids[0] as string) };
+    const result = await routeToTask(deps, reader, feature, unit.taskClientId, pickOnly);
+    if (feature === Feature.refer) setTimeout(() => handlePop(result), REFER_HAND_ON_MS);
+    else handlePop(result);
+  };
+  const farmerAction = async () => handlePop(await deps.openAsset({ source, feature, selection, pickOnly }));
+  const onPaste = () => void paste(deps, bloc, source, selection).then((result) => result && close(result));
+
+  const list = (
+    <>
+      {feature === Feature.clone && (
+        <div className="clone-select-bar">
+          <span>{`${selection.cropUnitTaskMaps.size} ${deps.localizedTitleCase('UNITS_SELECTED')}`}</span>
+          <IonButton
+            fill="clear"
+            size="small"
+            className="clone-select-all"
+            onClick={() => {
+              toggleAllUnits(selection.cropUnitTaskMaps, loaded);
+              rebuild();
+            }}
+          >
+            {allUnitsToggleKey(selection.cropUnitTaskMaps, loaded) === 'UNSELECT_ALL'
+              ? deps.localized('UNSELECT_ALL')
+              : deps.localizedTitleCase('SELECT_ALL')}
+          </IonButton>
+        </div>
+      )}
+      <div className="clone-units">
+        {loaded.map((unit) => (
+          <div key={unit.cuId} className="clone-unit">
+            {feature === Feature.clone ? (
+              <IonCheckbox
+                className="clone-unit__box"
+                labelPlacement="end"
+                justify="start"
+                checked={selection.cropUnitTaskMaps.has(unit.cuId)}
+                onIonChange={() => {
+                  toggleUnit(selection.cropUnitTaskMaps, unit);
+                  rebuild();
+                }}
+              >
+                <UnitNames unit={unit} />
+              </IonCheckbox>
+            ) : (
+              <button type="button" className="clone-unit__tap" onClick={() => void tapUnit(unit)}>
+                <UnitNames unit={unit} />
+              </button>
+            )}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+
+  const ready =
+    state instanceof CloneSelectCUListLoaded ||
+    state instanceof CloneSelectCUListEmpty ||
+    state instanceof CloneSelectCUListError;
+  return (
+    <IonPage className="clone-select-cu">
+      <TQAppBar
+        title={deps.localizedTitleCase('SELECT_CROP_UNITS')}
+        subtitle={cuSubtitle(source, area)}
+        onBack={() => close()}
+      />
+      <IonContent>
+        {state instanceof CloneSelectCUListLoading && (
+          <div className="clone-progress">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        {ready && (
+          <>
+            <div className="clone-band" />
+            {showFarmerButton && (
+              <IonButton fill="clear" className="clone-farmer-button" onClick={() => void farmerAction()}>
+                <IonIcon slot="start" icon={chevronBack} />
+                {farmerButtonText(source)}
+              </IonButton>
+            )}
+            <IonSearchbar
+              className="clone-search"
+              placeholder={`${deps.localizedTitleCase('SEARCH')} ${deps.localizedTitleCase('CROPPABLE_UNITS')}`}
+              value={searchText}
+              onIonInput={(e) => {
+                const text = e.detail.value ?? '';
+                setSearchText(text);
+                void bloc.add(new GetCloneSelectCUist(text));
+              }}
+            />
+            {state instanceof CloneSelectCUListEmpty && (
+              <div className="clone-empty">
+                <img
+                  src={assetUrl('Images/notepad.svg')}
+                  width={242}
+                  height={242}
+                  alt=""
+                  className="clone-empty__picture"
+                />
+                <p className="clone-empty__text">{deps.localizedTitleCase('NO_CROP_UNITS_FOUND')}</p>
+              </div>
+            )}
+            {state instanceof CloneSelectCUListLoaded && list}
+          </>
+        )}
+      </IonContent>
+      {feature === Feature.clone && <PasteValuesFooter deps={deps} onPaste={onPaste} />}
+    </IonPage>
+  );
+}
+
+function UnitNames({ unit }: { unit: CropUnitsListViewModel }) {
+  return (
+    <span className="clone-unit__names">
+      <span className="clone-unit__name">{unit.cuName ?? '--'}</span>
+      <span className="clone-unit__variety">{unit.varietyName ?? '--'}</span>
+    </span>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Task } from '../../../database/activity/task_table.ts';
+import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
+import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import { jumpToInsituQuery, type NextTaskQueries, noNextTaskText } from './jump_to_insitu_query.ts';
+import '../tasks_flow.css';
+
+export interface ConfirmNextDeps {
+  queries: NextTaskQueries;
+  log(message: string): void;
+  /** The next task's form in this screen's stack place. */
+  replaceWithForm(taskClientId: string): void;
+  back(): void;
+  localized(key: string): string;
+  localizedTitleCase(key: string): string;
+}
+
+/** After "… & next": the next open task's form, or the notice that none is left. */
+export function ConfirmNextQueryScreen({ task, deps }: { task: Task; deps: ConfirmNextDeps }) {
+  const [next, setNext] = useState<Task | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void jumpToInsituQuery(task, deps.queries, deps.log).then((found) => {
+      if (!live) return;
+      setNext(found);
+      if (found) deps.replaceWithForm(found.clientId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [task, deps]);
+  return (
+    <IonPage className="confirm-next">
+      <TQAppBar title="" onBack={deps.back} />
+      <IonContent className="confirm-next">
+        {next === null ? (
+          <div className="confirm-next__empty">
+            <img src={assetUrl('Images/notepad.svg')} alt="" />
+            <p className="confirm-next__text">{noNextTaskText(task, deps.localizedTitleCase)}</p>
+          </div>
+        ) : (
+          <div className="clone-progress">
+            <IonSpinner name="crescent" className="confirm-next__loading" />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
