@@ -11,6 +11,7 @@ import { corsRoutes } from './routes/cors.ts';
 import { gdprRoutes } from './routes/gdpr.ts';
 import { geoRoutes } from './routes/geo.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
+import { mapTileRoutes } from './routes/map_tiles.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
@@ -36,6 +37,7 @@ const routeModules: RouteModule[] = [
   farmRoutes,
   zoneImageRoutes,
   mapsWebRoutes,
+  mapTileRoutes,
 ];
 
 export interface Devstack {

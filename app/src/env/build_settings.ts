@@ -84,6 +84,12 @@ export const BuildSettings = {
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),
+  /** The tile address of the area-audit map ("{z}", "{x}", "{y}" filled in by the map). */
+  mapTileUrl: setting(
+    () => import.meta.env.VITE_MAP_TILE_URL,
+    'VITE_MAP_TILE_URL',
+    `${devstackOrigin}/map-tiles/{z}/{x}/{y}.png`,
+  ),
   /** The maps platform key of the area-audit map. No build carries one; it is never logged. */
   mapsPlatformKey: setting(() => import.meta.env.VITE_MAPS_PLATFORM_KEY, 'VITE_MAPS_PLATFORM_KEY', ''),
   /** Web origins (scheme included) of the directions services: the Google one and Apple Maps. */

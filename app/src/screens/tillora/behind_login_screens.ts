@@ -45,6 +45,8 @@ export interface BehindLoginScreens {
   /** The expanded profile of a plot, with its asset's primary information and its tags. */
   assetProfileExpanded(params: RouteParams): ReactNode;
   farmerProfile(params: RouteParams): ReactNode;
+  /** The plot pick of a quick action ("RAISE_ALERT", or the take-photo label). */
+  selectAsset(type: string): ReactNode;
   /** The task form of the route's task. */
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */

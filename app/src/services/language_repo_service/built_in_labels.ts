@@ -3,6 +3,7 @@ import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
+import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 
@@ -364,6 +365,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FORM_NOT_SAVED', 'The form could not be saved. Your entries are kept.'],
   ['FORM_NOT_OPENED', 'This form could not be opened'],
   ...FORM_LIST_LABELS,
+  ...PLOT_SELECTION_LABELS,
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,

@@ -44,8 +44,8 @@ describe('LanguageRepoService', () => {
     expect(localized('REMIND_ME_LATER')).toBe('Remind me later');
     expect(localized('FARMER')).toBe('FARMER');
     const debug = repo(true);
-    expect(BUILT_IN_ENGLISH_LABELS).toHaveLength(610);
-    expect(debug.labels.size).toBe(610 + 7);
+    expect(BUILT_IN_ENGLISH_LABELS).toHaveLength(617);
+    expect(debug.labels.size).toBe(617 + 7);
     expect(localized('SHOW_ALL_ITEMS')).toBe('Show all items');
     expect(localized('PAYMENT_RECEIPT_SAVED_FOR')).toBe(' Payment receipt saved for');
     expect(localized('YOU_CANT_MOVE_A_POINT_MORE_THAN')).toBe('You can\u2019t move a point more than');

@@ -57,6 +57,7 @@ import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { selectAssetScreen } from './select_asset_wiring.tsx';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
@@ -114,6 +115,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   );
   const farmerProfile = once(() => farmerProfileDeps(platform, registry));
   const taskScreens = once(() => taskFormScreens(platform, registry));
+  const selectAsset = once(() => selectAssetScreen(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -161,6 +163,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     ),
     taskForm: (params) => taskScreens().taskForm(params),
     taskHistory: (params) => taskScreens().taskHistory(params),
+    selectAsset: (type) => selectAsset()(type),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
