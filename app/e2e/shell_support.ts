@@ -434,7 +434,8 @@ export async function syncOver(page: Page): Promise<void> {
 
 /**
  * What lies outside the 390-wide screen: a page that scrolls sideways, or a drawn element past
- * either edge. The carousel's other pages lie beside the screen by design.
+ * either edge. The carousel's other pages lie beside the screen by design, and a map's tiles past
+ * its clipped box.
  */
 export async function overflowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -445,7 +446,11 @@ export async function overflowFaults(page: Page): Promise<string[]> {
       if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) faults.push('a page scrolls sideways');
     }
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      if (element.closest('.swiper-slide:not(.swiper-slide-active), ion-item-options, #status')) continue;
+      // A map's tiles and shapes reach past its box, which clips them.
+      if (
+        element.closest('.swiper-slide:not(.swiper-slide-active), ion-item-options, #status, .leaflet-pane')
+      )
+        continue;
       const r = element.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left < -0.5 || r.right > width + 0.5)

@@ -48,6 +48,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
   );
   const state = useHolderState(bloc);
   const next = useCurrentValue(bloc.nextEnabled);
+  const ticked = useCurrentValue(bloc.selectedCount);
   const [text, setText] = useState('');
   const typed = useRef('');
   const { localized, localizedTitleCase } = deps;
@@ -87,7 +88,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
             <div className="bulk-geo-tag__count-row">
               <span data-testid="geo-count">
                 {next
-                  ? `${bloc.selectedCaIds.length} ${localized('SELECTED').toUpperCase()}`
+                  ? `${ticked} ${localized('SELECTED').toUpperCase()}`
                   : `${localized('ASSETS').toUpperCase()}(${state.totalCount}) `}
               </span>
               <IonButton

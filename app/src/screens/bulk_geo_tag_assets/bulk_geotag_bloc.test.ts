@@ -109,8 +109,11 @@ describe('BulkGeotagBloc', () => {
     const { bloc, maps } = bulk();
     expect(await firstValueFrom(bloc.nextEnabled)).toBe(false);
     await bloc.add(new GetAssetsForGeoTag());
-    bloc.selectedCaIds.push(1000, 2000);
+    bloc.selectedCaIds.push(1000);
     bloc.onSelection();
+    bloc.selectedCaIds.push(2000);
+    bloc.onSelection();
+    expect(await firstValueFrom(bloc.selectedCount)).toBe(2);
     expect(bloc.handOffList.map((p) => [p.first, p.second])).toEqual([
       [1000, 'CroppableArea'],
       [2000, 'CroppableArea'],

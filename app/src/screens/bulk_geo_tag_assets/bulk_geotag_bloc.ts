@@ -44,6 +44,8 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
   readonly selectedCaIds: (number | null)[] = [];
   handOffList: GeoTagPlot[] = [];
   readonly nextEnabled = new BehaviorSubject<boolean>(false);
+  /** The number of ticked areas, for the count row (each tick changes it, not only the first). */
+  readonly selectedCount = new BehaviorSubject<number>(0);
   /** The number of plots of the list without a search, as counted by its first page. */
   private unsearchedTotal: number | null = null;
   /** Counts restarts: a page asked before a new search is not appended to its rows. */
@@ -108,13 +110,18 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
       }
     }
     this.handOffList = this.selectedCaIds.map((id) => new Pair(id, CROPPABLE_AREA));
-    this.nextEnabled.next(this.selectedCaIds.length > 0);
+    this.publishSelection();
   }
 
   /** The tiles changed the ticked areas. */
   onSelection(): void {
     this.handOffList = this.selectedCaIds.map((id) => new Pair(id, CROPPABLE_AREA));
-    this.nextEnabled.next(this.handOffList.length > 0);
+    this.publishSelection();
+  }
+
+  private publishSelection(): void {
+    this.selectedCount.next(this.selectedCaIds.length);
+    this.nextEnabled.next(this.selectedCaIds.length > 0);
   }
 
   /** An area with units opens its unit page; "NEXT" there hands the picked units to the map. */
@@ -137,7 +144,7 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
     this.deps.openMap(-1, [...this.handOffList], details);
     this.handOffList = [];
     this.selectedCaIds.length = 0;
-    this.nextEnabled.next(false);
+    this.publishSelection();
     await this.add(new GetAssetsForGeoTag());
   }
 
@@ -148,6 +155,7 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
 
   override close(): void {
     this.nextEnabled.complete();
+    this.selectedCount.complete();
     super.close();
   }
 }
