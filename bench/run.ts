@@ -23,6 +23,7 @@ import { insertUsersInNode } from './insert_users_node.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
+import { plotSelectionLines } from './plot_selection_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormLines } from './task_form_bench.ts';
@@ -45,6 +46,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
+// BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -69,6 +71,8 @@ if (only === undefined || only === 'push') {
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'asset-holders')
   for (const line of await assetHolderLines()) console.log(line);
+if (only === undefined || only === 'plot-selection')
+  for (const line of await plotSelectionLines()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));

@@ -16,6 +16,7 @@ import type { SelectAssetFlow } from '../asset_list/common_assets/select_asset_f
 import { type CUListCABloc, unitsToShow } from './cu_list_ca_bloc.ts';
 import { selectCUListForCA } from './select_cu_list_for_ca.ts';
 import './cu_list_screen.css';
+import '../asset_list/common_assets/select_asset.css';
 
 type Deps = Pick<SelectAssetScreenDeps, 'repo' | 'localized' | 'localizedTitleCase'>;
 
