@@ -1,11 +1,11 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonPage, IonSearchbar } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useRef, useState } from 'react';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import type { VarietyLookup } from '../asset_list/screen_components/use_sub_variety.ts';
 import { useSubVariety } from '../asset_list/screen_components/use_sub_variety.ts';
 import { unitVarietyLine } from '../cu_list_page/cu_list_screen.tsx';
+import { UnitSearchBar } from '../cu_list_page/unit_search_bar.tsx';
 import { MultiSelectCUCubit } from './multi_select_cu_cubit.ts';
 import '../cu_list_page/cu_list_screen.css';
 import './bulk_geo_tag.css';
@@ -55,28 +55,12 @@ export function MultiSelectCUList({
 }) {
   const cubit = useOwnedHolder(() => new MultiSelectCUCubit(units));
   const { shown, selected } = useHolderState(cubit);
-  const [typed, setTyped] = useState('');
-  const typedNow = useRef('');
   const { localized, localizedTitleCase } = deps;
   return (
     <IonPage className="bulk-geo-tag">
       <TQAppBar title={localizedTitleCase('GEO_TAG')} onBackCall={onBack} />
       <IonContent>
-        <IonSearchbar
-          className="cu-list__search"
-          value={typed}
-          placeholder={`${localizedTitleCase('SEARCH')} ${localizedTitleCase('CROPPABLE_UNITS')}`}
-          enterkeyhint="search"
-          onIonInput={(event) => {
-            const value = event.detail.value ?? '';
-            typedNow.current = value;
-            setTyped(value);
-            if (value === '') cubit.search('');
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') cubit.search(typedNow.current);
-          }}
-        />
+        <UnitSearchBar onSearch={(text) => cubit.search(text)} localizedTitleCase={localizedTitleCase} />
         <div className="bulk-geo-tag__count-row">
           <span data-testid="geo-unit-count">
             {selected.length > 0

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useOwnedHolder } from '@tillora/ui_utils';
 import { checkmarkCircle, radioButtonOff } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import {
@@ -15,6 +15,7 @@ import type { SelectAssetScreenDeps } from '../asset_list/common_assets/select_a
 import type { SelectAssetFlow } from '../asset_list/common_assets/select_asset_flow.ts';
 import { type CUListCABloc, unitsToShow } from './cu_list_ca_bloc.ts';
 import { selectCUListForCA } from './select_cu_list_for_ca.ts';
+import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
 import '../asset_list/common_assets/select_asset.css';
 
@@ -44,10 +45,8 @@ export function SelectCUListForCA({
 }
 
 function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: SelectAssetFlow; deps: Deps }) {
-  const [typed, setTyped] = useState('');
   const [searched, setSearched] = useState('');
   const [units, setUnits] = useState<CroppableUnit[] | null>(null);
-  const typedNow = useRef('');
   const selected = useCurrentValue(bloc.selectedId);
   const done = useCurrentValue(bloc.doneEnabled);
   // Each search refresh reads the units again and clears the pick.
@@ -64,30 +63,12 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
       live = false;
     };
   }, [bloc, searched]);
-  const apply = () => setSearched(typedNow.current);
   const shown = units ? unitsToShow(units, searched) : null;
   return (
     <>
       <IonContent>
         <div className="cu-list">
-          <IonSearchbar
-            className="cu-list__search"
-            value={typed}
-            placeholder={`${deps.localizedTitleCase('SEARCH')} ${deps.localizedTitleCase('CROPPABLE_UNITS')}`}
-            enterkeyhint="search"
-            onIonInput={(event) => {
-              const value = event.detail.value ?? '';
-              typedNow.current = value;
-              setTyped(value);
-              if (value === '') setSearched('');
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') apply();
-            }}
-            onClick={(event) => {
-              if ((event.target as HTMLElement).closest('.searchbar-search-icon')) apply();
-            }}
-          />
+          <UnitSearchBar onSearch={setSearched} localizedTitleCase={deps.localizedTitleCase} />
           {shown ? (
             <div className="cu-list__grid">
               {shown.map((unit) => {
