@@ -18,7 +18,7 @@ export type GeoTagPlot = Pair<number | null, string>;
 
 /** What the bulk geo-tag list uses. */
 export interface BulkGeotagDeps {
-  assets: Pick<AssetRepoService, 'getIntialAssetList' | 'getCUbyCA'>;
+  assets: Pick<AssetRepoService, 'getIntialAssetList' | 'getIntialAreaIds' | 'getCUbyCA'>;
   selection: Pick<CommonSaveAlert, 'setCropableAreaValue'>;
   /** The label of the user's area unit. */
   userPreferenceUnit(): string;
@@ -46,8 +46,6 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
   readonly nextEnabled = new BehaviorSubject<boolean>(false);
   /** The number of ticked areas, for the count row (each tick changes it, not only the first). */
   readonly selectedCount = new BehaviorSubject<number>(0);
-  /** The number of plots of the list without a search, as counted by its first page. */
-  private unsearchedTotal: number | null = null;
   /** Counts restarts: a page asked before a new search is not appended to its rows. */
   private generation = 0;
 
@@ -81,7 +79,6 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
       const page = await this.getAssets({ pagination: this.pagination, query: this.searchText });
       if (generation !== this.generation) return;
       if (page.second) this.pagination = page.second;
-      if (this.searchText === '') this.unsearchedTotal = this.totalCount;
       this.rows = [...this.rows, ...page.first];
       emit(new AssetListLoaded(this.rows, this.totalCount, false));
     } catch (error) {
@@ -99,16 +96,11 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
   /** Ticks the areas of every plot the unsearched list holds (a search hides none of them), or none. */
   async selectAll(select: boolean): Promise<void> {
     this.selectedCaIds.length = 0;
-    if (select) {
-      const total = this.unsearchedTotal ?? (await this.countUnsearched());
-      const page = await this.getAssets({
-        pagination: new AssetPagination({ limit: Math.max(total, 1), offset: 0, totalCount: 0 }),
-      });
-      for (const row of page.first) {
-        if (row.croppableArea) this.selectedCaIds.push(row.croppableArea.id);
-        else for (const area of row.croppableAreas) this.selectedCaIds.push(area.id);
-      }
-    }
+    // Every plot of the list without a search, read as ids alone: a whole list of rows would take
+    // a minute at a large company's size.
+    if (select)
+      for (const id of await this.deps.assets.getIntialAreaIds(this.filter, '', { bulkGeoTag: true }))
+        this.selectedCaIds.push(id);
     this.handOffList = this.selectedCaIds.map((id) => new Pair(id, CROPPABLE_AREA));
     this.publishSelection();
   }
@@ -146,11 +138,6 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
     this.selectedCaIds.length = 0;
     this.publishSelection();
     await this.add(new GetAssetsForGeoTag());
-  }
-
-  private async countUnsearched(): Promise<number> {
-    const page = await this.getAssets({ pagination: firstPage() });
-    return page.second?.totalCount ?? 0;
   }
 
   override close(): void {
