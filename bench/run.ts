@@ -25,6 +25,7 @@ import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
+import { plotSelectionLines } from './plot_selection_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
@@ -51,6 +52,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=master-search the master search of one typed text over the farmers.
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
+// BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -77,6 +79,8 @@ if (only === undefined || only === 'task-list-holder')
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'asset-holders')
   for (const line of await assetHolderLines()) console.log(line);
+if (only === undefined || only === 'plot-selection')
+  for (const line of await plotSelectionLines()) console.log(line);
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));

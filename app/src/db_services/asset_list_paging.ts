@@ -71,6 +71,23 @@ export class AssetListPaging {
     });
   }
 
+  /** The server ids of every plot of the list before a filter is applied, without reading its rows. */
+  async getIntialAreaIds(
+    filter: AssetFilter,
+    searchText: string,
+    { bulkGeoTag = false, isClosed = false }: InitialListOptions = {},
+  ): Promise<(number | null)[]> {
+    const active = await this.withActiveProjects(filter);
+    return this.db.assetDao.getIntialAreaIds(
+      active,
+      searchText,
+      active.projectIds,
+      bulkGeoTag,
+      isClosed,
+      null,
+    );
+  }
+
   /** The asset list once a filter is applied, or a farmer's assets (with their owner read). */
   async getAssetWithPagination(
     filter: AssetFilter,

@@ -72,6 +72,11 @@ export class AssetRepoService extends AssetQueries {
     return this.paging.getIntialAssetList(filter, searchText, pagination, options);
   }
 
+  /** The server ids of every plot of that list (a select-all), without reading its rows. */
+  getIntialAreaIds(filter: AssetFilter, searchText: string, options: InitialListOptions = {}) {
+    return this.paging.getIntialAreaIds(filter, searchText, options);
+  }
+
   /** The list once a filter is applied, or a farmer's assets with `farmerClientID`. */
   getAssetWithPagination(
     filter: AssetFilter,

@@ -89,7 +89,7 @@ export const BuildSettings = {
   zoneTileHost: withoutTrailingSlash(
     setting(() => import.meta.env.VITE_ZONE_TILE_HOST, 'VITE_ZONE_TILE_HOST', `${devstackOrigin}/zone-tiles`),
   ),
-  /** The map tiles under the zone sampling map, "{z}", "{x}" and "{y}" filled in by the map. */
+  /** The map tiles under the app's maps (zone sampling, geo-tagging); "{z}", "{x}", "{y}" filled in by the map. */
   mapTileUrl: setting(
     () => import.meta.env.VITE_MAP_TILE_URL,
     'VITE_MAP_TILE_URL',

@@ -12,7 +12,7 @@ import {
 import type { ARoute } from '../services/router/a_route.ts';
 import type { AppNavigator, NavigatorKey } from '../services/router/app_navigator.ts';
 import { RoutePaths } from '../services/router/route_paths.ts';
-import type { RouteParams } from '../services/router/route_pattern.ts';
+import { decodeSegment, type RouteParams } from '../services/router/route_pattern.ts';
 import type { RouterService } from '../services/router/router_service.ts';
 import { fadeInTransition } from './fade_transition.ts';
 import '../screen_components/app_dialogs.css';
@@ -141,8 +141,9 @@ function RouteScreen({ route }: { route: ARoute }) {
   const segments = JSON.stringify(raw);
   const screen = useMemo(() => {
     const params: RouteParams = {};
+    // The navigator keeps a segment's escapes; the router's own matching undoes them, so must this.
     for (const [key, value] of Object.entries(JSON.parse(segments) as Record<string, string | undefined>))
-      if (value !== undefined && value !== '') params[key] = [value];
+      if (value !== undefined && value !== '') params[key] = [decodeSegment(value)];
     // The query's parameters follow the path's, as the router's own matching takes them.
     for (const [key, value] of new URLSearchParams(search)) params[key] = [...(params[key] ?? []), value];
     return route.handlerFunc(params);

@@ -62,7 +62,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.OverViewPageRoute(deps.behindLogin),
     new R.SyncMasterDataRoute(deps.behindLogin),
     new R.SessionExpired(deps.sessionExpired),
-    new R.SelectAssetRoute(),
+    new R.SelectAssetRoute(deps.behindLogin),
     new R.FieldAlertHistoryRoute(),
     new R.TakePictureRoute(),
     new R.AssetProfileRoute(deps.behindLogin),

@@ -23,6 +23,7 @@ import {
   type AssetCACount,
   type AssetListQuery,
   type AssetWithCARow,
+  assetListAreaIds,
   assetListCounts,
   assetListFrom,
   assetListPage,
@@ -221,6 +222,11 @@ export class AssetDao extends DatabaseAccessor {
   /** The same count list with each asset's client id, for paging by `getIntialPaginatedAssetsOf`. */
   async getIntialCACountsByAsset(...args: FirstListArgs): Promise<AssetCACount[]> {
     return assetListCounts(this.db, this.initialList(...args));
+  }
+
+  /** The server ids of every plot of that list (the bulk geo-tag list's select-all). */
+  getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
+    return assetListAreaIds(this.db, this.initialList(...args));
   }
 
   /** One row per plot, `pagination.limit` plot rows after `pagination.offset`. */

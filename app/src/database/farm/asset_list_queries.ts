@@ -141,3 +141,15 @@ export async function assetListCounts(db: DatabaseContext, query: AssetListQuery
   const rows = await db.customSelect(statement);
   return rows.map((row) => ({ landClientId: String(row.assetKey), caCount: Number(row.n) }));
 }
+
+/** The server ids of every plot the list holds, in no order: what a select-all of the list ticks. */
+export async function assetListAreaIds(
+  db: DatabaseContext,
+  query: AssetListQuery,
+): Promise<(number | null)[]> {
+  const rows = await db.customSelect(
+    sql`SELECT DISTINCT croppable_areas.clientId, croppable_areas.id AS id
+      FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`,
+  );
+  return rows.map((row) => (row.id === null ? null : Number(row.id)));
+}

@@ -32,8 +32,8 @@ export interface AssetListDeps {
   openAddAsset(prefill?: JsonMap): Promise<boolean>;
   /** The add-asset form over a stored asset; answers whether it saved. */
   openEditAsset(asset: JsonMap, prefill: JsonMap): Promise<boolean>;
-  /** The bulk geo-tagging of plots. */
-  openBulkGeoTag(): void;
+  /** The bulk geo-tagging of the plots of the list's farmers (the filter carries their ids only). */
+  openBulkGeoTag(filter: AssetFilter): void;
   /** Keeps a list's filter for the unit list it opens; answers the token that page asks with. */
   handOverFilter(filter: AssetFilter): string;
   /** Finds a variety for the tiles' sub-variety lines. */

@@ -280,7 +280,7 @@ function ListDialogs({
         <IonList lines="none">
           <TQVisibility
             visibilityState={geoTag}
-            onTap={() => deps.openBulkGeoTag()}
+            onTap={() => deps.openBulkGeoTag(new AssetFilter({ ownerIds: flow.bloc.assetFilter.ownerIds }))}
             child={
               <IonItem detail={false}>
                 <IonIcon slot="start" icon={locationOutline} />

@@ -1,5 +1,5 @@
 import { Bloc } from '@tillora/ui_utils';
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -39,8 +39,9 @@ export function unitsToShow(units: readonly CroppableUnit[], searchText: string)
  * list it came from, and the selected unit with the "DONE" switch of the selection.
  */
 export class CUListCABloc extends Bloc<CUListEvent, ProfileStates> {
-  readonly selectedId = new ReplaySubject<number | null>(1);
-  readonly doneEnabled = new ReplaySubject<boolean>(1);
+  /** The picked unit's server id; -1 for none. */
+  readonly selectedId = new BehaviorSubject<number | null>(-1);
+  readonly doneEnabled = new BehaviorSubject<boolean>(false);
   readonly assetFilter: AssetFilter | null;
   readonly landType = 'CroppableArea';
 
@@ -71,6 +72,12 @@ export class CUListCABloc extends Bloc<CUListEvent, ProfileStates> {
   selectId(id: number): void {
     this.selectedId.next(id);
     this.doneEnabled.next(true);
+  }
+
+  /** Nothing picked and "DONE" off. */
+  clearSelection(): void {
+    this.selectedId.next(-1);
+    this.doneEnabled.next(false);
   }
 
   override close(): void {

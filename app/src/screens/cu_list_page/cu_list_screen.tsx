@@ -1,6 +1,6 @@
-import { IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -25,6 +25,7 @@ import type { UserPermissionCheck } from '../user_roles/user_permission_check.ts
 import { UserRole } from '../user_roles/user_role.ts';
 import { CUListCABloc, ProfileStates, unitsToShow } from './cu_list_ca_bloc.ts';
 import { ProfileBlocDelegate } from './profile_bloc_delegate.ts';
+import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
 
 /** What the unit list uses outside its holder. */
@@ -128,10 +129,8 @@ function CUListScreen({
     () => new CUListCABloc(area.id ?? 0, deps.assets, area, { assetFilter: filter, isClosed }),
   );
   const state = useHolderState(bloc);
-  const [typed, setTyped] = useState('');
   const [searched, setSearched] = useState('');
   const [units, setUnits] = useState<CroppableUnit[] | null>(null);
-  const typedNow = useRef('');
   useEffect(() => void deps.analytics.setCurrentScreen('CU_List_For_CA_Screen'), [deps]);
   // Each search reads the units again, the progress shown until they come.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new search text runs the query again
@@ -146,29 +145,11 @@ function CUListScreen({
       live = false;
     };
   }, [bloc, searched]);
-  const apply = () => setSearched(typedNow.current);
   if (state !== ProfileStates.AssetProfileIdle) return null;
   const shown = units ? unitsToShow(units, searched) : null;
   return (
     <div className="cu-list">
-      <IonSearchbar
-        className="cu-list__search"
-        value={typed}
-        placeholder={`${deps.localizedTitleCase('SEARCH')} ${deps.localizedTitleCase('CROPPABLE_UNITS')}`}
-        enterkeyhint="search"
-        onIonInput={(event) => {
-          const value = event.detail.value ?? '';
-          typedNow.current = value;
-          setTyped(value);
-          if (value === '') setSearched('');
-        }}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') apply();
-        }}
-        onClick={(event) => {
-          if ((event.target as HTMLElement).closest('.searchbar-search-icon')) apply();
-        }}
-      />
+      <UnitSearchBar onSearch={setSearched} localizedTitleCase={deps.localizedTitleCase} />
       {shown ? (
         <div className="cu-list__grid">
           {shown.map((unit) => (

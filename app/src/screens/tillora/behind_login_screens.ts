@@ -47,6 +47,8 @@ export interface BehindLoginScreens {
   farmerProfile(params: RouteParams): ReactNode;
   /** The crop-stage photo view on its own. */
   cropStageImage(): ReactNode;
+  /** The plot pick of a quick action ("RAISE_ALERT", or the take-photo label). */
+  selectAsset(type: string): ReactNode;
   /** The task form of the route's task. */
   taskForm(params: RouteParams): ReactNode;
   /** A filled task, read-only, with its edit bar. */

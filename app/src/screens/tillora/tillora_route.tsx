@@ -104,11 +104,12 @@ export class SessionExpired extends ARoute {
   }
 }
 
-export class SelectAssetRoute extends ScreenRoute {
+/** "/selectAsset/:type": the plot pick of a quick action, titled by its purpose. */
+export class SelectAssetRoute extends BehindLoginRoute {
   readonly path = RoutePaths.selectAsset;
-  protected screen(params: RouteParams) {
-    const type = firstParam(params, 'type');
-    return least(type ? `Select asset: ${type}` : 'Select asset');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.selectAsset(firstParam(params, 'type') ?? '');
   }
 }
 export class FieldAlertHistoryRoute extends ScreenRoute {

@@ -5,6 +5,7 @@ import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
+import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
@@ -370,6 +371,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FORM_NOT_OPENED', 'This form could not be opened'],
   ...FORM_LIST_LABELS,
   ...TASK_FLOW_LABELS,
+  ...PLOT_SELECTION_LABELS,
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,

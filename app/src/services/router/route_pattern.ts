@@ -11,7 +11,8 @@ function segments(path: string): string[] {
   return trimmed === '' ? [] : trimmed.split('/');
 }
 
-function decode(text: string): string {
+/** A path segment as typed: its escapes undone (a malformed escape leaves it as it is). */
+export function decodeSegment(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -35,7 +36,7 @@ export function matchPattern(pattern: string, path: string): RouteParams | null 
     const expected = want[i];
     const actual = have[i];
     if (expected.startsWith(':')) {
-      if (actual !== '') params[expected.slice(1)] = [decode(actual)];
+      if (actual !== '') params[expected.slice(1)] = [decodeSegment(actual)];
     } else if (expected !== actual) {
       return null;
     }

@@ -28,6 +28,7 @@ import { CROP_AGE_FILTER_KEYS } from '../Shared_Preference/preference_keys.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { openBulkGeoTag } from './select_asset_wiring.tsx';
 import { mapUtils } from './support_packages_wiring.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
@@ -66,7 +67,6 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
   const router = () => registry.get(RouterService);
   const viewKit = viewKitDeps(registry);
   const handoff = new FilterHandoff();
-  const notYet = () => viewKit.toasts.yetToImplement();
   const analyticsDeps = {
     setCurrentScreen: (name: string) => analytics().setCurrentScreen(name),
     sendAnalyticsEvent: (name: string) => analytics().sendAnalyticsEvent(name),
@@ -113,8 +113,7 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
       );
       return false;
     },
-    // Bulk geo-tagging comes with its own screen; until then it says so.
-    openBulkGeoTag: notYet,
+    openBulkGeoTag: openBulkGeoTag(platform, registry),
     handOverFilter: (filter) => handoff.handOver(filter),
     lookUpVariety,
     openDirections: async (to) => {

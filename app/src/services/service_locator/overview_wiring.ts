@@ -24,8 +24,8 @@ import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 import { taskFlows } from './task_flows_wiring.ts';
+import { taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** The repositories the overview's counters read. */

@@ -59,6 +59,7 @@ import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { selectAssetScreen } from './select_asset_wiring.tsx';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
@@ -122,6 +123,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const taskScreens = once(() =>
     taskFormScreens(platform, registry, taskFlows(platform, registry).formTargets()),
   );
+  const selectAsset = once(() => selectAssetScreen(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -178,6 +180,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     tasksInfo: (params) => taskLists().tasksInfo(params),
     taskVideo: (params) => taskLists().taskVideo(params),
     taskFlow: (params) => taskFlows(platform, registry).page(params),
+    selectAsset: (type) => selectAsset()(type),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

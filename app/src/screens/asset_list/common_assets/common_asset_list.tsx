@@ -1,0 +1,104 @@
+import {
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { useHolderState } from '@tillora/ui_utils';
+import { Fragment, useEffect } from 'react';
+import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
+import {
+  AssetListEmpty,
+  AssetListLoaded,
+  AssetListLoading,
+  type CommonAssetListBloc,
+  RefreshAssetList,
+} from '../common_asset_bloc/common_asset_list_bloc.ts';
+import type { VarietyLookup } from '../screen_components/use_sub_variety.ts';
+import { SelectAssetListTitle } from './select_asset_list_title.tsx';
+
+/** The list starts loading a moment after it is first shown, so the page's slide-in stays smooth. */
+const FIRST_LOAD_DELAY_MS = 500;
+
+/** The list part of the plot selection: the heading with the total, the rows and their paging. */
+export function CommonAssetList({
+  bloc,
+  onTap,
+  localized,
+  lookUpVariety,
+}: {
+  bloc: CommonAssetListBloc;
+  onTap(area: CroppableArea): void;
+  localized(key: string): string;
+  lookUpVariety: VarietyLookup;
+}) {
+  const state = useHolderState(bloc);
+  const empty = state instanceof AssetListEmpty;
+  useEffect(() => {
+    if (!empty) return;
+    const timer = setTimeout(() => void bloc.getAssetList(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [bloc, empty]);
+  const refresher = (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => void bloc.add(new RefreshAssetList()).finally(() => event.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  if (empty) return <p className="select-asset__empty">{localized('Loading...')}</p>;
+  // A next page keeps the rows on screen while it loads; a new search shows the progress.
+  const paging = state instanceof AssetListLoading && bloc.assets.length > 0;
+  if (state instanceof AssetListLoading && !paging)
+    return (
+      <div className="select-asset__empty">
+        <IonSpinner />
+      </div>
+    );
+  if (!(state instanceof AssetListLoaded) && !paging) return null;
+  const rows = state instanceof AssetListLoaded ? state.assets : bloc.assets;
+  const total = state instanceof AssetListLoaded ? state.totalCount : (bloc.pagination.totalCount ?? 0);
+  if (rows.length === 0)
+    return (
+      <>
+        {refresher}
+        {bloc.query === '' ? (
+          <div className="select-asset__empty">
+            <strong>{localized('No asset added yet')}</strong>
+            <span>{localized('Validate or add asset to manage them.')}</span>
+            <IonButton fill="outline">{localized('Add Asset')}</IonButton>
+          </div>
+        ) : (
+          <p className="select-asset__empty">{localized('Your search returned no result.')}</p>
+        )}
+      </>
+    );
+  const more = rows.length < total;
+  return (
+    <>
+      {refresher}
+      <h2 className="select-asset__heading">{`${localized('ASSETS')}(${total})`}</h2>
+      {rows.map((row) => (
+        <Fragment key={row.clientId ?? row.croppableArea?.clientId}>
+          <SelectAssetListTitle
+            row={row}
+            bloc={bloc}
+            onTap={onTap}
+            localized={localized}
+            lookUpVariety={lookUpVariety}
+          />
+          <div className="select-tile__divider" />
+        </Fragment>
+      ))}
+      <IonInfiniteScroll
+        disabled={!more}
+        onIonInfinite={(event) => void bloc.getAssetList().finally(() => event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}

@@ -1,0 +1,177 @@
+import { AnalyticsLogger } from '@tillora/analytics';
+import type { AreaAudit } from '@tillora/area_audit_pkg';
+import type { ReactNode } from 'react';
+import type { Alert } from '../../database/field_records/alert_table.ts';
+import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { BuildSettings } from '../../env/build_settings.ts';
+import { Env } from '../../env/env.ts';
+import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import type { AssetFilter } from '../../model/index.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { FullPage } from '../../screen_components/full_page.tsx';
+import type { SelectAssetScreenDeps } from '../../screens/asset_list/common_assets/select_asset_deps.ts';
+import { SelectAssetScreen } from '../../screens/asset_list/common_assets/select_asset_screen.tsx';
+import {
+  BulkGeoTag,
+  type BulkGeoTagDeps,
+} from '../../screens/bulk_geo_tag_assets/asset_list_bulk_geotag.tsx';
+import { MultiSelectCUList } from '../../screens/bulk_geo_tag_assets/multi_select_CU.tsx';
+import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { AlertList } from '../../screens/raise_alert/alert_list.tsx';
+import { AreaAuditManager } from '../../utilities/area_audit_manager/area_audit_manager.ts';
+import type { AreaAuditScreen } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
+import type { GeoTagMapScreenDeps } from '../../utilities/area_audit_manager/geo_tag_map.tsx';
+import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
+import { TakePictureScreenAsset } from '../camera/cameraInterfaceAsset.tsx';
+import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
+import { RouterService } from '../router/router_service.ts';
+import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { cameraDeps } from './camera_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { areaAuditManagerDeps } from './support_packages_wiring.ts';
+import { viewKitDeps } from './view_kit_wiring.ts';
+
+/** Pushes a page without a route over the current screens; settles when it closes. */
+function pushPage(
+  registry: ServiceRegistry,
+  label: string,
+  page: (close: () => void) => ReactNode,
+): Promise<void> {
+  return viewKitDeps(registry)
+    .dialogs.show<void>((close) => (
+      <FullPage label={label} onClose={() => close()}>
+        {page(() => close())}
+      </FullPage>
+    ))
+    .then(() => undefined);
+}
+
+/** The map of a geo-tag, over the current screens. */
+function openMapPage(platform: AppPlatform, registry: ServiceRegistry) {
+  const log = Env.getLogger('GeoTagMap');
+  const deps: GeoTagMapScreenDeps = {
+    tileUrl: BuildSettings.mapTileUrl,
+    localized,
+    toast: (text) => platform.toast.show(text),
+    locate: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
+    log: (line) => log.d(line),
+  };
+  // The map library needs a browser window: it loads with the first map.
+  return (entry: AreaAudit, screen: AreaAuditScreen) =>
+    void import('../../utilities/area_audit_manager/geo_tag_map.tsx')
+      .then(({ GeoTagMap }) =>
+        pushPage(registry, localized('GEOTAG'), (close) => (
+          <GeoTagMap entry={entry} screen={screen} deps={deps} onClose={close} />
+        )),
+      )
+      .catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
+}
+
+/** The plot pick of the overview's quick actions, with the chooser, the camera and the unit page. */
+export function selectAssetScreenDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+): SelectAssetScreenDeps {
+  const assets = () => registry.get(AssetRepoService);
+  const dialogs = viewKitDeps(registry).dialogs;
+  const log = Env.getLogger('SelectAssetScreen');
+  return {
+    repo: assets,
+    selection: registry.get(CommonSaveAlert),
+    localized,
+    localizedTitleCase,
+    lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+    chooseAlert: async () =>
+      (await dialogs.show<Alert | null>((close) => (
+        <FullPage label={localized('SELECT_ALERT_TYPE')} onClose={() => close(null)}>
+          <AlertList
+            load={() => registry.get(AlertRepoService).getAllAlerts()}
+            localized={localized}
+            onClose={close}
+          />
+        </FullPage>
+      ))) ?? null,
+    // The raise-alert form comes with the field alerts; until then its stand-in names the chosen type.
+    openRaiseAlert: (alert) => void showStandIn(dialogs, 'RAISE_ALERT', localized(alert.name ?? '')),
+    openCamera: (plot) =>
+      void platform.camera
+        .availableCameras()
+        .then((cameras) =>
+          pushPage(registry, localized('TAKE_PHOTOS'), (close) => (
+            <TakePictureScreenAsset
+              entityId={plot.entityId}
+              entityType={plot.entityType}
+              cameras={cameras}
+              variety={plot.variety}
+              passThrough={false}
+              deps={cameraDeps(registry, platform)}
+              onClose={close}
+            />
+          )),
+        )
+        .catch((error: unknown) => log.e(`the camera did not open: ${String(error)}`)),
+    showPage: (label, page) => void pushPage(registry, label, page),
+    toast: (key) => platform.toast.show(localized(key)),
+    back: () => void registry.get(RouterService).pop(),
+  };
+}
+
+/** The screen of "/selectAsset/:type". */
+export function selectAssetScreen(platform: AppPlatform, registry: ServiceRegistry) {
+  let deps: SelectAssetScreenDeps | null = null;
+  return (type: string) => {
+    deps ??= selectAssetScreenDeps(platform, registry);
+    return <SelectAssetScreen key={type} type={type} deps={deps} />;
+  };
+}
+
+/** Opens bulk geo-tagging for the filter's farmers over the asset list. */
+export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry) {
+  const log = Env.getLogger('BulkGeoTag');
+  const viewKit = viewKitDeps(registry);
+  const openMap = openMapPage(platform, registry);
+  return (filter: AssetFilter) =>
+    void pushPage(registry, localized('GEOTAG'), (close) => {
+      const deps: BulkGeoTagDeps = {
+        assets: registry.get(AssetRepoService),
+        selection: registry.get(CommonSaveAlert),
+        userPreferenceUnit: () => registry.get(UnitConverter).userPreferenceUnitForUI,
+        openMap: (landId, plots, details) => {
+          const manager = new AreaAuditManager(
+            null,
+            () => undefined,
+            areaAuditManagerDeps(registry, openMap),
+          );
+          manager
+            .navigateToTheBulkGeoTag(landId, plots, details)
+            .catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
+        },
+        openUnits: (units, done) =>
+          void pushPage(registry, localizedTitleCase('GEO_TAG'), (closeUnits) => (
+            <MultiSelectCUList
+              units={units}
+              deps={{
+                localized,
+                localizedTitleCase,
+                lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+              }}
+              onDone={done}
+              onBack={closeUnits}
+            />
+          )),
+        log: (line) => log.d(line),
+        localized,
+        localizedTitleCase,
+        permissions: viewKit.permissions,
+        sendAnalyticsEvent: (name) =>
+          void Promise.resolve()
+            .then(() => registry.get(AnalyticsLogger).sendAnalyticsEvent(name))
+            .catch(() => undefined),
+        lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+        back: close,
+      };
+      return <BulkGeoTag filter={filter} deps={deps} />;
+    });
+}

@@ -1,0 +1,87 @@
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import type { AreaAudit } from '@tillora/area_audit_pkg';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { CircleMarker, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import type { AreaAuditScreen } from './area_audit_manager_deps.ts';
+import { GeoTagMapCubit, type GeoTagMapDeps } from './geo_tag_map_cubit.ts';
+import 'leaflet/dist/leaflet.css';
+import './geo_tag_map.css';
+
+export interface GeoTagMapScreenDeps extends GeoTagMapDeps {
+  tileUrl: string;
+  localized(key: string): string;
+  toast(text: string): void;
+}
+
+function Taps({ onTap }: { onTap(latitude: number, longitude: number): void }) {
+  useMapEvents({ click: (event) => onTap(event.latlng.lat, event.latlng.lng) });
+  return null;
+}
+
+/** The map of a geo-tag: the point on a tile map, moved by a tap, stored with "SUBMIT". */
+export function GeoTagMap({
+  entry,
+  screen,
+  deps,
+  onClose,
+}: {
+  entry: AreaAudit;
+  screen: AreaAuditScreen;
+  deps: GeoTagMapScreenDeps;
+  onClose(): void;
+}) {
+  const cubit = useOwnedHolder(
+    () => new GeoTagMapCubit(entry, screen, deps),
+    (c) => void c.locate(),
+  );
+  const { point, locating, saving, outcome } = useHolderState(cubit);
+  const { localized } = deps;
+  const topBar = screen === 'bulkGeoTagWidget' ? (entry.settings.bulkTopBarText ?? '') : '';
+  const submit = async () => {
+    const saved = await cubit.submit();
+    const text = cubit.state.outcome?.text;
+    deps.toast(text ? text : localized(saved ? 'GEOTAG_CAPTURED' : 'ERROR_IN_CAPTURING_GEOTAG'));
+    if (saved) onClose();
+  };
+  return (
+    <IonPage className="geo-tag-map">
+      <TQAppBar
+        title={entry.details.title || localized('GEOTAG')}
+        subtitleText={topBar || null}
+        onBackCall={onClose}
+      />
+      <IonContent scrollY={false}>
+        {locating ? (
+          <div className="geo-tag-map__waiting">
+            <IonSpinner />
+            <span>{localized('FETCHING_GEOTAG')}</span>
+          </div>
+        ) : (
+          <MapContainer
+            className="geo-tag-map__map"
+            center={point ? [point.latitude, point.longitude] : [0, 0]}
+            zoom={point ? 16 : 2}
+            attributionControl={false}
+          >
+            <TileLayer url={deps.tileUrl} />
+            <Taps onTap={(lat, lng) => cubit.place(lat, lng)} />
+            {point ? (
+              <CircleMarker
+                center={[point.latitude, point.longitude]}
+                radius={10}
+                pathOptions={{ color: '#b82601' }}
+              />
+            ) : null}
+          </MapContainer>
+        )}
+        {outcome && !outcome.saved ? <p className="geo-tag-map__failed">{outcome.text}</p> : null}
+      </IonContent>
+      <IonFooter className="geo-tag-map__footer">
+        <IonButton expand="block" disabled={point === null || saving} onClick={() => void submit()}>
+          {localized('SUBMIT')}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * The plot selection list's and the bulk geo-tag list's pages through their holders, each against
+ * the access object's queries of the same page and a plain read of as many plot rows at the same
+ * place; and the bulk list's select-all against one plain read of every plot's id. In Node on
+ * better-sqlite3, and in Chromium on the SQLite WASM worker (the worker's own read).
+ */
+import Database from 'better-sqlite3';
+import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
+import { benchAssetRepo } from './areas_fixture.ts';
+import { withBenchPage } from './bench_browser.ts';
+import { compare, comparisonLine } from './compare.ts';
+import { benchFarmCounts, fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
+import { chromiumPath } from './insert_users_browser.ts';
+import { withBenchDatabase } from './node_bench_file.ts';
+import { EVERY_PLOT_ID_SQL } from './plot_selection_bench_sql.ts';
+import { plotSelectionCases } from './plot_selection_pages.ts';
+
+const SAMPLES = { samples: 7, warmups: 2 };
+
+const sampled = (read: () => unknown) => async () => {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
+};
+
+export async function plotSelectionLines(): Promise<string[]> {
+  const counts = benchFarmCounts(process.env.DEVSTACK_COUNTS);
+  const node = await nodeLines(counts);
+  const executablePath = chromiumPath();
+  const browser = executablePath
+    ? await browserLines(counts, executablePath)
+    : ['[plot selection lists, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)'];
+  return [...node, ...browser];
+}
+
+function nodeLines(counts: FarmCounts): Promise<string[]> {
+  return withBenchDatabase('plot-selection', async (db, file) => {
+    const layout = await fillFarm(db, counts);
+    const repo = benchAssetRepo(db);
+    const raw = new Database(file, { readonly: true });
+    try {
+      const plain = raw.prepare(PLAIN_PAGE_SQL);
+      const everyId = raw.prepare(EVERY_PLOT_ID_SQL).raw(true);
+      const out = [
+        `[plot selection lists] ${counts.farmers.toLocaleString('en-US')} farmers, ${counts.croppableAreas.toLocaleString('en-US')} plots`,
+      ];
+      const { cases, selectAll } = await plotSelectionCases(db, layout, repo);
+      for (const c of cases) {
+        const holder = { label: 'holder page', sample: c.holder };
+        const access = await compare(
+          c.rows,
+          holder,
+          { label: 'access object queries', sample: c.access },
+          SAMPLES,
+        );
+        const limit = await compare(
+          c.rows,
+          holder,
+          { label: 'plain SELECT … LIMIT 20', sample: sampled(() => plain.all(20, c.offset)) },
+          SAMPLES,
+        );
+        out.push(comparisonLine(`${c.title}, Node; ${access.app.ms.toFixed(1)} ms`, access));
+        out.push(comparisonLine(`${c.title}, Node, against a plain read`, limit));
+      }
+      const all = await compare(
+        selectAll.areas,
+        { label: 'select-all', sample: () => selectAll.run() },
+        { label: "plain read of every plot's id", sample: sampled(() => everyId.all()) },
+        { samples: 5, warmups: 1 },
+      );
+      out.push(
+        comparisonLine(
+          `bulk geo-tag select-all (${selectAll.areas.toLocaleString('en-US')} areas), Node; ${all.app.ms.toFixed(0)} ms`,
+          all,
+        ),
+      );
+      return out;
+    } finally {
+      raw.close();
+    }
+  });
+}
+
+function browserLines(counts: FarmCounts, executablePath: string): Promise<string[]> {
+  return withBenchPage('e2e/pages/plot_selection_bench.html', executablePath, async (page) => {
+    const call = (expression: string) => () =>
+      page.evaluate(`window.plotSelectionBench.${expression}`) as Promise<number>;
+    const { cases, areas } = (await page.evaluate(
+      `window.plotSelectionBench.setUp(${JSON.stringify(counts)})`,
+    )) as { cases: { title: string; rows: number }[]; areas: number };
+    const out: string[] = [];
+    for (const [i, c] of cases.entries()) {
+      const holder = { label: 'holder page', sample: call(`holder(${i})`) };
+      const access = await compare(
+        c.rows,
+        holder,
+        { label: 'access object queries', sample: call(`access(${i})`) },
+        SAMPLES,
+      );
+      const limit = await compare(
+        c.rows,
+        holder,
+        { label: 'plain SELECT … LIMIT 20 looped in the worker', sample: call(`plain(${i})`) },
+        SAMPLES,
+      );
+      out.push(comparisonLine(`${c.title}, Chromium worker; ${access.app.ms.toFixed(1)} ms`, access));
+      out.push(comparisonLine(`${c.title}, Chromium worker, against a plain read`, limit));
+    }
+    const all = await compare(
+      areas,
+      { label: 'select-all', sample: call('selectAll()') },
+      { label: "plain read of every plot's id in the worker", sample: call('everyId()') },
+      { samples: 5, warmups: 1 },
+    );
+    out.push(
+      comparisonLine(
+        `bulk geo-tag select-all (${areas.toLocaleString('en-US')} areas), Chromium worker; ${all.app.ms.toFixed(0)} ms`,
+        all,
+      ),
+    );
+    await page.evaluate('window.plotSelectionBench.tearDown()');
+    return out;
+  });
+}
