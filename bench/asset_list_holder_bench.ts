@@ -9,27 +9,15 @@ import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import { benchAssetRepo } from './areas_fixture.ts';
 import { filterApply, holderCases } from './asset_list_holder_pages.ts';
 import { withBenchPage } from './bench_browser.ts';
-import { compare, comparisonLine } from './compare.ts';
-import { benchFarmCounts, fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
-import { chromiumPath } from './insert_users_browser.ts';
+import { compare, comparisonLine, sampled } from './compare.ts';
+import { fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
+import { farmLinesInNodeAndBrowser } from './farm_lines.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
 const SAMPLES = { samples: 7, warmups: 2 };
 
-const sampled = (read: () => unknown) => async () => {
-  const start = performance.now();
-  read();
-  return performance.now() - start;
-};
-
-export async function assetHolderLines(): Promise<string[]> {
-  const counts = benchFarmCounts(process.env.DEVSTACK_COUNTS);
-  const node = await nodeLines(counts);
-  const executablePath = chromiumPath();
-  const browser = executablePath
-    ? await browserLines(counts, executablePath)
-    : ['[asset list holders, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)'];
-  return [...node, ...browser];
+export function assetHolderLines(): Promise<string[]> {
+  return farmLinesInNodeAndBrowser('asset list holders', nodeLines, browserLines);
 }
 
 function nodeLines(counts: FarmCounts): Promise<string[]> {

@@ -64,3 +64,10 @@ export function comparisonLine(title: string, c: Comparison): string {
     `(median of ${c.samples} alternating samples after ${c.warmups} warm-up, ${c.rows.toLocaleString('en-US')} rows)`
   );
 }
+
+/** A side's sample from a synchronous read: the time of one run of it. */
+export const sampled = (read: () => unknown) => async (): Promise<number> => {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
+};

@@ -8,29 +8,17 @@ import Database from 'better-sqlite3';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import { benchAssetRepo } from './areas_fixture.ts';
 import { withBenchPage } from './bench_browser.ts';
-import { compare, comparisonLine } from './compare.ts';
-import { benchFarmCounts, fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
-import { chromiumPath } from './insert_users_browser.ts';
+import { compare, comparisonLine, sampled } from './compare.ts';
+import { fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
+import { farmLinesInNodeAndBrowser } from './farm_lines.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 import { EVERY_PLOT_ID_SQL } from './plot_selection_bench_sql.ts';
 import { plotSelectionCases } from './plot_selection_pages.ts';
 
 const SAMPLES = { samples: 7, warmups: 2 };
 
-const sampled = (read: () => unknown) => async () => {
-  const start = performance.now();
-  read();
-  return performance.now() - start;
-};
-
-export async function plotSelectionLines(): Promise<string[]> {
-  const counts = benchFarmCounts(process.env.DEVSTACK_COUNTS);
-  const node = await nodeLines(counts);
-  const executablePath = chromiumPath();
-  const browser = executablePath
-    ? await browserLines(counts, executablePath)
-    : ['[plot selection lists, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)'];
-  return [...node, ...browser];
+export function plotSelectionLines(): Promise<string[]> {
+  return farmLinesInNodeAndBrowser('plot selection lists', nodeLines, browserLines);
 }
 
 function nodeLines(counts: FarmCounts): Promise<string[]> {

@@ -56,6 +56,34 @@ function plotWithAlerts(page: Page) {
   }, MODULES);
 }
 
+/** The crop-stage outbox rows of the device, sent or not, as "type kind, on a unit or an area". */
+function cropStageRows(page: Page): Promise<string[]> {
+  return page.evaluate(async (m: Modules) => {
+    const { sl } = (await import(
+      m.locator
+    )) as typeof import('../src/services/service_locator/service_locator.ts');
+    const { SignedInParts } = (await import(
+      m.parts
+    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+    const db = (await sl.get(SignedInParts).ready()).database;
+    const rows = [
+      ...new Map(
+        [
+          ...(await db.userTransactionDao.getSyncedUserTransactions()),
+          ...(await db.userTransactionDao.getPendingUserTransactions()),
+        ].map((r) => [r.transactionClientId, r]),
+      ).values(),
+    ];
+    return rows
+      .filter((r) => /^Cropstage/.test(r.entityType ?? ''))
+      .map((r) => {
+        const raw: unknown = r.entityJsonDetail;
+        const json = (typeof raw === 'string' ? JSON.parse(raw) : raw) as { cropUnitId?: unknown } | null;
+        return `${r.entityType} ${r.entityTransactionType}, ${json?.cropUnitId != null ? 'unit' : 'area'}`;
+      });
+  }, MODULES);
+}
+
 /** Whether the stored plots of these names carry a geo-tag, with their outbox rows. */
 function geoTags(page: Page, names: string[]) {
   return page.evaluate(
@@ -193,10 +221,24 @@ test('the quick actions pick a plot: take photos on a unit opens its camera, rai
       timeout: 20_000,
     });
     expect(await selected(page)).toEqual({ area: 'Plot 3', unit: 'Unit 3' });
-    await camera.getByRole('button', { name: shownLabel('BACK') }).click();
-    await expect(camera).toHaveCount(0);
-    await units.locator('.tq-app-bar__back').click();
+    // A photo, then the crop-stage pick (a stage when the variety lists some); DONE stores it
+    // for the unit with its outbox row and returns to the overview.
+    const before = await cropStageRows(page);
+    await camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') }).click();
+    await expect(camera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
+    await camera.getByRole('button', { name: shownLabel('NEXT') }).click();
+    const stagePick = page.getByTestId('select-crop-stage');
+    await expect(stagePick).toBeVisible();
+    if (await stagePick.getByTestId('stage-field').count()) {
+      await stagePick.getByTestId('stage-field').click();
+      await page.locator('ion-action-sheet.crop-stage-picker button.action-sheet-button').first().click();
+    }
+    await stagePick.locator('.select-crop-stage__done').click();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    // The confirmation closes by itself, and the unit page has closed with the flow.
+    await expect(page.locator('ion-modal.tq-image-captured')).toHaveCount(0, { timeout: 10_000 });
     await expect(units).toHaveCount(0);
+    await expect.poll(() => cropStageRows(page)).toEqual([...before, 'Cropstageca CREATE, unit']);
 
     // Raise alert: an area without units takes the radio; DONE offers its variety's alert types.
     await navigateInApp(page, '/overViewPage');

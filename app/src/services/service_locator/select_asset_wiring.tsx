@@ -24,11 +24,10 @@ import { AreaAuditManager } from '../../utilities/area_audit_manager/area_audit_
 import type { AreaAuditScreen } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
 import type { GeoTagMapScreenDeps } from '../../utilities/area_audit_manager/geo_tag_map.tsx';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
-import { TakePictureScreenAsset } from '../camera/cameraInterfaceAsset.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { cameraDeps } from './camera_wiring.ts';
+import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { areaAuditManagerDeps } from './support_packages_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
@@ -77,6 +76,9 @@ export function selectAssetScreenDeps(
   const assets = () => registry.get(AssetRepoService);
   const dialogs = viewKitDeps(registry).dialogs;
   const log = Env.getLogger('SelectAssetScreen');
+  // The pages this pick opened over its screen (the unit page): once photos are stored the flow
+  // has ended, and they close with it.
+  const pages = new Set<() => void>();
   return {
     repo: assets,
     selection: registry.get(CommonSaveAlert),
@@ -95,24 +97,24 @@ export function selectAssetScreenDeps(
       ))) ?? null,
     // The raise-alert form comes with the field alerts; until then its stand-in names the chosen type.
     openRaiseAlert: (alert) => void showStandIn(dialogs, 'RAISE_ALERT', localized(alert.name ?? '')),
+    // The photo camera of the picked plot, then the crop-stage pick; its save returns to the overview.
     openCamera: (plot) =>
-      void platform.camera
-        .availableCameras()
-        .then((cameras) =>
-          pushPage(registry, localized('TAKE_PHOTOS'), (close) => (
-            <TakePictureScreenAsset
-              entityId={plot.entityId}
-              entityType={plot.entityType}
-              cameras={cameras}
-              variety={plot.variety}
-              passThrough={false}
-              deps={cameraDeps(registry, platform)}
-              onClose={close}
-            />
-          )),
-        )
+      void cropStageFlowsOf(platform, registry)
+        .takePhotosOfPickedPlot({ plotId: plot.entityId, landType: plot.entityType, variety: plot.variety })
+        .then((saved) => {
+          if (!saved) return;
+          for (const close of [...pages].reverse()) close();
+          pages.clear();
+        })
         .catch((error: unknown) => log.e(`the camera did not open: ${String(error)}`)),
-    showPage: (label, page) => void pushPage(registry, label, page),
+    showPage: (label, page) =>
+      void pushPage(registry, label, (close) => {
+        pages.add(close);
+        return page(() => {
+          pages.delete(close);
+          close();
+        });
+      }),
     toast: (key) => platform.toast.show(localized(key)),
     back: () => void registry.get(RouterService).pop(),
   };
