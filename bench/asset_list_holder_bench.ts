@@ -11,10 +11,8 @@ import { filterApply, holderCases } from './asset_list_holder_pages.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine, sampled } from './compare.ts';
 import { fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
-import { farmLinesInNodeAndBrowser } from './farm_lines.ts';
+import { farmLinesInNodeAndBrowser, holderPageLines } from './farm_lines.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
-
-const SAMPLES = { samples: 7, warmups: 2 };
 
 export function assetHolderLines(): Promise<string[]> {
   return farmLinesInNodeAndBrowser('asset list holders', nodeLines, browserLines);
@@ -30,23 +28,14 @@ function nodeLines(counts: FarmCounts): Promise<string[]> {
       const out = [
         `[asset list holders] ${counts.farmers.toLocaleString('en-US')} farmers, ${counts.assets.toLocaleString('en-US')} assets, ${counts.croppableAreas.toLocaleString('en-US')} plots`,
       ];
-      for (const c of await holderCases(db, layout, repo)) {
-        const holder = { label: 'holder page', sample: c.holder };
-        const access = await compare(
-          c.rows,
-          holder,
-          { label: 'access object queries', sample: c.access },
-          SAMPLES,
-        );
-        const limit = await compare(
-          c.rows,
-          holder,
-          { label: 'plain SELECT … LIMIT 20', sample: sampled(() => plain.all(20, c.offset)) },
-          SAMPLES,
-        );
-        out.push(comparisonLine(`${c.title}, Node; ${access.app.ms.toFixed(1)} ms`, access));
-        out.push(comparisonLine(`${c.title}, Node, against a plain read`, limit));
-      }
+      const cases = await holderCases(db, layout, repo);
+      out.push(
+        ...(await holderPageLines(
+          'Node',
+          'plain SELECT … LIMIT 20',
+          cases.map((c) => ({ ...c, plain: sampled(() => plain.all(20, c.offset)) })),
+        )),
+      );
       const apply = filterApply(repo);
       const everyAsset = raw.prepare('SELECT clientId, data FROM assets').raw(true);
       let found = 0;
@@ -85,23 +74,18 @@ export function browserLines(counts: FarmCounts, executablePath: string): Promis
       rows: number;
     }[];
     const out: string[] = [];
-    for (const [i, c] of cases.entries()) {
-      const holder = { label: 'holder page', sample: call(`holder(${i})`) };
-      const access = await compare(
-        c.rows,
-        holder,
-        { label: 'access object queries', sample: call(`access(${i})`) },
-        SAMPLES,
-      );
-      const limit = await compare(
-        c.rows,
-        holder,
-        { label: 'plain SELECT … LIMIT 20 looped in the worker', sample: call(`plain(${i})`) },
-        SAMPLES,
-      );
-      out.push(comparisonLine(`${c.title}, Chromium worker; ${access.app.ms.toFixed(1)} ms`, access));
-      out.push(comparisonLine(`${c.title}, Chromium worker, against a plain read`, limit));
-    }
+    out.push(
+      ...(await holderPageLines(
+        'Chromium worker',
+        'plain SELECT … LIMIT 20 looped in the worker',
+        cases.map((c, i) => ({
+          ...c,
+          holder: call(`holder(${i})`),
+          access: call(`access(${i})`),
+          plain: call(`plain(${i})`),
+        })),
+      )),
+    );
     const applied = await compare(
       counts.assets,
       { label: 'filter apply', sample: call('apply()') },

@@ -1,4 +1,5 @@
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
+import { compare, comparisonLine } from './compare.ts';
 import { benchFarmCounts } from './farm_fixture.ts';
 import { chromiumPath } from './insert_users_browser.ts';
 
@@ -20,4 +21,41 @@ export async function farmLinesInNodeAndBrowser(
       ? await browser(counts, executablePath)
       : [`[${title}, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)`]),
   ];
+}
+
+/** The samples of the list holders' page comparisons. */
+export const PAGE_SAMPLES = { samples: 7, warmups: 2 };
+
+/** One page of a list holder, with its three timed sides. */
+export interface HolderPageCase {
+  title: string;
+  rows: number;
+  holder(): Promise<number>;
+  access(): Promise<number>;
+  plain(): Promise<number>;
+}
+
+/**
+ * Two lines per page: the holder against the access object's queries (with the holder's time),
+ * and against a plain 20-row read.
+ */
+export async function holderPageLines(
+  platform: string,
+  plainLabel: string,
+  cases: readonly HolderPageCase[],
+): Promise<string[]> {
+  const out: string[] = [];
+  for (const c of cases) {
+    const holder = { label: 'holder page', sample: c.holder };
+    const access = await compare(
+      c.rows,
+      holder,
+      { label: 'access object queries', sample: c.access },
+      PAGE_SAMPLES,
+    );
+    const limit = await compare(c.rows, holder, { label: plainLabel, sample: c.plain }, PAGE_SAMPLES);
+    out.push(comparisonLine(`${c.title}, ${platform}; ${access.app.ms.toFixed(1)} ms`, access));
+    out.push(comparisonLine(`${c.title}, ${platform}, against a plain read`, limit));
+  }
+  return out;
 }

@@ -10,12 +10,10 @@ import { benchAssetRepo } from './areas_fixture.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine, sampled } from './compare.ts';
 import { fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
-import { farmLinesInNodeAndBrowser } from './farm_lines.ts';
+import { farmLinesInNodeAndBrowser, holderPageLines } from './farm_lines.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 import { EVERY_PLOT_ID_SQL } from './plot_selection_bench_sql.ts';
 import { plotSelectionCases } from './plot_selection_pages.ts';
-
-const SAMPLES = { samples: 7, warmups: 2 };
 
 export function plotSelectionLines(): Promise<string[]> {
   return farmLinesInNodeAndBrowser('plot selection lists', nodeLines, browserLines);
@@ -33,23 +31,13 @@ function nodeLines(counts: FarmCounts): Promise<string[]> {
         `[plot selection lists] ${counts.farmers.toLocaleString('en-US')} farmers, ${counts.croppableAreas.toLocaleString('en-US')} plots`,
       ];
       const { cases, selectAll } = await plotSelectionCases(db, layout, repo);
-      for (const c of cases) {
-        const holder = { label: 'holder page', sample: c.holder };
-        const access = await compare(
-          c.rows,
-          holder,
-          { label: 'access object queries', sample: c.access },
-          SAMPLES,
-        );
-        const limit = await compare(
-          c.rows,
-          holder,
-          { label: 'plain SELECT … LIMIT 20', sample: sampled(() => plain.all(20, c.offset)) },
-          SAMPLES,
-        );
-        out.push(comparisonLine(`${c.title}, Node; ${access.app.ms.toFixed(1)} ms`, access));
-        out.push(comparisonLine(`${c.title}, Node, against a plain read`, limit));
-      }
+      out.push(
+        ...(await holderPageLines(
+          'Node',
+          'plain SELECT … LIMIT 20',
+          cases.map((c) => ({ ...c, plain: sampled(() => plain.all(20, c.offset)) })),
+        )),
+      );
       const all = await compare(
         selectAll.areas,
         { label: 'select-all', sample: () => selectAll.run() },
@@ -77,23 +65,18 @@ function browserLines(counts: FarmCounts, executablePath: string): Promise<strin
       `window.plotSelectionBench.setUp(${JSON.stringify(counts)})`,
     )) as { cases: { title: string; rows: number }[]; areas: number };
     const out: string[] = [];
-    for (const [i, c] of cases.entries()) {
-      const holder = { label: 'holder page', sample: call(`holder(${i})`) };
-      const access = await compare(
-        c.rows,
-        holder,
-        { label: 'access object queries', sample: call(`access(${i})`) },
-        SAMPLES,
-      );
-      const limit = await compare(
-        c.rows,
-        holder,
-        { label: 'plain SELECT … LIMIT 20 looped in the worker', sample: call(`plain(${i})`) },
-        SAMPLES,
-      );
-      out.push(comparisonLine(`${c.title}, Chromium worker; ${access.app.ms.toFixed(1)} ms`, access));
-      out.push(comparisonLine(`${c.title}, Chromium worker, against a plain read`, limit));
-    }
+    out.push(
+      ...(await holderPageLines(
+        'Chromium worker',
+        'plain SELECT … LIMIT 20 looped in the worker',
+        cases.map((c, i) => ({
+          ...c,
+          holder: call(`holder(${i})`),
+          access: call(`access(${i})`),
+          plain: call(`plain(${i})`),
+        })),
+      )),
+    );
     const all = await compare(
       areas,
       { label: 'select-all', sample: call('selectAll()') },
