@@ -1,5 +1,18 @@
 import { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
 
+/** One search text per option group of a filter screen, made on first use and kept while it is open. */
+export class GroupSearchTexts<K> {
+  private readonly texts = new Map<K, TextEditingController>();
+
+  of(group: K): TextEditingController {
+    const kept = this.texts.get(group);
+    if (kept) return kept;
+    const made = new TextEditingController();
+    this.texts.set(group, made);
+    return made;
+  }
+}
+
 /**
  * The search and range texts of one attribute filter screen, owned by the screen while it is
  * open: the attribute search, a value search per option list, a pair of texts per range.

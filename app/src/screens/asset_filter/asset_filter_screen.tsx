@@ -24,7 +24,10 @@ import {
   LocationPanel,
   useOptions,
 } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
-import { AttributeSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
+import {
+  AttributeSearchTexts,
+  GroupSearchTexts,
+} from '../../screen_components/filter_widgets/filter_search_texts.ts';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
 import type { LocationLevel } from '../../screen_components/filter_widgets/location_rules.ts';
@@ -154,18 +157,10 @@ function FilterScreen({
 }
 
 /** The screen's search texts, kept while it is open so they survive a change of kind. */
-class ScreenTexts {
+class ScreenTexts extends GroupSearchTexts<AssetFilterType> {
   readonly varieties = new TextEditingController();
-  readonly search = new Map<AssetFilterType, TextEditingController>();
   readonly attributes = new AttributeSearchTexts();
   readonly assetAttributes = new AttributeSearchTexts();
-  of(kind: AssetFilterType): TextEditingController {
-    const kept = this.search.get(kind);
-    if (kept) return kept;
-    const made = new TextEditingController();
-    this.search.set(kind, made);
-    return made;
-  }
 }
 
 const SEARCH_HINTS: Partial<Record<AssetFilterType, string>> = {

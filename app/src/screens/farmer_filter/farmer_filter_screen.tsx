@@ -21,12 +21,14 @@ import {
   LocationPanel,
   useOptions,
 } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
-import { AttributeSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
+import {
+  AttributeSearchTexts,
+  GroupSearchTexts,
+} from '../../screen_components/filter_widgets/filter_search_texts.ts';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
 import type { LocationLevel } from '../../screen_components/filter_widgets/location_rules.ts';
 import { RangeFilter } from '../../screen_components/filter_widgets/range_filter.tsx';
-import { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
 import {
   ApplyFarmerFilter,
   ClearFarmerFilter,
@@ -137,16 +139,8 @@ function FarmerFilterScreen({
 }
 
 /** The screen's search texts, kept while it is open so they survive a change of group. */
-class ScreenTexts {
-  readonly search = new Map<FarmerFilterType, TextEditingController>();
+class ScreenTexts extends GroupSearchTexts<FarmerFilterType> {
   readonly attributes = new AttributeSearchTexts();
-  of(group: FarmerFilterType): TextEditingController {
-    const kept = this.search.get(group);
-    if (kept) return kept;
-    const made = new TextEditingController();
-    this.search.set(group, made);
-    return made;
-  }
 }
 
 const SEARCH_HINTS: Partial<Record<FarmerFilterType, string>> = {

@@ -7,7 +7,7 @@ import { FormFilter, FormFilterType } from '../../model/form_filter.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 import type { DateSelection } from '../../screen_components/filter_widgets/date_options.ts';
 import { DateSelector } from '../../screen_components/filter_widgets/date_selector.tsx';
-import { FilterLoading } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
+import { FilterLoading, useOptions } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { FormTypeFilterWidget } from '../../screen_components/filter_widgets/form_type_filter_widget.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
@@ -111,18 +111,6 @@ function FilterScreen({
   );
 }
 
-function useOptions(source: Promise<readonly unknown[]> | undefined): readonly unknown[] | null {
-  const [loaded, setLoaded] = useState<{ from: unknown; value: readonly unknown[] } | null>(null);
-  useEffect(() => {
-    let live = true;
-    void source?.then((value) => live && setLoaded({ from: source, value }));
-    return () => {
-      live = false;
-    };
-  }, [source]);
-  return loaded && loaded.from === source ? loaded.value : null;
-}
-
 function FilterOptions({
   bloc,
   state,
@@ -132,7 +120,7 @@ function FilterOptions({
   state: FilterSelected;
   deps: FormFilterPageDeps;
 }) {
-  const options = useOptions(bloc.options.get(state.current));
+  const options = useOptions(bloc.options.get(state.current)) as readonly unknown[] | null;
   const [controller] = useState(() => new TextEditingController());
   const select = (selected: boolean, value: unknown, type: FormFilterType) =>
     void bloc.add(new SelectFilter(selected, value, type));

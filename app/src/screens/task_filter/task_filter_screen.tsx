@@ -20,13 +20,14 @@ import {
   LocationPanel,
   useOptions,
 } from '../../screen_components/filter_widgets/filter_page_parts.tsx';
+import { GroupSearchTexts } from '../../screen_components/filter_widgets/filter_search_texts.ts';
 import { FilterSkeleton } from '../../screen_components/filter_widgets/filter_skeleton.tsx';
 import { LabelList } from '../../screen_components/filter_widgets/label_list.tsx';
 import type { LocationLevel } from '../../screen_components/filter_widgets/location_rules.ts';
 import { NestedCheckBox } from '../../screen_components/filter_widgets/nested_check_box.tsx';
 import { PaginatedCheckBoxList } from '../../screen_components/filter_widgets/paginated_check_box_list.tsx';
 import type { CropVarieties } from '../../screen_components/filter_widgets/selection_rules.ts';
-import { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
+import type { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
 import type { TaskScreenParameters } from '../task_list/task_screen_parameters.ts';
 import {
   ApplyFilter,
@@ -110,15 +111,8 @@ function FilterScreen({
   );
   const state = useHolderState(bloc);
   const working = useWorkingFilter(bloc);
-  const [searches] = useState(() => new Map<FilterType, TextEditingController>());
-  const search = (type: FilterType) => {
-    let kept = searches.get(type);
-    if (!kept) {
-      kept = new TextEditingController();
-      searches.set(type, kept);
-    }
-    return kept;
-  };
+  const [searches] = useState(() => new GroupSearchTexts<FilterType>());
+  const search = (type: FilterType) => searches.of(type);
   useEffect(() => deps.setCurrentScreen('Task_Filter_Screen'), [deps]);
   useEffect(() => {
     if (state instanceof FilterApplied) close(state.filter);
