@@ -319,6 +319,8 @@ test('bulk geo-tagging from the Assets menu: two ticked plots get one geo-tag fr
     await expect(map.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
     await expect(map.locator('.tq-app-bar__subtitle')).toContainText('2');
     await expect(map.locator('.leaflet-interactive')).toHaveCount(1);
+    // The picture once the map page has come in over the list (taken at once, the list showed through).
+    await page.waitForTimeout(1500);
     await looksRight(page, testInfo, 'map');
     await map.getByRole('button', { name: shownLabel('SUBMIT') }).click();
     await expect(map).toHaveCount(0, { timeout: 20_000 });
