@@ -108,7 +108,8 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     );
     expect(await rawLabelKeys(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('master-search-task-saved-390x844.png') });
-    await page.mouse.click(20, 20);
+    // A tap outside the pop-up, on its backdrop, once the pop-up has come in.
+    await popup.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(popup.locator('.master-tasks__popup-text')).toBeHidden();
     await expect(taskRow).toBeVisible();
   } finally {
