@@ -112,7 +112,7 @@ test('forms to fill, their history and a filled form’s details after a first s
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
-    const { filled, unfilled, formId } = await farmers(page);
+    const { unfilled, formId } = await farmers(page);
 
     // A farmer who never filled the single-fill farmer form sees it, with its days left.
     await pushScreen(page, `/formList/farmer?farmerId=${unfilled}`);
