@@ -13,8 +13,16 @@ export async function queueFiles(
   entityClientId: string,
 ): Promise<void> {
   if (files.length === 0) return;
+  await tx.fileTransactionDao.queueFileTransactions(fileQueueRows(files, entityClientId));
+}
+
+/**
+ * The queue rows of one entity's files, unsynced and stamped now; a file record without its
+ * "identifier" or "originalFileName" fails the save before anything is written.
+ */
+export function fileQueueRows(files: readonly JsonMap[], entityClientId: string): FileTransaction[] {
   const now = new Date();
-  const rows = files.map((file) => {
+  return files.map((file) => {
     const { identifier, originalFileName } = file;
     if (typeof identifier !== 'string' || typeof originalFileName !== 'string') {
       throw new TypeError('A file record needs its "identifier" and "originalFileName"');
@@ -28,5 +36,4 @@ export async function queueFiles(
       lastUpdateTime: now,
     });
   });
-  await tx.fileTransactionDao.queueFileTransactions(rows);
 }

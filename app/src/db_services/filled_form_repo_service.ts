@@ -3,6 +3,7 @@ import { newClientId } from '../database/core/client_id.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { BatchStep } from '../database/drivers/sql_driver.ts';
 import { FilledForm } from '../database/field_records/filled_forms_table.ts';
 import { FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
 import { rootTraceFormOfRecord } from '../database/field_records/save_root_trace_form_dao.ts';
@@ -18,7 +19,7 @@ import {
   type PullSaveDeps,
 } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { queueFiles } from './file_queue.ts';
+import { fileQueueRows } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -139,37 +140,50 @@ export class FilledFormRepoService extends BaseRepoService {
 
   /**
    * Stores a form filled on the device, its files queued for upload under its client id and its
-   * outbox row, all in one transaction: when any write fails nothing stays, and the answer says
-   * why. The queued files are uploaded with the form's push.
+   * outbox row, all in one batch: when any write fails nothing stays, and the answer says why.
+   * The queued files are uploaded with the form's push. A new form, or an edit that carries its
+   * server id, is one call to the connection; an edit without one reads the stored form's id
+   * first, within the same transaction.
    */
   async storeFilledForm(
     form: FilledForm,
     entityTransactionType: EntityTransactionType,
     files: readonly JsonMap[] = [],
   ): Promise<FormStoreResult> {
-    const edit = entityTransactionType === EntityTransactionType.UPDATE;
     try {
-      const { value } = await this.outbox.recordWith(
-        async (tx) => {
-          // An edit made from a copy read before a push stored the server id keeps that id.
-          const kept = edit
-            ? await keepingServerId(form, () =>
-                tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
-              )
-            : form;
-          await tx.filledFormsDao.insertFilledForm(kept);
-          await queueFiles(tx, files, kept.clientId);
-          return kept;
-        },
-        (kept) => ({
-          entityClass: 'FilledForm',
-          entityDisplayName: kept.formName,
-          trnDisplayName: 'Form',
-          entityJson: kept.toJson(),
-          entityTransactionType,
-        }),
-      );
-      return { ok: true, form: value };
+      const store = async (kept: FilledForm, tx?: DatabaseContext) => {
+        const steps: BatchStep[] = [this.db.filledFormsDao.insertFilledFormStep(kept)];
+        if (files.length > 0) {
+          steps.push(
+            this.db.fileTransactionDao.queueFileTransactionsStep(fileQueueRows(files, kept.clientId)),
+          );
+        }
+        await this.outbox.recordSteps(
+          steps,
+          {
+            entityClass: 'FilledForm',
+            entityDisplayName: kept.formName,
+            trnDisplayName: 'Form',
+            entityJson: kept.toJson(),
+            entityTransactionType,
+          },
+          tx,
+        );
+        return kept;
+      };
+      const stored =
+        entityTransactionType === EntityTransactionType.UPDATE && form.id === null
+          ? // An edit made from a copy read before a push stored the server id keeps that id.
+            await this.db.transaction(async (tx) =>
+              store(
+                await keepingServerId(form, () =>
+                  tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
+                ),
+                tx,
+              ),
+            )
+          : await store(form);
+      return { ok: true, form: stored };
     } catch (error) {
       const reason = safeErrorText(error);
       this.logger.e(`error on saving filled form to user transaction ${reason}`);

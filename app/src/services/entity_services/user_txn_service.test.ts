@@ -222,6 +222,34 @@ describe('failures', () => {
     expect(logLines.some((l) => l.includes('error on saving farmer to user transaction '))).toBe(true);
   });
 
+  it.each([
+    ['the outbox row is refused: reported as a failed store', 'user_transactions', 2],
+    ['the entity row is refused: no outbox failure to report', 'croppable_areas', 0],
+  ])('keeps nothing of a batch of steps when %s', async (_, refusing, reported) => {
+    await db.customStatement(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ${refusing} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+    );
+    const reports: string[] = [];
+    provideUserTransactionAnalytics(() => ({
+      sendAnalyticsEvent: (name) => reports.push(name),
+      sendCrashlyticsEventNonFatal: (reason) => reports.push(reason),
+    }));
+    const step = {
+      sql: 'INSERT OR REPLACE INTO croppable_areas (clientId, name, cropAudited) VALUES (?, ?, ?)',
+      params: ['ca-2', 'South', 0],
+    };
+    const refused = writer.recordSteps([step], {
+      entityClass: 'CroppableArea',
+      entityJson: { clientId: 'ca-2' },
+      entityTransactionType: UPDATE,
+    });
+    await expect(refused).rejects.toThrow(/database or disk is full/);
+    expect(await db.customSelect(sql`SELECT clientId FROM croppable_areas`)).toEqual([{ clientId: 'ca-1' }]);
+    expect(await outboxRows()).toEqual([]);
+    expect(reports).toHaveLength(reported);
+    expect(logLines.some((l) => l.includes('error on saving farmer to user transaction '))).toBe(true);
+  });
+
   it('writes no outbox row when the entity write fails', async () => {
     const failing = writer.recordWith(
       async (tx) => {
