@@ -3,7 +3,6 @@ import { newClientId } from '../database/core/client_id.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
-import type { BatchStep } from '../database/drivers/sql_driver.ts';
 import { FilledForm } from '../database/field_records/filled_forms_table.ts';
 import { FormTypeId } from '../database/field_records/form_data_attribute_table.ts';
 import { rootTraceFormOfRecord } from '../database/field_records/save_root_trace_form_dao.ts';
@@ -19,7 +18,7 @@ import {
   type PullSaveDeps,
 } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { fileQueueRows } from './file_queue.ts';
+import { queueFilesSteps } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -152,21 +151,20 @@ export class FilledFormRepoService extends BaseRepoService {
   ): Promise<FormStoreResult> {
     try {
       const store = async (kept: FilledForm, tx?: DatabaseContext) => {
-        const steps: BatchStep[] = [this.db.filledFormsDao.insertFilledFormStep(kept)];
-        if (files.length > 0) {
-          steps.push(
-            this.db.fileTransactionDao.queueFileTransactionsStep(fileQueueRows(files, kept.clientId)),
-          );
-        }
         await this.outbox.recordSteps(
-          steps,
-          {
-            entityClass: 'FilledForm',
-            entityDisplayName: kept.formName,
-            trnDisplayName: 'Form',
-            entityJson: kept.toJson(),
-            entityTransactionType,
-          },
+          [
+            this.db.filledFormsDao.insertFilledFormStep(kept),
+            ...queueFilesSteps(this.db, files, kept.clientId),
+          ],
+          [
+            {
+              entityClass: 'FilledForm',
+              entityDisplayName: kept.formName,
+              trnDisplayName: 'Form',
+              entityJson: kept.toJson(),
+              entityTransactionType,
+            },
+          ],
           tx,
         );
         return kept;

@@ -238,11 +238,10 @@ describe('failures', () => {
       sql: 'INSERT OR REPLACE INTO croppable_areas (clientId, name, cropAudited) VALUES (?, ?, ?)',
       params: ['ca-2', 'South', 0],
     };
-    const refused = writer.recordSteps([step], {
-      entityClass: 'CroppableArea',
-      entityJson: { clientId: 'ca-2' },
-      entityTransactionType: UPDATE,
-    });
+    const refused = writer.recordSteps(
+      [step],
+      [{ entityClass: 'CroppableArea', entityJson: { clientId: 'ca-2' }, entityTransactionType: UPDATE }],
+    );
     await expect(refused).rejects.toThrow(/database or disk is full/);
     expect(await db.customSelect(sql`SELECT clientId FROM croppable_areas`)).toEqual([{ clientId: 'ca-1' }]);
     expect(await outboxRows()).toEqual([]);

@@ -118,27 +118,28 @@ export class UserTxnService extends BaseRepoService {
   }
 
   /**
-   * Writes the entity's rows, given as batch steps its access objects build (statements that
-   * answer no rows), and its outbox row in one batch: one call to the connection (one message to
-   * the browser's worker), landing whole or not at all, the look-up of the pending row to collapse
-   * into included. On the database itself the batch is a transaction of its own, sent after what
-   * the write groups hold is committed, so the save is durable when it returns; inside a
-   * transaction of the caller's (`within`) it joins that. Answers the outbox row as built, before
-   * any collapse. A failure is logged and thrown, as with `recordWith`.
+   * Writes entity rows, given as batch steps their access objects build (statements that answer
+   * no rows), and the outbox rows of `entries` after them in the order given, in one batch: one
+   * call to the connection (one message to the browser's worker), landing whole or not at all,
+   * the look-ups of the pending rows to collapse into included. On the database itself the batch
+   * is a transaction of its own, sent after what the write groups hold is committed, so the save
+   * is durable when it returns; inside a transaction of the caller's (`within`) it joins that.
+   * Answers the outbox rows as built, before any collapse. A failure is logged and thrown, as
+   * with `recordWith`.
    */
   async recordSteps(
     steps: readonly BatchStep[],
-    entry: OutboxEntry,
+    entries: readonly OutboxEntry[],
     within?: DatabaseContext,
-  ): Promise<UserTransaction> {
-    let outboxStep: BatchStep | undefined;
+  ): Promise<UserTransaction[]> {
+    let outboxSteps: BatchStep[] = [];
     try {
-      const row = buildOutboxRow(entry);
-      outboxStep = this.outbox.collapsingStep(row);
-      await (within ?? this.db).batch([...steps, outboxStep]);
-      return row;
+      const rows = entries.map(buildOutboxRow);
+      outboxSteps = rows.map((row) => this.outbox.collapsingStep(row));
+      await (within ?? this.db).batch([...steps, ...outboxSteps]);
+      return rows;
     } catch (error) {
-      if (outboxStep) this.outbox.reportIfOwnStep(error, outboxStep);
+      if (outboxSteps.length > 0) this.outbox.reportIfOwnStep(error, outboxSteps[0]);
       this.logFailure(error);
       throw error;
     }
