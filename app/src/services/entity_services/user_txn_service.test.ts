@@ -5,6 +5,7 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { EntityTransactionType, type UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { recordedDatabase } from '../../database/testing/recorded_database_fixture.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
@@ -199,6 +200,33 @@ describe('rows without an entity of their own', () => {
       null,
       'UPDATE',
     ]);
+  });
+});
+
+describe('calls to the connection', () => {
+  it('records an entity already stored in one statement, collapsing into its pending row', async () => {
+    const { db: recorded, calls } = recordedDatabase();
+    try {
+      await recorded.open();
+      const recording = new UserTxnService(recorded, new UserTransactionRepoService(recorded), {
+        syncCountManager: new SyncCountManager(),
+        syncEventManager: new SyncEventManager(),
+      });
+      const from = calls.length;
+      for (const firstName of ['Asha', 'Asha K']) {
+        await recording.saveEntityToUserTransaction(firstName, 'Farmer', 'Farmer', {
+          entityJson: { clientId: 'farmer-1', firstName },
+          entityTransactionType: UPDATE,
+        });
+      }
+      expect(calls.slice(from)).toEqual(
+        Array(2).fill(expect.stringMatching(/^batch: INSERT INTO "user_transactions" [^;]*$/)),
+      );
+      const rows = await new UserTransactionRepoService(recorded).getUnsyncedUserTransactions();
+      expect(rows.map((r) => r.entityDisplayName)).toEqual(['Asha K']);
+    } finally {
+      await recorded.close();
+    }
   });
 });
 

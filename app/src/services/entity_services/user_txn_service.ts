@@ -106,15 +106,12 @@ export class UserTxnService extends BaseRepoService {
     trnDisplayName: string | null,
     options: OutboxEntryOptions = {},
   ): Promise<UserTransaction> {
-    let built: UserTransaction | undefined;
-    await this.record(
-      async () => undefined,
-      () => {
-        built = buildOutboxRow({ entityDisplayName, entityClass, trnDisplayName, ...options });
-        return built;
-      },
+    // One statement on its own: it lands whole, and is durable when it returns.
+    const [built] = await this.recordSteps(
+      [],
+      [{ entityDisplayName, entityClass, trnDisplayName, ...options }],
     );
-    return built as UserTransaction;
+    return built;
   }
 
   /**
