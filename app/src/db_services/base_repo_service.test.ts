@@ -1,10 +1,7 @@
-import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MyDatabase } from '../database/core/my_database.ts';
-import { betterSqlite3Connection } from '../database/drivers/better_sqlite3_driver.ts';
-import { SerialSqlDriver } from '../database/drivers/serial_sql_driver.ts';
-import type { SqlConnection, SqlValue } from '../database/drivers/sql_driver.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import { recordedDatabase } from '../database/testing/recorded_database_fixture.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { bindLabelSource } from '../extensions/localization_extension.ts';
 import { PullDetails } from '../services/pull_sync_manager/pull_details.ts';
@@ -288,26 +285,6 @@ describe('pulled records changed here', () => {
 });
 
 describe('calls to the connection', () => {
-  /** A database whose statements are recorded as they reach SQLite, one entry per call. */
-  function recordedDatabase(): { db: MyDatabase; calls: string[] } {
-    const calls: string[] = [];
-    const connection = betterSqlite3Connection(new Database(':memory:'));
-    const recording: SqlConnection = {
-      execute: ((mode: 'run', sql: string, params: readonly SqlValue[]) => {
-        calls.push(sql);
-        return connection.execute(mode, sql, params);
-      }) as SqlConnection['execute'],
-      batch: (steps) => {
-        calls.push(`batch: ${steps.map((s) => s.sql).join('; ')}`);
-        return connection.batch(steps);
-      },
-      inTransaction: () => connection.inTransaction(),
-      snapshot: () => connection.snapshot(),
-      close: () => connection.close(),
-    };
-    return { db: new MyDatabase({ openDriver: () => new SerialSqlDriver(recording), log: () => {} }), calls };
-  }
-
   it('a page of a stage is one call once the outbox was seen holding nothing unsent; an outbox write makes the next page look again', async () => {
     const { db: recorded, calls } = recordedDatabase();
     try {

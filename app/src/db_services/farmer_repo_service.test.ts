@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
+import { recordedDatabase } from '../database/testing/recorded_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { FarmerFilter, Pagination, sortingKeys } from '../model/index.ts';
 import {
   type FarmRepos,
+  farmRepos,
   farmReposEachTest,
   pulled,
   storeFarmParents,
@@ -74,6 +76,29 @@ describe('farmers made here', () => {
       count: 8,
       unit: 'ac',
     });
+  });
+
+  it('sends a new farmer, its photo and its outbox row to the connection in one batch', async () => {
+    const { db: recorded, calls } = recordedDatabase();
+    try {
+      const { farmers } = await farmRepos(recorded);
+      const from = calls.length;
+      await farmers.addFarmer({ clientId: 'f-new', firstName: 'Bilal', assignedTo: [] }, [
+        { identifier: 'p-1', originalFileName: 'face.jpg' },
+      ]);
+      const sent = calls.slice(from);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].match(/INTO "\w+"/g)).toEqual([
+        'INTO "farmers"',
+        'INTO "file_transactions"',
+        'INTO "user_transactions"',
+      ]);
+      expect(await Promise.all(['farmers', 'file_transactions'].map((t) => countRows(recorded, t)))).toEqual([
+        1, 1,
+      ]);
+    } finally {
+      await recorded.close();
+    }
   });
 
   it('stores neither the farmer nor its row when the outbox refuses', async () => {

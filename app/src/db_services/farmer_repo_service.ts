@@ -25,7 +25,7 @@ import {
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
-import { queueFiles } from './file_queue.ts';
+import { queueFilesSteps } from './file_queue.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -130,17 +130,14 @@ export class FarmerRepoService extends BaseRepoService {
   }
 
   /**
-   * A new farmer with its `files` queued for upload and its outbox row CREATE, in one transaction:
-   * all are stored, or none and the failure is thrown.
+   * A new farmer with its `files` queued for upload and its outbox row CREATE, in one batch: all
+   * are stored, or none and the failure is thrown.
    */
   async addFarmer(map: JsonMap, files: readonly JsonMap[] = []): Promise<Farmer> {
     const farmer = this.fromScreen(map);
-    await this.links.outbox.recordWith(
-      async (tx) => {
-        await tx.farmerDao.insertFarmer(farmer);
-        await queueFiles(tx, files, farmer.clientId);
-      },
-      farmerEntry(farmer, EntityTransactionType.CREATE),
+    await this.links.outbox.recordSteps(
+      [this.db.farmerDao.insertFarmerStep(farmer), ...queueFilesSteps(this.db, files, farmer.clientId)],
+      [farmerEntry(farmer, EntityTransactionType.CREATE)],
     );
     return farmer;
   }
@@ -155,10 +152,9 @@ export class FarmerRepoService extends BaseRepoService {
     return this.db.transaction(async (tx) => {
       const farmer = await keepingServerId(edited, () => tx.farmerDao.getFarmerByClientId(edited.clientId));
       if (!(await tx.farmerDao.updateFarmer(farmer))) return false;
-      await queueFiles(tx, files, farmer.clientId);
-      await this.links.outbox.recordWith(
-        async () => true,
-        farmerEntry(farmer, EntityTransactionType.UPDATE),
+      await this.links.outbox.recordSteps(
+        queueFilesSteps(tx, files, farmer.clientId),
+        [farmerEntry(farmer, EntityTransactionType.UPDATE)],
         tx,
       );
       return true;

@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filledForms } from '../../../devstack/src/farm/fixtures/activity.ts';
 import { SMALL_COUNTS } from '../../../devstack/src/farm/fixtures/counts.ts';
@@ -5,7 +6,8 @@ import { FarmLayout } from '../../../devstack/src/farm/fixtures/layout.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { FilledForm, type FilledFormInit } from '../database/field_records/filled_forms_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
+import { recordedDatabase } from '../database/testing/recorded_database_fixture.ts';
+import { tempDatabase, tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { FormFilter } from '../model/form_filter.ts';
 import { FilledFormRepoService } from './filled_form_repo_service.ts';
@@ -113,6 +115,99 @@ describe('forms filled on the device', () => {
     expect((await repo.updateFilledFormId({ id: 77 }, form('f-1')))?.id).toBe(77);
     expect((await repo.getFilledForm(2, 'f-1')).id).toBe(77);
     await expect(repo.updateFilledFormId({ id: 78 }, form('gone'))).rejects.toThrow(/server id/);
+  });
+});
+
+describe('a form saved with its files and outbox row', () => {
+  const photos = (...names: string[]) =>
+    names.map((name) => ({ identifier: `id-${name}`, originalFileName: name, feature: 'customForm' }));
+
+  it.each([
+    ['a new form', null, EntityTransactionType.CREATE, ['batch']],
+    ['an edit that carries its server id', 9, EntityTransactionType.UPDATE, ['batch']],
+    [
+      'an edit without one, which reads the stored id in the same transaction',
+      null,
+      EntityTransactionType.UPDATE,
+      ['BEGIN IMMEDIATE', 'SELECT', 'batch', 'COMMIT'],
+    ],
+  ] as const)(
+    '%s: the form, its files and its outbox row go to the connection in one batch',
+    async (_, id, kind, expected) => {
+      const { db: recorded, calls } = recordedDatabase();
+      try {
+        await recorded.open();
+        const forms = new FilledFormRepoService(recorded, repoTestBed(recorded).writer, bed.deps);
+        if (kind === EntityTransactionType.UPDATE) await forms.saveForm(form('f-1', { id: 9 }));
+        const from = calls.length;
+        const saved = await forms.storeFilledForm(form('f-1', { id }), kind, photos('a.jpg', 'b.jpg'));
+        expect(saved).toMatchObject({
+          ok: true,
+          form: { id: kind === EntityTransactionType.UPDATE ? 9 : null },
+        });
+        const sent = calls.slice(from);
+        expect(sent.map((c) => /^\w+( IMMEDIATE)?/.exec(c)?.[0])).toEqual(expected);
+        expect(sent.find((c) => c.startsWith('batch'))?.match(/INTO "\w+"/g)).toEqual([
+          'INTO "filled_forms"',
+          'INTO "file_transactions"',
+          'INTO "user_transactions"',
+        ]);
+      } finally {
+        await recorded.close();
+      }
+    },
+  );
+
+  it('commits what a sync holds in its write group first, and is durable when it answers', async () => {
+    const device = tempDatabase();
+    try {
+      const group = device.db.writeGroup({ savepoints: 1_000, ms: 60_000 });
+      await group.run((tx) => tx.filledFormsDao.insertFilledForm(form('pulled')));
+      const forms = new FilledFormRepoService(device.db, repoTestBed(device.db).writer, bed.deps);
+      expect(
+        (await forms.storeFilledForm(form('f-1'), EntityTransactionType.CREATE, photos('a.jpg'))).ok,
+      ).toBe(true);
+      device.kill();
+      const again = device.reopen();
+      try {
+        const kept = await Promise.all(
+          ['filled_forms', 'file_transactions', 'user_transactions'].map((t) => countRows(again.db, t)),
+        );
+        expect(kept).toEqual([2, 1, 1]);
+      } finally {
+        await again.cleanUp();
+      }
+    } finally {
+      await device.cleanUp();
+    }
+  });
+
+  it('keeps the push order and collapses edits of a form into its one pending UPDATE, files replaced', async () => {
+    const save = async (clientId: string, kind: EntityTransactionType, name: string, files: string[]) => {
+      const saved = await repo.storeFilledForm(form(clientId, { name }), kind, photos(...files));
+      if (!saved.ok) throw new Error(saved.reason);
+    };
+    await save('f-1', EntityTransactionType.CREATE, 'first', ['a.jpg']);
+    await save('f-2', EntityTransactionType.CREATE, 'other', []);
+    await save('f-1', EntityTransactionType.UPDATE, 'edited', ['a.jpg', 'b.jpg']);
+    await save('f-1', EntityTransactionType.UPDATE, 'edited again', ['b.jpg']);
+    const rows = await bed.outboxRows();
+    expect(
+      rows.map((r) => [
+        r.entityClientId,
+        r.entityTransactionType,
+        (r.entityJsonDetail as FilledFormInit).name,
+      ]),
+    ).toEqual([
+      ['f-1', 'CREATE', 'first'],
+      ['f-2', 'CREATE', 'other'],
+      ['f-1', 'UPDATE', 'edited again'],
+    ]);
+    const files = await db.customSelect(
+      sql`SELECT entityClientId, clientId FROM file_transactions ORDER BY rowid`,
+    );
+    expect(files.map((f) => f.entityClientId)).toEqual(['f-1', 'f-1']);
+    expect((await repo.getFilledForm(2, 'f-1')).name).toBe('edited again');
   });
 });
 

@@ -18,7 +18,7 @@ import {
   type PullSaveDeps,
 } from './base_repo_service.ts';
 import { type FormStdIds, required, type TaskIds } from './fetcher_sources.ts';
-import { queueFiles } from './file_queue.ts';
+import { queueFilesSteps } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -139,37 +139,49 @@ export class FilledFormRepoService extends BaseRepoService {
 
   /**
    * Stores a form filled on the device, its files queued for upload under its client id and its
-   * outbox row, all in one transaction: when any write fails nothing stays, and the answer says
-   * why. The queued files are uploaded with the form's push.
+   * outbox row, all in one batch: when any write fails nothing stays, and the answer says why.
+   * The queued files are uploaded with the form's push. A new form, or an edit that carries its
+   * server id, is one call to the connection; an edit without one reads the stored form's id
+   * first, within the same transaction.
    */
   async storeFilledForm(
     form: FilledForm,
     entityTransactionType: EntityTransactionType,
     files: readonly JsonMap[] = [],
   ): Promise<FormStoreResult> {
-    const edit = entityTransactionType === EntityTransactionType.UPDATE;
     try {
-      const { value } = await this.outbox.recordWith(
-        async (tx) => {
-          // An edit made from a copy read before a push stored the server id keeps that id.
-          const kept = edit
-            ? await keepingServerId(form, () =>
-                tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
-              )
-            : form;
-          await tx.filledFormsDao.insertFilledForm(kept);
-          await queueFiles(tx, files, kept.clientId);
-          return kept;
-        },
-        (kept) => ({
-          entityClass: 'FilledForm',
-          entityDisplayName: kept.formName,
-          trnDisplayName: 'Form',
-          entityJson: kept.toJson(),
-          entityTransactionType,
-        }),
-      );
-      return { ok: true, form: value };
+      const store = async (kept: FilledForm, tx?: DatabaseContext) => {
+        await this.outbox.recordSteps(
+          [
+            this.db.filledFormsDao.insertFilledFormStep(kept),
+            ...queueFilesSteps(this.db, files, kept.clientId),
+          ],
+          [
+            {
+              entityClass: 'FilledForm',
+              entityDisplayName: kept.formName,
+              trnDisplayName: 'Form',
+              entityJson: kept.toJson(),
+              entityTransactionType,
+            },
+          ],
+          tx,
+        );
+        return kept;
+      };
+      const stored =
+        entityTransactionType === EntityTransactionType.UPDATE && form.id === null
+          ? // An edit made from a copy read before a push stored the server id keeps that id.
+            await this.db.transaction(async (tx) =>
+              store(
+                await keepingServerId(form, () =>
+                  tx.filledFormsDao.getFilledForm(form.clientId, form.formTypeId),
+                ),
+                tx,
+              ),
+            )
+          : await store(form);
+      return { ok: true, form: stored };
     } catch (error) {
       const reason = safeErrorText(error);
       this.logger.e(`error on saving filled form to user transaction ${reason}`);

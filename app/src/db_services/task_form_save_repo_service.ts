@@ -4,8 +4,8 @@ import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { BatchDetail } from '../database/master_data/batch_detail_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
-import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
-import { queueFiles } from './file_queue.ts';
+import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
+import { queueFilesSteps } from './file_queue.ts';
 import { outboxEntryOf } from './task_repo_service.ts';
 
 /** What a filled task form writes into its task row. */
@@ -47,33 +47,31 @@ export class TaskFormSaveRepoService {
   save(request: TaskFormSave): Promise<Task> {
     return this.db.transaction(async (tx) => {
       const task = await writeTask(tx, request);
-      if (request.final) {
-        await this.outbox.recordWith(async () => task, outboxEntryOf(task), tx);
-        await queueFiles(tx, request.files, task.clientId);
-      }
       const taskJson = task.toJson();
-      for (const batch of request.storedBatches) {
+      const storedBatches = request.storedBatches.map((batch): OutboxEntry => {
         const number = batch.uibatchNumber;
-        await this.outbox.recordWith(
-          async () => batch,
-          {
-            entityClass: 'BatchDetail',
-            entityDisplayName: 'Batch',
-            trnDisplayName: 'Batch Detail',
-            entityTransactionType: EntityTransactionType.UPDATE,
-            entityJson: {
-              uibatchNumber: number,
-              bebatchNumber: number,
-              data: batch.data,
-              id: batch.id,
-              clientId: batch.clientId,
-              batchNumberCounterId: batch.batchNumberCounterId,
-              task: taskJson,
-            },
+        return {
+          entityClass: 'BatchDetail',
+          entityDisplayName: 'Batch',
+          trnDisplayName: 'Batch Detail',
+          entityTransactionType: EntityTransactionType.UPDATE,
+          entityJson: {
+            uibatchNumber: number,
+            bebatchNumber: number,
+            data: batch.data,
+            id: batch.id,
+            clientId: batch.clientId,
+            batchNumberCounterId: batch.batchNumberCounterId,
+            task: taskJson,
           },
-          tx,
-        );
-      }
+        };
+      });
+      // A final save's files and outbox row, then the stored batches' rows: one call.
+      await this.outbox.recordSteps(
+        request.final ? queueFilesSteps(tx, request.files, task.clientId) : [],
+        request.final ? [outboxEntryOf(task), ...storedBatches] : storedBatches,
+        tx,
+      );
       for (const batch of request.createdBatches) {
         await this.outbox.recordWith(
           (inner) => inner.batchDetailDao.insertBatchDetail(batch),

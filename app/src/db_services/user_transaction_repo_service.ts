@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { DatabaseWriteGroup } from '../database/core/write_group.ts';
+import type { BatchStep } from '../database/drivers/sql_driver.ts';
 import { sendsUpdates } from '../database/sync/outbox_entity_types.ts';
 import type { PushWriteBack } from '../database/sync/user_transaction_dao.ts';
 import {
@@ -117,15 +118,21 @@ export class UserTransactionRepoService {
   }
 
   /**
-   * The row not yet passed that a new row of this entity and transaction kind collapses into,
-   * read within the writer's transaction `tx`. A failed read is thrown, never taken for "none".
+   * Stores the writer's new row within `tx`, collapsed into the entity's row of its kind not yet
+   * passed when there is one (see `UserTransactionDao.storeCollapsing`): the look-up and the store
+   * are one statement. Answers the row as stored; a failure is reported and thrown.
    */
-  findOpenRow(tx: DatabaseContext, entityClientId: string, entityTransactionType: string) {
-    return tx.userTransactionDao.findOpenUserTransaction(entityClientId, entityTransactionType);
+  storeCollapsing(tx: DatabaseContext, row: UserTransaction): Promise<UserTransaction> {
+    return tx.userTransactionDao.storeCollapsing(row);
   }
 
-  /** Stores the row (in place when its key is stored) within `tx`; a failure is reported and thrown. */
-  storeRow(tx: DatabaseContext, row: UserTransaction): Promise<void> {
-    return tx.userTransactionDao.storeUserTransaction(row);
+  /** The same write as a step of the batch that writes the entity's rows. */
+  collapsingStep(row: UserTransaction): BatchStep {
+    return this.dao.collapsingStep(row);
+  }
+
+  /** Reports a failed batch as a failed store when `step` (a `collapsingStep`) is what failed. */
+  reportIfOwnStep(error: unknown, step: BatchStep): void {
+    this.dao.reportIfOwnStep(error, step);
   }
 }

@@ -10,6 +10,8 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess, WriteBackError } from '../core/table_access.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
+import { wholeRowStep } from '../schema/whole_row_step.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
 import {
@@ -54,6 +56,11 @@ export class FarmerDao extends DatabaseAccessor {
   /** Insert-or-replace by `clientId`; null fields take their defaults. Returns the row id. */
   async insertFarmer(farmer: FarmerInit | Farmer): Promise<number> {
     return this.table.insert(farmer);
+  }
+
+  /** `insertFarmer` as a step of a batch that also writes the farmer's files and outbox row. */
+  insertFarmerStep(farmer: Farmer): BatchStep {
+    return wholeRowStep([farmer], Farmer.shape, 'INSERT OR REPLACE');
   }
 
   /** Replaces the stored row with the same `clientId`, every column, nulls included. */

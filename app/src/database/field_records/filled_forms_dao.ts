@@ -10,7 +10,9 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { readPulledRecords } from '../core/pulled_records.ts';
 import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
 import { notDeleted } from '../farm/not_deleted.ts';
+import { wholeRowStep } from '../schema/whole_row_step.ts';
 import { FilledForm, type FilledFormInit, filledForms, filledFormTable } from './filled_forms_table.ts';
 
 const farmerIdOf = jsonMember(sql`filled_forms.data`, '$.farmerId');
@@ -37,6 +39,11 @@ export class FilledFormsDao extends DatabaseAccessor {
   /** Stores a filled form, replacing the row with the same `clientId`; null flags store as false. */
   insertFilledForm(row: FilledForm | FilledFormInit): Promise<number> {
     return this.table.insert(row, 'INSERT OR REPLACE');
+  }
+
+  /** `insertFilledForm` as a step of a batch that also writes the form's files and outbox row. */
+  insertFilledFormStep(row: FilledForm): BatchStep {
+    return wholeRowStep([row], FilledForm.shape, 'INSERT OR REPLACE');
   }
 
   /** One pulled page as one batch: all rows or none. */

@@ -3,6 +3,8 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
+import { wholeRowStep } from '../schema/whole_row_step.ts';
 import {
   FileTransaction,
   FileTransactionsCompanion,
@@ -48,6 +50,11 @@ export class FileTransactionDao extends DatabaseAccessor {
    */
   async queueFileTransactions(rows: readonly FileTransaction[]): Promise<void> {
     await this.table.insertAll(rows, 'INSERT OR REPLACE');
+  }
+
+  /** `queueFileTransactions` as a step of a batch that also writes the files' entity. */
+  queueFileTransactionsStep(rows: readonly FileTransaction[]): BatchStep {
+    return wholeRowStep(rows, FileTransaction.shape, 'INSERT OR REPLACE');
   }
 
   /** The files not yet uploaded, oldest first; read once, not watched. */

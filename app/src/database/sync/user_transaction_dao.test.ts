@@ -186,6 +186,54 @@ describe('insertUserTransaction', () => {
     expect(await stored()).toHaveLength(3);
   });
 
+  it('collapses in one statement exactly as the look-up and the write do, the look-up by its index', async () => {
+    const edits = [
+      row({ transactionClientId: 't1', entityJsonDetail: { v: 1 }, lastUpdateTime: at(0) }),
+      row({
+        transactionClientId: 't2',
+        entityJsonDetail: { v: 2 },
+        lastUpdateTime: at(10),
+        totalTriesToUpload: 3,
+      }),
+      row({ transactionClientId: 't3', entityTransactionType: 'CLOSE', lastUpdateTime: at(20) }),
+      row({ transactionClientId: 't4', entityClientId: 'farmer-2', lastUpdateTime: at(25) }),
+      'pass the first row',
+      row({ transactionClientId: 't5', entityJsonDetail: { v: 5 }, lastUpdateTime: at(30) }),
+      row({ transactionClientId: 't6', entityJsonDetail: { v: 6 }, lastUpdateTime: at(40) }),
+    ] as const;
+    const outcome = async (store: (edit: UserTransaction) => Promise<unknown>) => {
+      await db.customUpdate(sql`DELETE FROM user_transactions`);
+      for (const edit of edits) {
+        if (typeof edit === 'string') {
+          await db.customUpdate(
+            sql`UPDATE user_transactions SET entitySyncStatus = 'SYNC_PASSED' WHERE transactionClientId = 't1'`,
+          );
+        } else await store(edit);
+      }
+      return (await stored()).map((r) => r.toJson());
+    };
+    const collapsed = await outcome((edit) => dao.storeCollapsing(edit));
+    expect(collapsed).toEqual(await outcome(recordEdit));
+    expect(collapsed.map((r) => [r.transactionClientId, r.entityJsonDetail])).toEqual([
+      ['t5', { v: 6 }],
+      ['t4', { clientId: 'farmer-1', firstName: 'Asha' }],
+      ['t3', { clientId: 'farmer-1', firstName: 'Asha' }],
+      ['t1', { v: 2 }],
+    ]);
+
+    const step = dao.collapsingStep(row());
+    const params = 'params' in step ? (step.params ?? []) : [];
+    const pieces = `EXPLAIN QUERY PLAN ${step.sql}`.split('?');
+    const plan = await db.customSelect(
+      sql.join(
+        pieces.flatMap((piece, i) =>
+          i < params.length ? [sql.raw(piece), sql`${params[i]}`] : [sql.raw(piece)],
+        ),
+      ),
+    );
+    expect(plan.map((r) => String(r.detail)).join(' ')).toContain('USING INDEX user_transactions_entity');
+  });
+
   describe('when the statement fails', () => {
     function recordingDao() {
       const calls: unknown[][] = [];

@@ -6,6 +6,7 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { TableAccess } from '../core/table_access.ts';
+import { type BatchStep, SqlStatementError, type SqlValue } from '../drivers/sql_driver.ts';
 import {
   EntityTransactionType,
   EntityTransactionTypeString,
@@ -16,6 +17,7 @@ import {
   UploadSyncStatesString,
   UserTransaction,
   userTransactions,
+  userTransactionTable,
 } from './user_transaction_table.ts';
 
 /** What the outbox reports when a row could not be stored (the analytics facade implements it). */
@@ -140,6 +142,40 @@ export class UserTransactionDao extends DatabaseAccessor {
       this.reportFailedStore(error);
       throw error;
     }
+  }
+
+  /**
+   * Stores a new row of the outbox writer, or collapses it into the entity's row of its kind not
+   * yet passed (the newest, as `findOpenUserTransaction` finds it), in one statement whose
+   * look-up runs inside it. The row it collapses into keeps its transaction id, its entity type,
+   * its last update time and its place in the push order (it is updated in place), takes every
+   * other column of the new row and starts its tries at 0 again. Answers the row as stored; a
+   * failure is reported as `storeUserTransaction` reports it and thrown.
+   */
+  async storeCollapsing(row: UserTransaction): Promise<UserTransaction> {
+    const [text, params] = collapsingWrite(row);
+    try {
+      const stored = await this.db.customSelect(returningQuery(text, params));
+      return UserTransaction.readStored(this.single(stored, 'user_transactions'));
+    } catch (error) {
+      this.reportFailedStore(error);
+      throw error;
+    }
+  }
+
+  /**
+   * `storeCollapsing` as a batch step, sent in one call with the entity's own rows (the answer
+   * then is not read back). A failure of the batch in this step is the caller's to report through
+   * `reportIfOwnStep`.
+   */
+  collapsingStep(row: UserTransaction): BatchStep {
+    const [text, params] = collapsingWrite(row);
+    return { sql: text, params };
+  }
+
+  /** Reports a batch's failure as a failed store when the step that failed is this row's. */
+  reportIfOwnStep(error: unknown, step: BatchStep): void {
+    if (error instanceof SqlStatementError && error.sql === step.sql) this.reportFailedStore(error);
   }
 
   private reportFailedStore(error: unknown): void {
@@ -356,4 +392,58 @@ function notAwaited(report: () => unknown, logger: DaoLogger): void {
   } catch (error) {
     logger.e(`report failed: ${safeErrorText(error)}`);
   }
+}
+
+const collapseColumns = userTransactionTable.columns.map((c) => c.sqlName);
+
+/** Of the new row's columns, those the row it collapses into keeps, and the tries it restarts. */
+const keptOnCollapse: Readonly<Record<string, string>> = {
+  transactionClientId: 'open."transactionClientId"',
+  entityType: 'open."entityType"',
+  lastUpdateTime: 'open."lastUpdateTime"',
+  totalTriesToUpload: '0',
+};
+
+/**
+ * The collapsing write, built once: each column of the new row bound once, in declaration order,
+ * then the look-up's entity client id, transaction type and passed state. A pending row whose
+ * JSON cannot be read fails the write, as reading it would: taken for "no row", it would leave a
+ * second row for the entity. (An upsert's SELECT needs its WHERE clause to be read as one.)
+ */
+const collapsingText = (() => {
+  const quoted = (name: string) => `"${name}"`;
+  const values = collapseColumns.map((name) => {
+    const kept = keptOnCollapse[name];
+    return kept === undefined ? '?' : `CASE WHEN open.found IS NULL THEN ? ELSE ${kept} END`;
+  });
+  const updates = collapseColumns
+    .filter((name) => name !== 'transactionClientId')
+    .map((name) => `${quoted(name)} = excluded.${quoted(name)}`);
+  return (
+    `INSERT INTO "user_transactions" (${collapseColumns.map(quoted).join(', ')}) ` +
+    `SELECT ${values.join(', ')} FROM (SELECT 1) AS new LEFT JOIN (` +
+    'SELECT 1 AS found, "transactionClientId", "entityType", "lastUpdateTime", "entityJsonDetail", "entityListJsonDetail" ' +
+    'FROM "user_transactions" WHERE "entityClientId" = ? AND "entityTransactionType" = ? AND "entitySyncStatus" IS NOT ? ' +
+    'ORDER BY "lastUpdateTime" DESC, rowid DESC LIMIT 1) AS open ON 1 ' +
+    'WHERE (open."entityJsonDetail" IS NULL OR json(open."entityJsonDetail") IS NOT NULL) ' +
+    'AND (open."entityListJsonDetail" IS NULL OR json(open."entityListJsonDetail") IS NOT NULL) ' +
+    `ON CONFLICT ("transactionClientId") DO UPDATE SET ${updates.join(', ')}`
+  );
+})();
+
+function collapsingWrite(row: UserTransaction): [string, SqlValue[]] {
+  const columns = row.toColumns(false);
+  const params = collapseColumns.map((name) => columns.get(name) ?? null);
+  params.push(columns.get('entityClientId') ?? null, columns.get('entityTransactionType') ?? null, passed);
+  return [collapsingText, params];
+}
+
+/** The collapsing write answering the row as stored, its values bound in order. */
+function returningQuery(text: string, params: readonly SqlValue[]): SQL {
+  const pieces = `${text} RETURNING *`.split('?');
+  return sql.join(
+    pieces.flatMap((piece, i) =>
+      i < params.length ? [sql.raw(piece), sql`${params[i]}`] : [sql.raw(piece)],
+    ),
+  );
 }

@@ -33,33 +33,44 @@ export const EntityTransactionTypeString = {
  * Passed rows stay; nothing here deletes rows. The entity JSON is left out of the text form, since
  * it holds personal data.
  */
-export const userTransactionTable = declareTable('user_transactions', 'UserTransaction', {
-  transactionClientId: text().primaryKey().clientDefault(newClientId),
-  entityClientId: text().notNull().clientDefault(newClientId),
-  entityType: text().notNull(),
-  entityTransactionType: text()
-    .notNull()
-    .clientDefault(() => EntityTransactionTypeString.getString(EntityTransactionType.CREATE)),
-  entityDisplayName: text(),
-  trnDisplayName: text(),
-  entityJsonDetail: field(UserTransactionConverter).hiddenInText(),
-  entityListJsonDetail: field(EntityListConverter).hiddenInText(),
-  entitySyncStatus: text()
-    .notNull()
-    .clientDefault(() => UploadSyncStatesString.getString(UploadSyncStates.SYNC_PENDING)),
-  totalTriesToUpload: integer()
-    .notNull()
-    .clientDefault(() => 0),
-  syncFailReason: text(),
-  responseStatusCode: integer(),
-  version: integer(),
-  lastUpdateTime: dateTime()
-    .notNull()
-    .clientDefault(() => new Date()),
-  createdTime: dateTime()
-    .notNull()
-    .clientDefault(() => new Date()),
-});
+export const userTransactionTable = declareTable(
+  'user_transactions',
+  'UserTransaction',
+  {
+    transactionClientId: text().primaryKey().clientDefault(newClientId),
+    entityClientId: text().notNull().clientDefault(newClientId),
+    entityType: text().notNull(),
+    entityTransactionType: text()
+      .notNull()
+      .clientDefault(() => EntityTransactionTypeString.getString(EntityTransactionType.CREATE)),
+    entityDisplayName: text(),
+    trnDisplayName: text(),
+    entityJsonDetail: field(UserTransactionConverter).hiddenInText(),
+    entityListJsonDetail: field(EntityListConverter).hiddenInText(),
+    entitySyncStatus: text()
+      .notNull()
+      .clientDefault(() => UploadSyncStatesString.getString(UploadSyncStates.SYNC_PENDING)),
+    totalTriesToUpload: integer()
+      .notNull()
+      .clientDefault(() => 0),
+    syncFailReason: text(),
+    responseStatusCode: integer(),
+    version: integer(),
+    lastUpdateTime: dateTime()
+      .notNull()
+      .clientDefault(() => new Date()),
+    createdTime: dateTime()
+      .notNull()
+      .clientDefault(() => new Date()),
+  },
+  {
+    indexes: {
+      // The writer's look-up of the entity's row to collapse into, made on every save: passed rows
+      // stay, so without it each save would read the whole outbox.
+      user_transactions_entity: ['entityClientId', 'entityTransactionType'],
+    },
+  },
+);
 
 export const userTransactions = userTransactionTable.table;
 

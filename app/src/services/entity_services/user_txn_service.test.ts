@@ -5,6 +5,7 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { provideUserTransactionAnalytics } from '../../database/sync/user_transaction_dao.ts';
 import { EntityTransactionType, type UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { recordedDatabase } from '../../database/testing/recorded_database_fixture.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
@@ -202,6 +203,33 @@ describe('rows without an entity of their own', () => {
   });
 });
 
+describe('calls to the connection', () => {
+  it('records an entity already stored in one statement, collapsing into its pending row', async () => {
+    const { db: recorded, calls } = recordedDatabase();
+    try {
+      await recorded.open();
+      const recording = new UserTxnService(recorded, new UserTransactionRepoService(recorded), {
+        syncCountManager: new SyncCountManager(),
+        syncEventManager: new SyncEventManager(),
+      });
+      const from = calls.length;
+      for (const firstName of ['Asha', 'Asha K']) {
+        await recording.saveEntityToUserTransaction(firstName, 'Farmer', 'Farmer', {
+          entityJson: { clientId: 'farmer-1', firstName },
+          entityTransactionType: UPDATE,
+        });
+      }
+      expect(calls.slice(from)).toEqual(
+        Array(2).fill(expect.stringMatching(/^batch: INSERT INTO "user_transactions" [^;]*$/)),
+      );
+      const rows = await new UserTransactionRepoService(recorded).getUnsyncedUserTransactions();
+      expect(rows.map((r) => r.entityDisplayName)).toEqual(['Asha K']);
+    } finally {
+      await recorded.close();
+    }
+  });
+});
+
 describe('failures', () => {
   it('leaves the entity row unchanged and reports the failure when the outbox insert fails', async () => {
     await db.customStatement(
@@ -219,6 +247,33 @@ describe('failures', () => {
       'User Transaction entity save failure ',
       'User Transaction DB Insert Error user transaction dao',
     ]);
+    expect(logLines.some((l) => l.includes('error on saving farmer to user transaction '))).toBe(true);
+  });
+
+  it.each([
+    ['the outbox row is refused: reported as a failed store', 'user_transactions', 2],
+    ['the entity row is refused: no outbox failure to report', 'croppable_areas', 0],
+  ])('keeps nothing of a batch of steps when %s', async (_, refusing, reported) => {
+    await db.customStatement(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ${refusing} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+    );
+    const reports: string[] = [];
+    provideUserTransactionAnalytics(() => ({
+      sendAnalyticsEvent: (name) => reports.push(name),
+      sendCrashlyticsEventNonFatal: (reason) => reports.push(reason),
+    }));
+    const step = {
+      sql: 'INSERT OR REPLACE INTO croppable_areas (clientId, name, cropAudited) VALUES (?, ?, ?)',
+      params: ['ca-2', 'South', 0],
+    };
+    const refused = writer.recordSteps(
+      [step],
+      [{ entityClass: 'CroppableArea', entityJson: { clientId: 'ca-2' }, entityTransactionType: UPDATE }],
+    );
+    await expect(refused).rejects.toThrow(/database or disk is full/);
+    expect(await db.customSelect(sql`SELECT clientId FROM croppable_areas`)).toEqual([{ clientId: 'ca-1' }]);
+    expect(await outboxRows()).toEqual([]);
+    expect(reports).toHaveLength(reported);
     expect(logLines.some((l) => l.includes('error on saving farmer to user transaction '))).toBe(true);
   });
 

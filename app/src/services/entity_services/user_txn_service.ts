@@ -3,6 +3,7 @@ import { newClientId } from '../../database/core/client_id.ts';
 import type { DatabaseContext } from '../../database/core/database_context.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
+import type { BatchStep } from '../../database/drivers/sql_driver.ts';
 import {
   entityTypeOf,
   type OutboxEntityClass,
@@ -65,9 +66,9 @@ export interface Recorded<T> {
  *
  * Repeated changes of one entity and transaction kind collapse into the row not yet passed: it
  * keeps its transaction id, its place in the push order and its first time, and takes the new
- * JSON, display names and times with tries at 0. The look-up and the store run inside the write's
- * transaction, and transactions run one at a time in the order they were started, so edits made in
- * quick succession still leave one pending row, holding the last of them.
+ * JSON, display names and times with tries at 0. The look-up and the store are one statement of
+ * the write's transaction (or batch), and those run one at a time in the order they were started,
+ * so edits made in quick succession still leave one pending row, holding the last of them.
  */
 export class UserTxnService extends BaseRepoService {
   constructor(
@@ -105,15 +106,40 @@ export class UserTxnService extends BaseRepoService {
     trnDisplayName: string | null,
     options: OutboxEntryOptions = {},
   ): Promise<UserTransaction> {
-    let built: UserTransaction | undefined;
-    await this.record(
-      async () => undefined,
-      () => {
-        built = buildOutboxRow({ entityDisplayName, entityClass, trnDisplayName, ...options });
-        return built;
-      },
+    // One statement on its own: it lands whole, and is durable when it returns.
+    const [built] = await this.recordSteps(
+      [],
+      [{ entityDisplayName, entityClass, trnDisplayName, ...options }],
     );
-    return built as UserTransaction;
+    return built;
+  }
+
+  /**
+   * Writes entity rows, given as batch steps their access objects build (statements that answer
+   * no rows), and the outbox rows of `entries` after them in the order given, in one batch: one
+   * call to the connection (one message to the browser's worker), landing whole or not at all,
+   * the look-ups of the pending rows to collapse into included. On the database itself the batch
+   * is a transaction of its own, sent after what the write groups hold is committed, so the save
+   * is durable when it returns; inside a transaction of the caller's (`within`) it joins that.
+   * Answers the outbox rows as built, before any collapse. A failure is logged and thrown, as
+   * with `recordWith`.
+   */
+  async recordSteps(
+    steps: readonly BatchStep[],
+    entries: readonly OutboxEntry[],
+    within?: DatabaseContext,
+  ): Promise<UserTransaction[]> {
+    let outboxSteps: BatchStep[] = [];
+    try {
+      const rows = entries.map(buildOutboxRow);
+      outboxSteps = rows.map((row) => this.outbox.collapsingStep(row));
+      await (within ?? this.db).batch([...steps, ...outboxSteps]);
+      return rows;
+    } catch (error) {
+      if (outboxSteps.length > 0) this.outbox.reportIfOwnStep(error, outboxSteps[0]);
+      this.logFailure(error);
+      throw error;
+    }
   }
 
   private async record<T>(
@@ -127,25 +153,19 @@ export class UserTxnService extends BaseRepoService {
         return { value, transaction: await this.upsertTransaction(tx, rowFor(value)) };
       });
     } catch (error) {
-      // One wording for every entity type, as the log has always had it.
-      this.logger.e(`error on saving farmer to user transaction ${safeErrorText(error)}`);
+      this.logFailure(error);
       throw error;
     }
   }
 
+  private logFailure(error: unknown): void {
+    // One wording for every entity type, as the log has always had it.
+    this.logger.e(`error on saving farmer to user transaction ${safeErrorText(error)}`);
+  }
+
   /** Collapses the row into the entity's pending row of its kind, or stores it as a new one. */
-  private async upsertTransaction(tx: DatabaseContext, row: UserTransaction): Promise<UserTransaction> {
-    const open = await this.outbox.findOpenRow(tx, row.entityClientId, row.entityTransactionType);
-    const toStore = open
-      ? row.copyWith({
-          transactionClientId: open.transactionClientId,
-          entityType: open.entityType,
-          lastUpdateTime: open.lastUpdateTime,
-          totalTriesToUpload: 0,
-        })
-      : row;
-    await this.outbox.storeRow(tx, toStore);
-    return toStore;
+  private upsertTransaction(tx: DatabaseContext, row: UserTransaction): Promise<UserTransaction> {
+    return this.outbox.storeCollapsing(tx, row);
   }
 }
 
