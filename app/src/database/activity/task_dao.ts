@@ -13,6 +13,7 @@ import {
   filterConditions,
   orderingTerm,
   requiredOrdering,
+  sortSeek,
   taskColumns,
 } from './task_conditions.ts';
 import { scheduledNext, unscheduledNext } from './task_confirm_next.ts';
@@ -31,6 +32,9 @@ export interface TaskDaoOptions {
   services?: TaskDaoServices;
   logger?: DaoLogger;
 }
+
+/** The page queries name the tasks' columns behind the table, as their closure look-ups need. */
+const pageColumns = taskColumns('tasks');
 
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
@@ -66,12 +70,17 @@ export class TaskDao extends DatabaseAccessor {
 
   // The lists
 
-  /** One page of the filter's list in its order (nearest first for `nearBy`). */
-  async getPaginatedTasks(filter: TaskFilter): Promise<Task[]> {
+  /**
+   * One page of the filter's list in its order (nearest first for `nearBy`). With `after`, the
+   * client id of the task shown last before this page, the page is read from that task on in
+   * the list's index instead of counting off every task before it (see `pageAfter`).
+   */
+  async getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { limit, offset } = filter.pagination;
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
     if (filter.unscheduledStatusCount === null) {
-      return this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
+      const page = after !== null && offset > 0 ? await this.pageAfter(filter, after) : null;
+      return page ?? this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
     }
     const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
     const { predicate, groupPredicate, closedAtLeastOnce } = this.unscheduledQuery(filter);
@@ -80,12 +89,37 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /**
-   * The page query without its LIMIT: the filter's condition in the filter's order (by default
-   * last changed first for a scheduled list, else by name).
+   * The page after the task `after` in the filter's order, or null where it must be counted off:
+   * a task no longer stored, or one whose sort value is NULL (NULLs sort first ascending, last
+   * descending, outside a range on the value). A descending page that comes short may have
+   * NULL-valued tasks still to come, so it is counted off too; that happens once, at the list's end.
    */
-  pageQuery(filter: TaskFilter): SQL {
-    const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter));
-    return sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY ${ordering}`;
+  private async pageAfter(filter: TaskFilter, after: string): Promise<Task[] | null> {
+    const key = filter.orderBy ?? defaultSortKey(filter);
+    const seek = sortSeek(key, pageColumns);
+    if (seek === null) return null;
+    const [cursor] = await this.db.customSelect(
+      sql`SELECT ${seek.expression} AS k FROM tasks WHERE clientId = ${after}`,
+    );
+    if (cursor === undefined || cursor.k === null) return null;
+    // The bare bound on the value lets SQLite start in the order's index; the pair makes it exact.
+    const [reached, past] = seek.descending ? [sql.raw('<='), sql.raw('<')] : [sql.raw('>='), sql.raw('>')];
+    const { limit } = filter.pagination;
+    const page = await this.table.select(
+      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor.k} AND (${seek.expression}, tasks.clientId) ${past} (${cursor.k}, ${after})`)} LIMIT ${limit}`,
+    );
+    return seek.descending && page.length < limit ? null : page;
+  }
+
+  /**
+   * The page query without its LIMIT: the filter's condition (and `from`, where a page starts) in
+   * the filter's order (by default last changed first for a scheduled list, else by name). Each
+   * task's plot and unit are looked up for their closure, as a page looks at a few tasks only.
+   */
+  pageQuery(filter: TaskFilter, from?: SQL): SQL {
+    const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter), pageColumns);
+    const where = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    return sql`SELECT * FROM tasks WHERE ${where}${from ? sql` AND ${from}` : sql``} ORDER BY ${ordering}`;
   }
 
   /** How many tasks the filter's pages hold in all: the page query's very conditions, counted. */

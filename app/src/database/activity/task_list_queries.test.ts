@@ -14,6 +14,7 @@ import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Project } from './project_table.ts';
 import { TaskDao } from './task_dao.ts';
+import type { Task } from './task_table.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -237,6 +238,11 @@ describe('task list order, pages and counts', () => {
   }
   const page = async (fields: Partial<TaskFilterFields>) =>
     ids(await db.taskDao.getPaginatedTasks(new TaskFilter(fields)));
+  /** The value a task sorts by under the key. */
+  const sortSeekValue = (key: sortingKeys) => (t: Task) => {
+    if (key === sortingKeys.lastModifiedDate) return t.mobileLastModifiedDate ?? t.lastModifiedDate;
+    return key === sortingKeys.nameAsc || key === sortingKeys.nameDesc ? t.name : t.startDate;
+  };
 
   it.each<[string, Partial<TaskFilterFields>, string[]]>([
     ['by name ignoring case when no key and no cadence, ties by client id', {}, ['b', 'a', 'c', 'e', 'd']],
@@ -281,6 +287,49 @@ describe('task list order, pages and counts', () => {
     );
     expect(await db.taskDao.getTotalTasksCount(chosen)).toBe(2);
   });
+
+  it.each([
+    sortingKeys.nameAsc,
+    sortingKeys.nameDesc,
+    sortingKeys.dateAsc,
+    sortingKeys.dateDesc,
+    sortingKeys.lastModifiedDate,
+  ])(
+    'reads each page after the task shown last as the one total order of %s, NULL values included',
+    async (orderBy) => {
+      const when = (i: number) => (i % 4 === 0 ? null : `2026-01-0${(i % 3) + 1}T00:00:00.000Z`);
+      const many = Array.from({ length: 13 }, (_, i) =>
+        task({
+          clientId: `k${String(i).padStart(2, '0')}`,
+          name: i % 5 === 0 ? null : ['Tie', 'tie', 'Alpha'][i % 3],
+          startDate: when(i),
+          mobileLastModifiedDate: i % 2 ? when(i + 1) : null,
+          lastModifiedDate: when(i + 2),
+        }),
+      );
+      await insertTasks(db, ...many);
+      const whole = await page({ orderBy, pagination: new TaskPagination({ limit: 50 }) });
+      const paged: string[] = [];
+      for (let offset = 0; offset < 15; offset += 3) {
+        const filter = new TaskFilter({ orderBy, pagination: new TaskPagination({ limit: 3, offset }) });
+        paged.push(...ids(await db.taskDao.getPaginatedTasks(filter, paged.at(-1) ?? null)));
+      }
+      expect(paged).toEqual(whole);
+      // The read starts after the task given, whatever the offset says; a task gone since is counted off.
+      const from = (after: string) =>
+        db.taskDao.getPaginatedTasks(
+          new TaskFilter({ orderBy, pagination: new TaskPagination({ limit: 3, offset: 3 }) }),
+          after,
+        );
+      const seek = sortSeekValue(orderBy);
+      const valued = whole.findIndex(
+        (id, i) => i >= 5 && seek(many.find((t) => t.clientId === id)!) !== null,
+      );
+      expect(valued).toBeGreaterThan(0);
+      expect(ids(await from(whole[valued]))).toEqual(whole.slice(valued + 1, valued + 4));
+      expect(ids(await from('no-such-task'))).toEqual(whole.slice(3, 6));
+    },
+  );
 
   it('lists unpaged by start date then name, whatever the key, up to the limit', async () => {
     await orderFixture();

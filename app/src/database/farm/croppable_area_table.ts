@@ -64,6 +64,8 @@ export const croppableAreaTable = declareTable(
       croppable_areas_id: ['id'],
       croppable_areas_landClientId_clientId: ['landClientId', 'clientId'],
       croppable_areas_ownerClientId: ['ownerClientId'],
+      // The closed plots' ids a task count leaves out, read without a pass over every plot.
+      croppable_areas_reasonId_id: ['reasonId', 'id'],
     },
   },
 );

@@ -55,9 +55,9 @@ async function seed() {
 function depsOver(closeTask = true) {
   const reads: TaskFilter[] = [];
   const deps: TaskListBlocDeps = {
-    getPaginatedTasks: (filter) => {
+    getPaginatedTasks: (filter, after) => {
       reads.push(filter);
-      return repo.getPaginatedTasks(filter);
+      return repo.getPaginatedTasks(filter, after);
     },
     getTotalCount: (filter) => repo.getTotalCount(filter),
     getSelectableTasks: (list) => repo.getSelectableTasks(list),
@@ -130,7 +130,7 @@ describe('paging', () => {
     let fail = false;
     const bloc = new TaskListBloc({
       ...deps,
-      getPaginatedTasks: (f) => (fail ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f)),
+      getPaginatedTasks: (f, a) => (fail ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f, a)),
     });
     await bloc.add(new GetTaskList(scheduled));
     fail = true;
