@@ -7,6 +7,7 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { KeptCounts } from './kept_counts.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -48,6 +49,12 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
+  private readonly keptCounts = new KeptCounts(this.db, [
+    'tasks',
+    'projects',
+    'croppable_areas',
+    'croppable_units',
+  ]);
 
   constructor(db: DatabaseContext, options: TaskDaoOptions = {}) {
     super(db, 'TaskDao', options.logger);
@@ -122,12 +129,19 @@ export class TaskDao extends DatabaseAccessor {
     return sql`SELECT * FROM tasks WHERE ${where}${from ? sql` AND ${from}` : sql``} ORDER BY ${ordering}`;
   }
 
-  /** How many tasks the filter's pages hold in all: the page query's very conditions, counted. */
+  /**
+   * How many tasks the filter's pages hold in all: the page query's very conditions, counted. A
+   * count is kept while none of the tables it reads has been written since (a count against the
+   * present instant binds it, so such a count is kept within its second only).
+   */
   getTotalTasksCount(filter: TaskFilter): Promise<number> {
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
-      return countUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter));
+      const query = this.unscheduledQuery(filter);
+      const kind = query.closedAtLeastOnce ? 'closed once' : 'never closed';
+      return this.keptCounts.count(kind, query.predicate, () => countUnscheduledGroupTasks(this.db, query));
     }
-    return this.count(filter);
+    const where = this.filterConditions(filter);
+    return this.keptCounts.count('tasks', where, () => this.countWhere(where));
   }
 
   /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
@@ -201,10 +215,12 @@ export class TaskDao extends DatabaseAccessor {
     };
   }
 
-  private async count(filter: TaskFilter): Promise<number> {
-    const [row] = await this.db.customSelect(
-      sql`SELECT COUNT(*) AS n FROM tasks WHERE ${this.filterConditions(filter)}`,
-    );
+  private count(filter: TaskFilter): Promise<number> {
+    return this.countWhere(this.filterConditions(filter));
+  }
+
+  private async countWhere(where: SQL): Promise<number> {
+    const [row] = await this.db.customSelect(sql`SELECT COUNT(*) AS n FROM tasks WHERE ${where}`);
     return Number(row?.n ?? 0);
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type DateWindow,
   sortingKeys,
@@ -330,6 +330,33 @@ describe('task list order, pages and counts', () => {
       expect(ids(await from('no-such-task'))).toEqual(whole.slice(3, 6));
     },
   );
+
+  it.each([
+    ['a task written', "UPDATE tasks SET deleted = 1 WHERE clientId = 'k1'"],
+    ['a project closed', "UPDATE projects SET projectStatus = 'PAST' WHERE id = 1"],
+    ['a plot closed', 'UPDATE croppable_areas SET reasonId = 1 WHERE id = 100'],
+    ['a unit closed', 'UPDATE croppable_units SET reasonId = 1 WHERE id = 1000'],
+  ])('keeps a count until one of its tables is written: %s', async (_, write) => {
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'p1', id: 1, name: 'Live', projectStatus: 'LIVE' }),
+    );
+    await db.croppableAreaDao.insertCA(new CroppableArea({ clientId: 'ca100', id: 100, cropAudited: false }));
+    await db.croppableUnitDao.insertCUP(new CroppableUnit({ clientId: 'cu1000', id: 1000 }));
+    await insertTasks(
+      db,
+      task({ clientId: 'k1' }),
+      task({ clientId: 'k2', projectId: 1, croppableAreaId: 100, cropUnitId: 1000 }),
+      task({ clientId: 'k3' }),
+    );
+    const filter = new TaskFilter({ filterClosedCAs: true });
+    const reads = vi.spyOn(db, 'customSelect');
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(3);
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(3);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await db.customStatement(write);
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(2);
+    expect(await db.taskDao.getTotalTasksCount(filter.copyWith({ searchQuery: 'none' }))).toBe(0);
+  });
 
   it('lists unpaged by start date then name, whatever the key, up to the limit', async () => {
     await orderFixture();
