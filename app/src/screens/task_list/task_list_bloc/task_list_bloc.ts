@@ -67,7 +67,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     super(new TaskListEmpty());
     this.on(GetTaskList, async (event, emit) => {
       // Only the page is in turn with the other events; the count settles beside them.
-      const counted = await this.serial(() => this.getTaskList(event.filter, emit));
+      const { counted } = await this.serial(() => this.getTaskList(event.filter, emit));
       await counted;
     });
     this.on(RefreshTaskList, (_, emit) => this.serial(async () => emit(new TaskListLoaded([...this.tasks]))));
@@ -84,13 +84,13 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
 
   /**
    * A first page is shown as soon as it is read; its count is asked after it, so the page never
-   * waits behind the count, and fills the title when it comes. The returned promise settles with
-   * that count.
+   * waits behind the count, and fills the title when it comes. A first page's event settles
+   * with its count; a later page's with the page.
    */
   private async getTaskList(
     filter: TaskFilter,
     emit: (state: TaskListState) => void,
-  ): Promise<Promise<void>> {
+  ): Promise<{ counted?: Promise<void> }> {
     const first = filter.pagination.offset === 0;
     this.taskFilter = filter;
     if (first) this.tasks = [];
@@ -99,11 +99,13 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
       await this.loadPage();
     } catch (error) {
       emit(new TaskListError(error));
-      return this.counted;
+      return {};
     }
     emit(new TaskListLoaded([...this.tasks]));
-    if (first) this.counted = this.countInBackground(this.taskFilter);
-    return this.counted;
+    if (!first) return {};
+    // Wrapped: a promise returned bare would hold the turn until the count settles.
+    this.counted = this.countInBackground(this.taskFilter);
+    return { counted: this.counted };
   }
 
   /**
