@@ -65,7 +65,7 @@ export async function lastPageStatement(db: MyDatabase, run: () => Promise<unkno
   const original = executor.all.bind(executor);
   let seen: Statement | null = null;
   executor.all = async (text: string, params: unknown[]) => {
-    if (/^SELECT (tasks\.)?\* FROM tasks/.test(text) || /^SELECT tasks\.\*,/.test(text))
+    if (/^SELECT (\* FROM tasks|tasks\.\*,|\* FROM \(SELECT tasks\.\*,)/.test(text))
       seen = { sql: text, params: params as SqlValue[] };
     return original(text, params);
   };

@@ -20,9 +20,11 @@ import {
 import { scheduledNext, unscheduledNext } from './task_confirm_next.ts';
 import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './task_dao_services.ts';
 import {
+  boxAround,
   countUnscheduledGroupTasks,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
+  getNearestTasksWithin,
   getUnscheduledClosedAtLeastOnceFilter,
   getUnscheduleNeverClosedFilter,
   type UnscheduledGroupQuery,
@@ -36,6 +38,12 @@ export interface TaskDaoOptions {
 
 /** The page queries name the tasks' columns behind the table, as their closure look-ups need. */
 const pageColumns = taskColumns('tasks');
+
+/** The rings of a nearest-first page, in metres: from 500 m to about 2,000 km. */
+const FIRST_RING_M = 500;
+const LAST_RING_M = 2_048_000;
+/** The most tasks (the page and those before it) read from rings. */
+const RING_ROWS = 2_000;
 
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
@@ -202,8 +210,33 @@ export class TaskDao extends DatabaseAccessor {
     return Task.fromSqlRow(row) as Task;
   }
 
+  /**
+   * A nearest-first page: read from the plots around the user in rings growing fourfold, until a
+   * ring holds the page and every task before it; only where no ring does (the end of the list,
+   * a user far from every plot, a ring that would reach a pole or the 180th meridian), or where so
+   * many tasks come before the page that the rings would hold most plots anyway, is every task's
+   * distance computed and sorted.
+   */
   private async nearestFirst(filter: TaskFilter): Promise<Task[]> {
     const { latitude, longitude } = await this.captureGeoLocation();
+    const { limit, offset } = filter.pagination;
+    const predicate = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    const rings = offset + limit <= RING_ROWS ? LAST_RING_M : 0;
+    for (let radius = FIRST_RING_M; radius <= rings; radius *= 4) {
+      const box = boxAround(latitude, longitude, radius);
+      if (box === null) break;
+      const rows = await getNearestTasksWithin(
+        this.db,
+        latitude,
+        longitude,
+        predicate,
+        box,
+        radius,
+        offset + limit,
+      );
+      if (rows.length === offset + limit)
+        return rows.slice(offset).map((row) => this.mapFromDistanceSortedTasks(row));
+    }
     return this.getDistanceSortedTasks(latitude, longitude, filter);
   }
 

@@ -471,6 +471,67 @@ describe('nearest first', () => {
     expect(await dao.getTotalTasksCount(new TaskFilter({ orderBy: sortingKeys.nearBy }))).toBe(4);
   });
 
+  it.each([
+    ['among the plots', position],
+    ['beside the 180th meridian', { latitude: 12.97, longitude: 179.99 }],
+    ['far from every plot', { latitude: -40, longitude: -70 }],
+  ])('reads each page from the plots around the user as the whole list orders it: %s', async (_, at) => {
+    // Plots from a few metres to thousands of kilometres away, some at one spot, one unplaced; one
+    // 560 m north, just past the first ring's box, and one 700 m off in that box's corner.
+    const offsets: [number, number][] = [
+      [0, 0],
+      [0, 0],
+      [0.0001, 0],
+      [0.003, -0.001],
+      [-0.004, 0.002],
+      [0.005036, 0],
+      [0.0044966, 0.004613],
+      [0.02, -0.01],
+      [-0.3, 0.1],
+      [1.2, -0.6],
+      [8, 4],
+      [-25, 10],
+      [60, 0],
+    ];
+    for (let i = 0; i < offsets.length; i++) {
+      const [north, east] = offsets[i];
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({
+          clientId: `ca${i + 1}`,
+          id: i + 1,
+          latitude: i === offsets.length - 1 ? null : position.latitude + north,
+          longitude: position.longitude + east,
+          cropAudited: false,
+        }),
+      );
+    }
+    await db.croppableAreaDao.insertCA(
+      new CroppableArea({ clientId: 'caShut', id: 99, reasonId: 1, cropAudited: false }),
+    );
+    await insertTasks(
+      db,
+      ...Array.from({ length: 30 }, (_, i) =>
+        task({ clientId: `n${String(i).padStart(2, '0')}`, croppableAreaId: ((i * 7) % offsets.length) + 1 }),
+      ),
+      ...Array.from({ length: 6 }, (_, i) => task({ clientId: `corner${i}`, croppableAreaId: 7 })),
+      task({ clientId: 'closedPlot', croppableAreaId: 99 }),
+      task({ clientId: 'noPlot' }),
+    );
+    const dao = new TaskDao(db, { services: { ...services, getDeviceCurrentPosition: async () => at } });
+    const filter = (offset: number, limit: number) =>
+      new TaskFilter({
+        orderBy: sortingKeys.nearBy,
+        filterClosedCAs: true,
+        pagination: new TaskPagination({ limit, offset }),
+      });
+    const whole = ids(await dao.getDistanceSortedTasks(at.latitude, at.longitude, filter(0, 100)));
+    expect(whole).toHaveLength(37);
+    const paged: string[] = [];
+    for (let offset = 0; offset < 40; offset += 4)
+      paged.push(...ids(await dao.getPaginatedTasks(filter(offset, 4))));
+    expect(paged).toEqual(whole);
+  });
+
   it('fails with the position service error when there is no position', async () => {
     const dao = new TaskDao(db, {
       services: { ...services, getDeviceCurrentPosition: () => Promise.reject(new Error('location off')) },
