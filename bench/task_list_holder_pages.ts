@@ -21,7 +21,7 @@ import { PAGE_SIZE } from './tasks_fixture.ts';
 /** The page a deep read stands on: the 500th. */
 export const DEEP_PAGE = 500;
 /** Pages read per sample, so a sample is long enough to time. */
-export const REPEATS = 20;
+export const REPEATS = 10;
 /** Where the device stands for nearest first: among the company's plots. */
 export const POSITION = { latitude: 12.5, longitude: 77.5 };
 

@@ -18,6 +18,12 @@ export const UNLOCATED_DISTANCE = 10000000;
 /** A task row (by SQL column name) with the whole metres from the user to its plot. */
 export type GetDistanceSortedTasksResult = SqlRow & { distance: number | null };
 
+/** The position of the task's plot (joined as CA), and its whole metres from the user. */
+const plotLat = sql`CAST(CA.latitude AS DOUBLE)`;
+const plotLng = sql`CAST(CA.longitude AS DOUBLE)`;
+const plotDistance = (userLat: number, userLong: number) =>
+  sql`CAST(${greatCircleMetres(plotLat, plotLng, userLat, userLong)} AS INT)`;
+
 /**
  * A page of the tasks matching `predicate`, nearest first, then by client id. The condition must
  * name columns as `tasks.<column>`, since the plot tables share column names. A task without a
@@ -32,11 +38,9 @@ export async function getDistanceSortedTasks(
   limit: number,
   offset: number,
 ): Promise<GetDistanceSortedTasksResult[]> {
-  const lat = sql`CAST(CA.latitude AS DOUBLE)`;
-  const lng = sql`CAST(CA.longitude AS DOUBLE)`;
   const rows = await db.customSelect(sql`SELECT tasks.*,
-      CASE WHEN ${lat} IS NULL OR ${lng} IS NULL THEN ${UNLOCATED_DISTANCE}
-        ELSE CAST(${greatCircleMetres(lat, lng, userLat, userLong)} AS INT) END AS distance
+      CASE WHEN ${plotLat} IS NULL OR ${plotLng} IS NULL THEN ${UNLOCATED_DISTANCE}
+        ELSE ${plotDistance(userLat, userLong)} END AS distance
     FROM tasks
       LEFT OUTER JOIN croppable_areas AS CA ON tasks.croppableAreaId = CA.id
       LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
@@ -89,10 +93,8 @@ export async function getNearestTasksWithin(
   radius: number,
   rows: number,
 ): Promise<GetDistanceSortedTasksResult[]> {
-  const lat = sql`CAST(CA.latitude AS DOUBLE)`;
-  const lng = sql`CAST(CA.longitude AS DOUBLE)`;
   const found = await db.customSelect(sql`SELECT * FROM (SELECT tasks.*,
-        CAST(${greatCircleMetres(lat, lng, userLat, userLong)} AS INT) AS distance
+        ${plotDistance(userLat, userLong)} AS distance
       FROM croppable_areas AS CA
         CROSS JOIN tasks ON tasks.croppableAreaId = CA.id
         LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
