@@ -30,7 +30,7 @@ import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
-import { taskListHolderLines } from './task_list_holder_bench.ts';
+import { printTaskListHolderLines } from './task_list_holder_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
@@ -74,8 +74,7 @@ if (only === undefined || only === 'push') {
   console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
   console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
 }
-if (only === undefined || only === 'task-list-holder')
-  for (const line of await taskListHolderLines(rowCount)) console.log(line);
+if (only === undefined || only === 'task-list-holder') await printTaskListHolderLines();
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);
 if (only === undefined || only === 'asset-holders')
   for (const line of await assetHolderLines()) console.log(line);

@@ -8,10 +8,12 @@ import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { Project } from '../app/src/database/activity/project_table.ts';
 import { Task } from '../app/src/database/activity/task_table.ts';
 import type { DatabaseContext } from '../app/src/database/core/database_context.ts';
+import type { MyDatabase } from '../app/src/database/core/my_database.ts';
 import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../app/src/database/farm/croppable_unit_table.ts';
 import { TaskCadence, TaskFilter, TaskPagination } from '../app/src/model/index.ts';
+import { fillCloneCompany } from './clone_select_fixture.ts';
 
 export const PAGE_SIZE = 20;
 const PLOTS = 2_000;
@@ -119,4 +121,34 @@ export function rawPageQuery(
       f.pagination.offset,
     ]),
   };
+}
+
+/**
+ * A large company for the task list holder: the clone benchmarks' 100,000 farmers, 300,000 plots
+ * and 100,000 tasks, the tasks then spread by SQL over names, cadences, states, dates and changes
+ * as the smaller set above spreads them, 50 projects (every tenth past), one plot and unit in
+ * forty closed and every plot placed, for nearest first.
+ */
+export async function fillTaskCompany(db: MyDatabase): Promise<void> {
+  await fillCloneCompany(db);
+  const day = (n: string) => `strftime('%Y-%m-%dT00:00:00.000Z', '2024-01-01', '+' || (${n}) || ' days')`;
+  const names = ['Spray', 'weeding', 'Sowing', 'harvest', 'Soil test'].map((n) => `'${n}'`).join(', ');
+  const states = STATES.map((n) => `'${n}'`).join(', ');
+  await db.transaction(async (tx) => {
+    await insertBenchProjects(tx, PROJECTS, 10);
+    await tx.customStatement(`UPDATE tasks SET
+        name = json_extract(json_array(${names}), '$[' || (id % 5) || ']') || ' ' || (id % 997),
+        status = json_extract(json_array(${states}), '$[' || (id % 6) || ']'),
+        projectId = CASE WHEN id % 97 = 0 THEN NULL ELSE (id % ${PROJECTS}) + 1 END,
+        startDate = CASE WHEN id % 4 = 0 THEN NULL ELSE ${day('id % 400')} END,
+        endDate = CASE WHEN id % 4 = 0 THEN NULL ELSE ${day('(id % 400) + 10')} END,
+        deleted = id % 50 = 0,
+        isSavedAsDraft = id % 9 = 0,
+        lastModifiedDate = ${day('(id * 7) % 500')},
+        mobileLastModifiedDate = CASE WHEN id % 5 = 0 THEN ${day('(id * 3) % 500')} END`);
+    await tx.customStatement(`UPDATE croppable_areas SET
+        reasonId = CASE WHEN id % 40 = 0 THEN 1 END,
+        latitude = 12 + (id % 1000) / 1000.0, longitude = 77 + ((id / 1000) % 300) / 300.0`);
+    await tx.customStatement('UPDATE croppable_units SET reasonId = CASE WHEN id % 40 = 0 THEN 1 END');
+  });
 }

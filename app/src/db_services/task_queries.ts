@@ -50,8 +50,9 @@ export abstract class TaskQueries extends BaseRepoService {
     return this.dao.getTasks(filter, { limit });
   }
 
-  getPaginatedTasks(filter: TaskFilter): Promise<Task[]> {
-    return this.dao.getPaginatedTasks(filter);
+  /** A page of the filter; `after` is the client id of the task shown last before it, if any. */
+  getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
+    return this.dao.getPaginatedTasks(filter, after);
   }
 
   getTotalCount(filter: TaskFilter): Promise<number> {

@@ -64,37 +64,43 @@ export class WebLocationService implements LocationService {
     const geolocation = this.geolocation;
     if (!geolocation)
       return Promise.resolve(positionFailure('unavailable', 'this browser has no geolocation'));
+    // Asked in a task of its own: Chromium leaves a request made while it hands out the answer of
+    // the one before (a fix followed at once by another, as a check and then a sort do) unanswered.
     return new Promise((resolve) => {
-      geolocation.getCurrentPosition(
-        ({ coords, timestamp }) =>
-          resolve({
-            ok: true,
-            position: {
-              latitude: coords.latitude,
-              longitude: coords.longitude,
-              accuracy: coords.accuracy ?? null,
-              altitude: coords.altitude ?? null,
-              speed: coords.speed ?? null,
-              heading: coords.heading ?? null,
-              time: timestamp,
+      setTimeout(
+        () =>
+          geolocation.getCurrentPosition(
+            ({ coords, timestamp }) =>
+              resolve({
+                ok: true,
+                position: {
+                  latitude: coords.latitude,
+                  longitude: coords.longitude,
+                  accuracy: coords.accuracy ?? null,
+                  altitude: coords.altitude ?? null,
+                  speed: coords.speed ?? null,
+                  heading: coords.heading ?? null,
+                  time: timestamp,
+                },
+              }),
+            (error) =>
+              resolve(
+                positionFailure(
+                  error.code === PERMISSION_DENIED
+                    ? 'permissionDenied'
+                    : error.code === TIMEOUT
+                      ? 'timeout'
+                      : 'unavailable',
+                  error.message,
+                ),
+              ),
+            {
+              enableHighAccuracy: options.highAccuracy ?? false,
+              timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
+              maximumAge,
             },
-          }),
-        (error) =>
-          resolve(
-            positionFailure(
-              error.code === PERMISSION_DENIED
-                ? 'permissionDenied'
-                : error.code === TIMEOUT
-                  ? 'timeout'
-                  : 'unavailable',
-              error.message,
-            ),
           ),
-        {
-          enableHighAccuracy: options.highAccuracy ?? false,
-          timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
-          maximumAge,
-        },
+        0,
       );
     });
   }

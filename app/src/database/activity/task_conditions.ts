@@ -59,8 +59,23 @@ function liveTask(c: TaskColumns): SQL[] {
   return [sql`${c('deleted')} = 0`, outside(c('projectId'), closedProjects)];
 }
 
-function outsideClosedPlots(c: TaskColumns): SQL[] {
-  return [outside(c('croppableAreaId'), closedPlots), outside(c('cropUnitId'), closedUnits)];
+/**
+ * How a list leaves out what is closed: `list` reads the closed ids once per statement (the
+ * cheaper way when every task is looked at, as a count does); `lookup` looks up each task's own
+ * plot and unit by id (the cheaper way for a page, which looks at a few tasks in index order and
+ * would otherwise read every plot first). Both keep exactly the same tasks; `lookup` needs the
+ * columns behind the table name, as the plot tables share column names.
+ */
+export type ClosedCheck = 'list' | 'lookup';
+
+function outsideClosedPlots(c: TaskColumns, check: ClosedCheck): SQL[] {
+  if (check === 'list') {
+    return [outside(c('croppableAreaId'), closedPlots), outside(c('cropUnitId'), closedUnits)];
+  }
+  return [
+    sql`NOT EXISTS (SELECT 1 FROM croppable_areas AS closed_plot WHERE closed_plot.id = ${c('croppableAreaId')} AND ${inList(sql`closed_plot.reasonId`, closedCroppableAreaReasonIds)})`,
+    sql`NOT EXISTS (SELECT 1 FROM croppable_units AS closed_unit WHERE closed_unit.id = ${c('cropUnitId')} AND ${inList(sql`closed_unit.reasonId`, closedCroppableUnitReasonIds)})`,
+  ];
 }
 
 /**
@@ -113,9 +128,10 @@ export function filterConditions(
   filter: TaskFilter,
   c: TaskColumns = taskColumns(),
   now: Date = new Date(),
+  closedCheck: ClosedCheck = 'list',
 ): SQL {
   const terms = liveTask(c);
-  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c));
+  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, closedCheck));
   if (filter.activeTasks) terms.push(inList(c('status'), OPEN_STATES));
   else terms.push(inList(c('status'), DONE_STATES), sql`${c('isSavedAsDraft')} = 0`);
   if (filter.searchQuery !== null) terms.push(likeContains(c('name'), filter.searchQuery));
@@ -161,7 +177,7 @@ export function basicConfirmNextfilterConditions(
   const terms = liveTask(c);
   if (!skipStatus) terms.push(inList(c('status'), TO_DO));
   terms.push(filter.startDate === null ? sql`${c('startDate')} IS NULL` : sql`${c('startDate')} IS NOT NULL`);
-  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c));
+  if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, 'list'));
   if (ListExtension.isNotNullOrEmpty(filter.farmerIds)) terms.push(inList(c('ownerId'), filter.farmerIds));
   if (ListExtension.isNotNullOrEmpty(filter.caIds)) terms.push(inList(c('croppableAreaId'), filter.caIds));
   if (ListExtension.isNotNullOrEmpty(filter.cuCaIds)) terms.push(unitOrArea(c, filter.cuCaIds));
@@ -186,6 +202,34 @@ export function orderingTerm(key: sortingKeys, c: TaskColumns = taskColumns()): 
       return sql`${c('startDate')} DESC, ${c('clientId')} DESC`;
     case sortingKeys.lastModifiedDate:
       return sql`COALESCE(${c('mobileLastModifiedDate')}, ${c('lastModifiedDate')}) DESC, ${c('clientId')} DESC`;
+    default:
+      return null;
+  }
+}
+
+/** The sort expression of a key and its direction; the client id breaks ties in the same direction. */
+export interface SortSeek {
+  expression: SQL;
+  descending: boolean;
+}
+
+/**
+ * The key's sort expression, for reading a page after a given task (the tasks after it in the
+ * key's order are those past its expression and client id); null for a key with no task ordering.
+ */
+export function sortSeek(key: sortingKeys, c: TaskColumns = taskColumns()): SortSeek | null {
+  switch (key) {
+    case sortingKeys.nameAsc:
+    case sortingKeys.nameDesc:
+      return { expression: sql`${c('name')} COLLATE NOCASE`, descending: key === sortingKeys.nameDesc };
+    case sortingKeys.dateAsc:
+    case sortingKeys.dateDesc:
+      return { expression: c('startDate'), descending: key === sortingKeys.dateDesc };
+    case sortingKeys.lastModifiedDate:
+      return {
+        expression: sql`COALESCE(${c('mobileLastModifiedDate')}, ${c('lastModifiedDate')})`,
+        descending: true,
+      };
     default:
       return null;
   }

@@ -7,20 +7,24 @@ import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { KeptCounts } from './kept_counts.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
   filterConditions,
   orderingTerm,
   requiredOrdering,
+  sortSeek,
   taskColumns,
 } from './task_conditions.ts';
 import { scheduledNext, unscheduledNext } from './task_confirm_next.ts';
 import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './task_dao_services.ts';
 import {
+  boxAround,
   countUnscheduledGroupTasks,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
+  getNearestTasksWithin,
   getUnscheduledClosedAtLeastOnceFilter,
   getUnscheduleNeverClosedFilter,
   type UnscheduledGroupQuery,
@@ -31,6 +35,15 @@ export interface TaskDaoOptions {
   services?: TaskDaoServices;
   logger?: DaoLogger;
 }
+
+/** The page queries name the tasks' columns behind the table, as their closure look-ups need. */
+const pageColumns = taskColumns('tasks');
+
+/** The rings of a nearest-first page, in metres: from 500 m to about 2,000 km. */
+const FIRST_RING_M = 500;
+const LAST_RING_M = 2_048_000;
+/** The most tasks (the page and those before it) read from rings. */
+const RING_ROWS = 2_000;
 
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
@@ -44,6 +57,12 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
+  private readonly keptCounts = new KeptCounts(this.db, [
+    'tasks',
+    'projects',
+    'croppable_areas',
+    'croppable_units',
+  ]);
 
   constructor(db: DatabaseContext, options: TaskDaoOptions = {}) {
     super(db, 'TaskDao', options.logger);
@@ -66,12 +85,17 @@ export class TaskDao extends DatabaseAccessor {
 
   // The lists
 
-  /** One page of the filter's list in its order (nearest first for `nearBy`). */
-  async getPaginatedTasks(filter: TaskFilter): Promise<Task[]> {
+  /**
+   * One page of the filter's list in its order (nearest first for `nearBy`). With `after`, the
+   * client id of the task shown last before this page, the page is read from that task on in
+   * the list's index instead of counting off every task before it (see `pageAfter`).
+   */
+  async getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { limit, offset } = filter.pagination;
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
     if (filter.unscheduledStatusCount === null) {
-      return this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
+      const page = after !== null && offset > 0 ? await this.pageAfter(filter, after) : null;
+      return page ?? this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
     }
     const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
     const { predicate, groupPredicate, closedAtLeastOnce } = this.unscheduledQuery(filter);
@@ -80,20 +104,52 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /**
-   * The page query without its LIMIT: the filter's condition in the filter's order (by default
-   * last changed first for a scheduled list, else by name).
+   * The page after the task `after` in the filter's order, or null where it must be counted off:
+   * a task no longer stored, or one whose sort value is NULL (NULLs sort first ascending, last
+   * descending, outside a range on the value). A descending page that comes short may have
+   * NULL-valued tasks still to come, so it is counted off too; that happens once, at the list's end.
    */
-  pageQuery(filter: TaskFilter): SQL {
-    const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter));
-    return sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY ${ordering}`;
+  private async pageAfter(filter: TaskFilter, after: string): Promise<Task[] | null> {
+    const key = filter.orderBy ?? defaultSortKey(filter);
+    const seek = sortSeek(key, pageColumns);
+    if (seek === null) return null;
+    const [cursor] = await this.db.customSelect(
+      sql`SELECT ${seek.expression} AS k FROM tasks WHERE clientId = ${after}`,
+    );
+    if (cursor === undefined || cursor.k === null) return null;
+    // The bare bound on the value lets SQLite start in the order's index; the pair makes it exact.
+    const [reached, past] = seek.descending ? [sql.raw('<='), sql.raw('<')] : [sql.raw('>='), sql.raw('>')];
+    const { limit } = filter.pagination;
+    const page = await this.table.select(
+      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor.k} AND (${seek.expression}, tasks.clientId) ${past} (${cursor.k}, ${after})`)} LIMIT ${limit}`,
+    );
+    return seek.descending && page.length < limit ? null : page;
   }
 
-  /** How many tasks the filter's pages hold in all: the page query's very conditions, counted. */
+  /**
+   * The page query without its LIMIT: the filter's condition (and `from`, where a page starts) in
+   * the filter's order (by default last changed first for a scheduled list, else by name). Each
+   * task's plot and unit are looked up for their closure, as a page looks at a few tasks only.
+   */
+  pageQuery(filter: TaskFilter, from?: SQL): SQL {
+    const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter), pageColumns);
+    const where = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    return sql`SELECT * FROM tasks WHERE ${where}${from ? sql` AND ${from}` : sql``} ORDER BY ${ordering}`;
+  }
+
+  /**
+   * How many tasks the filter's pages hold in all: the page query's very conditions, counted. A
+   * count is kept while none of the tables it reads has been written since (a count against the
+   * present instant binds it, so such a count is kept within its second only).
+   */
   getTotalTasksCount(filter: TaskFilter): Promise<number> {
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
-      return countUnscheduledGroupTasks(this.db, this.unscheduledQuery(filter));
+      const query = this.unscheduledQuery(filter);
+      const kind = query.closedAtLeastOnce ? 'closed once' : 'never closed';
+      return this.keptCounts.count(kind, query.predicate, () => countUnscheduledGroupTasks(this.db, query));
     }
-    return this.count(filter);
+    const where = this.filterConditions(filter);
+    return this.keptCounts.count('tasks', where, () => this.countWhere(where));
   }
 
   /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
@@ -154,8 +210,33 @@ export class TaskDao extends DatabaseAccessor {
     return Task.fromSqlRow(row) as Task;
   }
 
+  /**
+   * A nearest-first page: read from the plots around the user in rings growing fourfold, until a
+   * ring holds the page and every task before it; only where no ring does (the end of the list,
+   * a user far from every plot, a ring that would reach a pole or the 180th meridian), or where so
+   * many tasks come before the page that the rings would hold most plots anyway, is every task's
+   * distance computed and sorted.
+   */
   private async nearestFirst(filter: TaskFilter): Promise<Task[]> {
     const { latitude, longitude } = await this.captureGeoLocation();
+    const { limit, offset } = filter.pagination;
+    const predicate = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    const rings = offset + limit <= RING_ROWS ? LAST_RING_M : 0;
+    for (let radius = FIRST_RING_M; radius <= rings; radius *= 4) {
+      const box = boxAround(latitude, longitude, radius);
+      if (box === null) break;
+      const rows = await getNearestTasksWithin(
+        this.db,
+        latitude,
+        longitude,
+        predicate,
+        box,
+        radius,
+        offset + limit,
+      );
+      if (rows.length === offset + limit)
+        return rows.slice(offset).map((row) => this.mapFromDistanceSortedTasks(row));
+    }
     return this.getDistanceSortedTasks(latitude, longitude, filter);
   }
 
@@ -167,10 +248,12 @@ export class TaskDao extends DatabaseAccessor {
     };
   }
 
-  private async count(filter: TaskFilter): Promise<number> {
-    const [row] = await this.db.customSelect(
-      sql`SELECT COUNT(*) AS n FROM tasks WHERE ${this.filterConditions(filter)}`,
-    );
+  private count(filter: TaskFilter): Promise<number> {
+    return this.countWhere(this.filterConditions(filter));
+  }
+
+  private async countWhere(where: SQL): Promise<number> {
+    const [row] = await this.db.customSelect(sql`SELECT COUNT(*) AS n FROM tasks WHERE ${where}`);
     return Number(row?.n ?? 0);
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type DateWindow,
   sortingKeys,
@@ -14,6 +14,7 @@ import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { Project } from './project_table.ts';
 import { TaskDao } from './task_dao.ts';
+import type { Task } from './task_table.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -237,6 +238,11 @@ describe('task list order, pages and counts', () => {
   }
   const page = async (fields: Partial<TaskFilterFields>) =>
     ids(await db.taskDao.getPaginatedTasks(new TaskFilter(fields)));
+  /** The value a task sorts by under the key. */
+  const sortSeekValue = (key: sortingKeys) => (t: Task) => {
+    if (key === sortingKeys.lastModifiedDate) return t.mobileLastModifiedDate ?? t.lastModifiedDate;
+    return key === sortingKeys.nameAsc || key === sortingKeys.nameDesc ? t.name : t.startDate;
+  };
 
   it.each<[string, Partial<TaskFilterFields>, string[]]>([
     ['by name ignoring case when no key and no cadence, ties by client id', {}, ['b', 'a', 'c', 'e', 'd']],
@@ -280,6 +286,76 @@ describe('task list order, pages and counts', () => {
       (await db.taskDao.getPaginatedTasks(chosen)).length,
     );
     expect(await db.taskDao.getTotalTasksCount(chosen)).toBe(2);
+  });
+
+  it.each([
+    sortingKeys.nameAsc,
+    sortingKeys.nameDesc,
+    sortingKeys.dateAsc,
+    sortingKeys.dateDesc,
+    sortingKeys.lastModifiedDate,
+  ])(
+    'reads each page after the task shown last as the one total order of %s, NULL values included',
+    async (orderBy) => {
+      const when = (i: number) => (i % 4 === 0 ? null : `2026-01-0${(i % 3) + 1}T00:00:00.000Z`);
+      const many = Array.from({ length: 13 }, (_, i) =>
+        task({
+          clientId: `k${String(i).padStart(2, '0')}`,
+          name: i % 5 === 0 ? null : ['Tie', 'tie', 'Alpha'][i % 3],
+          startDate: when(i),
+          mobileLastModifiedDate: i % 2 ? when(i + 1) : null,
+          lastModifiedDate: when(i + 2),
+        }),
+      );
+      await insertTasks(db, ...many);
+      const whole = await page({ orderBy, pagination: new TaskPagination({ limit: 50 }) });
+      const paged: string[] = [];
+      for (let offset = 0; offset < 15; offset += 3) {
+        const filter = new TaskFilter({ orderBy, pagination: new TaskPagination({ limit: 3, offset }) });
+        paged.push(...ids(await db.taskDao.getPaginatedTasks(filter, paged.at(-1) ?? null)));
+      }
+      expect(paged).toEqual(whole);
+      // The read starts after the task given, whatever the offset says; a task gone since is counted off.
+      const from = (after: string) =>
+        db.taskDao.getPaginatedTasks(
+          new TaskFilter({ orderBy, pagination: new TaskPagination({ limit: 3, offset: 3 }) }),
+          after,
+        );
+      const seek = sortSeekValue(orderBy);
+      const valued = whole.findIndex(
+        (id, i) => i >= 5 && seek(many.find((t) => t.clientId === id)!) !== null,
+      );
+      expect(valued).toBeGreaterThan(0);
+      expect(ids(await from(whole[valued]))).toEqual(whole.slice(valued + 1, valued + 4));
+      expect(ids(await from('no-such-task'))).toEqual(whole.slice(3, 6));
+    },
+  );
+
+  it.each([
+    ['a task written', "UPDATE tasks SET deleted = 1 WHERE clientId = 'k1'"],
+    ['a project closed', "UPDATE projects SET projectStatus = 'PAST' WHERE id = 1"],
+    ['a plot closed', 'UPDATE croppable_areas SET reasonId = 1 WHERE id = 100'],
+    ['a unit closed', 'UPDATE croppable_units SET reasonId = 1 WHERE id = 1000'],
+  ])('keeps a count until one of its tables is written: %s', async (_, write) => {
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'p1', id: 1, name: 'Live', projectStatus: 'LIVE' }),
+    );
+    await db.croppableAreaDao.insertCA(new CroppableArea({ clientId: 'ca100', id: 100, cropAudited: false }));
+    await db.croppableUnitDao.insertCUP(new CroppableUnit({ clientId: 'cu1000', id: 1000 }));
+    await insertTasks(
+      db,
+      task({ clientId: 'k1' }),
+      task({ clientId: 'k2', projectId: 1, croppableAreaId: 100, cropUnitId: 1000 }),
+      task({ clientId: 'k3' }),
+    );
+    const filter = new TaskFilter({ filterClosedCAs: true });
+    const reads = vi.spyOn(db, 'customSelect');
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(3);
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(3);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await db.customStatement(write);
+    expect(await db.taskDao.getTotalTasksCount(filter)).toBe(2);
+    expect(await db.taskDao.getTotalTasksCount(filter.copyWith({ searchQuery: 'none' }))).toBe(0);
   });
 
   it('lists unpaged by start date then name, whatever the key, up to the limit', async () => {
@@ -393,6 +469,67 @@ describe('nearest first', () => {
       false,
     ]);
     expect(await dao.getTotalTasksCount(new TaskFilter({ orderBy: sortingKeys.nearBy }))).toBe(4);
+  });
+
+  it.each([
+    ['among the plots', position],
+    ['beside the 180th meridian', { latitude: 12.97, longitude: 179.99 }],
+    ['far from every plot', { latitude: -40, longitude: -70 }],
+  ])('reads each page from the plots around the user as the whole list orders it: %s', async (_, at) => {
+    // Plots from a few metres to thousands of kilometres away, some at one spot, one unplaced; one
+    // 560 m north, just past the first ring's box, and one 700 m off in that box's corner.
+    const offsets: [number, number][] = [
+      [0, 0],
+      [0, 0],
+      [0.0001, 0],
+      [0.003, -0.001],
+      [-0.004, 0.002],
+      [0.005036, 0],
+      [0.0044966, 0.004613],
+      [0.02, -0.01],
+      [-0.3, 0.1],
+      [1.2, -0.6],
+      [8, 4],
+      [-25, 10],
+      [60, 0],
+    ];
+    for (let i = 0; i < offsets.length; i++) {
+      const [north, east] = offsets[i];
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({
+          clientId: `ca${i + 1}`,
+          id: i + 1,
+          latitude: i === offsets.length - 1 ? null : position.latitude + north,
+          longitude: position.longitude + east,
+          cropAudited: false,
+        }),
+      );
+    }
+    await db.croppableAreaDao.insertCA(
+      new CroppableArea({ clientId: 'caShut', id: 99, reasonId: 1, cropAudited: false }),
+    );
+    await insertTasks(
+      db,
+      ...Array.from({ length: 30 }, (_, i) =>
+        task({ clientId: `n${String(i).padStart(2, '0')}`, croppableAreaId: ((i * 7) % offsets.length) + 1 }),
+      ),
+      ...Array.from({ length: 6 }, (_, i) => task({ clientId: `corner${i}`, croppableAreaId: 7 })),
+      task({ clientId: 'closedPlot', croppableAreaId: 99 }),
+      task({ clientId: 'noPlot' }),
+    );
+    const dao = new TaskDao(db, { services: { ...services, getDeviceCurrentPosition: async () => at } });
+    const filter = (offset: number, limit: number) =>
+      new TaskFilter({
+        orderBy: sortingKeys.nearBy,
+        filterClosedCAs: true,
+        pagination: new TaskPagination({ limit, offset }),
+      });
+    const whole = ids(await dao.getDistanceSortedTasks(at.latitude, at.longitude, filter(0, 100)));
+    expect(whole).toHaveLength(37);
+    const paged: string[] = [];
+    for (let offset = 0; offset < 40; offset += 4)
+      paged.push(...ids(await dao.getPaginatedTasks(filter(offset, 4))));
+    expect(paged).toEqual(whole);
   });
 
   it('fails with the position service error when there is no position', async () => {

@@ -18,6 +18,12 @@ export const UNLOCATED_DISTANCE = 10000000;
 /** A task row (by SQL column name) with the whole metres from the user to its plot. */
 export type GetDistanceSortedTasksResult = SqlRow & { distance: number | null };
 
+/** The position of the task's plot (joined as CA), and its whole metres from the user. */
+const plotLat = sql`CAST(CA.latitude AS DOUBLE)`;
+const plotLng = sql`CAST(CA.longitude AS DOUBLE)`;
+const plotDistance = (userLat: number, userLong: number) =>
+  sql`CAST(${greatCircleMetres(plotLat, plotLng, userLat, userLong)} AS INT)`;
+
 /**
  * A page of the tasks matching `predicate`, nearest first, then by client id. The condition must
  * name columns as `tasks.<column>`, since the plot tables share column names. A task without a
@@ -32,11 +38,9 @@ export async function getDistanceSortedTasks(
   limit: number,
   offset: number,
 ): Promise<GetDistanceSortedTasksResult[]> {
-  const lat = sql`CAST(CA.latitude AS DOUBLE)`;
-  const lng = sql`CAST(CA.longitude AS DOUBLE)`;
   const rows = await db.customSelect(sql`SELECT tasks.*,
-      CASE WHEN ${lat} IS NULL OR ${lng} IS NULL THEN ${UNLOCATED_DISTANCE}
-        ELSE CAST(${greatCircleMetres(lat, lng, userLat, userLong)} AS INT) END AS distance
+      CASE WHEN ${plotLat} IS NULL OR ${plotLng} IS NULL THEN ${UNLOCATED_DISTANCE}
+        ELSE ${plotDistance(userLat, userLong)} END AS distance
     FROM tasks
       LEFT OUTER JOIN croppable_areas AS CA ON tasks.croppableAreaId = CA.id
       LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
@@ -44,6 +48,63 @@ export async function getDistanceSortedTasks(
     ORDER BY distance, tasks.clientId
     LIMIT ${limit} OFFSET ${offset}`);
   return rows as GetDistanceSortedTasksResult[];
+}
+
+/** A band of latitudes and longitudes in degrees. */
+export interface PositionBox {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+const DEGREE = 0.0174533;
+const EARTH_RADIUS_M = 6371000;
+
+/**
+ * The box of degrees that holds every position within `radius` metres of the user's (with room
+ * to spare for the rounding of the distance), or null where it would reach a pole or the 180th
+ * meridian, where a box of degrees holds no circle.
+ */
+export function boxAround(latitude: number, longitude: number, radius: number): PositionBox | null {
+  const span = (radius * 1.05) / EARTH_RADIUS_M / DEGREE;
+  const south = latitude - span;
+  const north = latitude + span;
+  if (south <= -89 || north >= 89) return null;
+  const widest = Math.cos(Math.max(Math.abs(south), Math.abs(north)) * DEGREE);
+  const west = longitude - span / widest;
+  const east = longitude + span / widest;
+  if (west <= -180 || east >= 180) return null;
+  return { south, north, west, east };
+}
+
+/**
+ * The first `rows` tasks matching `predicate` whose plot lies less than `radius` metres from the
+ * user, nearest first, then by client id, read from the plots inside `box` (their position's
+ * index) instead of from every task. When `rows` come back they are exactly the first `rows` of
+ * the whole nearest-first list: every task not read is at least `radius` away, or unlocated.
+ */
+export async function getNearestTasksWithin(
+  db: DatabaseContext,
+  userLat: number,
+  userLong: number,
+  predicate: SQL,
+  box: PositionBox,
+  radius: number,
+  rows: number,
+): Promise<GetDistanceSortedTasksResult[]> {
+  const found = await db.customSelect(sql`SELECT * FROM (SELECT tasks.*,
+        ${plotDistance(userLat, userLong)} AS distance
+      FROM croppable_areas AS CA
+        CROSS JOIN tasks ON tasks.croppableAreaId = CA.id
+        LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
+      WHERE CA.latitude BETWEEN ${box.south} AND ${box.north}
+        AND CA.longitude BETWEEN ${box.west} AND ${box.east}
+        AND ${predicate})
+    WHERE distance < ${radius}
+    ORDER BY distance, clientId
+    LIMIT ${rows}`);
+  return found as GetDistanceSortedTasksResult[];
 }
 
 /** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */

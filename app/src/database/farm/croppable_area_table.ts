@@ -64,6 +64,10 @@ export const croppableAreaTable = declareTable(
       croppable_areas_id: ['id'],
       croppable_areas_landClientId_clientId: ['landClientId', 'clientId'],
       croppable_areas_ownerClientId: ['ownerClientId'],
+      // The closed plots' ids a task count leaves out, read without a pass over every plot.
+      croppable_areas_reasonId_id: ['reasonId', 'id'],
+      // The plots around the user, for a nearest-first task page.
+      croppable_areas_position: ['latitude', 'longitude', 'id'],
     },
   },
 );

@@ -53,6 +53,8 @@ export const croppableUnitTable = declareTable(
       // The units of a plot with what the list's close condition and unit count read, and look-ups by
       // server id.
       croppable_units_id: ['id'],
+      // The closed units' ids a task count leaves out, read without a pass over every unit.
+      croppable_units_reasonId_id: ['reasonId', 'id'],
       croppable_units_croppableAreaClientId_reasonId_clientId: [
         'croppableAreaClientId',
         'reasonId',

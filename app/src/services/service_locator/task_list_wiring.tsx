@@ -123,7 +123,7 @@ export function taskListScreenDeps(
   const allowed = async (role: UserRole) => (await kit.permissions.answerWhenFilled(role)) === 'enable';
   return {
     bloc: {
-      getPaginatedTasks: (filter) => tasks().getPaginatedTasks(filter),
+      getPaginatedTasks: (filter, after) => tasks().getPaginatedTasks(filter, after),
       getTotalCount: (filter) => tasks().getTotalCount(filter),
       getSelectableTasks: (list) => tasks().getSelectableTasks(list),
       getTasks: (filter, limit) => tasks().getTasks(filter, limit),

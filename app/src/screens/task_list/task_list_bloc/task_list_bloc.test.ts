@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Plan } from '../../../database/activity/plan_table.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
 import { ids, task } from '../../../database/testing/activity_fixture.ts';
@@ -55,9 +55,9 @@ async function seed() {
 function depsOver(closeTask = true) {
   const reads: TaskFilter[] = [];
   const deps: TaskListBlocDeps = {
-    getPaginatedTasks: (filter) => {
+    getPaginatedTasks: (filter, after) => {
       reads.push(filter);
-      return repo.getPaginatedTasks(filter);
+      return repo.getPaginatedTasks(filter, after);
     },
     getTotalCount: (filter) => repo.getTotalCount(filter),
     getSelectableTasks: (list) => repo.getSelectableTasks(list),
@@ -103,6 +103,31 @@ describe('paging', () => {
     },
   );
 
+  it('shows a first page and reads the next before the count comes; a count overtaken by a newer list is dropped', async () => {
+    const { deps, reads } = depsOver();
+    const counts: { filter: TaskFilter; answer: (n: number) => void }[] = [];
+    const bloc = new TaskListBloc({
+      ...deps,
+      getTotalCount: (filter) => new Promise((answer) => counts.push({ filter, answer })),
+    });
+    const shown = new Promise<void>((resolve) =>
+      bloc.subscribe((state) => state instanceof TaskListLoaded && resolve()),
+    );
+    const first = bloc.add(new GetTaskList(scheduled));
+    await shown;
+    expect([loaded(bloc).length, bloc.totalCount.value]).toEqual([20, null]);
+    await nextPage(bloc);
+    expect([loaded(bloc).length, bloc.taskFilter.pagination.isLast]).toEqual([40, false]);
+    const pinned = bloc.add(new GetTaskList(scheduled.copyWith({ isPinned: true })));
+    await vi.waitFor(() => expect(counts).toHaveLength(2));
+    counts[1].answer(39);
+    await pinned;
+    counts[0].answer(40);
+    await first;
+    expect(bloc.totalCount.value).toBe(39);
+    expect(reads.map((r) => r.pagination.offset)).toEqual([0, 20, 0]);
+  });
+
   it('keeps the search text on every page, and a new first page starts the list again', async () => {
     const { deps, reads } = depsOver();
     const bloc = new TaskListBloc(deps);
@@ -130,7 +155,7 @@ describe('paging', () => {
     let fail = false;
     const bloc = new TaskListBloc({
       ...deps,
-      getPaginatedTasks: (f) => (fail ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f)),
+      getPaginatedTasks: (f, a) => (fail ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f, a)),
     });
     await bloc.add(new GetTaskList(scheduled));
     fail = true;

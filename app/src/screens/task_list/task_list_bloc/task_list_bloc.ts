@@ -57,39 +57,64 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   /** How many tasks match the filter; null until counted. */
   readonly totalCount = new BehaviorSubject<number | null>(null);
   readonly selectionMode = new BehaviorSubject<boolean>(false);
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
+  /** The count of the latest first page, settled when it is published. */
+  private counted: Promise<void> = Promise.resolve();
+  private countGeneration = 0;
+  private countedFilter: TaskFilter | null = null;
 
   constructor(private readonly deps: TaskListBlocDeps) {
     super(new TaskListEmpty());
-    this.on(GetTaskList, (event, emit) => this.serial(() => this.getTaskList(event.filter, emit)));
+    this.on(GetTaskList, async (event, emit) => {
+      // Only the page is in turn with the other events; the count settles beside them.
+      const { counted } = await this.serial(() => this.getTaskList(event.filter, emit));
+      await counted;
+    });
     this.on(RefreshTaskList, (_, emit) => this.serial(async () => emit(new TaskListLoaded([...this.tasks]))));
     this.on(TriggerTaskCompletionProtocol, (event, emit) =>
       this.serial(async () => emit(new CompletionPopUp(event.task, event.text))),
     );
   }
 
-  private serial(task: () => Promise<void>): Promise<void> {
+  private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  private async getTaskList(filter: TaskFilter, emit: (state: TaskListState) => void): Promise<void> {
+  /**
+   * A first page is shown as soon as it is read; its count is asked after it, so the page never
+   * waits behind the count, and fills the title when it comes. A first page's event settles
+   * with its count; a later page's with the page.
+   */
+  private async getTaskList(
+    filter: TaskFilter,
+    emit: (state: TaskListState) => void,
+  ): Promise<{ counted?: Promise<void> }> {
+    const first = filter.pagination.offset === 0;
     this.taskFilter = filter;
-    if (filter.pagination.offset === 0) this.tasks = [];
+    if (first) this.tasks = [];
     emit(new TaskListLoading());
     try {
       await this.loadPage();
     } catch (error) {
       emit(new TaskListError(error));
-      return;
+      return {};
     }
     emit(new TaskListLoaded([...this.tasks]));
+    if (!first) return {};
+    // Wrapped: a promise returned bare would hold the turn until the count settles.
+    this.counted = this.countInBackground(this.taskFilter);
+    return { counted: this.counted };
   }
 
+  /**
+   * Reads the page the filter's paging stands on. The page itself tells whether it was the last:
+   * one shorter than asked ends the list, so paging never waits for the count. A later page is
+   * read after the last task shown, in the list's order.
+   */
   private async loadPage(): Promise<void> {
     if (this.taskFilter.pagination.offset === 0) {
-      await this.getTotalCount();
       const orderBy = defaultTaskSort(this.taskFilter);
       if (orderBy !== this.taskFilter.orderBy) {
         this.taskFilter = this.taskFilter.copyWith({ orderBy, searchQuery: this.taskFilter.searchQuery });
@@ -97,17 +122,40 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     }
     const paging = this.taskFilter.pagination;
     if (paging.isLast) return;
-    const page = await this.deps.getPaginatedTasks(this.taskFilter);
+    const after = paging.offset > 0 ? (this.tasks.at(-1)?.clientId ?? null) : null;
+    const page = await this.deps.getPaginatedTasks(this.taskFilter, after);
     this.tasks.push(...page);
     if (this.selectionMode.value) await this.addSelectableTasks(page);
+    const offset = paging.offset + paging.limit;
     this.taskFilter = this.taskFilter.copyWith({
-      pagination: paging.next(this.totalCount.value ?? 0),
+      pagination: new TaskPagination({ offset, isLast: page.length < paging.limit }),
       searchQuery: this.taskFilter.searchQuery,
     });
   }
 
+  /**
+   * Counts the filter beside its pages. A count for another filter than the one counted last
+   * shows as unknown until it comes; a count overtaken by a newer first page is dropped, and a
+   * failed one leaves the count unknown.
+   */
+  private countInBackground(filter: TaskFilter): Promise<void> {
+    const counting = filter.copyWith({ pagination: firstPage(), searchQuery: filter.searchQuery });
+    const generation = ++this.countGeneration;
+    if (!this.countedFilter?.equals(counting)) this.totalCount.next(null);
+    this.countedFilter = counting;
+    return this.deps.getTotalCount(counting).then(
+      (count) => {
+        if (generation === this.countGeneration && !this.isClosed) this.totalCount.next(count);
+      },
+      () => {
+        if (generation === this.countGeneration && !this.isClosed) this.totalCount.next(null);
+      },
+    );
+  }
+
   /** Counts the tasks of the filter and publishes the count. */
   async getTotalCount(): Promise<void> {
+    this.countGeneration++;
     this.totalCount.next(await this.deps.getTotalCount(this.taskFilter));
   }
 
@@ -123,6 +171,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
 
   /** Chooses every selectable task of the whole filter, loaded or not. */
   async setAllSelectableTasks(): Promise<void> {
+    await this.counted;
     const all = await this.deps.getTasks(this.taskFilter, this.totalCount.value ?? 0);
     this.selectedTasks.next(await this.deps.getSelectableTasks(all));
   }

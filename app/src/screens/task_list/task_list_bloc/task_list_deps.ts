@@ -5,7 +5,12 @@ import type { TaskFilter } from '../../../model/task_filter.ts';
 
 /** What a task list holder reads and writes; failures are thrown and handled by the holder. */
 export interface TaskListBlocDeps {
-  getPaginatedTasks(filter: TaskFilter): Promise<Task[]>;
+  /**
+   * The page the filter's paging stands on; `after` is the client id of the last task shown
+   * before it (null on a first page), which lets the read start there instead of counting off
+   * every task before it.
+   */
+  getPaginatedTasks(filter: TaskFilter, after?: string | null): Promise<Task[]>;
   getTotalCount(filter: TaskFilter): Promise<number>;
   /** Those of the list that have a schedule and a start date and need no data collection. */
   getSelectableTasks(list: readonly Task[]): Promise<Task[]>;
