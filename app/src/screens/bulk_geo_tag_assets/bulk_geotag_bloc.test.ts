@@ -66,7 +66,13 @@ describe('BulkGeotagBloc', () => {
     await seed();
     const { bloc, states } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
-    expect(states.map((s) => s.constructor)).toEqual([AssetListLoading, AssetListLoaded]);
+    // The first page shows before the list is counted; the count follows it.
+    expect(states.map((s) => s.constructor)).toEqual([AssetListLoading, AssetListLoaded, AssetListLoaded]);
+    expect([loaded(states[1]).assets.length, loaded(states[1]).totalCount, bloc.hasMore]).toEqual([
+      20,
+      null,
+      true,
+    ]);
     expect(loaded(bloc.state).totalCount).toBe(25);
     await bloc.add(new TriggerPagination());
     expect(names(bloc.state)).not.toContain('Shut');
