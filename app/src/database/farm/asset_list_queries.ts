@@ -180,12 +180,21 @@ export type AssetListCursor = AssetCursor;
 /** An asset of the list by name, with the values a cursor after it holds. */
 export type AssetListKey = AssetCursor;
 
+/**
+ * Up to this many assets chosen by id are read by id and then ordered; more are found by the walk
+ * in list order (a page visits about 20 × assets / chosen rows of the walk, the read by id every
+ * chosen one, equal near the square root of 20 × assets).
+ */
+const FEW_CHOSEN_ASSETS = 2_000;
+
 /** The asset row has a plot row that meets the list's conditions, and meets the list's scope. */
 function listedAsset(query: AssetListQuery): SQL {
   const filter = query.filter;
   const scope = [...(query.scope ?? [])];
-  // A tag or plot-count choice keeps only the assets it resolved to.
-  if (filter.assetTags.length > 0 || filter.croppableAreas !== null) {
+  // A tag or plot-count choice keeps only the assets it resolved to: when they are few, the
+  // read starts from them; when they are many, walking the assets in order finds a page sooner.
+  const chosen = filter.assetTags.length > 0 || filter.croppableAreas !== null;
+  if (chosen && filter.landClientIds.length <= FEW_CHOSEN_ASSETS) {
     scope.push(inList(sql`assets.clientId`, filter.landClientIds));
   }
   const exists = sql`EXISTS (SELECT 1 FROM ${assetListFrom(filter, { ofAsset: true })}

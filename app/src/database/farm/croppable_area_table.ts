@@ -64,6 +64,9 @@ export const croppableAreaTable = declareTable(
       croppable_areas_id: ['id'],
       croppable_areas_landClientId_clientId: ['landClientId', 'clientId'],
       croppable_areas_ownerClientId: ['ownerClientId'],
+      // Each asset's open (or closed) plots counted from the index alone: the plot-count filter
+      // and its slider's end.
+      croppable_areas_landClientId_reasonId: ['landClientId', 'reasonId'],
     },
   },
 );
