@@ -157,9 +157,12 @@ export async function assetListAreaIds(
   db: DatabaseContext,
   query: AssetListQuery,
 ): Promise<(number | null)[]> {
+  // Each plot once, by its row: the plots are read in table order and their unit rows come
+  // together, where a DISTINCT on the client id would visit them in that index's order.
   const rows = await db.customSelect(
-    sql`SELECT DISTINCT croppable_areas.clientId, croppable_areas.id AS id
-      FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`,
+    sql`SELECT croppable_areas.id AS id
+      FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}
+      GROUP BY croppable_areas.rowid`,
   );
   return rows.map((row) => (row.id === null ? null : Number(row.id)));
 }
