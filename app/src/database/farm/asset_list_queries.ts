@@ -141,9 +141,10 @@ export async function assetListCounts(db: DatabaseContext, query: AssetListQuery
   const d = sql.raw(descending ? 'DESC' : 'ASC');
   const body = sql`FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`;
   const statement = byLandSize
-    ? sql`SELECT assetKey, COUNT(*) AS n FROM (
+    ? // One group per plot by its row: the plots are read in table order, not the client id's.
+      sql`SELECT assetKey, COUNT(*) AS n FROM (
           SELECT assets.clientId AS assetKey, MAX(${plotArea}) AS plotArea ${body}
-          GROUP BY croppable_areas.clientId
+          GROUP BY croppable_areas.rowid
         ) GROUP BY assetKey ORDER BY SUM(plotArea) ${d}, assetKey ${d}`
     : sql`SELECT assets.clientId AS assetKey, COUNT(DISTINCT croppable_areas.clientId) AS n ${body}
         GROUP BY assets.name, assets.clientId
