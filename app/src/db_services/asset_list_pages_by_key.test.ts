@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { insertProjects, project } from '../database/testing/farm_list_fixture.ts';
 import { AssetFilter, AssetPagination, sortingKeys } from '../model/index.ts';
 import { type SeededAsset, seedAssets } from '../screens/asset_list/testing/asset_list_fixture.ts';
 import type { AssetListViewModel } from './asset_list_models.ts';
@@ -177,5 +178,40 @@ describe('the asset list paged from the last asset shown', () => {
     expect(counted).toHaveBeenCalledTimes(3);
     // Another search is another list.
     expect(await repos.assets.getIntialAssetListTotal(new AssetFilter(), 'Bee')).toBe(2);
+    // A project that ends takes its plots out of the list.
+    await insertProjects(db, project('p1', 1, 'PAST'));
+    expect(await total()).toBe(0);
+  });
+
+  it('pages by land size through the list its first page read, whatever is written meanwhile', async () => {
+    await seed();
+    const orderBy = sortingKeys.landSizeDsc;
+    const read = (p: AssetPagination) =>
+      repos.assets.getIntialAssetList(new AssetFilter(), '', p, { orderBy });
+    const first = await read(new AssetPagination({ limit: 4 }));
+    // A new asset larger than all, which a fresh list would put first.
+    await db.assetDao.insertAsset({ clientId: 'huge', id: 500, name: 'Huge', ownerClientId: 'f1' });
+    await db.croppableAreaDao.insertCA({
+      clientId: 'huge-0',
+      id: 500_000,
+      landClientId: 'huge',
+      landId: 500,
+      ownerClientId: 'f1',
+      name: 'huge',
+      status: 'ACCEPTED',
+      projectId: 1,
+      declaredArea: { count: 900, unit: 'ACRE' },
+      cropAudited: false,
+    });
+    const second = await read(first.second!);
+    const third = await read(second.second!);
+    const tiles = [...first.first, ...second.first, ...third.first];
+    const names = tiles.map((t) => t.assetName);
+    expect(new Set(tiles.map(assetOf)).size).toBe(9);
+    expect(names).not.toContain('Huge');
+    expect(third.second?.isLast).toBe(true);
+    // A new list reads the new order.
+    const fresh = await read(new AssetPagination({ limit: 4 }));
+    expect(fresh.first[0]?.assetName).toBe('Huge');
   });
 });

@@ -73,12 +73,15 @@ function listKey(kind: string, args: readonly unknown[]): string {
 
 export class AssetListPaging {
   private readonly kept: KeptReads;
+  /** The projects not "PAST", kept until the projects are written. */
+  private readonly projects: KeptReads;
 
   constructor(
     private readonly db: MyDatabase,
     private readonly units: UnitConverter,
   ) {
     this.kept = new KeptReads(() => LIST_TABLES.reduce((n, table) => n + db.writesTo(table), 0));
+    this.projects = new KeptReads(() => db.writesTo('projects'), 1);
   }
 
   /** The asset list before a filter is applied (also the bulk geo-tag list). */
@@ -237,7 +240,8 @@ export class AssetListPaging {
   /** Without projects of its own, a list shows the areas of the projects not "PAST". */
   private async withActiveProjects(filter: AssetFilter): Promise<AssetFilter> {
     if (filter.projectIds.length > 0) return filter;
-    return filter.copyWith({ projectIds: await this.db.assetDao.getActiveProjectIds() });
+    const projectIds = await this.projects.read('active', () => this.db.assetDao.getActiveProjectIds());
+    return filter.copyWith({ projectIds });
   }
 
   private async page(pagination: AssetPagination, list: ListQueries): Promise<AssetPage> {
@@ -247,12 +251,25 @@ export class AssetListPaging {
     let window: readonly string[];
     let next: AssetPagination;
     if (list.byLandSize) {
-      const counts = await this.kept.read(`${list.key}:counts`, list.counts);
-      window = counts.slice(offset, offset + limit).map((c) => c.landClientId);
-      next = pagination.copyWith({
+      // The list the first page read stays the list's order until it starts anew, whatever is
+      // written meanwhile, so its pages neither repeat nor skip an asset.
+      let current = pagination;
+      if (current.assetClientIds.length === 0) {
+        const counts = await this.kept.read(`${list.key}:counts`, list.counts);
+        current = current.copyWith({
+          caCounts: counts.map((c) => c.caCount),
+          assetClientIds: counts.map((c) => c.landClientId),
+        });
+      }
+      const all = current.assetClientIds;
+      window = all.slice(offset, offset + limit);
+      next = new AssetPagination({
+        limit,
         offset: offset + limit,
-        totalCount: counts.length,
-        isLast: offset + limit >= counts.length,
+        totalCount: all.length,
+        caCounts: current.caCounts,
+        assetClientIds: all,
+        isLast: offset + limit >= all.length,
       });
     } else {
       // One asset more than the page shows tells whether another page follows.
