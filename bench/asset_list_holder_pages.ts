@@ -6,8 +6,9 @@
  * Shared by the Node run.
  */
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
+import type { AssetCACount } from '../app/src/database/farm/asset_list_queries.ts';
 import type { AssetRepoService } from '../app/src/db_services/asset_repo_service.ts';
-import { AssetFilter, NumericRange, sortingKeys } from '../app/src/model/index.ts';
+import { AssetFilter, AssetPagination, NumericRange, sortingKeys } from '../app/src/model/index.ts';
 import {
   ApplyAssetFilter,
   AssetFilterApplied,
@@ -42,8 +43,53 @@ export interface HolderCase {
   access(): Promise<number>;
 }
 
-const rowsOf = (assets: readonly { croppableAreas: readonly unknown[] }[]) =>
+export const rowsOf = (assets: readonly { croppableAreas: readonly unknown[] }[]) =>
   assets.reduce((n, tile) => n + Math.max(1, tile.croppableAreas.length), 0);
+
+/**
+ * The cursor a holder has after `page` pages of 20 of a list (the list as the landed count list
+ * gives it): by name the last asset delivered, by land size the offset into the kept list.
+ */
+export async function cursorAt(
+  db: MyDatabase,
+  list: readonly AssetCACount[],
+  page: number,
+  sort: sortingKeys | null,
+): Promise<AssetPagination | null> {
+  if (page === 0) return null;
+  const offset = page * PER_PAGE;
+  if (sort === sortingKeys.landSizeAsc || sort === sortingKeys.landSizeDsc) {
+    return new AssetPagination({ limit: PER_PAGE, offset });
+  }
+  const last = await db.assetDao.getAssetByClientId(list[offset - 1].landClientId);
+  return new AssetPagination({
+    limit: PER_PAGE,
+    offset,
+    totalCount: null,
+    after: { name: last.name, clientId: last.clientId },
+  });
+}
+
+/** The plot rows of the state a run's holder first shows with rows (its page, not its title count). */
+export async function firstShown<S>(
+  holder: { subscribe(listener: (state: S) => void): () => void },
+  rows: (state: S) => number | null,
+  run: () => Promise<unknown>,
+): Promise<{ ms: number; rows: number }> {
+  const start = performance.now();
+  let shown: { ms: number; rows: number } | null = null;
+  const stop = holder.subscribe((state) => {
+    const n = rows(state);
+    if (shown === null && n !== null) shown = { ms: performance.now() - start, rows: n };
+  });
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  if (shown === null) throw new Error('the holder showed no page');
+  return shown;
+}
 
 async function timed(what: string, expected: number | null, run: () => Promise<number>): Promise<number> {
   const start = performance.now();
@@ -92,20 +138,21 @@ export async function holderCases(
       bloc.orderBy = list.sort;
       return bloc;
     };
-    // The cursor the holder has after its first page, moved to the page timed.
-    const primer = make();
-    await primer.add(new GetAssetList(list.filter, list.closed));
-    const first = primer.pagination;
-    const total = first.totalCount ?? 0;
+    const dao = db.assetDao;
+    const initial = list.filter.filterFlag === 0;
+    const active = list.filter.copyWith({ projectIds });
+    const args = [active, '', projectIds, false, list.closed, list.sort] as const;
+    // The list as the landed count list gives it: the page's assets and the holder's cursor there.
+    const counts = initial
+      ? await dao.getIntialCACountsByAsset(...args)
+      : await dao.getCroppableAreaCountsByAsset(active, '', list.sort, list.closed, '');
+    const total = counts.length;
     if (total === 0) throw new Error(`${list.name} lists no asset`);
     // A smaller farm than the default may have fewer pages: its last one stands in.
     const page = Math.min(list.page, Math.ceil(total / PER_PAGE) - 1);
-    const cursor = page === 0 ? null : first.copyWith({ offset: page * PER_PAGE });
-    const active = list.filter.copyWith({ projectIds });
-    const ids = first.assetClientIds.slice(page * PER_PAGE, (page + 1) * PER_PAGE);
-    const dao = db.assetDao;
-    const initial = list.filter.filterFlag === 0;
-    const args = [active, '', projectIds, false, list.closed, list.sort] as const;
+    const cursor = await cursorAt(db, counts, page, list.sort);
+    const ids = counts.slice(page * PER_PAGE, (page + 1) * PER_PAGE).map((c) => c.landClientId);
+    // The landed access object's page: the count list on the first page, then the window's rows.
     const access = async () => {
       if (page === 0) {
         if (initial) await dao.getIntialCACountsByAsset(...args);
@@ -124,21 +171,42 @@ export async function holderCases(
     cases.push({
       title: `AssetListBloc page ${page + 1}, ${list.name}, ${sortName}`,
       rows,
-      offset: first.caCounts.slice(0, page * PER_PAGE).reduce((n, c) => n + c, 0),
-      holder: () =>
-        timed('holder page', rows, async () => {
-          const bloc = make();
-          if (cursor) bloc.pagination = cursor;
-          await bloc.add(new GetAssetList(list.filter, list.closed));
-          const state = bloc.state;
-          if (!(state instanceof AssetListLoaded)) throw new Error(`holder page: ${state.constructor.name}`);
-          return rowsOf(state.assets);
-        }),
+      offset: counts.slice(0, page * PER_PAGE).reduce((n, c) => n + c.caCount, 0),
+      holder: async () => {
+        const bloc = make();
+        if (cursor) bloc.pagination = cursor;
+        const shown = await firstShown(
+          bloc,
+          (state) => (state instanceof AssetListLoaded ? rowsOf(state.assets) : null),
+          () => bloc.add(new GetAssetList(list.filter, list.closed)),
+        );
+        if (shown.rows !== rows) throw new Error(`holder page: expected ${rows} rows, found ${shown.rows}`);
+        return shown.ms;
+      },
       access: () => timed('access object page', rows, access),
     });
   }
+  cases.push(totalCase(db, projectIds));
   cases.push(await farmerCase(db, farmerClientId(layout, 0), repo));
   return cases;
+}
+
+/**
+ * The title's count of the list before a filter, read the first time (after a write; kept
+ * otherwise), which the holder runs after its first page is shown; against the landed count
+ * list, which the first page waited for.
+ */
+function totalCase(db: MyDatabase, projectIds: readonly number[]): HolderCase {
+  const active = new AssetFilter({ projectIds: [...projectIds] });
+  const args = [active, '', projectIds, false, false, sortingKeys.nameAsc] as const;
+  return {
+    title: 'list total for the title, read apart from the pages (first read after a write)',
+    rows: 20,
+    offset: 0,
+    holder: () => timed('list total', null, () => db.assetDao.getIntialAssetTotal(...args)),
+    access: () =>
+      timed('count list', null, async () => (await db.assetDao.getIntialCACountsByAsset(...args)).length),
+  };
 }
 
 async function farmerCase(db: MyDatabase, owner: string, repo: AssetRepoService): Promise<HolderCase> {

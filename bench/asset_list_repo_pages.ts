@@ -1,6 +1,6 @@
 /**
  * 20-asset pages of the asset list through the asset repository (`getIntialAssetList`: the
- * active projects, the count list on a new list, the page's window, its owners' duplicate marks
+ * active projects, the page's assets read after the last one shown, their rows, the owners' duplicate marks
  * and the fold into one tile per asset) against the access object's count and window queries
  * alone, on the same file: the start, the middle and the end of the list. Shared by the Node run
  * and the browser page.
@@ -47,12 +47,19 @@ export async function repoPageBench(
   const list: AssetCACount[] = await db.assetDao.getIntialCACountsByAsset(...args);
   if (list.length < 3 * PER_PAGE) throw new Error(`The list has only ${list.length} assets`);
   const last = Math.ceil(list.length / PER_PAGE) - 1;
-  const counted = new AssetPagination({
-    limit: PER_PAGE,
-    caCounts: list.map((c) => c.caCount),
-    assetClientIds: list.map((c) => c.landClientId),
-    totalCount: list.length,
-  });
+  // The cursor of each timed page, as the repository's earlier pages leave it.
+  const cursors = new Map<number, AssetPagination>();
+  for (const page of [last >> 1, last]) {
+    const end = await db.assetDao.getAssetByClientId(list[page * PER_PAGE - 1].landClientId);
+    cursors.set(
+      page,
+      new AssetPagination({
+        limit: PER_PAGE,
+        offset: page * PER_PAGE,
+        after: { name: end.name, clientId: end.clientId },
+      }),
+    );
+  }
   const windowOf = (counts: readonly AssetCACount[], page: number) =>
     counts.slice(page * PER_PAGE, (page + 1) * PER_PAGE);
   const rows = (page: number) => windowOf(list, page).reduce((n, c) => n + c.caCount, 0);
@@ -69,10 +76,7 @@ export async function repoPageBench(
     app: (page) =>
       timed(
         async () => {
-          const pagination =
-            page === 0
-              ? new AssetPagination({ limit: PER_PAGE })
-              : counted.copyWith({ offset: page * PER_PAGE });
+          const pagination = cursors.get(page) ?? new AssetPagination({ limit: PER_PAGE });
           const { first } = await repo.getIntialAssetList(filter, '', pagination, { orderBy: benchSortKey });
           return first.reduce((n, tile) => n + Math.max(1, tile.croppableAreas.length), 0);
         },

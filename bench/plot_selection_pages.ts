@@ -16,13 +16,10 @@ import { TriggerPagination } from '../app/src/screens/bulk_geo_tag_assets/bulk_g
 import { AssetListLoaded as BulkLoaded } from '../app/src/screens/bulk_geo_tag_assets/bulk_geotag_state.ts';
 import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_alert.ts';
 import type { FarmLayout } from '../devstack/src/farm/fixtures/layout.ts';
-import type { HolderCase } from './asset_list_holder_pages.ts';
+import { cursorAt, firstShown, type HolderCase, rowsOf } from './asset_list_holder_pages.ts';
 import { insertFarmProjects } from './asset_list_repo_pages.ts';
 
 const PER_PAGE = 20;
-const rowsOf = (assets: readonly { croppableAreas: readonly unknown[] }[]) =>
-  assets.reduce((n, tile) => n + Math.max(1, tile.croppableAreas.length), 0);
-
 async function timed(what: string, expected: number, run: () => Promise<number>): Promise<number> {
   const start = performance.now();
   const n = await run();
@@ -60,16 +57,15 @@ export async function plotSelectionCases(
   const cases: HolderCase[] = [];
   for (const bulk of [false, true]) {
     const args = [active, '', projectIds, bulk, false, bulk ? null : sortingKeys.nameAsc] as const;
-    const primer = bulk ? bulkBloc(repo) : new CommonAssetListBloc(() => repo);
-    if (primer instanceof CommonAssetListBloc) await primer.getAssetList();
-    else await primer.loadNextPage(() => undefined);
-    const first = primer.pagination;
-    const total = first.totalCount ?? 0;
+    // The list as the landed count list gives it: the page's assets and the holder's cursor there.
+    const counts = await dao.getIntialCACountsByAsset(...args);
+    const total = counts.length;
     if (total === 0) throw new Error('the list holds no asset');
     for (const wanted of [0, 499]) {
       const page = Math.min(wanted, Math.ceil(total / PER_PAGE) - 1);
-      const cursor = page === 0 ? null : first.copyWith({ offset: page * PER_PAGE });
-      const ids = first.assetClientIds.slice(page * PER_PAGE, (page + 1) * PER_PAGE);
+      const cursor = await cursorAt(db, counts, page, args[5]);
+      const ids = counts.slice(page * PER_PAGE, (page + 1) * PER_PAGE).map((c) => c.landClientId);
+      // The landed access object's page: the count list on the first page, then the window's rows.
       const access = async () => {
         if (page === 0) await dao.getIntialCACountsByAsset(...args);
         return (await dao.getIntialPaginatedAssetsOf(ids, ...args)).length;
@@ -79,23 +75,29 @@ export async function plotSelectionCases(
         if (bulk) {
           const bloc = bulkBloc(repo);
           if (cursor) bloc.pagination = cursor;
-          await bloc.add(new TriggerPagination());
-          const state = bloc.state;
-          if (!(state instanceof BulkLoaded)) throw new Error(`bulk page: ${state.constructor.name}`);
-          return rowsOf(state.assets);
+          return firstShown(
+            bloc,
+            (state) => (state instanceof BulkLoaded ? rowsOf(state.assets) : null),
+            () => bloc.add(new TriggerPagination()),
+          );
         }
         const bloc = new CommonAssetListBloc(() => repo);
         if (cursor) bloc.pagination = cursor;
-        await bloc.getAssetList();
-        const state = bloc.state;
-        if (!(state instanceof AssetListLoaded)) throw new Error(`selection page: ${state.constructor.name}`);
-        return rowsOf(state.assets);
+        return firstShown(
+          bloc,
+          (state) => (state instanceof AssetListLoaded ? rowsOf(state.assets) : null),
+          () => bloc.getAssetList(),
+        );
       };
       cases.push({
         title: `${bulk ? 'BulkGeotagBloc' : 'CommonAssetListBloc'} page ${page + 1} of ${Math.ceil(total / PER_PAGE)}`,
         rows,
-        offset: first.caCounts.slice(0, page * PER_PAGE).reduce((n, c) => n + c, 0),
-        holder: () => timed('holder page', rows, holder),
+        offset: counts.slice(0, page * PER_PAGE).reduce((n, c) => n + c.caCount, 0),
+        holder: async () => {
+          const shown = await holder();
+          if (shown.rows !== rows) throw new Error(`holder page: expected ${rows} rows, found ${shown.rows}`);
+          return shown.ms;
+        },
         access: () => timed('access object page', rows, access),
       });
     }

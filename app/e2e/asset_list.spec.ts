@@ -58,6 +58,8 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
     await expect(filterPage).toHaveCount(0);
     await expect(title).not.toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    // The count follows the first page ("--" until it comes).
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`));
     const narrowed = Number((await title.innerText()).match(/\((\d+)\)/)?.[1]);
     expect(narrowed).toBeGreaterThan(0);
     expect(narrowed).toBeLessThan(total);

@@ -111,8 +111,9 @@ describe('the asset list paged by whole assets', () => {
       pages.push(first);
       pagination = second;
     }
-    expect(counts).toHaveBeenCalledTimes(1);
-    expect(pagination).toMatchObject({ totalCount: 7, offset: 8, caCounts: [1, 2, 4, 1, 2, 1, 1] });
+    // By name the pages read no count list: the last page tells itself, and the total with it.
+    expect(counts).not.toHaveBeenCalled();
+    expect(pagination).toMatchObject({ totalCount: 7, offset: 8, isLast: true, after: { clientId: 'X1' } });
     expect(pages.map((p) => p.map((t) => t.assetName))).toEqual([
       ['A1', 'B2'],
       ['C4', 'D1'],

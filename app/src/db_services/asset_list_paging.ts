@@ -1,18 +1,26 @@
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { AssetListOptions } from '../database/farm/asset_dao.ts';
-import type { AssetCACount, AssetWithCARow } from '../database/farm/asset_list_queries.ts';
+import { assetOrder } from '../database/farm/asset_filter_conditions.ts';
+import type { AssetCACount, AssetListKey, AssetWithCARow } from '../database/farm/asset_list_queries.ts';
 import type { Asset } from '../database/farm/asset_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
-import { AssetFilter, type AssetPagination, Pagination, sortingKeys } from '../model/index.ts';
+import { AssetFilter, AssetPagination, Pagination, sortingKeys } from '../model/index.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { type AssetListViewModel, AssetWithCA, PaginatedAssets } from './asset_list_models.ts';
+import { KeptReads } from './kept_reads.ts';
 
 /*
- * The asset lists page by whole assets. The count query of a list gives, once per list, every
- * asset of the whole result in list order with its number of rows (one row per croppable area);
- * a page is then the rows of the next `limit` of those assets, read by their client ids, which
- * costs the same for the last page as for the first and always holds whole assets.
+ * The asset lists page by whole assets: a page is the rows (one per croppable area) of the next
+ * `limit` assets of the list, read by their client ids, so it always holds whole assets and costs
+ * the same for the last page as for the first. By name, the next assets are read through the
+ * assets' name index after the last one delivered, one more than the page shows to know whether
+ * another page follows. By land size (a sum over each asset's listed plots, which no index
+ * holds) the count query gives every asset of the list in order once, kept until one of the
+ * list's tables is written, and a page is its next window.
+ *
+ * The list's total (its title) is read apart from the pages, also kept until a write, and is
+ * known without a read once the last page came or the land-size list was read.
  */
 
 export type AssetPage = Pair<AssetListViewModel[], AssetPagination | null>;
@@ -32,26 +40,49 @@ export interface FilteredListOptions {
 }
 
 interface ListQueries {
+  /** The list's arguments as a text: what its kept reads are kept by. */
+  key: string;
+  byLandSize: boolean;
+  /** Every asset of the list in order with its number of rows (the land-size order's paging). */
   counts(): Promise<AssetCACount[]>;
+  /** Up to `limit` assets of the list by name after `after`. */
+  keys(after: AssetListKey | null, limit: number): Promise<AssetListKey[]>;
+  total(): Promise<number>;
   rows(assetClientIds: readonly string[]): Promise<AssetWithCARow[]>;
   /** Gives the page's rows their owners' duplicate marks (and owners). */
   mark(rows: AssetWithCA[]): Promise<void>;
 }
 
-/** A paged read needs all three numbers; the defaults of a new record are 0, 0 and 20. */
-function checked(pagination: AssetPagination): { offset: number; limit: number; totalCount: number } {
-  const { offset, limit, totalCount } = pagination;
-  if (offset === null || limit === null || totalCount === null) {
-    throw new TypeError('An asset page needs its offset, limit and total count');
-  }
-  return { offset, limit, totalCount };
+/** A paged read needs its offset and limit; the defaults of a new record are 0 and 20. */
+function checked(pagination: AssetPagination): { offset: number; limit: number } {
+  const { offset, limit } = pagination;
+  if (offset === null || limit === null) throw new TypeError('An asset page needs its offset and limit');
+  return { offset, limit };
+}
+
+/** The tables the list queries read: a write to any of them may change a list. */
+const LIST_TABLES = ['assets', 'croppable_areas', 'croppable_units', 'tasks', 'farmers'];
+
+/**
+ * The text a list's kept reads are kept by: its query and arguments, and the day (a crop-age
+ * window that ends today reads differently tomorrow).
+ */
+function listKey(kind: string, args: readonly unknown[]): string {
+  return JSON.stringify([kind, new Date().toDateString(), ...args]);
 }
 
 export class AssetListPaging {
+  private readonly kept: KeptReads;
+  /** The projects not "PAST", kept until the projects are written. */
+  private readonly projects: KeptReads;
+
   constructor(
     private readonly db: MyDatabase,
     private readonly units: UnitConverter,
-  ) {}
+  ) {
+    this.kept = new KeptReads(() => LIST_TABLES.reduce((n, table) => n + db.writesTo(table), 0));
+    this.projects = new KeptReads(() => db.writesTo('projects'), 1);
+  }
 
   /** The asset list before a filter is applied (also the bulk geo-tag list). */
   async getIntialAssetList(
@@ -62,13 +93,36 @@ export class AssetListPaging {
   ): Promise<AssetPage> {
     if (pagination === null) return new Pair([], null);
     const active = await this.withActiveProjects(filter);
-    const args = [active, searchText, active.projectIds, bulkGeoTag, isClosed, orderBy] as const;
+    return this.page(
+      pagination,
+      this.initialQueries([active, searchText, active.projectIds, bulkGeoTag, isClosed, orderBy]),
+    );
+  }
+
+  /** How many assets the list before a filter holds (its title), kept until one of its tables is written. */
+  async getIntialAssetListTotal(
+    filter: AssetFilter,
+    searchText: string,
+    { bulkGeoTag = false, isClosed = false, orderBy = null }: InitialListOptions = {},
+  ): Promise<number> {
+    const active = await this.withActiveProjects(filter);
+    return this.total(
+      this.initialQueries([active, searchText, active.projectIds, bulkGeoTag, isClosed, orderBy]),
+    );
+  }
+
+  private initialQueries(args: Parameters<MyDatabase['assetDao']['getIntialCACountsByAsset']>): ListQueries {
     const dao = this.db.assetDao;
-    return this.page(pagination, {
+    const sortKey = args[5];
+    return {
+      key: listKey('initial', args),
+      byLandSize: assetOrder(sortKey).byLandSize,
       counts: () => dao.getIntialCACountsByAsset(...args),
+      keys: (after, limit) => dao.getIntialAssetKeys(after, limit, ...args),
+      total: () => dao.getIntialAssetTotal(...args),
       rows: (ids) => dao.getIntialPaginatedAssetsOf(ids, ...args),
       mark: (rows) => this.markFromMap(rows),
-    });
+    };
   }
 
   /** The server ids of every plot of the list before a filter is applied, without reading its rows. */
@@ -97,13 +151,39 @@ export class AssetListPaging {
   ): Promise<AssetPage> {
     if (pagination === null) return new Pair([], null);
     const active = await this.withActiveProjects(filter);
+    return this.page(
+      pagination,
+      this.filteredQueries(active, sortKey, { farmerClientID, isClosed, searchText }),
+    );
+  }
+
+  /** How many assets the filtered list (or a farmer's) holds, kept until one of its tables is written. */
+  async getAssetListTotal(
+    filter: AssetFilter,
+    sortKey: sortingKeys | null,
+    { farmerClientID = '', isClosed = false, searchText = '' }: FilteredListOptions = {},
+  ): Promise<number> {
+    const active = await this.withActiveProjects(filter);
+    return this.total(this.filteredQueries(active, sortKey, { farmerClientID, isClosed, searchText }));
+  }
+
+  private filteredQueries(
+    active: AssetFilter,
+    sortKey: sortingKeys | null,
+    { farmerClientID, isClosed, searchText }: Required<FilteredListOptions>,
+  ): ListQueries {
     const options: AssetListOptions = { isClosed, searchText };
     const dao = this.db.assetDao;
-    return this.page(pagination, {
-      counts: () => dao.getCroppableAreaCountsByAsset(active, farmerClientID, sortKey, isClosed, searchText),
+    const args = [active, farmerClientID, sortKey, isClosed, searchText] as const;
+    return {
+      key: listKey('filtered', args),
+      byLandSize: assetOrder(sortKey).byLandSize,
+      counts: () => dao.getCroppableAreaCountsByAsset(...args),
+      keys: (after, limit) => dao.getAssetKeys(after, limit, ...args),
+      total: () => dao.getAssetTotal(...args),
       rows: (ids) => dao.getPaginatedAssetsOf(ids, active, farmerClientID, sortKey, options),
       mark: (rows) => (farmerClientID === '' ? this.markFromMap(rows) : this.markFromOwners(rows)),
-    });
+    };
   }
 
   /** A farmer's assets by name, with the text typed on the farmer's list. */
@@ -113,6 +193,14 @@ export class AssetListPaging {
     searchText: string,
   ): Promise<AssetPage> {
     return this.getAssetWithPagination(new AssetFilter(), pagination, sortingKeys.nameAsc, {
+      farmerClientID: farmerClientId,
+      searchText,
+    });
+  }
+
+  /** How many of the farmer's assets hold the text. */
+  getAssetByFarmerTotal(farmerClientId: string, searchText: string): Promise<number> {
+    return this.getAssetListTotal(new AssetFilter(), sortingKeys.nameAsc, {
       farmerClientID: farmerClientId,
       searchText,
     });
@@ -152,25 +240,63 @@ export class AssetListPaging {
   /** Without projects of its own, a list shows the areas of the projects not "PAST". */
   private async withActiveProjects(filter: AssetFilter): Promise<AssetFilter> {
     if (filter.projectIds.length > 0) return filter;
-    return filter.copyWith({ projectIds: await this.db.assetDao.getActiveProjectIds() });
+    const projectIds = await this.projects.read('active', () => this.db.assetDao.getActiveProjectIds());
+    return filter.copyWith({ projectIds });
   }
 
   private async page(pagination: AssetPagination, list: ListQueries): Promise<AssetPage> {
-    let current = pagination;
-    if (current.caCounts.length === 0) {
-      const counts = await list.counts();
-      current = current.copyWith({
-        caCounts: counts.map((c) => c.caCount),
-        assetClientIds: counts.map((c) => c.landClientId),
-        totalCount: counts.length,
+    if (pagination.isLast) return new Pair([], pagination);
+    const { offset, limit } = checked(pagination);
+    const first = offset === 0 && pagination.after === null;
+    let window: readonly string[];
+    let next: AssetPagination;
+    if (list.byLandSize) {
+      // The list the first page read stays the list's order until it starts anew, whatever is
+      // written meanwhile, so its pages neither repeat nor skip an asset.
+      let current = pagination;
+      if (current.assetClientIds.length === 0) {
+        const counts = await this.kept.read(`${list.key}:counts`, list.counts);
+        current = current.copyWith({
+          caCounts: counts.map((c) => c.caCount),
+          assetClientIds: counts.map((c) => c.landClientId),
+        });
+      }
+      const all = current.assetClientIds;
+      window = all.slice(offset, offset + limit);
+      next = new AssetPagination({
+        limit,
+        offset: offset + limit,
+        totalCount: all.length,
+        caCounts: current.caCounts,
+        assetClientIds: all,
+        isLast: offset + limit >= all.length,
+      });
+    } else {
+      // One asset more than the page shows tells whether another page follows.
+      const keys = await list.keys(pagination.after, limit + 1);
+      const shown = keys.slice(0, limit);
+      const isLast = keys.length <= limit;
+      window = shown.map((k) => k.clientId);
+      // The total is known on the last page; before, from a kept count if there is one.
+      const known = isLast ? offset + shown.length : this.kept.peek<number>(`${list.key}:total`);
+      next = new AssetPagination({
+        limit,
+        offset: offset + limit,
+        totalCount: known ?? (first ? null : pagination.totalCount),
+        after: shown.at(-1) ?? pagination.after,
+        isLast,
       });
     }
-    const { offset, limit, totalCount } = checked(current);
-    if (offset >= totalCount || current.caCounts.length === 0) return new Pair([], current);
-    const window = current.assetClientIds.slice(offset, offset + limit);
+    if (window.length === 0) return new Pair([], next);
     const rows = this.listRows(await list.rows(window));
     await list.mark(rows);
-    return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), current.advanced());
+    return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), next);
+  }
+
+  /** The list's total: its kept count list's length by land size, else its kept count. */
+  private async total(list: ListQueries): Promise<number> {
+    if (list.byLandSize) return (await this.kept.read(`${list.key}:counts`, list.counts)).length;
+    return this.kept.read(`${list.key}:total`, list.total);
   }
 
   /** The page's rows; the rows of one asset share its row, shown once. */

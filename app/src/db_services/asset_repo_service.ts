@@ -72,6 +72,11 @@ export class AssetRepoService extends AssetQueries {
     return this.paging.getIntialAssetList(filter, searchText, pagination, options);
   }
 
+  /** How many assets that list holds (the title), apart from its pages; kept until its tables are written. */
+  getIntialAssetListTotal(filter: AssetFilter, searchText: string, options: InitialListOptions = {}) {
+    return this.paging.getIntialAssetListTotal(filter, searchText, options);
+  }
+
   /** The server ids of every plot of that list (a select-all), without reading its rows. */
   getIntialAreaIds(filter: AssetFilter, searchText: string, options: InitialListOptions = {}) {
     return this.paging.getIntialAreaIds(filter, searchText, options);
@@ -87,8 +92,17 @@ export class AssetRepoService extends AssetQueries {
     return this.paging.getAssetWithPagination(filter, pagination, sortKey, options);
   }
 
+  /** How many assets the filtered list (or a farmer's) holds, apart from its pages. */
+  getAssetListTotal(filter: AssetFilter, sortKey: sortingKeys | null, options: FilteredListOptions = {}) {
+    return this.paging.getAssetListTotal(filter, sortKey, options);
+  }
+
   getPaginatedAssetByFarmer(farmerClientId: string, pagination: AssetPagination, searchText: string) {
     return this.paging.getPaginatedAssetByFarmer(farmerClientId, pagination, searchText);
+  }
+
+  getAssetByFarmerTotal(farmerClientId: string, searchText: string) {
+    return this.paging.getAssetByFarmerTotal(farmerClientId, searchText);
   }
 
   getAssetsWithId(assetId: number): Promise<AssetListViewModel[]> {

@@ -7,7 +7,7 @@ export {
   AssetFilterType,
   assetFilterTypeText,
 } from './asset_filter.ts';
-export { AssetPagination, type AssetPaginationFields } from './asset_pagination.ts';
+export { type AssetCursor, AssetPagination, type AssetPaginationFields } from './asset_pagination.ts';
 export {
   AttributeFilter,
   type AttributeSelections,

@@ -21,12 +21,16 @@ import {
 } from './asset_filter_conditions.ts';
 import {
   type AssetCACount,
+  type AssetListCursor,
+  type AssetListKey,
   type AssetListQuery,
   type AssetWithCARow,
   assetListAreaIds,
   assetListCounts,
   assetListFrom,
+  assetListKeys,
   assetListPage,
+  assetListTotal,
 } from './asset_list_queries.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
@@ -224,6 +228,20 @@ export class AssetDao extends DatabaseAccessor {
     return assetListCounts(this.db, this.initialList(...args));
   }
 
+  /** Up to `limit` assets of that list by name after `after` (the list pages by name without counts). */
+  getIntialAssetKeys(
+    after: AssetListCursor | null,
+    limit: number,
+    ...args: FirstListArgs
+  ): Promise<AssetListKey[]> {
+    return assetListKeys(this.db, this.initialList(...args), after, limit);
+  }
+
+  /** How many assets that list holds. */
+  getIntialAssetTotal(...args: FirstListArgs): Promise<number> {
+    return assetListTotal(this.db, this.initialList(...args));
+  }
+
   /** The server ids of every plot of that list (the bulk geo-tag list's select-all). */
   getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
     return assetListAreaIds(this.db, this.initialList(...args));
@@ -262,7 +280,12 @@ export class AssetDao extends DatabaseAccessor {
     assetID?: number,
   ): AssetListQuery {
     const conditions: SQL[] = [];
-    if (ownerClientId !== '') conditions.push(sql`croppable_areas.ownerClientId = ${ownerClientId}`);
+    const scope: SQL[] = [];
+    if (ownerClientId !== '') {
+      conditions.push(sql`croppable_areas.ownerClientId = ${ownerClientId}`);
+      scope.push(sql`assets.clientId IN (SELECT owned.landClientId FROM croppable_areas AS owned
+        WHERE owned.ownerClientId = ${ownerClientId})`);
+    }
     if (assetID !== undefined) conditions.push(sql`assets.id = ${assetID}`);
     conditions.push(
       notDeleted(sql`assets.deleted`),
@@ -278,6 +301,7 @@ export class AssetDao extends DatabaseAccessor {
       // A closed plot lists only its closed units, an open one its open units.
       unitCount: sql`COUNT(DISTINCT croppable_units.clientId) FILTER (WHERE ${closeAssetConditionCU(isClosed)})`,
       conditions,
+      scope,
     };
   }
 
@@ -319,6 +343,20 @@ export class AssetDao extends DatabaseAccessor {
   /** The same count list with each asset's client id, for paging by `getPaginatedAssetsOf`. */
   async getCroppableAreaCountsByAsset(...args: CountListArgs): Promise<AssetCACount[]> {
     return assetListCounts(this.db, this.filteredList(...args));
+  }
+
+  /** Up to `limit` assets of the filtered list by name after `after`. */
+  getAssetKeys(
+    after: AssetListCursor | null,
+    limit: number,
+    ...args: CountListArgs
+  ): Promise<AssetListKey[]> {
+    return assetListKeys(this.db, this.filteredList(...args), after, limit);
+  }
+
+  /** How many assets the filtered list holds. */
+  getAssetTotal(...args: CountListArgs): Promise<number> {
+    return assetListTotal(this.db, this.filteredList(...args));
   }
 
   closeAssetConditionCA(isClosed: boolean): SQL {

@@ -1,5 +1,5 @@
 import { type SQL, sql } from 'drizzle-orm';
-import type { AssetFilter, sortingKeys } from '../../model/index.ts';
+import type { AssetCursor, AssetFilter, sortingKeys } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import type { TableShape } from '../core/table_declaration.ts';
@@ -39,18 +39,28 @@ export interface AssetListQuery {
   sortKey: sortingKeys | null;
   /** The aggregate that counts a plot's units on its page row. */
   unitCount: SQL;
+  /**
+   * Conditions on the asset row alone that every asset of the list meets (the list's own
+   * conditions imply them): they let a read of the list's assets start from the few assets they
+   * leave instead of walking every asset.
+   */
+  scope?: readonly SQL[];
 }
 
 /**
  * The tables of the asset list: plots on their assets, with their units (and tasks, farmers).
  * `plotsFirst` makes SQLite read the plots in table order, which for a whole list is far cheaper
- * than visiting them asset by asset in name order.
+ * than visiting them asset by asset in name order. `ofAsset` leaves the assets out: the tables
+ * of a subquery that looks at the plots of the outer query's asset row.
  */
-export function assetListFrom(filter: AssetFilter, { plotsFirst = false } = {}): SQL {
+export function assetListFrom(filter: AssetFilter, { plotsFirst = false, ofAsset = false } = {}): SQL {
   // An inner join: a plot whose asset row is missing cannot be shown as an asset row, and the
   // count query must not count a plot the page query could not return.
-  let from = sql`croppable_areas
-    ${sql.raw(plotsFirst ? 'CROSS' : 'INNER')} JOIN assets ON assets.clientId = croppable_areas.landClientId
+  let from = ofAsset
+    ? sql`croppable_areas`
+    : sql`croppable_areas
+    ${sql.raw(plotsFirst ? 'CROSS' : 'INNER')} JOIN assets ON assets.clientId = croppable_areas.landClientId`;
+  from = sql`${from}
     LEFT OUTER JOIN croppable_units ON croppable_units.croppableAreaClientId = croppable_areas.clientId`;
   if (filter.tasks.length > 0) from = sql`${from} LEFT OUTER JOIN tasks ON tasks.landId = assets.id`;
   if (filter.farmerAttributes !== null) {
@@ -131,9 +141,10 @@ export async function assetListCounts(db: DatabaseContext, query: AssetListQuery
   const d = sql.raw(descending ? 'DESC' : 'ASC');
   const body = sql`FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`;
   const statement = byLandSize
-    ? sql`SELECT assetKey, COUNT(*) AS n FROM (
+    ? // One group per plot by its row: the plots are read in table order, not the client id's.
+      sql`SELECT assetKey, COUNT(*) AS n FROM (
           SELECT assets.clientId AS assetKey, MAX(${plotArea}) AS plotArea ${body}
-          GROUP BY croppable_areas.clientId
+          GROUP BY croppable_areas.rowid
         ) GROUP BY assetKey ORDER BY SUM(plotArea) ${d}, assetKey ${d}`
     : sql`SELECT assets.clientId AS assetKey, COUNT(DISTINCT croppable_areas.clientId) AS n ${body}
         GROUP BY assets.name, assets.clientId
@@ -147,9 +158,97 @@ export async function assetListAreaIds(
   db: DatabaseContext,
   query: AssetListQuery,
 ): Promise<(number | null)[]> {
+  // Each plot once, by its row: the plots are read in table order and their unit rows come
+  // together, where a DISTINCT on the client id would visit them in that index's order.
   const rows = await db.customSelect(
-    sql`SELECT DISTINCT croppable_areas.clientId, croppable_areas.id AS id
-      FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}`,
+    sql`SELECT croppable_areas.id AS id
+      FROM ${assetListFrom(query.filter, { plotsFirst: true })} WHERE ${whereClause(query)}
+      GROUP BY croppable_areas.rowid`,
   );
   return rows.map((row) => (row.id === null ? null : Number(row.id)));
+}
+
+/*
+ * Paging by name without the count list. An asset is in the list when one of its plot rows (a
+ * plot with one of its units, or alone) meets the list's conditions, the same rows the page
+ * query groups; so the assets of the list, in list order, are the asset rows in (name, client
+ * id) order, read through the index on those two columns, that have such a plot row. A page
+ * reads the next assets after the last one shown, one more than it shows to know whether
+ * another page follows, and stops there: it costs the same on the first page as on the 500th
+ * and reads none of the assets after it. The list's total runs apart from the pages.
+ */
+
+/** Where the next page by name starts: after this asset. */
+export type AssetListCursor = AssetCursor;
+
+/** An asset of the list by name, with the values a cursor after it holds. */
+export type AssetListKey = AssetCursor;
+
+/**
+ * Up to this many assets chosen by id are read by id and then ordered; more are found by the walk
+ * in list order (a page visits about 20 × assets / chosen rows of the walk, the read by id every
+ * chosen one, equal near the square root of 20 × assets).
+ */
+const FEW_CHOSEN_ASSETS = 2_000;
+
+/** The asset row has a plot row that meets the list's conditions, and meets the list's scope. */
+function listedAsset(query: AssetListQuery): SQL {
+  const filter = query.filter;
+  const scope = [...(query.scope ?? [])];
+  // A tag or plot-count choice keeps only the assets it resolved to: when they are few, the
+  // read starts from them; when they are many, walking the assets in order finds a page sooner.
+  const chosen = filter.assetTags.length > 0 || filter.croppableAreas !== null;
+  if (chosen && filter.landClientIds.length <= FEW_CHOSEN_ASSETS) {
+    scope.push(inList(sql`assets.clientId`, filter.landClientIds));
+  }
+  const exists = sql`EXISTS (SELECT 1 FROM ${assetListFrom(filter, { ofAsset: true })}
+    WHERE croppable_areas.landClientId = assets.clientId AND ${whereClause(query)})`;
+  return sql.join([...scope.map((c) => sql`(${c})`), exists], sql` AND `);
+}
+
+/**
+ * The assets after the cursor in name order (NULL names first ascending, last descending), as
+ * parts in list order that each read one range of the name index.
+ */
+function afterCursor(cursor: AssetListCursor | null, descending: boolean): (SQL | null)[] {
+  if (cursor === null) return [null];
+  const { name, clientId } = cursor;
+  if (!descending) {
+    return name === null
+      ? [sql`assets.name IS NULL AND assets.clientId > ${clientId}`, sql`assets.name IS NOT NULL`]
+      : [sql`(assets.name, assets.clientId) > (${name}, ${clientId})`];
+  }
+  return name === null
+    ? [sql`assets.name IS NULL AND assets.clientId < ${clientId}`]
+    : [sql`(assets.name, assets.clientId) < (${name}, ${clientId})`, sql`assets.name IS NULL`];
+}
+
+/** Up to `limit` assets of the list by name after the cursor, in list order. */
+export async function assetListKeys(
+  db: DatabaseContext,
+  query: AssetListQuery,
+  after: AssetListCursor | null,
+  limit: number,
+): Promise<AssetListKey[]> {
+  const { byLandSize, descending } = assetOrder(query.sortKey);
+  if (byLandSize) throw new Error('The land-size order pages by its count list');
+  const d = sql.raw(descending ? 'DESC' : 'ASC');
+  const keys: AssetListKey[] = [];
+  for (const part of afterCursor(after, descending)) {
+    if (keys.length >= limit) break;
+    const conditions = [part, listedAsset(query)].filter((c): c is SQL => c !== null);
+    const rows = await db.customSelect(sql`SELECT assets.clientId AS clientId, assets.name AS name FROM assets
+      WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY assets.name ${d}, assets.clientId ${d} LIMIT ${limit - keys.length}`);
+    for (const row of rows) {
+      keys.push({ clientId: String(row.clientId), name: row.name === null ? null : String(row.name) });
+    }
+  }
+  return keys;
+}
+
+/** How many assets the list holds (the list's title), each once, without ordering them. */
+export async function assetListTotal(db: DatabaseContext, query: AssetListQuery): Promise<number> {
+  const [row] = await db.customSelect(sql`SELECT COUNT(*) AS n FROM assets WHERE ${listedAsset(query)}`);
+  return Number(row?.n ?? 0);
 }

@@ -35,6 +35,8 @@ export const assetTable = declareTable(
       // Look-ups by server id (pulled pages, write-backs, the QR search), and a farmer's assets.
       assets_id: ['id'],
       assets_ownerClientId: ['ownerClientId'],
+      // The asset list by name: its pages walk the assets in this order from the last one shown.
+      assets_name_clientId: ['name', 'clientId'],
     },
   },
 );

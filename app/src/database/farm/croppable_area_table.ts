@@ -68,6 +68,9 @@ export const croppableAreaTable = declareTable(
       croppable_areas_reasonId_id: ['reasonId', 'id'],
       // The plots around the user, for a nearest-first task page.
       croppable_areas_position: ['latitude', 'longitude', 'id'],
+      // Each asset's open (or closed) plots counted from the index alone: the plot-count filter
+      // and its slider's end.
+      croppable_areas_landClientId_reasonId: ['landClientId', 'reasonId'],
     },
   },
 );

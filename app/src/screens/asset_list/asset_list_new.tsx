@@ -109,7 +109,7 @@ function AssetListBody({
     <div className="asset-list">
       {refresher}
       <Toolbar flow={flow} deps={deps} full openDialog={openDialog} />
-      <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount})`}</h2>
+      <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount ?? '--'})`}</h2>
       <CustomAssetList flow={flow} deps={deps} rows={loaded} />
     </div>
   );
@@ -124,7 +124,7 @@ function CustomAssetList({
   deps: AssetListDeps;
   rows: AssetListLoaded;
 }) {
-  const more = rows.assets.length < rows.totalCount;
+  const more = rows.hasMore;
   const slideActions = useMemo(
     () => ({
       onEdit: (row: AssetListViewModel) => void flow.editAsset(row),

@@ -89,7 +89,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
               <span data-testid="geo-count">
                 {next
                   ? `${ticked} ${localized('SELECTED').toUpperCase()}`
-                  : `${localized('ASSETS').toUpperCase()}(${state.totalCount}) `}
+                  : `${localized('ASSETS').toUpperCase()}(${state.totalCount ?? '--'}) `}
               </span>
               <IonButton
                 fill="clear"
@@ -118,7 +118,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
               />
             ))}
             <IonInfiniteScroll
-              disabled={state.assets.length >= state.totalCount}
+              disabled={!bloc.hasMore}
               onIonInfinite={(event) =>
                 void bloc.add(new TriggerPagination()).finally(() => event.target.complete())
               }

@@ -66,7 +66,13 @@ describe('BulkGeotagBloc', () => {
     await seed();
     const { bloc, states } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
-    expect(states.map((s) => s.constructor)).toEqual([AssetListLoading, AssetListLoaded]);
+    // The first page shows before the list is counted; the count follows it.
+    expect(states.map((s) => s.constructor)).toEqual([AssetListLoading, AssetListLoaded, AssetListLoaded]);
+    expect([loaded(states[1]).assets.length, loaded(states[1]).totalCount, bloc.hasMore]).toEqual([
+      20,
+      null,
+      true,
+    ]);
     expect(loaded(bloc.state).totalCount).toBe(25);
     await bloc.add(new TriggerPagination());
     expect(names(bloc.state)).not.toContain('Shut');
@@ -85,12 +91,23 @@ describe('BulkGeotagBloc', () => {
 
   it('select-all after a search ticks every area of the unsearched list, also those the search hides', async () => {
     await seed();
+    // An area of two units is ticked once.
+    await db.croppableUnitDao.insertAllCU(
+      ['b', 'a'].map((name, k) => ({
+        clientId: `cu-${name}`,
+        id: 700 + k,
+        name,
+        croppableAreaId: 1000,
+        croppableAreaClientId: 'a1-0',
+      })),
+    );
     const { bloc } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
     await bloc.add(new SearchAsset('Pair'));
     expect(names(bloc.state)).toEqual(['Pair']);
     await bloc.add(new SelectAll(true));
     expect(bloc.selectedCaIds).toHaveLength(26);
+    expect(new Set(bloc.selectedCaIds).size).toBe(26);
     expect(bloc.selectedCaIds).toEqual(expect.arrayContaining([1000, 24000, 25000, 25001]));
     expect(bloc.handOffList.every((p) => p.second === 'CroppableArea')).toBe(true);
     expect(loaded(bloc.state).isAllSelected).toBe(true);

@@ -18,7 +18,10 @@ export type GeoTagPlot = Pair<number | null, string>;
 
 /** What the bulk geo-tag list uses. */
 export interface BulkGeotagDeps {
-  assets: Pick<AssetRepoService, 'getIntialAssetList' | 'getIntialAreaIds' | 'getCUbyCA'>;
+  assets: Pick<
+    AssetRepoService,
+    'getIntialAssetList' | 'getIntialAssetListTotal' | 'getIntialAreaIds' | 'getCUbyCA'
+  >;
   selection: Pick<CommonSaveAlert, 'setCropableAreaValue'>;
   /** The label of the user's area unit. */
   userPreferenceUnit(): string;
@@ -48,6 +51,9 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
   readonly selectedCount = new BehaviorSubject<number>(0);
   /** Counts restarts: a page asked before a new search is not appended to its rows. */
   private generation = 0;
+  /** The search's total once known, and the search (by its generation) whose count was asked. */
+  private total: number | null = null;
+  private countedGeneration = -1;
 
   constructor(
     readonly filter: AssetFilter,
@@ -57,8 +63,14 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
     this.on(BulkGeotagEvent, (event, emit) => event.process(this, emit));
   }
 
-  get totalCount(): number {
-    return this.pagination.totalCount ?? 0;
+  /** The assets of the current search; null until counted (the pages do not wait for it). */
+  get totalCount(): number | null {
+    return this.total;
+  }
+
+  /** Another page follows the rows loaded. */
+  get hasMore(): boolean {
+    return !this.pagination.isLast;
   }
 
   /** A page of the list (the next one of the holder's paging unless one is given). */
@@ -79,10 +91,31 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
       const page = await this.getAssets({ pagination: this.pagination, query: this.searchText });
       if (generation !== this.generation) return;
       if (page.second) this.pagination = page.second;
+      this.total = this.pagination.totalCount ?? this.total;
       this.rows = [...this.rows, ...page.first];
       emit(new AssetListLoaded(this.rows, this.totalCount, false));
     } catch (error) {
       this.deps.log(`bulk geo-tag page not loaded: ${String(error)}`);
+      return;
+    }
+    await this.countSearch(generation, emit);
+  }
+
+  /** Counts the search once its first page is shown, when the page did not tell the total. */
+  private async countSearch(generation: number, emit: (state: BulkGeotagState) => void): Promise<void> {
+    if (this.total !== null || this.countedGeneration === generation) return;
+    this.countedGeneration = generation;
+    try {
+      const total = await this.deps.assets.getIntialAssetListTotal(this.filter, this.searchText, {
+        bulkGeoTag: true,
+      });
+      if (generation !== this.generation || this.total !== null) return;
+      this.total = total;
+      const state = this.state;
+      if (state instanceof AssetListLoaded)
+        emit(new AssetListLoaded(state.assets, total, state.isAllSelected));
+    } catch (error) {
+      this.deps.log(`bulk geo-tag list not counted: ${String(error)}`);
     }
   }
 
@@ -90,6 +123,7 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
     this.generation++;
     this.rows = [];
     this.pagination = firstPage();
+    this.total = null;
     this.searchText = text;
   }
 

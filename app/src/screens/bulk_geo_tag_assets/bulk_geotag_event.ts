@@ -7,7 +7,7 @@ type Emit = (state: BulkGeotagState) => void;
 /** What the events' `process` works on: the holder's loader, paging, rows and selection. */
 export interface BulkGeotagHolder {
   readonly rows: readonly AssetListViewModel[];
-  readonly totalCount: number;
+  readonly totalCount: number | null;
   loadNextPage(emit: Emit): Promise<void>;
   restart(text: string): void;
   selectAll(select: boolean): Promise<void>;

@@ -7,7 +7,8 @@ export class AssetListLoading extends BulkGeotagState {}
 export class AssetListLoaded extends BulkGeotagState {
   constructor(
     readonly assets: readonly AssetListViewModel[],
-    readonly totalCount: number,
+    /** Null until the list is counted. */
+    readonly totalCount: number | null,
     readonly isAllSelected: boolean,
   ) {
     super();

@@ -174,7 +174,7 @@ export function FarmerAssets({
             />
             <div className="farmer-assets__band" />
             <div className="farmer-assets__count-row">
-              <span className="farmer-assets__count">{`${localized('ASSETS').toUpperCase()}(${loaded?.totalCount ?? 0})`}</span>
+              <span className="farmer-assets__count">{`${localized('ASSETS').toUpperCase()}(${loaded?.totalCount ?? '--'})`}</span>
               <TQVisibility
                 visibilityState={add}
                 onTap={() => {

@@ -35,7 +35,7 @@ function holder(): { bloc: AssetListBloc; states: AssetListState[] } {
   return { bloc, states };
 }
 
-function loaded(state: AssetListState | undefined): { names: (string | null)[]; total: number } {
+function loaded(state: AssetListState | undefined): { names: (string | null)[]; total: number | null } {
   if (!(state instanceof AssetListLoaded)) throw new Error(`not loaded: ${state?.constructor.name}`);
   return { names: state.assets.map((a) => a.assetName), total: state.totalCount };
 }
@@ -61,6 +61,57 @@ describe('AssetListBloc', () => {
     await bloc.add(new GetAssetList());
     expect(states[0]).toBeInstanceOf(AssetListLoading);
     expect(loaded(states[1]).names).toHaveLength(47);
+  });
+
+  it('shows the first page before the title count, which follows writes and is read again only after them', async () => {
+    await seedAssets(db, FARM);
+    const { bloc, states } = holder();
+    const total = vi.spyOn(repos.assets, 'getIntialAssetListTotal');
+    await bloc.add(new GetAssetList());
+    expect(
+      states.map((s) =>
+        s instanceof AssetListLoaded ? [s.assets.length, s.totalCount, s.hasMore] : s.constructor.name,
+      ),
+    ).toEqual(['AssetListLoading', [20, null, true], [20, 47, true]]);
+    // A page asked while the count is read is served meanwhile.
+    const slow = holder();
+    let release = () => undefined as void;
+    total.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(47))));
+    slow.bloc.orderBy = sortingKeys.nameDesc;
+    const first = slow.bloc.add(new GetAssetList());
+    await vi.waitFor(() => expect(slow.bloc.isFetching).toBe(false));
+    await slow.bloc.add(new GetAssetList());
+    expect(loaded(slow.bloc.state)).toEqual({ names: expect.any(Array), total: null });
+    expect(slow.bloc.assets).toHaveLength(40);
+    release();
+    await first;
+    expect(loaded(slow.bloc.state).total).toBe(47);
+
+    // Refreshed without a write: the kept count comes with the first page; after one, it is read again.
+    const counted = vi.spyOn(db.assetDao, 'getIntialAssetTotal');
+    await bloc.add(new GetAssetList());
+    states.length = 0;
+    await bloc.add(new RefreshAssetList());
+    expect(states.map((s) => [loaded(s).names.length, loaded(s).total])).toEqual([[20, 47]]);
+    await db.assetDao.insertAsset({ clientId: 'later', id: 900, name: 'Later', ownerClientId: 'f1' });
+    await db.croppableAreaDao.insertCA({
+      clientId: 'later-0',
+      id: 900_000,
+      landClientId: 'later',
+      landId: 900,
+      ownerClientId: 'f1',
+      name: 'Later plot 0',
+      status: 'ACCEPTED',
+      projectId: 1,
+      cropAudited: false,
+    });
+    await bloc.add(new RefreshAssetList());
+    expect(loaded(bloc.state).total).toBe(48);
+    expect(counted).toHaveBeenCalledTimes(1);
+    // The last page tells the total by itself.
+    const last = holder();
+    await last.bloc.add(new GetAssetList(new AssetFilter({ searchQuery: 'Pair' })));
+    expect(last.states.filter((s) => s instanceof AssetListLoaded).map((s) => loaded(s).total)).toEqual([1]);
   });
 
   it('sorts by the key in force and refreshes from the first page without a loading state', async () => {

@@ -6,7 +6,12 @@ import { AssetFilter, AssetPagination, sortingKeys } from '../../../model/index.
 /** What the asset lists read of the asset repository. */
 export type AssetListRepo = Pick<
   AssetRepoService,
-  'getIntialAssetList' | 'getAssetWithPagination' | 'getPaginatedAssetByFarmer' | 'getAssetByClientId'
+  | 'getIntialAssetList'
+  | 'getIntialAssetListTotal'
+  | 'getAssetWithPagination'
+  | 'getAssetListTotal'
+  | 'getPaginatedAssetByFarmer'
+  | 'getAssetByClientId'
 >;
 
 export abstract class AssetListEvent {}
@@ -35,7 +40,10 @@ export class AssetListLoaded extends AssetListState {
   constructor(
     /** The holder's own list of rows loaded since the last reset. */
     readonly assets: AssetListViewModel[],
-    readonly totalCount: number,
+    /** The assets of the whole list; null until it is counted (the pages do not wait for it). */
+    readonly totalCount: number | null,
+    /** Another page follows the rows loaded. */
+    readonly hasMore = false,
   ) {
     super();
   }
@@ -66,6 +74,9 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
    */
   private generation = 0;
   private fetchGeneration = 0;
+  /** The list's total once known, and the list (by its generation) whose count was asked. */
+  private total: number | null = null;
+  private countedGeneration = -1;
   private deferred: AssetListEvent | null = null;
 
   constructor(private readonly repo: () => AssetListRepo) {
@@ -75,7 +86,9 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
       this.assetFilter = event.assetFilter;
       this.isFetching = true;
       emit(new AssetListLoading());
+      const generation = this.generation;
       await this.fetchNextPage(event.assetFilter, event.isClosed, emit);
+      await this.countList(generation, event.assetFilter, event.isClosed, emit);
     });
     this.on(RefreshAssetList, async (event, emit) => {
       if (this.isBusy(event)) return;
@@ -83,7 +96,10 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
       // Raised here too: a page asked during a refresh would read the same fresh cursor and
       // deliver the first page twice.
       this.isFetching = true;
-      await this.fetchNextPage(this.assetFilter, event.isClosed, emit);
+      const filter = this.assetFilter;
+      const generation = this.generation;
+      await this.fetchNextPage(filter, event.isClosed, emit);
+      await this.countList(generation, filter, event.isClosed, emit);
     });
   }
 
@@ -113,6 +129,7 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
   resetPagination(): void {
     this.pagination = firstPage();
     this.assets = [];
+    this.total = null;
     this.generation++;
   }
 
@@ -145,9 +162,10 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
             });
       if (generation === this.generation) {
         if (page.second) this.pagination = page.second;
+        this.total = this.pagination.totalCount ?? this.total;
         this.assets.push(...page.first);
         if (this.assets.length === 0) this.searchText = null;
-        emit(new AssetListLoaded(this.assets, this.pagination.totalCount ?? 0));
+        emit(this.loaded());
       }
     } catch (error) {
       emit(new AssetListError(error));
@@ -157,5 +175,52 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
     const next = this.deferred;
     this.deferred = null;
     if (next) await this.add(next);
+  }
+
+  /** The assets of the whole list once counted, else null. */
+  get listTotal(): number | null {
+    return this.total;
+  }
+
+  /** Another page follows the rows loaded. */
+  get hasMore(): boolean {
+    return !this.pagination.isLast;
+  }
+
+  private loaded(): AssetListLoaded {
+    return new AssetListLoaded(this.assets, this.total, this.hasMore);
+  }
+
+  /**
+   * Counts the list once its first page is shown, when the page did not tell the total: the
+   * title waits for the count, the pages do not (the next page may load meanwhile). A failed
+   * count leaves the title without a number. A list reset since the page was asked is counted
+   * by its own request.
+   */
+  private async countList(
+    generation: number,
+    filter: AssetFilter,
+    isClosed: boolean,
+    emit: (state: AssetListState) => void,
+  ): Promise<void> {
+    if (generation !== this.generation || this.total !== null || this.countedGeneration === generation)
+      return;
+    if (this.state instanceof AssetListError) return;
+    this.countedGeneration = generation;
+    try {
+      const repo = this.repo();
+      const total =
+        filter.filterFlag !== 0
+          ? await repo.getAssetListTotal(filter, this.orderBy, { isClosed })
+          : await repo.getIntialAssetListTotal(filter, filter.searchQuery, {
+              orderBy: this.orderBy,
+              isClosed,
+            });
+      if (generation !== this.generation || this.total !== null) return;
+      this.total = total;
+      if (this.state instanceof AssetListLoaded) emit(this.loaded());
+    } catch {
+      // The title stays without a number; the rows are unaffected.
+    }
   }
 }

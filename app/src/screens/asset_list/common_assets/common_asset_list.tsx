@@ -60,7 +60,7 @@ export function CommonAssetList({
     );
   if (!(state instanceof AssetListLoaded) && !paging) return null;
   const rows = state instanceof AssetListLoaded ? state.assets : bloc.assets;
-  const total = state instanceof AssetListLoaded ? state.totalCount : (bloc.pagination.totalCount ?? 0);
+  const total = state instanceof AssetListLoaded ? state.totalCount : bloc.listTotal;
   if (rows.length === 0)
     return (
       <>
@@ -76,11 +76,11 @@ export function CommonAssetList({
         )}
       </>
     );
-  const more = rows.length < total;
+  const more = state instanceof AssetListLoaded ? state.hasMore : bloc.hasMore;
   return (
     <>
       {refresher}
-      <h2 className="select-asset__heading">{`${localized('ASSETS')}(${total})`}</h2>
+      <h2 className="select-asset__heading">{`${localized('ASSETS')}(${total ?? '--'})`}</h2>
       {rows.map((row) => (
         <Fragment key={row.clientId ?? row.croppableArea?.clientId}>
           <SelectAssetListTitle

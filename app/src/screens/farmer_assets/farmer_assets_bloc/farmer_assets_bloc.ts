@@ -8,7 +8,7 @@ import { AssetPagination } from '../../../model/index.ts';
 import { lastActivePicture } from '../../../screen_components/navigation_bar/profile_headers.ts';
 
 export interface FarmerAssetsDeps {
-  assets: Pick<AssetRepoService, 'getPaginatedAssetByFarmer'>;
+  assets: Pick<AssetRepoService, 'getPaginatedAssetByFarmer' | 'getAssetByFarmerTotal'>;
   farmers: Pick<FarmerRepoService, 'getFarmerByClientId'>;
 }
 
@@ -26,7 +26,8 @@ export class FarmerAssetsLoading extends FarmerAssetsState {}
 export class FarmerAssetsLoaded extends FarmerAssetsState {
   constructor(
     readonly assets: AssetListViewModel[],
-    readonly totalCount: number,
+    /** The farmer's assets for the text; null until counted (the page does not wait for it). */
+    readonly totalCount: number | null,
   ) {
     super();
   }
@@ -49,6 +50,7 @@ export class FarmerAssetsBloc extends Bloc<FarmerAssetsEvents, FarmerAssetsState
   pagination = firstPage();
   searchText = '';
   allLoaded = false;
+  private total: number | null = null;
 
   constructor(
     readonly farmerClientId: string,
@@ -85,6 +87,7 @@ export class FarmerAssetsBloc extends Bloc<FarmerAssetsEvents, FarmerAssetsState
     if (searchText !== this.searchText) {
       this.assets = [];
       this.pagination = firstPage();
+      this.total = null;
     }
     const page = await this.deps.assets.getPaginatedAssetByFarmer(
       this.farmerClientId,
@@ -94,8 +97,14 @@ export class FarmerAssetsBloc extends Bloc<FarmerAssetsEvents, FarmerAssetsState
     if (page.second) this.pagination = page.second;
     this.searchText = searchText;
     this.assets = [...this.assets, ...page.first];
-    const { offset, totalCount } = this.pagination;
-    this.allLoaded = (offset ?? 0) >= (totalCount ?? 0);
-    emit(new FarmerAssetsLoaded(this.assets, totalCount ?? 0));
+    this.allLoaded = this.pagination.isLast;
+    this.total = this.pagination.totalCount ?? this.total;
+    emit(new FarmerAssetsLoaded(this.assets, this.total));
+    if (this.total !== null) return;
+    // More assets than a page: the title's count follows the page.
+    const total = await this.deps.assets.getAssetByFarmerTotal(this.farmerClientId, searchText);
+    if (searchText !== this.searchText || this.total !== null) return;
+    this.total = total;
+    emit(new FarmerAssetsLoaded(this.assets, total));
   }
 }

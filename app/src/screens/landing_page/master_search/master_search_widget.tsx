@@ -52,13 +52,14 @@ function Header({
   localized,
 }: {
   titleKey: string;
-  total: number;
+  /** Null while the list is not counted yet. */
+  total: number | null;
   localized(k: string): string;
 }) {
   return (
     <>
       <div className="master-search__strip" />
-      <p className="master-search__count">{`${localized(titleKey)}(${total})`}</p>
+      <p className="master-search__count">{`${localized(titleKey)}(${total ?? '--'})`}</p>
     </>
   );
 }
@@ -145,7 +146,7 @@ function MasterAssetList({ deps, bloc }: Deps) {
     return <NoResult image="Images/empty_asset.svg" key1="NO_ASSET_FOUND" localized={deps.localized} />;
   return (
     <PagedResults
-      hasMore={state.assets.length < state.totalCount}
+      hasMore={state.hasMore}
       refresh={() => results.refresh()}
       nextPage={() => results.nextPage()}
     >
