@@ -21,9 +21,10 @@ export async function clientIdsForTags(
   tagIds: readonly number[],
 ): Promise<string[]> {
   const data = jsonOf(sql.raw(`${table}.data`));
-  const rows = await db.customSelect(sql`SELECT DISTINCT ${sql.raw(table)}.clientId AS clientId
-    FROM ${sql.identifier(table)}, json_each(${data}, '$.tags') AS tag
-    WHERE tag.type = 'object' AND ${inList(sql`CAST(json_extract(tag.value, '$.id') AS INTEGER)`, tagIds)}`);
+  // Each record once as it is read, without gathering the matches to drop repeats.
+  const rows = await db.customSelect(sql`SELECT ${sql.raw(table)}.clientId AS clientId
+    FROM ${sql.identifier(table)} WHERE EXISTS (SELECT 1 FROM json_each(${data}, '$.tags') AS tag
+      WHERE tag.type = 'object' AND ${inList(sql`CAST(json_extract(tag.value, '$.id') AS INTEGER)`, tagIds)})`);
   return rows.map((row) => String(row.clientId));
 }
 
