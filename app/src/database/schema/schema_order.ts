@@ -6,6 +6,7 @@ export const schemaOrder: readonly string[] = [
   'croppable_areas',
   'croppable_units',
   'farmers',
+  'farmer_list_keys',
   'advisories',
   'alerts',
   'irrigation_types',
