@@ -4,7 +4,8 @@
  * repository call it makes, and that call next to a plain `SELECT … LIMIT 20` of the farmers table
  * on the same file; the first and the 500th page, by name and by summed asset size, with and
  * without a gender filter. Beside them the list's count read afresh (as after a write; the list
- * shows its page before it) against a plain count of the farmers table.
+ * shows its page before it) against a plain count of the farmers table, and what keeping the
+ * list's sort keys costs pulled saves.
  */
 import Database from 'better-sqlite3';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
@@ -12,6 +13,7 @@ import { withBenchPage } from './bench_browser.ts';
 import { type Comparison, compare, comparisonLine, type Side } from './compare.ts';
 import { benchFarmCounts, fillFarm } from './farm_fixture.ts';
 import { farmerListCases, PLAIN_FARMERS_SQL, uncountedTotal } from './farmer_list_cases.ts';
+import { farmerListKeysCostLine } from './farmer_list_keys_cost.ts';
 import { benchFarmerRepo } from './farmer_repo_fixture.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
@@ -32,6 +34,7 @@ export async function farmerListLines(executablePath: string | null): Promise<st
     `[farmer list] ${counts.farmers.toLocaleString('en-US')} farmers, ${counts.croppableAreas.toLocaleString('en-US')} plots`,
   ];
   out.push(...(await nodeLines(counts)));
+  out.push(await farmerListKeysCostLine());
   out.push(
     ...(executablePath
       ? await browserLines(counts, executablePath)

@@ -12,6 +12,7 @@ import { inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess, WriteBackError } from '../core/table_access.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
+import { bringFarmerListKeysUpToDate } from './farmer_list_keys.ts';
 import {
   farmerFilterConditions,
   farmerOrderingTerm,
@@ -156,7 +157,7 @@ export class FarmerDao extends DatabaseAccessor {
   }
 
   /** As `getValidatedFarmers`, starting after `after` when given, with where the page ends. */
-  getValidatedFarmerPage(
+  async getValidatedFarmerPage(
     filter: FarmerFilter,
     sortKey: sortingKeys,
     {
@@ -165,6 +166,7 @@ export class FarmerDao extends DatabaseAccessor {
       after = null,
     }: { limit?: number | null; offset?: number; after?: FarmerListCursor | null } = {},
   ): Promise<ValidatedFarmerPage> {
+    await bringFarmerListKeysUpToDate(this.db);
     return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset, after);
   }
 

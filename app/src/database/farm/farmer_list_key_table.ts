@@ -4,8 +4,9 @@ import { declareTable, integer, real, text } from '../core/table_declaration.ts'
 /**
  * What the validated farmer list sorts by, kept per farmer so that a page reads an index in its
  * order instead of summing every farmer's assets and sorting them before the LIMIT. Derived rows
- * only: the triggers of `farmer_list_keys.ts` keep them in the transaction of every write to
- * `farmers` or `assets`, and an upgrade fills them from the stored rows.
+ * only: every write to `farmers` or `assets` marks the farmers it touches in
+ * `farmer_list_stale` (triggers of `farmer_list_keys.ts`, in the writing statement), a list read
+ * recomputes the marked ones first, and an upgrade fills them from the stored rows.
  *
  * The keys hold no NULL, so that a page can start after the previous page's last row by plain
  * comparisons, in the same order the list had when it sorted the farmers themselves:
@@ -40,3 +41,15 @@ export const farmerListKeyTable = declareTable(
 export const farmerListKeys = farmerListKeyTable.table;
 
 export class FarmerListKey extends farmerListKeyTable.Row {}
+
+/**
+ * The farmers whose kept keys a write may have changed since they were last brought up to date:
+ * the triggers on farmers and assets only mark them here, in the writing statement, and a read of
+ * the list recomputes the marked farmers' keys in one statement first, so a pull pays one cheap
+ * mark per row instead of keeping six indexes in order row by row.
+ */
+export const farmerListStaleTable = declareTable('farmer_list_stale', 'FarmerListStale', {
+  clientId: text().primaryKey(),
+});
+
+export const farmerListStale = farmerListStaleTable.table;

@@ -7,7 +7,7 @@ import { createMigration } from '../migrations/migration.ts';
 import { asset, farmer, insertProjects, plot, project } from '../testing/farm_list_fixture.ts';
 import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
 import { tempDatabase, tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
-import { refillFarmerListKeys } from './farmer_list_keys.ts';
+import { bringFarmerListKeysUpToDate, refillFarmerListKeys } from './farmer_list_keys.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -16,10 +16,11 @@ tempDatabaseEachTest((opened) => {
 
 const area = (count: number) => ({ count, unit: 'ACRE' });
 
-const kept = () =>
-  db.customSelect(sql`SELECT * FROM farmer_list_keys ORDER BY clientId`) as Promise<
-    Record<string, unknown>[]
-  >;
+/** The kept keys as a list read sees them: the marked farmers' brought up to date first. */
+async function kept(): Promise<Record<string, unknown>[]> {
+  await bringFarmerListKeysUpToDate(db);
+  return db.customSelect(sql`SELECT * FROM farmer_list_keys ORDER BY clientId`);
+}
 
 /** The kept keys must equal the keys computed afresh from the stored farmers and assets. */
 async function expectKeysFresh(): Promise<Record<string, unknown>[]> {
@@ -229,6 +230,7 @@ describe('an upgrade', () => {
       ]);
       // And its triggers follow the next write.
       await upgraded.customUpdate(sql`DELETE FROM assets WHERE clientId = 'a2'`);
+      await bringFarmerListKeysUpToDate(upgraded);
       expect(
         await upgraded.customSelect(sql`SELECT landKey FROM farmer_list_keys WHERE clientId = 'f1'`),
       ).toEqual([{ landKey: 2 }]);

@@ -67,7 +67,7 @@ export function createTableStatements(table: SQLiteTable): string[] {
  * recreates tables in that order, and dropping a table drops the triggers on it.
  */
 const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
-  farmer_list_keys: Object.values(farmerListKeyTriggers),
+  farmer_list_stale: Object.values(farmerListKeyTriggers),
 };
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */

@@ -7,6 +7,7 @@ export const schemaOrder: readonly string[] = [
   'croppable_units',
   'farmers',
   'farmer_list_keys',
+  'farmer_list_stale',
   'advisories',
   'alerts',
   'irrigation_types',

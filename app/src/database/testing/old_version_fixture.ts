@@ -101,7 +101,7 @@ export const releaseHistory: Readonly<Record<number, Release>> = {
         'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
     },
   },
-  21: { tables: ['farmer_list_keys'] },
+  21: { tables: ['farmer_list_keys', 'farmer_list_stale'] },
 };
 
 function changesFrom(version: number): Release[] {
