@@ -93,6 +93,18 @@ describe('FarmerListBloc paging', () => {
     ).toEqual(['loading', [false, 0], [true, 26]]);
   });
 
+  it('a farmer saved ahead of the loaded rows while scrolling repeats no row on the next page', async () => {
+    await seedFarmers(db, manyFarmers(25));
+    const { bloc } = holder();
+    await bloc.nextPage();
+    // Sorts before every loaded farmer: read by position, the next page would start one row early.
+    await seedFarmers(db, [...manyFarmers(25), { name: 'Farmer 000' }]);
+    await bloc.nextPage();
+    const names = loaded(bloc.state).names;
+    expect(names.slice(19)).toEqual(manyFarmers(25).slice(19).map((f) => f.name));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('two page requests during one read read two pages, in order', async () => {
     await seedFarmers(db, manyFarmers(45));
     const { bloc } = holder();
