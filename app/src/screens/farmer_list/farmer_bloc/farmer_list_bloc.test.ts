@@ -101,7 +101,11 @@ describe('FarmerListBloc paging', () => {
     await seedFarmers(db, [...manyFarmers(25), { name: 'Farmer 000' }]);
     await bloc.nextPage();
     const names = loaded(bloc.state).names;
-    expect(names.slice(19)).toEqual(manyFarmers(25).slice(19).map((f) => f.name));
+    expect(names.slice(19)).toEqual(
+      manyFarmers(25)
+        .slice(19)
+        .map((f) => f.name),
+    );
     expect(new Set(names).size).toBe(names.length);
   });
 
