@@ -10,6 +10,7 @@ import type { AssetCACount } from '../app/src/database/farm/asset_list_queries.t
 import { Asset } from '../app/src/database/farm/asset_table.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../app/src/database/farm/croppable_unit_table.ts';
+import { farmerListKeyTriggers, refillFarmerListKeys } from '../app/src/database/farm/farmer_list_keys.ts';
 import { Farmer } from '../app/src/database/farm/farmer_table.ts';
 import { createIndexStatements } from '../app/src/database/schema/create_table_sql.ts';
 import { AssetFilter, sortingKeys } from '../app/src/model/index.ts';
@@ -55,7 +56,9 @@ async function saveAll<R>(
  * Fills an empty database with the generated farmers, assets, plots and units. The tables' list
  * indexes are made after the rows, as one sort each, and the page cache is enlarged while filling,
  * both much faster than keeping random-keyed indexes up to date row by row through a small cache;
- * the file ends up the same, and the connection's cache size is put back before anything is timed.
+ * so are the farmer list's kept keys, filled once from the rows (their triggers, which look the
+ * assets up by owner, are put back after them); the file ends up the same, and the connection's
+ * cache size is put back before anything is timed.
  */
 export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<FarmLayout> {
   const layout = new FarmLayout(SEED, counts);
@@ -68,6 +71,8 @@ export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<Farm
     const name = /INDEX IF NOT EXISTS ("[^"]+")/.exec(statement)?.[1];
     await db.customStatement(`DROP INDEX IF EXISTS ${name}`);
   }
+  for (const name of Object.keys(farmerListKeyTriggers))
+    await db.customStatement(`DROP TRIGGER IF EXISTS "${name}"`);
   const spread = <R extends object>(list: R[]) => list.map((row) => ({ ...row }));
   await saveAll(farmers(layout), Farmer.fromJson, (b) => db.insertOrReplace(db.farmers, spread(b)));
   await saveAll(assets(layout), Asset.fromJson, (b) => db.insertOrReplace(db.assets, spread(b)));
@@ -76,6 +81,9 @@ export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<Farm
     db.insertOrReplace(db.croppableUnits, spread(b)),
   );
   for (const statement of indexes) await db.customStatement(statement);
+  // After the indexes: the keys look the assets up by owner.
+  await refillFarmerListKeys(db);
+  for (const statement of Object.values(farmerListKeyTriggers)) await db.customStatement(statement);
   await db.customStatement(`PRAGMA cache_size = ${Number(cacheSize)}`);
   return layout;
 }

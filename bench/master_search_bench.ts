@@ -1,8 +1,8 @@
 /**
  * The master search of one typed text (two letters) over 100,000 farmers: through its holder
- * (`MasterFarmerResults` over a `FarmerListBloc`) until the first page shows, against the same two
- * statements (count and page of 20) prepared once on the same driver: better-sqlite3 in Node, the
- * SQLite WASM worker's own loop in Chromium.
+ * (`MasterFarmerResults` over a `FarmerListBloc`) until the first page shows, against the page
+ * statement it runs (20 farmers and one more; the list's count is kept once read) prepared once
+ * on the same driver: better-sqlite3 in Node, the SQLite WASM worker's own loop in Chromium.
  */
 import Database from 'better-sqlite3';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
@@ -37,7 +37,7 @@ function nodeLine(counts: FarmCounts): Promise<string> {
         search.rows,
         { label: 'holder search', sample: search.holder },
         {
-          label: 'count and page statements',
+          label: 'page statement',
           async sample() {
             const start = performance.now();
             for (const { statement, params } of prepared) statement.all(...params);
@@ -69,7 +69,7 @@ function browserLine(counts: FarmCounts, executablePath: string): Promise<string
     const result = await compare(
       search.rows,
       { label: 'holder search', sample: call('holder()') },
-      { label: 'count and page statements looped in the worker', sample: call('raw()') },
+      { label: 'page statement looped in the worker', sample: call('raw()') },
       SAMPLES,
     );
     await page.evaluate('window.masterSearchBench.tearDown()');

@@ -1,16 +1,14 @@
 /**
  * The master search's farmers for one typed text, as the benchmark times it in Node and in the
  * browser page: the text published to `MasterFarmerResults` over its own `FarmerListBloc`, until
- * the first page is shown; beside it the two statements that page runs (the count and the page
- * of 20), as SQL text with their values, for the platform's own prepared-statement loop.
+ * the first page is shown; beside it the statement that page runs (20 farmers and one more, the
+ * list's count being kept once read), as SQL text with its values, for the platform's own
+ * prepared-statement loop.
  */
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import { Subject } from 'rxjs';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
-import {
-  validatedFarmersCountSql,
-  validatedFarmersSql,
-} from '../app/src/database/farm/farmer_list_queries.ts';
+import { validatedFarmersSql } from '../app/src/database/farm/farmer_list_queries.ts';
 import type { FarmerRepoService } from '../app/src/db_services/farmer_repo_service.ts';
 import { FarmerFilter, sortingKeys } from '../app/src/model/index.ts';
 import {
@@ -27,7 +25,7 @@ export interface MasterSearchCase {
   total: number;
   /** One search through the holder, in milliseconds, checked against `rows`. */
   holder(): Promise<number>;
-  /** The count and the page statement, as run on the driver. */
+  /** The page statement, as run on the driver. */
   statements: { sql: string; params: (string | number)[] }[];
   close(): void;
 }
@@ -45,10 +43,8 @@ export async function masterSearchCase(db: MyDatabase, repo: FarmerRepoService):
   if (text.length < 2) throw new Error('the bench farm has no validated farmer with a name');
   const scoped = new FarmerFilter({ searchQuery: text, projects: await db.assetDao.getActiveProjectIds() });
   const conditions = db.farmerDao.filterConditions(scoped);
-  const statements = [
-    validatedFarmersCountSql(conditions),
-    validatedFarmersSql(conditions, sortingKeys.nameAsc, 20, 0),
-  ].map((statement) => {
+  // The holder reads one farmer past the page; the count it keeps (no farmer is written here).
+  const statements = [validatedFarmersSql(conditions, sortingKeys.nameAsc, 21, 0)].map((statement) => {
     const query = dialect.sqlToQuery(statement);
     return { sql: query.sql, params: query.params as (string | number)[] };
   });

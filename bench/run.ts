@@ -112,7 +112,7 @@ if (only === undefined || only === 'form-save') {
   console.log(await formSaveLines());
   console.log(await formSaveBrowserLines(executablePath));
 }
-if (only === undefined || only === 'farmer-list') console.log(await farmerListLines());
+if (only === undefined || only === 'farmer-list') console.log(await farmerListLines(executablePath));
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());
   console.log(await taskFormBrowserLines(executablePath));

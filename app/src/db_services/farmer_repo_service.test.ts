@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { sql } from 'drizzle-orm';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { recordedDatabase } from '../database/testing/recorded_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
-import { FarmerFilter, Pagination, sortingKeys } from '../model/index.ts';
+import { FarmerFilter, FarmerPagination, Pagination, sortingKeys } from '../model/index.ts';
 import {
   type FarmRepos,
   farmRepos,
@@ -235,5 +236,60 @@ describe('validated farmers', () => {
       count,
     );
     expect(await repos.farmers.getFarmerAtttributes()).toEqual([]);
+  });
+
+  it('pages a FarmerPagination after the last farmer, one read ahead, without counting on the way', async () => {
+    await storeFarmParents(repos);
+    const areas = pulled.areas().map((a) => ({ ...a, status: 'ACCEPTED' }));
+    await repos.assets.saveAllCroppableAreaPair(new Pair(100, areas), 0);
+    const count = vi.spyOn(db.farmerDao, 'getValidatedFarmersCount');
+    const whole = (await repos.farmers.getAllValidatedFarmers(new FarmerFilter())).map((f) => f.clientId);
+    const paged: string[] = [];
+    let pagination = new FarmerPagination({ limit: 4 });
+    const seen: (boolean | null)[] = [];
+    while (pagination.hasMore !== false) {
+      const read = await repos.farmers.getPaginatedValidatedFarmers(
+        new FarmerFilter(),
+        pagination,
+        sortingKeys.landSizeDsc,
+      );
+      paged.push(...read.first.map((f) => f.clientId));
+      pagination = read.second as FarmerPagination;
+      seen.push(pagination.hasMore);
+    }
+    expect(new Set(paged)).toEqual(new Set(whole));
+    expect(paged).toHaveLength(whole.length);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.length).toBe(Math.ceil(whole.length / 4));
+    expect(pagination.totalCount).toBeNull();
+    expect(count).not.toHaveBeenCalled();
+  });
+
+  it('keeps the count until farmers, assets or plots are written', async () => {
+    await storeFarmParents(repos);
+    const areas = pulled.areas().map((a) => ({ ...a, status: 'ACCEPTED' }));
+    await repos.assets.saveAllCroppableAreaPair(new Pair(100, areas), 0);
+    const count = vi.spyOn(db.farmerDao, 'getValidatedFarmersCount');
+    const total = await repos.farmers.countValidatedFarmers(new FarmerFilter());
+    expect(await repos.farmers.countValidatedFarmers(new FarmerFilter())).toBe(total);
+    // Kept: a page of the holder's kind carries it.
+    const page = await repos.farmers.getPaginatedValidatedFarmers(
+      new FarmerFilter(),
+      new FarmerPagination({ limit: 2 }),
+      sortingKeys.nameAsc,
+    );
+    expect(page.second.totalCount).toBe(total);
+    expect(count).toHaveBeenCalledTimes(1);
+    // Another filter is its own count.
+    await repos.farmers.countValidatedFarmers(new FarmerFilter({ searchQuery: 'zz' }));
+    expect(count).toHaveBeenCalledTimes(2);
+    // Plots turned pending take their farmer out of the list.
+    const owner = String((areas[0] as JsonMap).ownerClientId);
+    await db.customUpdate(sql`UPDATE croppable_areas SET status = 'PENDING' WHERE ownerClientId = ${owner}`);
+    const after = await repos.farmers.countValidatedFarmers(new FarmerFilter());
+    expect(count).toHaveBeenCalledTimes(3);
+    expect(after).toBe(total - 1);
+    await repos.farmers.countValidatedFarmers(new FarmerFilter());
+    expect(count).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,3 +1,4 @@
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
@@ -8,6 +9,7 @@ import { Pair } from '../extensions/pair.ts';
 import {
   type AttributeFilter,
   FarmerFilter,
+  FarmerPagination,
   type NumericRange,
   type Pagination,
   sortingKeys,
@@ -27,6 +29,7 @@ import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { queueFilesSteps } from './file_queue.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
+import { KeptCounts } from './kept_counts.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -49,6 +52,10 @@ export interface DuplicateCheck {
 
 const AREA = ['declaredArea'] as const;
 
+/** The tables the validated list's count reads (the active projects are part of its query). */
+const COUNTED_TABLES = ['farmers', 'assets', 'croppable_areas'] as const;
+const dialect = new SQLiteSyncDialect();
+
 /**
  * The only way the application reads and changes farmers: the pulled pages, farmers made or
  * edited here with their outbox rows, the duplicate checks of the farmer form, the look-ups, the
@@ -57,11 +64,14 @@ const AREA = ['declaredArea'] as const;
  * company unit and shown in the user's.
  */
 export class FarmerRepoService extends BaseRepoService {
+  private readonly validatedCounts: KeptCounts;
+
   constructor(
     db: MyDatabase,
     private readonly links: FarmerRepoDeps,
   ) {
     super(db, links.pull, 'FarmerRepoService');
+    this.validatedCounts = new KeptCounts((table) => db.writesTo(table), COUNTED_TABLES);
   }
 
   readonly jsonForTask = async (task: Pick<FarmTaskIds, 'ownerId'>): Promise<JsonMap> =>
@@ -282,8 +292,11 @@ export class FarmerRepoService extends BaseRepoService {
   /**
    * A page of the validated farmers (an asset and an accepted plot each) of the filter's
    * projects, or of every project not "PAST" when it names none; no such project gives an empty
-   * page with the pagination as it was. The total is counted when the pagination has none yet;
-   * the pagination returned has its offset moved on by the limit.
+   * page with the pagination as it was. The pagination returned has its offset moved on by the
+   * limit. A plain `Pagination` gets the total counted when it has none yet. A
+   * `FarmerPagination` is never counted here: its page starts after the previous one's end and
+   * reads one farmer more to say whether another follows; its total is the one it carries, or the
+   * kept count when one is kept (`countValidatedFarmers` reads it).
    */
   async getPaginatedValidatedFarmers(
     filter: FarmerFilter,
@@ -293,17 +306,36 @@ export class FarmerRepoService extends BaseRepoService {
     const scoped = await this.withActiveProjects(filter);
     if (scoped === null) return new Pair([], pagination);
     const dao = this.db.farmerDao;
-    const totalCount = pagination.totalCount
-      ? pagination.totalCount
-      : await dao.getValidatedFarmersCount(scoped);
-    const page = await dao.getValidatedFarmers(scoped, sortKey, {
-      limit: pagination.requiredLimit,
-      offset: pagination.startRow,
-    });
-    return new Pair(
-      page,
-      pagination.copyWith({ totalCount, offset: pagination.startRow + pagination.requiredLimit }),
-    );
+    const limit = pagination.requiredLimit;
+    const next = pagination.startRow + limit;
+    if (pagination instanceof FarmerPagination) {
+      const { after } = pagination;
+      const page = await dao.getValidatedFarmerPage(scoped, sortKey, {
+        limit: limit + 1,
+        offset: after === null ? pagination.startRow : 0,
+        after,
+      });
+      const farmers = page.farmers.slice(0, limit);
+      return new Pair(
+        farmers,
+        new FarmerPagination({
+          limit,
+          offset: next,
+          totalCount: pagination.totalCount ?? this.validatedCounts.peek(this.countKey(scoped)),
+          after: page.cursors[farmers.length - 1] ?? after,
+          hasMore: page.farmers.length > limit,
+        }),
+      );
+    }
+    const totalCount = pagination.totalCount ? pagination.totalCount : await this.countScoped(scoped);
+    const page = await dao.getValidatedFarmers(scoped, sortKey, { limit, offset: pagination.startRow });
+    return new Pair(page, pagination.copyWith({ totalCount, offset: next }));
+  }
+
+  /** How many farmers the validated list holds for the filter; kept until a table it reads is written. */
+  async countValidatedFarmers(filter: FarmerFilter): Promise<number> {
+    const scoped = await this.withActiveProjects(filter);
+    return scoped === null ? 0 : this.countScoped(scoped);
   }
 
   /** Every validated farmer the filter keeps, by name. */
@@ -312,9 +344,20 @@ export class FarmerRepoService extends BaseRepoService {
   }
 
   /** The validated farmers of the projects not "PAST" (0 when there is none). */
-  async getValidatedFarmerCount(): Promise<number> {
-    const scoped = await this.withActiveProjects(new FarmerFilter());
-    return scoped === null ? 0 : this.db.farmerDao.getValidatedFarmersCount(scoped);
+  getValidatedFarmerCount(): Promise<number> {
+    return this.countValidatedFarmers(new FarmerFilter());
+  }
+
+  private countScoped(scoped: FarmerFilter): Promise<number> {
+    return this.validatedCounts.count(this.countKey(scoped), () =>
+      this.db.farmerDao.getValidatedFarmersCount(scoped),
+    );
+  }
+
+  /** The count's query as text and values: equal filters give equal keys. */
+  private countKey(scoped: FarmerFilter): string {
+    const query = dialect.sqlToQuery(this.db.farmerDao.filterConditions(scoped));
+    return JSON.stringify([query.sql, query.params]);
   }
 
   /** The smallest and largest stored declared area (stored unit). */

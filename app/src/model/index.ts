@@ -21,6 +21,11 @@ export {
   FarmerFilterType,
   farmerFilterTypeText,
 } from './farmer_filter.ts';
+export {
+  type FarmerListCursor,
+  FarmerPagination,
+  type FarmerPaginationFields,
+} from './farmer_pagination.ts';
 export { Feature } from './feature.ts';
 export { AddObjectType, addObjectTypeText, FieldStatus, fieldStatusText } from './form_enums.ts';
 export { FormFilter, type FormFilterFields, FormFilterType, formFilterTypeText } from './form_filter.ts';

@@ -95,7 +95,7 @@ class LazyExecutor implements SqlExecutor {
 }
 
 export class MyDatabase extends DatabaseContext {
-  static readonly schemaVersion = 21;
+  static readonly schemaVersion = 22;
 
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;

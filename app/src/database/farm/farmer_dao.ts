@@ -3,7 +3,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import { capitalizeIfTwoSeparateWords } from '../../extensions/string_extension.ts';
-import type { FarmerFilter, NumericRange, sortingKeys } from '../../model/index.ts';
+import type { FarmerFilter, FarmerListCursor, NumericRange, sortingKeys } from '../../model/index.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -14,9 +14,11 @@ import type { BatchStep } from '../drivers/sql_driver.ts';
 import { wholeRowStep } from '../schema/whole_row_step.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
+import { bringFarmerListKeysUpToDate } from './farmer_list_keys.ts';
 import {
   farmerFilterConditions,
   farmerOrderingTerm,
+  type ValidatedFarmerPage,
   validatedFarmers,
   validatedFarmersCount,
 } from './farmer_list_queries.ts';
@@ -158,7 +160,21 @@ export class FarmerDao extends DatabaseAccessor {
     sortKey: sortingKeys,
     { limit = null, offset = 0 }: { limit?: number | null; offset?: number } = {},
   ): Promise<Farmer[]> {
-    return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset);
+    return (await this.getValidatedFarmerPage(filter, sortKey, { limit, offset })).farmers;
+  }
+
+  /** As `getValidatedFarmers`, starting after `after` when given, with where the page ends. */
+  async getValidatedFarmerPage(
+    filter: FarmerFilter,
+    sortKey: sortingKeys,
+    {
+      limit = null,
+      offset = 0,
+      after = null,
+    }: { limit?: number | null; offset?: number; after?: FarmerListCursor | null } = {},
+  ): Promise<ValidatedFarmerPage> {
+    await bringFarmerListKeysUpToDate(this.db);
+    return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset, after);
   }
 
   async getValidatedFarmersCount(filter: FarmerFilter): Promise<number> {

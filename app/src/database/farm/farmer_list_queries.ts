@@ -1,5 +1,5 @@
 import { type SQL, sql } from 'drizzle-orm';
-import type { FarmerFilter, sortingKeys } from '../../model/index.ts';
+import type { FarmerFilter, FarmerListCursor, sortingKeys } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { farmerAttributeConditions } from './attribute_conditions.ts';
@@ -9,16 +9,10 @@ import { notDeleted } from './not_deleted.ts';
 
 /*
  * The validated farmer list: farmers with an asset and an accepted (or total-loss) plot that
- * meets the filter. Each farmer is one row of `farmers`, its assets and plots looked up by owner,
- * so a page in name order reads the name index up to its LIMIT instead of grouping and sorting
- * every farmer first.
+ * meets the filter. A page reads the farmers' kept sort keys (`farmer_list_keys`) in the index
+ * order of its sort, each farmer's assets and plots looked up by owner, up to its LIMIT, instead
+ * of summing and sorting every farmer first.
  */
-
-/** The number of the farmer's assets, each counted once. */
-const countOfAssets = sql`(SELECT COUNT(DISTINCT counted.clientId) FROM assets AS counted WHERE counted.ownerClientId = farmers.clientId)`;
-
-/** The declared area of the farmer's assets, each asset counted once. */
-const sumOfArea = sql`(SELECT SUM(${areaCount(sql`owned.declaredArea`)}) FROM assets AS owned WHERE owned.ownerClientId = farmers.clientId)`;
 
 /** The farmer filter as one condition over the joined tables, `search` being its name search. */
 export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
@@ -43,20 +37,40 @@ export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
   return allOf(parts);
 }
 
-const orderings: Partial<Record<sortingKeys, SQL>> = {
-  nameAsc: sql`lower(farmers.firstName) ASC`,
-  nameDesc: sql`lower(farmers.firstName) DESC`,
-  landCountAsc: sql`${countOfAssets} ASC`,
-  landCountDesc: sql`${countOfAssets} DESC`,
-  landSizeAsc: sql`${sumOfArea} ASC`,
-  landSizeDsc: sql`${sumOfArea} DESC`,
+/** A sort of the list: the kept key it reads and its direction (ties: unmarked first, then by client id). */
+interface Ordering {
+  column: 'nameKey' | 'assetCount' | 'landKey';
+  descending: boolean;
+}
+
+const orderings: Partial<Record<sortingKeys, Ordering>> = {
+  nameAsc: { column: 'nameKey', descending: false },
+  nameDesc: { column: 'nameKey', descending: true },
+  landCountAsc: { column: 'assetCount', descending: false },
+  landCountDesc: { column: 'assetCount', descending: true },
+  landSizeAsc: { column: 'landKey', descending: false },
+  landSizeDsc: { column: 'landKey', descending: true },
 };
 
 /** The ordering of a farmer-list sort key; the list offers six, any other key is refused. */
+function orderingOf(key: sortingKeys): Ordering {
+  const ordering = orderings[key];
+  if (ordering === undefined) throw new TypeError(`The farmer list cannot be sorted by ${key}`);
+  return ordering;
+}
+
+/** The ORDER BY terms of a sort key, over the kept keys `farmer_list_keys AS k`. */
 export function farmerOrderingTerm(key: sortingKeys): SQL {
-  const term = orderings[key];
-  if (term === undefined) throw new TypeError(`The farmer list cannot be sorted by ${key}`);
-  return term;
+  const { column, descending } = orderingOf(key);
+  return sql`k.${sql.identifier(column)} ${sql.raw(descending ? 'DESC' : 'ASC')}, k.dupKey ASC, k.clientId ASC`;
+}
+
+/** The farmers after `after` in the key's order (the index range, then the ties past it). */
+function afterCursor(key: sortingKeys, after: FarmerListCursor): SQL {
+  const { column, descending } = orderingOf(key);
+  const k = sql`k.${sql.identifier(column)}`;
+  const [onOrPast, past] = descending ? [sql`<=`, sql`<`] : [sql`>=`, sql`>`];
+  return sql`${k} ${onOrPast} ${after.key} AND (${k} ${past} ${after.key} OR (k.dupKey, k.clientId) > (${after.dup}, ${after.clientId}))`;
 }
 
 /**
@@ -71,9 +85,17 @@ function validatedWhere(conditions: SQL): SQL {
       AND ${conditions})`;
 }
 
+/** A page of the validated list, and where in the order each of its farmers stands. */
+export interface ValidatedFarmerPage {
+  farmers: Farmer[];
+  cursors: FarmerListCursor[];
+}
+
 /**
  * A page of the validated list, in the key's order; unmarked farmers before duplicates among
- * equal keys, then by client id, so pages never overlap. `limit` null reads to the end.
+ * equal keys, then by client id, so pages never overlap. `limit` null reads to the end. With
+ * `after`, the page starts after that farmer (and `offset` counts from there): a deep page reads
+ * the index from where the previous one ended instead of stepping over every farmer before it.
  */
 export async function validatedFarmers(
   db: DatabaseContext,
@@ -81,21 +103,35 @@ export async function validatedFarmers(
   key: sortingKeys,
   limit: number | null,
   offset: number,
-): Promise<Farmer[]> {
-  const rows = await db.customSelect(validatedFarmersSql(conditions, key, limit, offset));
-  return rows.map((row) => Farmer.fromSqlRow(row));
+  after: FarmerListCursor | null = null,
+): Promise<ValidatedFarmerPage> {
+  const rows = await db.customSelect(validatedFarmersSql(conditions, key, limit, offset, after));
+  return {
+    farmers: rows.map((row) => Farmer.fromSqlRow(row)),
+    cursors: rows.map((row) => ({
+      key: row.listKey as string | number,
+      dup: Number(row.listDup),
+      clientId: String(row.clientId),
+    })),
+  };
 }
 
-/** The statement of a page of the validated list (see `validatedFarmers`). */
+/**
+ * The statement of a page of the validated list (see `validatedFarmers`): the kept keys in the
+ * sort's index order, each joined to its farmer, until the page is full.
+ */
 export function validatedFarmersSql(
   conditions: SQL,
   key: sortingKeys,
   limit: number | null,
   offset: number,
+  after: FarmerListCursor | null = null,
 ): SQL {
-  return sql`SELECT farmers.* FROM farmers
-    WHERE ${validatedWhere(conditions)}
-    ORDER BY ${farmerOrderingTerm(key)}, farmers.isDuplicate ASC, farmers.clientId ASC
+  const { column } = orderingOf(key);
+  return sql`SELECT farmers.*, k.${sql.identifier(column)} AS listKey, k.dupKey AS listDup
+    FROM farmer_list_keys AS k CROSS JOIN farmers ON farmers.clientId = k.clientId
+    WHERE ${validatedWhere(conditions)}${after === null ? sql`` : sql` AND ${afterCursor(key, after)}`}
+    ORDER BY ${farmerOrderingTerm(key)}
     LIMIT ${limit ?? -1} OFFSET ${offset}`;
 }
 

@@ -1,4 +1,3 @@
-import { sql } from 'drizzle-orm';
 import { JsonTypeConverter, UserConverter } from '../converters/index.ts';
 import { newClientId } from '../core/client_id.ts';
 import type { RowInit } from '../core/row_class.ts';
@@ -30,10 +29,8 @@ export const farmerTable = declareTable(
   },
   {
     indexes: {
-      // Look-ups by server id, and the validated list's default order (by name), which its pages
-      // read in index order instead of sorting every farmer.
+      // Look-ups by server id. The validated list reads its orders from farmer_list_keys.
       farmers_id: ['id'],
-      farmers_name_order: [sql.raw('lower("firstName")'), 'isDuplicate', 'clientId'],
     },
   },
 );

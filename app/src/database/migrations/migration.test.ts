@@ -104,11 +104,11 @@ async function currentShape(): Promise<Record<string, ColumnShape[]>> {
   return freshShape;
 }
 
-const olderVersions = Array.from({ length: 20 }, (_, i) => i + 1);
+const olderVersions = Array.from({ length: 21 }, (_, i) => i + 1);
 
 describe('an upgrade from each older version', () => {
   it.each(olderVersions)(
-    'from version %i: the columns of 21, every row kept, the stale paths re-pulled',
+    'from version %i: the columns of 22, every row kept, the stale paths re-pulled',
     async (version) => {
       const { reset, calls } = recordingReset();
       const log: string[] = [];
@@ -168,14 +168,14 @@ describe('an upgrade from each older version', () => {
       }
       expect(cursors).toHaveLength(cursorPaths.length);
       expect(log).toEqual([]);
-      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 21 }]);
+      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 22 }]);
     },
   );
 
   it('asks for the paths the changes name, in order and with repeats', () => {
-    expect(repullListBetween(19, 21)).toEqual(['/plan-types']);
-    expect(repullListBetween(18, 21)).toEqual(['/plan-types']);
-    expect(repullListBetween(12, 21)).toEqual([
+    expect(repullListBetween(19, 22)).toEqual(['/plan-types']);
+    expect(repullListBetween(18, 22)).toEqual(['/plan-types']);
+    expect(repullListBetween(12, 22)).toEqual([
       '/alert-plans',
       '/forms',
       '/harvest-receipts/mobile_sync',
@@ -186,20 +186,20 @@ describe('an upgrade from each older version', () => {
       '/forms',
       '/plan-types',
     ]);
-    const fromOne = repullListBetween(1, 21);
+    const fromOne = repullListBetween(1, 22);
     expect(fromOne.filter((p) => p === '/croppable-areas')).toHaveLength(3);
     expect(fromOne.filter((p) => p === '/forms')).toHaveLength(4);
     for (const version of olderVersions)
       expect(repullListBetween(version, 21)).toEqual(expectedRepullList(version));
   });
 
-  it('on a file at 21 whose version says 13, changes nothing and prints nothing', async () => {
+  it('on a file at 22 whose version says 13, changes nothing and prints nothing', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
     await withRaw(file, async (d) => {
-      await insertFixtureRows(d, 21);
+      await insertFixtureRows(d, 22);
       await d.setUserVersion(13);
     });
     const log: string[] = [];
@@ -212,7 +212,7 @@ describe('an upgrade from each older version', () => {
     expect(log).toEqual([]);
   });
 
-  it('from a version above 21 runs no step, starts nothing and stores 21', async () => {
+  it('from a version above 22 runs no step, starts nothing and stores 22', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
@@ -222,7 +222,7 @@ describe('an upgrade from each older version', () => {
     const db = openDatabase(file, reset);
     await db.customSelect(sql`SELECT 1`);
     expect(calls).toEqual([]);
-    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(21);
+    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(22);
   });
 
   it('on a new file creates the schema and starts nothing', async () => {
@@ -277,7 +277,7 @@ describe('a step that fails', () => {
     expect(calls).toEqual([['emptyGlobalCursors', expectedRepullList(5)]]);
   });
 
-  it('is run again by the next start, which brings the file to 21', async () => {
+  it('is run again by the next start, which brings the file to 22', async () => {
     const file = await fileThatFailsAtStep6();
     const first = openDatabase(file, recordingReset().reset);
     await expect(first.customSelect(sql`SELECT 1`)).rejects.toThrow();

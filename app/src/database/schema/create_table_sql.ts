@@ -5,6 +5,7 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
+import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
 
 const dialect = new SQLiteAsyncDialect();
 
@@ -50,11 +51,24 @@ function columnDefinition(column: SQLiteColumn): string {
 /**
  * The statements that create a declared table and its indexes when they are absent: the table in
  * the shape the stored files already have (columns in declared order, then the key, then the
- * table's own constraints), then each index.
+ * table's own constraints), then each index, then the triggers that keep it.
  */
 export function createTableStatements(table: SQLiteTable): string[] {
-  return [createTableStatement(table), ...createIndexStatements(table)];
+  return [
+    createTableStatement(table),
+    ...createIndexStatements(table),
+    ...(keepingTriggers[getTableConfig(table).name] ?? []),
+  ];
 }
+
+/**
+ * The triggers that keep a derived table in step with the tables it is derived from, created with
+ * it. A table that holds them comes after those tables in schema order: the wipe drops and
+ * recreates tables in that order, and dropping a table drops the triggers on it.
+ */
+const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
+  farmer_list_stale: Object.values(farmerListKeyTriggers),
+};
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */
 export function createTableStatement(table: SQLiteTable): string {

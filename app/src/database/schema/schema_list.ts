@@ -22,6 +22,7 @@ import { croppableAreaTable } from '../farm/croppable_area_table.ts';
 import { CroppableUnitDao } from '../farm/croppable_unit_dao.ts';
 import { croppableUnitTable } from '../farm/croppable_unit_table.ts';
 import { FarmerDao } from '../farm/farmer_dao.ts';
+import { farmerListKeyTable, farmerListStaleTable } from '../farm/farmer_list_key_table.ts';
 import { farmerTable } from '../farm/farmer_table.ts';
 import { AdvisoryAlertDao } from '../field_records/advisory_alert_dao.ts';
 import { advisoryAlertTable } from '../field_records/advisory_alert_table.ts';
@@ -161,6 +162,8 @@ export const schemaEntries = {
   croppableAreas: entry(croppableAreaTable, 'croppableAreaDao', (db) => new CroppableAreaDao(db)),
   croppableUnits: entry(croppableUnitTable, 'croppableUnitDao', (db) => new CroppableUnitDao(db)),
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
+  farmerListKeys: tableOnly(farmerListKeyTable),
+  farmerListStale: tableOnly(farmerListStaleTable),
   advisories: entry(advisoryTable, 'advisoryDao', (db) => new AdvisoryDao(db)),
   alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),

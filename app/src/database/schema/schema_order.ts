@@ -6,6 +6,8 @@ export const schemaOrder: readonly string[] = [
   'croppable_areas',
   'croppable_units',
   'farmers',
+  'farmer_list_keys',
+  'farmer_list_stale',
   'advisories',
   'alerts',
   'irrigation_types',

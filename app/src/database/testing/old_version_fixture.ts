@@ -101,6 +101,7 @@ export const releaseHistory: Readonly<Record<number, Release>> = {
         'CREATE TABLE IF NOT EXISTS "form_crop_stages" ("id" INTEGER NOT NULL, "unique_key" INTEGER NOT NULL, "form_id" INTEGER NOT NULL, "name" TEXT NULL, "variety_id" INTEGER NOT NULL, PRIMARY KEY ("unique_key"));',
     },
   },
+  21: { tables: ['farmer_list_keys', 'farmer_list_stale'] },
 };
 
 function changesFrom(version: number): Release[] {
@@ -119,7 +120,7 @@ export function missingColumns(version: number): string[] {
   return changesFrom(version).flatMap((r) => r.columns ?? []);
 }
 
-/** Makes the tables of a release at `version` (1 to 20) on an empty connection, and stamps it. */
+/** Makes the tables of a release at `version` (1 to 21) on an empty connection, and stamps it. */
 export async function buildFileAtVersion(driver: SqlDriver, version: number): Promise<void> {
   const later = changesFrom(version);
   const absentTables = new Set(later.flatMap((r) => r.tables ?? []));

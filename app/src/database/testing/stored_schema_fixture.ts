@@ -40,6 +40,16 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
     kinds:
       'id:integer clientId:text firstName:text lastName:text farmerCode:text deleted:boolean email:text gender:text status:text isDuplicate:boolean data:JsonTypeConverter images:JsonTypeConverter contractorId:integer address:JsonTypeConverter declaredArea:JsonTypeConverter assignedTo:UserConverter isGDPRCompliant:boolean isLoamsteadEnabled:boolean',
   },
+  farmer_list_keys: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "farmer_list_keys" ("clientId" TEXT NOT NULL, "nameKey" TEXT NOT NULL, "dupKey" INTEGER NOT NULL, "assetCount" INTEGER NOT NULL, "landKey" REAL NOT NULL, PRIMARY KEY ("clientId"));',
+    kinds: 'clientId:text nameKey:text dupKey:integer assetCount:integer landKey:real',
+  },
+  farmer_list_stale: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "farmer_list_stale" ("clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
+    kinds: 'clientId:text',
+  },
   advisories: {
     create:
       'CREATE TABLE IF NOT EXISTS "advisories" ("id" INTEGER NOT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "name" TEXT NOT NULL, "status" TEXT NOT NULL, "previousFireTime" TEXT NULL, "schedule" TEXT NOT NULL, "data" TEXT NULL, "crop_ids" TEXT NULL, "crop_names" TEXT NULL, "project_ids" TEXT NOT NULL, "advisory_comment" TEXT NOT NULL, "variety_ids" TEXT NULL, "variety_names" TEXT NULL, "crop_stage_ids" TEXT NULL, "project_names" TEXT NOT NULL, PRIMARY KEY ("id"));',

@@ -143,7 +143,7 @@ function FarmerListBody({
       {refresher}
       <Header flow={flow} deps={deps} upper openDialog={openDialog} />
       <h2 className="farmer-list__title" style={TextThemes.medium_12}>
-        {`${deps.localized('FARMERS')}(${loaded.totalCount})`}
+        {`${deps.localized('FARMERS')}(${loaded.counted ? loaded.totalCount : '--'})`}
       </h2>
       <IonList className="farmer-list__rows">
         {loaded.farmers.map((farmer) => (

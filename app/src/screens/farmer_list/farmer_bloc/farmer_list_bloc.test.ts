@@ -54,23 +54,59 @@ describe('FarmerListBloc paging', () => {
     },
   );
 
-  it('passes through loading on every read and keeps load order', async () => {
+  it('passes through loading on every read, shows the first page before its total, and keeps load order', async () => {
     await seedFarmers(db, manyFarmers(25));
     const { bloc, states } = holder();
     await bloc.nextPage();
     await bloc.nextPage();
-    expect(states.map((s) => s.constructor.name)).toEqual([
-      'FarmerListLoading',
-      'FarmerListLoaded',
-      'FarmerListLoading',
-      'FarmerListLoaded',
-    ]);
+    expect(
+      states.map((s) =>
+        s instanceof FarmerListLoaded
+          ? [s.farmers.length, s.counted ? s.totalCount : '--']
+          : s.constructor.name,
+      ),
+    ).toEqual(['FarmerListLoading', [20, '--'], [20, 25], 'FarmerListLoading', [25, 25]]);
     expect(loaded(bloc.state).names.slice(18, 22)).toEqual([
       'Farmer 019',
       'Farmer 020',
       'Farmer 021',
       'Farmer 022',
     ]);
+  });
+
+  it('a refresh shows the kept total with its first page; after a write the total comes again', async () => {
+    await seedFarmers(db, manyFarmers(25));
+    const { bloc, states } = holder();
+    const count = vi.spyOn(repos.farmers, 'countValidatedFarmers');
+    await bloc.nextPage();
+    states.length = 0;
+    await bloc.refresh();
+    expect(
+      states.map((s) => (s instanceof FarmerListLoaded ? [s.counted, s.totalCount] : 'loading')),
+    ).toEqual(['loading', [true, 25]]);
+    expect(count).toHaveBeenCalledTimes(1);
+    await seedFarmers(db, manyFarmers(26));
+    states.length = 0;
+    await bloc.refresh();
+    expect(
+      states.map((s) => (s instanceof FarmerListLoaded ? [s.counted, s.totalCount] : 'loading')),
+    ).toEqual(['loading', [false, 0], [true, 26]]);
+  });
+
+  it('a farmer saved ahead of the loaded rows while scrolling repeats no row on the next page', async () => {
+    await seedFarmers(db, manyFarmers(25));
+    const { bloc } = holder();
+    await bloc.nextPage();
+    // Sorts before every loaded farmer: read by position, the next page would start one row early.
+    await seedFarmers(db, [...manyFarmers(25), { name: 'Farmer 000' }]);
+    await bloc.nextPage();
+    const names = loaded(bloc.state).names;
+    expect(names.slice(19)).toEqual(
+      manyFarmers(25)
+        .slice(19)
+        .map((f) => f.name),
+    );
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('two page requests during one read read two pages, in order', async () => {

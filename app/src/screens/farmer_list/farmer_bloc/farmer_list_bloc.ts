@@ -1,10 +1,13 @@
 import { Bloc } from '@tillora/ui_utils';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import type { FarmerRepoService } from '../../../db_services/farmer_repo_service.ts';
-import { FarmerFilter, Pagination, sortingKeys } from '../../../model/index.ts';
+import { FarmerFilter, FarmerPagination, type Pagination, sortingKeys } from '../../../model/index.ts';
 
 /** What the farmer list reads of the farmer repository. */
-export type FarmerListRepo = Pick<FarmerRepoService, 'getPaginatedValidatedFarmers'>;
+export type FarmerListRepo = Pick<
+  FarmerRepoService,
+  'getPaginatedValidatedFarmers' | 'countValidatedFarmers'
+>;
 
 export abstract class FarmerListEvent {}
 
@@ -23,7 +26,10 @@ export class FarmerListLoaded extends FarmerListState {
   constructor(
     /** The holder's own list of the farmers loaded since the last reset. */
     readonly farmers: readonly Farmer[],
+    /** The list's total; 0 until `counted`. */
     readonly totalCount: number,
+    /** False while the total is still being counted: the page is shown before it. */
+    readonly counted = true,
   ) {
     super();
   }
@@ -35,18 +41,20 @@ export class FarmerListError extends FarmerListState {
 }
 
 export const FARMER_PAGE_SIZE = 20;
-const firstPage = () => new Pagination({ limit: FARMER_PAGE_SIZE, offset: 0, totalCount: 0 });
+const firstPage = () => new FarmerPagination({ limit: FARMER_PAGE_SIZE, offset: 0 });
 
 /**
  * The validated farmers, twenty at a time, with the filter, sort key and search text in force.
  * One application-wide instance serves the Farmers tab, the overview and the add-farmer flows;
  * the master search makes its own. Page reads run one after the other in arrival order, so a
- * scroll-end during a read asks for the page after it.
+ * scroll-end during a read asks for the page after it. A page is shown as soon as it is read;
+ * the list's total, which costs a pass over every farmer, is read after the first page of a query
+ * (unless the repository has it kept) and fills the title when it comes.
  */
 export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
   farmerFilter = new FarmerFilter();
   farmers: Farmer[] = [];
-  pagination = firstPage();
+  pagination: Pagination = firstPage();
   sortKey: sortingKeys = sortingKeys.nameAsc;
   /** Set once the offset has reached the total: the list has no further page. */
   isAllLoaded = false;
@@ -63,8 +71,10 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
     super(new FarmerListEmpty());
     this.on(GetFarmerList, (event, emit) => {
       const generation = this.generation;
-      this.reads = this.reads.then(() => this.readPage(event.farmerFilter, generation, emit));
-      return this.reads;
+      const read = this.reads.then(() => this.readPage(event.farmerFilter, generation, emit));
+      // The next page waits for this page only; the event is done once its count is in too.
+      this.reads = read.then(() => undefined);
+      return read.then((counting) => counting);
     });
   }
 
@@ -119,11 +129,12 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
     return this.add(new GetFarmerList(this.farmerFilter));
   }
 
+  /** Reads the page; when the total is still unknown, answers its count's read, else nothing. */
   private async readPage(
     filter: FarmerFilter,
     generation: number,
     emit: (state: FarmerListState) => void,
-  ): Promise<void> {
+  ): Promise<Promise<void> | undefined> {
     // Asked before a reset: the query it belonged to is gone.
     if (generation !== this.generation) return;
     this.farmerFilter = filter;
@@ -131,13 +142,33 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
     try {
       const page = await this.repo().getPaginatedValidatedFarmers(filter, this.pagination, this.sortKey);
       if (generation !== this.generation) return;
-      this.pagination = page.second;
+      const next = page.second;
+      this.pagination = next;
       this.farmers.push(...page.first);
-      this.isAllLoaded = page.second.startRow >= (page.second.totalCount ?? 0);
+      this.isAllLoaded =
+        next instanceof FarmerPagination ? next.hasMore !== true : next.startRow >= (next.totalCount ?? 0);
       if (this.farmers.length === 0) this.searchText = null;
-      emit(new FarmerListLoaded([...this.farmers], page.second.totalCount ?? 0));
+      const total = next.totalCount;
+      emit(new FarmerListLoaded([...this.farmers], total ?? 0, total !== null));
+      if (total === null) return this.readCount(filter, generation, emit);
     } catch (error) {
       emit(new FarmerListError(error));
+    }
+  }
+
+  private async readCount(
+    filter: FarmerFilter,
+    generation: number,
+    emit: (state: FarmerListState) => void,
+  ): Promise<void> {
+    try {
+      const total = await this.repo().countValidatedFarmers(filter);
+      if (generation !== this.generation) return;
+      this.pagination = this.pagination.copyWith({ totalCount: total });
+      // A page read meanwhile shows the total itself when it is in.
+      if (this.state instanceof FarmerListLoaded) emit(new FarmerListLoaded([...this.farmers], total));
+    } catch (error) {
+      if (generation === this.generation) emit(new FarmerListError(error));
     }
   }
 }

@@ -101,9 +101,9 @@ function MasterFarmerListWidget({ deps, bloc }: Deps) {
   // While a next page loads, the farmers loaded so far stay on screen.
   const shown =
     state instanceof FarmerListLoaded
-      ? { farmers: state.farmers, total: state.totalCount }
+      ? { farmers: state.farmers, total: state.counted ? state.totalCount : null }
       : state instanceof FarmerListLoading && results.bloc.farmers.length > 0
-        ? { farmers: results.bloc.farmers, total: results.bloc.pagination.totalCount ?? 0 }
+        ? { farmers: results.bloc.farmers, total: results.bloc.pagination.totalCount }
         : null;
   if (shown === null) return null;
   if (shown.farmers.length === 0)
