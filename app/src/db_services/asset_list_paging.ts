@@ -1,3 +1,4 @@
+import { KeptReads } from '../database/core/kept_reads.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { AssetListOptions } from '../database/farm/asset_dao.ts';
 import { assetOrder } from '../database/farm/asset_filter_conditions.ts';
@@ -8,7 +9,6 @@ import { Pair } from '../extensions/pair.ts';
 import { AssetFilter, AssetPagination, Pagination, sortingKeys } from '../model/index.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
 import { type AssetListViewModel, AssetWithCA, PaginatedAssets } from './asset_list_models.ts';
-import { KeptReads } from './kept_reads.ts';
 
 /*
  * The asset lists page by whole assets: a page is the rows (one per croppable area) of the next

@@ -1,6 +1,6 @@
-import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
+import { conditionKey, KeptReads } from '../database/core/kept_reads.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
@@ -29,7 +29,6 @@ import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
 import { required } from './fetcher_sources.ts';
 import { queueFilesSteps } from './file_queue.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
-import { KeptCounts } from './kept_counts.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
@@ -54,7 +53,6 @@ const AREA = ['declaredArea'] as const;
 
 /** The tables the validated list's count reads (the active projects are part of its query). */
 const COUNTED_TABLES = ['farmers', 'assets', 'croppable_areas'] as const;
-const dialect = new SQLiteSyncDialect();
 
 /**
  * The only way the application reads and changes farmers: the pulled pages, farmers made or
@@ -64,14 +62,14 @@ const dialect = new SQLiteSyncDialect();
  * company unit and shown in the user's.
  */
 export class FarmerRepoService extends BaseRepoService {
-  private readonly validatedCounts: KeptCounts;
+  private readonly validatedCounts: KeptReads;
 
   constructor(
     db: MyDatabase,
     private readonly links: FarmerRepoDeps,
   ) {
     super(db, links.pull, 'FarmerRepoService');
-    this.validatedCounts = new KeptCounts((table) => db.writesTo(table), COUNTED_TABLES);
+    this.validatedCounts = KeptReads.ofTables(db, COUNTED_TABLES);
   }
 
   readonly jsonForTask = async (task: Pick<FarmTaskIds, 'ownerId'>): Promise<JsonMap> =>
@@ -321,7 +319,8 @@ export class FarmerRepoService extends BaseRepoService {
         new FarmerPagination({
           limit,
           offset: next,
-          totalCount: pagination.totalCount ?? this.validatedCounts.peek(this.countKey(scoped)),
+          totalCount:
+            pagination.totalCount ?? this.validatedCounts.peek<number>(this.countKey(scoped)) ?? null,
           after: page.cursors[farmers.length - 1] ?? after,
           hasMore: page.farmers.length > limit,
         }),
@@ -349,15 +348,14 @@ export class FarmerRepoService extends BaseRepoService {
   }
 
   private countScoped(scoped: FarmerFilter): Promise<number> {
-    return this.validatedCounts.count(this.countKey(scoped), () =>
+    return this.validatedCounts.read(this.countKey(scoped), () =>
       this.db.farmerDao.getValidatedFarmersCount(scoped),
     );
   }
 
   /** The count's query as text and values: equal filters give equal keys. */
   private countKey(scoped: FarmerFilter): string {
-    const query = dialect.sqlToQuery(this.db.farmerDao.filterConditions(scoped));
-    return JSON.stringify([query.sql, query.params]);
+    return conditionKey('validated farmers', this.db.farmerDao.filterConditions(scoped));
   }
 
   /** The smallest and largest stored declared area (stored unit). */

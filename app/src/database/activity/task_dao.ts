@@ -5,9 +5,9 @@ import type { JsonMap } from '../converters/column_kind.ts';
 import { type DaoLogger, DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import { conditionKey, KeptReads } from '../core/kept_reads.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
-import { KeptCounts } from './kept_counts.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -57,7 +57,7 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
-  private readonly keptCounts = new KeptCounts(this.db, [
+  private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
     'croppable_areas',
@@ -146,10 +146,12 @@ export class TaskDao extends DatabaseAccessor {
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
       const query = this.unscheduledQuery(filter);
       const kind = query.closedAtLeastOnce ? 'closed once' : 'never closed';
-      return this.keptCounts.count(kind, query.predicate, () => countUnscheduledGroupTasks(this.db, query));
+      return this.keptCounts.read(conditionKey(kind, query.predicate), () =>
+        countUnscheduledGroupTasks(this.db, query),
+      );
     }
     const where = this.filterConditions(filter);
-    return this.keptCounts.count('tasks', where, () => this.countWhere(where));
+    return this.keptCounts.read(conditionKey('tasks', where), () => this.countWhere(where));
   }
 
   /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
