@@ -14,11 +14,10 @@ import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
 import {
-  acceptConsent,
-  accessToken,
   pullStackSettings,
   type StackAddress,
   signedInDevice,
+  signedInOfficer,
 } from '../app/src/services/testing/pull_test_support.ts';
 import { type Comparison, compare } from './compare.ts';
 import { devstackProcess, type ServerTimes, type StackProcess } from './devstack_process.ts';
@@ -56,17 +55,9 @@ export const SYNCED_TABLES = [
  * benchmark.
  */
 export async function largeStack(): Promise<{ stack: StackProcess; token: string }> {
-  const stack = await devstackProcess(
-    pullStackSettings({ scale: 'large', identityAccessTokenTtl: 4 * 3600 }),
+  return signedInOfficer(
+    await devstackProcess(pullStackSettings({ scale: 'large', identityAccessTokenTtl: 4 * 3600 })),
   );
-  try {
-    const token = await accessToken(stack, 'officer');
-    await acceptConsent(stack, token, 101);
-    return { stack, token };
-  } catch (error) {
-    await stack.close();
-    throw error;
-  }
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */

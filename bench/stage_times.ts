@@ -54,9 +54,14 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
       held === null
         ? ''
         : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms)`;
-    return `${per(sumOf(of, (s) => s.ms))} ms a page: its request ${request.toFixed(1)} ms${split}, of which the stage waited ${per(
+    const [page, waited, saved] = [
+      sumOf(of, (s) => s.ms),
       sumOf(of, (s) => s.waited),
-    )} ms; its save ${per(sumOf(of, (s) => s.saves))} ms`;
+      sumOf(of, (s) => s.saves),
+    ];
+    return `${per(page)} ms a page: its request ${request.toFixed(1)} ms${split}, of which the stage waited ${per(
+      waited,
+    )} ms; its save ${per(saved)} ms; the rest (the stage's events, cursor and commits) ${per(page - waited - saved)} ms`;
   };
   return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sumOf(stages, (s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages, allPaths)}; ${largest.stage} (${largest.pages} pages): ${share([largest], largestPath)}`;
 }

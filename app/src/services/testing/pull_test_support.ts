@@ -125,7 +125,13 @@ function killableFile(folder: string): { open(): SqlDriver; kill(): void } {
 export async function officerStack(
   settings: Partial<DevstackSettings> = {},
 ): Promise<{ stack: Devstack; token: string }> {
-  const stack = await startPullStack(settings);
+  return signedInOfficer(await startPullStack(settings));
+}
+
+/** The officer signed in at a started stack (maybe in another process); a failure closes it. */
+export async function signedInOfficer<Stack extends StackAddress & { close(): Promise<void> }>(
+  stack: Stack,
+): Promise<{ stack: Stack; token: string }> {
   try {
     const token = await accessToken(stack, 'officer');
     await acceptConsent(stack, token, 101);
