@@ -1,7 +1,9 @@
 /**
  * The first full sync of 10,000 farmers, 30,000 croppable areas and 100,000 tasks from the local
  * stack (large scale) on loopback, in Node and in Chromium: total time, rows per second, and the
- * ratio to the raw insert rate of the same rows on the same driver, and where a page's time goes.
+ * ratio to the raw insert rate of the same rows on the same driver, and where a page's time goes;
+ * in Node also the task pages' requests alone against a bare fetch loop. The stack runs in a
+ * process of its own.
  */
 import { type Comparison, comparisonLine } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
@@ -17,7 +19,8 @@ export async function firstSyncLines(chromiumPath: string | null): Promise<strin
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
-  lines.push(perPageLine('first sync, Node, the last sample', node.logged));
+  lines.push(perPageLine('first sync, Node, the last sample', node.logged, node.served));
+  lines.push(comparisonLine('task page requests alone, Node', node.requests));
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
     return lines.join('\n');
@@ -25,6 +28,6 @@ export async function firstSyncLines(chromiumPath: string | null): Promise<strin
   const browser = await firstSyncInBrowser(chromiumPath);
   lines.push(comparisonLine('first sync, Chromium worker', browser.comparison));
   lines.push(`[first sync, Chromium worker] total ${seconds(browser.comparison)} (aim: under 30 s)`);
-  lines.push(perPageLine('first sync, Chromium worker, the last sample', browser.logged));
+  lines.push(perPageLine('first sync, Chromium worker, the last sample', browser.logged, browser.served));
   return lines.join('\n');
 }

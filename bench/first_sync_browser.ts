@@ -8,9 +8,9 @@
  */
 import type { Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
-import { startDevstack } from '../devstack/src/index.ts';
 import { type ProfileOpener, withAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
+import { devstackProcess, type ServerTimes } from './devstack_process.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
 
 /** The first-sync screen's wait before the sync and its wait before the overview. */
@@ -51,8 +51,9 @@ export async function timedFirstSync(page: Page, logged: string[] = []): Promise
 
 export async function firstSyncInBrowser(
   executablePath: string,
-): Promise<{ comparison: Comparison; logged: string[] }> {
-  const stack = await startDevstack({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
+): Promise<{ comparison: Comparison; logged: string[]; served: ServerTimes }> {
+  // In a process of its own, as a phone's server is: its work runs beside the browser's.
+  const stack = await devstackProcess({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
   // The app served below learns the stack's address (its connection probe among it) from this.
   process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
   try {
@@ -66,6 +67,7 @@ export async function firstSyncInBrowser(
         `window.firstSyncBench.load(${JSON.stringify(SYNCED_TABLES)})`,
       )) as number;
       let logged: string[] = [];
+      let served: ServerTimes = {};
       const comparison = await compare(
         rows,
         {
@@ -74,7 +76,10 @@ export async function firstSyncInBrowser(
             const page = await signedInPage(openProfile, base);
             logged = [];
             try {
-              return await timedFirstSync(page, logged);
+              await stack.takeTimes();
+              const ms = await timedFirstSync(page, logged);
+              served = await stack.takeTimes();
+              return ms;
             } finally {
               await page.context().close();
             }
@@ -85,7 +90,7 @@ export async function firstSyncInBrowser(
           sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
         },
       );
-      return { comparison, logged };
+      return { comparison, logged, served };
     });
   } finally {
     await stack.close();

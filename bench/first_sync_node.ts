@@ -13,9 +13,15 @@ import Database from 'better-sqlite3';
 import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
-import { officerStack, signedInDevice } from '../app/src/services/testing/pull_test_support.ts';
-import type { Devstack } from '../devstack/src/index.ts';
+import {
+  pullStackSettings,
+  type StackAddress,
+  signedInDevice,
+  signedInOfficer,
+} from '../app/src/services/testing/pull_test_support.ts';
 import { type Comparison, compare } from './compare.ts';
+import { devstackProcess, type ServerTimes, type StackProcess } from './devstack_process.ts';
+import { pullRequestsInNode } from './pull_requests_node.ts';
 
 /** The tables the contextual pull fills, whose rows both sides write. */
 export const SYNCED_TABLES = [
@@ -43,14 +49,20 @@ export const SYNCED_TABLES = [
   'advisory_alerts',
 ] as const;
 
-export function largeStack(): Promise<{ stack: Devstack; token: string }> {
-  // One sign-in serves every sample: its token outlives the whole benchmark.
-  return officerStack({ scale: 'large', identityAccessTokenTtl: 4 * 3600 });
+/**
+ * The large company's stack in a process of its own (as a phone's server is), with the officer
+ * signed in and the consent given. One sign-in serves every sample: its token outlives the whole
+ * benchmark.
+ */
+export async function largeStack(): Promise<{ stack: StackProcess; token: string }> {
+  return signedInOfficer(
+    await devstackProcess(pullStackSettings({ scale: 'large', identityAccessTokenTtl: 4 * 3600 })),
+  );
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
 async function firstSync(
-  stack: Devstack,
+  stack: StackAddress,
   token: string,
   logged: string[] = [],
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
@@ -66,7 +78,7 @@ async function firstSync(
 }
 
 async function timedFirstSync(
-  stack: Devstack,
+  stack: StackAddress,
   token: string,
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
   const device = await signedInDevice(stack, token);
@@ -133,6 +145,10 @@ export async function firstSyncInNode(): Promise<{
   comparison: Comparison;
   syncMs: number;
   logged: string[];
+  /** How long the server held the page requests of the last sample. */
+  served: ServerTimes;
+  /** The task pages asked through the app's request path against a bare fetch loop. */
+  requests: Comparison;
 }> {
   const { stack, token } = await largeStack();
   try {
@@ -144,6 +160,7 @@ export async function firstSyncInNode(): Promise<{
     let n = 0;
     let lastSyncMs = 0;
     let logged: string[] = [];
+    let served: ServerTimes = {};
     try {
       const comparison = await compare(
         count,
@@ -151,7 +168,9 @@ export async function firstSyncInNode(): Promise<{
           label: 'first sync from the stack (master data and every contextual stage)',
           async sample() {
             logged = [];
+            await stack.takeTimes();
             const run = await firstSync(stack, token, logged);
+            served = await stack.takeTimes();
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;
@@ -177,7 +196,8 @@ export async function firstSyncInNode(): Promise<{
           },
         },
       );
-      return { comparison, syncMs: lastSyncMs, logged };
+      const requests = await pullRequestsInNode(stack, token);
+      return { comparison, syncMs: lastSyncMs, logged, served, requests };
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -2,7 +2,10 @@
  * Where a first sync's time went per page, from the stage lines the pull logs at each stage's
  * end ("<stage>: <n> pages in <ms> ms: requests <ms> (waited for <ms>), page saves <ms>"):
  * requests run while the page before is saved, so the stage waits only for what is left of them.
+ * With the stack's own times, a request splits into the server's hold on it and the rest: the
+ * client's work on it and the way there and back.
  */
+import type { ServerTimes } from './devstack_process.ts';
 
 const STAGE_LINE =
   /(\w+): (\d+) pages in (\d+) ms: requests (\d+) ms \(waited for (\d+) ms\), page saves (\d+) ms/;
@@ -25,27 +28,40 @@ export function stageTimes(lines: readonly string[]): StageTimes[] {
   });
 }
 
+type Served = { requests: number; ms: number };
+
+const sumOf = <T>(items: readonly T[], pick: (item: T) => number) => items.reduce((n, i) => n + pick(i), 0);
+
 /** One line: per page over every paged stage, and the largest stage on its own. */
-export function perPageLine(title: string, lines: readonly string[]): string {
+export function perPageLine(title: string, lines: readonly string[], served?: ServerTimes): string {
   const stages = stageTimes(lines);
   if (stages.length === 0) return `[${title}] no stage lines were logged`;
-  const sum = (pick: (s: StageTimes) => number, of = stages) => of.reduce((n, s) => n + pick(s), 0);
-  const pages = sum((s) => s.pages);
-  const per = (value: number, n = pages) => (value / n).toFixed(1);
+  const pages = sumOf(stages, (s) => s.pages);
   const largest = [...stages].sort((a, b) => b.pages - a.pages)[0];
-  const share = (of: StageTimes[]) =>
-    `${per(
-      sum((s) => s.ms, of),
-      sum((s) => s.pages, of),
-    )} ms a page: its request ${per(
-      sum((s) => s.requests, of),
-      sum((s) => s.pages, of),
-    )} ms, of which the stage waited ${per(
-      sum((s) => s.waited, of),
-      sum((s) => s.pages, of),
-    )} ms; its save ${per(
-      sum((s) => s.saves, of),
-      sum((s) => s.pages, of),
-    )} ms`;
-  return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sum((s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages)}; ${largest.stage} (${largest.pages} pages): ${share([largest])}`;
+  const paths = Object.values(served ?? {});
+  // The largest stage's path is the one with the most page requests.
+  const largestPath = [...paths].sort((a, b) => b.requests - a.requests)[0];
+  const allPaths: Served | undefined = served && {
+    requests: sumOf(paths, (p) => p.requests),
+    ms: sumOf(paths, (p) => p.ms),
+  };
+  const share = (of: StageTimes[], server: Served | undefined) => {
+    const n = sumOf(of, (s) => s.pages);
+    const per = (value: number, count = n) => (value / count).toFixed(1);
+    const request = sumOf(of, (s) => s.requests) / n;
+    const held = server && server.requests > 0 ? server.ms / server.requests : null;
+    const split =
+      held === null
+        ? ''
+        : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms)`;
+    const [page, waited, saved] = [
+      sumOf(of, (s) => s.ms),
+      sumOf(of, (s) => s.waited),
+      sumOf(of, (s) => s.saves),
+    ];
+    return `${per(page)} ms a page: its request ${request.toFixed(1)} ms${split}, of which the stage waited ${per(
+      waited,
+    )} ms; its save ${per(saved)} ms; the rest (the stage's events, cursor and commits) ${per(page - waited - saved)} ms`;
+  };
+  return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sumOf(stages, (s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages, allPaths)}; ${largest.stage} (${largest.pages} pages): ${share([largest], largestPath)}`;
 }

@@ -125,6 +125,8 @@ describe('server-side changes for delta sync', () => {
     );
     const info = await json(await officer.get('/users/user-info'));
     expect(info.preferences.data).toMatchObject({ cropPreferences: [4, 3], locationIds: [1, 2] });
+    // The officer's team is read for its pages before the change, and read again after it.
+    expect(ids((await officer.pullAll('/users')).rows)).not.toContain(SECOND_OFFICER);
     await json(await control(stack, 'PATCH', `/users/${SECOND_OFFICER}`, { supervisorId: OFFICER }));
     const items = await json(await second.get(`${PROJECTIONS}/delta-sync`, { lastSyncTime: since }));
     expect(items).toContainEqual({

@@ -76,6 +76,8 @@ export class FarmStore {
   private lastTick = 0;
   private readonly pageStarts = new Map<string, number>();
   private readonly totals = new Map<string, number>();
+  /** Each viewer's team as the page queries bind it (a JSON list), until the next write. */
+  private readonly teams = new Map<number, string>();
 
   /** `file` is a path, or undefined for an in-memory database; a path is deleted on close. */
   constructor(file?: string) {
@@ -150,6 +152,7 @@ export class FarmStore {
     this.version++;
     this.pageStarts.clear();
     this.totals.clear();
+    this.teams.clear();
   }
 
   private columnsOf(kind: Kind, id: number, body: Body) {
@@ -306,6 +309,16 @@ export class FarmStore {
     return team;
   }
 
+  /** `teamOf` as a JSON list, read once per viewer until the next write (every page binds it). */
+  private teamText(viewer: number): string {
+    let team = this.teams.get(viewer);
+    if (team === undefined) {
+      team = JSON.stringify(this.teamOf(viewer));
+      this.teams.set(viewer, team);
+    }
+    return team;
+  }
+
   viewersOf(kind: Kind, id: number): number[] {
     return (
       this.sql('SELECT user_id FROM visible WHERE kind = ? AND id = ? ORDER BY user_id').all(kind, id) as {
@@ -407,7 +420,7 @@ export class FarmStore {
     if (vis.kind !== null && query.viewer !== null)
       args.push(
         vis.kind,
-        JSON.stringify(kindSpec(kind).ownOnly ? [query.viewer] : this.teamOf(query.viewer)),
+        kindSpec(kind).ownOnly ? JSON.stringify([query.viewer]) : this.teamText(query.viewer),
       );
     return { where: `e.modified_at >= ? ${vis.sql}`, args };
   }

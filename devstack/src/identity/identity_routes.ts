@@ -6,7 +6,7 @@ import type { RouteModule } from '../route_module.ts';
 import { setTokenVerifier } from '../routes/users.ts';
 import { loginPage } from './login_page.ts';
 import { createRealmProvider, FARM_RESOURCE, grantEverything, LOGIN_PATH, LOOPBACK_ORIGIN } from './realm.ts';
-import { claimedIssuer, createSigningKey, verifyAccessToken } from './signing_key.ts';
+import { claimedIssuer, createSigningKey, VerifiedTokens } from './signing_key.ts';
 
 export const REALMS_PREFIX = '/auth/realms/';
 const FORM_LIMIT = 64 * 1024;
@@ -46,6 +46,7 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
  */
 export const identityRoutes: RouteModule = async (app, ctx) => {
   const signingKey = createSigningKey();
+  const verifiedTokens = new VerifiedTokens(signingKey);
   const realms = new Map<string, Provider>();
   const isKnown = (code: string) => ctx.fixtures.companies.some((c) => c.code === code);
   const issuerOf = (code: string) => `${ctx.origin()}${REALMS_PREFIX}${code}`;
@@ -74,7 +75,7 @@ export const identityRoutes: RouteModule = async (app, ctx) => {
     const companyCode =
       tenant ?? ctx.fixtures.companies.find((c) => issuerOf(c.code) === issued)?.code ?? null;
     if (companyCode === null || !isKnown(companyCode)) return null;
-    const account = await verifyAccessToken(token, signingKey, {
+    const account = await verifiedTokens.verify(token, {
       issuer: issuerOf(companyCode),
       audience: FARM_RESOURCE,
     });

@@ -23,28 +23,75 @@ export function claimedIssuer(token: string): string | null {
   }
 }
 
+interface Verified {
+  account: { preferred_username: string };
+  /** The token's "exp": whole seconds since the epoch. */
+  exp: number;
+}
+
 /**
- * The account of an access token for `audience` issued by `issuer`, or null. Checked: the RS256
- * signature, the issuer, the audience, the expiry and the token type: an access token is typed
- * "at+jwt", so a realm's ID token (typed "JWT", meant for the app) is refused.
+ * The account of an access token for `audience` issued by `issuer`, with its expiry, or null,
+ * at the time `now`. Checked: the RS256 signature, the issuer, the audience, the expiry and the token type: an
+ * access token is typed "at+jwt", so a realm's ID token (typed "JWT", meant for the app) is refused.
  */
-export async function verifyAccessToken(
+async function verifiedAccessToken(
   token: string,
   key: SigningKey,
   expected: { issuer: string; audience: string },
-): Promise<{ preferred_username: string } | null> {
+  now: number,
+): Promise<Verified | null> {
   try {
     const { payload } = await jwtVerify(token, key.publicKey, {
+      currentDate: new Date(now),
       algorithms: ['RS256'],
       issuer: expected.issuer,
       audience: expected.audience,
       typ: 'at+jwt',
       requiredClaims: ['exp', 'preferred_username'],
     });
-    return typeof payload.preferred_username === 'string'
-      ? { preferred_username: payload.preferred_username }
+    return typeof payload.preferred_username === 'string' && typeof payload.exp === 'number'
+      ? { account: { preferred_username: payload.preferred_username }, exp: payload.exp }
       : null;
   } catch {
     return null;
+  }
+}
+
+/** How many verified tokens a stack keeps; past that it starts again from none. */
+const KEPT_TOKENS = 1_000;
+
+/**
+ * The access-token check, remembering the tokens it accepted: a device sends the same token with
+ * every page of a sync, and checking its RS256 signature again each time is most of what a
+ * page's sign-in check costs. Only the expiry depends on when a token is checked, so a kept
+ * token is checked against it again, as the verification does (expired once "exp" is reached);
+ * a refused token is not kept and is checked in full every time.
+ */
+export class VerifiedTokens {
+  private readonly kept = new Map<string, Verified>();
+
+  constructor(
+    private readonly key: SigningKey,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async verify(
+    token: string,
+    expected: { issuer: string; audience: string },
+  ): Promise<{ preferred_username: string } | null> {
+    const name = `${expected.issuer}\n${expected.audience}\n${token}`;
+    const now = this.now();
+    const nowSeconds = Math.floor(now / 1000);
+    const kept = this.kept.get(name);
+    if (kept) {
+      if (kept.exp > nowSeconds) return kept.account;
+      this.kept.delete(name);
+      return null;
+    }
+    const verified = await verifiedAccessToken(token, this.key, expected, now);
+    if (!verified) return null;
+    if (this.kept.size >= KEPT_TOKENS) this.kept.clear();
+    this.kept.set(name, verified);
+    return verified.account;
   }
 }

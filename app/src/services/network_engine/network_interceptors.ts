@@ -168,13 +168,16 @@ abstract class BaseInterceptors {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const { config } = response;
-    this.ctx.logger.debug(`Response: \n<-- ${this.bodyForLog(response.data)} `);
     const params = (config.params as Params | undefined) ?? {};
     const path = config.url ?? '';
+    // One log call for the reply and where it came from: each call is a console message, which
+    // costs the browser's main thread more than the line itself.
+    this.ctx.logger.debug(
+      `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
+    );
     if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {
       await this.ctx.sync.updateSystemTimeStamp(path, firstHeader(response.headers.systemtime));
     }
-    this.ctx.logger.debug(`${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`);
     try {
       // Reported as GET whatever the method, as the metric has always been recorded.
       this.ctx.metrics?.recordHttpMetric(`${config.baseURL ?? ''}${path}`, 'GET', response.status);

@@ -31,18 +31,26 @@ const CLIENT = { id: 'pull-test' };
 const REDIRECT = 'http://127.0.0.1:5997/';
 export const USERS = ['officer', 'officer2', 'supervisor'] as const;
 
-/** A local stack with the demo users (password "pw") and its control API. */
-export function startPullStack(settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
-  return startDevstack({
+/** The settings of a local stack with the demo users (password "pw") and its control API. */
+export function pullStackSettings(settings: Partial<DevstackSettings> = {}): Partial<DevstackSettings> {
+  return {
     port: 0,
     identityClientId: CLIENT.id,
     identityUsers: USERS.map((userName) => ({ companyCode: 'demo', userName, password: 'pw' })),
     testControls: true,
     ...settings,
-  });
+  };
 }
 
-export function accessToken(stack: Devstack, userName: (typeof USERS)[number]): Promise<string> {
+/** A local stack with the demo users (password "pw") and its control API. */
+export function startPullStack(settings: Partial<DevstackSettings> = {}): Promise<Devstack> {
+  return startDevstack(pullStackSettings(settings));
+}
+
+/** What a device and a sign-in need of a stack: where it listens (it may run in another process). */
+export type StackAddress = Pick<Devstack, 'origin'>;
+
+export function accessToken(stack: StackAddress, userName: (typeof USERS)[number]): Promise<string> {
   return accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
     client: CLIENT,
     redirectUri: REDIRECT,
@@ -78,7 +86,7 @@ export interface DeviceOptions {
 }
 
 export async function signedInDevice(
-  stack: Devstack,
+  stack: StackAddress,
   token: string,
   options: DeviceOptions = {},
 ): Promise<Device> {
@@ -117,7 +125,13 @@ function killableFile(folder: string): { open(): SqlDriver; kill(): void } {
 export async function officerStack(
   settings: Partial<DevstackSettings> = {},
 ): Promise<{ stack: Devstack; token: string }> {
-  const stack = await startPullStack(settings);
+  return signedInOfficer(await startPullStack(settings));
+}
+
+/** The officer signed in at a started stack (maybe in another process); a failure closes it. */
+export async function signedInOfficer<Stack extends StackAddress & { close(): Promise<void> }>(
+  stack: Stack,
+): Promise<{ stack: Stack; token: string }> {
   try {
     const token = await accessToken(stack, 'officer');
     await acceptConsent(stack, token, 101);
@@ -201,7 +215,7 @@ async function storeSession(platform: MemoryPlatform, token: string): Promise<vo
 }
 
 /** The user's consent, given on the server (so that later syncs pass the consent gate). */
-export async function acceptConsent(stack: Devstack, token: string, userId: number): Promise<void> {
+export async function acceptConsent(stack: StackAddress, token: string, userId: number): Promise<void> {
   const reply = await fetch(`${stack.origin}/services/farm/api/users/gdpr-acceptance/${userId}`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${token}` },

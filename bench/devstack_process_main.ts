@@ -1,0 +1,55 @@
+/**
+ * The stack's own process (see devstack_process.ts): starts the stack when asked, times every
+ * page request it serves and hands the times over on request, and closes the stack before it ends.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Devstack, startDevstack } from '../devstack/src/index.ts';
+import type { FromStack, ServerTimes, ToStack } from './devstack_process.ts';
+
+let stack: Devstack | null = null;
+let times: ServerTimes = {};
+
+const tell = (message: FromStack) => process.send?.(message);
+
+function timeRequests(server: Devstack['app']['server']): void {
+  // Ahead of the server's own listener, so the time starts before any of its work.
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
+    const from = performance.now();
+    const [path, query = ''] = (request.url ?? '').split('?');
+    // The pages of the paged pulls only: one-off requests would blur a page's share.
+    if (!/(^|&)page=/.test(query)) return;
+    response.once('finish', () => {
+      const entry = times[path] ?? { requests: 0, ms: 0 };
+      entry.requests++;
+      entry.ms += performance.now() - from;
+      times[path] = entry;
+    });
+  });
+}
+
+process.on('message', (message: ToStack) => {
+  void (async () => {
+    switch (message.type) {
+      case 'start':
+        stack = await startDevstack(message.settings);
+        timeRequests(stack.app.server);
+        tell({ type: 'ready', origin: stack.origin });
+        return;
+      case 'times':
+        tell({ type: 'times', times });
+        times = {};
+        return;
+      case 'close':
+        await stack?.close();
+        process.exit(0);
+    }
+  })().catch((error: unknown) => {
+    tell({ type: 'failed', error: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+    process.exit(1);
+  });
+});
+
+// The parent gone (a benchmark stopped halfway): the stack goes with it.
+process.on('disconnect', () => {
+  void (stack?.close() ?? Promise.resolve()).finally(() => process.exit(0));
+});
