@@ -68,3 +68,29 @@ export function isGranted(answer: LocationPermissionAnswer): boolean {
 export function positionFailure(kind: LocationErrorKind, message: string): PositionResult {
   return { ok: false, error: { kind, message } };
 }
+
+/** The coordinates of a fix as the browser and the phone plugin give them. */
+interface FixCoordinates {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  altitude?: number | null;
+  speed?: number | null;
+  heading?: number | null;
+}
+
+/** A fix of the platform's position as this app's answer. */
+export function positionFound(coords: FixCoordinates, time: number): PositionResult {
+  return {
+    ok: true,
+    position: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy ?? null,
+      altitude: coords.altitude ?? null,
+      speed: coords.speed ?? null,
+      heading: coords.heading ?? null,
+      time,
+    },
+  };
+}

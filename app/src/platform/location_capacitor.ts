@@ -9,6 +9,7 @@ import {
   type PositionOptions,
   type PositionResult,
   positionFailure,
+  positionFound,
 } from './location.ts';
 
 /** The phone's location through the Capacitor plugin. */
@@ -52,18 +53,7 @@ export class CapacitorLocationService implements LocationService {
         timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,
         maximumAge,
       });
-      return {
-        ok: true,
-        position: {
-          latitude: coords.latitude,
-          longitude: coords.longitude,
-          accuracy: coords.accuracy ?? null,
-          altitude: coords.altitude ?? null,
-          speed: coords.speed ?? null,
-          heading: coords.heading ?? null,
-          time: timestamp,
-        },
-      };
+      return positionFound(coords, timestamp);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       return positionFailure(await this.kindOf(message), message);

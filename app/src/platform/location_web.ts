@@ -6,6 +6,7 @@ import {
   type PositionOptions,
   type PositionResult,
   positionFailure,
+  positionFound,
 } from './location.ts';
 
 /** The parts of the browser's geolocation and permissions this service uses. */
@@ -70,19 +71,7 @@ export class WebLocationService implements LocationService {
       setTimeout(
         () =>
           geolocation.getCurrentPosition(
-            ({ coords, timestamp }) =>
-              resolve({
-                ok: true,
-                position: {
-                  latitude: coords.latitude,
-                  longitude: coords.longitude,
-                  accuracy: coords.accuracy ?? null,
-                  altitude: coords.altitude ?? null,
-                  speed: coords.speed ?? null,
-                  heading: coords.heading ?? null,
-                  time: timestamp,
-                },
-              }),
+            ({ coords, timestamp }) => resolve(positionFound(coords, timestamp)),
             (error) =>
               resolve(
                 positionFailure(
