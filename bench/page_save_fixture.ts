@@ -117,6 +117,21 @@ export async function checkStored(
   }
 }
 
+/** One side's run on emptied tables, its stored rows checked afterwards; its time, ms. */
+export async function timedRun(
+  db: MyDatabase,
+  stages: readonly StagePages[],
+  side: string,
+  work: () => unknown,
+): Promise<number> {
+  await clearTables(db, stages);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  await checkStored(db, stages, side);
+  return ms;
+}
+
 /** Every stage through its repository: one savepoint a page, the stage's group committed at its end. */
 export async function saveThroughRepositories(
   db: MyDatabase,

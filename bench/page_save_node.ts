@@ -5,7 +5,6 @@
 import Database from 'better-sqlite3';
 import { withBenchDatabase } from './node_bench_file.ts';
 import {
-  checkStored,
   clearTables,
   encodePages,
   insertOf,
@@ -13,6 +12,7 @@ import {
   pageSavers,
   saveThroughRepositories,
   stagePages,
+  timedRun,
   writeEncodedPages,
 } from './page_save_fixture.ts';
 
@@ -24,14 +24,7 @@ export function pageSaveInNode<T>(measure: (sides: PageSaveSides) => Promise<T>)
     await clearTables(db, stages);
     const raw = new Database(file);
     try {
-      const timed = async (side: string, work: () => Promise<unknown> | unknown) => {
-        await clearTables(db, stages);
-        const start = performance.now();
-        await work();
-        const ms = performance.now() - start;
-        await checkStored(db, stages, side);
-        return ms;
-      };
+      const timed = (side: string, work: () => unknown) => timedRun(db, stages, side, work);
       return await measure({
         app: () => timed('app', () => saveThroughRepositories(db, savers, stages)),
         map: async () => {

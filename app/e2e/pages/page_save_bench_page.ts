@@ -12,6 +12,7 @@ import {
   type StagePages,
   saveThroughRepositories,
   stagePages,
+  timedRun,
   writeEncodedPages,
 } from '../../../bench/page_save_fixture.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
@@ -33,15 +34,8 @@ function current() {
   return state;
 }
 
-async function timed(side: string, work: () => Promise<unknown>): Promise<number> {
-  const { db, stages } = current();
-  await clearTables(db, stages);
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  await checkStored(db, stages, side);
-  return ms;
-}
+const timed = (side: string, work: () => Promise<unknown>) =>
+  timedRun(current().db, current().stages, side, work);
 
 const api = {
   async setUp(): Promise<void> {

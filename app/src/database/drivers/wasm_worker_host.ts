@@ -62,8 +62,9 @@ async function open(fileName: string): Promise<number> {
     // Every page this storage misses in SQLite's cache is a read of an access handle, and every
     // checkpoint a write and a flush of the file: a first sync grows the file to some 150 MB, over
     // indexes that each row touches at random. A 16 MB cache (the default keeps 2 MB) and a
-    // checkpoint every 32 MB of log (every 4 MB by default) take about a fifth off its time; a
-    // page flushed by a checkpoint then holds more rows each time it is written.
+    // checkpoint every 32 MB of log (every 4 MB by default) took the worker's reads, writes and
+    // flushes of the file during one from 7.9 to 6.5 s; a page a checkpoint writes then holds
+    // more rows each time.
     db.exec('PRAGMA cache_size = -16384');
     db.exec('PRAGMA wal_autocheckpoint = 8192');
   } catch (error) {
