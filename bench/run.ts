@@ -25,6 +25,7 @@ import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
+import { pageSaveLines } from './page_save_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { statsLines } from './stats_bench.ts';
@@ -53,6 +54,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
+// BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -89,6 +91,7 @@ if (only === undefined || only === 'dynamic-form') {
 }
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
+if (only === undefined || only === 'page-save') console.log(await pageSaveLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(
     executablePath

@@ -37,6 +37,12 @@ export interface PageTarget {
    * is being stored.
    */
   readonly onRead?: (unreadable: readonly SkippedPageRecord[]) => void;
+  /**
+   * The page's turn to be written: it is read at once (so that reading it overlaps the writing of
+   * the page before) and written once this resolves. When it rejects, nothing of the page is
+   * written and the save fails with its reason (the page before it was not stored).
+   */
+  readonly turn?: Promise<unknown>;
 }
 
 /**
@@ -169,6 +175,13 @@ export abstract class BaseRepoService {
       read.skipped.map((s) => [s.index, { ...s, deferred: false }]),
     );
     into.onRead?.(sortedByIndex(skipped));
+    if (into.turn) {
+      try {
+        await into.turn;
+      } catch (error) {
+        return { ok: false, error, skipped: sortedByIndex(skipped) };
+      }
+    }
     const positions = new Map<Row, number>(read.rows.map((row, i) => [row, read.positions[i]]));
     let declined = 0;
     let refused = 0;

@@ -1,6 +1,8 @@
 import { isPlainObject } from '../converters/column_kind.ts';
 import type { DaoLogger } from './dao_base.ts';
 import { safeErrorText } from './errors.ts';
+import { checkInsertable } from './row_class.ts';
+import type { TableShape } from './table_declaration.ts';
 
 /** A pulled server record that was not stored: its position in the page, its id when it has one, and why. */
 export interface SkippedRecord {
@@ -49,8 +51,11 @@ export function readPulledRecords<T>(
       if (nestsDeeperThan(record, MAX_RECORD_DEPTH))
         throw new TypeError(`the record nests deeper than ${MAX_RECORD_DEPTH} levels`);
       const row = read(record);
-      // A value a column cannot take fails here, alone, instead of failing the page's batch.
-      (row as { toColumns?: (nullToAbsent: boolean) => unknown }).toColumns?.(true);
+      // A value a column cannot take fails here, alone, instead of failing the page's batch; the
+      // values checked are kept for the page's insert.
+      const shape = (row as { constructor?: { shape?: TableShape } }).constructor?.shape;
+      if (shape !== undefined) checkInsertable(shape, row as object);
+      else (row as { toColumns?: (nullToAbsent: boolean) => unknown }).toColumns?.(true);
       rows.push(row);
       positions.push(index);
     } catch (error) {

@@ -128,6 +128,32 @@ export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
   return out;
 }
 
+/**
+ * The whole insert values of rows checked as they were read from a pulled page, kept so that the
+ * page's insert does not encode every value a second time (a JSON column's text is most of a
+ * row's cost). Kept with the shape and the field values they were made from: a row whose field
+ * was set anew since, or written into another table, is encoded again.
+ */
+const checkedRows = new WeakMap<object, { shape: TableShape; from: unknown[]; values: SqlValue[] }>();
+
+/** Checks that the row can be inserted (see `wholeInsertValues`), keeping its values for the insert. */
+export function checkInsertable(shape: TableShape, row: object): void {
+  const values = wholeInsertValues(shape, row as Bag);
+  checkedRows.set(row, { shape, from: shape.columns.map((c) => (row as Bag)[c.field]), values });
+}
+
+/** `wholeInsertValues`, taken from the row's check when nothing of the row changed since. */
+export function insertValuesOf(shape: TableShape, row: Bag): SqlValue[] {
+  const checked = checkedRows.get(row);
+  if (checked !== undefined) {
+    checkedRows.delete(row);
+    if (checked.shape === shape && shape.columns.every((c, i) => checked.from[i] === row[c.field])) {
+      return checked.values;
+    }
+  }
+  return wholeInsertValues(shape, row);
+}
+
 /** The columns of a replace: every column, nulls as NULL, no defaults. */
 export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlValue> {
   const columns = new Map<string, SqlValue>();

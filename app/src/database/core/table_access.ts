@@ -4,7 +4,14 @@ import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_drive
 import type { DaoLogger } from './dao_base.ts';
 import type { DatabaseContext } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
-import { type Companion, insertColumns, type Row, replaceColumns, wholeInsertValues } from './row_class.ts';
+import {
+  type Companion,
+  insertColumns,
+  insertValuesOf,
+  type Row,
+  replaceColumns,
+  wholeInsertValues,
+} from './row_class.ts';
 import type { ColumnSpec, Fields, TableShape } from './table_declaration.ts';
 
 /**
@@ -110,7 +117,7 @@ export class TableAccess<C extends AnyRowClass> {
     mode: InsertMode = 'INSERT OR REPLACE',
   ): Promise<number> {
     const { shape } = this.rows;
-    const paramSets = values.map((v) => wholeInsertValues(shape, v as Record<string, unknown>));
+    const paramSets = values.map((v) => insertValuesOf(shape, v as Record<string, unknown>));
     if (paramSets.length === 0) return 0;
     const columns = shape.columns.map((c) => c.sqlName);
     await this.db.batch([

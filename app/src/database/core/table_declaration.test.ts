@@ -269,6 +269,29 @@ describe('a pulled page read into rows', () => {
     expect(logged[1]).toMatch(/^pulled visit at 2 skipped/);
   });
 
+  it('stores the rows it read as they stand when written, also a row whose field was set anew since', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    const { rows } = readPulledRecords(
+      [
+        { farmId: 5, code: 'a', count: 1, active: true, tags: ['x'] },
+        { farmId: 5, code: 'b', count: 2, active: true },
+        { farmId: 5, code: 'c', count: 3, active: false },
+      ],
+      (record) => Visit.fromJson(record),
+      quiet,
+      'visit',
+    );
+    // Fields are read-only to the app; this stands for code that changes a row in place anyway.
+    Object.assign(rows[0], { tags: ['y', 'z'] });
+    Object.assign(rows[1], { count: 20 });
+    await table.insertAll(rows);
+    expect((await stored()).map((r) => [r.code, r.count, r.tags, r.active])).toEqual([
+      ['a', 1, '["y","z"]', 1],
+      ['b', 20, null, 1],
+      ['c', 3, null, 0],
+    ]);
+  });
+
   it('leaves out a record nested deeper than the database can read, whatever its depth', () => {
     const nested = (levels: number): unknown => {
       let value: unknown = 'leaf';

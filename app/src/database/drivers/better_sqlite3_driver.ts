@@ -30,6 +30,12 @@ class BetterSqlite3Connection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
 
   constructor(private readonly db: Database.Database) {
+    // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
+    // journalling every page it changes and syncing the journal and the file; a page the cache
+    // lets go mid-transaction goes to the log without a sync. The synchronous level stays the
+    // default, so the last commit survives a power loss. (A database in memory keeps no log.)
+    db.pragma('journal_mode = WAL');
+    db.pragma('cache_size = -16384');
     for (const fn of scalarFunctions) {
       db.function(fn.name, { deterministic: true }, (x: unknown) => callScalar(fn, x));
     }

@@ -300,6 +300,35 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'a bound text is stored as its UTF-8 bytes, plain or not, short or long, in a batch as alone',
+    async run(db) {
+      const ascii = (n: number) => 'abcdefghij'.repeat(Math.ceil(n / 10)).slice(0, n);
+      const texts = [
+        '',
+        'a',
+        ascii(255),
+        ascii(256),
+        ascii(257),
+        `${ascii(255)}é`,
+        `é${ascii(300)}`,
+        `${ascii(100)}😀${ascii(100)}`,
+        `${ascii(254)}😀`,
+        `abc\u0000def`,
+        '\u007f\u0080\u07ff\u0800\uffff',
+      ];
+      await freshTable(db, 'c_texts', 'id INTEGER PRIMARY KEY, v TEXT');
+      for (const text of texts) await db.run('INSERT INTO c_texts (v) VALUES (?)', [text]);
+      await db.batch([{ sql: 'INSERT INTO c_texts (v) VALUES (?)', paramSets: texts.map((t) => [t]) }]);
+      const hex = (text: string) =>
+        [...new TextEncoder().encode(text)]
+          .map((b) => b.toString(16).padStart(2, '0').toUpperCase())
+          .join('');
+      const expected = texts.map((t) => [hex(t)]);
+      const stored = await db.values('SELECT hex(v) FROM c_texts ORDER BY id');
+      assertEqual(stored, [...expected, ...expected], 'the bytes of each text, alone then in a batch');
+    },
+  },
+  {
     name: 'a failing batch leaves none of its rows, names its statement and keeps the caller transaction open',
     async run(db) {
       await freshTable(db, 'c_batch_fail', 'id INTEGER PRIMARY KEY, v TEXT NOT NULL');

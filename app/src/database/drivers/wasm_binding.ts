@@ -12,6 +12,9 @@ import type { SqlValue } from './sql_driver.ts';
 
 export type RowBinder = (db: Database, stmt: PreparedStatement, values: readonly SqlValue[]) => void;
 
+/** Texts up to this many units are tried as plain ASCII first (see `writeUtf8`). */
+const shortText = 256;
+
 interface Exports {
   sqlite3_bind_null(stmt: number, index: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
@@ -42,9 +45,31 @@ export function rowBinder(sqlite3: Sqlite3Static): RowBinder {
     if (block === 0)
       throw new sqlite3.WasmAllocError(`Out of memory binding a text of ${text.length} characters`);
     // Taken after the allocation, which may have grown (and so replaced) the heap.
-    const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(block, block + capacity));
+    const heap = wasm.heap8u();
+    const written = writeUtf8(text, heap, block, capacity);
     // SQLite calls the deallocator itself, also when the bind fails.
     return exports.sqlite3_bind_text(stmt, index, block, written, deallocate);
+  }
+
+  /**
+   * The text as UTF-8 at `at`; the bytes written. Most bound texts are short and plain ASCII (ids,
+   * names, dates), for which copying the units in a loop costs a fraction of a call to
+   * `encodeInto` (about half a microsecond each in Chromium); the rest of a text from its first
+   * other character on, and every long text, goes through `encodeInto`.
+   */
+  function writeUtf8(text: string, heap: Uint8Array, at: number, capacity: number): number {
+    const length = text.length;
+    let i = 0;
+    if (length <= shortText) {
+      for (; i < length; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        heap[at + i] = unit;
+      }
+      if (i === length) return length;
+    }
+    const rest = i === 0 ? text : text.slice(i);
+    return i + encoder.encodeInto(rest, heap.subarray(at + i, at + capacity)).written;
   }
 
   return (db, stmt, values) => {

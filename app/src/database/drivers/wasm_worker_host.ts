@@ -59,6 +59,14 @@ async function open(fileName: string): Promise<number> {
     // with a rollback journal, turns to the log here.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
+    // Every page this storage misses in SQLite's cache is a read of an access handle, and every
+    // checkpoint a write and a flush of the file: a first sync grows the file to some 150 MB, over
+    // indexes that each row touches at random. A 16 MB cache (the default keeps 2 MB) and a
+    // checkpoint every 32 MB of log (every 4 MB by default) took the worker's reads, writes and
+    // flushes of the file during one from 7.9 to 6.5 s; a page a checkpoint writes then holds
+    // more rows each time.
+    db.exec('PRAGMA cache_size = -16384');
+    db.exec('PRAGMA wal_autocheckpoint = 8192');
   } catch (error) {
     db.close();
     throw error;
@@ -174,6 +182,37 @@ function statement(
   }
 }
 
+interface StepExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_changes(db: number): number;
+}
+
+/**
+ * Steps a statement that returns no rows once and resets it; the rows it changed. The module's
+ * own exports, called straight: the object API's `stepReset` and `changes` check and convert
+ * their arguments on every call, which a page of rows pays a hundred times. A failure throws as
+ * the object API throws it.
+ */
+function stepperOf(sqlite3: Sqlite3Static, db: Database, stmt: PreparedStatement): () => number {
+  const statement = stmt.pointer;
+  const connection = db.pointer;
+  if (typeof statement !== 'number' || typeof connection !== 'number') {
+    return () => {
+      stmt.stepReset();
+      return Number(db.changes());
+    };
+  }
+  const exports = sqlite3.wasm.exports as unknown as StepExports;
+  const { SQLITE_DONE, SQLITE_ROW } = sqlite3.capi;
+  return () => {
+    const rc = exports.sqlite3_step(statement);
+    if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(connection as never, rc);
+    exports.sqlite3_reset(statement);
+    return exports.sqlite3_changes(connection);
+  };
+}
+
 /** A failed batch step: the reply names its statement. */
 class StepError extends Error {
   constructor(
@@ -229,10 +268,10 @@ function batchStep(
     stmt = prepared(sqlite3, open, sql);
     if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
     const result: RunResult = { changes: 0, lastInsertRowid: 0 };
+    const step = stepperOf(sqlite3, db, stmt);
     for (const params of paramSets) {
       bindAll(bindRow, db, stmt, params);
-      stmt.stepReset();
-      result.changes += Number(db.changes());
+      result.changes += step();
     }
     if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
     return result;

@@ -165,6 +165,19 @@ export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
 type Asked = Promise<PageFetch>;
 
+/** A page read and on its way into the stage's group. */
+interface StoredPage {
+  readonly page: number;
+  readonly total: number;
+  readonly saving: Promise<PageSaveResult>;
+}
+
+/** How many of the page's records were held back for a later pull (see `SkippedPageRecord`). */
+function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): number {
+  const skipped = 'skipped' in outcome ? outcome.skipped : outcome;
+  return skipped.filter((s) => s.deferred).length;
+}
+
 /**
  * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
  * is asked as soon as page p's answer is in hand, while page p is stored (so one request is on its
@@ -230,6 +243,9 @@ export class StageRunner {
     const group = this.deps.pageGroup();
     const clock = new StageClock();
     let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
+    // The page before, read and on its way into the group: this page is read meanwhile and
+    // written once that one is stored.
+    let prior: StoredPage | null = null;
     try {
       for (;;) {
         // Only an abandoned run leaves the next page unasked.
@@ -242,16 +258,24 @@ export class StageRunner {
         const more = hasNextPage(page, total);
         // Where a task pull interrupted after this page goes on, written in the page's own
         // savepoint. Once a task was held back, an interruption must start over from the old
-        // cursor, or the held task would be passed by the resumed keyset.
-        const heldBefore = deferred;
+        // cursor, or the held task would be passed by the resumed keyset. What the page before
+        // held back is known once it is stored, which is before this page is written.
+        const heldThroughEarlier = deferred;
+        const before = prior;
         let readable: number | null = null;
         let told: (lastId: number) => void = () => {};
         const read = new Promise<number>((resolve) => {
           told = resolve;
         });
         const next = page + 1;
+        const turn = before?.saving.then((saved) => {
+          if (!saved.ok) throw new Error(`page ${before.page} before it was not stored`);
+        });
+        // Seen by the page's save; a save that fails before it looks must not leave it unhandled.
+        turn?.catch(() => {});
         const into: PageTarget = {
           group,
+          turn,
           onRead: (unreadable) => {
             readable = lastIdOf(records, unreadable);
             told(readable);
@@ -261,52 +285,65 @@ export class StageRunner {
             stage.query === 'task' && more
               ? async (tx, skipped) => {
                   run.ensureLive();
-                  const held = skipped.filter((s) => s.deferred).length;
+                  const heldBefore = heldThroughEarlier + (before ? heldBack(await before.saving) : 0);
                   const afterId = readable ?? lastIdOf(records, skipped);
                   const point = { page: next, afterId, startedAt: cursorTime ?? '' };
-                  await cursors.setTaskPullResume(heldBefore + held === 0 ? point : null, tx);
+                  await cursors.setTaskPullResume(heldBefore + heldBack(skipped) === 0 ? point : null, tx);
                 }
               : undefined,
         };
         const saving = clock.storing(stage.save(pulled, page, into));
-        if (more) {
-          // The tasks' keyset is known once the page is read; the others' query is known now.
-          const after =
-            stage.query === 'task'
-              ? await Promise.race([
-                  read,
-                  saving.then(
-                    (saved) => (saved.ok ? lastIdOf(records, saved.skipped) : null),
-                    () => null,
-                  ),
-                ])
-              : 0;
-          if (after !== null && run.live) asked = clock.asking(this.ask(stage, next, after, cursor));
-        }
-        const saved = await run.within(`${stage.name} page ${page}`, run.limits.pageMs, saving);
-        if (!saved.ok) {
-          if (saved.error instanceof SyncCancelledError) throw saved.error;
-          throw new StageContentError(
-            this.failure(stage, page, `was not stored: ${safeErrorText(saved.error)}`),
-          );
-        }
-        if (stage.events === 'master') this.deps.masterEvents.setEntitySyncStarted(total, stage.label, page);
-        deferred += saved.skipped.filter((s) => s.deferred).length;
+        const current: StoredPage = { page, total, saving };
+        prior = current;
+        if (before) deferred += await this.stored(stage, before, run);
         if (!more) {
+          deferred += await this.stored(stage, current, run);
+          prior = null;
           run.ensureLive();
           await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
           this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
           return true;
         }
+        // The tasks' keyset is known once the page is read; the others' query is known now.
+        const after =
+          stage.query === 'task'
+            ? await Promise.race([
+                read,
+                saving.then(
+                  (saved) => (saved.ok ? lastIdOf(records, saved.skipped) : null),
+                  () => null,
+                ),
+              ])
+            : 0;
+        if (after !== null && run.live) asked = clock.asking(this.ask(stage, next, after, cursor));
         page = next;
       }
     } catch (error) {
       // A page asked ahead is dropped; the chain's next request waits until it is answered.
       if (asked !== null && run.live) await asked;
+      // A page read ahead is dropped by its turn, or lands whole before the commit.
+      if (prior !== null) await prior.saving.catch(() => {});
       // The pages stored before the failure stay (their records are whole); the cursor did not move.
       await group.commit().catch(() => {});
       throw error;
     }
+  }
+
+  /**
+   * Waits for a page's save, within the page time limit, and answers how many of its records were
+   * held back for a later pull; a page not stored fails the stage.
+   */
+  private async stored(stage: PagedStage, stored: StoredPage, run: SyncRun): Promise<number> {
+    const saved = await run.within(`${stage.name} page ${stored.page}`, run.limits.pageMs, stored.saving);
+    if (!saved.ok) {
+      if (saved.error instanceof SyncCancelledError) throw saved.error;
+      throw new StageContentError(
+        this.failure(stage, stored.page, `was not stored: ${safeErrorText(saved.error)}`),
+      );
+    }
+    if (stage.events === 'master')
+      this.deps.masterEvents.setEntitySyncStarted(stored.total, stage.label, stored.page);
+    return heldBack(saved.skipped);
   }
 
   /** Page `page` asked for; the answer (or its failure) comes as a value. */

@@ -1,0 +1,153 @@
+import { sql } from 'drizzle-orm';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tasks } from '../../../../devstack/src/farm/fixtures/activity.ts';
+import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
+import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
+import { TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
+import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
+import type { PageSaveResult } from '../../db_services/base_repo_service.ts';
+import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
+import { Env } from '../../env/env.ts';
+import { Pair } from '../../extensions/pair.ts';
+import type { PagedPullService, PageFetch } from '../entity_services/pull_page_service.ts';
+import { AnalyticCountManger } from './analytic_count_manager.ts';
+import { MasterEntityEvents } from './master_entity_events.ts';
+import { type PagedStage, type StageGroup, StageRunner } from './pull_stage.ts';
+import { SyncRun } from './sync_run.ts';
+
+// The page loop of a task stage over a real database and the tasks repository, its pages handed
+// over by the test in place of the server: page p + 1 is read while page p is written, and is
+// written only once page p is stored.
+
+const layout = new FarmLayout(9, { ...SMALL_COUNTS, tasks: 400 });
+const pulled = [...tasks(layout)].map((r) => r.body as Record<string, unknown>);
+const pageOf = (page: number) => pulled.slice(page * 100, (page + 1) * 100);
+
+let db: MyDatabase;
+tempDatabaseEachTest((opened) => {
+  db = opened;
+});
+
+let cursors: SyncDetailsRepoService;
+let repo: TaskRepoService;
+let timeline: string[];
+beforeEach(async () => {
+  cursors = new SyncDetailsRepoService(db);
+  await cursors.seed([{ path: TASKS_SYNC_PATH, description: '', isMaster: false }]);
+  const bed = repoTestBed(db);
+  repo = new TaskRepoService(db, bed.writer, bed.deps, {
+    analytics: { sendAnalyticsEventWithParam: async () => {}, sendCrashlyticsEventNonFatal: () => {} },
+  });
+  timeline = [];
+});
+
+const analytics = {
+  event: () => {},
+  userProperty: () => {},
+  setUserId: () => {},
+  setFabricUserId: () => {},
+  setSuperProperty: () => {},
+};
+
+/** The runner over `db`; `answer` gives each page asked, or a failed request. */
+function runner(answer: (page: number) => PageFetch): StageRunner {
+  const pages = {
+    getPage: async ({ query }: { query: { page: number } }) => answer(query.page),
+  } as unknown as PagedPullService;
+  return new StageRunner({
+    pages,
+    cursors,
+    counts: new AnalyticCountManger(),
+    analytics,
+    masterEvents: new MasterEntityEvents(analytics, async () => true),
+    isFirstTimeSync: async () => true,
+    serverTime: () => '2025-06-01T00:00:00Z',
+    pageGroup: () => {
+      const group = db.writeGroup({ savepoints: 100, ms: 250 });
+      let n = 0;
+      return {
+        runBatched: async (body) => {
+          const page = n++;
+          timeline.push(`write ${page}`);
+          const value = await group.runBatched(body);
+          timeline.push(`stored ${page}`);
+          return value;
+        },
+        commit: () => group.commit(),
+      } satisfies StageGroup;
+    },
+    logger: Env.getLogger('StageRunnerTest'),
+  });
+}
+
+const whole = (page: number): PageFetch => ({ ok: true, page: new Pair(pulled.length, pageOf(page)) });
+
+const taskStage: PagedStage = {
+  name: '_getAllTasks',
+  label: 'task',
+  countKey: null,
+  client: 'farm',
+  path: TASKS_SYNC_PATH,
+  query: 'task',
+  events: 'endOnly',
+  save: (pair, page, into): Promise<PageSaveResult> => {
+    timeline.push(`read ${page}`);
+    return repo.saveAllTaskPair(pair, page, into);
+  },
+};
+
+const storedTaskIds = async () =>
+  (await db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
+const idsOf = (...pages: number[]) =>
+  pages.flatMap((p) => pageOf(p).map((r) => Number(r.id))).sort((a, b) => a - b);
+
+describe('the page loop', () => {
+  it('reads page p + 1 while page p is written, and writes it once page p is stored', async () => {
+    expect(await runner(whole).run(taskStage, new SyncRun())).toBe(true);
+    for (const page of [0, 1, 2]) {
+      expect(timeline.indexOf(`read ${page + 1}`)).toBeLessThan(timeline.indexOf(`stored ${page}`));
+      expect(timeline.indexOf(`write ${page + 1}`)).toBeGreaterThan(timeline.indexOf(`stored ${page}`));
+    }
+    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
+    expect(await cursors.taskPullResume()).toBeNull();
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('2025-06-01T00:00:00Z');
+  });
+
+  it('writes nothing of the page read ahead when the page before it fails, and resumes after the last stored page', async () => {
+    const refused = Number(pageOf(1)[40].id);
+    await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    const stages = runner(whole);
+    expect(await stages.run(taskStage, new SyncRun())).toBe(true);
+    expect(stages.failures.map((f) => f.reason)).toEqual([
+      expect.stringContaining(`task: page 1 of ${TASKS_SYNC_PATH} was not stored: database or disk is full`),
+    ]);
+    // Page 2 was read while page 1 was written; it never reached the database.
+    expect(timeline).toContain('read 2');
+    expect(timeline).not.toContain('write 2');
+    expect(await storedTaskIds()).toEqual(idsOf(0));
+    const lastOfPage0 = Math.max(...idsOf(0));
+    expect(await cursors.taskPullResume()).toEqual({
+      page: 1,
+      afterId: lastOfPage0,
+      startedAt: '2025-06-01T00:00:00Z',
+    });
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
+  });
+
+  it('keeps no resume point past a page that held a task back, whichever page is written after it', async () => {
+    // A task of page 1 changed here and not yet sent: its pulled copy is held back for a later pull.
+    const held = pageOf(1)[10];
+    await repo.saveAllTaskPair(new Pair(1, [held]), 0);
+    await repo.recordFilledDetails(String(held.clientId), { dose: 2 }, '2025-03-01', null, false, 'COMPLETE');
+    // The request of page 3 fails: the stage ends after page 2 is stored.
+    const stages = runner((page) => (page === 3 ? { ok: false, error: new Error('offline') } : whole(page)));
+    await expect(stages.run(taskStage, new SyncRun())).rejects.toThrow('offline');
+    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2));
+    // A resumed pull would pass the held task: the next one starts over from the old cursor.
+    expect(await cursors.taskPullResume()).toBeNull();
+  });
+});
