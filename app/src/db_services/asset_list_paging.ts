@@ -253,14 +253,7 @@ export class AssetListPaging {
     if (list.byLandSize) {
       // The list the first page read stays the list's order until it starts anew, whatever is
       // written meanwhile, so its pages neither repeat nor skip an asset.
-      let current = pagination;
-      if (current.assetClientIds.length === 0) {
-        const counts = await this.kept.read(`${list.key}:counts`, list.counts);
-        current = current.copyWith({
-          caCounts: counts.map((c) => c.caCount),
-          assetClientIds: counts.map((c) => c.landClientId),
-        });
-      }
+      const current = pagination.assetClientIds.length > 0 ? pagination : await this.sizeOrder(list);
       const all = current.assetClientIds;
       window = all.slice(offset, offset + limit);
       next = new AssetPagination({
@@ -295,8 +288,16 @@ export class AssetListPaging {
 
   /** The list's total: its kept count list's length by land size, else its kept count. */
   private async total(list: ListQueries): Promise<number> {
-    if (list.byLandSize) return (await this.kept.read(`${list.key}:counts`, list.counts)).length;
+    if (list.byLandSize) return (await this.sizeOrder(list)).assetClientIds.length;
     return this.kept.read(`${list.key}:total`, list.total);
+  }
+
+  /** The land-size order's count list as the pages hold it, kept until one of its tables is written. */
+  private sizeOrder(list: ListQueries): Promise<Pick<AssetPagination, 'caCounts' | 'assetClientIds'>> {
+    return this.kept.read(`${list.key}:counts`, async () => {
+      const counts = await list.counts();
+      return { caCounts: counts.map((c) => c.caCount), assetClientIds: counts.map((c) => c.landClientId) };
+    });
   }
 
   /** The page's rows; the rows of one asset share its row, shown once. */
