@@ -59,9 +59,16 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
       sumOf(of, (s) => s.waited),
       sumOf(of, (s) => s.saves),
     ];
+    // A page's request runs beside the save of the page before, so the two can add up to more than
+    // the page took: what they overlapped by is said instead of a negative rest.
+    const rest = page - waited - saved;
+    const tail =
+      rest >= 0
+        ? `the rest (the stage's events, cursor and commits) ${per(rest)} ms`
+        : `the request and the save of the page before ran side by side for ${per(-rest)} ms of it`;
     return `${per(page)} ms a page: its request ${request.toFixed(1)} ms${split}, of which the stage waited ${per(
       waited,
-    )} ms; its save ${per(saved)} ms; the rest (the stage's events, cursor and commits) ${per(page - waited - saved)} ms`;
+    )} ms; its save ${per(saved)} ms; ${tail}`;
   };
   return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sumOf(stages, (s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages, allPaths)}; ${largest.stage} (${largest.pages} pages): ${share([largest], largestPath)}`;
 }
