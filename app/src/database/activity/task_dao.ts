@@ -22,11 +22,14 @@ import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './ta
 import {
   boxAround,
   countUnscheduledGroupTasks,
+  type DistanceCursor,
+  distanceCursorOf,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
   getNearestTasksWithin,
   getUnscheduledClosedAtLeastOnceFilter,
   getUnscheduleNeverClosedFilter,
+  UNLOCATED_DISTANCE,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
@@ -57,6 +60,8 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
+  /** Where the user stood when the last nearest-first page was read. */
+  private nearestAt: DevicePosition | null = null;
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -92,7 +97,7 @@ export class TaskDao extends DatabaseAccessor {
    */
   async getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { limit, offset } = filter.pagination;
-    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
+    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter, offset > 0 ? after : null);
     if (filter.unscheduledStatusCount === null) {
       const page = after !== null && offset > 0 ? await this.pageAfter(filter, after) : null;
       return page ?? this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
@@ -217,12 +222,21 @@ export class TaskDao extends DatabaseAccessor {
    * ring holds the page and every task before it; only where no ring does (the end of the list,
    * a user far from every plot, a ring that would reach a pole or the 180th meridian), or where so
    * many tasks come before the page that the rings would hold most plots anyway, is every task's
-   * distance computed and sorted.
+   * distance computed and sorted. With `after`, the last task shown, a later page starts past that
+   * task's distance and client id (see `nearestAfter`) while the user stands where the list's
+   * previous page was read; from another position the list's order is another, and the page is
+   * counted off in it.
    */
-  private async nearestFirst(filter: TaskFilter): Promise<Task[]> {
+  private async nearestFirst(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { latitude, longitude } = await this.captureGeoLocation();
+    const samePlace = this.nearestAt?.latitude === latitude && this.nearestAt.longitude === longitude;
+    this.nearestAt = { latitude, longitude };
     const { limit, offset } = filter.pagination;
     const predicate = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    if (after !== null && samePlace) {
+      const cursor = await distanceCursorOf(this.db, latitude, longitude, after);
+      if (cursor !== null) return this.nearestAfter(latitude, longitude, predicate, limit, cursor);
+    }
     const rings = offset + limit <= RING_ROWS ? LAST_RING_M : 0;
     for (let radius = FIRST_RING_M; radius <= rings; radius *= 4) {
       const box = boxAround(latitude, longitude, radius);
@@ -240,6 +254,39 @@ export class TaskDao extends DatabaseAccessor {
         return rows.slice(offset).map((row) => this.mapFromDistanceSortedTasks(row));
     }
     return this.getDistanceSortedTasks(latitude, longitude, filter);
+  }
+
+  /**
+   * The page past `cursor` in the nearest-first list: read from the band of plots from the
+   * cursor's distance out, its outer edge growing fourfold until the band holds a whole page.
+   * Every task not read then lies farther out (or is unlocated), so the page is exact; where no
+   * band does, every task past the cursor is sorted.
+   */
+  private async nearestAfter(
+    latitude: number,
+    longitude: number,
+    predicate: SQL,
+    limit: number,
+    cursor: DistanceCursor,
+  ): Promise<Task[]> {
+    for (let width = FIRST_RING_M; cursor.distance < UNLOCATED_DISTANCE && width <= LAST_RING_M; width *= 4) {
+      const radius = cursor.distance + width;
+      const box = boxAround(latitude, longitude, radius);
+      if (box === null) break;
+      const rows = await getNearestTasksWithin(
+        this.db,
+        latitude,
+        longitude,
+        predicate,
+        box,
+        radius,
+        limit,
+        cursor,
+      );
+      if (rows.length === limit) return rows.map((row) => this.mapFromDistanceSortedTasks(row));
+    }
+    const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);
+    return rows.map((row) => this.mapFromDistanceSortedTasks(row));
   }
 
   private unscheduledQuery(filter: TaskFilter): UnscheduledGroupQuery {
