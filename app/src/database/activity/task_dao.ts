@@ -22,7 +22,6 @@ import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './ta
 import {
   boxAround,
   countUnscheduledGroupTasks,
-  type DistanceCursor,
   distanceCursorOf,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
@@ -223,9 +222,10 @@ export class TaskDao extends DatabaseAccessor {
    * a user far from every plot, a ring that would reach a pole or the 180th meridian), or where so
    * many tasks come before the page that the rings would hold most plots anyway, is every task's
    * distance computed and sorted. With `after`, the last task shown, a later page starts past that
-   * task's distance and client id (see `nearestAfter`) while the user stands where the list's
-   * previous page was read; from another position the list's order is another, and the page is
-   * counted off in it.
+   * task's distance and client id, in bands of plots from that distance out whose outer edge grows
+   * fourfold, so a deep page costs about what a first one does; that holds while the user stands
+   * where the list's previous page was read: from another position the list's order is another,
+   * and the page is counted off in it.
    */
   private async nearestFirst(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { latitude, longitude } = await this.captureGeoLocation();
@@ -233,12 +233,14 @@ export class TaskDao extends DatabaseAccessor {
     this.nearestAt = { latitude, longitude };
     const { limit, offset } = filter.pagination;
     const predicate = filterConditions(filter, pageColumns, new Date(), 'lookup');
-    if (after !== null && samePlace) {
-      const cursor = await distanceCursorOf(this.db, latitude, longitude, after);
-      if (cursor !== null) return this.nearestAfter(latitude, longitude, predicate, limit, cursor);
-    }
-    const rings = offset + limit <= RING_ROWS ? LAST_RING_M : 0;
-    for (let radius = FIRST_RING_M; radius <= rings; radius *= 4) {
+    const cursor =
+      after !== null && samePlace ? await distanceCursorOf(this.db, latitude, longitude, after) : null;
+    // From a cursor a band reads on past its distance; else the rings hold the tasks before the page.
+    const skip = cursor ? 0 : offset;
+    const from = cursor?.distance ?? 0;
+    const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
+    for (let width = FIRST_RING_M; width <= reach; width *= 4) {
+      const radius = from + width;
       const box = boxAround(latitude, longitude, radius);
       if (box === null) break;
       const rows = await getNearestTasksWithin(
@@ -248,43 +250,13 @@ export class TaskDao extends DatabaseAccessor {
         predicate,
         box,
         radius,
-        offset + limit,
+        skip + limit,
+        cursor ?? undefined,
       );
-      if (rows.length === offset + limit)
-        return rows.slice(offset).map((row) => this.mapFromDistanceSortedTasks(row));
+      if (rows.length === skip + limit)
+        return rows.slice(skip).map((row) => this.mapFromDistanceSortedTasks(row));
     }
-    return this.getDistanceSortedTasks(latitude, longitude, filter);
-  }
-
-  /**
-   * The page past `cursor` in the nearest-first list: read from the band of plots from the
-   * cursor's distance out, its outer edge growing fourfold until the band holds a whole page.
-   * Every task not read then lies farther out (or is unlocated), so the page is exact; where no
-   * band does, every task past the cursor is sorted.
-   */
-  private async nearestAfter(
-    latitude: number,
-    longitude: number,
-    predicate: SQL,
-    limit: number,
-    cursor: DistanceCursor,
-  ): Promise<Task[]> {
-    for (let width = FIRST_RING_M; cursor.distance < UNLOCATED_DISTANCE && width <= LAST_RING_M; width *= 4) {
-      const radius = cursor.distance + width;
-      const box = boxAround(latitude, longitude, radius);
-      if (box === null) break;
-      const rows = await getNearestTasksWithin(
-        this.db,
-        latitude,
-        longitude,
-        predicate,
-        box,
-        radius,
-        limit,
-        cursor,
-      );
-      if (rows.length === limit) return rows.map((row) => this.mapFromDistanceSortedTasks(row));
-    }
+    if (cursor === null) return this.getDistanceSortedTasks(latitude, longitude, filter);
     const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);
     return rows.map((row) => this.mapFromDistanceSortedTasks(row));
   }
