@@ -7,6 +7,7 @@
  * Also the count the title waits for, first and kept, and the task filter's area and unit list.
  */
 import type { TaskDao } from '../app/src/database/activity/task_dao.ts';
+import type { Task } from '../app/src/database/activity/task_table.ts';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
 import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { AssetListPaging } from '../app/src/db_services/asset_list_paging.ts';
@@ -135,8 +136,9 @@ export class HolderCaseRun {
 
   /**
    * The holder scrolled to just before the deep page, once; each read goes back there. Nearest
-   * first reads every page by its offset (the position may change between pages), so its holder
-   * is put at the offset without reading the pages before.
+   * first's holder is put at the offset without reading the pages before: it holds the first
+   * task over and over, and last the task the page before the deep one ends on, which the next
+   * page starts after.
    */
   private async scrolled(): Promise<TaskListBloc> {
     if (this.deep && this.deepAt) {
@@ -148,7 +150,9 @@ export class HolderCaseRun {
     await bloc.add(new GetTaskList(this.filter));
     if (this.filter.orderBy === sortingKeys.nearBy) {
       const first = bloc.tasks[0];
-      bloc.tasks = Array.from({ length: (DEEP_PAGE - 1) * PAGE_SIZE }, () => first);
+      const before = (DEEP_PAGE - 1) * PAGE_SIZE;
+      const [end] = await this.nearestSorted(before - 1, 1);
+      bloc.tasks = [...Array.from({ length: before - 1 }, () => first), end];
       bloc.taskFilter = this.at(DEEP_PAGE);
     }
     while (bloc.tasks.length < (DEEP_PAGE - 1) * PAGE_SIZE) await bloc.add(new GetTaskList(bloc.taskFilter));
@@ -166,8 +170,23 @@ export class HolderCaseRun {
       ms += performance.now() - start;
       if (bloc.tasks.length !== DEEP_PAGE * PAGE_SIZE)
         throw new Error(`holder: read ${bloc.tasks.length} rows`);
+      if (i === 0 && this.filter.orderBy === sortingKeys.nearBy) {
+        const sorted = await this.nearestSorted((DEEP_PAGE - 1) * PAGE_SIZE, PAGE_SIZE);
+        const shown = bloc.tasks.slice(-PAGE_SIZE).map((t) => t.clientId);
+        if (shown.join() !== sorted.map((t) => t.clientId).join())
+          throw new Error('holder: the nearest-first page differs from the whole sort');
+      }
     }
     return ms;
+  }
+
+  /** Tasks of the whole nearest-first sort, every distance computed. */
+  private nearestSorted(offset: number, limit: number): Promise<Task[]> {
+    const filter = this.filter.copyWith({
+      pagination: new TaskPagination({ limit, offset }),
+      searchQuery: this.filter.searchQuery,
+    });
+    return this.dao.getDistanceSortedTasks(POSITION.latitude, POSITION.longitude, filter);
   }
 
   private at(page: number): TaskFilter {

@@ -22,11 +22,13 @@ import { type DevicePosition, type TaskDaoServices, taskDaoServices } from './ta
 import {
   boxAround,
   countUnscheduledGroupTasks,
+  distanceCursorOf,
   getConfirmNextUnScheduledTasks,
   getDistanceSortedTasks,
   getNearestTasksWithin,
   getUnscheduledClosedAtLeastOnceFilter,
   getUnscheduleNeverClosedFilter,
+  UNLOCATED_DISTANCE,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
@@ -57,6 +59,8 @@ const closedUnscheduled = new TaskFilter({ activeTasks: false, cadence: [TaskCad
 export class TaskDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Task, this.logger);
   private readonly services: TaskDaoServices | undefined;
+  /** Where the user stood when the last nearest-first page was read. */
+  private nearestAt: DevicePosition | null = null;
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -92,7 +96,7 @@ export class TaskDao extends DatabaseAccessor {
    */
   async getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { limit, offset } = filter.pagination;
-    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
+    if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter, offset > 0 ? after : null);
     if (filter.unscheduledStatusCount === null) {
       const page = after !== null && offset > 0 ? await this.pageAfter(filter, after) : null;
       return page ?? this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
@@ -217,14 +221,26 @@ export class TaskDao extends DatabaseAccessor {
    * ring holds the page and every task before it; only where no ring does (the end of the list,
    * a user far from every plot, a ring that would reach a pole or the 180th meridian), or where so
    * many tasks come before the page that the rings would hold most plots anyway, is every task's
-   * distance computed and sorted.
+   * distance computed and sorted. With `after`, the last task shown, a later page starts past that
+   * task's distance and client id, in bands of plots from that distance out whose outer edge grows
+   * fourfold, so a deep page costs about what a first one does; that holds while the user stands
+   * where the list's previous page was read: from another position the list's order is another,
+   * and the page is counted off in it.
    */
-  private async nearestFirst(filter: TaskFilter): Promise<Task[]> {
+  private async nearestFirst(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
     const { latitude, longitude } = await this.captureGeoLocation();
+    const samePlace = this.nearestAt?.latitude === latitude && this.nearestAt.longitude === longitude;
+    this.nearestAt = { latitude, longitude };
     const { limit, offset } = filter.pagination;
     const predicate = filterConditions(filter, pageColumns, new Date(), 'lookup');
-    const rings = offset + limit <= RING_ROWS ? LAST_RING_M : 0;
-    for (let radius = FIRST_RING_M; radius <= rings; radius *= 4) {
+    const cursor =
+      after !== null && samePlace ? await distanceCursorOf(this.db, latitude, longitude, after) : null;
+    // From a cursor a band reads on past its distance; else the rings hold the tasks before the page.
+    const skip = cursor ? 0 : offset;
+    const from = cursor?.distance ?? 0;
+    const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
+    for (let width = FIRST_RING_M; width <= reach; width *= 4) {
+      const radius = from + width;
       const box = boxAround(latitude, longitude, radius);
       if (box === null) break;
       const rows = await getNearestTasksWithin(
@@ -234,12 +250,15 @@ export class TaskDao extends DatabaseAccessor {
         predicate,
         box,
         radius,
-        offset + limit,
+        skip + limit,
+        cursor ?? undefined,
       );
-      if (rows.length === offset + limit)
-        return rows.slice(offset).map((row) => this.mapFromDistanceSortedTasks(row));
+      if (rows.length === skip + limit)
+        return rows.slice(skip).map((row) => this.mapFromDistanceSortedTasks(row));
     }
-    return this.getDistanceSortedTasks(latitude, longitude, filter);
+    if (cursor === null) return this.getDistanceSortedTasks(latitude, longitude, filter);
+    const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);
+    return rows.map((row) => this.mapFromDistanceSortedTasks(row));
   }
 
   private unscheduledQuery(filter: TaskFilter): UnscheduledGroupQuery {

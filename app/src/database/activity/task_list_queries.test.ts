@@ -532,6 +532,141 @@ describe('nearest first', () => {
     expect(paged).toEqual(whole);
   });
 
+  it.each([
+    ['among the plots', position],
+    ['at a high latitude', { latitude: 64.1, longitude: -21.9 }],
+    ['beside the 180th meridian', { latitude: -17.7, longitude: 179.995 }],
+    ['far from every plot', { latitude: -40, longitude: -70 }],
+  ])('reads each later page past the last task shown as the whole list orders it: %s', async (_, at) => {
+    // Plots north, south, east and west of the user by metres, ties at one spot and at one
+    // distance north and south; one a hair past 1.5 km on the diagonal, inside the square that
+    // holds the 1.5 km disc; one unplaced, and a task with no plot.
+    const metres: [number, number][] = [
+      [0, 0],
+      [1500, 0],
+      [-1500, 0],
+      [1061, 1061],
+      [0, 2500],
+      [-7000, -7000],
+      [40000, 0],
+      [0, -300000],
+      [2500000, 0],
+    ];
+    const north = (m: number) => m / 111195;
+    const east = (m: number) => m / (111195 * Math.cos((at.latitude * Math.PI) / 180));
+    for (let i = 0; i < metres.length; i++) {
+      const [n, e] = metres[i];
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({
+          clientId: `ca${i + 1}`,
+          id: i + 1,
+          latitude: at.latitude + north(n),
+          longitude: at.longitude + east(e),
+          cropAudited: false,
+        }),
+      );
+    }
+    await db.croppableAreaDao.insertCA(
+      new CroppableArea({
+        clientId: 'caUnplaced',
+        id: 50,
+        latitude: null,
+        longitude: null,
+        cropAudited: false,
+      }),
+    );
+    // Five tasks a plot, in client ids that do not follow the plots, so ties straddle page edges.
+    await insertTasks(
+      db,
+      ...Array.from({ length: 50 }, (_, i) =>
+        task({
+          clientId: `p${String((i * 17) % 50).padStart(2, '0')}`,
+          croppableAreaId: i % 10 === 9 ? 50 : (i % 10) + 1,
+        }),
+      ),
+      task({ clientId: 'noPlot' }),
+    );
+    const dao = new TaskDao(db, { services: { ...services, getDeviceCurrentPosition: async () => at } });
+    const filter = (offset: number, limit: number) =>
+      new TaskFilter({ orderBy: sortingKeys.nearBy, pagination: new TaskPagination({ limit, offset }) });
+    const whole = ids(await dao.getDistanceSortedTasks(at.latitude, at.longitude, filter(0, 100)));
+    expect(whole).toHaveLength(51);
+    const paged: string[] = [];
+    for (let offset = 0; offset < 60; offset += 4) {
+      const after = offset > 0 ? (paged.at(-1) ?? null) : null;
+      // A stand-in list that counts off by offset alone cannot pass: the cursor is read from `after`.
+      paged.push(...ids(await dao.getPaginatedTasks(filter(offset === 0 ? 0 : 1, 4), after)));
+    }
+    expect(paged).toEqual(whole);
+  });
+
+  it('reads later pages among many plots spread around the user as the whole list orders them', async () => {
+    // 400 plots scattered up to 9 km out, a task on each: every band holds plots all across it.
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    for (let i = 1; i <= 400; i++) {
+      const [distance, bearing] = [9000 * Math.sqrt(next()), 2 * Math.PI * next()];
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({
+          clientId: `ca${i}`,
+          id: i,
+          latitude: position.latitude + (distance * Math.cos(bearing)) / 111195,
+          longitude:
+            position.longitude +
+            (distance * Math.sin(bearing)) / (111195 * Math.cos((position.latitude * Math.PI) / 180)),
+          cropAudited: false,
+        }),
+      );
+    }
+    await insertTasks(
+      db,
+      ...Array.from({ length: 400 }, (_, i) =>
+        task({ clientId: `s${String(i).padStart(3, '0')}`, croppableAreaId: i + 1 }),
+      ),
+    );
+    const dao = new TaskDao(db, { services });
+    const filter = (offset: number) =>
+      new TaskFilter({ orderBy: sortingKeys.nearBy, pagination: new TaskPagination({ limit: 7, offset }) });
+    const whole = ids(
+      await dao.getDistanceSortedTasks(
+        position.latitude,
+        position.longitude,
+        new TaskFilter({ pagination: new TaskPagination({ limit: 500 }) }),
+      ),
+    );
+    const paged: string[] = [];
+    for (let offset = 0; offset < 406; offset += 7)
+      paged.push(
+        ...ids(await dao.getPaginatedTasks(filter(offset), offset > 0 ? (paged.at(-1) ?? null) : null)),
+      );
+    expect(paged).toEqual(whole);
+  });
+
+  it('counts a later page off in the new order when the user has moved since the last page', async () => {
+    const here = { latitude: 12.97, longitude: 77.59 };
+    const there = { latitude: 13.5, longitude: 77.59 };
+    for (const [i, at] of [here, there].entries())
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({ clientId: `ca${i + 1}`, id: i + 1, ...at, cropAudited: false }),
+      );
+    await insertTasks(
+      db,
+      ...['a', 'b', 'c'].map((n) => task({ clientId: `here-${n}`, croppableAreaId: 1 })),
+      ...['a', 'b', 'c'].map((n) => task({ clientId: `there-${n}`, croppableAreaId: 2 })),
+    );
+    let at = here;
+    const dao = new TaskDao(db, { services: { ...services, getDeviceCurrentPosition: async () => at } });
+    const filter = (offset: number) =>
+      new TaskFilter({ orderBy: sortingKeys.nearBy, pagination: new TaskPagination({ limit: 2, offset }) });
+    expect(ids(await dao.getPaginatedTasks(filter(0)))).toEqual(['here-a', 'here-b']);
+    at = there;
+    expect(ids(await dao.getPaginatedTasks(filter(2), 'here-b'))).toEqual(['there-c', 'here-a']);
+    expect(ids(await dao.getPaginatedTasks(filter(4), 'here-a'))).toEqual(['here-b', 'here-c']);
+  });
+
   it('fails with the position service error when there is no position', async () => {
     const dao = new TaskDao(db, {
       services: { ...services, getDeviceCurrentPosition: () => Promise.reject(new Error('location off')) },

@@ -24,11 +24,17 @@ const plotLng = sql`CAST(CA.longitude AS DOUBLE)`;
 const plotDistance = (userLat: number, userLong: number) =>
   sql`CAST(${greatCircleMetres(plotLat, plotLng, userLat, userLong)} AS INT)`;
 
+/** The distance of a task's plot in the nearest-first list, unlocated ones included. */
+const taskDistance = (userLat: number, userLong: number) =>
+  sql`CASE WHEN ${plotLat} IS NULL OR ${plotLng} IS NULL THEN ${UNLOCATED_DISTANCE}
+        ELSE ${plotDistance(userLat, userLong)} END`;
+
 /**
  * A page of the tasks matching `predicate`, nearest first, then by client id. The condition must
  * name columns as `tasks.<column>`, since the plot tables share column names. A task without a
  * plot, or whose plot lacks either coordinate, counts as unlocated: with one coordinate the
- * distance has no value, and a NULL would sort before every real distance.
+ * distance has no value, and a NULL would sort before every real distance. With `after`, the
+ * page starts past that task's distance and client id.
  */
 export async function getDistanceSortedTasks(
   db: DatabaseContext,
@@ -37,17 +43,40 @@ export async function getDistanceSortedTasks(
   predicate: SQL,
   limit: number,
   offset: number,
+  after?: DistanceCursor,
 ): Promise<GetDistanceSortedTasksResult[]> {
-  const rows = await db.customSelect(sql`SELECT tasks.*,
-      CASE WHEN ${plotLat} IS NULL OR ${plotLng} IS NULL THEN ${UNLOCATED_DISTANCE}
-        ELSE ${plotDistance(userLat, userLong)} END AS distance
+  const past = after ? sql`WHERE (distance, clientId) > (${after.distance}, ${after.clientId})` : sql``;
+  const rows =
+    await db.customSelect(sql`SELECT * FROM (SELECT tasks.*, ${taskDistance(userLat, userLong)} AS distance
     FROM tasks
       LEFT OUTER JOIN croppable_areas AS CA ON tasks.croppableAreaId = CA.id
       LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
-    WHERE ${predicate}
-    ORDER BY distance, tasks.clientId
+    WHERE ${predicate}) ${past}
+    ORDER BY distance, clientId
     LIMIT ${limit} OFFSET ${offset}`);
   return rows as GetDistanceSortedTasksResult[];
+}
+
+/** Where a nearest-first page starts: after this task, at this distance, in the list's order. */
+export interface DistanceCursor {
+  distance: number;
+  clientId: string;
+}
+
+/**
+ * The cursor of the task `clientId` in the nearest-first list from the user's position: its
+ * distance as the list computes it, or null for a task no longer stored.
+ */
+export async function distanceCursorOf(
+  db: DatabaseContext,
+  userLat: number,
+  userLong: number,
+  clientId: string,
+): Promise<DistanceCursor | null> {
+  const [row] = await db.customSelect(sql`SELECT ${taskDistance(userLat, userLong)} AS distance
+    FROM tasks LEFT OUTER JOIN croppable_areas AS CA ON tasks.croppableAreaId = CA.id
+    WHERE tasks.clientId = ${clientId}`);
+  return row === undefined ? null : { distance: Number(row.distance), clientId };
 }
 
 /** A band of latitudes and longitudes in degrees. */
@@ -92,19 +121,79 @@ export async function getNearestTasksWithin(
   box: PositionBox,
   radius: number,
   rows: number,
+  after?: DistanceCursor,
 ): Promise<GetDistanceSortedTasksResult[]> {
+  const past = after ? sql`AND (distance, clientId) > (${after.distance}, ${after.clientId})` : sql``;
+  const plots = after ? plotsBetween(userLat, userLong, box, after.distance, radius) : plotsIn(box);
   const found = await db.customSelect(sql`SELECT * FROM (SELECT tasks.*,
         ${plotDistance(userLat, userLong)} AS distance
-      FROM croppable_areas AS CA
+      FROM ${plots} AS CA
         CROSS JOIN tasks ON tasks.croppableAreaId = CA.id
         LEFT OUTER JOIN croppable_units AS CU ON tasks.cropUnitId = CU.id
-      WHERE CA.latitude BETWEEN ${box.south} AND ${box.north}
-        AND CA.longitude BETWEEN ${box.west} AND ${box.east}
-        AND ${predicate})
-    WHERE distance < ${radius}
+      WHERE ${predicate})
+    WHERE distance < ${radius} ${past}
     ORDER BY distance, clientId
     LIMIT ${rows}`);
   return found as GetDistanceSortedTasksResult[];
+}
+
+/** The plots inside `box`, read from the position index. */
+const plotsIn = (box: PositionBox) => sql`(SELECT id, latitude, longitude
+  FROM croppable_areas INDEXED BY croppable_areas_position
+  WHERE latitude BETWEEN ${box.south} AND ${box.north} AND longitude BETWEEN ${box.west} AND ${box.east})`;
+
+/** The most slices of latitude a band of plots is read in. */
+const BAND_SLICES = 32;
+/** Below this distance a band reads every plot of its box: the disc left behind is small. */
+const INNER_DISC_FROM_M = 1000;
+
+const hav = (angle: number) => Math.sin(angle / 2) ** 2;
+
+/**
+ * The plots of `box` that may lie from `inner` to `outer` metres from the user, read in slices
+ * of latitude: in each, the longitudes that can reach within `outer` less those that lie wholly
+ * nearer than `inner`, so a band far out reads about the plots of its ring. By the haversine,
+ * hav(d) = hav(Δlat) + cos(lat)·cos(userLat)·hav(Δlong); a slice bounds Δlat and cos(lat) from
+ * either side, with room for the rounding of the distance, in the degrees the distance uses.
+ */
+function plotsBetween(
+  userLat: number,
+  userLong: number,
+  box: PositionBox,
+  inner: number,
+  outer: number,
+): SQL {
+  if (inner < INNER_DISC_FROM_M) return plotsIn(box);
+  const far = hav((outer * 1.01) / EARTH_RADIUS_M);
+  const near = hav((inner * 0.99) / EARTH_RADIUS_M);
+  const cosUser = Math.cos(userLat * DEGREE);
+  const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / (outer - inner)));
+  const height = (box.north - box.south) / count;
+  const slices: SQL[] = [];
+  for (let i = 0; i < count; i++) {
+    const south = box.south + i * height;
+    const north = i === count - 1 ? box.north : south + height;
+    const [a, b] = [(south - userLat) * DEGREE, (north - userLat) * DEGREE];
+    const nearestLat = a <= 0 && b >= 0 ? 0 : Math.min(Math.abs(a), Math.abs(b));
+    const farthestLat = Math.max(Math.abs(a), Math.abs(b));
+    const leastCos = Math.min(Math.cos(south * DEGREE), Math.cos(north * DEGREE));
+    const mostCos =
+      south <= 0 && north >= 0 ? 1 : Math.max(Math.cos(south * DEGREE), Math.cos(north * DEGREE));
+    const reach = (far - hav(nearestLat)) / (leastCos * cosUser);
+    if (reach <= 0) continue;
+    const wide = Math.min((2 * Math.asin(Math.sqrt(Math.min(reach, 1)))) / DEGREE, box.east - userLong);
+    const within = (near - hav(farthestLat)) / (mostCos * cosUser);
+    const narrow = within > 0 ? (2 * Math.asin(Math.sqrt(Math.min(within, 1)))) / DEGREE : 0;
+    if (narrow >= wide) continue;
+    const upTo = i === count - 1 ? sql`<=` : sql`<`;
+    const left =
+      narrow > 0 ? sql` AND NOT (longitude BETWEEN ${userLong - narrow} AND ${userLong + narrow})` : sql``;
+    slices.push(sql`SELECT id, latitude, longitude FROM croppable_areas INDEXED BY croppable_areas_position
+      WHERE latitude >= ${south} AND latitude ${upTo} ${north}
+        AND longitude BETWEEN ${userLong - wide} AND ${userLong + wide}${left}`);
+  }
+  if (slices.length === 0) return sql`(SELECT id, latitude, longitude FROM croppable_areas WHERE 0)`;
+  return sql`(${sql.join(slices, sql` UNION ALL `)})`;
 }
 
 /** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */
