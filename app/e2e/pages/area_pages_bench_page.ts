@@ -15,10 +15,11 @@ import {
   savePulledAreaPages,
   storeAreaParents,
 } from '../../../bench/areas_fixture.ts';
-import { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
-import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
 import type { AssetRepoService } from '../../src/db_services/asset_repo_service.ts';
+import { openBenchDatabase } from './bench_database.ts';
 
 let state:
   | { driver: WasmSqlDriver; db: MyDatabase; farm: AreaFarm; repo: AssetRepoService; pages: SqlValue[][][] }
@@ -40,13 +41,7 @@ async function checkCount(db: MyDatabase, side: string): Promise<void> {
 
 const api = {
   async setUp(): Promise<void> {
-    // A file of its own, so the benchmark never touches the application's database.
-    const driver = await openWasmDriver('bench_areas.sqlite', {
-      createWorker: () =>
-        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
-    });
-    const db = new MyDatabase({ openDriver: () => driver });
-    await db.deleteDatabase();
+    const { driver, db } = await openBenchDatabase('bench_areas.sqlite');
     const farm = areaFarm();
     await storeAreaParents(db, farm);
     state = { driver, db, farm, repo: benchAssetRepo(db), pages: rawAreaPages(farm) };

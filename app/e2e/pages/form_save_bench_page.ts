@@ -5,9 +5,10 @@
  * side).
  */
 import { clear, formSaver, rawFormTransactions, storedRowsOf } from '../../../bench/form_save_fixture.ts';
-import { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
-import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { openBenchDatabase } from './bench_database.ts';
 
 let state:
   | { db: MyDatabase; driver: WasmSqlDriver; save: () => Promise<number>; rows: [string, SqlValue[]][][] }
@@ -20,13 +21,7 @@ function current() {
 
 const api = {
   async setUp(): Promise<void> {
-    // A file of its own, so the benchmark never touches the application's database.
-    const driver = await openWasmDriver('bench_form_save.sqlite', {
-      createWorker: () =>
-        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
-    });
-    const db = new MyDatabase({ openDriver: () => driver });
-    await db.deleteDatabase();
+    const { driver, db } = await openBenchDatabase('bench_form_save.sqlite');
     const save = formSaver(db);
     await save();
     state = { db, driver, save, rows: rawFormTransactions(await storedRowsOf(db)) };

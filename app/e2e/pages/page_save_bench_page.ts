@@ -15,9 +15,10 @@ import {
   timedRun,
   writeEncodedPages,
 } from '../../../bench/page_save_fixture.ts';
-import { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
-import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { openBenchDatabase } from './bench_database.ts';
 
 let state:
   | {
@@ -39,12 +40,7 @@ const timed = (side: string, work: () => Promise<unknown>) =>
 
 const api = {
   async setUp(): Promise<void> {
-    const driver = await openWasmDriver('bench_page_save.sqlite', {
-      createWorker: () =>
-        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
-    });
-    const db = new MyDatabase({ openDriver: () => driver });
-    await db.deleteDatabase();
+    const { driver, db } = await openBenchDatabase('bench_page_save.sqlite');
     const stages = stagePages();
     state = { driver, db, stages, savers: pageSavers(db), encoded: encodePages(stages) };
   },

@@ -6,9 +6,10 @@
 import { sql } from 'drizzle-orm';
 import { pulledUsers, rawUserInsert, rawUserValues } from '../../../bench/users_fixture.ts';
 import type { User } from '../../src/database/activity/user_table.ts';
-import { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
-import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import { openBenchDatabase } from './bench_database.ts';
 
 let state: { driver: WasmSqlDriver; db: MyDatabase; users: User[]; rows: SqlValue[][] } | undefined;
 
@@ -29,12 +30,7 @@ async function checkCount(db: MyDatabase, side: string): Promise<void> {
 
 const api = {
   async setUp(count: number): Promise<void> {
-    // A file of its own, so the benchmark never touches the application's database.
-    const driver = await openWasmDriver('bench_users.sqlite', {
-      createWorker: () =>
-        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
-    });
-    const db = new MyDatabase({ openDriver: () => driver });
+    const { driver, db } = await openBenchDatabase('bench_users.sqlite', { keep: true });
     const users = pulledUsers(count);
     state = { driver, db, users, rows: users.map(rawUserValues) };
     await clearUsers(db);

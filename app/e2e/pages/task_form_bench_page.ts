@@ -12,9 +12,10 @@ import {
   taskFormBed,
   timed,
 } from '../../../bench/task_form_fixture.ts';
-import { MyDatabase } from '../../src/database/core/my_database.ts';
-import { openWasmDriver, type WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
 import type { TaskFormBloc } from '../../src/screens/task_form/task_form_bloc/task_form_bloc.ts';
+import { openBenchDatabase } from './bench_database.ts';
 
 let state:
   | { db: MyDatabase; driver: WasmSqlDriver; open: () => Promise<TaskFormBloc>; ready: TaskFormBloc[] }
@@ -28,13 +29,7 @@ function current() {
 
 const api = {
   async setUp(saves: number): Promise<void> {
-    // A file of its own, so the benchmark never touches the application's database.
-    const driver = await openWasmDriver('bench_task_form.sqlite', {
-      createWorker: () =>
-        new Worker(new URL('./sqlite_wasm_bench_worker.ts', import.meta.url), { type: 'module' }),
-    });
-    const db = new MyDatabase({ openDriver: () => driver });
-    await db.deleteDatabase();
+    const { driver, db } = await openBenchDatabase('bench_task_form.sqlite');
     const open = formOpener(await taskFormBed(db));
     state = { db, driver, open, ready: await formsReadyToSave(open, saves) };
   },
