@@ -75,7 +75,7 @@ describe('AssetListBloc', () => {
     ).toEqual(['AssetListLoading', [20, null, true], [20, 47, true]]);
     // A page asked while the count is read is served meanwhile.
     const slow = holder();
-    let release = () => undefined as void;
+    let release: () => void = () => {};
     total.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(47))));
     slow.bloc.orderBy = sortingKeys.nameDesc;
     const first = slow.bloc.add(new GetAssetList());
