@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '@tillora/ui_utils/ionic';
 import { defaultMaxDate, defaultMinDate } from '../constants/constants.ts';
 import { localized } from '../extensions/localization_extension.ts';
 import type { DatePickerProps, DatePickerRequest } from '../packages/form_engine/form_engine_deps.ts';

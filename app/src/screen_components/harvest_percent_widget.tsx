@@ -1,5 +1,5 @@
-import { IonProgressBar } from '@ionic/react';
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { localized } from '../extensions/localization_extension.ts';
 import type { HarvestRatioModel } from '../model/stats_values.ts';
 import { roundDouble } from '../services/unit_conversion/round_double.ts';

@@ -8,17 +8,19 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import {
   IonRadio,
   IonRadioGroup,
   IonSegment,
   IonSegmentButton,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+} from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
 import type { KestoInsightPlot } from './kesto_insight_plot.ts';
 import {

@@ -29,13 +29,5 @@ export const formDataAttributes = formDataAttributeTable.table;
 
 export class FormDataAttribute extends formDataAttributeTable.Row {}
 
-/** Form kinds as definitions and filled forms carry them. */
-export const FormTypeId = {
-  cropForm: 1,
-  farmerForm: 2,
-  regionForm: 3,
-  alertForm: 4,
-  harvestReEstimateForm: 5,
-  userForm: 8,
-  rootTraceForm: 9,
-} as const;
+// The kinds live in a module without the table, for callers that need only them (a route's scope).
+export { FormTypeId } from './form_type_id.ts';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { useEffect, useState } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
 import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { useState } from 'react';
 import './gdpr_compliance_cb.css';
 

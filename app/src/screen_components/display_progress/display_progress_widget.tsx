@@ -1,5 +1,6 @@
-import { IonButton, IonCard, IonProgressBar } from '@ionic/react';
+import { IonButton, IonCard } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { TQLoading } from '../tq_loading.tsx';
 import type { DisplayProgressDeps } from './display_progress_deps.ts';
 import { PullDataBloc } from './pull_data_bloc.ts';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import type { ReactNode } from 'react';
 
 /** One row of a check-box list: the box and its label; reports the new tick state. */

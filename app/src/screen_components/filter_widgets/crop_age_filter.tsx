@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';

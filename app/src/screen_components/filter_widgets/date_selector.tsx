@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { DateExtension } from '../../extensions/date_extension.ts';
 import { localized, localizedTitleCase, showErrorMessage } from '../../extensions/localization_extension.ts';

@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import type { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
 import {
   type TextController,

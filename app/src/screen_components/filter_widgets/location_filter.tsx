@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon, IonList, IonModal } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { caretDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';

@@ -1,4 +1,5 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '@tillora/ui_utils/ionic';
 import { useEffect, useRef, useState } from 'react';
 import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '@tillora/ui_utils/ionic';
 import { localizedTitleCase, toTitleCase } from '../../extensions/localization_extension.ts';
 import { NumericRange } from '../../model/value_holders.ts';
 import { clampedRange, isEmptyBounds, rangeStep, rangeText } from './range_rules.ts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';

@@ -8,11 +8,11 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import 'flag-icons/css/flag-icons.min.css';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';

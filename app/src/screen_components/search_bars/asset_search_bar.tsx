@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useMemo } from 'react';
 import { ASSET_EMPTIED_SEARCH_DELAY_MS, onEmptied } from './search_timing.ts';
 import './search_bars.css';

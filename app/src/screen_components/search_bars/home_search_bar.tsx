@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { search } from 'ionicons/icons';
 import './search_bars.css';
 

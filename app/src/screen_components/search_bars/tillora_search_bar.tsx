@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { search } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { EMPTIED_SEARCH_DELAY_MS, onEmptied } from './search_timing.ts';

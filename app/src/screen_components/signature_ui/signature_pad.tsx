@@ -1,5 +1,5 @@
-import { IonCheckbox } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { SignaturePadCubit } from './signature_pad_cubit.ts';
 import { Signature, type SignaturePoints } from './signature_painter.ts';

@@ -1,7 +1,6 @@
 import {
   IonAlert,
   IonButton,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
@@ -11,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { useEffect, useMemo } from 'react';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from '../logout/logout_cubit.ts';

@@ -1,5 +1,6 @@
-import { IonItem, IonLabel, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';

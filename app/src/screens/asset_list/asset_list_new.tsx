@@ -1,17 +1,11 @@
+import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useHolderState } from '@tillora/ui_utils';
 import {
-  IonActionSheet,
-  IonButton,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
   IonRefresher,
   IonRefresherContent,
-} from '@ionic/react';
-import { useHolderState } from '@tillora/ui_utils';
+} from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';

@@ -1,17 +1,16 @@
 import {
   IonAvatar,
   IonButton,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonSearchbar,
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useRef } from 'react';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { TagDialogItem } from './profile_expanded_deps.ts';

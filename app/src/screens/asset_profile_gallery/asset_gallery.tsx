@@ -1,5 +1,6 @@
-import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonLabel, IonPage } from '@ionic/react';
 import { holderEntry, MultiHolderProvider, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { useMemo, useState } from 'react';
 import { toTitleCase } from '../../extensions/localization_extension.ts';
 import { ImageCacheContext, useImageCache } from '../../imageCache/image_cache_deps.ts';

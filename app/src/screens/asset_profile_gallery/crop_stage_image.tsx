@@ -1,13 +1,6 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonAccordion, IonAccordionGroup } from '@tillora/ui_utils/ionic';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { localizedCapital } from '../../extensions/localization_extension.ts';

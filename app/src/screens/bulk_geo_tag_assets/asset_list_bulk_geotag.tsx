@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useRef, useState } from 'react';
 import type { AssetFilter } from '../../model/index.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';

@@ -1,5 +1,6 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import type { VarietyLookup } from '../asset_list/screen_components/use_sub_variety.ts';

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
+import { IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';

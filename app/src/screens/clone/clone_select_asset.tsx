@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { type ReactNode, useReducer, useRef } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';

@@ -1,5 +1,6 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { chevronBack } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import type { CropUnitsListViewModel } from '../../db_services/clone_repo_service.ts';

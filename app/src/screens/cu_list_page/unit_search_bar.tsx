@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useRef, useState } from 'react';
 
 /**

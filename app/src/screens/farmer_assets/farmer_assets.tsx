@@ -1,5 +1,6 @@
-import { IonContent, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { VisibilityState } from '@tillora/userpermisions';
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../database/converters/column_kind.ts';

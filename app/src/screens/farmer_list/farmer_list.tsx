@@ -1,16 +1,13 @@
+import { IonActionSheet, IonButton, IonItem, IonList } from '@ionic/react';
+import { useHolderState } from '@tillora/ui_utils';
 import {
-  IonActionSheet,
-  IonButton,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonItemOptions,
   IonItemSliding,
-  IonList,
   IonRefresher,
   IonRefresherContent,
-} from '@ionic/react';
-import { useHolderState } from '@tillora/ui_utils';
+} from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';

@@ -1,5 +1,6 @@
-import { IonContent, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useState } from 'react';
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';

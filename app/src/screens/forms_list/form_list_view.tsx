@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPopover,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { ellipsisVertical, time } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { localizedTitleCase, localizedUpperCase } from '../../extensions/localization_extension.ts';

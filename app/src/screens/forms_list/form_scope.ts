@@ -1,4 +1,4 @@
-import { FormTypeId } from '../../database/field_records/form_data_attribute_table.ts';
+import { FormTypeId } from '../../database/field_records/form_type_id.ts';
 import type { FormFilter } from '../../model/form_filter.ts';
 
 /** Whose forms a list shows: a farmer's, a user's or everyone's. */

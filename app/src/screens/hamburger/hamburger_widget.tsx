@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonText } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonText } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonMenu } from '@tillora/ui_utils/ionic';
 
 import { helpCircleOutline, pulseOutline, settingsOutline, syncOutline } from 'ionicons/icons';
 import { type RefObject, useRef } from 'react';

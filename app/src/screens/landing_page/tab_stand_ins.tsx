@@ -1,4 +1,4 @@
-import { IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { LandingPageBloc } from './landing_page_bloc.ts';

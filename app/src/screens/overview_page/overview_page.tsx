@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IntelligenceCard, twoDigitCount, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { VisibilityState } from '@tillora/userpermisions';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

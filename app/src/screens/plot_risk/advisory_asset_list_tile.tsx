@@ -1,4 +1,5 @@
-import { IonImg, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { IonImg } from '@tillora/ui_utils/ionic';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { localized, toTitleCase } from '../../extensions/localization_extension.ts';

@@ -1,5 +1,6 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import type { Alert } from '../../database/field_records/alert_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { AlertListCubit } from './alert_list_cubit.ts';

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';

@@ -9,14 +9,13 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonNote,
   IonPage,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonNote, IonToggle } from '@tillora/ui_utils/ionic';
 import { format } from 'date-fns';
 import { alertCircle, closeCircle, sync } from 'ionicons/icons';
 import { useState } from 'react';

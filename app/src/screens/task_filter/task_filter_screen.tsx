@@ -1,5 +1,6 @@
-import { IonIcon, IonInput, IonItem, IonList, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonIcon, IonInput, IonItem, IonList, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { defaultMaxDate, defaultMinDate } from '../../constants/constants.ts';

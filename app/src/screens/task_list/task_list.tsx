@@ -2,8 +2,6 @@ import {
   IonActionSheet,
   IonButton,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
@@ -11,6 +9,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '@tillora/ui_utils/ionic';
 import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { sortingTasks } from '../../model/sorting_keys.ts';

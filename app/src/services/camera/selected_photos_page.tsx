@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonThumbnail } from '@tillora/ui_utils/ionic';
 import { localized } from '../../extensions/localization_extension.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import type { CameraForward } from './take_picture_screen_cubit.ts';

@@ -7,11 +7,11 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNote,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonNote } from '@tillora/ui_utils/ionic';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { InspectedCall, NetworkInspectorManager } from './network_inspector_manager.ts';
 

@@ -8,12 +8,12 @@ import {
   IonItem,
   IonList,
   IonModal,
-  IonSearchbar,
   IonToolbar,
 } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolderState, useOwnedHolder } from '../hooks.tsx';
+import { IonSearchbar } from '../ionic/searchbar.ts';
 import { DropDownDialogueCubit } from './drop_down_dialogue_cubit.ts';
 
 export interface DropDownListTileProps {

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonItem, IonNote } from '@ionic/react';
+import { IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonNote } from '@tillora/ui_utils/ionic';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { FormBloc } from '../Bloc/form_bloc.ts';

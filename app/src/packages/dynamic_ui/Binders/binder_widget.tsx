@@ -1,4 +1,5 @@
-import { IonInput, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { IonInput, IonItem, IonLabel } from '@ionic/react';
+import { IonNote } from '@tillora/ui_utils/ionic';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { useDynamicUiDeps } from '../protocol/form_provider.tsx';
 import { childrenOf, type JsonObject, WidgetModel } from '../protocol/schema_models.ts';

@@ -1,19 +1,16 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
   IonItem,
   IonList,
   IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox, IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { dequal } from 'dequal';
 import { useEffect, useState } from 'react';
 import { WidgetModel } from '../protocol/schema_models.ts';

@@ -3,16 +3,14 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useEffect, useMemo, useState } from 'react';
 import type { DynamicUiDeps } from '../protocol/dynamic_ui_deps.ts';
 import { useLatest } from '../protocol/form_provider.tsx';

@@ -1,17 +1,6 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonAlert,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSpinner,
-  IonToast,
-} from '@ionic/react';
+import { IonAlert, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner, IonToast } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonAccordion, IonAccordionGroup, IonNote } from '@tillora/ui_utils/ionic';
 import { locateOutline } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 import { useDynamicUiDeps } from '../protocol/form_provider.tsx';

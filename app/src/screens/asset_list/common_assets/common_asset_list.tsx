@@ -1,12 +1,11 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useHolderState } from '@tillora/ui_utils';
 import {
-  IonButton,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { useHolderState } from '@tillora/ui_utils';
+} from '@tillora/ui_utils/ionic';
 import { Fragment, useEffect } from 'react';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import {

@@ -1,12 +1,5 @@
-import {
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
+import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';

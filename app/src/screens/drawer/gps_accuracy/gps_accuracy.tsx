@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonPage,
-  IonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput, IonItem, IonPage, IonToast } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonNote } from '@tillora/ui_utils/ionic';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { GpsAccuracyCubit } from './gps_accuracy_cubit.ts';
 import type { GpsAccuracyDeps } from './gps_accuracy_deps.ts';

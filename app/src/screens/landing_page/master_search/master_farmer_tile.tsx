@@ -1,5 +1,6 @@
-import { IonItem, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
+import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import { concatWith } from '../../../utilities/common_object/common_values.ts';
 import {

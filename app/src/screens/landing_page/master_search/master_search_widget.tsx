@@ -3,16 +3,18 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonList,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@tillora/ui_utils/ionic';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { MasterSearchBar } from '../../../screen_components/search_bars/master_search_bar.tsx';
 import {

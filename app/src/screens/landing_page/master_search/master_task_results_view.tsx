@@ -1,5 +1,6 @@
-import { IonCheckbox, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { checkmark, chevronDown, closeCircleOutline } from 'ionicons/icons';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import type { MasterSearchBloc } from './master_search_bloc.ts';

@@ -1,19 +1,13 @@
+import { IonButton, IonContent, IonFooter, IonItem, IonList, IonModal, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import {
-  IonButton,
   IonCheckbox,
-  IonContent,
-  IonFooter,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonList,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonSpinner,
-} from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+} from '@tillora/ui_utils/ionic';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';

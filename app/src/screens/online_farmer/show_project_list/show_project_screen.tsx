@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonList,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonList, IonModal } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useEffect, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';

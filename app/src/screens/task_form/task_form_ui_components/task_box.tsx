@@ -1,22 +1,24 @@
 import {
   IonButton,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import {
+  IonCheckbox,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+} from '@tillora/ui_utils/ionic';
 import { useState } from 'react';
 import { newClientId } from '../../../database/core/client_id.ts';
 import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';

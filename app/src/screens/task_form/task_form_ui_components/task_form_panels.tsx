@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { addCircleOutline, alertCircle, checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLatest } from '../../../packages/dynamic_ui/protocol/form_provider.tsx';

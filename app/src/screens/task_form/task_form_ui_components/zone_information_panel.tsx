@@ -1,12 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonModal,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonModal, IonSpinner } from '@ionic/react';
 import type { LatLng, LatLngBounds } from '@tillora/area_audit_pkg';
 import {
   AreaAuditHelper,
@@ -15,6 +7,7 @@ import {
   type SatelliteZoneData,
 } from '@tillora/insights';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonAccordion, IonAccordionGroup } from '@tillora/ui_utils/ionic';
 import { cloudOutline } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense, useMemo, useRef } from 'react';
 import { KestoInsightInfoCubit } from '../../../common/widget/kesto_insight_zone_cubit.ts';

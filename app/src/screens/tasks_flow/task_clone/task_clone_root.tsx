@@ -1,5 +1,6 @@
-import { IonCheckbox, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { VisibilityState } from '@tillora/userpermisions';
 import { useEffect, useState } from 'react';
 import type { Task } from '../../../database/activity/task_table.ts';

@@ -1,5 +1,6 @@
-import { IonAlert, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonAlert, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonChip } from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, location, locationOutline } from 'ionicons/icons';
 import { localized, localizedTitleCase } from '../../../../extensions/localization_extension.ts';
 import { useFoI } from '../../foi_context.ts';

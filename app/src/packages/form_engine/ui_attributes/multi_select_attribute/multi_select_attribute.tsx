@@ -1,5 +1,6 @@
-import { IonCheckbox, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { useState } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonInput,
-  IonList,
-  IonModal,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonList, IonModal, IonSpinner } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@tillora/ui_utils/ionic';
 import { add, caretDown, closeCircle, search } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';

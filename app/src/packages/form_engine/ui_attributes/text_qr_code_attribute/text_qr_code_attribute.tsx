@@ -1,5 +1,5 @@
-import { IonTextarea } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonTextarea } from '@tillora/ui_utils/ionic';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import { FullPage } from '../../../../screen_components/full_page.tsx';
 import { useFoI } from '../../foi_context.ts';
