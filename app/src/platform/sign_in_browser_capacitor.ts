@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { type StateStore, WebStorageStateStore } from 'oidc-client-ts';
+import type { StateStore } from 'oidc-client-ts';
 import { APP_REDIRECT_URL, type SignInBrowser, type SignInPlatform } from './sign_in_browser.ts';
 
 /**
@@ -68,7 +68,19 @@ export function platformSignInBrowser(isNative: boolean): SignInBrowser {
 
 /** The pending sign-in must outlive the page that left for the sign-in page: the tab's session storage. */
 export function browserStateStore(): StateStore {
-  return new WebStorageStateStore({ store: window.sessionStorage, prefix: 'oidc.' });
+  // The sign-in library loads with the first sign-in, not with the first screen.
+  let loaded: Promise<StateStore> | null = null;
+  const store = () =>
+    (loaded ??= import('oidc-client-ts').then(
+      ({ WebStorageStateStore }) =>
+        new WebStorageStateStore({ store: window.sessionStorage, prefix: 'oidc.' }),
+    ));
+  return {
+    set: async (key, value) => (await store()).set(key, value),
+    get: async (key) => (await store()).get(key),
+    remove: async (key) => (await store()).remove(key),
+    getAllKeys: async () => (await store()).getAllKeys(),
+  };
 }
 
 /** The sign-in of the phone or browser build. */

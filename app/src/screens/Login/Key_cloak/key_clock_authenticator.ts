@@ -1,10 +1,4 @@
-import {
-  InMemoryWebStorage,
-  OidcClient,
-  type SigninResponse,
-  type StateStore,
-  WebStorageStateStore,
-} from 'oidc-client-ts';
+import type { OidcClient, SigninResponse, StateStore } from 'oidc-client-ts';
 import type { SignInBrowser } from '../../../platform/sign_in_browser.ts';
 import type { OAuthAccount } from './oauth_account.ts';
 
@@ -40,46 +34,55 @@ function toAccount(response: SigninResponse, now: Date): OAuthAccount {
  * refresh-token grant for renewals.
  */
 export class KeyClockAuthenticator {
-  readonly client: OidcClient;
+  private loadedClient: Promise<OidcClient> | null = null;
 
   constructor(
     readonly settings: AuthenticatorSettings,
     private readonly browser: SignInBrowser,
     private readonly now: () => Date = () => new Date(),
-  ) {
-    this.client = new OidcClient({
-      authority: settings.issuer,
-      metadata: {
-        issuer: settings.issuer,
-        authorization_endpoint: settings.authorizationEndpoint,
-        token_endpoint: settings.tokenEndpoint,
+  ) {}
+
+  /** The protocol client, loaded with its library on the first sign-in, completion or renewal. */
+  client(): Promise<OidcClient> {
+    this.loadedClient ??= import('oidc-client-ts').then(
+      ({ InMemoryWebStorage, OidcClient, WebStorageStateStore }) => {
+        const settings = this.settings;
+        return new OidcClient({
+          authority: settings.issuer,
+          metadata: {
+            issuer: settings.issuer,
+            authorization_endpoint: settings.authorizationEndpoint,
+            token_endpoint: settings.tokenEndpoint,
+          },
+          client_id: settings.clientId,
+          // The client id goes in the form; a secret only when one is configured.
+          client_secret: settings.clientSecret || undefined,
+          client_authentication: 'client_secret_post',
+          redirect_uri: settings.redirectUri,
+          response_type: 'code',
+          // The configured list carries an empty entry; an empty scope token is not valid OAuth
+          // syntax (a strict server refuses "openid "), so only the real ones are sent.
+          scope: settings.scopes.filter((scope) => scope.trim() !== '').join(' '),
+          // "client_id", "redirect_uri", "response_type" and "scope" are the library's own parameters.
+          extraQueryParams: { access_type: 'offline' },
+          loadUserInfo: false,
+          stateStore: settings.stateStore ?? new WebStorageStateStore({ store: new InMemoryWebStorage() }),
+        });
       },
-      client_id: settings.clientId,
-      // The client id goes in the form; a secret only when one is configured.
-      client_secret: settings.clientSecret || undefined,
-      client_authentication: 'client_secret_post',
-      redirect_uri: settings.redirectUri,
-      response_type: 'code',
-      // The configured list carries an empty entry; an empty scope token is not valid OAuth
-      // syntax (a strict server refuses "openid "), so only the real ones are sent.
-      scope: settings.scopes.filter((scope) => scope.trim() !== '').join(' '),
-      // "client_id", "redirect_uri", "response_type" and "scope" are the library's own parameters.
-      extraQueryParams: { access_type: 'offline' },
-      loadUserInfo: false,
-      stateStore: settings.stateStore ?? new WebStorageStateStore({ store: new InMemoryWebStorage() }),
-    });
+    );
+    return this.loadedClient;
   }
 
   /** Sign-in through the page; the browser decides how the page is shown. */
   async signIn(): Promise<OAuthAccount> {
-    const request = await this.client.createSigninRequest({});
+    const request = await (await this.client()).createSigninRequest({});
     const returned = await this.browser.open(request.url, this.settings.redirectUri);
     return this.completeSignIn(returned);
   }
 
   /** The code exchange for a redirect URL that came back to the app. */
   async completeSignIn(returnedUrl: string): Promise<OAuthAccount> {
-    const response = await this.client.processSigninResponse(returnedUrl);
+    const response = await (await this.client()).processSigninResponse(returnedUrl);
     return toAccount(response, this.now());
   }
 
@@ -92,9 +95,10 @@ export class KeyClockAuthenticator {
       scope: account.scope ?? undefined,
       profile: { sub: account.subject ?? '' },
     } as unknown as Parameters<OidcClient['useRefreshToken']>[0]['state'];
+    const client = await this.client();
     // The library's method, not a React hook, whatever its name suggests.
     // biome-ignore lint/correctness/useHookAtTopLevel: not a hook
-    const response = await this.client.useRefreshToken({ state });
+    const response = await client.useRefreshToken({ state });
     const renewed = toAccount(response, this.now());
     // Keycloak leaves out a refresh token it did not rotate: the old one stays good.
     return {
