@@ -64,8 +64,14 @@ export async function firstScreenLines(executablePath: string | null): Promise<s
     const all = Object.values(manifest)
       .map((chunk) => chunk.file)
       .filter((file) => file.endsWith('.js'));
+    // Each file as well, largest first: a later screen's code glued to the first load shows here.
+    const perFile = first
+      .map((file) => [file, gzipKb(dist, [file])] as const)
+      .sort((a, b) => b[1] - a[1])
+      .map(([file, kb]) => `${file.replace(/^assets\//, '')} ${kb.toFixed(1)}`)
+      .join(', ');
     lines.push(
-      `[first screen, production build] first-load JS of the login ${gzipKb(dist, first).toFixed(0)} KB gzip in ${first.length} files (limit 400 KB); the whole build's JS ${gzipKb(dist, all).toFixed(0)} KB gzip in ${all.length} files`,
+      `[first screen, production build] first-load JS of the login ${gzipKb(dist, first).toFixed(0)} KB gzip in ${first.length} files (limit 400 KB; KB per file: ${perFile}); the whole build's JS ${gzipKb(dist, all).toFixed(0)} KB gzip in ${all.length} files`,
     );
     if (!executablePath) {
       lines.push('[first screen, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');
