@@ -40,7 +40,7 @@ export const ERROR_TOAST_BACKGROUND = '#264554';
 /** Shows the text as a short toast in the centre of the screen; a failure to show is only logged. */
 export async function showErrorMessage(text: string): Promise<void> {
   try {
-    const { toastController } = await import('../platform/ionic_toast_controller.ts');
+    const { toastController } = await import('./ionic_toast_controller.ts');
     const toast = await toastController.create({
       message: text,
       duration: 3000,

@@ -9,7 +9,7 @@ export class WebToast implements ToastService {
   }
 
   private async present(text: string): Promise<void> {
-    const { toastController } = await import('./ionic_toast_controller.ts');
+    const { toastController } = await import('../extensions/ionic_toast_controller.ts');
     const toast = await toastController.create({
       message: text,
       duration: SHORT_TOAST_MS,
