@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { StateStore } from 'oidc-client-ts';
+import { loadOnce } from '../utilities/load_once.ts';
 import { APP_REDIRECT_URL, type SignInBrowser, type SignInPlatform } from './sign_in_browser.ts';
 
 /**
@@ -69,12 +70,12 @@ export function platformSignInBrowser(isNative: boolean): SignInBrowser {
 /** The pending sign-in must outlive the page that left for the sign-in page: the tab's session storage. */
 export function browserStateStore(): StateStore {
   // The sign-in library loads with the first sign-in, not with the first screen.
-  let loaded: Promise<StateStore> | null = null;
-  const store = () =>
-    (loaded ??= import('oidc-client-ts').then(
+  const store = loadOnce(() =>
+    import('oidc-client-ts').then(
       ({ WebStorageStateStore }) =>
         new WebStorageStateStore({ store: window.sessionStorage, prefix: 'oidc.' }),
-    ));
+    ),
+  );
   return {
     set: async (key, value) => (await store()).set(key, value),
     get: async (key) => (await store()).get(key),

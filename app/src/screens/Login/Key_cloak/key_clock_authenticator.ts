@@ -1,5 +1,6 @@
 import type { OidcClient, SigninResponse, StateStore } from 'oidc-client-ts';
 import type { SignInBrowser } from '../../../platform/sign_in_browser.ts';
+import { loadOnce } from '../../../utilities/load_once.ts';
 import type { OAuthAccount } from './oauth_account.ts';
 
 export interface AuthenticatorSettings {
@@ -34,8 +35,6 @@ function toAccount(response: SigninResponse, now: Date): OAuthAccount {
  * refresh-token grant for renewals.
  */
 export class KeyClockAuthenticator {
-  private loadedClient: Promise<OidcClient> | null = null;
-
   constructor(
     readonly settings: AuthenticatorSettings,
     private readonly browser: SignInBrowser,
@@ -43,35 +42,32 @@ export class KeyClockAuthenticator {
   ) {}
 
   /** The protocol client, loaded with its library on the first sign-in, completion or renewal. */
-  client(): Promise<OidcClient> {
-    this.loadedClient ??= import('oidc-client-ts').then(
-      ({ InMemoryWebStorage, OidcClient, WebStorageStateStore }) => {
-        const settings = this.settings;
-        return new OidcClient({
-          authority: settings.issuer,
-          metadata: {
-            issuer: settings.issuer,
-            authorization_endpoint: settings.authorizationEndpoint,
-            token_endpoint: settings.tokenEndpoint,
-          },
-          client_id: settings.clientId,
-          // The client id goes in the form; a secret only when one is configured.
-          client_secret: settings.clientSecret || undefined,
-          client_authentication: 'client_secret_post',
-          redirect_uri: settings.redirectUri,
-          response_type: 'code',
-          // The configured list carries an empty entry; an empty scope token is not valid OAuth
-          // syntax (a strict server refuses "openid "), so only the real ones are sent.
-          scope: settings.scopes.filter((scope) => scope.trim() !== '').join(' '),
-          // "client_id", "redirect_uri", "response_type" and "scope" are the library's own parameters.
-          extraQueryParams: { access_type: 'offline' },
-          loadUserInfo: false,
-          stateStore: settings.stateStore ?? new WebStorageStateStore({ store: new InMemoryWebStorage() }),
-        });
-      },
-    );
-    return this.loadedClient;
-  }
+  readonly client: () => Promise<OidcClient> = loadOnce(() =>
+    import('oidc-client-ts').then(({ InMemoryWebStorage, OidcClient, WebStorageStateStore }) => {
+      const settings = this.settings;
+      return new OidcClient({
+        authority: settings.issuer,
+        metadata: {
+          issuer: settings.issuer,
+          authorization_endpoint: settings.authorizationEndpoint,
+          token_endpoint: settings.tokenEndpoint,
+        },
+        client_id: settings.clientId,
+        // The client id goes in the form; a secret only when one is configured.
+        client_secret: settings.clientSecret || undefined,
+        client_authentication: 'client_secret_post',
+        redirect_uri: settings.redirectUri,
+        response_type: 'code',
+        // The configured list carries an empty entry; an empty scope token is not valid OAuth
+        // syntax (a strict server refuses "openid "), so only the real ones are sent.
+        scope: settings.scopes.filter((scope) => scope.trim() !== '').join(' '),
+        // "client_id", "redirect_uri", "response_type" and "scope" are the library's own parameters.
+        extraQueryParams: { access_type: 'offline' },
+        loadUserInfo: false,
+        stateStore: settings.stateStore ?? new WebStorageStateStore({ store: new InMemoryWebStorage() }),
+      });
+    }),
+  );
 
   /** Sign-in through the page; the browser decides how the page is shown. */
   async signIn(): Promise<OAuthAccount> {
