@@ -2,6 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
 import { greatCircleMetres } from '../farm/distance_sql.ts';
+import { PLOT_POSITIONS } from '../farm/plot_positions.ts';
 
 /*
  * The task statements that take a condition and an ordering from the task access object and put
@@ -109,7 +110,7 @@ export function boxAround(latitude: number, longitude: number, radius: number): 
 
 /**
  * The first `rows` tasks matching `predicate` whose plot lies less than `radius` metres from the
- * user, nearest first, then by client id, read from the plots inside `box` (their position's
+ * user, nearest first, then by client id, read from the plots inside `box` (the plots' position
  * index) instead of from every task. When `rows` come back they are exactly the first `rows` of
  * the whole nearest-first list: every task not read is at least `radius` away, or unlocated.
  */
@@ -137,10 +138,17 @@ export async function getNearestTasksWithin(
   return found as GetDistanceSortedTasksResult[];
 }
 
+/** A box of the position index: the plots whose point may lie in it (see `plot_positions.ts`). */
+const inBox = (south: number, north: number, west: number, east: number) =>
+  sql`SELECT id FROM ${sql.raw(PLOT_POSITIONS)}
+    WHERE maxLat >= ${south} AND minLat <= ${north} AND maxLong >= ${west} AND minLong <= ${east}`;
+
+/** The plots of the boxes (each plot once, where boxes share an edge), as rows of their own table. */
+const plotsOf = (boxes: SQL[]) => sql`(SELECT CA.id AS id, CA.latitude AS latitude, CA.longitude AS longitude
+  FROM (${sql.join(boxes, sql` UNION `)}) AS found CROSS JOIN croppable_areas AS CA ON CA.rowid = found.id)`;
+
 /** The plots inside `box`, read from the position index. */
-const plotsIn = (box: PositionBox) => sql`(SELECT id, latitude, longitude
-  FROM croppable_areas INDEXED BY croppable_areas_position
-  WHERE latitude BETWEEN ${box.south} AND ${box.north} AND longitude BETWEEN ${box.west} AND ${box.east})`;
+const plotsIn = (box: PositionBox) => plotsOf([inBox(box.south, box.north, box.west, box.east)]);
 
 /** The most slices of latitude a band of plots is read in. */
 const BAND_SLICES = 32;
@@ -152,9 +160,10 @@ const hav = (angle: number) => Math.sin(angle / 2) ** 2;
 /**
  * The plots of `box` that may lie from `inner` to `outer` metres from the user, read in slices
  * of latitude: in each, the longitudes that can reach within `outer` less those that lie wholly
- * nearer than `inner`, so a band far out reads about the plots of its ring. By the haversine,
- * hav(d) = hav(Δlat) + cos(lat)·cos(userLat)·hav(Δlong); a slice bounds Δlat and cos(lat) from
- * either side, with room for the rounding of the distance, in the degrees the distance uses.
+ * nearer than `inner` (a box either side of them), so a band far out reads about the plots of its
+ * ring. By the haversine, hav(d) = hav(Δlat) + cos(lat)·cos(userLat)·hav(Δlong); a slice bounds
+ * Δlat and cos(lat) from either side, with room for the rounding of the distance, in the degrees
+ * the distance uses.
  */
 function plotsBetween(
   userLat: number,
@@ -169,7 +178,7 @@ function plotsBetween(
   const cosUser = Math.cos(userLat * DEGREE);
   const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / (outer - inner)));
   const height = (box.north - box.south) / count;
-  const slices: SQL[] = [];
+  const boxes: SQL[] = [];
   for (let i = 0; i < count; i++) {
     const south = box.south + i * height;
     const north = i === count - 1 ? box.north : south + height;
@@ -185,15 +194,13 @@ function plotsBetween(
     const within = (near - hav(farthestLat)) / (mostCos * cosUser);
     const narrow = within > 0 ? (2 * Math.asin(Math.sqrt(Math.min(within, 1)))) / DEGREE : 0;
     if (narrow >= wide) continue;
-    const upTo = i === count - 1 ? sql`<=` : sql`<`;
-    const left =
-      narrow > 0 ? sql` AND NOT (longitude BETWEEN ${userLong - narrow} AND ${userLong + narrow})` : sql``;
-    slices.push(sql`SELECT id, latitude, longitude FROM croppable_areas INDEXED BY croppable_areas_position
-      WHERE latitude >= ${south} AND latitude ${upTo} ${north}
-        AND longitude BETWEEN ${userLong - wide} AND ${userLong + wide}${left}`);
+    if (narrow > 0) {
+      boxes.push(inBox(south, north, userLong - wide, userLong - narrow));
+      boxes.push(inBox(south, north, userLong + narrow, userLong + wide));
+    } else boxes.push(inBox(south, north, userLong - wide, userLong + wide));
   }
-  if (slices.length === 0) return sql`(SELECT id, latitude, longitude FROM croppable_areas WHERE 0)`;
-  return sql`(${sql.join(slices, sql` UNION ALL `)})`;
+  if (boxes.length === 0) return sql`(SELECT id, latitude, longitude FROM croppable_areas WHERE 0)`;
+  return plotsOf(boxes);
 }
 
 /** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */
