@@ -46,6 +46,19 @@ const FIRST_RING_M = 500;
 const LAST_RING_M = 2_048_000;
 /** The most tasks (the page and those before it) read from rings. */
 const RING_ROWS = 2_000;
+/** The narrowest first band past a cursor, in metres. */
+const NARROWEST_BAND_M = 10;
+
+/**
+ * The width of the first band past a cursor `distance` metres out that `offset` tasks come
+ * before: twice what holds a page where the tasks lie as densely as those before it; a band too
+ * narrow only costs another, four times as wide.
+ */
+function firstBandWidth(offset: number, limit: number, distance: number): number {
+  if (offset <= 0 || distance <= 0) return FIRST_RING_M;
+  const width = (limit * distance) / offset;
+  return Math.min(FIRST_RING_M, Math.max(NARROWEST_BAND_M, width));
+}
 
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
@@ -223,7 +236,8 @@ export class TaskDao extends DatabaseAccessor {
    * many tasks come before the page that the rings would hold most plots anyway, is every task's
    * distance computed and sorted. With `after`, the last task shown, a later page starts past that
    * task's distance and client id, in bands of plots from that distance out whose outer edge grows
-   * fourfold, so a deep page costs about what a first one does; that holds while the user stands
+   * fourfold from about what the page needs (the tasks before it say how densely tasks lie), so a
+   * deep page costs about what a first one does; that holds while the user stands
    * where the list's previous page was read: from another position the list's order is another,
    * and the page is counted off in it.
    */
@@ -239,7 +253,8 @@ export class TaskDao extends DatabaseAccessor {
     const skip = cursor ? 0 : offset;
     const from = cursor?.distance ?? 0;
     const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
-    for (let width = FIRST_RING_M; width <= reach; width *= 4) {
+    const first = cursor ? firstBandWidth(offset, limit, from) : FIRST_RING_M;
+    for (let width = Math.min(first, reach); reach > 0; width = Math.min(width * 4, reach)) {
       const radius = from + width;
       const box = boxAround(latitude, longitude, radius);
       if (box === null) break;
@@ -255,6 +270,7 @@ export class TaskDao extends DatabaseAccessor {
       );
       if (rows.length === skip + limit)
         return rows.slice(skip).map((row) => this.mapFromDistanceSortedTasks(row));
+      if (width === reach) break;
     }
     if (cursor === null) return this.getDistanceSortedTasks(latitude, longitude, filter);
     const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);

@@ -138,20 +138,65 @@ export async function getNearestTasksWithin(
   return found as GetDistanceSortedTasksResult[];
 }
 
-/** A box of the position index: the plots whose point may lie in it (see `plot_positions.ts`). */
-const inBox = (south: number, north: number, west: number, east: number) =>
-  sql`SELECT id FROM ${sql.raw(PLOT_POSITIONS)}
-    WHERE maxLat >= ${south} AND minLat <= ${north} AND maxLong >= ${west} AND minLong <= ${east}`;
+/**
+ * A box of degrees as the position index reads it: south, north, west, east; for a box of a band,
+ * also the least and most of cos(lat)·cos(userLat) over its latitudes.
+ */
+type Box = [number, number, number, number, number?, number?];
 
-/** The plots of the boxes (each plot once, where boxes share an edge), as rows of their own table. */
-const plotsOf = (boxes: SQL[]) => sql`(SELECT CA.id AS id, CA.latitude AS latitude, CA.longitude AS longitude
-  FROM (${sql.join(boxes, sql` UNION `)}) AS found CROSS JOIN croppable_areas AS CA ON CA.rowid = found.id)`;
+/** The haversines of a band's inner and outer edge, with room for the rounding of the distance. */
+interface Ring {
+  userLat: number;
+  userLong: number;
+  near: number;
+  far: number;
+}
+
+/**
+ * Whether the point of P may lie in the ring, by the haversine of its box: hav(x) lies between
+ * x²/4 - x⁴/48 and x²/4, and the box bounds the cosines; pure arithmetic on the index's own
+ * values, so the plots of a slice past the band's edges are left before their row is read.
+ */
+function mayLieIn(ring: Ring): SQL {
+  const a = sql`((P.minLat - ${ring.userLat}) * ${DEGREE})`;
+  const b = sql`((P.minLong - ${ring.userLong}) * ${DEGREE})`;
+  return sql`${a} * ${a} / 4 + box.most * ${b} * ${b} / 4 >= ${ring.near}
+    AND ${a} * ${a} / 4 - ${a} * ${a} * ${a} * ${a} / 48 + box.least * (${b} * ${b} / 4 - ${b} * ${b} * ${b} * ${b} / 48) <= ${ring.far}`;
+}
+
+/**
+ * The plots whose point may lie in one of the boxes (see `plot_positions.ts`) and, given a ring,
+ * in the ring, each plot once where boxes share an edge, as rows of their own table. The boxes go
+ * as one bound list, so the statement's text is the same for any number of them.
+ */
+const plotsOf = (
+  boxes: readonly Box[],
+  ring?: Ring,
+) => sql`(SELECT CA.id AS id, CA.latitude AS latitude, CA.longitude AS longitude
+  FROM (WITH box AS MATERIALIZED (SELECT value ->> 0 AS s, value ->> 1 AS n, value ->> 2 AS w,
+          value ->> 3 AS e, value ->> 4 AS least, value ->> 5 AS most FROM json_each(${JSON.stringify(boxes)}))
+      SELECT DISTINCT P.id AS id FROM box JOIN ${sql.raw(PLOT_POSITIONS)} AS P
+        ON P.maxLat >= box.s AND P.minLat <= box.n AND P.maxLong >= box.w AND P.minLong <= box.e
+      ${ring ? sql`WHERE ${mayLieIn(ring)}` : sql``}) AS found
+    CROSS JOIN croppable_areas AS CA ON CA.rowid = found.id)`;
 
 /** The plots inside `box`, read from the position index. */
-const plotsIn = (box: PositionBox) => plotsOf([inBox(box.south, box.north, box.west, box.east)]);
+const plotsIn = (box: PositionBox) => plotsOf([[box.south, box.north, box.west, box.east]]);
 
-/** The most slices of latitude a band of plots is read in. */
-const BAND_SLICES = 32;
+/**
+ * The height of the slices of latitude a band of plots is read in, in metres: each slice is one
+ * or two looks into the index (about 10 µs each), and the points a taller slice holds past the
+ * band are left by arithmetic on the index's values, before any plot row is read.
+ */
+const SLICE_M = 1000;
+/** The most slices a band is read in. */
+const BAND_SLICES = 1000;
+/**
+ * How far the list's distance of a plot may lie from the haversine of the index's point: whole
+ * metres cut off (under 1 m), the cosine rule against the haversine near 1 km (about 0.1 m), and
+ * the index's 32-bit point beside the stored position (about 0.2 m).
+ */
+const ROUNDING_M = 3;
 /** Below this distance a band reads every plot of its box: the disc left behind is small. */
 const INNER_DISC_FROM_M = 1000;
 
@@ -159,11 +204,12 @@ const hav = (angle: number) => Math.sin(angle / 2) ** 2;
 
 /**
  * The plots of `box` that may lie from `inner` to `outer` metres from the user, read in slices
- * of latitude: in each, the longitudes that can reach within `outer` less those that lie wholly
- * nearer than `inner` (a box either side of them), so a band far out reads about the plots of its
- * ring. By the haversine, hav(d) = hav(Δlat) + cos(lat)·cos(userLat)·hav(Δlong); a slice bounds
- * Δlat and cos(lat) from either side, with room for the rounding of the distance, in the degrees
- * the distance uses.
+ * of latitude: in each, the longitudes that can reach within
+ * `outer` less those that lie wholly nearer than `inner` (a box either side of them), so a band
+ * far out reads about the plots of its ring. By the haversine, hav(d) = hav(Δlat) +
+ * cos(lat)·cos(userLat)·hav(Δlong); a slice bounds Δlat and cos(lat) from either side, with room
+ * for the rounding of the distance, in the degrees the distance uses; each point is then tested
+ * against the ring itself (`mayLieIn`).
  */
 function plotsBetween(
   userLat: number,
@@ -173,12 +219,12 @@ function plotsBetween(
   outer: number,
 ): SQL {
   if (inner < INNER_DISC_FROM_M) return plotsIn(box);
-  const far = hav((outer * 1.01) / EARTH_RADIUS_M);
-  const near = hav((inner * 0.99) / EARTH_RADIUS_M);
+  const far = hav((outer + ROUNDING_M) / EARTH_RADIUS_M);
+  const near = hav((inner - ROUNDING_M) / EARTH_RADIUS_M);
   const cosUser = Math.cos(userLat * DEGREE);
-  const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / (outer - inner)));
+  const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / SLICE_M));
   const height = (box.north - box.south) / count;
-  const boxes: SQL[] = [];
+  const boxes: Box[] = [];
   for (let i = 0; i < count; i++) {
     const south = box.south + i * height;
     const north = i === count - 1 ? box.north : south + height;
@@ -194,13 +240,13 @@ function plotsBetween(
     const within = (near - hav(farthestLat)) / (mostCos * cosUser);
     const narrow = within > 0 ? (2 * Math.asin(Math.sqrt(Math.min(within, 1)))) / DEGREE : 0;
     if (narrow >= wide) continue;
+    const cosines = [leastCos * cosUser, mostCos * cosUser] as const;
     if (narrow > 0) {
-      boxes.push(inBox(south, north, userLong - wide, userLong - narrow));
-      boxes.push(inBox(south, north, userLong + narrow, userLong + wide));
-    } else boxes.push(inBox(south, north, userLong - wide, userLong + wide));
+      boxes.push([south, north, userLong - wide, userLong - narrow, ...cosines]);
+      boxes.push([south, north, userLong + narrow, userLong + wide, ...cosines]);
+    } else boxes.push([south, north, userLong - wide, userLong + wide, ...cosines]);
   }
-  if (boxes.length === 0) return sql`(SELECT id, latitude, longitude FROM croppable_areas WHERE 0)`;
-  return plotsOf(boxes);
+  return plotsOf(boxes, { userLat, userLong, near, far });
 }
 
 /** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */
