@@ -160,14 +160,17 @@ export class TaskDao extends DatabaseAccessor {
    * present instant binds it, so such a count is kept within its second only).
    */
   getTotalTasksCount(filter: TaskFilter): Promise<number> {
+    // Dates compare in whole seconds: the instant bound without its milliseconds gives the same
+    // count, and the same condition all through its second, so the count is kept that long.
+    const now = new Date(Math.floor(Date.now() / 1000) * 1000);
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
-      const query = this.unscheduledQuery(filter);
+      const query = this.unscheduledQuery(filter, now);
       const kind = query.closedAtLeastOnce ? 'closed once' : 'never closed';
       return this.keptCounts.read(conditionKey(kind, query.predicate), () =>
         countUnscheduledGroupTasks(this.db, query),
       );
     }
-    const where = this.filterConditions(filter);
+    const where = filterConditions(filter, taskColumns(), now);
     return this.keptCounts.read(conditionKey('tasks', where), () => this.countWhere(where));
   }
 
@@ -277,10 +280,10 @@ export class TaskDao extends DatabaseAccessor {
     return rows.map((row) => this.mapFromDistanceSortedTasks(row));
   }
 
-  private unscheduledQuery(filter: TaskFilter): UnscheduledGroupQuery {
+  private unscheduledQuery(filter: TaskFilter, now = new Date()): UnscheduledGroupQuery {
     return {
-      predicate: this.filterConditions(filter),
-      groupPredicate: this.filterConditions(closedUnscheduled),
+      predicate: filterConditions(filter, taskColumns(), now),
+      groupPredicate: filterConditions(closedUnscheduled, taskColumns(), now),
       closedAtLeastOnce: filter.unscheduledStatusCount !== 0,
     };
   }
