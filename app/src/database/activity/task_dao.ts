@@ -8,6 +8,7 @@ import { safeErrorText } from '../core/errors.ts';
 import { conditionKey, KeptReads } from '../core/kept_reads.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { bringPlotPositionsUpToDate } from '../farm/plot_positions.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -257,6 +258,7 @@ export class TaskDao extends DatabaseAccessor {
     const from = cursor?.distance ?? 0;
     const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
     const first = cursor ? firstBandWidth(offset, limit, from) : FIRST_RING_M;
+    if (reach > 0) await bringPlotPositionsUpToDate(this.db);
     for (let width = Math.min(first, reach); reach > 0; width = Math.min(width * 4, reach)) {
       const radius = from + width;
       const box = boxAround(latitude, longitude, radius);

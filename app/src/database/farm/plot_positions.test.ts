@@ -64,6 +64,13 @@ describe('the plots position index follows every write of the plots', () => {
       ),
       3,
     ],
+    [
+      'an insert ignored on its conflict',
+      raw(
+        "INSERT OR IGNORE INTO croppable_areas (clientId, id, cropAudited, latitude, longitude) VALUES ('ca2', 2, 0, 1, 1)",
+      ),
+      3,
+    ],
     ['a removal', () => db.croppableAreaDao.deleteCA(1), 2],
     [
       'a transaction that fails after moving and adding plots',

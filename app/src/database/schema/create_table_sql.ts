@@ -75,7 +75,7 @@ const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
 
 /** What goes with a table when it is dropped, beside the triggers on it. */
 const droppedWith: Readonly<Record<string, readonly string[]>> = {
-  croppable_areas: [dropPlotPositions],
+  croppable_areas: dropPlotPositions,
 };
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */

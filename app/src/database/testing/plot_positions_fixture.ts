@@ -2,16 +2,18 @@ import { sql } from 'drizzle-orm';
 import { sortingKeys, TaskFilter, TaskPagination } from '../../model/index.ts';
 import { TaskDao } from '../activity/task_dao.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { bringPlotPositionsUpToDate } from '../farm/plot_positions.ts';
 import { ids } from './activity_fixture.ts';
 
 /**
  * What the plots' position index holds against the stored plots: the plots with both coordinates
  * as numbers, the index's points, and those points whose box holds their plot's stored position.
- * The index is right when the three agree.
+ * The index is right when the three agree, once its marks are brought in, as a reader does.
  */
 export async function positionIndexState(
   db: DatabaseContext,
 ): Promise<{ placed: number; points: number; holding: number }> {
+  await bringPlotPositionsUpToDate(db);
   const [row] = await db.customSelect(sql`SELECT
       (SELECT count(*) FROM croppable_areas
         WHERE typeof(latitude) IN ('integer', 'real') AND typeof(longitude) IN ('integer', 'real')) AS placed,

@@ -363,8 +363,9 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
 };
 
 /**
- * The plots' position index (a virtual table, kept beside `croppable_areas`) and the tables
- * SQLite keeps its tree in, as `sqlite_master` holds them, in the order they are made.
+ * The plots' position index (a virtual table, kept beside `croppable_areas`), the tables SQLite
+ * keeps its tree in and the marks of the plots it must move, as `sqlite_master` holds them, in
+ * the order they are made.
  */
 export const storedPositionIndex: Readonly<Record<string, string>> = {
   croppable_area_positions:
@@ -375,6 +376,7 @@ export const storedPositionIndex: Readonly<Record<string, string>> = {
     'CREATE TABLE "croppable_area_positions_node"(nodeno INTEGER PRIMARY KEY,data)',
   croppable_area_positions_parent:
     'CREATE TABLE "croppable_area_positions_parent"(nodeno INTEGER PRIMARY KEY,parentnode)',
+  croppable_area_position_marks: 'CREATE TABLE croppable_area_position_marks (id INTEGER PRIMARY KEY)',
 };
 
 /** The names `sqlite_master` lists as tables, in creation order, for tables made in `order`. */
