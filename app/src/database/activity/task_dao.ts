@@ -75,6 +75,8 @@ export class TaskDao extends DatabaseAccessor {
   private readonly services: TaskDaoServices | undefined;
   /** Where the user stood when the last nearest-first page was read. */
   private nearestAt: DevicePosition | null = null;
+  /** The plots' write count when the position index was last brought up to date. */
+  private positionsAt: number | null = null;
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -258,7 +260,7 @@ export class TaskDao extends DatabaseAccessor {
     const from = cursor?.distance ?? 0;
     const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
     const first = cursor ? firstBandWidth(offset, limit, from) : FIRST_RING_M;
-    if (reach > 0) await bringPlotPositionsUpToDate(this.db);
+    if (reach > 0) await this.positionsUpToDate();
     for (let width = Math.min(first, reach); reach > 0; width = Math.min(width * 4, reach)) {
       const radius = from + width;
       const box = boxAround(latitude, longitude, radius);
@@ -280,6 +282,19 @@ export class TaskDao extends DatabaseAccessor {
     if (cursor === null) return this.getDistanceSortedTasks(latitude, longitude, filter);
     const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);
     return rows.map((row) => this.mapFromDistanceSortedTasks(row));
+  }
+
+  /**
+   * Brings the plots' position index up to date unless no plot was written since it last was on
+   * this connection (only writes of the plots mark points to move); the write count is read first,
+   * so a write landing meanwhile makes the next read look again.
+   */
+  private async positionsUpToDate(): Promise<void> {
+    const counts = this.db as { writesTo?: (table: string) => number };
+    const writes = typeof counts.writesTo === 'function' ? counts.writesTo('croppable_areas') : null;
+    if (writes !== null && writes === this.positionsAt) return;
+    await bringPlotPositionsUpToDate(this.db);
+    this.positionsAt = writes;
   }
 
   private unscheduledQuery(filter: TaskFilter, now = new Date()): UnscheduledGroupQuery {

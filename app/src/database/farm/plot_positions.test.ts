@@ -1,11 +1,12 @@
 import { sql } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import { describe, expect, it, vi } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { createMigration } from '../migrations/migration.ts';
 import { insertTasks, task } from '../testing/activity_fixture.ts';
 import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
-import { nearestPagedAndWhole, positionIndexState } from '../testing/plot_positions_fixture.ts';
+import { nearestPagedAndWhole, positionIndexState, taskDaoAt } from '../testing/plot_positions_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { CroppableArea } from './croppable_area_table.ts';
 
@@ -90,6 +91,23 @@ describe('the plots position index follows every write of the plots', () => {
     expect(await positionIndexState(db)).toEqual({ placed, points: placed, holding: placed });
     const { paged, whole } = await nearestPagedAndWhole(db, HERE, 1);
     expect(paged).toEqual(whole);
+  });
+});
+
+describe('one reader of the index', () => {
+  it('sees every plot written since it last read, and reads no mark when none was written', async () => {
+    await seed();
+    const dao = taskDaoAt(db, HERE);
+    expect((await nearestPagedAndWhole(db, HERE, 1, dao)).paged).toEqual(['t4', 't1', 't2', 't3']);
+    await db.croppableAreaDao.updateCA(plot('ca2', 2, HERE.latitude, HERE.longitude));
+    await db.croppableAreaDao.insertCA(plot('ca3', 3, 12.975, 77.595));
+    const { paged, whole } = await nearestPagedAndWhole(db, HERE, 1, dao);
+    expect(paged).toEqual(['t2', 't4', 't3', 't1']);
+    expect(paged).toEqual(whole);
+    const reads = vi.spyOn(db, 'customSelect');
+    await nearestPagedAndWhole(db, HERE, 1, dao);
+    const texts = reads.mock.calls.map(([query]) => new SQLiteAsyncDialect().sqlToQuery(query).sql);
+    expect(texts.filter((text) => text.includes('croppable_area_position_marks'))).toEqual([]);
   });
 });
 

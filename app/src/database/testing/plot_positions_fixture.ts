@@ -23,18 +23,23 @@ export async function positionIndexState(
   return { placed: Number(row.placed), points: Number(row.points), holding: Number(row.holding) };
 }
 
+/** A task access object whose device stands at `at`. */
+export function taskDaoAt(db: DatabaseContext, at: { latitude: number; longitude: number }): TaskDao {
+  return new TaskDao(db, {
+    services: { sendAnalyticsEventWithParam: () => undefined, getDeviceCurrentPosition: async () => at },
+  });
+}
+
 /**
  * The nearest-first list from `at` twice: paged by `size` from each page's last task, as the
- * task list reads it, and as one sort of every task's distance.
+ * task list reads it (through `dao` when given), and as one sort of every task's distance.
  */
 export async function nearestPagedAndWhole(
   db: DatabaseContext,
   at: { latitude: number; longitude: number },
   size: number,
+  dao = taskDaoAt(db, at),
 ): Promise<{ paged: string[]; whole: string[] }> {
-  const dao = new TaskDao(db, {
-    services: { sendAnalyticsEventWithParam: () => undefined, getDeviceCurrentPosition: async () => at },
-  });
   const page = (offset: number, limit: number) =>
     new TaskFilter({ orderBy: sortingKeys.nearBy, pagination: new TaskPagination({ limit, offset }) });
   const whole = ids(await dao.getDistanceSortedTasks(at.latitude, at.longitude, page(0, 100_000)));
