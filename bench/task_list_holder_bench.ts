@@ -3,8 +3,10 @@
  * plots), in Node and in the Chromium worker: a page of 20 through TaskListBloc (first page and
  * 500th, by name, by last change, pending in a date window, nearest first) next to the landed
  * TaskDao page at the same offset and next to the very statement the holder sends, prepared once
- * (plain better-sqlite3 in Node, looped inside the worker in Chromium); the count the title waits
- * for, first and kept; and the task filter's area and unit list page.
+ * (plain better-sqlite3 in Node, looped inside the worker in Chromium); on a first page also the
+ * holder against the access object's page in samples of their own, alternating, since the two read
+ * the same statement there; the count the title waits for, first and kept; and the task filter's
+ * area and unit list page.
  */
 import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
@@ -37,6 +39,8 @@ interface CaseFigures {
   page: number;
   holder: Comparison;
   dao: Comparison;
+  /** On a first page, where both read the same statement: the holder against the access object. */
+  overDao?: Comparison;
 }
 
 interface Figures {
@@ -59,6 +63,13 @@ function lines(platform: string, f: Figures): string[] {
       ),
       comparisonLine(`${title}; landed TaskDao page ${perPage(c.dao)} ms/page`, c.dao),
     );
+    if (c.overDao)
+      out.push(
+        comparisonLine(
+          `${title}; holder ${perPage(c.overDao)} against the landed TaskDao page ${(c.overDao.raw.ms / REPEATS).toFixed(2)} ms/page, alternating`,
+          c.overDao,
+        ),
+      );
   }
   out.push(
     `[task list count, ${platform}] first ${f.count.first.toFixed(1)} ms (after a task was written), kept ${f.count.kept.toFixed(2)} ms`,
@@ -121,6 +132,7 @@ async function inNode(): Promise<Figures> {
             page,
             holder: await compare(rows, holder, same),
             dao: await compare(rows, landed, same),
+            overDao: page === 1 ? await compare(rows, holder, landed, { samples: 9 }) : undefined,
           });
         }
         run.close();
@@ -160,11 +172,14 @@ function inChromium(executablePath: string): Promise<Figures> {
         const at = `${JSON.stringify(name)}, ${p}`;
         await page.evaluate(`window.taskHolderBench.capture(${at})`);
         const same = side('same SELECT … LIMIT 20 looped in the worker', `raw(${at})`);
+        const holder = side('TaskListBloc page', `holder(${at})`);
+        const landed = side('TaskDao.getPaginatedTasks at the offset', `dao(${at})`);
         cases.push({
           name,
           page: p,
-          holder: await compare(rows, side('TaskListBloc page', `holder(${at})`), same),
-          dao: await compare(rows, side('TaskDao.getPaginatedTasks at the offset', `dao(${at})`), same),
+          holder: await compare(rows, holder, same),
+          dao: await compare(rows, landed, same),
+          overDao: p === 1 ? await compare(rows, holder, landed, { samples: 9 }) : undefined,
         });
       }
     }

@@ -36,7 +36,7 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   expect(await call(page, (api) => api.readUser(7))).toBeNull();
   await call(page, (api) => api.writeUser(7, 'Asha'));
   await call(page, (api) => api.writeUsers({ 8: 'Bela', 9: 'Chen' }));
-  expect(await call(page, (api) => api.userVersion())).toBe(22);
+  expect(await call(page, (api) => api.userVersion())).toBe(24);
   // A write-ahead log on an exclusively held file, at the default (full) synchronous level.
   const storage = { journal: 'wal', locking: 'exclusive', synchronous: 2 };
   expect(await call(page, (api) => api.storage())).toEqual(storage);
@@ -55,22 +55,26 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   }
 });
 
-test('a file left by an older release opens at version 22 on the WASM driver, its unsent outbox kept', async ({
+test('a file left by an older release opens at version 24 on the WASM driver, its unsent outbox kept', async ({
   page,
 }) => {
   await openPage(page);
-  for (const version of [1, 19]) {
+  for (const version of [1, 19, 23]) {
     const outcome = await page.evaluate(`window.sqliteWasm.migrateFrom(${version})`);
     const list = expectedRepullList(version);
     expect(outcome).toEqual({
       journal: ['delete', 'wal'],
-      version: 22,
-      tables: 65,
+      version: 24,
+      // The 65 declared tables, the plots' position index, the three tables of its tree and its marks.
+      tables: 70,
       unsent: ['txn-pending', 'txn-failed'],
-      calls: [
-        ['emptyGlobalCursors', list],
-        ['repullChangedTables', list],
-      ],
+      calls:
+        list.length === 0
+          ? []
+          : [
+              ['emptyGlobalCursors', list],
+              ['repullChangedTables', list],
+            ],
     });
   }
 });

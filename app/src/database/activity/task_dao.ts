@@ -8,6 +8,7 @@ import { safeErrorText } from '../core/errors.ts';
 import { conditionKey, KeptReads } from '../core/kept_reads.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
+import { bringPlotPositionsUpToDate } from '../farm/plot_positions.ts';
 import {
   basicConfirmNextfilterConditions,
   defaultSortKey,
@@ -46,6 +47,19 @@ const FIRST_RING_M = 500;
 const LAST_RING_M = 2_048_000;
 /** The most tasks (the page and those before it) read from rings. */
 const RING_ROWS = 2_000;
+/** The narrowest first band past a cursor, in metres. */
+const NARROWEST_BAND_M = 10;
+
+/**
+ * The width of the first band past a cursor `distance` metres out that `offset` tasks come
+ * before: twice what holds a page where the tasks lie as densely as those before it; a band too
+ * narrow only costs another, four times as wide.
+ */
+function firstBandWidth(offset: number, limit: number, distance: number): number {
+  if (offset <= 0 || distance <= 0) return FIRST_RING_M;
+  const width = (limit * distance) / offset;
+  return Math.min(FIRST_RING_M, Math.max(NARROWEST_BAND_M, width));
+}
 
 const byLastChange = sql`COALESCE(mobileLastModifiedDate, lastModifiedDate) DESC, clientId DESC`;
 
@@ -61,6 +75,8 @@ export class TaskDao extends DatabaseAccessor {
   private readonly services: TaskDaoServices | undefined;
   /** Where the user stood when the last nearest-first page was read. */
   private nearestAt: DevicePosition | null = null;
+  /** The plots' write count when the position index was last brought up to date. */
+  private positionsAt: number | null = null;
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -147,14 +163,17 @@ export class TaskDao extends DatabaseAccessor {
    * present instant binds it, so such a count is kept within its second only).
    */
   getTotalTasksCount(filter: TaskFilter): Promise<number> {
+    // Dates compare in whole seconds: the instant bound without its milliseconds gives the same
+    // count, and the same condition all through its second, so the count is kept that long.
+    const now = new Date(Math.floor(Date.now() / 1000) * 1000);
     if (filter.unscheduledStatusCount !== null && filter.orderBy !== sortingKeys.nearBy) {
-      const query = this.unscheduledQuery(filter);
+      const query = this.unscheduledQuery(filter, now);
       const kind = query.closedAtLeastOnce ? 'closed once' : 'never closed';
       return this.keptCounts.read(conditionKey(kind, query.predicate), () =>
         countUnscheduledGroupTasks(this.db, query),
       );
     }
-    const where = this.filterConditions(filter);
+    const where = filterConditions(filter, taskColumns(), now);
     return this.keptCounts.read(conditionKey('tasks', where), () => this.countWhere(where));
   }
 
@@ -223,7 +242,8 @@ export class TaskDao extends DatabaseAccessor {
    * many tasks come before the page that the rings would hold most plots anyway, is every task's
    * distance computed and sorted. With `after`, the last task shown, a later page starts past that
    * task's distance and client id, in bands of plots from that distance out whose outer edge grows
-   * fourfold, so a deep page costs about what a first one does; that holds while the user stands
+   * fourfold from about what the page needs (the tasks before it say how densely tasks lie), so a
+   * deep page costs about what a first one does; that holds while the user stands
    * where the list's previous page was read: from another position the list's order is another,
    * and the page is counted off in it.
    */
@@ -239,7 +259,9 @@ export class TaskDao extends DatabaseAccessor {
     const skip = cursor ? 0 : offset;
     const from = cursor?.distance ?? 0;
     const reach = (cursor || offset + limit <= RING_ROWS) && from < UNLOCATED_DISTANCE ? LAST_RING_M : 0;
-    for (let width = FIRST_RING_M; width <= reach; width *= 4) {
+    const first = cursor ? firstBandWidth(offset, limit, from) : FIRST_RING_M;
+    if (reach > 0) await this.positionsUpToDate();
+    for (let width = Math.min(first, reach); reach > 0; width = Math.min(width * 4, reach)) {
       const radius = from + width;
       const box = boxAround(latitude, longitude, radius);
       if (box === null) break;
@@ -255,16 +277,30 @@ export class TaskDao extends DatabaseAccessor {
       );
       if (rows.length === skip + limit)
         return rows.slice(skip).map((row) => this.mapFromDistanceSortedTasks(row));
+      if (width === reach) break;
     }
     if (cursor === null) return this.getDistanceSortedTasks(latitude, longitude, filter);
     const rows = await getDistanceSortedTasks(this.db, latitude, longitude, predicate, limit, 0, cursor);
     return rows.map((row) => this.mapFromDistanceSortedTasks(row));
   }
 
-  private unscheduledQuery(filter: TaskFilter): UnscheduledGroupQuery {
+  /**
+   * Brings the plots' position index up to date unless no plot was written since it last was on
+   * this connection (only writes of the plots mark points to move); the write count is read first,
+   * so a write landing meanwhile makes the next read look again.
+   */
+  private async positionsUpToDate(): Promise<void> {
+    const counts = this.db as { writesTo?: (table: string) => number };
+    const writes = typeof counts.writesTo === 'function' ? counts.writesTo('croppable_areas') : null;
+    if (writes !== null && writes === this.positionsAt) return;
+    await bringPlotPositionsUpToDate(this.db);
+    this.positionsAt = writes;
+  }
+
+  private unscheduledQuery(filter: TaskFilter, now = new Date()): UnscheduledGroupQuery {
     return {
-      predicate: this.filterConditions(filter),
-      groupPredicate: this.filterConditions(closedUnscheduled),
+      predicate: filterConditions(filter, taskColumns(), now),
+      groupPredicate: filterConditions(closedUnscheduled, taskColumns(), now),
       closedAtLeastOnce: filter.unscheduledStatusCount !== 0,
     };
   }

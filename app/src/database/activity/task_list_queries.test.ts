@@ -5,6 +5,7 @@ import {
   TaskFilter,
   type TaskFilterFields,
   TaskPagination,
+  TaskStatusClass,
   Triple,
 } from '../../model/index.ts';
 import type { MyDatabase } from '../core/my_database.ts';
@@ -356,6 +357,31 @@ describe('task list order, pages and counts', () => {
     await db.customStatement(write);
     expect(await db.taskDao.getTotalTasksCount(filter)).toBe(2);
     expect(await db.taskDao.getTotalTasksCount(filter.copyWith({ searchQuery: 'none' }))).toBe(0);
+  });
+
+  it('keeps a count bound to the present instant within its second, and counts again in the next', async () => {
+    await insertTasks(
+      db,
+      task({ clientId: 'late', startDate: iso(-20), endDate: iso(-5) }),
+      task({ clientId: 'due', startDate: iso(-1), endDate: iso(1) }),
+    );
+    const pending = new TaskFilter({ status: [TaskStatusClass.pending] });
+    const second = Math.floor(Date.now() / 1000) * 1000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const reads = vi.spyOn(db, 'customSelect');
+      for (const [ms, statements] of [
+        [100, 1],
+        [900, 1],
+        [1_000, 2],
+      ]) {
+        vi.setSystemTime(second + ms);
+        expect(await db.taskDao.getTotalTasksCount(pending)).toBe(1);
+        expect(reads, `at ${ms} ms`).toHaveBeenCalledTimes(statements);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lists unpaged by start date then name, whatever the key, up to the limit', async () => {

@@ -2,6 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { SqlRow } from '../drivers/sql_driver.ts';
 import { greatCircleMetres } from '../farm/distance_sql.ts';
+import { PLOT_POSITIONS } from '../farm/plot_positions.ts';
 
 /*
  * The task statements that take a condition and an ordering from the task access object and put
@@ -109,7 +110,7 @@ export function boxAround(latitude: number, longitude: number, radius: number): 
 
 /**
  * The first `rows` tasks matching `predicate` whose plot lies less than `radius` metres from the
- * user, nearest first, then by client id, read from the plots inside `box` (their position's
+ * user, nearest first, then by client id, read from the plots inside `box` (the plots' position
  * index) instead of from every task. When `rows` come back they are exactly the first `rows` of
  * the whole nearest-first list: every task not read is at least `radius` away, or unlocated.
  */
@@ -137,13 +138,65 @@ export async function getNearestTasksWithin(
   return found as GetDistanceSortedTasksResult[];
 }
 
-/** The plots inside `box`, read from the position index. */
-const plotsIn = (box: PositionBox) => sql`(SELECT id, latitude, longitude
-  FROM croppable_areas INDEXED BY croppable_areas_position
-  WHERE latitude BETWEEN ${box.south} AND ${box.north} AND longitude BETWEEN ${box.west} AND ${box.east})`;
+/**
+ * A box of degrees as the position index reads it: south, north, west, east; for a box of a band,
+ * also the least and most of cos(lat)·cos(userLat) over its latitudes.
+ */
+type Box = [number, number, number, number, number?, number?];
 
-/** The most slices of latitude a band of plots is read in. */
-const BAND_SLICES = 32;
+/** The haversines of a band's inner and outer edge, with room for the rounding of the distance. */
+interface Ring {
+  userLat: number;
+  userLong: number;
+  near: number;
+  far: number;
+}
+
+/**
+ * Whether the point of P may lie in the ring, by the haversine of its box: hav(x) lies between
+ * x²/4 - x⁴/48 and x²/4, and the box bounds the cosines; pure arithmetic on the index's own
+ * values, so the plots of a slice past the band's edges are left before their row is read.
+ */
+function mayLieIn(ring: Ring): SQL {
+  const a = sql`((P.minLat - ${ring.userLat}) * ${DEGREE})`;
+  const b = sql`((P.minLong - ${ring.userLong}) * ${DEGREE})`;
+  return sql`${a} * ${a} / 4 + box.most * ${b} * ${b} / 4 >= ${ring.near}
+    AND ${a} * ${a} / 4 - ${a} * ${a} * ${a} * ${a} / 48 + box.least * (${b} * ${b} / 4 - ${b} * ${b} * ${b} * ${b} / 48) <= ${ring.far}`;
+}
+
+/**
+ * The plots whose point may lie in one of the boxes (see `plot_positions.ts`) and, given a ring,
+ * in the ring, each plot once where boxes share an edge, as rows of their own table. The boxes go
+ * as one bound list, so the statement's text is the same for any number of them.
+ */
+const plotsOf = (
+  boxes: readonly Box[],
+  ring?: Ring,
+) => sql`(SELECT CA.id AS id, CA.latitude AS latitude, CA.longitude AS longitude
+  FROM (WITH box AS MATERIALIZED (SELECT value ->> 0 AS s, value ->> 1 AS n, value ->> 2 AS w,
+          value ->> 3 AS e, value ->> 4 AS least, value ->> 5 AS most FROM json_each(${JSON.stringify(boxes)}))
+      SELECT DISTINCT P.id AS id FROM box JOIN ${sql.raw(PLOT_POSITIONS)} AS P
+        ON P.maxLat >= box.s AND P.minLat <= box.n AND P.maxLong >= box.w AND P.minLong <= box.e
+      ${ring ? sql`WHERE ${mayLieIn(ring)}` : sql``}) AS found
+    CROSS JOIN croppable_areas AS CA ON CA.rowid = found.id)`;
+
+/** The plots inside `box`, read from the position index. */
+const plotsIn = (box: PositionBox) => plotsOf([[box.south, box.north, box.west, box.east]]);
+
+/**
+ * The height of the slices of latitude a band of plots is read in, in metres: each slice is one
+ * or two looks into the index (about 10 µs each), and the points a taller slice holds past the
+ * band are left by arithmetic on the index's values, before any plot row is read.
+ */
+const SLICE_M = 1000;
+/** The most slices a band is read in. */
+const BAND_SLICES = 1000;
+/**
+ * How far the list's distance of a plot may lie from the haversine of the index's point: whole
+ * metres cut off (under 1 m), the cosine rule against the haversine near 1 km (about 0.1 m), and
+ * the index's 32-bit point beside the stored position (about 0.2 m).
+ */
+const ROUNDING_M = 3;
 /** Below this distance a band reads every plot of its box: the disc left behind is small. */
 const INNER_DISC_FROM_M = 1000;
 
@@ -151,10 +204,12 @@ const hav = (angle: number) => Math.sin(angle / 2) ** 2;
 
 /**
  * The plots of `box` that may lie from `inner` to `outer` metres from the user, read in slices
- * of latitude: in each, the longitudes that can reach within `outer` less those that lie wholly
- * nearer than `inner`, so a band far out reads about the plots of its ring. By the haversine,
- * hav(d) = hav(Δlat) + cos(lat)·cos(userLat)·hav(Δlong); a slice bounds Δlat and cos(lat) from
- * either side, with room for the rounding of the distance, in the degrees the distance uses.
+ * of latitude: in each, the longitudes that can reach within
+ * `outer` less those that lie wholly nearer than `inner` (a box either side of them), so a band
+ * far out reads about the plots of its ring. By the haversine, hav(d) = hav(Δlat) +
+ * cos(lat)·cos(userLat)·hav(Δlong); a slice bounds Δlat and cos(lat) from either side, with room
+ * for the rounding of the distance, in the degrees the distance uses; each point is then tested
+ * against the ring itself (`mayLieIn`).
  */
 function plotsBetween(
   userLat: number,
@@ -164,12 +219,12 @@ function plotsBetween(
   outer: number,
 ): SQL {
   if (inner < INNER_DISC_FROM_M) return plotsIn(box);
-  const far = hav((outer * 1.01) / EARTH_RADIUS_M);
-  const near = hav((inner * 0.99) / EARTH_RADIUS_M);
+  const far = hav((outer + ROUNDING_M) / EARTH_RADIUS_M);
+  const near = hav((inner - ROUNDING_M) / EARTH_RADIUS_M);
   const cosUser = Math.cos(userLat * DEGREE);
-  const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / (outer - inner)));
+  const count = Math.min(BAND_SLICES, Math.ceil((outer * 2.1) / SLICE_M));
   const height = (box.north - box.south) / count;
-  const slices: SQL[] = [];
+  const boxes: Box[] = [];
   for (let i = 0; i < count; i++) {
     const south = box.south + i * height;
     const north = i === count - 1 ? box.north : south + height;
@@ -185,15 +240,13 @@ function plotsBetween(
     const within = (near - hav(farthestLat)) / (mostCos * cosUser);
     const narrow = within > 0 ? (2 * Math.asin(Math.sqrt(Math.min(within, 1)))) / DEGREE : 0;
     if (narrow >= wide) continue;
-    const upTo = i === count - 1 ? sql`<=` : sql`<`;
-    const left =
-      narrow > 0 ? sql` AND NOT (longitude BETWEEN ${userLong - narrow} AND ${userLong + narrow})` : sql``;
-    slices.push(sql`SELECT id, latitude, longitude FROM croppable_areas INDEXED BY croppable_areas_position
-      WHERE latitude >= ${south} AND latitude ${upTo} ${north}
-        AND longitude BETWEEN ${userLong - wide} AND ${userLong + wide}${left}`);
+    const cosines = [leastCos * cosUser, mostCos * cosUser] as const;
+    if (narrow > 0) {
+      boxes.push([south, north, userLong - wide, userLong - narrow, ...cosines]);
+      boxes.push([south, north, userLong + narrow, userLong + wide, ...cosines]);
+    } else boxes.push([south, north, userLong - wide, userLong + wide, ...cosines]);
   }
-  if (slices.length === 0) return sql`(SELECT id, latitude, longitude FROM croppable_areas WHERE 0)`;
-  return sql`(${sql.join(slices, sql` UNION ALL `)})`;
+  return plotsOf(boxes, { userLat, userLong, near, far });
 }
 
 /** A task's (plan, plot, unit) group; a missing id counts as -1, which no server id is. */

@@ -8,6 +8,7 @@ import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { defaultMigration, type MigrationStrategy } from '../migrations/migration.ts';
 import { createTableStatements } from '../schema/create_table_sql.ts';
 import { schemaOrder } from '../schema/schema_order.ts';
+import { storedTableNames } from '../testing/stored_schema_fixture.ts';
 import { tempDatabase } from '../testing/temp_database_fixture.ts';
 import { safeErrorText } from './errors.ts';
 import { MyDatabase } from './my_database.ts';
@@ -51,18 +52,18 @@ describe('MyDatabase opening', () => {
     expect(existsSync(file)).toBe(true);
   });
 
-  it('creates the declared tables in schema order on a fresh file and stores version 22', async () => {
+  it('creates the declared tables in schema order on a fresh file and stores version 24', async () => {
     const migration = spyMigration();
     const { db, file } = setUp({ migration });
-    expect(await storedTables(db)).toEqual(db.allTables.map(getTableName));
+    expect(await storedTables(db)).toEqual(storedTableNames(db.allTables.map(getTableName)));
     expect(migration.onCreate).toHaveBeenCalledTimes(1);
     expect(migration.onUpgrade).not.toHaveBeenCalled();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(22);
+    expect(await raw.getUserVersion()).toBe(24);
     await raw.close();
   });
 
-  it('runs neither step on a file already at version 22', async () => {
+  it('runs neither step on a file already at version 24', async () => {
     const first = setUp();
     await first.db.userDao.insertUser(new User({ id: 1, name: 'Asha' }));
     await first.db.close();
@@ -74,7 +75,7 @@ describe('MyDatabase opening', () => {
     await again.close();
   });
 
-  it('runs the upgrade from the stored version to 22 on an older file, then stores 22', async () => {
+  it('runs the upgrade from the stored version to 24 on an older file, then stores 24', async () => {
     const { file } = setUp();
     const old = openBetterSqlite3Driver(file);
     await old.exec(
@@ -84,19 +85,19 @@ describe('MyDatabase opening', () => {
     const migration = spyMigration();
     const upgraded = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file), migration });
     await upgraded.customSelect((await import('drizzle-orm')).sql`SELECT 1`);
-    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 22);
+    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 24);
     expect(migration.onCreate).not.toHaveBeenCalled();
     await upgraded.close();
     const check = openBetterSqlite3Driver(file);
-    expect(await check.getUserVersion()).toBe(22);
+    expect(await check.getUserVersion()).toBe(24);
     await check.close();
   });
 
-  it('creates the declared indexes a file at version 22 lacks; one it cannot make is reported and the file opens', async () => {
+  it('creates the declared indexes a file at version 24 lacks; one it cannot make is reported and the file opens', async () => {
     const { file } = setUp();
     const made = openBetterSqlite3Driver(file);
     await made.exec(
-      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 22;',
+      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 24;',
     );
     await made.close();
     const log = vi.fn();
@@ -132,7 +133,7 @@ describe('MyDatabase opening', () => {
     expect(db.userDao).toBe(db.userDao);
     expect(getTableName(db.users)).toBe('users');
     expect(db.allSchemaEntities).not.toBe(db.allSchemaEntities);
-    expect(db.schemaVersion).toBe(22);
+    expect(db.schemaVersion).toBe(24);
   });
 });
 
@@ -156,22 +157,22 @@ describe('deleteDatabase', () => {
     return t;
   }
 
-  it('drops and recreates every table empty, keeping version 22 and the same members', async () => {
+  it('drops and recreates every table empty, keeping version 24 and the same members', async () => {
     const { db, file } = await seeded();
     const dao = db.userDao;
     await db.deleteDatabase();
     expect(await db.userDao.getUsers()).toEqual([]);
     expect(db.userDao).toBe(dao);
-    expect(await storedTables(db)).toEqual(db.allTables.map(getTableName));
+    expect(await storedTables(db)).toEqual(storedTableNames(db.allTables.map(getTableName)));
     await db.close();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(22);
+    expect(await raw.getUserVersion()).toBe(24);
     await raw.close();
   });
 
   it.each([
-    [false, { users: 0, user_transactions: 0, sync_details: 0, farmers: 0 }],
-    [true, { users: 1, user_transactions: 1, sync_details: 0, farmers: 0 }],
+    [false, { users: 0, user_transactions: 0, sync_details: 0, farmers: 0, croppable_area_positions: 0 }],
+    [true, { users: 1, user_transactions: 1, sync_details: 0, farmers: 0, croppable_area_positions: 0 }],
   ])('with isUserPreferenceChanged %s keeps exactly the users and outbox rows', async (flag, expected) => {
     const { db } = await seeded();
     const { sql } = await import('drizzle-orm');
@@ -185,6 +186,10 @@ describe('deleteDatabase', () => {
     await db.customUpdate(
       sql`INSERT INTO farmers (clientId, firstName, assignedTo) VALUES ('f1', 'Ravi', '[]')`,
     );
+    // A placed plot: the wipe empties the position index kept beside the plots.
+    await db.customUpdate(
+      sql`INSERT INTO croppable_areas (clientId, cropAudited, latitude, longitude) VALUES ('ca1', 0, 12.9, 77.5)`,
+    );
     await db.deleteDatabase({ isUserPreferenceChanged: flag });
     const counts: Record<string, number> = {};
     for (const table of Object.keys(expected)) {
@@ -192,7 +197,7 @@ describe('deleteDatabase', () => {
       counts[table] = Number(row.n);
     }
     expect(counts).toEqual(expected);
-    expect((await storedTables(db)).sort()).toEqual(db.allTables.map(getTableName).sort());
+    expect((await storedTables(db)).sort()).toEqual(storedTableNames(db.allTables.map(getTableName)).sort());
   });
 
   it('recreates a table that is missing instead of failing', async () => {

@@ -20,7 +20,7 @@ import type {
   SqlValue,
 } from '../drivers/sql_driver.ts';
 import { defaultMigration, type MigrationStrategy, Migrator } from '../migrations/migration.ts';
-import { createTableStatements, dropTableStatement } from '../schema/create_table_sql.ts';
+import { createTableStatements, dropTableStatements } from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
@@ -95,7 +95,7 @@ class LazyExecutor implements SqlExecutor {
 }
 
 export class MyDatabase extends DatabaseContext {
-  static readonly schemaVersion = 22;
+  static readonly schemaVersion = 24;
 
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;
@@ -215,7 +215,7 @@ export class MyDatabase extends DatabaseContext {
       for (const table of this.allTables) {
         const name = sqlNameOf(table);
         if (isUserPreferenceChanged && keptOnPreferenceChange.has(name)) continue;
-        await tx.customStatement(dropTableStatement(table));
+        for (const statement of dropTableStatements(table)) await tx.customStatement(statement);
         for (const statement of createTableStatements(table)) await tx.customStatement(statement);
         wiped.push(name);
       }

@@ -393,6 +393,37 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'offers the R*Tree module: a box finds the points in it, their 32-bit bounds rounded outwards',
+    async run(db) {
+      await db.exec(
+        'DROP TABLE IF EXISTS c_rtree; CREATE VIRTUAL TABLE c_rtree USING rtree(id, minX, maxX, minY, maxY);',
+      );
+      const points = [
+        [1, 12.9716, 77.5946],
+        [2, 13.5, 77.59],
+        [3, -33.9249, 18.4241],
+      ];
+      for (const [id, x, y] of points)
+        await db.run('INSERT INTO c_rtree VALUES (?, ?, ?, ?, ?)', [id, x, x, y, y]);
+      const inBox =
+        'SELECT id FROM c_rtree WHERE maxX >= ? AND minX <= ? AND maxY >= ? AND minY <= ? ORDER BY id';
+      assertEqual(
+        await db.values(inBox, [12.9716, 13.6, 77, 78]),
+        [[1], [2]],
+        'a box from a point on its edge',
+      );
+      assertEqual(await db.values(inBox, [-90, 0, -180, 180]), [[3]], 'a box of the south');
+      assertEqual(
+        await db.values(
+          'SELECT id FROM c_rtree WHERE minX <= ? AND maxX >= ? AND minY <= ? AND maxY >= ?',
+          [12.9716, 12.9716, 77.5946, 77.5946],
+        ),
+        [[1]],
+        'the stored bounds hold the double they were given',
+      );
+    },
+  },
+  {
     name: 'reads and writes user_version',
     async run(db) {
       const before = await db.getUserVersion();

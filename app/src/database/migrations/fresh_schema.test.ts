@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { schemaEntries } from '../schema/schema_list.ts';
-import { storedTables } from '../testing/stored_schema_fixture.ts';
+import { storedPositionIndex, storedTableNames, storedTables } from '../testing/stored_schema_fixture.ts';
 
 /**
  * The schema list as the database class documents it: SQL table, table member and access-object
@@ -85,17 +85,19 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 65 tables of the schema list, created in its order, at version 22', async () => {
+  it('holds exactly the 65 tables of the schema list, created in its order, with the plot position index, at version 24', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
     );
     expect(schemaList).toHaveLength(65);
-    expect(created.map((t) => t.name)).toEqual(schemaList.map(([name]) => name));
+    expect(created.map((t) => t.name)).toEqual(storedTableNames(schemaList.map(([name]) => name)));
     for (const { name, sql: text } of created) {
-      expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));
+      const index = storedPositionIndex[String(name)];
+      if (index !== undefined) expect(text).toBe(index);
+      else expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));
     }
-    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 22 }]);
+    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 24 }]);
   });
 
   it('offers each table and its access object under the listed member names', () => {

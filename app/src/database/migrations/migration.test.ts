@@ -18,6 +18,7 @@ import {
   insertFixtureRows,
   missingColumns,
 } from '../testing/old_version_fixture.ts';
+import { storedTableNames } from '../testing/stored_schema_fixture.ts';
 import { createMigration, Migrator, repullListBetween } from './migration.ts';
 import type { SchemaUpgradeReset } from './schema_upgrade_reset.ts';
 
@@ -104,11 +105,11 @@ async function currentShape(): Promise<Record<string, ColumnShape[]>> {
   return freshShape;
 }
 
-const olderVersions = Array.from({ length: 21 }, (_, i) => i + 1);
+const olderVersions = Array.from({ length: 23 }, (_, i) => i + 1);
 
 describe('an upgrade from each older version', () => {
   it.each(olderVersions)(
-    'from version %i: the columns of 22, every row kept, the stale paths re-pulled',
+    'from version %i: the columns of 24, every row kept, the stale paths re-pulled',
     async (version) => {
       const { reset, calls } = recordingReset();
       const log: string[] = [];
@@ -128,7 +129,7 @@ describe('an upgrade from each older version', () => {
       const outbox = await db.userTransactionDao.getUnSynced().get();
 
       expect(await schemaShape(db)).toEqual(await currentShape());
-      expect(Object.keys(await schemaShape(db)).sort()).toEqual([...schemaOrder].sort());
+      expect(Object.keys(await schemaShape(db)).sort()).toEqual(storedTableNames(schemaOrder).sort());
       expect(outbox.map((r) => [r.transactionClientId, r.entitySyncStatus, r.entityJsonDetail])).toEqual([
         ['txn-pending', 'SYNC_PENDING', { clientId: 'farmer-0', firstName: 'Asha 0' }],
         ['txn-failed', 'SYNC_FAILED', { clientId: 'farmer-1', firstName: 'Asha 1' }],
@@ -168,7 +169,7 @@ describe('an upgrade from each older version', () => {
       }
       expect(cursors).toHaveLength(cursorPaths.length);
       expect(log).toEqual([]);
-      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 22 }]);
+      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 24 }]);
     },
   );
 
@@ -193,13 +194,13 @@ describe('an upgrade from each older version', () => {
       expect(repullListBetween(version, 21)).toEqual(expectedRepullList(version));
   });
 
-  it('on a file at 22 whose version says 13, changes nothing and prints nothing', async () => {
+  it('on a file at 24 whose version says 13, changes nothing and prints nothing', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
     await withRaw(file, async (d) => {
-      await insertFixtureRows(d, 22);
+      await insertFixtureRows(d, 24);
       await d.setUserVersion(13);
     });
     const log: string[] = [];
@@ -212,17 +213,17 @@ describe('an upgrade from each older version', () => {
     expect(log).toEqual([]);
   });
 
-  it('from a version above 22 runs no step, starts nothing and stores 22', async () => {
+  it('from a version above 24 runs no step, starts nothing and stores 24', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
-    await withRaw(file, (d) => d.setUserVersion(23));
+    await withRaw(file, (d) => d.setUserVersion(25));
     const { reset, calls } = recordingReset();
     const db = openDatabase(file, reset);
     await db.customSelect(sql`SELECT 1`);
     expect(calls).toEqual([]);
-    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(22);
+    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(24);
   });
 
   it('on a new file creates the schema and starts nothing', async () => {
@@ -277,7 +278,7 @@ describe('a step that fails', () => {
     expect(calls).toEqual([['emptyGlobalCursors', expectedRepullList(5)]]);
   });
 
-  it('is run again by the next start, which brings the file to 22', async () => {
+  it('is run again by the next start, which brings the file to 24', async () => {
     const file = await fileThatFailsAtStep6();
     const first = openDatabase(file, recordingReset().reset);
     await expect(first.customSelect(sql`SELECT 1`)).rejects.toThrow();

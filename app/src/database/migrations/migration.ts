@@ -72,6 +72,12 @@ export class Migrator {
     await refill(this.db);
   }
 
+  /** Creates the table with what is kept beside it, where absent, then fills what is kept. */
+  async keepWith(table: SQLiteTable, refill: Refill): Promise<void> {
+    await this.createTable(table);
+    await refill(this.db);
+  }
+
   /** Runs the body in one transaction: its statements land together or not at all. */
   transaction<T>(body: (m: Migrator) => Promise<T>): Promise<T> {
     return this.db.transaction((tx) => body(new Migrator(tx)));
@@ -191,6 +197,7 @@ async function applyStep(m: Migrator, step: UpgradeStep, log: (message: string) 
       if (action.kind === 'createTable') await m.createTable(action.table);
       else if (action.kind === 'addColumn') await m.addColumn(action.table, action.column);
       else if (action.kind === 'rebuildTable') await m.rebuildTable(action.table, action.refill);
+      else if (action.kind === 'keepWith') await m.keepWith(action.table, action.refill);
     } catch (error) {
       const what = action.kind === 'addColumn' ? 'columns' : 'tables';
       log(`${safeErrorText(error)}----------- Error when creating ${what}`);

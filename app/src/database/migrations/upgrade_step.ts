@@ -12,7 +12,12 @@ export type StepAction =
    * A table whose key changed: dropped, created with its current definition and filled again from
    * what the file stores elsewhere (its rows are derived, never the user's own).
    */
-  | { readonly kind: 'rebuildTable'; readonly table: SQLiteTable; readonly refill: Refill };
+  | { readonly kind: 'rebuildTable'; readonly table: SQLiteTable; readonly refill: Refill }
+  /**
+   * What is kept with a stored table (an index of its rows that is no declared table, and its
+   * triggers), created where the file lacks it and filled from the table's rows.
+   */
+  | { readonly kind: 'keepWith'; readonly table: SQLiteTable; readonly refill: Refill };
 
 /** Fills a rebuilt table inside the step's transaction. */
 export type Refill = (db: DatabaseContext) => Promise<void>;
@@ -47,6 +52,10 @@ export function addCols(declaration: Declared, ...sqlNames: string[]): StepActio
 
 export function rebuildTab(declaration: Declared, refill: Refill): StepAction {
   return { kind: 'rebuildTable', table: declaration.table, refill };
+}
+
+export function keepWith(declaration: Declared, refill: Refill): StepAction {
+  return { kind: 'keepWith', table: declaration.table, refill };
 }
 
 export function repull(...paths: string[]): StepAction[] {

@@ -6,6 +6,7 @@ import {
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
 import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
+import { dropPlotPositions, plotPositionStatements } from '../farm/plot_positions.ts';
 
 const dialect = new SQLiteAsyncDialect();
 
@@ -68,6 +69,13 @@ export function createTableStatements(table: SQLiteTable): string[] {
  */
 const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
   farmer_list_stale: Object.values(farmerListKeyTriggers),
+  // A virtual table is no declared table: the plots' position index comes and goes with the plots.
+  croppable_areas: plotPositionStatements,
+};
+
+/** What goes with a table when it is dropped, beside the triggers on it. */
+const droppedWith: Readonly<Record<string, readonly string[]>> = {
+  croppable_areas: dropPlotPositions,
 };
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */
@@ -105,6 +113,8 @@ export function createIndexStatements(table: SQLiteTable): string[] {
   });
 }
 
-export function dropTableStatement(table: SQLiteTable): string {
-  return `DROP TABLE IF EXISTS ${quoteIdentifier(getTableConfig(table).name)};`;
+/** Drops the table and what is kept with it. */
+export function dropTableStatements(table: SQLiteTable): string[] {
+  const { name } = getTableConfig(table);
+  return [`DROP TABLE IF EXISTS ${quoteIdentifier(name)};`, ...(droppedWith[name] ?? [])];
 }

@@ -361,3 +361,27 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'id:integer advisory_id:integer advisoryName:text advisoryExeClientId:text croppableAreaName:text cropName:text varietyName:text ownerName:text assetName:text projectName:text message:text alertMessageStatus:text alertCode:text data:JsonTypeConverter crop_id:integer croppable_area_id:integer variety_id:integer owner_id:integer asset_id:integer project_id:integer createdDate:dateTime',
   },
 };
+
+/**
+ * The plots' position index (a virtual table, kept beside `croppable_areas`), the tables SQLite
+ * keeps its tree in and the marks of the plots it must move, as `sqlite_master` holds them, in
+ * the order they are made.
+ */
+export const storedPositionIndex: Readonly<Record<string, string>> = {
+  croppable_area_positions:
+    'CREATE VIRTUAL TABLE croppable_area_positions USING rtree(id, minLat, maxLat, minLong, maxLong)',
+  croppable_area_positions_rowid:
+    'CREATE TABLE "croppable_area_positions_rowid"(rowid INTEGER PRIMARY KEY,nodeno)',
+  croppable_area_positions_node:
+    'CREATE TABLE "croppable_area_positions_node"(nodeno INTEGER PRIMARY KEY,data)',
+  croppable_area_positions_parent:
+    'CREATE TABLE "croppable_area_positions_parent"(nodeno INTEGER PRIMARY KEY,parentnode)',
+  croppable_area_position_marks: 'CREATE TABLE croppable_area_position_marks (id INTEGER PRIMARY KEY)',
+};
+
+/** The names `sqlite_master` lists as tables, in creation order, for tables made in `order`. */
+export function storedTableNames(order: readonly string[]): string[] {
+  return order.flatMap((name) =>
+    name === 'croppable_areas' ? [name, ...Object.keys(storedPositionIndex)] : [name],
+  );
+}
