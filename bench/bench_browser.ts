@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
@@ -39,6 +39,52 @@ export async function withAppInBrowser<T>(
     logLevel: 'warn',
   });
   await server.listen();
+  try {
+    return await inProfiles(executablePath, server.resolvedUrls!.local[0].replace(/\/$/, ''), body);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The app as a user gets it: a production build (React without its development checks, the
+ * modules bundled), with these pages of app/e2e/pages/ built beside it, served by Vite's preview
+ * server, and new Chromium profiles on disk, all closed after `body`. The build reads the
+ * environment (`VITE_…`) as it is when this is called.
+ */
+export async function withBuiltAppInBrowser<T>(
+  executablePath: string,
+  pages: readonly string[],
+  body: (openProfile: ProfileOpener, base: string) => Promise<T>,
+): Promise<T> {
+  const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  try {
+    const input = Object.fromEntries([
+      ['index', `${appRoot}index.html`],
+      ...pages.map((page) => [page, `${appRoot}e2e/pages/${page}.html`]),
+    ]);
+    const settings = { root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' } as const;
+    await build({ ...settings, build: { outDir: dist, emptyOutDir: true, rolldownOptions: { input } } });
+    const server = await preview({
+      ...settings,
+      build: { outDir: dist },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    try {
+      return await inProfiles(executablePath, server.resolvedUrls!.local[0].replace(/\/$/, ''), body);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
+async function inProfiles<T>(
+  executablePath: string,
+  base: string,
+  body: (openProfile: ProfileOpener, base: string) => Promise<T>,
+): Promise<T> {
   const opened: BrowserContext[] = [];
   const removals: Promise<void>[] = [];
   const openProfile: ProfileOpener = async (options = {}) => {
@@ -62,11 +108,10 @@ export async function withAppInBrowser<T>(
     return context;
   };
   try {
-    return await body(openProfile, server.resolvedUrls!.local[0].replace(/\/$/, ''));
+    return await body(openProfile, base);
   } finally {
     for (const context of opened) await context.close().catch(() => {});
     await Promise.all(removals);
-    await server.close();
   }
 }
 

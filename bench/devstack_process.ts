@@ -9,8 +9,11 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { DevstackSettings } from '../devstack/src/index.ts';
 
-/** The server's time for the page requests (with a "page") of each path, summed since the last `takeTimes`. */
-export type ServerTimes = Record<string, { requests: number; ms: number }>;
+/**
+ * The server's time for the page requests (with a "page") of each path, summed since the last
+ * `takeTimes`, and how many of the browser's CORS preflights for those pages it answered.
+ */
+export type ServerTimes = Record<string, { requests: number; ms: number; preflights: number }>;
 
 export interface StackProcess {
   readonly origin: string;

@@ -18,10 +18,15 @@ function timeRequests(server: Devstack['app']['server']): void {
     const [path, query = ''] = (request.url ?? '').split('?');
     // The pages of the paged pulls only: one-off requests would blur a page's share.
     if (!/(^|&)page=/.test(query)) return;
+    // A browser asks each page's URL first (CORS): counted apart, so a page's hold is its own.
+    const preflight = request.method === 'OPTIONS';
     response.once('finish', () => {
-      const entry = times[path] ?? { requests: 0, ms: 0 };
-      entry.requests++;
-      entry.ms += performance.now() - from;
+      const entry = times[path] ?? { requests: 0, ms: 0, preflights: 0 };
+      if (preflight) entry.preflights++;
+      else {
+        entry.requests++;
+        entry.ms += performance.now() - from;
+      }
       times[path] = entry;
     });
   });

@@ -19,7 +19,15 @@ export async function firstSyncLines(chromiumPath: string | null): Promise<strin
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
-  lines.push(perPageLine('first sync, Node, the last sample', node.logged, node.served));
+  // In Node a page's request and the save beside it share one thread: the request's time holds
+  // the save's turns on it.
+  lines.push(
+    perPageLine(
+      'first sync, Node (request and save on one thread), the last sample',
+      node.logged,
+      node.served,
+    ),
+  );
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');

@@ -1,6 +1,6 @@
 /**
  * Chromium: the first full sync of the large company in the real app on the SQLite WASM worker
- * (opfs-sahpool), driven as a user drives it: sign-in at the realm, then the first-sync screen
+ * (opfs-sahpool), on a production build as a user gets it, driven as a user drives it: sign-in at the realm, then the first-sync screen
  * until the overview opens. Each sample is a new browser profile (an empty database). The screen
  * waits 3 s before it starts the sync and opens the overview 3 s after the sync completed; both
  * waits are taken off. The raw side writes the rows that sync stored into the same tables inside
@@ -8,7 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
-import { type ProfileOpener, withAppInBrowser } from './bench_browser.ts';
+import { type ProfileOpener, withBuiltAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { devstackProcess, type ServerTimes } from './devstack_process.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
@@ -54,10 +54,10 @@ export async function firstSyncInBrowser(
 ): Promise<{ comparison: Comparison; logged: string[]; served: ServerTimes }> {
   // In a process of its own, as a phone's server is: its work runs beside the browser's.
   const stack = await devstackProcess({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
-  // The app served below learns the stack's address (its connection probe among it) from this.
+  // The app built below learns the stack's address (its connection probe among it) from this.
   process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
   try {
-    return await withAppInBrowser(executablePath, async (openProfile, base) => {
+    return await withBuiltAppInBrowser(executablePath, ['first_sync_bench'], async (openProfile, base) => {
       // One sync whose stored rows the raw side writes; its profile is kept for that.
       const probe = await signedInPage(openProfile, base);
       await timedFirstSync(probe);

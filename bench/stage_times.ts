@@ -28,7 +28,7 @@ export function stageTimes(lines: readonly string[]): StageTimes[] {
   });
 }
 
-type Served = { requests: number; ms: number };
+type Served = { requests: number; ms: number; preflights: number };
 
 const sumOf = <T>(items: readonly T[], pick: (item: T) => number) => items.reduce((n, i) => n + pick(i), 0);
 
@@ -44,16 +44,23 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
   const allPaths: Served | undefined = served && {
     requests: sumOf(paths, (p) => p.requests),
     ms: sumOf(paths, (p) => p.ms),
+    preflights: sumOf(paths, (p) => p.preflights),
   };
   const share = (of: StageTimes[], server: Served | undefined) => {
     const n = sumOf(of, (s) => s.pages);
     const per = (value: number, count = n) => (value / count).toFixed(1);
     const request = sumOf(of, (s) => s.requests) / n;
     const held = server && server.requests > 0 ? server.ms / server.requests : null;
+    // Each page's URL is new to the browser, so each page's request goes after a CORS preflight
+    // of its own, one more way there and back.
+    const preflights =
+      server && server.preflights > 0
+        ? `, after ${(server.preflights / n).toFixed(1)} preflights a page`
+        : '';
     const split =
       held === null
         ? ''
-        : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms)`;
+        : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms${preflights})`;
     const [page, waited, saved] = [
       sumOf(of, (s) => s.ms),
       sumOf(of, (s) => s.waited),

@@ -34,6 +34,28 @@ describe('AnalyticsLogger', () => {
     },
   );
 
+  it('prints each event sent with the names of its parameters, and a run of one event once', async () => {
+    const { logger, printed, mixpanel } = await readyLogger();
+    printed.length = 0;
+    for (const page of [0, 1, 2])
+      await logger.sendAnalyticsEventWithParam('TASK_START', { page, farmer: 'Asha' });
+    await logger.sendAnalyticsEvent('TASK_END');
+    await logger.sendAnalyticsEvent('TASK_START');
+    await flush();
+    expect(mixpanel.tracked.map((t) => t.name)).toEqual([
+      'TASK_START',
+      'TASK_START',
+      'TASK_START',
+      'TASK_END',
+      'TASK_START',
+    ]);
+    expect(printed).toEqual([
+      'MP Event: TASK_START - sent; MP Event Map: page, farmer',
+      'MP Event: TASK_END - sent (TASK_START was sent 3 times)',
+      'MP Event: TASK_START - sent',
+    ]);
+  });
+
   it('chooses the Mixpanel project token by the debug flag', async () => {
     const staging = await readyLogger(true);
     const production = await readyLogger(false);

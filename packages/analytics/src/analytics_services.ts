@@ -83,6 +83,8 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
   readonly category = AnalyticsCategory.MIXPANEL;
   private client: MixpanelClient | undefined;
   private readonly print: Print;
+  private lastPrinted = '';
+  private repeats = 0;
   readonly ready: Promise<void>;
 
   constructor(connect: MixpanelConnector, isDebug: boolean, tokens: MixpanelTokens, print: Print) {
@@ -100,15 +102,30 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
 
   async sendAnalyticsEvent(name: string): Promise<void> {
     if (!this.client) return;
-    this.print(`MP Event: ${name} - sent`);
+    this.printSent(name, '');
     await this.client.track(name);
   }
   async sendAnalyticsEventWithParam(name: string, params: AnalyticsParams): Promise<void> {
     if (!this.client) return;
-    this.print(`MP Event: ${name} - sent`);
     // Parameter values can name farmers and users: the log shows which were sent, not what.
-    this.print(`MP Event Map: ${Object.keys(params).join(', ')}`);
+    this.printSent(name, `; MP Event Map: ${Object.keys(params).join(', ')}`);
     await this.client.track(name, params);
+  }
+
+  /**
+   * One line per event, and one for a run of the same event (the pull sends one per page, a
+   * thousand in a row): each line is a console message, which costs the browser's main thread.
+   * The line after a run says how many times it was sent.
+   */
+  private printSent(name: string, keys: string): void {
+    if (name === this.lastPrinted) {
+      this.repeats++;
+      return;
+    }
+    const before = this.repeats > 0 ? ` (${this.lastPrinted} was sent ${this.repeats + 1} times)` : '';
+    this.lastPrinted = name;
+    this.repeats = 0;
+    this.print(`MP Event: ${name} - sent${keys}${before}`);
   }
   async setCurrentScreen(): Promise<void> {
     // Mixpanel has no notion of a current screen.

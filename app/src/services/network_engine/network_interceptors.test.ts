@@ -302,6 +302,21 @@ describe('package interceptors', () => {
   );
 });
 
+const loggingContext: InterceptorContext = {
+  readAccessToken: async () => 'access-3',
+  companyCode: async () => 'demo',
+  contactNumber: async () => null,
+  platformName: () => 'android',
+  sync: {
+    globalCursorFor: async () => '',
+    tasksRowCursor: async () => '',
+    updateLastApiCallTimeStamp: async () => {},
+    updateSystemTimeStamp: async () => {},
+  },
+  analytics: { sendEvent: () => {} },
+  logger: { debug: () => {} },
+};
+
 describe('request and reply logging', () => {
   it.each([
     [true, true],
@@ -310,17 +325,7 @@ describe('request and reply logging', () => {
     const lines: string[] = [];
     const client = axios.create({ baseURL: `${stack.origin}/probe` });
     new TokenNetworkInterceptors({
-      readAccessToken: async () => 'access-3',
-      companyCode: async () => 'demo',
-      contactNumber: async () => null,
-      platformName: () => 'android',
-      sync: {
-        globalCursorFor: async () => '',
-        tasksRowCursor: async () => '',
-        updateLastApiCallTimeStamp: async () => {},
-        updateSystemTimeStamp: async () => {},
-      },
-      analytics: { sendEvent: () => {} },
+      ...loggingContext,
       logger: { debug: (line) => lines.push(line) },
       logBodies: () => logBodies,
     }).attach(client);
@@ -332,6 +337,24 @@ describe('request and reply logging', () => {
     await client.post('/echo/farmers', [{ firstName: 'Amara' }, { firstName: 'Bo' }]);
     const request = lines.find((line) => line.startsWith('Request:')) ?? '';
     expect([request.includes('Amara'), request.includes('(a list of 2)')]).toEqual([false, shown]);
+  });
+});
+
+describe('the log of a paged pull', () => {
+  it('names the first page, leaves out later ones and still logs a later page that failed', async () => {
+    const lines: string[] = [];
+    const client = axios.create({ baseURL: `${stack.origin}/probe` });
+    new TokenNetworkInterceptors({ ...loggingContext, logger: { debug: (line) => lines.push(line) } }).attach(
+      client,
+    );
+    for (const page of [0, 1, 2]) await client.get('/echo/tasks', { params: { page, size: 100 } });
+    await client.get('/status/500', { params: { page: 3, size: 100 } }).catch(() => {});
+    await client.post('/echo/farmers', { page: 4 }, { params: { page: 4 } });
+    expect(lines.filter((line) => line.startsWith('Request:'))).toHaveLength(1);
+    expect(
+      lines.filter((line) => line.startsWith('Response:')).map((line) => line.split('\n').at(-1)),
+    ).toEqual(['{page: 0, size: 100}', '{page: 4}']);
+    expect(lines.filter((line) => line.startsWith('Error:') && line.includes('/status/500'))).toHaveLength(1);
   });
 });
 

@@ -91,6 +91,11 @@ function pageOf(params: Params): number {
   return Number(params.page ?? 0);
 }
 
+/** A GET of a page after the first of a paged list. */
+function isLaterPage(method: string | undefined, params: Params): boolean {
+  return (method ?? 'get').toUpperCase() === 'GET' && params.page !== undefined && pageOf(params) > 0;
+}
+
 type HeaderSet = 'farm' | 'token' | 'authorization' | 'none';
 
 /** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
@@ -117,7 +122,9 @@ abstract class BaseInterceptors {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
+    // A request without a body (every page of a pull) has nothing to say before its reply, whose
+    // line names it: each line is a console message, which costs the browser's main thread.
+    if (config.data !== undefined) this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
     if (this.headerSet === 'none' || isForeignRequest(config)) return config;
     const token = (await this.ctx.readAccessToken()) ?? '';
     config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
@@ -171,10 +178,14 @@ abstract class BaseInterceptors {
     const params = (config.params as Params | undefined) ?? {};
     const path = config.url ?? '';
     // One log call for the reply and where it came from: each call is a console message, which
-    // costs the browser's main thread more than the line itself.
-    this.ctx.logger.debug(
-      `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
-    );
+    // costs the browser's main thread more than the line itself. A pull's later pages are not
+    // logged one by one (its first page names the path and query, its stage's last line counts
+    // the pages, and a failed page is logged as an error).
+    if (!isLaterPage(config.method, params)) {
+      this.ctx.logger.debug(
+        `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
+      );
+    }
     if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {
       await this.ctx.sync.updateSystemTimeStamp(path, firstHeader(response.headers.systemtime));
     }

@@ -1,4 +1,4 @@
-import { asapScheduler, filter, type Observable, observeOn, Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor signature names an event type
 export type EventType<T> = abstract new (...args: any[]) => T;
@@ -15,11 +15,31 @@ export class EventBus {
     this.events.next(event);
   }
 
-  /** The events of the type (subclasses included) fired from now on. */
+  /**
+   * The events of the type (subclasses included) fired from now on. A pull posts an event per
+   * saved record, a hundred at once: each listener takes the events fired in one turn in one
+   * later microtask, in order, instead of a scheduled task per event.
+   */
   on<T extends object>(type: EventType<T>): Observable<T> {
-    return this.events.pipe(
-      filter((event): event is T => event instanceof type),
-      observeOn(asapScheduler),
-    );
+    return new Observable<T>((subscriber) => {
+      let pending: T[] = [];
+      const deliver = () => {
+        const batch = pending;
+        pending = [];
+        for (const event of batch) {
+          if (subscriber.closed) return;
+          subscriber.next(event);
+        }
+      };
+      const subscription = this.events.subscribe((event) => {
+        if (!(event instanceof type)) return;
+        pending.push(event as T);
+        if (pending.length === 1) queueMicrotask(deliver);
+      });
+      return () => {
+        subscription.unsubscribe();
+        pending = [];
+      };
+    });
   }
 }

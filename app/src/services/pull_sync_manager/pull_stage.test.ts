@@ -55,7 +55,10 @@ const analytics = {
 /** The runner over `db`; `answer` gives each page asked, or a failed request. */
 function runner(answer: (page: number) => PageFetch): StageRunner {
   const pages = {
-    getPage: async ({ query }: { query: { page: number } }) => answer(query.page),
+    getPage: async ({ query }: { query: { page: number } }) => {
+      timeline.push(`ask ${query.page}`);
+      return answer(query.page);
+    },
   } as unknown as PagedPullService;
   return new StageRunner({
     pages,
@@ -110,6 +113,11 @@ describe('the page loop', () => {
     for (const page of [0, 1, 2]) {
       expect(timeline.indexOf(`read ${page + 1}`)).toBeLessThan(timeline.indexOf(`stored ${page}`));
       expect(timeline.indexOf(`write ${page + 1}`)).toBeGreaterThan(timeline.indexOf(`stored ${page}`));
+    }
+    // Where writes block the thread, a page's writes begin only once the next request has left, so
+    // that the server's time runs beside them.
+    for (const page of [1, 2]) {
+      expect(timeline.indexOf(`ask ${page + 1}`)).toBeLessThan(timeline.indexOf(`write ${page}`));
     }
     expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
     expect(await cursors.taskPullResume()).toBeNull();

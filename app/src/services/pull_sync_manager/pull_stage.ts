@@ -22,6 +22,7 @@ import {
   getTaskPageQuery,
   hasNextPage,
   type PageQuery,
+  requestLeft,
   standardQuery,
 } from './pull_sync_utils.ts';
 import type { SyncAnalytics } from './sync_event_tracker.ts';
@@ -246,6 +247,8 @@ export class StageRunner {
     // The page before, read and on its way into the group: this page is read meanwhile and
     // written once that one is stored.
     let prior: StoredPage | null = null;
+    // Settles once the next page's request has left (or none will): the page's writes wait for it.
+    let onItsWay: () => void = () => {};
     try {
       for (;;) {
         // Only an abandoned run leaves the next page unasked.
@@ -268,9 +271,14 @@ export class StageRunner {
           told = resolve;
         });
         const next = page + 1;
-        const turn = before?.saving.then((saved) => {
-          if (!saved.ok) throw new Error(`page ${before.page} before it was not stored`);
+        const asking = new Promise<void>((resolve) => {
+          onItsWay = resolve;
         });
+        const turn = before?.saving
+          .then((saved) => {
+            if (!saved.ok) throw new Error(`page ${before.page} before it was not stored`);
+          })
+          .then(() => asking);
         // Seen by the page's save; a save that fails before it looks must not leave it unhandled.
         turn?.catch(() => {});
         const into: PageTarget = {
@@ -297,6 +305,7 @@ export class StageRunner {
         prior = current;
         if (before) deferred += await this.stored(stage, before, run);
         if (!more) {
+          onItsWay();
           deferred += await this.stored(stage, current, run);
           prior = null;
           run.ensureLive();
@@ -315,10 +324,14 @@ export class StageRunner {
                 ),
               ])
             : 0;
-        if (after !== null && run.live) asked = clock.asking(this.ask(stage, next, after, cursor));
+        if (after !== null && run.live) {
+          asked = clock.asking(this.ask(stage, next, after, cursor));
+          requestLeft().then(onItsWay);
+        } else onItsWay();
         page = next;
       }
     } catch (error) {
+      onItsWay();
       // A page asked ahead is dropped; the chain's next request waits until it is answered.
       if (asked !== null && run.live) await asked;
       // A page read ahead is dropped by its turn, or lands whole before the commit.

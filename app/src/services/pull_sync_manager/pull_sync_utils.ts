@@ -21,6 +21,22 @@ export async function getPageQuery(
 
 export type PageQuery = Record<string, string | number>;
 
+const runsImmediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+
+/**
+ * Settles once a request just asked has been handed to the socket. Where the database blocks the
+ * thread (Node's driver), a page's writes started in the same turn would hold the request back
+ * until they are done, and the server's time would add to theirs instead of running beside them:
+ * Node hands a request to its socket on the next tick, which one turn of the event loop lets pass.
+ * In the browser the request leaves at once and the writes run in the worker.
+ */
+export function requestLeft(): Promise<void> {
+  if (runsImmediate === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    runsImmediate(resolve);
+  });
+}
+
 /**
  * The standard query of a contextual path, given the path's cursor (null: the path has no cursor
  * row). A row whose cursor is empty has never been pulled whole (or was kept back by records that

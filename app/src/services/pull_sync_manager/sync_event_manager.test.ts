@@ -43,6 +43,25 @@ describe('SyncEventManager', () => {
     expect(second).toEqual(['step 2', 'step 3']);
   });
 
+  it('delivers nothing fired before a listener stopped, even when its delivery was still to come', async () => {
+    const manager = new SyncEventManager();
+    const stopped: string[] = [];
+    const stop = manager.addEventListener(PullDetails, (e) => stopped.push(e.message));
+    // A listener that stops another while a burst is delivered: the rest of the burst is not its.
+    const seen: string[] = [];
+    manager.addEventListener(PullDetails, (e) => {
+      seen.push(e.message);
+      if (e.message === 'step 1') stop();
+    });
+    for (const n of [1, 2, 3]) manager.eventBus.fire(step(n));
+    stop();
+    const late = manager.addEventListener(PullDetails, (e) => stopped.push(`late ${e.message}`));
+    await settle();
+    late();
+    expect(stopped).toEqual([]);
+    expect(seen).toEqual(['step 1', 'step 2', 'step 3']);
+  });
+
   it('goes on delivering to the others, and later events to it, when a listener throws', async () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
