@@ -71,6 +71,30 @@ export interface RowClass<F extends Fields> {
 
 type Bag = Record<string, unknown>;
 
+/**
+ * The names each column goes by in conversion errors ("tasks.name" and "Task.name"), built once
+ * per table: a pulled page converts every column of a hundred rows, and building the names per
+ * value cost more than most conversions.
+ */
+interface ColumnLabels {
+  readonly sql: readonly string[];
+  readonly json: readonly string[];
+}
+
+const labelsByShape = new WeakMap<TableShape, ColumnLabels>();
+
+function labelsOf(shape: TableShape): ColumnLabels {
+  let labels = labelsByShape.get(shape);
+  if (labels === undefined) {
+    labels = {
+      sql: shape.columns.map((c) => `${shape.sqlName}.${c.sqlName}`),
+      json: shape.columns.map((c) => `${shape.rowName}.${c.field}`),
+    };
+    labelsByShape.set(shape, labels);
+  }
+  return labels;
+}
+
 function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
@@ -108,14 +132,16 @@ export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlVa
  * Checked as `insertColumns` checks.
  */
 export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
-  const out: SqlValue[] = new Array(shape.columns.length);
+  const { columns } = shape;
+  const where = labelsOf(shape).sql;
+  const out: SqlValue[] = new Array(columns.length);
   let invalid: InvalidField[] | undefined;
-  shape.columns.forEach((c, i) => {
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
     let value = values[c.field];
     if (isNone(value) && c.clientDefault) value = c.clientDefault();
-    const where = `${shape.sqlName}.${c.sqlName}`;
-    if (!isNone(value)) out[i] = c.kind.toSql(value, where);
-    else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where);
+    if (!isNone(value)) out[i] = c.kind.toSql(value, where[i]);
+    else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where[i]);
     else {
       if (c.notNull) {
         invalid ??= [];
@@ -123,7 +149,7 @@ export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
       }
       out[i] = null;
     }
-  });
+  }
   if (invalid) throw new InvalidDataError(shape.sqlName, invalid);
   return out;
 }
@@ -171,9 +197,12 @@ function valuesFromJson(shape: TableShape, json: unknown): Bag {
   const { rowName } = shape;
   if (!isPlainObject(json))
     throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
+  const { columns } = shape;
+  const where = labelsOf(shape).json;
   const values: Bag = {};
-  for (const c of shape.columns) {
-    const value = c.kind.fromJson(json[c.field], `${rowName}.${c.field}`);
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
+    const value = c.kind.fromJson(json[c.field], where[i]);
     if (value === null && c.notNull) throw new TypeError(`${rowName}.fromJson: "${c.field}" is required`);
     values[c.field] = value;
   }

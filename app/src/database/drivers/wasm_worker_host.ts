@@ -67,6 +67,11 @@ async function open(fileName: string): Promise<number> {
     // more rows each time.
     db.exec('PRAGMA cache_size = -16384');
     db.exec('PRAGMA wal_autocheckpoint = 8192');
+    // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
+    // it can be undone; in a temporary file of this storage that is a write through an access
+    // handle and a read back for every page. Kept in memory instead, as phones' builds of SQLite
+    // keep every temporary file; large sorts and temporary tables live in memory too.
+    db.exec('PRAGMA temp_store = MEMORY');
   } catch (error) {
     db.close();
     throw error;
