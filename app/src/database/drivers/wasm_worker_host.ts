@@ -127,14 +127,18 @@ function forgetStatements(open: OpenDatabase): void {
   open.statements.clear();
 }
 
-/** Bindings outlive a reset: a set of the wrong length would silently reuse earlier values. */
+/**
+ * Bindings outlive a reset: a set of the wrong length would silently reuse earlier values.
+ * `count` is the statement's parameter count, asked once by a caller binding many sets (the
+ * object API asks the module anew on every read of it).
+ */
 function bindAll(
   bindRow: RowBinder,
   db: Database,
   stmt: PreparedStatement,
   params: readonly SqlValue[],
+  count: number = stmt.parameterCount,
 ): void {
-  const count = stmt.parameterCount;
   if (params.length !== count) {
     throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
   }
@@ -274,8 +278,9 @@ function batchStep(
     if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
     const result: RunResult = { changes: 0, lastInsertRowid: 0 };
     const step = stepperOf(sqlite3, db, stmt);
+    const count = stmt.parameterCount;
     for (const params of paramSets) {
-      bindAll(bindRow, db, stmt, params);
+      bindAll(bindRow, db, stmt, params, count);
       result.changes += step();
     }
     if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
