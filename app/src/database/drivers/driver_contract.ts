@@ -326,6 +326,17 @@ export const driverContract: DriverContractCase[] = [
       const expected = texts.map((t) => [hex(t)]);
       const stored = await db.values('SELECT hex(v) FROM c_texts ORDER BY id');
       assertEqual(stored, [...expected, ...expected], 'the bytes of each text, alone then in a batch');
+      const read = await db.all('SELECT id, v FROM c_texts ORDER BY id');
+      assertEqual(
+        read.map((row) => row.v),
+        [...texts, ...texts],
+        'each text read back as itself, as a row object',
+      );
+      assertEqual(
+        (await db.values('SELECT v FROM c_texts ORDER BY id')).map((row) => row[0]),
+        [...texts, ...texts],
+        'each text read back as itself, as a value list',
+      );
     },
   },
   {

@@ -184,7 +184,18 @@ function statement(
     }
     const rows: unknown[] = [];
     if (mode === 'values') while (stmt.step()) rows.push(stmt.get([]));
-    else while (stmt.step()) rows.push(stmt.get({}));
+    else {
+      // The names once per call: the object API's row object asks the module for every column's
+      // name again on every row.
+      const names = stmt.getColumnNames([]);
+      const values: SqlValue[] = [];
+      while (stmt.step()) {
+        stmt.get(values);
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
+    }
     return rows;
   } finally {
     release(sqlite3, stmt);
