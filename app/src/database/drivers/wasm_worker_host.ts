@@ -13,6 +13,7 @@ import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
+import { rowReader } from './wasm_reading.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WasmRequest>) => void) | null;
@@ -27,7 +28,7 @@ const ready = (async () => {
   // database takes two slots (file and log) and SQLite's temporary files (statement journals,
   // large sorts) take more while they live; the default of six leaves too little headroom.
   await pool.reserveMinimumCapacity(16);
-  return { sqlite3, pool, bindRow: rowBinder(sqlite3) };
+  return { sqlite3, pool, bindRow: rowBinder(sqlite3), readRow: rowReader(sqlite3) };
 })();
 type Engine = Awaited<typeof ready>;
 
@@ -157,7 +158,7 @@ function release(sqlite3: Sqlite3Static, stmt: PreparedStatement): void {
 }
 
 function statement(
-  { sqlite3, bindRow }: Engine,
+  { sqlite3, bindRow, readRow }: Engine,
   request: Extract<WasmRequest, { type: 'statement' }>,
 ): unknown {
   const open = database(request.db);
@@ -183,16 +184,22 @@ function statement(
       return result;
     }
     const rows: unknown[] = [];
-    if (mode === 'values') while (stmt.step()) rows.push(stmt.get([]));
-    else {
+    const count = stmt.columnCount;
+    if (mode === 'values') {
+      while (stmt.step()) {
+        const row: SqlValue[] = new Array(count);
+        readRow(stmt, count, row);
+        rows.push(row);
+      }
+    } else {
       // The names once per call: the object API's row object asks the module for every column's
       // name again on every row.
       const names = stmt.getColumnNames([]);
-      const values: SqlValue[] = [];
+      const values: SqlValue[] = new Array(count);
       while (stmt.step()) {
-        stmt.get(values);
+        readRow(stmt, count, values);
         const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        for (let i = 0; i < count; i++) row[names[i]] = values[i];
         rows.push(row);
       }
     }
