@@ -74,7 +74,7 @@ type Bag = Record<string, unknown>;
 /**
  * The names each column goes by in conversion errors ("tasks.name" and "Task.name"), built once
  * per table: a pulled page converts every column of a hundred rows, and building the names per
- * value cost more than most conversions.
+ * value was a third of the conversion's cost.
  */
 interface ColumnLabels {
   readonly sql: readonly string[];

@@ -40,7 +40,7 @@ class BetterSqlite3Connection implements SqlConnection {
     // group commits seldom wait for one.
     db.pragma('wal_autocheckpoint = 8192');
     // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
-    // it can be undone: kept in memory, as phones' builds of SQLite keep their temporary files,
+    // it can be undone: kept in memory, as Android's own build of SQLite keeps temporary files,
     // instead of a temporary file written and read back for every page. Large sorts and
     // temporary tables live in memory too.
     db.pragma('temp_store = MEMORY');

@@ -1,10 +1,11 @@
 /**
  * Reading the columns of a stepped statement of the SQLite WASM build, for reads of many rows.
  * The object API's `get()` goes through argument-converting wrappers for every column of every row
- * (the column's type, then its value, through a second wrapper for texts), which made reading a
- * hundred rows cost about as much as writing them. This calls the module's own exports and decodes
- * short plain texts in place; what it has no fast path for (integers past 2^53, which the object
- * API answers as bigints, and blobs) goes through the object API, so every value reads as it did.
+ * (the column's type, then its value, through a second wrapper for texts): in a first sync the
+ * pages' look-ups of stored ids spent about 9 µs a row there. This calls the module's own
+ * exports and decodes short plain texts in place; what it has no fast path for (integers past
+ * 2^53, which the object API answers as bigints, and blobs) goes through the object API, so
+ * every value reads as it did.
  */
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql_driver.ts';

@@ -70,8 +70,8 @@ async function open(fileName: string): Promise<number> {
     db.exec('PRAGMA wal_autocheckpoint = 8192');
     // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
     // it can be undone; in a temporary file of this storage that is a write through an access
-    // handle and a read back for every page. Kept in memory instead, as phones' builds of SQLite
-    // keep every temporary file; large sorts and temporary tables live in memory too.
+    // handle and a read back for every page. Kept in memory instead, as Android's own build of
+    // SQLite keeps temporary files; large sorts and temporary tables live in memory too.
     db.exec('PRAGMA temp_store = MEMORY');
   } catch (error) {
     db.close();
