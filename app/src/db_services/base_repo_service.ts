@@ -66,6 +66,11 @@ export type PageSaveResult =
   | { readonly ok: true; readonly saved: number; readonly skipped: readonly SkippedPageRecord[] }
   | { readonly ok: false; readonly error: unknown; readonly skipped: readonly SkippedPageRecord[] };
 
+/** "Syncing - <entity> - ", the progress text before its numbers. */
+function progressPrefix(key: string): string {
+  return `${localizedTitleCase('SYNCING')} - ${localizedTitleCase(key)} - `;
+}
+
 /** The outbox's table, whose writes decide whether a page must look at it. */
 const OUTBOX_TABLE = 'user_transactions';
 
@@ -141,11 +146,15 @@ export abstract class BaseRepoService {
 
   /** Posts "Syncing - <key> - n/total" with n = count capped at the total (0/0 for an empty endpoint). */
   fireEvent(key: string, count: number, total: number): void {
+    this.fireWith(progressPrefix(key), count, total);
+  }
+
+  /** `fireEvent` with the text before the numbers made already (once per page, not per record). */
+  private fireWith(prefix: string, count: number, total: number): void {
     const whole = wholeTotal(total);
     const n = cappedCount(count, whole);
-    const message = `${localizedTitleCase('SYNCING')} - ${localizedTitleCase(key)} - ${n}/${whole}`;
     this.syncEventManager.eventBus.fire(
-      this.syncCountManager.getTarnscationSyncCountEvent(whole, n, message),
+      this.syncCountManager.getTarnscationSyncCountEvent(whole, n, `${prefix}${n}/${whole}`),
     );
   }
 
@@ -212,7 +221,8 @@ export abstract class BaseRepoService {
 
     const saved = read.rows.length - declined - refused;
     if (key !== undefined) {
-      for (let i = 0; i < saved; i++) this.fireEvent(key, ++this.currentCount, total);
+      const prefix = progressPrefix(key);
+      for (let i = 0; i < saved; i++) this.fireWith(prefix, ++this.currentCount, total);
     }
     const list = sortedByIndex(skipped);
     // Positions only: the reasons may quote record values.

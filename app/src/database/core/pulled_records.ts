@@ -79,15 +79,34 @@ export function pulledRecordId(record: unknown): number | string | null {
   return null;
 }
 
-/** Walks the value without recursion, so that a hostile depth cannot exhaust the stack here. */
+/**
+ * Walks the value without recursion, so that a hostile depth cannot exhaust the stack here. Two
+ * parallel stacks and a key loop: every pulled record passes here, and a pair and a value list
+ * per object cost more than the walk.
+ */
 function nestsDeeperThan(value: object, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
+  const items: object[] = [value];
+  const depths: number[] = [1];
+  while (items.length > 0) {
+    const item = items.pop() as Record<string, unknown> | unknown[];
+    const depth = depths.pop() as number;
     if (depth > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        const child = item[i];
+        if (typeof child === 'object' && child !== null) {
+          items.push(child);
+          depths.push(depth + 1);
+        }
+      }
+    } else {
+      for (const key in item) {
+        const child = item[key];
+        if (typeof child === 'object' && child !== null) {
+          items.push(child);
+          depths.push(depth + 1);
+        }
+      }
     }
   }
   return false;

@@ -71,6 +71,30 @@ export interface RowClass<F extends Fields> {
 
 type Bag = Record<string, unknown>;
 
+/**
+ * The names each column goes by in conversion errors ("tasks.name" and "Task.name"), built once
+ * per table: a pulled page converts every column of a hundred rows, and building the names per
+ * value was a third of the conversion's cost.
+ */
+interface ColumnLabels {
+  readonly sql: readonly string[];
+  readonly json: readonly string[];
+}
+
+const labelsByShape = new WeakMap<TableShape, ColumnLabels>();
+
+function labelsOf(shape: TableShape): ColumnLabels {
+  let labels = labelsByShape.get(shape);
+  if (labels === undefined) {
+    labels = {
+      sql: shape.columns.map((c) => `${shape.sqlName}.${c.sqlName}`),
+      json: shape.columns.map((c) => `${shape.rowName}.${c.field}`),
+    };
+    labelsByShape.set(shape, labels);
+  }
+  return labels;
+}
+
 function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
@@ -108,14 +132,16 @@ export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlVa
  * Checked as `insertColumns` checks.
  */
 export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
-  const out: SqlValue[] = new Array(shape.columns.length);
+  const { columns } = shape;
+  const where = labelsOf(shape).sql;
+  const out: SqlValue[] = new Array(columns.length);
   let invalid: InvalidField[] | undefined;
-  shape.columns.forEach((c, i) => {
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
     let value = values[c.field];
     if (isNone(value) && c.clientDefault) value = c.clientDefault();
-    const where = `${shape.sqlName}.${c.sqlName}`;
-    if (!isNone(value)) out[i] = c.kind.toSql(value, where);
-    else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where);
+    if (!isNone(value)) out[i] = c.kind.toSql(value, where[i]);
+    else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where[i]);
     else {
       if (c.notNull) {
         invalid ??= [];
@@ -123,7 +149,7 @@ export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
       }
       out[i] = null;
     }
-  });
+  }
   if (invalid) throw new InvalidDataError(shape.sqlName, invalid);
   return out;
 }
@@ -139,7 +165,17 @@ const checkedRows = new WeakMap<object, { shape: TableShape; from: unknown[]; va
 /** Checks that the row can be inserted (see `wholeInsertValues`), keeping its values for the insert. */
 export function checkInsertable(shape: TableShape, row: object): void {
   const values = wholeInsertValues(shape, row as Bag);
-  checkedRows.set(row, { shape, from: shape.columns.map((c) => (row as Bag)[c.field]), values });
+  const { columns } = shape;
+  const from: unknown[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) from[i] = (row as Bag)[columns[i].field];
+  checkedRows.set(row, { shape, from, values });
+}
+
+/** Whether every field of the row still holds what it held when it was checked. */
+function unchangedSince(shape: TableShape, from: readonly unknown[], row: Bag): boolean {
+  const { columns } = shape;
+  for (let i = 0; i < columns.length; i++) if (from[i] !== row[columns[i].field]) return false;
+  return true;
 }
 
 /** `wholeInsertValues`, taken from the row's check when nothing of the row changed since. */
@@ -147,7 +183,7 @@ export function insertValuesOf(shape: TableShape, row: Bag): SqlValue[] {
   const checked = checkedRows.get(row);
   if (checked !== undefined) {
     checkedRows.delete(row);
-    if (checked.shape === shape && shape.columns.every((c, i) => checked.from[i] === row[c.field])) {
+    if (checked.shape === shape && unchangedSince(shape, checked.from, row)) {
       return checked.values;
     }
   }
@@ -167,17 +203,35 @@ export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlV
   return columns;
 }
 
-function valuesFromJson(shape: TableShape, json: unknown): Bag {
-  const { rowName } = shape;
+/**
+ * A JSON form handed to the row constructor, which reads it straight into the row's fields: one
+ * pass over the columns instead of a bag of values read first and copied after (a pulled page
+ * reads a hundred rows of some forty fields).
+ */
+class JsonForm {
+  constructor(readonly json: unknown) {}
+}
+
+/** Reads the JSON form into `into`, field by field (see `RowClass.fromJson`). */
+function readJson(shape: TableShape, json: unknown, into: Bag): void {
+  const { rowName, columns } = shape;
   if (!isPlainObject(json))
     throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
-  const values: Bag = {};
-  for (const c of shape.columns) {
-    const value = c.kind.fromJson(json[c.field], `${rowName}.${c.field}`);
+  const where = labelsOf(shape).json;
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
+    const value = c.kind.fromJson(json[c.field], where[i]);
     if (value === null && c.notNull) throw new TypeError(`${rowName}.fromJson: "${c.field}" is required`);
-    values[c.field] = value;
+    into[c.field] = value === undefined ? defaultOf(shape, c) : value;
   }
-  return values;
+}
+
+/** What the constructor stores for a field given no value: null, or a NOT NULL field's default. */
+function defaultOf(shape: TableShape, c: ColumnSpec): unknown {
+  if (!c.notNull) return null;
+  if (c.clientDefault) return c.clientDefault();
+  if (c.sqlDefault !== undefined) return c.sqlDefault;
+  throw new TypeError(`${shape.rowName}: "${c.field}" is required`);
 }
 
 function valuesFromSqlRow(shape: TableShape, row: SqlRow, prefix?: string): Bag {
@@ -206,7 +260,7 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
     let found = readers.get(Ctor);
     if (!found) {
       found = {
-        fromJson: (json) => new Ctor(valuesFromJson(shape, json)),
+        fromJson: (json) => new Ctor(new JsonForm(json) as unknown as Bag),
         fromSqlRow: (row, prefix) => new Ctor(valuesFromSqlRow(shape, row, prefix)),
       };
       readers.set(Ctor, found);
@@ -229,15 +283,13 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
 
     constructor(init: Bag) {
       const self = this as unknown as Bag;
+      if (init instanceof JsonForm) {
+        readJson(shape, init.json, self);
+        return;
+      }
       for (const c of columns) {
-        let value: unknown = init[c.field] ?? null;
         // A NOT NULL field left out takes its default now, so the row never holds a null there.
-        if (value === null && c.notNull) {
-          if (c.clientDefault) value = c.clientDefault();
-          else if (c.sqlDefault !== undefined) value = c.sqlDefault;
-          else throw new TypeError(`${rowName}: "${c.field}" is required`);
-        }
-        self[c.field] = value;
+        self[c.field] = init[c.field] ?? defaultOf(shape, c);
       }
     }
 

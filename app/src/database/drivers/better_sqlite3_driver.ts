@@ -36,6 +36,14 @@ class BetterSqlite3Connection implements SqlConnection {
     // default, so the last commit survives a power loss. (A database in memory keeps no log.)
     db.pragma('journal_mode = WAL');
     db.pragma('cache_size = -16384');
+    // As in the worker: a checkpoint every 32 MB of log rather than every 4 MB, so a sync's
+    // group commits seldom wait for one.
+    db.pragma('wal_autocheckpoint = 8192');
+    // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
+    // it can be undone: kept in memory, as Android's own build of SQLite keeps temporary files,
+    // instead of a temporary file written and read back for every page. Large sorts and
+    // temporary tables live in memory too.
+    db.pragma('temp_store = MEMORY');
     for (const fn of scalarFunctions) {
       db.function(fn.name, { deterministic: true }, (x: unknown) => callScalar(fn, x));
     }

@@ -300,6 +300,46 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'reads every kind of value back as it was bound, as row objects and as value lists',
+    async run(db) {
+      const values: SqlValue[] = [
+        0,
+        -1,
+        2147483647,
+        2147483648,
+        -2147483649,
+        9007199254740991,
+        -9007199254740991,
+        2.5,
+        0.1,
+        -1e300,
+        '',
+        'a',
+        'x'.repeat(64),
+        'y'.repeat(65),
+        'é',
+        '😀 ünïcode',
+        null,
+        new Uint8Array([0, 1, 255]),
+      ];
+      await freshTable(db, 'c_reads', 'id INTEGER PRIMARY KEY, v');
+      await db.batch([{ sql: 'INSERT INTO c_reads (v) VALUES (?)', paramSets: values.map((v) => [v]) }]);
+      const plain = (v: unknown) => (v instanceof Uint8Array ? Array.from(v) : v);
+      const objects = await db.all('SELECT id, v, v AS again FROM c_reads ORDER BY id');
+      assertEqual(
+        objects.map((row) => [plain(row.v), plain(row.again)]),
+        values.map((v) => [plain(v), plain(v)]),
+        'row objects',
+      );
+      const lists = await db.values('SELECT v, typeof(v) FROM c_reads ORDER BY id');
+      assertEqual(
+        lists.map((row) => plain(row[0])),
+        values.map(plain),
+        'value lists',
+      );
+    },
+  },
+  {
     name: 'a bound text is stored as its UTF-8 bytes, plain or not, short or long, in a batch as alone',
     async run(db) {
       const ascii = (n: number) => 'abcdefghij'.repeat(Math.ceil(n / 10)).slice(0, n);
@@ -326,6 +366,17 @@ export const driverContract: DriverContractCase[] = [
       const expected = texts.map((t) => [hex(t)]);
       const stored = await db.values('SELECT hex(v) FROM c_texts ORDER BY id');
       assertEqual(stored, [...expected, ...expected], 'the bytes of each text, alone then in a batch');
+      const read = await db.all('SELECT id, v FROM c_texts ORDER BY id');
+      assertEqual(
+        read.map((row) => row.v),
+        [...texts, ...texts],
+        'each text read back as itself, as a row object',
+      );
+      assertEqual(
+        (await db.values('SELECT v FROM c_texts ORDER BY id')).map((row) => row[0]),
+        [...texts, ...texts],
+        'each text read back as itself, as a value list',
+      );
     },
   },
   {

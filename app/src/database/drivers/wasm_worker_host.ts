@@ -13,6 +13,7 @@ import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
+import { rowReader } from './wasm_reading.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WasmRequest>) => void) | null;
@@ -27,7 +28,7 @@ const ready = (async () => {
   // database takes two slots (file and log) and SQLite's temporary files (statement journals,
   // large sorts) take more while they live; the default of six leaves too little headroom.
   await pool.reserveMinimumCapacity(16);
-  return { sqlite3, pool, bindRow: rowBinder(sqlite3) };
+  return { sqlite3, pool, bindRow: rowBinder(sqlite3), readRow: rowReader(sqlite3) };
 })();
 type Engine = Awaited<typeof ready>;
 
@@ -67,6 +68,11 @@ async function open(fileName: string): Promise<number> {
     // more rows each time.
     db.exec('PRAGMA cache_size = -16384');
     db.exec('PRAGMA wal_autocheckpoint = 8192');
+    // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
+    // it can be undone; in a temporary file of this storage that is a write through an access
+    // handle and a read back for every page. Kept in memory instead, as Android's own build of
+    // SQLite keeps temporary files; large sorts and temporary tables live in memory too.
+    db.exec('PRAGMA temp_store = MEMORY');
   } catch (error) {
     db.close();
     throw error;
@@ -122,14 +128,18 @@ function forgetStatements(open: OpenDatabase): void {
   open.statements.clear();
 }
 
-/** Bindings outlive a reset: a set of the wrong length would silently reuse earlier values. */
+/**
+ * Bindings outlive a reset: a set of the wrong length would silently reuse earlier values.
+ * `count` is the statement's parameter count, asked once by a caller binding many sets (the
+ * object API asks the module anew on every read of it).
+ */
 function bindAll(
   bindRow: RowBinder,
   db: Database,
   stmt: PreparedStatement,
   params: readonly SqlValue[],
+  count: number = stmt.parameterCount,
 ): void {
-  const count = stmt.parameterCount;
   if (params.length !== count) {
     throw new RangeError(`The statement takes ${count} values, ${params.length} were given`);
   }
@@ -148,7 +158,7 @@ function release(sqlite3: Sqlite3Static, stmt: PreparedStatement): void {
 }
 
 function statement(
-  { sqlite3, bindRow }: Engine,
+  { sqlite3, bindRow, readRow }: Engine,
   request: Extract<WasmRequest, { type: 'statement' }>,
 ): unknown {
   const open = database(request.db);
@@ -174,8 +184,25 @@ function statement(
       return result;
     }
     const rows: unknown[] = [];
-    if (mode === 'values') while (stmt.step()) rows.push(stmt.get([]));
-    else while (stmt.step()) rows.push(stmt.get({}));
+    const count = stmt.columnCount;
+    if (mode === 'values') {
+      while (stmt.step()) {
+        const row: SqlValue[] = new Array(count);
+        readRow(stmt, count, row);
+        rows.push(row);
+      }
+    } else {
+      // The names once per call: the object API's row object asks the module for every column's
+      // name again on every row.
+      const names = stmt.getColumnNames([]);
+      const values: SqlValue[] = new Array(count);
+      while (stmt.step()) {
+        readRow(stmt, count, values);
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < count; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
+    }
     return rows;
   } finally {
     release(sqlite3, stmt);
@@ -269,8 +296,9 @@ function batchStep(
     if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
     const result: RunResult = { changes: 0, lastInsertRowid: 0 };
     const step = stepperOf(sqlite3, db, stmt);
+    const count = stmt.parameterCount;
     for (const params of paramSets) {
-      bindAll(bindRow, db, stmt, params);
+      bindAll(bindRow, db, stmt, params, count);
       result.changes += step();
     }
     if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);

@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
+import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
@@ -121,6 +122,27 @@ describe('a whole contextual pull', () => {
         'OverViewPageRefresh',
       ]),
     );
+  });
+
+  it("leaves the farmer list's kept keys up to date, equal to a fresh fill; a failed recompute leaves the marks and fails nothing", async () => {
+    const keys = (d: Device) => d.db.customSelect(sql`SELECT * FROM farmer_list_keys ORDER BY clientId`);
+    const marked = async (d: Device) =>
+      Number((await d.db.customSelect(sql`SELECT COUNT(*) AS n FROM farmer_list_stale`))[0].n);
+    const d = await officerDevice();
+    expect(await d.manager.startSync()).toBe('completed');
+    expect(await marked(d)).toBe(0);
+    const kept = await keys(d);
+    expect(kept.length).toBe(serverIds('farmer').length);
+    await d.db.transaction((tx) => refillFarmerListKeys(tx));
+    expect(await keys(d)).toEqual(kept);
+
+    const refused = await officerDevice();
+    await refused.db.customStatement(
+      "CREATE TRIGGER refuse_keys BEFORE INSERT ON farmer_list_keys BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    expect(await refused.manager.startSync()).toBe('completed');
+    expect(await marked(refused)).toBe(serverIds('farmer').length);
+    expect(await keys(refused)).toEqual([]);
   });
 
   it("a later sync's bar starts from no stage: its master lists do not show the last run's full bar", async () => {

@@ -130,7 +130,7 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
         name: 'farmer_asset',
         events: [new FarmerListRefresh(), new AssetListRefresh(), new OverViewPageRefresh('farmerAsset')],
       },
-      stages: farmerAssetPull(r.farm, deps.sendStart),
+      stages: farmerAssetPull(r.farm, deps.sendStart, deps.log),
     },
     {
       name: 'taskFormPull',

@@ -1,8 +1,15 @@
+import { safeErrorText } from '../../database/core/errors.ts';
 import type { PageSaveResult, PageTarget } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
 import type { PagedStage } from './pull_stage.ts';
+
+/** A stage of the group that asks nothing of the server (see `CallStage`). */
+export interface FarmCallStage {
+  readonly name: string;
+  call(): Promise<boolean>;
+}
 
 /**
  * The farm hierarchy's pull saves: each page in one savepoint of its stage; plots and units whose parent is
@@ -15,6 +22,8 @@ export interface FarmPullRepos {
   saveAllAssetPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
+  /** Recomputes the farmer list's kept sort keys of the farmers the pages marked. */
+  bringFarmerListUpToDate(): Promise<void>;
 }
 
 const objects = (records: readonly unknown[]) =>
@@ -30,7 +39,8 @@ const objects = (records: readonly unknown[]) =>
 export function farmerAssetPull(
   farm: FarmPullRepos,
   startEvent: (label: string, total: number) => void,
-): PagedStage[] {
+  log: (line: string) => void = () => {},
+): (PagedStage | FarmCallStage)[] {
   return [
     {
       name: '_getAllFarmers',
@@ -77,6 +87,18 @@ export function farmerAssetPull(
       events: 'contextual',
       gate: 'CROPPABLE_UNIT_PARENT_SYNC_IS_FAILED',
       save: (pair, page, into) => farm.saveAllCroppableUnitPair(pair, page, into),
+    },
+    {
+      // Every pulled farmer and asset marked its farmer's list keys; recomputing them here, while
+      // the sync runs anyway, keeps the first farmer list after it from recomputing them all. A
+      // failure costs only that: the marks stay and the list's first read recomputes.
+      name: '_bringFarmerListUpToDate',
+      call: async () => {
+        await farm.bringFarmerListUpToDate().catch((error: unknown) => {
+          log(`the farmer list's keys are left to its first read: ${safeErrorText(error)}`);
+        });
+        return true;
+      },
     },
   ];
 }

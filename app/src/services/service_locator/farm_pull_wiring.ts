@@ -37,6 +37,7 @@ function farmPullRepos(farmers: FarmerRepoService, assets: AssetRepoService): Fa
     saveAllAssetPair: (pair, page, into) => assets.saveAllAssetPair(pair, page, into),
     saveAllCroppableAreaPair: (pair, page, into) => assets.saveAllCroppableAreaPair(pair, page, into),
     saveAllCroppableUnitPair: (pair, page, into) => assets.saveAllCroppableUnitPair(pair, page, into),
+    bringFarmerListUpToDate: () => farmers.bringListKeysUpToDate(),
   };
 }
 

@@ -65,12 +65,13 @@ import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
- * A pull stage's pages commit every 100 pages or a second after the oldest uncommitted one,
+ * A pull stage's pages commit every 500 pages or a second after the oldest uncommitted one,
  * whichever comes first, and at the stage's end. A commit waits for the disk (15 to 50 ms on a
- * busy one), so committing four times a second spent a fifth of a first sync there; a crash
- * loses at most the second's pages, which the next sync asks for again.
+ * busy one), so committing four times a second spent a fifth of a first sync there (and every
+ * 100 pages, once a page took 3 ms, about a tenth); a crash loses at most the second's pages,
+ * which the next sync asks for again.
  */
-const STAGE_GROUP_LIMITS = { savepoints: 100, ms: 1000 } as const;
+const STAGE_GROUP_LIMITS = { savepoints: 500, ms: 1000 } as const;
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
