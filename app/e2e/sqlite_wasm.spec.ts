@@ -36,7 +36,7 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   expect(await call(page, (api) => api.readUser(7))).toBeNull();
   await call(page, (api) => api.writeUser(7, 'Asha'));
   await call(page, (api) => api.writeUsers({ 8: 'Bela', 9: 'Chen' }));
-  expect(await call(page, (api) => api.userVersion())).toBe(22);
+  expect(await call(page, (api) => api.userVersion())).toBe(23);
   // A write-ahead log on an exclusively held file, at the default (full) synchronous level.
   const storage = { journal: 'wal', locking: 'exclusive', synchronous: 2 };
   expect(await call(page, (api) => api.storage())).toEqual(storage);
@@ -55,7 +55,7 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   }
 });
 
-test('a file left by an older release opens at version 22 on the WASM driver, its unsent outbox kept', async ({
+test('a file left by an older release opens at version 23 on the WASM driver, its unsent outbox kept', async ({
   page,
 }) => {
   await openPage(page);
@@ -64,7 +64,7 @@ test('a file left by an older release opens at version 22 on the WASM driver, it
     const list = expectedRepullList(version);
     expect(outcome).toEqual({
       journal: ['delete', 'wal'],
-      version: 22,
+      version: 23,
       tables: 65,
       unsent: ['txn-pending', 'txn-failed'],
       calls: [

@@ -51,18 +51,18 @@ describe('MyDatabase opening', () => {
     expect(existsSync(file)).toBe(true);
   });
 
-  it('creates the declared tables in schema order on a fresh file and stores version 22', async () => {
+  it('creates the declared tables in schema order on a fresh file and stores version 23', async () => {
     const migration = spyMigration();
     const { db, file } = setUp({ migration });
     expect(await storedTables(db)).toEqual(db.allTables.map(getTableName));
     expect(migration.onCreate).toHaveBeenCalledTimes(1);
     expect(migration.onUpgrade).not.toHaveBeenCalled();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(22);
+    expect(await raw.getUserVersion()).toBe(23);
     await raw.close();
   });
 
-  it('runs neither step on a file already at version 22', async () => {
+  it('runs neither step on a file already at version 23', async () => {
     const first = setUp();
     await first.db.userDao.insertUser(new User({ id: 1, name: 'Asha' }));
     await first.db.close();
@@ -74,7 +74,7 @@ describe('MyDatabase opening', () => {
     await again.close();
   });
 
-  it('runs the upgrade from the stored version to 22 on an older file, then stores 22', async () => {
+  it('runs the upgrade from the stored version to 23 on an older file, then stores 23', async () => {
     const { file } = setUp();
     const old = openBetterSqlite3Driver(file);
     await old.exec(
@@ -84,19 +84,19 @@ describe('MyDatabase opening', () => {
     const migration = spyMigration();
     const upgraded = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file), migration });
     await upgraded.customSelect((await import('drizzle-orm')).sql`SELECT 1`);
-    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 22);
+    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 23);
     expect(migration.onCreate).not.toHaveBeenCalled();
     await upgraded.close();
     const check = openBetterSqlite3Driver(file);
-    expect(await check.getUserVersion()).toBe(22);
+    expect(await check.getUserVersion()).toBe(23);
     await check.close();
   });
 
-  it('creates the declared indexes a file at version 22 lacks; one it cannot make is reported and the file opens', async () => {
+  it('creates the declared indexes a file at version 23 lacks; one it cannot make is reported and the file opens', async () => {
     const { file } = setUp();
     const made = openBetterSqlite3Driver(file);
     await made.exec(
-      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 22;',
+      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 23;',
     );
     await made.close();
     const log = vi.fn();
@@ -132,7 +132,7 @@ describe('MyDatabase opening', () => {
     expect(db.userDao).toBe(db.userDao);
     expect(getTableName(db.users)).toBe('users');
     expect(db.allSchemaEntities).not.toBe(db.allSchemaEntities);
-    expect(db.schemaVersion).toBe(22);
+    expect(db.schemaVersion).toBe(23);
   });
 });
 
@@ -141,7 +141,7 @@ describe('schema list', () => {
     const declared = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(':memory:') }).allTables.map(
       getTableName,
     );
-    expect(schemaOrder).toHaveLength(65);
+    expect(schemaOrder).toHaveLength(67);
     expect(new Set(declared).size).toBe(declared.length);
     const positions = declared.map((name) => schemaOrder.indexOf(name));
     expect(positions).not.toContain(-1);
@@ -156,7 +156,7 @@ describe('deleteDatabase', () => {
     return t;
   }
 
-  it('drops and recreates every table empty, keeping version 22 and the same members', async () => {
+  it('drops and recreates every table empty, keeping version 23 and the same members', async () => {
     const { db, file } = await seeded();
     const dao = db.userDao;
     await db.deleteDatabase();
@@ -165,7 +165,7 @@ describe('deleteDatabase', () => {
     expect(await storedTables(db)).toEqual(db.allTables.map(getTableName));
     await db.close();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(22);
+    expect(await raw.getUserVersion()).toBe(23);
     await raw.close();
   });
 

@@ -95,7 +95,7 @@ class LazyExecutor implements SqlExecutor {
 }
 
 export class MyDatabase extends DatabaseContext {
-  static readonly schemaVersion = 22;
+  static readonly schemaVersion = 23;
 
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;

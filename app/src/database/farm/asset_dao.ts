@@ -1,21 +1,24 @@
 import { type SQL, sql } from 'drizzle-orm';
-import type {
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
+import {
   AssetFilter,
-  LocationSelection,
-  NumericRange,
-  Pagination,
-  sortingKeys,
+  type LocationSelection,
+  type NumericRange,
+  type Pagination,
+  type sortingKeys,
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
+  assetOrder,
   bulkGeoTagCondition,
   closeAssetCondition,
   closeAssetConditionCA,
   closeAssetConditionCU,
   filterConditions,
+  listedStatus,
   nameSearch,
   orderingTerm,
 } from './asset_filter_conditions.ts';
@@ -32,6 +35,7 @@ import {
   assetListPage,
   assetListTotal,
 } from './asset_list_queries.ts';
+import { activeProjectIds, bringAssetListSizesUpToDate } from './asset_list_sizes.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import {
@@ -78,8 +82,15 @@ type CountListArgs = [
 
 type Rest<T extends unknown[]> = T extends [unknown, ...infer R] ? R : never;
 
-/** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
-const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
+const dialect = new SQLiteSyncDialect();
+const rendered = (expression: SQL) => dialect.sqlToQuery(expression);
+
+/** The same ids, whatever their order or repeats. */
+function sameIds(a: readonly (number | null)[], b: readonly (number | null)[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((id) => right.has(id));
+}
 
 const ids = (rows: Record<string, unknown>[], column = 'id') =>
   rows.map((row) => (row[column] === null ? null : Number(row[column])));
@@ -190,9 +201,7 @@ export class AssetDao extends DatabaseAccessor {
 
   /** Server ids of the projects not "PAST" (a project without a status is not listed). */
   async getActiveProjectIds(): Promise<number[]> {
-    const rows = await this.db.customSelect(
-      sql`SELECT projects.id FROM projects WHERE NOT (projectStatus = 'PAST') AND projects.id IS NOT NULL`,
-    );
+    const rows = await this.db.customSelect(activeProjectIds);
     return rows.map((row) => Number(row.id));
   }
 
@@ -228,13 +237,24 @@ export class AssetDao extends DatabaseAccessor {
     return assetListCounts(this.db, this.initialList(...args));
   }
 
-  /** Up to `limit` assets of that list by name after `after` (the list pages by name without counts). */
-  getIntialAssetKeys(
+  /**
+   * Up to `limit` assets of that list after `after`: by name, or by land size where the kept
+   * sizes order the list (`keepsIntialSizeOrder`); the list pages so without counts.
+   */
+  async getIntialAssetKeys(
     after: AssetListCursor | null,
     limit: number,
     ...args: FirstListArgs
   ): Promise<AssetListKey[]> {
-    return assetListKeys(this.db, this.initialList(...args), after, limit);
+    return this.keysAfter(this.initialList(...args), args[4], after, limit);
+  }
+
+  /** Whether the kept land sizes order that list: by land size, no filter, no typed text, not bulk geo-tagging. */
+  keepsIntialSizeOrder(
+    ...[filter, searchText, projectIds, isBulkGeoTag, , sortKey]: FirstListArgs
+  ): Promise<boolean> {
+    const plain = searchText === '' && !isBulkGeoTag && sameIds(projectIds, filter.projectIds);
+    return this.keepsSizeOrderOf(plain, filter, sortKey);
   }
 
   /** How many assets that list holds. */
@@ -345,13 +365,50 @@ export class AssetDao extends DatabaseAccessor {
     return assetListCounts(this.db, this.filteredList(...args));
   }
 
-  /** Up to `limit` assets of the filtered list by name after `after`. */
+  /** Up to `limit` assets of the filtered list after `after` (by land size as `keepsSizeOrder` says). */
   getAssetKeys(
     after: AssetListCursor | null,
     limit: number,
     ...args: CountListArgs
   ): Promise<AssetListKey[]> {
-    return assetListKeys(this.db, this.filteredList(...args), after, limit);
+    return this.keysAfter(this.filteredList(...args), args[3], after, limit);
+  }
+
+  /** Whether the kept land sizes order the filtered list: by land size, nothing chosen, nothing typed, every farmer's. */
+  keepsSizeOrder(...[filter, ownerClientId, sortKey, , searchText]: CountListArgs): Promise<boolean> {
+    return this.keepsSizeOrderOf(ownerClientId === '' && searchText === '', filter, sortKey);
+  }
+
+  /**
+   * A list by land size is ordered by the kept sizes when it shows every listed plot of the
+   * projects not "PAST": nothing but those projects is chosen and no text typed (`plain`). Any
+   * other choice would sum fewer plots than the kept sizes do.
+   */
+  private async keepsSizeOrderOf(
+    plain: boolean,
+    filter: AssetFilter,
+    sortKey: sortingKeys | null,
+  ): Promise<boolean> {
+    // Without a project the filtered list has no project condition at all.
+    if (!plain || !assetOrder(sortKey).byLandSize || filter.projectIds.length === 0) return false;
+    const bare = new AssetFilter({ projectIds: [...filter.projectIds] });
+    const same = (a: SQL, b: SQL) => JSON.stringify(rendered(a)) === JSON.stringify(rendered(b));
+    if (!same(filterConditions(filter), filterConditions(bare))) return false;
+    if (!same(assetListFrom(filter), assetListFrom(bare))) return false;
+    return sameIds(filter.projectIds, await this.getActiveProjectIds());
+  }
+
+  /** The keys after `after`; by land size from the kept sizes, brought up to date first. */
+  private async keysAfter(
+    query: AssetListQuery,
+    isClosed: boolean,
+    after: AssetListCursor | null,
+    limit: number,
+  ): Promise<AssetListKey[]> {
+    if (!assetOrder(query.sortKey).byLandSize) return assetListKeys(this.db, query, after, limit);
+    await bringAssetListSizesUpToDate(this.db);
+    const keptSize = isClosed ? 'closedKey' : 'openKey';
+    return assetListKeys(this.db, { ...query, keptSize }, after, limit);
   }
 
   /** How many assets the filtered list holds. */

@@ -32,6 +32,9 @@ export function closeAssetConditionCU(isClosed: boolean): SQL {
   return isClosed ? sql`croppable_units.reasonId IS NOT NULL` : sql`croppable_units.reasonId IS NULL`;
 }
 
+/** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
+export const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
+
 /** Bulk geo-tagging offers only open plots that have not been audited. */
 export function bulkGeoTagCondition(isBulkGeoTag: boolean): SQL {
   if (!isBulkGeoTag) return sql`croppable_areas.clientId IS NOT NULL`;

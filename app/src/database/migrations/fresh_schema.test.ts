@@ -19,6 +19,8 @@ const schemaList: ReadonlyArray<readonly [string, string, string | null]> = [
   ['farmers', 'farmers', 'farmerDao'],
   ['farmer_list_keys', 'farmerListKeys', null],
   ['farmer_list_stale', 'farmerListStale', null],
+  ['asset_list_sizes', 'assetListSizes', null],
+  ['asset_list_size_stale', 'assetListSizeStale', null],
   ['advisories', 'advisories', 'advisoryDao'],
   ['alerts', 'alerts', 'alertDao'],
   ['irrigation_types', 'irrigationTypes', 'irrigationTypeDao'],
@@ -85,17 +87,17 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 65 tables of the schema list, created in its order, at version 22', async () => {
+  it('holds exactly the 67 tables of the schema list, created in its order, at version 23', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
     );
-    expect(schemaList).toHaveLength(65);
+    expect(schemaList).toHaveLength(67);
     expect(created.map((t) => t.name)).toEqual(schemaList.map(([name]) => name));
     for (const { name, sql: text } of created) {
       expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));
     }
-    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 22 }]);
+    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 23 }]);
   });
 
   it('offers each table and its access object under the listed member names', () => {

@@ -104,11 +104,11 @@ async function currentShape(): Promise<Record<string, ColumnShape[]>> {
   return freshShape;
 }
 
-const olderVersions = Array.from({ length: 21 }, (_, i) => i + 1);
+const olderVersions = Array.from({ length: 22 }, (_, i) => i + 1);
 
 describe('an upgrade from each older version', () => {
   it.each(olderVersions)(
-    'from version %i: the columns of 22, every row kept, the stale paths re-pulled',
+    'from version %i: the columns of 23, every row kept, the stale paths re-pulled',
     async (version) => {
       const { reset, calls } = recordingReset();
       const log: string[] = [];
@@ -168,7 +168,7 @@ describe('an upgrade from each older version', () => {
       }
       expect(cursors).toHaveLength(cursorPaths.length);
       expect(log).toEqual([]);
-      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 22 }]);
+      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 23 }]);
     },
   );
 
@@ -193,13 +193,13 @@ describe('an upgrade from each older version', () => {
       expect(repullListBetween(version, 21)).toEqual(expectedRepullList(version));
   });
 
-  it('on a file at 22 whose version says 13, changes nothing and prints nothing', async () => {
+  it('on a file at 23 whose version says 13, changes nothing and prints nothing', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
     await withRaw(file, async (d) => {
-      await insertFixtureRows(d, 22);
+      await insertFixtureRows(d, 23);
       await d.setUserVersion(13);
     });
     const log: string[] = [];
@@ -212,17 +212,17 @@ describe('an upgrade from each older version', () => {
     expect(log).toEqual([]);
   });
 
-  it('from a version above 22 runs no step, starts nothing and stores 22', async () => {
+  it('from a version above 23 runs no step, starts nothing and stores 23', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
-    await withRaw(file, (d) => d.setUserVersion(23));
+    await withRaw(file, (d) => d.setUserVersion(24));
     const { reset, calls } = recordingReset();
     const db = openDatabase(file, reset);
     await db.customSelect(sql`SELECT 1`);
     expect(calls).toEqual([]);
-    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(22);
+    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(23);
   });
 
   it('on a new file creates the schema and starts nothing', async () => {
@@ -277,7 +277,7 @@ describe('a step that fails', () => {
     expect(calls).toEqual([['emptyGlobalCursors', expectedRepullList(5)]]);
   });
 
-  it('is run again by the next start, which brings the file to 22', async () => {
+  it('is run again by the next start, which brings the file to 23', async () => {
     const file = await fileThatFailsAtStep6();
     const first = openDatabase(file, recordingReset().reset);
     await expect(first.customSelect(sql`SELECT 1`)).rejects.toThrow();

@@ -19,6 +19,7 @@ import { step18 } from './step_18.ts';
 import { step19 } from './step_19.ts';
 import { step20 } from './step_20.ts';
 import { step21 } from './step_21.ts';
+import { step22 } from './step_22.ts';
 import type { UpgradeStep } from './upgrade_step.ts';
 
 /** Every upgrade step, by the version it starts from. A version without a step changes nothing. */
@@ -45,5 +46,6 @@ export const upgradeSteps: ReadonlyMap<number, UpgradeStep> = new Map(
     step19,
     step20,
     step21,
+    step22,
   ].map((step) => [step.from, step]),
 );

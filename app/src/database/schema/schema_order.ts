@@ -8,6 +8,8 @@ export const schemaOrder: readonly string[] = [
   'farmers',
   'farmer_list_keys',
   'farmer_list_stale',
+  'asset_list_sizes',
+  'asset_list_size_stale',
   'advisories',
   'alerts',
   'irrigation_types',

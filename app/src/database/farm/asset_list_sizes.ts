@@ -1,0 +1,72 @@
+import { type SQL, sql } from 'drizzle-orm';
+import { AssetFilter } from '../../model/index.ts';
+import type { DatabaseContext } from '../core/database_context.ts';
+import { allOf } from '../core/shared_sql.ts';
+import { closeAssetCondition, listedStatus, nameSearch } from './asset_filter_conditions.ts';
+import { assetListFrom } from './asset_list_queries.ts';
+import { areaCount } from './farm_sql.ts';
+import { notDeleted } from './not_deleted.ts';
+
+/*
+ * How `asset_list_sizes` follows the assets, their plots and units and the projects' statuses.
+ * Triggers mark, inside the writing statement (so the mark commits or rolls back with the write:
+ * pulled pages, the asset and plot forms, write-backs, removals, the wipe), every asset whose
+ * land size a write may have changed; a land-size read first recomputes the marked assets' keys
+ * from their stored rows, in one transaction. Recomputing whole gives the very sums the list's
+ * own grouping gives, and one mark per written row keeps pulls fast.
+ */
+
+/** Below every summed area: the key of an asset whose listed plots declare none. */
+const NO_AREA = '-1.7976931348623157e308';
+
+/** The server ids of the projects not "PAST" (a project without a status is not listed). */
+export const activeProjectIds = sql`SELECT projects.id FROM projects WHERE NOT (projectStatus = 'PAST') AND projects.id IS NOT NULL`;
+
+/**
+ * The open (or closed) list's land size of the outer query's asset row `assets`: the declared
+ * counts of its plots that have a plot row the list without a filter or typed text shows, in
+ * the projects not "PAST", each plot once.
+ */
+function sizeKey(isClosed: boolean): SQL {
+  const listed = allOf([
+    closeAssetCondition(isClosed),
+    listedStatus,
+    notDeleted(sql`assets.deleted`),
+    notDeleted(sql`croppable_areas.deleted`),
+    nameSearch(''),
+    sql`croppable_areas.projectId IN (${activeProjectIds})`,
+  ]);
+  const plotRows = assetListFrom(new AssetFilter(), { ofAsset: true });
+  return sql`coalesce((SELECT SUM(${areaCount(sql`plot.declaredArea`)}) FROM croppable_areas AS plot
+    WHERE plot.landClientId = assets.clientId
+      AND EXISTS (SELECT 1 FROM ${plotRows} WHERE croppable_areas.rowid = plot.rowid AND ${listed})), ${sql.raw(NO_AREA)})`;
+}
+
+const keyRows = () => sql`SELECT assets.clientId, ${sizeKey(false)}, ${sizeKey(true)} FROM assets`;
+
+/** Fills the keys afresh from the stored rows (an upgrade, a bulk load); no mark is left. */
+export async function refillAssetListSizes(db: DatabaseContext): Promise<void> {
+  await db.customUpdate(sql`DELETE FROM asset_list_sizes`);
+  await db.customUpdate(sql`INSERT INTO asset_list_sizes ("clientId", "openKey", "closedKey") ${keyRows()}`);
+  await db.customUpdate(sql`DELETE FROM asset_list_size_stale`);
+}
+
+/**
+ * Recomputes the keys of the marked assets (an asset no longer stored loses its row), then
+ * clears the marks, in one transaction; reads nothing more when none is marked.
+ */
+export async function bringAssetListSizesUpToDate(db: DatabaseContext): Promise<void> {
+  const [marked] = await db.customSelect(sql`SELECT EXISTS (SELECT 1 FROM asset_list_size_stale) AS marked`);
+  if (!marked?.marked) return;
+  // One statement each, so the connection counts them as writes of these two tables alone.
+  await db.transaction(async (tx) => {
+    await tx.customUpdate(
+      sql`DELETE FROM asset_list_sizes WHERE clientId IN (SELECT clientId FROM asset_list_size_stale)`,
+    );
+    await tx.customUpdate(
+      sql`INSERT INTO asset_list_sizes ("clientId", "openKey", "closedKey") ${keyRows()}
+        WHERE assets.clientId IN (SELECT clientId FROM asset_list_size_stale)`,
+    );
+    await tx.customUpdate(sql`DELETE FROM asset_list_size_stale`);
+  });
+}
