@@ -37,6 +37,7 @@ import {
 } from './asset_list_queries.ts';
 import { activeProjectIds, bringAssetListSizesUpToDate } from './asset_list_sizes.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
+import { ChosenAssets } from './chosen_assets.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
 import {
   assetAreaRange,
@@ -119,6 +120,7 @@ export function parentLink(row: Record<string, unknown>): ParentLink {
 
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
+  private readonly chosen = new ChosenAssets(this.db);
 
   constructor(db: DatabaseContext) {
     super(db, 'AssetDao');
@@ -207,9 +209,10 @@ export class AssetDao extends DatabaseAccessor {
 
   // The asset list before a filter is applied.
 
-  private initialList(
+  private async initialList(
     ...[filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey]: FirstListArgs
-  ): AssetListQuery {
+  ): Promise<AssetListQuery> {
+    await this.chosen.prepare(filter.landClientIds);
     return {
       filter,
       sortKey,
@@ -220,7 +223,7 @@ export class AssetDao extends DatabaseAccessor {
         listedStatus,
         notDeleted(sql`assets.deleted`),
         notDeleted(sql`croppable_areas.deleted`),
-        filterConditions(filter),
+        filterConditions(filter, this.chosen.condition),
         nameSearch(searchText),
         inList(sql`croppable_areas.projectId`, projectIds),
       ],
@@ -234,7 +237,7 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The same count list with each asset's client id, for paging by `getIntialPaginatedAssetsOf`. */
   async getIntialCACountsByAsset(...args: FirstListArgs): Promise<AssetCACount[]> {
-    return assetListCounts(this.db, this.initialList(...args));
+    return assetListCounts(this.db, await this.initialList(...args));
   }
 
   /**
@@ -246,7 +249,7 @@ export class AssetDao extends DatabaseAccessor {
     limit: number,
     ...args: FirstListArgs
   ): Promise<AssetListKey[]> {
-    return this.keysAfter(this.initialList(...args), args[4], after, limit);
+    return this.keysAfter(await this.initialList(...args), args[4], after, limit);
   }
 
   /** Whether the kept land sizes order that list: by land size, no filter, no typed text, not bulk geo-tagging. */
@@ -258,13 +261,13 @@ export class AssetDao extends DatabaseAccessor {
   }
 
   /** How many assets that list holds. */
-  getIntialAssetTotal(...args: FirstListArgs): Promise<number> {
-    return assetListTotal(this.db, this.initialList(...args));
+  async getIntialAssetTotal(...args: FirstListArgs): Promise<number> {
+    return assetListTotal(this.db, await this.initialList(...args));
   }
 
   /** The server ids of every plot of that list (the bulk geo-tag list's select-all). */
-  getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
-    return assetListAreaIds(this.db, this.initialList(...args));
+  async getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
+    return assetListAreaIds(this.db, await this.initialList(...args));
   }
 
   /** One row per plot, `pagination.limit` plot rows after `pagination.offset`. */
@@ -274,7 +277,7 @@ export class AssetDao extends DatabaseAccessor {
     pagination: Pagination,
     ...rest: Rest<Rest<FirstListArgs>>
   ): Promise<AssetWithCARow[]> {
-    const query = this.initialList(filter, searchText, ...rest);
+    const query = await this.initialList(filter, searchText, ...rest);
     return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
   }
 
@@ -286,19 +289,20 @@ export class AssetDao extends DatabaseAccessor {
     assetClientIds: readonly string[],
     ...args: FirstListArgs
   ): Promise<AssetWithCARow[]> {
-    return assetListPage(this.db, { ...this.initialList(...args), assetClientIds }, -1, 0);
+    return assetListPage(this.db, { ...(await this.initialList(...args)), assetClientIds }, -1, 0);
   }
 
   // The asset list once a filter is applied, and a farmer's assets.
 
-  private filteredList(
+  private async filteredList(
     filter: AssetFilter,
     ownerClientId: string,
     sortKey: sortingKeys | null,
     isClosed: boolean,
     searchText: string,
     assetID?: number,
-  ): AssetListQuery {
+  ): Promise<AssetListQuery> {
+    await this.chosen.prepare(filter.landClientIds);
     const conditions: SQL[] = [];
     const scope: SQL[] = [];
     if (ownerClientId !== '') {
@@ -312,7 +316,7 @@ export class AssetDao extends DatabaseAccessor {
       closeAssetCondition(isClosed),
       listedStatus,
       notDeleted(sql`croppable_areas.deleted`),
-      filterConditions(filter),
+      filterConditions(filter, this.chosen.condition),
       nameSearch(searchText),
     );
     return {
@@ -336,7 +340,7 @@ export class AssetDao extends DatabaseAccessor {
     sortKey: sortingKeys | null,
     { assetID, isClosed = false, searchText = '' }: AssetListOptions = {},
   ): Promise<AssetWithCARow[]> {
-    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText, assetID);
+    const query = await this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText, assetID);
     return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
   }
 
@@ -351,7 +355,7 @@ export class AssetDao extends DatabaseAccessor {
     sortKey: sortingKeys | null,
     { isClosed = false, searchText = '' }: AssetListOptions = {},
   ): Promise<AssetWithCARow[]> {
-    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText);
+    const query = await this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText);
     return assetListPage(this.db, { ...query, assetClientIds }, -1, 0);
   }
 
@@ -362,16 +366,16 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The same count list with each asset's client id, for paging by `getPaginatedAssetsOf`. */
   async getCroppableAreaCountsByAsset(...args: CountListArgs): Promise<AssetCACount[]> {
-    return assetListCounts(this.db, this.filteredList(...args));
+    return assetListCounts(this.db, await this.filteredList(...args));
   }
 
   /** Up to `limit` assets of the filtered list after `after` (by land size as `keepsSizeOrder` says). */
-  getAssetKeys(
+  async getAssetKeys(
     after: AssetListCursor | null,
     limit: number,
     ...args: CountListArgs
   ): Promise<AssetListKey[]> {
-    return this.keysAfter(this.filteredList(...args), args[3], after, limit);
+    return this.keysAfter(await this.filteredList(...args), args[3], after, limit);
   }
 
   /** Whether the kept land sizes order the filtered list: by land size, nothing chosen, nothing typed, every farmer's. */
@@ -412,8 +416,8 @@ export class AssetDao extends DatabaseAccessor {
   }
 
   /** How many assets the filtered list holds. */
-  getAssetTotal(...args: CountListArgs): Promise<number> {
-    return assetListTotal(this.db, this.filteredList(...args));
+  async getAssetTotal(...args: CountListArgs): Promise<number> {
+    return assetListTotal(this.db, await this.filteredList(...args));
   }
 
   closeAssetConditionCA(isClosed: boolean): SQL {
