@@ -132,6 +132,17 @@ export async function holderCases(
     for (const sort of [sortingKeys.nameAsc, sortingKeys.landSizeAsc])
       for (const page of [0, 499]) lists.push({ name, filter, sort, closed: false, page });
   }
+  // A filter that picks most assets: its id list is far too long to bind on every statement.
+  const picked = await filterApply(repo).filter();
+  for (const page of [0, 499]) {
+    lists.push({
+      name: 'two tags or 2 to 3 plots',
+      filter: picked,
+      sort: sortingKeys.nameAsc,
+      closed: false,
+      page,
+    });
+  }
   lists.push({ name: 'closed', filter: new AssetFilter(), sort: sortingKeys.nameAsc, closed: true, page: 0 });
   lists.push({
     name: 'closed',
@@ -227,7 +238,7 @@ function afterWrites(db: MyDatabase, repo: AssetRepoService, projectIds: readonl
       ),
     'every asset marked, as after a first sync': async () => {
       await db.customUpdate(
-        sql`INSERT OR IGNORE INTO asset_list_size_stale (clientId) SELECT clientId FROM assets`,
+        sql`INSERT OR IGNORE INTO asset_list_stale (clientId) SELECT clientId FROM assets`,
       );
       // Any write ends the landed access object's kept count list.
       await db.customUpdate(sql`UPDATE croppable_areas SET name = name WHERE rowid = 1`);
@@ -320,7 +331,10 @@ async function farmerCase(db: MyDatabase, owner: string, repo: AssetRepoService)
 }
 
 /** The filter's apply over every asset: assets of two tags or of two to three plots, each once. */
-export function filterApply(repo: AssetRepoService): { run(): Promise<number> } {
+export function filterApply(repo: AssetRepoService): {
+  run(): Promise<number>;
+  filter(): Promise<AssetFilter>;
+} {
   const unused = () => {
     throw new Error('the apply of tags and ranges reads no other repository');
   };
@@ -336,13 +350,15 @@ export function filterApply(repo: AssetRepoService): { run(): Promise<number> } 
     assetTags: [1, 2],
     croppableAreas: new NumericRange(2, 3),
   });
+  const apply = async () => {
+    const bloc = new AssetFilterBloc(filter, deps);
+    await bloc.add(new ApplyAssetFilter(false));
+    const state = bloc.state;
+    if (!(state instanceof AssetFilterApplied)) throw new Error('the filter was not applied');
+    return state.filter;
+  };
   return {
-    async run() {
-      const bloc = new AssetFilterBloc(filter, deps);
-      await bloc.add(new ApplyAssetFilter(false));
-      const state = bloc.state;
-      if (!(state instanceof AssetFilterApplied)) throw new Error('the filter was not applied');
-      return state.filter.landClientIds.length;
-    },
+    run: async () => (await apply()).landClientIds.length,
+    filter: apply,
   };
 }

@@ -22,6 +22,7 @@ import {
   nameSearch,
   orderingTerm,
 } from './asset_filter_conditions.ts';
+import { activeProjectIds, assetClientIdsForTags, bringAssetListKeysUpToDate } from './asset_list_keys.ts';
 import {
   type AssetCACount,
   type AssetListCursor,
@@ -35,10 +36,9 @@ import {
   assetListPage,
   assetListTotal,
 } from './asset_list_queries.ts';
-import { activeProjectIds, bringAssetListSizesUpToDate } from './asset_list_sizes.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
 import { ChosenAssets } from './chosen_assets.ts';
-import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
+import { multiSelectClientIds } from './data_list_queries.ts';
 import {
   assetAreaRange,
   assetsInUseCount,
@@ -410,7 +410,7 @@ export class AssetDao extends DatabaseAccessor {
     limit: number,
   ): Promise<AssetListKey[]> {
     if (!assetOrder(query.sortKey).byLandSize) return assetListKeys(this.db, query, after, limit);
-    await bringAssetListSizesUpToDate(this.db);
+    await bringAssetListKeysUpToDate(this.db);
     const keptSize = isClosed ? 'closedKey' : 'openKey';
     return assetListKeys(this.db, { ...query, keptSize }, after, limit);
   }
@@ -478,9 +478,9 @@ export class AssetDao extends DatabaseAccessor {
     return multiSelectClientIds(this.db, 'assets', key, values);
   }
 
-  /** Assets whose data carries one of these tag ids. */
+  /** Assets whose data carries one of these tag ids (from the kept tag links). */
   getAssetClientIdsForTags(tagIds: readonly number[]): Promise<string[]> {
-    return clientIdsForTags(this.db, 'assets', tagIds);
+    return assetClientIdsForTags(this.db, tagIds);
   }
 
   /**

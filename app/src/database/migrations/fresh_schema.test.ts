@@ -20,7 +20,8 @@ const schemaList: ReadonlyArray<readonly [string, string, string | null]> = [
   ['farmer_list_keys', 'farmerListKeys', null],
   ['farmer_list_stale', 'farmerListStale', null],
   ['asset_list_sizes', 'assetListSizes', null],
-  ['asset_list_size_stale', 'assetListSizeStale', null],
+  ['asset_tag_links', 'assetTagLinks', null],
+  ['asset_list_stale', 'assetListStale', null],
   ['advisories', 'advisories', 'advisoryDao'],
   ['alerts', 'alerts', 'alertDao'],
   ['irrigation_types', 'irrigationTypes', 'irrigationTypeDao'],
@@ -87,12 +88,12 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 67 tables of the schema list, created in its order, at version 23', async () => {
+  it('holds exactly the 68 tables of the schema list, created in its order, at version 23', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
     );
-    expect(schemaList).toHaveLength(67);
+    expect(schemaList).toHaveLength(68);
     expect(created.map((t) => t.name)).toEqual(schemaList.map(([name]) => name));
     for (const { name, sql: text } of created) {
       expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));

@@ -5,7 +5,7 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
-import { assetListSizeTriggers } from '../farm/asset_list_size_triggers.ts';
+import { assetListKeyTriggers } from '../farm/asset_list_key_triggers.ts';
 import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
 
 const dialect = new SQLiteAsyncDialect();
@@ -69,7 +69,7 @@ export function createTableStatements(table: SQLiteTable): string[] {
  */
 const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
   farmer_list_stale: Object.values(farmerListKeyTriggers),
-  asset_list_size_stale: Object.values(assetListSizeTriggers),
+  asset_list_stale: Object.values(assetListKeyTriggers),
 };
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */

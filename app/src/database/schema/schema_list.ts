@@ -14,7 +14,7 @@ import { userTable } from '../activity/user_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { TableShape } from '../core/table_declaration.ts';
 import { AssetDao } from '../farm/asset_dao.ts';
-import { assetListSizeStaleTable, assetListSizeTable } from '../farm/asset_list_size_table.ts';
+import { assetListSizeTable, assetListStaleTable, assetTagLinkTable } from '../farm/asset_list_key_table.ts';
 import { assetTable } from '../farm/asset_table.ts';
 import { CropstagecaDao } from '../farm/crop_stage_ca_dao.ts';
 import { cropstagecaTable } from '../farm/crop_stage_ca_table.ts';
@@ -166,7 +166,8 @@ export const schemaEntries = {
   farmerListKeys: tableOnly(farmerListKeyTable),
   farmerListStale: tableOnly(farmerListStaleTable),
   assetListSizes: tableOnly(assetListSizeTable),
-  assetListSizeStale: tableOnly(assetListSizeStaleTable),
+  assetTagLinks: tableOnly(assetTagLinkTable),
+  assetListStale: tableOnly(assetListStaleTable),
   advisories: entry(advisoryTable, 'advisoryDao', (db) => new AdvisoryDao(db)),
   alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),

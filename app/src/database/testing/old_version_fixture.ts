@@ -102,7 +102,7 @@ export const releaseHistory: Readonly<Record<number, Release>> = {
     },
   },
   21: { tables: ['farmer_list_keys', 'farmer_list_stale'] },
-  22: { tables: ['asset_list_sizes', 'asset_list_size_stale'] },
+  22: { tables: ['asset_list_sizes', 'asset_tag_links', 'asset_list_stale'] },
 };
 
 function changesFrom(version: number): Release[] {

@@ -55,9 +55,14 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "asset_list_sizes" ("clientId" TEXT NOT NULL, "openKey" REAL NOT NULL, "closedKey" REAL NOT NULL, PRIMARY KEY ("clientId"));',
     kinds: 'clientId:text openKey:real closedKey:real',
   },
-  asset_list_size_stale: {
+  asset_tag_links: {
     create:
-      'CREATE TABLE IF NOT EXISTS "asset_list_size_stale" ("clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
+      'CREATE TABLE IF NOT EXISTS "asset_tag_links" ("tagId" INTEGER NOT NULL, "clientId" TEXT NOT NULL, PRIMARY KEY ("tagId", "clientId"));',
+    kinds: 'tagId:integer clientId:text',
+  },
+  asset_list_stale: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "asset_list_stale" ("clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
     kinds: 'clientId:text',
   },
   advisories: {

@@ -2,7 +2,8 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { MyDatabase } from '../database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../database/drivers/better_sqlite3_driver.ts';
-import { bringAssetListSizesUpToDate, refillAssetListSizes } from '../database/farm/asset_list_sizes.ts';
+import { bringAssetListKeysUpToDate, refillAssetListKeys } from '../database/farm/asset_list_keys.ts';
+import { clientIdsForTags } from '../database/farm/data_list_queries.ts';
 import { createMigration } from '../database/migrations/migration.ts';
 import {
   asset,
@@ -34,30 +35,33 @@ farmReposEachTest((opened, built) => {
 const area = (count: number) => ({ count, unit: 'ACRE' });
 const assetOf = (t: AssetListViewModel) => (t.croppableArea ?? t.croppableAreas[0]).landClientId;
 
-/** The kept sizes as a land-size read leaves them: the marked assets recomputed first. */
+/** The kept sizes and tag links as a read leaves them: the marked assets recomputed first. */
 async function kept(): Promise<Record<string, unknown>[]> {
-  await db.assetDao.getIntialAssetKeys(
-    null,
-    1,
-    new AssetFilter(),
-    '',
-    [],
-    false,
-    false,
-    sortingKeys.landSizeAsc,
-  );
-  return db.customSelect(sql`SELECT * FROM asset_list_sizes ORDER BY clientId`);
+  await bringAssetListKeysUpToDate(db);
+  return [
+    ...(await db.customSelect(sql`SELECT * FROM asset_list_sizes ORDER BY clientId`)),
+    ...(await db.customSelect(sql`SELECT * FROM asset_tag_links ORDER BY tagId, clientId`)),
+  ];
+}
+
+/** The filter's tag choices find the assets a read of every asset's answers finds. */
+async function expectTagsAsRead(): Promise<void> {
+  for (const tagIds of [[1], [1, 2], [3], [9]]) {
+    const found = await db.assetDao.getAssetClientIdsForTags(tagIds);
+    expect(found.sort(), `tags ${tagIds}`).toEqual((await clientIdsForTags(db, 'assets', tagIds)).sort());
+  }
 }
 
 /**
  * The kept sizes equal sizes computed afresh, and every land-size list without a filter, open
  * and closed, in both directions and through both list kinds, pages from the last asset shown
- * (no count list carried) in the count list's order, each asset once.
+ * (no count list carried) in the count list's order, each asset once; and so do the tags.
  */
 async function expectListsAsCounted(limit = 3): Promise<void> {
   const before = await kept();
-  await db.transaction((tx) => refillAssetListSizes(tx));
+  await db.transaction((tx) => refillAssetListKeys(tx));
   expect(before).toEqual(await kept());
+  await expectTagsAsRead();
   const projectIds = await db.assetDao.getActiveProjectIds();
   const bare = new AssetFilter({ projectIds });
   for (const isClosed of [false, true]) {
@@ -93,9 +97,20 @@ async function expectListsAsCounted(limit = 3): Promise<void> {
   }
 }
 
+const tagged = (...ids: (number | string)[]) =>
+  JSON.stringify({ tags: ids.map((id) => ({ id, name: `t${id}` })) });
+
 async function seed(): Promise<void> {
   await insertProjects(db, project('p1', 1, 'LIVE'), project('p2', 2, 'LIVE'));
   await seedFarm(db);
+  // Tags as the forms store them: one tag, two, one repeated, an id given as a text.
+  for (const [clientId, data] of [
+    ['a1', tagged(1, 2)],
+    ['a2', tagged(2, 2)],
+    ['a3', tagged('3')],
+  ]) {
+    await db.customUpdate(sql`UPDATE assets SET data = ${data} WHERE clientId = ${clientId}`);
+  }
 }
 
 describe('the kept land sizes follow every write of assets, plots, units and projects', () => {
@@ -147,6 +162,19 @@ describe('the kept land sizes follow every write of assets, plots, units and pro
       async () => {
         await db.customUpdate(sql`UPDATE projects SET projectStatus = 'PAST' WHERE clientId = 'p1'`);
         await db.customUpdate(sql`DELETE FROM projects WHERE clientId = 'p2'`);
+      },
+    ],
+    [
+      'an asset tagged anew',
+      () => db.customUpdate(sql`UPDATE assets SET data = ${tagged(3, 9)} WHERE clientId = 'a1'`),
+    ],
+    [
+      'an asset stored again without tags (insert or replace), another with tags that are no tag objects',
+      async () => {
+        await db.assetDao.insertAsset(asset('a2', 2, 'beta', { ownerClientId: 'f2', data: { size: 1 } }));
+        await db.customUpdate(
+          sql`UPDATE assets SET data = '{"tags":[3,{"name":"no id"},{"id":"x"}]}' WHERE clientId = 'a3'`,
+        );
       },
     ],
     [
@@ -210,7 +238,7 @@ describe('the kept land sizes follow every write of assets, plots, units and pro
         throw new Error('refused');
       }),
     ).rejects.toThrow('refused');
-    expect(await db.customSelect(sql`SELECT * FROM asset_list_size_stale`)).toEqual([]);
+    expect(await db.customSelect(sql`SELECT * FROM asset_list_stale`)).toEqual([]);
     expect(await kept()).toEqual(before);
   });
 
@@ -240,13 +268,13 @@ describe('the kept land sizes follow every write of assets, plots, units and pro
 });
 
 describe('an upgrade', () => {
-  it('fills the sizes of the assets a file at version 22 holds, and its triggers follow the next write', async () => {
+  it('fills the sizes and tags of the assets a file at version 22 holds, and its triggers follow the next write', async () => {
     const temp = tempDatabase();
     try {
       const raw = openBetterSqlite3Driver(temp.file);
       await buildFileAtVersion(raw, 22);
       await raw.exec(`INSERT INTO projects (clientId, id, name, projectStatus) VALUES ('p1', 1, 'p', 'LIVE');
-        INSERT INTO assets (clientId, name) VALUES ('a1', 'A'), ('a2', 'B');
+        INSERT INTO assets (clientId, name, data) VALUES ('a1', 'A', '{"tags":[{"id":4}]}'), ('a2', 'B', NULL);
         INSERT INTO croppable_areas (clientId, landClientId, status, projectId, declaredArea, reasonId, cropAudited) VALUES
           ('c1', 'a1', 'ACCEPTED', 1, '{"count":2}', NULL, 0), ('c2', 'a1', 'ACCEPTED', 1, '{"count":0.5}', NULL, 0),
           ('c3', 'a1', 'ACCEPTED', 1, '{"count":4}', 7, 0);`);
@@ -262,8 +290,11 @@ describe('an upgrade', () => {
         { clientId: 'a1', openKey: 2.5, closedKey: 4 },
         { clientId: 'a2', openKey: -Number.MAX_VALUE, closedKey: -Number.MAX_VALUE },
       ]);
+      expect(await upgraded.customSelect(sql`SELECT * FROM asset_tag_links`)).toEqual([
+        { tagId: 4, clientId: 'a1' },
+      ]);
       await upgraded.customUpdate(sql`DELETE FROM croppable_areas WHERE clientId = 'c2'`);
-      await bringAssetListSizesUpToDate(upgraded);
+      await bringAssetListKeysUpToDate(upgraded);
       expect((await sizes())[0]).toEqual({ clientId: 'a1', openKey: 2, closedKey: 4 });
       await upgraded.close();
     } finally {
