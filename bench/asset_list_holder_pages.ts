@@ -7,6 +7,7 @@
  */
 import { sql } from 'drizzle-orm';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
+import { bringAssetListKeysUpToDate } from '../app/src/database/farm/asset_list_keys.ts';
 import type { AssetCACount } from '../app/src/database/farm/asset_list_queries.ts';
 import type { AssetRepoService } from '../app/src/db_services/asset_repo_service.ts';
 import { AssetFilter, AssetPagination, NumericRange, sortingKeys } from '../app/src/model/index.ts';
@@ -66,6 +67,7 @@ export async function cursorAt(
   const last = await db.assetDao.getAssetByClientId(list[offset - 1].landClientId);
   let landKey: number | undefined;
   if (bySize) {
+    await bringAssetListKeysUpToDate(db);
     const [row] = await db.customSelect(
       sql`SELECT ${sql.identifier(keptSizes!)} AS landKey FROM asset_list_sizes WHERE clientId = ${last.clientId}`,
     );
