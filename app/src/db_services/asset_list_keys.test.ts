@@ -229,6 +229,46 @@ describe('the kept land sizes follow every write of assets, plots, units and pro
     }
   });
 
+  it('a list that sums fewer plots than the kept sizes (a filter, typed text) pages through its count list', async () => {
+    await seed();
+    const orderBy = sortingKeys.landSizeDsc;
+    const projectIds = await db.assetDao.getActiveProjectIds();
+    const cases = [
+      {
+        read: (p: AssetPagination) =>
+          repos.assets.getAssetWithPagination(new AssetFilter({ filterFlag: 1, cropIds: [1] }), p, orderBy),
+        counted: () =>
+          db.assetDao.getCroppableAreaCountsByAsset(
+            new AssetFilter({ cropIds: [1], projectIds }),
+            '',
+            orderBy,
+            false,
+            '',
+          ),
+      },
+      {
+        read: (p: AssetPagination) =>
+          repos.assets.getIntialAssetList(new AssetFilter(), 'field', p, { orderBy }),
+        counted: () =>
+          db.assetDao.getIntialCACountsByAsset(
+            new AssetFilter({ projectIds }),
+            'field',
+            projectIds,
+            false,
+            false,
+            orderBy,
+          ),
+      },
+    ];
+    for (const { read, counted } of cases) {
+      const expected = (await counted()).map((c) => c.landClientId);
+      expect(expected.length).toBeGreaterThan(0);
+      const page = await read(new AssetPagination({ limit: 20 }));
+      expect(page.second?.assetClientIds).toEqual(expected);
+      expect([...new Set(page.first.map(assetOf))]).toEqual(expected);
+    }
+  });
+
   it('a write that fails leaves no mark and the sizes as they were', async () => {
     await seed();
     const before = await kept();

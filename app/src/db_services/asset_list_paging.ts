@@ -18,7 +18,9 @@ import { type AssetListViewModel, AssetWithCA, PaginatedAssets } from './asset_l
  * another page follows. By land size the list without a filter or typed text pages the same way
  * through the kept per-asset sizes' index; any other list by land size (a sum over the plots the
  * filter leaves, which no index holds) reads its count query, every asset of the list in order
- * once, kept until one of the list's tables is written, and a page is its next window.
+ * once, kept until one of the list's tables is written, and a page is its next window. A list
+ * paged from the last asset shows new assets behind that asset and none before it; only an asset
+ * a write moves across it (a rename, a new plot) may come twice or not at all.
  *
  * The list's total (its title) is read apart from the pages, also kept until a write, and is
  * known without a read once the last page came or the land-size list was read.
