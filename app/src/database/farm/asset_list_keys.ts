@@ -70,6 +70,15 @@ export async function refillAssetListKeys(db: DatabaseContext): Promise<void> {
 export async function bringAssetListKeysUpToDate(db: DatabaseContext): Promise<void> {
   const [marked] = await db.customSelect(sql`SELECT EXISTS (SELECT 1 FROM asset_list_stale) AS marked`);
   if (!marked?.marked) return;
+  // After a first sync nearly every asset is marked: emptying the tables whole is far cheaper
+  // than removing most of their rows one by one.
+  const [most] = await db.customSelect(
+    sql`SELECT (SELECT COUNT(*) FROM asset_list_stale) * 2 >= (SELECT COUNT(*) FROM assets) AS most`,
+  );
+  if (most?.most) {
+    await db.transaction((tx) => refillAssetListKeys(tx));
+    return;
+  }
   const stale = sql`clientId IN (SELECT clientId FROM asset_list_stale)`;
   // One statement each, so the connection counts them as writes of the kept tables alone.
   await db.transaction(async (tx) => {
