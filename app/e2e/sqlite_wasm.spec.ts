@@ -65,7 +65,7 @@ test('a file left by an older release opens at version 23 on the WASM driver, it
     expect(outcome).toEqual({
       journal: ['delete', 'wal'],
       version: 23,
-      tables: 65,
+      tables: 68,
       unsent: ['txn-pending', 'txn-failed'],
       calls: [
         ['emptyGlobalCursors', list],
