@@ -73,7 +73,27 @@ const LIST_TABLES = ['assets', 'croppable_areas', 'croppable_units', 'tasks', 'f
  * window that ends today reads differently tomorrow).
  */
 function listKey(kind: string, args: readonly unknown[]): string {
-  return JSON.stringify([kind, new Date().toDateString(), ...args]);
+  return JSON.stringify([kind, new Date().toDateString(), ...args], longListsByIdentity);
+}
+
+/** Lists longer than this stand in a list's key by their identity, not their every value. */
+const WRITTEN_OUT_AT_MOST = 100;
+const longLists = new WeakMap<object, number>();
+let lastLongList = 0;
+
+/**
+ * A filter that picks most assets carries their ids (100,000 and more); writing them out for
+ * every page's key cost more than the page's queries. The filter's copies share the list, so
+ * its identity tells the same list apart from another.
+ */
+function longListsByIdentity(_key: string, value: unknown): unknown {
+  if (!Array.isArray(value) || value.length <= WRITTEN_OUT_AT_MOST) return value;
+  let id = longLists.get(value);
+  if (id === undefined) {
+    id = ++lastLongList;
+    longLists.set(value, id);
+  }
+  return { list: id, length: value.length };
 }
 
 export class AssetListPaging {
