@@ -4,21 +4,16 @@
  * recomputes the marked ones.
  */
 
+import { keepingTrigger, markInto } from './kept_key_marks.ts';
+
 /** Marks the assets with these client ids (expressions over NEW or OLD; NULL marks none). */
-const mark = (...assets: string[]) =>
-  assets
-    .map(
-      (asset) =>
-        `INSERT OR IGNORE INTO asset_list_stale ("clientId") SELECT ${asset} WHERE ${asset} IS NOT NULL;`,
-    )
-    .join(' ');
+const mark = (...assets: string[]) => markInto('asset_list_stale', ...assets);
 
 /** Marks the assets with a plot in the project of this server id. */
 const markProject = (id: string) =>
   `INSERT OR IGNORE INTO asset_list_stale ("clientId") SELECT landClientId FROM croppable_areas WHERE projectId = ${id} AND landClientId IS NOT NULL;`;
 
-const trigger = (name: string, when: string, body: string) =>
-  `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
+const trigger = keepingTrigger;
 
 const areaOfUnit = (unit: string) =>
   `(SELECT area.landClientId FROM croppable_areas AS area WHERE area.clientId = ${unit}.croppableAreaClientId)`;
