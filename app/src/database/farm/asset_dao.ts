@@ -395,6 +395,8 @@ export class AssetDao extends DatabaseAccessor {
   ): Promise<boolean> {
     // Without a project the filtered list has no project condition at all.
     if (!plain || !assetOrder(sortKey).byLandSize || filter.projectIds.length === 0) return false;
+    // A choice resolved to ids is not bare (and its ids are not worth writing out to compare).
+    if (filter.landClientIds.length > 0 || (filter.assetAttrClientIds?.length ?? 0) > 0) return false;
     const bare = new AssetFilter({ projectIds: [...filter.projectIds] });
     const same = (a: SQL, b: SQL) => JSON.stringify(rendered(a)) === JSON.stringify(rendered(b));
     if (!same(filterConditions(filter), filterConditions(bare))) return false;
