@@ -5,7 +5,9 @@
  * against a plain `SELECT … LIMIT 20`; and the asset filter's apply (tags and a plot-count range).
  * Shared by the Node run.
  */
+import { sql } from 'drizzle-orm';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
+import { bringAssetListKeysUpToDate } from '../app/src/database/farm/asset_list_keys.ts';
 import type { AssetCACount } from '../app/src/database/farm/asset_list_queries.ts';
 import type { AssetRepoService } from '../app/src/db_services/asset_repo_service.ts';
 import { AssetFilter, AssetPagination, NumericRange, sortingKeys } from '../app/src/model/index.ts';
@@ -48,25 +50,34 @@ export const rowsOf = (assets: readonly { croppableAreas: readonly unknown[] }[]
 
 /**
  * The cursor a holder has after `page` pages of 20 of a list (the list as the landed count list
- * gives it): by name the last asset delivered, by land size the offset into the kept list.
+ * gives it): the last asset delivered, by name or by its kept land size (`keptSizes`, the open
+ * or closed list's column); else, by land size, the offset into the list's count list.
  */
 export async function cursorAt(
   db: MyDatabase,
   list: readonly AssetCACount[],
   page: number,
   sort: sortingKeys | null,
+  keptSizes: 'openKey' | 'closedKey' | null = null,
 ): Promise<AssetPagination | null> {
   if (page === 0) return null;
   const offset = page * PER_PAGE;
-  if (sort === sortingKeys.landSizeAsc || sort === sortingKeys.landSizeDsc) {
-    return new AssetPagination({ limit: PER_PAGE, offset });
-  }
+  const bySize = sort === sortingKeys.landSizeAsc || sort === sortingKeys.landSizeDsc;
+  if (bySize && keptSizes === null) return new AssetPagination({ limit: PER_PAGE, offset });
   const last = await db.assetDao.getAssetByClientId(list[offset - 1].landClientId);
+  let landKey: number | undefined;
+  if (bySize) {
+    await bringAssetListKeysUpToDate(db);
+    const [row] = await db.customSelect(
+      sql`SELECT ${sql.identifier(keptSizes!)} AS landKey FROM asset_list_sizes WHERE clientId = ${last.clientId}`,
+    );
+    landKey = Number(row.landKey);
+  }
   return new AssetPagination({
     limit: PER_PAGE,
     offset,
     totalCount: null,
-    after: { name: last.name, clientId: last.clientId },
+    after: { name: last.name, clientId: last.clientId, landKey },
   });
 }
 
@@ -123,6 +134,17 @@ export async function holderCases(
     for (const sort of [sortingKeys.nameAsc, sortingKeys.landSizeAsc])
       for (const page of [0, 499]) lists.push({ name, filter, sort, closed: false, page });
   }
+  // A filter that picks most assets: its id list is far too long to bind on every statement.
+  const picked = await filterApply(repo).filter();
+  for (const page of [0, 499]) {
+    lists.push({
+      name: 'two tags or 2 to 3 plots',
+      filter: picked,
+      sort: sortingKeys.nameAsc,
+      closed: false,
+      page,
+    });
+  }
   lists.push({ name: 'closed', filter: new AssetFilter(), sort: sortingKeys.nameAsc, closed: true, page: 0 });
   lists.push({
     name: 'closed',
@@ -150,7 +172,16 @@ export async function holderCases(
     if (total === 0) throw new Error(`${list.name} lists no asset`);
     // A smaller farm than the default may have fewer pages: its last one stands in.
     const page = Math.min(list.page, Math.ceil(total / PER_PAGE) - 1);
-    const cursor = await cursorAt(db, counts, page, list.sort);
+    const kept = initial
+      ? await dao.keepsIntialSizeOrder(...args)
+      : await dao.keepsSizeOrder(active, '', list.sort, list.closed, '');
+    const cursor = await cursorAt(
+      db,
+      counts,
+      page,
+      list.sort,
+      kept ? (list.closed ? 'closedKey' : 'openKey') : null,
+    );
     const ids = counts.slice(page * PER_PAGE, (page + 1) * PER_PAGE).map((c) => c.landClientId);
     // The landed access object's page: the count list on the first page, then the window's rows.
     const access = async () => {
@@ -186,9 +217,61 @@ export async function holderCases(
       access: () => timed('access object page', rows, access),
     });
   }
+  cases.push(...afterWrites(db, repo, projectIds));
   cases.push(totalCase(db, projectIds));
   cases.push(await farmerCase(db, farmerClientId(layout, 0), repo));
   return cases;
+}
+
+/**
+ * The first page by land size right after a write: one plot's area changed, or (as after a first
+ * sync) every asset marked for its land size to be recomputed. The write is not timed; the
+ * landed access object reads its count list afresh after any write.
+ */
+function afterWrites(db: MyDatabase, repo: AssetRepoService, projectIds: readonly number[]): HolderCase[] {
+  const active = new AssetFilter({ projectIds: [...projectIds] });
+  const args = [active, '', projectIds, false, false, sortingKeys.landSizeAsc] as const;
+  let written = 0;
+  const writes = {
+    "one plot's area written": () =>
+      db.customUpdate(
+        sql`UPDATE croppable_areas SET declaredArea = json_set(declaredArea, '$.count', ${1 + (written++ % 7)})
+          WHERE rowid = ${1 + ((written * 7919) % 1000)}`,
+      ),
+    'every asset marked, as after a first sync': async () => {
+      await db.customUpdate(
+        sql`INSERT OR IGNORE INTO asset_list_stale (clientId) SELECT clientId FROM assets`,
+      );
+      // Any write ends the landed access object's kept count list.
+      await db.customUpdate(sql`UPDATE croppable_areas SET name = name WHERE rowid = 1`);
+    },
+  };
+  return Object.entries(writes).map(([what, write]) => {
+    return {
+      title: `AssetListBloc page 1, no filter, by land size, first read after ${what}`,
+      rows: PER_PAGE,
+      offset: 0,
+      async holder() {
+        await write();
+        const bloc = new AssetListBloc(() => repo);
+        bloc.orderBy = sortingKeys.landSizeAsc;
+        const shown = await firstShown(
+          bloc,
+          (state) => (state instanceof AssetListLoaded ? rowsOf(state.assets) : null),
+          () => bloc.add(new GetAssetList(new AssetFilter(), false)),
+        );
+        return shown.ms;
+      },
+      async access() {
+        await write();
+        return timed('access object page', null, async () => {
+          const counts = await db.assetDao.getIntialCACountsByAsset(...args);
+          const ids = counts.slice(0, PER_PAGE).map((c) => c.landClientId);
+          return (await db.assetDao.getIntialPaginatedAssetsOf(ids, ...args)).length;
+        });
+      },
+    };
+  });
 }
 
 /**
@@ -250,7 +333,10 @@ async function farmerCase(db: MyDatabase, owner: string, repo: AssetRepoService)
 }
 
 /** The filter's apply over every asset: assets of two tags or of two to three plots, each once. */
-export function filterApply(repo: AssetRepoService): { run(): Promise<number> } {
+export function filterApply(repo: AssetRepoService): {
+  run(): Promise<number>;
+  filter(): Promise<AssetFilter>;
+} {
   const unused = () => {
     throw new Error('the apply of tags and ranges reads no other repository');
   };
@@ -266,13 +352,15 @@ export function filterApply(repo: AssetRepoService): { run(): Promise<number> } 
     assetTags: [1, 2],
     croppableAreas: new NumericRange(2, 3),
   });
+  const apply = async () => {
+    const bloc = new AssetFilterBloc(filter, deps);
+    await bloc.add(new ApplyAssetFilter(false));
+    const state = bloc.state;
+    if (!(state instanceof AssetFilterApplied)) throw new Error('the filter was not applied');
+    return state.filter;
+  };
   return {
-    async run() {
-      const bloc = new AssetFilterBloc(filter, deps);
-      await bloc.add(new ApplyAssetFilter(false));
-      const state = bloc.state;
-      if (!(state instanceof AssetFilterApplied)) throw new Error('the filter was not applied');
-      return state.filter.landClientIds.length;
-    },
+    run: async () => (await apply()).landClientIds.length,
+    filter: apply,
   };
 }

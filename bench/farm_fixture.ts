@@ -6,6 +6,8 @@
 
 import { sql } from 'drizzle-orm';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
+import { assetListKeyTriggers } from '../app/src/database/farm/asset_list_key_triggers.ts';
+import { refillAssetListKeys } from '../app/src/database/farm/asset_list_keys.ts';
 import type { AssetCACount } from '../app/src/database/farm/asset_list_queries.ts';
 import { Asset } from '../app/src/database/farm/asset_table.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
@@ -56,8 +58,8 @@ async function saveAll<R>(
  * Fills an empty database with the generated farmers, assets, plots and units. The tables' list
  * indexes are made after the rows, as one sort each, and the page cache is enlarged while filling,
  * both much faster than keeping random-keyed indexes up to date row by row through a small cache;
- * so are the farmer list's kept keys, filled once from the rows (their triggers, which look the
- * assets up by owner, are put back after them); the file ends up the same, and the connection's
+ * so are the farmer and asset lists' kept keys, filled once from the rows (their triggers, which
+ * look the assets up by owner or mark them, are put back after them); the file ends up the same, and the connection's
  * cache size is put back before anything is timed.
  */
 export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<FarmLayout> {
@@ -71,8 +73,8 @@ export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<Farm
     const name = /INDEX IF NOT EXISTS ("[^"]+")/.exec(statement)?.[1];
     await db.customStatement(`DROP INDEX IF EXISTS ${name}`);
   }
-  for (const name of Object.keys(farmerListKeyTriggers))
-    await db.customStatement(`DROP TRIGGER IF EXISTS "${name}"`);
+  const keptTriggers = { ...farmerListKeyTriggers, ...assetListKeyTriggers };
+  for (const name of Object.keys(keptTriggers)) await db.customStatement(`DROP TRIGGER IF EXISTS "${name}"`);
   const spread = <R extends object>(list: R[]) => list.map((row) => ({ ...row }));
   await saveAll(farmers(layout), Farmer.fromJson, (b) => db.insertOrReplace(db.farmers, spread(b)));
   await saveAll(assets(layout), Asset.fromJson, (b) => db.insertOrReplace(db.assets, spread(b)));
@@ -83,7 +85,8 @@ export async function fillFarm(db: MyDatabase, counts: FarmCounts): Promise<Farm
   for (const statement of indexes) await db.customStatement(statement);
   // After the indexes: the keys look the assets up by owner.
   await refillFarmerListKeys(db);
-  for (const statement of Object.values(farmerListKeyTriggers)) await db.customStatement(statement);
+  await db.transaction((tx) => refillAssetListKeys(tx));
+  for (const statement of Object.values(keptTriggers)) await db.customStatement(statement);
   await db.customStatement(`PRAGMA cache_size = ${Number(cacheSize)}`);
   return layout;
 }

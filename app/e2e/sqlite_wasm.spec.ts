@@ -65,8 +65,8 @@ test('a file left by an older release opens at version 24 on the WASM driver, it
     expect(outcome).toEqual({
       journal: ['delete', 'wal'],
       version: 24,
-      // The 65 declared tables, the plots' position index, the three tables of its tree and its marks.
-      tables: 70,
+      // The 68 declared tables, the plots' position index, the three tables of its tree and its marks.
+      tables: 73,
       unsent: ['txn-pending', 'txn-failed'],
       calls:
         list.length === 0

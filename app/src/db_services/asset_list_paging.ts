@@ -15,9 +15,12 @@ import { type AssetListViewModel, AssetWithCA, PaginatedAssets } from './asset_l
  * `limit` assets of the list, read by their client ids, so it always holds whole assets and costs
  * the same for the last page as for the first. By name, the next assets are read through the
  * assets' name index after the last one delivered, one more than the page shows to know whether
- * another page follows. By land size (a sum over each asset's listed plots, which no index
- * holds) the count query gives every asset of the list in order once, kept until one of the
- * list's tables is written, and a page is its next window.
+ * another page follows. By land size the list without a filter or typed text pages the same way
+ * through the kept per-asset sizes' index; any other list by land size (a sum over the plots the
+ * filter leaves, which no index holds) reads its count query, every asset of the list in order
+ * once, kept until one of the list's tables is written, and a page is its next window. A list
+ * paged from the last asset shows new assets behind that asset and none before it; only an asset
+ * a write moves across it (a rename, a new plot) may come twice or not at all.
  *
  * The list's total (its title) is read apart from the pages, also kept until a write, and is
  * known without a read once the last page came or the land-size list was read.
@@ -45,8 +48,10 @@ interface ListQueries {
   byLandSize: boolean;
   /** Every asset of the list in order with its number of rows (the land-size order's paging). */
   counts(): Promise<AssetCACount[]>;
-  /** Up to `limit` assets of the list by name after `after`. */
+  /** Up to `limit` assets of the list after `after`, by name or by kept land size. */
   keys(after: AssetListKey | null, limit: number): Promise<AssetListKey[]>;
+  /** The kept land sizes order the list, so that it pages by land size from the last asset shown. */
+  sizesKept(): Promise<boolean>;
   total(): Promise<number>;
   rows(assetClientIds: readonly string[]): Promise<AssetWithCARow[]>;
   /** Gives the page's rows their owners' duplicate marks (and owners). */
@@ -68,7 +73,27 @@ const LIST_TABLES = ['assets', 'croppable_areas', 'croppable_units', 'tasks', 'f
  * window that ends today reads differently tomorrow).
  */
 function listKey(kind: string, args: readonly unknown[]): string {
-  return JSON.stringify([kind, new Date().toDateString(), ...args]);
+  return JSON.stringify([kind, new Date().toDateString(), ...args], longListsByIdentity);
+}
+
+/** Lists longer than this stand in a list's key by their identity, not their every value. */
+const WRITTEN_OUT_AT_MOST = 100;
+const longLists = new WeakMap<object, number>();
+let lastLongList = 0;
+
+/**
+ * A filter that picks most assets carries their ids (100,000 and more); writing them out for
+ * every page's key cost more than the page's queries. The filter's copies share the list, so
+ * its identity tells the same list apart from another.
+ */
+function longListsByIdentity(_key: string, value: unknown): unknown {
+  if (!Array.isArray(value) || value.length <= WRITTEN_OUT_AT_MOST) return value;
+  let id = longLists.get(value);
+  if (id === undefined) {
+    id = ++lastLongList;
+    longLists.set(value, id);
+  }
+  return { list: id, length: value.length };
 }
 
 export class AssetListPaging {
@@ -119,6 +144,7 @@ export class AssetListPaging {
       byLandSize: assetOrder(sortKey).byLandSize,
       counts: () => dao.getIntialCACountsByAsset(...args),
       keys: (after, limit) => dao.getIntialAssetKeys(after, limit, ...args),
+      sizesKept: () => dao.keepsIntialSizeOrder(...args),
       total: () => dao.getIntialAssetTotal(...args),
       rows: (ids) => dao.getIntialPaginatedAssetsOf(ids, ...args),
       mark: (rows) => this.markFromMap(rows),
@@ -180,6 +206,7 @@ export class AssetListPaging {
       byLandSize: assetOrder(sortKey).byLandSize,
       counts: () => dao.getCroppableAreaCountsByAsset(...args),
       keys: (after, limit) => dao.getAssetKeys(after, limit, ...args),
+      sizesKept: () => dao.keepsSizeOrder(...args),
       total: () => dao.getAssetTotal(...args),
       rows: (ids) => dao.getPaginatedAssetsOf(ids, active, farmerClientID, sortKey, options),
       mark: (rows) => (farmerClientID === '' ? this.markFromMap(rows) : this.markFromOwners(rows)),
@@ -250,7 +277,7 @@ export class AssetListPaging {
     const first = offset === 0 && pagination.after === null;
     let window: readonly string[];
     let next: AssetPagination;
-    if (list.byLandSize) {
+    if (!(await this.pagesFromLast(pagination, list))) {
       // The list the first page read stays the list's order until it starts anew, whatever is
       // written meanwhile, so its pages neither repeat nor skip an asset.
       const current = pagination.assetClientIds.length > 0 ? pagination : await this.sizeOrder(list);
@@ -286,9 +313,20 @@ export class AssetListPaging {
     return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), next);
   }
 
-  /** The list's total: its kept count list's length by land size, else its kept count. */
+  /**
+   * A list by name, or by land size through the kept sizes, pages from the last asset shown: a
+   * land-size list that started so goes on so (it has a cursor and no count list).
+   */
+  private async pagesFromLast(pagination: AssetPagination, list: ListQueries): Promise<boolean> {
+    if (!list.byLandSize) return true;
+    if (pagination.assetClientIds.length > 0) return false;
+    return pagination.after !== null || list.sizesKept();
+  }
+
+  /** The list's total: its kept count list's length by land size without kept sizes, else its kept count. */
   private async total(list: ListQueries): Promise<number> {
-    if (list.byLandSize) return (await this.sizeOrder(list)).assetClientIds.length;
+    if (!(await this.pagesFromLast(new AssetPagination(), list)))
+      return (await this.sizeOrder(list)).assetClientIds.length;
     return this.kept.read(`${list.key}:total`, list.total);
   }
 

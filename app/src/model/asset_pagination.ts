@@ -1,10 +1,12 @@
 import { Pagination, type PaginationFields } from './pagination.ts';
 import { EMPTY, equalOn, type Given, overlay } from './value_object.ts';
 
-/** The last asset a page by name showed: the next page starts after it. */
+/** The last asset a page showed: the next page starts after it. */
 export interface AssetCursor {
   readonly name: string | null;
   readonly clientId: string;
+  /** Its kept land size, when the list pages by land size from the last asset shown. */
+  readonly landKey?: number;
 }
 
 export interface AssetPaginationFields extends PaginationFields {
@@ -12,7 +14,7 @@ export interface AssetPaginationFields extends PaginationFields {
   caCounts: readonly number[];
   /** The client ids of those assets, in the same order: the window a page reads. */
   assetClientIds: readonly string[];
-  /** Paging by name: the last asset delivered, null before the first page. */
+  /** Paging from the last asset delivered (by name, or by a kept land size), null before the first page. */
   after: AssetCursor | null;
   /** No asset follows the ones delivered. */
   isLast: boolean;
@@ -22,7 +24,8 @@ export interface AssetPaginationFields extends PaginationFields {
  * Paging of the asset list by whole assets: `limit` assets a page, `offset` the assets already
  * delivered, `totalCount` the assets of the whole list (null while it is not known). A list by
  * name pages from the last asset delivered (`after`) and learns from each page whether another
- * follows; a list by land size pages through its count list, filled on the first page. A new
+ * follows; so does a list by land size whose sizes are kept, and any other list by land size
+ * pages through its count list, filled on the first page. A new
  * filter or search starts from a new record.
  */
 export class AssetPagination extends Pagination implements Readonly<AssetPaginationFields> {

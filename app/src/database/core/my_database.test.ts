@@ -142,7 +142,7 @@ describe('schema list', () => {
     const declared = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(':memory:') }).allTables.map(
       getTableName,
     );
-    expect(schemaOrder).toHaveLength(65);
+    expect(schemaOrder).toHaveLength(68);
     expect(new Set(declared).size).toBe(declared.length);
     const positions = declared.map((name) => schemaOrder.indexOf(name));
     expect(positions).not.toContain(-1);

@@ -1,24 +1,28 @@
 import { type SQL, sql } from 'drizzle-orm';
-import type {
+import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
+import {
   AssetFilter,
-  LocationSelection,
-  NumericRange,
-  Pagination,
-  sortingKeys,
+  type LocationSelection,
+  type NumericRange,
+  type Pagination,
+  type sortingKeys,
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
+  assetOrder,
   bulkGeoTagCondition,
   closeAssetCondition,
   closeAssetConditionCA,
   closeAssetConditionCU,
   filterConditions,
+  listedStatus,
   nameSearch,
   orderingTerm,
 } from './asset_filter_conditions.ts';
+import { activeProjectIds, assetClientIdsForTags, bringAssetListKeysUpToDate } from './asset_list_keys.ts';
 import {
   type AssetCACount,
   type AssetListCursor,
@@ -33,7 +37,8 @@ import {
   assetListTotal,
 } from './asset_list_queries.ts';
 import { Asset, type AssetInit, assets } from './asset_table.ts';
-import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
+import { ChosenAssets } from './chosen_assets.ts';
+import { multiSelectClientIds } from './data_list_queries.ts';
 import {
   assetAreaRange,
   assetsInUseCount,
@@ -78,8 +83,15 @@ type CountListArgs = [
 
 type Rest<T extends unknown[]> = T extends [unknown, ...infer R] ? R : never;
 
-/** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
-const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
+const dialect = new SQLiteSyncDialect();
+const rendered = (expression: SQL) => dialect.sqlToQuery(expression);
+
+/** The same ids, whatever their order or repeats. */
+function sameIds(a: readonly (number | null)[], b: readonly (number | null)[]): boolean {
+  const left = new Set(a);
+  const right = new Set(b);
+  return left.size === right.size && [...left].every((id) => right.has(id));
+}
 
 const ids = (rows: Record<string, unknown>[], column = 'id') =>
   rows.map((row) => (row[column] === null ? null : Number(row[column])));
@@ -108,6 +120,7 @@ export function parentLink(row: Record<string, unknown>): ParentLink {
 
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
+  private readonly chosen = new ChosenAssets(this.db);
 
   constructor(db: DatabaseContext) {
     super(db, 'AssetDao');
@@ -190,17 +203,16 @@ export class AssetDao extends DatabaseAccessor {
 
   /** Server ids of the projects not "PAST" (a project without a status is not listed). */
   async getActiveProjectIds(): Promise<number[]> {
-    const rows = await this.db.customSelect(
-      sql`SELECT projects.id FROM projects WHERE NOT (projectStatus = 'PAST') AND projects.id IS NOT NULL`,
-    );
+    const rows = await this.db.customSelect(activeProjectIds);
     return rows.map((row) => Number(row.id));
   }
 
   // The asset list before a filter is applied.
 
-  private initialList(
+  private async initialList(
     ...[filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey]: FirstListArgs
-  ): AssetListQuery {
+  ): Promise<AssetListQuery> {
+    await this.chosen.prepare(filter.landClientIds);
     return {
       filter,
       sortKey,
@@ -211,7 +223,7 @@ export class AssetDao extends DatabaseAccessor {
         listedStatus,
         notDeleted(sql`assets.deleted`),
         notDeleted(sql`croppable_areas.deleted`),
-        filterConditions(filter),
+        filterConditions(filter, this.chosen.condition),
         nameSearch(searchText),
         inList(sql`croppable_areas.projectId`, projectIds),
       ],
@@ -225,26 +237,37 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The same count list with each asset's client id, for paging by `getIntialPaginatedAssetsOf`. */
   async getIntialCACountsByAsset(...args: FirstListArgs): Promise<AssetCACount[]> {
-    return assetListCounts(this.db, this.initialList(...args));
+    return assetListCounts(this.db, await this.initialList(...args));
   }
 
-  /** Up to `limit` assets of that list by name after `after` (the list pages by name without counts). */
-  getIntialAssetKeys(
+  /**
+   * Up to `limit` assets of that list after `after`: by name, or by land size where the kept
+   * sizes order the list (`keepsIntialSizeOrder`); the list pages so without counts.
+   */
+  async getIntialAssetKeys(
     after: AssetListCursor | null,
     limit: number,
     ...args: FirstListArgs
   ): Promise<AssetListKey[]> {
-    return assetListKeys(this.db, this.initialList(...args), after, limit);
+    return this.keysAfter(await this.initialList(...args), args[4], after, limit);
+  }
+
+  /** Whether the kept land sizes order that list: by land size, no filter, no typed text, not bulk geo-tagging. */
+  keepsIntialSizeOrder(
+    ...[filter, searchText, projectIds, isBulkGeoTag, , sortKey]: FirstListArgs
+  ): Promise<boolean> {
+    const plain = searchText === '' && !isBulkGeoTag && sameIds(projectIds, filter.projectIds);
+    return this.keepsSizeOrderOf(plain, filter, sortKey);
   }
 
   /** How many assets that list holds. */
-  getIntialAssetTotal(...args: FirstListArgs): Promise<number> {
-    return assetListTotal(this.db, this.initialList(...args));
+  async getIntialAssetTotal(...args: FirstListArgs): Promise<number> {
+    return assetListTotal(this.db, await this.initialList(...args));
   }
 
   /** The server ids of every plot of that list (the bulk geo-tag list's select-all). */
-  getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
-    return assetListAreaIds(this.db, this.initialList(...args));
+  async getIntialAreaIds(...args: FirstListArgs): Promise<(number | null)[]> {
+    return assetListAreaIds(this.db, await this.initialList(...args));
   }
 
   /** One row per plot, `pagination.limit` plot rows after `pagination.offset`. */
@@ -254,7 +277,7 @@ export class AssetDao extends DatabaseAccessor {
     pagination: Pagination,
     ...rest: Rest<Rest<FirstListArgs>>
   ): Promise<AssetWithCARow[]> {
-    const query = this.initialList(filter, searchText, ...rest);
+    const query = await this.initialList(filter, searchText, ...rest);
     return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
   }
 
@@ -266,19 +289,20 @@ export class AssetDao extends DatabaseAccessor {
     assetClientIds: readonly string[],
     ...args: FirstListArgs
   ): Promise<AssetWithCARow[]> {
-    return assetListPage(this.db, { ...this.initialList(...args), assetClientIds }, -1, 0);
+    return assetListPage(this.db, { ...(await this.initialList(...args)), assetClientIds }, -1, 0);
   }
 
   // The asset list once a filter is applied, and a farmer's assets.
 
-  private filteredList(
+  private async filteredList(
     filter: AssetFilter,
     ownerClientId: string,
     sortKey: sortingKeys | null,
     isClosed: boolean,
     searchText: string,
     assetID?: number,
-  ): AssetListQuery {
+  ): Promise<AssetListQuery> {
+    await this.chosen.prepare(filter.landClientIds);
     const conditions: SQL[] = [];
     const scope: SQL[] = [];
     if (ownerClientId !== '') {
@@ -292,7 +316,7 @@ export class AssetDao extends DatabaseAccessor {
       closeAssetCondition(isClosed),
       listedStatus,
       notDeleted(sql`croppable_areas.deleted`),
-      filterConditions(filter),
+      filterConditions(filter, this.chosen.condition),
       nameSearch(searchText),
     );
     return {
@@ -316,7 +340,7 @@ export class AssetDao extends DatabaseAccessor {
     sortKey: sortingKeys | null,
     { assetID, isClosed = false, searchText = '' }: AssetListOptions = {},
   ): Promise<AssetWithCARow[]> {
-    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText, assetID);
+    const query = await this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText, assetID);
     return assetListPage(this.db, query, pagination.requiredLimit, pagination.startRow);
   }
 
@@ -331,7 +355,7 @@ export class AssetDao extends DatabaseAccessor {
     sortKey: sortingKeys | null,
     { isClosed = false, searchText = '' }: AssetListOptions = {},
   ): Promise<AssetWithCARow[]> {
-    const query = this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText);
+    const query = await this.filteredList(filter, ownerClientId, sortKey, isClosed, searchText);
     return assetListPage(this.db, { ...query, assetClientIds }, -1, 0);
   }
 
@@ -342,21 +366,60 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The same count list with each asset's client id, for paging by `getPaginatedAssetsOf`. */
   async getCroppableAreaCountsByAsset(...args: CountListArgs): Promise<AssetCACount[]> {
-    return assetListCounts(this.db, this.filteredList(...args));
+    return assetListCounts(this.db, await this.filteredList(...args));
   }
 
-  /** Up to `limit` assets of the filtered list by name after `after`. */
-  getAssetKeys(
+  /** Up to `limit` assets of the filtered list after `after` (by land size as `keepsSizeOrder` says). */
+  async getAssetKeys(
     after: AssetListCursor | null,
     limit: number,
     ...args: CountListArgs
   ): Promise<AssetListKey[]> {
-    return assetListKeys(this.db, this.filteredList(...args), after, limit);
+    return this.keysAfter(await this.filteredList(...args), args[3], after, limit);
+  }
+
+  /** Whether the kept land sizes order the filtered list: by land size, nothing chosen, nothing typed, every farmer's. */
+  keepsSizeOrder(...[filter, ownerClientId, sortKey, , searchText]: CountListArgs): Promise<boolean> {
+    return this.keepsSizeOrderOf(ownerClientId === '' && searchText === '', filter, sortKey);
+  }
+
+  /**
+   * A list by land size is ordered by the kept sizes when it shows every listed plot of the
+   * projects not "PAST": nothing but those projects is chosen and no text typed (`plain`). Any
+   * other choice would sum fewer plots than the kept sizes do.
+   */
+  private async keepsSizeOrderOf(
+    plain: boolean,
+    filter: AssetFilter,
+    sortKey: sortingKeys | null,
+  ): Promise<boolean> {
+    // Without a project the filtered list has no project condition at all.
+    if (!plain || !assetOrder(sortKey).byLandSize || filter.projectIds.length === 0) return false;
+    // A choice resolved to ids is not bare (and its ids are not worth writing out to compare).
+    if (filter.landClientIds.length > 0 || (filter.assetAttrClientIds?.length ?? 0) > 0) return false;
+    const bare = new AssetFilter({ projectIds: [...filter.projectIds] });
+    const same = (a: SQL, b: SQL) => JSON.stringify(rendered(a)) === JSON.stringify(rendered(b));
+    if (!same(filterConditions(filter), filterConditions(bare))) return false;
+    if (!same(assetListFrom(filter), assetListFrom(bare))) return false;
+    return sameIds(filter.projectIds, await this.getActiveProjectIds());
+  }
+
+  /** The keys after `after`; by land size from the kept sizes, brought up to date first. */
+  private async keysAfter(
+    query: AssetListQuery,
+    isClosed: boolean,
+    after: AssetListCursor | null,
+    limit: number,
+  ): Promise<AssetListKey[]> {
+    if (!assetOrder(query.sortKey).byLandSize) return assetListKeys(this.db, query, after, limit);
+    await bringAssetListKeysUpToDate(this.db);
+    const keptSize = isClosed ? 'closedKey' : 'openKey';
+    return assetListKeys(this.db, { ...query, keptSize }, after, limit);
   }
 
   /** How many assets the filtered list holds. */
-  getAssetTotal(...args: CountListArgs): Promise<number> {
-    return assetListTotal(this.db, this.filteredList(...args));
+  async getAssetTotal(...args: CountListArgs): Promise<number> {
+    return assetListTotal(this.db, await this.filteredList(...args));
   }
 
   closeAssetConditionCA(isClosed: boolean): SQL {
@@ -417,9 +480,9 @@ export class AssetDao extends DatabaseAccessor {
     return multiSelectClientIds(this.db, 'assets', key, values);
   }
 
-  /** Assets whose data carries one of these tag ids. */
+  /** Assets whose data carries one of these tag ids (from the kept tag links). */
   getAssetClientIdsForTags(tagIds: readonly number[]): Promise<string[]> {
-    return clientIdsForTags(this.db, 'assets', tagIds);
+    return assetClientIdsForTags(this.db, tagIds);
   }
 
   /**

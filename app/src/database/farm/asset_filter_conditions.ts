@@ -4,6 +4,7 @@ import { asDateTime, likeContains, toExpDateTime } from '../../extensions/sql_ex
 import { AreaAuditState, type AssetFilter, type sortingKeys } from '../../model/index.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { attributeConditions, farmerAttributeConditions } from './attribute_conditions.ts';
+import type { ChosenIn } from './chosen_assets.ts';
 import { areaCount, memberPath, present, wholeBound } from './farm_sql.ts';
 
 /*
@@ -31,6 +32,9 @@ export function closeAssetConditionCA(isClosed: boolean): SQL {
 export function closeAssetConditionCU(isClosed: boolean): SQL {
   return isClosed ? sql`croppable_units.reasonId IS NOT NULL` : sql`croppable_units.reasonId IS NULL`;
 }
+
+/** A plot is listed unless it waits for validation or was rejected (a NULL status is not listed). */
+export const listedStatus = sql`NOT (croppable_areas.status = 'PENDING') AND NOT (croppable_areas.status = 'REJECTED')`;
 
 /** Bulk geo-tagging offers only open plots that have not been audited. */
 export function bulkGeoTagCondition(isBulkGeoTag: boolean): SQL {
@@ -101,11 +105,12 @@ function areaAuditCondition(filter: AssetFilter): SQL | null {
  * The asset filter as one condition: the filter's own name search, and one part per group the
  * user set. It reads `tasks` only when the filter holds task statuses and `farmers` only when it
  * holds farmer attributes; the calling query joins those tables in exactly those cases.
+ * `chosenIn` tests a column against the assets a tag or plot-count choice resolved to.
  */
-export function filterConditions(filter: AssetFilter): SQL {
+export function filterConditions(filter: AssetFilter, chosenIn: ChosenIn = inList): SQL {
   const parts: (SQL | null)[] = [nameSearch(filter.searchQuery)];
   const set = (list: readonly unknown[]) => list.length > 0;
-  if (set(filter.assetTags)) parts.push(inList(sql`croppable_areas.landClientId`, filter.landClientIds));
+  if (set(filter.assetTags)) parts.push(chosenIn(sql`croppable_areas.landClientId`, filter.landClientIds));
   if (set(filter.alerts)) {
     parts.push(
       sql`(${inList(sql`croppable_areas.id`, filter.cAIds)} OR ${inList(sql`croppable_units.id`, filter.cUIds)})`,
@@ -123,10 +128,10 @@ export function filterConditions(filter: AssetFilter): SQL {
     }
   }
   if (filter.croppableAreas !== null) {
-    parts.push(inList(sql`croppable_areas.landClientId`, filter.landClientIds));
+    parts.push(chosenIn(sql`croppable_areas.landClientId`, filter.landClientIds));
   }
   if (filter.croppableUnits !== null) {
-    parts.push(inList(sql`croppable_units.landClientId`, filter.landClientIds));
+    parts.push(chosenIn(sql`croppable_units.landClientId`, filter.landClientIds));
   }
   for (const [level, values] of Object.entries(filter.location ?? {})) {
     parts.push(inList(jsonMember(sql`assets.address`, memberPath(level)), values));

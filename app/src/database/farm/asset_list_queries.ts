@@ -45,6 +45,11 @@ export interface AssetListQuery {
    * leave instead of walking every asset.
    */
   scope?: readonly SQL[];
+  /**
+   * The kept land-size column that orders this list (`asset_list_sizes`), set only for a list
+   * whose land sizes the kept keys give: by land size without a filter or typed text.
+   */
+  keptSize?: 'openKey' | 'closedKey';
 }
 
 /**
@@ -223,7 +228,10 @@ function afterCursor(cursor: AssetListCursor | null, descending: boolean): (SQL 
     : [sql`(assets.name, assets.clientId) < (${name}, ${clientId})`, sql`assets.name IS NULL`];
 }
 
-/** Up to `limit` assets of the list by name after the cursor, in list order. */
+/**
+ * Up to `limit` assets of the list after the cursor, in list order: by name, or by land size
+ * through the kept sizes' index (the asset row read by its key, then the same probe).
+ */
 export async function assetListKeys(
   db: DatabaseContext,
   query: AssetListQuery,
@@ -231,8 +239,28 @@ export async function assetListKeys(
   limit: number,
 ): Promise<AssetListKey[]> {
   const { byLandSize, descending } = assetOrder(query.sortKey);
-  if (byLandSize) throw new Error('The land-size order pages by its count list');
   const d = sql.raw(descending ? 'DESC' : 'ASC');
+  if (byLandSize) {
+    if (query.keptSize === undefined) throw new Error('This land-size order pages by its count list');
+    const key = sql.raw(`sizes.${query.keptSize}`);
+    const conditions = [listedAsset(query)];
+    if (after !== null) {
+      if (after.landKey === undefined) throw new TypeError('A land-size cursor needs its kept size');
+      conditions.unshift(
+        sql`(${key}, sizes.clientId) ${sql.raw(descending ? '<' : '>')} (${after.landKey}, ${after.clientId})`,
+      );
+    }
+    const rows =
+      await db.customSelect(sql`SELECT assets.clientId AS clientId, assets.name AS name, ${key} AS landKey
+      FROM asset_list_sizes AS sizes CROSS JOIN assets ON assets.clientId = sizes.clientId
+      WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY ${key} ${d}, sizes.clientId ${d} LIMIT ${limit}`);
+    return rows.map((row) => ({
+      clientId: String(row.clientId),
+      name: row.name === null ? null : String(row.name),
+      landKey: Number(row.landKey),
+    }));
+  }
   const keys: AssetListKey[] = [];
   for (const part of afterCursor(after, descending)) {
     if (keys.length >= limit) break;

@@ -2,6 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { areaCount } from './farm_sql.ts';
+import { keepingTrigger, markInto } from './kept_key_marks.ts';
 
 /*
  * How `farmer_list_keys` follows the farmers and their assets. Triggers mark, inside the writing
@@ -35,16 +36,9 @@ function keysOf(f: string): string {
 const COLUMNS = '"clientId", "nameKey", "dupKey", "assetCount", "landKey"';
 
 /** Marks the farmers with these client ids (expressions over NEW or OLD; NULL marks none). */
-const mark = (...owners: string[]) =>
-  owners
-    .map(
-      (owner) =>
-        `INSERT OR IGNORE INTO farmer_list_stale ("clientId") SELECT ${owner} WHERE ${owner} IS NOT NULL;`,
-    )
-    .join(' ');
+const mark = (...owners: string[]) => markInto('farmer_list_stale', ...owners);
 
-const trigger = (name: string, when: string, body: string) =>
-  `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
+const trigger = keepingTrigger;
 
 /** The triggers, by name: created with `farmer_list_stale`, dropped with `farmers` or `assets`. */
 export const farmerListKeyTriggers: Readonly<Record<string, string>> = {

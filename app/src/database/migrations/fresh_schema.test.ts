@@ -19,6 +19,9 @@ const schemaList: ReadonlyArray<readonly [string, string, string | null]> = [
   ['farmers', 'farmers', 'farmerDao'],
   ['farmer_list_keys', 'farmerListKeys', null],
   ['farmer_list_stale', 'farmerListStale', null],
+  ['asset_list_sizes', 'assetListSizes', null],
+  ['asset_tag_links', 'assetTagLinks', null],
+  ['asset_list_stale', 'assetListStale', null],
   ['advisories', 'advisories', 'advisoryDao'],
   ['alerts', 'alerts', 'alertDao'],
   ['irrigation_types', 'irrigationTypes', 'irrigationTypeDao'],
@@ -85,12 +88,12 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 65 tables of the schema list, created in its order, with the plot position index, at version 24', async () => {
+  it('holds exactly the 68 tables of the schema list, created in its order, with the plot position index, at version 24', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
     );
-    expect(schemaList).toHaveLength(65);
+    expect(schemaList).toHaveLength(68);
     expect(created.map((t) => t.name)).toEqual(storedTableNames(schemaList.map(([name]) => name)));
     for (const { name, sql: text } of created) {
       const index = storedPositionIndex[String(name)];

@@ -19,6 +19,7 @@ import { step18 } from './step_18.ts';
 import { step19 } from './step_19.ts';
 import { step20 } from './step_20.ts';
 import { step21 } from './step_21.ts';
+import { step22 } from './step_22.ts';
 import { step23 } from './step_23.ts';
 import type { UpgradeStep } from './upgrade_step.ts';
 
@@ -46,6 +47,7 @@ export const upgradeSteps: ReadonlyMap<number, UpgradeStep> = new Map(
     step19,
     step20,
     step21,
+    step22,
     step23,
   ].map((step) => [step.from, step]),
 );

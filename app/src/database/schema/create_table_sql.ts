@@ -5,6 +5,7 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
+import { assetListKeyTriggers } from '../farm/asset_list_key_triggers.ts';
 import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
 import { dropPlotPositions, plotPositionStatements } from '../farm/plot_positions.ts';
 
@@ -69,6 +70,7 @@ export function createTableStatements(table: SQLiteTable): string[] {
  */
 const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
   farmer_list_stale: Object.values(farmerListKeyTriggers),
+  asset_list_stale: Object.values(assetListKeyTriggers),
   // A virtual table is no declared table: the plots' position index comes and goes with the plots.
   croppable_areas: plotPositionStatements,
 };

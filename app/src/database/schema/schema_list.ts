@@ -14,6 +14,7 @@ import { userTable } from '../activity/user_table.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import type { TableShape } from '../core/table_declaration.ts';
 import { AssetDao } from '../farm/asset_dao.ts';
+import { assetListSizeTable, assetListStaleTable, assetTagLinkTable } from '../farm/asset_list_key_table.ts';
 import { assetTable } from '../farm/asset_table.ts';
 import { CropstagecaDao } from '../farm/crop_stage_ca_dao.ts';
 import { cropstagecaTable } from '../farm/crop_stage_ca_table.ts';
@@ -164,6 +165,9 @@ export const schemaEntries = {
   farmers: entry(farmerTable, 'farmerDao', (db) => new FarmerDao(db)),
   farmerListKeys: tableOnly(farmerListKeyTable),
   farmerListStale: tableOnly(farmerListStaleTable),
+  assetListSizes: tableOnly(assetListSizeTable),
+  assetTagLinks: tableOnly(assetTagLinkTable),
+  assetListStale: tableOnly(assetListStaleTable),
   advisories: entry(advisoryTable, 'advisoryDao', (db) => new AdvisoryDao(db)),
   alerts: entry(alertTable, 'alertDao', (db) => new AlertDao(db)),
   users: entry(userTable, 'userDao', (db) => new UserDao(db)),

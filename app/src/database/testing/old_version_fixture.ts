@@ -102,6 +102,7 @@ export const releaseHistory: Readonly<Record<number, Release>> = {
     },
   },
   21: { tables: ['farmer_list_keys', 'farmer_list_stale'] },
+  22: { tables: ['asset_list_sizes', 'asset_tag_links', 'asset_list_stale'] },
 };
 
 function changesFrom(version: number): Release[] {
@@ -120,7 +121,7 @@ export function missingColumns(version: number): string[] {
   return changesFrom(version).flatMap((r) => r.columns ?? []);
 }
 
-/** Makes the tables of a release at `version` (1 to 21) on an empty connection, and stamps it. */
+/** Makes the tables of a release at `version` (1 to 22) on an empty connection, and stamps it. */
 export async function buildFileAtVersion(driver: SqlDriver, version: number): Promise<void> {
   const later = changesFrom(version);
   const absentTables = new Set(later.flatMap((r) => r.tables ?? []));

@@ -50,6 +50,21 @@ export const storedTables: Readonly<Record<string, { readonly create: string; re
       'CREATE TABLE IF NOT EXISTS "farmer_list_stale" ("clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
     kinds: 'clientId:text',
   },
+  asset_list_sizes: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "asset_list_sizes" ("clientId" TEXT NOT NULL, "openKey" REAL NOT NULL, "closedKey" REAL NOT NULL, PRIMARY KEY ("clientId"));',
+    kinds: 'clientId:text openKey:real closedKey:real',
+  },
+  asset_tag_links: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "asset_tag_links" ("tagId" INTEGER NOT NULL, "clientId" TEXT NOT NULL, PRIMARY KEY ("tagId", "clientId"));',
+    kinds: 'tagId:integer clientId:text',
+  },
+  asset_list_stale: {
+    create:
+      'CREATE TABLE IF NOT EXISTS "asset_list_stale" ("clientId" TEXT NOT NULL, PRIMARY KEY ("clientId"));',
+    kinds: 'clientId:text',
+  },
   advisories: {
     create:
       'CREATE TABLE IF NOT EXISTS "advisories" ("id" INTEGER NOT NULL, "deleted" INTEGER NOT NULL CHECK ("deleted" IN (0, 1)), "name" TEXT NOT NULL, "status" TEXT NOT NULL, "previousFireTime" TEXT NULL, "schedule" TEXT NOT NULL, "data" TEXT NULL, "crop_ids" TEXT NULL, "crop_names" TEXT NULL, "project_ids" TEXT NOT NULL, "advisory_comment" TEXT NOT NULL, "variety_ids" TEXT NULL, "variety_names" TEXT NULL, "crop_stage_ids" TEXT NULL, "project_names" TEXT NOT NULL, PRIMARY KEY ("id"));',
