@@ -51,6 +51,7 @@ import {
 import { areaCount, memberPath } from './farm_sql.ts';
 import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
 import { notDeleted } from './not_deleted.ts';
+import { bringPlotPositionsUpToDate } from './plot_positions.ts';
 
 /** The named options of the filtered asset list. */
 export interface AssetListOptions {
@@ -402,6 +403,16 @@ export class AssetDao extends DatabaseAccessor {
     if (!same(filterConditions(filter), filterConditions(bare))) return false;
     if (!same(assetListFrom(filter), assetListFrom(bare))) return false;
     return sameIds(filter.projectIds, await this.getActiveProjectIds());
+  }
+
+  /** Recomputes the asset list's kept sizes and tag links of the assets writes have marked since. */
+  bringListKeysUpToDate(): Promise<void> {
+    return bringAssetListKeysUpToDate(this.db);
+  }
+
+  /** Moves the points of the plots writes have marked since in the plots' position index. */
+  bringPlotPositionsUpToDate(): Promise<void> {
+    return bringPlotPositionsUpToDate(this.db);
   }
 
   /** The keys after `after`; by land size from the kept sizes, brought up to date first. */

@@ -2,7 +2,9 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
+import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
+import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
@@ -124,25 +126,41 @@ describe('a whole contextual pull', () => {
     );
   });
 
-  it("leaves the farmer list's kept keys up to date, equal to a fresh fill; a failed recompute leaves the marks and fails nothing", async () => {
-    const keys = (d: Device) => d.db.customSelect(sql`SELECT * FROM farmer_list_keys ORDER BY clientId`);
-    const marked = async (d: Device) =>
-      Number((await d.db.customSelect(sql`SELECT COUNT(*) AS n FROM farmer_list_stale`))[0].n);
+  it("leaves the lists' kept keys and the plots' positions up to date, equal to a fresh fill; a failed recompute leaves the marks and fails nothing", async () => {
+    const kept = (d: Device) =>
+      Promise.all(
+        ['farmer_list_keys', 'asset_list_sizes', 'asset_tag_links', 'croppable_area_positions'].map((table) =>
+          d.db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`)),
+        ),
+      );
+    const marks = (d: Device) =>
+      Promise.all(
+        ['farmer_list_stale', 'asset_list_stale', 'croppable_area_position_marks'].map(async (table) =>
+          Number((await d.db.customSelect(sql.raw(`SELECT COUNT(*) AS n FROM ${table}`)))[0].n),
+        ),
+      );
     const d = await officerDevice();
     expect(await d.manager.startSync()).toBe('completed');
-    expect(await marked(d)).toBe(0);
-    const kept = await keys(d);
-    expect(kept.length).toBe(serverIds('farmer').length);
-    await d.db.transaction((tx) => refillFarmerListKeys(tx));
-    expect(await keys(d)).toEqual(kept);
+    expect(await marks(d)).toEqual([0, 0, 0]);
+    const afterSync = await kept(d);
+    expect(afterSync[0].length).toBe(serverIds('farmer').length);
+    expect(afterSync[1].length).toBe(serverIds('asset').length);
+    expect(afterSync[3].length).toBeGreaterThan(0);
+    await d.db.transaction(async (tx) => {
+      await refillFarmerListKeys(tx);
+      await refillAssetListKeys(tx);
+      await refillPlotPositions(tx);
+    });
+    expect(await kept(d)).toEqual(afterSync);
 
     const refused = await officerDevice();
     await refused.db.customStatement(
       "CREATE TRIGGER refuse_keys BEFORE INSERT ON farmer_list_keys BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     expect(await refused.manager.startSync()).toBe('completed');
-    expect(await marked(refused)).toBe(serverIds('farmer').length);
-    expect(await keys(refused)).toEqual([]);
+    // The farmer list's recompute failed alone: the others ran after it.
+    expect(await marks(refused)).toEqual([serverIds('farmer').length, 0, 0]);
+    expect((await kept(refused))[0]).toEqual([]);
   });
 
   it("a later sync's bar starts from no stage: its master lists do not show the last run's full bar", async () => {

@@ -22,8 +22,17 @@ export interface FarmPullRepos {
   saveAllAssetPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
-  /** Recomputes the farmer list's kept sort keys of the farmers the pages marked. */
-  bringFarmerListUpToDate(): Promise<void>;
+  /**
+   * What the lists keep of the farm rows (sort keys, sizes, the plots' position index), each
+   * recomputed by its `bring` where the pages marked it.
+   */
+  readonly keptKeys: readonly KeptKeys[];
+}
+
+export interface KeptKeys {
+  /** Names them in the log line of a failed recompute. */
+  readonly name: string;
+  bring(): Promise<void>;
 }
 
 const objects = (records: readonly unknown[]) =>
@@ -89,14 +98,16 @@ export function farmerAssetPull(
       save: (pair, page, into) => farm.saveAllCroppableUnitPair(pair, page, into),
     },
     {
-      // Every pulled farmer and asset marked its farmer's list keys; recomputing them here, while
-      // the sync runs anyway, keeps the first farmer list after it from recomputing them all. A
+      // Every pulled farmer, asset and plot marked what the lists keep of it; recomputing that
+      // here, while the sync runs anyway, keeps the first list after it from recomputing it all. A
       // failure costs only that: the marks stay and the list's first read recomputes.
-      name: '_bringFarmerListUpToDate',
+      name: '_bringListKeysUpToDate',
       call: async () => {
-        await farm.bringFarmerListUpToDate().catch((error: unknown) => {
-          log(`the farmer list's keys are left to its first read: ${safeErrorText(error)}`);
-        });
+        for (const kept of farm.keptKeys) {
+          await kept.bring().catch((error: unknown) => {
+            log(`${kept.name} are left to the first read: ${safeErrorText(error)}`);
+          });
+        }
         return true;
       },
     },

@@ -37,7 +37,11 @@ function farmPullRepos(farmers: FarmerRepoService, assets: AssetRepoService): Fa
     saveAllAssetPair: (pair, page, into) => assets.saveAllAssetPair(pair, page, into),
     saveAllCroppableAreaPair: (pair, page, into) => assets.saveAllCroppableAreaPair(pair, page, into),
     saveAllCroppableUnitPair: (pair, page, into) => assets.saveAllCroppableUnitPair(pair, page, into),
-    bringFarmerListUpToDate: () => farmers.bringListKeysUpToDate(),
+    keptKeys: [
+      { name: "the farmer list's keys", bring: () => farmers.bringListKeysUpToDate() },
+      { name: "the asset list's keys", bring: () => assets.bringListKeysUpToDate() },
+      { name: "the plots' positions", bring: () => assets.bringPlotPositionsUpToDate() },
+    ],
   };
 }
 

@@ -4,7 +4,9 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FaultRule, FaultState } from '../../../../devstack/src/farm/faults.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
+import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
+import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -442,16 +444,30 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
         stack.farm.faults.clear();
         expect(await world.device.manager.startSync()).toBe('completed');
         expect(await pulledTableDifferences(world.device, stack), `after ${cmds}`).toEqual([]);
-        // The pull left the farmer list's kept keys up to date with what it and the kills stored.
+        // The pull left the lists' kept keys and the plots' positions up to date with what it and
+        // the kills stored.
         const { db } = world.device;
-        const listKeys = () => db.customSelect(sql`SELECT * FROM farmer_list_keys ORDER BY clientId`);
-        expect(
-          await db.customSelect(sql`SELECT clientId FROM farmer_list_stale`),
-          `marks after ${cmds}`,
-        ).toEqual([]);
+        const keptTables = [
+          'farmer_list_keys',
+          'asset_list_sizes',
+          'asset_tag_links',
+          'croppable_area_positions',
+        ];
+        const listKeys = () =>
+          Promise.all(
+            keptTables.map((table) => db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`))),
+          );
+        for (const marks of ['farmer_list_stale', 'asset_list_stale', 'croppable_area_position_marks'])
+          expect(await db.customSelect(sql.raw(`SELECT * FROM ${marks}`)), `${marks} after ${cmds}`).toEqual(
+            [],
+          );
         const kept = await listKeys();
-        await db.transaction((tx) => refillFarmerListKeys(tx));
-        expect(await listKeys(), `farmer list keys after ${cmds}`).toEqual(kept);
+        await db.transaction(async (tx) => {
+          await refillFarmerListKeys(tx);
+          await refillAssetListKeys(tx);
+          await refillPlotPositions(tx);
+        });
+        expect(await listKeys(), `list keys after ${cmds}`).toEqual(kept);
         // Edits made on the server arrived; the user's edits reached the server, or (a push the
         // server refused, say as a duplicate of a farmer made there, or one that failed even now on a
         // busy machine) are still on the device with their outbox rows.
