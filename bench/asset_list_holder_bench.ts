@@ -72,6 +72,7 @@ export function browserLines(counts: FarmCounts, executablePath: string): Promis
     const cases = (await page.evaluate(`window.assetHolderBench.setUp(${JSON.stringify(counts)})`)) as {
       title: string;
       rows: number;
+      own: boolean;
     }[];
     const out: string[] = [];
     out.push(
@@ -79,10 +80,12 @@ export function browserLines(counts: FarmCounts, executablePath: string): Promis
         'Chromium worker',
         'plain SELECT … LIMIT 20 looped in the worker',
         cases.map((c, i) => ({
-          ...c,
+          title: c.title,
+          rows: c.rows,
           holder: call(`holder(${i})`),
           access: call(`access(${i})`),
           plain: call(`plain(${i})`),
+          own: c.own ? call(`own(${i})`) : undefined,
         })),
       )),
     );

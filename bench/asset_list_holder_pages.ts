@@ -43,6 +43,8 @@ export interface HolderCase {
   offset: number;
   holder(): Promise<number>;
   access(): Promise<number>;
+  /** The same page read straight from the repository the holder calls, without the holder. */
+  own?(): Promise<number>;
 }
 
 export const rowsOf = (assets: readonly { croppableAreas: readonly unknown[] }[]) =>
@@ -215,6 +217,17 @@ export async function holderCases(
         return shown.ms;
       },
       access: () => timed('access object page', rows, access),
+      own: () =>
+        timed('repository page', rows, async () => {
+          const from = cursor ?? new AssetPagination({ limit: PER_PAGE, offset: 0, totalCount: 0 });
+          const page = initial
+            ? await repo.getIntialAssetList(list.filter, list.filter.searchQuery, from, {
+                orderBy: list.sort,
+                isClosed: list.closed,
+              })
+            : await repo.getAssetWithPagination(list.filter, from, list.sort, { isClosed: list.closed });
+          return rowsOf(page.first);
+        }),
     });
   }
   cases.push(...afterWrites(db, repo, projectIds));

@@ -33,6 +33,8 @@ export interface HolderPageCase {
   holder(): Promise<number>;
   access(): Promise<number>;
   plain(): Promise<number>;
+  /** The page straight from the repository the holder calls: what the holder adds to it. */
+  own?(): Promise<number>;
 }
 
 /**
@@ -56,6 +58,15 @@ export async function holderPageLines(
     const limit = await compare(c.rows, holder, { label: plainLabel, sample: c.plain }, PAGE_SAMPLES);
     out.push(comparisonLine(`${c.title}, ${platform}; ${access.app.ms.toFixed(1)} ms`, access));
     out.push(comparisonLine(`${c.title}, ${platform}, against a plain read`, limit));
+    if (c.own !== undefined) {
+      const own = await compare(
+        c.rows,
+        holder,
+        { label: 'the repository page alone', sample: c.own },
+        PAGE_SAMPLES,
+      );
+      out.push(comparisonLine(`${c.title}, ${platform}, against its own repository page`, own));
+    }
   }
   return out;
 }

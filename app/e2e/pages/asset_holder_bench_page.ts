@@ -42,11 +42,16 @@ const api = {
     const repo = benchAssetRepo(db);
     const cases = await holderCases(db, layout, repo);
     state = { driver, db, cases, apply: filterApply(repo), found: 0 };
-    return cases.map(({ title, rows }) => ({ title, rows }));
+    return cases.map(({ title, rows, own }) => ({ title, rows, own: own !== undefined }));
   },
 
   holder: (i: number) => current().cases[i].holder(),
   access: (i: number) => current().cases[i].access(),
+  own: (i: number) => {
+    const own = current().cases[i].own;
+    if (own === undefined) throw new Error(`case ${i} has no repository page`);
+    return own();
+  },
   plain: (i: number) => rawRead(PLAIN_PAGE_SQL, [20, current().cases[i].offset], 20),
 
   async apply(): Promise<number> {
