@@ -38,6 +38,19 @@ async function seed(): Promise<void> {
   );
 }
 
+/** Units "b" and "a" (in that order) on the first asset's first area. */
+async function twoUnitsOnFirstArea(): Promise<void> {
+  await db.croppableUnitDao.insertAllCU(
+    ['b', 'a'].map((name, k) => ({
+      clientId: `cu-${name}`,
+      id: 700 + k,
+      name,
+      croppableAreaId: 1000,
+      croppableAreaClientId: 'a1-0',
+    })),
+  );
+}
+
 function bulk() {
   const maps: { landId: number; plots: GeoTagPlot[]; details: Record<string, string> }[] = [];
   const unitPages: { units: CroppableUnit[]; done: (ids: number[]) => void }[] = [];
@@ -92,15 +105,7 @@ describe('BulkGeotagBloc', () => {
   it('select-all after a search ticks every area of the unsearched list, also those the search hides', async () => {
     await seed();
     // An area of two units is ticked once.
-    await db.croppableUnitDao.insertAllCU(
-      ['b', 'a'].map((name, k) => ({
-        clientId: `cu-${name}`,
-        id: 700 + k,
-        name,
-        croppableAreaId: 1000,
-        croppableAreaClientId: 'a1-0',
-      })),
-    );
+    await twoUnitsOnFirstArea();
     const { bloc } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
     await bloc.add(new SearchAsset('Pair'));
@@ -161,15 +166,7 @@ describe('BulkGeotagBloc', () => {
   it('an area with units opens its unit page; NEXT there hands those units over', async () => {
     await seed();
     await db.customUpdate(sql`UPDATE croppable_areas SET cropUnits = 2 WHERE id = 1000`);
-    await db.croppableUnitDao.insertAllCU(
-      ['b', 'a'].map((name, k) => ({
-        clientId: `cu-${name}`,
-        id: 700 + k,
-        name,
-        croppableAreaId: 1000,
-        croppableAreaClientId: 'a1-0',
-      })),
-    );
+    await twoUnitsOnFirstArea();
     const { bloc, unitPages, maps, selection } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
     const row = loaded(bloc.state).assets.find((a) => a.assetName === 'Asset 01')!;
