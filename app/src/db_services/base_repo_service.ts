@@ -43,6 +43,12 @@ export interface PageTarget {
    * written and the save fails with its reason (the page before it was not stored).
    */
   readonly turn?: Promise<unknown>;
+  /**
+   * Told once the page's writes are handed to the database, with the records left out of it: the
+   * next page may be written from then on (the database writes them in turn, and never the next
+   * one when this one fails). Not told when the page fails before.
+   */
+  readonly onSent?: (skipped: readonly SkippedPageRecord[]) => void;
 }
 
 /**
@@ -212,7 +218,8 @@ export abstract class BaseRepoService {
       await into.afterWrite?.(tx, sortedByIndex(skipped));
     };
     try {
-      if (into.group) await into.group.runBatched(body);
+      const { onSent } = into;
+      if (into.group) await into.group.runBatched(body, onSent && (() => onSent(sortedByIndex(skipped))));
       else await this.db.transaction(body);
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);

@@ -1,10 +1,47 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { StateHolder } from './state_holder.ts';
 
 /** The holder's current state; the component re-renders on each new state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(
     holder.subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/**
+ * `useHolderState` for a holder whose state changes many times a second (a sync's progress, a
+ * hundred events a page): the view redraws once a frame, after the work that changed it, instead
+ * of in the microtask after each change, where it would hold up that work.
+ */
+export function useHolderStateByFrame<S>(holder: StateHolder<S>): S {
+  const subscribe = useCallback(
+    (redraw: () => void) => {
+      let frame: number | null = null;
+      const unsubscribe = holder.subscribe(() => {
+        frame ??= requestAnimationFrame(() => {
+          frame = null;
+          redraw();
+        });
+      });
+      return () => {
+        if (frame !== null) cancelAnimationFrame(frame);
+        unsubscribe();
+      };
+    },
+    [holder],
+  );
+  return useSyncExternalStore(
+    subscribe,
     () => holder.state,
     () => holder.state,
   );

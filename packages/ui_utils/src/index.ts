@@ -25,6 +25,7 @@ export {
   useHolder,
   useHolderSelector,
   useHolderState,
+  useHolderStateByFrame,
   useOwnedHolder,
 } from './hooks.tsx';
 export { Bloc, Cubit, StateHolder, StateHolderObserver, type Unsubscribe } from './state_holder.ts';

@@ -37,10 +37,11 @@ export class DatabaseWriteGroup {
 
   /**
    * `run` for a body that reads, then writes in batches whose counts it does not need: the
-   * batches go out together with the savepoint in one call (see `WriteGroup.runBatched`).
+   * batches go out together with the savepoint in one call (see `WriteGroup.runBatched`, also
+   * for `sent`: the next page may go once this one is handed over).
    */
-  runBatched<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
-    return this.inSavepoint((group, within) => group.runBatched(within), body);
+  runBatched<T>(body: (tx: DatabaseContext) => Promise<T>, sent?: () => void): Promise<T> {
+    return this.inSavepoint((group, within) => group.runBatched(within, sent), body);
   }
 
   private async inSavepoint<T>(

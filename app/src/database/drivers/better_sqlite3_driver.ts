@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Env } from '../../env/env.ts';
+import { BatchChains } from './batch_chain.ts';
 import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
@@ -28,6 +29,7 @@ const snapshotBusyLimitMs = 30_000;
 /** The Node adapter: tests, tools and benchmarks run the real SQLite through better-sqlite3. */
 class BetterSqlite3Connection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
+  private readonly chains = new BatchChains();
 
   constructor(private readonly db: Database.Database) {
     // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
@@ -84,7 +86,18 @@ class BetterSqlite3Connection implements SqlConnection {
     return stmt.raw(false).all(...args) as SqlRow[];
   }
 
-  async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+  async batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
+    if (chain === undefined) return this.batchOf(steps);
+    this.chains.admit(chain, this.db.inTransaction);
+    try {
+      return this.batchOf(steps);
+    } catch (error) {
+      this.chains.fail(chain);
+      throw error;
+    }
+  }
+
+  private batchOf(steps: readonly BoundBatchStep[]): RunResult[] {
     if (steps.length === 1 && steps[0].paramSets.length === 1) return [this.step(steps[0])];
     const results: RunResult[] = [];
     this.prepare('SAVEPOINT batch').run();

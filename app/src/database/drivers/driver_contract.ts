@@ -5,7 +5,14 @@
  * run them all in turn.
  */
 import { dequal } from 'dequal';
-import { GroupCommitError, type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
+import {
+  GroupCommitError,
+  type SqlDriver,
+  type SqlExecutor,
+  SqlStatementError,
+  type SqlValue,
+  type WriteGroup,
+} from './sql_driver.ts';
 
 /** Database files of the driver under test, for the cases that reopen a file or kill a connection. */
 export interface DriverFiles {
@@ -666,6 +673,53 @@ export const driverContract: DriverContractCase[] = [
       assertEqual(seen, ['a', 'b', 'c', 'd', 'e', 'f'], 'seen before the commit');
       await group.commit();
       assertEqual(await afterKill(files, db, 'c_group_batched.sqlite'), seen, 'kept after a kill');
+    },
+  },
+  {
+    name: 'pages sent ahead are each handed over before the one before is written, land in order, and none lands after one that failed',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_group_ahead.sqlite');
+      const handed: string[] = [];
+      const page = (group: WriteGroup, name: string, write: (tx: SqlExecutor) => Promise<unknown>) =>
+        group.runBatched(write, () => handed.push(name));
+      const rows = (...values: string[]) => ({ sql: insertV, paramSets: values.map((v) => [v]) });
+      const pages = db.group(heldOpen);
+      // Sent one after another without waiting; the second fails on a taken id.
+      const sent = [
+        page(pages, 'a', (tx) => tx.batch([rows('a1', 'a2')])),
+        page(pages, 'b', (tx) =>
+          tx.batch([rows('b1'), { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', paramSets: [[1, 'taken']] }]),
+        ),
+        page(pages, 'c', (tx) => tx.batch([rows('c1')])),
+        // A page that needs its writes back waits for the one before it, and fails with it.
+        page(pages, 'd', async (tx) => {
+          await tx.batch([rows('d1')]);
+          return tx.values('SELECT count(*) FROM t');
+        }),
+      ];
+      const settled = await Promise.allSettled(sent);
+      assertEqual(
+        settled.map((s) => s.status),
+        ['fulfilled', 'rejected', 'rejected', 'rejected'],
+        'only the page before the failed one is stored',
+      );
+      const refused = (settled[2] as PromiseRejectedResult).reason;
+      assertEqual(
+        String(refused).includes('was not written'),
+        true,
+        `the page after it is refused (${refused})`,
+      );
+      assertEqual(handed, ['a', 'b', 'c'], 'handed over in order, not the page that failed before');
+      await pages.commit();
+      // Another group is a chain of its own.
+      const next = db.group(heldOpen);
+      await page(next, 'e', (tx) => tx.batch([rows('e1')]));
+      await next.commit();
+      assertEqual(
+        await afterKill(files, db, 'c_group_ahead.sqlite'),
+        ['a1', 'a2', 'e1'],
+        'kept after a kill',
+      );
     },
   },
   {

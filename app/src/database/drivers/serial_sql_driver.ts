@@ -144,9 +144,9 @@ class CountedConnection implements SqlConnection {
     return this.connection.execute(mode as any, sql, params);
   }
 
-  batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
+  batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
     for (const step of steps) this.note(step.sql);
-    return this.connection.batch(steps);
+    return this.connection.batch(steps, chain);
   }
 
   inTransaction(): Promise<boolean> {

@@ -125,8 +125,15 @@ export interface WriteGroup {
    * a held batch, or any other statement that may write (`run`, `exec`, a transaction), begins
    * the savepoint for real and sends what is held first, so the body sees its own writes and
    * everything still lands or is undone as one savepoint, as with `run`.
+   *
+   * With `sent`, the lane does not wait for the batch to be written: `sent` is called once it is
+   * handed to the connection, and the lane goes on with the next call meanwhile (the connection
+   * writes in the order sent; a worker's connection writes it while the page thread prepares the
+   * next). The call still settles once the batch was written. Batches a group sends this way form
+   * a chain: once one fails, those sent after it are not written (`BatchRefusedError`), and a body
+   * that needs its writes back first waits for the batch sent before it.
    */
-  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T>;
   /** Commits the lane now; resolves once every savepoint this group released is durable. */
   commit(): Promise<void>;
 }
@@ -171,8 +178,15 @@ export interface SqlConnection {
    * Runs the steps in one go as a savepoint, each prepared once and stepped per parameter set; on a
    * failure it rolls the savepoint back and rejects with the failing step's `SqlStatementError`.
    * A single statement run once needs no savepoint: SQLite undoes a failed statement by itself.
+   *
+   * With `chain`, the batch is one of a run that its sender hands over without waiting for the
+   * answers in between (a write group's pages, each sent while the one before is still being
+   * written; the connection runs them in the order sent). It is written only inside an open
+   * transaction and only while no earlier batch of the same chain failed; otherwise nothing of it
+   * is written and it rejects with `BatchRefusedError`. So a page never lands without the pages
+   * sent before it.
    */
-  batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]>;
+  batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]>;
   /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
   inTransaction(): Promise<boolean>;
   /**

@@ -40,10 +40,11 @@ export function boundSteps(steps: readonly BatchStep[]): BoundBatchStep[] {
 export async function batchStatement(
   connection: SqlConnection,
   bound: BoundBatchStep[],
+  chain?: number,
 ): Promise<RunResult[]> {
   if (bound.length === 0) return [];
   try {
-    return await connection.batch(bound);
+    return await connection.batch(bound, chain);
   } catch (error) {
     throw error instanceof SqlStatementError ? error : new SqlStatementError(bound[0].sql, error);
   }

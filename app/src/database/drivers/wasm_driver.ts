@@ -79,8 +79,13 @@ class WasmConnection implements SqlConnection {
     return this.client.call({ type: 'statement', db: this.handle, mode, sql, params: [...params] });
   }
 
-  async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
-    return (await this.client.call({ type: 'batch', db: this.handle, steps: [...steps] })) as RunResult[];
+  async batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
+    return (await this.client.call({
+      type: 'batch',
+      db: this.handle,
+      steps: [...steps],
+      chain,
+    })) as RunResult[];
   }
 
   async inTransaction(): Promise<boolean> {

@@ -9,6 +9,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { BatchChains } from './batch_chain.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
@@ -43,6 +44,7 @@ export type WorkerTask = (db: Database, body: unknown, sqlite3: Sqlite3Static) =
 interface OpenDatabase {
   readonly db: Database;
   readonly statements: Map<string, PreparedStatement>;
+  readonly chains: BatchChains;
 }
 
 const statementCacheSize = 256;
@@ -86,7 +88,7 @@ async function open(fileName: string): Promise<number> {
     });
   }
   const handle = nextDatabase++;
-  databases.set(handle, { db, statements: new Map() });
+  databases.set(handle, { db, statements: new Map(), chains: new BatchChains() });
   return handle;
 }
 
@@ -251,8 +253,25 @@ class StepError extends Error {
   }
 }
 
+/** `batchOf`, for a batch of a chain (see `BatchChains`). */
+function batch(
+  engine: Engine,
+  open: OpenDatabase,
+  steps: readonly BoundBatchStep[],
+  chain: number | undefined,
+): RunResult[] {
+  if (chain === undefined) return batchOf(engine, open, steps);
+  open.chains.admit(chain, engine.sqlite3.capi.sqlite3_get_autocommit(open.db.pointer as never) === 0);
+  try {
+    return batchOf(engine, open, steps);
+  } catch (error) {
+    open.chains.fail(chain);
+    throw error;
+  }
+}
+
 /** Every step in one savepoint: all of them land, or none when one fails. */
-function batch(engine: Engine, open: OpenDatabase, steps: readonly BoundBatchStep[]): RunResult[] {
+function batchOf(engine: Engine, open: OpenDatabase, steps: readonly BoundBatchStep[]): RunResult[] {
   const { db } = open;
   // One statement run once is undone by SQLite itself when it fails.
   if (steps.length === 1 && steps[0].paramSets.length === 1) return [batchStep(engine, open, steps[0])];
@@ -317,7 +336,7 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
     case 'statement':
       return statement(await ready, request);
     case 'batch':
-      return batch(await ready, database(request.db), request.steps);
+      return batch(await ready, database(request.db), request.steps, request.chain);
     case 'inTransaction': {
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;

@@ -107,20 +107,60 @@ export class WriteLane {
    * after a held batch, opens the savepoint as `savepoint` does and sends what is held first.
    */
   async heldSavepoint<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const tx = new HeldWrites(this.connection);
-    let result: T;
+    const { result, tx } = await this.held(body, null);
+    if (!tx.opened) await this.sendBatch(tx.held);
+    else await this.endOpened(tx);
+    return result;
+  }
+
+  /**
+   * `heldSavepoint` for one of a chain of batches (see `SqlConnection.batch`): once the body
+   * returned, its held batch is handed to the connection and this resolves without waiting for
+   * it to be written; `written` settles when it was. A body that needs its writes back opens its
+   * savepoint only after the batch sent before it (`before`) was written, and fails if that one
+   * was not; its savepoint is then written whole before this resolves.
+   */
+  async heldAhead<T>(
+    body: (tx: SqlExecutor) => Promise<T>,
+    chain: number,
+    before: Promise<unknown>,
+  ): Promise<{ result: T; written: Promise<unknown> }> {
+    const { result, tx } = await this.held(body, before);
+    if (tx.opened) {
+      await this.endOpened(tx);
+      return { result, written: Promise.resolve() };
+    }
+    const generation = this.open?.generation;
+    const written = batchStatement(this.connection, tx.held, chain);
+    written.catch((error: unknown) => {
+      // Some failures (a full disk) end the whole transaction: the lane then lets it go, in turn.
+      this.enqueue(async () => {
+        if (this.open?.generation !== generation) return;
+        if (!(await this.connection.inTransaction().catch(() => false))) await this.abandon(error);
+      }).catch(() => {});
+    });
+    return { result, written };
+  }
+
+  /** The body run over a `HeldWrites`; a throw undoes the savepoint if the body had begun it. */
+  private async held<T>(
+    body: (tx: SqlExecutor) => Promise<T>,
+    before: Promise<unknown> | null,
+  ): Promise<{ result: T; tx: HeldWrites }> {
+    const tx = new HeldWrites(this.connection, before);
     try {
-      result = await body(tx);
+      const result = await body(tx);
+      tx.active = false;
+      return { result, tx };
     } catch (error) {
       tx.active = false;
       if (tx.opened) await this.undoSavepoint();
       throw error;
     }
-    tx.active = false;
-    if (!tx.opened) {
-      await this.sendBatch(tx.held);
-      return result;
-    }
+  }
+
+  /** Ends a held savepoint that was begun for real: what is still held, then its release. */
+  private async endOpened(tx: HeldWrites): Promise<void> {
     try {
       await batchStatement(this.connection, tx.held);
     } catch (error) {
@@ -128,7 +168,6 @@ export class WriteLane {
       throw error;
     }
     await this.releaseSavepoint();
-    return result;
   }
 
   private async sendBatch(bound: BoundBatchStep[]): Promise<RunResult[]> {
@@ -225,6 +264,11 @@ export class WriteLane {
 
 /** One writer's handle on the lane: its count, and the generation its savepoints wait in. */
 class LaneGroup implements WriteGroup {
+  private static chains = 0;
+  /** This group's chain of batches sent ahead (see `runBatched`). */
+  private readonly chain = ++LaneGroup.chains;
+  /** Settles once the last batch this group sent ahead was written (rejects if it was not). */
+  private lastWritten: Promise<unknown> = Promise.resolve();
   /** The generation holding this group's released savepoints not yet known committed. */
   private pending: number | null = null;
   /** How many savepoints this group released in `pending`. */
@@ -246,8 +290,21 @@ class LaneGroup implements WriteGroup {
     return this.enqueue(() => this.inLane(() => this.lane.batch(steps)));
   }
 
-  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T> {
+    if (!sent) return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
+    // The lane goes on once the batch is handed over; the call settles once it was written and
+    // the lane's bookkeeping after it (a commit by count) is done, and fails if either failed.
+    return this.enqueue(() =>
+      this.inLane(async () => {
+        const ahead = await this.lane.heldAhead(body, this.chain, this.lastWritten);
+        this.lastWritten = ahead.written;
+        sent();
+        return ahead;
+      }),
+    ).then(async ({ result, written }) => {
+      await written;
+      return result;
+    });
   }
 
   commit(): Promise<void> {
@@ -313,7 +370,11 @@ class HeldWrites implements SqlExecutor {
   opened = false;
   private opening: Promise<TransactionExecutor> | null = null;
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(
+    private readonly connection: SqlConnection,
+    /** Settles once the batch sent before this savepoint's was written (null: none is on its way). */
+    private readonly before: Promise<unknown> | null = null,
+  ) {}
 
   private check(): void {
     if (!this.active) throw new Error('This transaction has already ended');
@@ -322,6 +383,7 @@ class HeldWrites implements SqlExecutor {
   /** The savepoint begun and what was held sent into it. */
   private open(): Promise<TransactionExecutor> {
     this.opening ??= (async () => {
+      if (this.before) await this.before;
       await control(this.connection, 'SAVEPOINT lane');
       this.opened = true;
       const held = this.held;

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useHolderStateByFrame, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
@@ -16,7 +16,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
     () => new SyncMasterDataCubit(deps),
     (c) => c.open(),
   );
-  const { view, message, progress, percentage } = useHolderState(cubit);
+  const { view, message, progress, percentage } = useHolderStateByFrame(cubit);
   useRootBackAction(deps.sendAppToBackground);
 
   return (

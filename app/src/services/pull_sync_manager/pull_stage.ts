@@ -171,6 +171,11 @@ interface StoredPage {
   readonly page: number;
   readonly total: number;
   readonly saving: Promise<PageSaveResult>;
+  /**
+   * Settles once the page's writes are handed to the database (the next page may follow them),
+   * with the records it left out; rejects when the page failed before.
+   */
+  readonly sent: Promise<readonly SkippedPageRecord[]>;
 }
 
 /** How many of the page's records were held back for a later pull (see `SkippedPageRecord`). */
@@ -274,16 +279,17 @@ export class StageRunner {
         const asking = new Promise<void>((resolve) => {
           onItsWay = resolve;
         });
-        const turn = before?.saving
-          .then((saved) => {
-            if (!saved.ok) throw new Error(`page ${before.page} before it was not stored`);
-          })
-          .then(() => asking);
+        const turn = before?.sent.then(() => asking);
         // Seen by the page's save; a save that fails before it looks must not leave it unhandled.
         turn?.catch(() => {});
+        let handedOver: (skipped: readonly SkippedPageRecord[]) => void = () => {};
+        const sent = new Promise<readonly SkippedPageRecord[]>((resolve) => {
+          handedOver = resolve;
+        });
         const into: PageTarget = {
           group,
           turn,
+          onSent: (skipped) => handedOver(skipped),
           onRead: (unreadable) => {
             readable = lastIdOf(records, unreadable);
             told(readable);
@@ -293,19 +299,39 @@ export class StageRunner {
             stage.query === 'task' && more
               ? async (tx, skipped) => {
                   run.ensureLive();
-                  const heldBefore = heldThroughEarlier + (before ? heldBack(await before.saving) : 0);
+                  const heldBefore = heldThroughEarlier + (before ? heldBack(await before.sent) : 0);
                   const afterId = readable ?? lastIdOf(records, skipped);
                   const point = { page: next, afterId, startedAt: cursorTime ?? '' };
                   await cursors.setTaskPullResume(heldBefore + heldBack(skipped) === 0 ? point : null, tx);
                 }
               : undefined,
         };
+        // The next page is asked before this one is read: a task page by this page's highest id,
+        // its keyset unless the record holding it cannot be read (checked once the page is read).
+        const guessed = stage.query === 'task' ? lastIdOf(records, []) : 0;
+        if (more && run.live) {
+          asked = clock.asking(this.ask(stage, next, guessed, cursor));
+          requestLeft().then(onItsWay);
+        }
         const saving = clock.storing(stage.save(pulled, page, into));
-        const current: StoredPage = { page, total, saving };
+        // A save that does not tell when it was handed over is handed over once stored.
+        const current: StoredPage = {
+          page,
+          total,
+          saving,
+          sent: Promise.race([
+            sent,
+            saving.then((saved) => {
+              if (!saved.ok) throw new Error(`page ${page} before it was not stored`);
+              return saved.skipped;
+            }),
+          ]),
+        };
+        current.sent.catch(() => {});
         prior = current;
-        if (before) deferred += await this.stored(stage, before, run);
         if (!more) {
           onItsWay();
+          if (before) deferred += await this.stored(stage, before, run);
           deferred += await this.stored(stage, current, run);
           prior = null;
           run.ensureLive();
@@ -313,21 +339,24 @@ export class StageRunner {
           this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
           return true;
         }
-        // The tasks' keyset is known once the page is read; the others' query is known now.
-        const after =
-          stage.query === 'task'
-            ? await Promise.race([
-                read,
-                saving.then(
-                  (saved) => (saved.ok ? lastIdOf(records, saved.skipped) : null),
-                  () => null,
-                ),
-              ])
-            : 0;
-        if (after !== null && run.live) {
-          asked = clock.asking(this.ask(stage, next, after, cursor));
-          requestLeft().then(onItsWay);
-        } else onItsWay();
+        if (asked === null) onItsWay();
+        else if (stage.query === 'task') {
+          const after = await Promise.race([
+            read,
+            saving.then(
+              (saved) => (saved.ok ? lastIdOf(records, saved.skipped) : null),
+              () => null,
+            ),
+          ]);
+          // The highest id was not readable: the page it asked for is dropped and asked again from
+          // the last task that was (one request on its way at a time).
+          if (after !== null && after !== guessed && run.live) {
+            await asked;
+            asked = clock.asking(this.ask(stage, next, after, cursor));
+          }
+        }
+        // The page before is stored while this one waits for its turn and the next is on its way.
+        if (before) deferred += await this.stored(stage, before, run);
         page = next;
       }
     } catch (error) {

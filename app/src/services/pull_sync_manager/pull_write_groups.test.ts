@@ -94,8 +94,12 @@ describe('pipelined pages', () => {
     );
     expect(await d.manager.startSync()).toBe('partial');
     expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['farmers']);
-    // Page 2 was on its way while page 1 failed; it is not stored, and page 3 is never asked.
-    expect(pagesAsked(watch.timeline, FARMERS)).toEqual([0, 1, 2]);
+    // Page 2 was on its way while page 1 was written, and page 3 may have been asked once page 2
+    // was read; neither is stored, nor anything after the failed page.
+    expect([
+      [0, 1, 2],
+      [0, 1, 2, 3],
+    ]).toContainEqual(pagesAsked(watch.timeline, FARMERS));
     expect(await storedServerIds(d, 'farmers')).toEqual(assignedServerIds(stack, 'farmer').slice(0, 100));
     expect(await d.registry.get(SyncDetailsRepoService).syncTime(FARMERS)).toBe('');
 
