@@ -8,6 +8,7 @@ import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
   asRollbackJournalImage,
+  type BatchOptions,
   type BoundBatchStep,
   type RunResult,
   type SqlConnection,
@@ -84,8 +85,13 @@ class BetterSqlite3Connection implements SqlConnection {
     return stmt.raw(false).all(...args) as SqlRow[];
   }
 
-  async batch(steps: readonly BoundBatchStep[]): Promise<RunResult[]> {
-    if (steps.length === 1 && steps[0].paramSets.length === 1) return [this.step(steps[0])];
+  async batch(
+    steps: readonly BoundBatchStep[],
+    { straight = false }: BatchOptions = {},
+  ): Promise<RunResult[]> {
+    if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+      return steps.map((step) => this.step(step));
+    }
     const results: RunResult[] = [];
     this.prepare('SAVEPOINT batch').run();
     try {

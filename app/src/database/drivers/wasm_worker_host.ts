@@ -251,11 +251,21 @@ class StepError extends Error {
   }
 }
 
-/** Every step in one savepoint: all of them land, or none when one fails. */
-function batch(engine: Engine, open: OpenDatabase, steps: readonly BoundBatchStep[]): RunResult[] {
+/**
+ * Every step in one savepoint: all of them land, or none when one fails. `straight`: in the
+ * caller's transaction without a savepoint; a failing step leaves the steps before it written.
+ */
+function batch(
+  engine: Engine,
+  open: OpenDatabase,
+  steps: readonly BoundBatchStep[],
+  straight: boolean,
+): RunResult[] {
   const { db } = open;
   // One statement run once is undone by SQLite itself when it fails.
-  if (steps.length === 1 && steps[0].paramSets.length === 1) return [batchStep(engine, open, steps[0])];
+  if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+    return steps.map((s) => batchStep(engine, open, s));
+  }
   step(engine, open, 'SAVEPOINT batch');
   try {
     const results = steps.map((s) => batchStep(engine, open, s));
@@ -317,7 +327,7 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
     case 'statement':
       return statement(await ready, request);
     case 'batch':
-      return batch(await ready, database(request.db), request.steps);
+      return batch(await ready, database(request.db), request.steps, request.straight === true);
     case 'inTransaction': {
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;

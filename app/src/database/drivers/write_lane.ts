@@ -30,6 +30,8 @@ import {
 
 const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
 
+const straight = { straight: true } as const;
+
 /** Runs a task in turn with every other statement of the connection. */
 type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
 
@@ -107,7 +109,7 @@ export class WriteLane {
    * after a held batch, opens the savepoint as `savepoint` does and sends what is held first.
    */
   async heldSavepoint<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const tx = new HeldWrites(this.connection);
+    const tx = new HeldWrites(this.connection, null);
     let result: T;
     try {
       result = await body(tx);
@@ -128,6 +130,29 @@ export class WriteLane {
       throw error;
     }
     await this.releaseSavepoint();
+    return result;
+  }
+
+  /**
+   * `heldSavepoint` without the savepoint: what the body holds goes straight into the open
+   * generation (see `WriteGroup.runStraight`). Any failure of the body abandons the generation
+   * before the call rejects: the steps of a straight batch that ran before a failing one are
+   * written, and so may be the statements the body sent itself.
+   */
+  async straight<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const tx = new HeldWrites(this.connection, (error) => this.abandon(error));
+    let result: T;
+    try {
+      result = await body(tx);
+      tx.active = false;
+      tx.throwIfFailed();
+      await batchStatement(this.connection, tx.held, straight);
+    } catch (error) {
+      tx.active = false;
+      await this.abandon(error);
+      tx.throwIfFailed();
+      throw error;
+    }
     return result;
   }
 
@@ -250,6 +275,10 @@ class LaneGroup implements WriteGroup {
     return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
   }
 
+  runStraight<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.inLane(() => this.lane.straight(body)));
+  }
+
   commit(): Promise<void> {
     return this.enqueue(async () => {
       await this.lane.settle();
@@ -305,6 +334,11 @@ class LaneGroup implements WriteGroup {
  * end. Reads before them go straight to the connection (they see the same rows either way); the
  * first statement that needs what is held to have landed, or that may write itself, opens the
  * savepoint for real and sends what is held before it.
+ *
+ * Written straight (`fail` given), there is no savepoint to open: what is held is sent into the
+ * open transaction when a statement needs it, and the first statement that fails once the body
+ * has begun writing fails the whole call, at once: `fail` rolls the generation back, the body's
+ * later statements throw, and the call rejects with that first error, also when the body caught it.
  */
 class HeldWrites implements SqlExecutor {
   active = true;
@@ -312,24 +346,50 @@ class HeldWrites implements SqlExecutor {
   /** Whether the savepoint was begun on the connection: it must then be released or undone. */
   opened = false;
   private opening: Promise<TransactionExecutor> | null = null;
+  private failed: { error: unknown } | null = null;
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly fail: ((error: unknown) => Promise<void>) | null,
+  ) {}
 
   private check(): void {
     if (!this.active) throw new Error('This transaction has already ended');
   }
 
-  /** The savepoint begun and what was held sent into it. */
+  /** Written straight: the error a statement of the body failed with, if one did. */
+  throwIfFailed(): void {
+    if (this.failed) throw this.failed.error;
+  }
+
+  /** The savepoint begun (unless written straight) and what was held sent into it. */
   private open(): Promise<TransactionExecutor> {
     this.opening ??= (async () => {
-      await control(this.connection, 'SAVEPOINT lane');
-      this.opened = true;
+      if (this.fail === null) {
+        await control(this.connection, 'SAVEPOINT lane');
+        this.opened = true;
+      }
       const held = this.held;
       this.held = [];
-      await batchStatement(this.connection, held);
+      await batchStatement(this.connection, held, this.fail === null ? undefined : straight);
       return new TransactionExecutor(this.connection, 1);
     })();
     return this.opening;
+  }
+
+  /** A statement that needs what is held; written straight, its failure fails the call. */
+  private async written<T>(work: (tx: TransactionExecutor) => Promise<T>): Promise<T> {
+    if (this.fail === null) return work(await this.open());
+    try {
+      return await work(await this.open());
+    } catch (error) {
+      if (this.failed === null) {
+        this.failed = { error };
+        this.active = false;
+        await this.fail(error);
+      }
+      throw error;
+    }
   }
 
   /** A read goes on its own while nothing is held and the savepoint is not begun. */
@@ -339,36 +399,39 @@ class HeldWrites implements SqlExecutor {
 
   async exec(sql: string): Promise<void> {
     this.check();
-    await (await this.open()).exec(sql);
+    await this.written((tx) => tx.exec(sql));
   }
 
   async all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     this.check();
     if (this.direct(sql)) return statement(this.connection, 'all', sql, bindable(params));
-    return (await this.open()).all(sql, params);
+    return this.written((tx) => tx.all(sql, params));
   }
 
   async values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
     this.check();
     if (this.direct(sql)) return statement(this.connection, 'values', sql, bindable(params));
-    return (await this.open()).values(sql, params);
+    return this.written((tx) => tx.values(sql, params));
   }
 
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     this.check();
-    return (await this.open()).run(sql, params);
+    return this.written((tx) => tx.run(sql, params));
   }
 
   /** Held until the body returns: it resolves at once, without counts (an empty list). */
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     this.check();
-    if (this.opening !== null) return (await this.opening).batch(steps);
-    this.held.push(...boundSteps(steps));
-    return [];
+    if (this.opening === null) {
+      this.held.push(...boundSteps(steps));
+      return [];
+    }
+    if (this.fail === null) return (await this.opening).batch(steps);
+    return this.written(() => batchStatement(this.connection, boundSteps(steps), straight));
   }
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.check();
-    return (await this.open()).transaction(body);
+    return this.written((tx) => tx.transaction(body));
   }
 }

@@ -160,7 +160,7 @@ class StageClock {
   }
 }
 
-/** The stage run's write group: each page one savepoint, committed by count, time and at the end. */
+/** The stage run's write group: each page one call, committed by count, time and at the end. */
 export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
 
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
@@ -336,7 +336,8 @@ export class StageRunner {
       if (asked !== null && run.live) await asked;
       // A page read ahead is dropped by its turn, or lands whole before the commit.
       if (prior !== null) await prior.saving.catch(() => {});
-      // The pages stored before the failure stay (their records are whole); the cursor did not move.
+      // The cursor did not move. The pages stored before the failure stay (their records are
+      // whole), unless a page failed in the group: that one took every page since the last commit.
       await group.commit().catch(() => {});
       throw error;
     }
@@ -415,7 +416,7 @@ export class StageRunner {
   }
 
   /**
-   * The stage's last savepoint: its cursor (unless a record was held back) and the end of a task
+   * The stage's last write: its cursor (unless a record was held back) and the end of a task
    * pull's resume point, then the commit of every page, before the stage reports its end.
    */
   private async complete(
@@ -432,7 +433,7 @@ export class StageRunner {
     if (deferred > 0) logger.w(`${stage.path}: cursor kept, ${deferred} records are to come again`);
     try {
       if (writesCursor || stage.query === 'task') {
-        await group.runBatched(async (tx) => {
+        await group.runStraight(async (tx) => {
           if (writesCursor) await cursors.updateLastSyncServerTimeStamp(stage.path, cursorTime, tx);
           if (stage.query === 'task') await cursors.setTaskPullResume(null, tx);
         });

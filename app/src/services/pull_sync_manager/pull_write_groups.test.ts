@@ -95,8 +95,9 @@ describe('pipelined pages', () => {
     expect(await d.manager.startSync()).toBe('partial');
     expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['farmers']);
     // Page 2 was on its way while page 1 failed; it is not stored, and page 3 is never asked.
+    // The failed page took the stage's uncommitted page 0 with it: the next sync brings both.
     expect(pagesAsked(watch.timeline, FARMERS)).toEqual([0, 1, 2]);
-    expect(await storedServerIds(d, 'farmers')).toEqual(assignedServerIds(stack, 'farmer').slice(0, 100));
+    expect(await storedServerIds(d, 'farmers')).toEqual([]);
     expect(await d.registry.get(SyncDetailsRepoService).syncTime(FARMERS)).toBe('');
 
     await d.db.customUpdate(sql`DROP TRIGGER refuse_farmer`);

@@ -376,8 +376,8 @@ export class GroupWatch {
     this.unnamed = named;
     let released = 0;
     return {
-      runBatched: async (body) => {
-        const value = await group.runBatched(body);
+      runStraight: async (body) => {
+        const value = await group.runStraight(body);
         const n = released++;
         this.timeline.push(`stored ${named.path} ${n}`);
         const armed = this.armed;
