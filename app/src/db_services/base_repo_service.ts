@@ -166,8 +166,7 @@ export abstract class BaseRepoService {
    * decided by one read of the outbox for the whole page, made in turn with the page's writes,
    * and not made at all while the outbox has held nothing unsent since it was last looked at.
    * Progress: one event before the first record (showing the pages already done), then one per
-   * saved record, posted once the page is written (its savepoint released), so the bar never
-   * counts rows that were rolled back.
+   * saved record, posted once the page is written, so the bar never counts a page that failed.
    */
   protected async savePulledPage<Row extends object>(
     total: number,

@@ -35,7 +35,7 @@ export class DatabaseWriteGroup {
 
   /** Runs `body` as one savepoint; the body works through `tx` (`tx.userTransactionDao`, …). */
   run<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
-    return this.inSavepoint((group, within) => group.run(within), body);
+    return this.inCall((group, within) => group.run(within), body);
   }
 
   /**
@@ -43,7 +43,7 @@ export class DatabaseWriteGroup {
    * batches go out together with the savepoint in one call (see `WriteGroup.runBatched`).
    */
   runBatched<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
-    return this.inSavepoint((group, within) => group.runBatched(within), body);
+    return this.inCall((group, within) => group.runBatched(within), body);
   }
 
   /**
@@ -52,10 +52,10 @@ export class DatabaseWriteGroup {
    * (see `WriteGroup.runStraight`).
    */
   runStraight<T>(body: (tx: DatabaseContext) => Promise<T>): Promise<T> {
-    return this.inSavepoint((group, within) => group.runStraight(within), body, { losesAll: true });
+    return this.inCall((group, within) => group.runStraight(within), body, { losesAll: true });
   }
 
-  private async inSavepoint<T>(
+  private async inCall<T>(
     savepoint: (group: WriteGroup, within: (executor: SqlExecutor) => Promise<T>) => Promise<T>,
     body: (tx: DatabaseContext) => Promise<T>,
     failure: { losesAll?: boolean } = {},

@@ -30,7 +30,8 @@ import {
 
 const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
 
-const straight = { straight: true } as const;
+/** A batch without a savepoint of its own (see `SqlConnection.batch`). */
+const noSavepoint = { straight: true } as const;
 
 /** Runs a task in turn with every other statement of the connection. */
 type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
@@ -146,7 +147,7 @@ export class WriteLane {
       result = await body(tx);
       tx.active = false;
       tx.throwIfFailed();
-      await batchStatement(this.connection, tx.held, straight);
+      await batchStatement(this.connection, tx.held, noSavepoint);
     } catch (error) {
       tx.active = false;
       await this.abandon(error);
@@ -371,7 +372,7 @@ class HeldWrites implements SqlExecutor {
       }
       const held = this.held;
       this.held = [];
-      await batchStatement(this.connection, held, this.fail === null ? undefined : straight);
+      await batchStatement(this.connection, held, this.fail === null ? undefined : noSavepoint);
       return new TransactionExecutor(this.connection, 1);
     })();
     return this.opening;
@@ -427,7 +428,7 @@ class HeldWrites implements SqlExecutor {
       return [];
     }
     if (this.fail === null) return (await this.opening).batch(steps);
-    return this.written(() => batchStatement(this.connection, boundSteps(steps), straight));
+    return this.written(() => batchStatement(this.connection, boundSteps(steps), noSavepoint));
   }
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -55,7 +55,7 @@ export interface PagedStage {
   readonly countsAsStep?: boolean;
   readonly gate?: GateText;
   /**
-   * Stores a page as one savepoint of `into.group`, with the runner's bookkeeping of the page
+   * Stores a page in one call of `into.group`, with the runner's bookkeeping of the page
    * (`into.afterWrite`, task stages only) inside it.
    */
   save(page: PulledPage, index: number, into: PageTarget): Promise<PageSaveResult>;
