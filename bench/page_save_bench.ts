@@ -1,10 +1,9 @@
 /**
  * Where a pulled page's save goes, in Node and in the Chromium worker: one stage's pages of tasks
- * and of farmers through the repositories' page save (one savepoint of the stage's write group a
- * page), against the same rows by one prepared INSERT per table in one transaction, and between
+ * and of farmers through the repositories' page save (each page straight into the open
+ * transaction of the stage's write group), against the same rows by one prepared INSERT per table in one transaction, and between
  * them the save's parts on their own: reading and encoding the records (main thread only), and
- * the encoded rows through the write group (messages, the worker's statements, savepoints,
- * commits). Every side is sampled in turn, alternating the order; each figure is a median.
+ * the encoded rows through the write group (messages, the worker's statements, commits). Every side is sampled in turn, alternating the order; each figure is a median.
  */
 import { type Comparison, comparisonLine, median } from './compare.ts';
 import { pageSaveInBrowser } from './page_save_browser.ts';
@@ -38,7 +37,7 @@ function lines(
   const comparison: Comparison = {
     rows,
     app: {
-      label: 'pages through the repositories, one savepoint a page',
+      label: 'pages through the repositories, one call of the write group a page',
       ms: ms.app,
       rate: (rows * 1000) / ms.app,
     },

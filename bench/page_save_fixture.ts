@@ -1,12 +1,12 @@
 /**
  * The page-save benchmark's sides, alike in Node and in the Chromium worker: one pull stage's
  * pages (100 records each, as the pull asks them) of tasks and of farmers saved through the
- * repositories as the stage saves them (one savepoint of the stage's write group a page, the
- * group committed at the stage's end), against the same stored rows written by one prepared
+ * repositories as the stage saves them (each page straight into the open transaction of the
+ * stage's write group, the group committed at the stage's end), against the same stored rows written by one prepared
  * INSERT per table in one transaction. Between the two, the save's parts on their own: reading
  * the records into rows and their values on the main thread alone, and the encoded values sent
- * through the write group a page at a time (the messages, the worker's statements, the
- * savepoints and the commits, without the reading).
+ * through the write group a page at a time, as the stage sends them (the messages, the worker's
+ * statements and the commits, without the reading).
  */
 import { sql } from 'drizzle-orm';
 import { Task } from '../app/src/database/activity/task_table.ts';
@@ -132,7 +132,7 @@ export async function timedRun(
   return ms;
 }
 
-/** Every stage through its repository: one savepoint a page, the stage's group committed at its end. */
+/** Every stage through its repository: one call a page, the stage's group committed at its end. */
 export async function saveThroughRepositories(
   db: MyDatabase,
   savers: ReturnType<typeof pageSavers>,
@@ -168,7 +168,7 @@ export function insertOf(table: StagePages['table']): string {
   return `REPLACE INTO "${table}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-/** The encoded pages through the stage's write group, one savepoint a page: no reading. */
+/** The encoded pages through the stage's write group, one straight call a page: no reading. */
 export async function writeEncodedPages(
   db: MyDatabase,
   stages: readonly StagePages[],
@@ -177,7 +177,7 @@ export async function writeEncodedPages(
   for (const [s, { table }] of stages.entries()) {
     const group = db.writeGroup(STAGE_LIMITS);
     const text = insertOf(table);
-    for (const paramSets of encoded[s]) await group.batch([{ sql: text, paramSets }]);
+    for (const paramSets of encoded[s]) await group.runStraight((tx) => tx.batch([{ sql: text, paramSets }]));
     await group.commit();
   }
 }

@@ -78,6 +78,11 @@ const api = {
       async kill(opened) {
         await connections.get(opened)?.close();
       },
+      connection(opened) {
+        const connection = connections.get(opened);
+        if (!connection) throw new Error('not a driver of these files');
+        return connection;
+      },
       readImage,
     };
     const outcomes: ContractOutcome[] = [];

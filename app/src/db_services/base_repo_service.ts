@@ -18,18 +18,19 @@ export interface PullSaveDeps {
 /** The transaction (or savepoint) one pulled page is written in. */
 export type PageTransaction = Parameters<Parameters<MyDatabase['transaction']>[0]>[0];
 
-/** The write group of a pull stage, whose savepoints its pages are. */
-export type PageGroup = Pick<DatabaseWriteGroup, 'runBatched'>;
+/** The write group of a pull stage, which its pages are written straight into. */
+export type PageGroup = Pick<DatabaseWriteGroup, 'runStraight'>;
 
 /** Where the pull writes a page, and what it adds to it. */
 export interface PageTarget {
   /**
-   * The stage's write group: the page is one of its savepoints, durable once the group commits
-   * (by count, by time, at the stage's end, or before any other write). Without one the page
-   * commits in a transaction of its own.
+   * The stage's write group: the page is written into its open transaction, durable once the
+   * group commits (by count, by time, at the stage's end, or before any other write); a page that
+   * fails is rolled back with every page since the last commit. Without one the page commits in a
+   * transaction of its own.
    */
   readonly group?: PageGroup;
-  /** Runs after `write` in the page's savepoint (the pull's own bookkeeping of the page). */
+  /** Runs after `write` with the page's rows (the pull's own bookkeeping of the page). */
   readonly afterWrite?: PageWriteHook;
   /**
    * Told which records could not be read, once the page is read and before it is written: the
@@ -165,14 +166,13 @@ export abstract class BaseRepoService {
   }
 
   /**
-   * Saves one pulled page: all its rows in one savepoint of the stage's write group (`into`), or
-   * in a transaction of its own, or none of them. Records are read one by one (an unreadable one
+   * Saves one pulled page: all its rows in one call of the stage's write group (`into`), or in a
+   * transaction of its own, or none of them. Records are read one by one (an unreadable one
    * is skipped alone); rows the user changed here and the push has not sent yet are kept aside,
    * decided by one read of the outbox for the whole page, made in turn with the page's writes,
    * and not made at all while the outbox has held nothing unsent since it was last looked at.
    * Progress: one event before the first record (showing the pages already done), then one per
-   * saved record, posted once the page is written (its savepoint released), so the bar never
-   * counts rows that were rolled back.
+   * saved record, posted once the page is written, so the bar never counts a page that failed.
    */
   protected async savePulledPage<Row extends object>(
     total: number,
@@ -219,7 +219,7 @@ export abstract class BaseRepoService {
     };
     try {
       const { onSent } = into;
-      if (into.group) await into.group.runBatched(body, onSent && (() => onSent(sortedByIndex(skipped))));
+      if (into.group) await into.group.runStraight(body, onSent && (() => onSent(sortedByIndex(skipped))));
       else await this.db.transaction(body);
     } catch (error) {
       this.logger.e(`${what} not saved: ${safeErrorText(error)}`);

@@ -27,6 +27,34 @@ export class BatchChains {
   }
 }
 
+/**
+ * Runs one batch of a chain on a connection: admitted first (see `BatchChains.admit`); when it
+ * fails, its chain is broken, and a straight batch's transaction is rolled back at once, before
+ * anything sent after it (a commit among them) can find the steps it wrote before the failing one.
+ */
+export function chainedBatch<T>(
+  chains: BatchChains,
+  chain: number,
+  straight: boolean,
+  connection: { inTransaction(): boolean; rollback(): void },
+  run: () => T,
+): T {
+  chains.admit(chain, connection.inTransaction());
+  try {
+    return run();
+  } catch (error) {
+    chains.fail(chain);
+    if (straight && connection.inTransaction()) {
+      try {
+        connection.rollback();
+      } catch {
+        // The lane rolls back again once it hears of the failure.
+      }
+    }
+    throw error;
+  }
+}
+
 /** A chained batch the connection did not write (see `BatchChains`); nothing of it landed. */
 export class BatchRefusedError extends Error {
   override readonly name = 'BatchRefusedError';

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { betterSqlite3Driver, openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
+import { betterSqlite3Connection, openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
 import { type DriverFiles, driverContract } from './driver_contract.ts';
-import type { SqlDriver, SqlValue } from './sql_driver.ts';
+import { SerialSqlDriver } from './serial_sql_driver.ts';
+import type { SqlConnection, SqlDriver, SqlValue } from './sql_driver.ts';
 
 describe('better-sqlite3 driver', () => {
   const opened: SqlDriver[] = [];
@@ -19,18 +20,24 @@ describe('better-sqlite3 driver', () => {
   function files(): DriverFiles {
     const dir = mkdtempSync(join(tmpdir(), 'driver-'));
     dirs.push(dir);
-    const raw = new Map<SqlDriver, Database.Database>();
+    const raw = new Map<SqlDriver, { db: Database.Database; connection: SqlConnection }>();
     return {
       async open(name) {
         const db = new Database(join(dir, name));
-        const driver = betterSqlite3Driver(db);
-        raw.set(driver, db);
+        const connection = betterSqlite3Connection(db);
+        const driver = new SerialSqlDriver(connection);
+        raw.set(driver, { db, connection });
         opened.push(driver);
         return driver;
       },
       async kill(driver) {
-        raw.get(driver)?.close();
+        raw.get(driver)?.db.close();
         opened.splice(opened.indexOf(driver), 1);
+      },
+      connection(driver) {
+        const found = raw.get(driver);
+        if (!found) throw new Error('not a driver of these files');
+        return found.connection;
       },
       async readImage(image, sql) {
         const copy = new Database(Buffer.from(image));

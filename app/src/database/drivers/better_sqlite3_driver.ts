@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Env } from '../../env/env.ts';
-import { BatchChains } from './batch_chain.ts';
+import { BatchChains, chainedBatch } from './batch_chain.ts';
 import { databaseFileName } from './database_file.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
   asRollbackJournalImage,
+  type BatchOptions,
   type BoundBatchStep,
   type RunResult,
   type SqlConnection,
@@ -86,19 +87,25 @@ class BetterSqlite3Connection implements SqlConnection {
     return stmt.raw(false).all(...args) as SqlRow[];
   }
 
-  async batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
-    if (chain === undefined) return this.batchOf(steps);
-    this.chains.admit(chain, this.db.inTransaction);
-    try {
-      return this.batchOf(steps);
-    } catch (error) {
-      this.chains.fail(chain);
-      throw error;
-    }
+  async batch(
+    steps: readonly BoundBatchStep[],
+    { straight = false, chain }: BatchOptions = {},
+  ): Promise<RunResult[]> {
+    if (chain === undefined) return this.batchOf(steps, straight);
+    return chainedBatch(this.chains, chain, straight, this.chained, () => this.batchOf(steps, straight));
   }
 
-  private batchOf(steps: readonly BoundBatchStep[]): RunResult[] {
-    if (steps.length === 1 && steps[0].paramSets.length === 1) return [this.step(steps[0])];
+  private readonly chained = {
+    inTransaction: () => this.db.inTransaction,
+    rollback: () => {
+      this.prepare('ROLLBACK').run();
+    },
+  };
+
+  private batchOf(steps: readonly BoundBatchStep[], straight: boolean): RunResult[] {
+    if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+      return steps.map((step) => this.step(step));
+    }
     const results: RunResult[] = [];
     this.prepare('SAVEPOINT batch').run();
     try {

@@ -7,6 +7,7 @@
 import { dequal } from 'dequal';
 import {
   GroupCommitError,
+  type SqlConnection,
   type SqlDriver,
   type SqlExecutor,
   SqlStatementError,
@@ -20,6 +21,11 @@ export interface DriverFiles {
   open(name: string): Promise<SqlDriver>;
   /** Ends the driver's connection as a crash would, without its commit: what was not committed is gone. */
   kill(driver: SqlDriver): Promise<void>;
+  /**
+   * The bare connection under a driver `open` gave, for the cases that send it what the write
+   * lane sends; such a case issues nothing on the driver meanwhile.
+   */
+  connection(driver: SqlDriver): SqlConnection;
   /** The rows a query reads from a database image (a snapshot's bytes), opened apart from any file. */
   readImage(image: Uint8Array, sql: string): Promise<SqlValue[][]>;
 }
@@ -676,14 +682,175 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
-    name: 'pages sent ahead are each handed over before the one before is written, land in order, and none lands after one that failed',
+    name: 'a straight batch runs in the caller transaction without a savepoint: a failing step leaves the steps before it',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_straight_batch.sqlite');
+      const connection = files.connection(db);
+      const steps = [
+        { sql: insertV, paramSets: [['a'], ['b']] },
+        { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', paramSets: [[1, 'taken']] },
+      ];
+      const read = () => connection.execute('values', 'SELECT v FROM t ORDER BY id', []);
+      await connection.execute('run', 'BEGIN IMMEDIATE', []);
+      const cases: Array<[string, boolean, SqlValue[][]]> = [
+        ['with its savepoint', false, []],
+        ['straight', true, [['a'], ['b']]],
+      ];
+      for (const [what, straight, left] of cases) {
+        const error = await rejection(connection.batch(steps, { straight }), what);
+        assertEqual((error as SqlStatementError).sql, steps[1].sql, `${what}: the failing statement`);
+        assertEqual(await read(), left, `${what}: what it left`);
+        assertEqual(await connection.inTransaction(), true, `${what}: the transaction stays open`);
+      }
+      const counts = await connection.batch([{ sql: insertV, paramSets: [['c'], ['d']] }], {
+        straight: true,
+      });
+      assertEqual(
+        counts.map((c) => c.changes),
+        [2],
+        'a step counts its rows',
+      );
+      await connection.execute('run', 'ROLLBACK', []);
+      assertEqual(await read(), [], 'the caller rolls it back');
+      await db.close();
+    },
+  },
+  {
+    name: 'a straight group page lands whole or takes every write since the last commit with it, each group told once',
+    async run(_db, files) {
+      const statementFails = (v: string) => ({
+        sql: 'INSERT INTO t (id, v) VALUES (?, ?)',
+        paramSets: [
+          [100, v],
+          [100, v],
+        ],
+      });
+      const bodyFailure = new Error('page failed');
+      const ways: Array<[string, (tx: SqlExecutor) => Promise<unknown>]> = [
+        [
+          'its body throws after holding a batch',
+          async (tx) => {
+            await tx.batch([{ sql: insertV, params: ['lost'] }]);
+            throw bodyFailure;
+          },
+        ],
+        ['its body throws before it wrote', async () => Promise.reject(bodyFailure)],
+        [
+          'a held batch fails at a later step',
+          (tx) => tx.batch([{ sql: insertV, params: ['lost'] }, statementFails('lost')]),
+        ],
+        [
+          'a statement fails after what was held went out, and the body goes on',
+          async (tx) => {
+            await tx.batch([{ sql: insertV, params: ['lost'] }]);
+            await tx.run(insertV, ['lost too']);
+            await tx.batch([statementFails('lost')]).catch(() => undefined);
+            const later = await rejection(tx.run(insertV, ['later']), 'a later statement');
+            assertEqual(later instanceof GroupCommitError, false, 'the page has ended');
+          },
+        ],
+      ];
+      for (const [what, failing] of ways) {
+        const name = 'c_group_straight.sqlite';
+        const db = await freshFile(files, name);
+        const pages = db.group(heldOpen);
+        const pushes = db.group(heldOpen);
+        const page = (v: string) =>
+          pages.runStraight(async (tx) => {
+            const [[count]] = await tx.values('SELECT count(*) FROM t');
+            await tx.batch([{ sql: insertV, paramSets: [[v], [`${v} of ${count}`]] }]);
+            return count;
+          });
+        assertEqual(await page('p1'), 0, `${what}: a read before the batches`);
+        await pages.commit();
+        await page('p2');
+        await pushes.run((tx) => tx.run(insertV, ['push']));
+        const error = await rejection(pages.runStraight(failing), what);
+        assertEqual(
+          error === bodyFailure || error instanceof SqlStatementError,
+          true,
+          `${what}: the page's own error (${String(error)})`,
+        );
+        const kept = ['p1', 'p1 of 0'];
+        assertEqual(
+          (await db.values('SELECT v FROM t ORDER BY id')).map((r) => r[0]),
+          kept,
+          `${what}: rolled back`,
+        );
+        let ran = false;
+        const told = await rejection(
+          pushes.run(async () => {
+            ran = true;
+          }),
+          `${what}: the other group`,
+        );
+        assertEqual(
+          [told instanceof GroupCommitError, ran],
+          [true, false],
+          `${what}: the other group is told`,
+        );
+        assertEqual(
+          (await rejection(pages.commit(), `${what}: the page's group`)) instanceof GroupCommitError,
+          true,
+          `${what}: the page's group is told of its earlier page`,
+        );
+        await page('p3');
+        await pages.commit();
+        await page('not committed');
+        assertEqual(
+          await afterKill(files, db, name),
+          [...kept, 'p3', 'p3 of 2'],
+          `${what}: kept after a kill`,
+        );
+      }
+    },
+  },
+  {
+    name: 'no write from outside the groups and no timed commit lands inside a straight page: a kill keeps whole pages only',
+    async run(_db, files) {
+      for (const fails of [false, true]) {
+        const name = 'c_group_straight_between.sqlite';
+        const db = await freshFile(files, name);
+        const group = db.group({ savepoints: 1_000, ms: 5 });
+        await group.runStraight((tx) => tx.batch([{ sql: insertV, params: ['a'] }]));
+        await db.run(insertV, ['user 1']);
+        await group.runStraight((tx) => tx.batch([{ sql: insertV, params: ['b'] }]));
+        const order: string[] = [];
+        let entered = () => {};
+        const inside = new Promise<void>((resolve) => {
+          entered = resolve;
+        });
+        const page = group.runStraight(async (tx) => {
+          await tx.run(insertV, ['c1']);
+          entered();
+          // The commit of page b falls due meanwhile, and a user saves.
+          await wait(40);
+          await tx.run(insertV, ['c2']);
+          order.push('page');
+          if (fails) throw new Error('page failed');
+        });
+        await inside;
+        const userWrite = db.run(insertV, ['user 2']).then(() => order.push('user 2'));
+        if (fails) await rejection(page, 'the failing page');
+        else await page;
+        await userWrite;
+        assertEqual(order, ['page', 'user 2'], `${fails}: the user's write waited for the page`);
+        const kept = fails ? ['a', 'user 1', 'user 2'] : ['a', 'user 1', 'b', 'c1', 'c2', 'user 2'];
+        assertEqual(await afterKill(files, db, name), kept, fails ? 'a failed page' : 'a page');
+      }
+    },
+  },
+  {
+    name: 'pages sent ahead are each handed over before the one before is written, and none lands after one that failed, nor any since the commit',
     async run(_db, files) {
       const db = await freshFile(files, 'c_group_ahead.sqlite');
       const handed: string[] = [];
       const page = (group: WriteGroup, name: string, write: (tx: SqlExecutor) => Promise<unknown>) =>
-        group.runBatched(write, () => handed.push(name));
+        group.runStraight(write, () => handed.push(name));
       const rows = (...values: string[]) => ({ sql: insertV, paramSets: values.map((v) => [v]) });
       const pages = db.group(heldOpen);
+      await page(pages, 'committed', (tx) => tx.batch([rows('c0')]));
+      await pages.commit();
       // Sent one after another without waiting; the second fails on a taken id.
       const sent = [
         page(pages, 'a', (tx) => tx.batch([rows('a1', 'a2')])),
@@ -701,25 +868,26 @@ export const driverContract: DriverContractCase[] = [
       assertEqual(
         settled.map((s) => s.status),
         ['fulfilled', 'rejected', 'rejected', 'rejected'],
-        'only the page before the failed one is stored',
+        'the page before the failed one was written, none after it',
       );
-      const refused = (settled[2] as PromiseRejectedResult).reason;
+      const refused = String((settled[2] as PromiseRejectedResult).reason);
+      assertEqual(refused.includes('was not written'), true, `the page after it is refused (${refused})`);
       assertEqual(
-        String(refused).includes('was not written'),
-        true,
-        `the page after it is refused (${refused})`,
+        handed,
+        ['committed', 'a', 'b', 'c'],
+        'handed over in order, not the page that failed first',
       );
-      assertEqual(handed, ['a', 'b', 'c'], 'handed over in order, not the page that failed before');
-      await pages.commit();
+      await pages.commit().catch(() => {});
+      assertEqual(
+        await db.values('SELECT v FROM t ORDER BY id'),
+        [['c0']],
+        'the failed page took the uncommitted one',
+      );
       // Another group is a chain of its own.
       const next = db.group(heldOpen);
       await page(next, 'e', (tx) => tx.batch([rows('e1')]));
       await next.commit();
-      assertEqual(
-        await afterKill(files, db, 'c_group_ahead.sqlite'),
-        ['a1', 'a2', 'e1'],
-        'kept after a kill',
-      );
+      assertEqual(await afterKill(files, db, 'c_group_ahead.sqlite'), ['c0', 'e1'], 'kept after a kill');
     },
   },
   {

@@ -1,4 +1,5 @@
 import type {
+  BatchOptions,
   BatchStep,
   BoundBatchStep,
   GroupLimits,
@@ -144,9 +145,9 @@ class CountedConnection implements SqlConnection {
     return this.connection.execute(mode as any, sql, params);
   }
 
-  batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
+  batch(steps: readonly BoundBatchStep[], options?: BatchOptions): Promise<RunResult[]> {
     for (const step of steps) this.note(step.sql);
-    return this.connection.batch(steps, chain);
+    return this.connection.batch(steps, options);
   }
 
   inTransaction(): Promise<boolean> {

@@ -28,6 +28,20 @@ export interface BoundBatchStep {
   paramSets: readonly (readonly SqlValue[])[];
 }
 
+/** How a connection runs a batch (see `SqlConnection.batch`). */
+export interface BatchOptions {
+  readonly straight?: boolean;
+  /**
+   * The batch is one of a run that its sender hands over without waiting for the answers in
+   * between (a write group's pages, each sent while the one before is still being written; the
+   * connection runs them in the order sent). It is written only inside an open transaction and
+   * only while no earlier batch of the same chain failed, else nothing of it is written and it
+   * rejects with `BatchRefusedError`; a straight one that fails rolls its transaction back at once.
+   * So a page never lands without the pages sent before it, nor half of one before a commit.
+   */
+  readonly chain?: number;
+}
+
 /** Statements on one connection; every value is bound, never spliced into the text. */
 export interface SqlExecutor {
   /** Runs a script of statements without parameters (schema statements, pragmas). */
@@ -92,21 +106,28 @@ export interface GroupLimits {
 
 /**
  * Bulk writes on the lane: each `run` (or `batch`) is one savepoint of a transaction that stays
- * open across them and is shared by every group of the connection. It commits when a group reaches
- * its count, when a savepoint's time is up, on `commit()` (a stage's end), before any write or
- * transaction from outside the groups, and on `close()`.
+ * open across them and is shared by every group of the connection; a `runStraight` writes into
+ * that transaction without a savepoint of its own. Each call counts as one savepoint. The lane
+ * commits when a group reaches its count, when a savepoint's time is up, on `commit()` (a stage's
+ * end), before any write or transaction from outside the groups, and on `close()`. A call holds
+ * the connection from its first statement to its last, so none of those commits, nor any other
+ * statement, ever lands between two statements of one call.
  *
  * What is durable when: a savepoint's writes are seen by every later statement of the connection
  * at once, but survive a crash only once the lane committed. A crash loses at most the savepoints
  * since the last commit, each whole; none is ever half kept.
  *
  * What a throw means:
- * - the body's own error: its savepoint is rolled back, earlier savepoints of the group stay
- *   (still to be committed), and the group goes on;
+ * - the body's own error (from `run`, `batch`, `runBatched`): its savepoint is rolled back,
+ *   earlier savepoints of the group stay (still to be committed), and the group goes on;
  * - `GroupCommitError`: a commit failed and everything written since the previous commit is gone,
  *   savepoints of other groups included. It is thrown, once, by the next call on each group that
  *   had written there (a `run` then does not run its body), and by the call whose savepoint was
- *   lost with it. Writes from outside the groups are not affected by it.
+ *   lost with it. Writes from outside the groups are not affected by it;
+ * - the body's own error or its statement's, from `runStraight`: nothing of the call is kept and
+ *   the lane rolled back everything since the last commit with it, as after a failed commit: the
+ *   next call of each group that had written there, this one's included, throws
+ *   `GroupCommitError`. The group goes on.
  */
 export interface WriteGroup {
   /**
@@ -125,15 +146,27 @@ export interface WriteGroup {
    * a held batch, or any other statement that may write (`run`, `exec`, a transaction), begins
    * the savepoint for real and sends what is held first, so the body sees its own writes and
    * everything still lands or is undone as one savepoint, as with `run`.
-   *
-   * With `sent`, the lane does not wait for the batch to be written: `sent` is called once it is
-   * handed to the connection, and the lane goes on with the next call meanwhile (the connection
-   * writes in the order sent; a worker's connection writes it while the page thread prepares the
-   * next). The call still settles once the batch was written. Batches a group sends this way form
-   * a chain: once one fails, those sent after it are not written (`BatchRefusedError`), and a body
-   * that needs its writes back first waits for the batch sent before it.
    */
-  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T>;
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * `runBatched` without a savepoint: the held batches go straight into the lane's open
+   * transaction in one call, for a body whose failure may cost every uncommitted write of the
+   * lane (a pulled page, which the next sync asks for again). SQLite then copies no page a
+   * savepoint would have to restore. Reads before the first held batch go out on their own; the
+   * first statement that needs what is held (a read after it, `run`, `exec`, a transaction) sends
+   * it first, still without a savepoint. A page that fails in any way (its body throws, a statement
+   * or a held batch fails, also one the body caught) is rolled back with everything since the
+   * last commit, its later statements throw, and the call rejects with its first error: nothing
+   * of a failed page is kept, and nothing of it is ever half kept.
+   *
+   * With `sent`, the lane does not wait for the held batch to be written: `sent` is called once it
+   * is handed to the connection, and the lane goes on with the next call meanwhile (the connection
+   * writes in the order sent; a worker's connection writes a page while the page thread prepares
+   * the next). The call still settles once the batch was written. The batches a group sends this
+   * way form a chain (`BatchOptions.chain`): once one fails, those sent after it are not written,
+   * and a body that needs its writes back first waits for the batch sent before it.
+   */
+  runStraight<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T>;
   /** Commits the lane now; resolves once every savepoint this group released is durable. */
   commit(): Promise<void>;
 }
@@ -178,15 +211,10 @@ export interface SqlConnection {
    * Runs the steps in one go as a savepoint, each prepared once and stepped per parameter set; on a
    * failure it rolls the savepoint back and rejects with the failing step's `SqlStatementError`.
    * A single statement run once needs no savepoint: SQLite undoes a failed statement by itself.
-   *
-   * With `chain`, the batch is one of a run that its sender hands over without waiting for the
-   * answers in between (a write group's pages, each sent while the one before is still being
-   * written; the connection runs them in the order sent). It is written only inside an open
-   * transaction and only while no earlier batch of the same chain failed; otherwise nothing of it
-   * is written and it rejects with `BatchRefusedError`. So a page never lands without the pages
-   * sent before it.
+   * `straight` leaves the savepoint out: a failure then undoes only the failing statement, the
+   * steps before it stay written, and the caller (inside its own transaction) must roll back.
    */
-  batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]>;
+  batch(steps: readonly BoundBatchStep[], options?: BatchOptions): Promise<RunResult[]>;
   /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
   inTransaction(): Promise<boolean>;
   /**

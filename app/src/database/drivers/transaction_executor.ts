@@ -1,4 +1,5 @@
 import {
+  type BatchOptions,
   type BatchStep,
   type BoundBatchStep,
   type RunResult,
@@ -40,11 +41,11 @@ export function boundSteps(steps: readonly BatchStep[]): BoundBatchStep[] {
 export async function batchStatement(
   connection: SqlConnection,
   bound: BoundBatchStep[],
-  chain?: number,
+  options?: BatchOptions,
 ): Promise<RunResult[]> {
   if (bound.length === 0) return [];
   try {
-    return await connection.batch(bound, chain);
+    return await connection.batch(bound, options);
   } catch (error) {
     throw error instanceof SqlStatementError ? error : new SqlStatementError(bound[0].sql, error);
   }

@@ -2,6 +2,7 @@ import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
 import {
+  type BatchOptions,
   type BoundBatchStep,
   type RunResult,
   type SqlConnection,
@@ -79,11 +80,15 @@ class WasmConnection implements SqlConnection {
     return this.client.call({ type: 'statement', db: this.handle, mode, sql, params: [...params] });
   }
 
-  async batch(steps: readonly BoundBatchStep[], chain?: number): Promise<RunResult[]> {
+  async batch(
+    steps: readonly BoundBatchStep[],
+    { straight = false, chain }: BatchOptions = {},
+  ): Promise<RunResult[]> {
     return (await this.client.call({
       type: 'batch',
       db: this.handle,
       steps: [...steps],
+      straight,
       chain,
     })) as RunResult[];
   }

@@ -1,11 +1,10 @@
-import type { BoundBatchStep, SqlValue, StatementMode } from './sql_driver.ts';
+import type { BatchOptions, BoundBatchStep, SqlValue, StatementMode } from './sql_driver.ts';
 
 /** Messages between the page and the SQLite worker; one reply per request, matched by `id`. */
 export type WasmRequest =
   | { id: number; type: 'open'; fileName: string }
   | { id: number; type: 'statement'; db: number; mode: StatementMode; sql: string; params: SqlValue[] }
-  /** With `chain`, one of a write group's batches sent without waiting (see `SqlConnection.batch`). */
-  | { id: number; type: 'batch'; db: number; steps: BoundBatchStep[]; chain?: number }
+  | ({ id: number; type: 'batch'; db: number; steps: BoundBatchStep[] } & BatchOptions)
   /** Whether a transaction is open on the database (asked after a failure). */
   | { id: number; type: 'inTransaction'; db: number }
   /** The database as a file's bytes, answered as a transferred buffer. */

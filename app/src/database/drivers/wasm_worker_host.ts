@@ -9,7 +9,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { BatchChains } from './batch_chain.ts';
+import { BatchChains, chainedBatch } from './batch_chain.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
 import { type RowBinder, rowBinder } from './wasm_binding.ts';
@@ -253,28 +253,37 @@ class StepError extends Error {
   }
 }
 
-/** `batchOf`, for a batch of a chain (see `BatchChains`). */
+/** `batchOf`, for a batch that may belong to a chain (see `BatchOptions.chain`). */
 function batch(
   engine: Engine,
   open: OpenDatabase,
   steps: readonly BoundBatchStep[],
+  straight: boolean,
   chain: number | undefined,
 ): RunResult[] {
-  if (chain === undefined) return batchOf(engine, open, steps);
-  open.chains.admit(chain, engine.sqlite3.capi.sqlite3_get_autocommit(open.db.pointer as never) === 0);
-  try {
-    return batchOf(engine, open, steps);
-  } catch (error) {
-    open.chains.fail(chain);
-    throw error;
-  }
+  if (chain === undefined) return batchOf(engine, open, steps, straight);
+  const connection = {
+    inTransaction: () => engine.sqlite3.capi.sqlite3_get_autocommit(open.db.pointer as never) === 0,
+    rollback: () => step(engine, open, 'ROLLBACK'),
+  };
+  return chainedBatch(open.chains, chain, straight, connection, () => batchOf(engine, open, steps, straight));
 }
 
-/** Every step in one savepoint: all of them land, or none when one fails. */
-function batchOf(engine: Engine, open: OpenDatabase, steps: readonly BoundBatchStep[]): RunResult[] {
+/**
+ * Every step in one savepoint: all of them land, or none when one fails. `straight`: in the
+ * caller's transaction without a savepoint; a failing step leaves the steps before it written.
+ */
+function batchOf(
+  engine: Engine,
+  open: OpenDatabase,
+  steps: readonly BoundBatchStep[],
+  straight: boolean,
+): RunResult[] {
   const { db } = open;
   // One statement run once is undone by SQLite itself when it fails.
-  if (steps.length === 1 && steps[0].paramSets.length === 1) return [batchStep(engine, open, steps[0])];
+  if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+    return steps.map((s) => batchStep(engine, open, s));
+  }
   step(engine, open, 'SAVEPOINT batch');
   try {
     const results = steps.map((s) => batchStep(engine, open, s));
@@ -336,7 +345,13 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
     case 'statement':
       return statement(await ready, request);
     case 'batch':
-      return batch(await ready, database(request.db), request.steps, request.chain);
+      return batch(
+        await ready,
+        database(request.db),
+        request.steps,
+        request.straight === true,
+        request.chain,
+      );
     case 'inTransaction': {
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;

@@ -30,6 +30,9 @@ import {
 
 const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
 
+/** A batch without a savepoint of its own (see `SqlConnection.batch`). */
+const noSavepoint = { straight: true } as const;
+
 /** Runs a task in turn with every other statement of the connection. */
 type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
 
@@ -107,60 +110,20 @@ export class WriteLane {
    * after a held batch, opens the savepoint as `savepoint` does and sends what is held first.
    */
   async heldSavepoint<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const { result, tx } = await this.held(body, null);
-    if (!tx.opened) await this.sendBatch(tx.held);
-    else await this.endOpened(tx);
-    return result;
-  }
-
-  /**
-   * `heldSavepoint` for one of a chain of batches (see `SqlConnection.batch`): once the body
-   * returned, its held batch is handed to the connection and this resolves without waiting for
-   * it to be written; `written` settles when it was. A body that needs its writes back opens its
-   * savepoint only after the batch sent before it (`before`) was written, and fails if that one
-   * was not; its savepoint is then written whole before this resolves.
-   */
-  async heldAhead<T>(
-    body: (tx: SqlExecutor) => Promise<T>,
-    chain: number,
-    before: Promise<unknown>,
-  ): Promise<{ result: T; written: Promise<unknown> }> {
-    const { result, tx } = await this.held(body, before);
-    if (tx.opened) {
-      await this.endOpened(tx);
-      return { result, written: Promise.resolve() };
-    }
-    const generation = this.open?.generation;
-    const written = batchStatement(this.connection, tx.held, chain);
-    written.catch((error: unknown) => {
-      // Some failures (a full disk) end the whole transaction: the lane then lets it go, in turn.
-      this.enqueue(async () => {
-        if (this.open?.generation !== generation) return;
-        if (!(await this.connection.inTransaction().catch(() => false))) await this.abandon(error);
-      }).catch(() => {});
-    });
-    return { result, written };
-  }
-
-  /** The body run over a `HeldWrites`; a throw undoes the savepoint if the body had begun it. */
-  private async held<T>(
-    body: (tx: SqlExecutor) => Promise<T>,
-    before: Promise<unknown> | null,
-  ): Promise<{ result: T; tx: HeldWrites }> {
-    const tx = new HeldWrites(this.connection, before);
+    const tx = new HeldWrites(this.connection, null);
+    let result: T;
     try {
-      const result = await body(tx);
-      tx.active = false;
-      return { result, tx };
+      result = await body(tx);
     } catch (error) {
       tx.active = false;
       if (tx.opened) await this.undoSavepoint();
       throw error;
     }
-  }
-
-  /** Ends a held savepoint that was begun for real: what is still held, then its release. */
-  private async endOpened(tx: HeldWrites): Promise<void> {
+    tx.active = false;
+    if (!tx.opened) {
+      await this.sendBatch(tx.held);
+      return result;
+    }
     try {
       await batchStatement(this.connection, tx.held);
     } catch (error) {
@@ -168,6 +131,62 @@ export class WriteLane {
       throw error;
     }
     await this.releaseSavepoint();
+    return result;
+  }
+
+  /**
+   * `heldSavepoint` without the savepoint: what the body holds goes straight into the open
+   * generation (see `WriteGroup.runStraight`). Any failure of the body abandons the generation
+   * before the call rejects: the steps of a straight batch that ran before a failing one are
+   * written, and so may be the statements the body sent itself.
+   */
+  async straight<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const { result, written } = await this.straightAhead(body, null);
+    await written;
+    return result;
+  }
+
+  /**
+   * `straight`, and with `ahead` one of a chain of batches (see `BatchOptions.chain`): the held
+   * batch is handed to the connection and this resolves without waiting for it to be written;
+   * `written` settles once it was. A body that needs its writes back first waits for the batch
+   * sent before it (`ahead.before`), and fails if that one was not written. A held batch that
+   * fails abandons the generation, in turn with the lane's other work (the connection rolled it
+   * back already).
+   */
+  async straightAhead<T>(
+    body: (tx: SqlExecutor) => Promise<T>,
+    ahead: { chain: number; before: Promise<unknown> } | null,
+  ): Promise<{ result: T; written: Promise<unknown> }> {
+    const tx = new HeldWrites(this.connection, (error) => this.abandon(error), ahead?.before ?? null);
+    let result: T;
+    try {
+      result = await body(tx);
+      tx.active = false;
+      tx.throwIfFailed();
+    } catch (error) {
+      tx.active = false;
+      await this.abandon(error);
+      tx.throwIfFailed();
+      throw error;
+    }
+    if (ahead === null) {
+      try {
+        await batchStatement(this.connection, tx.held, noSavepoint);
+      } catch (error) {
+        await this.abandon(error);
+        throw error;
+      }
+      return { result, written: Promise.resolve() };
+    }
+    const generation = this.open?.generation;
+    const written = batchStatement(this.connection, tx.held, { straight: true, chain: ahead.chain });
+    written.catch((error: unknown) => {
+      this.enqueue(async () => {
+        if (this.open?.generation === generation) await this.abandon(error);
+      }).catch(() => {});
+    });
+    return { result, written };
   }
 
   private async sendBatch(bound: BoundBatchStep[]): Promise<RunResult[]> {
@@ -265,7 +284,7 @@ export class WriteLane {
 /** One writer's handle on the lane: its count, and the generation its savepoints wait in. */
 class LaneGroup implements WriteGroup {
   private static chains = 0;
-  /** This group's chain of batches sent ahead (see `runBatched`). */
+  /** This group's chain of batches sent ahead (see `runStraight`). */
   private readonly chain = ++LaneGroup.chains;
   /** Settles once the last batch this group sent ahead was written (rejects if it was not). */
   private lastWritten: Promise<unknown> = Promise.resolve();
@@ -290,13 +309,17 @@ class LaneGroup implements WriteGroup {
     return this.enqueue(() => this.inLane(() => this.lane.batch(steps)));
   }
 
-  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T> {
-    if (!sent) return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
+  runBatched<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.inLane(() => this.lane.heldSavepoint(body)));
+  }
+
+  runStraight<T>(body: (tx: SqlExecutor) => Promise<T>, sent?: () => void): Promise<T> {
+    if (!sent) return this.enqueue(() => this.inLane(() => this.lane.straight(body)));
     // The lane goes on once the batch is handed over; the call settles once it was written and
     // the lane's bookkeeping after it (a commit by count) is done, and fails if either failed.
     return this.enqueue(() =>
       this.inLane(async () => {
-        const ahead = await this.lane.heldAhead(body, this.chain, this.lastWritten);
+        const ahead = await this.lane.straightAhead(body, { chain: this.chain, before: this.lastWritten });
         this.lastWritten = ahead.written;
         sent();
         return ahead;
@@ -362,6 +385,11 @@ class LaneGroup implements WriteGroup {
  * end. Reads before them go straight to the connection (they see the same rows either way); the
  * first statement that needs what is held to have landed, or that may write itself, opens the
  * savepoint for real and sends what is held before it.
+ *
+ * Written straight (`fail` given), there is no savepoint to open: what is held is sent into the
+ * open transaction when a statement needs it, and the first statement that fails once the body
+ * has begun writing fails the whole call, at once: `fail` rolls the generation back, the body's
+ * later statements throw, and the call rejects with that first error, also when the body caught it.
  */
 class HeldWrites implements SqlExecutor {
   active = true;
@@ -369,10 +397,12 @@ class HeldWrites implements SqlExecutor {
   /** Whether the savepoint was begun on the connection: it must then be released or undone. */
   opened = false;
   private opening: Promise<TransactionExecutor> | null = null;
+  private failed: { error: unknown } | null = null;
 
   constructor(
     private readonly connection: SqlConnection,
-    /** Settles once the batch sent before this savepoint's was written (null: none is on its way). */
+    private readonly fail: ((error: unknown) => Promise<void>) | null,
+    /** Settles once the batch sent before this call's was written (null: none is on its way). */
     private readonly before: Promise<unknown> | null = null,
   ) {}
 
@@ -380,18 +410,40 @@ class HeldWrites implements SqlExecutor {
     if (!this.active) throw new Error('This transaction has already ended');
   }
 
-  /** The savepoint begun and what was held sent into it. */
+  /** Written straight: the error a statement of the body failed with, if one did. */
+  throwIfFailed(): void {
+    if (this.failed) throw this.failed.error;
+  }
+
+  /** The savepoint begun (unless written straight) and what was held sent into it. */
   private open(): Promise<TransactionExecutor> {
     this.opening ??= (async () => {
       if (this.before) await this.before;
-      await control(this.connection, 'SAVEPOINT lane');
-      this.opened = true;
+      if (this.fail === null) {
+        await control(this.connection, 'SAVEPOINT lane');
+        this.opened = true;
+      }
       const held = this.held;
       this.held = [];
-      await batchStatement(this.connection, held);
+      await batchStatement(this.connection, held, this.fail === null ? undefined : noSavepoint);
       return new TransactionExecutor(this.connection, 1);
     })();
     return this.opening;
+  }
+
+  /** A statement that needs what is held; written straight, its failure fails the call. */
+  private async written<T>(work: (tx: TransactionExecutor) => Promise<T>): Promise<T> {
+    if (this.fail === null) return work(await this.open());
+    try {
+      return await work(await this.open());
+    } catch (error) {
+      if (this.failed === null) {
+        this.failed = { error };
+        this.active = false;
+        await this.fail(error);
+      }
+      throw error;
+    }
   }
 
   /** A read goes on its own while nothing is held and the savepoint is not begun. */
@@ -401,36 +453,39 @@ class HeldWrites implements SqlExecutor {
 
   async exec(sql: string): Promise<void> {
     this.check();
-    await (await this.open()).exec(sql);
+    await this.written((tx) => tx.exec(sql));
   }
 
   async all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     this.check();
     if (this.direct(sql)) return statement(this.connection, 'all', sql, bindable(params));
-    return (await this.open()).all(sql, params);
+    return this.written((tx) => tx.all(sql, params));
   }
 
   async values(sql: string, params?: readonly SqlParam[]): Promise<SqlValue[][]> {
     this.check();
     if (this.direct(sql)) return statement(this.connection, 'values', sql, bindable(params));
-    return (await this.open()).values(sql, params);
+    return this.written((tx) => tx.values(sql, params));
   }
 
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     this.check();
-    return (await this.open()).run(sql, params);
+    return this.written((tx) => tx.run(sql, params));
   }
 
   /** Held until the body returns: it resolves at once, without counts (an empty list). */
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     this.check();
-    if (this.opening !== null) return (await this.opening).batch(steps);
-    this.held.push(...boundSteps(steps));
-    return [];
+    if (this.opening === null) {
+      this.held.push(...boundSteps(steps));
+      return [];
+    }
+    if (this.fail === null) return (await this.opening).batch(steps);
+    return this.written(() => batchStatement(this.connection, boundSteps(steps), noSavepoint));
   }
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.check();
-    return (await this.open()).transaction(body);
+    return this.written((tx) => tx.transaction(body));
   }
 }

@@ -17,9 +17,9 @@ export function recordedDatabase(): { db: MyDatabase; calls: string[] } {
       calls.push(sql);
       return connection.execute(mode, sql, params);
     }) as SqlConnection['execute'],
-    batch: (steps) => {
+    batch: (steps, options) => {
       calls.push(`batch: ${steps.map((s) => s.sql).join('; ')}`);
-      return connection.batch(steps);
+      return connection.batch(steps, options);
     },
     inTransaction: () => connection.inTransaction(),
     snapshot: () => connection.snapshot(),

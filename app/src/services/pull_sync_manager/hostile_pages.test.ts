@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
@@ -47,6 +48,22 @@ const cursor = async (d: Device, path: string) =>
   (await d.db.syncDetailsDao.getEntities([path]))[0]?.lastSyncTime;
 
 describe('a first sync against hostile pages', () => {
+  it('an alert page the device cannot store keeps the "/alerts" cursor, though the other stage of the path completes', async () => {
+    const d = await firstSyncingDevice();
+    const [refused] = stack.farm.rows('alert', 101);
+    await d.db.customUpdate(
+      sql.raw(`CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.id = ${Number(refused.id)}
+        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+    );
+    expect(await d.manager.startSync()).toBe('partial');
+    expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['alert']);
+    expect(await cursor(d, '/alerts')).toBe('');
+
+    await d.db.customUpdate(sql`DROP TRIGGER refuse_alert`);
+    expect(await d.manager.startSync()).toBe('completed');
+    expect(await pulledTableDifferences(d, stack)).toEqual([]);
+  });
+
   it('skips the malformed farmers alone, logged by id only, and stores everything else; an object for a page fails only its stage', async () => {
     const d = await firstSyncingDevice();
     stack.farm.faults.add({ kind: 'body', method: 'GET', path: FARMERS, records: HOSTILE_FARMERS, times: 1 });

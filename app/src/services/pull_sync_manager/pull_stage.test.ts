@@ -5,6 +5,7 @@ import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
 import { TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
+import type { GroupLimits } from '../../database/drivers/sql_driver.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import type { PageSaveResult } from '../../db_services/base_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
@@ -52,8 +53,14 @@ const analytics = {
   setSuperProperty: () => {},
 };
 
-/** The runner over `db`; `answer` gives each page asked, or a failed request. */
-function runner(answer: (page: number) => PageFetch): StageRunner {
+/**
+ * The runner over `db`; `answer` gives each page asked, or a failed request; `limits`: when its
+ * stage groups commit.
+ */
+function runner(
+  answer: (page: number) => PageFetch,
+  limits: GroupLimits = { savepoints: 100, ms: 250 },
+): StageRunner {
   const pages = {
     getPage: async ({ query }: { query: { page: number } }) => {
       timeline.push(`ask ${query.page}`);
@@ -69,13 +76,13 @@ function runner(answer: (page: number) => PageFetch): StageRunner {
     isFirstTimeSync: async () => true,
     serverTime: () => '2025-06-01T00:00:00Z',
     pageGroup: () => {
-      const group = db.writeGroup({ savepoints: 100, ms: 250 });
+      const group = db.writeGroup(limits);
       let n = 0;
       return {
-        runBatched: async (body) => {
+        runStraight: async (body) => {
           const page = n++;
           timeline.push(`write ${page}`);
-          const value = await group.runBatched(body);
+          const value = await group.runStraight(body);
           timeline.push(`stored ${page}`);
           return value;
         },
@@ -124,27 +131,35 @@ describe('the page loop', () => {
     expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('2025-06-01T00:00:00Z');
   });
 
-  it('writes nothing of the page read ahead when the page before it fails, and resumes after the last stored page', async () => {
-    const refused = Number(pageOf(1)[40].id);
-    await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
+  // A failed page takes the stage's uncommitted pages with it: what stays, and where the next
+  // pull goes on, is what the last commit held.
+  it.each([
+    ['each page committed', { savepoints: 1, ms: 60_000 }, true],
+    ['page 0 not yet committed', { savepoints: 100, ms: 60_000 }, false],
+  ])(
+    'writes nothing of the page read ahead when the page before it fails, and resumes after the last committed page (%s)',
+    async (_, limits, committed) => {
+      const refused = Number(pageOf(1)[40].id);
+      await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
-    const stages = runner(whole);
-    expect(await stages.run(taskStage, new SyncRun())).toBe(true);
-    expect(stages.failures.map((f) => f.reason)).toEqual([
-      expect.stringContaining(`task: page 1 of ${TASKS_SYNC_PATH} was not stored: database or disk is full`),
-    ]);
-    // Page 2 was read while page 1 was written; it never reached the database.
-    expect(timeline).toContain('read 2');
-    expect(timeline).not.toContain('write 2');
-    expect(await storedTaskIds()).toEqual(idsOf(0));
-    const lastOfPage0 = Math.max(...idsOf(0));
-    expect(await cursors.taskPullResume()).toEqual({
-      page: 1,
-      afterId: lastOfPage0,
-      startedAt: '2025-06-01T00:00:00Z',
-    });
-    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
-  });
+      const stages = runner(whole, limits);
+      expect(await stages.run(taskStage, new SyncRun())).toBe(true);
+      expect(stages.failures.map((f) => f.reason)).toEqual([
+        expect.stringContaining(
+          `task: page 1 of ${TASKS_SYNC_PATH} was not stored: database or disk is full`,
+        ),
+      ]);
+      // Page 2 was read while page 1 was written; it never reached the database.
+      expect(timeline).toContain('read 2');
+      expect(timeline).not.toContain('write 2');
+      expect(await storedTaskIds()).toEqual(committed ? idsOf(0) : []);
+      const lastOfPage0 = Math.max(...idsOf(0));
+      expect(await cursors.taskPullResume()).toEqual(
+        committed ? { page: 1, afterId: lastOfPage0, startedAt: '2025-06-01T00:00:00Z' } : null,
+      );
+      expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
+    },
+  );
 
   it('keeps no resume point past a page that held a task back, whichever page is written after it', async () => {
     // A task of page 1 changed here and not yet sent: its pulled copy is held back for a later pull.

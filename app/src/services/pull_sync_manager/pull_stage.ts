@@ -55,7 +55,7 @@ export interface PagedStage {
   readonly countsAsStep?: boolean;
   readonly gate?: GateText;
   /**
-   * Stores a page as one savepoint of `into.group`, with the runner's bookkeeping of the page
+   * Stores a page in one call of `into.group`, with the runner's bookkeeping of the page
    * (`into.afterWrite`, task stages only) inside it.
    */
   save(page: PulledPage, index: number, into: PageTarget): Promise<PageSaveResult>;
@@ -160,7 +160,7 @@ class StageClock {
   }
 }
 
-/** The stage run's write group: each page one savepoint, committed by count, time and at the end. */
+/** The stage run's write group: each page one call, committed by count, time and at the end. */
 export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
 
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
@@ -365,7 +365,8 @@ export class StageRunner {
       if (asked !== null && run.live) await asked;
       // A page read ahead is dropped by its turn, or lands whole before the commit.
       if (prior !== null) await prior.saving.catch(() => {});
-      // The pages stored before the failure stay (their records are whole); the cursor did not move.
+      // The cursor did not move. The pages stored before the failure stay (their records are
+      // whole), unless a page failed in the group: that one took every page since the last commit.
       await group.commit().catch(() => {});
       throw error;
     }
@@ -444,7 +445,7 @@ export class StageRunner {
   }
 
   /**
-   * The stage's last savepoint: its cursor (unless a record was held back) and the end of a task
+   * The stage's last write: its cursor (unless a record was held back) and the end of a task
    * pull's resume point, then the commit of every page, before the stage reports its end.
    */
   private async complete(
@@ -457,11 +458,15 @@ export class StageRunner {
     startParams: Record<string, unknown>,
   ): Promise<void> {
     const { cursors, logger } = this.deps;
-    const writesCursor = deferred === 0 && stage.writesCursor !== false;
+    // A stage of the same path that failed earlier in this run (the alerts' two stages share one)
+    // left records to come again: the path's cursor must not pass them.
+    const failedBefore = this.failures.some((f) => f.path === stage.path);
+    const writesCursor = deferred === 0 && !failedBefore && stage.writesCursor !== false;
     if (deferred > 0) logger.w(`${stage.path}: cursor kept, ${deferred} records are to come again`);
+    if (failedBefore) logger.w(`${stage.path}: cursor kept, a stage of the path failed before`);
     try {
       if (writesCursor || stage.query === 'task') {
-        await group.runBatched(async (tx) => {
+        await group.runStraight(async (tx) => {
           if (writesCursor) await cursors.updateLastSyncServerTimeStamp(stage.path, cursorTime, tx);
           if (stage.query === 'task') await cursors.setTaskPullResume(null, tx);
         });

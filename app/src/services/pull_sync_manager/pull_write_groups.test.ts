@@ -95,12 +95,13 @@ describe('pipelined pages', () => {
     expect(await d.manager.startSync()).toBe('partial');
     expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['farmers']);
     // Page 2 was on its way while page 1 was written, and page 3 may have been asked once page 2
-    // was read; neither is stored, nor anything after the failed page.
+    // came; neither is stored. The failed page took the stage's uncommitted page 0 with it: the
+    // next sync brings them all.
     expect([
       [0, 1, 2],
       [0, 1, 2, 3],
     ]).toContainEqual(pagesAsked(watch.timeline, FARMERS));
-    expect(await storedServerIds(d, 'farmers')).toEqual(assignedServerIds(stack, 'farmer').slice(0, 100));
+    expect(await storedServerIds(d, 'farmers')).toEqual([]);
     expect(await d.registry.get(SyncDetailsRepoService).syncTime(FARMERS)).toBe('');
 
     await d.db.customUpdate(sql`DROP TRIGGER refuse_farmer`);

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
-import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
+import { contextualDevice, type Device, GroupWatch, officerStack } from '../testing/pull_test_support.ts';
 
 // An interrupted task pull goes on from its page and its last task, never from a count of the
 // tasks on the device, and its cursor is the time the interrupted pull began.
@@ -58,24 +58,33 @@ it('a task pull cut at page 2 goes on at page 2 after the last saved task, and l
   expect(changed.name).toBe('Changed meanwhile');
 });
 
-it('the resume point commits with its page: a page whose resume point cannot be written is not kept', async () => {
-  const d = await contextualDevice(stack, token);
-  device = d;
-  const cursors = d.registry.get(SyncDetailsRepoService);
-  const all = stack.farm.rows('task', 101).map((t) => Number(t.id));
-  // The write of the point after page 1 fails, as a full disk would fail it.
-  await d.db.customUpdate(
-    sql.raw(`CREATE TRIGGER refuse_resume BEFORE UPDATE OF lastPageIndex ON sync_details
+// A failed page takes the stage's uncommitted pages with it: what stays, and where the next pull
+// goes on, is what the last commit held.
+it.each([
+  ['each page committed', { savepoints: 1, ms: 60_000 }, true],
+  ['page 0 not yet committed', { savepoints: 500, ms: 60_000 }, false],
+])(
+  'the resume point commits with its page: a page whose resume point cannot be written is not kept (%s)',
+  async (_, limits, committed) => {
+    const d = await contextualDevice(stack, token, new GroupWatch(limits).options());
+    device = d;
+    const cursors = d.registry.get(SyncDetailsRepoService);
+    const all = stack.farm.rows('task', 101).map((t) => Number(t.id));
+    // The write of the point after page 1 fails, as a full disk would fail it.
+    await d.db.customUpdate(
+      sql.raw(`CREATE TRIGGER refuse_resume BEFORE UPDATE OF lastPageIndex ON sync_details
       WHEN NEW.lastPageIndex = 2 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
-  );
-  // The task stage fails alone (the other stages still run); its pages after page 0 wait.
-  expect(await d.manager.startSync()).toBe('partial');
-  expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['task']);
-  const stored = (await d.db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
-  expect(stored).toEqual(all.slice(0, 100).sort((a, b) => a - b));
-  expect(await cursors.taskPullResume()).toMatchObject({ afterId: all[99], page: 1 });
+    );
+    // The task stage fails alone (the other stages still run); its pages after page 0 wait.
+    expect(await d.manager.startSync()).toBe('partial');
+    expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['task']);
+    const stored = (await d.db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
+    expect(stored).toEqual(committed ? all.slice(0, 100).sort((a, b) => a - b) : []);
+    if (committed) expect(await cursors.taskPullResume()).toMatchObject({ afterId: all[99], page: 1 });
+    else expect(await cursors.taskPullResume()).toBeNull();
 
-  await d.db.customUpdate(sql`DROP TRIGGER refuse_resume`);
-  expect(await d.manager.startSync()).toBe('completed');
-  expect(await d.db.customSelect(sql`SELECT id FROM tasks`)).toHaveLength(all.length);
-});
+    await d.db.customUpdate(sql`DROP TRIGGER refuse_resume`);
+    expect(await d.manager.startSync()).toBe('completed');
+    expect(await d.db.customSelect(sql`SELECT id FROM tasks`)).toHaveLength(all.length);
+  },
+);

@@ -25,7 +25,9 @@ import {
 // Whole syncs against the local stack while its pulls fail in every way the network and the
 // server fail (server errors, cut pages, dropped connections, slow pages, lost totals, records
 // of the wrong shape, a page that is no list), on every paged path, while the user edits farmers
-// whose push keeps failing (also in the middle of a pull), and while the app is killed in the
+// whose push keeps failing (also in the middle of a pull), while the device cannot store a record
+// now and then (its page fails in the database, and the stage's pages not yet committed with it),
+// and while the app is killed in the
 // middle of a stage (a request on its way, or pages written into the stage's write group and not
 // committed, the stage's cursor among them, or right after a save the user made during the pull)
 // and started again on the same database file. After every kill no cursor has passed a page
@@ -380,6 +382,46 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
   toString = () => `edit farmer #${this.index} here during the stage of ${this.path}, then kill`;
 }
 
+/**
+ * For one sync the device cannot store one record of a path (as a full disk fails a write): its
+ * page fails, and with it the pages its stage had not committed. Nothing of the failed page is
+ * kept, no cursor passes it and a task resume point covers only stored tasks; later syncs bring
+ * the rest.
+ */
+class RefuseRecord implements fc.AsyncCommand<Model, World> {
+  constructor(
+    readonly index: number,
+    readonly record: number,
+  ) {}
+  check = () => true;
+  async run(_m: Model, world: World): Promise<void> {
+    const [table, kind] = PULLED_TABLES[this.index];
+    const ids = assignedServerIds(stack, kind);
+    if (ids.length === 0) return;
+    const id = ids[this.record % ids.length];
+    const device = world.device;
+    const cursors = await cursorsOf(device);
+    const storedBefore = (await storedServerIds(device, table)).includes(id);
+    await device.db.customUpdate(
+      sql.raw(`CREATE TRIGGER refuse_record BEFORE INSERT ON ${table} WHEN NEW.id = ${id}
+        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+    );
+    try {
+      await device.manager.startSync();
+    } finally {
+      await device.db.customUpdate(sql.raw('DROP TRIGGER refuse_record'));
+    }
+    if (device.manager.lastStageFailures.some((f) => f.path === PAGED[this.index][1])) {
+      refusedPages++;
+      if (!storedBefore)
+        expect((await storedServerIds(device, table)).includes(id), this.toString()).toBe(false);
+    }
+    await expectNothingPassed(device, cursors, this.toString());
+  }
+  toString = () => `refuse record #${this.record} of ${PAGED[this.index][1]} for a sync`;
+}
+let refusedPages = 0;
+
 /** Whether `promise` resolved true within `ms`. */
 const within = (promise: Promise<boolean>, ms: number) =>
   Promise.race([promise, new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
@@ -409,6 +451,9 @@ const commands = fc.commands(
     fc
       .tuple(fc.constantFrom(...PAGED.slice(4)), fc.nat())
       .map(([[, path], index]) => new EditDuringPull(path, index)),
+    fc
+      .tuple(fc.integer({ min: 0, max: PAGED.length - 1 }), fc.nat())
+      .map(([index, record]) => new RefuseRecord(index, record)),
   ],
   { maxCommands: 12 },
 );
@@ -507,7 +552,7 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
   );
   const faults = [...tally].map(([what, n]) => `${what} ${n}`).join(', ');
   say(
-    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
+    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
   );
   expect(tally.size).toBeGreaterThan(0);
 }, 240_000);

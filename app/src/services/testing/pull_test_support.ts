@@ -376,8 +376,8 @@ export class GroupWatch {
     this.unnamed = named;
     let released = 0;
     return {
-      runBatched: async (body, sent) => {
-        const value = await group.runBatched(body, sent);
+      runStraight: async (body, sent) => {
+        const value = await group.runStraight(body, sent);
         const n = released++;
         this.timeline.push(`stored ${named.path} ${n}`);
         const armed = this.armed;
