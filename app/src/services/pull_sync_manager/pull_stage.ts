@@ -186,17 +186,21 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
 
 /**
  * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
- * is asked as soon as page p's answer is in hand, while page p is stored (so one request is on its
- * way at a time, in the same order as one after the other); it is dropped when page p could not be
- * stored. A stage's pages are savepoints of one write group, which commits them by count, by time
- * and at the stage's end; the path's cursor is written in the stage's last savepoint, so it commits
- * only with every page it covers, and only when no record was held back for a later pull: a failure
- * or a held record keeps the old cursor, and the next sync asks again from there. A crash loses at
- * most the pages not yet committed, which the next sync asks for again.
+ * is asked as soon as page p's answer is in hand, before page p is read and while the pages before
+ * it are stored (so one request is on its way at a time, in the same order as one after the other);
+ * pages asked ahead are dropped when a page before them could not be stored. Each page is handed
+ * to the database as soon as the page before it was handed over, without waiting for it to be
+ * written: the database writes them in order and writes none after one that failed. A stage's
+ * pages go straight into one write group, which commits them by count, by time and at the stage's
+ * end; a page that fails takes every page since the last commit with it. The path's cursor is
+ * written in the stage's last write, so it commits only with every page it covers, and only when
+ * no record was held back for a later pull and no stage of the same path failed before in the
+ * run: a failure or a held record keeps the old cursor, and the next sync asks again from there.
+ * A crash loses at most the pages not yet committed, which the next sync asks for again.
  *
  * Tasks go by keyset ("taskId", the last readable task of the page before) and remember where they
- * are in each page's own savepoint, so an interrupted task pull goes on from its page at the next
- * sync instead of starting over.
+ * are in each page's own write, so an interrupted task pull goes on from its page at the next sync
+ * instead of starting over.
  */
 export class StageRunner {
   /** Contextual stages that completed this run (the progress bar counts them). */
@@ -264,8 +268,8 @@ export class StageRunner {
         asked = null;
         const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
         const more = hasNextPage(page, total);
-        // Where a task pull interrupted after this page goes on, written in the page's own
-        // savepoint. Once a task was held back, an interruption must start over from the old
+        // Where a task pull interrupted after this page goes on, written with the page's own
+        // rows. Once a task was held back, an interruption must start over from the old
         // cursor, or the held task would be passed by the resumed keyset. What the page before
         // held back is known once it is stored, which is before this page is written.
         const heldThroughEarlier = deferred;
