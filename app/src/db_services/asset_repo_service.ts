@@ -4,6 +4,7 @@ import { newClientId } from '../database/core/client_id.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { checkInsertable } from '../database/core/row_class.ts';
 import { Asset } from '../database/farm/asset_table.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
@@ -25,7 +26,14 @@ import { AssetQueries, type AssetRepoDeps } from './asset_queries.ts';
 import type { PageSaveResult, PageTarget } from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
-import { clientIdOfRecord, linkAreas, linkUnits, withOwners } from './farm_page_links.ts';
+import {
+  clientIdOfRecord,
+  linkAreaPairs,
+  linkedAhead,
+  linkUnitPairs,
+  pulledObjects,
+  withOwners,
+} from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
 import { queueFiles } from './file_queue.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
@@ -196,6 +204,10 @@ export class AssetRepoService extends AssetQueries {
    * where the server sent none. Areas of assets not stored are kept aside and reported.
    */
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    const areas = linkedAhead(
+      (skips) => linkAreaPairs(this.db, pulledObjects(pair.second), skips, this.logger),
+      (row) => checkInsertable(CroppableArea.shape, row),
+    );
     return this.savePulledPage(
       pair.first,
       pair.second,
@@ -205,8 +217,7 @@ export class AssetRepoService extends AssetQueries {
         what: 'croppable area',
         toRow: (json) => json,
         editedHereAs: clientIdOfRecord,
-        write: async (tx, rows, skips) =>
-          tx.croppableAreaDao.insertAllCA(await linkAreas(tx, rows, skips, this.logger)),
+        write: async (tx, rows, skips) => tx.croppableAreaDao.insertAllCA(await areas.rowsOf(rows, skips)),
       },
       into,
     );
@@ -214,6 +225,10 @@ export class AssetRepoService extends AssetQueries {
 
   /** A page of croppable units, linked to their stored areas; units of areas not stored are kept aside. */
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
+    const units = linkedAhead(
+      (skips) => linkUnitPairs(this.db, pulledObjects(pair.second), skips, this.logger),
+      (row) => checkInsertable(CroppableUnit.shape, row),
+    );
     return this.savePulledPage(
       pair.first,
       pair.second,
@@ -223,8 +238,7 @@ export class AssetRepoService extends AssetQueries {
         what: 'croppable unit',
         toRow: (json) => json,
         editedHereAs: clientIdOfRecord,
-        write: async (tx, rows, skips) =>
-          tx.croppableUnitDao.insertAllCU(await linkUnits(tx, rows, skips, this.logger)),
+        write: async (tx, rows, skips) => tx.croppableUnitDao.insertAllCU(await units.rowsOf(rows, skips)),
       },
       into,
     );

@@ -20,6 +20,58 @@ const ids = (values: readonly unknown[]) => [
 
 type Record = { readonly [key: string]: unknown };
 
+/** A linked row and the pulled record it was read from. */
+export interface Linked<R> {
+  readonly record: Record;
+  readonly row: R;
+}
+
+/**
+ * A page's linking begun ahead of the page's turn to be written, so that its look-ups and the
+ * reading of its rows run while the page before is written: `link` starts at once, on the
+ * database outside the page (it reads only what earlier stages stored: the parents), with its
+ * skips recorded; `rowsOf`, in the page's own write, replays them into the page's skips and
+ * answers the rows of the records still to be written, each encoded already by `encode`.
+ */
+export function linkedAhead<R extends object>(
+  link: (skips: PageSkips<Record>) => Promise<Linked<R>[]>,
+  encode: (row: R) => void,
+): { rowsOf(records: readonly Record[], skips: PageSkips<Record>): Promise<R[]> } {
+  const decisions: { record: Record; reason: string; aside: boolean }[] = [];
+  const linking = link({
+    keepAside: (record, reason) => decisions.push({ record, reason, aside: true }),
+    refuse: (record, reason) => decisions.push({ record, reason, aside: false }),
+  }).then((pairs) => {
+    for (const { row } of pairs) {
+      try {
+        encode(row);
+      } catch {
+        // The page's insert encodes it again, and fails the page with the reason.
+      }
+    }
+    return new Map(pairs.map(({ record, row }) => [record, row]));
+  });
+  // A failed look-up fails the page once it is written; never left unhandled before that.
+  linking.catch(() => {});
+  return {
+    async rowsOf(records, skips) {
+      const rows = await linking;
+      for (const { record, reason, aside } of decisions) {
+        if (aside) skips.keepAside(record, reason);
+        else skips.refuse(record, reason);
+      }
+      return records.flatMap((record) => {
+        const row = rows.get(record);
+        return row === undefined ? [] : [row];
+      });
+    },
+  };
+}
+
+/** The records of a pulled page that are JSON objects (the others are skipped as unreadable). */
+export const pulledObjects = (records: readonly unknown[]): Record[] =>
+  records.filter((r): r is Record => typeof r === 'object' && r !== null && !Array.isArray(r));
+
 /** The client id a pulled plot or unit carries, under which the device records its changes. */
 export const clientIdOfRecord = (record: Record): string | null =>
   typeof record.clientId === 'string' ? record.clientId : null;
@@ -38,9 +90,14 @@ export function withOwners(assets: readonly Asset[], skips: PageSkips<Asset>, lo
  * Reads one linked record into its row; a record that cannot be read is refused alone. Records
  * come from a parsed JSON answer, so a row read from one always encodes for the page's batch.
  */
-function readInto<R>(rows: R[], read: () => R, refuse: (reason: string) => void): void {
+function readInto<R>(
+  rows: Linked<R>[],
+  record: Record,
+  read: () => R,
+  refuse: (reason: string) => void,
+): void {
   try {
-    rows.push(read());
+    rows.push({ record, row: read() });
   } catch (error) {
     refuse(error instanceof Error ? error.message : String(error));
   }
@@ -58,11 +115,23 @@ export async function linkAreas(
   skips: PageSkips<Record>,
   log: Log,
 ): Promise<CroppableArea[]> {
-  const assets = new Map(
-    (await tx.assetDao.getAssetLinks(ids(records.map((r) => r.landId)))).map((a) => [a.id, a]),
-  );
-  const projects = await tx.projectDAO.getProjectClientIds(ids(records.map((r) => r.projectId)));
-  const linked: CroppableArea[] = [];
+  return (await linkAreaPairs(tx, records, skips, log)).map((linked) => linked.row);
+}
+
+/** `linkAreas`, each row with the record it was read from. */
+export async function linkAreaPairs(
+  tx: DatabaseContext,
+  records: readonly Record[],
+  skips: PageSkips<Record>,
+  log: Log,
+): Promise<Linked<CroppableArea>[]> {
+  // Both look-ups go out together: a worker's connection answers them one after the other.
+  const [links, projects] = await Promise.all([
+    tx.assetDao.getAssetLinks(ids(records.map((r) => r.landId))),
+    tx.projectDAO.getProjectClientIds(ids(records.map((r) => r.projectId))),
+  ]);
+  const assets = new Map(links.map((a) => [a.id, a]));
+  const linked: Linked<CroppableArea>[] = [];
   for (const record of records) {
     const asset = typeof record.landId === 'number' ? assets.get(record.landId) : undefined;
     if (!asset?.clientId || !asset.ownerClientId) {
@@ -78,6 +147,7 @@ export async function linkAreas(
     }
     readInto(
       linked,
+      record,
       () =>
         CroppableArea.fromJson({
           ...record,
@@ -99,13 +169,23 @@ export async function linkUnits(
   skips: PageSkips<Record>,
   log: Log,
 ): Promise<CroppableUnit[]> {
+  return (await linkUnitPairs(tx, records, skips, log)).map((linked) => linked.row);
+}
+
+/** `linkUnits`, each row with the record it was read from. */
+export async function linkUnitPairs(
+  tx: DatabaseContext,
+  records: readonly Record[],
+  skips: PageSkips<Record>,
+  log: Log,
+): Promise<Linked<CroppableUnit>[]> {
   const areas = new Map(
     (await tx.croppableAreaDao.getAreaLinks(ids(records.map((r) => r.croppableAreaId)))).map((a) => [
       a.id,
       a,
     ]),
   );
-  const linked: CroppableUnit[] = [];
+  const linked: Linked<CroppableUnit>[] = [];
   for (const record of records) {
     const areaId = record.croppableAreaId;
     const area = typeof areaId === 'number' ? areas.get(areaId) : undefined;
@@ -118,6 +198,7 @@ export async function linkUnits(
     }
     readInto(
       linked,
+      record,
       () =>
         CroppableUnit.fromJson({
           ...record,
