@@ -162,17 +162,10 @@ export async function linkAreaPairs(
   return linked;
 }
 
-/** The page's units read and linked to their stored plots (the plot's, asset's and owner's client ids). */
-export async function linkUnits(
-  tx: DatabaseContext,
-  records: readonly Record[],
-  skips: PageSkips<Record>,
-  log: Log,
-): Promise<CroppableUnit[]> {
-  return (await linkUnitPairs(tx, records, skips, log)).map((linked) => linked.row);
-}
-
-/** `linkUnits`, each row with the record it was read from. */
+/**
+ * The page's units read and linked to their stored plots (the plot's, asset's and owner's client
+ * ids), each row with the record it was read from.
+ */
 export async function linkUnitPairs(
   tx: DatabaseContext,
   records: readonly Record[],
