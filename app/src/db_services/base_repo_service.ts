@@ -8,6 +8,7 @@ import { localizedTitleCase } from '../extensions/localization_extension.ts';
 import { cappedCount, wholeTotal } from '../services/pull_sync_manager/pull_details.ts';
 import type { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
 import type { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
+import type { StageReads } from './stage_reads.ts';
 
 /** The pull-side singletons every pull-save repository posts its progress through. */
 export interface PullSaveDeps {
@@ -50,6 +51,8 @@ export interface PageTarget {
    * one when this one fails). Not told when the page fails before.
    */
   readonly onSent?: (skipped: readonly SkippedPageRecord[]) => void;
+  /** What the pages of the page's stage run share (see `StageReads`). */
+  readonly reads?: StageReads;
 }
 
 /**

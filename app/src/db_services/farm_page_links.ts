@@ -1,9 +1,11 @@
 import type { DatabaseContext } from '../database/core/database_context.ts';
+import type { ParentLink } from '../database/farm/asset_dao.ts';
 import type { Asset } from '../database/farm/asset_table.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
 import type { PageSkips } from './base_repo_service.ts';
+import type { StageReads } from './stage_reads.ts';
 
 /**
  * Pulled plots and units name their parents by server id; the device links them by client id.
@@ -118,19 +120,41 @@ export async function linkAreas(
   return (await linkAreaPairs(tx, records, skips, log)).map((linked) => linked.row);
 }
 
-/** `linkAreas`, each row with the record it was read from. */
+/** The links by server id. */
+const byId = (links: readonly ParentLink[]) => new Map(links.map((link) => [link.id, link]));
+
+/**
+ * `linkAreas`, each row with the record it was read from. `reads`: the stage's, when the page
+ * belongs to one (its parents may then come from maps read once for the stage).
+ */
 export async function linkAreaPairs(
   tx: DatabaseContext,
   records: readonly Record[],
   skips: PageSkips<Record>,
   log: Log,
+  reads?: StageReads,
 ): Promise<Linked<CroppableArea>[]> {
   // Both look-ups go out together: a worker's connection answers them one after the other.
-  const [links, projects] = await Promise.all([
-    tx.assetDao.getAssetLinks(ids(records.map((r) => r.landId))),
-    tx.projectDAO.getProjectClientIds(ids(records.map((r) => r.projectId))),
+  const [assets, projects] = await Promise.all([
+    parents(
+      reads,
+      tx,
+      'asset links',
+      ['assets'],
+      () => tx.assetDao.countAssetLinks(),
+      async (list) => byId(await tx.assetDao.getAssetLinks(list)),
+      ids(records.map((r) => r.landId)),
+    ),
+    parents(
+      reads,
+      tx,
+      'project client ids',
+      ['projects'],
+      () => tx.projectDAO.countProjectClientIds(),
+      (list) => tx.projectDAO.getProjectClientIds(list),
+      ids(records.map((r) => r.projectId)),
+    ),
   ]);
-  const assets = new Map(links.map((a) => [a.id, a]));
   const linked: Linked<CroppableArea>[] = [];
   for (const record of records) {
     const asset = typeof record.landId === 'number' ? assets.get(record.landId) : undefined;
@@ -171,12 +195,16 @@ export async function linkUnitPairs(
   records: readonly Record[],
   skips: PageSkips<Record>,
   log: Log,
+  reads?: StageReads,
 ): Promise<Linked<CroppableUnit>[]> {
-  const areas = new Map(
-    (await tx.croppableAreaDao.getAreaLinks(ids(records.map((r) => r.croppableAreaId)))).map((a) => [
-      a.id,
-      a,
-    ]),
+  const areas = await parents(
+    reads,
+    tx,
+    'plot links',
+    ['croppable_areas'],
+    () => tx.croppableAreaDao.countAreaLinks(),
+    async (list) => byId(await tx.croppableAreaDao.getAreaLinks(list)),
+    ids(records.map((r) => r.croppableAreaId)),
   );
   const linked: Linked<CroppableUnit>[] = [];
   for (const record of records) {
@@ -203,4 +231,20 @@ export async function linkUnitPairs(
     );
   }
   return linked;
+}
+
+/**
+ * The stored parents of a page's records, by server id: from the stage's whole-table map where
+ * it keeps one (`read` without a list reads every row with a server id), else read for these ids.
+ */
+function parents<V>(
+  reads: StageReads | undefined,
+  db: DatabaseContext,
+  key: string,
+  tables: readonly string[],
+  count: () => Promise<number>,
+  read: (list?: readonly number[]) => Promise<Map<number, V>>,
+  list: readonly number[],
+): Promise<ReadonlyMap<number, V>> {
+  return reads?.whole(db, key, tables, count, () => read()) ?? read(list);
 }

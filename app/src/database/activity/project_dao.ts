@@ -4,7 +4,7 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { ProjectFilter } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { allOf, anyOf, inList } from '../core/shared_sql.ts';
+import { allOf, anyOf, countOf, inList, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Project, projects } from './project_table.ts';
 import type { User } from './user_table.ts';
@@ -52,11 +52,16 @@ export class ProjectDAO extends DatabaseAccessor {
   }
 
   /** The client id of each project with one of these server ids, whatever its status. */
-  async getProjectClientIds(ids: readonly number[]): Promise<Map<number, string>> {
+  async getProjectClientIds(ids?: readonly number[]): Promise<Map<number, string>> {
     const rows = await this.db.customSelect(
-      sql`SELECT id, clientId FROM projects WHERE ${inList(sql`id`, ids)}`,
+      sql`SELECT id, clientId FROM projects WHERE ${withServerId(ids)}`,
     );
     return new Map(rows.map((row) => [Number(row.id), String(row.clientId)]));
+  }
+
+  /** How many projects have a server id (the entries of `getProjectClientIds` without a list). */
+  async countProjectClientIds(): Promise<number> {
+    return countOf(this.db, sql`SELECT COUNT(*) AS n FROM projects WHERE ${withServerId()}`);
   }
 
   /** Every live project. */

@@ -1,4 +1,5 @@
 import { type SQL, type SQLWrapper, sql } from 'drizzle-orm';
+import type { DatabaseContext } from './database_context.ts';
 
 /*
  * Pieces of SQL every table group shares. Every value is bound: a list travels as one JSON text
@@ -45,4 +46,14 @@ export function allOf(terms: readonly SQL[]): SQL {
 /** The disjunction of the terms, in order; FALSE when there are none. */
 export function anyOf(terms: readonly SQL[]): SQL {
   return terms.length === 0 ? sql`0` : sql`(${sql.join([...terms], sql` OR `)})`;
+}
+
+/** The rows of these server ids; of every row that has one, without a list. */
+export const withServerId = (idList?: readonly number[]): SQL =>
+  idList ? inList(sql`id`, idList) : sql`id IS NOT NULL`;
+
+/** The number a `SELECT COUNT(*) AS n` answers. */
+export async function countOf(db: DatabaseContext, query: SQL): Promise<number> {
+  const [row] = await db.customSelect(query);
+  return Number(row?.n ?? 0);
 }

@@ -9,7 +9,7 @@ import {
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
+import { allOf, countOf, inList, jsonMember, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
   assetOrder,
@@ -581,12 +581,20 @@ export class AssetDao extends DatabaseAccessor {
     return attributeValues(this.db, 'assets', key);
   }
 
-  /** The client ids of the assets with these server ids, the links a pulled plot takes from its asset. */
-  async getAssetLinks(idList: readonly number[]): Promise<ParentLink[]> {
+  /**
+   * The client ids of the assets with these server ids (of every asset that has one, without a
+   * list), the links a pulled plot takes from its asset.
+   */
+  async getAssetLinks(idList?: readonly number[]): Promise<ParentLink[]> {
     const rows = await this.db.customSelect(
-      sql`SELECT id, clientId, ownerClientId FROM assets WHERE ${inList(sql`id`, idList)}`,
+      sql`SELECT id, clientId, ownerClientId FROM assets WHERE ${withServerId(idList)}`,
     );
     return rows.map(parentLink);
+  }
+
+  /** How many assets have a server id (the rows of `getAssetLinks` without a list). */
+  async countAssetLinks(): Promise<number> {
+    return countOf(this.db, sql`SELECT COUNT(*) AS n FROM assets WHERE ${withServerId()}`);
   }
 
   /** A pulled page of assets as one batch (all or none), each replacing its stored self by `clientId`. */

@@ -4,7 +4,7 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { inList } from '../core/shared_sql.ts';
+import { countOf, inList, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Variet } from '../master_data/variet_table.ts';
 import { type ParentLink, parentLink } from './asset_dao.ts';
@@ -247,11 +247,19 @@ export class CroppableAreaDao extends DatabaseAccessor {
     return rows.map((row) => Cropstageca.fromSqlRow(row));
   }
 
-  /** The client ids of the plots with these server ids, the links a pulled unit takes from its plot. */
-  async getAreaLinks(idList: readonly number[]): Promise<ParentLink[]> {
+  /**
+   * The client ids of the plots with these server ids (of every plot that has one, without a
+   * list), the links a pulled unit takes from its plot.
+   */
+  async getAreaLinks(idList?: readonly number[]): Promise<ParentLink[]> {
     const rows = await this.db.customSelect(sql`SELECT id, clientId, landClientId, ownerClientId
-      FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+      FROM croppable_areas WHERE ${withServerId(idList)}`);
     return rows.map(parentLink);
+  }
+
+  /** How many plots have a server id (the rows of `getAreaLinks` without a list). */
+  async countAreaLinks(): Promise<number> {
+    return countOf(this.db, sql`SELECT COUNT(*) AS n FROM croppable_areas WHERE ${withServerId()}`);
   }
 }
 

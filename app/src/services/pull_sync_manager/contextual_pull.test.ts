@@ -12,6 +12,7 @@ import {
   contextualDevice,
   type Device,
   type DeviceOptions,
+  misLinked,
   officerStack,
 } from '../testing/pull_test_support.ts';
 import { PullDetails } from './pull_details.ts';
@@ -265,35 +266,42 @@ describe('paging', () => {
 });
 
 describe('records kept aside', () => {
-  it('a plot whose asset is not on the device holds the cursors of plots and units until the asset comes; then it is stored', async () => {
-    const mine = new Set(stack.farm.rows('asset', 101).map((a) => Number(a.id)));
-    const area = stack.farm.rows('croppableArea', 102).find((a) => !mine.has(Number(a.landId)));
-    expect(area).toBeDefined();
-    const { id, landId } = area as { id: number; landId: number };
-    const asset = stack.farm.rows('asset', 102).find((a) => Number(a.id) === landId) as { ownerId: number };
-    type Assignable = 'farmer' | 'asset' | 'croppableArea';
-    const given: [Assignable, number][] = [];
-    const give = (kind: Assignable, key: number) => {
-      if (stack.farm.assign(kind, key, 101, true, false)) given.push([kind, key]);
-    };
-    try {
-      give('croppableArea', id);
-      const d = await officerDevice();
-      expect(await d.manager.startSync()).toBe('completed');
-      expect(await ids(d, 'croppable_areas')).not.toContain(id);
-      expect([await cursor(d, '/croppable-areas'), await cursor(d, '/crop-units')]).toEqual(['', '']);
-      expect(await cursor(d, '/assets/mobile_sync')).toBe(d.manager.serverLastSyncTime);
+  it.each([
+    ['linked page by page', {}],
+    ['linked from parents read once for the stage', { engine: () => ({ wholeReadsFrom: 0 }) }],
+  ] as const)(
+    'a plot whose asset is not on the device holds the cursors of plots and units until the asset comes; then it is stored (%s)',
+    async (_, options: DeviceOptions) => {
+      const mine = new Set(stack.farm.rows('asset', 101).map((a) => Number(a.id)));
+      const area = stack.farm.rows('croppableArea', 102).find((a) => !mine.has(Number(a.landId)));
+      expect(area).toBeDefined();
+      const { id, landId } = area as { id: number; landId: number };
+      const asset = stack.farm.rows('asset', 102).find((a) => Number(a.id) === landId) as { ownerId: number };
+      type Assignable = 'farmer' | 'asset' | 'croppableArea';
+      const given: [Assignable, number][] = [];
+      const give = (kind: Assignable, key: number) => {
+        if (stack.farm.assign(kind, key, 101, true, false)) given.push([kind, key]);
+      };
+      try {
+        give('croppableArea', id);
+        const d = await officerDevice(options);
+        expect(await d.manager.startSync()).toBe('completed');
+        expect(await ids(d, 'croppable_areas')).not.toContain(id);
+        expect([await cursor(d, '/croppable-areas'), await cursor(d, '/crop-units')]).toEqual(['', '']);
+        expect(await cursor(d, '/assets/mobile_sync')).toBe(d.manager.serverLastSyncTime);
 
-      give('farmer', asset.ownerId);
-      give('asset', landId);
-      expect(await d.manager.startSync()).toBe('completed');
-      expect(await ids(d, 'croppable_areas')).toEqual(serverIds('croppableArea'));
-      expect(await ids(d, 'croppable_units')).toEqual(serverIds('croppableUnit'));
-      expect(await cursor(d, '/croppable-areas')).toBe(d.manager.serverLastSyncTime);
-    } finally {
-      for (const [kind, key] of given.reverse()) stack.farm.assign(kind, key, 101, false, false);
-    }
-  });
+        give('farmer', asset.ownerId);
+        give('asset', landId);
+        expect(await d.manager.startSync()).toBe('completed');
+        expect(await ids(d, 'croppable_areas')).toEqual(serverIds('croppableArea'));
+        expect(await ids(d, 'croppable_units')).toEqual(serverIds('croppableUnit'));
+        expect(await misLinked(d)).toEqual([]);
+        expect(await cursor(d, '/croppable-areas')).toBe(d.manager.serverLastSyncTime);
+      } finally {
+        for (const [kind, key] of given.reverse()) stack.farm.assign(kind, key, 101, false, false);
+      }
+    },
+  );
 });
 
 describe('ends of a sync', () => {

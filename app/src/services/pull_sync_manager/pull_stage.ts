@@ -7,6 +7,7 @@ import type {
   SkippedPageRecord,
 } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
+import { StageReads } from '../../db_services/stage_reads.ts';
 import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import {
@@ -78,6 +79,11 @@ export interface StageRunnerDeps {
   serverTime(): string | null;
   /** A write group for one stage run (see `StageRunner`). */
   pageGroup(): StageGroup;
+  /**
+   * A stage of at least this many records may read its pages' stored parents once for the
+   * stage (see `StageReads`; 2,000 unless given).
+   */
+  readonly wholeReadsFrom?: number;
   readonly logger: Pick<SimplePrinter, 'd' | 'w' | 'e'>;
   readonly now?: () => Date;
 }
@@ -251,6 +257,8 @@ export class StageRunner {
     let deferred = 0;
     if (resume) this.deps.logger.d(`${stage.name}: going on at page ${page}, after task ${resume.afterId}`);
     const group = this.deps.pageGroup();
+    // Sized by the first page's total; the pages of the run share it, and it goes with the run.
+    let reads: StageReads | null = null;
     const clock = new StageClock();
     let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
     // The page before, read and on its way into the group: this page is read meanwhile and
@@ -267,6 +275,7 @@ export class StageRunner {
         );
         asked = null;
         const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
+        reads ??= new StageReads(total, this.deps.wholeReadsFrom);
         const more = hasNextPage(page, total);
         // Where a task pull interrupted after this page goes on, written with the page's own
         // rows. Once a task was held back, an interruption must start over from the old
@@ -292,6 +301,7 @@ export class StageRunner {
         });
         const into: PageTarget = {
           group,
+          reads,
           turn,
           onSent: (skipped) => handedOver(skipped),
           onRead: (unreadable) => {

@@ -45,6 +45,8 @@ export interface PullSyncDataDeps
   counts: AnalyticCountManger;
   /** A write group for one pull stage's pages (see `StageRunner`). */
   pageGroup(): StageGroup;
+  /** See `StageRunnerDeps.wholeReadsFrom`. */
+  readonly wholeReadsFrom?: number;
 }
 
 /**

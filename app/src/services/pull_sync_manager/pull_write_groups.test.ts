@@ -9,6 +9,7 @@ import {
   contextualDevice,
   type Device,
   GroupWatch,
+  misLinked,
   officerStack,
   pulledTableDifferences,
   restartDevice,
@@ -29,7 +30,9 @@ let token: string;
 const devices: Device[] = [];
 
 beforeAll(async () => {
-  ({ stack, token } = await officerStack({ counts: { farmers: 350, tasks: 300 } }));
+  ({ stack, token } = await officerStack({
+    counts: { farmers: 350, assets: 300, croppableAreas: 900, croppableUnits: 600, tasks: 300 },
+  }));
 });
 afterAll(() => stack.close());
 afterEach(async () => {
@@ -167,5 +170,26 @@ describe('kills inside a stage', () => {
     expect(await again.manager.startSync()).toBe('completed');
     expect(await pulledTableDifferences(again, stack)).toEqual([]);
     expect(stack.farm.byClientId('farmer', clientId)?.lastName).toBe('changed during the pull');
+  });
+});
+
+describe('parents read once for the stage', () => {
+  it('links every plot and unit of a stage of many pages as their parents stand, the same requests as page by page', async () => {
+    const timelines: string[][] = [];
+    for (const wholeReadsFrom of [undefined, 0]) {
+      const watch = new GroupWatch();
+      const watched = watch.options();
+      const d = await contextualDevice(stack, token, {
+        engine: (deps, registry) => ({ ...watched.engine?.(deps, registry), wholeReadsFrom }),
+      });
+      devices.push(d);
+      expect(await d.manager.startSync()).toBe('completed');
+      expect(await pulledTableDifferences(d, stack)).toEqual([]);
+      expect(await misLinked(d)).toEqual([]);
+      timelines.push(watch.timeline.filter((e) => e.startsWith('ask ')));
+      expect(pagesAsked(watch.timeline, '/croppable-areas').length).toBeGreaterThan(2);
+      expect(pagesAsked(watch.timeline, '/crop-units').length).toBeGreaterThan(2);
+    }
+    expect(timelines[1]).toEqual(timelines[0]);
   });
 });

@@ -316,6 +316,25 @@ export async function pulledTableDifferences(
 }
 
 /**
+ * The stored plots and units whose links (client ids of their asset, owner, project and plot)
+ * differ from the rows of their parents by server id, as "plot 12" and "unit 7"; empty when
+ * every one is linked as its parents stand.
+ */
+export async function misLinked(d: Device): Promise<string[]> {
+  const rows = await d.db.customSelect(sql`
+    SELECT 'plot ' || plot.id AS row FROM croppable_areas AS plot
+      LEFT JOIN assets AS a ON a.id = plot.landId LEFT JOIN projects AS p ON p.id = plot.projectId
+      WHERE plot.landClientId IS NOT a.clientId OR plot.ownerClientId IS NOT a.ownerClientId
+        OR plot.projectClientId IS NOT p.clientId
+    UNION ALL
+    SELECT 'unit ' || unit.id FROM croppable_units AS unit
+      LEFT JOIN croppable_areas AS plot ON plot.id = unit.croppableAreaId
+      WHERE unit.croppableAreaClientId IS NOT plot.clientId OR unit.landClientId IS NOT plot.landClientId
+        OR unit.ownerClientId IS NOT plot.ownerClientId`);
+  return rows.map((r) => String(r.row));
+}
+
+/**
  * The device's stages as they write: each stage's write group is named by the path its first
  * request asks (a stage takes its group just before it), and once armed, the savepoint `after`
  * of the armed path's group calls back the moment it is released, before anything else reaches
