@@ -205,7 +205,7 @@ export class AssetRepoService extends AssetQueries {
    */
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
     const areas = linkedAhead(
-      (skips) => linkAreaPairs(this.db, pulledObjects(pair.second), skips, this.logger, into?.reads),
+      (skips) => linkAreaPairs(this.db, pulledObjects(pair.second), skips, this.logger, into),
       (row) => checkInsertable(CroppableArea.shape, row),
     );
     return this.savePulledPage(
@@ -226,7 +226,7 @@ export class AssetRepoService extends AssetQueries {
   /** A page of croppable units, linked to their stored areas; units of areas not stored are kept aside. */
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
     const units = linkedAhead(
-      (skips) => linkUnitPairs(this.db, pulledObjects(pair.second), skips, this.logger, into?.reads),
+      (skips) => linkUnitPairs(this.db, pulledObjects(pair.second), skips, this.logger, into),
       (row) => checkInsertable(CroppableUnit.shape, row),
     );
     return this.savePulledPage(

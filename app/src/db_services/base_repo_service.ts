@@ -53,6 +53,11 @@ export interface PageTarget {
   readonly onSent?: (skipped: readonly SkippedPageRecord[]) => void;
   /** What the pages of the page's stage run share (see `StageReads`). */
   readonly reads?: StageReads;
+  /**
+   * The page is read once this settles: the stage's next request has left by then. Reading a
+   * page holds the thread, and the request waits behind whatever holds it.
+   */
+  readonly readable?: Promise<unknown>;
 }
 
 /**
@@ -188,6 +193,7 @@ export abstract class BaseRepoService {
     const key = steps.progressKey;
     if (key !== undefined) this.fireEvent(key, this.currentCount, total);
 
+    if (into.readable) await into.readable;
     const read = readPulledRecords(records, (record) => steps.toRow(record), this.logger, steps.what);
     const skipped = new Map<number, SkippedPageRecord>(
       read.skipped.map((s) => [s.index, { ...s, deferred: false }]),

@@ -4,7 +4,7 @@ import type { Asset } from '../database/farm/asset_table.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
-import type { PageSkips } from './base_repo_service.ts';
+import type { PageSkips, PageTarget } from './base_repo_service.ts';
 import type { StageReads } from './stage_reads.ts';
 
 /**
@@ -120,6 +120,12 @@ export async function linkAreas(
   return (await linkAreaPairs(tx, records, skips, log)).map((linked) => linked.row);
 }
 
+/**
+ * What a page of a stage lends its linking: the stage's reads, and when the records may be read
+ * (the look-ups go out at once, ahead of the page's write, which waits for them).
+ */
+export type PageLinking = Pick<PageTarget, 'reads' | 'readable'>;
+
 /** The links by server id. */
 const byId = (links: readonly ParentLink[]) => new Map(links.map((link) => [link.id, link]));
 
@@ -132,7 +138,7 @@ export async function linkAreaPairs(
   records: readonly Record[],
   skips: PageSkips<Record>,
   log: Log,
-  reads?: StageReads,
+  { reads, readable }: PageLinking = {},
 ): Promise<Linked<CroppableArea>[]> {
   // Both look-ups go out together: a worker's connection answers them one after the other.
   const [assets, projects] = await Promise.all([
@@ -154,6 +160,7 @@ export async function linkAreaPairs(
       (list) => tx.projectDAO.getProjectClientIds(list),
       ids(records.map((r) => r.projectId)),
     ),
+    readable,
   ]);
   const linked: Linked<CroppableArea>[] = [];
   for (const record of records) {
@@ -195,17 +202,20 @@ export async function linkUnitPairs(
   records: readonly Record[],
   skips: PageSkips<Record>,
   log: Log,
-  reads?: StageReads,
+  { reads, readable }: PageLinking = {},
 ): Promise<Linked<CroppableUnit>[]> {
-  const areas = await parents(
-    reads,
-    tx,
-    'plot links',
-    ['croppable_areas'],
-    () => tx.croppableAreaDao.countAreaLinks(),
-    async (list) => byId(await tx.croppableAreaDao.getAreaLinks(list)),
-    ids(records.map((r) => r.croppableAreaId)),
-  );
+  const [areas] = await Promise.all([
+    parents(
+      reads,
+      tx,
+      'plot links',
+      ['croppable_areas'],
+      () => tx.croppableAreaDao.countAreaLinks(),
+      async (list) => byId(await tx.croppableAreaDao.getAreaLinks(list)),
+      ids(records.map((r) => r.croppableAreaId)),
+    ),
+    readable,
+  ]);
   const linked: Linked<CroppableUnit>[] = [];
   for (const record of records) {
     const areaId = record.croppableAreaId;

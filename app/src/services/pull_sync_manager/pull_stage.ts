@@ -302,6 +302,7 @@ export class StageRunner {
         const into: PageTarget = {
           group,
           reads,
+          readable: asking,
           turn,
           onSent: (skipped) => handedOver(skipped),
           onRead: (unreadable) => {

@@ -24,16 +24,38 @@ export type PageQuery = Record<string, string | number>;
 const runsImmediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
 
 /**
- * Settles once a request just asked has been handed to the socket. Where the database blocks the
- * thread (Node's driver), a page's writes started in the same turn would hold the request back
- * until they are done, and the server's time would add to theirs instead of running beside them:
- * Node hands a request to its socket on the next tick, which one turn of the event loop lets pass.
- * In the browser the request leaves at once and the writes run in the worker.
+ * Runs `run` in a task of its own, after every microtask queued before: Node's `setImmediate`,
+ * elsewhere a message to itself (a timer nested a few deep waits at least 4 ms).
+ */
+const nextTask: (run: () => void) => void =
+  runsImmediate !== undefined
+    ? (run) => {
+        runsImmediate(run);
+      }
+    : messageTask();
+
+function messageTask(): (run: () => void) => void {
+  if (typeof MessageChannel === 'undefined') return (run) => setTimeout(run, 0);
+  const waiting: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (run) => {
+    waiting.push(run);
+    channel.port2.postMessage(null);
+  };
+}
+
+/**
+ * Settles once a request just asked has been handed on: the request's own steps (interceptors,
+ * the client's adapter) run in microtasks, so work begun in the same turn that holds the thread
+ * (reading a page, a Node driver's writes) would hold the request back until it is done, and the
+ * server's time would add to that work instead of running beside it. One turn of the event loop
+ * lets them pass: Node then hands the request to its socket on the next tick, the browser has
+ * sent it.
  */
 export function requestLeft(): Promise<void> {
-  if (runsImmediate === undefined) return Promise.resolve();
   return new Promise((resolve) => {
-    runsImmediate(resolve);
+    nextTask(resolve);
   });
 }
 
