@@ -9,6 +9,7 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql_driver.ts';
+import { PackedKind, type PackedSets } from './wasm_packing.ts';
 
 export type RowBinder = (db: Database, stmt: PreparedStatement, values: readonly SqlValue[]) => void;
 
@@ -22,6 +23,7 @@ interface Exports {
   sqlite3_bind_double(stmt: number, index: number, value: number): number;
   sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
   sqlite3_malloc(bytes: number): number;
+  sqlite3_free(block: number): void;
 }
 
 export function rowBinder(sqlite3: Sqlite3Static): RowBinder {
@@ -30,13 +32,7 @@ export function rowBinder(sqlite3: Sqlite3Static): RowBinder {
   const deallocate = Number(capi.SQLITE_WASM_DEALLOC);
   const encoder = new TextEncoder();
 
-  function fail(db: Database, rc: number): never {
-    const error = new sqlite3.SQLite3Error(
-      `${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(db.pointer as never)}`,
-    );
-    error.resultCode = rc;
-    throw error;
-  }
+  const fail = (db: Database, rc: number): never => failBinding(sqlite3, db, rc);
 
   function bindText(stmt: number, index: number, text: string): number {
     // UTF-8 takes at most three bytes per UTF-16 unit.
@@ -100,4 +96,95 @@ export function rowBinder(sqlite3: Sqlite3Static): RowBinder {
       if (rc !== 0) fail(db, rc);
     }
   };
+}
+
+/** Binds the sets of one packed step in turn (see `packedBinding`). */
+export interface PackedBinding {
+  /** Binds the next set of values. */
+  bindNext(db: Database, stmt: PreparedStatement): void;
+  /** Frees the block the texts lie in: only once the statement's bindings were cleared. */
+  free(): void;
+}
+
+/**
+ * The sets of a packed step, bound in turn to a statement of a build with 32-bit pointers. Every
+ * text value is written into one block of the module's heap at once, and bound where it lies
+ * there, without a copy (SQLite reads it only while it is bound): a text in plain ASCII, as most
+ * batches are, takes one `encodeInto` for all of them; any other is written value by value.
+ */
+export function packedBinding(sqlite3: Sqlite3Static, packed: PackedSets): PackedBinding {
+  const { wasm } = sqlite3;
+  const exports = wasm.exports as Exports;
+  const { width, kinds, numbers, text, textEnds, others } = packed;
+  const capacity = text.length * 3 + 1;
+  const block = exports.sqlite3_malloc(capacity);
+  if (block === 0)
+    throw new sqlite3.WasmAllocError(`Out of memory binding ${text.length} characters of text`);
+  // Where each text value ends in the block, in bytes.
+  let byteEnds: Uint32Array = textEnds;
+  const heap = wasm.heap8u();
+  const written = packedEncoder.encodeInto(text, heap.subarray(block, block + capacity)).written;
+  if (written !== text.length) {
+    byteEnds = new Uint32Array(textEnds.length);
+    let at = 0;
+    let start = 0;
+    for (let i = 0; i < textEnds.length; i++) {
+      const end = textEnds[i];
+      at += packedEncoder.encodeInto(
+        text.slice(start, end),
+        heap.subarray(block + at, block + capacity),
+      ).written;
+      byteEnds[i] = at;
+      start = end;
+    }
+  }
+  let value = 0;
+  let textIndex = 0;
+  let otherIndex = 0;
+  return {
+    bindNext(db, stmt) {
+      const pointer = stmt.pointer as number;
+      for (let index = 1; index <= width; index++, value++) {
+        let rc = 0;
+        switch (kinds[value]) {
+          case PackedKind.Null:
+            rc = exports.sqlite3_bind_null(pointer, index);
+            break;
+          case PackedKind.Number: {
+            const n = numbers[value];
+            // The object API's choice: 32-bit, then 64-bit integers, then doubles.
+            if ((n | 0) === n) rc = exports.sqlite3_bind_int(pointer, index, n);
+            else if (Number.isInteger(n) && Math.abs(n) < 2 ** 63) {
+              rc = exports.sqlite3_bind_int64(pointer, index, BigInt(n));
+            } else rc = exports.sqlite3_bind_double(pointer, index, n);
+            break;
+          }
+          case PackedKind.Text: {
+            const start = textIndex === 0 ? 0 : byteEnds[textIndex - 1];
+            const end = byteEnds[textIndex++];
+            // No destructor: the block outlives the binding, and is freed after it.
+            rc = exports.sqlite3_bind_text(pointer, index, block + start, end - start, 0);
+            break;
+          }
+          default:
+            stmt.bind(index, others[otherIndex++] as never);
+        }
+        if (rc !== 0) failBinding(sqlite3, db, rc);
+      }
+    },
+    free() {
+      exports.sqlite3_free(block);
+    },
+  };
+}
+
+const packedEncoder = new TextEncoder();
+
+function failBinding(sqlite3: Sqlite3Static, db: Database, rc: number): never {
+  const { capi } = sqlite3;
+  const error = new sqlite3.SQLite3Error(
+    `${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(db.pointer as never)}`,
+  );
+  error.resultCode = rc;
+  throw error;
 }

@@ -11,6 +11,7 @@ import {
   type SqlValue,
   type StatementMode,
 } from './sql_driver.ts';
+import { packSteps } from './wasm_packing.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
@@ -55,12 +56,13 @@ class WasmWorkerClient {
     this.worker.terminate();
   }
 
-  call(body: RequestBody): Promise<unknown> {
+  /** `transfer`: buffers of the request that move to the worker (they are gone here after). */
+  call(body: RequestBody, transfer: Transferable[] = []): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WasmRequest);
+      this.worker.postMessage({ ...body, id } as WasmRequest, transfer);
     });
   }
 }
@@ -84,13 +86,11 @@ class WasmConnection implements SqlConnection {
     steps: readonly BoundBatchStep[],
     { straight = false, chain }: BatchOptions = {},
   ): Promise<RunResult[]> {
-    return (await this.client.call({
-      type: 'batch',
-      db: this.handle,
-      steps: [...steps],
-      straight,
-      chain,
-    })) as RunResult[];
+    const packed = packSteps(steps);
+    return (await this.client.call(
+      { type: 'batch', db: this.handle, steps: packed.steps, straight, chain },
+      packed.transfer,
+    )) as RunResult[];
   }
 
   async inTransaction(): Promise<boolean> {

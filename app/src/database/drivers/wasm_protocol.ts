@@ -1,10 +1,11 @@
-import type { BatchOptions, BoundBatchStep, SqlValue, StatementMode } from './sql_driver.ts';
+import type { BatchOptions, SqlValue, StatementMode } from './sql_driver.ts';
+import type { WireStep } from './wasm_packing.ts';
 
 /** Messages between the page and the SQLite worker; one reply per request, matched by `id`. */
 export type WasmRequest =
   | { id: number; type: 'open'; fileName: string }
   | { id: number; type: 'statement'; db: number; mode: StatementMode; sql: string; params: SqlValue[] }
-  | ({ id: number; type: 'batch'; db: number; steps: BoundBatchStep[] } & BatchOptions)
+  | ({ id: number; type: 'batch'; db: number; steps: WireStep[] } & BatchOptions)
   /** Whether a transaction is open on the database (asked after a failure). */
   | { id: number; type: 'inTransaction'; db: number }
   /** The database as a file's bytes, answered as a transferred buffer. */

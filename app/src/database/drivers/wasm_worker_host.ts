@@ -11,8 +11,9 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { BatchChains, chainedBatch } from './batch_chain.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import { asRollbackJournalImage, type BoundBatchStep, type RunResult, type SqlValue } from './sql_driver.ts';
-import { type RowBinder, rowBinder } from './wasm_binding.ts';
+import { asRollbackJournalImage, type RunResult, type SqlValue } from './sql_driver.ts';
+import { type PackedBinding, packedBinding, type RowBinder, rowBinder } from './wasm_binding.ts';
+import { unpackSets, type WireStep } from './wasm_packing.ts';
 import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 import { rowReader } from './wasm_reading.ts';
 
@@ -257,7 +258,7 @@ class StepError extends Error {
 function batch(
   engine: Engine,
   open: OpenDatabase,
-  steps: readonly BoundBatchStep[],
+  steps: readonly WireStep[],
   straight: boolean,
   chain: number | undefined,
 ): RunResult[] {
@@ -276,12 +277,12 @@ function batch(
 function batchOf(
   engine: Engine,
   open: OpenDatabase,
-  steps: readonly BoundBatchStep[],
+  steps: readonly WireStep[],
   straight: boolean,
 ): RunResult[] {
   const { db } = open;
   // One statement run once is undone by SQLite itself when it fails.
-  if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+  if (straight || (steps.length === 1 && setsOf(steps[0]) === 1)) {
     return steps.map((s) => batchStep(engine, open, s));
   }
   step(engine, open, 'SAVEPOINT batch');
@@ -311,30 +312,45 @@ function step({ sqlite3 }: Engine, open: OpenDatabase, sql: string): void {
   }
 }
 
-/** One statement prepared once and stepped per parameter set. */
-function batchStep(
-  { sqlite3, bindRow }: Engine,
-  open: OpenDatabase,
-  { sql, paramSets }: BoundBatchStep,
-): RunResult {
+const setsOf = (step: WireStep) => ('packed' in step ? step.packed.sets : step.paramSets.length);
+
+/** One statement prepared once and stepped per parameter set (see `wasm_packing.ts`). */
+function batchStep({ sqlite3, bindRow }: Engine, open: OpenDatabase, wire: WireStep): RunResult {
   const { db } = open;
+  const { sql } = wire;
   let stmt: PreparedStatement | undefined;
+  let packed: PackedBinding | undefined;
   try {
     stmt = prepared(sqlite3, open, sql);
     if (stmt.columnCount > 0) throw new TypeError('A batch step must not return rows');
     const result: RunResult = { changes: 0, lastInsertRowid: 0 };
     const step = stepperOf(sqlite3, db, stmt);
     const count = stmt.parameterCount;
-    for (const params of paramSets) {
-      bindAll(bindRow, db, stmt, params, count);
-      result.changes += step();
+    const sets = setsOf(wire);
+    if ('packed' in wire && typeof stmt.pointer === 'number') {
+      if (wire.packed.width !== count) {
+        throw new RangeError(`The statement takes ${count} values, ${wire.packed.width} were given`);
+      }
+      packed = packedBinding(sqlite3, wire.packed);
+      for (let s = 0; s < sets; s++) {
+        packed.bindNext(db, stmt);
+        result.changes += step();
+      }
+    } else {
+      const paramSets = 'packed' in wire ? unpackSets(wire.packed) : wire.paramSets;
+      for (const params of paramSets) {
+        bindAll(bindRow, db, stmt, params, count);
+        result.changes += step();
+      }
     }
-    if (paramSets.length > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
+    if (sets > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
     return result;
   } catch (error) {
     throw new StepError(sql, error);
   } finally {
     if (stmt) release(sqlite3, stmt);
+    // Only once the bindings are cleared: the texts were bound where they lie in its block.
+    packed?.free();
   }
 }
 
