@@ -12,7 +12,10 @@ import { perPageLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
 
-export async function firstSyncLines(chromiumPath: string | null): Promise<string> {
+export async function firstSyncLines(
+  chromiumPath: string | null,
+  { browser = true }: { browser?: boolean } = {},
+): Promise<string> {
   const lines: string[] = [];
   const node = await firstSyncInNode();
   lines.push(comparisonLine('first sync, Node', node.comparison));
@@ -29,13 +32,14 @@ export async function firstSyncLines(chromiumPath: string | null): Promise<strin
     ),
   );
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
+  if (!browser) return lines.join('\n');
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
     return lines.join('\n');
   }
-  const browser = await firstSyncInBrowser(chromiumPath);
-  lines.push(comparisonLine('first sync, Chromium worker', browser.comparison));
-  lines.push(`[first sync, Chromium worker] total ${seconds(browser.comparison)} (aim: under 30 s)`);
-  lines.push(perPageLine('first sync, Chromium worker, the last sample', browser.logged, browser.served));
+  const chromium = await firstSyncInBrowser(chromiumPath);
+  lines.push(comparisonLine('first sync, Chromium worker', chromium.comparison));
+  lines.push(`[first sync, Chromium worker] total ${seconds(chromium.comparison)} (aim: under 30 s)`);
+  lines.push(perPageLine('first sync, Chromium worker, the last sample', chromium.logged, chromium.served));
   return lines.join('\n');
 }
