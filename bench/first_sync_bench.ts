@@ -22,14 +22,10 @@ export async function firstSyncLines(
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
-  // In Node a page's request and the save beside it share one thread: the request's time holds
-  // the save's turns on it.
+  // In Node the page's request and the work of the save before sending (its reads, its rows'
+  // encoding) share one thread; the writes run in the database's thread beside it.
   lines.push(
-    perPageLine(
-      'first sync, Node (request and save on one thread), the last sample',
-      node.logged,
-      node.served,
-    ),
+    perPageLine('first sync, Node (database in a worker thread), the last sample', node.logged, node.served),
   );
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
   if (!browser) return lines.join('\n');

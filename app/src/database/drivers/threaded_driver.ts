@@ -52,8 +52,9 @@ export async function openThreadedConnection(path: string): Promise<ThreadedConn
   const connection = await connectThrough(client, path, true);
   return Object.assign(connection, {
     async kill() {
-      await worker.terminate();
+      // Nothing more is handed over from here on, as nothing reaches a killed process.
       client.fail(new Error('The SQLite thread has ended'));
+      await worker.terminate();
     },
   });
 }
