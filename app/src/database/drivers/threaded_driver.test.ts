@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { imageRows } from '../testing/image_rows.ts';
 import { BatchRefusedError } from './batch_chain.ts';
 import { type DriverFiles, driverContract } from './driver_contract.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
-import { type SqlDriver, SqlStatementError, type SqlValue } from './sql_driver.ts';
+import { type SqlDriver, SqlStatementError } from './sql_driver.ts';
 import { openThreadedConnection, openThreadedDriver, type ThreadedConnection } from './threaded_driver.ts';
 
 describe('threaded better-sqlite3 driver', () => {
@@ -46,14 +47,7 @@ describe('threaded better-sqlite3 driver', () => {
       },
       connection: found,
       raw: found,
-      async readImage(image, sql) {
-        const copy = new Database(Buffer.from(image));
-        try {
-          return copy.prepare(sql).raw(true).all() as SqlValue[][];
-        } finally {
-          copy.close();
-        }
-      },
+      readImage: imageRows,
     };
   }
 

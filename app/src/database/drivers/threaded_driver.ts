@@ -27,8 +27,11 @@ export async function openThreadedConnection(path: string): Promise<ThreadedConn
   // The worker gets none of this process's own flags (a test runner's, a loader of its own).
   const worker = new Worker(entry, { execArgv: [] });
   let pending = 0;
+  let killed = false;
   const client = new SqlWorkerClient({
     post: (request) => {
+      // Nothing reaches a killed process; what was handed over before may still have run.
+      if (killed) throw new Error('The SQLite thread has ended');
       worker.postMessage(request);
       // A worker with nothing to answer keeps no process alive; one with a call waiting does.
       if (pending++ === 0) worker.ref();
@@ -48,12 +51,12 @@ export async function openThreadedConnection(path: string): Promise<ThreadedConn
   worker.on('error', (error) =>
     client.fail(new Error(`The SQLite thread failed: ${error.message}`, { cause: error })),
   );
+  // However the thread ended, the calls still waiting fail, and every later one at once.
   worker.on('exit', (code) => client.fail(new Error(`The SQLite thread has ended (exit code ${code})`)));
   const connection = await connectThrough(client, path, true);
   return Object.assign(connection, {
     async kill() {
-      // Nothing more is handed over from here on, as nothing reaches a killed process.
-      client.fail(new Error('The SQLite thread has ended'));
+      killed = true;
       await worker.terminate();
     },
   });
