@@ -49,10 +49,6 @@ export class SqlWorkerClient {
     this.pending.clear();
   }
 
-  get failed(): boolean {
-    return this.failure !== undefined;
-  }
-
   terminate(): void | Promise<void> {
     return this.link.terminate();
   }

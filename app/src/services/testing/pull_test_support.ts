@@ -114,16 +114,17 @@ export async function signedInDevice(
 function killableFile(
   folder: string,
   threaded: boolean,
-): { open(): Promise<SqlDriver>; kill(): Promise<void> } {
+): { open(): SqlDriver | Promise<SqlDriver>; kill(): Promise<void> } {
   const path = join(folder, databaseFileName);
   const connections: Database.Database[] = [];
   const threads: ThreadedConnection[] = [];
   return {
-    async open() {
+    open() {
       if (threaded) {
-        const connection = await openThreadedConnection(path);
-        threads.push(connection);
-        return new SerialSqlDriver(connection);
+        return openThreadedConnection(path).then((connection) => {
+          threads.push(connection);
+          return new SerialSqlDriver(connection);
+        });
       }
       const connection = new Database(path);
       connections.push(connection);
