@@ -12,30 +12,30 @@ import { perPageLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
 
-export async function firstSyncLines(chromiumPath: string | null): Promise<string> {
+export async function firstSyncLines(
+  chromiumPath: string | null,
+  { browser = true }: { browser?: boolean } = {},
+): Promise<string> {
   const lines: string[] = [];
   const node = await firstSyncInNode();
   lines.push(comparisonLine('first sync, Node', node.comparison));
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
-  // In Node a page's request and the save beside it share one thread: the request's time holds
-  // the save's turns on it.
+  // In Node the page's request and the work of the save before sending (its reads, its rows'
+  // encoding) share one thread; the writes run in the database's thread beside it.
   lines.push(
-    perPageLine(
-      'first sync, Node (request and save on one thread), the last sample',
-      node.logged,
-      node.served,
-    ),
+    perPageLine('first sync, Node (database in a worker thread), the last sample', node.logged, node.served),
   );
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
+  if (!browser) return lines.join('\n');
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
     return lines.join('\n');
   }
-  const browser = await firstSyncInBrowser(chromiumPath);
-  lines.push(comparisonLine('first sync, Chromium worker', browser.comparison));
-  lines.push(`[first sync, Chromium worker] total ${seconds(browser.comparison)} (aim: under 30 s)`);
-  lines.push(perPageLine('first sync, Chromium worker, the last sample', browser.logged, browser.served));
+  const chromium = await firstSyncInBrowser(chromiumPath);
+  lines.push(comparisonLine('first sync, Chromium worker', chromium.comparison));
+  lines.push(`[first sync, Chromium worker] total ${seconds(chromium.comparison)} (aim: under 30 s)`);
+  lines.push(perPageLine('first sync, Chromium worker, the last sample', chromium.logged, chromium.served));
   return lines.join('\n');
 }

@@ -1,7 +1,8 @@
 /**
  * Node: the first full sync of a large company (10,000 farmers, 30,000 croppable areas, 100,000
- * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 (sign-in
- * session, master data, then every contextual stage page by page), against plain better-sqlite3
+ * tasks) from the local stack on loopback, through the app's own engine on better-sqlite3 in a
+ * worker thread of its own, as the browser's database lives in its worker (sign-in session, master
+ * data, then every contextual stage page by page), against plain better-sqlite3 on one thread
  * inserting the same stored rows into the same tables and indexes: one prepared INSERT per table
  * stepped over its rows in one transaction per table. How often the app commits is its own
  * choice, so it is measured on the app's side.
@@ -81,7 +82,7 @@ async function timedFirstSync(
   stack: StackAddress,
   token: string,
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
-  const device = await signedInDevice(stack, token);
+  const device = await signedInDevice(stack, token, { threaded: true });
   device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
   const started = performance.now();
   const master = await device.manager.startSync();

@@ -35,7 +35,8 @@ import { printTaskListHolderLines } from './task_list_holder_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
-// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest); BENCH_ONLY=form-engine
+// BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest), BENCH_ONLY=first-sync-node
+// its Node side alone; BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
@@ -91,6 +92,7 @@ if (only === undefined || only === 'dynamic-form') {
 }
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
+if (only === 'first-sync-node') console.log(await firstSyncLines(executablePath, { browser: false }));
 if (only === undefined || only === 'page-save') console.log(await pageSaveLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { imageRows } from '../testing/image_rows.ts';
 import { betterSqlite3Connection, openBetterSqlite3Driver } from './better_sqlite3_driver.ts';
 import { type DriverFiles, driverContract } from './driver_contract.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
-import type { SqlConnection, SqlDriver, SqlValue } from './sql_driver.ts';
+import type { SqlConnection, SqlDriver } from './sql_driver.ts';
 
 describe('better-sqlite3 driver', () => {
   const opened: SqlDriver[] = [];
@@ -39,14 +40,7 @@ describe('better-sqlite3 driver', () => {
         if (!found) throw new Error('not a driver of these files');
         return found.connection;
       },
-      async readImage(image, sql) {
-        const copy = new Database(Buffer.from(image));
-        try {
-          return copy.prepare(sql).raw(true).all() as SqlValue[][];
-        } finally {
-          copy.close();
-        }
-      },
+      readImage: imageRows,
     };
   }
 

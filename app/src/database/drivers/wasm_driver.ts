@@ -1,122 +1,36 @@
 import { Env } from '../../env/env.ts';
 import { databaseFileName } from './database_file.ts';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
-import {
-  type BatchOptions,
-  type BoundBatchStep,
-  type RunResult,
-  type SqlConnection,
-  type SqlDriver,
-  SqlStatementError,
-  type SqlValue,
-  type StatementMode,
-} from './sql_driver.ts';
-import { packSteps } from './wasm_packing.ts';
-import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
-
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
-type RequestBody = WasmRequest extends infer R ? (R extends WasmRequest ? Omit<R, 'id'> : never) : never;
+import type { SqlConnection, SqlDriver } from './sql_driver.ts';
+import { connectThrough, SqlWorkerClient, type WorkerConnection } from './sql_worker_client.ts';
+import type { WorkerReply } from './sql_worker_protocol.ts';
 
 /** The application's worker; the benchmarks start their own entry instead. */
 const appWorker = () => new Worker(new URL('./wasm_worker.ts', import.meta.url), { type: 'module' });
 
 /** One SQLite worker; every wasm connection of the page talks to the shared one. */
-class WasmWorkerClient {
-  private readonly worker: Worker;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-  private failure: Error | undefined;
-
-  constructor(createWorker: () => Worker) {
-    this.worker = createWorker();
-    this.worker.onmessage = (event: MessageEvent<WasmReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) {
-        waiting.resolve(reply.result);
-        return;
-      }
-      const error = Object.assign(new Error(reply.error.message), { name: reply.error.name });
-      waiting.reject(reply.error.sql === undefined ? error : new SqlStatementError(reply.error.sql, error));
-    };
-    this.worker.onerror = (event) => {
-      // A worker that fails to load answers nothing; fail every waiting call instead of hanging.
-      const error = new Error(`The SQLite worker failed: ${event.message || 'load error'}`);
-      this.failure = error;
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      // Later calls fail at once rather than wait for a dead worker; the next open starts a new one.
-      if (sharedClient === this) sharedClient = undefined;
-    };
-  }
-
-  terminate(): void {
-    this.worker.terminate();
-  }
-
-  /** `transfer`: buffers of the request that move to the worker (they are gone here after). */
-  call(body: RequestBody, transfer: Transferable[] = []): Promise<unknown> {
-    if (this.failure) return Promise.reject(this.failure);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WasmRequest, transfer);
-    });
-  }
+function workerClient(createWorker: () => Worker): SqlWorkerClient {
+  const worker = createWorker();
+  const client = new SqlWorkerClient({
+    post: (request, transfer) => worker.postMessage(request, transfer),
+    packsBatches: true,
+    terminate: () => worker.terminate(),
+  });
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => client.receive(event.data);
+  worker.onerror = (event) => {
+    // A worker that fails to load answers nothing; fail every waiting call instead of hanging.
+    client.fail(new Error(`The SQLite worker failed: ${event.message || 'load error'}`));
+    // Later calls fail at once rather than wait for a dead worker; the next open starts a new one.
+    if (sharedClient === client) sharedClient = undefined;
+  };
+  return client;
 }
 
-let sharedClient: WasmWorkerClient | undefined;
-
-class WasmConnection implements SqlConnection {
-  constructor(
-    private readonly client: WasmWorkerClient,
-    private readonly handle: number,
-    /** A worker started for this connection alone ends with it. */
-    private readonly ownsWorker: boolean,
-  ) {}
-
-  // biome-ignore lint/suspicious/noExplicitAny: implements the mode-selected overloads of SqlConnection
-  execute(mode: StatementMode, sql: string, params: readonly SqlValue[]): Promise<any> {
-    return this.client.call({ type: 'statement', db: this.handle, mode, sql, params: [...params] });
-  }
-
-  async batch(
-    steps: readonly BoundBatchStep[],
-    { straight = false, chain }: BatchOptions = {},
-  ): Promise<RunResult[]> {
-    const packed = packSteps(steps);
-    return (await this.client.call(
-      { type: 'batch', db: this.handle, steps: packed.steps, straight, chain },
-      packed.transfer,
-    )) as RunResult[];
-  }
-
-  async inTransaction(): Promise<boolean> {
-    return (await this.client.call({ type: 'inTransaction', db: this.handle })) as boolean;
-  }
-
-  async snapshot(): Promise<Uint8Array> {
-    return (await this.client.call({ type: 'snapshot', db: this.handle })) as Uint8Array;
-  }
-
-  task(name: string, body: unknown): Promise<unknown> {
-    return this.client.call({ type: 'task', db: this.handle, name, body });
-  }
-
-  async close(): Promise<void> {
-    try {
-      await this.client.call({ type: 'close', db: this.handle });
-    } finally {
-      if (this.ownsWorker) this.client.terminate();
-    }
-  }
-}
+let sharedClient: SqlWorkerClient | undefined;
 
 /** The driver over a worker connection; it can also run the tasks its worker's entry installed. */
 export class WasmSqlDriver extends SerialSqlDriver {
-  constructor(private readonly wasm: WasmConnection) {
+  constructor(private readonly wasm: WorkerConnection) {
     super(wasm);
   }
 
@@ -159,23 +73,10 @@ export function openWasmConnection(
   return connect(fileName, options);
 }
 
-async function connect(fileName: string, options: WasmDriverOptions): Promise<WasmConnection> {
-  const ownsWorker = options.createWorker !== undefined;
-  let client: WasmWorkerClient;
-  if (options.createWorker) {
-    client = new WasmWorkerClient(options.createWorker);
-  } else {
-    sharedClient ??= new WasmWorkerClient(appWorker);
-    client = sharedClient;
-  }
-  let handle: number;
-  try {
-    handle = (await client.call({ type: 'open', fileName })) as number;
-  } catch (error) {
-    if (ownsWorker) client.terminate();
-    throw error;
-  }
-  return new WasmConnection(client, handle, ownsWorker);
+function connect(fileName: string, options: WasmDriverOptions): Promise<WorkerConnection> {
+  if (options.createWorker) return connectThrough(workerClient(options.createWorker), fileName, true);
+  sharedClient ??= workerClient(appWorker);
+  return connectThrough(sharedClient, fileName, false);
 }
 
 /** The opener `MyDatabase` calls on its first statement in the browser and the phone's web view. */

@@ -119,3 +119,7 @@ export function unpackSets(packed: PackedSets): SqlValue[][] {
   }
   return out;
 }
+
+/** A step with its sets as plain values, packed or not. */
+export const asBound = (step: WireStep): BoundBatchStep =>
+  'packed' in step ? { sql: step.sql, paramSets: unpackSets(step.packed) } : step;

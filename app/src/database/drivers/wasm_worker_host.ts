@@ -11,15 +11,15 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { BatchChains, chainedBatch } from './batch_chain.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import { asRollbackJournalImage, type RunResult, type SqlValue } from './sql_driver.ts';
+import { asRollbackJournalImage, type RunResult, SqlStatementError, type SqlValue } from './sql_driver.ts';
+import { ownedBuffer, serveRequests, type WorkerReply, type WorkerRequest } from './sql_worker_protocol.ts';
 import { type PackedBinding, packedBinding, type RowBinder, rowBinder } from './wasm_binding.ts';
 import { unpackSets, type WireStep } from './wasm_packing.ts';
-import type { WasmReply, WasmRequest } from './wasm_protocol.ts';
 import { rowReader } from './wasm_reading.ts';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WasmRequest>) => void) | null;
-  postMessage(message: WasmReply, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -162,7 +162,7 @@ function release(sqlite3: Sqlite3Static, stmt: PreparedStatement): void {
 
 function statement(
   { sqlite3, bindRow, readRow }: Engine,
-  request: Extract<WasmRequest, { type: 'statement' }>,
+  request: Extract<WorkerRequest, { type: 'statement' }>,
 ): unknown {
   const open = database(request.db);
   const { db } = open;
@@ -241,17 +241,6 @@ function stepperOf(sqlite3: Sqlite3Static, db: Database, stmt: PreparedStatement
     exports.sqlite3_reset(statement);
     return exports.sqlite3_changes(connection);
   };
-}
-
-/** A failed batch step: the reply names its statement. */
-class StepError extends Error {
-  constructor(
-    readonly sql: string,
-    cause: unknown,
-  ) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = cause instanceof Error ? cause.name : 'Error';
-  }
 }
 
 /** `batchOf`, for a batch that may belong to a chain (see `BatchOptions.chain`). */
@@ -346,7 +335,7 @@ function batchStep({ sqlite3, bindRow }: Engine, open: OpenDatabase, wire: WireS
     if (sets > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
     return result;
   } catch (error) {
-    throw new StepError(sql, error);
+    throw new SqlStatementError(sql, error);
   } finally {
     if (stmt) release(sqlite3, stmt);
     // Only once the bindings are cleared: the texts were bound where they lie in its block.
@@ -354,7 +343,7 @@ function batchStep({ sqlite3, bindRow }: Engine, open: OpenDatabase, wire: WireS
   }
 }
 
-async function handle(request: WasmRequest, tasks: Readonly<Record<string, WorkerTask>>): Promise<unknown> {
+async function handle(request: WorkerRequest, tasks: Readonly<Record<string, WorkerTask>>): Promise<unknown> {
   switch (request.type) {
     case 'open':
       return open(request.fileName);
@@ -401,26 +390,22 @@ async function handle(request: WasmRequest, tasks: Readonly<Record<string, Worke
  * image), never a view of the module's heap.
  */
 async function transferOf(result: unknown): Promise<Transferable[]> {
-  if (!(result instanceof Uint8Array) || !(result.buffer instanceof ArrayBuffer)) return [];
-  if (result.byteOffset !== 0 || result.byteLength !== result.buffer.byteLength) return [];
+  const owned = ownedBuffer(result);
+  if (owned.length === 0) return owned;
   const { sqlite3 } = await ready;
-  return result.buffer === sqlite3.wasm.heap8u().buffer ? [] : [result.buffer];
+  return (result as Uint8Array).buffer === sqlite3.wasm.heap8u().buffer ? [] : owned;
 }
 
 /** Starts answering the page's requests, strictly in arrival order. */
 export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): void {
-  let queue: Promise<unknown> = Promise.resolve();
-  scope.onmessage = (event) => {
-    const request = event.data;
-    queue = queue.then(async () => {
-      try {
-        const result = await handle(request, tasks);
-        scope.postMessage({ id: request.id, ok: true, result }, await transferOf(result));
-      } catch (error) {
-        const e = error instanceof Error ? error : new Error(String(error));
-        const sql = error instanceof StepError ? error.sql : undefined;
-        scope.postMessage({ id: request.id, ok: false, error: { name: e.name, message: e.message, sql } });
-      }
-    });
-  };
+  serveRequests(
+    {
+      listen: (receive) => {
+        scope.onmessage = (event) => receive(event.data);
+      },
+      reply: (reply, transfer) => scope.postMessage(reply, transfer),
+    },
+    (request) => handle(request, tasks),
+    transferOf,
+  );
 }

@@ -40,8 +40,8 @@ afterEach(async () => {
   stack.farm.faults.clear();
 });
 
-async function device(watch: GroupWatch): Promise<Device> {
-  const d = await contextualDevice(stack, token, watch.options());
+async function device(watch: GroupWatch, threaded = false): Promise<Device> {
+  const d = await contextualDevice(stack, token, { ...watch.options(), threaded });
   devices.push(d);
   return d;
 }
@@ -113,10 +113,15 @@ describe('pipelined pages', () => {
   });
 });
 
-describe('kills inside a stage', () => {
+// A database in a worker thread has pages on their way to it when the app dies; a kill ends the
+// thread in whatever it was doing.
+describe.each([
+  ['on the test thread', false],
+  ['in a worker thread', true],
+])('kills inside a stage, the database %s', (_where, threaded) => {
   it('lose the pages the stage had not committed and the cursor with them; the next sync asks for them again', async () => {
     const watch = new GroupWatch(OPEN_GROUPS);
-    const d = await device(watch);
+    const d = await device(watch, threaded);
     const killed = watch.arm(FARMERS, 2, () => d.kill());
     const sync = d.manager.startSync();
     expect(await killed).toBe(true);
@@ -133,7 +138,7 @@ describe('kills inside a stage', () => {
 
   it('keep a save the user made during the pull once it returned, with every page written before it', async () => {
     const watch = new GroupWatch(OPEN_GROUPS);
-    const d = await device(watch);
+    const d = await device(watch, threaded);
     const farmers = d.registry.get(FarmerRepoService);
     let saved: Promise<string> = Promise.reject(new Error('not reached'));
     saved.catch(() => {});
@@ -164,8 +169,18 @@ describe('kills inside a stage', () => {
     // The save committed the task pages before it, each with its resume point.
     const resume = await again.registry.get(SyncDetailsRepoService).taskPullResume();
     const tasks = assignedServerIds(stack, 'task');
-    expect(resume?.afterId).toBeGreaterThanOrEqual(tasks[199]);
-    expect(await storedServerIds(again, 'tasks')).toEqual(tasks.filter((id) => id <= (resume?.afterId ?? 0)));
+    const stored = await storedServerIds(again, 'tasks');
+    if (threaded) {
+      // Reads and pages travel to the thread and back: the page after it may have been handed
+      // over before the save, and the stage may have ended before it. Whatever landed is whole
+      // pages in order, covering the two before the save and everything the resume point says.
+      const covered = resume === null ? tasks : tasks.filter((id) => id <= resume.afterId);
+      expect(stored).toEqual(tasks.slice(0, stored.length));
+      expect(stored.length).toBeGreaterThanOrEqual(Math.max(covered.length, 200));
+    } else {
+      expect(resume?.afterId).toBeGreaterThanOrEqual(tasks[199]);
+      expect(stored).toEqual(tasks.filter((id) => id <= (resume?.afterId ?? 0)));
+    }
 
     expect(await again.manager.startSync()).toBe('completed');
     expect(await pulledTableDifferences(again, stack)).toEqual([]);

@@ -36,6 +36,10 @@ import {
 // exactly the records the server assigns to the user (none missing, none twice), with every
 // edit on both sides.
 //
+// Each run's device keeps its database on the test's thread or, as the browser keeps it in its
+// worker, in a worker thread of its own, where a page is written while the next one is asked and
+// read, and a kill ends the thread in whatever it was doing.
+//
 // Each run prints its seed; SYNC_FAULT_SEED=<seed> replays it.
 
 const FARM = '/services/farm/api';
@@ -247,6 +251,7 @@ let killsInGroup = 0;
 let savesDuringPulls = 0;
 let editsHere = 0;
 let editsUnsent = 0;
+let threadedRuns = 0;
 
 /** Every cursor row's cursor, by client path. */
 async function cursorsOf(d: Device): Promise<Map<string, string | null>> {
@@ -466,10 +471,11 @@ async function lastNames(d: Device): Promise<Map<string, unknown>> {
 it('after any sequence of pull faults, edits and kills, a clean sync leaves exactly the assigned records and every edit', async () => {
   say(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
   await fc.assert(
-    fc.asyncProperty(commands, async (cmds) => {
+    fc.asyncProperty(commands, fc.boolean(), async (cmds, threaded) => {
       const groups = new GroupWatch();
+      if (threaded) threadedRuns++;
       const world: World = {
-        device: await contextualDevice(stack, token, groups.options()),
+        device: await contextualDevice(stack, token, { ...groups.options(), threaded }),
         orphans: [],
         groups,
       };
@@ -552,7 +558,7 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
   );
   const faults = [...tally].map(([what, n]) => `${what} ${n}`).join(', ');
   say(
-    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync)`,
+    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync); ${threadedRuns} runs with the database in a worker thread`,
   );
   expect(tally.size).toBeGreaterThan(0);
 }, 240_000);

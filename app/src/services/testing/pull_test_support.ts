@@ -9,7 +9,9 @@ import { type Devstack, type DevstackSettings, startDevstack } from '../../../..
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { betterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import { databaseFileName } from '../../database/drivers/database_file.ts';
+import { SerialSqlDriver } from '../../database/drivers/serial_sql_driver.ts';
 import type { GroupLimits, SqlDriver } from '../../database/drivers/sql_driver.ts';
+import { openThreadedConnection, type ThreadedConnection } from '../../database/drivers/threaded_driver.ts';
 import { Env } from '../../env/env.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
@@ -72,9 +74,11 @@ export interface Device {
   analyticsNames(): string[];
   /**
    * Ends the device's database connection at once, as a killed process ends it: what its write
-   * groups had not committed is rolled back, and every later statement of it fails.
+   * groups had not committed is rolled back, and every later statement of it fails. Resolves once
+   * a connection in a worker thread has ended too (a request already handed to the thread may
+   * still have run, as one handed to SQLite just before a crash).
    */
-  kill(): void;
+  kill(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -83,6 +87,11 @@ export interface DeviceOptions {
   readonly shortEndDelays?: boolean;
   /** Changes to the engine's dependencies (a delta sync of the test's own, short delays). */
   readonly engine?: (deps: PullSyncDataDeps, registry: ServiceRegistry) => Partial<PullSyncDataDeps>;
+  /**
+   * The device's database connection runs in a worker thread of its own (as the browser's runs
+   * in its worker) rather than on the test's thread; a restarted device keeps its first choice.
+   */
+  readonly threaded?: boolean;
 }
 
 export async function signedInDevice(
@@ -91,7 +100,7 @@ export async function signedInDevice(
   options: DeviceOptions = {},
 ): Promise<Device> {
   const folder = mkdtempSync(join(tmpdir(), 'pull-'));
-  const file = killableFile(folder);
+  const file = killableFile(folder, options.threaded === true);
   const platform = memoryPlatform(file.open);
   setPreferencePlatform(platform.preferences, () => {});
   await Env.set(Env.morvane);
@@ -102,18 +111,31 @@ export async function signedInDevice(
 }
 
 /** The device's database file, whose connections can be ended as a crash ends them. */
-function killableFile(folder: string): { open(): SqlDriver; kill(): void } {
+function killableFile(
+  folder: string,
+  threaded: boolean,
+): { open(): SqlDriver | Promise<SqlDriver>; kill(): Promise<void> } {
+  const path = join(folder, databaseFileName);
   const connections: Database.Database[] = [];
+  const threads: ThreadedConnection[] = [];
   return {
     open() {
-      const connection = new Database(join(folder, databaseFileName));
+      if (threaded) {
+        return openThreadedConnection(path).then((connection) => {
+          threads.push(connection);
+          return new SerialSqlDriver(connection);
+        });
+      }
+      const connection = new Database(path);
       connections.push(connection);
       return betterSqlite3Driver(connection);
     },
-    kill() {
+    async kill() {
       // Closing a connection with a transaction open rolls it back, as the next opening after a
-      // crash would; the driver above it is not told.
+      // crash would; the driver above it is not told. A thread ends without closing its
+      // connection: its transaction is rolled back when the file opens again.
       for (const connection of connections) if (connection.open) connection.close();
+      await Promise.all(threads.splice(0).map((connection) => connection.kill()));
     },
   };
 }
@@ -149,7 +171,7 @@ export async function signedInOfficer<Stack extends StackAddress & { close(): Pr
  * leaves it, whatever it was doing.
  */
 export async function restartDevice(old: Device, options: DeviceOptions = {}): Promise<Device> {
-  old.kill();
+  await old.kill();
   // A killed app runs nothing more: its engine's run stops before its next step.
   (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
   return deviceOn(old.platform, old.folder, old.kill, options);
@@ -158,7 +180,7 @@ export async function restartDevice(old: Device, options: DeviceOptions = {}): P
 async function deviceOn(
   platform: MemoryPlatform,
   folder: string,
-  kill: () => void,
+  kill: () => Promise<void>,
   options: DeviceOptions,
 ): Promise<Device> {
   const registry = new ServiceRegistry();

@@ -1,0 +1,68 @@
+/**
+ * What a Node worker thread of the threaded driver runs (see threaded_driver.ts): better-sqlite3
+ * connections, each as `BetterSqlite3Connection` keeps it on the calling thread, answering the
+ * thread that started the worker.
+ */
+import { parentPort } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { BetterSqlite3Connection } from './better_sqlite3_connection.ts';
+import { serveRequests, type WorkerRequest } from './sql_worker_protocol.ts';
+import { asBound } from './wasm_packing.ts';
+
+const connections = new Map<number, BetterSqlite3Connection>();
+let nextConnection = 1;
+
+function connection(handle: number): BetterSqlite3Connection {
+  const found = connections.get(handle);
+  if (!found) throw new Error('The database connection is closed');
+  return found;
+}
+
+function open(path: string): number {
+  const db = new Database(path);
+  try {
+    connections.set(nextConnection, new BetterSqlite3Connection(db));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return nextConnection++;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.type) {
+    case 'open':
+      return open(request.fileName);
+    case 'statement':
+      // biome-ignore lint/suspicious/noExplicitAny: the overloads of execute are selected by mode at run time
+      return connection(request.db).execute(request.mode as any, request.sql, request.params);
+    case 'batch':
+      // This thread's link sends sets as they are; packed ones would still be read right.
+      return connection(request.db).batch(request.steps.map(asBound), {
+        straight: request.straight,
+        chain: request.chain,
+      });
+    case 'inTransaction':
+      return connection(request.db).inTransaction();
+    case 'snapshot':
+      return connection(request.db).snapshot();
+    case 'task':
+      throw new Error(`This worker has no task "${request.name}"`);
+    case 'close': {
+      const found = connections.get(request.db);
+      connections.delete(request.db);
+      await found?.close();
+      return undefined;
+    }
+  }
+}
+
+const port = parentPort;
+if (!port) throw new Error('The SQLite thread runs only as a worker thread');
+serveRequests(
+  {
+    listen: (receive) => port.on('message', receive),
+    reply: (reply, transfer) => port.postMessage(reply, transfer as never),
+  },
+  handle,
+);
