@@ -194,7 +194,10 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
  * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
  * is asked as soon as page p's answer is in hand, before page p is read and while the pages before
  * it are stored (so one request is on its way at a time, in the same order as one after the other);
- * pages asked ahead are dropped when a page before them could not be stored. Each page is handed
+ * page p is read once that request has left, so that reading it never holds the request back.
+ * Pages asked ahead are dropped when a page before them could not be stored. A stage of many
+ * records links its pages to their stored parents from maps read once for the stage (see
+ * `StageReads`). Each page is handed
  * to the database as soon as the page before it was handed over, without waiting for it to be
  * written: the database writes them in order and writes none after one that failed. A stage's
  * pages go straight into one write group, which commits them by count, by time and at the stage's
