@@ -116,26 +116,43 @@ export function packedBinding(sqlite3: Sqlite3Static, packed: PackedSets): Packe
   const { wasm } = sqlite3;
   const exports = wasm.exports as Exports;
   const { width, kinds, numbers, text, textEnds, others } = packed;
-  const capacity = text.length * 3 + 1;
-  const block = exports.sqlite3_malloc(capacity);
-  if (block === 0)
-    throw new sqlite3.WasmAllocError(`Out of memory binding ${text.length} characters of text`);
+  // Sized for plain ASCII first, as most batches are: one write of every text. Any other is
+  // written again value by value into a block of its exact size, so that a batch never holds
+  // more of the heap than its texts take.
+  const allocate = (bytes: number): number => {
+    const block = exports.sqlite3_malloc(bytes);
+    if (block === 0) throw new sqlite3.WasmAllocError(`Out of memory binding ${bytes} bytes of text`);
+    return block;
+  };
+  let block = allocate(text.length + 1);
   // Where each text value ends in the block, in bytes.
   let byteEnds: Uint32Array = textEnds;
-  const heap = wasm.heap8u();
-  const written = packedEncoder.encodeInto(text, heap.subarray(block, block + capacity)).written;
-  if (written !== text.length) {
+  const plain = packedEncoder.encodeInto(text, wasm.heap8u().subarray(block, block + text.length + 1));
+  if (plain.read !== text.length || plain.written !== text.length) {
+    exports.sqlite3_free(block);
     byteEnds = new Uint32Array(textEnds.length);
-    let at = 0;
+    let bytes = 0;
     let start = 0;
     for (let i = 0; i < textEnds.length; i++) {
-      const end = textEnds[i];
-      at += packedEncoder.encodeInto(
-        text.slice(start, end),
-        heap.subarray(block + at, block + capacity),
-      ).written;
-      byteEnds[i] = at;
-      start = end;
+      bytes += utf8Length(text, start, textEnds[i]);
+      byteEnds[i] = bytes;
+      start = textEnds[i];
+    }
+    block = allocate(bytes + 1);
+    // Taken after the allocation, which may have grown (and so replaced) the heap.
+    const heap = wasm.heap8u();
+    start = 0;
+    for (let i = 0; i < textEnds.length; i++) {
+      const at = i === 0 ? 0 : byteEnds[i - 1];
+      const { written } = packedEncoder.encodeInto(
+        text.slice(start, textEnds[i]),
+        heap.subarray(block + at, block + byteEnds[i]),
+      );
+      if (written !== byteEnds[i] - at) {
+        exports.sqlite3_free(block);
+        throw new RangeError('A text of the batch did not encode to its counted length');
+      }
+      start = textEnds[i];
     }
   }
   let value = 0;
@@ -179,6 +196,27 @@ export function packedBinding(sqlite3: Sqlite3Static, packed: PackedSets): Packe
 }
 
 const packedEncoder = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `text` from `start` to `end` as `TextEncoder` writes them: a surrogate pair
+ * takes four, a lone surrogate three (it is written as U+FFFD).
+ */
+export function utf8Length(text: string, start: number, end: number): number {
+  let bytes = 0;
+  for (let i = start; i < end; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < end) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 function failBinding(sqlite3: Sqlite3Static, db: Database, rc: number): never {
   const { capi } = sqlite3;
