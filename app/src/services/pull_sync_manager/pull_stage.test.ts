@@ -64,6 +64,9 @@ function runner(
   const pages = {
     getPage: async ({ query }: { query: { page: number } }) => {
       timeline.push(`ask ${query.page}`);
+      // An HTTP client's own steps (interceptors, its adapter) before the request leaves.
+      for (let step = 0; step < 10; step++) await null;
+      timeline.push(`sent ${query.page}`);
       return answer(query.page);
     },
   } as unknown as PagedPullService;
@@ -105,9 +108,26 @@ const taskStage: PagedStage = {
   events: 'endOnly',
   save: (pair, page, into): Promise<PageSaveResult> => {
     timeline.push(`read ${page}`);
-    return repo.saveAllTaskPair(pair, page, into);
+    return repo.saveAllTaskPair(new Pair(pair.first, markedReading(pair.second, page)), page, into);
   },
 };
+
+/** The page's records, the first telling the timeline when the repository first reads it. */
+function markedReading(records: readonly unknown[], page: number): unknown[] {
+  const [head, ...rest] = records as Record<string, unknown>[];
+  if (head === undefined) return [];
+  const first = { ...head };
+  let read = false;
+  Object.defineProperty(first, 'id', {
+    enumerable: true,
+    get: () => {
+      if (!read) timeline.push(`reading ${page}`);
+      read = true;
+      return head.id;
+    },
+  });
+  return [first, ...rest];
+}
 
 const storedTaskIds = async () =>
   (await db.customSelect(sql`SELECT id FROM tasks ORDER BY id`)).map((r) => Number(r.id));
@@ -125,6 +145,11 @@ describe('the page loop', () => {
     // that the server's time runs beside them.
     for (const page of [1, 2]) {
       expect(timeline.indexOf(`ask ${page + 1}`)).toBeLessThan(timeline.indexOf(`write ${page}`));
+    }
+    // Reading a page holds the thread too: a page is read only once the next request has left.
+    for (const page of [0, 1, 2]) {
+      expect(timeline.indexOf(`sent ${page + 1}`)).toBeGreaterThan(-1);
+      expect(timeline.indexOf(`sent ${page + 1}`)).toBeLessThan(timeline.indexOf(`reading ${page}`));
     }
     expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
     expect(await cursors.taskPullResume()).toBeNull();
