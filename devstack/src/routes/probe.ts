@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route_module.ts';
 
 /**
- * Endpoints for client tests: an echo of what arrived, and failures on request (an error status
- * or a delay), counting the attempts per key so retries can be checked.
+ * Endpoints for client tests: an echo of what arrived, a redirect, and failures on request (an
+ * error status or a delay), counting the attempts per key so retries can be checked.
  */
 export const probeRoutes: RouteModule = (app) => {
   const attempts = new Map<string, number>();
@@ -35,6 +35,16 @@ export const probeRoutes: RouteModule = (app) => {
     count((request.query as Record<string, string>).key);
     await new Promise((resolve) => setTimeout(resolve, Math.min(Number(request.params.ms) || 0, 10_000)));
     return { delayed: true };
+  });
+
+  // A redirect to wherever the test says: clients must not carry their headers there.
+  app.all('/probe/redirect', async (request, reply) => {
+    const query = request.query as Record<string, string>;
+    count(query.key);
+    return reply
+      .code(302)
+      .header('location', query.to ?? '/probe/echo/redirected')
+      .send();
   });
 
   app.get<{ Params: { key: string } }>('/probe/attempts/:key', async (request) => ({

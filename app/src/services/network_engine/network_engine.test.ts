@@ -1,4 +1,6 @@
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
+import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
@@ -201,6 +203,32 @@ describe('clients', () => {
     await t.engine.resetClients();
     await t.engine.whenChainsComplete();
     expect(fields.some((f) => t.inspector.isAttached(t.engine[f]))).toBe(false);
+  });
+
+  it('answers a redirect to a company API as a failure, sending nothing to the host it names', async () => {
+    const elsewhere = createHttpServer((request, response) => {
+      arrived.push(request.headers);
+      response.end('{}');
+    });
+    const arrived: IncomingHttpHeaders[] = [];
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = elsewhere.address() as AddressInfo;
+      const t = onProbe();
+      await t.engine.whenChainsComplete();
+      const to = `http://127.0.0.1:${port}/taken`;
+      for (const client of [t.engine.apiClient, t.engine.rootClient]) {
+        const error = await failure(client.get(`${probe}/redirect`, { params: { to } }));
+        expect(isAxiosError(error) && error.response?.status).toBe(302);
+      }
+      expect(arrived).toEqual([]);
+      // A bare client carries no session: it follows, as it did.
+      await t.engine.dynamicUrlClient.get(`${probe}/redirect`, { params: { to } });
+      expect(arrived).toHaveLength(1);
+      expect(arrived[0]['x-tenant']).toBeUndefined();
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it('makes a new plot-risk client on every access, without the farm interceptors', async () => {

@@ -224,15 +224,27 @@ export class NetworkEngine {
   private initClients(): void {
     const environment = this.options.environment();
     for (const field of CLIENT_FIELDS) {
-      const client = this.newClient(environment[BASE_OF[field]]);
+      const kind = field === 'dynamicUrlClient' ? 'bare' : 'farm';
+      const client = this.newClient(environment[BASE_OF[field]], kind === 'farm');
       this.clients.set(field, client);
-      this.track(this.addInterceptors(client, field === 'dynamicUrlClient' ? 'bare' : 'farm'));
+      this.track(this.addInterceptors(client, kind));
     }
   }
 
-  private newClient(baseURL: string): AxiosInstance {
+  /**
+   * A client of the company's APIs (`ownHosts`) answers a redirect as the failure it is for them
+   * instead of following it, which would carry the tenant and session headers to whatever host it
+   * names; in Node that also spares every request the redirect-following wrapper. A bare client
+   * carries no such headers and follows as before. (The browser follows redirects on its own.)
+   */
+  private newClient(baseURL: string, ownHosts = false): AxiosInstance {
     const timeout = this.options.timeoutMs ?? CLIENT_TIMEOUT_MS;
-    return axios.create({ baseURL, timeout, transitional: { clarifyTimeoutError: true } });
+    return axios.create({
+      baseURL,
+      timeout,
+      ...(ownHosts ? { maxRedirects: 0 } : {}),
+      transitional: { clarifyTimeoutError: true },
+    });
   }
 
   private client(field: ClientField): AxiosInstance {
