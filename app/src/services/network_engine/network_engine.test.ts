@@ -206,11 +206,11 @@ describe('clients', () => {
   });
 
   it('answers a redirect to a company API as a failure, sending nothing to the host it names', async () => {
+    const arrived: IncomingHttpHeaders[] = [];
     const elsewhere = createHttpServer((request, response) => {
       arrived.push(request.headers);
       response.end('{}');
     });
-    const arrived: IncomingHttpHeaders[] = [];
     await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = elsewhere.address() as AddressInfo;
