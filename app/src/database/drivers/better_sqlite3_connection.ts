@@ -31,7 +31,14 @@ export class BetterSqlite3Connection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
   private readonly chains = new BatchChains();
 
-  constructor(private readonly db: Database.Database) {
+  /**
+   * `committed` is told after every write that leaves no transaction open: a commit, or a
+   * statement that committed on its own.
+   */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly committed: () => void = () => {},
+  ) {
     // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
     // journalling every page it changes and syncing the journal and the file; a page the cache
     // lets go mid-transaction goes to the log without a sync. The synchronous level stays the
@@ -70,7 +77,11 @@ export class BetterSqlite3Connection implements SqlConnection {
   // biome-ignore lint/suspicious/noExplicitAny: implements the mode-selected overloads of SqlConnection
   async execute(mode: StatementMode, sql: string, params: readonly SqlValue[]): Promise<any> {
     if (mode === 'exec') {
-      this.db.exec(sql);
+      try {
+        this.db.exec(sql);
+      } finally {
+        this.wrote();
+      }
       // A schema change may change what a cached statement reads; scripts are rare, so start over.
       this.statements.clear();
       return undefined;
@@ -78,7 +89,12 @@ export class BetterSqlite3Connection implements SqlConnection {
     const stmt = this.prepare(sql);
     const args = nodeValues(params);
     if (mode === 'run' || !stmt.reader) {
-      const r = stmt.run(...args);
+      let r: Database.RunResult;
+      try {
+        r = stmt.run(...args);
+      } finally {
+        this.wrote();
+      }
       const result: RunResult = { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
       return mode === 'run' ? result : [];
     }
@@ -102,6 +118,19 @@ export class BetterSqlite3Connection implements SqlConnection {
   };
 
   private batchOf(steps: readonly BoundBatchStep[], straight: boolean): RunResult[] {
+    try {
+      return this.batchSteps(steps, straight);
+    } finally {
+      this.wrote();
+    }
+  }
+
+  /** After a write: outside a transaction, whatever it wrote is committed. */
+  private wrote(): void {
+    if (!this.db.inTransaction) this.committed();
+  }
+
+  private batchSteps(steps: readonly BoundBatchStep[], straight: boolean): RunResult[] {
     if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
       return steps.map((step) => this.step(step));
     }

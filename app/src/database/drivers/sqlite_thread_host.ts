@@ -7,21 +7,32 @@ import { parentPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { BetterSqlite3Connection } from './better_sqlite3_connection.ts';
 import { serveRequests, type WorkerRequest } from './sql_worker_protocol.ts';
+import { WalCheckpointer } from './wal_checkpointer.ts';
 import { asBound } from './wasm_packing.ts';
 
-const connections = new Map<number, BetterSqlite3Connection>();
+interface Opened {
+  readonly connection: BetterSqlite3Connection;
+  /** Beside a file's connection (a database in memory keeps no log). */
+  readonly checkpointer: WalCheckpointer | null;
+}
+
+const connections = new Map<number, Opened>();
 let nextConnection = 1;
 
 function connection(handle: number): BetterSqlite3Connection {
   const found = connections.get(handle);
   if (!found) throw new Error('The database connection is closed');
-  return found;
+  return found.connection;
 }
 
 function open(path: string): number {
   const db = new Database(path);
+  let checkpointer: WalCheckpointer | null = null;
   try {
-    connections.set(nextConnection, new BetterSqlite3Connection(db));
+    const connection = new BetterSqlite3Connection(db, () => checkpointer?.committed());
+    // Started once the connection has put the file into WAL mode.
+    if (!db.memory) checkpointer = new WalCheckpointer(path);
+    connections.set(nextConnection, { connection, checkpointer });
   } catch (error) {
     db.close();
     throw error;
@@ -51,7 +62,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'close': {
       const found = connections.get(request.db);
       connections.delete(request.db);
-      await found?.close();
+      await found?.checkpointer?.close();
+      await found?.connection.close();
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -147,6 +147,33 @@ describe('threaded better-sqlite3 driver', () => {
     expect(refused).toBeInstanceOf(BatchRefusedError);
     expect((refused as Error).message).toMatch(/transaction has ended/);
     expect(await driver.values('SELECT count(*) FROM t')).toEqual([[0]]);
+  });
+
+  it("copies committed pages into the file beside the writer, and the writer's close still removes the log", async () => {
+    const file = join(folder(), 'copied.sqlite');
+    const db = await openThreadedDriver(file);
+    opened.push(db);
+    await db.exec('CREATE TABLE t (v BLOB)');
+    // Some 4 MB: far below the interval at which the writer copies the log itself.
+    await db.transaction(async (tx) => {
+      await tx.run(
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) INSERT INTO t SELECT randomblob(4000) FROM n',
+      );
+    });
+    const size = () => statSync(file).size;
+    for (const until = Date.now() + 10_000; size() < 4_000_000 && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(size()).toBeGreaterThan(4_000_000);
+    expect(await db.values('SELECT count(*) FROM t')).toEqual([[1000]]);
+    await db.close();
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const plain = new Database(file, { readonly: true });
+    try {
+      expect(plain.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 1000 });
+    } finally {
+      plain.close();
+    }
   });
 
   it('closing ends the thread: the connection answers no more', async () => {

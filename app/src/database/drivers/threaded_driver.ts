@@ -2,7 +2,8 @@
  * better-sqlite3 in a worker thread of its own: the connection's statements run beside the thread
  * that issues them, as the browser's worker runs them beside the page. A pull's page is handed
  * over and written while the calling thread asks for, parses and reads the next one, where the
- * plain driver would write it on that same thread in between.
+ * plain driver would write it on that same thread in between. Beside a file's connection, a third
+ * thread copies the committed log into the file (see `WalCheckpointer`).
  */
 import { Worker } from 'node:worker_threads';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
