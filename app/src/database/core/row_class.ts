@@ -2,6 +2,7 @@ import { dequal } from 'dequal';
 import { isPlainObject, type JsonValue, typeName } from '../converters/column_kind.ts';
 import type { SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import { InvalidDataError, type InvalidField, NULL_IN_NOT_NULL, REQUIRED_BUT_ABSENT } from './errors.ts';
+import { type FieldAccess, fieldAccess } from './field_access.ts';
 import type { AnyField, ColumnSpec, Fields, TableShape } from './table_declaration.ts';
 
 /**
@@ -83,6 +84,26 @@ interface ColumnLabels {
 
 const labelsByShape = new WeakMap<TableShape, ColumnLabels>();
 
+/** How a table's fields are read and set: by their field names, and a result row's by SQL names. */
+interface ShapeAccess {
+  readonly fields: FieldAccess;
+  readonly sql: FieldAccess;
+}
+
+const accessByShape = new WeakMap<TableShape, ShapeAccess>();
+
+function accessOf(shape: TableShape): ShapeAccess {
+  let access = accessByShape.get(shape);
+  if (access === undefined) {
+    access = {
+      fields: fieldAccess(shape.columns.map((c) => c.field)),
+      sql: fieldAccess(shape.columns.map((c) => c.sqlName)),
+    };
+    accessByShape.set(shape, access);
+  }
+  return access;
+}
+
 function labelsOf(shape: TableShape): ColumnLabels {
   let labels = labelsByShape.get(shape);
   if (labels === undefined) {
@@ -132,13 +153,18 @@ export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlVa
  * Checked as `insertColumns` checks.
  */
 export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
+  return insertValuesFrom(shape, accessOf(shape).fields.pick(values), values);
+}
+
+/** `wholeInsertValues` of the row's fields as `pick` gave them (`values` names the missing ones). */
+function insertValuesFrom(shape: TableShape, fields: readonly unknown[], values: Bag): SqlValue[] {
   const { columns } = shape;
   const where = labelsOf(shape).sql;
   const out: SqlValue[] = new Array(columns.length);
   let invalid: InvalidField[] | undefined;
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
-    let value = values[c.field];
+    let value = fields[i];
     if (isNone(value) && c.clientDefault) value = c.clientDefault();
     if (!isNone(value)) out[i] = c.kind.toSql(value, where[i]);
     else if (c.sqlDefault !== undefined) out[i] = c.kind.toSql(c.sqlDefault, where[i]);
@@ -164,17 +190,15 @@ const checkedRows = new WeakMap<object, { shape: TableShape; from: unknown[]; va
 
 /** Checks that the row can be inserted (see `wholeInsertValues`), keeping its values for the insert. */
 export function checkInsertable(shape: TableShape, row: object): void {
-  const values = wholeInsertValues(shape, row as Bag);
-  const { columns } = shape;
-  const from: unknown[] = new Array(columns.length);
-  for (let i = 0; i < columns.length; i++) from[i] = (row as Bag)[columns[i].field];
+  const from = accessOf(shape).fields.pick(row);
+  const values = insertValuesFrom(shape, from, row as Bag);
   checkedRows.set(row, { shape, from, values });
 }
 
 /** Whether every field of the row still holds what it held when it was checked. */
 function unchangedSince(shape: TableShape, from: readonly unknown[], row: Bag): boolean {
-  const { columns } = shape;
-  for (let i = 0; i < columns.length; i++) if (from[i] !== row[columns[i].field]) return false;
+  const now = accessOf(shape).fields.pick(row);
+  for (let i = 0; i < now.length; i++) if (from[i] !== now[i]) return false;
   return true;
 }
 
@@ -212,18 +236,26 @@ class JsonForm {
   constructor(readonly json: unknown) {}
 }
 
+/** Every field's value in column order, read and checked already (a stored row's). */
+class ColumnOrder {
+  constructor(readonly values: unknown[]) {}
+}
+
 /** Reads the JSON form into `into`, field by field (see `RowClass.fromJson`). */
 function readJson(shape: TableShape, json: unknown, into: Bag): void {
   const { rowName, columns } = shape;
   if (!isPlainObject(json))
     throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
   const where = labelsOf(shape).json;
+  const { fields } = accessOf(shape);
+  const values = fields.pick(json);
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
-    const value = c.kind.fromJson(json[c.field], where[i]);
+    const value = c.kind.fromJson(values[i], where[i]);
     if (value === null && c.notNull) throw new TypeError(`${rowName}.fromJson: "${c.field}" is required`);
-    into[c.field] = value === undefined ? defaultOf(shape, c) : value;
+    values[i] = value === undefined ? defaultOf(shape, c) : value;
   }
+  fields.assign(into, values);
 }
 
 /** What the constructor stores for a field given no value: null, or a NOT NULL field's default. */
@@ -234,17 +266,20 @@ function defaultOf(shape: TableShape, c: ColumnSpec): unknown {
   throw new TypeError(`${shape.rowName}: "${c.field}" is required`);
 }
 
-function valuesFromSqlRow(shape: TableShape, row: SqlRow, prefix?: string): Bag {
-  const values: Bag = {};
-  for (const c of shape.columns) {
+/** A result row's values in column order, read by their kinds. */
+function valuesFromSqlRow(shape: TableShape, row: SqlRow, prefix?: string): ColumnOrder {
+  const { columns } = shape;
+  const values = prefix ? columns.map((c) => row[`${prefix}.${c.sqlName}`]) : accessOf(shape).sql.pick(row);
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
     const column = prefix ? `${prefix}.${c.sqlName}` : c.sqlName;
-    const value = c.kind.fromSql(row[column], column);
+    const value = c.kind.fromSql(values[i] as SqlValue | undefined, column);
     if (value === null && c.notNull) {
       throw new TypeError(`${shape.rowName}: column ${column} is null or missing in the result row`);
     }
-    values[c.field] = value;
+    values[i] = value;
   }
-  return values;
+  return new ColumnOrder(values);
 }
 
 export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
@@ -261,7 +296,7 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
     if (!found) {
       found = {
         fromJson: (json) => new Ctor(new JsonForm(json) as unknown as Bag),
-        fromSqlRow: (row, prefix) => new Ctor(valuesFromSqlRow(shape, row, prefix)),
+        fromSqlRow: (row, prefix) => new Ctor(valuesFromSqlRow(shape, row, prefix) as unknown as Bag),
       };
       readers.set(Ctor, found);
     }
@@ -287,10 +322,17 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
         readJson(shape, init.json, self);
         return;
       }
-      for (const c of columns) {
-        // A NOT NULL field left out takes its default now, so the row never holds a null there.
-        self[c.field] = init[c.field] ?? defaultOf(shape, c);
+      const { fields } = accessOf(shape);
+      if (init instanceof ColumnOrder) {
+        fields.assign(self, init.values);
+        return;
       }
+      const values = fields.pick(init);
+      for (let i = 0; i < columns.length; i++) {
+        // A NOT NULL field left out takes its default now, so the row never holds a null there.
+        values[i] ??= defaultOf(shape, columns[i]);
+      }
+      fields.assign(self, values);
     }
 
     toJson(): Bag {
