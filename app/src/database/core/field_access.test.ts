@@ -3,7 +3,17 @@ import { fieldAccess, loopedAccess } from './field_access.ts';
 
 describe('field access', () => {
   // Names no declared field has, but which a function's text must still take as names only.
-  const names = ['id', 'a"b', "it's", 'back\\slash', 'line\nbreak', 'sep\u2028arator', 'ünï', 'sp ace', '}); x = (1'];
+  const names = [
+    'id',
+    'a"b',
+    "it's",
+    'back\\slash',
+    'line\nbreak',
+    'sep\u2028arator',
+    'ünï',
+    'sp ace',
+    '}); x = (1',
+  ];
 
   it.each([
     ['made from text', fieldAccess(names), true],
