@@ -98,8 +98,13 @@ export class BetterSqlite3Connection implements SqlConnection {
       const result: RunResult = { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
       return mode === 'run' ? result : [];
     }
-    if (mode === 'values') return stmt.raw(true).all(...args) as SqlValue[][];
-    return stmt.raw(false).all(...args) as SqlRow[];
+    try {
+      if (mode === 'values') return stmt.raw(true).all(...args) as SqlValue[][];
+      return stmt.raw(false).all(...args) as SqlRow[];
+    } finally {
+      // A write that answers rows (INSERT … RETURNING) is a write all the same.
+      if (!stmt.readonly) this.wrote();
+    }
   }
 
   async batch(

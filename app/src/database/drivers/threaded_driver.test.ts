@@ -165,12 +165,21 @@ describe('threaded better-sqlite3 driver', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(size()).toBeGreaterThan(4_000_000);
-    expect(await db.values('SELECT count(*) FROM t')).toEqual([[1000]]);
+    // A write that answers rows, committed on its own, is copied too.
+    const returned = await db.values(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) INSERT INTO t SELECT randomblob(4000) FROM n RETURNING rowid',
+    );
+    expect(returned).toHaveLength(1000);
+    for (const until = Date.now() + 10_000; size() < 8_000_000 && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(size()).toBeGreaterThan(8_000_000);
+    expect(await db.values('SELECT count(*) FROM t')).toEqual([[2000]]);
     await db.close();
     expect(existsSync(`${file}-wal`)).toBe(false);
     const plain = new Database(file, { readonly: true });
     try {
-      expect(plain.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 1000 });
+      expect(plain.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 2000 });
     } finally {
       plain.close();
     }
