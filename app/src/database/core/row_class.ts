@@ -73,47 +73,35 @@ export interface RowClass<F extends Fields> {
 type Bag = Record<string, unknown>;
 
 /**
- * The names each column goes by in conversion errors ("tasks.name" and "Task.name"), built once
- * per table: a pulled page converts every column of a hundred rows, and building the names per
- * value was a third of the conversion's cost.
+ * What each table's columns give once, for every row after: the names a column goes by in
+ * conversion errors ("tasks.name" and "Task.name"; a pulled page converts every column of a
+ * hundred rows, and building the names per value was a third of the conversion's cost), and how a
+ * row's fields and a result row's columns are read and set (see `fieldAccess`).
  */
-interface ColumnLabels {
-  readonly sql: readonly string[];
-  readonly json: readonly string[];
-}
-
-const labelsByShape = new WeakMap<TableShape, ColumnLabels>();
-
-/** How a table's fields are read and set: by their field names, and a result row's by SQL names. */
-interface ShapeAccess {
+interface ColumnNames {
+  readonly sqlLabels: readonly string[];
+  readonly jsonLabels: readonly string[];
+  /** By field name. */
   readonly fields: FieldAccess;
+  /** By SQL column name. */
   readonly sql: FieldAccess;
 }
 
-const accessByShape = new WeakMap<TableShape, ShapeAccess>();
+const namesByShape = new WeakMap<TableShape, ColumnNames>();
 
-function accessOf(shape: TableShape): ShapeAccess {
-  let access = accessByShape.get(shape);
-  if (access === undefined) {
-    access = {
-      fields: fieldAccess(shape.columns.map((c) => c.field)),
-      sql: fieldAccess(shape.columns.map((c) => c.sqlName)),
+function namesOf(shape: TableShape): ColumnNames {
+  let names = namesByShape.get(shape);
+  if (names === undefined) {
+    const { columns } = shape;
+    names = {
+      sqlLabels: columns.map((c) => `${shape.sqlName}.${c.sqlName}`),
+      jsonLabels: columns.map((c) => `${shape.rowName}.${c.field}`),
+      fields: fieldAccess(columns.map((c) => c.field)),
+      sql: fieldAccess(columns.map((c) => c.sqlName)),
     };
-    accessByShape.set(shape, access);
+    namesByShape.set(shape, names);
   }
-  return access;
-}
-
-function labelsOf(shape: TableShape): ColumnLabels {
-  let labels = labelsByShape.get(shape);
-  if (labels === undefined) {
-    labels = {
-      sql: shape.columns.map((c) => `${shape.sqlName}.${c.sqlName}`),
-      json: shape.columns.map((c) => `${shape.rowName}.${c.field}`),
-    };
-    labelsByShape.set(shape, labels);
-  }
-  return labels;
+  return names;
 }
 
 function isNone(value: unknown): value is null | undefined {
@@ -153,13 +141,13 @@ export function insertColumns(shape: TableShape, values: Bag): Map<string, SqlVa
  * Checked as `insertColumns` checks.
  */
 export function wholeInsertValues(shape: TableShape, values: Bag): SqlValue[] {
-  return insertValuesFrom(shape, accessOf(shape).fields.pick(values), values);
+  return insertValuesFrom(shape, namesOf(shape).fields.pick(values), values);
 }
 
 /** `wholeInsertValues` of the row's fields as `pick` gave them (`values` names the missing ones). */
 function insertValuesFrom(shape: TableShape, fields: readonly unknown[], values: Bag): SqlValue[] {
   const { columns } = shape;
-  const where = labelsOf(shape).sql;
+  const where = namesOf(shape).sqlLabels;
   const out: SqlValue[] = new Array(columns.length);
   let invalid: InvalidField[] | undefined;
   for (let i = 0; i < columns.length; i++) {
@@ -190,14 +178,14 @@ const checkedRows = new WeakMap<object, { shape: TableShape; from: unknown[]; va
 
 /** Checks that the row can be inserted (see `wholeInsertValues`), keeping its values for the insert. */
 export function checkInsertable(shape: TableShape, row: object): void {
-  const from = accessOf(shape).fields.pick(row);
+  const from = namesOf(shape).fields.pick(row);
   const values = insertValuesFrom(shape, from, row as Bag);
   checkedRows.set(row, { shape, from, values });
 }
 
 /** Whether every field of the row still holds what it held when it was checked. */
 function unchangedSince(shape: TableShape, from: readonly unknown[], row: Bag): boolean {
-  const now = accessOf(shape).fields.pick(row);
+  const now = namesOf(shape).fields.pick(row);
   for (let i = 0; i < now.length; i++) if (from[i] !== now[i]) return false;
   return true;
 }
@@ -246,8 +234,8 @@ function readJson(shape: TableShape, json: unknown, into: Bag): void {
   const { rowName, columns } = shape;
   if (!isPlainObject(json))
     throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
-  const where = labelsOf(shape).json;
-  const { fields } = accessOf(shape);
+  const where = namesOf(shape).jsonLabels;
+  const { fields } = namesOf(shape);
   const values = fields.pick(json);
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
@@ -269,7 +257,7 @@ function defaultOf(shape: TableShape, c: ColumnSpec): unknown {
 /** A result row's values in column order, read by their kinds. */
 function valuesFromSqlRow(shape: TableShape, row: SqlRow, prefix?: string): ColumnOrder {
   const { columns } = shape;
-  const values = prefix ? columns.map((c) => row[`${prefix}.${c.sqlName}`]) : accessOf(shape).sql.pick(row);
+  const values = prefix ? columns.map((c) => row[`${prefix}.${c.sqlName}`]) : namesOf(shape).sql.pick(row);
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
     const column = prefix ? `${prefix}.${c.sqlName}` : c.sqlName;
@@ -322,7 +310,7 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
         readJson(shape, init.json, self);
         return;
       }
-      const { fields } = accessOf(shape);
+      const { fields } = namesOf(shape);
       if (init instanceof ColumnOrder) {
         fields.assign(self, init.values);
         return;

@@ -197,15 +197,15 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
  * page p is read once that request has left, so that reading it never holds the request back.
  * Pages asked ahead are dropped when a page before them could not be stored. A stage of many
  * records links its pages to their stored parents from maps read once for the stage (see
- * `StageReads`). Each page is handed
- * to the database as soon as the page before it was handed over, without waiting for it to be
- * written: the database writes them in order and writes none after one that failed. A stage's
- * pages go straight into one write group, which commits them by count, by time and at the stage's
- * end; a page that fails takes every page since the last commit with it. The path's cursor is
- * written in the stage's last write, so it commits only with every page it covers, and only when
- * no record was held back for a later pull and no stage of the same path failed before in the
- * run: a failure or a held record keeps the old cursor, and the next sync asks again from there.
- * A crash loses at most the pages not yet committed, which the next sync asks for again.
+ * `StageReads`). Each page is handed to the database as soon as the page before it was handed
+ * over, without waiting for it to be written: the database writes them in order and writes none
+ * after one that failed. A stage's pages go straight into one write group, which commits them by
+ * count, by time and at the stage's end; a page that fails takes every page since the last
+ * commit with it. The path's cursor is written in the stage's last write, so it commits only with
+ * every page it covers, and only when no record was held back for a later pull and no stage of
+ * the same path failed before in the run: a failure or a held record keeps the old cursor, and
+ * the next sync asks again from there. A crash loses at most the pages not yet committed, which
+ * the next sync asks for again.
  *
  * Tasks go by keyset ("taskId", the last readable task of the page before) and remember where they
  * are in each page's own write, so an interrupted task pull goes on from its page at the next sync
