@@ -48,7 +48,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       // biome-ignore lint/suspicious/noExplicitAny: the overloads of execute are selected by mode at run time
       return connection(request.db).execute(request.mode as any, request.sql, request.params);
     case 'batch':
-      // This thread's link sends sets as they are; packed ones would still be read right.
+      // Packed sets come back as plain values (a few text slices and numbers a row).
       return connection(request.db).batch(request.steps.map(asBound), {
         straight: request.straight,
         chain: request.chain,

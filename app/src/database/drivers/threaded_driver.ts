@@ -5,7 +5,7 @@
  * plain driver would write it on that same thread in between. Beside a file's connection, a third
  * thread copies the committed log into the file (see `WalCheckpointer`).
  */
-import { Worker } from 'node:worker_threads';
+import { type TransferListItem, Worker } from 'node:worker_threads';
 import { SerialSqlDriver } from './serial_sql_driver.ts';
 import type { SqlConnection, SqlDriver } from './sql_driver.ts';
 import { connectThrough, SqlWorkerClient } from './sql_worker_client.ts';
@@ -30,13 +30,17 @@ export async function openThreadedConnection(path: string): Promise<ThreadedConn
   let pending = 0;
   let killed = false;
   const client = new SqlWorkerClient({
-    post: (request) => {
+    post: (request, transfer) => {
       // Nothing reaches a killed process; what was handed over before may still have run.
       if (killed) throw new Error('The SQLite thread has ended');
-      worker.postMessage(request);
+      // What is moved is the packed sets' buffers, which Node moves as the browser does.
+      worker.postMessage(request, transfer as readonly TransferListItem[]);
       // A worker with nothing to answer keeps no process alive; one with a call waiting does.
       if (pending++ === 0) worker.ref();
     },
+    // Cloned as they are, a page's hundred rows of forty-odd values cost both threads a value-by-
+    // value copy; packed, they cross as a few moved buffers and one text.
+    packsBatches: true,
     terminate: async () => {
       await worker.terminate();
     },
