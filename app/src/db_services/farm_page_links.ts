@@ -247,7 +247,7 @@ export async function linkUnitPairs(
  * The stored parents of a page's records, by server id: from the stage's whole-table map where
  * it keeps one (`read` without a list reads every row with a server id), else read for these ids.
  */
-function parents<V>(
+export function parents<V>(
   reads: StageReads | undefined,
   db: DatabaseContext,
   key: string,

@@ -2,10 +2,12 @@ import { sql } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import { FarmerDao } from '../database/farm/farmer_dao.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import { recordedDatabase } from '../database/testing/recorded_database_fixture.ts';
 import { Pair } from '../extensions/pair.ts';
 import { FarmerFilter, FarmerPagination, Pagination, sortingKeys } from '../model/index.ts';
+import { StageReads } from './stage_reads.ts';
 import {
   type FarmRepos,
   farmRepos,
@@ -43,18 +45,30 @@ describe('pulled farmers', () => {
       farmer({ id: 2, clientId: 'f-2', data: { countryCode: 1, mobileNumber: '777' } }),
     );
     await db.farmerDao.insertFarmer(farmer({ id: 3, clientId: 'f-3', data: {} }));
-    const assets = await repos.farmers.addOwnerClientId([
-      { ownerId: 1 },
-      { ownerId: 2 },
-      { ownerId: 3 },
-      { ownerId: 4, ownerClientId: 'from server', ownerMobileNumber: '1' },
-    ]);
-    expect(assets.map((a) => [a.ownerClientId, a.ownerMobileNumber])).toEqual([
-      ['f-1', '+1555'],
-      ['f-2', '777'],
-      ['f-3', null],
-      [null, null],
-    ]);
+    // A pull stage's first page reads its own owners, its later ones take them from one read of
+    // every farmer: both give the same.
+    const reads = new StageReads(100, 0);
+    const links = vi.spyOn(FarmerDao.prototype, 'getOwnerLinks');
+    for (const within of [undefined, reads, reads]) {
+      const assets = await repos.farmers.addOwnerClientId(
+        [
+          { ownerId: 1 },
+          { ownerId: 2 },
+          { ownerId: 3 },
+          { ownerId: 4, ownerClientId: 'from server', ownerMobileNumber: '1' },
+        ],
+        undefined,
+        within,
+      );
+      expect(assets.map((a) => [a.ownerClientId, a.ownerMobileNumber])).toEqual([
+        ['f-1', '+1555'],
+        ['f-2', '777'],
+        ['f-3', null],
+        [null, null],
+      ]);
+    }
+    expect(links.mock.calls.map(([list]) => list?.length ?? 'every farmer')).toEqual([4, 4, 'every farmer']);
+    links.mockRestore();
   });
 });
 

@@ -26,11 +26,13 @@ import {
 } from './base_repo_service.ts';
 import type { AreaDeletion } from './delete_ca_child_repo_service.ts';
 import type { FarmStdIds, FarmTaskIds } from './farm_fetch_ids.ts';
+import { parents } from './farm_page_links.ts';
 import { required } from './fetcher_sources.ts';
 import { queueFilesSteps } from './file_queue.ts';
 import { attributeFiltersOfLayout, attributeHandler } from './form_attribute_filters.ts';
 import { keepingServerId, recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
+import type { StageReads } from './stage_reads.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
 /** What the farmer repository is built from besides the database. */
@@ -109,18 +111,32 @@ export class FarmerRepoService extends BaseRepoService {
   /**
    * Fills "ownerClientId" and "ownerMobileNumber" of pulled asset maps (in place) from the stored
    * farmers by "ownerId": the number is the country code followed by the mobile number; both are
-   * null when no stored farmer has the id. `within`: the caller's transaction, if any.
+   * null when no stored farmer has the id. `within`: the caller's transaction, if any; `reads`:
+   * the pull stage's, when the assets are one of its pages.
    */
   async addOwnerClientId<M extends Record<string, unknown>>(
     assets: M[],
     within: DatabaseContext = this.db,
+    reads?: StageReads,
   ): Promise<M[]> {
-    const ids = assets.map((a) => a.ownerId).filter((id): id is number => typeof id === 'number');
-    const farmers = new Map((await within.farmerDao.getFarmerByIdList(ids)).map((f) => [f.id, f]));
+    const ids = [
+      ...new Set(assets.map((a) => a.ownerId).filter((id): id is number => typeof id === 'number')),
+    ];
+    // A large stage's pages take their owners from one read of every farmer, kept while no
+    // farmer is written: a page then waits for no look-up behind the page before.
+    const owners = await parents(
+      reads,
+      within,
+      'owner links',
+      ['farmers'],
+      () => within.farmerDao.countOwnerLinks(),
+      async (list) => new Map((await within.farmerDao.getOwnerLinks(list)).map((owner) => [owner.id, owner])),
+      ids,
+    );
     for (const asset of assets as Record<string, unknown>[]) {
-      const farmer = typeof asset.ownerId === 'number' ? farmers.get(asset.ownerId) : undefined;
-      asset.ownerClientId = farmer?.clientId ?? null;
-      asset.ownerMobileNumber = farmer ? mobileOf(farmer) : null;
+      const owner = typeof asset.ownerId === 'number' ? owners.get(asset.ownerId) : undefined;
+      asset.ownerClientId = owner?.clientId ?? null;
+      asset.ownerMobileNumber = owner ? owner.mobile : null;
     }
     return assets;
   }
@@ -423,13 +439,6 @@ function farmerEntry(farmer: Farmer, kind: EntityTransactionType): OutboxEntry {
     entityJson: farmer.toJson() as JsonMap,
     entityTransactionType: kind,
   };
-}
-
-/** The stored farmer's "countryCode" and "mobileNumber" joined (texts only), or null when empty. */
-function mobileOf(farmer: Farmer): string | null {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const joined = text(farmer.data?.countryCode) + text(farmer.data?.mobileNumber);
-  return joined === '' ? null : joined;
 }
 
 /** A duplicate is another farmer that is not deleted. */

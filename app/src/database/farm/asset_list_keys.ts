@@ -3,8 +3,10 @@ import { AssetFilter } from '../../model/index.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { allOf, inList, jsonOf } from '../core/shared_sql.ts';
 import { closeAssetCondition, listedStatus, nameSearch } from './asset_filter_conditions.ts';
+import { assetListKeyTriggers } from './asset_list_key_triggers.ts';
 import { assetListFrom } from './asset_list_queries.ts';
 import { areaCount } from './farm_sql.ts';
+import { type KeptList, marksOf, refillWhole } from './kept_key_marks.ts';
 import { notDeleted } from './not_deleted.ts';
 
 /*
@@ -55,6 +57,15 @@ async function insertKeys(db: DatabaseContext, which: SQL): Promise<void> {
     WHERE ${which} AND tag.type = 'object' AND ${tagId} IS NOT NULL`);
 }
 
+/** The asset list's kept sizes and tags as their reads keep them (see `KeptList`). */
+export const assetKeptList: KeptList = {
+  marks: 'asset_list_stale',
+  markColumn: 'clientId',
+  everyRow: "''",
+  triggers: assetListKeyTriggers,
+  refill: (db) => refillAssetListKeys(db),
+};
+
 /** Fills the keys afresh from the stored rows (an upgrade, a bulk load); no mark is left. */
 export async function refillAssetListKeys(db: DatabaseContext): Promise<void> {
   await db.customUpdate(sql`DELETE FROM asset_list_sizes`);
@@ -65,11 +76,13 @@ export async function refillAssetListKeys(db: DatabaseContext): Promise<void> {
 
 /**
  * Recomputes the keys of the marked assets (an asset no longer stored loses its rows), then
- * clears the marks, in one transaction; reads nothing more when none is marked.
+ * clears the marks, in one transaction; reads nothing more when none is marked. Marked whole, the
+ * keys are filled afresh.
  */
 export async function bringAssetListKeysUpToDate(db: DatabaseContext): Promise<void> {
-  const [marked] = await db.customSelect(sql`SELECT EXISTS (SELECT 1 FROM asset_list_stale) AS marked`);
-  if (!marked?.marked) return;
+  const marked = await marksOf(db, assetKeptList);
+  if (!marked.any) return;
+  if (marked.whole) return refillWhole(db, assetKeptList);
   // After a first sync nearly every asset is marked: emptying the tables whole is far cheaper
   // than removing most of their rows one by one.
   const [most] = await db.customSelect(

@@ -8,7 +8,7 @@ import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
-import { inList, jsonMember } from '../core/shared_sql.ts';
+import { countOf, inList, jsonMember, jsonOf, withServerId } from '../core/shared_sql.ts';
 import { TableAccess, WriteBackError } from '../core/table_access.ts';
 import type { BatchStep } from '../drivers/sql_driver.ts';
 import { wholeRowStep } from '../schema/whole_row_step.ts';
@@ -34,6 +34,13 @@ const pendingOwners = (projectClientId: string) =>
 /** Saved for the project (`data.projectClientId`), or the owner of one of its pending plots. */
 const ofProject = (projectClientId: string) =>
   sql`(${jsonMember(sql`farmers.data`, '$.projectClientId')} = ${projectClientId} OR farmers.clientId IN (${pendingOwners(projectClientId)}))`;
+
+/** What a pulled asset takes of its stored owner (see `FarmerDao.getOwnerLinks`). */
+export interface OwnerLink {
+  readonly id: number;
+  readonly clientId: string | null;
+  readonly mobile: string | null;
+}
 
 export class FarmerDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Farmer, this.logger);
@@ -88,6 +95,29 @@ export class FarmerDao extends DatabaseAccessor {
 
   async getFarmerByIdList(idList: readonly number[]): Promise<Farmer[]> {
     return this.select(sql`SELECT * FROM farmers WHERE ${inList(sql`id`, idList)}`);
+  }
+
+  /**
+   * What an asset takes of its owner, by the owner's server id: its client id and its mobile as
+   * the asset keeps it (the country code, then the number, each only where it is a text; null
+   * when both are missing). Without a list, every farmer that has a server id.
+   */
+  async getOwnerLinks(idList?: readonly number[]): Promise<OwnerLink[]> {
+    const part = (path: string) =>
+      sql`CASE WHEN json_type(${jsonOf(sql`data`)}, ${path}) = 'text' THEN json_extract(${jsonOf(sql`data`)}, ${path}) ELSE '' END`;
+    const rows = await this.db.customSelect(
+      sql`SELECT id, clientId, ${part('$.countryCode')} || ${part('$.mobileNumber')} AS mobile FROM farmers WHERE ${withServerId(idList)}`,
+    );
+    return rows.map((row) => ({
+      id: Number(row.id),
+      clientId: row.clientId === null || row.clientId === undefined ? null : String(row.clientId),
+      mobile: row.mobile === '' || row.mobile === null ? null : String(row.mobile),
+    }));
+  }
+
+  /** How many farmers have a server id (the rows of `getOwnerLinks` without a list). */
+  async countOwnerLinks(): Promise<number> {
+    return countOf(this.db, sql`SELECT COUNT(*) AS n FROM farmers WHERE ${withServerId()}`);
   }
 
   /** Farmers with this mobile number; none for no number, without asking the database. */

@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { areaCount } from './farm_sql.ts';
-import { keepingTrigger, markInto } from './kept_key_marks.ts';
+import { type KeptList, keepingTrigger, markInto, marksOf, refillWhole } from './kept_key_marks.ts';
 
 /*
  * How `farmer_list_keys` follows the farmers and their assets. Triggers mark, inside the writing
@@ -82,6 +82,15 @@ export const farmerListKeyTriggers: Readonly<Record<string, string>> = {
   ),
 };
 
+/** The farmer list's keys as their reads keep them (see `KeptList`). */
+export const farmerKeptList: KeptList = {
+  marks: 'farmer_list_stale',
+  markColumn: 'clientId',
+  everyRow: "''",
+  triggers: farmerListKeyTriggers,
+  refill: (db) => refillFarmerListKeys(db),
+};
+
 /** Fills the keys afresh from the stored farmers and assets (an upgrade, a bulk load); no mark is left. */
 export async function refillFarmerListKeys(db: DatabaseContext): Promise<void> {
   await db.customStatement('DELETE FROM farmer_list_keys;');
@@ -93,11 +102,13 @@ export async function refillFarmerListKeys(db: DatabaseContext): Promise<void> {
 
 /**
  * Recomputes the keys of the marked farmers (a farmer no longer stored loses its row), then
- * clears the marks, in one transaction; reads nothing more when none is marked.
+ * clears the marks, in one transaction; reads nothing more when none is marked. Marked whole, the
+ * keys are filled afresh.
  */
 export async function bringFarmerListKeysUpToDate(db: DatabaseContext): Promise<void> {
-  const [marked] = await db.customSelect(sql`SELECT EXISTS (SELECT 1 FROM farmer_list_stale) AS marked`);
-  if (!marked?.marked) return;
+  const marked = await marksOf(db, farmerKeptList);
+  if (!marked.any) return;
+  if (marked.whole) return refillWhole(db, farmerKeptList);
   // One statement each, so the connection counts them as writes of these two tables alone.
   await db.transaction(async (tx) => {
     await tx.customUpdate(

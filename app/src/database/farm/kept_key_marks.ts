@@ -1,3 +1,6 @@
+import { sql } from 'drizzle-orm';
+import type { DatabaseContext } from '../core/database_context.ts';
+
 /*
  * What the triggers that keep a list's derived keys share: they only mark, in the writing
  * statement, the rows whose keys a write may have changed; a read recomputes the marked ones.
@@ -12,4 +15,54 @@ export function markInto(table: string, ...keys: string[]): string {
 
 export function keepingTrigger(name: string, when: string, body: string): string {
   return `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
+}
+
+/**
+ * A derived list as its reads keep it: its marks, the one mark that stands for every row (no
+ * stored row has that key), the triggers that mark, by name, and how it is filled afresh (which
+ * clears every mark).
+ *
+ * A pull that fills empty tables would mark every row it writes and then recompute them all: it
+ * sets the marks aside instead (`setMarksAside`), and the list's next read refills it whole and
+ * puts its triggers back, in one transaction (`refillWhole`). The whole mark commits with the
+ * triggers' removal, so a crash or an upgrade that makes the triggers again in between still
+ * leaves the list to be refilled whole.
+ */
+export interface KeptList {
+  readonly marks: string;
+  readonly markColumn: string;
+  /** The whole mark, as an SQL literal. */
+  readonly everyRow: string;
+  readonly triggers: Readonly<Record<string, string>>;
+  refill(db: DatabaseContext): Promise<void>;
+}
+
+/** Removes the list's triggers and marks it whole, in the caller's transaction. */
+export async function setMarksAside(db: DatabaseContext, list: KeptList): Promise<void> {
+  for (const name of Object.keys(list.triggers))
+    await db.customStatement(`DROP TRIGGER IF EXISTS "${name}";`);
+  await db.customStatement(
+    `INSERT OR IGNORE INTO ${list.marks} ("${list.markColumn}") VALUES (${list.everyRow});`,
+  );
+}
+
+/** Whether the list has any mark, and whether it is marked whole. */
+export async function marksOf(
+  db: DatabaseContext,
+  list: KeptList,
+): Promise<{ any: boolean; whole: boolean }> {
+  const [row] = await db.customSelect(
+    sql.raw(
+      `SELECT EXISTS (SELECT 1 FROM ${list.marks}) AS marked, EXISTS (SELECT 1 FROM ${list.marks} WHERE "${list.markColumn}" = ${list.everyRow}) AS whole`,
+    ),
+  );
+  return { any: Boolean(row?.marked), whole: Boolean(row?.whole) };
+}
+
+/** Puts the list's triggers back (those it has stay) and fills it afresh, in one transaction. */
+export async function refillWhole(db: DatabaseContext, list: KeptList): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const statement of Object.values(list.triggers)) await tx.customStatement(statement);
+    await list.refill(tx);
+  });
 }

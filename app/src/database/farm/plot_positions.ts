@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { type KeptList, marksOf, refillWhole } from './kept_key_marks.ts';
 
 /*
  * A two-dimensional index of the plots' positions: an R*Tree with one point per plot that has
@@ -39,21 +40,36 @@ const trigger = (name: string, when: string, body: string) =>
  * rowid is marked before the insert (an insert ignored on the conflict leaves the stored row,
  * whose point is then put back as it was).
  */
+const plotPositionTriggers: Readonly<Record<string, string>> = Object.fromEntries(
+  (
+    [
+      [
+        'croppable_area_positions_replace',
+        'BEFORE INSERT ON croppable_areas',
+        mark('(SELECT stored.rowid FROM croppable_areas AS stored WHERE stored.clientId = NEW.clientId)'),
+      ],
+      ['croppable_area_positions_insert', 'AFTER INSERT ON croppable_areas', mark('NEW.rowid')],
+      [
+        'croppable_area_positions_update',
+        'AFTER UPDATE OF latitude, longitude ON croppable_areas',
+        `${mark('OLD.rowid')} ${mark('NEW.rowid')}`,
+      ],
+      ['croppable_area_positions_delete', 'AFTER DELETE ON croppable_areas', mark('OLD.rowid')],
+    ] as const
+  ).map(([name, when, body]) => [name, trigger(name, when, body)]),
+);
+
+/**
+ * The index, its marks and the triggers, created after `croppable_areas` (dropping that table
+ * drops the triggers; the index and the marks are dropped beside it). A plot's rowid changes when
+ * an insert-or-replace stores it anew, and that removal fires no delete trigger: the stored row's
+ * rowid is marked before the insert (an insert ignored on the conflict leaves the stored row,
+ * whose point is then put back as it was).
+ */
 export const plotPositionStatements: readonly string[] = [
   `CREATE VIRTUAL TABLE IF NOT EXISTS ${PLOT_POSITIONS} USING rtree(id, minLat, maxLat, minLong, maxLong);`,
   `CREATE TABLE IF NOT EXISTS ${MARKS} (id INTEGER PRIMARY KEY);`,
-  trigger(
-    'croppable_area_positions_replace',
-    'BEFORE INSERT ON croppable_areas',
-    mark('(SELECT stored.rowid FROM croppable_areas AS stored WHERE stored.clientId = NEW.clientId)'),
-  ),
-  trigger('croppable_area_positions_insert', 'AFTER INSERT ON croppable_areas', mark('NEW.rowid')),
-  trigger(
-    'croppable_area_positions_update',
-    'AFTER UPDATE OF latitude, longitude ON croppable_areas',
-    `${mark('OLD.rowid')} ${mark('NEW.rowid')}`,
-  ),
-  trigger('croppable_area_positions_delete', 'AFTER DELETE ON croppable_areas', mark('OLD.rowid')),
+  ...Object.values(plotPositionTriggers),
 ];
 
 export const dropPlotPositions: readonly string[] = [
@@ -71,14 +87,24 @@ export async function refillPlotPositions(db: DatabaseContext): Promise<void> {
   await db.customStatement(`DELETE FROM ${MARKS};`);
 }
 
+/** The index as its reads keep it (see `KeptList`): no plot has rowid 0, its whole mark. */
+export const plotPositionsKeptList: KeptList = {
+  marks: MARKS,
+  markColumn: 'id',
+  everyRow: '0',
+  triggers: plotPositionTriggers,
+  refill: (db) => refillPlotPositions(db),
+};
+
 /**
  * Moves the points of the marked rowids to where their rows stand now (a rowid no longer stored
  * loses its point), then clears the marks, in one transaction; reads nothing more when none is
  * marked.
  */
 export async function bringPlotPositionsUpToDate(db: DatabaseContext): Promise<void> {
-  const [marked] = await db.customSelect(sql.raw(`SELECT EXISTS (SELECT 1 FROM ${MARKS}) AS marked`));
-  if (!marked?.marked) return;
+  const marked = await marksOf(db, plotPositionsKeptList);
+  if (!marked.any) return;
+  if (marked.whole) return refillWhole(db, plotPositionsKeptList);
   // One statement each, so the connection counts them as writes of these two tables alone.
   await db.transaction(async (tx) => {
     await tx.customUpdate(sql.raw(`DELETE FROM ${PLOT_POSITIONS} WHERE id IN (SELECT id FROM ${MARKS})`));

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
+import { farmKeptLists } from '../../database/farm/farm_kept_lists.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -153,14 +154,18 @@ describe('a whole contextual pull', () => {
       await refillPlotPositions(tx);
     });
     expect(await kept(d)).toEqual(afterSync);
+    // The first fill set the marks aside; the recompute put every list's triggers back.
+    const triggers = farmKeptLists.flatMap((list) => Object.keys(list.triggers));
+    const stored = await d.db.customSelect(sql`SELECT name FROM sqlite_master WHERE type = 'trigger'`);
+    expect(stored.map((row) => row.name)).toEqual(expect.arrayContaining(triggers));
 
     const refused = await officerDevice();
     await refused.db.customStatement(
       "CREATE TRIGGER refuse_keys BEFORE INSERT ON farmer_list_keys BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     expect(await refused.manager.startSync()).toBe('completed');
-    // The farmer list's recompute failed alone: the others ran after it.
-    expect(await marks(refused)).toEqual([serverIds('farmer').length, 0, 0]);
+    // The farmer list's whole fill failed alone (the others ran after it): it stays marked whole.
+    expect(await marks(refused)).toEqual([1, 0, 0]);
     expect((await kept(refused))[0]).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { safeErrorText } from '../../database/core/errors.ts';
 import type { PageSaveResult, PageTarget } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
+import type { StageReads } from '../../db_services/stage_reads.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
 import type { PagedStage } from './pull_stage.ts';
@@ -17,8 +18,11 @@ export interface FarmCallStage {
  */
 export interface FarmPullRepos {
   saveAllFarmerPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
-  /** Fills "ownerClientId" and "ownerMobileNumber" of pulled assets from the stored farmers, in place. */
-  addOwnerClientId<M extends Record<string, unknown>>(assets: M[]): Promise<M[]>;
+  /**
+   * Fills "ownerClientId" and "ownerMobileNumber" of pulled assets from the stored farmers, in
+   * place; `reads`: the stage's, whose later pages may take the owners from one whole read.
+   */
+  addOwnerClientId<M extends Record<string, unknown>>(assets: M[], reads?: StageReads): Promise<M[]>;
   saveAllAssetPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
@@ -27,6 +31,11 @@ export interface FarmPullRepos {
    * recomputed by its `bring` where the pages marked it.
    */
   readonly keptKeys: readonly KeptKeys[];
+  /**
+   * Sets the lists' marks aside while no farm row is stored, so that the pages of a first fill
+   * mark nothing and each `bring` fills its list whole; answers whether it did.
+   */
+  setListMarksAside(): Promise<boolean>;
 }
 
 export interface KeptKeys {
@@ -52,6 +61,18 @@ export function farmerAssetPull(
 ): (PagedStage | FarmCallStage)[] {
   return [
     {
+      // A first sync would mark every row it writes, then recompute them all: with the marks set
+      // aside its pages mark nothing, and the recompute below fills each list whole. Left on, the
+      // marks cost only time.
+      name: '_setListMarksAside',
+      call: async () => {
+        await farm.setListMarksAside().catch((error: unknown) => {
+          log(`the lists' marks stay on: ${safeErrorText(error)}`);
+        });
+        return true;
+      },
+    },
+    {
       name: '_getAllFarmers',
       label: 'farmers',
       countKey: 'farmers',
@@ -70,7 +91,7 @@ export function farmerAssetPull(
       query: 'standard',
       events: 'contextual',
       save: async (pair, page, into) => {
-        await farm.addOwnerClientId(objects(pair.second));
+        await farm.addOwnerClientId(objects(pair.second), into?.reads);
         return farm.saveAllAssetPair(new Pair(pair.first, pair.second), page, into);
       },
     },
@@ -98,9 +119,10 @@ export function farmerAssetPull(
       save: (pair, page, into) => farm.saveAllCroppableUnitPair(pair, page, into),
     },
     {
-      // Every pulled farmer, asset and plot marked what the lists keep of it; recomputing that
-      // here, while the sync runs anyway, keeps the first list after it from recomputing it all. A
-      // failure costs only that: the marks stay and the list's first read recomputes.
+      // Every pulled farmer, asset and plot marked what the lists keep of it (or a first fill
+      // marked each list whole); recomputing that here, while the sync runs anyway, keeps the
+      // first list after it from recomputing it all. A failure costs only that: the marks stay
+      // and the list's first read recomputes.
       name: '_bringListKeysUpToDate',
       call: async () => {
         for (const kept of farm.keptKeys) {

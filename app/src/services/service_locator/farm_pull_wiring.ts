@@ -1,4 +1,5 @@
 import type { MyDatabase } from '../../database/core/my_database.ts';
+import { setFarmListMarksAside } from '../../database/farm/farm_kept_lists.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import type { PullSaveDeps } from '../../db_services/base_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
@@ -24,16 +25,22 @@ export function farmHierarchyPullRepos(
     farm: farmPullRepos(
       new FarmerRepoService(db, farmerRepoDeps(registry)),
       new AssetRepoService(db, assetRepoDeps(registry)),
+      () => setFarmListMarksAside(db),
     ),
     users: new UserRepoService(db, saves, user),
     projects: new ProjectRepoService(db, saves, user),
   };
 }
 
-function farmPullRepos(farmers: FarmerRepoService, assets: AssetRepoService): FarmHierarchyPullRepos['farm'] {
+function farmPullRepos(
+  farmers: FarmerRepoService,
+  assets: AssetRepoService,
+  setListMarksAside: () => Promise<boolean>,
+): FarmHierarchyPullRepos['farm'] {
   return {
+    setListMarksAside,
     saveAllFarmerPair: (pair, page, into) => farmers.saveAllFarmerPair(pair, page, into),
-    addOwnerClientId: (records) => farmers.addOwnerClientId(records),
+    addOwnerClientId: (records, reads) => farmers.addOwnerClientId(records, undefined, reads),
     saveAllAssetPair: (pair, page, into) => assets.saveAllAssetPair(pair, page, into),
     saveAllCroppableAreaPair: (pair, page, into) => assets.saveAllCroppableAreaPair(pair, page, into),
     saveAllCroppableUnitPair: (pair, page, into) => assets.saveAllCroppableUnitPair(pair, page, into),
