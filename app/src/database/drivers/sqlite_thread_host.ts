@@ -31,7 +31,14 @@ function open(path: string): number {
   try {
     const connection = new BetterSqlite3Connection(db, () => checkpointer?.committed());
     // Started once the connection has put the file into WAL mode.
-    if (!db.memory) checkpointer = new WalCheckpointer(path);
+    if (!db.memory) {
+      checkpointer = new WalCheckpointer(path);
+      // With the log copied beside it after every commit, the writer's own checkpoint only bounds
+      // the log: a sync's commit that runs one copies its group's pages and waits for the file's
+      // sync, while the pages behind it wait. A restarted log is cut back to the usual interval.
+      db.pragma('wal_autocheckpoint = 32768');
+      db.pragma(`journal_size_limit = ${32 * 1024 * 1024}`);
+    }
     connections.set(nextConnection, { connection, checkpointer });
   } catch (error) {
     db.close();

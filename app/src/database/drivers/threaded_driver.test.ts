@@ -185,6 +185,34 @@ describe('threaded better-sqlite3 driver', () => {
     }
   });
 
+  it('leaves a long log to the copies beside it, and cuts the log back once it restarts', async () => {
+    const file = join(folder(), 'long.sqlite');
+    const db = await openThreadedDriver(file);
+    opened.push(db);
+    await db.exec('CREATE TABLE t (v BLOB)');
+    // Some 40 MB in one transaction: past a 32 MB interval, under the writer's own.
+    await db.transaction(async (tx) => {
+      await tx.run(
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000) INSERT INTO t SELECT randomblob(4000) FROM n',
+      );
+    });
+    const log = () => statSync(`${file}-wal`).size;
+    expect(log()).toBeGreaterThan(40_000_000);
+    for (const until = Date.now() + 10_000; statSync(file).size < 40_000_000 && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(statSync(file).size).toBeGreaterThan(40_000_000);
+    // Once every page is copied, the next write starts the log afresh and the file is cut back.
+    let writes = 0;
+    for (const until = Date.now() + 10_000; Date.now() < until; writes++) {
+      await db.run('INSERT INTO t VALUES (zeroblob(10))');
+      if (log() <= 32 * 1024 * 1024) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(log()).toBeLessThanOrEqual(32 * 1024 * 1024);
+    expect(await db.values('SELECT count(*) FROM t')).toEqual([[10001 + writes]]);
+  });
+
   it('closing ends the thread: the connection answers no more', async () => {
     const connection = await openThreadedConnection(':memory:');
     await connection.close();
