@@ -33,7 +33,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('a stage of many records', () => {
   it('reads its own parents at the first page, then the whole table once, again only after a write to it', async () => {
-    const reads = new StageReads(2, 0);
+    // As many records as the table has rows: the least that reads it whole.
+    const reads = new StageReads(8, 0);
     const loads: number[] = [];
     // The first page reads its own while the table's size is asked.
     expect(look(reads, loads)).toBeNull();
@@ -55,7 +56,7 @@ describe('a stage of many records', () => {
 
   it.each([
     ['fewer records than the threshold', new StageReads(1_999, 2_000)],
-    ['records under a quarter of the rows', new StageReads(1, 0)],
+    ['fewer records than the rows', new StageReads(7, 0)],
   ])('reads page by page with %s', async (_, reads) => {
     const loads: number[] = [];
     expect(look(reads, loads)).toBeNull();

@@ -24,7 +24,9 @@ export class StageReads {
    * The whole read `key` of `tables` on `db`, kept for the stage's later pages while those stay
    * unwritten; null where the page reads its own parents. `rows`: how many rows the read would
    * load, asked at the first page (which reads its own), and what decides: the stage's records
-   * must be at least a quarter of them.
+   * must be at least as many. A page reads at most its own records' parents, behind the write of
+   * the page before, which takes less than a page's request: a read of more rows than the stage
+   * pulls costs more than it spares.
    *
    * Whatever it reads is asked before it returns: a page's look-ups must reach the database
    * ahead of the page's own write, which waits for them.
@@ -45,7 +47,7 @@ export class StageReads {
       else {
         rows().then(
           (n) => {
-            made.whole = this.records * 4 >= n;
+            made.whole = this.records >= n;
           },
           () => {
             made.whole = false;
