@@ -10,6 +10,9 @@ import {
   cropstagecas,
 } from './crop_stage_ca_table.ts';
 
+/** The stored records with one of the server ids of a JSON list. */
+const REMOVE_BY_IDS = 'DELETE FROM cropstagecas WHERE id IN (SELECT value FROM json_each(?))';
+
 export class CropstagecaDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Cropstageca, this.logger);
 
@@ -42,9 +45,9 @@ export class CropstagecaDao extends DatabaseAccessor {
   }
 
   /**
-   * Stores a pulled page with the rules of `insertCropstageca`, in two statements: one read of
-   * the stored client ids of the page's server ids, then one batch that removes the stored
-   * records with those ids and inserts the page in its order. Run it inside the page's
+   * Stores a pulled page with the rules of `insertCropstageca`, in two calls: one read of the
+   * stored client ids of the page's server ids, then one batch that removes the stored records
+   * with those ids and inserts the page in its order. Run it inside the page's
    * transaction.
    */
   async insertPulledCropstagecas(records: readonly Cropstageca[]): Promise<void> {
@@ -69,9 +72,8 @@ export class CropstagecaDao extends DatabaseAccessor {
       if (row.id !== null) lastOfId.set(row.id, index);
     });
     const kept = rows.filter((row, index) => row.id === null || lastOfId.get(row.id) === index);
-    if (ids.length > 0) {
-      await this.db.customUpdate(sql`DELETE FROM cropstagecas WHERE ${inList(sql`id`, ids)}`);
-    }
+    // One batch with the insert: in a pulled page's write, both go to the database in one call.
+    if (ids.length > 0) await this.db.batch([{ sql: REMOVE_BY_IDS, params: [JSON.stringify(ids)] }]);
     await this.table.insertAll(kept);
   }
 
