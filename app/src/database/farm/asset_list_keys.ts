@@ -6,7 +6,7 @@ import { closeAssetCondition, listedStatus, nameSearch } from './asset_filter_co
 import { assetListKeyTriggers } from './asset_list_key_triggers.ts';
 import { assetListFrom } from './asset_list_queries.ts';
 import { areaCount } from './farm_sql.ts';
-import { type KeptList, marksOf, refillWhole } from './kept_key_marks.ts';
+import { bringUpToDate, type KeptList } from './kept_key_marks.ts';
 import { notDeleted } from './not_deleted.ts';
 
 /*
@@ -80,25 +80,24 @@ export async function refillAssetListKeys(db: DatabaseContext): Promise<void> {
  * keys are filled afresh.
  */
 export async function bringAssetListKeysUpToDate(db: DatabaseContext): Promise<void> {
-  const marked = await marksOf(db, assetKeptList);
-  if (!marked.any) return;
-  if (marked.whole) return refillWhole(db, assetKeptList);
-  // After a first sync nearly every asset is marked: emptying the tables whole is far cheaper
-  // than removing most of their rows one by one.
-  const [most] = await db.customSelect(
-    sql`SELECT (SELECT COUNT(*) FROM asset_list_stale) * 2 >= (SELECT COUNT(*) FROM assets) AS most`,
-  );
-  if (most?.most) {
-    await db.transaction((tx) => refillAssetListKeys(tx));
-    return;
-  }
-  const stale = sql`clientId IN (SELECT clientId FROM asset_list_stale)`;
-  // One statement each, so the connection counts them as writes of the kept tables alone.
-  await db.transaction(async (tx) => {
-    await tx.customUpdate(sql`DELETE FROM asset_list_sizes WHERE ${stale}`);
-    await tx.customUpdate(sql`DELETE FROM asset_tag_links WHERE ${stale}`);
-    await insertKeys(tx, sql`assets.${stale}`);
-    await tx.customUpdate(sql`DELETE FROM asset_list_stale`);
+  await bringUpToDate(db, assetKeptList, async () => {
+    // After a first sync nearly every asset is marked: emptying the tables whole is far cheaper
+    // than removing most of their rows one by one.
+    const [most] = await db.customSelect(
+      sql`SELECT (SELECT COUNT(*) FROM asset_list_stale) * 2 >= (SELECT COUNT(*) FROM assets) AS most`,
+    );
+    if (most?.most) {
+      await db.transaction((tx) => refillAssetListKeys(tx));
+      return;
+    }
+    const stale = sql`clientId IN (SELECT clientId FROM asset_list_stale)`;
+    // One statement each, so the connection counts them as writes of the kept tables alone.
+    await db.transaction(async (tx) => {
+      await tx.customUpdate(sql`DELETE FROM asset_list_sizes WHERE ${stale}`);
+      await tx.customUpdate(sql`DELETE FROM asset_tag_links WHERE ${stale}`);
+      await insertKeys(tx, sql`assets.${stale}`);
+      await tx.customUpdate(sql`DELETE FROM asset_list_stale`);
+    });
   });
 }
 

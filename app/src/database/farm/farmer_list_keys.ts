@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { areaCount } from './farm_sql.ts';
-import { type KeptList, keepingTrigger, markInto, marksOf, refillWhole } from './kept_key_marks.ts';
+import { bringUpToDate, type KeptList, keepingTrigger, markInto } from './kept_key_marks.ts';
 
 /*
  * How `farmer_list_keys` follows the farmers and their assets. Triggers mark, inside the writing
@@ -106,19 +106,18 @@ export async function refillFarmerListKeys(db: DatabaseContext): Promise<void> {
  * keys are filled afresh.
  */
 export async function bringFarmerListKeysUpToDate(db: DatabaseContext): Promise<void> {
-  const marked = await marksOf(db, farmerKeptList);
-  if (!marked.any) return;
-  if (marked.whole) return refillWhole(db, farmerKeptList);
-  // One statement each, so the connection counts them as writes of these two tables alone.
-  await db.transaction(async (tx) => {
-    await tx.customUpdate(
-      sql.raw('DELETE FROM farmer_list_keys WHERE clientId IN (SELECT clientId FROM farmer_list_stale)'),
-    );
-    await tx.customUpdate(
-      sql.raw(
-        `INSERT INTO farmer_list_keys (${COLUMNS}) SELECT ${keysOf('farmers')} FROM farmers WHERE farmers.clientId IN (SELECT clientId FROM farmer_list_stale)`,
-      ),
-    );
-    await tx.customUpdate(sql.raw('DELETE FROM farmer_list_stale'));
+  await bringUpToDate(db, farmerKeptList, async () => {
+    // One statement each, so the connection counts them as writes of these two tables alone.
+    await db.transaction(async (tx) => {
+      await tx.customUpdate(
+        sql.raw('DELETE FROM farmer_list_keys WHERE clientId IN (SELECT clientId FROM farmer_list_stale)'),
+      );
+      await tx.customUpdate(
+        sql.raw(
+          `INSERT INTO farmer_list_keys (${COLUMNS}) SELECT ${keysOf('farmers')} FROM farmers WHERE farmers.clientId IN (SELECT clientId FROM farmer_list_stale)`,
+        ),
+      );
+      await tx.customUpdate(sql.raw('DELETE FROM farmer_list_stale'));
+    });
   });
 }

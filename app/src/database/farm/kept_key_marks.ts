@@ -24,7 +24,7 @@ export function keepingTrigger(name: string, when: string, body: string): string
  *
  * A pull that fills empty tables would mark every row it writes and then recompute them all: it
  * sets the marks aside instead (`setMarksAside`), and the list's next read refills it whole and
- * puts its triggers back, in one transaction (`refillWhole`). The whole mark commits with the
+ * puts its triggers back, in one transaction (`bringUpToDate`). The whole mark commits with the
  * triggers' removal, so a crash or an upgrade that makes the triggers again in between still
  * leaves the list to be refilled whole.
  */
@@ -46,11 +46,23 @@ export async function setMarksAside(db: DatabaseContext, list: KeptList): Promis
   );
 }
 
-/** Whether the list has any mark, and whether it is marked whole. */
-export async function marksOf(
+/**
+ * What a read of the list does first: nothing when no row is marked; marked whole, puts its
+ * triggers back and fills it afresh in one transaction; else `recomputeMarked`.
+ */
+export async function bringUpToDate(
   db: DatabaseContext,
   list: KeptList,
-): Promise<{ any: boolean; whole: boolean }> {
+  recomputeMarked: () => Promise<void>,
+): Promise<void> {
+  const marked = await marksOf(db, list);
+  if (!marked.any) return;
+  if (marked.whole) return refillWhole(db, list);
+  await recomputeMarked();
+}
+
+/** Whether the list has any mark, and whether it is marked whole. */
+async function marksOf(db: DatabaseContext, list: KeptList): Promise<{ any: boolean; whole: boolean }> {
   const [row] = await db.customSelect(
     sql.raw(
       `SELECT EXISTS (SELECT 1 FROM ${list.marks}) AS marked, EXISTS (SELECT 1 FROM ${list.marks} WHERE "${list.markColumn}" = ${list.everyRow}) AS whole`,
@@ -60,7 +72,7 @@ export async function marksOf(
 }
 
 /** Puts the list's triggers back (those it has stay) and fills it afresh, in one transaction. */
-export async function refillWhole(db: DatabaseContext, list: KeptList): Promise<void> {
+async function refillWhole(db: DatabaseContext, list: KeptList): Promise<void> {
   await db.transaction(async (tx) => {
     for (const statement of Object.values(list.triggers)) await tx.customStatement(statement);
     await list.refill(tx);

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { type KeptList, marksOf, refillWhole } from './kept_key_marks.ts';
+import { bringUpToDate, type KeptList } from './kept_key_marks.ts';
 
 /*
  * A two-dimensional index of the plots' positions: an R*Tree with one point per plot that has
@@ -102,13 +102,12 @@ export const plotPositionsKeptList: KeptList = {
  * marked.
  */
 export async function bringPlotPositionsUpToDate(db: DatabaseContext): Promise<void> {
-  const marked = await marksOf(db, plotPositionsKeptList);
-  if (!marked.any) return;
-  if (marked.whole) return refillWhole(db, plotPositionsKeptList);
-  // One statement each, so the connection counts them as writes of these two tables alone.
-  await db.transaction(async (tx) => {
-    await tx.customUpdate(sql.raw(`DELETE FROM ${PLOT_POSITIONS} WHERE id IN (SELECT id FROM ${MARKS})`));
-    await tx.customUpdate(sql.raw(putPoints(`plot.rowid IN (SELECT id FROM ${MARKS})`)));
-    await tx.customUpdate(sql.raw(`DELETE FROM ${MARKS}`));
+  await bringUpToDate(db, plotPositionsKeptList, async () => {
+    // One statement each, so the connection counts them as writes of these two tables alone.
+    await db.transaction(async (tx) => {
+      await tx.customUpdate(sql.raw(`DELETE FROM ${PLOT_POSITIONS} WHERE id IN (SELECT id FROM ${MARKS})`));
+      await tx.customUpdate(sql.raw(putPoints(`plot.rowid IN (SELECT id FROM ${MARKS})`)));
+      await tx.customUpdate(sql.raw(`DELETE FROM ${MARKS}`));
+    });
   });
 }
