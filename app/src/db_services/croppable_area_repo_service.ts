@@ -6,7 +6,11 @@ import type { GetAreaAuditCADetailsResult } from '../database/farm/nearby_plots.
 import type { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { Variet } from '../database/master_data/variet_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
-import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
+import {
+  EntityTransactionType,
+  EntityTransactionTypeString,
+  type UserTransaction,
+} from '../database/sync/user_transaction_table.ts';
 import { Env } from '../env/env.ts';
 import type { OutboxEntry, UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { UnitConverter } from '../services/unit_conversion/unit_converter.ts';
@@ -28,6 +32,11 @@ export interface AreaChange {
   readonly entityClass?: Extract<OutboxEntityClass, 'CroppableArea' | 'UpdateAreaAuditInfoCA'>;
   /** False for a change that is no request for units (a change of tags): no "createCU" row. */
   readonly requestUnits?: boolean;
+  /**
+   * The map's status is the device's own (a crop-details edit accepts its area here, to show it
+   * at once): the row stores it, but the outbox row carries the status the server gave the area.
+   */
+  readonly statusIsLocal?: boolean;
 }
 
 /**
@@ -63,14 +72,15 @@ export class CroppableAreaRepoService {
   async saveCroppableAreaChange(map: JsonMap, change: AreaChange = {}): Promise<boolean> {
     const edited = croppableAreaFromScreen(this.units, map);
     const kind = change.kind ?? EntityTransactionType.UPDATE;
+    const entityClass = change.entityClass ?? 'CroppableArea';
     return this.db.transaction(async (tx) => {
+      const sentStatus = change.statusIsLocal
+        ? await statusServerKnows(tx, entityClass, kind, edited.clientId)
+        : undefined;
       const area = await keepingServerId(edited, () => tx.croppableAreaDao.getCAByClientId(edited.clientId));
       if (!(await tx.croppableAreaDao.updateCA(area))) return false;
-      await this.outbox.recordWith(
-        async () => true,
-        areaEntry(area, kind, change.entityClass ?? 'CroppableArea'),
-        tx,
-      );
+      const sent = sentStatus === undefined ? area : area.copyWith({ status: sentStatus });
+      await this.outbox.recordWith(async () => true, areaEntry(sent, kind, entityClass), tx);
       if (
         kind === EntityTransactionType.UPDATE &&
         change.requestUnits !== false &&
@@ -237,6 +247,25 @@ function targetUnitsOf(db: DatabaseContext): TargetUnits {
     unitNamed: (name) => db.unitMasterIdDao.getIdOfUnit(name),
     factor: (target, source) => db.unitConversionFactorDao.getConversionFactor(target, source),
   };
+}
+
+/**
+ * The status the server has for the area: the one its unsent change of this kind tells (an
+ * earlier edit that accepted the area locally kept the server's), else the stored one.
+ */
+async function statusServerKnows(
+  tx: DatabaseContext,
+  entityClass: OutboxEntityClass,
+  kind: EntityTransactionType,
+  clientId: string,
+): Promise<string | null> {
+  const unsent = await tx.userTransactionDao.findOpenUserTransaction(
+    clientId,
+    EntityTransactionTypeString.getString(kind),
+  );
+  const json = unsent?.entityType === entityClass ? unsent.entityJsonDetail : null;
+  if (json !== null && json !== undefined && 'status' in json) return (json.status as string | null) ?? null;
+  return (await tx.croppableAreaDao.getCAByClientId(clientId).catch(() => null))?.status ?? null;
 }
 
 function areaEntry(

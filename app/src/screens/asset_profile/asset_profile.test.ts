@@ -412,6 +412,31 @@ describe('crop details', () => {
     expect(rows[1].entityJsonDetail).toEqual({ count: 2, croppableAreaId: 1, clientId: 'ca-1' });
   });
 
+  it("accepts a pending area on the device only: each edit's UPDATE is the stored row with the server's status", async () => {
+    await db.croppableAreaDao.updateCA(
+      area({ status: 'PENDING', varietyId: null, sowingDate: null, varietyName: null }),
+    );
+    const edits = [
+      { cropId: 5, varietyId: 8, sowingDate: '2026-02-01T00:00:00.000', usableArea: 5, cropUnits: 0 },
+      { cropId: 5, varietyId: 8, sowingDate: '2026-02-03T00:00:00.000', usableArea: 4, cropUnits: 0 },
+    ];
+    for (const edit of edits) {
+      const bloc = new AssetProfileBloc(bed.deps);
+      await bloc.loadViewCA('ca-1');
+      bed.answers.editCA = edit;
+      await new CropDetailsEdit(
+        bed.deps,
+        context('CroppableArea', { caRecord: bloc.caRecord }),
+      ).navigateToCropVariety();
+      const stored = await db.croppableAreaDao.getCAByKey(1);
+      const rows = await repos.bed.outboxRows();
+      expect(stored.status).toBe('ACCEPTED');
+      expect(rows.map((r) => [r.entityType, r.entityTransactionType])).toEqual([['CroppableArea', 'UPDATE']]);
+      expect(rows[0].entityJsonDetail).toEqual({ ...stored.toJson(), status: 'PENDING' });
+    }
+    expect((await db.croppableAreaDao.getCAByKey(1)).declaredArea).toEqual(hectares(2));
+  });
+
   it.each([
     ['an unsynced area', { id: null }, 'SYNC_CROP_AREA'],
     ['an area whose tasks started', { hasTaskStarted: true }, 'CANNOT_EDIT_CROP_AREA'],

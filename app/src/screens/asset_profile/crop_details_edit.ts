@@ -70,7 +70,8 @@ export class CropDetailsEdit {
   /**
    * Saves an area edit: the form's "usableArea" is the declared area's count; the sowing date is
    * written in the server's form. The row, its UPDATE and (with units to create) the "createCU"
-   * request are one transaction; a failure is told and leaves the stored area as it was.
+   * request are one transaction; a failure is told and leaves the stored area as it was. The
+   * acceptance the row takes stays on the device: the UPDATE tells the server's own status.
    */
   async updateCA(edited: JsonMap, record: JsonMap): Promise<boolean> {
     const values: JsonMap = { ...edited };
@@ -84,7 +85,10 @@ export class CropDetailsEdit {
       values.sowingDate = DateExtension.dateWithTimeZoneOffset(DateParser.parseDate(values.sowingDate));
     const merged = await completeCA(deepMerge(base, values), this.deps.edits);
     return this.saved(() =>
-      this.deps.edits.saveCroppableAreaChange(merged, { kind: EntityTransactionType.UPDATE }),
+      this.deps.edits.saveCroppableAreaChange(merged, {
+        kind: EntityTransactionType.UPDATE,
+        statusIsLocal: true,
+      }),
     );
   }
 

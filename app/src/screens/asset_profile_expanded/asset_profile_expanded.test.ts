@@ -114,8 +114,8 @@ describe('the project information edit of an area', () => {
     expect(record.toast.shown).toEqual(['SYNC_CROP_AREA', 'SYNC_CROP_AREA']);
   });
 
-  it('stores the entered area as the declared area it had no count for, converted once, with no unit request', async () => {
-    await plotOn({ declaredArea: { unit: 'HECTARE' }, cropUnits: 3 });
+  it('stores the entered area as the declared area it had no count for, converted once, with no unit request; the acceptance stays on the device', async () => {
+    await plotOn({ declaredArea: { unit: 'HECTARE' }, cropUnits: 3, status: 'PENDING' });
     const { bloc, record } = await opened();
     record.editResult = { usableArea: 6, varietyId: 4, cropUnits: 0 };
     await bloc.projectEdit();
@@ -128,7 +128,8 @@ describe('the project information edit of an area', () => {
     ]);
     const rows = await outbox();
     expect(rows.map((r) => `${r.entityType} ${r.entityTransactionType}`)).toEqual(['CroppableArea UPDATE']);
-    expect(JSON.parse(String(rows[0].json)).declaredArea).toEqual({ count: 3, unit: 'HECTARE' });
+    const sent = JSON.parse(String(rows[0].json));
+    expect([sent.declaredArea, sent.status]).toEqual([{ count: 3, unit: 'HECTARE' }, 'PENDING']);
   });
 
   it('a unit with started tasks refuses both edits', async () => {

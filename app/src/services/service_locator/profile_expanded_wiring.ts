@@ -100,8 +100,8 @@ export function profileExpandedDeps(
       editCA: seams.editCA ?? (() => noEditor(kit.dialogs)),
       editCU: seams.editCU ?? (() => noEditor(kit.dialogs)),
     },
-    saveCA: (map, requestUnits) =>
-      registry.get(CroppableAreaRepoService).saveCroppableAreaChange(map as JsonMap, { requestUnits }),
+    saveCA: (map, change) =>
+      registry.get(CroppableAreaRepoService).saveCroppableAreaChange(map as JsonMap, change),
     saveCU: (map) => registry.get(CroppableUnitRepoService).saveCroppableUnitChange(map as JsonMap),
     selectCA: (map) =>
       registry.get(CommonSaveAlert).setCropableAreaValue(CroppableArea.fromJson(map as never)),

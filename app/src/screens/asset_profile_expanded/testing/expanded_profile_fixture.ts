@@ -57,7 +57,7 @@ export function expandedProfileTestDeps(db: MyDatabase, repos: FarmRepos) {
         return record.editResult;
       },
     },
-    saveCA: (map, requestUnits) => repos.areas.saveCroppableAreaChange(map as never, { requestUnits }),
+    saveCA: (map, change) => repos.areas.saveCroppableAreaChange(map as never, change),
     saveCU: (map) => repos.cropUnits.saveCroppableUnitChange(map as never),
     selectCA: () => {},
     selectCU: () => {},
