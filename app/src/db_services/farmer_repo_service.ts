@@ -176,17 +176,22 @@ export class FarmerRepoService extends BaseRepoService {
 
   /**
    * An edited farmer ("ACTIVE"; also a tag change, an acceptance or a rejection) with its outbox
-   * row UPDATE and its `files` queued, in one transaction. False when no farmer has its client id:
-   * nothing is recorded.
+   * row (UPDATE, or CREATE for a resolved duplicate, which the server takes as a new farmer) and
+   * its `files` queued, in one transaction. False when no farmer has its client id: nothing is
+   * recorded.
    */
-  async editFarmer(map: JsonMap, files: readonly JsonMap[] = []): Promise<boolean> {
+  async editFarmer(
+    map: JsonMap,
+    files: readonly JsonMap[] = [],
+    kind: EntityTransactionType = EntityTransactionType.UPDATE,
+  ): Promise<boolean> {
     const edited = this.fromScreen({ ...map, status: 'ACTIVE' });
     return this.db.transaction(async (tx) => {
       const farmer = await keepingServerId(edited, () => tx.farmerDao.getFarmerByClientId(edited.clientId));
       if (!(await tx.farmerDao.updateFarmer(farmer))) return false;
       await this.links.outbox.recordSteps(
         queueFilesSteps(tx, files, farmer.clientId),
-        [farmerEntry(farmer, EntityTransactionType.UPDATE)],
+        [farmerEntry(farmer, kind)],
         tx,
       );
       return true;

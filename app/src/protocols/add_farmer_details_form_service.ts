@@ -1,5 +1,5 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
-import type { DynamicFormService, FormValues } from './dynamic_form_service.ts';
+import type { DynamicFormService, FormValues, UpdateExtras } from './dynamic_form_service.ts';
 import {
   attachProfilePicture,
   decodeSchema,
@@ -15,8 +15,11 @@ export interface FarmerFormRepositories {
    * false when it failed.
    */
   saveFarmer(values: FormValues, files: readonly JsonMap[]): Promise<boolean>;
-  /** Replaces the farmer with the same key, with its `files` and outbox row; false when it failed. */
-  updateFarmer(values: FormValues, files: readonly JsonMap[]): Promise<boolean>;
+  /**
+   * Replaces the farmer with the same key, with its `files` and outbox row (a CREATE when `asNew`,
+   * else an UPDATE); false when it failed.
+   */
+  updateFarmer(values: FormValues, files: readonly JsonMap[], asNew: boolean): Promise<boolean>;
   /** The signed-in user's row, or null before it arrived. */
   getFutureCurrentLoggedInUser(): Promise<{ toJson(): Record<string, unknown> } | null>;
 }
@@ -43,11 +46,15 @@ export class AddFarmerDetailsFormService implements DynamicFormService {
     return saved;
   }
 
-  async updateForm(values: FormValues): Promise<boolean> {
+  async updateForm(values: FormValues, extras: UpdateExtras = {}): Promise<boolean> {
     emptyTextsToNull(values);
     await this.assignToCurrentUser(values);
     const picture = await attachProfilePicture(values, 'farmer', this.deps);
-    const saved = await this.repos.updateFarmer(values, picture === null ? [] : [picture]);
+    const saved = await this.repos.updateFarmer(
+      values,
+      picture === null ? [] : [picture],
+      extras.asNew === true,
+    );
     if (saved) teachAddress(values, this.deps.locations);
     return saved;
   }

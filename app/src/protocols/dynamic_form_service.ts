@@ -11,6 +11,12 @@ export interface SaveExtras {
   defaultArea?(values: FormValues): Promise<FormValues>;
 }
 
+/** How an edited entity is recorded for the server. */
+export interface UpdateExtras {
+  /** The edit makes the entity one the server takes as new (a resolved duplicate): a CREATE. */
+  readonly asNew?: boolean;
+}
+
 /**
  * What the dynamic form's state holder asks of the entity behind a form. The holder knows nothing
  * of farmers or assets: each adapter prepares the values and stores them through its repository,
@@ -25,5 +31,5 @@ export interface DynamicFormService {
    */
   loadForm(): Promise<Record<string, unknown> | null>;
   /** Stores an edited entity; true when it was stored. */
-  updateForm(values: FormValues): Promise<boolean>;
+  updateForm(values: FormValues, extras?: UpdateExtras): Promise<boolean>;
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import { safeErrorText } from '../database/core/errors.ts';
+import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
 import type { AssetRepoService } from '../db_services/asset_repo_service.ts';
 import type { FarmerRepoService } from '../db_services/farmer_repo_service.ts';
 import type { UserRepoService } from '../db_services/user_repo_service.ts';
@@ -27,7 +28,12 @@ export function farmerFormRepositories(
 ): FarmerFormRepositories {
   return {
     saveFarmer: (values, files) => stored('farmer', () => farmers.addFarmer(values as JsonMap, files)),
-    updateFarmer: (values, files) => farmers.editFarmer(values as JsonMap, files),
+    updateFarmer: (values, files, asNew) =>
+      farmers.editFarmer(
+        values as JsonMap,
+        files,
+        asNew ? EntityTransactionType.CREATE : EntityTransactionType.UPDATE,
+      ),
     getFutureCurrentLoggedInUser: () => users.getFutureCurrentLoggedInUser().catch(() => null),
   };
 }

@@ -5,7 +5,7 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import { insertProjects, project } from '../../database/testing/farm_list_fixture.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { AddObjectType, type FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
-import { loadedFormBloc } from '../../packages/dynamic_ui/testing/form_bloc_fixture.ts';
+import { loadedFormBloc, OFFICER } from '../../packages/dynamic_ui/testing/form_bloc_fixture.ts';
 import { AddFarmerFlow, type AddFarmerParams, FarmerFormEvent, photoFileName } from './add_farmer_flow.ts';
 
 let db: MyDatabase;
@@ -30,10 +30,16 @@ async function seed() {
   });
   await db.farmerDao.insertFarmer({
     clientId: 'dup',
+    id: 12,
     firstName: 'Dup',
+    lastName: 'Rao',
     farmerCode: 'C9',
+    gender: 'FEMALE',
     isDuplicate: true,
-    data: { mobileNumber: '999' },
+    address: { district: 'Mysuru', village: 'Hunsur' },
+    declaredArea: { count: 2, unit: 'HECTARE' },
+    images: { 'face.jpg': 'data.profilePic' },
+    data: { mobileNumber: '999', landmark: 'Temple road' },
     assignedTo: [],
   });
 }
@@ -161,6 +167,36 @@ describe('AddFarmerFlow saves', () => {
     expect(await outbox()).toEqual(['CREATE dup']);
     expect(await farmerRows()).toEqual(['Dup', 'Ravi']);
     expect(log[0]).toBe('Add Duplicate Farmer Click');
+    // The entered values over the stored farmer: nothing the form does not show is lost.
+    const [{ json }] = await db.customSelect(sql`SELECT entityJsonDetail AS json FROM user_transactions`);
+    const sent = JSON.parse(String(json));
+    expect(sent).toEqual({
+      id: 12,
+      clientId: 'dup',
+      firstName: 'Dup',
+      lastName: 'Rao',
+      farmerCode: 'C10',
+      deleted: false,
+      email: null,
+      gender: 'FEMALE',
+      status: 'ACTIVE',
+      isDuplicate: false,
+      data: {
+        mobileNumber: '555',
+        landmark: 'Temple road',
+        projectClientId: 'p1',
+        profileImage: ['face.jpg'],
+        profilePic: [expect.objectContaining({ identifier: 'dup', originalFileName: 'face.jpg' })],
+      },
+      images: { 'face.jpg': 'data.profilePic' },
+      contractorId: null,
+      address: { district: 'Mysuru', village: 'Hunsur' },
+      declaredArea: { count: 2, unit: 'HECTARE' },
+      assignedTo: [OFFICER.toJson()],
+      isGDPRCompliant: false,
+      isLoamsteadEnabled: false,
+    });
+    expect((await db.farmerDao.getFarmerByClientId('dup')).toJson()).toEqual(sent);
   });
 
   it('a refused outbox write leaves no farmer row, runs no onSaved and reports the failure', async () => {

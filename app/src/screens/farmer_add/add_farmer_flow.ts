@@ -34,6 +34,7 @@ export interface AddFarmerFlowDeps {
     | 'checkIfDuplicateFarmerSimpleEdit'
     | 'saveFormData'
     | 'updateFarmerFormData'
+    | 'resolveDuplicateFarmerFormData'
   >;
   farmers: Pick<FarmerRepoService, 'getFarmerByClientId'>;
   projects: Pick<ProjectRepoService, 'getProjectByClientId'>;
@@ -145,7 +146,10 @@ export class AddFarmerFlow {
       return this.duplicate();
     }
     const clientId = resolving ? text(farmerData.clientId) : this.deps.newClientId();
-    if (!(await form.saveFormData({ entityClientId: clientId }))) {
+    const saved = resolving
+      ? await form.resolveDuplicateFarmerFormData(clientId, farmerData)
+      : await form.saveFormData({ entityClientId: clientId });
+    if (!saved) {
       return { kind: 'failed', error: new Error('The farmer was not stored') };
     }
     this.params.onSaved?.();

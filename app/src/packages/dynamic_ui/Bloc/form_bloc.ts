@@ -265,6 +265,17 @@ export class FormBloc {
     return this.deps.farmerForm.updateForm(this.edited(clientId, previous, true));
   }
 
+  /**
+   * A farmer flagged as a duplicate made one of its own: the entered values merged over the
+   * stored farmer (its server id, address, area, images and other data kept), no longer a
+   * duplicate, recorded as a new farmer for the server.
+   */
+  resolveDuplicateFarmerFormData(clientId: string, previous: JsonObject): Promise<boolean> {
+    return this.deps.farmerForm.updateForm(this.edited(clientId, { ...previous, isDuplicate: false }, true), {
+      asNew: true,
+    });
+  }
+
   updateAssetFormData(clientId: string, previous: JsonObject): Promise<boolean> {
     return this.deps.assetForm.updateForm(this.edited(clientId, previous, false));
   }
