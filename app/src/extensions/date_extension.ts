@@ -218,6 +218,19 @@ export const DateTimeDays = {
       : localDate(d.getFullYear(), d.getMonth(), d.getDate());
   },
 
+  /**
+   * Today on the device's calendar (the officer's own day), as local midnight: the "today" of
+   * every day rule and default date.
+   */
+  today: (now: Date = new Date()): Date => midnight(now),
+
+  /**
+   * The stored text of a calendar day: noon UTC of that day in the server pattern, which every
+   * reader (`dayOf`, or the instant read in any zone within 12 hours of UTC) takes for that day.
+   */
+  dayText: (day: Date): string =>
+    utcServerText(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12))),
+
   /** Today's date in UTC, as local midnight. */
   utcToday: (now: Date): Date => localDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
 

@@ -6,6 +6,7 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
+import { inTimeZone } from '../../extensions/testing/time_zone_fixture.ts';
 import { completeCA } from '../ca_edit/edit_details_form_service.ts';
 import { AssetProfileBloc, ageOfCrop, getStringInYearAndMonthFormat } from './asset_profile_bloc.ts';
 import { AssetProfileRoute as Route } from './asset_profile_route.ts';
@@ -209,6 +210,48 @@ describe('pending actions', () => {
     ],
   ])('%s', (_name, given, titles) => {
     expect(pendingActions(facts(given), enabled, now).map((a) => a.title)).toEqual(titles);
+  });
+
+  describe.each(['UTC', 'America/New_York', 'Asia/Kolkata'])('by the calendar of %s', (tz) => {
+    inTimeZone(tz);
+    // 20 June as the server writes a day and as the device stores a picked one.
+    const june20 = ['2026-06-20', '2026-06-20T00:00:00.000Z', '2026-06-20T12:00:00.000+0000'];
+    const done = { cropAudited: true, hasSeedInput: true, expectedCropStageId: 2, actualCropStageId: 2 };
+    // Local times on the device (month, day, hour, minute), late on one day and just after the
+    // next midnight, where the UTC day is another one in some zone. Made in the test, once the
+    // zone is in force.
+    it.each(
+      june20.flatMap((text) => [
+        [text, 'sown, the 9th day late', [6, 29, 23, 30], { sowingDate: text, cropAudited: false }, []],
+        [
+          text,
+          'sown, the 10th day early',
+          [6, 30, 0, 30],
+          { sowingDate: text, cropAudited: false },
+          ['DO_AREA_AUDIT'],
+        ],
+        [
+          text,
+          're-estimated, the 14th day late',
+          [7, 4, 23, 30],
+          { ...done, sowingDate: '2026-06-01', reestimatedDate: text },
+          ['HARVEST_RE-ESTIMATE'],
+        ],
+        [
+          text,
+          're-estimated, the 15th day early',
+          [7, 5, 0, 30],
+          { ...done, sowingDate: '2026-06-01', reestimatedDate: text },
+          [],
+        ],
+      ]),
+    )('%s %s', (_text, _when, local, given, titles) => {
+      const [month, day, hour, minute] = local as number[];
+      const now = new Date(2026, month - 1, day, hour, minute);
+      expect(pendingActions(facts(given as Partial<PendingFacts>), enabled, now).map((a) => a.title)).toEqual(
+        titles,
+      );
+    });
   });
 
   it('lists only what the user may do', () => {

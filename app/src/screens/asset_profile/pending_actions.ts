@@ -1,5 +1,5 @@
 import { VisibilityState } from '@tillora/userpermisions';
-import { DateParser } from '../../extensions/date_extension.ts';
+import { DateTimeDays } from '../../extensions/date_extension.ts';
 import type { UserRole } from '../user_roles/user_role.ts';
 import { AssetProfileRoute } from './asset_profile_route.ts';
 
@@ -24,36 +24,27 @@ export interface PendingFacts {
   readonly hasSeedInput: boolean;
 }
 
-const DAY_MS = 86_400_000;
-
-/** Today's date in UTC as a date without time, as the rules compare. */
-const utcToday = (now: Date) => Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-
-/** The calendar day of a date text, on the same scale. */
-function dayOf(text: string): number {
-  const d = DateParser.parseDate(text);
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
 const empty = (text: string | null) => text === null || text === '';
 
 /**
  * The actions a plot still needs at its crop's age, in their fixed order, each when the user's
- * permission for it is enable. "After sowing + n" means today lies after the sowing day plus n days.
+ * permission for it is enable. "After sowing + n" means today lies after the sowing day plus n days:
+ * today on the device's calendar, the sowing and re-estimate dates on the days their texts name.
  */
 export function pendingActions(
   facts: PendingFacts,
   permission: (role: UserRole) => VisibilityState | null,
   now = new Date(),
 ): PendingAction[] {
-  const today = utcToday(now);
-  const sown = empty(facts.sowingDate) ? null : dayOf(facts.sowingDate as string);
-  const after = (n: number) => sown !== null && today > sown + n * DAY_MS;
+  const today = DateTimeDays.today(now);
+  const daysSince = (text: string) => DateTimeDays.daysBetween(DateTimeDays.dayOf(text), today);
+  const sownDaysAgo = empty(facts.sowingDate) ? null : daysSince(facts.sowingDate as string);
+  const sown = sownDaysAgo !== null;
+  const after = (n: number) => sownDaysAgo !== null && sownDaysAgo > n;
   const stageDone =
     facts.expectedCropStageId === facts.actualCropStageId && (facts.expectedCropStageId ?? 0) !== 0;
   // Kept as the product asks: the prompt stays while the last re-estimate is less than 15 days old.
-  const reestimateDue =
-    empty(facts.reestimatedDate) || dayOf(facts.reestimatedDate as string) > today - 15 * DAY_MS;
+  const reestimateDue = empty(facts.reestimatedDate) || daysSince(facts.reestimatedDate as string) < 15;
   const rules: [UserRole, boolean, PendingAction][] = [
     [
       'geoTagNotification',
@@ -67,7 +58,7 @@ export function pendingActions(
     ],
     [
       'dateOfSowingNotification',
-      sown === null,
+      !sown,
       {
         title: 'ENTER_DATE_OF_SOWING',
         icon: 'sowing_date_task.svg',
@@ -77,7 +68,7 @@ export function pendingActions(
     ],
     [
       'cropVarietyNotification',
-      sown !== null && empty(facts.varietyName),
+      sown && empty(facts.varietyName),
       {
         title: 'ENTER_CROP_VARIETY',
         icon: 'crop_variety_task.svg',

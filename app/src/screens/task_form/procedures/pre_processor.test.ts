@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
-import { DateExtension } from '../../../extensions/date_extension.ts';
+import { inTimeZone } from '../../../extensions/testing/time_zone_fixture.ts';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
 import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
 import { executionDateDefault, PreProcessor, type StepTask } from './pre_processor.ts';
@@ -17,15 +17,37 @@ const task = (fields: Partial<StepTask> = {}): StepTask => ({
   ...fields,
 });
 
-describe('PreProcessor', () => {
-  it.each([
-    ['inside the window', may(10), new Date(2026, 4, 10)],
-    ['after the window', may(30), new Date(2026, 4, 5)],
-    ['before the window', may(1), new Date(2026, 4, 5)],
-  ])('defaults the execution date %s to that day at midnight', (_, now, day) => {
-    expect(executionDateDefault(task(), now)).toBe(DateExtension.toServerDateFormat(day));
+describe.each(['UTC', 'America/New_York', 'Asia/Kolkata'])('the execution date default in %s', (tz) => {
+  inTimeZone(tz);
+  // The server writes a window's days as UTC midnights; a local or a date-only text names its day too.
+  const windows = [
+    ['UTC midnights', '2026-05-05T00:00:00.000Z', '2026-05-25T00:00:00.000Z'],
+    ['local times', '2026-05-05T00:00:00.000', '2026-05-25T23:59:59.000'],
+    ['dates only', '2026-05-05', '2026-05-25'],
+  ];
+  // Local times on the device (day of May, hour, minute), at hours where the UTC day is another
+  // one in some zone; made in the test, once the zone is in force.
+  const openings = [
+    ['inside the window', [10, 14, 30], 10],
+    ['on its first day, just after midnight', [5, 0, 30], 5],
+    ['on its last day, in the morning', [25, 8, 0], 25],
+    ['on its last day, late in the evening', [25, 23, 30], 25],
+    ['the evening before it', [4, 23, 30], 5],
+    ['the morning after it', [26, 0, 30], 5],
+  ] as const;
+  it.each(
+    windows.flatMap(([name, startDate, endDate]) =>
+      openings.map(([when, local, day]) => [name, when, startDate, endDate, local, day] as const),
+    ),
+  )('%s, opened %s: that day of the calendar', (_name, _when, startDate, endDate, local, day) => {
+    const [date, hour, minute] = local;
+    expect(executionDateDefault(task({ startDate, endDate }), new Date(2026, 4, date, hour, minute))).toBe(
+      `2026-05-${String(day).padStart(2, '0')}T12:00:00.000Z`,
+    );
   });
+});
 
+describe('PreProcessor', () => {
   it.each([
     ['no start', { startDate: null }],
     ['no end', { endDate: null }],

@@ -2,7 +2,7 @@ import type { BehaviorSubject } from 'rxjs';
 import type { Task } from '../../../database/activity/task_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import { Env } from '../../../env/env.ts';
-import { DateExtension, DateParser } from '../../../extensions/date_extension.ts';
+import { DateParser, DateTimeDays } from '../../../extensions/date_extension.ts';
 import { localized, localizedTitleCase } from '../../../extensions/localization_extension.ts';
 import { Pair } from '../../../extensions/pair.ts';
 import { DetailsViewModel } from '../../../packages/details_view_engine/details_view_model.ts';
@@ -31,19 +31,20 @@ export type FormDataSubject = BehaviorSubject<ValueMap>;
 const TOTAL_COST_SCRIPT =
   'function calculateFormula(costPerArea,causableAreaCount,cuusableAreaCount){if(cuusableAreaCount){return cuusableAreaCount * costPerArea;}if(causableAreaCount){return causableAreaCount * costPerArea} return 0;}';
 
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
 /**
- * The execution date a scheduled task opens with: today inside the task's window, else its start
- * day; none for an unscheduled task or unreadable dates.
+ * The execution date a scheduled task opens with: today (the device's calendar day) when it lies
+ * within the window's days, its last day included, else the window's first day; none for an
+ * unscheduled task or unreadable dates. The window's dates are the days the server wrote, not
+ * instants moved into the device's zone.
  */
 export function executionDateDefault(task: StepTask, now: Date = new Date()): string | null {
   if (!task.startDate || !task.endDate) return null;
   try {
-    const start = DateParser.parseDate(task.startDate);
-    const end = DateParser.parseDate(task.endDate);
-    const chosen = now.getTime() < start.getTime() || now.getTime() > end.getTime() ? start : now;
-    return DateExtension.toServerDateFormat(startOfDay(chosen));
+    const start = DateTimeDays.dayOf(task.startDate);
+    const end = DateTimeDays.dayOf(task.endDate);
+    const today = DateTimeDays.today(now);
+    const chosen = today < start || today > end ? start : today;
+    return DateTimeDays.dayText(chosen);
   } catch (error) {
     log.d(`PreProcessor - !Unscheduled Task : ${String(error)}`);
     return null;

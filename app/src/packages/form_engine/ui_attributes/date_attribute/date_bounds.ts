@@ -1,4 +1,4 @@
-import { CapitalizeDates, DateExtension, DateParser } from '../../../../extensions/date_extension.ts';
+import { CapitalizeDates, DateParser, DateTimeDays } from '../../../../extensions/date_extension.ts';
 import type { AttributeRange } from '../../attribute_model.ts';
 import type { DatePickerRequest } from '../../form_engine_deps.ts';
 import { textForm } from '../../form_utilities.ts';
@@ -33,14 +33,9 @@ export function pickerDates(range: AttributeRange | null, now: Date): DatePicker
   return { firstDate, lastDate, initialDate };
 }
 
-/**
- * The stored text of a picked day: the day at noon, in the server pattern. Noon UTC of the
- * picked calendar day keeps that day for every reader, east or west of UTC.
- */
+/** The stored text of a picked day (see `DateTimeDays.dayText`). */
 export function pickedDayText(day: Date): string {
-  return DateExtension.toServerDateFormat(
-    new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12)),
-  );
+  return DateTimeDays.dayText(day);
 }
 
 /** How a stored date reads in the field; a text that is not a date shows as it is. */
