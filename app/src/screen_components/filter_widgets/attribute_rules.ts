@@ -1,6 +1,10 @@
 import { defaultMaxDate, defaultMinDate } from '../../constants/constants.ts';
 import { DateTimeDays } from '../../extensions/date_extension.ts';
-import { AttributeValue, AttributeValueType } from '../../model/attribute_filter.ts';
+import {
+  type AttributeSelections,
+  AttributeValue,
+  AttributeValueType,
+} from '../../model/attribute_filter.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 
 /** The attribute selections a screen owns; the attribute view changes them in place. */
@@ -97,3 +101,22 @@ export function attributeEndPicker(value: AttributeValue | undefined, today: Dat
 /** A bound as its field shows it: a whole number keeps one decimal ("10.0"). */
 export const boundText = (n: number | null): string =>
   n == null ? '' : Number.isInteger(n) ? n.toFixed(1) : String(n);
+
+/**
+ * The client ids of the records (farmers, or assets) that carry a chosen value of every chosen
+ * multi-select attribute: a filter's conditions hold together, so two attributes keep only the
+ * records matching both. An attribute without a chosen value adds no condition; with none chosen
+ * the list is empty.
+ */
+export async function matchingEvery(
+  attributes: AttributeSelections | null,
+  read: (key: string, values: string[]) => Promise<string[]>,
+): Promise<string[]> {
+  let kept: Set<string> | null = null;
+  for (const [key, value] of Object.entries(attributes ?? {})) {
+    if (!value.isMultiSelect || !value.values || value.values.length === 0) continue;
+    const ids: string[] = await read(key, value.values.map(String));
+    kept = kept === null ? new Set(ids) : new Set(ids.filter((id) => kept?.has(id)));
+  }
+  return kept === null ? [] : [...kept];
+}

@@ -113,6 +113,58 @@ describe('AssetFilterBloc apply', () => {
     expect(done.farmerAttrClientIds).toEqual([]);
   });
 
+  describe('several multi-select attributes list only the assets matching all of them', () => {
+    /** One, Two of farmer f1 (women, organic); Three, Four of f2 (organic, a scheme). */
+    async function seedAttributes() {
+      await seedAssets(db, [
+        { name: 'One', areas: 1, data: { crops: ['rice'], water: ['canal'] } },
+        { name: 'Two', areas: 1, data: { crops: ['rice', 'maize'], water: ['well'] } },
+        { name: 'Three', areas: 1, owner: 'f2', data: { crops: ['maize'], water: ['canal'] } },
+        { name: 'Four', areas: 1, owner: 'f2' },
+      ]);
+      const farmer = (clientId: string, id: number, data: Record<string, string[]>) =>
+        db.farmerDao.insertFarmer({ clientId, id, firstName: clientId, assignedTo: [], data });
+      await farmer('f1', 1, { groups: ['women', 'organic'] });
+      await farmer('f2', 2, { groups: ['organic'], schemes: ['pmkisan'] });
+    }
+    type Chosen = Record<string, string[]>;
+    const chosen = (map: Chosen | undefined) =>
+      map ? Object.fromEntries(Object.entries(map).map(([key, values]) => [key, multi(values)])) : null;
+    it.each<[string, Chosen | undefined, Chosen | undefined, string[]]>([
+      ['one asset attribute', { crops: ['rice'] }, undefined, ['One', 'Two']],
+      ['two asset attributes', { crops: ['rice'], water: ['canal'] }, undefined, ['One']],
+      [
+        'any value within one attribute',
+        { crops: ['rice'], water: ['well', 'canal'] },
+        undefined,
+        ['One', 'Two'],
+      ],
+      ['two asset attributes no asset has together', { crops: ['rice'], water: ['drip'] }, undefined, []],
+      ['two farmer attributes', undefined, { groups: ['organic'], schemes: ['pmkisan'] }, ['Four', 'Three']],
+      [
+        'two farmer attributes no farmer has together',
+        undefined,
+        { groups: ['women'], schemes: ['pmkisan'] },
+        [],
+      ],
+      ['an asset and a farmer attribute', { crops: ['maize'] }, { groups: ['women'] }, ['Two']],
+    ])('%s', async (_, assetAttributes, farmerAttributes, names) => {
+      await seedAttributes();
+      const done = await applied(
+        new AssetFilter({
+          filterFlag: 1,
+          assetAttributes: chosen(assetAttributes),
+          farmerAttributes: chosen(farmerAttributes),
+        }),
+      );
+      const list = new AssetListBloc(() => repos.assets);
+      await list.add(new GetAssetList(done));
+      const shown = list.state instanceof AssetListLoaded ? list.state.assets.map((a) => a.name) : [];
+      // Each asset's one plot is listed.
+      expect(shown.sort()).toEqual(names.map((name) => `${name} plot 0`));
+    });
+  });
+
   it('hands nothing back when an id query fails', async () => {
     await seed();
     vi.spyOn(repos.assets, 'getAssetClientIdsByTags').mockRejectedValueOnce(new Error('locked'));

@@ -10,10 +10,10 @@ import {
   type AssetFilterCopy,
   type AssetFilterSelections,
   AssetFilterType,
-  type AttributeSelections,
   FarmerFilter,
   NumericRange,
 } from '../../model/index.ts';
+import { matchingEvery } from '../../screen_components/filter_widgets/attribute_rules.ts';
 
 const T = AssetFilterType;
 
@@ -304,25 +304,13 @@ export class AssetFilterBloc extends Bloc<AssetFilterEvent, AssetFilterState> {
       cUIds = plots.flatMap((p) => (p.cropUnitId === null ? [] : [p.cropUnitId]));
       cAIds = plots.flatMap((p) => (p.cropUnitId === null ? [p.croppableAreaId ?? -1] : []));
     }
-    const farmerAttrClientIds = await multiSelectIds(filter.farmerAttributes, (k, v) =>
+    // Every chosen attribute must hold, as every other criterion of the filter does.
+    const farmerAttrClientIds = await matchingEvery(filter.farmerAttributes, (k, v) =>
       farmers.getFarmerMultiselectAttrClientIds(k, v),
     );
-    const assetAttrClientIds = await multiSelectIds(filter.assetAttributes, (k, v) =>
+    const assetAttrClientIds = await matchingEvery(filter.assetAttributes, (k, v) =>
       assets.getAssetMultiselectAttrClientIds(k, v),
     );
     return filter.copyWith({ landClientIds, cAIds, cUIds, farmerAttrClientIds, assetAttrClientIds });
   }
-}
-
-/** The client ids carrying any chosen value of each multi-select attribute, in map order. */
-async function multiSelectIds(
-  attributes: AttributeSelections | null,
-  read: (key: string, values: string[]) => Promise<string[]>,
-): Promise<string[]> {
-  const ids: string[] = [];
-  for (const [key, value] of Object.entries(attributes ?? {})) {
-    if (!value.isMultiSelect || !value.values || value.values.length === 0) continue;
-    ids.push(...(await read(key, value.values.map(String))));
-  }
-  return ids;
 }

@@ -5,7 +5,8 @@ import type { ContractorRepoService } from '../../db_services/contractor_repo_se
 import type { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import type { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import type { ProjectRepoService } from '../../db_services/project_repo_service.ts';
-import { type AttributeSelections, FarmerFilter, FarmerFilterType } from '../../model/index.ts';
+import { FarmerFilter, FarmerFilterType } from '../../model/index.ts';
+import { matchingEvery } from '../../screen_components/filter_widgets/attribute_rules.ts';
 
 const T = FarmerFilterType;
 
@@ -194,21 +195,4 @@ export class FarmerFilterBloc extends Bloc<FarmerFilterEvent, FarmerFilterState>
     );
     return new FarmerFilter({ ...filter, clientIds, farmerAttrClientIds });
   }
-}
-
-/**
- * The client ids of the farmers that carry a chosen value of every chosen multi-select attribute:
- * the filter's conditions hold together, so two attributes keep only the farmers matching both.
- */
-async function matchingEvery(
-  attributes: AttributeSelections | null,
-  read: (key: string, values: string[]) => Promise<string[]>,
-): Promise<string[]> {
-  let kept: Set<string> | null = null;
-  for (const [key, value] of Object.entries(attributes ?? {})) {
-    if (!value.isMultiSelect || !value.values || value.values.length === 0) continue;
-    const ids: string[] = await read(key, value.values.map(String));
-    kept = kept === null ? new Set(ids) : new Set(ids.filter((id) => kept?.has(id)));
-  }
-  return kept === null ? [] : [...kept];
 }
