@@ -44,13 +44,25 @@ test('a task is filled in its three steps, signed and saved with its outbox row,
     await method.locator('ion-checkbox').click();
     await expect(method.locator('.task-box__input')).toHaveCount(0);
 
-    // Step 3: a second row, and a batch number picked for each row.
+    // Step 3: two more rows, the middle one removed: the others keep their numbered headings.
     await form(page).locator('[data-panel="header"] .task-panel__header').click();
-    await form(page)
-      .getByRole('button', { name: shownLabel('ADD_NEW') })
+    const addRow = form(page).getByRole('button', { name: shownLabel('ADD_NEW') });
+    await addRow.click();
+    await addRow.click();
+    const rows = form(page).locator('.task-panel__row');
+    await expect(rows).toHaveCount(3);
+    const heading = (await rows.first().locator('.task-panel__row-head > span').textContent())?.replace(
+      / 1$/,
+      '',
+    );
+    await rows.nth(1).getByRole('button', { name: 'delete' }).click();
+    await page
+      .locator('.task-confirm')
+      .getByRole('button', { name: shownLabel('YES') })
       .click();
-    await expect(form(page).locator('.task-panel__row')).toHaveCount(2);
-    for (const row of [0, 1]) {
+    await expect(rows.locator('.task-panel__row-head > span')).toHaveText([`${heading} 1`, `${heading} 3`]);
+    // A batch number picked for each row.
+    for (const row of [0, 2]) {
       await box(page, `${row}.batchNumber`).locator('.task-box__batch').click();
       const popup = page.locator('ion-modal.batch-popup');
       await expect(popup.locator('ion-radio').first()).toBeVisible();
@@ -62,7 +74,7 @@ test('a task is filled in its three steps, signed and saved with its outbox row,
       }
       await expect(popup).toHaveCount(0);
     }
-    await expect(box(page, '1.batchNumber').locator('input')).toHaveValue('TRIP-NEW-1');
+    await expect(box(page, '2.batchNumber').locator('input')).toHaveValue('TRIP-NEW-1');
 
     await toSummary(page);
     await expect(form(page).locator('.task-details')).toContainText('Knapsack');

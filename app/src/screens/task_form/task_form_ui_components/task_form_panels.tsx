@@ -125,10 +125,11 @@ export function HeaderAttributePanel() {
         {bloc.step3Template.length === 0 ? (
           <NoAttributesPresent />
         ) : (
-          rows.map(([index, attributes], position) => (
+          // A row keeps its number and heading when a row above it is removed.
+          rows.map(([index, attributes]) => (
             <div key={index} className="task-panel__row" data-row={index}>
               <div className="task-panel__row-head">
-                <span>{`${label} ${position + 1}`}</span>
+                <span>{`${label} ${index + 1}`}</span>
                 <IonButton fill="clear" size="small" aria-label="delete" onClick={() => void remove(index)}>
                   <IonIcon slot="icon-only" icon={trashOutline} />
                 </IonButton>
