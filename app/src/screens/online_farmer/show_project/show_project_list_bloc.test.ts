@@ -18,7 +18,7 @@ import {
 const setup = activityPushWorldEachTest(pushServices);
 const w = () => setup.world;
 
-const target = (id: number, projectId: number, cropName: string, varietyName: string) =>
+const target = (id: number, projectId: number, cropName: string | null, varietyName: string | null) =>
   new ProjectTarget({ id, projectId, cropName, varietyName, varietyId: id, cropId: 1 } as never);
 const userTarget = (count: number | null, locations: string[]) =>
   new UserTarget({ id: 1, targetArea: count === null ? {} : { count, unit: 'acre' }, locations } as never);
@@ -27,6 +27,8 @@ describe('the texts of a project entry', () => {
   const project = { name: 'Rice 2025' } as Project;
   it.each([
     [[], null, ['--', '--', '--'], true],
+    [[target(1, 1, null, null)], null, ['--', '--', '--'], true],
+    [[target(1, 1, '', null), target(2, 1, 'Wheat', 'Durum')], null, ['-- and 1 other', '--', '--'], false],
     [
       [target(1, 1, 'Rice', 'Basmati')],
       userTarget(12.5, ['Pune']),

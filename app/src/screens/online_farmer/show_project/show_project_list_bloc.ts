@@ -14,13 +14,17 @@ export class ShowProjectsWithTarget {
     readonly userTarget: UserTarget | null,
   ) {}
 
-  /** The first target's crop and variety, then " and N other" for the further ones. */
+  /**
+   * The first target's crop and variety ("--" for a target with neither), then " and N other" for
+   * the further ones.
+   */
   getCropAndVariety(): string {
     const [first, ...others] = this.projectTargets;
     if (first === undefined) return NONE;
-    let text = `${first.cropName ?? ''} - ${first.varietyName ?? ''}`;
+    const names = [first.cropName ?? '', first.varietyName ?? ''];
+    let text = names.every((name) => name === '') ? NONE : names.join(' - ');
     if (others.length > 0) text += ` and ${others.length} other`;
-    return text === '' ? NONE : text;
+    return text;
   }
 
   /** The user's target count as text. */
