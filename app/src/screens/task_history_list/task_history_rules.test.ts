@@ -10,7 +10,10 @@ describe('task history', () => {
     ['PARTIALLY COMPLETE', true, 'SAVED_AS_DRAFT'],
     ['PARTIALLY COMPLETE', false, 'PARTIALLY_COMPLETE'],
     ['COMPLETE', false, 'COMPLETE'],
+    ['Complete', false, 'COMPLETE'],
+    ['partially complete', false, 'PARTIALLY_COMPLETE'],
     ['DONE', false, null],
+    [null, false, null],
   ])('labels the status %s (draft %s) as %s', (status, isSavedAsDraft, label) => {
     expect(statusLabelOf({ status, isSavedAsDraft })).toBe(label);
   });

@@ -1,16 +1,13 @@
 import type { Task } from '../../database/activity/task_table.ts';
 import type { HarvestReceiptUserRolePermissions } from '../../database/master_data/harvest_receipt_user_role_permissions.ts';
 
-/** The label of a task's status word on its history; null for a word without one. */
+/** The label of a task's status word on its history, whichever case; null for a word without one. */
 export function statusLabelOf(task: Pick<Task, 'status' | 'isSavedAsDraft'>): string | null {
-  switch (task.status) {
-    case 'open':
+  switch ((task.status ?? '').toUpperCase()) {
     case 'OPEN':
       return 'OPEN';
-    case 'rejected':
     case 'REJECTED':
       return 'REJECTED';
-    case 'approved':
     case 'APPROVED':
       return 'APPROVED';
     case 'PARTIALLY COMPLETE':

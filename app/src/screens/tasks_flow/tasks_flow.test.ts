@@ -79,8 +79,10 @@ describe('the picked values back in the form of task data', () => {
 
   it('the close block shows for done sources only, as the permission to close tasks says', () => {
     expect(
-      ['COMPLETE', 'approved', 'APPROVED', 'PARTIALLY COMPLETE'].map((status) => showsCloseTask({ status })),
-    ).toEqual([true, true, false, false]);
+      ['COMPLETE', 'complete', 'approved', 'APPROVED', 'PARTIALLY COMPLETE', null].map((status) =>
+        showsCloseTask({ status }),
+      ),
+    ).toEqual([true, true, true, true, false, false]);
     const { enable, disable, hide } = VisibilityState;
     expect(
       [enable, disable, hide, null].map((permission) =>

@@ -81,9 +81,11 @@ export class TaskCloneBloc extends Bloc<TaskCloneEvent, TaskCloneState> {
   }
 }
 
-/** The close-task block is offered for a done source only. */
-export const showsCloseTask = (source: Pick<Task, 'status'>): boolean =>
-  source.status === 'COMPLETE' || source.status === 'approved';
+/** The close-task block is offered for a done source only, whichever case its status is in. */
+export function showsCloseTask(source: Pick<Task, 'status'>): boolean {
+  const status = (source.status ?? '').toUpperCase();
+  return status === 'COMPLETE' || status === 'APPROVED';
+}
 
 /**
  * How the close-task block shows: only for a done source, and then as the user's permission to
