@@ -154,7 +154,11 @@ describe('grouping the crop stage photos', () => {
 describe('the crop stage view', () => {
   it.each([
     { labels: ['2026-03-01', '', '2026-01-05'], order: ['', '2026-01-05', '2026-03-01'] },
-    { labels: ['12/27/2026', '', '1/2/2026'], order: ['', '12/27/2026', '1/2/2026'] },
+    // Capture dates as stored, with ISO labels among them.
+    {
+      labels: ['12/27/2026', '', '1/2/2026', '2026-02-01', '11/3/2025'],
+      order: ['', '11/3/2025', '1/2/2026', '2026-02-01', '12/27/2026'],
+    },
     {
       labels: ['later', '2026-01-05T10:00:00', '1969-12-31'],
       order: ['1969-12-31', 'later', '2026-01-05T10:00:00'],

@@ -1,6 +1,6 @@
 import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
-import { isValid, parseISO } from 'date-fns';
+import { isValid, parse, parseISO } from 'date-fns';
 import { Env } from '../../env/env.ts';
 import type { AssetGalleryDeps } from './asset_gallery_deps.ts';
 import type { AssetProfileGalleryBloc, GroupedPhotos } from './asset_profile_gallery_bloc.ts';
@@ -11,10 +11,18 @@ export const sectionScrollOffset = (position: number): number => (position + 1) 
 
 const startOf1970 = () => new Date(1970, 0, 1).getTime();
 
-/** A date label's time: an ISO 8601 date-time, anything else the start of 1970 (local). */
+/** The short numeric date a crop-stage photo's capture date is stored as ("1/15/2026"). */
+const CAPTURE_DATE_PATTERN = 'M/d/yyyy';
+
+/**
+ * A date label's time: an ISO 8601 date-time or a stored capture date, anything else the start
+ * of 1970 (local).
+ */
 function labelTime(label: string): number {
-  const parsed = parseISO(label);
-  return isValid(parsed) ? parsed.getTime() : startOf1970();
+  const iso = parseISO(label);
+  if (isValid(iso)) return iso.getTime();
+  const captured = parse(label, CAPTURE_DATE_PATTERN, new Date(1970, 0, 1));
+  return isValid(captured) ? captured.getTime() : startOf1970();
 }
 
 /** The date labels of a section: the empty label first, then by date; equal ones as given. */
