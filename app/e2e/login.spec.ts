@@ -6,13 +6,14 @@ import {
   loseSecureStorageKey,
   openLogin,
   ownStack,
+  screenLooksRight,
   signIn,
   storedPreferences,
 } from './shell_support.ts';
 
 test('an empty code disables Continue; a code without a realm empties the field and says so', async ({
   page,
-}) => {
+}, testInfo) => {
   // The lookup knows every code of the zone; only the identity server can tell that one is not a company.
   await page.route('**/company-lookup/**', async (route) => {
     const origin = new URL(route.request().url()).origin;
@@ -20,6 +21,9 @@ test('an empty code disables Continue; a code without a realm empties the field 
   });
   await openLogin(page);
   await expect(continueButton(page)).toBeDisabled();
+  // A browser offers no app-tracking consent: the opening asks nothing and explains nothing.
+  await screenLooksRight(page, testInfo.outputPath('login-390x844.png'));
+  await expect(page.locator('ion-alert:visible')).toHaveCount(0);
   await companyField(page).fill('nope');
   await expect(continueButton(page)).toBeEnabled();
   await continueButton(page).click();

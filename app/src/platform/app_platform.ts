@@ -24,6 +24,7 @@ import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
 import type { SpeechPort } from './speech.ts';
 import type { ToastService } from './toast.ts';
+import type { TrackingConsent } from './tracking_consent.ts';
 import type { UrlLauncher, WebPages } from './url_launcher.ts';
 import type { VideoThumbPort } from './video_thumb.ts';
 
@@ -82,6 +83,8 @@ export interface AppPlatform {
   webPages: WebPages;
   /** The short toast in the middle of the screen. */
   toast: ToastService;
+  /** The phone's app-tracking consent request ("notOffered" where there is none). */
+  trackingConsent: TrackingConsent;
   /** The default vendor app's remote-configuration client (shared by every service over it). */
   remoteConfig: RemoteConfigClient;
   /** Analytics, crash reporting and performance, as the vendor clients would receive them. */

@@ -24,6 +24,7 @@ import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
 import { MemorySpeech } from './speech_memory.ts';
 import { MemoryToast } from './toast_memory.ts';
+import { MemoryTrackingConsent } from './tracking_consent_memory.ts';
 import { MemoryUrlLauncher } from './url_launcher_memory.ts';
 import { MemoryVideoThumbs } from './video_thumb_memory.ts';
 
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends AppPlatform {
   urlLauncher: MemoryUrlLauncher;
   webPages: MemoryUrlLauncher;
   toast: MemoryToast;
+  trackingConsent: MemoryTrackingConsent;
 }
 
 export interface MemoryPlatformOptions {
@@ -114,6 +116,7 @@ export function memoryPlatform(
     urlLauncher,
     webPages: urlLauncher,
     toast: new MemoryToast(),
+    trackingConsent: new MemoryTrackingConsent(),
     remoteConfigServer,
     remoteConfig: new LocalRemoteConfig(remoteConfigServer),
     vendors: new RecordingVendors(),

@@ -35,6 +35,8 @@ import { CapacitorSpeech } from './speech_capacitor.ts';
 import { WebSpeech } from './speech_web.ts';
 import { CapacitorToast } from './toast_capacitor.ts';
 import { WebToast } from './toast_web.ts';
+import { CapacitorTrackingConsent } from './tracking_consent_capacitor.ts';
+import { WebTrackingConsent } from './tracking_consent_web.ts';
 import { CapacitorUrlLauncher } from './url_launcher_capacitor.ts';
 import { WebVideoThumbs } from './video_thumb_web.ts';
 
@@ -88,6 +90,8 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     urlLauncher,
     webPages: urlLauncher,
     toast: isNative ? new CapacitorToast(toastFailed) : new WebToast(toastFailed),
+    // Only iOS asks for app-tracking consent; the plugin has no Android side.
+    trackingConsent: platformName === 'ios' ? new CapacitorTrackingConsent() : new WebTrackingConsent(),
     remoteConfig: new LocalRemoteConfig(new HttpRemoteConfigSource(BuildSettings.remoteConfigUrl)),
     vendors: new RecordingVendors(),
     // The database code comes with the parts behind the login; its worker starts at the opening.

@@ -1,3 +1,4 @@
+import type { TrackingConsent } from '../../platform/tracking_consent.ts';
 import type { LoginBlocDeps } from './login_bloc.ts';
 import type { LoginFlowDeps } from './login_flow.ts';
 
@@ -25,4 +26,6 @@ export interface LoginDeps extends LoginFlowDeps, Omit<LoginBlocDeps, 'loadingDe
    */
   loadNextScreens(): void;
   localized(key: string): string;
+  /** The phone's app-tracking consent request; its calls reject when the platform fails. */
+  trackingConsent: TrackingConsent;
 }

@@ -14,7 +14,17 @@ export interface LoginHomeState {
   button: number;
   /** The red message at the foot of the screen, already translated; null when none is shown. */
   message: string | null;
+  /** The notice that the phone's settings refuse tracking is shown. */
+  trackingDenied: boolean;
 }
+
+/** How long the page waits after its first frame before the phone asks for tracking consent. */
+export const TRACKING_REQUEST_DELAY_MS = 200;
+
+/** The notice shown when the phone's settings refuse tracking, and its one button. */
+export const TRACKING_DENIED_TEXT =
+  'We care about your privacy and data security.\nIn device Settings Tillora Plus is not allowed to track the user.';
+export const TRACKING_DENIED_BUTTON = 'ok';
 
 /**
  * The company login page's flows around its own `LoginBloc`: the opening checks, the continue
@@ -23,9 +33,17 @@ export interface LoginHomeState {
 export class LoginHomeCubit extends Cubit<LoginHomeState> {
   readonly bloc: LoginBloc;
   private busy = false;
+  private trackingAsked = false;
 
   constructor(private readonly deps: LoginDeps) {
-    super({ view: 'LoginInitial', code: '', companyIdError: '', button: 0, message: null });
+    super({
+      view: 'LoginInitial',
+      code: '',
+      companyIdError: '',
+      button: 0,
+      message: null,
+      trackingDenied: false,
+    });
     this.bloc = new LoginBloc(deps);
     this.own(
       combineLatest([
@@ -40,15 +58,18 @@ export class LoginHomeCubit extends Cubit<LoginHomeState> {
   }
 
   /**
-   * What the page does when it opens: analytics, the loading of what comes after the login, the
-   * update check and, back from the realm's page, the end of that sign-in. Opening signs nobody out: the stored session stays until a logout,
-   * its expiry or another user's sign-in ends it (Continue shows the realm's page all the same).
+   * What the page does when it opens (after its first frame): analytics, the loading of what
+   * comes after the login, the update check, the tracking consent and, back from the realm's
+   * page, the end of that sign-in. Opening signs nobody out: the stored session stays until a
+   * logout, its expiry or another user's sign-in ends it (Continue shows the realm's page all the
+   * same).
    */
   open(): void {
     const { deps } = this;
     deps.trackerEvent('login_page');
     deps.loadNextScreens();
     deps.checkForUpdate().catch((e: unknown) => deps.debug(`update check failed: ${String(e)}`));
+    void this.askTrackingConsent();
     const returned = deps.takeSignInReturn();
     if (!returned) return;
     // Back from the realm's page: finish that sign-in instead of starting over.
@@ -86,6 +107,33 @@ export class LoginHomeCubit extends Cubit<LoginHomeState> {
 
   messageShown(): void {
     this.emit({ ...this.state, message: null });
+  }
+
+  /** The tracking notice's "ok". */
+  trackingNoticeClosed(): void {
+    this.emit({ ...this.state, trackingDenied: false });
+  }
+
+  /**
+   * Once per opening, never awaited by it: a consent not yet determined is asked for after a
+   * short wait; a refusal (held or answered) is explained once. A platform that fails is logged
+   * and changes nothing on the page.
+   */
+  async askTrackingConsent(): Promise<void> {
+    if (this.trackingAsked) return;
+    this.trackingAsked = true;
+    const consent = this.deps.trackingConsent;
+    try {
+      let status = await consent.status();
+      if (status === 'notDetermined') {
+        await new Promise((resolve) => setTimeout(resolve, TRACKING_REQUEST_DELAY_MS));
+        if (this.isClosed) return;
+        status = await consent.request();
+      }
+      if (status === 'denied') this.emit({ ...this.state, trackingDenied: true });
+    } catch (e) {
+      this.deps.debug(`app-tracking consent not asked: ${String(e)}`);
+    }
   }
 
   override close(): void {

@@ -1,4 +1,5 @@
 import {
+  IonAlert,
   IonButton,
   IonContent,
   IonInput,
@@ -13,7 +14,7 @@ import { useRef, useState } from 'react';
 import { APP_VERSION } from '../../constants/api_constants.ts';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import type { LoginDeps } from './login_deps.ts';
-import { LoginHomeCubit } from './login_home_cubit.ts';
+import { LoginHomeCubit, TRACKING_DENIED_BUTTON, TRACKING_DENIED_TEXT } from './login_home_cubit.ts';
 import './login_home_page.css';
 
 /**
@@ -42,8 +43,17 @@ function LoginHomeScreen({ deps }: { deps: LoginDeps }) {
     () => new LoginHomeCubit(deps),
     (c) => c.open(),
   );
-  const { view, code, companyIdError: error, button, message } = useHolderState(cubit);
+  const { view, code, companyIdError: error, button, message, trackingDenied } = useHolderState(cubit);
   const onContinue = () => void cubit.continuePressed();
+  const trackingNotice = (
+    <IonAlert
+      isOpen={trackingDenied}
+      cssClass="login-page__tracking"
+      message={TRACKING_DENIED_TEXT}
+      buttons={[TRACKING_DENIED_BUTTON]}
+      onDidDismiss={() => cubit.trackingNoticeClosed()}
+    />
+  );
 
   if (view !== 'LoginInitial') {
     return (
@@ -53,6 +63,7 @@ function LoginHomeScreen({ deps }: { deps: LoginDeps }) {
             <IonSpinner name="crescent" />
             <p>Loading Account Details</p>
           </div>
+          {trackingNotice}
         </IonContent>
       </IonPage>
     );
@@ -101,6 +112,7 @@ function LoginHomeScreen({ deps }: { deps: LoginDeps }) {
           duration={4000}
           onDidDismiss={() => cubit.messageShown()}
         />
+        {trackingNotice}
       </IonContent>
     </IonPage>
   );

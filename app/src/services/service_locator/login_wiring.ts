@@ -80,5 +80,6 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
       signedIn().catch((error: unknown) => Env.getLogger('LoginHomePage').e(error));
     },
     localized,
+    trackingConsent: platform.trackingConsent,
   };
 }
