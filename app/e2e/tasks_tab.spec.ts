@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { telUrl } from '../src/extensions/phone_number.ts';
 import {
   firstSyncToOverview,
   navigateInApp,
@@ -240,6 +241,15 @@ test('a task tile leads to its plan information and video, the history list open
   await page.route('https://videos.example.org/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>field walk video</p>' }),
   );
+  // The dialler is the system's: the addresses the app hands it are recorded.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -257,6 +267,14 @@ test('a task tile leads to its plan information and video, the history list open
     await expect(info.locator('[data-testid="task-good-practices"]')).toContainText('Walk in the morning');
     await expect(info.locator('.tasks-info__file')).toHaveText(['field-walk-checklist.pdf']);
     await screenLooksRight(page, testInfo.outputPath('task-info-390x844.png'));
+    // The app bar's call button dials the task's farmer.
+    const walk = stack.farm.rows('task').find((t) => t.name === 'Field walk 1');
+    const owner = stack.farm.get('farmer', Number(walk?.ownerId));
+    const data = (owner?.data ?? {}) as { countryCode?: string; mobileNumber?: string };
+    await info.locator('.tq-app-bar .tq-phone-button').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([telUrl(`${data.countryCode ?? ''}${data.mobileNumber}`)]);
     await info.locator('.tasks-info__video').click();
     await expect(page).toHaveURL(/\/taskVideo\/\d+$/);
     await expect(page.locator('iframe.tq-web-view__frame')).toHaveAttribute(

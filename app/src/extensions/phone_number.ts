@@ -40,22 +40,24 @@ export function telUrl(number: string): string | null {
 }
 
 export const StringExtension = {
-  /** Opens the dialler with the number when the platform can; nothing otherwise. */
-  async call(number: string, launcher: UrlLauncher): Promise<void> {
+  /** Opens the dialler with the number when the platform can; false when nothing was opened. */
+  async call(number: string, launcher: UrlLauncher): Promise<boolean> {
     const url = telUrl(number);
-    if (url === null) return;
-    if (await launcher.canLaunchUrl(url)) await launcher.launchUrl(url);
+    if (url === null || !(await launcher.canLaunchUrl(url))) return false;
+    await launcher.launchUrl(url);
+    return true;
   },
 };
 
 /**
  * Dials the farmer: by server id when no land is given, else the owner of that croppable area or
- * unit. Nothing is dialled when the farmer or its mobile number is missing.
+ * unit. False when nothing was dialled: the farmer or its mobile number is missing (or the device
+ * opens no dialler).
  */
 export async function getPhoneNumber(
   args: { farmerId?: number | null; landId?: number | null; landType?: string | null },
   deps: { farmers: FarmerLookup; launcher: UrlLauncher },
-): Promise<void> {
+): Promise<boolean> {
   const { farmerId, landId, landType } = args;
   let farmer: FarmerWithPhone | null = null;
   if (landId == null && landType == null) {
@@ -64,5 +66,5 @@ export async function getPhoneNumber(
     farmer = await deps.farmers.getFarmerBylandId(landId, landType);
   }
   const number = farmer ? phoneNumber.getPhoneNumbers(farmer) : null;
-  if (number) await StringExtension.call(number, deps.launcher);
+  return number ? StringExtension.call(number, deps.launcher) : false;
 }

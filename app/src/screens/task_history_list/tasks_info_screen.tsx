@@ -1,9 +1,15 @@
 import { IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { chevronForward, documentOutline, videocamOutline } from 'ionicons/icons';
+import type { Task } from '../../database/activity/task_table.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { TaskDataInfo } from '../../screen_components/general_task_tile/task_tile_model.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
+import {
+  type CallDeps,
+  type CallTarget,
+  getPhoneButton,
+} from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 import './tasks_info_screen.css';
 
 export interface TasksInfoDeps {
@@ -13,7 +19,23 @@ export interface TasksInfoDeps {
   openAttachment(record: JsonMap): void;
   /** The task form; resolves once it has closed. */
   openTaskForm(clientId: string): Promise<unknown>;
+  /** The app bar's call button: the farmer's number looked up and dialled. */
+  call: CallDeps;
   back(): void;
+}
+
+/**
+ * Whom the call button phones: the task's farmer, else the owner of its plot, the croppable unit
+ * when the task has one and the croppable area otherwise (the look-up by land takes the plot's
+ * own server id).
+ */
+export function taskCallTarget(task: Pick<Task, 'ownerId' | 'cropUnitId' | 'croppableAreaId'>): CallTarget {
+  const onUnit = task.cropUnitId !== null && task.cropUnitId !== undefined;
+  return {
+    farmerId: task.ownerId ?? null,
+    landId: (onUnit ? task.cropUnitId : task.croppableAreaId) ?? null,
+    landType: onUnit ? 'CroppableUnit' : 'CroppableArea',
+  };
 }
 
 /** Only a web address plays in the web view; any other scheme (a script, a file) is not offered. */
@@ -48,6 +70,7 @@ export function TasksInfoScreen({ info, deps }: { info: TaskDataInfo; deps: Task
       <TQAppBar
         title={task.name ? localized(task.name) : '--'}
         subtitleText={`${task.landName ?? '--'} · ${task.cropUnitName ?? task.croppableAreaName ?? '--'}`}
+        actionWidget={getPhoneButton(taskCallTarget(task), deps.call)}
         onBackCall={deps.back}
       />
       <IonContent>

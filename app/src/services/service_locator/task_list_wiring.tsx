@@ -232,6 +232,7 @@ export function taskListPages(platform: AppPlatform, registry: ServiceRegistry):
       openVideo: (url) => void requests.open(RoutePaths.taskVideo.replace('/:request', ''), url),
       openAttachment: (record) => void openGalleryFile(platform.files, platform.fileOpener, record),
       openTaskForm: (clientId) => taskFormLauncher(registry).open(clientId),
+      call: callDeps(platform, registry),
     },
     webView: webViewDeps(platform, registry),
     back: () => router().pop(),

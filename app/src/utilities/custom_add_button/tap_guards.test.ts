@@ -36,9 +36,10 @@ describe('the phone button', () => {
           setTimeout(() => {
             dialled.push(target);
             if (fails) reject(new Error('no such farmer'));
-            else resolve();
+            else resolve(true);
           }, lookupMs),
         ),
+      noNumber: () => {},
       reportError: (error) => errors.push(error),
     };
     return { guard: new CallGuard(deps), dialled, events, errors };

@@ -12,8 +12,13 @@ export interface CallTarget {
 /** What the call buttons need: the analytics event and the farmer look-up that starts the call. */
 export interface CallDeps {
   sendAnalyticsEvent(name: string): Promise<void>;
-  /** Finds the number (by farmer, or by land) and starts the dialler; fails when the look-up fails. */
-  dial(target: CallTarget): Promise<void>;
+  /**
+   * Finds the number (by farmer, or by land) and starts the dialler; false when the farmer has no
+   * number to dial. Fails when the look-up fails.
+   */
+  dial(target: CallTarget): Promise<boolean>;
+  /** Tells the user that the farmer has no number ("NO_PHONE_NUMBER_FOUND"). */
+  noNumber(): void;
   /** Where a failed look-up is reported (it leaves the button ready for another press). */
   reportError(error: unknown): void;
 }
@@ -41,7 +46,7 @@ export class CallGuard {
         ? { farmerId: target.farmerId }
         : { landId: target.landId, landType: target.landType };
     try {
-      await this.deps.dial(who);
+      if (!(await this.deps.dial(who))) this.deps.noNumber();
     } catch (error) {
       this.deps.reportError(error);
       return;
@@ -81,7 +86,9 @@ export function getSlideAction(farmerId: number, deps: CallDeps) {
       aria-label="call"
       onClick={(event) => {
         void (event.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
-        deps.dial({ farmerId }).catch(deps.reportError);
+        deps.dial({ farmerId }).then((dialled) => {
+          if (!dialled) deps.noNumber();
+        }, deps.reportError);
       }}
     >
       <IonIcon slot="icon-only" icon={call} />

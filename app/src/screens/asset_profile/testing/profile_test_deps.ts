@@ -120,7 +120,12 @@ export function profileTestBed(db: MyDatabase, repos: FarmRepos): ProfileTestBed
       openMapWithNavigation: async (origin, destination) =>
         void opened.push(['maps', { origin, destination }]),
     },
-    call: { sendAnalyticsEvent: async () => {}, dial: async () => {}, reportError: () => {} },
+    call: {
+      sendAnalyticsEvent: async () => {},
+      dial: async () => true,
+      noNumber: () => {},
+      reportError: () => {},
+    },
     // Only the page's views read these; the tests here draw none.
     dynamicUi: {} as AssetProfileDeps['dynamicUi'],
     taskTile: {
@@ -131,7 +136,12 @@ export function profileTestBed(db: MyDatabase, repos: FarmRepos): ProfileTestBed
       getPlanById: (task) => tasks.getPlanById(task),
       getAddressForTaskTile: async () => null,
       openTaskInfo: async (info) => void opened.push(['taskInfo', info]),
-      call: { sendAnalyticsEvent: async () => {}, dial: async () => {}, reportError: () => {} },
+      call: {
+        sendAnalyticsEvent: async () => {},
+        dial: async () => true,
+        noNumber: () => {},
+        reportError: () => {},
+      },
     },
     targets,
     pages,
