@@ -33,10 +33,11 @@ export interface AreaChange {
   /** False for a change that is no request for units (a change of tags): no "createCU" row. */
   readonly requestUnits?: boolean;
   /**
-   * The map's status is the device's own (a crop-details edit accepts its area here, to show it
-   * at once): the row stores it, but the outbox row carries the status the server gave the area.
+   * The row stores the map's status, but the outbox row carries the status the server gave the
+   * area: a crop-details edit accepts its area on the device only, and a later change of the area
+   * (its tags) must not send that acceptance either.
    */
-  readonly statusIsLocal?: boolean;
+  readonly sendServerStatus?: boolean;
 }
 
 /**
@@ -74,7 +75,7 @@ export class CroppableAreaRepoService {
     const kind = change.kind ?? EntityTransactionType.UPDATE;
     const entityClass = change.entityClass ?? 'CroppableArea';
     return this.db.transaction(async (tx) => {
-      const sentStatus = change.statusIsLocal
+      const sentStatus = change.sendServerStatus
         ? await statusServerKnows(tx, entityClass, kind, edited.clientId)
         : undefined;
       const area = await keepingServerId(edited, () => tx.croppableAreaDao.getCAByClientId(edited.clientId));

@@ -87,7 +87,7 @@ export class CropDetailsEdit {
     return this.saved(() =>
       this.deps.edits.saveCroppableAreaChange(merged, {
         kind: EntityTransactionType.UPDATE,
-        statusIsLocal: true,
+        sendServerStatus: true,
       }),
     );
   }

@@ -130,6 +130,13 @@ describe('the project information edit of an area', () => {
     expect(rows.map((r) => `${r.entityType} ${r.entityTransactionType}`)).toEqual(['CroppableArea UPDATE']);
     const sent = JSON.parse(String(rows[0].json));
     expect([sent.declaredArea, sent.status]).toEqual([{ count: 3, unit: 'HECTARE' }, 'PENDING']);
+    // A tag linked next goes in the same UPDATE, which still tells the server's status.
+    await db.tagDao.savePulledPage([{ id: 1, name: 'Alpha' }]);
+    await bloc.refresh();
+    record.tagAnswer = [1];
+    await bloc.linkTag();
+    const [tagged] = await outbox();
+    expect(JSON.parse(String(tagged.json))).toMatchObject({ status: 'PENDING', data: { tags: [{ id: 1 }] } });
   });
 
   it('a unit with started tasks refuses both edits', async () => {

@@ -250,7 +250,7 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
       for (const key of ['varietyId', 'varietyName', 'cropId', 'cropName']) merged[key] = null;
     const requestUnits = Number(result.cropUnits ?? 0) > 0;
     await this.saved(
-      () => this.deps.saveCA({ ...merged, status: 'ACCEPTED' }, { requestUnits, statusIsLocal: true }),
+      () => this.deps.saveCA({ ...merged, status: 'ACCEPTED' }, { requestUnits, sendServerStatus: true }),
       () => this.deps.selectCA(merged),
     );
   }
@@ -313,7 +313,8 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
       if (typeof value !== 'number' || Number.isNaN(value)) map[key] = null;
     }
     try {
-      if (!(await this.deps.saveCA(map, { requestUnits: false }))) throw new Error('no such area');
+      if (!(await this.deps.saveCA(map, { requestUnits: false, sendServerStatus: true })))
+        throw new Error('no such area');
     } catch (error) {
       this.log.e(`tags not saved: ${String(error)}`);
       this.deps.viewKit.toasts.customToast(this.deps.localized('TAGS_NOT_SAVED'));

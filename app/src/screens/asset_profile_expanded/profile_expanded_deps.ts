@@ -66,10 +66,10 @@ export interface ProfileExpandedDeps {
   };
   /**
    * Stores an edited plot with its outbox row (and a request for new units when asked) in one
-   * transaction; false when no plot has its client id. With `statusIsLocal` the status stays on
-   * the device and the outbox row tells the server's own.
+   * transaction; false when no plot has its client id. With `sendServerStatus` the outbox row tells
+   * the status the server gave the plot, whatever the device holds.
    */
-  saveCA(map: Json, change: { requestUnits: boolean; statusIsLocal?: boolean }): Promise<boolean>;
+  saveCA(map: Json, change: { requestUnits: boolean; sendServerStatus?: boolean }): Promise<boolean>;
   saveCU(map: Json): Promise<boolean>;
   /** Makes the edited plot the current one of the shared selection. */
   selectCA(map: Json): void;
