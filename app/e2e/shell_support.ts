@@ -25,6 +25,24 @@ export async function routeCompanyLookup(target: Page | BrowserContext, stack: D
   });
 }
 
+/**
+ * Records the addresses the page hands the system (the dialler, a browser) instead of opening
+ * them; `openedAddresses` reads them back. Call before the page loads.
+ */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { recordedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const openedAddresses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { recordedAddresses: string[] }).recordedAddresses);
+
 /** The text a label key shows once the sign-in chain downloaded the stack's labels. */
 export function shownLabel(key: string): string {
   return LABELS[key] ?? key;

@@ -3,7 +3,9 @@ import { telUrl } from '../src/extensions/phone_number.ts';
 import {
   firstSyncToOverview,
   navigateInApp,
+  openedAddresses,
   ownStack,
+  recordOpenedAddresses,
   screenLooksRight,
   shownLabel,
   syncOver,
@@ -242,14 +244,7 @@ test('a task tile leads to its plan information and video, the history list open
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>field walk video</p>' }),
   );
   // The dialler is the system's: the addresses the app hands it are recorded.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -273,7 +268,7 @@ test('a task tile leads to its plan information and video, the history list open
     const data = (owner?.data ?? {}) as { countryCode?: string; mobileNumber?: string };
     await info.locator('.tq-app-bar .tq-phone-button').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .poll(() => openedAddresses(page))
       .toEqual([telUrl(`${data.countryCode ?? ''}${data.mobileNumber}`)]);
     await info.locator('.tasks-info__video').click();
     await expect(page).toHaveURL(/\/taskVideo\/\d+$/);
