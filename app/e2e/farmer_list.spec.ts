@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { scrollToLastRow } from './list_support.ts';
 import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
 function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
@@ -32,20 +33,25 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await expect(title).toHaveText(new RegExp(`^${shownLabel('FARMERS')}\\(\\d+\\)$`), { timeout: 20_000 });
     const total = await totalOf(page);
     expect(total).toBeGreaterThan(20);
-    await expect(tiles(page)).toHaveCount(20);
+    await expect(tiles(page).first()).toBeVisible();
     await looksRight(page, testInfo, 'first-page');
 
-    // The rest comes as the list scrolls; the title keeps the total.
-    await tiles(page).last().scrollIntoViewIfNeeded();
-    await expect(tiles(page)).toHaveCount(Math.min(total, 40));
+    // The rest comes as the list scrolls, to its last row; the title keeps the total.
+    const reached = await scrollToLastRow(page, tab(page), '.farmer-tile', 'data-farmer');
+    expect(reached).toHaveLength(total);
+    expect(new Set(reached).size).toBe(total);
     await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+    await looksRight(page, testInfo, 'last-row');
+    await tab(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
 
     // Sort by name, Z to A.
     await tab(page)
       .getByRole('button', { name: shownLabel('SORT').toUpperCase() })
       .click();
     await page.getByRole('button', { name: shownLabel('NAME_SORT_Z-A') }).click();
-    await expect(tiles(page)).toHaveCount(20);
+    await expect(tiles(page).first()).toBeVisible();
     const sorted = (await names(page)).map((n) => n.trim().toLowerCase());
     expect(sorted).toEqual([...sorted].sort().reverse());
     await looksRight(page, testInfo, 'sorted');

@@ -10,6 +10,21 @@ import type { CroppableUnitRepoService } from './croppable_unit_repo_service.ts'
 /** A plot is closed once it carries a close reason, whatever its value. */
 const hasReason = (plot: { reasonId: number | null }) => plot.reasonId !== null;
 
+type PlotOfTask = Pick<Task, 'status' | 'isSavedAsDraft' | 'cropUnitId' | 'croppableAreaId'>;
+
+/** Only an open or draft task is shown against a closed plot; "open" in any case. */
+const mayBeClosed = (task: PlotOfTask) =>
+  task.status?.toLowerCase() === 'open' || task.isSavedAsDraft === true;
+
+/** A unit is closed by its reason; an area by its reason or its "COMPLETED" status. */
+function plotClosed(
+  unit: { reasonId: number | null } | null,
+  area: { reasonId: number | null; status: string | null } | null,
+): boolean {
+  if (unit) return hasReason(unit);
+  return area !== null && (hasReason(area) || area.status === 'COMPLETED');
+}
+
 /**
  * The closed-plot questions of the screens, about the current plot (the selected unit, else the
  * selected area) or a task's plot, and the closing itself.
@@ -46,15 +61,44 @@ export class AssetCloseRepoService {
    * matched in any case, as every other open check does. Fails when the plot is not stored (the
    * tile then shows the plot as unavailable).
    */
-  async getPlotCloseStatusForTasks(
-    task: Pick<Task, 'status' | 'isSavedAsDraft' | 'cropUnitId' | 'croppableAreaId'>,
-  ) {
-    if (task.status?.toLowerCase() !== 'open' && task.isSavedAsDraft !== true) return false;
+  async getPlotCloseStatusForTasks(task: PlotOfTask) {
+    if (!mayBeClosed(task)) return false;
     if (task.cropUnitId !== null)
-      return hasReason(await this.db.croppableUnitDao.getCUByKey(task.cropUnitId));
+      return plotClosed(await this.db.croppableUnitDao.getCUByKey(task.cropUnitId), null);
     if (task.croppableAreaId === null) throw new Error('The task names no plot');
-    const area = await this.db.croppableAreaDao.getCAByKey(task.croppableAreaId);
-    return hasReason(area) || area.status === 'COMPLETED';
+    return plotClosed(null, await this.db.croppableAreaDao.getCAByKey(task.croppableAreaId));
+  }
+
+  /**
+   * `getPlotCloseStatusForTasks` for many tasks in two reads (their units, their areas), by task
+   * client id; a task whose plot is not stored answers an error, as the single look-up fails.
+   */
+  async getPlotCloseStatusesForTasks(
+    tasks: readonly (PlotOfTask & { clientId: string })[],
+  ): Promise<Map<string, boolean | Error>> {
+    const asked = tasks.filter(mayBeClosed);
+    const unitIds = asked.flatMap((t) => (t.cropUnitId !== null ? [t.cropUnitId] : []));
+    const areaIds = asked.flatMap((t) =>
+      t.cropUnitId === null && t.croppableAreaId !== null ? [t.croppableAreaId] : [],
+    );
+    const [units, areas] = await Promise.all([
+      unitIds.length > 0 ? this.db.croppableUnitDao.getCUsByIds(unitIds) : [],
+      areaIds.length > 0 ? this.db.croppableAreaDao.getCAByIdList(areaIds) : [],
+    ]);
+    const unitById = new Map(units.map((u) => [u.id, u]));
+    const areaById = new Map(areas.map((a) => [a.id, a]));
+    const answers = new Map<string, boolean | Error>();
+    for (const task of tasks) {
+      if (!mayBeClosed(task)) answers.set(task.clientId, false);
+      else if (task.cropUnitId !== null) {
+        const unit = unitById.get(task.cropUnitId);
+        answers.set(task.clientId, unit ? plotClosed(unit, null) : new Error('The unit is not stored'));
+      } else {
+        const area = task.croppableAreaId === null ? undefined : areaById.get(task.croppableAreaId);
+        answers.set(task.clientId, area ? plotClosed(null, area) : new Error('The plot is not stored'));
+      }
+    }
+    return answers;
   }
 
   /**

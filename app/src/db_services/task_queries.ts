@@ -150,6 +150,30 @@ export abstract class TaskQueries extends BaseRepoService {
     return task.planId === null ? null : this.getPlanByPlanId(task.planId);
   }
 
+  /**
+   * The plans of many tasks in two reads (crop plans, alert plans), by task client id: the
+   * same plan `getPlanById` finds for each, null where it is missing.
+   */
+  async getPlansForTasks(list: readonly Task[]): Promise<Map<string, Plan | null>> {
+    const alert = list.filter((task) => isAlertTask(task.taskType));
+    const crop = list.filter((task) => !isAlertTask(task.taskType));
+    const ids = (tasks: readonly Task[], id: (task: Task) => number | null) => [
+      ...new Set(tasks.map(id).filter((value): value is number => value !== null)),
+    ];
+    const alertIds = ids(alert, (task) => task.alertPlanId);
+    const cropIds = ids(crop, (task) => task.planId);
+    const [alertPlans, cropPlans] = await Promise.all([
+      alertIds.length > 0 ? this.db.alertPlanDao.getAlertPlansByIds(alertIds) : [],
+      cropIds.length > 0 ? this.db.planDao.getPlansByIds(cropIds) : [],
+    ]);
+    const byAlertId = new Map(alertPlans.map((p) => [p.id, Plan.fromJson({ id: p.id, plan: p.plan })]));
+    const byId = new Map(cropPlans.map((p) => [p.id, p]));
+    const plans = new Map<string, Plan | null>();
+    for (const task of alert) plans.set(task.clientId, byAlertId.get(task.alertPlanId ?? Number.NaN) ?? null);
+    for (const task of crop) plans.set(task.clientId, byId.get(task.planId ?? Number.NaN) ?? null);
+    return plans;
+  }
+
   getPlanByPlanId(planId: number): Promise<Plan | null> {
     return absentAsNull(this.db.planDao.getPlanById(planId));
   }

@@ -3,6 +3,7 @@ import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Plan, plans } from './plan_table.ts';
 
@@ -25,6 +26,11 @@ export class PlanDao extends DatabaseAccessor {
   /** The plan with this id; fails with RowNotFoundError when it is not stored. */
   async getPlanById(id: number): Promise<Plan> {
     return this.single(await this.table.select(sql`SELECT * FROM plans WHERE id = ${id}`), 'plans');
+  }
+
+  /** The stored plans among these ids, in one read. */
+  getPlansByIds(ids: readonly number[]): Promise<Plan[]> {
+    return this.table.select(sql`SELECT * FROM plans WHERE ${inList(sql`id`, ids)}`);
   }
 
   /**

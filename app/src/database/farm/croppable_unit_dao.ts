@@ -77,6 +77,11 @@ export class CroppableUnitDao extends DatabaseAccessor {
     );
   }
 
+  /** The stored units among these server ids, in one read. */
+  getCUsByIds(ids: readonly number[]): Promise<CroppableUnit[]> {
+    return this.select(sql`SELECT * FROM croppable_units WHERE ${inList(sql`id`, ids)}`);
+  }
+
   getCUById(id: number): Promise<CroppableUnit> {
     return this.getCUByKey(id);
   }

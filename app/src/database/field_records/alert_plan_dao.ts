@@ -3,6 +3,7 @@ import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { AlertPlan, alertPlans } from './alert_plan_table.ts';
 import { type PulledListResult, recordObject, savePulledList } from './pulled_list.ts';
@@ -47,6 +48,11 @@ export class AlertPlanDao extends DatabaseAccessor {
       await this.table.select(sql`SELECT * FROM alert_plans WHERE id = ${id}`),
       'alert_plans',
     );
+  }
+
+  /** The stored plans among these ids, in one read. */
+  getAlertPlansByIds(ids: readonly number[]): Promise<AlertPlan[]> {
+    return this.table.select(sql`SELECT * FROM alert_plans WHERE ${inList(sql`id`, ids)}`);
   }
 
   /** The plan of the alert type, or null; fails when several plans serve it. */

@@ -40,7 +40,9 @@ export function TaskTile({
   shouldManageUI = false,
   showDetails = false,
 }: TaskTileProps) {
-  const [selected, setSelected] = useState(isSelected);
+  // A tile that manages its own look flips it itself; otherwise it shows what its list says.
+  const [ownSelected, setSelected] = useState(isSelected);
+  const selected = shouldManageUI ? ownSelected : isSelected;
   const status = useAnswer(task, () => deps.getPlotCloseStatusForTasks(task));
   const info = useAnswer(task, async () => taskInfoOf(task, (await deps.getPlanById(task))?.plan ?? null));
   const address = useAnswer(showDetails ? task : null, async () =>

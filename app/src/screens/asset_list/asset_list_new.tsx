@@ -1,18 +1,15 @@
 import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@tillora/ui_utils/ionic';
+import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { AssetFilter, sortingAssets } from '../../model/index.ts';
 import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
+import { PageStorageProvider } from '../../screen_components/page_storage.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import {
   CustomImageTextWidget,
@@ -43,10 +40,10 @@ export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetL
   // The sort sheet and the filter page keep one place in the tree whichever view is shown: a
   // modal that Ionic moved out of its parent cannot follow a change of parent.
   return (
-    <>
+    <PageStorageProvider>
       <AssetListBody flow={flow} deps={deps} openDialog={openDialog} />
       <ListDialogs flow={flow} deps={deps} open={dialog} menuEvent={menuEvent} setOpen={setDialog} />
-    </>
+    </PageStorageProvider>
   );
 }
 
@@ -119,41 +116,65 @@ function CustomAssetList({
   rows: AssetListLoaded;
 }) {
   const more = rows.hasMore;
-  const slideActions = useMemo(
+  const slideActions = useMemo<SlideActions>(
     () => ({
       onEdit: (row: AssetListViewModel) => void flow.editAsset(row),
       onDirections: (row: AssetListViewModel) => void flow.directionsTo(row),
     }),
     [flow],
   );
-  return (
-    <>
-      <IonList className="asset-list__rows">
-        {rows.assets.map((row) => (
-          <div key={row.clientId} className="asset-list__item" data-asset={row.clientId}>
-            <AssetListTitle
-              row={row}
-              permissions={deps.viewKit.permissions}
-              localized={deps.localized}
-              sendAnalyticsEvent={(name) => void deps.analytics.sendAnalyticsEvent(name)}
-              onTap={(plot, fromOpenedAsset) => void flow.openPlot(plot, fromOpenedAsset)}
-              slideActions={slideActions}
-              lookUpVariety={deps.lookUpVariety}
-              onExpansionChanged={(open) => {
-                if (open) scrollToTop(row.clientId);
-              }}
-            />
-          </div>
-        ))}
-      </IonList>
-      <IonInfiniteScroll
-        disabled={!more}
-        onIonInfinite={(event) => void flow.nextPage().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
-    </>
+  const renderRow = useCallback(
+    (row: AssetListViewModel) => <AssetRow row={row} flow={flow} deps={deps} slideActions={slideActions} />,
+    [flow, deps, slideActions],
   );
+  return (
+    <VirtualRows
+      className="asset-list__rows"
+      rows={rows.assets}
+      count={rows.rowCount}
+      rowKey={assetKey}
+      renderRow={renderRow}
+      hasMore={more}
+      onEndReached={() => void flow.nextPage()}
+    />
+  );
+}
+
+const assetKey = (row: AssetListViewModel) => row.clientId;
+
+/** One asset with its plots; drawn again only when its own row changes. */
+const AssetRow = memo(function AssetRow({
+  row,
+  flow,
+  deps,
+  slideActions,
+}: {
+  row: AssetListViewModel;
+  flow: AssetListFlow;
+  deps: AssetListDeps;
+  slideActions: SlideActions;
+}) {
+  return (
+    <div className="asset-list__item" data-asset={row.clientId}>
+      <AssetListTitle
+        row={row}
+        permissions={deps.viewKit.permissions}
+        localized={deps.localized}
+        sendAnalyticsEvent={(name) => void deps.analytics.sendAnalyticsEvent(name)}
+        onTap={(plot, fromOpenedAsset) => void flow.openPlot(plot, fromOpenedAsset)}
+        slideActions={slideActions}
+        lookUpVariety={deps.lookUpVariety}
+        onExpansionChanged={(open) => {
+          if (open) scrollToTop(row.clientId);
+        }}
+      />
+    </div>
+  );
+});
+
+interface SlideActions {
+  onEdit(row: AssetListViewModel): void;
+  onDirections(row: AssetListViewModel): void;
 }
 
 /** Scrolls an opened asset to the top of the list over half a second. */

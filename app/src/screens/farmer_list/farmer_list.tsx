@@ -1,21 +1,15 @@
-import { IonActionSheet, IonButton, IonItem, IonList } from '@ionic/react';
+import { IonActionSheet, IonButton, IonItem } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@tillora/ui_utils/ionic';
+import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
 import { FarmerFilter, sortingFarmers } from '../../model/index.ts';
 import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import {
   CustomImageTextWidget,
@@ -100,6 +94,10 @@ function FarmerListBody({
 }) {
   const { bloc } = flow;
   const state = useHolderState(bloc);
+  const renderRow = useCallback(
+    (farmer: Farmer) => <FarmerTile farmer={farmer} flow={flow} deps={deps} />,
+    [flow, deps],
+  );
   useEffect(() => {
     if (state instanceof FarmerListEmpty) void bloc.nextPage();
   }, [state, bloc]);
@@ -142,17 +140,15 @@ function FarmerListBody({
       <h2 className="farmer-list__title" style={TextThemes.medium_12}>
         {`${deps.localized('FARMERS')}(${loaded.counted ? loaded.totalCount : '--'})`}
       </h2>
-      <IonList className="farmer-list__rows">
-        {loaded.farmers.map((farmer) => (
-          <FarmerTile key={farmer.clientId} farmer={farmer} flow={flow} deps={deps} />
-        ))}
-      </IonList>
-      <IonInfiniteScroll
-        disabled={bloc.isAllLoaded}
-        onIonInfinite={(event) => void bloc.nextPage().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner="circular" />
-      </IonInfiniteScroll>
+      <VirtualRows
+        className="farmer-list__rows"
+        rows={loaded.farmers}
+        count={loaded.rowCount}
+        rowKey={farmerKey}
+        renderRow={renderRow}
+        hasMore={!bloc.isAllLoaded}
+        onEndReached={() => void bloc.nextPage()}
+      />
     </div>
   );
 }
@@ -212,7 +208,18 @@ function Header({
   );
 }
 
-function FarmerTile({ farmer, flow, deps }: { farmer: Farmer; flow: FarmerListFlow; deps: FarmerListDeps }) {
+const farmerKey = (farmer: Farmer) => farmer.clientId;
+
+/** One farmer's row; drawn again only when the farmer's own row changes. */
+const FarmerTile = memo(function FarmerTile({
+  farmer,
+  flow,
+  deps,
+}: {
+  farmer: Farmer;
+  flow: FarmerListFlow;
+  deps: FarmerListDeps;
+}) {
   const { name, code } = farmerTitle(farmer);
   const duplicate = farmer.isDuplicate === true;
   const subtitle = farmerSubtitle(farmer);
@@ -240,7 +247,7 @@ function FarmerTile({ farmer, flow, deps }: { farmer: Farmer; flow: FarmerListFl
       ) : null}
     </IonItemSliding>
   );
-}
+});
 
 function NothingFound({
   flow,

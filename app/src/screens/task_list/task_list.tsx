@@ -1,20 +1,12 @@
-import {
-  IonActionSheet,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSpinner,
-} from '@ionic/react';
+import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@tillora/ui_utils/ionic';
 import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Task } from '../../database/activity/task_table.ts';
 import { sortingTasks } from '../../model/sorting_keys.ts';
 import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { CustomImageTextWidget } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
 import { CompletionPopUp, TaskListEmpty, TaskListLoaded } from './task_list_bloc/task_list_state.ts';
@@ -56,6 +48,24 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
 
   const tasks = bloc.tasks;
   const loaded = state instanceof TaskListLoaded;
+  // Rows stay in view while the next page loads, so the list keeps its place.
+  const shown = useRef<TaskListLoaded | null>(null);
+  if (loaded) shown.current = state;
+  const loadedRows = shown.current?.tasks ?? EMPTY_TASKS;
+  const rowCount = shown.current?.rowCount ?? 0;
+  const selected = useMemo(() => new Set(view.selected), [view.selected]);
+  const renderRow = useCallback(
+    (task: Task) => (
+      <TaskRow
+        task={task}
+        flow={flow}
+        deps={deps}
+        selected={selected.has(task.clientId)}
+        dimmed={view.selectionMode && !bloc.isSelectable(task)}
+      />
+    ),
+    [flow, deps, bloc, selected, view.selectionMode],
+  );
   const last = bloc.taskFilter.pagination.isLast;
   const count = view.totalCount === null ? '--' : String(view.totalCount);
   const countLabel = flow.options.isHistoryList
@@ -120,44 +130,16 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
       {loaded && tasks.length === 0 ? (
         <NoTaskFound flow={flow} deps={deps} filtered={filtered} />
       ) : (
-        <>
-          <IonList className="task-list__rows" lines="none">
-            {tasks.map((task) => {
-              const selected = view.selected.includes(task.clientId);
-              const selectable = bloc.isSelectable(task);
-              return (
-                <div
-                  key={`${task.clientId}:${view.selectionMode}:${selected}`}
-                  className="task-list__item"
-                  data-client-id={task.clientId}
-                  data-selected={selected}
-                >
-                  <TaskTile
-                    task={task}
-                    deps={deps.tile}
-                    onTap={() => void flow.tap(task)}
-                    isSelected={selected}
-                    opacity={view.selectionMode && !selectable ? 0.3 : 1}
-                    shouldManageUI={false}
-                    longPressCallback={() => void flow.longPress(task)}
-                    showDetails={flow.options.showDetails ?? true}
-                  />
-                </div>
-              );
-            })}
-          </IonList>
-          {!last ? (
-            <div className="task-list__more">
-              <IonSpinner name="crescent" />
-            </div>
-          ) : null}
-          <IonInfiniteScroll
-            disabled={last || !loaded}
-            onIonInfinite={(event) => void flow.nextPage().finally(() => event.target.complete())}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        </>
+        <VirtualRows
+          className="task-list__rows"
+          testId="task-rows"
+          rows={loadedRows}
+          count={rowCount}
+          rowKey={taskKey}
+          renderRow={renderRow}
+          hasMore={!last}
+          onEndReached={() => void flow.nextPage()}
+        />
       )}
       <SelectionBar flow={flow} deps={deps} />
       <IonPopover
@@ -204,6 +186,42 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
     </div>
   );
 }
+
+const EMPTY_TASKS: readonly Task[] = [];
+const taskKey = (task: Task) => task.clientId;
+
+/**
+ * One task of the list, keyed by its client id alone: starting or ending selection redraws the
+ * rows whose look changes and mounts none anew.
+ */
+const TaskRow = memo(function TaskRow({
+  task,
+  flow,
+  deps,
+  selected,
+  dimmed,
+}: {
+  task: Task;
+  flow: TaskListFlow;
+  deps: TaskListScreenDeps;
+  selected: boolean;
+  dimmed: boolean;
+}) {
+  return (
+    <div className="task-list__item" data-client-id={task.clientId} data-selected={selected}>
+      <TaskTile
+        task={task}
+        deps={deps.tile}
+        onTap={() => void flow.tap(task)}
+        isSelected={selected}
+        opacity={dimmed ? 0.3 : 1}
+        shouldManageUI={false}
+        longPressCallback={() => void flow.longPress(task)}
+        showDetails={flow.options.showDetails ?? true}
+      />
+    </div>
+  );
+});
 
 function NoTaskFound({
   flow,

@@ -1,6 +1,7 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import type { Task } from '../../database/activity/task_table.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -32,6 +33,7 @@ import type { TaskListScreenDeps } from '../../screens/task_list/task_list_scree
 import { TaskPageRequests } from '../../screens/task_list/task_page_requests.ts';
 import type { PlotTasks } from '../../screens/task_list/task_profile_list.tsx';
 import { UserRole } from '../../screens/user_roles/user_role.ts';
+import { batchedLookup } from '../../utilities/batched_lookup.ts';
 import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
 import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -62,19 +64,30 @@ export function taskTileDeps(
 ): TaskTileDeps {
   const analytics = () => registry.get(AnalyticsLogger);
   const tasks = () => registry.get(TaskRepoService);
+  // The tiles of a page mount together: their plans and plots are read once for the page.
+  const plotClosed = batchedLookup(taskKey, (list: readonly Task[]) =>
+    registry.get(AssetCloseRepoService).getPlotCloseStatusesForTasks(list),
+  );
+  const plans = batchedLookup(taskKey, (list: readonly Task[]) => tasks().getPlansForTasks(list));
   return {
     localized,
     sendAnalyticsEvent: async (name, params) =>
       params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
-    getPlotCloseStatusForTasks: (task) =>
-      registry.get(AssetCloseRepoService).getPlotCloseStatusForTasks(task),
+    getPlotCloseStatusForTasks: async (task) => {
+      const closed = await plotClosed(task);
+      if (closed === undefined || closed instanceof Error)
+        throw closed ?? new Error('No answer for the task');
+      return closed;
+    },
     getDaysToTask: (start, end) => tasks().getDaysToTask(start, end),
-    getPlanById: (task) => tasks().getPlanById(task),
+    getPlanById: async (task) => (await plans(task)) ?? null,
     getAddressForTaskTile: (id) => tasks().getAddressForTaskTile(id),
     openTaskInfo,
     call: callDeps(platform, registry),
   };
 }
+
+const taskKey = (task: Task) => task.clientId;
 
 const requestsOf = new WeakMap<ServiceRegistry, TaskPageRequests>();
 

@@ -39,11 +39,17 @@ export class AssetListLoading extends AssetListState {}
 export class AssetListLoaded extends AssetListState {
   constructor(
     /** The holder's own list of rows loaded since the last reset. */
-    readonly assets: AssetListViewModel[],
+    readonly assets: readonly AssetListViewModel[],
     /** The assets of the whole list; null until it is counted (the pages do not wait for it). */
     readonly totalCount: number | null,
     /** Another page follows the rows loaded. */
     readonly hasMore = false,
+    /**
+     * How many of the holder's rows this state shows: the holder appends each page to its own
+     * list and hands that same list on (a reset starts a new one), so no page copies the rows
+     * before it, and two states differ by their count.
+     */
+    readonly rowCount = assets.length,
   ) {
     super();
   }

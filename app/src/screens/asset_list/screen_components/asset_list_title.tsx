@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
+import { usePageStorage } from '../../../screen_components/page_storage.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
@@ -134,7 +135,14 @@ export function AssetListTitle(props: AssetListTitleProps) {
   } = props;
   const selected = props.selectedCropAreaIds;
   const view = useUserPermission(permissions, UserRole.viewAsset);
-  const [open, setOpen] = useState(false);
+  // Kept in the page's store: a windowed list drops the rows scrolled away and draws them anew.
+  const storage = usePageStorage();
+  const openKey = `asset-open:${row.clientId}`;
+  const [open, setOpenHere] = useState(() => storage?.readState<boolean>(openKey) ?? false);
+  const setOpen = (next: boolean) => {
+    storage?.writeState(openKey, next);
+    setOpenHere(next);
+  };
   const [, redraw] = useState(0);
   const toggleSelected = (id: number | null) => {
     if (!selected) return;

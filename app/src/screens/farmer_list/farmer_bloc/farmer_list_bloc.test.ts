@@ -62,10 +62,13 @@ describe('FarmerListBloc paging', () => {
     expect(
       states.map((s) =>
         s instanceof FarmerListLoaded
-          ? [s.farmers.length, s.counted ? s.totalCount : '--']
+          ? [s.rowCount, s.counted ? s.totalCount : '--']
           : s.constructor.name,
       ),
     ).toEqual(['FarmerListLoading', [20, '--'], [20, 25], 'FarmerListLoading', [25, 25]]);
+    // Each page is appended to the holder's one list: no state copies the rows before its page.
+    const pages = states.filter((s) => s instanceof FarmerListLoaded);
+    expect(pages.every((s) => s.farmers === bloc.farmers)).toBe(true);
     expect(loaded(bloc.state).names.slice(18, 22)).toEqual([
       'Farmer 019',
       'Farmer 020',

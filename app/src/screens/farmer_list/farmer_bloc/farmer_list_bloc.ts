@@ -30,6 +30,11 @@ export class FarmerListLoaded extends FarmerListState {
     readonly totalCount: number,
     /** False while the total is still being counted: the page is shown before it. */
     readonly counted = true,
+    /**
+     * How many of the holder's rows this state shows: the holder appends a page to its own list
+     * and hands that same list on (a reset starts a new one), so no page copies the rows before it.
+     */
+    readonly rowCount = farmers.length,
   ) {
     super();
   }
@@ -149,7 +154,7 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
         next instanceof FarmerPagination ? next.hasMore !== true : next.startRow >= (next.totalCount ?? 0);
       if (this.farmers.length === 0) this.searchText = null;
       const total = next.totalCount;
-      emit(new FarmerListLoaded([...this.farmers], total ?? 0, total !== null));
+      emit(new FarmerListLoaded(this.farmers, total ?? 0, total !== null));
       if (total === null) return this.readCount(filter, generation, emit);
     } catch (error) {
       emit(new FarmerListError(error));
@@ -166,7 +171,7 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
       if (generation !== this.generation) return;
       this.pagination = this.pagination.copyWith({ totalCount: total });
       // A page read meanwhile shows the total itself when it is in.
-      if (this.state instanceof FarmerListLoaded) emit(new FarmerListLoaded([...this.farmers], total));
+      if (this.state instanceof FarmerListLoaded) emit(new FarmerListLoaded(this.farmers, total));
     } catch (error) {
       if (generation === this.generation) emit(new FarmerListError(error));
     }

@@ -70,7 +70,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
       const { counted } = await this.serial(() => this.getTaskList(event.filter, emit));
       await counted;
     });
-    this.on(RefreshTaskList, (_, emit) => this.serial(async () => emit(new TaskListLoaded([...this.tasks]))));
+    this.on(RefreshTaskList, (_, emit) => this.serial(async () => emit(new TaskListLoaded(this.tasks))));
     this.on(TriggerTaskCompletionProtocol, (event, emit) =>
       this.serial(async () => emit(new CompletionPopUp(event.task, event.text))),
     );
@@ -101,7 +101,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
       emit(new TaskListError(error));
       return {};
     }
-    emit(new TaskListLoaded([...this.tasks]));
+    emit(new TaskListLoaded(this.tasks));
     if (!first) return {};
     // Wrapped: a promise returned bare would hold the turn until the count settles.
     this.counted = this.countInBackground(this.taskFilter);

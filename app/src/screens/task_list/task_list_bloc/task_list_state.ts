@@ -8,7 +8,12 @@ export class TaskListEmpty extends TaskListState {}
 export class TaskListLoading extends TaskListState {}
 
 export class TaskListLoaded extends TaskListState {
-  constructor(readonly tasks: readonly Task[]) {
+  constructor(
+    /** The holder's own list: each page is appended to it and a first page starts a new one. */
+    readonly tasks: readonly Task[],
+    /** How many of those rows this state shows, so that no page copies the rows before it. */
+    readonly rowCount = tasks.length,
+  ) {
     super();
   }
 }

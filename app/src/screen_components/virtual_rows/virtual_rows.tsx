@@ -1,0 +1,112 @@
+import { IonSpinner } from '@ionic/react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import './virtual_rows.css';
+
+/** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
+const DRAWN_ABOVE_PX = 600;
+const DRAWN_BELOW_PX = 1200;
+
+export interface VirtualRowsProps<T> {
+  /** The rows loaded so far; only the first `count` of them are shown. */
+  rows: readonly T[];
+  count: number;
+  /** The record's own id: a row keeps its component while the list around it changes. */
+  rowKey: (row: T) => string;
+  /** Draws one row; pass a memoised component so rows already drawn are not drawn again. */
+  renderRow: (row: T, index: number) => ReactNode;
+  /** Another page follows the rows loaded: a progress row closes the list and the end asks for it. */
+  hasMore: boolean;
+  /** Asks for the next page; called once the last loaded row is about to come into view. */
+  onEndReached: () => void;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A long list inside an `IonContent`: only the rows near the viewport are in the document, in the
+ * content's own scroller (the header and title above the list scroll with it), so a page holds
+ * the same few dozen rows whether one hundred or ten thousand are loaded. Rows are measured as
+ * they are drawn; the scroller keeps its place while the page is hidden behind a pushed screen.
+ */
+export function VirtualRows<T>({
+  rows,
+  count,
+  rowKey,
+  renderRow,
+  hasMore,
+  onEndReached,
+  className,
+  testId,
+}: VirtualRowsProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = useScrollParent(anchor);
+  const end = useRef(onEndReached);
+  end.current = onEndReached;
+  const more = useRef(hasMore);
+  more.current = hasMore;
+  const reached = useCallback(() => {
+    if (more.current) end.current();
+  }, []);
+  const key = useCallback((index: number) => rowKeyAt(rows, index, rowKey), [rows, rowKey]);
+  const content = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? null : renderRow(row, index);
+    },
+    [rows, renderRow],
+  );
+  return (
+    <div
+      ref={anchor}
+      className={className ? `virtual-rows ${className}` : 'virtual-rows'}
+      data-testid={testId}
+    >
+      {scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          totalCount={Math.min(count, rows.length)}
+          computeItemKey={key}
+          itemContent={content}
+          endReached={reached}
+          increaseViewportBy={{ top: DRAWN_ABOVE_PX, bottom: DRAWN_BELOW_PX }}
+          components={hasMore ? WITH_MORE : WITHOUT_MORE}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const WITHOUT_MORE = {};
+
+function rowKeyAt<T>(rows: readonly T[], index: number, rowKey: (row: T) => string): string {
+  const row = rows[index];
+  return row === undefined ? `#${index}` : rowKey(row);
+}
+
+function MoreRows() {
+  return (
+    <div className="virtual-rows__more" data-testid="more-rows">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+const WITH_MORE = { Footer: MoreRows };
+
+/** The scroller of the `IonContent` around the anchor (inside its shadow root), once it is there. */
+function useScrollParent(anchor: React.RefObject<HTMLElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const content = anchor.current?.closest('ion-content');
+    if (!content) return;
+    let live = true;
+    void content.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [anchor]);
+  return scroller;
+}
