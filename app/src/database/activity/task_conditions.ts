@@ -1,7 +1,7 @@
 import { type SQL, sql } from 'drizzle-orm';
 import { defaultMaxDate, defaultMinDate } from '../../constants/constants.ts';
 import { ListExtension } from '../../extensions/list_extension.ts';
-import { asDateTime, likeContains, toExpDateTime } from '../../extensions/sql_extension.ts';
+import { asDateTime, toExpDateTime } from '../../extensions/sql_extension.ts';
 import {
   type DateWindow,
   sortingKeys,
@@ -13,6 +13,7 @@ import { allOf, anyOf, inList } from '../core/shared_sql.ts';
 import { closedCroppableAreaReasonIds } from '../farm/croppable_area_dao.ts';
 import { closedCroppableUnitReasonIds } from '../farm/croppable_unit_dao.ts';
 import { closedProjectCondition } from './project_dao.ts';
+import { taskNameContains } from './task_search.ts';
 import type { taskTable } from './task_table.ts';
 
 /*
@@ -134,7 +135,7 @@ export function filterConditions(
   if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, closedCheck));
   if (filter.activeTasks) terms.push(inList(c('status'), OPEN_STATES));
   else terms.push(inList(c('status'), DONE_STATES), sql`${c('isSavedAsDraft')} = 0`);
-  if (filter.searchQuery !== null) terms.push(likeContains(c('name'), filter.searchQuery));
+  if (filter.searchQuery !== null) terms.push(taskNameContains(c('clientId'), c('name'), filter.searchQuery));
   if (filter.isPinned !== null) terms.push(sql`${c('pinned')} = ${filter.isPinned ? 1 : 0}`);
   if (filter.cadence !== null) {
     const cadence = anyOfWords(filter.cadence, (word) => cadenceTerm(c, word));

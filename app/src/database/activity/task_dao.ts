@@ -32,6 +32,7 @@ import {
   UNLOCATED_DISTANCE,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
+import { bringTaskSearchUpToDate, searchesIndex } from './task_search.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
 
 export interface TaskDaoOptions {
@@ -77,6 +78,7 @@ export class TaskDao extends DatabaseAccessor {
   private nearestAt: DevicePosition | null = null;
   /** The plots' write count when the position index was last brought up to date. */
   private positionsAt: number | null = null;
+  private searchAt: number | null = null;
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -111,6 +113,7 @@ export class TaskDao extends DatabaseAccessor {
    * the list's index instead of counting off every task before it (see `pageAfter`).
    */
   async getPaginatedTasks(filter: TaskFilter, after: string | null = null): Promise<Task[]> {
+    await this.searchUpToDate(filter);
     const { limit, offset } = filter.pagination;
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter, offset > 0 ? after : null);
     if (filter.unscheduledStatusCount === null) {
@@ -162,7 +165,8 @@ export class TaskDao extends DatabaseAccessor {
    * count is kept while none of the tables it reads has been written since (a count against the
    * present instant binds it, so such a count is kept within its second only).
    */
-  getTotalTasksCount(filter: TaskFilter): Promise<number> {
+  async getTotalTasksCount(filter: TaskFilter): Promise<number> {
+    await this.searchUpToDate(filter);
     // Dates compare in whole seconds: the instant bound without its milliseconds gives the same
     // count, and the same condition all through its second, so the count is kept that long.
     const now = new Date(Math.floor(Date.now() / 1000) * 1000);
@@ -178,7 +182,8 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /** The filter's tasks by start date, then name, unpaged up to `limit`; nearest first takes the page. */
-  getTasks(filter: TaskFilter, { limit = 100000 }: { limit?: number } = {}): Promise<Task[]> {
+  async getTasks(filter: TaskFilter, { limit = 100000 }: { limit?: number } = {}): Promise<Task[]> {
+    await this.searchUpToDate(filter);
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter);
     return this.table.select(
       sql`SELECT * FROM tasks WHERE ${this.filterConditions(filter)} ORDER BY startDate ASC, name ASC, clientId ASC LIMIT ${limit}`,
@@ -295,6 +300,19 @@ export class TaskDao extends DatabaseAccessor {
     if (writes !== null && writes === this.positionsAt) return;
     await bringPlotPositionsUpToDate(this.db);
     this.positionsAt = writes;
+  }
+
+  /**
+   * Brings the task names' search index up to date before a search that reads it, unless no task
+   * was written since it last was on this connection (see `positionsUpToDate`).
+   */
+  private async searchUpToDate(filter: TaskFilter): Promise<void> {
+    if (!searchesIndex(filter.searchQuery)) return;
+    const counts = this.db as { writesTo?: (table: string) => number };
+    const writes = typeof counts.writesTo === 'function' ? counts.writesTo('tasks') : null;
+    if (writes !== null && writes === this.searchAt) return;
+    await bringTaskSearchUpToDate(this.db);
+    this.searchAt = writes;
   }
 
   private unscheduledQuery(filter: TaskFilter, now = new Date()): UnscheduledGroupQuery {

@@ -95,7 +95,7 @@ class LazyExecutor implements SqlExecutor {
 }
 
 export class MyDatabase extends DatabaseContext {
-  static readonly schemaVersion = 24;
+  static readonly schemaVersion = 25;
 
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;

@@ -457,6 +457,24 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'offers FTS5 with the trigram tokenizer: a quoted phrase finds a text inside a word',
+    async run(db) {
+      await db.exec(
+        "DROP TABLE IF EXISTS c_fts; CREATE VIRTUAL TABLE c_fts USING fts5(name, tokenize = 'trigram case_sensitive 1');",
+      );
+      for (const [id, name] of [
+        [1, 'soil sampling'],
+        [2, 'säck weighing'],
+        [3, 'spray'],
+      ] as const)
+        await db.run('INSERT INTO c_fts (rowid, name) VALUES (?, ?)', [id, name]);
+      const match = 'SELECT rowid FROM c_fts WHERE c_fts MATCH ? ORDER BY rowid';
+      assertEqual(await db.values(match, ['"ampl"']), [[1]], 'a piece inside a word');
+      assertEqual(await db.values(match, ['"äck w"']), [[2]], 'a piece across words, past ASCII');
+      assertEqual(await db.values(match, ['"ÄCK"']), [], 'case-sensitive: the caller folds');
+    },
+  },
+  {
     name: 'offers the R*Tree module: a box finds the points in it, their 32-bit bounds rounded outwards',
     async run(db) {
       await db.exec(

@@ -140,7 +140,9 @@ describe('a file at version 23', () => {
       const { paged, whole } = await nearestPagedAndWhole(upgraded, HERE, 4);
       expect(paged).toEqual(whole);
       expect(whole).toHaveLength(50);
-      expect(await upgraded.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 24 }]);
+      expect(await upgraded.customSelect(sql`PRAGMA user_version`)).toEqual([
+        { user_version: MyDatabase.schemaVersion },
+      ]);
     } finally {
       await upgraded.close();
     }

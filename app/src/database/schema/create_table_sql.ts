@@ -5,6 +5,7 @@ import {
   type SQLiteColumn,
   type SQLiteTable,
 } from 'drizzle-orm/sqlite-core';
+import { dropTaskSearch, taskSearchStatements } from '../activity/task_search.ts';
 import { assetListKeyTriggers } from '../farm/asset_list_key_triggers.ts';
 import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
 import { dropPlotPositions, plotPositionStatements } from '../farm/plot_positions.ts';
@@ -73,11 +74,14 @@ const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
   asset_list_stale: Object.values(assetListKeyTriggers),
   // A virtual table is no declared table: the plots' position index comes and goes with the plots.
   croppable_areas: plotPositionStatements,
+  // So is the task names' search index: it comes and goes with the tasks.
+  tasks: taskSearchStatements,
 };
 
 /** What goes with a table when it is dropped, beside the triggers on it. */
 const droppedWith: Readonly<Record<string, readonly string[]>> = {
   croppable_areas: dropPlotPositions,
+  tasks: dropTaskSearch,
 };
 
 /** The CREATE TABLE statement alone: what stored files hold of the table. */

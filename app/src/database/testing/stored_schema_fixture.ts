@@ -394,9 +394,27 @@ export const storedPositionIndex: Readonly<Record<string, string>> = {
   croppable_area_position_marks: 'CREATE TABLE croppable_area_position_marks (id INTEGER PRIMARY KEY)',
 };
 
+/**
+ * The task names' search index (an FTS5 table kept beside `tasks`), the tables SQLite keeps it
+ * in and the marks of the tasks it must move, as `sqlite_master` holds them, in creation order.
+ */
+export const storedTaskSearchIndex: Readonly<Record<string, string>> = {
+  task_name_search:
+    "CREATE VIRTUAL TABLE task_name_search USING fts5(name, clientId UNINDEXED, tokenize = 'trigram case_sensitive 1')",
+  task_name_search_data: "CREATE TABLE 'task_name_search_data'(id INTEGER PRIMARY KEY, block BLOB)",
+  task_name_search_idx:
+    "CREATE TABLE 'task_name_search_idx'(segid, term, pgno, PRIMARY KEY(segid, term)) WITHOUT ROWID",
+  task_name_search_content: "CREATE TABLE 'task_name_search_content'(id INTEGER PRIMARY KEY, c0, c1)",
+  task_name_search_docsize: "CREATE TABLE 'task_name_search_docsize'(id INTEGER PRIMARY KEY, sz BLOB)",
+  task_name_search_config: "CREATE TABLE 'task_name_search_config'(k PRIMARY KEY, v) WITHOUT ROWID",
+  task_name_search_marks: 'CREATE TABLE task_name_search_marks (id INTEGER PRIMARY KEY)',
+};
+
 /** The names `sqlite_master` lists as tables, in creation order, for tables made in `order`. */
 export function storedTableNames(order: readonly string[]): string[] {
-  return order.flatMap((name) =>
-    name === 'croppable_areas' ? [name, ...Object.keys(storedPositionIndex)] : [name],
-  );
+  return order.flatMap((name) => {
+    if (name === 'croppable_areas') return [name, ...Object.keys(storedPositionIndex)];
+    if (name === 'tasks') return [name, ...Object.keys(storedTaskSearchIndex)];
+    return [name];
+  });
 }

@@ -61,9 +61,7 @@ describe('FarmerListBloc paging', () => {
     await bloc.nextPage();
     expect(
       states.map((s) =>
-        s instanceof FarmerListLoaded
-          ? [s.rowCount, s.counted ? s.totalCount : '--']
-          : s.constructor.name,
+        s instanceof FarmerListLoaded ? [s.rowCount, s.counted ? s.totalCount : '--'] : s.constructor.name,
       ),
     ).toEqual(['FarmerListLoading', [20, '--'], [20, 25], 'FarmerListLoading', [25, 25]]);
     // Each page is appended to the holder's one list: no state copies the rows before its page.

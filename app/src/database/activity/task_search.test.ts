@@ -1,0 +1,151 @@
+import { sql } from 'drizzle-orm';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import { describe, expect, it, vi } from 'vitest';
+import { TaskFilter } from '../../model/task_filter.ts';
+import { MyDatabase } from '../core/my_database.ts';
+import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
+import { createMigration } from '../migrations/migration.ts';
+import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
+import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
+import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
+import { TASK_SEARCH } from './task_search.ts';
+
+let db: MyDatabase;
+tempDatabaseEachTest((opened) => {
+  db = opened;
+});
+
+const NAMES: Record<string, string | null> = {
+  sack: 'Säck weighing',
+  street: 'Straße survey',
+  sigma: 'ΣΟΦΟΣ visit',
+  soil: 'Soil sampling',
+  spray: 'Spray round 2',
+  percent: 'Cover 50% of rows',
+  quoted: 'Check "north" gate',
+  unnamed: null,
+};
+
+async function seed(): Promise<void> {
+  await insertTasks(db, ...Object.entries(NAMES).map(([clientId, name]) => task({ clientId, name })));
+}
+
+/** The client ids the list and its count find for the text. */
+async function searched(text: string, on = db): Promise<{ page: string[]; count: number }> {
+  const filter = new TaskFilter({ searchQuery: text });
+  const page = ids(await on.taskDao.getPaginatedTasks(filter)).sort();
+  return { page, count: await on.taskDao.getTotalTasksCount(filter) };
+}
+
+describe('the task search', () => {
+  it.each<[string, string, string[]]>([
+    ['inside a word', 'ampl', ['soil']],
+    ['any case of an accented letter', 'SÄCK', ['sack']],
+    ['a sharp s as its double', 'STRASSE', ['street']],
+    ['a final sigma as a medial one', 'σοφος', ['sigma']],
+    ['across words', 'oil samp', ['soil']],
+    ['a percent sign as itself', '50%', ['percent']],
+    ['quotes as themselves, not search syntax', '"north"', ['quoted']],
+    ['search words as plain text', 'round OR 2', []],
+    ['two letters, below the index', 'Sp', ['spray']],
+    ['one folded letter, below the index', 'ä', ['sack']],
+    [
+      'nothing typed: every named task',
+      '',
+      ['percent', 'quoted', 'sack', 'sigma', 'soil', 'spray', 'street'],
+    ],
+  ])('finds %s (%j)', async (_, text, expected) => {
+    await seed();
+    expect(await searched(text)).toEqual({ page: expected, count: expected.length });
+  });
+
+  it('reads the matching tasks through the index, not every task', async () => {
+    await seed();
+    const reads = vi.spyOn(db, 'customSelect');
+    await searched('samp');
+    const dialect = new SQLiteAsyncDialect();
+    const statements = reads.mock.calls.map(([query]) => dialect.sqlToQuery(query));
+    const listed = statements.filter((s) => s.sql.includes('FROM tasks') && s.sql.includes(TASK_SEARCH));
+    expect(listed).toHaveLength(2);
+    for (const { sql: text, params } of listed) {
+      const plan = await db.customSelect(sql.raw(`EXPLAIN QUERY PLAN ${inline(text, params)}`));
+      const steps = plan.map((row) => String(row.detail));
+      expect(steps.some((step) => step.includes(`${TASK_SEARCH} VIRTUAL TABLE`))).toBe(true);
+      expect(steps.filter((step) => /^SCAN tasks\b/.test(step))).toEqual([]);
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, string[]>]>([
+    [
+      'a pulled page storing a task anew under a new name',
+      () => insertTasks(db, task({ clientId: 'soil', name: 'Leaf count' })),
+      { samp: [], 'leaf c': ['soil'] },
+    ],
+    [
+      'an update of the name',
+      () => db.customStatement("UPDATE tasks SET name = 'Weed sampling' WHERE clientId = 'spray'"),
+      { samp: ['soil', 'spray'], spray: [] },
+    ],
+    ['a removal', () => db.customStatement("DELETE FROM tasks WHERE clientId = 'soil'"), { samp: [] }],
+    [
+      'a name set where there was none',
+      () => db.customStatement("UPDATE tasks SET name = 'Soil moisture' WHERE clientId = 'unnamed'"),
+      { 'soil ': ['soil', 'unnamed'] },
+    ],
+    [
+      'a write rolled back',
+      () =>
+        db
+          .transaction(async (tx) => {
+            await tx.customStatement("UPDATE tasks SET name = 'Gone' WHERE clientId = 'soil'");
+            throw new Error('refused');
+          })
+          .catch(() => undefined),
+      { samp: ['soil'], gone: [] },
+    ],
+  ])('follows %s', async (_, write, expected) => {
+    await seed();
+    expect((await searched('samp')).page).toEqual(['soil']);
+    await write();
+    for (const [text, found] of Object.entries(expected)) expect((await searched(text)).page).toEqual(found);
+  });
+});
+
+describe('a file at version 24', () => {
+  it('gains the index filled from its stored tasks, kept by the triggers from then on', async () => {
+    const driver = openBetterSqlite3Driver(':memory:');
+    await buildFileAtVersion(driver, 24);
+    for (const [clientId, name] of Object.entries(NAMES))
+      await driver.run('INSERT INTO tasks (clientId, name, deleted, status) VALUES (?, ?, 0, ?)', [
+        clientId,
+        name,
+        'open',
+      ]);
+    const upgraded = new MyDatabase({
+      openDriver: () => driver,
+      migration: createMigration({
+        reset: () => ({ emptyGlobalCursors: async () => {}, repullChangedTables: async () => {} }),
+      }),
+    });
+    try {
+      const [{ n }] = await upgraded.customSelect(sql.raw(`SELECT COUNT(*) AS n FROM ${TASK_SEARCH}`));
+      expect(n).toBe(7);
+      expect(await searched('säck', upgraded)).toEqual({ page: ['sack'], count: 1 });
+      await insertTasks(upgraded, task({ clientId: 'new', name: 'Sack count' }));
+      expect((await searched('SACK', upgraded)).page).toEqual(['new']);
+    } finally {
+      await upgraded.close();
+    }
+  });
+});
+
+/** The statement with its parameters written in, for EXPLAIN (which takes no bound values here). */
+function inline(text: string, params: unknown[]): string {
+  let at = 0;
+  return text.replace(/\?/g, () => {
+    const value = params[at++];
+    if (typeof value === 'number') return String(value);
+    if (value === null || value === undefined) return 'NULL';
+    return `'${String(value).replaceAll("'", "''")}'`;
+  });
+}
