@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { scrollToLastRow } from './list_support.ts';
 import {
   firstSyncToOverview,
   navigateInApp,
@@ -29,17 +30,21 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
     const total = Number((await title.innerText()).match(/\((\d+)\)/)?.[1]);
     expect(total).toBeGreaterThan(20);
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toBeVisible();
     await looksRight(page, testInfo, 'first-page');
 
-    // The next page comes as the last row reaches the screen.
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(Math.min(total, 40));
+    // The next pages come as the list scrolls, to its last asset; the title keeps the total.
+    const list = page.locator('.asset-list-page');
+    const reached = await scrollToLastRow(page, list, '.asset-list__item', 'data-asset');
+    expect(reached).toHaveLength(total);
+    expect(new Set(reached).size).toBe(total);
     await expect(title).toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    await looksRight(page, testInfo, 'last-row');
+    await list.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
 
     await page.getByRole('button', { name: shownLabel('SORT').toUpperCase() }).click();
     await page.getByRole('button', { name: shownLabel('NAME_SORT_Z-A') }).click();
-    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first()).toBeVisible();
     const sorted = (await names(page)).slice(0, 10);
     expect(sorted).toEqual([...sorted].sort().reverse());
     await looksRight(page, testInfo, 'sorted');
@@ -127,7 +132,7 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     const tab = shell.locator('.landing-page__tab--Assets');
     const title = tab.locator('.asset-list__title');
     await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
-    await expect(tab.locator('[data-testid="asset-row"]')).toHaveCount(20);
+    await expect(tab.locator('[data-testid="asset-row"]').first()).toBeVisible();
     await looksRight(page, testInfo, 'tab-tab');
 
     // A row slides open onto its edit and directions actions; edit opens the asset form over the

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { telUrl } from '../src/extensions/phone_number.ts';
+import { scrollToLastRow } from './list_support.ts';
 import {
   firstSyncToOverview,
   navigateInApp,
@@ -80,19 +81,20 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
       `${shownLabel('TASKS').toUpperCase()} (${scheduled.count})`,
     );
-    await expect(tiles(page)).toHaveCount(20);
+    await expect(tiles(page).first()).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('tasks-scheduled-390x844.png'));
 
-    // Scrolling to the end reads the next page.
-    await tiles(page).last().scrollIntoViewIfNeeded();
-    await shell(page)
-      .locator('.landing-page__tab--Tasks ion-content')
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await expect(tiles(page)).toHaveCount(Math.min(40, scheduled.count));
+    // Scrolling reads page after page, to the last task: every task counted is reached once.
+    const tab = shell(page).locator('.landing-page__tab--Tasks');
+    const reached = await scrollToLastRow(page, tab, '.task-list__item', 'data-client-id');
+    expect(reached).toHaveLength(scheduled.count);
+    expect(new Set(reached).size).toBe(scheduled.count);
+    await screenLooksRight(page, testInfo.outputPath('tasks-last-row-390x844.png'));
+    await tab.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
 
     // Sort by name A-Z.
     await openSort(page, shownLabel('TASK_SORT_A'));
-    await expect(tiles(page)).toHaveCount(20);
+    await expect(tiles(page).first()).toBeVisible();
     const sorted = await names(page);
     expect(sorted).toEqual([...sorted].sort((a, b) => a.localeCompare(b)));
 
@@ -120,9 +122,19 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await field.fill('Field walk');
     await field.press('Enter');
     await expect(tiles(page)).toHaveCount(8);
+    // Each row's element is marked: selection mode must redraw the rows, not mount them anew.
+    await tiles(page).evaluateAll((rows) => {
+      for (const row of rows) (row as HTMLElement & { mounted?: boolean }).mounted = true;
+    });
     await list(page).locator('.task-list__menu').click();
     await page.locator('ion-popover .task-list__menu-select').click();
     await expect(list(page).locator('[data-testid="selection-bar"]')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(8);
+    expect(
+      await tiles(page).evaluateAll((rows) =>
+        rows.map((row) => (row as HTMLElement & { mounted?: boolean }).mounted === true),
+      ),
+    ).toEqual(Array(8).fill(true));
     await expect(shell(page).locator('.landing-page__tabs')).toHaveCount(0);
     const chosen = [
       await tiles(page).nth(0).getAttribute('data-client-id'),
