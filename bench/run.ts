@@ -21,6 +21,7 @@ import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { listScreenLines } from './list_screens_bench.ts';
 import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
@@ -56,6 +57,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
+// BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -123,5 +125,6 @@ if (only === undefined || only === 'task-form') {
   console.log(await taskFormBrowserLines(executablePath));
 }
 if (only === undefined || only === 'master-search') console.log(await masterSearchLines(executablePath));
+if (only === undefined || only === 'list-screens') console.log(await listScreenLines(executablePath));
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ListRange, Virtuoso } from 'react-virtuoso';
 import './virtual_rows.css';
 
 /** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
@@ -17,8 +17,12 @@ export interface VirtualRowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** Another page follows the rows loaded: a progress row closes the list and the end asks for it. */
   hasMore: boolean;
-  /** Asks for the next page; called once the last loaded row is about to come into view. */
-  onEndReached: () => void;
+  /**
+   * Asks for the next page; called once the last loaded row is about to come into view, never
+   * while the previous ask is unsettled, and again if that ask brought no row while the end is
+   * still drawn (a holder busy with another read may drop it).
+   */
+  onEndReached: () => unknown;
   className?: string;
   testId?: string;
 }
@@ -41,13 +45,17 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useScrollParent(anchor);
-  const end = useRef(onEndReached);
-  end.current = onEndReached;
-  const more = useRef(hasMore);
-  more.current = hasMore;
-  const reached = useCallback(() => {
-    if (more.current) end.current();
-  }, []);
+  const shown = Math.min(count, rows.length);
+  const latest = useRef({ onEndReached, hasMore, shown, lastDrawn: -1, asking: false });
+  Object.assign(latest.current, { onEndReached, hasMore, shown });
+  const reached = useCallback(() => askNextPage(latest.current), []);
+  const drawn = useCallback(
+    (range: ListRange) => {
+      latest.current.lastDrawn = range.endIndex;
+      if (range.endIndex >= latest.current.shown - 1) reached();
+    },
+    [reached],
+  );
   const key = useCallback((index: number) => rowKeyAt(rows, index, rowKey), [rows, rowKey]);
   const content = useCallback(
     (index: number) => {
@@ -65,10 +73,11 @@ export function VirtualRows<T>({
       {scroller ? (
         <Virtuoso
           customScrollParent={scroller}
-          totalCount={Math.min(count, rows.length)}
+          totalCount={shown}
           computeItemKey={key}
           itemContent={content}
           endReached={reached}
+          rangeChanged={drawn}
           increaseViewportBy={{ top: DRAWN_ABOVE_PX, bottom: DRAWN_BELOW_PX }}
           components={hasMore ? WITH_MORE : WITHOUT_MORE}
         />
@@ -78,6 +87,32 @@ export function VirtualRows<T>({
 }
 
 const WITHOUT_MORE = {};
+
+/** Re-asked this long after an ask that brought no row, while the end is still drawn. */
+const ASK_AGAIN_MS = 100;
+
+interface Asking {
+  onEndReached: () => unknown;
+  hasMore: boolean;
+  shown: number;
+  lastDrawn: number;
+  asking: boolean;
+}
+
+function askNextPage(state: Asking): void {
+  if (!state.hasMore || state.asking) return;
+  state.asking = true;
+  const before = state.shown;
+  void Promise.resolve()
+    .then(() => state.onEndReached())
+    .catch(() => undefined)
+    .finally(() => {
+      state.asking = false;
+      setTimeout(() => {
+        if (state.shown === before && state.lastDrawn >= before - 1) askNextPage(state);
+      }, ASK_AGAIN_MS);
+    });
+}
 
 function rowKeyAt<T>(rows: readonly T[], index: number, rowKey: (row: T) => string): string {
   const row = rows[index];

@@ -135,7 +135,7 @@ function CustomAssetList({
       rowKey={assetKey}
       renderRow={renderRow}
       hasMore={more}
-      onEndReached={() => void flow.nextPage()}
+      onEndReached={() => flow.nextPage()}
     />
   );
 }

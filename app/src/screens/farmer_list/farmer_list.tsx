@@ -147,7 +147,7 @@ function FarmerListBody({
         rowKey={farmerKey}
         renderRow={renderRow}
         hasMore={!bloc.isAllLoaded}
-        onEndReached={() => void bloc.nextPage()}
+        onEndReached={() => bloc.nextPage()}
       />
     </div>
   );

@@ -138,7 +138,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
           rowKey={taskKey}
           renderRow={renderRow}
           hasMore={!last}
-          onEndReached={() => void flow.nextPage()}
+          onEndReached={() => flow.nextPage()}
         />
       )}
       <SelectionBar flow={flow} deps={deps} />

@@ -1,0 +1,109 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectWindowed, scrollContentBy, scrollToLastRow, scrollTopOf } from './list_support.ts';
+import {
+  firstSyncToOverview,
+  ownStack,
+  pressSystemBack,
+  screenLooksRight,
+  syncOver,
+} from './shell_support.ts';
+
+/*
+ * The long lists of a large company: each tab scrolled through 500 rows holds only the rows near
+ * its viewport, and after scrolling back a little, opening a row and coming back, it stands where
+ * it stood, showing the same rows.
+ */
+
+const LARGE = { farmers: 1_000, assets: 1_000, croppableAreas: 1_500, croppableUnits: 500, tasks: 2_000 };
+const REACHED = 500;
+
+interface TabCase {
+  name: string;
+  row: string;
+  rowId: string;
+  /** Opens the row as a user does; answers once the opened screen shows. */
+  open(row: Locator, page: Page): Promise<void>;
+}
+
+const TABS: TabCase[] = [
+  {
+    name: 'Farmers',
+    row: '.farmer-tile',
+    rowId: 'data-farmer',
+    async open(row, page) {
+      await row.locator('ion-item').click();
+      await expect(page).toHaveURL(/farmer/i);
+      await expect(page.locator('.landing-page')).toBeHidden();
+    },
+  },
+  {
+    name: 'Assets',
+    row: '.asset-list__item',
+    rowId: 'data-asset',
+    async open(row, page) {
+      await row.locator('[data-testid="asset-row"], ion-item').first().click();
+      await expect(page.locator('.landing-page')).toBeHidden({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'Tasks',
+    row: '.task-list__item',
+    rowId: 'data-client-id',
+    async open(row, page) {
+      await row.locator('.task-tile__row').click();
+      await expect(page.locator('.landing-page')).toBeHidden({ timeout: 20_000 });
+    },
+  },
+];
+
+/** The first row whose top lies inside the content, and where it stands from the content's top. */
+async function firstShown(tab: Locator, row: string, rowId: string): Promise<{ id: string; top: number }> {
+  return tab.evaluate(
+    async (element, { row, rowId }) => {
+      const content = element.querySelector('ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const top = scroller.getBoundingClientRect().top;
+      for (const el of element.querySelectorAll(row)) {
+        const box = el.getBoundingClientRect();
+        if (box.top >= top && box.height > 0) return { id: el.getAttribute(rowId) ?? '', top: box.top - top };
+      }
+      return { id: '', top: -1 };
+    },
+    { row, rowId },
+  );
+}
+
+test('the long lists of a large company stay windowed through 500 rows and keep their place over an opened row', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(600_000);
+  const stack = await ownStack(page, { scale: 'small', counts: LARGE });
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    for (const { name, row, rowId, open } of TABS) {
+      await page.locator(`.landing-page__tab-button--${name}`).click();
+      const tab = page.locator(`.landing-page__tab--${name}`);
+      await expect(tab.locator(row).first()).toBeVisible({ timeout: 30_000 });
+      const reached = await scrollToLastRow(page, tab, row, rowId, { stopAt: REACHED });
+      expect(reached).toHaveLength(REACHED);
+      expect(new Set(reached).size).toBe(REACHED);
+      await expectWindowed(tab, row, REACHED);
+      await screenLooksRight(page, testInfo.outputPath(`long-list-${name.toLowerCase()}-500-390x844.png`));
+
+      // Back up a little, open the first row in view, and come back to it.
+      await scrollContentBy(tab, -1500);
+      const before = { top: await scrollTopOf(tab), shown: await firstShown(tab, row, rowId) };
+      expect(before.shown.id).not.toBe('');
+      await open(tab.locator(`${row}[${rowId}="${before.shown.id}"]`), page);
+      // The browser's back is the phone's back.
+      await page.goBack();
+      await expect(page.locator('.landing-page')).toBeVisible();
+      await expect.poll(() => scrollTopOf(tab)).toBe(before.top);
+      expect(await firstShown(tab, row, rowId)).toEqual(before.shown);
+      await expectWindowed(tab, row, REACHED);
+    }
+  } finally {
+    await stack.close();
+  }
+});

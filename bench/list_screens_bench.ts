@@ -1,0 +1,289 @@
+/**
+ * The Farmers, Assets and Tasks tabs of the real app after a first sync of the large company, on a
+ * production build in Chromium at 390 × 844, against the same reads run straight on the app's own
+ * SQLite worker in the same run.
+ *
+ * The app's side is timed by the page from the user's input to the rows being drawn: the tab's
+ * tap to its first rows, a search applied (its button) to the first row of the result, and a jump
+ * to the end of the loaded rows to the first row of the next page drawn. Every read statement the
+ * page sends its worker in that span is recorded (a wrapper of the page's `Worker`, installed
+ * before the app starts); the raw side posts those very statements, with their bound values, to
+ * the same worker, one after the other, timed from the first post to the last answer: the SQL as
+ * the worker runs it, without the app's screens, holders, repositories or driver. The tab's first
+ * rows are read while the app starts (the tabs are built with the landing page), so the raw side
+ * of the tap is the reads of the list's first page, recorded when an emptied search reads it again.
+ *
+ * Beside them: the elements of the page (open shadow roots included) after 200, 500 and 1,000
+ * rows of each list were scrolled through, and, in Node, the task search's statements (page and
+ * count) over 100,000 tasks against the same search over 1,000.
+ */
+import type { Page } from '@playwright/test';
+import { syncOver } from '../app/e2e/shell_support.ts';
+import { BuildSettings } from '../app/src/env/build_settings.ts';
+import { withBuiltAppInBrowser } from './bench_browser.ts';
+import { type Comparison, compare } from './compare.ts';
+import { devstackProcess } from './devstack_process.ts';
+import { signedInPage, timedFirstSync } from './first_sync_browser.ts';
+import { taskSearchScalingLine } from './task_search_bench.ts';
+
+const SAMPLES = { samples: 7, warmups: 1 };
+const ROW_MARKS = [200, 500, 1000];
+
+interface Tab {
+  name: string;
+  button: string;
+  tab: string;
+  row: string;
+  rowId: string;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    name: 'Farmers',
+    button: '.landing-page__tab-button--Farmers',
+    tab: '.landing-page__tab--Farmers',
+    row: '.farmer-tile',
+    rowId: 'data-farmer',
+  },
+  {
+    name: 'Assets',
+    button: '.landing-page__tab-button--Assets',
+    tab: '.landing-page__tab--Assets',
+    row: '.asset-list__item',
+    rowId: 'data-asset',
+  },
+  {
+    name: 'Tasks',
+    button: '.landing-page__tab-button--Tasks',
+    tab: '.landing-page__tab--Tasks',
+    row: '.task-list__item',
+    rowId: 'data-client-id',
+  },
+];
+
+/**
+ * Installed before the app's scripts: the SQLite worker is the one the page opens its database
+ * on; the read statements posted to it while recording are kept, and `replay` posts them again
+ * (ids far above the app's own, whose answers the app's client ignores) and times their answers.
+ */
+const RECORDER = `(() => {
+  const Native = window.Worker;
+  const bench = { recording: false, reads: [], sqlWorker: null, nextId: 2000000000, pending: new Map() };
+  window.listBench = bench;
+  window.Worker = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const done = bench.pending.get(event.data && event.data.id);
+        if (done) { bench.pending.delete(event.data.id); done(event.data); }
+      });
+    }
+    postMessage(message, transfer) {
+      if (message && (message.type === 'open' || message.type === 'statement')) bench.sqlWorker = this;
+      if (bench.recording && message && message.type === 'statement' && (message.mode === 'all' || message.mode === 'values'))
+        bench.reads.push({ db: message.db, mode: message.mode, sql: message.sql, params: message.params });
+      return transfer === undefined ? super.postMessage(message) : super.postMessage(message, transfer);
+    }
+  };
+  bench.replay = async (reads) => {
+    const started = performance.now();
+    for (const read of reads) {
+      const id = bench.nextId++;
+      await new Promise((resolve, reject) => {
+        bench.pending.set(id, (reply) => (reply.ok ? resolve() : reject(new Error(JSON.stringify(reply.error)))));
+        bench.sqlWorker.postMessage({ id, type: 'statement', db: read.db, mode: read.mode, sql: read.sql, params: read.params });
+      });
+    }
+    return performance.now() - started;
+  };
+})();`;
+
+interface Read {
+  db: number;
+  mode: string;
+  sql: string;
+  params: unknown[];
+}
+
+interface Timed {
+  ms: number;
+  reads: Read[];
+}
+
+/**
+ * In the page: starts recording, runs `act`, waits frame by frame until `drawn` holds, stops; the
+ * time from the input to the frame that shows it.
+ */
+async function timedInPage(
+  page: Page,
+  act: string,
+  drawn: string,
+  args: Record<string, unknown>,
+): Promise<Timed> {
+  // A text, not a function: the page runs it as written, with no helper of the bundler's.
+  return page.evaluate(`(async (args) => {
+    const bench = window.listBench;
+    const before = args.before ? eval(args.before) : null;
+    const isDrawn = (before) => { ${drawn} };
+    bench.reads = [];
+    bench.recording = true;
+    const started = performance.now();
+    ${act}
+    const deadline = started + 60000;
+    await new Promise((resolve, reject) => {
+      const look = () => {
+        if (isDrawn(before)) resolve();
+        else if (performance.now() > deadline) reject(new Error('not drawn in time'));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const ms = performance.now() - started;
+    bench.recording = false;
+    return { ms, reads: bench.reads };
+  })(${JSON.stringify(args)})`) as Promise<Timed>;
+}
+
+const replay = (page: Page, reads: Read[]) =>
+  page.evaluate(
+    (r) => (window as unknown as { listBench: { replay(r: Read[]): Promise<number> } }).listBench.replay(r),
+    reads,
+  );
+
+/** Waits until no read has been posted for a while: the list has settled. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+const FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab && tab.querySelector(args.row); return row !== null && row.offsetParent !== null;`;
+const FIRST_ID = `(() => { const row = document.querySelector(args.tab + ' ' + args.row); return row ? row.getAttribute(args.rowId) : null; })()`;
+const NEW_FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab.querySelector(args.row); const none = tab.querySelector('.farmer-list__nothing, .asset-list__nothing, [data-testid="no-task-found"]'); return none !== null || (row !== null && row.getAttribute(args.rowId) !== before);`;
+const LOADED = `(() => { const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1; })()`;
+const NEXT_PAGE_DRAWN = `const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1 > before;`;
+const JUMP_TO_END = `const content = document.querySelector(args.tab + ' ion-content'); const scroller = content.shadowRoot.querySelector('.inner-scroll'); scroller.scrollTop = scroller.scrollHeight;`;
+
+/** The page's elements, those inside open shadow roots included. */
+const ELEMENTS = `(() => { let n = 0; const walk = (root) => { for (const el of root.querySelectorAll('*')) { n++; if (el.shadowRoot) walk(el.shadowRoot); } }; walk(document); return n; })()`;
+
+async function search(page: Page, text: string, tab: Tab): Promise<Timed> {
+  await page.locator('.tq-tillora-search input').fill(text);
+  return timedInPage(page, `document.querySelector('.tq-search-bar__button').click();`, NEW_FIRST_ROW, {
+    ...tab,
+    before: FIRST_ID,
+  });
+}
+
+async function tabLines(page: Page, tab: Tab): Promise<string[]> {
+  const out: string[] = [];
+  const home = '.landing-page__tab-button--Home';
+  await page.locator(tab.button).click();
+  await page.locator(`${tab.tab} ${tab.row}`).first().waitFor({ timeout: 120_000 });
+  await settled(page);
+  // Two texts a user would type, from the names shown: each search is a new query.
+  const shown = await page.locator(`${tab.tab} ${tab.row}`).first().innerText();
+  const word = shown.split(/\s+/).find((w) => w.length >= 4) ?? shown.slice(0, 4);
+  const texts = [word.slice(0, 4).toLowerCase(), word.slice(1, 4).toLowerCase()];
+  // The list's first page again (an emptied search), for the raw side of the tap.
+  await search(page, texts[0], tab);
+  await settled(page);
+  let firstPage = (await search(page, '', tab)).reads;
+  await settled(page);
+
+  let last: Timed = { ms: 0, reads: [] };
+  const tapped = await compare(
+    20,
+    {
+      label: 'tap to first rows drawn',
+      async sample() {
+        await page.locator(home).click();
+        await settled(page);
+        last = await timedInPage(page, `document.querySelector(args.button).click();`, FIRST_ROW, { ...tab });
+        return last.ms;
+      },
+    },
+    { label: "the first page's reads straight on the worker", sample: () => replay(page, firstPage) },
+    SAMPLES,
+  );
+  out.push(screenLine(tab, 'first rows', tapped, firstPage.length));
+
+  let turn = 0;
+  const searched = await compare(
+    20,
+    {
+      label: 'search applied to first row drawn',
+      async sample() {
+        last = await search(page, texts[turn++ % 2], tab);
+        await settled(page);
+        return last.ms;
+      },
+    },
+    { label: 'its reads straight on the worker', sample: () => replay(page, last.reads) },
+    SAMPLES,
+  );
+  out.push(screenLine(tab, `search "${texts[0]}" / "${texts[1]}"`, searched, last.reads.length));
+  firstPage = (await search(page, '', tab)).reads;
+  await settled(page);
+
+  const paged = await compare(
+    20,
+    {
+      label: 'jump to the end to the next page drawn',
+      async sample() {
+        last = await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, { ...tab, before: LOADED });
+        await settled(page);
+        return last.ms;
+      },
+    },
+    { label: 'its reads straight on the worker', sample: () => replay(page, last.reads) },
+    SAMPLES,
+  );
+  out.push(screenLine(tab, 'next page', paged, last.reads.length));
+
+  // The document as the list grows: it should hold about the same rows at 200 as at 1,000.
+  const counts: string[] = [];
+  for (const mark of ROW_MARKS) {
+    for (let guard = 0; guard < 200; guard++) {
+      const loaded = (await page.evaluate(`((args) => ${LOADED})(${JSON.stringify(tab)})`)) as number;
+      if (loaded >= mark) break;
+      await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, { ...tab, before: LOADED });
+    }
+    await settled(page);
+    counts.push(`${mark} rows: ${(await page.evaluate(ELEMENTS)) as number} elements`);
+  }
+  out.push(
+    `[list screens, Chromium] ${tab.name} tab, the page's elements after scrolling ${counts.join(', ')} (aim: under 3,000, flat from 200 rows)`,
+  );
+  return out;
+}
+
+function screenLine(tab: Tab, what: string, c: Comparison, reads: number): string {
+  const aim = 2 * c.raw.ms + 16;
+  return `[list screens, Chromium] ${tab.name} tab, ${what}: ${c.app.label} ${c.app.ms.toFixed(1)} ms, ${c.raw.label} (${reads} statements) ${c.raw.ms.toFixed(1)} ms, ratio ${(c.app.ms / Math.max(c.raw.ms, 0.001)).toFixed(1)}× (aim: at most 2× its SQL + 16 ms = ${aim.toFixed(1)} ms, and under 50 ms) (median of ${c.samples} alternating samples after ${c.warmups} warm-up)`;
+}
+
+export async function listScreenLines(executablePath: string | null): Promise<string> {
+  const out = [await taskSearchScalingLine()];
+  if (!executablePath) {
+    out.push('[list screens, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');
+    return out.join('\n');
+  }
+  const stack = await devstackProcess({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
+  process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
+  try {
+    await withBuiltAppInBrowser(executablePath, [], async (openProfile, base) => {
+      const page = await signedInPage(openProfile, base);
+      const synced = await timedFirstSync(page);
+      out.push(`[list screens, Chromium] first sync of the large company: ${(synced / 1000).toFixed(0)} s`);
+      await syncOver(page);
+      // The app again from its start, with the recorder in place before its scripts.
+      await page.addInitScript(RECORDER);
+      await page.goto(`${base}/`);
+      await page.waitForURL(/\/overViewPage$/, { timeout: 120_000 });
+      await syncOver(page).catch(() => undefined);
+      for (const tab of TABS) out.push(...(await tabLines(page, tab)));
+    });
+  } finally {
+    await stack.close();
+  }
+  return out.join('\n');
+}
