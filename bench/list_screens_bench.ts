@@ -179,10 +179,18 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
   await page.locator(tab.button).click();
   await page.locator(`${tab.tab} ${tab.row}`).first().waitFor({ timeout: 120_000 });
   await settled(page);
-  // Two texts a user would type, from the names shown: each search is a new query.
-  const shown = await page.locator(`${tab.tab} ${tab.row}`).first().innerText();
-  const word = shown.split(/\s+/).find((w) => w.length >= 4) ?? shown.slice(0, 4);
-  const texts = [word.slice(0, 4).toLowerCase(), word.slice(1, 4).toLowerCase()];
+  // Two texts a user would type, from names further down that the first row's name lacks: each
+  // search is a new query, and its first row is another than the list's.
+  const names = (await page.locator(`${tab.tab} ${tab.row}`).allInnerTexts()).map((n) => n.toLowerCase());
+  const texts: string[] = [];
+  for (const name of names.slice(3)) {
+    for (const word of name.split(/\s+/).filter((w) => /^\p{L}{4,}$/u.test(w))) {
+      const text = word.slice(0, 4);
+      if (!names[0].includes(text) && !texts.includes(text)) texts.push(text);
+    }
+    if (texts.length >= 2) break;
+  }
+  if (texts.length < 2) throw new Error(`no search texts in ${tab.name}: ${names.slice(0, 5).join(' | ')}`);
   // The list's first page again (an emptied search), for the raw side of the tap.
   await search(page, texts[0], tab);
   await settled(page);
@@ -274,13 +282,18 @@ export async function listScreenLines(executablePath: string | null): Promise<st
       const page = await signedInPage(openProfile, base);
       const synced = await timedFirstSync(page);
       out.push(`[list screens, Chromium] first sync of the large company: ${(synced / 1000).toFixed(0)} s`);
+      console.error(out.at(-1));
       await syncOver(page);
       // The app again from its start, with the recorder in place before its scripts.
       await page.addInitScript(RECORDER);
       await page.goto(`${base}/`);
       await page.waitForURL(/\/overViewPage$/, { timeout: 120_000 });
       await syncOver(page).catch(() => undefined);
-      for (const tab of TABS) out.push(...(await tabLines(page, tab)));
+      for (const tab of TABS) {
+        const lines = await tabLines(page, tab);
+        console.error(lines.join('\n'));
+        out.push(...lines);
+      }
     });
   } finally {
     await stack.close();

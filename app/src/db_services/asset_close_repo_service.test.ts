@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Task } from '../database/activity/task_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
@@ -147,6 +147,32 @@ describe('closed-plot questions', () => {
     await storeUnit({ reasonId: unitReason ?? null });
     const row = new Task({ clientId: 't', croppableAreaId: 1, cropUnitId: null, ...taskFields });
     expect(await close.getPlotCloseStatusForTasks(row)).toBe(expected);
+  });
+
+  it("answers a page's tasks in one read per plot table, as each task's own question does", async () => {
+    await storeArea({ reasonId: 1 });
+    await storeUnit();
+    await db.croppableAreaDao.insertCA(
+      new CroppableArea({ id: 2, clientId: 'ca-2', status: 'COMPLETED', cropAudited: false }),
+    );
+    const page = [
+      new Task({ clientId: 'closed-area', status: 'open', croppableAreaId: 1 }),
+      new Task({ clientId: 'completed-area', status: 'OPEN', croppableAreaId: 2 }),
+      new Task({ clientId: 'open-unit', status: 'open', croppableAreaId: 1, cropUnitId: 7 }),
+      new Task({ clientId: 'done', status: 'COMPLETE', croppableAreaId: 1 }),
+      new Task({ clientId: 'missing-area', status: 'open', croppableAreaId: 99 }),
+      new Task({ clientId: 'missing-unit', status: 'open', croppableAreaId: 1, cropUnitId: 70 }),
+    ];
+    const alone = await Promise.all(
+      page.map((t) => close.getPlotCloseStatusForTasks(t).catch(() => 'fails')),
+    );
+    const reads = vi.spyOn(db, 'customSelect');
+    const batched = await close.getPlotCloseStatusesForTasks(page);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(page.map((t) => batched.get(t.clientId))).toEqual(
+      alone.map((answer) => (answer === 'fails' ? expect.any(Error) : answer)),
+    );
+    expect(alone).toEqual([true, true, false, false, 'fails', 'fails']);
   });
 
   it('fails for a task whose plot is not stored', async () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Plan } from '../database/activity/plan_table.ts';
 import type { TaskInit } from '../database/activity/task_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
@@ -123,6 +123,23 @@ describe('plans of tasks', () => {
   ])('finds the plan of $what', async ({ taskType, alertPlanId = 7, plan }) => {
     const found = await repo.getPlanById(task({ taskType, alertPlanId, planId: 2 }));
     expect(found?.id ?? null).toBe(plan);
+  });
+
+  it("reads a page's plans in one read per plan table, each the plan its task alone finds", async () => {
+    const page = Array.from({ length: 20 }, (_, i) =>
+      task({
+        clientId: `t${i}`,
+        taskType: i % 3 === 0 ? 'Field Alert' : null,
+        alertPlanId: i % 6 === 0 ? 7 : 8,
+        planId: [1, 2, 99, null][i % 4],
+      }),
+    );
+    const alone = await Promise.all(page.map((t) => repo.getPlanById(t)));
+    const reads = vi.spyOn(db, 'customSelect');
+    const batched = await repo.getPlansForTasks(page);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(page.map((t) => batched.get(t.clientId)?.id ?? null)).toEqual(alone.map((p) => p?.id ?? null));
+    expect(page.map((t) => batched.get(t.clientId)?.plan)).toEqual(alone.map((p) => p?.plan));
   });
 
   it('prefills an alert task from its alert plan and a plan task from its plan', async () => {
