@@ -88,6 +88,9 @@ export function VirtualRows<T>({
 
 const WITHOUT_MORE = {};
 
+/** The end of a list that has no further page. */
+export const noMore = (): void => undefined;
+
 /** Re-asked this long after an ask that brought no row, while the end is still drawn. */
 const ASK_AGAIN_MS = 100;
 

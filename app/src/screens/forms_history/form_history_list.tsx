@@ -1,19 +1,22 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
+import type { FormViewModel } from '../../model/form_view_model.ts';
 import { sortingFormsHistory } from '../../model/sorting_keys.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
-import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
+import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
 import {
   emptyViewFor,
+  FormRow,
   FormsEmptyView,
   FormsHeaderRow,
+  formRowKey,
   SortOptions,
 } from '../forms_list/form_list_pieces.tsx';
 import type { FormListScreenDeps } from '../forms_list/form_list_screen_deps.ts';
@@ -21,6 +24,8 @@ import { type FormScope, offeredFormTypes } from '../forms_list/form_scope.ts';
 import { FormHistoryListBloc } from './form_history_bloc.ts';
 import type { FormHistoryDeps } from './form_history_deps.ts';
 import '../forms_list/form_lists.css';
+
+const EMPTY_ROWS: readonly FormViewModel[] = [];
 
 export interface FormsHistoryScreenDeps extends Pick<FormListScreenDeps, 'filter' | 'kit' | 'back'> {
   history: FormHistoryDeps;
@@ -70,27 +75,37 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
       }}
     />
   );
+  const rows = state.kind === 'initial' ? EMPTY_ROWS : state.rows;
+  const searched = useMemo(() => {
+    const needle = search.toLowerCase();
+    return rows.filter((row) => row.formName.toLowerCase().includes(needle));
+  }, [rows, search]);
+  // The rows keep one opener; it reads the state in force when a row is tapped.
+  const opening = useRef<(clientId: string | null) => void>(() => undefined);
+  opening.current = (clientId) => {
+    if (state.kind === 'initial') return;
+    const form = state.forms.find((f) => f.clientId === clientId);
+    if (form) void deps.history.openDetails(form);
+  };
+  const renderRow = useCallback(
+    (row: FormViewModel) => <FormRow form={row} isHistory onOpen={(clientId) => opening.current(clientId)} />,
+    [],
+  );
   let body: React.ReactNode;
   if (state.kind === 'initial') body = <IonSpinner name="crescent" />;
   else if (state.rows.length > 0) {
-    const needle = search.toLowerCase();
     body = (
       <div className="forms-list">
         {searchField}
         {header(state.rows.length)}
-        {state.rows.map((row) =>
-          row.formName.toLowerCase().includes(needle) ? (
-            <FormTileWidget
-              key={row.clientId}
-              form={row}
-              isHistory
-              onTap={() => {
-                const form = state.forms.find((f) => f.clientId === row.clientId);
-                if (form) void deps.history.openDetails(form);
-              }}
-            />
-          ) : null,
-        )}
+        <VirtualRows
+          rows={searched}
+          count={searched.length}
+          rowKey={formRowKey}
+          renderRow={renderRow}
+          hasMore={false}
+          onEndReached={noMore}
+        />
       </div>
     );
   } else

@@ -1,16 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import {
   localized,
   localizedTitleCase,
   localizedUpperCase,
 } from '../../extensions/localization_extension.ts';
 import type { FormFilter } from '../../model/form_filter.ts';
+import type { FormViewModel } from '../../model/form_view_model.ts';
 import type { sortingKeys } from '../../model/sorting_keys.ts';
 import { useOverlayDismiss } from '../../screen_components/pop_ups/kit_sheet.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { CustomImageTextWidget } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
+import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
 import './form_lists.css';
 
 /** Which empty view a list shows: nothing ever listed, nothing found, or nothing left by the filters. */
@@ -147,3 +150,25 @@ export function FormsEmptyView({
     </div>
   );
 }
+
+/**
+ * One form of a windowed form list: drawn again only when its own form changes, so the rows
+ * already drawn stay as they are while the list scrolls.
+ */
+export const FormRow = memo(function FormRow({
+  form,
+  isHistory,
+  onOpen,
+}: {
+  form: FormViewModel;
+  isHistory: boolean;
+  onOpen(clientId: string | null): void;
+}) {
+  return (
+    <div className="forms-list__row" data-form={form.clientId ?? form.formName}>
+      <FormTileWidget form={form} isHistory={isHistory} onTap={() => onOpen(form.clientId)} />
+    </div>
+  );
+});
+
+export const formRowKey = (form: FormViewModel) => form.clientId ?? form.formName;

@@ -2,21 +2,29 @@ import { IonButton, IonContent, IonIcon, IonPopover, IonSpinner } from '@ionic/r
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { ellipsisVertical, time } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { localizedTitleCase, localizedUpperCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
+import type { FormViewModel } from '../../model/form_view_model.ts';
 import { sortingForms } from '../../model/sorting_keys.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
-import { FormTileWidget } from '../../utilities/FormTileWidget/form_tile_widget.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
 import { UserRole } from '../user_roles/user_role.ts';
 import { FormListBloc } from './form_list_bloc.ts';
 import { FetchFormListEvent } from './form_list_event.ts';
-import { emptyViewFor, FormsEmptyView, FormsHeaderRow, SortOptions } from './form_list_pieces.tsx';
+import {
+  emptyViewFor,
+  FormRow,
+  FormsEmptyView,
+  FormsHeaderRow,
+  formRowKey,
+  SortOptions,
+} from './form_list_pieces.tsx';
 import type { FormListScreenDeps } from './form_list_screen_deps.ts';
 import { type FormScope, FormType, offeredFormTypes } from './form_scope.ts';
 import './form_lists.css';
@@ -77,6 +85,14 @@ export function FormListView({
       isLoggedInUserSpecificForm: form.formTypeId === 8 ? isInvokedFromUserProfileScreen : undefined,
     });
   };
+  const opening = useRef(open);
+  opening.current = open;
+  const renderRow = useCallback(
+    (row: FormViewModel) => (
+      <FormRow form={row} isHistory={false} onOpen={(clientId) => opening.current(clientId)} />
+    ),
+    [],
+  );
 
   const menu = (
     <>
@@ -115,14 +131,14 @@ export function FormListView({
     body = (
       <div className="forms-list">
         {header(state.rows.length)}
-        {state.rows.map((row) => (
-          <FormTileWidget
-            key={row.clientId ?? row.formName}
-            form={row}
-            isHistory={false}
-            onTap={() => open(row.clientId)}
-          />
-        ))}
+        <VirtualRows
+          rows={state.rows}
+          count={state.rows.length}
+          rowKey={formRowKey}
+          renderRow={renderRow}
+          hasMore={false}
+          onEndReached={noMore}
+        />
       </div>
     );
   else
