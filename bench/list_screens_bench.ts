@@ -31,6 +31,8 @@ const ROW_MARKS = [200, 500, 1000];
 
 interface Tab {
   name: string;
+  /** Two texts a user would type (from the large company's names): each search is a new query. */
+  searches: [string, string];
   button: string;
   tab: string;
   row: string;
@@ -40,6 +42,7 @@ interface Tab {
 const TABS: readonly Tab[] = [
   {
     name: 'Farmers',
+    searches: ['kira', 'juma'],
     button: '.landing-page__tab-button--Farmers',
     tab: '.landing-page__tab--Farmers',
     row: '.farmer-tile',
@@ -47,6 +50,7 @@ const TABS: readonly Tab[] = [
   },
   {
     name: 'Assets',
+    searches: ['cel 7', 'cel 4'],
     button: '.landing-page__tab-button--Assets',
     tab: '.landing-page__tab--Assets',
     row: '.asset-list__item',
@@ -54,6 +58,7 @@ const TABS: readonly Tab[] = [
   },
   {
     name: 'Tasks',
+    searches: ['irrig', 'land p'],
     button: '.landing-page__tab-button--Tasks',
     tab: '.landing-page__tab--Tasks',
     row: '.task-list__item',
@@ -156,8 +161,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 const FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab && tab.querySelector(args.row); return row !== null && row.offsetParent !== null;`;
-const FIRST_ID = `(() => { const row = document.querySelector(args.tab + ' ' + args.row); return row ? row.getAttribute(args.rowId) : null; })()`;
-const NEW_FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab.querySelector(args.row); const none = tab.querySelector('.farmer-list__nothing, .asset-list__nothing, [data-testid="no-task-found"]'); return none !== null || (row !== null && row.getAttribute(args.rowId) !== before);`;
+const ROWS_HOLD_TEXT = `const tab = document.querySelector(args.tab); if (tab.querySelector('.farmer-list__nothing, .asset-list__nothing, [data-testid="no-task-found"]')) return true; const rows = [...tab.querySelectorAll(args.row)]; return rows.length > 0 && rows.every((row) => row.innerText.toLowerCase().includes(args.text));`;
+const FIRST_ROW_BACK = `const row = document.querySelector(args.tab + ' ' + args.row); return row !== null && row.getAttribute(args.rowId) === args.first;`;
 const LOADED = `(() => { const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1; })()`;
 const NEXT_PAGE_DRAWN = `const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1 > before;`;
 const JUMP_TO_END = `const content = document.querySelector(args.tab + ' ion-content'); const scroller = content.shadowRoot.querySelector('.inner-scroll'); scroller.scrollTop = scroller.scrollHeight;`;
@@ -165,12 +170,18 @@ const JUMP_TO_END = `const content = document.querySelector(args.tab + ' ion-con
 /** The page's elements, those inside open shadow roots included. */
 const ELEMENTS = `(() => { let n = 0; const walk = (root) => { for (const el of root.querySelectorAll('*')) { n++; if (el.shadowRoot) walk(el.shadowRoot); } }; walk(document); return n; })()`;
 
-async function search(page: Page, text: string, tab: Tab): Promise<Timed> {
+/**
+ * Applies the search; drawn once every row shown holds the text (or nothing was found), or, for
+ * the emptied search, once the list's own first row `first` is back on top.
+ */
+async function search(page: Page, text: string, tab: Tab, first?: string | null): Promise<Timed> {
   await page.locator('.tq-tillora-search input').fill(text);
-  return timedInPage(page, `document.querySelector('.tq-search-bar__button').click();`, NEW_FIRST_ROW, {
-    ...tab,
-    before: FIRST_ID,
-  });
+  return timedInPage(
+    page,
+    `document.querySelector('.tq-search-bar__button').click();`,
+    text === '' ? FIRST_ROW_BACK : ROWS_HOLD_TEXT,
+    { ...tab, text: text.toLowerCase(), first },
+  );
 }
 
 async function tabLines(page: Page, tab: Tab): Promise<string[]> {
@@ -179,22 +190,12 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
   await page.locator(tab.button).click();
   await page.locator(`${tab.tab} ${tab.row}`).first().waitFor({ timeout: 120_000 });
   await settled(page);
-  // Two texts a user would type, from names further down that the first row's name lacks: each
-  // search is a new query, and its first row is another than the list's.
-  const names = (await page.locator(`${tab.tab} ${tab.row}`).allInnerTexts()).map((n) => n.toLowerCase());
-  const texts: string[] = [];
-  for (const name of names.slice(3)) {
-    for (const word of name.split(/\s+/).filter((w) => /^\p{L}{4,}$/u.test(w))) {
-      const text = word.slice(0, 4);
-      if (!names[0].includes(text) && !texts.includes(text)) texts.push(text);
-    }
-    if (texts.length >= 2) break;
-  }
-  if (texts.length < 2) throw new Error(`no search texts in ${tab.name}: ${names.slice(0, 5).join(' | ')}`);
+  const texts = tab.searches;
+  const first = await page.locator(`${tab.tab} ${tab.row}`).first().getAttribute(tab.rowId);
   // The list's first page again (an emptied search), for the raw side of the tap.
   await search(page, texts[0], tab);
   await settled(page);
-  let firstPage = (await search(page, '', tab)).reads;
+  let firstPage = (await search(page, '', tab, first)).reads;
   await settled(page);
 
   let last: Timed = { ms: 0, reads: [] };
@@ -229,7 +230,7 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
     SAMPLES,
   );
   out.push(screenLine(tab, `search "${texts[0]}" / "${texts[1]}"`, searched, last.reads.length));
-  firstPage = (await search(page, '', tab)).reads;
+  firstPage = (await search(page, '', tab, first)).reads;
   await settled(page);
 
   const paged = await compare(

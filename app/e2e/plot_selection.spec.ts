@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { scrollToLastRow } from './list_support.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -195,7 +196,12 @@ test('the quick actions pick a plot: take photos on a unit opens its camera, rai
     await expect(select.locator('.tq-app-bar__title')).toHaveText(shownLabel('TAKE_PHOTO'));
     const heading = select.locator('.select-asset__heading');
     await expect(heading).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
-    await expect(select.locator('[data-testid="select-row"]')).toHaveCount(20);
+    await expect(select.locator('[data-testid="select-row"]').first()).toBeVisible();
+    // The selection scrolls page after page to its last asset: every counted asset is reached once.
+    const assets = Number((await heading.innerText()).match(/\((\d+)\)/)?.[1]);
+    const reached = await scrollToLastRow(page, select, '.select-asset__row', 'data-asset');
+    expect(reached).toHaveLength(assets);
+    await select.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
     const done = select.locator('.select-asset__done');
     await expect(done).toHaveClass(/button-disabled/);
     await looksRight(page, testInfo, 'take-photos');

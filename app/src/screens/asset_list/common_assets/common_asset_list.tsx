@@ -1,13 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@tillora/ui_utils/ionic';
-import { Fragment, useEffect } from 'react';
+import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { memo, useCallback, useEffect } from 'react';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
+import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
+import { PageStorageProvider } from '../../../screen_components/page_storage.tsx';
+import { VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import {
   AssetListEmpty,
   AssetListLoaded,
@@ -40,6 +38,18 @@ export function CommonAssetList({
     const timer = setTimeout(() => void bloc.getAssetList(), FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [bloc, empty]);
+  const renderRow = useCallback(
+    (row: AssetListViewModel) => (
+      <SelectAssetRow
+        row={row}
+        bloc={bloc}
+        onTap={onTap}
+        localized={localized}
+        lookUpVariety={lookUpVariety}
+      />
+    ),
+    [bloc, onTap, localized, lookUpVariety],
+  );
   const refresher = (
     <IonRefresher
       slot="fixed"
@@ -80,24 +90,28 @@ export function CommonAssetList({
     <>
       {refresher}
       <h2 className="select-asset__heading">{`${localized('ASSETS')}(${total ?? '--'})`}</h2>
-      {rows.map((row) => (
-        <Fragment key={row.clientId ?? row.croppableArea?.clientId}>
-          <SelectAssetListTitle
-            row={row}
-            bloc={bloc}
-            onTap={onTap}
-            localized={localized}
-            lookUpVariety={lookUpVariety}
-          />
-          <div className="select-tile__divider" />
-        </Fragment>
-      ))}
-      <IonInfiniteScroll
-        disabled={!more}
-        onIonInfinite={(event) => void bloc.getAssetList().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <PageStorageProvider>
+        <VirtualRows
+          rows={rows}
+          count={state instanceof AssetListLoaded ? state.rowCount : rows.length}
+          rowKey={selectRowKey}
+          renderRow={renderRow}
+          hasMore={more}
+          onEndReached={() => bloc.getAssetList()}
+        />
+      </PageStorageProvider>
     </>
   );
 }
+
+const selectRowKey = (row: AssetListViewModel) => row.clientId ?? row.croppableArea?.clientId ?? '';
+
+/** One asset of the selection, with its divider; drawn again only when its own props change. */
+const SelectAssetRow = memo(function SelectAssetRow(props: Parameters<typeof SelectAssetListTitle>[0]) {
+  return (
+    <div className="select-asset__row" data-asset={selectRowKey(props.row)}>
+      <SelectAssetListTitle {...props} />
+      <div className="select-tile__divider" />
+    </div>
+  );
+});

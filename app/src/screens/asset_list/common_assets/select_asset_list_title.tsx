@@ -3,6 +3,7 @@ import { chevronDown, chevronForward, chevronUp, radioButtonOff, radioButtonOn }
 import { useState } from 'react';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
+import { usePageStorage } from '../../../screen_components/page_storage.tsx';
 import { useCurrentValue } from '../../../screen_components/use_current_value.ts';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import type { CommonAssetListBloc } from '../common_asset_bloc/common_asset_list_bloc.ts';
@@ -95,7 +96,14 @@ export function SelectAssetListTitle({
   localized,
   lookUpVariety,
 }: SelectAssetListTitleProps) {
-  const [open, setOpen] = useState(false);
+  // Kept in the page's store: a windowed list drops the rows scrolled away and draws them anew.
+  const storage = usePageStorage();
+  const openKey = `select-asset-open:${row.clientId}`;
+  const [open, setOpenHere] = useState(() => storage?.readState<boolean>(openKey) ?? false);
+  const setOpen = (next: boolean) => {
+    storage?.writeState(openKey, next);
+    setOpenHere(next);
+  };
   const single = row.croppableArea;
   if (single) {
     const units = single.cropUnits ?? 0;
