@@ -1,11 +1,13 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { type ReactNode, useReducer, useRef } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { Feature } from '../../model/feature.ts';
+import { PageStorageProvider } from '../../screen_components/page_storage.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
+import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { AssetListTitle } from '../asset_list/screen_components/asset_list_title.tsx';
 import { paste, routeToTask } from './clone_actions.ts';
@@ -30,34 +32,54 @@ export function CustomAssetSliverList({
   hasCheckbox,
   selectedCropAreaIds,
   deps,
+  count,
+  hasMore = false,
+  onEndReached = noMore,
 }: {
   assetViewModelList: readonly AssetListViewModel[];
+  /** How many of the entries are shown (all when absent). */
+  count?: number;
+  hasMore?: boolean;
+  onEndReached?: () => unknown;
   onTap(area: CroppableArea, entry: AssetListViewModel): void;
   onSelection(picked: Map<number | null, string | null>): void;
   hasCheckbox: boolean;
   selectedCropAreaIds: (number | null)[];
   deps: CloneScreensDeps;
 }) {
-  return (
-    <div className="clone-assets">
-      {assetViewModelList.map((entry) => (
-        <div key={`${entry.clientId}-${entry.croppableAreas[0]?.id}`} className="clone-assets__row">
-          <AssetListTitle
-            row={entry}
-            onTap={(plot) => onTap(plot.area, entry)}
-            permissions={deps.kit.permissions}
-            localized={deps.localized}
-            sendAnalyticsEvent={(name) => deps.event(name)}
-            hasCheckbox={hasCheckbox}
-            selectedCropAreaIds={selectedCropAreaIds}
-            onSelection={onSelection}
-          />
-          <div className="clone-assets__divider" />
-        </div>
-      ))}
+  const renderRow = (entry: AssetListViewModel) => (
+    <div className="clone-assets__row" data-asset={entry.clientId}>
+      <AssetListTitle
+        row={entry}
+        onTap={(plot) => onTap(plot.area, entry)}
+        permissions={deps.kit.permissions}
+        localized={deps.localized}
+        sendAnalyticsEvent={(name) => deps.event(name)}
+        hasCheckbox={hasCheckbox}
+        selectedCropAreaIds={selectedCropAreaIds}
+        onSelection={onSelection}
+      />
+      <div className="clone-assets__divider" />
     </div>
   );
+  // The rows show the selection, which changes with every tick: they are drawn again each time,
+  // only those near the viewport.
+  return (
+    <PageStorageProvider>
+      <VirtualRows
+        className="clone-assets"
+        rows={assetViewModelList}
+        count={count ?? assetViewModelList.length}
+        rowKey={cloneEntryKey}
+        renderRow={renderRow}
+        hasMore={hasMore}
+        onEndReached={onEndReached}
+      />
+    </PageStorageProvider>
+  );
 }
+
+const cloneEntryKey = (entry: AssetListViewModel) => `${entry.clientId}-${entry.croppableAreas[0]?.id}`;
 
 /** The asset-level target selection of the clone, refer and jump-to flows. */
 export function CloneSelectAsset({
@@ -136,13 +158,10 @@ export function CloneSelectAsset({
           hasCheckbox={feature === Feature.clone}
           selectedCropAreaIds={[...selection.cropAreaTaskMaps.keys()]}
           deps={deps}
+          count={state.rowCount}
+          hasMore={bloc.hasMore}
+          onEndReached={() => bloc.nextPage()}
         />
-        <IonInfiniteScroll
-          disabled={!bloc.hasMore}
-          onIonInfinite={(e) => void bloc.nextPage().finally(() => void e.target.complete())}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
       </>
     );
   } else if (state instanceof EmptyListState) {

@@ -22,7 +22,12 @@ export abstract class CloneSelectAssetState {}
 export class CloneSelectAssetInitial extends CloneSelectAssetState {}
 export class EmptyListState extends CloneSelectAssetState {}
 export class ListFetchedState extends CloneSelectAssetState {
-  constructor(readonly list: readonly AssetListViewModel[]) {
+  constructor(
+    /** The holder's own entries: a later page is appended to them, a first page starts anew. */
+    readonly list: readonly AssetListViewModel[],
+    /** How many of them this state shows, so that no page copies the entries before it. */
+    readonly rowCount = list.length,
+  ) {
     super();
   }
 }
@@ -67,8 +72,9 @@ export class CloneSelectAssetBloc extends Bloc<CloneSelectAssetEvent, CloneSelec
         event.offset,
       );
       if (request !== this.latest) return;
-      this.entries = event.offset === 0 ? [...page] : [...this.entries, ...page];
-      emit(this.entries.length === 0 ? new EmptyListState() : new ListFetchedState([...this.entries]));
+      if (event.offset === 0) this.entries = [...page];
+      else this.entries.push(...page);
+      emit(this.entries.length === 0 ? new EmptyListState() : new ListFetchedState(this.entries));
     } finally {
       if (request === this.latest) this.loading = false;
     }
