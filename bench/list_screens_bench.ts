@@ -167,8 +167,8 @@ const LOADED = `(() => { const tab = document.querySelector(args.tab); let most 
 const NEXT_PAGE_DRAWN = `const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1 > before;`;
 const JUMP_TO_END = `const content = document.querySelector(args.tab + ' ion-content'); const scroller = content.shadowRoot.querySelector('.inner-scroll'); scroller.scrollTop = scroller.scrollHeight;`;
 
-/** The page's elements, those inside open shadow roots included. */
-const ELEMENTS = `(() => { let n = 0; const walk = (root) => { for (const el of root.querySelectorAll('*')) { n++; if (el.shadowRoot) walk(el.shadowRoot); } }; walk(document); return n; })()`;
+/** The document's elements, and those with the ones inside open shadow roots (Ionic's parts). */
+const ELEMENTS = `(() => { let n = 0; const walk = (root) => { for (const el of root.querySelectorAll('*')) { n++; if (el.shadowRoot) walk(el.shadowRoot); } }; walk(document); return document.querySelectorAll('*').length + ' elements (' + n + ' with shadow roots)'; })()`;
 
 /**
  * Applies the search; drawn once every row shown holds the text (or nothing was found), or, for
@@ -257,7 +257,7 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
       await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, { ...tab, before: LOADED });
     }
     await settled(page);
-    counts.push(`${mark} rows: ${(await page.evaluate(ELEMENTS)) as number} elements`);
+    counts.push(`${mark} rows: ${(await page.evaluate(ELEMENTS)) as string}`);
   }
   out.push(
     `[list screens, Chromium] ${tab.name} tab, the page's elements after scrolling ${counts.join(', ')} (aim: under 3,000, flat from 200 rows)`,

@@ -21,7 +21,8 @@ import type { taskTable } from './task_table.ts';
  * bound; dates compare as integer epoch seconds.
  */
 
-type TaskColumn = keyof typeof taskTable.fields & string;
+/** A declared column, or the row's own rowid (the key of the task names' search index). */
+type TaskColumn = (keyof typeof taskTable.fields & string) | 'rowid';
 
 /**
  * Column references of the tasks table: bare (the queries that alias the table resolve bare
@@ -135,7 +136,7 @@ export function filterConditions(
   if (filter.filterClosedCAs) terms.push(...outsideClosedPlots(c, closedCheck));
   if (filter.activeTasks) terms.push(inList(c('status'), OPEN_STATES));
   else terms.push(inList(c('status'), DONE_STATES), sql`${c('isSavedAsDraft')} = 0`);
-  if (filter.searchQuery !== null) terms.push(taskNameContains(c('clientId'), c('name'), filter.searchQuery));
+  if (filter.searchQuery !== null) terms.push(taskNameContains(c('rowid'), c('name'), filter.searchQuery));
   if (filter.isPinned !== null) terms.push(sql`${c('pinned')} = ${filter.isPinned ? 1 : 0}`);
   if (filter.cadence !== null) {
     const cadence = anyOfWords(filter.cadence, (word) => cadenceTerm(c, word));

@@ -59,6 +59,16 @@ describe('the task search', () => {
     expect(await searched(text)).toEqual({ page: expected, count: expected.length });
   });
 
+  it('searches the unscheduled lists grouped by closure too, where the tasks table is read twice', async () => {
+    await seed();
+    for (const unscheduledStatusCount of [0, 1]) {
+      const filter = new TaskFilter({ searchQuery: 'samp', unscheduledStatusCount });
+      const page = ids(await db.taskDao.getPaginatedTasks(filter));
+      expect(page).toEqual(unscheduledStatusCount === 0 ? ['soil'] : []);
+      expect(await db.taskDao.getTotalTasksCount(filter)).toBe(page.length);
+    }
+  });
+
   it('reads the matching tasks through the index, not every task', async () => {
     await seed();
     const reads = vi.spyOn(db, 'customSelect');

@@ -6,8 +6,8 @@ import { bringUpToDate, type KeptList } from '../farm/kept_key_marks.ts';
 
 /*
  * The task names' search index: an FTS5 table with the trigram tokenizer, one row per task (by
- * the task row's rowid) holding its name in the folded form of `fold_case` and its client id, so
- * that a search for any three letters or more, inside a word too, finds the matching tasks
+ * the task row's rowid) holding its name in the folded form of `fold_case`, so that a search
+ * for any three letters or more, inside a word too, finds the matching tasks by their rowids
  * without reading the others. The tokenizer is case-sensitive: both the names and the searched
  * text are folded by the one rule the case-insensitive look-ups use, so "Säck", "SÄCK" and
  * "säck" match alike, which the tokenizer's own folding would not promise beyond ASCII.
@@ -59,7 +59,7 @@ const taskSearchTriggers: Readonly<Record<string, string>> = Object.fromEntries(
 
 /** The index, its marks and the triggers, created after `tasks` (dropped with it). */
 export const taskSearchStatements: readonly string[] = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS ${TASK_SEARCH} USING fts5(name, clientId UNINDEXED, tokenize = 'trigram case_sensitive 1');`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS ${TASK_SEARCH} USING fts5(name, tokenize = 'trigram case_sensitive 1');`,
   `CREATE TABLE IF NOT EXISTS ${MARKS} (id INTEGER PRIMARY KEY);`,
   ...Object.values(taskSearchTriggers),
 ];
@@ -70,7 +70,7 @@ export const dropTaskSearch: readonly string[] = [
 ];
 
 const putNames = (where: string) =>
-  `INSERT INTO ${TASK_SEARCH} (rowid, name, clientId) SELECT task.rowid, fold_case(task.name), task.clientId FROM tasks AS task WHERE ${where} AND task.name IS NOT NULL`;
+  `INSERT INTO ${TASK_SEARCH} (rowid, name) SELECT task.rowid, fold_case(task.name) FROM tasks AS task WHERE ${where} AND task.name IS NOT NULL`;
 
 /** Fills the index afresh from the stored tasks (an upgrade, a first sync); no mark is left. */
 export async function refillTaskSearch(db: DatabaseContext): Promise<void> {
@@ -113,10 +113,10 @@ export function searchesIndex(text: string | null): text is string {
  * letters or more (the folded text as one quoted phrase, so no search syntax of its own is read),
  * else by a LIKE over the names, the index having no shorter pieces to look up.
  */
-export function taskNameContains(clientId: SQL, name: SQL, text: string): SQL {
+export function taskNameContains(rowid: SQL, name: SQL, text: string): SQL {
   if (!searchesIndex(text)) {
     return text === '' ? likeContains(name, text) : likeContains(sql`fold_case(${name})`, foldCase(text));
   }
   const phrase = `"${foldCase(text).replaceAll('"', '""')}"`;
-  return sql`${clientId} IN (SELECT clientId FROM ${sql.raw(TASK_SEARCH)} WHERE ${sql.raw(TASK_SEARCH)} MATCH ${phrase})`;
+  return sql`${rowid} IN (SELECT rowid FROM ${sql.raw(TASK_SEARCH)} WHERE ${sql.raw(TASK_SEARCH)} MATCH ${phrase})`;
 }

@@ -400,11 +400,11 @@ export const storedPositionIndex: Readonly<Record<string, string>> = {
  */
 export const storedTaskSearchIndex: Readonly<Record<string, string>> = {
   task_name_search:
-    "CREATE VIRTUAL TABLE task_name_search USING fts5(name, clientId UNINDEXED, tokenize = 'trigram case_sensitive 1')",
+    "CREATE VIRTUAL TABLE task_name_search USING fts5(name, tokenize = 'trigram case_sensitive 1')",
   task_name_search_data: "CREATE TABLE 'task_name_search_data'(id INTEGER PRIMARY KEY, block BLOB)",
   task_name_search_idx:
     "CREATE TABLE 'task_name_search_idx'(segid, term, pgno, PRIMARY KEY(segid, term)) WITHOUT ROWID",
-  task_name_search_content: "CREATE TABLE 'task_name_search_content'(id INTEGER PRIMARY KEY, c0, c1)",
+  task_name_search_content: "CREATE TABLE 'task_name_search_content'(id INTEGER PRIMARY KEY, c0)",
   task_name_search_docsize: "CREATE TABLE 'task_name_search_docsize'(id INTEGER PRIMARY KEY, sz BLOB)",
   task_name_search_config: "CREATE TABLE 'task_name_search_config'(k PRIMARY KEY, v) WITHOUT ROWID",
   task_name_search_marks: 'CREATE TABLE task_name_search_marks (id INTEGER PRIMARY KEY)',

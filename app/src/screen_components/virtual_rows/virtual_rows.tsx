@@ -4,8 +4,8 @@ import { type ListRange, Virtuoso } from 'react-virtuoso';
 import './virtual_rows.css';
 
 /** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
-const DRAWN_ABOVE_PX = 600;
-const DRAWN_BELOW_PX = 1200;
+const DRAWN_ABOVE_PX = 300;
+const DRAWN_BELOW_PX = 900;
 
 export interface VirtualRowsProps<T> {
   /** The rows loaded so far; only the first `count` of them are shown. */
