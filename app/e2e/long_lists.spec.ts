@@ -1,12 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectWindowed, scrollContentBy, scrollToLastRow, scrollTopOf } from './list_support.ts';
-import {
-  firstSyncToOverview,
-  ownStack,
-  pressSystemBack,
-  screenLooksRight,
-  syncOver,
-} from './shell_support.ts';
+import { firstSyncToOverview, ownStack, screenLooksRight, syncOver } from './shell_support.ts';
 
 /*
  * The long lists of a large company: each tab scrolled through 500 rows holds only the rows near
