@@ -93,8 +93,10 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
       // The browser's back is the phone's back.
       await page.goBack();
       await expect(page.locator('.landing-page')).toBeVisible();
-      await expect.poll(() => scrollTopOf(tab)).toBe(before.top);
-      expect(await firstShown(tab, row, rowId)).toEqual(before.shown);
+      // The same row stands at the same place on the screen (rows above it that were measured
+      // again may move the scroller by a few pixels, never the rows in view).
+      await expect.poll(() => firstShown(tab, row, rowId)).toEqual(before.shown);
+      expect(Math.abs((await scrollTopOf(tab)) - before.top)).toBeLessThan(40);
       await expectWindowed(tab, row, REACHED);
     }
   } finally {
