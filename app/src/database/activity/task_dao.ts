@@ -77,8 +77,11 @@ export class TaskDao extends DatabaseAccessor {
   /** Where the user stood when the last nearest-first page was read. */
   private nearestAt: DevicePosition | null = null;
   /** The plots' write count when the position index was last brought up to date. */
-  private positionsAt: number | null = null;
-  private searchAt: number | null = null;
+  /** The write counts of the tables at which the plots' positions and the task search were last brought up to date. */
+  private readonly keptAt: { positions: number | null; search: number | null } = {
+    positions: null,
+    search: null,
+  };
   private readonly keptCounts = KeptReads.ofTables(this.db, [
     'tasks',
     'projects',
@@ -294,25 +297,30 @@ export class TaskDao extends DatabaseAccessor {
    * this connection (only writes of the plots mark points to move); the write count is read first,
    * so a write landing meanwhile makes the next read look again.
    */
-  private async positionsUpToDate(): Promise<void> {
-    const counts = this.db as { writesTo?: (table: string) => number };
-    const writes = typeof counts.writesTo === 'function' ? counts.writesTo('croppable_areas') : null;
-    if (writes !== null && writes === this.positionsAt) return;
-    await bringPlotPositionsUpToDate(this.db);
-    this.positionsAt = writes;
+  private positionsUpToDate(): Promise<void> {
+    return this.keptUpToDate('positions', 'croppable_areas', bringPlotPositionsUpToDate);
   }
 
   /**
    * Brings the task names' search index up to date before a search that reads it, unless no task
-   * was written since it last was on this connection (see `positionsUpToDate`).
+   * was written since it last was on this connection (only writes of the tasks mark names to move).
    */
   private async searchUpToDate(filter: TaskFilter): Promise<void> {
-    if (!searchesIndex(filter.searchQuery)) return;
+    if (searchesIndex(filter.searchQuery))
+      await this.keptUpToDate('search', 'tasks', bringTaskSearchUpToDate);
+  }
+
+  /** Brings an index kept beside `table` up to date unless the table's write count is where it was. */
+  private async keptUpToDate(
+    index: keyof TaskDao['keptAt'],
+    table: string,
+    bring: (db: DatabaseContext) => Promise<void>,
+  ): Promise<void> {
     const counts = this.db as { writesTo?: (table: string) => number };
-    const writes = typeof counts.writesTo === 'function' ? counts.writesTo('tasks') : null;
-    if (writes !== null && writes === this.searchAt) return;
-    await bringTaskSearchUpToDate(this.db);
-    this.searchAt = writes;
+    const writes = typeof counts.writesTo === 'function' ? counts.writesTo(table) : null;
+    if (writes !== null && writes === this.keptAt[index]) return;
+    await bring(this.db);
+    this.keptAt[index] = writes;
   }
 
   private unscheduledQuery(filter: TaskFilter, now = new Date()): UnscheduledGroupQuery {

@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { foldCase } from '../drivers/scalar_functions.ts';
-import { bringUpToDate, type KeptList } from '../farm/kept_key_marks.ts';
+import { bringUpToDate, type KeptList, keepingTrigger, markRowidOnce } from '../farm/kept_key_marks.ts';
 
 /*
  * The task names' search index: an FTS5 table with the trigram tokenizer, one row per task (by
@@ -24,15 +24,7 @@ const MARKS = 'task_name_search_marks';
 /** Below three letters the trigram index holds nothing to look up: such a search reads every name. */
 const TRIGRAM = 3;
 
-/**
- * Marks a rowid once. Not by INSERT OR IGNORE: a trigger's conflict rule gives way to the writing
- * statement's, and an upsert's would fail on a rowid marked twice.
- */
-const mark = (rowid: string) =>
-  `INSERT INTO ${MARKS} (id) SELECT ${rowid} WHERE ${rowid} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${MARKS} WHERE id = ${rowid});`;
-
-const trigger = (name: string, when: string, body: string) =>
-  `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
+const mark = (rowid: string) => markRowidOnce(MARKS, rowid);
 
 /**
  * A task's rowid changes when an insert-or-replace stores it anew, and that removal fires no
@@ -54,7 +46,7 @@ const taskSearchTriggers: Readonly<Record<string, string>> = Object.fromEntries(
       ],
       ['task_name_search_delete', 'AFTER DELETE ON tasks', mark('OLD.rowid')],
     ] as const
-  ).map(([name, when, body]) => [name, trigger(name, when, body)]),
+  ).map(([name, when, body]) => [name, keepingTrigger(name, when, body)]),
 );
 
 /** The index, its marks and the triggers, created after `tasks` (dropped with it). */

@@ -13,6 +13,14 @@ export function markInto(table: string, ...keys: string[]): string {
     .join(' ');
 }
 
+/**
+ * Marks a rowid once in `marks` (an `id` column). Not by INSERT OR IGNORE: a trigger's conflict
+ * rule gives way to the writing statement's, and an upsert's would fail on a rowid marked twice.
+ */
+export function markRowidOnce(marks: string, rowid: string): string {
+  return `INSERT INTO ${marks} (id) SELECT ${rowid} WHERE ${rowid} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${marks} WHERE id = ${rowid});`;
+}
+
 export function keepingTrigger(name: string, when: string, body: string): string {
   return `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
 }

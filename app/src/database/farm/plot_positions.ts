@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { bringUpToDate, type KeptList } from './kept_key_marks.ts';
+import { bringUpToDate, type KeptList, keepingTrigger, markRowidOnce } from './kept_key_marks.ts';
 
 /*
  * A two-dimensional index of the plots' positions: an R*Tree with one point per plot that has
@@ -23,15 +23,7 @@ const MARKS = 'croppable_area_position_marks';
 const placed = (row: string) =>
   `typeof(${row}.latitude) IN ('integer', 'real') AND typeof(${row}.longitude) IN ('integer', 'real')`;
 
-/**
- * Marks a rowid once. Not by INSERT OR IGNORE: a trigger's conflict rule gives way to the writing
- * statement's, and an upsert's would fail on a rowid marked twice.
- */
-const mark = (rowid: string) =>
-  `INSERT INTO ${MARKS} (id) SELECT ${rowid} WHERE ${rowid} IS NOT NULL AND NOT EXISTS (SELECT 1 FROM ${MARKS} WHERE id = ${rowid});`;
-
-const trigger = (name: string, when: string, body: string) =>
-  `CREATE TRIGGER IF NOT EXISTS "${name}" ${when} BEGIN ${body} END;`;
+const mark = (rowid: string) => markRowidOnce(MARKS, rowid);
 
 /**
  * The index, its marks and the triggers, created after `croppable_areas` (dropping that table
@@ -56,7 +48,7 @@ const plotPositionTriggers: Readonly<Record<string, string>> = Object.fromEntrie
       ],
       ['croppable_area_positions_delete', 'AFTER DELETE ON croppable_areas', mark('OLD.rowid')],
     ] as const
-  ).map(([name, when, body]) => [name, trigger(name, when, body)]),
+  ).map(([name, when, body]) => [name, keepingTrigger(name, when, body)]),
 );
 
 /**
