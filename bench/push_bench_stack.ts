@@ -108,7 +108,7 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
           files,
           services,
           connectivity,
-          reachability: new ConnectionManager(new MemoryReachability(connectivity)),
+          reachability: new ConnectionManager(new MemoryReachability(connectivity), connectivity),
           analytics: noEvents,
           retryGap: async () => 1500,
           renewSession: async () => false,

@@ -1,29 +1,112 @@
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryConnectivity } from '../../platform/connectivity_memory.ts';
 import { HttpReachability } from '../../platform/reachability_http.ts';
-import { ConnectionManager } from './connection_manager.ts';
+import { ConnectionManager, ONLINE_ANSWER_MS } from './connection_manager.ts';
+
+/** A real probe address on loopback that counts its requests; `delayMs` holds each answer. */
+async function probeServer(delayMs = 0) {
+  let requests = 0;
+  const server: Server = createServer((_req, res) => {
+    requests++;
+    setTimeout(() => res.end('{"status":"UP"}'), delayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const probe = {
+    url: `http://127.0.0.1:${port}/health`,
+    get requests() {
+      return requests;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+    start: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve)),
+  };
+  servers.push(probe);
+  return probe;
+}
+const servers: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.stop().catch(() => {})));
+});
+
+/** A manager on a device whose network the test switches, with a clock the test moves. */
+function managerOn(url: string) {
+  const device = new MemoryConnectivity(true);
+  const clock = { at: 0 };
+  const manager = new ConnectionManager(new HttpReachability(url, 1000), device, () => clock.at);
+  const posted: boolean[] = [];
+  manager.changes.subscribe((online) => posted.push(online));
+  return { device, clock, manager, posted };
+}
 
 describe('ConnectionManager.checkConnection', () => {
-  it('keeps the last answer and posts only its changes', async () => {
-    const server = createServer((_req, res) => res.end('ok'));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const manager = new ConnectionManager(new HttpReachability(`http://127.0.0.1:${port}/health`, 1000));
-    const posted: boolean[] = [];
-    manager.changes.subscribe((online) => posted.push(online));
+  it('shares one probe among concurrent checks, keeps an online answer for a while, then asks again', async () => {
+    const probe = await probeServer(50);
+    const { clock, manager, posted } = managerOn(probe.url);
     expect(manager.lastState).toBe(false);
 
+    expect(await Promise.all([1, 2, 3, 4, 5].map(() => manager.checkConnection()))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(probe.requests).toBe(1);
+    clock.at = ONLINE_ANSWER_MS - 1;
     expect(await manager.checkConnection()).toBe(true);
-    expect(await manager.checkConnection()).toBe(true);
-    await new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-    expect(await manager.checkConnection()).toBe(false);
-    expect(await manager.checkConnection()).toBe(false);
+    expect(probe.requests).toBe(1);
 
+    await probe.stop();
+    clock.at = ONLINE_ANSWER_MS;
+    expect(await manager.checkConnection()).toBe(false);
+    expect(manager.lastState).toBe(false);
     expect(posted).toEqual([true, false]);
+  });
+
+  it('keeps no offline answer: the check after the servers came back asks them and is online', async () => {
+    const probe = await probeServer();
+    const { manager, posted } = managerOn(probe.url);
+    await probe.stop();
+    expect(await manager.checkConnection()).toBe(false);
+    await probe.start();
+    expect(await manager.checkConnection()).toBe(true);
+    expect(probe.requests).toBe(1);
+    expect(posted).toEqual([true]);
+  });
+
+  it('is offline at once, with no request, while the device has no network; a network change ends the kept answer', async () => {
+    const probe = await probeServer();
+    const { device, manager, posted } = managerOn(probe.url);
+    expect(await manager.checkConnection()).toBe(true);
+
+    device.set(false);
     expect(manager.lastState).toBe(false);
+    expect(await manager.checkConnection()).toBe(false);
+    expect(probe.requests).toBe(1);
+
+    device.set(true);
+    expect(await manager.checkConnection()).toBe(true);
+    expect(probe.requests).toBe(2);
+    expect(posted).toEqual([true, false, true]);
+  });
+
+  it('a probe that answers after the device lost its network does not make it online again', async () => {
+    const probe = await probeServer(100);
+    const { device, manager } = managerOn(probe.url);
+    const answer = manager.checkConnection();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    device.set(false);
+    await answer;
+    expect(manager.lastState).toBe(false);
+    device.set(true);
+    // No kept answer: the next check asks the probe again.
+    expect(await manager.checkConnection()).toBe(true);
+    expect(probe.requests).toBe(2);
   });
 });

@@ -189,6 +189,24 @@ describe('a whole contextual pull', () => {
     expect([first, second]).toEqual(['completed', 'alreadyRunning']);
     expect(d.manager.isSyncing).toBe(false);
   });
+
+  it('a start while the device is offline ends the run under way and shows the no-network events at once', async () => {
+    const d = await officerDevice({ shortEndDelays: true });
+    hangPlansOnce(2000);
+    const first = d.manager.startSync();
+    await vi.waitFor(() => expect(requests('/plans')).toHaveLength(1), { timeout: 15_000 });
+    const before = d.events.length;
+    d.platform.connectivity.set(false);
+
+    expect(await d.manager.startSync()).toBe('offline');
+    await vi.waitFor(() =>
+      expect(d.events.slice(before).map((e) => e.status)).toEqual(['NETWORK_ERROR', 'END']),
+    );
+    // The run under way writes nothing more once its page is in: its stage's cursor stays.
+    expect(await first).toBe('abandoned');
+    expect(await cursor(d, '/plans')).toBe('');
+    expect(d.manager.isSyncing).toBe(false);
+  });
 });
 
 describe('paging', () => {

@@ -101,12 +101,18 @@ export abstract class PullDataHelper {
   protected abstract resetStageCount(): void;
 
   /**
-   * One sync. A start while one runs does nothing. Settles when the run has ended, with how it
-   * ended; every failure is reported on the bus and in analytics, never thrown. Every step has a
-   * time limit, so the running flag always comes down.
+   * One sync. A start while one runs does nothing, unless the device is offline: the run under
+   * way cannot get anywhere then (its requests only wait for their retries and time-outs), so it
+   * is abandoned, as by a retry, and this start's run ends at once with the no-network events.
+   * Settles when the run has ended, with how it ended; every failure is reported on the bus and in
+   * analytics, never thrown. Every step has a time limit, so the running flag always comes down.
    */
   async startSync(): Promise<SyncEnd> {
-    if (this.isSyncing) return 'alreadyRunning';
+    if (this.isSyncing) {
+      if (await this.engine.isOnline().catch(() => false)) return 'alreadyRunning';
+      // The check waited: the run may have ended meanwhile, or another start taken over.
+      if (this.isSyncing) this.run.cancel('a start while offline took over');
+    }
     this.isSyncing = true;
     const run = new SyncRun(this.engine.timeLimits ?? DEFAULT_TIME_LIMITS);
     this.run = run;

@@ -7,6 +7,7 @@ import type { LoginDeps } from '../../screens/Login/login_deps.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { loginUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { CompanyPreferenceService, KeyClockRepoService } from '../entity_services/login_services.ts';
 import { CompanyHosts } from '../network_engine/company_hosts.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -38,7 +39,7 @@ export function loginDeps(platform: AppPlatform, registry: ServiceRegistry): Log
   const signedIn = () => registry.get(SignedInParts).ready();
   return {
     ...loginBlocDeps(registry),
-    checkConnection: () => platform.connectivity.checkConnection(),
+    checkConnection: () => registry.get(ConnectionManager).checkConnection(),
     getDynamicUrl: (code) => registry.get(KeyClockRepoService).getDynamicUrl(code),
     isCompanyExist: (code, host) =>
       registry.get(KeyClockRepoService).isCompanyExistDynamicTokenUrl(code, host),

@@ -5,6 +5,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import type { LogoutFlowDeps } from '../../screens/logout/logout_deps.ts';
 import { LocalizationStorage } from '../../utilities/Store_localization/localization_storage.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { endIdentitySession } from '../logout_service/end_session.ts';
 import { type LogoutDeps, LogoutService } from '../logout_service/logout_service.ts';
 import { RoutePaths } from '../router/route_paths.ts';
@@ -18,7 +19,7 @@ export function logoutDeps(platform: AppPlatform, registry: ServiceRegistry): Lo
   const secure = platform.secureStorage;
   return {
     sendTrackerEvent: (name) => registry.get(AppAnalytics).trackerEvent(name),
-    checkConnection: () => platform.connectivity.checkConnection(),
+    checkConnection: () => registry.get(ConnectionManager).checkConnection(),
     endSession: async () => {
       const env = Env.current;
       return endIdentitySession({

@@ -20,7 +20,6 @@ import { UserPermissionRepoService } from '../../db_services/user_permission_rep
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { ZuzoSchedulerRepoService } from '../../db_services/zuzo_scheduler_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
@@ -30,6 +29,7 @@ import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { CompanyPreferenceService } from '../entity_services/login_services.ts';
 import {
   ConstantService,
@@ -130,7 +130,7 @@ function contextualRepos(db: MyDatabase, registry: ServiceRegistry): ContextualP
  * The pull engine's dependencies. Its repositories are its own (each keeps its own progress
  * count); the services are stateless requests through the farm API client.
  */
-export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistry): PullSyncDataDeps {
+export function pullSyncDataDeps(registry: ServiceRegistry): PullSyncDataDeps {
   const db = registry.get(MyDatabase);
   const api = () => registry.get(NetworkEngine).apiClient;
   const cursors = registry.get(SyncDetailsRepoService);
@@ -144,7 +144,7 @@ export function pullSyncDataDeps(platform: AppPlatform, registry: ServiceRegistr
     unitConverter: registry.get(UnitConverter),
     reloadPermissions: () => registry.get(UserPermissionRepoService).getPermissions(),
     setUpLibraries: () => registry.get(ConfigLoader).setUp(),
-    isOnline: () => platform.connectivity.checkConnection(),
+    isOnline: () => registry.get(ConnectionManager).checkConnection(),
     reAuthenticate: async () => {
       try {
         const config = await registry.get(KeyCloakIdentity).getDefaultAuthenticator();

@@ -409,7 +409,7 @@ export function setUpSignedInServices(
   registry.registerLazySingleton(ScriptSandbox, () => newScriptSandbox());
   registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
   registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
-  setUpPullService(registry, platform);
+  setUpPullService(registry);
   setUpObject(registry);
   initPermissionRepoService(db, registry);
   initUserService(platform, registry);
@@ -432,12 +432,12 @@ export function setUpPackageProviders(registry: ServiceRegistry): void {
 }
 
 /** The pull side's managers, lazy, in this order. */
-export function setUpPullService(registry: ServiceRegistry, platform: AppPlatform): void {
+export function setUpPullService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SyncEventManager, () => new SyncEventManager());
   registry.registerLazySingleton(SyncCountManager, () => new SyncCountManager());
   registry.registerLazySingleton(
     PullSyncDataManager,
-    () => new PullSyncDataManager(pullSyncDataDeps(platform, registry)),
+    () => new PullSyncDataManager(pullSyncDataDeps(registry)),
   );
   // Code outside the sync engine (a schema upgrade's re-pull) starts a sync through the pull engine.
   registry.registerLazySingleton(SyncEntry, () => registry.get(PullSyncDataManager));

@@ -70,7 +70,10 @@ export function setUpShellServices(
   );
   registry.registerLazySingleton(FirebasePerf, () => new FirebasePerf(platform.vendors.performance));
   // The online check keeps its last answer for everyone who asks, the retry-gap reader first.
-  registry.registerLazySingleton(ConnectionManager, () => new ConnectionManager(platform.reachability));
+  registry.registerLazySingleton(
+    ConnectionManager,
+    () => new ConnectionManager(platform.reachability, platform.connectivity),
+  );
   // The public-address lookup, which the splash starts before the parts behind the login load.
   registry.registerLazySingleton(
     GetPublicIpService,

@@ -149,7 +149,7 @@ export function taskFormDeps(
     perf: registry.get(FirebasePerf),
     permissions,
     zoningConfig: () => SharedPreferenceUtil.getZoningConfig(),
-    zoneDataCheck: zoneDataCheck(registry, platform),
+    zoneDataCheck: zoneDataCheck(registry),
   });
 }
 

@@ -5,6 +5,7 @@ import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { UpdateCheckDeps, UpdaterDialogDeps } from '../../screens/updater_dialog/updater_deps.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { preferenceUpdateStore } from '../Shared_Preference/update_preference_store.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -28,7 +29,7 @@ export function updaterDialogDeps(platform: AppPlatform, registry: ServiceRegist
 export function updateCheckDeps(platform: AppPlatform, registry: ServiceRegistry): UpdateCheckDeps {
   return {
     store: preferenceUpdateStore(),
-    isOnline: () => platform.connectivity.checkConnection(),
+    isOnline: () => registry.get(ConnectionManager).checkConnection(),
     packageInfo: async () => {
       const details = await platform.packageInfo.details();
       return { packageName: details.packageName, version: details.version };

@@ -24,7 +24,7 @@ describe('the insights host over the company server', () => {
     const signed = await officerStack();
     stack = signed.stack;
     device = await signedInDevice(stack, signed.token);
-    const real = insightsHost(device.registry, device.platform);
+    const real = insightsHost(device.registry);
     host = {
       ...real,
       get(path, params) {

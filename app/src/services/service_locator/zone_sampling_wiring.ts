@@ -17,6 +17,7 @@ import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_f
 import type { ZoneSamplingPanelDeps } from '../../screens/task_form/task_form_ui_components/zone_sampling_panel_deps.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { UserRole } from '../../screens/user_roles/user_role.ts';
+import { ConnectionManager } from '../entity_services/connection_manager.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -27,15 +28,12 @@ import { zoneCroppableAreas } from './support_packages_wiring.ts';
  * device's connection and the company server's API client (its own host, with the session's
  * token); an answer of any status is handed over, so the package decides what it means.
  */
-export function insightsHost(
-  registry: ServiceRegistry,
-  platform: Pick<AppPlatform, 'connectivity'>,
-): InsightsHost {
+export function insightsHost(registry: ServiceRegistry): InsightsHost {
   return {
     zoneDataEnabled: async () =>
       (await registry.get(UserPermissionCheck).answerWhenFilled(UserRole.kestoInsightsZone)) === 'enable',
     plotRiskEnabled: () => SharedPreferenceUtil.isDiroZaraEnabled(),
-    isOnline: () => platform.connectivity.checkConnection(),
+    isOnline: () => registry.get(ConnectionManager).checkConnection(),
     async get(path, params) {
       const answer = await registry
         .get(NetworkEngine)
@@ -55,10 +53,10 @@ interface Insights {
 const made = new WeakMap<ServiceRegistry, Insights>();
 
 /** The registry's one set of insights services: the zone statistics they cache live as long as it. */
-function insights(registry: ServiceRegistry, platform: Pick<AppPlatform, 'connectivity'>): Insights {
+function insights(registry: ServiceRegistry): Insights {
   let found = made.get(registry);
   if (!found) {
-    const host = insightsHost(registry, platform);
+    const host = insightsHost(registry);
     const dates = new AvailableDateRepoService(new AvailableDateService(host));
     found = {
       host,
@@ -75,13 +73,10 @@ function insights(registry: ServiceRegistry, platform: Pick<AppPlatform, 'connec
  * The task form's plot-risk check: the plot's JSON, and whether its satellite zone data can be
  * shown.
  */
-export function zoneDataCheck(
-  registry: ServiceRegistry,
-  platform: Pick<AppPlatform, 'connectivity'>,
-): NonNullable<TaskFormDeps['zoneDataCheck']> {
+export function zoneDataCheck(registry: ServiceRegistry): NonNullable<TaskFormDeps['zoneDataCheck']> {
   return async (croppableAreaId) => {
     const croppableArea: JsonMap = await registry.get(AssetRepoService).getSingleCA(croppableAreaId);
-    const summary = await insights(registry, platform).helper.getPlotIntelligenceData(
+    const summary = await insights(registry).helper.getPlotIntelligenceData(
       KestoInsightPlot.fromJson(croppableArea),
     );
     // Offline the panel still shows, with its offline message: the sampling point needs a
@@ -98,10 +93,10 @@ export function zoneSamplingPanelDeps(
   registry: ServiceRegistry,
   platform: AppPlatform,
 ): ZoneSamplingPanelDeps {
-  const { host, dates, statistics } = insights(registry, platform);
+  const { host, dates, statistics } = insights(registry);
   const images = new ZoneOverlayImages(() => host.zoneDataEnabled());
   return {
-    connectivity: platform.connectivity,
+    connectivity: registry.get(ConnectionManager),
     areas: zoneCroppableAreas(registry),
     zoneData: {
       getSatelliteZoneData: (...args) => statistics.getSatelliteZoneData(...args),

@@ -189,7 +189,7 @@ async function deviceOn(
   registry.get(SyncEventManager).addEventListener(PullDetails, (e) => events.push(e));
   const manager =
     options.shortEndDelays || options.engine
-      ? ownManager(registry, platform, options)
+      ? ownManager(registry, options)
       : registry.get(PullSyncDataManager);
   return {
     folder,
@@ -209,8 +209,8 @@ async function deviceOn(
   };
 }
 
-function ownManager(registry: ServiceRegistry, platform: MemoryPlatform, options: DeviceOptions) {
-  const base = { ...pullSyncDataDeps(platform, registry), errorEndDelayMs: 50, completedEndDelayMs: 50 };
+function ownManager(registry: ServiceRegistry, options: DeviceOptions) {
+  const base = { ...pullSyncDataDeps(registry), errorEndDelayMs: 50, completedEndDelayMs: 50 };
   return new PullSyncDataManager({ ...base, ...options.engine?.(base, registry) });
 }
 

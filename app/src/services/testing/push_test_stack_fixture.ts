@@ -158,7 +158,7 @@ export function pushWorldEachTest(
       files: filePush,
       services: await services(w),
       connectivity,
-      reachability: new ConnectionManager(new MemoryReachability(connectivity)),
+      reachability: new ConnectionManager(new MemoryReachability(connectivity), connectivity),
       analytics: { sendAnalyticsEventWithParam: (name, params) => w.events.push({ name, params }) },
       retryGap: async () => options.retryGapMs ?? 5,
       renewSession: async () => {
