@@ -82,8 +82,10 @@ async function timedFirstSync(
   stack: StackAddress,
   token: string,
 ): Promise<{ ms: number; file: string; close(): Promise<void> }> {
-  const device = await signedInDevice(stack, token, { threaded: true });
-  device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  const device = await signedInDevice(stack, token, {
+    threaded: true,
+    remoteValues: { retry_duration_gap: 5 },
+  });
   // The app opens its database once the login is interactive, well before the first sync (as the
   // browser's side has its worker up before its timer starts): not part of the sync's time.
   await device.db.open();

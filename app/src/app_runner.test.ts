@@ -471,7 +471,9 @@ describe('startApp', () => {
       'RefreshBloc',
     ]);
     expect(platform.orientation.locked).toBe('portrait');
-    await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(2));
+    // The start fetches remote configuration; the shake's read shares that fetch while it is under
+    // way, and tries once more after it failed.
+    await vi.waitFor(() => expect(platform.remoteConfigServer.fetches).toBeGreaterThanOrEqual(1));
     expect(installDefaults).toHaveBeenCalledTimes(1);
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryConnectivity } from './connectivity_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
-import { RemoteConfigFetcher, RemoteConfigService, remoteConfigDefaults } from './remote_config_service.ts';
+import {
+  REMOTE_VALUES_FRESH_MS,
+  RemoteConfigFetcher,
+  RemoteConfigService,
+  remoteConfigDefaults,
+} from './remote_config_service.ts';
 
 describe('RemoteConfigService', () => {
   it.each([
@@ -16,12 +21,40 @@ describe('RemoteConfigService', () => {
     expect(await service.isQuickActionEnabled()).toBe(expected);
   });
 
-  it('keeps the last active values when a later fetch fails', async () => {
+  it('fetches once for every read of a start, reads together sharing the fetch under way; a read after an hour fetches again', async () => {
     const source = new MemoryRemoteConfigSource({ plot_risk_token_url: 'https://remote/' });
-    const service = new RemoteConfigService(new LocalRemoteConfig(source));
+    const clock = { at: 0 };
+    const service = new RemoteConfigService(new LocalRemoteConfig(source, () => clock.at));
+    const reads = await Promise.all([
+      service.getDiroZaraTokenURL(),
+      service.isQuickActionEnabled(),
+      service.isSubLocality(),
+      service.getPlotServerURL(),
+    ]);
+    await service.initialised;
+    expect(reads[0]).toBe('https://remote/');
+    clock.at = REMOTE_VALUES_FRESH_MS - 1;
+    source.values = { plot_risk_token_url: 'https://changed/' };
     expect(await service.getDiroZaraTokenURL()).toBe('https://remote/');
+    expect(source.fetches).toBe(1);
+
+    clock.at = REMOTE_VALUES_FRESH_MS;
+    expect(await service.getDiroZaraTokenURL()).toBe('https://changed/');
+    expect(source.fetches).toBe(2);
+  });
+
+  it('keeps the last active values when a later fetch fails, and tries again at the next read', async () => {
+    const source = new MemoryRemoteConfigSource({ plot_risk_token_url: 'https://remote/' });
+    const clock = { at: 0 };
+    const service = new RemoteConfigService(new LocalRemoteConfig(source, () => clock.at));
+    expect(await service.getDiroZaraTokenURL()).toBe('https://remote/');
+    clock.at = REMOTE_VALUES_FRESH_MS;
     source.reachable = false;
     expect(await service.getDiroZaraTokenURL()).toBe('https://remote/');
+    source.reachable = true;
+    source.values = { plot_risk_token_url: 'https://changed/' };
+    expect(await service.getDiroZaraTokenURL()).toBe('https://changed/');
+    expect(source.fetches).toBe(3);
   });
 
   it('asks for a database backup only when "db_backup" is 1', async () => {
@@ -74,30 +107,93 @@ describe('the switches and addresses', () => {
   });
 });
 
+/** A fetcher over its own service and client, on a device whose network the test switches. */
+function fetcherOf(values: Record<string, string | number>, online: boolean, reachable = true) {
+  const source = new MemoryRemoteConfigSource(values, reachable);
+  const client = new LocalRemoteConfig(source);
+  const service = new RemoteConfigService(client);
+  const device = new MemoryConnectivity(online);
+  let checks = 0;
+  const connectivity = {
+    checkConnection: () => {
+      checks++;
+      return device.checkConnection();
+    },
+  };
+  return {
+    source,
+    service,
+    device,
+    fetcher: new RemoteConfigFetcher(client, service, connectivity),
+    checks: () => checks,
+  };
+}
+
 describe('RemoteConfigFetcher.getRetryDurationGap', () => {
   it.each([
-    ['offline', false, { retry_duration_gap: 900 }, true, 1500],
-    ['value missing', true, {}, true, 1500],
-    ['fetch failing', true, { retry_duration_gap: 900 }, false, 1500],
-    ['remote value', true, { retry_duration_gap: 900 }, true, 900],
-  ])('%s gives %s', async (_name, online, values, reachable, expected) => {
-    const source = new MemoryRemoteConfigSource(values, reachable);
-    const fetcher = new RemoteConfigFetcher(
-      new LocalRemoteConfig(source),
-      new MemoryConnectivity(online as boolean),
-      true,
-    );
-    expect(await fetcher.getRetryDurationGap()).toBe(expected);
-    // Offline, remote configuration is not asked at all.
-    expect(source.fetches).toBe(online ? 1 : 0);
+    {
+      name: 'offline',
+      online: false,
+      values: { retry_duration_gap: 900 },
+      reachable: true,
+      gap: 1500,
+      fetches: 1,
+    },
+    {
+      name: 'value missing',
+      online: true,
+      values: {} as Record<string, number>,
+      reachable: true,
+      gap: 1500,
+      fetches: 1,
+    },
+    // The start-up fetch failed: the read tries once more.
+    {
+      name: 'fetch failing',
+      online: true,
+      values: { retry_duration_gap: 900 },
+      reachable: false,
+      gap: 1500,
+      fetches: 2,
+    },
+    {
+      name: 'remote value',
+      online: true,
+      values: { retry_duration_gap: 900 },
+      reachable: true,
+      gap: 900,
+      fetches: 1,
+    },
+    {
+      name: 'negative value',
+      online: true,
+      values: { retry_duration_gap: -1 },
+      reachable: true,
+      gap: 1500,
+      fetches: 1,
+    },
+  ])('$name gives $gap ms', async ({ online, values, reachable, gap, fetches }) => {
+    const { fetcher, source, service } = fetcherOf(values, online, reachable);
+    await service.initialised;
+    expect(await fetcher.getRetryDurationGap()).toBe(gap);
+    // Beside the service's start-up fetch, the fetcher fetches only when that one brought nothing.
+    expect(source.fetches).toBe(fetches);
   });
 
-  it('answers the last activated value off Android, where it only fetches: the default until activation', async () => {
-    const client = new LocalRemoteConfig(new MemoryRemoteConfigSource({ retry_duration_gap: 900 }));
-    await client.setDefaults(remoteConfigDefaults());
-    const fetcher = new RemoteConfigFetcher(client, new MemoryConnectivity(true), false);
+  it('is read once for every client of a start: one online check and no fetch of its own', async () => {
+    const { fetcher, source, checks } = fetcherOf({ retry_duration_gap: 900 }, true);
+    // The six clients of the engine and their rebuild, at once, then the push's read.
+    const gaps = await Promise.all(Array.from({ length: 12 }, () => fetcher.getRetryDurationGap()));
+    expect(new Set([...gaps, await fetcher.getRetryDurationGap()])).toEqual(new Set([900]));
+    expect(checks()).toBe(1);
+    expect(source.fetches).toBe(1);
+  });
+
+  it('offline answers the default without keeping it: the first read online takes the remote value', async () => {
+    const { fetcher, device, service } = fetcherOf({ retry_duration_gap: 900 }, false);
+    await service.initialised;
     expect(await fetcher.getRetryDurationGap()).toBe(1500);
-    await client.activate();
+    device.set(true);
     expect(await fetcher.getRetryDurationGap()).toBe(900);
   });
 });

@@ -37,6 +37,7 @@ export class LocalRemoteConfig implements RemoteConfigClient {
   private active: RemoteValues = {};
   private settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 43_200_000 };
   private lastFetchAt: number | undefined;
+  private fetching: Promise<void> | undefined;
 
   constructor(
     private readonly source: RemoteConfigSource,
@@ -51,12 +52,24 @@ export class LocalRemoteConfig implements RemoteConfigClient {
     this.settings = { ...settings };
   }
 
-  async fetch(): Promise<void> {
+  /**
+   * Fetches unless the last successful fetch is younger than the minimum interval; fetches asked
+   * for while one is under way share it (and its failure).
+   */
+  fetch(): Promise<void> {
     const at = this.now();
     if (this.lastFetchAt !== undefined && at - this.lastFetchAt < this.settings.minimumFetchIntervalMs)
-      return;
-    this.fetched = await this.source.fetchValues(this.settings.fetchTimeoutMs);
-    this.lastFetchAt = at;
+      return Promise.resolve();
+    this.fetching ??= this.source
+      .fetchValues(this.settings.fetchTimeoutMs)
+      .then((values) => {
+        this.fetched = values;
+        this.lastFetchAt = at;
+      })
+      .finally(() => {
+        this.fetching = undefined;
+      });
+    return this.fetching;
   }
 
   async activate(): Promise<boolean> {

@@ -24,8 +24,18 @@ export function remoteConfigDefaults(): RemoteValues {
 }
 
 /**
- * The application's reads of remote configuration. Each read fetches and activates the latest
- * values first; a failed fetch is printed and the last active values (or the defaults) answer.
+ * How long fetched values answer every read without a new fetch. Each read still asks for the
+ * latest values first, but one fetch serves a whole start: the environment, the shake gesture,
+ * every HTTP client's retry gap and the sync's screen settings all read within it. A start that
+ * runs longer than this fetches again at its next read.
+ */
+export const REMOTE_VALUES_FRESH_MS = 3_600_000;
+
+/**
+ * The application's reads of remote configuration, over the one client of the platform. Each
+ * read fetches and activates the latest values first (a fetch younger than
+ * `REMOTE_VALUES_FRESH_MS`, or one under way, serves it); a failed fetch is printed and the last
+ * active values (or the defaults) answer.
  */
 export class RemoteConfigService {
   private readonly log = new SimplePrinter('RemoteConfigService');
@@ -45,7 +55,10 @@ export class RemoteConfigService {
   private async configure(): Promise<boolean> {
     try {
       await this.client.setDefaults(remoteConfigDefaults());
-      await this.client.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 });
+      await this.client.setConfigSettings({
+        fetchTimeoutMs: 60_000,
+        minimumFetchIntervalMs: REMOTE_VALUES_FRESH_MS,
+      });
       return true;
     } catch (error) {
       this.log.e(`remote configuration set-up failed: ${String(error)}`);
@@ -55,7 +68,7 @@ export class RemoteConfigService {
 
   private async init(): Promise<void> {
     if (!(await this.configured)) return;
-    await this.refresh();
+    await this.fetchLatestData();
     if (this.client.getInt('db_backup') === 1) {
       if (!this.onBackupRequested)
         this.log.w('a database backup was asked for, but this build has no backup');
@@ -66,7 +79,8 @@ export class RemoteConfigService {
     }
   }
 
-  private async refresh(): Promise<void> {
+  /** Fetches and activates the latest values; a failure is printed, never thrown. */
+  async fetchLatestData(): Promise<void> {
     await this.configured;
     try {
       await this.client.fetchAndActivate();
@@ -79,19 +93,19 @@ export class RemoteConfigService {
   }
 
   async isQuickActionEnabled(): Promise<boolean> {
-    await this.refresh();
+    await this.fetchLatestData();
     return this.client.getBool('enable_quick_actions');
   }
 
   /** "is_sublocality": the sub-locality level is mandatory in server-defined address sections. */
   async isSubLocality(): Promise<boolean> {
-    await this.refresh();
+    await this.fetchLatestData();
     return this.client.getBool('is_sublocality');
   }
 
   /** "is_plot_risk": the plot-risk screens are offered. */
   async isDiroZaraEnabled(): Promise<boolean> {
-    await this.refresh();
+    await this.fetchLatestData();
     return this.client.getBool('is_plot_risk');
   }
 
@@ -123,39 +137,47 @@ export class RemoteConfigService {
   }
 
   private async text(key: string): Promise<string> {
-    await this.refresh();
+    await this.fetchLatestData();
     return this.client.getString(key);
   }
 }
 
-/** Reads the GET retry gap of the HTTP clients from remote configuration. */
+/**
+ * The GET retry gap of the HTTP clients from remote configuration: read once and shared by every
+ * client the engine builds (and rebuilds) and by the push, through the service's fetch, so the
+ * clients of a start cost no fetch and one online check between them. Offline (or before any
+ * fetch succeeded) the default answers, and the next read tries again.
+ */
 export class RemoteConfigFetcher {
   static readonly defaultRetryGapMs = 1500;
   private readonly log = new SimplePrinter('RemoteConfigFetcher');
-  readonly initialised: Promise<void>;
+  private gap: Promise<number> | null = null;
 
   constructor(
     private readonly client: RemoteConfigClient,
-    private readonly connectivity: Connectivity,
-    private readonly isAndroid: boolean,
-  ) {
-    this.initialised = this.client
-      .setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 })
-      .catch((error: unknown) => this.log.e(`remote configuration set-up failed: ${String(error)}`));
+    private readonly service: Pick<RemoteConfigService, 'fetchLatestData'>,
+    private readonly connectivity: Pick<Connectivity, 'checkConnection'>,
+  ) {}
+
+  getRetryDurationGap(): Promise<number> {
+    this.gap ??= this.readGap().then(({ gap, kept }) => {
+      if (!kept) this.gap = null;
+      return gap;
+    });
+    return this.gap;
   }
 
-  async getRetryDurationGap(): Promise<number> {
+  private async readGap(): Promise<{ gap: number; kept: boolean }> {
+    const fallback = { gap: RemoteConfigFetcher.defaultRetryGapMs, kept: false };
     try {
-      if (!(await this.connectivity.checkConnection())) return RemoteConfigFetcher.defaultRetryGapMs;
-      await this.initialised;
-      if (this.isAndroid) await this.client.fetchAndActivate();
-      else await this.client.fetch();
-      if (!this.client.hasValue('retry_duration_gap')) return RemoteConfigFetcher.defaultRetryGapMs;
+      if (!(await this.connectivity.checkConnection())) return fallback;
+      await this.service.fetchLatestData();
+      if (!this.client.hasValue('retry_duration_gap')) return fallback;
       const gap = this.client.getInt('retry_duration_gap');
-      return gap >= 0 ? gap : RemoteConfigFetcher.defaultRetryGapMs;
+      return gap >= 0 ? { gap, kept: true } : fallback;
     } catch (error) {
       this.log.e(`retry gap read failed: ${error instanceof Error ? error.message : String(error)}`);
-      return RemoteConfigFetcher.defaultRetryGapMs;
+      return fallback;
     }
   }
 }

@@ -51,10 +51,9 @@ afterEach(async () => {
   stack.farm.faults.clear();
 });
 
-async function deviceOf(user: string): Promise<Device> {
-  device = await signedInDevice(stack, tokens[user]);
+async function deviceOf(user: string, remote: Record<string, string | number> = {}): Promise<Device> {
   // A short retry gap, so that a failing request gives up quickly.
-  device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  device = await signedInDevice(stack, tokens[user], { remoteValues: { retry_duration_gap: 5, ...remote } });
   Object.assign(device, { navigated: recordNavigation(device) });
   stack.farm.faults.clearRequests();
   return device;
@@ -175,8 +174,7 @@ describe('the first sync', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
     try {
-      const d = await deviceOf('officer');
-      d.platform.remoteConfigServer.values = { retry_duration_gap: 5, plot_risk_client_token: secret };
+      const d = await deviceOf('officer', { plot_risk_client_token: secret });
       stack.farm.faults.add({ kind: 'status', status: 500, method: 'GET', path: `${FARM}/constants/sync` });
       await d.manager.startSync();
       expect(await d.registry.get(RemoteConfigService).getDiroZaraClientToken()).toBe(secret);

@@ -28,8 +28,7 @@ afterEach(async () => {
 });
 
 async function runBatch(remote: Record<string, string | number | boolean> = {}, reachable = true) {
-  device = await signedInDevice(stack, token);
-  device.platform.remoteConfigServer.values = { retry_duration_gap: 5, ...remote };
+  device = await signedInDevice(stack, token, { remoteValues: { retry_duration_gap: 5, ...remote } });
   // The clients take their short retry gap while remote configuration still answers.
   await device.registry.get(NetworkEngine).whenChainsComplete();
   device.platform.remoteConfigServer.reachable = reachable;

@@ -36,8 +36,8 @@ import { updaterDialogDeps } from './updater_dialog_wiring.ts';
  * loaded (the analytics, remote configuration, the labels, the HTTP clients, the identity module,
  * the root view's dialogs, the update dialog, the router and the lifecycle observer), and the
  * handle (`SignedInParts`) that loads the rest with `load`. Each entry is built on its first
- * lookup, except the two remote-configuration objects, whose fetch starts here, and the labels,
- * which start loading at once.
+ * lookup, except remote configuration, whose one fetch of the start begins here, with the retry
+ * gap's reader over it, and the labels, which start loading at once.
  */
 export function setUpShellServices(
   platform: AppPlatform,
@@ -88,15 +88,14 @@ export function setUpShellServices(
   );
   // "db_backup" set to 1 asks for one backup per start of the app, however often it is read; the
   // backup comes with the parts behind the login.
-  registry.registerSingleton(
-    RemoteConfigService,
-    new RemoteConfigService(platform.remoteConfig, async () =>
-      (await registry.get(SignedInParts).ready()).backupOncePerStart(),
-    ),
+  const remoteConfig = new RemoteConfigService(platform.remoteConfig, async () =>
+    (await registry.get(SignedInParts).ready()).backupOncePerStart(),
   );
+  registry.registerSingleton(RemoteConfigService, remoteConfig);
+  // The retry gap comes through the service's fetch: one fetch a start serves every reader.
   registry.registerSingleton(
     RemoteConfigFetcher,
-    new RemoteConfigFetcher(platform.remoteConfig, registry.get(ConnectionManager), platform.isAndroid),
+    new RemoteConfigFetcher(platform.remoteConfig, remoteConfig, registry.get(ConnectionManager)),
   );
   const language = new LanguageRepoService({ isDebug: () => Env.current.debug, files: platform.files });
   void language.initLanguage();

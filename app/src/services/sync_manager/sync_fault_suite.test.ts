@@ -433,9 +433,11 @@ const within = (promise: Promise<boolean>, ms: number) =>
 
 async function restart(world: World): Promise<Device> {
   world.groups.disarm();
-  const device = await restartDevice(world.device, { shortEndDelays: true, ...world.groups.options() });
-  device.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
-  return device;
+  return restartDevice(world.device, {
+    shortEndDelays: true,
+    ...world.groups.options(),
+    remoteValues: { retry_duration_gap: 5 },
+  });
 }
 
 const paths = fc.constantFrom(...PAGED);

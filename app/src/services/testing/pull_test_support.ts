@@ -15,6 +15,7 @@ import { openThreadedConnection, type ThreadedConnection } from '../../database/
 import { Env } from '../../env/env.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
+import type { RemoteValue } from '../../platform/remote_config.ts';
 import { ACCOUNT_IDENTIFIER, SecureKeys } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { accountToJson } from '../../screens/Login/Key_cloak/oauth_account.ts';
 import type { PagedPullService } from '../entity_services/pull_page_service.ts';
@@ -92,6 +93,11 @@ export interface DeviceOptions {
    * in its worker) rather than on the test's thread; a restarted device keeps its first choice.
    */
   readonly threaded?: boolean;
+  /**
+   * What the device's remote configuration answers from its start on: a start fetches it once,
+   * so values set on a running device reach it only after an hour.
+   */
+  readonly remoteValues?: Record<string, RemoteValue>;
 }
 
 export async function signedInDevice(
@@ -102,6 +108,7 @@ export async function signedInDevice(
   const folder = mkdtempSync(join(tmpdir(), 'pull-'));
   const file = killableFile(folder, options.threaded === true);
   const platform = memoryPlatform(file.open);
+  if (options.remoteValues) platform.remoteConfigServer.values = { ...options.remoteValues };
   setPreferencePlatform(platform.preferences, () => {});
   await Env.set(Env.morvane);
   await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
@@ -174,6 +181,7 @@ export async function restartDevice(old: Device, options: DeviceOptions = {}): P
   await old.kill();
   // A killed app runs nothing more: its engine's run stops before its next step.
   (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
+  if (options.remoteValues) old.platform.remoteConfigServer.values = { ...options.remoteValues };
   return deviceOn(old.platform, old.folder, old.kill, options);
 }
 
@@ -255,8 +263,11 @@ export async function contextualDevice(
   token: string,
   options: DeviceOptions = {},
 ): Promise<Device & { navigated: string[] }> {
-  const d = await signedInDevice(stack, token, { shortEndDelays: true, ...options });
-  d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+  const d = await signedInDevice(stack, token, {
+    shortEndDelays: true,
+    ...options,
+    remoteValues: { retry_duration_gap: 5, ...options.remoteValues },
+  });
   const navigated = recordNavigation(d);
   await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
   stack.farm.faults.clearRequests();
