@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { addPage, farmerAndOutbox, fillNewFarmer } from './farmer_form_support.ts';
 import { scrollToLastRow } from './list_support.ts';
 import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
@@ -135,76 +136,6 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await stack.close();
   }
 });
-
-const addPage = (page: Page) => page.locator('ion-modal.add-farmer-page');
-const formField = (page: Page, key: string) => addPage(page).locator(`[data-key="${key}"]`);
-const formInput = (page: Page, key: string) => formField(page, key).locator('ion-input input').first();
-const topDialog = (page: Page) => page.locator('ion-modal.show-modal').last();
-
-async function choose(page: Page, key: string, options: string[], confirm: string | null) {
-  await formField(page, key).click();
-  const open = topDialog(page);
-  for (const option of options) await open.getByText(option, { exact: true }).click();
-  if (confirm !== null) await open.getByRole('button', { name: confirm }).click();
-}
-
-/** Opens the add-farmer screen from the tab's header and fills every mandatory field. */
-async function fillNewFarmer(page: Page, name: string, mobile: string) {
-  await tab(page).getByText(shownLabel('ADD_FARMER'), { exact: false }).first().click();
-  await page.getByRole('button', { name: new RegExp(shownLabel('ADD_NEW_FARMER'), 'i') }).click();
-  await expect(formInput(page, 'firstName')).toBeVisible({ timeout: 20_000 });
-  await formInput(page, 'firstName').fill(name);
-  await formField(page, 'country').locator('ion-item').click();
-  await topDialog(page).getByText('Kenya', { exact: true }).click();
-  await expect(formField(page, 'country').locator('input')).toHaveValue('Kenya');
-  await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
-  await topDialog(page).locator('ion-searchbar input').fill('Kenya');
-  await topDialog(page).getByText('+254').click();
-  await expect(page.locator('ion-modal.show-modal ion-searchbar')).toHaveCount(0);
-  await formInput(page, 'mobileNumber').pressSequentially(mobile);
-  await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile);
-  await choose(page, 'gender', [shownLabel('MALE')], null);
-  await addPage(page).getByText(shownLabel('OTHER_DETAILS').toUpperCase(), { exact: true }).click();
-  await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));
-  await addPage(page).getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
-  await formInput(page, 'formattedAddress').pressSequentially('Kibuye');
-  await page.getByText('Kibuye Market, Kisumu, Kenya').click();
-}
-
-/** The stored farmers of the name, with the outbox rows and queued files of the first. */
-async function farmerAndOutbox(page: Page, name: string) {
-  return page.evaluate(
-    async ({ locator, parts, tables, name }) => {
-      const { sl } = (await import(
-        locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      const db = (await sl.get(SignedInParts).ready()).database;
-      type Table = import('drizzle-orm/sqlite-core').SQLiteTable;
-      const rows = async ([path, member]: readonly [string, string]) =>
-        (await db.orm.select().from((await import(path))[member] as Table)) as Record<string, unknown>[];
-      const farmers = (await rows(tables.farmers)).filter((f) => f.firstName === name);
-      const clientId = farmers[0]?.clientId;
-      const outbox = (await rows(tables.outbox))
-        .filter((r) => r.entityClientId === clientId)
-        .map((r) => ({ entityType: r.entityType, entityTransactionType: r.entityTransactionType }));
-      const files = (await rows(tables.files)).filter((r) => r.entityClientId === clientId).length;
-      return { farmers: farmers.length, outbox, files };
-    },
-    {
-      locator: '/src/services/service_locator/service_locator.ts',
-      parts: '/src/services/service_locator/signed_in_parts.ts',
-      tables: {
-        farmers: ['/src/database/farm/farmer_table.ts', 'farmers'],
-        outbox: ['/src/database/sync/user_transaction_table.ts', 'userTransactions'],
-        files: ['/src/database/sync/file_transaction_table.ts', 'fileTransactions'],
-      } as const,
-      name,
-    },
-  );
-}
 
 test('a new farmer from the Farmers tab: a photo, consent, the save and its outbox row; a duplicate number saves nothing', async ({
   page,

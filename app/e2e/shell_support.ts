@@ -548,3 +548,16 @@ export async function openSettingsFromMenu(page: Page): Promise<void> {
   await menu.locator('.hamburger__settings').click();
   await expect(page).toHaveURL(/\/settingsRoute$/);
 }
+
+/**
+ * Keeps the app's own files (its code, pictures and label files) answering while the context is
+ * offline, as a phone's web view serves them from the app's package: offline then means what it
+ * means on a phone, the servers out of reach. Call before `context.setOffline(true)`.
+ */
+export async function appFilesOnDevice(context: BrowserContext, page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await context.route(
+    (url) => url.origin === origin,
+    async (route) => route.fulfill({ response: await route.fetch() }),
+  );
+}

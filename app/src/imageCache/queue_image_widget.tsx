@@ -24,7 +24,7 @@ export function CachedImageWidgetWithQueue({ file }: { file: ImageGalleryFileDTO
   return (
     <>
       <button type="button" className="queue-image" onClick={() => setOpen(true)}>
-        <img src={state.url} alt={file.originalFileName ?? ''} />
+        <img src={state.url} alt={file.originalFileName ?? ''} onError={() => cubit.pictureFailed()} />
       </button>
       <FullPhoto
         file={file}

@@ -40,6 +40,13 @@ export class QueueCachedImageCubit extends Cubit<QueueCachedImageState> {
     }
   }
 
+  /** The file on the device is no picture the grid can draw: it shows as missing. */
+  pictureFailed(): void {
+    if (this.state.kind !== 'QueueCachedMemoryImageLoaded') return;
+    URL.revokeObjectURL(this.state.url);
+    this.emit({ kind: 'QueueCachedImageError' });
+  }
+
   override close(): void {
     if (this.state.kind === 'QueueCachedMemoryImageLoaded') URL.revokeObjectURL(this.state.url);
     super.close();

@@ -136,7 +136,11 @@ export function FarmerAssets({
               <div className="farmer-assets__picture">
                 <div className="farmer-assets__circle">
                   {bloc.profilePic && bloc.profilePicDTO ? (
-                    <TQCachedImageWidget file={bloc.profilePicDTO} isCircle />
+                    <TQCachedImageWidget
+                      file={bloc.profilePicDTO}
+                      isCircle
+                      placeholder={(farmer.firstName ?? '').slice(0, 1).toUpperCase()}
+                    />
                   ) : (
                     (farmer.firstName ?? '').slice(0, 1).toUpperCase()
                   )}

@@ -21,12 +21,19 @@ export function UserAvatar({
         {letter}
       </span>
     );
+  const placeholder = <span className="user-avatar--letter">{letter}</span>;
   return (
     <span className="user-avatar user-avatar--picture">
       {file ? (
-        <ImageGalleryCachedImageWidget file={file} isCircle isZoomable size={{ width: 50, height: 50 }} />
+        <ImageGalleryCachedImageWidget
+          file={file}
+          isCircle
+          isZoomable
+          size={{ width: 50, height: 50 }}
+          placeholder={placeholder}
+        />
       ) : (
-        <span className="user-avatar--letter">{letter}</span>
+        placeholder
       )}
     </span>
   );

@@ -38,6 +38,13 @@ export class FullPhotoCubit extends Cubit<FullPhotoState> {
     }
   }
 
+  /** The full file is no picture the viewer can draw: the page says the file is missing. */
+  pictureFailed(): void {
+    if (this.state.kind !== 'loaded') return;
+    URL.revokeObjectURL(this.state.url);
+    this.emit({ kind: 'failed', message: 'FILE_NOT_FOUND' });
+  }
+
   override close(): void {
     if (this.state.kind === 'loaded') URL.revokeObjectURL(this.state.url);
     super.close();
@@ -45,12 +52,12 @@ export class FullPhotoCubit extends Cubit<FullPhotoState> {
 }
 
 /** A local picture in a pinch-zoom and pan viewer filling the page. */
-export function FullPhotoScreen({ url, name }: { url: string; name?: string }) {
+export function FullPhotoScreen({ url, name, onError }: { url: string; name?: string; onError?(): void }) {
   return (
     <div className="gallery-full-photo" data-testid="full-photo">
       <TransformWrapper>
         <TransformComponent>
-          <img src={url} alt={name ?? ''} />
+          <img src={url} alt={name ?? ''} onError={onError} />
         </TransformComponent>
       </TransformWrapper>
     </div>
@@ -64,7 +71,14 @@ function FullPhotoBody({ file }: { file: ImageGalleryFileDTO }) {
     (c) => void c.load(),
   );
   const state = useHolderState(cubit);
-  if (state.kind === 'loaded') return <FullPhotoScreen url={state.url} name={file.originalFileName ?? ''} />;
+  if (state.kind === 'loaded')
+    return (
+      <FullPhotoScreen
+        url={state.url}
+        name={file.originalFileName ?? ''}
+        onError={() => cubit.pictureFailed()}
+      />
+    );
   return <div className="gallery-centre">{state.kind === 'loading' ? 'Loading...' : state.message}</div>;
 }
 

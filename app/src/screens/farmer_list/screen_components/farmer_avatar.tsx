@@ -6,6 +6,7 @@ import { farmerInitial, farmerPicture } from './farmer_tile_texts.ts';
 /** A farmer row's round picture: the farmer's photo, else the first letter of the first name. */
 export function FarmerAvatarContent({ farmer }: { farmer: Pick<Farmer, 'data' | 'firstName'> }) {
   const picture = farmerPicture(farmer);
+  const initial = <span style={TextThemes.medium_18}>{farmerInitial(farmer)}</span>;
   return picture ? (
     <ImageGalleryCachedImageWidget
       file={picture}
@@ -13,8 +14,9 @@ export function FarmerAvatarContent({ farmer }: { farmer: Pick<Farmer, 'data' | 
       isCircle
       isZoomable
       size={{ width: 40, height: 40 }}
+      placeholder={initial}
     />
   ) : (
-    <span style={TextThemes.medium_18}>{farmerInitial(farmer)}</span>
+    initial
   );
 }

@@ -15,7 +15,11 @@ export interface ImageGalleryCachedImageWidgetProps {
   size?: { width: number; height: number };
   appBar?: FullPhotoAppBar;
   isBackButton?: boolean;
-  /** Accepted for the callers that give one; the loading and missing states keep their own look. */
+  /**
+   * Shown in the picture's place when there is no picture to show: no file, none on the device
+   * and none to be had (offline, say), or a file that is no picture. Without one, the missing
+   * state's marker shows. The loading state keeps its spinner.
+   */
   placeholder?: ReactNode;
 }
 
@@ -31,6 +35,7 @@ export function ImageGalleryCachedImageWidget({
   size = { width: 300, height: 300 },
   appBar,
   isBackButton = false,
+  placeholder,
 }: ImageGalleryCachedImageWidgetProps) {
   const ports = useGalleryViews();
   const cubit = useOwnedHolder(
@@ -42,6 +47,12 @@ export function ImageGalleryCachedImageWidget({
   const box = { width: size.width, height: size.height };
   if (state.kind === 'CachedImageInitialState') return <GallerySpinner />;
   if (state.kind === 'CachedImageFileNotFoundState') {
+    if (placeholder !== undefined)
+      return (
+        <span className={`gallery-placeholder${isCircle ? ' gallery-picture--circle' : ''}`} style={box}>
+          {placeholder}
+        </span>
+      );
     // Shown as it stands: the gallery's own marker, not a label.
     return (
       <div className="gallery-not-found" style={box}>
@@ -49,11 +60,13 @@ export function ImageGalleryCachedImageWidget({
       </div>
     );
   }
+  // A file that is no picture (a storage error written as the download, say) shows as missing.
+  const failed = () => cubit.pictureFailed();
   const name = file?.originalFileName ?? '';
   if (isCircle) {
     return (
       <span className="gallery-picture gallery-picture--circle" style={box}>
-        <img src={state.url} alt={name} style={{ objectFit: 'fill' }} />
+        <img src={state.url} alt={name} style={{ objectFit: 'fill' }} onError={failed} />
       </span>
     );
   }
@@ -67,7 +80,7 @@ export function ImageGalleryCachedImageWidget({
           if (isZoomable) setOpen(true);
         }}
       >
-        <img src={state.url} alt={name} style={{ objectFit: 'cover' }} />
+        <img src={state.url} alt={name} style={{ objectFit: 'cover' }} onError={failed} />
       </button>
       {isZoomable && file ? (
         <FullPhoto

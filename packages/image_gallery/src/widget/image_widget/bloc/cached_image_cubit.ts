@@ -34,6 +34,13 @@ export class CachedImageCubit extends Cubit<CachedImageState> {
     }
   }
 
+  /** The file on the device is no picture the view can draw: it shows as a missing one. */
+  pictureFailed(): void {
+    if (this.state.kind !== 'CachedImageLoadedState') return;
+    URL.revokeObjectURL(this.state.url);
+    this.emit({ kind: 'CachedImageFileNotFoundState' });
+  }
+
   override close(): void {
     if (this.state.kind === 'CachedImageLoadedState') URL.revokeObjectURL(this.state.url);
     super.close();
