@@ -25,9 +25,14 @@ const config: UserConfig = {
     // The parts behind the login are a dynamic import that a sign-in waits for: the dev server
     // transforms them at its start rather than on that first request.
     warmup: { clientFiles: ['./src/main.tsx', './src/services/service_locator/set_up_services.ts'] },
+    watch: { ignored: ['**/android/**', '**/ios/**'] },
   },
-  // The SQLite WASM build ships its own worker and wasm file; pre-bundling breaks their URLs.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The SQLite WASM build ships its own worker and wasm file; pre-bundling breaks their URLs. The
+  // native projects hold copies of the built app (`npm run cap:sync`): not pages of this server.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    entries: ['**/*.html', '!android/**', '!ios/**'],
+  },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

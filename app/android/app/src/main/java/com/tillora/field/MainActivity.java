@@ -1,0 +1,5 @@
+package com.tillora.field;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
