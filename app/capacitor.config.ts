@@ -22,6 +22,8 @@ export const PLATFORM_PLUGINS = [
   '@capawesome/capacitor-file-picker',
   '@capgo/nativegeocoder',
   'capacitor-native-settings',
+  // iOS only: it has no Android part.
+  'capacitor-plugin-app-tracking-transparency',
 ];
 
 /**
