@@ -53,6 +53,16 @@ export async function fillNewFarmer(
   await page.getByText('Kibuye Market, Kisumu, Kenya').click();
 }
 
+/** A photo for the farmer from the rear camera (the file chooser answers): its bytes. */
+export async function addFarmerPhoto(page: Page, name: string): Promise<Buffer> {
+  const chooser = page.waitForEvent('filechooser');
+  await addPage(page).locator('.add-farmer__photo').click();
+  const photo = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 60, height: 60 } });
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+  await expect(addPage(page).locator('.add-farmer__picture')).toBeVisible();
+  return photo;
+}
+
 /** The stored farmers of the name, with the outbox rows and queued files of the first. */
 export async function farmerAndOutbox(page: Page, name: string) {
   return page.evaluate(

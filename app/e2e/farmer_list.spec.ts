@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addPage, farmerAndOutbox, fillNewFarmer } from './farmer_form_support.ts';
+import { addFarmerPhoto, addPage, farmerAndOutbox, fillNewFarmer } from './farmer_form_support.ts';
 import { scrollToLastRow } from './list_support.ts';
 import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
@@ -150,12 +150,7 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await fillNewFarmer(page, 'Zawadi', '712345678');
     const submit = addPage(page).locator('.add-farmer__submit').getByRole('button');
 
-    // The photo from the rear camera: the file chooser answers with a picture.
-    const chooser = page.waitForEvent('filechooser');
-    await addPage(page).locator('.add-farmer__photo').click();
-    const picture = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 60, height: 60 } });
-    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await expect(addPage(page).locator('.add-farmer__picture')).toBeVisible();
+    await addFarmerPhoto(page, 'IMG_0001.jpg');
 
     // Consent is asked: SUBMIT waits for the box.
     const consent = addPage(page).locator('.gdpr-cb ion-checkbox');

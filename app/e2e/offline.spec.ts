@@ -1,7 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { officerPictures } from '../../devstack/src/farm/fixtures/people.ts';
 import { FARM } from '../../devstack/src/index.ts';
-import { addPage, farmerAndOutbox, farmersTab, fillNewFarmer } from './farmer_form_support.ts';
+import {
+  addFarmerPhoto,
+  addPage,
+  farmerAndOutbox,
+  farmersTab,
+  fillNewFarmer,
+} from './farmer_form_support.ts';
 import {
   appFilesOnDevice,
   brokenImages,
@@ -113,11 +119,7 @@ test('offline: "Sync data" shows the no-network banner at once, a farmer added o
     await expect(farmersTab(page).locator('.farmer-list__title')).toBeVisible({ timeout: 20_000 });
     await shot('farmers');
     await fillNewFarmer(page, 'Nuru', '798765432', { typedAddress: 'Kibuye, Kisumu' });
-    const chooser = page.waitForEvent('filechooser');
-    await addPage(page).locator('.add-farmer__photo').click();
-    const photo = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 60, height: 60 } });
-    await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await expect(addPage(page).locator('.add-farmer__picture')).toBeVisible();
+    const photo = await addFarmerPhoto(page, 'IMG_0002.jpg');
     const consent = addPage(page).locator('.gdpr-cb ion-checkbox');
     if ((await consent.count()) > 0) {
       await consent.scrollIntoViewIfNeeded();

@@ -1,45 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProbeAddressError } from './reachability.ts';
 import { HttpReachability } from './reachability_http.ts';
 import { WebReachability } from './reachability_web.ts';
+import { closeProbeServers, probeServer } from './testing/probe_server.ts';
 
 // Generous, so that a loaded machine still answers a loopback request in time.
 const LIMIT_MS = 1000;
-
-interface Probe {
-  readonly url: string;
-  readonly requests: number;
-  close(): Promise<void>;
-}
-
-const open: Probe[] = [];
-
-/** A real loopback server answering the probe with `status` after `delayMs`. */
-async function probeServer(status: number, delayMs = 0): Promise<Probe> {
-  let requests = 0;
-  const server: Server = createServer((_req, res) => {
-    requests++;
-    const timer = setTimeout(() => res.writeHead(status).end('{"status":"UP"}'), delayMs);
-    res.on('close', () => clearTimeout(timer));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const probe = {
-    url: `http://127.0.0.1:${port}/health`,
-    get requests() {
-      return requests;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-  open.push(probe);
-  return probe;
-}
 
 /** An address on which nothing listens: a server that was up and has stopped. */
 async function downAddress(): Promise<string> {
@@ -48,9 +14,7 @@ async function downAddress(): Promise<string> {
   return probe.url;
 }
 
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((p) => p.close()));
-});
+afterEach(closeProbeServers);
 
 const implementations = [
   ['Node', (url: string) => new HttpReachability(url, LIMIT_MS)],

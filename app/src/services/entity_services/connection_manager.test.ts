@@ -1,38 +1,10 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryConnectivity } from '../../platform/connectivity_memory.ts';
 import { HttpReachability } from '../../platform/reachability_http.ts';
+import { closeProbeServers, probeServer } from '../../platform/testing/probe_server.ts';
 import { ConnectionManager, ONLINE_ANSWER_MS } from './connection_manager.ts';
 
-/** A real probe address on loopback that counts its requests; `delayMs` holds each answer. */
-async function probeServer(delayMs = 0) {
-  let requests = 0;
-  const server: Server = createServer((_req, res) => {
-    requests++;
-    setTimeout(() => res.end('{"status":"UP"}'), delayMs);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const probe = {
-    url: `http://127.0.0.1:${port}/health`,
-    get requests() {
-      return requests;
-    },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-    start: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve)),
-  };
-  servers.push(probe);
-  return probe;
-}
-const servers: { stop(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.stop().catch(() => {})));
-});
+afterEach(closeProbeServers);
 
 /** A manager on a device whose network the test switches, with a clock the test moves. */
 function managerOn(url: string) {
@@ -46,7 +18,7 @@ function managerOn(url: string) {
 
 describe('ConnectionManager.checkConnection', () => {
   it('shares one probe among concurrent checks, keeps an online answer for a while, then asks again', async () => {
-    const probe = await probeServer(50);
+    const probe = await probeServer(200, 50);
     const { clock, manager, posted } = managerOn(probe.url);
     expect(manager.lastState).toBe(false);
 
@@ -62,7 +34,7 @@ describe('ConnectionManager.checkConnection', () => {
     expect(await manager.checkConnection()).toBe(true);
     expect(probe.requests).toBe(1);
 
-    await probe.stop();
+    await probe.close();
     clock.at = ONLINE_ANSWER_MS;
     expect(await manager.checkConnection()).toBe(false);
     expect(manager.lastState).toBe(false);
@@ -72,9 +44,9 @@ describe('ConnectionManager.checkConnection', () => {
   it('keeps no offline answer: the check after the servers came back asks them and is online', async () => {
     const probe = await probeServer();
     const { manager, posted } = managerOn(probe.url);
-    await probe.stop();
+    await probe.close();
     expect(await manager.checkConnection()).toBe(false);
-    await probe.start();
+    await probe.reopen();
     expect(await manager.checkConnection()).toBe(true);
     expect(probe.requests).toBe(1);
     expect(posted).toEqual([true]);
@@ -97,7 +69,7 @@ describe('ConnectionManager.checkConnection', () => {
   });
 
   it('a probe that answers after the device lost its network does not make it online again', async () => {
-    const probe = await probeServer(100);
+    const probe = await probeServer(200, 100);
     const { device, manager } = managerOn(probe.url);
     const answer = manager.checkConnection();
     await new Promise((resolve) => setTimeout(resolve, 20));
