@@ -1,82 +1,123 @@
 /**
- * Calculated attributes, in Node and in Chromium: formula evaluations through the attribute path
- * against the same script looped in a warm bare context; the engine's load time; how soon each
- * formula that does not end is stopped, beside the deadline; and one change recomputing a chain
- * of 30 calculated attributes to the last value, against the chain's scripts run bare (in
- * Chromium the change is a key typed into the rendered form).
+ * Calculated attributes, in Node (over a worker thread) and in Chromium (over a Web Worker):
+ * 10,000 evaluations through the attributes' state holders, and the round trip of a batch of 50,
+ * each against the same script looped bare in the same worker's engine; how long a worker and a
+ * form's engine take to start; how soon each formula that does not end is answered, beside the
+ * engine's deadline and the watchdog's bound; and one change recomputing a chain of 30 calculated
+ * attributes to the last value, against the chain's scripts run bare in the worker (in Chromium
+ * the change is a key typed into the rendered form).
  */
 import type { Page } from '@playwright/test';
 import {
+  batchSides,
   chainSides,
-  engineLoadMs,
   evaluationSides,
+  formEngineMs,
+  type RunawayEnds,
   runawayEnds,
+  workerStartMs,
 } from '../app/e2e/pages/formula_bench_sides.ts';
 import { testMedia } from '../app/src/packages/form_engine/testing/media_fixture.ts';
+import { FormulaEngine } from '../app/src/services/calc_attribute/formula_engine.ts';
+import { formulaThreadStarter } from '../app/src/services/calc_attribute/formula_thread.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { type Comparison, compare, comparisonLine, median } from './compare.ts';
 
-const EVALUATIONS = 5_000;
+const WIDTH = 50;
+const CHANGES = 200;
+const EVALUATIONS = WIDTH * CHANGES;
+const BATCH = 50;
+const TRIPS = 100;
 const CHAIN = 30;
-const LOADS = 5;
+const STARTS = 5;
 
 const evaluationLine = (platform: string, c: Comparison) =>
   comparisonLine(`formula evaluations, ${platform}`, c).replaceAll(' rows', ' evaluations');
+const batchLine = (platform: string, c: Comparison) =>
+  `[formula batch of ${BATCH}, ${platform}] round trip ${(c.app.ms / TRIPS).toFixed(3)} ms, ` +
+  `the same ${BATCH} bare in the worker ${(c.raw.ms / TRIPS).toFixed(3)} ms, ratio ${c.ratio.toFixed(2)} ` +
+  `(median of ${c.samples} alternating samples of ${TRIPS} round trips after ${c.warmups} warm-up)`;
 const chainLine = (platform: string, c: Comparison) =>
   `${comparisonLine(`calculated chain of ${CHAIN}, ${platform}`, c).replaceAll(' rows', ' attributes')}; ` +
   `one change to the last value in ${c.app.ms.toFixed(1)} ms`;
-const loadLine = (platform: string, loads: number[]) =>
-  `[formula engine load, ${platform}] median ${median(loads).toFixed(1)} ms of ${loads.length} fresh loads`;
-const runawayLine = (platform: string, { deadlineMs, ends }: Awaited<ReturnType<typeof runawayEnds>>) =>
-  `[formulas that do not end, ${platform}] deadline ${deadlineMs} ms; stopped after ` +
-  Object.entries(ends)
+const startLine = (platform: string, workers: number[], forms: number[]) =>
+  `[formula worker start, ${platform}] a new worker's first answer median ${median(workers).toFixed(1)} ms ` +
+  `of ${workers.length}; a new form's first answer on a running worker (its own engine made) ` +
+  `median ${median(forms).toFixed(1)} ms of ${forms.length}`;
+const runawayLine = (platform: string, r: RunawayEnds) =>
+  `[formulas that do not end, ${platform}] deadline ${r.deadlineMs} ms, watchdog ${r.watchdogMs} ms; answered after ` +
+  Object.entries(r.ends)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
-    .join(', ');
+    .join(', ') +
+  `; the next evaluation after a restart ${r.afterRestartMs.toFixed(0)} ms`;
 
 async function inNode(): Promise<string[]> {
-  const lines: string[] = [];
-  const evaluations = await evaluationSides(EVALUATIONS);
-  lines.push(evaluationLine('Node', await compare(EVALUATIONS, evaluations.app, evaluations.raw)));
-  await evaluations.close();
-  const loads: number[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await engineLoadMs());
-  lines.push(loadLine('Node', loads));
-  lines.push(runawayLine('Node', await runawayEnds()));
-  const chain = await chainSides(CHAIN, {
+  const tasks = new URL('../app/e2e/pages/formula_bench_tasks.ts', import.meta.url).href;
+  const newEngine = () => new FormulaEngine({ start: formulaThreadStarter({ tasks }) });
+  const deps = {
     analytics: { sendAnalyticsEvent: async () => {} },
     DatePicker: () => null,
     media: testMedia().media,
-  });
-  lines.push(chainLine('Node', await compare(CHAIN, chain.app, chain.raw)));
-  await chain.close();
+  };
+  const engine = newEngine();
+  const lines: string[] = [];
+  try {
+    const evaluations = await evaluationSides(engine, WIDTH, CHANGES);
+    lines.push(evaluationLine('Node', await compare(EVALUATIONS, evaluations.app, evaluations.raw)));
+    evaluations.close();
+    const batch = batchSides(engine, BATCH, TRIPS);
+    lines.push(batchLine('Node', await compare(BATCH * TRIPS, batch.app, batch.raw)));
+    batch.close();
+    const workers: number[] = [];
+    const forms: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      workers.push(await workerStartMs(newEngine));
+      forms.push(await formEngineMs(engine, `form ${i}`));
+    }
+    lines.push(startLine('Node', workers, forms));
+    lines.push(runawayLine('Node', await runawayEnds(engine)));
+    const chain = await chainSides(engine, CHAIN, deps);
+    lines.push(chainLine('Node', await compare(CHAIN, chain.app, chain.raw)));
+    chain.close();
+  } finally {
+    await engine.close();
+  }
   return lines;
 }
 
 async function inChromium(page: Page): Promise<string[]> {
   const lines: string[] = [];
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.evaluate(`window.formulaBench.setUpEvaluations(${EVALUATIONS})`);
+  const side = (label: string, call: string) => ({
+    label,
+    sample: () => page.evaluate(call) as Promise<number>,
+  });
+  await page.evaluate(`window.formulaBench.setUpEvaluations(${WIDTH}, ${CHANGES})`);
   const evaluations = await compare(
     EVALUATIONS,
-    {
-      label: 'evaluations through the attribute path',
-      sample: () => page.evaluate('window.formulaBench.appEvaluations()') as Promise<number>,
-    },
-    {
-      label: 'the same script in a warm bare context',
-      sample: () => page.evaluate('window.formulaBench.rawEvaluations()') as Promise<number>,
-    },
+    side(
+      `evaluations through the attributes' state holders (${WIDTH} a change)`,
+      'window.formulaBench.appEvaluations()',
+    ),
+    side("the same script in a bare loop in the worker's engine", 'window.formulaBench.rawEvaluations()'),
   );
   lines.push(evaluationLine('Chromium', evaluations));
-  const loads: number[] = [];
-  for (let i = 0; i < LOADS; i++)
-    loads.push((await page.evaluate('window.formulaBench.engineLoadMs()')) as number);
-  lines.push(loadLine('Chromium', loads));
+  await page.evaluate(`window.formulaBench.setUpBatch(${BATCH}, ${TRIPS})`);
+  const batch = await compare(
+    BATCH * TRIPS,
+    side(`round trips of ${BATCH} evaluations`, 'window.formulaBench.appBatch()'),
+    side(`${BATCH} bare evaluations in the worker`, 'window.formulaBench.rawBatch()'),
+  );
+  lines.push(batchLine('Chromium', batch));
+  const workers: number[] = [];
+  const forms: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    workers.push((await page.evaluate('window.formulaBench.workerStartMs()')) as number);
+    forms.push((await page.evaluate('window.formulaBench.formEngineMs()')) as number);
+  }
+  lines.push(startLine('Chromium', workers, forms));
   lines.push(
-    runawayLine(
-      'Chromium',
-      (await page.evaluate('window.formulaBench.runawayEnds()')) as Awaited<ReturnType<typeof runawayEnds>>,
-    ),
+    runawayLine('Chromium', (await page.evaluate('window.formulaBench.runawayEnds()')) as RunawayEnds),
   );
   await page.evaluate('window.formulaBench.openChain()');
   const input = page.locator('[data-attribute-key="x"] textarea');
@@ -94,10 +135,10 @@ async function inChromium(page: Page): Promise<string[]> {
         return (await page.evaluate('window.formulaBench.keyDone()')) as number;
       },
     },
-    {
-      label: `${CHAIN} scripts one after another in warm bare contexts`,
-      sample: () => page.evaluate(`window.formulaBench.rawChain(${Number(typed)})`) as Promise<number>,
-    },
+    side(
+      `${CHAIN} scripts one after another in bare contexts of the worker`,
+      'window.formulaBench.rawChain(0)',
+    ),
   );
   lines.push(chainLine('Chromium', chain));
   return lines;

@@ -72,7 +72,7 @@ import { PushEntityCountRepoService } from './services/analytics/sync_step_event
 import { AppAnalytics } from './services/app_analytics/app_analytics.ts';
 import { AppBackgroundService } from './services/app_background_service/app_background_service.ts';
 import { MyFetcher as TaskFetcher } from './services/calc_attribute/attributes_type/my_fetcher.ts';
-import { ScriptSandbox } from './services/calc_attribute/script_sandbox.ts';
+import { FormulaEngine } from './services/calc_attribute/formula_engine.ts';
 import { MyFetcher as FormFetcher } from './services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from './services/delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from './services/delta_sync/delta_sync_repo_service.ts';
@@ -393,7 +393,7 @@ describe('setUpServices', () => {
       DeltaSyncCAUserService,
       PushEntityCountRepoService,
       UnitConverter,
-      ScriptSandbox,
+      FormulaEngine,
       TaskFetcher,
       FormFetcher,
       SyncEventManager,

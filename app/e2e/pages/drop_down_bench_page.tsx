@@ -20,10 +20,11 @@ import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts'
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
 import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
-import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
+import { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.ts';
+import { webFormulaWorker } from '../../src/services/calc_attribute/formula_worker_web.ts';
+import { calculationsWithoutRecords } from '../../src/services/calc_attribute/testing/formula_services.ts';
 import { SyncCountManager } from '../../src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../../src/services/pull_sync_manager/sync_event_manager.ts';
-import { calculationsWithoutRecords } from './formula_bench_sides.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -150,7 +151,7 @@ const api = {
           deps={{
             analytics: { sendAnalyticsEvent: async () => {} },
             DatePicker: CommonDatePicker,
-            calculations: calculationsWithoutRecords(new ScriptSandbox()),
+            calculations: calculationsWithoutRecords(new FormulaEngine({ start: webFormulaWorker() })),
             masterData: repo,
             media: testMedia().media,
           }}

@@ -21,8 +21,10 @@ import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx
 import { type DefinitionEntry, FormUtilities } from '../../src/packages/form_engine/form_utilities.ts';
 import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
-import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
-import { calculationsWithoutRecords, NO_MASTER_DATA } from './formula_bench_sides.ts';
+import { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.ts';
+import { webFormulaWorker } from '../../src/services/calc_attribute/formula_worker_web.ts';
+import { calculationsWithoutRecords } from '../../src/services/calc_attribute/testing/formula_services.ts';
+import { NO_MASTER_DATA } from './formula_bench_sides.ts';
 
 setupIonicReact({ mode: 'md' });
 
@@ -43,7 +45,7 @@ const deps = {
   analytics: { sendAnalyticsEvent: async () => {} },
   DatePicker: CommonDatePicker,
   media: testMedia().media,
-  calculations: calculationsWithoutRecords(new ScriptSandbox()),
+  calculations: calculationsWithoutRecords(new FormulaEngine({ start: webFormulaWorker() })),
   masterData: NO_MASTER_DATA,
 };
 

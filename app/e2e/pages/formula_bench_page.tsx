@@ -1,7 +1,8 @@
 /**
- * The calculated attributes' benchmark page: the sides of formula_bench_sides.ts in Chromium,
- * and a rendered form whose 30 calculated attributes each add one to the one before, so one key
- * typed into its number is timed from the key's insertion to the last attribute's new value.
+ * The calculated attributes' benchmark page: the sides of formula_bench_sides.ts in Chromium, over
+ * a Web Worker running the app's formula host with the benchmarks' tasks, and a rendered form
+ * whose 30 calculated attributes each add one to the one before, so one key typed into its number
+ * is timed from the key's insertion to the last attribute's new value.
  */
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -13,47 +14,62 @@ import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts'
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
 import { testMedia } from '../../src/packages/form_engine/testing/media_fixture.ts';
 import { CommonDatePicker } from '../../src/screen_components/common_date_picker.tsx';
-import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
+import { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.ts';
+import { webFormulaWorker } from '../../src/services/calc_attribute/formula_worker_web.ts';
+import { calculationsWithoutRecords } from '../../src/services/calc_attribute/testing/formula_services.ts';
 import {
   bareChain,
-  calculationsWithoutRecords,
+  batchSides,
   chainDefinition,
   chainForm,
-  engineLoadMs,
   evaluationSides,
+  formEngineMs,
   NO_MASTER_DATA,
   runawayEnds,
   type TimedSide,
-  whenValue,
+  whenValues,
+  workerStartMs,
 } from './formula_bench_sides.ts';
 
 setupIonicReact({ mode: 'md' });
 
 const CHAIN = 30;
-const last = `c${CHAIN - 1}`;
-let sides: { app: TimedSide; raw: TimedSide } | undefined;
-let chain: Awaited<ReturnType<typeof bareChain>> | undefined;
+const last = [`c${CHAIN - 1}`];
+const benchWorker = webFormulaWorker(
+  () =>
+    new Worker(new URL('./formula_bench_worker.ts', import.meta.url), { type: 'module', name: 'formulas' }),
+);
+const newEngine = () => new FormulaEngine({ start: benchWorker });
+const engine = newEngine();
+const deps = {
+  analytics: { sendAnalyticsEvent: async () => {} },
+  DatePicker: CommonDatePicker,
+  media: testMedia().media,
+};
+let evaluations: { app: TimedSide; raw: TimedSide } | undefined;
+let batch: { app: TimedSide; raw: TimedSide } | undefined;
+let chain: ReturnType<typeof bareChain> | undefined;
 const valueMap = new BehaviorSubject<ValueMap>({});
 let pending: Promise<number> | null = null;
+let forms = 0;
 
 const api = {
-  async setUpEvaluations(count: number): Promise<void> {
-    sides = await evaluationSides(count);
+  async setUpEvaluations(width: number, changes: number): Promise<void> {
+    evaluations = await evaluationSides(engine, width, changes);
   },
-  appEvaluations: () => sides!.app.sample(),
-  rawEvaluations: () => sides!.raw.sample(),
-  engineLoadMs,
-  runawayEnds,
+  appEvaluations: () => evaluations!.app.sample(),
+  rawEvaluations: () => evaluations!.raw.sample(),
+  setUpBatch(size: number, trips: number): void {
+    batch = batchSides(engine, size, trips);
+  },
+  appBatch: () => batch!.app.sample(),
+  rawBatch: () => batch!.raw.sample(),
+  workerStartMs: () => workerStartMs(newEngine),
+  formEngineMs: () => formEngineMs(engine, `form ${forms++}`),
+  runawayEnds: () => runawayEnds(engine),
 
   /** Renders the chain form and waits for its first values. */
   async openChain(): Promise<void> {
-    const deps = {
-      analytics: { sendAnalyticsEvent: async () => {} },
-      DatePicker: CommonDatePicker,
-      media: testMedia().media,
-      calculations: calculationsWithoutRecords(new ScriptSandbox()),
-      masterData: NO_MASTER_DATA,
-    };
     flushSync(() =>
       createRoot(document.getElementById('form')!).render(
         <IonApp>
@@ -62,12 +78,12 @@ const api = {
             valueMap={valueMap}
             formData={chainDefinition()}
             module="bench"
-            deps={deps}
+            deps={{ ...deps, calculations: calculationsWithoutRecords(engine), masterData: NO_MASTER_DATA }}
           />
         </IonApp>,
       ),
     );
-    chain = await bareChain(CHAIN);
+    chain = bareChain(engine, CHAIN);
   },
 
   /** The next key typed into "x" is timed until the last attribute holds the text's number plus 30. */
@@ -78,14 +94,14 @@ const api = {
         'beforeinput',
         () => {
           const start = performance.now();
-          void whenValue(valueMap, last, expected).then(() => resolve(performance.now() - start));
+          void whenValues(valueMap, last, expected).then(() => resolve(performance.now() - start));
         },
         { capture: true, once: true },
       );
     });
   },
   keyDone: (): Promise<number> => pending!,
-  rawChain: (x: number): number => chain!.run(x),
+  rawChain: (x: number): Promise<number> => chain!.run(x),
 };
 
 (window as unknown as { formulaBench: typeof api }).formulaBench = api;

@@ -1,25 +1,25 @@
 /**
- * The calculated attributes' benchmark sides, run alike in Node (bench/) and in Chromium
- * (formula_bench_page.tsx): evaluations through the attribute path against the same script
- * looped in a warm context, the engine's load time, how soon formulas that do not end are
- * stopped, and a chain of calculated attributes recomputed after one change.
+ * The calculated attributes' benchmark sides, run alike in Node (bench/, over a worker thread) and
+ * in Chromium (formula_bench_page.tsx, over a Web Worker): each takes the formula engine of its
+ * platform, whose worker runs the benchmarks' tasks (formula_bench_tasks.ts) beside the app's
+ * host. Evaluations through the calculated attributes' state holders and a batch's round trip
+ * against the same script looped bare in that worker's engine; how soon formulas that do not end
+ * are answered, and how long a worker and a form's engine take to start; and a chain of
+ * calculated attributes recomputed after one change.
  */
-import releaseVariant from '@jitl/quickjs-wasmfile-release-sync';
-import { newQuickJSWASMModuleFromVariant, type QuickJSContext } from 'quickjs-emscripten-core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { FormDataAttribute } from '../../src/database/field_records/form_data_attribute_table.ts';
 import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
-import type {
-  CalculatedAttributeServices,
-  FormEngineDeps,
-  SelectionMasterData,
-} from '../../src/packages/form_engine/form_engine_deps.ts';
+import type { FormEngineDeps, SelectionMasterData } from '../../src/packages/form_engine/form_engine_deps.ts';
 import { FoI, type ValueMap } from '../../src/packages/form_engine/form_interface.ts';
+import {
+  CalculatedAttributeBloc,
+  GetResult,
+  ResultState,
+} from '../../src/packages/form_engine/ui_attributes/calculated_attribute/calculated_attribute_bloc.ts';
 import { CalculatedAttributeFieldState } from '../../src/packages/form_engine/ui_attributes/calculated_attribute/calculated_attribute_field_state.ts';
-import { MyFetcher as TaskFetcher } from '../../src/services/calc_attribute/attributes_type/my_fetcher.ts';
-import { ScriptSandbox } from '../../src/services/calc_attribute/script_sandbox.ts';
-import { MyFetcher as FormFetcher } from '../../src/services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
-import { CalcAttributeCoreForm } from '../../src/services/calc_attribute_form_module/calc_attribute_core_form_module.ts';
+import type { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.ts';
+import { calculationsWithoutRecords } from '../../src/services/calc_attribute/testing/formula_services.ts';
 
 export interface TimedSide {
   label: string;
@@ -27,12 +27,8 @@ export interface TimedSide {
   sample(): Promise<number>;
 }
 
-const NO_RECORDS = { standard: {}, custom: {}, live: {} };
-
-/** What a form calculates with when no formula reads a stored record. */
-export function calculationsWithoutRecords(sandbox: ScriptSandbox): CalculatedAttributeServices {
-  return { taskFetcher: new TaskFetcher(NO_RECORDS), formFetcher: new FormFetcher(NO_RECORDS), sandbox };
-}
+/** What a form needs beside its calculations, supplied by the platform's page or process. */
+export type BenchFormDeps = Omit<FormEngineDeps, 'calculations' | 'masterData'>;
 
 /** The master data of the benchmark forms, which choose nothing from it. */
 export const NO_MASTER_DATA: SelectionMasterData = {
@@ -43,193 +39,274 @@ export const NO_MASTER_DATA: SelectionMasterData = {
 const FORMULA = 'function (weight, count) { return weight * count + 1; }';
 const SCRIPT = `(${FORMULA})(...args)`;
 
-/** Contexts of one bare engine: the release build with nothing of the application around it. */
-async function warmContexts(count: number): Promise<QuickJSContext[]> {
-  const runtime = (await newQuickJSWASMModuleFromVariant(releaseVariant)).newRuntime();
-  return Array.from({ length: count }, () => runtime.newContext());
-}
-
 function check(actual: unknown, expected: unknown): void {
   if (actual !== expected) throw new Error(`computed ${String(actual)}, not ${String(expected)}`);
 }
 
-/**
- * `count` evaluations of one formula through a form core (the form's values placed, the
- * arguments encoded, the context reused, the deadline armed, the result read and checked)
- * against the same script evaluated `count` times in a warm context of a bare engine.
- */
-export async function evaluationSides(
-  count: number,
-): Promise<{ app: TimedSide; raw: TimedSide; close(): Promise<void> }> {
-  const sandbox = new ScriptSandbox();
-  const core = new CalcAttributeCoreForm(
-    null,
-    FORMULA,
-    ['weight', 'count'],
-    new FormFetcher(NO_RECORDS),
-    sandbox,
-  );
-  const [bare] = await warmContexts(1);
-  bare.unwrapResult(bare.evalCode('globalThis.args = [12.5, 4]')).dispose();
-  return {
-    app: {
-      label: 'evaluations through the attribute path',
-      async sample() {
-        const start = performance.now();
-        for (let i = 0; i < count; i++) {
-          core.placeValues({ weight: 12.5, count: i });
-          check((await core.evaluate()).result, 12.5 * i + 1);
-        }
-        return performance.now() - start;
-      },
-    },
-    raw: {
-      label: 'the same script in a warm bare context',
-      async sample() {
-        const start = performance.now();
-        for (let i = 0; i < count; i++) {
-          const value = bare.unwrapResult(bare.evalCode(SCRIPT));
-          check(bare.getNumber(value), 51);
-          value.dispose();
-        }
-        return performance.now() - start;
-      },
-    },
-    async close() {
-      core.dispose();
-      await sandbox.dispose();
-      bare.dispose();
-      bare.runtime.dispose();
-    },
-  };
+interface BareRun {
+  ms: number;
+  last: number;
 }
 
-/** The engine's load time (fetching or reading the module, compiling it, the runtime), fresh each time. */
-export async function engineLoadMs(): Promise<number> {
-  const sandbox = new ScriptSandbox();
-  await sandbox.ready();
-  const ms = sandbox.loadTimeMs ?? Number.NaN;
-  await sandbox.dispose();
-  return ms;
-}
-
-/** How long each formula that does not end runs before its evaluation is stopped, with the deadline. */
-export async function runawayEnds(): Promise<{ deadlineMs: number; ends: Record<string, number> }> {
-  const sandbox = new ScriptSandbox();
-  const formulas: Record<string, string> = {
-    'endless loop': '() => { for (;;) {} }',
-    'recursion without end': 'function f() { return f() + 1 }',
-    'allocation without bound': '() => { const all = []; for (;;) all.push(new Array(100000).fill(1)) }',
-  };
-  const ends: Record<string, number> = {};
-  for (const [name, formula] of Object.entries(formulas)) {
-    const core = new CalcAttributeCoreForm(null, formula, [], new FormFetcher(NO_RECORDS), sandbox);
-    await core.evaluate();
-    const start = performance.now();
-    const result = await core.evaluate();
-    ends[name] = performance.now() - start;
-    if (result.result !== null) throw new Error(`${name} gave a value`);
-    core.dispose();
-  }
-  await sandbox.dispose();
-  return { deadlineMs: sandbox.limits.deadlineMs, ends };
-}
-
-/** A custom form of one number "x" and `length` calculated attributes, each one more than the one before. */
-export function chainForm(length: number): Attribute[] {
-  const attributes = [new Attribute({ key: 'x', label: 'X', widgetType: 'Number' })];
-  for (let i = 0; i < length; i++) {
-    attributes.push(
-      new Attribute({
-        key: `c${i}`,
-        label: `C${i}`,
-        widgetType: 'Number',
-        hasCalculation: true,
-        readOnly: true,
-        calculationFunction: 'function (p) { return p + 1; }',
-        incomingArgList: [i === 0 ? 'this.x' : `this.c${i - 1}`],
-      }),
-    );
-  }
-  return attributes;
+/** The worker-timed milliseconds of `count` bare evaluations of the formula over 12.5 and 4. */
+async function bareLoop(engine: FormulaEngine, count: number): Promise<number> {
+  const run = (await engine.task('bareLoop', { script: SCRIPT, args: '[12.5, 4]', count })) as BareRun;
+  check(run.last, 51);
+  return run.ms;
 }
 
 export const chainDefinition = () => new FormDataAttribute({ id: 1, name: 'Chain', formTypeId: 1 });
 
-/**
- * The limit of a chain's work: its `length` scripts evaluated one after another in warm bare
- * contexts, each on the value before. `run(x)` gives the milliseconds for a change to `x`.
- */
-export async function bareChain(length: number) {
-  const contexts = await warmContexts(length);
-  return {
-    label: `${length} scripts one after another in warm bare contexts`,
-    run(x: number): number {
-      const start = performance.now();
-      let value = x;
-      for (const context of contexts) {
-        const result = context.unwrapResult(context.evalCode(`(function (p) { return p + 1; })(${value})`));
-        value = context.getNumber(result);
-        result.dispose();
-      }
-      check(value, x + length);
-      return performance.now() - start;
-    },
-    close(): void {
-      for (const context of contexts) context.dispose();
-      contexts[0]?.runtime.dispose();
-    },
-  };
+const calculated = (key: string, fn: string, args: string[]) =>
+  new Attribute({
+    key,
+    label: key.toUpperCase(),
+    widgetType: 'Number',
+    hasCalculation: true,
+    readOnly: true,
+    calculationFunction: fn,
+    incomingArgList: args,
+  });
+
+/** A custom form of one number "x" and `length` calculated attributes, each one more than the one before. */
+export function chainForm(length: number): Attribute[] {
+  const attributes = [new Attribute({ key: 'x', label: 'X', widgetType: 'Number' })];
+  for (let i = 0; i < length; i++)
+    attributes.push(
+      calculated(`c${i}`, 'function (p) { return p + 1; }', [i === 0 ? 'this.x' : `this.c${i - 1}`]),
+    );
+  return attributes;
 }
 
-/** Resolves once the map holds the value under the key (at once when it does already). */
-export function whenValue(valueMap: BehaviorSubject<ValueMap>, key: string, value: unknown): Promise<void> {
+/** A custom form of "weight", "count" and `width` attributes that each compute the formula of the two. */
+function wideForm(width: number): Attribute[] {
+  const attributes = [
+    new Attribute({ key: 'weight', label: 'Weight', widgetType: 'Number' }),
+    new Attribute({ key: 'count', label: 'Count', widgetType: 'Number' }),
+  ];
+  for (let i = 0; i < width; i++)
+    attributes.push(calculated(`w${i}`, FORMULA, ['this.weight', 'this.count']));
+  return attributes;
+}
+
+/** Resolves once the map holds `value` under every one of `keys` (at once when it does already). */
+export function whenValues(valueMap: BehaviorSubject<ValueMap>, keys: readonly string[], value: unknown) {
   return new Promise<void>((resolve) => {
     const watch = valueMap.subscribe((map) => {
-      if (map[key] !== value) return;
+      if (!keys.every((key) => map[key] === value)) return;
       queueMicrotask(() => watch.unsubscribe());
       resolve();
     });
   });
 }
 
-/**
- * The chain without a screen (its form holder and each attribute's field): one change of "x" to
- * the last attribute's value, against the bare chain.
- */
-export async function chainSides(length: number, deps: Omit<FormEngineDeps, 'calculations' | 'masterData'>) {
-  const sandbox = new ScriptSandbox();
-  const valueMap = new BehaviorSubject<ValueMap>({ x: 0 });
-  const attributes = chainForm(length);
+/** A form's holder and its calculated attributes' fields, without a screen. */
+function formWithoutScreen(
+  attributes: Attribute[],
+  values: ValueMap,
+  engine: FormulaEngine,
+  deps: BenchFormDeps,
+) {
+  const valueMap = new BehaviorSubject<ValueMap>(values);
   const foI = new FoI(attributes, undefined, undefined, chainDefinition(), undefined, valueMap, {
-    deps: { ...deps, calculations: calculationsWithoutRecords(sandbox), masterData: NO_MASTER_DATA },
+    deps: { ...deps, calculations: calculationsWithoutRecords(engine), masterData: NO_MASTER_DATA },
   });
   const fields = attributes
     .filter((a) => a.hasCalculation)
     .map((a) => new CalculatedAttributeFieldState(foI, a));
   for (const field of fields) field.start();
-  const last = `c${length - 1}`;
-  await whenValue(valueMap, last, length);
-  const bare = await bareChain(length);
-  let x = 0;
   return {
-    app: {
-      label: `a change through ${length} calculated attributes`,
-      async sample() {
-        x++;
-        const done = whenValue(valueMap, last, x + length);
-        const start = performance.now();
-        foI.post({ x, edited_key: 'x' });
-        await done;
-        return performance.now() - start;
-      },
-    },
-    raw: { label: bare.label, sample: async () => bare.run(x) },
-    async close() {
+    foI,
+    valueMap,
+    keys: fields.map((f) => f.attribute.key as string),
+    close() {
       for (const field of fields) field.close();
       foI.close();
-      await sandbox.dispose();
-      bare.close();
     },
   };
+}
+
+/**
+ * `width × changes` evaluations through the calculated attributes' state holders: a form of
+ * `width` attributes over "count", whose holders are all asked to recalculate with a new count
+ * `changes` times, each time awaited until every holder has its result (the evaluations of one
+ * change travel in one message). Against the same number of evaluations of the script in a bare
+ * loop in the worker's engine. The form's own merging of the results is not part of it: the chain
+ * below runs the whole form.
+ */
+export async function evaluationSides(engine: FormulaEngine, width: number, changes: number) {
+  const attributes = wideForm(width);
+  const scope = engine.scopeFor('evaluations');
+  const services = calculationsWithoutRecords(engine);
+  const values: ValueMap = { weight: 12.5, count: 0 };
+  const holders = attributes
+    .filter((a) => a.hasCalculation)
+    .map(
+      (a) =>
+        new CalculatedAttributeBloc(a, attributes, chainDefinition(), null, false, values, services, scope),
+    );
+  const round = async (count: number) => {
+    const states = await Promise.all(
+      holders.map(async (holder) => {
+        const next = firstValueFrom(holder.stream);
+        await holder.add(new GetResult(count === 0, count === 0 ? null : { weight: 12.5, count }));
+        return next;
+      }),
+    );
+    for (const state of states) check(state instanceof ResultState ? state.result : state, 12.5 * count + 1);
+  };
+  await round(0);
+  let count = 0;
+  const app: TimedSide = {
+    label: `evaluations through the attributes' state holders (${width} a change)`,
+    async sample() {
+      const start = performance.now();
+      for (let i = 0; i < changes; i++) await round(++count);
+      return performance.now() - start;
+    },
+  };
+  const raw: TimedSide = {
+    label: "the same script in a bare loop in the worker's engine",
+    sample: () => bareLoop(engine, width * changes),
+  };
+  return {
+    app,
+    raw,
+    close: () => {
+      for (const holder of holders) holder.close();
+    },
+  };
+}
+
+/**
+ * `trips` round trips of a batch of `size` evaluations, each batch sent at once from the page and
+ * awaited whole, against the same evaluations looped bare in the worker.
+ */
+export function batchSides(engine: FormulaEngine, size: number, trips: number) {
+  const scope = engine.scopeFor('batch');
+  const contexts = Array.from({ length: size }, () => scope.newContext());
+  const app: TimedSide = {
+    label: `round trips of ${size} evaluations`,
+    async sample() {
+      const start = performance.now();
+      for (let t = 0; t < trips; t++) {
+        const outcomes = await Promise.all(contexts.map((c, i) => c.evaluate(`[12.5, ${i}]`, SCRIPT)));
+        for (const [i, outcome] of outcomes.entries())
+          check(outcome.ok && outcome.value.type === 'number' ? outcome.value.value : null, 12.5 * i + 1);
+      }
+      return performance.now() - start;
+    },
+  };
+  const raw: TimedSide = {
+    label: `${size} bare evaluations in the worker`,
+    sample: () => bareLoop(engine, size * trips),
+  };
+  return {
+    app,
+    raw,
+    close: () => {
+      for (const context of contexts) context.dispose();
+    },
+  };
+}
+
+/** Milliseconds from a new engine to its first answer: the worker's start, its code, a form's engine. */
+export async function workerStartMs(newEngine: () => FormulaEngine): Promise<number> {
+  const engine = newEngine();
+  const start = performance.now();
+  const outcome = await engine.scopeFor('first').newContext().evaluate('[]', '1');
+  const ms = performance.now() - start;
+  await engine.close();
+  if (!outcome.ok) throw new Error('the first formula failed');
+  return ms;
+}
+
+/** Milliseconds of a form's first evaluation on a running worker: its own engine is made first. */
+export async function formEngineMs(engine: FormulaEngine, form: string): Promise<number> {
+  const context = engine.scopeFor(form).newContext();
+  const start = performance.now();
+  const outcome = await context.evaluate('[]', '1');
+  const ms = performance.now() - start;
+  context.dispose();
+  if (!outcome.ok) throw new Error('the first formula failed');
+  return ms;
+}
+
+export interface RunawayEnds {
+  deadlineMs: number;
+  watchdogMs: number;
+  /** How long after it was asked each formula was answered. */
+  ends: Record<string, number>;
+  /** The evaluation after a stuck one: a new worker started, and a form's engine made. */
+  afterRestartMs: number;
+}
+
+/** How soon each formula that does not end is answered, and how soon the next one after a restart. */
+export async function runawayEnds(engine: FormulaEngine): Promise<RunawayEnds> {
+  const formulas: Record<string, string> = {
+    'endless loop': 'for (;;) {}',
+    'recursion without end': '(function f() { return f() + 1 })()',
+    'allocation without bound': '(() => { const all = []; for (;;) all.push(new Array(100000).fill(1)) })()',
+    'search of 2^32 indices': 'Array.prototype.indexOf.call({ length: 2 ** 32 }, 1)',
+    'join of 2^30 holes': 'new Array(2 ** 30).join("")',
+  };
+  const ends: Record<string, number> = {};
+  let afterRestartMs = Number.NaN;
+  for (const [name, script] of Object.entries(formulas)) {
+    const context = engine.scopeFor(name).newContext();
+    await context.evaluate('[]', '1');
+    const restarts = engine.restarts;
+    const start = performance.now();
+    const outcome = await context.evaluate('[]', script);
+    ends[name] = performance.now() - start;
+    if (outcome.ok) throw new Error(`the ${name} gave a value`);
+    if (engine.restarts > restarts && Number.isNaN(afterRestartMs)) {
+      const next = performance.now();
+      if (!(await context.evaluate('[]', '1')).ok) throw new Error('no evaluation after the restart');
+      afterRestartMs = performance.now() - next;
+    }
+    context.dispose();
+  }
+  return { deadlineMs: engine.limits.deadlineMs, watchdogMs: engine.watchdogMs, ends, afterRestartMs };
+}
+
+/** The limit of a chain's work: its `length` scripts one after another in bare contexts of the worker. */
+export function bareChain(
+  engine: FormulaEngine,
+  length: number,
+): TimedSide & { run(x: number): Promise<number> } {
+  const run = async (x: number) => {
+    const chain = (await engine.task('bareChain', { length, x })) as BareRun;
+    check(chain.last, x + length);
+    return chain.ms;
+  };
+  return {
+    label: `${length} scripts one after another in bare contexts of the worker`,
+    run,
+    sample: () => run(0),
+  };
+}
+
+/**
+ * The chain without a screen (its form holder and each attribute's field): one change of "x" to
+ * the last attribute's value, against the bare chain.
+ */
+export async function chainSides(engine: FormulaEngine, length: number, deps: BenchFormDeps) {
+  const form = formWithoutScreen(chainForm(length), { x: 0 }, engine, deps);
+  const last = [`c${length - 1}`];
+  await whenValues(form.valueMap, last, length);
+  const bare = bareChain(engine, length);
+  let x = 0;
+  const app: TimedSide = {
+    label: `a change through ${length} calculated attributes`,
+    async sample() {
+      x++;
+      const done = whenValues(form.valueMap, last, x + length);
+      const start = performance.now();
+      form.foI.post({ x, edited_key: 'x' });
+      await done;
+      return performance.now() - start;
+    },
+  };
+  return { app, raw: { label: bare.label, sample: () => bare.run(x) }, close: () => form.close() };
 }

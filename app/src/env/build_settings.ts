@@ -174,6 +174,14 @@ export const BuildSettings = {
     100,
   ),
   /**
+   * How long the formula worker may give no answer to an evaluation before it is ended and
+   * started again, in milliseconds: the hard deadline, longer than the one above.
+   */
+  formulaWatchdogMs: positiveInteger(
+    setting(() => import.meta.env.VITE_FORMULA_WATCHDOG_MS, 'VITE_FORMULA_WATCHDOG_MS', '250'),
+    250,
+  ),
+  /**
    * Where the remote-configuration values are fetched from (the local stack's by default, which
    * also hands out the plot-risk client token); empty means unreachable (defaults only).
    */

@@ -10,7 +10,7 @@ import type { LocationService } from '../../platform/location.ts';
 import type { OrientationLock } from '../../platform/orientation.ts';
 import type { ShutterSound } from '../../platform/shutter_sound.ts';
 import type { MyFetcher as TaskFetcher } from '../../services/calc_attribute/attributes_type/my_fetcher.ts';
-import type { ScriptSandbox } from '../../services/calc_attribute/script_sandbox.ts';
+import type { FormulaEngine } from '../../services/calc_attribute/formula_engine.ts';
 import type { MyFetcher as FormFetcher } from '../../services/calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import type { Attribute } from './attribute_model.ts';
 
@@ -34,11 +34,14 @@ export interface TaskBoxProps {
   attributes: readonly Attribute[];
 }
 
-/** What calculated attributes evaluate with: one fetcher registry per twin and the script engine. */
+/**
+ * What calculated attributes evaluate with: one fetcher registry per twin and the formula worker,
+ * where each form evaluates in an engine of its own.
+ */
 export interface CalculatedAttributeServices {
   readonly taskFetcher: TaskFetcher;
   readonly formFetcher: FormFetcher;
-  readonly sandbox: ScriptSandbox;
+  readonly formulas: FormulaEngine;
 }
 
 /** Opens a full page or a dialog over the form; the promise settles with what `close` was given. */

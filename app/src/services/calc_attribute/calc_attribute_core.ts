@@ -1,6 +1,6 @@
 import type { CalcTask, MyFetcher } from './attributes_type/my_fetcher.ts';
 import { CalcAttributeCoreImpl } from './calc_attribute_core_impl.ts';
-import type { ScriptSandbox } from './script_sandbox.ts';
+import type { FormulaScope } from './formula_engine.ts';
 
 /**
  * The evaluation core of a task form's calculated attribute: its stored records are those of the
@@ -14,9 +14,9 @@ export class CalcAttributeCoreTask extends CalcAttributeCoreImpl<CalcTask> {
     argList: readonly string[],
     readonly task: CalcTask,
     fetcher: MyFetcher,
-    sandbox: ScriptSandbox,
+    scope: FormulaScope,
   ) {
-    super(calculationFunction, argList, fetcher, sandbox);
+    super(calculationFunction, argList, fetcher, scope);
   }
 
   protected subjectFor(): CalcTask {

@@ -3,7 +3,7 @@ import type { FormStdAttributeData } from '../calc_attribute_form_module/form_st
 import { type ArgListParser, FieldType } from './attributes_type/arg_list_parser.ts';
 import type { FetcherRegistry } from './attributes_type/fetcher_registry.ts';
 import { FinalResult } from './final_result_and_result_type.ts';
-import type { ScriptContext, ScriptSandbox } from './script_sandbox.ts';
+import type { FormulaContext, FormulaScope } from './formula_engine.ts';
 
 /** A rewritten live identifier that no argument of the formula takes. */
 export class LiveArgumentError extends Error {
@@ -14,7 +14,8 @@ const log = Env.getLogger('CalcAttributeCore');
 
 /**
  * What the two evaluation cores share: the formula's script, its argument identifiers with one
- * value each, and a script context of its own for the core's life.
+ * value each, and a script context of its own for the core's life, in its form's engine in the
+ * formula worker.
  *
  * Arguments reach the formula as one JSON array, each value encoded as JSON: a text holding quotes,
  * backslashes or line breaks arrives as the same text, a map (a units value) as an object, a list
@@ -32,20 +33,20 @@ export abstract class CalcAttributeCoreImpl<S> {
   readonly resultArgList: unknown[];
   /** Whether a recalculation fetches the stored records again (the form core does; the task core fetches them once). */
   abstract readonly refetchesOnRecalculation: boolean;
-  protected readonly jsContext: ScriptContext;
+  protected readonly jsContext: FormulaContext;
 
   constructor(
     calculationFunction: string,
     argList: readonly string[],
     private readonly fetcher: FetcherRegistry<S>,
-    sandbox: ScriptSandbox,
+    scope: FormulaScope,
   ) {
     this.calculationFunction = `(${calculationFunction})(...args)`;
     this.argList = [...argList];
     this.argListParser = fetcher.argListParser;
     this.resultArgList = argList.map(() => null);
     fetcher.createAll(this.argList);
-    this.jsContext = sandbox.newContext();
+    this.jsContext = scope.newContext();
   }
 
   /** The form's subject the stored records are fetched for: the task, or the form's standard data. */

@@ -1,5 +1,5 @@
 import { DateParser } from '../../extensions/date_extension.ts';
-import type { ScriptValue } from './script_sandbox.ts';
+import type { ScriptValue } from './script_values.ts';
 
 export const ResultType = { error: 0, success: 1 } as const;
 export type ResultType = (typeof ResultType)[keyof typeof ResultType];

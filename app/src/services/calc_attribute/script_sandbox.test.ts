@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { ScriptSandbox } from './script_sandbox.ts';
-import { debugSandboxEachTest } from './testing/test_sandbox.ts';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { debugFormulasEachTest, releaseFormulas, releaseFormulasEachTest } from './testing/test_formulas.ts';
 
 const call = (formula: string) => `(${formula})(...args)`;
 
+// Every case runs in the formula worker, as the application's formulas do: a worker thread here.
 describe('the script sandbox', () => {
-  const sandbox = debugSandboxEachTest();
+  const formulas = debugFormulasEachTest();
+  const sandbox = () => formulas().scopeFor('a form');
 
   it.each([
     ['a text', '"a" + "b"', { type: 'string', text: 'ab' }],
@@ -128,6 +129,7 @@ describe('the script sandbox', () => {
 describe('the limits, on the release build the application runs', () => {
   // The deadline and the memory limit as the application sets them; each case is then followed
   // by a normal evaluation in the same context and in another one.
+  const formulas = releaseFormulasEachTest();
   it.each([
     ['an endless loop', 'while (true) {}', 'interrupted'],
     [
@@ -148,42 +150,38 @@ describe('the limits, on the release build the application runs', () => {
       'out of memory',
     ],
   ])("%s ends the evaluation with the engine's reason", async (_, script, message) => {
-    const sandbox = new ScriptSandbox();
-    try {
-      const context = sandbox.newContext();
-      const other = sandbox.newContext();
-      await other.evaluate('[]', '1');
-      expect(await context.evaluate('[]', script)).toEqual({
-        ok: false,
-        failure: { stage: 'formula', name: 'InternalError', message },
-      });
-      const after = { ok: true, value: { type: 'number', value: 3 } };
-      expect(await context.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
-      expect(await other.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
-    } finally {
-      await sandbox.dispose();
-    }
+    const form = formulas().scopeFor('a form');
+    const context = form.newContext();
+    const other = form.newContext();
+    await other.evaluate('[]', '1');
+    expect(await context.evaluate('[]', script)).toEqual({
+      ok: false,
+      failure: { stage: 'formula', name: 'InternalError', message },
+    });
+    const after = { ok: true, value: { type: 'number', value: 3 } };
+    expect(await context.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
+    expect(await other.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
   });
 
-  it('a text nested deeper than the host can parse drops the engine, and every context evaluates on a new one', async () => {
-    const sandbox = new ScriptSandbox();
-    try {
-      const context = sandbox.newContext();
-      const other = sandbox.newContext();
-      await other.evaluate('[]', 'globalThis.kept = 1');
-      const outcome = await context.evaluate('[]', 'JSON.parse("[".repeat(1000000))');
-      expect(outcome.ok).toBe(false);
-      expect(await context.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual({
-        ok: true,
-        value: { type: 'number', value: 3 },
-      });
-      // The other context lost its global with the old engine.
-      expect(await other.evaluate('[]', 'typeof kept')).toEqual({
-        ok: true,
-        value: { type: 'string', text: 'undefined' },
-      });
-    } finally {
-      await sandbox.dispose();
-    }
+  it("a text nested deeper than the host can parse drops the form's engine, and every context of the form evaluates on a new one", async () => {
+    // A browser worker's stack, smaller than a Node thread's, is exhausted before the engine's
+    // own limit is met.
+    const browserLike = releaseFormulas({}, { stackSizeMb: 1 });
+    onTestFinished(() => browserLike.close());
+    const form = browserLike.scopeFor('a form');
+    const context = form.newContext();
+    const other = form.newContext();
+    await other.evaluate('[]', 'globalThis.kept = 1');
+    const outcome = await context.evaluate('[]', 'JSON.parse("[".repeat(1000000))');
+    expect(outcome.ok).toBe(false);
+    expect(await context.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual({
+      ok: true,
+      value: { type: 'number', value: 3 },
+    });
+    // The other context lost its global with the old engine.
+    expect(await other.evaluate('[]', 'typeof kept')).toEqual({
+      ok: true,
+      value: { type: 'string', text: 'undefined' },
+    });
   });
 });

@@ -7,10 +7,18 @@ import {
   type QuickJSRuntime,
   type QuickJSSyncVariant,
 } from 'quickjs-emscripten-core';
+import {
+  DEFAULT_SANDBOX_LIMITS,
+  type SandboxLimits,
+  type ScriptFailure,
+  type ScriptOutcome,
+  type ScriptValue,
+} from './script_values.ts';
 
 /**
  * The one module that knows the script engine. The company's formulas are downloaded code: they
- * run in QuickJS compiled to WebAssembly, never in the host's own JavaScript. A context sees its
+ * run in QuickJS compiled to WebAssembly, never in the host's own JavaScript, and only inside the
+ * formula worker (formula_host.ts), never on the page's thread. A context sees its
  * global "args" and the language's built-ins and nothing else: no host function is ever placed in
  * it, so a formula cannot reach the network, storage, the database or the form.
  *
@@ -22,57 +30,24 @@ import {
  *   out first;
  * - time: an interrupt deadline armed before every evaluation and disarmed after it (the engine
  *   asks its interrupt handler now and then while it runs; the handler compares the clock with it).
+ *   A long built-in call (an `indexOf` over 2^32 indices) asks none while it runs: the page's
+ *   watchdog ends the whole worker instead (formula_engine.ts).
  *
  * A failure of the engine itself (the host's stack exhausted by a deeply nested text, an abort)
- * leaves its memory in an unknown state: the whole engine is dropped, and the next evaluation of
- * any context starts on a fresh one.
+ * leaves its memory in an unknown state, and a formula that exhausted the memory leaves it full:
+ * in both cases the whole engine is dropped, and the next evaluation of any context starts on a
+ * fresh one.
  */
-
-export interface SandboxLimits {
-  /** The engine's whole memory, every context's objects and the engine's own code included. */
-  readonly memoryLimitBytes: number;
-  /** The engine's stack limit for a formula's recursion. */
-  readonly maxStackSizeBytes: number;
-  /** How long one evaluation may run before it is interrupted. */
-  readonly deadlineMs: number;
-}
-
-export const DEFAULT_SANDBOX_LIMITS: SandboxLimits = {
-  memoryLimitBytes: 16 * 1024 * 1024,
-  maxStackSizeBytes: 256 * 1024,
-  deadlineMs: 100,
-};
-
-/** A formula's value as read by its type, in this order of tests. */
-export type ScriptValue =
-  | { readonly type: 'string'; readonly text: string }
-  | { readonly type: 'boolean'; readonly value: boolean }
-  | { readonly type: 'array' }
-  /** The instant's ISO text, or "Invalid Date". */
-  | { readonly type: 'date'; readonly text: string }
-  | { readonly type: 'number'; readonly value: number }
-  /** Its JSON text with an indent of 4; null when it has none (a function). */
-  | { readonly type: 'object'; readonly json: string | null }
-  | { readonly type: 'null' }
-  | { readonly type: 'undefined' }
-  /** A symbol or a big integer. */
-  | { readonly type: 'other' };
-
-/** Where an evaluation failed, and the engine's error name and message (never the values). */
-export interface ScriptFailure {
-  readonly stage: 'arguments' | 'formula' | 'result' | 'engine';
-  readonly name: string;
-  readonly message: string;
-}
-
-export type ScriptOutcome =
-  | { readonly ok: true; readonly value: ScriptValue }
-  | { readonly ok: false; readonly failure: ScriptFailure };
 
 export interface ScriptSandboxOptions {
   readonly limits?: SandboxLimits;
   /** The engine build; the release build unless a test asks for the debug one. */
   readonly variant?: QuickJSSyncVariant;
+  /**
+   * The build's code, compiled once by the worker: each form's engine is then only instantiated
+   * over a memory of its own. Without it every load fetches and compiles the code again.
+   */
+  readonly wasmModule?: WebAssembly.Module;
 }
 
 const PAGE = 64 * 1024;
@@ -137,7 +112,7 @@ function scriptValue(described: string): ScriptValue {
   }
 }
 
-interface Engine {
+export interface Engine {
   readonly runtime: QuickJSRuntime;
   /** When the running evaluation is interrupted (epoch milliseconds); never between evaluations. */
   deadline: number;
@@ -153,12 +128,14 @@ function engineFailure(error: unknown): ScriptFailure {
 }
 
 /**
- * The engine of the process: loaded on first use, one runtime for every calculated attribute.
+ * One engine with a memory of its own: loaded on first use, one runtime for the calculated
+ * attributes of one form, so that what one form's formulas hold never starves another form's.
  * `newContext` gives each attribute its own context, released with the attribute.
  */
 export class ScriptSandbox {
   readonly limits: SandboxLimits;
   private readonly variant: QuickJSSyncVariant;
+  private readonly wasmModule: WebAssembly.Module | undefined;
   private engine: Promise<Engine> | null = null;
   /** The engine `engine` resolved to, once it has. */
   private current: Engine | null = null;
@@ -169,6 +146,12 @@ export class ScriptSandbox {
   constructor(options: ScriptSandboxOptions = {}) {
     this.limits = options.limits ?? DEFAULT_SANDBOX_LIMITS;
     this.variant = options.variant ?? releaseVariant;
+    this.wasmModule = options.wasmModule;
+  }
+
+  /** Whether an engine is loaded: else the next evaluation loads one first. */
+  get loaded(): boolean {
+    return this.current !== null;
   }
 
   /** A context of its own; nothing is allocated before its first evaluation. */
@@ -193,13 +176,18 @@ export class ScriptSandbox {
     return this.engine;
   }
 
-  /** Drops a broken engine: its memory may be inconsistent, so nothing of it is released. */
+  /**
+   * Drops an engine that broke (its memory may be inconsistent) or whose memory ran out: nothing
+   * of it is released one by one, its whole memory goes with it, and every context starts on a
+   * new engine at its next evaluation.
+   */
   discard(engine: Engine): void {
     engine.broken = true;
     if (this.current === engine) {
       this.current = null;
       this.engine = null;
     }
+    for (const context of this.contexts) context.leave(engine);
   }
 
   forget(context: ScriptContext): void {
@@ -207,9 +195,9 @@ export class ScriptSandbox {
   }
 
   /**
-   * Releases every context and the runtime. The application keeps its engine for the process's
-   * life; tests call this to prove that every engine value was released (the runtime refuses
-   * to close over a value still held).
+   * Releases every context and the runtime, when the form closes. On the debug build the runtime
+   * refuses to close over a value still held, which is how tests prove that every engine value
+   * was released.
    */
   async dispose(): Promise<void> {
     for (const context of [...this.contexts]) context.dispose();
@@ -223,7 +211,9 @@ export class ScriptSandbox {
     const started = performance.now();
     const pages = Math.ceil(this.limits.memoryLimitBytes / PAGE);
     const memory = new WebAssembly.Memory({ initial: pages, maximum: pages });
-    const module = await newQuickJSWASMModuleFromVariant(newVariant(this.variant, { wasmMemory: memory }));
+    const module = await newQuickJSWASMModuleFromVariant(
+      newVariant(this.variant, { wasmMemory: memory, wasmModule: this.wasmModule }),
+    );
     const runtime = module.newRuntime();
     // Also bounds any single allocation; the fixed memory bounds their total.
     runtime.setMemoryLimit(this.limits.memoryLimitBytes);
@@ -259,10 +249,15 @@ export class ScriptContext {
    * value by type. A formula that fails, throws, runs past the deadline or exhausts the memory or
    * stack gives a failure, never a throw.
    */
-  async evaluate(argsJson: string, script: string): Promise<ScriptOutcome> {
+  evaluate(argsJson: string, script: string): ScriptOutcome | Promise<ScriptOutcome> {
     if (this.disposed) throw new Error('the script context was released');
+    // Once the engine is loaded an evaluation runs at once: evaluations are many and short.
     const ready = this.sandbox.ready();
-    const engine = ready instanceof Promise ? await ready : ready;
+    if (ready instanceof Promise) return ready.then((engine) => this.evaluateOn(engine, argsJson, script));
+    return this.evaluateOn(ready, argsJson, script);
+  }
+
+  private evaluateOn(engine: Engine, argsJson: string, script: string): ScriptOutcome {
     let live: LiveContext;
     try {
       live = this.contextOn(engine);
@@ -338,7 +333,10 @@ export class ScriptContext {
   /**
    * The engine's error as a failure. The message of an argument parse is left out: it can quote
    * the argument text. A formula stopped by a limit leaves its context fresh for the next run, so
-   * whatever it had built up is released.
+   * whatever it had built up is released. A released context's objects are freed only when the
+   * engine's collector runs, which its WebAssembly build (counting blocks, not bytes) seldom does:
+   * a formula that ran out of memory takes the whole engine with it, so that what the formulas of
+   * the form held is freed at once.
    */
   private failed(
     live: LiveContext,
@@ -350,10 +348,18 @@ export class ScriptContext {
     error.dispose();
     const isError = typeof dumped === 'object' && dumped !== null && 'name' in dumped;
     const name = isError ? String((dumped as { name: unknown }).name) : 'a thrown value';
-    const message =
-      withMessage && isError ? String((dumped as { message?: unknown }).message ?? '') : '(not shown)';
-    if (name === 'InternalError') this.release();
+    const reason = isError ? String((dumped as { message?: unknown }).message ?? '') : '';
+    const message = withMessage && isError ? reason : '(not shown)';
+    if (name === 'InternalError' && reason === 'out of memory') {
+      this.live = null;
+      this.sandbox.discard(live.engine);
+    } else if (name === 'InternalError') this.release();
     return { ok: false, failure: { stage, name, message } } as const;
+  }
+
+  /** Forgets its context on a dropped engine, which is not released piece by piece. */
+  leave(engine: Engine): void {
+    if (this.live?.engine === engine) this.live = null;
   }
 
   private release(): void {

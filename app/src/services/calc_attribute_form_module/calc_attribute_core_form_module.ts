@@ -1,5 +1,5 @@
 import { CalcAttributeCoreImpl } from '../calc_attribute/calc_attribute_core_impl.ts';
-import type { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import type { FormulaScope } from '../calc_attribute/formula_engine.ts';
 import type { MyFetcher } from './attributes_type_form_module/my_fetcher_form_module.ts';
 import type { FormStdAttributeData } from './form_std_attribute_data.ts';
 
@@ -17,9 +17,9 @@ export class CalcAttributeCoreForm extends CalcAttributeCoreImpl<FormStdAttribut
     calculationFunction: string,
     argList: readonly string[],
     fetcher: MyFetcher,
-    sandbox: ScriptSandbox,
+    scope: FormulaScope,
   ) {
-    super(calculationFunction, argList, fetcher, sandbox);
+    super(calculationFunction, argList, fetcher, scope);
   }
 
   protected subjectFor(formStdData: FormStdAttributeData | null): FormStdAttributeData | null {

@@ -14,7 +14,9 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import type { CalculatedAttributeServices } from '../../packages/form_engine/form_engine_deps.ts';
 import type { RecordSources } from '../calc_attribute/attributes_type/attribute_fetchers.ts';
 import { type CalcTask, MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
-import { DEFAULT_SANDBOX_LIMITS, ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import { FormulaEngine } from '../calc_attribute/formula_engine.ts';
+import { webFormulaWorker } from '../calc_attribute/formula_worker_web.ts';
+import { DEFAULT_SANDBOX_LIMITS } from '../calc_attribute/script_values.ts';
 import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import type { FormStdAttributeData } from '../calc_attribute_form_module/form_std_attribute_data.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -115,10 +117,15 @@ export function formRecordSources(registry: ServiceRegistry): RecordSources<Form
   };
 }
 
-/** The script engine of the process, with the formula deadline of the build. */
-export function newScriptSandbox(): ScriptSandbox {
-  return new ScriptSandbox({
+/**
+ * The formula worker of the app, started with the first calculated attribute, with the build's
+ * two deadlines: the engine's own and the watchdog's.
+ */
+export function newFormulaEngine(): FormulaEngine {
+  return new FormulaEngine({
+    start: webFormulaWorker(),
     limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: BuildSettings.formulaDeadlineMs },
+    watchdogMs: BuildSettings.formulaWatchdogMs,
   });
 }
 
@@ -131,8 +138,8 @@ export function calculatedAttributeServices(registry: ServiceRegistry): Calculat
     get formFetcher() {
       return registry.get(FormFetcher);
     },
-    get sandbox() {
-      return registry.get(ScriptSandbox);
+    get formulas() {
+      return registry.get(FormulaEngine);
     },
   };
 }

@@ -51,7 +51,7 @@ import { ConfigLoader } from '../../utilities/lib_initializer/config_loader.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
 import { PushEntityCountRepoService } from '../analytics/sync_step_event_helper.ts';
 import { MyFetcher as TaskFetcher } from '../calc_attribute/attributes_type/my_fetcher.ts';
-import { ScriptSandbox } from '../calc_attribute/script_sandbox.ts';
+import { FormulaEngine } from '../calc_attribute/formula_engine.ts';
 import { MyFetcher as FormFetcher } from '../calc_attribute_form_module/attributes_type_form_module/my_fetcher_form_module.ts';
 import { DeltaSyncCAUserRepoService } from '../delta_sync/delta_sync_ca_user_repo_service.ts';
 import { DeltaSyncRepoService } from '../delta_sync/delta_sync_repo_service.ts';
@@ -76,7 +76,7 @@ import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { formRecordSources, newScriptSandbox, taskRecordSources } from './calc_attribute_wiring.ts';
+import { formRecordSources, newFormulaEngine, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { registerCustomFormRepo } from './custom_forms_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
@@ -404,9 +404,9 @@ export function setUpSignedInServices(
     void units.loadUserPreferences({ safeLoad: true });
     return units;
   });
-  // The calculated attributes: the script engine, loaded on first use, and each twin's fetchers,
+  // The calculated attributes: the formula worker, started on first use, and each twin's fetchers,
   // whose record sources are taken from the repositories once.
-  registry.registerLazySingleton(ScriptSandbox, () => newScriptSandbox());
+  registry.registerLazySingleton(FormulaEngine, () => newFormulaEngine());
   registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
   registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
   setUpPullService(registry);

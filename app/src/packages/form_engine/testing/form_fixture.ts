@@ -18,7 +18,7 @@ const noCalculations: CalculatedAttributeServices = {
   get formFetcher(): never {
     throw new Error('this test form has no calculations');
   },
-  get sandbox(): never {
+  get formulas(): never {
     throw new Error('this test form has no calculations');
   },
 };

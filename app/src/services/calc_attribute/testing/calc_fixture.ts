@@ -28,7 +28,7 @@ import { CommonSaveAlert } from '../../object_locator/common_save_alert.ts';
 import { ServiceRegistry } from '../../service_locator/registry.ts';
 import { setUpServices } from '../../service_locator/set_up_services.ts';
 import { MyFetcher as TaskFetcher } from '../attributes_type/my_fetcher.ts';
-import type { ScriptSandbox } from '../script_sandbox.ts';
+import type { FormulaEngine } from '../formula_engine.ts';
 
 /**
  * A small company on a real SQLite file, stored through the repositories' pull saves as a first
@@ -294,8 +294,8 @@ export interface CalcBed {
   readonly std: FormStdAttributeData;
   /** A crop form's definition record. */
   readonly cropForm: FormDataAttribute;
-  /** What a form calculates with: the registry's fetchers and the given script engine. */
-  services(sandbox: ScriptSandbox): CalculatedAttributeServices;
+  /** What a form calculates with: the registry's fetchers and the given formula worker. */
+  services(formulas: FormulaEngine): CalculatedAttributeServices;
   close(): Promise<void>;
 }
 
@@ -332,10 +332,10 @@ export async function calcBed(): Promise<CalcBed> {
       contractorId: FARM.contractorId,
     }),
     cropForm: new FormDataAttribute({ id: 1, name: 'Crop survey', formTypeId: 1 }),
-    services: (sandbox) => ({
+    services: (formulas) => ({
       taskFetcher: registry.get(TaskFetcher),
       formFetcher: registry.get(FormFetcher),
-      sandbox,
+      formulas,
     }),
     async close() {
       await registry.get(MyDatabase).close();

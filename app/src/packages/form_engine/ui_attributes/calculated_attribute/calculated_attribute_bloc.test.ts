@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../../env/simple_printer.ts';
-import { ScriptSandbox } from '../../../../services/calc_attribute/script_sandbox.ts';
 import { type CalcBed, calcBed, FARM } from '../../../../services/calc_attribute/testing/calc_fixture.ts';
-import { debugSandboxEachTest } from '../../../../services/calc_attribute/testing/test_sandbox.ts';
+import {
+  debugFormulasEachTest,
+  releaseFormulasEachTest,
+} from '../../../../services/calc_attribute/testing/test_formulas.ts';
 import { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { Attribute } from '../../attribute_model.ts';
 import type { ValueMap } from '../../form_interface.ts';
@@ -30,7 +32,7 @@ beforeAll(async () => {
   bed = await calcBed();
 });
 afterAll(() => bed.close());
-const sandbox = debugSandboxEachTest();
+const formulas = debugFormulasEachTest();
 
 type Twin = 'task' | 'form';
 
@@ -40,7 +42,7 @@ function holder(
   siblings: Attribute[],
   values: ValueMap | null,
   twin: Twin = 'form',
-  on = sandbox(),
+  on = formulas(),
 ) {
   const isTask = twin === 'task';
   return new CalculatedAttributeBloc(
@@ -51,6 +53,7 @@ function holder(
     isTask,
     values,
     bed.services(on),
+    on.scopeFor('the form'),
   );
 }
 
@@ -188,7 +191,8 @@ describe('a formula over the form values', () => {
       null,
       false,
       {},
-      bed.services(sandbox()),
+      bed.services(formulas()),
+      formulas().scopeFor('the form'),
     );
     expect(bloc.configError).toBe(true);
     bloc.close();
@@ -335,23 +339,20 @@ describe('a formula over stored records and live fields', () => {
 });
 
 describe('formulas that do not end, on the release build', () => {
-  let engine: ScriptSandbox;
-  beforeAll(() => {
-    engine = new ScriptSandbox();
-  });
-  afterEach(async () => {
-    await engine.dispose();
-    engine = new ScriptSandbox();
-  });
+  const engine = releaseFormulasEachTest();
 
   it.each([
     ['an endless loop', '() => { for (;;) {} }'],
     ['recursion without end', 'function f() { return f() + 1 }'],
     ['allocation without bound', '() => { const all = []; for (;;) all.push(new Array(100000).fill(1)) }'],
+    // One built-in call that asks no interrupt: the watchdog ends the worker.
+    ['a search of 2^32 indices', '() => Array.prototype.indexOf.call({ length: 2 ** 32 }, 1)'],
+    ['a join of 2^30 holes', '() => new Array(2 ** 30).join("")'],
   ])('%s ends as "#Error", and the next calculation of any attribute works', async (_, fn) => {
-    const runaway = holder(calculated(fn, []), [], {}, 'form', engine);
-    const other = holder(calculated('(a) => a * 2', ['this.a']), [sibling('a')], { a: 21 }, 'form', engine);
+    const runaway = holder(calculated(fn, []), [], {}, 'form', engine());
+    const other = holder(calculated('(a) => a * 2', ['this.a']), [sibling('a')], { a: 21 }, 'form', engine());
     expect(await states(runaway)).toEqual([failed]);
     expect(await states(other)).toEqual([result(42)]);
+    expect(await states(runaway)).toEqual([failed]);
   });
 });

@@ -8,6 +8,7 @@ import {
   type FinalResult,
   ResultType,
 } from '../../../../services/calc_attribute/final_result_and_result_type.ts';
+import type { FormulaScope } from '../../../../services/calc_attribute/formula_engine.ts';
 import { CalcAttributeCoreForm } from '../../../../services/calc_attribute_form_module/calc_attribute_core_form_module.ts';
 import type { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { FormType, formTypeOf } from '../../../../utilities/common_object/form_type.ts';
@@ -82,7 +83,7 @@ const log = Env.getLogger('CalculatedAttributeBloc');
  * values ("this.X"), which are live database fields ("…livedbfield-K…", fetched by the id the
  * attribute K holds) and which are stored records, keeps their current values, and runs its core
  * on each `GetResult`, one request after another, so a slow calculation never overtakes a later
- * one.
+ * one. Its formula is evaluated in the form's engine (`formulaScope`) in the formula worker.
  */
 export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, CalculatedAttributeState> {
   /** The current value of each sibling key and each live key, in argument order. */
@@ -107,13 +108,14 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     readonly isTask: boolean,
     valueMap: ValueMap | null,
     services: CalculatedAttributeServices,
+    formulaScope: FormulaScope,
   ) {
     super(new StaleState());
     this.formStdAttributeData = formStdAttributeData;
     this.formType = !isTask && formData instanceof FormDataAttribute ? formTypeOf(formData.formTypeId) : null;
     let core: CalculatedAttributeBloc['_cCore'] = null;
     try {
-      core = this.analyse(attributes, valueMap, services);
+      core = this.analyse(attributes, valueMap, services, formulaScope);
     } catch (error) {
       this.configError = true;
       log.e(
@@ -142,6 +144,7 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     attributes: readonly Attribute[],
     valueMap: ValueMap | null,
     services: CalculatedAttributeServices,
+    formulaScope: FormulaScope,
   ): NonNullable<CalculatedAttributeBloc['_cCore']> {
     const { attribute, formData, isTask } = this;
     if (!isTask && !(formData instanceof FormDataAttribute))
@@ -162,14 +165,14 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
           coreArgs,
           formData as CalcTask,
           services.taskFetcher,
-          services.sandbox,
+          formulaScope,
         )
       : new CalcAttributeCoreForm(
           formData,
           attribute.calculationFunction,
           coreArgs,
           services.formFetcher,
-          services.sandbox,
+          formulaScope,
         );
     try {
       this.readInitialValues(attributes, valueMap);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { FormDataAttribute } from '../../../../database/field_records/form_data_attribute_table.ts';
 import { FieldStatus } from '../../../../model/form_enums.ts';
 import { type CalcBed, calcBed, FARM } from '../../../../services/calc_attribute/testing/calc_fixture.ts';
-import { debugSandboxEachTest } from '../../../../services/calc_attribute/testing/test_sandbox.ts';
+import { debugFormulasEachTest } from '../../../../services/calc_attribute/testing/test_formulas.ts';
 import { FormStdAttributeData } from '../../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { Attribute } from '../../attribute_model.ts';
 import type { ValueMap } from '../../form_interface.ts';
@@ -17,7 +17,7 @@ beforeAll(async () => {
   bed = await calcBed();
 });
 afterAll(() => bed.close());
-const sandbox = debugSandboxEachTest();
+const formulas = debugFormulasEachTest();
 
 const opened: CalculatedAttributeFieldState[] = [];
 afterEach(() => {
@@ -40,7 +40,7 @@ function form(attributes: Attribute[], values: ValueMap = {}, formTypeId = 1) {
   const made = testForm(attributes, values, {
     formData: new FormDataAttribute({ id: 7, name: 'Survey', formTypeId }),
     stdAttributeData: new BehaviorSubject<unknown>(bed.std),
-    calculations: bed.services(sandbox()),
+    calculations: bed.services(formulas()),
   });
   const fields = attributes
     .filter((a) => a.hasCalculation)
@@ -86,7 +86,7 @@ describe('when a calculated attribute recalculates', () => {
       {
         formData: new FormDataAttribute({ id: 7, formTypeId: 1 }),
         overrides: {},
-        calculations: bed.services(sandbox()),
+        calculations: bed.services(formulas()),
       },
     );
     const field = new CalculatedAttributeFieldState(made.foI, made.foI.attributes[1]);

@@ -65,6 +65,9 @@ export class CalculatedAttributeFieldState extends Cubit<CalculatedFieldView> {
       foI.isTask,
       foI.values,
       foI.deps.calculations,
+      // Every calculated attribute of the form evaluates in the form's own engine, released
+      // when the form's last one closes.
+      foI.deps.calculations.formulas.scopeFor(foI.id),
     );
   }
 

@@ -1,0 +1,215 @@
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormDataAttribute } from '../../../../database/field_records/form_data_attribute_table.ts';
+import type {
+  FormulaEngine,
+  FormulaWorkerStarter,
+} from '../../../../services/calc_attribute/formula_engine.ts';
+import type { FormulaMessage } from '../../../../services/calc_attribute/formula_protocol.ts';
+import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
+import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
+import {
+  releaseFormulas,
+  releaseFormulasEachTest,
+} from '../../../../services/calc_attribute/testing/test_formulas.ts';
+import { Attribute } from '../../attribute_model.ts';
+import type { ValueMap } from '../../form_interface.ts';
+import { testForm } from '../../testing/form_fixture.ts';
+import { ErrorState } from './calculated_attribute_bloc.ts';
+import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
+
+// Calculated attributes of forms over the formula worker (a worker thread here), on the release
+// build the application runs, with its deadline and watchdog.
+const formulas = releaseFormulasEachTest();
+
+const MB = 1024 * 1024;
+const calculated = (key: string, fn: string, args: string[]) =>
+  new Attribute({
+    key,
+    widgetType: 'Number',
+    hasCalculation: true,
+    calculationFunction: fn,
+    incomingArgList: args,
+  });
+const plain = (key: string) => new Attribute({ key, widgetType: 'Number' });
+
+const opened: (() => void)[] = [];
+afterEach(() => {
+  for (const close of opened.splice(0)) close();
+});
+
+/** A custom form with its calculated attributes running, until `close`. */
+function openForm(attributes: Attribute[], values: ValueMap, engine: FormulaEngine = formulas()) {
+  const made = testForm(attributes, values, {
+    formData: new FormDataAttribute({ id: 7, name: 'Survey', formTypeId: 1 }),
+    calculations: calculationsWithoutRecords(engine),
+  });
+  const fields = attributes
+    .filter((a) => a.hasCalculation)
+    .map((a) => new CalculatedAttributeFieldState(made.foI, a));
+  for (const field of fields) field.start();
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    for (const field of fields) field.close();
+    made.foI.close();
+  };
+  opened.push(close);
+  const field = (key: string) => fields.find((f) => f.attribute.key === key)!;
+  return {
+    field,
+    post: (update: ValueMap) => made.foI.post(update),
+    value: (key: string) => made.valueMap.getValue()[key],
+    close,
+  };
+}
+
+const settle = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 2 });
+
+/** Runs `body` beside a 5 ms timer on this thread: its value and the longest gap between ticks. */
+async function whileTicking<T>(body: () => Promise<T>): Promise<{ value: T; longestGapMs: number }> {
+  let last = performance.now();
+  let longest = 0;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  };
+  const timer = setInterval(tick, 5);
+  try {
+    const value = await body();
+    tick();
+    return { value, longestGapMs: longest };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+describe('a formula that does not end', () => {
+  // A timer's own lateness beside the bound: the answer comes at the watchdog's bound (or the
+  // engine's deadline) plus the turn of the page it is read in.
+  const TURN_MS = 50;
+
+  it.each([
+    ['an endless loop', 'for (;;) {}'],
+    ['a search of 2^26 indices', 'Array.prototype.indexOf.call({ length: 2 ** 26 }, 1)'],
+    ['a search of 2^32 indices', 'Array.prototype.indexOf.call({ length: 2 ** 32 }, 1)'],
+    ['a join of 2^30 holes', 'new Array(2 ** 30).join("")'],
+  ])(
+    '%s shows "#Error" within the bound while the page keeps ticking, and the form goes on',
+    async (_, stuck) => {
+      // The formula gets stuck once "a" is above 1; the other attribute is asked in the same turn.
+      const form = openForm(
+        [
+          plain('a'),
+          calculated('stuck', `(a) => { if (a > 1) { ${stuck} } return a }`, ['this.a']),
+          calculated('double', '(a) => a * 2', ['this.a']),
+        ],
+        { a: 1 },
+      );
+      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([1, 2]));
+      const bound = formulas().watchdogMs;
+
+      const { value: elapsed, longestGapMs } = await whileTicking(async () => {
+        const failed = firstValueFrom(
+          form.field('stuck').bloc.stream.pipe(filter((s) => s instanceof ErrorState)),
+        );
+        const start = performance.now();
+        form.post({ a: 2 });
+        expect(await failed).toEqual(new ErrorState('#Error'));
+        return performance.now() - start;
+      });
+      expect(elapsed).toBeLessThan(bound + TURN_MS);
+      expect(longestGapMs).toBeLessThan(50);
+      expect(form.field('stuck').attribute.errorText).toBe('#Error');
+      // The other attribute's evaluation, waiting behind the stuck one, is answered.
+      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([null, 4]));
+
+      form.post({ a: 1 });
+      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([1, 2]));
+    },
+  );
+});
+
+describe("each form's memory", () => {
+  it("a formula that holds its form's memory fails only there: another form computes, and the failure frees what the form held", async () => {
+    const holding = openForm(
+      [
+        plain('n'),
+        plain('m'),
+        calculated('kept', '(n) => { globalThis.kept = "x".repeat(n); return n }', ['this.n']),
+        calculated('more', '(m) => "y".repeat(m).length', ['this.m']),
+      ],
+      { n: 10 * MB, m: 0 },
+    );
+    const other = openForm([plain('m'), calculated('more', '(m) => "y".repeat(m).length', ['this.m'])], {
+      m: 0,
+    });
+    await settle(() =>
+      expect([holding.value('kept'), holding.value('more'), other.value('more')]).toEqual([10 * MB, 0, 0]),
+    );
+
+    // Ten megabytes are held in the first form: six more fit in the other form, not there.
+    other.post({ m: 6 * MB });
+    await settle(() => expect(other.value('more')).toBe(6 * MB));
+    holding.post({ m: 6 * MB });
+    await settle(() => expect(holding.field('more').bloc.state).toEqual(new ErrorState('#Error')));
+
+    // The failure took the form's whole engine, and what it held, with it.
+    holding.post({ m: 6 * MB + 1 });
+    await settle(() => expect(holding.value('more')).toBe(6 * MB + 1));
+  });
+
+  it('a form closed releases its engine, and a form still open keeps its own', async () => {
+    const engine = formulas();
+    const first = openForm([plain('a'), calculated('b', '(a) => a + 1', ['this.a'])], { a: 1 });
+    const second = openForm(
+      [plain('a'), calculated('b', '(a) => a + 1', ['this.a']), calculated('c', '(a) => a + 2', ['this.a'])],
+      { a: 1 },
+    );
+    await settle(() => expect([first.value('b'), second.value('b'), second.value('c')]).toEqual([2, 2, 3]));
+    expect(await engine.held()).toEqual({ runtimes: 2, contexts: 3 });
+    first.close();
+    expect(await engine.held()).toEqual({ runtimes: 1, contexts: 2 });
+    second.post({ a: 5 });
+    await settle(() => expect([second.value('b'), second.value('c')]).toEqual([6, 7]));
+    second.close();
+    expect(await engine.held()).toEqual({ runtimes: 0, contexts: 0 });
+  });
+});
+
+describe('the evaluations of a form', () => {
+  it('the attributes one change recomputes travel to the worker in one message', async () => {
+    const sent: FormulaMessage[] = [];
+    const thread = formulaThreadStarter();
+    const recording: FormulaWorkerStarter = (handlers) => {
+      const link = thread(handlers);
+      const post = (message: FormulaMessage) => {
+        sent.push(message);
+        link.post(message);
+      };
+      return { ...link, post };
+    };
+    const engine = releaseFormulas({ start: recording });
+    try {
+      const keys = ['b', 'c', 'd', 'e', 'f'];
+      const form = openForm(
+        [plain('a'), ...keys.map((key, i) => calculated(key, `(a) => a + ${i}`, ['this.a']))],
+        { a: 1 },
+        engine,
+      );
+      await settle(() => expect(keys.map(form.value)).toEqual([1, 2, 3, 4, 5]));
+      sent.length = 0;
+      form.post({ a: 10 });
+      await settle(() => expect(keys.map(form.value)).toEqual([10, 11, 12, 13, 14]));
+      const evaluations = sent.map((m) =>
+        m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0,
+      );
+      expect(evaluations).toEqual([5]);
+      form.close();
+    } finally {
+      await engine.close();
+    }
+  });
+});

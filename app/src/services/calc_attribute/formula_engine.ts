@@ -1,0 +1,419 @@
+/**
+ * The page's side of the formula worker. Company formulas never run on the page's thread: each
+ * evaluation is sent, with its arguments, to one worker started with the first calculated
+ * attribute, and its outcome awaited. Evaluations asked for in one turn of the page (a form
+ * recomputing several attributes after one change) travel in one message.
+ *
+ * The worker interrupts ordinary loops at the engine's deadline. A formula stuck in one long
+ * built-in call is not interrupted, so beside it the page holds a watchdog: when the worker has
+ * given no sign for `watchdogMs` while an evaluation waits, that evaluation is answered with a
+ * failure ("#Error" in its field), the worker is ended and a new one started, and the other
+ * evaluations it had not answered are sent to the new one. What the forms' formulas had left on
+ * their globals goes with the old worker, as it does when an engine is dropped.
+ *
+ * Each form evaluates in an engine of its own, with its own memory (`memoryLimitBytes`), made
+ * with the form's first evaluation and released when the form's last calculated attribute is
+ * (`FormulaContext.dispose`): a formula that exhausts its memory fails only in its own form.
+ */
+import { Env } from '../../env/env.ts';
+import type {
+  FormulaAnswer,
+  FormulaMessage,
+  FormulaOp,
+  FormulaReply,
+  FormulaWorkerHeld,
+} from './formula_protocol.ts';
+import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
+
+/** What the page holds of a started worker. */
+export interface FormulaWorkerLink {
+  /** Throws when the worker can take no message. */
+  post(message: FormulaMessage): void;
+  /** Ends the worker at once, whatever it is running. */
+  terminate(): void;
+  /** Whether answers are awaited: a worker thread keeps Node's process alive only then. */
+  busy?(busy: boolean): void;
+}
+
+export interface FormulaWorkerHandlers {
+  reply(reply: FormulaReply): void;
+  /** The worker failed or ended by itself: it answers nothing more. */
+  failed(reason: string): void;
+}
+
+/** Starts a worker that serves `serveFormulas`, its messages going to `handlers`. */
+export type FormulaWorkerStarter = (handlers: FormulaWorkerHandlers) => FormulaWorkerLink;
+
+export interface FormulaEngineOptions {
+  readonly start: FormulaWorkerStarter;
+  readonly limits?: SandboxLimits;
+  /**
+   * The hard deadline: how long the worker may give no sign while an evaluation waits. Longer
+   * than the engine's own deadline, which ends ordinary loops first.
+   */
+  readonly watchdogMs?: number;
+}
+
+export const DEFAULT_WATCHDOG_MS = 250;
+
+/** The forms' engines are made in the worker: a form asks for its attributes' contexts here. */
+export interface FormulaScope {
+  newContext(): FormulaContext;
+}
+
+type Waiter =
+  | { readonly kind: 'evaluate'; settle(outcome: ScriptOutcome): void }
+  | { readonly kind: 'request'; settle(value: unknown): void; fail(error: Error): void };
+
+interface Running {
+  readonly link: FormulaWorkerLink;
+  ready: boolean;
+  /** Making a form's engine, which is not timed. */
+  loading: boolean;
+  /**
+   * What was sent and not yet known to have run, in the order sent. The worker runs operations
+   * in that order and answers each at once: an answer tells that everything before it ran, and
+   * the first operation still waiting for its answer is the one running.
+   */
+  sent: FormulaOp[];
+}
+
+interface OpenScope {
+  readonly formId: string;
+  readonly id: number;
+  readonly contexts: Set<FormulaContext>;
+  /** Something was sent for it: the worker may hold an engine for it. */
+  used: boolean;
+}
+
+const failure = (name: string, message: string): ScriptOutcome => ({
+  ok: false,
+  failure: { stage: 'engine', name, message },
+});
+
+/** Runs `run` in a later task of the page, after every promise reaction now pending. */
+function taskScheduler(): (run: () => void) => void {
+  if (typeof setImmediate === 'function') return (run) => void setImmediate(run);
+  const channel = new MessageChannel();
+  const queued: (() => void)[] = [];
+  channel.port1.onmessage = () => queued.shift()?.();
+  return (run) => {
+    queued.push(run);
+    channel.port2.postMessage(null);
+  };
+}
+
+/** Every operation but a release is answered. */
+const asksAnswer = (op: FormulaOp) => op.op !== 'release';
+
+const log = Env.getLogger('FormulaEngine');
+
+export class FormulaEngine {
+  readonly limits: SandboxLimits;
+  readonly watchdogMs: number;
+  /** How many times the watchdog ended a worker. */
+  restarts = 0;
+  private running: Running | null = null;
+  private unsent: FormulaOp[] = [];
+  private flushAsked = false;
+  private readonly waiters = new Map<number, Waiter>();
+  private readonly scopes = new Map<string, OpenScope>();
+  private readonly closing = new Set<Promise<unknown>>();
+  private nextId = 1;
+  private nextScope = 1;
+  private nextContext = 1;
+  /** When the running operation started, as far as the page can tell: the worker's last sign. */
+  private lastSign = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private schedule: ((run: () => void) => void) | null = null;
+
+  constructor(private readonly options: FormulaEngineOptions) {
+    this.limits = options.limits ?? DEFAULT_SANDBOX_LIMITS;
+    this.watchdogMs = options.watchdogMs ?? DEFAULT_WATCHDOG_MS;
+    if (!(this.watchdogMs > this.limits.deadlineMs))
+      throw new RangeError(
+        `the formula watchdog (${this.watchdogMs} ms) must be longer than the engine's deadline (${this.limits.deadlineMs} ms)`,
+      );
+  }
+
+  /** The contexts of one form, all in the form's own engine. */
+  scopeFor(formId: string): FormulaScope {
+    return { newContext: () => this.newContext(formId) };
+  }
+
+  /** What the worker holds now (it is started for the question when it is not running). */
+  held(): Promise<FormulaWorkerHeld> {
+    return this.request((id) => ({ op: 'held', id })) as Promise<FormulaWorkerHeld>;
+  }
+
+  /** Runs a task the worker's entry installed; a task is not timed by the watchdog. */
+  task(name: string, body: unknown): Promise<unknown> {
+    return this.request((id) => ({ op: 'task', id, name, body }));
+  }
+
+  /**
+   * Releases every form's engine, and waits until the worker has released each one asked for so
+   * far; fails with the first release that failed (on the debug build, a value still held).
+   */
+  async closeScopes(): Promise<void> {
+    for (const scope of [...this.scopes.values()]) {
+      for (const context of scope.contexts) context.released = true;
+      scope.contexts.clear();
+      this.closeScope(scope);
+    }
+    await Promise.all([...this.closing]);
+  }
+
+  /** Releases every engine, then ends the worker; later evaluations start a new one. */
+  async close(): Promise<void> {
+    try {
+      await this.closeScopes();
+    } finally {
+      const running = this.running;
+      if (running) this.end(running, 'the formula engine was closed');
+    }
+  }
+
+  private newContext(formId: string): FormulaContext {
+    let scope = this.scopes.get(formId);
+    if (!scope) {
+      scope = { formId, id: this.nextScope++, contexts: new Set(), used: false };
+      this.scopes.set(formId, scope);
+    }
+    const open = scope;
+    const context = new FormulaContext(this.nextContext++, {
+      evaluate: (c, args, script) => this.evaluate(open, c, args, script),
+      release: (c) => this.release(open, c),
+    });
+    scope.contexts.add(context);
+    return context;
+  }
+
+  private evaluate(scope: OpenScope, context: FormulaContext, args: string, script: string) {
+    scope.used = true;
+    context.used = true;
+    return new Promise<ScriptOutcome>((settle) => {
+      const id = this.nextId++;
+      this.waiters.set(id, { kind: 'evaluate', settle });
+      this.enqueue({ op: 'evaluate', id, scope: scope.id, context: context.id, args, script });
+    });
+  }
+
+  private release(scope: OpenScope, context: FormulaContext): void {
+    if (!scope.contexts.delete(context)) return;
+    if (scope.contexts.size === 0) {
+      // The form's last attribute: its whole engine goes, contexts and all.
+      this.closeScope(scope);
+      return;
+    }
+    if (context.used) this.enqueue({ op: 'release', scope: scope.id, context: context.id });
+  }
+
+  private closeScope(scope: OpenScope): void {
+    if (this.scopes.get(scope.formId) === scope) this.scopes.delete(scope.formId);
+    if (!scope.used) return;
+    const closed = this.request((id) => ({ op: 'close', id, scope: scope.id }));
+    this.closing.add(closed);
+    closed
+      .catch((error: unknown) => log.e(`a form's formula engine was not released cleanly: ${String(error)}`))
+      .finally(() => this.closing.delete(closed));
+  }
+
+  private request(op: (id: number) => FormulaOp): Promise<unknown> {
+    return new Promise((settle, fail) => {
+      const id = this.nextId++;
+      this.waiters.set(id, { kind: 'request', settle, fail });
+      this.enqueue(op(id));
+    });
+  }
+
+  /** Operations asked for in one turn of the page go in one message, at the next turn. */
+  private enqueue(op: FormulaOp): void {
+    this.unsent.push(op);
+    if (this.flushAsked) return;
+    this.flushAsked = true;
+    this.schedule ??= taskScheduler();
+    this.schedule(() => {
+      this.flushAsked = false;
+      const ops = this.unsent;
+      this.unsent = [];
+      if (ops.length > 0) this.send(ops);
+    });
+  }
+
+  private send(ops: readonly FormulaOp[]): void {
+    let running = this.running;
+    try {
+      running ??= this.startWorker();
+      // An idle worker starts on these now; a busy one is timed from its last sign.
+      if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
+      running.sent.push(...ops);
+      if (ops.some(asksAnswer)) running.link.busy?.(true);
+      running.link.post({ type: 'ops', ops });
+    } catch (error) {
+      const reason = `the formula worker took no message: ${error instanceof Error ? error.message : String(error)}`;
+      if (running) this.lost(running, reason);
+      this.answerAll(ops, reason);
+      return;
+    }
+    this.arm();
+  }
+
+  private startWorker(): Running {
+    const running: Running = {
+      link: this.options.start({
+        reply: (reply) => this.onReply(running, reply),
+        failed: (reason) => this.lost(running, reason),
+      }),
+      ready: false,
+      loading: false,
+      sent: [],
+    };
+    this.running = running;
+    running.link.post({ type: 'start', limits: this.limits });
+    return running;
+  }
+
+  private onReply(running: Running, reply: FormulaReply): void {
+    // The last words of a worker already ended.
+    if (running !== this.running) return;
+    this.lastSign = performance.now();
+    switch (reply.type) {
+      case 'failed':
+        this.lost(running, reply.message);
+        return;
+      case 'ready':
+        running.ready = true;
+        break;
+      case 'loading':
+      case 'loaded':
+        running.loading = reply.type === 'loading';
+        break;
+      case 'answer': {
+        // Everything sent before the answered operation has run.
+        const at = running.sent.findIndex((op) => asksAnswer(op) && op.id === reply.id);
+        running.sent.splice(0, at + 1);
+        this.answer(reply);
+        if (!running.sent.some(asksAnswer)) running.link.busy?.(false);
+        break;
+      }
+    }
+    this.arm();
+  }
+
+  private answer(answer: FormulaAnswer): void {
+    const waiter = this.waiters.get(answer.id);
+    if (!waiter) return;
+    this.waiters.delete(answer.id);
+    if (waiter.kind === 'evaluate') {
+      if ('outcome' in answer) waiter.settle(answer.outcome);
+      else waiter.settle(failure('Error', 'error' in answer ? answer.error : 'the worker gave no outcome'));
+    } else if ('error' in answer) waiter.fail(new Error(answer.error));
+    else waiter.settle('value' in answer ? answer.value : undefined);
+  }
+
+  private arm(delayMs?: number): void {
+    if (this.timer !== null) return;
+    const running = this.running;
+    if (!running?.ready || !running.sent.some(asksAnswer)) return;
+    const delay = delayMs ?? Math.max(0, this.lastSign + this.watchdogMs - performance.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.check(running);
+    }, delay);
+  }
+
+  private check(running: Running): void {
+    if (running !== this.running) return;
+    const current = running.sent.find(asksAnswer);
+    if (!current) return;
+    // A task is the entry's own code, and making an engine runs none: neither is timed.
+    if (current.op === 'task' || running.loading) this.arm(this.watchdogMs);
+    else if (performance.now() - this.lastSign < this.watchdogMs) this.arm();
+    else this.restart(running, current);
+  }
+
+  /**
+   * Ends a worker stuck in `current`, answers it with a failure, and sends everything after it
+   * to a new worker.
+   */
+  private restart(running: Running, current: FormulaOp): void {
+    this.running = null;
+    running.link.terminate();
+    this.restarts++;
+    const again = running.sent.filter((op) => op !== current);
+    if (current.op !== 'release') {
+      const waiter = this.waiters.get(current.id);
+      this.waiters.delete(current.id);
+      const message = `no answer within ${this.watchdogMs} ms`;
+      if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
+      else waiter?.fail(new Error(message));
+    }
+    log.w(`a formula gave no answer within ${this.watchdogMs} ms: the formula worker was restarted`);
+    if (again.length > 0) this.send(again);
+  }
+
+  /** A worker that will answer nothing more: whatever it was sent fails. */
+  private lost(running: Running, reason: string): void {
+    if (running !== this.running) return;
+    log.e(`the formula worker ended: ${reason}`);
+    this.end(running, reason);
+  }
+
+  private end(running: Running, reason: string): void {
+    this.running = null;
+    running.link.terminate();
+    this.answerAll(running.sent, reason);
+  }
+
+  private answerAll(ops: readonly FormulaOp[], reason: string): void {
+    for (const op of ops) {
+      if (op.op === 'release') continue;
+      const waiter = this.waiters.get(op.id);
+      this.waiters.delete(op.id);
+      if (waiter?.kind === 'evaluate') waiter.settle(failure('EngineFailure', reason));
+      // A form's engine is released with the worker that held it.
+      else if (op.op === 'close') waiter?.settle(null);
+      else waiter?.fail(new Error(reason));
+    }
+  }
+}
+
+interface ContextCalls {
+  evaluate(context: FormulaContext, args: string, script: string): Promise<ScriptOutcome>;
+  release(context: FormulaContext): void;
+}
+
+/**
+ * One calculated attribute's context in its form's engine: its global keeps what its formula
+ * leaves there between evaluations (until a restarted worker drops it). Evaluations of one
+ * context are answered in the order asked.
+ */
+export class FormulaContext {
+  /** Released: later evaluations are refused. */
+  released = false;
+  /** Evaluated at least once: the worker may hold it. */
+  used = false;
+
+  constructor(
+    readonly id: number,
+    private readonly calls: ContextCalls,
+  ) {}
+
+  /**
+   * Parses `argsJson` in the context as the global "args", evaluates `script` there and reads its
+   * value by type. A formula that fails, throws, runs past a deadline or exhausts the memory or
+   * stack gives a failure, never a rejection; a released context rejects.
+   */
+  evaluate(argsJson: string, script: string): Promise<ScriptOutcome> {
+    if (this.released) return Promise.reject(new Error('the script context was released'));
+    return this.calls.evaluate(this, argsJson, script);
+  }
+
+  /** Releases the context; the form's engine goes with its last context. */
+  dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.calls.release(this);
+  }
+}
