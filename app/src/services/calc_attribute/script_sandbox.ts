@@ -112,7 +112,7 @@ function scriptValue(described: string): ScriptValue {
   }
 }
 
-export interface Engine {
+interface Engine {
   readonly runtime: QuickJSRuntime;
   /** When the running evaluation is interrupted (epoch milliseconds); never between evaluations. */
   deadline: number;
@@ -140,8 +140,6 @@ export class ScriptSandbox {
   /** The engine `engine` resolved to, once it has. */
   private current: Engine | null = null;
   private readonly contexts = new Set<ScriptContext>();
-  /** How long the last engine took to load, in milliseconds. */
-  loadTimeMs: number | null = null;
 
   constructor(options: ScriptSandboxOptions = {}) {
     this.limits = options.limits ?? DEFAULT_SANDBOX_LIMITS;
@@ -208,7 +206,6 @@ export class ScriptSandbox {
   }
 
   private async load(): Promise<Engine> {
-    const started = performance.now();
     const pages = Math.ceil(this.limits.memoryLimitBytes / PAGE);
     const memory = new WebAssembly.Memory({ initial: pages, maximum: pages });
     const module = await newQuickJSWASMModuleFromVariant(
@@ -221,7 +218,6 @@ export class ScriptSandbox {
     const engine: Engine = { runtime, deadline: Number.POSITIVE_INFINITY, broken: false };
     // Installed once; each evaluation only moves the deadline.
     runtime.setInterruptHandler(() => Date.now() > engine.deadline);
-    this.loadTimeMs = performance.now() - started;
     this.current = engine;
     return engine;
   }
