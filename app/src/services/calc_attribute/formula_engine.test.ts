@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { FormulaEngine } from './formula_engine.ts';
+import { DEFAULT_SANDBOX_LIMITS } from './script_values.ts';
 
 it('a worker that cannot be started answers each evaluation with a failure, and the next one tries again', async () => {
   let starts = 0;
@@ -19,4 +20,13 @@ it('a worker that cannot be started answers each evaluation with a failure, and 
   expect(await context.evaluate('[]', '3')).toEqual(failed);
   expect(starts).toBe(2);
   await engine.close();
+});
+
+it('a watchdog set no longer than the engine deadline keeps the margin of the defaults instead of ending every loop', () => {
+  const start = () => {
+    throw new Error('not started');
+  };
+  const limits = { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: 300 };
+  expect(new FormulaEngine({ start, limits, watchdogMs: 300 }).watchdogMs).toBe(450);
+  expect(new FormulaEngine({ start, limits, watchdogMs: 301 }).watchdogMs).toBe(301);
 });

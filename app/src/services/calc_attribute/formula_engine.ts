@@ -129,10 +129,15 @@ export class FormulaEngine {
 
   constructor(private readonly options: FormulaEngineOptions) {
     this.limits = options.limits ?? DEFAULT_SANDBOX_LIMITS;
-    this.watchdogMs = options.watchdogMs ?? DEFAULT_WATCHDOG_MS;
-    if (!(this.watchdogMs > this.limits.deadlineMs))
-      throw new RangeError(
-        `the formula watchdog (${this.watchdogMs} ms) must be longer than the engine's deadline (${this.limits.deadlineMs} ms)`,
+    const { deadlineMs } = this.limits;
+    const asked = options.watchdogMs ?? DEFAULT_WATCHDOG_MS;
+    // A watchdog no longer than the engine's deadline would end the worker for every ordinary
+    // loop: the settings' own margin is kept instead.
+    this.watchdogMs =
+      asked > deadlineMs ? asked : deadlineMs + DEFAULT_WATCHDOG_MS - DEFAULT_SANDBOX_LIMITS.deadlineMs;
+    if (this.watchdogMs !== asked)
+      log.e(
+        `the formula watchdog of ${asked} ms is not longer than the deadline: ${this.watchdogMs} ms is used`,
       );
   }
 
