@@ -66,16 +66,21 @@ describe('threaded better-sqlite3 driver', () => {
     const reached = new Promise<void>((resolve) => {
       inside = resolve;
     });
+    let killed!: () => void;
+    const afterKill = new Promise<void>((resolve) => {
+      killed = resolve;
+    });
     const transaction = db.transaction(async (tx) => {
       await tx.run('INSERT INTO t VALUES (?)', ['uncommitted']);
       inside();
-      // A statement that runs for a long while: the thread is ended in the middle of it.
-      await tx.values(
-        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1e9) SELECT count(*) FROM n',
-      );
+      // The thread is ended while the transaction is open and idle: a statement still running in
+      // SQLite would hold the thread's end until it returned, however long that takes.
+      await afterKill;
+      await tx.run('INSERT INTO t VALUES (?)', ['after the end']);
     });
     await reached;
     await file.kill(db);
+    killed();
     await expect(transaction).rejects.toThrow(/The SQLite thread has ended/);
     await expect(db.all('SELECT v FROM t')).rejects.toThrow(/The SQLite thread has ended/);
     const reopened = await file.open('killed.sqlite');
