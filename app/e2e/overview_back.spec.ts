@@ -18,7 +18,7 @@ const plotRiskAvailable = (page: Page) =>
     return Env.hasDiroZaraEnv && Env.diroZaraEnv.isAvailable;
   }, '/src/env/env.ts');
 
-test("after the first sync the overview's back keeps the session: the phone's back leaves the app, the browser's back never reaches the login, and neither a reload, the login page nor an offline start asks for a sign-in", async ({
+test("after the first sync the overview's back keeps the session: the phone's back and the browser's leave the app in the background, never reach the login, and neither a reload, the login page nor an offline start asks for a sign-in", async ({
   page,
   context,
 }, testInfo) => {
@@ -39,10 +39,15 @@ test("after the first sync the overview's back keeps the session: the phone's ba
     await expect(page).toHaveURL(/\/overViewPage$/);
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(SESSION_SECURE_KEYS));
 
-    // The browser's back leaves the app's page for the realm's sign-in it came from; the login
-    // screen the overview replaced is not behind it.
-    await page.goBack();
-    expect(page.url().startsWith(appOrigin)).toBe(false);
+    // The browser's back is the phone's: the overview stays, neither the login it replaced nor
+    // the realm's sign-in (nor a blank page) comes back, however often it is pressed.
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/overViewPage$/);
+      await expect(page.locator('.landing-page')).toBeVisible();
+    }
+    expect(page.url().startsWith(appOrigin)).toBe(true);
 
     // Coming back needs no sign-in: the session is whole.
     await page.goto('/');

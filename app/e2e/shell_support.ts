@@ -235,26 +235,26 @@ export function withoutUpdaterKeys(prefs: Record<string, string>): Record<string
 }
 
 /**
- * A phone's back button as Ionic handles it (the browser build does not listen to one): every
- * listener registers a handler, and the one of highest priority runs, the latest on a tie.
+ * A press of the phone's back button, answered as the app answers it: the top overlay closes,
+ * else the top screen's guard asks, else a root screen goes to the background, else the router
+ * pops. (The browser's back, `page.goBack()`, reaches the same chain through the history.)
  */
 export async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Entry = { priority: number; handler: (next: () => void) => unknown; id: number };
-    const handlers: Entry[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register(priority: number, handler: Entry['handler']) {
-            handlers.push({ priority, handler, id: handlers.length });
-          },
-        },
-      }),
-    );
-    let winner: Entry | undefined;
-    for (const entry of handlers) if (!winner || entry.priority >= winner.priority) winner = entry;
-    void winner?.handler(() => {});
-  });
+  await page.evaluate(
+    async ({ routerPath, locatorPath }) => {
+      const { RouterService } = (await import(
+        routerPath
+      )) as typeof import('../src/services/router/router_service.ts');
+      const { sl } = (await import(
+        locatorPath
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      await sl.get(RouterService).back();
+    },
+    {
+      routerPath: '/src/services/router/router_service.ts',
+      locatorPath: '/src/services/service_locator/service_locator.ts',
+    },
+  );
 }
 
 /** The fields of an outbox row a test writes; the rest take the table's defaults. */

@@ -292,7 +292,13 @@ test('a task tile leads to its plan information and video, the history list open
     await expect(page).toHaveURL(/\/tasksInfo\/\d+$/);
     await info.getByText(shownLabel('FILL_DETAILS')).click();
     await expect(page).toHaveURL(/\/taskForm\//);
+    // The browser's back is the phone's: the form asks before it goes.
     await page.goBack();
+    await page
+      .locator('ion-modal.form-sheet')
+      .getByRole('button', { name: shownLabel('YES') })
+      .click();
+    await expect(page).toHaveURL(/\/tasksInfo\/\d+$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/overViewPage$/);
 

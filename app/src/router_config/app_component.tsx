@@ -11,6 +11,7 @@ import {
 } from '../services/app_background_service/app_background_service.ts';
 import type { ARoute } from '../services/router/a_route.ts';
 import type { AppNavigator, NavigatorKey } from '../services/router/app_navigator.ts';
+import { BrowserBack } from '../services/router/browser_back.ts';
 import { RoutePaths } from '../services/router/route_paths.ts';
 import { decodeSegment, type RouteParams } from '../services/router/route_pattern.ts';
 import type { RouterService } from '../services/router/router_service.ts';
@@ -104,8 +105,12 @@ function NavigatorBridge({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         });
       },
       pop: () => {
-        names.current.pop();
-        afterSettling(() => latest.current.goBack());
+        afterSettling(() => {
+          // Nothing beneath the first screen: the app's history is never left.
+          if (!latest.current.canGoBack()) return;
+          names.current.pop();
+          latest.current.goBack();
+        });
       },
       popUntil: (path) => {
         const index = names.current.lastIndexOf(path);
@@ -199,9 +204,22 @@ function startAtSplash(captureSignInReturn: (href: string) => boolean): void {
     window.history.replaceState(null, '', '/');
 }
 
+/**
+ * The phone's back and the browser's: both reach the router as one back press, answered on the
+ * document where the overlays, the side menu and the screens' guards listen.
+ */
+function useBackPresses(router: RouterService) {
+  useEffect(() => router.attachBack(document), [router]);
+}
+
 /** The root view: the navigator with the route table, the app-level dialogs and the lifecycle hook. */
 export function AppComponent({ deps }: { deps: AppComponentDeps }) {
-  useState(() => startAtSplash(deps.captureSignInReturn));
+  useState(() => {
+    // Before the router reads the history: the browser's steps back become back presses.
+    new BrowserBack(window, () => void deps.router.back()).install();
+    startAtSplash(deps.captureSignInReturn);
+  });
+  useBackPresses(deps.router);
   useRootLayout();
   useAppLifecycle(deps.lifecycle);
   const routes = deps.router.routes.filter((r) => !r.hasOwnHandler);

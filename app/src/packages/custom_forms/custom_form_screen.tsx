@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonToast, IonToolbar } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect } from 'react';
+import { useBackGuard } from '../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { FormTypeIds } from '../../utilities/common_object/form_type.ts';
 import { GDPRComplianceCB } from '../details_view_engine/gdpr_compliance_cb.tsx';
@@ -10,9 +10,6 @@ import { CustomFormRenderer } from './custom_form_renderer.tsx';
 import { CustomFormScreenCubit } from './custom_form_screen_cubit.ts';
 import type { CustomFormScreenDeps } from './custom_form_screen_deps.ts';
 import './custom_form_screen.css';
-
-/** Below the overlays' back priority, so that back with a sheet open closes the sheet first. */
-const BACK_PRIORITY = 50;
 
 /**
  * One custom form: the header, "FORM_DETAILS", the body, the consent where it is asked, and
@@ -35,16 +32,8 @@ export function CustomFormScreen({
   const { phase, submitting, toast, revision, consentShown } = useHolderState(cubit);
   const { localized } = deps;
 
-  useEffect(() => {
-    // The system's back never leaves the form directly: it asks first.
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => void cubit.back(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [cubit]);
+  // The system's back never leaves the form directly: it asks first.
+  useBackGuard(() => void cubit.back());
 
   const kind = FormTypeIds.getFormName(service.formTypeId);
   return (

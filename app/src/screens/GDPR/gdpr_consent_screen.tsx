@@ -11,7 +11,8 @@ import {
 } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
+import { useBackGuard } from '../../screen_components/back_guard.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
 import { LogoutCubit } from '../logout/logout_cubit.ts';
 import { LogoutProgress } from '../logout/logout_progress.tsx';
@@ -19,9 +20,6 @@ import { consentPageUrl } from './consent_page_url.ts';
 import { GdprConsentCubit } from './gdpr_consent_cubit.ts';
 import type { GdprDeps } from './gdpr_deps.ts';
 import './gdpr_consent_screen.css';
-
-/** Above the router's back navigation (0), below Ionic's open overlays (100). */
-const BACK_PRIORITY = 99;
 
 export interface GDPRConsentScreenProps {
   deps: GdprDeps;
@@ -44,18 +42,9 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
   const { confirmed, confirming, pageLoading, askLogout } = useHolderState(consent);
   const { phase } = useHolderState(logout);
 
-  useEffect(() => {
-    // The back action never leaves the consent screen directly. Below the overlays' priority, so
-    // that back with one of this screen's dialogs open closes that dialog first.
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => consent.askLogout(true),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [consent]);
+  // The back never leaves the consent screen directly: it asks about logging out (an open dialog
+  // of this screen closes first).
+  useBackGuard(() => consent.askLogout(true));
 
   return (
     <IonPage className="gdpr-screen">

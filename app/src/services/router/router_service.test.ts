@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ARoute } from './a_route.ts';
 import type { AppNavigator } from './app_navigator.ts';
+import { type BackHandler, BackPriority, onBackPress } from './back_chain.ts';
 import { GDPR_LOGIN_ROUTE, gdprPath, ROUTE_PATTERNS, RoutePaths } from './route_paths.ts';
 import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_pattern.ts';
 import { RouterService } from './router_service.ts';
@@ -145,5 +146,72 @@ describe('RouterService.navigateTo', () => {
     expect(router.generator('/nowhere')).toBeNull();
     expect(router.generator('/sessionExpired')).toBeNull();
     expect(dialog.shown).toBe(1);
+  });
+});
+
+describe('RouterService.back', () => {
+  type Open = 'overlay' | 'menu' | 'guard' | 'guard under a page' | 'root' | 'root under a page';
+  /** What stands open, registered on the document as Ionic's overlays, its menu and the screens do. */
+  function pressed(open: readonly Open[]) {
+    const { calls, router } = setUp();
+    const document = new EventTarget();
+    router.attachBack(document);
+    const answer = (priority: number, handler: BackHandler) => onBackPress(document, priority, handler);
+    for (const what of open) {
+      if (what === 'overlay') answer(BackPriority.overlay, () => calls.push('overlay closed'));
+      if (what === 'menu') answer(BackPriority.menu, () => calls.push('menu closed'));
+      if (what === 'guard') answer(BackPriority.screenGuard, () => calls.push('asked to leave'));
+      if (what === 'guard under a page') answer(BackPriority.screenGuard, (next) => next());
+      if (what === 'root') answer(BackPriority.root, () => calls.push('to the background'));
+      if (what === 'root under a page') answer(BackPriority.root, (next) => next());
+    }
+    return { calls, router };
+  }
+
+  it.each<[string, Open[], string[]]>([
+    ['a pushed page alone pops', [], ['pop']],
+    ['an overlay closes first, alone', ['guard', 'overlay', 'menu'], ['overlay closed']],
+    ['then the side menu', ['root', 'menu'], ['menu closed']],
+    ['then the top screen asks', ['root under a page', 'guard'], ['asked to leave']],
+    ['a screen beneath the top one lets the top one pop', ['guard under a page'], ['pop']],
+    ['a root with nothing beneath goes to the background', ['root'], ['to the background']],
+    ['a root beneath a pushed page lets it pop', ['root under a page'], ['pop']],
+  ])('%s', async (_case, open, answered) => {
+    const { calls, router } = pressed(open);
+    await router.back();
+    expect(calls).toEqual(answered);
+  });
+
+  it('drops a press that comes while one is answered, and answers the next', async () => {
+    const { calls, router } = setUp();
+    const document = new EventTarget();
+    router.attachBack(document);
+    let closed: () => void = () => {};
+    const stop = onBackPress(
+      document,
+      BackPriority.overlay,
+      () =>
+        new Promise<void>((resolve) => {
+          calls.push('closing');
+          closed = resolve;
+        }),
+    );
+    const first = router.back();
+    await router.back();
+    expect(calls).toEqual(['closing']);
+    closed();
+    await first;
+    stop();
+    await router.back();
+    expect(calls).toEqual(['closing', 'pop']);
+  });
+
+  it('does nothing before a document is attached or after it is let go', async () => {
+    const { calls, router } = setUp();
+    await router.back();
+    const release = router.attachBack(new EventTarget());
+    release();
+    await router.back();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ARoute } from './a_route.ts';
 import type { NavigatorKey } from './app_navigator.ts';
+import { BackPriority, onBackPress, runBackChain } from './back_chain.ts';
 import { RoutePaths } from './route_paths.ts';
 import { matchRoute, type RouteParams } from './route_pattern.ts';
 
@@ -23,6 +24,8 @@ export class RouterService {
   private lastPath: string | undefined;
   private _routes: ARoute[] | undefined;
   private patterns: string[] = [];
+  private backTarget: EventTarget | null = null;
+  private answeringBack = false;
 
   constructor(
     private readonly routeSource: () => ARoute[],
@@ -66,6 +69,36 @@ export class RouterService {
   /** Pops the top screen. */
   pop(): void {
     this.navigatorKey.current?.pop();
+  }
+
+  /**
+   * Makes `target` (the document) the place where back presses are answered, with the router's pop
+   * as the last answer: below the overlays, the screens' leave questions and the root screens.
+   */
+  attachBack(target: EventTarget): () => void {
+    this.backTarget = target;
+    const stop = onBackPress(target, BackPriority.router, () => this.pop());
+    return () => {
+      stop();
+      if (this.backTarget === target) this.backTarget = null;
+    };
+  }
+
+  /**
+   * One press of the system's back, the phone's and the browser's alike: the top overlay (a
+   * modal, a sheet, a picker, an alert, the side menu) closes; else the top screen's guard
+   * answers (its leave question); else a root screen sends the app to the background; else the
+   * router pops. A press that comes while one is being answered is dropped, as the phone drops it.
+   */
+  async back(): Promise<void> {
+    const target = this.backTarget;
+    if (!target || this.answeringBack) return;
+    this.answeringBack = true;
+    try {
+      await runBackChain(target);
+    } finally {
+      this.answeringBack = false;
+    }
   }
 
   /**

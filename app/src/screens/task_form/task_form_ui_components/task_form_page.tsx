@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useEffect, useMemo } from 'react';
 import { Pair } from '../../../extensions/pair.ts';
+import { useBackGuard } from '../../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
 import {
@@ -16,9 +17,6 @@ import { MainView, StandardAttributeView } from './task_form_panels.tsx';
 import { TaskFormContext, type TaskFormScreenDeps } from './task_form_screen_deps.ts';
 import { TaskFormTitle } from './task_form_title.tsx';
 import '../task_form.css';
-
-/** Below the overlays' back priority, so that back with a sheet open closes the sheet first. */
-const BACK_PRIORITY = 50;
 
 /** One task filled in its own page: title, the body the holder names, and its bottom bar. */
 export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; clientId: string }) {
@@ -35,8 +33,9 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
     [bloc, deps],
   );
 
+  // The leave request of the back arrow, the system's back and the cancel button: it asks first.
+  const leave = useMemo(() => () => void deps.askToLeave(() => deps.close()), [deps]);
   useEffect(() => {
-    const leave = () => void deps.askToLeave(() => deps.close());
     const stop = bloc.subscribe((next) => {
       if (next instanceof EditReceiptNav) {
         if (bloc.task) deps.targets.editReceipt(bloc.task);
@@ -60,18 +59,9 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
         leave();
       }
     });
-    // The system's back never leaves the form directly: it asks first.
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        leave,
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      stop();
-      document.removeEventListener('ionBackButton', onBack);
-    };
-  }, [bloc, deps]);
+    return stop;
+  }, [bloc, deps, leave]);
+  useBackGuard(leave);
 
   const task = bloc.task;
   const view = state instanceof ViewState ? state : null;
@@ -83,7 +73,7 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
           subtitleText={
             task ? [task.croppableAreaName, task.cropUnitName].filter(Boolean).join(' | ') : undefined
           }
-          onBackCall={() => void deps.askToLeave(() => deps.close())}
+          onBackCall={leave}
         />
         <IonContent className="task-form__content">
           {task ? <TaskFormTitle task={task} /> : null}
