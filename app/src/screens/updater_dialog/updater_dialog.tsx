@@ -1,23 +1,13 @@
 import { IonAlert } from '@ionic/react';
 import { type AppUpdate, InAppUpdateUtil, recordUpdateShown } from '@tillora/app_updater';
 import { useEffect } from 'react';
+import { BackPriority, onBackPress } from '../../services/router/back_chain.ts';
 import { sendUpdateEvent } from './update_analytics.ts';
 import type { UpdaterDialogDeps } from './updater_deps.ts';
 
-/** Above Ionic's overlays (100): the system back action must neither close the dialog nor go back beneath it. */
-const SWALLOW_BACK_PRIORITY = 101;
-
+/** The system's back neither closes the dialog nor goes back beneath it: it is answered above every overlay. */
 function RefuseBackAction() {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        SWALLOW_BACK_PRIORITY,
-        () => {},
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useEffect(() => onBackPress(document, BackPriority.overlay + 1, () => {}), []);
   return null;
 }
 

@@ -169,6 +169,34 @@ describe('TextAttributeCubit', () => {
     }
   });
 
+  // Whatever is typed is stored as typed or refused with the field's message: never as null
+  // (an infinite number), never as a neighbouring number, and the last valid value stays.
+  it.each<[string, string, string, { post: number } | { errorText: string }]>([
+    ['beyond the largest number', 'Number', '1e400', { errorText: 'Invalid Number' }],
+    ['below the smallest', 'Number', '-1e400', { errorText: 'Invalid Number' }],
+    ['an exponent', 'Currency', '1e3', { errorText: 'Invalid Number' }],
+    ['four hundred digits', 'Currency', '9'.repeat(400), { errorText: 'Invalid Number' }],
+    ['a decimal comma', 'Number', '1,5', { errorText: 'Invalid Number' }],
+    ['digits of another script', 'Percentage', '١٢', { errorText: 'Invalid Number' }],
+    ['a whole number past 2^53', 'number', '9007199254740993', { errorText: 'Invalid Number' }],
+    ['a real past 2^53', 'Number', '9007199254740993', { errorText: 'Invalid Number' }],
+    ['the largest exact whole number', 'number', '9007199254740991', { post: 9007199254740991 }],
+    ['a negative zero', 'Number', '-0', { post: 0 }],
+    ['a negative whole zero', 'number', '-0', { post: 0 }],
+    ['blanks around a number', 'Currency', '  5 ', { post: 5 }],
+    ['blanks around a whole number', 'number', ' 42  ', { post: 42 }],
+  ])('a number field given %s (%s)', (_case, type, typed, outcome) => {
+    const f = field(attr(type), { k: 3 });
+    f.cubit.changed(typed);
+    if ('post' in outcome) {
+      expect(f.cubit.state.fieldStatus).toBe(FieldStatus.ok);
+      expect(Object.is(f.valueMap.getValue().k, outcome.post)).toBe(true);
+    } else {
+      expect(f.cubit.state).toMatchObject({ fieldStatus: FieldStatus.error, ...outcome });
+      expect(f.valueMap.getValue().k).toBe(3);
+    }
+  });
+
   it('keeps a refused entry in its field while other fields are edited', () => {
     const f = field(attr('Number', [25, 25]), { k: 25 });
     f.cubit.changed('30');

@@ -35,18 +35,35 @@ const NO_CHANGE: CheckOutcome = {};
 const error = (errorText: string): CheckOutcome => ({ status: FieldStatus.error, errorText });
 const ok = (value: unknown): CheckOutcome => ({ status: FieldStatus.ok, post: { value } });
 
+/** A decimal as a definition may write a bound: sign, digits, a point, an exponent. */
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INTEGER = /^[+-]?\d+$/;
+/** A typed number: a plain decimal in the digits 0 to 9, without exponent or grouping. */
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const WHOLE = /^[+-]?\d+$/;
 
-/** The number a text reads as, or null; "Infinity", "NaN" and blanks do not read as numbers. */
-export function readReal(text: string): number | null {
+/** A bound of a definition as a number, or null; "Infinity", "NaN" and blanks do not read as numbers. */
+function readBound(text: string): number | null {
   const trimmed = text.trim();
   return REAL.test(trimmed) ? Number(trimmed) : null;
 }
 
-export function readInteger(text: string): number | null {
+/**
+ * The number a typed text stands for exactly, or null: a plain decimal (surrounding blanks aside)
+ * whose whole part a stored number holds exactly, at most 2^53 - 1 either side of zero. Nothing
+ * else is read, so no text turns into infinity (which is stored as null) or into a neighbouring
+ * whole number; "-0" reads as 0.
+ */
+export function readReal(text: string): number | null {
   const trimmed = text.trim();
-  return INTEGER.test(trimmed) ? Number(trimmed) : null;
+  if (!PLAIN_DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  if (Math.abs(value) > Number.MAX_SAFE_INTEGER) return null;
+  return value === 0 ? 0 : value;
+}
+
+/** A typed whole number, read as `readReal` reads it; null for a text that is not one. */
+export function readInteger(text: string): number | null {
+  return WHOLE.test(text.trim()) ? readReal(text) : null;
 }
 
 interface Bound {
@@ -57,7 +74,7 @@ interface Bound {
 
 function boundOf(member: unknown, fallback: number): Bound {
   const written = textForm(member);
-  const value = written === null ? null : readReal(written);
+  const value = written === null ? null : readBound(written);
   if (value === null || written === null) return { value: fallback, text: String(fallback) };
   return { value, text: typeof member === 'string' ? written.trim() : String(value) };
 }
@@ -97,8 +114,10 @@ export function realNumberSubmission(attribute: Attribute, text: string, stored:
 }
 
 export function integerSubmission(attribute: Attribute, text: string): CheckOutcome {
+  if (!WHOLE.test(text.trim())) return error('Enter an Integer');
+  // A whole number too large to be stored as typed.
   const value = readInteger(text);
-  if (value === null) return error('Enter an Integer');
+  if (value === null) return error('Invalid Number');
   const { min, max } = boundsOf(attribute);
   if (min.value <= value && value <= max.value) return ok(value);
   if (value < min.value && Number.isFinite(min.value)) return error(`Enter value greater than ${min.text}`);
