@@ -55,7 +55,11 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     // Texts, the row's two fields, a country and a phone number.
     await input(page, 'firstName').fill('Amina');
     await input(page, 'farmerCode').fill('FMR-NEW-1');
+    // An e-mail address that is none is said, and the form cannot be sent.
+    await input(page, 'email').fill('not-an-email');
+    await expect(field(page, 'email').getByText('Invalid entry')).toBeVisible();
     await input(page, 'email').fill('amina@example.org');
+    await expect(field(page, 'email').getByText('Invalid entry')).toBeHidden();
     await field(page, 'country').locator('ion-item').click();
     await dialog(page).getByText('Kenya', { exact: true }).click();
     await expect(field(page, 'country').locator('input')).toHaveValue('Kenya');

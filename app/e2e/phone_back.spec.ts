@@ -99,6 +99,12 @@ test('the task form asks on the browser back and the app bar arrow: NO keeps eve
     await openForm(page, clientId);
     const name = box(page, 'operatorName').locator('input, textarea').first();
     await name.fill('Juma Otieno');
+    // The phone field keeps digits only: letters typed leave nothing behind.
+    const phone = box(page, 'operatorPhone').locator('input').first();
+    await phone.pressSequentially('ok');
+    await expect(phone).toHaveValue('');
+    await phone.pressSequentially('7o12345');
+    await expect(phone).toHaveValue('712345');
 
     await browserBack(page);
     await expect(leaveSheet(page)).toBeVisible();
@@ -112,6 +118,7 @@ test('the task form asks on the browser back and the app bar arrow: NO keeps eve
       .click();
     await expect(leaveSheet(page)).toHaveCount(0);
     await expect(name).toHaveValue('Juma Otieno');
+    await expect(phone).toHaveValue('712345');
     await expect(taskForm(page)).toBeVisible();
 
     // A page over the form takes the back for itself: it goes, and the form asks nothing.

@@ -5,7 +5,7 @@ import type { Attribute } from '../../packages/form_engine/attribute_model.ts';
 import { useFoI } from '../../packages/form_engine/foi_context.ts';
 import { FieldError } from '../../packages/form_engine/ui_attributes/field_error.tsx';
 import { CountryCodePicker, CountryFlag } from './country_code_picker.tsx';
-import { digitsOnly, PhoneNumberPickerCubit } from './phone_number_picker_cubit.ts';
+import { keepDigits, PhoneNumberPickerCubit } from './phone_number_picker_cubit.ts';
 import './phone_number_picker.css';
 
 /** A phone number of a form: the country's dialling code beside a digits-only number field. */
@@ -48,13 +48,7 @@ export function PhoneNumberPicker({ attribute }: { attribute: Attribute }) {
           autocorrect={false}
           autocomplete="off"
           spellcheck={false}
-          onIonInput={(event) => {
-            const raw = event.detail.value ?? '';
-            cubit.changed(raw);
-            // Dropped characters must leave the field too, even when the digits did not change.
-            const digits = digitsOnly(raw);
-            if (digits !== raw) void event.target.getInputElement().then((input) => (input.value = digits));
-          }}
+          onIonInput={(event) => cubit.changed(keepDigits(event.target, event.detail.value ?? ''))}
         />
         <FieldError status={fieldStatus} text={errorText} />
       </div>

@@ -24,6 +24,17 @@ const shown = (value: unknown): string => textForm(roundTheValue(value)) ?? '';
 export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
 
 /**
+ * The digits of what was typed into a number field, with the rest dropped from the field itself:
+ * set on the field's own value, so that it neither stays on screen nor comes back at the next
+ * rendering when the digits did not change ("ok" typed into an empty field).
+ */
+export function keepDigits(field: { value?: string | number | null }, typed: string): string {
+  const digits = digitsOnly(typed);
+  if (digits !== typed) field.value = digits;
+  return digits;
+}
+
+/**
  * The phone element's flow: a number of digits and a country. The number goes into the form
  * under the attribute's key, the country's dialling and ISO codes under "countryCode" and
  * "countryIsoCode"; a number without a country, or of the wrong length, is marked in error.

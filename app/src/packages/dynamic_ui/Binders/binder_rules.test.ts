@@ -117,6 +117,15 @@ describe('text field acceptance', () => {
   });
 
   it.each([
+    ['amina@example.org', true],
+    ['not-an-email', false],
+    ['amina@example', false],
+  ])('an e-mail address %s passes the e-mail check: %s, and that is its status', (address, valid) => {
+    const outcome = acceptText(text({ key: 'email' }), address, address);
+    expect([outcome.isValid, outcome.steps[0]]).toEqual([valid, { status: valid }]);
+  });
+
+  it.each([
     ['mandatory', true, [{ status: false }]],
     ['optional', false, [{ status: true }, { value: { k: null } }]],
   ])('a cleared %s number field publishes no 0', (_case, isMandatory, steps) => {

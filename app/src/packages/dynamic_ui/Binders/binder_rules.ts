@@ -1,5 +1,6 @@
 import { pad } from '@tillora/date_utils';
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
+import { EMAIL_PATTERN } from '../../form_engine/ui_attributes/text_attribute/text_checks.ts';
 import { isJsonObject, type JsonObject, SchemaError, type WidgetModel } from '../protocol/schema_models.ts';
 
 /**
@@ -72,6 +73,9 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** The key of the farmer's (and a user's) e-mail address. */
+const EMAIL_KEY = 'email';
+
 /** Whether a postal code is wholly the pattern (not merely contains it). */
 export function postalCodeValid(text: string, pattern: string): boolean {
   try {
@@ -109,6 +113,11 @@ export function acceptText(prop: TextFieldProperty, value: unknown, typed: strin
     const valid = postalCodeValid(typed, prop.regExp);
     return { steps: [status(prop, valid), ...publish(prop, value)], isValid: valid };
   }
+  // An e-mail address is checked as the form engine's e-mail fields check it.
+  if (prop.key === EMAIL_KEY) {
+    const valid = EMAIL_PATTERN.test(typed);
+    return { steps: [status(prop, valid), ...publish(prop, value)], isValid: valid };
+  }
   const v = prop.validation;
   if (v !== null) {
     const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
@@ -139,6 +148,7 @@ export function declaredAreaText(text: string): string {
 /** The error under a text field while it is invalid. */
 export function textError(prop: TextFieldProperty, minError: string | undefined): string | null {
   if (prop.key === 'postalCode') return 'Enter a valid pin code';
+  if (prop.key === EMAIL_KEY) return prop.errorText ?? 'Invalid entry';
   return minError ?? prop.errorText;
 }
 

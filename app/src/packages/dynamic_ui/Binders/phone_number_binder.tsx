@@ -6,7 +6,7 @@ import {
   CountryCodePicker,
   CountryFlag,
 } from '../../../screen_components/phone_number_picker/country_code_picker.tsx';
-import { digitsOnly } from '../../../screen_components/phone_number_picker/phone_number_picker_cubit.ts';
+import { keepDigits } from '../../../screen_components/phone_number_picker/phone_number_picker_cubit.ts';
 import '../../../screen_components/phone_number_picker/phone_number_picker.css';
 import { isJsonObject, WidgetModel } from '../protocol/schema_models.ts';
 import { textFieldProperty } from './binder_rules.ts';
@@ -91,12 +91,9 @@ export function PhoneNumberBinder({ json, entityData }: BinderProps) {
         disabled={!enabled}
         value={state.number}
         errorText={isValid ? undefined : deps.localized('INVALID_NO')}
-        onIonInput={(event) => {
-          const raw = String(event.detail.value ?? '');
-          const digits = digitsOnly(raw);
-          if (digits !== raw) void event.target.getInputElement().then((input) => (input.value = digits));
-          change(state.country, digits);
-        }}
+        onIonInput={(event) =>
+          change(state.country, keepDigits(event.target, String(event.detail.value ?? '')))
+        }
       />
     </div>
   );
