@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
+import { firstSyncToOverview, ownStack, rawLabelKeys, refuseLocation, shownLabel } from './shell_support.ts';
 
 const field = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const input = (page: Page, key: string) => field(page, key).locator('ion-input input').first();
@@ -147,13 +147,15 @@ test('the farmer form from the synced schema: every kind of input, an address fo
       fullPage: true,
     });
 
-    // A refused permission offers the settings.
-    await context.clearPermissions();
+    // A refused permission is said; a browser has no settings page to offer.
+    await refuseLocation(page);
     await field(page, 'useCurrentLocation').click();
     const alert = page.locator('ion-alert').filter({ hasText: shownLabel('PERMISSION_NOT_GRANTED') });
     await expect(alert.getByText(shownLabel('PERMISSION_NOT_GRANTED'))).toBeVisible({ timeout: 20_000 });
+    await expect(alert.getByText(shownLabel('LOCATION_PERMISSION_DENIED'))).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('dynamic-farmer-form-permission-390x844.png') });
-    await alert.getByRole('button', { name: shownLabel('OPEN_SETTINGS') }).click();
+    await expect(alert.getByRole('button', { name: shownLabel('OPEN_SETTINGS') })).toHaveCount(0);
+    await alert.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(alert).toBeHidden();
 
     // The save: the farmer and its outbox row.

@@ -5,6 +5,7 @@ import {
   firstSyncToOverview,
   ownStack,
   rawLabelKeys,
+  refuseLocation,
   shownLabel,
   touchStroke,
 } from './shell_support.ts';
@@ -138,12 +139,14 @@ test('documents, photos, a signature, a geo-tag and a scanned code are stored an
     expect(
       ((await values(page)).plot_location as { features: { geometry: unknown }[] }).features[0].geometry,
     ).toEqual({ type: 'Point', coordinates: [77.6, 12.9] });
-    await context.clearPermissions();
+    await refuseLocation(page);
     await geo.getByRole('button', { name: /capture geo-tag/i }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Permission Not Granted')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: testInfo.outputPath('media-geotag-permission-390x844.png') });
-    await alert.getByRole('button', { name: 'Open Settings' }).click();
+    // A browser has no settings page to offer: the dialog only closes.
+    await expect(alert.getByRole('button', { name: 'Open Settings' })).toHaveCount(0);
+    await alert.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(alert).toHaveCount(0);
     await expect(geo.getByText(shownLabel('ERROR_IN_CAPTURING_GEOTAG'))).toBeVisible();
     expect((await values(page)).plot_location).toBeNull();

@@ -58,6 +58,11 @@ export interface LocationService {
   lastKnownPosition(timeLimitMs: number): Promise<PositionResult>;
   /** Opens the application's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Whether the platform has such a page (a browser has none: its user changes a refusal in the
+   * browser's own site settings), so a refusal's dialog offers to open it only where it exists.
+   */
+  readonly hasAppSettings: boolean;
 }
 
 /** Whether the answer lets the app read the position. */

@@ -34,6 +34,8 @@ export class CapacitorLocationService implements LocationService {
     }
   }
 
+  readonly hasAppSettings = true;
+
   async openAppSettings(): Promise<boolean> {
     try {
       const { status } = await NativeSettings.open({

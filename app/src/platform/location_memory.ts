@@ -20,6 +20,7 @@ export class MemoryLocationService implements LocationService {
   readonly requests: PositionOptions[] = [];
   /** How often the settings page was opened. */
   settingsOpened = 0;
+  hasAppSettings = true;
 
   /** Puts the device at a position with an accuracy, as a fix taken now. */
   moveTo(latitude: number, longitude: number, accuracy: number | null = 5): void {

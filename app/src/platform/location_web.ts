@@ -57,6 +57,8 @@ export class WebLocationService implements LocationService {
   }
 
   /** A browser has no settings page a web page may open. */
+  readonly hasAppSettings = false;
+
   async openAppSettings(): Promise<boolean> {
     return false;
   }

@@ -79,8 +79,11 @@ export interface ProfileOwnPages {
   noRootTraceForm(): Promise<void>;
   /** The missing crop details dialog; true when the user asks to set them. */
   cropDetailsMissing(): Promise<boolean>;
-  /** The permission dialog of a position refused for ever; true when settings should open. */
-  locationDeniedForever(): Promise<boolean>;
+  /**
+   * The permission dialog of a position refused for ever, offering the settings where the platform
+   * has them; true when settings should open.
+   */
+  locationDeniedForever(withSettings: boolean): Promise<boolean>;
 }
 
 /** What loading a profile reads. */

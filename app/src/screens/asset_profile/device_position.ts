@@ -28,11 +28,11 @@ function normalised(position: DevicePosition): MapPoint {
  */
 export async function currentPosition(
   location: LocationService,
-  deniedForever: () => Promise<boolean>,
+  deniedForever: (withSettings: boolean) => Promise<boolean>,
 ): Promise<PositionAnswer> {
   const answer = await location.requestPermission();
   if (answer === 'deniedForever') {
-    if (await deniedForever()) await location.openAppSettings();
+    if (await deniedForever(location.hasAppSettings)) await location.openAppSettings();
     return { ok: false, message: 'LOCATION_PERMISSION_DENIED' };
   }
   if (answer !== 'whileInUse' && answer !== 'always')

@@ -129,14 +129,18 @@ export function profileOwnPages(deps: {
           />
         ))
         .then((answer) => answer === true),
-    locationDeniedForever: () =>
+    locationDeniedForever: (withSettings) =>
       dialogs
         .show<boolean>((close) => (
           <IonAlert
             isOpen
             header={toTitleCase(t('PERMISSION_NOT_GRANTED'))}
             message={toTitleCase(t('LOCATION_PERMISSION_DENIED'))}
-            buttons={[{ text: toTitleCase(t('OPEN_SETTINGS')), handler: () => close(true) }]}
+            buttons={[
+              withSettings
+                ? { text: toTitleCase(t('OPEN_SETTINGS')), handler: () => close(true) }
+                : { text: t('OK'), role: 'cancel' },
+            ]}
             onDidDismiss={() => close(false)}
           />
         ))

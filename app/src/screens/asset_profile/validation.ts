@@ -188,7 +188,9 @@ export class Validation {
 
   /** The position the ribbon's direction tile needs before it runs the action; told when none. */
   async positionGate(): Promise<boolean> {
-    const answer = await currentPosition(this.deps.location, () => this.deps.pages.locationDeniedForever());
+    const answer = await currentPosition(this.deps.location, (withSettings) =>
+      this.deps.pages.locationDeniedForever(withSettings),
+    );
     if (!answer.ok && answer.message !== null) this.ctx.toast(answer.message);
     return answer.ok;
   }
@@ -196,7 +198,9 @@ export class Validation {
   private async direction(): Promise<void> {
     const destination = geoTagOf(this.plot);
     if (destination === null) return this.ctx.toast('CAPTURE_GEOTAG');
-    const answer = await currentPosition(this.deps.location, () => this.deps.pages.locationDeniedForever());
+    const answer = await currentPosition(this.deps.location, (withSettings) =>
+      this.deps.pages.locationDeniedForever(withSettings),
+    );
     if (!answer.ok) {
       if (answer.message !== null) this.ctx.toast(answer.message);
       return;

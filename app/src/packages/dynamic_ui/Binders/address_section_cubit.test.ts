@@ -175,12 +175,8 @@ describe('the address section', () => {
 
   it.each([
     ['a refusal for now opens the settings dialog', 'denied', false, { permissionDialog: true, toast: null }],
-    [
-      'a refusal for good cannot get the location',
-      'deniedForever',
-      false,
-      { permissionDialog: false, toast: 'CANNOT_GET_LOCATION' },
-    ],
+    // A browser whose permission already reads "denied" answers so: the refusal is said all the same.
+    ['a refusal for good opens it too', 'deniedForever', false, { permissionDialog: true, toast: null }],
     [
       'a failed geocoding cannot get the location',
       'whileInUse',

@@ -115,9 +115,10 @@ export class AddressSectionCubit extends Cubit<AddressState> {
     if (this.state.locating) return;
     this.emit({ ...this.state, locating: true });
     try {
-      // A refusal for now offers the settings; a refusal for good ends with the failure below.
+      // A refusal is said, for now or for good (a browser whose permission already reads "denied"
+      // never asks again): a position request that only failed would not tell the user why.
       const answer = await this.deps.location.requestPermission();
-      if (answer === 'denied') {
+      if (answer === 'denied' || answer === 'deniedForever') {
         this.emit({ ...this.state, locating: false, permissionDialog: true });
         return;
       }

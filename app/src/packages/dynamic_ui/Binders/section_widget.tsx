@@ -125,7 +125,11 @@ function AddressSection({
         isOpen={state.permissionDialog}
         header={deps.localized('PERMISSION_NOT_GRANTED')}
         message={deps.localized('LOCATION_PERMISSION_DENIED')}
-        buttons={[{ text: deps.localized('OPEN_SETTINGS'), handler: () => cubit.openSettings() }]}
+        buttons={[
+          deps.location.hasAppSettings
+            ? { text: deps.localized('OPEN_SETTINGS'), handler: () => cubit.openSettings() }
+            : { text: deps.localized('OK'), role: 'cancel' },
+        ]}
         onDidDismiss={() => cubit.dismissPermissionDialog()}
       />
       <IonToast

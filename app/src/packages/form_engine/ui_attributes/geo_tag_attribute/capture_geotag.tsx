@@ -24,14 +24,16 @@ export function GeoTagAttribute({ attribute }: ElementProps) {
             header={localizedTitleCase('PERMISSION_NOT_GRANTED')}
             message={localizedTitleCase('LOCATION_PERMISSION_DENIED')}
             buttons={[
-              {
-                text: localizedTitleCase('OPEN_SETTINGS'),
-                // Closed from here, as the host's other dialogs are: the host then removes it at once.
-                handler: () => {
-                  close();
-                  void media.location.openAppSettings();
-                },
-              },
+              media.location.hasAppSettings
+                ? {
+                    text: localizedTitleCase('OPEN_SETTINGS'),
+                    // Closed from here, as the host's other dialogs are: the host then removes it at once.
+                    handler: () => {
+                      close();
+                      void media.location.openAppSettings();
+                    },
+                  }
+                : { text: localized('OK'), handler: () => close() },
             ]}
             onDidDismiss={() => close()}
           />
