@@ -15,9 +15,9 @@ import { FieldStatus } from '../../../model/form_enums.ts';
 import { taskFormTestBed } from '../testing/task_form_test_bed.ts';
 import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
 import { TaskFormBloc } from './task_form_bloc.ts';
-import { InitiateForm, SaveForm, ShowSubmitScreen } from './task_form_events.ts';
+import { EditReceipt, InitiateForm, SaveForm, ShowSubmitScreen } from './task_form_events.ts';
 import { phoneNumberPart } from './task_form_fill.ts';
-import { LOCATION_NEEDED, SAVE_FAILED } from './task_form_save.ts';
+import { LOCATION_NEEDED, SAVE_FAILED, SIGNATURE_REQUIRED } from './task_form_save.ts';
 
 let db: MyDatabase;
 let bed: ReturnType<typeof taskFormTestBed>;
@@ -171,6 +171,28 @@ describe('saving a task form', () => {
     expect(bloc.isSaving).toBe(false);
   });
 
+  it('refuses a final save and the receipt hand-off without the signature the plan asks for, on the submit screen; a draft needs none', async () => {
+    await bed.storeTask();
+    const bloc = await bed.open();
+    expect(bloc.isSignatureReq).toBe(true);
+    enter(bloc, { '0.batchNumber': 'B-00070' });
+    await bloc.add(new ShowSubmitScreen());
+    // "Confirm & next" set the go-to-next flag: a refused save leaves it clear.
+    bloc.goToNext = true;
+    for (const refused of [new SaveForm(false), new EditReceipt()]) {
+      await bloc.add(refused);
+      expect(bloc.state).toMatchObject({ body: 'SubmitScreenUI', bar: 'SSUIBottomBar' });
+      expect([bloc.isSaved, bloc.saveError, bloc.goToNext]).toEqual([false, SIGNATURE_REQUIRED, false]);
+      bloc.saveError = null;
+    }
+    expect(await stored()).toMatchObject({ status: 'OPEN', data: {} });
+    expect(await outbox()).toEqual([]);
+
+    await bloc.add(new SaveForm(true));
+    expect([bloc.isSaved, bloc.saveError]).toEqual([true, null]);
+    expect(await stored()).toMatchObject({ isSavedAsDraft: true });
+  });
+
   it('stores a draft without the task outbox row or file rows, as partly complete when the task may stay open', async () => {
     bed.closeTask = false;
     await bed.storeTask();
@@ -194,6 +216,7 @@ describe('saving a task form', () => {
     for (let round = 0; round < 2; round++) {
       const bloc = await bed.open();
       enter(bloc, { '0.batchNumber': 'B-00070', executedOn: '2026-05-10T00:00:00.000Z' });
+      bloc.signature.next(new Uint8Array([1]));
       await bloc.add(new SaveForm(false));
       expect(bloc.task?.clientId).not.toBe('task-1');
     }
@@ -218,6 +241,7 @@ describe('saving a task form', () => {
       new BatchDetail({ clientId: 'made-1', uibatchNumber: 'G-1', bebatchNumber: 'G-1' }),
       new BatchDetail({ clientId: 'made-2', uibatchNumber: 'G-1', bebatchNumber: 'G-1' }),
     ];
+    bloc.signature.next(new Uint8Array([1]));
     await bloc.add(new SaveForm(false));
     expect(await outbox()).toEqual([
       ['Task', 'UPDATE', 'task-1'],
@@ -240,6 +264,7 @@ describe('saving a task form', () => {
     await bed.storeTask();
     const bloc = await bed.open();
     enter(bloc, { '0.batchNumber': batchNumber });
+    bloc.signature.next(new Uint8Array([1]));
     await fault();
     bloc.goToNext = true;
     await bloc.add(new SaveForm(false));

@@ -39,7 +39,7 @@ import {
   applyStep3Entries,
   carryChemicalQuantities,
 } from './task_form_fill.ts';
-import { saveTask } from './task_form_save.ts';
+import { SIGNATURE_REQUIRED, saveTask } from './task_form_save.ts';
 import { TaskLocationCapture } from './task_location.ts';
 import { processZoningValueConfig, type ZoneInfo } from './task_zoning.ts';
 
@@ -117,6 +117,23 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
     return new ViewState(body, bar, this.serial);
   }
 
+  /** The submit screen, with the receipt's bar when the task carries a receipt this user may edit. */
+  private submitView(): ViewState {
+    const withReceipt =
+      this.task?.data?.harvestReceiptNumber != null && this.receiptPermissions?.canEdit === true;
+    return this.view('SubmitScreenUI', withReceipt ? 'SSHRUIBottomBar' : 'SSUIBottomBar');
+  }
+
+  /**
+   * Whether the plan asks for a signature that is not drawn: then a final save and the receipt
+   * hand-off are refused, with the message for the screen, and the submit screen stays.
+   */
+  private unsigned(): boolean {
+    if (!this.isSignatureReq || this.signature.value !== null) return false;
+    this.saveError = SIGNATURE_REQUIRED;
+    return true;
+  }
+
   private inOrder(run: () => Promise<void>): Promise<void> {
     const next = this.queue.then(run);
     this.queue = next.catch(() => undefined);
@@ -127,14 +144,16 @@ export class TaskFormBloc extends Bloc<TaskFormEvents, TaskFormStates> {
     if (event instanceof InitiateForm) {
       this.deps.trace.start(TASK_FILL_TRACE);
       if (await this.initializeFillTasks()) emit(this.view('MainView', 'MViewBottomBar'));
-    } else if (event instanceof ShowSubmitScreen) {
-      const withReceipt =
-        this.task?.data?.harvestReceiptNumber != null && this.receiptPermissions?.canEdit === true;
-      emit(this.view('SubmitScreenUI', withReceipt ? 'SSHRUIBottomBar' : 'SSUIBottomBar'));
-    } else if (event instanceof SaveForm) {
+    } else if (event instanceof ShowSubmitScreen) emit(this.submitView());
+    else if (event instanceof SaveForm) {
+      if (!event.isDraft && this.unsigned()) {
+        this.goToNext = false;
+        emit(this.submitView());
+        return;
+      }
       await saveTask(this, event.isDraft);
       emit(this.isSaved ? this.view('cancelState', 'none') : this.view('MainView', 'MViewBottomBar'));
-    } else if (event instanceof EditReceipt) emit(new EditReceiptNav());
+    } else if (event instanceof EditReceipt) emit(this.unsigned() ? this.submitView() : new EditReceiptNav());
     else if (event instanceof ShowStandardAttributeView)
       emit(this.view('StandardAttributeView', 'SAViewBottomBar'));
     else if (event instanceof CancelTaskForm) {

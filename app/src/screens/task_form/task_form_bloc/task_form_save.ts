@@ -44,6 +44,8 @@ const log = Env.getLogger('TaskFormSave');
 /** Why a save did not happen, as the label the form shows. */
 export const SAVE_FAILED = 'TASK_SAVE_FAILED';
 export const LOCATION_NEEDED = 'TASK_LOCATION_NEEDED_TO_SAVE';
+/** Shown as it stands: the form's own message, not a label. */
+export const SIGNATURE_REQUIRED = 'Signature is required';
 
 /** A save that stops before writing anything: the form stays open with this message. */
 class SaveStopped extends Error {

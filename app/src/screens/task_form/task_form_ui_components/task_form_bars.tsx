@@ -104,23 +104,11 @@ function SAViewBottomBar() {
   );
 }
 
-/** A required signature must be drawn before the task is confirmed. */
-function useSignatureCheck(): () => boolean {
-  const { bloc, deps } = useTaskForm();
-  return () => {
-    if (bloc.isSignatureReq && bloc.signature.value === null) {
-      deps.kit.toasts.customToast('Signature is required');
-      return false;
-    }
-    return true;
-  };
-}
-
 function SSUIBottomBar() {
   const { bloc, deps } = useTaskForm();
-  const signed = useSignatureCheck();
+  // The holder refuses a save without the signature the plan asks for, and says so.
   const confirm = (next: boolean) => {
-    if (bloc.isSaving || !signed()) return;
+    if (bloc.isSaving) return;
     if (next) bloc.goToNext = true;
     void bloc.add(new SaveForm(false));
   };
@@ -145,10 +133,9 @@ function SSUIBottomBar() {
 
 function SSHRUIBottomBar() {
   const { bloc, deps } = useTaskForm();
-  const signed = useSignatureCheck();
   return (
     <Bar testId="submit_screen_ui_view_bottom_bar">
-      <IonButton onClick={() => signed() && void bloc.add(new EditReceipt())}>
+      <IonButton onClick={() => void bloc.add(new EditReceipt())}>
         {deps.localized('UPDATE_HARVEST_RECEIPT')}
       </IonButton>
     </Bar>
