@@ -91,7 +91,8 @@ export const CustomFormSaveHelper = {
   /**
    * Visits every attribute (it does not stop at the first failure): one in error fails; a
    * mandatory empty one fails, unless it is conditional and the value it depends on does not
-   * contain the value it waits for.
+   * contain the value it waits for. Such a hidden one stays empty, not passed: revealed by a later
+   * change of that value, it is checked again at the next submit like any other.
    */
   validateAttributes(service: SavedForm, attributes: readonly Attribute[]): boolean {
     let valid = true;
@@ -109,8 +110,10 @@ export const CustomFormSaveHelper = {
         } catch {
           required = false;
         }
-        attribute.fieldStatus = required ? FieldStatus.error : FieldStatus.ok;
-        if (required) valid = false;
+        if (required) {
+          attribute.fieldStatus = FieldStatus.error;
+          valid = false;
+        }
       } else {
         attribute.fieldStatus = FieldStatus.error;
         valid = false;

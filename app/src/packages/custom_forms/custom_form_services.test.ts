@@ -242,9 +242,22 @@ describe('validation before the submit', () => {
         if (a.key === 'crop_condition') a.fieldStatus = FieldStatus.ok;
       expect(form.validate()).toBe(valid);
       const notes = form.customAttributeList?.find((a) => a.key === 'damage_notes');
-      expect(notes?.fieldStatus).toBe(valid ? FieldStatus.ok : FieldStatus.error);
+      expect(notes?.fieldStatus).toBe(valid ? FieldStatus.empty : FieldStatus.error);
     },
   );
+
+  it('checks a mandatory attribute revealed after an earlier submit like any other', async () => {
+    const form = await opened(new UserCustomForm(FORM_IDS.user, bed.t.deps));
+    for (const a of form.customAttributeList ?? [])
+      if (a.key === 'crop_condition') a.fieldStatus = FieldStatus.ok;
+    await form.dataStreamMap({ crop_condition: 'Wheat' });
+    expect(form.validate()).toBe(true);
+    // The value it waits for is chosen now: the notes show, still empty.
+    await form.dataStreamMap({ crop_condition: 'Paddy' });
+    expect(form.validate()).toBe(false);
+    const notes = form.customAttributeList?.find((a) => a.key === 'damage_notes');
+    expect(notes?.fieldStatus).toBe(FieldStatus.error);
+  });
 
   it('an empty mandatory header fails farmer and crop forms only; every attribute is visited', async () => {
     const kinds = [
