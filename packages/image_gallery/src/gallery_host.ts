@@ -9,6 +9,11 @@ export interface GalleryFiles {
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Copies a file, replacing the target; fails when the source does not exist. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Moves a file onto a path in one step, replacing what is there (a reader finds the old file or
+   * the new one, never part of either); fails when the source does not exist.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Fails when the file does not exist. */
   size(path: string): Promise<number>;
   /** Deleting a missing file is not an error. */

@@ -1,4 +1,9 @@
-import { ImageGalleryFileDTO, ImageUploadRepoService, MetaData } from '@tillora/image_gallery';
+import {
+  ImageDownloadService,
+  ImageGalleryFileDTO,
+  ImageUploadRepoService,
+  MetaData,
+} from '@tillora/image_gallery';
 import { CachedImageCubit, CachedImageRepoService } from '@tillora/image_gallery/widget';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
@@ -149,8 +154,7 @@ describe('downloads', () => {
     stack.farm.faults.add({ ...fault, method: 'GET', path: '/__storage/*' });
 
     expect(await w.gallery.downloadImage(photo('cut.jpg'))).toBeNull();
-    expect(await w.files.exists(`${FOLDER}/cut.jpg`)).toBe(false);
-    expect(await w.files.exists(`${FOLDER}/cut.jpg.part`)).toBe(false);
+    expect(w.files.namesIn(FOLDER)).toEqual([]);
     const view = new CachedImageCubit(
       record('cut.jpg'),
       false,
@@ -160,6 +164,47 @@ describe('downloads', () => {
     await view.downLoadFile();
     expect(view.state).toEqual({ kind: 'CachedImageFileNotFoundState' });
   });
+
+  // Photo grids, the full photo and the profile ask for one file at the same moment.
+  it.each([3, 10])(
+    'of one file, %i at once, share one download; run apart, one that fails removes only its own part',
+    async (n) => {
+      const w = await world();
+      const name = `same${n}.jpg`;
+      await onServerOnly(w, name, 'y'.repeat(8192));
+      stack.farm.faults.clearRequests();
+
+      const paths = await Promise.all(Array.from({ length: n }, () => w.gallery.downloadImage(photo(name))));
+      expect(new Set(paths)).toEqual(new Set([`${FOLDER}/${name}`]));
+      expect(requests().map((r) => r.method)).toEqual(['GET', 'GET']);
+      expect(w.files.namesIn(FOLDER)).toEqual([name]);
+
+      // The same downloads started apart (the service itself), the second one failing last: the
+      // finished file stays whole, and no part is left behind.
+      await w.files.delete(`${FOLDER}/${name}`);
+      const service = new ImageDownloadService(
+        w.gallery.engine,
+        w.files,
+        { debug: () => {}, warning: () => {} },
+        () => true,
+      );
+      const { accessUrl } = await service.downloadSingleImageByIdentifier(photo(name));
+      stack.farm.faults.add({
+        kind: 'hang',
+        ms: 300,
+        method: 'GET',
+        path: '/__storage/*',
+        skip: 1,
+        times: 1,
+      });
+      const results = await Promise.all(
+        Array.from({ length: n }, () => service.downloadFileFromS3(accessUrl, `${FOLDER}/${name}`)),
+      );
+      expect(results.filter((r) => r === null)).toHaveLength(1);
+      expect(await w.files.readText(`${FOLDER}/${name}`)).toBe('y'.repeat(8192));
+      expect(w.files.namesIn(FOLDER)).toEqual([name]);
+    },
+  );
 
   it('refuse a pulled name that is not a bare file name before anything is asked', async () => {
     const w = await world();

@@ -4,8 +4,13 @@ import type { GalleryFiles } from '../gallery_host.ts';
 import { finalPath, getThumbnailPath } from '../utils/file_utils.ts';
 import type { ImageDownloadService } from './image_download_service.ts';
 
-/** Gallery files on the device first, downloaded only when missing. */
+/**
+ * Gallery files on the device first, downloaded only when missing. Requests for one file while
+ * its download runs share that download (a grid and a full photo asking at once, say).
+ */
 export class ImageDownloadRepoService {
+  private readonly running = new Map<string, Promise<string | null>>();
+
   constructor(
     private readonly service: ImageDownloadService,
     private readonly holder: ImageDataHolder,
@@ -19,18 +24,31 @@ export class ImageDownloadRepoService {
 
   async downloadFullImage(metaData: MetaData): Promise<string | null> {
     const path = finalPath(this.holder, metaData.originalFileName);
-    if (await this.files.exists(path)) return path;
-    const answer = await this.service.downloadSingleImageByIdentifier(metaData);
-    return this.service.downloadFileFromS3(answer.accessUrl, path);
+    return this.once(path, async () => {
+      if (await this.files.exists(path)) return path;
+      const answer = await this.service.downloadSingleImageByIdentifier(metaData);
+      return this.service.downloadFileFromS3(answer.accessUrl, path);
+    });
   }
 
   /** The thumbnail on the device, else the full file on the device, else the server's reduced copy. */
   async downloadThumbnail(metaData: MetaData): Promise<string | null> {
     const thumb = getThumbnailPath(this.holder, metaData.originalFileName);
-    if (await this.files.exists(thumb)) return thumb;
     const full = finalPath(this.holder, metaData.originalFileName);
-    if (await this.files.exists(full)) return full;
-    const answer = await this.service.downloadSingleImageByIdentifier(metaData);
-    return this.service.downloadFileFromS3(answer.thumbnailsUrl ?? answer.accessUrl, thumb);
+    return this.once(thumb, async () => {
+      if (await this.files.exists(thumb)) return thumb;
+      if (await this.files.exists(full)) return full;
+      const answer = await this.service.downloadSingleImageByIdentifier(metaData);
+      return this.service.downloadFileFromS3(answer.thumbnailsUrl ?? answer.accessUrl, thumb);
+    });
+  }
+
+  /** The download running for `path`, or a new one; a settled download is forgotten. */
+  private once(path: string, download: () => Promise<string | null>): Promise<string | null> {
+    const running = this.running.get(path);
+    if (running) return running;
+    const started = download().finally(() => this.running.delete(path));
+    this.running.set(path, started);
+    return started;
   }
 }

@@ -9,7 +9,7 @@ import { storageAddress } from './storage_address.ts';
 export class ImageDownloadService {
   constructor(
     private readonly engine: GalleryNetworkEngine,
-    private readonly files: Pick<GalleryFiles, 'writeBytes' | 'copy' | 'delete'>,
+    private readonly files: Pick<GalleryFiles, 'writeBytes' | 'rename' | 'delete'>,
     private readonly logger: GalleryLogger,
     private readonly isStorageAddressAllowed: (url: URL) => boolean,
   ) {}
@@ -22,11 +22,16 @@ export class ImageDownloadService {
     return MetaDataDownload.fromJson(answer.data);
   }
 
+  /** Numbers this service's temporary files, so that two downloads never write the same one. */
+  private downloads = 0;
+
   /**
    * Fetches `url` into `path` through a plain client: only a 2xx answer is kept. The bytes go to
-   * a temporary file that replaces the target once complete; on any failure (another status, a
-   * cut body, no connection, an address not allowed) nothing is left at either path and the
-   * answer is null, so an error body never becomes the cached file.
+   * a temporary file of this download's own, renamed onto the target once complete, so the target
+   * holds a whole file (the earlier one or this one) at every moment. On any failure (another
+   * status, a cut body, no connection, an address not allowed) only that temporary file is
+   * removed and the answer is null: an error body never becomes the cached file, and a file that
+   * another download finished stays.
    */
   async downloadFileFromS3(url: string | null, path: string): Promise<string | null> {
     const address = storageAddress(url, this.isStorageAddressAllowed);
@@ -34,7 +39,8 @@ export class ImageDownloadService {
       this.logger.warning('the gallery gave no usable storage address');
       return null;
     }
-    const partial = `${path}.part`;
+    this.downloads += 1;
+    const partial = `${path}.${this.downloads}-${Math.random().toString(36).slice(2, 10)}.part`;
     try {
       const answer = await axios.get<ArrayBuffer>(address.href, {
         responseType: 'arraybuffer',
@@ -50,13 +56,11 @@ export class ImageDownloadService {
         return null;
       }
       await this.files.writeBytes(partial, new Uint8Array(answer.data));
-      await this.files.copy(partial, path);
-      await this.files.delete(partial);
+      await this.files.rename(partial, path);
       return path;
     } catch (error) {
       this.logger.warning(`a download failed: ${error instanceof Error ? error.message : String(error)}`);
       await this.files.delete(partial).catch(() => undefined);
-      await this.files.delete(path).catch(() => undefined);
       return null;
     }
   }
