@@ -9,8 +9,10 @@ import { qrClip } from './qr_camera.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
+  ownStack,
   rawLabelKeys,
   routeCompanyLookup,
+  screenLooksRight,
   shownLabel,
   syncOver,
 } from './shell_support.ts';
@@ -139,5 +141,45 @@ test('printed codes: a farmer and a task open their pages, an unknown kind is re
     await context?.close();
     await stack.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('without a camera the scanner says so: a printed code typed in opens its page, a wrong one is refused, and back leads home', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  // The default phone of the suite has no camera at all.
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const farmer = stack.farm.rows('farmer', 101)[0];
+    await openScanner(page);
+    const failed = page.locator('.scan-qr-code--failed');
+    await expect(failed.getByRole('alert')).toHaveText(shownLabel('ERROR_ON_CAMERA_LAUNCH'), {
+      timeout: 20_000,
+    });
+    await screenLooksRight(page, testInfo.outputPath('scanner-no-camera-390x844.png'));
+
+    const code = failed.locator('.scan-qr-code__code input');
+    const open = failed.getByRole('button', { name: shownLabel('OPEN') });
+    await expect(open).toBeDisabled();
+    await code.fill('plot/12');
+    await open.click();
+    await expect(failed.getByRole('status')).toHaveText(shownLabel('INVALID_QR_CODE'));
+    await code.fill(`farmer/${farmer.id}`);
+    await code.press('Enter');
+    const farmerPage = page.locator('.farmer-assets-page:not(.ion-page-hidden)');
+    await expect(farmerPage.locator('.tq-app-bar')).toContainText(String(farmer.firstName), {
+      timeout: 20_000,
+    });
+    await farmerPage.locator('.tq-app-bar__back').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+
+    await openScanner(page);
+    await failed.locator('.tq-app-bar__back').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+  } finally {
+    await stack.close();
   }
 });

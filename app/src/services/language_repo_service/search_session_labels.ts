@@ -15,6 +15,7 @@ export const SEARCH_SESSION_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['QUICK_ACTIONS', 'Quick actions'],
   ['INVALID_QR_CODE', 'Invalid QR code'],
   ['DIRECT_TO_RESPECTIVE_PAGE', 'Point the camera at a printed code to open its page'],
+  ['ENTER_QR_CODE', 'Code printed under the QR code'],
   ['PLANS_SELECTED', 'Plans selected'],
   ['CROPS_SELECTED', 'Crops selected'],
   ['LOCATION_SELECTED', 'Locations selected'],

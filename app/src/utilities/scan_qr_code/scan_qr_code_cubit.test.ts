@@ -5,6 +5,7 @@ import { ScanQrCodeCubit } from './scan_qr_code_cubit.ts';
 function scanner(known: string[]) {
   const port = new MemoryQrPort();
   const checked: string[] = [];
+  const reported: unknown[] = [];
   let release: (() => void) | null = null;
   const cubit = new ScanQrCodeCubit({
     newPort: () => port,
@@ -17,7 +18,7 @@ function scanner(known: string[]) {
       return known.includes(text);
     },
     close: () => {},
-    reportError: () => {},
+    reportError: (error) => reported.push(error),
     localized: (k) => k,
     localizedTitleCase: (k) => k,
   });
@@ -26,7 +27,7 @@ function scanner(known: string[]) {
     release = null;
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { cubit, port, checked, finish };
+  return { cubit, port, checked, reported, finish };
 }
 
 describe('ScanQrCodeCubit', () => {
@@ -54,6 +55,25 @@ describe('ScanQrCodeCubit', () => {
     expect(checked).toEqual(['plot/9', 'farmer/1']);
     expect(cubit.state.message).toBe('');
     expect(port.paused).toBe(true);
+  });
+
+  it('a camera that does not start is recorded and said; a code typed then is checked as a scanned one', async () => {
+    const { cubit, port, checked, reported, finish } = scanner(['farmer/1']);
+    port.start = async () => {
+      throw new Error('no camera');
+    };
+    await cubit.created(null);
+    expect(cubit.state.failed).toBe(true);
+    expect(reported).toEqual([new Error('no camera')]);
+    const typed = cubit.typed(' plot/9 ');
+    await finish();
+    await typed;
+    expect(cubit.state.message).toBe('INVALID_QR_CODE');
+    const opened = cubit.typed('farmer/1');
+    await finish();
+    await opened;
+    expect(checked).toEqual(['plot/9', 'farmer/1']);
+    expect(cubit.state).toMatchObject({ failed: true, message: '' });
   });
 
   it('the flash does nothing before the camera runs; two taps later it reads FLASH OFF again', async () => {

@@ -8,7 +8,7 @@ export interface ScanQrCodeState {
   /** Under the camera, in red: empty, or why the last code opened nothing. */
   message: string;
   flash: FlashLabel;
-  /** The camera could not start. */
+  /** The camera could not start: the screen says so and offers the code typed instead. */
   failed: boolean;
 }
 
@@ -47,6 +47,11 @@ export class ScanQrCodeCubit extends Cubit<ScanQrCodeState> {
     }
     this.running = true;
     this.own(this.port.scans$.subscribe((text) => void this.scanned(text)));
+  }
+
+  /** The text of a code typed in (the camera failed): checked as a scanned one is. */
+  typed(text: string): Promise<void> {
+    return this.scanned(text.trim());
   }
 
   private async scanned(text: string): Promise<void> {
