@@ -149,6 +149,8 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await expect(tab(page).locator('.farmer-list__title')).toBeVisible({ timeout: 20_000 });
     await fillNewFarmer(page, 'Zawadi', '712345678');
     const submit = addPage(page).locator('.add-farmer__submit').getByRole('button');
+    // One SUBMIT, the bar's: the schema's own button is left out.
+    await expect(addPage(page).getByRole('button', { name: /^submit$/i })).toHaveCount(1);
 
     await addFarmerPhoto(page, 'IMG_0001.jpg');
 

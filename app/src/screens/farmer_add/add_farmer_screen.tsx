@@ -196,7 +196,8 @@ function AddFarmerScreen({
         ) : model === null ? (
           <p className="add-farmer__no-form">{localized('FORM_NOT_OPENED')}</p>
         ) : (
-          <FormProvider formBloc={form} masterModel={model} deps={deps.dynamicUi}>
+          // The bar's CANCEL and SUBMIT post every event this screen answers.
+          <FormProvider formBloc={form} masterModel={model} deps={deps.dynamicUi} schemaButtons={false}>
             <div className="add-farmer__band" />
             <button
               type="button"

@@ -18,7 +18,7 @@ import {
  * a press sends its event to the screen. Without inputs to follow it never becomes usable.
  */
 export function ButtonBinder({ json }: BinderProps) {
-  const { formBloc, deps } = useForm();
+  const { formBloc, deps, schemaButtons } = useForm();
   const model = WidgetModel.fromJson(json);
   const dependentOn = Array.isArray(model.property?.dependentOn)
     ? model.property.dependentOn.map(String)
@@ -38,6 +38,7 @@ export function ButtonBinder({ json }: BinderProps) {
     });
     return () => subscription.unsubscribe();
   }, [formBloc, keys]);
+  if (schemaButtons === false) return null;
   return (
     <div className="dynamic-button">
       <IonButton

@@ -9,6 +9,12 @@ export interface FormProviderValue {
   readonly formBloc: FormBloc;
   readonly masterModel: MasterModel;
   readonly deps: DynamicUiDeps;
+  /**
+   * False on a screen whose own bar carries every action its form answers (the add-farmer
+   * screen's CANCEL and SUBMIT): the schema's buttons are then left out, so the screen shows one
+   * SUBMIT, not a second one beside it in another state. True when not given.
+   */
+  readonly schemaButtons?: boolean;
 }
 
 const FormContext = createContext<FormProviderValue | null>(null);
@@ -22,9 +28,13 @@ export function FormProvider({
   formBloc,
   masterModel,
   deps,
+  schemaButtons = true,
   children,
 }: FormProviderValue & { children: ReactNode }) {
-  const value = useMemo(() => ({ formBloc, masterModel, deps }), [formBloc, masterModel, deps]);
+  const value = useMemo(
+    () => ({ formBloc, masterModel, deps, schemaButtons }),
+    [formBloc, masterModel, deps, schemaButtons],
+  );
   return (
     <FormContext.Provider value={value}>
       <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>
