@@ -224,6 +224,19 @@ test('from the settings a backup of the device database reaches the server, the 
     await expect(page.locator('.data-backup--create')).toBeVisible();
     expect(backups()).toHaveLength(1);
     expect(await archiveLeft(page)).toBe(false);
+
+    // Back from a finished backup's screen (the phone's back, the browser's): the uploading
+    // screen beneath says how the backup ended, not that one is running.
+    stack.farm.faults.clear();
+    await page.locator('.data-backup--create').getByRole('button', { name: 'Create Backup' }).click();
+    await expect(page).toHaveURL(/\/dbUploadSuccess$/, { timeout: 30_000 });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dbUploadProgress$/);
+    const uploading = page.locator('.data-backup--uploading');
+    await expect(uploading.locator('.data-backup__result')).toHaveText(/Data has successfully\s*uploaded/);
+    await expect(uploading).not.toContainText('Backing Up...');
+    await shot(page, testInfo.outputPath('backup-uploading-after-390x844.png'));
+    expect(backups()).toHaveLength(2);
   } finally {
     await stack.close();
   }

@@ -37,9 +37,13 @@ export function CreateBackupScreen({ deps }: { deps: DataBackupDeps }) {
   );
 }
 
-/** The uploading screen: opening it starts the backup. */
+/**
+ * The uploading screen: opening it starts the backup. It stays beneath the result screen, so a
+ * step back to it shows how the backup ended, not a backup still running.
+ */
 export function UploadingBackupScreen({ deps }: { deps: DataBackupDeps }) {
   const cubit = useOwnedHolder(() => new UploadingBackupCubit(deps));
+  const { outcome } = useHolderState(cubit);
   const router = useIonRouter();
   const latest = useRef(router);
   latest.current = router;
@@ -53,10 +57,18 @@ export function UploadingBackupScreen({ deps }: { deps: DataBackupDeps }) {
       <TQAppBar title={TITLE} onBack={() => cubit.appBarBack()} />
       <IonContent>
         <div className="data-backup__body">
-          <UploadingAnimation />
-          <p className="data-backup__note" aria-live="polite">
-            Backing Up...
-          </p>
+          {outcome === 'uploading' ? (
+            <>
+              <UploadingAnimation />
+              <p className="data-backup__note" aria-live="polite">
+                Backing Up...
+              </p>
+            </>
+          ) : outcome === DBUploadStatus.COMPLETED ? (
+            <BackupUploaded deps={deps} />
+          ) : (
+            <BackupFailed />
+          )}
           <IonButton className="data-backup__outlined" fill="outline" onClick={() => cubit.back()}>
             Back
           </IonButton>
@@ -73,12 +85,7 @@ export function UploadedBackupScreen({ deps }: { deps: DataBackupDeps }) {
       <TQAppBar title={TITLE} onBack={() => cubit.back()} />
       <IonContent>
         <div className="data-backup__body">
-          <img src="/Images/data_backup_successful.svg" alt="" width={135} height={85} />
-          <p className="data-backup__result">
-            {deps.localized('DATA_HAS_SUCCESSFULLY')}
-            <br />
-            {deps.localized('UPLOADED').toLowerCase()}
-          </p>
+          <BackupUploaded deps={deps} />
           <IonButton className="data-backup__outlined" fill="outline" onClick={() => cubit.ok()}>
             OK
           </IonButton>
@@ -95,20 +102,39 @@ export function FailedBackupScreen({ deps }: { deps: DataBackupDeps }) {
       <TQAppBar title={TITLE} onBack={() => cubit.back()} />
       <IonContent>
         <div className="data-backup__body">
-          <div className="data-backup__failure">
-            <img src="/Images/data_backup_failed.svg" alt="" width={130} height={80} />
-            <p className="data-backup__result">
-              Backup Failed!
-              <br />
-              Poor Internet Connection.
-            </p>
-          </div>
+          <BackupFailed />
           <IonButton className="data-backup__retry" expand="block" onClick={() => cubit.retry()}>
             Retry
           </IonButton>
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function BackupUploaded({ deps }: { deps: DataBackupDeps }) {
+  return (
+    <>
+      <img src="/Images/data_backup_successful.svg" alt="" width={135} height={85} />
+      <p className="data-backup__result">
+        {deps.localized('DATA_HAS_SUCCESSFULLY')}
+        <br />
+        {deps.localized('UPLOADED').toLowerCase()}
+      </p>
+    </>
+  );
+}
+
+function BackupFailed() {
+  return (
+    <div className="data-backup__failure">
+      <img src="/Images/data_backup_failed.svg" alt="" width={130} height={80} />
+      <p className="data-backup__result">
+        Backup Failed!
+        <br />
+        Poor Internet Connection.
+      </p>
+    </div>
   );
 }
 
