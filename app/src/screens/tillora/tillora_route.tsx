@@ -107,7 +107,6 @@ export class SessionExpired extends ARoute {
 /** "/selectAsset/:type": the plot pick of a quick action, titled by its purpose. */
 export class SelectAssetRoute extends BehindLoginRoute {
   readonly path = RoutePaths.selectAsset;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens, params: RouteParams) {
     return screens.selectAsset(firstParam(params, 'type') ?? '');
   }
@@ -128,7 +127,6 @@ export class TakePictureRoute extends ScreenRoute {
 /** "/asset_profile_route": the profile of the plot the caller put into the shared selection. */
 export class AssetProfileRoute extends BehindLoginRoute {
   readonly path = RoutePaths.assetProfile;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.assetProfile();
   }
@@ -142,7 +140,6 @@ export class TaskListPageRoute extends BehindLoginRoute {
 /** "/crop_stage_image_route": the crop-stage photo view, for no plot; no screen leads here. */
 export class CropStageImageRoute extends BehindLoginRoute {
   readonly path = RoutePaths.cropStageImage;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.cropStageImage();
   }
