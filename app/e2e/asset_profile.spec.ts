@@ -140,8 +140,24 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     const panel = page.locator('ion-modal.selection-panel.show-modal');
     await panel.locator('.selection-tile', { hasText: 'Maize V1' }).first().click();
     await expect(box('varietyId').locator('input, textarea').first()).toHaveValue('Maize V1');
-    await box('sowingDate').locator('input, textarea').first().click();
+    // The back (the browser's, the phone's) never closes the editor by itself: it asks, and NO
+    // keeps what was entered; over a picker, it closes the picker alone.
+    await expect(panel).toHaveCount(0);
+    await page.goBack();
+    const unsaved = page.locator('ion-alert').filter({ hasText: shownLabel('UNSAVE_DATA_DELETE') });
+    await expect(unsaved).toBeVisible();
+    await looksRight(page, testInfo, 'editor-leave');
+    await unsaved.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(unsaved).toBeHidden();
+    await expect(box('varietyId').locator('input, textarea').first()).toHaveValue('Maize V1');
     const picker = page.locator('ion-modal.common-date-picker ion-datetime');
+    await box('sowingDate').locator('input, textarea').first().click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(unsaved).toBeHidden();
+    await expect(editor).toBeVisible();
+    await box('sowingDate').locator('input, textarea').first().click();
     await expect(picker).toBeVisible();
     await picker.locator('.calendar-day:not([disabled])').first().click();
     await page.getByRole('button', { name: shownLabel('OK') }).click();

@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { BackPriority, onBackPress } from '../services/router/back_chain.ts';
 
 /**
@@ -27,4 +27,38 @@ export function useBackGuard(onBack: () => void): void {
       }),
     [],
   );
+}
+
+/** The overlays Ionic presents, in the order it puts them on top of each other. */
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/** The overlay shown on top (a toast aside, which takes no back), as Ionic finds it. */
+function topOverlay(): Element | undefined {
+  return [...document.querySelectorAll(OVERLAYS)]
+    .filter((o) => ((o as { overlayIndex?: number }).overlayIndex ?? 0) > 0)
+    .filter((o) => !o.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+/**
+ * `useBackGuard` for a screen shown in an overlay of its own (a page without a route, such as the
+ * plot editors): the system's back runs `onBack` instead of closing the overlay, while that
+ * overlay is the top one; above it, a picker or a dialog closes first. The returned ref goes on an
+ * element inside the overlay.
+ */
+export function useOverlayBackGuard<T extends Element>(onBack: () => void): RefObject<T | null> {
+  const inside = useRef<T>(null);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(
+    () =>
+      // Just above Ionic's own answer for the top overlay, which closes it.
+      onBackPress(document, BackPriority.overlay + 1, (next) => {
+        const own = inside.current?.closest(OVERLAYS);
+        if (own && own === topOverlay()) latest.current();
+        else next();
+      }),
+    [],
+  );
+  return inside;
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { FormEngineDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import { FormRenderer } from '../../packages/form_engine/form_render_box.tsx';
+import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import { EditCABloc, EditCUBloc, type EditPlotDeps } from './edit_ca_bloc.ts';
@@ -109,6 +110,8 @@ function PlotEditor({
       setConfirming(true);
     });
   };
+  // The system's back never closes the editor by itself: it cancels, which asks first.
+  const content = useOverlayBackGuard<HTMLIonContentElement>(cancel);
   const submit = () => {
     beforeSubmit();
     if (!bloc.errorCheckOnAttributes()) return deps.formIncorrect();
@@ -118,7 +121,7 @@ function PlotEditor({
   return (
     <>
       <TQAppBar title={t(title)} subtitleText={subtitle} onBackCall={cancel} />
-      <IonContent className="plot-editor" data-testid={`edit-${kind}`}>
+      <IonContent ref={content} className="plot-editor" data-testid={`edit-${kind}`}>
         {state.kind === 'FormLoaded' ? (
           <FormRenderer
             key={state.generation}
