@@ -201,6 +201,15 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
       `${shownLabel('TASKS').toUpperCase()} (${scheduled.count})`,
     );
+    // The system's back (the browser's, the phone's) leaves the filter by applying it, as the arrow does.
+    await filterButton.click();
+    await filterPage.locator('.label-list__label', { hasText: /^Status$/i }).click();
+    await filterPage.locator('ion-checkbox', { hasText: 'Pending Tasks' }).click();
+    await page.goBack();
+    await expect(filterPage).toHaveCount(0);
+    await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
+      `${shownLabel('TASKS').toUpperCase()} (${pending.count})`,
+    );
 
     // The unscheduled list.
     await shell(page).locator('.projects-and-tasks__item[data-item="2"]').click();

@@ -44,9 +44,9 @@ function topOverlay(): Element | undefined {
  * `useBackGuard` for a screen shown in an overlay of its own (a page without a route, such as the
  * plot editors): the system's back runs `onBack` instead of closing the overlay, while that
  * overlay is the top one; above it, a picker or a dialog closes first. The returned ref goes on an
- * element inside the overlay.
+ * element inside the overlay. Without `onBack` the overlay closes as any other does.
  */
-export function useOverlayBackGuard<T extends Element>(onBack: () => void): RefObject<T | null> {
+export function useOverlayBackGuard<T extends Element>(onBack: (() => void) | null): RefObject<T | null> {
   const inside = useRef<T>(null);
   const latest = useRef(onBack);
   latest.current = onBack;
@@ -55,7 +55,8 @@ export function useOverlayBackGuard<T extends Element>(onBack: () => void): RefO
       // Just above Ionic's own answer for the top overlay, which closes it.
       onBackPress(document, BackPriority.overlay + 1, (next) => {
         const own = inside.current?.closest(OVERLAYS);
-        if (own && own === topOverlay()) latest.current();
+        const answer = latest.current;
+        if (answer && own && own === topOverlay()) answer();
         else next();
       }),
     [],

@@ -11,6 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
+import { useOverlayBackGuard } from '../back_guard.ts';
 import './filter_widgets.css';
 
 export interface FilterSkeletonProps {
@@ -19,6 +20,11 @@ export interface FilterSkeletonProps {
   /** 1 once a choice was made in this filter; the clear-all text is dimmed otherwise. */
   filterFlag: number;
   onBack: () => void;
+  /**
+   * What the system's back does where a filter answers it itself (the task filter applies the
+   * choices); absent, the system's back closes the page with no result.
+   */
+  onSystemBack?: () => void;
   /** Absent disables the button. */
   onClearAll?: () => void;
   onApply?: () => void;
@@ -30,12 +36,14 @@ export function FilterSkeleton({
   body,
   filterFlag,
   onBack,
+  onSystemBack,
   onClearAll,
   onApply,
 }: FilterSkeletonProps) {
+  const header = useOverlayBackGuard<HTMLIonHeaderElement>(onSystemBack ?? null);
   return (
     <>
-      <IonHeader className="filter-skeleton">
+      <IonHeader ref={header} className="filter-skeleton">
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={onBack}>

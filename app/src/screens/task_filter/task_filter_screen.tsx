@@ -123,6 +123,8 @@ function FilterScreen({
   const marked = [...bloc.masterFilterLabels.keys()].filter((type) =>
     bloc.checkfilterSelected(type, working),
   );
+  // The back arrow and the system's back leave by applying the choices.
+  const leave = () => void bloc.add(new ApplyFilter());
   const apply = () => {
     deps.sendAnalyticsEvent('Apply_Task_Filter');
     const range = working.dateFilter ?? working.executionDateFilter;
@@ -136,7 +138,8 @@ function FilterScreen({
     <FilterSkeleton
       title={title}
       filterFlag={bloc.canClear ? 1 : 0}
-      onBack={() => void bloc.add(new ApplyFilter())}
+      onBack={leave}
+      onSystemBack={leave}
       onClearAll={
         bloc.canClear
           ? () => {
