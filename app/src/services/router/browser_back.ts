@@ -81,8 +81,10 @@ export class BrowserBack {
       this.position = this.indexOf(state) ?? this.position;
     };
 
+    // The entry beneath takes the app's start address: it is never shown, and it must not keep
+    // what the address of this load carries (a sign-in's answer).
     const here = this.win.location.href;
-    replace({ [BASE_KEY]: this.loadId }, '', here);
+    replace({ [BASE_KEY]: this.loadId }, '', '/');
     push(null, '', here);
     this.position = 0;
 
