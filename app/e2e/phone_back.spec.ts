@@ -215,9 +215,13 @@ test('the consent screen answers the browser back with its logout question; CANC
     await browserBack(page);
     await question.getByRole('button', { name: shownLabel('LOGOUT'), exact: true }).click();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-    // The login starts the stack: its back stays in the app.
+    // The login starts the stack: its back stays in the app, and the browser's forward does not
+    // bring back the consent screen the logout left.
     await browserBack(page);
     await expect(page.getByRole('button', { name: /continue/i })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('.gdpr-screen:not(.ion-page-hidden)')).toHaveCount(0);
   } finally {
     await stack.close();
   }
