@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectWindowed, scrollContentBy, scrollToLastRow, scrollTopOf } from './list_support.ts';
-import { firstSyncToOverview, ownStack, screenLooksRight, syncOver } from './shell_support.ts';
+import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
 /*
  * The long lists of a large company: each tab scrolled through 500 rows holds only the rows near
@@ -17,6 +17,8 @@ interface TabCase {
   rowId: string;
   /** Opens the row as a user does; answers once the opened screen shows. */
   open(row: Locator, page: Page): Promise<void>;
+  /** Answers what the opened screen asks when the back leaves it (the task form's leave question). */
+  leave?(page: Page): Promise<void>;
 }
 
 const TABS: TabCase[] = [
@@ -47,6 +49,12 @@ const TABS: TabCase[] = [
       await row.locator('.task-tile__row').click();
       await expect(page.locator('.landing-page')).toBeHidden({ timeout: 20_000 });
     },
+    async leave(page) {
+      await page
+        .locator('ion-modal.form-sheet')
+        .getByRole('button', { name: shownLabel('YES') })
+        .click();
+    },
   },
 ];
 
@@ -75,7 +83,7 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
-    for (const { name, row, rowId, open } of TABS) {
+    for (const { name, row, rowId, open, leave } of TABS) {
       await page.locator(`.landing-page__tab-button--${name}`).click();
       const tab = page.locator(`.landing-page__tab--${name}`);
       await expect(tab.locator(row).first()).toBeVisible({ timeout: 30_000 });
@@ -92,6 +100,7 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
       await open(tab.locator(`${row}[${rowId}="${before.shown.id}"]`), page);
       // The browser's back is the phone's back.
       await page.goBack();
+      await leave?.(page);
       await expect(page.locator('.landing-page')).toBeVisible();
       // The same row stands at the same place on the screen (rows above it that were measured
       // again may move the scroller by a few pixels, never the rows in view).
