@@ -27,6 +27,11 @@ import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
+import {
+  StatsAlertsTasksRoute,
+  StatsHarvestRoute,
+  StatsPageRoute,
+} from '../screens/statsPage/stats_routes.tsx';
 import { TaskFormRoute, TaskHistoryRoute } from '../screens/task_form/task_form_routes.tsx';
 import {
   TaskHistoryListRoute,
@@ -98,5 +103,8 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new TasksInfoRoute(deps.behindLogin),
     new TaskVideoRoute(deps.behindLogin),
     new TaskFlowRoute(deps.behindLogin),
+    new StatsPageRoute(deps.behindLogin),
+    new StatsAlertsTasksRoute(deps.behindLogin),
+    new StatsHarvestRoute(deps.behindLogin),
   ];
 }

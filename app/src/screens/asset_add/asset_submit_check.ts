@@ -1,3 +1,5 @@
+import { decimalText } from '../../services/unit_conversion/round_double.ts';
+
 /** The form event a passed submit check sends. */
 export type AssetFormEvent = 'SaveAsset' | 'UpdateAsset';
 
@@ -27,11 +29,6 @@ export interface SubmitCheckSources {
 }
 
 const refused = (tone: NoticeTone, text: string): SubmitVerdict => ({ passed: false, tone, text });
-
-/** A number written with at least one decimal, as the minimum is shown: 2 as "2.0". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** A count typed as text read as a number; null when the text is no number. */
 function parsedCount(text: string): number | null {

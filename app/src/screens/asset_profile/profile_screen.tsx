@@ -31,7 +31,7 @@ import { ScrollBar } from '../../screen_components/scroll_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { ViewMoreWidget } from '../../screen_components/view_more_widget.tsx';
 import { getPhoneButton } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
-import { RefreshBloc } from '../plot_risk/refresh_bloc.ts';
+import { RefreshBloc } from '../common/common_refresh/refresh_bloc.ts';
 import { RoutingDetails } from '../plot_risk/routing_details.ts';
 import type { UserRole } from '../user_roles/user_role.ts';
 import type { AssetProfileDeps } from './asset_profile_deps.ts';
@@ -136,7 +136,7 @@ export function ProfileScreen({ deps }: { deps: AssetProfileDeps }) {
   const { entry } = cubit;
   // Back leads to the landing page's assets tab, whichever list opened the plot.
   const back = () => {
-    refresh.routing.next(new RoutingDetails('ASSET_LIST', -1));
+    refresh.routingRequests.next(new RoutingDetails('ASSET_LIST', -1));
     cubit.back();
   };
   const bar = new CustomNavigationBar(

@@ -18,10 +18,10 @@ import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import { HomeSearchBar } from '../../screen_components/search_bars/home_search_bar.tsx';
 import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
 import { TilloraSearchBar } from '../../screen_components/search_bars/tillora_search_bar.tsx';
+import { RefreshBloc } from '../common/common_refresh/refresh_bloc.ts';
 import { FarmersTab } from '../farmer_list/farmers_tab.tsx';
 import { HamburgerWidget } from '../hamburger/hamburger_widget.tsx';
 import { OverviewPage } from '../overview_page/overview_page.tsx';
-import { RefreshBloc } from '../plot_risk/refresh_bloc.ts';
 import { BottomBar } from './landing_page_bloc.ts';
 import { LandingPageCubit } from './landing_page_cubit.ts';
 import type { LandingPageDeps } from './landing_page_deps.ts';
@@ -65,7 +65,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   const refresh = useHolder(RefreshBloc);
   const cubit = useOwnedHolder(
     () => new LandingPageCubit(deps),
-    (c) => c.open(refresh.routing),
+    (c) => c.open(refresh.routingRequestsFromNow()),
   );
   const state = useHolderState(cubit);
   const field = useRef<HTMLIonSearchbarElement | null>(null);

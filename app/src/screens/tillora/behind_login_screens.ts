@@ -65,6 +65,10 @@ export interface BehindLoginScreens {
   taskVideo(params: RouteParams): ReactNode;
   /** A page of the clone, refer, jump-to and next-task flows. */
   taskFlow(params: RouteParams): ReactNode;
+  /** The statistics page and its two detail pages, each a new holder per opening. */
+  stats(): ReactNode;
+  statsAlertsTasks(): ReactNode;
+  statsHarvest(): ReactNode;
 }
 
 /** How the route table reaches those screens. */

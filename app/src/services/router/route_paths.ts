@@ -45,6 +45,9 @@ export const RoutePaths = {
   tasksInfo: '/tasksInfo/:request',
   taskVideo: '/taskVideo/:request',
   taskFlow: '/taskFlow/:page/:flowId',
+  statsPage: '/statsPage',
+  statsAlertsTasks: '/statsAlertsTasks',
+  statsHarvest: '/statsHarvest',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -20,6 +20,7 @@ import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bot
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
+import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
@@ -100,7 +101,7 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
       selectExistingFarmer: () =>
         import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
-      stats: () => showStandIn(kit.dialogs, 'STATISTICS'),
+      stats: () => registry.get(RouterService).navigateTo(RoutePaths.statsPage, { clearStack: false }),
     },
     showFollowUpSheet: (sheet, actions) =>
       void CustomBottomSheet.showBottomSheet(kit.dialogs, kit.permissions, {

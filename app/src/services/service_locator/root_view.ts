@@ -3,6 +3,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppComponentDeps } from '../../router_config/app_component.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
+import { RefreshBloc } from '../../screens/common/common_refresh/refresh_bloc.ts';
 import { FarmerListBloc } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
 import {
   GpsAccuracyRoute,
@@ -13,7 +14,6 @@ import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
-import { RefreshBloc } from '../../screens/plot_risk/refresh_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
@@ -47,7 +47,7 @@ export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
     holderEntry(AlertListBloc, () => new AlertListBloc(signedIn(registry).database)),
     // The logouts and the consent screen reset this same instance.
     holderEntry(LoginBloc, () => new LoginBloc(loginBlocDeps(registry))),
-    holderEntry(StatsBloc, () => new StatsBloc()),
+    holderEntry(StatsBloc, () => new StatsBloc(() => signedIn(registry).statsFigures)),
     holderEntry(RefreshBloc, () => new RefreshBloc()),
   ];
 }

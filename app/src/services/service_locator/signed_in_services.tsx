@@ -34,6 +34,9 @@ import { LandingPage } from '../../screens/landing_page/landing_page.tsx';
 import type { LandingPageBloc } from '../../screens/landing_page/landing_page_bloc.ts';
 import { MasterSearchWidget } from '../../screens/landing_page/master_search/master_search_widget.tsx';
 import { OverviewRoutePage } from '../../screens/overview_page/overview_page.tsx';
+import { StatsAlertsTasksPage } from '../../screens/statsPage/stats_alerts_tasks/stats_alerts_tasks_page.tsx';
+import { StatsHarvestPage } from '../../screens/statsPage/stats_harvest/stats_harvest_page.tsx';
+import { StatsPage } from '../../screens/statsPage/stats_page.tsx';
 import { SyncMasterDataWidget } from '../../screens/sync_master_data/sync_master_data_widget.tsx';
 import { SyncedStatus } from '../../screens/synced_status/synced_status.tsx';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
@@ -62,6 +65,7 @@ import type { ServiceRegistry } from './registry.ts';
 import { selectAssetScreen } from './select_asset_wiring.tsx';
 import { settingsDeps } from './settings_wiring.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
+import { statsAlertsTasksDeps, statsBlocDeps, statsDeps, statsHarvestDeps } from './stats_wiring.ts';
 import { syncMasterDataDeps } from './sync_master_data_wiring.ts';
 import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFlows } from './task_flows_wiring.ts';
@@ -124,6 +128,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     taskFormScreens(platform, registry, taskFlows(platform, registry).formTargets()),
   );
   const selectAsset = once(() => selectAssetScreen(platform, registry));
+  const stats = once(() => statsDeps(registry));
+  const statsAlertsTasks = once(() => statsAlertsTasksDeps(registry));
+  const statsHarvest = once(() => statsHarvestDeps(registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -181,6 +188,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     taskVideo: (params) => taskLists().taskVideo(params),
     taskFlow: (params) => taskFlows(platform, registry).page(params),
     selectAsset: (type) => selectAsset()(type),
+    stats: () => <StatsPage deps={stats()} />,
+    statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,
+    statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
@@ -208,6 +218,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     get farmerRepoService() {
       return registry.get(FarmerRepoService);
     },
+    statsFigures: statsBlocDeps(registry),
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),
     screens,

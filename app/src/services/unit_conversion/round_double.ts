@@ -9,3 +9,13 @@ export function roundDouble(value: number, places: number): number {
   const magnitude = Math.round(Math.abs(value) * scale * (1 + Number.EPSILON)) / scale;
   return value < 0 ? -magnitude : magnitude;
 }
+
+/** `value` with exactly two decimals, rounded as `roundDouble` rounds: 1.005 as "1.01", 3 as "3.00". */
+export function twoDecimals(value: number): string {
+  return roundDouble(value, 2).toFixed(2);
+}
+
+/** A number written in its shortest form with at least one decimal: 2 as "2.0", 12.5 as "12.5". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
