@@ -1,22 +1,16 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import type { AreaAudit } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { CircleMarker, MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
+import { LeafletMap } from '../../screen_components/leaflet_map/leaflet_map.tsx';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import type { AreaAuditScreen } from './area_audit_manager_deps.ts';
 import { GeoTagMapCubit, type GeoTagMapDeps } from './geo_tag_map_cubit.ts';
-import 'leaflet/dist/leaflet.css';
 import './geo_tag_map.css';
 
 export interface GeoTagMapScreenDeps extends GeoTagMapDeps {
   tileUrl: string;
   localized(key: string): string;
   toast(text: string): void;
-}
-
-function Taps({ onTap }: { onTap(latitude: number, longitude: number): void }) {
-  useMapEvents({ click: (event) => onTap(event.latlng.lat, event.latlng.lng) });
-  return null;
 }
 
 /** The map of a geo-tag: the point on a tile map, moved by a tap, stored with "SUBMIT". */
@@ -58,22 +52,27 @@ export function GeoTagMap({
             <span>{localized('FETCHING_GEOTAG')}</span>
           </div>
         ) : (
-          <MapContainer
+          <LeafletMap
             className="geo-tag-map__map"
             center={point ? [point.latitude, point.longitude] : [0, 0]}
             zoom={point ? 16 : 2}
-            attributionControl={false}
-          >
-            <TileLayer url={deps.tileUrl} />
-            <Taps onTap={(lat, lng) => cubit.place(lat, lng)} />
-            {point ? (
-              <CircleMarker
-                center={[point.latitude, point.longitude]}
-                radius={10}
-                pathOptions={{ color: '#b82601' }}
-              />
-            ) : null}
-          </MapContainer>
+            tileUrl={deps.tileUrl}
+            options={{ attributionControl: false }}
+            onTap={(lat, lng) => cubit.place(lat, lng)}
+            circles={
+              point
+                ? [
+                    {
+                      id: 'geo-tag',
+                      kind: 'dot',
+                      center: [point.latitude, point.longitude],
+                      radius: 10,
+                      color: '#b82601',
+                    },
+                  ]
+                : []
+            }
+          />
         )}
         {outcome && !outcome.saved ? <p className="geo-tag-map__failed">{outcome.text}</p> : null}
       </IonContent>

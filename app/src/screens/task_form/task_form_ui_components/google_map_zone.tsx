@@ -1,10 +1,8 @@
 import type { LatLngBounds as PlotBounds, LatLng as PlotPoint } from '@tillora/area_audit_pkg';
 import { AreaAuditHelper, KestoInsightPlot, LatlongitudeExt } from '@tillora/insights';
-import L from 'leaflet';
-import { useMemo, useState } from 'react';
-import { ImageOverlay, MapContainer, Marker, Polygon, TileLayer } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
+import { useMemo } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import { LeafletMap, type MapPoint } from '../../../screen_components/leaflet_map/leaflet_map.tsx';
 import type { GroundOverlay } from './zone_panel_logic.ts';
 
 /** The marker of the sampling point: 45 wide, its tip at the point. */
@@ -13,8 +11,8 @@ const MARKER_HEIGHT = 60;
 /** The deepest level the tile service draws. */
 const MAX_ZOOM = 19;
 
-const toLeaflet = (p: PlotPoint): L.LatLngTuple => [p.latitude, p.longitude];
-const boxOf = (b: PlotBounds): L.LatLngBoundsExpression => [toLeaflet(b.southwest), toLeaflet(b.northeast)];
+const toLeaflet = (p: PlotPoint): MapPoint => [p.latitude, p.longitude];
+const boxOf = (b: PlotBounds): [MapPoint, MapPoint] => [toLeaflet(b.southwest), toLeaflet(b.northeast)];
 
 /**
  * The zone map of the sampling panel: the tiles, the zone image over the plot's box, the plot's
@@ -45,53 +43,48 @@ export function GoogleMapZone({
     });
     return Number.isFinite(level) ? Math.min(level + 1, MAX_ZOOM) : MAX_ZOOM;
   }, [bounds]);
-  const icon = useMemo(
-    () =>
-      L.icon({
-        iconUrl: `${import.meta.env.BASE_URL}Images/zone_marker_icon.png`,
-        iconSize: [MARKER_WIDTH, MARKER_HEIGHT],
-        iconAnchor: [MARKER_WIDTH / 2, MARKER_HEIGHT],
-      }),
-    [],
-  );
-  // Overlays that arrive after the map was made show once it reports ready.
-  const [, setReady] = useState(false);
+  const marker = {
+    id: 'sampling-point',
+    position: toLeaflet(capturedLocation),
+    icon: {
+      url: `${import.meta.env.BASE_URL}Images/zone_marker_icon.png`,
+      size: [MARKER_WIDTH, MARKER_HEIGHT] as const,
+      anchor: [MARKER_WIDTH / 2, MARKER_HEIGHT] as const,
+    },
+    interactive: false,
+  };
 
   return (
-    <MapContainer
+    <LeafletMap
       className="zone-map"
       center={toLeaflet(capturedLocation)}
       zoom={zoom}
       maxZoom={MAX_ZOOM}
-      zoomControl={false}
-      attributionControl={false}
-      doubleClickZoom
-      dragging
-      scrollWheelZoom
-      touchZoom
-      whenReady={() => setReady(true)}
+      tileUrl={tileUrl}
+      options={{
+        zoomControl: false,
+        attributionControl: false,
+        doubleClickZoom: true,
+        dragging: true,
+        scrollWheelZoom: true,
+        touchZoom: true,
+      }}
       style={{ width: '100%', height: '100%' }}
-    >
-      <TileLayer url={tileUrl} maxZoom={MAX_ZOOM} />
-      {[...groundOverlays.values()].map((overlay) => (
-        <ImageOverlay
-          key={overlay.id}
-          url={overlay.url}
-          bounds={boxOf(overlay.bounds)}
-          zIndex={overlay.zIndex}
-          interactive={false}
-          className="zone-map__overlay"
-        />
-      ))}
-      {polygons.map((polygon) => (
-        <Polygon
-          key={polygon.polygonId}
-          positions={polygon.points.map(toLeaflet)}
-          pathOptions={{ color: '#ffffff', weight: 2, fillOpacity: 0 }}
-          interactive={false}
-        />
-      ))}
-      <Marker position={toLeaflet(capturedLocation)} icon={icon} interactive={false} zIndexOffset={0} />
-    </MapContainer>
+      imageOverlays={[...groundOverlays.values()].map((overlay) => ({
+        id: overlay.id,
+        url: overlay.url,
+        bounds: boxOf(overlay.bounds),
+        zIndex: overlay.zIndex,
+        className: 'zone-map__overlay',
+      }))}
+      polygons={polygons.map((polygon) => ({
+        id: String(polygon.polygonId),
+        positions: polygon.points.map(toLeaflet),
+        color: '#ffffff',
+        weight: 2,
+        fillOpacity: 0,
+      }))}
+      markers={[marker]}
+    />
   );
 }
