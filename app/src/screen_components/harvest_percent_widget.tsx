@@ -22,8 +22,8 @@ export function getCalVal(
   return reestimated / expected;
 }
 
-/** A sum as a whole number; a missing one reads "null". */
-const whole = (value: number | null): string => (value == null ? 'null' : String(roundDouble(value, 0)));
+/** A sum as a whole number; a missing one reads "--". */
+const whole = (value: number | null): string => (value == null ? '--' : String(roundDouble(value, 0)));
 
 /** The quantity units of the cards' varieties, looked up one by one; a failed look-up shows "--". */
 export class QuantityUnitsCubit extends Cubit<Readonly<Record<number, string | null>>> {
@@ -87,11 +87,8 @@ export function HarvestPercentWidget({
                 <span style={TextThemes.regular_12}>{` / ${whole(ratio.expectedQuantity)} `}</span>
                 <span style={TextThemes.regular_10}>{unit ?? '--'}</span>
               </span>
-              <IonProgressBar
-                className="tq-harvest-card__bar"
-                type={value === null ? 'indeterminate' : 'determinate'}
-                value={value ?? undefined}
-              />
+              {/* A missing sum leaves the bar empty. */}
+              <IonProgressBar className="tq-harvest-card__bar" type="determinate" value={value ?? 0} />
             </div>
           );
         })}

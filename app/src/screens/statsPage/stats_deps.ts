@@ -41,8 +41,8 @@ export interface StatsAnalytics {
 export interface StatsDeps {
   bloc: StatsBlocDeps;
   analytics: StatsAnalytics;
-  /** The variety's expected-harvest quantity unit, for the harvest cards. */
-  quantityUnitOf(varietyId: number): Promise<string | null>;
+  /** The varieties with their yield units: the harvest cards' quantity units. */
+  varietyUnits(): Promise<CropVarietInfo[]>;
   /** The detail pages, pushed over the statistics page; each settles once it is shown. */
   openAlertsTasks(): Promise<void>;
   openHarvest(): Promise<void>;

@@ -1,5 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useMemo } from 'react';
 import { GridCard, type GridCardItem } from '../../screen_components/grid_card.tsx';
 import { HarvestPercentWidget } from '../../screen_components/harvest_percent_widget.tsx';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
@@ -26,8 +28,8 @@ export function StatsPage({ deps }: { deps: StatsDeps }) {
   const state = useHolderState(bloc);
   const { localized } = deps;
   return (
-    <IonPage className="stats-page">
-      <TQAppBar title={localized('STATISTICS')} />
+    <IonPage className="stats-page stats-main">
+      <TQAppBar title={capitalize(localized('STATISTICS'))} />
       <IonContent className="stats-page__content">
         {state instanceof StatsDataLoaded ? (
           <StatsBody state={state} deps={deps} />
@@ -59,6 +61,14 @@ function StatsBody({ state, deps }: { state: StatsDataLoaded; deps: StatsDeps })
     void deps.openHarvest();
   };
   const pages = state.harvestRatioPages;
+  // The cards' quantity units, from one read of the varieties per opening.
+  const quantityUnitOf = useMemo(() => {
+    let varieties: ReturnType<StatsDeps['varietyUnits']> | undefined;
+    return async (varietyId: number) => {
+      varieties ??= deps.varietyUnits();
+      return (await varieties).find((v) => v.id === varietyId)?.quantityUnit ?? null;
+    };
+  }, [deps]);
   return (
     <div className="stats-page__list">
       {state.failed.length > 0 ? (
@@ -68,12 +78,12 @@ function StatsBody({ state, deps }: { state: StatsDataLoaded; deps: StatsDeps })
       ) : null}
       <Separator />
       <div className="stats-page__card stats-page__overview">
-        <GridCard title={localized('OVERVIEW')} items={items(state.overviewTiles)} />
+        <GridCard title={capitalize(localized('OVERVIEW'))} items={items(state.overviewTiles)} />
       </div>
       <Separator />
       <div className="stats-page__card stats-page__alerts-tasks">
         <GridCard
-          title={localized('ALERT_AND_TASK')}
+          title={capitalize(localized('ALERT_AND_TASK'))}
           items={[...items(state.alertTiles), ...items(state.taskTiles)]}
           linkCaption={localized('SHOW_DETAILS')}
           onLink={openAlertsTasks}
@@ -98,7 +108,7 @@ function StatsBody({ state, deps }: { state: StatsDataLoaded; deps: StatsDeps })
                 ratios={page}
                 linkCaption={localized('SHOW_DETAILS')}
                 onLink={openHarvest}
-                quantityUnitOf={deps.quantityUnitOf}
+                quantityUnitOf={quantityUnitOf}
               />
             ))}
           />

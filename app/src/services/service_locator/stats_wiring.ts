@@ -1,6 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
-import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
@@ -66,7 +65,7 @@ export function statsDeps(registry: ServiceRegistry): StatsDeps {
   return {
     bloc: statsBlocDeps(registry),
     analytics: analytics(registry, 'StatsPage'),
-    quantityUnitOf: (varietyId) => registry.get(CroppableAreaRepoService).getQuantityUnitByVariety(varietyId),
+    varietyUnits: () => registry.get(StatsRepoService).fetchCropVarietsList(),
     openAlertsTasks: () => push(registry, RoutePaths.statsAlertsTasks),
     openHarvest: () => push(registry, RoutePaths.statsHarvest),
     localized,

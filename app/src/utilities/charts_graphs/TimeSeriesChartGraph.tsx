@@ -73,6 +73,8 @@ export function timeSeriesChartConfig(props: TimeSeriesChartGraphProps, now: Dat
         },
         y: {
           type: 'linear',
+          // Counts and quantities: the axis starts at nothing, so one task does not look like many.
+          beginAtZero: true,
           ticks: { count: 4, ...CHART_TEXT },
           grid: { color: GRID_COLOR },
           title: { display: props.title !== '', text: props.title, align: 'center', ...CHART_TEXT },

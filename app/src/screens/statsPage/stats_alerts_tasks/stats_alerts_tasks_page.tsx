@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import type { AlertLossStatus, GraphDataModel } from '../../../model/stats_values.ts';
 import { DisplayProgressWidget } from '../../../screen_components/display_progress/display_progress_widget.tsx';
@@ -33,7 +34,7 @@ export function StatsAlertsTasksPage({ deps }: { deps: StatsAlertsTasksDeps }) {
   const { localized } = deps;
   return (
     <IonPage className="stats-page stats-alerts-tasks">
-      <TQAppBar title={localized('ALERT_AND_TASK')} />
+      <TQAppBar title={capitalize(localized('ALERT_AND_TASK'))} />
       <IonContent className="stats-page__content">
         {state instanceof StatsAlertsTasksDataLoaded ? (
           <div className="stats-page__list">
@@ -69,7 +70,7 @@ function TopAlertsCard({
   return (
     <section className="stats-card stats-top-alerts">
       <div className="stats-card__header">
-        <span className="stats-card__title">{localized('TOP_ALERTS')}</span>
+        <span className="stats-card__title">{capitalize(localized('TOP_ALERTS'))}</span>
         {rows.length > 0 ? (
           <span className="stats-card__count">{`${localized('TOTAL')} - ${rows.length}`}</span>
         ) : null}
@@ -84,7 +85,7 @@ function TopAlertsCard({
           </div>
           <ScrollBar
             perPage={1}
-            height={ROWS_PER_PAGE * ROW_HEIGHT}
+            height={Math.min(rows.length, ROWS_PER_PAGE) * ROW_HEIGHT}
             activeDotColor={0xff264554}
             inactiveDotColor={0xffb3b3b3}
             views={pages.map((page, index) => (
@@ -167,7 +168,7 @@ function TasksAndAlerts({
   return (
     <section className="stats-card stats-split">
       <div className="stats-card__header">
-        <span className="stats-card__title">{localized('TASKS_AND_ALERTS')}</span>
+        <span className="stats-card__title">{capitalize(localized('TASKS_AND_ALERTS'))}</span>
       </div>
       <div className="stats-split__row">
         <SplitHalf
@@ -198,7 +199,7 @@ function TaskTrend({ bloc, deps }: { bloc: StatsAlertsTasksBloc; deps: StatsAler
   return (
     <section className="stats-card stats-trend">
       <div className="stats-card__header">
-        <span className="stats-card__title">{localized('TASKS')}</span>
+        <span className="stats-card__title">{capitalize(localized('TASKS'))}</span>
       </div>
       <DateRangeRow
         range={range}

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronDown } from 'ionicons/icons';
 import type { CropVarietInfo, HarvestLossModel } from '../../../model/stats_values.ts';
@@ -39,7 +40,7 @@ export function StatsHarvestPage({ deps }: { deps: StatsHarvestDeps }) {
   const { localized } = deps;
   return (
     <IonPage className="stats-page stats-harvest">
-      <TQAppBar title={localized('HARVEST')} />
+      <TQAppBar title={capitalize(localized('HARVEST'))} />
       <IonContent className="stats-page__content">
         {state instanceof StatsHarvestDataLoaded ? (
           <div className="stats-page__list">
@@ -70,7 +71,7 @@ function HarvestLossCard({ bloc, localized }: { bloc: StatsHarvestBloc; localize
   return (
     <section className="stats-card stats-harvest-loss">
       <div className="stats-card__header">
-        <span className="stats-card__title">{localized('HARVEST_LOSS')}</span>
+        <span className="stats-card__title">{capitalize(localized('HARVEST_LOSS'))}</span>
         {rows.length > 0 ? (
           <span className="stats-card__count">{`${localized('TOTAL')} - ${rows.length}`}</span>
         ) : null}
@@ -80,7 +81,7 @@ function HarvestLossCard({ bloc, localized }: { bloc: StatsHarvestBloc; localize
       ) : (
         <ScrollBar
           perPage={1}
-          height={ROWS_PER_PAGE * ROW_HEIGHT}
+          height={Math.min(rows.length, ROWS_PER_PAGE) * ROW_HEIGHT}
           activeDotColor={0xff264554}
           inactiveDotColor={0xffb3b3b3}
           views={pagesOf(rows, ROWS_PER_PAGE).map((page, index) => (
@@ -158,7 +159,7 @@ function HarvestTrends({ bloc, deps }: { bloc: StatsHarvestBloc; deps: StatsHarv
     <section className="stats-card stats-harvest-trend">
       <div className="stats-card__header">
         <span className="stats-harvest-trend__heading">
-          <span className="stats-card__title">{localized('HARVEST_TRENDS')}</span>
+          <span className="stats-card__title">{capitalize(localized('HARVEST_TRENDS'))}</span>
           <span className="stats-harvest-trend__yield">{avgYieldText(average, variety)}</span>
         </span>
         <VarietyField
@@ -214,7 +215,7 @@ function CropStage({ bloc, deps }: { bloc: StatsHarvestBloc; deps: StatsHarvestD
   return (
     <section className="stats-card stats-crop-stage">
       <div className="stats-card__header">
-        <span className="stats-card__title">{localized('CROP_STAGE')}</span>
+        <span className="stats-card__title">{capitalize(localized('CROP_STAGE'))}</span>
         <VarietyField
           name="stage"
           variety={variety}

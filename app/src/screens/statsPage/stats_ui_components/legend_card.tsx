@@ -16,11 +16,15 @@ export function legendLeading(
 ): ReactNode {
   const css = argbToCss(color);
   if (square) return <span className="legend-card__square" style={{ background: css }} />;
+  // Drawn rather than written: the line characters ("----", "⎯⎯") are missing from many fonts.
   if (dottedLine || line)
     return (
-      <span className="legend-card__line" style={{ color: css }}>
-        {dottedLine ? '----' : '\u23af\u23af'}
-      </span>
+      <span
+        role="img"
+        aria-label={dottedLine ? '----' : '\u23af\u23af'}
+        className={`legend-card__line ${dottedLine ? 'legend-card__line--dotted' : ''}`}
+        style={{ borderTopColor: css }}
+      />
     );
   return <span className="legend-card__box" />;
 }
