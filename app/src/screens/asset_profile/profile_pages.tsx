@@ -1,10 +1,10 @@
 import { IonAlert, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { FullPage } from '../../screen_components/full_page.tsx';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { showLocationDeniedForever } from '../../screen_components/pop_ups/location_denied_alert.tsx';
 import type { AssetCloseDeps } from '../asset_profile_expanded/asset_close/asset_close_cubit.ts';
 import { AssetCloseScreen } from '../asset_profile_expanded/asset_close/asset_close_screen.tsx';
 import { NoFormConfigured } from '../asset_profile_gallery/no_form_configured/no_form_configured.tsx';
@@ -129,21 +129,6 @@ export function profileOwnPages(deps: {
           />
         ))
         .then((answer) => answer === true),
-    locationDeniedForever: (withSettings) =>
-      dialogs
-        .show<boolean>((close) => (
-          <IonAlert
-            isOpen
-            header={toTitleCase(t('PERMISSION_NOT_GRANTED'))}
-            message={toTitleCase(t('LOCATION_PERMISSION_DENIED'))}
-            buttons={[
-              withSettings
-                ? { text: toTitleCase(t('OPEN_SETTINGS')), handler: () => close(true) }
-                : { text: t('OK'), role: 'cancel' },
-            ]}
-            onDidDismiss={() => close(false)}
-          />
-        ))
-        .then((answer) => answer === true),
+    locationDeniedForever: (withSettings) => showLocationDeniedForever(dialogs, t, withSettings),
   };
 }

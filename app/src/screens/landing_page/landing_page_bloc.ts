@@ -44,6 +44,8 @@ export class LandingPageBloc {
   readonly bottomBarVisibility = new ReplaySubject<boolean>(1);
   /** A text subject nothing produces or reads yet. */
   readonly spareText = new Subject<string>();
+  /** The nearby-plots card's radius in metres, kept while the landing page lives. */
+  nearbyRadius = 1000;
 
   private readonly subjects = [
     this.syncSignal,

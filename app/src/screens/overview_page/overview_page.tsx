@@ -5,6 +5,8 @@ import { VisibilityState } from '@tillora/userpermisions';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
+import { DEFAULT_RADIUS_M } from '../../radius_Map/newMap/ui/near_by_plot_utils.ts';
+import { NearByPlotWidget } from '../../radius_Map/newMap/ui/nearby_plot_widget.tsx';
 import { DisplayProgressWidget } from '../../screen_components/display_progress/display_progress_widget.tsx';
 import { ScrollBar } from '../../screen_components/scroll_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
@@ -42,7 +44,9 @@ export function OverviewPage({ deps, bloc }: Props) {
   useSyncSignal(bloc);
   const content = useRef<HTMLIonContentElement>(null);
   const items = useRef<(HTMLDivElement | null)[]>([]);
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
+  // Without the home shell, the card keeps its radius while the page lives.
+  const [standaloneRadius] = useState(() => ({ nearbyRadius: DEFAULT_RADIUS_M }));
 
   const scrollToItem = (index: number) => {
     const target = items.current[index];
@@ -93,13 +97,13 @@ export function OverviewPage({ deps, bloc }: Props) {
           <TQVisibility
             visibilityState={state.actions === null ? null : state.nearby}
             child={
-              <details
-                className="overview-page__panel overview-nearby"
-                onToggle={(event) => scrollToItem((event.currentTarget as HTMLDetailsElement).open ? 4 : 0)}
-              >
-                <summary>{localizedTitleCase('NEARBY_PLOTS')}</summary>
-                <NearbyPlots cubit={cubit} deps={deps} />
-              </details>
+              <div className="overview-page__panel overview-nearby">
+                <NearByPlotWidget
+                  deps={deps.nearbyPlots}
+                  radiusHolder={bloc ?? standaloneRadius}
+                  onExpansion={(open) => scrollToItem(open ? 4 : 0)}
+                />
+              </div>
             }
           />
         </div>
@@ -262,16 +266,6 @@ function InfoStrip({ cubit, deps }: { cubit: OverviewPageCubit; deps: OverviewPa
           void deps.screens.stats();
         }}
       />
-    </div>
-  );
-}
-
-/** Stands for the nearby-plots map card: redrawn when the nearby holder emits. */
-function NearbyPlots({ cubit, deps }: { cubit: OverviewPageCubit; deps: OverviewPageDeps }) {
-  const first = useHolderState(cubit.manager.nearByAssets)[0];
-  return (
-    <div className="overview-nearby__body">
-      {first ? (first.name ?? first.landName ?? '') : deps.localized('NO_RESULTS')}
     </div>
   );
 }

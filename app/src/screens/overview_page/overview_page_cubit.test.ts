@@ -36,6 +36,7 @@ function overview(answers: Partial<Record<OverviewRole, VisibilityState>> = {}) 
     progress: {} as OverviewPageDeps['progress'],
     kit: {} as OverviewPageDeps['kit'],
     intelligenceEntries: () => [],
+    nearbyPlots: {} as OverviewPageDeps['nearbyPlots'],
     screens: {} as OverviewPageDeps['screens'],
     refresh: {
       sources,

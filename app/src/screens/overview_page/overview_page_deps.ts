@@ -1,6 +1,7 @@
 import type { Intelligence } from '@tillora/ui_utils';
 import type { VisibilityState } from '@tillora/userpermisions';
 import type { Task } from '../../database/activity/task_table.ts';
+import type { NearbyPlotsDeps } from '../../radius_Map/newMap/ui/nearby_plots_deps.ts';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import type { SyncedItems } from '../../services/pull_sync_manager/tq_event_bus.ts';
@@ -39,6 +40,8 @@ export interface OverviewPageDeps {
   kit: ViewKitDeps;
   /** The entries of the farm-intelligence card. */
   intelligenceEntries(): Intelligence[];
+  /** The nearby-plots card's search, map and plot actions. */
+  nearbyPlots: NearbyPlotsDeps;
   /** The screens the quick actions and the statistics link open; each settles when it closes. */
   screens: {
     addFarmer(): Promise<void>;

@@ -24,6 +24,7 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { addFarmerDeps } from './farmer_screens_wiring.ts';
+import { nearbyPlotsDeps } from './nearby_plots_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
@@ -69,6 +70,7 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
     progress: displayProgressDeps(registry),
     kit,
     intelligenceEntries: () => overviewIntelligenceEntries(registry, kit),
+    nearbyPlots: nearbyPlotsDeps(platform, registry),
     permission: (role) => permissions().answerWhenFilled(role),
     onPermissionsRefilled: (listener) => permissions().subscribe(listener),
     onOverviewRefresh: (listener) => {
