@@ -452,8 +452,8 @@ export async function syncOver(page: Page): Promise<void> {
 
 /**
  * What lies outside the 390-wide screen: a page that scrolls sideways, or a drawn element past
- * either edge. The carousel's other pages lie beside the screen by design, and so do a map's
- * tiles and layers beyond its clipped box.
+ * either edge. The carousel's other pages (and the strip that carries them) lie beside the screen
+ * by design, and so do a map's tiles and layers beyond its clipped box.
  */
 export async function overflowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -468,6 +468,8 @@ export async function overflowFaults(page: Page): Promise<string[]> {
         element.closest('.swiper-slide:not(.swiper-slide-active), ion-item-options, #status, .leaflet-pane')
       )
         continue;
+      // A carousel's strip of pages is moved under its clipped box; its shown page is checked itself.
+      if (element.matches('.swiper-wrapper')) continue;
       const r = element.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left < -0.5 || r.right > width + 0.5)

@@ -12,6 +12,7 @@ export {
 } from './identity/browserless_sign_in.ts';
 export { REALMS_PREFIX } from './identity/identity_routes.ts';
 export type { DevstackContext, RouteModule } from './route_module.ts';
+export { MAP_TILE_PREFIX, type MapTileLog, mapTileLog } from './routes/map_tiles.ts';
 export { ZONE_TILE_PREFIX, type ZoneImageLog, zoneImageLog } from './routes/zone_images.ts';
 export { type Devstack, startDevstack } from './server.ts';
 export { type DevstackSettings, settingsFromEnv } from './settings.ts';

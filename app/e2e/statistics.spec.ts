@@ -1,0 +1,203 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  firstSyncToOverview,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+  unsentOutboxRows,
+} from './shell_support.ts';
+
+/** The statistics figures as the device's repositories give them. */
+function deviceFigures(page: Page) {
+  return page.evaluate(
+    async (paths) => {
+      const { sl } = (await import(
+        paths.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { TaskRepoService } = (await import(
+        paths.tasks
+      )) as typeof import('../src/db_services/task_repo_service.ts');
+      const { FarmerRepoService } = (await import(
+        paths.farmers
+      )) as typeof import('../src/db_services/farmer_repo_service.ts');
+      const { RaiseAlertRepoService } = (await import(
+        paths.alerts
+      )) as typeof import('../src/db_services/raise_alert_repo_service.ts');
+      const { AssetRepoService } = (await import(
+        paths.assets
+      )) as typeof import('../src/db_services/asset_repo_service.ts');
+      const { MasterDataRepoService } = (await import(
+        paths.master
+      )) as typeof import('../src/db_services/master_data_repo_service.ts');
+      const { StatsRepoService } = (await import(
+        paths.stats
+      )) as typeof import('../src/db_services/stats_repo_service.ts');
+      const tasks = sl.get(TaskRepoService);
+      const alerts = sl.get(RaiseAlertRepoService);
+      const assets = sl.get(AssetRepoService);
+      const stats = sl.get(StatsRepoService);
+      return {
+        tiles: [
+          await alerts.getAlertsByCategory('open'),
+          await alerts.getAlertsByCategory('closed'),
+          await tasks.getTasksCountByCategory('pending'),
+          await tasks.getTasksCountByCategory('due'),
+          await tasks.getTasksCountByCategory('upcoming'),
+          await tasks.getTasksCountByCategory('pinned'),
+        ],
+        farmers: await sl.get(FarmerRepoService).getValidatedFarmerCount(),
+        assets: await assets.getAssetCount(),
+        crops: await sl.get(MasterDataRepoService).getTotalCrops(),
+        alertLosses: (await stats.getAlertLossStatus()).length,
+        harvestLosses: (await stats.fetchHarvestLoss()).length,
+        varieties: (await stats.fetchCropVarietsList()).map((v) => v.varietyName ?? ''),
+      };
+    },
+    {
+      locator: '/src/services/service_locator/service_locator.ts',
+      tasks: '/src/db_services/task_repo_service.ts',
+      farmers: '/src/db_services/farmer_repo_service.ts',
+      alerts: '/src/db_services/raise_alert_repo_service.ts',
+      assets: '/src/db_services/asset_repo_service.ts',
+      master: '/src/db_services/master_data_repo_service.ts',
+      stats: '/src/db_services/stats_repo_service.ts',
+    },
+  );
+}
+
+/** The tiles of a grid card: each label with its figure. */
+const tilesOf = (page: Page, card: string) =>
+  page.locator(`${card} .tq-grid-card__tile`).evaluateAll((tiles) =>
+    // biome-ignore lint/performance/useDomNodeTextContent: what the user reads
+    tiles.map((t) => [...t.children].map((c) => (c as HTMLElement).innerText)),
+  );
+
+/** Whether every chart on the page has drawn: pixels that are not transparent. */
+const chartsDrawn = (page: Page, scope: string) =>
+  page.evaluate(
+    (scope) =>
+      [...document.querySelectorAll<HTMLCanvasElement>(`${scope} canvas`)].map((c) => {
+        const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+        let drawn = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) drawn++;
+        return drawn > 100;
+      }),
+    scope,
+  );
+
+test('the statistics page shows the synced figures, and its details show the alerts and tasks and the harvest of a chosen variety', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const writes = () => stack.farm.faults.requests().filter((r) => r.method !== 'GET').length;
+    const writesBefore = writes();
+    await page.locator('.overview-info .tq-view-more').click();
+    await expect(page).toHaveURL(/\/statsPage$/);
+    const main = page.locator('.stats-main');
+    await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
+      timeout: 30_000,
+    });
+
+    const device = await deviceFigures(page);
+    const [open, closed, pending, due, upcoming, pinned] = device.tiles.map(String);
+    expect(await tilesOf(page, '.stats-main .stats-page__alerts-tasks')).toEqual([
+      [shownLabel('ALERTS_OPEN'), open],
+      [shownLabel('ALERTS_CLOSED'), closed],
+      [shownLabel('PENDING_TASKS'), pending],
+      [shownLabel('DUE_TASKS'), due],
+      [shownLabel('UPCOMING_TASKS'), upcoming],
+      [shownLabel('PINNED_TASKS'), pinned],
+    ]);
+    for (const figure of device.tiles) expect(figure).toBeGreaterThan(0);
+    const overview = await tilesOf(page, '.stats-main .stats-page__overview');
+    expect(overview.map(([label]) => label)).toEqual(
+      ['ACTIVE_FARMERS', 'TOTAL_ASSETS', 'TOTAL_AREA', 'TOTAL_CROPS'].map(shownLabel),
+    );
+    expect([overview[0]![1], overview[1]![1], overview[3]![1]]).toEqual(
+      [device.farmers, device.assets, device.crops].map(String),
+    );
+    expect(overview[2]![1]).toMatch(/^\d+\.\d\d Ac$/);
+    await expect(main.locator('.tq-harvest-card').first()).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('statistics-390x844.png'));
+
+    // Alerts and tasks: the top alerts four to a page, the splits and the trend of a range.
+    await main.locator('.stats-page__alerts-tasks .tq-card__link').click();
+    await expect(page).toHaveURL(/\/statsAlertsTasks$/);
+    const details = page.locator('.stats-alerts-tasks');
+    const topAlerts = details.locator('.stats-top-alerts');
+    await expect(topAlerts.locator('.stats-card__count')).toHaveText(
+      `${shownLabel('TOTAL')} - ${device.alertLosses}`,
+    );
+    await expect(topAlerts.locator('.swiper-slide-active .stats-top-alert')).toHaveCount(
+      Math.min(4, device.alertLosses),
+    );
+    await expect(topAlerts.locator('.tq-scroll-bar__dot')).toHaveCount(Math.ceil(device.alertLosses / 4));
+    await expect(details.locator('.stats-split__tasks canvas')).toBeVisible();
+    await expect(details.locator('.stats-split__alerts canvas')).toBeVisible();
+    const chart = details.locator('.stats-trend__chart');
+    await expect(chart).toBeVisible();
+    await expect.poll(() => chartsDrawn(page, '.stats-alerts-tasks')).toEqual([true, true, true]);
+    await screenLooksRight(page, testInfo.outputPath('statistics-alerts-tasks-390x844.png'));
+    // A start on the first of the month: the trend is read again for the new range.
+    const before = await chart.getAttribute('data-range');
+    await details.locator('.date-range-row__start').click();
+    const picker = page.locator('ion-modal.common-date-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    const now = new Date();
+    const first = `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`;
+    await picker.locator(first).click();
+    await page.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(picker).toHaveCount(0);
+    const firstDay = new Date(now.getFullYear(), now.getMonth(), 1);
+    await expect(details.locator('.date-range-row__start .date-range-row__value')).toHaveText(
+      firstDay.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+    );
+    if (now.getDate() !== 1) await expect(chart).not.toHaveAttribute('data-range', before ?? '');
+    await screenLooksRight(page, testInfo.outputPath('statistics-alerts-tasks-range-390x844.png'));
+    await details.locator('.tq-app-bar__back').click();
+    await expect(page).toHaveURL(/\/statsPage$/);
+
+    // Harvest: losses, the trend of a variety picked in the searchable menu, the crop stages of another.
+    await main.locator('.stats-page__harvest .tq-card__link').first().click();
+    await expect(page).toHaveURL(/\/statsHarvest$/);
+    const harvest = page.locator('.stats-harvest');
+    await expect(harvest.locator('.stats-harvest-loss .stats-card__count')).toHaveText(
+      `${shownLabel('TOTAL')} - ${device.harvestLosses}`,
+    );
+    const trendField = harvest.locator('.stats-variety-field--trend');
+    await expect(trendField).toHaveText(device.varieties[0]!);
+    await expect(harvest.locator('.stats-harvest-trend canvas')).toBeVisible();
+    await expect(harvest.locator('.stats-crop-stage canvas')).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('statistics-harvest-390x844.png'));
+    const other = device.varieties[1]!;
+    await trendField.click();
+    const menu = page.locator('ion-modal.selection-menu');
+    await expect(menu.locator('.selection-menu__entry')).toHaveCount(device.varieties.length);
+    await menu.locator('ion-searchbar input').fill(other.slice(-2));
+    await expect(menu.locator('.selection-menu__entry', { hasText: other })).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('statistics-harvest-menu-390x844.png'));
+    await menu.locator('.selection-menu__entry', { hasText: other }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(trendField).toHaveText(other);
+    await expect(harvest.locator('.stats-harvest-trend__yield')).toContainText(/^Avg Yield [\d.-]+ KG\//);
+    // The next menu opens on the same search text; the crop stages follow their own variety.
+    const stageField = harvest.locator('.stats-variety-field--stage');
+    await stageField.click();
+    await expect(menu.locator('ion-searchbar input')).toHaveValue(other.slice(-2));
+    await menu.locator('.selection-menu__entry', { hasText: other }).click();
+    await expect(stageField).toHaveText(other);
+    await expect(trendField).toHaveText(other);
+    await screenLooksRight(page, testInfo.outputPath('statistics-harvest-picked-390x844.png'));
+
+    // The pages only read: nothing was stored to send.
+    expect(await unsentOutboxRows(page)).toBe(0);
+    expect(writes()).toBe(writesBefore);
+  } finally {
+    await stack.close();
+  }
+});
