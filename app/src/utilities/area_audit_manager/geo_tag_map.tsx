@@ -68,6 +68,8 @@ export function GeoTagMap({
                       center: [point.latitude, point.longitude],
                       radius: 10,
                       color: '#b82601',
+                      // A tap on the point moves it too: the tap reaches the map through it.
+                      interactive: true,
                     },
                   ]
                 : []
