@@ -127,6 +127,8 @@ export function NearByPlotScreen({
   actions: NearbyPlotActions;
 }) {
   const bloc = useOwnedHolder(() => new MapViewBloc(data.plots, deps.event));
+  // The answer the holder was made with has its markers already.
+  const shown = useRef(data);
   const { markers, selectedPage } = useHolderState(bloc);
   const map = useRef<L.Map | null>(null);
   const strip = useRef<SwiperClass | null>(null);
@@ -147,12 +149,29 @@ export function NearByPlotScreen({
   );
   // Each answer: its markers, the strip's first page, and the camera on the new circle shortly after.
   useEffect(() => {
-    bloc.showPlots(data.plots);
+    if (shown.current !== data) bloc.showPlots(data.plots);
+    shown.current = data;
     const timer = setTimeout(() => {
       if (map.current) fitCircle(map.current, data.centre, data.radius);
     }, 300);
     return () => clearTimeout(timer);
   }, [bloc, data]);
+  // Every plot's page, made once per answer and selection: the strip draws those near the one shown.
+  const slides = useMemo(
+    () =>
+      data.plots.map((plot, index) => (
+        <SwiperSlide key={plot.id ?? index} virtualIndex={index} className="nearby-map__page">
+          <PlotCard
+            plot={plot}
+            selected={index === selectedPage}
+            centre={data.centre}
+            actions={actions}
+            deps={deps}
+          />
+        </SwiperSlide>
+      )),
+    [data, selectedPage, actions, deps],
+  );
   useEffect(() => {
     if (strip.current && strip.current.activeIndex !== selectedPage) strip.current.slideTo(selectedPage, 0);
   }, [selectedPage]);
@@ -186,17 +205,7 @@ export function NearByPlotScreen({
             }}
             onSlideChange={(swiper) => bloc.selectPage(swiper.activeIndex)}
           >
-            {data.plots.map((plot, index) => (
-              <SwiperSlide key={plot.id ?? index} virtualIndex={index} className="nearby-map__page">
-                <PlotCard
-                  plot={plot}
-                  selected={index === selectedPage}
-                  centre={data.centre}
-                  actions={actions}
-                  deps={deps}
-                />
-              </SwiperSlide>
-            ))}
+            {slides}
           </Swiper>
         )}
       </div>

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import 'leaflet/dist/leaflet.css';
 
 /** A point as [latitude, longitude]. */
@@ -23,6 +23,8 @@ export interface MapMarker {
   };
   /** Shown in a popup above the marker when it is tapped, when given. */
   readonly title?: string;
+  /** What the marker's picture says to a screen reader. */
+  readonly alt?: string;
   /** False: taps go through to the map. */
   readonly interactive?: boolean;
   readonly zIndexOffset?: number;
@@ -85,69 +87,129 @@ function given<T extends object>(options: T): Partial<T> {
 const pathStyle = (p: MapPathStyle) =>
   given({ color: p.color, weight: p.weight, fillColor: p.fillColor, fillOpacity: p.fillOpacity });
 
-/** The layers of one kind on the map, kept by id: each drawing adds, replaces or removes what changed. */
-class LayerSet<D extends { id: string }> {
-  private readonly drawn = new Map<string, { key: string; layer: L.Layer }>();
+/**
+ * How a layer is moved onto another item of the same kind instead of being made anew (a marker
+ * set to another place, picture and text keeps its element and its listeners).
+ */
+interface Reuse<D, Layer> {
+  /** Items of one kind can share a layer. */
+  kindOf(item: D): string;
+  update(layer: Layer, item: D): void;
+}
+
+/**
+ * The layers of one kind on the map, kept by id: each drawing adds, replaces or removes what
+ * changed. With `reuse`, the layers of items that left are moved onto the items that came, so a
+ * new answer of as many markers changes the markers' places rather than their elements.
+ */
+class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
+  private readonly drawn = new Map<string, { key: string; kind: string; layer: Layer }>();
 
   constructor(
-    private readonly make: (item: D) => L.Layer,
+    private readonly make: (item: D) => Layer,
     /** What of an item its layer shows; the same key keeps the layer. */
     private readonly keyOf: (item: D) => string,
+    private readonly reuse?: Reuse<D, Layer>,
   ) {}
 
   draw(map: L.Map, items: readonly D[]): void {
     const wanted = new Set(items.map((item) => item.id));
-    for (const [id, { layer }] of this.drawn)
+    const spare = new Map<string, Layer[]>();
+    const release = (kind: string, layer: Layer) => {
+      if (this.reuse) spare.set(kind, [...(spare.get(kind) ?? []), layer]);
+      else layer.remove();
+    };
+    for (const [id, { kind, layer }] of this.drawn)
       if (!wanted.has(id)) {
-        layer.remove();
+        release(kind, layer);
         this.drawn.delete(id);
       }
     for (const item of items) {
       const key = this.keyOf(item);
       const old = this.drawn.get(item.id);
       if (old?.key === key) continue;
-      old?.layer.remove();
-      this.drawn.set(item.id, { key, layer: this.make(item).addTo(map) });
+      if (old) release(old.kind, old.layer);
+      const kind = this.reuse?.kindOf(item) ?? '';
+      const moved = spare.get(kind)?.pop();
+      if (moved && this.reuse) this.reuse.update(moved, item);
+      this.drawn.set(item.id, { key, kind, layer: moved ?? this.make(item).addTo(map) });
     }
+    for (const layers of spare.values()) for (const layer of layers) layer.remove();
   }
 }
 
 interface MapLayers {
-  markers: LayerSet<MapMarker>;
+  markers: LayerSet<MapMarker, L.Marker>;
   circles: LayerSet<MapCircle>;
   polygons: LayerSet<MapPolygon>;
   overlays: LayerSet<MapImageOverlay>;
 }
 
+const tappable = (m: MapMarker) => m.interactive ?? m.onTap !== undefined;
+
+/** One Leaflet icon for each picture, size and class of a map's markers. */
+function markerIcons(): (m: MapMarker) => L.Icon {
+  const icons = new Map<string, L.Icon>();
+  return (m) => {
+    const { url, size, anchor } = m.icon!;
+    const key = JSON.stringify([url, size, anchor, m.className ?? '']);
+    let icon = icons.get(key);
+    if (!icon) {
+      icon = L.icon({
+        iconUrl: url,
+        iconSize: [size[0], size[1]],
+        iconAnchor: [anchor[0], anchor[1]],
+        popupAnchor: [0, -anchor[1]],
+        className: m.className ?? '',
+      });
+      icons.set(key, icon);
+    }
+    return icon;
+  };
+}
+
+/** The item each marker shows now (a marker moved onto another item shows that one). */
+const itemIds = new WeakMap<L.Marker, string>();
+
 /** The layer sets of one map; a marker's tap reads the latest props. */
 function mapLayers(latest: () => LeafletMapProps): MapLayers {
+  const iconOf = markerIcons();
   return {
-    markers: new LayerSet(
+    markers: new LayerSet<MapMarker, L.Marker>(
       (m) => {
         const marker = L.marker(point(m.position), {
-          interactive: m.interactive ?? m.onTap !== undefined,
+          interactive: tappable(m),
           zIndexOffset: m.zIndexOffset ?? 0,
-          ...(m.icon
-            ? {
-                icon: L.icon({
-                  iconUrl: m.icon.url,
-                  iconSize: [m.icon.size[0], m.icon.size[1]],
-                  iconAnchor: [m.icon.anchor[0], m.icon.anchor[1]],
-                  popupAnchor: [0, -m.icon.anchor[1]],
-                  className: m.className ?? '',
-                }),
-              }
-            : {}),
+          ...given({ alt: m.alt }),
+          ...(m.icon ? { icon: iconOf(m) } : {}),
         });
+        itemIds.set(marker, m.id);
         if (m.title !== undefined) marker.bindPopup(m.title);
         marker.on('click', () =>
           latest()
-            .markers?.find((x) => x.id === m.id)
+            .markers?.find((x) => x.id === itemIds.get(marker))
             ?.onTap?.(),
         );
         return marker;
       },
       ({ onTap, ...shape }) => JSON.stringify({ ...shape, tappable: onTap !== undefined }),
+      {
+        // Leaflet keeps a marker's classes and its tap handling as they were made.
+        kindOf: (m) => `${m.className ?? ''}|${tappable(m)}|${m.icon === undefined}`,
+        update: (marker, m) => {
+          itemIds.set(marker, m.id);
+          // Only what changed: a picture set again loads again, and each change moves the marker.
+          if (m.icon && marker.options.icon !== iconOf(m)) marker.setIcon(iconOf(m));
+          if ((marker.options.zIndexOffset ?? 0) !== (m.zIndexOffset ?? 0))
+            marker.setZIndexOffset(m.zIndexOffset ?? 0);
+          marker.setLatLng(point(m.position));
+          const element = marker.getElement();
+          if (element instanceof HTMLImageElement) element.alt = m.alt ?? '';
+          if (m.title === undefined) marker.unbindPopup();
+          else if (marker.getPopup()) marker.setPopupContent(m.title);
+          else marker.bindPopup(m.title);
+        },
+      },
     ),
     circles: new LayerSet(
       (c) => {
@@ -187,7 +249,8 @@ export function LeafletMap(props: LeafletMapProps) {
   latest.current = props;
   const sets = useRef<MapLayers | null>(null);
 
-  useEffect(() => {
+  // The map and its layers are drawn before the browser paints, in the frame of the props that hold them.
+  useLayoutEffect(() => {
     const host = element.current;
     if (!host) return;
     const { center, zoom, tileUrl, maxZoom, options } = latest.current;
@@ -210,7 +273,7 @@ export function LeafletMap(props: LeafletMapProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const made = map.current;
     const layers = sets.current;
     if (!made || !layers) return;

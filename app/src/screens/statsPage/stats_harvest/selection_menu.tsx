@@ -1,7 +1,8 @@
-import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonItem, IonLabel, IonModal } from '@ionic/react';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { search } from 'ionicons/icons';
 import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { CropVarietInfo } from '../../../model/stats_values.ts';
 import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import type { MenuEntry, MenuSearch } from '../stats_deps.ts';
@@ -41,25 +42,26 @@ function SelectionMenu({
             setText(next);
           }}
         />
-        <IonContent className="selection-menu__entries">
-          <IonList>
-            {shown.map((entry) => (
-              <IonItem
-                key={entry.variety.id ?? entry.label}
-                button
-                detail={false}
-                lines="full"
-                className="selection-menu__entry"
-                onClick={(event) => {
-                  setPicked(entry.variety);
-                  void (event.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss();
-                }}
-              >
-                <IonLabel>{entry.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
+        {/* A company's varieties can run to hundreds: only the rows near the view are drawn. */}
+        <Virtuoso
+          className="selection-menu__entries"
+          data={shown}
+          computeItemKey={(_index, entry) => entry.variety.id ?? entry.label}
+          itemContent={(_index, entry) => (
+            <IonItem
+              button
+              detail={false}
+              lines="full"
+              className="selection-menu__entry"
+              onClick={(event) => {
+                setPicked(entry.variety);
+                void (event.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+              }}
+            >
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          )}
+        />
       </div>
     </IonModal>
   );

@@ -55,6 +55,7 @@ export class MapViewBloc extends Cubit<MapViewState> {
         id,
         position: [position.latitude, position.longitude],
         title: plot.name ?? '',
+        alt: plot.name ?? '',
         icon: markerIcon(selected ? MARKER_PICTURES.selected : MARKER_PICTURES.plot),
         className: selected ? 'nearby-marker nearby-marker--selected' : 'nearby-marker',
         zIndexOffset: selected ? 1000 : 0,
