@@ -24,6 +24,7 @@ import { insertUsersInNode } from './insert_users_node.ts';
 import { listScreenLines } from './list_screens_bench.ts';
 import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
+import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
@@ -58,6 +59,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
+// BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -103,6 +105,7 @@ if (only === undefined || only === 'backup')
       : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
+if (only === undefined || only === 'nearby') console.log(await nearbyLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
 if (only === undefined || only === 'gallery') console.log(await galleryLines());

@@ -14,17 +14,18 @@ import {
   insertStatsFarm,
   repetitions,
   type StatsOp,
-  statsBenchSides,
+  statsBenchSidesOf,
   statsOps,
+  statsPageOp,
   timed,
 } from './stats_fixture.ts';
 
-const OPS = [...statsOps, dashboardOp];
+const OPS = [...statsOps, dashboardOp, statsPageOp];
 
 async function statsInNode(): Promise<Map<string, Comparison>> {
   return withBenchDatabase('stats', async (db) => {
     await insertStatsFarm(db, Date.now());
-    const sides = statsBenchSides(db);
+    const sides = statsBenchSidesOf(db);
     const results = new Map<string, Comparison>();
     for (const op of OPS) {
       checkedResult(op.name, await op.app(sides));
@@ -65,7 +66,7 @@ function statsInBrowser(executablePath: string): Promise<Map<string, Comparison>
   });
 }
 
-const aim = (op: StatsOp) => (op === dashboardOp ? 0.5 : 0.8);
+const aim = (op: StatsOp) => op.aim ?? (op === dashboardOp ? 0.5 : 0.8);
 
 function lines(platform: string, results: Map<string, Comparison>): string[] {
   return OPS.map((op) => {

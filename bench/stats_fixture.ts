@@ -1,30 +1,44 @@
 /**
  * The statistics benchmarks' data and operations, shared by the Node run and the browser page so
  * both measure the same work: 100,000 tasks, 30,000 croppable areas of 20 varieties (a third of
- * them divided into two units each), 20,000 field-alert versions over 12,000 alerts of 10
- * projects, and 5,000 disease-warning cards. Each operation of the statistics repository is
+ * them divided into two units each) on 10,000 assets of 5,000 farmers, 20,000 field-alert
+ * versions over 12,000 alerts of 10 projects, and 5,000 disease-warning cards. Each operation of the statistics repository is
  * paired with the access-object queries it runs, in the same order, with nothing around them.
  */
 import { Task } from '../app/src/database/activity/task_table.ts';
 import { User } from '../app/src/database/activity/user_table.ts';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
+import { Asset } from '../app/src/database/farm/asset_table.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../app/src/database/farm/croppable_unit_table.ts';
+import { Farmer } from '../app/src/database/farm/farmer_table.ts';
 import { SaveAlert } from '../app/src/database/field_records/save_alert_table.ts';
 import { ZuzoAlertCard } from '../app/src/database/field_records/zuzo_alert_card_table.ts';
 import { ZuzoScheduler } from '../app/src/database/field_records/zuzo_scheduler_table.ts';
 import { Variet } from '../app/src/database/master_data/variet_table.ts';
+import { AssetRepoService } from '../app/src/db_services/asset_repo_service.ts';
+import { FarmerRepoService } from '../app/src/db_services/farmer_repo_service.ts';
+import { MasterDataRepoService } from '../app/src/db_services/master_data_repo_service.ts';
+import { RaiseAlertRepoService } from '../app/src/db_services/raise_alert_repo_service.ts';
 import { StatsRepoService } from '../app/src/db_services/stats_repo_service.ts';
+import { TaskRepoService } from '../app/src/db_services/task_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../app/src/db_services/zuzo_alert_card_repo_service.ts';
+import { GetStatsData, StatsBloc, StatsDataLoaded } from '../app/src/screens/statsPage/stats_bloc.ts';
+import type { StatsBlocDeps } from '../app/src/screens/statsPage/stats_deps.ts';
+import { type StatsFigureRepos, statsFigureSources } from '../app/src/screens/statsPage/stats_figures.ts';
 import { RAViduDashboardCardDataProvider } from '../app/src/services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
+import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_alert.ts';
 import { SyncCountManager } from '../app/src/services/pull_sync_manager/sync_count_manager.ts';
 import { SyncEventManager } from '../app/src/services/pull_sync_manager/sync_event_manager.ts';
+import { benchRepoDeps } from './repo_deps_fixture.ts';
 import { insertBenchProjects } from './tasks_fixture.ts';
 
 export const TASKS = 100_000;
 export const AREAS = 30_000;
 export const ALERT_VERSIONS = 20_000;
 export const CARDS = 5_000;
+const FARMERS = 5_000;
+const ASSETS = 10_000;
 const VARIETIES = 20;
 const PROJECTS = 10;
 const ALERT_TYPES = 15;
@@ -78,6 +92,10 @@ function areasAndUnits(): { areas: CroppableArea[]; units: CroppableUnit[] } {
         ...plot,
         clientId: `ca-${id}`,
         id,
+        landClientId: `asset-${i % ASSETS}`,
+        ownerClientId: `farmer-${(i % ASSETS) % FARMERS}`,
+        projectId: (i % PROJECTS) + 1,
+        projectClientId: `p${(i % PROJECTS) + 1}`,
         status: ['ACCEPTED', 'PENDING', 'ACCEPTED', 'CLOSED'][i % 4],
         reasonId: i % 40 === 0 ? 1 : null,
         cropUnits: divided ? 2 : 0,
@@ -194,6 +212,26 @@ export async function insertStatsFarm(db: MyDatabase, now: number): Promise<void
   const { cards, schedulers } = warningCards(now);
   await db.transaction(async (tx) => {
     await insertBenchProjects(tx, PROJECTS, 5);
+    for (let f = 0; f < FARMERS; f++)
+      await tx.farmerDao.insertFarmer(
+        new Farmer({
+          clientId: `farmer-${f}`,
+          id: f + 1,
+          firstName: `Farmer ${f}`,
+          deleted: false,
+          assignedTo: [],
+        }),
+      );
+    for (let a = 0; a < ASSETS; a++)
+      await tx.assetDao.insertAsset(
+        new Asset({
+          clientId: `asset-${a}`,
+          id: a + 1,
+          name: `Asset ${a}`,
+          ownerClientId: `farmer-${a % FARMERS}`,
+          deleted: false,
+        }),
+      );
     for (const variety of varieties()) await tx.varietDao.insertVariet(variety);
     await tx.croppableAreaDao.insertAllCA(areas);
     await tx.croppableUnitDao.insertAllCU(units);
@@ -212,22 +250,29 @@ const PREFERRING_NOTHING = new User({
 
 export interface StatsBenchSides {
   readonly stats: StatsRepoService;
+  /** The statistics page's figures over the repositories, and those repositories. */
+  readonly page: StatsBlocDeps;
+  readonly figures: StatsFigureRepos;
   readonly provider: RAViduDashboardCardDataProvider;
   readonly cards: ZuzoAlertCardRepoService;
 }
 
 /** The repository and the provider under measurement, over the database. */
-export function statsBenchSides(db: MyDatabase): StatsBenchSides {
+function statsBenchSides(db: MyDatabase): StatsBenchSides {
   const deps = { syncCountManager: new SyncCountManager(), syncEventManager: new SyncEventManager() };
   const cards = new ZuzoAlertCardRepoService(db, deps);
   const unused = () => Promise.reject(new Error('not measured'));
+  const stats = new StatsRepoService(db, deps, {
+    signedInUser: async () => PREFERRING_NOTHING,
+    allVarieties: () => db.varietDao.getAllVariets(),
+    now: () => new Date(START + 200 * DAY),
+  });
+  const figures = statsFigureRepos(db, stats);
   return {
     cards,
-    stats: new StatsRepoService(db, deps, {
-      signedInUser: async () => PREFERRING_NOTHING,
-      allVarieties: () => db.varietDao.getAllVariets(),
-      now: () => new Date(START + 200 * DAY),
-    }),
+    stats,
+    figures,
+    page: { figures: statsFigureSources(() => figures), localized: (key) => key, logError: () => {} },
     provider: new RAViduDashboardCardDataProvider({
       cards,
       alertType: unused,
@@ -239,12 +284,54 @@ export function statsBenchSides(db: MyDatabase): StatsBenchSides {
   };
 }
 
+/** The statistics page's repositories as the registry builds them, over `db`. */
+function statsFigureRepos(db: MyDatabase, stats: StatsRepoService): StatsFigureRepos {
+  const base = benchRepoDeps(db);
+  const unused = () => Promise.reject(new Error('not read by the statistics'));
+  const selection = new CommonSaveAlert();
+  return {
+    alerts: new RaiseAlertRepoService(db, base.outbox, base.pull, selection, {
+      currentUser: async () => null,
+      fileSize: async () => 0,
+    }),
+    farmers: new FarmerRepoService(db, {
+      ...base,
+      assets: () => {
+        throw new Error('not read by the statistics');
+      },
+      farmerForm: async () => '',
+    }),
+    assets: new AssetRepoService(db, {
+      ...base,
+      selection,
+      plotAlerts: () => ({ isAssetClosed: async () => false }),
+      areaRemoval: () => ({ deleteCroppableArea: async (caId) => ({ caId, status: 'deleted' }) }),
+      assetForm: async () => '',
+    }),
+    masterData: new MasterDataRepoService(db, base.pull, {
+      cachedUser: () => PREFERRING_NOTHING,
+      signedInUser: async () => PREFERRING_NOTHING,
+      userById: unused,
+      plotVarieties: unused,
+      plotUnits: unused,
+      convertUserTargetForUI: unused,
+    }),
+    tasks: new TaskRepoService(db, base.outbox, base.pull, {
+      analytics: { sendAnalyticsEvent: async () => {} } as never,
+    }),
+    stats,
+    units: base.units,
+  };
+}
+
 const window = { start: new Date(START + 30 * DAY), end: new Date(START + 120 * DAY) };
 const harvest = { start: new Date(START + 120 * DAY), end: new Date(START + 240 * DAY) };
 const VARIETY = 3;
 
 export interface StatsOp {
   readonly name: string;
+  /** The ratio aimed at. */
+  readonly aim?: number;
   /** The records the operation aggregates (for the rate). */
   readonly rows: number;
   /** The operation itself; its result is checked to be non-empty where the data has one. */
@@ -344,6 +431,49 @@ export const statsOps: readonly StatsOp[] = [
     raw: (db) => db.statsDao.getCropVarietsList(),
   },
 ];
+
+/**
+ * The statistics page's whole load through a new holder (as each opening makes one), against the
+ * same repository calls one after another with nothing around them.
+ */
+export const statsPageOp: StatsOp = {
+  name: 'statistics page load',
+  aim: 0.9,
+  rows: TASKS,
+  async app(s) {
+    const bloc = new StatsBloc(() => s.page);
+    await bloc.add(new GetStatsData());
+    const state = bloc.state;
+    bloc.close();
+    if (!(state instanceof StatsDataLoaded) || state.failed.length > 0)
+      throw new Error(`the statistics page did not load: ${JSON.stringify(state)}`);
+    return state.taskTiles?.map((t) => t.data);
+  },
+  async raw(db) {
+    const { figures: f } = statsBenchSidesOf(db);
+    await f.alerts.getAlertsByCategory('open');
+    await f.alerts.getAlertsByCategory('closed');
+    await f.farmers.getValidatedFarmerCount();
+    await f.assets.getAssetCount();
+    await f.assets.getTotalArea();
+    await f.masterData.getTotalCrops();
+    for (const category of ['pending', 'due', 'upcoming', 'pinned'])
+      await f.tasks.getTasksCountByCategory(category);
+    return f.stats.getHarvestRatios();
+  },
+};
+
+const sidesByDb = new WeakMap<MyDatabase, StatsBenchSides>();
+
+/** The sides over a database, made once: both sides of a comparison read through the same repositories. */
+export function statsBenchSidesOf(db: MyDatabase): StatsBenchSides {
+  let sides = sidesByDb.get(db);
+  if (!sides) {
+    sides = statsBenchSides(db);
+    sidesByDb.set(db, sides);
+  }
+  return sides;
+}
 
 /** The disease-warning dashboard: the provider's grouping against the card read it starts with. */
 export const dashboardOp: StatsOp = {

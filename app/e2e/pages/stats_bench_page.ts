@@ -9,8 +9,9 @@ import {
   insertStatsFarm,
   repetitions,
   type StatsBenchSides,
-  statsBenchSides,
+  statsBenchSidesOf,
   statsOps,
+  statsPageOp,
   timed,
 } from '../../../bench/stats_fixture.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
@@ -24,7 +25,7 @@ function current() {
 }
 
 function op(name: string) {
-  const found = [...statsOps, dashboardOp].find((o) => o.name === name);
+  const found = [...statsOps, dashboardOp, statsPageOp].find((o) => o.name === name);
   if (!found) throw new Error(`no operation ${name}`);
   return found;
 }
@@ -36,7 +37,7 @@ const api = {
     const db = new MyDatabase({ openDriver: () => driver });
     await db.deleteDatabase();
     await insertStatsFarm(db, now);
-    state = { db, sides: statsBenchSides(db) };
+    state = { db, sides: statsBenchSidesOf(db) };
   },
 
   async check(name: string): Promise<void> {
