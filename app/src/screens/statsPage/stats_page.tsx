@@ -1,14 +1,13 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useMemo } from 'react';
 import { GridCard, type GridCardItem } from '../../screen_components/grid_card.tsx';
 import { HarvestPercentWidget } from '../../screen_components/harvest_percent_widget.tsx';
-import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { ScrollBar } from '../../screen_components/scroll_bar.tsx';
 import { Separator } from '../../screen_components/separator.tsx';
 import { GetStatsData, StatsBloc, StatsDataLoaded, type StatsTile, StatsTileColors } from './stats_bloc.ts';
 import type { StatsDeps } from './stats_deps.ts';
+import { StatsPageFrame } from './stats_ui_components/stats_page_frame.tsx';
 import './stats_page.css';
 
 /** The pager's share of the screen height: a first page of one row of varieties, or of two. */
@@ -28,19 +27,9 @@ export function StatsPage({ deps }: { deps: StatsDeps }) {
   const state = useHolderState(bloc);
   const { localized } = deps;
   return (
-    <IonPage className="stats-page stats-main">
-      <TQAppBar title={capitalize(localized('STATISTICS'))} />
-      <IonContent className="stats-page__content">
-        {state instanceof StatsDataLoaded ? (
-          <StatsBody state={state} deps={deps} />
-        ) : (
-          <div className="stats-page__loading" role="status">
-            <IonSpinner name="crescent" />
-            <span>{localized('LOADING')}</span>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <StatsPageFrame className="stats-main" titleKey="STATISTICS" localized={localized}>
+      {state instanceof StatsDataLoaded ? <StatsBody state={state} deps={deps} /> : null}
+    </StatsPageFrame>
   );
 }
 

@@ -1,9 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import type { AlertLossStatus, GraphDataModel } from '../../../model/stats_values.ts';
-import { DisplayProgressWidget } from '../../../screen_components/display_progress/display_progress_widget.tsx';
-import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { pagesOf, ScrollBar } from '../../../screen_components/scroll_bar.tsx';
 import { Separator } from '../../../screen_components/separator.tsx';
 import { decimalText, roundDouble } from '../../../services/unit_conversion/round_double.ts';
@@ -13,6 +10,7 @@ import type { StatsAlertsTasksDeps } from '../stats_deps.ts';
 import { DateRangeRow } from '../stats_ui_components/date_range_row.tsx';
 import { EmptyFieldWidget } from '../stats_ui_components/empty_field_widget.tsx';
 import { LegendCard, legendLeading, legendTitle } from '../stats_ui_components/legend_card.tsx';
+import { StatsPageFrame } from '../stats_ui_components/stats_page_frame.tsx';
 import { StatsAlertsTasksBloc, StatsAlertsTasksDataLoaded } from './stats_alerts_tasks_bloc.ts';
 import '../stats_page.css';
 
@@ -33,29 +31,23 @@ export function StatsAlertsTasksPage({ deps }: { deps: StatsAlertsTasksDeps }) {
   const state = useHolderState(bloc);
   const { localized } = deps;
   return (
-    <IonPage className="stats-page stats-alerts-tasks">
-      <TQAppBar title={capitalize(localized('ALERT_AND_TASK'))} />
-      <IonContent className="stats-page__content">
-        {state instanceof StatsAlertsTasksDataLoaded ? (
-          <div className="stats-page__list">
-            <Separator />
-            <TopAlertsCard rows={state.alertLossList ?? []} localized={localized} />
-            <Separator />
-            <TasksAndAlerts state={state} localized={localized} />
-            <Separator />
-            <TaskTrend bloc={bloc} deps={deps} />
-          </div>
-        ) : (
-          <>
-            <DisplayProgressWidget deps={deps.progress} />
-            <div className="stats-page__loading" role="status">
-              <IonSpinner name="crescent" />
-              <span>{localized('LOADING')}</span>
-            </div>
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <StatsPageFrame
+      className="stats-alerts-tasks"
+      titleKey="ALERT_AND_TASK"
+      progress={deps.progress}
+      localized={localized}
+    >
+      {state instanceof StatsAlertsTasksDataLoaded ? (
+        <div className="stats-page__list">
+          <Separator />
+          <TopAlertsCard rows={state.alertLossList ?? []} localized={localized} />
+          <Separator />
+          <TasksAndAlerts state={state} localized={localized} />
+          <Separator />
+          <TaskTrend bloc={bloc} deps={deps} />
+        </div>
+      ) : null}
+    </StatsPageFrame>
   );
 }
 

@@ -1,10 +1,8 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronDown } from 'ionicons/icons';
 import type { CropVarietInfo, HarvestLossModel } from '../../../model/stats_values.ts';
-import { DisplayProgressWidget } from '../../../screen_components/display_progress/display_progress_widget.tsx';
-import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { pagesOf, ScrollBar } from '../../../screen_components/scroll_bar.tsx';
 import { Separator } from '../../../screen_components/separator.tsx';
 import { decimalText, roundDouble } from '../../../services/unit_conversion/round_double.ts';
@@ -14,6 +12,7 @@ import type { StatsHarvestDeps } from '../stats_deps.ts';
 import { DateRangeRow } from '../stats_ui_components/date_range_row.tsx';
 import { EmptyFieldWidget } from '../stats_ui_components/empty_field_widget.tsx';
 import { LegendCard, legendLeading, legendTitle } from '../stats_ui_components/legend_card.tsx';
+import { StatsPageFrame } from '../stats_ui_components/stats_page_frame.tsx';
 import { StatsHarvestBloc, StatsHarvestDataLoaded } from './stats_harvest_bloc.ts';
 import '../stats_page.css';
 
@@ -39,30 +38,24 @@ export function StatsHarvestPage({ deps }: { deps: StatsHarvestDeps }) {
   const state = useHolderState(bloc);
   const { localized } = deps;
   return (
-    <IonPage className="stats-page stats-harvest">
-      <TQAppBar title={capitalize(localized('HARVEST'))} />
-      <IonContent className="stats-page__content">
-        {state instanceof StatsHarvestDataLoaded ? (
-          <div className="stats-page__list">
-            <Separator />
-            <HarvestLossCard bloc={bloc} localized={localized} />
-            <Separator />
-            <HarvestTrends bloc={bloc} deps={deps} />
-            <Separator />
-            <CropStage bloc={bloc} deps={deps} />
-            <Separator />
-          </div>
-        ) : (
-          <>
-            <DisplayProgressWidget deps={deps.progress} />
-            <div className="stats-page__loading" role="status">
-              <IonSpinner name="crescent" />
-              <span>{localized('LOADING')}</span>
-            </div>
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <StatsPageFrame
+      className="stats-harvest"
+      titleKey="HARVEST"
+      progress={deps.progress}
+      localized={localized}
+    >
+      {state instanceof StatsHarvestDataLoaded ? (
+        <div className="stats-page__list">
+          <Separator />
+          <HarvestLossCard bloc={bloc} localized={localized} />
+          <Separator />
+          <HarvestTrends bloc={bloc} deps={deps} />
+          <Separator />
+          <CropStage bloc={bloc} deps={deps} />
+          <Separator />
+        </div>
+      ) : null}
+    </StatsPageFrame>
   );
 }
 
