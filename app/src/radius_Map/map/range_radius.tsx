@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import type { NearByPlotBloc } from '../newMap/ui/bloc/near_by_plot_bloc.ts';
 import type { NearPlotsBloc } from '../newMap/ui/bloc/near_plots_bloc.ts';
 import { RADIUS_UNITS, type RadiusUnit } from '../newMap/ui/near_by_plot_utils.ts';
