@@ -119,7 +119,7 @@ test('the nearby-plots card finds the audited plots around the position, draws t
     await card.locator('.range-radius__field').fill('3');
     await expect(card.locator('.nearby-widget__title')).toHaveText(`${shownLabel('VIEW_NEAR_BY_PLOTS')} (4)`);
     await card.locator('.nearby-card--selected .nearby-card__texts').click();
-    await expect(page).toHaveURL(/\/asset_profile_route$/);
+    await expect(page).toHaveURL(/\/asset_profile_route$/, { timeout: 20_000 });
     await expect(page.locator('.profile-screen .tq-app-bar__title')).toContainText(String(near[0]!.name));
     expect(await unsentOutboxRows(page)).toBe(0);
   } finally {

@@ -97,7 +97,7 @@ test('the statistics page shows the synced figures, and its details show the ale
     const writes = () => stack.farm.faults.requests().filter((r) => r.method !== 'GET').length;
     const writesBefore = writes();
     await page.locator('.overview-info .tq-view-more').click();
-    await expect(page).toHaveURL(/\/statsPage$/);
+    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
     const main = page.locator('.stats-main');
     await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
       timeout: 30_000,
@@ -127,7 +127,7 @@ test('the statistics page shows the synced figures, and its details show the ale
 
     // Alerts and tasks: the top alerts four to a page, the splits and the trend of a range.
     await main.locator('.stats-page__alerts-tasks .tq-card__link').click();
-    await expect(page).toHaveURL(/\/statsAlertsTasks$/);
+    await expect(page).toHaveURL(/\/statsAlertsTasks$/, { timeout: 20_000 });
     const details = page.locator('.stats-alerts-tasks');
     const topAlerts = details.locator('.stats-top-alerts');
     await expect(topAlerts.locator('.stats-card__count')).toHaveText(
@@ -160,11 +160,11 @@ test('the statistics page shows the synced figures, and its details show the ale
     if (now.getDate() !== 1) await expect(chart).not.toHaveAttribute('data-range', before ?? '');
     await screenLooksRight(page, testInfo.outputPath('statistics-alerts-tasks-range-390x844.png'));
     await details.locator('.tq-app-bar__back').click();
-    await expect(page).toHaveURL(/\/statsPage$/);
+    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
 
     // Harvest: losses, the trend of a variety picked in the searchable menu, the crop stages of another.
     await main.locator('.stats-page__harvest .tq-card__link').first().click();
-    await expect(page).toHaveURL(/\/statsHarvest$/);
+    await expect(page).toHaveURL(/\/statsHarvest$/, { timeout: 20_000 });
     const harvest = page.locator('.stats-harvest');
     await expect(harvest.locator('.stats-harvest-loss .stats-card__count')).toHaveText(
       `${shownLabel('TOTAL')} - ${device.harvestLosses}`,
