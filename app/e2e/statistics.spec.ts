@@ -194,6 +194,11 @@ test('the statistics page shows the synced figures, and its details show the ale
     await expect(trendField).toHaveText(other);
     await screenLooksRight(page, testInfo.outputPath('statistics-harvest-picked-390x844.png'));
 
+    // The phone's back (the browser's) leads back to the statistics page.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
+    await expect(main.locator('.stats-page__overview')).toBeVisible();
+
     // The pages only read: nothing was stored to send.
     expect(await unsentOutboxRows(page)).toBe(0);
     expect(writes()).toBe(writesBefore);
