@@ -1,3 +1,4 @@
+import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
@@ -11,6 +12,7 @@ import {
   type PageTarget,
   type PullSaveDeps,
 } from './base_repo_service.ts';
+import { queueFiles } from './file_queue.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import type { PulledPage } from './pulled_page.ts';
 
@@ -73,12 +75,21 @@ export class HarvestReceiptRepoService extends BaseRepoService {
 
   /**
    * Confirms a new receipt (a draft of it is replaced): the row, not a draft, and its outbox row
-   * CREATE in one transaction. Answers the stored current version.
+   * CREATE in one transaction, with the upload rows of its `files` and, with `stampTask`, the
+   * receipt number written into its task's data (a local change, no outbox row). Either all of it
+   * is stored or nothing is, so a push never meets a receipt without its file nor a file without
+   * its receipt. Answers the stored current version.
    */
-  confirmHarvestReceipt(receipt: HarvestReceipt): Promise<HarvestReceipt> {
+  confirmHarvestReceipt(
+    receipt: HarvestReceipt,
+    { files = [], stampTask = false }: { files?: readonly JsonMap[]; stampTask?: boolean } = {},
+  ): Promise<HarvestReceipt> {
     return this.recordReceipt(async (tx) => {
       await tx.harvestReceiptDao.insertHarvestReceipt(receipt.copyWith({ isDraft: false }));
-      return tx.harvestReceiptDao.getReceiptByClientId(receipt.clientId);
+      const stored = await tx.harvestReceiptDao.getReceiptByClientId(receipt.clientId);
+      await queueFiles(tx, files, stored.clientId);
+      if (stampTask) await stampReceiptNumber(tx, stored);
+      return stored;
     });
   }
 
@@ -163,6 +174,15 @@ export class HarvestReceiptRepoService extends BaseRepoService {
       throw error;
     }
   }
+}
+
+/** The task of the receipt carries its number under "harvestReceiptNumber"; fails without the task. */
+async function stampReceiptNumber(tx: DatabaseContext, receipt: HarvestReceipt): Promise<void> {
+  const taskClientId = receipt.taskClientId;
+  const task = taskClientId === null ? null : await tx.taskDao.getTaskById(taskClientId);
+  if (task === null) throw new TypeError(`No task ${taskClientId} for harvest receipt ${receipt.clientId}`);
+  const data = { ...(task.data ?? {}), harvestReceiptNumber: receipt.receiptNumber };
+  await tx.taskDao.writeBackFields(task.clientId, { data });
 }
 
 function outboxEntryOf(receipt: HarvestReceipt): OutboxEntry {

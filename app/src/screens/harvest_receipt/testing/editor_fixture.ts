@@ -5,17 +5,23 @@ import {
   HarvestDetails,
   TaxDetails,
 } from '../../../database/converters/harvest_receipt_records.ts';
+import type { MyDatabase } from '../../../database/core/my_database.ts';
 import {
   HarvestReceipt,
   type HarvestReceiptInit,
 } from '../../../database/field_records/harvest_receipt_table.ts';
 import { HarvestReceiptUserRolePermissions } from '../../../database/master_data/harvest_receipt_user_role_permissions.ts';
+import { queueFiles } from '../../../db_services/file_queue.ts';
+import type { HarvestReceiptRepoService } from '../../../db_services/harvest_receipt_repo_service.ts';
+import { MemoryFiles } from '../../../platform/files_memory.ts';
 import type {
   HarvestReceiptArgs,
+  HarvestReceiptConfirmationDeps,
   HarvestReceiptEditorDeps,
   HarvestReceiptEditorResult,
 } from '../generate_harvest_receipt/generate_harvest_receipt_deps.ts';
 import { HarvestReceiptEditorCubit } from '../generate_harvest_receipt/harvest_receipt_editor_cubit.ts';
+import { HRConfirmationCubit } from '../generate_harvest_receipt/hr_confirmation_cubit.ts';
 import { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
 import type { HarvestReceiptPopDelegate } from '../harvest_receipt_pop_delegate.ts';
 
@@ -126,3 +132,63 @@ export function editorBed(
 
 export const taskWithReceiptNumber = (n: unknown) =>
   new Task({ clientId: 'task-1', data: { harvestReceiptNumber: n } as never });
+
+export interface ConfirmationBed {
+  cubit: HRConfirmationCubit;
+  files: MemoryFiles;
+  closed: { result: HarvestReceiptPopDelegate | undefined } | null;
+  errors: string[];
+  events: string[];
+  /** The codes the next scans read (null: cancelled). */
+  scans: (string | null)[];
+  uploadsStarted: number;
+}
+
+/** A confirmation screen's holder over the receipts repository of a test database and files in memory. */
+export function confirmationBed(
+  db: MyDatabase,
+  receipts: HarvestReceiptRepoService,
+  receipt: HarvestReceipt,
+  o: { permissions?: HarvestReceiptUserRolePermissions; task?: Task | null } = {},
+): ConfirmationBed {
+  const files = new MemoryFiles();
+  const bed = { files, closed: null, errors: [], events: [], scans: [], uploadsStarted: 0 } as Omit<
+    ConfirmationBed,
+    'cubit'
+  >;
+  let ids = 0;
+  const deps: HarvestReceiptConfirmationDeps = {
+    analytics: {
+      setCurrentScreen: (name) => bed.events.push(`screen:${name}`),
+      sendAnalyticsEvent: (name) => bed.events.push(name),
+    },
+    files,
+    receipts: {
+      confirm: (r, recorded) => receipts.confirmHarvestReceipt(r, { files: recorded, stampTask: true }),
+      queueFiles: (recorded, clientId) => queueFiles(db, recorded, clientId),
+    },
+    startUploads: () => {
+      bed.uploadsStarted += 1;
+    },
+    scanCode: async () => bed.scans.shift() ?? null,
+    signature: {
+      overlays: { show: async () => undefined },
+      orientationLock: { lock: async () => undefined },
+      isGdprEnabled: async () => false,
+    },
+    showError: (key) => bed.errors.push(key),
+    now: () => 1_709_647_629_123,
+    newId: () => `file-${++ids}`,
+    close: (result) => {
+      bed.closed = { result };
+    },
+  };
+  const made = bed as ConfirmationBed;
+  made.cubit = new HRConfirmationCubit(deps, {
+    receipt,
+    additionalData: new HarvestReceiptAdditionalData({ farmerName: 'Ramesh' }),
+    task: o.task ?? null,
+    permissions: o.permissions ?? ALL_RIGHTS,
+  });
+  return made;
+}
