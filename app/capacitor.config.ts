@@ -18,6 +18,7 @@ export const PLATFORM_PLUGINS = [
   '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/screen-orientation',
+  '@capacitor/share',
   '@capacitor/toast',
   '@capawesome/capacitor-file-picker',
   '@capgo/nativegeocoder',

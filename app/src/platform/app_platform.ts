@@ -20,6 +20,7 @@ import type { QrPortFactory } from './qr_port.ts';
 import type { Reachability } from './reachability.ts';
 import type { RemoteConfigClient } from './remote_config.ts';
 import type { WatchedSecureStorage } from './secure_storage.ts';
+import type { ShareService } from './share.ts';
 import type { ShutterSound } from './shutter_sound.ts';
 import type { SignInPlatform } from './sign_in_browser.ts';
 import type { SpeechPort } from './speech.ts';
@@ -58,6 +59,8 @@ export interface AppPlatform {
   shutterSound: ShutterSound;
   /** Opens a kept file with the device's application for its type. */
   fileOpener: FileOpenerPort;
+  /** Offers a kept file to the device's share sheet. */
+  share: ShareService;
   /** Stills of video links. */
   videoThumbs: VideoThumbPort;
   /** The speech engine that reads texts aloud. */

@@ -20,6 +20,7 @@ import { MemoryQrPort } from './qr_port_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
 import { LocalRemoteConfig, MemoryRemoteConfigSource } from './remote_config.ts';
 import { MemorySecureStorage } from './secure_storage_memory.ts';
+import { MemoryShare } from './share_memory.ts';
 import { MemoryShutterSound } from './shutter_sound_memory.ts';
 import type { SignInBrowser } from './sign_in_browser.ts';
 import { MemorySpeech } from './speech_memory.ts';
@@ -44,6 +45,7 @@ export interface MemoryPlatform extends AppPlatform {
   qrPorts: MemoryQrPort[];
   shutterSound: MemoryShutterSound;
   fileOpener: MemoryFileOpener;
+  share: MemoryShare;
   videoThumbs: MemoryVideoThumbs;
   speech: MemorySpeech;
   preferences: MemoryPreferencePlatform;
@@ -102,6 +104,7 @@ export function memoryPlatform(
     },
     shutterSound: new MemoryShutterSound(),
     fileOpener: new MemoryFileOpener(),
+    share: new MemoryShare(),
     videoThumbs: new MemoryVideoThumbs(),
     speech: new MemorySpeech(),
     preferences: new MemoryPreferencePlatform(),

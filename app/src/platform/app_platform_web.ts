@@ -29,6 +29,8 @@ import { WebReachability } from './reachability_web.ts';
 import { HttpRemoteConfigSource, LocalRemoteConfig } from './remote_config.ts';
 import { SecureStorageWatch } from './secure_storage.ts';
 import { createDeviceSecureStorage } from './secure_storage_capacitor.ts';
+import { CapacitorShare } from './share_capacitor.ts';
+import { WebShare } from './share_web.ts';
 import { WebShutterSound } from './shutter_sound_web.ts';
 import { capacitorSignIn } from './sign_in_browser_capacitor.ts';
 import { CapacitorSpeech } from './speech_capacitor.ts';
@@ -66,6 +68,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     qrPort: () => (isNative ? new CapacitorQrPort() : new WebQrPort()),
     shutterSound: new WebShutterSound(),
     fileOpener: isNative ? new CapacitorFileOpener() : new WebFileOpener(files),
+    share: isNative ? new CapacitorShare() : new WebShare(files),
     videoThumbs: new WebVideoThumbs(),
     speech: isNative ? new CapacitorSpeech() : new WebSpeech(),
     preferences: new CapacitorPreferencePlatform(),
