@@ -24,6 +24,7 @@ import {
   FormsHistoryRoute,
 } from '../screens/forms_list/form_list_routes.tsx';
 import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
+import { HarvestReceiptRoute } from '../screens/harvest_receipt/harvest_receipt_routes.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
@@ -106,5 +107,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new StatsPageRoute(deps.behindLogin),
     new StatsAlertsTasksRoute(deps.behindLogin),
     new StatsHarvestRoute(deps.behindLogin),
+    new HarvestReceiptRoute(deps.behindLogin),
   ];
 }

@@ -9,8 +9,8 @@ import { statusLabelOf } from './task_history_rules.ts';
 
 export interface TaskHistoryScreenDeps extends TaskDetailsDeps {
   history: TaskHistoryDeps;
-  /** The receipt screens, placeholders until they land. */
-  openReceipt(task: Task, action: 'VIEW_RECEIPT' | 'GENERATE_RECEIPT'): void;
+  /** The receipt screens: a new receipt (or the task's draft), or the stored one; settles when they close. */
+  openReceipt(task: Task, action: 'VIEW_RECEIPT' | 'GENERATE_RECEIPT'): Promise<void>;
   back(): void;
 }
 
@@ -69,7 +69,11 @@ export function TaskHistory({
             ) : null}
             {receiptAction ? (
               <div className="task-history__receipt">
-                <IonButton fill="outline" size="small" onClick={() => deps.openReceipt(task, receiptAction)}>
+                <IonButton
+                  fill="outline"
+                  size="small"
+                  onClick={() => void cubit.receiptClosed(deps.openReceipt(task, receiptAction))}
+                >
                   {localized(receiptAction)}
                 </IonButton>
               </div>

@@ -65,6 +65,12 @@ export class TaskHistoryCubit extends Cubit<TaskHistoryState> {
     await this.show(await this.deps.getTaskById(task.clientId).catch(() => task));
   }
 
+  /** Once a receipt screen opened from here closes, the receipt action is read again. */
+  async receiptClosed(opened: Promise<void>): Promise<void> {
+    await opened.catch((error: unknown) => log.e(`receipt screen: ${String(error)}`));
+    await this.show(this.state.task);
+  }
+
   private async show(task: Task | null): Promise<void> {
     if (this.opened !== null) {
       this.hasReceipt = (await this.deps.receiptOf(this.opened).catch(() => null)) !== null;

@@ -7,6 +7,8 @@ import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixtu
 import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_repo_service.ts';
 import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { HarvestReceiptAdditionalData } from '../harvest_receipt/harvest_receipt_additional_data_model.ts';
+import { HarvestReceiptPopDelegate } from '../harvest_receipt/harvest_receipt_pop_delegate.ts';
 import {
   type CompletionPopUpDeps,
   completionText,
@@ -86,11 +88,11 @@ describe('generating a receipt', () => {
       draftedReceipt: (t) => receipts.getDraftedReceiptByTaskId(t.id, t.clientId),
       openReceipt: async (_, drafted) => {
         opened.push(drafted);
-        return {
-          harvestReceiptGenerated: true,
-          receipt: drafted ?? new HarvestReceipt({ clientId: 'new' } as never),
-          farmerFirstName: 'Asha',
-        };
+        return new HarvestReceiptPopDelegate(
+          true,
+          drafted ?? new HarvestReceipt({ clientId: 'new' } as never),
+          new HarvestReceiptAdditionalData({ farmerName: 'Asha' }),
+        );
       },
       viewReceipt: () => undefined,
     };

@@ -4,17 +4,11 @@ import type { HarvestReceiptUserRolePermissions } from '../../database/master_da
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
 import { CustomConfirmationMessage } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import type { HarvestReceiptAdditionalData } from '../harvest_receipt/harvest_receipt_additional_data_model.ts';
+import type { HarvestReceiptPopDelegate } from '../harvest_receipt/harvest_receipt_pop_delegate.ts';
 
 /** The group name that marks a harvest-trip task. */
 export const HARVEST_TRIP_GROUP = 'Trip Name';
-
-/** What the receipt screen answers when it closes after generating a receipt. */
-export interface HarvestReceiptPopDelegate {
-  harvestReceiptGenerated: boolean;
-  receipt: HarvestReceipt;
-  /** The receipt's farmer, as its header data names it. */
-  farmerFirstName: string | null;
-}
 
 /** What the sheet after a task's save needs, built by the task flows' wiring. */
 export interface CompletionPopUpDeps {
@@ -31,7 +25,8 @@ export interface CompletionPopUpDeps {
   draftedReceipt(task: Task): Promise<HarvestReceipt | null>;
   /** The receipt screen for the task, with its draft when there is one. */
   openReceipt(task: Task, drafted: HarvestReceipt | null): Promise<HarvestReceiptPopDelegate | undefined>;
-  viewReceipt(receipt: HarvestReceipt): void;
+  /** The view screen of a stored receipt with its header data. */
+  viewReceipt(receipt: HarvestReceipt, additionalValues: HarvestReceiptAdditionalData | null): void;
 }
 
 /**
@@ -103,23 +98,28 @@ export async function generateReceipt(
   // A task not yet sent has its draft under its client id: looking it up keeps a second draft from being made.
   const drafted = await deps.draftedReceipt(task);
   const done = await deps.openReceipt(task, drafted);
-  if (!done?.harvestReceiptGenerated || !permissions.canView) return;
+  if (!done?.harvestReceiptGenerated || !permissions.canView || done.receipt === null) return;
   showViewReceiptPopup(deps, done);
 }
 
 /** The confirmation of a generated receipt, offering to view it (shown only to a user who may view). */
-export function showViewReceiptPopup(deps: CompletionPopUpDeps, done: HarvestReceiptPopDelegate): void {
-  const draft = done.receipt.isDraft;
+export function showViewReceiptPopup(
+  deps: Pick<CompletionPopUpDeps, 'kit' | 'localized' | 'localizedTitleCase' | 'viewReceipt'>,
+  done: HarvestReceiptPopDelegate,
+): void {
+  const receipt = done.receipt;
+  if (receipt === null) return;
+  const draft = receipt.isDraft;
   CustomConfirmationMessage.modalBottomSheetMenu(
     deps.kit.dialogs,
     CustomConfirmationMessage.showConfirmationMessage(deps.kit.permissions, {
       title: deps.localized(draft ? 'PAYMENT_RECEIPT_SAVED_AS_DRAFT_FOR' : 'PAYMENT_RECEIPT_SAVED_FOR'),
-      subject: done.farmerFirstName ?? '',
+      subject: done.additionalValues?.farmerName ?? '',
       picture: 'Images/hr_confirmation_icon.svg',
       secondaryLabel: deps.localized('OK'),
       secondaryAction: () => undefined,
       primaryLabel: deps.localizedTitleCase('VIEW_RECEIPT'),
-      primaryAction: () => deps.viewReceipt(done.receipt),
+      primaryAction: () => deps.viewReceipt(receipt, done.additionalValues),
     }),
   );
 }

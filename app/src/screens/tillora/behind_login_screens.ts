@@ -69,6 +69,8 @@ export interface BehindLoginScreens {
   stats(): ReactNode;
   statsAlertsTasks(): ReactNode;
   statsHarvest(): ReactNode;
+  /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */
+  harvestReceipt(params: RouteParams): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -13,8 +13,8 @@ export type FlowPageName = (typeof FLOW_PAGES)[number];
 export const flowPagePath = (page: FlowPageName, id: string): string =>
   `/taskFlow/${page}/${encodeURIComponent(id)}`;
 
-interface Entry {
-  page: FlowPageName;
+interface Entry<P extends string> {
+  page: P;
   args: unknown;
   resolve(result: unknown): void;
 }
@@ -28,27 +28,32 @@ const POP_GAP_MS = 350;
  * and closing it pops it and hands the result to its opener. Pops are queued, so a result passed
  * down a chain of pages closes them one after another.
  */
-export class FlowPages {
-  private readonly entries = new Map<string, Entry>();
+export class FlowPages<P extends string = FlowPageName> {
+  private readonly entries = new Map<string, Entry<P>>();
   private next = 1;
   private popping: Promise<void> = Promise.resolve();
 
-  constructor(private readonly router: Pick<RouterService, 'navigateTo' | 'pop'>) {}
+  /** `pathOf` gives a page's path for its name and id (the task flows' own by default). */
+  constructor(
+    private readonly router: Pick<RouterService, 'navigateTo' | 'pop'>,
+    private readonly pathOf: (page: P, id: string) => string = flowPagePath as (
+      page: P,
+      id: string,
+    ) => string,
+  ) {}
 
   /** Pushes the page (in place of the top one with `replace`); settles with its result. */
-  open<R>(page: FlowPageName, args: unknown, options: { replace?: boolean } = {}): Promise<R | undefined> {
+  open<R>(page: P, args: unknown, options: { replace?: boolean } = {}): Promise<R | undefined> {
     const id = `${page}-${this.next++}`;
     const closed = new Promise<R | undefined>((resolve) =>
       this.entries.set(id, { page, args, resolve: resolve as (result: unknown) => void }),
     );
-    void this.popping.then(() =>
-      this.router.navigateTo(flowPagePath(page, id), { replace: options.replace }),
-    );
+    void this.popping.then(() => this.router.navigateTo(this.pathOf(page, id), { replace: options.replace }));
     return closed;
   }
 
   /** The arguments of an open page, or null for an id not (or no longer) open. */
-  args<A>(page: FlowPageName, id: string): A | null {
+  args<A>(page: P, id: string): A | null {
     const entry = this.entries.get(id);
     return entry && entry.page === page ? (entry.args as A) : null;
   }

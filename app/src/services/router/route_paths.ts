@@ -48,6 +48,7 @@ export const RoutePaths = {
   statsPage: '/statsPage',
   statsAlertsTasks: '/statsAlertsTasks',
   statsHarvest: '/statsHarvest',
+  harvestReceipt: '/harvestReceipt/:page/:pageId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

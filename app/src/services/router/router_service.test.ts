@@ -7,8 +7,8 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 48 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, the task lists, the task flows and the statistics pages', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(48);
+  it('holds the 49 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, the task lists, the task flows, the statistics pages and the harvest receipts', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(49);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
@@ -24,6 +24,7 @@ describe('route patterns', () => {
       '/statsPage',
       '/statsAlertsTasks',
       '/statsHarvest',
+      '/harvestReceipt/:page/:pageId',
     ]);
   });
 

@@ -58,6 +58,7 @@ import { farmerProfileDeps } from './farmer_profile_wiring.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import { gdprDeps } from './gdpr_wiring.ts';
 import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
+import { harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
@@ -187,6 +188,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     tasksInfo: (params) => taskLists().tasksInfo(params),
     taskVideo: (params) => taskLists().taskVideo(params),
     taskFlow: (params) => taskFlows(platform, registry).page(params),
+    harvestReceipt: (params) => harvestReceiptScreens(platform, registry).page(params),
     selectAsset: (type) => selectAsset()(type),
     stats: () => <StatsPage deps={stats()} />,
     statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,

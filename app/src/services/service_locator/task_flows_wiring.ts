@@ -18,6 +18,7 @@ import type {
   FlowResult,
 } from '../../screens/clone/clone_deps.ts';
 import { PopWithResults } from '../../screens/clone/pop_with_results.ts';
+import { HarvestReceiptAdditionalData } from '../../screens/harvest_receipt/harvest_receipt_additional_data_model.ts';
 import type { CompletionPopUpDeps } from '../../screens/task_list/completion_pop_up.tsx';
 import { TaskFlowPage } from '../../screens/tasks_flow/task_flow_page.tsx';
 import type { TaskFlowScreenDeps } from '../../screens/tasks_flow/task_flow_screen_deps.ts';
@@ -26,6 +27,7 @@ import { type FlowPageName, FlowPages } from '../router/flow_pages.ts';
 import { taskFormPath } from '../router/route_paths.ts';
 import type { RouteParams } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
+import { delegateOf, harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import type { ServiceRegistry } from './registry.ts';
 import { detailsViewDeps, type TaskFormFlows, taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
@@ -108,6 +110,10 @@ export class TaskFlows {
   private readonly openCu = (args: CloneSelectCuArgs) =>
     this.pages.open<PopWithResults<unknown>>('cloneSelectCu', args);
 
+  private receipts() {
+    return harvestReceiptScreens(this.platform, this.registry);
+  }
+
   private event(name: string, params?: Record<string, unknown>) {
     this.registry.get(AppAnalytics).event(name, params);
   }
@@ -164,12 +170,9 @@ export class TaskFlows {
       jumpTo: async (task) => void (await this.openJumpTo(task)),
       draftedReceipt: (task) =>
         this.registry.get(HarvestReceiptRepoService).getDraftedReceiptByTaskId(task.id, task.clientId),
-      // The receipt screens come with the harvest receipts; their placeholder until then.
-      openReceipt: async () => {
-        kit.toasts.yetToImplement();
-        return undefined;
-      },
-      viewReceipt: () => kit.toasts.yetToImplement(),
+      openReceipt: async (task, drafted) => delegateOf(await this.receipts().generate(task, drafted)),
+      viewReceipt: (receipt, data) =>
+        void this.receipts().openView(receipt, data ?? new HarvestReceiptAdditionalData()),
     };
   }
 

@@ -11,6 +11,7 @@ import { Pagination } from '../../model/pagination.ts';
 import type { DetailsViewDeps } from '../../packages/details_view_engine/details_view_render_box.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { popFromTaskForm } from '../../screen_components/form_sheets/form_sheets.tsx';
+import { HarvestReceiptAdditionalData } from '../../screens/harvest_receipt/harvest_receipt_additional_data_model.ts';
 import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_form_deps.ts';
 import { TaskFormScreens } from '../../screens/task_form/task_form_screens.tsx';
 import type {
@@ -19,6 +20,7 @@ import type {
   TaskFormTargets,
 } from '../../screens/task_form/task_form_ui_components/task_form_screen_deps.ts';
 import type { TaskHistoryScreenDeps } from '../../screens/task_history_list/task_history.tsx';
+import { showViewReceiptPopup } from '../../screens/task_list/completion_pop_up.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { UserRole } from '../../screens/user_roles/user_role.ts';
 import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
@@ -28,6 +30,7 @@ import { taskFormPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { formEngineDeps, formMediaDeps } from './form_engine_wiring.ts';
+import { delegateOf, harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 import { zoneDataCheck, zoneSamplingPanelDeps } from './zone_sampling_wiring.ts';
@@ -278,8 +281,27 @@ export function taskFormScreens(
       editAllowed: async () => (await kit.permissions.answerWhenFilled(UserRole.taskEdit)) === 'enable',
       openForm: (id) => launcher.open(id),
     },
-    // The receipt screens come with the harvest receipts; their placeholder until then.
-    openReceipt: () => kit.toasts.yetToImplement(),
+    openReceipt: async (task, action) => {
+      const screens = harvestReceiptScreens(platform, registry);
+      if (action === 'VIEW_RECEIPT') return screens.view(task);
+      const drafted = await registry
+        .get(HarvestReceiptRepoService)
+        .getDraftedReceiptByTaskId(task.id, task.clientId);
+      const done = delegateOf(await screens.generate(task, drafted));
+      const permissions = await registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions();
+      if (done?.harvestReceiptGenerated && permissions.canView) {
+        showViewReceiptPopup(
+          {
+            kit,
+            localized,
+            localizedTitleCase,
+            viewReceipt: (receipt, data) =>
+              void screens.openView(receipt, data ?? new HarvestReceiptAdditionalData()),
+          },
+          done,
+        );
+      }
+    },
     back: () => router.pop(),
   });
   return new TaskFormScreens({ form, history });

@@ -4,9 +4,11 @@ import type { HarvestReceipt } from '../../../database/field_records/harvest_rec
 import type { HarvestReceiptUserRolePermissions } from '../../../database/master_data/harvest_receipt_user_role_permissions.ts';
 import type { Pair } from '../../../extensions/pair.ts';
 import type { AppFiles } from '../../../platform/files.ts';
+import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import type { DigitalSignatureDeps } from '../../../screen_components/signature_ui/digital_signature.tsx';
 import type { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
 import type { HarvestReceiptPopDelegate } from '../harvest_receipt_pop_delegate.ts';
+import type { ReceiptUnitLookups } from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
 
 /** What the editor and the confirmation screen are opened with. */
 export interface HarvestReceiptArgs {
@@ -69,4 +71,27 @@ export interface HarvestReceiptConfirmationDeps {
   /** A new version-1 UUID. */
   newId(): string;
   close(result?: HarvestReceiptPopDelegate): void;
+}
+
+/** The label look-ups of the receipt screens. */
+export interface ReceiptTexts {
+  localized(key: string): string;
+  localizedTitleCase(key: string): string;
+  localizedUpperCase(key: string): string;
+  localizedLowerCase(key: string): string;
+}
+
+/** What the editor's page renders with, one per opening. */
+export interface HarvestReceiptScreenDeps {
+  editor: HarvestReceiptEditorDeps;
+  dialogs: AppDialogs;
+  texts: ReceiptTexts;
+  units: ReceiptUnitLookups;
+}
+
+/** What the confirmation page renders with, one per opening. */
+export interface HRConfirmationScreenDeps {
+  confirmation: HarvestReceiptConfirmationDeps;
+  texts: ReceiptTexts;
+  units: ReceiptUnitLookups;
 }

@@ -1,0 +1,248 @@
+import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
+import { useEffect, useRef } from 'react';
+import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { AddTaxTextField } from '../add_tax_text_field.tsx';
+import { AdditionalCostTextField } from '../additional_cost_text_field.tsx';
+import { amountText, moneyText, tripLabel, varietyHeading } from '../harvest_receipt_texts.ts';
+import { UnitQuantity } from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
+import { NumericField } from '../numeric_field.tsx';
+import type { HarvestReceiptArgs, HarvestReceiptScreenDeps } from './generate_harvest_receipt_deps.ts';
+import { HarvestReceiptEditorCubit } from './harvest_receipt_editor_cubit.ts';
+import { askDraftOrDiscard, askLeaveEdited } from './receipt_leave_questions.tsx';
+import '../harvest_receipt.css';
+
+/** Below the overlays' back priority, so that back with a sheet open closes the sheet first. */
+const BACK_PRIORITY = 50;
+
+/** The receipt editor: the trips with their prices, taxes, costs, the amount paid and skip cost. */
+export function GenerateHarvestReceiptPage({
+  deps,
+  args,
+}: {
+  deps: HarvestReceiptScreenDeps;
+  args: HarvestReceiptArgs;
+}) {
+  const cubit = useOwnedHolder(
+    () => new HarvestReceiptEditorCubit(deps.editor, args),
+    (c) => c.opened(),
+  );
+  const state = useHolderState(cubit);
+  const { texts } = deps;
+  const asking = useRef(false);
+
+  const leave = async (fromCancel: boolean) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      if (cubit.leaveQuestion(fromCancel) === 'leaveSheet') {
+        if (await askLeaveEdited(deps.dialogs, texts)) cubit.leaveEdited();
+        return;
+      }
+      const answer = await askDraftOrDiscard(deps.dialogs, texts);
+      if (answer === 'discard') cubit.discard();
+      else if (answer === 'draft') await cubit.saveAsDraft();
+    } finally {
+      asking.current = false;
+    }
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+
+  useEffect(() => {
+    // The system's back never leaves the editor by itself: it asks first.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_PRIORITY,
+        () => void leaveRef.current(false),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  const { receipt, skipCost } = state;
+  const shown = cubit.shown;
+  const symbol = args.additionalData.currencySymbol;
+  const { canAddTax, canAddCost } = args.permissions;
+  const trips = receipt.data?.harvestDetails ?? [];
+  return (
+    <IonPage className="hr-screen hr-editor">
+      <TQAppBar
+        title={texts.localizedTitleCase('HARVEST_RECEIPT')}
+        subtitleText={args.additionalData.farmerName ?? '--'}
+        onBackCall={() => void leave(false)}
+      />
+      <IonContent>
+        <section className="hr-panel">
+          <div className="hr-panel__heading">{varietyHeading(args.additionalData)}</div>
+          <table className={`hr-table ${skipCost ? 'hr-table--skipped' : ''}`}>
+            <thead>
+              <tr>
+                <th>{`${texts.localizedTitleCase('GRADE')} (${texts.localizedTitleCase('TRIP_NAME')})`}</th>
+                <th>{texts.localized('QUANTITY')}</th>
+                {skipCost ? null : (
+                  <>
+                    <th>{texts.localizedTitleCase('UNIT_PRICE')}</th>
+                    <th>{texts.localized('AMOUNT')}</th>
+                  </>
+                )}
+              </tr>
+            </thead>
+            <tbody>
+              {trips.map((trip, i) => (
+                // Trips keep their place for the editor's life: it is their identity here.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <tr key={i} className="hr-trip">
+                  <td>{tripLabel(trip)}</td>
+                  <td>
+                    <UnitQuantity
+                      quantity={trip.quantity}
+                      unit={trip.quantityUnit ?? ''}
+                      lookUp={deps.units.unitCodeByCode}
+                    />
+                  </td>
+                  {skipCost ? null : (
+                    <>
+                      <td>
+                        <NumericField
+                          className="hr-price-field"
+                          label={texts.localizedTitleCase('UNIT_PRICE')}
+                          value={state.tripPrices[i] ?? ''}
+                          onChange={(text) => cubit.tripUnitPriceChanged(i, text)}
+                        />
+                      </td>
+                      <td className="hr-trip__amount">
+                        {state.tripPrices[i] === '' ? '0' : amountText(trip.amount)}
+                      </td>
+                    </>
+                  )}
+                </tr>
+              ))}
+            </tbody>
+            {skipCost ? null : (
+              <tfoot>
+                <tr>
+                  <td>{texts.localized('TOTAL')}</td>
+                  <td>
+                    <UnitQuantity
+                      quantity={receipt.totalQuantity}
+                      unit={receipt.totalUnit ?? ''}
+                      lookUp={deps.units.unitCodeByCode}
+                    />
+                  </td>
+                  <td />
+                  <td className="hr-total-amount">{amountText(receipt.totalAmount)}</td>
+                </tr>
+              </tfoot>
+            )}
+          </table>
+        </section>
+        {skipCost ? null : (
+          <div className="hr-section">
+            {canAddTax ? (
+              <>
+                {(receipt.taxDetails ?? []).map((line) => {
+                  const id = line.rowId as number;
+                  const lineTexts = state.taxTexts.get(id);
+                  return lineTexts ? (
+                    <AddTaxTextField
+                      key={cubit.taxKeys.get(id)}
+                      viewKey={cubit.taxKeys.get(id) ?? ''}
+                      line={line}
+                      texts={lineTexts}
+                      cubit={cubit}
+                      currencySymbol={symbol}
+                      localized={texts.localized}
+                    />
+                  ) : null;
+                })}
+                <button type="button" className="hr-add hr-add--tax" onClick={() => cubit.addTax()}>
+                  <img src="/Images/add_tax_circle_outline.svg" alt="" />
+                  {texts.localizedUpperCase('ADD_TAX')}
+                </button>
+              </>
+            ) : null}
+            <div className="hr-row hr-row--strong hr-harvest-price">
+              <span className="hr-row__label">{texts.localizedUpperCase('TOTAL_HARVEST_PRICE')}</span>
+              <span className="hr-row__value">{moneyText(symbol, shown.totalHarvestPrice)}</span>
+            </div>
+            {canAddCost ? (
+              <>
+                {(receipt.additionalCostDetails ?? []).map((line) => {
+                  const id = line.rowId as number;
+                  const lineTexts = state.costTexts.get(id);
+                  return lineTexts ? (
+                    <AdditionalCostTextField
+                      key={cubit.costKeys.get(id)}
+                      viewKey={cubit.costKeys.get(id) ?? ''}
+                      line={line}
+                      texts={lineTexts}
+                      cubit={cubit}
+                      localized={texts.localized}
+                    />
+                  ) : null;
+                })}
+                <button type="button" className="hr-add hr-add--cost" onClick={() => cubit.addCost()}>
+                  <img src="/Images/add_tax_circle_outline.svg" alt="" />
+                  {texts.localizedUpperCase('ADDITIONAL_COST')}
+                </button>
+              </>
+            ) : null}
+            <div className="hr-row hr-row--strong hr-total-price">
+              <span className="hr-row__label">{texts.localizedUpperCase('TOTAL_PRICE')}</span>
+              <span className="hr-row__value">{moneyText(symbol, receipt.totalPrice)}</span>
+            </div>
+            <div className="hr-paid">
+              <div className={`hr-check ${state.amountPaidChecked ? 'hr-check--on' : ''}`}>
+                <IonCheckbox
+                  className="hr-paid__box"
+                  checked={state.amountPaidChecked}
+                  aria-label={texts.localizedTitleCase('AMOUNT_PAID')}
+                  onIonChange={(event) => cubit.amountPaidToggled(event.detail.checked)}
+                />
+                <span className="hr-check__label">{texts.localizedTitleCase('AMOUNT_PAID')}</span>
+              </div>
+              {state.amountPaidChecked ? (
+                <NumericField
+                  className="hr-paid__amount"
+                  label={texts.localizedTitleCase('AMOUNT_PAID')}
+                  placeholder={texts.localized('ENTER_AMOUNT')}
+                  value={state.amountPaidText}
+                  onChange={(text) => cubit.amountPaidChanged(text)}
+                />
+              ) : null}
+            </div>
+            <div className="hr-row hr-band hr-to-pay">
+              <span className="hr-row__label">{texts.localizedTitleCase('TO_PAY')}</span>
+              <span className="hr-row__value">{moneyText(symbol, receipt.amountToPay)}</span>
+            </div>
+          </div>
+        )}
+        <div className="hr-section">
+          <div className={`hr-check ${skipCost ? 'hr-check--on' : ''}`}>
+            <IonCheckbox
+              className="hr-skip__box"
+              checked={skipCost}
+              aria-label={texts.localizedTitleCase('SKIP_COST')}
+              onIonChange={() => cubit.skipCostToggled()}
+            />
+            <span className="hr-check__label">{texts.localizedTitleCase('SKIP_COST')}</span>
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="hr-footer">
+        <IonToolbar>
+          <div className="hr-footer__buttons">
+            <IonButton fill="outline" disabled={state.busy} onClick={() => void leave(true)}>
+              {texts.localizedTitleCase('CANCEL')}
+            </IonButton>
+            <IonButton disabled={state.busy} onClick={() => void cubit.next()}>
+              {texts.localizedTitleCase('Next')}
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}
