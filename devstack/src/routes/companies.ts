@@ -3,10 +3,35 @@ import { FARM_API, requireUser } from './users.ts';
 
 interface DemoCompanyRecord {
   id: number;
+  name?: string;
   parentId: number | null;
   isGDPRCompliant: boolean;
-  data: { preferences: { currency?: string; areaUnits?: string } } | null;
+  data: ({ preferences: { currency?: string; areaUnits?: string } } & Record<string, unknown>) | null;
+  address?: Record<string, unknown>;
 }
+
+/**
+ * What the harvest receipts print of the demo company: its terms, telephone, e-mail and office
+ * address, and its pictures, of which the last one is no longer active (the receipt shows none
+ * of the company's pictures without a file).
+ */
+const RECEIPT_DETAILS = {
+  name: 'Demo Agro',
+  address: { formattedAddress: '12 Market Road, Northtown' },
+  data: {
+    'harvestReceiptT&C': 'Payment within 7 days of collection.',
+    contactNumber: '+1 555 0100',
+    email: 'office@demo.example',
+    profilePic: [
+      {
+        originalFileName: 'retired_logo.png',
+        identifier: 'logo-1',
+        feature: 'companyProfile',
+        active: false,
+      },
+    ],
+  },
+};
 
 /**
  * Company 11 ("demo") requires GDPR consent and keeps its unit preferences on its parent, 10, as
@@ -19,7 +44,14 @@ const COMPANIES: readonly DemoCompanyRecord[] = [
     isGDPRCompliant: false,
     data: { preferences: { currency: 'USD', areaUnits: 'HECTARE' } },
   },
-  { id: 11, parentId: 10, isGDPRCompliant: true, data: { preferences: { currency: 'USD' } } },
+  {
+    id: 11,
+    parentId: 10,
+    isGDPRCompliant: true,
+    name: RECEIPT_DETAILS.name,
+    address: RECEIPT_DETAILS.address,
+    data: { preferences: { currency: 'USD' }, ...RECEIPT_DETAILS.data },
+  },
 ];
 
 export const companiesRoutes: RouteModule = (app) => {

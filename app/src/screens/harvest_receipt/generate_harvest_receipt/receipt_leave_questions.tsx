@@ -59,6 +59,9 @@ function DraftDialog({ texts, onAnswer }: { texts: LeaveTexts; onAnswer(answer: 
   );
 }
 
+/** The text with its closing mark, once: a label that has it already keeps its own. */
+const ending = (text: string, mark: string) => (text.endsWith(mark) ? text : text + mark);
+
 /** Asks before an edited receipt is left: true for YES (leave, nothing kept). */
 export function askLeaveEdited(dialogs: AppDialogs, texts: LeaveTexts): Promise<boolean> {
   return dialogs
@@ -69,9 +72,9 @@ export function askLeaveEdited(dialogs: AppDialogs, texts: LeaveTexts): Promise<
           {(dismiss) => (
             <div className="form-sheet__body hr-dialog__body">
               <p className="form-sheet__text">
-                {`${texts.localized('ARE_YOU_SURE_YOU_WANT_TO_LEAVE')}?`}
+                {ending(texts.localized('ARE_YOU_SURE_YOU_WANT_TO_LEAVE'), '?')}
                 <br />
-                {`${texts.localized('ALL_DATA_ENTERED_WILL_BE_LOST')}.`}
+                {ending(texts.localized('ALL_DATA_ENTERED_WILL_BE_LOST'), '.')}
               </p>
               <div className="form-sheet__actions">
                 <IonButton fill="outline" onClick={dismiss}>

@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+import { shownLabel } from './shell_support.ts';
+
+/** The receipt screen on top (Ionic keeps the pages below it hidden). */
+export const top = (page: Page, css: string) => page.locator(`.ion-page:not(.ion-page-hidden)${css}`);
+export const editor = (page: Page) => top(page, '.hr-editor');
+export const confirmation = (page: Page) => top(page, '.hr-confirmation');
+export const viewer = (page: Page) => top(page, '.hr-view');
+
+/** A label as a title-cased screen text shows it. */
+export const titled = (key: string) =>
+  shownLabel(key).replace(/(^|\s)(\S)/g, (_, blank, c) => blank + c.toUpperCase());
+
+/** Opens a done task's history from the Tasks tab's history list, as a user finds it by its name. */
+export async function openHistoryOf(page: Page, taskName: string): Promise<void> {
+  const shell = page.locator('.landing-page');
+  await shell.locator('.landing-page__tab-button--Tasks').click();
+  const field = shell.locator('.tq-tillora-search input');
+  await field.fill(taskName);
+  await field.press('Enter');
+  await shell.locator('[data-testid="task-list"] .task-list__menu').click();
+  await page.locator('ion-popover .task-list__menu-history').click();
+  await expect(page).toHaveURL(/\/taskHistoryList\/\d+$/);
+  const history = page.locator('.task-history-list:not(.ion-page-hidden)');
+  await history.locator('.task-list__item', { hasText: taskName }).locator('ion-item').first().click();
+  await expect(page).toHaveURL(/\/taskHistory\//);
+}
+
+/** What the device holds of a task's receipts, the unsent receipt rows of the outbox and the receipts' upload rows. */
+export async function receiptState(page: Page, task: { id: unknown; clientId: unknown }) {
+  return page.evaluate(
+    async ({ m, taskId, taskClientId }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const { UserTransactionRepoService } = (await import(
+        m.outbox
+      )) as typeof import('../src/db_services/user_transaction_repo_service.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const dao = db.harvestReceiptDao;
+      const final = (await dao.getReceiptByTaskId(taskId, taskClientId)).map((r) => r.toJson());
+      const drafts = (await dao.getDraftedReceiptByTaskId(taskId, taskClientId)).map((r) => r.toJson());
+      const task = await db.taskDao.getTaskById(taskClientId);
+      const outbox = (await new UserTransactionRepoService(db).getUnsyncedUserTransactions())
+        .filter((row) => row.entityType === 'HarvestReceipt')
+        .map((row) => ({ entityClientId: row.entityClientId, status: row.entitySyncStatus }));
+      const files = final[0]
+        ? (await db.fileTransactionDao.getFileTransactionByIdentifier(String(final[0].clientId))).map(
+            (f) => ({
+              clientId: f.clientId,
+              isSynced: f.isSynced,
+            }),
+          )
+        : [];
+      return { final, drafts, taskData: task?.data ?? null, outbox, files };
+    },
+    {
+      m: {
+        locator: '/src/services/service_locator/service_locator.ts',
+        parts: '/src/services/service_locator/signed_in_parts.ts',
+        outbox: '/src/db_services/user_transaction_repo_service.ts',
+      },
+      taskId: task.id as number,
+      taskClientId: String(task.clientId),
+    },
+  );
+}
