@@ -30,6 +30,7 @@ import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
+import { receiptLines } from './receipt_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -60,6 +61,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
+// BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -131,3 +133,4 @@ if (only === undefined || only === 'master-search') console.log(await masterSear
 if (only === undefined || only === 'list-screens') console.log(await listScreenLines(executablePath));
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);
+if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));

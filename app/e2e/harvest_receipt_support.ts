@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { scrollContentBy } from './list_support.ts';
 import { shownLabel } from './shell_support.ts';
 
 /** The receipt screen on top (Ionic keeps the pages below it hidden). */
@@ -11,23 +12,30 @@ export const viewer = (page: Page) => top(page, '.hr-view');
 export const titled = (key: string) =>
   shownLabel(key).replace(/(^|\s)(\S)/g, (_, blank, c) => blank + c.toUpperCase());
 
-/** Opens a done task's history from the Tasks tab's history list, as a user finds it by its name. */
+/**
+ * Opens a done task's history from the Tasks tab's history list, scrolling it as a user would
+ * until the task's row shows.
+ */
 export async function openHistoryOf(page: Page, taskName: string): Promise<void> {
   const shell = page.locator('.landing-page');
   await shell.locator('.landing-page__tab-button--Tasks').click();
-  const field = shell.locator('.tq-tillora-search input');
-  await field.fill(taskName);
-  await field.press('Enter');
   await shell.locator('[data-testid="task-list"] .task-list__menu').click();
   await page.locator('ion-popover .task-list__menu-history').click();
   await expect(page).toHaveURL(/\/taskHistoryList\/\d+$/);
   const history = page.locator('.task-history-list:not(.ion-page-hidden)');
-  await history.locator('.task-list__item', { hasText: taskName }).locator('ion-item').first().click();
+  const row = history.locator('.task-list__item', {
+    has: page.locator('.task-tile__name', { hasText: taskName }),
+  });
+  await expect(history.locator('.task-list__item').first()).toBeVisible();
+  for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+    if (await scrollContentBy(history, 500)) await page.waitForTimeout(200);
+  }
+  await row.locator('ion-item').first().click();
   await expect(page).toHaveURL(/\/taskHistory\//);
 }
 
 /** What the device holds of a task's receipts, the unsent receipt rows of the outbox and the receipts' upload rows. */
-export async function receiptState(page: Page, task: { id: unknown; clientId: unknown }) {
+export async function receiptState(page: Page, task: { id?: unknown; clientId?: unknown }) {
   return page.evaluate(
     async ({ m, taskId, taskClientId }) => {
       const { sl } = (await import(
