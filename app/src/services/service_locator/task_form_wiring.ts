@@ -253,7 +253,10 @@ export function taskFormScreens(
     zoneSampling: zoneSamplingPanelDeps(registry, platform),
     targets: {
       refer: (task) => flows.refer(task),
-      editReceipt: () => kit.toasts.yetToImplement(),
+      editReceipt: async (task) => delegateOf(await harvestReceiptScreens(platform, registry).generate(task, null, true)),
+      storeEditedReceipt: async (receipt) => {
+        await registry.get(HarvestReceiptRepoService).updateEditedHarvestReceipts(receipt);
+      },
       nextTask: (task) => {
         launcher.leave(clientId);
         flows.nextTask(task);

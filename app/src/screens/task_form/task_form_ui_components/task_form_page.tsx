@@ -11,6 +11,7 @@ import {
   InitiateForm,
   ViewState,
 } from '../task_form_bloc/task_form_events.ts';
+import { handOffReceipt } from '../task_form_bloc/task_form_receipt.ts';
 import { TaskBox } from './task_box.tsx';
 import { SubmitScreenUI, TaskFormBottomBar } from './task_form_bars.tsx';
 import { MainView, StandardAttributeView } from './task_form_panels.tsx';
@@ -38,7 +39,7 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
   useEffect(() => {
     const stop = bloc.subscribe((next) => {
       if (next instanceof EditReceiptNav) {
-        if (bloc.task) deps.targets.editReceipt(bloc.task);
+        void handOffReceipt(bloc, deps.targets, (key) => deps.kit.toasts.customToast(key));
         return;
       }
       if (next instanceof GeoLocationFailed) return deps.close();

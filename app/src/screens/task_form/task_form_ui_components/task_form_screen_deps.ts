@@ -8,6 +8,7 @@ import type { DigitalSignatureDeps } from '../../../screen_components/signature_
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
 import type { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
 import type { TaskFormDeps } from '../task_form_bloc/task_form_deps.ts';
+import type { TaskFormReceiptTargets } from '../task_form_bloc/task_form_receipt.ts';
 import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
 
 /** What the form hands its caller: the saved task and its step-3 group label. */
@@ -17,14 +18,12 @@ export type TaskFormResult = Pair<Task, string>;
  * Where the form sends the user beyond itself. Until the screens behind them land, each opens
  * its placeholder.
  */
-export interface TaskFormTargets {
+export interface TaskFormTargets extends TaskFormReceiptTargets {
   /**
    * The plot selection of the refer flow, for the task being filled: settles with the values
    * picked from the other plot's task (a task data map), or nothing.
    */
   refer(task: Task): Promise<JsonMap | undefined>;
-  /** The harvest receipt editing for the task. */
-  editReceipt(task: Task): void;
   /** The next open task of the same plot and plan type, in place of the form (which it leaves). */
   nextTask(task: Task): void;
 }
