@@ -70,7 +70,8 @@ export class CapacitorFiles implements AppFiles {
   }
 
   async makeDirectory(path: string): Promise<void> {
-    if (await this.exists(path)) return;
+    // The documents folder is the store's root in a browser: it has no entry to find or make.
+    if (path === (await this.documentsDirectory()) || (await this.exists(path))) return;
     await Filesystem.mkdir({ path, recursive: true });
   }
 

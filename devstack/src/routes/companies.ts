@@ -42,7 +42,10 @@ const COMPANIES: readonly DemoCompanyRecord[] = [
     id: 10,
     parentId: null,
     isGDPRCompliant: false,
-    data: { preferences: { currency: 'USD', areaUnits: 'HECTARE' } },
+    // The sub-company's record is read with its parent's, and the parent's is the one kept.
+    name: RECEIPT_DETAILS.name,
+    address: RECEIPT_DETAILS.address,
+    data: { preferences: { currency: 'USD', areaUnits: 'HECTARE' }, ...RECEIPT_DETAILS.data },
   },
   {
     id: 11,

@@ -53,6 +53,20 @@ import { viewKitDeps } from './view_kit_wiring.ts';
 
 const texts: ReceiptTexts = { localized, localizedTitleCase, localizedUpperCase, localizedLowerCase };
 
+/** The Devanagari ranges (with the rupee sign) the receipt font draws where the device has no font for them. */
+const UNICODE_RANGE =
+  'U+0900-097F, U+1CD0-1CFF, U+200C-200D, U+20A8, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF';
+
+/**
+ * Makes the receipt font the screens' fallback for the scripts it draws, so a farmer's name
+ * shows on a device without a font of its own for it (as it prints in the PDF).
+ */
+function registerReceiptFont(): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  const face = new FontFace('Receipt Unicode', `url(${UNICODE_FONT_URL})`, { unicodeRange: UNICODE_RANGE });
+  document.fonts.add(face);
+}
+
 /**
  * The harvest receipt screens over the app's services: their openers (the completion sheet, the
  * task history, the task form) and their pages under "/harvestReceipt/:page/:pageId".
@@ -66,6 +80,7 @@ export class HarvestReceiptScreens {
     private readonly registry: ServiceRegistry,
   ) {
     this.pages = new FlowPages<ReceiptPageName>(registry.get(RouterService), receiptPagePath);
+    registerReceiptFont();
   }
 
   utils(): HarvestReceiptUtils {

@@ -253,7 +253,8 @@ export function taskFormScreens(
     zoneSampling: zoneSamplingPanelDeps(registry, platform),
     targets: {
       refer: (task) => flows.refer(task),
-      editReceipt: async (task) => delegateOf(await harvestReceiptScreens(platform, registry).generate(task, null, true)),
+      editReceipt: async (task) =>
+        delegateOf(await harvestReceiptScreens(platform, registry).generate(task, null, true)),
       storeEditedReceipt: async (receipt) => {
         await registry.get(HarvestReceiptRepoService).updateEditedHarvestReceipts(receipt);
       },

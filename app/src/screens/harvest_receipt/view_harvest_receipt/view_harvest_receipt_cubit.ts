@@ -1,6 +1,9 @@
 import { Cubit } from '@tillora/ui_utils';
+import { Env } from '../../../env/env.ts';
 import { HarvestPdfGeneratorPage } from './harvest_pdf_generator_page.ts';
 import type { ViewHarvestReceiptDeps, ViewReceiptArgs } from './view_harvest_receipt_deps.ts';
+
+const log = Env.getLogger('ViewHarvestReceipt');
 
 export interface ViewHarvestReceiptState {
   /** The PDF is being made and handed to the share sheet. */
@@ -32,7 +35,8 @@ export class ViewHarvestReceiptCubit extends Cubit<ViewHarvestReceiptState> {
         this.deps.pdf,
       ).generatePDF();
       this.deps.showToast('HR_PDF_READY');
-    } catch {
+    } catch (error) {
+      log.e(`the receipt PDF was not made: ${error instanceof Error ? error.message : String(error)}`);
       this.deps.showError('HR_PDF_NOT_MADE');
     } finally {
       this.emit({ sharing: false });
