@@ -161,7 +161,8 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
 
     await pushScreen(page, '/syncedStatus');
     const status = page.locator('.synced-status');
-    await expect(status).toContainText(`HarvestReceipt - ${receipt.receiptNumber}`);
+    // The receipt's unsent row, counted under its kind.
+    await expect(status.locator('.synced-status__group')).toContainText(/Harvest receipts\s*1/);
     await screenLooksRight(page, testInfo.outputPath('receipt-sync-status-390x844.png'));
 
     // Online again, the receipt and its signature reach the server once.
@@ -172,10 +173,11 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
         timeout: 60_000,
       })
       .toBe(1);
+    const signature = String((receipt.images as { signatureImage: string }).signatureImage);
     await expect
       .poll(
         () =>
-          stack.farm.files().filter((f) => String(f.originalFileName ?? '').startsWith('user_signature_'))
+          stack.farm.files().filter((f) => f.file_name === signature && f.feature === 'harvestReceipt')
             .length,
         { timeout: 60_000 },
       )

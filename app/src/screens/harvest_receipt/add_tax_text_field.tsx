@@ -1,6 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonTextarea } from '@tillora/ui_utils/ionic';
-import { trash } from 'ionicons/icons';
 import type { TaxDetails } from '../../database/converters/harvest_receipt_records.ts';
 import type {
   HarvestReceiptEditorCubit,
@@ -8,6 +5,7 @@ import type {
 } from './generate_harvest_receipt/harvest_receipt_editor_cubit.ts';
 import { moneyText } from './harvest_receipt_texts.ts';
 import { NumericField } from './numeric_field.tsx';
+import { ReceiptLineFrame } from './receipt_line_frame.tsx';
 
 /** One tax line: delete, its name, its percentage and the amount it comes to. */
 export function AddTaxTextField({
@@ -27,25 +25,14 @@ export function AddTaxTextField({
 }) {
   const id = line.rowId as number;
   return (
-    <div className="hr-line" data-key={viewKey}>
-      <IonButton
-        fill="clear"
-        className="hr-line__delete"
-        aria-label={localized('DELETE')}
-        onClick={() => cubit.deleteTax(id)}
-      >
-        <IonIcon slot="icon-only" icon={trash} />
-      </IonButton>
-      <IonTextarea
-        className="hr-line__name"
-        aria-label={localized('ENTER_TAX_NAME')}
-        placeholder={localized('ENTER_TAX_NAME')}
-        value={texts.name}
-        rows={1}
-        autoGrow
-        maxlength={200}
-        onIonInput={(event) => cubit.taxNameChanged(id, String(event.detail.value ?? ''))}
-      />
+    <ReceiptLineFrame
+      viewKey={viewKey}
+      name={texts.name}
+      nameHint={localized('ENTER_TAX_NAME')}
+      deleteLabel={localized('DELETE')}
+      onDelete={() => cubit.deleteTax(id)}
+      onName={(text) => cubit.taxNameChanged(id, text)}
+    >
       <NumericField
         className="hr-line__number"
         label={`${localized('TAX')} %`}
@@ -54,6 +41,6 @@ export function AddTaxTextField({
         onChange={(text) => cubit.taxPercentageChanged(id, text)}
       />
       <span className="hr-line__amount">{moneyText(currencySymbol, line.taxAmount)}</span>
-    </div>
+    </ReceiptLineFrame>
   );
 }

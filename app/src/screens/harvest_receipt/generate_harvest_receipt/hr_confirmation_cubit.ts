@@ -130,46 +130,47 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
    * file's upload row and the task's receipt number are stored in one transaction. When any of
    * it fails nothing is stored, the file is removed and the screen stays with a message.
    */
-  private async saveNew(): Promise<boolean> {
-    let written: WrittenFile | null = null;
-    try {
-      let receipt = this.state.receipt;
-      if (receipt.authorizationType === 'SIGNATURE') {
-        written = await this.writeSignature();
-        receipt = receipt.copyWith({ images: new Images(String(written.record.originalFileName)) });
-      }
-      if (receipt.receiptDate) {
-        receipt = receipt.copyWith({ receiptDate: DateParser.toServerDateFormat(receipt.receiptDate) });
-      }
+  private saveNew(): Promise<boolean> {
+    return this.signedThen(async (signed, written) => {
+      const receiptDate = signed.receiptDate ? DateParser.toServerDateFormat(signed.receiptDate) : null;
       const stored = await this.deps.receipts.confirm(
-        receipt.copyWith({ isDraft: false }),
+        signed.copyWith({ receiptDate, isDraft: false }),
         written ? [written.record] : [],
       );
       this.deps.startUploads();
-      this.deps.close(new HarvestReceiptPopDelegate(true, stored, this.args.additionalData));
-      return true;
-    } catch {
-      if (written) await this.deps.files.delete(written.path).catch(() => undefined);
-      this.deps.showError('HR_RECEIPT_NOT_SAVED');
-      return false;
-    }
+      return new HarvestReceiptPopDelegate(true, stored, this.args.additionalData);
+    });
   }
 
   /**
    * An edited receipt goes back to the task form, which stores it with the task; its signature is
    * written and queued under the receipt's client id here. The receipt date stays as it is.
    */
-  private async saveEdited(): Promise<boolean> {
+  private saveEdited(): Promise<boolean> {
+    return this.signedThen(async (signed, written) => {
+      if (written) {
+        await this.deps.receipts.queueFiles([written.record], signed.clientId);
+        this.deps.startUploads();
+      }
+      return new HarvestReceiptPopDelegate(false, signed, this.args.additionalData);
+    });
+  }
+
+  /**
+   * Writes the signature of a signed receipt (naming it in the receipt's images), then runs
+   * `store` and closes with its result. A failure removes the written file and keeps the screen.
+   */
+  private async signedThen(
+    store: (signed: HarvestReceipt, written: WrittenFile | null) => Promise<HarvestReceiptPopDelegate>,
+  ): Promise<boolean> {
     let written: WrittenFile | null = null;
     try {
       let receipt = this.state.receipt;
       if (receipt.authorizationType === 'SIGNATURE') {
         written = await this.writeSignature();
         receipt = receipt.copyWith({ images: new Images(String(written.record.originalFileName)) });
-        await this.deps.receipts.queueFiles([written.record], receipt.clientId);
-        this.deps.startUploads();
       }
-      this.deps.close(new HarvestReceiptPopDelegate(false, receipt, this.args.additionalData));
+      this.deps.close(await store(receipt, written));
       return true;
     } catch {
       if (written) await this.deps.files.delete(written.path).catch(() => undefined);

@@ -7,12 +7,7 @@ import { FullPage } from '../../../screen_components/full_page.tsx';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { DigitalSignature } from '../../../screen_components/signature_ui/digital_signature.tsx';
 import { PaintSignature } from '../../../screen_components/signature_ui/paint_signature.tsx';
-import {
-  HarvestReceiptDetails,
-  HarvestReceiptPayment,
-  HarvestReceiptSummary,
-  OfficeDetailsWidget,
-} from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
+import { ReceiptBlocks } from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
 import type { HarvestReceiptArgs, HRConfirmationScreenDeps } from './generate_harvest_receipt_deps.ts';
 import { type AuthenticationMethod, HRConfirmationCubit } from './hr_confirmation_cubit.ts';
 import '../harvest_receipt.css';
@@ -42,19 +37,17 @@ export function HRConfirmationPage({
     <IonPage className="hr-screen hr-confirmation">
       <TQAppBar title={texts.localizedTitleCase('HARVEST_RECEIPT')} subtitleText={data.farmerName ?? '--'} />
       <IonContent>
-        <HarvestReceiptSummary
+        <ReceiptBlocks
+          receipt={receipt}
           data={data}
-          harvestCollectionDate={receipt.harvestCollectionDate}
-          receiptNumber={receipt.receiptNumber}
-          receiptDate={receipt.receiptDate}
           labels={texts}
+          units={deps.units}
+          beforeOffice={
+            state.methods.length > 0 ? (
+              <Authentication cubit={cubit} deps={deps} farmerName={data.farmerName} />
+            ) : null
+          }
         />
-        <HarvestReceiptDetails receipt={receipt} data={data} labels={texts} units={deps.units} />
-        <HarvestReceiptPayment receipt={receipt} currencySymbol={data.currencySymbol} labels={texts} />
-        {state.methods.length > 0 ? (
-          <Authentication cubit={cubit} deps={deps} farmerName={data.farmerName} />
-        ) : null}
-        <OfficeDetailsWidget data={data} labels={texts} />
       </IonContent>
       <IonFooter className="hr-footer">
         <IonToolbar>

@@ -1,6 +1,6 @@
 import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { HarvestReceipt } from '../../../database/field_records/harvest_receipt_table.ts';
 import { CapitalizeDates, DateParser } from '../../../extensions/date_extension.ts';
 import type { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
@@ -259,5 +259,36 @@ export function OfficeDetailsWidget({
       <div className="hr-office__line">{`${localized('TEL')}:${orDash(data.contactNumber)}`}</div>
       <div className="hr-office__line">{`${localized('EMAIL')}:${orDash(data.email)}`}</div>
     </section>
+  );
+}
+
+/** The four blocks of a receipt, top to bottom; `beforeOffice` stands between the payments and the office. */
+export function ReceiptBlocks({
+  receipt,
+  data,
+  labels,
+  units,
+  beforeOffice,
+}: {
+  receipt: HarvestReceipt;
+  data: HarvestReceiptAdditionalData;
+  labels: ReceiptLabels;
+  units: ReceiptUnitLookups;
+  beforeOffice?: ReactNode;
+}) {
+  return (
+    <>
+      <HarvestReceiptSummary
+        data={data}
+        harvestCollectionDate={receipt.harvestCollectionDate}
+        receiptNumber={receipt.receiptNumber}
+        receiptDate={receipt.receiptDate}
+        labels={labels}
+      />
+      <HarvestReceiptDetails receipt={receipt} data={data} labels={labels} units={units} />
+      <HarvestReceiptPayment receipt={receipt} currencySymbol={data.currencySymbol} labels={labels} />
+      {beforeOffice}
+      <OfficeDetailsWidget data={data} labels={labels} />
+    </>
   );
 }

@@ -2,12 +2,7 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner, IonTool
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { shareSocialOutline } from 'ionicons/icons';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
-import {
-  HarvestReceiptDetails,
-  HarvestReceiptPayment,
-  HarvestReceiptSummary,
-  OfficeDetailsWidget,
-} from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
+import { ReceiptBlocks } from '../harvest_receipt_widgets/harvest_receipt_blocks.tsx';
 import { ViewHarvestReceiptCubit } from './view_harvest_receipt_cubit.ts';
 import type { ViewHarvestReceiptDeps, ViewReceiptArgs } from './view_harvest_receipt_deps.ts';
 import '../harvest_receipt.css';
@@ -44,16 +39,7 @@ export function ViewHarvestReceipt({ deps, args }: { deps: ViewHarvestReceiptDep
         onBackCall={() => deps.close()}
       />
       <IonContent>
-        <HarvestReceiptSummary
-          data={data}
-          harvestCollectionDate={receipt.harvestCollectionDate}
-          receiptNumber={receipt.receiptNumber}
-          receiptDate={receipt.receiptDate}
-          labels={texts}
-        />
-        <HarvestReceiptDetails receipt={receipt} data={data} labels={texts} units={deps.units} />
-        <HarvestReceiptPayment receipt={receipt} currencySymbol={data.currencySymbol} labels={texts} />
-        <OfficeDetailsWidget data={data} labels={texts} />
+        <ReceiptBlocks receipt={receipt} data={data} labels={texts} units={deps.units} />
       </IonContent>
       <IonFooter className="hr-footer">
         <IonToolbar>
