@@ -91,6 +91,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await expect(editor(page).locator('.hr-total-price')).toContainText('$ 540.925');
     await editor(page).locator('.hr-paid__box').click();
     await editor(page).locator('.hr-paid__amount input').fill('100');
+    await expect(editor(page).locator('.hr-paid__amount input')).toHaveValue('100');
     await expect(editor(page).locator('.hr-to-pay')).toContainText('$ 440.925');
     await screenLooksRight(page, testInfo.outputPath('receipt-editor-priced-390x844.png'));
 
@@ -107,6 +108,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     // SAVE before the farmer signs is refused.
     await confirmation(page).locator('.hr-save').click();
     await expect(page.locator('ion-toast')).toContainText(shownLabel('PLEASE_AUTHENTICATE_RECEIPT'));
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await confirmation(page).locator('.hr-auth__method').click();
     await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
     await confirmation(page)

@@ -63,7 +63,7 @@ const UNICODE_RANGE =
  */
 function registerReceiptFont(): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
-  const face = new FontFace('Receipt Unicode', `url(${UNICODE_FONT_URL})`, { unicodeRange: UNICODE_RANGE });
+  const face = new FontFace('NotoSans', `url(${UNICODE_FONT_URL})`, { unicodeRange: UNICODE_RANGE });
   document.fonts.add(face);
 }
 
