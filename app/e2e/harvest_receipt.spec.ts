@@ -39,7 +39,7 @@ test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${
 const history = (page: import('@playwright/test').Page) => top(page, '.task-history');
 
 async function fillPrice(page: import('@playwright/test').Page, row: number, price: string) {
-  const input = editor(page).locator('.hr-trip').nth(row).locator('.hr-price-field input');
+  const input = editor(page).locator('.hr-trip').nth(row).locator('.hr-price-field input:not(.cloned-input)');
   await input.fill(price);
 }
 
@@ -80,18 +80,20 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await editor(page).locator('.hr-add--tax').click();
     const tax = editor(page).locator('.hr-line').first();
     await tax.locator('.hr-line__name textarea').fill('VAT');
-    await tax.locator('.hr-line__number input').fill('10');
+    await tax.locator('.hr-line__number input:not(.cloned-input)').fill('10');
     await expect(tax.locator('.hr-line__amount')).toHaveText('$ 47.625');
     await expect(editor(page).locator('.hr-harvest-price')).toContainText('$ 523.875');
     await editor(page).locator('.hr-add--cost').click();
     const cost = editor(page).locator('.hr-line').nth(1);
     await cost.locator('.hr-line__name textarea').fill('Transport');
-    await cost.locator('.hr-line__number input').first().fill('0.1');
-    await expect(cost.locator('.hr-line__number input').nth(1)).toHaveValue('17.05');
+    await cost.locator('.hr-line__number input:not(.cloned-input)').first().fill('0.1');
+    await expect(cost.locator('.hr-line__number input:not(.cloned-input)').nth(1)).toHaveValue('17.05');
     await expect(editor(page).locator('.hr-total-price')).toContainText('$ 540.925');
     await editor(page).locator('.hr-paid__box').click();
-    await editor(page).locator('.hr-paid__amount input').fill('100');
-    await expect(editor(page).locator('.hr-paid__amount input')).toHaveValue('100');
+    await editor(page).locator('.hr-paid__amount input:not(.cloned-input)').fill('100');
+    await expect(editor(page).locator('.hr-paid__amount input:not(.cloned-input)')).toHaveValue('100');
+    // The field lets go of the keyboard (and of the copy Ionic shows while it scrolls a field into view).
+    await editor(page).locator('.hr-paid__amount input:not(.cloned-input)').blur();
     await expect(editor(page).locator('.hr-to-pay')).toContainText('$ 440.925');
     await screenLooksRight(page, testInfo.outputPath('receipt-editor-priced-390x844.png'));
 
@@ -207,7 +209,7 @@ test('a receipt left with SAVE AS DRAFT opens again with its values, and the bac
     await editor(page).locator('.hr-add--tax').click();
     const tax = editor(page).locator('.hr-line').first();
     await tax.locator('.hr-line__name textarea').fill('Cess');
-    await tax.locator('.hr-line__number input').fill('2.5');
+    await tax.locator('.hr-line__number input:not(.cloned-input)').fill('2.5');
     await editor(page).locator('.hr-skip__box').click();
     await expect(editor(page).locator('.hr-line')).toHaveCount(0);
     await editor(page).locator('.hr-skip__box').click();
@@ -246,11 +248,11 @@ test('a receipt left with SAVE AS DRAFT opens again with its values, and the bac
     await history(page)
       .getByRole('button', { name: shownLabel('GENERATE_RECEIPT') })
       .click();
-    await expect(editor(page).locator('.hr-trip').first().locator('.hr-price-field input')).toHaveValue(
-      '4.0',
-    );
+    await expect(
+      editor(page).locator('.hr-trip').first().locator('.hr-price-field input:not(.cloned-input)'),
+    ).toHaveValue('4.0');
     await expect(editor(page).locator('.hr-line__name textarea')).toHaveValue('Cess');
-    await expect(editor(page).locator('.hr-line__number input')).toHaveValue('2.5');
+    await expect(editor(page).locator('.hr-line__number input:not(.cloned-input)')).toHaveValue('2.5');
     await expect(editor(page).locator('.hr-harvest-price')).toContainText('$ 41.0');
     await screenLooksRight(page, testInfo.outputPath('receipt-draft-reopened-390x844.png'));
   } finally {
