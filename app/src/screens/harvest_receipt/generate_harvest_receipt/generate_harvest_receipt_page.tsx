@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useBackGuard } from '../../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { AddTaxTextField } from '../add_tax_text_field.tsx';
 import { AdditionalCostTextField } from '../additional_cost_text_field.tsx';
@@ -12,9 +13,6 @@ import type { HarvestReceiptArgs, HarvestReceiptScreenDeps } from './generate_ha
 import { HarvestReceiptEditorCubit } from './harvest_receipt_editor_cubit.ts';
 import { askDraftOrDiscard, askLeaveEdited } from './receipt_leave_questions.tsx';
 import '../harvest_receipt.css';
-
-/** Below the overlays' back priority, so that back with a sheet open closes the sheet first. */
-const BACK_PRIORITY = 50;
 
 /** The receipt editor: the trips with their prices, taxes, costs, the amount paid and skip cost. */
 export function GenerateHarvestReceiptPage({
@@ -47,19 +45,8 @@ export function GenerateHarvestReceiptPage({
       asking.current = false;
     }
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-
-  useEffect(() => {
-    // The system's back never leaves the editor by itself: it asks first.
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => void leaveRef.current(false),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // The system's back (the phone's and the browser's) never leaves the editor by itself: it asks first.
+  useBackGuard(() => void leave(false));
 
   const { receipt, skipCost } = state;
   const shown = cubit.shown;
