@@ -36,6 +36,8 @@ async function filledForm() {
   Object.assign(bloc.formData.value, { '0.batchNumber': 'B-00070' });
   bloc.formData.next(bloc.formData.value);
   bloc.accrueTaskData();
+  // The plan asks for a signature: the form saves only with one.
+  bloc.signature.next(new Uint8Array([137, 80, 78, 71]));
   return bloc;
 }
 
