@@ -1,5 +1,5 @@
-// The app's screens import their style sheets and a few pictures; the Node benchmarks run the
-// app below the screens, where a style sheet is nothing and a picture an empty address.
+// The app's screens import their style sheets, a few pictures and a font; the Node benchmarks run the
+// app below the screens, where a style sheet is nothing and a picture or a font an empty address.
 import { register } from 'node:module';
 
 register(
@@ -7,7 +7,7 @@ register(
     encodeURIComponent(`
       export async function load(url, context, next) {
         if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-        if (/[.](svg|png|jpe?g)([?][^/]*)?$/.test(url))
+        if (/[.](svg|png|jpe?g|ttf)([?][^/]*)?$/.test(url))
           return { format: 'module', source: 'export default "";', shortCircuit: true };
         return next(url, context);
       }
