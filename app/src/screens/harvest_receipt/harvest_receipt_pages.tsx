@@ -5,8 +5,8 @@ import type {
   HarvestReceiptScreenDeps,
   HRConfirmationScreenDeps,
 } from './generate_harvest_receipt/generate_harvest_receipt_deps.ts';
-import { GenerateHarvestReceiptPage } from './generate_harvest_receipt/generate_harvest_receipt_page.tsx';
-import { HRConfirmationPage } from './generate_harvest_receipt/hr_confirmation_page.tsx';
+import { HarvestReceiptScreen } from './generate_harvest_receipt/generate_harvest_receipt_page.tsx';
+import { HRConfirmationScreen } from './generate_harvest_receipt/hr_confirmation_page.tsx';
 import type { ReceiptPageName } from './harvest_receipt_routes.tsx';
 import type {
   ViewHarvestReceiptDeps,
@@ -38,9 +38,9 @@ export function HarvestReceiptPage(props: HarvestReceiptPageProps) {
 function pageOf({ page, args, editor, confirmation, view }: HarvestReceiptPageProps): ReactNode {
   switch (page) {
     case 'editor':
-      return <GenerateHarvestReceiptPage deps={editor()} args={args as HarvestReceiptArgs} />;
+      return <HarvestReceiptScreen deps={editor()} args={args as HarvestReceiptArgs} />;
     case 'confirmation':
-      return <HRConfirmationPage deps={confirmation()} args={args as HarvestReceiptArgs} />;
+      return <HRConfirmationScreen deps={confirmation()} args={args as HarvestReceiptArgs} />;
     case 'view':
       return <ViewHarvestReceipt deps={view()} args={args as ViewReceiptArgs} />;
   }

@@ -15,7 +15,7 @@ import { askDraftOrDiscard, askLeaveEdited } from './receipt_leave_questions.tsx
 import '../harvest_receipt.css';
 
 /** The receipt editor: the trips with their prices, taxes, costs, the amount paid and skip cost. */
-export function GenerateHarvestReceiptPage({
+export function HarvestReceiptScreen({
   deps,
   args,
 }: {

@@ -300,11 +300,7 @@ export class HarvestReceiptEditorCubit extends Cubit<HarvestReceiptEditorState> 
     return linesComplete(this.state.receipt);
   }
 
-  /**
-   * Next: the receipt for confirmation (a number and a date, costs zeroed when skipped, nothing
-   * paid when the box is unchecked) opens the confirmation; its result closes the editor too.
-   * The working copy stays as it was.
-   */
+  /** Next: the check of the lines, then the confirmation; a failed check is said and changes nothing. */
   async next(): Promise<void> {
     if (this.state.busy) return;
     if (!this.validate()) {
@@ -312,6 +308,15 @@ export class HarvestReceiptEditorCubit extends Cubit<HarvestReceiptEditorState> 
       return;
     }
     this.deps.analytics.sendAnalyticsEvent('Generate_Receipt_Next_Button');
+    await this.navigateToConfirmation();
+  }
+
+  /**
+   * The receipt for confirmation (a number and a date, costs zeroed when skipped, nothing paid
+   * when the box is unchecked) opens the confirmation; its result closes the editor too. The
+   * working copy stays as it was, so a confirmation left without a result leaves the editor as it was.
+   */
+  async navigateToConfirmation(): Promise<void> {
     this.emit({ ...this.state, busy: true });
     const done = await this.deps.openConfirmation({ ...this.args, receipt: this.forConfirmation() });
     if (this.isClosed) return;
@@ -319,6 +324,7 @@ export class HarvestReceiptEditorCubit extends Cubit<HarvestReceiptEditorState> 
     if (done) this.deps.close(done);
   }
 
+  /** The working copy as the confirmation receives it; the working copy itself is not changed. */
   forConfirmation(): HarvestReceipt {
     const micros = this.deps.nowMicros();
     const stored = this.args.task?.data?.harvestReceiptNumber;

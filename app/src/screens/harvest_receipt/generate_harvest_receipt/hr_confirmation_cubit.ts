@@ -120,7 +120,10 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
     }
     this.emit({ ...this.state, saving: true });
     const edited = this.args.task?.data?.harvestReceiptNumber;
-    const saved = edited !== undefined && edited !== null ? await this.saveEdited() : await this.saveNew();
+    const saved =
+      edited !== undefined && edited !== null
+        ? await this.saveEditedHarvestReceipt()
+        : await this.saveHarvestReceipt();
     if (!saved) this.emit({ ...this.state, saving: false });
     return saved;
   }
@@ -130,7 +133,7 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
    * file's upload row and the task's receipt number are stored in one transaction. When any of
    * it fails nothing is stored, the file is removed and the screen stays with a message.
    */
-  private saveNew(): Promise<boolean> {
+  private saveHarvestReceipt(): Promise<boolean> {
     return this.signedThen(async (signed, written) => {
       const receiptDate = signed.receiptDate ? DateParser.toServerDateFormat(signed.receiptDate) : null;
       const stored = await this.deps.receipts.confirm(
@@ -146,7 +149,7 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
    * An edited receipt goes back to the task form, which stores it with the task; its signature is
    * written and queued under the receipt's client id here. The receipt date stays as it is.
    */
-  private saveEdited(): Promise<boolean> {
+  private saveEditedHarvestReceipt(): Promise<boolean> {
     return this.signedThen(async (signed, written) => {
       if (written) {
         await this.deps.receipts.queueFiles([written.record], signed.clientId);
@@ -167,7 +170,7 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
     try {
       let receipt = this.state.receipt;
       if (receipt.authorizationType === 'SIGNATURE') {
-        written = await this.writeSignature();
+        written = await this.saveSignature();
         receipt = receipt.copyWith({ images: new Images(String(written.record.originalFileName)) });
       }
       this.deps.close(await store(receipt, written));
@@ -180,7 +183,7 @@ export class HRConfirmationCubit extends Cubit<HRConfirmationState> {
   }
 
   /** The drawn bytes as "user_signature_<milliseconds>.jpg" in the media folder, with its file record. */
-  private async writeSignature(): Promise<WrittenFile> {
+  private async saveSignature(): Promise<WrittenFile> {
     const image = this.state.signature;
     if (image === null) throw new TypeError('The receipt is signed but holds no signature');
     const name = `user_signature_${this.deps.now()}.jpg`;

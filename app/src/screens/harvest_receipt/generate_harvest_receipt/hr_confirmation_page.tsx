@@ -18,7 +18,7 @@ const METHOD_LABELS: Record<AuthenticationMethod, string> = {
 };
 
 /** The last step of a receipt: the receipt read-only, the farmer's authentication and SAVE. */
-export function HRConfirmationPage({
+export function HRConfirmationScreen({
   deps,
   args,
 }: {
