@@ -34,7 +34,7 @@ const SINGULAR: Record<EntityType, string> = {
 };
 
 export const EntityTypeExtension = {
-  /** The label key of the kind; callers show it through `localizedTitleCase`. */
+  /** The label key of the kind; callers show it through `localized`. */
   singular: (type: EntityType): string => SINGULAR[type],
   /** "EntityType." followed by the value's name. */
   text: (type: EntityType): string => `EntityType.${type}`,

@@ -116,7 +116,7 @@ describe('the variety pass over the alert types', () => {
     const result = await pass.saveAllAlertsForVarietyPair(new Pair(5, [...pulledTypes.slice(2, 4), 'x']), 1);
     expect(result).toMatchObject({ ok: true, saved: 2, skipped: [{ index: 2 }] });
     expect(await bed.progress()).toEqual(['0/5', '1/5', '2/5', '2/5', '3/5', '4/5']);
-    expect(bed.events[0].message).toBe('Syncing - Variety - 0/5');
+    expect(bed.events[0].message).toBe('SYNCING - VARIETY - 0/5');
     expect([await countRows(db, 'alerts'), await countRows(db, 'alerts_for_varietys')]).toEqual([0, 0]);
   });
 });

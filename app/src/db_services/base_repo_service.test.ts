@@ -84,7 +84,14 @@ beforeEach(async () => {
   deps.syncEventManager.addEventListener(PullDetails, (e) => events.push(e));
   repo = new ItemRepoService(db, deps);
 });
-beforeAll(() => bindLabelSource({ labels: new Map([['ITEMS', 'pulled items']]) }));
+beforeAll(() =>
+  bindLabelSource({
+    labels: new Map([
+      ['SYNCING', 'Syncing'],
+      ['ITEMS', 'Pulled items'],
+    ]),
+  }),
+);
 afterAll(() => bindLabelSource(undefined));
 
 const items = (...ids: number[]) => ids.map((id) => ({ id, name: `item ${id}` }));
@@ -113,15 +120,15 @@ describe('pull-save progress', () => {
     await clearEvents();
     await repo.saveAllItemPair(5, items(4, 5), 1, 'ITEMS');
     expect(await texts()).toEqual([
-      'Syncing - Pulled Items - 3/5',
-      'Syncing - Pulled Items - 4/5',
-      'Syncing - Pulled Items - 5/5',
+      'Syncing - Pulled items - 3/5',
+      'Syncing - Pulled items - 4/5',
+      'Syncing - Pulled items - 5/5',
     ]);
     expect(events.map((e) => e.progress)).toEqual([0.6, 0.8, 1]);
     expect(events.every((e) => e.status === 'PROGRESS')).toBe(true);
     await clearEvents();
     await repo.saveAllItemPair(5, items(1), 0, 'ITEMS');
-    expect(await texts()).toEqual(['Syncing - Pulled Items - 0/5', 'Syncing - Pulled Items - 1/5']);
+    expect(await texts()).toEqual(['Syncing - Pulled items - 0/5', 'Syncing - Pulled items - 1/5']);
   });
 
   it.each([
@@ -129,7 +136,7 @@ describe('pull-save progress', () => {
     ['a total below the records saved caps n at the total', 1, ['0/1', '1/1', '1/1'], [0, 1, 1]],
   ])('%s', async (_name, total, fractions, progress) => {
     await repo.saveAllItemPair(total, items(1, 2), 0, 'ITEMS');
-    expect(await texts()).toEqual(fractions.map((f) => `Syncing - Pulled Items - ${f}`));
+    expect(await texts()).toEqual(fractions.map((f) => `Syncing - Pulled items - ${f}`));
     expect(events.map((e) => e.progress)).toEqual(progress);
   });
 
@@ -155,7 +162,7 @@ describe('pull-save outcome', () => {
     await clearEvents();
     // The page comes again: the count goes on from the rows really saved.
     await repo.saveAllItemPair(6, items(3, 4, 5), 1, 'ITEMS');
-    expect((await texts()).at(0)).toBe('Syncing - Pulled Items - 2/6');
+    expect((await texts()).at(0)).toBe('Syncing - Pulled items - 2/6');
     expect(await storedIds()).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -180,7 +187,7 @@ describe('pull-save outcome', () => {
       ],
     });
     expect(await storedIds()).toEqual([1, 5]);
-    expect((await texts()).at(-1)).toBe('Syncing - Pulled Items - 2/6');
+    expect((await texts()).at(-1)).toBe('Syncing - Pulled items - 2/6');
   });
 });
 

@@ -4,7 +4,7 @@ import { pulledRecordId, readPulledRecords, type SkippedRecord } from '../databa
 import type { DatabaseWriteGroup } from '../database/core/write_group.ts';
 import { Env } from '../env/env.ts';
 import type { SimplePrinter } from '../env/simple_printer.ts';
-import { localizedTitleCase } from '../extensions/localization_extension.ts';
+import { localized } from '../extensions/localization_extension.ts';
 import { cappedCount, wholeTotal } from '../services/pull_sync_manager/pull_details.ts';
 import type { SyncCountManager } from '../services/pull_sync_manager/sync_count_manager.ts';
 import type { SyncEventManager } from '../services/pull_sync_manager/sync_event_manager.ts';
@@ -83,7 +83,7 @@ export type PageSaveResult =
 
 /** "Syncing - <entity> - ", the progress text before its numbers. */
 function progressPrefix(key: string): string {
-  return `${localizedTitleCase('SYNCING')} - ${localizedTitleCase(key)} - `;
+  return `${localized('SYNCING')} - ${localized(key)} - `;
 }
 
 /** The outbox's table, whose writes decide whether a page must look at it. */

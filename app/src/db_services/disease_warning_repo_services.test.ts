@@ -10,7 +10,6 @@ import {
 } from '../../../devstack/src/farm/fixtures/records.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
-import { localizedTitleCase } from '../extensions/localization_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import { AdvisoryAlertRepoService } from './advisory_alert_repo_service.ts';
 import { AdvisoryRepoService } from './advisory_repo_service.ts';
@@ -68,9 +67,7 @@ describe('the four pull saves', () => {
   ])('stores a page of $table as one batch under the progress key $key', async ({ table, key, save }) => {
     expect(await save()).toMatchObject({ ok: true, saved: 3, skipped: [] });
     expect(await countRows(db, table)).toBe(3);
-    expect(bed.events.map((e) => e.message)).toEqual(
-      [0, 1, 2, 3].map((n) => `Syncing - ${localizedTitleCase(key)} - ${n}/3`),
-    );
+    expect(bed.events.map((e) => e.message)).toEqual([0, 1, 2, 3].map((n) => `SYNCING - ${key} - ${n}/3`));
   });
 
   it('skips a card whose id is not a number and stores the other nine', async () => {

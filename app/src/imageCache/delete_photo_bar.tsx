@@ -27,7 +27,7 @@ export function DeletePhotoBar({
             });
           }}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonButton>
       }
     />

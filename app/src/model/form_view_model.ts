@@ -1,5 +1,5 @@
 import { DateExtension, DateParser, DateTimeDays } from '../extensions/date_extension.ts';
-import { localized, localizedTitleCase } from '../extensions/localization_extension.ts';
+import { localized } from '../extensions/localization_extension.ts';
 import { formTypeNameKey } from '../screen_components/filter_widgets/selection_rules.ts';
 
 /** What a form list row reads of a form definition. */
@@ -78,5 +78,5 @@ export class FormViewModel {
 
 const typeName = (id: number | null | undefined): string => {
   const key = formTypeNameKey(id ?? 0);
-  return key === '' ? '' : localizedTitleCase(key);
+  return key === '' ? '' : localized(key);
 };

@@ -80,7 +80,7 @@ export function DetailsTile({
       </div>
       {hasChildren ? (
         <div className="tq-details-tile__arrow">
-          <IonIcon icon={chevronDown} className="tq-details-tile__icon" />
+          <IonIcon aria-hidden="true" icon={chevronDown} className="tq-details-tile__icon" />
         </div>
       ) : null}
     </div>

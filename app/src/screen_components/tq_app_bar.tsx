@@ -24,7 +24,7 @@ export function TQAppBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton className="tq-app-bar__back" aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="ion-text-center">

@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonItem, IonRippleEffect } from '@ionic/react';
 import { VisibilityState } from '@tillora/userpermisions';
-import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode, useState } from 'react';
 import { NoPermissionSheet } from './pop_ups/no_permission_sheet.tsx';
 import './tq_visibility.css';
 
@@ -10,55 +10,82 @@ export interface TQVisibilityProps {
    * read), when nothing is drawn, so that a feature is never shown and then withdrawn.
    */
   visibilityState: VisibilityState | null;
-  /** A passive view (an icon with a caption, a button face, a tile): the wrapper handles its taps. */
+  /**
+   * A passive view (an icon with a caption, a button face, a tile): the wrapper is the one control
+   * and handles its taps, so the view holds no button or link of its own.
+   */
   child: ReactNode;
   /** What a tap does when the feature is enabled. */
   onTap?: () => void;
+  /** The control's name when the view shows no text (an icon alone). */
+  label?: string;
+  /** Classes of the control, beside the wrapper's own. */
+  className?: string;
 }
 
 /** The delay between a tap on a dimmed feature and its notice. */
 export const NO_PERMISSION_DELAY_MS = 5;
 
+/** What a gated control does by the permission answer: shown or not, dimmed, and its one tap. */
+function useGate(visibilityState: VisibilityState | null, onTap?: () => void) {
+  const [notice, setNotice] = useState(false);
+  const disabled = visibilityState === VisibilityState.disable;
+  return {
+    shown: visibilityState !== null && visibilityState !== VisibilityState.hide,
+    disabled,
+    // A dimmed control stays focusable and answers with the notice, so it is aria-disabled, not disabled.
+    control: {
+      'data-visibility': disabled ? 'disable' : 'enable',
+      'aria-disabled': disabled ? true : undefined,
+      onClick: disabled ? () => setTimeout(() => setNotice(true), NO_PERMISSION_DELAY_MS) : () => onTap?.(),
+    },
+    sheet: notice ? <NoPermissionSheet onDidDismiss={() => setNotice(false)} /> : null,
+  };
+}
+
+const classes = (base: string, disabled: boolean, extra?: string) =>
+  [base, disabled ? 'tq-visibility--disabled' : '', extra ?? ''].filter(Boolean).join(' ');
+
 /**
  * Draws a role-dependent view by the permission answer: usable with tap feedback, dimmed to 20 %
- * with the no-permission sheet on a tap, or left out so its neighbours close up.
+ * with the no-permission sheet on a tap, or left out so its neighbours close up. The view is drawn
+ * inside one button, so a tap, Enter or Space runs the action once. A list row (`IonItem`) is made
+ * the control itself, so its list keeps rows as its only children.
  */
-export function TQVisibility({ visibilityState, child, onTap }: TQVisibilityProps) {
-  const [notice, setNotice] = useState(false);
-  const tapOrKey = (tap: () => void) => ({
-    onClick: tap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') tap();
-    },
-  });
-  if (visibilityState === null || visibilityState === VisibilityState.hide) return null;
-  if (visibilityState === VisibilityState.disable)
+export function TQVisibility({ visibilityState, child, onTap, label, className }: TQVisibilityProps) {
+  const gate = useGate(visibilityState, onTap);
+  if (!gate.shown) return null;
+  if (isValidElement(child) && child.type === IonItem) {
+    const row = child as ReactElement<{ className?: string }>;
     return (
       <>
-        {/* biome-ignore lint/a11y/useSemanticElements: the child may draw a button face, and a button cannot hold one */}
-        <div
-          className="tq-visibility tq-visibility--disabled"
-          data-visibility="disable"
-          role="button"
-          tabIndex={0}
-          {...tapOrKey(() => setTimeout(() => setNotice(true), NO_PERMISSION_DELAY_MS))}
-        >
-          {child}
-        </div>
-        {notice ? <NoPermissionSheet onDidDismiss={() => setNotice(false)} /> : null}
+        {cloneElement(row, {
+          button: true,
+          detail: false,
+          'aria-label': label,
+          className: classes(
+            'tq-visibility-item',
+            gate.disabled,
+            [row.props.className, className].filter(Boolean).join(' '),
+          ),
+          ...gate.control,
+        } as Record<string, unknown>)}
+        {gate.sheet}
       </>
     );
+  }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the child may draw a button face, and a button cannot hold one
-    <div
-      className="tq-visibility ion-activatable"
-      data-visibility="enable"
-      role="button"
-      tabIndex={0}
-      {...tapOrKey(() => onTap?.())}
-    >
-      {child}
-      <IonRippleEffect />
-    </div>
+    <>
+      <button
+        type="button"
+        className={classes('tq-visibility ion-activatable', gate.disabled, className)}
+        aria-label={label}
+        {...gate.control}
+      >
+        {child}
+        {gate.disabled ? null : <IonRippleEffect />}
+      </button>
+      {gate.sheet}
+    </>
   );
 }

@@ -64,7 +64,7 @@ export function PlotIntelligentTabScreen({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => onClose()} aria-label={localized('BACK')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{localized('PLOT_INTELLIGENCE')}</IonTitle>

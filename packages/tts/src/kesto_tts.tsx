@@ -28,6 +28,7 @@ export function KestoTTS({ manager, texts, color = '#264554', label, onError }: 
       }}
     >
       <IonIcon
+        aria-hidden="true"
         slot="icon-only"
         icon={icon ? volumeHighOutline : volumeMuteOutline}
         style={{ color }}

@@ -40,7 +40,7 @@ export function CustomFormScreen({
     <IonPage className="custom-form">
       <TQAppBar
         title={service.formDataAttribute?.name ?? ''}
-        subtitle={kind === '' ? undefined : localized(kind).toUpperCase()}
+        subtitle={kind === '' ? undefined : localized(kind)}
         onBack={() => void cubit.back()}
       />
       <IonContent className="custom-form__content">
@@ -53,7 +53,7 @@ export function CustomFormScreen({
         ) : (
           <div key={revision} className="custom-form__body">
             <CustomFormRenderer service={service} isHeader deps={deps.formEngine} />
-            <h3 className="custom-form__heading">{localized('FORM_DETAILS').toUpperCase()}</h3>
+            <h3 className="custom-form__heading">{localized('FORM_DETAILS')}</h3>
             <CustomFormRenderer service={service} isHeader={false} deps={deps.formEngine} />
             {consentShown ? (
               <>
@@ -77,7 +77,7 @@ export function CustomFormScreen({
             disabled={submitting || phase !== 'ready'}
             onClick={() => void cubit.submit()}
           >
-            {submitting ? <IonSpinner name="dots" /> : deps.localizedTitleCase('SUBMIT')}
+            {submitting ? <IonSpinner name="dots" /> : deps.localized('SUBMIT')}
           </IonButton>
         </IonToolbar>
       </IonFooter>

@@ -18,7 +18,6 @@ async function screen(request: CustomFormRequest, consentRequired: boolean) {
   const saved: string[][] = [];
   const cubit = new CustomFormScreenCubit(service, {
     localized: (key) => key,
-    localizedTitleCase: (key) => key,
     formEngine: {} as FormEngineDeps,
     close: (result) => closed.push(result),
     askToLeave: async () => false,

@@ -3,13 +3,19 @@ import { TextThemes } from '../style_guide/text_themes.ts';
 import './custom_buttons.css';
 
 /**
- * The green call to action of lists and profiles. Without a tap action it does nothing itself:
- * a permission wrapper around it then handles the tap.
+ * The call to action of lists and profiles, in the theme's primary colour. Without a tap action it
+ * is only the button's face: a permission wrapper around it is then the control and handles the tap.
  */
 export function CustomButton({ caption, onTap }: { caption: string; onTap?: () => void }) {
+  const face = <span style={TextStyleHelpers.white(TextThemes.semibold_11)}>{caption}</span>;
+  if (!onTap) return <span className="tq-custom-button">{face}</span>;
   return (
-    <button type="button" className="tq-custom-button ion-activatable" onClick={onTap}>
-      <span style={TextStyleHelpers.white(TextThemes.semibold_11)}>{caption}</span>
+    <button
+      type="button"
+      className="tq-custom-button tq-custom-button--control ion-activatable"
+      onClick={onTap}
+    >
+      {face}
     </button>
   );
 }

@@ -11,5 +11,5 @@ export interface DisplayProgressDeps {
   stageCount(): number;
   /** A new run at once (a run still under way is abandoned); answers how it ended, never rejects. */
   retry(): Promise<SyncEnd>;
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
 }

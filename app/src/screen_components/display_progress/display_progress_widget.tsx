@@ -29,7 +29,7 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
     case 'hidden':
       return null;
     case 'completed':
-      return getSyncCompletedWidget(deps.localizedTitleCase('SYNC_COMPLETE'));
+      return getSyncCompletedWidget(deps.localized('SYNC_COMPLETE'));
     case 'failed': {
       const { Icon, text } = FAILURES[banner.cause];
       return (

@@ -19,7 +19,7 @@ function banner(last: PullDetails | null = null, stages = 0) {
       state.retries++;
       return 'completed';
     },
-    localizedTitleCase: (key) => (key === 'SYNC_STARTED' ? 'Sync Started' : key),
+    localized: (key) => (key === 'SYNC_STARTED' ? 'Sync started' : key),
   };
   const bloc = new PullDataBloc(deps);
   bloc.startSyncing();
@@ -74,7 +74,7 @@ describe('PullDataBloc', () => {
   it('before any event shows "sync started" at 0 %, or the last event the engine built', () => {
     expect(banner().bloc.state.banner).toEqual({
       kind: 'progress',
-      message: 'Sync Started',
+      message: 'Sync started',
       value: 0,
       percentage: '0 %',
     });
@@ -109,8 +109,8 @@ describe('PullDataBloc', () => {
       expect(bloc.state.banner).toEqual({ kind: 'failed', cause });
       bloc.retry();
       expect(state.retries).toBe(1);
-      await post(event('START', 0, 'Sync Started'));
-      expect(bloc.state.banner).toMatchObject({ kind: 'progress', message: 'Sync Started' });
+      await post(event('START', 0, 'Sync started'));
+      expect(bloc.state.banner).toMatchObject({ kind: 'progress', message: 'Sync started' });
       await post(event(status, 1), event('END', 1));
       expect(bloc.state.banner).toEqual({ kind: 'hidden' });
     }

@@ -47,7 +47,7 @@ const isFailure = (event: PullDetails) => event.status === 'ERROR' || event.stat
  */
 export class PullDataBloc extends Cubit<PullDataState> {
   constructor(private readonly deps: DisplayProgressDeps) {
-    const event = deps.lastEvent() ?? new PullDetails(deps.localizedTitleCase('SYNC_STARTED'), 0, 'PROGRESS');
+    const event = deps.lastEvent() ?? new PullDetails(deps.localized('SYNC_STARTED'), 0, 'PROGRESS');
     super({ event, banner: bannerOf(event, deps.stageCount()) });
   }
 

@@ -2,11 +2,7 @@ import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { calendarOutline, search as searchIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { DateExtension } from '../../extensions/date_extension.ts';
-import {
-  localized,
-  localizedTitleCase,
-  localizedUpperCase,
-} from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AttributeFilter } from '../../model/attribute_filter.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 import { useTextEditingWatcher } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
@@ -109,7 +105,7 @@ export function AttributeFilterWidget({
           readonly
           value={value?.[end] ? DateExtension.dateInShort(value[end] as Date) : ''}
         />
-        <IonIcon slot="end" icon={calendarOutline} color="primary" />
+        <IonIcon aria-hidden="true" slot="end" icon={calendarOutline} color="primary" />
       </IonItem>
     );
     return (
@@ -131,16 +127,16 @@ export function AttributeFilterWidget({
       <div className="attribute-filter__header">
         {isSearching ? (
           <>
-            <FilterSearchField controller={texts.attribute} hint={localizedTitleCase('SEARCH_ATTRIBUTE')} />
+            <FilterSearchField controller={texts.attribute} hint={localized('SEARCH_ATTRIBUTE')} />
             <button type="button" className="tq-link" onClick={() => setSearching(false)}>
               {localized('CANCEL')}
             </button>
           </>
         ) : (
           <>
-            <span>{`${localizedUpperCase('ATTRIBUTES')} (${data.length})`}</span>
+            <span>{`${localized('ATTRIBUTES')} (${data.length})`}</span>
             <button type="button" aria-label={localized('SEARCH')} onClick={() => setSearching(true)}>
-              <IonIcon icon={searchIcon} style={{ fontSize: 25 }} />
+              <IonIcon aria-hidden="true" icon={searchIcon} style={{ fontSize: 25 }} />
             </button>
           </>
         )}
@@ -163,7 +159,7 @@ export function AttributeFilterWidget({
                 })
               }
             >
-              <span>{localizedTitleCase(attribute.key)}</span>
+              <span>{localized(attribute.key)}</span>
               {isEffective(selectedValues[attribute.key]) && (
                 <span className="filter-dot" data-marked="true" />
               )}
@@ -200,7 +196,7 @@ function OptionList({
   );
   return (
     <>
-      <FilterSearchField controller={controller} hint={localizedTitleCase('SEARCH_VALUE')} />
+      <FilterSearchField controller={controller} hint={localized('SEARCH_VALUE')} />
       <IonList lines="none">
         {options.map((option) => (
           <CheckRow
@@ -211,7 +207,7 @@ function OptionList({
               onChanged();
             }}
           >
-            {localizedTitleCase(String(option))}
+            {localized(String(option))}
           </CheckRow>
         ))}
       </IonList>

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useRef } from 'react';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import {
   TextEditingController,
@@ -51,7 +51,7 @@ export function CheckBoxList<T>({
                 onChanged([...working.current], working.current.length > 0);
               }}
             >
-              {localizedTitleCase(option.second)}
+              {localized(option.second)}
             </CheckRow>
           ))}
         </IonList>

@@ -2,7 +2,7 @@ import { IonIcon, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { SharedPreferenceUtil } from '../../services/Shared_Preference/shared_preference_util.ts';
 import { decimalPrefix } from './attribute_rules.ts';
 import {
@@ -84,10 +84,10 @@ export function CropAgeFilter({
   const error = maximumBelowMinimum(minText, maxText);
   return (
     <IonList lines="none" className="filter-range">
-      <div style={{ fontSize: 12 }}>{localizedTitleCase('SELECT_CROP_AGE_RANGE')}</div>
+      <div style={{ fontSize: 12 }}>{localized('SELECT_CROP_AGE_RANGE')}</div>
       <IonItem button detail={false} onClick={() => setDialogOpen(true)} data-field="unit">
         <IonInput readonly value={localized(unit)} aria-label={localized('SELECT_CROP_AGE_RANGE')} />
-        <IonIcon slot="end" icon={caretDown} />
+        <IonIcon aria-hidden="true" slot="end" icon={caretDown} />
       </IonItem>
       <IonItem>
         <IonInput

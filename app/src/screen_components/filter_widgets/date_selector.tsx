@@ -2,7 +2,7 @@ import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { DateExtension } from '../../extensions/date_extension.ts';
-import { localized, localizedTitleCase, showErrorMessage } from '../../extensions/localization_extension.ts';
+import { localized, showErrorMessage } from '../../extensions/localization_extension.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
 import {
   customEndPicker,
@@ -42,7 +42,7 @@ export function DateSelector({ data, filterValue, onChanged, pickDate }: DateSel
   const field = (label: string, value: string, onTap: () => void, name: string) => (
     <IonItem className="filter-date-field" button detail={false} onClick={onTap} data-field={name}>
       <IonInput label={label} labelPlacement="floating" readonly value={value} />
-      <IonIcon slot="end" icon={calendarOutline} color="primary" />
+      <IonIcon aria-hidden="true" slot="end" icon={calendarOutline} color="primary" />
     </IonItem>
   );
   return (
@@ -58,7 +58,7 @@ export function DateSelector({ data, filterValue, onChanged, pickDate }: DateSel
         {(data ?? []).map((key) => (
           <IonItem key={key}>
             <IonRadio value={key} justify="start" labelPlacement="end">
-              <span style={{ fontSize: 13 }}>{localizedTitleCase(key)}</span>
+              <span style={{ fontSize: 13 }}>{localized(key)}</span>
             </IonRadio>
           </IonItem>
         ))}

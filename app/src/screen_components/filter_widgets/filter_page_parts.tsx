@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { localizedCapital } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { LocationFilter } from './location_filter.tsx';
 import type { LocationLevel, LocationMap } from './location_rules.ts';
@@ -15,7 +15,7 @@ export function FilterLoading({ title }: { title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-text-center">
-        <p style={{ marginTop: '40%' }}>{`${localizedCapital('LOADING')}...`}</p>
+        <p style={{ marginTop: '40%' }}>{`${localized('LOADING')}...`}</p>
       </IonContent>
     </>
   );

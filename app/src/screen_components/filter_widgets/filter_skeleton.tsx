@@ -47,7 +47,7 @@ export function FilterSkeleton({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center filter-skeleton__title">{title}</IonTitle>

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useRef } from 'react';
-import { localized, localizedTitleCase, toCapitalized } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import {
   type TextEditingController,
   useTextEditingWatcher,
@@ -39,7 +39,7 @@ export function FormTypeFilterWidget({
   const search = useTextEditingWatcher(controller);
   const report = () =>
     onChanged([...types.current], [...forms.current], types.current.length > 0 || forms.current.length > 0);
-  const hint = `${localized('SEARCH')} ${localizedTitleCase('FORM_TYPE')} ${localizedTitleCase('FORM_NAME')}`;
+  const hint = `${localized('SEARCH')} ${localized('FORM_TYPE')} ${localized('FORM_NAME')}`;
   return (
     <>
       <FilterSearchField controller={controller} hint={hint} />
@@ -54,7 +54,7 @@ export function FormTypeFilterWidget({
                 report();
               }}
             >
-              {formTypeNameKey(type.first) === '' ? '' : localizedTitleCase(formTypeNameKey(type.first))}
+              {formTypeNameKey(type.first) === '' ? '' : localized(formTypeNameKey(type.first))}
             </CheckRow>
             {type.second.map((form) => (
               <CheckRow
@@ -66,7 +66,7 @@ export function FormTypeFilterWidget({
                   report();
                 }}
               >
-                {toCapitalized(form.second)}
+                {form.second}
               </CheckRow>
             ))}
           </div>

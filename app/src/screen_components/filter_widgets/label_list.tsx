@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { toCapitalized } from '../../extensions/localization_extension.ts';
 import './filter_widgets.css';
 
 export interface LabelListProps<K> {
@@ -31,7 +30,7 @@ export function LabelList<K>({ labels, markedKeys, optionsPanel, onLabelTap }: L
               onLabelTap(key);
             }}
           >
-            <span className="label-list__text">{toCapitalized(label)}</span>
+            <span className="label-list__text">{label}</span>
             {markedKeys.includes(key) && <span className="label-list__dot" data-marked="true" />}
           </button>
         ))}

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonList, IonModal } from '@ionic/react';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { caretDown } from 'ionicons/icons';
 import { useState } from 'react';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { CheckRow } from './check_row.tsx';
 import {
   chosenText,
@@ -47,7 +47,7 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
             }}
           >
             <span>{text ?? localized(levelLabelKey(level))}</span>
-            <IonIcon icon={caretDown} color="primary" />
+            <IonIcon aria-hidden="true" icon={caretDown} color="primary" />
           </button>
         );
       })}
@@ -57,7 +57,7 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
             <IonSearchbar
               value={search}
               debounce={0}
-              placeholder={localizedTitleCase('SEARCH')}
+              placeholder={localized('SEARCH')}
               onIonInput={(event) => setSearch(event.detail.value ?? '')}
             />
             <IonList lines="none" className="location-dialog__values filter-options">

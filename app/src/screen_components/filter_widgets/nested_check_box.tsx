@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useRef } from 'react';
-import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import {
   type TextEditingController,
   useTextEditingWatcher,
@@ -54,7 +54,7 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
         report();
       }}
     >
-      {toCapitalized(varietyLabel(v, mayViewVarietyNames))}
+      {varietyLabel(v, mayViewVarietyNames)}
     </CheckRow>
   );
   return (
@@ -71,7 +71,7 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
                 report();
               }}
             >
-              {toCapitalized(crop.first.name ?? '')}
+              {crop.first.name ?? ''}
             </CheckRow>
             {varietyTree(crop.second).flatMap((top) => [
               varietyRow(top.first, top.second, 1),

@@ -1,7 +1,7 @@
 import { IonList } from '@ionic/react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@tillora/ui_utils/ionic';
 import { useEffect, useRef, useState } from 'react';
-import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { Pagination } from '../../model/pagination.ts';
 import type { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
@@ -62,7 +62,7 @@ export function PaginatedCheckBoxList<T>({
                 onChanged([...working.current], working.current.length > 0);
               }}
             >
-              {item.second == null ? '--' : toCapitalized(item.second)}
+              {item.second == null ? '--' : item.second}
             </CheckRow>
           ))}
         </IonList>

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { radioChoice } from './selection_rules.ts';
 
 export interface RadioListFilterProps {
@@ -31,11 +31,12 @@ export function RadioListFilter({ options, initialValue, onChanged }: RadioListF
             }}
           >
             <IonIcon
+              aria-hidden="true"
               slot="start"
               icon={chosen ? radioButtonOn : radioButtonOff}
               color={chosen ? 'secondary' : undefined}
             />
-            {localizedTitleCase(option)}
+            {localized(option)}
           </IonItem>
         );
       })}

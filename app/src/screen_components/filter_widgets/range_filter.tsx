@@ -1,5 +1,5 @@
 import { IonRange } from '@tillora/ui_utils/ionic';
-import { localizedTitleCase, toTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { NumericRange } from '../../model/value_holders.ts';
 import { clampedRange, isEmptyBounds, rangeStep, rangeText } from './range_rules.ts';
 import './filter_widgets.css';
@@ -14,12 +14,11 @@ export interface RangeFilterProps {
 
 /** A two-knob slider between the smallest and the largest value of the data, in ten steps. */
 export function RangeFilter({ selectedRange, bounds, onChanged, title }: RangeFilterProps) {
-  if (isEmptyBounds(bounds))
-    return <div className="filter-no-data">{localizedTitleCase('NO_DATA_FOUND')}</div>;
+  if (isEmptyBounds(bounds)) return <div className="filter-no-data">{localized('NO_DATA_FOUND')}</div>;
   const shown = clampedRange(selectedRange, bounds);
   return (
     <div className="filter-range">
-      <div className="filter-range__caption">{toTitleCase(title)}</div>
+      <div className="filter-range__caption">{title}</div>
       <div className="filter-range__text" data-range-text>
         {rangeText(selectedRange, bounds)}
       </div>

@@ -98,15 +98,15 @@ export function TaskTile({
         <div className="task-tile__left" slot="start">
           <div className="task-tile__icon" data-selected={selected}>
             <span>{planLetter(task)}</span>
-            {unscheduledPartial(task) ? <IonIcon className="task-tile__clock" icon={timeOutline} /> : null}
+            {unscheduledPartial(task) ? (
+              <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
+            ) : null}
           </div>
           {task.status === 'rejected' ? (
-            <span className="task-tile__mark">{deps.localized(task.status).toUpperCase()}</span>
+            <span className="task-tile__mark">{deps.localized(task.status)}</span>
           ) : null}
           {task.status === 'approved' ? (
-            <span className="task-tile__mark task-tile__mark--approved">
-              {deps.localized(task.status).toUpperCase()}
-            </span>
+            <span className="task-tile__mark task-tile__mark--approved">{deps.localized(task.status)}</span>
           ) : null}
           {badge.key !== null ? (
             <span className="task-tile__days">
@@ -150,13 +150,13 @@ export function TaskTile({
               if (info.value) void deps.openTaskInfo(info.value);
             }}
           >
-            <IonIcon icon={informationCircleOutline} />
+            <IonIcon aria-hidden="true" icon={informationCircleOutline} />
           </button>
         ) : null}
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption color="primary" aria-label={deps.localized('DIRECTION')}>
-          <IonIcon slot="icon-only" icon={navigateOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
         </IonItemOption>
         {task.ownerId !== null ? getSlideAction(task.ownerId, deps.call) : null}
       </IonItemOptions>

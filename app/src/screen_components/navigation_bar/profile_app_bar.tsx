@@ -69,9 +69,17 @@ export function ProfileAppBar({ record, shrinkOffset }: { record: Json | null; s
       className="profile-header--farmer"
       avatar={
         file ? (
-          <Picture file={file} placeholder={<IonIcon icon={person} className="profile-header__person" />} />
+          <Picture
+            file={file}
+            placeholder={<IonIcon aria-hidden="true" icon={person} className="profile-header__person" />}
+          />
         ) : (
-          <IonIcon icon={camera} className="profile-header__add-photo" data-testid="profile-add-photo" />
+          <IonIcon
+            aria-hidden="true"
+            icon={camera}
+            className="profile-header__add-photo"
+            data-testid="profile-add-photo"
+          />
         )
       }
     />
@@ -99,7 +107,7 @@ export function UserProfileAppBar({
   onOpenForms,
 }: UserProfileAppBarProps) {
   const { file } = userProfilePicture(userMap);
-  const personIcon = <IonIcon icon={person} className="profile-header__person" />;
+  const personIcon = <IonIcon aria-hidden="true" icon={person} className="profile-header__person" />;
   return (
     <CollapsingHeader
       expanded={USER_PROFILE_HEADER_EXTENT}
@@ -109,7 +117,7 @@ export function UserProfileAppBar({
     >
       <div className="profile-header__row">
         <button type="button" className="profile-header__back" aria-label="Back" onClick={onBack}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <span className="profile-header__name">{String(userMap?.name ?? '')}</span>
         {formFill === 'enable' ? (

@@ -26,7 +26,7 @@ function BackButton({ onBackCall }: { onBackCall?: () => void }) {
         aria-label="back"
         onClick={() => (onBackCall ? onBackCall() : router.goBack())}
       >
-        <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
       </IonButton>
     </IonButtons>
   );

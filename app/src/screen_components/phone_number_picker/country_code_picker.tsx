@@ -105,7 +105,9 @@ export function CountryCodePicker({ countries, initialSelection, onChanged, face
                   <span className="country-list__dial" slot="end">
                     {country.dialCode}
                   </span>
-                  {country.code === initialSelection ? <IonIcon slot="end" icon={checkmark} /> : null}
+                  {country.code === initialSelection ? (
+                    <IonIcon aria-hidden="true" slot="end" icon={checkmark} />
+                  ) : null}
                 </IonItem>
               ))}
             </IonList>

@@ -44,7 +44,7 @@ function ImageCapturedPopUp({
     >
       <div className="tq-image-captured__box">
         <div className="tq-image-captured__check">
-          <IonIcon icon={checkmark} style={{ fontSize: 0.22 * s, color: '#ffffff' }} />
+          <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 0.22 * s, color: '#ffffff' }} />
         </div>
         {cropStageUpdated ? (
           <div className="tq-image-captured__texts">

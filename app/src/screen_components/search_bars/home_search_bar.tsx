@@ -15,7 +15,7 @@ export function HomeSearchBar({ text, hintText, onTap }: HomeSearchBarProps) {
     <div className="tq-search-bar tq-home-search">
       <IonSearchbar value={text} placeholder={hintText} showClearButton="never" tabIndex={-1} />
       <IonButton className="tq-search-bar__button" aria-hidden="true" tabIndex={-1}>
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
       </IonButton>
       <button type="button" className="tq-home-search__tap" aria-label={hintText} onClick={onTap} />
     </div>

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { localizedCapital, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../dialog_host.tsx';
 import './search_bars.css';
 
@@ -54,17 +54,17 @@ export function showMasterSearchDialogue(
 
 function MasterSearchDialog({ onClosed, onPick }: { onClosed(): void; onPick(tab: 1 | 2 | 3): void }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const prefix = `${localizedCapital('SEARCH_IN')} `;
+  const prefix = `${localized('SEARCH_IN')} `;
   return (
     <IonModal ref={modal} isOpen className="tq-master-search-dialog" onDidDismiss={onClosed}>
       <div className="tq-master-search-dialog__card">
-        <p className="tq-master-search-dialog__title">{localizedTitleCase('SELECT_SEARCH_CATEGORY')}</p>
+        <p className="tq-master-search-dialog__title">{localized('SELECT_SEARCH_CATEGORY')}</p>
         {MASTER_SEARCH_CATEGORIES.map((category, i) => (
           <div key={category.key}>
             {i > 0 ? <div className="tq-master-search-dialog__divider" /> : null}
             <MasterSearchRowWidget
               prefixText={prefix}
-              categoryText={localizedCapital(category.key)}
+              categoryText={localized(category.key)}
               iconAsset={category.icon}
               onTap={() => {
                 void modal.current?.dismiss();

@@ -37,7 +37,7 @@ export function TilloraSearchBar({ text, hintText, onChange, onSearch, inputRef 
         }}
       />
       <IonButton className="tq-search-bar__button" aria-label={hintText} onClick={() => onSearch(true)}>
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
       </IonButton>
     </div>
   );

@@ -58,7 +58,7 @@ export function DigitalSignature(props: DigitalSignatureProps) {
     );
   return (
     <button type="button" className="digital-signature" onClick={open}>
-      <IonIcon icon={create} />
+      <IonIcon aria-hidden="true" icon={create} />
       <span>Digital Signature</span>
     </button>
   );

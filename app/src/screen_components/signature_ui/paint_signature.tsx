@@ -31,7 +31,7 @@ export function PaintSignature(props: PaintSignatureProps) {
           aria-label={localized('BACK')}
           onClick={() => props.onClose()}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <div className="signature-page__titles">
           <div className="signature-page__title">Draw Signature</div>

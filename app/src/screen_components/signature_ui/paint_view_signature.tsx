@@ -22,7 +22,7 @@ export function PaintViewSignature({
           aria-label={localized('BACK')}
           onClick={() => onClose()}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <div className="signature-page__titles">
           <div className="signature-page__title">Draw Signature</div>

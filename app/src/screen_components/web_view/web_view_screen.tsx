@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useRef } from 'react';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { TQAppBar } from '../navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../style_guide/text_themes.ts';
 import { WebViewCubit, type WebViewDeps } from './web_view_cubit.ts';
@@ -26,7 +26,7 @@ export function WebViewScreen({ url, titleKey, deps }: WebViewScreenProps) {
   const state = useHolderState(cubit);
   return (
     <IonPage className="tq-web-view">
-      <TQAppBar title={titleKey ? localizedTitleCase(titleKey) : ''} />
+      <TQAppBar title={titleKey ? localized(titleKey) : ''} />
       <IonContent scrollY={false}>
         {state.view === 'refused' ? (
           <p className="tq-web-view__refused ion-padding" style={TextThemes.regular_14}>
@@ -37,7 +37,7 @@ export function WebViewScreen({ url, titleKey, deps }: WebViewScreenProps) {
           // Kept by the cubit's address for the screen's life, so a rebuild does not reload the page.
           <iframe
             className="tq-web-view__frame"
-            title={titleKey ? localizedTitleCase(titleKey) : 'web page'}
+            title={titleKey ? localized(titleKey) : 'web page'}
             src={state.url}
             sandbox={state.sandbox}
             referrerPolicy="no-referrer"

@@ -29,7 +29,7 @@ export interface GDPRConsentScreenProps {
 }
 
 export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: GDPRConsentScreenProps) {
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const pageUrl = useMemo(() => consentPageUrl(deps.consentHost, userPrefLang), [deps, userPrefLang]);
   const appLoginBloc = useHolder(LoginBloc);
   const consent = useOwnedHolder(
@@ -83,14 +83,14 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
           </IonCheckbox>
           <div className="gdpr-screen__buttons">
             <IonButton fill="outline" onClick={() => consent.askLogout(true)}>
-              {localizedTitleCase('CANCEL')}
+              {localized('CANCEL')}
             </IonButton>
             <IonButton
               fill="solid"
               disabled={!confirmed || confirming}
               onClick={() => void consent.confirm()}
             >
-              {localizedTitleCase('CONFIRM')}
+              {localized('CONFIRM')}
             </IonButton>
           </div>
         </IonToolbar>

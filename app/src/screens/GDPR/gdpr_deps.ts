@@ -12,6 +12,5 @@ export interface GdprDeps {
   /** The event sent to the product-analytics service only. */
   sendMixpanelEvent(name: string): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   debug(message: string): void;
 }

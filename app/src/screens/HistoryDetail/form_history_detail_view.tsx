@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { create } from 'ionicons/icons';
-import { localizedCapital } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { formTypeNameKey } from '../../screen_components/filter_widgets/selection_rules.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
@@ -43,7 +43,7 @@ export function HistoryDetailsView({
     <>
       <TQAppBar
         title={name}
-        subtitleText={typeKey === '' ? undefined : localizedCapital(typeKey)}
+        subtitleText={typeKey === '' ? undefined : localized(typeKey)}
         onBackCall={deps.back}
         actionWidget={
           <TQVisibility
@@ -51,7 +51,7 @@ export function HistoryDetailsView({
             onTap={() => void bloc.edit()}
             child={
               <IonButton fill="clear" aria-label="edit" tabIndex={-1}>
-                <IonIcon slot="icon-only" icon={create} style={{ color: '#ffffff' }} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={create} style={{ color: '#ffffff' }} />
               </IonButton>
             }
           />

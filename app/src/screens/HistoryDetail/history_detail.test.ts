@@ -76,8 +76,8 @@ describe('filled-form details', () => {
       r.value ?? r.files?.map((f) => f.name),
     ]);
     expect(rows).toEqual([
-      ['Attributes', 'Values'],
-      ['Village name', 'Kothrud'],
+      ['ATTRIBUTES', 'VALUES'],
+      ['VILLAGE NAME', 'Kothrud'],
       ['Left empty', '--'],
       ['Code', '--'],
       ['Site', 'www.example.org'],

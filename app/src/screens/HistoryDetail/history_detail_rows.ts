@@ -1,5 +1,5 @@
 import { CapitalizeDates } from '../../extensions/date_extension.ts';
-import { localized, toCapitalized } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { HistoryDetailViewModel } from '../../model/history_detail_view_model.ts';
 import type { Attribute } from '../../packages/form_engine/attribute_model.ts';
 
@@ -27,7 +27,7 @@ const textOf = (v: unknown): string =>
 
 /** One attribute's row, or null when a conditional attribute was left empty. */
 function rowOf(attribute: Attribute, values: Record<string, unknown>): HistoryDetailViewModel | null {
-  const title = toCapitalized(attribute.title ?? '');
+  const title = attribute.title ?? '';
   const v = values[attribute.key ?? ''];
   if (absent(v))
     return absent(attribute.dependentOnSelectedValue)
@@ -68,14 +68,7 @@ export function historyDetailRows(
   attributes: readonly Attribute[],
   values: Record<string, unknown>,
 ): HistoryDetailViewModel[] {
-  const rows = [
-    new HistoryDetailViewModel(
-      true,
-      toCapitalized(localized('ATTRIBUTES')),
-      toCapitalized(localized('VALUES')),
-      null,
-    ),
-  ];
+  const rows = [new HistoryDetailViewModel(true, localized('ATTRIBUTES'), localized('VALUES'), null)];
   for (const attribute of attributes) {
     if (attribute.hidden) continue;
     const row = rowOf(attribute, values);

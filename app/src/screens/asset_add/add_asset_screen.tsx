@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner, IonToast, IonToolbar } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { pencil } from 'ionicons/icons';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { FormProvider } from '../../packages/dynamic_ui/protocol/form_provider.tsx';
 import { TQDynamicView } from '../../packages/dynamic_ui/tq_dynamic_view.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
@@ -21,14 +21,14 @@ function SinglePicUI({ cubit, deps }: { cubit: AddAssetCubit; deps: AddAssetDeps
           <span>
             {deps.localized('ADD_ASSETS')}
             <br />
-            {localizedTitleCase('PHOTO')}
+            {localized('PHOTO')}
           </span>
         </>
       ) : (
         <>
           <img className="add-asset__photo-image" src={photo} alt={deps.localized('PHOTO')} />
           <span className="add-asset__photo-badge">
-            <IonIcon icon={pencil} />
+            <IonIcon aria-hidden="true" icon={pencil} />
           </span>
         </>
       )}
@@ -73,14 +73,14 @@ export function AddAssetScreen({ deps, request }: { deps: AddAssetDeps; request:
         <IonToolbar>
           <div className="add-asset__buttons">
             <IonButton fill="outline" className="add-asset__cancel" onClick={deps.close}>
-              {localizedTitleCase('CANCEL')}
+              {localized('CANCEL')}
             </IonButton>
             <IonButton
               className="add-asset__submit"
               disabled={!state.formValid || state.saving}
               onClick={() => void cubit.submit()}
             >
-              {state.saving ? <IonSpinner name="dots" /> : localizedTitleCase('SUBMIT')}
+              {state.saving ? <IonSpinner name="dots" /> : localized('SUBMIT')}
             </IonButton>
           </div>
         </IonToolbar>

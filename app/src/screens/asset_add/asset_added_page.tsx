@@ -1,6 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
 import { KitSheet } from '../../screen_components/pop_ups/kit_sheet.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
@@ -24,7 +23,7 @@ export function AssetAddedPopUp({
           <p>
             <b>{added.asset.name}</b>
             <br />
-            {localizedTitleCase('ADDED_FOR_VALIDATION')}
+            {localized('ADDED_FOR_VALIDATION')}
             <br />
             <b>{added.projectName ?? '--'}</b>
           </p>

@@ -3,7 +3,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import {
   AssetFilter,
@@ -122,11 +122,11 @@ function FilterScreen({
     return shown;
   });
   if (state instanceof AssetFilterEmpty || state instanceof AssetFilterApplied)
-    return <FilterLoading title={localizedTitleCase('ASSET_FILTER')} />;
+    return <FilterLoading title={localized('ASSET_FILTER')} />;
   const selected = state as AssetFilterSelected;
   return (
     <FilterSkeleton
-      title={localizedTitleCase('ASSET_FILTER')}
+      title={localized('ASSET_FILTER')}
       filterFlag={selected.filter.filterFlag}
       onBack={() => close(new Pair(new AssetFilter(), false))}
       onClearAll={() => {
@@ -196,7 +196,7 @@ function FilterOptions({
       options={pairs}
       isSearchable={searchable}
       controller={searchable ? texts.of(kind) : undefined}
-      hintText={SEARCH_HINTS[kind] ? localizedTitleCase(SEARCH_HINTS[kind]) : undefined}
+      hintText={SEARCH_HINTS[kind] ? localized(SEARCH_HINTS[kind]) : undefined}
       onChanged={(chosen, flag) => select(chosen, kind, flag)}
     />
   );
@@ -204,7 +204,7 @@ function FilterOptions({
     <RangeFilter
       selectedRange={selectedRange}
       bounds={bounds}
-      title={localizedTitleCase(title)}
+      title={localized(title)}
       onChanged={(r, flag) => select(r, kind, flag)}
     />
   );
@@ -216,7 +216,7 @@ function FilterOptions({
           controller={texts.varieties}
           selectedCropIds={filter.cropIds}
           selectedVarietyIds={filter.varietyIds}
-          hintText={localizedTitleCase('SEARCH_VARIETIES')}
+          hintText={localized('SEARCH_VARIETIES')}
           cropVarieties={(options as CropVarieties[]) ?? []}
           mayViewVarietyNames
           onChanged={(crops, varieties, flag) => {
@@ -366,13 +366,13 @@ function AreaAuditOptions({
           <div key={option.first}>
             <IonItem button detail={false} lines="none" onClick={() => bloc.areaAuditFilter(option)}>
               <IonRadio slot="start" value={option.first} />
-              <IonLabel>{localizedTitleCase(option.first)}</IonLabel>
+              <IonLabel>{localized(option.first)}</IonLabel>
             </IonItem>
             {open && range ? (
               <RangeFilter
                 selectedRange={chosen?.second ?? range}
                 bounds={range}
-                title={localizedTitleCase('SELECT_AUDITED_AREA_RANGE_(IN_ACRES)')}
+                title={localized('SELECT_AUDITED_AREA_RANGE_(IN_ACRES)')}
                 onChanged={(r) =>
                   void bloc.add(new SelectAssetFilter(new Pair('AREA_AUDIT_DONE', r), T.audited_area, true))
                 }

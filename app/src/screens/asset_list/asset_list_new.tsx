@@ -207,7 +207,7 @@ function Toolbar({
   const { localized, viewKit, analytics } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addAsset);
   const filtered = flow.bloc.assetFilter.filterFlag !== 0;
-  const caption = (key: string) => (full ? localized(key).toUpperCase() : localized(key));
+  const caption = (key: string) => localized(key);
   return (
     <HomeViewWidget
       leading={
@@ -260,7 +260,7 @@ function Toolbar({
             aria-label={localized('MORE')}
             onClick={(event) => openDialog('menu', event.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         ) : null,
       ]}
@@ -298,15 +298,15 @@ function ListDialogs({
             onTap={() => deps.openBulkGeoTag(new AssetFilter({ ownerIds: flow.bloc.assetFilter.ownerIds }))}
             child={
               <IonItem detail={false}>
-                <IonIcon slot="start" icon={locationOutline} />
-                <IonLabel>{localized('GEOTAG').toUpperCase()}</IonLabel>
+                <IonIcon aria-hidden="true" slot="start" icon={locationOutline} />
+                <IonLabel>{localized('GEOTAG')}</IonLabel>
               </IonItem>
             }
           />
           <IonItem disabled lines="full" />
           <IonItem button detail={false} onClick={() => void flow.openClosedAssets()}>
             <img slot="start" src={assetUrl('Images/closed_asset.svg')} height={20} alt="" />
-            <IonLabel>{localized('CLOSED_ASSETS').toUpperCase()}</IonLabel>
+            <IonLabel>{localized('CLOSED_ASSETS')}</IonLabel>
           </IonItem>
         </IonList>
       </IonPopover>

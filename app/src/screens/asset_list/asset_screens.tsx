@@ -12,13 +12,11 @@ export class AssetScreens {
   constructor(
     private readonly deps: AssetScreensDeps,
     private readonly repo: () => AssetListRepo,
-    private readonly localizedTitleCase: (key: string) => string,
+    private readonly localized: (key: string) => string,
   ) {}
 
   closedAssets() {
-    return (
-      <ClosedAsset deps={this.deps.list} repo={this.repo} localizedTitleCase={this.localizedTitleCase} />
-    );
+    return <ClosedAsset deps={this.deps.list} repo={this.repo} localized={this.localized} />;
   }
 
   cuListForCA(params: RouteParams) {

@@ -18,7 +18,6 @@ import {
   statsChartOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import { DynamicUiDepsProvider } from '../../packages/dynamic_ui/protocol/form_provider.tsx';
 import { TQDynamicView } from '../../packages/dynamic_ui/tq_dynamic_view.tsx';
 import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';
@@ -65,7 +64,6 @@ interface RibbonTile {
   event: string;
   route: Route;
   areaOnly?: boolean;
-  titleCase?: boolean;
 }
 
 const RIBBON: readonly RibbonTile[] = [
@@ -84,7 +82,6 @@ const RIBBON: readonly RibbonTile[] = [
     role: 'geoTag',
     event: 'Asset_Profile_Geo_Tag_Button',
     route: Route.geotag,
-    titleCase: true,
   },
   { key: 'CROP_STAGE', role: 'cropStage', event: 'Asset_Profile_Crop_Stage', route: Route.crop_stage },
   {
@@ -195,10 +192,8 @@ function ProfileBody({
                 onClick={() => void cubit.run(action.route, action.event)}
               >
                 <IonIcon icon={ICONS[action.route]} className="profile-pending__icon" aria-hidden="true" />
-                <span className="profile-pending__title">{toTitleCase(t(action.title))}</span>
-                <span className="profile-pending__hint">
-                  {timeHint(action.route, (key) => toTitleCase(t(key)), t)}
-                </span>
+                <span className="profile-pending__title">{t(action.title)}</span>
+                <span className="profile-pending__hint">{timeHint(action.route, (key) => t(key), t)}</span>
               </button>
             ))}
           />
@@ -269,9 +264,7 @@ function TopActionBar({
     <Gated
       key={tile.key}
       state={stateOf(tile)}
-      child={
-        <ActionFace route={tile.route} label={tile.titleCase ? toTitleCase(t(tile.key)) : t(tile.key)} />
-      }
+      child={<ActionFace route={tile.route} label={t(tile.key)} />}
       onTap={() => void cubit.run(tile.route, tile.event)}
     />
   ));
@@ -302,7 +295,7 @@ function TasksBar({
   if (tasks.kind === 'hidden') return null;
   return (
     <section className="profile-tasks" data-testid="profile-tasks">
-      <h3 className="profile-section__header">{toTitleCase(t('TASKS'))}</h3>
+      <h3 className="profile-section__header">{t('TASKS')}</h3>
       {tasks.tasks.length === 0 ? (
         <p className="profile-tasks__message">{t(tasks.message)}</p>
       ) : (
@@ -387,7 +380,7 @@ function CloseLink({
       data-testid="close-plot"
     >
       <IonIcon icon={closeCircleOutline} className="profile-close__icon" aria-hidden="true" />
-      <span className="profile-close__label">{toTitleCase(deps.localized('CLOSE_ASSET'))}</span>
+      <span className="profile-close__label">{deps.localized('CLOSE_ASSET')}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </div>
   );

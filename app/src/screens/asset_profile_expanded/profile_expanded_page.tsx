@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { createOutline, informationCircle, syncOutline } from 'ionicons/icons';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { DynamicUiDepsProvider } from '../../packages/dynamic_ui/protocol/form_provider.tsx';
 import { TQDynamicView } from '../../packages/dynamic_ui/tq_dynamic_view.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
@@ -38,13 +38,13 @@ function TagsSection({ bloc, deps }: { bloc: AssetProfileExpandedBloc; deps: Pro
     <TQVisibility
       visibilityState={editAsset}
       onTap={() => void bloc.linkTag()}
-      child={<span className="profile-expanded__link-tag">{`+ ${localizedTitleCase('LINK_TAG')}`}</span>}
+      child={<span className="profile-expanded__link-tag">{`+ ${localized('LINK_TAG')}`}</span>}
     />
   );
   return (
     <div className="profile-expanded__tags" data-testid="tags">
       <div className="profile-expanded__tags-head">
-        <span className="profile-expanded__tags-title">{listed ? 'Tags' : localizedTitleCase('TAGS')}</span>
+        <span className="profile-expanded__tags-title">{listed ? 'Tags' : localized('TAGS')}</span>
         {link}
       </div>
       {listed ? (
@@ -98,9 +98,9 @@ export function ProfileExpandedA({ deps, plot }: { deps: ProfileExpandedDeps; pl
                 className="profile-expanded__changed"
                 onClick={deps.syncFromProfile}
               >
-                <IonIcon slot="start" icon={informationCircle} color="danger" />
+                <IonIcon aria-hidden="true" slot="start" icon={informationCircle} color="danger" />
                 <IonLabel className="ion-text-wrap">This Asset was updated. Sync to Refresh</IonLabel>
-                <IonIcon slot="end" icon={syncOutline} />
+                <IonIcon aria-hidden="true" slot="end" icon={syncOutline} />
               </IonItem>
             ) : null}
             <div className="profile-expanded__row" data-testid="project-row">
@@ -122,9 +122,7 @@ export function ProfileExpandedA({ deps, plot }: { deps: ProfileExpandedDeps; pl
             {bloc.isCA ? <TagsSection bloc={bloc} deps={deps} /> : null}
             <div className="profile-expanded__band" />
             <div className="profile-expanded__row">
-              <span className="profile-expanded__heading">
-                {deps.localized('PRIMARY_INFORMATION').toUpperCase()}
-              </span>
+              <span className="profile-expanded__heading">{deps.localized('PRIMARY_INFORMATION')}</span>
               <TQVisibility
                 visibilityState={editAsset}
                 onTap={() => void bloc.primaryEdit()}

@@ -19,7 +19,6 @@ import './profile_expanded.css';
 
 interface Labels {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }
 
 /**
@@ -51,7 +50,7 @@ export function TagMultiSelectDialog({
       <IonToolbar>
         <IonSearchbar
           className="tag-dialog__search"
-          placeholder={labels.localizedTitleCase('SEARCH')}
+          placeholder={labels.localized('SEARCH')}
           value={state.search}
           debounce={0}
           onIonInput={(e) => cubit.searchFor(String(e.detail.value ?? ''))}
@@ -60,7 +59,7 @@ export function TagMultiSelectDialog({
       <IonContent>
         <div className="tag-dialog__select-all">
           <IonButton fill="clear" size="small" onClick={() => cubit.selectAll()}>
-            {labels.localized('SELECT_ALL').toUpperCase()}
+            {labels.localized('SELECT_ALL')}
           </IonButton>
         </div>
         <IonList>

@@ -2,7 +2,6 @@ import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useEffect } from 'react';
 import type { AlertProfileGallery } from '../../db_services/alert_gallery.ts';
 import { Env } from '../../env/env.ts';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import { TQCachedImageWidget } from '../../imageCache/tq_cached_image_widget.tsx';
 import type { AssetGalleryDeps } from './asset_gallery_deps.ts';
 
@@ -39,7 +38,7 @@ export function AlertImage({ deps, refreshKey }: { deps: AssetGalleryDeps; refre
   if (days.length === 0) {
     return (
       <p className="asset-gallery__none" data-testid="no-alert-image">
-        {toTitleCase(deps.localized('NO_ALERT_IMAGE_FOUND'))}
+        {deps.localized('NO_ALERT_IMAGE_FOUND')}
       </p>
     );
   }

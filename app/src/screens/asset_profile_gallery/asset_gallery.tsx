@@ -2,7 +2,6 @@ import { IonContent, IonLabel, IonPage } from '@ionic/react';
 import { holderEntry, MultiHolderProvider, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { useMemo, useState } from 'react';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import { ImageCacheContext, useImageCache } from '../../imageCache/image_cache_deps.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { getPhoneButton } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
@@ -57,7 +56,7 @@ export function AssetGallery({
         onIonChange={(e) => setTab(e.detail.value === 'alert' ? 'alert' : 'cropStage')}
       >
         <IonSegmentButton value="cropStage">
-          <IonLabel>{toTitleCase(t('CROP_STAGE'))}</IonLabel>
+          <IonLabel>{t('CROP_STAGE')}</IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="alert">
           <IonLabel>{t('ALERT')}</IonLabel>
@@ -95,7 +94,7 @@ export function CropStageImageRoutePage({ deps, onBack }: { deps: AssetGalleryDe
   const entries = useMemo(() => [holderEntry(AssetProfileGalleryBloc, () => bloc)], [bloc]);
   return (
     <IonPage className="asset-gallery" data-testid="crop-stage-image-page">
-      <TQAppBar title={toTitleCase(deps.localized('CROP_STAGE'))} onBackCall={onBack} />
+      <TQAppBar title={deps.localized('CROP_STAGE')} onBackCall={onBack} />
       <IonContent>
         <MultiHolderProvider entries={entries}>
           <CropStageImage deps={deps} refreshKey={0} />

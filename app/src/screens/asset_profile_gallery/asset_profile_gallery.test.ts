@@ -87,7 +87,7 @@ describe('grouping the crop stage photos', () => {
         [NO_STAGE_KEY, [['1/4/2026', ['c.jpg']]]],
       ],
       names: [
-        [9, 'FLOWERING'],
+        [9, 'Flowering'],
         [4, ''],
         [NO_STAGE_KEY, ''],
       ],
@@ -196,7 +196,7 @@ describe('the crop stage view', () => {
     saved = false;
   });
 
-  it('shows stages ascending, the stage-less ones last as OTHERS, the first open, with owner records', async () => {
+  it('shows stages ascending, the stage-less ones last under OTHERS, the first open, with owner records', async () => {
     await record(12, 'Harvest', { '': ['a.jpg'] });
     await record(3, 'Sowing', { '1/2/2026': ['b.jpg'] });
     await record(null, null, { d: ['c.jpg'] });
@@ -204,9 +204,9 @@ describe('the crop stage view', () => {
     await cubit.refresh();
     const sections = cubit.state.sections ?? [];
     expect(sections.map((s) => [s.key, s.title])).toEqual([
-      [3, 'SOWING'],
-      [12, 'HARVEST'],
-      [NO_STAGE_KEY, 'OTHERS'],
+      [3, 'Sowing'],
+      [12, 'Harvest'],
+      [NO_STAGE_KEY, 'others'],
     ]);
     expect(sections[0].dates[0].files[0]).toMatchObject({
       originalFileName: 'b.jpg',

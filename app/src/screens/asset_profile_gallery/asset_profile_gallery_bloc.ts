@@ -119,7 +119,7 @@ export class AssetProfileGalleryBloc extends Cubit<AssetGalleryState> {
     this.photoOwners.clear();
     const grouped: GroupedPhotos = new Map();
     for (const [key, group] of byStage) {
-      this.stageNames.set(key, group[0]?.record.name?.toUpperCase() ?? '');
+      this.stageNames.set(key, group[0]?.record.name ?? '');
       const dates = new Map<string, string[]>();
       for (const { record, groups } of group) {
         const label = groups.map(([day]) => day).join('');

@@ -3,7 +3,7 @@ import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonAccordion, IonAccordionGroup } from '@tillora/ui_utils/ionic';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { localizedCapital } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { CachedImageWidgetWithQueue } from '../../imageCache/queue_image_widget.tsx';
 import type { AssetGalleryDeps } from './asset_gallery_deps.ts';
 import { AssetProfileGalleryBloc } from './asset_profile_gallery_bloc.ts';
@@ -30,15 +30,15 @@ export function CropStageImage({ deps, refreshKey }: { deps: AssetGalleryDeps; r
   if (state.sections.length === 0) {
     return (
       <div className="asset-gallery__empty" data-testid="crop-stage-empty">
-        <IonIcon icon={imagesOutline} className="asset-gallery__empty-picture" />
-        <h3>{localizedCapital('CAPTURE_IMAGE')}</h3>
-        <p>{localizedCapital('NO_IMAGE_CAPTURED')}</p>
+        <IonIcon aria-hidden="true" icon={imagesOutline} className="asset-gallery__empty-picture" />
+        <h3>{localized('CAPTURE_IMAGE')}</h3>
+        <p>{localized('NO_IMAGE_CAPTURED')}</p>
         <IonButton
           className={cubit.dimmed ? 'asset-gallery__dimmed' : undefined}
           data-dimmed={cubit.dimmed}
           onClick={() => void cubit.takePhotos()}
         >
-          <IonIcon slot="start" icon={cameraOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={cameraOutline} />
           {deps.localized('TAKE_PHOTOS')}
         </IonButton>
       </div>

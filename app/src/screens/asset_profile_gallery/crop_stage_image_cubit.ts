@@ -149,7 +149,7 @@ export class CropStageImageCubit extends Cubit<CropStageImageState> {
       }
       sections.push({
         key,
-        title: name === '' ? this.deps.localized('OTHERS').toUpperCase() : name,
+        title: name === '' ? this.deps.localized('OTHERS') : name,
         dates: ordered,
       });
     }

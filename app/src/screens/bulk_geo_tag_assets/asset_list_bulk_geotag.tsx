@@ -22,7 +22,6 @@ import './bulk_geo_tag.css';
 
 export interface BulkGeoTagDeps extends BulkGeotagDeps {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   permissions: UserPermissionCheck;
   sendAnalyticsEvent(name: string): void;
   lookUpVariety: VarietyLookup;
@@ -43,7 +42,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
   const ticked = useCurrentValue(bloc.selectedCount);
   const [text, setText] = useState('');
   const typed = useRef('');
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const search = () => void bloc.add(new SearchAsset(typed.current));
   return (
     <IonPage className="bulk-geo-tag">
@@ -80,8 +79,8 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
             <div className="bulk-geo-tag__count-row">
               <span data-testid="geo-count">
                 {next
-                  ? `${ticked} ${localized('SELECTED').toUpperCase()}`
-                  : `${localized('ASSETS').toUpperCase()}(${state.totalCount ?? '--'}) `}
+                  ? `${ticked} ${localized('SELECTED')}`
+                  : `${localized('ASSETS')}(${state.totalCount ?? '--'}) `}
               </span>
               <IonButton
                 fill="clear"
@@ -91,7 +90,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
                   void bloc.add(new SelectAll(!state.isAllSelected));
                 }}
               >
-                {state.isAllSelected ? localizedTitleCase('UNSELECT_ALL') : localized('SELECT_ALL')}
+                {state.isAllSelected ? localized('UNSELECT_ALL') : localized('SELECT_ALL')}
               </IonButton>
             </div>
             {state.assets.map((row) => (
@@ -126,7 +125,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
           disabled={!next}
           onClick={() => void bloc.add(new NextClicked())}
         >
-          {localizedTitleCase('NEXT')}
+          {localized('NEXT')}
         </IonButton>
       </IonFooter>
     </IonPage>

@@ -13,7 +13,6 @@ import './bulk_geo_tag.css';
 
 export interface MultiSelectCUDeps {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   lookUpVariety: VarietyLookup;
 }
 
@@ -56,17 +55,17 @@ export function MultiSelectCUList({
 }) {
   const cubit = useOwnedHolder(() => new MultiSelectCUCubit(units));
   const { shown, selected } = useHolderState(cubit);
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   return (
     <IonPage className="bulk-geo-tag">
-      <TQAppBar title={localizedTitleCase('GEO_TAG')} onBackCall={onBack} />
+      <TQAppBar title={localized('GEO_TAG')} onBackCall={onBack} />
       <IonContent>
-        <UnitSearchBar onSearch={(text) => cubit.search(text)} localizedTitleCase={localizedTitleCase} />
+        <UnitSearchBar onSearch={(text) => cubit.search(text)} localized={localized} />
         <div className="bulk-geo-tag__count-row">
           <span data-testid="geo-unit-count">
             {selected.length > 0
-              ? `${selected.length} ${localized('SELECTED').toUpperCase()}`
-              : `${localized('CROPPABLE_UNITS').toUpperCase()}(${shown.length}) `}
+              ? `${selected.length} ${localized('SELECTED')}`
+              : `${localized('CROPPABLE_UNITS')}(${shown.length}) `}
           </span>
           <IonButton fill="clear" size="small" onClick={() => cubit.toggleAll()}>
             {localized(cubit.allSelected ? 'UNSELECT_ALL' : 'SELECT_ALL')}
@@ -90,7 +89,7 @@ export function MultiSelectCUList({
           disabled={selected.length === 0}
           onClick={() => onDone([...selected])}
         >
-          {localizedTitleCase('NEXT')}
+          {localized('NEXT')}
         </IonButton>
       </IonFooter>
     </IonPage>

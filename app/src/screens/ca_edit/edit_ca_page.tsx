@@ -2,7 +2,6 @@ import { IonAlert, IonContent, IonFooter } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useState } from 'react';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { FormEngineDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import { FormRenderer } from '../../packages/form_engine/form_render_box.tsx';
 import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
@@ -147,7 +146,7 @@ function PlotEditor({
         />
       </IonContent>
       <IonFooter>
-        <CustomAddButtonWidget label={toTitleCase(t('SUBMIT'))} action={submit} />
+        <CustomAddButtonWidget label={t('SUBMIT')} action={submit} />
       </IonFooter>
     </>
   );

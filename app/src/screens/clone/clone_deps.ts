@@ -62,5 +62,4 @@ export interface CloneScreensDeps {
   openJump(taskClientId: string): void;
   event(name: string, params?: Record<string, unknown>): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

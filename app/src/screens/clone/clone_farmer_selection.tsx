@@ -90,7 +90,7 @@ export function CloneFarmerSelection({
           value={shown}
           className="clone-farmer__field"
         />
-        <IonIcon slot="end" icon={chevronDown} />
+        <IonIcon aria-hidden="true" slot="end" icon={chevronDown} />
       </IonItem>
       <IonModal
         ref={modal}

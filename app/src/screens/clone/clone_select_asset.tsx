@@ -143,7 +143,7 @@ export function CloneSelectAsset({
                 rebuild();
               }}
             >
-              {deps.localizedTitleCase('SELECT_ALL')}
+              {deps.localized('SELECT_ALL')}
             </IonButton>
           </div>
         )}
@@ -195,7 +195,7 @@ export function CloneSelectAsset({
         />
         <IonSearchbar
           className="clone-search"
-          placeholder={deps.localizedTitleCase('SEARCH_ASSETS')}
+          placeholder={deps.localized('SEARCH_ASSETS')}
           value={bloc.searchText}
           onIonInput={(e) => void search(e.detail.value ?? '')}
         />

@@ -67,7 +67,7 @@ export function CloneSelectCu({
     <>
       {feature === Feature.clone && (
         <div className="clone-select-bar">
-          <span>{`${selection.cropUnitTaskMaps.size} ${deps.localizedTitleCase('UNITS_SELECTED')}`}</span>
+          <span>{`${selection.cropUnitTaskMaps.size} ${deps.localized('UNITS_SELECTED')}`}</span>
           <IonButton
             fill="clear"
             size="small"
@@ -79,7 +79,7 @@ export function CloneSelectCu({
           >
             {allUnitsToggleKey(selection.cropUnitTaskMaps, loaded) === 'UNSELECT_ALL'
               ? deps.localized('UNSELECT_ALL')
-              : deps.localizedTitleCase('SELECT_ALL')}
+              : deps.localized('SELECT_ALL')}
           </IonButton>
         </div>
       )}
@@ -117,7 +117,7 @@ export function CloneSelectCu({
   return (
     <IonPage className="clone-select-cu">
       <TQAppBar
-        title={deps.localizedTitleCase('SELECT_CROP_UNITS')}
+        title={deps.localized('SELECT_CROP_UNITS')}
         subtitle={cuSubtitle(source, area)}
         onBack={() => close()}
       />
@@ -132,13 +132,13 @@ export function CloneSelectCu({
             <div className="clone-band" />
             {showFarmerButton && (
               <IonButton fill="clear" className="clone-farmer-button" onClick={() => void farmerAction()}>
-                <IonIcon slot="start" icon={chevronBack} />
+                <IonIcon aria-hidden="true" slot="start" icon={chevronBack} />
                 {farmerButtonText(source)}
               </IonButton>
             )}
             <IonSearchbar
               className="clone-search"
-              placeholder={`${deps.localizedTitleCase('SEARCH')} ${deps.localizedTitleCase('CROPPABLE_UNITS')}`}
+              placeholder={`${deps.localized('SEARCH')} ${deps.localized('CROPPABLE_UNITS')}`}
               value={searchText}
               onIonInput={(e) => {
                 const text = e.detail.value ?? '';
@@ -155,7 +155,7 @@ export function CloneSelectCu({
                   alt=""
                   className="clone-empty__picture"
                 />
-                <p className="clone-empty__text">{deps.localizedTitleCase('NO_CROP_UNITS_FOUND')}</p>
+                <p className="clone-empty__text">{deps.localized('NO_CROP_UNITS_FOUND')}</p>
               </div>
             )}
             {state instanceof CloneSelectCUListLoaded && list}

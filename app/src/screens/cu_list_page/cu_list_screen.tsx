@@ -33,7 +33,6 @@ export interface CUListDeps {
   assets: Pick<AssetRepoService, 'getCUbyCAClientId' | 'getCAByClientId'>;
   lookUpVariety: VarietyLookup;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   analytics: {
     setCurrentScreen(name: string): Promise<void>;
     sendAnalyticsEvent(name: string): Promise<void>;
@@ -149,7 +148,7 @@ function CUListScreen({
   const shown = units ? unitsToShow(units, searched) : null;
   return (
     <div className="cu-list">
-      <UnitSearchBar onSearch={setSearched} localizedTitleCase={deps.localizedTitleCase} />
+      <UnitSearchBar onSearch={setSearched} localized={deps.localized} />
       {shown ? (
         <div className="cu-list__grid">
           {shown.map((unit) => (

@@ -19,7 +19,7 @@ import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
 import '../asset_list/common_assets/select_asset.css';
 
-type Deps = Pick<SelectAssetScreenDeps, 'repo' | 'localized' | 'localizedTitleCase'>;
+type Deps = Pick<SelectAssetScreenDeps, 'repo' | 'localized' | 'localized'>;
 
 /** The unit page of the plot selection: one area's open units; "DONE" goes on with the picked unit. */
 export function SelectCUListForCA({
@@ -68,7 +68,7 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
     <>
       <IonContent>
         <div className="cu-list">
-          <UnitSearchBar onSearch={setSearched} localizedTitleCase={deps.localizedTitleCase} />
+          <UnitSearchBar onSearch={setSearched} localized={deps.localized} />
           {shown ? (
             <div className="cu-list__grid">
               {shown.map((unit) => {
@@ -83,6 +83,7 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
                     onClick={() => flow.pickUnit(unit, bloc)}
                   >
                     <IonIcon
+                      aria-hidden="true"
                       className={`select-unit__mark${on ? ' select-unit__mark--on' : ''}`}
                       icon={on ? checkmarkCircle : radioButtonOff}
                     />

@@ -7,10 +7,10 @@ import { useRef, useState } from 'react';
  */
 export function UnitSearchBar({
   onSearch,
-  localizedTitleCase,
+  localized,
 }: {
   onSearch(text: string): void;
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
 }) {
   const [typed, setTyped] = useState('');
   const typedNow = useRef('');
@@ -19,7 +19,7 @@ export function UnitSearchBar({
     <IonSearchbar
       className="cu-list__search"
       value={typed}
-      placeholder={`${localizedTitleCase('SEARCH')} ${localizedTitleCase('CROPPABLE_UNITS')}`}
+      placeholder={`${localized('SEARCH')} ${localized('CROPPABLE_UNITS')}`}
       enterkeyhint="search"
       onIonInput={(event) => {
         const value = event.detail.value ?? '';

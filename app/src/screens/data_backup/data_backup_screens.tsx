@@ -119,7 +119,7 @@ function BackupUploaded({ deps }: { deps: DataBackupDeps }) {
       <p className="data-backup__result">
         {deps.localized('DATA_HAS_SUCCESSFULLY')}
         <br />
-        {deps.localized('UPLOADED').toLowerCase()}
+        {deps.localized('UPLOADED')}
       </p>
     </>
   );

@@ -12,12 +12,7 @@ import { pencil } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Project } from '../../database/activity/project_table.ts';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
-import {
-  localized,
-  localizedCapital,
-  localizedLowerCase,
-  localizedTitleCase,
-} from '../../extensions/localization_extension.ts';
+import { localized, localizedLowerCase } from '../../extensions/localization_extension.ts';
 import { GDPRComplianceCB } from '../../packages/details_view_engine/gdpr_compliance_cb.tsx';
 import type { FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import type { DynamicUiDeps } from '../../packages/dynamic_ui/protocol/dynamic_ui_deps.ts';
@@ -202,14 +197,14 @@ function AddFarmerScreen({
             <button
               type="button"
               className="add-farmer__photo"
-              aria-label={localizedTitleCase('PHOTO')}
+              aria-label={localized('PHOTO')}
               onClick={() => void takePhoto()}
             >
               {photo ? (
                 <>
                   <img className="add-farmer__picture" src={photo} alt="" />
                   <span className="add-farmer__edit">
-                    <IonIcon icon={pencil} />
+                    <IonIcon aria-hidden="true" icon={pencil} />
                   </span>
                 </>
               ) : (
@@ -218,7 +213,7 @@ function AddFarmerScreen({
                   <span>
                     {localized('ADD_FARMERS')}
                     <br />
-                    {localizedTitleCase('PHOTO')}
+                    {localized('PHOTO')}
                   </span>
                 </span>
               )}
@@ -243,14 +238,14 @@ function AddFarmerScreen({
         <IonToolbar className="add-farmer__bar">
           <div className="add-farmer__buttons">
             <IonButton fill="outline" className="add-farmer__cancel" onClick={() => close()}>
-              {localizedTitleCase('CANCEL')}
+              {localized('CANCEL')}
             </IonButton>
             <IonButton
               className="add-farmer__submit"
               disabled={!valid || busy}
               onClick={() => form.formEvents.next(flow.submitEvent())}
             >
-              {localizedTitleCase('SUBMIT')}
+              {localized('SUBMIT')}
             </IonButton>
           </div>
         </IonToolbar>
@@ -258,13 +253,13 @@ function AddFarmerScreen({
       <IonAlert
         isOpen={duplicate !== null}
         cssClass="add-farmer__duplicate"
-        header={localizedTitleCase('DUPLICATE_FARMER_WARNING')}
+        header={localized('DUPLICATE_FARMER_WARNING')}
         message={
           duplicate
             ? [
-                localizedCapital('FARMER_ALREADY_EXISTS'),
-                `${localizedCapital('MOBILE_NUMBER')} - ${duplicate.mobile}`,
-                `${localizedCapital('FARMER_CODE')} - ${duplicate.code}`,
+                localized('FARMER_ALREADY_EXISTS'),
+                `${localized('MOBILE_NUMBER')} - ${duplicate.mobile}`,
+                `${localized('FARMER_CODE')} - ${duplicate.code}`,
               ].join('\n')
             : ''
         }

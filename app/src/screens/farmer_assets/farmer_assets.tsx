@@ -53,7 +53,7 @@ export interface FarmerAssetsPageDeps {
   >;
   duplicate: DuplicateFarmerDeps;
   call: CallDeps;
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
   /** The farmer's form list. */
   openFarmerForms(farmerId: number): void;
   /** The farmer's full profile. */
@@ -148,7 +148,7 @@ export function FarmerAssets({
                 {duplicate ? <div className="farmer-assets__badge">DUPLICATE</div> : null}
               </div>
               <div className={`farmer-assets__address${tone}`}>
-                <div>{capitalized(localized('ADDRESS'))}</div>
+                <div>{localized('ADDRESS')}</div>
                 <div>{farmerAddressText(farmer, localized)}</div>
               </div>
               {formFill === VisibilityState.enable ? (
@@ -179,7 +179,7 @@ export function FarmerAssets({
             />
             <div className="farmer-assets__band" />
             <div className="farmer-assets__count-row">
-              <span className="farmer-assets__count">{`${localized('ASSETS').toUpperCase()}(${loaded?.totalCount ?? '--'})`}</span>
+              <span className="farmer-assets__count">{`${localized('ASSETS')}(${loaded?.totalCount ?? '--'})`}</span>
               <TQVisibility
                 visibilityState={add}
                 onTap={() => {
@@ -188,13 +188,13 @@ export function FarmerAssets({
                     if (saved) void bloc.add(new GetAssetsByFarmerId());
                   });
                 }}
-                child={<CustomButton caption={deps.localizedTitleCase('ADD_ASSET')} />}
+                child={<CustomButton caption={deps.localized('ADD_ASSET')} />}
               />
             </div>
             <IonSearchbar
               className="farmer-assets__search"
               value={text}
-              placeholder={deps.localizedTitleCase('SEARCH_ASSETS')}
+              placeholder={deps.localized('SEARCH_ASSETS')}
               onIonInput={(event) => {
                 const value = event.detail.value ?? '';
                 setText(value);
@@ -210,7 +210,7 @@ export function FarmerAssets({
   );
 }
 
-const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const _capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 function AssetPart({ deps, farmer, state }: { deps: FarmerAssetsPageDeps; farmer: Farmer; state: unknown }) {
   const { list } = deps;

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { radioButtonOffOutline, radioButtonOnOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { localized, localizedTitleCase, toTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import {
   type AttributeFilter,
@@ -106,11 +106,11 @@ function FarmerFilterScreen({
   }, [state, bloc, close]);
   const [texts] = useState(() => new ScreenTexts());
   if (state instanceof FarmerFilterEmpty || state instanceof FarmerFilterApplied)
-    return <FilterLoading title={localizedTitleCase('FARMER_FILTER')} />;
+    return <FilterLoading title={localized('FARMER_FILTER')} />;
   const selected = state as FarmerFilterSelected;
   return (
     <FilterSkeleton
-      title={localizedTitleCase('FARMER_FILTER')}
+      title={localized('FARMER_FILTER')}
       filterFlag={selected.filter.filterFlag}
       onBack={() => close(new Pair(new FarmerFilter(), false))}
       onClearAll={() => {
@@ -171,7 +171,7 @@ function GroupOptions({
       options={idNameOptions(options)}
       isSearchable
       controller={texts.of(group)}
-      hintText={SEARCH_HINTS[group] ? localizedTitleCase(SEARCH_HINTS[group]) : undefined}
+      hintText={SEARCH_HINTS[group] ? localized(SEARCH_HINTS[group]) : undefined}
       onChanged={(chosen, flag) => select(chosen, flag)}
     />
   );
@@ -191,7 +191,7 @@ function GroupOptions({
         <RangeFilter
           selectedRange={filter.area}
           bounds={(options as NumericRange) ?? new NumericRange(0, 0)}
-          title={localizedTitleCase('SELECTED_RANGE_(IN_ACRES)')}
+          title={localized('SELECTED_RANGE_(IN_ACRES)')}
           onChanged={(r) => select(r, true)}
         />
       );
@@ -258,11 +258,12 @@ function GenderList({ bloc, genders }: { bloc: FarmerFilterBloc; genders: (strin
             }}
           >
             <IonIcon
+              aria-hidden="true"
               slot="start"
               color={chosen ? 'secondary' : 'medium'}
               icon={chosen ? radioButtonOnOutline : radioButtonOffOutline}
             />
-            <IonLabel style={{ fontSize: 13 }}>{toTitleCase(value)}</IonLabel>
+            <IonLabel style={{ fontSize: 13 }}>{value}</IonLabel>
           </IonItem>
         );
       })}

@@ -165,7 +165,7 @@ function Header({
   upper: boolean;
   openDialog: (dialog: ListDialog) => void;
 }) {
-  const { localized, localizedTitleCase, viewKit, analytics } = deps;
+  const { localized, viewKit, analytics } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addFarmer);
   const style = upper ? TextThemes.regular_14 : TextThemes.regular_12;
   return (
@@ -174,7 +174,7 @@ function Header({
         <TQVisibility
           visibilityState={add}
           onTap={() => (upper ? void flow.showAddFarmerSheet(true) : void flow.addFarmer(true))}
-          child={<CustomButton caption={localizedTitleCase('ADD_FARMER')} />}
+          child={<CustomButton caption={localized('ADD_FARMER')} />}
         />
       }
       actions={[
@@ -182,7 +182,7 @@ function Header({
           key="sort"
           filterCount={0}
           sortKey={flow.bloc.sortKey}
-          label={upper ? localized('SORT').toUpperCase() : localized('SORT')}
+          label={localized('SORT')}
           icon="Images/group_2.svg"
           activeIcon="Images/sort_filled_new.svg"
           labelStyle={style}
@@ -194,7 +194,7 @@ function Header({
         <CustomImageTextWidget
           key="filter"
           filterCount={flow.bloc.farmerFilter.filterFlag}
-          label={upper ? localized('FILTER').toUpperCase() : localized('FILTERS')}
+          label={upper ? localized('FILTER') : localized('FILTERS')}
           icon="Images/filter_panel.svg"
           activeIcon="Images/filter_filled_new.svg"
           labelStyle={style}
@@ -258,7 +258,7 @@ function NothingFound({
   deps: FarmerListDeps;
   openDialog: (dialog: ListDialog) => void;
 }) {
-  const { localized, localizedTitleCase, viewKit } = deps;
+  const { localized, viewKit } = deps;
   const add = useUserPermission(viewKit.permissions, UserRole.addFarmer);
   const filter = flow.bloc.farmerFilter;
   const picture = <img src={assetUrl('Images/empty_farmer.svg')} width={213} height={187} alt="" />;
@@ -271,7 +271,7 @@ function NothingFound({
         <TQVisibility
           visibilityState={add}
           onTap={() => void flow.showAddFarmerSheet(false)}
-          child={<CustomButton caption={localizedTitleCase('ADD_FARMER')} />}
+          child={<CustomButton caption={localized('ADD_FARMER')} />}
         />
       </div>
     );

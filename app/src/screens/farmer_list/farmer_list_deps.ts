@@ -7,7 +7,6 @@ import type { FarmerFilterScreenDeps } from '../farmer_filter/farmer_filter_scre
 export interface FarmerListDeps {
   viewKit: ViewKitDeps;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   analytics: {
     setCurrentScreen(name: string): Promise<void>;
     sendAnalyticsEvent(name: string): Promise<void>;

@@ -44,9 +44,9 @@ export class FarmerListFlow {
     const { deps } = this;
     if (withEvent) void deps.analytics.sendAnalyticsEvent('Add_Farmer');
     await CustomAddFarmerBottomSheet.showFarmerBottomSheet(deps.viewKit.dialogs, {
-      addNewLabel: deps.localizedTitleCase('ADD_NEW_FARMER'),
+      addNewLabel: deps.localized('ADD_NEW_FARMER'),
       addNewAction: () => void this.addFarmer(),
-      selectExistingLabel: deps.localizedTitleCase('SELECT_EXISTING'),
+      selectExistingLabel: deps.localized('SELECT_EXISTING'),
       selectExistingAction: () => void deps.openSelectExisting(),
     });
   }

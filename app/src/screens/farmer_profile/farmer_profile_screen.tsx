@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { createOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { DynamicUiDepsProvider } from '../../packages/dynamic_ui/protocol/form_provider.tsx';
 import { TQDynamicView } from '../../packages/dynamic_ui/tq_dynamic_view.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
@@ -68,13 +68,11 @@ export function FarmerProfileScreen({
             </div>
             <div className="profile-expanded__tags" data-testid="tags">
               <div className="profile-expanded__tags-head">
-                <span className="profile-expanded__tags-title">{localizedTitleCase('TAGS')}</span>
+                <span className="profile-expanded__tags-title">{localized('TAGS')}</span>
                 <TQVisibility
                   visibilityState={editFarmer}
                   onTap={() => void bloc.linkTag()}
-                  child={
-                    <span className="profile-expanded__link-tag">{`+ ${localizedTitleCase('LINK_TAG')}`}</span>
-                  }
+                  child={<span className="profile-expanded__link-tag">{`+ ${localized('LINK_TAG')}`}</span>}
                 />
               </div>
               <div className="farmer-profile__chips">

@@ -1,7 +1,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { FormFilter, FormFilterType } from '../../model/form_filter.ts';
 import type { DatePickerRequest } from '../../packages/form_engine/form_engine_deps.ts';
@@ -91,10 +91,10 @@ function FilterScreen({
       return () => clearTimeout(t);
     }
   }, [state, bloc, close]);
-  if (state.kind !== 'selected') return <FilterLoading title={localizedTitleCase('FILTER')} />;
+  if (state.kind !== 'selected') return <FilterLoading title={localized('FILTER')} />;
   return (
     <FilterSkeleton
-      title={localizedTitleCase('FILTER')}
+      title={localized('FILTER')}
       filterFlag={state.filter.filterFlag}
       onBack={() => close(new Pair(new FormFilter(), false))}
       onClearAll={() => void bloc.add(new ClearFilter())}

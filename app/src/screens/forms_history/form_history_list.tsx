@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
@@ -67,7 +67,7 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
       className="forms-search"
       value={search}
       debounce={0}
-      placeholder={localizedTitleCase('SEARCH_FORMS')}
+      placeholder={localized('SEARCH_FORMS')}
       onIonInput={(e) => {
         const text = e.detail.value ?? '';
         setSearch(text);
@@ -131,10 +131,7 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
   };
   return (
     <>
-      <TQAppBar
-        title={`${localizedTitleCase('FORMS')} ${localizedTitleCase('HISTORY')}`}
-        onBackCall={deps.back}
-      />
+      <TQAppBar title={`${localized('FORMS')} ${localized('HISTORY')}`} onBackCall={deps.back} />
       <IonContent>{body}</IonContent>
       {filterOpen && (
         <FormFilterCatalogue

@@ -1,11 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import {
-  localized,
-  localizedTitleCase,
-  localizedUpperCase,
-} from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { FormFilter } from '../../model/form_filter.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
 import type { sortingKeys } from '../../model/sorting_keys.ts';
@@ -45,12 +41,12 @@ export function FormsHeaderRow({
   return (
     <div className="forms-header">
       <span className="forms-header__count" style={TextThemes.semibold_14} data-count={count}>
-        {`${localizedUpperCase('FORMS')} (${count}) `}
+        {`${localized('FORMS')} (${count}) `}
       </span>
       <span className="forms-header__gap" />
       <CustomImageTextWidget
         filterCount={sortActive ? 1 : 0}
-        label={localizedUpperCase('SORT')}
+        label={localized('SORT')}
         icon="Images/group_2.svg"
         activeIcon="Images/sort_filled_new.svg"
         labelStyle={TextThemes.medium_10}
@@ -58,7 +54,7 @@ export function FormsHeaderRow({
       />
       <CustomImageTextWidget
         filterCount={filter.filterFlag}
-        label={localizedUpperCase('FILTER')}
+        label={localized('FILTER')}
         icon="Images/filter_panel.svg"
         activeIcon="Images/filter_filled_new.svg"
         labelStyle={TextThemes.medium_10}
@@ -96,11 +92,12 @@ export function SortOptions({
             }}
           >
             <IonIcon
+              aria-hidden="true"
               icon={chosen ? checkmarkCircle : checkmarkCircleOutline}
               style={{ fontSize: 20, color: chosen ? '#76be28' : 'rgba(38, 69, 84, 0.3)' }}
             />
             <span style={chosen ? TextThemes.semibold_10 : { ...TextThemes.regular_10, opacity: 0.6 }}>
-              {localizedTitleCase(label)}
+              {localized(label)}
             </span>
           </button>
         );
@@ -131,7 +128,7 @@ export function FormsEmptyView({
             {localized('NO_RESULTS')}
           </div>
           {view === 'noResult' ? (
-            <div style={TextThemes.regular_14}>{localizedTitleCase('SEARCH_RETURNED_NO_RESULT')}</div>
+            <div style={TextThemes.regular_14}>{localized('SEARCH_RETURNED_NO_RESULT')}</div>
           ) : (
             <>
               <div style={TextThemes.regular_14}>{localized('PLEASE_CHECK_YOUR_FILTERS')}</div>

@@ -3,7 +3,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { ellipsisVertical, time } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { localizedTitleCase, localizedUpperCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { FormFilter } from '../../model/form_filter.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
@@ -96,8 +96,8 @@ export function FormListView({
 
   const menu = (
     <>
-      <IonButton id="forms-menu" fill="clear" aria-label={localizedUpperCase('HISTORY')}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} color="primary" />
+      <IonButton id="forms-menu" fill="clear" aria-label={localized('HISTORY')}>
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} color="primary" />
       </IonButton>
       <IonPopover trigger="forms-menu" dismissOnSelect alignment="end">
         <TQVisibility
@@ -106,7 +106,7 @@ export function FormListView({
           child={
             <span className="forms-history-menu">
               <img src={assetUrl('Images/Harvest-history.svg')} alt="" />
-              {localizedUpperCase('HISTORY')}
+              {localized('HISTORY')}
             </span>
           }
         />
@@ -165,7 +165,7 @@ export function FormListView({
     <>
       {!embedded && (
         <TQAppBar
-          title={localizedTitleCase('FORM_LIST')}
+          title={localized('FORM_LIST')}
           onBackCall={deps.back}
           actionWidget={
             <TQVisibility
@@ -175,7 +175,7 @@ export function FormListView({
                 <IonIcon
                   icon={time}
                   style={{ color: '#ffffff', fontSize: 24, padding: 12 }}
-                  aria-label={localizedUpperCase('HISTORY')}
+                  aria-label={localized('HISTORY')}
                 />
               }
             />

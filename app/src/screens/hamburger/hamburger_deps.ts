@@ -28,5 +28,4 @@ export interface HamburgerDeps {
   openHelpCentre(): void;
   openSettings(): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

@@ -30,7 +30,7 @@ export function HamburgerWidget({
   contentId: string;
   menuRef: RefObject<HTMLIonMenuElement | null>;
 }) {
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const bloc = useOwnedHolder(() => new HamburgerBloc(deps));
   const state = useHolderState(bloc);
   const userView = useUserPermission(deps.kit.permissions, UserRole.userView);
@@ -99,7 +99,7 @@ export function HamburgerWidget({
                 className="hamburger__sync"
                 onClick={() => closeThen(() => bloc.startSyncing())}
               >
-                <IonIcon slot="start" icon={syncOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={syncOutline} />
                 <IonLabel>
                   <h2>{localized('SYNC_DATA')}</h2>
                   <p className="hamburger__last-sync">{state.lastSync}</p>
@@ -115,7 +115,7 @@ export function HamburgerWidget({
                 }
                 child={
                   <IonItem detail={false} className="hamburger__sync-status">
-                    <IonIcon slot="start" icon={pulseOutline} />
+                    <IonIcon aria-hidden="true" slot="start" icon={pulseOutline} />
                     <IonLabel>{localized('SYNC_STATUS')}</IonLabel>
                   </IonItem>
                 }
@@ -126,8 +126,8 @@ export function HamburgerWidget({
                 className="hamburger__help"
                 onClick={() => closeThen(() => deps.openHelpCentre())}
               >
-                <IonIcon slot="start" icon={helpCircleOutline} />
-                <IonLabel>{localizedTitleCase('HELP_CENTRE')}</IonLabel>
+                <IonIcon aria-hidden="true" slot="start" icon={helpCircleOutline} />
+                <IonLabel>{localized('HELP_CENTRE')}</IonLabel>
               </IonItem>
             </IonList>
             <div className="hamburger__spacer" />
@@ -138,7 +138,7 @@ export function HamburgerWidget({
                 className="hamburger__settings"
                 onClick={() => closeThen(() => deps.openSettings())}
               >
-                <IonIcon slot="start" icon={settingsOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={settingsOutline} />
                 <IonLabel>
                   <IonText>{localized('SETTINGS')}</IonText>
                 </IonLabel>

@@ -15,12 +15,12 @@ import type { SettingsDeps } from './settings_deps.ts';
 import './settings.css';
 
 /** The inspector's entry: its name under the title. */
-function NetworkLoggerItem({ deps }: { deps: SettingsDeps }) {
+function networkLoggerItem(deps: SettingsDeps) {
   return (
     <IonItem detail={false} className="settings__network-logger">
-      <IonIcon slot="start" icon={analyticsOutline} />
+      <IonIcon aria-hidden="true" slot="start" icon={analyticsOutline} />
       <IonLabel>
-        <h2>{deps.localized('NETWORK_LOGGER').toUpperCase()}</h2>
+        <h2>{deps.localized('NETWORK_LOGGER')}</h2>
         <p>Network inspector</p>
       </IonLabel>
     </IonItem>
@@ -29,7 +29,7 @@ function NetworkLoggerItem({ deps }: { deps: SettingsDeps }) {
 
 /** The settings: GPS accuracy, the network inspector when on, the data backup and the logouts. */
 export function Settings({ deps }: { deps: SettingsDeps }) {
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const appLoginBloc = useHolder(LoginBloc);
   const cubit = useOwnedHolder(() => new SettingsCubit(deps, appLoginBloc));
   const { phase } = useHolderState(cubit);
@@ -47,16 +47,16 @@ export function Settings({ deps }: { deps: SettingsDeps }) {
       <IonContent className="settings__content">
         <IonList lines="none" className="settings__list">
           <IonItem button detail={false} className="settings__gps" onClick={() => deps.openGpsAccuracy()}>
-            <IonIcon slot="start" icon={locateOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={locateOutline} />
             <IonLabel>
-              <h2>{`${localized('GPS').toUpperCase()} ${localizedTitleCase('ACCURACY')}`}</h2>
-              <p>{localizedTitleCase('FOR_AREA_AUDIT')}</p>
+              <h2>{`${localized('GPS')} ${localized('ACCURACY')}`}</h2>
+              <p>{localized('FOR_AREA_AUDIT')}</p>
             </IonLabel>
           </IonItem>
           <TQVisibility
             visibilityState={loggerOn ? VisibilityState.enable : VisibilityState.hide}
             onTap={() => deps.openNetworkLogger()}
-            child={<NetworkLoggerItem deps={deps} />}
+            child={networkLoggerItem(deps)}
           />
           <TQVisibility
             visibilityState={backup}
@@ -65,14 +65,14 @@ export function Settings({ deps }: { deps: SettingsDeps }) {
               <IonItem detail={false} className="settings__backup">
                 <img slot="start" src="/Images/db_backup.svg" alt="" width={24} height={24} />
                 <IonLabel>
-                  <h2>{localizedTitleCase('DATA_BACKUP')}</h2>
-                  <p>{localizedTitleCase('CLOUD_DATA_BACKUP')}</p>
+                  <h2>{localized('DATA_BACKUP')}</h2>
+                  <p>{localized('CLOUD_DATA_BACKUP')}</p>
                 </IonLabel>
               </IonItem>
             }
           />
           <IonItem button detail={false} className="settings__logout" onClick={() => cubit.logoutClicked()}>
-            <IonIcon slot="start" icon={powerOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={powerOutline} />
             <IonLabel>{localized('LOGOUT')}</IonLabel>
           </IonItem>
         </IonList>

@@ -19,5 +19,4 @@ export interface SettingsDeps {
   /** Pops screens until the one opened under the path is on top. */
   popUntil(path: string): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

@@ -106,7 +106,7 @@ describe('LandingPageCubit', () => {
         lastEvent: () => null,
         stageCount: () => 0,
         retry: async () => 'completed',
-        localizedTitleCase: (key) => key,
+        localized: (key) => key,
       },
       overview: {} as LandingPageDeps['overview'],
       farmers: {} as LandingPageDeps['farmers'],
@@ -142,7 +142,6 @@ describe('LandingPageCubit', () => {
       openMasterSearch: () => {},
       sendAppToBackground: async () => {},
       localized: (key) => key,
-      localizedTitleCase: (key) => `Title ${key}`,
     };
     const cubit = new LandingPageCubit(deps);
     return { cubit, bus, calls, events, routing, answers, refills };
@@ -251,7 +250,7 @@ describe('LandingPageCubit', () => {
     expect([cubit.selectedTab, cubit.state.fieldText, cubit.state.hint]).toEqual([
       'Tasks',
       'weeding',
-      'Title SEARCH_TASKS',
+      'SEARCH_TASKS',
     ]);
     cubit.bloc.taskSearchReset.next('');
     cubit.bloc.searchHint.next('Search Forms');

@@ -30,29 +30,23 @@ import { AssetsTab, TasksTab } from './tab_stand_ins.tsx';
 import './landing_page.css';
 
 /** Each bar item: its label and its two pictures. */
-const BAR_ITEMS: Record<
-  Exclude<BottomBar, 'TaskForm'>,
-  { label: string; titleCase: boolean; on: string; off: string }
-> = {
+const BAR_ITEMS: Record<Exclude<BottomBar, 'TaskForm'>, { label: string; on: string; off: string }> = {
   Home: {
     label: 'HOME',
-    titleCase: false,
     on: 'Images/home_fillColour.svg',
     off: 'Images/home_no_fillColour.svg',
   },
   Farmers: {
     label: 'FARMERS',
-    titleCase: false,
     on: 'Images/home_fill_farmer.svg',
     off: 'Images/userProfile.svg',
   },
   Assets: {
     label: 'ASSETS',
-    titleCase: false,
     on: 'Images/home_asset_FillColor.svg',
     off: 'Images/home_asset_nochanges.svg',
   },
-  Tasks: { label: 'TASKS', titleCase: true, on: 'Images/home_task_icon.svg', off: 'Images/group.svg' },
+  Tasks: { label: 'TASKS', on: 'Images/home_task_icon.svg', off: 'Images/group.svg' },
 };
 
 /**
@@ -61,7 +55,7 @@ const BAR_ITEMS: Record<
  * root of the navigation stack: it has no back arrow, and the system's back leaves the app.
  */
 export function LandingPage({ deps }: { deps: LandingPageDeps }) {
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const refresh = useHolder(RefreshBloc);
   const cubit = useOwnedHolder(
     () => new LandingPageCubit(deps),
@@ -74,7 +68,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   const items = cubit.items;
   const selected = cubit.selectedTab;
   const blur = () => setTimeout(() => void field.current?.getInputElement().then((input) => input.blur()), 0);
-  const tabProps = { bloc: cubit.bloc, localized, localizedTitleCase };
+  const tabProps = { bloc: cubit.bloc, localized };
   const assetsTab = useMemo(() => deps.assetsTab?.(cubit.bloc.assetSearchText), [deps, cubit]);
 
   return (
@@ -121,7 +115,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
                   aria-label="Menu"
                   onClick={() => void menu.current?.open()}
                 >
-                  <IonIcon slot="icon-only" icon={menuOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={menuOutline} />
                 </IonButton>
               </IonButtons>
             </div>
@@ -170,9 +164,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
                     }}
                   >
                     <img src={tab === selected ? look.on : look.off} alt="" />
-                    <IonLabel>
-                      {look.titleCase ? localizedTitleCase(look.label) : localized(look.label)}
-                    </IonLabel>
+                    <IonLabel>{localized(look.label)}</IonLabel>
                   </IonTabButton>
                 );
               })}

@@ -122,9 +122,7 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
     if (this.prevScreen !== '') deps.event(`${this.prevScreen}_to_${change.target}`);
     this.prevScreen = change.screen;
     deps.event(change.event);
-    const hint = change.hint.titleCase
-      ? deps.localizedTitleCase(change.hint.key)
-      : deps.localized(change.hint.key);
+    const hint = deps.localized(change.hint.key);
     this.emit({ ...this.state, hint, fieldText: text });
   }
 

@@ -48,7 +48,6 @@ export interface LandingPageDeps {
   /** The system's back with nothing behind the page: the app goes to the background. */
   sendAppToBackground(): Promise<void>;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   /** The Assets tab's page, following the tab's search text; a stand-in without one. */
   assetsTab?(searchText: Observable<string | null>): ReactNode;
   /** The Tasks tab's page, steered by the shell's holder while `shown`; a stand-in without one. */

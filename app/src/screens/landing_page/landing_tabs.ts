@@ -40,7 +40,7 @@ export interface TabSwitch {
   /** The target of the navigation event, and the analytics name of the screen after it. */
   readonly target: string;
   readonly screen: string;
-  readonly hint: { key: string; titleCase: boolean };
+  readonly hint: { key: string };
   readonly event: string;
 }
 
@@ -50,7 +50,7 @@ export const TAB_SWITCHES: Record<BottomBar, TabSwitch> = {
     publish: null,
     target: 'OverView_Screen',
     screen: 'overview_screen',
-    hint: { key: 'SEARCH_FARMERS_ASSETS_TASKS', titleCase: false },
+    hint: { key: 'SEARCH_FARMERS_ASSETS_TASKS' },
     event: 'Home_Button',
   },
   Farmers: {
@@ -58,7 +58,7 @@ export const TAB_SWITCHES: Record<BottomBar, TabSwitch> = {
     publish: 'farmerSearch',
     target: 'farmer_screen',
     screen: 'farmer_screen',
-    hint: { key: 'SEARCH_FARMERS', titleCase: false },
+    hint: { key: 'SEARCH_FARMERS' },
     event: 'Farmer_Button',
   },
   Assets: {
@@ -66,7 +66,7 @@ export const TAB_SWITCHES: Record<BottomBar, TabSwitch> = {
     publish: 'assetSearch',
     target: 'asset_screen',
     screen: 'asset_screen',
-    hint: { key: 'SEARCH_ASSETS', titleCase: false },
+    hint: { key: 'SEARCH_ASSETS' },
     event: 'Asset_Button',
   },
   Tasks: {
@@ -74,7 +74,7 @@ export const TAB_SWITCHES: Record<BottomBar, TabSwitch> = {
     publish: { taskView: 1 },
     target: 'task_screen',
     screen: 'task_screen',
-    hint: { key: 'SEARCH_TASKS', titleCase: true },
+    hint: { key: 'SEARCH_TASKS' },
     event: 'Task_Button',
   },
   TaskForm: {
@@ -82,7 +82,7 @@ export const TAB_SWITCHES: Record<BottomBar, TabSwitch> = {
     publish: { taskView: 3 },
     target: 'task_screen',
     screen: 'task_screen',
-    hint: { key: 'SEARCH_TASKS', titleCase: true },
+    hint: { key: 'SEARCH_TASKS' },
     event: 'Task_Button',
   },
 };

@@ -6,7 +6,6 @@ import type { LandingPageBloc } from './landing_page_bloc.ts';
 interface TabProps {
   bloc: LandingPageBloc;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }
 
 function useLatest<T>(stream: Observable<T>, initial: T): T {
@@ -48,7 +47,7 @@ const TASK_VIEW_TITLES = ['PROJECTS', 'SCHEDULED_TASKS', 'UNSCHEDULED_TASKS', 'F
  * and each time it shows a view it empties the task search and sets the search hint, as that
  * page does.
  */
-export function TasksTab({ bloc, localized, localizedTitleCase, shown }: TabProps & { shown: boolean }) {
+export function TasksTab({ bloc, localized, shown }: TabProps & { shown: boolean }) {
   const asked = useLatest(bloc.projectAndTaskListObservable, 0);
   const [view, setView] = useState(0);
   const search = useLatest(bloc.taskSearchText, '');
@@ -57,14 +56,14 @@ export function TasksTab({ bloc, localized, localizedTitleCase, shown }: TabProp
   useEffect(() => {
     if (!shown) return;
     bloc.taskSearchReset.next('');
-    bloc.searchHint.next(localizedTitleCase(TASK_VIEW_HINTS[view] ?? 'SEARCH_TASK'));
-  }, [bloc, view, localizedTitleCase, shown]);
+    bloc.searchHint.next(localized(TASK_VIEW_HINTS[view] ?? 'SEARCH_TASK'));
+  }, [bloc, view, localized, shown]);
   return (
     <div className="landing-tab ion-padding">
       <IonSegment value={String(view)} onIonChange={(e) => setView(Number(e.detail.value))} scrollable>
         {TASK_VIEW_TITLES.map((key, i) => (
           <IonSegmentButton key={key} value={String(i)}>
-            {localizedTitleCase(key)}
+            {localized(key)}
           </IonSegmentButton>
         ))}
       </IonSegment>

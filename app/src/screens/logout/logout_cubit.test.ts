@@ -96,7 +96,6 @@ describe('SettingsCubit', () => {
         },
         popUntil: (path) => steps.push(`back to ${path}`),
         localized: (key) => key,
-        localizedTitleCase: (key) => key,
       },
       appLoginBloc,
     );

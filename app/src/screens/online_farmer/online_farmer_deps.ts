@@ -7,9 +7,6 @@ import type { ShowProjectSources } from './show_project/show_project_list_bloc.t
 export interface OnlineFarmerDeps {
   viewKit: ViewKitDeps;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
-  localizedUpperCase(key: string): string;
-  localizedCapital(key: string): string;
   projects: () => ShowProjectSources;
   farmers: () => OnlineFarmerSources;
   /** Assigns the farmers to the project and stores what the server answers, all or nothing. */

@@ -19,13 +19,13 @@ export async function selectExistingFarmers(deps: OnlineFarmerDeps): Promise<voi
 
 /** The count and "FARMER" or "FARMERS", then the validation text and the project's name. */
 export function assignedPopUpTexts(
-  deps: Pick<OnlineFarmerDeps, 'localizedTitleCase'>,
+  deps: Pick<OnlineFarmerDeps, 'localized'>,
   count: number,
   project: Pick<Project, 'name'>,
 ): { count: string; line: string; project: string } {
   return {
-    count: `${count}  ${deps.localizedTitleCase(count < 2 ? 'FARMER' : 'FARMERS')}`,
-    line: ` ${deps.localizedTitleCase('ADDED_FOR_VALIDATION')} `,
+    count: `${count}  ${deps.localized(count < 2 ? 'FARMER' : 'FARMERS')}`,
+    line: ` ${deps.localized('ADDED_FOR_VALIDATION')} `,
     project: project.name ?? '',
   };
 }

@@ -117,8 +117,8 @@ export function OverviewPage({ deps, bloc }: Props) {
                 child={
                   <div className="overview-forms">
                     <img src="Images/form.svg" alt="" />
-                    <span>{localized('FORMS').toUpperCase()}</span>
-                    <IonIcon className="overview-forms__chevron" icon={chevronForward} />
+                    <span>{localized('FORMS')}</span>
+                    <IonIcon aria-hidden="true" className="overview-forms__chevron" icon={chevronForward} />
                   </div>
                 }
               />
@@ -152,9 +152,9 @@ function ActionsStrip({ cubit, deps }: { cubit: OverviewPageCubit; deps: Overvie
   const screens = {
     openAddFarmerSheet: () =>
       void CustomAddFarmerBottomSheet.showFarmerBottomSheet(deps.kit.dialogs, {
-        addNewLabel: deps.localizedTitleCase('ADD_NEW_FARMER'),
+        addNewLabel: deps.localized('ADD_NEW_FARMER'),
         addNewAction: () => void deps.screens.addFarmer(),
-        selectExistingLabel: deps.localizedTitleCase('SELECT_EXISTING'),
+        selectExistingLabel: deps.localized('SELECT_EXISTING'),
         selectExistingAction: () => void deps.screens.selectExistingFarmer(),
       }),
     openAddAsset: () => void deps.screens.addAsset(),
@@ -198,7 +198,7 @@ function TaskWindow({
   if (tasks.length === 0) return null;
   return (
     <div className="overview-page__panel overview-tasks">
-      <p className="overview-tasks__heading">{deps.localizedTitleCase('TASK_HIGHLIGHTS')}</p>
+      <p className="overview-tasks__heading">{deps.localized('TASK_HIGHLIGHTS')}</p>
       {tasks.map((task) => (
         <PriorityTaskTile
           key={task.clientId}
@@ -207,7 +207,7 @@ function TaskWindow({
           onTap={() => void cubit.openPriorityTask(task)}
         />
       ))}
-      <ViewMoreWidget caption={deps.localizedTitleCase('VIEW_MORE')} onTap={onViewMore} />
+      <ViewMoreWidget caption={deps.localized('VIEW_MORE')} onTap={onViewMore} />
     </div>
   );
 }
@@ -232,17 +232,17 @@ function Count({ holder }: { holder: OverViewRefreshBaseCubit<number> }) {
 
 function InfoStrip({ cubit, deps }: { cubit: OverviewPageCubit; deps: OverviewPageDeps }) {
   const m = cubit.manager;
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const columns = [
     { holder: m.activeFarmers, caption: `${localized('ACTIVE')}\n${localized('FARMERS')}`, name: 'farmers' },
     {
       holder: m.scheduledTasks,
-      caption: `${localized('ACTIVE')}\n${localizedTitleCase('SCHEDULED_TASKS')}`,
+      caption: `${localized('ACTIVE')}\n${localized('SCHEDULED_TASKS')}`,
       name: 'scheduled',
     },
     {
       holder: m.pendingTasks,
-      caption: `${localized('PENDING')}\n${localizedTitleCase('SCHEDULED_TASKS')}`,
+      caption: `${localized('PENDING')}\n${localized('SCHEDULED_TASKS')}`,
       name: 'pending',
     },
     { holder: m.alerts, caption: `${localized('RAISED')}\n${localized('ALERTS')}`, name: 'alerts' },

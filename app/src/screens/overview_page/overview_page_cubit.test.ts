@@ -68,7 +68,6 @@ function overview(answers: Partial<Record<OverviewRole, VisibilityState>> = {}) 
     },
     showFollowUpSheet: (sheet) => calls.push(`sheet ${sheet.task.clientId}`),
     localized: (key) => key,
-    localizedTitleCase: (key) => key,
   };
   return { cubit: new OverviewPageCubit(deps), bus, reads, calls, saved, picks };
 }
@@ -129,13 +128,13 @@ describe('OverviewPageCubit', () => {
     await t.cubit.openPriorityTask(new Task({ clientId: 'a' }));
     expect(t.cubit.state.followUp).toMatchObject({
       heading: 'Weeding',
-      text: 'Complete \nfor North',
+      text: 'COMPLETE \nfor North',
       copyValues: 'hide',
       jumpTask: 'enable',
     });
     expect(t.cubit.state.taskWindowSwitch).toBe(false);
     await t.cubit.jumpToTask();
-    expect(t.cubit.state.followUp?.text).toBe('Saved_as_draft \nfor East');
+    expect(t.cubit.state.followUp?.text).toBe('SAVED_AS_DRAFT \nfor East');
     // A picker left without a task shows the sheet again.
     const opening = t.cubit.state.followUp?.opening;
     await t.cubit.jumpToTask();

@@ -2,7 +2,6 @@ import { Cubit } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
 import { Subscription } from 'rxjs';
 import type { Task } from '../../database/activity/task_table.ts';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { SyncedItems } from '../../services/pull_sync_manager/tq_event_bus.ts';
 import type { FollowUpSheet, OverviewPageDeps, OverviewRole } from './overview_page_deps.ts';
 import { OverViewRefreshManger, OverviewWidgets } from './overview_refresh_manager.ts';
@@ -170,7 +169,7 @@ export class OverviewPageCubit extends Cubit<OverviewPageState> {
     const followUp: FollowUpSheet = {
       task,
       heading: localized(task.name ?? ''),
-      text: `${toTitleCase(status)} \nfor ${task.landName ?? ''}`,
+      text: `${localized(status)} \nfor ${task.landName ?? ''}`,
       copyValues,
       jumpTask,
       opening: (this.state.followUp?.opening ?? 0) + 1,

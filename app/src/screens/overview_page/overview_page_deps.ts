@@ -70,5 +70,4 @@ export interface OverviewPageDeps {
   /** Shows the follow-up sheet of a saved task; a button closes it, then runs its action. */
   showFollowUpSheet(sheet: FollowUpSheet, actions: { ok(): void; copy(): void; jump(): void }): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { useRef } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 
 /**
@@ -43,10 +43,10 @@ function StandInPage({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton className="stand-in-screen__back" onClick={() => close(false)}>
-              {localizedTitleCase('CANCEL')}
+              {localized('CANCEL')}
             </IonButton>
           </IonButtons>
-          <IonTitle>{localizedTitleCase(titleKey)}</IonTitle>
+          <IonTitle>{localized(titleKey)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -61,9 +61,10 @@ describe('AdvisoryAssetListTile', () => {
         deps={{ selection: new CommonSaveAlert(), router: { navigateTo: async () => {} } }}
       />,
     );
-    expect(html).toContain('North Plot');
-    expect(html).toContain('Ravi Kumar');
-    expect(html).toContain('Hebbal. Karnataka');
+    // Names and places as stored.
+    expect(html).toContain('north plot');
+    expect(html).toContain('ravi kumar');
+    expect(html).toContain('hebbal. karnataka');
     expect(model.croppableArea?.name).toBe('north plot');
 
     const selection = new CommonSaveAlert();

@@ -2,7 +2,7 @@ import { IonItem, IonLabel } from '@ionic/react';
 import { IonImg } from '@tillora/ui_utils/ionic';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
-import { localized, toTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { RouterService } from '../../services/router/router_service.ts';
 import { addressText } from '../asset_list/screen_components/asset_tile_texts.ts';
@@ -36,7 +36,7 @@ function twoDecimals(count: unknown): string {
 export function advisoryTileTexts(row: AssetListViewModel, plot: CroppableArea): AdvisoryTileTexts {
   const size = plot.auditedArea ?? plot.declaredArea;
   const unit = plot.auditedArea?.unit ?? plot.declaredArea?.unit ?? 'Acre';
-  const label = (text: string | null | undefined) => toTitleCase(localized(text ?? ''));
+  const label = (text: string | null | undefined) => localized(text ?? '');
   return {
     size: twoDecimals(size?.count),
     unit: String(unit),

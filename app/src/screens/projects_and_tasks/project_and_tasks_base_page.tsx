@@ -13,28 +13,24 @@ import './project_and_tasks.css';
 const ITEMS = [
   {
     key: 'VALIDATE',
-    titleCase: false,
     on: 'Images/validate_proj_accent.svg',
     off: 'Images/validate_proj_view_select.svg',
     event: 'Task_Page_ValidateProject_Button',
   },
   {
     key: 'SCHEDULED',
-    titleCase: true,
     on: 'Images/tasks_accent.svg',
     off: 'Images/task_view_select.svg',
     event: 'Task_Page_Tasks_Button',
   },
   {
     key: 'UNSCHEDULED',
-    titleCase: true,
     on: 'Images/unscheduled_accent.svg',
     off: 'Images/unscheduled_task_view_select.svg',
     event: 'Task_Page_UnscheduledTasks_Button',
   },
   {
     key: 'FORMS',
-    titleCase: false,
     on: 'Images/forms_accent.svg',
     off: 'Images/forms.svg',
     event: 'Forms_Button_Tapped',
@@ -99,14 +95,11 @@ export function ProjectsAndTasks({
     bloc?.taskSearchReset.next('');
     if (item === 1) deps.sendAnalyticsEvent('scheduled_task_screen');
     if (item === 2) deps.sendAnalyticsEvent('unscheduled_task_screen');
-    bloc?.searchHint.next(deps.localizedTitleCase(HINTS[item] ?? 'SEARCH_TASK'));
+    bloc?.searchHint.next(deps.localized(HINTS[item] ?? 'SEARCH_TASK'));
   }, [bloc, item, shown, deps]);
   const search: Observable<string> = useMemo(() => bloc?.taskSearchText ?? EMPTY, [bloc]);
 
-  const label = (i: number) => {
-    const { key, titleCase } = ITEMS[i];
-    return titleCase ? deps.localizedTitleCase(key) : deps.localized(key);
-  };
+  const label = (i: number) => deps.localized(ITEMS[i].key);
   const strip = ITEMS.map((entry, i) => {
     const choose = () => {
       deps.sendAnalyticsEvent(entry.event);

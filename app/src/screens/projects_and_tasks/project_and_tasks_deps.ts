@@ -14,5 +14,4 @@ export interface ProjectsAndTasksDeps {
   setCurrentScreen(name: string): void;
   sendAnalyticsEvent(name: string): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

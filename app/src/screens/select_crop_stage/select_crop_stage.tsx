@@ -2,7 +2,6 @@ import { IonActionSheet, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonS
 import { useHolderState } from '@tillora/ui_utils';
 import { arrowBack, arrowForward, camera, chevronDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import { type CropStageSelection, SelectCropStageOptionalBloc } from './select_crop_stage_bloc.ts';
 import type { CropStageOption } from './select_crop_stage_deps.ts';
 import './select_crop_stage.css';
@@ -31,7 +30,7 @@ export function SelectCropStage({
     <div className="select-crop-stage" data-testid="select-crop-stage">
       <IonContent fullscreen className="select-crop-stage__content">
         <button type="button" className="select-crop-stage__back" aria-label={t('BACK')} onClick={onBack}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         {photo ? (
           <img
@@ -52,7 +51,7 @@ export function SelectCropStage({
               aria-label={t('TAKE_PICTURE')}
               onClick={onBack}
             >
-              <IonIcon icon={camera} />
+              <IonIcon aria-hidden="true" icon={camera} />
             </button>
             {optional && !bloc.hasStageField ? (
               <p className="select-crop-stage__no-stages" data-testid="no-crop-stages">
@@ -69,7 +68,7 @@ export function SelectCropStage({
                 <IonLabel className={state.fieldText === null ? 'select-crop-stage__hint' : undefined}>
                   {state.fieldText ?? bloc.hint}
                 </IonLabel>
-                <IonIcon slot="end" icon={chevronDown} />
+                <IonIcon aria-hidden="true" slot="end" icon={chevronDown} />
               </IonItem>
             )}
           </div>
@@ -93,7 +92,7 @@ export function SelectCropStage({
               aria-label={t('SCROLL_TO_END')}
               onClick={() => strip.current?.scrollTo({ left: strip.current.scrollWidth })}
             >
-              <IonIcon icon={arrowForward} />
+              <IonIcon aria-hidden="true" icon={arrowForward} />
             </button>
             <IonButton
               className="select-crop-stage__done"
@@ -111,14 +110,14 @@ export function SelectCropStage({
       </IonContent>
       <IonActionSheet
         isOpen={rows !== null}
-        header={optional ? toTitleCase(t('SELECT_CROP_STAGE')) : t('SELECT_CROP_STAGE')}
+        header={t('SELECT_CROP_STAGE')}
         cssClass="crop-stage-picker"
         buttons={[
           ...(rows ?? []).map((stage) => ({
             text: bloc.rowText(stage),
             handler: () => bloc.pick(stage),
           })),
-          { text: optional ? toTitleCase(t('CANCEL')) : 'Cancel', role: 'cancel' },
+          { text: optional ? t('CANCEL') : 'Cancel', role: 'cancel' },
         ]}
         onDidDismiss={() => setRows(null)}
       />

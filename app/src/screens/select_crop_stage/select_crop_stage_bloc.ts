@@ -1,7 +1,6 @@
 import { Cubit } from '@tillora/ui_utils';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
 import { Env } from '../../env/env.ts';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import type { CropStageOption, SelectCropStageDeps } from './select_crop_stage_deps.ts';
 
@@ -175,7 +174,7 @@ export class SelectCropStageBloc extends CropStageSelection {
 
   get hint(): string {
     if (this.currentStage.first !== null) return this.currentStage.second ?? '';
-    return toTitleCase(this.deps.localized('PLEASE_SELECT_CROP_STAGE'));
+    return this.deps.localized('PLEASE_SELECT_CROP_STAGE');
   }
 }
 
@@ -206,6 +205,6 @@ export class SelectCropStageOptionalBloc extends CropStageSelection {
   }
 
   get hint(): string {
-    return toTitleCase(this.deps.localized('PLEASE_SELECT_CROP_STAGE'));
+    return this.deps.localized('PLEASE_SELECT_CROP_STAGE');
   }
 }

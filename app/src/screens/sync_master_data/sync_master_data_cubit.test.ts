@@ -41,8 +41,7 @@ function world(ends: (SyncEnd | Promise<SyncEnd>)[], options: { last?: PullDetai
     sendAppToBackground: async () => {
       log.push('background');
     },
-    localized: (key) => key,
-    localizedTitleCase: (key) => `T(${key})`,
+    localized: (key) => `T(${key})`,
   };
   const post = (status: SyncStatus, message: string = status, progress = 0) =>
     listener?.(new PullDetails(message, progress, status));

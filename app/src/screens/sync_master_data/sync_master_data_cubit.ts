@@ -56,7 +56,7 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
   private static starting(deps: SyncMasterDataDeps): SyncMasterDataState {
     return {
       view: 'progress',
-      message: deps.localizedTitleCase('SYNC_STARTED'),
+      message: deps.localized('SYNC_STARTED'),
       progress: 0,
       percentage: syncPercentageText(0),
       synced: false,

@@ -23,5 +23,4 @@ export interface SyncMasterDataDeps {
   /** The system's back on the screen, which has nothing behind it: the app goes to the background. */
   sendAppToBackground(): Promise<void>;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

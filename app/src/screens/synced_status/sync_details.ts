@@ -32,7 +32,7 @@ export class SyncDetails {
       | 'croppableAreaByClientId'
       | 'farmerByClientId'
       | 'farmerById'
-      | 'localizedTitleCase'
+      | 'localized'
     >,
   ) {}
 
@@ -45,8 +45,7 @@ export class SyncDetails {
     const first = Array.isArray(this.row.entityListJsonDetail)
       ? objectOf(this.row.entityListJsonDetail[0])
       : null;
-    const feature = () =>
-      details.set('FEATURE', this.deps.localizedTitleCase(EntityTypeExtension.singular(type)));
+    const feature = () => details.set('FEATURE', this.deps.localized(EntityTypeExtension.singular(type)));
     const plot = async (area: PlotLookup | null, project = true) => {
       if (area === null) return;
       details.set('ASSET', textOf(area.landName));
@@ -124,7 +123,7 @@ export class SyncDetails {
       case EntityType.forms:
         feature();
         details.set('FORM', textOf(json.formName));
-        details.set('TYPE', this.deps.localizedTitleCase(formTypeName(json.formTypeId)));
+        details.set('TYPE', this.deps.localized(formTypeName(json.formTypeId)));
         break;
       case EntityType.batchDetail:
         feature();

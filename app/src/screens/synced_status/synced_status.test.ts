@@ -21,7 +21,7 @@ tempDatabaseEachTest((opened) => {
   const registry = new ServiceRegistry();
   registry.registerSingleton(Database, db);
   registry.registerSingleton(UserTransactionRepoService, new UserTransactionRepoService(db));
-  deps = { ...syncedStatusDeps(registry), localized: (k) => k, localizedTitleCase: (k) => `T(${k})` };
+  deps = { ...syncedStatusDeps(registry), localized: (k) => k };
 });
 
 let minute = 0;
@@ -130,7 +130,7 @@ describe("a row's details", () => {
         }),
       ),
     ).toEqual({
-      FEATURE: 'T(SEEDINPUT)',
+      FEATURE: 'SEEDINPUT',
       GRADE: 'A',
       ASSET: 'North field',
       PROJECT: 'Rice',
@@ -142,25 +142,25 @@ describe("a row's details", () => {
           entityJsonDetail: { seedGradeName: 'B', cropUnitId: 21 },
         }),
       ),
-    ).toEqual({ FEATURE: 'T(SEEDINPUT)', GRADE: 'B', ASSET: 'North field', FARMER: 'Asha K' });
+    ).toEqual({ FEATURE: 'SEEDINPUT', GRADE: 'B', ASSET: 'North field', FARMER: 'Asha K' });
     expect(
       await details(
         row('HarvestReEstimate', 'HarvestReEstimate', 'SYNC_PENDING', {
           entityJsonDetail: { croppableAreaId: 11 },
         }),
       ),
-    ).toEqual({ FEATURE: 'T(HARVEST_RE-ESTIMATE)', ASSET: 'North field', PROJECT: 'Rice', FARMER: 'Asha K' });
+    ).toEqual({ FEATURE: 'HARVEST_RE-ESTIMATE', ASSET: 'North field', PROJECT: 'Rice', FARMER: 'Asha K' });
     expect(
       await details(
         row('Form', 'Form', 'SYNC_PENDING', { entityJsonDetail: { formName: 'Soil', formTypeId: 2 } }),
       ),
-    ).toEqual({ FEATURE: 'T(FORM)', FORM: 'Soil', TYPE: 'T(FARMER_FORM)' });
+    ).toEqual({ FEATURE: 'FORM', FORM: 'Soil', TYPE: 'FARMER_FORM' });
     // An area the device does not hold leaves its lines out; a receipt has none.
     expect(
       await details(
         row('Cropstageca', 'Cropstageca', 'SYNC_PENDING', { entityJsonDetail: { croppableAreaId: 99 } }),
       ),
-    ).toEqual({ FEATURE: 'T(CROP_STAGE)' });
+    ).toEqual({ FEATURE: 'CROP_STAGE' });
     expect(await details(row('HarvestReciept', 'HarvestReciept', 'SYNC_PENDING'))).toEqual({});
   });
 });

@@ -66,11 +66,11 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
   const state = useHolderState(bloc);
   const [showAll, setShowAll] = useState(false);
   const [opened, setOpened] = useState<Opened | null>(null);
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
 
   const title = (row: UserTransaction) =>
     row.entityType === 'CroppableUnit' || row.entityType === 'CroppableArea'
-      ? `${localizedTitleCase(row.entityType === 'CroppableUnit' ? 'CROPPABLE_UNIT' : 'CROPPABLE_AREA')}/${row.entityDisplayName ?? ''}`
+      ? `${localized(row.entityType === 'CroppableUnit' ? 'CROPPABLE_UNIT' : 'CROPPABLE_AREA')}/${row.entityDisplayName ?? ''}`
       : (row.entityDisplayName ?? '');
   const open = async (row: UserTransaction) =>
     setOpened({ row, details: await new SyncDetails(row, deps).getDetails() });
@@ -126,7 +126,12 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
                     onClick={() => void open(row)}
                     className="synced-status__row"
                   >
-                    <IonIcon slot="start" icon={iconOf(row).icon} style={{ color: iconOf(row).color }} />
+                    <IonIcon
+                      aria-hidden="true"
+                      slot="start"
+                      icon={iconOf(row).icon}
+                      style={{ color: iconOf(row).color }}
+                    />
                     <IonLabel>
                       <h3>{title(row)}</h3>
                       <p>{format(row.lastUpdateTime, 'EEE, MMM d p')}</p>

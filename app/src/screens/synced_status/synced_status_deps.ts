@@ -24,6 +24,5 @@ export interface SyncedStatusDeps {
   farmerByClientId(clientId: string): Promise<FarmerName | null>;
   farmerById(id: number): Promise<FarmerName | null>;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   setCurrentScreen(name: string): void;
 }

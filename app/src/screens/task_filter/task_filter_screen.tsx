@@ -61,7 +61,6 @@ export interface TaskFilterScreenDeps {
   sendAnalyticsEvent(name: string): void;
   errorToast(key: string): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }
 
 /** The task filter over a list; closes with the filter to show (every way out applies). */
@@ -118,7 +117,7 @@ function FilterScreen({
   useEffect(() => {
     if (state instanceof FilterApplied) close(state.filter);
   }, [state, close]);
-  const title = deps.localizedTitleCase('TASK_FILTER');
+  const title = deps.localized('TASK_FILTER');
   if (!(state instanceof FilterInterfaceSelected)) return <FilterLoading title={title} />;
   const marked = [...bloc.masterFilterLabels.keys()].filter((type) =>
     bloc.checkfilterSelected(type, working),
@@ -283,7 +282,7 @@ function TaskFilterOptions({
           controller={search}
           selectedCropIds={filter.cropIds}
           selectedVarietyIds={filter.varietyIds}
-          hintText={deps.localizedTitleCase('SEARCH_VARIETIES')}
+          hintText={deps.localized('SEARCH_VARIETIES')}
           cropVarieties={(options as CropVarieties[]) ?? []}
           mayViewVarietyNames
           onChanged={(crops, varieties) => {
@@ -416,7 +415,7 @@ function TaskDateView({
         readonly
         value={day ? DateExtension.dateInShort(day) : ''}
       />
-      <IonIcon slot="end" icon={calendarOutline} color="primary" />
+      <IonIcon aria-hidden="true" slot="end" icon={calendarOutline} color="primary" />
     </IonItem>
   );
   return (
@@ -428,7 +427,7 @@ function TaskDateView({
         {DATE_OPTIONS.map((key, code) => (
           <IonItem key={key}>
             <IonRadio value={code} justify="start" labelPlacement="end">
-              <span style={{ fontSize: 13 }}>{deps.localizedTitleCase(key)}</span>
+              <span style={{ fontSize: 13 }}>{deps.localized(key)}</span>
             </IonRadio>
           </IonItem>
         ))}

@@ -39,7 +39,7 @@ export function TaskHistoryList({
 }) {
   return (
     <IonPage className="task-history-list">
-      <TQAppBar title={deps.localizedTitleCase(historyTitleKey(filter))} onBackCall={back} />
+      <TQAppBar title={deps.localized(historyTitleKey(filter))} onBackCall={back} />
       <IonContent>
         <TaskList
           deps={deps}

@@ -82,9 +82,9 @@ export function TasksInfoScreen({ info, deps }: { info: TaskDataInfo; deps: Task
               className="tasks-info__video"
               onClick={() => deps.openVideo(video)}
             >
-              <IonIcon slot="start" icon={videocamOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={videocamOutline} />
               <IonLabel>{localized('TASK_VIDEO')}</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} />
+              <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
             </IonItem>
           ) : null}
           {info.attachments !== null && info.attachments.length > 0 ? (
@@ -99,7 +99,7 @@ export function TasksInfoScreen({ info, deps }: { info: TaskDataInfo; deps: Task
                     className="tasks-info__file"
                     onClick={() => deps.openAttachment(record)}
                   >
-                    <IonIcon icon={documentOutline} />
+                    <IonIcon aria-hidden="true" icon={documentOutline} />
                     <span>{fileName(record)}</span>
                   </button>
                 ))}

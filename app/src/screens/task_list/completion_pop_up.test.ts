@@ -80,7 +80,6 @@ describe('generating a receipt', () => {
     deps = {
       kit: { dialogs, toasts: {} as never, permissions: {} as never },
       localized: (k) => k,
-      localizedTitleCase: (k) => k,
       event: () => undefined,
       receiptPermissions: async () => costOnly,
       copyValues: async () => undefined,

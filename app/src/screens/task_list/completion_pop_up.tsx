@@ -14,7 +14,6 @@ export const HARVEST_TRIP_GROUP = 'Trip Name';
 export interface CompletionPopUpDeps {
   kit: ViewKitDeps;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   event(name: string, params?: Record<string, unknown>): void;
   receiptPermissions(): Promise<HarvestReceiptUserRolePermissions>;
   /** The clone flow of the task; settles when it closes. */
@@ -52,10 +51,10 @@ export function offersReceipt(
 /** The sheet's line under the task name: the new status (or "saved as draft") and the land. */
 export function completionText(
   task: Pick<Task, 'isSavedAsDraft' | 'status' | 'landName'>,
-  localizedTitleCase: (key: string) => string,
+  localized: (key: string) => string,
 ): string {
   const status = task.isSavedAsDraft === true ? 'SAVED_AS_DRAFT' : (task.status ?? '');
-  return `${localizedTitleCase(status)} \nfor ${task.landName ?? ''}`;
+  return `${localized(status)} \nfor ${task.landName ?? ''}`;
 }
 
 /** The sheet after a task's save: copy its values, jump to the same task elsewhere, a receipt, or OK. */
@@ -68,14 +67,14 @@ export async function showCompletionPopUp(
   let next: () => Promise<void> = async () => undefined;
   await CustomBottomSheet.showBottomSheet(deps.kit.dialogs, deps.kit.permissions, {
     titleKey: task.name ?? '',
-    detailText: completionText(task, deps.localizedTitleCase),
+    detailText: completionText(task, deps.localized),
     primaryLabel: deps.localized('OK'),
     primaryAction: () => undefined,
     copyLabel: deps.localized('COPY_VALUES'),
     copyAction: () => {
       next = () => deps.copyValues(task);
     },
-    jumpLabel: deps.localizedTitleCase('JUMP_TO_TASK'),
+    jumpLabel: deps.localized('JUMP_TO_TASK'),
     jumpAction: () => {
       deps.event('Validate_Project_AddAsset_Submit_Button');
       next = () => deps.jumpTo(task);
@@ -118,7 +117,7 @@ export function showViewReceiptPopup(
       picture: 'Images/hr_confirmation_icon.svg',
       secondaryLabel: deps.localized('OK'),
       secondaryAction: () => undefined,
-      primaryLabel: deps.localizedTitleCase('VIEW_RECEIPT'),
+      primaryLabel: deps.localized('VIEW_RECEIPT'),
       primaryAction: () => deps.viewReceipt(receipt, done.additionalValues),
     }),
   );

@@ -68,9 +68,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
   );
   const last = bloc.taskFilter.pagination.isLast;
   const count = view.totalCount === null ? '--' : String(view.totalCount);
-  const countLabel = flow.options.isHistoryList
-    ? deps.localizedTitleCase(flow.countKey)
-    : localized(flow.countKey).toUpperCase();
+  const countLabel = flow.options.isHistoryList ? deps.localized(flow.countKey) : localized(flow.countKey);
   const filtered = !flow.isFilterNotApplied();
 
   return (
@@ -93,7 +91,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
             <CustomImageTextWidget
               filterCount={0}
               sortKey={bloc.taskFilter.orderBy}
-              label={localized('SORT').toUpperCase()}
+              label={localized('SORT')}
               icon="Images/group_2.svg"
               activeIcon="Images/sort_filled_new.svg"
               labelStyle={TextThemes.regular_11}
@@ -104,7 +102,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
             />
             <CustomImageTextWidget
               filterCount={filtered ? 1 : 0}
-              label={localized('FILTER').toUpperCase()}
+              label={localized('FILTER')}
               icon="Images/filter_panel.svg"
               activeIcon="Images/filter_filled_new.svg"
               labelStyle={TextThemes.regular_11}
@@ -121,7 +119,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
                   setDialog('menu');
                 }}
               >
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
               </IonButton>
             )}
           </>
@@ -157,7 +155,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
               className="task-list__menu-select"
               onClick={() => void flow.enterSelection()}
             >
-              <IonIcon slot="start" icon={checkboxOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={checkboxOutline} />
               <IonLabel>{localized('SELECT')}</IonLabel>
             </IonItem>
           ) : null}

@@ -35,7 +35,6 @@ function listOver(all: Task[], access: NearbyAccess = { ok: true }) {
     },
     tile: {} as TaskListScreenDeps['tile'],
     localized: (k) => k,
-    localizedTitleCase: (k) => k,
     setCurrentScreen: (name) => events.push(name),
     sendAnalyticsEvent: (name) => events.push(name),
     openTaskForm: async () => null,

@@ -51,7 +51,7 @@ export class TaskListPages {
     const { lists, back } = this.deps;
     return (
       <IonPage className="task-list-page">
-        <TQAppBar title={lists.localizedTitleCase('TASKS')} onBackCall={back} />
+        <TQAppBar title={lists.localized('TASKS')} onBackCall={back} />
         <IonContent>
           <TaskList deps={lists.taskList} parameters={new TaskScreenParameters()} barId={1} />
         </IonContent>
@@ -64,7 +64,7 @@ export class TaskListPages {
     const { lists, back } = this.deps;
     return (
       <IonPage className="project-and-task-page">
-        <TQAppBar title={lists.localizedTitleCase('TASKS')} onBackCall={back} />
+        <TQAppBar title={lists.localized('TASKS')} onBackCall={back} />
         <IonContent>
           <ProjectsAndTasks deps={lists} />
         </IonContent>

@@ -13,7 +13,6 @@ export interface TaskListScreenDeps {
   bloc: TaskListBlocDeps;
   tile: TaskTileDeps;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   setCurrentScreen(name: string): void;
   sendAnalyticsEvent(name: string, params?: Record<string, unknown>): void;
   /** The task form; resolves with the saved task and its plan's header-group label, or nothing. */

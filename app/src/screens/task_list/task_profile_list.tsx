@@ -87,7 +87,7 @@ export function TaskProfileList({
               }}
             >
               <img src={assetUrl(tab.value === entry.value ? entry.on : entry.off)} alt="" height={24} />
-              <span>{deps.localizedTitleCase(entry.key)}</span>
+              <span>{deps.localized(entry.key)}</span>
             </button>
           ))}
         </div>

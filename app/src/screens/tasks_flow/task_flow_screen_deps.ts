@@ -11,5 +11,4 @@ export interface TaskFlowScreenDeps {
   openAsset(args: CloneSelectAssetArgs): Promise<FlowResult>;
   openCu(args: CloneSelectCuArgs): Promise<FlowResult>;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

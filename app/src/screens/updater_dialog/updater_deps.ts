@@ -6,7 +6,6 @@ import type { AppAnalytics } from '../../services/app_analytics/app_analytics.ts
 export interface UpdaterDialogDeps {
   dialogs: AppDialogs;
   localized(key: string): string;
-  localizedUpperCase(key: string): string;
   analytics: Pick<AppAnalytics, 'send' | 'nonFatal'>;
   /** Where the offer's last showing is recorded. */
   store: UpdatePreferenceStore;

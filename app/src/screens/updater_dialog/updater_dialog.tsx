@@ -35,7 +35,7 @@ export class UpdaterDialog {
     update: AppUpdate | null | undefined,
     loginPage: boolean,
   ): Promise<void> {
-    const { localized, localizedUpperCase } = this.deps;
+    const { localized } = this.deps;
     const details = update?.details;
     const text = (key: string | undefined) => (update && key ? localized(key) : '');
     const title = text(optional ? details?.optionalUpdateTitle : details?.forcedUpdateTitle);
@@ -50,7 +50,7 @@ export class UpdaterDialog {
         },
       };
       const updateButton = {
-        text: localizedUpperCase('UPDATE'),
+        text: localized('UPDATE'),
         cssClass: 'tq-update-now',
         handler: () => {
           if (!this.updatePressed(optional, update, loginPage).close) return false;

@@ -55,7 +55,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
           aria-label={localized('BACK')}
           onClick={() => onClose()}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <button
           type="button"
@@ -65,6 +65,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
           onClick={() => void cubit.toggleFlash()}
         >
           <IonIcon
+            aria-hidden="true"
             icon={state.flashOn ? flash : flashOff}
             data-icon={state.flashOn ? 'flash-on' : 'flash-off'}
           />
@@ -77,7 +78,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
           aria-label={localized('GALLERY')}
           onClick={() => void cubit.loadAssets()}
         >
-          <IonIcon icon={imagesOutline} />
+          <IonIcon aria-hidden="true" icon={imagesOutline} />
         </button>
         <button
           type="button"
@@ -99,7 +100,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
           disabled={!state.canSwitch}
           onClick={() => void cubit.changeCamera()}
         >
-          <IonIcon icon={cameraReverseOutline} />
+          <IonIcon aria-hidden="true" icon={cameraReverseOutline} />
         </button>
       </div>
       <div className="take-picture__bar" style={{ minHeight: stripHeight }}>
@@ -113,7 +114,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
                 aria-label={localized('REMOVE_PHOTO')}
                 onClick={() => cubit.remove(index)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </li>
           ))}
@@ -124,7 +125,7 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
           aria-label={localized('SCROLL_TO_END')}
           onClick={() => strip.current?.scrollTo({ left: strip.current.scrollWidth })}
         >
-          <IonIcon icon={arrowForward} />
+          <IonIcon aria-hidden="true" icon={arrowForward} />
         </button>
         <button type="button" className="take-picture__forward" onClick={() => void forward()}>
           {localized(camera.kind === 'alert' ? 'DONE' : 'NEXT')}

@@ -1,7 +1,7 @@
 /** The asset form, the expanded plot profile, the tag dialog and the farmer profile. */
 export const ASSET_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['ADD_ASSETS', 'Add asset'],
-  ['PHOTO', 'photo'],
+  ['PHOTO', 'Photo'],
   ['EDIT_ASSET', 'Edit asset'],
   ['ASSET_NOT_SAVED', 'The asset could not be saved. Please try again'],
   ['PHOTO_NOT_SAVED', 'The photo could not be kept. Please try again'],
@@ -14,8 +14,8 @@ export const ASSET_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['SYNC_CROP_UNIT', 'Please sync the croppable unit first'],
   ['CANNOT_EDIT_CROP_AREA', 'Tasks have started: the croppable area cannot be edited'],
   ['CANNOT_EDIT_CROP_UNIT', 'Tasks have started: the croppable unit cannot be edited'],
-  ['LINK_TAG', 'link tag'],
-  ['TAGS', 'tags'],
+  ['LINK_TAG', 'Link tag'],
+  ['TAGS', 'Tags'],
   ['TAGS_NOT_SAVED', 'The tags could not be saved. Please try again'],
   ['EDIT', 'Edit'],
   ['AGE_OF_CROP', 'Age of crop'],

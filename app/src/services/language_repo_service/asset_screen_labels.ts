@@ -8,5 +8,5 @@ export const ASSET_SCREEN_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['SYNC_CROP_AREA', 'Please sync the croppable area before editing it'],
   ['CANNOT_EDIT_ASSET', 'Tasks have started on this plot; it cannot be edited'],
   ['NO_ADDRESS', 'No address'],
-  ['ADDRESS', 'address'],
+  ['ADDRESS', 'Address'],
 ];

@@ -2,10 +2,10 @@
 export const SEARCH_SESSION_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LAST_SYNC', 'Last sync'],
   ['SYNC_DATA', 'Sync data'],
-  ['HELP_CENTRE', 'help centre'],
+  ['HELP_CENTRE', 'Help centre'],
   ['GPS', 'Gps'],
   ['ACCURACY', 'accuracy'],
-  ['FOR_AREA_AUDIT', 'for area audit'],
+  ['FOR_AREA_AUDIT', 'For area audit'],
   ['NETWORK_LOGGER', 'Network logger'],
   ['LOGOUT', 'Logout'],
   ['LOGOUT_MESSAGE', 'Do you want to log out'],

@@ -1,7 +1,7 @@
 /** The task lists, their selection, the projects-and-tasks page and the task information screen. */
 export const TASK_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
-  ['UNSCHEDULED', 'UNSCHEDULED'],
-  ['COMPLETED_TASKS', 'completed tasks'],
+  ['UNSCHEDULED', 'Unscheduled'],
+  ['COMPLETED_TASKS', 'Completed tasks'],
   ['SELECT', 'Select'],
   ['TASK_SORT_A', 'Task name A-Z'],
   ['TASK_SORT_Z', 'Task name Z-A'],
@@ -14,7 +14,7 @@ export const TASK_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['MARK_AS_DONE', 'Mark as done'],
   ['TASKS_COMPLETED', 'tasks completed'],
   ['VALIDATE', 'Validate'],
-  ['SCHEDULED', 'scheduled'],
+  ['SCHEDULED', 'Scheduled'],
   ['SCHEDULE_TASK_HISTORY', 'Scheduled task history'],
   ['UNSCHEDULE_TASK_HISTORY', 'Unscheduled task history'],
   ['TASK_VIDEO', 'Task video'],
@@ -26,7 +26,7 @@ export const TASK_LIST_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LOCATION_SERVICES_DISABLED', 'Location services are disabled'],
   ['LOCATION_ACCESS_DENIED_FOREVER', 'Location access denied forever'],
   ['FOR', 'for'],
-  ['SEARCH_FORMS', 'search forms'],
+  ['SEARCH_FORMS', 'Search forms'],
   ['TASKS_NOT_COMPLETED', 'tasks could not be completed'],
   ['TASK_FILTER', 'Task filter'],
   ['PINNED_TASKS', 'Pinned tasks'],

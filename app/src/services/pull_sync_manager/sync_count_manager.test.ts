@@ -10,16 +10,16 @@ import {
 } from './pull_details.ts';
 import { SyncCountManager } from './sync_count_manager.ts';
 
-// Labels in the user's language, in lower case so that title casing shows.
+// Labels in the user's language: the events carry them as written.
 beforeAll(() =>
   bindLabelSource({
     labels: new Map([
-      ['SYNC_STARTED', 'sync started'],
-      ['CHECKING_USER_CONFIG', 'checking user config'],
-      ['UPLOADING_DATA_TO_SERVER', 'uploading data'],
-      ['SYNC_COMPLETED', 'sync completed'],
-      ['SYNC_DATA_FAILED', 'sync data failed'],
-      ['SYNC_FAILED', 'sync failed'],
+      ['SYNC_STARTED', 'Sync started'],
+      ['CHECKING_USER_CONFIG', 'Checking user config'],
+      ['UPLOADING_DATA_TO_SERVER', 'Uploading data'],
+      ['SYNC_COMPLETED', 'Sync completed'],
+      ['SYNC_DATA_FAILED', 'Sync data failed'],
+      ['SYNC_FAILED', 'Sync failed'],
     ]),
   }),
 );
@@ -27,13 +27,13 @@ afterAll(() => bindLabelSource(undefined));
 
 describe('SyncCountManager', () => {
   it.each<[string, (m: SyncCountManager) => PullDetails, PullDetails]>([
-    ['synProgress', (m) => m.synProgress(), new PullDetails('Sync Started', 0, 'START')],
+    ['synProgress', (m) => m.synProgress(), new PullDetails('Sync started', 0, 'START')],
     [
       'checkingUserSettings',
       (m) => m.checkingUserSettings(),
-      new PullDetails('Checking User Config', 0, 'START'),
+      new PullDetails('Checking user config', 0, 'START'),
     ],
-    ['pushSyncProgress', (m) => m.pushSyncProgress(), new PullDetails('Uploading Data', 0, 'START')],
+    ['pushSyncProgress', (m) => m.pushSyncProgress(), new PullDetails('Uploading data', 0, 'START')],
     [
       'getTarnscationSyncCountEvent',
       (m) => m.getTarnscationSyncCountEvent(4, 1, 'as given'),
@@ -44,18 +44,10 @@ describe('SyncCountManager', () => {
       (m) => m.getMasterDataSynced(30, 32),
       new PullDetails('Master data ', 1, 'MASTER_DATA_SYNCED'),
     ],
-    ['allSyncCompleted', (m) => m.allSyncCompleted(), new PullDetails('Sync Completed', 1, 'COMPLETED')],
+    ['allSyncCompleted', (m) => m.allSyncCompleted(), new PullDetails('Sync completed', 1, 'COMPLETED')],
     ['synEnd keeps the raw key', (m) => m.synEnd(), new PullDetails('SYNC_COMPLETED', 1, 'END')],
-    [
-      'getServerError is not title-cased',
-      (m) => m.getServerError(),
-      new PullDetails('sync data failed', 1, 'ERROR'),
-    ],
-    [
-      'getNetworkError is not title-cased',
-      (m) => m.getNetworkError(),
-      new PullDetails('sync failed', 1, 'NETWORK_ERROR'),
-    ],
+    ['getServerError', (m) => m.getServerError(), new PullDetails('Sync data failed', 1, 'ERROR')],
+    ['getNetworkError', (m) => m.getNetworkError(), new PullDetails('Sync failed', 1, 'NETWORK_ERROR')],
   ])('%s builds its event and keeps it as the last one', (_name, build, expected) => {
     const manager = new SyncCountManager();
     expect(manager.lastEvent).toBeNull();

@@ -1,4 +1,4 @@
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { PullDetails, progressOf, type SyncStatus } from './pull_details.ts';
 
 /**
@@ -15,15 +15,15 @@ export class SyncCountManager {
   }
 
   synProgress(): PullDetails {
-    return this.keep(localizedTitleCase('SYNC_STARTED'), 0, 'START');
+    return this.keep(localized('SYNC_STARTED'), 0, 'START');
   }
 
   checkingUserSettings(): PullDetails {
-    return this.keep(localizedTitleCase('CHECKING_USER_CONFIG'), 0, 'START');
+    return this.keep(localized('CHECKING_USER_CONFIG'), 0, 'START');
   }
 
   pushSyncProgress(): PullDetails {
-    return this.keep(localizedTitleCase('UPLOADING_DATA_TO_SERVER'), 0, 'START');
+    return this.keep(localized('UPLOADING_DATA_TO_SERVER'), 0, 'START');
   }
 
   /** A step of `count` out of `total`, shown with the given message; a count above the total shows full. */
@@ -37,7 +37,7 @@ export class SyncCountManager {
   }
 
   allSyncCompleted(): PullDetails {
-    return this.keep(localizedTitleCase('SYNC_COMPLETED'), 1, 'COMPLETED');
+    return this.keep(localized('SYNC_COMPLETED'), 1, 'COMPLETED');
   }
 
   /** The raw key, whatever the language: listeners hide the banner on it. */

@@ -5,7 +5,7 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AssetFilter } from '../../model/index.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
@@ -140,7 +140,6 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
       assets: registry.get(AssetRepoService),
       lookUpVariety,
       localized,
-      localizedTitleCase,
       analytics: analyticsDeps,
       permissions: viewKit.permissions,
       call: callDeps(platform, registry),
@@ -155,7 +154,7 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
       list,
       duplicate: duplicateFarmer,
       call: callDeps(platform, registry),
-      localizedTitleCase,
+      localized,
       openFarmerForms: (farmerId) =>
         void navigateTo(formListPath({ formType: FormType.farmer, farmerId, userId: null })),
       openFarmerProfile: (farmerClientId) => void navigateTo(farmerProfilePath(farmerClientId)),

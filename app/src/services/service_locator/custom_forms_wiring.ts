@@ -5,7 +5,7 @@ import { FilledFormRepoService } from '../../db_services/filled_form_repo_servic
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { CustomFormDeps } from '../../packages/custom_forms/custom_form_deps.ts';
 import { CustomFormRepoService } from '../../packages/custom_forms/custom_form_repo_service.ts';
 import type { CustomFormRouteDeps } from '../../packages/custom_forms/custom_form_route.tsx';
@@ -71,7 +71,6 @@ export function customFormScreenDeps(registry: ServiceRegistry, platform: AppPla
   });
   return {
     localized,
-    localizedTitleCase,
     formEngine: formEngineDeps(registry, platform),
     close: () => registry.get(RouterService).pop(),
     askToLeave: (leave) => popFromTaskForm(sheetDeps(), leave),

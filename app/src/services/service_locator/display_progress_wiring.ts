@@ -1,5 +1,5 @@
 import { Env } from '../../env/env.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import { PullDetails } from '../pull_sync_manager/pull_details.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
@@ -21,6 +21,6 @@ export function displayProgressDeps(registry: ServiceRegistry): DisplayProgressD
           Env.getLogger('DisplayProgressWidget').e(`the retry failed: ${String(error)}`);
           return 'failed' as const;
         }),
-    localizedTitleCase,
+    localized,
   };
 }

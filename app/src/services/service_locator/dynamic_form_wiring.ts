@@ -9,7 +9,7 @@ import { MasterDataRepoService } from '../../db_services/master_data_repo_servic
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { AddObjectType, FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import { formBlocDepsOf } from '../../packages/dynamic_ui/Bloc/form_bloc_deps.ts';
 import { dropDownSources } from '../../packages/dynamic_ui/Converters/drop_down_sources.ts';
@@ -120,7 +120,6 @@ export function dynamicUiDeps(
   const masterData = () => registry.get(MasterDataRepoService);
   return {
     localized,
-    localizedTitleCase,
     dropDowns: dropDownSources({
       projects: registry.get(ProjectRepoService),
       masterData: masterData(),

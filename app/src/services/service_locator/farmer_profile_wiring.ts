@@ -2,7 +2,7 @@ import { AnalyticsLogger } from '@tillora/analytics';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { chooseTags } from '../../screens/asset_profile_expanded/tag_multi_select_dialog.tsx';
 import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
@@ -38,8 +38,7 @@ export function farmerProfileDeps(
     storedLayout: () => SharedPreferenceUtil.getFarmerProfileView(),
     packagedLayout: () => readAssetText('jsons/profile_view.json'),
     getAllTags: () => registry.get(MasterDataRepoService).getAllTags(),
-    chooseTags: (items, selected) =>
-      chooseTags(kit.dialogs, { localized, localizedTitleCase }, items, selected),
+    chooseTags: (items, selected) => chooseTags(kit.dialogs, { localized }, items, selected),
     saveFarmer: async (json) => {
       const saved = await farmers().editFarmer(json as JsonMap);
       if (saved) bus().fire(new FarmerListRefresh());

@@ -7,7 +7,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { AddObjectType } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { deviceFileOf, storeDeviceFile } from '../../platform/device_file.ts';
@@ -40,7 +40,6 @@ export function farmerListDeps(platform: AppPlatform, registry: ServiceRegistry)
   return {
     viewKit,
     localized,
-    localizedTitleCase,
     analytics: analyticsDeps,
     call: callDeps(platform, registry),
     filterScreen: {

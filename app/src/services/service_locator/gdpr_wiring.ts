@@ -1,6 +1,6 @@
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { GdprDeps } from '../../screens/GDPR/gdpr_deps.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
@@ -37,7 +37,6 @@ export function gdprDeps(platform: AppPlatform, registry: ServiceRegistry): Gdpr
     trackerEvent: (name) => analytics().trackerEvent(name),
     sendMixpanelEvent: (name) => analytics().event(name, undefined, 'mixpanel'),
     localized,
-    localizedTitleCase,
     debug: (message) => log.d(message),
   };
 }

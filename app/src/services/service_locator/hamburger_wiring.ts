@@ -2,7 +2,7 @@ import { AnalyticsLogger } from '@tillora/analytics';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { DateParser } from '../../extensions/date_extension.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { GpsAccuracyDeps } from '../../screens/drawer/gps_accuracy/gps_accuracy_deps.ts';
 import type { UserProfileDeps } from '../../screens/drawer/user_profile/user_profile_deps.ts';
@@ -68,7 +68,6 @@ export function hamburgerDeps(registry: ServiceRegistry): HamburgerDeps {
         .navigateTo(RoutePaths.settings, { clearStack: false })
         .catch((error: unknown) => log.e(`settings: ${String(error)}`)),
     localized,
-    localizedTitleCase,
   };
 }
 
@@ -78,7 +77,6 @@ export function gpsAccuracyDeps(registry: ServiceRegistry): GpsAccuracyDeps {
     store: (metres) => SharedPreferenceUtil.addGpsAccuracyValue(metres),
     close: () => registry.get(RouterService).pop(),
     localized,
-    localizedTitleCase,
   };
 }
 

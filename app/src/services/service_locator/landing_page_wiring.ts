@@ -1,5 +1,5 @@
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { LandingPageDeps } from '../../screens/landing_page/landing_page_deps.ts';
 import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
@@ -67,6 +67,5 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
     openMasterSearch: (category, text) => pushMenuScreen(registry, MasterSearchRoute.pathOf(category, text)),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
-    localizedTitleCase,
   };
 }

@@ -4,12 +4,7 @@ import { MasterDataRepoService } from '../../db_services/master_data_repo_servic
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
-import {
-  localized,
-  localizedCapital,
-  localizedTitleCase,
-  localizedUpperCase,
-} from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { OnlineFarmerDeps } from '../../screens/online_farmer/online_farmer_deps.ts';
 import { selectExistingFarmers } from '../../screens/online_farmer/select_existing_farmers.tsx';
 import { RoutePaths } from '../router/route_paths.ts';
@@ -24,9 +19,6 @@ export function onlineFarmerDeps(registry: ServiceRegistry): OnlineFarmerDeps {
   return {
     viewKit: viewKitDeps(registry),
     localized,
-    localizedTitleCase,
-    localizedUpperCase,
-    localizedCapital,
     projects: () => ({
       getLiveProjects: (options) => validation().getLiveProjects(options),
       getProjectTargetForProject: (project) =>

@@ -6,7 +6,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
@@ -113,11 +113,10 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
         primaryAction: actions.ok,
         copyLabel: localized('COPY_VALUES'),
         copyAction: actions.copy,
-        jumpLabel: localizedTitleCase('JUMP_TO_TASK'),
+        jumpLabel: localized('JUMP_TO_TASK'),
         jumpAction: actions.jump,
       }),
     localized,
-    localizedTitleCase,
   };
 }
 

@@ -9,7 +9,7 @@ import { CroppableUnitRepoService } from '../../db_services/croppable_unit_repo_
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { editAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
@@ -94,8 +94,7 @@ export function profileExpandedDeps(
     isAssetClose:
       seams.isAssetClose ?? (async (record) => record.reasonId != null || record.status === 'CLOSED'),
     getAllTags: () => masterData().getAllTags(),
-    chooseTags: (items, selected) =>
-      chooseTags(kit.dialogs, { localized, localizedTitleCase }, items, selected),
+    chooseTags: (items, selected) => chooseTags(kit.dialogs, { localized }, items, selected),
     editors: {
       editCA: seams.editCA ?? (() => noEditor(kit.dialogs)),
       editCU: seams.editCU ?? (() => noEditor(kit.dialogs)),

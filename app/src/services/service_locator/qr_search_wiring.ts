@@ -4,7 +4,7 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
@@ -93,7 +93,6 @@ export function scanQrCodeDeps(platform: AppPlatform, registry: ServiceRegistry)
     close: () => registry.get(RouterService).pop(),
     reportError: (error) => log.e(`camera: ${String(error)}`),
     localized,
-    localizedTitleCase,
   };
 }
 

@@ -7,7 +7,7 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AssetFilter } from '../../model/index.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { FullPage } from '../../screen_components/full_page.tsx';
@@ -83,7 +83,6 @@ export function selectAssetScreenDeps(
     repo: assets,
     selection: registry.get(CommonSaveAlert),
     localized,
-    localizedTitleCase,
     lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
     chooseAlert: async () =>
       (await dialogs.show<Alert | null>((close) => (
@@ -151,12 +150,11 @@ export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry)
             .catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
         },
         openUnits: (units, done) =>
-          void pushPage(registry, localizedTitleCase('GEO_TAG'), (closeUnits) => (
+          void pushPage(registry, localized('GEO_TAG'), (closeUnits) => (
             <MultiSelectCUList
               units={units}
               deps={{
                 localized,
-                localizedTitleCase,
                 lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
               }}
               onDone={done}
@@ -165,7 +163,6 @@ export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry)
           )),
         log: (line) => log.d(line),
         localized,
-        localizedTitleCase,
         permissions: viewKit.permissions,
         sendAnalyticsEvent: (name) =>
           void Promise.resolve()

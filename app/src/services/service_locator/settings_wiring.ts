@@ -1,5 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { MenuScreenPaths } from '../../screens/hamburger/hamburger_routes.tsx';
@@ -32,6 +32,5 @@ export function settingsDeps(platform: AppPlatform, registry: ServiceRegistry): 
     push: (path) => router().navigateTo(path, { clearStack: false }),
     popUntil: (path) => router().removeUntil(path),
     localized,
-    localizedTitleCase,
   };
 }

@@ -6,7 +6,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { CustomFormPage } from '../../packages/custom_forms/custom_form_route.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -112,7 +112,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const customForms = once(() => customFormRouteDeps(platform, registry));
   const assetScreens = once(() => assetScreensDeps(platform, registry));
   const assets = once(
-    () => new AssetScreens(assetScreens(), () => registry.get(AssetRepoService), localizedTitleCase),
+    () => new AssetScreens(assetScreens(), () => registry.get(AssetRepoService), localized),
   );
   const assetProfile = once(() => assetProfileDeps(platform, registry));
   const forms = once(() => new FormsScreens(formScreensDeps(platform, registry)));

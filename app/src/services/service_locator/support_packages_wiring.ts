@@ -7,7 +7,7 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type {
   AreaAuditManagerDeps,
@@ -108,7 +108,7 @@ export function areaAuditManagerDeps(
     unitConv: () => UnitConvEntity.instance.unitConv,
     analytics: PackageAnalyticsLogger.instance,
     assets: registry.get(AssetRepoService),
-    localizedTitleCase,
+    localized,
     openPage,
     log: (line) => log.d(line),
   };

@@ -1,5 +1,5 @@
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { SyncMasterDataDeps } from '../../screens/sync_master_data/sync_master_data_deps.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
@@ -34,6 +34,5 @@ export function syncMasterDataDeps(platform: AppPlatform, registry: ServiceRegis
     navigateTo: (path) => registry.get(RouterService).navigateTo(path),
     sendAppToBackground: () => platform.appTask.sendAppToBackground(),
     localized,
-    localizedTitleCase,
   };
 }

@@ -3,7 +3,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type {
   FarmerName,
   PlotLookup,
@@ -47,7 +47,6 @@ export function syncedStatusDeps(registry: ServiceRegistry): SyncedStatusDeps {
       farmer(sql`SELECT firstName, lastName FROM farmers WHERE clientId = ${clientId} LIMIT 1`),
     farmerById: (id) => farmer(sql`SELECT firstName, lastName FROM farmers WHERE id = ${id} LIMIT 1`),
     localized,
-    localizedTitleCase,
     setCurrentScreen: (name) => {
       registry
         .get(AnalyticsLogger)

@@ -7,7 +7,7 @@ import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_rep
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Feature } from '../../model/feature.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { jumpedTo } from '../../screens/clone/clone_actions.ts';
@@ -136,7 +136,6 @@ export class TaskFlows {
       openJump: (taskClientId) => void taskFormLauncher(this.registry).open(taskClientId),
       event: (name, params) => this.event(name, params),
       localized,
-      localizedTitleCase,
     };
   }
 
@@ -153,7 +152,6 @@ export class TaskFlows {
       openAsset: this.openAsset,
       openCu: this.openCu,
       localized,
-      localizedTitleCase,
     };
   }
 
@@ -163,7 +161,6 @@ export class TaskFlows {
     return {
       kit,
       localized,
-      localizedTitleCase,
       event: (name, params) => this.event(name, params),
       receiptPermissions: () => this.registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions(),
       copyValues: async (task) => void (await this.openClone(task)),
@@ -204,7 +201,6 @@ export class TaskFlows {
       },
       back: () => this.pages.close(id),
       localized,
-      localizedTitleCase,
     };
   }
 }

@@ -6,7 +6,7 @@ import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_rep
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { TaskFormSaveRepoService } from '../../db_services/task_form_save_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { Pagination } from '../../model/pagination.ts';
 import type { DetailsViewDeps } from '../../packages/details_view_engine/details_view_render_box.tsx';
 import type { AppPlatform } from '../../platform/app_platform.ts';
@@ -264,7 +264,6 @@ export function taskFormScreens(
       },
     },
     localized,
-    localizedTitleCase,
     close: (result) => launcher.close(clientId, result),
     askToLeave: (leave) => popFromTaskForm(sheetDeps(), leave),
   });

@@ -9,7 +9,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
-import { localized, localizedTitleCase, showErrorMessage } from '../../extensions/localization_extension.ts';
+import { localized, showErrorMessage } from '../../extensions/localization_extension.ts';
 import { AssetFilter } from '../../model/asset_filter.ts';
 import { FarmerFilter } from '../../model/farmer_filter.ts';
 import type { TaskFilter } from '../../model/task_filter.ts';
@@ -147,7 +147,6 @@ export function taskListScreenDeps(
     },
     tile: taskTileDeps(platform, registry, openTaskInfo(registry)),
     localized,
-    localizedTitleCase,
     ...screenAnalytics(registry),
     openTaskForm: async (clientId) => {
       const closed = await taskFormLauncher(registry).open(clientId);
@@ -229,7 +228,6 @@ export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceReg
     formViewPermission: () => kit.permissions.answerWhenFilled(UserRole.formView),
     ...screenAnalytics(registry),
     localized,
-    localizedTitleCase,
   };
 }
 
@@ -275,6 +273,5 @@ export function taskFilterScreenDeps(registry: ServiceRegistry): TaskFilterScree
     ...screenAnalytics(registry),
     errorToast: (key) => void showErrorMessage(localized(key)),
     localized,
-    localizedTitleCase,
   };
 }

@@ -1,5 +1,5 @@
 import { Env } from '../../env/env.ts';
-import { localized, localizedUpperCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { UpdateCheckDeps, UpdaterDialogDeps } from '../../screens/updater_dialog/updater_deps.ts';
@@ -15,7 +15,6 @@ export function updaterDialogDeps(platform: AppPlatform, registry: ServiceRegist
   return {
     dialogs: registry.get(AppDialogs),
     localized,
-    localizedUpperCase,
     analytics: registry.get(AppAnalytics),
     store: preferenceUpdateStore(),
     isAndroid: platform.isAndroid,

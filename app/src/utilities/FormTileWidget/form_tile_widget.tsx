@@ -1,4 +1,3 @@
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { assetUrl } from '../custom_confirmation_message_screen/custom_confirmation_message.tsx';
@@ -39,10 +38,10 @@ export function FormTileWidget({
       </span>
       <span className="form-tile__texts">
         <span className="form-tile__name" style={TextThemes.semibold_12}>
-          {toTitleCase(form.formName)}
+          {form.formName}
         </span>
         <span className="form-tile__kind" style={TextThemes.regular_11}>
-          {toTitleCase(form.formTypeName)}
+          {form.formTypeName}
         </span>
       </span>
     </button>

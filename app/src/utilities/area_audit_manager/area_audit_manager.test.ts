@@ -21,9 +21,8 @@ farmReposEachTest((opened, built) => {
 const LABELS: Record<string, string> = {
   CROPPABLE_AREA_SELECTED: 'croppable area selected',
   CROPPABLE_AREAS_SELECTED: 'croppable areas selected',
-  ASSETS: 'assets',
+  ASSETS: 'Assets',
 };
-const titleCase = (key: string) => (LABELS[key] ?? key).replace(/\b\w/g, (c) => c.toUpperCase());
 const unitConv = new UnitConverterHandler(
   { userId: 101, conversionFactorId: 1, areaUnits: 'ACRE', companyAreaUnits: 'HECTARE' },
   [],
@@ -41,7 +40,7 @@ function deps(overrides: Partial<AreaAuditManagerDeps> = {}): AreaAuditManagerDe
     unitConv: () => unitConv,
     analytics: PackageAnalyticsLogger.instance,
     assets: repos.assets,
-    localizedTitleCase: titleCase,
+    localized: (key) => LABELS[key] ?? key,
     openPage: (entry, screen) => pages.push({ entry, screen }),
     log: (line) => lines.push(line),
     ...overrides,
@@ -163,8 +162,8 @@ describe('opening the map', () => {
   });
 
   it.each([
-    ['one croppable area', [[12, 'CroppableArea']], '1 Croppable Area Selected', 'Plot 12 Assets'],
-    ['one croppable unit', [[21, 'CroppableUnit']], '1 Croppable Area Selected', ' Assets'],
+    ['one croppable area', [[12, 'CroppableArea']], '1 croppable area selected', 'Plot 12 Assets'],
+    ['one croppable unit', [[21, 'CroppableUnit']], '1 croppable area selected', ' Assets'],
     [
       'three plots',
       [
@@ -172,7 +171,7 @@ describe('opening the map', () => {
         [12, 'CroppableArea'],
         [21, 'CroppableUnit'],
       ],
-      '3 Croppable Areas Selected',
+      '3 croppable areas selected',
       '3 Assets',
     ],
   ] as const)('the bulk texts of %s', async (_name, list, topBar, success) => {

@@ -82,7 +82,7 @@ export class AreaAuditManager {
   /** The top-bar text (count and label) and the success text (subject and "ASSETS") of a bulk geo-tag. */
   async bulkTexts(plots: readonly IdWithLandType[]): Promise<{ topBar: string; success: string }> {
     const n = plots.length;
-    const t = this.deps.localizedTitleCase;
+    const t = this.deps.localized;
     const topBar = `${n} ${t(n === 1 ? 'CROPPABLE_AREA_SELECTED' : 'CROPPABLE_AREAS_SELECTED')}`;
     let subject = String(n);
     if (n === 1) {

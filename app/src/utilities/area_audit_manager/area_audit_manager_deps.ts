@@ -28,7 +28,7 @@ export interface AreaAuditManagerDeps {
     /** "name", "id", "ownerFirstName", "ownerId" of a croppable area; fails when it is not stored. */
     getCA(id: number): Promise<JsonMap>;
   };
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
   /** Pushes a full page showing the entry's screen on the root navigator; does not wait for it. */
   openPage(entry: AreaAudit, screen: AreaAuditScreen): void;
   log(line: string): void;

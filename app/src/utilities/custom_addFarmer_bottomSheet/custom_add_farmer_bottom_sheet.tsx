@@ -22,7 +22,7 @@ function Choice({ picture, label, onTap }: { picture: string; label: string; onT
     <button type="button" className="tq-add-farmer__row ion-activatable" onClick={onTap}>
       <img src={assetUrl(picture)} width={40} height={40} alt="" />
       <span style={rowStyle()}>{label}</span>
-      <IonIcon icon={chevronForward} style={{ color: '#264554' }} />
+      <IonIcon aria-hidden="true" icon={chevronForward} style={{ color: '#264554' }} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { VisibilityState } from '@tillora/userpermisions';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { KitSheet, useOverlayDismiss } from '../../screen_components/pop_ups/kit_sheet.tsx';
 import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
@@ -59,7 +59,7 @@ function TaskSheetContent({ permissions, popUp }: { permissions: UserPermissionC
               <div className="tq-task-sheet__receipt">
                 <img src={assetUrl('Images/ledger_icon.svg')} height={20} alt="" />
                 <span style={TextStyleHelpers.apple_green(TextThemes.semibold_12)}>
-                  {localizedTitleCase('GENERATE_RECEIPT')}
+                  {localized('GENERATE_RECEIPT')}
                 </span>
               </div>
             }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { KitSheet, useOverlayDismiss } from '../../screen_components/pop_ups/kit_sheet.tsx';
 import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
@@ -77,7 +77,7 @@ function RootTraceConfirmation({ plotName }: { plotName: string }) {
       <div className="tq-root-trace__card">
         <img src={assetUrl('Images/root_trace_popup.svg')} height={55} alt="" />
         <p className="tq-confirmation__text">
-          <span style={TextThemes.bold_15}>{localizedTitleCase('ROOT_TRACE_DETAILS')}</span>
+          <span style={TextThemes.bold_15}>{localized('ROOT_TRACE_DETAILS')}</span>
           <span style={TextThemes.regular_12}>{`\n${localized('ADDED_FOR')}\n`}</span>
           <span style={TextThemes.bold_15}>{plotName}</span>
         </p>

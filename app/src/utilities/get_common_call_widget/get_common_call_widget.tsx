@@ -73,7 +73,7 @@ function PhoneButton({ target, deps }: { target: CallTarget; deps: CallDeps }) {
       className="tq-phone-button"
       onClick={() => void guard.current?.press(target)}
     >
-      <IonIcon slot="icon-only" icon={call} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={call} />
     </IonButton>
   );
 }
@@ -91,7 +91,7 @@ export function getSlideAction(farmerId: number, deps: CallDeps) {
         }, deps.reportError);
       }}
     >
-      <IonIcon slot="icon-only" icon={call} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={call} />
     </IonItemOption>
   );
 }

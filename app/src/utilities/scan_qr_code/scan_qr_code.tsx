@@ -21,7 +21,7 @@ export function ScanQrCode({ deps }: { deps: ScanQrCodeDeps }) {
     // arrow leads back.
     return (
       <IonPage className="scan-qr-code scan-qr-code--failed">
-        <TQAppBar title={deps.localizedTitleCase('SCAN_QR_CODE')} onBack={() => deps.close()} />
+        <TQAppBar title={deps.localized('SCAN_QR_CODE')} onBack={() => deps.close()} />
         <IonContent className="ion-padding">
           <p className="scan-qr-code__failure" role="alert">
             {deps.localized('ERROR_ON_CAMERA_LAUNCH')}
@@ -55,7 +55,7 @@ export function ScanQrCode({ deps }: { deps: ScanQrCodeDeps }) {
   }
   return (
     <IonPage className="scan-qr-code">
-      <TQAppBar title={deps.localizedTitleCase('SCAN_QR_CODE')} onBack={() => deps.close()} />
+      <TQAppBar title={deps.localized('SCAN_QR_CODE')} onBack={() => deps.close()} />
       <IonContent className="scan-qr-code__content" scrollY={false}>
         <div className="scan-qr-code__stack">
           {cubit.needsView ? <video ref={video} className="scan-qr-code__camera" muted playsInline /> : null}
@@ -67,15 +67,17 @@ export function ScanQrCode({ deps }: { deps: ScanQrCodeDeps }) {
             data-flash={state.flash}
             onClick={() => void cubit.toggleFlash()}
           >
-            <IonIcon slot="icon-only" icon={state.flash === 'FLASH OFF' ? flashOff : flash} />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={state.flash === 'FLASH OFF' ? flashOff : flash}
+            />
           </IonButton>
           <div className="scan-qr-code__bottom">
             <p className="scan-qr-code__message" role="status">
               {state.message}
             </p>
-            <p className="scan-qr-code__instruction">
-              {deps.localizedTitleCase('DIRECT_TO_RESPECTIVE_PAGE')}
-            </p>
+            <p className="scan-qr-code__instruction">{deps.localized('DIRECT_TO_RESPECTIVE_PAGE')}</p>
           </div>
         </div>
       </IonContent>

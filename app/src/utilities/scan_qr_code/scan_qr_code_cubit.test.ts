@@ -20,7 +20,6 @@ function scanner(known: string[]) {
     close: () => {},
     reportError: (error) => reported.push(error),
     localized: (k) => k,
-    localizedTitleCase: (k) => k,
   });
   const finish = async () => {
     release?.();

@@ -10,5 +10,4 @@ export interface ScanQrCodeDeps {
   close(): void;
   reportError(error: unknown): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
-import { localizedUpperCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { OverlayDismissProvider } from '../../screen_components/pop_ups/kit_sheet.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
@@ -17,7 +17,7 @@ function SortByDialog({ content, onDidDismiss }: { content: ReactNode; onDidDism
         <div className="tq-sort-dialog__space" onClick={dismiss} aria-hidden="true" />
         <div className="tq-sort-dialog__card">
           <div className="tq-sort-dialog__header">
-            <span style={TextThemes.medium_11}>{localizedUpperCase('SORT_BY')}</span>
+            <span style={TextThemes.medium_11}>{localized('SORT_BY')}</span>
             <IonIcon
               icon={closeIcon}
               className="tq-sort-dialog__close"

@@ -34,6 +34,32 @@ describe('theme', () => {
     expect(written.get('--ion-color-primary')).toBe('#264554');
   });
 
+  it('gives text colours of at least 4.5:1 on white and on the page background', () => {
+    const vars = themeCssVariables(baseLightTheme());
+    const luminance = (css: string) => {
+      const c = cssToArgb(css);
+      const channel = (shift: number) => {
+        const v = ((c >>> shift) & 0xff) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    for (const text of [
+      '--ion-color-primary',
+      '--tq-color-hint',
+      '--tq-color-secondary-text',
+      '--tq-color-unselected-text',
+    ])
+      for (const ground of ['#ffffff', vars['--tq-color-background']])
+        expect(contrast(vars[text], ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    // The secondary colour itself is for fills and icons: white text on it would not be readable.
+    expect(contrast(vars['--ion-color-secondary'], '#ffffff')).toBeLessThan(4.5);
+  });
+
   it('reads back only the colour forms it writes', () => {
     expect(cssToArgb('rgba(38, 69, 84, 0.6)')).toBe(0x99264554);
     expect(cssToArgb('#76be28')).toBe(0xff76be28);

@@ -97,6 +97,10 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--tq-color-background': argbToCss(theme.background),
     '--tq-color-dialog': argbToCss(theme.dialogBackground),
     '--tq-color-unselected': argbToCss(theme.unselectedWidget),
+    // Text in the secondary or the unselected colour on white or the page's grey: the apple green
+    // and the 60 % grey-blue are too light for text, so text takes darker shades of them.
+    '--tq-color-secondary-text': argbToCss(mix(theme.secondary, AppColors.black, 0.42)),
+    '--tq-color-unselected-text': argbToCss(AppColors.slate),
   };
 }
 

@@ -97,7 +97,7 @@ export function FullPhoto({ file, appBar, isBackButton = false, isOpen, onClose 
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={onClose} aria-label="back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

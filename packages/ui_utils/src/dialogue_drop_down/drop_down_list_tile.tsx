@@ -68,7 +68,7 @@ export function DropDownListTile(props: DropDownListTileProps) {
             />
             <IonButtons slot="end">
               <IonButton aria-label={localize('CLOSE')} onClick={() => setOpen(false)}>
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -233,7 +233,7 @@ describe('profile cards', () => {
       { data: { countryCode: '+91', mobileNumber: '98765' } },
       '+91-98765',
     ],
-    ['a nested entry', { key: 'address.locality' }, { address: { locality: 'bondo' } }, 'Bondo'],
+    ['a nested entry', { key: 'address.locality' }, { address: { locality: 'bondo' } }, 'bondo'],
     ['a missing nested object', { key: 'address.locality' }, {}, '--'],
     ['the assigned users', { key: 'assignedTo' }, { assignedTo: [{ name: 'A' }, { name: 'B' }] }, 'A,B'],
   ])('shows %s', (_case, property, entity, shown) => {

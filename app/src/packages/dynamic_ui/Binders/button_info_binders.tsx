@@ -84,7 +84,7 @@ export function InfoCard({ json, entityData }: BinderProps) {
     <div className="info-card">
       {prop.label !== null ? (
         <IonLabel className={prop.isHeading ? 'info-card__heading' : 'info-card__label'}>
-          {prop.isHeading ? deps.localized(prop.label).toUpperCase() : deps.localized(prop.label)}
+          {deps.localized(prop.label)}
         </IonLabel>
       ) : null}
       {prop.key !== null ? (
@@ -98,7 +98,7 @@ export function InfoCard({ json, entityData }: BinderProps) {
   return (
     <div className="info-card__with-unit">
       {card}
-      <IonText className="info-card__unit">{quantityUnitText(unit, deps.localizedTitleCase)}</IonText>
+      <IonText className="info-card__unit">{quantityUnitText(unit, deps.localized)}</IonText>
     </div>
   );
 }

@@ -86,7 +86,7 @@ export function infoCardText(
   if (key === 'fatherHusbandName' || key === 'gender' || key === 'assignedTo') {
     return missing(value) ? '--' : String(value);
   }
-  return missing(value) ? '--' : capitalize(typeof value === 'number' ? textOf(value) : String(value));
+  return missing(value) ? '--' : typeof value === 'number' ? textOf(value) : String(value);
 }
 
 const QUANTITY_KEYS = ['expectedQuantity', 'reestimatedValue'];

@@ -35,7 +35,7 @@ export function SectionWidget({ section, entityData, prefillMap }: SectionProps)
   } catch (error) {
     return <SchemaErrorRow detail={error instanceof Error ? error.message : String(error)} />;
   }
-  const title = model.sectionLabel ? deps.localized(model.sectionLabel).toUpperCase() : '';
+  const title = model.sectionLabel ? deps.localized(model.sectionLabel) : '';
   if (model.sectionType === 'geolocation') {
     return <AddressSection model={model} title={title} entityData={entityData} prefillMap={prefillMap} />;
   }
@@ -89,7 +89,7 @@ function AddressSection({
           {state.locating ? (
             <IonSpinner slot="end" name="crescent" />
           ) : (
-            <IonIcon slot="end" icon={locateOutline} />
+            <IonIcon aria-hidden="true" slot="end" icon={locateOutline} />
           )}
         </IonItem>
         <IonItem data-key="formattedAddress">

@@ -18,11 +18,11 @@ import { ClosedAssetBloc } from './closed_asset_bloc.ts';
 export function ClosedAsset({
   deps,
   repo,
-  localizedTitleCase,
+  localized,
 }: {
   deps: AssetListDeps;
   repo: () => AssetListRepo;
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
 }) {
   const bloc = useOwnedHolder(() => new ClosedAssetBloc(repo));
   // The landing bar's search belongs to the Assets tab; this list has its own bar.
@@ -54,7 +54,7 @@ export function ClosedAsset({
       onQueryChanged={() => {}}
     />
   ) : (
-    <span className="tq-app-bar__line closed-assets__title">{localizedTitleCase('CLOSED_ASSETS')}</span>
+    <span className="tq-app-bar__line closed-assets__title">{localized('CLOSED_ASSETS')}</span>
   );
   return (
     <IonPage className="closed-assets-page asset-list-page">
@@ -67,7 +67,7 @@ export function ClosedAsset({
             aria-label={deps.localized('SEARCH')}
             onClick={toggleSearch}
           >
-            <IonIcon slot="icon-only" icon={search} style={{ color: '#ffffff' }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={search} style={{ color: '#ffffff' }} />
           </IonButton>
         }
       />

@@ -23,7 +23,6 @@ export interface SelectAssetDeps {
   repo(): SelectAssetRepo;
   selection: CommonSaveAlert;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   lookUpVariety: VarietyLookup;
   /** The alert-type chooser of the current plot's variety: the chosen type, or null when left. */
   chooseAlert(varietyId: number | null): Promise<Alert | null>;

@@ -38,7 +38,6 @@ function flow(type: string, chosen: Alert | null = null) {
     repo: () => repos.assets,
     selection,
     localized: (k) => k,
-    localizedTitleCase: (k) => k,
     lookUpVariety: async () => null,
     chooseAlert: async (varietyId) => {
       seen.alerts.push(varietyId);

@@ -30,6 +30,7 @@ function Radio({ bloc, area }: { bloc: CommonAssetListBloc; area: CroppableArea 
   const on = area.id !== null && selected === area.id;
   return (
     <IonIcon
+      aria-hidden="true"
       slot="end"
       className={`select-tile__radio${on ? ' select-tile__radio--on' : ''}`}
       icon={on ? radioButtonOn : radioButtonOff}
@@ -137,7 +138,11 @@ export function SelectAssetListTitle({
             lookUpVariety={lookUpVariety}
           />
         </IonLabel>
-        {units ? <IonIcon slot="end" icon={chevronForward} /> : <Radio bloc={bloc} area={single} />}
+        {units ? (
+          <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
+        ) : (
+          <Radio bloc={bloc} area={single} />
+        )}
       </IonItem>
     );
   }
@@ -152,7 +157,7 @@ export function SelectAssetListTitle({
           </div>
           <Subtitle row={row} localized={localized} lookUpVariety={lookUpVariety} />
         </IonLabel>
-        <IonIcon slot="end" icon={open ? chevronUp : chevronDown} />
+        <IonIcon aria-hidden="true" slot="end" icon={open ? chevronUp : chevronDown} />
       </IonItem>
       {open
         ? row.croppableAreas.map((area) => {
@@ -185,7 +190,11 @@ export function SelectAssetListTitle({
                     </>
                   )}
                 </IonLabel>
-                {units ? <IonIcon slot="end" icon={chevronForward} /> : <Radio bloc={bloc} area={area} />}
+                {units ? (
+                  <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
+                ) : (
+                  <Radio bloc={bloc} area={area} />
+                )}
               </IonItem>
             );
           })

@@ -73,7 +73,7 @@ function PlotLine({
       <div className="asset-tile__lead">
         <img src={assetUrl(picture)} height={20} alt="" />
         <div className="asset-tile__area">{areaText(area, localized)}</div>
-        {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE').toUpperCase()}</div> : null}
+        {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE')}</div> : null}
       </div>
       <IonLabel className="asset-tile__texts">
         <div className={`asset-tile__name asset-tile__name--${tone}`}>
@@ -217,6 +217,7 @@ export function AssetListTitle(props: AssetListTitleProps) {
         localized={localized}
       />
       <IonIcon
+        aria-hidden="true"
         slot="end"
         icon={open ? chevronUp : chevronDown}
         className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
@@ -322,7 +323,7 @@ function Trailing({
     );
   if (shown === 'risk')
     return <img slot="end" src={assetUrl('Images/plot_risk_logo.svg')} width={30} height={30} alt="" />;
-  if (shown === 'units') return <IonIcon slot="end" icon={chevronForward} />;
+  if (shown === 'units') return <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />;
   return null;
 }
 

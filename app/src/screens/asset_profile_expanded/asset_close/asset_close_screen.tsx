@@ -14,7 +14,6 @@ import {
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { caretDown, closeCircleOutline } from 'ionicons/icons';
-import { toTitleCase as titleCase } from '../../../extensions/localization_extension.ts';
 import { YesCloseWidget } from '../../../screen_components/custom_buttons/yes_close_widget.tsx';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { AssetCloseCubit, type AssetCloseDeps } from './asset_close_cubit.ts';
@@ -39,7 +38,7 @@ export function AssetCloseScreen({
   return (
     <>
       <TQAppBar
-        title={titleCase(t('CLOSE_PLOT'))}
+        title={t('CLOSE_PLOT')}
         subtitleText={plotName}
         actionWidget={<div style={{ width: 40 }} />}
         onBackCall={() => cubit.no()}
@@ -65,7 +64,7 @@ export function AssetCloseScreen({
                 value={chosen?.name ?? ''}
                 aria-label={t('SELECT_ASSET_CLOSE_REASON')}
               />
-              <IonIcon slot="end" icon={caretDown} />
+              <IonIcon aria-hidden="true" slot="end" icon={caretDown} />
             </IonItem>
           )}
         </div>
@@ -76,7 +75,7 @@ export function AssetCloseScreen({
               <IonTitle>{t('REASON_TO_CLOSE')}</IonTitle>
               <IonButtons slot="end">
                 <IonButton aria-label={t('CANCEL')} onClick={() => cubit.pick(false)}>
-                  <IonIcon slot="icon-only" icon={closeCircleOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
                 </IonButton>
               </IonButtons>
             </IonToolbar>

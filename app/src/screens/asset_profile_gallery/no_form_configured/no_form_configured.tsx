@@ -1,5 +1,4 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { toTitleCase } from '../../../extensions/localization_extension.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../../utilities/custom_add_button/custom_add_button.tsx';
 import './no_form_configured.css';
@@ -8,7 +7,7 @@ import './no_form_configured.css';
 export function NoFormConfigured({ localized, back }: { localized(key: string): string; back(): void }) {
   return (
     <>
-      <TQAppBar title={toTitleCase(localized('ROOT_TRACE'))} onBackCall={back} />
+      <TQAppBar title={localized('ROOT_TRACE')} onBackCall={back} />
       <IonContent className="no-form-configured">
         <div className="no-form-configured__bar" />
         <div className="no-form-configured__picture">
@@ -21,7 +20,7 @@ export function NoFormConfigured({ localized, back }: { localized(key: string): 
         </p>
       </IonContent>
       <IonFooter>
-        <CustomAddButtonWidget label={toTitleCase(localized('BACK'))} action={back} />
+        <CustomAddButtonWidget label={localized('BACK')} action={back} />
       </IonFooter>
     </>
   );

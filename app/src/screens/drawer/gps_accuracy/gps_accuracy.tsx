@@ -8,14 +8,14 @@ import './gps_accuracy.css';
 
 /** The GPS accuracy threshold, in metres, that the area audits apply to each location fix. */
 export function GpsAccuracy({ deps }: { deps: GpsAccuracyDeps }) {
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
   const cubit = useOwnedHolder(
     () => new GpsAccuracyCubit(deps),
     (c) => void c.open(),
   );
   const state = useHolderState(cubit);
-  const title = `${localized('GPS').toUpperCase()} ${localizedTitleCase('ACCURACY')}`;
-  const label = `${localizedTitleCase('THRESHOLDS')} ${title} (${localizedTitleCase('METERS')})`;
+  const title = `${localized('GPS')} ${localized('ACCURACY')}`;
+  const label = `${localized('THRESHOLDS')} ${title} (${localized('METERS')})`;
   return (
     <IonPage className="gps-accuracy">
       <TQAppBar title={title} onBack={() => cubit.cancel()} />

@@ -14,7 +14,6 @@ function form() {
     store: (m) => SharedPreferenceUtil.addGpsAccuracyValue(m),
     close: () => seen.push('closed'),
     localized: (k) => k,
-    localizedTitleCase: (k) => k,
   };
   return { cubit: new GpsAccuracyCubit(deps), seen };
 }

@@ -7,5 +7,4 @@ export interface GpsAccuracyDeps {
   /** Closes the form. */
   close(): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }

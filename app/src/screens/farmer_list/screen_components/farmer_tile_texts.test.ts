@@ -14,9 +14,9 @@ describe('farmer tile texts', () => {
   it.each([
     [
       { firstName: '  ravi   kumar', farmerCode: 'C7' },
-      { name: ' Ravi Kumar', code: '  (C7)' },
+      { name: '  ravi   kumar', code: '  (C7)' },
     ],
-    [{ firstName: 'ASHA' }, { name: 'Asha', code: '' }],
+    [{ firstName: 'ASHA' }, { name: 'ASHA', code: '' }],
   ])('title of %j', (fields, title) => {
     expect(farmerTitle(farmer(fields))).toEqual(title);
   });

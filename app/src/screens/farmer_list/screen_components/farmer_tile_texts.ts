@@ -1,6 +1,5 @@
 import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
-import { toTitleCase } from '../../../extensions/localization_extension.ts';
 import { concatWith } from '../../../utilities/common_object/common_values.ts';
 
 type Json = Record<string, unknown>;
@@ -13,7 +12,7 @@ export function farmerTitle(farmer: Pick<Farmer, 'firstName' | 'farmerCode'>): {
   code: string;
 } {
   return {
-    name: toTitleCase(farmer.firstName ?? ''),
+    name: farmer.firstName ?? '',
     code: farmer.farmerCode ? `  (${farmer.farmerCode})` : '',
   };
 }

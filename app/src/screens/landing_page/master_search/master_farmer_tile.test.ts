@@ -3,8 +3,8 @@ import { farmerAddressLine, farmerTitle } from './master_farmer_tile.tsx';
 
 describe('the master search farmer row', () => {
   it.each([
-    [{ firstName: 'kIRAN', farmerCode: 'F-1' }, 'Kiran  (F-1)'],
-    [{ firstName: 'asha', farmerCode: null }, 'Asha'],
+    [{ firstName: 'kIRAN', farmerCode: 'F-1' }, 'kIRAN  (F-1)'],
+    [{ firstName: 'asha', farmerCode: null }, 'asha'],
     [{ firstName: null, farmerCode: 'F-2' }, '  (F-2)'],
   ])('title of %j', (farmer, title) => {
     expect(farmerTitle(farmer)).toBe(title);

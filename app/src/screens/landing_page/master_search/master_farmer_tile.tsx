@@ -1,5 +1,4 @@
 import { IonItem, IonLabel } from '@ionic/react';
-import { capitalize } from '@tillora/localization';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import { concatWith } from '../../../utilities/common_object/common_values.ts';
@@ -12,7 +11,7 @@ const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 /** The row's title: the capitalised first name and, when there is one, two blanks and the code in brackets. */
 export function farmerTitle(farmer: Pick<Farmer, 'firstName' | 'farmerCode'>): string {
-  const name = capitalize(farmer.firstName ?? '');
+  const name = farmer.firstName ?? '';
   return farmer.farmerCode ? `${name}  (${farmer.farmerCode})` : name;
 }
 

@@ -14,7 +14,7 @@ export function MasterTaskResultsView({ deps, bloc }: { deps: MasterSearchDeps; 
   const state = useHolderState(results);
   const ribbon = state.selectionMode ? (
     <div className="master-tasks__ribbon">
-      <IonIcon icon={chevronDown} color="primary" />
+      <IonIcon aria-hidden="true" icon={chevronDown} color="primary" />
       <span>{`${localized('TASKS')}(${state.total ?? '--'})`}</span>
       <IonCheckbox
         className="master-tasks__all"
@@ -70,7 +70,9 @@ export function MasterTaskResultsView({ deps, bloc }: { deps: MasterSearchDeps; 
                 onPointerUp={() => clearTimeout(pressed)}
                 onPointerLeave={() => clearTimeout(pressed)}
               >
-                {selected ? <IonIcon slot="start" icon={checkmark} color="primary" /> : null}
+                {selected ? (
+                  <IonIcon aria-hidden="true" slot="start" icon={checkmark} color="primary" />
+                ) : null}
                 <IonLabel>
                   <h2 className="master-task__name">{task.name ?? ''}</h2>
                   <p>{[task.croppableAreaName, task.status].filter(Boolean).join(' · ')}</p>
@@ -87,7 +89,7 @@ export function MasterTaskResultsView({ deps, bloc }: { deps: MasterSearchDeps; 
       >
         <div className="master-tasks__popup-box">
           <span className="master-tasks__tick">
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
           </span>
           <p className="master-tasks__popup-text">{state.popup}</p>
         </div>

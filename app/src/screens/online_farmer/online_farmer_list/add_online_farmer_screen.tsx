@@ -76,7 +76,7 @@ function AddOnlineFarmerScreen({
   // The selection lives in the holder; this redraws after it changes.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [searchText, setSearchText] = useState(bloc.searchText);
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
 
   useEffect(() => {
     deps.analytics.setCurrentScreen('Add_Farmer_Screen');
@@ -131,7 +131,7 @@ function AddOnlineFarmerScreen({
             else void bloc.add(new RefreshFarmers());
           }}
         >
-          {localizedTitleCase(texts.button)}
+          {localized(texts.button)}
         </IonButton>
       </div>
     );
@@ -219,7 +219,7 @@ function AddOnlineFarmerScreen({
   return (
     <IonModal ref={page.modal} isOpen className="online-farmer-page" onDidDismiss={() => page.dismissed()}>
       <TQAppBar
-        title={isFromProjectList ? localizedTitleCase('SELECT_FARMER') : localized('SELECT_FARMER')}
+        title={localized('SELECT_FARMER')}
         subtitle={isFromProjectList ? '2 of 2' : undefined}
         onBack={() => page.finish()}
       />
@@ -234,7 +234,7 @@ function AddOnlineFarmerScreen({
               if (bloc.hasSelection) void assign();
             }}
           >
-            {localizedTitleCase('ADD_FARMER')}
+            {localized('ADD_FARMER')}
           </IonButton>
         </IonFooter>
       ) : null}

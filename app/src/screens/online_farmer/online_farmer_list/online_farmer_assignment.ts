@@ -37,10 +37,9 @@ export async function assignSelection(
 /** The header's left text: "N SELECTED" with a selection, else "FARMERS(total)". */
 export function selectionHeader(
   bloc: Pick<OnlineFarmerListBloc, 'selectedFarmers' | 'totalCount'>,
-  label: { localized(key: string): string; localizedUpperCase(key: string): string },
+  label: { localized(key: string): string; localized(key: string): string },
 ): string {
-  if (bloc.selectedFarmers.length > 0)
-    return `${bloc.selectedFarmers.length} ${label.localizedUpperCase('SELECTED')}`;
+  if (bloc.selectedFarmers.length > 0) return `${bloc.selectedFarmers.length} ${label.localized('SELECTED')}`;
   return `${label.localized('FARMERS')}(${bloc.totalCount})`;
 }
 

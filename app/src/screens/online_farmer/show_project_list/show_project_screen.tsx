@@ -48,7 +48,7 @@ function ShowProjectScreen({
   const [selected, setSelected] = useState<Project | null>(null);
   const [liveCount, setLiveCount] = useState(0);
   const [busy, setBusy] = useState(false);
-  const { localized, localizedTitleCase } = deps;
+  const { localized } = deps;
 
   useEffect(() => {
     if (state instanceof ShowProjectListEmpty) void bloc.add(new ShowGetProjects(searchText));
@@ -87,7 +87,7 @@ function ShowProjectScreen({
         <IonSearchbar
           className="online-farmer__search"
           value={searchText}
-          placeholder={localizedTitleCase('SEARCH_PROJECTS')}
+          placeholder={localized('SEARCH_PROJECTS')}
           debounce={0}
           onIonInput={(e) => search(e.detail.value ?? '')}
         />
@@ -98,7 +98,7 @@ function ShowProjectScreen({
           </div>
         ) : (
           <>
-            <h2 className="online-farmer__count">{`${deps.localizedCapital('PROJECTS')} (${liveCount})`}</h2>
+            <h2 className="online-farmer__count">{`${deps.localized('PROJECTS')} (${liveCount})`}</h2>
             <IonRadioGroup value={selected?.id ?? null}>
               <IonList className="online-farmer__rows">
                 {entries.map((entry) => (
@@ -120,7 +120,7 @@ function ShowProjectScreen({
 
   return (
     <IonModal ref={page.modal} isOpen className="online-farmer-page" onDidDismiss={() => page.dismissed()}>
-      <TQAppBar title={localizedTitleCase('SELECT_PROJECT')} subtitle="1 of 2" onBack={() => page.finish()} />
+      <TQAppBar title={localized('SELECT_PROJECT')} subtitle="1 of 2" onBack={() => page.finish()} />
       <IonContent className="online-farmer__content">{body}</IonContent>
       {hasEntries ? (
         <IonFooter className="online-farmer__bottom">
@@ -130,7 +130,7 @@ function ShowProjectScreen({
             style={{ opacity: selected !== null ? 1 : 0.4 }}
             onClick={() => void next()}
           >
-            {localizedTitleCase('NEXT')}
+            {localized('NEXT')}
           </IonButton>
         </IonFooter>
       ) : null}

@@ -3,7 +3,7 @@ import type { Task } from '../../../database/activity/task_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import { Env } from '../../../env/env.ts';
 import { DateParser, DateTimeDays } from '../../../extensions/date_extension.ts';
-import { localized, localizedTitleCase } from '../../../extensions/localization_extension.ts';
+import { localized } from '../../../extensions/localization_extension.ts';
 import { Pair } from '../../../extensions/pair.ts';
 import { DetailsViewModel } from '../../../packages/details_view_engine/details_view_model.ts';
 import { Attribute } from '../../../packages/form_engine/attribute_model.ts';
@@ -87,7 +87,7 @@ export const PreProcessor = {
       new Attribute({
         key: 'executedOn',
         widgetType: 'date',
-        title: localizedTitleCase('EXECUTION_DATE'),
+        title: localized('EXECUTION_DATE'),
         label: 'SELECT_ACTUAL_EXECUTION_DATE',
         isMandatory: true,
         errorText: localized('MANDATORY_FIELD'),

@@ -27,7 +27,7 @@ export function NoAttributesPresent() {
   return (
     <div className="task-panel__none">
       <img src={`${import.meta.env.BASE_URL}Images/notepad.svg`} alt="" width={40} height={40} />
-      <strong>{deps.localizedTitleCase('NO_FIELDS_AVAILABLE')}</strong>
+      <strong>{deps.localized('NO_FIELDS_AVAILABLE')}</strong>
     </div>
   );
 }
@@ -131,7 +131,7 @@ export function HeaderAttributePanel() {
               <div className="task-panel__row-head">
                 <span>{`${label} ${index + 1}`}</span>
                 <IonButton fill="clear" size="small" aria-label="delete" onClick={() => void remove(index)}>
-                  <IonIcon slot="icon-only" icon={trashOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
                 </IonButton>
               </div>
               <TaskRenderer attributes={attributes} />
@@ -148,7 +148,7 @@ export function HeaderAttributePanel() {
               setRevision((r) => r + 1);
             }}
           >
-            <IonIcon slot="start" icon={addCircleOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={addCircleOutline} />
             {deps.localized('ADD_NEW')}
           </IonButton>
         ) : null}

@@ -39,7 +39,6 @@ export interface TaskFormScreenDeps {
   /** The zone sampling panel's parts; without them the panel is not shown. */
   zoneSampling?: ZoneSamplingPanelDeps;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   /** Closes the page, with the saved task after a save. */
   close(result?: TaskFormResult): void;
   /** Asks before the form is left; `leave` runs when the user says yes. */

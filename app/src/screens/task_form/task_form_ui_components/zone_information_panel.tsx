@@ -214,7 +214,7 @@ function ZoneImageBlock({
 
   const editPoint = (
     <IonButton fill="clear" size="small" className="zone-panel__edit" onClick={onEditPoint}>
-      {deps.localizedTitleCase('EDIT_POINT')}
+      {deps.localized('EDIT_POINT')}
     </IonButton>
   );
   if (state.kind === 'initial' || (file !== null && shown.url === null && !shown.failed))
@@ -354,8 +354,8 @@ function ZoneTableView({ records }: { records: readonly SatelliteZoneData[] }) {
       <thead>
         <tr className="zone-table__row--header">
           <th />
-          <th>{deps.localizedTitleCase('ZONE')}</th>
-          <th>{deps.localizedTitleCase('VALUE')}</th>
+          <th>{deps.localized('ZONE')}</th>
+          <th>{deps.localized('VALUE')}</th>
           <th className="zone-table__end">{`${deps.localized('HECTARE')} (%)`}</th>
           <th />
         </tr>
@@ -375,9 +375,9 @@ function ZoneTableView({ records }: { records: readonly SatelliteZoneData[] }) {
         <tr className="zone-table__row--cloud">
           <td />
           <td>
-            <IonIcon icon={cloudOutline} className="zone-table__cloud" />
+            <IonIcon aria-hidden="true" icon={cloudOutline} className="zone-table__cloud" />
           </td>
-          <td className="zone-table__end zone-table__value">{deps.localizedTitleCase('CLOUD')}</td>
+          <td className="zone-table__end zone-table__value">{deps.localized('CLOUD')}</td>
           <td className="zone-table__end zone-table__value">{table.cloud}</td>
           <td />
         </tr>

@@ -13,7 +13,6 @@ export interface ConfirmNextDeps {
   replaceWithForm(taskClientId: string): void;
   back(): void;
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }
 
 /** After "… & next": the next open task's form, or the notice that none is left. */
@@ -37,7 +36,7 @@ export function ConfirmNextQueryScreen({ task, deps }: { task: Task; deps: Confi
         {next === null ? (
           <div className="confirm-next__empty">
             <img src={assetUrl('Images/notepad.svg')} alt="" />
-            <p className="confirm-next__text">{noNextTaskText(task, deps.localizedTitleCase)}</p>
+            <p className="confirm-next__text">{noNextTaskText(task, deps.localized)}</p>
           </div>
         ) : (
           <div className="clone-progress">

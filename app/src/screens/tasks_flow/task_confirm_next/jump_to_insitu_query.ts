@@ -27,7 +27,7 @@ export async function jumpToInsituQuery(
 }
 
 /** The empty state's text: "<plan type> Tasks Are Not Available For <area, or This Asset>". */
-export function noNextTaskText(task: Task, localizedTitleCase: (key: string) => string): string {
-  const where = task.croppableAreaName ?? localizedTitleCase('THIS_ASSET');
-  return `${task.planTypeName ?? ''} ${localizedTitleCase('TASKS_ARE_NOT_AVAILABLE_FOR')} ${where}`;
+export function noNextTaskText(task: Task, localized: (key: string) => string): string {
+  const where = task.croppableAreaName ?? localized('THIS_ASSET');
+  return `${task.planTypeName ?? ''} ${localized('TASKS_ARE_NOT_AVAILABLE_FOR')} ${where}`;
 }

@@ -83,7 +83,7 @@ export function TaskReferRoot({
               onTap={() => !empty && exit()}
               child={
                 <button type="button" className="task-flow-bar__paste" disabled={empty}>
-                  {deps.localizedTitleCase('PASTE_VALUES')}
+                  {deps.localized('PASTE_VALUES')}
                 </button>
               }
             />

@@ -13,7 +13,7 @@ export function FendraAIRow() {
   return (
     <div className="fendra-ai-row">
       <img src="assets/image/plot_risk_logo.png" alt="" />
-      <span>{label('POWERED_BY_FENDRA_AI', LocalizeTextType.localizedTitleCase)}</span>
+      <span>{label('POWERED_BY_FENDRA_AI', LocalizeTextType.localized)}</span>
     </div>
   );
 }
@@ -30,7 +30,7 @@ export function IntelligenceCard({ entries }: { entries: readonly Intelligence[]
     <details className="intelligence-card" open>
       <summary>
         <span className="intelligence-card__title">
-          {label('FARM_INTELLIGENCE_ADVISORY', LocalizeTextType.localizedTitleCase)}
+          {label('FARM_INTELLIGENCE_ADVISORY', LocalizeTextType.localized)}
         </span>
         <span className="intelligence-card__total">({state.total})</span>
       </summary>
@@ -121,10 +121,8 @@ export function PlotIntelligenceNoDataFound(props: {
     <div className="intelligence-no-data" style={{ background: props.background }}>
       <img src={props.picture} alt="" />
       <div>
-        <div style={{ fontSize: 12, fontWeight: 500 }}>
-          {label(props.title, LocalizeTextType.localizedTitleCase)}
-        </div>
-        <div style={{ fontSize: 14 }}>{label(props.message, LocalizeTextType.localizedTitleCase)}</div>
+        <div style={{ fontSize: 12, fontWeight: 500 }}>{label(props.title, LocalizeTextType.localized)}</div>
+        <div style={{ fontSize: 14 }}>{label(props.message, LocalizeTextType.localized)}</div>
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import './media_elements.css';
 export function SelectionMark() {
   return (
     <span className="media-tile__mark" aria-hidden="true">
-      <IonIcon icon={checkmark} />
+      <IonIcon aria-hidden="true" icon={checkmark} />
     </span>
   );
 }
@@ -21,7 +21,7 @@ export function RemoveButton({ onRemove }: { onRemove(): void }) {
       aria-label={localized('REMOVE_SELECTED')}
       onClick={onRemove}
     >
-      <IonIcon icon={trashOutline} />
+      <IonIcon aria-hidden="true" icon={trashOutline} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { localizedTitleCase } from '../../../../extensions/localization_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { useFoI } from '../../foi_context.ts';
 import type { ElementProps } from '../../plain_elements.tsx';
 import { FieldError } from '../field_error.tsx';
@@ -32,7 +32,7 @@ export function FileUploadAttribute({ attribute, module }: ElementProps) {
       {selected.length > 0 ? <RemoveButton onRemove={() => cubit.remove()} /> : null}
       <MediaActionButton
         icon="/Images/db_backup.svg"
-        label={localizedTitleCase('UPLOAD_FILE')}
+        label={localized('UPLOAD_FILE')}
         onTap={() => void cubit.pickDocument()}
       />
       <FieldError status={fieldStatus} text="Mandatory Field" small warnings={false} />

@@ -2,7 +2,7 @@ import { IonAlert, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonChip } from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, location, locationOutline } from 'ionicons/icons';
-import { localized, localizedTitleCase } from '../../../../extensions/localization_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { useFoI } from '../../foi_context.ts';
 import type { ElementProps } from '../../plain_elements.tsx';
 import { FieldError } from '../field_error.tsx';
@@ -21,12 +21,12 @@ export function GeoTagAttribute({ attribute }: ElementProps) {
           <IonAlert
             isOpen
             backdropDismiss={false}
-            header={localizedTitleCase('PERMISSION_NOT_GRANTED')}
-            message={localizedTitleCase('LOCATION_PERMISSION_DENIED')}
+            header={localized('PERMISSION_NOT_GRANTED')}
+            message={localized('LOCATION_PERMISSION_DENIED')}
             buttons={[
               media.location.hasAppSettings
                 ? {
-                    text: localizedTitleCase('OPEN_SETTINGS'),
+                    text: localized('OPEN_SETTINGS'),
                     // Closed from here, as the host's other dialogs are: the host then removes it at once.
                     handler: () => {
                       close();
@@ -53,13 +53,13 @@ export function GeoTagAttribute({ attribute }: ElementProps) {
       ) : geoTag === GeoTagState.error ? (
         <IonChip className="geotag-chip geotag-chip--error" onClick={capture}>
           <IonLabel>{localized('ERROR_IN_CAPTURING_GEOTAG')}</IonLabel>
-          <IonIcon icon={locationOutline} />
+          <IonIcon aria-hidden="true" icon={locationOutline} />
         </IonChip>
       ) : (
         <div className="geotag-row">
           <button type="button" className="media-action geotag-action" onClick={capture}>
-            <IonIcon className="geotag-action__pin" icon={location} />
-            <span className="media-action__label">{localizedTitleCase('CAPTURE_GEOTAG')}</span>
+            <IonIcon aria-hidden="true" className="geotag-action__pin" icon={location} />
+            <span className="media-action__label">{localized('CAPTURE_GEOTAG')}</span>
           </button>
           {geoTag === GeoTagState.ok ? (
             <IonIcon

@@ -137,7 +137,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
         >
           {adding ? (
             <IonButton slot="end" fill="clear" aria-label={localized('ADD')} onClick={() => holder.addNew()}>
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
             </IonButton>
           ) : (
             <IonIcon slot="end" icon={search} aria-hidden="true" />
@@ -170,7 +170,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
 export function CancelButton({ onClick }: { onClick(): void }) {
   return (
     <IonButton fill="clear" aria-label={localized('CANCEL')} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={closeCircle} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { type DropDownDataModel, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { localized, localizedTitleCase } from '../../../../extensions/localization_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
 import { selectionErrorText } from '../selection/selection_cubit.ts';
@@ -65,7 +65,7 @@ export function SingleSelectionAttribute({
       state={state}
       errorLine={selectionErrorText(state.errorText)}
       multiLine
-      hint={localizedTitleCase('SEARCH_HERE')}
+      hint={localized('SEARCH_HERE')}
       autoFocus
       empty={state.tiles.length === 0}
       noResults={localized('NO_RESULTS')}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { camera } from 'ionicons/icons';
-import { localized, localizedTitleCase } from '../../../../extensions/localization_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { FullPage } from '../../../../screen_components/full_page.tsx';
 import { useFoI } from '../../foi_context.ts';
 import type { ElementProps } from '../../plain_elements.tsx';
@@ -44,8 +44,8 @@ export function TakePictureAttribute({ attribute, module }: ElementProps) {
       ) : null}
       {selected.length > 0 ? <RemoveButton onRemove={() => cubit.remove()} /> : null}
       <button type="button" className="media-action" onClick={takePhotos}>
-        <IonIcon className="media-action__camera" icon={camera} />
-        <span className="media-action__label">{localizedTitleCase('TAKE_PHOTOS')}</span>
+        <IonIcon aria-hidden="true" className="media-action__camera" icon={camera} />
+        <span className="media-action__label">{localized('TAKE_PHOTOS')}</span>
       </button>
       <FieldError status={fieldStatus} text="Mandatory Field" small warnings={false} />
     </div>

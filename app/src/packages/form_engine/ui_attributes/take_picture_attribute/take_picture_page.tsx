@@ -36,7 +36,7 @@ export function TakePicturePage({
           aria-label={localized('BACK')}
           onClick={() => onClose()}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <button
           type="button"
@@ -46,7 +46,7 @@ export function TakePicturePage({
           disabled={!state.torchAvailable}
           onClick={() => void cubit.toggleTorch()}
         >
-          <IonIcon icon={state.torch ? flash : flashOff} />
+          <IonIcon aria-hidden="true" icon={state.torch ? flash : flashOff} />
         </button>
       </div>
       <div className="camera-page__controls">
@@ -93,7 +93,7 @@ export function TakePicturePage({
           aria-label={localized('SCROLL_TO_END')}
           onClick={slide}
         >
-          <IonIcon icon={arrowForward} />
+          <IonIcon aria-hidden="true" icon={arrowForward} />
         </button>
         <button type="button" className="camera-page__next" onClick={() => onClose(cubit.result)}>
           {localized('NEXT')}

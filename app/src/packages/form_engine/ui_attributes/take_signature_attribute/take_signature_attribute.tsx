@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { create } from 'ionicons/icons';
-import { localizedTitleCase } from '../../../../extensions/localization_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { FullPage } from '../../../../screen_components/full_page.tsx';
 import { PaintViewSignature } from '../../../../screen_components/signature_ui/paint_view_signature.tsx';
 import { useFoI } from '../../foi_context.ts';
@@ -30,8 +30,8 @@ export function TakeSignatureAttribute({ attribute, module }: ElementProps) {
   return (
     <div>
       <button type="button" className="signature-bar" aria-disabled={attribute.readOnly} onClick={open}>
-        <IonIcon icon={create} />
-        <span>{localizedTitleCase('DIGITAL_SIGNATURE')}</span>
+        <IonIcon aria-hidden="true" icon={create} />
+        <span>{localized('DIGITAL_SIGNATURE')}</span>
       </button>
       {signature ? (
         <div className="signature-tile" key={signature.identifier}>

@@ -42,7 +42,7 @@ export function CodeScannerPage({
         aria-label={localized('CANCEL')}
         onClick={() => onClose()}
       >
-        <IonIcon icon={closeIcon} />
+        <IonIcon aria-hidden="true" icon={closeIcon} />
       </button>
     </div>
   );
