@@ -11,6 +11,7 @@ export default defineConfig({
       'devstack/tests/**/*.test.ts',
       'packages/*/src/**/*.test.{ts,tsx}',
       'packages/*/tests/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     // Every stack a test starts is a test stack: it serves the probe endpoints.

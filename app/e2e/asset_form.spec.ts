@@ -89,7 +89,7 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
     await input(page, 'count').fill('3.5');
     await expect(submit(page)).toBeDisabled();
     // The address from the places service the company's stack answers.
-    await form(page).getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
+    await form(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();
     await expect(submit(page)).toBeEnabled();
@@ -145,7 +145,7 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
     );
     await expect(form(page).locator('ion-title')).toHaveText(shownLabel('EDIT_ASSET'), { timeout: 20_000 });
     await expect(form(page).locator('.add-asset__photo')).toHaveCount(0);
-    await form(page).getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
+    await form(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
     await input(page, 'formattedAddress').fill('');
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();
@@ -192,7 +192,7 @@ test('the expanded profile of a plot after a first sync: both layouts, two tags 
     const profile = page.locator('.profile-expanded-page:not(.ion-page-hidden)');
     await expect(profile.getByTestId('plot-record')).toContainText(String(plot.name), { timeout: 20_000 });
     await expect(profile.getByTestId('asset-record')).toContainText(String(plot.assetName));
-    await expect(profile.getByText(shownLabel('PRIMARY_INFORMATION').toUpperCase())).toBeVisible();
+    await expect(profile.getByText(shownLabel('PRIMARY_INFORMATION'))).toBeVisible();
     await looksRight(page, testInfo, 'expanded-profile');
 
     // Two tags, picked in this order, come back as chips in that order.

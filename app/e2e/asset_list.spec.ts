@@ -27,7 +27,7 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await syncOver(page);
     await navigateInApp(page, '/assetList');
     const title = page.locator('.asset-list__title');
-    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)$`), { timeout: 20_000 });
     const total = Number((await title.innerText()).match(/\((\d+)\)/)?.[1]);
     expect(total).toBeGreaterThan(20);
     await expect(rows(page).first()).toBeVisible();
@@ -38,11 +38,11 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     const reached = await scrollToLastRow(page, list, '.asset-list__item', 'data-asset');
     expect(reached).toHaveLength(total);
     expect(new Set(reached).size).toBe(total);
-    await expect(title).toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    await expect(title).toHaveText(`${shownLabel('ASSETS')} (${total})`);
     await looksRight(page, testInfo, 'last-row');
     await list.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
 
-    await page.getByRole('button', { name: shownLabel('SORT').toUpperCase() }).click();
+    await page.getByRole('button', { name: shownLabel('SORT') }).click();
     await page.getByRole('button', { name: shownLabel('NAME_SORT_Z-A') }).click();
     await expect(rows(page).first()).toBeVisible();
     const sorted = (await names(page)).slice(0, 10);
@@ -50,7 +50,7 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await looksRight(page, testInfo, 'sorted');
 
     // The filter narrows the list to the plots of a crop on assets of a tag.
-    const filterButton = page.getByRole('button', { name: shownLabel('FILTER').toUpperCase() });
+    const filterButton = page.getByRole('button', { name: shownLabel('FILTER') });
     await filterButton.click();
     const filterPage = page.locator('ion-modal.asset-filter-page:not(.overlay-hidden)');
     await expect(filterPage.getByRole('tab')).toHaveCount(19);
@@ -62,9 +62,9 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await looksRight(page, testInfo, 'filter');
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
     await expect(filterPage).toHaveCount(0);
-    await expect(title).not.toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    await expect(title).not.toHaveText(`${shownLabel('ASSETS')} (${total})`);
     // The count follows the first page ("--" until it comes).
-    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`));
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)$`));
     const narrowed = Number((await title.innerText()).match(/\((\d+)\)/)?.[1]);
     expect(narrowed).toBeGreaterThan(0);
     expect(narrowed).toBeLessThan(total);
@@ -75,7 +75,7 @@ test('the asset list after a first sync: pages of twenty, sort, an opened asset 
     await filterButton.click();
     await filterPage.getByRole('button', { name: shownLabel('CLEAR_ALL') }).click();
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
-    await expect(title).toHaveText(`${shownLabel('ASSETS')}(${total})`);
+    await expect(title).toHaveText(`${shownLabel('ASSETS')} (${total})`);
     await expect(filterButton).toHaveAttribute('data-active', 'false');
 
     // An asset of several plots opens onto its plots and comes to the top of the list; the
@@ -131,7 +131,7 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await shell.locator('.landing-page__tab-button--Assets').click();
     const tab = shell.locator('.landing-page__tab--Assets');
     const title = tab.locator('.asset-list__title');
-    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)$`), { timeout: 20_000 });
     await expect(tab.locator('[data-testid="asset-row"]').first()).toBeVisible();
     await looksRight(page, testInfo, 'tab-tab');
 
@@ -205,12 +205,10 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await field.fill('');
     await field.press('Enter');
     await tab.getByRole('button', { name: shownLabel('MORE') }).click();
-    await page
-      .locator('ion-popover ion-item', { hasText: shownLabel('CLOSED_ASSETS').toUpperCase() })
-      .click();
+    await page.locator('ion-popover ion-item', { hasText: shownLabel('CLOSED_ASSETS') }).click();
     await expect(page).toHaveURL(/\/closedAssets$/);
     const closed = page.locator('.closed-assets-page');
-    await expect(closed.locator('.asset-list__title')).toHaveText(`${shownLabel('ASSETS')}(3)`, {
+    await expect(closed.locator('.asset-list__title')).toHaveText(`${shownLabel('ASSETS')} (3)`, {
       timeout: 20_000,
     });
     await expect(closed.locator('.asset-tile__name')).toHaveText([/^Plot 21/, /^Plot 48/, /^Plot 75/]);

@@ -126,9 +126,7 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     const info = page.getByTestId('profile-info');
     await expect(info).toContainText(/maize v3/i);
     await expect(info).toContainText('--');
-    await expect(page.getByTestId('profile-tasks')).toContainText(
-      shownLabel('TASKS').replace(/^\w/, (c) => c.toUpperCase()),
-    );
+    await expect(page.getByTestId('profile-tasks')).toContainText(shownLabel('TASKS'));
     await looksRight(page, testInfo, 'opened');
 
     // The pending action opens the area editor; a new variety and a sowing date are saved.
@@ -186,7 +184,7 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     await page.locator('ion-modal.asset-close__dialog ion-item', { hasText: 'Crop failure' }).click();
     await expect(closePage.locator('ion-input input')).toHaveValue('Crop failure');
     await looksRight(page, testInfo, 'close-page');
-    await closePage.getByRole('button', { name: shownLabel('YES_CLOSE').toUpperCase() }).click();
+    await closePage.getByRole('button', { name: shownLabel('YES_CLOSE') }).click();
     await expect(closePage).toHaveCount(0);
     const banner = page.getByTestId('closed-banner');
     await expect(banner).toContainText('Crop failure');

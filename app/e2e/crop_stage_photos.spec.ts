@@ -261,9 +261,9 @@ test('the plot gallery: pulled photos by stage and day, deleted ones and empty r
     const gallery = page.getByTestId('asset-gallery');
     const sections = gallery.getByTestId('crop-stage-section');
     await expect(sections.locator('.asset-gallery__section-title')).toHaveText([
-      stages[0].name.toUpperCase(),
-      stages[2].name.toUpperCase(),
-      shownLabel('OTHERS').toUpperCase(),
+      stages[0].name,
+      stages[2].name,
+      shownLabel('OTHERS'),
     ]);
     await expect(gallery.locator('[data-photo="stage_sowing_1.jpg"] img')).toBeVisible({ timeout: 20_000 });
     await looksRight(page, testInfo, 'pulled-gallery');
@@ -329,9 +329,7 @@ test('a plot whose variety has no stages: the empty gallery tab takes photos sto
     await expect(select).toHaveCount(0, { timeout: 20_000 });
     const fresh = page.getByTestId('asset-gallery');
     await expect(fresh).toHaveCount(1);
-    await expect(fresh.locator('.asset-gallery__section-title')).toHaveText([
-      shownLabel('OTHERS').toUpperCase(),
-    ]);
+    await expect(fresh.locator('.asset-gallery__section-title')).toHaveText([shownLabel('OTHERS')]);
     const stored = await photosOf(page, plain.id);
     expect(stored.records.map((r) => r.stage)).toEqual([null]);
     expect(stored.rows[0].json).toMatchObject({ cropStageId: null, name: null, croppableAreaId: plain.id });

@@ -67,12 +67,9 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     // The company asks for consent (its sign-in showed the consent screen).
     expect((await storedPreferences(page)).isGDPREnabled).toBe('b:1');
     await pushScreen(page, `/customForm/2/${formId}?subjectId=${farmer.id}`);
-    await expect(form(page).locator('.custom-form__heading')).toHaveText(
-      shownLabel('FORM_DETAILS').toUpperCase(),
-      {
-        timeout: 20_000,
-      },
-    );
+    await expect(form(page).locator('.custom-form__heading')).toHaveText(shownLabel('FORM_DETAILS'), {
+      timeout: 20_000,
+    });
     await settled(page);
     // The farmer is fixed: the header shows him and cannot change.
     await expect(form(page).locator('.tq-app-bar')).toContainText(String(definition.name));

@@ -40,7 +40,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
   try {
     await firstSyncToOverview(page);
     await openForm(page);
-    await expect(page.getByText(shownLabel('BASIC_DETAILS').toUpperCase())).toBeVisible();
+    await expect(page.getByText(shownLabel('BASIC_DETAILS'))).toBeVisible();
     await expect(page.getByText(`${shownLabel('WHATSAPP')} - ${shownLabel('FEATURE_IN_DEV')}`)).toHaveCount(
       1,
     );
@@ -91,7 +91,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     expect(typeof (await values(page)).contractorId).toBe('number');
 
     // The folding section: check boxes, a radio choice and multi-selects (cancel keeps the choice).
-    await page.getByText(shownLabel('OTHER_DETAILS').toUpperCase(), { exact: true }).click();
+    await page.getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
     await choose(page, 'cropsGrown', [shownLabel('MAIZE'), shownLabel('WHEAT')], shownLabel('PROCEED'));
     await expect(field(page, 'cropsGrown').locator('input')).toHaveValue(
       `${shownLabel('MAIZE')}, ${shownLabel('WHEAT')}`,
@@ -121,7 +121,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
 
     // The address from the places stand-in, then from the device's position.
     await expect(submit(page)).toBeDisabled();
-    await page.getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
+    await page.getByText(shownLabel('ADDRESS'), { exact: true }).click();
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();
     await expect(input(page, 'locality')).toHaveValue('Kisumu');

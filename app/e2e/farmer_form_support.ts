@@ -33,7 +33,7 @@ export async function fillNewFarmer(
   await formInput(page, 'firstName').fill(name);
   await formField(page, 'country').locator('ion-item').click();
   await topDialog(page).getByText('Kenya', { exact: true }).click();
-  await expect(formField(page, 'country').locator('input')).toHaveValue('Kenya');
+  await expect(formField(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
   await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
   await topDialog(page).locator('ion-searchbar input').fill('Kenya');
   await topDialog(page).getByText('+254').click();

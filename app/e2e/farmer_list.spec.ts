@@ -31,7 +31,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await syncOver(page);
     await page.locator('.landing-page__tab-button--Farmers').click();
     const title = tab(page).locator('.farmer-list__title');
-    await expect(title).toHaveText(new RegExp(`^${shownLabel('FARMERS')}\\(\\d+\\)$`), { timeout: 20_000 });
+    await expect(title).toHaveText(new RegExp(`^${shownLabel('FARMERS')} \\(\\d+\\)$`), { timeout: 20_000 });
     const total = await totalOf(page);
     expect(total).toBeGreaterThan(20);
     await expect(tiles(page).first()).toBeVisible();
@@ -41,7 +41,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     const reached = await scrollToLastRow(page, tab(page), '.farmer-tile', 'data-farmer');
     expect(reached).toHaveLength(total);
     expect(new Set(reached).size).toBe(total);
-    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+    await expect(title).toHaveText(`${shownLabel('FARMERS')} (${total})`);
     await looksRight(page, testInfo, 'last-row');
     await tab(page)
       .locator('ion-content')
@@ -49,7 +49,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
 
     // Sort by name, Z to A.
     await tab(page)
-      .getByRole('button', { name: shownLabel('SORT').toUpperCase() })
+      .getByRole('button', { name: shownLabel('SORT') })
       .click();
     await page.getByRole('button', { name: shownLabel('NAME_SORT_Z-A') }).click();
     await expect(tiles(page).first()).toBeVisible();
@@ -72,10 +72,10 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await looksRight(page, testInfo, 'no-result');
     await field.fill('');
     await field.press('Enter');
-    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+    await expect(title).toHaveText(`${shownLabel('FARMERS')} (${total})`);
 
     // Filter by a tag, then also by gender.
-    const filterButton = tab(page).getByRole('button', { name: shownLabel('FILTER').toUpperCase() });
+    const filterButton = tab(page).getByRole('button', { name: shownLabel('FILTER') });
     await filterButton.click();
     const filterPage = page.locator('ion-modal.farmer-filter-page:not(.overlay-hidden)');
     await expect(filterPage.getByRole('tab')).toHaveCount(7);
@@ -115,7 +115,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     );
     expect(stored).toBeGreaterThan(0);
     expect(stored).toBeLessThan(total);
-    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${stored})`);
+    await expect(title).toHaveText(`${shownLabel('FARMERS')} (${stored})`);
     await expect(filterButton).toHaveAttribute('data-active', 'true');
     await looksRight(page, testInfo, 'filtered');
 
@@ -123,7 +123,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await filterButton.click();
     await filterPage.getByRole('button', { name: shownLabel('CLEAR_ALL') }).click();
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
-    await expect(title).toHaveText(`${shownLabel('FARMERS')}(${total})`);
+    await expect(title).toHaveText(`${shownLabel('FARMERS')} (${total})`);
 
     // The row's call action dials the farmer's number.
     const first = tiles(page).first();

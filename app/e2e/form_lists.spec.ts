@@ -133,7 +133,7 @@ test('forms to fill, their history and a filled form’s details after a first s
     const names = async () => (await all.locator('.form-tile__name').allInnerTexts()).map((t) => t.trim());
     const ascending = await names();
     await shownPage(page, '.form-list-page')
-      .getByRole('button', { name: shownLabel('SORT').toUpperCase() })
+      .getByRole('button', { name: shownLabel('SORT') })
       .click();
     await page
       .locator('.tq-sort-dialog .sort-options__row', { hasText: shownLabel('NAME_SORT_ALL_Z-A') })
@@ -142,7 +142,7 @@ test('forms to fill, their history and a filled form’s details after a first s
 
     const openFilter = () =>
       shownPage(page, '.form-list-page')
-        .getByRole('button', { name: shownLabel('FILTER').toUpperCase() })
+        .getByRole('button', { name: shownLabel('FILTER') })
         .click();
     const filterPage = page.locator('ion-modal.forms-filter-page');
     // Crop forms only: one row, the group marked and the FILTER button active.
@@ -184,7 +184,7 @@ test('forms to fill, their history and a filled form’s details after a first s
     await expect(weekHistory).toHaveCount(1);
     await looksRight(page, testInfo, 'history');
     await shownPage(page, '.forms-history-page')
-      .getByRole('button', { name: shownLabel('FILTER').toUpperCase() })
+      .getByRole('button', { name: shownLabel('FILTER') })
       .click();
     await filterPage.getByRole('radio', { name: /last week/i }).click();
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();

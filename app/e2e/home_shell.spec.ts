@@ -4,6 +4,7 @@ import {
   firstSyncToOverview,
   ownStack,
   rawLabelKeys,
+  shownLabel,
   unsentOutboxRows,
 } from './shell_support.ts';
 import { pickFirstBatchAndConfirm, form as taskForm } from './task_form_support.ts';
@@ -106,7 +107,7 @@ test('after a first sync the home shell shows the day: real counts and priority 
     await expectNoOverflow(page);
     await shot(page, testInfo.outputPath('farmers-tab-390x844.png'));
     await shell.locator('.landing-page__tab-button--Tasks').click();
-    await expect(field).toHaveAttribute('placeholder', 'Search Task');
+    await expect(field).toHaveAttribute('placeholder', shownLabel('SEARCH_TASK'));
 
     // Home: the read-only field opens the choice of what to search.
     await shell.locator('.landing-page__tab-button--Home').click();

@@ -12,6 +12,7 @@ import {
   openSettingsFromMenu,
   ownStack,
   rawLabelKeys,
+  shownLabel,
   syncOver,
 } from './shell_support.ts';
 
@@ -44,7 +45,7 @@ test('the overview shows every later sync in its banner: the percentage moving t
       if (seen.length === 3) await shot(page, testInfo.outputPath('banner-progress-390x844.png'));
       await page.waitForTimeout(20);
     }
-    await expect(completed(page)).toHaveText('Sync Complete');
+    await expect(completed(page)).toHaveText(shownLabel('SYNC_COMPLETE'));
     const values = seen.map((s) => Number.parseInt(s, 10));
     expect(new Set(values).size).toBeGreaterThan(2);
     expect(values.filter((v, i) => i > 0 && v < values[i - 1])).toEqual([]);
@@ -149,8 +150,8 @@ test('from the settings a backup of the device database reaches the server, the 
     await syncOver(page);
     await openSettingsFromMenu(page);
     const settings = page.locator('.settings');
-    await expect(settings.locator('.settings__backup')).toContainText('Data Backup');
-    await expect(settings.locator('.settings__backup')).toContainText('Cloud Data Backup');
+    await expect(settings.locator('.settings__backup')).toContainText(shownLabel('DATA_BACKUP'));
+    await expect(settings.locator('.settings__backup')).toContainText(shownLabel('CLOUD_DATA_BACKUP'));
     expect(await rawLabelKeys(page)).toEqual([]);
     await shot(page, testInfo.outputPath('settings-390x844.png'));
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /** The kit's app bar: its toolbar's height, and how far its title's centre may sit off the bar's. */
-export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = 60;
 const TITLE_CENTRE_SLACK = 1.5;
 /** The smallest touch target Ionic and both phone platforms ask for. */
 export const TOUCH_TARGET = 44;
@@ -182,7 +182,8 @@ async function labelTextsInCapitals(page: Page): Promise<string[]> {
 
 /** The critical and serious accessibility violations axe-core finds on the page, one line each. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // A web view's page belongs to whoever serves it, not to the app: frames are left out.
+  const result = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
   const faults: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

@@ -39,7 +39,7 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     for (const name of await search.locator('.master-farmer__name').allInnerTexts())
       expect(name.toLowerCase()).toContain(two.toLowerCase());
     await expect(search.locator('.master-search__count')).toHaveText(
-      new RegExp(`^${shownLabel('FARMERS')}\\(\\d+\\)$`),
+      new RegExp(`^${shownLabel('FARMERS')} \\(\\d+\\)$`),
     );
     expect(await rawLabelKeys(page)).toEqual([]);
     await expectNoOverflow(page);
@@ -71,7 +71,7 @@ test('the master search finds a farmer by two letters and opens the farmer, and 
     await assets.locator('ion-searchbar input').fill('a');
     await expect(assets.locator('[data-testid="asset-row"]').first()).toBeVisible();
     await expect(assets.locator('.master-search__count')).toHaveText(
-      new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`),
+      new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)$`),
     );
     expect(await rawLabelKeys(page)).toEqual([]);
     await expectNoOverflow(page);

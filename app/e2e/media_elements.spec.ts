@@ -145,7 +145,7 @@ test('documents, photos, a signature, a geo-tag and a scanned code are stored an
     await expect(alert.getByText('Permission Not Granted')).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: testInfo.outputPath('media-geotag-permission-390x844.png') });
     // A browser has no settings page to offer: the dialog only closes.
-    await expect(alert.getByRole('button', { name: 'Open Settings' })).toHaveCount(0);
+    await expect(alert.getByRole('button', { name: shownLabel('OPEN_SETTINGS') })).toHaveCount(0);
     await alert.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(alert).toHaveCount(0);
     await expect(geo.getByText(shownLabel('ERROR_IN_CAPTURING_GEOTAG'))).toBeVisible();

@@ -7,7 +7,6 @@ function looksRight(page: Page, testInfo: { outputPath(name: string): string }, 
 
 const projectPage = (page: Page) => page.locator('ion-modal.online-farmer-page').first();
 const farmerPage = (page: Page) => page.locator('ion-modal.online-farmer-page').nth(1);
-const titleCase = (text: string) => text.replace(/\b\w/g, (c) => c.toUpperCase());
 
 /** The stored farmers of these server ids, with their assets and areas, through the app's database. */
 function storedOf(page: Page, farmerIds: number[]) {
@@ -74,14 +73,14 @@ test('select existing: a project, then two server farmers, assigned and stored w
     await looksRight(page, testInfo, 'projects');
     await projectPage(page).locator(`.project-tile[data-project="${project.id}"]`).click();
     await projectPage(page)
-      .getByRole('button', { name: titleCase(shownLabel('NEXT')) })
+      .getByRole('button', { name: shownLabel('NEXT') })
       .click();
 
     // Step 2: the server's farmers; a search by code finds the two chosen.
     const farmers = farmerPage(page);
     await expect(farmers.locator('.online-farmer-tile').first()).toBeVisible({ timeout: 20_000 });
     await expect(farmers.locator('.online-farmer__header span').first()).toHaveText(
-      `${shownLabel('FARMERS')}(${stack.farm.rows('farmer').length})`,
+      `${shownLabel('FARMERS')} (${stack.farm.rows('farmer').length})`,
     );
     await looksRight(page, testInfo, 'server-farmers');
     const code = String(chosen[0].farmerCode).slice(0, -1);
@@ -93,14 +92,14 @@ test('select existing: a project, then two server farmers, assigned and stored w
     for (const f of chosen)
       await farmers.locator(`.online-farmer-tile[data-farmer-id="${f.id}"] ion-checkbox`).click();
     await expect(farmers.locator('.online-farmer__header span').first()).toHaveText(
-      `2 ${shownLabel('SELECTED').toUpperCase()}`,
+      `2 ${shownLabel('SELECTED')}`,
     );
     await looksRight(page, testInfo, 'selected');
-    await farmers.getByRole('button', { name: titleCase(shownLabel('ADD_FARMER')) }).click();
+    await farmers.getByRole('button', { name: shownLabel('ADD_FARMER') }).click();
 
     // Assigned: both pages close and the sheet counts the farmers for the project.
     const popUp = page.getByTestId('farmers-assigned');
-    await expect(popUp).toContainText(`2  ${titleCase(shownLabel('FARMERS'))}`, { timeout: 20_000 });
+    await expect(popUp).toContainText(`2  ${shownLabel('FARMERS')}`, { timeout: 20_000 });
     await expect(popUp).toContainText(String(project.name));
     await expect(page.locator('ion-modal.online-farmer-page')).toHaveCount(0);
     await looksRight(page, testInfo, 'assigned');
@@ -142,7 +141,7 @@ test('select existing offline: the farmer step says so and offers a retry', asyn
     await projectPage(page).locator('.project-tile').first().click();
     await context.setOffline(true);
     await projectPage(page)
-      .getByRole('button', { name: titleCase(shownLabel('NEXT')) })
+      .getByRole('button', { name: shownLabel('NEXT') })
       .click();
     await expect(farmerPage(page).locator('.online-farmer__error h3')).toHaveText('You’re Offline', {
       timeout: 20_000,

@@ -195,7 +195,7 @@ test('the quick actions pick a plot: take photos on a unit opens its camera, rai
     const select = selectPage(page);
     await expect(select.locator('.tq-app-bar__title')).toHaveText(shownLabel('TAKE_PHOTO'));
     const heading = select.locator('.select-asset__heading');
-    await expect(heading).toHaveText(new RegExp(`^${shownLabel('ASSETS')}\\(\\d+\\)$`), { timeout: 20_000 });
+    await expect(heading).toHaveText(new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)$`), { timeout: 20_000 });
     await expect(select.locator('[data-testid="select-row"]').first()).toBeVisible();
     // The selection scrolls page after page to its last asset: every counted asset is reached once.
     const assets = Number((await heading.innerText()).match(/\((\d+)\)/)?.[1]);
@@ -291,10 +291,10 @@ test('bulk geo-tagging from the Assets menu: two ticked plots get one geo-tag fr
     const list = page.locator('.asset-list-page');
     await expect(list.locator('.asset-list__title')).toHaveText(/\(\d+\)$/, { timeout: 20_000 });
     await list.getByRole('button', { name: shownLabel('MORE') }).click();
-    await page.locator('ion-popover ion-item', { hasText: shownLabel('GEOTAG').toUpperCase() }).click();
+    await page.locator('ion-popover ion-item', { hasText: shownLabel('GEOTAG') }).click();
     const bulk = page.locator('.bulk-geo-tag');
     const count = bulk.getByTestId('geo-count');
-    await expect(count).toHaveText(new RegExp(`^${shownLabel('ASSETS').toUpperCase()}\\(\\d+\\)\\s*$`), {
+    await expect(count).toHaveText(new RegExp(`^${shownLabel('ASSETS')} \\(\\d+\\)\\s*$`), {
       timeout: 20_000,
     });
     const next = bulk.locator('.bulk-geo-tag__next');
@@ -315,7 +315,7 @@ test('bulk geo-tagging from the Assets menu: two ticked plots get one geo-tag fr
         .locator('.asset-tile__check')
         .click();
     }
-    await expect(count).toHaveText(`2 ${shownLabel('SELECTED').toUpperCase()}`);
+    await expect(count).toHaveText(`2 ${shownLabel('SELECTED')}`);
     await looksRight(page, testInfo, 'bulk-ticked');
 
     await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });

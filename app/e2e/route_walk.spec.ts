@@ -1,76 +1,507 @@
-import { expect, type Page, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { Devstack } from '../../devstack/src/index.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
 import {
-  firstSyncToOverview,
   navigateInApp,
+  openLogin,
   openSideMenu,
   overflowFaults,
   ownStack,
+  pushScreen,
   rawLabelKeys,
+  signIn,
   syncOver,
 } from './shell_support.ts';
 
+/** A route of the app, how a user (or its caller) reaches it, and the page it shows once there. */
 interface Walked {
   name: string;
-  reach(page: Page): Promise<void>;
+  reach(page: Page, data: WalkData): Promise<void>;
+  /** What stands on the shown screen once it has loaded. */
+  shown: string;
+}
+
+/** Records of the first sync that the routes open. */
+interface WalkData {
+  stack: Devstack;
+  farmer: { id: number; clientId: string };
+  plot: { id: number; clientId: string; name: string; landClientId: string };
+  plotWithUnits: { clientId: string };
+  duplicateOwner: { clientId: string };
+  openTask: { clientId: string; name: string };
+  doneTask: { clientId: string };
+  farmerForm: { id: number };
+  filledForm: { clientId: string; formTypeId: number };
 }
 
 const shell = (page: Page) => page.locator('.landing-page');
-const tab = (page: Page, name: string) => shell(page).locator(`.landing-page__tab-button--${name}`);
+const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
+async function home(page: Page): Promise<void> {
+  await navigateInApp(page, '/overViewPage');
+  await expect(shell(page)).toBeVisible();
+}
+
+async function onTab(page: Page, tab: string): Promise<void> {
+  await home(page);
+  await shell(page).locator(`.landing-page__tab-button--${tab}`).click();
+}
+
+/** Makes the plot the current one, as a list's tap does, and opens its profile. */
+async function openPlot(page: Page, clientId: string): Promise<void> {
+  await page.evaluate(
+    async ({ m, clientId }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const { CommonSaveAlert } = (await import(
+        m.selection
+      )) as typeof import('../src/services/object_locator/common_save_alert.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const area = (await db.croppableAreaDao.getCAList()).find((a) => a.clientId === clientId);
+      if (!area) throw new Error(`no plot ${clientId}`);
+      sl.get(CommonSaveAlert).setCropableAreaValue(area);
+    },
+    {
+      m: {
+        locator: '/src/services/service_locator/service_locator.ts',
+        parts: '/src/services/service_locator/signed_in_parts.ts',
+        selection: '/src/services/object_locator/common_save_alert.ts',
+      },
+      clientId,
+    },
+  );
+  await navigateInApp(page, '/asset_profile_route');
+}
+
+/** Rows of the device database, through the app's own registry. */
+function deviceRows(page: Page, text: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ text, locator, parts }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      return (db as unknown as { lazy: { all(t: string, p: unknown[]): Promise<unknown[]> } }).lazy.all(
+        text,
+        [],
+      ) as Promise<Record<string, unknown>[]>;
+    },
+    {
+      text,
+      locator: '/src/services/service_locator/service_locator.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
+    },
+  );
+}
+
+async function walkData(page: Page, stack: Devstack): Promise<WalkData> {
+  const one = async (text: string) => {
+    const [row] = await deviceRows(page, text);
+    if (!row) throw new Error(`the first sync stored no row for: ${text}`);
+    return row;
+  };
+  const farmer = await one(`SELECT id, clientId FROM farmers WHERE id IS NOT NULL ORDER BY id LIMIT 1`);
+  const plot = await one(
+    `SELECT id, clientId, name, landClientId FROM croppable_areas WHERE id IS NOT NULL AND status = 'ACTIVE' ORDER BY id LIMIT 1`,
+  );
+  const plotWithUnits = await one(
+    `SELECT a.clientId FROM croppable_areas a WHERE EXISTS (SELECT 1 FROM croppable_units u WHERE u.croppableAreaClientId = a.clientId) ORDER BY a.id LIMIT 1`,
+  );
+  const openTask = await one(
+    `SELECT clientId, name FROM tasks WHERE status = 'OPEN' AND planId IS NOT NULL ORDER BY id LIMIT 1`,
+  );
+  const doneTask = await one(`SELECT clientId FROM tasks WHERE status = 'COMPLETE' ORDER BY id LIMIT 1`);
+  const duplicate = await one(`SELECT clientId FROM farmers WHERE isDuplicate = 1 ORDER BY id LIMIT 1`);
+  const filled = await one(
+    `SELECT clientId, form_type_id AS formTypeId FROM filled_forms ORDER BY id LIMIT 1`,
+  );
+  const definition = stack.farm.rows('form').find((f) => f.formTypeId === 2);
+  if (!definition) throw new Error('the stack has no farmer form');
+  return {
+    stack,
+    farmer: { id: Number(farmer.id), clientId: String(farmer.clientId) },
+    plot: {
+      id: Number(plot.id),
+      clientId: String(plot.clientId),
+      name: String(plot.name),
+      landClientId: String(plot.landClientId),
+    },
+    plotWithUnits: { clientId: String(plotWithUnits.clientId) },
+    duplicateOwner: { clientId: String(duplicate.clientId) },
+    openTask: { clientId: String(openTask.clientId), name: String(openTask.name) },
+    doneTask: { clientId: String(doneTask.clientId) },
+    farmerForm: { id: Number(definition.id) },
+    filledForm: { clientId: String(filled.clientId), formTypeId: Number(filled.formTypeId) },
+  };
+}
+
+const enc = encodeURIComponent;
+
+/** The signed-in routes, each with how it is reached; the sign-in routes are walked before them. */
 const ROUTES: Walked[] = [
-  { name: 'overview', reach: async (page) => navigateInApp(page, '/overViewPage') },
+  { name: 'overview', shown: '.landing-page .overview-page', reach: (page) => home(page) },
   {
     name: 'farmers-tab',
-    reach: async (page) => {
-      await navigateInApp(page, '/overViewPage');
-      await tab(page, 'Farmers').click();
-    },
+    shown: '.landing-page__tab--Farmers .farmer-list',
+    reach: (page) => onTab(page, 'Farmers'),
   },
   {
     name: 'assets-tab',
-    reach: async (page) => {
-      await navigateInApp(page, '/overViewPage');
-      await tab(page, 'Assets').click();
-    },
+    shown: '.landing-page__tab--Assets .asset-list',
+    reach: (page) => onTab(page, 'Assets'),
   },
   {
     name: 'tasks-tab',
-    reach: async (page) => {
-      await navigateInApp(page, '/overViewPage');
-      await tab(page, 'Tasks').click();
-    },
+    shown: '.landing-page__tab--Tasks .projects-and-tasks',
+    reach: (page) => onTab(page, 'Tasks'),
   },
   {
     name: 'side-menu',
+    shown: 'ion-menu.hamburger .hamburger__panel',
     reach: async (page) => {
-      await navigateInApp(page, '/overViewPage');
+      await home(page);
       await openSideMenu(page);
     },
   },
-  { name: 'settings', reach: async (page) => navigateInApp(page, '/settingsRoute') },
+  { name: 'settings', shown: shown('.settings'), reach: (page) => navigateInApp(page, '/settingsRoute') },
+  { name: 'gps-accuracy', shown: shown('.gps-accuracy'), reach: (page) => pushScreen(page, '/gpsAccuracy') },
+  { name: 'user-profile', shown: shown('.user-profile'), reach: (page) => pushScreen(page, '/userProfile') },
+  { name: 'help-centre', shown: shown('.tq-web-view'), reach: (page) => pushScreen(page, '/helpCentre') },
+  {
+    name: 'synced-status',
+    shown: shown('.synced-status'),
+    reach: (page) => pushScreen(page, '/syncedStatus'),
+  },
+  {
+    name: 'data-backup',
+    shown: shown('.data-backup--create'),
+    reach: (page) => navigateInApp(page, '/dbUpload'),
+  },
+  {
+    name: 'master-search',
+    shown: shown('.master-search'),
+    reach: (page) => pushScreen(page, '/masterSearch/0?text=a'),
+  },
+  { name: 'qr-scanner', shown: shown('.scan-qr-code'), reach: (page) => pushScreen(page, '/scanQrCode') },
+  { name: 'farmer-list', shown: shown('.farmer-list'), reach: (page) => navigateInApp(page, '/farmerList') },
+  { name: 'asset-list', shown: shown('.asset-list'), reach: (page) => navigateInApp(page, '/assetList') },
+  {
+    name: 'projects-and-tasks',
+    shown: shown('.projects-and-tasks'),
+    reach: (page) => navigateInApp(page, '/projectAndTask'),
+  },
+  { name: 'task-list', shown: shown('.task-list'), reach: (page) => navigateInApp(page, '/taskListPage') },
+  {
+    name: 'overview-alone',
+    shown: shown('.overview-route'),
+    reach: (page) => navigateInApp(page, '/tillora'),
+  },
+  {
+    name: 'farmer-profile',
+    shown: shown('.farmer-profile'),
+    reach: (page, d) => pushScreen(page, `/farmer_profile/${enc(d.farmer.clientId)}`),
+  },
+  {
+    name: 'farmer-assets',
+    shown: shown('.farmer-assets'),
+    reach: (page, d) => pushScreen(page, `/farmerAssets/${enc(d.farmer.clientId)}`),
+  },
+  {
+    name: 'add-farmer',
+    shown: shown('.add-farmer'),
+    reach: async (page) => {
+      await onTab(page, 'Farmers');
+      await shell(page)
+        .locator('.farmer-list .tq-visibility', { hasText: /add farmer/i })
+        .first()
+        .click();
+      await page
+        .locator('ion-modal')
+        .getByRole('button', { name: /add a new farmer/i })
+        .click();
+    },
+  },
+  { name: 'add-asset', shown: shown('.add-asset-page'), reach: (page) => pushScreen(page, '/add_asset') },
+  {
+    name: 'edit-asset',
+    shown: shown('.add-asset-page'),
+    reach: (page, d) => pushScreen(page, `/edit_asset/${enc(d.plot.landClientId)}`),
+  },
+  {
+    name: 'asset-added',
+    shown: shown('.asset-added'),
+    reach: (page, d) => pushScreen(page, `/asset_added/${enc(d.plot.landClientId)}`),
+  },
+  {
+    name: 'asset-profile',
+    shown: shown('.profile-screen'),
+    reach: (page, d) => openPlot(page, d.plot.clientId),
+  },
+  {
+    name: 'asset-profile-expanded',
+    shown: shown('.profile-expanded'),
+    reach: (page, d) =>
+      pushScreen(
+        page,
+        `/asset_profile_expanded/CroppableArea/${enc(d.plot.clientId)}?assetId=${d.plot.id}&title=${enc(d.plot.name)}`,
+      ),
+  },
+  {
+    name: 'crop-stage-photos',
+    shown: shown('.asset-gallery'),
+    reach: async (page, d) => {
+      await openPlot(page, d.plot.clientId);
+      await navigateInApp(page, '/crop_stage_image_route');
+    },
+  },
+  {
+    name: 'units-of-plot',
+    shown: shown('.cu-list-page'),
+    reach: (page, d) => pushScreen(page, `/cuListForCA/${enc(d.plotWithUnits.clientId)}`),
+  },
+  {
+    name: 'duplicate-farmer',
+    shown: shown('.duplicate-farmer-page'),
+    reach: (page, d) => pushScreen(page, `/assetDuplicateFarmer/${enc(d.duplicateOwner.clientId)}`),
+  },
+  {
+    name: 'closed-assets',
+    shown: shown('.closed-assets-page'),
+    reach: (page) => pushScreen(page, '/closedAssets'),
+  },
+  {
+    name: 'select-asset',
+    shown: shown('.select-asset'),
+    reach: (page) => pushScreen(page, '/selectAsset/RAISE_ALERT'),
+  },
+  {
+    name: 'alert-history',
+    shown: shown('.ion-page'),
+    reach: (page) => navigateInApp(page, '/alert_history_list'),
+  },
+  { name: 'take-picture', shown: shown('.ion-page'), reach: (page) => navigateInApp(page, '/takePicture') },
+  {
+    name: 'task-form',
+    shown: shown('.task-form'),
+    reach: (page, d) => pushScreen(page, `/taskForm/${enc(d.openTask.clientId)}`),
+  },
+  {
+    name: 'task-history',
+    shown: shown('.task-history'),
+    reach: (page, d) => pushScreen(page, `/taskHistory/${enc(d.doneTask.clientId)}`),
+  },
+  {
+    name: 'task-info',
+    shown: shown('.tasks-info'),
+    reach: async (page, d) => {
+      await onTab(page, 'Tasks');
+      const field = shell(page).locator('.tq-tillora-search input');
+      await field.fill(d.openTask.name);
+      await field.press('Enter');
+      await shell(page).locator('.task-tile__info').first().click();
+    },
+  },
+  {
+    name: 'task-video',
+    shown: shown('.tq-web-view'),
+    reach: async (page) => {
+      await page.locator(shown('.tasks-info')).locator('.tasks-info__video').click();
+    },
+  },
+  {
+    name: 'task-history-list',
+    shown: shown('.task-history-list'),
+    reach: async (page) => {
+      await onTab(page, 'Tasks');
+      await shell(page).locator('.task-list__menu').click();
+      await page.locator('ion-popover .task-list__menu-history').click();
+    },
+  },
+  {
+    name: 'plot-task-list',
+    shown: shown('.task-profile-list'),
+    reach: async (page, d) => {
+      await openPlot(page, d.plot.clientId);
+      await page.locator('.profile-tasks:visible .tq-view-more').click();
+    },
+  },
+  {
+    name: 'custom-form',
+    shown: shown('.custom-form'),
+    reach: (page, d) => pushScreen(page, `/customForm/2/${d.farmerForm.id}?subjectId=${d.farmer.id}`),
+  },
+  { name: 'form-list', shown: shown('.form-list'), reach: (page) => pushScreen(page, '/formList/all') },
+  {
+    name: 'forms-history',
+    shown: shown('.forms-history'),
+    reach: (page, d) => pushScreen(page, `/formsHistory?farmerId=${d.farmer.id}`),
+  },
+  {
+    name: 'form-history-detail',
+    shown: shown('.history-detail'),
+    reach: (page, d) =>
+      pushScreen(page, `/formHistoryDetail/${d.filledForm.formTypeId}/${enc(d.filledForm.clientId)}`),
+  },
+  { name: 'plot-risk', shown: shown('.ion-page'), reach: (page) => navigateInApp(page, '/diroZaraRoute') },
+  {
+    name: 'plot-risk-off',
+    shown: shown('.ion-page'),
+    reach: (page) => navigateInApp(page, '/diroZaraDisableRoute'),
+  },
+  {
+    name: 'plot-risk-empty',
+    shown: shown('.ion-page'),
+    reach: (page) => navigateInApp(page, '/diroZaraEmptyRoute'),
+  },
+  {
+    name: 'plot-risk-area-audit',
+    shown: shown('.ion-page'),
+    reach: (page) => navigateInApp(page, '/diroZaraAreaAuditRoute'),
+  },
+  {
+    name: 'task-flow',
+    shown: shown('.ion-page'),
+    reach: (page, d) => pushScreen(page, `/taskFlow/clone/${enc(d.openTask.clientId)}`),
+  },
+  {
+    name: 'backup-failed',
+    shown: shown('.data-backup'),
+    reach: (page) => navigateInApp(page, '/dbUploadFailure'),
+  },
+  {
+    name: 'backup-uploaded',
+    shown: shown('.data-backup'),
+    reach: (page) => navigateInApp(page, '/dbUploadSuccess'),
+  },
+  { name: 'session-expired', shown: 'ion-alert', reach: (page) => navigateInApp(page, '/sessionExpired') },
 ];
+
+/** The main screens side by side, one look: the montage the walk leaves under test-results/. */
+const MONTAGE = [
+  'overview',
+  'farmers-tab',
+  'assets-tab',
+  'tasks-tab',
+  'farmer-profile',
+  'asset-profile',
+  'add-farmer',
+  'add-asset',
+  'task-form',
+  'custom-form',
+  'side-menu',
+  'settings',
+];
+const MONTAGE_FILE = 'test-results/route-walk-montage.png';
+
+/** Lays the screenshots out four to a row, each under its name, in a page of its own, and keeps it. */
+async function saveMontage(context: BrowserContext, shots: [name: string, file: string][]): Promise<void> {
+  const cells = shots
+    .filter(([, file]) => existsSync(file))
+    .map(
+      ([name, file]) =>
+        `<figure><img src="data:image/png;base64,${readFileSync(file).toString('base64')}"><figcaption>${name}</figcaption></figure>`,
+    )
+    .join('');
+  const page = await context.newPage();
+  try {
+    await page.setViewportSize({ width: 4 * 330 + 50, height: 800 });
+    await page.setContent(
+      `<style>body{margin:10px;background:#ccd3d6;font:14px sans-serif;display:grid;grid-template-columns:repeat(4,320px);gap:10px}
+       figure{margin:0;background:#fff;padding:5px}img{width:310px;display:block}figcaption{padding-top:4px;text-align:center}</style>${cells}`,
+    );
+    await page.screenshot({ path: MONTAGE_FILE, fullPage: true });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Every check of the view kit on the shown screen, then its screenshot. */
+async function checkScreen(
+  page: Page,
+  name: string,
+  outputPath: (name: string) => string,
+): Promise<string[]> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+  const faults = [
+    ...(await rawLabelKeys(page)).map((k) => `raw label key ${k}`),
+    ...(await overflowFaults(page)),
+    ...(await lookFaults(page)),
+    ...(await accessibilityFaults(page)),
+  ];
+  await page.screenshot({ path: outputPath(`${name}.png`) });
+  return faults;
+}
 
 test('every route at 390×844 after a first sync: the kit’s look and no serious accessibility fault', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(600_000);
+  test.setTimeout(900_000);
   const stack = await ownStack(page);
+  const out = (name: string) => testInfo.outputPath(name);
   try {
-    await firstSyncToOverview(page);
+    // The sign-in routes, as a new user meets them.
+    await openLogin(page);
+    expect.soft(await checkScreen(page, 'login', out), 'login').toEqual([]);
+    await signIn(page);
+    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+    await expect(page.locator('ion-checkbox')).toBeVisible();
+    expect.soft(await checkScreen(page, 'consent', out), 'consent').toEqual([]);
+    // The first sync waits for the user's record, so its screen can be checked while it runs.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/users/user-info**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('ion-checkbox').click();
+    await page.getByRole('button', { name: /confirm/i }).click();
+    await expect(page).toHaveURL(/\/syncMasterData$/);
+    expect.soft(await checkScreen(page, 'first-sync', out), 'first-sync').toEqual([]);
+    release();
+    await page.unroute('**/users/user-info**');
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
     await syncOver(page);
+
+    const data = await walkData(page, stack);
     for (const route of ROUTES) {
-      await route.reach(page);
-      await page.waitForTimeout(1500);
-      const faults = [
-        ...(await rawLabelKeys(page)).map((k) => `raw label key ${k}`),
-        ...(await overflowFaults(page)),
-        ...(await lookFaults(page)),
-        ...(await accessibilityFaults(page)),
-      ];
-      await page.screenshot({ path: testInfo.outputPath(`${route.name}.png`) });
-      expect.soft(faults, route.name).toEqual([]);
+      await test.step(route.name, async () => {
+        try {
+          await route.reach(page, data);
+          await expect(page.locator(route.shown).last()).toBeVisible({ timeout: 20_000 });
+        } catch (error) {
+          expect.soft(String(error), `${route.name}: could not be reached`).toBe('');
+          return;
+        }
+        const checked = await Promise.race([
+          checkScreen(page, route.name, out),
+          new Promise<string[]>((done) =>
+            setTimeout(() => done(['the checks did not end within 60 s']), 60_000),
+          ),
+        ]);
+        expect.soft(checked, route.name).toEqual([]);
+      });
     }
+    await saveMontage(
+      page.context(),
+      MONTAGE.map((name) => [name, out(`${name}.png`)]),
+    );
   } finally {
     await stack.close();
   }

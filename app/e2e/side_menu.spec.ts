@@ -66,7 +66,7 @@ test('the side menu: last sync, a manual sync, help centre, the user profile, GP
     await expect(page).toHaveURL(/\/helpCentre$/);
     const frame = page.frameLocator('.tq-web-view__frame');
     await expect(frame.locator('h1')).toHaveText('Help centre');
-    await expect(page.locator('.tq-web-view ion-title')).toHaveText('Help Centre');
+    await expect(page.locator('.tq-web-view ion-title')).toHaveText(shownLabel('HELP_CENTRE'));
     await shot('help-centre');
     await page.locator('.tq-web-view .tq-app-bar__back, .tq-web-view ion-back-button').first().click();
     await expect(page).toHaveURL(/\/overViewPage$/);

@@ -281,12 +281,9 @@ test('the sheet after a save on the plot profile names the draft and leads to th
       .click();
 
     const sheet = page.locator('.tq-task-sheet');
-    await expect(sheet).toContainText(
-      `${shownLabel('SAVED_AS_DRAFT').replace(/\b\w/g, (c) => c.toUpperCase())}`,
-      {
-        timeout: 20_000,
-      },
-    );
+    await expect(sheet).toContainText(`${shownLabel('SAVED_AS_DRAFT')}`, {
+      timeout: 20_000,
+    });
     await expect(sheet).toContainText('Flow parcel');
     // A draft never offers a receipt.
     await expect(sheet.locator('.tq-task-sheet__receipt')).toHaveCount(0);

@@ -57,7 +57,7 @@ async function device(
 
 async function openSort(page: Page, label: string) {
   await list(page)
-    .locator('.tq-image-text', { hasText: shownLabel('SORT').toUpperCase() })
+    .locator('.tq-image-text', { hasText: shownLabel('SORT') })
     .first()
     .click();
   const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
@@ -79,7 +79,7 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     const scheduled = await device(page, 'Scheduled Tasks');
     expect(scheduled.count).toBeGreaterThan(20);
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('TASKS').toUpperCase()} (${scheduled.count})`,
+      `${shownLabel('TASKS')} (${scheduled.count})`,
     );
     await expect(tiles(page).first()).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('tasks-scheduled-390x844.png'));
@@ -166,15 +166,13 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     }).toPass({ timeout: 30_000 });
     // The list reloads with its search kept.
     await expect(tiles(page)).toHaveCount(8);
-    await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('TASKS').toUpperCase()} (8)`,
-    );
+    await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(`${shownLabel('TASKS')} (8)`);
 
     // The filter: pending tasks only, then also this month's, left by the back arrow, which applies too.
     await field.fill('');
     await field.press('Enter');
     const filterButton = list(page).locator('.tq-image-text', {
-      hasText: shownLabel('FILTER').toUpperCase(),
+      hasText: shownLabel('FILTER'),
     });
     await filterButton.click();
     const filterPage = page.locator('ion-modal.task-filter-page');
@@ -187,7 +185,7 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     const pending = await device(page, 'Scheduled Tasks', [], [2]);
     expect(pending.count).toBeLessThan(scheduled.count);
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('TASKS').toUpperCase()} (${pending.count})`,
+      `${shownLabel('TASKS')} (${pending.count})`,
     );
     await filterButton.click();
     await filterPage.locator('.label-list__label', { hasText: /^Date$/i }).click();
@@ -199,7 +197,7 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
       .getByRole('button', { name: shownLabel('CLEAR_FILTERS') })
       .click();
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('TASKS').toUpperCase()} (${scheduled.count})`,
+      `${shownLabel('TASKS')} (${scheduled.count})`,
     );
     // The system's back (the browser's, the phone's) leaves the filter by applying it, as the arrow does.
     await filterButton.click();
@@ -215,7 +213,7 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await shell(page).locator('.projects-and-tasks__item[data-item="2"]').click();
     const unscheduled = await device(page, 'Unscheduled Tasks');
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('UNSCHEDULED').toUpperCase()} (${unscheduled.count})`,
+      `${shownLabel('UNSCHEDULED')} (${unscheduled.count})`,
     );
     await expect(field).toHaveAttribute('placeholder', /unscheduled/i);
     await screenLooksRight(page, testInfo.outputPath('tasks-unscheduled-390x844.png'));
@@ -319,7 +317,7 @@ test('a task tile leads to its plan information and video, the history list open
     await expect(page).toHaveURL(/\/taskHistoryList\/\d+$/);
     const history = page.locator('.task-history-list:not(.ion-page-hidden)');
     await expect(history.locator('.tq-app-bar__line').first()).toHaveText(
-      shownLabel('SCHEDULE_TASK_HISTORY').replace(/\b\w/g, (c) => c.toUpperCase()),
+      shownLabel('SCHEDULE_TASK_HISTORY'),
       { ignoreCase: true },
     );
     await expect(history.locator('[data-testid="task-count"]')).toHaveText(/\(\d+\)/);
@@ -337,10 +335,14 @@ test('a task tile leads to its plan information and video, the history list open
     await expect(page).toHaveURL(/\/taskProfileList\/\d+$/);
     const plotTasks = page.locator('.task-profile-list:not(.ion-page-hidden)');
     await expect(plotTasks.locator('.task-tile__name', { hasText: 'Field walk 1' })).toBeVisible();
-    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(/^TASKS \(\d+\)$/);
+    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(
+      new RegExp(`^${shownLabel('TASKS')} \\(\\d+\\)$`),
+    );
     await screenLooksRight(page, testInfo.outputPath('plot-tasks-390x844.png'));
     await plotTasks.locator('[data-tab="2"]').click();
-    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(/^UNSCHEDULED \(\d+\)$/);
+    await expect(plotTasks.locator('[data-testid="task-count"]')).toHaveText(
+      new RegExp(`^${shownLabel('UNSCHEDULED')} \\(\\d+\\)$`),
+    );
   } finally {
     await stack.close();
   }

@@ -152,7 +152,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     await button(popUps, 'task').click();
     const task = overlay(page, 'ion-modal.tq-task-sheet-modal');
     await expect(task).toContainText(shownLabel('TASK_COMPLETED'));
-    await expect(task).toContainText('Generate Receipt');
+    await expect(task).toContainText(shownLabel('GENERATE_RECEIPT'));
     await looksRight(page, testInfo, 'task-pop-up');
     await task.getByText(shownLabel('COPY_TO_ALL')).click();
     await expect(task).toHaveCount(0);
@@ -169,7 +169,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
 
     await button(popUps, 'sort by').click();
     const sortBy = overlay(page, 'ion-modal.tq-sort-dialog');
-    await expect(sortBy).toContainText(shownLabel('SORT_BY').toUpperCase());
+    await expect(sortBy).toContainText(shownLabel('SORT_BY'));
     await looksRight(page, testInfo, 'sort-by');
     await sortBy.getByText(shownLabel('NAME_SORT_Z-A')).click();
     await expect(sortBy).toHaveCount(0);
@@ -213,9 +213,9 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     await expect(page.frameLocator('iframe.tq-web-view__frame').locator('h1')).toHaveText('Help centre');
     await expect(page.frameLocator('iframe.tq-web-view__frame').locator('#script-state')).toHaveText(
-      'Scripts run.',
+      'Still stuck? Ask your manager, who can see your synced work.',
     );
-    await expect(page.locator('.tq-web-view ion-title')).toHaveText('Help Centre');
+    await expect(page.locator('.tq-web-view ion-title')).toHaveText(shownLabel('HELP_CENTRE'));
     await expect(page.locator('.tq-web-view ion-spinner')).toHaveCount(0);
     await looksRight(page, testInfo, 'web-view');
     await page.locator('.tq-web-view').getByRole('button', { name: 'back' }).click();

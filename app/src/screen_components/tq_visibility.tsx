@@ -55,6 +55,17 @@ const classes = (base: string, disabled: boolean, extra?: string) =>
 export function TQVisibility({ visibilityState, child, onTap, label, className }: TQVisibilityProps) {
   const gate = useGate(visibilityState, onTap);
   if (!gate.shown) return null;
+  // Usable and without an action: a tap does nothing, so the view is drawn as it is, no control
+  // around it (it may hold controls of its own).
+  if (!gate.disabled && !onTap)
+    return (
+      <div
+        className={['tq-visibility-static', className ?? ''].filter(Boolean).join(' ')}
+        data-visibility="enable"
+      >
+        {child}
+      </div>
+    );
   if (isValidElement(child) && child.type === IonItem) {
     const row = child as ReactElement<{ className?: string }>;
     return (

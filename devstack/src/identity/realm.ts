@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+// Before the library: it prints its first notice as it loads.
+import './provider_notices.ts';
 import Provider, { errors } from 'oidc-provider';
 import type { SigningKey } from './signing_key.ts';
 

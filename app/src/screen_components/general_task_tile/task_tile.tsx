@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonRippleEffect } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -86,58 +86,65 @@ export function TaskTile({
     <IonItemSliding className="task-tile" disabled={!open} data-testid="task-tile" data-open={open}>
       <IonItem
         lines="none"
-        button={open}
         detail={false}
         className={selected ? 'task-tile__row task-tile__row--selected' : 'task-tile__row'}
         style={{ ...style, opacity: open ? opacity : 0.3, pointerEvents: open ? undefined : 'none' }}
-        onClick={tap}
-        onPointerDown={open ? pressStart : undefined}
-        onPointerUp={pressEnd}
-        onPointerLeave={pressEnd}
       >
-        <div className="task-tile__left" slot="start">
-          <div className="task-tile__icon" data-selected={selected}>
-            <span>{planLetter(task)}</span>
-            {unscheduledPartial(task) ? (
-              <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
+        {/* The tile's one control; the info button beside it is the other, never inside it. */}
+        <button
+          type="button"
+          className="task-tile__main ion-activatable"
+          disabled={!open}
+          onClick={tap}
+          onPointerDown={open ? pressStart : undefined}
+          onPointerUp={pressEnd}
+          onPointerLeave={pressEnd}
+        >
+          <div className="task-tile__left">
+            <div className="task-tile__icon" data-selected={selected}>
+              <span>{planLetter(task)}</span>
+              {unscheduledPartial(task) ? (
+                <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
+              ) : null}
+            </div>
+            {task.status === 'rejected' ? (
+              <span className="task-tile__mark">{deps.localized(task.status)}</span>
+            ) : null}
+            {task.status === 'approved' ? (
+              <span className="task-tile__mark task-tile__mark--approved">{deps.localized(task.status)}</span>
+            ) : null}
+            {badge.key !== null ? (
+              <span className="task-tile__days">
+                {badge.days} {deps.localized(badge.key)}
+              </span>
+            ) : null}
+            {task.pinned === true ? (
+              <span className="task-tile__pinned" data-selected={selected}>
+                {deps.localized('PINNED')}
+              </span>
             ) : null}
           </div>
-          {task.status === 'rejected' ? (
-            <span className="task-tile__mark">{deps.localized(task.status)}</span>
-          ) : null}
-          {task.status === 'approved' ? (
-            <span className="task-tile__mark task-tile__mark--approved">{deps.localized(task.status)}</span>
-          ) : null}
-          {badge.key !== null ? (
-            <span className="task-tile__days">
-              {badge.days} {deps.localized(badge.key)}
-            </span>
-          ) : null}
-          {task.pinned === true ? (
-            <span className="task-tile__pinned" data-selected={selected}>
-              {deps.localized('PINNED')}
-            </span>
-          ) : null}
-        </div>
-        <div className="task-tile__middle">
-          <div className="task-tile__name">{task.name ? deps.localized(task.name) : '--'}</div>
-          {showDetails && address.state === 'done' && address.value ? (
-            <div className="task-tile__line task-tile__line--wrap">{address.value}</div>
-          ) : null}
-          {showDetails && task.croppableAreaName ? (
-            <div className="task-tile__line">{task.croppableAreaName}</div>
-          ) : null}
-          {showDetails && task.ownerFirstName ? (
-            <div className="task-tile__line">{task.ownerFirstName}</div>
-          ) : null}
-          {completedOn !== null ? (
-            <div className="task-tile__line">
-              <span className="task-tile__dim">{deps.localized('COMPLETED_ON')}</span>{' '}
-              {DateExtension.dateInMediumWithDMY(DateParser.parseDate(completedOn))}
-            </div>
-          ) : null}
-          {statusKey !== null ? <div className="task-tile__status">{deps.localized(statusKey)}</div> : null}
-        </div>
+          <div className="task-tile__middle">
+            <div className="task-tile__name">{task.name ? deps.localized(task.name) : '--'}</div>
+            {showDetails && address.state === 'done' && address.value ? (
+              <div className="task-tile__line task-tile__line--wrap">{address.value}</div>
+            ) : null}
+            {showDetails && task.croppableAreaName ? (
+              <div className="task-tile__line">{task.croppableAreaName}</div>
+            ) : null}
+            {showDetails && task.ownerFirstName ? (
+              <div className="task-tile__line">{task.ownerFirstName}</div>
+            ) : null}
+            {completedOn !== null ? (
+              <div className="task-tile__line">
+                <span className="task-tile__dim">{deps.localized('COMPLETED_ON')}</span>{' '}
+                {DateExtension.dateInMediumWithDMY(DateParser.parseDate(completedOn))}
+              </div>
+            ) : null}
+            {statusKey !== null ? <div className="task-tile__status">{deps.localized(statusKey)}</div> : null}
+          </div>
+          <IonRippleEffect />
+        </button>
         {info.state === 'done' && info.value !== null ? (
           <button
             type="button"

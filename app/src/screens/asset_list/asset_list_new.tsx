@@ -28,6 +28,7 @@ import type { AssetListDeps } from './asset_list_deps.ts';
 import { type AssetListFlow, FIRST_LOAD_DELAY_MS } from './asset_list_flow.ts';
 import { AssetListTitle } from './screen_components/asset_list_title.tsx';
 import './asset_list_new.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 /** The Assets tab: the user's assets with their plots, paged as the list scrolls. */
 export function AssetListNew({ flow, deps }: { flow: AssetListFlow; deps: AssetListDeps }) {
@@ -100,7 +101,7 @@ function AssetListBody({
     <div className="asset-list">
       {refresher}
       <Toolbar flow={flow} deps={deps} full openDialog={openDialog} />
-      <h2 className="asset-list__title">{`${localized('ASSETS')}(${loaded.totalCount ?? '--'})`}</h2>
+      <h2 className="asset-list__title">{countTitle(localized('ASSETS'), loaded.totalCount)}</h2>
       <CustomAssetList flow={flow} deps={deps} rows={loaded} />
     </div>
   );

@@ -19,6 +19,7 @@ import {
 } from './bulk_geotag_event.ts';
 import { AssetListLoaded, AssetListLoading } from './bulk_geotag_state.ts';
 import './bulk_geo_tag.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 export interface BulkGeoTagDeps extends BulkGeotagDeps {
   localized(key: string): string;
@@ -80,7 +81,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
               <span data-testid="geo-count">
                 {next
                   ? `${ticked} ${localized('SELECTED')}`
-                  : `${localized('ASSETS')}(${state.totalCount ?? '--'}) `}
+                  : countTitle(localized('ASSETS'), state.totalCount)}
               </span>
               <IonButton
                 fill="clear"

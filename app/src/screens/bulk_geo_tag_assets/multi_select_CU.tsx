@@ -10,6 +10,7 @@ import { UnitSearchBar } from '../cu_list_page/unit_search_bar.tsx';
 import { MultiSelectCUCubit } from './multi_select_cu_cubit.ts';
 import '../cu_list_page/cu_list_screen.css';
 import './bulk_geo_tag.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 export interface MultiSelectCUDeps {
   localized(key: string): string;
@@ -65,7 +66,7 @@ export function MultiSelectCUList({
           <span data-testid="geo-unit-count">
             {selected.length > 0
               ? `${selected.length} ${localized('SELECTED')}`
-              : `${localized('CROPPABLE_UNITS')}(${shown.length}) `}
+              : countTitle(localized('CROPPABLE_UNITS'), shown.length)}
           </span>
           <IonButton fill="clear" size="small" onClick={() => cubit.toggleAll()}>
             {localized(cubit.allSelected ? 'UNSELECT_ALL' : 'SELECT_ALL')}

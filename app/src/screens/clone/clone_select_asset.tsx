@@ -23,6 +23,7 @@ import {
 } from './clone_select_asset_bloc.ts';
 import { PasteValuesFooter } from './paste_values_footer.tsx';
 import './clone.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 /** The list of entries: each entry's tile, then a one-pixel divider. */
 export function CustomAssetSliverList({
@@ -147,7 +148,7 @@ export function CloneSelectAsset({
             </IonButton>
           </div>
         )}
-        <div className="clone-caption">{`${deps.localized('ASSETS')}(${entries.length})`}</div>
+        <div className="clone-caption">{countTitle(deps.localized('ASSETS'), entries.length)}</div>
         <CustomAssetSliverList
           assetViewModelList={entries}
           onTap={tap}

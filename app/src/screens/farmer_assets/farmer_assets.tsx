@@ -36,6 +36,7 @@ import {
   GetAssetsByFarmerId,
 } from './farmer_assets_bloc/farmer_assets_bloc.ts';
 import './farmer_assets.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 /** What the farmer's page uses besides its holder. */
 export interface FarmerAssetsPageDeps {
@@ -179,7 +180,9 @@ export function FarmerAssets({
             />
             <div className="farmer-assets__band" />
             <div className="farmer-assets__count-row">
-              <span className="farmer-assets__count">{`${localized('ASSETS')}(${loaded?.totalCount ?? '--'})`}</span>
+              <span className="farmer-assets__count">
+                {countTitle(localized('ASSETS'), loaded?.totalCount)}
+              </span>
               <TQVisibility
                 visibilityState={add}
                 onTap={() => {

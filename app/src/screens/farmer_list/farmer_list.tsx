@@ -30,6 +30,7 @@ import type { FarmerListFlow } from './farmer_list_flow.ts';
 import { FarmerAvatarContent } from './screen_components/farmer_avatar.tsx';
 import { farmerSubtitle, farmerTitle } from './screen_components/farmer_tile_texts.ts';
 import './farmer_list.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 type ListDialog = 'sort' | 'filter' | null;
 
@@ -138,7 +139,7 @@ function FarmerListBody({
       {refresher}
       <Header flow={flow} deps={deps} upper openDialog={openDialog} />
       <h2 className="farmer-list__title" style={TextThemes.medium_12}>
-        {`${deps.localized('FARMERS')}(${loaded.counted ? loaded.totalCount : '--'})`}
+        {countTitle(deps.localized('FARMERS'), loaded.counted ? loaded.totalCount : null)}
       </h2>
       <VirtualRows
         className="farmer-list__rows"

@@ -109,23 +109,18 @@ export function OverviewPage({ deps, bloc }: Props) {
         </div>
         <div ref={item(6)}>
           <TQVisibility
-            visibilityState={state.actions === null ? null : state.formFill}
+            visibilityState={state.actions === null ? null : formsAnswer(state.formFill, state.formView)}
+            className="overview-page__panel overview-forms"
+            onTap={() => bloc?.changeBottomIndex(BottomBar.TaskForm)}
             child={
-              <TQVisibility
-                visibilityState={state.formView}
-                onTap={() => bloc?.changeBottomIndex(BottomBar.TaskForm)}
-                child={
-                  <div className="overview-forms">
-                    <img src="Images/form.svg" alt="" />
-                    <span>{localized('FORMS')}</span>
-                    <IonIcon aria-hidden="true" className="overview-forms__chevron" icon={chevronForward} />
-                  </div>
-                }
-              />
+              <>
+                <img src="Images/form.svg" alt="" />
+                <span className="overview-section__heading">{localized('FORMS')}</span>
+                <IonIcon aria-hidden="true" className="overview-forms__chevron" icon={chevronForward} />
+              </>
             }
           />
         </div>
-        <div className="overview-page__tail" />
       </div>
     </IonContent>
   );
@@ -198,7 +193,7 @@ function TaskWindow({
   if (tasks.length === 0) return null;
   return (
     <div className="overview-page__panel overview-tasks">
-      <p className="overview-tasks__heading">{deps.localized('TASK_HIGHLIGHTS')}</p>
+      <h2 className="overview-section__heading">{deps.localized('TASK_HIGHLIGHTS')}</h2>
       {tasks.map((task) => (
         <PriorityTaskTile
           key={task.clientId}
@@ -220,7 +215,7 @@ function PriorityTaskTile({ task, deps, onTap }: { task: Task; deps: OverviewPag
       <span>{task.landName ?? ''}</span>
       <span>
         {task.pinned ? <span className="overview-task__pin">{deps.localized('PINNED')} · </span> : null}
-        {task.status ?? ''}
+        {task.status ? deps.localized(task.status) : ''}
       </span>
     </button>
   );
@@ -268,4 +263,12 @@ function InfoStrip({ cubit, deps }: { cubit: OverviewPageCubit; deps: OverviewPa
       />
     </div>
   );
+}
+
+/**
+ * The forms entry needs both rights: without the right to fill forms it is left out or dimmed as
+ * that right says; with it, the right to view them decides.
+ */
+function formsAnswer(fill: VisibilityState | null, view: VisibilityState | null): VisibilityState | null {
+  return fill === VisibilityState.enable ? view : fill;
 }

@@ -105,23 +105,24 @@ export function ProjectsAndTasks({
       deps.sendAnalyticsEvent(entry.event);
       setItem(i);
     };
-    const button = (
-      <button
-        type="button"
-        key={entry.key}
-        className={`projects-and-tasks__item${i === item ? ' projects-and-tasks__item--on' : ''}`}
-        data-item={i}
-        onClick={i === 3 ? undefined : choose}
-      >
+    const className = `projects-and-tasks__item${i === item ? ' projects-and-tasks__item--on' : ''}`;
+    const face = (
+      <>
         <img src={assetUrl(i === item ? entry.on : entry.off)} alt="" height={24} />
         <span>{label(i)}</span>
-      </button>
+      </>
     );
-    if (i !== 3) return button;
+    if (i !== 3)
+      return (
+        <button type="button" key={entry.key} className={className} data-item={i} onClick={choose}>
+          {face}
+        </button>
+      );
     if (formView === null) return <span key={entry.key} className="projects-and-tasks__item" />;
+    // The forms entry is gated: the permission wrapper is its one control.
     return (
-      <span key={entry.key} className="projects-and-tasks__slot">
-        <TQVisibility visibilityState={formView} child={button} onTap={choose} />
+      <span key={entry.key} className="projects-and-tasks__slot" data-item={i}>
+        <TQVisibility visibilityState={formView} className={className} child={face} onTap={choose} />
       </span>
     );
   });

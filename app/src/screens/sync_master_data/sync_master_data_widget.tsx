@@ -25,9 +25,20 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
         <div className="first-sync__centre">
           {view === 'progress' ? (
             <>
-              <IonSpinner name="crescent" color="primary" className="first-sync__spinner" />
-              <p className="first-sync__label">{deps.localized('SYNC_CIRCLE_PROGRESS_INDICATOR_MESSAGE')}</p>
-              <IonProgressBar className="first-sync__bar" value={progress} />
+              <IonSpinner
+                name="crescent"
+                color="primary"
+                className="first-sync__spinner"
+                aria-hidden="true"
+              />
+              <p className="first-sync__label" id="first-sync-label">
+                {deps.localized('SYNC_CIRCLE_PROGRESS_INDICATOR_MESSAGE')}
+              </p>
+              <IonProgressBar
+                className="first-sync__bar"
+                value={progress}
+                aria-labelledby="first-sync-label"
+              />
               <p className="first-sync__percentage">{percentage}</p>
               <p className="first-sync__message" aria-live="polite">
                 {message}

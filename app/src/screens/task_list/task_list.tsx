@@ -14,6 +14,7 @@ import { TaskListFlow, type TaskListOptions } from './task_list_flow.ts';
 import type { TaskListScreenDeps } from './task_list_screen_deps.ts';
 import type { TaskScreenParameters } from './task_screen_parameters.ts';
 import './task_list.css';
+import { countTitle } from '../../screen_components/count_title.ts';
 
 export interface TaskListProps extends TaskListOptions {
   parameters: TaskScreenParameters;
@@ -68,13 +69,15 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
   );
   const last = bloc.taskFilter.pagination.isLast;
   const count = view.totalCount === null ? '--' : String(view.totalCount);
-  const countLabel = flow.options.isHistoryList ? deps.localized(flow.countKey) : localized(flow.countKey);
+  const countLabel = localized(flow.countKey);
   const filtered = !flow.isFilterNotApplied();
 
   return (
     <div className="task-list" data-testid="task-list" data-selection={view.selectionMode}>
       <div className="task-list__ribbon">
-        <span className="task-list__count" data-testid="task-count">{`${countLabel} (${count})`}</span>
+        <span className="task-list__count" data-testid="task-count">
+          {countTitle(countLabel, count)}
+        </span>
         {view.selectionMode ? (
           <>
             {view.selected.length > 0 ? (

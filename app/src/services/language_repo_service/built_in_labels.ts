@@ -426,6 +426,16 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
 ];
 
 /** The labels of the app-update dialog, present in every environment. */
+/**
+ * The sign-in's messages, present in every environment: they show before any label has been
+ * downloaded (an unknown company code, no network), so without them the screen would show keys.
+ */
+export const SIGN_IN_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['NO_INTERNET_FOUND', 'No internet connection found'],
+  ['SERVER_ERROR_PLEASE_TRY_AGAIN', 'Server error, please try again'],
+  ['COMPANY_ID_NOT_EXIST', 'Company does not exist'],
+];
+
 export const UPDATE_DIALOG_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['OU_TILLORA_TITLE', 'Update Tillora Plus'],
   ['FU_TILLORA_TITLE', 'Update Tillora Plus'],

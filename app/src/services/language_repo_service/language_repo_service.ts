@@ -8,7 +8,7 @@ import {
   LocalizationStorage,
 } from '../../utilities/Store_localization/localization_storage.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
-import { BUILT_IN_ENGLISH_LABELS, UPDATE_DIALOG_LABELS } from './built_in_labels.ts';
+import { BUILT_IN_ENGLISH_LABELS, SIGN_IN_LABELS, UPDATE_DIALOG_LABELS } from './built_in_labels.ts';
 
 export interface LanguageRepoOptions {
   /** The current environment's debug flag. */
@@ -32,6 +32,7 @@ export class LanguageRepoService {
     this.logger = options.logger ?? Env.getLogger('LanguageRepoService');
     if (options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
     this.addAll(UPDATE_DIALOG_LABELS);
+    this.addAll(SIGN_IN_LABELS);
     // The application's lookups read this map from now on: the built-in texts at once, the
     // file's texts as soon as `initLanguage` has merged them. There is one instance per process.
     bindLabelSource(this);

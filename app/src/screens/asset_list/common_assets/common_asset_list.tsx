@@ -4,6 +4,7 @@ import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { memo, useCallback, useEffect } from 'react';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
+import { countTitle } from '../../../screen_components/count_title.ts';
 import { PageStorageProvider } from '../../../screen_components/page_storage.tsx';
 import { VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import {
@@ -89,7 +90,7 @@ export function CommonAssetList({
   return (
     <>
       {refresher}
-      <h2 className="select-asset__heading">{`${localized('ASSETS')}(${total ?? '--'})`}</h2>
+      <h2 className="select-asset__heading">{countTitle(localized('ASSETS'), total)}</h2>
       <PageStorageProvider>
         <VirtualRows
           rows={rows}

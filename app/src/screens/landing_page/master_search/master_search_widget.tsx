@@ -35,6 +35,7 @@ import { MasterSearchBloc } from './master_search_bloc.ts';
 import type { MasterSearchDeps } from './master_search_deps.ts';
 import { MasterTaskResultsView } from './master_task_results_view.tsx';
 import './master_search.css';
+import { countTitle } from '../../../screen_components/count_title.ts';
 
 type Deps = { deps: MasterSearchDeps; bloc: MasterSearchBloc };
 
@@ -61,7 +62,7 @@ function Header({
   return (
     <>
       <div className="master-search__strip" />
-      <p className="master-search__count">{`${localized(titleKey)}(${total ?? '--'})`}</p>
+      <p className="master-search__count">{countTitle(localized(titleKey), total)}</p>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { checkmark, chevronDown, closeCircleOutline } from 'ionicons/icons';
+import { countTitle } from '../../../screen_components/count_title.ts';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import type { MasterSearchBloc } from './master_search_bloc.ts';
 import type { MasterSearchDeps } from './master_search_deps.ts';
@@ -15,7 +16,7 @@ export function MasterTaskResultsView({ deps, bloc }: { deps: MasterSearchDeps; 
   const ribbon = state.selectionMode ? (
     <div className="master-tasks__ribbon">
       <IonIcon aria-hidden="true" icon={chevronDown} color="primary" />
-      <span>{`${localized('TASKS')}(${state.total ?? '--'})`}</span>
+      <span>{countTitle(localized('TASKS'), state.total)}</span>
       <IonCheckbox
         className="master-tasks__all"
         checked={state.allSelected}

@@ -1,5 +1,6 @@
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import type { AssignedRecords } from '../../../db_services/project_validation_repo_service.ts';
+import { countTitle } from '../../../screen_components/count_title.ts';
 import { APIErrorType } from '../../../services/api_services/api_exceptions.ts';
 import {
   AddFarmers,
@@ -40,7 +41,7 @@ export function selectionHeader(
   label: { localized(key: string): string; localized(key: string): string },
 ): string {
   if (bloc.selectedFarmers.length > 0) return `${bloc.selectedFarmers.length} ${label.localized('SELECTED')}`;
-  return `${label.localized('FARMERS')}(${bloc.totalCount})`;
+  return countTitle(label.localized('FARMERS'), bloc.totalCount);
 }
 
 /** The error view's texts by error kind; they are literal texts, not label keys. */

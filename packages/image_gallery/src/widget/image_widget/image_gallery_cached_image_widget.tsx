@@ -1,3 +1,4 @@
+import { KestoLocalizedText } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { type ReactNode, useState } from 'react';
 import type { ImageGalleryFileDTO } from '../../data/image_gallery_file_dto.ts';
@@ -53,10 +54,10 @@ export function ImageGalleryCachedImageWidget({
           {placeholder}
         </span>
       );
-    // Shown as it stands: the gallery's own marker, not a label.
+    // Without a stand-in, words that the picture is missing, never a marker of the gallery's own.
     return (
       <div className="gallery-not-found" style={box}>
-        FILE_NOT_FOUND
+        <KestoLocalizedText labelKey="NO_IMAGE_FOUND" style={{ fontSize: 10 }} />
       </div>
     );
   }
