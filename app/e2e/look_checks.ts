@@ -35,6 +35,8 @@ const INTERACTIVE = [
   'ion-toggle',
   'ion-chip',
   'ion-select',
+  'ion-input',
+  'ion-textarea',
   'ion-item[button]',
   'ion-item[href]',
   'ion-item-option',
@@ -100,7 +102,8 @@ export async function lookFaults(page: Page): Promise<string[]> {
         const text = node.textContent?.trim() ?? '';
         const parent = node.parentElement;
         if (!parent || !/\p{L}/u.test(text) || hidden(parent)) continue;
-        if (parent.closest('script, style, noscript, .leaflet-control-attribution')) continue;
+        // A text box draws its own value, scrolled inside it.
+        if (parent.closest('script, style, noscript, textarea, .leaflet-control-attribution')) continue;
         const style = getComputedStyle(parent);
         if (style.textTransform !== 'none')
           faults.push(
@@ -187,10 +190,16 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    for (const node of v.nodes)
-      faults.push(
-        `${v.impact} ${v.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? v.help}`,
-      );
+    // One line per rule and reason, with where it is: a list of many rows would repeat it.
+    const byReason = new Map<string, string[]>();
+    for (const node of v.nodes) {
+      const reason = node.failureSummary?.split('\n')[1]?.trim() ?? v.help;
+      byReason.set(reason, [...(byReason.get(reason) ?? []), node.target.join(' ')]);
+    }
+    for (const [reason, targets] of byReason) {
+      const where = targets.length === 1 ? targets[0] : `${targets[0]} and ${targets.length - 1} more`;
+      faults.push(`${v.impact} ${v.id} at ${where}: ${reason}`);
+    }
   }
   return faults;
 }

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
@@ -20,6 +20,8 @@ interface Walked {
   reach(page: Page, data: WalkData): Promise<void>;
   /** What stands on the shown screen once it has loaded. */
   shown: string;
+  /** Reached from the route before it, without going back to the overview first. */
+  fromPrevious?: boolean;
 }
 
 /** Records of the first sync that the routes open. */
@@ -206,17 +208,17 @@ const ROUTES: Walked[] = [
   },
   {
     name: 'farmer-profile',
-    shown: shown('.farmer-profile'),
+    shown: shown('.farmer-profile-page'),
     reach: (page, d) => pushScreen(page, `/farmer_profile/${enc(d.farmer.clientId)}`),
   },
   {
     name: 'farmer-assets',
-    shown: shown('.farmer-assets'),
+    shown: shown('.farmer-assets-page'),
     reach: (page, d) => pushScreen(page, `/farmerAssets/${enc(d.farmer.clientId)}`),
   },
   {
     name: 'add-farmer',
-    shown: shown('.add-farmer'),
+    shown: shown('.add-farmer-page'),
     reach: async (page) => {
       await onTab(page, 'Farmers');
       await shell(page)
@@ -237,7 +239,7 @@ const ROUTES: Walked[] = [
   },
   {
     name: 'asset-added',
-    shown: shown('.asset-added'),
+    shown: shown('.asset-added-page'),
     reach: (page, d) => pushScreen(page, `/asset_added/${enc(d.plot.landClientId)}`),
   },
   {
@@ -247,7 +249,7 @@ const ROUTES: Walked[] = [
   },
   {
     name: 'asset-profile-expanded',
-    shown: shown('.profile-expanded'),
+    shown: shown('.profile-expanded-page'),
     reach: (page, d) =>
       pushScreen(
         page,
@@ -301,10 +303,11 @@ const ROUTES: Walked[] = [
   {
     name: 'task-info',
     shown: shown('.tasks-info'),
-    reach: async (page, d) => {
+    reach: async (page) => {
       await onTab(page, 'Tasks');
       const field = shell(page).locator('.tq-tillora-search input');
-      await field.fill(d.openTask.name);
+      // A task whose plan has information (and a video).
+      await field.fill('Field walk 1');
       await field.press('Enter');
       await shell(page).locator('.task-tile__info').first().click();
     },
@@ -312,6 +315,7 @@ const ROUTES: Walked[] = [
   {
     name: 'task-video',
     shown: shown('.tq-web-view'),
+    fromPrevious: true,
     reach: async (page) => {
       await page.locator(shown('.tasks-info')).locator('.tasks-info__video').click();
     },
@@ -338,15 +342,15 @@ const ROUTES: Walked[] = [
     shown: shown('.custom-form'),
     reach: (page, d) => pushScreen(page, `/customForm/2/${d.farmerForm.id}?subjectId=${d.farmer.id}`),
   },
-  { name: 'form-list', shown: shown('.form-list'), reach: (page) => pushScreen(page, '/formList/all') },
+  { name: 'form-list', shown: shown('.form-list-page'), reach: (page) => pushScreen(page, '/formList/all') },
   {
     name: 'forms-history',
-    shown: shown('.forms-history'),
+    shown: shown('.forms-history-page'),
     reach: (page, d) => pushScreen(page, `/formsHistory?farmerId=${d.farmer.id}`),
   },
   {
     name: 'form-history-detail',
-    shown: shown('.history-detail'),
+    shown: shown('.history-details-page'),
     reach: (page, d) =>
       pushScreen(page, `/formHistoryDetail/${d.filledForm.formTypeId}/${enc(d.filledForm.clientId)}`),
   },
@@ -368,8 +372,31 @@ const ROUTES: Walked[] = [
   },
   {
     name: 'task-flow',
-    shown: shown('.ion-page'),
-    reach: (page, d) => pushScreen(page, `/taskFlow/clone/${enc(d.openTask.clientId)}`),
+    shown: shown('.task-clone'),
+    // Flow pages carry their values in memory: opened by the flows' own opener, as the task form does.
+    reach: (page, d) =>
+      page.evaluate(
+        async ({ clientId, locator, flows, tasks }) => {
+          const { sl } = (await import(
+            locator
+          )) as typeof import('../src/services/service_locator/service_locator.ts');
+          const { flowPages } = (await import(
+            flows
+          )) as typeof import('../src/services/service_locator/task_flows_wiring.ts');
+          const { TaskRepoService } = (await import(
+            tasks
+          )) as typeof import('../src/db_services/task_repo_service.ts');
+          const task = await sl.get(TaskRepoService).getTaskById(clientId);
+          if (!task) throw new Error(`no task ${clientId}`);
+          void flowPages(sl).open('taskClone', task);
+        },
+        {
+          clientId: d.openTask.clientId,
+          locator: '/src/services/service_locator/service_locator.ts',
+          flows: '/src/services/service_locator/task_flows_wiring.ts',
+          tasks: '/src/db_services/task_repo_service.ts',
+        },
+      ),
   },
   {
     name: 'backup-failed',
@@ -423,6 +450,18 @@ async function saveMontage(context: BrowserContext, shots: [name: string, file: 
   }
 }
 
+/** Back to a shown overview with nothing over it, so each route starts from the same place. */
+async function reset(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const overlays = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
+      'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker',
+    );
+    await Promise.all([...overlays].map((o) => o.dismiss?.().catch(() => false)));
+  });
+  await navigateInApp(page, '/overViewPage');
+  await expect(page.locator('.landing-page').last()).toBeVisible();
+}
+
 /** Every check of the view kit on the shown screen, then its screenshot. */
 async function checkScreen(
   page: Page,
@@ -451,6 +490,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   page,
 }, testInfo) => {
   test.setTimeout(900_000);
+  // A control that never comes fails its route, not the whole walk.
+  page.setDefaultTimeout(15_000);
   const stack = await ownStack(page);
   const out = (name: string) => testInfo.outputPath(name);
   try {
@@ -483,9 +524,15 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
     for (const route of ROUTES) {
       await test.step(route.name, async () => {
         try {
+          // A route reached from the one before it (the video from its plan's information) keeps that page.
+          if (!route.fromPrevious) await reset(page);
           await route.reach(page, data);
           await expect(page.locator(route.shown).last()).toBeVisible({ timeout: 20_000 });
         } catch (error) {
+          appendFileSync(
+            out('faults.txt'),
+            `${route.name}: could not be reached: ${String(error).split('\n')[0]}\n`,
+          );
           expect.soft(String(error), `${route.name}: could not be reached`).toBe('');
           return;
         }
@@ -495,6 +542,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
             setTimeout(() => done(['the checks did not end within 60 s']), 60_000),
           ),
         ]);
+        if (checked.length > 0)
+          appendFileSync(out('faults.txt'), `${route.name}\n${checked.map((f) => `  ${f}`).join('\n')}\n`);
         expect.soft(checked, route.name).toEqual([]);
       });
     }

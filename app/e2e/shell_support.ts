@@ -4,6 +4,7 @@ import { type Devstack, type DevstackSettings, startDevstack } from '../../devst
 import config from '../../playwright.config.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
+import { lookFaults } from './look_checks.ts';
 
 /**
  * A stack of the test's own: the shared stack's company lookup is answered with this stack's
@@ -532,17 +533,20 @@ export async function expectNoOverflow(page: Page): Promise<void> {
 
 /**
  * A screen as the user sees it, checked and kept: no raw label key, nothing past the screen's
- * edges; then, once its animations have settled, a screenshot at `path`.
+ * edges, and, once its animations have settled, the view kit's rules (`lookFaults`: touch targets
+ * of 44 × 44, texts in the case of their labels and inside their boxes, the kit's app bar); then a
+ * screenshot at `path`. Each fault names its element and what is wrong with it.
  */
 export async function screenLooksRight(page: Page, path: string): Promise<void> {
-  expect(await rawLabelKeys(page)).toEqual([]);
-  expect(await overflowFaults(page)).toEqual([]);
+  expect(await rawLabelKeys(page), 'label keys shown as such').toEqual([]);
+  expect(await overflowFaults(page), 'drawn past the screen').toEqual([]);
   await page.waitForFunction(
     () =>
       !document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
   );
+  expect(await lookFaults(page), "against the view kit's rules").toEqual([]);
   await page.screenshot({ path });
 }
 

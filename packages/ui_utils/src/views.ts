@@ -1,4 +1,5 @@
 // The package's Ionic views, apart from the entry point so that code running outside a browser
 // can use the holders and records without loading the view library.
+export { ChoiceFieldText } from './dialogue_drop_down/choice_field_text.tsx';
 export { DropDownListTile, type DropDownListTileProps } from './dialogue_drop_down/drop_down_list_tile.tsx';
 export { FendraUIUtilsWidgetProvider } from './fendra_utils_widget_provider.tsx';

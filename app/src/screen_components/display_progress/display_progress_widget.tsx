@@ -46,7 +46,7 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
               <RetryIcon />
             </IonButton>
           </div>
-          <IonProgressBar className="sync-banner__failure-bar" value={1} />
+          <IonProgressBar className="sync-banner__failure-bar" value={1} aria-hidden="true" />
         </IonCard>
       );
     }
@@ -58,7 +58,7 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
             <p className="sync-banner__message">{banner.message}</p>
             <span className="sync-banner__percentage">{banner.percentage}</span>
           </div>
-          <IonProgressBar className="sync-banner__bar" value={banner.value} />
+          <IonProgressBar className="sync-banner__bar" value={banner.value} aria-label={banner.message} />
         </div>
       );
   }

@@ -49,11 +49,8 @@ export function HistoryDetailsView({
           <TQVisibility
             visibilityState={deps.kit.permissions.answer(UserRole.formEdit)}
             onTap={() => void bloc.edit()}
-            child={
-              <IonButton fill="clear" aria-label="edit" tabIndex={-1}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={create} style={{ color: '#ffffff' }} />
-              </IonButton>
-            }
+            label={localized('EDIT')}
+            child={<IonIcon aria-hidden="true" icon={create} className="history-details__edit" />}
           />
         }
       />
@@ -61,7 +58,8 @@ export function HistoryDetailsView({
         {state.kind === 'initial' ? (
           <IonSpinner name="crescent" />
         ) : (
-          <div className="history-details">
+          // Focusable, so a keyboard can scroll the answers.
+          <div className="history-details" tabIndex={0}>
             {state.rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are a fixed list per load; two attributes may share a label
               <HistoryTileWidget key={`${i}-${row.title}`} row={row} deps={deps.files} />

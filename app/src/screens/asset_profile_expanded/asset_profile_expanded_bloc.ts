@@ -81,7 +81,7 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
         : await this.loadViewCU(this.plot.landClientId);
       const record = (this.isCA ? this.caMap : this.cuMap) as Json;
       const tags = this.isCA ? [...(await this.deps.getAllTags())].sort(byName) : [];
-      const projectName = typeof record.projectName === 'string' ? record.projectName.toUpperCase() : '--';
+      const projectName = typeof record.projectName === 'string' ? record.projectName : '--';
       this.emit({
         ...this.state,
         revision: this.state.revision + 1,

@@ -26,7 +26,8 @@ export function CropStageImage({ deps, refreshKey }: { deps: AssetGalleryDeps; r
     void refreshKey;
     void cubit.refresh();
   }, [cubit, refreshKey]);
-  if (state.sections === null) return <IonSpinner className="asset-gallery__progress" />;
+  if (state.sections === null)
+    return <IonSpinner className="asset-gallery__progress" aria-label={deps.localized('LOADING')} />;
   if (state.sections.length === 0) {
     return (
       <div className="asset-gallery__empty" data-testid="crop-stage-empty">

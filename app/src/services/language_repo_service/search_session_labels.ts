@@ -3,7 +3,7 @@ export const SEARCH_SESSION_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LAST_SYNC', 'Last sync'],
   ['SYNC_DATA', 'Sync data'],
   ['HELP_CENTRE', 'Help centre'],
-  ['GPS', 'Gps'],
+  ['GPS', 'GPS'],
   ['ACCURACY', 'accuracy'],
   ['FOR_AREA_AUDIT', 'For area audit'],
   ['NETWORK_LOGGER', 'Network logger'],

@@ -8,7 +8,13 @@ import { UserTarget } from '../../database/master_data/user_target_table.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
-import { areaToDB, areaToUI, LOADING_CONVERSION, type UserUnitConversionEntity } from './area_map.ts';
+import {
+  areaToDB,
+  areaToUI,
+  areaUIText,
+  LOADING_CONVERSION,
+  type UserUnitConversionEntity,
+} from './area_map.ts';
 import { roundDouble } from './round_double.ts';
 import { UnitConverter, type UnitLookups } from './unit_converter.ts';
 
@@ -198,5 +204,19 @@ describe('UnitConverter over the stored unit master', () => {
     const target = new UserTarget({ id: 1, targetArea });
     expect((await units.convertUserTargetForUI(target))?.targetArea).toEqual(shown);
     expect(target.targetArea).toEqual(targetArea);
+  });
+});
+
+describe('the shown area text', () => {
+  it.each([
+    [14.125, 'ac', '14.13 ac'],
+    [14, 'ac', '14.00 ac'],
+    ['2.5', 'ha', '2.50 ha'],
+    ['NaN', 'ac', '-- ac'],
+    [{ value: 2 }, 'ac', '-- ac'],
+    [3, null, '3.00 --'],
+    [null, '', '-- --'],
+  ])('%j %j reads %j', (count, unit, text) => {
+    expect(areaUIText(count, unit)).toBe(text);
   });
 });

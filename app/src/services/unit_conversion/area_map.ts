@@ -100,3 +100,15 @@ export function areaToDB(map: AreaMap, entry: UserUnitConversionEntity): AreaMap
   map.count = side === 'db' ? count : count * entry.conversionFactor;
   return map;
 }
+
+/**
+ * An area as every screen shows it, so one plot reads the same in every list: the count rounded to
+ * two places (halves away from zero) and written with two, then the unit as the conversion names
+ * it ("14.13 ac"). A count that is not a number, or a missing unit, shows "--" in its place.
+ */
+export function areaUIText(count: unknown, unit: unknown): string {
+  const n = countOf(count);
+  const countText = n === null ? '--' : roundDouble(n, 2).toFixed(2);
+  const unitText = unit == null || String(unit).trim() === '' ? '--' : String(unit);
+  return `${countText} ${unitText}`;
+}

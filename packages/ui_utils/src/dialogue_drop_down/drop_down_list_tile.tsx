@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonModal,
@@ -14,6 +13,7 @@ import { caretDown, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useHolderState, useOwnedHolder } from '../hooks.tsx';
 import { IonSearchbar } from '../ionic/searchbar.ts';
+import { ChoiceFieldText } from './choice_field_text.tsx';
 import { DropDownDialogueCubit } from './drop_down_dialogue_cubit.ts';
 
 export interface DropDownListTileProps {
@@ -44,13 +44,7 @@ export function DropDownListTile(props: DropDownListTileProps) {
   return (
     <>
       <IonItem lines="full" button detail={false} onClick={() => setOpen(true)} className="drop-down-tile">
-        <IonInput
-          readonly
-          label={caption}
-          labelPlacement="stacked"
-          className={labelClassName}
-          value={value ?? ''}
-        />
+        <ChoiceFieldText label={caption} value={value ?? ''} className={labelClassName} />
         <IonIcon slot="end" color="primary" icon={caretDown} style={{ opacity: 0.8 }} aria-hidden="true" />
       </IonItem>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="drop-down-dialogue">

@@ -224,9 +224,9 @@ describe('profile cards', () => {
       'an area with two decimals',
       { key: 'declaredArea.count' },
       { declaredArea: { count: 2.5 } },
-      '2.50 Acres',
+      '2.50 ACRE',
     ],
-    ['an area given as text', { key: 'declaredArea.count' }, { declaredArea: { count: '3' } }, '3.00 Acres'],
+    ['an area given as text', { key: 'declaredArea.count' }, { declaredArea: { count: '3' } }, '3.00 ACRE'],
     [
       'a number with its dial code',
       { key: 'mobileNumber', label: 'MOBILE_NUMBER', fromRawData: true, inside: 'data' },

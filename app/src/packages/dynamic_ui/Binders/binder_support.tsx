@@ -1,5 +1,6 @@
-import { IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
 import { IonNote } from '@tillora/ui_utils/ionic';
+import { ChoiceFieldText } from '@tillora/ui_utils/views';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { FormBloc } from '../Bloc/form_bloc.ts';
@@ -73,7 +74,7 @@ export function ChoiceField({
         if (!disabled) onOpen();
       }}
     >
-      <IonInput readonly label={label} labelPlacement="stacked" value={text} />
+      <ChoiceFieldText label={label} value={text} />
       <IonIcon
         slot="end"
         color="primary"

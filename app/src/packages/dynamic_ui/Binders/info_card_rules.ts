@@ -1,4 +1,5 @@
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
+import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
 import { isJsonObject, type JsonObject } from '../protocol/schema_models.ts';
 import { textOf } from './binder_rules.ts';
 
@@ -52,11 +53,6 @@ export function infoCardValue(prop: InfoCardProperties, entity: JsonObject | nul
 
 const missing = (v: unknown) => v === undefined || v === null;
 
-function capitalize(text: string): string {
-  const t = text.trim();
-  return t === '' ? t : t[0].toUpperCase() + t.slice(1).toLowerCase();
-}
-
 const DATE_KEYS = ['sowingDate', 'reestimatedDate', 'expectedHarvestDate'];
 const AREA_KEYS = ['auditedArea.count', 'usableArea.count', 'declaredArea.count'];
 
@@ -76,11 +72,8 @@ export function infoCardText(
   if (key.toLowerCase() === 'dob' || DATE_KEYS.includes(key) || prop.dataType === 'date') {
     return missing(value) ? '--' : CapitalizeDates.dateInShortStringTask(String(value));
   }
-  if (AREA_KEYS.includes(key)) {
-    if (missing(value)) return '--';
-    const n = Number(value);
-    return `${n.toFixed(2)} ${capitalize(areaUnit)}s`;
-  }
+  // Areas in the one form of every screen.
+  if (AREA_KEYS.includes(key)) return missing(value) ? '--' : areaUIText(value, areaUnit);
   if (prop.inside === 'declaredArea') return `${missing(value) ? '--' : textOf(value)} ${areaUnit}`;
   if (key === 'contractorId') return contractorName ?? '--';
   if (key === 'fatherHusbandName' || key === 'gender' || key === 'assignedTo') {

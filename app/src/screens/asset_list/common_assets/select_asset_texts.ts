@@ -1,11 +1,9 @@
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
 
-/** "3 acres": the whole part of the count and the unit in lower case with an "s". */
+/** An area in the one form of every screen ("3.00 ac"). */
 export function wholeAreaText(area: JsonMap | null | undefined): string {
-  const count = Number(area?.count);
-  const whole = Number.isFinite(count) ? String(Math.trunc(count)) : '--';
-  const unit = area?.unit == null ? '--' : String(area.unit).toLowerCase();
-  return `${whole} ${unit}s`;
+  return areaUIText(area?.count, area?.unit);
 }
 
 /**
@@ -15,9 +13,10 @@ export function wholeAreaText(area: JsonMap | null | undefined): string {
 export function declaredAreaText(plot: { usableArea: JsonMap | null; declaredArea: JsonMap | null }): string {
   const usable = plot.usableArea;
   if (!usable) return '--';
-  const count = usable.count == null ? '--' : String(plot.declaredArea?.count ?? '--');
-  const unit = usable.unit == null ? '--' : String(plot.declaredArea?.unit ?? '--').toLowerCase();
-  return `${count} ${unit}s`;
+  return areaUIText(
+    usable.count == null ? null : plot.declaredArea?.count,
+    usable.unit == null ? null : plot.declaredArea?.unit,
+  );
 }
 
 /** A line of the asset's form answers ("village, taluka, district"; "identifier"); none when it reads "null". */

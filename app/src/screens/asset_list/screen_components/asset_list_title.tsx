@@ -72,7 +72,7 @@ function PlotLine({
     <div className="asset-tile__line">
       <div className="asset-tile__lead">
         <img src={assetUrl(picture)} height={20} alt="" />
-        <div className="asset-tile__area">{areaText(area, localized)}</div>
+        <div className="asset-tile__area">{areaText(area)}</div>
         {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE')}</div> : null}
       </div>
       <IonLabel className="asset-tile__texts">

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { declaredAreaText, wholeAreaText } from '../common_assets/select_asset_texts.ts';
 import { addressText, areaText, cropLine, nameTone } from './asset_tile_texts.ts';
 
-const label = (key: string) => (key === '2.50 Acres' ? '2.50 acres' : key);
+const label = (key: string) => key;
 
 describe('asset tile texts', () => {
-  it.each([
-    [{ count: 2.5, unit: 'Acre' }, '2.50 acres'],
-    [{ count: 3, unit: 'Hectare' }, '3.00 Hectares'],
-    [{ count: 'NaN', unit: 'Acre' }, '- Acres'],
-    [{ count: { value: 2 }, unit: 'Acre' }, '- Acres'],
-    [{ count: true, unit: 'Acre' }, '- Acres'],
-    [{ unit: 'Acre' }, '- Acres'],
-    [{ count: 1 }, '1.00 -s'],
-    [null, '- -s'],
-  ])('area %j reads %j', (area, text) => {
-    expect(areaText(area, label)).toBe(text);
+  it('gives a plot the area text of every other list', () => {
+    const plot = { usableArea: { count: 14.125, unit: 'ac' }, declaredArea: { count: 14.125, unit: 'ac' } };
+    const texts = [areaText(plot.declaredArea), wholeAreaText(plot.usableArea), declaredAreaText(plot)];
+    expect(texts).toEqual(['14.13 ac', '14.13 ac', '14.13 ac']);
   });
 
   it('builds the address from the parts present, the name tone and the crop line', () => {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
 
 type Lookup = (key: string) => string;
 
@@ -17,16 +18,9 @@ export function addressText(address: JsonMap | null, label: Lookup): string {
   }).join('');
 }
 
-/**
- * "2.50 Acres": the count with two decimals and the unit with an "s", looked up as a label. A
- * count that is not a number ("NaN", any other text, or a value of another kind) shows "-".
- */
-export function areaText(area: JsonMap | null | undefined, label: Lookup): string {
-  const count = area?.count;
-  const countText = typeof count === 'number' && Number.isFinite(count) ? count.toFixed(2) : '-';
-  const unit = area?.unit;
-  const unitText = unit == null ? '-' : String(unit);
-  return label(`${countText} ${unitText}s`);
+/** A plot's area in the one form of every screen ("2.50 ac"). */
+export function areaText(area: JsonMap | null | undefined): string {
+  return areaUIText(area?.count, area?.unit);
 }
 
 /** How a plot's name is drawn: faded without a real name, rust red for a duplicate farmer. */

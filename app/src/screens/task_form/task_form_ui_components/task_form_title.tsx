@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import type { Task } from '../../../database/activity/task_table.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import { UserRole } from '../../user_roles/user_role.ts';
@@ -19,9 +18,8 @@ export function TaskFormTitle({ task }: { task: Task }) {
         visibilityState={deps.kit.permissions.answer(UserRole.referTask)}
         onTap={() => void handleRefer()}
         child={
-          <IonButton fill="clear" size="small" tabIndex={-1}>
-            {deps.localized('REFER_TASK')}
-          </IonButton>
+          // The permission wrapper is the control; this is only its caption.
+          <span className="task-title__refer">{deps.localized('REFER_TASK')}</span>
         }
       />
     </div>
