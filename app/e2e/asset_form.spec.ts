@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  deviceRows,
   firstSyncToOverview,
   navigateInApp,
   ownStack,
@@ -7,32 +8,6 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
-
-/** Rows of the device database, through the app's own registry. */
-function deviceRows(page: Page, text: string, params: (string | number)[] = []) {
-  return page.evaluate(
-    async ({ text, params, locator, parts }) => {
-      const { sl } = (await import(
-        locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      const db = (await sl.get(SignedInParts).ready()).database;
-      // The connection's own statement path: the test reads plain SQL without the mapping layer.
-      return (db as unknown as { lazy: { all(t: string, p: unknown[]): Promise<unknown[]> } }).lazy.all(
-        text,
-        params,
-      ) as Promise<Record<string, unknown>[]>;
-    },
-    {
-      text,
-      params,
-      locator: '/src/services/service_locator/service_locator.ts',
-      parts: '/src/services/service_locator/signed_in_parts.ts',
-    },
-  );
-}
 
 const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
   screenLooksRight(page, testInfo.outputPath(`asset-form-${name}-390x844.png`));

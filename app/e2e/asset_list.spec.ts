@@ -191,7 +191,7 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await field.fill('Parcel 10');
     await field.press('Enter');
     const group = tab.locator('.asset-tile--group', { hasText: 'Parcel 10 (' });
-    await expect(group.locator('.asset-tile__badge')).toHaveText('DUPLICATE');
+    await expect(group.locator('.asset-tile__badge')).toHaveText(shownLabel('DUPLICATE'));
     await group.locator('ion-item').first().click();
     await group.locator('[data-testid="area-row"]').first().click();
     await expect(page).toHaveURL(/\/assetDuplicateFarmer\//);

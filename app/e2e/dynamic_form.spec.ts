@@ -62,7 +62,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     await expect(field(page, 'email').getByText('Invalid entry')).toBeHidden();
     await field(page, 'country').locator('ion-item').click();
     await dialog(page).getByText('Kenya', { exact: true }).click();
-    await expect(field(page, 'country').locator('input')).toHaveValue('Kenya');
+    await expect(field(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
     await field(page, 'mobileNumber').locator('.phone-picker__country').click();
     await dialog(page).locator('ion-searchbar input').fill('India');
     await dialog(page).getByText('+91').click();
@@ -93,7 +93,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     // The folding section: check boxes, a radio choice and multi-selects (cancel keeps the choice).
     await page.getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
     await choose(page, 'cropsGrown', [shownLabel('MAIZE'), shownLabel('WHEAT')], shownLabel('PROCEED'));
-    await expect(field(page, 'cropsGrown').locator('input')).toHaveValue(
+    await expect(field(page, 'cropsGrown').locator('.choice-field-text__value')).toHaveText(
       `${shownLabel('MAIZE')}, ${shownLabel('WHEAT')}`,
     );
     await choose(page, 'cropsGrown', [shownLabel('RICE')], shownLabel('CANCEL'));
@@ -184,7 +184,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     await openForm(page, `?edit=${clientId}`);
     await expect(input(page, 'firstName')).toHaveValue('Amina');
     await expect(input(page, 'mobileNumber')).toHaveValue('987654321');
-    await expect(field(page, 'gender').locator('input')).toHaveValue(shownLabel('MALE'));
+    await expect(field(page, 'gender').locator('.choice-field-text__value')).toHaveText(shownLabel('MALE'));
     await input(page, 'lastName').fill('Otieno');
     await expect(submit(page)).toBeEnabled();
     await submit(page).click();

@@ -166,7 +166,7 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await submit.click();
     const sheet = page.locator('.tq-confirmation-sheet');
     await expect(sheet).toContainText('Zawadi');
-    await expect(sheet).toContainText(shownLabel('ADDED_FOR_VALIDATION').toLowerCase());
+    await expect(sheet).toContainText(shownLabel('ADDED_FOR_VALIDATION'));
     await looksRight(page, testInfo, 'added');
     const saved = await farmerAndOutbox(page, 'Zawadi');
     expect(saved.farmers).toBe(1);

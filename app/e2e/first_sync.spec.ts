@@ -8,6 +8,7 @@ import {
   ownStack,
   pressSystemBack,
   rawLabelKeys,
+  shownLabel,
   signInToFirstSync,
   storedPreferences,
 } from './shell_support.ts';
@@ -74,7 +75,10 @@ test('a new user signs in, consents and waits on the first-sync screen until eve
     const texts = [...new Set(seen.map((s) => s.text))];
     expect(texts.filter((t) => t.trim() === '' || t.includes('_'))).toEqual([]);
     expect(texts.some((t) => /^Master data \d+ of 30$/.test(t))).toBe(true);
-    expect(texts.some((t) => /^Syncing - Croppable Area - \d+\/\d+$/.test(t))).toBe(true);
+    const areaProgress = new RegExp(
+      `^${shownLabel('SYNCING')} - ${shownLabel('CROPPABLE_AREA')} - \\d+/\\d+$`,
+    );
+    expect(texts.some((t) => areaProgress.test(t))).toBe(true);
 
     // The store keeps each text with its kind.
     const prefs = await storedPreferences(page);

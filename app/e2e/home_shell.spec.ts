@@ -114,9 +114,9 @@ test('after a first sync the home shell shows the day: real counts and priority 
     await shell.locator('.tq-home-search__tap').click();
     const dialog = page.locator('.tq-master-search-dialog');
     await expect(dialog.locator('.tq-master-search-row')).toHaveText([
-      'Search in Farmer',
-      'Search in Asset',
-      'Search in Task',
+      `${shownLabel('SEARCH_IN')} ${shownLabel('FARMER')}`,
+      `${shownLabel('SEARCH_IN')} ${shownLabel('ASSET')}`,
+      `${shownLabel('SEARCH_IN')} ${shownLabel('TASK')}`,
     ]);
     await shot(page, testInfo.outputPath('master-search-choice-390x844.png'));
     await dialog.locator('.tq-master-search-row').nth(1).click();

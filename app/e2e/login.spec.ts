@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { localized } from '../src/extensions/localization_extension.ts';
+import { SIGN_IN_LABELS } from '../src/services/language_repo_service/built_in_labels.ts';
 import {
   companyField,
   continueButton,
@@ -27,8 +27,10 @@ test('an empty code disables Continue; a code without a realm empties the field 
   await companyField(page).fill('nope');
   await expect(continueButton(page)).toBeEnabled();
   await continueButton(page).click();
-  // The message is the label of "COMPANY_ID_NOT_EXIST"; without a downloaded label it reads as words.
-  await expect(page.locator('ion-toast')).toHaveAttribute('message', localized('COMPANY_ID_NOT_EXIST'));
+  // The message is the label of "COMPANY_ID_NOT_EXIST": before any label is downloaded, the built-in words.
+  const words = new Map(SIGN_IN_LABELS).get('COMPANY_ID_NOT_EXIST');
+  expect(words).toBe('Company does not exist');
+  await expect(page.locator('ion-toast')).toHaveAttribute('message', words ?? '');
   await expect(companyField(page)).toHaveValue('');
   await expect(continueButton(page)).toBeDisabled();
 });

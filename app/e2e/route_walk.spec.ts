@@ -3,8 +3,10 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
 import {
+  deviceRows,
   navigateInApp,
   openLogin,
+  openPlotProfile,
   openSideMenu,
   overflowFaults,
   ownStack,
@@ -48,60 +50,6 @@ async function home(page: Page): Promise<void> {
 async function onTab(page: Page, tab: string): Promise<void> {
   await home(page);
   await shell(page).locator(`.landing-page__tab-button--${tab}`).click();
-}
-
-/** Makes the plot the current one, as a list's tap does, and opens its profile. */
-async function openPlot(page: Page, clientId: string): Promise<void> {
-  await page.evaluate(
-    async ({ m, clientId }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        m.parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      const { CommonSaveAlert } = (await import(
-        m.selection
-      )) as typeof import('../src/services/object_locator/common_save_alert.ts');
-      const db = (await sl.get(SignedInParts).ready()).database;
-      const area = (await db.croppableAreaDao.getCAList()).find((a) => a.clientId === clientId);
-      if (!area) throw new Error(`no plot ${clientId}`);
-      sl.get(CommonSaveAlert).setCropableAreaValue(area);
-    },
-    {
-      m: {
-        locator: '/src/services/service_locator/service_locator.ts',
-        parts: '/src/services/service_locator/signed_in_parts.ts',
-        selection: '/src/services/object_locator/common_save_alert.ts',
-      },
-      clientId,
-    },
-  );
-  await navigateInApp(page, '/asset_profile_route');
-}
-
-/** Rows of the device database, through the app's own registry. */
-function deviceRows(page: Page, text: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    async ({ text, locator, parts }) => {
-      const { sl } = (await import(
-        locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      const db = (await sl.get(SignedInParts).ready()).database;
-      return (db as unknown as { lazy: { all(t: string, p: unknown[]): Promise<unknown[]> } }).lazy.all(
-        text,
-        [],
-      ) as Promise<Record<string, unknown>[]>;
-    },
-    {
-      text,
-      locator: '/src/services/service_locator/service_locator.ts',
-      parts: '/src/services/service_locator/signed_in_parts.ts',
-    },
-  );
 }
 
 async function walkData(page: Page, stack: Devstack): Promise<WalkData> {
@@ -245,7 +193,7 @@ const ROUTES: Walked[] = [
   {
     name: 'asset-profile',
     shown: shown('.profile-screen'),
-    reach: (page, d) => openPlot(page, d.plot.clientId),
+    reach: (page, d) => openPlotProfile(page, d.plot.clientId),
   },
   {
     name: 'asset-profile-expanded',
@@ -260,7 +208,7 @@ const ROUTES: Walked[] = [
     name: 'crop-stage-photos',
     shown: shown('.asset-gallery'),
     reach: async (page, d) => {
-      await openPlot(page, d.plot.clientId);
+      await openPlotProfile(page, d.plot.clientId);
       await navigateInApp(page, '/crop_stage_image_route');
     },
   },
@@ -333,7 +281,7 @@ const ROUTES: Walked[] = [
     name: 'plot-task-list',
     shown: shown('.task-profile-list'),
     reach: async (page, d) => {
-      await openPlot(page, d.plot.clientId);
+      await openPlotProfile(page, d.plot.clientId);
       await page.locator('.profile-tasks:visible .tq-view-more').click();
     },
   },
@@ -521,7 +469,9 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
     await syncOver(page);
 
     const data = await walkData(page, stack);
-    for (const route of ROUTES) {
+    // ROUTE_WALK_ONLY=settings,overview walks only those (the sign-in routes always), while mending one.
+    const only = process.env.ROUTE_WALK_ONLY?.split(',');
+    for (const route of ROUTES.filter((r) => !only || only.includes(r.name))) {
       await test.step(route.name, async () => {
         try {
           // A route reached from the one before it (the video from its plan's information) keeps that page.

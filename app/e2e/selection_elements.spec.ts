@@ -163,7 +163,7 @@ test('choices from the synced master data: a crop and its grouped varieties, a l
     await expect.poll(async () => (await values(page)).pests_seen).toEqual(['Aphids', 'Whitefly']);
     await expect(field(page, 'pests_seen')).toHaveValue('[Aphids, Whitefly]');
     await search(page).fill('Mites');
-    await expect(panel(page).getByText(shownLabel('NO_RESULTS'), { exact: true })).toBeVisible();
+    await expect(panel(page).getByText('No Results', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('selection-multi-no-results-390x844.png') });
     await panel(page)
       .getByRole('button', { name: shownLabel('ADD') })

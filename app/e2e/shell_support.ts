@@ -592,3 +592,62 @@ export async function appFilesOnDevice(context: BrowserContext, page: Page): Pro
     async (route) => route.fulfill({ response: await route.fetch() }),
   );
 }
+
+/** Makes the plot the current one, as a list's tap does, and opens its profile. */
+export async function openPlotProfile(page: Page, clientId: string): Promise<void> {
+  await page.evaluate(
+    async ({ m, clientId }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const { CommonSaveAlert } = (await import(
+        m.selection
+      )) as typeof import('../src/services/object_locator/common_save_alert.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const area = (await db.croppableAreaDao.getCAList()).find((a) => a.clientId === clientId);
+      if (!area) throw new Error(`no plot ${clientId}`);
+      sl.get(CommonSaveAlert).setCropableAreaValue(area);
+    },
+    {
+      m: {
+        locator: '/src/services/service_locator/service_locator.ts',
+        parts: '/src/services/service_locator/signed_in_parts.ts',
+        selection: '/src/services/object_locator/common_save_alert.ts',
+      },
+      clientId,
+    },
+  );
+  await navigateInApp(page, '/asset_profile_route');
+}
+
+/** Rows of the device database, through the app's own registry: plain SQL, bound parameters. */
+export function deviceRows(
+  page: Page,
+  text: string,
+  params: (string | number)[] = [],
+): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    async ({ text, params, locator, parts }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      return (db as unknown as { lazy: { all(t: string, p: unknown[]): Promise<unknown[]> } }).lazy.all(
+        text,
+        params,
+      ) as Promise<Record<string, unknown>[]>;
+    },
+    {
+      text,
+      params,
+      locator: '/src/services/service_locator/service_locator.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
+    },
+  );
+}

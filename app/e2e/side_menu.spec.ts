@@ -78,8 +78,8 @@ test('the side menu: last sync, a manual sync, help centre, the user profile, GP
     await expect(profile.locator('.profile-header__name')).not.toBeEmpty();
     await expect(profile.locator('.profile-header__avatar img')).toHaveAttribute('alt', 'officer_second.jpg');
     await expect(profile.locator('.user-profile__primary')).toContainText(shownLabel('CONTACT_NUMBER'));
-    // The cards show their values capitalised.
-    await expect(profile.locator('.user-profile__preferences')).toContainText('Usd');
+    // The cards show the values as stored: the currency code as the server spells it.
+    await expect(profile.locator('.user-profile__preferences')).toContainText('USD');
     await expect(profile.locator('.user-profile__preferences')).toContainText(
       new RegExp(`4 ${shownLabel('CROPS_SELECTED')}`, 'i'),
     );

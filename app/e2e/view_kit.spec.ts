@@ -90,6 +90,18 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     await expect(sheet).toHaveCount(0);
     // The refused feature's action never ran; the usable one did.
     expect(await kitLog(page)).toEqual(['bar back', 'addFarmer']);
+    // One control, one action: Enter on the innermost button of the usable feature runs it once
+    // (a button inside the wrapper's own control would run it twice), and the dimmed one is one
+    // control that says it is disabled.
+    await gated
+      .locator('[data-visibility="enable"]')
+      .locator('xpath=descendant-or-self::button')
+      .last()
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => kitLog(page)).toEqual(['bar back', 'addFarmer', 'addFarmer']);
+    await expect(gated.locator('[data-visibility] button, [data-visibility] [role="button"]')).toHaveCount(0);
+    await expect(gated.locator('[data-visibility="disable"]')).toHaveAttribute('aria-disabled', 'true');
     await button(visibility, shownLabel('VIEW_MORE')).click();
 
     // Pop-ups: each opens and closes.
@@ -135,9 +147,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     // The save confirmation, its add-asset button allowed (no such key in the synced table).
     await button(popUps, 'saved').click();
     const saved = overlay(page, 'ion-modal.tq-confirmation-sheet');
-    await expect(saved).toContainText(
-      `Asha Devi ${shownLabel('ADDED_FOR_VALIDATION').toLowerCase()} Maize programme 2025`,
-    );
+    await expect(saved).toContainText(`Asha Devi ${shownLabel('ADDED_FOR_VALIDATION')} Maize programme 2025`);
     await expect(saved.locator('[data-visibility="enable"]')).toContainText(shownLabel('ADD_ASSET'));
     await looksRight(page, testInfo, 'confirmation');
     await button(saved, shownLabel('OK')).click();

@@ -55,7 +55,6 @@ const schema = {
 const none = async () => null;
 const deps = {
   localized: (key: string) => key,
-  localizedTitleCase: (key: string) => key,
   farmerName: none,
   projectName: none,
   contractorName: none,

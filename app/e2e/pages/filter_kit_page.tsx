@@ -12,7 +12,7 @@ import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFoundationHooks } from '../../src/app_runner.ts';
 import { Env } from '../../src/env/env.ts';
-import { localizedTitleCase } from '../../src/extensions/localization_extension.ts';
+import { localized } from '../../src/extensions/localization_extension.ts';
 import { NumericRange } from '../../src/model/value_holders.ts';
 import { webPlatform } from '../../src/platform/app_platform_web.ts';
 import { setPreferencePlatform } from '../../src/platform/preferences.ts';
@@ -77,7 +77,7 @@ function KitPage() {
         </Section>
         <Section name="range">
           <RangeFilter
-            title={localizedTitleCase('SELECTED_RANGE_(IN_ACRES)')}
+            title={localized('SELECTED_RANGE_(IN_ACRES)')}
             bounds={new NumericRange(0.4, 7.9)}
             selectedRange={range}
             onChanged={(r, flag) => {

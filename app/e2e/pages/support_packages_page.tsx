@@ -33,7 +33,7 @@ import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { croppableAreas } from '../../src/database/farm/croppable_area_table.ts';
 import { userTransactions } from '../../src/database/sync/user_transaction_table.ts';
 import { StatsRepoService } from '../../src/db_services/stats_repo_service.ts';
-import { localized, localizedTitleCase } from '../../src/extensions/localization_extension.ts';
+import { localized } from '../../src/extensions/localization_extension.ts';
 import { Pair } from '../../src/extensions/pair.ts';
 import type { AppPlatform } from '../../src/platform/app_platform.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
@@ -106,21 +106,21 @@ async function chartsView(): Promise<ReactNode> {
   const [variety] = await stats.fetchCropVarietsList();
   const stages = variety?.id != null ? await stats.fetchCropStageData(variety.id) : [];
   return (
-    <Page title={localizedTitleCase('OVERVIEW')}>
-      <Card title={localizedTitleCase('TASKS')}>
+    <Page title={localized('OVERVIEW')}>
+      <Card title={localized('TASKS')}>
         <TimeSeriesChartGraph
           seriesList={trend}
           showPoints
-          title={localizedTitleCase('TASKS')}
+          title={localized('TASKS')}
           stepDays={Math.max(1, Math.ceil(span / DAY / 4))}
           startDate={start}
           height={300}
         />
       </Card>
-      <Card title={localizedTitleCase('CROP_STAGES')}>
-        <GroupedBarGraph seriesList={stages} title={localizedTitleCase('CROPPABLE_AREAS')} />
+      <Card title={localized('CROP_STAGES')}>
+        <GroupedBarGraph seriesList={stages} title={localized('CROPPABLE_AREAS')} />
       </Card>
-      <Card title={localizedTitleCase('PLANS')}>
+      <Card title={localized('PLANS')}>
         <SingleStackedBarGraph seriesList={shares.series} />
       </Card>
     </Page>
@@ -169,10 +169,10 @@ function areaAuditView(
         new Pair<number | null, string>(first!.id, 'CroppableArea'),
         new Pair<number | null, string>(second!.id, 'CroppableArea'),
       ],
-      { title: localizedTitleCase('GEO_TAG'), user: '', croppedArea: '', unit: '' },
+      { title: localized('GEO_TAG'), user: '', croppedArea: '', unit: '' },
     );
   return (
-    <Page title={localizedTitleCase('AREA_AUDIT')}>
+    <Page title={localized('AREA_AUDIT')}>
       <IonButton expand="block" onClick={() => void bulk()}>
         Bulk geo-tag
       </IonButton>

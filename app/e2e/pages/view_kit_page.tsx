@@ -31,11 +31,7 @@ import { installFoundationHooks } from '../../src/app_runner.ts';
 import { CroppableAreaRepoService } from '../../src/db_services/croppable_area_repo_service.ts';
 import { MasterDataRepoService } from '../../src/db_services/master_data_repo_service.ts';
 import { Env } from '../../src/env/env.ts';
-import {
-  localized,
-  localizedLowerCase,
-  localizedUpperCase,
-} from '../../src/extensions/localization_extension.ts';
+import { localized } from '../../src/extensions/localization_extension.ts';
 import type { HarvestRatioModel } from '../../src/model/stats_values.ts';
 import { webPlatform } from '../../src/platform/app_platform_web.ts';
 import { setPreferencePlatform } from '../../src/platform/preferences.ts';
@@ -285,7 +281,7 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
                     kit.dialogs,
                     CustomConfirmationMessage.showConfirmationMessage(kit.permissions, {
                       title: 'Asha Devi',
-                      middleMessage: localizedLowerCase('ADDED_FOR_VALIDATION'),
+                      middleMessage: localized('ADDED_FOR_VALIDATION'),
                       subject: 'Maize programme 2025',
                       picture: 'Images/farmer_added.svg',
                       secondaryLabel: localized('ADD_ASSET'),
@@ -422,7 +418,7 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
                   key="sort"
                   filterCount={0}
                   sortKey="nameAsc"
-                  label={localizedUpperCase('SORT')}
+                  label={localized('SORT')}
                   icon="Images/group_2.svg"
                   activeIcon="Images/sort_filled_new.svg"
                   labelStyle={TextThemes.medium_12}
@@ -431,7 +427,7 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
                 <CustomImageTextWidget
                   key="filter"
                   filterCount={0}
-                  label={localizedUpperCase('FILTER')}
+                  label={localized('FILTER')}
                   icon="Images/filter_panel.svg"
                   activeIcon="Images/filter_filled_new.svg"
                   labelStyle={TextThemes.medium_12}

@@ -23,6 +23,8 @@ export interface KitSheetProps {
    */
   height: number | { px: number } | 'auto';
   className?: string;
+  /** The sheet's name for a screen reader (its title or what it is about). */
+  label?: string;
   /** Runs once the sheet is gone, however it was closed (a tap outside, a drag down, an action). */
   onDidDismiss(): void;
   /** The content, or a function of the action that closes the sheet (with its animation). */
@@ -40,7 +42,7 @@ export function sheetBreakpoint(height: KitSheetProps['height'], screenHeight: n
  * The bottom sheet of the view kit: a modal sheet of a fixed height that a tap outside or a drag
  * down closes, its content a column filling that height.
  */
-export function KitSheet({ height, className, onDidDismiss, children }: KitSheetProps) {
+export function KitSheet({ height, className, label, onDidDismiss, children }: KitSheetProps) {
   const breakpoint = sheetBreakpoint(height, window.innerHeight);
   const style = (height === 'auto' ? {} : { '--tq-sheet-height': `${breakpoint * 100}vh` }) as CSSProperties;
   const modal = useRef<HTMLIonModalElement>(null);
@@ -53,6 +55,7 @@ export function KitSheet({ height, className, onDidDismiss, children }: KitSheet
       breakpoints={[0, breakpoint]}
       initialBreakpoint={breakpoint}
       handle={false}
+      aria-label={label}
       onDidDismiss={onDidDismiss}
       style={style}
     >

@@ -8,7 +8,12 @@ import { KitSheet } from './kit_sheet.tsx';
 /** The notice that a feature is switched off for this user: three label lines and "OK". */
 export function NoPermissionSheet({ onDidDismiss }: { onDidDismiss(): void }) {
   return (
-    <KitSheet height={0.3} className="tq-no-permission" onDidDismiss={onDidDismiss}>
+    <KitSheet
+      height={0.3}
+      className="tq-no-permission"
+      label={localized('FEATURE_NOT_ENABLED')}
+      onDidDismiss={onDidDismiss}
+    >
       {(dismiss) => (
         <>
           <p className="tq-no-permission__message">

@@ -56,7 +56,13 @@ function MasterSearchDialog({ onClosed, onPick }: { onClosed(): void; onPick(tab
   const modal = useRef<HTMLIonModalElement>(null);
   const prefix = `${localized('SEARCH_IN')} `;
   return (
-    <IonModal ref={modal} isOpen className="tq-master-search-dialog" onDidDismiss={onClosed}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="tq-master-search-dialog"
+      aria-label={localized('SELECT_SEARCH_CATEGORY')}
+      onDidDismiss={onClosed}
+    >
       <div className="tq-master-search-dialog__card">
         <p className="tq-master-search-dialog__title">{localized('SELECT_SEARCH_CATEGORY')}</p>
         {MASTER_SEARCH_CATEGORIES.map((category, i) => (

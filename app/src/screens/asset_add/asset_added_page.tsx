@@ -16,7 +16,12 @@ export function AssetAddedPopUp({
   onClose(): void;
 }) {
   return (
-    <KitSheet height={0.34} className="asset-added__sheet" onDidDismiss={onClose}>
+    <KitSheet
+      height={0.34}
+      className="asset-added__sheet"
+      label={localized('ADDED_FOR_VALIDATION')}
+      onDidDismiss={onClose}
+    >
       {(dismiss) => (
         <div className="asset-added__panel">
           <img src={assetUrl('Images/asset_added.svg')} alt="" width={48} height={48} />

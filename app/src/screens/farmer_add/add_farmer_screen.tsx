@@ -12,7 +12,7 @@ import { pencil } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Project } from '../../database/activity/project_table.ts';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
-import { localized, localizedLowerCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { GDPRComplianceCB } from '../../packages/details_view_engine/gdpr_compliance_cb.tsx';
 import type { FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 import type { DynamicUiDeps } from '../../packages/dynamic_ui/protocol/dynamic_ui_deps.ts';
@@ -177,6 +177,7 @@ function AddFarmerScreen({
       ref={modal}
       isOpen
       className="add-farmer-page"
+      aria-label={localized(flow.isEditing ? 'EDIT_FARMER' : 'ADD_FARMER')}
       onDidDismiss={() => {
         onClosed();
         after.current?.();
@@ -280,7 +281,7 @@ function showSaved(deps: AddFarmerScreenDeps, farmer: Farmer, project: Project |
     CustomConfirmationMessage.showConfirmationMessage(deps.viewKit.permissions, {
       picture: 'Images/farmer_added.svg',
       title: `${farmer.firstName ?? ''} ${farmer.lastName ?? ''}`.trim(),
-      middleMessage: localizedLowerCase('ADDED_FOR_VALIDATION'),
+      middleMessage: localized('ADDED_FOR_VALIDATION'),
       subject: project?.name ?? null,
       secondaryLabel: localized('ADD_ASSET'),
       secondaryAction: () => deps.openAddAsset(farmer, project),

@@ -146,7 +146,7 @@ export function FarmerAssets({
                     (farmer.firstName ?? '').slice(0, 1).toUpperCase()
                   )}
                 </div>
-                {duplicate ? <div className="farmer-assets__badge">DUPLICATE</div> : null}
+                {duplicate ? <div className="farmer-assets__badge">{localized('DUPLICATE')}</div> : null}
               </div>
               <div className={`farmer-assets__address${tone}`}>
                 <div>{localized('ADDRESS')}</div>

@@ -263,7 +263,7 @@ function GenderList({ bloc, genders }: { bloc: FarmerFilterBloc; genders: (strin
               color={chosen ? 'secondary' : 'medium'}
               icon={chosen ? radioButtonOnOutline : radioButtonOffOutline}
             />
-            <IonLabel style={{ fontSize: 13 }}>{value}</IonLabel>
+            <IonLabel style={{ fontSize: 13 }}>{localized(value)}</IonLabel>
           </IonItem>
         );
       })}

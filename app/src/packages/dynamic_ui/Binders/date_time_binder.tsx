@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { ChoiceFieldText } from '@tillora/ui_utils/views';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { defaultMaxDate, defaultMinDate } from '../../../constants/constants.ts';
@@ -47,12 +48,7 @@ export function DateTimeBinder({ json, entityData }: BinderProps) {
   const text = held === null || held === undefined ? '' : shownDate(String(held));
   return (
     <IonItem className="dynamic-field" data-key={prop.key} lines="full" button detail={false} onClick={open}>
-      <IonInput
-        readonly
-        label={labelOf(deps.localized(prop.labelKey), prop.isMandatory)}
-        labelPlacement="stacked"
-        value={text}
-      />
+      <ChoiceFieldText label={labelOf(deps.localized(prop.labelKey), prop.isMandatory)} value={text} />
       <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       <CommonDatePicker
         request={request}
