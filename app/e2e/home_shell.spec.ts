@@ -152,7 +152,7 @@ test('after a first sync the home shell shows the day: real counts and priority 
     await pickFirstBatchAndConfirm(page);
     const sheet = page.locator('.tq-task-sheet');
     await expect(sheet).toContainText(figures.priority[saved].name ?? '', { timeout: 20_000 });
-    await expect(sheet).toContainText('Jump To Task');
+    await expect(sheet).toContainText(shownLabel('JUMP_TO_TASK'));
     expect(await rawLabelKeys(page)).toEqual([]);
     await shot(page, testInfo.outputPath('follow-up-sheet-390x844.png'));
     await sheet.locator('.tq-task-sheet__primary').click();

@@ -25,7 +25,7 @@ export class FormViewModel {
     /** Of the form definition (list) or of the filled form (history). */
     readonly clientId: string | null,
     readonly formName: string,
-    /** The title-cased name of the form's kind. */
+    /** The label of the form's kind. */
     readonly formTypeName: string,
     /** Days left (list) or the filling date (history); empty when there is none. */
     readonly subtitle: string,

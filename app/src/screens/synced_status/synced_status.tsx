@@ -43,7 +43,7 @@ function iconOf(row: UserTransaction) {
 
 /** The group's header: the kind's plural label, or an unknown kind's own name. */
 function groupHeader(group: SyncStatusModel, localized: (key: string) => string): string {
-  return group.entityType === null ? group.kindName : capitalised(localized(GROUP_LABEL[group.entityType]));
+  return group.entityType === null ? group.kindName : localized(GROUP_LABEL[group.entityType]);
 }
 
 interface Opened {
@@ -150,16 +150,16 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
               <h3>{localized('SYNC_DETAILS')}</h3>
               {[...opened.details].map(([key, value]) => (
                 <p key={key}>
-                  {capitalised(localized(key))}: {value}
+                  {localized(key)}: {value}
                 </p>
               ))}
               {opened.row.entitySyncStatus === 'SYNC_FAILED' && opened.row.syncFailReason && (
                 <p>
-                  {capitalised(localized('REASON'))}: {opened.row.syncFailReason}
+                  {localized('REASON')}: {opened.row.syncFailReason}
                 </p>
               )}
               <p>
-                {capitalised(localized('STATUS'))}: {capitalised(statusWord(opened.row))}
+                {localized('STATUS')}: {capitalised(statusWord(opened.row))}
               </p>
               <IonButton fill="clear" onClick={() => setOpened(null)}>
                 {localized('OK')}

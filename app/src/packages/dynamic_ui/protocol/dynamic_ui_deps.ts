@@ -11,7 +11,6 @@ import type { SubLocalitySetting } from '../utils/sublocality_validity.ts';
  */
 export interface DynamicUiDeps {
   localized(key: string): string;
-  /** A label in title case ("Kilogram"), as the quantity units are shown. */
   readonly dropDowns: DropDownSourceReader;
   farmerName(clientId: string): Promise<string | null>;
   projectName(clientId: string): Promise<string | null>;

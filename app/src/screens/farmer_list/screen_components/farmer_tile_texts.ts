@@ -6,7 +6,7 @@ type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null;
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-/** The farmer's first name in title case, then "  (code)" when the farmer has a code. */
+/** The farmer's first name as stored, then "  (code)" when the farmer has a code. */
 export function farmerTitle(farmer: Pick<Farmer, 'firstName' | 'farmerCode'>): {
   name: string;
   code: string;

@@ -9,7 +9,7 @@ import {
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The row's title: the capitalised first name and, when there is one, two blanks and the code in brackets. */
+/** The row's title: the first name as stored and, when there is one, two blanks and the code in brackets. */
 export function farmerTitle(farmer: Pick<Farmer, 'firstName' | 'farmerCode'>): string {
   const name = farmer.firstName ?? '';
   return farmer.farmerCode ? `${name}  (${farmer.farmerCode})` : name;
