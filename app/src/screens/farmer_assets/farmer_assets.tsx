@@ -213,8 +213,6 @@ export function FarmerAssets({
   );
 }
 
-const _capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 function AssetPart({ deps, farmer, state }: { deps: FarmerAssetsPageDeps; farmer: Farmer; state: unknown }) {
   const { list } = deps;
   if (state instanceof FarmerAssetsLoading)

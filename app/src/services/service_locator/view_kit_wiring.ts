@@ -1,7 +1,7 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { getPhoneNumber } from '../../extensions/phone_number.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
@@ -39,7 +39,7 @@ export function callDeps(platform: AppPlatform, registry: ServiceRegistry): Call
     sendAnalyticsEvent: (name) => registry.get(AnalyticsLogger).sendAnalyticsEvent(name),
     dial: (target) =>
       getPhoneNumber(target, { farmers: registry.get(FarmerRepoService), launcher: platform.urlLauncher }),
-    noNumber: () => registry.get(AppToasts).showToastWith(localizedTitleCase('NO_PHONE_NUMBER_FOUND')),
+    noNumber: () => registry.get(AppToasts).showToastWith(localized('NO_PHONE_NUMBER_FOUND')),
     reportError: (error) => log.e(`the farmer's number was not found: ${String(error)}`),
   };
 }
