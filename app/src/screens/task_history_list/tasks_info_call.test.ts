@@ -4,7 +4,7 @@ import type { Task } from '../../database/activity/task_table.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
-import { localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { ServiceRegistry } from '../../services/service_locator/registry.ts';
@@ -87,14 +87,14 @@ describe("the task information screen's call button", () => {
       { ownerId: null, cropUnitId: 201, croppableAreaId: 100 },
       'CroppableUnit',
       [],
-      [localizedTitleCase('NO_PHONE_NUMBER_FOUND')],
+      [localized('NO_PHONE_NUMBER_FOUND')],
     ],
     [
       'a farmer without a number',
       { ownerId: 12, cropUnitId: null, croppableAreaId: 100 },
       'CroppableArea',
       [],
-      [localizedTitleCase('NO_PHONE_NUMBER_FOUND')],
+      [localized('NO_PHONE_NUMBER_FOUND')],
     ],
   ])('%s', async (_, task, landType, dialled, told) => {
     const target = taskCallTarget(task);

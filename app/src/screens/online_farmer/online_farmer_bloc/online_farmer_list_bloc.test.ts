@@ -67,7 +67,7 @@ describe('the online farmer list', () => {
     const total = w().stack.farm.rows('farmer').length;
     expect(states.at(-1)).toEqual(new FarmersListLoaded(bloc.loadedFarmers, total));
     expect([bloc.loadedFarmers.length, bloc.pagination.offset, bloc.hasMore]).toEqual([20, 20, total > 20]);
-    expect(selectionHeader(bloc, label)).toBe(`FARMERS(${total})`);
+    expect(selectionHeader(bloc, label)).toBe(`FARMERS (${total})`);
 
     bloc.searchText = 'fmr0000';
     await bloc.add(new SearchFarmers());
