@@ -41,9 +41,9 @@ export async function fillNewFarmer(
   await formInput(page, 'mobileNumber').pressSequentially(mobile);
   await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile);
   await choose(page, 'gender', [shownLabel('MALE')], null);
-  await addPage(page).getByText(shownLabel('OTHER_DETAILS').toUpperCase(), { exact: true }).click();
+  await addPage(page).getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
   await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));
-  await addPage(page).getByText(shownLabel('ADDRESS').toUpperCase(), { exact: true }).click();
+  await addPage(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
   if (typedAddress !== undefined) {
     await formInput(page, 'formattedAddress').pressSequentially(typedAddress);
     await expect(formInput(page, 'formattedAddress')).toHaveValue(typedAddress);

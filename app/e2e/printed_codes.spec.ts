@@ -129,7 +129,7 @@ test('printed codes: a farmer and a task open their pages, an unknown kind is re
     }
     const sheet = page.locator('ion-modal.quick-actions');
     await expect(sheet).toContainText(shownLabel('QUICK_ACTIONS'));
-    await expect(sheet.locator('.quick-actions__backup')).toHaveText(shownLabel('DATA_BACKUP'));
+    await expect(sheet.locator('.quick-actions__backup')).toHaveText(shownLabel('Data Backup'));
     await expect(sheet.locator('.quick-actions__logout')).toHaveText(shownLabel('LOGOUT'));
     expect(await rawLabelKeys(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('quick-actions-390x844.png') });

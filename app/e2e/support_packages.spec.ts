@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ZONE_TILE_PREFIX, zoneImageLog } from '../../devstack/src/index.ts';
-import { firstSyncToOverview, ownStack, rawLabelKeys } from './shell_support.ts';
+import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
 
 const ready = (page: Page) => expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
 const open = async (page: Page, view: string) => {
@@ -113,7 +113,9 @@ test('the stand-in map geo-tags two plots in bulk, storing each with its outbox 
     await tab.close();
 
     await page.getByRole('button', { name: 'Bulk geo-tag' }).click();
-    await expect(page.getByTestId('bulk-top-bar')).toHaveText('2 Croppable Areas Selected');
+    await expect(page.getByTestId('bulk-top-bar')).toHaveText(
+      `2 ${shownLabel('CROPPABLE_AREAS_SELECTED').trim()}`,
+    );
     for (const name of ['Start', 'Finish', 'Report success', 'Save'])
       await page.getByRole('button', { name }).click();
     await expect(page.getByTestId('save-outcome')).toHaveText('2 Assets');

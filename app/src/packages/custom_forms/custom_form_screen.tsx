@@ -46,7 +46,7 @@ export function CustomFormScreen({
       <IonContent className="custom-form__content">
         {phase === 'loading' ? (
           <div className="custom-form__centre">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         ) : phase === 'failed' ? (
           <p className="custom-form__centre custom-form__failed">{localized('FORM_NOT_OPENED')}</p>
@@ -77,7 +77,11 @@ export function CustomFormScreen({
             disabled={submitting || phase !== 'ready'}
             onClick={() => void cubit.submit()}
           >
-            {submitting ? <IonSpinner name="dots" /> : deps.localized('SUBMIT')}
+            {submitting ? (
+              <IonSpinner aria-label={localized('LOADING')} name="dots" />
+            ) : (
+              deps.localized('SUBMIT')
+            )}
           </IonButton>
         </IonToolbar>
       </IonFooter>

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type ListRange, Virtuoso } from 'react-virtuoso';
+import { localized } from '../../extensions/localization_extension.ts';
 import './virtual_rows.css';
 
 /** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
@@ -125,7 +126,7 @@ function rowKeyAt<T>(rows: readonly T[], index: number, rowKey: (row: T) => stri
 function MoreRows() {
   return (
     <div className="virtual-rows__more" data-testid="more-rows">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label={localized('LOADING')} />
     </div>
   );
 }

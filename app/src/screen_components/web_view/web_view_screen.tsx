@@ -46,7 +46,7 @@ export function WebViewScreen({ url, titleKey, deps }: WebViewScreenProps) {
         ) : null}
         {(state.view === 'frame' && state.loading) || state.view === 'browser' ? (
           <div className="tq-web-view__loading">
-            <IonSpinner name="circular" color="primary" />
+            <IonSpinner aria-label={localized('LOADING')} name="circular" color="primary" />
           </div>
         ) : null}
       </IonContent>

@@ -67,7 +67,9 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
             onLoad={() => consent.pageLoaded()}
             onError={() => consent.pageLoaded()}
           />
-          {pageLoading && <IonSpinner className="gdpr-screen__spinner" name="crescent" />}
+          {pageLoading && (
+            <IonSpinner aria-label={localized('LOADING')} className="gdpr-screen__spinner" name="crescent" />
+          )}
         </div>
       </IonContent>
       <IonFooter>

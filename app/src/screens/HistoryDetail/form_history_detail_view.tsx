@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { create } from 'ionicons/icons';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -56,10 +56,9 @@ export function HistoryDetailsView({
       />
       <IonContent color="light">
         {state.kind === 'initial' ? (
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label={localized('LOADING')} name="crescent" />
         ) : (
-          // Focusable, so a keyboard can scroll the answers.
-          <div className="history-details" tabIndex={0}>
+          <div className="history-details">
             {state.rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are a fixed list per load; two attributes may share a label
               <HistoryTileWidget key={`${i}-${row.title}`} row={row} deps={deps.files} />

@@ -16,6 +16,7 @@ import { useRootBackAction } from '../../screen_components/root_back_action.ts';
 import type { LoginDeps } from './login_deps.ts';
 import { LoginHomeCubit, TRACKING_DENIED_BUTTON, TRACKING_DENIED_TEXT } from './login_home_cubit.ts';
 import './login_home_page.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /**
  * The company login. The navigator keeps a page it has shown and brings the same one back when
@@ -60,7 +61,7 @@ function LoginHomeScreen({ deps }: { deps: LoginDeps }) {
       <IonPage>
         <IonContent className="login-page__loading ion-padding">
           <div className="login-page__loading-box">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
             <p>Loading Account Details</p>
           </div>
           {trackingNotice}
@@ -101,7 +102,9 @@ function LoginHomeScreen({ deps }: { deps: LoginDeps }) {
             onClick={onContinue}
           >
             Continue
-            {button === 1 && <IonSpinner name="crescent" className="login-page__busy" />}
+            {button === 1 && (
+              <IonSpinner aria-label={localized('LOADING')} name="crescent" className="login-page__busy" />
+            )}
           </IonButton>
         </div>
         <IonToast

@@ -53,7 +53,11 @@ export function AddAssetScreen({ deps, request }: { deps: AddAssetDeps; request:
       <IonContent>
         {state.model === null ? (
           <div className="add-asset__centre">
-            {state.loadFailed ? <p>{deps.localized('FORM_NOT_OPENED')}</p> : <IonSpinner name="crescent" />}
+            {state.loadFailed ? (
+              <p>{deps.localized('FORM_NOT_OPENED')}</p>
+            ) : (
+              <IonSpinner aria-label={localized('LOADING')} name="crescent" />
+            )}
           </div>
         ) : (
           <div className="add-asset__body">
@@ -80,7 +84,11 @@ export function AddAssetScreen({ deps, request }: { deps: AddAssetDeps; request:
               disabled={!state.formValid || state.saving}
               onClick={() => void cubit.submit()}
             >
-              {state.saving ? <IonSpinner name="dots" /> : localized('SUBMIT')}
+              {state.saving ? (
+                <IonSpinner aria-label={localized('LOADING')} name="dots" />
+              ) : (
+                localized('SUBMIT')
+              )}
             </IonButton>
           </div>
         </IonToolbar>

@@ -21,7 +21,11 @@ function Waiting({ failed, localized }: { failed: boolean; localized(key: string
   return (
     <IonContent>
       <div className="add-asset__centre">
-        {failed ? <p>{localized('FORM_NOT_OPENED')}</p> : <IonSpinner name="crescent" />}
+        {failed ? (
+          <p>{localized('FORM_NOT_OPENED')}</p>
+        ) : (
+          <IonSpinner aria-label={localized('LOADING')} name="crescent" />
+        )}
       </div>
     </IonContent>
   );

@@ -189,7 +189,8 @@ function FilterOptions({
   const { filter } = state;
   const select = (value: unknown, k: AssetFilterType, flag: boolean) =>
     void bloc.add(new SelectAssetFilter(value, k, flag));
-  if (options === null) return <IonSpinner name="crescent" className="ion-margin" />;
+  if (options === null)
+    return <IonSpinner aria-label={localized('LOADING')} name="crescent" className="ion-margin" />;
   const checkBoxes = (values: readonly unknown[], pairs: Pair<unknown, string>[], searchable: boolean) => (
     <CheckBoxList
       selectedValues={values}

@@ -38,6 +38,7 @@ import { AssetProfileRoute as Route } from './asset_profile_route.ts';
 import { timeHint } from './pending_actions.ts';
 import { ProfileScreenCubit, type ProfileScreenState, profileEntry } from './profile_screen_cubit.ts';
 import './profile_screen.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /** The pictures of the actions; the artwork is the app's own. */
 const ICONS: Record<Route, string> = {
@@ -151,7 +152,7 @@ export function ProfileScreen({ deps }: { deps: AssetProfileDeps }) {
       <IonContent>
         {state.view === 'loading' || state.view === 'empty' ? null : state.view === 'reloading' ? (
           <div className="profile-screen__progress">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         ) : (
           <ProfileBody cubit={cubit} state={state} deps={deps} />

@@ -87,7 +87,7 @@ export function ProfileExpandedA({ deps, plot }: { deps: ProfileExpandedDeps; pl
       <IonContent>
         {view === null ? (
           <div className="profile-expanded__centre">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         ) : (
           <DynamicUiDepsProvider deps={deps.dynamicUi}>

@@ -51,7 +51,7 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
       <IonContent>
         {state instanceof AssetListLoading ? (
           <div className="cu-list__progress">
-            <IonSpinner />
+            <IonSpinner aria-label={localized('LOADING')} />
           </div>
         ) : null}
         {state instanceof AssetListLoaded ? (

@@ -23,6 +23,7 @@ import {
 } from './clone_select_asset_bloc.ts';
 import { PasteValuesFooter } from './paste_values_footer.tsx';
 import './clone.css';
+import { localized } from '../../extensions/localization_extension.ts';
 import { countTitle } from '../../screen_components/count_title.ts';
 
 /** The list of entries: each entry's tile, then a one-pixel divider. */
@@ -175,7 +176,7 @@ export function CloneSelectAsset({
   } else {
     body = (
       <div className="clone-progress">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label={localized('LOADING')} name="crescent" />
       </div>
     );
   }

@@ -25,6 +25,7 @@ import {
 } from './clone_select_cu_bloc.ts';
 import { PasteValuesFooter } from './paste_values_footer.tsx';
 import './clone.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /** After a refer page closes, its result is passed on after this pause. */
 const REFER_HAND_ON_MS = 300;
@@ -124,7 +125,7 @@ export function CloneSelectCu({
       <IonContent>
         {state instanceof CloneSelectCUListLoading && (
           <div className="clone-progress">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         )}
         {ready && (

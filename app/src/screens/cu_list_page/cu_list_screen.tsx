@@ -27,6 +27,7 @@ import { CUListCABloc, ProfileStates, unitsToShow } from './cu_list_ca_bloc.ts';
 import { ProfileBlocDelegate } from './profile_bloc_delegate.ts';
 import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /** What the unit list uses outside its holder. */
 export interface CUListDeps {
@@ -108,7 +109,7 @@ export function CUListForCA({
 function Progress() {
   return (
     <div className="cu-list__progress">
-      <IonSpinner />
+      <IonSpinner aria-label={localized('LOADING')} />
     </div>
   );
 }

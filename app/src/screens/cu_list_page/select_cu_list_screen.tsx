@@ -18,6 +18,7 @@ import { selectCUListForCA } from './select_cu_list_for_ca.ts';
 import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
 import '../asset_list/common_assets/select_asset.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 type Deps = Pick<SelectAssetScreenDeps, 'repo' | 'localized' | 'localized'>;
 
@@ -97,7 +98,7 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
             </div>
           ) : (
             <div className="cu-list__progress">
-              <IonSpinner />
+              <IonSpinner aria-label={localized('LOADING')} />
             </div>
           )}
         </div>

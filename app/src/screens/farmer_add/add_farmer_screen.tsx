@@ -187,7 +187,7 @@ function AddFarmerScreen({
       <IonContent className="add-farmer__content">
         {model === undefined || consentAsked === null ? (
           <div className="add-farmer__loading">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         ) : model === null ? (
           <p className="add-farmer__no-form">{localized('FORM_NOT_OPENED')}</p>

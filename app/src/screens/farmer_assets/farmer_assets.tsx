@@ -36,6 +36,7 @@ import {
   GetAssetsByFarmerId,
 } from './farmer_assets_bloc/farmer_assets_bloc.ts';
 import './farmer_assets.css';
+import { localized } from '../../extensions/localization_extension.ts';
 import { countTitle } from '../../screen_components/count_title.ts';
 
 /** What the farmer's page uses besides its holder. */
@@ -218,7 +219,7 @@ function AssetPart({ deps, farmer, state }: { deps: FarmerAssetsPageDeps; farmer
   if (state instanceof FarmerAssetsLoading)
     return (
       <div className="farmer-assets__progress">
-        <IonSpinner />
+        <IonSpinner aria-label={localized('LOADING')} />
       </div>
     );
   if (!(state instanceof FarmerAssetsLoaded)) return null;

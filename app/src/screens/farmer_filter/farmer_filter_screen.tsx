@@ -164,7 +164,8 @@ function GroupOptions({
   const options = useOptions(bloc.optionSources.get(group));
   const { filter } = state;
   const select = (value: unknown, flag: boolean) => void bloc.add(new SelectFarmerFilter(flag, value, group));
-  if (options === null) return <IonSpinner name="crescent" className="ion-margin" />;
+  if (options === null)
+    return <IonSpinner aria-label={localized('LOADING')} name="crescent" className="ion-margin" />;
   const checkBoxes = (values: readonly unknown[]) => (
     <CheckBoxList
       selectedValues={values}

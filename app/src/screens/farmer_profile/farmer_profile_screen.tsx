@@ -44,7 +44,7 @@ export function FarmerProfileScreen({
       <IonContent>
         {farmer === null || layout === null ? (
           <div className="profile-expanded__centre">
-            <IonSpinner name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" />
           </div>
         ) : (
           <DynamicUiDepsProvider deps={deps.dynamicUi}>

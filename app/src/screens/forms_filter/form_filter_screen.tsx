@@ -124,7 +124,8 @@ function FilterOptions({
   const [controller] = useState(() => new TextEditingController());
   const select = (selected: boolean, value: unknown, type: FormFilterType) =>
     void bloc.add(new SelectFilter(selected, value, type));
-  if (options === null) return <IonSpinner name="crescent" className="ion-margin" />;
+  if (options === null)
+    return <IonSpinner aria-label={localized('LOADING')} name="crescent" className="ion-margin" />;
   let view: ReactNode;
   switch (state.current) {
     case FormFilterType.status:

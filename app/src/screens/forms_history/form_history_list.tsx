@@ -92,7 +92,7 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
     [],
   );
   let body: React.ReactNode;
-  if (state.kind === 'initial') body = <IonSpinner name="crescent" />;
+  if (state.kind === 'initial') body = <IonSpinner aria-label={localized('LOADING')} name="crescent" />;
   else if (state.rows.length > 0) {
     body = (
       <div className="forms-list">

@@ -126,7 +126,8 @@ export function FormListView({
     ) : null;
 
   let body: React.ReactNode;
-  if (state.kind === 'initial') body = <IonSpinner className="forms-centre" name="crescent" />;
+  if (state.kind === 'initial')
+    body = <IonSpinner aria-label={localized('LOADING')} className="forms-centre" name="crescent" />;
   else if (state.rows.length > 0)
     body = (
       <div className="forms-list">

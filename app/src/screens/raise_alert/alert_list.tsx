@@ -35,7 +35,7 @@ export function AlertList({
         />
         {state.alerts === null ? (
           <div className="select-asset__empty">
-            <IonSpinner />
+            <IonSpinner aria-label={localized('LOADING')} />
           </div>
         ) : shown.length === 0 ? (
           <p className="select-asset__empty">

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { type CropStageSelection, SelectCropStageOptionalBloc } from './select_crop_stage_bloc.ts';
 import type { CropStageOption } from './select_crop_stage_deps.ts';
 import './select_crop_stage.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /**
  * The photos just taken, one shown large, and the crop stage they are stored under; DONE stores
@@ -40,7 +41,7 @@ export function SelectCropStage({
             data-testid="shown-photo"
           />
         ) : (
-          <IonSpinner className="select-crop-stage__spinner" />
+          <IonSpinner aria-label={localized('LOADING')} className="select-crop-stage__spinner" />
         )}
         <div className="select-crop-stage__panel">
           <h2 className="select-crop-stage__heading">{t('SELECT_CROP_STAGE')}</h2>
@@ -103,7 +104,7 @@ export function SelectCropStage({
                 });
               }}
             >
-              {state.saving ? <IonSpinner name="dots" /> : t('DONE')}
+              {state.saving ? <IonSpinner aria-label={localized('LOADING')} name="dots" /> : t('DONE')}
             </IonButton>
           </div>
         </div>

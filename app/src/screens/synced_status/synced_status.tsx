@@ -99,7 +99,7 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
         </IonItem>
         {state.kind === 'loading' && (
           <div className="ion-text-center ion-padding">
-            <IonSpinner />
+            <IonSpinner aria-label={localized('LOADING')} />
           </div>
         )}
         {state.kind === 'empty' && <p className="ion-text-center synced-status__empty">{state.message}</p>}

@@ -201,7 +201,8 @@ function TaskFilterOptions({
   const options = useOptions(source);
   const { localized } = deps;
   const select = (value: unknown, group: FilterType = type) => bloc.selectTaskFilter(value, group);
-  if (source !== undefined && options === null) return <IonSpinner name="crescent" className="ion-margin" />;
+  if (source !== undefined && options === null)
+    return <IonSpinner aria-label={localized('LOADING')} name="crescent" className="ion-margin" />;
   const checks = <V,>(chosen: readonly V[] | null, pairs: Pair<V, string>[], hint?: string) => (
     <CheckBoxList
       selectedValues={chosen ?? []}

@@ -10,6 +10,7 @@ import {
 } from '../../packages/details_view_engine/details_view_render_box.tsx';
 import { PreProcessor } from '../task_form/procedures/pre_processor.ts';
 import './task_history.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 export interface TaskDetailsDeps {
   details: DetailsViewDeps;
@@ -41,7 +42,8 @@ export function TaskDetailsDisplay({
       live = false;
     };
   }, [task.planId, task.taskType]);
-  if (plan === null) return <IonSpinner name="crescent" className="task-details__loading" />;
+  if (plan === null)
+    return <IonSpinner aria-label={localized('LOADING')} name="crescent" className="task-details__loading" />;
   let steps: ReturnType<typeof viewModels>;
   try {
     steps = viewModels(plan.plan, task);

@@ -47,7 +47,7 @@ export function TaskHistory({
       <TQAppBar title={localized('TASK_HISTORY')} onBackCall={deps.back} />
       <IonContent>
         {task === null ? (
-          <IonSpinner name="crescent" className="task-details__loading" />
+          <IonSpinner aria-label={localized('LOADING')} name="crescent" className="task-details__loading" />
         ) : (
           <>
             <div className="task-history__tile">

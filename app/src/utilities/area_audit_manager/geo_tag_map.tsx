@@ -48,7 +48,7 @@ export function GeoTagMap({
       <IonContent scrollY={false}>
         {locating ? (
           <div className="geo-tag-map__waiting">
-            <IonSpinner />
+            <IonSpinner aria-label={localized('LOADING')} />
             <span>{localized('FETCHING_GEOTAG')}</span>
           </div>
         ) : (

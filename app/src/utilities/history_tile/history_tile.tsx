@@ -4,6 +4,7 @@ import type { HistoryDetailViewModel } from '../../model/history_detail_view_mod
 import type { FormMediaDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import { FileTile } from '../../packages/form_engine/ui_attributes/file_upload_attribute/file_tile.tsx';
 import { ImageTile } from '../../packages/form_engine/ui_attributes/take_picture_attribute/image_tile.tsx';
+import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { contentTypeOf } from './gallery_file.ts';
 import '../FormTileWidget/form_tiles.css';
@@ -70,7 +71,8 @@ export function FileValues({
 
 /** One row of a filled form's details: the label and its value, pictures or files. */
 export function HistoryTileWidget({ row, deps }: { row: HistoryDetailViewModel; deps: FileValueDeps }) {
-  const style = row.isHeader ? TextThemes.regular_11 : TextThemes.regular_12;
+  // The header row in slate, readable on white, where a faded primary was not.
+  const style = row.isHeader ? TextStyleHelpers.slate(TextThemes.regular_11) : TextThemes.regular_12;
   let value: React.ReactNode = row.value;
   if (row.files && row.files.length > 0) {
     const pictures = showsPictures(row.files);

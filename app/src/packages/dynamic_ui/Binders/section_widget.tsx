@@ -3,6 +3,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonAccordion, IonAccordionGroup, IonNote } from '@tillora/ui_utils/ionic';
 import { locateOutline } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
+import { localized } from '../../../extensions/localization_extension.ts';
 import { useDynamicUiDeps } from '../protocol/form_provider.tsx';
 import { type JsonObject, SectionSchemaModel } from '../protocol/schema_models.ts';
 import { AddressSectionCubit } from './address_section_cubit.ts';
@@ -87,7 +88,7 @@ function AddressSection({
         >
           <IonLabel>{deps.localized('USE_CURRENT_LOCATION')}</IonLabel>
           {state.locating ? (
-            <IonSpinner slot="end" name="crescent" />
+            <IonSpinner aria-label={localized('LOADING')} slot="end" name="crescent" />
           ) : (
             <IonIcon aria-hidden="true" slot="end" icon={locateOutline} />
           )}

@@ -65,7 +65,7 @@ export function CommonAssetList({
   if (state instanceof AssetListLoading && !paging)
     return (
       <div className="select-asset__empty">
-        <IonSpinner />
+        <IonSpinner aria-label={localized('LOADING')} />
       </div>
     );
   if (!(state instanceof AssetListLoaded) && !paging) return null;

@@ -9,6 +9,7 @@ import { UserRole } from '../../user_roles/user_role.ts';
 import { LoadUserProfile, UserProfileBloc } from './user_profile_bloc.ts';
 import type { UserProfileDeps } from './user_profile_deps.ts';
 import './user_profile.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 
 /** The signed-in user's profile: the collapsing header, the primary information and the preferences. */
 export function UserProfileExpanded({ deps }: { deps: UserProfileDeps }) {
@@ -25,7 +26,7 @@ export function UserProfileExpanded({ deps }: { deps: UserProfileDeps }) {
       <IonPage className="user-profile">
         <IonContent>
           <div className="user-profile__loading">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={localized('LOADING')} name="circular" />
           </div>
         </IonContent>
       </IonPage>

@@ -35,6 +35,7 @@ import { MasterSearchBloc } from './master_search_bloc.ts';
 import type { MasterSearchDeps } from './master_search_deps.ts';
 import { MasterTaskResultsView } from './master_task_results_view.tsx';
 import './master_search.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 import { countTitle } from '../../../screen_components/count_title.ts';
 
 type Deps = { deps: MasterSearchDeps; bloc: MasterSearchBloc };
@@ -141,7 +142,7 @@ function MasterAssetList({ deps, bloc }: Deps) {
   if (state instanceof AssetListLoading && results.bloc.assets.length === 0)
     return (
       <div className="master-search__loading">
-        <IonSpinner />
+        <IonSpinner aria-label={localized('LOADING')} />
       </div>
     );
   if (!(state instanceof AssetListLoaded)) return null;

@@ -35,6 +35,7 @@ import type { OnlineFarmerDeps } from '../online_farmer_deps.ts';
 import { assignSelection, errorViewTexts, selectionHeader } from './online_farmer_assignment.ts';
 import '../../farmer_list/farmer_list.css';
 import '../online_farmer.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 
 /** The error view's "Sync": the pages over the landing page close. */
 export const TO_LANDING = 'toLanding';
@@ -245,7 +246,7 @@ function AddOnlineFarmerScreen({
 function LoadingFarmers({ deps }: { deps: OnlineFarmerDeps }) {
   return (
     <div className="online-farmer__centred">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label={localized('LOADING')} name="crescent" />
       <p>{deps.localized('LOADING_FARMERS')}</p>
     </div>
   );

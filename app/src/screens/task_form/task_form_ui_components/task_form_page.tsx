@@ -18,6 +18,7 @@ import { MainView, StandardAttributeView } from './task_form_panels.tsx';
 import { TaskFormContext, type TaskFormScreenDeps } from './task_form_screen_deps.ts';
 import { TaskFormTitle } from './task_form_title.tsx';
 import '../task_form.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 
 /** One task filled in its own page: title, the body the holder names, and its bottom bar. */
 export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; clientId: string }) {
@@ -101,7 +102,7 @@ function Body({ body }: { body: ViewState['body'] | null }) {
     default:
       return (
         <div className="task-form__loading">
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label={localized('LOADING')} name="crescent" />
         </div>
       );
   }

@@ -19,6 +19,7 @@ import { useTaskForm } from './task_form_screen_deps.ts';
 import { ZonePanelCubit } from './zone_panel_cubit.ts';
 import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
 import './zone_information_panel.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 import {
   GEO_COORDINATES_KEY,
   type GroundOverlay,
@@ -220,7 +221,7 @@ function ZoneImageBlock({
   if (state.kind === 'initial' || (file !== null && shown.url === null && !shown.failed))
     return (
       <div className="zone-panel__loading">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label={localized('LOADING')} name="crescent" />
       </div>
     );
   if (state.kind === 'error' || shown.failed || shown.url === null)
@@ -315,7 +316,7 @@ function ZoneStatisticsLoader({ zone, onRetry }: { zone: ZoneSamplingPanelDeps; 
   if (state.kind === 'initial')
     return (
       <div className="zone-panel__loading">
-        <IonSpinner name="crescent" />
+        <IonSpinner aria-label={localized('LOADING')} name="crescent" />
       </div>
     );
   if (state.kind === 'loaded') {

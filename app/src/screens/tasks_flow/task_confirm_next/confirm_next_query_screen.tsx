@@ -5,6 +5,7 @@ import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { jumpToInsituQuery, type NextTaskQueries, noNextTaskText } from './jump_to_insitu_query.ts';
 import '../tasks_flow.css';
+import { localized } from '../../../extensions/localization_extension.ts';
 
 export interface ConfirmNextDeps {
   queries: NextTaskQueries;
@@ -40,7 +41,7 @@ export function ConfirmNextQueryScreen({ task, deps }: { task: Task; deps: Confi
           </div>
         ) : (
           <div className="clone-progress">
-            <IonSpinner name="crescent" className="confirm-next__loading" />
+            <IonSpinner aria-label={localized('LOADING')} name="crescent" className="confirm-next__loading" />
           </div>
         )}
       </IonContent>

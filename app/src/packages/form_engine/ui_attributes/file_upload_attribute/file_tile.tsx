@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { useMemo, useState } from 'react';
 import { Env } from '../../../../env/env.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { SelectionMark } from '../file_list/selection_mark.tsx';
 
 const log = Env.getLogger('FileTile');
@@ -42,7 +43,14 @@ export function useTileTap({ onSelected, onTap }: MediaTileProps): [selected: bo
 export function FileTile(props: MediaTileProps) {
   const dto = useTileRecord(props.record, 'FileTile');
   const [selected, tap] = useTileTap(props);
-  if (!dto) return <IonSpinner className="media-tile media-tile--waiting" name="crescent" />;
+  if (!dto)
+    return (
+      <IonSpinner
+        aria-label={localized('LOADING')}
+        className="media-tile media-tile--waiting"
+        name="crescent"
+      />
+    );
   return (
     <button
       type="button"

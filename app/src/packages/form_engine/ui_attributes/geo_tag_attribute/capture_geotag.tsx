@@ -48,7 +48,7 @@ export function GeoTagAttribute({ attribute }: ElementProps) {
       {geoTag === GeoTagState.fetching ? (
         <IonChip className="geotag-chip" onClick={capture}>
           <IonLabel>{localized('FETCHING_GEOTAG')}</IonLabel>
-          <IonSpinner name="crescent" />
+          <IonSpinner aria-label={localized('LOADING')} name="crescent" />
         </IonChip>
       ) : geoTag === GeoTagState.error ? (
         <IonChip className="geotag-chip geotag-chip--error" onClick={capture}>

@@ -146,7 +146,7 @@ export function SelectionPanel(props: SelectionPanelProps) {
         <IonContent className="selection-panel__list">
           {empty && state.loading ? (
             <div className="selection-panel__loading">
-              <IonSpinner />
+              <IonSpinner aria-label={localized('LOADING')} />
             </div>
           ) : null}
           {empty && !state.loading ? <RegretIcon text={props.noResults} /> : null}

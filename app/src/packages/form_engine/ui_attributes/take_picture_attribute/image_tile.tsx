@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useContext } from 'react';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { FoIContext } from '../../foi_context.ts';
 import type { FormMediaDeps } from '../../form_engine_deps.ts';
 import { SelectionMark } from '../file_list/selection_mark.tsx';
@@ -21,7 +22,7 @@ export function ImageTile(props: MediaTileProps & { media?: Pick<FormMediaDeps, 
   const { url, failed } = useHolderState(cubit);
   const [selected, tap] = useTileTap(props);
   if (failed) return null;
-  if (!url) return <IonSpinner className="media-thumb" name="crescent" />;
+  if (!url) return <IonSpinner aria-label={localized('LOADING')} className="media-thumb" name="crescent" />;
   return (
     <button
       type="button"
