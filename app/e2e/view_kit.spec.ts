@@ -78,7 +78,8 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     expect(Math.round((next?.x ?? 0) - ((dimmed?.x ?? 0) + (dimmed?.width ?? 0)))).toBe(8);
     await looksRight(page, testInfo, 'permissions');
     await gated.locator('[data-visibility="enable"]').click();
-    await gated.locator('[data-visibility="disable"]').click();
+    // A dimmed control says aria-disabled, which Playwright's click waits out; a finger taps it all the same.
+    await gated.locator('[data-visibility="disable"]').click({ force: true });
     const sheet = overlay(page, 'ion-modal.tq-no-permission');
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.tq-no-permission__message')).toHaveText(
