@@ -191,6 +191,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     expect(await kitLog(page)).toEqual([
       'bar back',
       'addFarmer',
+      'addFarmer',
       'view more',
       'confirmation ok',
       'task copy',

@@ -58,7 +58,9 @@ export function HistoryDetailsView({
         {state.kind === 'initial' ? (
           <IonSpinner aria-label={localized('LOADING')} name="crescent" />
         ) : (
-          <div className="history-details">
+          // Read-only answers: focusable, so a keyboard can scroll the page they fill.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region needs a focusable part to be scrolled by keys
+          <div className="history-details" tabIndex={0}>
             {state.rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are a fixed list per load; two attributes may share a label
               <HistoryTileWidget key={`${i}-${row.title}`} row={row} deps={deps.files} />
