@@ -1,5 +1,4 @@
 import { IonAlert } from '@ionic/react';
-import { toTitleCase } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../dialog_host.tsx';
 
 /**
@@ -16,11 +15,11 @@ export function showLocationDeniedForever(
     .show<boolean>((close) => (
       <IonAlert
         isOpen
-        header={toTitleCase(localized('PERMISSION_NOT_GRANTED'))}
-        message={toTitleCase(localized('LOCATION_PERMISSION_DENIED'))}
+        header={localized('PERMISSION_NOT_GRANTED')}
+        message={localized('LOCATION_PERMISSION_DENIED')}
         buttons={[
           withSettings
-            ? { text: toTitleCase(localized('OPEN_SETTINGS')), handler: () => close(true) }
+            ? { text: localized('OPEN_SETTINGS'), handler: () => close(true) }
             : { text: localized('OK'), role: 'cancel' },
         ]}
         onDidDismiss={() => close(false)}

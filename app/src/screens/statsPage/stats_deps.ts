@@ -61,7 +61,6 @@ export interface StatsDetailBlocDeps {
 /** What both detail pages share: the labels, the dialogs and the sync banner. */
 export interface StatsDetailPageDeps {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   dialogs: AppDialogs;
   /** The sync banner the pages show while they load. */
   progress: DisplayProgressDeps;

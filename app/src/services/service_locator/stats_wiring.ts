@@ -6,7 +6,7 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { StatsRepoService } from '../../db_services/stats_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import { localized, localizedTitleCase } from '../../extensions/localization_extension.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type {
@@ -75,7 +75,6 @@ export function statsDeps(registry: ServiceRegistry): StatsDeps {
 function detailPageDeps(registry: ServiceRegistry): StatsDetailPageDeps {
   return {
     localized,
-    localizedTitleCase,
     dialogs: registry.get(AppDialogs),
     progress: displayProgressDeps(registry),
   };
