@@ -103,7 +103,7 @@ export async function generateReceipt(
 
 /** The confirmation of a generated receipt, offering to view it (shown only to a user who may view). */
 export function showViewReceiptPopup(
-  deps: Pick<CompletionPopUpDeps, 'kit' | 'localized' | 'localizedTitleCase' | 'viewReceipt'>,
+  deps: Pick<CompletionPopUpDeps, 'kit' | 'localized' | 'viewReceipt'>,
   done: HarvestReceiptPopDelegate,
 ): void {
   const receipt = done.receipt;

@@ -297,7 +297,6 @@ export function taskFormScreens(
           {
             kit,
             localized,
-            localizedTitleCase,
             viewReceipt: (receipt, data) =>
               void screens.openView(receipt, data ?? new HarvestReceiptAdditionalData()),
           },
