@@ -81,9 +81,8 @@ interface Running {
 interface OpenScope {
   readonly formId: string;
   readonly id: number;
+  /** The contexts that evaluated in it: the worker may hold an engine for it. */
   readonly contexts: Set<FormulaContext>;
-  /** Something was sent for it: the worker may hold an engine for it. */
-  used: boolean;
 }
 
 const failure = (name: string, message: string): ScriptOutcome => ({
@@ -180,23 +179,32 @@ export class FormulaEngine {
   }
 
   private newContext(formId: string): FormulaContext {
+    // A context joins its form's engine with its first evaluation: one made and never used (a
+    // field whose view was never shown) keeps no engine open.
+    let joined: OpenScope | null = null;
+    return new FormulaContext(this.nextContext++, {
+      evaluate: (context, args, script) => {
+        joined ??= this.join(formId, context);
+        return this.evaluate(joined, context, args, script);
+      },
+      release: (context) => {
+        if (joined) this.release(joined, context);
+      },
+    });
+  }
+
+  private join(formId: string, context: FormulaContext): OpenScope {
     let scope = this.scopes.get(formId);
     if (!scope) {
-      scope = { formId, id: this.nextScope++, contexts: new Set(), used: false };
+      scope = { formId, id: this.nextScope++, contexts: new Set() };
       this.scopes.set(formId, scope);
     }
-    const open = scope;
-    const context = new FormulaContext(this.nextContext++, {
-      evaluate: (c, args, script) => this.evaluate(open, c, args, script),
-      release: (c) => this.release(open, c),
-    });
     scope.contexts.add(context);
-    return context;
+    return scope;
   }
 
   private evaluate(scope: OpenScope, context: FormulaContext, args: string, script: string) {
-    scope.used = true;
-    context.used = true;
+
     return new Promise<ScriptOutcome>((settle) => {
       const id = this.nextId++;
       this.waiters.set(id, { kind: 'evaluate', settle });
@@ -211,12 +219,11 @@ export class FormulaEngine {
       this.closeScope(scope);
       return;
     }
-    if (context.used) this.enqueue({ op: 'release', scope: scope.id, context: context.id });
+    this.enqueue({ op: 'release', scope: scope.id, context: context.id });
   }
 
   private closeScope(scope: OpenScope): void {
     if (this.scopes.get(scope.formId) === scope) this.scopes.delete(scope.formId);
-    if (!scope.used) return;
     const closed = this.request((id) => ({ op: 'close', id, scope: scope.id }));
     this.closing.add(closed);
     closed
@@ -397,8 +404,6 @@ interface ContextCalls {
 export class FormulaContext {
   /** Released: later evaluations are refused. */
   released = false;
-  /** Evaluated at least once: the worker may hold it. */
-  used = false;
 
   constructor(
     readonly id: number,

@@ -58,6 +58,7 @@ function openForm(attributes: Attribute[], values: ValueMap, engine: FormulaEngi
   opened.push(close);
   const field = (key: string) => fields.find((f) => f.attribute.key === key)!;
   return {
+    foI: made.foI,
     field,
     post: (update: ValueMap) => made.foI.post(update),
     value: (key: string) => made.valueMap.getValue()[key],
@@ -163,7 +164,10 @@ describe("each form's memory", () => {
 
   it('a form closed releases its engine, and a form still open keeps its own', async () => {
     const engine = formulas();
-    const first = openForm([plain('a'), calculated('b', '(a) => a + 1', ['this.a'])], { a: 1 });
+    const attributes = [plain('a'), calculated('b', '(a) => a + 1', ['this.a'])];
+    const first = openForm(attributes, { a: 1 });
+    // The holder of a view that never showed (a render the screen dropped): never started, never closed.
+    new CalculatedAttributeFieldState(first.foI, attributes[1]);
     const second = openForm(
       [plain('a'), calculated('b', '(a) => a + 1', ['this.a']), calculated('c', '(a) => a + 2', ['this.a'])],
       { a: 1 },
