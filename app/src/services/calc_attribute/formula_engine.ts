@@ -16,12 +16,13 @@
  * (`FormulaContext.dispose`): a formula that exhausts its memory fails only in its own form.
  */
 import { Env } from '../../env/env.ts';
-import type {
-  FormulaAnswer,
-  FormulaMessage,
-  FormulaOp,
-  FormulaReply,
-  FormulaWorkerHeld,
+import {
+  type FormulaAnswer,
+  type FormulaMessage,
+  type FormulaOp,
+  FormulaProgress,
+  type FormulaReply,
+  type FormulaWorkerHeld,
 } from './formula_protocol.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
 
@@ -72,10 +73,15 @@ interface Running {
   loading: boolean;
   /**
    * What was sent and not yet known to have run, in the order sent. The worker runs operations
-   * in that order and answers each at once: an answer tells that everything before it ran, and
-   * the first operation still waiting for its answer is the one running.
+   * in that order: an answer tells that everything before it ran. Without a progress record the
+   * worker answers each at once, and the first operation still waiting for its answer is the
+   * one running.
    */
   sent: FormulaOp[];
+  /** Where the worker counts the operations it ran, when the platform shares memory. */
+  readonly progress: FormulaProgress | null;
+  /** How many operations have left `sent`: the count the progress record is read against. */
+  left: number;
 }
 
 interface OpenScope {
@@ -204,7 +210,6 @@ export class FormulaEngine {
   }
 
   private evaluate(scope: OpenScope, context: FormulaContext, args: string, script: string) {
-
     return new Promise<ScriptOutcome>((settle) => {
       const id = this.nextId++;
       this.waiters.set(id, { kind: 'evaluate', settle });
@@ -272,6 +277,7 @@ export class FormulaEngine {
   }
 
   private startWorker(): Running {
+    const progress = FormulaProgress.create();
     const running: Running = {
       link: this.options.start({
         reply: (reply) => this.onReply(running, reply),
@@ -280,9 +286,11 @@ export class FormulaEngine {
       ready: false,
       loading: false,
       sent: [],
+      progress,
+      left: 0,
     };
     this.running = running;
-    running.link.post({ type: 'start', limits: this.limits });
+    running.link.post({ type: 'start', limits: this.limits, progress: progress?.memory });
     return running;
   }
 
@@ -301,12 +309,18 @@ export class FormulaEngine {
       case 'loaded':
         running.loading = reply.type === 'loading';
         break;
-      case 'answer': {
-        // Everything sent before the answered operation has run.
-        const at = running.sent.findIndex((op) => asksAnswer(op) && op.id === reply.id);
-        running.sent.splice(0, at + 1);
-        this.answer(reply);
-        if (!running.sent.some(asksAnswer)) running.link.busy?.(false);
+      case 'answers': {
+        // Answers come in the order sent, and everything sent before an answered operation ran.
+        const { sent } = running;
+        let ran = 0;
+        for (const answer of reply.answers) {
+          const at = sent.findIndex((op, i) => i >= ran && asksAnswer(op) && op.id === answer.id);
+          if (at >= 0) ran = at + 1;
+          this.answer(answer);
+        }
+        sent.splice(0, ran);
+        running.left += ran;
+        if (!sent.some(asksAnswer)) running.link.busy?.(false);
         break;
       }
     }
@@ -337,12 +351,29 @@ export class FormulaEngine {
 
   private check(running: Running): void {
     if (running !== this.running) return;
-    const current = running.sent.find(asksAnswer);
-    if (!current) return;
+    const current = this.runningOp(running);
+    if (!current) {
+      // All has run; the answers are on their way.
+      if (running.sent.some(asksAnswer)) this.arm(this.watchdogMs);
+      return;
+    }
     // A task is the entry's own code, and making an engine runs none: neither is timed.
     if (current.op === 'task' || running.loading) this.arm(this.watchdogMs);
     else if (performance.now() - this.lastSign < this.watchdogMs) this.arm();
     else this.restart(running, current);
+  }
+
+  /**
+   * The operation the worker is running (or is about to run): after those the progress record
+   * counts as run, whose answers are on their way, or else the first one still unanswered.
+   */
+  private runningOp(running: Running): FormulaOp | undefined {
+    const { progress, sent } = running;
+    if (!progress) return sent.find(asksAnswer);
+    const { ran, at } = progress.read();
+    const done = ran - running.left;
+    if (done > 0) this.lastSign = Math.max(this.lastSign, at);
+    return sent.slice(Math.max(0, done)).find(asksAnswer);
   }
 
   /**

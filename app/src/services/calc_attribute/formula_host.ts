@@ -6,7 +6,13 @@
  * ends it.
  */
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
-import type { FormulaMessage, FormulaOp, FormulaReply } from './formula_protocol.ts';
+import {
+  type FormulaAnswer,
+  type FormulaMessage,
+  type FormulaOp,
+  FormulaProgress,
+  type FormulaReply,
+} from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
 
@@ -33,11 +39,18 @@ interface FormRuntime {
 const message = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
+/** How long answers may wait for the rest of their message: the page shows them about once a frame. */
+const HOLD_MS = 16;
+
 export class FormulaHost {
   private readonly runtimes = new Map<number, FormRuntime>();
   private compiled: WebAssembly.Module | null = null;
   private limits: SandboxLimits = DEFAULT_SANDBOX_LIMITS;
   private loadFailure: string | null = null;
+  /** Where the page reads how far the worker got; without it, every answer goes at once. */
+  private progress: FormulaProgress | null = null;
+  private unposted: FormulaAnswer[] = [];
+  private lastPost = 0;
 
   constructor(
     private readonly port: FormulaHostPort,
@@ -61,36 +74,66 @@ export class FormulaHost {
   }
 
   async receive(received: FormulaMessage): Promise<void> {
-    if (received.type === 'start') return this.start(received.limits);
-    for (const op of received.ops) {
-      // Most operations run at once; only an engine's making, a close and a task are waited for.
-      const running = this.run(op);
-      if (running) await running;
+    if (received.type === 'start') return this.start(received);
+    this.lastPost = performance.now();
+    try {
+      for (const op of received.ops) {
+        // Most operations run at once; only an engine's making, a close and a task are waited for.
+        const running = this.run(op);
+        if (running) await running;
+        // The page reads how far the worker got from the progress record, if it has one, and
+        // otherwise from each answer as it comes.
+        this.progress?.ran();
+        if (!this.progress || performance.now() - this.lastPost >= HOLD_MS) this.flush();
+      }
+    } finally {
+      this.flush();
     }
   }
 
-  private async start(limits: SandboxLimits): Promise<void> {
+  private async start({ limits, progress }: Extract<FormulaMessage, { type: 'start' }>): Promise<void> {
     this.limits = limits;
+    this.progress = progress ? new FormulaProgress(progress) : null;
     try {
       this.compiled = await this.options.compile();
-      this.port.post({ type: 'ready' });
+      this.post({ type: 'ready' });
     } catch (error) {
       this.loadFailure = `the formula engine could not be loaded: ${message(error)}`;
-      this.port.post({ type: 'failed', message: this.loadFailure });
+      this.post({ type: 'failed', message: this.loadFailure });
     }
   }
 
+  /** Answers wait in order, for the end of their message, or go before any other reply. */
+  private answer(answer: FormulaAnswer): void {
+    this.unposted.push(answer);
+  }
+
+  private flush(): void {
+    if (this.unposted.length === 0) return;
+    const answers = this.unposted;
+    this.unposted = [];
+    this.port.post({ type: 'answers', answers });
+    this.lastPost = performance.now();
+  }
+
+  private post(reply: FormulaReply): void {
+    this.flush();
+    this.port.post(reply);
+  }
+
+  // The path of every evaluation makes no function of its own: most of them run in microseconds.
   private run(op: FormulaOp): Promise<void> | undefined {
-    const failed = (error: unknown) => {
-      if (op.op !== 'release') this.port.post({ type: 'answer', id: op.id, error: message(error) });
-    };
     try {
       const running = this.runOp(op);
-      return running?.catch(failed);
+      if (running) return running.catch((error: unknown) => this.failed(op, error));
     } catch (error) {
-      failed(error);
-      return undefined;
+      this.failed(op, error);
     }
+    return undefined;
+  }
+
+  private failed(op: FormulaOp, error: unknown): void {
+    if (op.op !== 'release') this.answer({ id: op.id, error: message(error) });
   }
 
   private runOp(op: FormulaOp): Promise<void> | undefined {
@@ -100,12 +143,12 @@ export class FormulaHost {
         if (runtime.sandbox.loaded) return this.evaluate(runtime, op);
         // Making an engine runs no formula, and on a slow device may take longer than the
         // watchdog's bound: it is told, and not timed.
-        this.port.post({ type: 'loading' });
+        this.post({ type: 'loading' });
         return (async () => {
           try {
             await runtime.sandbox.ready();
           } finally {
-            this.port.post({ type: 'loaded' });
+            this.post({ type: 'loaded' });
           }
           await this.evaluate(runtime, op);
         })();
@@ -122,20 +165,23 @@ export class FormulaHost {
         // The whole memory of the form goes with its engine.
         return (async () => {
           await runtime?.sandbox.dispose();
-          this.port.post({ type: 'answer', id: op.id, value: null });
+          this.answer({ id: op.id, value: null });
         })();
       }
       case 'held': {
         let contexts = 0;
         for (const runtime of this.runtimes.values()) contexts += runtime.contexts.size;
-        this.port.post({ type: 'answer', id: op.id, value: { runtimes: this.runtimes.size, contexts } });
+        this.answer({ id: op.id, value: { runtimes: this.runtimes.size, contexts } });
         return undefined;
       }
       case 'task': {
         const task = this.options.tasks?.[op.name];
         if (!task) throw new Error(`the formula worker has no task ${op.name}`);
+        // A task is not timed: what the worker held goes first, and its answer at once.
+        this.flush();
         return (async () => {
-          this.port.post({ type: 'answer', id: op.id, value: await task(op.body, this) });
+          this.answer({ id: op.id, value: await task(op.body, this) });
+          this.flush();
         })();
       }
     }
@@ -151,9 +197,9 @@ export class FormulaHost {
       runtime.contexts.set(op.context, context);
     }
     const evaluated = context.evaluate(op.args, op.script);
-    const answer = (outcome: ScriptOutcome) => this.port.post({ type: 'answer', id: op.id, outcome });
-    if (evaluated instanceof Promise) return evaluated.then(answer);
-    answer(evaluated);
+    if (evaluated instanceof Promise)
+      return evaluated.then((outcome: ScriptOutcome) => this.answer({ id: op.id, outcome }));
+    this.answer({ id: op.id, outcome: evaluated });
     return undefined;
   }
 }

@@ -2,8 +2,15 @@
  * What the page and the formula worker say to each other. The page sends "start" once, then
  * messages of operations (as many as one turn of the page asked for) that the worker runs one
  * after another, in the order sent; the worker answers "ready" once its engine code is compiled,
- * then each operation that asks for an answer as soon as it has run, so the page always knows
- * which one is running.
+ * then the answers of the operations that ask for one, in the order run.
+ *
+ * The page's watchdog must always know which operation is running. Where the two threads can
+ * share memory (`FormulaProgress`), the worker counts there each operation it has run, and
+ * sends the answers of a message together once its operations have run (and on the way, while a
+ * long one runs): a message costs the page as much as its contents, and most of a change's
+ * evaluations take less than a message. Elsewhere (a browser page that is not cross-origin
+ * isolated has no shared memory) each answer goes as soon as its operation has run, as the sign
+ * that the next one is running.
  */
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 
@@ -27,16 +34,23 @@ export type FormulaOp =
   | { readonly op: 'task'; readonly id: number; readonly name: string; readonly body: unknown };
 
 export type FormulaMessage =
-  | { readonly type: 'start'; readonly limits: SandboxLimits }
+  | {
+      readonly type: 'start';
+      readonly limits: SandboxLimits;
+      /** The memory of a `FormulaProgress`, where the platform can share one. */
+      readonly progress?: SharedArrayBuffer;
+    }
   | { readonly type: 'ops'; readonly ops: readonly FormulaOp[] };
 
 export type FormulaAnswer =
-  | { readonly type: 'answer'; readonly id: number; readonly outcome: ScriptOutcome }
-  | { readonly type: 'answer'; readonly id: number; readonly value: unknown }
-  | { readonly type: 'answer'; readonly id: number; readonly error: string };
+  | { readonly id: number; readonly outcome: ScriptOutcome }
+  | { readonly id: number; readonly value: unknown }
+  | { readonly id: number; readonly error: string };
 
 export type FormulaReply =
   | { readonly type: 'ready' }
+  /** Answers of operations run, in the order run; everything before the last of them has run. */
+  | { readonly type: 'answers'; readonly answers: readonly FormulaAnswer[] }
   /**
    * A form's engine is being made (its code instantiated over a new memory): no formula runs
    * until the next reply, which the watchdog waits for untimed.
@@ -44,7 +58,6 @@ export type FormulaReply =
   | { readonly type: 'loading' }
   /** The engine is made: what follows is timed again. */
   | { readonly type: 'loaded' }
-  | FormulaAnswer
   /** The engine code could not be loaded: nothing will be answered. */
   | { readonly type: 'failed'; readonly message: string };
 
@@ -53,4 +66,42 @@ export interface FormulaWorkerHeld {
   /** One runtime per form that evaluated and is not closed. */
   readonly runtimes: number;
   readonly contexts: number;
+}
+
+/**
+ * How many of the operations sent the worker has run, and when it last finished one, in memory
+ * the page and the worker share: the worker writes it after each operation at the cost of two
+ * stores, and the page's watchdog reads it only when its timer is due.
+ */
+export class FormulaProgress {
+  private readonly count: Int32Array;
+  private readonly at: Float64Array;
+
+  constructor(readonly memory: SharedArrayBuffer) {
+    this.count = new Int32Array(memory, 0, 1);
+    this.at = new Float64Array(memory, 8, 1);
+  }
+
+  /** A record for a new worker, or null where this platform shares no memory between threads. */
+  static create(): FormulaProgress | null {
+    if (typeof SharedArrayBuffer !== 'function') return null;
+    try {
+      return new FormulaProgress(new SharedArrayBuffer(16));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The worker finished one more operation, now. */
+  ran(): void {
+    // The time first: a page that sees the new count sees this time or a later one.
+    this.at[0] = performance.timeOrigin + performance.now();
+    Atomics.add(this.count, 0, 1);
+  }
+
+  /** How many operations have run, and when the last one finished on the page's clock. */
+  read(): { readonly ran: number; readonly at: number } {
+    const ran = Atomics.load(this.count, 0);
+    return { ran, at: this.at[0] - performance.timeOrigin };
+  }
 }

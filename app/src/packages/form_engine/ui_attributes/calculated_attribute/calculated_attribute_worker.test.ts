@@ -1,11 +1,11 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FormDataAttribute } from '../../../../database/field_records/form_data_attribute_table.ts';
 import type {
   FormulaEngine,
   FormulaWorkerStarter,
 } from '../../../../services/calc_attribute/formula_engine.ts';
-import type { FormulaMessage } from '../../../../services/calc_attribute/formula_protocol.ts';
+import type { FormulaMessage, FormulaReply } from '../../../../services/calc_attribute/formula_protocol.ts';
 import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
 import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
 import {
@@ -15,7 +15,7 @@ import {
 import { Attribute } from '../../attribute_model.ts';
 import type { ValueMap } from '../../form_interface.ts';
 import { testForm } from '../../testing/form_fixture.ts';
-import { ErrorState } from './calculated_attribute_bloc.ts';
+import { ErrorState, ResultState } from './calculated_attribute_bloc.ts';
 import { CalculatedAttributeFieldState } from './calculated_attribute_field_state.ts';
 
 // Calculated attributes of forms over the formula worker (a worker thread here), on the release
@@ -87,7 +87,23 @@ async function whileTicking<T>(body: () => Promise<T>): Promise<{ value: T; long
   }
 }
 
-describe('a formula that does not end', () => {
+// Both ways the page learns how far the worker got: the progress record in memory both threads
+// share (Node, a cross-origin isolated page), and each answer as it comes (any other page, whose
+// threads share no memory).
+describe.each([
+  ['with the progress in shared memory', false],
+  ['with each answer as the sign of progress', true],
+])('a formula that does not end, %s', (_, withoutSharedMemory) => {
+  if (withoutSharedMemory) {
+    // The worker is started with the file's first test, so it never sees shared memory.
+    beforeAll(() => {
+      vi.stubGlobal('SharedArrayBuffer', undefined);
+    });
+    afterAll(() => {
+      vi.unstubAllGlobals();
+    });
+  }
+  const engine = releaseFormulasEachTest();
   // A timer's own lateness beside the bound: the answer comes at the watchdog's bound (or the
   // engine's deadline) plus the turn of the page it is read in.
   const TURN_MS = 50;
@@ -100,17 +116,21 @@ describe('a formula that does not end', () => {
   ])(
     '%s shows "#Error" within the bound while the page keeps ticking, and the form goes on',
     async (_, stuck) => {
-      // The formula gets stuck once "a" is above 1; the other attribute is asked in the same turn.
+      // The formula gets stuck once "a" is above 1; the attributes before and after it are asked
+      // in the same turn, so the one before has run when the worker gets stuck.
       const form = openForm(
         [
           plain('a'),
+          calculated('before', '(a) => a * 3', ['this.a']),
           calculated('stuck', `(a) => { if (a > 1) { ${stuck} } return a }`, ['this.a']),
           calculated('double', '(a) => a * 2', ['this.a']),
         ],
         { a: 1 },
+        engine(),
       );
-      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([1, 2]));
-      const bound = formulas().watchdogMs;
+      const values = () => ['before', 'stuck', 'double'].map(form.value);
+      await settle(() => expect(values()).toEqual([3, 1, 2]));
+      const bound = engine().watchdogMs;
 
       const { value: elapsed, longestGapMs } = await whileTicking(async () => {
         const failed = firstValueFrom(
@@ -124,11 +144,13 @@ describe('a formula that does not end', () => {
       expect(elapsed).toBeLessThan(bound + TURN_MS);
       expect(longestGapMs).toBeLessThan(50);
       expect(form.field('stuck').attribute.errorText).toBe('#Error');
-      // The other attribute's evaluation, waiting behind the stuck one, is answered.
-      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([null, 4]));
+      // The watchdog names the stuck evaluation, not the one that ran before it; the other
+      // evaluations are answered.
+      await settle(() => expect(values()).toEqual([6, null, 4]));
+      expect(form.field('before').bloc.state).toEqual(new ResultState(6));
 
       form.post({ a: 1 });
-      await settle(() => expect([form.value('stuck'), form.value('double')]).toEqual([1, 2]));
+      await settle(() => expect(values()).toEqual([3, 1, 2]));
     },
   );
 });
@@ -184,11 +206,18 @@ describe("each form's memory", () => {
 });
 
 describe('the evaluations of a form', () => {
-  it('the attributes one change recomputes travel to the worker in one message', async () => {
+  it('the attributes one change recomputes travel to the worker in one message, and their answers come back in one', async () => {
     const sent: FormulaMessage[] = [];
+    const answered: FormulaReply[] = [];
     const thread = formulaThreadStarter();
     const recording: FormulaWorkerStarter = (handlers) => {
-      const link = thread(handlers);
+      const link = thread({
+        ...handlers,
+        reply: (reply) => {
+          answered.push(reply);
+          handlers.reply(reply);
+        },
+      });
       const post = (message: FormulaMessage) => {
         sent.push(message);
         link.post(message);
@@ -196,6 +225,9 @@ describe('the evaluations of a form', () => {
       return { ...link, post };
     };
     const engine = releaseFormulas({ start: recording });
+    const evaluations = () =>
+      sent.map((m) => (m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0));
+    const answers = () => answered.map((r) => (r.type === 'answers' ? r.answers.length : 0));
     try {
       const keys = ['b', 'c', 'd', 'e', 'f'];
       const form = openForm(
@@ -205,13 +237,34 @@ describe('the evaluations of a form', () => {
       );
       await settle(() => expect(keys.map(form.value)).toEqual([1, 2, 3, 4, 5]));
       sent.length = 0;
+      answered.length = 0;
       form.post({ a: 10 });
       await settle(() => expect(keys.map(form.value)).toEqual([10, 11, 12, 13, 14]));
-      const evaluations = sent.map((m) =>
-        m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0,
+      expect(evaluations()).toEqual([5]);
+      expect(answers()).toEqual([5]);
+
+      // A change whose formulas take a while has its answers shown as they come, not all at the end.
+      const slow = openForm(
+        [
+          plain('a'),
+          ...keys.map((key) =>
+            calculated(key, '(a) => { const end = Date.now() + 30; while (Date.now() < end); return a }', [
+              'this.a',
+            ]),
+          ),
+        ],
+        { a: 1 },
+        engine,
       );
-      expect(evaluations).toEqual([5]);
+      await settle(() => expect(keys.map(slow.value)).toEqual([1, 1, 1, 1, 1]));
+      sent.length = 0;
+      answered.length = 0;
+      slow.post({ a: 2 });
+      await settle(() => expect(keys.map(slow.value)).toEqual([2, 2, 2, 2, 2]));
+      expect(evaluations()).toEqual([5]);
+      expect(answers()).toEqual([1, 1, 1, 1, 1]);
       form.close();
+      slow.close();
     } finally {
       await engine.close();
     }
