@@ -7,7 +7,7 @@
  * are answered, and how long a worker and a form's engine take to start; and a chain of
  * calculated attributes recomputed after one change.
  */
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { FormDataAttribute } from '../../src/database/field_records/form_data_attribute_table.ts';
 import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
 import type { FormEngineDeps, SelectionMasterData } from '../../src/packages/form_engine/form_engine_deps.ts';
@@ -145,23 +145,34 @@ export async function evaluationSides(engine: FormulaEngine, width: number, chan
       (a) =>
         new CalculatedAttributeBloc(a, attributes, chainDefinition(), null, false, values, services, scope),
     );
-  const round = async (count: number) => {
-    const states = await Promise.all(
-      holders.map(async (holder) => {
-        const next = firstValueFrom(holder.stream);
-        await holder.add(new GetResult(count === 0, count === 0 ? null : { weight: 12.5, count }));
-        return next;
-      }),
-    );
-    for (const state of states) check(state instanceof ResultState ? state.result : state, 12.5 * count + 1);
-  };
-  await round(0);
+  // Each holder is listened to once, as its field listens to it; a round ends with the last
+  // holder's new state.
+  let round = { expected: 0, pending: 0, wrong: null as unknown, done: () => {} };
+  const subscriptions = holders.map((holder) =>
+    holder.stream.subscribe((state) => {
+      const result = state instanceof ResultState ? state.result : state;
+      if (result !== round.expected) round.wrong ??= result;
+      if (--round.pending === 0) round.done();
+    }),
+  );
+  const change = (count: number) =>
+    new Promise<void>((resolve, reject) => {
+      round = {
+        expected: 12.5 * count + 1,
+        pending: holders.length,
+        wrong: null,
+        done: () => (round.wrong === null ? resolve() : reject(new Error(`computed ${String(round.wrong)}`))),
+      };
+      const event = new GetResult(count === 0, count === 0 ? null : { weight: 12.5, count });
+      for (const holder of holders) void holder.add(event);
+    });
+  await change(0);
   let count = 0;
   const app: TimedSide = {
     label: `evaluations through the attributes' state holders (${width} a change)`,
     async sample() {
       const start = performance.now();
-      for (let i = 0; i < changes; i++) await round(++count);
+      for (let i = 0; i < changes; i++) await change(++count);
       return performance.now() - start;
     },
   };
@@ -173,6 +184,7 @@ export async function evaluationSides(engine: FormulaEngine, width: number, chan
     app,
     raw,
     close: () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
       for (const holder of holders) holder.close();
     },
   };

@@ -33,6 +33,8 @@ export abstract class CalcAttributeCoreImpl<S> {
   readonly resultArgList: unknown[];
   /** Whether a recalculation fetches the stored records again (the form core does; the task core fetches them once). */
   abstract readonly refetchesOnRecalculation: boolean;
+  /** Whether any argument is a stored record (a standard or custom identifier). */
+  readonly readsStoredRecords: boolean;
   protected readonly jsContext: FormulaContext;
 
   constructor(
@@ -45,6 +47,10 @@ export abstract class CalcAttributeCoreImpl<S> {
     this.argList = [...argList];
     this.argListParser = fetcher.argListParser;
     this.resultArgList = argList.map(() => null);
+    this.readsStoredRecords = this.argList.some((identifier) => {
+      const type = this.argListParser.getFieldType(identifier);
+      return type === FieldType.standard || type === FieldType.custom;
+    });
     fetcher.createAll(this.argList);
     this.jsContext = scope.newContext();
   }

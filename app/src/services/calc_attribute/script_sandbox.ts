@@ -54,8 +54,10 @@ const PAGE = 64 * 1024;
 
 // Evaluated once in every context and kept by the host only: the formula never sees these two
 // functions. They hold the built-ins they use from before any formula ran, so a formula that
-// replaces `JSON` or `Array.isArray` on its global changes nothing here.
+// replaces `JSON` or `Array.isArray` on its global changes nothing here. The arguments are
+// parsed and placed in one call into the engine, the cheapest way to give each evaluation its own.
 const READER_SOURCE = `(() => {
+  const global = globalThis;
   const parse = JSON.parse;
   const stringify = JSON.stringify;
   const isArray = Array.isArray;
@@ -86,7 +88,11 @@ const READER_SOURCE = `(() => {
       default: return '["other"]';
     }
   };
-  return { parse, describe };
+  const install = (json) => {
+    'use strict';
+    global.args = parse(json);
+  };
+  return { install, describe };
 })()`;
 
 /** The host's reading of what `describe` wrote. */
@@ -226,7 +232,7 @@ export class ScriptSandbox {
 interface LiveContext {
   readonly engine: Engine;
   readonly context: QuickJSContext;
-  readonly parse: QuickJSHandle;
+  readonly install: QuickJSHandle;
   readonly describe: QuickJSHandle;
 }
 
@@ -287,21 +293,20 @@ export class ScriptContext {
     this.live = null;
     const context = engine.runtime.newContext();
     const reader = context.unwrapResult(context.evalCode(READER_SOURCE));
-    const parse = context.getProp(reader, 'parse');
+    const install = context.getProp(reader, 'install');
     const describe = context.getProp(reader, 'describe');
     reader.dispose();
-    this.live = { engine, context, parse, describe };
+    this.live = { engine, context, install, describe };
     return this.live;
   }
 
   private run(live: LiveContext, argsJson: string, script: string): ScriptOutcome {
     const { context } = live;
     const text = context.newString(argsJson);
-    const parsed = context.callFunction(live.parse, context.undefined, text);
+    const installed = context.callFunction(live.install, context.undefined, text);
     text.dispose();
-    if (parsed.error) return this.failed(live, 'arguments', parsed.error, false);
-    context.setProp(context.global, 'args', parsed.value);
-    parsed.value.dispose();
+    if (installed.error) return this.failed(live, 'arguments', installed.error, false);
+    installed.value.dispose();
 
     const evaluated = context.evalCode(script);
     if (evaluated.error) return this.failed(live, 'formula', evaluated.error, true);
@@ -362,7 +367,7 @@ export class ScriptContext {
     const live = this.live;
     this.live = null;
     if (!live || live.engine.broken) return;
-    live.parse.dispose();
+    live.install.dispose();
     live.describe.dispose();
     live.context.dispose();
   }

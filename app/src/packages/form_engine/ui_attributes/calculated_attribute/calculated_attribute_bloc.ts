@@ -250,11 +250,12 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     if (this.configError || !core) return new ErrorState(CONFIGURATION_ERROR);
     try {
       const values = Object.fromEntries(this.argValues);
-      if (!this.storedLoaded || core.refetchesOnRecalculation) {
+      // Nothing is awaited that there is nothing to fetch for: most formulas read the form alone.
+      if ((!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords) {
         await core.loadStoredArguments(this.formStdAttributeData);
         this.storedLoaded = true;
       }
-      await core.fetchLiveFields(this.rewrittenLiveFields());
+      if (this.liveFields.length > 0) await core.fetchLiveFields(this.rewrittenLiveFields());
       core.placeValues(values);
       return this.readResult(await core.evaluate());
     } catch (error) {

@@ -51,6 +51,11 @@ export class CalculatedAttributeFieldState extends Cubit<CalculatedFieldView> {
   private keepStoredValue = false;
   private shownKind: 'result' | 'error' | null = null;
   private caughtUp = false;
+  /**
+   * Each referenced key, with the key the form holds its value by (this attribute's row number
+   * in front): read on every change of the form, so worked out once.
+   */
+  private readonly argumentKeys: readonly (readonly [string, string])[];
 
   constructor(
     private readonly foI: FoI,
@@ -68,6 +73,10 @@ export class CalculatedAttributeFieldState extends Cubit<CalculatedFieldView> {
       // Every calculated attribute of the form evaluates in the form's own engine, released
       // when the form's last one closes.
       foI.deps.calculations.formulas.scopeFor(foI.id),
+    );
+    const prefix = keyPrefix(attribute.key);
+    this.argumentKeys = [...this.bloc.argValues.keys()].map(
+      (key) => [key, prefixedKey(prefix, key)] as const,
     );
   }
 
@@ -112,12 +121,11 @@ export class CalculatedAttributeFieldState extends Cubit<CalculatedFieldView> {
       if (!bloc.initialised) return;
       if (map.edited_key !== null && map.edited_key !== undefined && map.edited_key === this.attribute.key)
         return;
-      const prefix = keyPrefix(this.attribute.key);
       const changedValues: Record<string, unknown> = {};
       let changed = false;
-      for (const [key, last] of bloc.argValues) {
-        const value = map[prefixedKey(prefix, key)] ?? null;
-        if (textForm(value) !== textForm(last)) changed = true;
+      for (const [key, formKey] of this.argumentKeys) {
+        const value = map[formKey] ?? null;
+        if (textForm(value) !== textForm(bloc.argValues.get(key))) changed = true;
         changedValues[key] = value;
       }
       if (!this.foI.isTask && bloc.formType === FormType.farmer) changed = true;
