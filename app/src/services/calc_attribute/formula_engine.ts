@@ -23,6 +23,7 @@ import {
   FormulaProgress,
   type FormulaReply,
   type FormulaWorkerHeld,
+  unpackAnswers,
 } from './formula_protocol.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
 
@@ -313,7 +314,7 @@ export class FormulaEngine {
         // Answers come in the order sent, and everything sent before an answered operation ran.
         const { sent } = running;
         let ran = 0;
-        for (const answer of reply.answers) {
+        for (const answer of unpackAnswers(reply.answers)) {
           const at = sent.findIndex((op, i) => i >= ran && asksAnswer(op) && op.id === answer.id);
           if (at >= 0) ran = at + 1;
           this.answer(answer);

@@ -12,6 +12,8 @@ import {
   type FormulaOp,
   FormulaProgress,
   type FormulaReply,
+  type PackedAnswers,
+  packAnswer,
 } from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
@@ -49,7 +51,7 @@ export class FormulaHost {
   private loadFailure: string | null = null;
   /** Where the page reads how far the worker got; without it, every answer goes at once. */
   private progress: FormulaProgress | null = null;
-  private unposted: FormulaAnswer[] = [];
+  private unposted: PackedAnswers = [];
   private lastPost = 0;
 
   constructor(
@@ -83,8 +85,7 @@ export class FormulaHost {
         if (running) await running;
         // The page reads how far the worker got from the progress record, if it has one, and
         // otherwise from each answer as it comes.
-        this.progress?.ran();
-        if (!this.progress || performance.now() - this.lastPost >= HOLD_MS) this.flush();
+        if (!this.progress || this.progress.ran() - this.lastPost >= HOLD_MS) this.flush();
       }
     } finally {
       this.flush();
@@ -105,7 +106,7 @@ export class FormulaHost {
 
   /** Answers wait in order, for the end of their message, or go before any other reply. */
   private answer(answer: FormulaAnswer): void {
-    this.unposted.push(answer);
+    packAnswer(this.unposted, answer);
   }
 
   private flush(): void {

@@ -47,10 +47,58 @@ export type FormulaAnswer =
   | { readonly id: number; readonly value: unknown }
   | { readonly id: number; readonly error: string };
 
+/**
+ * Answers as they travel: flat, three entries each (the id, a kind, what it carries). A message
+ * costs both threads for every object in it, so the common outcomes, a number or a text, travel
+ * as plain values and are made into outcomes on the page.
+ */
+export type PackedAnswers = unknown[];
+
+const NUMBER = 0;
+const TEXT = 1;
+const OUTCOME = 2;
+const VALUE = 3;
+const ERROR = 4;
+
+export function packAnswer(packed: PackedAnswers, answer: FormulaAnswer): void {
+  if ('outcome' in answer) {
+    const { outcome } = answer;
+    if (outcome.ok && outcome.value.type === 'number') packed.push(answer.id, NUMBER, outcome.value.value);
+    else if (outcome.ok && outcome.value.type === 'string') packed.push(answer.id, TEXT, outcome.value.text);
+    else packed.push(answer.id, OUTCOME, outcome);
+  } else if ('value' in answer) packed.push(answer.id, VALUE, answer.value);
+  else packed.push(answer.id, ERROR, answer.error);
+}
+
+export function unpackAnswers(packed: PackedAnswers): FormulaAnswer[] {
+  const answers: FormulaAnswer[] = [];
+  for (let i = 0; i + 2 < packed.length; i += 3) {
+    const id = packed[i] as number;
+    const carried = packed[i + 2];
+    switch (packed[i + 1]) {
+      case NUMBER:
+        answers.push({ id, outcome: { ok: true, value: { type: 'number', value: carried as number } } });
+        break;
+      case TEXT:
+        answers.push({ id, outcome: { ok: true, value: { type: 'string', text: carried as string } } });
+        break;
+      case OUTCOME:
+        answers.push({ id, outcome: carried as ScriptOutcome });
+        break;
+      case VALUE:
+        answers.push({ id, value: carried });
+        break;
+      default:
+        answers.push({ id, error: String(carried) });
+    }
+  }
+  return answers;
+}
+
 export type FormulaReply =
   | { readonly type: 'ready' }
   /** Answers of operations run, in the order run; everything before the last of them has run. */
-  | { readonly type: 'answers'; readonly answers: readonly FormulaAnswer[] }
+  | { readonly type: 'answers'; readonly answers: PackedAnswers }
   /**
    * A form's engine is being made (its code instantiated over a new memory): no formula runs
    * until the next reply, which the watchdog waits for untimed.
@@ -76,6 +124,8 @@ export interface FormulaWorkerHeld {
 export class FormulaProgress {
   private readonly count: Int32Array;
   private readonly at: Float64Array;
+  /** The times are written on a clock both threads read alike: milliseconds since the epoch. */
+  private readonly origin = performance.timeOrigin;
 
   constructor(readonly memory: SharedArrayBuffer) {
     this.count = new Int32Array(memory, 0, 1);
@@ -92,16 +142,18 @@ export class FormulaProgress {
     }
   }
 
-  /** The worker finished one more operation, now. */
-  ran(): void {
+  /** The worker finished one more operation, now (on its own clock, which it is given back). */
+  ran(): number {
+    const now = performance.now();
     // The time first: a page that sees the new count sees this time or a later one.
-    this.at[0] = performance.timeOrigin + performance.now();
+    this.at[0] = this.origin + now;
     Atomics.add(this.count, 0, 1);
+    return now;
   }
 
   /** How many operations have run, and when the last one finished on the page's clock. */
   read(): { readonly ran: number; readonly at: number } {
     const ran = Atomics.load(this.count, 0);
-    return { ran, at: this.at[0] - performance.timeOrigin };
+    return { ran, at: this.at[0] - this.origin };
   }
 }

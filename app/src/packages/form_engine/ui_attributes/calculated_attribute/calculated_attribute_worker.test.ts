@@ -5,7 +5,11 @@ import type {
   FormulaEngine,
   FormulaWorkerStarter,
 } from '../../../../services/calc_attribute/formula_engine.ts';
-import type { FormulaMessage, FormulaReply } from '../../../../services/calc_attribute/formula_protocol.ts';
+import {
+  type FormulaMessage,
+  type FormulaReply,
+  unpackAnswers,
+} from '../../../../services/calc_attribute/formula_protocol.ts';
 import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
 import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
 import {
@@ -227,7 +231,7 @@ describe('the evaluations of a form', () => {
     const engine = releaseFormulas({ start: recording });
     const evaluations = () =>
       sent.map((m) => (m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0));
-    const answers = () => answered.map((r) => (r.type === 'answers' ? r.answers.length : 0));
+    const answers = () => answered.map((r) => (r.type === 'answers' ? unpackAnswers(r.answers).length : 0));
     try {
       const keys = ['b', 'c', 'd', 'e', 'f'];
       const form = openForm(
