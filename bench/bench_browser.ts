@@ -27,15 +27,30 @@ export type ProfileOpener = (
   options?: Parameters<typeof chromium.launchPersistentContext>[1],
 ) => Promise<BrowserContext>;
 
+export interface ServedOptions {
+  /**
+   * Serves every file with the headers that make a page cross-origin isolated (it may then share
+   * memory with its workers). The app is not served so: a benchmark shows with it what isolation
+   * would change.
+   */
+  readonly crossOriginIsolated?: boolean;
+}
+
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 /** The app served by Vite from its config, and new Chromium profiles on disk, all closed after `body`. */
 export async function withAppInBrowser<T>(
   executablePath: string,
   body: (openProfile: ProfileOpener, base: string) => Promise<T>,
+  { crossOriginIsolated = false }: ServedOptions = {},
 ): Promise<T> {
   const server = await createServer({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
-    server: { host: '127.0.0.1', port: 0 },
+    server: { host: '127.0.0.1', port: 0, headers: crossOriginIsolated ? ISOLATION_HEADERS : undefined },
     logLevel: 'warn',
   });
   await server.listen();
@@ -119,12 +134,19 @@ export function withBenchPage<T>(
   pagePath: string,
   executablePath: string,
   body: (page: Page) => Promise<T>,
+  options: ServedOptions = {},
 ): Promise<T> {
-  return withAppInBrowser(executablePath, async (openProfile, base) => {
-    const page = await (await openProfile()).newPage();
-    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-    await page.goto(`${base}/${pagePath}`);
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    return body(page);
-  });
+  return withAppInBrowser(
+    executablePath,
+    async (openProfile, base) => {
+      const page = await (await openProfile()).newPage();
+      page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+      await page.goto(`${base}/${pagePath}`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      if (options.crossOriginIsolated && !(await page.evaluate(() => crossOriginIsolated)))
+        throw new Error(`${pagePath} was served to be cross-origin isolated and is not`);
+      return body(page);
+    },
+    options,
+  );
 }

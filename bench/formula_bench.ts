@@ -6,6 +6,13 @@
  * engine's deadline and the watchdog's bound; and one change recomputing a chain of 30 calculated
  * attributes to the last value, against the chain's scripts run bare in the worker (in Chromium
  * the change is a key typed into the rendered form).
+ *
+ * Beside the bare loop, the evaluations and the batch are compared with the platform's limit for
+ * work done off the page's thread: the same evaluations bare, each placing its own arguments
+ * first, with one round trip to the worker for each change (each batch), as the application
+ * must. The bare loop alone sets its arguments once and crosses no thread. In Chromium the two
+ * run again in a cross-origin isolated page, where the page and the worker share memory (the
+ * app's pages are not served so).
  */
 import type { Page } from '@playwright/test';
 import {
@@ -44,6 +51,12 @@ const startLine = (platform: string, workers: number[], forms: number[]) =>
   `[formula worker start, ${platform}] a new worker's first answer median ${median(workers).toFixed(1)} ms ` +
   `of ${workers.length}; a new form's first answer on a running worker (its own engine made) ` +
   `median ${median(forms).toFixed(1)} ms of ${forms.length}`;
+const platformLine = (platform: string, what: string, limit: Comparison, args: Comparison) =>
+  `[${what}, ${platform}: the platform's limit off the page's thread] ${args.app.label} ` +
+  `${args.app.ms.toFixed(0)} ms (the bare loop ${args.raw.ms.toFixed(0)} ms, ratio ${args.ratio.toFixed(2)}); ` +
+  `${limit.raw.label} ${limit.raw.ms.toFixed(0)} ms; the application ${limit.app.ms.toFixed(0)} ms, ` +
+  `ratio ${limit.ratio.toFixed(2)} against that limit (medians of ${limit.samples} alternating samples ` +
+  `after ${limit.warmups} warm-up)`;
 const runawayLine = (platform: string, r: RunawayEnds) =>
   `[formulas that do not end, ${platform}] deadline ${r.deadlineMs} ms, watchdog ${r.watchdogMs} ms; answered after ` +
   Object.entries(r.ends)
@@ -64,9 +77,25 @@ async function inNode(): Promise<string[]> {
   try {
     const evaluations = await evaluationSides(engine, WIDTH, CHANGES);
     lines.push(evaluationLine('Node', await compare(EVALUATIONS, evaluations.app, evaluations.raw)));
+    lines.push(
+      platformLine(
+        'Node',
+        'formula evaluations',
+        await compare(EVALUATIONS, evaluations.app, evaluations.platform.limit),
+        await compare(EVALUATIONS, evaluations.platform.arguments, evaluations.raw),
+      ),
+    );
     evaluations.close();
     const batch = batchSides(engine, BATCH, TRIPS);
     lines.push(batchLine('Node', await compare(BATCH * TRIPS, batch.app, batch.raw)));
+    lines.push(
+      platformLine(
+        'Node',
+        `formula batch of ${BATCH}`,
+        await compare(BATCH * TRIPS, batch.app, batch.platform.limit),
+        await compare(BATCH * TRIPS, batch.platform.arguments, batch.raw),
+      ),
+    );
     batch.close();
     const workers: number[] = [];
     const forms: number[] = [];
@@ -85,30 +114,68 @@ async function inNode(): Promise<string[]> {
   return lines;
 }
 
-async function inChromium(page: Page): Promise<string[]> {
+/** A side sampled by a call of the benchmark page. */
+const pageSide = (page: Page, label: string, call: string) => ({
+  label,
+  sample: () => page.evaluate(call) as Promise<number>,
+});
+
+/** The evaluations and the batch in Chromium, each against the bare loop and the platform's limit. */
+async function throughputInChromium(page: Page, platform: string): Promise<string[]> {
   const lines: string[] = [];
-  await page.setViewportSize({ width: 390, height: 844 });
-  const side = (label: string, call: string) => ({
-    label,
-    sample: () => page.evaluate(call) as Promise<number>,
+  const side = (label: string, call: string) => pageSide(page, label, call);
+  const sides = (what: string) => ({
+    app: side('the application', `window.formulaBench.app${what}()`),
+    raw: side('the bare loop', `window.formulaBench.raw${what}()`),
+    args: side(
+      "the bare loop placing each evaluation's own arguments",
+      `window.formulaBench.arguments${what}()`,
+    ),
+    limit: side(
+      'the same evaluations bare with their arguments, one round trip to the worker a change',
+      `window.formulaBench.limit${what}()`,
+    ),
   });
   await page.evaluate(`window.formulaBench.setUpEvaluations(${WIDTH}, ${CHANGES})`);
-  const evaluations = await compare(
-    EVALUATIONS,
-    side(
-      `evaluations through the attributes' state holders (${WIDTH} a change)`,
-      'window.formulaBench.appEvaluations()',
+  const evaluations = sides('Evaluations');
+  lines.push(
+    evaluationLine(
+      platform,
+      await compare(
+        EVALUATIONS,
+        {
+          ...evaluations.app,
+          label: `evaluations through the attributes' state holders (${WIDTH} a change)`,
+        },
+        { ...evaluations.raw, label: "the same script in a bare loop in the worker's engine" },
+      ),
     ),
-    side("the same script in a bare loop in the worker's engine", 'window.formulaBench.rawEvaluations()'),
   );
-  lines.push(evaluationLine('Chromium', evaluations));
+  lines.push(
+    platformLine(
+      platform,
+      'formula evaluations',
+      await compare(EVALUATIONS, evaluations.app, evaluations.limit),
+      await compare(EVALUATIONS, evaluations.args, evaluations.raw),
+    ),
+  );
   await page.evaluate(`window.formulaBench.setUpBatch(${BATCH}, ${TRIPS})`);
-  const batch = await compare(
-    BATCH * TRIPS,
-    side(`round trips of ${BATCH} evaluations`, 'window.formulaBench.appBatch()'),
-    side(`${BATCH} bare evaluations in the worker`, 'window.formulaBench.rawBatch()'),
+  const batch = sides('Batch');
+  lines.push(batchLine(platform, await compare(BATCH * TRIPS, batch.app, batch.raw)));
+  lines.push(
+    platformLine(
+      platform,
+      `formula batch of ${BATCH}`,
+      await compare(BATCH * TRIPS, batch.app, batch.limit),
+      await compare(BATCH * TRIPS, batch.args, batch.raw),
+    ),
   );
-  lines.push(batchLine('Chromium', batch));
+  return lines;
+}
+
+async function inChromium(page: Page): Promise<string[]> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const lines = await throughputInChromium(page, 'Chromium');
   const workers: number[] = [];
   const forms: number[] = [];
   for (let i = 0; i < STARTS; i++) {
@@ -135,7 +202,8 @@ async function inChromium(page: Page): Promise<string[]> {
         return (await page.evaluate('window.formulaBench.keyDone()')) as number;
       },
     },
-    side(
+    pageSide(
+      page,
       `${CHAIN} scripts one after another in bare contexts of the worker`,
       'window.formulaBench.rawChain(0)',
     ),
@@ -147,6 +215,16 @@ async function inChromium(page: Page): Promise<string[]> {
 export async function formulaLines(executablePath: string | null): Promise<string> {
   const lines = await inNode();
   if (!executablePath) lines.push('[formulas, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');
-  else lines.push(...(await withBenchPage('e2e/pages/formula_bench.html', executablePath, inChromium)));
+  else {
+    lines.push(...(await withBenchPage('e2e/pages/formula_bench.html', executablePath, inChromium)));
+    lines.push(
+      ...(await withBenchPage(
+        'e2e/pages/formula_bench.html',
+        executablePath,
+        (page) => throughputInChromium(page, 'Chromium, cross-origin isolated'),
+        { crossOriginIsolated: true },
+      )),
+    );
+  }
   return lines.join('\n');
 }

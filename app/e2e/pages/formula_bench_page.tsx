@@ -25,6 +25,7 @@ import {
   evaluationSides,
   formEngineMs,
   NO_MASTER_DATA,
+  type PlatformSides,
   runawayEnds,
   type TimedSide,
   whenValues,
@@ -46,8 +47,8 @@ const deps = {
   DatePicker: CommonDatePicker,
   media: testMedia().media,
 };
-let evaluations: { app: TimedSide; raw: TimedSide } | undefined;
-let batch: { app: TimedSide; raw: TimedSide } | undefined;
+let evaluations: { app: TimedSide; raw: TimedSide; platform: PlatformSides } | undefined;
+let batch: { app: TimedSide; raw: TimedSide; platform: PlatformSides } | undefined;
 let chain: ReturnType<typeof bareChain> | undefined;
 const valueMap = new BehaviorSubject<ValueMap>({});
 let pending: Promise<number> | null = null;
@@ -59,11 +60,15 @@ const api = {
   },
   appEvaluations: () => evaluations!.app.sample(),
   rawEvaluations: () => evaluations!.raw.sample(),
+  argumentsEvaluations: () => evaluations!.platform.arguments.sample(),
+  limitEvaluations: () => evaluations!.platform.limit.sample(),
   setUpBatch(size: number, trips: number): void {
     batch = batchSides(engine, size, trips);
   },
   appBatch: () => batch!.app.sample(),
   rawBatch: () => batch!.raw.sample(),
+  argumentsBatch: () => batch!.platform.arguments.sample(),
+  limitBatch: () => batch!.platform.limit.sample(),
   workerStartMs: () => workerStartMs(newEngine),
   formEngineMs: () => formEngineMs(engine, `form ${forms++}`),
   runawayEnds: () => runawayEnds(engine),

@@ -55,6 +55,54 @@ async function bareLoop(engine: FormulaEngine, count: number): Promise<number> {
   return run.ms;
 }
 
+/**
+ * `count` bare evaluations of the formula over 12.5 and each of `counts` in turn, each placing
+ * its own arguments first: the worker-timed milliseconds.
+ */
+async function bareWithArguments(engine: FormulaEngine, counts: readonly number[], count: number) {
+  const args = counts.map((c) => `[12.5, ${c}]`);
+  const run = (await engine.task('bareWithArguments', { script: SCRIPT, args, count })) as BareRun;
+  check(run.last, 12.5 * counts[(count - 1) % counts.length] + 1);
+  return run.ms;
+}
+
+/**
+ * Beside the bare loop, what an evaluation off the page's thread cannot do without, measured the
+ * same way: the bare loop placing each evaluation's own arguments, and the platform's limit for
+ * the application's work, those evaluations asked of the worker as the application asks them
+ * (one message each way for each `batches` entry, its evaluations bare with their arguments).
+ */
+export interface PlatformSides {
+  /** `arguments`: the bare loop with each evaluation's own arguments placed first, worker-timed. */
+  readonly arguments: TimedSide;
+  /** `limit`: one round trip to the worker for each batch, timed on the page. */
+  readonly limit: TimedSide;
+}
+
+function platformSides(engine: FormulaEngine, batches: () => readonly (readonly number[])[]): PlatformSides {
+  return {
+    arguments: {
+      label: "the bare loop placing each evaluation's own arguments",
+      sample: () => {
+        const all = batches();
+        return bareWithArguments(
+          engine,
+          all.flat(),
+          all.reduce((n, batch) => n + batch.length, 0),
+        );
+      },
+    },
+    limit: {
+      label: 'the same evaluations bare with their arguments, one round trip to the worker a change',
+      async sample() {
+        const start = performance.now();
+        for (const counts of batches()) await bareWithArguments(engine, counts, counts.length);
+        return performance.now() - start;
+      },
+    },
+  };
+}
+
 export const chainDefinition = () => new FormDataAttribute({ id: 1, name: 'Chain', formTypeId: 1 });
 
 const calculated = (key: string, fn: string, args: string[]) =>
@@ -180,9 +228,13 @@ export async function evaluationSides(engine: FormulaEngine, width: number, chan
     label: "the same script in a bare loop in the worker's engine",
     sample: () => bareLoop(engine, width * changes),
   };
+  // The changes of a sample: `width` evaluations over the same count each.
+  const sampleChanges = () =>
+    Array.from({ length: changes }, (_, i) => Array<number>(width).fill(count + i + 1));
   return {
     app,
     raw,
+    platform: platformSides(engine, sampleChanges),
     close: () => {
       for (const subscription of subscriptions) subscription.unsubscribe();
       for (const holder of holders) holder.close();
@@ -213,9 +265,11 @@ export function batchSides(engine: FormulaEngine, size: number, trips: number) {
     label: `${size} bare evaluations in the worker`,
     sample: () => bareLoop(engine, size * trips),
   };
+  const trip = Array.from({ length: size }, (_, i) => i);
   return {
     app,
     raw,
+    platform: platformSides(engine, () => Array<number[]>(trips).fill(trip)),
     close: () => {
       for (const context of contexts) context.dispose();
     },

@@ -3,7 +3,7 @@
  * (a worker thread in Node, a Web Worker in Chromium): the limits the application's evaluations
  * are compared with, run in that same worker on that same engine build, timed there.
  */
-import type { QuickJSContext } from 'quickjs-emscripten-core';
+import type { QuickJSContext, QuickJSHandle } from 'quickjs-emscripten-core';
 import type { FormulaHost, FormulaTask } from '../../src/services/calc_attribute/formula_host.ts';
 
 /** The runtime of the bare loops: the worker's engine of a form that no page form uses. */
@@ -19,6 +19,22 @@ async function context(host: FormulaHost, name: string): Promise<QuickJSContext>
   const made = runtime.newContext();
   warm.set(name, made);
   return made;
+}
+
+/** In each bare context that places arguments: a function that parses its text as the global "args". */
+const installs = new Map<QuickJSContext, QuickJSHandle>();
+
+function installOf(context: QuickJSContext): QuickJSHandle {
+  let install = installs.get(context);
+  if (!install) {
+    install = context.unwrapResult(
+      context.evalCode(
+        '(() => { const parse = JSON.parse; return (json) => { globalThis.args = parse(json) } })()',
+      ),
+    );
+    installs.set(context, install);
+  }
+  return install;
 }
 
 function numberOf(context: QuickJSContext, script: string): number {
@@ -37,6 +53,26 @@ export const formulaTasks: Record<string, FormulaTask> = {
     let last = Number.NaN;
     const start = performance.now();
     for (let i = 0; i < count; i++) last = numberOf(bare, script);
+    return { ms: performance.now() - start, last };
+  },
+
+  /**
+   * `script` evaluated once over each of `args` (JSON texts, taken in turn `count` times), each
+   * time placing its own arguments first, as an application's evaluation must (the cheapest way
+   * the engine offers: the text parsed by the engine): milliseconds and the last value.
+   */
+  async bareWithArguments(body, host) {
+    const { script, args, count } = body as { script: string; args: string[]; count: number };
+    const bare = await context(host, 'arguments');
+    const install = installOf(bare);
+    let last = Number.NaN;
+    const start = performance.now();
+    for (let i = 0; i < count; i++) {
+      const text = bare.newString(args[i % args.length]);
+      bare.unwrapResult(bare.callFunction(install, bare.undefined, text)).dispose();
+      text.dispose();
+      last = numberOf(bare, script);
+    }
     return { ms: performance.now() - start, last };
   },
 
