@@ -2,14 +2,16 @@
  * The page's side of the formula worker. Company formulas never run on the page's thread: each
  * evaluation is sent, with its arguments, to one worker started with the first calculated
  * attribute, and its outcome awaited. Evaluations asked for in one turn of the page (a form
- * recomputing several attributes after one change) travel in one message.
+ * recomputing several attributes after one change) travel in one message, and where the page and
+ * the worker share memory their answers come back in one (formula_protocol.ts).
  *
  * The worker interrupts ordinary loops at the engine's deadline. A formula stuck in one long
  * built-in call is not interrupted, so beside it the page holds a watchdog: when the worker has
- * given no sign for `watchdogMs` while an evaluation waits, that evaluation is answered with a
- * failure ("#Error" in its field), the worker is ended and a new one started, and the other
- * evaluations it had not answered are sent to the new one. What the forms' formulas had left on
- * their globals goes with the old worker, as it does when an engine is dropped.
+ * given no sign (an answer, or an operation counted in the shared progress record) for
+ * `watchdogMs` while an evaluation waits, the evaluation it is running is answered with a failure
+ * ("#Error" in its field), the worker is ended and a new one started, and the other evaluations
+ * it had not answered are sent to the new one. What the forms' formulas had left on their globals
+ * goes with the old worker, as it does when an engine is dropped.
  *
  * Each form evaluates in an engine of its own, with its own memory (`memoryLimitBytes`), made
  * with the form's first evaluation and released when the form's last calculated attribute is
@@ -378,8 +380,8 @@ export class FormulaEngine {
   }
 
   /**
-   * Ends a worker stuck in `current`, answers it with a failure, and sends everything after it
-   * to a new worker.
+   * Ends a worker stuck in `current`, answers it with a failure, and sends everything else it had
+   * not answered to a new worker (what ran before it, whose answers had not come, runs again).
    */
   private restart(running: Running, current: FormulaOp): void {
     this.running = null;

@@ -7,10 +7,9 @@
  * The page's watchdog must always know which operation is running. Where the two threads can
  * share memory (`FormulaProgress`), the worker counts there each operation it has run, and
  * sends the answers of a message together once its operations have run (and on the way, while a
- * long one runs): a message costs the page as much as its contents, and most of a change's
- * evaluations take less than a message. Elsewhere (a browser page that is not cross-origin
- * isolated has no shared memory) each answer goes as soon as its operation has run, as the sign
- * that the next one is running.
+ * long one runs): each message costs both threads more than most evaluations take, whatever it
+ * carries. Elsewhere (a browser page that is not cross-origin isolated has no shared memory)
+ * each answer goes as soon as its operation has run, as the sign that the next one is running.
  */
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 
