@@ -210,32 +210,40 @@ describe("each form's memory", () => {
 });
 
 describe('the evaluations of a form', () => {
-  it('the attributes one change recomputes travel to the worker in one message, and their answers come back in one', async () => {
-    const sent: FormulaMessage[] = [];
-    const answered: FormulaReply[] = [];
-    const thread = formulaThreadStarter();
-    const recording: FormulaWorkerStarter = (handlers) => {
-      const link = thread({
-        ...handlers,
-        reply: (reply) => {
-          answered.push(reply);
-          handlers.reply(reply);
-        },
-      });
-      const post = (message: FormulaMessage) => {
-        sent.push(message);
-        link.post(message);
-      };
-      return { ...link, post };
+  const sent: FormulaMessage[] = [];
+  const answered: FormulaReply[] = [];
+  const thread = formulaThreadStarter();
+  const recording: FormulaWorkerStarter = (handlers) => {
+    const link = thread({
+      ...handlers,
+      reply: (reply) => {
+        answered.push(reply);
+        handlers.reply(reply);
+      },
+    });
+    const post = (message: FormulaMessage) => {
+      sent.push(message);
+      link.post(message);
     };
-    const engine = releaseFormulas({ start: recording });
-    const evaluations = () =>
-      sent.map((m) => (m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0));
-    const answers = () => answered.map((r) => (r.type === 'answers' ? unpackAnswers(r.answers).length : 0));
-    try {
+    return { ...link, post };
+  };
+  const engine = releaseFormulas({ start: recording });
+  afterAll(() => engine.close());
+
+  it.each([
+    ['quick formulas, answered in one message', (i: number) => `(a) => a + ${i}`, [5]],
+    // Answers are shown as they come, not all at the end of the change.
+    [
+      'formulas that take a while, each answered as it is ready',
+      (i: number) => `(a) => { const end = Date.now() + 30; while (Date.now() < end); return a + ${i} }`,
+      [1, 1, 1, 1, 1],
+    ],
+  ])(
+    'the attributes one change recomputes travel to the worker in one message: %s',
+    async (_, formula, answers) => {
       const keys = ['b', 'c', 'd', 'e', 'f'];
       const form = openForm(
-        [plain('a'), ...keys.map((key, i) => calculated(key, `(a) => a + ${i}`, ['this.a']))],
+        [plain('a'), ...keys.map((key, i) => calculated(key, formula(i), ['this.a']))],
         { a: 1 },
         engine,
       );
@@ -244,33 +252,12 @@ describe('the evaluations of a form', () => {
       answered.length = 0;
       form.post({ a: 10 });
       await settle(() => expect(keys.map(form.value)).toEqual([10, 11, 12, 13, 14]));
-      expect(evaluations()).toEqual([5]);
-      expect(answers()).toEqual([5]);
-
-      // A change whose formulas take a while has its answers shown as they come, not all at the end.
-      const slow = openForm(
-        [
-          plain('a'),
-          ...keys.map((key) =>
-            calculated(key, '(a) => { const end = Date.now() + 30; while (Date.now() < end); return a }', [
-              'this.a',
-            ]),
-          ),
-        ],
-        { a: 1 },
-        engine,
+      expect(
+        sent.map((m) => (m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0)),
+      ).toEqual([5]);
+      expect(answered.map((r) => (r.type === 'answers' ? unpackAnswers(r.answers).length : 0))).toEqual(
+        answers,
       );
-      await settle(() => expect(keys.map(slow.value)).toEqual([1, 1, 1, 1, 1]));
-      sent.length = 0;
-      answered.length = 0;
-      slow.post({ a: 2 });
-      await settle(() => expect(keys.map(slow.value)).toEqual([2, 2, 2, 2, 2]));
-      expect(evaluations()).toEqual([5]);
-      expect(answers()).toEqual([1, 1, 1, 1, 1]);
-      form.close();
-      slow.close();
-    } finally {
-      await engine.close();
-    }
-  });
+    },
+  );
 });
