@@ -40,6 +40,19 @@ describe('the script sandbox', () => {
     expect(outcome).toEqual({ ok: true, value: { type: 'string', text: 'say "hi"\\ \n next|5|acre||2' } });
   });
 
+  it('gives each evaluation its own arguments or a failure, never those a formula froze on its global', async () => {
+    const context = sandbox().newContext();
+    const freezing = 'Object.defineProperty(globalThis, "args", { value: [7], writable: false }); args[0]';
+    expect(await context.evaluate('[1]', freezing)).toEqual({
+      ok: true,
+      value: { type: 'number', value: 7 },
+    });
+    expect(await context.evaluate('[2]', 'args[0]')).toEqual({
+      ok: false,
+      failure: { stage: 'arguments', name: 'TypeError', message: '(not shown)' },
+    });
+  });
+
   it('keeps what a formula leaves on its own global, and nothing reaches another context', async () => {
     const first = sandbox().newContext();
     const second = sandbox().newContext();
