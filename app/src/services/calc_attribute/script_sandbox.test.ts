@@ -1,5 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { debugFormulasEachTest, releaseFormulas, releaseFormulasEachTest } from './testing/test_formulas.ts';
+import type { FormulaEngine } from './formula_engine.ts';
+import {
+  debugFormulasEachTest,
+  releaseFormulas,
+  releaseFormulasEachTest,
+  untimedReleaseFormulasEachTest,
+} from './testing/test_formulas.ts';
 
 const call = (formula: string) => `(${formula})(...args)`;
 
@@ -151,6 +157,13 @@ describe('the limits, on the release build the application runs', () => {
       'interrupted',
     ],
     ['recursion without end', '(function f(n) { return f(n + 1) + 1 })(0)', 'stack overflow'],
+  ])("%s ends the evaluation with the engine's reason", async (_, script, message) => {
+    await endsWithReason(formulas(), script, message);
+  });
+
+  // The memory cases under a deadline no run reaches, so that only the memory limit can end them.
+  const untimed = untimedReleaseFormulasEachTest();
+  it.each([
     [
       'allocation without bound',
       '(() => { const a = []; for (;;) a.push(new Array(100000).fill(1)) })()',
@@ -163,7 +176,11 @@ describe('the limits, on the release build the application runs', () => {
       'out of memory',
     ],
   ])("%s ends the evaluation with the engine's reason", async (_, script, message) => {
-    const form = formulas().scopeFor('a form');
+    await endsWithReason(untimed(), script, message);
+  });
+
+  async function endsWithReason(engine: FormulaEngine, script: string, message: string) {
+    const form = engine.scopeFor('a form');
     const context = form.newContext();
     const other = form.newContext();
     await other.evaluate('[]', '1');
@@ -174,7 +191,7 @@ describe('the limits, on the release build the application runs', () => {
     const after = { ok: true, value: { type: 'number', value: 3 } };
     expect(await context.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
     expect(await other.evaluate('[1, 2]', call('(a, b) => a + b'))).toEqual(after);
-  });
+  }
 
   it("a text nested deeper than the host can parse drops the form's engine, and every context of the form evaluates on a new one", async () => {
     // A browser worker's stack, smaller than a Node thread's, is exhausted before the engine's

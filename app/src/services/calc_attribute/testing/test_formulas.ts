@@ -43,4 +43,12 @@ function engineEachTest(engine: FormulaEngine): () => FormulaEngine {
 export const debugFormulasEachTest = () => engineEachTest(debugFormulas());
 
 /** A release-build worker for the calling file or block. */
-export const releaseFormulasEachTest = () => engineEachTest(releaseFormulas());
+export const releaseFormulasEachTest = (options: Partial<FormulaEngineOptions> = {}) =>
+  engineEachTest(releaseFormulas(options));
+
+/**
+ * The release build's memory limit with a deadline and a watchdog far past any time a case takes,
+ * for cases about memory: on a loaded machine a slow allocation must not be answered by the clock.
+ */
+export const untimedReleaseFormulasEachTest = () =>
+  releaseFormulasEachTest({ limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: 20_000 }, watchdogMs: 30_000 });

@@ -15,6 +15,7 @@ import { calculationsWithoutRecords } from '../../../../services/calc_attribute/
 import {
   releaseFormulas,
   releaseFormulasEachTest,
+  untimedReleaseFormulasEachTest,
 } from '../../../../services/calc_attribute/testing/test_formulas.ts';
 import { Attribute } from '../../attribute_model.ts';
 import type { ValueMap } from '../../form_interface.ts';
@@ -160,6 +161,8 @@ describe.each([
 });
 
 describe("each form's memory", () => {
+  // About memory, not time: only the memory limit may end these formulas, however loaded the machine.
+  const untimed = untimedReleaseFormulasEachTest();
   it("a formula that holds its form's memory fails only there: another form computes, and the failure frees what the form held", async () => {
     const holding = openForm(
       [
@@ -169,10 +172,13 @@ describe("each form's memory", () => {
         calculated('more', '(m) => "y".repeat(m).length', ['this.m']),
       ],
       { n: 10 * MB, m: 0 },
+      untimed(),
     );
-    const other = openForm([plain('m'), calculated('more', '(m) => "y".repeat(m).length', ['this.m'])], {
-      m: 0,
-    });
+    const other = openForm(
+      [plain('m'), calculated('more', '(m) => "y".repeat(m).length', ['this.m'])],
+      { m: 0 },
+      untimed(),
+    );
     await settle(() =>
       expect([holding.value('kept'), holding.value('more'), other.value('more')]).toEqual([10 * MB, 0, 0]),
     );
