@@ -4,9 +4,12 @@ import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
+import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
+import { SHELL_LABELS } from './shell_labels.ts';
+import { STATS_LABELS } from './stats_labels.ts';
 import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
@@ -31,7 +34,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['ASSET', 'asset'],
   ['REST', 'rest'],
   ['WILL_BE_AUTO-REJECTED', 'will be auto-rejected'],
-  ['PLOT', 'plot'],
+  ['PLOT', 'Plot'],
   ['TO_ADD_THEM_FOR', 'to add them for'],
   ["YOU_WON'T_BE_ABLE_TO", "You won't be able to"],
   ['WALK_AROUND_MESG_1', 'Current location accuracy is :'],
@@ -94,8 +97,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
     'Your settings have been changed, data sync is in progress. Please wait till the process is complete',
   ],
   ['SAVE_RECEIPT_AS_DRAFT', 'Save receipt as draft'],
-  ['IF_YOU_GO_BACK_NOW', 'If you go back now, you will'],
-  ['LOOSE_DATA', 'lose the data you entered'],
+  ['IF_YOU_GO_BACK_NOW', 'If you go back now'],
+  ['LOOSE_DATA', 'you will lose the data you entered'],
   ['DECLARED_AREA_EXCEED_WARNING', 'The declared area exceeds the available area'],
   [
     'SUM_OF_SPLITS_DECLARED_AREAS_EXCEED_WARNING',
@@ -382,6 +385,9 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...CROP_STAGE_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...TASK_LIST_LABELS,
+  ...STATS_LABELS,
+  ...HARVEST_RECEIPT_LABELS,
+  ...SHELL_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -67,13 +67,19 @@ export class LanguageRepoService {
     for (const [k, v] of stored ?? []) this.labels.set(k, v);
     const manager = KestoLocalizationManager.instance;
     manager.initLocalizedMap(this.labels, { selectedLanguage: 'en' });
-    // In debug environments the built-in texts win over the file for their keys.
+    // In debug environments the built-in texts win over the file for their keys. Elsewhere the
+    // file's texts rule, and a key the company's labels lack reads its built-in text, never the key.
     if (this.options.isDebug()) this.addAll(BUILT_IN_ENGLISH_LABELS);
+    else this.addMissing(BUILT_IN_ENGLISH_LABELS);
     const language = await SharedPreferenceUtil.getUserPrefLanguageCode();
     manager.initLocalizedMap(this.labels, { selectedLanguage: language });
   }
 
   private addAll(entries: ReadonlyArray<readonly [string, string]>): void {
     for (const [k, v] of entries) this.labels.set(k, v);
+  }
+
+  private addMissing(entries: ReadonlyArray<readonly [string, string]>): void {
+    for (const [k, v] of entries) if (!this.labels.has(k)) this.labels.set(k, v);
   }
 }

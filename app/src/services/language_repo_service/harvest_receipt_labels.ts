@@ -1,0 +1,23 @@
+/** The harvest receipt editor, its confirmation, the receipt view and their messages. */
+export const HARVEST_RECEIPT_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['DISCARD', 'Discard'],
+  ['SAVE AS DRAFT', 'Save as draft'],
+  ['ALL_DATA_ENTERED_WILL_BE_LOST', 'All data entered will be lost'],
+  ['FARMER_ID_VERIFIED', 'Farmer ID verified'],
+  ['DELETE', 'Delete'],
+  ['SHARE', 'Share'],
+  ['HR_NO_COMPANY_DATA', "The company's details are not on this phone yet; sync and try again"],
+  ['HR_FARMER_NOT_FOUND', "The task's farmer is not on this phone; sync and try again"],
+  ['HR_NO_CURRENCY', 'No currency is set for your user'],
+  ['HR_NO_HARVEST_ENTRIES', 'The task has no harvest trips to make a receipt of'],
+  ['HR_UNKNOWN_UNIT', 'A trip is in a unit this phone does not know'],
+  ['HR_NO_CONVERSION_FACTOR', "A trip's unit cannot be converted to the variety's unit"],
+  ['HR_NO_TARGET_UNIT', 'The trips are in several units and the variety names none to convert them to'],
+  ['HR_NOT_PREPARED', 'The receipt could not be prepared'],
+  ['HR_DRAFT_NOT_SAVED', 'The draft could not be saved; try again'],
+  ['HR_RECEIPT_NOT_SAVED', 'The receipt could not be saved; nothing was stored, try again'],
+  ['HR_RECEIPT_NOT_FOUND', 'The receipt is not on this phone'],
+  ['HR_SCANNER_NOT_STARTED', 'The camera could not start'],
+  ['HR_PDF_READY', 'Receipt PDF ready to share'],
+  ['HR_PDF_NOT_MADE', 'The receipt PDF could not be made; try again'],
+];
