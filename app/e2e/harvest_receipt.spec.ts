@@ -8,15 +8,7 @@ import {
   seedHarvestReceipts,
   setReceiptRights,
 } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
-import {
-  confirmation,
-  editor,
-  openHistoryOf,
-  receiptState,
-  titled,
-  top,
-  viewer,
-} from './harvest_receipt_support.ts';
+import { confirmation, editor, openHistoryOf, receiptState, top, viewer } from './harvest_receipt_support.ts';
 import { qrClip } from './qr_camera.ts';
 import {
   fakeCameraLaunch,
@@ -98,7 +90,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await screenLooksRight(page, testInfo.outputPath('receipt-editor-priced-390x844.png'));
 
     await editor(page)
-      .getByRole('button', { name: titled('Next') })
+      .getByRole('button', { name: shownLabel('Next') })
       .click();
     await expect(confirmation(page)).toBeVisible();
     await expect(confirmation(page).locator('.hr-payment')).toContainText('VAT 10.0%');
@@ -218,18 +210,18 @@ test('a receipt left with SAVE AS DRAFT opens again with its values, and the bac
     // The phone's back asks; closing the question keeps the editor.
     await pressSystemBack(page);
     const dialog = page.getByTestId('hr-draft-dialog');
-    await expect(dialog).toContainText(titled('SAVE_RECEIPT_AS_DRAFT'));
+    await expect(dialog).toContainText(shownLabel('SAVE_RECEIPT_AS_DRAFT'));
     await screenLooksRight(page, testInfo.outputPath('receipt-draft-dialog-390x844.png'));
     await dialog.getByRole('button', { name: shownLabel('CLOSE') }).click();
     await expect(dialog).toHaveCount(0);
     await expect(editor(page)).toBeVisible();
 
     await editor(page)
-      .getByRole('button', { name: titled('CANCEL') })
+      .getByRole('button', { name: shownLabel('CANCEL') })
       .click();
     await page
       .getByTestId('hr-draft-dialog')
-      .getByRole('button', { name: titled('SAVE AS DRAFT') })
+      .getByRole('button', { name: shownLabel('SAVE AS DRAFT') })
       .click();
     await expect(history(page)).toBeVisible();
     const state = await receiptState(page, task);
@@ -279,7 +271,7 @@ test("the farmer's QR card confirms a receipt only with exactly the farmer's id"
     // Without the tax and cost rights there is neither control.
     await expect(editor(page).locator('.hr-add')).toHaveCount(0);
     await editor(page)
-      .getByRole('button', { name: titled('Next') })
+      .getByRole('button', { name: shownLabel('Next') })
       .click();
     await confirmation(page).locator('.hr-auth__method').click();
     const options = page.locator('ion-popover ion-radio');
@@ -350,7 +342,7 @@ test('a stored receipt is viewed and shared as a PDF', async ({ page }, testInfo
     // The screen keeps its currency symbol after the share.
     await expect(viewer(page).locator('.hr-payment')).toContainText('$ 80.0');
     await viewer(page)
-      .getByRole('button', { name: titled('DONE') })
+      .getByRole('button', { name: shownLabel('DONE') })
       .click();
     await expect(history(page)).toBeVisible();
   } finally {

@@ -1,16 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { scrollContentBy } from './list_support.ts';
-import { shownLabel } from './shell_support.ts';
 
 /** The receipt screen on top (Ionic keeps the pages below it hidden). */
 export const top = (page: Page, css: string) => page.locator(`.ion-page:not(.ion-page-hidden)${css}`);
 export const editor = (page: Page) => top(page, '.hr-editor');
 export const confirmation = (page: Page) => top(page, '.hr-confirmation');
 export const viewer = (page: Page) => top(page, '.hr-view');
-
-/** A label as a title-cased screen text shows it. */
-export const titled = (key: string) =>
-  shownLabel(key).replace(/(^|\s)(\S)/g, (_, blank, c) => blank + c.toUpperCase());
 
 /**
  * Opens a done task's history from the Tasks tab's history list, scrolling it as a user would

@@ -17,7 +17,6 @@ import {
   localized,
   localizedLowerCase,
   localizedTitleCase,
-  localizedUpperCase,
   showErrorMessage,
 } from '../../extensions/localization_extension.ts';
 import { CodeScannerPage } from '../../packages/form_engine/ui_attributes/text_qr_code_attribute/code_scanner_page.tsx';
@@ -51,7 +50,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
-const texts: ReceiptTexts = { localized, localizedTitleCase, localizedUpperCase, localizedLowerCase };
+const texts: ReceiptTexts = { localized, localizedLowerCase };
 
 /** The Devanagari ranges (with the rupee sign) the receipt font draws where the device has no font for them. */
 const UNICODE_RANGE =
@@ -265,6 +264,7 @@ export class HarvestReceiptScreens {
         if (!response.ok) throw new Error(`The receipt font could not be read (${response.status})`);
         return new Uint8Array(await response.arrayBuffer());
       },
+      // The printed receipt keeps its own text forms: its captions in title case.
       labels: { localized, localizedTitleCase },
     };
   }

@@ -73,11 +73,12 @@ export interface HarvestReceiptConfirmationDeps {
   close(result?: HarvestReceiptPopDelegate): void;
 }
 
-/** The label look-ups of the receipt screens. */
+/**
+ * The label look-ups of the receipt screens: labels are shown as written; only a label that
+ * continues a sentence is lower-cased.
+ */
 export interface ReceiptTexts {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
-  localizedUpperCase(key: string): string;
   localizedLowerCase(key: string): string;
 }
 

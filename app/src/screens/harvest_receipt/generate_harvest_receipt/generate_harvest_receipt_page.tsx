@@ -56,7 +56,7 @@ export function HarvestReceiptScreen({
   return (
     <IonPage className="hr-screen hr-editor">
       <TQAppBar
-        title={texts.localizedTitleCase('HARVEST_RECEIPT')}
+        title={texts.localized('HARVEST_RECEIPT')}
         subtitleText={args.additionalData.farmerName ?? '--'}
         onBackCall={() => void leave(false)}
       />
@@ -66,11 +66,11 @@ export function HarvestReceiptScreen({
           <table className={`hr-table ${skipCost ? 'hr-table--skipped' : ''}`}>
             <thead>
               <tr>
-                <th>{`${texts.localizedTitleCase('GRADE')} (${texts.localizedTitleCase('TRIP_NAME')})`}</th>
+                <th>{`${texts.localized('GRADE')} (${texts.localized('TRIP_NAME')})`}</th>
                 <th>{texts.localized('QUANTITY')}</th>
                 {skipCost ? null : (
                   <>
-                    <th>{texts.localizedTitleCase('UNIT_PRICE')}</th>
+                    <th>{texts.localized('UNIT_PRICE')}</th>
                     <th>{texts.localized('AMOUNT')}</th>
                   </>
                 )}
@@ -94,7 +94,7 @@ export function HarvestReceiptScreen({
                       <td>
                         <NumericField
                           className="hr-price-field"
-                          label={texts.localizedTitleCase('UNIT_PRICE')}
+                          label={texts.localized('UNIT_PRICE')}
                           value={state.tripPrices[i] ?? ''}
                           onChange={(text) => cubit.tripUnitPriceChanged(i, text)}
                         />
@@ -146,12 +146,12 @@ export function HarvestReceiptScreen({
                 })}
                 <button type="button" className="hr-add hr-add--tax" onClick={() => cubit.addTax()}>
                   <img src="/Images/add_tax_circle_outline.svg" alt="" />
-                  {texts.localizedUpperCase('ADD_TAX')}
+                  {texts.localized('ADD_TAX')}
                 </button>
               </>
             ) : null}
             <div className="hr-row hr-row--strong hr-harvest-price">
-              <span className="hr-row__label">{texts.localizedUpperCase('TOTAL_HARVEST_PRICE')}</span>
+              <span className="hr-row__label">{texts.localized('TOTAL_HARVEST_PRICE')}</span>
               <span className="hr-row__value">{moneyText(symbol, shown.totalHarvestPrice)}</span>
             </div>
             {canAddCost ? (
@@ -172,12 +172,12 @@ export function HarvestReceiptScreen({
                 })}
                 <button type="button" className="hr-add hr-add--cost" onClick={() => cubit.addCost()}>
                   <img src="/Images/add_tax_circle_outline.svg" alt="" />
-                  {texts.localizedUpperCase('ADDITIONAL_COST')}
+                  {texts.localized('ADDITIONAL_COST')}
                 </button>
               </>
             ) : null}
             <div className="hr-row hr-row--strong hr-total-price">
-              <span className="hr-row__label">{texts.localizedUpperCase('TOTAL_PRICE')}</span>
+              <span className="hr-row__label">{texts.localized('TOTAL_PRICE')}</span>
               <span className="hr-row__value">{moneyText(symbol, receipt.totalPrice)}</span>
             </div>
             <div className="hr-paid">
@@ -185,15 +185,15 @@ export function HarvestReceiptScreen({
                 <IonCheckbox
                   className="hr-paid__box"
                   checked={state.amountPaidChecked}
-                  aria-label={texts.localizedTitleCase('AMOUNT_PAID')}
+                  aria-label={texts.localized('AMOUNT_PAID')}
                   onIonChange={(event) => cubit.amountPaidToggled(event.detail.checked)}
                 />
-                <span className="hr-check__label">{texts.localizedTitleCase('AMOUNT_PAID')}</span>
+                <span className="hr-check__label">{texts.localized('AMOUNT_PAID')}</span>
               </div>
               {state.amountPaidChecked ? (
                 <NumericField
                   className="hr-paid__amount"
-                  label={texts.localizedTitleCase('AMOUNT_PAID')}
+                  label={texts.localized('AMOUNT_PAID')}
                   placeholder={texts.localized('ENTER_AMOUNT')}
                   value={state.amountPaidText}
                   onChange={(text) => cubit.amountPaidChanged(text)}
@@ -201,7 +201,7 @@ export function HarvestReceiptScreen({
               ) : null}
             </div>
             <div className="hr-row hr-band hr-to-pay">
-              <span className="hr-row__label">{texts.localizedTitleCase('TO_PAY')}</span>
+              <span className="hr-row__label">{texts.localized('TO_PAY')}</span>
               <span className="hr-row__value">{moneyText(symbol, receipt.amountToPay)}</span>
             </div>
           </div>
@@ -211,10 +211,10 @@ export function HarvestReceiptScreen({
             <IonCheckbox
               className="hr-skip__box"
               checked={skipCost}
-              aria-label={texts.localizedTitleCase('SKIP_COST')}
+              aria-label={texts.localized('SKIP_COST')}
               onIonChange={() => cubit.skipCostToggled()}
             />
-            <span className="hr-check__label">{texts.localizedTitleCase('SKIP_COST')}</span>
+            <span className="hr-check__label">{texts.localized('SKIP_COST')}</span>
           </div>
         </div>
       </IonContent>
@@ -222,10 +222,10 @@ export function HarvestReceiptScreen({
         <IonToolbar>
           <div className="hr-footer__buttons">
             <IonButton fill="outline" disabled={state.busy} onClick={() => void leave(true)}>
-              {texts.localizedTitleCase('CANCEL')}
+              {texts.localized('CANCEL')}
             </IonButton>
             <IonButton disabled={state.busy} onClick={() => void cubit.next()}>
-              {texts.localizedTitleCase('Next')}
+              {texts.localized('Next')}
             </IonButton>
           </div>
         </IonToolbar>

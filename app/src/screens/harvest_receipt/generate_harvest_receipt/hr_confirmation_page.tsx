@@ -35,7 +35,7 @@ export function HRConfirmationScreen({
   const data = args.additionalData;
   return (
     <IonPage className="hr-screen hr-confirmation">
-      <TQAppBar title={texts.localizedTitleCase('HARVEST_RECEIPT')} subtitleText={data.farmerName ?? '--'} />
+      <TQAppBar title={texts.localized('HARVEST_RECEIPT')} subtitleText={data.farmerName ?? '--'} />
       <IonContent>
         <ReceiptBlocks
           receipt={receipt}
@@ -57,7 +57,7 @@ export function HRConfirmationScreen({
             disabled={state.saving}
             onClick={() => void cubit.save()}
           >
-            {state.saving ? <IonSpinner name="crescent" /> : texts.localizedTitleCase('SAVE')}
+            {state.saving ? <IonSpinner name="crescent" /> : texts.localized('SAVE')}
           </IonButton>
         </IonToolbar>
       </IonFooter>
@@ -102,12 +102,12 @@ function Authentication({
       .then((image) => image && cubit.signed(image, { redrawn: true }));
   return (
     <section className="hr-auth">
-      <div className="hr-auth__caption">{texts.localizedTitleCase('AUTHENTICATION_METHOD')}</div>
+      <div className="hr-auth__caption">{texts.localized('AUTHENTICATION_METHOD')}</div>
       <IonSelect
         className="hr-auth__method"
-        aria-label={texts.localizedTitleCase('AUTHENTICATION_METHOD')}
+        aria-label={texts.localized('AUTHENTICATION_METHOD')}
         interface="popover"
-        placeholder={`${texts.localizedTitleCase('SELECT_ITEMS')}: `}
+        placeholder={`${texts.localized('SELECT_ITEMS')}: `}
         value={state.chosen ?? undefined}
         onIonChange={(event) => cubit.choose(event.detail.value as AuthenticationMethod)}
       >
@@ -137,12 +137,12 @@ function Authentication({
         state.farmerVerified ? (
           <div className="hr-auth__box hr-auth__verified">
             <img src="/Images/hr_varified_farmer_id.svg" alt="" width={48} height={48} />
-            {texts.localizedTitleCase('FARMER_ID_VERIFIED')}
+            {texts.localized('FARMER_ID_VERIFIED')}
           </div>
         ) : (
           <button type="button" className="hr-auth__box hr-auth__scan" onClick={() => void cubit.scanQR()}>
             <IonIcon icon={qrCodeOutline} style={{ fontSize: 40 }} />
-            {texts.localizedTitleCase('SCAN_QR_CODE')}
+            {texts.localized('SCAN_QR_CODE')}
           </button>
         )
       ) : (

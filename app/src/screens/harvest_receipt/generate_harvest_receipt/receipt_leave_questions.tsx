@@ -6,7 +6,6 @@ import { KitSheet } from '../../../screen_components/pop_ups/kit_sheet.tsx';
 
 export interface LeaveTexts {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
   localizedLowerCase(key: string): string;
 }
 
@@ -44,15 +43,13 @@ function DraftDialog({ texts, onAnswer }: { texts: LeaveTexts; onAnswer(answer: 
         >
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
-        <div className="hr-dialog__title">{texts.localizedTitleCase('SAVE_RECEIPT_AS_DRAFT')}</div>
+        <div className="hr-dialog__title">{texts.localized('SAVE_RECEIPT_AS_DRAFT')}</div>
         <div>{`${texts.localized('IF_YOU_GO_BACK_NOW')}, ${texts.localizedLowerCase('LOOSE_DATA')}`}</div>
         <div className="hr-dialog__actions">
           <IonButton fill="outline" onClick={() => closeWith('discard')}>
-            {texts.localizedTitleCase('DISCARD')}
+            {texts.localized('DISCARD')}
           </IonButton>
-          <IonButton onClick={() => closeWith('draft')}>
-            {texts.localizedTitleCase('SAVE AS DRAFT')}
-          </IonButton>
+          <IonButton onClick={() => closeWith('draft')}>{texts.localized('SAVE AS DRAFT')}</IonButton>
         </div>
       </div>
     </IonModal>

@@ -10,7 +10,6 @@ import '../harvest_receipt.css';
 /** The label look-ups the blocks show their captions with. */
 export interface ReceiptLabels {
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
 }
 
 /** The unit look-ups of the trip table: by unit code for the trips, by unit name for the total. */
@@ -63,7 +62,7 @@ export function HarvestReceiptSummary({
   receiptDate: string | null;
   labels: ReceiptLabels;
 }) {
-  const { localized, localizedTitleCase } = labels;
+  const { localized } = labels;
   const date = (text: string | null, form: (t: string) => string) => {
     if (!text) return '--';
     try {
@@ -77,23 +76,23 @@ export function HarvestReceiptSummary({
       <div className="hr-summary__brand">
         {data.companyLogo ? <CompanyLogo file={data.companyLogo} /> : (data.companyName ?? '')}
       </div>
-      <Row label={`${localizedTitleCase('COMPANY_NAME')}:`} value={orDash(data.companyName)} />
+      <Row label={`${localized('COMPANY_NAME')}:`} value={orDash(data.companyName)} />
       <Row label={`${localized('PLOT')}:`} value={orDash(data.landName)} />
       <Row
         label={`${localized('FARMER')}:`}
         value={`${orDash(data.farmerName)}(${orDash(data.farmerCode)})`}
       />
       <Row
-        label={`${localizedTitleCase('HARVEST_COLLECTION_DATE')}:`}
+        label={`${localized('HARVEST_COLLECTION_DATE')}:`}
         value={date(harvestCollectionDate, DateParser.getAppDateFormat)}
       />
-      <Row label={`${localizedTitleCase('FIELD_USER')}:`} value={orDash(data.userName)} />
+      <Row label={`${localized('FIELD_USER')}:`} value={orDash(data.userName)} />
       <Row
-        label={`${localizedTitleCase('RECEIPT_NUMBER')}:`}
+        label={`${localized('RECEIPT_NUMBER')}:`}
         value={receiptNumber === null ? '--' : String(receiptNumber)}
       />
       <Row
-        label={`${localizedTitleCase('RECEIPT_DATE')}:`}
+        label={`${localized('RECEIPT_DATE')}:`}
         value={date(receiptDate, CapitalizeDates.dateTimeInHarvestReceipt)}
       />
     </section>
@@ -137,7 +136,7 @@ export function HarvestReceiptDetails({
   labels: ReceiptLabels;
   units: ReceiptUnitLookups;
 }) {
-  const { localized, localizedTitleCase } = labels;
+  const { localized } = labels;
   const trips = receipt.data?.harvestDetails ?? [];
   return (
     <section className="hr-panel">
@@ -145,9 +144,9 @@ export function HarvestReceiptDetails({
       <table className="hr-table">
         <thead>
           <tr>
-            <th>{`${localizedTitleCase('GRADE')} (${localizedTitleCase('TRIP_NAME')})`}</th>
+            <th>{`${localized('GRADE')} (${localized('TRIP_NAME')})`}</th>
             <th>{localized('QUANTITY')}</th>
-            <th>{localizedTitleCase('UNIT_PRICE')}</th>
+            <th>{localized('UNIT_PRICE')}</th>
             <th>{localized('AMOUNT')}</th>
           </tr>
         </thead>
@@ -198,7 +197,7 @@ export function HarvestReceiptPayment({
   currencySymbol: string | null;
   labels: ReceiptLabels;
 }) {
-  const { localizedTitleCase } = labels;
+  const { localized } = labels;
   const money = (value: number | null) => moneyText(currencySymbol, value);
   return (
     <section className="hr-payment">
@@ -212,7 +211,7 @@ export function HarvestReceiptPayment({
       ))}
       <Row
         className="hr-row--strong"
-        label={localizedTitleCase('TOTAL_HARVEST_PRICE')}
+        label={localized('TOTAL_HARVEST_PRICE')}
         value={money(receipt.totalHarvestPrice)}
       />
       <hr className="hr-rule" />
@@ -225,13 +224,9 @@ export function HarvestReceiptPayment({
         />
       ))}
       <hr className="hr-rule" />
-      <Row
-        className="hr-row--strong"
-        label={localizedTitleCase('TOTAL_PRICE')}
-        value={money(receipt.totalPrice)}
-      />
-      <Row label={localizedTitleCase('AMOUNT_PAID')} value={money(receipt.amountPaid)} />
-      <Row className="hr-band" label={localizedTitleCase('TO_PAY')} value={money(receipt.amountToPay)} />
+      <Row className="hr-row--strong" label={localized('TOTAL_PRICE')} value={money(receipt.totalPrice)} />
+      <Row label={localized('AMOUNT_PAID')} value={money(receipt.amountPaid)} />
+      <Row className="hr-band" label={localized('TO_PAY')} value={money(receipt.amountToPay)} />
       <hr className="hr-rule" />
     </section>
   );
@@ -245,17 +240,17 @@ export function OfficeDetailsWidget({
   data: HarvestReceiptAdditionalData;
   labels: ReceiptLabels;
 }) {
-  const { localized, localizedTitleCase } = labels;
+  const { localized } = labels;
   return (
     <section className="hr-office">
       {data.termsAndConditions !== null ? (
         <>
-          <div className="hr-office__caption">{`${localizedTitleCase('TERMS_AND_CONDITION')}:`}</div>
+          <div className="hr-office__caption">{`${localized('TERMS_AND_CONDITION')}:`}</div>
           <p className="hr-office__terms">{data.termsAndConditions}</p>
           <hr className="hr-rule" />
         </>
       ) : null}
-      <Row label={`${localizedTitleCase('OFFICE_DETAILS')}:`} value={orDash(data.formattedAddress)} />
+      <Row label={`${localized('OFFICE_DETAILS')}:`} value={orDash(data.formattedAddress)} />
       <div className="hr-office__line">{`${localized('TEL')}:${orDash(data.contactNumber)}`}</div>
       <div className="hr-office__line">{`${localized('EMAIL')}:${orDash(data.email)}`}</div>
     </section>

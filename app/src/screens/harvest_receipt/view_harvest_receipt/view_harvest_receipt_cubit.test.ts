@@ -33,8 +33,6 @@ function viewBed(share: MemoryShare) {
       },
       texts: {
         localized: (k) => k,
-        localizedTitleCase: (k) => k,
-        localizedUpperCase: (k) => k,
         localizedLowerCase: (k) => k,
       },
       units: { unitCodeByCode: async () => 'kg', unitShortCodeByName: async () => 'kg' },

@@ -33,7 +33,7 @@ export function ViewHarvestReceipt({ deps, args }: { deps: ViewHarvestReceiptDep
   return (
     <IonPage className="hr-screen hr-view">
       <TQAppBar
-        title={texts.localizedTitleCase('HARVEST_RECEIPT')}
+        title={texts.localized('HARVEST_RECEIPT')}
         subtitleText={data.farmerName ?? '--'}
         actionWidget={share}
         onBackCall={() => deps.close()}
@@ -44,7 +44,7 @@ export function ViewHarvestReceipt({ deps, args }: { deps: ViewHarvestReceiptDep
       <IonFooter className="hr-footer">
         <IonToolbar>
           <IonButton expand="block" className="hr-done" onClick={() => cubit.done()}>
-            {texts.localizedTitleCase('DONE')}
+            {texts.localized('DONE')}
           </IonButton>
         </IonToolbar>
       </IonFooter>
