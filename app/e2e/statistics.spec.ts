@@ -121,7 +121,7 @@ test('the statistics page shows the synced figures, and its details show the ale
     expect([overview[0]![1], overview[1]![1], overview[3]![1]]).toEqual(
       [device.farmers, device.assets, device.crops].map(String),
     );
-    expect(overview[2]![1]).toMatch(/^\d+\.\d\d Ac$/);
+    expect(overview[2]![1]).toMatch(/^\d+\.\d\d ac$/);
     await expect(main.locator('.tq-harvest-card').first()).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('statistics-390x844.png'));
 

@@ -64,7 +64,7 @@ function deps(): NearbyPlotsDeps {
     askForSettings: never,
     event: () => {},
     tileUrl: NO_TILE,
-    areaUnit: () => 'acre',
+    areaText: (count) => `${count ?? '--'} ac`,
     localized: (key) => key,
     logError: (what, error) => console.error(what, error),
     toast: () => {},

@@ -13,12 +13,10 @@ import { argbToCss } from '../../utilities/theme_utils/colors.ts';
 import { MapViewBloc } from '../newMap/ui/bloc/map_view_bloc.ts';
 import type { NearbyPlotActions } from '../newMap/ui/bloc/nearby_plot_actions.ts';
 import {
-  areaUnitText,
   distanceText,
   type GetAreaAuditCADetailsResult,
   getCircle,
   type NearByPlotData,
-  usableAreaText,
 } from '../newMap/ui/near_by_plot_utils.ts';
 import type { NearbyPlotsDeps } from '../newMap/ui/nearby_plots_deps.ts';
 import './nearby_plots.css';
@@ -62,37 +60,26 @@ const PlotCard = memo(function PlotCard({
   deps: NearbyPlotsDeps;
 }) {
   const { localized } = deps;
+  // The card's open control and its call and directions buttons stand side by side: one control each.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
-    <div
-      role="button"
-      tabIndex={0}
-      className={`nearby-card ${selected ? 'nearby-card--selected' : ''}`}
-      data-plot-id={plot.id ?? ''}
-      onClick={() => void actions.open(plot)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') void actions.open(plot);
-      }}
-    >
-      <span className="nearby-card__area">
-        <img src="Images/croppable_area.svg" alt="" />
-        <span>{usableAreaText(plot.usableArea)}</span>
-        <span className="nearby-card__unit">{areaUnitText(deps.areaUnit().trim())}</span>
-      </span>
-      <span className="nearby-card__texts">
-        <strong className="nearby-card__name">{plot.name ?? ''}</strong>
-        <span className="nearby-card__owner">{plot.ownerFirstName ?? ''}</span>
-        <span className="nearby-card__distance">{`${distanceText(plot.distance)} ${localized('KM')}`}</span>
-      </span>
+    <div className={`nearby-card ${selected ? 'nearby-card--selected' : ''}`} data-plot-id={plot.id ?? ''}>
+      <button type="button" className="nearby-card__open" onClick={() => void actions.open(plot)}>
+        <span className="nearby-card__area">
+          <img src="Images/croppable_area.svg" alt="" />
+          <span>{deps.areaText(plot.usableArea)}</span>
+        </span>
+        <span className="nearby-card__texts">
+          <strong className="nearby-card__name">{plot.name ?? ''}</strong>
+          <span className="nearby-card__owner">{plot.ownerFirstName ?? ''}</span>
+          <span className="nearby-card__distance">{`${distanceText(plot.distance)} ${localized('KM')}`}</span>
+        </span>
+      </button>
       <span className="nearby-card__actions">
         <IonButton
           fill="clear"
           className="nearby-card__call"
           aria-label={localized('CALL')}
-          onClick={(event) => {
-            event.stopPropagation();
-            void actions.call(plot);
-          }}
+          onClick={() => void actions.call(plot)}
         >
           <IonIcon slot="icon-only" icon={call} />
         </IonButton>
@@ -100,10 +87,7 @@ const PlotCard = memo(function PlotCard({
           fill="clear"
           className="nearby-card__directions"
           aria-label={localized('DIRECTIONS')}
-          onClick={(event) => {
-            event.stopPropagation();
-            void actions.directions(plot, centre);
-          }}
+          onClick={() => void actions.directions(plot, centre)}
         >
           <IonIcon slot="icon-only" icon={navigate} />
         </IonButton>

@@ -4,6 +4,7 @@ import { insertProjects, north, project } from '../../database/testing/farm_list
 import { farmRepos } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import type { LocationService, PositionOptions, PositionResult } from '../../platform/location.ts';
 import { MemoryLocationService } from '../../platform/location_memory.ts';
+import { areaUIText } from '../../services/unit_conversion/area_map.ts';
 import type { NearbyPlotsDeps } from '../newMap/ui/nearby_plots_deps.ts';
 
 /** Where the device stands in these tests. */
@@ -121,7 +122,7 @@ export async function nearbyTestBed(db: MyDatabase) {
     },
     event: (name) => done.push(`event ${name}`),
     tileUrl: '/map-tiles/{z}/{x}/{y}.png',
-    areaUnit: () => 'acre ',
+    areaText: (count) => areaUIText(count, 'ac'),
     localized: (key) => key,
     logError: (what) => done.push(`logged ${what}`),
     toast: (text) => done.push(`toast ${text}`),

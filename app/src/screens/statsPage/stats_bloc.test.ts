@@ -51,7 +51,7 @@ describe('the statistics page holder', () => {
         ['ACTIVE_FARMERS', 2, null, false],
         ['TOTAL_ASSETS', 2, null, false],
         // 12.5 hectares at half a hectare to the acre.
-        ['TOTAL_AREA', '25.00 Ac', null, false],
+        ['TOTAL_AREA', '25.00 ac', null, false],
         ['TOTAL_CROPS', 2, null, false],
       ],
       [
@@ -69,7 +69,7 @@ describe('the statistics page holder', () => {
     await insertOfficer(db);
     const bed = await statsTestBed(db, 0.5, NOW);
     const [state] = (await statesOf(new StatsBloc(() => bed.deps), 1)) as StatsDataLoaded[];
-    expect(state.overviewTiles?.find((t) => t.label === 'TOTAL_AREA')?.data).toBe('0.00 Ac');
+    expect(state.overviewTiles?.find((t) => t.label === 'TOTAL_AREA')?.data).toBe('0.00 ac');
     expect(state.harvestRatioPages).toEqual([]);
   });
 

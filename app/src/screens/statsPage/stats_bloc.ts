@@ -1,7 +1,6 @@
-import { capitalize } from '@tillora/localization';
 import { Bloc } from '@tillora/ui_utils';
 import type { HarvestRatioModel } from '../../model/stats_values.ts';
-import { twoDecimals } from '../../services/unit_conversion/round_double.ts';
+import { areaUIText } from '../../services/unit_conversion/area_map.ts';
 import type { Argb } from '../../utilities/theme_utils/colors.ts';
 import type { StatsBlocDeps, TaskCategory } from './stats_deps.ts';
 
@@ -46,9 +45,9 @@ export const StatsTileColors = {
   orange: 0xfff68d23,
 } as const;
 
-/** A stored area total in the user's unit: two decimals, a blank and the unit's name capitalised. */
+/** A stored area total in the user's unit, in the one form every screen shows an area in ("25.00 ac"). */
 export function totalAreaText(storedTotal: number, deps: StatsBlocDeps['figures']): string {
-  return `${twoDecimals(deps.areaForUI(storedTotal))} ${capitalize(deps.preferredAreaUnit())}`;
+  return areaUIText(deps.areaForUI(storedTotal), deps.preferredAreaUnit());
 }
 
 /**

@@ -1,4 +1,3 @@
-import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useMemo } from 'react';
 import { GridCard, type GridCardItem } from '../../screen_components/grid_card.tsx';
@@ -67,12 +66,12 @@ function StatsBody({ state, deps }: { state: StatsDataLoaded; deps: StatsDeps })
       ) : null}
       <Separator />
       <div className="stats-page__card stats-page__overview">
-        <GridCard title={capitalize(localized('OVERVIEW'))} items={items(state.overviewTiles)} />
+        <GridCard title={localized('OVERVIEW')} items={items(state.overviewTiles)} />
       </div>
       <Separator />
       <div className="stats-page__card stats-page__alerts-tasks">
         <GridCard
-          title={capitalize(localized('ALERT_AND_TASK'))}
+          title={localized('ALERT_AND_TASK')}
           items={[...items(state.alertTiles), ...items(state.taskTiles)]}
           linkCaption={localized('SHOW_DETAILS')}
           onLink={openAlertsTasks}

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
@@ -14,6 +15,7 @@ import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
+import { areaUIText } from '../unit_conversion/area_map.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
@@ -46,7 +48,11 @@ export function nearbyPlotsDeps(platform: AppPlatform, registry: ServiceRegistry
       showLocationDeniedForever(registry.get(AppDialogs), localized, withSettings),
     event: (name) => registry.get(AppAnalytics).event(name),
     tileUrl: BuildSettings.mapTileUrl,
-    areaUnit: () => registry.get(UnitConverter).userPreferenceUnitForUI,
+    areaText: (count) => {
+      // A count without a unit is a stored one: the converter puts it in the user's unit.
+      const shown: JsonMap = registry.get(UnitConverter).convertAreaForUI({ count });
+      return areaUIText(shown.count, shown.unit);
+    },
     localized,
     logError: (what, error) => log.e(`${what}: ${String(error)}`),
     toast: (text) => registry.get(AppToasts).showToastWith(text),

@@ -1,7 +1,6 @@
 import { LatLng, type MapCircle } from '@tillora/area_audit_pkg';
-import { capitalize } from '@tillora/localization';
 import type { GetAreaAuditCADetailsResult } from '../../../database/farm/nearby_plots.ts';
-import { decimalText, twoDecimals } from '../../../services/unit_conversion/round_double.ts';
+import { decimalText } from '../../../services/unit_conversion/round_double.ts';
 
 export type { GetAreaAuditCADetailsResult };
 
@@ -67,19 +66,6 @@ function localIsoText(d: Date): string {
 
 /** A plot's distance in kilometres with three decimals (1234.5678 m as "1.235"). */
 export const distanceText = (metres: number): string => (metres / 1000).toFixed(3);
-
-/**
- * A plot's usable area as shown on its card: two decimals ("12.345678" as "12.35", "2.5" as
- * "2.50", "123456.78" whole); a text that is no number as it stands.
- */
-export function usableAreaText(count: string | null): string {
-  if (count === null) return '--';
-  const value = Number(count);
-  return count.trim() !== '' && Number.isFinite(value) ? twoDecimals(value) : count;
-}
-
-/** The unit after a card's area: the user's unit capitalised, in the plural ("Acres"). */
-export const areaUnitText = (unit: string): string => `${capitalize(unit)}s`;
 
 /** A plot's audit position, when it has both coordinates (latitude clamped, longitude wrapped). */
 export function plotPosition(plot: GetAreaAuditCADetailsResult): LatLng | null {

@@ -34,8 +34,8 @@ export interface NearbyPlotsDeps {
   event(name: string): void;
   /** The map tiles' address, with "{z}", "{x}" and "{y}". */
   tileUrl: string;
-  /** The name of the user's area unit. */
-  areaUnit(): string;
+  /** A plot's stored usable-area count in the user's unit, as every screen shows an area ("12.35 ac"). */
+  areaText(storedCount: string | null): string;
   localized(key: string): string;
   /** A failure the user is told of in words elsewhere, for the log. */
   logError(what: string, error: unknown): void;

@@ -1,4 +1,3 @@
-import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import type { AlertLossStatus, GraphDataModel } from '../../../model/stats_values.ts';
 import { pagesOf, ScrollBar } from '../../../screen_components/scroll_bar.tsx';
@@ -62,7 +61,7 @@ function TopAlertsCard({
   return (
     <section className="stats-card stats-top-alerts">
       <div className="stats-card__header">
-        <span className="stats-card__title">{capitalize(localized('TOP_ALERTS'))}</span>
+        <span className="stats-card__title">{localized('TOP_ALERTS')}</span>
         {rows.length > 0 ? (
           <span className="stats-card__count">{`${localized('TOTAL')} - ${rows.length}`}</span>
         ) : null}
@@ -160,7 +159,7 @@ function TasksAndAlerts({
   return (
     <section className="stats-card stats-split">
       <div className="stats-card__header">
-        <span className="stats-card__title">{capitalize(localized('TASKS_AND_ALERTS'))}</span>
+        <span className="stats-card__title">{localized('TASKS_AND_ALERTS')}</span>
       </div>
       <div className="stats-split__row">
         <SplitHalf
@@ -191,7 +190,7 @@ function TaskTrend({ bloc, deps }: { bloc: StatsAlertsTasksBloc; deps: StatsAler
   return (
     <section className="stats-card stats-trend">
       <div className="stats-card__header">
-        <span className="stats-card__title">{capitalize(localized('TASKS'))}</span>
+        <span className="stats-card__title">{localized('TASKS')}</span>
       </div>
       <DateRangeRow
         range={range}

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronDown } from 'ionicons/icons';
 import type { CropVarietInfo, HarvestLossModel } from '../../../model/stats_values.ts';
@@ -64,7 +63,7 @@ function HarvestLossCard({ bloc, localized }: { bloc: StatsHarvestBloc; localize
   return (
     <section className="stats-card stats-harvest-loss">
       <div className="stats-card__header">
-        <span className="stats-card__title">{capitalize(localized('HARVEST_LOSS'))}</span>
+        <span className="stats-card__title">{localized('HARVEST_LOSS')}</span>
         {rows.length > 0 ? (
           <span className="stats-card__count">{`${localized('TOTAL')} - ${rows.length}`}</span>
         ) : null}
@@ -152,7 +151,7 @@ function HarvestTrends({ bloc, deps }: { bloc: StatsHarvestBloc; deps: StatsHarv
     <section className="stats-card stats-harvest-trend">
       <div className="stats-card__header">
         <span className="stats-harvest-trend__heading">
-          <span className="stats-card__title">{capitalize(localized('HARVEST_TRENDS'))}</span>
+          <span className="stats-card__title">{localized('HARVEST_TRENDS')}</span>
           <span className="stats-harvest-trend__yield">{avgYieldText(average, variety)}</span>
         </span>
         <VarietyField
@@ -208,7 +207,7 @@ function CropStage({ bloc, deps }: { bloc: StatsHarvestBloc; deps: StatsHarvestD
   return (
     <section className="stats-card stats-crop-stage">
       <div className="stats-card__header">
-        <span className="stats-card__title">{capitalize(localized('CROP_STAGE'))}</span>
+        <span className="stats-card__title">{localized('CROP_STAGE')}</span>
         <VarietyField
           name="stage"
           variety={variety}

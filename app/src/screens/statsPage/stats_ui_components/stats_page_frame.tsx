@@ -1,5 +1,4 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { capitalize } from '@tillora/localization';
 import type { ReactNode } from 'react';
 import type { DisplayProgressDeps } from '../../../screen_components/display_progress/display_progress_deps.ts';
 import { DisplayProgressWidget } from '../../../screen_components/display_progress/display_progress_widget.tsx';
@@ -25,7 +24,7 @@ export function StatsPageFrame({
 }) {
   return (
     <IonPage className={`stats-page ${className}`}>
-      <TQAppBar title={capitalize(localized(titleKey))} />
+      <TQAppBar title={localized(titleKey)} />
       <IonContent className="stats-page__content">
         {children !== null ? (
           children

@@ -8,7 +8,6 @@ import {
   filterRadiusText,
   type GetAreaAuditCADetailsResult,
   getCircle,
-  usableAreaText,
 } from '../near_by_plot_utils.ts';
 import { MapViewBloc } from './map_view_bloc.ts';
 import { NearByPlotBloc } from './near_by_plot_bloc.ts';
@@ -158,13 +157,8 @@ describe('the nearby map', () => {
     expect(bloc.state.markers[0]?.position).toEqual([12.51, 77.6]);
   });
 
-  it('writes distances, areas and the search circle', () => {
+  it('writes distances and the search circle', () => {
     expect(distanceText(1234.5678)).toBe('1.235');
-    expect([usableAreaText('12.345678'), usableAreaText('2.5'), usableAreaText('123456.78')]).toEqual([
-      '12.35',
-      '2.50',
-      '123456.78',
-    ]);
     const [circle] = getCircle(new LatLng(12.5, 190), 500, new Date(2025, 0, 2, 3, 4, 5, 6));
     expect(circle).toMatchObject({
       circleId: 'tempCircleId2025-01-02T03:04:05.006',
