@@ -1,5 +1,10 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  type HarvestReceiptRecords,
+  seedHarvestReceipts,
+} from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
+import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
 import {
@@ -12,6 +17,7 @@ import {
   ownStack,
   pushScreen,
   rawLabelKeys,
+  shownLabel,
   signIn,
   syncOver,
 } from './shell_support.ts';
@@ -37,6 +43,8 @@ interface WalkData {
   doneTask: { clientId: string };
   farmerForm: { id: number };
   filledForm: { clientId: string; formTypeId: number };
+  /** The done harvest tasks the stack was given before the first sync. */
+  receipts: HarvestReceiptRecords;
 }
 
 const shell = (page: Page) => page.locator('.landing-page');
@@ -52,7 +60,7 @@ async function onTab(page: Page, tab: string): Promise<void> {
   await shell(page).locator(`.landing-page__tab-button--${tab}`).click();
 }
 
-async function walkData(page: Page, stack: Devstack): Promise<WalkData> {
+async function walkData(page: Page, stack: Devstack, receipts: HarvestReceiptRecords): Promise<WalkData> {
   const one = async (text: string) => {
     const [row] = await deviceRows(page, text);
     if (!row) throw new Error(`the first sync stored no row for: ${text}`);
@@ -90,7 +98,17 @@ async function walkData(page: Page, stack: Devstack): Promise<WalkData> {
     doneTask: { clientId: String(doneTask.clientId) },
     farmerForm: { id: Number(definition.id) },
     filledForm: { clientId: String(filled.clientId), formTypeId: Number(filled.formTypeId) },
+    receipts,
   };
+}
+
+/** A done harvest task's history, where its receipt is made or viewed. */
+async function receiptOf(page: Page, task: { clientId?: unknown }, action: string): Promise<void> {
+  await pushScreen(page, `/taskHistory/${enc(String(task.clientId))}`);
+  await page
+    .locator(shown('.task-history'))
+    .getByRole('button', { name: shownLabel(action) })
+    .click();
 }
 
 const enc = encodeURIComponent;
@@ -356,6 +374,77 @@ const ROUTES: Walked[] = [
     shown: shown('.data-backup'),
     reach: (page) => navigateInApp(page, '/dbUploadSuccess'),
   },
+  {
+    name: 'statistics',
+    shown: shown('.stats-main .stats-page__overview'),
+    reach: async (page) => {
+      await home(page);
+      await shell(page).locator('.overview-info .tq-view-more').click();
+    },
+  },
+  {
+    name: 'statistics-alerts-tasks',
+    shown: shown('.stats-alerts-tasks .stats-trend'),
+    reach: (page) => pushScreen(page, '/statsAlertsTasks'),
+  },
+  {
+    name: 'statistics-harvest',
+    shown: shown('.stats-harvest .stats-crop-stage'),
+    reach: (page) => pushScreen(page, '/statsHarvest'),
+  },
+  {
+    name: 'statistics-variety-menu',
+    shown: 'ion-modal.selection-menu .selection-menu__entry',
+    fromPrevious: true,
+    reach: (page) => page.locator(shown('.stats-harvest')).locator('.stats-variety-field--trend').click(),
+  },
+  {
+    name: 'receipt-editor',
+    shown: shown('.hr-editor .hr-trip'),
+    reach: (page, d) => receiptOf(page, d.receipts.tasks.oneUnit, 'GENERATE_RECEIPT'),
+  },
+  {
+    name: 'receipt-draft-question',
+    shown: '[data-testid="hr-draft-dialog"]',
+    fromPrevious: true,
+    reach: (page) =>
+      page
+        .locator(shown('.hr-editor'))
+        .getByRole('button', { name: shownLabel('CANCEL') })
+        .click(),
+  },
+  {
+    name: 'receipt-confirmation',
+    shown: shown('.hr-confirmation .hr-auth__box'),
+    reach: async (page, d) => {
+      await receiptOf(page, d.receipts.tasks.oneUnit, 'GENERATE_RECEIPT');
+      await page
+        .locator(shown('.hr-editor'))
+        .getByRole('button', { name: shownLabel('Next') })
+        .click();
+      const confirmation = page.locator(shown('.hr-confirmation'));
+      await confirmation.locator('.hr-auth__method').click();
+      await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
+    },
+  },
+  {
+    name: 'receipt-view',
+    shown: shown('.hr-view .hr-office'),
+    reach: (page, d) => receiptOf(page, d.receipts.tasks.withReceipt, 'VIEW_RECEIPT'),
+  },
+  {
+    name: 'nearby-plots',
+    shown: '.landing-page .nearby-widget .nearby-card--selected',
+    reach: async (page) => {
+      // The officer stands among the audited plots of the stack's company.
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ ...NEARBY_CENTRE, accuracy: 5 });
+      await home(page);
+      const card = shell(page).locator('.nearby-widget');
+      await card.locator('.nearby-widget__title').click();
+      await card.scrollIntoViewIfNeeded();
+    },
+  },
   { name: 'session-expired', shown: 'ion-alert', reach: (page) => navigateInApp(page, '/sessionExpired') },
 ];
 
@@ -441,6 +530,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   // A control that never comes fails its route, not the whole walk.
   page.setDefaultTimeout(15_000);
   const stack = await ownStack(page);
+  // Done harvest tasks, one with its receipt stored, for the receipt screens.
+  const receipts = seedHarvestReceipts(stack.farm);
   const out = (name: string) => testInfo.outputPath(name);
   try {
     // The sign-in routes, as a new user meets them.
@@ -468,7 +559,7 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
     await syncOver(page);
 
-    const data = await walkData(page, stack);
+    const data = await walkData(page, stack, receipts);
     // ROUTE_WALK_ONLY=settings,overview walks only those (the sign-in routes always), while mending one.
     const only = process.env.ROUTE_WALK_ONLY?.split(',');
     for (const route of ROUTES.filter((r) => !only || only.includes(r.name))) {
