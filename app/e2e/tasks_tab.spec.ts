@@ -206,7 +206,7 @@ test('the Tasks tab lists scheduled tasks page by page with their count, searche
     await page.goBack();
     await expect(filterPage).toHaveCount(0);
     await expect(list(page).locator('[data-testid="task-count"]')).toHaveText(
-      `${shownLabel('TASKS').toUpperCase()} (${pending.count})`,
+      `${shownLabel('TASKS')} (${pending.count})`,
     );
 
     // The unscheduled list.

@@ -6,12 +6,13 @@
  * worker holds, and times the next key typed until a form's attribute holds a value, with the
  * longest gap between the ticks of a 5 ms timer on the page's thread meanwhile.
  */
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '../../src/screen_components/style_guide/view_kit.css';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
@@ -20,6 +21,7 @@ import { Attribute } from '../../src/packages/form_engine/attribute_model.ts';
 import type { FormEngineDeps } from '../../src/packages/form_engine/form_engine_deps.ts';
 import type { ValueMap } from '../../src/packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../src/packages/form_engine/form_render_box.tsx';
+import { TQAppBar } from '../../src/screen_components/navigation_bar/tq_app_bar.tsx';
 import { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.ts';
 import type { FormulaWorkerHeld } from '../../src/services/calc_attribute/formula_protocol.ts';
 import { formEngineDeps } from '../../src/services/service_locator/form_engine_wiring.ts';
@@ -79,11 +81,7 @@ function Forms({ deps }: { deps: FormEngineDeps }) {
   return (
     <IonApp>
       <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Calculated forms</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <TQAppBar title="Calculated forms" onBackCall={() => history.back()} />
         <IonContent className="ion-padding">
           {open.map((form) => (
             <section key={form.name} data-form={form.name}>

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import 'leaflet/dist/leaflet.css';
+import './leaflet_map.css';
 
 /** A point as [latitude, longitude]. */
 export type MapPoint = readonly [latitude: number, longitude: number];
