@@ -6,6 +6,7 @@ import {
 } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import type { Devstack } from '../../devstack/src/index.ts';
+import { openHistoryOf } from './harvest_receipt_support.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
 import {
   deviceRows,
@@ -50,13 +51,16 @@ interface WalkData {
 const shell = (page: Page) => page.locator('.landing-page');
 const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
+/** The landing page on its Home tab (it keeps the tab it was left on). */
 async function home(page: Page): Promise<void> {
   await navigateInApp(page, '/overViewPage');
   await expect(shell(page)).toBeVisible();
+  await shell(page).locator('.landing-page__tab-button--Home').click();
 }
 
 async function onTab(page: Page, tab: string): Promise<void> {
-  await home(page);
+  await navigateInApp(page, '/overViewPage');
+  await expect(shell(page)).toBeVisible();
   await shell(page).locator(`.landing-page__tab-button--${tab}`).click();
 }
 
@@ -102,9 +106,9 @@ async function walkData(page: Page, stack: Devstack, receipts: HarvestReceiptRec
   };
 }
 
-/** A done harvest task's history, where its receipt is made or viewed. */
-async function receiptOf(page: Page, task: { clientId?: unknown }, action: string): Promise<void> {
-  await pushScreen(page, `/taskHistory/${enc(String(task.clientId))}`);
+/** A done harvest task's history, opened from the history list, where its receipt is made or viewed. */
+async function receiptOf(page: Page, task: { name?: unknown }, action: string): Promise<void> {
+  await openHistoryOf(page, String(task.name));
   await page
     .locator(shown('.task-history'))
     .getByRole('button', { name: shownLabel(action) })
@@ -570,6 +574,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
           await route.reach(page, data);
           await expect(page.locator(route.shown).last()).toBeVisible({ timeout: 20_000 });
         } catch (error) {
+          // What the walk saw where the route's view never came.
+          await page.screenshot({ path: out(`${route.name}-unreached.png`) }).catch(() => {});
           appendFileSync(
             out('faults.txt'),
             `${route.name}: could not be reached: ${String(error).split('\n')[0]}\n`,

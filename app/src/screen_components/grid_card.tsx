@@ -21,14 +21,14 @@ export interface GridCardProps {
 
 /** A statistics card: a title and a two-column grid of labelled figures. */
 export function GridCard({ title, items, linkCaption, onLink }: GridCardProps) {
-  const labelStyle = TextStyleHelpers.colorOpacity(TextThemes.regular_12, 0.6);
+  const labelStyle = TextStyleHelpers.slate(TextThemes.regular_12);
   return (
     <div className="tq-card tq-grid-card">
       <div className="tq-card__header">
         <span style={TextThemes.semibold_16}>{title}</span>
         {onLink ? (
           <button type="button" className="tq-card__link" onClick={onLink}>
-            <span style={TextStyleHelpers.apple_green(TextThemes.regular_12)}>{linkCaption ?? '--'}</span>
+            <span style={TextStyleHelpers.green_text(TextThemes.regular_12)}>{linkCaption ?? '--'}</span>
           </button>
         ) : null}
       </div>

@@ -61,7 +61,7 @@ export function HarvestPercentWidget({
     (c) => void c.load(ratios.map((r) => r.varietyId)),
   );
   const shownUnits = useHolderState(units);
-  const green = TextStyleHelpers.apple_green(TextThemes.regular_12);
+  const green = TextStyleHelpers.green_text(TextThemes.regular_12);
   return (
     <div className="tq-card tq-harvest-card">
       <div className="tq-card__header">
@@ -88,7 +88,12 @@ export function HarvestPercentWidget({
                 <span style={TextThemes.regular_10}>{unit ?? '--'}</span>
               </span>
               {/* A missing sum leaves the bar empty. */}
-              <IonProgressBar className="tq-harvest-card__bar" type="determinate" value={value ?? 0} />
+              <IonProgressBar
+                className="tq-harvest-card__bar"
+                type="determinate"
+                value={value ?? 0}
+                aria-label={`${ratio.cropName} - ${ratio.varietyName}`}
+              />
             </div>
           );
         })}

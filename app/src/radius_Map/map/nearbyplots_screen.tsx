@@ -81,7 +81,7 @@ const PlotCard = memo(function PlotCard({
           aria-label={localized('CALL')}
           onClick={() => void actions.call(plot)}
         >
-          <IonIcon slot="icon-only" icon={call} />
+          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
@@ -89,7 +89,7 @@ const PlotCard = memo(function PlotCard({
           aria-label={localized('DIRECTIONS')}
           onClick={() => void actions.directions(plot, centre)}
         >
-          <IonIcon slot="icon-only" icon={navigate} />
+          <IonIcon slot="icon-only" icon={navigate} aria-hidden="true" />
         </IonButton>
       </span>
     </div>

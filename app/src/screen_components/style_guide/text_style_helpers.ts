@@ -26,6 +26,8 @@ export const TextStyleHelpers = {
   brownish_grey: colour(AppColors.brownishGrey),
   brown_grey: colour(AppColors.brownGrey),
   white: colour(AppColors.white),
+  /** The theme's green, in the shade that reads as text on light ground. */
+  green_text: (style: TextStyle): TextStyle => ({ ...style, color: 'var(--tq-color-secondary-text)' }),
   /** The root theme's error colour, whatever theme the drawing subtree has. */
   errorColor: (style: TextStyle): TextStyle => ({ ...style, color: argbToCss(RootTheme.current.error) }),
   regular: weight(400),

@@ -24,7 +24,7 @@ export function ReceiptLineFrame({
   return (
     <div className="hr-line" data-key={viewKey}>
       <IonButton fill="clear" className="hr-line__delete" aria-label={deleteLabel} onClick={onDelete}>
-        <IonIcon slot="icon-only" icon={trash} />
+        <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
       </IonButton>
       <IonTextarea
         className="hr-line__name"

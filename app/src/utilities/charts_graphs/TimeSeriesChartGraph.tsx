@@ -4,6 +4,7 @@ import { Line } from 'react-chartjs-2';
 import './chart_setup.ts';
 import {
   CHART_TEXT,
+  chartName,
   cssColor,
   DOMAIN_GRID_COLOR,
   GRID_COLOR,
@@ -89,7 +90,14 @@ export function TimeSeriesChartGraph(props: TimeSeriesChartGraphProps) {
   const config = timeSeriesChartConfig(props);
   return (
     <div className="chart-graph" style={{ position: 'relative', height: props.height ?? 300 }}>
-      <Line data={config.data} options={config.options} />
+      <Line
+        data={config.data}
+        options={config.options}
+        aria-label={chartName(
+          props.title,
+          config.data.datasets.map((d) => d.label),
+        )}
+      />
     </div>
   );
 }

@@ -46,3 +46,15 @@ export const categoryOf = (bar: ChartBar): string =>
 export function categoriesOf(series: readonly ChartBarSeries[]): string[] {
   return [...new Set(series.flatMap((s) => s.data.map(categoryOf)))];
 }
+
+/**
+ * What a chart's picture says to a screen reader: its title and the captions of its series, "--"
+ * when it has neither.
+ */
+export function chartName(
+  title: string | undefined,
+  captions: readonly (string | null | undefined)[],
+): string {
+  const named = [title, ...captions].filter((t): t is string => typeof t === 'string' && t !== '');
+  return named.length > 0 ? [...new Set(named)].join(', ') : '--';
+}

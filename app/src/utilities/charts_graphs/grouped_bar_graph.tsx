@@ -6,6 +6,7 @@ import {
   type ChartBarSeries,
   categoriesOf,
   categoryOf,
+  chartName,
   cssColor,
   DOMAIN_GRID_COLOR,
   GRID_COLOR,
@@ -62,7 +63,14 @@ export function GroupedBarGraph(props: GroupedBarGraphProps) {
   const config = groupedBarChartConfig(props);
   return (
     <div className="chart-graph" style={{ position: 'relative', height: props.height ?? 300 }}>
-      <Bar data={config.data} options={config.options} />
+      <Bar
+        data={config.data}
+        options={config.options}
+        aria-label={chartName(
+          props.title,
+          config.data.datasets.map((d) => d.label),
+        )}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Bar } from 'react-chartjs-2';
 import './chart_setup.ts';
-import { type ChartBarSeries, categoriesOf } from './chart_graph_model.ts';
+import { type ChartBarSeries, categoriesOf, chartName } from './chart_graph_model.ts';
 import { type BarConfig, barDatasets } from './grouped_bar_graph.tsx';
 
 export interface SingleStackedBarGraphProps {
@@ -36,7 +36,14 @@ export function SingleStackedBarGraph(props: SingleStackedBarGraphProps) {
   const config = singleStackedBarChartConfig(props);
   return (
     <div className="chart-graph" style={{ position: 'relative', height: props.height ?? 60 }}>
-      <Bar data={config.data} options={config.options} />
+      <Bar
+        data={config.data}
+        options={config.options}
+        aria-label={chartName(
+          undefined,
+          config.data.datasets.map((d) => d.label),
+        )}
+      />
     </div>
   );
 }

@@ -32,6 +32,7 @@ function DraftDialog({ texts, onAnswer }: { texts: LeaveTexts; onAnswer(answer: 
       isOpen
       backdropDismiss={false}
       className="hr-dialog"
+      aria-label={texts.localized('SAVE_RECEIPT_AS_DRAFT')}
       onDidDismiss={() => onAnswer(answer.current)}
     >
       <div className="hr-dialog__body" data-testid="hr-draft-dialog">
@@ -41,7 +42,7 @@ function DraftDialog({ texts, onAnswer }: { texts: LeaveTexts; onAnswer(answer: 
           aria-label={texts.localized('CLOSE')}
           onClick={() => closeWith(null)}
         >
-          <IonIcon slot="icon-only" icon={closeIcon} />
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
         </IonButton>
         <div className="hr-dialog__title">{texts.localized('SAVE_RECEIPT_AS_DRAFT')}</div>
         <div>{`${texts.localized('IF_YOU_GO_BACK_NOW')}, ${texts.localizedLowerCase('LOOSE_DATA')}`}</div>

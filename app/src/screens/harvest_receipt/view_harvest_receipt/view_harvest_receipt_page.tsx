@@ -26,7 +26,7 @@ export function ViewHarvestReceipt({ deps, args }: { deps: ViewHarvestReceiptDep
       {sharing ? (
         <IonSpinner name="crescent" style={{ color: '#ffffff' }} />
       ) : (
-        <IonIcon slot="icon-only" icon={shareSocialOutline} style={{ color: '#ffffff' }} />
+        <IonIcon slot="icon-only" icon={shareSocialOutline} style={{ color: '#ffffff' }} aria-hidden="true" />
       )}
     </IonButton>
   );

@@ -28,7 +28,7 @@ function SelectionMenu({
   const [picked, setPicked] = useState<CropVarietInfo | undefined>(undefined);
   const shown = matchingEntries(entries, text);
   return (
-    <IonModal isOpen className="selection-menu" onDidDismiss={() => onClose(picked)}>
+    <IonModal isOpen className="selection-menu" aria-label={hint} onDidDismiss={() => onClose(picked)}>
       <div className="selection-menu__box">
         <IonSearchbar
           className="selection-menu__search"
