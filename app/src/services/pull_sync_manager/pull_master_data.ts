@@ -307,7 +307,7 @@ export class PullMasterData {
       const records = listOf(answer.second, label);
       if (page === 0) this.deps.events.setEntitySyncStarted(answer.first, label);
       refused += (await save(new Pair(answer.first, records), page)).refused;
-      if (!hasNextPage(page, answer.first)) break;
+      if (!hasNextPage(page, answer.first, records.length)) break;
     }
     if (refused === 0) await this.deps.cursors.updateLastSyncServerTimeStamp(path, this.deps.serverTime());
     return this.ended(label, refused);

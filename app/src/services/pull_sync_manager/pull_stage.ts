@@ -191,8 +191,9 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
 }
 
 /**
- * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
- * is asked as soon as page p's answer is in hand, before page p is read and while the pages before
+ * Runs paged stages: page p is asked and stored, while p × 100 ≤ the latest total and every page
+ * before it was full (a short page ends the stage, whatever the total says). Page p + 1 is asked
+ * as soon as page p's answer is in hand, before page p is read and while the pages before
  * it are stored (so one request is on its way at a time, in the same order as one after the other);
  * page p is read once that request has left, so that reading it never holds the request back.
  * Pages asked ahead are dropped when a page before them could not be stored. A stage of many
@@ -279,7 +280,7 @@ export class StageRunner {
         asked = null;
         const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
         reads ??= new StageReads(total, this.deps.wholeReadsFrom);
-        const more = hasNextPage(page, total);
+        const more = hasNextPage(page, total, records.length);
         // Where a task pull interrupted after this page goes on, written with the page's own
         // rows. Once a task was held back, an interruption must start over from the old
         // cursor, or the held task would be passed by the resumed keyset. What the page before
