@@ -7,6 +7,7 @@ import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
+import { SYNC_OUTCOME_LABELS } from './sync_outcome_labels.ts';
 import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
@@ -382,6 +383,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...CROP_STAGE_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...TASK_LIST_LABELS,
+  ...SYNC_OUTCOME_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

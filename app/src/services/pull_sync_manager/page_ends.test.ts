@@ -112,10 +112,13 @@ describe.each(LISTS)('the pages of $path', (list) => {
         }),
       ]);
     }
-    // The master run goes on without the list, which the next run asks for again.
+    // The master run goes on without the list, which the next full run asks for again; until
+    // then the runs end partial, naming the master data.
     if (list.table === 'variets') {
       expect(end).toBe('masterDataSynced');
       expect(await count(d, 'crops')).toBe(stack.farm.rows('crop').length);
+      expect(await d.manager.startSync()).toBe('partial');
+      expect(d.events.at(-1)).toMatchObject({ status: 'PARTIAL', parts: ['master data'] });
     }
   });
 });

@@ -388,7 +388,7 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
 }
 
 /**
- * For one sync the device cannot store one record of a path (as a full disk fails a write): its
+ * For one sync the device cannot store one record of a path (a constraint refuses it): its
  * page fails, and with it the pages its stage had not committed. Nothing of the failed page is
  * kept, no cursor passes it and a task resume point covers only stored tasks; later syncs bring
  * the rest.
@@ -409,7 +409,7 @@ class RefuseRecord implements fc.AsyncCommand<Model, World> {
     const storedBefore = (await storedServerIds(device, table)).includes(id);
     await device.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_record BEFORE INSERT ON ${table} WHEN NEW.id = ${id}
-        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+        BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
     );
     try {
       await device.manager.startSync();

@@ -1,0 +1,66 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { Devstack } from '../../../../devstack/src/index.ts';
+import { localized } from '../../extensions/localization_extension.ts';
+import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import {
+  contextualDevice,
+  type Device,
+  officerStack,
+  pulledTableDifferences,
+  signedInDevice,
+} from '../testing/pull_test_support.ts';
+
+// A device whose storage fills up during a sync: SQLite answers SQLITE_FULL once the database
+// may grow no further (its page limit stands in for a full disk). The run ends as a failure that
+// names the full storage, not the server; nothing is half stored, and once there is room again the
+// next sync brings everything.
+
+let stack: Devstack;
+let token: string;
+let device: Device | undefined;
+
+beforeAll(async () => {
+  ({ stack, token } = await officerStack());
+});
+afterAll(() => stack.close());
+afterEach(async () => {
+  await device?.close();
+  device = undefined;
+});
+
+/** The database may grow by `pages` pages at most from now on (0: no more room). */
+async function roomFor(d: Device, pages: number | null): Promise<void> {
+  const [{ page_count }] = await d.db.customSelect(sql.raw('PRAGMA page_count'));
+  const limit = pages === null ? 1_073_741_823 : Number(page_count) + pages;
+  await d.db.customSelect(sql.raw(`PRAGMA max_page_count = ${limit}`));
+}
+
+it.each([
+  {
+    sync: 'the first sync (the master lists)',
+    device: async () => {
+      const d = await signedInDevice(stack, token, { shortEndDelays: true });
+      d.platform.remoteConfigServer.values = { retry_duration_gap: 5 };
+      return d;
+    },
+    whole: 'masterDataSynced',
+  },
+  { sync: "a sync of the user's records", device: () => contextualDevice(stack, token), whole: 'completed' },
+])(
+  '$sync on a full storage says so, and once there is room the next sync brings everything',
+  async (c) => {
+    const d = await c.device();
+    device = d;
+    await roomFor(d, 4);
+    expect(await d.manager.startSync()).toBe('failed');
+    const failures = d.events.filter((e) => ['ERROR', 'NETWORK_ERROR', 'STORAGE_FULL'].includes(e.status));
+    expect(failures.map((e) => [e.status, e.message])).toEqual([['STORAGE_FULL', localized('STORAGE_FULL')]]);
+    expect(localized('STORAGE_FULL')).toMatch(/storage is full/);
+    if (c.whole === 'completed') expect(await SharedPreferenceUtil.getLastSyncTimeStamp()).toBe('');
+
+    await roomFor(d, null);
+    expect(await d.manager.startSync()).toBe(c.whole);
+    if (c.whole === 'completed') expect(await pulledTableDifferences(d, stack)).toEqual([]);
+  },
+);
