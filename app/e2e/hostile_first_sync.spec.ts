@@ -5,6 +5,7 @@ import {
   deviceCounts,
   ownStack,
   screenLooksRight,
+  shownLabel,
   signInToFirstSync,
   storedPreferences,
   syncOver,
@@ -57,7 +58,7 @@ test('a first sync with malformed farmers and an unreadable page names what it c
     await signInToFirstSync(page);
     // The first sync ends partial: it names what could not be synced and waits for the user.
     const partial = page.locator('.first-sync__not-synced');
-    await expect(partial).toHaveText('crop stages', { timeout: 90_000 });
+    await expect(partial).toHaveText(shownLabel('CROP_STAGES'), { timeout: 90_000 });
     await expect(page.getByText('Some data could not be synced')).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('first-sync-partial-390x844.png'));
     expect((await storedPreferences(page)).sync_time).toBeUndefined();
@@ -66,7 +67,9 @@ test('a first sync with malformed farmers and an unreadable page names what it c
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 30_000 });
     const banner = page.locator('.landing-page .sync-banner--partial');
-    await expect(banner).toContainText('Some data could not be synced: crop stages', { timeout: 60_000 });
+    await expect(banner).toContainText(`Some data could not be synced: ${shownLabel('CROP_STAGES')}`, {
+      timeout: 60_000,
+    });
     await screenLooksRight(page, testInfo.outputPath('overview-partial-390x844.png'));
     await banner.getByRole('button', { name: 'Retry' }).click();
     await syncOver(page);

@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import {
   contextualDevice,
@@ -121,7 +122,7 @@ describe('a first sync against hostile pages', () => {
       ['COMPLETED', 'PARTIAL', 'ERROR', 'NETWORK_ERROR'].includes(e.status),
     );
     expect(ends.map((e) => [e.status, e.message, e.parts])).toEqual([
-      ['PARTIAL', 'Some data could not be synced: crop stages', ['crop stages']],
+      ['PARTIAL', `Some data could not be synced: ${localized('CROP_STAGES')}`, [localized('CROP_STAGES')]],
     ]);
     expect(sentWith(d, 'CONTEXTUAL_SYNC_END_SUCCESS')).toMatchObject({
       failed_stages: 'croppale_area_crop_stage',

@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { contextualDevice, type Device, officerStack, signedInDevice } from '../testing/pull_test_support.ts';
 
@@ -118,7 +119,7 @@ describe.each(LISTS)('the pages of $path', (list) => {
       expect(end).toBe('masterDataSynced');
       expect(await count(d, 'crops')).toBe(stack.farm.rows('crop').length);
       expect(await d.manager.startSync()).toBe('partial');
-      expect(d.events.at(-1)).toMatchObject({ status: 'PARTIAL', parts: ['master data'] });
+      expect(d.events.at(-1)).toMatchObject({ status: 'PARTIAL', parts: [localized('MASTER_DATA')] });
     }
   });
 });
