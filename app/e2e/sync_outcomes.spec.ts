@@ -53,7 +53,7 @@ test('a farmers page redirected to another host fails the sync, and nothing reac
     expect(await deviceCounts(page)).toMatchObject({ farmers: 0 });
 
     stack.farm.faults.clear();
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
     expect(await deviceCounts(page)).toMatchObject({ farmers: stack.farm.rows('farmer', 101).length });
     expect(arrived).toEqual([]);
@@ -81,7 +81,7 @@ test('a first sync on a full storage says the storage is full, and the retry wit
     await screenLooksRight(page, testInfo.outputPath('first-sync-storage-full-390x844.png'));
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
     expect(await deviceCounts(page)).toMatchObject({
       crops: stack.farm.rows('crop').length,

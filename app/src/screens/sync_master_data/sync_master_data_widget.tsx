@@ -73,7 +73,7 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
                     : 'Something went wrong on our end. We’re working on it.'}
               </p>
               <IonButton fill="outline" onClick={() => cubit.retry()}>
-                TRY AGAIN
+                {deps.localized('TRY_AGAIN')}
               </IonButton>
             </>
           )}
