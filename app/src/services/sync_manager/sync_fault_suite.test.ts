@@ -564,8 +564,8 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
 }
 
 /**
- * For one sync the device cannot store one record of a path (a constraint refuses it): its
- * page fails, and with it the pages its stage had not committed. Nothing of the failed page is
+ * For one sync the device cannot store one record of a path (a constraint refuses it), which
+ * the server has just touched so that the pull sends it: its page fails, and with it the pages its stage had not committed. Nothing of the failed page is
  * kept, no cursor passes it and a task resume point covers only stored tasks; later syncs bring
  * the rest.
  */
@@ -583,6 +583,8 @@ class RefuseRecord implements fc.AsyncCommand<Model, World> {
     const device = world.device;
     const cursors = await cursorsOf(device);
     const storedBefore = (await storedServerIds(device, table)).includes(id);
+    // Touched on the server, unchanged, so that the next pull sends it whatever its cursor.
+    stack.farm.edit(kind, id, {});
     await device.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_record BEFORE INSERT ON ${table} WHEN NEW.id = ${id}
         BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
