@@ -63,9 +63,13 @@ test('a first sync with malformed farmers and an unreadable page names what it c
     await screenLooksRight(page, testInfo.outputPath('first-sync-partial-390x844.png'));
     expect((await storedPreferences(page)).sync_time).toBeUndefined();
     // The overview's own sync meets the unreadable page again: its banner says so, with a retry.
-    stack.farm.faults.add({ ...cropStagesObject, times: 1 });
+    const again = stack.farm.faults.add({ ...cropStagesObject, times: 1 });
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 30_000 });
+    // The banner opens on the first sync's end: what it shows next is the overview's own run.
+    await expect
+      .poll(() => stack.farm.faults.list().find((rule) => rule.id === again)?.injected, { timeout: 60_000 })
+      .toBe(1);
     const banner = page.locator('.landing-page .sync-banner--partial');
     await expect(banner).toContainText(`Some data could not be synced: ${shownLabel('CROP_STAGES')}`, {
       timeout: 60_000,
