@@ -47,7 +47,7 @@ test('a farmers page redirected to another host fails the sync, and nothing reac
     });
     await signInToFirstSync(page);
     await expect(failureReason(page)).toHaveText('No Internet Connection Found.', { timeout: 60_000 });
-    await page.screenshot({ path: testInfo.outputPath('first-sync-redirected-390x844.png') });
+    await screenLooksRight(page, testInfo.outputPath('first-sync-redirected-390x844.png'));
     expect(arrived).toEqual([]);
     expect((await storedPreferences(page))['sync status']).toBe('s:SynCurrentStatus.MASTER_DATA_SYNC');
     expect(await deviceCounts(page)).toMatchObject({ farmers: 0 });
