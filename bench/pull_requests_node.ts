@@ -47,7 +47,7 @@ export async function pullRequestsInNode(stack: StackAddress, token: string): Pr
         if (!fetched.ok) throw fetched.error;
         const records = fetched.page.second;
         count += records.length;
-        if (!hasNextPage(page, fetched.page.first)) return count;
+        if (!hasNextPage(page, fetched.page.first, records.length)) return count;
         taskId = lastId(records);
       }
     };
@@ -63,7 +63,7 @@ export async function pullRequestsInNode(stack: StackAddress, token: string): Pr
         if (!reply.ok) throw new Error(`a task page answered ${reply.status}`);
         const records = (await reply.json()) as unknown[];
         count += records.length;
-        if (!hasNextPage(page, Number(reply.headers.get('x-total-count')))) return count;
+        if (!hasNextPage(page, Number(reply.headers.get('x-total-count')), records.length)) return count;
         taskId = lastId(records);
       }
     };

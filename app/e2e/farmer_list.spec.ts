@@ -190,3 +190,58 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await stack.close();
   }
 });
+
+test('a new farmer saved on a full storage: the toast says the storage is full, nothing is stored, and with room the save goes through', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const stack = await ownStack(page);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(test.info().project.use.baseURL ?? '').origin;
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await page.locator('.landing-page__tab-button--Farmers').click();
+    await expect(tab(page).locator('.farmer-list__title')).toBeVisible({ timeout: 20_000 });
+    await fillNewFarmer(page, 'Imani', '712345679');
+    const consent = addPage(page).locator('.gdpr-cb ion-checkbox');
+    if ((await consent.count()) > 0) {
+      await consent.scrollIntoViewIfNeeded();
+      await consent.click();
+    }
+    const submit = addPage(page).locator('.add-farmer__submit').getByRole('button');
+    await expect(submit).toBeEnabled();
+
+    // No room is left: the save fails whole, and says why.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    await submit.click();
+    const toasts = page.locator('ion-toast');
+    await expect
+      .poll(
+        async () =>
+          (
+            await toasts.evaluateAll((all) =>
+              all.map((t) => String((t as HTMLElement & { message?: unknown }).message ?? t.textContent)),
+            )
+          ).join('\n'),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toMatch(/storage is full/);
+    await looksRight(page, testInfo, 'storage-full');
+    expect(await farmerAndOutbox(page, 'Imani')).toEqual({ farmers: 0, outbox: [], files: 0 });
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await submit.click();
+    await expect(page.locator('.tq-confirmation-sheet')).toContainText('Imani', { timeout: 20_000 });
+    expect(await farmerAndOutbox(page, 'Imani')).toMatchObject({
+      farmers: 1,
+      outbox: [{ entityType: 'Farmer', entityTransactionType: 'CREATE' }],
+    });
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin }).catch(() => {});
+    await stack.close();
+  }
+});

@@ -120,7 +120,7 @@ test('a first sync without a network keeps its no-network view and its retry pas
     // The end event follows 5 s after the failure: the view and its retry stay.
     await page.waitForTimeout(6500);
     await expect(failed).toHaveText('No Internet Connection Found.');
-    const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+    const retry = page.getByRole('button', { name: 'Try again' });
     await expect(retry).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('first-sync-offline-390x844.png') });
     expect(await deviceCounts(page)).toMatchObject({ farmers: 0, crops: 0 });

@@ -89,13 +89,20 @@ describe('pulled pages', () => {
     expect((await db.assetDao.getAssetByKey(orphans[0] as number)).ownerClientId).toBe(owner.clientId);
   });
 
-  it('stores an area of a project not on the device without the project, not failing the page', async () => {
+  it('stores an area of a project not on the device with the project the server names, not failing the page', async () => {
     const page = pulled.areas().slice(0, 3);
     page[0].projectId = 880_001;
+    page[0].projectClientId = 'project-not-here-yet';
+    page[1].projectId = 880_002;
+    delete page[1].projectClientId;
     const result = await repos.assets.saveAllCroppableAreaPair(new Pair(3, page), 0);
     expect(result).toMatchObject({ ok: true, saved: 3, skipped: [] });
     expect(await db.croppableAreaDao.getCAByKey(page[0].id as number)).toMatchObject({
       projectId: 880_001,
+      projectClientId: 'project-not-here-yet',
+    });
+    expect(await db.croppableAreaDao.getCAByKey(page[1].id as number)).toMatchObject({
+      projectId: 880_002,
       projectClientId: null,
     });
   });

@@ -1,3 +1,4 @@
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { pulledRecordId, readPulledRecords, type SkippedRecord } from '../database/core/pulled_records.ts';
@@ -267,18 +268,40 @@ export abstract class BaseRepoService {
       this.outboxClearAt = writes;
       return rows;
     }
-    const ids = rows.map(editedHereAs);
-    const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
-      ids.filter((id): id is string => id !== null && id !== ''),
-    );
-    if (unsent.size === 0) return rows;
-    return rows.filter((row, i) => {
-      const id = ids[i];
-      if (id === null || !unsent.has(id)) return true;
+    const held = await rowsWithUnsentEdits(tx, rows, editedHereAs);
+    if (held.size === 0) return rows;
+    return rows.filter((row) => {
+      if (!held.has(row)) return true;
       skips.keepAside(row, UNSENT_EDIT);
       return false;
     });
   }
+}
+
+/**
+ * The guard between what the server sends and the user's work, which every path that stores
+ * server records asks before it writes (pulled pages, the records of a project assignment, …): of
+ * `rows`, those whose record the user changed here while the push has still to deliver the
+ * change (an outbox row holding the record names its client id, see
+ * `UserTransactionDao.clientIdsWithUnsentRows`). Such a record keeps its device copy; the server's
+ * copy comes again with the change once it is sent. One read of the outbox for the whole list.
+ */
+export async function rowsWithUnsentEdits<Row>(
+  tx: DatabaseContext,
+  rows: readonly Row[],
+  editedHereAs: (row: Row) => string | null,
+): Promise<Set<Row>> {
+  const ids = rows.map(editedHereAs);
+  const unsent = await tx.userTransactionDao.clientIdsWithUnsentRows(
+    ids.filter((id): id is string => id !== null && id !== ''),
+  );
+  const held = new Set<Row>();
+  if (unsent.size === 0) return held;
+  rows.forEach((row, i) => {
+    const id = ids[i];
+    if (id !== null && unsent.has(id)) held.add(row);
+  });
+  return held;
 }
 
 function sortedByIndex(skipped: ReadonlyMap<number, SkippedPageRecord>): SkippedPageRecord[] {

@@ -108,8 +108,8 @@ function readInto<R>(
 /**
  * The page's plots read and linked to their stored assets (owner and asset client ids) and
  * projects, "cropAudited" false where the server sent none. A plot whose project is not stored
- * is stored without the project's client id rather than held back: the project may never come
- * to this user, and the plot would fail every later sync.
+ * is stored with the project's client id the server names (none when it names none) rather than
+ * held back: the project may never come to this user, and the plot would fail every later sync.
  */
 export async function linkAreas(
   tx: DatabaseContext,
@@ -172,9 +172,13 @@ export async function linkAreaPairs(
       skips.keepAside(record, `asset ${String(record.landId)} is not stored`);
       continue;
     }
-    const project = typeof record.projectId === 'number' ? projects.get(record.projectId) : undefined;
-    if (project === undefined) {
-      log.w(`croppable area ${String(record.id)} stored without project ${String(record.projectId)}`);
+    const stored = typeof record.projectId === 'number' ? projects.get(record.projectId) : undefined;
+    // A project not stored yet (its page failed in this sync, say) is the one the server names:
+    // the plot's link must not wait for a pull of the plot that may never come again.
+    const named = typeof record.projectClientId === 'string' ? record.projectClientId : null;
+    const project = stored ?? named;
+    if (stored === undefined) {
+      log.w(`croppable area ${String(record.id)} stored before its project ${String(record.projectId)}`);
     }
     readInto(
       linked,

@@ -2,7 +2,7 @@ import type { Project } from '../database/activity/project_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import { isPlainObject } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
-import { safeErrorText } from '../database/core/errors.ts';
+import { RowNotFoundError, safeErrorText } from '../database/core/errors.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { Asset } from '../database/farm/asset_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
@@ -11,6 +11,7 @@ import type { ApiPagination } from '../model/pagination.ts';
 import { APIErrorType } from '../services/api_services/api_exceptions.ts';
 import type { ResponseResult } from '../services/api_services/response_result.ts';
 import type { ProjectValidationService } from '../services/entity_services/project_validation_service.ts';
+import { rowsWithUnsentEdits } from './base_repo_service.ts';
 import { linkAreas } from './farm_page_links.ts';
 import type { FarmerRepoService } from './farmer_repo_service.ts';
 
@@ -73,8 +74,10 @@ export class ProjectValidationRepoService {
    * Assigns the farmers (as the search answered them) with their assets and areas to the project
    * with this server id, and stores what the server answers: the farmers, the answer's "assets"
    * and, when there are assets, its "croppableAreas", each marked with the project's client id,
-   * areas not crop-audited. All of it is stored in one transaction, or none of it (an error kind
-   * then, the failure logged). A project not on the device is refused before any call.
+   * areas not crop-audited. A record the user changed here whose change is not yet sent keeps its
+   * device copy and only gains the project. All of it is stored in one transaction, or none of it
+   * (an error kind then, the failure logged). A project not on the device is refused before any
+   * call.
    */
   async assignFarmersAssets(
     projectId: number,
@@ -107,9 +110,15 @@ export class ProjectValidationRepoService {
   ): Promise<Omit<AssignedRecords, 'farmersSent'>> {
     const projectClientId = project.clientId;
     const marked = (data: JsonMap | null): JsonMap => ({ ...(data ?? {}), projectClientId });
+    const servers = farmers.map((f) =>
+      f.copyWith({ declaredArea: f.declaredArea ?? {}, data: marked(f.data), isDuplicate: false }),
+    );
     await tx.farmerDao.insertAllFarmers(
-      farmers.map((f) =>
-        f.copyWith({ declaredArea: f.declaredArea ?? {}, data: marked(f.data), isDuplicate: false }),
+      await keepingUnsentEdits(
+        tx,
+        servers,
+        (clientId) => tx.farmerDao.getFarmerByClientId(clientId),
+        (device) => device.copyWith({ data: marked(device.data) }),
       ),
     );
     const assetMaps = await this.farmers.addOwnerClientId(listOf(answer.assets), tx);
@@ -117,7 +126,14 @@ export class ProjectValidationRepoService {
       const asset = Asset.fromJson(map);
       return asset.copyWith({ data: marked(asset.data) });
     });
-    await tx.assetDao.insertAllAssets(assets);
+    await tx.assetDao.insertAllAssets(
+      await keepingUnsentEdits(
+        tx,
+        assets,
+        (clientId) => tx.assetDao.getAssetByClientId(clientId),
+        (device) => device.copyWith({ data: marked(device.data) }),
+      ),
+    );
     const keptAside: (number | null)[] = [];
     // Areas come with their assets: an answer without assets stores the farmers alone.
     const areaRecords = assets.length === 0 ? [] : listOf(answer.croppableAreas);
@@ -133,13 +149,52 @@ export class ProjectValidationRepoService {
       },
       this.log,
     );
-    await tx.croppableAreaDao.insertAllCA(areas);
+    await tx.croppableAreaDao.insertAllCA(
+      await keepingUnsentEdits(
+        tx,
+        areas,
+        (clientId) => tx.croppableAreaDao.getCAByClientId(clientId),
+        (device, server) =>
+          device.copyWith({ projectId: server.projectId, projectClientId: server.projectClientId }),
+      ),
+    );
     return {
       farmers: farmers.length,
       assets: assets.length,
       croppableAreas: areas.length,
       areasKeptAside: keptAside,
     };
+  }
+}
+
+/**
+ * The rows an assignment stores: the server's copies, except of records the user changed here
+ * whose change the push has still to deliver (`rowsWithUnsentEdits`): those keep the device's
+ * copy, given only what the assignment adds to it (`adds`), so that the change is neither undone
+ * here nor lost to the server. A record the device does not hold takes the server's copy.
+ */
+async function keepingUnsentEdits<Row extends { readonly clientId: string }>(
+  tx: DatabaseContext,
+  servers: readonly Row[],
+  stored: (clientId: string) => Promise<Row>,
+  adds: (device: Row, server: Row) => Row,
+): Promise<Row[]> {
+  const held = await rowsWithUnsentEdits(tx, servers, (row) => row.clientId);
+  if (held.size === 0) return [...servers];
+  const rows: Row[] = [];
+  for (const server of servers) {
+    if (!held.has(server)) rows.push(server);
+    else rows.push(adds(await storedOr(server, () => stored(server.clientId)), server));
+  }
+  return rows;
+}
+
+async function storedOr<Row>(server: Row, read: () => Promise<Row>): Promise<Row> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof RowNotFoundError) return server;
+    throw error;
   }
 }
 

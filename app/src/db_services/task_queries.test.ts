@@ -26,31 +26,35 @@ const store = (...list: Partial<TaskInit>[]) => db.taskDao.insertTasks(list.map(
 
 describe('days to a task', () => {
   /** Today's local midnight moved by whole days, as a local text and as the server's UTC date text. */
-  const shifted = (days: number) => {
+  const shifted = (days: number, hour = 0) => {
     const now = new Date();
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour);
     return {
       local: format(day, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-      server: `${format(day, 'yyyy-MM-dd')}T00:00:00.000Z`,
+      server: `${format(day, "yyyy-MM-dd'T'HH")}:00:00.000Z`,
     };
   };
   const cases = [
     { what: 'a start in 3 days', start: 3, end: 10, days: 4, inWindow: false },
-    { what: 'a start today', start: 0, end: 5, days: 1, inWindow: true },
+    { what: 'a start today', start: 0, end: 5, days: 6, inWindow: true },
+    { what: 'a start later today', start: 0, startHour: 23, end: 5, days: 6, inWindow: true },
+    { what: 'a start yesterday', start: -1, end: 5, days: 6, inWindow: true },
     { what: 'an end today', start: -4, end: 0, days: 1, inWindow: true },
     { what: 'an end in 2 days', start: -1, end: 2, days: 3, inWindow: true },
     { what: 'an end 2 days ago', start: -9, end: -2, days: -2, inWindow: false },
     { what: 'an end yesterday', start: -9, end: -1, days: -1, inWindow: false },
   ];
 
-  for (const tz of ['America/Los_Angeles', 'Asia/Kolkata']) {
-    it.each(cases)(`counts ${tz}: $what gives ($days, $inWindow)`, ({ start, end, days, inWindow }) =>
-      withTimeZone(tz, async () => {
-        for (const form of ['local', 'server'] as const) {
-          const badge = getDaysToTask(shifted(start)[form], shifted(end)[form]);
-          expect([badge.first, badge.second]).toEqual([days, inWindow]);
-        }
-      }),
+  for (const tz of ['UTC', 'America/Los_Angeles', 'Asia/Kolkata']) {
+    it.each(cases)(
+      `counts ${tz}: $what gives ($days, $inWindow)`,
+      ({ start, startHour, end, days, inWindow }) =>
+        withTimeZone(tz, async () => {
+          for (const form of ['local', 'server'] as const) {
+            const badge = getDaysToTask(shifted(start, startHour)[form], shifted(end)[form]);
+            expect([badge.first, badge.second]).toEqual([days, inWindow]);
+          }
+        }),
     );
   }
 

@@ -51,19 +51,22 @@ export function daysSince(text: string, now = new Date()): number {
   return wholeDays(wallClockMs(parseDateTimeHeld(text)), todayOf(now));
 }
 
+/** The midnight that begins a time's calendar day, on the wall-clock scale. */
+const dayOf = (ms: number): number => Math.floor(ms / DAY_MS) * DAY_MS;
+
 /**
  * The countdown badge of a task tile: (days, inside its window). A window not yet begun counts
- * the days to its start, today included (false); a window that has begun counts the days to its
- * end, today included (true); an overdue task counts the whole days since its end, negative
- * (false): a day after the end is -1.
+ * the days to its start, today included (false); a window that has begun, today or before,
+ * counts the days to its end, today included (true); an overdue task counts the whole days since
+ * its end, negative (false): a day after the end is -1.
  * Fails when a text is not a date.
  */
 export function getDaysToTask(startText: string, endText: string, now = new Date()): Pair<number, boolean> {
   const today = todayOf(now);
   const start = wallClockMs(parseDateTimeHeld(startText));
   const end = wallClockMs(parseDateTimeHeld(endText));
-  if (start === today) return new Pair(1, true);
-  if (today < start) return new Pair(wholeDays(today, start) + 1, false);
+  // A window that starts later today has begun for the user: its day is here.
+  if (today < dayOf(start)) return new Pair(wholeDays(today, start) + 1, false);
   if (end >= today) return new Pair(wholeDays(today, end) + 1, true);
   return new Pair(-wholeDays(end, today), false);
 }

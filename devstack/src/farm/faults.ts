@@ -15,9 +15,11 @@ import { seededRandom } from '../fixtures.ts';
  * - "body": answer as usual (status and headers), with the body replaced by the raw text `text`
  *   (an object where a list belongs), or with the raw JSON texts of `records` put at the front of
  *   the list it holds (records of wrong types, nested deeper than anything could read). The texts
- *   go out as written, so they can hold what no JSON library would write.
+ *   go out as written, so they can hold what no JSON library would write;
+ * - "redirect": answer `status` (default 302) with the header "location" set to `location` (another
+ *   host, say), before the request is handled.
  */
-export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay' | 'header' | 'body';
+export type FaultKind = 'status' | 'drop' | 'hang' | 'truncate' | 'delay' | 'header' | 'body' | 'redirect';
 
 export interface FaultRule {
   kind: FaultKind;
@@ -41,6 +43,8 @@ export interface FaultRule {
   value?: string;
   /** "body": the whole new body, or the records added to the front of the list. */
   text?: string;
+  /** "redirect": where the answer sends the client. */
+  location?: string;
   records?: string[];
   ms?: number;
   /** Let this many matching requests through before the first fault. */
@@ -71,7 +75,16 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const KINDS: readonly FaultKind[] = ['status', 'drop', 'hang', 'truncate', 'delay', 'header', 'body'];
+const KINDS: readonly FaultKind[] = [
+  'status',
+  'drop',
+  'hang',
+  'truncate',
+  'delay',
+  'header',
+  'body',
+  'redirect',
+];
 /** The most a "body" rule may carry. */
 const BODY_LIMIT = 4 * 1024 * 1024;
 const LOG_LIMIT = 5_000;
@@ -94,6 +107,8 @@ export function checkRule(value: unknown): FaultRule {
   if (r.kind === 'header' && (typeof r.header !== 'string' || r.header === ''))
     fail('header needs a header name');
   if (r.value !== undefined && typeof r.value !== 'string') fail('value must be a text');
+  if (r.kind === 'redirect' && (typeof r.location !== 'string' || r.location === ''))
+    fail('redirect needs a location');
   if (r.kind === 'body') {
     const texts =
       r.text !== undefined ? [r.text] : Array.isArray(r.records) && r.records.length > 0 ? r.records : null;
@@ -272,6 +287,11 @@ export class Faults {
     switch (rule.kind) {
       case 'status':
         return reply.code(rule.status ?? 500).send(bodyOf(rule));
+      case 'redirect':
+        return reply
+          .code(rule.status ?? 302)
+          .header('location', rule.location ?? '/')
+          .send();
       case 'delay':
         await sleep(rule.ms ?? 1_000);
         return;
@@ -298,6 +318,8 @@ export class Faults {
         return JSON.stringify(bodyOf(rule));
       case 'delay':
         await sleep(rule.ms ?? 1_000);
+        return payload;
+      case 'redirect':
         return payload;
       case 'drop':
         reply.hijack();
@@ -331,6 +353,7 @@ export class Faults {
 
 function whenOf(rule: FaultRule): 'before' | 'after' {
   if (rule.kind === 'truncate' || rule.kind === 'header' || rule.kind === 'body') return 'after';
+  if (rule.kind === 'redirect') return 'before';
   return rule.when ?? (rule.kind === 'drop' || rule.kind === 'hang' ? 'after' : 'before');
 }
 

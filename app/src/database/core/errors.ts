@@ -48,3 +48,25 @@ export class InvalidDataError extends TypeError {
     );
   }
 }
+
+/**
+ * Whether a failure says the device's storage is full: a browser's quota refusal
+ * ("QuotaExceededError"), SQLite's SQLITE_FULL ("database or disk is full"), or the I/O errors
+ * SQLite reports when the browser's origin storage refuses a write (SQLITE_IOERR, "disk I/O
+ * error"). The error and its causes are looked at, however the failure was wrapped on its way.
+ */
+export function isStorageFull(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e !== null && e !== undefined && depth < 8; depth++) {
+    if (typeof e === 'object') {
+      const { name, code, message } = e as { name?: unknown; code?: unknown; message?: unknown };
+      if (name === 'QuotaExceededError') return true;
+      if (typeof code === 'string' && /^SQLITE_(FULL|IOERR)/.test(code)) return true;
+      if (typeof message === 'string' && STORAGE_FULL_TEXT.test(message)) return true;
+      e = (e as { cause?: unknown }).cause;
+    } else return typeof e === 'string' && STORAGE_FULL_TEXT.test(e);
+  }
+  return false;
+}
+
+const STORAGE_FULL_TEXT =
+  /\bSQLITE_(FULL|IOERR)\w*|database or disk is full|disk I\/O error|QuotaExceededError/i;

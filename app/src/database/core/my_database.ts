@@ -23,7 +23,7 @@ import { defaultMigration, type MigrationStrategy, Migrator } from '../migration
 import { createTableStatements, dropTableStatements } from '../schema/create_table_sql.ts';
 import { declaredTables } from '../schema/schema_list.ts';
 import { DatabaseContext, sqlNameOf } from './database_context.ts';
-import { safeErrorText } from './errors.ts';
+import { isStorageFull, safeErrorText } from './errors.ts';
 import { anyTable, type TableRef, tableNameOf } from './table_changes.ts';
 import { DatabaseWriteGroup } from './write_group.ts';
 
@@ -74,8 +74,25 @@ class LazyExecutor implements SqlExecutor {
     return this.opening !== undefined;
   }
 
+  /** Whether the last write through here failed because the storage is full (see `isStorageFull`). */
+  storageFull = false;
+
+  /** A write's outcome, noted: a full storage until a later write lands. */
+  private noted<T>(write: Promise<T>): Promise<T> {
+    return write.then(
+      (value) => {
+        this.storageFull = false;
+        return value;
+      },
+      (error: unknown) => {
+        if (isStorageFull(error)) this.storageFull = true;
+        throw error;
+      },
+    );
+  }
+
   async exec(sql: string): Promise<void> {
-    return (await this.driver()).exec(sql);
+    return this.noted((await this.driver()).exec(sql));
   }
   async all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
     return (await this.driver()).all(sql, params);
@@ -84,13 +101,13 @@ class LazyExecutor implements SqlExecutor {
     return (await this.driver()).values(sql, params);
   }
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    return (await this.driver()).run(sql, params);
+    return this.noted((await this.driver()).run(sql, params));
   }
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
-    return (await this.driver()).batch(steps);
+    return this.noted((await this.driver()).batch(steps));
   }
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return (await this.driver()).transaction(body);
+    return this.noted((await this.driver()).transaction(body));
   }
 }
 
@@ -132,6 +149,14 @@ export class MyDatabase extends DatabaseContext {
 
   get schemaVersion(): number {
     return MyDatabase.schemaVersion;
+  }
+
+  /**
+   * Whether the last of the app's own writes (a user's save; not the sync's write groups) failed
+   * because the device's storage is full, as its failure message then says.
+   */
+  get lastWriteFoundStorageFull(): boolean {
+    return this.lazy.storageFull;
   }
 
   /** Opens the connection now (creating or upgrading the file), instead of at the first statement. */

@@ -10,6 +10,7 @@ import { type BatchStep, SqlStatementError, type SqlValue } from '../drivers/sql
 import {
   EntityTransactionType,
   EntityTransactionTypeString,
+  notAboutTheChange,
   retryTriesLimit,
   type StoredContent,
   storedContentOf,
@@ -69,6 +70,16 @@ const failed = UploadSyncStatesString.getString(UploadSyncStates.SYNC_FAILED);
 const pushOrder = sql`ORDER BY rowid ASC`;
 // The sync-status screen's order: the latest change or push attempt first.
 const newestFirst = sql`ORDER BY "lastUpdateTime" DESC, rowid DESC`;
+
+/**
+ * A row whose change the push is still to deliver, so that its record keeps the device's copy
+ * against whatever the server sends: not passed, below the tries limit, and not refused by the
+ * server for what it holds (`refusedForContent`). A refused row stays in the outbox with its
+ * reason for the user to see, and a new edit of its record collapses into it and holds again.
+ */
+const holdsItsRecord = sql`"entitySyncStatus" IS NOT ${passed} AND "totalTriesToUpload" < ${retryTriesLimit}
+  AND NOT (coalesce("responseStatusCode", 0) BETWEEN 400 AND 499
+    AND "responseStatusCode" NOT IN (SELECT value FROM json_each(${JSON.stringify(notAboutTheChange)})))`;
 
 const create = EntityTransactionTypeString.getString(EntityTransactionType.CREATE);
 const update = EntityTransactionTypeString.getString(EntityTransactionType.UPDATE);
@@ -242,15 +253,15 @@ export class UserTransactionDao extends DatabaseAccessor {
   }
 
   /**
-   * Those of `clientIds` that a row not yet passed (pending or failed) names: as its entity, or
-   * as a member of the list it sends (the plots of a project validation). One read for a whole
-   * pulled page.
+   * Those of `clientIds` that a row still to be delivered names (see `holdsItsRecord`): as its
+   * entity, or as a member of the list it sends (the plots of a project validation). One read for
+   * a whole pulled page.
    */
   async clientIdsWithUnsentRows(clientIds: readonly string[]): Promise<Set<string>> {
     if (clientIds.length === 0) return new Set();
     const rows = await this.db.customSelect(sql`WITH open AS (
         SELECT "entityClientId", "entityListJsonDetail" AS list FROM ${table}
-        WHERE "entitySyncStatus" IS NOT ${passed}
+        WHERE ${holdsItsRecord}
       )
       SELECT DISTINCT page.value AS clientId FROM json_each(${JSON.stringify(clientIds)}) AS page
       WHERE page.value IN (SELECT "entityClientId" FROM open)
@@ -259,10 +270,10 @@ export class UserTransactionDao extends DatabaseAccessor {
     return new Set(rows.map((row) => String(row.clientId)));
   }
 
-  /** Whether any row is not yet passed (pending or failed). */
+  /** Whether any row is still to be delivered (see `holdsItsRecord`). */
   async hasUnsentRows(): Promise<boolean> {
     const rows = await this.db.customSelect(
-      sql`SELECT EXISTS (SELECT 1 FROM ${table} WHERE "entitySyncStatus" IS NOT ${passed}) AS any`,
+      sql`SELECT EXISTS (SELECT 1 FROM ${table} WHERE ${holdsItsRecord}) AS any`,
     );
     return Number(rows[0]?.any) === 1;
   }

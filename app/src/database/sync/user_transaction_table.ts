@@ -138,3 +138,23 @@ export class UserTransaction extends userTransactionTable.Row {
 export type UserTransactionInit = ConstructorParameters<typeof UserTransaction>[0];
 
 export const retryTriesLimit = 30;
+
+/** Client errors that say nothing against the change itself: the session, a time-out, a conflict, a busy server. */
+const NOT_ABOUT_THE_CHANGE = [401, 408, 409, 429] as const;
+
+/**
+ * Whether an answer refused the change for what it holds (any other 4xx): sent again as it is,
+ * it would be refused again. Such a row, like one past its tries limit, waits for the user and no
+ * longer keeps the pull from storing the server's copy of its record.
+ */
+export function refusedForContent(status: number | null): boolean {
+  return (
+    status !== null &&
+    status >= 400 &&
+    status <= 499 &&
+    !(NOT_ABOUT_THE_CHANGE as readonly number[]).includes(status)
+  );
+}
+
+/** The statuses of `refusedForContent`, for a query. */
+export const notAboutTheChange: readonly number[] = NOT_ABOUT_THE_CHANGE;

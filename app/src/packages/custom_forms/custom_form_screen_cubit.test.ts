@@ -18,6 +18,7 @@ async function screen(request: CustomFormRequest, consentRequired: boolean) {
   const saved: string[][] = [];
   const cubit = new CustomFormScreenCubit(service, {
     localized: (key) => key,
+    saveFailureText: (key) => key,
     formEngine: {} as FormEngineDeps,
     close: (result) => closed.push(result),
     askToLeave: async () => false,

@@ -68,7 +68,7 @@ export class CustomFormScreenCubit extends Cubit<CustomFormScreenState> {
       this.emit({
         ...this.state,
         submitting: false,
-        toast: this.toastOf(this.deps.localized('FORM_NOT_SAVED')),
+        toast: this.toastOf(this.deps.saveFailureText('FORM_NOT_SAVED')),
       });
       return;
     }

@@ -1,6 +1,7 @@
 import { IonButton, IonCard } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
+import type { ReactElement } from 'react';
 import { TQLoading } from '../tq_loading.tsx';
 import type { DisplayProgressDeps } from './display_progress_deps.ts';
 import { PullDataBloc } from './pull_data_bloc.ts';
@@ -8,16 +9,18 @@ import { NoInternetIcon, RetryIcon, SyncCompletedIcon, SyncFailedIcon } from './
 import './display_progress.css';
 
 const FAILURES = {
-  network: { Icon: NoInternetIcon, text: 'Sync Failed! No internet connection found.' },
+  network: { Icon: NoInternetIcon, text: () => 'Sync Failed! No internet connection found.' },
   server: {
     Icon: SyncFailedIcon,
-    text: 'Sync Failed! Something went wrong on our end. We’re working on it.',
+    text: () => 'Sync Failed! Something went wrong on our end. We’re working on it.',
   },
+  storage: { Icon: SyncFailedIcon, text: (deps: DisplayProgressDeps) => deps.localized('STORAGE_FULL') },
 } as const;
 
 /**
  * The banner of a running sync at the top of a list or dashboard screen: the progress with its
- * message and percentage, the completion, or the failure with a retry; nothing once the run ended.
+ * message and percentage, the completion, a partial end naming what was not synced, or the
+ * failure, both with a retry; nothing once the run ended.
  */
 export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
   const bloc = useOwnedHolder(
@@ -30,25 +33,11 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
       return null;
     case 'completed':
       return getSyncCompletedWidget(deps.localized('SYNC_COMPLETE'));
+    case 'partial':
+      return retryCard('partial', SyncFailedIcon, banner.message, () => bloc.retry());
     case 'failed': {
       const { Icon, text } = FAILURES[banner.cause];
-      return (
-        <IonCard className={`sync-banner sync-banner--failed sync-banner--${banner.cause}`} role="alert">
-          <div className="sync-banner__row">
-            <Icon />
-            <p className="sync-banner__failure-text">{text}</p>
-            <IonButton
-              className="sync-banner__retry"
-              fill="clear"
-              aria-label="Retry"
-              onClick={() => bloc.retry()}
-            >
-              <RetryIcon />
-            </IonButton>
-          </div>
-          <IonProgressBar className="sync-banner__failure-bar" value={1} aria-hidden="true" />
-        </IonCard>
-      );
+      return retryCard(`failed sync-banner--${banner.cause}`, Icon, text(deps), () => bloc.retry());
     }
     case 'progress':
       return (
@@ -62,6 +51,22 @@ export function DisplayProgressWidget({ deps }: { deps: DisplayProgressDeps }) {
         </div>
       );
   }
+}
+
+/** A failure or partial end: what happened, in words, and the retry. */
+function retryCard(kind: string, Icon: () => ReactElement, text: string, retry: () => void) {
+  return (
+    <IonCard className={`sync-banner sync-banner--${kind}`} role="alert">
+      <div className="sync-banner__row">
+        <Icon />
+        <p className="sync-banner__failure-text">{text}</p>
+        <IonButton className="sync-banner__retry" fill="clear" aria-label="Retry" onClick={retry}>
+          <RetryIcon />
+        </IonButton>
+      </div>
+      <IonProgressBar className="sync-banner__failure-bar" value={1} aria-hidden="true" />
+    </IonCard>
+  );
 }
 
 /** The completion card of the banner. */

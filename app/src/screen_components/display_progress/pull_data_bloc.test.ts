@@ -64,6 +64,13 @@ describe('the banner of an event', () => {
     ['the completion', event('COMPLETED', 1), 30, { kind: 'completed' }],
     ['no network', event('NETWORK_ERROR', 1), 3, { kind: 'failed', cause: 'network' }],
     ['a server failure', event('ERROR', 1), 3, { kind: 'failed', cause: 'server' }],
+    ['a full storage', event('STORAGE_FULL', 1), 3, { kind: 'failed', cause: 'storage' }],
+    [
+      'a partial end, by its message',
+      event('PARTIAL', 1, 'Some data could not be synced: crop stages'),
+      30,
+      { kind: 'partial', message: 'Some data could not be synced: crop stages' },
+    ],
     ['the end', event('END', 1), 30, { kind: 'hidden' }],
   ])('%s', (_what, e, stages, expected) => {
     expect(bannerOf(e, stages)).toEqual(expected);
@@ -99,14 +106,16 @@ describe('PullDataBloc', () => {
     expect(seen).toEqual(['0 %', '25 %', '100 %', 'completed', 'hidden']);
   });
 
-  it('keeps the failure that happened until the end event, whatever the failed run still saves; a new run shows again', async () => {
-    for (const [status, cause] of [
-      ['NETWORK_ERROR', 'network'],
-      ['ERROR', 'server'],
+  it('keeps the failure or partial end that happened until the end event, whatever the run still saves; a new run shows again', async () => {
+    for (const [status, shown] of [
+      ['NETWORK_ERROR', { kind: 'failed', cause: 'network' }],
+      ['ERROR', { kind: 'failed', cause: 'server' }],
+      ['STORAGE_FULL', { kind: 'failed', cause: 'storage' }],
+      ['PARTIAL', { kind: 'partial', message: 'a PARTIAL event' }],
     ] as const) {
       const { bloc, post, state } = banner();
       await post(event(status, 1), event('PROGRESS'), event('MASTER_DATA_SYNCED'));
-      expect(bloc.state.banner).toEqual({ kind: 'failed', cause });
+      expect(bloc.state.banner).toEqual(shown);
       bloc.retry();
       expect(state.retries).toBe(1);
       await post(event('START', 0, 'Sync started'));

@@ -11,7 +11,9 @@ import type { DisplayProgressDeps } from './display_progress_deps.ts';
 export type ProgressBanner =
   | { kind: 'progress'; message: string; value: number; percentage: string }
   | { kind: 'completed' }
-  | { kind: 'failed'; cause: 'network' | 'server' }
+  /** The run ended with parts not synced, which the message names. */
+  | { kind: 'partial'; message: string }
+  | { kind: 'failed'; cause: 'network' | 'server' | 'storage' }
   | { kind: 'hidden' };
 
 export interface PullDataState {
@@ -25,8 +27,12 @@ export function bannerOf(event: PullDetails, stageCount: number): ProgressBanner
   switch (event.status) {
     case 'COMPLETED':
       return { kind: 'completed' };
+    case 'PARTIAL':
+      return { kind: 'partial', message: event.message };
     case 'NETWORK_ERROR':
       return { kind: 'failed', cause: 'network' };
+    case 'STORAGE_FULL':
+      return { kind: 'failed', cause: 'storage' };
     case 'ERROR':
       return { kind: 'failed', cause: 'server' };
     case 'END':
@@ -38,12 +44,15 @@ export function bannerOf(event: PullDetails, stageCount: number): ProgressBanner
   }
 }
 
-const isFailure = (event: PullDetails) => event.status === 'ERROR' || event.status === 'NETWORK_ERROR';
+/** The ends that stay until the run's end event: what did not get through. */
+const HELD: readonly PullDetails['status'][] = ['ERROR', 'NETWORK_ERROR', 'STORAGE_FULL', 'PARTIAL'];
+const isFailure = (event: PullDetails) => HELD.includes(event.status);
 
 /**
  * The holder of one progress banner: the latest progress event of the sync. Before any arrives it
- * shows the engine's last one, or "sync started" at 0 %. A failure stays until the run's end event
- * hides it (or a new run starts): a page the failed run still saves does not cover it.
+ * shows the engine's last one, or "sync started" at 0 %. A failure, or a partial end, stays until
+ * the run's end event hides it (or a new run starts): a page the failed run still saves does not
+ * cover it.
  */
 export class PullDataBloc extends Cubit<PullDataState> {
   constructor(private readonly deps: DisplayProgressDeps) {

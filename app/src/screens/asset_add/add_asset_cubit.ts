@@ -161,7 +161,7 @@ export class AddAssetCubit extends Cubit<AddAssetState> {
       else await this.editAsset();
     } catch (error) {
       this.log.e(`${event} stopped: ${String(error)}`);
-      this.notify('danger', this.deps.localized('ASSET_NOT_SAVED'));
+      this.notify('danger', this.deps.viewKit.toasts.saveFailureText('ASSET_NOT_SAVED'));
     } finally {
       this.emit({ ...this.state, saving: false });
     }
@@ -178,7 +178,7 @@ export class AddAssetCubit extends Cubit<AddAssetState> {
       return false;
     });
     if (!saved) {
-      this.notify('danger', this.deps.localized('ASSET_NOT_SAVED'));
+      this.notify('danger', this.deps.viewKit.toasts.saveFailureText('ASSET_NOT_SAVED'));
       return;
     }
     const area = await this.formBloc.saveDefaultCa(clientId);
@@ -207,7 +207,7 @@ export class AddAssetCubit extends Cubit<AddAssetState> {
       return false;
     });
     if (!updated) {
-      this.notify('danger', this.deps.localized('ASSET_NOT_SAVED'));
+      this.notify('danger', this.deps.viewKit.toasts.saveFailureText('ASSET_NOT_SAVED'));
       return;
     }
     this.deps.assetsChanged();
@@ -229,7 +229,7 @@ export class AddAssetCubit extends Cubit<AddAssetState> {
       this.emit({ ...this.state, photo: shown });
     } catch (error) {
       this.log.e(`picture not kept: ${String(error)}`);
-      this.notify('danger', this.deps.localized('PHOTO_NOT_SAVED'));
+      this.notify('danger', this.deps.viewKit.toasts.saveFailureText('PHOTO_NOT_SAVED'));
     }
   }
 

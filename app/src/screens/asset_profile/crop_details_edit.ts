@@ -107,7 +107,7 @@ export class CropDetailsEdit {
     } catch {
       // told below; nothing was stored
     }
-    this.ctx.toast('SAVE_FAILED_TRY_AGAIN');
+    this.deps.viewKit.toasts.saveFailed('SAVE_FAILED_TRY_AGAIN');
     return false;
   }
 }

@@ -277,10 +277,10 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
   private async saved(write: () => Promise<boolean>, select: () => void): Promise<void> {
     try {
       if (await write()) select();
-      else this.deps.viewKit.toasts.customToast(this.deps.localized('ASSET_NOT_SAVED'));
+      else this.deps.viewKit.toasts.saveFailed('ASSET_NOT_SAVED');
     } catch (error) {
       this.log.e(`plot not saved: ${String(error)}`);
-      this.deps.viewKit.toasts.customToast(this.deps.localized('ASSET_NOT_SAVED'));
+      this.deps.viewKit.toasts.saveFailed('ASSET_NOT_SAVED');
     }
     await this.refresh();
   }
@@ -317,7 +317,7 @@ export class AssetProfileExpandedBloc extends Cubit<ExpandedProfileState> {
         throw new Error('no such area');
     } catch (error) {
       this.log.e(`tags not saved: ${String(error)}`);
-      this.deps.viewKit.toasts.customToast(this.deps.localized('TAGS_NOT_SAVED'));
+      this.deps.viewKit.toasts.saveFailed('TAGS_NOT_SAVED');
     }
     await this.refresh();
   }

@@ -142,7 +142,7 @@ function AddFarmerScreen({
         break;
       case 'failed':
         deps.reportError('the farmer was not saved', outcome.error);
-        deps.viewKit.toasts.showToastWith(localized('FARMER_NOT_SAVED'));
+        deps.viewKit.toasts.saveFailed('FARMER_NOT_SAVED');
         break;
       case 'saved':
         close(() => showSaved(deps, outcome.farmer, outcome.project));
@@ -168,7 +168,7 @@ function AddFarmerScreen({
       setPhoto(photoUrl(bytes));
     } catch (error) {
       deps.reportError('the photo was not kept', error);
-      deps.viewKit.toasts.showToastWith(localized('PHOTO_NOT_SAVED'));
+      deps.viewKit.toasts.saveFailed('PHOTO_NOT_SAVED');
     }
   };
 

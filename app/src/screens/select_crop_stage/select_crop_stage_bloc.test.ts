@@ -39,6 +39,7 @@ beforeEach(() => {
     sendAnalyticsEvent: (name) => told.push(`event ${name}`),
     setCurrentScreen: (name) => told.push(`screen ${name}`),
     toast: (key) => told.push(`toast ${key}`),
+    saveFailed: (key) => told.push(`toast ${key}`),
     insertCropStageImage: (...args) => repo.insertCropStageImage(...args),
     imageCaptured: async (cropStage, photos) => {
       // The record is stored before the confirmation shows.

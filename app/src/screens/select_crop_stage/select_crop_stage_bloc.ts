@@ -135,7 +135,7 @@ export abstract class CropStageSelection extends Cubit<SelectCropStageState> {
     } catch (error) {
       log.e(`the crop stage photos were not stored: ${String(error)}`);
       this.emit({ ...this.state, saving: false });
-      this.deps.toast('CROP_STAGE_PHOTOS_NOT_SAVED');
+      this.deps.saveFailed('CROP_STAGE_PHOTOS_NOT_SAVED');
       return 'stay';
     }
     await this.deps.imageCaptured(this.cropStageUpdate, fileNames.length);

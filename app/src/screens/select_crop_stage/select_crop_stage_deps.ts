@@ -12,6 +12,8 @@ export interface SelectCropStageDeps {
   setCurrentScreen(name: string): void;
   /** A short centred message of a label key. */
   toast(labelKey: string): void;
+  /** A failed save's message: its label, or what says the device's storage is full. */
+  saveFailed(labelKey: string): void;
   /**
    * Stores the photos as one crop-stage record of the plot, with its outbox row and one
    * file-queue row per photo, in one transaction; fails when nothing was stored.

@@ -10,22 +10,33 @@ import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 
 /**
- * A screen's surroundings: each start answers the next end of `ends` (a promise: when it settles);
- * the engine's counters are set by the test as the engine would move them.
+ * A screen's surroundings: each start answers the next end of `ends` (a promise: when it settles),
+ * which the engine also tells every listener of run ends (unless the start was refused); `endElsewhere`
+ * ends a run another screen started. The engine's counters are set by the test as the engine would
+ * move them.
  */
 function world(ends: (SyncEnd | Promise<SyncEnd>)[], options: { last?: PullDetails; stored?: boolean } = {}) {
   const log: string[] = [];
   let listener: ((e: PullDetails) => void) | null = null;
+  let ended: ((end: SyncEnd) => void) | null = null;
   const engine = { done: 0, total: null as number | null, stages: 0 };
   const next = async (what: string) => {
     log.push(what);
-    return ends.shift() ?? 'failed';
+    const end = await (ends.shift() ?? 'failed');
+    if (end !== 'alreadyRunning') ended?.(end);
+    return end;
   };
   const deps: SyncMasterDataDeps = {
     onProgress: (l) => {
       listener = l;
       return () => {
         listener = null;
+      };
+    },
+    onRunEnd: (l) => {
+      ended = l;
+      return () => {
+        ended = null;
       };
     },
     lastEvent: () => options.last ?? null,
@@ -43,9 +54,10 @@ function world(ends: (SyncEnd | Promise<SyncEnd>)[], options: { last?: PullDetai
     },
     localized: (key) => `T(${key})`,
   };
-  const post = (status: SyncStatus, message: string = status, progress = 0) =>
-    listener?.(new PullDetails(message, progress, status));
-  return { deps, log, post, engine, listening: () => listener !== null };
+  const post = (status: SyncStatus, message: string = status, progress = 0, parts: string[] = []) =>
+    listener?.(new PullDetails(message, progress, status, parts));
+  const endElsewhere = (end: SyncEnd) => ended?.(end);
+  return { deps, log, post, engine, endElsewhere, listening: () => listener !== null || ended !== null };
 }
 
 /** A run's end that the test settles. */
@@ -134,12 +146,45 @@ describe('the first-sync screen', () => {
     expect(cubit.state.progress).toBeCloseTo(44 / 58);
   });
 
-  it('goes on to the overview after a sync some of whose stages the next sync asks again', async () => {
-    const { deps, log } = world(['masterDataSynced', 'partial']);
+  it('after a partial sync names what was not synced, with a retry and the way on to the overview', async () => {
+    const { deps, log, post } = world(['masterDataSynced', 'partial', 'completed']);
     const cubit = new SyncMasterDataCubit(deps, 10);
     cubit.open();
     await vi.advanceTimersByTimeAsync(10);
-    expect(cubit.state).toMatchObject({ progress: 1, synced: true });
+    post('PARTIAL', 'SYNC_PARTIAL: crop stages', 1, ['crop stages']);
+    expect(cubit.state).toMatchObject({ view: 'partial', notSynced: ['crop stages'], synced: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log.some((l) => l.startsWith('go '))).toBe(false);
+    cubit.goOn();
+    expect(log.at(-1)).toBe('go /overViewPage');
+    cubit.retry();
+    expect(cubit.state).toMatchObject({ view: 'progress', notSynced: [] });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state.synced).toBe(true);
+  });
+
+  it("follows the runs another screen starts: the consent screen's run brings the master data, the user records follow, then the overview", async () => {
+    // Its own start meets the consent the user has not given; the consent screen starts the next.
+    const { deps, log, endElsewhere } = world(['consentRequired', 'completed']);
+    const cubit = new SyncMasterDataCubit(deps, 10);
+    cubit.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(log.filter((l) => l === 'start')).toHaveLength(1);
+    endElsewhere('masterDataSynced');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((l) => l === 'start')).toHaveLength(2);
+    expect(cubit.state.synced).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(log.at(-1)).toBe('go /overViewPage');
+  });
+
+  it("a start refused while another screen's run goes on waits for that run's end", async () => {
+    const { deps, log, endElsewhere } = world(['alreadyRunning']);
+    const cubit = new SyncMasterDataCubit(deps, 10);
+    cubit.open();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(cubit.state.synced).toBe(false);
+    endElsewhere('completed');
     await vi.advanceTimersByTimeAsync(10);
     expect(log.at(-1)).toBe('go /overViewPage');
   });
@@ -147,6 +192,7 @@ describe('the first-sync screen', () => {
   it.each<[SyncStatus[], string]>([
     [['NETWORK_ERROR'], 'networkError'],
     [['ERROR'], 'serverError'],
+    [['STORAGE_FULL'], 'storageFull'],
     // The end event that follows a failure 5 s later keeps the failure's own view.
     [['NETWORK_ERROR', 'END'], 'networkError'],
     [['ERROR', 'END'], 'serverError'],

@@ -9,7 +9,7 @@ import { RoutePaths } from '../../services/router/route_paths.ts';
 import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 
-export type SyncMasterDataView = 'progress' | 'networkError' | 'serverError';
+export type SyncMasterDataView = 'progress' | 'networkError' | 'serverError' | 'storageFull' | 'partial';
 
 export interface SyncMasterDataState {
   view: SyncMasterDataView;
@@ -21,6 +21,8 @@ export interface SyncMasterDataState {
   percentage: string;
   /** The whole first sync is on the device: the overview follows. */
   synced: boolean;
+  /** After a partial end: what could not be synced, in words. */
+  notSynced: readonly string[];
 }
 
 /** How long the screen shows before the sync starts, and the synced state before the overview. */
@@ -32,16 +34,19 @@ const MASTER_STREAMS = 30;
 /**
  * The first-sync screen's flow: it starts the sync a moment after it opens. The first sync of an
  * installation stores the master data only; the screen then runs the next sync at once, which
- * brings the user's own records, and goes on to the overview once everything is stored.
+ * brings the user's own records, and goes on to the overview once everything is stored. It
+ * follows the engine, not only the runs it started: a run another screen started (the consent
+ * screen's, after the app was opened again there) goes on and ends here the same way.
  *
  * One bar covers both: each finished master list and each contextual stage is one step of the
  * whole, so the bar moves from the first list to the last stage and never goes back (the engine's
  * own counters restart between the two). Each event's text shows what is under way. A failure
  * shows its view and the way to try again until the user does; the end event that follows a
- * failure changes nothing.
+ * failure changes nothing. A partial end names what could not be synced, with the way to try
+ * again and the way on to the overview with what arrived.
  */
 export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
-  private stop: (() => void) | null = null;
+  private readonly stops: (() => void)[] = [];
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   /** The master data is on the device: what follows are the user's own records. */
   private masterDone = false;
@@ -60,44 +65,66 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
       progress: 0,
       percentage: syncPercentageText(0),
       synced: false,
+      notSynced: [],
     };
   }
 
   open(): void {
     const { deps } = this;
     deps.trackerEvent('master_sync_screen');
-    this.stop = deps.onProgress((event) => this.show(event));
+    this.stops.push(deps.onProgress((event) => this.show(event)));
+    this.stops.push(deps.onRunEnd((end) => this.ended(end)));
     const last = deps.lastEvent();
     if (last) this.show(last);
     this.later(() => {
       deps.trackerEvent('sync_from_master_page');
-      void this.run(() => deps.startSyncing());
+      void this.start(() => deps.startSyncing());
     });
   }
 
   retry(): void {
     this.emit(SyncMasterDataCubit.starting(this.deps));
-    void this.run(() => this.deps.retry());
+    void this.start(() => this.deps.retry());
+  }
+
+  /** The partial end's way on: the overview, with what arrived. */
+  goOn(): void {
+    void this.deps.navigateTo(RoutePaths.overViewPage);
   }
 
   override close(): void {
-    this.stop?.();
+    for (const stop of this.stops.splice(0)) stop();
     for (const timer of this.timers.splice(0)) clearTimeout(timer);
     super.close();
   }
 
-  private async run(start: () => Promise<SyncEnd>): Promise<void> {
+  /** Starts a run (nothing when one is under way: that one is followed); its end comes to `ended`. */
+  private async start(begin: () => Promise<SyncEnd>): Promise<void> {
     // A run that finds the master data stored pulls only the user's records.
     this.masterDone = await this.deps.masterDataStored().catch(() => false);
-    let end = await start();
-    if (end === 'masterDataSynced' && !this.isClosed) {
-      this.masterDone = true;
-      end = await this.deps.startSyncing();
-    }
-    // A partial sync stored all it could read: the user works with it, the next sync asks again.
-    if ((end === 'completed' || end === 'partial') && !this.isClosed) {
-      this.emit({ ...this.state, view: 'progress', progress: 1, percentage: '100 %', synced: true });
-      this.later(() => void this.deps.navigateTo(RoutePaths.overViewPage));
+    if (!this.isClosed) await begin();
+  }
+
+  /** The end of a run, whoever started it. */
+  private ended(end: SyncEnd): void {
+    if (this.isClosed) return;
+    switch (end) {
+      case 'masterDataSynced':
+        // The master data is in: the user's own records follow at once.
+        this.masterDone = true;
+        void this.deps.startSyncing();
+        return;
+      case 'completed':
+        this.emit({ ...this.state, view: 'progress', progress: 1, percentage: '100 %', synced: true });
+        this.later(() => void this.deps.navigateTo(RoutePaths.overViewPage));
+        return;
+      case 'partial':
+        this.emit({ ...this.state, view: 'partial', synced: false });
+        return;
+      default:
+        // A failure shows through its event; a start refused, a consent asked or a run taken
+        // over by a retry leaves the screen following the run that goes on.
+        return;
     }
   }
 
@@ -121,6 +148,7 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
       progress: value,
       percentage: syncPercentageText(value),
       synced: this.state.synced,
+      notSynced: [],
     });
   }
 
@@ -146,6 +174,12 @@ export class SyncMasterDataCubit extends Cubit<SyncMasterDataState> {
         return;
       case 'ERROR':
         this.emit({ ...this.state, view: 'serverError', synced: false });
+        return;
+      case 'STORAGE_FULL':
+        this.emit({ ...this.state, view: 'storageFull', synced: false });
+        return;
+      case 'PARTIAL':
+        this.emit({ ...this.state, view: 'partial', notSynced: event.parts, synced: false });
         return;
       default:
         // The end event: after a failure its view and retry stay until the user acts; after a

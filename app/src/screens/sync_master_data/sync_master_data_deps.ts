@@ -7,6 +7,11 @@ export interface SyncMasterDataDeps {
   onProgress(listener: (event: PullDetails) => void): () => void;
   /** The last progress event of the run under way, so a screen opened mid-run shows where it is; null when none runs. */
   lastEvent(): PullDetails | null;
+  /**
+   * Calls the listener with the end of every run from now on, whoever started it (a start refused
+   * because a run was under way ends nothing); returns its stop.
+   */
+  onRunEnd(listener: (end: SyncEnd) => void): () => void;
   /** Runs a sync (nothing while one runs) and answers how it ended; never rejects. */
   startSyncing(): Promise<SyncEnd>;
   /** A new run after a failure; answers how it ended. */

@@ -16,14 +16,14 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
     () => new SyncMasterDataCubit(deps),
     (c) => c.open(),
   );
-  const { view, message, progress, percentage } = useHolderStateByFrame(cubit);
+  const { view, message, progress, percentage, notSynced } = useHolderStateByFrame(cubit);
   useRootBackAction(deps.sendAppToBackground);
 
   return (
     <IonPage className="first-sync">
       <IonContent>
         <div className="first-sync__centre">
-          {view === 'progress' ? (
+          {view === 'progress' && (
             <>
               <IonSpinner
                 name="crescent"
@@ -44,16 +44,36 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
                 {message}
               </p>
             </>
-          ) : (
+          )}
+          {view === 'partial' && (
+            <>
+              <h2 className="first-sync__partial">{deps.localized('SYNC_PARTIAL')}</h2>
+              <ul className="first-sync__not-synced">
+                {notSynced.map((part) => (
+                  <li key={part}>{part}</li>
+                ))}
+              </ul>
+              <p className="first-sync__reason">{deps.localized('SYNC_PARTIAL_HINT')}</p>
+              <div className="first-sync__actions">
+                <IonButton fill="outline" onClick={() => cubit.retry()}>
+                  {deps.localized('TRY_AGAIN')}
+                </IonButton>
+                <IonButton onClick={() => cubit.goOn()}>{deps.localized('CONTINUE')}</IonButton>
+              </div>
+            </>
+          )}
+          {(view === 'networkError' || view === 'serverError' || view === 'storageFull') && (
             <>
               <h2 className="first-sync__failed">Loading Failed!</h2>
-              <p className="first-sync__reason">
+              <p className="first-sync__reason" role="alert">
                 {view === 'networkError'
                   ? 'No Internet Connection Found.'
-                  : 'Something went wrong on our end. We’re working on it.'}
+                  : view === 'storageFull'
+                    ? deps.localized('STORAGE_FULL')
+                    : 'Something went wrong on our end. We’re working on it.'}
               </p>
               <IonButton fill="outline" onClick={() => cubit.retry()}>
-                TRY AGAIN
+                {deps.localized('TRY_AGAIN')}
               </IonButton>
             </>
           )}

@@ -1,4 +1,6 @@
 import type { JsonMap } from '../../database/converters/column_kind.ts';
+import { RowNotFoundError } from '../../database/core/errors.ts';
+import type { Asset } from '../../database/farm/asset_table.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -14,6 +16,11 @@ import { EMPTY_LIST, entityListOf, mergeAnswer, missingFromAnswer } from './vali
 export const ASSET_NOT_SYNCED = 'Plot/Asset need to be synced first';
 const NO_PROJECT = 'The croppable areas name no project';
 
+/** The reason a list fails that names a plot whose parcel this device does not hold. */
+export function parcelNotHere(areaName: string | null): string {
+  return `The plot ${areaName ?? ''} of this list is not on the device: its parcel is missing`;
+}
+
 /** The path of a project's validated areas. */
 export function fieldValidatePath(projectId: number): string {
   return `/projects/${encodeURIComponent(String(projectId))}/field-validate-croppable-areas`;
@@ -23,11 +30,13 @@ export type CAValidationAssets = Pick<AssetRepoService, 'getAssetByClientId'>;
 export type CAValidationAreas = Pick<CroppableAreaRepoService, 'batchUpdateCroppableAreasNoConversion'>;
 
 /**
- * Sends the croppable areas a field officer validated in a project as one list, POSTed under the
- * second API version to "/projects/" + the project id + "/field-validate-croppable-areas", each
- * with its asset's server id and the sowing dates as UTC text. The answer is merged into the
- * areas (its name taken as it stands) and stored, and the merged list becomes the row's list.
- * The list waits, without a request, while one of its assets has no server id.
+ * Sends the croppable areas a field officer validated as lists POSTed under the second API
+ * version to "/projects/" + the project id + "/field-validate-croppable-areas", one request per
+ * project (the server files the areas of a request under its path's project), each area with its
+ * asset's server id and the sowing dates as UTC text. Each answer is merged into its areas (its
+ * name taken as it stands) and stored, and the merged areas become the row's list. The list
+ * waits, without a request, while one of its assets has no server id; one that names a parcel
+ * the device does not hold fails with why.
  */
 export class CAValidationService extends PushServiceBase {
   constructor(
@@ -46,44 +55,69 @@ export class CAValidationService extends PushServiceBase {
     const list = entityListOf(row);
     if (list.length === 0) return this.refused(result, row, EMPTY_LIST, null);
     const assigned = await this.assignServerIds(list);
-    if (assigned === null) return this.refused(result, row, `Exception: ${ASSET_NOT_SYNCED}`, null, true);
-    const body = assigned.map((item) => migrateSowingDate({ ...item }));
-    const projectId = serverIdOf(body[0].projectId);
-    if (projectId === null) return this.refused(result, row, NO_PROJECT, null);
-    const path = fieldValidatePath(projectId);
+    if ('missing' in assigned) return this.refused(result, row, parcelNotHere(assigned.missing), null);
+    if (assigned.waiting) return this.refused(result, row, `Exception: ${ASSET_NOT_SYNCED}`, null, true);
+    const byProject = new Map<number, JsonMap[]>();
+    for (const item of assigned.areas) {
+      const projectId = serverIdOf(item.projectId);
+      if (projectId === null) return this.refused(result, row, NO_PROJECT, null);
+      byProject.set(projectId, [...(byProject.get(projectId) ?? []), migrateSowingDate({ ...item })]);
+    }
     const action = row.entityTransactionType;
-    this.event(REQUEST_EVENT, this.getPropertiesForEvent(body[0], path, action));
-    const sent = await this.exchange(
-      result,
-      row,
-      { method: 'POST', path, body, headers: getSowingDateOptions().headers },
-      context,
-    );
-    if (!sent.ok) return sent.failed;
-    const answer = answerList(sent.response.data, 'croppable area list');
-    this.event(RESPONSE_EVENT, this.getPropertiesForEvent(answer[0] ?? {}, path, action));
-    const merge = mergeAnswer(body, answer, { name: true });
-    if ('missing' in merge) return this.refused(result, row, missingFromAnswer(merge.missing), path);
-    const areas = merge.merged.map((item) => CroppableArea.fromJson(item));
-    await writeWithOutcome(context, (tx) => this.areas.batchUpdateCroppableAreasNoConversion(areas, tx));
-    const updated = row.copyWith({ entityListJsonDetail: areas.map((area) => area.toJson() as JsonMap) });
+    const merged = new Map<string, CroppableArea>();
+    for (const [projectId, body] of byProject) {
+      const path = fieldValidatePath(projectId);
+      this.event(REQUEST_EVENT, this.getPropertiesForEvent(body[0], path, action));
+      const sent = await this.exchange(
+        result,
+        row,
+        { method: 'POST', path, body, headers: getSowingDateOptions().headers },
+        context,
+      );
+      if (!sent.ok) return sent.failed;
+      const answer = answerList(sent.response.data, 'croppable area list');
+      this.event(RESPONSE_EVENT, this.getPropertiesForEvent(answer[0] ?? {}, path, action));
+      const merge = mergeAnswer(body, answer, { name: true });
+      if ('missing' in merge) return this.refused(result, row, missingFromAnswer(merge.missing), path);
+      const areas = merge.merged.map((item) => CroppableArea.fromJson(item));
+      await writeWithOutcome(context, (tx) => this.areas.batchUpdateCroppableAreasNoConversion(areas, tx));
+      for (const area of areas) merged.set(area.clientId, area);
+    }
+    const updated = row.copyWith({
+      entityListJsonDetail: assigned.areas.map(
+        (item) => (merged.get(String(item.clientId))?.toJson() ?? item) as JsonMap,
+      ),
+    });
     return result.copyWith(UploadSyncStates.SYNC_PASSED, { updatedUserTransaction: updated });
   }
 
   /**
    * The areas as the row class holds them, each with its asset's server id as "landId" and the
-   * asset's owner id (an asset without one leaves the area's own); null when an asset has no
-   * server id yet.
+   * asset's owner id (an asset without one leaves the area's own); `waiting` when an asset has no
+   * server id yet, or the name of the first area whose asset is not on the device.
    */
-  private async assignServerIds(list: readonly JsonMap[]): Promise<JsonMap[] | null> {
-    const assigned: JsonMap[] = [];
+  private async assignServerIds(
+    list: readonly JsonMap[],
+  ): Promise<{ areas: JsonMap[]; waiting: boolean } | { missing: string | null }> {
+    const areas: JsonMap[] = [];
+    let waiting = false;
     for (const item of list) {
       const area = CroppableArea.fromJson(item);
-      const asset = await this.assets.getAssetByClientId(area.landClientId ?? '');
-      if (asset.id === null) return null;
-      assigned.push(area.copyWith({ landId: asset.id, ownerId: asset.ownerId }).toJson() as JsonMap);
+      const asset = await this.parcelOf(area);
+      if (asset === null) return { missing: area.name };
+      if (asset.id === null) waiting = true;
+      areas.push(area.copyWith({ landId: asset.id, ownerId: asset.ownerId }).toJson() as JsonMap);
     }
-    return assigned;
+    return { areas, waiting };
+  }
+
+  private async parcelOf(area: CroppableArea): Promise<Asset | null> {
+    try {
+      return await this.assets.getAssetByClientId(area.landClientId ?? '');
+    } catch (error) {
+      if (error instanceof RowNotFoundError) return null;
+      throw error;
+    }
   }
 
   getPropertiesForEvent(

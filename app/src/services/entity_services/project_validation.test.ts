@@ -11,6 +11,7 @@ import {
   activityPushWorldEachTest,
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
+import { changeArea } from '../testing/farm_push_test_fixture.ts';
 import {
   FARMER_LIST_PATH,
   FARMER_SEARCH_PATH,
@@ -166,6 +167,44 @@ describe('the assignment of farmers with their assets to a project', () => {
     expect((await w().repos.farmers.getFarmerByClientId(String(farmer.clientId))).data?.projectClientId).toBe(
       project.clientId,
     );
+  });
+
+  it("keeps the device's copy of a farmer, asset and plot edited here and not yet sent, giving it only the project; the edits reach the server", async () => {
+    const project = projectOf(w());
+    const area = w().areas[0];
+    const farmerId = String(area.ownerClientId);
+    const assetId = String(area.landClientId);
+    await w().repos.farmers.editFarmer({
+      ...(await w().repos.farmers.getFarmerByClientId(farmerId)).toJson(),
+      lastName: 'Renamed offline',
+    });
+    await w().repos.assets.editAsset({
+      ...(await w().repos.assets.getAssetByClientId(assetId)).toJson(),
+      name: 'Parcel renamed offline',
+    });
+    await changeArea(w(), area.clientId, { name: 'Plot renamed offline' });
+    // The search answers the server's copy, the old name.
+    const found = Farmer.fromJson(w().stack.farm.byClientId('farmer', farmerId) as JsonMap);
+
+    const [assigned, error] = await repoOf(w()).assignFarmersAssets(project.id as number, [found]);
+    expect([error, assigned?.farmers]).toEqual([null, 1]);
+    const farmer = await w().repos.farmers.getFarmerByClientId(farmerId);
+    expect([farmer.lastName, farmer.data?.projectClientId]).toEqual(['Renamed offline', project.clientId]);
+    const asset = await w().repos.assets.getAssetByClientId(assetId);
+    expect([asset.name, asset.data?.projectClientId]).toEqual(['Parcel renamed offline', project.clientId]);
+    expect((await w().repos.assets.getCAByClientId(area.clientId)).name).toBe('Plot renamed offline');
+
+    // A later edit folds into the outbox row with the device's copy: the server learns both.
+    await w().repos.farmers.editFarmer({ ...farmer.toJson(), firstName: 'Later' });
+    await w().manager.forcePush();
+    expect(w().stack.farm.byClientId('farmer', farmerId)).toMatchObject({
+      lastName: 'Renamed offline',
+      firstName: 'Later',
+    });
+    expect(w().stack.farm.byClientId('asset', assetId)).toMatchObject({ name: 'Parcel renamed offline' });
+    expect(w().stack.farm.byClientId('croppableArea', area.clientId)).toMatchObject({
+      name: 'Plot renamed offline',
+    });
   });
 
   it('stores nothing of an answer when a write fails in the middle, and says so', async () => {

@@ -11,7 +11,7 @@ import {
   requestsAt,
 } from '../testing/activity_push_test_fixture.ts';
 import { addAsset, addFarmer, outboxOf } from '../testing/farm_push_test_fixture.ts';
-import { ASSET_NOT_SYNCED, fieldValidatePath } from './ca_validation_service.ts';
+import { ASSET_NOT_SYNCED, fieldValidatePath, parcelNotHere } from './ca_validation_service.ts';
 import { CROP_UNITS_MULTIPLE_PATH } from './cu_validation_service.ts';
 import { EMPTY_LIST, missingFromAnswer } from './validation_list.ts';
 
@@ -93,6 +93,52 @@ describe('CAValidationService', () => {
       ['CREATE', 'SYNC_FAILED', 1, missingFromAnswer(areas[0].clientId), null],
     ]);
     for (const a of areas) expect((await w().repos.assets.getCAByClientId(a.clientId)).name).toBe(a.name);
+  });
+
+  it('sends a list spanning two projects as one request per project, each area filed under its own', async () => {
+    const [first, second] = [...new Set(w().areas.map((a) => a.projectId))];
+    expect(second).toBeDefined();
+    const areas = [first, second, first].map(
+      (project, i) => w().areas.filter((a) => a.projectId === project)[i === 2 ? 1 : 0],
+    );
+    const rowId = await recordRow(w(), 'CroppableArea', { entityJsonList: validated(areas) });
+    await w().manager.forcePush();
+
+    const posted = (project: number | null) =>
+      requestsAt(w(), 'POST', `${FARM}${fieldValidatePath(project ?? -1)}`).map((r) =>
+        (r.body as JsonMap[]).map((a) => a.clientId),
+      );
+    expect(posted(first)).toEqual([[areas[0].clientId, areas[2].clientId]]);
+    expect(posted(second)).toEqual([[areas[1].clientId]]);
+    for (const a of areas)
+      expect(w().stack.farm.byClientId('croppableArea', a.clientId)).toMatchObject({
+        projectId: a.projectId,
+        status: 'ACCEPTED',
+      });
+    expect((await rowList(w(), rowId)).map((a) => [a.clientId, a.projectId])).toEqual(
+      areas.map((a) => [a.clientId, a.projectId]),
+    );
+    expect(await outboxOf(w(), rowId)).toEqual([['CREATE', 'SYNC_PASSED', 1, null, null]]);
+  });
+
+  it('fails a list naming a plot whose parcel is not on the device with why, without a request', async () => {
+    const [area] = projectAreas(w());
+    const stray = {
+      ...validated([area])[0],
+      clientId: 'stray-plot',
+      name: 'Hill plot',
+      landClientId: 'gone',
+    };
+    const rowId = await recordRow(w(), 'CroppableArea', { entityJsonList: [...validated([area]), stray] });
+    await w().manager.forcePush();
+    expect(await outboxOf(w(), rowId)).toEqual([
+      ['CREATE', 'SYNC_FAILED', 1, parcelNotHere('Hill plot'), null],
+    ]);
+    expect(
+      w()
+        .stack.farm.faults.requests()
+        .filter((r) => r.url.includes('field-validate')),
+    ).toEqual([]);
   });
 
   it('holds back a list whose parcel has no server id, and fails an empty list, without a request', async () => {

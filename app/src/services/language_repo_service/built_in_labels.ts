@@ -10,6 +10,7 @@ import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { SHELL_LABELS } from './shell_labels.ts';
 import { STATS_LABELS } from './stats_labels.ts';
+import { SYNC_OUTCOME_LABELS } from './sync_outcome_labels.ts';
 import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
@@ -388,6 +389,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...STATS_LABELS,
   ...HARVEST_RECEIPT_LABELS,
   ...SHELL_LABELS,
+  ...SYNC_OUTCOME_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

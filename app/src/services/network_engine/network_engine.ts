@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isCancel } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig, isCancel } from 'axios';
 import axiosRetry from 'axios-retry';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
@@ -89,6 +89,26 @@ export function requireSecureTransport(client: AxiosInstance): void {
       throw new Error(`refused: ${target?.protocol ?? 'this'} request; only https leaves this client`);
     }
     return config;
+  });
+}
+
+/** Requests leave through the page's (or web view's) network stack, not through Node's. */
+const IN_A_BROWSER = typeof XMLHttpRequest !== 'undefined';
+
+/**
+ * A redirect the browser did not follow (`fetch` with redirect "manual", which axios asks for a
+ * client that follows none) comes back as an opaque answer of status 0 with nothing in it: a
+ * failed request, never an empty page. Nothing was sent to the host it names.
+ */
+function refuseRedirects(client: AxiosInstance): void {
+  client.interceptors.response.use((response) => {
+    if (response.status !== 0) return response;
+    throw new AxiosError(
+      `refused: the answer to ${response.config.url ?? 'a request'} redirects to another address, which is not followed`,
+      AxiosError.ERR_NETWORK,
+      response.config,
+      response.request,
+    );
   });
 }
 
@@ -235,16 +255,20 @@ export class NetworkEngine {
    * A client of the company's APIs (`ownHosts`) answers a redirect as the failure it is for them
    * instead of following it, which would carry the tenant and session headers to whatever host it
    * names; in Node that also spares every request the redirect-following wrapper. A bare client
-   * carries no such headers and follows as before. (The browser follows redirects on its own.)
+   * carries no such headers and follows as before. The browser's own requests (XMLHttpRequest)
+   * follow every redirect before the page sees it: there such a client asks through `fetch`
+   * without following (see `refuseRedirects`).
    */
   private newClient(baseURL: string, ownHosts = false): AxiosInstance {
     const timeout = this.options.timeoutMs ?? CLIENT_TIMEOUT_MS;
-    return axios.create({
+    const client = axios.create({
       baseURL,
       timeout,
-      ...(ownHosts ? { maxRedirects: 0 } : {}),
+      ...(ownHosts ? { maxRedirects: 0, ...(IN_A_BROWSER ? { adapter: 'fetch' as const } : {}) } : {}),
       transitional: { clarifyTimeoutError: true },
     });
+    if (ownHosts) refuseRedirects(client);
+    return client;
   }
 
   private client(field: ClientField): AxiosInstance {

@@ -79,6 +79,29 @@ export interface ContextualStageDeps {
   readonly log: (line: string) => void;
 }
 
+/** What each path's records are called on screen (a label key), when a stage of it fails. */
+const RECORDS_OF_PATH: Readonly<Record<string, string>> = {
+  '/users': 'USERS',
+  '/user-targets': 'USER_TARGETS',
+  '/projects': 'PROJECTS',
+  '/targets': 'PROJECT_TARGETS',
+  '/plans': 'PLANS',
+  '/tasks/mobile_sync': 'TASKS',
+  '/batch-details': 'LOT/BATCH_NUMBERS',
+  '/filled-forms': 'FILLED_FORMS',
+  '/alerts': 'ALERTS',
+  '/field-alerts/history': 'FIELD_ALERT',
+  '/alert-plans': 'ALERT_PLAN_TYPE',
+  '/croppable-area-crop-stages': 'CROP_STAGES',
+  '/seed-inputs': 'SEED_INPUTS',
+  '/harvests': 'HARVEST_RE-ESTIMATES',
+  '/harvest-receipts/mobile_sync': 'HARVEST_RECIEPTS',
+  '/zuzo/api/zuzo/mobile-sync': 'ZUZO_DISEASE_ALERTS',
+  '/zuzo/api/zuzo/scheduler/get-scheduler/list': 'ZUZO_SCHEDULER',
+  '/zuzo/api/weather-advisory/get-advisory/all/mobile_sync': 'ADVISORY',
+  '/zuzo/api/weather-advisory/search-alert/mobile_sync': 'ADVISORY_ALERT',
+};
+
 /** A standard paged stage of the farm API (or another client) with start and end events. */
 function paged(
   name: string,
@@ -87,9 +110,12 @@ function paged(
   save: PagedStage['save'],
   more: Partial<PagedStage> = {},
 ): PagedStage {
+  const records = RECORDS_OF_PATH[path];
+  if (records === undefined) throw new Error(`No words for the records of ${path}`);
   return {
     name,
     label,
+    records,
     countKey: label,
     client: 'farm',
     path,

@@ -75,6 +75,7 @@ export function farmerAssetPull(
     {
       name: '_getAllFarmers',
       label: 'farmers',
+      records: 'FARMERS',
       countKey: 'farmers',
       client: 'farm',
       path: '/farmers/mobile_sync',
@@ -85,6 +86,7 @@ export function farmerAssetPull(
     {
       name: '_getAllAssetsObservable',
       label: 'assets',
+      records: 'ASSETS',
       countKey: 'assets',
       client: 'farm',
       path: '/assets/mobile_sync',
@@ -98,6 +100,7 @@ export function farmerAssetPull(
     {
       name: '_getAllCroppableAreas',
       label: 'ca',
+      records: 'CROPPABLE_AREAS',
       countKey: 'ca',
       client: 'farm',
       path: '/croppable-areas',
@@ -110,6 +113,7 @@ export function farmerAssetPull(
     {
       name: '_getAllCroppableUnits',
       label: 'cu',
+      records: 'CROPPABLE_UNITS',
       countKey: 'cu',
       client: 'farm',
       path: '/crop-units',

@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { setLogSink } from '../../env/simple_printer.ts';
+import { localized } from '../../extensions/localization_extension.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import {
   contextualDevice,
@@ -44,6 +45,14 @@ async function firstSyncingDevice(): Promise<Device> {
   return device;
 }
 
+/** The parameters of the last analytics event of that name. */
+function sentWith(d: Device, name: string) {
+  const events = d.platform.vendors.firebaseAnalytics.sent.flatMap((r) =>
+    r.kind === 'event' && r.name === name ? [r.params] : [],
+  );
+  return events.at(-1);
+}
+
 const cursor = async (d: Device, path: string) =>
   (await d.db.syncDetailsDao.getEntities([path]))[0]?.lastSyncTime;
 
@@ -53,7 +62,7 @@ describe('a first sync against hostile pages', () => {
     const [refused] = stack.farm.rows('alert', 101);
     await d.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_alert BEFORE INSERT ON alerts WHEN NEW.id = ${Number(refused.id)}
-        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+        BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
     );
     expect(await d.manager.startSync()).toBe('partial');
     expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['alert']);
@@ -82,6 +91,7 @@ describe('a first sync against hostile pages', () => {
     expect(d.manager.lastStageFailures).toEqual([
       {
         stage: 'croppale_area_crop_stage',
+        records: 'CROP_STAGES',
         path: '/croppable-area-crop-stages',
         reason: expect.stringMatching(/^croppale_area_crop_stage: page 0 of .* is not a JSON list/),
       },
@@ -101,11 +111,26 @@ describe('a first sync against hostile pages', () => {
         id,
       ).toHaveLength(1);
     expect(lines.join('\n')).not.toMatch(/Asha Secret|nobody/);
-    // The device is past its first sync, but the contextual cursor waits for a whole one.
+    // The device is past its first sync, but the contextual cursor waits for a whole one, and no
+    // sync time is recorded: the run ends partial, naming the crop stages, never completed.
     const preferences = await getSharedPreferences();
     expect(preferences.getString('sync status')).toBe('SynCurrentStatus.CONTEXTUAL_DATA_SYNC');
     expect(preferences.getString('lastSyncTimeStampValue')).toBeNull();
+    expect(preferences.getString('sync_time')).toBeNull();
     expect(d.analyticsNames()).toContain('CROPPALE_AREA_CROP_STAGE_CONTEXTUAL_SYNC_END');
+    const ends = d.events.filter((e) =>
+      ['COMPLETED', 'PARTIAL', 'ERROR', 'NETWORK_ERROR'].includes(e.status),
+    );
+    expect(ends.map((e) => [e.status, e.message, e.parts])).toEqual([
+      ['PARTIAL', `Some data could not be synced: ${localized('CROP_STAGES')}`, [localized('CROP_STAGES')]],
+    ]);
+    expect(sentWith(d, 'CONTEXTUAL_SYNC_END_SUCCESS')).toMatchObject({
+      failed_stages: 'croppale_area_crop_stage',
+    });
+    expect(sentWith(d, 'pull_sync_end')).toEqual({
+      sync_status: false,
+      failed_stages: 'croppale_area_crop_stage',
+    });
 
     expect(await d.manager.startSync()).toBe('completed');
     expect(await pulledTableDifferences(d, stack)).toEqual([]);

@@ -1,3 +1,5 @@
+import { type Observable, Subject } from 'rxjs';
+import { isStorageFull } from '../../database/core/errors.ts';
 import type { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
 import type { WakeLock } from '../../platform/wake_lock.ts';
@@ -79,6 +81,17 @@ export abstract class PullDataHelper {
   protected readonly tracker: SyncEventTracker;
   /** The run under way (or the last one). */
   protected run = new SyncRun();
+  /**
+   * The master lists of the last master-data run that are not on the device whole: the runs after
+   * it say so until the next master-data run (which asks them again) has them all.
+   */
+  protected masterIncomplete: readonly string[] = [];
+  private readonly ends = new Subject<SyncEnd>();
+  /**
+   * How each run ended, whoever started it, once the engine is free for the next one (a start
+   * refused because a run was under way ends no run and is not told here).
+   */
+  readonly runEnds: Observable<SyncEnd> = this.ends.asObservable();
 
   protected constructor(protected readonly engine: PullEngineDeps) {
     this.tracker = new SyncEventTracker(engine.analytics);
@@ -116,6 +129,12 @@ export abstract class PullDataHelper {
     this.isSyncing = true;
     const run = new SyncRun(this.engine.timeLimits ?? DEFAULT_TIME_LIMITS);
     this.run = run;
+    const end = await this.runToItsEnd(run);
+    this.ends.next(end);
+    return end;
+  }
+
+  private async runToItsEnd(run: SyncRun): Promise<SyncEnd> {
     try {
       return await runSync(this.phases(run));
     } catch (error) {
@@ -302,6 +321,7 @@ export abstract class PullDataHelper {
         return false;
       }
       this.masterListsWhole = outcome.whole;
+      this.masterIncomplete = outcome.incomplete;
       if (!outcome.whole) engine.logger.w(`master lists not whole: ${outcome.incomplete.join(', ')}`);
       engine.analytics.event('MASTER_SYNC_END_SUCCESS', getPullSyncTime());
       if (firstSync) await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.MASTER_DATA_SYNC);
@@ -367,6 +387,19 @@ export abstract class PullDataHelper {
   }
 
   /**
+   * The end of a run that stored all it could but not the named parts (label keys): said now, in
+   * words, and the end event a little later, as after a failure. The last-sync time is not
+   * recorded: the parts not synced are asked again by the next sync.
+   */
+  syncCompletedPartly(parts: readonly string[]): void {
+    const { engine } = this;
+    void toggleWakeClock(false, engine.wakeLock).catch(() => {});
+    this.setUpLibraries();
+    this.post(engine.syncCountManager.syncPartial(parts));
+    this.postEndLater(engine.errorEndDelayMs ?? 5000);
+  }
+
+  /**
    * The run's end event, `delayMs` from now, unless another run has started meanwhile: that run
    * ends with its own, and this one must not hide what it shows.
    */
@@ -412,10 +445,13 @@ export abstract class PullDataHelper {
     const { engine } = this;
     await toggleWakeClock(false, engine.wakeLock).catch(() => {});
     const online = await engine.isOnline().catch(() => false);
-    const event =
-      online && this.responseCode !== 0
-        ? engine.syncCountManager.getServerError()
-        : engine.syncCountManager.getNetworkError();
+    const counts = engine.syncCountManager;
+    // A full storage is no fault of the server or the network, whatever the request did.
+    const event = isStorageFull(error)
+      ? counts.getStorageFull()
+      : online && this.responseCode !== 0
+        ? counts.getServerError()
+        : counts.getNetworkError();
     this.post(event);
     this.postEndLater(engine.errorEndDelayMs ?? 5000);
     this.fireSyncEndEvent(false);

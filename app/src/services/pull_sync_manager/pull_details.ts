@@ -8,9 +8,13 @@ export const SyncStatus = members(
   'PROGRESS',
   'MASTER_DATA_SYNCED',
   'COMPLETED',
+  /** The run ended, but some of its parts could not be synced (named in the event's `parts`). */
+  'PARTIAL',
   'END',
   'ERROR',
   'NETWORK_ERROR',
+  /** The run failed because the device's storage is full. */
+  'STORAGE_FULL',
 );
 export type SyncStatus = MemberOf<typeof SyncStatus>;
 export const syncStatusText = enumText<SyncStatus>('SyncStatus');
@@ -22,6 +26,8 @@ export class PullDetails {
     /** The fraction done, 0 to 1. */
     readonly progress: number,
     readonly status: SyncStatus,
+    /** What could not be synced, in the user's words (a `PARTIAL` event's; empty for the others). */
+    readonly parts: readonly string[] = [],
   ) {
     Object.freeze(this);
   }

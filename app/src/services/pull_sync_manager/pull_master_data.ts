@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../database/converters/column_kind.ts';
+import { isStorageFull } from '../../database/core/errors.ts';
 import type { ConstantRepoService } from '../../db_services/constant_repo_service.ts';
 import type { ContractorRepoService } from '../../db_services/contractor_repo_service.ts';
 import type { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
@@ -165,7 +166,15 @@ export class PullMasterData {
       return {
         member,
         guarded: label !== null,
-        value: label === null ? value : value.catch((error: unknown) => this.failed(label, error)),
+        // A full storage fails the run whichever list met it first.
+        value:
+          label === null
+            ? value
+            : value.catch(async (error: unknown) => {
+                const failed = await this.failed(label, error);
+                if (isStorageFull(error)) throw error;
+                return failed;
+              }),
       };
     });
   }
@@ -307,7 +316,7 @@ export class PullMasterData {
       const records = listOf(answer.second, label);
       if (page === 0) this.deps.events.setEntitySyncStarted(answer.first, label);
       refused += (await save(new Pair(answer.first, records), page)).refused;
-      if (!hasNextPage(page, answer.first)) break;
+      if (!hasNextPage(page, answer.first, records.length)) break;
     }
     if (refused === 0) await this.deps.cursors.updateLastSyncServerTimeStamp(path, this.deps.serverTime());
     return this.ended(label, refused);

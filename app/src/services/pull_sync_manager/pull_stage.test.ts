@@ -101,6 +101,7 @@ const whole = (page: number): PageFetch => ({ ok: true, page: new Pair(pulled.le
 const taskStage: PagedStage = {
   name: '_getAllTasks',
   label: 'task',
+  records: 'TASKS',
   countKey: null,
   client: 'farm',
   path: TASKS_SYNC_PATH,
@@ -166,12 +167,12 @@ describe('the page loop', () => {
     async (_, limits, committed) => {
       const refused = Number(pageOf(1)[40].id);
       await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
-      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+      BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`);
       const stages = runner(whole, limits);
       expect(await stages.run(taskStage, new SyncRun())).toBe(true);
       expect(stages.failures.map((f) => f.reason)).toEqual([
         expect.stringContaining(
-          `task: page 1 of ${TASKS_SYNC_PATH} was not stored: database or disk is full`,
+          `task: page 1 of ${TASKS_SYNC_PATH} was not stored: the record is refused here`,
         ),
       ]);
       // Page 2 was read while page 1 was written; it never reached the database.

@@ -1,4 +1,4 @@
-import { safeErrorText } from '../../database/core/errors.ts';
+import { isStorageFull, safeErrorText } from '../../database/core/errors.ts';
 import type { DatabaseWriteGroup } from '../../database/core/write_group.ts';
 import type {
   PageGroup,
@@ -41,6 +41,8 @@ export interface PagedStage {
   readonly name: string;
   /** The entity label of the start and end events. */
   readonly label: string;
+  /** The label key that names the stage's records to the user ("FARMERS"). */
+  readonly records: string;
   /** The pulled-record count key; null: no count. */
   readonly countKey: string | null;
   readonly client: PullClient;
@@ -96,6 +98,8 @@ export interface StageRunnerDeps {
 export interface StageFailure {
   /** The stage's entity label ("farmers"). */
   readonly stage: string;
+  /** The label key that names the stage's records to the user ("FARMERS"). */
+  readonly records: string;
   readonly path: string;
   /** Names the stage, the page and what was wrong with it; never record values. */
   readonly reason: string;
@@ -191,8 +195,9 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
 }
 
 /**
- * Runs paged stages: page p is asked and stored, while (p + 1) × 100 ≤ the latest total. Page p + 1
- * is asked as soon as page p's answer is in hand, before page p is read and while the pages before
+ * Runs paged stages: page p is asked and stored, while p × 100 ≤ the latest total and every page
+ * before it was full (a short page ends the stage, whatever the total says). Page p + 1 is asked
+ * as soon as page p's answer is in hand, before page p is read and while the pages before
  * it are stored (so one request is on its way at a time, in the same order as one after the other);
  * page p is read once that request has left, so that reading it never holds the request back.
  * Pages asked ahead are dropped when a page before them could not be stored. A stage of many
@@ -279,7 +284,7 @@ export class StageRunner {
         asked = null;
         const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
         reads ??= new StageReads(total, this.deps.wholeReadsFrom);
-        const more = hasNextPage(page, total);
+        const more = hasNextPage(page, total, records.length);
         // Where a task pull interrupted after this page goes on, written with the page's own
         // rows. Once a task was held back, an interruption must start over from the old
         // cursor, or the held task would be passed by the resumed keyset. What the page before
@@ -397,7 +402,8 @@ export class StageRunner {
   private async stored(stage: PagedStage, stored: StoredPage, run: SyncRun): Promise<number> {
     const saved = await run.within(`${stage.name} page ${stored.page}`, run.limits.pageMs, stored.saving);
     if (!saved.ok) {
-      if (saved.error instanceof SyncCancelledError) throw saved.error;
+      // A full storage ends the run: no stage after it could store anything either.
+      if (saved.error instanceof SyncCancelledError || isStorageFull(saved.error)) throw saved.error;
       throw new StageContentError(
         this.failure(stage, stored.page, `was not stored: ${safeErrorText(saved.error)}`),
       );
@@ -440,6 +446,7 @@ export class StageRunner {
   private failure(stage: PagedStage, page: number, what: string): StageFailure {
     return {
       stage: stage.label,
+      records: stage.records,
       path: stage.path,
       reason: `${stage.label}: page ${page} of ${stage.path} ${what}`,
     };
@@ -491,6 +498,7 @@ export class StageRunner {
       }
       await group.commit();
     } catch (error) {
+      if (isStorageFull(error)) throw error;
       throw new StageContentError(this.failure(stage, page, `was not stored: ${safeErrorText(error)}`));
     }
     if (stage.events === 'master') await this.deps.masterEvents.sendEntitySyncEnd(stage.label);

@@ -194,12 +194,14 @@ export class PullSyncDataManager extends PullDataHelper {
   }
 
   /**
-   * The chain went through: the completion sequence, the removal of what the server took from the
-   * user since the last complete sync, and only then the new contextual cursor. The cursor is
-   * kept when a removal had to leave something, so that the server names it again next time, and
-   * when a stage failed on what the server sent: paths without a cursor of their own ask from the
-   * contextual one, and would pass what that stage did not store. The user works on with what
-   * arrived either way ('partial' names no lock-out, only what the next sync asks again).
+   * The chain went through: the completion sequence (or, when a stage failed on what the server
+   * sent or a master list is not whole, the partial end, which names what was not synced and
+   * records no sync time), the removal of what the server took from the user since the last
+   * complete sync, and only then the new contextual cursor. The cursor is kept when a removal had
+   * to leave something, so that the server names it again next time, and when a stage failed:
+   * paths without a cursor of their own ask from the contextual one, and would pass what that
+   * stage did not store. The user works on with what arrived either way ('partial' names no
+   * lock-out, only what the next sync asks again).
    */
   private async contextualSucceeded(
     params: Record<string, unknown>,
@@ -210,8 +212,14 @@ export class PullSyncDataManager extends PullDataHelper {
     this.tracker.sendSyncStepEvent('contextual_sync_end');
     const failed = failures.length === 0 ? {} : { failed_stages: failures.map((f) => f.stage).join(',') };
     deps.analytics.event('CONTEXTUAL_SYNC_END_SUCCESS', { ...params, ...failed });
-    this.fireSyncEndEvent(true);
-    this.allSyncCompleted();
+    const parts = notSynced(failures, this.masterIncomplete);
+    if (parts.length === 0) {
+      this.fireSyncEndEvent(true);
+      this.allSyncCompleted();
+    } else {
+      deps.analytics.event('pull_sync_end', { sync_status: false, ...failed });
+      this.syncCompletedPartly(parts);
+    }
     let whole = false;
     try {
       whole = (await deps.unassigned.deleteUnassignedID()).whole;
@@ -222,7 +230,7 @@ export class PullSyncDataManager extends PullDataHelper {
       await SharedPreferenceUtil.setLastSyncTimeStamp(this.serverLastSyncTime);
     await SharedPreferenceUtil.setSyncStatus(SynCurrentStatus.CONTEXTUAL_DATA_SYNC);
     deps.appEvents.fire(new OverViewPageRefresh('all'));
-    return failures.length === 0 ? 'completed' : 'partial';
+    return parts.length === 0 ? 'completed' : 'partial';
   }
 
   private async contextualFailed(error: unknown, params: Record<string, unknown>): Promise<SyncEnd> {
@@ -247,4 +255,15 @@ export class PullSyncDataManager extends PullDataHelper {
     }
     return this.pullContextualData();
   }
+}
+
+/**
+ * What a run could not sync, as label keys in the order the stages ran: the records of each
+ * stage that failed (once each; the alerts' two stages share one path), and the master data
+ * while one of its lists is not on the device whole.
+ */
+function notSynced(failures: readonly StageFailure[], masterIncomplete: readonly string[]): string[] {
+  const parts = masterIncomplete.length === 0 ? [] : ['MASTER_DATA'];
+  for (const { records } of failures) if (!parts.includes(records)) parts.push(records);
+  return parts;
 }

@@ -83,18 +83,34 @@ export function getHarvestReceiptPageQuery(page: number, cursor: string): PageQu
   return cursor === '' ? { page, size: PAGE_SIZE } : { page, size: PAGE_SIZE, lastSyncTime: cursor };
 }
 
-/** Whether a paged pull asks for the page after `page`: while (page + 1) × 100 ≤ total. */
-export function hasNextPage(page: number, total: number): boolean {
-  return (page + 1) * PAGE_SIZE <= total;
+/**
+ * Whether a paged pull asks for the page after `page`, whose answer held `received` records: while
+ * (page + 1) × 100 ≤ total, and never after a page shorter than a full one. The total is the
+ * server's word alone; a short page is the end whatever it says, so that no total can keep a pull
+ * asking for empty pages.
+ */
+export function hasNextPage(page: number, total: number, received: number): boolean {
+  return received >= PAGE_SIZE && (page + 1) * PAGE_SIZE <= total;
 }
 
-/** The server's total of a paged answer; a missing or unreadable "x-total-count" fails the page. */
+/**
+ * More records than any company holds for one list: a total above it is no count but a fault of
+ * the server, and the page is refused as unreadable.
+ */
+export const MOST_RECORDS_OF_A_LIST = 10_000_000;
+
+/**
+ * The server's total of a paged answer; a missing or unreadable "x-total-count", or one past
+ * `MOST_RECORDS_OF_A_LIST`, fails the page.
+ */
 export function totalCountOf(response: AxiosResponse): number {
   const header: unknown = response.headers['x-total-count'];
   const text = Array.isArray(header) ? header[0] : header;
   const total = typeof text === 'string' || typeof text === 'number' ? Number(text) : Number.NaN;
   if (!Number.isInteger(total) || total < 0)
     throw new Error(`${response.config.url ?? ''}: no x-total-count`);
+  if (total > MOST_RECORDS_OF_A_LIST)
+    throw new Error(`${response.config.url ?? ''}: an x-total-count of ${total} is more than any list holds`);
   return total;
 }
 

@@ -93,7 +93,7 @@ describe('pipelined pages', () => {
     const onPage1 = Number(stack.farm.rows('farmer', 101)[150].id);
     await d.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_farmer BEFORE INSERT ON farmers WHEN NEW.id = ${onPage1}
-        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+        BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
     );
     expect(await d.manager.startSync()).toBe('partial');
     expect(d.manager.lastStageFailures.map((f) => f.stage)).toEqual(['farmers']);

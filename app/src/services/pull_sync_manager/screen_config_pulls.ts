@@ -106,7 +106,7 @@ export class ScreenConfigPulls {
       if (!Array.isArray(answer.second)) throw new TypeError('The countries answer is not a JSON array');
       refused += (await masterData.saveAllCountryList(new Pair(answer.first, answer.second), page)).refused;
       if (page === 0) events.setEntitySyncStarted(answer.first, 'country_list');
-      if (!hasNextPage(page, answer.first)) break;
+      if (!hasNextPage(page, answer.first, answer.second.length)) break;
     }
     if (refused === 0) await cursors.updateLastSyncServerTimeStamp('/country', this.deps.serverTime());
     await events.sendEntitySyncEnd(

@@ -40,6 +40,15 @@ export class SyncCountManager {
     return this.keep(localized('SYNC_COMPLETED'), 1, 'COMPLETED');
   }
 
+  /**
+   * The end of a run that stored what it could but not the parts named (label keys): "Some data
+   * could not be synced: crop stages, seed inputs".
+   */
+  syncPartial(parts: readonly string[]): PullDetails {
+    const words = parts.map((key) => localized(key));
+    return this.keep(`${localized('SYNC_PARTIAL')}: ${words.join(', ')}`, 1, 'PARTIAL', words);
+  }
+
   /** The raw key, whatever the language: listeners hide the banner on it. */
   synEnd(): PullDetails {
     return this.keep('SYNC_COMPLETED', 1, 'END');
@@ -53,8 +62,17 @@ export class SyncCountManager {
     return this.keep(localized('SYNC_FAILED'), 1, 'NETWORK_ERROR');
   }
 
-  private keep(message: string, progress: number, status: SyncStatus): PullDetails {
-    this.last = new PullDetails(message, progress, status);
+  getStorageFull(): PullDetails {
+    return this.keep(localized('STORAGE_FULL'), 1, 'STORAGE_FULL');
+  }
+
+  private keep(
+    message: string,
+    progress: number,
+    status: SyncStatus,
+    parts: readonly string[] = [],
+  ): PullDetails {
+    this.last = new PullDetails(message, progress, status, parts);
     return this.last;
   }
 }

@@ -73,7 +73,7 @@ it.each([
     // The write of the point after page 1 fails, as a full disk would fail it.
     await d.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_resume BEFORE UPDATE OF lastPageIndex ON sync_details
-      WHEN NEW.lastPageIndex = 2 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+      WHEN NEW.lastPageIndex = 2 BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
     );
     // The task stage fails alone (the other stages still run); its pages after page 0 wait.
     expect(await d.manager.startSync()).toBe('partial');

@@ -40,6 +40,7 @@ export function selectCropStageDeps(registry: ServiceRegistry): SelectCropStageD
     sendAnalyticsEvent: (name) => quietly(() => analytics().sendAnalyticsEvent(name)),
     setCurrentScreen: (name) => quietly(() => analytics().setCurrentScreen(name)),
     toast: (key) => viewKit.toasts.customToast(key),
+    saveFailed: (key) => viewKit.toasts.saveFailed(key),
     insertCropStageImage: (names, id, type, stageId, stageName) =>
       registry.get(CropStageCARepoService).insertCropStageImage(names, id, type, stageId, stageName),
     imageCaptured: async (cropStageUpdated, photos) => {

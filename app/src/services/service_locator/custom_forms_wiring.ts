@@ -16,6 +16,7 @@ import {
   displaySuccessDailogForms,
   popFromTaskForm,
 } from '../../screen_components/form_sheets/form_sheets.tsx';
+import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
@@ -71,6 +72,7 @@ export function customFormScreenDeps(registry: ServiceRegistry, platform: AppPla
   });
   return {
     localized,
+    saveFailureText: (key) => registry.get(AppToasts).saveFailureText(key),
     formEngine: formEngineDeps(registry, platform),
     close: () => registry.get(RouterService).pop(),
     askToLeave: (leave) => popFromTaskForm(sheetDeps(), leave),

@@ -124,7 +124,15 @@ export function setUpShellServices(
   );
   registry.registerLazySingleton(SignInReturn, () => new SignInReturn());
   registry.registerLazySingleton(AppDialogs, () => new AppDialogs());
-  registry.registerLazySingleton(AppToasts, () => new AppToasts(platform.toast));
+  registry.registerLazySingleton(
+    AppToasts,
+    () =>
+      new AppToasts(
+        platform.toast,
+        undefined,
+        () => registry.get(SignedInParts).loaded?.database.lastWriteFoundStorageFull ?? false,
+      ),
+  );
   registry.registerLazySingleton(
     UpdaterDialog,
     () => new UpdaterDialog(updaterDialogDeps(platform, registry)),

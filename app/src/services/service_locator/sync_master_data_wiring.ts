@@ -21,6 +21,10 @@ export function syncMasterDataDeps(platform: AppPlatform, registry: ServiceRegis
   const manager = () => registry.get(PullSyncDataManager);
   return {
     onProgress: (listener) => registry.get(SyncEventManager).addEventListener(PullDetails, listener),
+    onRunEnd: (listener) => {
+      const subscription = manager().runEnds.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
     // The last event of an earlier run (a completion before another user signed in) is no news.
     lastEvent: () => (manager().isSyncing ? registry.get(SyncCountManager).lastEvent : null),
     startSyncing: () => manager().startSync().catch(report),

@@ -6,10 +6,18 @@ import type { FaultRule, FaultState } from '../../../../devstack/src/farm/faults
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
+import { Farmer } from '../../database/farm/farmer_table.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
+import {
+  refusedForContent,
+  retryTriesLimit,
+  type UserTransaction,
+} from '../../database/sync/user_transaction_table.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
+import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { deviceValue, EDIT_KINDS, type EditKind } from '../testing/edit_kinds.ts';
 import {
   assignedServerIds,
   contextualDevice,
@@ -17,30 +25,37 @@ import {
   GroupWatch,
   officerStack,
   PULLED_TABLES,
+  pulledContentDifferences,
   pulledTableDifferences,
   restartDevice,
   storedServerIds,
+  type WatchPoint,
 } from '../testing/pull_test_support.ts';
 
 // Whole syncs against the local stack while its pulls fail in every way the network and the
 // server fail (server errors, cut pages, dropped connections, slow pages, lost totals, records
-// of the wrong shape, a page that is no list), on every paged path, while the user edits farmers
-// whose push keeps failing (also in the middle of a pull), while the device cannot store a record
-// now and then (its page fails in the database, and the stage's pages not yet committed with it),
-// and while the app is killed in the
-// middle of a stage (a request on its way, or pages written into the stage's write group and not
-// committed, the stage's cursor among them, or right after a save the user made during the pull)
-// and started again on the same database file. After every kill no cursor has passed a page
-// that was not kept, and a task resume point only tasks that were. However the sequence goes,
-// the unsent edits survive every pull, and a clean sync afterwards leaves the device holding
-// exactly the records the server assigns to the user (none missing, none twice), with every
-// edit on both sides.
+// of the wrong shape, a page that is no list, and a busy server now and then on every page), on
+// every paged path in each run (each path's fault in an order of the run's own), while the user
+// edits every kind of record a screen changes (farmers, assets, plots, units, tasks, filled
+// forms, alerts, seed inputs) whose pushes keep failing (or are refused for what they hold),
+// while farmers are assigned to a project with their assets and plots (the server's copies
+// stored outside the pull), while the device cannot store a record now and then (its page fails
+// in the database, and the stage's pages not yet committed with it), and while the app is killed
+// in the middle of a stage (a request on its way, pages written into the stage's write group and
+// not committed, the stage's cursor among them, in the middle of a page's savepoint, or right
+// after a save the user made during the pull) or in the middle of the push's write-backs, and
+// started again on the same database file. After every kill no cursor has passed a page that
+// was not kept, and a task resume point only tasks that were. However the sequence goes, the
+// unsent edits survive every pull and every assignment; a refused edit no longer holds its
+// record, which takes the server's copy at the next pull; and a clean sync afterwards leaves the
+// device holding exactly the records the server assigns to the user (none missing, none twice),
+// each with every column the server sends, and every edit on both sides.
 //
 // Each run's device keeps its database on the test's thread or, as the browser keeps it in its
 // worker, in a worker thread of its own, where a page is written while the next one is asked and
 // read, and a kill ends the thread in whatever it was doing.
 //
-// Each run prints its seed; SYNC_FAULT_SEED=<seed> replays it.
+// Each run prints its seed and what it injected, by path and kind; SYNC_FAULT_SEED=<seed> replays it.
 
 const FARM = '/services/farm/api';
 const ALERTS = '/services/alerts/api';
@@ -74,8 +89,12 @@ const PAGED: readonly [string, string][] = [
   [ROOT, '/zuzo/api/weather-advisory/get-advisory/all/mobile_sync'],
   [ROOT, '/zuzo/api/weather-advisory/search-alert/mobile_sync'],
 ].map(([base, path]) => [base + path, path]);
-/** The farmer edits of the device go out here; they fail until the clean sync at the end. */
-const FARMER_PUSH = `${FARM}/farmers/sync`;
+
+const escaped = (path: string) => path.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+/** Every paged path, as one pattern of the stack's fault rules. */
+const ANY_PAGE = `^(${PAGED.map(([path]) => escaped(path)).join('|')})$`;
+/** The push endpoints of every kind the user edits, as one pattern. */
+const ANY_PUSH = `^(${EDIT_KINDS.map((k) => escaped(k.pushPath)).join('|')})(/.*)?$`;
 
 /** Records no server should send: wrong types with an id far past the others, no object, too deep. */
 const HOSTILE_RECORDS = [
@@ -86,6 +105,7 @@ const HOSTILE_RECORDS = [
 ];
 
 const SEED = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const RUNS = 10;
 /** Straight to the terminal: the run keeps a passing test's console quiet, and every run shows its seed. */
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -97,17 +117,88 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 
-/** The farmers the user changed here, with their last name as last edited. */
+/** The records the user changed here: client id → the kind and the text the change left. */
 interface Model {
-  edits: Map<string, string>;
+  edits: Map<string, { kind: EditKind; value: string }>;
+}
+
+/** The rules of one run, each with what it is for the run's count ("<path> <kind>"). */
+class RunFaults {
+  /** What each rule injected, by "<what> <where>", kept when the rule goes. */
+  readonly tally = new Map<string, number>();
+  private readonly named = new Map<number, string>();
+  /** The rules that fail the pushes (or refuse them), re-made when their order must change. */
+  private pushRules: number[] = [];
+  /** Kinds whose pushes the server refuses for what they hold. */
+  readonly refused = new Set<EditKind>();
+
+  add(rule: FaultRule, what: string): number {
+    const id = stack.farm.faults.add(rule);
+    this.named.set(id, what);
+    return id;
+  }
+
+  /** Removes a rule, keeping its count. */
+  retire(id: number): void {
+    const state = stack.farm.faults.list().find((r) => r.id === id);
+    if (state) this.count(state);
+    stack.farm.faults.remove(id);
+    this.named.delete(id);
+  }
+
+  retireAll(keep: (id: number) => boolean = () => false): void {
+    for (const rule of stack.farm.faults.list()) if (!keep(rule.id)) this.retire(rule.id);
+  }
+
+  /**
+   * The pushes of every edited kind fail (the server is busy), those of a refused kind are
+   * refused for their content first (a refusal rule must come before the busy one to claim).
+   * `busy` false leaves only the refusals.
+   */
+  setPushFaults(busy = true): void {
+    for (const id of this.pushRules) this.retire(id);
+    this.pushRules = [];
+    for (const kind of this.refused)
+      for (const method of ['PUT', 'POST'])
+        this.pushRules.push(
+          this.add(
+            {
+              kind: 'status',
+              status: 400,
+              method,
+              path: `^${escaped(kind.pushPath)}(/.*)?$`,
+              body: { title: 'Refused' },
+            },
+            `refused ${kind.name} push`,
+          ),
+        );
+    if (busy)
+      for (const method of ['PUT', 'POST'])
+        this.pushRules.push(this.add({ kind: 'status', status: 500, method, path: ANY_PUSH }, 'failed push'));
+  }
+
+  /** The rules still on, with what they injected so far. */
+  live(): FaultState[] {
+    return stack.farm.faults.list().filter((r) => this.named.has(r.id));
+  }
+
+  whatOf(id: number): string | undefined {
+    return this.named.get(id);
+  }
+
+  private count(state: FaultState): void {
+    const what = this.named.get(state.id) ?? describeRule(state);
+    if (state.injected > 0) this.tally.set(what, (this.tally.get(what) ?? 0) + state.injected);
+  }
 }
 
 interface World {
   device: Device;
   /** Syncs of engines that were killed, and saves made during them; they must end on their own. */
   orphans: Promise<unknown>[];
-  /** Watches the stages' write groups, for a kill inside one. */
+  /** Watches the stages' write groups and the push's write-backs, for a kill inside one. */
   groups: GroupWatch;
+  faults: RunFaults;
 }
 
 type Fault =
@@ -158,15 +249,18 @@ function ruleOf(fault: Fault, path: string): Omit<FaultRule, 'path'> {
   }
 }
 
-/** What the run printed at its end: how often each kind of fault hit. */
-const tally = new Map<string, number>();
-const count = (what: string, n = 1) => tally.set(what, (tally.get(what) ?? 0) + n);
+const faultName = (fault: Fault) => (fault.kind === 'status' ? `status ${fault.status}` : fault.kind);
+const clientPath = (path: string) => PAGED.find(([stackPath]) => stackPath === path)?.[1] ?? path;
+
 function describeRule(rule: FaultState): string {
   if (rule.kind === 'body') return rule.text === undefined ? 'hostile records' : 'object for a page';
   if (rule.kind === 'header') return 'page without its total';
-  if (rule.kind === 'status' && rule.method === 'PUT') return 'failed farmer push';
   return rule.kind === 'status' ? `status ${rule.status}` : rule.kind;
 }
+
+/** Every run's fault by path and kind, and what all runs injected. */
+const total = new Map<string, number>();
+const add = (what: string, n = 1) => total.set(what, (total.get(what) ?? 0) + n);
 
 class InjectFault implements fc.AsyncCommand<Model, World> {
   constructor(
@@ -175,25 +269,25 @@ class InjectFault implements fc.AsyncCommand<Model, World> {
     readonly skip: number,
   ) {}
   check = () => true;
-  async run(): Promise<void> {
-    stack.farm.faults.add({
-      ...ruleOf(this.fault, this.path),
-      method: 'GET',
-      path: this.path,
-      skip: this.skip,
-    });
+  async run(_m: Model, world: World): Promise<void> {
+    world.faults.add(
+      { ...ruleOf(this.fault, this.path), method: 'GET', path: this.path, skip: this.skip },
+      `${clientPath(this.path)} ${faultName(this.fault)}`,
+    );
   }
   toString = () => `fault ${JSON.stringify(this.fault)} on ${this.path} after ${this.skip}`;
 }
 
+/** The server changes a record the user did not change here (those stay the user's). */
 class ServerEdit implements fc.AsyncCommand<Model, World> {
   constructor(
     readonly kind: 'farmer' | 'task',
     readonly index: number,
   ) {}
   check = () => true;
-  async run(): Promise<void> {
-    const rows = stack.farm.rows(this.kind, 101);
+  async run(model: Model): Promise<void> {
+    const rows = stack.farm.rows(this.kind, 101).filter((r) => !model.edits.has(String(r.clientId)));
+    if (rows.length === 0) return;
     const row = rows[this.index % rows.length];
     const field = this.kind === 'farmer' ? 'lastName' : 'name';
     stack.farm.edit(this.kind, Number(row.id), { [field]: `edited ${this.index} at ${Date.now()}` });
@@ -211,7 +305,7 @@ class ServerCreate implements fc.AsyncCommand<Model, World> {
     const { id: _id, ...like } = stack.farm.rows(this.kind, 101)[0];
     const body = {
       ...like,
-      clientId: randomUUID(),
+      ...('clientId' in like ? { clientId: randomUUID() } : {}),
       [this.kind === 'farmer' ? 'lastName' : 'name']: `new ${n}`,
     };
     stack.farm.create(this.kind, body, [101]);
@@ -220,23 +314,73 @@ class ServerCreate implements fc.AsyncCommand<Model, World> {
 }
 let created = 0;
 
-/** The user renames a stored farmer on the device; its push fails until the end of the run. */
+/** The user changes a stored record of one kind on the device, as its screen saves it. */
 class EditHere implements fc.AsyncCommand<Model, World> {
+  constructor(
+    readonly kind: EditKind,
+    readonly index: number,
+  ) {}
+  check = () => true;
+  async run(model: Model, world: World): Promise<void> {
+    const value = `${this.kind.name} changed here ${++edited}`;
+    const clientId = await this.kind.edit(world.device, this.index, value);
+    if (clientId === null) return;
+    model.edits.set(clientId, { kind: this.kind, value });
+    editsByKind.set(this.kind.name, (editsByKind.get(this.kind.name) ?? 0) + 1);
+  }
+  toString = () => `edit here ${this.kind.name} #${this.index}`;
+}
+let edited = 0;
+const editsByKind = new Map<string, number>();
+
+/** From now until the end of the run the server refuses the kind's pushes for what they hold. */
+class RefuseEdits implements fc.AsyncCommand<Model, World> {
+  constructor(readonly kind: EditKind) {}
+  check = (_m: Readonly<Model>) => true;
+  async run(_m: Model, world: World): Promise<void> {
+    world.faults.refused.add(this.kind);
+    world.faults.setPushFaults();
+  }
+  toString = () => `refuse ${this.kind.name} pushes`;
+}
+
+/**
+ * Farmers are assigned to a project, as the online search picks them (the server's copies): one
+ * the user changed here if there is one, one the device holds, and one only the second field user
+ * had. The assignment's answer (farmers, assets, plots) is stored outside the pull.
+ */
+class AssignToProject implements fc.AsyncCommand<Model, World> {
   constructor(readonly index: number) {}
   check = () => true;
   async run(model: Model, world: World): Promise<void> {
-    const farmers = world.device.registry.get(FarmerRepoService);
-    const stored = await farmers.getAllFarmersClientId();
-    if (stored.length === 0) return;
-    const clientId = stored.sort()[this.index % stored.length];
-    const farmer = await farmers.getFarmerByClientId(clientId);
-    const lastName = `changed here ${++edited}`;
-    expect(await farmers.editFarmer({ ...farmer.toJson(), lastName })).toBe(true);
-    model.edits.set(clientId, lastName);
+    const { device } = world;
+    const [project] = await device.db.projectDAO.getLiveProjects('');
+    if (!project || project.id === null) return;
+    const stored = (await device.registry.get(FarmerRepoService).getAllFarmersClientId()).sort();
+    const edited = [...model.edits].filter(([, e]) => e.kind.name === 'farmer').map(([clientId]) => clientId);
+    const others = stack.farm
+      .rows('farmer')
+      .filter((f) => !(f.assignedTo as { id: number }[]).some((a) => a.id === 101));
+    const picked = new Set(
+      [
+        edited[this.index % Math.max(edited.length, 1)],
+        stored[this.index % Math.max(stored.length, 1)],
+        others.length === 0 ? undefined : String(others[this.index % others.length].clientId),
+      ].filter((id): id is string => id !== undefined),
+    );
+    const farmers = [...picked].flatMap((clientId) => {
+      const server = stack.farm.byClientId('farmer', clientId);
+      return server ? [Farmer.fromJson(server)] : [];
+    });
+    if (farmers.length === 0) return;
+    const [assigned] = await device.registry
+      .get(ProjectValidationRepoService)
+      .assignFarmersAssets(project.id, farmers);
+    if (assigned !== null) assignments++;
   }
-  toString = () => `edit here farmer #${this.index}`;
+  toString = () => `assign farmers #${this.index} to a project`;
 }
-let edited = 0;
+let assignments = 0;
 
 class Sync implements fc.AsyncCommand<Model, World> {
   check = () => true;
@@ -248,9 +392,11 @@ class Sync implements fc.AsyncCommand<Model, World> {
 
 let kills = 0;
 let killsInGroup = 0;
+let killsInSavepoint = 0;
+let killsInPush = 0;
 let savesDuringPulls = 0;
-let editsHere = 0;
 let editsUnsent = 0;
+let editsReleased = 0;
 let threadedRuns = 0;
 
 /** Every cursor row's cursor, by client path. */
@@ -295,14 +441,10 @@ class KillDuringRequest implements fc.AsyncCommand<Model, World> {
   constructor(readonly path: string) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
-    const rule = stack.farm.faults.add({
-      kind: 'hang',
-      method: 'GET',
-      path: this.path,
-      ms: 300,
-      times: 1,
-      when: 'before',
-    });
+    const rule = world.faults.add(
+      { kind: 'hang', method: 'GET', path: this.path, ms: 300, times: 1, when: 'before' },
+      `${clientPath(this.path)} hang (kill)`,
+    );
     const before = stack.farm.faults.requests().length;
     const cursors = await cursorsOf(world.device);
     world.orphans.push(world.device.manager.startSync());
@@ -314,33 +456,65 @@ class KillDuringRequest implements fc.AsyncCommand<Model, World> {
     for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
     if (hit()) kills++;
     world.device = await restart(world);
-    stack.farm.faults.remove(rule);
+    world.faults.retire(rule);
     await expectNothingPassed(world.device, cursors, this.toString());
   }
   toString = () => `kill during a request of ${this.path}`;
 }
 
 /**
- * The app is killed right after the savepoint `after` of the stage of `path` is written: a page
- * (or the stage's cursor) is released into the stage's write group, the group is not committed
- * (the lane may have committed earlier pages by time). The new app opens the same file.
+ * The app is killed at savepoint `after` of the stage of `path`: right after it is released into
+ * the stage's write group (the group not committed; the lane may have committed earlier pages by
+ * time), or in its middle, its page's writes made and the savepoint not released. The new app
+ * opens the same file.
  */
 class KillInGroup implements fc.AsyncCommand<Model, World> {
   constructor(
     readonly path: string,
     readonly after: number,
+    readonly at: WatchPoint,
   ) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
     const cursors = await cursorsOf(world.device);
     const device = world.device;
-    const written = world.groups.arm(this.path, this.after, () => device.kill());
+    const written = world.groups.arm(this.path, this.after, () => device.kill(), this.at);
     world.orphans.push(device.manager.startSync());
-    if (await within(written, 3_000)) killsInGroup++;
+    if (await within(written, 3_000)) {
+      if (this.at === 'inside') killsInSavepoint++;
+      else killsInGroup++;
+    }
     world.device = await restart(world);
     await expectNothingPassed(world.device, cursors, this.toString());
   }
-  toString = () => `kill after savepoint ${this.after} of the stage of ${this.path}`;
+  toString = () =>
+    `kill ${this.at === 'inside' ? 'inside' : 'after'} savepoint ${this.after} of ${this.path}`;
+}
+
+/**
+ * For one sync the server takes the edits (except the refused ones), and the app is killed in the
+ * middle of the push's write-back `after` (its writes made, the savepoint not released) or right
+ * after it: the server may hold a change whose outbox row still says unsent. The next pushes send
+ * it again, and the server takes it as the same change.
+ */
+class KillInPush implements fc.AsyncCommand<Model, World> {
+  constructor(
+    readonly after: number,
+    readonly at: WatchPoint,
+  ) {}
+  check = (m: Readonly<Model>) => m.edits.size > 0;
+  async run(_m: Model, world: World): Promise<void> {
+    const device = world.device;
+    world.faults.setPushFaults(false);
+    const cursors = await cursorsOf(device);
+    const written = world.groups.arm('push', this.after, () => device.kill(), this.at);
+    world.orphans.push(device.manager.startSync());
+    if (await within(written, 3_000)) killsInPush++;
+    world.device = await restart(world);
+    world.faults.setPushFaults();
+    await expectNothingPassed(world.device, cursors, this.toString());
+  }
+  toString = () => `kill ${this.at === 'inside' ? 'inside' : 'after'} push write-back ${this.after}`;
 }
 
 /**
@@ -361,12 +535,12 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
     const stored = (await farmers.getAllFarmersClientId()).sort();
     if (stored.length === 0) return;
     const clientId = stored[this.index % stored.length];
-    const lastName = `changed during a pull ${++edited}`;
+    const value = `changed during a pull ${++edited}`;
     let saved = false;
     let editing: Promise<void> = Promise.resolve();
     const edit = async () => {
       const farmer = await farmers.getFarmerByClientId(clientId);
-      saved = await farmers.editFarmer({ ...farmer.toJson(), lastName });
+      saved = await farmers.editFarmer({ ...farmer.toJson(), lastName: value });
       device.kill();
     };
     const reachedStage = world.groups.arm(this.path, 0, () => {
@@ -379,8 +553,10 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
     await expectNothingPassed(world.device, cursors, this.toString());
     if (!(reached && saved)) return;
     savesDuringPulls++;
-    model.edits.set(clientId, lastName);
-    expect((await lastNames(world.device)).get(clientId), 'the save made during the pull').toBe(lastName);
+    model.edits.set(clientId, { kind: EDIT_KINDS[0], value });
+    expect(await deviceValue(world.device, EDIT_KINDS[0], clientId), 'the save made during the pull').toBe(
+      value,
+    );
     const outbox = await world.device.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions();
     expect(outbox.some((row) => row.entityClientId === clientId)).toBe(true);
   }
@@ -388,8 +564,8 @@ class EditDuringPull implements fc.AsyncCommand<Model, World> {
 }
 
 /**
- * For one sync the device cannot store one record of a path (as a full disk fails a write): its
- * page fails, and with it the pages its stage had not committed. Nothing of the failed page is
+ * For one sync the device cannot store one record of a path (a constraint refuses it), which
+ * the server has just touched so that the pull sends it: its page fails, and with it the pages its stage had not committed. Nothing of the failed page is
  * kept, no cursor passes it and a task resume point covers only stored tasks; later syncs bring
  * the rest.
  */
@@ -407,9 +583,11 @@ class RefuseRecord implements fc.AsyncCommand<Model, World> {
     const device = world.device;
     const cursors = await cursorsOf(device);
     const storedBefore = (await storedServerIds(device, table)).includes(id);
+    // Touched on the server, unchanged, so that the next pull sends it whatever its cursor.
+    stack.farm.edit(kind, id, {});
     await device.db.customUpdate(
       sql.raw(`CREATE TRIGGER refuse_record BEFORE INSERT ON ${table} WHEN NEW.id = ${id}
-        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+        BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`),
     );
     try {
       await device.manager.startSync();
@@ -440,7 +618,30 @@ async function restart(world: World): Promise<Device> {
   });
 }
 
+/** One fault on every paged path, in the run's own order, each after its own number of pages. */
+const planArb = fc
+  .tuple(
+    fc.shuffledSubarray([...PAGED], { minLength: PAGED.length }),
+    fc.array(fc.tuple(faultArb, fc.integer({ min: 0, max: 2 })), {
+      minLength: PAGED.length,
+      maxLength: PAGED.length,
+    }),
+    fc.integer({ min: 0, max: 2 ** 31 }),
+    fc.array(fc.nat(), { minLength: EDIT_KINDS.length + 1, maxLength: EDIT_KINDS.length + 1 }),
+  )
+  .map(([paths, faults, noiseSeed, picks]) => ({
+    faults: paths.map(([path], i) => ({ path, fault: faults[i][0], skip: faults[i][1] })),
+    noiseSeed,
+    // A change of every kind, and an assignment of farmers to a project among them.
+    start: [
+      ...EDIT_KINDS.map((kind, i) => new EditHere(kind, picks[i])),
+      new AssignToProject(picks[EDIT_KINDS.length]),
+    ],
+  }));
+
 const paths = fc.constantFrom(...PAGED);
+const kinds = fc.constantFrom(...EDIT_KINDS);
+const points = fc.constantFrom<WatchPoint>('released', 'inside');
 const commands = fc.commands(
   [
     fc
@@ -450,11 +651,17 @@ const commands = fc.commands(
       .tuple(fc.constantFrom('farmer' as const, 'task' as const), fc.nat())
       .map(([k, i]) => new ServerEdit(k, i)),
     fc.constantFrom(new ServerCreate('farmer'), new ServerCreate('user')),
-    fc.nat().map((i) => new EditHere(i)),
+    fc.tuple(kinds, fc.nat()).map(([kind, i]) => new EditHere(kind, i)),
+    fc.tuple(kinds, fc.nat()).map(([kind, i]) => new EditHere(kind, i)),
+    kinds.map((kind) => new RefuseEdits(kind)),
+    fc.nat().map((i) => new AssignToProject(i)),
     fc.constant(new Sync()),
     fc.constant(new Sync()),
     paths.map(([path]) => new KillDuringRequest(path)),
-    fc.tuple(paths, fc.integer({ min: 0, max: 3 })).map(([[, path], after]) => new KillInGroup(path, after)),
+    fc
+      .tuple(paths, fc.integer({ min: 0, max: 3 }), points)
+      .map(([[, path], after, at]) => new KillInGroup(path, after, at)),
+    fc.tuple(fc.integer({ min: 0, max: 3 }), points).map(([after, at]) => new KillInPush(after, at)),
     fc
       .tuple(fc.constantFrom(...PAGED.slice(4)), fc.nat())
       .map(([[, path], index]) => new EditDuringPull(path, index)),
@@ -462,41 +669,148 @@ const commands = fc.commands(
       .tuple(fc.integer({ min: 0, max: PAGED.length - 1 }), fc.nat())
       .map(([index, record]) => new RefuseRecord(index, record)),
   ],
-  { maxCommands: 12 },
+  { maxCommands: 24, size: 'medium' },
 );
 
-async function lastNames(d: Device): Promise<Map<string, unknown>> {
-  const rows = await d.db.customSelect(sql`SELECT clientId, lastName FROM farmers`);
-  return new Map(rows.map((r) => [String(r.clientId), r.lastName]));
+/**
+ * The client ids whose changes the device must keep against the server's copy: an outbox row not
+ * passed, below its tries and not refused for what it holds. A row refused so no longer holds.
+ */
+function holding(rows: readonly UserTransaction[]): Set<string> {
+  return new Set(
+    rows
+      .filter((row) => row.totalTriesToUpload < retryTriesLimit && !refusedForContent(row.responseStatusCode))
+      .flatMap((row) => [row.entityClientId, ...listMembers(row)]),
+  );
 }
 
-it('after any sequence of pull faults, edits and kills, a clean sync leaves exactly the assigned records and every edit', async () => {
+/** The client ids of the records a list row sends (a project validation's plots). */
+const listMembers = (row: UserTransaction): string[] =>
+  Array.isArray(row.entityListJsonDetail)
+    ? row.entityListJsonDetail.flatMap((m) =>
+        typeof m === 'object' && m !== null && typeof (m as { clientId?: unknown }).clientId === 'string'
+          ? [(m as { clientId: string }).clientId]
+          : [],
+      )
+    : [];
+
+const unsyncedRows = (d: Device) => d.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions();
+
+it('after any sequence of pull faults on every path, edits of every kind, assignments, refusals and kills, a clean sync leaves exactly the assigned records, column by column, and every edit', async () => {
   say(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
+  let runNumber = 0;
   await fc.assert(
-    fc.asyncProperty(commands, fc.boolean(), async (cmds, threaded) => {
+    fc.asyncProperty(planArb, commands, fc.boolean(), async (plan, cmds, threaded) => {
+      const runNo = ++runNumber;
       const groups = new GroupWatch();
       if (threaded) threadedRuns++;
+      const faults = new RunFaults();
       const world: World = {
         device: await contextualDevice(stack, token, { ...groups.options(), threaded }),
         orphans: [],
         groups,
+        faults,
       };
       const model: Model = { edits: new Map() };
-      stack.farm.faults.add({ kind: 'status', status: 500, method: 'PUT', path: FARMER_PUSH });
+      // The user's records are on the device before anything goes wrong: there is something to
+      // change here, to assign and to lose.
+      expect(await world.device.manager.startSync()).toBe('completed');
+      for (const command of plan.start) await command.run(model, world);
+      // One fault on every paged path, in the run's own order, and a busy server now and then on
+      // any page; the pushes of the user's edits fail until the clean sync.
+      const planned = plan.faults.map(({ path, fault, skip }) =>
+        faults.add(
+          { ...ruleOf(fault, path), method: 'GET', path, skip },
+          `${clientPath(path)} ${faultName(fault)}`,
+        ),
+      );
+      faults.add(
+        {
+          kind: 'status',
+          status: 503,
+          method: 'GET',
+          path: ANY_PAGE,
+          probability: 0.15,
+          seed: plan.noiseSeed,
+        },
+        'busy server on a page',
+      );
+      faults.setPushFaults();
       try {
         await fc.asyncModelRun(() => ({ model, real: world }), cmds);
-        // Syncs while the faults not yet spent still hit, then one without any.
-        for (let i = 0; i < 3; i++) await world.device.manager.startSync();
+        // Syncs while the faults not yet spent still hit, until each path's own fault has hit.
+        const hitAll = () =>
+          planned.every((id) => (stack.farm.faults.list().find((r) => r.id === id)?.injected ?? 1) > 0);
+        for (let i = 0; i < 40 && (i < 3 || !hitAll()); i++) await world.device.manager.startSync();
         await Promise.all(world.orphans);
-        // No pull took the user's unsent changes away.
-        const before = await lastNames(world.device);
-        for (const [clientId, lastName] of model.edits)
-          expect(before.get(clientId), `unsent edit of ${clientId} after ${cmds}`).toBe(lastName);
+        const missed = planned.filter(
+          (id) => stack.farm.faults.list().find((r) => r.id === id)?.injected === 0,
+        );
+        expect(
+          missed.map((id) => faults.whatOf(id)),
+          'paths whose fault never hit',
+        ).toEqual([]);
 
-        for (const rule of stack.farm.faults.list()) count(describeRule(rule), rule.injected);
-        stack.farm.faults.clear();
+        // No pull or assignment took the user's unsent changes away.
+        let rows = await unsyncedRows(world.device);
+        const held = holding(rows);
+        for (const [clientId, { kind, value }] of model.edits)
+          if (held.has(clientId))
+            expect(
+              await deviceValue(world.device, kind, clientId),
+              `unsent ${kind.name} ${clientId} after ${cmds}`,
+            ).toBe(value);
+
+        // The pulls end; the refusals stay. A record whose change was refused takes the server's
+        // copy as soon as the server sends one, and the refused change stays listed with why.
+        faults.retireAll((id) => faults.whatOf(id)?.includes('push') ?? false);
+        const released = [...model.edits].filter(
+          ([clientId]) =>
+            !held.has(clientId) &&
+            rows.some((r) => r.entityClientId === clientId && refusedForContent(r.responseStatusCode)),
+        );
+        for (const [clientId, { kind }] of released)
+          kind.serverChange(stack, clientId, `server after a refusal ${clientId}`);
+        expect(await world.device.manager.startSync(), `the sync after the refusals, after ${cmds}`).toBe(
+          'completed',
+        );
+        const releasedIds = new Set(released.map(([clientId]) => clientId));
+        editsReleased += releasedIds.size;
+        expect(
+          await pulledContentDifferences(world.device, stack, { only: releasedIds }),
+          `refused changes after ${cmds}`,
+        ).toEqual([]);
+        rows = await unsyncedRows(world.device);
+        for (const clientId of releasedIds)
+          expect(
+            rows.find((r) => r.entityClientId === clientId)?.syncFailReason,
+            `the refused change of ${clientId} is listed with its reason`,
+          ).toMatch(/Refused/);
+
+        faults.retireAll();
+        for (const [what, n] of faults.tally) add(what, n);
+        const runTotal = [...faults.tally.values()].reduce((a, b) => a + b, 0);
+        const byPath = new Map<string, number>();
+        for (const [what, n] of faults.tally) {
+          const where = what.startsWith('/') ? what.split(' ')[0] : what;
+          byPath.set(where, (byPath.get(where) ?? 0) + n);
+        }
+        say(
+          `  run ${runNo} (${threaded ? 'worker thread' : 'test thread'}): ${runTotal} faults; by path and kind: ${[
+            ...faults.tally,
+          ]
+            .map(([what, n]) => `${what} ${n}`)
+            .join(', ')}`,
+        );
+
         expect(await world.device.manager.startSync()).toBe('completed');
         expect(await pulledTableDifferences(world.device, stack), `after ${cmds}`).toEqual([]);
+        // Changes the server refused even now (a farmer's number another farmer took meanwhile,
+        // say) stay on the device with their outbox rows, as do ones a busy machine failed.
+        const unsent = new Set(
+          (await unsyncedRows(world.device)).flatMap((r) => [r.entityClientId, ...listMembers(r)]),
+        );
+        expect(await pulledContentDifferences(world.device, stack, { unsent }), `after ${cmds}`).toEqual([]);
         // The pull left the lists' kept keys and the plots' positions up to date with what it and
         // the kills stored.
         const { db } = world.device;
@@ -521,46 +835,46 @@ it('after any sequence of pull faults, edits and kills, a clean sync leaves exac
           await refillPlotPositions(tx);
         });
         expect(await listKeys(), `list keys after ${cmds}`).toEqual(kept);
-        // Edits made on the server arrived; the user's edits reached the server, or (a push the
-        // server refused, say as a duplicate of a farmer made there, or one that failed even now on a
-        // busy machine) are still on the device with their outbox rows.
-        const unsent = new Set(
-          (await world.device.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions()).map(
-            (row) => row.entityClientId,
-          ),
-        );
-        for (const [table, kind, field] of [
-          ['farmers', 'farmer', 'lastName'],
-          ['tasks', 'task', 'name'],
-        ] as const) {
-          const rows = await world.device.db.customSelect(
-            sql`SELECT id, clientId, ${sql.identifier(field)} AS v FROM ${sql.identifier(table)} ORDER BY id`,
-          );
-          const server = new Map(stack.farm.rows(kind, 101).map((r) => [Number(r.id), r[field] ?? null]));
-          expect(
-            rows.filter((r) => !unsent.has(String(r.clientId)) && server.get(Number(r.id)) !== r.v),
-            `${table} ${field}`,
-          ).toEqual([]);
-        }
-        const after = await lastNames(world.device);
-        for (const [clientId, lastName] of model.edits) {
-          expect(after.get(clientId)).toBe(lastName);
+        // The user's edits reached the server, or are still on the device with their outbox rows.
+        for (const [clientId, { kind, value }] of model.edits) {
+          const server = stack.farm.byClientId(kind.kind, clientId);
+          // A change the server refuses still gave way to the server's copy once that came.
+          const expected =
+            unsent.has(clientId) && releasedIds.has(clientId) && server ? kind.valueOf(server) : value;
+          expect(await deviceValue(world.device, kind, clientId), `${kind.name} ${clientId}`).toBe(expected);
           if (unsent.has(clientId)) editsUnsent++;
-          else expect(stack.farm.byClientId('farmer', clientId)?.lastName).toBe(lastName);
+          else {
+            expect(server && kind.valueOf(server), `${kind.name} ${clientId} on the server`).toBe(value);
+          }
         }
-        editsHere += model.edits.size;
       } finally {
         world.groups.disarm();
+        faults.retireAll();
         stack.farm.faults.clear();
         await Promise.allSettled(world.orphans);
         await world.device.close();
       }
     }),
-    { numRuns: 8, seed: SEED, endOnFailure: true },
+    { numRuns: RUNS, seed: SEED, endOnFailure: true },
   );
-  const faults = [...tally].map(([what, n]) => `${what} ${n}`).join(', ');
+  const injected = [...total.values()].reduce((a, b) => a + b, 0);
+  const kindsOfFault = new Map<string, number>();
+  for (const [what, n] of total) {
+    const kind = what.startsWith('/') ? what.split(' ').slice(1).join(' ') : what;
+    kindsOfFault.set(kind, (kindsOfFault.get(kind) ?? 0) + n);
+  }
   say(
-    `sync fault suite (seed ${SEED}): ${faults}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${editsHere} farmers edited here while their push failed (${editsUnsent} still unsent after the clean sync); ${threadedRuns} runs with the database in a worker thread`,
+    `sync fault suite (seed ${SEED}): ${injected} faults in ${RUNS} runs, by kind: ${[...kindsOfFault]
+      .map(([what, n]) => `${what} ${n}`)
+      .join(
+        ', ',
+      )}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
+      ...editsByKind,
+    ]
+      .map(([kind, n]) => `${kind} ${n}`)
+      .join(
+        ', ',
+      )} (${editsReleased} refused and taken back by the server's copy, ${editsUnsent} still unsent after the clean sync); ${threadedRuns} runs with the database in a worker thread`,
   );
-  expect(tally.size).toBeGreaterThan(0);
-}, 240_000);
+  expect(injected).toBeGreaterThanOrEqual(1000);
+}, 600_000);

@@ -7,11 +7,14 @@ import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../../../devstack/src/index.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import type { DatabaseWriteGroup } from '../../database/core/write_group.ts';
 import { betterSqlite3Driver } from '../../database/drivers/better_sqlite3_driver.ts';
 import { databaseFileName } from '../../database/drivers/database_file.ts';
 import { SerialSqlDriver } from '../../database/drivers/serial_sql_driver.ts';
 import type { GroupLimits, SqlDriver } from '../../database/drivers/sql_driver.ts';
 import { openThreadedConnection, type ThreadedConnection } from '../../database/drivers/threaded_driver.ts';
+import { schemaEntries } from '../../database/schema/schema_list.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { type MemoryPlatform, memoryPlatform } from '../../platform/app_platform_memory.ts';
 import { setPreferencePlatform } from '../../platform/preferences.ts';
@@ -348,6 +351,140 @@ export async function pulledTableDifferences(
   return differences;
 }
 
+/** How the device keeps a kind's records, where that differs from the server's own JSON. */
+interface StoredForm {
+  /** The device's form of a row's JSON to compare with the server's record (the row's JSON itself when absent). */
+  readonly view?: (json: Record<string, unknown>) => unknown;
+  /** Server keys the device keeps under a name of its own. */
+  readonly renamed?: Readonly<Record<string, string>>;
+  /** Server keys the device does not keep. */
+  readonly notKept?: readonly string[];
+  /** Server keys whose value the device may set by a rule of its own after a pull stored them. */
+  readonly setHere?: readonly string[];
+}
+
+const STORED_FORMS: Readonly<Record<string, StoredForm>> = {
+  // A plan is kept whole, as the server sent it.
+  plans: { view: (json) => json.plan },
+  alert_plans: { notKept: ['data'] },
+  cropstagecas: { renamed: { cropStageName: 'name', croppableAreaId: 'landid' } },
+  // A farmer assigned to a project is no duplicate here any more (the assignment says so).
+  farmers: { setHere: ['isDuplicate'] },
+  // A filled form's farmer is known through its plot.
+  filled_forms: { notKept: ['ownerId'] },
+  zuzo_alert_cards: { notKept: ['ownerContactNumber', 'diseaseId'] },
+  zuzo_schedulers: { notKept: ['scheduleInfo'] },
+};
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * Whether the device's value holds what the server sent: the same value, a server date text as
+ * the instant the device keeps (milliseconds), a number as the text the device keeps, and of an
+ * object every member the server sent (the device may add members of its own, such as a photo's
+ * capture date).
+ */
+function holdsServerValue(server: unknown, device: unknown): boolean {
+  if (server === null || server === undefined) return device === null || device === undefined;
+  if (typeof server === 'string' && typeof device === 'number' && DATE_TEXT.test(server))
+    return Date.parse(server.length === 10 ? `${server}T00:00:00Z` : server) === device;
+  if (typeof server === 'number' && typeof device === 'string') return Number(device) === server;
+  if (typeof server === 'boolean' && typeof device === 'number') return Number(server) === device;
+  if (Array.isArray(server))
+    return (
+      Array.isArray(device) &&
+      device.length === server.length &&
+      server.every((v, i) => holdsServerValue(v, device[i]))
+    );
+  if (typeof server === 'object') {
+    if (typeof device !== 'object' || device === null || Array.isArray(device)) return false;
+    const d = device as Record<string, unknown>;
+    return Object.entries(server).every(([key, value]) => holdsServerValue(value, d[key]));
+  }
+  return server === device;
+}
+
+function declarationOf(table: string) {
+  const entry = Object.values(schemaEntries).find((e) => e.declaration.sqlName === table);
+  if (!entry) throw new Error(`no table ${table} is declared`);
+  return entry.declaration;
+}
+
+/** A stored row of a table in its JSON form, read through the table's row class as the app reads it. */
+export function readRow(table: string, row: Record<string, unknown>): Record<string, unknown> {
+  const Row = declarationOf(table).Row as unknown as {
+    fromSqlRow(row: Record<string, unknown>): { toJson(): Record<string, unknown> };
+  };
+  return Row.fromSqlRow(row).toJson();
+}
+
+/**
+ * The fields of a table that the device fills in when an insert leaves them null (the closing
+ * time of an alert, the consent flag of a task): a server's null there is stored as that value.
+ */
+function filledByDefault(table: string): Set<string> {
+  const fields = declarationOf(table).fields as Record<string, { settings: { clientDefault?: unknown } }>;
+  return new Set(Object.keys(fields).filter((key) => fields[key].settings.clientDefault !== undefined));
+}
+
+/**
+ * Every value of the pulled tables that differs from what the server sends the user, as
+ * "<table> <record> <key>: server … device …"; empty when the device holds every column of every
+ * record as the server sends it. Records whose client id is in `unsent` (changed here, the change
+ * not yet delivered) are left out: the device rightly holds its own copy; with `only`, only the
+ * records of those client ids are looked at. A server key the device does not keep at all is
+ * reported too (see `STORED_FORMS` for the ones it leaves out by design).
+ */
+export async function pulledContentDifferences(
+  d: Device,
+  stack: Devstack,
+  {
+    unsent = new Set(),
+    only,
+    tables = PULLED_TABLES,
+  }: {
+    unsent?: ReadonlySet<string>;
+    only?: ReadonlySet<string>;
+    tables?: readonly (readonly [string, Kind])[];
+  } = {},
+): Promise<string[]> {
+  const differences: string[] = [];
+  for (const [table, kind] of tables) {
+    const form = STORED_FORMS[table] ?? {};
+    const defaults = filledByDefault(table);
+    const rows = (await d.db.customSelect(sql`SELECT * FROM ${sql.identifier(table)}`)).map((row) =>
+      readRow(table, row),
+    );
+    const byClientId = new Map(rows.map((r) => [r.clientId, r]));
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    for (const record of stack.farm.rows(kind, 101)) {
+      const clientId = typeof record.clientId === 'string' ? record.clientId : null;
+      if (clientId !== null && unsent.has(clientId)) continue;
+      if (only && (clientId === null || !only.has(clientId))) continue;
+      const row = (clientId !== null ? byClientId.get(clientId) : undefined) ?? byId.get(record.id);
+      const name = `${table} ${String(record.id)}`;
+      if (row === undefined) {
+        differences.push(`${name}: not on the device`);
+        continue;
+      }
+      const device = (form.view ? form.view(row) : row) as Record<string, unknown>;
+      for (const [key, value] of Object.entries(record)) {
+        if (form.notKept?.includes(key) || form.setHere?.includes(key)) continue;
+        const deviceKey = form.renamed?.[key] ?? key;
+        if (!(deviceKey in device)) {
+          differences.push(`${name} ${key}: not kept by the device`);
+          continue;
+        }
+        const held = device[deviceKey];
+        if (holdsServerValue(value, held) || (value === null && defaults.has(deviceKey))) continue;
+        const text = (v: unknown) => JSON.stringify(v)?.slice(0, 120);
+        differences.push(`${name} ${key}: server ${text(value)}, device ${text(held)}`);
+      }
+    }
+  }
+  return differences;
+}
+
 /**
  * The stored plots and units whose links (client ids of their asset, owner, project and plot)
  * differ from the rows of their parents by server id, as "plot 12" and "unit 7"; empty when
@@ -367,11 +504,25 @@ export async function misLinked(d: Device): Promise<string[]> {
   return rows.map((r) => String(r.row));
 }
 
+/** Where an armed watch calls back: once a savepoint is released, or inside it, its writes made. */
+export type WatchPoint = 'released' | 'inside';
+
+interface Armed {
+  /** A stage's path, or "push" for the push's write-backs. */
+  readonly path: string;
+  readonly after: number;
+  readonly at: WatchPoint;
+  reached(hit: boolean): void;
+  then(): void;
+}
+
 /**
  * The device's stages as they write: each stage's write group is named by the path its first
- * request asks (a stage takes its group just before it), and once armed, the savepoint `after`
- * of the armed path's group calls back the moment it is released, before anything else reaches
- * the connection (a kill there leaves the group's savepoints uncommitted).
+ * request asks (a stage takes its group just before it), and the push's write-backs by "push".
+ * Once armed, the savepoint `after` of the armed group calls back the moment it is released,
+ * before anything else reaches the connection (a kill there leaves the group's savepoints
+ * uncommitted), or, at "inside", once its writes are made and before it is released (a kill
+ * there ends the connection in the middle of the savepoint).
  */
 export class GroupWatch {
   /**
@@ -380,17 +531,16 @@ export class GroupWatch {
    * is released.
    */
   readonly timeline: string[] = [];
-  private armed: { path: string; after: number; reached: (hit: boolean) => void; then: () => void } | null =
-    null;
+  private armed: Armed | null = null;
   private unnamed: { path: string | null } | null = null;
 
   /** `limits`: the stages' groups commit by these instead of the engine's own. */
   constructor(private readonly limits?: GroupLimits) {}
 
   /** Resolves true once the savepoint was reached (and `then` called). */
-  arm(path: string, after: number, then: () => void): Promise<boolean> {
+  arm(path: string, after: number, then: () => void, at: WatchPoint = 'released'): Promise<boolean> {
     return new Promise((resolve) => {
-      this.armed = { path, after, reached: resolve, then };
+      this.armed = { path, after, at, reached: resolve, then };
     });
   }
 
@@ -399,16 +549,45 @@ export class GroupWatch {
     this.armed = null;
   }
 
-  /** The device's options: its page requests and stage groups pass through here. */
+  /** The device's options: its page requests, stage groups and push write-backs pass through here. */
   options(): DeviceOptions {
     const limits = this.limits;
     return {
-      engine: (deps, registry) => ({
-        pages: this.watchingPages(deps.pages),
-        pageGroup: () =>
-          this.watching(limits ? registry.get(MyDatabase).writeGroup(limits) : deps.pageGroup()),
-      }),
+      engine: (deps, registry) => {
+        const outbox = registry.get(UserTransactionRepoService);
+        const pushGroup = outbox.pushWriteGroup.bind(outbox);
+        outbox.pushWriteGroup = () => this.watchingPush(pushGroup());
+        return {
+          pages: this.watchingPages(deps.pages),
+          pageGroup: () =>
+            this.watching(limits ? registry.get(MyDatabase).writeGroup(limits) : deps.pageGroup()),
+        };
+      },
     };
+  }
+
+  /** Calls back when the armed savepoint of the group named `path` is at its point. */
+  private passing<T>(path: string | null, n: number, at: WatchPoint, body: () => Promise<T>): Promise<T> {
+    const armed = this.armed;
+    if (armed === null || armed.path !== path || armed.after !== n || armed.at !== at) return body();
+    return body().then((value) => {
+      this.armed = null;
+      armed.then();
+      armed.reached(true);
+      return value;
+    });
+  }
+
+  private watchingPush(group: DatabaseWriteGroup): DatabaseWriteGroup {
+    let released = 0;
+    const run: DatabaseWriteGroup['run'] = async (body) => {
+      const n = released++;
+      const value = await group.run((tx) => this.passing('push', n, 'inside', () => body(tx)));
+      this.timeline.push(`stored push ${n}`);
+      return this.passing('push', n, 'released', async () => value);
+    };
+    const watched = { run, runStraight: group.runStraight.bind(group), commit: () => group.commit() };
+    return watched as unknown as DatabaseWriteGroup;
   }
 
   private watchingPages(pages: PagedPullService): PagedPullService {
@@ -429,16 +608,13 @@ export class GroupWatch {
     let released = 0;
     return {
       runStraight: async (body, sent) => {
-        const value = await group.runStraight(body, sent);
         const n = released++;
+        const value = await group.runStraight(
+          (tx) => this.passing(named.path, n, 'inside', () => body(tx)),
+          sent,
+        );
         this.timeline.push(`stored ${named.path} ${n}`);
-        const armed = this.armed;
-        if (armed !== null && armed.path === named.path && n === armed.after) {
-          this.armed = null;
-          armed.then();
-          armed.reached(true);
-        }
-        return value;
+        return this.passing(named.path, n, 'released', async () => value);
       },
       commit: () => group.commit(),
     };

@@ -78,7 +78,7 @@ export class ProfileBloc extends Cubit<FarmerProfileState> {
       if (!(await this.deps.saveFarmer(edited))) throw new Error('no such farmer');
     } catch (error) {
       this.log.e(`farmer tags not saved: ${String(error)}`);
-      this.deps.viewKit.toasts.customToast(this.deps.localized('TAGS_NOT_SAVED'));
+      this.deps.viewKit.toasts.saveFailed('TAGS_NOT_SAVED');
     }
     await this.load();
   }

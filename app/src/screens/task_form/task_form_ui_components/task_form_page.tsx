@@ -12,6 +12,7 @@ import {
   ViewState,
 } from '../task_form_bloc/task_form_events.ts';
 import { handOffReceipt } from '../task_form_bloc/task_form_receipt.ts';
+import { SAVE_FAILED } from '../task_form_bloc/task_form_save.ts';
 import { TaskBox } from './task_box.tsx';
 import { SubmitScreenUI, TaskFormBottomBar } from './task_form_bars.tsx';
 import { MainView, StandardAttributeView } from './task_form_panels.tsx';
@@ -45,7 +46,8 @@ export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; cli
       }
       if (next instanceof GeoLocationFailed) return deps.close();
       if (bloc.saveError !== null) {
-        deps.kit.toasts.customToast(bloc.saveError);
+        if (bloc.saveError === SAVE_FAILED) deps.kit.toasts.saveFailed(SAVE_FAILED);
+        else deps.kit.toasts.customToast(bloc.saveError);
         bloc.saveError = null;
       }
       if (bloc.isSaved && bloc.task) {
