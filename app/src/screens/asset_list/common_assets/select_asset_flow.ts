@@ -29,6 +29,8 @@ export class SelectAssetFlow {
     const { selection } = this.deps;
     selection.setCropableAreaValue(area);
     this.isCu = (area.cropUnits ?? 0) !== 0;
+    // The context's own reading: an absent unit count counts as units.
+    selection.isCu = area.cropUnits !== 0;
     if (this.isCu) {
       this.selectionType = this.type;
       this.deps.openUnitPage(area);
