@@ -1,3 +1,4 @@
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { Alert } from '../../database/field_records/alert_table.ts';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
@@ -17,6 +18,8 @@ export interface RaiseAlertBlocDeps {
   >;
   /** Finds the owner's contractor for the calculated fields. */
   readonly farmers: FarmerOfForm;
+  /** The record a photo's thumbnail is shown from (`CommonSaveAlert.getFileDtoList`). */
+  fileDtoList(saved: SaveAlert | null, photoName: string): Promise<ImageGalleryFileDTO>;
   /** Queues file records for upload under an alert's client id, then starts the uploads. */
   queueFiles(records: readonly JsonMap[], identifier: string): Promise<void>;
   localizedTitleCase(key: string): string;

@@ -3,6 +3,7 @@ import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
+import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
@@ -382,6 +383,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...CROP_STAGE_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...TASK_LIST_LABELS,
+  ...FIELD_ALERT_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

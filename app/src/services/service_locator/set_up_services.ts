@@ -423,16 +423,16 @@ export function setUpSignedInServices(
   initZoneImages(platform, registry);
   registerImageCache(registry, platform);
   setUpSyncShell(platform, registry);
-  setUpPackageProviders(registry);
+  setUpPackageProviders(registry, platform);
   log.d('services registered');
   return signedInServices(platform, registry);
 }
 
 /** What the support packages read from the application: the disease-warning cards' data. */
-export function setUpPackageProviders(registry: ServiceRegistry): void {
+export function setUpPackageProviders(registry: ServiceRegistry, platform: AppPlatform): void {
   registry.registerLazySingleton(
     RAViduDashboardCardDataProvider,
-    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry, platform)),
   );
 }
 

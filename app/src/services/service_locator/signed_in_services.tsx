@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
@@ -221,6 +222,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
       return registry.get(FarmerRepoService);
     },
     statsFigures: statsBlocDeps(registry),
+    get alertRepoService() {
+      return registry.get(AlertRepoService);
+    },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),
     screens,

@@ -1,3 +1,4 @@
+import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { isPlainObject, type JsonMap } from '../../../database/converters/column_kind.ts';
@@ -24,6 +25,8 @@ export interface RaiseAlertState {
   readonly attributes: readonly Attribute[] | null;
   /** Null until the first list is published. */
   readonly photoNames: readonly string[] | null;
+  /** The thumbnails' records of the photos, in their order, once made. */
+  readonly photoRecords: readonly ImageGalleryFileDTO[];
 }
 
 /** A number in the text form of the bounds and values: integers and decimals, nothing else. */
@@ -75,7 +78,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
     private readonly deps: RaiseAlertBlocDeps,
     readonly saveAlert: SaveAlert | null = null,
   ) {
-    super({ attributes: null, photoNames: null });
+    super({ attributes: null, photoNames: null, photoRecords: [] });
     const entity = this.loadEntityData();
     this.isCu = deps.selection.croppableUnit !== null;
     const fields = this.loadFields();
@@ -213,8 +216,15 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
   }
 
   private publishPhotos(): void {
-    this.photoNamesStream.next(this.photoNames);
-    this.emit({ ...this.state, photoNames: this.photoNames });
+    const names = this.photoNames;
+    this.photoNamesStream.next(names);
+    this.emit({ ...this.state, photoNames: names });
+    void Promise.all(names.map((name) => this.deps.fileDtoList(this.saveAlert, name)))
+      .then((records) => {
+        // A later change has published its own records.
+        if (this.photoNames === names) this.emit({ ...this.state, photoRecords: records });
+      })
+      .catch((error: unknown) => this.deps.log(`the photos' records were not made: ${String(error)}`));
   }
 
   /** The plot's ids for the calculated fields, completed with the owner's contractor; then the form definition. */

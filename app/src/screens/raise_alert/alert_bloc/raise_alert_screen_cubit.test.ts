@@ -115,7 +115,7 @@ describe('raising an alert', () => {
     {
       what: 'a mandatory loss past its maximum, as a calculation may write it',
       values: { impactedArea: 1, plantsCounted: 90, reportedLoss: 150 },
-      shown: 'toast: Title(Enter value less than 100)',
+      shown: 'toast: Enter value less than 100',
     },
     {
       what: 'a mandatory company field whose entry the form refused',

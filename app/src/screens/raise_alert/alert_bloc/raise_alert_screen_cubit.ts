@@ -106,7 +106,7 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
    * The checks of a filled form, in order: a missing mandatory value, a loss outside its bounds,
    * a field whose last entry the form refused. Shows the first failure; true when all pass.
    */
-  protected formPasses(payload: JsonMap, titleCase: (text: string) => string): boolean {
+  protected formPasses(payload: JsonMap): boolean {
     const { toast, localized } = this.screenDeps;
     let row: SaveAlert;
     try {
@@ -121,7 +121,8 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
     }
     const valid = this.bloc.isValidData(row);
     if (!valid.first) {
-      toast(titleCase(valid.second ?? ''));
+      // A fixed English text, shown as written: the screens keep to sentence case.
+      toast(localized(valid.second ?? ''));
       return false;
     }
     const refused = this.bloc.fieldInError();
@@ -219,7 +220,7 @@ export class RaiseAlertScreenCubit extends AlertScreenCubit<RaiseAlertScreenStat
       deps.showError(saveFailure(error));
       return 'failed';
     }
-    if (this.state.impactedArea && !this.formPasses(payload, deps.localizedTitleCase)) return 'invalid';
+    if (this.state.impactedArea && !this.formPasses(payload)) return 'invalid';
     if (!(await deps.confirm('DO_YOU_WANT_TO_RAISE_ALERT'))) return 'declined';
     const stored = await this.store(this.withPhotosAndComment(payload));
     if (stored === null) return 'failed';

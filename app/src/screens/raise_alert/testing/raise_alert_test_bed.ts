@@ -51,6 +51,7 @@ export function raiseAlertTestBed(db: MyDatabase, selection = new CommonSaveAler
       selection,
       fieldAlerts,
       farmers: { getFarmerByClientId: async () => ({ contractorId: 4 }) },
+      fileDtoList: (saved, name) => selection.getFileDtoList(saved, name),
       queueFiles: (records: readonly JsonMap[], identifier: string) =>
         db.transaction((tx) => queueFiles(tx, records, identifier)),
       localizedTitleCase: labels,

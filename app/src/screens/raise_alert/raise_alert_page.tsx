@@ -1,0 +1,133 @@
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox, IonTextarea } from '@tillora/ui_utils/ionic';
+import { cameraOutline, chevronForward } from 'ionicons/icons';
+import { useMemo } from 'react';
+import { CustomNavigationBarTitle } from '../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
+import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
+import { RaiseAlertScreenCubit } from './alert_bloc/raise_alert_screen_cubit.ts';
+import type { RaiseAlertArgs, RaiseAlertDeps } from './raise_alert_deps.ts';
+import { CustomAttributeSection, GalleryWidget } from './raise_alert_widget.tsx';
+import './raise_alert.css';
+
+/** A heading over a text of the alert type (looked up; "--" when it has none). */
+export function AlertTextBox({
+  heading,
+  text,
+  localized,
+}: {
+  heading: string;
+  text: string | null;
+  localized(key: string): string;
+}) {
+  return (
+    <div className="raise-alert__box">
+      <span className="raise-alert__box-heading" style={TextThemes.semibold_12}>
+        {localized(heading)}
+      </span>
+      <span style={TextThemes.regular_14}>{text ? localized(text) : '--'}</span>
+    </div>
+  );
+}
+
+/** The alert type's name with its kind in brackets, as the alert screens show it. */
+export function alertTypeLine(
+  alert: { name: string | null; alertTypeName: string | null },
+  localized: (key: string) => string,
+): string {
+  const kind = alert.alertTypeName ? ` (${localized(alert.alertTypeName)})` : '';
+  return `${localized(alert.name ?? '--')}${kind}`;
+}
+
+/**
+ * The raise-alert screen: what the alert type says, the impacted-area box with the loss form, a
+ * comment, the photos and SAVE.
+ */
+export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAlertArgs }) {
+  const cubit = useOwnedHolder(
+    () => new RaiseAlertScreenCubit(deps, args),
+    (c) => void c.loadCameras(),
+  );
+  const state = useHolderState(cubit);
+  const t = deps.localized;
+  const header = useMemo(() => deps.selection.raiseAlertDetails().third, [deps]);
+  const { alert } = cubit;
+  return (
+    <div className="ion-page raise-alert" data-testid="raise-alert">
+      <TQCustomTitleAppBar
+        titleView={<CustomNavigationBarTitle bar={header} />}
+        onBackCall={() => cubit.back()}
+      />
+      <IonContent className="raise-alert__content">
+        <div className="raise-alert__type" data-testid="alert-type-row">
+          <div className="raise-alert__type-texts">
+            <span style={TextThemes.semibold_12}>{t('ALERT_TYPE')}</span>
+            <span style={TextThemes.semibold_16}>{alertTypeLine(alert, t)}</span>
+          </div>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </div>
+        <AlertTextBox heading="DESCRIPTION" text={alert.description} localized={t} />
+        <AlertTextBox heading="SYMPTOMS" text={alert.symptoms} localized={t} />
+        <AlertTextBox heading="ADVICE" text={alert.advice} localized={t} />
+        <IonCheckbox
+          className="raise-alert__check"
+          labelPlacement="end"
+          justify="start"
+          checked={state.impactedArea}
+          onIonChange={(event) =>
+            cubit.setImpactedArea(event.detail.checked, 'Alert_Impacted_Area_Check_Box')
+          }
+        >
+          {t('IMPACTED_AREA')}
+        </IonCheckbox>
+        {state.impactedArea ? (
+          <CustomAttributeSection
+            bloc={cubit.bloc}
+            formEngine={deps.formEngine}
+            localizedTitleCase={t}
+            generation={state.generation}
+          />
+        ) : null}
+        <IonTextarea
+          className="raise-alert__comment"
+          label={t('COMMENTS')}
+          labelPlacement="stacked"
+          fill="outline"
+          autoGrow
+          value={state.comment}
+          onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
+        />
+        <GalleryWidget bloc={cubit.bloc} localized={t} />
+        <div className="raise-alert__photo-row">
+          <button
+            type="button"
+            className="raise-alert__photo-tile ion-activatable"
+            disabled={state.cameras === null || state.saving}
+            onClick={() => void cubit.takePhotos('Raise_Alert_Take_Photos')}
+          >
+            {state.cameras === null ? (
+              <IonSpinner name="crescent" aria-label={t('LOADING')} />
+            ) : (
+              <>
+                <IonIcon icon={cameraOutline} aria-hidden="true" />
+                <span style={TextThemes.semibold_14}>{`${t('TAKE_PHOTOS')}*`}</span>
+              </>
+            )}
+          </button>
+        </div>
+      </IonContent>
+      <IonFooter className="raise-alert__footer">
+        {state.saving ? (
+          <div className="raise-alert__saving" role="status">
+            <IonSpinner name="crescent" />
+            <span>{t('SAVING')}</span>
+          </div>
+        ) : (
+          <CustomAddButtonWidget label={t('SAVE')} action={() => void cubit.save()} />
+        )}
+      </IonFooter>
+    </div>
+  );
+}
