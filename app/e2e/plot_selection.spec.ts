@@ -267,8 +267,31 @@ test('the quick actions pick a plot: take photos on a unit opens its camera, rai
     await expect(chooser.locator('.tq-app-bar__title')).toHaveText(shownLabel('SELECT_ALERT_TYPE'));
     await expect(chooser.locator('[data-testid="alert-type"] h3')).toHaveText(target.alerts);
     await looksRight(page, testInfo, 'alert-types');
-    await chooser.locator('[data-testid="alert-type"]').first().click();
-    await expect(page.locator('.stand-in-screen__detail')).toHaveText(target.alerts[0]!);
+    await chooser.locator('[data-testid="alert-type"] .alert-list__pick').first().click();
+    const raise = page.getByTestId('raise-alert');
+    await expect(raise.getByTestId('alert-type-row')).toContainText(target.alerts[0]!);
+    // From a selection, a raised alert ends the flow at the landing page: its pages all close.
+    await raise.locator('.raise-alert__check').click();
+    await raise.locator('.raise-alert__photo-tile').click();
+    const alertCamera = page.locator('.take-picture');
+    const alertShutter = alertCamera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
+    await expect(alertShutter).toBeEnabled({ timeout: 20_000 });
+    await alertShutter.click();
+    await expect(alertCamera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
+    await alertCamera.getByRole('button', { name: shownLabel('DONE') }).click();
+    await raise.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await page
+      .locator('ion-alert.alert-question')
+      .getByRole('button', { name: shownLabel('YES') })
+      .click();
+    const sheet = page.locator('.alert-raised-sheet');
+    await expect(sheet).toContainText('raised for');
+    await expect(sheet).toContainText(target.name);
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    await expect(raise).toHaveCount(0);
+    await expect(chooser).toHaveCount(0);
+    await expect(selectPage(page)).toHaveCount(0);
   } finally {
     await stack.close();
   }

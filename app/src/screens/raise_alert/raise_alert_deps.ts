@@ -22,7 +22,8 @@ export interface RaiseAlertBlocDeps {
   fileDtoList(saved: SaveAlert | null, photoName: string): Promise<ImageGalleryFileDTO>;
   /** Queues file records for upload under an alert's client id, then starts the uploads. */
   queueFiles(records: readonly JsonMap[], identifier: string): Promise<void>;
-  localizedTitleCase(key: string): string;
+  /** The label of a key, as shown (the screens keep to sentence case). */
+  localized(key: string): string;
   log(line: string): void;
 }
 

@@ -86,7 +86,7 @@ export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAl
           <CustomAttributeSection
             bloc={cubit.bloc}
             formEngine={deps.formEngine}
-            localizedTitleCase={t}
+            localized={t}
             generation={state.generation}
           />
         ) : null}

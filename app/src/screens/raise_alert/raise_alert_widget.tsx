@@ -18,15 +18,7 @@ const cellSide = () => Math.floor((Math.min(window.innerWidth, 480) - 48) / 3);
  * `getGalleryWidget`: the photo grid of the form's holder, following its photos; nothing until
  * the first list arrives.
  */
-export function GalleryWidget({
-  bloc,
-  localized,
-}: {
-  /** The saved alert being edited; none while raising. */
-  saveAlert?: SaveAlert | null;
-  bloc: RaiseAlertBloc;
-  localized(key: string): string;
-}) {
+export function GalleryWidget({ bloc, localized }: { bloc: RaiseAlertBloc; localized(key: string): string }) {
   const names = useHolderSelector(bloc, (s) => s.photoNames);
   const records = useHolderSelector(bloc, (s) => s.photoRecords);
   if (names === null || names.length === 0) return null;
@@ -76,13 +68,13 @@ export function ImageGrid({
 export const CustomAttributeSection = memo(function CustomAttributeSection({
   bloc,
   formEngine,
-  localizedTitleCase,
+  localized,
   previousValues,
   generation,
 }: {
   bloc: RaiseAlertBloc;
   formEngine: FormEngineDeps;
-  localizedTitleCase(key: string): string;
+  localized(key: string): string;
   previousValues?: ValueMap | null;
   generation: number;
 }) {
@@ -94,7 +86,7 @@ export const CustomAttributeSection = memo(function CustomAttributeSection({
   return (
     <section className="raise-alert__form">
       <h3 className="raise-alert__heading" style={TextThemes.semibold_16}>
-        {localizedTitleCase('ADDITIONAL_INFORMATION')}
+        {localized('ADDITIONAL_INFORMATION')}
       </h3>
       <FormRenderer
         key={generation}

@@ -57,7 +57,7 @@ export function raiseAlertBlocDeps(registry: ServiceRegistry): RaiseAlertBlocDep
     fileDtoList: (saved, name) => selection.getFileDtoList(saved, name),
     queueFiles: (records, identifier) =>
       registry.get(PushSyncManager).pushToFileTransactionTableWithIdentifier(records, identifier),
-    localizedTitleCase,
+    localized,
     log: (line) => log.e(line),
   };
 }

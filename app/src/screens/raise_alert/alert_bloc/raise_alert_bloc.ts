@@ -258,12 +258,12 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
 
   /** Standard fields, the heading, then the custom fields that are not hidden. */
   private async loadFields(): Promise<void> {
-    const { fieldAlerts, localizedTitleCase, log } = this.deps;
+    const { fieldAlerts, localized, log } = this.deps;
     try {
       const standard = await fieldAlerts.getStandardAttributes(this.alertTypeId, this.isCu);
       const heading = new Attribute({
-        title: localizedTitleCase(HEADING_KEY),
-        label: localizedTitleCase(HEADING_KEY),
+        title: localized(HEADING_KEY),
+        label: localized(HEADING_KEY),
         widgetType: 'label',
         key: null,
         hasCalculation: false,

@@ -3,7 +3,7 @@ import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { informationCircleOutline } from 'ionicons/icons';
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import type { Alert } from '../../../database/field_records/alert_table.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
@@ -86,14 +86,20 @@ export function AlertList({
   useEffect(() => {
     void bloc.add(new GetAlertList(bloc.filter, varietyId));
   }, [bloc, varietyId]);
-  const pick = (alert: Alert) => {
-    deps.analytics.send('Raise_Alert_Type');
-    onClose(alert);
-  };
-  const info = (alert: Alert) => {
-    deps.analytics.send('Raise_Alert_Info_Button');
-    void deps.openInfo(alert);
-  };
+  const pick = useCallback(
+    (alert: Alert) => {
+      deps.analytics.send('Raise_Alert_Type');
+      onClose(alert);
+    },
+    [deps, onClose],
+  );
+  const info = useCallback(
+    (alert: Alert) => {
+      deps.analytics.send('Raise_Alert_Info_Button');
+      void deps.openInfo(alert);
+    },
+    [deps],
+  );
   return (
     <IonPage className="alert-list">
       <TQAppBar title={t('SELECT_ALERT_TYPE')} onBackCall={() => onClose(null)} />

@@ -54,7 +54,7 @@ export function raiseAlertTestBed(db: MyDatabase, selection = new CommonSaveAler
       fileDtoList: (saved, name) => selection.getFileDtoList(saved, name),
       queueFiles: (records: readonly JsonMap[], identifier: string) =>
         db.transaction((tx) => queueFiles(tx, records, identifier)),
-      localizedTitleCase: labels,
+      localized: labels,
       log: () => undefined,
     },
     selection,

@@ -1,0 +1,286 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  ALERT_TYPE_GUIDE,
+  ALERT_TYPE_PHOTO,
+  PEST_REPORT_TYPE,
+} from '../../devstack/src/farm/fixtures/field_alert_types.ts';
+import { ALERT_TYPES } from '../../devstack/src/farm/fixtures/records.ts';
+import {
+  fakeCameraLaunch,
+  firstSyncToOverview,
+  openSideMenu,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
+
+// Chromium's own fake camera, granted without a prompt.
+test.use({ launchOptions: fakeCameraLaunch() });
+
+const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
+  screenLooksRight(page, testInfo.outputPath(`raise-alert-${name}-390x844.png`));
+
+const MODULES = {
+  locator: '/src/services/service_locator/service_locator.ts',
+  parts: '/src/services/service_locator/signed_in_parts.ts',
+};
+type Modules = typeof MODULES;
+
+const PEST = ALERT_TYPES[PEST_REPORT_TYPE][0];
+const BLIGHT = ALERT_TYPES[0][0];
+
+/** A synced open plot without units whose variety offers both the pest report type and the blight. */
+function plotOfBothTypes(page: Page) {
+  return page.evaluate(
+    async ({ m, wanted }: { m: Modules; wanted: string[] }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const areas = await db.croppableAreaDao.getCAList();
+      const perAsset = new Map<string | null, number>();
+      for (const a of areas) perAsset.set(a.landClientId, (perAsset.get(a.landClientId) ?? 0) + 1);
+      for (const area of areas) {
+        if (area.id === null || area.reasonId !== null || (area.cropUnits ?? 0) !== 0) continue;
+        if (area.status === 'CLOSED' || area.status === 'COMPLETED' || area.deleted) continue;
+        const names = (await db.alertDao.getAlert(area.varietyId)).map((a) => a.name ?? '');
+        if (!wanted.every((name) => names.includes(name))) continue;
+        return {
+          area: area.name ?? '',
+          asset: area.landName ?? '',
+          grouped: (perAsset.get(area.landClientId) ?? 0) > 1,
+          types: names,
+        };
+      }
+      throw new Error('no plot offers both alert types');
+    },
+    { m: MODULES, wanted: [PEST, BLIGHT] },
+  );
+}
+
+/** The alerts raised on this device, newest last, with their outbox rows. */
+function raised(page: Page) {
+  return page.evaluate(async (m: Modules) => {
+    const { sl } = (await import(
+      m.locator
+    )) as typeof import('../src/services/service_locator/service_locator.ts');
+    const { SignedInParts } = (await import(
+      m.parts
+    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+    const db = (await sl.get(SignedInParts).ready()).database;
+    const rows = [
+      ...new Map(
+        [
+          ...(await db.userTransactionDao.getPendingUserTransactions()),
+          ...(await db.userTransactionDao.getSyncedUserTransactions()),
+        ].map((r) => [r.transactionClientId, r]),
+      ).values(),
+    ].filter((r) => r.entityType === 'SaveAlert');
+    const out = [];
+    for (const row of rows) {
+      const alert = await db.saveAlertDao.getAlertByClientId(row.entityClientId ?? '');
+      out.push({
+        clientId: alert.clientId,
+        name: alert.alertName,
+        kind: row.entityTransactionType,
+        impactedArea: alert.impactedArea,
+        reportedLoss: alert.reportedLoss,
+        comment: alert.comment,
+        custom: (alert.data?.customAttributes ?? null) as Record<string, unknown> | null,
+        photos: alert.imgs?.profileImages ?? [],
+      });
+    }
+    return out;
+  }, MODULES);
+}
+
+async function openProfile(page: Page, plot: { area: string; asset: string; grouped: boolean }) {
+  const shell = page.locator('.landing-page');
+  await shell.locator('.landing-page__tab-button--Assets').click();
+  const tab = shell.locator('.landing-page__tab--Assets');
+  const field = shell.locator('.tq-tillora-search input');
+  await field.fill(plot.asset);
+  await field.press('Enter');
+  if (plot.grouped) {
+    const group = tab.locator('.asset-tile--group', { hasText: `${plot.asset} (` });
+    await group.locator('ion-item').first().click();
+    await group.locator('[data-testid="area-row"]', { hasText: plot.area }).first().click();
+  } else {
+    await tab
+      .locator('[data-testid="asset-row"]')
+      .filter({ has: page.locator('.asset-tile__name', { hasText: `${plot.area} (` }) })
+      .click();
+  }
+  await expect(page).toHaveURL(/\/asset_profile_route$/);
+  await expect(page.getByTestId('ribbon')).toBeVisible({ timeout: 20_000 });
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+async function takePhotos(page: Page, count: number) {
+  await page.locator('.raise-alert__photo-tile').click();
+  const camera = page.locator('.take-picture');
+  const shutter = camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
+  await expect(shutter).toBeEnabled({ timeout: 20_000 });
+  for (let i = 1; i <= count; i++) {
+    await shutter.click();
+    await expect(camera.locator('.take-picture__thumb')).toHaveCount(i, { timeout: 15_000 });
+  }
+  await camera.getByRole('button', { name: shownLabel('DONE') }).click();
+  await expect(camera).toHaveCount(0);
+}
+
+test('raising alerts on a plot: the type list, its information page, the raise screen with its checks, photos and the stored and sent alert', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await context.grantPermissions(['camera']);
+    const plot = await plotOfBothTypes(page);
+    await openProfile(page, plot);
+
+    // RAISE_ALERT: the variety's types, searched in capitals from the middle of a name.
+    await page
+      .getByTestId('ribbon')
+      .getByRole('button', { name: shownLabel('RAISE_ALERT') })
+      .dispatchEvent('click');
+    const list = page.locator('.alert-list');
+    const tiles = list.locator('[data-testid="alert-type"]');
+    await expect(tiles.locator('h3')).toHaveText(plot.types, { timeout: 20_000 });
+    await looksRight(page, testInfo, 'types');
+    await list.locator('.alert-list__search input').fill('BORER');
+    await expect(tiles.locator('h3')).toHaveText([PEST]);
+
+    // The information page: video, attachments, the texts and the plan; back to the list.
+    await tiles
+      .first()
+      .getByRole('button', { name: shownLabel('ALERT_TYPE_INFORMATION') })
+      .click();
+    const info = page.getByTestId('alert-type-info');
+    await expect(info).toBeVisible();
+    await expect(info.locator('.gallery-video')).toHaveCount(1);
+    await expect(info.locator(`img[alt="${ALERT_TYPE_PHOTO}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect(info.locator(`[data-file="${ALERT_TYPE_GUIDE}"]`)).toBeVisible();
+    await expect(info).toContainText(ALERT_TYPES[PEST_REPORT_TYPE][2]);
+    await expect(info).toContainText(ALERT_TYPES[PEST_REPORT_TYPE][1]);
+    await expect(info.getByTestId('alert-plan')).toContainText(`${PEST} response`);
+    await expect(
+      page.locator('.alert-info').getByRole('button', { name: shownLabel('RAISE_ALERT') }),
+    ).toBeVisible();
+    await looksRight(page, testInfo, 'type-information');
+    await page.locator('.alert-info .tq-app-bar__back').click();
+    await expect(info).toHaveCount(0);
+
+    // The type picked: the raise screen with its texts and the company's pest report form.
+    await tiles.first().locator('.alert-list__pick').click();
+    const screen = page.getByTestId('raise-alert');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByTestId('alert-type-row')).toContainText(PEST);
+    await expect(screen).toContainText(ALERT_TYPES[PEST_REPORT_TYPE][1]);
+    const field = (key: string) => screen.locator(`[data-attribute-key="${key}"]`);
+    await expect(field('plantsCounted')).toBeVisible({ timeout: 20_000 });
+    await expect(field('internalNote')).toHaveCount(0);
+    await looksRight(page, testInfo, 'raise');
+
+    // A save without a photo is refused; so is a loss past its maximum, with its bound.
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    const noPhoto = toast(page, shownLabel('SELECT_IMAGE'));
+    await expect(noPhoto).toBeVisible();
+    await expect(noPhoto).toHaveCount(0, { timeout: 10_000 });
+    await field('impactedArea').locator('input, textarea').first().fill('2');
+    await field('plantsCounted').locator('input, textarea').first().fill('40');
+    await field('reportedLoss').locator('input, textarea').first().fill('150');
+    await expect(field('reportedLoss')).toContainText('Enter value less than 100');
+    await screen.locator('.raise-alert__comment textarea').fill('Larvae in the stems of the east rows');
+    await takePhotos(page, 2);
+    await expect(screen.locator('.raise-alert__cell')).toHaveCount(2);
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    const bound = toast(page, 'Enter value less than 100');
+    await expect(bound).toBeVisible();
+    expect(await raised(page)).toEqual([]);
+    await field('reportedLoss').locator('input, textarea').first().fill('30');
+    await expect(field('reportedLoss')).not.toContainText('Enter value less than 100');
+    // The save button shuts itself for a second after a press; the toast outlasts that.
+    await expect(bound).toHaveCount(0, { timeout: 10_000 });
+    await looksRight(page, testInfo, 'raise-filled');
+
+    // Confirmed: the row, its outbox row and its two photos are stored before the sheet shows.
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    const question = page.locator('ion-alert.alert-question');
+    await expect(question).toContainText(shownLabel('DO_YOU_WANT_TO_RAISE_ALERT'));
+    await question.getByRole('button', { name: shownLabel('YES') }).click();
+    const sheet = page.locator('.alert-raised-sheet');
+    await expect(sheet).toContainText(PEST);
+    await expect(sheet).toContainText(shownLabel('RAISED_FOR').toLowerCase());
+    await expect(sheet).toContainText(plot.area);
+    await expect(screen).toHaveCount(0);
+    const [first] = await raised(page);
+    expect(first).toMatchObject({
+      name: PEST,
+      kind: 'CREATE',
+      impactedArea: '2',
+      reportedLoss: '30',
+      comment: 'Larvae in the stems of the east rows',
+    });
+    expect(first.custom).toMatchObject({ plantsCounted: 40, impactedArea: 2, reportedLoss: 30 });
+    expect(first.photos).toHaveLength(2);
+    await looksRight(page, testInfo, 'raised');
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // The server receives it from the push.
+    await expect
+      .poll(() => stack.farm.rows('fieldAlert').some((a) => a.clientId === first.clientId), {
+        timeout: 60_000,
+      })
+      .toBe(true);
+
+    // A second alert of the blight type without the loss form: no form values and no losses.
+    await page
+      .getByTestId('ribbon')
+      .getByRole('button', { name: shownLabel('RAISE_ALERT') })
+      .dispatchEvent('click');
+    await list.locator('.alert-list__search input').fill('');
+    await list
+      .locator('[data-testid="alert-type"]', { hasText: BLIGHT })
+      .locator('.alert-list__pick')
+      .click();
+    await expect(field('impactedArea')).toBeVisible({ timeout: 20_000 });
+    await screen.locator('.raise-alert__check').click();
+    await expect(field('impactedArea')).toHaveCount(0);
+    await takePhotos(page, 1);
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await question.getByRole('button', { name: shownLabel('YES') }).click();
+    await expect(sheet).toContainText(BLIGHT);
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    const second = (await raised(page)).find((a) => a.name === BLIGHT);
+    expect(second).toMatchObject({ impactedArea: null, reportedLoss: null, custom: {} });
+    expect(second?.photos).toHaveLength(1);
+
+    // The sync status screen lists both alerts among the outbox rows.
+    await page.locator('.tq-app-bar__back').first().click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+    await (await openSideMenu(page)).locator('.hamburger__sync-status').click();
+    const status = page.locator('.synced-status');
+    await status.locator('ion-toggle').click();
+    const group = status.locator('.synced-status__group', { hasText: shownLabel('ALERTS') });
+    await expect(group).toContainText('2');
+    await group.click();
+    await expect(status.locator('.synced-status__row', { hasText: PEST })).toHaveCount(1);
+    await expect(status.locator('.synced-status__row', { hasText: BLIGHT })).toHaveCount(1);
+    await looksRight(page, testInfo, 'sync-status');
+    expect(errors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
