@@ -62,6 +62,33 @@ function plotOfBothTypes(page: Page) {
   );
 }
 
+/** A synced open plot without units whose variety offers no alert type (its only one is reserved). */
+function plotWithoutTypes(page: Page) {
+  return page.evaluate(async (m: Modules) => {
+    const { sl } = (await import(
+      m.locator
+    )) as typeof import('../src/services/service_locator/service_locator.ts');
+    const { SignedInParts } = (await import(
+      m.parts
+    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+    const db = (await sl.get(SignedInParts).ready()).database;
+    const areas = await db.croppableAreaDao.getCAList();
+    const perAsset = new Map<string | null, number>();
+    for (const a of areas) perAsset.set(a.landClientId, (perAsset.get(a.landClientId) ?? 0) + 1);
+    for (const area of areas) {
+      if (area.id === null || area.reasonId !== null || (area.cropUnits ?? 0) !== 0) continue;
+      if (area.status === 'CLOSED' || area.status === 'COMPLETED' || area.deleted) continue;
+      if ((await db.alertDao.getAlert(area.varietyId)).length > 0) continue;
+      return {
+        area: area.name ?? '',
+        asset: area.landName ?? '',
+        grouped: (perAsset.get(area.landClientId) ?? 0) > 1,
+      };
+    }
+    throw new Error('no plot without alert types');
+  }, MODULES);
+}
+
 /** The alerts raised on this device, newest last, with their outbox rows. */
 function raised(page: Page) {
   return page.evaluate(async (m: Modules) => {
@@ -258,7 +285,16 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(field('impactedArea')).toBeVisible({ timeout: 20_000 });
     await screen.locator('.raise-alert__check').click();
     await expect(field('impactedArea')).toHaveCount(0);
-    await takePhotos(page, 1);
+    // Its photo picked from the gallery, through the file chooser.
+    await screen.locator('.raise-alert__photo-tile').click();
+    const camera = page.locator('.take-picture');
+    const gallery = page.waitForEvent('filechooser');
+    await camera.getByRole('button', { name: shownLabel('GALLERY') }).click();
+    const picture = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 60, height: 60 } });
+    await (await gallery).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await expect(camera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
+    await camera.getByRole('button', { name: shownLabel('DONE') }).click();
+    await expect(screen.locator('.raise-alert__cell')).toHaveCount(1);
     await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
     await question.getByRole('button', { name: shownLabel('YES') }).click();
     await expect(sheet).toContainText(BLIGHT);
@@ -279,6 +315,20 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(status.locator('.synced-status__row', { hasText: PEST })).toHaveCount(1);
     await expect(status.locator('.synced-status__row', { hasText: BLIGHT })).toHaveCount(1);
     await looksRight(page, testInfo, 'sync-status');
+    await page.locator('.synced-status ion-back-button').click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+
+    // A plot whose variety has only reserved types offers none: the list says so.
+    const bare = await plotWithoutTypes(page);
+    await openProfile(page, bare);
+    await page
+      .getByTestId('ribbon')
+      .getByRole('button', { name: shownLabel('RAISE_ALERT') })
+      .dispatchEvent('click');
+    const empty = page.getByTestId('no-alert-types');
+    await expect(empty).toContainText(shownLabel('NO_ALERT_TYPE_SET_FOR_THIS_CROP_VARIETY'));
+    await expect(empty).toContainText(shownLabel('PLEASE_CONTACT_SYSTEM_ADMINISTRATOR'));
+    await looksRight(page, testInfo, 'no-types');
     expect(errors).toEqual([]);
   } finally {
     await stack.close();

@@ -225,6 +225,8 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     tx: DatabaseContext,
     alert: SaveAlert,
   ): Promise<CroppableArea | CroppableUnit | null> {
+    // Only a closing version changes its plot: an open one reads nothing.
+    if (alert.status !== 'CLOSED') return null;
     const unit = this.selection.croppableUnit;
     const area = this.selection.croppableArea;
     try {

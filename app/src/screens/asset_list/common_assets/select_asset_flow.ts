@@ -28,6 +28,7 @@ export class SelectAssetFlow {
   show(area: CroppableArea): void {
     const { selection } = this.deps;
     selection.setCropableAreaValue(area);
+    selection.selectedAction = this.type;
     this.isCu = (area.cropUnits ?? 0) !== 0;
     // The context's own reading: an absent unit count counts as units.
     selection.isCu = area.cropUnits !== 0;
