@@ -42,7 +42,7 @@ export interface AlertScreenDeps {
   readonly bloc: RaiseAlertBlocDeps;
   readonly selection: Pick<
     CommonSaveAlert,
-    'getAlertData' | 'getTitle' | 'raiseAlertDetails' | 'getFileDtoList'
+    'getAlertData' | 'getEditAlertId' | 'getTitle' | 'raiseAlertDetails' | 'getFileDtoList'
   >;
   readonly formEngine: FormEngineDeps;
   /**
@@ -85,4 +85,25 @@ export interface RaiseAlertArgs {
   readonly alert: Alert;
   /** Opened from a selection list: after a save the flow ends at the landing page. */
   readonly fromSelection: boolean;
+}
+
+/** What the edit and close screen adds: the close question, the success box and its result. */
+export interface EditFieldAlertDeps extends AlertScreenDeps {
+  /** The edit question, or for a closing version the close question (the complete-loss sheet for a complete loss). */
+  confirmVersion(labelKey: string, options: { isClosed: boolean; saveAlert: SaveAlert }): Promise<boolean>;
+  /** The success box of a label key; returns at once. */
+  successDialog(labelKey: string): void;
+  /** Closes the screen; `saved` after a stored version. */
+  close(saved: boolean): void;
+}
+
+/** What the edit and close screen is opened with. */
+export interface EditFieldAlertArgs {
+  /** The history's newest version, the one edited. */
+  readonly saveAlert: SaveAlert;
+  /** The history's oldest version: it lends the alert its identity. */
+  readonly firstVersion: SaveAlert;
+  /** -1 no answer yet, 1 the advice was followed, 0 it was not. */
+  readonly adviceAnswer: number;
+  readonly closing: boolean;
 }

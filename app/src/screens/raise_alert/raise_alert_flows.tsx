@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Alert } from '../../database/field_records/alert_table.ts';
+import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
 import { MediaViews, type MediaViewsDeps } from '../../imageCache/media_views.tsx';
 import type { CameraDescription } from '../../platform/camera.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -9,10 +10,19 @@ import type { CameraDeps } from '../../services/camera/camera_deps.ts';
 import { TakePictureScreenAlert } from '../../services/camera/cameraInterfaceAlert.tsx';
 import { CustomConfirmationMessage } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import type { UserPermissionCheck } from '../user_roles/user_permission_check.ts';
+import type { AlertHistoryDeps, AlertHistoryListDeps } from './alert_history/alert_history_deps.ts';
+import { FieldAlertHistoryList } from './alert_history/alert_history_list_page.tsx';
+import { FieldAlertHistory } from './alert_history/field_alert_history_page.tsx';
 import { AlertList } from './alerts/alert_list.tsx';
 import type { AlertListDeps, AlertTypeInfoArgs, AlertTypeInfoDeps } from './alerts/alert_list_deps.ts';
 import { AlertTypeInfo } from './alerts/alert_type_info_page.tsx';
-import type { RaiseAlertDeps, RaisedSheet, RaisedSheetAnswer } from './raise_alert_deps.ts';
+import { EditFieldAlert } from './edit_field_alert/edit_field_alert_page.tsx';
+import type {
+  EditFieldAlertDeps,
+  RaiseAlertDeps,
+  RaisedSheet,
+  RaisedSheetAnswer,
+} from './raise_alert_deps.ts';
 import { RaiseAlert } from './raise_alert_page.tsx';
 
 /** What the alert flows open their pages with. */
@@ -26,6 +36,11 @@ export interface AlertFlowDeps {
   info: Omit<AlertTypeInfoDeps, 'raiseAlert'>;
   /** The raise screen's deps, less where it goes, which the flow decides. */
   raise: Omit<RaiseAlertDeps, 'close' | 'showRaisedSheet' | 'openHistory' | 'backToOverview' | 'takePhotos'>;
+  /** What the edit screen adds: its question and its success box. */
+  edit: Pick<EditFieldAlertDeps, 'confirmVersion' | 'successDialog'>;
+  /** The alert list's and the version history's reads, less the pages the flow opens. */
+  historyList: Omit<AlertHistoryListDeps, 'chooseAlert' | 'raiseAlert' | 'openVersions' | 'backToOverview'>;
+  history: Omit<AlertHistoryDeps, 'openEdit' | 'openInfo'>;
   /** Opens the plot's alert history route ("/alert_history_list"). */
   navigateToHistory(fromSelection: boolean): Promise<void>;
   /** Pops the routes above the landing page. */
@@ -170,7 +185,82 @@ export function alertFlows(deps: AlertFlowDeps) {
     ));
   }
 
-  return { chooseAlert, alertTypeInfo, raiseAlert, showRaisedSheet, takePhotos, closeAll };
+  /** The edit and close screen of an alert; settles with true after a stored version. */
+  function editAlert(
+    newest: SaveAlert,
+    oldest: SaveAlert,
+    adviceAnswer = -1,
+    closing = false,
+  ): Promise<boolean> {
+    return page<boolean>('EDIT_ALERT', (close) => (
+      <EditFieldAlert
+        args={{ saveAlert: newest, firstVersion: oldest, adviceAnswer, closing }}
+        permissions={deps.permissions}
+        deps={{ ...deps.raise, ...deps.edit, takePhotos, close: (saved) => close(saved) }}
+      />
+    )).then((saved) => saved === true);
+  }
+
+  /** The version history of the alert of a line; settles when it closes. */
+  function alertVersions(version: SaveAlert): Promise<void> {
+    return page<void>('ALERTS', (close) => (
+      <FieldAlertHistory
+        tapped={version}
+        permissions={deps.permissions}
+        localized={deps.localized}
+        onBack={() => close(null)}
+        deps={{
+          ...deps.history,
+          openEdit: (newest, oldest) => editAlert(newest, oldest),
+          openInfo: (alertTypeId, title) =>
+            alertTypeInfo({ alertTypeId, showRaiseButton: false, alert: null, title }),
+        }}
+      />
+    )).then(() => undefined);
+  }
+
+  /**
+   * The plot's alert list: the screen of "/alert_history_list", or over the current screen
+   * (`close` given), where its back closes it.
+   */
+  function historyList(backToOverview: boolean, close?: () => void): ReactNode {
+    return (
+      <FieldAlertHistoryList
+        backToOverview={backToOverview}
+        permissions={deps.permissions}
+        localized={deps.localized}
+        deps={{
+          ...deps.historyList,
+          ...(close ? { pop: close } : {}),
+          chooseAlert,
+          raiseAlert: (alert) => raiseAlert(alert, false),
+          openVersions: alertVersions,
+          backToOverview: () => {
+            closeAll();
+            deps.removeUntilOverview();
+          },
+        }}
+      />
+    );
+  }
+
+  /** The plot's alert list over the current screen (the plot profile's); settles when it closes. */
+  function alertHistory(): Promise<void> {
+    return page<void>('ALERTS', (close) => historyList(false, () => close(null))).then(() => undefined);
+  }
+
+  return {
+    chooseAlert,
+    alertTypeInfo,
+    alertHistory,
+    raiseAlert,
+    showRaisedSheet,
+    takePhotos,
+    editAlert,
+    alertVersions,
+    historyList,
+    closeAll,
+  };
 }
 
 export type AlertFlows = ReturnType<typeof alertFlows>;

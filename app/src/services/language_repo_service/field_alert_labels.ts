@@ -1,4 +1,7 @@
-/** The field alert screens: the type list and its information page, the raise screen, its form and its dialogs. */
+/**
+ * The field alert screens: the type list and its information page, the raise screen, its form
+ * and its dialogs, the edit and close screen, and the plot's alert history.
+ */
 export const FIELD_ALERT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['ALERT_TYPE', 'Alert type'],
   ['IMPACTED_AREA', 'Impacted area'],
@@ -31,4 +34,21 @@ export const FIELD_ALERT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['NUMBER_OF_PLANTS_IMPACTED', 'Plants impacted'],
   ['PLANTS_IMPACTED_PERCENTAGE', 'Plants impacted (%)'],
   ['ADDITIONAL_INFORMATION', 'Additional information'],
+  ['EDIT_ALERT', 'Edit alert'],
+  ['FOLLOWED_DEFAULT_ADVICE', 'Was the default advice followed?'],
+  ['PREVIOUS_ADVICE', 'Previous advice'],
+  ['FOLLOWED_PREVIOUS_ADVICE', 'Was the previous advice followed?'],
+  ['PREVIOUS_COMMENTS', 'Previous comments'],
+  ['CLOSE_ALERTS', 'Close alert'],
+  ['THIS_PLOT_IS_PEST_&_ DISEASE_FREE', 'This plot is pest and disease free'],
+  ['THERE_ARE_NO_ALERTS_FOR_THIS_PLOT', 'There are no alerts for this plot'],
+  ['SEARCH_ALERT', 'Search alerts'],
+  ['TOTAL_RAISED_ALERTS', 'Total raised alerts'],
+  ['RAISED_ON', 'Raised on'],
+  ['CLOSED_ON', 'Closed on'],
+  ['CLOSED', 'Closed'],
+  ['AFFECTED_AREA', 'Affected area'],
+  ['PLANTS_IMPACTED', 'Plants impacted'],
+  ['ADVICE_FOLLOWED', 'Advice followed'],
+  ['PHOTOS', 'Photos'],
 ];

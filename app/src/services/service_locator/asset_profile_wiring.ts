@@ -104,6 +104,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
       ...photos.targets,
       alertList: ({ varietyId }) => alerts.chooseAlert(varietyId),
       raiseAlert: ({ alert }) => alerts.raiseAlert(alert, false),
+      alertHistory: () => alerts.alertHistory(),
       taskProfileList: openPlotTasks(registry),
       taskCompletionSheet: ({ task, groupName }) =>
         showCompletionPopUp(taskFlows(platform, registry).completionPopUpDeps(), task, groupName),

@@ -10,11 +10,7 @@ import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
-/**
- * The field-alert screens a warning opens, over the current screen; each resolves once its screen
- * is open. The edit screen comes with the alert history; until then opening it fails, and the
- * caller shows the failure.
- */
+/** The field-alert screens a warning opens, over the current screen; each resolves once its screen is open. */
 function fieldAlertScreens(platform: AppPlatform, registry: ServiceRegistry): FieldAlertScreens {
   const log = Env.getLogger('RAViduDashboardCardDataProvider');
   let flows: AlertFlows | null = null;
@@ -25,7 +21,12 @@ function fieldAlertScreens(platform: AppPlatform, registry: ServiceRegistry): Fi
         .raiseAlert(alert, fromUnitList)
         .catch((error: unknown) => log.e(`the raise-alert screen failed: ${String(error)}`));
     },
-    openEditFieldAlert: () => Promise.reject(new Error('The edit-alert screen is not part of this build')),
+    openEditFieldAlert: async (_context, newest, oldest, adviceIndex, closing) => {
+      flows ??= raiseAlertFlows(platform, registry);
+      void flows
+        .editAlert(newest, oldest, adviceIndex, closing)
+        .catch((error: unknown) => log.e(`the edit-alert screen failed: ${String(error)}`));
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
+import { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { FieldAlertRepoService } from '../../db_services/field_alert_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
@@ -13,7 +14,11 @@ import {
   showErrorMessage,
 } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import { type AlertDialogDeps, commonConfirmationPopup } from '../../screens/raise_alert/alert_dialogue.tsx';
+import {
+  type AlertDialogDeps,
+  commonConfirmationPopup,
+  commonSuccessDialog,
+} from '../../screens/raise_alert/alert_dialogue.tsx';
 import type { RaiseAlertBlocDeps } from '../../screens/raise_alert/raise_alert_deps.ts';
 import {
   type AlertFlowDeps,
@@ -22,7 +27,7 @@ import {
 } from '../../screens/raise_alert/raise_alert_flows.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
-import { RoutePaths } from '../router/route_paths.ts';
+import { alertHistoryPath, RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { cameraDeps } from './camera_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
@@ -69,6 +74,7 @@ export function alertFlowDeps(platform: AppPlatform, registry: ServiceRegistry):
   const router = () => registry.get(RouterService);
   const send = (name: string) => quietly(() => registry.get(AnalyticsLogger).sendAnalyticsEvent(name));
   const infoLog = Env.getLogger('AlertTypeInfo');
+  const historyLog = Env.getLogger('FieldAlertHistory');
   return {
     dialogs: viewKit.dialogs,
     media: mediaViewsDeps(registry, platform),
@@ -100,10 +106,27 @@ export function alertFlowDeps(platform: AppPlatform, registry: ServiceRegistry):
       localizedUpperCase,
       localizedLowerCase,
     },
+    edit: {
+      confirmVersion: (key, options) => commonConfirmationPopup(alertDialogDeps(registry), key, options),
+      successDialog: (key) => commonSuccessDialog(alertDialogDeps(registry), key),
+    },
+    historyList: {
+      selection,
+      getAllAlertsGroup: () => registry.get(RaiseAlertRepoService).getAllAlertsGroup(),
+      close: registry.get(AssetCloseRepoService),
+      toast: (key) => viewKit.toasts.customToast(key),
+      analytics: { send },
+      pop: () => router().pop(),
+      log: (line) => historyLog.e(line),
+    },
+    history: {
+      getAlertListById: (alert) => registry.get(RaiseAlertRepoService).getAlertListById(alert),
+      close: registry.get(AssetCloseRepoService),
+      isAssetClosed: () => registry.get(RaiseAlertRepoService).isAssetClosed(),
+      log: (line) => historyLog.e(line),
+    },
     navigateToHistory: (fromSelection) =>
-      router().navigateTo(`${RoutePaths.alertHistoryList}${fromSelection ? '?fromSelection=true' : ''}`, {
-        clearStack: false,
-      }),
+      router().navigateTo(alertHistoryPath(fromSelection), { clearStack: false }),
     removeUntilOverview: () => {
       router().removeUntil(RoutePaths.overViewPage);
     },

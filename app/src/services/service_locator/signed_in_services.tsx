@@ -63,6 +63,7 @@ import { harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
+import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { selectAssetScreen } from './select_asset_wiring.tsx';
 import { settingsDeps } from './settings_wiring.ts';
@@ -133,6 +134,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const stats = once(() => statsDeps(registry));
   const statsAlertsTasks = once(() => statsAlertsTasksDeps(registry));
   const statsHarvest = once(() => statsHarvestDeps(registry));
+  const alerts = once(() => raiseAlertFlows(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -194,6 +196,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     stats: () => <StatsPage deps={stats()} />,
     statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,
     statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
+    alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -78,6 +78,19 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
     if (names && names.length > 0) this.bloc.addImage(names);
   }
 
+  private running = false;
+
+  /** Runs a save unless one is running (a second press while one runs does nothing). */
+  protected async guarded(save: () => Promise<SaveOutcome>): Promise<SaveOutcome> {
+    if (this.running) return 'busy';
+    this.running = true;
+    try {
+      return await save();
+    } finally {
+      this.running = false;
+    }
+  }
+
   /** Ends the screen's trace; the screen is left. */
   leave(): void {
     this.screenDeps.trace.end();
@@ -194,18 +207,10 @@ export class RaiseAlertScreenCubit extends AlertScreenCubit<RaiseAlertScreenStat
   }
 
   /** The save of the SAVE button; a second press while one runs does nothing. */
-  async save(): Promise<SaveOutcome> {
+  save(): Promise<SaveOutcome> {
     this.deps.analytics.send('Raise_Alert_Save_Button');
-    if (this.running) return 'busy';
-    this.running = true;
-    try {
-      return await this.saveOnce();
-    } finally {
-      this.running = false;
-    }
+    return this.guarded(() => this.saveOnce());
   }
-
-  private running = false;
 
   private async saveOnce(): Promise<SaveOutcome> {
     const { deps, bloc } = this;

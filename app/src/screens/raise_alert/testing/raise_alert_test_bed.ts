@@ -8,7 +8,12 @@ import { readPublicJson } from '../../../db_services/testing/field_alert_fixture
 import { type RepoTestBed, repoTestBed } from '../../../db_services/testing/repo_test_fixture.ts';
 import type { FormEngineDeps } from '../../../packages/form_engine/form_engine_deps.ts';
 import { CommonSaveAlert } from '../../../services/object_locator/common_save_alert.ts';
-import type { RaiseAlertDeps, RaisedSheet, RaisedSheetAnswer } from '../raise_alert_deps.ts';
+import type {
+  EditFieldAlertDeps,
+  RaiseAlertDeps,
+  RaisedSheet,
+  RaisedSheetAnswer,
+} from '../raise_alert_deps.ts';
 
 /** The raise screen's dependencies on real repositories over a test database, recording what it showed. */
 export interface RaiseAlertTestBed {
@@ -85,4 +90,18 @@ export function raiseAlertTestBed(db: MyDatabase, selection = new CommonSaveAler
     backToOverview: () => flow.push('overview'),
   };
   return bed;
+}
+
+/** The edit screen's dependencies over the same bed: its questions answered from `answers.confirm`. */
+export function editAlertDeps(bed: RaiseAlertTestBed): EditFieldAlertDeps {
+  return {
+    ...bed.deps,
+    confirmVersion: async (key, { isClosed, saveAlert }) => {
+      const sheet = isClosed && bed.repo.isCompleteLoss(saveAlert) ? 'complete-loss sheet' : key;
+      bed.flow.push(`confirm ${sheet}`);
+      return bed.answers.confirm;
+    },
+    successDialog: (key) => bed.flow.push(`success ${key}`),
+    close: (saved) => bed.flow.push(`close ${saved}`),
+  };
 }

@@ -1,0 +1,236 @@
+import { expect, type Page, test } from '@playwright/test';
+import { seedAlertHistories } from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
+import {
+  fakeCameraLaunch,
+  firstSyncToOverview,
+  openSideMenu,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
+
+// Chromium's own fake camera, granted without a prompt.
+test.use({ launchOptions: fakeCameraLaunch() });
+
+const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
+  screenLooksRight(page, testInfo.outputPath(`alert-history-${name}-390x844.png`));
+
+const MODULES = {
+  locator: '/src/services/service_locator/service_locator.ts',
+  parts: '/src/services/service_locator/signed_in_parts.ts',
+};
+type Modules = typeof MODULES;
+
+interface DevicePlot {
+  id: number;
+  area: string;
+  asset: string;
+  grouped: boolean;
+  usable: number;
+}
+
+/** Two synced open plots without units, each with a usable area, that have no alert yet. */
+function twoPlainPlots(page: Page): Promise<DevicePlot[]> {
+  return page.evaluate(async (m: Modules) => {
+    const { sl } = (await import(
+      m.locator
+    )) as typeof import('../src/services/service_locator/service_locator.ts');
+    const { SignedInParts } = (await import(
+      m.parts
+    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+    const db = (await sl.get(SignedInParts).ready()).database;
+    const areas = await db.croppableAreaDao.getCAList();
+    const perAsset = new Map<string | null, number>();
+    for (const a of areas) perAsset.set(a.landClientId, (perAsset.get(a.landClientId) ?? 0) + 1);
+    const plots: DevicePlot[] = [];
+    for (const area of areas) {
+      if (area.id === null || area.reasonId !== null || (area.cropUnits ?? 0) !== 0) continue;
+      if (area.status === 'CLOSED' || area.status === 'COMPLETED' || area.deleted) continue;
+      const usable = (area.usableArea as { count?: unknown } | null)?.count;
+      if (typeof usable !== 'number' || usable <= 0) continue;
+      if ((await db.saveAlertDao.getCAAlerts(area.id)).length > 0) continue;
+      if ((await db.alertDao.getAlert(area.varietyId)).length === 0) continue;
+      plots.push({
+        id: area.id,
+        area: area.name ?? '',
+        asset: area.landName ?? '',
+        grouped: (perAsset.get(area.landClientId) ?? 0) > 1,
+        usable,
+      });
+      if (plots.length === 2) return plots;
+    }
+    throw new Error('no two plain plots');
+  }, MODULES);
+}
+
+/** The stored plot's close status and the alert versions on it, as the device holds them. */
+function plotState(page: Page, id: number) {
+  return page.evaluate(
+    async ({ m, id }: { m: Modules; id: number }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const area = (await db.croppableAreaDao.getCAList()).find((a) => a.id === id);
+      const versions = await db.saveAlertDao.getCAAlerts(id);
+      return {
+        status: area?.status ?? null,
+        reasonId: area?.reasonId ?? null,
+        usable: (area?.usableArea as { count?: number } | null)?.count ?? null,
+        versions: versions.map((v) => ({
+          clientId: v.clientId,
+          name: v.name,
+          status: v.status,
+          history: v.historyClientId,
+          owner: v.ownerClintId,
+          adviceFollowed: v.adviceFollowed,
+          actualImpactedArea: v.actualImpactedArea,
+        })),
+      };
+    },
+    { m: MODULES, id },
+  );
+}
+
+async function openProfile(page: Page, plot: DevicePlot) {
+  const shell = page.locator('.landing-page');
+  await shell.locator('.landing-page__tab-button--Assets').click();
+  const tab = shell.locator('.landing-page__tab--Assets');
+  const field = shell.locator('.tq-tillora-search input');
+  await field.fill(plot.asset);
+  await field.press('Enter');
+  if (plot.grouped) {
+    const group = tab.locator('.asset-tile--group', { hasText: `${plot.asset} (` });
+    await group.locator('ion-item').first().click();
+    await group.locator('[data-testid="area-row"]', { hasText: plot.area }).first().click();
+  } else {
+    await tab
+      .locator('[data-testid="asset-row"]')
+      .filter({ has: page.locator('.asset-tile__name', { hasText: `${plot.area} (` }) })
+      .click();
+  }
+  await expect(page).toHaveURL(/\/asset_profile_route$/);
+  await expect(page.getByTestId('ribbon')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the alert history of a plot: its alerts, a search, an alert’s versions, editing and closing it with a complete loss', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await context.grantPermissions(['camera']);
+    const [plot, usedUp] = await twoPlainPlots(page);
+    const seeded = seedAlertHistories(stack.farm, plot.id, usedUp.id);
+    // A manual sync brings the server's alert histories.
+    await (await openSideMenu(page)).locator('.hamburger__sync').click();
+    await syncOver(page);
+    await expect
+      .poll(async () => (await plotState(page, plot.id)).versions.length, { timeout: 30_000 })
+      .toBe(4);
+
+    // The profile's ALERTS: one line per alert, the open one first.
+    await openProfile(page, plot);
+    await page.locator('.profile-history .profile-tile', { hasText: shownLabel('ALERTS') }).click();
+    const list = page.getByTestId('alert-history');
+    const lines = list.locator('[data-testid="alert-line"]');
+    await expect(lines.locator('h3')).toHaveText([seeded.plot.webName, seeded.plot.closedName], {
+      timeout: 20_000,
+    });
+    await expect(lines.nth(0)).toContainText(shownLabel('OPEN'));
+    await expect(lines.nth(1)).toContainText('Larvae gone after the release');
+    await expect(list).toContainText(`${shownLabel('TOTAL_RAISED_ALERTS')} (2)`);
+    await expect(list.getByTestId('raise-area')).toContainText(shownLabel('RAISE_ALERT'));
+    await looksRight(page, testInfo, 'list');
+
+    // A search in capitals keeps the blight; its versions, newest first.
+    await list.locator('.alert-history__search input').fill('BLIGHT');
+    await expect(lines).toHaveCount(1);
+    await lines.first().click();
+    const versions = page.getByTestId('alert-versions');
+    await expect(versions.locator('[data-testid="alert-version"]')).toHaveCount(2, { timeout: 20_000 });
+    await expect(versions).toContainText('Brown spots on the lower leaves');
+    await expect(page.getByTestId('edit-alert-icon')).toHaveCSS('opacity', '1');
+    await looksRight(page, testInfo, 'versions');
+
+    // Edit: the web's advice asked about, YES, the whole usable area lost, a photo, the close.
+    await page.getByTestId('edit-alert-icon').click();
+    const edit = page.getByTestId('edit-alert');
+    await expect(edit.getByTestId('advice-block')).toContainText(seeded.plot.webAdvice);
+    await edit.getByTestId('advice-block').locator('ion-radio').first().click();
+    const field = (key: string) => edit.locator(`[data-attribute-key="${key}"]`);
+    await expect(field('impactedArea')).toBeVisible({ timeout: 20_000 });
+    await field('impactedArea').locator('input, textarea').first().fill(String(plot.usable));
+    await expect(field('actualImpactedArea').locator('input, textarea').first()).toHaveValue(/^100/, {
+      timeout: 20_000,
+    });
+    await edit.locator('.raise-alert__photo-tile').click();
+    const camera = page.locator('.take-picture');
+    const shutter = camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
+    await expect(shutter).toBeEnabled({ timeout: 20_000 });
+    await shutter.click();
+    await expect(camera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
+    await camera.getByRole('button', { name: shownLabel('DONE') }).click();
+    await edit.getByTestId('close-row').click();
+    await expect(edit.getByTestId('close-row')).toHaveAttribute('data-closing', 'true');
+    await looksRight(page, testInfo, 'edit');
+
+    // SAVE: a complete loss asks with the sheet that warns it cannot be reopened.
+    await edit.getByRole('button', { name: shownLabel('SAVE') }).click();
+    const sheet = page.locator('.alert-complete-loss');
+    await expect(sheet).toContainText(shownLabel('THIS_ALERT_CANNOT_BE_REOPENED'));
+    await looksRight(page, testInfo, 'complete-loss');
+    await sheet.getByRole('button', { name: shownLabel('CLOSE_ALERT') }).click();
+    const success = page.locator('ion-modal.alert-success');
+    await expect(success).toContainText(shownLabel('ALERT_CLOSED'));
+    await expect(edit).toHaveCount(0);
+    await looksRight(page, testInfo, 'closed');
+    const after = await plotState(page, plot.id);
+    expect([after.status, after.reasonId, after.usable]).toEqual(['100% Loss Reported', 2, 0]);
+    const blight = after.versions.filter((v) => v.name === seeded.plot.webName);
+    const closing = blight.find((v) => v.status === 'CLOSED');
+    expect(blight).toHaveLength(3);
+    expect(closing).toMatchObject({
+      adviceFollowed: true,
+      actualImpactedArea: '100',
+      owner: blight[0]?.clientId,
+    });
+    await page.mouse.click(5, 5);
+    await expect(success).toHaveCount(0);
+
+    // The versions now end closed: no more edits; the list blocks raising on the closed plot.
+    await expect(versions.locator('[data-testid="alert-version"]')).toHaveCount(3);
+    await expect(page.getByTestId('edit-alert-icon')).toHaveCSS('opacity', '0.3');
+    await page.locator('.alert-version-history .tq-app-bar__back').click();
+    await expect(versions).toHaveCount(0);
+    await list.locator('.alert-history__search input').fill('');
+    await expect(list.getByTestId('raise-area')).toContainText(shownLabel('FULLY_AFFECTED'));
+    await expect(list.getByTestId('raise-area')).toContainText(shownLabel('CLOSED_ASSET'));
+    await looksRight(page, testInfo, 'blocked');
+
+    // Sent: the closing version reaches the server as a closed version of the blight's alert.
+    await expect
+      .poll(() => stack.farm.byClientId('fieldAlert', closing?.clientId ?? '')?.status ?? null, {
+        timeout: 60_000,
+      })
+      .toBe('CLOSED');
+
+    // Back from the profile's list returns to the profile; the plot shows its loss.
+    await page.locator('.alert-history .tq-app-bar__back').click();
+    await expect(list).toHaveCount(0);
+    await expect(page).toHaveURL(/\/asset_profile_route$/);
+    await expect(page.getByTestId('closed-banner')).toContainText('100% Loss Reported', { timeout: 20_000 });
+    expect(errors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});

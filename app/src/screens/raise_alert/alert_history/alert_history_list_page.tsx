@@ -1,0 +1,173 @@
+import { IonContent, IonInput, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useEffect, useMemo } from 'react';
+import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
+import { DateExtension } from '../../../extensions/date_extension.ts';
+import {
+  CustomNavigationBar,
+  CustomNavigationBarTitle,
+} from '../../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
+import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
+import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
+import { CustomMaterialButton } from '../../../utilities/custom_material_button/custom_material_button.tsx';
+import { CustomNoHistoryDataFound } from '../../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
+import { ImageGalleryHelper } from '../../../utilities/image_gallery_helper.ts';
+import { useUserPermission } from '../../user_roles/use_user_permission.ts';
+import type { UserPermissionCheck } from '../../user_roles/user_permission_check.ts';
+import { UserRole } from '../../user_roles/user_role.ts';
+import { AlertHistoryListBloc } from './alert_history_bloc.ts';
+import type { AlertHistoryListDeps } from './alert_history_deps.ts';
+import '../raise_alert.css';
+
+/** Above the router's own back, below the overlays, which close first. */
+const BACK_PRIORITY = 50;
+
+/** A version's report day, short; "--" without one. */
+export const shortDate = (date: Date | null): string => (date ? DateExtension.dateInShort(date) : '--');
+
+function AlertLine({
+  version,
+  localized,
+  onOpen,
+}: {
+  version: SaveAlert;
+  localized(key: string): string;
+  onOpen(version: SaveAlert): void;
+}) {
+  const photo = ImageGalleryHelper.getFirstFileDTOList(version.data, 'fieldAlertImages');
+  const open = version.status.toUpperCase() === 'OPEN';
+  const date = shortDate(version.reportedOn);
+  // A closed alert's two dates are its newest version's, the one the line stands for.
+  const lines = open
+    ? [version.alertType ? localized(version.alertType) : '--', `${localized('RAISED_ON')} ${date}`]
+    : [version.comment || '--', `${localized('RAISED_ON')} ${date}`, `${localized('CLOSED_ON')} ${date}`];
+  return (
+    <IonItem button detail={false} lines="full" data-testid="alert-line" onClick={() => onOpen(version)}>
+      <span slot="start" className="alert-history__thumb">
+        {photo ? (
+          <ImageGalleryCachedImageWidget
+            file={photo}
+            isThumbnail
+            isZoomable={false}
+            size={{ width: 44, height: 44 }}
+          />
+        ) : null}
+      </span>
+      <IonLabel>
+        <h3 style={TextThemes.semibold_14}>{localized(version.name)}</h3>
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+      </IonLabel>
+      <span slot="end" className={`alert-history__status alert-history__status--${open ? 'open' : 'closed'}`}>
+        {localized(open ? 'OPEN' : 'CLOSED')}
+      </span>
+    </IonItem>
+  );
+}
+
+/**
+ * The plot's alerts: one line per alert, open ones first, a search by name and the raise
+ * button, dimmed with the reason when the plot is closed or used up.
+ */
+export function FieldAlertHistoryList({
+  deps,
+  backToOverview,
+  permissions,
+  localized,
+}: {
+  deps: AlertHistoryListDeps;
+  backToOverview: boolean;
+  permissions: UserPermissionCheck;
+  localized(key: string): string;
+}) {
+  const bloc = useOwnedHolder(
+    () => new AlertHistoryListBloc(deps, backToOverview),
+    (b) => void b.load(),
+  );
+  const state = useHolderState(bloc);
+  const raise = useUserPermission(permissions, UserRole.raiseAlert);
+  const header = useMemo(() => {
+    const bar = deps.selection.alertHistoryDetails().third;
+    // Sentence case, whatever case the label comes in ("alerts" is also the sync progress's word).
+    const title = bar.title.charAt(0).toUpperCase() + bar.title.slice(1);
+    return new CustomNavigationBar(title, bar.subTitle, bar.subTitle2);
+  }, [deps]);
+  const t = localized;
+  useEffect(() => {
+    if (!backToOverview) return;
+    // The system's back, like the bar's, returns to the landing page rather than one page.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_PRIORITY,
+        () => bloc.back(),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [bloc, backToOverview]);
+  const all = bloc.all;
+  const blockedBy = bloc.blockedBy;
+  const open = (version: SaveAlert) => void bloc.openVersions(version);
+  return (
+    <IonPage className="alert-history">
+      <TQCustomTitleAppBar
+        titleView={<CustomNavigationBarTitle bar={header} />}
+        onBackCall={() => bloc.back()}
+      />
+      <IonContent className="raise-alert__content">
+        {!state.loaded ? null : all.length === 0 ? (
+          <CustomNoHistoryDataFound
+            title={t('THIS_PLOT_IS_PEST_&_ DISEASE_FREE')}
+            message={t('THERE_ARE_NO_ALERTS_FOR_THIS_PLOT')}
+            isAction
+            action={() => void bloc.raise('Alert_History_Raise_Alert_Button')}
+            permissions={permissions}
+          />
+        ) : (
+          <div data-testid="alert-history">
+            <div className="alert-list__strip" />
+            <div className="alert-history__raise" data-testid="raise-area">
+              {blockedBy !== null ? (
+                <>
+                  <span className="alert-history__raise-blocked" aria-disabled="true">
+                    <CustomMaterialButton label={t('RAISE_ALERT')} />
+                  </span>
+                  <span className="alert-history__reason">{t(blockedBy)}</span>
+                  <span className="alert-history__closed" style={TextThemes.semibold_14}>
+                    {t('CLOSED_ASSET')}
+                  </span>
+                </>
+              ) : (
+                <TQVisibility
+                  visibilityState={raise}
+                  onTap={() => void bloc.raise()}
+                  child={<CustomMaterialButton label={t('RAISE_ALERT')} />}
+                />
+              )}
+            </div>
+            <div className="alert-list__strip" />
+            <div className="alert-history__search">
+              <IonInput
+                aria-label={t('SEARCH_ALERT')}
+                placeholder={t('SEARCH_ALERT')}
+                value={state.search}
+                onIonInput={(event) => bloc.search(String(event.detail.value ?? ''))}
+              />
+              <img src="/Images/search.png" alt="" width={22} height={22} />
+            </div>
+            <p className="alert-history__total" style={TextThemes.semibold_14}>
+              {`${t('TOTAL_RAISED_ALERTS')} (${all.length})`}
+            </p>
+            <IonList>
+              {bloc.shown.map((version) => (
+                <AlertLine key={version.clientId} version={version} localized={t} onOpen={open} />
+              ))}
+            </IonList>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

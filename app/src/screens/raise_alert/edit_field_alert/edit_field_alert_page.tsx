@@ -1,0 +1,171 @@
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonCheckbox, IonRadio, IonRadioGroup, IonTextarea } from '@tillora/ui_utils/ionic';
+import { cameraOutline, checkbox, squareOutline } from 'ionicons/icons';
+import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
+import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
+import { CustomAddButtonWidget } from '../../../utilities/custom_add_button/custom_add_button.tsx';
+import { useUserPermission } from '../../user_roles/use_user_permission.ts';
+import type { UserPermissionCheck } from '../../user_roles/user_permission_check.ts';
+import { UserRole } from '../../user_roles/user_role.ts';
+import type { EditFieldAlertArgs, EditFieldAlertDeps } from '../raise_alert_deps.ts';
+import { AlertTextBox } from '../raise_alert_page.tsx';
+import { CustomAttributeSection, GalleryWidget } from '../raise_alert_widget.tsx';
+import { EditFieldAlertCubit } from './edit_field_alert_cubit.ts';
+import '../raise_alert.css';
+
+/** The advice question of a version, with its yes-or-no answer and the comment it came with. */
+function AdviceBlock({ cubit, localized }: { cubit: EditFieldAlertCubit; localized(key: string): string }) {
+  const state = useHolderState(cubit);
+  const block = cubit.adviceBlock();
+  if (block.kind === 'none') return null;
+  const [adviceKey, questionKey, commentKey] =
+    block.kind === 'default'
+      ? ['DEFAULT_ADVICE', 'FOLLOWED_DEFAULT_ADVICE', 'COMMENTS']
+      : ['PREVIOUS_ADVICE', 'FOLLOWED_PREVIOUS_ADVICE', 'PREVIOUS_COMMENTS'];
+  return (
+    <div className="edit-alert__advice" data-testid="advice-block">
+      <AlertTextBox heading={adviceKey} text={block.advice} localized={localized} />
+      <p className="edit-alert__question" style={TextThemes.semibold_14}>
+        {localized(questionKey)}
+      </p>
+      <IonRadioGroup
+        className="edit-alert__answers"
+        value={state.adviceAnswer}
+        onIonChange={(event) => cubit.setAdviceAnswer(Number(event.detail.value))}
+      >
+        <IonRadio value={1} labelPlacement="end" justify="start">
+          {localized('YES')}
+        </IonRadio>
+        <IonRadio value={0} labelPlacement="end" justify="start">
+          {localized('NO')}
+        </IonRadio>
+      </IonRadioGroup>
+      <AlertTextBox heading={commentKey} text={block.comment} localized={localized} />
+    </div>
+  );
+}
+
+/** The close row: a tick in green when the new version closes the alert, by the close permission. */
+function CloseRow({
+  cubit,
+  permissions,
+  localized,
+}: {
+  cubit: EditFieldAlertCubit;
+  permissions: UserPermissionCheck;
+  localized(key: string): string;
+}) {
+  const state = useHolderState(cubit);
+  const visibility = useUserPermission(permissions, UserRole.closeAlert);
+  return (
+    <TQVisibility
+      visibilityState={visibility}
+      onTap={() => cubit.toggleClosing()}
+      child={
+        <div className="edit-alert__close" data-testid="close-row" data-closing={state.closing}>
+          <IonIcon
+            icon={state.closing ? checkbox : squareOutline}
+            style={{ color: state.closing ? '#76be28' : '#264554' }}
+          />
+          <span style={TextThemes.semibold_14}>{localized('CLOSE_ALERTS')}</span>
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * The edit and close screen of a raised alert: the answer to its advice, the loss form, a
+ * comment, the close and new photos; SAVE adds a new version.
+ */
+export function EditFieldAlert({
+  deps,
+  args,
+  permissions,
+}: {
+  deps: EditFieldAlertDeps;
+  args: EditFieldAlertArgs;
+  permissions: UserPermissionCheck;
+}) {
+  const cubit = useOwnedHolder(
+    () => new EditFieldAlertCubit(deps, args),
+    (c) => void c.loadCameras(),
+  );
+  const state = useHolderState(cubit);
+  const t = deps.localized;
+  const { saveAlert } = cubit;
+  const kind = saveAlert.alertType ? t(saveAlert.alertType) : '--';
+  return (
+    <div className="ion-page raise-alert edit-alert" data-testid="edit-alert">
+      <TQAppBar title={t('EDIT_ALERT')} subtitleText={saveAlert.alertName} onBackCall={() => cubit.back()} />
+      <IonContent className="raise-alert__content">
+        <div className="raise-alert__type" data-testid="alert-type-row">
+          <div className="raise-alert__type-texts">
+            <span style={TextThemes.semibold_12}>{t('ALERT_TYPE')}</span>
+            <span style={TextThemes.semibold_16}>{`${t(saveAlert.name ?? '--')} (${kind})`}</span>
+          </div>
+        </div>
+        <AdviceBlock cubit={cubit} localized={t} />
+        <IonCheckbox
+          className="raise-alert__check"
+          labelPlacement="end"
+          justify="start"
+          checked={state.impactedArea}
+          onIonChange={(event) =>
+            cubit.setImpactedArea(event.detail.checked, 'Alert_Impacted_Area_Check_Box')
+          }
+        >
+          {t('IMPACTED_AREA')}
+        </IonCheckbox>
+        {state.impactedArea ? (
+          <CustomAttributeSection
+            bloc={cubit.bloc}
+            formEngine={deps.formEngine}
+            localized={t}
+            generation={state.generation}
+          />
+        ) : null}
+        <IonTextarea
+          className="raise-alert__comment"
+          label={t('COMMENTS')}
+          labelPlacement="stacked"
+          fill="outline"
+          autoGrow
+          value={state.comment}
+          onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
+        />
+        <CloseRow cubit={cubit} permissions={permissions} localized={t} />
+        <GalleryWidget bloc={cubit.bloc} localized={t} />
+        <div className="raise-alert__photo-row">
+          <button
+            type="button"
+            className="raise-alert__photo-tile ion-activatable"
+            disabled={state.cameras === null || state.saving}
+            onClick={() => void cubit.takePhotos('Edit_Alert_Take_Photos')}
+          >
+            {state.cameras === null ? (
+              <IonSpinner name="crescent" aria-label={t('LOADING')} />
+            ) : (
+              <>
+                <IonIcon icon={cameraOutline} aria-hidden="true" />
+                <span style={TextThemes.semibold_14}>{`${t('TAKE_PHOTOS')}*`}</span>
+              </>
+            )}
+          </button>
+        </div>
+      </IonContent>
+      <IonFooter className="raise-alert__footer">
+        {state.saving ? (
+          <div className="raise-alert__saving" role="status">
+            <IonSpinner name="crescent" />
+            <span>{t('SAVING')}</span>
+          </div>
+        ) : (
+          <CustomAddButtonWidget label={t('SAVE')} action={() => void cubit.save()} />
+        )}
+      </IonFooter>
+    </div>
+  );
+}
