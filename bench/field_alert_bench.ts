@@ -11,13 +11,16 @@ import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import {
   ALERT_TYPE_COUNT,
+  alertHistorySides,
   alertListSides,
   benchPlot,
   clearRaises,
+  HISTORIES,
   RAISES,
   raisedRowsOf,
   raiseSaver,
   rawRaiseTransactions,
+  VERSIONS,
 } from './field_alert_fixture.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
@@ -76,8 +79,22 @@ export async function fieldAlertLines(): Promise<string> {
       sides.close();
     }
   });
-  return [saves, list].join('\n');
+  const history = await withBenchDatabase('alert-history', async (db) => {
+    const sides = await alertHistorySides(db, await benchPlot(db));
+    const result = await compare(
+      HISTORIES,
+      { label: HISTORY_LABEL, sample: sides.holder },
+      { label: HISTORY_RAW_LABEL, sample: sides.repository },
+    );
+    return comparisonLine(historyTitle('Node'), result).replaceAll(' rows', ' alerts');
+  });
+  return [saves, list, history].join('\n');
 }
+
+const HISTORY_LABEL = 'AlertHistoryListBloc load, split and search';
+const HISTORY_RAW_LABEL = 'RaiseAlertRepoService.getAllAlertsGroup alone';
+const historyTitle = (platform: string) =>
+  `plot alert history, ${HISTORIES} alerts of ${VERSIONS} versions, ${platform}`;
 
 export async function fieldAlertBrowserLines(executablePath: string | null): Promise<string> {
   if (!executablePath)
@@ -95,6 +112,12 @@ export async function fieldAlertBrowserLines(executablePath: string | null): Pro
       { label: LIST_LABEL, sample: call('listHolder') },
       { label: 'AlertRepoService.getAllAlerts and the same search', sample: call('listRepository') },
     );
+    await page.evaluate('window.fieldAlertBench.setUpHistory()');
+    const history = await compare(
+      HISTORIES,
+      { label: HISTORY_LABEL, sample: call('historyHolder') },
+      { label: HISTORY_RAW_LABEL, sample: call('historyRepository') },
+    );
     await page.evaluate('window.fieldAlertBench.tearDown()');
     return [
       comparisonLine(`alert raises, ${RAISES} alerts, Chromium worker`, saves).replaceAll(' rows', ' alerts'),
@@ -102,6 +125,7 @@ export async function fieldAlertBrowserLines(executablePath: string | null): Pro
         ' rows',
         ' types',
       ),
+      comparisonLine(historyTitle('Chromium worker'), history).replaceAll(' rows', ' alerts'),
     ].join('\n');
   });
 }

@@ -10,13 +10,16 @@ import type { MyDatabase } from '../app/src/database/core/my_database.ts';
 import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { Alert } from '../app/src/database/field_records/alert_table.ts';
+import { SaveAlert } from '../app/src/database/field_records/save_alert_table.ts';
 import { AlertRepoService } from '../app/src/db_services/alert_repo_service.ts';
+import { AssetCloseRepoService } from '../app/src/db_services/asset_close_repo_service.ts';
 import { FieldAlertRepoService } from '../app/src/db_services/field_alert_repo_service.ts';
 import { queueFiles } from '../app/src/db_services/file_queue.ts';
 import { RaiseAlertRepoService } from '../app/src/db_services/raise_alert_repo_service.ts';
 import { repoTestBed } from '../app/src/db_services/testing/repo_test_fixture.ts';
 import type { FormEngineDeps } from '../app/src/packages/form_engine/form_engine_deps.ts';
 import { RaiseAlertScreenCubit } from '../app/src/screens/raise_alert/alert_bloc/raise_alert_screen_cubit.ts';
+import { AlertHistoryListBloc } from '../app/src/screens/raise_alert/alert_history/alert_history_bloc.ts';
 import {
   AlertListBloc,
   AlertListLoaded,
@@ -28,6 +31,8 @@ import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_
 
 export const RAISES = 500;
 export const ALERT_TYPE_COUNT = 2_000;
+export const HISTORIES = 1_000;
+export const VERSIONS = 5;
 export const RAISE_TABLES = ['save_alerts', 'file_transactions', 'user_transactions'] as const;
 
 const VARIETY = 11;
@@ -201,5 +206,93 @@ export async function alertListSides(db: MyDatabase, selection: CommonSaveAlert)
       return ms;
     },
     close: () => bloc.close(),
+  };
+}
+
+/** The two sides of the plot's alert list: through its holder, and the repository's grouped read alone. */
+export interface AlertHistorySides {
+  holder(): Promise<number>;
+  repository(): Promise<number>;
+}
+
+const HISTORY_SEARCH = 'ALERT 7';
+
+/**
+ * 1,000 alert histories of 5 versions each on the benchmark plot (every third one closed with a
+ * loss of 0.01), and the list's two sides: the holder's load (groups, the open and closed split,
+ * the used-up sum) with a search applied, against `getAllAlertsGroup` alone.
+ */
+export async function alertHistorySides(
+  db: MyDatabase,
+  selection: CommonSaveAlert,
+): Promise<AlertHistorySides> {
+  const versions: SaveAlert[] = [];
+  const base = Date.UTC(2025, 0, 1);
+  for (let h = 0; h < HISTORIES; h++)
+    for (let v = 0; v < VERSIONS; v++) {
+      const closing = h % 3 === 0 && v === VERSIONS - 1;
+      versions.push(
+        new SaveAlert({
+          clientId: `history-${h}-version-${v}`,
+          historyClientId: `history-${h}`,
+          ownerClintId: v === 0 ? null : `history-${h}-version-0`,
+          name: `Alert ${h}`,
+          alertName: `Alert ${h}`,
+          alertType: 'PEST_DISEASE',
+          projectId: 3,
+          status: closing ? 'CLOSED' : 'OPEN',
+          landName: 'Parcel 1',
+          varietyId: VARIETY,
+          croppableAreaId: 10,
+          actualImpactedArea: closing ? '0.01' : null,
+          reportedOn: new Date(base + (h * VERSIONS + v) * 60_000),
+          data: { customAttributes: {}, fieldAlertImages: [] },
+        }),
+      );
+    }
+  for (let i = 0; i < versions.length; i += 500)
+    await db.saveAlertDao.insertAlerts(versions.slice(i, i + 500));
+  const repo = new RaiseAlertRepoService(db, repoTestBed(db).writer, repoTestBed(db).deps, selection, {
+    currentUser: async () => null,
+  });
+  const nothing = async () => undefined;
+  const deps = {
+    selection,
+    getAllAlertsGroup: () => repo.getAllAlertsGroup(),
+    close: new AssetCloseRepoService(db, selection, {} as never, {} as never),
+    chooseAlert: async () => null,
+    raiseAlert: nothing,
+    openVersions: nothing,
+    toast: () => undefined,
+    analytics: { send: () => undefined },
+    backToOverview: () => undefined,
+    pop: () => undefined,
+    log: (line: string) => {
+      throw new Error(line);
+    },
+  };
+  const expected = Array.from({ length: HISTORIES }, (_, h) => `alert ${h}`).filter((n) =>
+    n.includes('alert 7'),
+  ).length;
+  return {
+    async holder() {
+      const start = performance.now();
+      const bloc = new AlertHistoryListBloc(deps, true);
+      await bloc.load();
+      bloc.search(HISTORY_SEARCH);
+      const shown = bloc.shown.length;
+      const ms = performance.now() - start;
+      bloc.close();
+      if (shown !== expected || bloc.all.length !== HISTORIES)
+        throw new Error(`alert history: ${shown} of ${bloc.all.length} shown, ${expected} expected`);
+      return ms;
+    },
+    async repository() {
+      const start = performance.now();
+      const groups = await repo.getAllAlertsGroup();
+      const ms = performance.now() - start;
+      if (groups.first.length !== HISTORIES) throw new Error('alert history: groups');
+      return ms;
+    },
   };
 }

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedAlertHistories } from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
+import {
+  closeByCompleteLoss,
+  seedAlertHistories,
+} from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -30,8 +33,8 @@ interface DevicePlot {
   usable: number;
 }
 
-/** Two synced open plots without units, each with a usable area, that have no alert yet. */
-function twoPlainPlots(page: Page): Promise<DevicePlot[]> {
+/** Three synced open plots without units, each with a usable area, that have no alert yet. */
+function plainPlots(page: Page): Promise<DevicePlot[]> {
   return page.evaluate(async (m: Modules) => {
     const { sl } = (await import(
       m.locator
@@ -58,9 +61,9 @@ function twoPlainPlots(page: Page): Promise<DevicePlot[]> {
         grouped: (perAsset.get(area.landClientId) ?? 0) > 1,
         usable,
       });
-      if (plots.length === 2) return plots;
+      if (plots.length === 3) return plots;
     }
-    throw new Error('no two plain plots');
+    throw new Error('no three plain plots');
   }, MODULES);
 }
 
@@ -114,7 +117,29 @@ async function openProfile(page: Page, plot: DevicePlot) {
       .click();
   }
   await expect(page).toHaveURL(/\/asset_profile_route$/);
-  await expect(page.getByTestId('ribbon')).toBeVisible({ timeout: 20_000 });
+  // An open plot shows its action ribbon, a closed or used-up one its banner.
+  await expect(page.getByTestId('ribbon').or(page.getByTestId('closed-banner'))).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** A closed plot's profile, from the Assets tab's closed plots, searched by its asset. */
+async function openClosedProfile(page: Page, plot: DevicePlot) {
+  const shell = page.locator('.landing-page');
+  await shell.locator('.landing-page__tab-button--Assets').click();
+  const tab = shell.locator('.landing-page__tab--Assets');
+  await tab.getByRole('button', { name: shownLabel('MORE') }).click();
+  await page.locator('ion-popover ion-item', { hasText: shownLabel('CLOSED_ASSETS').toUpperCase() }).click();
+  const closed = page.locator('.closed-assets-page');
+  await closed.locator('.closed-assets__search').click();
+  await closed.locator('.tq-master-search input').fill(plot.asset);
+  await closed.locator('.closed-assets__search').click();
+  await closed
+    .locator('[data-testid="asset-row"]')
+    .filter({ has: page.locator('.asset-tile__name', { hasText: new RegExp(`^${plot.area}( \\(|$)`) }) })
+    .click();
+  await expect(page).toHaveURL(/\/asset_profile_route$/);
+  await expect(page.getByTestId('closed-banner')).toBeVisible({ timeout: 20_000 });
 }
 
 test('the alert history of a plot: its alerts, a search, an alert’s versions, editing and closing it with a complete loss', async ({
@@ -129,8 +154,9 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
     await firstSyncToOverview(page);
     await syncOver(page);
     await context.grantPermissions(['camera']);
-    const [plot, usedUp] = await twoPlainPlots(page);
+    const [plot, usedUp, lost] = await plainPlots(page);
     const seeded = seedAlertHistories(stack.farm, plot.id, usedUp.id);
+    closeByCompleteLoss(stack.farm, lost.id);
     // A manual sync brings the server's alert histories.
     await (await openSideMenu(page)).locator('.hamburger__sync').click();
     await syncOver(page);
@@ -229,6 +255,38 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
     await expect(list).toHaveCount(0);
     await expect(page).toHaveURL(/\/asset_profile_route$/);
     await expect(page.getByTestId('closed-banner')).toContainText('100% Loss Reported', { timeout: 20_000 });
+
+    // A plot the server closed by a complete loss, and one its closed alerts use up: raising is
+    // blocked on both, for the reason each has.
+    const blocked = async (alerts: number) => {
+      await page.locator('.profile-history .profile-tile', { hasText: shownLabel('ALERTS') }).click();
+      await expect(list.locator('[data-testid="alert-line"]')).toHaveCount(alerts, { timeout: 20_000 });
+      await expect(list.getByTestId('raise-area')).toContainText(shownLabel('FULLY_AFFECTED'));
+      await list.getByTestId('raise-area').locator('.alert-history__raise-blocked').click({ force: true });
+      await expect(page.locator('.alert-list')).toHaveCount(0);
+      await page.locator('.alert-history .tq-app-bar__back').click();
+      await expect(list).toHaveCount(0);
+      // The profile's back returns to the landing page.
+      await page.locator('.tq-app-bar__back:visible').first().click();
+      await expect(page).toHaveURL(/\/overViewPage$/);
+    };
+    // A profile left by its back stays mounted, and the router shows it again for the next plot
+    // (the router's back chain, not these screens): the app is opened again between plots.
+    const reopenApp = async () => {
+      await page.reload();
+      await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 30_000 });
+      await syncOver(page);
+    };
+    await page.locator('.tq-app-bar__back:visible').first().click();
+    await expect(page).toHaveURL(/\/overViewPage$/);
+    await reopenApp();
+    await openProfile(page, usedUp);
+    await expect(page.getByTestId('closed-banner')).toContainText(shownLabel('FULLY_AFFECTED'));
+    await blocked(2);
+    await reopenApp();
+    await openClosedProfile(page, lost);
+    await expect(page.getByTestId('closed-banner')).toContainText('100% Loss Reported');
+    await blocked(1);
     expect(errors).toEqual([]);
   } finally {
     await stack.close();

@@ -241,10 +241,21 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(bound).toHaveCount(0, { timeout: 10_000 });
     await looksRight(page, testInfo, 'raise-filled');
 
-    // Confirmed: the row, its outbox row and its two photos are stored before the sheet shows.
-    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    // Answered no, nothing is stored; confirmed, the row, its outbox row and its two photos are
+    // stored before the sheet shows.
+    const save = screen.getByRole('button', { name: shownLabel('SAVE') });
     const question = page.locator('ion-alert.alert-question');
+    await save.click();
     await expect(question).toContainText(shownLabel('DO_YOU_WANT_TO_RAISE_ALERT'));
+    await looksRight(page, testInfo, 'question');
+    await question.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(question).toHaveCount(0);
+    expect(await raised(page)).toEqual([]);
+    // The button takes a second press only a second after the first.
+    await expect(async () => {
+      await save.click();
+      await expect(question).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
     await question.getByRole('button', { name: shownLabel('YES') }).click();
     const sheet = page.locator('.alert-raised-sheet');
     await expect(sheet).toContainText(PEST);
@@ -262,8 +273,14 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     expect(first.custom).toMatchObject({ plantsCounted: 40, impactedArea: 2, reportedLoss: 30 });
     expect(first.photos).toHaveLength(2);
     await looksRight(page, testInfo, 'raised');
-    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    // VIEW_HISTORY: the plot's alert list, whose back returns to the profile it came from.
+    await sheet.getByRole('button', { name: shownLabel('VIEW_HISTORY') }).click();
     await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/alert_history_list\?backToOverview=false$/);
+    const history = page.locator('.alert-history:not(.ion-page-hidden)');
+    await expect(history.locator('[data-testid="alert-line"] h3')).toHaveText([PEST], { timeout: 20_000 });
+    await history.locator('.tq-app-bar__back').click();
+    await expect(page).toHaveURL(/\/asset_profile_route$/);
 
     // The server receives it from the push.
     await expect
@@ -304,7 +321,7 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     expect(second?.photos).toHaveLength(1);
 
     // The sync status screen lists both alerts among the outbox rows.
-    await page.locator('.tq-app-bar__back').first().click();
+    await page.locator('.tq-app-bar__back:visible').first().click();
     await expect(page).toHaveURL(/\/overViewPage$/);
     await (await openSideMenu(page)).locator('.hamburger__sync-status').click();
     const status = page.locator('.synced-status');

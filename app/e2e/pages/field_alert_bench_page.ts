@@ -4,7 +4,9 @@
  * worker by statements prepared there, and the alert type list's two sides.
  */
 import {
+  type AlertHistorySides,
   type AlertListSides,
+  alertHistorySides,
   alertListSides,
   benchPlot,
   clearRaises,
@@ -26,12 +28,19 @@ let state:
         rows: [string, SqlValue[]][][];
       };
       list: AlertListSides;
+      history: { db: MyDatabase; sides: AlertHistorySides } | null;
     }
   | undefined;
 
 function current() {
   if (!state) throw new Error('setUp first');
   return state;
+}
+
+function history() {
+  const opened = current().history;
+  if (!opened) throw new Error('setUpHistory first');
+  return opened.sides;
 }
 
 const readAssetJson = async (path: string) => (await fetch(`/${path}`)).json();
@@ -44,7 +53,11 @@ const api = {
     const save = await raiseSaver(db, selection, readAssetJson);
     await save();
     const rows = rawRaiseTransactions(await raisedRowsOf(db));
-    state = { raises: { db, driver, save, rows }, list: await alertListSides(db, selection) };
+    state = {
+      raises: { db, driver, save, rows },
+      list: await alertListSides(db, selection),
+      history: null,
+    };
   },
   save: () => current().raises.save(),
   async raw(): Promise<number> {
@@ -54,11 +67,26 @@ const api = {
   },
   listHolder: () => current().list.holder(),
   listRepository: () => current().list.repository(),
+  /**
+   * The histories get a database of their own once the raises are measured (the worker holds one
+   * file at a time): the raises' rows are no alerts of theirs.
+   */
+  async setUpHistory(): Promise<void> {
+    const now = current();
+    now.list.close();
+    await now.raises.db.deleteDatabase();
+    await now.raises.db.close();
+    const { db } = await openBenchDatabase('bench_alert_history.sqlite');
+    now.history = { db, sides: await alertHistorySides(db, await benchPlot(db)) };
+  },
+  historyHolder: () => history().holder(),
+  historyRepository: () => history().repository(),
   async tearDown(): Promise<void> {
-    const { raises, list } = current();
-    list.close();
-    await raises.db.deleteDatabase();
-    await raises.db.close();
+    const { history } = current();
+    if (history) {
+      await history.db.deleteDatabase();
+      await history.db.close();
+    }
     state = undefined;
   },
 };
