@@ -6,7 +6,6 @@
  * repository's read with the same search.
  */
 import { readFile } from 'node:fs/promises';
-import Database from 'better-sqlite3';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import {
@@ -22,7 +21,7 @@ import {
   rawRaiseTransactions,
   VERSIONS,
 } from './field_alert_fixture.ts';
-import { withBenchDatabase } from './node_bench_file.ts';
+import { preparedRunner, withBenchDatabase } from './node_bench_file.ts';
 
 const SAVE_LABEL = 'RaiseAlertScreenCubit.save (row + 2 photos + outbox row)';
 const LIST_LABEL = 'AlertListBloc load and search';
@@ -35,18 +34,7 @@ export async function fieldAlertLines(): Promise<string> {
     await appSide();
     const transactions = rawRaiseTransactions(await raisedRowsOf(db));
     // A second connection on the same file, idle while the repository writes, and the other way round.
-    const raw = new Database(file);
-    const prepared = new Map<string, Database.Statement>();
-    const one = raw.transaction((statements: (typeof transactions)[number]) => {
-      for (const [sqlText, params] of statements) {
-        let stmt = prepared.get(sqlText);
-        if (!stmt) {
-          stmt = raw.prepare(sqlText);
-          prepared.set(sqlText, stmt);
-        }
-        stmt.run(...params);
-      }
-    });
+    const raw = preparedRunner(file);
     const result = await compare(
       RAISES,
       { label: SAVE_LABEL, sample: appSide },
@@ -55,7 +43,7 @@ export async function fieldAlertLines(): Promise<string> {
         sample: async () => {
           await clearRaises(db);
           const start = performance.now();
-          for (const statements of transactions) one(statements);
+          raw.run(transactions);
           return performance.now() - start;
         },
       },

@@ -7,7 +7,6 @@
 import { sql } from 'drizzle-orm';
 import { User } from '../app/src/database/activity/user_table.ts';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
-import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { CroppableArea } from '../app/src/database/farm/croppable_area_table.ts';
 import { Alert } from '../app/src/database/field_records/alert_table.ts';
 import { SaveAlert } from '../app/src/database/field_records/save_alert_table.ts';
@@ -28,6 +27,7 @@ import {
 } from '../app/src/screens/raise_alert/alerts/alert_list_bloc.ts';
 import type { RaiseAlertDeps } from '../app/src/screens/raise_alert/raise_alert_deps.ts';
 import { CommonSaveAlert } from '../app/src/services/object_locator/common_save_alert.ts';
+import { type RawTransaction, rawTransactionsOf } from './raw_transactions.ts';
 
 export const RAISES = 500;
 export const ALERT_TYPE_COUNT = 2_000;
@@ -137,26 +137,10 @@ export async function raisedRowsOf(db: MyDatabase): Promise<RaiseRows> {
 }
 
 /** The same rows as plain statements, alert by alert: its row, its two photos and its outbox row. */
-export function rawRaiseTransactions(rows: RaiseRows): [string, SqlValue[]][][] {
+export function rawRaiseTransactions(rows: RaiseRows): RawTransaction[] {
   if (rows.save_alerts.length !== RAISES || rows.file_transactions.length !== 2 * RAISES)
     throw new Error('raises: rows');
-  const insert = Object.fromEntries(
-    RAISE_TABLES.map((t) => {
-      const columns = Object.keys(rows[t][0]);
-      const names = columns.map((c) => `"${c}"`).join(', ');
-      return [t, `INSERT INTO "${t}" (${names}) VALUES (${columns.map(() => '?').join(', ')})`];
-    }),
-  ) as Record<(typeof RAISE_TABLES)[number], string>;
-  const values = (row: Record<string, unknown>) => Object.values(row) as SqlValue[];
-  return rows.save_alerts.map((alert) => [
-    [insert.save_alerts, values(alert)],
-    ...rows.file_transactions
-      .filter((f) => f.entityClientId === alert.clientId)
-      .map((f): [string, SqlValue[]] => [insert.file_transactions, values(f)]),
-    ...rows.user_transactions
-      .filter((u) => u.entityClientId === alert.clientId)
-      .map((u): [string, SqlValue[]] => [insert.user_transactions, values(u)]),
-  ]);
+  return rawTransactionsOf(rows, RAISE_TABLES);
 }
 
 /** The two sides of the type list's page: the search applied to the list the holder loads, and to the repository's read. */

@@ -3,6 +3,7 @@ import {
   closeByCompleteLoss,
   seedAlertHistories,
 } from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
+import { ALERT_MODULES, type AlertModules, openProfile, takeAlertPhotos } from './field_alert_support.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -19,11 +20,8 @@ test.use({ launchOptions: fakeCameraLaunch() });
 const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
   screenLooksRight(page, testInfo.outputPath(`alert-history-${name}-390x844.png`));
 
-const MODULES = {
-  locator: '/src/services/service_locator/service_locator.ts',
-  parts: '/src/services/service_locator/signed_in_parts.ts',
-};
-type Modules = typeof MODULES;
+const MODULES = ALERT_MODULES;
+type Modules = AlertModules;
 
 interface DevicePlot {
   id: number;
@@ -97,30 +95,6 @@ function plotState(page: Page, id: number) {
     },
     { m: MODULES, id },
   );
-}
-
-async function openProfile(page: Page, plot: DevicePlot) {
-  const shell = page.locator('.landing-page');
-  await shell.locator('.landing-page__tab-button--Assets').click();
-  const tab = shell.locator('.landing-page__tab--Assets');
-  const field = shell.locator('.tq-tillora-search input');
-  await field.fill(plot.asset);
-  await field.press('Enter');
-  if (plot.grouped) {
-    const group = tab.locator('.asset-tile--group', { hasText: `${plot.asset} (` });
-    await group.locator('ion-item').first().click();
-    await group.locator('[data-testid="area-row"]', { hasText: plot.area }).first().click();
-  } else {
-    await tab
-      .locator('[data-testid="asset-row"]')
-      .filter({ has: page.locator('.asset-tile__name', { hasText: `${plot.area} (` }) })
-      .click();
-  }
-  await expect(page).toHaveURL(/\/asset_profile_route$/);
-  // An open plot shows its action ribbon, a closed or used-up one its banner.
-  await expect(page.getByTestId('ribbon').or(page.getByTestId('closed-banner'))).toBeVisible({
-    timeout: 20_000,
-  });
 }
 
 /** A closed plot's profile, from the Assets tab's closed plots, searched by its asset. */
@@ -199,13 +173,7 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
     await expect(field('actualImpactedArea').locator('input, textarea').first()).toHaveValue(/^100/, {
       timeout: 20_000,
     });
-    await edit.locator('.raise-alert__photo-tile').click();
-    const camera = page.locator('.take-picture');
-    const shutter = camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
-    await expect(shutter).toBeEnabled({ timeout: 20_000 });
-    await shutter.click();
-    await expect(camera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
-    await camera.getByRole('button', { name: shownLabel('DONE') }).click();
+    await takeAlertPhotos(page, 1);
     await edit.getByTestId('close-row').click();
     await expect(edit.getByTestId('close-row')).toHaveAttribute('data-closing', 'true');
     await looksRight(page, testInfo, 'edit');

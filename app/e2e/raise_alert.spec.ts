@@ -5,6 +5,7 @@ import {
   PEST_REPORT_TYPE,
 } from '../../devstack/src/farm/fixtures/field_alert_types.ts';
 import { ALERT_TYPES } from '../../devstack/src/farm/fixtures/records.ts';
+import { ALERT_MODULES, type AlertModules, openProfile, takeAlertPhotos } from './field_alert_support.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -21,11 +22,8 @@ test.use({ launchOptions: fakeCameraLaunch() });
 const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
   screenLooksRight(page, testInfo.outputPath(`raise-alert-${name}-390x844.png`));
 
-const MODULES = {
-  locator: '/src/services/service_locator/service_locator.ts',
-  parts: '/src/services/service_locator/signed_in_parts.ts',
-};
-type Modules = typeof MODULES;
+const MODULES = ALERT_MODULES;
+type Modules = AlertModules;
 
 const PEST = ALERT_TYPES[PEST_REPORT_TYPE][0];
 const BLIGHT = ALERT_TYPES[0][0];
@@ -125,41 +123,7 @@ function raised(page: Page) {
   }, MODULES);
 }
 
-async function openProfile(page: Page, plot: { area: string; asset: string; grouped: boolean }) {
-  const shell = page.locator('.landing-page');
-  await shell.locator('.landing-page__tab-button--Assets').click();
-  const tab = shell.locator('.landing-page__tab--Assets');
-  const field = shell.locator('.tq-tillora-search input');
-  await field.fill(plot.asset);
-  await field.press('Enter');
-  if (plot.grouped) {
-    const group = tab.locator('.asset-tile--group', { hasText: `${plot.asset} (` });
-    await group.locator('ion-item').first().click();
-    await group.locator('[data-testid="area-row"]', { hasText: plot.area }).first().click();
-  } else {
-    await tab
-      .locator('[data-testid="asset-row"]')
-      .filter({ has: page.locator('.asset-tile__name', { hasText: `${plot.area} (` }) })
-      .click();
-  }
-  await expect(page).toHaveURL(/\/asset_profile_route$/);
-  await expect(page.getByTestId('ribbon')).toBeVisible({ timeout: 20_000 });
-}
-
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-
-async function takePhotos(page: Page, count: number) {
-  await page.locator('.raise-alert__photo-tile').click();
-  const camera = page.locator('.take-picture');
-  const shutter = camera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
-  await expect(shutter).toBeEnabled({ timeout: 20_000 });
-  for (let i = 1; i <= count; i++) {
-    await shutter.click();
-    await expect(camera.locator('.take-picture__thumb')).toHaveCount(i, { timeout: 15_000 });
-  }
-  await camera.getByRole('button', { name: shownLabel('DONE') }).click();
-  await expect(camera).toHaveCount(0);
-}
 
 test('raising alerts on a plot: the type list, its information page, the raise screen with its checks, photos and the stored and sent alert', async ({
   page,
@@ -229,7 +193,7 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await field('reportedLoss').locator('input, textarea').first().fill('150');
     await expect(field('reportedLoss')).toContainText('Enter value less than 100');
     await screen.locator('.raise-alert__comment textarea').fill('Larvae in the stems of the east rows');
-    await takePhotos(page, 2);
+    await takeAlertPhotos(page, 2);
     await expect(screen.locator('.raise-alert__cell')).toHaveCount(2);
     await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
     const bound = toast(page, 'Enter value less than 100');

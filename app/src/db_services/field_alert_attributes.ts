@@ -5,6 +5,7 @@ import { Attribute } from '../packages/form_engine/attribute_model.ts';
 import {
   type DefinitionEntry,
   DefinitionEntryError,
+  DefinitionReads,
   textForm,
 } from '../packages/form_engine/form_utilities.ts';
 import { convertToBool } from '../utilities/common_object/common_values.ts';
@@ -15,20 +16,7 @@ import { convertToBool } from '../utilities/common_object/common_values.ts';
  */
 export type AlertEntryKind = 'standard' | 'custom';
 
-function typed<T>(entry: DefinitionEntry, key: string, kind: string, is: (v: unknown) => v is T): T | null {
-  const value = entry[key];
-  if (value === undefined || value === null) return null;
-  if (!is(value)) throw new DefinitionEntryError(key, kind);
-  return value;
-}
-
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-
-const text = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a text', isText);
-const list = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a list', isList);
-const strictFlag = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a boolean', isBoolean);
+const { text, list, bool: strictFlag } = DefinitionReads;
 
 /** A flag of the entry: loose for standard entries, a boolean (or nothing) for custom ones. */
 function flag(entry: DefinitionEntry, key: string, kind: AlertEntryKind): boolean | null {

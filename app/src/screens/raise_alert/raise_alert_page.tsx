@@ -1,15 +1,14 @@
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonTextarea } from '@tillora/ui_utils/ionic';
-import { cameraOutline, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { CustomNavigationBarTitle } from '../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
 import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
-import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import { RaiseAlertScreenCubit } from './alert_bloc/raise_alert_screen_cubit.ts';
 import type { RaiseAlertArgs, RaiseAlertDeps } from './raise_alert_deps.ts';
-import { CustomAttributeSection, GalleryWidget } from './raise_alert_widget.tsx';
+import { CustomAttributeSection, GalleryWidget, PhotoTile, SaveBar } from './raise_alert_widget.tsx';
 import './raise_alert.css';
 
 /** A heading over a text of the alert type (looked up; "--" when it has none). */
@@ -100,34 +99,14 @@ export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAl
           onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
         />
         <GalleryWidget bloc={cubit.bloc} localized={t} />
-        <div className="raise-alert__photo-row">
-          <button
-            type="button"
-            className="raise-alert__photo-tile ion-activatable"
-            disabled={state.cameras === null || state.saving}
-            onClick={() => void cubit.takePhotos('Raise_Alert_Take_Photos')}
-          >
-            {state.cameras === null ? (
-              <IonSpinner name="crescent" aria-label={t('LOADING')} />
-            ) : (
-              <>
-                <IonIcon icon={cameraOutline} aria-hidden="true" />
-                <span style={TextThemes.semibold_14}>{`${t('TAKE_PHOTOS')}*`}</span>
-              </>
-            )}
-          </button>
-        </div>
+        <PhotoTile
+          cameras={state.cameras}
+          saving={state.saving}
+          localized={t}
+          onTap={() => void cubit.takePhotos('Raise_Alert_Take_Photos')}
+        />
       </IonContent>
-      <IonFooter className="raise-alert__footer">
-        {state.saving ? (
-          <div className="raise-alert__saving" role="status">
-            <IonSpinner name="crescent" />
-            <span>{t('SAVING')}</span>
-          </div>
-        ) : (
-          <CustomAddButtonWidget label={t('SAVE')} action={() => void cubit.save()} />
-        )}
-      </IonFooter>
+      <SaveBar saving={state.saving} localized={t} onSave={() => void cubit.save()} />
     </div>
   );
 }

@@ -1,12 +1,15 @@
+import { IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderSelector } from '@tillora/ui_utils';
+import { cameraOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
 import type { FormEngineDeps } from '../../packages/form_engine/form_engine_deps.ts';
 import type { ValueMap } from '../../packages/form_engine/form_interface.ts';
 import { FormRenderer } from '../../packages/form_engine/form_render_box.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
+import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import { ImageGalleryHelper } from '../../utilities/image_gallery_helper.ts';
 import type { RaiseAlertBloc } from './alert_bloc/raise_alert_bloc.ts';
 import './raise_alert.css';
@@ -117,5 +120,65 @@ export function ImageForHistory({ saveAlert }: { saveAlert: SaveAlert }) {
         </li>
       ))}
     </ul>
+  );
+}
+
+/**
+ * The photo tile over half the width: a spinner until the device's cameras are known, then the
+ * camera mark and "TAKE_PHOTOS*"; shut while a save runs.
+ */
+export function PhotoTile({
+  cameras,
+  saving,
+  localized,
+  onTap,
+}: {
+  cameras: readonly unknown[] | null;
+  saving: boolean;
+  localized(key: string): string;
+  onTap(): void;
+}) {
+  return (
+    <div className="raise-alert__photo-row">
+      <button
+        type="button"
+        className="raise-alert__photo-tile ion-activatable"
+        disabled={cameras === null || saving}
+        onClick={onTap}
+      >
+        {cameras === null ? (
+          <IonSpinner name="crescent" aria-label={localized('LOADING')} />
+        ) : (
+          <>
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
+            <span style={TextThemes.semibold_14}>{`${localized('TAKE_PHOTOS')}*`}</span>
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The full-width SAVE at the foot of the alert screens; its progress while a save runs. */
+export function SaveBar({
+  saving,
+  localized,
+  onSave,
+}: {
+  saving: boolean;
+  localized(key: string): string;
+  onSave(): void;
+}) {
+  return (
+    <IonFooter className="raise-alert__footer">
+      {saving ? (
+        <div className="raise-alert__saving" role="status">
+          <IonSpinner name="crescent" />
+          <span>{localized('SAVING')}</span>
+        </div>
+      ) : (
+        <CustomAddButtonWidget label={localized('SAVE')} action={onSave} />
+      )}
+    </IonFooter>
   );
 }

@@ -1,17 +1,16 @@
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonRadio, IonRadioGroup, IonTextarea } from '@tillora/ui_utils/ionic';
-import { cameraOutline, checkbox, squareOutline } from 'ionicons/icons';
+import { checkbox, squareOutline } from 'ionicons/icons';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
-import { CustomAddButtonWidget } from '../../../utilities/custom_add_button/custom_add_button.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import type { UserPermissionCheck } from '../../user_roles/user_permission_check.ts';
 import { UserRole } from '../../user_roles/user_role.ts';
 import type { EditFieldAlertArgs, EditFieldAlertDeps } from '../raise_alert_deps.ts';
 import { AlertTextBox } from '../raise_alert_page.tsx';
-import { CustomAttributeSection, GalleryWidget } from '../raise_alert_widget.tsx';
+import { CustomAttributeSection, GalleryWidget, PhotoTile, SaveBar } from '../raise_alert_widget.tsx';
 import { EditFieldAlertCubit } from './edit_field_alert_cubit.ts';
 import '../raise_alert.css';
 
@@ -138,34 +137,14 @@ export function EditFieldAlert({
         />
         <CloseRow cubit={cubit} permissions={permissions} localized={t} />
         <GalleryWidget bloc={cubit.bloc} localized={t} />
-        <div className="raise-alert__photo-row">
-          <button
-            type="button"
-            className="raise-alert__photo-tile ion-activatable"
-            disabled={state.cameras === null || state.saving}
-            onClick={() => void cubit.takePhotos('Edit_Alert_Take_Photos')}
-          >
-            {state.cameras === null ? (
-              <IonSpinner name="crescent" aria-label={t('LOADING')} />
-            ) : (
-              <>
-                <IonIcon icon={cameraOutline} aria-hidden="true" />
-                <span style={TextThemes.semibold_14}>{`${t('TAKE_PHOTOS')}*`}</span>
-              </>
-            )}
-          </button>
-        </div>
+        <PhotoTile
+          cameras={state.cameras}
+          saving={state.saving}
+          localized={t}
+          onTap={() => void cubit.takePhotos('Edit_Alert_Take_Photos')}
+        />
       </IonContent>
-      <IonFooter className="raise-alert__footer">
-        {state.saving ? (
-          <div className="raise-alert__saving" role="status">
-            <IonSpinner name="crescent" />
-            <span>{t('SAVING')}</span>
-          </div>
-        ) : (
-          <CustomAddButtonWidget label={t('SAVE')} action={() => void cubit.save()} />
-        )}
-      </IonFooter>
+      <SaveBar saving={state.saving} localized={t} onSave={() => void cubit.save()} />
     </div>
   );
 }
