@@ -2,8 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   closeByCompleteLoss,
   seedAlertHistories,
+  seedManyAlerts,
 } from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
+import { seedManyAlertTypes } from '../../devstack/src/farm/fixtures/field_alert_types.ts';
 import { ALERT_MODULES, type AlertModules, openProfile, takeAlertPhotos } from './field_alert_support.ts';
+import { expectWindowed, scrollToLastRow } from './list_support.ts';
 import {
   fakeCameraLaunch,
   firstSyncToOverview,
@@ -255,6 +258,56 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
     await openClosedProfile(page, lost);
     await expect(page.getByTestId('closed-banner')).toContainText('100% Loss Reported');
     await blocked(1);
+    expect(errors).toEqual([]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('a plot with a long alert history and a variety with a long alert type list: both lists hold only the rows near the viewport and reach every row', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const [plot] = await plainPlots(page);
+    const alerts = seedManyAlerts(stack.farm, plot.id, 300);
+    const varietyId = Number(stack.farm.get('croppableArea', plot.id)?.varietyId);
+    const types = seedManyAlertTypes(stack.farm, varietyId, 300).map(String);
+    await (await openSideMenu(page)).locator('.hamburger__sync').click();
+    await syncOver(page);
+    await expect
+      .poll(async () => (await plotState(page, plot.id)).versions.length, { timeout: 60_000 })
+      .toBe(300);
+
+    await openProfile(page, plot);
+    await page.locator('.profile-history .profile-tile', { hasText: shownLabel('ALERTS') }).click();
+    const history = page.locator('.alert-history');
+    const line = '[data-testid="alert-line"]';
+    await expect(history.locator(line).first()).toBeVisible({ timeout: 20_000 });
+    await expect(history).toContainText(`${shownLabel('TOTAL_RAISED_ALERTS')} (300)`);
+    await expectWindowed(history, line, 300);
+    expect(new Set(await scrollToLastRow(page, history, line, 'data-client-id'))).toEqual(new Set(alerts));
+    await expectWindowed(history, line, 300);
+
+    // The profile's raise opens the type list of the plot's variety.
+    await page.locator('.alert-history .tq-app-bar__back').click();
+    await expect(history).toHaveCount(0);
+    await page
+      .getByTestId('ribbon')
+      .getByRole('button', { name: shownLabel('RAISE_ALERT') })
+      .dispatchEvent('click');
+    const list = page.locator('.alert-list');
+    const tile = '[data-testid="alert-type"]';
+    await expect(list.locator(tile).first()).toBeVisible({ timeout: 20_000 });
+    await expectWindowed(list, tile, 300);
+    const seen = await scrollToLastRow(page, list, tile, 'data-alert');
+    expect(seen.filter((id) => types.includes(id)).sort()).toEqual([...types].sort());
+    await expectWindowed(list, tile, 300);
     expect(errors).toEqual([]);
   } finally {
     await stack.close();

@@ -1,7 +1,7 @@
-import { IonContent, IonInput, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
 import {
@@ -11,6 +11,7 @@ import {
 import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
+import { noMore, VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { CustomMaterialButton } from '../../../utilities/custom_material_button/custom_material_button.tsx';
 import { CustomNoHistoryDataFound } from '../../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
 import { ImageGalleryHelper } from '../../../utilities/image_gallery_helper.ts';
@@ -27,7 +28,9 @@ const BACK_PRIORITY = 50;
 /** A version's report day, short; "--" without one. */
 export const shortDate = (date: Date | null): string => (date ? DateExtension.dateInShort(date) : '--');
 
-function AlertLine({
+const lineKey = (version: SaveAlert) => version.clientId;
+
+const AlertLine = memo(function AlertLine({
   version,
   localized,
   onOpen,
@@ -44,7 +47,14 @@ function AlertLine({
     ? [version.alertType ? localized(version.alertType) : '--', `${localized('RAISED_ON')} ${date}`]
     : [version.comment || '--', `${localized('RAISED_ON')} ${date}`, `${localized('CLOSED_ON')} ${date}`];
   return (
-    <IonItem button detail={false} lines="full" data-testid="alert-line" onClick={() => onOpen(version)}>
+    <IonItem
+      button
+      detail={false}
+      lines="full"
+      data-testid="alert-line"
+      data-client-id={version.clientId}
+      onClick={() => onOpen(version)}
+    >
       <span slot="start" className="alert-history__thumb">
         {photo ? (
           <ImageGalleryCachedImageWidget
@@ -66,7 +76,7 @@ function AlertLine({
       </span>
     </IonItem>
   );
-}
+});
 
 /**
  * The plot's alerts: one line per alert, open ones first, a search by name and the raise
@@ -109,7 +119,14 @@ export function FieldAlertHistoryList({
   }, [bloc, backToOverview]);
   const all = bloc.all;
   const blockedBy = bloc.blockedBy;
-  const open = (version: SaveAlert) => void bloc.openVersions(version);
+  // The lines change only with the alerts read and the search.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read from the holder's state
+  const shown = useMemo(() => bloc.shown, [bloc, state.open, state.closed, state.search]);
+  const open = useCallback((version: SaveAlert) => void bloc.openVersions(version), [bloc]);
+  const renderRow = useCallback(
+    (version: SaveAlert) => <AlertLine version={version} localized={t} onOpen={open} />,
+    [t, open],
+  );
   return (
     <IonPage className="alert-history">
       <TQCustomTitleAppBar
@@ -160,11 +177,14 @@ export function FieldAlertHistoryList({
             <p className="alert-history__total" style={TextThemes.semibold_14}>
               {`${t('TOTAL_RAISED_ALERTS')} (${all.length})`}
             </p>
-            <IonList>
-              {bloc.shown.map((version) => (
-                <AlertLine key={version.clientId} version={version} localized={t} onOpen={open} />
-              ))}
-            </IonList>
+            <VirtualRows
+              rows={shown}
+              count={shown.length}
+              rowKey={lineKey}
+              renderRow={renderRow}
+              hasMore={false}
+              onEndReached={noMore}
+            />
           </div>
         )}
       </IonContent>

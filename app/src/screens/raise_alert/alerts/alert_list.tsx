@@ -1,12 +1,13 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { informationCircleOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { Alert } from '../../../database/field_records/alert_table.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
+import { noMore, VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { ImageGalleryHelper } from '../../../utilities/image_gallery_helper.ts';
 import {
   AlertListBloc,
@@ -45,7 +46,7 @@ const AlertTile = memo(function AlertTile({
   onInfo(alert: Alert): void;
 }) {
   return (
-    <IonItem className="alert-list__tile" lines="full" data-testid="alert-type">
+    <IonItem className="alert-list__tile" lines="full" data-testid="alert-type" data-alert={alert.id}>
       <button type="button" className="alert-list__pick ion-activatable" onClick={() => onPick(alert)}>
         <AlertLeading alert={alert} />
         <IonLabel>
@@ -65,6 +66,8 @@ const AlertTile = memo(function AlertTile({
     </IonItem>
   );
 });
+
+const alertRowKey = (alert: Alert) => String(alert.id);
 
 /**
  * The alert types of the current plot's variety, searchable by name in any case; a tap closes the
@@ -100,6 +103,12 @@ export function AlertList({
     },
     [deps],
   );
+  const loaded = state instanceof AlertListLoaded ? state.alerts : null;
+  const shown = useMemo(() => (loaded ? alertTypesMatching(loaded, search, t) : []), [loaded, search, t]);
+  const renderRow = useCallback(
+    (alert: Alert) => <AlertTile alert={alert} localized={t} onPick={pick} onInfo={info} />,
+    [t, pick, info],
+  );
   return (
     <IonPage className="alert-list">
       <TQAppBar title={t('SELECT_ALERT_TYPE')} onBackCall={() => onClose(null)} />
@@ -123,11 +132,15 @@ export function AlertList({
               placeholder={t('SEARCH_ALERT_TYPES')}
               onIonInput={(event) => bloc.search.set(event.detail.value ?? '')}
             />
-            <IonList>
-              {alertTypesMatching(state.alerts, search, t).map((alert) => (
-                <AlertTile key={alert.id} alert={alert} localized={t} onPick={pick} onInfo={info} />
-              ))}
-            </IonList>
+            <VirtualRows
+              rows={shown}
+              count={shown.length}
+              rowKey={alertRowKey}
+              renderRow={renderRow}
+              hasMore={false}
+              onEndReached={noMore}
+              testId="alert-types"
+            />
           </>
         ) : null}
       </IonContent>
