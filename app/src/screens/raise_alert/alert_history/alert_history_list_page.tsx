@@ -1,9 +1,10 @@
 import { IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
+import { useBackGuard } from '../../../screen_components/back_guard.ts';
 import {
   CustomNavigationBar,
   CustomNavigationBarTitle,
@@ -21,9 +22,6 @@ import { UserRole } from '../../user_roles/user_role.ts';
 import { AlertHistoryListBloc } from './alert_history_bloc.ts';
 import type { AlertHistoryListDeps } from './alert_history_deps.ts';
 import '../raise_alert.css';
-
-/** Above the router's own back, below the overlays, which close first. */
-const BACK_PRIORITY = 50;
 
 /** A version's report day, short; "--" without one. */
 export const shortDate = (date: Date | null): string => (date ? DateExtension.dateInShort(date) : '--');
@@ -78,6 +76,12 @@ const AlertLine = memo(function AlertLine({
   );
 });
 
+/** The system's back of a list opened to return to the landing page: it goes there, as the bar's does. */
+function BackToOverview({ onBack }: { onBack(): void }) {
+  useBackGuard(onBack);
+  return null;
+}
+
 /**
  * The plot's alerts: one line per alert, open ones first, a search by name and the raise
  * button, dimmed with the reason when the plot is closed or used up.
@@ -106,17 +110,7 @@ export function FieldAlertHistoryList({
     return new CustomNavigationBar(title, bar.subTitle, bar.subTitle2);
   }, [deps]);
   const t = localized;
-  useEffect(() => {
-    if (!backToOverview) return;
-    // The system's back, like the bar's, returns to the landing page rather than one page.
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
-        () => bloc.back(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [bloc, backToOverview]);
+  const back = useCallback(() => bloc.back(), [bloc]);
   const all = bloc.all;
   const blockedBy = bloc.blockedBy;
   // The lines change only with the alerts read and the search.
@@ -129,10 +123,8 @@ export function FieldAlertHistoryList({
   );
   return (
     <IonPage className="alert-history">
-      <TQCustomTitleAppBar
-        titleView={<CustomNavigationBarTitle bar={header} />}
-        onBackCall={() => bloc.back()}
-      />
+      {backToOverview ? <BackToOverview onBack={back} /> : null}
+      <TQCustomTitleAppBar titleView={<CustomNavigationBarTitle bar={header} />} onBackCall={back} />
       <IonContent className="raise-alert__content">
         {!state.loaded ? null : all.length === 0 ? (
           <CustomNoHistoryDataFound
