@@ -177,6 +177,14 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
       timeout: 20_000,
     });
     await takeAlertPhotos(page, 1);
+    // The arrow asks before the entries are lost; NO keeps them.
+    await edit.locator('.tq-app-bar__back').click();
+    const leave = page
+      .locator('ion-alert.alert-question')
+      .filter({ hasText: shownLabel('UNSAVE_DATA_DELETE') });
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(edit.locator('.raise-alert__cell')).toHaveCount(1);
     await edit.getByTestId('close-row').click();
     await expect(edit.getByTestId('close-row')).toHaveAttribute('data-closing', 'true');
     await looksRight(page, testInfo, 'edit');

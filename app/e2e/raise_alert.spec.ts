@@ -205,6 +205,22 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(bound).toHaveCount(0, { timeout: 10_000 });
     await looksRight(page, testInfo, 'raise-filled');
 
+    // The browser's back asks before the entries are lost; NO keeps every one of them.
+    await page.goBack();
+    const leave = page
+      .locator('ion-alert.alert-question')
+      .filter({ hasText: shownLabel('UNSAVE_DATA_DELETE') });
+    await expect(leave).toBeVisible();
+    await looksRight(page, testInfo, 'leave');
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.raise-alert__cell')).toHaveCount(2);
+    await expect(screen.locator('.raise-alert__comment textarea')).toHaveValue(
+      'Larvae in the stems of the east rows',
+    );
+    await expect(field('reportedLoss').locator('input, textarea').first()).toHaveValue('30');
+
     // Answered no, nothing is stored; confirmed, the row, its outbox row and its two photos are
     // stored before the sheet shows.
     const save = screen.getByRole('button', { name: shownLabel('SAVE') });

@@ -3,6 +3,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonTextarea } from '@tillora/ui_utils/ionic';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
 import { CustomNavigationBarTitle } from '../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
 import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
@@ -50,6 +51,8 @@ export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAl
     (c) => void c.loadCameras(),
   );
   const state = useHolderState(cubit);
+  // The system's back, like the arrow, asks before entries are lost; a picker or camera over the screen closes first.
+  const content = useOverlayBackGuard<HTMLIonContentElement>(() => void cubit.back());
   const t = deps.localized;
   const header = useMemo(() => deps.selection.raiseAlertDetails().third, [deps]);
   const { alert } = cubit;
@@ -57,9 +60,9 @@ export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAl
     <div className="ion-page raise-alert" data-testid="raise-alert">
       <TQCustomTitleAppBar
         titleView={<CustomNavigationBarTitle bar={header} />}
-        onBackCall={() => cubit.back()}
+        onBackCall={() => void cubit.back()}
       />
-      <IonContent className="raise-alert__content">
+      <IonContent ref={content} className="raise-alert__content">
         <div className="raise-alert__type" data-testid="alert-type-row">
           <div className="raise-alert__type-texts">
             <span style={TextThemes.semibold_12}>{t('ALERT_TYPE')}</span>

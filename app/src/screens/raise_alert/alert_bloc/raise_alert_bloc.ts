@@ -67,6 +67,8 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
   readonly stdAttributeData = new BehaviorSubject<unknown>(null);
   readonly fileMap = new BehaviorSubject<FileLists | null>(null);
   photoNames: string[] = [];
+  /** The values the form started with, before any entry. */
+  private seeded: ValueMap = {};
   isCu = false;
   formId: number | null = null;
   formData: FormDataAttribute = new FormDataAttribute({ formTypeId: 4, id: -1 });
@@ -101,6 +103,21 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
 
   setPreviousFilledValue(values: ValueMap): void {
     this.valueMap.next({ ...values });
+  }
+
+  /**
+   * Something was entered that leaving would lose: a photo, a form file, or an entry of a field
+   * (a calculated field aside) that differs from the value the form started with.
+   */
+  hasEntries(): boolean {
+    if (this.photoNames.length > 0) return true;
+    if (Object.values(this.fileMap.getValue() ?? {}).some((list) => Array.isArray(list) && list.length > 0))
+      return true;
+    const now = this.valueMap.getValue();
+    return this.attributes.some((a) => {
+      if (a.key === null || a.hasCalculation) return false;
+      return (textForm(now[a.key]) ?? '') !== (textForm(this.seeded[a.key]) ?? '');
+    });
   }
 
   /** Every mandatory field has a value in the map (neither absent nor empty). */
@@ -275,7 +292,9 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
         (a) => !a.hidden,
       );
       const list = [...standard, heading, ...custom];
-      this.valueMap.next(this.seededValues(list));
+      const seeded = this.seededValues(list);
+      this.seeded = { ...seeded };
+      this.valueMap.next(seeded);
       this.attributes = list;
       this.attributesStream.next(list);
       this.emit({ ...this.state, attributes: list });

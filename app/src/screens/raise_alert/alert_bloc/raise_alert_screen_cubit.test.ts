@@ -190,3 +190,42 @@ describe('raising an alert', () => {
     ]);
   });
 });
+
+describe('leaving the raise screen', () => {
+  it.each([
+    { what: 'nothing entered', enter: async () => undefined, asks: false },
+    {
+      what: 'only the share the form calculates',
+      enter: async (p: RaiseAlertScreenCubit) =>
+        p.bloc.valueMap.next({ ...p.bloc.valueMap.getValue(), actualImpactedArea: 12 }),
+      asks: false,
+    },
+    {
+      what: 'a photo',
+      enter: (p: RaiseAlertScreenCubit) => p.takePhotos('Raise_Alert_Take_Photos'),
+      asks: true,
+    },
+    { what: 'a comment', enter: async (p: RaiseAlertScreenCubit) => p.setComment('east rows'), asks: true },
+    {
+      what: 'the impacted-area box off',
+      enter: async (p: RaiseAlertScreenCubit) => p.setImpactedArea(false, 'Alert_Impacted_Area_Check_Box'),
+      asks: true,
+    },
+    {
+      what: 'a loss typed',
+      enter: async (p: RaiseAlertScreenCubit) =>
+        p.bloc.valueMap.next({ ...p.bloc.valueMap.getValue(), impactedArea: 2 }),
+      asks: true,
+    },
+  ])('with $what, the back asks first: $asks', async ({ enter, asks }) => {
+    const page = await screen();
+    await enter(page);
+    bed.answers.confirm = false;
+    expect(await page.back()).toBe(!asks);
+    bed.answers.confirm = true;
+    if (asks) expect(await page.back()).toBe(true);
+    const question = 'confirm UNSAVE_DATA_DELETE';
+    expect(bed.flow).toEqual(asks ? [question, question, 'close'] : ['close']);
+    expect(bed.events.filter((e) => e === 'trace end')).toHaveLength(1);
+  });
+});

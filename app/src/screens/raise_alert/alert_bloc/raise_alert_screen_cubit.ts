@@ -24,6 +24,9 @@ export interface RaiseAlertScreenState {
   readonly generation: number;
 }
 
+/** The state kept for the screen itself rather than entered. */
+const SCREEN_ONLY: ReadonlySet<string> = new Set(['saving', 'cameras', 'generation']);
+
 /** How a save ended. */
 export type SaveOutcome = 'no-photo' | 'invalid' | 'declined' | 'failed' | 'saved' | 'busy';
 
@@ -36,6 +39,8 @@ export const saveFailure = (error: unknown): string => safeErrorText(error);
  */
 export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends Cubit<S> {
   readonly bloc: RaiseAlertBloc;
+  /** The screen's choices as it opened, to tell whether any was changed. */
+  private readonly opened: S;
   /** The last complete set of form values, for a later attempt whose values are incomplete. */
   readonly lastAlertData: JsonMap = {};
 
@@ -46,6 +51,7 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
     saveAlert: SaveAlert | null = null,
   ) {
     super(initial);
+    this.opened = initial;
     screenDeps.trace.start(ALERT_TRACE);
     this.bloc = new RaiseAlertBloc(alertTypeId, screenDeps.bloc, saveAlert);
   }
@@ -94,6 +100,20 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
   /** Ends the screen's trace; the screen is left. */
   leave(): void {
     this.screenDeps.trace.end();
+  }
+
+  /** Something entered on the screen would be lost by leaving it: a choice, the comment, a photo or a form entry. */
+  hasEntries(): boolean {
+    const { state, opened } = this;
+    const changed = (Object.keys(opened) as (keyof S)[]).some(
+      (key) => !SCREEN_ONLY.has(key as string) && state[key] !== opened[key],
+    );
+    return changed || this.bloc.hasEntries();
+  }
+
+  /** The back arrow's and the system's back: with entries, it asks first; answers whether the screen may close. */
+  protected mayLeave(): Promise<boolean> {
+    return this.hasEntries() ? this.screenDeps.confirm('UNSAVE_DATA_DELETE') : Promise.resolve(true);
   }
 
   override close(): void {
@@ -201,7 +221,14 @@ export class RaiseAlertScreenCubit extends AlertScreenCubit<RaiseAlertScreenStat
     this.title = deps.selection.getTitle() ?? '';
   }
 
-  back(): void {
+  /** Leaves the screen, asking first when something was entered; answers whether it closed. */
+  async back(): Promise<boolean> {
+    if (!(await this.mayLeave())) return false;
+    this.closeScreen();
+    return true;
+  }
+
+  private closeScreen(): void {
     this.leave();
     this.deps.close();
   }
@@ -256,7 +283,7 @@ export class RaiseAlertScreenCubit extends AlertScreenCubit<RaiseAlertScreenStat
       else deps.backToOverview();
       return;
     }
-    this.back();
+    this.closeScreen();
     const answer = await deps.showRaisedSheet({
       alertName,
       middleText: deps.localizedLowerCase('RAISED_FOR'),

@@ -53,7 +53,7 @@ const later = (o: Partial<SaveAlertInit> = {}) =>
 async function screen(
   saveAlert: SaveAlert,
   firstVersion: SaveAlert,
-  o: { adviceAnswer?: number; closing?: boolean } = {},
+  o: { adviceAnswer?: number; closing?: boolean; photos?: boolean } = {},
 ) {
   for (const version of new Map([firstVersion, saveAlert].map((v) => [v.clientId, v])).values())
     await db.saveAlertDao.insertAlert(version);
@@ -64,7 +64,7 @@ async function screen(
     closing: o.closing ?? false,
   });
   await cubit.bloc.loaded;
-  await cubit.takePhotos('Edit_Alert_Take_Photos');
+  if (o.photos !== false) await cubit.takePhotos('Edit_Alert_Take_Photos');
   return cubit;
 }
 
@@ -199,5 +199,21 @@ describe('a new version of an alert', () => {
     const block = page.adviceBlock();
     expect(block.kind).toBe(kind);
     if (block.kind !== 'none') expect(block.advice).toBe(advice);
+  });
+});
+
+describe('leaving the edit screen', () => {
+  it.each([
+    { what: 'the saved version as it was', enter: () => undefined, asks: false },
+    { what: 'the advice answered', enter: (p: EditFieldAlertCubit) => p.setAdviceAnswer(1), asks: true },
+    { what: 'the close ticked', enter: (p: EditFieldAlertCubit) => p.toggleClosing(), asks: true },
+    { what: 'a loss changed', enter: (p: EditFieldAlertCubit) => fill(p, { impactedArea: 3 }), asks: true },
+  ])('with $what, the back asks first: $asks', async ({ enter, asks }) => {
+    const page = await screen(first({ impactedArea: '2' }), first({ impactedArea: '2' }), { photos: false });
+    enter(page);
+    bed.answers.confirm = false;
+    expect(await page.back()).toBe(!asks);
+    expect(bed.flow).toEqual(asks ? ['confirm UNSAVE_DATA_DELETE'] : ['close false']);
+    expect(await newest()).toMatchObject({ clientId: 'v1' });
   });
 });

@@ -85,9 +85,12 @@ export class EditFieldAlertCubit extends AlertScreenCubit<EditFieldAlertState> {
     this.emit({ ...this.state, closing: !this.state.closing });
   }
 
-  back(): void {
+  /** Leaves the screen without saving, asking first when something was entered; answers whether it closed. */
+  async back(): Promise<boolean> {
+    if (!(await this.mayLeave())) return false;
     this.leave();
     this.deps.close(false);
+    return true;
   }
 
   /** The save of the SAVE button; a second press while one runs does nothing. */

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonRadio, IonRadioGroup, IonTextarea } from '@tillora/ui_utils/ionic';
 import { checkbox, squareOutline } from 'ionicons/icons';
+import { useOverlayBackGuard } from '../../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
@@ -93,13 +94,19 @@ export function EditFieldAlert({
     (c) => void c.loadCameras(),
   );
   const state = useHolderState(cubit);
+  // The system's back, like the arrow, asks before entries are lost; a picker or camera over the screen closes first.
+  const content = useOverlayBackGuard<HTMLIonContentElement>(() => void cubit.back());
   const t = deps.localized;
   const { saveAlert } = cubit;
   const kind = saveAlert.alertType ? t(saveAlert.alertType) : '--';
   return (
     <div className="ion-page raise-alert edit-alert" data-testid="edit-alert">
-      <TQAppBar title={t('EDIT_ALERT')} subtitleText={saveAlert.alertName} onBackCall={() => cubit.back()} />
-      <IonContent className="raise-alert__content">
+      <TQAppBar
+        title={t('EDIT_ALERT')}
+        subtitleText={saveAlert.alertName}
+        onBackCall={() => void cubit.back()}
+      />
+      <IonContent ref={content} className="raise-alert__content">
         <div className="raise-alert__type" data-testid="alert-type-row">
           <div className="raise-alert__type-texts">
             <span style={TextThemes.semibold_12}>{t('ALERT_TYPE')}</span>
