@@ -28,10 +28,13 @@ type Modules = AlertModules;
 const PEST = ALERT_TYPES[PEST_REPORT_TYPE][0];
 const BLIGHT = ALERT_TYPES[0][0];
 
-/** A synced open plot without units whose variety offers both the pest report type and the blight. */
-function plotOfBothTypes(page: Page) {
+/**
+ * A synced open plot without units whose variety offers every alert type named, or with none
+ * named, a plot whose variety offers no alert type (its only one is reserved).
+ */
+function plotOffering(page: Page, wanted: readonly string[]) {
   return page.evaluate(
-    async ({ m, wanted }: { m: Modules; wanted: string[] }) => {
+    async ({ m, wanted }: { m: Modules; wanted: readonly string[] }) => {
       const { sl } = (await import(
         m.locator
       )) as typeof import('../src/services/service_locator/service_locator.ts');
@@ -46,7 +49,8 @@ function plotOfBothTypes(page: Page) {
         if (area.id === null || area.reasonId !== null || (area.cropUnits ?? 0) !== 0) continue;
         if (area.status === 'CLOSED' || area.status === 'COMPLETED' || area.deleted) continue;
         const names = (await db.alertDao.getAlert(area.varietyId)).map((a) => a.name ?? '');
-        if (!wanted.every((name) => names.includes(name))) continue;
+        const fits = wanted.length === 0 ? names.length === 0 : wanted.every((name) => names.includes(name));
+        if (!fits) continue;
         return {
           area: area.name ?? '',
           asset: area.landName ?? '',
@@ -54,37 +58,10 @@ function plotOfBothTypes(page: Page) {
           types: names,
         };
       }
-      throw new Error('no plot offers both alert types');
+      throw new Error(`no plot offers ${wanted.join(', ') || 'no alert type'}`);
     },
-    { m: MODULES, wanted: [PEST, BLIGHT] },
+    { m: MODULES, wanted },
   );
-}
-
-/** A synced open plot without units whose variety offers no alert type (its only one is reserved). */
-function plotWithoutTypes(page: Page) {
-  return page.evaluate(async (m: Modules) => {
-    const { sl } = (await import(
-      m.locator
-    )) as typeof import('../src/services/service_locator/service_locator.ts');
-    const { SignedInParts } = (await import(
-      m.parts
-    )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-    const db = (await sl.get(SignedInParts).ready()).database;
-    const areas = await db.croppableAreaDao.getCAList();
-    const perAsset = new Map<string | null, number>();
-    for (const a of areas) perAsset.set(a.landClientId, (perAsset.get(a.landClientId) ?? 0) + 1);
-    for (const area of areas) {
-      if (area.id === null || area.reasonId !== null || (area.cropUnits ?? 0) !== 0) continue;
-      if (area.status === 'CLOSED' || area.status === 'COMPLETED' || area.deleted) continue;
-      if ((await db.alertDao.getAlert(area.varietyId)).length > 0) continue;
-      return {
-        area: area.name ?? '',
-        asset: area.landName ?? '',
-        grouped: (perAsset.get(area.landClientId) ?? 0) > 1,
-      };
-    }
-    throw new Error('no plot without alert types');
-  }, MODULES);
 }
 
 /** The alerts raised on this device, newest last, with their outbox rows. */
@@ -137,7 +114,7 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await firstSyncToOverview(page);
     await syncOver(page);
     await context.grantPermissions(['camera']);
-    const plot = await plotOfBothTypes(page);
+    const plot = await plotOffering(page, [PEST, BLIGHT]);
     await openProfile(page, plot);
 
     // RAISE_ALERT: the variety's types, searched in capitals from the middle of a name.
@@ -316,7 +293,7 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(page).toHaveURL(/\/overViewPage$/);
 
     // A plot whose variety has only reserved types offers none: the list says so.
-    const bare = await plotWithoutTypes(page);
+    const bare = await plotOffering(page, []);
     await openProfile(page, bare);
     await page
       .getByTestId('ribbon')

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonCheckbox, IonTextarea } from '@tillora/ui_utils/ionic';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
@@ -9,7 +8,7 @@ import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_a
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { RaiseAlertScreenCubit } from './alert_bloc/raise_alert_screen_cubit.ts';
 import type { RaiseAlertArgs, RaiseAlertDeps } from './raise_alert_deps.ts';
-import { CustomAttributeSection, GalleryWidget, PhotoTile, SaveBar } from './raise_alert_widget.tsx';
+import { GalleryWidget, LossFormAndComment, PhotoTile, SaveBar } from './raise_alert_widget.tsx';
 import './raise_alert.css';
 
 /** A heading over a text of the alert type (looked up; "--" when it has none). */
@@ -73,34 +72,7 @@ export function RaiseAlert({ deps, args }: { deps: RaiseAlertDeps; args: RaiseAl
         <AlertTextBox heading="DESCRIPTION" text={alert.description} localized={t} />
         <AlertTextBox heading="SYMPTOMS" text={alert.symptoms} localized={t} />
         <AlertTextBox heading="ADVICE" text={alert.advice} localized={t} />
-        <IonCheckbox
-          className="raise-alert__check"
-          labelPlacement="end"
-          justify="start"
-          checked={state.impactedArea}
-          onIonChange={(event) =>
-            cubit.setImpactedArea(event.detail.checked, 'Alert_Impacted_Area_Check_Box')
-          }
-        >
-          {t('IMPACTED_AREA')}
-        </IonCheckbox>
-        {state.impactedArea ? (
-          <CustomAttributeSection
-            bloc={cubit.bloc}
-            formEngine={deps.formEngine}
-            localized={t}
-            generation={state.generation}
-          />
-        ) : null}
-        <IonTextarea
-          className="raise-alert__comment"
-          label={t('COMMENTS')}
-          labelPlacement="stacked"
-          fill="outline"
-          autoGrow
-          value={state.comment}
-          onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
-        />
+        <LossFormAndComment cubit={cubit} formEngine={deps.formEngine} localized={t} />
         <GalleryWidget bloc={cubit.bloc} localized={t} />
         <PhotoTile
           cameras={state.cameras}

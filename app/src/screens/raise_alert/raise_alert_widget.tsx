@@ -1,7 +1,8 @@
 import { IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
-import { useHolderSelector } from '@tillora/ui_utils';
+import { useHolderSelector, useHolderState } from '@tillora/ui_utils';
+import { IonCheckbox, IonTextarea } from '@tillora/ui_utils/ionic';
 import { cameraOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
@@ -12,6 +13,7 @@ import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import { ImageGalleryHelper } from '../../utilities/image_gallery_helper.ts';
 import type { RaiseAlertBloc } from './alert_bloc/raise_alert_bloc.ts';
+import type { AlertScreenCubit, RaiseAlertScreenState } from './alert_bloc/raise_alert_screen_cubit.ts';
 import './raise_alert.css';
 
 /** The side of a photo cell: a third of the screen's width less the gaps, as the grid lays it out. */
@@ -180,5 +182,48 @@ export function SaveBar({
         <CustomAddButtonWidget label={localized('SAVE')} action={onSave} />
       )}
     </IonFooter>
+  );
+}
+
+/** The impacted-area box with the loss form it shows, then the comment: what the raise and the edit screens both ask. */
+export function LossFormAndComment<S extends RaiseAlertScreenState>({
+  cubit,
+  formEngine,
+  localized,
+}: {
+  cubit: AlertScreenCubit<S>;
+  formEngine: FormEngineDeps;
+  localized(key: string): string;
+}) {
+  const state = useHolderState(cubit);
+  return (
+    <>
+      <IonCheckbox
+        className="raise-alert__check"
+        labelPlacement="end"
+        justify="start"
+        checked={state.impactedArea}
+        onIonChange={(event) => cubit.setImpactedArea(event.detail.checked, 'Alert_Impacted_Area_Check_Box')}
+      >
+        {localized('IMPACTED_AREA')}
+      </IonCheckbox>
+      {state.impactedArea ? (
+        <CustomAttributeSection
+          bloc={cubit.bloc}
+          formEngine={formEngine}
+          localized={localized}
+          generation={state.generation}
+        />
+      ) : null}
+      <IonTextarea
+        className="raise-alert__comment"
+        label={localized('COMMENTS')}
+        labelPlacement="stacked"
+        fill="outline"
+        autoGrow
+        value={state.comment}
+        onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
+      />
+    </>
   );
 }

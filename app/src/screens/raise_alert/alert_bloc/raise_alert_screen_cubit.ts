@@ -97,6 +97,13 @@ export abstract class AlertScreenCubit<S extends RaiseAlertScreenState> extends 
     }
   }
 
+  /** A save needs a photo: without one, it says so. */
+  protected photoTaken(): boolean {
+    if (this.bloc.photoNames.length > 0) return true;
+    this.screenDeps.toast(this.screenDeps.localized('SELECT_IMAGE'));
+    return false;
+  }
+
   /** Ends the screen's trace; the screen is left. */
   leave(): void {
     this.screenDeps.trace.end();
@@ -240,11 +247,8 @@ export class RaiseAlertScreenCubit extends AlertScreenCubit<RaiseAlertScreenStat
   }
 
   private async saveOnce(): Promise<SaveOutcome> {
-    const { deps, bloc } = this;
-    if (bloc.photoNames.length === 0) {
-      deps.toast(deps.localized('SELECT_IMAGE'));
-      return 'no-photo';
-    }
+    const { deps } = this;
+    if (!this.photoTaken()) return 'no-photo';
     let payload: JsonMap;
     try {
       payload = await this.payload();

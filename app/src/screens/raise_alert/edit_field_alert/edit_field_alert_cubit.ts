@@ -100,10 +100,7 @@ export class EditFieldAlertCubit extends AlertScreenCubit<EditFieldAlertState> {
 
   private async saveOnce(): Promise<SaveOutcome> {
     const { deps, bloc } = this;
-    if (bloc.photoNames.length === 0) {
-      deps.toast(deps.localized('SELECT_IMAGE'));
-      return 'no-photo';
-    }
+    if (!this.photoTaken()) return 'no-photo';
     if (this.state.impactedArea && !bloc.isValidForm()) {
       deps.toast(deps.localized('INVALID_FORM'));
       return 'invalid';

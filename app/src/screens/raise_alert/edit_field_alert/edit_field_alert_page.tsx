@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonCheckbox, IonRadio, IonRadioGroup, IonTextarea } from '@tillora/ui_utils/ionic';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useOverlayBackGuard } from '../../../screen_components/back_guard.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
@@ -11,7 +11,7 @@ import type { UserPermissionCheck } from '../../user_roles/user_permission_check
 import { UserRole } from '../../user_roles/user_role.ts';
 import type { EditFieldAlertArgs, EditFieldAlertDeps } from '../raise_alert_deps.ts';
 import { AlertTextBox } from '../raise_alert_page.tsx';
-import { CustomAttributeSection, GalleryWidget, PhotoTile, SaveBar } from '../raise_alert_widget.tsx';
+import { GalleryWidget, LossFormAndComment, PhotoTile, SaveBar } from '../raise_alert_widget.tsx';
 import { EditFieldAlertCubit } from './edit_field_alert_cubit.ts';
 import '../raise_alert.css';
 
@@ -114,34 +114,7 @@ export function EditFieldAlert({
           </div>
         </div>
         <AdviceBlock cubit={cubit} localized={t} />
-        <IonCheckbox
-          className="raise-alert__check"
-          labelPlacement="end"
-          justify="start"
-          checked={state.impactedArea}
-          onIonChange={(event) =>
-            cubit.setImpactedArea(event.detail.checked, 'Alert_Impacted_Area_Check_Box')
-          }
-        >
-          {t('IMPACTED_AREA')}
-        </IonCheckbox>
-        {state.impactedArea ? (
-          <CustomAttributeSection
-            bloc={cubit.bloc}
-            formEngine={deps.formEngine}
-            localized={t}
-            generation={state.generation}
-          />
-        ) : null}
-        <IonTextarea
-          className="raise-alert__comment"
-          label={t('COMMENTS')}
-          labelPlacement="stacked"
-          fill="outline"
-          autoGrow
-          value={state.comment}
-          onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}
-        />
+        <LossFormAndComment cubit={cubit} formEngine={deps.formEngine} localized={t} />
         <CloseRow cubit={cubit} permissions={permissions} localized={t} />
         <GalleryWidget bloc={cubit.bloc} localized={t} />
         <PhotoTile
