@@ -103,8 +103,6 @@ export async function raiseSaver(
     analytics: { send: () => undefined },
     trace: { start: () => undefined, end: () => undefined },
     localized: label,
-    localizedTitleCase: label,
-    localizedUpperCase: label,
     localizedLowerCase: label,
     showRaisedSheet: async () => 'OK',
     close: () => undefined,

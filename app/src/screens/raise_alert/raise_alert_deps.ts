@@ -63,8 +63,6 @@ export interface AlertScreenDeps {
   analytics: { send(name: string): void };
   trace: { start(name: string): void; end(): void };
   localized(key: string): string;
-  localizedTitleCase(key: string): string;
-  localizedUpperCase(key: string): string;
   localizedLowerCase(key: string): string;
 }
 

@@ -175,7 +175,7 @@ export function SaveBar({
     <IonFooter className="raise-alert__footer">
       {saving ? (
         <div className="raise-alert__saving" role="status">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-hidden="true" />
           <span>{localized('SAVING')}</span>
         </div>
       ) : (

@@ -6,13 +6,7 @@ import { FieldAlertRepoService } from '../../db_services/field_alert_repo_servic
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
-import {
-  localized,
-  localizedLowerCase,
-  localizedTitleCase,
-  localizedUpperCase,
-  showErrorMessage,
-} from '../../extensions/localization_extension.ts';
+import { localized, localizedLowerCase, showErrorMessage } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import {
   type AlertDialogDeps,
@@ -102,8 +96,6 @@ export function alertFlowDeps(platform: AppPlatform, registry: ServiceRegistry):
         end: () => quietly(() => registry.get(FirebasePerf).endTrace()),
       },
       localized,
-      localizedTitleCase,
-      localizedUpperCase,
       localizedLowerCase,
     },
     edit: {

@@ -3,8 +3,8 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { UserPreferences } from '../../model/preference_records.ts';
 import type { AssetListRepo } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
-import type { StatsBlocDeps } from '../../screens/statsPage/stats_deps.ts';
 import type { AlertTypeSource } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
+import type { StatsBlocDeps } from '../../screens/statsPage/stats_deps.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
 

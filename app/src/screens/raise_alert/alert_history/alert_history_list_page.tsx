@@ -5,10 +5,7 @@ import { memo, useCallback, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
 import { useBackGuard } from '../../../screen_components/back_guard.ts';
-import {
-  CustomNavigationBar,
-  CustomNavigationBarTitle,
-} from '../../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
+import { CustomNavigationBarTitle } from '../../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
 import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
@@ -103,12 +100,7 @@ export function FieldAlertHistoryList({
   );
   const state = useHolderState(bloc);
   const raise = useUserPermission(permissions, UserRole.raiseAlert);
-  const header = useMemo(() => {
-    const bar = deps.selection.alertHistoryDetails().third;
-    // Sentence case, whatever case the label comes in ("alerts" is also the sync progress's word).
-    const title = bar.title.charAt(0).toUpperCase() + bar.title.slice(1);
-    return new CustomNavigationBar(title, bar.subTitle, bar.subTitle2);
-  }, [deps]);
+  const header = useMemo(() => deps.selection.alertHistoryDetails().third, [deps]);
   const t = localized;
   const back = useCallback(() => bloc.back(), [bloc]);
   const all = bloc.all;

@@ -76,8 +76,6 @@ export function raiseAlertTestBed(db: MyDatabase, selection = new CommonSaveAler
     analytics: { send: (name) => events.push(name) },
     trace: { start: (name) => events.push(`trace ${name}`), end: () => events.push('trace end') },
     localized: labels,
-    localizedTitleCase: (key) => `Title(${key})`,
-    localizedUpperCase: labels,
     localizedLowerCase: (key) => key.toLowerCase(),
     showRaisedSheet: async (sheet: RaisedSheet) => {
       flow.push(`sheet ${sheet.alertName} ${sheet.middleText} ${sheet.plotTitle}`);
