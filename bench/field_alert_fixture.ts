@@ -84,7 +84,10 @@ export async function raiseSaver(
       fieldAlerts: new FieldAlertRepoService(db, { selection, readAssetJson }),
       farmers: { getFarmerByClientId: async () => ({ contractorId: null }) },
       fileDtoList: (saved, name) => selection.getFileDtoList(saved, name),
-      queueFiles: (records, identifier) => db.transaction((tx) => queueFiles(tx, records, identifier)),
+      // As the app's file queue: no transaction for a form without file attachments.
+      queueFiles: async (records, identifier) => {
+        if (records.length > 0) await db.transaction((tx) => queueFiles(tx, records, identifier));
+      },
       localized: label,
       log: () => undefined,
     },
