@@ -1,6 +1,7 @@
 /**
  * The field alert screens: the type list and its information page, the raise screen, its form
- * and its dialogs, the edit and close screen, and the plot's alert history.
+ * and its dialogs, the edit and close screen, the plot's alert history, and the page headers the
+ * alert context gives the plot's other screens.
  */
 export const FIELD_ALERT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['ALERT_TYPE', 'Alert type'],
@@ -51,4 +52,5 @@ export const FIELD_ALERT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['PLANTS_IMPACTED', 'Plants impacted'],
   ['ADVICE_FOLLOWED', 'Advice followed'],
   ['PHOTOS', 'Photos'],
+  ['HARVEST_RE-ESTIMATE_HISTORY', 'Harvest re-estimate history'],
 ];
