@@ -4,11 +4,10 @@
  * by plain prepared statements, one transaction per form: in Node on the same driver and file, and
  * in Chromium on the application's SQLite worker, the statements run inside the worker.
  */
-import Database from 'better-sqlite3';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { clear, FORMS, formSaver, rawFormTransactions, storedRowsOf } from './form_save_fixture.ts';
-import { withBenchDatabase } from './node_bench_file.ts';
+import { preparedRunner, withBenchDatabase } from './node_bench_file.ts';
 
 const APP_LABEL = 'storeFilledForm (row + 3 files + outbox row)';
 
@@ -18,22 +17,11 @@ export async function formSaveLines(): Promise<string> {
     await appSide();
     const transactions = rawFormTransactions(await storedRowsOf(db));
     // A second connection on the same file, idle while the repository writes, and the other way round.
-    const raw = new Database(file);
-    const prepared = new Map<string, Database.Statement>();
-    const one = raw.transaction((statements: (typeof transactions)[number]) => {
-      for (const [sqlText, params] of statements) {
-        let stmt = prepared.get(sqlText);
-        if (!stmt) {
-          stmt = raw.prepare(sqlText);
-          prepared.set(sqlText, stmt);
-        }
-        stmt.run(...params);
-      }
-    });
+    const raw = preparedRunner(file);
     const rawSide = async () => {
       await clear(db);
       const start = performance.now();
-      for (const statements of transactions) one(statements);
+      raw.run(transactions);
       return performance.now() - start;
     };
     const result = await compare(

@@ -6,11 +6,11 @@
 import { sql } from 'drizzle-orm';
 import { newClientId } from '../app/src/database/core/client_id.ts';
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
-import type { SqlValue } from '../app/src/database/drivers/sql_driver.ts';
 import { FilledForm } from '../app/src/database/field_records/filled_forms_table.ts';
 import { FilledFormRepoService } from '../app/src/db_services/filled_form_repo_service.ts';
 import { repoTestBed } from '../app/src/db_services/testing/repo_test_fixture.ts';
 import { EntityTransactionType } from '../app/src/services/push_sync_manager/upload_sync_states.ts';
+import { type RawTransaction, rawTransactionsOf } from './raw_transactions.ts';
 
 export const FORMS = 500;
 export const TABLES = ['filled_forms', 'file_transactions', 'user_transactions'] as const;
@@ -69,24 +69,8 @@ export async function storedRowsOf(db: MyDatabase): Promise<StoredRows> {
 }
 
 /** The same rows as plain statements, form by form: its row, its three files and its outbox row. */
-export function rawFormTransactions(rows: StoredRows): [string, SqlValue[]][][] {
+export function rawFormTransactions(rows: StoredRows): RawTransaction[] {
   if (rows.filled_forms.length !== FORMS || rows.file_transactions.length !== 3 * FORMS)
     throw new Error('form saves: rows');
-  const insert = Object.fromEntries(
-    TABLES.map((t) => {
-      const columns = Object.keys(rows[t][0]);
-      const names = columns.map((c) => `"${c}"`).join(', ');
-      return [t, `INSERT INTO "${t}" (${names}) VALUES (${columns.map(() => '?').join(', ')})`];
-    }),
-  ) as Record<(typeof TABLES)[number], string>;
-  const values = (row: Record<string, unknown>) => Object.values(row) as SqlValue[];
-  return rows.filled_forms.map((form) => [
-    [insert.filled_forms, values(form)],
-    ...rows.file_transactions
-      .filter((f) => f.entityClientId === form.clientId)
-      .map((f): [string, SqlValue[]] => [insert.file_transactions, values(f)]),
-    ...rows.user_transactions
-      .filter((u) => u.entityClientId === form.clientId)
-      .map((u): [string, SqlValue[]] => [insert.user_transactions, values(u)]),
-  ]);
+  return rawTransactionsOf(rows, TABLES);
 }

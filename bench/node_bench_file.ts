@@ -5,8 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
+import type { RawTransaction } from './raw_transactions.ts';
 
 export async function withBenchDatabase<T>(
   prefix: string,
@@ -21,4 +23,29 @@ export async function withBenchDatabase<T>(
     await db.close();
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** Runs the transactions on a second connection to the file, each statement prepared once. */
+export function preparedRunner(file: string): {
+  run(transactions: readonly RawTransaction[]): void;
+  close(): void;
+} {
+  const raw = new Database(file);
+  const prepared = new Map<string, Database.Statement>();
+  const one = raw.transaction((statements: RawTransaction) => {
+    for (const [sqlText, params] of statements) {
+      let stmt = prepared.get(sqlText);
+      if (!stmt) {
+        stmt = raw.prepare(sqlText);
+        prepared.set(sqlText, stmt);
+      }
+      stmt.run(...params);
+    }
+  });
+  return {
+    run: (transactions) => {
+      for (const statements of transactions) one(statements);
+    },
+    close: () => raw.close(),
+  };
 }

@@ -12,6 +12,7 @@ import { comparisonLine } from './compare.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
 import { farmerListLines } from './farmer_list_bench.ts';
+import { fieldAlertBrowserLines, fieldAlertLines } from './field_alert_bench.ts';
 import { firstScreenLines } from './first_screen_bench.ts';
 import { firstSyncLines } from './first_sync_bench.ts';
 import { formEngineLines } from './form_engine_bench.ts';
@@ -62,6 +63,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
+// BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -125,6 +127,10 @@ if (only === undefined || only === 'form-save') {
   console.log(await formSaveBrowserLines(executablePath));
 }
 if (only === undefined || only === 'farmer-list') console.log(await farmerListLines(executablePath));
+if (only === undefined || only === 'field-alerts') {
+  console.log(await fieldAlertLines());
+  console.log(await fieldAlertBrowserLines(executablePath));
+}
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());
   console.log(await taskFormBrowserLines(executablePath));

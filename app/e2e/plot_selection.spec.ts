@@ -248,27 +248,68 @@ test('the quick actions pick a plot: take photos on a unit opens its camera, rai
 
     // Raise alert: an area without units takes the radio; DONE offers its variety's alert types.
     await navigateInApp(page, '/overViewPage');
-    await page.locator('.overview-action--raise_alert').click();
-    await expect(page).toHaveURL(/\/selectAsset\/RAISE_ALERT$/);
-    const alertSelect = selectPage(page);
-    await expect(alertSelect.locator('.tq-app-bar__title')).toHaveText(shownLabel('RAISE_ALERT'));
     const target = await plotWithAlerts(page);
-    const search = alertSelect.locator('.select-asset__search input');
-    await search.fill(target.name);
-    await search.press('Enter');
-    const row = alertSelect
-      .locator('[data-testid="select-row"]')
-      .filter({ has: page.locator('.select-tile__name', { hasText: new RegExp(`^${target.name}$`) }) });
-    await expect(row).toHaveCount(1, { timeout: 20_000 });
-    await row.click();
-    await expect(row.locator('.select-tile__radio--on')).toHaveCount(1);
-    await alertSelect.locator('.select-asset__done').click();
     const chooser = page.locator('.alert-list');
-    await expect(chooser.locator('.tq-app-bar__title')).toHaveText(shownLabel('SELECT_ALERT_TYPE'));
-    await expect(chooser.locator('[data-testid="alert-type"] h3')).toHaveText(target.alerts);
-    await looksRight(page, testInfo, 'alert-types');
-    await chooser.locator('[data-testid="alert-type"]').first().click();
-    await expect(page.locator('.stand-in-screen__detail')).toHaveText(target.alerts[0]!);
+    const raise = page.getByTestId('raise-alert');
+    const sheet = page.locator('.alert-raised-sheet');
+    /** The plot picked from the overview's raise alert, its first type raised with a photo: the raised sheet. */
+    const raiseFromSelection = async (shots: boolean) => {
+      await page.locator('.overview-action--raise_alert').click();
+      await expect(page).toHaveURL(/\/selectAsset\/RAISE_ALERT$/);
+      const alertSelect = selectPage(page);
+      await expect(alertSelect.locator('.tq-app-bar__title')).toHaveText(shownLabel('RAISE_ALERT'));
+      const search = alertSelect.locator('.select-asset__search input');
+      await search.fill(target.name);
+      await search.press('Enter');
+      const row = alertSelect
+        .locator('[data-testid="select-row"]')
+        .filter({ has: page.locator('.select-tile__name', { hasText: new RegExp(`^${target.name}$`) }) });
+      await expect(row).toHaveCount(1, { timeout: 20_000 });
+      await row.click();
+      await expect(row.locator('.select-tile__radio--on')).toHaveCount(1);
+      await alertSelect.locator('.select-asset__done').click();
+      await expect(chooser.locator('.tq-app-bar__title')).toHaveText(shownLabel('SELECT_ALERT_TYPE'));
+      await expect(chooser.locator('[data-testid="alert-type"] h3')).toHaveText(target.alerts);
+      if (shots) await looksRight(page, testInfo, 'alert-types');
+      await chooser.locator('[data-testid="alert-type"] .alert-list__pick').first().click();
+      await expect(raise.getByTestId('alert-type-row')).toContainText(target.alerts[0]!);
+      await raise.locator('.raise-alert__check').click();
+      await raise.locator('.raise-alert__photo-tile').click();
+      const alertCamera = page.locator('.take-picture');
+      const alertShutter = alertCamera.getByRole('button', { name: shownLabel('TAKE_PICTURE') });
+      await expect(alertShutter).toBeEnabled({ timeout: 20_000 });
+      await alertShutter.click();
+      await expect(alertCamera.locator('.take-picture__thumb')).toHaveCount(1, { timeout: 15_000 });
+      await alertCamera.getByRole('button', { name: shownLabel('DONE') }).click();
+      await raise.getByRole('button', { name: shownLabel('SAVE') }).click();
+      await page
+        .locator('ion-alert.alert-question')
+        .getByRole('button', { name: shownLabel('YES') })
+        .click();
+      await expect(sheet).toContainText('raised for');
+      await expect(sheet).toContainText(target.name);
+    };
+    // From a selection, a raised alert ends the flow at the landing page: its pages all close.
+    await raiseFromSelection(true);
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    await expect(raise).toHaveCount(0);
+    await expect(chooser).toHaveCount(0);
+    await expect(selectPage(page)).toHaveCount(0);
+
+    // Raised again, the sheet's history shows the plot's alerts over the closed selection; the
+    // browser's back leads from there to the landing page, as the list's own back does.
+    await raiseFromSelection(false);
+    await sheet.getByRole('button', { name: shownLabel('VIEW_HISTORY') }).click();
+    const history = page.locator('.alert-history');
+    await expect(history.locator('[data-testid="alert-line"]').first()).toBeVisible({ timeout: 20_000 });
+    await expect(history).toContainText(shownLabel('TOTAL_RAISED_ALERTS'));
+    await expect(raise).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    await expect(history).toBeHidden();
+    await expect(selectPage(page)).toBeHidden();
+    await expect(page.locator('.landing-page')).toBeVisible();
   } finally {
     await stack.close();
   }

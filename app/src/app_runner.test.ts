@@ -33,6 +33,7 @@ import { CroppableUnitRepoService } from './db_services/croppable_unit_repo_serv
 import { DeleteCAChildRepoService } from './db_services/delete_ca_child_repo_service.ts';
 import { DeleteCURepoService } from './db_services/delete_cu_repo_service.ts';
 import { FarmerRepoService } from './db_services/farmer_repo_service.ts';
+import { FieldAlertRepoService } from './db_services/field_alert_repo_service.ts';
 import { FilledFormRepoService } from './db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from './db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from './db_services/form_data_attribute_repo_service.ts';
@@ -64,7 +65,7 @@ import { AppDialogs } from './screen_components/dialog_host.tsx';
 import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
-import type { AlertListBloc } from './screens/raise_alert/alert_list_bloc.ts';
+import type { AlertListBloc } from './screens/raise_alert/alerts/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
 import { GetPublicIpRepoService, GetPublicIpService } from './services/analytics/public_ip.ts';
@@ -379,6 +380,7 @@ describe('setUpServices', () => {
       FilledFormRepoService,
       FilledRootTraceFormRepoService,
       CloneRepoService,
+      FieldAlertRepoService,
       StatsRepoService,
       DeltaSyncRepoService,
       TQEventBus,
@@ -478,9 +480,9 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(90);
+    expect(sl.registrationOrder).toHaveLength(91);
     const alerts = holders[4].create() as AlertListBloc;
-    expect(alerts.db).toBe(sl.get(MyDatabase));
+    expect(alerts.repo).toBe(sl.get(AlertRepoService));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);
     expect(platform.vendors.mixpanelClients.at(-1)?.token).toMatch(/^[0-9a-f]{32}$/);
 

@@ -102,16 +102,43 @@ export function areaAfterLoss(alert: SaveAlert, area: CroppableArea): CroppableA
 }
 
 /**
- * A unit after a closing alert: its quantity less the impacted amount (the alert's
- * `impactedArea`, in the unit's own measure), once and never below 0, and the loss reason when
- * nothing is left or the alert reports a complete loss. Null when nothing changes.
+ * The impacted amount of a closing alert on a unit, in the unit's own measure: the plants
+ * impacted on a unit counted in plants when the alert gives them, else its `impactedArea`; 0 when
+ * it has neither.
+ */
+function unitImpactOf(
+  alert: Losses & Pick<SaveAlert, 'numberOfPlantsImpacted'>,
+  unit: CroppableUnit,
+): number {
+  const plants = isPlainObject(unit.data) && unit.data.quantityunit === 'NUMBER_OF_PLANTS';
+  if (plants && present(alert.numberOfPlantsImpacted))
+    return lossNumber(alert.numberOfPlantsImpacted, 'number of plants impacted');
+  return impactOf(alert);
+}
+
+/**
+ * A unit after a closing alert: its quantity less the impacted amount (in the unit's own
+ * measure), once and never below 0, and the loss reason when nothing is left or the alert reports
+ * a complete loss. Null when nothing changes.
  */
 export function unitAfterLoss(alert: SaveAlert, unit: CroppableUnit): CroppableUnit | null {
   if (alert.status !== 'CLOSED') return null;
   const data = unit.data;
   const before = isPlainObject(data) ? data.quantity : undefined;
   if (typeof before !== 'number') return null;
-  const remaining = Math.max(0, before - impactOf(alert));
+  const remaining = Math.max(0, before - unitImpactOf(alert, unit));
   const lost = remaining <= 0 || isCompleteLoss(alert, { onUnit: true, usableArea: -1 });
   return unit.copyWith({ data: { ...data, quantity: remaining }, ...(lost ? UNIT_LOST : {}) });
+}
+
+/**
+ * Whether a new version takes its loss off its plot: only the version that closes the alert. A
+ * version saved while the alert's newest version is already "CLOSED" (an edit of a closed alert)
+ * finds the plot already reduced, and takes nothing off again.
+ */
+export function deductsLoss(
+  version: Pick<SaveAlert, 'status'>,
+  previousNewest: Pick<SaveAlert, 'status'> | null,
+): boolean {
+  return version.status === 'CLOSED' && previousNewest?.status !== 'CLOSED';
 }

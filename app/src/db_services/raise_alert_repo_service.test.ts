@@ -137,6 +137,79 @@ describe('losses of a closing alert on a unit of 100 plants', () => {
   });
 });
 
+describe('the loss of an alert history, taken off its plot once', () => {
+  type Step = {
+    status: string;
+    impactedArea?: string;
+    numberOfPlantsImpacted?: string;
+    plantsImpactedPercentage?: string;
+  };
+  const versions = async (steps: Step[], on: 'area' | 'unit') => {
+    for (const [day, step] of steps.entries())
+      await repo.saveAlert(
+        alertJson({
+          clientId: `v${day}`,
+          historyClientId: 'h1',
+          croppableAreaId: 10,
+          cropUnitId: on === 'unit' ? 20 : null,
+          reportedOn: new Date(Date.UTC(2025, 0, day + 1)),
+          ...step,
+        }),
+        [],
+      );
+  };
+
+  it.each<{ what: string; steps: Step[]; left: number }>([
+    {
+      what: 'raised open, then closed with 4',
+      steps: [
+        { status: 'OPEN', impactedArea: '1' },
+        { status: 'CLOSED', impactedArea: '4' },
+      ],
+      left: 6,
+    },
+    {
+      what: 'closed with 4, then edited closed with 3',
+      steps: [
+        { status: 'OPEN' },
+        { status: 'CLOSED', impactedArea: '4' },
+        { status: 'CLOSED', impactedArea: '3' },
+      ],
+      left: 6,
+    },
+    { what: 'closed without loss values', steps: [{ status: 'OPEN' }, { status: 'CLOSED' }], left: 10 },
+    {
+      what: 'closed, reopened by an edit, closed again',
+      steps: [
+        { status: 'CLOSED', impactedArea: '2' },
+        { status: 'OPEN' },
+        { status: 'CLOSED', impactedArea: '3' },
+      ],
+      left: 5,
+    },
+  ])('an area of 10 $what keeps $left', async ({ steps, left }) => {
+    await selectArea();
+    await versions(steps, 'area');
+    const stored = await db.croppableAreaDao.getCroppableAreaByClientId('ca-10');
+    expect(stored.usableArea).toEqual({ count: left, unit: 'ACRE' });
+    expect(selection.croppableArea?.usableArea).toEqual({ count: left, unit: 'ACRE' });
+    expect((await bed.outboxRows()).map((r) => r.entityClientId)).toEqual(steps.map((_, i) => `v${i}`));
+  });
+
+  it('closes a unit of 100 plants whose plants are all impacted, below a complete share', async () => {
+    await selectUnit(100);
+    await versions(
+      [
+        { status: 'OPEN' },
+        { status: 'CLOSED', numberOfPlantsImpacted: '100', plantsImpactedPercentage: '40' },
+      ],
+      'unit',
+    );
+    const unit = await db.croppableUnitDao.getCUByClientId('cu-20');
+    expect([unit.data?.quantity, unit.reasonName, unit.reasonId]).toEqual([0, '100% LOSS', 2]);
+  });
+});
+
 describe('saving an alert', () => {
   const photo = { originalFileName: 'p1.jpg', active: true, feature: 'fieldAlert' };
   const data = {

@@ -12,7 +12,7 @@ import type { OutboxEntry, UserTxnService } from '../services/entity_services/us
 import type { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { type FormFileAttribute, ImageGalleryHelper } from '../utilities/image_gallery_helper.ts';
 import type { PhotoFileSize } from './alert_gallery.ts';
-import { areaAfterLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
+import { areaAfterLoss, deductsLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
 import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
 import { queueFiles } from './file_queue.ts';
 import { recordStored } from './outbox_wrapper.ts';
@@ -68,8 +68,9 @@ export function modifyPulledAlert(record: unknown): JsonMap {
  * Field alerts raised, edited and closed on the current plot, each a new version of its alert.
  *
  * A save is one transaction: the version, its photos queued for upload, the loss it reports
- * applied to the plot (when it closes the alert) and its outbox row CREATE; if any of them
- * fails, nothing is kept and the caller gets the failure. The selection and the refresh events
+ * applied to the plot (once: by the version that closes the alert, not by an edit of a closed
+ * one) and its outbox row CREATE; if any of them fails, nothing is kept and the caller gets the
+ * failure. The selection and the refresh events
  * follow once it is stored.
  */
 export class RaiseAlertRepoService extends RaisedAlertQueries {
@@ -97,9 +98,11 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     try {
       const { value } = await this.outbox.recordWith(
         async (tx) => {
+          // The history's newest version before this one: an alert closed already has reduced its plot.
+          const previous = alert.status === 'CLOSED' ? await this.newestVersionOf(tx, alert) : null;
           await tx.saveAlertDao.insertAlert(alert);
           const stored = await tx.saveAlertDao.getAlertByClientId(alert.clientId);
-          plot = await this.applyLoss(tx, stored);
+          if (deductsLoss(stored, previous)) plot = await this.applyLoss(tx, stored);
           const photos = photoRecordsOf(stored);
           await queueFiles(tx, photos, stored.clientId);
           return stored;
@@ -225,6 +228,8 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     tx: DatabaseContext,
     alert: SaveAlert,
   ): Promise<CroppableArea | CroppableUnit | null> {
+    // Only a closing version changes its plot: an open one reads nothing.
+    if (alert.status !== 'CLOSED') return null;
     const unit = this.selection.croppableUnit;
     const area = this.selection.croppableArea;
     try {
@@ -247,6 +252,12 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
       this.logger.e(`loss of alert ${alert.clientId} not applied to its plot: ${error.message}`);
       return null;
     }
+  }
+
+  /** The newest stored version of the alert's history other than this version; null for a new alert. */
+  private async newestVersionOf(tx: DatabaseContext, alert: SaveAlert): Promise<SaveAlert | null> {
+    const versions = await tx.saveAlertDao.getAlertListById(alert);
+    return versions.find((v) => v.clientId !== alert.clientId) ?? null;
   }
 
   private selectPlot(plot: CroppableArea | CroppableUnit): void {

@@ -35,9 +35,13 @@ export function toTitleCase(text: string): string {
   return text.replace(/ +/g, ' ').split(' ').map(toCapitalized).join(' ');
 }
 
-export const ERROR_TOAST_BACKGROUND = '#264554';
+/** The theme's error colour, which the root theme writes as Ionic's "danger" colour. */
+export const ERROR_TOAST_BACKGROUND = 'var(--ion-color-danger, #c5000f)';
 
-/** Shows the text as a short toast in the centre of the screen; a failure to show is only logged. */
+/**
+ * Shows the text in white on the theme's error colour as a short toast in the centre of the
+ * screen (3 seconds); a failure to show is only logged.
+ */
 export async function showErrorMessage(text: string): Promise<void> {
   try {
     const { toastController } = await import('./ionic_toast_controller.ts');

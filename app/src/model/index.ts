@@ -69,4 +69,4 @@ export {
   TaskStatusClass,
   UnscheduledStatus,
 } from './task_filter.ts';
-export { type DateWindow, type LocationSelection, NumericRange, Triple } from './value_holders.ts';
+export { type DateWindow, type LocationSelection, NumericRange, Quad, Triple } from './value_holders.ts';

@@ -7,6 +7,16 @@ export class Triple<A, B, C> {
   ) {}
 }
 
+/** A four-value holder, beside `Pair` and `Triple`: (id, entity type, header, client id) of a plot and the like. */
+export class Quad<A, B, C, D> {
+  constructor(
+    readonly first: A,
+    readonly second: B,
+    readonly third: C,
+    readonly fourth: D,
+  ) {}
+}
+
 /** A closed range of real numbers, as the range sliders of the filter screens produce it. */
 export class NumericRange {
   constructor(

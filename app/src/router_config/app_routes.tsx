@@ -69,7 +69,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new R.SyncMasterDataRoute(deps.behindLogin),
     new R.SessionExpired(deps.sessionExpired),
     new R.SelectAssetRoute(deps.behindLogin),
-    new R.FieldAlertHistoryRoute(),
+    new R.FieldAlertHistoryRoute(deps.behindLogin),
     new R.TakePictureRoute(),
     new R.AssetProfileRoute(deps.behindLogin),
     new R.TaskListPageRoute(deps.behindLogin),

@@ -12,11 +12,13 @@ export function removeZero(text: string): string {
 
 /**
  * How a stored value is shown in a field: a real number with three decimals (a whole fraction of
- * zeros dropped), anything else unchanged. JSON does not keep 12.0 apart from 12, so a whole
- * number, zero included, is shown as the integer it reads as.
+ * zeros dropped), anything else unchanged. JSON does not keep 12.0 apart from 12, so one rule
+ * decides: every numeric 0 is the real 0.0 of a number field and shows as the empty text, while
+ * a typed text "0" stays "0"; any other whole number is shown as the integer it reads as.
  */
 export function roundTheValue(value: unknown): unknown {
   if (value === undefined || value === null) return null;
+  if (value === 0) return '';
   if (!isReal(value)) return value;
   return removeZero(roundToPlaces(value, 3).toFixed(3));
 }

@@ -46,6 +46,12 @@ const bool = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a boole
 const text = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a text', isText);
 const list = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a list', isList);
 
+/**
+ * The typed reads of a definition entry's keys: the value, or null when absent; a value of another
+ * type fails with `DefinitionEntryError`.
+ */
+export const DefinitionReads = { bool, text, list };
+
 /** The caption key of an entry: it must be a text, or the whole reading fails. */
 function captionKey(entry: DefinitionEntry, key: string): string {
   const value = entry[key];

@@ -3,18 +3,9 @@ import { localized } from '../../extensions/localization_extension.ts';
 import { TextStyleHelpers } from '../style_guide/text_style_helpers.ts';
 import { TextThemes } from '../style_guide/text_themes.ts';
 import './navigation_bar.css';
+import { ABSENT_SUBTITLE as ABSENT, CustomNavigationBar } from './custom_navigation_bar.ts';
 
-/** A page header: title, first and second sub-title; callers pass the text "null" for a missing part. */
-export class CustomNavigationBar {
-  constructor(
-    readonly title: string,
-    readonly subTitle: string,
-    readonly subTitle2: string,
-  ) {}
-}
-
-/** The text that marks a missing sub-title. */
-const ABSENT = 'null';
+export { CustomNavigationBar };
 
 /**
  * How the title reads: the title alone; the title over the first sub-title, both looked up as

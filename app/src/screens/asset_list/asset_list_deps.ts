@@ -21,7 +21,7 @@ export interface AssetListDeps {
   back(): void;
   /** Opens a path's screen on top of the stack. */
   navigateTo(path: string): Promise<void>;
-  selection: Pick<CommonSaveAlert, 'setCropableAreaValue' | 'setCropableUnitValue'>;
+  selection: Pick<CommonSaveAlert, 'setCropableAreaValue' | 'setCropableUnitValue' | 'isCu'>;
   /** Forgets the crop-age filter's last entries. */
   removeCropAgePreferences(): Promise<void>;
   /** Posted when the local asset data changed under the list. */

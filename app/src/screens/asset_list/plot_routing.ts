@@ -30,7 +30,7 @@ export function plotDestination(
 }
 
 export interface PlotOpenDeps {
-  selection: Pick<CommonSaveAlert, 'setCropableAreaValue' | 'setCropableUnitValue'>;
+  selection: Pick<CommonSaveAlert, 'setCropableAreaValue' | 'setCropableUnitValue' | 'isCu'>;
   navigateTo(path: string): Promise<void>;
   /** Keeps a list's filter for the unit list it opens; answers the token the unit list asks with. */
   handOverFilter?(filter: unknown): string;
@@ -50,6 +50,8 @@ export async function openTappedPlot(
   const { area } = plot;
   deps.selection.setCropableUnitValue(null);
   deps.selection.setCropableAreaValue(area);
+  // An absent unit count counts as units, as the area lists read it.
+  deps.selection.isCu = area.cropUnits !== 0;
   const destination = plotDestination(plot, fromOpenedAsset, isClosed);
   const header = { title: area.name ?? '', subTitle: plot.assetName ?? area.landName ?? 'null' };
   if (destination.to === 'profile') {

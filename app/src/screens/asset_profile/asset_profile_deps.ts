@@ -1,6 +1,7 @@
 import type { AreaAuditModel } from '@tillora/area_audit_pkg';
 import type { Task } from '../../database/activity/task_table.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
+import type { Alert } from '../../database/field_records/alert_table.ts';
 import type { Variet } from '../../database/master_data/variet_table.ts';
 import type { EntityTransactionType } from '../../database/sync/user_transaction_table.ts';
 import type { AssetCloseRepoService } from '../../db_services/asset_close_repo_service.ts';
@@ -51,8 +52,8 @@ export interface ProfileActionTargets {
   reEstimateForm(args: { plotId: number }): Promise<void>;
   reEstimateHistory(args: { plotId: number | null }): Promise<void>;
   /** The alert types of the variety; resolves with the chosen one, or null. */
-  alertList(args: { varietyId: number | null }): Promise<JsonMap | null>;
-  raiseAlert(args: { alert: JsonMap }): Promise<void>;
+  alertList(args: { varietyId: number | null }): Promise<Alert | null>;
+  raiseAlert(args: { alert: Alert }): Promise<void>;
   alertHistory(): Promise<void>;
   rootTraceFill(args: { caId: number }): Promise<void>;
   rootTraceHistory(args: { formName: string | null; caId: number }): Promise<void>;

@@ -45,7 +45,7 @@ function PlaceholderPage({ title, note, back }: { title: string; note: string; b
 export function placeholderTargets(
   dialogs: AppDialogs,
   localized: (key: string) => string,
-): ProfileActionTargets {
+): Omit<ProfileActionTargets, 'alertList' | 'raiseAlert' | 'alertHistory'> {
   const open = (titleKey: string) => () =>
     overPage<void>(dialogs, titleKey, (close) => (
       <PlaceholderPage
@@ -66,9 +66,6 @@ export function placeholderTargets(
     seedInputHistory: open('SEED_INPUT'),
     reEstimateForm: open('RE-ESTIMATES'),
     reEstimateHistory: open('RE-ESTIMATE'),
-    alertList: opened('RAISE_ALERT'),
-    raiseAlert: open('RAISE_ALERT'),
-    alertHistory: open('ALERTS'),
     rootTraceFill: open('ROOT_TRACE'),
     rootTraceHistory: open('ROOT_TRACE'),
     geoTagMap: open('GEO_TAG_M'),

@@ -150,7 +150,9 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
   private async topBar(): Promise<TopBar> {
     const { selection, assets } = this.deps;
     const plot = selection.croppableUnit ?? selection.croppableArea;
-    if (plot && plot.reasonId !== null) return { kind: 'banner', reason: plot.reasonName ?? '' };
+    // A plot closed by a complete-loss alert has a reason id and no reason name: its status says why.
+    if (plot && plot.reasonId !== null)
+      return { kind: 'banner', reason: plot.reasonName || ('status' in plot ? (plot.status ?? '') : '') };
     const status = await assets.getAseetStatus();
     return status.first ? { kind: 'banner', reason: status.second ?? '' } : { kind: 'ribbon' };
   }

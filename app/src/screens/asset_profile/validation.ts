@@ -134,8 +134,10 @@ export class Validation {
         if (!quantity.set) return ctx.toast('QUANTITY_IS_NOT_SET_FOR_THIS_ASSET');
         if (!quantity.positive) return ctx.toast('QUANTITY_IS_ZERO_FOR_THIS_CU');
         const alert = await deps.targets.alertList({ varietyId: plot.varietyId });
-        if (alert !== null) await deps.targets.raiseAlert({ alert });
-        return;
+        if (alert === null) return;
+        // A raised alert may have closed the plot: the profile shows it again.
+        await deps.targets.raiseAlert({ alert });
+        return ctx.rebuild();
       }
       case Route.direction:
         return this.direction();
@@ -163,7 +165,9 @@ export class Validation {
         if (closed) return ctx.toast('CLOSED_ASSET');
         return this.mapFlow(true);
       case Route.history_alerts:
-        return deps.targets.alertHistory();
+        // An alert closed from the history may have closed the plot.
+        await deps.targets.alertHistory();
+        return ctx.rebuild();
       case Route.re_estimate_history:
         return deps.targets.reEstimateHistory({ plotId: ctx.plotId });
       case Route.close_asset: {

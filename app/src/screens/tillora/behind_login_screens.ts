@@ -47,6 +47,8 @@ export interface BehindLoginScreens {
   farmerProfile(params: RouteParams): ReactNode;
   /** The crop-stage photo view on its own. */
   cropStageImage(): ReactNode;
+  /** The alerts of the plot of the shared selection; `backToOverview` makes its back return to the landing page. */
+  alertHistoryList(backToOverview: boolean): ReactNode;
   /** The plot pick of a quick action ("RAISE_ALERT", or the take-photo label). */
   selectAsset(type: string): ReactNode;
   /** The task form of the route's task. */

@@ -111,10 +111,14 @@ export class SelectAssetRoute extends BehindLoginRoute {
     return screens.selectAsset(firstParam(params, 'type') ?? '');
   }
 }
-export class FieldAlertHistoryRoute extends ScreenRoute {
+/**
+ * "/alert_history_list": the alerts of the plot of the shared selection; its back returns to the
+ * landing page unless "backToOverview" is "false" (the plot profile's).
+ */
+export class FieldAlertHistoryRoute extends BehindLoginRoute {
   readonly path = RoutePaths.alertHistoryList;
-  protected screen() {
-    return least('Alert history');
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.alertHistoryList(firstParam(params, 'backToOverview') !== 'false');
   }
 }
 /** No caller navigates here; the path exists so that a stray navigation shows a screen, not nothing. */

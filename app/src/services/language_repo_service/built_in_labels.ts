@@ -3,6 +3,7 @@ import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
 import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
+import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
@@ -390,6 +391,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...HARVEST_RECEIPT_LABELS,
   ...SHELL_LABELS,
   ...SYNC_OUTCOME_LABELS,
+  ...FIELD_ALERT_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

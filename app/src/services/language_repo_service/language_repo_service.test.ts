@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => bindLabelSource(undefined));
 
 describe('LanguageRepoService', () => {
-  it('holds the update-dialog and sign-in labels always and the 793 English labels (131, and those of the overview, the sync screens, the form elements and their media elements, the banner, the settings, the backup, the view kit, the zone image, the dynamic screens, the media gallery, the cameras, the home shell, the custom forms, the filter views, the form lists, the asset lists, the asset form, the farmer list, the task form, the plot profile, the search, the side menu, the crop-stage photos, the online farmers, the zone sampling, the task lists, the task flows, the plot selection, the statistics, the nearby plots, the harvest receipts, the consent, the sync messages and the sync outcomes) only in debug, before the label file is read', () => {
+  it('holds the update-dialog and sign-in labels always and every built-in English label (131, and those of the overview, the sync screens, the form elements and their media elements, the banner, the settings, the backup, the view kit, the zone image, the dynamic screens, the media gallery, the cameras, the home shell, the custom forms, the filter views, the form lists, the asset lists, the asset form, the farmer list, the task form, the plot profile, the search, the side menu, the crop-stage photos, the online farmers, the zone sampling, the task lists, the task flows, the plot selection, the statistics, the nearby plots, the harvest receipts, the consent, the sync messages, the sync outcomes and the field alerts, each key once) only in debug, before the label file is read', () => {
     const prod = repo(false);
     expect(prod.labels.size).toBe(7 + 3);
     expect(localized('REMIND_ME_LATER')).toBe('Remind me later');
@@ -46,8 +46,9 @@ describe('LanguageRepoService', () => {
     expect(localized('SERVER_ERROR_PLEASE_TRY_AGAIN')).toBe('Server error, please try again');
     expect(localized('FARMER')).toBe('FARMER');
     const debug = repo(true);
-    expect(BUILT_IN_ENGLISH_LABELS).toHaveLength(793);
-    expect(debug.labels.size).toBe(793 + 7 + 3);
+    const builtIn = new Set(BUILT_IN_ENGLISH_LABELS.map(([key]) => key));
+    expect(builtIn.size, 'a key given two built-in texts').toBe(BUILT_IN_ENGLISH_LABELS.length);
+    expect(debug.labels.size).toBe(builtIn.size + 7 + 3);
     expect(localized('SHOW_ALL_ITEMS')).toBe('Show all items');
     expect(localized('PAYMENT_RECEIPT_SAVED_FOR')).toBe(' Payment receipt saved for');
     expect(localized('YOU_CANT_MOVE_A_POINT_MORE_THAN')).toBe('You can\u2019t move a point more than');

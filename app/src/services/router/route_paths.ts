@@ -70,3 +70,11 @@ export function taskHistoryPath(clientId: string, groupName?: string): string {
   const query = groupName === undefined ? '' : `?groupName=${encodeURIComponent(groupName)}`;
   return `/taskHistory/${encodeURIComponent(clientId)}${query}`;
 }
+
+/**
+ * The plot's alert list: its back returns to the landing page when `backToOverview` (as the
+ * route's own default), else one page.
+ */
+export function alertHistoryPath(backToOverview: boolean): string {
+  return backToOverview ? RoutePaths.alertHistoryList : `${RoutePaths.alertHistoryList}?backToOverview=false`;
+}

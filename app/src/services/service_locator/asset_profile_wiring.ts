@@ -25,6 +25,7 @@ import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
+import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
 import { taskFlows } from './task_flows_wiring.ts';
@@ -52,6 +53,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
   const call = callDeps(platform, registry);
   const plotName = () => (selection.croppableUnit ?? selection.croppableArea)?.name ?? '';
   const photos = cropStageFlowsOf(platform, registry, () => deps);
+  const alerts = raiseAlertFlows(platform, registry);
   const deps: AssetProfileDeps = {
     viewKit,
     localized,
@@ -100,6 +102,9 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     targets: {
       ...placeholderTargets(viewKit.dialogs, localized),
       ...photos.targets,
+      alertList: ({ varietyId }) => alerts.chooseAlert(varietyId),
+      raiseAlert: ({ alert }) => alerts.raiseAlert(alert, false),
+      alertHistory: () => alerts.alertHistory(),
       taskProfileList: openPlotTasks(registry),
       taskCompletionSheet: ({ task, groupName }) =>
         showCompletionPopUp(taskFlows(platform, registry).completionPopUpDeps(), task, groupName),

@@ -1,22 +1,37 @@
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
+import { Env } from '../../env/env.ts';
 import { showErrorMessage } from '../../extensions/localization_extension.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import type { AlertFlows } from '../../screens/raise_alert/raise_alert_flows.tsx';
 import type { DashboardCardDeps, FieldAlertScreens } from '../disease_warning/dashboard_card_deps.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
+import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
-/**
- * The raise-alert and edit-alert screens come with the field alerts' own screens, which replace
- * this with their navigation. Until then opening them fails, and the caller shows the failure.
- */
-const fieldAlertScreensNotBuilt: FieldAlertScreens = {
-  openRaiseAlert: () => Promise.reject(new Error('The raise-alert screen is not part of this build')),
-  openEditFieldAlert: () => Promise.reject(new Error('The edit-alert screen is not part of this build')),
-};
+/** The field-alert screens a warning opens, over the current screen; each resolves once its screen is open. */
+function fieldAlertScreens(platform: AppPlatform, registry: ServiceRegistry): FieldAlertScreens {
+  const log = Env.getLogger('RAViduDashboardCardDataProvider');
+  let flows: AlertFlows | null = null;
+  return {
+    openRaiseAlert: async (_context, alert, fromUnitList) => {
+      flows ??= raiseAlertFlows(platform, registry);
+      void flows
+        .raiseAlert(alert, fromUnitList)
+        .catch((error: unknown) => log.e(`the raise-alert screen failed: ${String(error)}`));
+    },
+    openEditFieldAlert: async (_context, newest, oldest, adviceIndex, closing) => {
+      flows ??= raiseAlertFlows(platform, registry);
+      void flows
+        .editAlert(newest, oldest, adviceIndex, closing)
+        .catch((error: unknown) => log.e(`the edit-alert screen failed: ${String(error)}`));
+    },
+  };
+}
 
 /** The disease-warning cards' provider reads the registered repositories, each when a call needs it. */
-export function dashboardCardDeps(registry: ServiceRegistry): DashboardCardDeps {
+export function dashboardCardDeps(registry: ServiceRegistry, platform: AppPlatform): DashboardCardDeps {
   return {
     get cards() {
       return registry.get(ZuzoAlertCardRepoService);
@@ -26,7 +41,7 @@ export function dashboardCardDeps(registry: ServiceRegistry): DashboardCardDeps 
     get outbox() {
       return registry.get(UserTxnService);
     },
-    screens: fieldAlertScreensNotBuilt,
+    screens: fieldAlertScreens(platform, registry),
     showToast: (text) => showErrorMessage(text),
   };
 }

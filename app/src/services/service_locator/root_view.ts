@@ -14,7 +14,7 @@ import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
-import { AlertListBloc } from '../../screens/raise_alert/alert_list_bloc.ts';
+import { AlertListBloc } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
@@ -44,7 +44,7 @@ export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
     holderEntry(UserListBloc, () => new UserListBloc()),
     holderEntry(AssetListBloc, () => new AssetListBloc(() => signedIn(registry).assetRepoService)),
     // Looked up by screens behind the login only, once their parts are loaded.
-    holderEntry(AlertListBloc, () => new AlertListBloc(signedIn(registry).database)),
+    holderEntry(AlertListBloc, () => new AlertListBloc(signedIn(registry).alertRepoService)),
     // The logouts and the consent screen reset this same instance.
     holderEntry(LoginBloc, () => new LoginBloc(loginBlocDeps(registry))),
     holderEntry(StatsBloc, () => new StatsBloc(() => signedIn(registry).statsFigures)),

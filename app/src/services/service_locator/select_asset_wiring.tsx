@@ -1,8 +1,6 @@
 import { AnalyticsLogger } from '@tillora/analytics';
 import type { AreaAudit } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
-import type { Alert } from '../../database/field_records/alert_table.ts';
-import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
@@ -18,8 +16,6 @@ import {
   type BulkGeoTagDeps,
 } from '../../screens/bulk_geo_tag_assets/asset_list_bulk_geotag.tsx';
 import { MultiSelectCUList } from '../../screens/bulk_geo_tag_assets/multi_select_CU.tsx';
-import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
-import { AlertList } from '../../screens/raise_alert/alert_list.tsx';
 import { AreaAuditManager } from '../../utilities/area_audit_manager/area_audit_manager.ts';
 import type { AreaAuditScreen } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
 import type { GeoTagMapScreenDeps } from '../../utilities/area_audit_manager/geo_tag_map.tsx';
@@ -28,6 +24,7 @@ import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { cropStageFlowsOf } from './crop_stage_wiring.ts';
+import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { areaAuditManagerDeps } from './support_packages_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
@@ -74,36 +71,32 @@ export function selectAssetScreenDeps(
   registry: ServiceRegistry,
 ): SelectAssetScreenDeps {
   const assets = () => registry.get(AssetRepoService);
-  const dialogs = viewKitDeps(registry).dialogs;
   const log = Env.getLogger('SelectAssetScreen');
   // The pages this pick opened over its screen (the unit page): once photos are stored the flow
   // has ended, and they close with it.
   const pages = new Set<() => void>();
+  const closePages = () => {
+    for (const close of [...pages].reverse()) close();
+    pages.clear();
+  };
+  const alerts = raiseAlertFlows(platform, registry);
   return {
     repo: assets,
     selection: registry.get(CommonSaveAlert),
     localized,
     lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
-    chooseAlert: async () =>
-      (await dialogs.show<Alert | null>((close) => (
-        <FullPage label={localized('SELECT_ALERT_TYPE')} onClose={() => close(null)}>
-          <AlertList
-            load={() => registry.get(AlertRepoService).getAllAlerts()}
-            localized={localized}
-            onClose={close}
-          />
-        </FullPage>
-      ))) ?? null,
-    // The raise-alert form comes with the field alerts; until then its stand-in names the chosen type.
-    openRaiseAlert: (alert) => void showStandIn(dialogs, 'RAISE_ALERT', localized(alert.name ?? '')),
+    chooseAlert: (varietyId) => alerts.chooseAlert(varietyId),
+    // Once an alert is stored the flow ends: the unit page it came through closes with it.
+    openRaiseAlert: (alert) =>
+      void alerts
+        .raiseAlert(alert, true, { closeAll: closePages })
+        .catch((error: unknown) => log.e(`the raise-alert screen did not open: ${String(error)}`)),
     // The photo camera of the picked plot, then the crop-stage pick; its save returns to the overview.
     openCamera: (plot) =>
       void cropStageFlowsOf(platform, registry)
         .takePhotosOfPickedPlot({ plotId: plot.entityId, landType: plot.entityType, variety: plot.variety })
         .then((saved) => {
-          if (!saved) return;
-          for (const close of [...pages].reverse()) close();
-          pages.clear();
+          if (saved) closePages();
         })
         .catch((error: unknown) => log.e(`the camera did not open: ${String(error)}`)),
     showPage: (label, page) =>

@@ -19,6 +19,7 @@ import { DeleteCAChildRepoService } from '../../db_services/delete_ca_child_repo
 import { DeleteCURepoService, type PlotRecordRepos } from '../../db_services/delete_cu_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { absentAsNull } from '../../db_services/fetcher_sources.ts';
+import { FieldAlertRepoService } from '../../db_services/field_alert_repo_service.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { FilledRootTraceFormRepoService } from '../../db_services/filled_root_trace_form_repo_service.ts';
 import { FormDataAttributeRepoService } from '../../db_services/form_data_attribute_repo_service.ts';
@@ -41,6 +42,7 @@ import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import { UserPermissionUtils } from '../../extensions/user_permission_utils.ts';
+import { FileSizeUtils } from '../../imageCache/file_size_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -78,7 +80,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { formRecordSources, newFormulaEngine, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
-import { registerCustomFormRepo } from './custom_forms_wiring.ts';
+import { readAssetJson, registerCustomFormRepo } from './custom_forms_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
@@ -311,7 +313,10 @@ export function setUpSignedInServices(
         units: registry.get(UnitConverter),
       }),
   );
-  // FieldAlertRepoService (lazy, db)
+  registry.registerLazySingleton(
+    FieldAlertRepoService,
+    () => new FieldAlertRepoService(db, { selection: registry.get(CommonSaveAlert), readAssetJson }),
+  );
   registry.registerLazySingleton(
     StatsRepoService,
     () =>
@@ -418,16 +423,16 @@ export function setUpSignedInServices(
   initZoneImages(platform, registry);
   registerImageCache(registry, platform);
   setUpSyncShell(platform, registry);
-  setUpPackageProviders(registry);
+  setUpPackageProviders(registry, platform);
   log.d('services registered');
   return signedInServices(platform, registry);
 }
 
 /** What the support packages read from the application: the disease-warning cards' data. */
-export function setUpPackageProviders(registry: ServiceRegistry): void {
+export function setUpPackageProviders(registry: ServiceRegistry, platform: AppPlatform): void {
   registry.registerLazySingleton(
     RAViduDashboardCardDataProvider,
-    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry)),
+    () => new RAViduDashboardCardDataProvider(dashboardCardDeps(registry, platform)),
   );
 }
 
@@ -443,9 +448,12 @@ export function setUpPullService(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SyncEntry, () => registry.get(PullSyncDataManager));
 }
 
-/** The shared selection holder CommonSaveAlert (lazy). */
+/** The alert context CommonSaveAlert (lazy): the one record of the plot the screens work on. */
 export function setUpObject(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(CommonSaveAlert, () => new CommonSaveAlert());
+  registry.registerLazySingleton(
+    CommonSaveAlert,
+    () => new CommonSaveAlert({ sizes: () => registry.get(FileSizeUtils) }),
+  );
 }
 
 /** The signed-in user (the user stored under the current user's id), until the user repository arrives. */

@@ -3,6 +3,7 @@ import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { UserPreferences } from '../../model/preference_records.ts';
 import type { AssetListRepo } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
+import type { AlertTypeSource } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
 import type { StatsBlocDeps } from '../../screens/statsPage/stats_deps.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
@@ -38,6 +39,8 @@ export interface SignedInServices {
   readonly farmerRepoService: FarmerListRepo;
   /** The statistics figures, which the root view's statistics holder reads. */
   readonly statsFigures: StatsBlocDeps;
+  /** The alert types of the alert context's variety, which the application-wide alert list reads. */
+  readonly alertRepoService: AlertTypeSource;
   /** The database backup, once per start of the app (remote configuration asks for it). */
   backupOncePerStart(): Promise<void>;
   /** The quick-actions sheet over whatever screen shows; settles once it and its work are done. */

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
+import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
@@ -62,6 +63,7 @@ import { harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import { landingPageDeps } from './landing_page_wiring.ts';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
+import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { selectAssetScreen } from './select_asset_wiring.tsx';
 import { settingsDeps } from './settings_wiring.ts';
@@ -132,6 +134,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const stats = once(() => statsDeps(registry));
   const statsAlertsTasks = once(() => statsAlertsTasksDeps(registry));
   const statsHarvest = once(() => statsHarvestDeps(registry));
+  const alerts = once(() => raiseAlertFlows(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -193,6 +196,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     stats: () => <StatsPage deps={stats()} />,
     statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,
     statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
+    alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),
@@ -221,6 +225,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
       return registry.get(FarmerRepoService);
     },
     statsFigures: statsBlocDeps(registry),
+    get alertRepoService() {
+      return registry.get(AlertRepoService);
+    },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),
     screens,

@@ -20,6 +20,11 @@ export interface ConfirmationMessage {
   secondaryAction(): void;
   primaryLabel: string;
   primaryAction(): void;
+  /**
+   * The secondary button is a plain one, for messages whose secondary action is not the adding of
+   * a plot for the project (which the permission to do so gates).
+   */
+  ungatedSecondary?: boolean;
 }
 
 /** An asset path of the application's pictures as the page's address of it. */
@@ -49,15 +54,25 @@ function GenericConfirmation({
         <span style={TextThemes.bold_14}>{message.subject ?? ''}</span>
       </p>
       <div className="tq-confirmation__buttons">
-        <TQVisibility
-          visibilityState={addAsset}
-          onTap={then(message.secondaryAction)}
-          child={
-            <div className="tq-confirmation__button tq-confirmation__button--outline">
-              <span style={TextThemes.semibold_16}>{message.secondaryLabel}</span>
-            </div>
-          }
-        />
+        {message.ungatedSecondary ? (
+          <button
+            type="button"
+            className="tq-confirmation__button tq-confirmation__button--outline ion-activatable"
+            onClick={then(message.secondaryAction)}
+          >
+            <span style={TextThemes.semibold_16}>{message.secondaryLabel}</span>
+          </button>
+        ) : (
+          <TQVisibility
+            visibilityState={addAsset}
+            onTap={then(message.secondaryAction)}
+            child={
+              <div className="tq-confirmation__button tq-confirmation__button--outline">
+                <span style={TextThemes.semibold_16}>{message.secondaryLabel}</span>
+              </div>
+            }
+          />
+        )}
         <button
           type="button"
           className="tq-confirmation__button tq-confirmation__button--filled ion-activatable"

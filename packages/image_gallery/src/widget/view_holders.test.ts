@@ -63,6 +63,9 @@ describe('a video link', () => {
       kind: 'VideoThumbnailURLState',
       url: 'https://img.youtube.com/vi/abc/0.jpg',
     });
+    // The site's still out of reach: the empty still instead of a broken picture.
+    site.thumbnailFailed();
+    expect(site.state).toEqual({ kind: 'VideoThumbEmptyState' });
     const text = new VideoThumbnailCubit('not a link', none);
     await text.getFile();
     expect(text.state).toEqual({ kind: 'VideoThumbEmptyState' });

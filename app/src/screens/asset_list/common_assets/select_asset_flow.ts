@@ -28,7 +28,10 @@ export class SelectAssetFlow {
   show(area: CroppableArea): void {
     const { selection } = this.deps;
     selection.setCropableAreaValue(area);
+    selection.selectedAction = this.type;
     this.isCu = (area.cropUnits ?? 0) !== 0;
+    // The context's own reading: an absent unit count counts as units.
+    selection.isCu = area.cropUnits !== 0;
     if (this.isCu) {
       this.selectionType = this.type;
       this.deps.openUnitPage(area);

@@ -29,7 +29,12 @@ export function VideUrlWidget({ videoUrl }: { videoUrl: string }) {
         {state.kind === 'VideoThumbEmptyState' ? (
           <span className="gallery-video__thumb" />
         ) : (
-          <img className="gallery-video__thumb" src={state.url} alt="" />
+          <img
+            className="gallery-video__thumb"
+            src={state.url}
+            alt=""
+            onError={() => cubit.thumbnailFailed()}
+          />
         )}
         <IonIcon className="gallery-video__play" icon={play} aria-label="play" />
       </span>

@@ -28,6 +28,12 @@ export class VideoThumbnailCubit extends Cubit<VideoThumbState> {
     }
   }
 
+  /** The still could not be shown (the video site is out of reach): the empty still takes its place. */
+  thumbnailFailed(): void {
+    if (this.state.kind === 'VideoThumbnailFileState') URL.revokeObjectURL(this.state.url);
+    this.emit({ kind: 'VideoThumbEmptyState' });
+  }
+
   override close(): void {
     if (this.state.kind === 'VideoThumbnailFileState') URL.revokeObjectURL(this.state.url);
     super.close();

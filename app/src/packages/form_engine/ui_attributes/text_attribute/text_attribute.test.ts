@@ -131,6 +131,8 @@ describe('TextAttributeCubit', () => {
   it('starts from the stored value as shown text, marked ok', () => {
     const cases: [unknown, string][] = [
       [12.5, '12.500'],
+      [0, ''],
+      ['0', '0'],
       [7, '7'],
       [null, ''],
       ['wet', 'wet'],
@@ -248,6 +250,8 @@ describe('TextAttributeCubit', () => {
 describe('the display helpers', () => {
   it.each<[unknown, unknown]>([
     [12.5, '12.500'],
+    [0, ''],
+    ['0', '0'],
     [12.0, 12],
     [1.2345, '1.235'],
     [-1.2345, '-1.235'],

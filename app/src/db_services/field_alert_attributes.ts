@@ -1,0 +1,67 @@
+import { isPlainObject } from '../database/converters/column_kind.ts';
+import { localized } from '../extensions/localization_extension.ts';
+import { Pair } from '../extensions/pair.ts';
+import { Attribute } from '../packages/form_engine/attribute_model.ts';
+import {
+  type DefinitionEntry,
+  DefinitionEntryError,
+  DefinitionReads,
+  textForm,
+} from '../packages/form_engine/form_utilities.ts';
+import { convertToBool } from '../utilities/common_object/common_values.ts';
+
+/**
+ * Which list an alert form entry comes from. Standard entries (and the built-in defaults) read
+ * their flags loosely ("true" in any case counts); a custom entry's flags must be booleans.
+ */
+export type AlertEntryKind = 'standard' | 'custom';
+
+const { text, list, bool: strictFlag } = DefinitionReads;
+
+/** A flag of the entry: loose for standard entries, a boolean (or nothing) for custom ones. */
+function flag(entry: DefinitionEntry, key: string, kind: AlertEntryKind): boolean | null {
+  if (kind === 'custom') return strictFlag(entry, key);
+  const value = entry[key];
+  return value === undefined || value === null ? null : convertToBool(value);
+}
+
+/**
+ * One entry of an alert form definition (or of the built-in attribute file) as a form attribute:
+ * an image's key is its file key; the label is looked up and marked "*" when mandatory; bounds
+ * come with a "validation"; a field is read-only unless it says it is editable. A value of the
+ * wrong type fails the entry.
+ */
+export function alertAttribute(raw: unknown, kind: AlertEntryKind): Attribute {
+  if (!isPlainObject(raw)) throw new TypeError('an alert attribute entry is not an object');
+  const entry: DefinitionEntry = raw;
+  const widgetType = textForm(entry.type);
+  const key = widgetType === 'Image' ? text(entry, 'fileUiHldr') : textForm(entry.name);
+  if (entry.validation !== undefined && entry.validation !== null && !isPlainObject(entry.validation))
+    throw new DefinitionEntryError('validation', 'an object');
+  const validation = isPlainObject(entry.validation) ? entry.validation : null;
+  const isMandatory = validation?.mandatory === true;
+  const label = text(entry, 'label');
+  const isEditable = strictFlag(entry, 'isEditable') ?? true;
+  return new Attribute({
+    title: label,
+    label: label === null ? null : localized(label) + (isMandatory ? '*' : ''),
+    key,
+    widgetType,
+    isMandatory,
+    regEx: validation && typeof validation.pattern === 'string' ? validation.pattern : null,
+    range: validation ? new Pair(validation.minValue ?? null, validation.maxValue ?? null) : null,
+    condition: flag(entry, 'condition', kind) ?? false,
+    dependentOn: textForm(entry.dependentOn) ?? 'null',
+    dependentOnSelectedValue: entry.dependentOnSelectedValue ?? null,
+    options: list(entry, 'options'),
+    masterDataType: text(entry, 'masterDataKey') ?? text(entry, 'constantDataKey'),
+    addNew: flag(entry, 'addNew', kind) ?? false,
+    fileUiHldr: text(entry, 'fileApiHldr'),
+    mobileAPIHldr: text(entry, 'mobileAPIHldr') ?? `data.customAttributesEntered.${key}`,
+    calculationFunction: text(entry, 'calculationFunction'),
+    hasCalculation: flag(entry, 'hasCalculation', kind) ?? false,
+    incomingArgList: list(entry, 'calculationAttributes'),
+    readOnly: !isEditable,
+    hidden: kind === 'custom' ? (strictFlag(entry, 'hidden') ?? false) : false,
+  });
+}
