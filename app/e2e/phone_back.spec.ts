@@ -78,7 +78,7 @@ test('the back closes only the top overlay: the side menu, the add-farmer choice
     await country.click();
     await shot(page, testInfo, 'add-farmer-picker');
     await picker.getByText('Kenya', { exact: true }).click();
-    await expect(country).toContainText('Kenya');
+    await expect(addPage.locator('[data-key="country"] ion-item.drop-down-tile')).toContainText('Kenya');
     await expect(page).toHaveURL(/\/overViewPage$/);
   } finally {
     await stack.close();
