@@ -15,7 +15,7 @@ import {
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import { format } from 'date-fns';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssColor } from './common/colors.ts';
 import type { KestoInsightPlot } from './data/models/kesto_insight_plot.ts';
@@ -134,12 +134,13 @@ export function PlotIntelligentTabScreen({
           </div>
         ) : (
           <IonList lines="full" className="plot-intelligence__zones">
-            <p className="plot-intelligence__hint">{localized('SELECT_SAMPLING_ZONE')}</p>
+            <p className="plot-intelligence__hint">{localized('ZONE_AT_SAMPLING_POINT')}</p>
             {zones.zones.map((zone) => (
               <IonItem
                 key={zone.zoneRange}
                 data-zone={zone.zoneRange}
                 data-chosen={chosen(zone.minValue, zone.maxValue) ? 'true' : undefined}
+                aria-current={chosen(zone.minValue, zone.maxValue) ? 'true' : undefined}
               >
                 <span
                   className="plot-intelligence__swatch"
@@ -150,6 +151,9 @@ export function PlotIntelligentTabScreen({
                   {zone.zoneRange}
                   <span className="plot-intelligence__area">{` ${zone.zoneArea.toFixed(2)} (${zone.areaPercentage}%)`}</span>
                 </IonLabel>
+                {chosen(zone.minValue, zone.maxValue) ? (
+                  <IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" />
+                ) : null}
               </IonItem>
             ))}
           </IonList>
