@@ -1,5 +1,8 @@
 import type { SatelliteZoneData } from '../models/insight_models.ts';
 
+const sameBreakpoints = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i]);
+
 /**
  * The zone results of this run of the app, by request: the zone-statistics path (environment,
  * plot, day and index) and the breakpoints themselves, so a changed configuration is fetched
@@ -7,14 +10,16 @@ import type { SatelliteZoneData } from '../models/insight_models.ts';
  */
 export class ZoneCacheProvider {
   static readonly instance = new ZoneCacheProvider();
-  private readonly zones = new Map<string, readonly SatelliteZoneData[]>();
-
-  static key(path: string, breakpoints: readonly number[]): string {
-    return `${path}${JSON.stringify(breakpoints)}`;
-  }
+  /** By path, the results of each set of breakpoints asked for it. */
+  private readonly zones = new Map<
+    string,
+    { breakpoints: readonly number[]; zones: readonly SatelliteZoneData[] }[]
+  >();
 
   getSatelliteZoneData(path: string, breakpoints: readonly number[]): readonly SatelliteZoneData[] | null {
-    return this.zones.get(ZoneCacheProvider.key(path, breakpoints)) ?? null;
+    return (
+      this.zones.get(path)?.find((entry) => sameBreakpoints(entry.breakpoints, breakpoints))?.zones ?? null
+    );
   }
 
   setSatelliteZoneData(
@@ -22,7 +27,9 @@ export class ZoneCacheProvider {
     zones: readonly SatelliteZoneData[],
     breakpoints: readonly number[],
   ): void {
-    this.zones.set(ZoneCacheProvider.key(path, breakpoints), zones);
+    const entries = (this.zones.get(path) ?? []).filter((e) => !sameBreakpoints(e.breakpoints, breakpoints));
+    entries.push({ breakpoints: [...breakpoints], zones });
+    this.zones.set(path, entries);
   }
 
   clear(): void {
