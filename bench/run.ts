@@ -22,6 +22,7 @@ import { formulaLines } from './formula_bench.ts';
 import { galleryLines } from './gallery_bench.ts';
 import { chromiumPath, insertUsersInBrowser } from './insert_users_browser.ts';
 import { insertUsersInNode } from './insert_users_node.ts';
+import { insightsLines } from './insights_bench.ts';
 import { listScreenLines } from './list_screens_bench.ts';
 import { masterSearchLines } from './master_search_bench.ts';
 import { mediaLines } from './media_bench.ts';
@@ -64,6 +65,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
+// BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -112,6 +114,8 @@ if (only === undefined || only === 'stats') console.log(await statsLines(executa
 if (only === undefined || only === 'nearby') console.log(await nearbyLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
+if (only === undefined || only === 'insights')
+  for (const l of await insightsLines(executablePath)) console.log(l);
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') {
   console.log(await overviewLines());

@@ -96,9 +96,10 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     const zones = screen.locator('.plot-intelligence__zones ion-item');
     await expect(zones).toHaveCount(4, { timeout: 20_000 });
     await checkScreen(page, 'zone-point-screen-390x844.png', testInfo);
-    const chosen = zones.nth(2);
+    // The sampling point is the plot's middle: the zone it lies in is marked.
+    const chosen = screen.locator('.plot-intelligence__zones ion-item[data-chosen="true"]');
+    await expect(chosen).toHaveCount(1);
     const range = String(await chosen.getAttribute('data-zone'));
-    await chosen.locator('ion-radio').click();
     await expect(screen.locator('.plot-intelligence__point')).toContainText('[');
     const point = /\[[^\]]+\]/.exec(
       String(await screen.locator('.plot-intelligence__point').textContent()),
@@ -139,7 +140,12 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
             ?.customAttributesEntered,
         { timeout: 30_000 },
       )
-      .toMatchObject({ GeoCoordi0: point, MapLayer11: '2026-12-18', ZoneRange4: range.replace('-', ' to ') });
+      .toMatchObject({
+        GeoCoordi0: point,
+        // The sample's date as the package writes it: the day at midnight, with milliseconds.
+        MapLayer11: '2026-12-18 00:00:00.000',
+        ZoneRange4: range.replace('-', ' to '),
+      });
   } finally {
     await stack.close();
   }

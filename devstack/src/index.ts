@@ -13,6 +13,13 @@ export {
 export { REALMS_PREFIX } from './identity/identity_routes.ts';
 export type { DevstackContext, RouteModule } from './route_module.ts';
 export { MAP_TILE_PREFIX, type MapTileLog, mapTileLog } from './routes/map_tiles.ts';
+export {
+  PLOT_RISK_CLIENT_ID,
+  PLOT_RISK_TOKEN_BASES,
+  PLOT_RISK_TOKEN_PATH,
+  type PlotRiskTokenLog,
+  plotRiskTokenLog,
+} from './routes/plot_risk_token.ts';
 export { ZONE_TILE_PREFIX, type ZoneImageLog, zoneImageLog } from './routes/zone_images.ts';
 export { type Devstack, startDevstack } from './server.ts';
 export { type DevstackSettings, settingsFromEnv } from './settings.ts';

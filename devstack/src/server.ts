@@ -13,6 +13,7 @@ import { geoRoutes } from './routes/geo.ts';
 import { helpCentreRoutes } from './routes/help_centre.ts';
 import { mapTileRoutes } from './routes/map_tiles.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
+import { plotRiskTokenRoutes } from './routes/plot_risk_token.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
@@ -32,6 +33,8 @@ const routeModules: RouteModule[] = [
   geoRoutes,
   publicIpRoutes,
   helpCentreRoutes,
+  // Before the realms: the plot-risk realm's token path is the stack's own, not a company's.
+  plotRiskTokenRoutes,
   identityRoutes,
   (app, ctx) => (ctx.settings.probeRoutes ? probeRoutes(app, ctx) : undefined),
   farmRoutes,

@@ -25,10 +25,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import type { AreaAudit } from '@tillora/area_audit_pkg';
+import { KrImageProvider } from '@tillora/satellite_images';
+import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoneImageView } from '../../src/common/widget/zone_image_view.tsx';
-import { ZoneOverlayImages } from '../../src/common/widget/zone_overlay_images.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { croppableAreas } from '../../src/database/farm/croppable_area_table.ts';
 import { userTransactions } from '../../src/database/sync/user_transaction_table.ts';
@@ -50,6 +51,7 @@ import { TimeSeriesChartGraph } from '../../src/utilities/charts_graphs/TimeSeri
 import { GeoLocationService } from '../../src/utilities/geo_location/geo_location_service.ts';
 import { ConfigLoader } from '../../src/utilities/lib_initializer/config_loader.ts';
 import { startSyncedServices } from './synced_app_services.ts';
+import { TEST_ZONE_COLOURS, TEST_ZONE_RANGES } from './zone_test_palette.ts';
 
 declare global {
   interface Window {
@@ -134,7 +136,17 @@ function zoneView(platform: AppPlatform, farmerCropId: number | null): ReactNode
         zoneInput={{ map_layer_date: '2026-03-14', index_type: 'NDVI', zone_size: 3 }}
         farmerCropId={String(farmerCropId)}
         deps={{
-          zoneImages: new ZoneOverlayImages(() => true),
+          zoneImages: {
+            getMapOverlayBitmapForIndicesFile: (plotKey, date, index, zoneCount) =>
+              KrImageProvider.getZoneImage(
+                plotKey,
+                format(date, 'yyyy-MM-dd'),
+                index,
+                TEST_ZONE_RANGES,
+                TEST_ZONE_COLOURS,
+                `zone${zoneCount}`,
+              ),
+          },
           readBytes: (path) => platform.files.readBytes(path),
         }}
       />

@@ -5,10 +5,10 @@
  * files. Each sample answers its milliseconds and checks its own result.
  */
 import { KrImageProvider } from '@tillora/satellite_images';
-import { zonePalette } from '../../src/common/widget/zone_overlay_images.ts';
 import { CapacitorAppFolders } from '../../src/platform/app_folders_capacitor.ts';
 import { CapacitorFiles } from '../../src/platform/files_capacitor.ts';
 import { zoneImageFiles } from '../../src/services/service_locator/support_packages_wiring.ts';
+import { TEST_ZONE_COLOURS, TEST_ZONE_RANGES } from './zone_test_palette.ts';
 
 const IMAGES = 500;
 const DATE = '2026-03-14';
@@ -20,7 +20,7 @@ declare global {
 }
 
 const files = new CapacitorFiles();
-const { ranges, colours } = zonePalette(3);
+const [ranges, colours] = [TEST_ZONE_RANGES, TEST_ZONE_COLOURS];
 const plotId = (n: number) => 90_000_000 + n;
 
 async function setUp(): Promise<string[]> {

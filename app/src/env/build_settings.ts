@@ -109,6 +109,16 @@ export const BuildSettings = {
     setting(() => import.meta.env.VITE_APPLE_MAPS_HOST, 'VITE_APPLE_MAPS_HOST', `${devstackOrigin}/maps-web`),
   ),
   plotRisk: {
+    /**
+     * The plot-risk client id of the client-credentials grant. Its secret is remote
+     * configuration's "plot_risk_client_token", never part of a build; a secret held on the
+     * device can still be read from it (a token proxy on the company's side would not need one).
+     */
+    clientId: setting(
+      () => import.meta.env.VITE_PLOT_RISK_CLIENT_ID,
+      'VITE_PLOT_RISK_CLIENT_ID',
+      'kj_mkhj_vsvpbphn',
+    ),
     prodTokenUrl: setting(
       () => import.meta.env.VITE_PLOT_RISK_PROD_TOKEN_URL,
       'VITE_PLOT_RISK_PROD_TOKEN_URL',

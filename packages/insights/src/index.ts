@@ -1,26 +1,151 @@
-export { AreaAuditHelper, LatlongitudeExt, type ZoneMapPolygon } from './area_audit_helper.ts';
-export { AvailableDateRepoService, AvailableDateService, type SatelliteSummary } from './available_dates.ts';
+// The insights package: its entry, the host's provider contract, the data layer and the screens.
+export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
+export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';
+export { ConnectivityUtils } from './common/connectivity_utils.ts';
 export {
-  DiroZaraTaskHelper,
-  OFFLINE_MESSAGE,
-  type PlotIntelligenceData,
-  type PlotIntelligenceError,
-} from './diro_zara_task_helper.ts';
+  DateTimeUtils,
+  dayDate,
+  dayText,
+  MONTH_NAMES,
+  StringExtension,
+  sameDay,
+} from './common/date_time_utils.ts';
+export { DoubleExtension, roundDouble } from './common/double_extension.ts';
+export { EnvHelper } from './common/env_helper.ts';
+export { InsightFormatError, type InsightJson } from './common/json_read.ts';
+export { KIDioException, UN_KNOWN_ERROR } from './common/ki_dio_exception.ts';
+export { KINetWorkEngine, mappedFailures } from './common/ki_network_engine.ts';
+export { NO_DATA_AVAILABLE, showToastWith } from './common/show_toast.ts';
 export {
-  type InsightsHost,
-  PLOT_RISK_SATELLITE_PATH,
-  PLOT_RISK_ZONE_STATISTICS_PATH,
-} from './insights_provider.ts';
-export { type InsightJson, KestoInsightPlot } from './kesto_insight_plot.ts';
+  boundaryCoardinates,
+  GROWTH_STAGE_PATH,
+  PLOT_RISK,
+  SATELLITE_PATH,
+  TOKEN_PATH,
+  YIELD_PATH,
+  zoneStats,
+} from './constants/api_paths.ts';
+export { DASHBOARD_DATE_ROWS, type DashBoardDateRow } from './constants/dashboard_dates.ts';
+export { HEALTH_INDICATOR_COLOR_MAPS } from './constants/health_indicator_colors.ts';
+export { STAGE_PALETTE, stageColor } from './constants/stage_palette.ts';
+export { AvailableDateRepoService } from './data/available_dates/available_date_repo_service.ts';
+export { AvailableDateService } from './data/available_dates/available_date_service.ts';
+export {
+  BoundaryInfoRepoService,
+  BoundaryInfoService,
+  getAPIDateFormat,
+} from './data/boundary_info/boundary_info_service.ts';
+export { CloudCoverRepoService } from './data/cloud_cover/cloud_cover_repo_service.ts';
+export { CloudCoverService } from './data/cloud_cover/cloud_cover_service.ts';
+export {
+  CropStageAvailableDatesAPIService,
+  CropStageAvailableDatesRepoService,
+  CropStageProgressionAPIService,
+  CropStageProgressionRepoService,
+  stageDateParam,
+} from './data/crop_stage/crop_stage_services.ts';
+export { DashBoardAvailableDatesRepoService } from './data/dashboard_dates/dashboard_available_dates_repo_service.ts';
+export {
+  HarvestYieldAPIService,
+  HarvestYieldCalculationHelper,
+  HarvestYieldPredictionRepoService,
+} from './data/harvest_yield/harvest_yield_services.ts';
+export {
+  type AnalyticsData,
+  type BaseUIData,
+  type BoundaryRangeValue,
+  type CalenderPickerData,
+  type ConfigZoneData,
+  type CropProgressionData,
+  EMPTY_CALENDER_PICKER_DATA,
+  type ErrorData,
+  type GrowthData,
+  type GrowthYieldData,
+  type HarvestYieldPredictionUI,
+  type KestoInsightData,
+  type KIAreaAuditModel,
+  type LatLongZoneDetails,
+  PlotCardSummaryData,
+  SatelliteZoneData,
+  SelectedCropStageData,
+  UnitConversionMaster,
+  type UnitMaster,
+  VarietyYield,
+  ZoneTaskData,
+} from './data/models/insight_models.ts';
+export { type AreaValue, KestoInsightPlot } from './data/models/kesto_insight_plot.ts';
+export { PlotInsightsResponse } from './data/models/plot_insights_response.ts';
+export { PlotHealth, PlotRiskInsightsResponse } from './data/models/plot_risk_insights.ts';
+export type { KIDatabase, KIParam } from './data/query/ki_database.ts';
+export { KIQueryExecutor, KIStatementRefused } from './data/query/ki_query_executor.ts';
+export { KIStatement } from './data/query/ki_statement.ts';
+export { QueryDataProvider } from './data/query/query_data_provider.ts';
+export { QueryString, ZONE_TASK_ATTRIBUTES } from './data/query/query_string.ts';
+export {
+  filterDays,
+  ZONE_FILTER_KINDS,
+  type ZoneFilterKind,
+  type ZoneFilterMap,
+  type ZoneFilterTriple,
+  ZoneFilterType,
+} from './data/query/zone_filter.ts';
+export { TokenRepoService } from './data/token/token_repo_service.ts';
+export { TokenService } from './data/token/token_service.ts';
+export { ZonalStatesService } from './data/zonal_stats/zonal_states_service.ts';
+export { ZonalStatsRepoService } from './data/zonal_stats/zonal_stats_repo_service.ts';
+export { ZoneCacheProvider } from './data/zonal_stats/zone_cache_provider.ts';
+export {
+  SAMPLE_FAILED,
+  ZONE_COUNTS,
+  ZoneSampleRepoService,
+} from './data/zone_sample/zone_sample_repo_service.ts';
+export { KestoInsightBuilder } from './kesto_insight_builder.ts';
+export {
+  KestoInsightLib,
+  type KestoInsightSetUp,
+  PROVIDER_MISSING,
+  type TaskFormCallback,
+  type TaskHistoryCallback,
+  type ZoneInfoMap,
+} from './kesto_insight_lib.ts';
 export {
   PlotIntelligenceCubit,
   type PlotIntelligenceDeps,
   type PlotIntelligenceState,
   type PlotZones,
-  ZONE_COUNTS,
+  plotIntelligenceDeps,
   type ZonePointInfo,
-  zonePointInfo,
 } from './plot_intelligence_cubit.ts';
 export { PlotIntelligentTabScreen } from './plot_intelligent_tab_screen.tsx';
-export { SatelliteZoneData, ZonalHelperUtils, ZoneDataFormatError } from './satellite_zone_data.ts';
-export { KestoInsightZoneStatistics } from './zone_statistics.ts';
+export { AppWidgetProvider } from './provider/app_widget_provider.tsx';
+export { DefaultKIDataProvider } from './provider/default_ki_data_provider.ts';
+export { KestoInsightProviderManager } from './provider/kesto_insight_provider_manager.ts';
+export type { KIConfigProvider, KIInterceptor } from './provider/ki_config_provider.ts';
+export type { KIDataProvider } from './provider/ki_data_provider.ts';
+export {
+  KestoInsightDashBoardCardTheme,
+  KestoInsightDashBoardTabTheme,
+  KestoInsightDateWidgetTheme,
+  KestoInsightIndicesCardTheme,
+  KIHostingAppTheme,
+  type KIThemeProvider,
+} from './provider/ki_theme_provider.ts';
+export type { KIWidgetProvider } from './provider/ki_widget_provider.ts';
+export {
+  AreaAuditHelper,
+  circleResolution,
+  POLYGON_STYLE,
+  sphericalOffset,
+  type ZoneMapPolygon,
+} from './utils/area_audit_helper.ts';
+export { KIAreaAuditMapping } from './utils/area_audit_mapping.ts';
+export { CloudCoverHelper } from './utils/cloud_cover_helper.ts';
+export { DiroZaraTaskHelper, READINESS } from './utils/diro_zara_task_helper.ts';
+export { getBytesFromAsset, MARKER_WIDTH } from './utils/get_bytes_from_asset.ts';
+export { IndicesSortUtils } from './utils/indices_sort_utils.ts';
+export { KestoInsightZoneDataProvider, type MapBitmap } from './utils/kesto_insight_zone_data_provider.ts';
+export { HECTARE, KIUnitConverter, TON } from './utils/ki_unit_converter.ts';
+export { LatLongHelper } from './utils/lat_long_helper.ts';
+export { LatlongitudeExt, MAX_FIT_ZOOM } from './utils/latlongitude_ext.ts';
+export { SampleZoneDataHelper } from './utils/sample_zone_data_helper.ts';
+export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';

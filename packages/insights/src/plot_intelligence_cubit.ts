@@ -1,66 +1,56 @@
+import type { LatLng } from '@tillora/area_audit_pkg';
+import { parseDateTime } from '@tillora/date_utils';
 import { Cubit } from '@tillora/ui_utils';
-import type { AvailableDateRepoService } from './available_dates.ts';
-import { SatelliteZoneData } from './satellite_zone_data.ts';
-import type { KestoInsightZoneStatistics } from './zone_statistics.ts';
+import { CompanyConfigData } from './common/company_config_data.ts';
+import { AvailableDateRepoService } from './data/available_dates/available_date_repo_service.ts';
+import type { LatLongZoneDetails, SatelliteZoneData } from './data/models/insight_models.ts';
+import type { KestoInsightPlot } from './data/models/kesto_insight_plot.ts';
+import { ZONE_COUNTS, ZoneSampleRepoService } from './data/zone_sample/zone_sample_repo_service.ts';
+import type { ZoneInfoMap } from './kesto_insight_lib.ts';
+import { AreaAuditHelper } from './utils/area_audit_helper.ts';
+import { IndicesSortUtils } from './utils/indices_sort_utils.ts';
+import { KestoInsightZoneDataProvider } from './utils/kesto_insight_zone_data_provider.ts';
+import { LatLongHelper } from './utils/lat_long_helper.ts';
+import { LatlongitudeExt } from './utils/latlongitude_ext.ts';
 
-/** The zone counts a plot's image can be split into. */
-export const ZONE_COUNTS = [4, 6, 10] as const;
+export { ZONE_COUNTS };
 
-/** The zone information of a chosen sampling point, as the task form keeps it. */
-export type ZonePointInfo = Record<string, unknown>;
+/** The zone information of a sampling point, as the task form keeps it. */
+export type ZonePointInfo = ZoneInfoMap;
 
-/** What the point screen reads through its host. */
+/** What the point screen reads: the package's own services unless a test gives others. */
 export interface PlotIntelligenceDeps {
-  dates: Pick<AvailableDateRepoService, 'getSatelliteAvailableDates'>;
-  zones: Pick<KestoInsightZoneStatistics, 'getZones'>;
+  dates: Pick<AvailableDateRepoService, 'getSatelliteAvailableAndCloudCoverDates'>;
+  zones: Pick<KestoInsightZoneDataProvider, 'getSatelliteZoneData' | 'getLatLongDetails'>;
   localized(key: string): string;
-  /** The indices offered; "NDVI" when not given. */
+  /** The indices offered; the company's health indices when not given. */
   indexTypes?: readonly string[];
+}
+
+export function plotIntelligenceDeps(localized: (key: string) => string): PlotIntelligenceDeps {
+  return { dates: new AvailableDateRepoService(), zones: new KestoInsightZoneDataProvider(), localized };
 }
 
 export type PlotZones =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly zones: readonly SatelliteZoneData[] }
+  | {
+      readonly kind: 'loaded';
+      readonly zones: readonly SatelliteZoneData[];
+      readonly atPoint: LatLongZoneDetails;
+    }
   | { readonly kind: 'failed' };
 
 export interface PlotIntelligenceState {
-  readonly dates: readonly string[];
-  readonly date: string | null;
+  /** The capture days that are not fully clouded, newest first. */
+  readonly dates: readonly Date[];
+  readonly date: Date | null;
   readonly indexType: string;
   readonly zoneCount: number;
   readonly zones: PlotZones;
-  /** The index of the chosen zone in the list; null before a choice. */
-  readonly chosen: number | null;
-}
-
-/**
- * The zone information map of one chosen point: its zone count, index, date, its zone's range
- * under "zone_range_" and the count (the other counts' entries empty), its coordinates as
- * "[lat, lng]", its index value, area and share, and the image's zone statistics.
- */
-export function zonePointInfo(
-  date: string,
-  indexType: string,
-  zoneCount: number,
-  zones: readonly SatelliteZoneData[],
-  chosen: SatelliteZoneData,
-  point: readonly [number, number],
-): ZonePointInfo {
-  const info: ZonePointInfo = {
-    zone_size: zoneCount,
-    index_type: indexType,
-    map_snapshot: '',
-    map_layer_date: date,
-    overlay_image: '',
-    geo_cordinates: `[${point[0]}, ${point[1]}]`,
-    index_value: chosen.indexValue,
-    area_value: chosen.area,
-    area_percentage: chosen.percentage,
-    taskZoneInfo: zones.map(SatelliteZoneData.toJson),
-  };
-  for (const count of ZONE_COUNTS)
-    info[`zone_range_${count}`] = count === zoneCount ? `${chosen.min} to ${chosen.max}` : '';
-  return info;
+  /** The sampling point: the middle of the plot's outline when it lies on the plot. */
+  readonly point: LatLng | null;
+  /** Why the last sample could not be made; null otherwise. */
+  readonly error: string | null;
 }
 
 const wholeNumber = (value: unknown): number | null => {
@@ -68,51 +58,73 @@ const wholeNumber = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 };
 
+function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return parseDateTime(value);
+  } catch {
+    return null;
+  }
+}
+
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+/** The middle of the plot's outline box when it lies on the plot, else the outline's first point. */
+function samplingPoint(plot: KestoInsightPlot): LatLng | null {
+  const bounds = AreaAuditHelper.getLatLongBounds(plot);
+  if (!bounds) return null;
+  const centre = LatlongitudeExt.getCenter(bounds);
+  if (LatLongHelper.isPointInsideThePolygon(centre, plot)) return centre;
+  return AreaAuditHelper.getPolyGonLatLong(plot)[0] ?? null;
+}
+
 /**
- * The point screen's holder: the plot's capture days, the chosen day, index and zone count (the
- * current zone information's when it names them), the zones of that image and the chosen zone.
- * A failed or empty load shows as failed until `retry`.
+ * The point screen's holder: the plot's clear capture days, the chosen day, index and zone count
+ * (the task's zone information's when it names them), the zones of that image and the zone at
+ * the sampling point. A failed load shows as failed until `retry`.
  */
 export class PlotIntelligenceCubit extends Cubit<PlotIntelligenceState> {
   private request = 0;
 
   constructor(
-    private readonly plotId: number | null,
+    private readonly plot: KestoInsightPlot,
     zoneInfo: Readonly<Record<string, unknown>>,
     private readonly deps: Pick<PlotIntelligenceDeps, 'dates' | 'zones' | 'indexTypes'>,
   ) {
-    const indexTypes = deps.indexTypes ?? ['NDVI'];
+    const indexTypes =
+      deps.indexTypes ?? IndicesSortUtils.sortIndices([...CompanyConfigData.healthIndicesKey]);
     const given = wholeNumber(zoneInfo.zone_size);
+    const date = readDate(zoneInfo.map_layer_date);
     super({
       dates: [],
-      date: typeof zoneInfo.map_layer_date === 'string' ? zoneInfo.map_layer_date.slice(0, 10) : null,
+      date,
       indexType:
         typeof zoneInfo.index_type === 'string' && indexTypes.includes(zoneInfo.index_type)
           ? zoneInfo.index_type
-          : indexTypes[0]!,
+          : (indexTypes[0] ?? 'NDVI'),
       zoneCount:
         given !== null && (ZONE_COUNTS as readonly number[]).includes(given) ? given : ZONE_COUNTS[0],
       zones: { kind: 'loading' },
-      chosen: null,
+      point: samplingPoint(plot),
+      error: null,
     });
+    this.offered = indexTypes;
   }
 
-  get indexTypes(): readonly string[] {
-    return this.deps.indexTypes ?? ['NDVI'];
-  }
+  readonly offered: readonly string[];
 
-  /** Reads the capture days, then the zones of the chosen (or newest) day. */
+  /** Reads the clear capture days, then the zones of the chosen (or newest) day. */
   async load(): Promise<void> {
     const request = ++this.request;
-    this.emit({ ...this.state, zones: { kind: 'loading' }, chosen: null });
+    this.emit({ ...this.state, zones: { kind: 'loading' } });
     try {
-      if (this.plotId === null) throw new Error('the plot has no id');
-      const dates = await this.deps.dates.getSatelliteAvailableDates(this.plotId);
+      if (this.plot.id === null) throw new Error('the plot has no id');
+      const [, dates] = await this.deps.dates.getSatelliteAvailableAndCloudCoverDates(this.plot.id);
       if (request !== this.request) return;
       const current = this.state.date;
-      const date = current !== null && dates.includes(current) ? current : (dates[0] ?? null);
-      this.emit({ ...this.state, dates, date });
-      if (date === null) throw new Error('the plot has no capture day');
+      const date = current !== null ? (dates.find((d) => sameDay(d, current)) ?? dates[0]) : dates[0];
+      this.emit({ ...this.state, dates, date: date ?? null });
+      if (!date) throw new Error('the plot has no clear capture day');
       await this.loadZones(request);
     } catch {
       if (request === this.request) this.emit({ ...this.state, zones: { kind: 'failed' } });
@@ -120,22 +132,34 @@ export class PlotIntelligenceCubit extends Cubit<PlotIntelligenceState> {
   }
 
   private async loadZones(request: number): Promise<void> {
-    const { date, indexType, zoneCount } = this.state;
-    if (this.plotId === null || date === null) return;
-    const zones = await this.deps.zones.getZones(date, indexType, this.plotId, zoneCount);
+    const { date, indexType, zoneCount, point } = this.state;
+    if (this.plot.id === null || date === null || point === null) throw new Error('nothing to load');
+    const id = String(this.plot.id);
+    const zones = await this.deps.zones.getSatelliteZoneData(date, indexType, id, zoneCount, this.plot);
+    const atPoint = await this.deps.zones.getLatLongDetails(
+      id,
+      date,
+      indexType,
+      zoneCount,
+      point.latitude,
+      point.longitude,
+    );
     if (request !== this.request) return;
-    this.emit({ ...this.state, zones: zones.length > 0 ? { kind: 'loaded', zones } : { kind: 'failed' } });
+    this.emit({
+      ...this.state,
+      zones: zones.length > 0 ? { kind: 'loaded', zones, atPoint } : { kind: 'failed' },
+    });
   }
 
   private reload(change: Partial<PlotIntelligenceState>): void {
     const request = ++this.request;
-    this.emit({ ...this.state, ...change, zones: { kind: 'loading' }, chosen: null });
+    this.emit({ ...this.state, ...change, zones: { kind: 'loading' }, error: null });
     this.loadZones(request).catch(() => {
       if (request === this.request) this.emit({ ...this.state, zones: { kind: 'failed' } });
     });
   }
 
-  setDate(date: string): void {
+  setDate(date: Date): void {
     this.reload({ date });
   }
 
@@ -147,21 +171,24 @@ export class PlotIntelligenceCubit extends Cubit<PlotIntelligenceState> {
     this.reload({ zoneCount });
   }
 
-  choose(index: number): void {
-    if (this.state.zones.kind === 'loaded' && this.state.zones.zones[index])
-      this.emit({ ...this.state, chosen: index });
-  }
-
   retry(): void {
     void this.load();
   }
 
-  /** The chosen point's zone information; null until a zone with a sampling point is chosen. */
-  result(): ZonePointInfo | null {
-    const { zones, chosen, date, indexType, zoneCount } = this.state;
-    if (zones.kind !== 'loaded' || chosen === null || date === null) return null;
-    const zone = zones.zones[chosen];
-    if (!zone?.samplePoint) return null;
-    return zonePointInfo(date, indexType, zoneCount, zones.zones, zone, zone.samplePoint);
+  /** The sampling point's zone information; null (with the reason in the state) when it fails. */
+  async sample(): Promise<ZonePointInfo | null> {
+    const { date, indexType, zoneCount, point } = this.state;
+    let made: ZonePointInfo | null = null;
+    await new ZoneSampleRepoService(this.plot, this.deps.zones).getZoneSampleData(
+      (message) => this.emit({ ...this.state, error: message || 'Failed' }),
+      point,
+      date,
+      indexType,
+      zoneCount,
+      (sample) => {
+        made = sample;
+      },
+    );
+    return made;
   }
 }

@@ -13,16 +13,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import {
-  IonRadio,
-  IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-} from '@tillora/ui_utils/ionic';
-import { arrowBack } from 'ionicons/icons';
-import type { KestoInsightPlot } from './kesto_insight_plot.ts';
+import { IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
+import { format } from 'date-fns';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { cssColor } from './common/colors.ts';
+import type { KestoInsightPlot } from './data/models/kesto_insight_plot.ts';
 import {
   PlotIntelligenceCubit,
   type PlotIntelligenceDeps,
@@ -30,10 +26,12 @@ import {
   type ZonePointInfo,
 } from './plot_intelligence_cubit.ts';
 
+const dayKey = (date: Date) => format(date, 'yyyy-MM-dd');
+
 /**
- * The plot intelligence screen: the plot's capture days, index and zone count, and its zones to
- * take the sample in. Opened from a task, CONTINUE closes it with the chosen point's zone
- * information; back closes it with nothing.
+ * The plot intelligence screen: the plot's clear capture days, index and zone count, its zones,
+ * and the zone at the sampling point. Opened from a task, CONTINUE closes it with the point's
+ * zone information; back closes it with nothing.
  */
 export function PlotIntelligentTabScreen({
   plot,
@@ -50,13 +48,21 @@ export function PlotIntelligentTabScreen({
 }) {
   const { localized } = deps;
   const holder = useOwnedHolder(
-    () => new PlotIntelligenceCubit(plot.croppableAreaId, zoneInfo, deps),
+    () => new PlotIntelligenceCubit(plot, zoneInfo, deps),
     (h) => void h.load(),
   );
   const state = useHolderState(holder);
-  const { zones, chosen } = state;
-  const point = zones.kind === 'loaded' && chosen !== null ? zones.zones[chosen]?.samplePoint : null;
-  const result = holder.result();
+  const [busy, setBusy] = useState(false);
+  const { zones, point } = state;
+  const [low, high] = zones.kind === 'loaded' ? zones.atPoint.zone : [];
+  const chosen = (min: number, max: number) => min === low && max === high;
+
+  const sample = async () => {
+    setBusy(true);
+    const result = await holder.sample();
+    setBusy(false);
+    if (result) onClose(result);
+  };
 
   return (
     <>
@@ -75,13 +81,16 @@ export function PlotIntelligentTabScreen({
           <IonItem>
             <IonSelect
               label={localized('IMAGE_DATE')}
-              value={state.date}
+              value={state.date ? dayKey(state.date) : null}
               interface="popover"
-              onIonChange={(e) => holder.setDate(String(e.detail.value))}
+              onIonChange={(e) => {
+                const picked = state.dates.find((d) => dayKey(d) === e.detail.value);
+                if (picked) holder.setDate(picked);
+              }}
             >
               {state.dates.map((d) => (
-                <IonSelectOption key={d} value={d}>
-                  {d}
+                <IonSelectOption key={dayKey(d)} value={dayKey(d)}>
+                  {dayKey(d)}
                 </IonSelectOption>
               ))}
             </IonSelect>
@@ -93,7 +102,7 @@ export function PlotIntelligentTabScreen({
               interface="popover"
               onIonChange={(e) => holder.setIndexType(String(e.detail.value))}
             >
-              {holder.indexTypes.map((index) => (
+              {holder.offered.map((index) => (
                 <IonSelectOption key={index} value={index}>
                   {localized(index)}
                 </IonSelectOption>
@@ -125,36 +134,47 @@ export function PlotIntelligentTabScreen({
           </div>
         ) : (
           <IonList lines="full" className="plot-intelligence__zones">
-            <p className="plot-intelligence__hint">{localized('SELECT_SAMPLING_ZONE')}</p>
-            <IonRadioGroup value={chosen} onIonChange={(e) => holder.choose(Number(e.detail.value))}>
-              {zones.zones.map((zone, i) => (
-                <IonItem key={zone.range} data-zone={zone.range}>
-                  <span
-                    className="plot-intelligence__swatch"
-                    slot="start"
-                    style={{ background: zone.color }}
-                  />
-                  <IonRadio value={i} justify="space-between">
-                    {zone.range}
-                    <span className="plot-intelligence__area">{` ${zone.area.toFixed(2)} (${zone.percentage}%)`}</span>
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonRadioGroup>
+            <p className="plot-intelligence__hint">{localized('ZONE_AT_SAMPLING_POINT')}</p>
+            {zones.zones.map((zone) => (
+              <IonItem
+                key={zone.zoneRange}
+                data-zone={zone.zoneRange}
+                data-chosen={chosen(zone.minValue, zone.maxValue) ? 'true' : undefined}
+                aria-current={chosen(zone.minValue, zone.maxValue) ? 'true' : undefined}
+              >
+                <span
+                  className="plot-intelligence__swatch"
+                  slot="start"
+                  style={{ background: cssColor(zone.color) }}
+                />
+                <IonLabel>
+                  {zone.zoneRange}
+                  <span className="plot-intelligence__area">{` ${zone.zoneArea.toFixed(2)} (${zone.areaPercentage}%)`}</span>
+                </IonLabel>
+                {chosen(zone.minValue, zone.maxValue) ? (
+                  <IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" />
+                ) : null}
+              </IonItem>
+            ))}
           </IonList>
         )}
+        {state.error !== null ? <p className="plot-intelligence__error">{localized(state.error)}</p> : null}
       </IonContent>
       {fromTask ? (
         <IonFooter>
           <IonToolbar>
             <IonLabel className="plot-intelligence__point">
               {point
-                ? `${localized('CAPTURED_LOCATION')}: [${point[0]}, ${point[1]}]`
+                ? `${localized('CAPTURED_LOCATION')}: [${point.latitude}, ${point.longitude}]`
                 : localized('SELECT_SAMPLING_ZONE')}
             </IonLabel>
             <IonButtons slot="end">
-              <IonButton fill="solid" disabled={result === null} onClick={() => result && onClose(result)}>
-                {localized('CONTINUE')}
+              <IonButton
+                fill="solid"
+                disabled={zones.kind !== 'loaded' || point === null || busy}
+                onClick={() => void sample()}
+              >
+                {busy ? <IonSpinner name="crescent" /> : localized('CONTINUE')}
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -1,5 +1,9 @@
+import { KestoInsightZoneDataProvider, SatelliteZoneData } from '@tillora/insights';
+import { initTestInsights } from '@tillora/insights/testing';
 import { KrImageProvider } from '@tillora/satellite_images';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { zoneIndexes } from '../../../../devstack/src/farm/fixtures/plot_risk.ts';
 import {
   type Devstack,
   startDevstack,
@@ -19,9 +23,9 @@ import {
   ZONE_IMAGE_ERROR,
 } from './kesto_insight_zone_cubit.ts';
 import type { KestoInsightPlot, ZoneCroppableAreas } from './kesto_insight_zone_deps.ts';
-import { ZoneOverlayImages } from './zone_overlay_images.ts';
 
-const INPUT = { map_layer_date: '2026-03-14', index_type: 'NDVI', zone_size: '3' };
+const INPUT = { map_layer_date: '2026-03-14', index_type: 'NDVI', zone_size: '4' };
+const ZONE = new SatelliteZoneData('0-0.25', 0xffd7191c, 1.2, 40, 0, 0.25, 0.1);
 
 describe('zone information', () => {
   let db: MyDatabase;
@@ -36,11 +40,11 @@ describe('zone information', () => {
     userPreferenceUnitForUI: () => repos.units.userPreferenceUnitForUI,
   });
   /** The insights layer's answer, and what it was asked. */
-  const zoneData = (zones: Record<string, string>[] | Error) => {
+  const zoneData = (zones: SatelliteZoneData[] | Error) => {
     const asked: unknown[][] = [];
     return {
       asked,
-      async getSatelliteZoneData(...args: [string, string, number, number, KestoInsightPlot]) {
+      async getSatelliteZoneData(...args: [Date, string, string, number, KestoInsightPlot]) {
         asked.push(args);
         if (zones instanceof Error) throw zones;
         return zones;
@@ -62,20 +66,20 @@ describe('zone information', () => {
   });
 
   it("asks for the zones of the stored plot, its usable area in the user's unit, and shows them", async () => {
-    const data = zoneData([{ zone: 'A', area: '1.2' }]);
+    const data = zoneData([ZONE]);
     const cubit = new KestoInsightInfoCubit(INPUT, '7', areas(), data);
     await cubit.loaded;
-    expect(cubit.state).toEqual({ kind: 'loaded', zones: [{ zone: 'A', area: '1.2' }] });
+    expect(cubit.state).toEqual({ kind: 'loaded', zones: [ZONE] });
     const [date, index, id, count, plot] = data.asked[0]!;
-    expect([date, index, id, count]).toEqual(['2026-03-14', 'NDVI', 7, 3]);
+    expect([format(date as Date, 'yyyy-MM-dd'), index, id, count]).toEqual(['2026-03-14', 'NDVI', '7', 4]);
     expect((plot as KestoInsightPlot).farmerCropId).toBe(90_000_007);
-    expect((plot as KestoInsightPlot).json.usableArea).toMatchObject({
+    expect((plot as KestoInsightPlot).usableArea).toMatchObject({
       unit: repos.units.userPreferenceUnitForUI,
     });
   });
 
   it.each([
-    ['a plot that is not stored', '99', zoneData([{ zone: 'A' }])],
+    ['a plot that is not stored', '99', zoneData([ZONE])],
     ['no zones', '7', zoneData([])],
     ['a failing zone request', '7', zoneData(new Error('offline'))],
   ])('%s ends in the error state', async (_name, id, data) => {
@@ -94,6 +98,12 @@ describe('zone image', () => {
     plot = String(stack.farm.rows('croppableArea')[0]!.farmerCropId);
   });
   afterAll(() => stack.close());
+  const provider = (isZoneEnabled = true) => {
+    initTestInsights({ configMap: { data: { indexes: zoneIndexes() } }, isZoneEnabled });
+    // The package hands its first interceptor to the image provider; the test's own goes after it.
+    KrImageProvider.interceptor = { attach: () => undefined };
+    return new KestoInsightZoneDataProvider();
+  };
   beforeEach(() => {
     files = new MemoryFiles();
     KrImageProvider.resetForTests();
@@ -108,24 +118,25 @@ describe('zone image', () => {
   });
 
   it("loads the plot's zone image from the service once, then from the kept file", async () => {
-    const overlays = new ZoneOverlayImages(() => true);
+    const overlays = provider();
     const first = new KestoInsightImageCubit(INPUT, plot, overlays);
     await first.loaded;
-    const file = `/documents/zone_images/${plot}2026-03-14NDVIzone3.png`;
+    const file = `/documents/zone_images/${plot}2026-03-14NDVIzone4.png`;
     expect(first.state).toEqual({ kind: 'loaded', file });
     expect((await files.readBytes(file)).length).toBeGreaterThan(50);
-    const again = new KestoInsightImageCubit({ ...INPUT, zone_size: 3 }, plot, overlays);
+    const again = new KestoInsightImageCubit({ ...INPUT, zone_size: 4 }, plot, overlays);
     await again.loaded;
     expect(again.state).toEqual({ kind: 'loaded', file });
     expect(zoneImageLog(stack.app).requests).toHaveLength(1);
-    expect(zoneImageLog(stack.app).requests[0]!.query.zone_segments).toBe('[0,0.33,0.67,1]');
+    // The company's ranges of the index and zone count.
+    expect(zoneImageLog(stack.app).requests[0]!.query.zone_segments).toBe('[0,0.25,0.5,0.75,1]');
   });
 
   it.each([
-    ['zone data switched off', () => false, plot],
-    ['a plot without imagery', () => true, '1'],
+    ['zone data switched off', false, plot],
+    ['a plot without imagery', true, '1'],
   ])('%s ends in the error state', async (_name, enabled, id) => {
-    const cubit = new KestoInsightImageCubit(INPUT, id, new ZoneOverlayImages(enabled));
+    const cubit = new KestoInsightImageCubit(INPUT, id, provider(enabled));
     await cubit.loaded;
     expect(cubit.state).toEqual({ kind: 'error', message: ZONE_IMAGE_ERROR });
   });
@@ -134,7 +145,7 @@ describe('zone image', () => {
     ['a date that is not text', { ...INPUT, map_layer_date: 20260314 }],
     ['a zone count that is not a number', { ...INPUT, zone_size: 'three' }],
   ])('%s leaves the holder in its initial state, asking nothing', async (_name, input) => {
-    const cubit = new KestoInsightImageCubit(input, plot, new ZoneOverlayImages(() => true));
+    const cubit = new KestoInsightImageCubit(input, plot, provider());
     await cubit.loaded;
     expect(cubit.state).toEqual({ kind: 'initial' });
     expect(zoneImageLog(stack.app).requests).toEqual([]);
@@ -142,8 +153,8 @@ describe('zone image', () => {
 
   it('on iOS the images are kept in the application-support folder', async () => {
     KrImageProvider.files = zoneImageFiles({ platformName: 'ios', files, folders: new MemoryAppFolders() });
-    const cubit = new KestoInsightImageCubit(INPUT, plot, new ZoneOverlayImages(() => true));
+    const cubit = new KestoInsightImageCubit(INPUT, plot, provider());
     await cubit.loaded;
-    expect(cubit.state).toMatchObject({ file: `/memory/support/zone_images/${plot}2026-03-14NDVIzone3.png` });
+    expect(cubit.state).toMatchObject({ file: `/memory/support/zone_images/${plot}2026-03-14NDVIzone4.png` });
   });
 });

@@ -1,4 +1,5 @@
 import { parseDateTime } from '@tillora/date_utils';
+import type { SatelliteZoneData } from '@tillora/insights';
 import { Cubit } from '@tillora/ui_utils';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
@@ -17,7 +18,7 @@ export type ZoneInput = Readonly<Record<string, unknown>>;
 
 export type KestoInsightInfoState =
   | { readonly kind: 'initial' }
-  | { readonly kind: 'loaded'; readonly zones: readonly JsonMap[] }
+  | { readonly kind: 'loaded'; readonly zones: readonly SatelliteZoneData[] }
   | { readonly kind: 'error'; readonly message: string };
 
 export type KestoInsightImageState =
@@ -53,13 +54,13 @@ export class KestoInsightInfoCubit extends Cubit<KestoInsightInfoState> {
       const area = shown.copyWith({
         usableArea: { ...(shown.usableArea ?? {}), unit: this.areas.userPreferenceUnitForUI() },
       });
-      const date = String(this.zoneInput.map_layer_date);
+      const date = parseDateTime(String(this.zoneInput.map_layer_date));
       const index = String(this.zoneInput.index_type);
       const count = zoneCount(this.zoneInput.zone_size);
       if (count === null)
         throw new Error(`zone size ${JSON.stringify(this.zoneInput.zone_size)} is not a number`);
       const plot = KestoInsightPlot.fromJson(area.toJson() as JsonMap);
-      const zones = await this.zoneData.getSatelliteZoneData(date, index, id, count, plot);
+      const zones = await this.zoneData.getSatelliteZoneData(date, index, String(id), count, plot);
       this.emit(zones.length > 0 ? { kind: 'loaded', zones } : { kind: 'error', message: ZONE_DATA_ERROR });
     } catch (error) {
       Env.getLogger('KestoInsightInfoCubit').e(`no zone data: ${safeErrorText(error)}`);
@@ -92,7 +93,7 @@ export class KestoInsightImageCubit extends Cubit<KestoInsightImageState> {
     let file: string | null = null;
     try {
       file = await this.zoneData.getMapOverlayBitmapForIndicesFile(
-        Number.parseInt(this.farmerCropId, 10),
+        this.farmerCropId,
         parseDateTime(date),
         index,
         count,

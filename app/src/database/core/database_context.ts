@@ -43,6 +43,20 @@ export class DatabaseContext {
     return this.ormInstance;
   }
 
+  /**
+   * The executor the support packages read the database through (their own statements as text):
+   * one SELECT with its values bound; a statement of any other kind, or more than one, is refused.
+   */
+  get queryExecutor(): { all(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> } {
+    return {
+      all: async (sql, params = []) => {
+        if (!/^\s*SELECT\s/i.test(sql) || /;\s*\S/.test(sql))
+          throw new Error('only a single SELECT statement is run for a package');
+        return this.executor.all(sql, params);
+      },
+    };
+  }
+
   /** A raw query whose rows come back keyed by SQL column name. */
   async customSelect(query: SQL): Promise<SqlRow[]> {
     const { sql, params } = dialect.sqlToQuery(query);

@@ -12,6 +12,8 @@ export interface TaskHistoryScreenDeps extends TaskDetailsDeps {
   /** The receipt screens: a new receipt (or the task's draft), or the stored one; settles when they close. */
   openReceipt(task: Task, action: 'VIEW_RECEIPT' | 'GENERATE_RECEIPT'): Promise<void>;
   back(): void;
+  /** The history page of the task left the stack (by its back or the phone's). */
+  left?(clientId: string): void;
 }
 
 const picturesOf = (task: Task): Record<string, unknown>[] => {

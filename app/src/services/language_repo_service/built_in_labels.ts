@@ -7,6 +7,7 @@ import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
+import { PLOT_RISK_LABELS } from './plot_risk_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { SHELL_LABELS } from './shell_labels.ts';
@@ -377,6 +378,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...FORM_LIST_LABELS,
   ...TASK_FLOW_LABELS,
   ...PLOT_SELECTION_LABELS,
+  ...PLOT_RISK_LABELS,
   ...ASSET_SCREEN_LABELS,
   ...ASSET_FORM_LABELS,
   ...FARMER_LIST_LABELS,

@@ -19,6 +19,7 @@ export const ZONE_SAMPLING_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['NDVI', 'NDVI'],
   ['INDEX', 'Index'],
   ['SELECT_SAMPLING_ZONE', 'Select the zone to take the sample in'],
+  ['ZONE_AT_SAMPLING_POINT', 'The sampling point lies in the marked zone'],
   ['CAPTURED_LOCATION', 'Captured location'],
   ['CONTINUE', 'Continue'],
 ];

@@ -6,6 +6,7 @@ import type { InterceptorContext } from './interceptor_context.ts';
 import {
   apiRetryDetails,
   BareNetworkInterceptors,
+  DiroZaraTokenNetworkInterceptors,
   NetworkInterceptors,
   TokenNetworkInterceptors,
 } from './network_interceptors.ts';
@@ -163,6 +164,25 @@ export class NetworkEngine {
     const client = this.newClient(this.options.plotRiskTokenUrl());
     this.track(this.addInspectorInterceptor(client));
     return client;
+  }
+
+  /**
+   * The insights package's two chain links, in order: the plot-risk token link (https or
+   * loopback only; the user's token only under `ownBase`, the package's base address), then the
+   * inspector while it is switched on. The package adds both to its client and hands the first
+   * to its zone-image provider.
+   */
+  insightsInterceptors(ownBase: () => string): { attach(client: AxiosInstance): void }[] {
+    const { interceptors } = this.options;
+    return [
+      {
+        attach: (client) => {
+          requireSecureTransport(client);
+          new DiroZaraTokenNetworkInterceptors(interceptors, ownBase).attach(client);
+        },
+      },
+      { attach: (client) => this.track(this.addInspectorInterceptor(client)) },
+    ];
   }
 
   /**

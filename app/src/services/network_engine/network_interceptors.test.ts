@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { DrizzleQueryError } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
@@ -279,7 +279,7 @@ describe('package interceptors', () => {
     ],
     [
       'DiroZaraTokenNetworkInterceptors',
-      (c: InterceptorContext) => new DiroZaraTokenNetworkInterceptors(c),
+      (c: InterceptorContext) => new DiroZaraTokenNetworkInterceptors(c, () => `${stack.origin}/probe`),
       { authorization: 'Bearer access-2' },
     ],
   ])(
@@ -300,6 +300,43 @@ describe('package interceptors', () => {
       expect(events).toEqual(['api_failed']);
     },
   );
+});
+
+describe("the insights package's token link", () => {
+  const context = (lines: string[]): InterceptorContext => ({
+    readAccessToken: async () => 'user-access-token',
+    companyCode: async () => 'demo',
+    contactNumber: async () => null,
+    platformName: () => 'web',
+    sync: {
+      globalCursorFor: async () => '',
+      tasksRowCursor: async () => '',
+      updateLastApiCallTimeStamp: async () => {},
+      updateSystemTimeStamp: async () => {},
+    },
+    analytics: { sendEvent: () => {} },
+    logger: { debug: (line) => lines.push(line) },
+  });
+
+  it('sends the user token only under the package base, and logs paths without it', async () => {
+    const lines: string[] = [];
+    const base = `${stack.origin}/probe/echo/services`;
+    // The zone-image provider's client gets the same link on another base: no token goes there.
+    const own = axios.create({ baseURL: base });
+    const images = axios.create({ baseURL: `${stack.origin}/probe/echo/zone-tiles` });
+    for (const client of [own, images])
+      new DiroZaraTokenNetworkInterceptors(context(lines), () => base).attach(client);
+    const auth = async (client: AxiosInstance, url: string) =>
+      (await client.get<Echo>(url)).data.headers.authorization ?? null;
+    expect(await auth(own, '/farm/api/plot-risk/satellite')).toBe('Bearer user-access-token');
+    expect(await auth(own, `${base}/farm/api/plot-risk/yield`)).toBe('Bearer user-access-token');
+    expect(await auth(images, '/png/dirozara/prod/1/2026-01-01/NDVI')).toBeNull();
+    // An absolute address outside the base, on the same host, or the base's name as a prefix.
+    expect(await auth(own, `${stack.origin}/probe/echo/elsewhere`)).toBeNull();
+    expect(await auth(own, `${stack.origin}/probe/echo/servicesX/x`)).toBeNull();
+    expect(lines.some((line) => line.includes('/farm/api/plot-risk/satellite'))).toBe(true);
+    expect(lines.some((line) => line.includes('user-access-token'))).toBe(false);
+  });
 });
 
 const loggingContext: InterceptorContext = {

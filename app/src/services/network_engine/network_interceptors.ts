@@ -222,9 +222,53 @@ export class TokenNetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'token';
 }
 
-/** For the insights package: only "Authorization". */
+/**
+ * Whether a request goes under `base` (scheme, host, port and path prefix): its absolute URL, or
+ * its client's base and its relative URL joined as the HTTP library joins them.
+ */
+export function isUnderBase(
+  config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
+  base: string,
+): boolean {
+  const url = config.url ?? '';
+  const absolute = ABSOLUTE_URL.test(url) && config.allowAbsoluteUrls !== false;
+  if (url.startsWith('//') && absolute) return false;
+  const full = absolute
+    ? url
+    : `${(config.baseURL ?? '').replace(/\/+$/, '')}${url === '' ? '' : `/${url.replace(/^\/+/, '')}`}`;
+  try {
+    const own = new URL(base);
+    const target = new URL(full);
+    if (target.origin !== own.origin) return false;
+    const basePath = own.pathname.replace(/\/+$/, '');
+    return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * For the insights package: only "Authorization", and only for requests under the package's base
+ * address (`ownBase`, read per request): the zone images' host and any absolute address elsewhere
+ * get no token. The request's path is logged, never its headers.
+ */
 export class DiroZaraTokenNetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'authorization';
+
+  constructor(
+    ctx: InterceptorContext,
+    private readonly ownBase: () => string,
+  ) {
+    super(ctx);
+  }
+
+  override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    this.ctx.logger.debug(`Request: ${redactUrl(config.url ?? '')}`);
+    if (!isUnderBase(config, this.ownBase())) return config;
+    const token = (await this.ctx.readAccessToken()) ?? '';
+    config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
+    return config;
+  }
 }
 
 /**

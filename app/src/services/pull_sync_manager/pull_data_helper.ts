@@ -48,6 +48,11 @@ export interface PullEngineDeps {
   reloadPermissions(): Promise<unknown>;
   /** Permissions, unit configuration and labels again (they may have changed). */
   setUpLibraries(): Promise<void>;
+  /**
+   * Starts the insights package again after a completed full pull (a new zone configuration or
+   * zone permission); not awaited, its failures logged and reported by itself.
+   */
+  initInsights?(): void;
   isOnline(): Promise<boolean>;
   /** Renews the session when it is about to expire; never rejects. */
   reAuthenticate(): Promise<SessionRenewal>;
@@ -381,6 +386,7 @@ export abstract class PullDataHelper {
     const { engine } = this;
     void toggleWakeClock(false, engine.wakeLock).catch(() => {});
     this.setUpLibraries();
+    engine.initInsights?.();
     this.post(engine.syncCountManager.allSyncCompleted());
     SharedPreferenceUtil.addSyncTime().catch((error: unknown) => engine.logger.e(errorReason(error)));
     this.postEndLater(engine.completedEndDelayMs ?? 3000);

@@ -20,6 +20,7 @@ import { UserPermissionRepoService } from '../../db_services/user_permission_rep
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { ZuzoSchedulerRepoService } from '../../db_services/zuzo_scheduler_repo_service.ts';
 import { Env } from '../../env/env.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigService } from '../../platform/remote_config_service.ts';
 import { ScreenWakeLock } from '../../platform/wake_lock.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
@@ -61,6 +62,7 @@ import { RouterService } from '../router/router_service.ts';
 import type { SessionRenewal } from '../sync_manager/sync_orchestrator.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { farmHierarchyPullRepos } from './farm_pull_wiring.ts';
+import { initKestoInsightForRaVidu } from './insights_start.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
@@ -130,7 +132,7 @@ function contextualRepos(db: MyDatabase, registry: ServiceRegistry): ContextualP
  * The pull engine's dependencies. Its repositories are its own (each keeps its own progress
  * count); the services are stateless requests through the farm API client.
  */
-export function pullSyncDataDeps(registry: ServiceRegistry): PullSyncDataDeps {
+export function pullSyncDataDeps(registry: ServiceRegistry, platform?: AppPlatform): PullSyncDataDeps {
   const db = registry.get(MyDatabase);
   const api = () => registry.get(NetworkEngine).apiClient;
   const cursors = registry.get(SyncDetailsRepoService);
@@ -144,6 +146,7 @@ export function pullSyncDataDeps(registry: ServiceRegistry): PullSyncDataDeps {
     unitConverter: registry.get(UnitConverter),
     reloadPermissions: () => registry.get(UserPermissionRepoService).getPermissions(),
     setUpLibraries: () => registry.get(ConfigLoader).setUp(),
+    initInsights: platform ? () => initKestoInsightForRaVidu(registry, platform) : undefined,
     isOnline: () => registry.get(ConnectionManager).checkConnection(),
     reAuthenticate: async () => {
       try {

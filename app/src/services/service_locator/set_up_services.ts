@@ -88,6 +88,7 @@ import { dropDownSources } from './drop_down_wiring.ts';
 import { farmRemovals } from './farm_pull_wiring.ts';
 import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { registerImageCache } from './image_cache_wiring.ts';
+import { initKestoInsightForRaVidu } from './insights_start.ts';
 import { logoutDeps } from './logout_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
@@ -414,13 +415,14 @@ export function setUpSignedInServices(
   registry.registerLazySingleton(FormulaEngine, () => newFormulaEngine());
   registry.registerLazySingleton(TaskFetcher, () => new TaskFetcher(taskRecordSources(registry)));
   registry.registerLazySingleton(FormFetcher, () => new FormFetcher(formRecordSources(registry)));
-  setUpPullService(registry);
+  setUpPullService(registry, platform);
   setUpObject(registry);
   initPermissionRepoService(db, registry);
   initUserService(platform, registry);
   // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
-  // initKestoInsightForRaVidu (the insights package, not awaited); its image provider's settings:
+  // The insights package's image provider's settings, then the package (not awaited):
   initZoneImages(platform, registry);
+  initKestoInsightForRaVidu(registry, platform);
   registerImageCache(registry, platform);
   setUpSyncShell(platform, registry);
   setUpPackageProviders(registry, platform);
@@ -437,12 +439,12 @@ export function setUpPackageProviders(registry: ServiceRegistry, platform: AppPl
 }
 
 /** The pull side's managers, lazy, in this order. */
-export function setUpPullService(registry: ServiceRegistry): void {
+export function setUpPullService(registry: ServiceRegistry, platform?: AppPlatform): void {
   registry.registerLazySingleton(SyncEventManager, () => new SyncEventManager());
   registry.registerLazySingleton(SyncCountManager, () => new SyncCountManager());
   registry.registerLazySingleton(
     PullSyncDataManager,
-    () => new PullSyncDataManager(pullSyncDataDeps(registry)),
+    () => new PullSyncDataManager(pullSyncDataDeps(registry, platform)),
   );
   // Code outside the sync engine (a schema upgrade's re-pull) starts a sync through the pull engine.
   registry.registerLazySingleton(SyncEntry, () => registry.get(PullSyncDataManager));

@@ -15,6 +15,7 @@ import { HarvestReceiptAdditionalData } from '../../screens/harvest_receipt/harv
 import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_form_deps.ts';
 import { TaskFormScreens } from '../../screens/task_form/task_form_screens.tsx';
 import type {
+  TaskFormOpening,
   TaskFormResult,
   TaskFormScreenDeps,
   TaskFormTargets,
@@ -26,7 +27,7 @@ import { UserRole } from '../../screens/user_roles/user_role.ts';
 import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
-import { taskFormPath } from '../router/route_paths.ts';
+import { taskFormPath, taskHistoryPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { formEngineDeps, formMediaDeps } from './form_engine_wiring.ts';
@@ -162,20 +163,31 @@ export function taskFormDeps(
  */
 export class TaskFormLauncher {
   private readonly waiting = new Map<string, (result?: TaskFormResult) => void>();
+  private readonly openings = new Map<string, TaskFormOpening>();
+  private readonly histories = new Map<string, () => void>();
 
   constructor(private readonly router: Pick<RouterService, 'navigateTo' | 'pop'>) {}
 
-  open(clientId: string): Promise<TaskFormResult | undefined> {
+  /** Opens the form; with `opening`, the form is built with its rights and zone values. */
+  open(clientId: string, opening?: TaskFormOpening): Promise<TaskFormResult | undefined> {
     this.waiting.get(clientId)?.();
+    if (opening) this.openings.set(clientId, opening);
+    else this.openings.delete(clientId);
     const closed = new Promise<TaskFormResult | undefined>((resolve) => this.waiting.set(clientId, resolve));
     void this.router.navigateTo(taskFormPath(clientId));
     return closed;
+  }
+
+  /** What the form of this task is opened with; null for a plain opening. */
+  openingOf(clientId: string): TaskFormOpening | null {
+    return this.openings.get(clientId) ?? null;
   }
 
   /** The form gives its stack place to another screen: its caller gets no result. */
   leave(clientId: string): void {
     const resolve = this.waiting.get(clientId);
     this.waiting.delete(clientId);
+    this.openings.delete(clientId);
     resolve?.();
   }
 
@@ -183,7 +195,22 @@ export class TaskFormLauncher {
     this.router.pop();
     const resolve = this.waiting.get(clientId);
     this.waiting.delete(clientId);
+    this.openings.delete(clientId);
     resolve?.(result);
+  }
+
+  /** Opens the task's history page; settles when the page is left (by its back or the phone's). */
+  openHistory(clientId: string): Promise<void> {
+    this.histories.get(clientId)?.();
+    const left = new Promise<void>((resolve) => this.histories.set(clientId, resolve));
+    void this.router.navigateTo(taskHistoryPath(clientId));
+    return left;
+  }
+
+  historyLeft(clientId: string): void {
+    const resolve = this.histories.get(clientId);
+    this.histories.delete(clientId);
+    resolve?.();
   }
 }
 
@@ -242,6 +269,7 @@ export function taskFormScreens(
   });
   const form = (clientId: string): TaskFormScreenDeps => ({
     form: taskFormDeps(platform, registry, registry.get(UserPermissionCheck)),
+    opening: launcher.openingOf(clientId),
     formEngine,
     details,
     kit,
@@ -305,6 +333,7 @@ export function taskFormScreens(
       }
     },
     back: () => router.pop(),
+    left: (clientId) => launcher.historyLeft(clientId),
   });
   return new TaskFormScreens({ form, history });
 }

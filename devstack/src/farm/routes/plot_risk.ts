@@ -1,80 +1,213 @@
-import { auditBox, SATELLITE_DATES, ZONE_COUNTS, ZONE_INDEX_TYPES } from '../fixtures/zone_sampling.ts';
+import {
+  ACRE_IN_HECTARES,
+  GROWTH_STAGES,
+  isProcessed,
+  outlineBox,
+  SATELLITE_CAPTURES,
+  satelliteRecord,
+  YIELD_PREDICTIONS,
+  zoneAreas,
+} from '../fixtures/plot_risk.ts';
 import type { Body } from '../store.ts';
-import { FARM, type FarmContext, Problem, parseId, signedIn } from './common.ts';
+import { FARM, type FarmContext, Problem, parseId, type Query, signedIn } from './common.ts';
 
-// From the weakest zone to the strongest, as vegetation indices are coloured.
-const SCALE = ['#d7191c', '#f46d43', '#fdae61', '#fee08b', '#d9ef8b', '#a6d96a', '#66bd63', '#1a9641'];
+const PLOT_RISK = `${FARM}/plot-risk`;
+const ENVIRONMENTS = ['prod', 'qa'];
 
-const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
-
-/**
- * The zones of a plot's image split into `count` ranges of the index from 0 to 1: their colours,
- * areas (the plot's usable area shared out by fixed weights, 5 % of it under cloud) and a sampling
- * point per zone inside the plot's audited box (around its geo-tag when it has no audit).
- */
-export function zoneStatistics(area: Body, count: number): Body {
-  const usable = Number((area.usableArea as Body | undefined)?.count ?? 1) || 1;
-  const cloudArea = round(usable * 0.05, 2);
-  const weights = Array.from({ length: count }, (_, i) => 1 + ((i * 7 + Number(area.id)) % 5));
-  const total = weights.reduce((a, b) => a + b, 0);
-  const box = auditBox(area.areaAudit) ?? {
-    south: Number(area.latitude) - 0.0005,
-    north: Number(area.latitude) + 0.0005,
-    west: Number(area.longitude) - 0.0005,
-    east: Number(area.longitude) + 0.0005,
-  };
-  const zones = weights.map((w, i) => {
-    const min = round(i / count, 2);
-    const max = round((i + 1) / count, 2);
-    // The zone image draws the zones as bands from the north edge down, the lowest range first:
-    // each zone's point is the middle of its band.
-    const t = (i + 0.5) / count;
-    return {
-      min,
-      max,
-      color: SCALE[count === 1 ? SCALE.length - 1 : Math.round((i * (SCALE.length - 1)) / (count - 1))],
-      area: round(((usable - cloudArea) * w) / total, 2),
-      indexValue: round((min + max) / 2, 3),
-      samplePoint: [round(box.north - (box.north - box.south) * t, 6), round((box.west + box.east) / 2, 6)],
-    };
-  });
-  return { cloudArea, zones };
+function wholeQuery(query: Query, name: string, fallback: number): number {
+  const text = query[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text))
+    throw new Problem(400, `Invalid ${name}`, { detail: text, message: `Invalid ${name}` });
+  return Number(text);
 }
 
+function numberQuery(query: Query, name: string): number | null {
+  const text = query[name];
+  if (text === undefined || text === '') return null;
+  const value = Number(text);
+  if (!Number.isFinite(value))
+    throw new Problem(400, `Invalid ${name}`, { detail: text, message: `Invalid ${name}` });
+  return value;
+}
+
+/** The selected fields of a record ("a,b,c"); every field without a selection. */
+function selected(record: Body, select: string | undefined): Body {
+  if (!select) return record;
+  const fields = select.split(',').map((f) => f.trim());
+  return Object.fromEntries(Object.entries(record).filter(([key]) => fields.includes(key)));
+}
+
+/** "records" of a page of a list the service sorts and pages. */
+function page(records: Body[], query: Query): Body {
+  const pageNo = wholeQuery(query, 'page', 0);
+  const size = Math.max(1, wholeQuery(query, 'size', 20));
+  return { records: records.slice(pageNo * size, (pageNo + 1) * size), total: records.length };
+}
+
+function sortedBy(records: Body[], key: string, order: string | undefined): Body[] {
+  const sign = (order ?? 'DESC').toUpperCase() === 'ASC' ? 1 : -1;
+  // A stable sort: records of one time keep the service's order.
+  return [...records].sort((a, b) =>
+    String(a[key]) < String(b[key]) ? -sign : String(a[key]) > String(b[key]) ? sign : 0,
+  );
+}
+
+/** The breakpoints of "zone_segments": a JSON list of at least two numbers. */
+function breakpoints(query: Query): number[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(query.zone_segments ?? '');
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list) || list.length < 2 || !list.every((n) => typeof n === 'number'))
+    throw new Problem(400, 'Invalid zone_segments', { message: 'zone_segments must be a list of numbers' });
+  return list as number[];
+}
+
+/** The point of "lon_lat" ([longitude, latitude]); null without one. */
+function pointOf(query: Query): { latitude: number; longitude: number } | null {
+  if (query.lon_lat === undefined) return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(query.lon_lat);
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list) || list.length !== 2 || !list.every((n) => typeof n === 'number'))
+    throw new Problem(400, 'Invalid lon_lat', { message: 'lon_lat must be [longitude, latitude]' });
+  return { longitude: list[0] as number, latitude: list[1] as number };
+}
+
+const usableHectares = (area: Body) => {
+  const usable = area.usableArea as { count?: unknown; unit?: unknown } | undefined;
+  const count = Number(usable?.count ?? 0) || 0;
+  return usable?.unit === 'HECTARE' ? count : count * ACRE_IN_HECTARES;
+};
+
 /**
- * The plot-risk service the insights layer asks on the company server: a plot's satellite
- * capture days and the zone statistics of one day's index image. Every stored plot is registered
- * and captured on the fixture's days.
+ * The plot-risk service the insights package asks (under the farm API, with the user's bearer):
+ * satellite captures with their metrics, growth stages, yield predictions, zone statistics of a
+ * day's index image (and the zone at a point), and an index's value range over the plot. Every
+ * stored plot with a satellite plot id is known; the processed ones have captures.
  */
 export function registerPlotRisk(ctx: FarmContext): void {
   const { http, store } = ctx;
-  const plot = (text: string | undefined) => {
-    const found = store.findById('croppableArea', parseId(text, 'plotId'));
-    if (!found) throw new Problem(404, 'Plot not found', { detail: String(text) });
+  const plotOf = (text: string | undefined, what: string): Body => {
+    const found = store.findById('croppableArea', parseId(text, what));
+    if (!found) throw new Problem(404, 'Plot not found', { detail: String(text), message: 'Plot not found' });
     return found.body;
   };
 
   http.get(
-    `${FARM}/plot-risk/satellite`,
+    `${PLOT_RISK}/satellite`,
     signedIn(ctx, (_user, request) => {
-      const area = plot(request.query.plotId);
-      return { status: 200, data: { plotId: area.id, registered: true, dates: [...SATELLITE_DATES] } };
+      const { query } = request;
+      const plot = plotOf(query.caIds, 'caIds');
+      const min = numberQuery(query, 'minCloudCoverage');
+      const max = numberQuery(query, 'maxCloudCoverage');
+      const records = processed(plot)
+        ? SATELLITE_CAPTURES.map((capture, i) => satelliteRecord(Number(plot.id), capture, i)).filter(
+            (record) => {
+              const cover = (record.metrics as { boundaryMetrics: { cloudCoverage: number } }).boundaryMetrics
+                .cloudCoverage;
+              return (min === null || cover >= min) && (max === null || cover <= max);
+            },
+          )
+        : [];
+      const sorted = sortedBy(records, query.sortBy ?? 'capturedDateTime', query.orderBy);
+      const answer = page(sorted, query);
+      return { ...answer, records: (answer.records as Body[]).map((r) => selected(r, query.select)) };
     }),
   );
 
   http.get(
-    `${FARM}/plot-risk/zone-statistics`,
+    `${PLOT_RISK}/growthstage`,
     signedIn(ctx, (_user, request) => {
-      const { date, index, zones } = request.query;
-      const area = plot(request.query.plotId);
-      if (!(SATELLITE_DATES as readonly string[]).includes(date ?? ''))
-        throw new Problem(404, 'No image of the plot on that day', { detail: String(date) });
-      if (!(ZONE_INDEX_TYPES as readonly string[]).includes(index ?? ''))
-        throw new Problem(404, 'Unknown index', { detail: String(index) });
-      const count = Number(zones);
-      if (!(ZONE_COUNTS as readonly number[]).includes(count))
-        throw new Problem(400, 'Invalid zone count', { detail: String(zones) });
-      return { status: 200, data: zoneStatistics(area, count) };
+      const { query } = request;
+      const plot = plotOf(query.caIds, 'caIds');
+      let records = processed(plot) ? [...GROWTH_STAGES] : [];
+      if (query.date !== undefined) {
+        const asked = Date.parse(query.date);
+        if (Number.isNaN(asked)) throw new Problem(400, 'Invalid date', { message: 'date is not a date' });
+        // The stage of a day: the records up to its end, newest first.
+        const end = Math.floor(asked / 86_400_000) * 86_400_000 + 86_400_000;
+        records = records.filter((r) => Date.parse(String(r.date)) < end);
+      }
+      return page(sortedBy(records, query.sortBy ?? 'date', query.orderBy), query);
     }),
   );
+
+  http.get(
+    `${PLOT_RISK}/yield`,
+    signedIn(ctx, (_user, request) => {
+      const plot = plotOf(request.query.caIds, 'caIds');
+      return { records: processed(plot) ? [...YIELD_PREDICTIONS] : [] };
+    }),
+  );
+
+  const imageOf = (params: Record<string, string>) => {
+    if (!ENVIRONMENTS.includes(params.env ?? ''))
+      throw new Problem(404, 'Unknown environment', { message: 'Unknown environment' });
+    const plot = plotOf(params.plot, 'plot');
+    const day = params.date ?? '';
+    if (!/^\d{8}$/.test(day))
+      throw new Problem(400, 'Invalid date', { message: 'The date must be yyyyMMdd' });
+    const iso = `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
+    if (!processed(plot) || !SATELLITE_CAPTURES.some((c) => c.capturedDateTime.startsWith(iso)))
+      throw new Problem(400, 'No image of the plot on that day', { message: 'NO_IMAGE_FOR_THE_DATE' });
+    if (!/^[A-Za-z_]+$/.test(params.index ?? ''))
+      throw new Problem(400, 'Unknown index', { message: 'Unknown index' });
+    return plot;
+  };
+
+  http.get(
+    `${PLOT_RISK}/getPlotZonestats/:env/:plot/:date/:index`,
+    signedIn(ctx, (_user, request) => {
+      const plot = imageOf(request.params);
+      const bounds = breakpoints(request.query);
+      const count = bounds.length - 1;
+      const point = pointOf(request.query);
+      if (point === null) {
+        const areas = zoneAreas(usableHectares(plot), count, Number(plot.id));
+        return Object.fromEntries(areas.map((area, i) => [`zone_${i + 1}`, area]));
+      }
+      // The zone image is drawn in bands from the outline's north edge down, the lowest range
+      // first: a point's zone is its band.
+      const box = outlineBox(plot.areaAudit);
+      const inside =
+        box !== null &&
+        point.latitude >= box.south &&
+        point.latitude <= box.north &&
+        point.longitude >= box.west &&
+        point.longitude <= box.east;
+      if (!inside) return { lon_lat: [point.longitude, point.latitude], value: null, zone: [] };
+      const band = Math.min(
+        count - 1,
+        Math.floor(((box.north - point.latitude) / (box.north - box.south)) * count),
+      );
+      const [low, high] = [bounds[band]!, bounds[band + 1]!];
+      return {
+        lon_lat: [point.longitude, point.latitude],
+        value: Math.round(((low + high) / 2) * 1000) / 1000,
+        zone: [low, high],
+      };
+    }),
+  );
+
+  http.get(
+    `${PLOT_RISK}/boundaryCoordinates/:env/:plot/:date/:index`,
+    signedIn(ctx, (_user, request) => {
+      imageOf(request.params);
+      const seed = [...(request.params.index ?? '')].reduce((sum, c) => sum + c.charCodeAt(0), 0);
+      const low = (seed % 20) / 100;
+      return { range: [low, low + 0.5678], mean: Math.round((low + 0.28) * 10_000) / 10_000 };
+    }),
+  );
+}
+
+/** Whether the service has processed the plot's captures: it has a satellite plot id that is not held back. */
+function processed(plot: Body): boolean {
+  return typeof plot.krPlotId === 'number' && isProcessed(plot.krPlotId);
 }

@@ -24,7 +24,13 @@ import { localized } from '../../../extensions/localization_extension.ts';
 /** One task filled in its own page: title, the body the holder names, and its bottom bar. */
 export function TaskFormPage({ deps, clientId }: { deps: TaskFormScreenDeps; clientId: string }) {
   const bloc = useOwnedHolder(
-    () => new TaskFormBloc(deps.form, clientId),
+    () =>
+      new TaskFormBloc(
+        deps.form,
+        clientId,
+        deps.opening?.receiptPermissions() ?? null,
+        deps.opening?.zoneInfo ?? null,
+      ),
     (b) => {
       deps.form.analytics.send('task_form_page');
       void b.add(new InitiateForm());

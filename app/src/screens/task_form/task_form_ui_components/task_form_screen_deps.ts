@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Task } from '../../../database/activity/task_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import type { HarvestReceiptUserRolePermissions } from '../../../database/master_data/harvest_receipt_user_role_permissions.ts';
 import type { Pair } from '../../../extensions/pair.ts';
 import type { DetailsViewDeps } from '../../../packages/details_view_engine/details_view_render_box.tsx';
 import type { FormEngineDeps } from '../../../packages/form_engine/form_engine_deps.ts';
@@ -9,10 +10,21 @@ import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
 import type { TaskFormBloc } from '../task_form_bloc/task_form_bloc.ts';
 import type { TaskFormDeps } from '../task_form_bloc/task_form_deps.ts';
 import type { TaskFormReceiptTargets } from '../task_form_bloc/task_form_receipt.ts';
+import type { ZoneInfo } from '../task_form_bloc/task_zoning.ts';
 import type { ZoneSamplingPanelDeps } from './zone_sampling_panel_deps.ts';
 
 /** What the form hands its caller: the saved task and its step-3 group label. */
 export type TaskFormResult = Pair<Task, string>;
+
+/**
+ * How a form is opened from the insights screens: with the receipt rights current when the form
+ * is built, the sample's zone values (or none), marked as opened from there.
+ */
+export interface TaskFormOpening {
+  receiptPermissions(): HarvestReceiptUserRolePermissions;
+  zoneInfo: ZoneInfo | null;
+  fromInsights: boolean;
+}
 
 /**
  * Where the form sends the user beyond itself. Until the screens behind them land, each opens
@@ -31,6 +43,8 @@ export interface TaskFormTargets extends TaskFormReceiptTargets {
 /** What the task form screen needs, built by `task_form_wiring.ts`. */
 export interface TaskFormScreenDeps {
   form: TaskFormDeps;
+  /** Set when the form is opened with rights and zone values (from the insights screens). */
+  opening?: TaskFormOpening | null;
   formEngine: FormEngineDeps;
   details: DetailsViewDeps;
   kit: ViewKitDeps;

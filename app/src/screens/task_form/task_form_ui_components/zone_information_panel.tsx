@@ -320,10 +320,9 @@ function ZoneStatisticsLoader({ zone, onRetry }: { zone: ZoneSamplingPanelDeps; 
       </div>
     );
   if (state.kind === 'loaded') {
-    const records = keptZoneRecords(state.zones);
-    if (records) {
-      bloc.zoneInfo.taskZoneInfo = [...state.zones];
-      return <ZoneTableView records={records} />;
+    if (state.zones.length > 0) {
+      bloc.zoneInfo.taskZoneInfo = state.zones.map((zone) => zone.toJson());
+      return <ZoneTableView records={state.zones} />;
     }
   }
   return (

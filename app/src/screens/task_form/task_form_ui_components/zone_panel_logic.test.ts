@@ -12,7 +12,7 @@ import {
 } from './zone_panel_logic.ts';
 
 const zone = (min: number, max: number, area: number, percentage: number, cloudArea: number) =>
-  SatelliteZoneData.fromJson({ min, max, area, percentage, cloudArea, color: '#1a9641' });
+  new SatelliteZoneData(`${min}-${max}`, 0xff1a9641, area, percentage, min, max, cloudArea);
 
 describe('the zone table', () => {
   it('lists the zones highest range first, numbered from 1, then the cloud row', () => {
@@ -20,7 +20,7 @@ describe('the zone table', () => {
       zone(0, 0.25, 0.5, 12, 0.3),
       zone(0.25, 0.5, 1.0, 24, 0.3),
       zone(0.5, 0.75, 0.6, 15, 0.3),
-      zone(0.75, 1, 1.75, 40.9, 0.3),
+      zone(0.75, 1, 1.75, 41, 0.3),
     ];
     const table = zoneTable(records);
     expect(table.rows.map((r) => [r.number, r.range, r.area])).toEqual([
@@ -49,15 +49,15 @@ describe('the zone table', () => {
   });
 
   it('reads kept statistics only when they are a non-empty list of readable records', () => {
-    const json = SatelliteZoneData.toJson(zone(0, 1, 2, 100, 0));
-    expect(keptZoneRecords([json])?.[0]?.range).toBe('0-1');
+    const json = zone(0, 1, 2, 100, 0).toJson();
+    expect(keptZoneRecords([json])?.[0]).toEqual(zone(0, 1, 2, 100, 0));
     for (const kept of [
       undefined,
       null,
       [],
       'zones',
       [{ ...json, color: 'green' }],
-      [{ ...json, area: 'x' }],
+      [{ ...json, zoneArea: 'x' }],
     ])
       expect(keptZoneRecords(kept)).toBeNull();
   });

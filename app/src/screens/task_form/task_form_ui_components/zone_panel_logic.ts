@@ -1,5 +1,5 @@
 import { LatLng, type LatLngBounds } from '@tillora/area_audit_pkg';
-import { SatelliteZoneData, ZonalHelperUtils } from '@tillora/insights';
+import { cssColor, SatelliteZoneData, ZonalHelperUtils } from '@tillora/insights';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
 
 /** The form-data key zone-sampling plan types keep the sample's coordinates under. */
@@ -80,12 +80,12 @@ export function keptZoneRecords(value: unknown): SatelliteZoneData[] | null {
  * area and its share of the plot.
  */
 export function zoneTable(records: readonly SatelliteZoneData[]): ZoneTable {
-  const cloudArea = records[0]?.cloudArea ?? 0;
+  const cloudArea = records[0]?.cloudCoverArea ?? 0;
   const rows = [...records].reverse().map((zone, i) => ({
     number: i + 1,
-    color: zone.color,
-    range: zone.range,
-    area: `${zone.area.toFixed(2)}(${Math.floor(zone.percentage)}%)`,
+    color: cssColor(zone.color),
+    range: zone.zoneRange,
+    area: `${zone.zoneArea.toFixed(2)}(${Math.floor(zone.areaPercentage)}%)`,
   }));
   const share = Math.floor(ZonalHelperUtils.getCloudPercentageValue(records, cloudArea));
   return { rows, cloud: `${cloudArea.toFixed(2)} (${share}%)` };

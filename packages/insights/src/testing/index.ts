@@ -1,0 +1,6 @@
+export {
+  initTestInsights,
+  type TestHostOptions,
+  testConfigProvider,
+  testThemeProvider,
+} from './insights_test_host.ts';
