@@ -24,7 +24,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import type { AreaAudit } from '@tillora/area_audit_pkg';
+import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ZoneImageView } from '../../src/common/widget/zone_image_view.tsx';
@@ -42,7 +42,6 @@ import {
   mapUtils,
 } from '../../src/services/service_locator/support_packages_wiring.ts';
 import { AreaAuditManager } from '../../src/utilities/area_audit_manager/area_audit_manager.ts';
-import type { AreaAuditScreen } from '../../src/utilities/area_audit_manager/area_audit_manager_deps.ts';
 import { FakeAreaAuditScreen } from '../../src/utilities/area_audit_manager/testing/fake_area_audit_screen.tsx';
 import { GroupedBarGraph } from '../../src/utilities/charts_graphs/grouped_bar_graph.tsx';
 import { SingleStackedBarGraph } from '../../src/utilities/charts_graphs/single_stacked_bar_graph.tsx';
@@ -147,13 +146,13 @@ function areaAuditView(
   root: Root,
   plots: NonNullable<Window['supportPackages']>['plots'],
 ): ReactNode {
-  const openPage = (entry: AreaAudit, screen: AreaAuditScreen) =>
+  const openPage = (page: DrawOnMapPage) =>
     root.render(
       <IonApp>
-        <FakeAreaAuditScreen entry={entry} screen={screen} />
+        <FakeAreaAuditScreen page={page} />
       </IonApp>,
     );
-  const manager = new AreaAuditManager(null, () => {}, areaAuditManagerDeps(sl, openPage));
+  const manager = new AreaAuditManager(null, async () => {}, areaAuditManagerDeps(platform, sl, openPage));
   const [first, second] = plots;
   const navigate = async () => {
     const here = await sl.get(GeoLocationService).getDeviceCurrentPosition();

@@ -14,7 +14,7 @@ export type ShapeMatch =
   | { readonly kind: 'circle'; readonly index: number; readonly bounds: LatLngBounds }
   | { readonly kind: 'none'; readonly index: -1; readonly bounds: LatLngBounds };
 
-const NO_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
+export const NO_SHAPE_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
 
 /** Why a hole was not cut from a polygon. */
 export type ExclusionRefusal = 'noSuchPolygon' | 'outsideBoundary' | 'negativeArea';
@@ -58,6 +58,16 @@ function inside(point: LatLng, rings: readonly Ring[], box: LatLngBounds): boole
     type: 'Polygon',
     coordinates: positions(rings, crosses),
   });
+}
+
+/** The first circle within `radius` metres of the point, with its square widened by `radius`. */
+function matchCircle(model: AreaAuditModel, point: LatLng, radius: number): ShapeMatch {
+  for (const [index, circle] of model.circles.entries()) {
+    if (distanceBetween(circle.center, point) - radius < circle.radius) {
+      return { kind: 'circle', index, bounds: getBounds(circle.center, circle.radius + radius) };
+    }
+  }
+  return NO_SHAPE_MATCH;
 }
 
 /** Operations on an audit model; areas in square metres. */
@@ -114,12 +124,32 @@ export const AreaAuditModelUtility = {
       const bounds = boxOf(polygon[0]);
       if (inside(point, polygon, bounds)) return { kind: 'polygon', index, bounds };
     }
-    for (const [index, circle] of model.circles.entries()) {
-      if (distanceBetween(circle.center, point) - radius < circle.radius) {
-        return { kind: 'circle', index, bounds: getBounds(circle.center, circle.radius + radius) };
-      }
+    return matchCircle(model, point, radius);
+  },
+
+  /**
+   * The shape whose box holds the point: the first polygon whose boundary's box holds it, else the
+   * first circle within `radius` metres of it, else none. This is the coarse test that keeps a
+   * further shape from starting inside an existing one's box.
+   */
+  getIndexOfMatchingBounds(
+    model: AreaAuditModel,
+    point: LatLng,
+    { radius = 0 }: { radius?: number } = {},
+  ): ShapeMatch {
+    for (const [index, polygon] of model.polygons.entries()) {
+      if (!polygon[0] || polygon[0].length === 0) continue;
+      const bounds = boxOf(polygon[0]);
+      if (bounds.contains(point)) return { kind: 'polygon', index, bounds };
     }
-    return NO_MATCH;
+    return matchCircle(model, point, radius);
+  },
+
+  /** Whether the point lies inside the boundary (ring 0) of polygon `index`; no such polygon holds none. */
+  isInsideBoundary(model: AreaAuditModel, index: number, point: LatLng): boolean {
+    const boundary = model.polygons[index]?.[0];
+    if (!boundary || boundary.length < 3) return false;
+    return inside(point, [boundary], boxOf(boundary));
   },
 
   /**

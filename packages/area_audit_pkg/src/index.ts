@@ -1,10 +1,12 @@
-export { AreaAuditMapping, newCircle } from './area_audit_json_extension.ts';
+export { AreaAuditMapping, localIsoText, newCircle } from './area_audit_json_extension.ts';
 export { AreaAuditModel, type Json, type JsonObject } from './area_audit_model.ts';
 export {
   AreaAuditModelUtility,
   type ExclusionRefusal,
+  NO_SHAPE_MATCH,
   type ShapeMatch,
 } from './area_audit_model_utility.ts';
+export { AreaAudit, type DrawOnMapPage } from './area_audit_pkg.ts';
 export {
   type AreaAuditInfoModel,
   AreaAuditUtility,
@@ -12,15 +14,7 @@ export {
   type AreaUnits,
   NO_FIGURE,
 } from './area_audit_utility.ts';
-export {
-  AreaAudit,
-  type AuditedArea,
-  type BulkGeoTagAnswer,
-  DrawOnMapCallBacks,
-  GeoMappingPkg,
-  type IdWithLandType,
-  MapDrawMode,
-} from './geo_mapping_pkg.ts';
+export { type AreaAuditHostPorts, GeoMappingPkg } from './geo_mapping_pkg.ts';
 export { LatLng, LatLngBounds, type MapCircle, type Polygon, type Ring, wrapLongitude } from './lat_lng.ts';
 export {
   CameraExtension,
@@ -30,3 +24,58 @@ export {
   getBounds,
   sphericalArea,
 } from './spherical.ts';
+export { Pair, Triple } from './utilities/draw_on_map/common_object.ts';
+export {
+  DrawOnMapBloc,
+  decimalText,
+  LOCATION_SERVICE_DISABLED,
+  TOO_FEW_TAPPED,
+  TOO_FEW_WALKED,
+} from './utilities/draw_on_map/draw_on_map_bloc.ts';
+export {
+  type AuditedArea,
+  DrawOnMapCallBacks,
+  type EventValue,
+  type IdWithLandType,
+} from './utilities/draw_on_map/draw_on_map_callbacks.ts';
+export * from './utilities/draw_on_map/draw_on_map_event.ts';
+export * from './utilities/draw_on_map/draw_on_map_states.ts';
+export {
+  DEFAULT_GPS_ACCURACY,
+  GPS_ACCURACY_KEY,
+  type PreferenceReader,
+  SharedPreferenceUtil,
+} from './utilities/draw_on_map/shared_preference.ts';
+export { LocationExtension } from './utilities/extensions.ts';
+export {
+  GeoLocationService,
+  type GeoPosition,
+  isPermissionGranted,
+  type LocationAccuracy,
+  LocationPermission,
+  locationPermissionText,
+  PositionError,
+  type PositionErrorKind,
+  type PositionSource,
+  STREAM_DISTANCE_FILTER_M,
+  STREAM_GAP_LIMIT_MS,
+} from './utilities/geo_service.ts';
+export {
+  MAP_DRAW_MODES,
+  MAP_DRAW_TYPES,
+  MapDrawMode,
+  MapDrawType,
+  MarkerEditAction,
+  mapDrawModeText,
+  mapDrawTypeText,
+  markerEditActionText,
+  textForMapDrawMode,
+} from './utilities/map_draw_type.ts';
+export { cssColor, MapColors, MapUIConfig } from './utilities/map_ui_config.ts';
+export { Page } from './utilities/page.ts';
+export {
+  USER_ROLE_KEYS,
+  type UserPermissions,
+  UserRole,
+  UserRoleExtension,
+} from './utilities/user_roles/user_role_entities.ts';
