@@ -49,15 +49,31 @@ function positions(rings: readonly Ring[], crosses: boolean): number[][][] {
     });
 }
 
+/** A point-in-polygon test of rings made once, for many points. */
+export interface PreparedOutline {
+  readonly bounds: LatLngBounds;
+  /** Inside the first ring and outside every later one. */
+  contains(point: LatLng): boolean;
+}
+
+/** The rings (the first the boundary, later ones holes) ready to test points against. */
+function prepare(rings: readonly Ring[], box = boxOf(rings[0])): PreparedOutline {
+  const crosses = box.crossesAntimeridian;
+  const polygon = { type: 'Polygon' as const, coordinates: positions(rings, crosses) };
+  const usable = rings[0].length >= 3;
+  return {
+    bounds: box,
+    contains(point) {
+      if (!usable || !box.contains(point)) return false;
+      const lng = crosses && point.longitude < 0 ? point.longitude + 360 : point.longitude;
+      return booleanPointInPolygon([lng, point.latitude], polygon);
+    },
+  };
+}
+
 /** Whether the point lies inside the rings (the first the boundary, later ones holes). */
 function inside(point: LatLng, rings: readonly Ring[], box: LatLngBounds): boolean {
-  if (rings[0].length < 3 || !box.contains(point)) return false;
-  const crosses = box.crossesAntimeridian;
-  const lng = crosses && point.longitude < 0 ? point.longitude + 360 : point.longitude;
-  return booleanPointInPolygon([lng, point.latitude], {
-    type: 'Polygon',
-    coordinates: positions(rings, crosses),
-  });
+  return prepare(rings, box).contains(point);
 }
 
 /** The first circle within `radius` metres of the point, with its square widened by `radius`. */
@@ -145,11 +161,14 @@ export const AreaAuditModelUtility = {
     return matchCircle(model, point, radius);
   },
 
-  /** Whether the point lies inside the boundary (ring 0) of polygon `index`; no such polygon holds none. */
-  isInsideBoundary(model: AreaAuditModel, index: number, point: LatLng): boolean {
+  /**
+   * The boundary (ring 0) of polygon `index` made ready for point tests; null when there is no
+   * such polygon. Made once per shape, so testing many points costs the test alone.
+   */
+  boundaryOutline(model: AreaAuditModel, index: number): PreparedOutline | null {
     const boundary = model.polygons[index]?.[0];
-    if (!boundary || boundary.length < 3) return false;
-    return inside(point, [boundary], boxOf(boundary));
+    if (!boundary || boundary.length < 3) return null;
+    return prepare([boundary]);
   },
 
   /**

@@ -4,6 +4,7 @@ export {
   AreaAuditModelUtility,
   type ExclusionRefusal,
   NO_SHAPE_MATCH,
+  type PreparedOutline,
   type ShapeMatch,
 } from './area_audit_model_utility.ts';
 export { AreaAudit, type DrawOnMapPage } from './area_audit_pkg.ts';

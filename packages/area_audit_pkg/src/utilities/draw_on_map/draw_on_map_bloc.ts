@@ -2,9 +2,14 @@ import { localized } from '@tillora/localization';
 import { Bloc, type Emitter } from '@tillora/ui_utils';
 import { localIsoText, newCircle } from '../../area_audit_json_extension.ts';
 import { AreaAuditModel } from '../../area_audit_model.ts';
-import { AreaAuditModelUtility, NO_SHAPE_MATCH, type ShapeMatch } from '../../area_audit_model_utility.ts';
+import {
+  AreaAuditModelUtility,
+  NO_SHAPE_MATCH,
+  type PreparedOutline,
+  type ShapeMatch,
+} from '../../area_audit_model_utility.ts';
 import type { GeoMappingPkg } from '../../geo_mapping_pkg.ts';
-import { LatLng } from '../../lat_lng.ts';
+import { LatLng, type Ring } from '../../lat_lng.ts';
 import {
   GeoLocationService,
   type GeoPosition,
@@ -123,6 +128,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
   readonly appName = 'tillora';
   readonly geo: GeoLocationService;
   private readonly hybrid: HybridEditing;
+  private selectedOutline: { ring: Ring; outline: PreparedOutline } | null = null;
 
   constructor(
     readonly plotDetails: Readonly<Record<string, unknown>>,
@@ -325,13 +331,17 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
     return false;
   }
 
+  /** The selected polygon's box, then its outline (made once per selected ring). */
   private insideSelectedPolygon(point: LatLng): boolean {
     const selected = this.selectedPolygonInfo;
-    return (
-      selected.kind === 'polygon' &&
-      selected.bounds.contains(point) &&
-      AreaAuditModelUtility.isInsideBoundary(this.areaAuditModel, selected.index, point)
-    );
+    if (selected.kind !== 'polygon' || !selected.bounds.contains(point)) return false;
+    const boundary = this.model?.polygons[selected.index]?.[0];
+    if (!boundary) return false;
+    if (this.selectedOutline?.ring !== boundary) {
+      const outline = AreaAuditModelUtility.boundaryOutline(this.areaAuditModel, selected.index);
+      this.selectedOutline = outline && { ring: boundary, outline };
+    }
+    return this.selectedOutline?.outline.contains(point) ?? false;
   }
 
   /** Stores an accepted point under the next key. */

@@ -1,0 +1,11 @@
+/** The area-audit map: its titles and the holder's messages. */
+export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['GEO_TAG_SUCCESS', 'Geo-tag saved'],
+  ['AREA_AUDIT_SUCCESS', 'Area audit saved'],
+  ['EXCLUSION_ERROR_ONE', 'Start the excluded area inside one of the plot areas'],
+  ['EXCLUSION_ERROR_TWO', 'Keep the excluded area inside the selected plot area'],
+  ['CIRCLE_OVERLAP', 'This overlaps a shape already drawn'],
+  ['DRAW_ON_MAP', 'Draw on map'],
+  ['WALK_AROUND', 'Walk around'],
+  ['CIRCLE_ON_MAP', 'Circle on map'],
+];
