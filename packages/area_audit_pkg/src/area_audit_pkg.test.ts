@@ -142,12 +142,12 @@ describe('host settings', () => {
   });
 
   it('names modes and roles as the host expects them', () => {
-    const labels = { localized: (k: string) => `<${k}>`, localizedTitleCase: (k: string) => `Title ${k}` };
+    const labels = (k: string) => `<${k}>`;
     expect(
       [MapDrawMode.eNone, MapDrawMode.eGeoTag, MapDrawMode.eWalkAroundMapHybrid].map((m) =>
         textForMapDrawMode(m, labels),
       ),
-    ).toEqual(['<AREA_AUDIT>', 'Title GEOTAG', '<AREA_AUDIT>']);
+    ).toEqual(['<AREA_AUDIT>', '<GEOTAG>', '<AREA_AUDIT>']);
     expect([mapDrawModeText(MapDrawMode.eGeoTag), mapDrawTypeText(MapDrawType.eExculsionPolygon)]).toEqual([
       'MapDrawMode.eGeoTag',
       'MapDrawType.eExculsionPolygon',

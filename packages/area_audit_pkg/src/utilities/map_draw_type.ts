@@ -43,21 +43,17 @@ export const mapDrawModeText = (mode: MapDrawMode): string => `MapDrawMode.${mod
 export const mapDrawTypeText = (type: MapDrawType): string => `MapDrawType.${type}`;
 export const markerEditActionText = (action: MarkerEditAction): string => `MarkerEditAction.${action}`;
 
-/** The label key of the screen's title per mode, and whether it is shown title-cased. */
-const TITLE_KEYS: Readonly<Record<MapDrawMode, { key: string; titleCase: boolean }>> = {
-  [MapDrawMode.eNone]: { key: 'AREA_AUDIT', titleCase: false },
-  [MapDrawMode.eGeoTag]: { key: 'GEOTAG', titleCase: true },
-  [MapDrawMode.eDrawOnMap]: { key: 'DRAW_ON_MAP', titleCase: false },
-  [MapDrawMode.eWalkAroundMap]: { key: 'WALK_AROUND', titleCase: false },
-  [MapDrawMode.eCircleOnMap]: { key: 'CIRCLE_ON_MAP', titleCase: false },
-  [MapDrawMode.eWalkAroundMapHybrid]: { key: 'AREA_AUDIT', titleCase: false },
+/** The label key of the screen's title per mode. */
+const TITLE_KEYS: Readonly<Record<MapDrawMode, string>> = {
+  [MapDrawMode.eNone]: 'AREA_AUDIT',
+  [MapDrawMode.eGeoTag]: 'GEOTAG',
+  [MapDrawMode.eDrawOnMap]: 'DRAW_ON_MAP',
+  [MapDrawMode.eWalkAroundMap]: 'WALK_AROUND',
+  [MapDrawMode.eCircleOnMap]: 'CIRCLE_ON_MAP',
+  [MapDrawMode.eWalkAroundMapHybrid]: 'AREA_AUDIT',
 };
 
-/** The screen's title for a mode, through the given label look-ups. */
-export function textForMapDrawMode(
-  mode: MapDrawMode,
-  labels: { localized(key: string): string; localizedTitleCase(key: string): string },
-): string {
-  const { key, titleCase } = TITLE_KEYS[mode];
-  return titleCase ? labels.localizedTitleCase(key) : labels.localized(key);
+/** The screen's title for a mode, its label shown as written. */
+export function textForMapDrawMode(mode: MapDrawMode, localized: (key: string) => string): string {
+  return localized(TITLE_KEYS[mode]);
 }
