@@ -16,6 +16,7 @@ import { mapsWebRoutes } from './routes/maps_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
+import { speedProbeRoutes } from './routes/speed_probe.ts';
 import { userRoutes } from './routes/users.ts';
 import { zoneImageRoutes } from './routes/zone_images.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
@@ -38,6 +39,7 @@ const routeModules: RouteModule[] = [
   zoneImageRoutes,
   mapsWebRoutes,
   mapTileRoutes,
+  speedProbeRoutes,
 ];
 
 export interface Devstack {

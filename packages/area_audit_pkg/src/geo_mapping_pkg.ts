@@ -1,4 +1,5 @@
 import type { UnitConverterHandler } from '@tillora/unit_conv_pkg';
+import type { NetworkPort } from './utilities/connectivity_service.ts';
 import type { DrawOnMapCallBacks } from './utilities/draw_on_map/draw_on_map_callbacks.ts';
 import type { PreferenceReader } from './utilities/draw_on_map/shared_preference.ts';
 import type { PositionSource } from './utilities/geo_service.ts';
@@ -8,6 +9,7 @@ import type { UserPermissions } from './utilities/user_roles/user_role_entities.
 export interface AreaAuditHostPorts {
   readonly positions: PositionSource;
   readonly preferences: PreferenceReader;
+  readonly network: NetworkPort;
 }
 
 /** The host's settings for one opening of the map. */

@@ -25,6 +25,14 @@ export {
   getBounds,
   sphericalArea,
 } from './spherical.ts';
+export {
+  type ConnectionType,
+  ConnectivityService,
+  isSlowConnection,
+  type NetworkPort,
+  SLOW_SPEED_KBPS,
+  SPEED_PROBE_LIMIT_MS,
+} from './utilities/connectivity_service.ts';
 export { Pair, Triple } from './utilities/draw_on_map/common_object.ts';
 export {
   DrawOnMapBloc,

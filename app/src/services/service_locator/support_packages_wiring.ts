@@ -12,6 +12,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import {
   type AreaAuditManagerDeps,
+  areaAuditNetwork,
   areaAuditPositions,
   areaAuditPreferences,
 } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
@@ -100,7 +101,7 @@ export function mapUtils(platform: AppPlatform): MapUtils {
  * package reads the device's positions through the platform's location port.
  */
 export function areaAuditManagerDeps(
-  platform: Pick<AppPlatform, 'location'>,
+  platform: Pick<AppPlatform, 'location' | 'connectivity'>,
   registry: ServiceRegistry,
   openPage: (page: DrawOnMapPage) => void,
 ): AreaAuditManagerDeps {
@@ -118,6 +119,7 @@ export function areaAuditManagerDeps(
     ports: {
       positions: areaAuditPositions(platform.location),
       preferences: areaAuditPreferences(getSharedPreferences),
+      network: areaAuditNetwork(platform.connectivity, BuildSettings.speedProbeUrl),
     },
     openPage,
     log: (line) => log.d(line),

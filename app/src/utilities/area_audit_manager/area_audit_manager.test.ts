@@ -1,5 +1,6 @@
 import { PackageAnalyticsLogger, RecordingVendors } from '@tillora/analytics';
 import { AreaAuditModel, type DrawOnMapPage, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
+import { fixedNetwork } from '@tillora/area_audit_pkg/testing';
 import { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
@@ -45,6 +46,7 @@ function deps(overrides: Partial<AreaAuditManagerDeps> = {}): AreaAuditManagerDe
     ports: {
       positions: areaAuditPositions(new MemoryLocationService()),
       preferences: { getDouble: async () => null },
+      network: fixedNetwork(),
     },
     openPage: (page) => pages.push(page),
     log: (line) => lines.push(line),

@@ -1,16 +1,19 @@
 import {
   type AreaAuditHostPorts,
   type AreaAuditModel,
+  type ConnectionType,
   type DrawOnMapPage,
   type GeoPosition,
   type IdWithLandType,
   LocationPermission,
+  type NetworkPort,
   PositionError,
   type PositionSource,
 } from '@tillora/area_audit_pkg';
 import type { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { GeotagOutcome } from '../../db_services/plot_geotags.ts';
+import type { DeviceNetwork } from '../../platform/connectivity.ts';
 import type { DevicePosition, LocationService } from '../../platform/location.ts';
 import type { SharedPreferences } from '../../platform/preferences.ts';
 import type { PermissionMap } from '../lib_initializer/user_permission_manager.ts';
@@ -86,4 +89,22 @@ export function areaAuditPositions(location: LocationService): PositionSource {
 /** The package's reader of the stored preferences. */
 export function areaAuditPreferences(preferences: () => Promise<SharedPreferences>) {
   return { getDouble: async (key: string) => (await preferences()).getDouble(key) ?? null };
+}
+
+/**
+ * The package's network port on the platform's connectivity port, with the build's probe page
+ * read by the browser's (or web view's) own client: a plain GET with no headers, so no token or
+ * tenant header travels to it.
+ */
+export function areaAuditNetwork(
+  network: Pick<DeviceNetwork, 'connectionType'>,
+  speedProbeUrl: string,
+  client: typeof fetch = (input, init) => fetch(input, init),
+): NetworkPort {
+  return {
+    connectionType: (): Promise<ConnectionType> => network.connectionType(),
+    speedProbeUrl,
+    fetch: (url, { signal }) =>
+      client(url, { method: 'GET', signal, cache: 'no-store', credentials: 'omit' }),
+  };
 }

@@ -7,6 +7,7 @@ import {
   LatLng,
   MapDrawMode,
 } from '@tillora/area_audit_pkg';
+import { fixedNetwork } from '@tillora/area_audit_pkg/testing';
 import type { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLocationService } from '../../platform/location_memory.ts';
@@ -37,6 +38,7 @@ function map(failure: Error | null, position: { latitude: number; longitude: num
   const settings = new GeoMappingPkg('', new Map(), {} as UnitConverterHandler, callbacks, {
     positions: areaAuditPositions(location),
     preferences: { getDouble: async () => null },
+    network: fixedNetwork(),
   });
   settings.bulkAssetsText = '2 Assets';
   const entry = new AreaAudit(null, MapDrawMode.eGeoTag, {}, -1, settings, { idsWithLandType: PLOTS });

@@ -3,6 +3,7 @@ import type { AreaAuditModel } from '../area_audit_model.ts';
 import { GeoMappingPkg } from '../geo_mapping_pkg.ts';
 import { DrawOnMapCallBacks, type EventValue } from '../utilities/draw_on_map/draw_on_map_callbacks.ts';
 import type { UserPermissions } from '../utilities/user_roles/user_role_entities.ts';
+import { fixedNetwork } from './network.ts';
 import { ScriptedPositions } from './scripted_positions.ts';
 
 /** What the host's callbacks were handed, in order. */
@@ -67,6 +68,7 @@ export async function recordingHost({
   const pkg = new GeoMappingPkg('test-maps-key', permissions, await hectareHandler(), callbacks, {
     positions,
     preferences: { getDouble: async (key) => (key === 'gps_accuracy_value' ? gpsAccuracy : null) },
+    network: fixedNetwork(),
   });
   return { pkg, record, positions };
 }
