@@ -48,6 +48,23 @@ export {
   type IdWithLandType,
 } from './utilities/draw_on_map/draw_on_map_callbacks.ts';
 export * from './utilities/draw_on_map/draw_on_map_event.ts';
+export {
+  boundaryPoint,
+  type DialogAnswer,
+  DrawOnMapScreenCubit,
+  type DrawOnMapScreenState,
+  META_LOG_EVERY,
+  positionText,
+  START_ACCURACY_THRESHOLD,
+} from './utilities/draw_on_map/draw_on_map_screen/draw_on_map_screen_cubit.ts';
+export {
+  DEFAULT_RADIUS_UNIT,
+  RADIUS_LIMITS,
+  RADIUS_UNITS,
+  type RadiusUnit,
+  radiusOf,
+  SELECT_A_UNIT,
+} from './utilities/draw_on_map/draw_on_map_screen/radius_units.ts';
 export * from './utilities/draw_on_map/draw_on_map_states.ts';
 export {
   DEFAULT_GPS_ACCURACY,

@@ -1,4 +1,4 @@
-/** The area-audit map: its titles and the holder's messages. */
+/** The area-audit map: its titles, the holder's messages and the circle bar's units. */
 export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['GEO_TAG_SUCCESS', 'Geo-tag saved'],
   ['AREA_AUDIT_SUCCESS', 'Area audit saved'],
@@ -8,4 +8,7 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['DRAW_ON_MAP', 'Draw on map'],
   ['WALK_AROUND', 'Walk around'],
   ['CIRCLE_ON_MAP', 'Circle on map'],
+  ['KILOMETER', 'kilometers'],
+  ['MILES', 'miles'],
+  ['WALKAROUND_MAP_ERROR', 'Walk at least 4 points round the plot before you finish'],
 ];

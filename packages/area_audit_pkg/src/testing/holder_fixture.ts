@@ -1,6 +1,7 @@
 import { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import type { AreaAuditModel } from '../area_audit_model.ts';
 import { GeoMappingPkg } from '../geo_mapping_pkg.ts';
+import type { NetworkPort } from '../utilities/connectivity_service.ts';
 import { DrawOnMapCallBacks, type EventValue } from '../utilities/draw_on_map/draw_on_map_callbacks.ts';
 import type { UserPermissions } from '../utilities/user_roles/user_role_entities.ts';
 import { fixedNetwork } from './network.ts';
@@ -42,12 +43,14 @@ export async function recordingHost({
   failSave,
   failReports = false,
   gpsAccuracy = null,
+  network = fixedNetwork(),
 }: {
   positions?: ScriptedPositions;
   permissions?: UserPermissions;
   failSave?: Error;
   failReports?: boolean;
   gpsAccuracy?: number | null;
+  network?: NetworkPort;
 } = {}): Promise<{ pkg: GeoMappingPkg; record: HostRecord; positions: ScriptedPositions }> {
   const record: HostRecord = { events: [], params: [], saves: [], bulk: [] };
   const callbacks = new DrawOnMapCallBacks(
@@ -68,7 +71,7 @@ export async function recordingHost({
   const pkg = new GeoMappingPkg('test-maps-key', permissions, await hectareHandler(), callbacks, {
     positions,
     preferences: { getDouble: async (key) => (key === 'gps_accuracy_value' ? gpsAccuracy : null) },
-    network: fixedNetwork(),
+    network,
   });
   return { pkg, record, positions };
 }

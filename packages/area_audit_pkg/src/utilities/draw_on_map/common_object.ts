@@ -6,7 +6,7 @@ export class Pair<A, B> {
   ) {}
 }
 
-/** A pair with a third value; the circle bar keeps its radius limits as (minimum, maximum, message). */
+/** A pair with a third value; the circle bar keeps its units as (metres per unit, minimum, maximum). */
 export class Triple<A, B, C> extends Pair<A, B> {
   constructor(
     first: A,

@@ -1,0 +1,217 @@
+import { Cubit } from '@tillora/ui_utils';
+import type { Observable, Subscription } from 'rxjs';
+import { LatLng, wrapLongitude } from '../../../lat_lng.ts';
+import { ConnectivityService, isSlowConnection } from '../../connectivity_service.ts';
+import { LocationExtension } from '../../extensions.ts';
+import type { GeoPosition } from '../../geo_service.ts';
+import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
+import { CompleteDrawOnMap, RadiusChanged, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import { SharedPreferenceUtil } from '../shared_preference.ts';
+import { DEFAULT_RADIUS_UNIT, type RadiusUnit, radiusOf } from './radius_units.ts';
+
+/** The accuracy threshold (metres) until the host's setting has been read. */
+export const START_ACCURACY_THRESHOLD = 15.0;
+/** A meta log goes with the accepted walk position after this many. */
+export const META_LOG_EVERY = 5;
+
+/** What the map screen shows beside the holder's state. */
+export interface DrawOnMapScreenState {
+  readonly radiusText: string;
+  readonly radiusUnit: RadiusUnit;
+  readonly radiusValid: boolean;
+  /** Metres: a walk position less exact than this is left out. */
+  readonly accuracyThreshold: number;
+  /** The automatic walk's recorded line. */
+  readonly walkPoints: readonly LatLng[];
+  readonly paused: boolean;
+  /** The last delivered walk position's accuracy, accepted or not; null before the first. */
+  readonly walkAccuracy: number | null;
+}
+
+/** The answer of the low-internet dialog. */
+export type DialogAnswer = 'submit' | 'cancel';
+
+/** A position's text form in the host's reports. */
+export const positionText = (p: GeoPosition): string => `Latitude: ${p.latitude}, Longitude: ${p.longitude}`;
+
+const twoDecimals = (value: number) => value.toFixed(2);
+
+/** A device reading made a boundary point: latitude clamped, longitude wrapped into [-180, 180). */
+export const boundaryPoint = (p: GeoPosition): LatLng =>
+  new LatLng(Math.min(90, Math.max(-90, p.latitude)), wrapLongitude(p.longitude));
+
+/**
+ * The map screen's own state beside the draw-on-map holder: the circle bar's radius entry, the
+ * device-location reports, the automatic walk's recording, the hybrid walk's start with its
+ * connection check, and the screen's one-shot timers. Every subscription and timer ends with
+ * `close()`, when the screen closes.
+ */
+export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
+  private lastReported: GeoPosition | null = null;
+  private walk: Subscription | null = null;
+  private walkStream: Observable<GeoPosition> | null = null;
+  /** Accepted walk positions since the last meta log; kept across recordings. */
+  private metaLogCounter = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopLocationReports: (() => void) | null = null;
+
+  constructor(
+    private readonly bloc: DrawOnMapBloc,
+    /** A fresh service for each check (the speed probe's clock and limit are its own). */
+    private readonly connectivity: () => ConnectivityService = () =>
+      new ConnectivityService(bloc.geoMappingPkg.ports.network),
+  ) {
+    super({
+      radiusText: String(bloc.radius),
+      radiusUnit: DEFAULT_RADIUS_UNIT,
+      radiusValid: true,
+      accuracyThreshold: START_ACCURACY_THRESHOLD,
+      walkPoints: [],
+      paused: false,
+      walkAccuracy: null,
+    });
+  }
+
+  private get callbacks() {
+    return this.bloc.geoMappingPkg.drawOnMapCallBacks;
+  }
+
+  /** Start-up: the location reports begin and the host's accuracy threshold is read. */
+  async start(): Promise<void> {
+    const { positions, preferences } = this.bloc.geoMappingPkg.ports;
+    this.stopLocationReports = positions.watchPositions(
+      { accuracy: 'high' },
+      (reading) => this.onDeviceLocation(reading),
+      () => {},
+    );
+    const threshold = await SharedPreferenceUtil.getGpsAccuracyValue(preferences);
+    if (!this.isClosed) this.emit({ ...this.state, accuracyThreshold: threshold });
+  }
+
+  /**
+   * Reports a reading as "locationData" when it is the first, or when both its latitude and its
+   * longitude differ from the last reading's at two decimals; every reading is remembered.
+   */
+  onDeviceLocation(reading: GeoPosition): void {
+    const last = this.lastReported;
+    this.lastReported = reading;
+    if (
+      last !== null &&
+      (twoDecimals(last.latitude) === twoDecimals(reading.latitude) ||
+        twoDecimals(last.longitude) === twoDecimals(reading.longitude))
+    ) {
+      return;
+    }
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('locationData', LocationExtension.toMap(reading)),
+    );
+  }
+
+  /** The radius field changed: a valid radius redraws the circle in metres. */
+  typeRadius(text: string): void {
+    this.applyRadius(text, this.state.radiusUnit);
+  }
+
+  /** Another unit chosen: the same text is checked again in it. */
+  chooseUnit(unit: RadiusUnit): void {
+    this.applyRadius(this.state.radiusText, unit);
+  }
+
+  private applyRadius(text: string, unit: RadiusUnit): void {
+    const { metres, valid } = radiusOf(text, unit);
+    this.emit({ ...this.state, radiusText: text, radiusUnit: unit, radiusValid: valid });
+    if (valid) void this.bloc.add(new RadiusChanged(metres));
+  }
+
+  /**
+   * Records the automatic walk of a `WalkAroundMapProgress` state; while a recording runs a
+   * further call changes nothing (the screen calls it on each rebuild).
+   */
+  record(stream: Observable<GeoPosition>): void {
+    if (this.walkStream !== null) return;
+    this.walkStream = stream;
+    this.emit({ ...this.state, walkPoints: [], walkAccuracy: null });
+    this.walk = stream.subscribe({
+      next: (position) => this.onWalkPosition(position),
+      error: () => this.stopRecording(),
+    });
+  }
+
+  private onWalkPosition(position: GeoPosition): void {
+    this.bloc.report(() => this.callbacks.onEventWithParams('walkAroundPoss', positionText(position)));
+    const accuracy = position.accuracy ?? Number.NaN;
+    this.emit({ ...this.state, walkAccuracy: position.accuracy ?? null });
+    if (this.state.paused) return;
+    // A reading exactly at the threshold is taken; one without an accuracy is not.
+    if (!(accuracy <= this.state.accuracyThreshold)) return;
+    if (this.metaLogCounter === META_LOG_EVERY) {
+      this.bloc.report(() => this.callbacks.onEventWithParams('Area Audit Meta Log', positionText(position)));
+      this.metaLogCounter = 0;
+    }
+    this.metaLogCounter++;
+    this.emit({ ...this.state, walkPoints: [...this.state.walkPoints, boundaryPoint(position)] });
+  }
+
+  /** PAUSE and RESTART: positions keep arriving, none is recorded while paused. */
+  togglePause(): void {
+    this.emit({ ...this.state, paused: !this.state.paused });
+  }
+
+  private stopRecording(): void {
+    this.walk?.unsubscribe();
+    this.walk = null;
+    this.walkStream = null;
+  }
+
+  /**
+   * DONE of the automatic walk: recording stops; a line of at least 4 points is closed and
+   * completed as a drawn shape, else the answer is the message to show ("WALKAROUND_MAP_ERROR")
+   * and the next `record` starts afresh.
+   */
+  async finishWalk(): Promise<string | null> {
+    this.stopRecording();
+    const points = this.state.walkPoints;
+    if (points.length <= 3) return 'WALKAROUND_MAP_ERROR';
+    await this.bloc.add(new CompleteDrawOnMap([...points, points[0]]));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /**
+   * START of the hybrid walk: without a connection, or on one not faster than 3 kbit/s, the
+   * low-internet dialog decides; the walk starts unless it answers "cancel". True when it started.
+   */
+  async startHybridWalk(askOffline: () => Promise<DialogAnswer>): Promise<boolean> {
+    const service = this.connectivity();
+    const connected = await service.checkConnectivity();
+    if (!connected || isSlowConnection(await service.getInternetSpeed())) {
+      this.callbacks.onEvent('areaAudit_lowInternetDialog_shown');
+      if ((await askOffline()) !== 'submit') return false;
+      this.callbacks.onEvent('areaAudit_offlineCapture');
+    }
+    if (this.isClosed) return false;
+    this.callbacks.onEvent('areaAuditStartCFB');
+    await this.bloc.add(new StartWalkAroundHybrid());
+    return true;
+  }
+
+  /** Runs `action` once after `ms`, unless the screen closed first. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  override close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopRecording();
+    this.stopLocationReports?.();
+    this.stopLocationReports = null;
+    super.close();
+  }
+}
