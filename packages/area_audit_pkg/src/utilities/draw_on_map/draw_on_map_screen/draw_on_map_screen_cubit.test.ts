@@ -6,7 +6,8 @@ import { fixedNetwork } from '../../../testing/network.ts';
 import { fixAt, ScriptedPositions } from '../../../testing/scripted_positions.ts';
 import { type ConnectionType, ConnectivityService } from '../../connectivity_service.ts';
 import type { GeoPosition } from '../../geo_service.ts';
-import { MapDrawMode } from '../../map_draw_type.ts';
+import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
+import type { UserPermissions } from '../../user_roles/user_role_entities.ts';
 import { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
 import { type DialogAnswer, DrawOnMapScreenCubit, positionText } from './draw_on_map_screen_cubit.ts';
 import { type RadiusUnit, radiusOf } from './radius_units.ts';
@@ -19,10 +20,12 @@ async function screen({
   gpsAccuracy = null as number | null,
   network = fixedNetwork(),
   probe = undefined as ConnectivityService | undefined,
+  permissions = new Map() as UserPermissions,
+  onSubmit = async (_model: AreaAuditModel) => {},
 } = {}) {
   const positions = new ScriptedPositions();
-  const host = await recordingHost({ positions, gpsAccuracy, network });
-  const bloc = new DrawOnMapBloc({ title: 'Plot 7' }, null, mode, async () => {}, host.pkg, 7);
+  const host = await recordingHost({ positions, gpsAccuracy, network, permissions });
+  const bloc = new DrawOnMapBloc({ title: 'Plot 7' }, null, mode, onSubmit, host.pkg, 7);
   const cubit = new DrawOnMapScreenCubit(bloc, probe ? () => probe : undefined);
   const paramsOf = (name: string) => host.record.params.filter(([n]) => n === name).map(([, v]) => v);
   return { cubit, bloc, positions, record: host.record, paramsOf };
@@ -257,6 +260,79 @@ describe('the hybrid START', () => {
     await vi.advanceTimersByTimeAsync(8_000);
     expect(await run).toBe(false);
     expect(record.events).toEqual(['areaAudit_lowInternetDialog_shown']);
+  });
+});
+
+describe('the mode list', () => {
+  const row = (title: string, subtitle: string, enabled: boolean, tappable: boolean) => ({
+    title,
+    subtitle,
+    enabled,
+    tappable,
+  });
+  it.each([
+    [
+      'with a fix, every permission',
+      MapDrawType.eMainPolygon,
+      true,
+      new Map(),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_AUTOMATIC_INFO', true, true),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_MANUAL_INFO', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', true, true),
+        row('CIRCLE_ON_MAP', 'CIRCLE_ON_MAP_INFO', true, true),
+      ],
+    ],
+    [
+      'without a fix, drawing refused to the user',
+      MapDrawType.eAdditionalPolygon,
+      false,
+      new Map([['asset.areaAudit.drawOnMap', false]]),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_ERROR', true, false),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_ERROR', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', false, true),
+        row('CIRCLE_ON_MAP', 'CIRCLE_ON_MAP_INFO', true, true),
+      ],
+    ],
+    [
+      'for a hole: no circle',
+      MapDrawType.eExculsionPolygon,
+      true,
+      new Map(),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_AUTOMATIC_INFO', true, true),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_MANUAL_INFO', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', true, true),
+      ],
+    ],
+  ] as const)('%s', async (_name, role, hasLocation, permissions, rows) => {
+    const { cubit } = await screen({ permissions });
+    expect(cubit.modeRows(role, hasLocation).map(({ mode: _m, ...rest }) => rest)).toEqual(rows);
+  });
+});
+
+describe('saving', () => {
+  it('ignores a second press while the host stores, and reports a refusal in its words with the button free again', async () => {
+    const saves: AreaAuditModel[] = [];
+    let finish: (error?: Error) => void = () => {};
+    const onSubmit = (model: AreaAuditModel) =>
+      new Promise<void>((resolve, reject) => {
+        saves.push(model);
+        finish = (error) => (error ? reject(error) : resolve());
+      });
+    const { cubit } = await screen({ mode: MapDrawMode.eDrawOnMap, onSubmit });
+    const model = new AreaAuditModel();
+    const first = cubit.save(model);
+    expect(cubit.state.saving).toBe(true);
+    expect(await cubit.save(model)).toEqual({ kind: 'busy' });
+    finish(new Error('disk full'));
+    expect(await first).toEqual({ kind: 'failed', message: 'disk full' });
+    expect(cubit.state.saving).toBe(false);
+    const again = cubit.save(model);
+    finish();
+    expect(await again).toEqual({ kind: 'saved' });
+    expect(saves).toHaveLength(2);
   });
 });
 

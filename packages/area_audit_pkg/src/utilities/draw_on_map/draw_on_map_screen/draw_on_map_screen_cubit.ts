@@ -1,9 +1,14 @@
 import { Cubit } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
 import type { Observable, Subscription } from 'rxjs';
+import type { AreaAuditModel } from '../../../area_audit_model.ts';
+import { AreaAuditUtility } from '../../../area_audit_utility.ts';
 import { LatLng, wrapLongitude } from '../../../lat_lng.ts';
 import { ConnectivityService, isSlowConnection } from '../../connectivity_service.ts';
 import { LocationExtension } from '../../extensions.ts';
 import type { GeoPosition } from '../../geo_service.ts';
+import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
+import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
 import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
 import { CompleteDrawOnMap, RadiusChanged, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
 import { SharedPreferenceUtil } from '../shared_preference.ts';
@@ -26,7 +31,61 @@ export interface DrawOnMapScreenState {
   readonly paused: boolean;
   /** The last delivered walk position's accuracy, accepted or not; null before the first. */
   readonly walkAccuracy: number | null;
+  /** A save is being handed to the host: its button takes no further press. */
+  readonly saving: boolean;
 }
+
+/** One measuring mode of the mode list. */
+export interface ModeRow {
+  readonly mode: MapDrawMode;
+  /** Label keys. */
+  readonly title: string;
+  readonly subtitle: string;
+  /** The user's permission for the mode: a disabled row is dimmed. */
+  readonly enabled: boolean;
+  /** Whether a tap chooses it (the automatic walk needs a fix). */
+  readonly tappable: boolean;
+}
+
+/** How a save ended: stored by the host, refused with its message, or ignored while one runs. */
+export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'busy' };
+
+const MODES: ReadonlyArray<{
+  mode: MapDrawMode;
+  title: string;
+  subtitle: string;
+  role: UserRole;
+  walk: boolean;
+}> = [
+  {
+    mode: MapDrawMode.eWalkAroundMap,
+    title: 'WALK_AROUND_AUTOMATIC',
+    subtitle: 'WALK_AROUND_AUTOMATIC_INFO',
+    role: UserRole.areaAuditWalkAround,
+    walk: true,
+  },
+  {
+    mode: MapDrawMode.eWalkAroundMapHybrid,
+    title: 'WALK_AROUND_MANUAL',
+    subtitle: 'WALK_AROUND_MANUAL_INFO',
+    role: UserRole.areaAuditManual,
+    walk: true,
+  },
+  {
+    mode: MapDrawMode.eDrawOnMap,
+    title: 'DRAW_ON_MAP',
+    subtitle: 'DRAW_ON_MAP_INFO',
+    role: UserRole.areaAuditDrawOnMap,
+    walk: false,
+  },
+  {
+    mode: MapDrawMode.eCircleOnMap,
+    title: 'CIRCLE_ON_MAP',
+    subtitle: 'CIRCLE_ON_MAP_INFO',
+    role: UserRole.areaAuditCircleOnMap,
+    walk: false,
+  },
+];
 
 /** The answer of the low-internet dialog. */
 export type DialogAnswer = 'submit' | 'cancel';
@@ -69,7 +128,48 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       walkPoints: [],
       paused: false,
       walkAccuracy: null,
+      saving: false,
     });
+  }
+
+  /**
+   * The modes offered, in order: both walks (which need a fix: without one their subtitle says
+   * so and the automatic walk takes no tap), drawing, and the circle except for a hole.
+   */
+  modeRows(role: MapDrawType, hasLocation: boolean): ModeRow[] {
+    const permissions = this.bloc.geoMappingPkg.userPermissions;
+    return MODES.filter(
+      (m) => m.mode !== MapDrawMode.eCircleOnMap || role !== MapDrawType.eExculsionPolygon,
+    ).map((m, i) => ({
+      mode: m.mode,
+      title: m.title,
+      subtitle: m.walk && !hasLocation ? 'WALK_AROUND_ERROR' : m.subtitle,
+      enabled: UserRoleExtension.getUserPermission(m.role, permissions) === VisibilityState.enable,
+      tappable: i !== 0 || hasLocation,
+    }));
+  }
+
+  /** The net area of the model in the user's unit with 3 decimals; "--" without a usable factor. */
+  netAreaText(model: AreaAuditModel): string {
+    return AreaAuditUtility.getAreaAuditInfoModel(model, this.bloc.geoMappingPkg.unitConverterHandler).netArea
+      .value;
+  }
+
+  /**
+   * Hands the audit to the host and answers once it stored it or failed; a press while a save
+   * runs is ignored, so one press stores one audit.
+   */
+  async save(model: AreaAuditModel): Promise<SaveOutcome> {
+    if (this.state.saving) return { kind: 'busy' };
+    this.emit({ ...this.state, saving: true });
+    try {
+      await this.bloc.onSubmit(model);
+      return { kind: 'saved' };
+    } catch (error) {
+      return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      if (!this.isClosed) this.emit({ ...this.state, saving: false });
+    }
   }
 
   private get callbacks() {
