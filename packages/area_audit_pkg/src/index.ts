@@ -58,6 +58,12 @@ export {
   START_ACCURACY_THRESHOLD,
 } from './utilities/draw_on_map/draw_on_map_screen/draw_on_map_screen_cubit.ts';
 export {
+  type CircleLayer,
+  circleLayers,
+  type PolygonLayer,
+  polygonLayers,
+} from './utilities/draw_on_map/draw_on_map_screen/map_layers.ts';
+export {
   DEFAULT_RADIUS_UNIT,
   RADIUS_LIMITS,
   RADIUS_UNITS,
