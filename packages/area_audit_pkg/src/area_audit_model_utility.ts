@@ -76,6 +76,24 @@ function inside(point: LatLng, rings: readonly Ring[], box: LatLngBounds): boole
   return prepare(rings, box).contains(point);
 }
 
+/**
+ * The first polygon (with a boundary) that `holds` the point, given the polygon and its
+ * boundary's box; else the first circle within `radius` metres; else none.
+ */
+function matchShape(
+  model: AreaAuditModel,
+  point: LatLng,
+  radius: number,
+  holds: (polygon: Polygon, bounds: LatLngBounds) => boolean,
+): ShapeMatch {
+  for (const [index, polygon] of model.polygons.entries()) {
+    if (!polygon[0] || polygon[0].length === 0) continue;
+    const bounds = boxOf(polygon[0]);
+    if (holds(polygon, bounds)) return { kind: 'polygon', index, bounds };
+  }
+  return matchCircle(model, point, radius);
+}
+
 /** The first circle within `radius` metres of the point, with its square widened by `radius`. */
 function matchCircle(model: AreaAuditModel, point: LatLng, radius: number): ShapeMatch {
   for (const [index, circle] of model.circles.entries()) {
@@ -135,12 +153,7 @@ export const AreaAuditModelUtility = {
     point: LatLng,
     { radius = 0 }: { radius?: number } = {},
   ): ShapeMatch {
-    for (const [index, polygon] of model.polygons.entries()) {
-      if (!polygon[0] || polygon[0].length === 0) continue;
-      const bounds = boxOf(polygon[0]);
-      if (inside(point, polygon, bounds)) return { kind: 'polygon', index, bounds };
-    }
-    return matchCircle(model, point, radius);
+    return matchShape(model, point, radius, (polygon, bounds) => inside(point, polygon, bounds));
   },
 
   /**
@@ -153,12 +166,7 @@ export const AreaAuditModelUtility = {
     point: LatLng,
     { radius = 0 }: { radius?: number } = {},
   ): ShapeMatch {
-    for (const [index, polygon] of model.polygons.entries()) {
-      if (!polygon[0] || polygon[0].length === 0) continue;
-      const bounds = boxOf(polygon[0]);
-      if (bounds.contains(point)) return { kind: 'polygon', index, bounds };
-    }
-    return matchCircle(model, point, radius);
+    return matchShape(model, point, radius, (_polygon, bounds) => bounds.contains(point));
   },
 
   /**

@@ -4,8 +4,8 @@ import { newCircle } from '../../area_audit_json_extension.ts';
 import { AreaAuditModel } from '../../area_audit_model.ts';
 import { AreaAuditModelUtility } from '../../area_audit_model_utility.ts';
 import { LatLng } from '../../lat_lng.ts';
-import { recordingHost } from '../../testing/holder_fixture.ts';
-import { fixAt, type ScriptedFix, ScriptedPositions } from '../../testing/scripted_positions.ts';
+import { drivenHolder } from '../../testing/driven_holder.ts';
+import { fixAt, type ScriptedFix } from '../../testing/scripted_positions.ts';
 import { at, BASE, ell, square } from '../../testing/shapes.ts';
 import { LocationPermission, PositionError } from '../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../map_draw_type.ts';
@@ -25,7 +25,6 @@ import {
   CompleteDrawOnMap,
   DeletePoint,
   DragPoint,
-  type DrawOnMapEvent,
   LoadDefault,
   RadiusChanged,
   ShowDrawingModeOptions,
@@ -50,34 +49,11 @@ afterEach(() => vi.useRealTimers());
 const HERE = fixAt(BASE.latitude, BASE.longitude);
 
 /** A holder over the model, its states recorded; `send` runs each event with its timers to the end. */
-async function holder({
-  model = null,
-  mode = MapDrawMode.eNone,
+const holder = ({
   fixes = [HERE],
-  permission = LocationPermission.whileInUse,
-}: {
-  model?: AreaAuditModel | null;
-  mode?: MapDrawMode;
-  fixes?: ScriptedFix[];
-  permission?: LocationPermission;
-} = {}) {
-  const positions = new ScriptedPositions().answer(...fixes);
-  positions.permission = permission;
-  const host = await recordingHost({ positions });
-  const bloc = new DrawOnMapBloc({ title: 'Plot 7' }, model, mode, async () => {}, host.pkg, 7);
-  const states: DrawOnMapState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  const send = async (...events: DrawOnMapEvent[]) => {
-    for (const event of events) {
-      const done = bloc.add(event);
-      await vi.runAllTimersAsync();
-      await done;
-    }
-  };
-  const names = () => host.record.params.map(([name]) => name);
-  const paramsOf = (name: string) => host.record.params.filter(([n]) => n === name).map(([, v]) => v);
-  return { bloc, states, send, record: host.record, positions, names, paramsOf };
-}
+  ...rest
+}: { fixes?: ScriptedFix[] } & Omit<Parameters<typeof drivenHolder>[0] & object, 'fixes'> = {}) =>
+  drivenHolder({ fixes, ...rest });
 
 const kinds = (states: DrawOnMapState[]) => states.map((s) => s.constructor.name);
 const keys = (map: Map<number, LatLng>) => [...map.keys()];
@@ -486,8 +462,11 @@ describe('opening', () => {
 
 describe('analytics', () => {
   it('sends its keys in order, the coordinates only both together, and swallows a failing callback', async () => {
-    const host = await recordingHost({ failReports: true });
-    const bloc = new DrawOnMapBloc({}, null, MapDrawMode.eDrawOnMap, async () => {}, host.pkg, 3);
+    const { bloc, record } = await drivenHolder({
+      failReports: true,
+      mode: MapDrawMode.eDrawOnMap,
+      landId: 3,
+    });
     expect(() =>
       bloc.logAreaAuditLogEvent('eDrawOnMap', 3, 'areaMetaDataLog', {
         areaAudited: 2,
@@ -498,7 +477,7 @@ describe('analytics', () => {
       }),
     ).not.toThrow();
     bloc.logAreaAuditLogEvent('eDrawOnMap', 3, 'x', { latitude: 12 });
-    const [[, full], [, half]] = host.record.params as [string, Record<string, unknown>][];
+    const [[, full], [, half]] = record.params as [string, Record<string, unknown>][];
     expect(Object.entries(full)).toEqual([
       ['AreaAuditEvents.method', 'eDrawOnMap'],
       ['MapDrawType', 'eExculsionPolygon'],

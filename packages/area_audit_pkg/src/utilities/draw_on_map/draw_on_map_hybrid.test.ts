@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newCircle } from '../../area_audit_json_extension.ts';
 import { AreaAuditModel } from '../../area_audit_model.ts';
 import { LatLng, type Ring } from '../../lat_lng.ts';
-import { recordingHost } from '../../testing/holder_fixture.ts';
-import { fixAt, type ScriptedFix, ScriptedPositions } from '../../testing/scripted_positions.ts';
+import { drivenHolder } from '../../testing/driven_holder.ts';
+import { fixAt, type ScriptedFix } from '../../testing/scripted_positions.ts';
 import { at, BASE, square } from '../../testing/shapes.ts';
 import { MapDrawMode, MapDrawType } from '../map_draw_type.ts';
-import { DrawOnMapBloc } from './draw_on_map_bloc.ts';
+import type { DrawOnMapBloc } from './draw_on_map_bloc.ts';
 import {
   AddPointHybrid,
   CompleteWalkAroundHybridMap,
   DeletePointHybrid,
   DragPointHybrid,
-  type DrawOnMapEvent,
   EditCompleteWalkAroundHybridMap,
   EditExistingWalkAroundHybridMap,
   RedoPointHybrid,
@@ -21,7 +20,6 @@ import {
   UndoPointHybrid,
 } from './draw_on_map_event.ts';
 import {
-  type DrawOnMapState,
   EmptyStateWithCurrentLocation,
   ErrorWhileAreaAudit,
   ShowDrawingOnMapHybrid,
@@ -37,21 +35,8 @@ const WALK = [at(0, 0), at(0, 1), at(0, 2), at(2, 2), at(2, 0)];
 const fixOf = (p: LatLng) => fixAt(p.latitude, p.longitude);
 const closed = (points: readonly LatLng[]): Ring => [...points, points[0]];
 
-async function holder(model: AreaAuditModel | null = null, fixes: ScriptedFix[] = [fixOf(BASE)]) {
-  const positions = new ScriptedPositions().answer(...fixes);
-  const host = await recordingHost({ positions });
-  const bloc = new DrawOnMapBloc({}, model, MapDrawMode.eWalkAroundMapHybrid, async () => {}, host.pkg, 9);
-  const states: DrawOnMapState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  const send = async (...events: DrawOnMapEvent[]) => {
-    for (const event of events) {
-      const done = bloc.add(event);
-      await vi.runAllTimersAsync();
-      await done;
-    }
-  };
-  return { bloc, states, send, positions, record: host.record };
-}
+const holder = (model: AreaAuditModel | null = null, fixes: ScriptedFix[] = [fixOf(BASE)]) =>
+  drivenHolder({ model, fixes, mode: MapDrawMode.eWalkAroundMapHybrid, plotDetails: {}, landId: 9 });
 
 /** A holder that walked the points: each press of ADD POINT takes the next fix. */
 async function walked(

@@ -1,14 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaAuditModel } from '../../../area_audit_model.ts';
-import { recordingHost } from '../../../testing/holder_fixture.ts';
+import { drivenHolder } from '../../../testing/driven_holder.ts';
 import { fixedNetwork } from '../../../testing/network.ts';
-import { fixAt, ScriptedPositions } from '../../../testing/scripted_positions.ts';
+import { fixAt } from '../../../testing/scripted_positions.ts';
 import { type ConnectionType, ConnectivityService } from '../../connectivity_service.ts';
 import type { GeoPosition } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
-import type { UserPermissions } from '../../user_roles/user_role_entities.ts';
-import { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
 import { type DialogAnswer, DrawOnMapScreenCubit, positionText } from './draw_on_map_screen_cubit.ts';
 import { type RadiusUnit, radiusOf } from './radius_units.ts';
 
@@ -16,19 +14,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function screen({
-  mode = MapDrawMode.eWalkAroundMap,
-  gpsAccuracy = null as number | null,
-  network = fixedNetwork(),
-  probe = undefined as ConnectivityService | undefined,
-  permissions = new Map() as UserPermissions,
-  onSubmit = async (_model: AreaAuditModel) => {},
-} = {}) {
-  const positions = new ScriptedPositions();
-  const host = await recordingHost({ positions, gpsAccuracy, network, permissions });
-  const bloc = new DrawOnMapBloc({ title: 'Plot 7' }, null, mode, onSubmit, host.pkg, 7);
-  const cubit = new DrawOnMapScreenCubit(bloc, probe ? () => probe : undefined);
-  const paramsOf = (name: string) => host.record.params.filter(([n]) => n === name).map(([, v]) => v);
-  return { cubit, bloc, positions, record: host.record, paramsOf };
+  probe,
+  ...options
+}: { probe?: ConnectivityService } & Parameters<typeof drivenHolder>[0] = {}) {
+  const h = await drivenHolder({ mode: MapDrawMode.eWalkAroundMap, ...options });
+  return { ...h, cubit: new DrawOnMapScreenCubit(h.bloc, probe ? () => probe : undefined) };
 }
 
 describe('location reports', () => {
