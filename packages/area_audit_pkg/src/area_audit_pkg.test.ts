@@ -65,8 +65,13 @@ describe('saving through the entry', () => {
     'a host that could not store rejects the %s save',
     async (getter) => {
       const { pkg } = await recordingHost({ failSave: new Error('disk full') });
-      const bloc = new AreaAudit(null, MapDrawMode.eGeoTag, {}, 1, pkg)[getter].createBloc();
+      const stored = drawn();
+      const entry = new AreaAudit(stored, MapDrawMode.eGeoTag, {}, 1, pkg);
+      const bloc = entry[getter].createBloc();
       await expect(bloc.onSubmit(new AreaAuditModel({ geoTag: BASE }))).rejects.toThrow('disk full');
+      // The refused save is not the plot's audit: the next opening starts from the stored one.
+      expect(entry.model).toBe(stored);
+      expect(entry.widget.createBloc().model).toEqual(drawn());
     },
   );
 

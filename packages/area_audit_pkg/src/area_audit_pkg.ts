@@ -55,22 +55,23 @@ export class AreaAudit extends Page {
    * A plot's save: its area in the company's unit (square metres times the handler's area-audit
    * factor) and whether it is an area audit (a geo-tag is not).
    */
-  onSubmit(model: AreaAuditModel): Promise<void> {
-    this.model = model;
+  async onSubmit(model: AreaAuditModel): Promise<void> {
     const handler = this.geoMappingPkg.unitConverterHandler;
     const isAreaAudit = this.mapDrawMode !== MapDrawMode.eGeoTag;
     const count = AreaAuditModelUtility.area(model) * handler.areaAuditConversionFactor;
-    return this.geoMappingPkg.drawOnMapCallBacks.onAreaAuditComplete(
+    await this.geoMappingPkg.drawOnMapCallBacks.onAreaAuditComplete(
       model,
       { count, unit: handler.companyPreferredUnitName },
       isAreaAudit,
     );
+    // Only a stored save becomes the plot's audit: a refused one leaves the next opening as it was.
+    this.model = model;
   }
 
   /** A bulk geo-tag's save: the same point for every listed plot, no area. */
-  onBulkSubmit(model: AreaAuditModel): Promise<void> {
+  async onBulkSubmit(model: AreaAuditModel): Promise<void> {
+    await this.geoMappingPkg.drawOnMapCallBacks.onBulkGeoTagComplete(this.idsWithLandType ?? [], model);
     this.model = model;
-    return this.geoMappingPkg.drawOnMapCallBacks.onBulkGeoTagComplete(this.idsWithLandType ?? [], model);
   }
 
   private page(
