@@ -13,5 +13,6 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['WALK_AROUND_ERROR', 'Your location is needed to walk the plot. Turn on location and try again.'],
   ['KILOMETER', 'kilometers'],
   ['MILES', 'miles'],
+  ['ADD_THREE_POINT', 'Add at least 3 points'],
   ['WALKAROUND_MAP_ERROR', 'Walk at least 4 points round the plot before you finish'],
 ];

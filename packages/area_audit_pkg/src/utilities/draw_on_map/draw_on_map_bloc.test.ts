@@ -11,7 +11,6 @@ import { LocationPermission, PositionError } from '../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../map_draw_type.ts';
 import { MapColors } from '../map_ui_config.ts';
 import {
-  DrawOnMapBloc,
   decimalText,
   LOCATION_SERVICE_DISABLED,
   TOO_FEW_TAPPED,

@@ -1,13 +1,22 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaAuditModel } from '../../../area_audit_model.ts';
+import { LatLng } from '../../../lat_lng.ts';
 import { drivenHolder } from '../../../testing/driven_holder.ts';
 import { fixedNetwork } from '../../../testing/network.ts';
 import { fixAt } from '../../../testing/scripted_positions.ts';
+import { at } from '../../../testing/shapes.ts';
 import { type ConnectionType, ConnectivityService } from '../../connectivity_service.ts';
 import type { GeoPosition } from '../../geo_service.ts';
+import { PositionError } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
-import { type DialogAnswer, DrawOnMapScreenCubit, positionText } from './draw_on_map_screen_cubit.ts';
+import { ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import {
+  closedRing,
+  type DialogAnswer,
+  DrawOnMapScreenCubit,
+  positionText,
+} from './draw_on_map_screen_cubit.ts';
 import { type RadiusUnit, radiusOf } from './radius_units.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -323,6 +332,146 @@ describe('saving', () => {
     finish();
     expect(await again).toEqual({ kind: 'saved' });
     expect(saves).toHaveLength(2);
+  });
+});
+
+describe('the hybrid walk', () => {
+  const corners = [at(0, 0), at(0, 2), at(2, 2), at(2, 0)];
+  const fixOf = (i: number, accuracy = 5) => fixAt(corners[i].latitude, corners[i].longitude, accuracy);
+
+  /** A hybrid walk of a first shape on a threshold of 12 m; each point added takes its corner's fix. */
+  async function walking(accuracyText: string | null = null) {
+    const h = await screen({ mode: MapDrawMode.eWalkAroundMapHybrid, gpsAccuracy: 12, fixes: [fixOf(0)] });
+    await h.cubit.start();
+    await h.send(new ShowModeOptionsHybrid(MapDrawType.eAdditionalPolygon), new StartWalkAroundHybrid());
+    if (accuracyText !== null) {
+      h.positions.answer(fixAt(1, 1, Number(accuracyText)));
+      await h.cubit.refreshAccuracy();
+    }
+    const add = async (i: number, answer: DialogAnswer = 'submit', tick = false) => {
+      h.positions.answer(fixOf(i));
+      const asked: string[] = [];
+      const run = h.cubit.addHybridPoint(at(50, 50), async () => {
+        asked.push('alert');
+        if (tick) h.cubit.setDontShowAgain(true);
+        return answer;
+      });
+      // Long enough for the holder, short of the top bar's 5 s.
+      await vi.advanceTimersByTimeAsync(100);
+      return { added: await run, asked };
+    };
+    return { ...h, add };
+  }
+
+  it.each([
+    ['no reading yet', null, [], ['addPointCBA']],
+    ['a reading at the threshold', '12.00', [], ['addPointCBA']],
+    [
+      'a reading above it, PROCEED',
+      '12.01',
+      ['alert'],
+      ['areaAudit_accuracyDialog_shown', 'areaAudit_accuracyDialog_accepted', 'addPointCBA'],
+    ],
+  ] as const)('ADD POINT with %s', async (_name, accuracy, alerts, events) => {
+    const h = await walking(accuracy);
+    const { added, asked } = await h.add(0);
+    expect([added, asked]).toEqual([true, alerts]);
+    expect(h.record.events.filter((e) => e !== 'areaAuditStartCFB')).toEqual(events);
+    expect(h.cubit.state.newPointShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(h.cubit.state.newPointShown).toBe(false);
+  });
+
+  it('CANCEL adds nothing; PROCEED with DONT SHOW AGAIN ticked is the last alert', async () => {
+    const h = await walking('30.00');
+    expect(await h.add(0, 'cancel')).toEqual({ added: false, asked: ['alert'] });
+    expect(h.bloc.currentCoordinates.size).toBe(0);
+    expect(await h.add(0, 'submit', true)).toEqual({ added: true, asked: ['alert'] });
+    expect(await h.add(1)).toEqual({ added: true, asked: [] });
+    expect(h.record.events).toEqual([
+      'areaAudit_accuracyDialog_shown',
+      'areaAudit_accuracyDialog_cancelled',
+      'areaAudit_accuracyDialog_shown',
+      'areaAudit_accuracyDialog_accepted',
+      'areaAudit_accuracyDialog_skipped',
+      'addPointCBA',
+      'addPointCBA',
+    ]);
+  });
+
+  it('the accuracy is refreshed every 3 s from START until the screen closes; a failed reading keeps the last', async () => {
+    const h = await walking();
+    h.cubit.startAccuracyRefresh();
+    h.positions.answer(fixAt(1, 1, 7.456));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(h.cubit.state.accuracyText).toBe('7.46');
+    h.positions.answer(new PositionError('unavailable', 'no provider'));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(h.cubit.state.accuracyText).toBe('7.46');
+    const asked = h.positions.asked.length;
+    h.cubit.close();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(h.positions.asked).toHaveLength(asked);
+  });
+
+  it('a failed fix adds no point and shows no success', async () => {
+    const h = await walking();
+    h.positions.answer(new PositionError('unavailable', 'no provider'));
+    const added = h.cubit.addHybridPoint(at(50, 50), async () => 'submit');
+    await vi.runAllTimersAsync();
+    expect(await added).toBe(false);
+    expect(h.cubit.state.newPointShown).toBe(false);
+  });
+
+  it('FINISH needs 3 points and closes the ring once', async () => {
+    const h = await walking();
+    await h.add(0);
+    await h.add(1);
+    expect(await h.cubit.finishHybridWalk()).toBe('ADD_THREE_POINT');
+    await h.add(2);
+    const finish = h.cubit.finishHybridWalk();
+    await vi.runAllTimersAsync();
+    expect(await finish).toBeNull();
+    expect(h.bloc.model!.polygons.at(-1)![0]).toEqual([corners[0], corners[1], corners[2], corners[0]]);
+    expect(closedRing([corners[0], corners[1], corners[0]])).toEqual([corners[0], corners[1], corners[0]]);
+  });
+
+  it('delete takes a press above 3 points with one selected, sends its key, and says so for 5 s', async () => {
+    const h = await walking();
+    for (const i of [0, 1, 2]) await h.add(i);
+    h.cubit.selectPoint(2);
+    expect(h.cubit.canDelete).toBe(false);
+    await h.add(3);
+    const finish = h.cubit.finishHybridWalk();
+    await vi.runAllTimersAsync();
+    await finish;
+    expect(h.cubit.canDelete).toBe(true);
+    const deleting = h.cubit.deleteSelected();
+    await vi.advanceTimersByTimeAsync(0);
+    await deleting;
+    expect([...h.bloc.currentCoordinates.keys()]).toEqual([1, 3, 4]);
+    expect(h.paramsOf('areaAudit_success_delete')).toHaveLength(1);
+    expect([h.cubit.state.editMessage, h.cubit.canDelete]).toEqual([
+      'THE_SELECTED_POINT_HAS_BEEN_DELETED',
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.cubit.state.editMessage).toBe('THE_POINT_CAN_BE_EDITED');
+  });
+
+  it('zoom moves onto a fresh fix one level at a time; a failed fix changes nothing', async () => {
+    const h = await walking();
+    h.positions.answer(fixAt(12.5, 190));
+    const zoomIn = h.cubit.zoomBy(1);
+    await vi.runAllTimersAsync();
+    // The fix is normalised: its longitude wrapped into [-180, 180).
+    expect(await zoomIn).toEqual({ zoom: 19, centre: new LatLng(12.5, -170) });
+    expect(h.positions.asked.at(-1)).toEqual({ accuracy: 'medium', timeLimitMs: 25_000 });
+    h.positions.answer('no fix');
+    const zoomOut = h.cubit.zoomBy(-1);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(await zoomOut).toBeNull();
+    expect(h.cubit.state.zoom).toBe(19);
   });
 });
 

@@ -10,7 +10,14 @@ import type { GeoPosition } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
 import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
 import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
-import { CompleteDrawOnMap, RadiusChanged, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import {
+  AddPointHybrid,
+  CompleteDrawOnMap,
+  CompleteWalkAroundHybridMap,
+  DeletePointHybrid,
+  RadiusChanged,
+  StartWalkAroundHybrid,
+} from '../draw_on_map_event.ts';
 import { SharedPreferenceUtil } from '../shared_preference.ts';
 import { DEFAULT_RADIUS_UNIT, type RadiusUnit, radiusOf } from './radius_units.ts';
 
@@ -33,6 +40,32 @@ export interface DrawOnMapScreenState {
   readonly walkAccuracy: number | null;
   /** A save is being handed to the host: its button takes no further press. */
   readonly saving: boolean;
+  /** The map's zoom level. */
+  readonly zoom: number;
+  /** Hybrid: the last refreshed accuracy in metres with 2 decimals; null before the first reading. */
+  readonly accuracyText: string | null;
+  /** Hybrid: the accuracy alert is not shown again on this screen. */
+  readonly dontShowAgain: boolean;
+  /** Hybrid: the top bar says a point was added (for 5 s). */
+  readonly newPointShown: boolean;
+  /** Hybrid editing: the key of the point last tapped or dragged, and whether one is selected. */
+  readonly selectedPoint: number;
+  readonly pointSelected: boolean;
+  /** Hybrid editing: the message of the top bar (a label key). */
+  readonly editMessage: string;
+}
+
+/** Seconds-scale delays of the screen, in milliseconds. */
+export const ACCURACY_REFRESH_MS = 3_000;
+export const MESSAGE_MS = 5_000;
+/** The zoom buttons' fix may take this long. */
+export const ZOOM_FIX_LIMIT_MS = 25_000;
+
+/** The points closed into a ring: the first point appended unless it already ends it. */
+export function closedRing(points: readonly LatLng[]): LatLng[] {
+  const first = points[0];
+  const last = points.at(-1);
+  return first && last && !first.equals(last) ? [...points, first] : [...points];
 }
 
 /** One measuring mode of the mode list. */
@@ -129,6 +162,13 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       paused: false,
       walkAccuracy: null,
       saving: false,
+      zoom: 18,
+      accuracyText: null,
+      dontShowAgain: false,
+      newPointShown: false,
+      selectedPoint: 0,
+      pointSelected: false,
+      editMessage: 'THE_POINT_CAN_BE_EDITED',
     });
   }
 
@@ -272,7 +312,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     this.stopRecording();
     const points = this.state.walkPoints;
     if (points.length <= 3) return 'WALKAROUND_MAP_ERROR';
-    await this.bloc.add(new CompleteDrawOnMap([...points, points[0]]));
+    await this.bloc.add(new CompleteDrawOnMap(closedRing(points)));
     this.bloc.report(() =>
       this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
     );
@@ -295,6 +335,115 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     this.callbacks.onEvent('areaAuditStartCFB');
     await this.bloc.add(new StartWalkAroundHybrid());
     return true;
+  }
+
+  /** From the hybrid START until the screen closes: the accuracy of a fresh fix every 3 s. */
+  startAccuracyRefresh(): void {
+    const tick = () => {
+      void this.refreshAccuracy().finally(() => this.later(ACCURACY_REFRESH_MS, tick));
+    };
+    this.later(ACCURACY_REFRESH_MS, tick);
+  }
+
+  /** One accuracy reading; a failed one leaves the text as it was. */
+  async refreshAccuracy(): Promise<void> {
+    try {
+      const fix = await this.bloc.geo.getDeviceCurrentPosition({ accuracy: 'high' });
+      if (!this.isClosed && typeof fix.accuracy === 'number') {
+        this.emit({ ...this.state, accuracyText: fix.accuracy.toFixed(2) });
+      }
+    } catch {
+      // No reading this time; the next refresh tries again.
+    }
+  }
+
+  setDontShowAgain(value: boolean): void {
+    this.emit({ ...this.state, dontShowAgain: value });
+  }
+
+  /**
+   * ADD POINT of the hybrid walk: a reading worse than the threshold asks the accuracy alert
+   * first (unless the user chose not to see it again); CANCEL adds nothing. The point added is
+   * the device's fix; the top bar reports it only when the holder stored a new point.
+   */
+  async addHybridPoint(target: LatLng, askAccuracy: () => Promise<DialogAnswer>): Promise<boolean> {
+    const accuracy = Number(this.state.accuracyText ?? '0');
+    if (accuracy > this.state.accuracyThreshold && !this.state.dontShowAgain) {
+      const answer = await askAccuracy();
+      this.callbacks.onEvent('areaAudit_accuracyDialog_shown');
+      if (answer !== 'submit') {
+        this.callbacks.onEvent('areaAudit_accuracyDialog_cancelled');
+        return false;
+      }
+      this.callbacks.onEvent('areaAudit_accuracyDialog_accepted');
+      if (this.state.dontShowAgain) this.callbacks.onEvent('areaAudit_accuracyDialog_skipped');
+    }
+    if (this.isClosed) return false;
+    this.bloc.checkForExclusion(target);
+    this.callbacks.onEvent('addPointCBA');
+    const before = new Set(this.bloc.currentCoordinates.keys());
+    await this.bloc.add(new AddPointHybrid(target));
+    const added = [...this.bloc.currentCoordinates.keys()].some((key) => !before.has(key));
+    if (!added || this.isClosed) return false;
+    this.emit({ ...this.state, newPointShown: true });
+    this.later(MESSAGE_MS, () => this.emit({ ...this.state, newPointShown: false }));
+    return true;
+  }
+
+  /** FINISH of the hybrid walk: from 3 points the ring is closed and completed; else the message. */
+  async finishHybridWalk(): Promise<string | null> {
+    const points = [...this.bloc.currentCoordinates.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);
+    if (points.length <= 2) return 'ADD_THREE_POINT';
+    await this.bloc.add(new CompleteWalkAroundHybridMap(closedRing(points)));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /** A tap or a drag on a hybrid point selects it. */
+  selectPoint(key: number): void {
+    this.emit({ ...this.state, selectedPoint: key, pointSelected: true });
+  }
+
+  /** The delete button takes a press while more than 3 points remain and one is selected. */
+  get canDelete(): boolean {
+    return this.bloc.currentCoordinates.size > 3 && this.state.pointSelected;
+  }
+
+  /** Deletes the selected point; the top bar says so for 5 s. */
+  async deleteSelected(): Promise<void> {
+    if (!this.canDelete) return;
+    const model = this.bloc.areaAuditModel.toMap();
+    const index = this.state.selectedPoint;
+    this.emit({ ...this.state, pointSelected: false });
+    const done = this.bloc.add(new DeletePointHybrid(LatLng.ZERO, index, false));
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_success_delete', model));
+    this.emit({ ...this.state, editMessage: 'THE_SELECTED_POINT_HAS_BEEN_DELETED' });
+    this.later(MESSAGE_MS, () => this.emit({ ...this.state, editMessage: 'THE_POINT_CAN_BE_EDITED' }));
+    await done;
+  }
+
+  /**
+   * Zoom in (+1) or out (−1) onto a fresh fix: the new zoom and the point to centre on, or null
+   * when no fix came, with nothing changed.
+   */
+  async zoomBy(step: 1 | -1): Promise<{ zoom: number; centre: LatLng } | null> {
+    let fix: GeoPosition;
+    try {
+      fix = await this.bloc.geo.getDeviceCurrentPosition({ timeLimit: ZOOM_FIX_LIMIT_MS });
+    } catch {
+      return null;
+    }
+    if (this.isClosed) return null;
+    const zoom = this.state.zoom + step;
+    this.emit({ ...this.state, zoom });
+    return { zoom, centre: boundaryPoint(fix) };
+  }
+
+  /** The map's camera moved: its zoom is kept. */
+  cameraZoomed(zoom: number): void {
+    if (zoom !== this.state.zoom) this.emit({ ...this.state, zoom });
   }
 
   /** Runs `action` once after `ms`, unless the screen closed first. */
