@@ -1,4 +1,4 @@
-/** The area-audit map: its titles, the holder's messages, the mode list and the circle bar's units. */
+/** The area-audit map: its titles, the holder's messages and the mode list. */
 export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['GEO_TAG_SUCCESS', 'Geo-tag saved'],
   ['AREA_AUDIT_SUCCESS', 'Area audit saved'],
@@ -11,8 +11,6 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['DRAW_ON_MAP_INFO', 'Move the map under the pin and add each corner of the plot.'],
   ['CIRCLE_ON_MAP_INFO', 'Place a circle of a radius you type over the plot.'],
   ['WALK_AROUND_ERROR', 'Your location is needed to walk the plot. Turn on location and try again.'],
-  ['KILOMETER', 'kilometers'],
-  ['MILES', 'miles'],
   ['ADD_THREE_POINT', 'Add at least 3 points'],
   ['WALKAROUND_MAP_ERROR', 'Walk at least 4 points round the plot before you finish'],
 ];
