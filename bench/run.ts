@@ -3,6 +3,7 @@
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
+import { areaAuditLines } from './area_audit_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
@@ -66,6 +67,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
+// BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -144,3 +146,4 @@ if (only === undefined || only === 'list-screens') console.log(await listScreenL
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);
 if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));
+if (only === undefined || only === 'area-audit') console.log(await areaAuditLines(executablePath));

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateFixtures } from './fixtures.ts';
+import { mapTileLog } from './routes/map_tiles.ts';
 import { type Devstack, startDevstack } from './server.ts';
 import { settingsFromEnv } from './settings.ts';
 
@@ -35,6 +36,33 @@ describe('devstack', () => {
     } finally {
       await own.close();
     }
+  });
+
+  it('serves the two map types tinted per type and per tile, readable by the app, and logs each', async () => {
+    const tile = async (path: string) => {
+      const answer = await fetch(`${stack.origin}/map-tiles/${path}`, {
+        headers: { origin: 'http://127.0.0.1:5216' },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5216');
+      return {
+        status: answer.status,
+        type: answer.headers.get('content-type'),
+        body: Buffer.from(await answer.arrayBuffer()),
+      };
+    };
+    const normal = await tile('normal/3/1/2.png');
+    const satellite = await tile('satellite/3/1/2.png');
+    const next = await tile('satellite/3/2/2.png');
+    expect([normal.status, normal.type]).toEqual([200, 'image/png']);
+    expect(normal.body.subarray(1, 4).toString()).toBe('PNG');
+    expect(satellite.body.equals(normal.body)).toBe(false);
+    expect(next.body.equals(satellite.body)).toBe(false);
+    expect((await tile('terrain/3/1/2.png')).status).toBe(404);
+    expect(mapTileLog(stack.app).served.slice(-3)).toEqual([
+      'normal/3/1/2',
+      'satellite/3/1/2',
+      'satellite/3/2/2',
+    ]);
   });
 
   it('generates the same fixtures from the same seed', () => {

@@ -17,6 +17,7 @@ import { plotRiskTokenRoutes } from './routes/plot_risk_token.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
+import { speedProbeRoutes } from './routes/speed_probe.ts';
 import { userRoutes } from './routes/users.ts';
 import { zoneImageRoutes } from './routes/zone_images.ts';
 import { type DevstackSettings, settingsFromEnv } from './settings.ts';
@@ -41,6 +42,7 @@ const routeModules: RouteModule[] = [
   zoneImageRoutes,
   mapsWebRoutes,
   mapTileRoutes,
+  speedProbeRoutes,
 ];
 
 export interface Devstack {

@@ -24,7 +24,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import type { AreaAudit } from '@tillora/area_audit_pkg';
+import type { AreaAudit, DrawOnMapPage } from '@tillora/area_audit_pkg';
 import { KrImageProvider } from '@tillora/satellite_images';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
@@ -43,7 +43,6 @@ import {
   mapUtils,
 } from '../../src/services/service_locator/support_packages_wiring.ts';
 import { AreaAuditManager } from '../../src/utilities/area_audit_manager/area_audit_manager.ts';
-import type { AreaAuditScreen } from '../../src/utilities/area_audit_manager/area_audit_manager_deps.ts';
 import { FakeAreaAuditScreen } from '../../src/utilities/area_audit_manager/testing/fake_area_audit_screen.tsx';
 import { GroupedBarGraph } from '../../src/utilities/charts_graphs/grouped_bar_graph.tsx';
 import { SingleStackedBarGraph } from '../../src/utilities/charts_graphs/single_stacked_bar_graph.tsx';
@@ -159,13 +158,13 @@ function areaAuditView(
   root: Root,
   plots: NonNullable<Window['supportPackages']>['plots'],
 ): ReactNode {
-  const openPage = (entry: AreaAudit, screen: AreaAuditScreen) =>
+  const openPage = (page: DrawOnMapPage) =>
     root.render(
       <IonApp>
-        <FakeAreaAuditScreen entry={entry} screen={screen} />
+        <FakeAreaAuditScreen page={page} />
       </IonApp>,
     );
-  const manager = new AreaAuditManager(null, () => {}, areaAuditManagerDeps(sl, openPage));
+  const manager = new AreaAuditManager(null, async () => {}, areaAuditManagerDeps(platform, sl, openPage));
   const [first, second] = plots;
   const navigate = async () => {
     const here = await sl.get(GeoLocationService).getDeviceCurrentPosition();

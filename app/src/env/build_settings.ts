@@ -95,6 +95,21 @@ export const BuildSettings = {
     'VITE_MAP_TILE_URL',
     `${devstackOrigin}/map-tiles/{z}/{x}/{y}.png`,
   ),
+  /**
+   * The page the area-audit map reads to measure the connection's speed: a page of the company's
+   * hosts that answers cross-origin reads.
+   */
+  speedProbeUrl: setting(
+    () => import.meta.env.VITE_SPEED_PROBE_URL,
+    'VITE_SPEED_PROBE_URL',
+    `${devstackOrigin}/speed-probe`,
+  ),
+  /** The area-audit map's satellite tiles; its normal map type draws on `mapTileUrl`. */
+  satelliteTileUrl: setting(
+    () => import.meta.env.VITE_SATELLITE_TILE_URL,
+    'VITE_SATELLITE_TILE_URL',
+    `${devstackOrigin}/map-tiles/satellite/{z}/{x}/{y}.png`,
+  ),
   /** The maps platform key of the area-audit map. No build carries one; it is never logged. */
   mapsPlatformKey: setting(() => import.meta.env.VITE_MAPS_PLATFORM_KEY, 'VITE_MAPS_PLATFORM_KEY', ''),
   /** Web origins (scheme included) of the directions services: the Google one and Apple Maps. */

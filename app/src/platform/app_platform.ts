@@ -6,7 +6,7 @@ import type { AppFolders } from './app_folders.ts';
 import type { AppTask } from './app_task.ts';
 import type { CameraPort } from './camera.ts';
 import type { CodeScanner } from './code_scanner.ts';
-import type { Connectivity } from './connectivity.ts';
+import type { DeviceNetwork } from './connectivity.ts';
 import type { CrashReporter } from './crash_reporter.ts';
 import type { DocumentPicker } from './document_picker.ts';
 import type { FileOpenerPort } from './file_opener.ts';
@@ -66,7 +66,7 @@ export interface AppPlatform {
   /** The speech engine that reads texts aloud. */
   speech: SpeechPort;
   preferences: PreferencePlatform;
-  connectivity: Connectivity;
+  connectivity: DeviceNetwork;
   /** The device's position and the permission to read it. */
   location: LocationService;
   /** Whether the internet reaches the servers now (the online check before a server call). */

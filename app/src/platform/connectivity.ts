@@ -6,8 +6,16 @@ export interface Connectivity {
   readonly changes: Observable<boolean>;
 }
 
+/** The kind of network the device is on; "none" when it has none. */
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+/** The device's own network status: whether it has a network, and which kind. */
+export interface DeviceNetwork extends Connectivity {
+  connectionType(): Promise<ConnectionType>;
+}
+
 /** Keeps the last answer and posts it on `changes` when it differs from the one before. */
-export abstract class ConnectivityBase implements Connectivity {
+export abstract class ConnectivityBase implements DeviceNetwork {
   private readonly latest = new Subject<boolean>();
 
   readonly changes: Observable<boolean> = this.latest.pipe(distinctUntilChanged());
@@ -28,4 +36,6 @@ export abstract class ConnectivityBase implements Connectivity {
   }
 
   protected abstract probe(): Promise<boolean>;
+
+  abstract connectionType(): Promise<ConnectionType>;
 }

@@ -1,6 +1,9 @@
-import { ConnectivityBase } from './connectivity.ts';
+import { type ConnectionType, ConnectivityBase } from './connectivity.ts';
 
 export class MemoryConnectivity extends ConnectivityBase {
+  /** The kind of network while online. */
+  type: ConnectionType = 'wifi';
+
   constructor(public online = true) {
     super();
   }
@@ -13,5 +16,9 @@ export class MemoryConnectivity extends ConnectivityBase {
 
   protected async probe(): Promise<boolean> {
     return this.online;
+  }
+
+  async connectionType(): Promise<ConnectionType> {
+    return this.online ? this.type : 'none';
   }
 }

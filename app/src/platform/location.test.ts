@@ -20,11 +20,47 @@ function browser(answer: { code: number; message: string } | { latitude: number;
           timestamp: 1_700_000_000_000,
         } as unknown as GeolocationPosition);
     },
+    watchPosition() {
+      return 0;
+    },
+    clearWatch() {},
   };
   return { geolocation, asked };
 }
 
 describe('the web location service', () => {
+  it('watches positions and failures until stopped, and clears its watch once', () => {
+    let fix!: (p: GeolocationPosition) => void;
+    let fail!: (e: GeolocationPositionError) => void;
+    const cleared: number[] = [];
+    const geolocation: BrowserGeolocation = {
+      getCurrentPosition() {},
+      watchPosition(success, failure, options) {
+        expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
+        fix = success;
+        fail = failure;
+        return 42;
+      },
+      clearWatch: (id) => cleared.push(id),
+    };
+    const seen: unknown[] = [];
+    const stop = new WebLocationService(geolocation).watchPosition(
+      { highAccuracy: true },
+      (p) => seen.push([p.latitude, p.longitude, p.accuracy]),
+      (e) => seen.push(e.kind),
+    );
+    fix({
+      coords: { latitude: 1, longitude: 2, accuracy: 3 },
+      timestamp: 5,
+    } as unknown as GeolocationPosition);
+    fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+    fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+    stop();
+    stop();
+    expect(seen).toEqual([[1, 2, 3], 'timeout', 'permissionDenied']);
+    expect(cleared).toEqual([42]);
+  });
+
   it.each<[string, string, Parameters<typeof browser>[0], string]>([
     ['granted before', 'granted', { latitude: 1, longitude: 2 }, 'whileInUse'],
     ['refused before (the browser asks no more)', 'denied', { latitude: 1, longitude: 2 }, 'deniedForever'],

@@ -56,6 +56,15 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermissionAnswer>;
   /** The last position the device knows, however old, within the time limit; failures as answers. */
   lastKnownPosition(timeLimitMs: number): Promise<PositionResult>;
+  /**
+   * Watches the position: each fix goes to `onPosition`, each failure to `onError` (the watch goes
+   * on until stopped). The returned function stops it; calling it twice is harmless.
+   */
+  watchPosition(
+    options: PositionOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: LocationError) => void,
+  ): () => void;
   /** Opens the application's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>;
   /**

@@ -2,6 +2,8 @@ import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   DEFAULT_TIME_LIMIT_MS,
+  type DevicePosition,
+  type LocationError,
   type LocationErrorKind,
   type LocationPermission,
   type LocationPermissionAnswer,
@@ -32,6 +34,34 @@ export class CapacitorLocationService implements LocationService {
       // Location services switched off: the plugin gives no answer at all.
       return 'unableToDetermine';
     }
+  }
+
+  watchPosition(
+    options: PositionOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: LocationError) => void,
+  ): () => void {
+    let stopped = false;
+    const id = Geolocation.watchPosition(
+      { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: 0 },
+      (fix, error) => {
+        if (stopped) return;
+        if (fix) {
+          const found = positionFound(fix.coords, fix.timestamp);
+          if (found.ok) onPosition(found.position);
+          return;
+        }
+        const message = error instanceof Error ? error.message : String(error ?? 'no position');
+        void this.kindOf(message).then((kind) => {
+          if (!stopped) onError({ kind, message });
+        });
+      },
+    );
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId })).catch(() => undefined);
+    };
   }
 
   readonly hasAppSettings = true;

@@ -45,6 +45,39 @@ export class MemoryLocationService implements LocationService {
     return { ok: true, position: this.position };
   }
 
+  private readonly watchers = new Set<{
+    onPosition: (position: DevicePosition) => void;
+    onError: (error: LocationError) => void;
+  }>();
+
+  /** How many watches are running. */
+  get watchCount(): number {
+    return this.watchers.size;
+  }
+
+  watchPosition(
+    options: PositionOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: LocationError) => void,
+  ): () => void {
+    this.requests.push(options);
+    const watcher = { onPosition, onError };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Moves the device and hands the fix to every running watch, as a walk's next position. */
+  walkTo(latitude: number, longitude: number, accuracy: number | null = 5): void {
+    this.moveTo(latitude, longitude, accuracy);
+    const position = this.position!;
+    for (const watcher of [...this.watchers]) watcher.onPosition(position);
+  }
+
+  /** Hands a failure to every running watch. */
+  failWatches(error: LocationError): void {
+    for (const watcher of [...this.watchers]) watcher.onError(error);
+  }
+
   async permissionState(): Promise<LocationPermission> {
     return this.permission;
   }

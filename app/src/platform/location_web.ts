@@ -1,5 +1,7 @@
 import {
   DEFAULT_TIME_LIMIT_MS,
+  type DevicePosition,
+  type LocationError,
   type LocationPermission,
   type LocationPermissionAnswer,
   type LocationService,
@@ -16,6 +18,12 @@ export interface BrowserGeolocation {
     failure: (error: GeolocationPositionError) => void,
     options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number },
   ): void;
+  watchPosition(
+    success: (position: GeolocationPosition) => void,
+    failure: (error: GeolocationPositionError) => void,
+    options: { enableHighAccuracy: boolean; maximumAge: number },
+  ): number;
+  clearWatch(id: number): void;
 }
 
 interface BrowserPermissions {
@@ -25,6 +33,16 @@ interface BrowserPermissions {
 // GeolocationPositionError codes.
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
+
+function failureOf(error: GeolocationPositionError): PositionResult {
+  const kind =
+    error.code === PERMISSION_DENIED
+      ? 'permissionDenied'
+      : error.code === TIMEOUT
+        ? 'timeout'
+        : 'unavailable';
+  return positionFailure(kind, error.message);
+}
 
 /** The browser's geolocation (a desktop browser, or a phone's web view without the native bridge). */
 export class WebLocationService implements LocationService {
@@ -56,6 +74,35 @@ export class WebLocationService implements LocationService {
     return 'denied';
   }
 
+  watchPosition(
+    options: PositionOptions,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: LocationError) => void,
+  ): () => void {
+    const geolocation = this.geolocation;
+    if (!geolocation) {
+      onError({ kind: 'unavailable', message: 'this browser has no geolocation' });
+      return () => {};
+    }
+    const id = geolocation.watchPosition(
+      ({ coords, timestamp }) => {
+        const found = positionFound(coords, timestamp);
+        if (found.ok) onPosition(found.position);
+      },
+      (error) => {
+        const failed = failureOf(error);
+        if (!failed.ok) onError(failed.error);
+      },
+      { enableHighAccuracy: options.highAccuracy ?? false, maximumAge: 0 },
+    );
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      geolocation.clearWatch(id);
+    };
+  }
+
   /** A browser has no settings page a web page may open. */
   readonly hasAppSettings = false;
 
@@ -74,17 +121,7 @@ export class WebLocationService implements LocationService {
         () =>
           geolocation.getCurrentPosition(
             ({ coords, timestamp }) => resolve(positionFound(coords, timestamp)),
-            (error) =>
-              resolve(
-                positionFailure(
-                  error.code === PERMISSION_DENIED
-                    ? 'permissionDenied'
-                    : error.code === TIMEOUT
-                      ? 'timeout'
-                      : 'unavailable',
-                  error.message,
-                ),
-              ),
+            (error) => resolve(failureOf(error)),
             {
               enableHighAccuracy: options.highAccuracy ?? false,
               timeout: options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS,

@@ -19,9 +19,32 @@ export function mapTileLog(app: FastifyInstance): MapTileLog {
   return log;
 }
 
+/** The map types of the area-audit map, each with its base colour. */
+export const MAP_TILE_TYPES = {
+  normal: [222, 226, 204],
+  satellite: [64, 92, 58],
+} as const satisfies Record<string, readonly [number, number, number]>;
+export type MapTileType = keyof typeof MAP_TILE_TYPES;
+
+const isTileAddress = (parts: readonly string[]) => parts.every((part) => /^\d{1,8}$/.test(part));
+
 /**
- * A plain map tile for every square of every zoom level: one light field colour, 256 pixels a
- * side, so maps draw without any outside tile service. Each tile served is logged.
+ * A typed tile: the type's colour over its lower half and, over its upper half, the same colour
+ * lightened by a step that changes from square to square, so panning and a switch of map type
+ * show on the map and in a screenshot.
+ */
+function typedTile(type: MapTileType, z: number, x: number, y: number): Buffer {
+  const base = MAP_TILE_TYPES[type];
+  const step = ((x * 31 + y * 17 + z * 7) % 5) * 7 + 7;
+  const lighter = base.map((c) => Math.min(255, c + step)) as [number, number, number];
+  return zonePng([lighter, [...base]], 256);
+}
+
+/**
+ * Map tiles for every square of every zoom level, 256 pixels a side, so maps draw without any
+ * outside tile service: a plain light field colour under "{z}/{x}/{y}", and under
+ * "{type}/{z}/{x}/{y}" the area-audit map's normal and satellite types, tinted per type and per
+ * tile. Each tile served is logged by its address.
  */
 export const mapTileRoutes: RouteModule = (app) => {
   const log: MapTileLog = { served: [] };
@@ -31,11 +54,23 @@ export const mapTileRoutes: RouteModule = (app) => {
     `${MAP_TILE_PREFIX}/:z/:x/:y.png`,
     async (request, reply) => {
       const { z, x, y } = request.params;
-      if (![z, x, y].every((part) => /^\d{1,8}$/.test(part)))
-        return reply.code(400).send({ message: 'not a tile address' });
+      if (!isTileAddress([z, x, y])) return reply.code(400).send({ message: 'not a tile address' });
       tile ??= zonePng([[222, 226, 204]], 256);
       log.served.push(`${z}/${x}/${y}`);
       return reply.header('cache-control', 'max-age=86400').type('image/png').send(tile);
+    },
+  );
+  app.get<{ Params: { type: string; z: string; x: string; y: string } }>(
+    `${MAP_TILE_PREFIX}/:type/:z/:x/:y.png`,
+    async (request, reply) => {
+      const { type, z, x, y } = request.params;
+      if (!Object.hasOwn(MAP_TILE_TYPES, type) || !isTileAddress([z, x, y]))
+        return reply.code(404).send({ message: 'no such map tile' });
+      log.served.push(`${type}/${z}/${x}/${y}`);
+      return reply
+        .header('cache-control', 'max-age=86400')
+        .type('image/png')
+        .send(typedTile(type as MapTileType, Number(z), Number(x), Number(y)));
     },
   );
 };

@@ -74,7 +74,7 @@ export function newCircle(circleId: string, center: LatLng, radius: number): Map
 }
 
 /** The local time as ISO 8601 text without an offset ("2024-06-01T10:30:00.000"). */
-function localIsoText(date: Date): string {
+export function localIsoText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +

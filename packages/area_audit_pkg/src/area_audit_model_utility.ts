@@ -14,7 +14,7 @@ export type ShapeMatch =
   | { readonly kind: 'circle'; readonly index: number; readonly bounds: LatLngBounds }
   | { readonly kind: 'none'; readonly index: -1; readonly bounds: LatLngBounds };
 
-const NO_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
+export const NO_SHAPE_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
 
 /** Why a hole was not cut from a polygon. */
 export type ExclusionRefusal = 'noSuchPolygon' | 'outsideBoundary' | 'negativeArea';
@@ -49,15 +49,59 @@ function positions(rings: readonly Ring[], crosses: boolean): number[][][] {
     });
 }
 
+/** A point-in-polygon test of rings made once, for many points. */
+export interface PreparedOutline {
+  readonly bounds: LatLngBounds;
+  /** Inside the first ring and outside every later one. */
+  contains(point: LatLng): boolean;
+}
+
+/** The rings (the first the boundary, later ones holes) ready to test points against. */
+function prepare(rings: readonly Ring[], box = boxOf(rings[0])): PreparedOutline {
+  const crosses = box.crossesAntimeridian;
+  const polygon = { type: 'Polygon' as const, coordinates: positions(rings, crosses) };
+  const usable = rings[0].length >= 3;
+  return {
+    bounds: box,
+    contains(point) {
+      if (!usable || !box.contains(point)) return false;
+      const lng = crosses && point.longitude < 0 ? point.longitude + 360 : point.longitude;
+      return booleanPointInPolygon([lng, point.latitude], polygon);
+    },
+  };
+}
+
 /** Whether the point lies inside the rings (the first the boundary, later ones holes). */
 function inside(point: LatLng, rings: readonly Ring[], box: LatLngBounds): boolean {
-  if (rings[0].length < 3 || !box.contains(point)) return false;
-  const crosses = box.crossesAntimeridian;
-  const lng = crosses && point.longitude < 0 ? point.longitude + 360 : point.longitude;
-  return booleanPointInPolygon([lng, point.latitude], {
-    type: 'Polygon',
-    coordinates: positions(rings, crosses),
-  });
+  return prepare(rings, box).contains(point);
+}
+
+/**
+ * The first polygon (with a boundary) that `holds` the point, given the polygon and its
+ * boundary's box; else the first circle within `radius` metres; else none.
+ */
+function matchShape(
+  model: AreaAuditModel,
+  point: LatLng,
+  radius: number,
+  holds: (polygon: Polygon, bounds: LatLngBounds) => boolean,
+): ShapeMatch {
+  for (const [index, polygon] of model.polygons.entries()) {
+    if (!polygon[0] || polygon[0].length === 0) continue;
+    const bounds = boxOf(polygon[0]);
+    if (holds(polygon, bounds)) return { kind: 'polygon', index, bounds };
+  }
+  return matchCircle(model, point, radius);
+}
+
+/** The first circle within `radius` metres of the point, with its square widened by `radius`. */
+function matchCircle(model: AreaAuditModel, point: LatLng, radius: number): ShapeMatch {
+  for (const [index, circle] of model.circles.entries()) {
+    if (distanceBetween(circle.center, point) - radius < circle.radius) {
+      return { kind: 'circle', index, bounds: getBounds(circle.center, circle.radius + radius) };
+    }
+  }
+  return NO_SHAPE_MATCH;
 }
 
 /** Operations on an audit model; areas in square metres. */
@@ -109,17 +153,30 @@ export const AreaAuditModelUtility = {
     point: LatLng,
     { radius = 0 }: { radius?: number } = {},
   ): ShapeMatch {
-    for (const [index, polygon] of model.polygons.entries()) {
-      if (!polygon[0] || polygon[0].length === 0) continue;
-      const bounds = boxOf(polygon[0]);
-      if (inside(point, polygon, bounds)) return { kind: 'polygon', index, bounds };
-    }
-    for (const [index, circle] of model.circles.entries()) {
-      if (distanceBetween(circle.center, point) - radius < circle.radius) {
-        return { kind: 'circle', index, bounds: getBounds(circle.center, circle.radius + radius) };
-      }
-    }
-    return NO_MATCH;
+    return matchShape(model, point, radius, (polygon, bounds) => inside(point, polygon, bounds));
+  },
+
+  /**
+   * The shape whose box holds the point: the first polygon whose boundary's box holds it, else the
+   * first circle within `radius` metres of it, else none. This is the coarse test that keeps a
+   * further shape from starting inside an existing one's box.
+   */
+  getIndexOfMatchingBounds(
+    model: AreaAuditModel,
+    point: LatLng,
+    { radius = 0 }: { radius?: number } = {},
+  ): ShapeMatch {
+    return matchShape(model, point, radius, (_polygon, bounds) => bounds.contains(point));
+  },
+
+  /**
+   * The boundary (ring 0) of polygon `index` made ready for point tests; null when there is no
+   * such polygon. Made once per shape, so testing many points costs the test alone.
+   */
+  boundaryOutline(model: AreaAuditModel, index: number): PreparedOutline | null {
+    const boundary = model.polygons[index]?.[0];
+    if (!boundary || boundary.length < 3) return null;
+    return prepare([boundary]);
   },
 
   /**

@@ -28,4 +28,14 @@ export {
   useHolderStateByFrame,
   useOwnedHolder,
 } from './hooks.tsx';
-export { Bloc, Cubit, StateHolder, StateHolderObserver, type Unsubscribe } from './state_holder.ts';
+export {
+  Bloc,
+  Cubit,
+  type Emitter,
+  type EventTransformer,
+  type StateEquality,
+  StateHolder,
+  StateHolderObserver,
+  type StateHolderOptions,
+  type Unsubscribe,
+} from './state_holder.ts';

@@ -93,3 +93,101 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual({ status: 'idle' });
   });
 });
+
+describe('Bloc event transformers and identity emission', () => {
+  class Step {
+    constructor(
+      readonly id: number,
+      readonly wait: Promise<void>,
+    ) {}
+  }
+  class Mark {
+    constructor(readonly id: number) {}
+  }
+  type Trace = { log: string[] };
+
+  class StepBloc extends Bloc<Step | Mark, Trace> {
+    constructor(transformer: 'concurrent' | 'sequential' | 'restartable', equality?: 'identity') {
+      super({ log: [] }, { equality });
+      this.on(
+        Step,
+        async (event, emit) => {
+          emit({ log: [...this.state.log, `start ${event.id}`] });
+          await event.wait;
+          emit({ log: [...this.state.log, `end ${event.id}`] });
+        },
+        { transformer },
+      );
+      this.on(Mark, (event, emit) => emit({ log: [...this.state.log, `mark ${event.id}`] }));
+    }
+  }
+
+  function gates(n: number) {
+    const opens: (() => void)[] = [];
+    const waits = Array.from({ length: n }, () => new Promise<void>((resolve) => opens.push(resolve)));
+    return { waits, opens };
+  }
+
+  it.each([
+    ['concurrent', [1, 0], ['start 1', 'start 2', 'end 2', 'end 1']],
+    ['sequential', [1, 0], ['start 1', 'end 1', 'start 2', 'end 2']],
+    ['restartable', [1, 0], ['start 1', 'start 2', 'end 2']],
+  ] as const)('%s: two slow events, the second released first', async (transformer, order, expected) => {
+    const bloc = new StepBloc(transformer);
+    const { waits, opens } = gates(2);
+    const done = [bloc.add(new Step(1, waits[0])), bloc.add(new Step(2, waits[1]))];
+    await Promise.resolve();
+    for (const i of order) {
+      opens[i]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(done);
+    expect(bloc.state.log).toEqual(expected);
+  });
+
+  it('a sequential handler holds back only its own events; a failing run does not stop the queue', async () => {
+    const onError = vi.spyOn(StateHolderObserver, 'onError').mockImplementation(() => {});
+    const bloc = new StepBloc('sequential');
+    const { waits, opens } = gates(1);
+    let fail!: () => void;
+    const failing = new Promise<void>((_, reject) => {
+      fail = () => reject(new Error('no fix'));
+    });
+    const first = bloc.add(new Step(1, failing));
+    const second = bloc.add(new Step(2, waits[0]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await bloc.add(new Mark(9));
+    expect(bloc.state.log).toEqual(['start 1', 'mark 9']);
+    fail();
+    await first;
+    opens[0]();
+    await second;
+    expect(bloc.state.log).toEqual(['start 1', 'mark 9', 'start 2', 'end 2']);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('by value an equal state is dropped; by identity every emitted object reaches the listeners', async () => {
+    class Same {}
+    const same = { log: ['x'] };
+    class SameBloc extends Bloc<Same, Trace> {
+      constructor(equality?: 'identity') {
+        super({ log: [] }, { equality });
+        this.on(Same, (_event, emit) => {
+          emit({ log: ['x'] });
+          emit(same);
+          emit(same);
+        });
+      }
+    }
+    for (const [equality, count] of [
+      [undefined, 1],
+      ['identity', 2],
+    ] as const) {
+      const bloc = new SameBloc(equality);
+      const seen: Trace[] = [];
+      bloc.subscribe((s) => seen.push(s));
+      await bloc.add(new Same());
+      expect(seen).toHaveLength(count);
+    }
+  });
+});

@@ -16,6 +16,18 @@ export const StateHolderObserver: {
 };
 
 /**
+ * How a holder tells a new state from the current one: by value (a state equal by its properties
+ * is dropped) or by identity (every emitted object reaches the listeners, for holders whose
+ * states are one-shot signals a screen must see each time, such as "a point was added").
+ */
+export type StateEquality = 'value' | 'identity';
+
+export interface StateHolderOptions {
+  /** `value` unless given. */
+  readonly equality?: StateEquality;
+}
+
+/**
  * The shared base of `Bloc` and `Cubit`: one current state, published as a read-only value plus a
  * listener registration that returns its unsubscribe. States are values: a new state equal by
  * its properties to the current one is not emitted, so screens do not rebuild for nothing.
@@ -23,10 +35,12 @@ export const StateHolderObserver: {
 export abstract class StateHolder<S> {
   private readonly subject: BehaviorSubject<S>;
   private readonly owned: Subscription[] = [];
+  private readonly equality: StateEquality;
   private closed = false;
 
-  constructor(initialState: S) {
+  constructor(initialState: S, { equality = 'value' }: StateHolderOptions = {}) {
     this.subject = new BehaviorSubject(initialState);
+    this.equality = equality;
   }
 
   get state(): S {
@@ -51,7 +65,8 @@ export abstract class StateHolder<S> {
   protected emit(state: S): void {
     // A late asynchronous handler may finish after the screen closed its holder: drop its state.
     if (this.closed) return;
-    if (dequal(state, this.subject.getValue())) return;
+    const current = this.subject.getValue();
+    if (this.equality === 'identity' ? state === current : dequal(state, current)) return;
     this.subject.next(state);
   }
 
@@ -76,20 +91,52 @@ export class Cubit<S> extends StateHolder<S> {
 }
 
 type EventClass<E> = abstract new (...args: never[]) => E;
-type Emitter<S> = (state: S) => void;
+
+/** Hands a handler's states to the holder; `isDone` turns true once a newer event superseded it. */
+export interface Emitter<S> {
+  (state: S): void;
+  readonly isDone: boolean;
+}
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /**
- * A state holder that turns events into states. Handlers are registered per event class; each
- * added event runs the handlers of its class. A handler's failure is reported to the observer and
- * leaves the state as it was.
+ * How one handler takes its events: `concurrent` runs each at once beside those still running;
+ * `sequential` runs them one at a time in arrival order (a handler waiting for the device delays
+ * the next event); `restartable` runs the newest at once and silences the one it supersedes,
+ * whose later states are dropped (a search whose older answer must not win).
+ */
+export type EventTransformer = 'concurrent' | 'sequential' | 'restartable';
+
+interface Registration<E, S> {
+  readonly type: EventClass<E>;
+  readonly handler: Handler<E, S>;
+  readonly transformer: EventTransformer;
+  /** Sequential: the end of the last queued run. Restartable: the run that may still emit. */
+  tail: Promise<void>;
+  current: { done: boolean } | null;
+}
+
+/**
+ * A state holder that turns events into states. Handlers are registered per event class (a base
+ * class takes every event derived from it); each added event runs the handlers of its class. A
+ * handler's failure is reported to the observer and leaves the state as it was.
  */
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
-  private readonly handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
+  private readonly handlers: Registration<E, S>[] = [];
 
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: Handler<T, S>,
+    { transformer = 'concurrent' }: { transformer?: EventTransformer } = {},
+  ): void {
     if (this.handlers.some((h) => h.type === type)) throw new Error(`${type.name} has a handler already`);
-    this.handlers.push({ type, handler: handler as Handler<E, S> });
+    this.handlers.push({
+      type,
+      handler: handler as Handler<E, S>,
+      transformer,
+      tail: Promise.resolve(),
+      current: null,
+    });
   }
 
   /** Runs the handlers of the event's class; resolves when they are done (callers need not wait). */
@@ -104,15 +151,43 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       );
       return Promise.resolve();
     }
-    const emit: Emitter<S> = (state) => this.emit(state);
-    return Promise.all(
-      matching.map(async ({ handler }) => {
-        try {
-          await handler(event, emit);
-        } catch (error) {
-          StateHolderObserver.onError(this.constructor.name, error);
-        }
-      }),
-    ).then(() => undefined);
+    return Promise.all(matching.map((registration) => this.dispatch(registration, event))).then(
+      () => undefined,
+    );
+  }
+
+  private dispatch(registration: Registration<E, S>, event: E): Promise<void> {
+    const run = { done: false };
+    const emit = Object.defineProperty(
+      (state: S) => {
+        if (!run.done) this.emit(state);
+      },
+      'isDone',
+      { get: () => run.done || this.isClosed },
+    ) as Emitter<S>;
+    const go = async () => {
+      try {
+        await registration.handler(event, emit);
+      } catch (error) {
+        if (!run.done) StateHolderObserver.onError(this.constructor.name, error);
+      }
+    };
+    switch (registration.transformer) {
+      case 'concurrent':
+        return go();
+      case 'sequential': {
+        // Each run starts when the one before it has ended; the chain never rejects.
+        const next = registration.tail.then(() => (this.isClosed ? undefined : go()));
+        registration.tail = next;
+        return next;
+      }
+      case 'restartable': {
+        if (registration.current) registration.current.done = true;
+        registration.current = run;
+        return go().finally(() => {
+          if (registration.current === run) registration.current = null;
+        });
+      }
+    }
   }
 }

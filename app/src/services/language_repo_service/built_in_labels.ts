@@ -1,3 +1,4 @@
+import { AREA_AUDIT_LABELS } from './area_audit_labels.ts';
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
@@ -394,6 +395,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...SHELL_LABELS,
   ...SYNC_OUTCOME_LABELS,
   ...FIELD_ALERT_LABELS,
+  ...AREA_AUDIT_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

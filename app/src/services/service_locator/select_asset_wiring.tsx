@@ -1,5 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import type { AreaAudit } from '@tillora/area_audit_pkg';
+import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
@@ -17,9 +17,7 @@ import {
 } from '../../screens/bulk_geo_tag_assets/asset_list_bulk_geotag.tsx';
 import { MultiSelectCUList } from '../../screens/bulk_geo_tag_assets/multi_select_CU.tsx';
 import { AreaAuditManager } from '../../utilities/area_audit_manager/area_audit_manager.ts';
-import type { AreaAuditScreen } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
 import type { GeoTagMapScreenDeps } from '../../utilities/area_audit_manager/geo_tag_map.tsx';
-import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
@@ -51,15 +49,14 @@ function openMapPage(platform: AppPlatform, registry: ServiceRegistry) {
     tileUrl: BuildSettings.mapTileUrl,
     localized,
     toast: (text) => platform.toast.show(text),
-    locate: () => registry.get(GeoLocationService).getDeviceCurrentPosition(),
     log: (line) => log.d(line),
   };
   // The map library needs a browser window: it loads with the first map.
-  return (entry: AreaAudit, screen: AreaAuditScreen) =>
+  return (page: DrawOnMapPage) =>
     void import('../../utilities/area_audit_manager/geo_tag_map.tsx')
       .then(({ GeoTagMap }) =>
         pushPage(registry, localized('GEOTAG'), (close) => (
-          <GeoTagMap entry={entry} screen={screen} deps={deps} onClose={close} />
+          <GeoTagMap page={page} deps={deps} onClose={close} />
         )),
       )
       .catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
@@ -133,10 +130,11 @@ export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry)
         selection: registry.get(CommonSaveAlert),
         userPreferenceUnit: () => registry.get(UnitConverter).userPreferenceUnitForUI,
         openMap: (landId, plots, details) => {
+          // A bulk geo-tag saves through the bulk callback only.
           const manager = new AreaAuditManager(
             null,
-            () => undefined,
-            areaAuditManagerDeps(registry, openMap),
+            async () => undefined,
+            areaAuditManagerDeps(platform, registry, openMap),
           );
           manager
             .navigateToTheBulkGeoTag(landId, plots, details)

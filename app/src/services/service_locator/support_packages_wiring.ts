@@ -1,5 +1,5 @@
 import { PackageAnalyticsLogger } from '@tillora/analytics';
-import type { AreaAudit } from '@tillora/area_audit_pkg';
+import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import { KrImageProvider, type ZoneImageFiles } from '@tillora/satellite_images';
 import { UnitConvEntity } from '@tillora/unit_conv_pkg';
 import type { ZoneCroppableAreas } from '../../common/widget/kesto_insight_zone_deps.ts';
@@ -9,9 +9,12 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import type {
-  AreaAuditManagerDeps,
-  AreaAuditScreen,
+import { getSharedPreferences } from '../../platform/preferences.ts';
+import {
+  type AreaAuditManagerDeps,
+  areaAuditNetwork,
+  areaAuditPositions,
+  areaAuditPreferences,
 } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
 import { MapUtils } from '../../utilities/area_audit_manager/map_utils.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
@@ -93,10 +96,14 @@ export function mapUtils(platform: AppPlatform): MapUtils {
   });
 }
 
-/** What an area-audit manager needs; `openPage` shows the package's map on the root navigator. */
+/**
+ * What an area-audit manager needs; `openPage` shows the package's map on the root navigator. The
+ * package reads the device's positions through the platform's location port.
+ */
 export function areaAuditManagerDeps(
+  platform: Pick<AppPlatform, 'location' | 'connectivity'>,
   registry: ServiceRegistry,
-  openPage: (entry: AreaAudit, screen: AreaAuditScreen) => void,
+  openPage: (page: DrawOnMapPage) => void,
 ): AreaAuditManagerDeps {
   const log = Env.getLogger('AreaAuditManager');
   return {
@@ -109,6 +116,11 @@ export function areaAuditManagerDeps(
     analytics: PackageAnalyticsLogger.instance,
     assets: registry.get(AssetRepoService),
     localized,
+    ports: {
+      positions: areaAuditPositions(platform.location),
+      preferences: areaAuditPreferences(getSharedPreferences),
+      network: areaAuditNetwork(platform.connectivity, BuildSettings.speedProbeUrl),
+    },
     openPage,
     log: (line) => log.d(line),
   };

@@ -1,5 +1,6 @@
 import { PackageAnalyticsLogger, RecordingVendors } from '@tillora/analytics';
-import { type AreaAudit, AreaAuditModel, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
+import { AreaAuditModel, type DrawOnMapPage, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
+import { fixedNetwork } from '@tillora/area_audit_pkg/testing';
 import { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
@@ -8,8 +9,9 @@ import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { type FarmRepos, farmReposEachTest } from '../../db_services/testing/farm_repo_test_fixture.ts';
 import { Pair } from '../../extensions/pair.ts';
+import { MemoryLocationService } from '../../platform/location_memory.ts';
 import { AreaAuditManager } from './area_audit_manager.ts';
-import type { AreaAuditManagerDeps, AreaAuditScreen } from './area_audit_manager_deps.ts';
+import { type AreaAuditManagerDeps, areaAuditPositions } from './area_audit_manager_deps.ts';
 
 let db: MyDatabase;
 let repos: FarmRepos;
@@ -30,7 +32,7 @@ const unitConv = new UnitConverterHandler(
 );
 
 let vendors: RecordingVendors;
-let pages: { entry: AreaAudit; screen: AreaAuditScreen }[];
+let pages: DrawOnMapPage[];
 let lines: string[];
 
 function deps(overrides: Partial<AreaAuditManagerDeps> = {}): AreaAuditManagerDeps {
@@ -41,13 +43,19 @@ function deps(overrides: Partial<AreaAuditManagerDeps> = {}): AreaAuditManagerDe
     analytics: PackageAnalyticsLogger.instance,
     assets: repos.assets,
     localized: (key) => LABELS[key] ?? key,
-    openPage: (entry, screen) => pages.push({ entry, screen }),
+    ports: {
+      positions: areaAuditPositions(new MemoryLocationService()),
+      preferences: { getDouble: async () => null },
+      network: fixedNetwork(),
+    },
+    openPage: (page) => pages.push(page),
     log: (line) => lines.push(line),
     ...overrides,
   };
 }
 
-const manager = (o: Partial<AreaAuditManagerDeps> = {}) => new AreaAuditManager(null, () => {}, deps(o));
+const manager = (o: Partial<AreaAuditManagerDeps> = {}) =>
+  new AreaAuditManager(null, async () => {}, deps(o));
 const mixpanel = () => vendors.mixpanelClients[0]!;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -132,12 +140,18 @@ describe('the map screen signals', () => {
 
 describe('opening the map', () => {
   it('builds the settings from the key, the permissions, the unit converter and its own callbacks', () => {
-    const save = () => {};
+    const save = async () => {};
     const m = new AreaAuditManager(null, save, deps());
-    expect(m.geoMappingPkg).toMatchObject({ mapsKey: 'maps-key-of-the-build', unitConv });
-    expect(m.geoMappingPkg.permissions.get('areaAudit')).toBe(true);
-    expect(m.geoMappingPkg.callbacks.save).toBe(save);
-    expect([m.geoMappingPkg.bulkSuccessText, m.geoMappingPkg.bulkTopBarText]).toEqual([undefined, undefined]);
+    expect(m.geoMappingPkg).toMatchObject({
+      mapsApiKey: 'maps-key-of-the-build',
+      unitConverterHandler: unitConv,
+    });
+    expect(m.geoMappingPkg.userPermissions.get('areaAudit')).toBe(true);
+    expect(m.geoMappingPkg.drawOnMapCallBacks.onAreaAuditComplete).toBe(save);
+    expect([m.geoMappingPkg.bulkAssetsText, m.geoMappingPkg.bulkSelectionText]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -149,14 +163,18 @@ describe('opening the map', () => {
 
   it("the area audit draws by the screen's choice, the geo-tag places a point on a copy of the plot list", () => {
     const model = new AreaAuditModel({ geoTag: new LatLng(12.5, 77.25) });
-    const m = new AreaAuditManager(model, () => {}, deps());
+    const m = new AreaAuditManager(model, async () => {}, deps());
     const plots = [new Pair<number | null, string>(11, 'CroppableArea')];
     m.navigateToTheAreaAudit(11, { title: 'Plot 11' });
     m.navigateToTheGeoTag(-1, plots, {});
-    expect(pages.map((p) => [p.screen, p.entry.drawMode, p.entry.plotId, p.entry.model])).toEqual([
-      ['widget', MapDrawMode.eNone, 11, model],
-      ['widget', MapDrawMode.eGeoTag, -1, model],
+    expect(pages.map((p) => [p.bulk, p.entry.mapDrawMode, p.landId, p.entry.model])).toEqual([
+      [false, MapDrawMode.eNone, 11, model],
+      [false, MapDrawMode.eGeoTag, -1, model],
     ]);
+    // The holder edits a copy: the host's model stays as it was until a save.
+    const bloc = pages[0]!.createBloc();
+    expect(bloc.model).toEqual(model);
+    expect(bloc.model).not.toBe(model);
     expect(pages[1]!.entry.idsWithLandType).toEqual(plots);
     expect(pages[1]!.entry.idsWithLandType).not.toBe(plots);
   });
@@ -181,8 +199,8 @@ describe('opening the map', () => {
       list.map(([id, type]) => new Pair<number | null, string>(id, type)),
       {},
     );
-    expect(pages.map((p) => p.screen)).toEqual(['bulkGeoTagWidget']);
-    expect(pages[0]!.entry.settings).toMatchObject({ bulkTopBarText: topBar, bulkSuccessText: success });
+    expect(pages.map((p) => p.bulk)).toEqual([true]);
+    expect(pages[0]!.geoMappingPkg).toMatchObject({ bulkSelectionText: topBar, bulkAssetsText: success });
   });
 
   it('a single selected area that is not stored opens nothing', async () => {
@@ -197,15 +215,18 @@ describe('bulk geo-tag', () => {
   const tag = new AreaAuditModel({ geoTag: new LatLng(12.5, 77.25), address: 'Hosur Road' });
   const outbox = async () => (await repos.bed.outboxRows()).map((r) => [r.entityType, r.entityClientId]);
 
-  it('waits for the write: every plot stored with its outbox row before the answer says saved', async () => {
-    const answer = await manager().bulkGeotag(
+  it("the bulk page's save resolves only once every plot is stored with its outbox row", async () => {
+    const m = manager();
+    await m.navigateToTheBulkGeoTag(
+      -1,
       [
         new Pair<number | null, string>(11, 'CroppableArea'),
         new Pair<number | null, string>(21, 'CroppableUnit'),
       ],
-      tag,
+      {},
     );
-    expect(answer).toEqual({ saved: true });
+    const bloc = pages[0]!.createBloc();
+    await bloc.onSubmit(tag);
     expect(await outbox()).toEqual([
       ['UpdateAreaAuditInfoCA', 'ca11'],
       ['CroppableUnit', 'cu21'],
@@ -213,27 +234,28 @@ describe('bulk geo-tag', () => {
     expect(lines).toContain('bulk geo tag called');
   });
 
-  it('a plot it could not store makes the answer a failure, the stored ones kept', async () => {
-    const answer = await manager().bulkGeotag(
-      [
-        new Pair<number | null, string>(12, 'CroppableArea'),
-        new Pair<number | null, string>(99, 'CroppableArea'),
-      ],
-      tag,
-    );
-    expect(answer).toMatchObject({ saved: false, message: '1 of 2 geo-tags were not saved' });
+  it('a plot it could not store rejects the save, the stored ones kept', async () => {
+    await expect(
+      manager().bulkGeotag(
+        [
+          new Pair<number | null, string>(12, 'CroppableArea'),
+          new Pair<number | null, string>(99, 'CroppableArea'),
+        ],
+        tag,
+      ),
+    ).rejects.toThrow('1 of 2 geo-tags were not saved');
     expect(await outbox()).toEqual([['UpdateAreaAuditInfoCA', 'ca12']]);
   });
 
-  it('a repository that fails outright is answered as a failure, not thrown', async () => {
+  it('a repository that fails outright rejects the save with words of its own', async () => {
     const m = manager({
       assets: {
         getCA: repos.assets.getCA.bind(repos.assets),
         bulkGeotag: () => Promise.reject(new Error('disk full')),
       },
     });
-    expect(await m.bulkGeotag([new Pair<number | null, string>(11, 'CroppableArea')], tag)).toMatchObject({
-      saved: false,
-    });
+    await expect(m.bulkGeotag([new Pair<number | null, string>(11, 'CroppableArea')], tag)).rejects.toThrow(
+      'the geo-tags were not saved',
+    );
   });
 });

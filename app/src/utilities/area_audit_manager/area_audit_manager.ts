@@ -1,7 +1,6 @@
 import {
   AreaAudit,
   type AreaAuditModel,
-  type BulkGeoTagAnswer,
   DrawOnMapCallBacks,
   GeoMappingPkg,
   type IdWithLandType,
@@ -13,8 +12,11 @@ import type { AreaAuditManagerDeps } from './area_audit_manager_deps.ts';
 export const AREA_AUDIT_TRACE = 'trace_AreaAudit';
 export const GEO_TAG_TRACE = 'trace_GeoTag';
 
-/** The save callback of the opener: the audit model, its area map and whether it is an area audit. */
-export type AreaAuditSave = DrawOnMapCallBacks['save'];
+/**
+ * The save callback of the opener: the audit model, its area map and whether it is an area audit;
+ * resolves once the audit is stored, rejects when it was not.
+ */
+export type AreaAuditSave = DrawOnMapCallBacks['onAreaAuditComplete'];
 
 /** Plot details the map screen shows ("title", "user", "croppedArea", "unit"). */
 export type AreaAuditDetails = Readonly<Record<string, string>>;
@@ -46,11 +48,13 @@ export class AreaAuditManager {
       save,
       (plots, audit) => this.bulkGeotag(plots, audit),
     );
-    this.geoMappingPkg = new GeoMappingPkg(deps.mapsKey, permissions, unitConv, callbacks);
+    this.geoMappingPkg = new GeoMappingPkg(deps.mapsKey, permissions, unitConv, callbacks, deps.ports);
   }
 
   navigateToTheAreaAudit(landId: number, details: AreaAuditDetails): void {
-    this.open(new AreaAudit(this.model, MapDrawMode.eNone, details, landId, this.geoMappingPkg), 'widget');
+    this.deps.openPage(
+      new AreaAudit(this.model, MapDrawMode.eNone, details, landId, this.geoMappingPkg).widget,
+    );
   }
 
   navigateToTheGeoTag(
@@ -61,7 +65,7 @@ export class AreaAuditManager {
     const entry = new AreaAudit(this.model, MapDrawMode.eGeoTag, details, landId, this.geoMappingPkg, {
       idsWithLandType: [...idsWithLandType],
     });
-    this.open(entry, 'widget');
+    this.deps.openPage(entry.widget);
   }
 
   /** Sets the bulk texts, then opens the bulk map; fails (and opens nothing) when a single plot's area is not stored. */
@@ -71,12 +75,12 @@ export class AreaAuditManager {
     details: AreaAuditDetails,
   ): Promise<void> {
     const texts = await this.bulkTexts(idsWithLandType);
-    this.geoMappingPkg.bulkTopBarText = texts.topBar;
-    this.geoMappingPkg.bulkSuccessText = texts.success;
+    this.geoMappingPkg.bulkSelectionText = texts.topBar;
+    this.geoMappingPkg.bulkAssetsText = texts.success;
     const entry = new AreaAudit(this.model, MapDrawMode.eGeoTag, details, landId, this.geoMappingPkg, {
       idsWithLandType: [...idsWithLandType],
     });
-    this.open(entry, 'bulkGeoTagWidget');
+    this.deps.openPage(entry.bulkGeoTagWidget);
   }
 
   /** The top-bar text (count and label) and the success text (subject and "ASSETS") of a bulk geo-tag. */
@@ -113,24 +117,23 @@ export class AreaAuditManager {
   }
 
   /**
-   * Stores the geo-tag on every listed croppable area and unit (each with its outbox row) and
-   * answers whether all were stored, so the screen shows a failure instead of its success.
+   * Stores the geo-tag on every listed croppable area and unit (each with its outbox row);
+   * rejects with what failed unless all were stored, so the screen shows a failure instead of
+   * its success.
    */
-  async bulkGeotag(plots: readonly IdWithLandType[], model: AreaAuditModel): Promise<BulkGeoTagAnswer> {
+  async bulkGeotag(plots: readonly IdWithLandType[], model: AreaAuditModel): Promise<void> {
     this.deps.log('bulk geo tag called');
+    let failed: number;
+    let total: number;
     try {
       const outcomes = await this.deps.assets.bulkGeotag(plots, model);
-      const failed = outcomes.filter((o) => o.outcome === 'failed').length;
-      if (failed === 0) return { saved: true };
-      return { saved: false, message: `${failed} of ${outcomes.length} geo-tags were not saved` };
+      failed = outcomes.filter((o) => o.outcome === 'failed').length;
+      total = outcomes.length;
     } catch (error) {
       this.deps.log(`bulk geo tag failed: ${safeErrorText(error)}`);
-      return { saved: false, message: 'the geo-tags were not saved' };
+      throw new Error('the geo-tags were not saved');
     }
-  }
-
-  private open(entry: AreaAudit, screen: 'widget' | 'bulkGeoTagWidget'): void {
-    this.deps.openPage(entry, screen);
+    if (failed > 0) throw new Error(`${failed} of ${total} geo-tags were not saved`);
   }
 
   /** Analytics never fails its caller: a logger that is not set up is logged and dropped. */

@@ -1,37 +1,35 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
-import type { AreaAudit } from '@tillora/area_audit_pkg';
+import { type DrawOnMapPage, LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { LeafletMap } from '../../screen_components/leaflet_map/leaflet_map.tsx';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
-import type { AreaAuditScreen } from './area_audit_manager_deps.ts';
-import { GeoTagMapCubit, type GeoTagMapDeps } from './geo_tag_map_cubit.ts';
+import { GeoTagMapCubit } from './geo_tag_map_cubit.ts';
 import './geo_tag_map.css';
 
-export interface GeoTagMapScreenDeps extends GeoTagMapDeps {
+export interface GeoTagMapScreenDeps {
   tileUrl: string;
+  log(line: string): void;
   localized(key: string): string;
   toast(text: string): void;
 }
 
 /** The map of a geo-tag: the point on a tile map, moved by a tap, stored with "SUBMIT". */
 export function GeoTagMap({
-  entry,
-  screen,
+  page,
   deps,
   onClose,
 }: {
-  entry: AreaAudit;
-  screen: AreaAuditScreen;
+  page: DrawOnMapPage;
   deps: GeoTagMapScreenDeps;
   onClose(): void;
 }) {
   const cubit = useOwnedHolder(
-    () => new GeoTagMapCubit(entry, screen, deps),
+    () => new GeoTagMapCubit(page, deps.log),
     (c) => void c.locate(),
   );
   const { point, locating, saving, outcome } = useHolderState(cubit);
   const { localized } = deps;
-  const topBar = screen === 'bulkGeoTagWidget' ? (entry.settings.bulkTopBarText ?? '') : '';
+  const topBar = page.bulk ? (page.geoMappingPkg.bulkSelectionText ?? '') : '';
   const submit = async () => {
     const saved = await cubit.submit();
     const text = cubit.state.outcome?.text;
@@ -41,7 +39,7 @@ export function GeoTagMap({
   return (
     <IonPage className="geo-tag-map">
       <TQAppBar
-        title={entry.details.title || localized('GEOTAG')}
+        title={String(page.plotDetails.title ?? '') || localized('GEOTAG')}
         subtitleText={topBar || null}
         onBackCall={onClose}
       />
@@ -58,7 +56,7 @@ export function GeoTagMap({
             zoom={point ? 16 : 2}
             tileUrl={deps.tileUrl}
             options={{ attributionControl: false }}
-            onTap={(lat, lng) => cubit.place(lat, lng)}
+            onTap={(lat, lng) => void cubit.place(new LatLng(lat, lng))}
             circles={
               point
                 ? [

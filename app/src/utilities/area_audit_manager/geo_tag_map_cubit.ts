@@ -1,6 +1,15 @@
-import { type AreaAudit, AreaAuditModel, LatLng } from '@tillora/area_audit_pkg';
+import {
+  AddGeoTag,
+  type DrawOnMapBloc,
+  type DrawOnMapPage,
+  EmptyStateWithCurrentLocation,
+  GeoTagAdded,
+  type LatLng,
+  LoadDefault,
+  LocationNotEnabled,
+  ShowGeoTag,
+} from '@tillora/area_audit_pkg';
 import { Cubit } from '@tillora/ui_utils';
-import type { AreaAuditScreen } from './area_audit_manager_deps.ts';
 
 export interface GeoTagMapState {
   /** The geo-tag point; null until the device's position or a tap gives one. */
@@ -11,40 +20,51 @@ export interface GeoTagMapState {
   readonly outcome: { readonly saved: boolean; readonly text: string } | null;
 }
 
-/** What the geo-tag map uses. */
-export interface GeoTagMapDeps {
-  /** The device's position; fails when it cannot be had. */
-  locate(): Promise<{ latitude: number; longitude: number }>;
-  log(line: string): void;
-}
-
 /**
- * The least geo-tag map: one point, from the device's position or a tap on the map, handed on
- * "SUBMIT" to the entry's bulk callback (bulk screen) or its save callback (single plot).
+ * The least geo-tag map on the package's holder: the holder locates the device, a tap places the
+ * point (`AddGeoTag`), and "SUBMIT" hands the holder's model to the page's save, which resolves
+ * only once the host stored it.
  */
 export class GeoTagMapCubit extends Cubit<GeoTagMapState> {
+  readonly bloc: DrawOnMapBloc;
+
   constructor(
-    private readonly entry: AreaAudit,
-    private readonly screen: AreaAuditScreen,
-    private readonly deps: GeoTagMapDeps,
+    private readonly page: DrawOnMapPage,
+    private readonly log: (line: string) => void,
   ) {
     super({ point: null, locating: true, saving: false, outcome: null });
+    this.bloc = page.createBloc();
+    this.own(this.bloc.stream.subscribe((state) => this.follow(state)));
+  }
+
+  private follow(state: unknown): void {
+    if (state instanceof EmptyStateWithCurrentLocation) {
+      if (state.isLoading) {
+        this.emit({ ...this.state, locating: true });
+        return;
+      }
+      this.emit({
+        ...this.state,
+        locating: false,
+        point: state.hasLocation ? state.location : this.state.point,
+      });
+      return;
+    }
+    if (state instanceof ShowGeoTag || state instanceof GeoTagAdded) {
+      this.emit({ ...this.state, locating: false, point: state.location });
+      return;
+    }
+    if (state instanceof LocationNotEnabled) this.emit({ ...this.state, locating: false });
   }
 
   async locate(): Promise<void> {
-    this.entry.settings.callbacks.event('geoTagStartCFB');
-    try {
-      const { latitude, longitude } = await this.deps.locate();
-      if (!this.isClosed && this.state.point === null)
-        this.emit({ ...this.state, point: new LatLng(latitude, longitude), locating: false });
-    } catch (error) {
-      this.deps.log(`no device position for the geo-tag: ${String(error)}`);
-      if (!this.isClosed) this.emit({ ...this.state, locating: false });
-    }
+    this.page.geoMappingPkg.drawOnMapCallBacks.onEvent('geoTagStartCFB');
+    await this.bloc.add(new LoadDefault());
   }
 
-  place(latitude: number, longitude: number): void {
-    this.emit({ ...this.state, point: new LatLng(latitude, longitude), locating: false, outcome: null });
+  async place(point: LatLng): Promise<void> {
+    this.emit({ ...this.state, outcome: null });
+    await this.bloc.add(new AddGeoTag(point));
   }
 
   /** Stores the point on the plots; answers whether it was stored. */
@@ -52,25 +72,23 @@ export class GeoTagMapCubit extends Cubit<GeoTagMapState> {
     const { point } = this.state;
     if (point === null || this.state.saving) return false;
     this.emit({ ...this.state, saving: true, outcome: null });
-    const model = new AreaAuditModel({ geoTag: point });
-    const { callbacks, bulkSuccessText } = this.entry.settings;
+    await this.bloc.add(new AddGeoTag(point));
+    const callbacks = this.page.geoMappingPkg.drawOnMapCallBacks;
     let outcome: { saved: boolean; text: string };
     try {
-      if (this.screen === 'bulkGeoTagWidget') {
-        const answer = await callbacks.bulk(this.entry.idsWithLandType, model);
-        outcome = answer.saved
-          ? { saved: true, text: bulkSuccessText ?? '' }
-          : { saved: false, text: answer.message };
-      } else {
-        await callbacks.save(model, { count: 0, unit: '' }, false);
-        outcome = { saved: true, text: '' };
-      }
-      if (outcome.saved) callbacks.eventWithValue('geoTagEndCFB', [point.latitude, point.longitude]);
+      await this.bloc.onSubmit(this.bloc.areaAuditModel);
+      callbacks.onEventWithParams('geoTagEndCFB', [point.latitude, point.longitude]);
+      outcome = { saved: true, text: this.page.bulk ? (this.page.geoMappingPkg.bulkAssetsText ?? '') : '' };
     } catch (error) {
-      this.deps.log(`the geo-tag was not stored: ${String(error)}`);
-      outcome = { saved: false, text: '' };
+      this.log(`the geo-tag was not stored: ${String(error)}`);
+      outcome = { saved: false, text: error instanceof Error ? error.message : '' };
     }
     if (!this.isClosed) this.emit({ ...this.state, saving: false, outcome });
     return outcome.saved;
+  }
+
+  override close(): void {
+    this.bloc.close();
+    super.close();
   }
 }

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
-import { type AreaAudit, AreaAuditModel, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
+import { AreaAuditModel, type DrawOnMapPage, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
 import { useState } from 'react';
-import type { AreaAuditScreen } from '../area_audit_manager_deps.ts';
 
 /** Where the stand-in map places its geo-tag. */
 export const FAKE_GEO_TAG = new LatLng(12.9716, 77.5946);
@@ -11,39 +10,35 @@ export const FAKE_GEO_TAG = new LatLng(12.9716, 77.5946);
  * screen's signals through the settings' callbacks, and a save that hands the host a geo-tag.
  * It shows what the package shows around them: the bulk top-bar text and the save's outcome.
  */
-export function FakeAreaAuditScreen({ entry, screen }: { entry: AreaAudit; screen: AreaAuditScreen }) {
-  const { callbacks, bulkTopBarText, bulkSuccessText } = entry.settings;
+export function FakeAreaAuditScreen({ page }: { page: DrawOnMapPage }) {
+  const { drawOnMapCallBacks: callbacks, bulkSelectionText, bulkAssetsText } = page.geoMappingPkg;
   const [outcome, setOutcome] = useState<{ saved: boolean; text: string } | null>(null);
-  const geoTag = entry.drawMode === MapDrawMode.eGeoTag;
+  const [bloc] = useState(() => page.createBloc());
+  const geoTag = bloc.mapDrawMode === MapDrawMode.eGeoTag;
   const model = new AreaAuditModel({ geoTag: FAKE_GEO_TAG, address: 'MG Road' });
   const point = [FAKE_GEO_TAG.latitude, FAKE_GEO_TAG.longitude];
 
   const save = async () => {
-    if (screen === 'bulkGeoTagWidget') {
-      const answer = await callbacks.bulk(entry.idsWithLandType, model);
-      setOutcome(
-        answer.saved
-          ? { saved: true, text: bulkSuccessText ? bulkSuccessText : 'Geo-tag saved' }
-          : { saved: false, text: answer.message },
-      );
-      return;
+    try {
+      await bloc.onSubmit(model);
+      setOutcome({ saved: true, text: page.bulk ? bulkAssetsText || 'Geo-tag saved' : 'Saved' });
+    } catch (error) {
+      setOutcome({ saved: false, text: error instanceof Error ? error.message : String(error) });
     }
-    await callbacks.save(model, { count: 0, unit: '' }, !geoTag);
-    setOutcome({ saved: true, text: 'Saved' });
   };
 
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{entry.details.title ?? 'Map'}</IonTitle>
+          <IonTitle>{String(page.plotDetails.title ?? 'Map')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        {screen === 'bulkGeoTagWidget' ? <p data-testid="bulk-top-bar">{bulkTopBarText ?? ''}</p> : null}
+        {page.bulk ? <p data-testid="bulk-top-bar">{bulkSelectionText ?? ''}</p> : null}
         <IonButton
           expand="block"
-          onClick={() => callbacks.event(geoTag ? 'geoTagStartCFB' : 'areaAuditStartCFB')}
+          onClick={() => callbacks.onEvent(geoTag ? 'geoTagStartCFB' : 'areaAuditStartCFB')}
         >
           Start
         </IonButton>
@@ -51,13 +46,16 @@ export function FakeAreaAuditScreen({ entry, screen }: { entry: AreaAudit; scree
           expand="block"
           onClick={() =>
             geoTag
-              ? callbacks.eventWithValue('geoTagEndCFB', point)
-              : callbacks.eventWithValue('areaAuditEndCFB', model.toMap())
+              ? callbacks.onEventWithParams('geoTagEndCFB', point)
+              : callbacks.onEventWithParams('areaAuditEndCFB', model.toMap())
           }
         >
           Finish
         </IonButton>
-        <IonButton expand="block" onClick={() => callbacks.eventWithValue('Geotag_success', model.toMap())}>
+        <IonButton
+          expand="block"
+          onClick={() => callbacks.onEventWithParams('Geotag_success', model.toMap())}
+        >
           Report success
         </IonButton>
         <IonButton expand="block" onClick={() => void save()}>

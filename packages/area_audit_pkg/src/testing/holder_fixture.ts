@@ -1,0 +1,77 @@
+import { UnitConverterHandler } from '@tillora/unit_conv_pkg';
+import type { AreaAuditModel } from '../area_audit_model.ts';
+import { GeoMappingPkg } from '../geo_mapping_pkg.ts';
+import type { NetworkPort } from '../utilities/connectivity_service.ts';
+import { DrawOnMapCallBacks, type EventValue } from '../utilities/draw_on_map/draw_on_map_callbacks.ts';
+import type { UserPermissions } from '../utilities/user_roles/user_role_entities.ts';
+import { fixedNetwork } from './network.ts';
+import { ScriptedPositions } from './scripted_positions.ts';
+
+/** What the host's callbacks were handed, in order. */
+export interface HostRecord {
+  readonly events: string[];
+  readonly params: [string, EventValue][];
+  readonly saves: { model: AreaAuditModel; area: { count: number; unit: string }; isAreaAudit: boolean }[];
+  readonly bulk: { ids: readonly unknown[]; model: AreaAuditModel }[];
+}
+
+/** A company in hectares: square metres × 0.0001; the user's unit is acres (1 ha = 2.4711 ac). */
+export async function hectareHandler(): Promise<UnitConverterHandler> {
+  const handler = new UnitConverterHandler(
+    { userId: 1, conversionFactorId: 12, areaUnits: 'ACRE', companyAreaUnits: 'HECTARE' },
+    [
+      { id: 1, name: 'acre', unitShortCode: 'ac', unitCode: 'ACRE' },
+      { id: 2, name: 'hectare', unitShortCode: 'ha', unitCode: 'HECTARE' },
+      { id: 3, name: 'square metre', unitShortCode: 'Sq mt', unitCode: 'SQ_MT' },
+    ],
+    [
+      { id: 12, fromUnitId: 1, toUnitId: 2, conversionFactor: 0.404686 },
+      { id: 32, fromUnitId: 3, toUnitId: 2, conversionFactor: 0.0001 },
+    ],
+  );
+  await handler.loadUserPreferences();
+  return handler;
+}
+
+/**
+ * Host settings whose callbacks record what they are handed; `failSave` makes the completion
+ * callbacks reject, as a host whose storage failed does.
+ */
+export async function recordingHost({
+  positions = new ScriptedPositions(),
+  permissions = new Map(),
+  failSave,
+  failReports = false,
+  gpsAccuracy = null,
+  network = fixedNetwork(),
+}: {
+  positions?: ScriptedPositions;
+  permissions?: UserPermissions;
+  failSave?: Error;
+  failReports?: boolean;
+  gpsAccuracy?: number | null;
+  network?: NetworkPort;
+} = {}): Promise<{ pkg: GeoMappingPkg; record: HostRecord; positions: ScriptedPositions }> {
+  const record: HostRecord = { events: [], params: [], saves: [], bulk: [] };
+  const callbacks = new DrawOnMapCallBacks(
+    (name) => record.events.push(name),
+    (name, value) => {
+      record.params.push([name, value]);
+      if (failReports) throw new Error('analytics is down');
+    },
+    async (model, area, isAreaAudit) => {
+      record.saves.push({ model, area, isAreaAudit });
+      if (failSave) throw failSave;
+    },
+    async (ids, model) => {
+      record.bulk.push({ ids, model });
+      if (failSave) throw failSave;
+    },
+  );
+  const pkg = new GeoMappingPkg('test-maps-key', permissions, await hectareHandler(), callbacks, {
+    positions,
+    preferences: { getDouble: async (key) => (key === 'gps_accuracy_value' ? gpsAccuracy : null) },
+    network,
+  });
+  return { pkg, record, positions };
+}

@@ -1,0 +1,497 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AreaAuditModel } from '../../../area_audit_model.ts';
+import { LatLng } from '../../../lat_lng.ts';
+import { drivenHolder } from '../../../testing/driven_holder.ts';
+import { fixedNetwork } from '../../../testing/network.ts';
+import { fixAt } from '../../../testing/scripted_positions.ts';
+import { at } from '../../../testing/shapes.ts';
+import { type ConnectionType, ConnectivityService } from '../../connectivity_service.ts';
+import type { GeoPosition } from '../../geo_service.ts';
+import { PositionError } from '../../geo_service.ts';
+import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
+import { ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import {
+  closedRing,
+  type DialogAnswer,
+  DrawOnMapScreenCubit,
+  positionText,
+} from './draw_on_map_screen_cubit.ts';
+import { type RadiusUnit, radiusOf } from './radius_units.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function screen({
+  probe,
+  ...options
+}: { probe?: ConnectivityService } & Parameters<typeof drivenHolder>[0] = {}) {
+  const h = await drivenHolder({ mode: MapDrawMode.eWalkAroundMap, ...options });
+  return { ...h, cubit: new DrawOnMapScreenCubit(h.bloc, probe ? () => probe : undefined) };
+}
+
+describe('location reports', () => {
+  it.each([
+    ['the first reading', [[12.3456, 77.5912]], [0]],
+    [
+      'a change at the third decimal only',
+      [
+        [12.3456, 77.5912],
+        [12.3476, 77.5952],
+      ],
+      [0],
+    ],
+    [
+      'the latitude changed at the second decimal only',
+      [
+        [12.3456, 77.5912],
+        [12.3656, 77.5932],
+      ],
+      [0],
+    ],
+    [
+      'the longitude changed at the second decimal only',
+      [
+        [12.3456, 77.5912],
+        [12.3466, 77.6112],
+      ],
+      [0],
+    ],
+    [
+      'both changed at the second decimal',
+      [
+        [12.3456, 77.5912],
+        [12.3656, 77.6112],
+      ],
+      [0, 1],
+    ],
+    // Each reading is remembered, reported or not: the third compares with the second.
+    [
+      'against the last reading, not the last report',
+      [
+        [12.3456, 77.5912],
+        [12.3656, 77.5912],
+        [12.3856, 77.6112],
+      ],
+      [0, 2],
+    ],
+  ])('%s', async (_name, readings, reported) => {
+    const { cubit, positions, paramsOf } = await screen();
+    await cubit.start();
+    for (const [lat, lng] of readings) positions.walkTo(lat, lng);
+    expect(paramsOf('locationData')).toEqual(
+      reported.map((i) => ({
+        latitude: readings[i][0],
+        longitude: readings[i][1],
+        accuracy: 5,
+        time: 1_750_000_000_000,
+      })),
+    );
+    cubit.close();
+    expect(positions.watching).toBe(0);
+  });
+
+  it('the accuracy threshold is 15 m until the host setting is read, then its value or 12 m', async () => {
+    const set = await screen({ gpsAccuracy: 8 });
+    expect(set.cubit.state.accuracyThreshold).toBe(15);
+    await set.cubit.start();
+    expect(set.cubit.state.accuracyThreshold).toBe(8);
+    const unset = await screen();
+    await unset.cubit.start();
+    expect(unset.cubit.state.accuracyThreshold).toBe(12);
+  });
+});
+
+describe('the radius entry', () => {
+  it.each([
+    ['3200000', 'METERS', true, 3_200_000],
+    ['3200001', 'METERS', false, 3_200_001],
+    ['3200', 'KILOMETER', true, 3_200_000],
+    ['3200.5', 'KILOMETER', false, 3_200_500],
+    ['2000', 'MILES', true, 3_218_680],
+    ['2000.01', 'MILES', false, 2000.01 * 1609.34],
+    ['0', 'METERS', false, 0],
+    ['0', 'MILES', false, 0],
+    ['0.001', 'KILOMETER', true, 1],
+    ['', 'METERS', false, 0],
+    ['12abc', 'METERS', false, 0],
+    ['-5', 'METERS', false, -5],
+  ] as const)('%s in %s: valid %s', (text, unit, valid, metres) => {
+    const radius = radiusOf(text, unit as RadiusUnit);
+    expect(radius.valid).toBe(valid);
+    expect(radius.metres).toBeCloseTo(metres, 6);
+  });
+
+  it('a unit change re-checks the text: 5000 is valid in metres, not in kilometres, and valid again back', async () => {
+    const { cubit, bloc } = await screen({ mode: MapDrawMode.eCircleOnMap });
+    expect([cubit.state.radiusText, cubit.state.radiusUnit, cubit.state.radiusValid]).toEqual([
+      '100',
+      'METERS',
+      true,
+    ]);
+    cubit.typeRadius('5000');
+    await vi.runAllTimersAsync();
+    expect(bloc.radius).toBe(5000);
+    cubit.chooseUnit('KILOMETER');
+    await vi.runAllTimersAsync();
+    expect([cubit.state.radiusValid, bloc.radius]).toEqual([false, 5000]);
+    cubit.typeRadius('2.5');
+    await vi.runAllTimersAsync();
+    expect([cubit.state.radiusValid, bloc.radius]).toEqual([true, 2500]);
+    cubit.typeRadius('5000');
+    cubit.chooseUnit('METERS');
+    await vi.runAllTimersAsync();
+    expect([cubit.state.radiusValid, bloc.radius]).toEqual([true, 5000]);
+  });
+});
+
+describe('the automatic walk', () => {
+  const at = (i: number, accuracy: number | null = 5): GeoPosition => ({
+    ...fixAt(12.97 + i * 0.0001, 77.59 + (i % 2) * 0.0001),
+    accuracy,
+  });
+
+  it('records readings within the threshold (equality taken), none without an accuracy or while paused', async () => {
+    const { cubit, paramsOf } = await screen({ gpsAccuracy: 10 });
+    await cubit.start();
+    const walk = new Subject<GeoPosition>();
+    cubit.record(walk);
+    const sent = [at(1, 10), at(2, 10.01), at(3, null), at(4, 3)];
+    for (const p of sent) walk.next(p);
+    cubit.togglePause();
+    walk.next(at(5, 1));
+    expect(cubit.state.walkPoints.map((p) => p.latitude)).toEqual([at(1).latitude, at(4).latitude]);
+    expect(cubit.state.walkAccuracy).toBe(1);
+    cubit.togglePause();
+    walk.next(at(6, 1));
+    expect(cubit.state.walkPoints).toHaveLength(3);
+    // Every delivered position is reported, paused or refused ones too.
+    expect(paramsOf('walkAroundPoss')).toEqual([...sent, at(5, 1), at(6, 1)].map(positionText));
+  });
+
+  it('a second call while recording changes nothing; the meta log goes with the 6th and 11th accepted position across two recordings', async () => {
+    const { cubit, paramsOf } = await screen();
+    await cubit.start();
+    const first = new Subject<GeoPosition>();
+    cubit.record(first);
+    for (let i = 1; i <= 3; i++) first.next(at(i));
+    cubit.record(new Subject<GeoPosition>());
+    first.next(at(4));
+    expect(cubit.state.walkPoints).toHaveLength(4);
+    expect(await cubit.finishWalk()).toBeNull();
+    const second = new Subject<GeoPosition>();
+    cubit.record(second);
+    expect(cubit.state.walkPoints).toEqual([]);
+    for (let i = 5; i <= 12; i++) second.next(at(i));
+    expect(paramsOf('Area Audit Meta Log')).toEqual([positionText(at(6)), positionText(at(11))]);
+  });
+
+  it('DONE closes a line of 4 points into the plot once; with 3 it answers the error and the next recording starts empty', async () => {
+    const { cubit, bloc, paramsOf } = await screen();
+    await cubit.start();
+    const walk = new Subject<GeoPosition>();
+    cubit.record(walk);
+    for (let i = 1; i <= 3; i++) walk.next(at(i));
+    expect(await cubit.finishWalk()).toBe('WALKAROUND_MAP_ERROR');
+    walk.next(at(4));
+    expect(cubit.state.walkPoints).toHaveLength(3);
+    const again = new Subject<GeoPosition>();
+    cubit.record(again);
+    expect(cubit.state.walkPoints).toEqual([]);
+    for (let i = 1; i <= 4; i++) again.next(at(i));
+    expect(await cubit.finishWalk()).toBeNull();
+    const ring = bloc.model!.polygons[0][0];
+    expect(ring).toHaveLength(5);
+    expect(ring[4]).toEqual(ring[0]);
+    expect(paramsOf('areaAuditEndCFB')).toEqual([bloc.areaAuditModel.toMap()]);
+    expect(bloc.model).toBeInstanceOf(AreaAuditModel);
+  });
+});
+
+describe('the hybrid START', () => {
+  /** A probe page of `bytes` read in `ms` by the service's own clock. */
+  const probeOf = (type: ConnectionType, bytes: number, ms: number) => {
+    let reading = 0;
+    return new ConnectivityService(
+      fixedNetwork(type, { fetch: async () => new Response('x'.repeat(bytes)) }),
+      8_000,
+      () => (reading++ === 0 ? 0 : ms),
+    );
+  };
+
+  it.each([
+    ['a fast connection: no dialog', probeOf('wifi', 400, 1000), undefined, true, ['areaAuditStartCFB']],
+    [
+      'a slow connection, PROCEED OFFLINE',
+      probeOf('mobile', 300, 1000),
+      'submit',
+      true,
+      ['areaAudit_lowInternetDialog_shown', 'areaAudit_offlineCapture', 'areaAuditStartCFB'],
+    ],
+    [
+      'no connection, CANCEL',
+      probeOf('none', 400, 1000),
+      'cancel',
+      false,
+      ['areaAudit_lowInternetDialog_shown'],
+    ],
+  ] as const)('%s', async (_name, probe, answer, started, events) => {
+    const { cubit, record } = await screen({ mode: MapDrawMode.eWalkAroundMapHybrid, probe });
+    const asked: string[] = [];
+    const ask = async (): Promise<DialogAnswer> => {
+      asked.push('dialog');
+      return answer ?? 'cancel';
+    };
+    const run = cubit.startHybridWalk(ask);
+    await vi.runAllTimersAsync();
+    expect(await run).toBe(started);
+    expect(asked).toEqual(answer ? ['dialog'] : []);
+    expect(record.events).toEqual(events);
+  });
+
+  it('a probe that never answers ends in the dialog after its time limit', async () => {
+    const hanging = fixedNetwork('wifi', {
+      fetch: (_url, { signal }) =>
+        new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason))),
+    });
+    const { cubit, record } = await screen({ mode: MapDrawMode.eWalkAroundMapHybrid, network: hanging });
+    const run = cubit.startHybridWalk(async () => 'cancel');
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(await run).toBe(false);
+    expect(record.events).toEqual(['areaAudit_lowInternetDialog_shown']);
+  });
+});
+
+describe('the mode list', () => {
+  const row = (title: string, subtitle: string, enabled: boolean, tappable: boolean) => ({
+    title,
+    subtitle,
+    enabled,
+    tappable,
+  });
+  it.each([
+    [
+      'with a fix, every permission',
+      MapDrawType.eMainPolygon,
+      true,
+      new Map(),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_AUTOMATIC_INFO', true, true),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_MANUAL_INFO', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', true, true),
+        row('CIRCLE_ON_MAP', 'CIRCLE_ON_MAP_INFO', true, true),
+      ],
+    ],
+    [
+      'without a fix, drawing refused to the user',
+      MapDrawType.eAdditionalPolygon,
+      false,
+      new Map([['asset.areaAudit.drawOnMap', false]]),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_ERROR', true, false),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_ERROR', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', false, true),
+        row('CIRCLE_ON_MAP', 'CIRCLE_ON_MAP_INFO', true, true),
+      ],
+    ],
+    [
+      'for a hole: no circle',
+      MapDrawType.eExculsionPolygon,
+      true,
+      new Map(),
+      [
+        row('WALK_AROUND_AUTOMATIC', 'WALK_AROUND_AUTOMATIC_INFO', true, true),
+        row('WALK_AROUND_MANUAL', 'WALK_AROUND_MANUAL_INFO', true, true),
+        row('DRAW_ON_MAP', 'DRAW_ON_MAP_INFO', true, true),
+      ],
+    ],
+  ] as const)('%s', async (_name, role, hasLocation, permissions, rows) => {
+    const { cubit } = await screen({ permissions });
+    expect(cubit.modeRows(role, hasLocation).map(({ mode: _m, ...rest }) => rest)).toEqual(rows);
+  });
+});
+
+describe('saving', () => {
+  it('ignores a second press while the host stores, and reports a refusal in its words with the button free again', async () => {
+    const saves: AreaAuditModel[] = [];
+    let finish: (error?: Error) => void = () => {};
+    const onSubmit = (model: AreaAuditModel) =>
+      new Promise<void>((resolve, reject) => {
+        saves.push(model);
+        finish = (error) => (error ? reject(error) : resolve());
+      });
+    const { cubit } = await screen({ mode: MapDrawMode.eDrawOnMap, onSubmit });
+    const model = new AreaAuditModel();
+    const first = cubit.save(model);
+    expect(cubit.state.saving).toBe(true);
+    expect(await cubit.save(model)).toEqual({ kind: 'busy' });
+    finish(new Error('disk full'));
+    expect(await first).toEqual({ kind: 'failed', message: 'disk full' });
+    expect(cubit.state.saving).toBe(false);
+    const again = cubit.save(model);
+    finish();
+    expect(await again).toEqual({ kind: 'saved' });
+    expect(saves).toHaveLength(2);
+  });
+});
+
+describe('the hybrid walk', () => {
+  const corners = [at(0, 0), at(0, 2), at(2, 2), at(2, 0)];
+  const fixOf = (i: number, accuracy = 5) => fixAt(corners[i].latitude, corners[i].longitude, accuracy);
+
+  /** A hybrid walk of a first shape on a threshold of 12 m; each point added takes its corner's fix. */
+  async function walking(accuracyText: string | null = null) {
+    const h = await screen({ mode: MapDrawMode.eWalkAroundMapHybrid, gpsAccuracy: 12, fixes: [fixOf(0)] });
+    await h.cubit.start();
+    await h.send(new ShowModeOptionsHybrid(MapDrawType.eAdditionalPolygon), new StartWalkAroundHybrid());
+    if (accuracyText !== null) {
+      h.positions.answer(fixAt(1, 1, Number(accuracyText)));
+      await h.cubit.refreshAccuracy();
+    }
+    const add = async (i: number, answer: DialogAnswer = 'submit', tick = false) => {
+      h.positions.answer(fixOf(i));
+      const asked: string[] = [];
+      const run = h.cubit.addHybridPoint(at(50, 50), async () => {
+        asked.push('alert');
+        if (tick) h.cubit.setDontShowAgain(true);
+        return answer;
+      });
+      // Long enough for the holder, short of the top bar's 5 s.
+      await vi.advanceTimersByTimeAsync(100);
+      return { added: await run, asked };
+    };
+    return { ...h, add };
+  }
+
+  it.each([
+    ['no reading yet', null, [], ['addPointCBA']],
+    ['a reading at the threshold', '12.00', [], ['addPointCBA']],
+    [
+      'a reading above it, PROCEED',
+      '12.01',
+      ['alert'],
+      ['areaAudit_accuracyDialog_shown', 'areaAudit_accuracyDialog_accepted', 'addPointCBA'],
+    ],
+  ] as const)('ADD POINT with %s', async (_name, accuracy, alerts, events) => {
+    const h = await walking(accuracy);
+    const { added, asked } = await h.add(0);
+    expect([added, asked]).toEqual([true, alerts]);
+    expect(h.record.events.filter((e) => e !== 'areaAuditStartCFB')).toEqual(events);
+    expect(h.cubit.state.newPointShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(h.cubit.state.newPointShown).toBe(false);
+  });
+
+  it('CANCEL adds nothing; PROCEED with DONT SHOW AGAIN ticked is the last alert', async () => {
+    const h = await walking('30.00');
+    expect(await h.add(0, 'cancel')).toEqual({ added: false, asked: ['alert'] });
+    expect(h.bloc.currentCoordinates.size).toBe(0);
+    expect(await h.add(0, 'submit', true)).toEqual({ added: true, asked: ['alert'] });
+    expect(await h.add(1)).toEqual({ added: true, asked: [] });
+    expect(h.record.events).toEqual([
+      'areaAudit_accuracyDialog_shown',
+      'areaAudit_accuracyDialog_cancelled',
+      'areaAudit_accuracyDialog_shown',
+      'areaAudit_accuracyDialog_accepted',
+      'areaAudit_accuracyDialog_skipped',
+      'addPointCBA',
+      'addPointCBA',
+    ]);
+  });
+
+  it('the accuracy is refreshed every 3 s from START until the screen closes; a failed reading keeps the last', async () => {
+    const h = await walking();
+    h.cubit.startAccuracyRefresh();
+    h.positions.answer(fixAt(1, 1, 7.456));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(h.cubit.state.accuracyText).toBe('7.46');
+    h.positions.answer(new PositionError('unavailable', 'no provider'));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(h.cubit.state.accuracyText).toBe('7.46');
+    const asked = h.positions.asked.length;
+    h.cubit.close();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(h.positions.asked).toHaveLength(asked);
+  });
+
+  it('a failed fix adds no point and shows no success', async () => {
+    const h = await walking();
+    h.positions.answer(new PositionError('unavailable', 'no provider'));
+    const added = h.cubit.addHybridPoint(at(50, 50), async () => 'submit');
+    await vi.runAllTimersAsync();
+    expect(await added).toBe(false);
+    expect(h.cubit.state.newPointShown).toBe(false);
+  });
+
+  it('FINISH needs 3 points and closes the ring once', async () => {
+    const h = await walking();
+    await h.add(0);
+    await h.add(1);
+    expect(await h.cubit.finishHybridWalk()).toBe('ADD_THREE_POINT');
+    await h.add(2);
+    const finish = h.cubit.finishHybridWalk();
+    await vi.runAllTimersAsync();
+    expect(await finish).toBeNull();
+    expect(h.bloc.model!.polygons.at(-1)![0]).toEqual([corners[0], corners[1], corners[2], corners[0]]);
+    expect(closedRing([corners[0], corners[1], corners[0]])).toEqual([corners[0], corners[1], corners[0]]);
+  });
+
+  it('delete takes a press above 3 points with one selected, sends its key, and says so for 5 s', async () => {
+    const h = await walking();
+    for (const i of [0, 1, 2]) await h.add(i);
+    h.cubit.selectPoint(2);
+    expect(h.cubit.canDelete).toBe(false);
+    await h.add(3);
+    const finish = h.cubit.finishHybridWalk();
+    await vi.runAllTimersAsync();
+    await finish;
+    expect(h.cubit.canDelete).toBe(true);
+    const deleting = h.cubit.deleteSelected();
+    await vi.advanceTimersByTimeAsync(0);
+    await deleting;
+    expect([...h.bloc.currentCoordinates.keys()]).toEqual([1, 3, 4]);
+    expect(h.paramsOf('areaAudit_success_delete')).toHaveLength(1);
+    expect([h.cubit.state.editMessage, h.cubit.canDelete]).toEqual([
+      'THE_SELECTED_POINT_HAS_BEEN_DELETED',
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.cubit.state.editMessage).toBe('THE_POINT_CAN_BE_EDITED');
+  });
+
+  it('zoom moves onto a fresh fix one level at a time; a failed fix changes nothing', async () => {
+    const h = await walking();
+    h.positions.answer(fixAt(12.5, 190));
+    const zoomIn = h.cubit.zoomBy(1);
+    await vi.runAllTimersAsync();
+    // The fix is normalised: its longitude wrapped into [-180, 180).
+    expect(await zoomIn).toEqual({ zoom: 19, centre: new LatLng(12.5, -170) });
+    expect(h.positions.asked.at(-1)).toEqual({ accuracy: 'medium', timeLimitMs: 25_000 });
+    h.positions.answer('no fix');
+    const zoomOut = h.cubit.zoomBy(-1);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(await zoomOut).toBeNull();
+    expect(h.cubit.state.zoom).toBe(19);
+  });
+});
+
+describe('closing the screen', () => {
+  it('cancels its timers and ends the walk and the location reports', async () => {
+    const { cubit, positions, paramsOf } = await screen();
+    await cubit.start();
+    const walk = new Subject<GeoPosition>();
+    cubit.record(walk);
+    const fired: number[] = [];
+    cubit.later(500, () => fired.push(500));
+    cubit.later(100, () => fired.push(100));
+    await vi.advanceTimersByTimeAsync(200);
+    cubit.close();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    walk.next(fixAt(1, 1));
+    expect(fired).toEqual([100]);
+    expect(walk.observed).toBe(false);
+    expect(positions.watching).toBe(0);
+    expect(paramsOf('walkAroundPoss')).toEqual([]);
+  });
+});

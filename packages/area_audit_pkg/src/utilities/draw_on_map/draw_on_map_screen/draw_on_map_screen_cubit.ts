@@ -1,0 +1,466 @@
+import { Cubit } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
+import type { Observable, Subscription } from 'rxjs';
+import type { AreaAuditModel } from '../../../area_audit_model.ts';
+import { AreaAuditUtility } from '../../../area_audit_utility.ts';
+import { LatLng, wrapLongitude } from '../../../lat_lng.ts';
+import { ConnectivityService, isSlowConnection } from '../../connectivity_service.ts';
+import { LocationExtension } from '../../extensions.ts';
+import type { GeoPosition } from '../../geo_service.ts';
+import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
+import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
+import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
+import {
+  AddPointHybrid,
+  CompleteDrawOnMap,
+  CompleteWalkAroundHybridMap,
+  DeletePointHybrid,
+  RadiusChanged,
+  StartWalkAroundHybrid,
+} from '../draw_on_map_event.ts';
+import { SharedPreferenceUtil } from '../shared_preference.ts';
+import { DEFAULT_RADIUS_UNIT, type RadiusUnit, radiusOf } from './radius_units.ts';
+
+/** The accuracy threshold (metres) until the host's setting has been read. */
+export const START_ACCURACY_THRESHOLD = 15.0;
+/** A meta log goes with the accepted walk position after this many. */
+export const META_LOG_EVERY = 5;
+
+/** What the map screen shows beside the holder's state. */
+export interface DrawOnMapScreenState {
+  readonly radiusText: string;
+  readonly radiusUnit: RadiusUnit;
+  readonly radiusValid: boolean;
+  /** Metres: a walk position less exact than this is left out. */
+  readonly accuracyThreshold: number;
+  /** The automatic walk's recorded line. */
+  readonly walkPoints: readonly LatLng[];
+  readonly paused: boolean;
+  /** The last delivered walk position's accuracy, accepted or not; null before the first. */
+  readonly walkAccuracy: number | null;
+  /** A save is being handed to the host: its button takes no further press. */
+  readonly saving: boolean;
+  /** The map's zoom level. */
+  readonly zoom: number;
+  /** Hybrid: the last refreshed accuracy in metres with 2 decimals; null before the first reading. */
+  readonly accuracyText: string | null;
+  /** Hybrid: the accuracy alert is not shown again on this screen. */
+  readonly dontShowAgain: boolean;
+  /** Hybrid: the top bar says a point was added (for 5 s). */
+  readonly newPointShown: boolean;
+  /** Hybrid editing: the key of the point last tapped or dragged, and whether one is selected. */
+  readonly selectedPoint: number;
+  readonly pointSelected: boolean;
+  /** Hybrid editing: the message of the top bar (a label key). */
+  readonly editMessage: string;
+}
+
+/** Seconds-scale delays of the screen, in milliseconds. */
+export const ACCURACY_REFRESH_MS = 3_000;
+export const MESSAGE_MS = 5_000;
+/** The zoom buttons' fix may take this long. */
+export const ZOOM_FIX_LIMIT_MS = 25_000;
+
+/** The points closed into a ring: the first point appended unless it already ends it. */
+export function closedRing(points: readonly LatLng[]): LatLng[] {
+  const first = points[0];
+  const last = points.at(-1);
+  return first && last && !first.equals(last) ? [...points, first] : [...points];
+}
+
+/** One measuring mode of the mode list. */
+export interface ModeRow {
+  readonly mode: MapDrawMode;
+  /** Label keys. */
+  readonly title: string;
+  readonly subtitle: string;
+  /** The user's permission for the mode: a disabled row is dimmed. */
+  readonly enabled: boolean;
+  /** Whether a tap chooses it (the automatic walk needs a fix). */
+  readonly tappable: boolean;
+}
+
+/** How a save ended: stored by the host, refused with its message, or ignored while one runs. */
+export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'busy' };
+
+const MODES: ReadonlyArray<{
+  mode: MapDrawMode;
+  title: string;
+  subtitle: string;
+  role: UserRole;
+  walk: boolean;
+}> = [
+  {
+    mode: MapDrawMode.eWalkAroundMap,
+    title: 'WALK_AROUND_AUTOMATIC',
+    subtitle: 'WALK_AROUND_AUTOMATIC_INFO',
+    role: UserRole.areaAuditWalkAround,
+    walk: true,
+  },
+  {
+    mode: MapDrawMode.eWalkAroundMapHybrid,
+    title: 'WALK_AROUND_MANUAL',
+    subtitle: 'WALK_AROUND_MANUAL_INFO',
+    role: UserRole.areaAuditManual,
+    walk: true,
+  },
+  {
+    mode: MapDrawMode.eDrawOnMap,
+    title: 'DRAW_ON_MAP',
+    subtitle: 'DRAW_ON_MAP_INFO',
+    role: UserRole.areaAuditDrawOnMap,
+    walk: false,
+  },
+  {
+    mode: MapDrawMode.eCircleOnMap,
+    title: 'CIRCLE_ON_MAP',
+    subtitle: 'CIRCLE_ON_MAP_INFO',
+    role: UserRole.areaAuditCircleOnMap,
+    walk: false,
+  },
+];
+
+/** The answer of the low-internet dialog. */
+export type DialogAnswer = 'submit' | 'cancel';
+
+/** A position's text form in the host's reports. */
+export const positionText = (p: GeoPosition): string => `Latitude: ${p.latitude}, Longitude: ${p.longitude}`;
+
+const twoDecimals = (value: number) => value.toFixed(2);
+
+/** A device reading made a boundary point: latitude clamped, longitude wrapped into [-180, 180). */
+export const boundaryPoint = (p: GeoPosition): LatLng =>
+  new LatLng(Math.min(90, Math.max(-90, p.latitude)), wrapLongitude(p.longitude));
+
+/**
+ * The map screen's own state beside the draw-on-map holder: the circle bar's radius entry, the
+ * device-location reports, the automatic walk's recording, the hybrid walk's start with its
+ * connection check, and the screen's one-shot timers. Every subscription and timer ends with
+ * `close()`, when the screen closes.
+ */
+export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
+  private lastReported: GeoPosition | null = null;
+  private walk: Subscription | null = null;
+  private walkStream: Observable<GeoPosition> | null = null;
+  /** Accepted walk positions since the last meta log; kept across recordings. */
+  private metaLogCounter = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopLocationReports: (() => void) | null = null;
+
+  constructor(
+    private readonly bloc: DrawOnMapBloc,
+    /** A fresh service for each check (the speed probe's clock and limit are its own). */
+    private readonly connectivity: () => ConnectivityService = () =>
+      new ConnectivityService(bloc.geoMappingPkg.ports.network),
+  ) {
+    super({
+      radiusText: String(bloc.radius),
+      radiusUnit: DEFAULT_RADIUS_UNIT,
+      radiusValid: true,
+      accuracyThreshold: START_ACCURACY_THRESHOLD,
+      walkPoints: [],
+      paused: false,
+      walkAccuracy: null,
+      saving: false,
+      zoom: 18,
+      accuracyText: null,
+      dontShowAgain: false,
+      newPointShown: false,
+      selectedPoint: 0,
+      pointSelected: false,
+      editMessage: 'THE_POINT_CAN_BE_EDITED',
+    });
+  }
+
+  /**
+   * The modes offered, in order: both walks (which need a fix: without one their subtitle says
+   * so and the automatic walk takes no tap), drawing, and the circle except for a hole.
+   */
+  modeRows(role: MapDrawType, hasLocation: boolean): ModeRow[] {
+    const permissions = this.bloc.geoMappingPkg.userPermissions;
+    return MODES.filter(
+      (m) => m.mode !== MapDrawMode.eCircleOnMap || role !== MapDrawType.eExculsionPolygon,
+    ).map((m, i) => ({
+      mode: m.mode,
+      title: m.title,
+      subtitle: m.walk && !hasLocation ? 'WALK_AROUND_ERROR' : m.subtitle,
+      enabled: UserRoleExtension.getUserPermission(m.role, permissions) === VisibilityState.enable,
+      tappable: i !== 0 || hasLocation,
+    }));
+  }
+
+  /** The net area of the model in the user's unit with 3 decimals; "--" without a usable factor. */
+  netAreaText(model: AreaAuditModel): string {
+    return AreaAuditUtility.getAreaAuditInfoModel(model, this.bloc.geoMappingPkg.unitConverterHandler).netArea
+      .value;
+  }
+
+  /**
+   * Hands the audit to the host and answers once it stored it or failed; a press while a save
+   * runs is ignored, so one press stores one audit.
+   */
+  async save(model: AreaAuditModel): Promise<SaveOutcome> {
+    if (this.state.saving) return { kind: 'busy' };
+    this.emit({ ...this.state, saving: true });
+    try {
+      await this.bloc.onSubmit(model);
+      return { kind: 'saved' };
+    } catch (error) {
+      return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      if (!this.isClosed) this.emit({ ...this.state, saving: false });
+    }
+  }
+
+  private get callbacks() {
+    return this.bloc.geoMappingPkg.drawOnMapCallBacks;
+  }
+
+  /** Start-up: the location reports begin and the host's accuracy threshold is read. */
+  async start(): Promise<void> {
+    const { positions, preferences } = this.bloc.geoMappingPkg.ports;
+    this.stopLocationReports = positions.watchPositions(
+      { accuracy: 'high' },
+      (reading) => this.onDeviceLocation(reading),
+      () => {},
+    );
+    const threshold = await SharedPreferenceUtil.getGpsAccuracyValue(preferences);
+    if (!this.isClosed) this.emit({ ...this.state, accuracyThreshold: threshold });
+  }
+
+  /**
+   * Reports a reading as "locationData" when it is the first, or when both its latitude and its
+   * longitude differ from the last reading's at two decimals; every reading is remembered.
+   */
+  onDeviceLocation(reading: GeoPosition): void {
+    const last = this.lastReported;
+    this.lastReported = reading;
+    if (
+      last !== null &&
+      (twoDecimals(last.latitude) === twoDecimals(reading.latitude) ||
+        twoDecimals(last.longitude) === twoDecimals(reading.longitude))
+    ) {
+      return;
+    }
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('locationData', LocationExtension.toMap(reading)),
+    );
+  }
+
+  /** The radius field changed: a valid radius redraws the circle in metres. */
+  typeRadius(text: string): void {
+    this.applyRadius(text, this.state.radiusUnit);
+  }
+
+  /** Another unit chosen: the same text is checked again in it. */
+  chooseUnit(unit: RadiusUnit): void {
+    this.applyRadius(this.state.radiusText, unit);
+  }
+
+  private applyRadius(text: string, unit: RadiusUnit): void {
+    const { metres, valid } = radiusOf(text, unit);
+    this.emit({ ...this.state, radiusText: text, radiusUnit: unit, radiusValid: valid });
+    if (valid) void this.bloc.add(new RadiusChanged(metres));
+  }
+
+  /**
+   * Records the automatic walk of a `WalkAroundMapProgress` state; while a recording runs a
+   * further call changes nothing (the screen calls it on each rebuild).
+   */
+  record(stream: Observable<GeoPosition>): void {
+    if (this.walkStream !== null) return;
+    this.walkStream = stream;
+    this.emit({ ...this.state, walkPoints: [], walkAccuracy: null });
+    this.walk = stream.subscribe({
+      next: (position) => this.onWalkPosition(position),
+      error: () => this.stopRecording(),
+    });
+  }
+
+  private onWalkPosition(position: GeoPosition): void {
+    this.bloc.report(() => this.callbacks.onEventWithParams('walkAroundPoss', positionText(position)));
+    const accuracy = position.accuracy ?? Number.NaN;
+    this.emit({ ...this.state, walkAccuracy: position.accuracy ?? null });
+    if (this.state.paused) return;
+    // A reading exactly at the threshold is taken; one without an accuracy is not.
+    if (!(accuracy <= this.state.accuracyThreshold)) return;
+    if (this.metaLogCounter === META_LOG_EVERY) {
+      this.bloc.report(() => this.callbacks.onEventWithParams('Area Audit Meta Log', positionText(position)));
+      this.metaLogCounter = 0;
+    }
+    this.metaLogCounter++;
+    this.emit({ ...this.state, walkPoints: [...this.state.walkPoints, boundaryPoint(position)] });
+  }
+
+  /** PAUSE and RESTART: positions keep arriving, none is recorded while paused. */
+  togglePause(): void {
+    this.emit({ ...this.state, paused: !this.state.paused });
+  }
+
+  private stopRecording(): void {
+    this.walk?.unsubscribe();
+    this.walk = null;
+    this.walkStream = null;
+  }
+
+  /**
+   * DONE of the automatic walk: recording stops; a line of at least 4 points is closed and
+   * completed as a drawn shape, else the answer is the message to show ("WALKAROUND_MAP_ERROR")
+   * and the next `record` starts afresh.
+   */
+  async finishWalk(): Promise<string | null> {
+    this.stopRecording();
+    const points = this.state.walkPoints;
+    if (points.length <= 3) return 'WALKAROUND_MAP_ERROR';
+    await this.bloc.add(new CompleteDrawOnMap(closedRing(points)));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /**
+   * START of the hybrid walk: without a connection, or on one not faster than 3 kbit/s, the
+   * low-internet dialog decides; the walk starts unless it answers "cancel". True when it started.
+   */
+  async startHybridWalk(askOffline: () => Promise<DialogAnswer>): Promise<boolean> {
+    const service = this.connectivity();
+    const connected = await service.checkConnectivity();
+    if (!connected || isSlowConnection(await service.getInternetSpeed())) {
+      this.callbacks.onEvent('areaAudit_lowInternetDialog_shown');
+      if ((await askOffline()) !== 'submit') return false;
+      this.callbacks.onEvent('areaAudit_offlineCapture');
+    }
+    if (this.isClosed) return false;
+    this.callbacks.onEvent('areaAuditStartCFB');
+    await this.bloc.add(new StartWalkAroundHybrid());
+    return true;
+  }
+
+  /** From the hybrid START until the screen closes: the accuracy of a fresh fix every 3 s. */
+  startAccuracyRefresh(): void {
+    const tick = () => {
+      void this.refreshAccuracy().finally(() => this.later(ACCURACY_REFRESH_MS, tick));
+    };
+    this.later(ACCURACY_REFRESH_MS, tick);
+  }
+
+  /** One accuracy reading; a failed one leaves the text as it was. */
+  async refreshAccuracy(): Promise<void> {
+    try {
+      const fix = await this.bloc.geo.getDeviceCurrentPosition({ accuracy: 'high' });
+      if (!this.isClosed && typeof fix.accuracy === 'number') {
+        this.emit({ ...this.state, accuracyText: fix.accuracy.toFixed(2) });
+      }
+    } catch {
+      // No reading this time; the next refresh tries again.
+    }
+  }
+
+  setDontShowAgain(value: boolean): void {
+    this.emit({ ...this.state, dontShowAgain: value });
+  }
+
+  /**
+   * ADD POINT of the hybrid walk: a reading worse than the threshold asks the accuracy alert
+   * first (unless the user chose not to see it again); CANCEL adds nothing. The point added is
+   * the device's fix; the top bar reports it only when the holder stored a new point.
+   */
+  async addHybridPoint(target: LatLng, askAccuracy: () => Promise<DialogAnswer>): Promise<boolean> {
+    const accuracy = Number(this.state.accuracyText ?? '0');
+    if (accuracy > this.state.accuracyThreshold && !this.state.dontShowAgain) {
+      const answer = await askAccuracy();
+      this.callbacks.onEvent('areaAudit_accuracyDialog_shown');
+      if (answer !== 'submit') {
+        this.callbacks.onEvent('areaAudit_accuracyDialog_cancelled');
+        return false;
+      }
+      this.callbacks.onEvent('areaAudit_accuracyDialog_accepted');
+      if (this.state.dontShowAgain) this.callbacks.onEvent('areaAudit_accuracyDialog_skipped');
+    }
+    if (this.isClosed) return false;
+    this.bloc.checkForExclusion(target);
+    this.callbacks.onEvent('addPointCBA');
+    const before = new Set(this.bloc.currentCoordinates.keys());
+    await this.bloc.add(new AddPointHybrid(target));
+    const added = [...this.bloc.currentCoordinates.keys()].some((key) => !before.has(key));
+    if (!added || this.isClosed) return false;
+    this.emit({ ...this.state, newPointShown: true });
+    this.later(MESSAGE_MS, () => this.emit({ ...this.state, newPointShown: false }));
+    return true;
+  }
+
+  /** FINISH of the hybrid walk: from 3 points the ring is closed and completed; else the message. */
+  async finishHybridWalk(): Promise<string | null> {
+    const points = [...this.bloc.currentCoordinates.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);
+    if (points.length <= 2) return 'ADD_THREE_POINT';
+    await this.bloc.add(new CompleteWalkAroundHybridMap(closedRing(points)));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /** A tap or a drag on a hybrid point selects it. */
+  selectPoint(key: number): void {
+    this.emit({ ...this.state, selectedPoint: key, pointSelected: true });
+  }
+
+  /** The delete button takes a press while more than 3 points remain and one is selected. */
+  get canDelete(): boolean {
+    return this.bloc.currentCoordinates.size > 3 && this.state.pointSelected;
+  }
+
+  /** Deletes the selected point; the top bar says so for 5 s. */
+  async deleteSelected(): Promise<void> {
+    if (!this.canDelete) return;
+    const model = this.bloc.areaAuditModel.toMap();
+    const index = this.state.selectedPoint;
+    this.emit({ ...this.state, pointSelected: false });
+    const done = this.bloc.add(new DeletePointHybrid(LatLng.ZERO, index, false));
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_success_delete', model));
+    this.emit({ ...this.state, editMessage: 'THE_SELECTED_POINT_HAS_BEEN_DELETED' });
+    this.later(MESSAGE_MS, () => this.emit({ ...this.state, editMessage: 'THE_POINT_CAN_BE_EDITED' }));
+    await done;
+  }
+
+  /**
+   * Zoom in (+1) or out (−1) onto a fresh fix: the new zoom and the point to centre on, or null
+   * when no fix came, with nothing changed.
+   */
+  async zoomBy(step: 1 | -1): Promise<{ zoom: number; centre: LatLng } | null> {
+    let fix: GeoPosition;
+    try {
+      fix = await this.bloc.geo.getDeviceCurrentPosition({ timeLimit: ZOOM_FIX_LIMIT_MS });
+    } catch {
+      return null;
+    }
+    if (this.isClosed) return null;
+    const zoom = this.state.zoom + step;
+    this.emit({ ...this.state, zoom });
+    return { zoom, centre: boundaryPoint(fix) };
+  }
+
+  /** The map's camera moved: its zoom is kept. */
+  cameraZoomed(zoom: number): void {
+    if (zoom !== this.state.zoom) this.emit({ ...this.state, zoom });
+  }
+
+  /** Runs `action` once after `ms`, unless the screen closed first. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  override close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.stopRecording();
+    this.stopLocationReports?.();
+    this.stopLocationReports = null;
+    super.close();
+  }
+}
