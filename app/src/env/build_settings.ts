@@ -227,4 +227,13 @@ export const BuildSettings = {
   ),
   appVersion: setting(() => import.meta.env.VITE_APP_VERSION, 'VITE_APP_VERSION', '1.0.0'),
   packageName: setting(() => import.meta.env.VITE_PACKAGE_NAME, 'VITE_PACKAGE_NAME', 'com.tillora.field'),
+  /** The two host names of the seed traceability site whose printed links the batch check accepts. */
+  traceSiteHosts: setting(
+    () => import.meta.env.VITE_TRACE_SITE_HOSTS,
+    'VITE_TRACE_SITE_HOSTS',
+    'trace.tillora.test,seedtrace.tillora.test',
+  )
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== ''),
 } as const;

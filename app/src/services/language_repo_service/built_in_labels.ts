@@ -8,6 +8,7 @@ import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
+import { PLOT_ACTIVITY_LABELS } from './plot_activity_labels.ts';
 import { PLOT_RISK_LABELS } from './plot_risk_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
@@ -396,6 +397,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...SYNC_OUTCOME_LABELS,
   ...FIELD_ALERT_LABELS,
   ...AREA_AUDIT_LABELS,
+  ...PLOT_ACTIVITY_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -13,7 +13,7 @@ import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { assetProfileExpandedPath } from '../../screens/asset_add/asset_add_routes.tsx';
-import type { AssetProfileDeps } from '../../screens/asset_profile/asset_profile_deps.ts';
+import type { AssetProfileDeps, PlotArgs } from '../../screens/asset_profile/asset_profile_deps.ts';
 import { placeholderTargets, profileOwnPages } from '../../screens/asset_profile/profile_pages.tsx';
 import { showCompletionPopUp } from '../../screens/task_list/completion_pop_up.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
@@ -25,6 +25,7 @@ import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
+import { seedInputTargets } from './plot_activity_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
@@ -54,6 +55,17 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
   const plotName = () => (selection.croppableUnit ?? selection.croppableArea)?.name ?? '';
   const photos = cropStageFlowsOf(platform, registry, () => deps);
   const alerts = raiseAlertFlows(platform, registry);
+  const expandedProfile = ({ clientId, plotId, landType, header }: PlotArgs) =>
+    registry.get(RouterService).navigateTo(
+      assetProfileExpandedPath({
+        landType: landType === 'CroppableUnit' ? 'CroppableUnit' : 'CroppableArea',
+        landClientId: clientId,
+        assetId: plotId ?? -1,
+        title: header.title,
+        subtitle: header.subtitle,
+      }),
+      { clearStack: false },
+    );
   const deps: AssetProfileDeps = {
     viewKit,
     localized,
@@ -112,17 +124,8 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
         const closed = await taskFormLauncher(registry).open(taskClientId);
         return closed ? { task: closed.first, groupName: closed.second } : null;
       },
-      expandedProfile: ({ clientId, plotId, landType, header }) =>
-        registry.get(RouterService).navigateTo(
-          assetProfileExpandedPath({
-            landType: landType === 'CroppableUnit' ? 'CroppableUnit' : 'CroppableArea',
-            landClientId: clientId,
-            assetId: plotId ?? -1,
-            title: header.title,
-            subtitle: header.subtitle,
-          }),
-          { clearStack: false },
-        ),
+      ...seedInputTargets(platform, registry, expandedProfile),
+      expandedProfile,
     },
     pages: profileOwnPages({
       dialogs: viewKit.dialogs,

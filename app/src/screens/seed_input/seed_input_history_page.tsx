@@ -1,0 +1,61 @@
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { memo } from 'react';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
+import { CustomNoHistoryDataFound } from '../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
+import { SeedInputHistoryCubit, type SeedInputHistoryRow } from './seed_input_bloc.ts';
+import type { SeedInputHistoryDeps } from './seed_input_deps.ts';
+import './seed_input.css';
+
+const HistoryRow = memo(function HistoryRow({
+  row,
+  onTap,
+}: {
+  row: SeedInputHistoryRow;
+  onTap(row: SeedInputHistoryRow): void;
+}) {
+  return (
+    <>
+      <IonItem button detail={false} lines="none" className="seed-history__row" onClick={() => onTap(row)}>
+        <IonLabel>
+          <div className="seed-history__title">{row.title}</div>
+          <div className="seed-history__subtitle">{row.subtitle}</div>
+        </IonLabel>
+      </IonItem>
+      <div className="seed-history__divider" />
+    </>
+  );
+});
+
+/** The plot's seed inputs, newest first; a row opens in the form for editing. */
+export function SeedInputHistory({ deps, back }: { deps: SeedInputHistoryDeps; back(): void }) {
+  const cubit = useOwnedHolder(() => new SeedInputHistoryCubit(deps));
+  const state = useHolderState(cubit);
+  const t = deps.localized;
+  const rows = state.rows;
+  return (
+    <>
+      <TQAppBar title={t('SEED_INPUT_HISTORY')} subtitleText={state.subtitle} onBackCall={back} />
+      <IonContent className="seed-history" data-testid="seed-history">
+        {rows === null ? null : rows.length === 0 ? (
+          <CustomNoHistoryDataFound
+            title={t('NO_DATA_FOUND_IN_SEED_INPUT_HISTORY')}
+            isAction={false}
+            permissions={deps.permissions}
+          />
+        ) : (
+          <VirtualRows
+            rows={rows}
+            count={rows.length}
+            rowKey={(row) => row.key}
+            renderRow={(row) => <HistoryRow row={row} onTap={(tapped) => void cubit.open(tapped.row)} />}
+            hasMore={false}
+            onEndReached={noMore}
+            testId="seed-history-rows"
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
