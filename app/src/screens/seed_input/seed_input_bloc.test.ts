@@ -131,6 +131,9 @@ describe('a new seed input', () => {
     expect(cubit.state.errors).toEqual(errors);
     expect(bed.flow).not.toContain('confirm');
     expect(await db.seedInputDao.getSeedInputs()).toEqual([]);
+    // A field changed since takes its message away.
+    cubit.changed('noOfSkus', '3');
+    expect(cubit.state.errors.noOfSkus).toBeUndefined();
   });
 
   it('stores nothing when the question is answered no, and says so when the store fails', async () => {

@@ -140,9 +140,12 @@ export class SeedInputFormCubit extends Cubit<SeedInputFormState> {
     }
   }
 
+  /** New field texts; a changed field's message goes until the next save tap. */
   private setFields(change: Partial<Record<SeedField, string>>): void {
     if (this.isClosed) return;
-    this.emit({ ...this.state, fields: { ...this.state.fields, ...change } });
+    const errors = { ...this.state.errors };
+    for (const field of Object.keys(change)) delete errors[field as SeedField];
+    this.emit({ ...this.state, fields: { ...this.state.fields, ...change }, errors });
   }
 
   /** A typed change of a free field; the number of SKUs recomputes the total. */
