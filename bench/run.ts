@@ -34,6 +34,7 @@ import { pageSaveLines } from './page_save_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
+import { seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -136,6 +137,10 @@ if (only === undefined || only === 'farmer-list') console.log(await farmerListLi
 if (only === undefined || only === 'field-alerts') {
   console.log(await fieldAlertLines());
   console.log(await fieldAlertBrowserLines(executablePath));
+}
+if (only === undefined || only === 'seed-inputs') {
+  console.log(await seedInputLines());
+  console.log(await seedInputBrowserLines(executablePath));
 }
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());

@@ -4,7 +4,7 @@ import { SeedInput } from '../../database/field_records/seed_input_table.ts';
 import { withTimeZone } from '../../database/testing/field_records_fixture.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { refuseOutboxWrites } from '../../db_services/testing/repo_test_fixture.ts';
-import { SeedInputFormCubit, SeedInputHistoryCubit } from './seed_input_bloc.ts';
+import { SeedInputFormCubit, SeedInputHistoryCubit, seedHistoryTexts } from './seed_input_bloc.ts';
 import { type SeedInputTestBed, seedInputTestBed, seedPlotFixture } from './testing/seed_input_test_bed.ts';
 
 let db: MyDatabase;
@@ -240,7 +240,12 @@ describe('an edit', () => {
     );
     const history = new SeedInputHistoryCubit(bed.history);
     await settle();
-    expect(history.state.rows?.map((r) => [r.key, r.title, r.subtitle])).toEqual([
+    expect(
+      history.state.rows?.map((r) => {
+        const texts = seedHistoryTexts(r.row, (key) => key);
+        return [r.key, texts.title, texts.subtitle];
+      }),
+    ).toEqual([
       ['seed-2', 'NA', 'NA'],
       ['seed-1', 'Foundation', expect.stringMatching(/2026|26/)],
     ]);

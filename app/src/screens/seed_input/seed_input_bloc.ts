@@ -377,9 +377,19 @@ export interface SeedInputHistoryState {
 
 export interface SeedInputHistoryRow {
   readonly key: string;
-  readonly title: string;
-  readonly subtitle: string;
   readonly row: SeedInput;
+}
+
+/**
+ * A row's title and subtitle: the seed grade and the issue date in short form (the stored text
+ * when it is no date), "NA" for either when absent. Made as the row is drawn, so a long history
+ * formats only the rows in view.
+ */
+export function seedHistoryTexts(row: SeedInput, localized: (key: string) => string) {
+  return {
+    title: row.seedGradeName ?? localized('NA'),
+    subtitle: row.issueDate === null ? localized('NA') : CapitalizeDates.dateInShort(row.issueDate),
+  };
 }
 
 export const SEED_HISTORY_SCREEN = 'SeedInput_History_Screen';
@@ -403,18 +413,12 @@ export class SeedInputHistoryCubit extends Cubit<SeedInputHistoryState> {
   /** Reads the rows; only the newest read is shown. */
   async load(): Promise<void> {
     const mine = ++this.generation;
-    const t = this.deps.localized;
     try {
       const rows = await this.deps.getAllSeedInputs();
       if (this.isClosed || mine !== this.generation) return;
       this.emit({
         subtitle: this.deps.plotTitle() ?? '',
-        rows: rows.map((row) => ({
-          key: row.clientId,
-          title: row.seedGradeName ?? t('NA'),
-          subtitle: row.issueDate === null ? t('NA') : CapitalizeDates.dateInShort(row.issueDate),
-          row,
-        })),
+        rows: rows.map((row) => ({ key: row.clientId, row })),
       });
     } catch (error) {
       this.deps.log(`the seed inputs were not read: ${String(error)}`);

@@ -4,23 +4,26 @@ import { memo } from 'react';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { CustomNoHistoryDataFound } from '../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
-import { SeedInputHistoryCubit, type SeedInputHistoryRow } from './seed_input_bloc.ts';
+import { SeedInputHistoryCubit, type SeedInputHistoryRow, seedHistoryTexts } from './seed_input_bloc.ts';
 import type { SeedInputHistoryDeps } from './seed_input_deps.ts';
 import './seed_input.css';
 
 const HistoryRow = memo(function HistoryRow({
   row,
+  localized,
   onTap,
 }: {
   row: SeedInputHistoryRow;
+  localized(key: string): string;
   onTap(row: SeedInputHistoryRow): void;
 }) {
+  const texts = seedHistoryTexts(row.row, localized);
   return (
     <>
       <IonItem button detail={false} lines="none" className="seed-history__row" onClick={() => onTap(row)}>
         <IonLabel>
-          <div className="seed-history__title">{row.title}</div>
-          <div className="seed-history__subtitle">{row.subtitle}</div>
+          <div className="seed-history__title">{texts.title}</div>
+          <div className="seed-history__subtitle">{texts.subtitle}</div>
         </IonLabel>
       </IonItem>
       <div className="seed-history__divider" />
@@ -49,7 +52,9 @@ export function SeedInputHistory({ deps, back }: { deps: SeedInputHistoryDeps; b
             rows={rows}
             count={rows.length}
             rowKey={(row) => row.key}
-            renderRow={(row) => <HistoryRow row={row} onTap={(tapped) => void cubit.open(tapped.row)} />}
+            renderRow={(row) => (
+              <HistoryRow row={row} localized={t} onTap={(tapped) => void cubit.open(tapped.row)} />
+            )}
             hasMore={false}
             onEndReached={noMore}
             testId="seed-history-rows"
