@@ -32,6 +32,21 @@ export function SeedInputForm({ deps, args }: { deps: SeedInputDeps; args: SeedI
       </IonInput>
     </IonItem>
   );
+  const count = (field: 'noOfSkus' | 'quantity', label: string, inputmode: 'numeric' | 'decimal') => (
+    <IonItem lines="none" className="seed-input__item">
+      <IonInput
+        className={`seed-input__field${errors[field] ? ' ion-invalid ion-touched' : ''}`}
+        data-testid={`seed-${field}`}
+        label={label}
+        labelPlacement="stacked"
+        fill="outline"
+        inputmode={inputmode}
+        value={fields[field]}
+        errorText={error(field)}
+        onIonInput={(event) => cubit.changed(field, String(event.detail.value ?? ''))}
+      />
+    </IonItem>
+  );
   return (
     <>
       <TQAppBar title={t('SEED_INPUT')} subtitleText={state.subtitle} onBackCall={() => cubit.back()} />
@@ -66,32 +81,8 @@ export function SeedInputForm({ deps, args }: { deps: SeedInputDeps; args: SeedI
             </IonInput>
           </IonItem>
           {chooser('skuType', `${t('SELECT_SKU_TYPE')}*`, () => void cubit.pick('skuType'))}
-          <IonItem lines="none" className="seed-input__item">
-            <IonInput
-              className={`seed-input__field${errors.noOfSkus ? ' ion-invalid ion-touched' : ''}`}
-              data-testid="seed-noOfSkus"
-              label={`${t('NUMBER_OF_SKUS_NEW')}*`}
-              labelPlacement="stacked"
-              fill="outline"
-              inputmode="numeric"
-              value={fields.noOfSkus}
-              errorText={error('noOfSkus')}
-              onIonInput={(event) => cubit.changed('noOfSkus', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem lines="none" className="seed-input__item">
-            <IonInput
-              className={`seed-input__field${errors.quantity ? ' ion-invalid ion-touched' : ''}`}
-              data-testid="seed-quantity"
-              label={`${t('TOTAL_QUANTITY_NEW')}*`}
-              labelPlacement="stacked"
-              fill="outline"
-              inputmode="decimal"
-              value={fields.quantity}
-              errorText={error('quantity')}
-              onIonInput={(event) => cubit.changed('quantity', String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          {count('noOfSkus', `${t('NUMBER_OF_SKUS_NEW')}*`, 'numeric')}
+          {count('quantity', `${t('TOTAL_QUANTITY_NEW')}*`, 'decimal')}
           {chooser('reason', t('REASON'), () => void cubit.pick('reason'))}
           {chooser(
             'issueDate',
