@@ -24,7 +24,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import type { AreaAudit, DrawOnMapPage } from '@tillora/area_audit_pkg';
+import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import { KrImageProvider } from '@tillora/satellite_images';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
