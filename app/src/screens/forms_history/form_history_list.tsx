@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { noMore, VirtualRows } from '@tillora/ui_utils/views';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
@@ -8,7 +9,6 @@ import { FormFilter } from '../../model/form_filter.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
 import { sortingFormsHistory } from '../../model/sorting_keys.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
-import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
 import {

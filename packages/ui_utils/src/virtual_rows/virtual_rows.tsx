@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { LocalizedUtils, LocalizeTextType } from '@tillora/localization';
+import { Fragment, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type ListRange, Virtuoso } from 'react-virtuoso';
-import { localized } from '../../extensions/localization_extension.ts';
 import './virtual_rows.css';
 
 /** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
@@ -24,15 +24,18 @@ export interface VirtualRowsProps<T> {
    * still drawn (a holder busy with another read may drop it).
    */
   onEndReached: () => unknown;
+  /** Cells side by side: each drawn line holds this many rows (a grid of equal cells). */
+  columns?: number;
   className?: string;
   testId?: string;
 }
 
 /**
- * A long list inside an `IonContent`: only the rows near the viewport are in the document, in the
- * content's own scroller (the header and title above the list scroll with it), so a page holds
- * the same few dozen rows whether one hundred or ten thousand are loaded. Rows are measured as
- * they are drawn; the scroller keeps its place while the page is hidden behind a pushed screen.
+ * A long list inside an `IonContent` or another scroller: only the rows near the viewport are in
+ * the document, in the scroller around the list (the header and title above the list scroll with
+ * it), so a page holds the same few dozen rows whether one hundred or ten thousand are loaded.
+ * Rows are measured as they are drawn; the scroller keeps its place while the page is hidden
+ * behind a pushed screen.
  */
 export function VirtualRows<T>({
   rows,
@@ -41,12 +44,15 @@ export function VirtualRows<T>({
   renderRow,
   hasMore,
   onEndReached,
+  columns = 1,
   className,
   testId,
 }: VirtualRowsProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = useScrollParent(anchor);
-  const shown = Math.min(count, rows.length);
+  const cells = Math.min(count, rows.length);
+  // What the list draws: one line a row, or a line of `columns` rows.
+  const shown = Math.ceil(cells / columns);
   const latest = useRef({ onEndReached, hasMore, shown, lastDrawn: -1, asking: false });
   Object.assign(latest.current, { onEndReached, hasMore, shown });
   const reached = useCallback(() => askNextPage(latest.current), []);
@@ -57,13 +63,32 @@ export function VirtualRows<T>({
     },
     [reached],
   );
-  const key = useCallback((index: number) => rowKeyAt(rows, index, rowKey), [rows, rowKey]);
+  const key = useCallback(
+    (index: number) => rowKeyAt(rows, index * columns, rowKey),
+    [rows, rowKey, columns],
+  );
   const content = useCallback(
     (index: number) => {
-      const row = rows[index];
-      return row === undefined ? null : renderRow(row, index);
+      if (columns === 1) {
+        const row = rows[index];
+        return row === undefined ? null : renderRow(row, index);
+      }
+      const first = index * columns;
+      const line: ReactNode[] = [];
+      for (let at = first; at < Math.min(first + columns, cells); at++) {
+        const row = rows[at] as T;
+        line.push(<Fragment key={rowKey(row)}>{renderRow(row, at)}</Fragment>);
+      }
+      return (
+        <div
+          className="virtual-rows__line"
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        >
+          {line}
+        </div>
+      );
     },
-    [rows, renderRow],
+    [rows, renderRow, rowKey, columns, cells],
   );
   return (
     <div
@@ -126,21 +151,28 @@ function rowKeyAt<T>(rows: readonly T[], index: number, rowKey: (row: T) => stri
 function MoreRows() {
   return (
     <div className="virtual-rows__more" data-testid="more-rows">
-      <IonSpinner name="crescent" aria-label={localized('LOADING')} />
+      <IonSpinner
+        name="crescent"
+        aria-label={LocalizedUtils.getText('LOADING', LocalizeTextType.localized)}
+      />
     </div>
   );
 }
 
 const WITH_MORE = { Footer: MoreRows };
 
-/** The scroller of the `IonContent` around the anchor (inside its shadow root), once it is there. */
+/**
+ * The scroller around the anchor, once it is there: the nearest element that scrolls its overflow
+ * (a filter's option panel), else the `IonContent`'s own scroller (inside its shadow root), else
+ * the document's.
+ */
 function useScrollParent(anchor: React.RefObject<HTMLElement | null>): HTMLElement | null {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    const content = anchor.current?.closest('ion-content');
-    if (!content) return;
+    const start = anchor.current;
+    if (!start) return;
     let live = true;
-    void content.getScrollElement().then((element) => {
+    void nearestScroller(start).then((element) => {
       if (live) setScroller(element);
     });
     return () => {
@@ -148,4 +180,13 @@ function useScrollParent(anchor: React.RefObject<HTMLElement | null>): HTMLEleme
     };
   }, [anchor]);
   return scroller;
+}
+
+async function nearestScroller(anchor: HTMLElement): Promise<HTMLElement> {
+  for (let element = anchor.parentElement; element !== null; element = element.parentElement) {
+    if (element.tagName === 'ION-CONTENT') return (element as HTMLIonContentElement).getScrollElement();
+    const { overflowY } = getComputedStyle(element);
+    if (overflowY === 'auto' || overflowY === 'scroll') return element;
+  }
+  return document.scrollingElement as HTMLElement;
 }
