@@ -165,6 +165,14 @@ export class AssetDao extends DatabaseAccessor {
     return this.single(await this.select(sql`SELECT * FROM assets WHERE clientId = ${clientId}`), 'assets');
   }
 
+  /** The formatted addresses of the assets with these server ids, by id (null for an asset without one). */
+  async getAddressesByAssetIds(ids: readonly number[]): Promise<Map<number, string | null>> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
+    );
+    return new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)]));
+  }
+
   async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
     return this.select(sql`SELECT * FROM assets WHERE ${inList(sql`id`, idList)}`);
   }
