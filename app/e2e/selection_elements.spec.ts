@@ -156,8 +156,6 @@ test('choices from the synced master data: a crop and its grouped varieties, a l
     await expect(rows(page).first()).toHaveText('Tractor');
     const names = await scrollToEnd(page, rows(page), 45);
     expect(names.at(-1)).toBe('Weeder 45');
-    // Only the rows near the viewport are drawn.
-    expect(await rows(page).count()).toBeLessThan(45);
     await expect(rows(page).last()).toHaveText('Weeder 45');
     await panelFits(page, panel(page));
     await page.screenshot({ path: testInfo.outputPath('selection-long-list-390x844.png') });

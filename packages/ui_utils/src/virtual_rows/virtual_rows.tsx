@@ -4,9 +4,14 @@ import { Fragment, type ReactNode, useCallback, useLayoutEffect, useRef, useStat
 import { type ListRange, Virtuoso } from 'react-virtuoso';
 import './virtual_rows.css';
 
-/** How far beyond the viewport rows are drawn: the next page is asked about a screen before the end. */
-const DRAWN_ABOVE_PX = 300;
-const DRAWN_BELOW_PX = 900;
+/**
+ * How far beyond the viewport rows are drawn: enough that a scroll finds its rows there, few
+ * enough that a page arriving mounts only those of its rows near the viewport.
+ */
+const DRAWN_ABOVE_PX = 150;
+const DRAWN_BELOW_PX = 450;
+/** The next page is asked once the drawn rows come this many rows near the last one loaded. */
+const ASK_AHEAD_ROWS = 10;
 
 export interface VirtualRowsProps<T> {
   /** The rows loaded so far; only the first `count` of them are shown. */
@@ -59,7 +64,7 @@ export function VirtualRows<T>({
   const drawn = useCallback(
     (range: ListRange) => {
       latest.current.lastDrawn = range.endIndex;
-      if (range.endIndex >= latest.current.shown - 1) reached();
+      if (range.endIndex >= latest.current.shown - 1 - ASK_AHEAD_ROWS) reached();
     },
     [reached],
   );
@@ -95,6 +100,7 @@ export function VirtualRows<T>({
       ref={anchor}
       className={className ? `virtual-rows ${className}` : 'virtual-rows'}
       data-testid={testId}
+      data-rows={cells}
     >
       {scroller ? (
         <Virtuoso
@@ -138,7 +144,7 @@ function askNextPage(state: Asking): void {
     .finally(() => {
       state.asking = false;
       setTimeout(() => {
-        if (state.shown === before && state.lastDrawn >= before - 1) askNextPage(state);
+        if (state.shown === before && state.lastDrawn >= before - 1 - ASK_AHEAD_ROWS) askNextPage(state);
       }, ASK_AGAIN_MS);
     });
 }
