@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { LocalizedUtils, LocalizeTextType } from '@tillora/localization';
-import { Fragment, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ListRange, Virtuoso } from 'react-virtuoso';
 import './virtual_rows.css';
 
@@ -12,6 +12,11 @@ const DRAWN_ABOVE_PX = 150;
 const DRAWN_BELOW_PX = 450;
 /** The next page is asked once the drawn rows come this many rows near the last one loaded. */
 const ASK_AHEAD_ROWS = 10;
+/**
+ * ...or once a scroll brings the scroller's end this near its viewport: asked in the scroll
+ * itself, the page is read while the rows the scroll brings into view are drawn.
+ */
+const ASK_WITHIN_PX = 900;
 
 export interface VirtualRowsProps<T> {
   /** The rows loaded so far; only the first `count` of them are shown. */
@@ -61,6 +66,14 @@ export function VirtualRows<T>({
   const latest = useRef({ onEndReached, hasMore, shown, lastDrawn: -1, asking: false });
   Object.assign(latest.current, { onEndReached, hasMore, shown });
   const reached = useCallback(() => askNextPage(latest.current), []);
+  useEffect(() => {
+    if (!scroller) return;
+    const scrolled = () => {
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < ASK_WITHIN_PX) reached();
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
+  }, [scroller, reached]);
   const drawn = useCallback(
     (range: ListRange) => {
       latest.current.lastDrawn = range.endIndex;
