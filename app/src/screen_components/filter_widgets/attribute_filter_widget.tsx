@@ -1,6 +1,6 @@
 import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { useStableCallback } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { calendarOutline, search as searchIcon } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { DateExtension } from '../../extensions/date_extension.ts';
@@ -210,7 +210,6 @@ function OptionList({
       <IonList lines="none">
         <VirtualRows
           rows={options}
-          count={options.length}
           rowKey={String}
           renderRow={(option) => (
             <OptionRow
@@ -220,8 +219,6 @@ function OptionList({
               onTick={tick}
             />
           )}
-          hasMore={false}
-          onEndReached={noMore}
         />
       </IonList>
     </>

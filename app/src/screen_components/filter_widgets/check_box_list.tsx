@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useStableCallback } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useMemo, useRef } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
@@ -53,7 +53,6 @@ export function CheckBoxList<T>({
         <IonList lines="none">
           <VirtualRows
             rows={shown}
-            count={shown.length}
             rowKey={optionKey}
             renderRow={(option) => (
               <OptionRow
@@ -63,8 +62,6 @@ export function CheckBoxList<T>({
                 onTick={tick}
               />
             )}
-            hasMore={false}
-            onEndReached={noMore}
           />
         </IonList>
       )}

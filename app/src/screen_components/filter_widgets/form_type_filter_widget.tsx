@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
 import { useStableCallback } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useMemo, useRef } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import {
@@ -61,7 +61,6 @@ export function FormTypeFilterWidget({
       <IonList lines="none">
         <VirtualRows
           rows={rows}
-          count={rows.length}
           rowKey={rowKey}
           renderRow={(row) =>
             row.form === null ? (
@@ -90,8 +89,6 @@ export function FormTypeFilterWidget({
               />
             )
           }
-          hasMore={false}
-          onEndReached={noMore}
         />
       </IonList>
     </>

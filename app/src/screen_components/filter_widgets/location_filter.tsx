@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonList, IonModal } from '@ionic/react';
 import { useStableCallback } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { caretDown } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -71,7 +71,6 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
             <IonList lines="none" className="location-dialog__values filter-options">
               <VirtualRows
                 rows={values}
-                count={values.length}
                 rowKey={valueKey}
                 renderRow={(value) => (
                   <OptionRow
@@ -81,8 +80,6 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
                     onTick={tick}
                   />
                 )}
-                hasMore={false}
-                onEndReached={noMore}
               />
             </IonList>
             <IonButton fill="clear" className="location-dialog__ok" onClick={() => setOpen(null)}>

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useMemo, useRef } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import {
@@ -66,7 +66,6 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
         {/* A crop with its varieties is one row of the list. */}
         <VirtualRows
           rows={shown}
-          count={shown.length}
           rowKey={cropKey}
           renderRow={(crop) => (
             <>
@@ -91,8 +90,6 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
               ])}
             </>
           )}
-          hasMore={false}
-          onEndReached={noMore}
         />
       </IonList>
     </>

@@ -71,7 +71,6 @@ export function PaginatedCheckBoxList<T>({
         <IonList lines="none">
           <VirtualRows
             rows={shown}
-            count={shown.length}
             rowKey={itemKey}
             renderRow={(item) => (
               <OptionRow

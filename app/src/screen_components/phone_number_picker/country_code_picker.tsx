@@ -14,7 +14,7 @@ import {
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import 'flag-icons/css/flag-icons.min.css';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmark } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -101,13 +101,10 @@ export function CountryCodePicker({ countries, initialSelection, onChanged, face
             <IonList>
               <VirtualRows
                 rows={shown}
-                count={shown.length}
                 rowKey={countryKey}
                 renderRow={(country) => (
                   <CountryRow country={country} chosen={country.code === initialSelection} onPick={pick} />
                 )}
-                hasMore={false}
-                onEndReached={noMore}
               />
             </IonList>
           </IonContent>

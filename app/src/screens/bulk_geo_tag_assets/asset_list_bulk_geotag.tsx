@@ -98,7 +98,6 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
             </div>
             <VirtualRows
               rows={state.assets}
-              count={state.assets.length}
               rowKey={plotRowKey}
               renderRow={(row) => <GeoTagAssetRow row={row} bloc={bloc} deps={deps} />}
               hasMore={bloc.hasMore}

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback } from 'react';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
@@ -80,7 +80,6 @@ export function MultiSelectCUList({
           className="cu-list__grid"
           columns={2}
           rows={shown}
-          count={shown.length}
           rowKey={unitKey}
           renderRow={(unit) => (
             <UnitTile
@@ -90,8 +89,6 @@ export function MultiSelectCUList({
               lookUpVariety={deps.lookUpVariety}
             />
           )}
-          hasMore={false}
-          onEndReached={noMore}
         />
       </IonContent>
       <IonFooter className="bulk-geo-tag__footer">

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
@@ -119,11 +119,8 @@ export function CloneFarmerSelection({
               <IonRadioGroup value={picked?.value ?? null} allowEmptySelection>
                 <VirtualRows
                   rows={rows}
-                  count={rows.length}
                   rowKey={optionKey}
                   renderRow={(option) => <FarmerOptionRow option={option} onTap={tap} />}
-                  hasMore={false}
-                  onEndReached={noMore}
                 />
               </IonRadioGroup>
             </IonList>

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { type ReactNode, useReducer, useRef } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
@@ -35,8 +35,8 @@ export function CustomAssetSliverList({
   selectedCropAreaIds,
   deps,
   count,
-  hasMore = false,
-  onEndReached = noMore,
+  hasMore,
+  onEndReached,
 }: {
   assetViewModelList: readonly AssetListViewModel[];
   /** How many of the entries are shown (all when absent). */
@@ -71,7 +71,7 @@ export function CustomAssetSliverList({
       <VirtualRows
         className="clone-assets"
         rows={assetViewModelList}
-        count={count ?? assetViewModelList.length}
+        count={count}
         rowKey={cloneEntryKey}
         renderRow={renderRow}
         hasMore={hasMore}

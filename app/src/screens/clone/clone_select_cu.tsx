@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonCheckbox, IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { chevronBack } from 'ionicons/icons';
 import { memo, useCallback, useReducer, useRef, useState } from 'react';
 import type { CropUnitsListViewModel } from '../../db_services/clone_repo_service.ts';
@@ -97,7 +97,6 @@ export function CloneSelectCu({
         className="clone-units"
         columns={2}
         rows={loaded}
-        count={loaded.length}
         rowKey={cloneUnitKey}
         renderRow={(unit) => (
           <CloneUnitCell
@@ -108,8 +107,6 @@ export function CloneSelectCu({
             onTap={tap}
           />
         )}
-        hasMore={false}
-        onEndReached={noMore}
       />
     </>
   );

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
@@ -157,11 +157,8 @@ function CUListScreen({
           className="cu-list__grid"
           columns={2}
           rows={shown}
-          count={shown.length}
           rowKey={unitKey}
           renderRow={renderUnit}
-          hasMore={false}
-          onEndReached={noMore}
         />
       ) : (
         <Progress />

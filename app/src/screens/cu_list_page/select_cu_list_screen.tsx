@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useOwnedHolder } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, radioButtonOff } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
@@ -77,13 +77,10 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
               className="cu-list__grid"
               columns={2}
               rows={shown}
-              count={shown.length}
               rowKey={unitKey}
               renderRow={(unit) => (
                 <SelectUnitTile unit={unit} on={unit.id !== null && selected === unit.id} onPick={pick} />
               )}
-              hasMore={false}
-              onEndReached={noMore}
             />
           ) : (
             <div className="cu-list__progress">

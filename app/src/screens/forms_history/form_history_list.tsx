@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
@@ -98,14 +98,7 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
       <div className="forms-list">
         {searchField}
         {header(state.rows.length)}
-        <VirtualRows
-          rows={searched}
-          count={searched.length}
-          rowKey={formRowKey}
-          renderRow={renderRow}
-          hasMore={false}
-          onEndReached={noMore}
-        />
+        <VirtualRows rows={searched} rowKey={formRowKey} renderRow={renderRow} />
       </div>
     );
   } else

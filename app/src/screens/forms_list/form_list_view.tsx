@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { ellipsisVertical, time } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -132,14 +132,7 @@ export function FormListView({
     body = (
       <div className="forms-list">
         {header(state.rows.length)}
-        <VirtualRows
-          rows={state.rows}
-          count={state.rows.length}
-          rowKey={formRowKey}
-          renderRow={renderRow}
-          hasMore={false}
-          onEndReached={noMore}
-        />
+        <VirtualRows rows={state.rows} rowKey={formRowKey} renderRow={renderRow} />
       </div>
     );
   else

@@ -16,7 +16,7 @@ import {
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonNote, IonToggle } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { format } from 'date-fns';
 import { alertCircle, closeCircle, sync } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
@@ -151,7 +151,6 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
           <IonList>
             <VirtualRows
               rows={rows}
-              count={rows.length}
               rowKey={lineKey}
               renderRow={(line) =>
                 line.row === null ? (
@@ -170,8 +169,6 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
                   <TransactionRow row={line.row} title={title(line.row)} onOpen={open} />
                 )
               }
-              hasMore={false}
-              onEndReached={noMore}
             />
           </IonList>
         )}

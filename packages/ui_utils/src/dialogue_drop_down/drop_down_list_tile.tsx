@@ -13,7 +13,7 @@ import { caretDown, close } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import { useHolderState, useOwnedHolder } from '../hooks.tsx';
 import { IonSearchbar } from '../ionic/searchbar.ts';
-import { noMore, VirtualRows } from '../virtual_rows/virtual_rows.tsx';
+import { VirtualRows } from '../virtual_rows/virtual_rows.tsx';
 import { ChoiceFieldText } from './choice_field_text.tsx';
 import type { DropDownData } from './drop_down_data.ts';
 import { DropDownDialogueCubit } from './drop_down_dialogue_cubit.ts';
@@ -81,11 +81,8 @@ export function DropDownListTile(props: DropDownListTileProps) {
             {state.kind === 'loaded' ? (
               <VirtualRows
                 rows={state.entries}
-                count={state.entries.length}
                 rowKey={entryKey}
                 renderRow={(entry) => <EntryRow entry={entry} localize={localize} onPick={pick} />}
-                hasMore={false}
-                onEndReached={noMore}
               />
             ) : null}
           </IonList>

@@ -19,21 +19,21 @@ const ASK_AHEAD_ROWS = 10;
 const ASK_WITHIN_PX = 900;
 
 export interface VirtualRowsProps<T> {
-  /** The rows loaded so far; only the first `count` of them are shown. */
+  /** The rows loaded so far; only the first `count` of them are shown (all when it is absent). */
   rows: readonly T[];
-  count: number;
+  count?: number;
   /** The record's own id: a row keeps its component while the list around it changes. */
   rowKey: (row: T) => string;
   /** Draws one row; pass a memoised component so rows already drawn are not drawn again. */
   renderRow: (row: T, index: number) => ReactNode;
   /** Another page follows the rows loaded: a progress row closes the list and the end asks for it. */
-  hasMore: boolean;
+  hasMore?: boolean;
   /**
    * Asks for the next page; called once the last loaded row is about to come into view, never
    * while the previous ask is unsettled, and again if that ask brought no row while the end is
    * still drawn (a holder busy with another read may drop it).
    */
-  onEndReached: () => unknown;
+  onEndReached?: () => unknown;
   /** Cells side by side: each drawn line holds this many rows (a grid of equal cells). */
   columns?: number;
   className?: string;
@@ -49,11 +49,11 @@ export interface VirtualRowsProps<T> {
  */
 export function VirtualRows<T>({
   rows,
-  count,
+  count = rows.length,
   rowKey,
   renderRow,
-  hasMore,
-  onEndReached,
+  hasMore = false,
+  onEndReached = noMore,
   columns = 1,
   className,
   testId,
@@ -134,7 +134,7 @@ export function VirtualRows<T>({
 const WITHOUT_MORE = {};
 
 /** The end of a list that has no further page. */
-export const noMore = (): void => undefined;
+const noMore = (): void => undefined;
 
 /** Re-asked this long after an ask that brought no row, while the end is still drawn. */
 const ASK_AGAIN_MS = 100;

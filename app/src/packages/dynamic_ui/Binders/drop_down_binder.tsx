@@ -158,7 +158,6 @@ export function DropDownBinder({ json, entityData, prefillMap }: BinderProps) {
             <IonList>
               <VirtualRows
                 rows={visible}
-                count={visible.length}
                 rowKey={optionKey}
                 renderRow={(option) => <OptionRow option={option} localized={deps.localized} onPick={pick} />}
                 hasMore={options.paged && !(listed?.complete ?? true)}

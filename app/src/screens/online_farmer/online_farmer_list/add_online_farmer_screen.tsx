@@ -186,7 +186,6 @@ function AddOnlineFarmerScreen({
             <IonList className="online-farmer__rows">
               <VirtualRows
                 rows={sorted}
-                count={sorted.length}
                 rowKey={farmerKey}
                 renderRow={(farmer) => (
                   <OnlineFarmerTile

@@ -1,7 +1,7 @@
 import { IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
@@ -161,14 +161,7 @@ export function FieldAlertHistoryList({
             <p className="alert-history__total" style={TextThemes.semibold_14}>
               {`${t('TOTAL_RAISED_ALERTS')} (${all.length})`}
             </p>
-            <VirtualRows
-              rows={shown}
-              count={shown.length}
-              rowKey={lineKey}
-              renderRow={renderRow}
-              hasMore={false}
-              onEndReached={noMore}
-            />
+            <VirtualRows rows={shown} rowKey={lineKey} renderRow={renderRow} />
           </div>
         )}
       </IonContent>

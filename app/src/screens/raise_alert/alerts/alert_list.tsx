@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@io
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
-import { noMore, VirtualRows } from '@tillora/ui_utils/views';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { informationCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { Alert } from '../../../database/field_records/alert_table.ts';
@@ -132,15 +132,7 @@ export function AlertList({
               placeholder={t('SEARCH_ALERT_TYPES')}
               onIonInput={(event) => bloc.search.set(event.detail.value ?? '')}
             />
-            <VirtualRows
-              rows={shown}
-              count={shown.length}
-              rowKey={alertRowKey}
-              renderRow={renderRow}
-              hasMore={false}
-              onEndReached={noMore}
-              testId="alert-types"
-            />
+            <VirtualRows rows={shown} rowKey={alertRowKey} renderRow={renderRow} testId="alert-types" />
           </>
         ) : null}
       </IonContent>

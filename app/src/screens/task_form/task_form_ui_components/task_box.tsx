@@ -196,7 +196,6 @@ function BatchNumberPopup({ selected, onClose }: { selected: string; onClose(pic
           <IonRadioGroup value={selected} onIonChange={(e) => onClose(String(e.detail.value))}>
             <VirtualRows
               rows={state.batches}
-              count={state.batches.length}
               rowKey={batchKey}
               renderRow={(batch) => <BatchRow batch={batch} />}
               hasMore={state.hasMore}

@@ -158,7 +158,6 @@ export function SelectionPanel<R>(props: SelectionPanelProps<R>) {
             <IonList lines="full">
               <VirtualRows
                 rows={rows}
-                count={rows.length}
                 rowKey={props.rowKey}
                 renderRow={props.renderRow}
                 hasMore={state.hasMore}
