@@ -1,12 +1,11 @@
 import { sql } from 'drizzle-orm';
-import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it, vi } from 'vitest';
 import { AssetFilter, FarmerFilter, sortingKeys } from '../../model/index.ts';
-import { MyDatabase } from '../core/my_database.ts';
+import type { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
-import { createMigration } from '../migrations/migration.ts';
 import { asset, farmer, insertProjects, plot, project } from '../testing/farm_list_fixture.ts';
 import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
+import { queryPlan, statementOf, upgradedDatabase } from '../testing/query_plan_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { assetSearch, farmerSearch, plotSearch } from './farm_name_search.ts';
 
@@ -174,18 +173,16 @@ describe('the farm searches read through their indexes', () => {
     const reads = vi.spyOn(db, 'customSelect');
     await farmersFound('kamau');
     await assetsFound('terrace');
-    const dialect = new SQLiteAsyncDialect();
     const indexes = [farmerSearch, assetSearch, plotSearch].map((search) => search.index);
     const searched = reads.mock.calls
-      .map(([query]) => dialect.sqlToQuery(query))
+      .map(([query]) => statementOf(query))
       .filter(
         (s) => /^\s*(WITH|SELECT)/.test(s.sql) && indexes.some((index) => s.sql.includes(`${index} MATCH`)),
       );
     // The farmers' page and count; the assets' keys, rows and total.
     expect(searched.length).toBeGreaterThanOrEqual(5);
     for (const { sql: text, params } of searched) {
-      const plan = await db.customSelect(sql.raw(`EXPLAIN QUERY PLAN ${inline(text, params)}`));
-      const steps = plan.map((row) => String(row.detail));
+      const steps = await queryPlan(db, { sql: text, params });
       expect(steps.some((step) => / VIRTUAL TABLE INDEX /.test(step))).toBe(true);
       // Neither a scan of a table nor a walk of one of its indexes (a range of all open plots, say):
       // a farm table is read by a key only.
@@ -215,12 +212,7 @@ describe('a file at version 25', () => {
     await driver.run(
       "INSERT INTO croppable_areas (clientId, id, landClientId, ownerClientId, name, status, projectId, cropAudited) VALUES ('p-sack', 1, 'a-sack', 'sack', 'Upper terrace', 'ACCEPTED', 1, 0)",
     );
-    const upgraded = new MyDatabase({
-      openDriver: () => driver,
-      migration: createMigration({
-        reset: () => ({ emptyGlobalCursors: async () => {}, repullChangedTables: async () => {} }),
-      }),
-    });
+    const upgraded = upgradedDatabase(driver);
     try {
       for (const search of [farmerSearch, assetSearch, plotSearch]) {
         const [{ n }] = await upgraded.customSelect(sql.raw(`SELECT COUNT(*) AS n FROM ${search.index}`));
@@ -239,14 +231,3 @@ describe('a file at version 25', () => {
     }
   });
 });
-
-/** The statement with its parameters written in, for EXPLAIN (which takes no bound values here). */
-function inline(text: string, params: unknown[]): string {
-  let at = 0;
-  return text.replace(/\?/g, () => {
-    const value = params[at++];
-    if (typeof value === 'number') return String(value);
-    if (value === null || value === undefined) return 'NULL';
-    return `'${String(value).replaceAll("'", "''")}'`;
-  });
-}
