@@ -10,11 +10,10 @@ import './virtual_rows.css';
  */
 const DRAWN_ABOVE_PX = 150;
 const DRAWN_BELOW_PX = 450;
-/** The next page is asked once the drawn rows come this many rows near the last one loaded. */
-const ASK_AHEAD_ROWS = 10;
 /**
- * ...or once a scroll brings the scroller's end this near its viewport: asked in the scroll
- * itself, the page is read while the rows the scroll brings into view are drawn.
+ * The next page is asked once the last row loaded is drawn, or once a scroll brings the
+ * scroller's end this near its viewport: asked in the scroll itself, about a screen before the
+ * end, the page is read while the rows the scroll brings into view are drawn.
  */
 const ASK_WITHIN_PX = 900;
 
@@ -77,7 +76,7 @@ export function VirtualRows<T>({
   const drawn = useCallback(
     (range: ListRange) => {
       latest.current.lastDrawn = range.endIndex;
-      if (range.endIndex >= latest.current.shown - 1 - ASK_AHEAD_ROWS) reached();
+      if (range.endIndex >= latest.current.shown - 1) reached();
     },
     [reached],
   );
@@ -157,7 +156,7 @@ function askNextPage(state: Asking): void {
     .finally(() => {
       state.asking = false;
       setTimeout(() => {
-        if (state.shown === before && state.lastDrawn >= before - 1 - ASK_AHEAD_ROWS) askNextPage(state);
+        if (state.shown === before && state.lastDrawn >= before - 1) askNextPage(state);
       }, ASK_AGAIN_MS);
     });
 }
