@@ -11,11 +11,15 @@ import './virtual_rows.css';
 const DRAWN_ABOVE_PX = 150;
 const DRAWN_BELOW_PX = 450;
 /**
- * The next page is asked once the last row loaded is drawn, or once a scroll brings the
- * scroller's end this near its viewport: asked in the scroll itself, about a screen before the
- * end, the page is read while the rows the scroll brings into view are drawn.
+ * The next page is asked once the list's end is in its viewport (a page too short to scroll), or
+ * once a scroll brings that end this near the viewport: asked in the scroll itself, about a
+ * screen before the end, the page is read while the rows the scroll brings into view are drawn.
+ * Rows drawn beyond the viewport ask nothing: a list opened on its first page shows that page
+ * alone until the user scrolls.
  */
 const ASK_WITHIN_PX = 900;
+/** The frames a list just drawn is given to be laid out before its end is looked at. */
+const LAYOUT_FRAMES = 10;
 
 export interface VirtualRowsProps<T> {
   /** The rows loaded so far; only the first `count` of them are shown (all when it is absent). */
@@ -28,8 +32,8 @@ export interface VirtualRowsProps<T> {
   /** Another page follows the rows loaded: a progress row closes the list and the end asks for it. */
   hasMore?: boolean;
   /**
-   * Asks for the next page; called once the last loaded row is about to come into view, never
-   * while the previous ask is unsettled, and again if that ask brought no row while the end is
+   * Asks for the next page; called once the list's end is in view or a scroll brings it about a
+   * screen near, never while the previous ask is unsettled, and again if that ask brought no row while the end is
    * still drawn (a holder busy with another read may drop it).
    */
   onEndReached?: () => unknown;
@@ -66,9 +70,10 @@ export function VirtualRows<T>({
   Object.assign(latest.current, { onEndReached, hasMore, shown });
   const reached = useCallback(() => askNextPage(latest.current), []);
   useEffect(() => {
-    if (!scroller) return;
+    const list = anchor.current;
+    if (!scroller || !list) return;
     const scrolled = () => {
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < ASK_WITHIN_PX) reached();
+      if (endBelowViewport(list, scroller) < ASK_WITHIN_PX) reached();
     };
     scroller.addEventListener('scroll', scrolled, { passive: true });
     return () => scroller.removeEventListener('scroll', scrolled);
@@ -76,9 +81,20 @@ export function VirtualRows<T>({
   const drawn = useCallback(
     (range: ListRange) => {
       latest.current.lastDrawn = range.endIndex;
-      if (range.endIndex >= latest.current.shown - 1) reached();
+      if (range.endIndex < latest.current.shown - 1) return;
+      // Rows just drawn are laid out in a frame or two: until then the list has no height of its own.
+      let frames = LAYOUT_FRAMES;
+      const look = () => {
+        const list = anchor.current;
+        const { lastDrawn, shown } = latest.current;
+        if (!list || !scroller || lastDrawn < shown - 1) return;
+        const below = endBelowViewport(list, scroller);
+        if (below <= 0) reached();
+        else if (below === Number.POSITIVE_INFINITY && --frames > 0) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     },
-    [reached],
+    [reached, scroller],
   );
   const key = useCallback(
     (index: number) => rowKeyAt(rows, index * columns, rowKey),
@@ -120,7 +136,6 @@ export function VirtualRows<T>({
           totalCount={shown}
           computeItemKey={key}
           itemContent={content}
-          endReached={reached}
           rangeChanged={drawn}
           increaseViewportBy={{ top: DRAWN_ABOVE_PX, bottom: DRAWN_BELOW_PX }}
           components={hasMore ? WITH_MORE : WITHOUT_MORE}
@@ -159,6 +174,18 @@ function askNextPage(state: Asking): void {
         if (state.shown === before && state.lastDrawn >= before - 1) askNextPage(state);
       }, ASK_AGAIN_MS);
     });
+}
+
+/**
+ * How far the list's end (its progress row too) lies below its scroller's viewport: at most 0 once
+ * in view; endless while the list is not laid out (hidden, or drawn and not yet measured).
+ */
+function endBelowViewport(list: HTMLElement, scroller: HTMLElement): number {
+  const end = list.getBoundingClientRect();
+  if (end.height === 0) return Number.POSITIVE_INFINITY;
+  const bottom =
+    scroller === document.scrollingElement ? window.innerHeight : scroller.getBoundingClientRect().bottom;
+  return end.bottom - bottom;
 }
 
 function rowKeyAt<T>(rows: readonly T[], index: number, rowKey: (row: T) => string): string {
