@@ -163,7 +163,14 @@ async function settled(page: Page): Promise<void> {
 const FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab && tab.querySelector(args.row); return row !== null && row.offsetParent !== null;`;
 const ROWS_HOLD_TEXT = `const tab = document.querySelector(args.tab); if (tab.querySelector('.farmer-list__nothing, .asset-list__nothing, [data-testid="no-task-found"]')) return true; const rows = [...tab.querySelectorAll(args.row)]; return rows.length > 0 && rows.every((row) => row.innerText.toLowerCase().includes(args.text));`;
 const FIRST_ROW_BACK = `const row = document.querySelector(args.tab + ' ' + args.row); return row !== null && row.getAttribute(args.rowId) === args.first;`;
-const LOADED = `(() => { const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1; })()`;
+/**
+ * The rows the list has loaded (the windowed list says so; it draws the first ones near the
+ * viewport only): the next page is the first row past them drawn. The list asks its next page a
+ * little before its end, so rows loaded ahead are not taken for the next page.
+ */
+const LOADED = `(() => Number(document.querySelector(args.tab + ' .virtual-rows').getAttribute('data-rows')))()`;
+/** The rows drawn so far, for the document's size as the list grows. */
+const DRAWN = `(() => { const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1; })()`;
 const NEXT_PAGE_DRAWN = `const tab = document.querySelector(args.tab); let most = -1; for (const el of tab.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.getAttribute('data-index'))); return most + 1 > before;`;
 const JUMP_TO_END = `const content = document.querySelector(args.tab + ' ion-content'); const scroller = content.shadowRoot.querySelector('.inner-scroll'); scroller.scrollTop = scroller.scrollHeight;`;
 
@@ -252,8 +259,8 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
   const counts: string[] = [];
   for (const mark of ROW_MARKS) {
     for (let guard = 0; guard < 200; guard++) {
-      const loaded = (await page.evaluate(`((args) => ${LOADED})(${JSON.stringify(tab)})`)) as number;
-      if (loaded >= mark) break;
+      const drawn = (await page.evaluate(`((args) => ${DRAWN})(${JSON.stringify(tab)})`)) as number;
+      if (drawn >= mark) break;
       await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, { ...tab, before: LOADED });
     }
     await settled(page);

@@ -4,14 +4,13 @@
  * statement it runs (20 farmers and one more; the list's count is kept once read) prepared once
  * on the same driver: better-sqlite3 in Node, the SQLite WASM worker's own loop in Chromium.
  */
-import Database from 'better-sqlite3';
 import type { FarmCounts } from '../devstack/src/farm/fixtures/counts.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { benchFarmCounts, fillFarm } from './farm_fixture.ts';
 import { benchFarmerRepo } from './farmer_repo_fixture.ts';
 import { masterSearchCase } from './master_search_cases.ts';
-import { withBenchDatabase } from './node_bench_file.ts';
+import { plainConnection, withBenchDatabase } from './node_bench_file.ts';
 
 const SAMPLES = { samples: 9, warmups: 2 };
 
@@ -30,7 +29,7 @@ function nodeLine(counts: FarmCounts): Promise<string> {
   return withBenchDatabase('master-search', async (db, file) => {
     const layout = await fillFarm(db, counts);
     const search = await masterSearchCase(db, await benchFarmerRepo(db, layout));
-    const raw = new Database(file, { readonly: true });
+    const raw = plainConnection(file, { readonly: true });
     try {
       const prepared = search.statements.map((s) => ({ statement: raw.prepare(s.sql), params: s.params }));
       const result = await compare(

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { openBetterSqlite3Driver } from '../app/src/database/drivers/better_sqlite3_driver.ts';
+import { callScalar, scalarFunctions } from '../app/src/database/drivers/scalar_functions.ts';
 import type { RawTransaction } from './raw_transactions.ts';
 
 export async function withBenchDatabase<T>(
@@ -48,4 +49,17 @@ export function preparedRunner(file: string): {
     },
     close: () => raw.close(),
   };
+}
+
+/**
+ * A plain better-sqlite3 connection to the benchmark's file, for the platform's side of a
+ * comparison: with the scalar functions every connection of the app has (the searches fold case
+ * with `fold_case`), and nothing else of the app's.
+ */
+export function plainConnection(file: string, options?: Database.Options): Database.Database {
+  const raw = new Database(file, options);
+  for (const fn of scalarFunctions) {
+    raw.function(fn.name, { deterministic: true }, (x: unknown) => callScalar(fn, x));
+  }
+  return raw;
 }

@@ -64,6 +64,20 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     await dialog(page).getByText('Kenya', { exact: true }).click();
     await expect(field(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
     await field(page, 'mobileNumber').locator('.phone-picker__country').click();
+    // The 242 countries: only those near the viewport are drawn, and the list scrolls to the last.
+    const countries = dialog(page).locator('ion-item');
+    await expect(countries.first()).toBeVisible();
+    expect(await countries.count()).toBeLessThan(60);
+    await expect(async () => {
+      await dialog(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      await expect(dialog(page).getByText('Zimbabwe', { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    expect(await countries.count()).toBeLessThan(60);
     await dialog(page).locator('ion-searchbar input').fill('India');
     await dialog(page).getByText('+91').click();
     await expect(dialog(page)).toHaveCount(0);

@@ -43,14 +43,24 @@ async function panelFits(page: Page, target: Locator): Promise<void> {
   expect(widest).toBeLessThanOrEqual(r.x + r.width + 0.5);
 }
 
-/** Scrolls the open panel's list to its end until it holds `count` rows. */
-async function scrollToEnd(page: Page, list: Locator, count: number): Promise<void> {
+/**
+ * Scrolls the open panel's list to its end until `count` distinct rows were passed on the way;
+ * answers their texts in order. The list draws only the rows near its viewport.
+ */
+async function scrollToEnd(page: Page, list: Locator, count: number): Promise<string[]> {
+  const seen: string[] = [];
   await expect(async () => {
+    for (const text of await list.allTextContents()) if (!seen.includes(text)) seen.push(text);
     await panel(page)
       .locator('ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    expect(await list.count()).toBe(count);
-  }).toPass({ timeout: 15_000 });
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        scroller.scrollBy(0, 300);
+      });
+    for (const text of await list.allTextContents()) if (!seen.includes(text)) seen.push(text);
+    expect(seen).toHaveLength(count);
+  }).toPass({ timeout: 30_000 });
+  return seen;
 }
 
 test('choices from the synced master data: a crop and its grouped varieties, a long searched list, ticks, typed values and a count with its unit, all shown by name when the form reopens', async ({
@@ -144,10 +154,9 @@ test('choices from the synced master data: a crop and its grouped varieties, a l
     await search(page).fill('');
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).first()).toHaveText('Tractor');
-    await scrollToEnd(page, rows(page), 45);
-    const names = await rows(page).allTextContents();
-    expect(new Set(names).size).toBe(45);
+    const names = await scrollToEnd(page, rows(page), 45);
     expect(names.at(-1)).toBe('Weeder 45');
+    await expect(rows(page).last()).toHaveText('Weeder 45');
     await panelFits(page, panel(page));
     await page.screenshot({ path: testInfo.outputPath('selection-long-list-390x844.png') });
     await rows(page).last().click();

@@ -36,7 +36,7 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   expect(await call(page, (api) => api.readUser(7))).toBeNull();
   await call(page, (api) => api.writeUser(7, 'Asha'));
   await call(page, (api) => api.writeUsers({ 8: 'Bela', 9: 'Chen' }));
-  expect(await call(page, (api) => api.userVersion())).toBe(25);
+  expect(await call(page, (api) => api.userVersion())).toBe(26);
   // A write-ahead log on an exclusively held file, at the default (full) synchronous level.
   const storage = { journal: 'wal', locking: 'exclusive', synchronous: 2 };
   expect(await call(page, (api) => api.storage())).toEqual(storage);
@@ -55,7 +55,7 @@ test('rows written through MyDatabase on the WASM driver, one by one and in a ba
   }
 });
 
-test('a file left by an older release opens at version 25 on the WASM driver, its unsent outbox kept', async ({
+test('a file left by an older release opens at version 26 on the WASM driver, its unsent outbox kept', async ({
   page,
 }) => {
   await openPage(page);
@@ -64,10 +64,11 @@ test('a file left by an older release opens at version 25 on the WASM driver, it
     const list = expectedRepullList(version);
     expect(outcome).toEqual({
       journal: ['delete', 'wal'],
-      version: 25,
+      version: 26,
       // The 68 declared tables; the plots' position index, the three tables of its tree and its
-      // marks; the task names' search index, the five tables FTS5 keeps it in and its marks.
-      tables: 80,
+      // marks; the four names' search indexes (tasks, farmers, assets, plots), each with the five
+      // tables FTS5 keeps it in and its marks.
+      tables: 101,
       unsent: ['txn-pending', 'txn-failed'],
       calls:
         list.length === 0

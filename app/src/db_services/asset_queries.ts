@@ -113,6 +113,11 @@ export abstract class AssetQueries extends BaseRepoService {
     return address === null || address === undefined ? null : String(address);
   }
 
+  /** The formatted addresses of these assets, by server id, in one read (a page of task tiles). */
+  getAddressesByAssetIds(ids: readonly number[]): Promise<Map<number, string | null>> {
+    return this.db.assetDao.getAddressesByAssetIds(ids);
+  }
+
   getVarietByCAId(id: number): Promise<Variet | null> {
     return this.db.croppableAreaDao.getVarietByCAId(id);
   }

@@ -81,6 +81,11 @@ export class AssetRepoService extends AssetQueries {
     return this.db.assetDao.bringPlotPositionsUpToDate();
   }
 
+  /** Moves the written assets' and plots' names into the asset search's indexes. */
+  bringSearchUpToDate(): Promise<void> {
+    return this.db.assetDao.bringSearchUpToDate();
+  }
+
   // The asset lists, paged by whole assets (see asset_list_paging.ts).
 
   /** The list before a filter is applied; a null pagination gives (empty, null). */

@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { conditionKey, KeptReads } from '../database/core/kept_reads.ts';
@@ -89,6 +90,11 @@ export class FarmerRepoService extends BaseRepoService {
    */
   bringListKeysUpToDate(): Promise<void> {
     return this.db.farmerDao.bringListKeysUpToDate();
+  }
+
+  /** Moves the written farmers' names and codes into the farmer search's index. */
+  bringSearchUpToDate(): Promise<void> {
+    return this.db.farmerDao.bringSearchUpToDate();
   }
 
   /** A pulled page in one transaction, a farmer without a declared area given an empty one. */
@@ -384,7 +390,8 @@ export class FarmerRepoService extends BaseRepoService {
 
   /** The count's query as text and values: equal filters give equal keys. */
   private countKey(scoped: FarmerFilter): string {
-    return conditionKey('validated farmers', this.db.farmerDao.filterConditions(scoped));
+    const { search, filter } = this.db.farmerDao.filterConditions(scoped);
+    return conditionKey('validated farmers', sql`${search} AND ${filter}`);
   }
 
   /** The smallest and largest stored declared area (stored unit). */

@@ -4,10 +4,23 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import type { StateHolder } from './state_holder.ts';
+
+/**
+ * A callback of one identity for the component's life that runs the latest `action` drawn: what a
+ * memoised row takes, so that a list's rows are not drawn again each time the list around them is.
+ */
+export function useStableCallback<A extends unknown[], R>(action: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 /** The holder's current state; the component re-renders on each new state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {

@@ -27,6 +27,7 @@ export {
   useHolderState,
   useHolderStateByFrame,
   useOwnedHolder,
+  useStableCallback,
 } from './hooks.tsx';
 export {
   Bloc,

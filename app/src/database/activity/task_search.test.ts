@@ -1,12 +1,11 @@
 import { sql } from 'drizzle-orm';
-import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it, vi } from 'vitest';
 import { TaskFilter } from '../../model/task_filter.ts';
-import { MyDatabase } from '../core/my_database.ts';
+import type { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
-import { createMigration } from '../migrations/migration.ts';
 import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
 import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
+import { queryPlan, statementOf, upgradedDatabase } from '../testing/query_plan_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
 import { TASK_SEARCH } from './task_search.ts';
 
@@ -73,13 +72,11 @@ describe('the task search', () => {
     await seed();
     const reads = vi.spyOn(db, 'customSelect');
     await searched('samp');
-    const dialect = new SQLiteAsyncDialect();
-    const statements = reads.mock.calls.map(([query]) => dialect.sqlToQuery(query));
+    const statements = reads.mock.calls.map(([query]) => statementOf(query));
     const listed = statements.filter((s) => s.sql.includes('FROM tasks') && s.sql.includes(TASK_SEARCH));
     expect(listed).toHaveLength(2);
     for (const { sql: text, params } of listed) {
-      const plan = await db.customSelect(sql.raw(`EXPLAIN QUERY PLAN ${inline(text, params)}`));
-      const steps = plan.map((row) => String(row.detail));
+      const steps = await queryPlan(db, { sql: text, params });
       expect(steps.some((step) => step.includes(`${TASK_SEARCH} VIRTUAL TABLE`))).toBe(true);
       expect(steps.filter((step) => /^SCAN tasks\b/.test(step))).toEqual([]);
     }
@@ -131,12 +128,7 @@ describe('a file at version 24', () => {
         name,
         'open',
       ]);
-    const upgraded = new MyDatabase({
-      openDriver: () => driver,
-      migration: createMigration({
-        reset: () => ({ emptyGlobalCursors: async () => {}, repullChangedTables: async () => {} }),
-      }),
-    });
+    const upgraded = upgradedDatabase(driver);
     try {
       const [{ n }] = await upgraded.customSelect(sql.raw(`SELECT COUNT(*) AS n FROM ${TASK_SEARCH}`));
       expect(n).toBe(7);
@@ -148,14 +140,3 @@ describe('a file at version 24', () => {
     }
   });
 });
-
-/** The statement with its parameters written in, for EXPLAIN (which takes no bound values here). */
-function inline(text: string, params: unknown[]): string {
-  let at = 0;
-  return text.replace(/\?/g, () => {
-    const value = params[at++];
-    if (typeof value === 'number') return String(value);
-    if (value === null || value === undefined) return 'NULL';
-    return `'${String(value).replaceAll("'", "''")}'`;
-  });
-}

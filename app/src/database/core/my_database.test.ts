@@ -52,18 +52,18 @@ describe('MyDatabase opening', () => {
     expect(existsSync(file)).toBe(true);
   });
 
-  it('creates the declared tables in schema order on a fresh file and stores version 25', async () => {
+  it('creates the declared tables in schema order on a fresh file and stores version 26', async () => {
     const migration = spyMigration();
     const { db, file } = setUp({ migration });
     expect(await storedTables(db)).toEqual(storedTableNames(db.allTables.map(getTableName)));
     expect(migration.onCreate).toHaveBeenCalledTimes(1);
     expect(migration.onUpgrade).not.toHaveBeenCalled();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(25);
+    expect(await raw.getUserVersion()).toBe(26);
     await raw.close();
   });
 
-  it('runs neither step on a file already at version 25', async () => {
+  it('runs neither step on a file already at version 26', async () => {
     const first = setUp();
     await first.db.userDao.insertUser(new User({ id: 1, name: 'Asha' }));
     await first.db.close();
@@ -75,7 +75,7 @@ describe('MyDatabase opening', () => {
     await again.close();
   });
 
-  it('runs the upgrade from the stored version to 25 on an older file, then stores 25', async () => {
+  it('runs the upgrade from the stored version to 26 on an older file, then stores 26', async () => {
     const { file } = setUp();
     const old = openBetterSqlite3Driver(file);
     await old.exec(
@@ -85,19 +85,19 @@ describe('MyDatabase opening', () => {
     const migration = spyMigration();
     const upgraded = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(file), migration });
     await upgraded.customSelect((await import('drizzle-orm')).sql`SELECT 1`);
-    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 25);
+    expect(migration.onUpgrade).toHaveBeenCalledWith(expect.anything(), 3, 26);
     expect(migration.onCreate).not.toHaveBeenCalled();
     await upgraded.close();
     const check = openBetterSqlite3Driver(file);
-    expect(await check.getUserVersion()).toBe(25);
+    expect(await check.getUserVersion()).toBe(26);
     await check.close();
   });
 
-  it('creates the declared indexes a file at version 25 lacks; one it cannot make is reported and the file opens', async () => {
+  it('creates the declared indexes a file at version 26 lacks; one it cannot make is reported and the file opens', async () => {
     const { file } = setUp();
     const made = openBetterSqlite3Driver(file);
     await made.exec(
-      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 25;',
+      'CREATE TABLE tasks (clientId TEXT NOT NULL, name TEXT NULL, PRIMARY KEY (clientId)); PRAGMA user_version = 26;',
     );
     await made.close();
     const log = vi.fn();
@@ -133,7 +133,7 @@ describe('MyDatabase opening', () => {
     expect(db.userDao).toBe(db.userDao);
     expect(getTableName(db.users)).toBe('users');
     expect(db.allSchemaEntities).not.toBe(db.allSchemaEntities);
-    expect(db.schemaVersion).toBe(25);
+    expect(db.schemaVersion).toBe(26);
   });
 });
 
@@ -157,7 +157,7 @@ describe('deleteDatabase', () => {
     return t;
   }
 
-  it('drops and recreates every table empty, keeping version 25 and the same members', async () => {
+  it('drops and recreates every table empty, keeping version 26 and the same members', async () => {
     const { db, file } = await seeded();
     const dao = db.userDao;
     await db.deleteDatabase();
@@ -166,7 +166,7 @@ describe('deleteDatabase', () => {
     expect(await storedTables(db)).toEqual(storedTableNames(db.allTables.map(getTableName)));
     await db.close();
     const raw = openBetterSqlite3Driver(file);
-    expect(await raw.getUserVersion()).toBe(25);
+    expect(await raw.getUserVersion()).toBe(26);
     await raw.close();
   });
 

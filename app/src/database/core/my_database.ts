@@ -112,7 +112,7 @@ class LazyExecutor implements SqlExecutor {
 }
 
 export class MyDatabase extends DatabaseContext {
-  static readonly schemaVersion = 25;
+  static readonly schemaVersion = 26;
 
   readonly migration: MigrationStrategy;
   private readonly tableChanges: Subject<ReadonlySet<string>>;

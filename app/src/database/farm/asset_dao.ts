@@ -39,6 +39,7 @@ import {
 import { Asset, type AssetInit, assets } from './asset_table.ts';
 import { ChosenAssets } from './chosen_assets.ts';
 import { multiSelectClientIds } from './data_list_queries.ts';
+import { assetNameScope, bringAssetSearchUpToDate } from './farm_name_search.ts';
 import {
   assetAreaRange,
   assetsInUseCount,
@@ -49,6 +50,7 @@ import {
   mostPerAsset,
 } from './farm_ranges.ts';
 import { areaCount, memberPath } from './farm_sql.ts';
+import { KeptByWrites } from './name_search_index.ts';
 import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
 import { notDeleted } from './not_deleted.ts';
 import { bringPlotPositionsUpToDate } from './plot_positions.ts';
@@ -122,6 +124,12 @@ export function parentLink(row: Record<string, unknown>): ParentLink {
 export class AssetDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Asset, this.logger);
   private readonly chosen = new ChosenAssets(this.db);
+  /** The asset and plot names' indexes, brought up to date before a search that reads them. */
+  private readonly searchIndexes = new KeptByWrites(
+    this.db,
+    ['assets', 'croppable_areas'],
+    bringAssetSearchUpToDate,
+  );
 
   constructor(db: DatabaseContext) {
     super(db, 'AssetDao');
@@ -155,6 +163,14 @@ export class AssetDao extends DatabaseAccessor {
 
   async getAssetByClientId(clientId: string): Promise<Asset> {
     return this.single(await this.select(sql`SELECT * FROM assets WHERE clientId = ${clientId}`), 'assets');
+  }
+
+  /** The formatted addresses of the assets with these server ids, by id (null for an asset without one). */
+  async getAddressesByAssetIds(ids: readonly number[]): Promise<Map<number, string | null>> {
+    const rows = await this.db.customSelect(
+      sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
+    );
+    return new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)]));
   }
 
   async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
@@ -214,9 +230,11 @@ export class AssetDao extends DatabaseAccessor {
     ...[filter, searchText, projectIds, isBulkGeoTag, isClosed, sortKey]: FirstListArgs
   ): Promise<AssetListQuery> {
     await this.chosen.prepare(filter.landClientIds);
+    const scope = await this.searched([filter.searchQuery, searchText]);
     return {
       filter,
       sortKey,
+      scope,
       unitCount: sql`COUNT(DISTINCT croppable_units.clientId)`,
       conditions: [
         bulkGeoTagCondition(isBulkGeoTag),
@@ -305,7 +323,7 @@ export class AssetDao extends DatabaseAccessor {
   ): Promise<AssetListQuery> {
     await this.chosen.prepare(filter.landClientIds);
     const conditions: SQL[] = [];
-    const scope: SQL[] = [];
+    const scope: SQL[] = await this.searched([filter.searchQuery, searchText]);
     if (ownerClientId !== '') {
       conditions.push(sql`croppable_areas.ownerClientId = ${ownerClientId}`);
       scope.push(sql`assets.clientId IN (SELECT owned.landClientId FROM croppable_areas AS owned
@@ -415,6 +433,21 @@ export class AssetDao extends DatabaseAccessor {
     return bringPlotPositionsUpToDate(this.db);
   }
 
+  /**
+   * Brings the names' indexes up to date for the texts that read them, and answers the asset-level
+   * scopes of those searches (a read of the list's assets starts from the matching ones).
+   */
+  private async searched(texts: readonly string[]): Promise<SQL[]> {
+    const scopes = texts.map(assetNameScope).filter((scope): scope is SQL => scope !== null);
+    if (scopes.length > 0) await this.searchIndexes.upToDate();
+    return scopes;
+  }
+
+  /** Moves the written assets' and plots' names into the search indexes (a pull's last step). */
+  bringSearchUpToDate(): Promise<void> {
+    return bringAssetSearchUpToDate(this.db);
+  }
+
   /** The keys after `after`; by land size from the kept sizes, brought up to date first. */
   private async keysAfter(
     query: AssetListQuery,
@@ -447,6 +480,7 @@ export class AssetDao extends DatabaseAccessor {
 
   /** Assets with an accepted plot that passes the filter, by name (the task filter's choices). */
   async getAssetsForTaskFilter(filter: AssetFilter): Promise<Asset[]> {
+    await this.searched([filter.searchQuery]);
     return this.select(sql`SELECT assets.* FROM ${assetListFrom(filter)}
       WHERE croppable_areas.status IN ('ACCEPTED') AND ${filterConditions(filter)}
       GROUP BY assets.clientId ORDER BY assets.name, assets.id, assets.clientId`);

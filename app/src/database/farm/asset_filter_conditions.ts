@@ -1,10 +1,11 @@
 import { isToday } from 'date-fns';
 import { type SQL, sql } from 'drizzle-orm';
-import { asDateTime, likeContains, toExpDateTime } from '../../extensions/sql_extension.ts';
+import { asDateTime, toExpDateTime } from '../../extensions/sql_extension.ts';
 import { AreaAuditState, type AssetFilter, type sortingKeys } from '../../model/index.ts';
 import { allOf, inList, jsonMember } from '../core/shared_sql.ts';
 import { attributeConditions, farmerAttributeConditions } from './attribute_conditions.ts';
 import type { ChosenIn } from './chosen_assets.ts';
+import { assetOrPlotNameContains } from './farm_name_search.ts';
 import { areaCount, memberPath, present, wholeBound } from './farm_sql.ts';
 
 /*
@@ -42,9 +43,12 @@ export function bulkGeoTagCondition(isBulkGeoTag: boolean): SQL {
   return sql`(croppable_areas.clientId IS NOT NULL AND croppable_areas.status NOT IN ('CLOSED', 'COMPLETED') AND ${blank(sql`croppable_areas.auditedArea`)})`;
 }
 
-/** The asset or the plot name contains the typed text (its wildcards match themselves). */
+/**
+ * The asset or the plot name contains the typed text, any case of any letter (its wildcards match
+ * themselves), through the names' indexes from three letters on (see `farm_name_search.ts`).
+ */
 export function nameSearch(text: string): SQL {
-  return sql`(${likeContains(sql`assets.name`, text)} OR ${likeContains(sql`croppable_areas.name`, text)})`;
+  return assetOrPlotNameContains(text);
 }
 
 function dateBetween(column: SQL, from: Date, to: Date): SQL {

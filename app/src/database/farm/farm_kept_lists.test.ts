@@ -7,6 +7,7 @@ import { asset, farmer, insertProjects, plot, project } from '../testing/farm_li
 import { type TempDatabase, tempDatabase } from '../testing/temp_database_fixture.ts';
 import { bringAssetListKeysUpToDate, refillAssetListKeys } from './asset_list_keys.ts';
 import { farmKeptLists, setFarmListMarksAside } from './farm_kept_lists.ts';
+import { assetSearch, farmerSearch, plotSearch } from './farm_name_search.ts';
 import { bringFarmerListKeysUpToDate, refillFarmerListKeys } from './farmer_list_keys.ts';
 import { bringPlotPositionsUpToDate, refillPlotPositions } from './plot_positions.ts';
 
@@ -19,7 +20,15 @@ const opened = (t: TempDatabase) => {
   return t;
 };
 
-const KEPT = ['farmer_list_keys', 'asset_list_sizes', 'asset_tag_links', 'croppable_area_positions'];
+const KEPT = [
+  'farmer_list_keys',
+  'asset_list_sizes',
+  'asset_tag_links',
+  'croppable_area_positions',
+  ...[farmerSearch, assetSearch, plotSearch].map((search) => search.index),
+];
+const keptRows = (db: DatabaseContext) =>
+  Promise.all(KEPT.map((table) => db.customSelect(sql.raw(`SELECT rowid, * FROM ${table} ORDER BY 1, 2`))));
 const MARKS = farmKeptLists.map((list) => list.marks);
 const TRIGGERS = farmKeptLists.flatMap((list) => Object.keys(list.triggers));
 
@@ -28,7 +37,8 @@ async function kept(db: DatabaseContext): Promise<Record<string, unknown>[][]> {
   await bringFarmerListKeysUpToDate(db);
   await bringAssetListKeysUpToDate(db);
   await bringPlotPositionsUpToDate(db);
-  return Promise.all(KEPT.map((table) => db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`))));
+  for (const search of [farmerSearch, assetSearch, plotSearch]) await search.bringUpToDate(db);
+  return keptRows(db);
 }
 
 /** The kept rows as a fresh fill from the stored rows gives them. */
@@ -37,8 +47,9 @@ async function fresh(db: MyDatabase): Promise<Record<string, unknown>[][]> {
     await refillFarmerListKeys(tx);
     await refillAssetListKeys(tx);
     await refillPlotPositions(tx);
+    for (const search of [farmerSearch, assetSearch, plotSearch]) await search.refill(tx);
   });
-  return Promise.all(KEPT.map((table) => db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`))));
+  return keptRows(db);
 }
 
 const marks = (db: DatabaseContext) =>
@@ -83,17 +94,16 @@ describe('the lists a first fill keeps', () => {
     expect(await storedTriggers(db)).toEqual([]);
     for (let n = 1; n <= 3; n++) await fill(db, n);
     // Only the marks that stand for every row.
-    expect(await marks(db)).toEqual([[''], [''], [0]]);
+    expect(await marks(db)).toEqual([[''], [''], [0], [0], [0], [0]]);
 
     const read = await kept(db);
-    expect(read[0]).toHaveLength(3);
-    expect(read[3]).toHaveLength(3);
+    expect(read.map((rows) => rows.length)).toEqual([3, 6, 0, 3, 3, 6, 3]);
     expect(read).toEqual(await fresh(db));
     expect(await storedTriggers(db)).toEqual([...TRIGGERS].sort());
-    expect(await marks(db)).toEqual([[], [], []]);
+    expect(await marks(db)).toEqual([[], [], [], [], [], []]);
 
     await fill(db, 4);
-    expect((await marks(db)).map((m) => m.length)).toEqual([1, 2, 1]);
+    expect((await marks(db)).map((m) => m.length)).toEqual([1, 2, 1, 1, 2, 1]);
     expect(await kept(db)).toEqual(await fresh(db));
   });
 

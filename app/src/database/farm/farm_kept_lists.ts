@@ -1,12 +1,23 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { assetKeptList } from './asset_list_keys.ts';
+import { assetSearch, farmerSearch, plotSearch } from './farm_name_search.ts';
 import { farmerKeptList } from './farmer_list_keys.ts';
 import { setMarksAside } from './kept_key_marks.ts';
 import { plotPositionsKeptList } from './plot_positions.ts';
 
-/** What the lists keep of the farm tables: the farmer list's keys, the asset list's, the plots' positions. */
-export const farmKeptLists = [farmerKeptList, assetKeptList, plotPositionsKeptList] as const;
+/**
+ * What the lists keep of the farm tables: the farmer list's keys, the asset list's, the plots'
+ * positions, the names' search indexes.
+ */
+export const farmKeptLists = [
+  farmerKeptList,
+  assetKeptList,
+  plotPositionsKeptList,
+  farmerSearch.keptList,
+  assetSearch.keptList,
+  plotSearch.keptList,
+] as const;
 
 /**
  * Before a pull fills the farm tables while they hold no row (a first sync), sets the lists'

@@ -379,6 +379,7 @@ describe('farmer queries', () => {
     await farmer('c', { farmerCode: 'FRAM-12' });
     await farmer('p', { firstName: '100% Organic' });
     await farmer('n');
+    await db.farmerDao.bringSearchUpToDate();
     const search = async (text: string) =>
       (
         await db.customSelect(sql`SELECT clientId FROM farmers WHERE ${db.farmerDao.filterSearchQuery(text)}`)

@@ -1,8 +1,6 @@
-import { capitalize } from '@tillora/localization';
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
-import { capitalizeIfTwoSeparateWords } from '../../extensions/string_extension.ts';
 import type { FarmerFilter, FarmerListCursor, NumericRange, sortingKeys } from '../../model/index.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
@@ -13,9 +11,11 @@ import { TableAccess, WriteBackError } from '../core/table_access.ts';
 import type { BatchStep } from '../drivers/sql_driver.ts';
 import { wholeRowStep } from '../schema/whole_row_step.ts';
 import { clientIdsForTags, multiSelectClientIds } from './data_list_queries.ts';
+import { farmerNameOrCodeContains, farmerSearch } from './farm_name_search.ts';
 import { attributeValues, countById, farmerAreaRange } from './farm_ranges.ts';
 import { bringFarmerListKeysUpToDate } from './farmer_list_keys.ts';
 import {
+  type FarmerListConditions,
   farmerFilterConditions,
   farmerOrderingTerm,
   type ValidatedFarmerPage,
@@ -23,6 +23,7 @@ import {
   validatedFarmersCount,
 } from './farmer_list_queries.ts';
 import { Farmer, type FarmerInit, farmers } from './farmer_table.ts';
+import { KeptByWrites, searchesIndex } from './name_search_index.ts';
 import { notDeleted } from './not_deleted.ts';
 
 const mobileNumber = jsonMember(sql`farmers.data`, '$.mobileNumber');
@@ -44,6 +45,8 @@ export interface OwnerLink {
 
 export class FarmerDao extends DatabaseAccessor {
   private readonly table = new TableAccess(this.db, Farmer, this.logger);
+  /** The farmer search's index, brought up to date before a search that reads it. */
+  private readonly searchIndex = new KeptByWrites(this.db, ['farmers'], farmerSearch.bringUpToDate);
 
   constructor(db: DatabaseContext) {
     super(db, 'FarmerDao');
@@ -175,9 +178,13 @@ export class FarmerDao extends DatabaseAccessor {
 
   // The validated farmer list.
 
-  /** The farmer filter as one condition over farmers joined to their assets and plots. */
-  filterConditions(filter: FarmerFilter): SQL {
-    return farmerFilterConditions(filter, this.filterSearchQuery(filter.searchQuery));
+  /** The farmer filter as the validated list's conditions: its name search and the rest. */
+  filterConditions(filter: FarmerFilter): FarmerListConditions {
+    return {
+      search: this.filterSearchQuery(filter.searchQuery),
+      indexed: searchesIndex(filter.searchQuery),
+      filter: farmerFilterConditions(filter),
+    };
   }
 
   orderingTerm(sortKey: sortingKeys): SQL {
@@ -204,6 +211,7 @@ export class FarmerDao extends DatabaseAccessor {
     }: { limit?: number | null; offset?: number; after?: FarmerListCursor | null } = {},
   ): Promise<ValidatedFarmerPage> {
     await bringFarmerListKeysUpToDate(this.db);
+    await this.searchUpToDate(filter.searchQuery);
     return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset, after);
   }
 
@@ -213,6 +221,7 @@ export class FarmerDao extends DatabaseAccessor {
   }
 
   async getValidatedFarmersCount(filter: FarmerFilter): Promise<number> {
+    await this.searchUpToDate(filter.searchQuery);
     return validatedFarmersCount(this.db, this.filterConditions(filter));
   }
 
@@ -232,6 +241,7 @@ export class FarmerDao extends DatabaseAccessor {
 
   /** Farmers of a project under validation that match the search. */
   async getFarmerCountForProjectValidation(projectClientId: string, search: string | null): Promise<number> {
+    await this.searchUpToDate(search);
     const [row] = await this.db.customSelect(sql`SELECT COUNT(*) AS n FROM farmers
       WHERE ${ofProject(projectClientId)} AND ${this.filterSearchQuery(search)}`);
     return Number(row?.n ?? 0);
@@ -246,18 +256,22 @@ export class FarmerDao extends DatabaseAccessor {
   }
 
   /**
-   * The farmer search: first name or farmer code containing the typed text as typed, in lower
-   * and upper case and capitalised. "%" and "_" match themselves. An empty text matches every
-   * farmer with a first name or a farmer code.
+   * The farmer search: first name or farmer code containing the typed text, any case of any letter
+   * ("%" and "_" match themselves), read through the names' index from three letters on. An empty
+   * text matches every farmer with a first name or a farmer code.
    */
   filterSearchQuery(search: string | null | undefined): SQL {
-    const s = search ?? '';
-    const variants = [s, s.toLowerCase(), s.toUpperCase(), capitalizeIfTwoSeparateWords(s), capitalize(s)];
-    const tests = [
-      ...variants.map((v) => likeContains(farmers.firstName, v)),
-      ...variants.map((v) => likeContains(farmers.farmerCode, v)),
-    ];
-    return sql`(${sql.join(tests, sql` OR `)})`;
+    return farmerNameOrCodeContains(search ?? '');
+  }
+
+  /** Brings the farmer search's index up to date when a search for the text reads it. */
+  private async searchUpToDate(search: string | null | undefined): Promise<void> {
+    if (searchesIndex(search)) await this.searchIndex.upToDate();
+  }
+
+  /** Moves the written farmers' names into the search index (a pull's last step). */
+  bringSearchUpToDate(): Promise<void> {
+    return farmerSearch.bringUpToDate(this.db);
   }
 
   /**
@@ -271,6 +285,7 @@ export class FarmerDao extends DatabaseAccessor {
     { limit, offset = 0 }: { limit?: number; offset?: number } = {},
   ): Promise<Farmer[]> {
     try {
+      await this.searchUpToDate(search);
       return await this.select(sql`SELECT * FROM farmers
         WHERE ${ofProject(projectClientId)} AND ${this.filterSearchQuery(search)}
         LIMIT ${limit ?? -1} OFFSET ${offset}`);

@@ -14,9 +14,20 @@ import { notDeleted } from './not_deleted.ts';
  * of summing and sorting every farmer first.
  */
 
-/** The farmer filter as one condition over the joined tables, `search` being its name search. */
-export function farmerFilterConditions(filter: FarmerFilter, search: SQL): SQL {
-  const parts: SQL[] = [search];
+/**
+ * The validated list's conditions: the name search on the farmer row, and the filter, which names
+ * the farmer's columns and the plot's (`croppable_areas.projectId`).
+ */
+export interface FarmerListConditions {
+  readonly search: SQL;
+  /** The search reads the names' index: a page starts from the matching farmers. */
+  readonly indexed: boolean;
+  readonly filter: SQL;
+}
+
+/** The farmer filter but its name search, as one condition over a farmer and its plots. */
+export function farmerFilterConditions(filter: FarmerFilter): SQL {
+  const parts: SQL[] = [];
   for (const [level, values] of Object.entries(filter.location ?? {})) {
     parts.push(inList(jsonMember(sql`farmers.address`, memberPath(level)), values));
   }
@@ -74,15 +85,15 @@ function afterCursor(key: sortingKeys, after: FarmerListCursor): SQL {
 }
 
 /**
- * A farmer not deleted with an asset and an accepted (or total-loss) plot meeting `conditions`,
- * which name the farmer's columns and the plot's (`croppable_areas.projectId`).
+ * A farmer not deleted that matches the search, with an asset and an accepted (or total-loss) plot
+ * meeting the filter.
  */
-function validatedWhere(conditions: SQL): SQL {
-  return sql`${notDeleted(sql`farmers.deleted`)}
+function validatedWhere(conditions: FarmerListConditions): SQL {
+  return sql`${notDeleted(sql`farmers.deleted`)} AND ${conditions.search}
     AND EXISTS (SELECT 1 FROM assets WHERE assets.ownerClientId = farmers.clientId)
     AND EXISTS (SELECT 1 FROM croppable_areas WHERE croppable_areas.ownerClientId = farmers.clientId
       AND (croppable_areas.status = 'ACCEPTED' OR croppable_areas.status = '100% LOSS')
-      AND ${conditions})`;
+      AND ${conditions.filter})`;
 }
 
 /** A page of the validated list, and where in the order each of its farmers stands. */
@@ -99,7 +110,7 @@ export interface ValidatedFarmerPage {
  */
 export async function validatedFarmers(
   db: DatabaseContext,
-  conditions: SQL,
+  conditions: FarmerListConditions,
   key: sortingKeys,
   limit: number | null,
   offset: number,
@@ -118,30 +129,37 @@ export async function validatedFarmers(
 
 /**
  * The statement of a page of the validated list (see `validatedFarmers`): the kept keys in the
- * sort's index order, each joined to its farmer, until the page is full.
+ * sort's index order, each joined to its farmer, until the page is full; or, for a search through
+ * the names' index, the matching farmers with their keys, then sorted.
  */
 export function validatedFarmersSql(
-  conditions: SQL,
+  conditions: FarmerListConditions,
   key: sortingKeys,
   limit: number | null,
   offset: number,
   after: FarmerListCursor | null = null,
 ): SQL {
   const { column } = orderingOf(key);
+  const from = conditions.indexed
+    ? sql`farmers CROSS JOIN farmer_list_keys AS k ON k.clientId = farmers.clientId`
+    : sql`farmer_list_keys AS k CROSS JOIN farmers ON farmers.clientId = k.clientId`;
   return sql`SELECT farmers.*, k.${sql.identifier(column)} AS listKey, k.dupKey AS listDup
-    FROM farmer_list_keys AS k CROSS JOIN farmers ON farmers.clientId = k.clientId
+    FROM ${from}
     WHERE ${validatedWhere(conditions)}${after === null ? sql`` : sql` AND ${afterCursor(key, after)}`}
     ORDER BY ${farmerOrderingTerm(key)}
     LIMIT ${limit ?? -1} OFFSET ${offset}`;
 }
 
 /** How many farmers the validated list holds for these conditions. */
-export async function validatedFarmersCount(db: DatabaseContext, conditions: SQL): Promise<number> {
+export async function validatedFarmersCount(
+  db: DatabaseContext,
+  conditions: FarmerListConditions,
+): Promise<number> {
   const [row] = await db.customSelect(validatedFarmersCountSql(conditions));
   return Number(row?.n ?? 0);
 }
 
 /** The statement counting the validated list (see `validatedFarmersCount`). */
-export function validatedFarmersCountSql(conditions: SQL): SQL {
+export function validatedFarmersCountSql(conditions: FarmerListConditions): SQL {
   return sql`SELECT COUNT(*) AS n FROM farmers WHERE ${validatedWhere(conditions)}`;
 }

@@ -3,12 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { schemaEntries } from '../schema/schema_list.ts';
-import {
-  storedPositionIndex,
-  storedTableNames,
-  storedTables,
-  storedTaskSearchIndex,
-} from '../testing/stored_schema_fixture.ts';
+import { storedKeptIndex, storedTableNames, storedTables } from '../testing/stored_schema_fixture.ts';
 
 /**
  * The schema list as the database class documents it: SQL table, table member and access-object
@@ -93,7 +88,7 @@ describe('a new file', () => {
   });
   afterAll(() => db.close());
 
-  it('holds exactly the 68 tables of the schema list, created in its order, with the plot position and task search indexes, at version 25', async () => {
+  it('holds exactly the 68 tables of the schema list, created in its order, with the plot position index and the names search indexes, at version 26', async () => {
     const created = await db.customSelect(
       // rowid order is creation order in sqlite_master
       sql`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid`,
@@ -101,11 +96,11 @@ describe('a new file', () => {
     expect(schemaList).toHaveLength(68);
     expect(created.map((t) => t.name)).toEqual(storedTableNames(schemaList.map(([name]) => name)));
     for (const { name, sql: text } of created) {
-      const index = storedPositionIndex[String(name)] ?? storedTaskSearchIndex[String(name)];
+      const index = storedKeptIndex(String(name));
       if (index !== undefined) expect(text).toBe(index);
       else expect(`${text};`).toBe(storedTables[String(name)].create.replace(' IF NOT EXISTS', ''));
     }
-    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 25 }]);
+    expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 26 }]);
   });
 
   it('offers each table and its access object under the listed member names', () => {

@@ -105,11 +105,11 @@ async function currentShape(): Promise<Record<string, ColumnShape[]>> {
   return freshShape;
 }
 
-const olderVersions = Array.from({ length: 24 }, (_, i) => i + 1);
+const olderVersions = Array.from({ length: 25 }, (_, i) => i + 1);
 
 describe('an upgrade from each older version', () => {
   it.each(olderVersions)(
-    'from version %i: the columns of 25, every row kept, the stale paths re-pulled',
+    'from version %i: the columns of 26, every row kept, the stale paths re-pulled',
     async (version) => {
       const { reset, calls } = recordingReset();
       const log: string[] = [];
@@ -169,7 +169,7 @@ describe('an upgrade from each older version', () => {
       }
       expect(cursors).toHaveLength(cursorPaths.length);
       expect(log).toEqual([]);
-      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 25 }]);
+      expect(await db.customSelect(sql`PRAGMA user_version`)).toEqual([{ user_version: 26 }]);
     },
   );
 
@@ -194,13 +194,13 @@ describe('an upgrade from each older version', () => {
       expect(repullListBetween(version, 21)).toEqual(expectedRepullList(version));
   });
 
-  it('on a file at 25 whose version says 13, changes nothing and prints nothing', async () => {
+  it('on a file at 26 whose version says 13, changes nothing and prints nothing', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
     await withRaw(file, async (d) => {
-      await insertFixtureRows(d, 25);
+      await insertFixtureRows(d, 26);
       await d.setUserVersion(13);
     });
     const log: string[] = [];
@@ -213,17 +213,17 @@ describe('an upgrade from each older version', () => {
     expect(log).toEqual([]);
   });
 
-  it('from a version above 25 runs no step, starts nothing and stores 25', async () => {
+  it('from a version above 26 runs no step, starts nothing and stores 26', async () => {
     const file = newFile();
     const made = openDatabase(file, recordingReset().reset);
     await made.customSelect(sql`SELECT 1`);
     await made.close();
-    await withRaw(file, (d) => d.setUserVersion(25));
+    await withRaw(file, (d) => d.setUserVersion(27));
     const { reset, calls } = recordingReset();
     const db = openDatabase(file, reset);
     await db.customSelect(sql`SELECT 1`);
     expect(calls).toEqual([]);
-    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(25);
+    expect(await withRaw(file, (d) => d.getUserVersion())).toBe(26);
   });
 
   it('on a new file creates the schema and starts nothing', async () => {
@@ -278,7 +278,7 @@ describe('a step that fails', () => {
     expect(calls).toEqual([['emptyGlobalCursors', expectedRepullList(5)]]);
   });
 
-  it('is run again by the next start, which brings the file to 25', async () => {
+  it('is run again by the next start, which brings the file to 26', async () => {
     const file = await fileThatFailsAtStep6();
     const first = openDatabase(file, recordingReset().reset);
     await expect(first.customSelect(sql`SELECT 1`)).rejects.toThrow();

@@ -22,6 +22,7 @@ import { step21 } from './step_21.ts';
 import { step22 } from './step_22.ts';
 import { step23 } from './step_23.ts';
 import { step24 } from './step_24.ts';
+import { step25 } from './step_25.ts';
 import type { UpgradeStep } from './upgrade_step.ts';
 
 /** Every upgrade step, by the version it starts from. A version without a step changes nothing. */
@@ -51,5 +52,6 @@ export const upgradeSteps: ReadonlyMap<number, UpgradeStep> = new Map(
     step22,
     step23,
     step24,
+    step25,
   ].map((step) => [step.from, step]),
 );

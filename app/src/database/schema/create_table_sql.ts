@@ -7,6 +7,7 @@ import {
 } from 'drizzle-orm/sqlite-core';
 import { dropTaskSearch, taskSearchStatements } from '../activity/task_search.ts';
 import { assetListKeyTriggers } from '../farm/asset_list_key_triggers.ts';
+import { assetSearch, farmerSearch, plotSearch } from '../farm/farm_name_search.ts';
 import { farmerListKeyTriggers } from '../farm/farmer_list_keys.ts';
 import { dropPlotPositions, plotPositionStatements } from '../farm/plot_positions.ts';
 
@@ -73,14 +74,18 @@ const keepingTriggers: Readonly<Record<string, readonly string[]>> = {
   farmer_list_stale: Object.values(farmerListKeyTriggers),
   asset_list_stale: Object.values(assetListKeyTriggers),
   // A virtual table is no declared table: the plots' position index comes and goes with the plots.
-  croppable_areas: plotPositionStatements,
-  // So is the task names' search index: it comes and goes with the tasks.
+  croppable_areas: [...plotPositionStatements, ...plotSearch.statements],
+  // So do the names' search indexes with their tables.
+  farmers: farmerSearch.statements,
+  assets: assetSearch.statements,
   tasks: taskSearchStatements,
 };
 
 /** What goes with a table when it is dropped, beside the triggers on it. */
 const droppedWith: Readonly<Record<string, readonly string[]>> = {
-  croppable_areas: dropPlotPositions,
+  croppable_areas: [...dropPlotPositions, ...plotSearch.drop],
+  farmers: farmerSearch.drop,
+  assets: assetSearch.drop,
   tasks: dropTaskSearch,
 };
 

@@ -395,26 +395,40 @@ export const storedPositionIndex: Readonly<Record<string, string>> = {
 };
 
 /**
- * The task names' search index (an FTS5 table kept beside `tasks`), the tables SQLite keeps it
- * in and the marks of the tasks it must move, as `sqlite_master` holds them, in creation order.
+ * A names' search index (an FTS5 table kept beside its table), the tables SQLite keeps it in and
+ * the marks of the rows it must move, as `sqlite_master` holds them, in creation order.
  */
-export const storedTaskSearchIndex: Readonly<Record<string, string>> = {
-  task_name_search:
-    "CREATE VIRTUAL TABLE task_name_search USING fts5(name, tokenize = 'trigram case_sensitive 1')",
-  task_name_search_data: "CREATE TABLE 'task_name_search_data'(id INTEGER PRIMARY KEY, block BLOB)",
-  task_name_search_idx:
-    "CREATE TABLE 'task_name_search_idx'(segid, term, pgno, PRIMARY KEY(segid, term)) WITHOUT ROWID",
-  task_name_search_content: "CREATE TABLE 'task_name_search_content'(id INTEGER PRIMARY KEY, c0)",
-  task_name_search_docsize: "CREATE TABLE 'task_name_search_docsize'(id INTEGER PRIMARY KEY, sz BLOB)",
-  task_name_search_config: "CREATE TABLE 'task_name_search_config'(k PRIMARY KEY, v) WITHOUT ROWID",
-  task_name_search_marks: 'CREATE TABLE task_name_search_marks (id INTEGER PRIMARY KEY)',
+function storedSearchIndex(index: string, columns: readonly string[]): Readonly<Record<string, string>> {
+  const content = columns.map((_, i) => `, c${i}`).join('');
+  return {
+    [index]: `CREATE VIRTUAL TABLE ${index} USING fts5(${columns.join(', ')}, tokenize = 'trigram case_sensitive 1')`,
+    [`${index}_data`]: `CREATE TABLE '${index}_data'(id INTEGER PRIMARY KEY, block BLOB)`,
+    [`${index}_idx`]: `CREATE TABLE '${index}_idx'(segid, term, pgno, PRIMARY KEY(segid, term)) WITHOUT ROWID`,
+    [`${index}_content`]: `CREATE TABLE '${index}_content'(id INTEGER PRIMARY KEY${content})`,
+    [`${index}_docsize`]: `CREATE TABLE '${index}_docsize'(id INTEGER PRIMARY KEY, sz BLOB)`,
+    [`${index}_config`]: `CREATE TABLE '${index}_config'(k PRIMARY KEY, v) WITHOUT ROWID`,
+    [`${index}_marks`]: `CREATE TABLE ${index}_marks (id INTEGER PRIMARY KEY)`,
+  };
+}
+
+/** What is kept beside a stored table (its indexes that are no declared tables), by the table's name. */
+export const storedKeptIndexes: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  farmers: storedSearchIndex('farmer_name_search', ['firstName', 'farmerCode']),
+  assets: storedSearchIndex('asset_name_search', ['name']),
+  croppable_areas: {
+    ...storedPositionIndex,
+    ...storedSearchIndex('croppable_area_name_search', ['name']),
+  },
+  tasks: storedSearchIndex('task_name_search', ['name']),
 };
+
+/** The statement `sqlite_master` holds for a table kept beside a declared one, if `name` is one. */
+export function storedKeptIndex(name: string): string | undefined {
+  for (const kept of Object.values(storedKeptIndexes)) if (name in kept) return kept[name];
+  return undefined;
+}
 
 /** The names `sqlite_master` lists as tables, in creation order, for tables made in `order`. */
 export function storedTableNames(order: readonly string[]): string[] {
-  return order.flatMap((name) => {
-    if (name === 'croppable_areas') return [name, ...Object.keys(storedPositionIndex)];
-    if (name === 'tasks') return [name, ...Object.keys(storedTaskSearchIndex)];
-    return [name];
-  });
+  return order.flatMap((name) => [name, ...Object.keys(storedKeptIndexes[name] ?? {})]);
 }

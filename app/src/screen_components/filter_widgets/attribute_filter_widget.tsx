@@ -1,6 +1,8 @@
 import { IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
+import { useStableCallback } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { calendarOutline, search as searchIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DateExtension } from '../../extensions/date_extension.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AttributeFilter } from '../../model/attribute_filter.ts';
@@ -18,7 +20,7 @@ import {
   setNumberBound,
   tickOption,
 } from './attribute_rules.ts';
-import { CheckRow } from './check_row.tsx';
+import { OptionRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import type { AttributeSearchTexts } from './filter_search_texts.ts';
 import './filter_widgets.css';
@@ -190,26 +192,34 @@ function OptionList({
 }) {
   const controller = texts.valueSearch(attribute.key);
   const search = useTextEditingWatcher(controller);
-  const options = attribute.options.filter(
-    (o): o is string | number =>
-      (typeof o === 'string' || typeof o === 'number') && String(o).includes(search),
+  const options = useMemo(
+    () =>
+      attribute.options.filter(
+        (o): o is string | number =>
+          (typeof o === 'string' || typeof o === 'number') && String(o).includes(search),
+      ),
+    [attribute.options, search],
   );
+  const tick = useStableCallback((option: string | number, ticked: boolean) => {
+    tickOption(selectedValues, attribute.key, option, ticked, attribute.isMultiSelect);
+    onChanged();
+  });
   return (
     <>
       <FilterSearchField controller={controller} hint={localized('SEARCH_VALUE')} />
       <IonList lines="none">
-        {options.map((option) => (
-          <CheckRow
-            key={String(option)}
-            checked={selectedValues[attribute.key]?.values?.includes(option) ?? false}
-            onTick={(ticked) => {
-              tickOption(selectedValues, attribute.key, option, ticked, attribute.isMultiSelect);
-              onChanged();
-            }}
-          >
-            {localized(String(option))}
-          </CheckRow>
-        ))}
+        <VirtualRows
+          rows={options}
+          rowKey={String}
+          renderRow={(option) => (
+            <OptionRow
+              value={option}
+              label={localized(String(option))}
+              checked={selectedValues[attribute.key]?.values?.includes(option) ?? false}
+              onTick={tick}
+            />
+          )}
+        />
       </IonList>
     </>
   );

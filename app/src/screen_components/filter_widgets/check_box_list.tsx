@@ -1,12 +1,14 @@
 import { IonList } from '@ionic/react';
-import { useRef } from 'react';
+import { useStableCallback } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { useMemo, useRef } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import {
   TextEditingController,
   useTextEditingWatcher,
 } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
-import { CheckRow } from './check_row.tsx';
+import { OptionRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import { matchingOptions, takeIn, toggled } from './selection_rules.ts';
 
@@ -32,7 +34,14 @@ export function CheckBoxList<T>({
   working.current = takeIn(working.current, selectedValues);
   const fallback = useRef(new TextEditingController());
   const search = useTextEditingWatcher(controller ?? fallback.current);
-  const shown = controller ? matchingOptions(options, search) : [...options];
+  const shown = useMemo(
+    () => (controller ? matchingOptions(options, search) : options),
+    [controller, options, search],
+  );
+  const tick = useStableCallback((value: T, ticked: boolean) => {
+    working.current = toggled(working.current, value, ticked);
+    onChanged([...working.current], working.current.length > 0);
+  });
   return (
     <>
       {isSearchable && controller && (
@@ -42,20 +51,22 @@ export function CheckBoxList<T>({
         <div className="filter-options__empty">{localized('NO_RESULTS_FOUND')}</div>
       ) : (
         <IonList lines="none">
-          {shown.map((option) => (
-            <CheckRow
-              key={String(option.first)}
-              checked={selectedValues.includes(option.first)}
-              onTick={(ticked) => {
-                working.current = toggled(working.current, option.first, ticked);
-                onChanged([...working.current], working.current.length > 0);
-              }}
-            >
-              {localized(option.second)}
-            </CheckRow>
-          ))}
+          <VirtualRows
+            rows={shown}
+            rowKey={optionKey}
+            renderRow={(option) => (
+              <OptionRow
+                value={option.first}
+                label={localized(option.second)}
+                checked={selectedValues.includes(option.first)}
+                onTick={tick}
+              />
+            )}
+          />
         </IonList>
       )}
     </>
   );
 }
+
+const optionKey = <T,>(option: Pair<T, string>) => String(option.first);

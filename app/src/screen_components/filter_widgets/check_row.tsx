@@ -1,6 +1,6 @@
 import { IonItem } from '@ionic/react';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 /** One row of a check-box list: the box and its label; reports the new tick state. */
 export function CheckRow({
@@ -27,3 +27,26 @@ export function CheckRow({
     </IonItem>
   );
 }
+
+/** A check-box row of a long option list, drawn again only when its own value, label or tick changes. */
+interface OptionRowProps<T> {
+  value: T;
+  label: string;
+  checked: boolean;
+  onTick(value: T, ticked: boolean): void;
+  className?: string;
+}
+
+export const OptionRow = memo(function OptionRow<T>({
+  value,
+  label,
+  checked,
+  onTick,
+  className,
+}: OptionRowProps<T>) {
+  return (
+    <CheckRow className={className} checked={checked} onTick={(ticked) => onTick(value, ticked)}>
+      {label}
+    </CheckRow>
+  );
+}) as <T>(props: OptionRowProps<T>) => ReactNode;

@@ -1,9 +1,11 @@
 import { IonButton, IonIcon, IonList, IonModal } from '@ionic/react';
+import { useStableCallback } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { caretDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
-import { CheckRow } from './check_row.tsx';
+import { OptionRow } from './check_row.tsx';
 import {
   chosenText,
   dialogValues,
@@ -28,6 +30,12 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
   const [open, setOpen] = useState<LocationLevel | null>(null);
   const [search, setSearch] = useState('');
   const [, redraw] = useState(0);
+  const values = useMemo(() => (open ? dialogValues(levelValues(open), search) : []), [open, search]);
+  const tick = useStableCallback((value: string, ticked: boolean) => {
+    tickLocation(selectedLocations, open?.level ?? null, value, ticked);
+    redraw((n) => n + 1);
+    onChanged(selectedLocations, true);
+  });
   return (
     <>
       {sortLevels(locations).map((row) => {
@@ -61,19 +69,18 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
               onIonInput={(event) => setSearch(event.detail.value ?? '')}
             />
             <IonList lines="none" className="location-dialog__values filter-options">
-              {dialogValues(levelValues(open), search).map((value) => (
-                <CheckRow
-                  key={value}
-                  checked={selectedLocations[open.level ?? '']?.includes(value) ?? false}
-                  onTick={(ticked) => {
-                    tickLocation(selectedLocations, open.level, value, ticked);
-                    redraw((n) => n + 1);
-                    onChanged(selectedLocations, true);
-                  }}
-                >
-                  {value}
-                </CheckRow>
-              ))}
+              <VirtualRows
+                rows={values}
+                rowKey={valueKey}
+                renderRow={(value) => (
+                  <OptionRow
+                    value={value}
+                    label={value}
+                    checked={selectedLocations[open.level ?? '']?.includes(value) ?? false}
+                    onTick={tick}
+                  />
+                )}
+              />
             </IonList>
             <IonButton fill="clear" className="location-dialog__ok" onClick={() => setOpen(null)}>
               {localized('OK')}
@@ -84,3 +91,5 @@ export function LocationFilter({ locations, selectedLocations, onChanged }: Loca
     </>
   );
 }
+
+const valueKey = (value: string) => value;

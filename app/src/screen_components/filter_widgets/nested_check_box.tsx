@@ -1,5 +1,6 @@
 import { IonList } from '@ionic/react';
-import { useRef } from 'react';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { useMemo, useRef } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import {
   type TextEditingController,
@@ -38,6 +39,7 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
   crops.current = takeIn(crops.current, selectedCropIds);
   varieties.current = takeIn(varieties.current, selectedVarietyIds);
   const search = useTextEditingWatcher(controller);
+  const shown = useMemo(() => shownCrops(cropVarieties, search), [cropVarieties, search]);
   const report = () =>
     onChanged(
       [...crops.current],
@@ -61,25 +63,37 @@ export function NestedCheckBox(props: NestedCheckBoxProps) {
     <>
       <FilterSearchField controller={controller} hint={localized(props.hintText)} />
       <IonList lines="none">
-        {shownCrops(cropVarieties, search).map((crop) => (
-          <div key={crop.first.id ?? crop.first.name}>
-            <CheckRow
-              className="filter-options__group"
-              checked={crop.first.id != null && selectedCropIds.includes(crop.first.id)}
-              onTick={(ticked) => {
-                [crops.current, varieties.current] = tickCrop(crops.current, varieties.current, crop, ticked);
-                report();
-              }}
-            >
-              {crop.first.name ?? ''}
-            </CheckRow>
-            {varietyTree(crop.second).flatMap((top) => [
-              varietyRow(top.first, top.second, 1),
-              ...top.second.map((sub) => varietyRow(sub, [], 2)),
-            ])}
-          </div>
-        ))}
+        {/* A crop with its varieties is one row of the list. */}
+        <VirtualRows
+          rows={shown}
+          rowKey={cropKey}
+          renderRow={(crop) => (
+            <>
+              <CheckRow
+                className="filter-options__group"
+                checked={crop.first.id != null && selectedCropIds.includes(crop.first.id)}
+                onTick={(ticked) => {
+                  [crops.current, varieties.current] = tickCrop(
+                    crops.current,
+                    varieties.current,
+                    crop,
+                    ticked,
+                  );
+                  report();
+                }}
+              >
+                {crop.first.name ?? ''}
+              </CheckRow>
+              {varietyTree(crop.second).flatMap((top) => [
+                varietyRow(top.first, top.second, 1),
+                ...top.second.map((sub) => varietyRow(sub, [], 2)),
+              ])}
+            </>
+          )}
+        />
       </IonList>
     </>
   );
 }
+
+const cropKey = (crop: CropVarieties) => String(crop.first.id ?? crop.first.name);

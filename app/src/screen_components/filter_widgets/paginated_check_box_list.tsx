@@ -1,11 +1,12 @@
 import { IonList } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@tillora/ui_utils/ionic';
+import { useStableCallback } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useEffect, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import { Pagination } from '../../model/pagination.ts';
 import type { TextEditingController } from '../../utilities/text_editing_watcher/text_editing_watcher.ts';
-import { CheckRow } from './check_row.tsx';
+import { OptionRow } from './check_row.tsx';
 import { FilterSearchField } from './filter_search_field.tsx';
 import { populate, takeIn, toggled } from './selection_rules.ts';
 
@@ -38,6 +39,20 @@ export function PaginatedCheckBoxList<T>({
   working.current = takeIn(working.current, selectedValues);
   // A page the screen delivers is shown when it arrives, not only at the next scroll to the end.
   useEffect(() => setShown((s) => populate(s, page.first)), [page]);
+  // Whether the list may grow: the screen's answer to the last page asked for.
+  const [more, setMore] = useState(true);
+  const loadMore = async () => {
+    setShown((s) => populate(s, page.first));
+    try {
+      setMore(!(await onLoadMore(own, controller.text)));
+    } catch {
+      setMore(false);
+    }
+  };
+  const tick = useStableCallback((value: T, ticked: boolean) => {
+    working.current = toggled(working.current, value, ticked);
+    onChanged([...working.current], working.current.length > 0);
+  });
   return (
     <>
       <FilterSearchField
@@ -46,40 +61,32 @@ export function PaginatedCheckBoxList<T>({
         onText={(text) => {
           setShown(populate([], page.first));
           onSearch(controller.text, text);
-          void onLoadMore(own, controller.text);
+          setMore(true);
+          void loadMore();
         }}
       />
       {shown.length === 0 ? (
         <div className="filter-options__empty">{localized('NO_RESULTS_FOUND')}</div>
       ) : (
         <IonList lines="none">
-          {shown.map((item) => (
-            <CheckRow
-              key={String(item.first)}
-              checked={selectedValues.includes(item.first)}
-              onTick={(ticked) => {
-                working.current = toggled(working.current, item.first, ticked);
-                onChanged([...working.current], working.current.length > 0);
-              }}
-            >
-              {item.second == null ? '--' : item.second}
-            </CheckRow>
-          ))}
+          <VirtualRows
+            rows={shown}
+            rowKey={itemKey}
+            renderRow={(item) => (
+              <OptionRow
+                value={item.first}
+                label={item.second == null ? '--' : item.second}
+                checked={selectedValues.includes(item.first)}
+                onTick={tick}
+              />
+            )}
+            hasMore={more}
+            onEndReached={loadMore}
+          />
         </IonList>
       )}
-      <IonInfiniteScroll
-        onIonInfinite={async (event) => {
-          setShown((s) => populate(s, page.first));
-          try {
-            const stop = await onLoadMore(own, controller.text);
-            event.target.disabled = stop;
-          } finally {
-            await event.target.complete();
-          }
-        }}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
     </>
   );
 }
+
+const itemKey = <T,>(item: Item<T>) => String(item.first);

@@ -14,8 +14,9 @@ import {
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import 'flag-icons/css/flag-icons.min.css';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmark } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import { type Country, flagCode } from './country.ts';
 
@@ -69,6 +70,14 @@ export interface CountryCodePickerProps {
 export function CountryCodePicker({ countries, initialSelection, onChanged, face }: CountryCodePickerProps) {
   const cubit = useOwnedHolder(() => new CountryPickerCubit());
   const { open, used, query } = useHolderState(cubit);
+  const shown = useMemo(() => matchingCountries(countries, query), [countries, query]);
+  const pick = useCallback(
+    (country: Country) => {
+      cubit.dismiss();
+      onChanged(country);
+    },
+    [cubit, onChanged],
+  );
   return (
     <>
       <button type="button" className="phone-picker__country" onClick={() => cubit.open()}>
@@ -90,26 +99,13 @@ export function CountryCodePicker({ countries, initialSelection, onChanged, face
           </IonHeader>
           <IonContent>
             <IonList>
-              {matchingCountries(countries, query).map((country) => (
-                <IonItem
-                  key={country.code}
-                  button
-                  detail={false}
-                  onClick={() => {
-                    cubit.dismiss();
-                    onChanged(country);
-                  }}
-                >
-                  <CountryFlag country={country} />
-                  <IonLabel>{country.name}</IonLabel>
-                  <span className="country-list__dial" slot="end">
-                    {country.dialCode}
-                  </span>
-                  {country.code === initialSelection ? (
-                    <IonIcon aria-hidden="true" slot="end" icon={checkmark} />
-                  ) : null}
-                </IonItem>
-              ))}
+              <VirtualRows
+                rows={shown}
+                rowKey={countryKey}
+                renderRow={(country) => (
+                  <CountryRow country={country} chosen={country.code === initialSelection} onPick={pick} />
+                )}
+              />
             </IonList>
           </IonContent>
         </IonModal>
@@ -117,3 +113,26 @@ export function CountryCodePicker({ countries, initialSelection, onChanged, face
     </>
   );
 }
+
+const countryKey = (country: Country) => country.code;
+
+const CountryRow = memo(function CountryRow({
+  country,
+  chosen,
+  onPick,
+}: {
+  country: Country;
+  chosen: boolean;
+  onPick(country: Country): void;
+}) {
+  return (
+    <IonItem button detail={false} onClick={() => onPick(country)}>
+      <CountryFlag country={country} />
+      <IonLabel>{country.name}</IonLabel>
+      <span className="country-list__dial" slot="end">
+        {country.dialCode}
+      </span>
+      {chosen ? <IonIcon aria-hidden="true" slot="end" icon={checkmark} /> : null}
+    </IonItem>
+  );
+});

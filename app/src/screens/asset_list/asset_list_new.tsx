@@ -1,6 +1,7 @@
 import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
@@ -9,7 +10,6 @@ import { CustomButton } from '../../screen_components/custom_buttons/custom_butt
 import { PageStorageProvider } from '../../screen_components/page_storage.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
-import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import {
   CustomImageTextWidget,

@@ -1,7 +1,9 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useRef, useState } from 'react';
+import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import type { AssetFilter } from '../../model/index.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { useCurrentValue } from '../../screen_components/use_current_value.ts';
@@ -94,29 +96,13 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
                 {state.isAllSelected ? localized('UNSELECT_ALL') : localized('SELECT_ALL')}
               </IonButton>
             </div>
-            {state.assets.map((row) => (
-              <AssetListTitle
-                key={row.clientId ?? row.croppableArea?.clientId}
-                row={row}
-                hasCheckbox
-                isBulkGeoTagFeature
-                selectedCropAreaIds={bloc.selectedCaIds}
-                onSelection={() => bloc.onSelection()}
-                onTap={(plot) => void bloc.add(new SelectCU(plot.area, plot.isFarmerDuplicate))}
-                permissions={deps.permissions}
-                localized={localized}
-                sendAnalyticsEvent={deps.sendAnalyticsEvent}
-                lookUpVariety={deps.lookUpVariety}
-              />
-            ))}
-            <IonInfiniteScroll
-              disabled={!bloc.hasMore}
-              onIonInfinite={(event) =>
-                void bloc.add(new TriggerPagination()).finally(() => event.target.complete())
-              }
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
+            <VirtualRows
+              rows={state.assets}
+              rowKey={plotRowKey}
+              renderRow={(row) => <GeoTagAssetRow row={row} bloc={bloc} deps={deps} />}
+              hasMore={bloc.hasMore}
+              onEndReached={() => bloc.add(new TriggerPagination())}
+            />
           </>
         ) : null}
       </IonContent>
@@ -130,5 +116,33 @@ export function BulkGeoTag({ filter, deps }: { filter: AssetFilter; deps: BulkGe
         </IonButton>
       </IonFooter>
     </IonPage>
+  );
+}
+
+const plotRowKey = (row: AssetListViewModel) => row.clientId ?? row.croppableArea?.clientId ?? '';
+
+/** One asset with its open plots to tick; the ticks live in the holder, which draws the list again. */
+function GeoTagAssetRow({
+  row,
+  bloc,
+  deps,
+}: {
+  row: AssetListViewModel;
+  bloc: BulkGeotagBloc;
+  deps: BulkGeoTagDeps;
+}) {
+  return (
+    <AssetListTitle
+      row={row}
+      hasCheckbox
+      isBulkGeoTagFeature
+      selectedCropAreaIds={bloc.selectedCaIds}
+      onSelection={() => bloc.onSelection()}
+      onTap={(plot) => void bloc.add(new SelectCU(plot.area, plot.isFarmerDuplicate))}
+      permissions={deps.permissions}
+      localized={deps.localized}
+      sendAnalyticsEvent={deps.sendAnalyticsEvent}
+      lookUpVariety={deps.lookUpVariety}
+    />
   );
 }

@@ -1,10 +1,13 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, useCallback } from 'react';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import type { VarietyLookup } from '../asset_list/screen_components/use_sub_variety.ts';
 import { useSubVariety } from '../asset_list/screen_components/use_sub_variety.ts';
+import { unitKey } from '../cu_list_page/cu_list_ca_bloc.ts';
 import { unitVarietyLine } from '../cu_list_page/cu_list_screen.tsx';
 import { UnitSearchBar } from '../cu_list_page/unit_search_bar.tsx';
 import { MultiSelectCUCubit } from './multi_select_cu_cubit.ts';
@@ -17,7 +20,7 @@ export interface MultiSelectCUDeps {
   lookUpVariety: VarietyLookup;
 }
 
-function UnitTile({
+const UnitTile = memo(function UnitTile({
   unit,
   checked,
   onToggle,
@@ -25,13 +28,13 @@ function UnitTile({
 }: {
   unit: CroppableUnit;
   checked: boolean;
-  onToggle(): void;
+  onToggle(unit: CroppableUnit): void;
   lookUpVariety: VarietyLookup;
 }) {
   const found = useSubVariety(unit.varietyId ?? undefined, lookUpVariety);
   return (
     <div className="cu-tile bulk-unit" data-testid="geo-unit-tile">
-      <IonCheckbox checked={checked} onIonChange={onToggle} aria-label={unit.name ?? '--'} />
+      <IonCheckbox checked={checked} onIonChange={() => onToggle(unit)} aria-label={unit.name ?? '--'} />
       <span className="bulk-unit__texts">
         <span className="cu-tile__name">{unit.name || '--'}</span>
         {unit.varietyId != null ? (
@@ -40,7 +43,7 @@ function UnitTile({
       </span>
     </div>
   );
-}
+});
 
 /** The unit page of bulk geo-tagging: tick units of one area; "NEXT" hands them to the map. */
 export function MultiSelectCUList({
@@ -57,6 +60,7 @@ export function MultiSelectCUList({
   const cubit = useOwnedHolder(() => new MultiSelectCUCubit(units));
   const { shown, selected } = useHolderState(cubit);
   const { localized } = deps;
+  const toggle = useCallback((unit: CroppableUnit) => cubit.toggle(unit), [cubit]);
   return (
     <IonPage className="bulk-geo-tag">
       <TQAppBar title={localized('GEO_TAG')} onBackCall={onBack} />
@@ -72,17 +76,20 @@ export function MultiSelectCUList({
             {localized(cubit.allSelected ? 'UNSELECT_ALL' : 'SELECT_ALL')}
           </IonButton>
         </div>
-        <div className="cu-list__grid">
-          {shown.map((unit) => (
+        <VirtualRows
+          className="cu-list__grid"
+          columns={2}
+          rows={shown}
+          rowKey={unitKey}
+          renderRow={(unit) => (
             <UnitTile
-              key={unit.clientId}
               unit={unit}
               checked={unit.id !== null && selected.includes(unit.id)}
-              onToggle={() => cubit.toggle(unit)}
+              onToggle={toggle}
               lookUpVariety={deps.lookUpVariety}
             />
-          ))}
-        </div>
+          )}
+        />
       </IonContent>
       <IonFooter className="bulk-geo-tag__footer">
         <IonButton

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
 import type { Feature } from '../../model/feature.ts';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
@@ -72,14 +73,17 @@ export function CloneFarmerSelection({
     deps.farmerOptions(source, feature).then(setOptions, () => undefined);
     setOpen(true);
   };
-  const tap = (option: FarmerOption) => {
-    const next = nextPick(picked, option);
-    setPicked(next);
-    setShown(next?.name ?? '');
-    onChanged(next?.value ?? null);
-    void modal.current?.dismiss();
-  };
-  const rows = farmerRows(options, query);
+  const tap = useCallback(
+    (option: FarmerOption) => {
+      const next = nextPick(picked, option);
+      setPicked(next);
+      setShown(next?.name ?? '');
+      onChanged(next?.value ?? null);
+      void modal.current?.dismiss();
+    },
+    [picked, onChanged],
+  );
+  const rows = useMemo(() => farmerRows(options, query), [options, query]);
   return (
     <>
       <IonItem className="clone-farmer" button detail={false} onClick={openOverlay} lines="full">
@@ -113,19 +117,11 @@ export function CloneFarmerSelection({
           ) : (
             <IonList>
               <IonRadioGroup value={picked?.value ?? null} allowEmptySelection>
-                {rows.map((option) => (
-                  <IonItem
-                    key={option.value}
-                    className="clone-farmer__row"
-                    button
-                    detail={false}
-                    onClick={() => tap(option)}
-                  >
-                    <IonRadio value={option.value} justify="start" labelPlacement="end">
-                      {option.name}
-                    </IonRadio>
-                  </IonItem>
-                ))}
+                <VirtualRows
+                  rows={rows}
+                  rowKey={optionKey}
+                  renderRow={(option) => <FarmerOptionRow option={option} onTap={tap} />}
+                />
               </IonRadioGroup>
             </IonList>
           )}
@@ -137,3 +133,21 @@ export function CloneFarmerSelection({
     </>
   );
 }
+
+const optionKey = (option: FarmerOption) => String(option.value);
+
+const FarmerOptionRow = memo(function FarmerOptionRow({
+  option,
+  onTap,
+}: {
+  option: FarmerOption;
+  onTap(option: FarmerOption): void;
+}) {
+  return (
+    <IonItem className="clone-farmer__row" button detail={false} onClick={() => onTap(option)}>
+      <IonRadio value={option.value} justify="start" labelPlacement="end">
+        {option.name}
+      </IonRadio>
+    </IonItem>
+  );
+});

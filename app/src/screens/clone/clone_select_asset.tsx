@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { type ReactNode, useReducer, useRef } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../db_services/asset_list_models.ts';
 import { Feature } from '../../model/feature.ts';
 import { PageStorageProvider } from '../../screen_components/page_storage.tsx';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
-import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { AssetListTitle } from '../asset_list/screen_components/asset_list_title.tsx';
 import { paste, routeToTask } from './clone_actions.ts';
@@ -35,8 +35,8 @@ export function CustomAssetSliverList({
   selectedCropAreaIds,
   deps,
   count,
-  hasMore = false,
-  onEndReached = noMore,
+  hasMore,
+  onEndReached,
 }: {
   assetViewModelList: readonly AssetListViewModel[];
   /** How many of the entries are shown (all when absent). */
@@ -71,7 +71,7 @@ export function CustomAssetSliverList({
       <VirtualRows
         className="clone-assets"
         rows={assetViewModelList}
-        count={count ?? assetViewModelList.length}
+        count={count}
         rowKey={cloneEntryKey}
         renderRow={renderRow}
         hasMore={hasMore}

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonCheckbox, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { chevronBack } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
 import type { CropUnitsListViewModel } from '../../db_services/clone_repo_service.ts';
 import { Feature } from '../../model/feature.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
@@ -61,6 +62,14 @@ export function CloneSelectCu({
     if (feature === Feature.refer) setTimeout(() => handlePop(result), REFER_HAND_ON_MS);
     else handlePop(result);
   };
+  const toggle = useCallback(
+    (unit: CropUnitsListViewModel) => {
+      toggleUnit(selection.cropUnitTaskMaps, unit);
+      rebuild();
+    },
+    [selection],
+  );
+  const tap = useStableCallback((unit: CropUnitsListViewModel) => void tapUnit(unit));
   const farmerAction = async () => handlePop(await deps.openAsset({ source, feature, selection, pickOnly }));
   const onPaste = () => void paste(deps, bloc, source, selection).then((result) => result && close(result));
 
@@ -84,30 +93,21 @@ export function CloneSelectCu({
           </IonButton>
         </div>
       )}
-      <div className="clone-units">
-        {loaded.map((unit) => (
-          <div key={unit.cuId} className="clone-unit">
-            {feature === Feature.clone ? (
-              <IonCheckbox
-                className="clone-unit__box"
-                labelPlacement="end"
-                justify="start"
-                checked={selection.cropUnitTaskMaps.has(unit.cuId)}
-                onIonChange={() => {
-                  toggleUnit(selection.cropUnitTaskMaps, unit);
-                  rebuild();
-                }}
-              >
-                <UnitNames unit={unit} />
-              </IonCheckbox>
-            ) : (
-              <button type="button" className="clone-unit__tap" onClick={() => void tapUnit(unit)}>
-                <UnitNames unit={unit} />
-              </button>
-            )}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        className="clone-units"
+        columns={2}
+        rows={loaded}
+        rowKey={cloneUnitKey}
+        renderRow={(unit) => (
+          <CloneUnitCell
+            unit={unit}
+            selecting={feature === Feature.clone}
+            checked={selection.cropUnitTaskMaps.has(unit.cuId)}
+            onToggle={toggle}
+            onTap={tap}
+          />
+        )}
+      />
     </>
   );
 
@@ -167,6 +167,43 @@ export function CloneSelectCu({
     </IonPage>
   );
 }
+
+const cloneUnitKey = (unit: CropUnitsListViewModel) => String(unit.cuId);
+
+/** A candidate unit: a check box while cloning, else a tap that goes on with its task. */
+const CloneUnitCell = memo(function CloneUnitCell({
+  unit,
+  selecting,
+  checked,
+  onToggle,
+  onTap,
+}: {
+  unit: CropUnitsListViewModel;
+  selecting: boolean;
+  checked: boolean;
+  onToggle(unit: CropUnitsListViewModel): void;
+  onTap(unit: CropUnitsListViewModel): void;
+}) {
+  return (
+    <div className="clone-unit">
+      {selecting ? (
+        <IonCheckbox
+          className="clone-unit__box"
+          labelPlacement="end"
+          justify="start"
+          checked={checked}
+          onIonChange={() => onToggle(unit)}
+        >
+          <UnitNames unit={unit} />
+        </IonCheckbox>
+      ) : (
+        <button type="button" className="clone-unit__tap" onClick={() => onTap(unit)}>
+          <UnitNames unit={unit} />
+        </button>
+      )}
+    </div>
+  );
+});
 
 function UnitNames({ unit }: { unit: CropUnitsListViewModel }) {
   return (

@@ -34,6 +34,9 @@ export function unitsToShow(units: readonly CroppableUnit[], searchText: string)
     .filter((u) => searchText === '' || (u.name ?? '').includes(searchText));
 }
 
+/** A unit's own key in the unit lists: its client id. */
+export const unitKey = (unit: CroppableUnit): string => unit.clientId;
+
 /**
  * The holder of one area's unit list, reused by the unit selection: the area, the filter of the
  * list it came from, and the selected unit with the "DONE" switch of the selection.

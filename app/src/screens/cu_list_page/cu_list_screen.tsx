@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useState } from 'react';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import type { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -23,7 +24,7 @@ import { useSubVariety, type VarietyLookup } from '../asset_list/screen_componen
 import { useUserPermission } from '../user_roles/use_user_permission.ts';
 import type { UserPermissionCheck } from '../user_roles/user_permission_check.ts';
 import { UserRole } from '../user_roles/user_role.ts';
-import { CUListCABloc, ProfileStates, unitsToShow } from './cu_list_ca_bloc.ts';
+import { CUListCABloc, ProfileStates, unitKey, unitsToShow } from './cu_list_ca_bloc.ts';
 import { ProfileBlocDelegate } from './profile_bloc_delegate.ts';
 import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
@@ -145,17 +146,20 @@ function CUListScreen({
       live = false;
     };
   }, [bloc, searched]);
+  const shown = useMemo(() => (units ? unitsToShow(units, searched) : null), [units, searched]);
+  const renderUnit = useCallback((unit: CroppableUnit) => <UnitTile unit={unit} deps={deps} />, [deps]);
   if (state !== ProfileStates.AssetProfileIdle) return null;
-  const shown = units ? unitsToShow(units, searched) : null;
   return (
     <div className="cu-list">
       <UnitSearchBar onSearch={setSearched} localized={deps.localized} />
       {shown ? (
-        <div className="cu-list__grid">
-          {shown.map((unit) => (
-            <UnitTile key={unit.clientId} unit={unit} deps={deps} />
-          ))}
-        </div>
+        <VirtualRows
+          className="cu-list__grid"
+          columns={2}
+          rows={shown}
+          rowKey={unitKey}
+          renderRow={renderUnit}
+        />
       ) : (
         <Progress />
       )}
@@ -163,7 +167,7 @@ function CUListScreen({
   );
 }
 
-function UnitTile({ unit, deps }: { unit: CroppableUnit; deps: CUListDeps }) {
+const UnitTile = memo(function UnitTile({ unit, deps }: { unit: CroppableUnit; deps: CUListDeps }) {
   const view = useUserPermission(deps.permissions, UserRole.viewAsset);
   const found = useSubVariety(unit.varietyId, deps.lookUpVariety);
   return (
@@ -184,4 +188,4 @@ function UnitTile({ unit, deps }: { unit: CroppableUnit; deps: CUListDeps }) {
       }
     />
   );
-}
+});

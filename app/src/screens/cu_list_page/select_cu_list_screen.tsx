@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useOwnedHolder } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, radioButtonOff } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import {
@@ -13,7 +14,7 @@ import { useCurrentValue } from '../../screen_components/use_current_value.ts';
 import { DoneButton } from '../asset_list/common_assets/done_button.tsx';
 import type { SelectAssetScreenDeps } from '../asset_list/common_assets/select_asset_deps.ts';
 import type { SelectAssetFlow } from '../asset_list/common_assets/select_asset_flow.ts';
-import { type CUListCABloc, unitsToShow } from './cu_list_ca_bloc.ts';
+import { type CUListCABloc, unitKey, unitsToShow } from './cu_list_ca_bloc.ts';
 import { selectCUListForCA } from './select_cu_list_for_ca.ts';
 import { UnitSearchBar } from './unit_search_bar.tsx';
 import './cu_list_screen.css';
@@ -64,38 +65,23 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
       live = false;
     };
   }, [bloc, searched]);
-  const shown = units ? unitsToShow(units, searched) : null;
+  const shown = useMemo(() => (units ? unitsToShow(units, searched) : null), [units, searched]);
+  const pick = useCallback((unit: CroppableUnit) => flow.pickUnit(unit, bloc), [flow, bloc]);
   return (
     <>
       <IonContent>
         <div className="cu-list">
           <UnitSearchBar onSearch={setSearched} localized={deps.localized} />
           {shown ? (
-            <div className="cu-list__grid">
-              {shown.map((unit) => {
-                const on = unit.id !== null && selected === unit.id;
-                return (
-                  <button
-                    type="button"
-                    key={unit.clientId}
-                    className="cu-tile select-unit"
-                    data-testid="select-unit-tile"
-                    aria-pressed={on}
-                    onClick={() => flow.pickUnit(unit, bloc)}
-                  >
-                    <IonIcon
-                      aria-hidden="true"
-                      className={`select-unit__mark${on ? ' select-unit__mark--on' : ''}`}
-                      icon={on ? checkmarkCircle : radioButtonOff}
-                    />
-                    <span className="select-unit__texts">
-                      <span className="cu-tile__name">{unit.name || '--'}</span>
-                      <span className="cu-tile__variety">{`${unit.varietyName || '--'} (${unit.cropName || '--'})`}</span>
-                    </span>
-                  </button>
-                );
-              })}
-            </div>
+            <VirtualRows
+              className="cu-list__grid"
+              columns={2}
+              rows={shown}
+              rowKey={unitKey}
+              renderRow={(unit) => (
+                <SelectUnitTile unit={unit} on={unit.id !== null && selected === unit.id} onPick={pick} />
+              )}
+            />
           ) : (
             <div className="cu-list__progress">
               <IonSpinner aria-label={localized('LOADING')} />
@@ -107,3 +93,34 @@ function SelectCUListScreen({ bloc, flow, deps }: { bloc: CUListCABloc; flow: Se
     </>
   );
 }
+
+/** A unit of the picker, ticked when it is the picked one. */
+const SelectUnitTile = memo(function SelectUnitTile({
+  unit,
+  on,
+  onPick,
+}: {
+  unit: CroppableUnit;
+  on: boolean;
+  onPick(unit: CroppableUnit): void;
+}) {
+  return (
+    <button
+      type="button"
+      className="cu-tile select-unit"
+      data-testid="select-unit-tile"
+      aria-pressed={on}
+      onClick={() => onPick(unit)}
+    >
+      <IonIcon
+        aria-hidden="true"
+        className={`select-unit__mark${on ? ' select-unit__mark--on' : ''}`}
+        icon={on ? checkmarkCircle : radioButtonOff}
+      />
+      <span className="select-unit__texts">
+        <span className="cu-tile__name">{unit.name || '--'}</span>
+        <span className="cu-tile__variety">{`${unit.varietyName || '--'} (${unit.cropName || '--'})`}</span>
+      </span>
+    </button>
+  );
+});

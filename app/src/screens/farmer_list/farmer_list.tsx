@@ -1,6 +1,7 @@
 import { IonActionSheet, IonButton, IonItem } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -9,7 +10,6 @@ import { FarmerFilter, sortingFarmers } from '../../model/index.ts';
 import { CustomButton } from '../../screen_components/custom_buttons/custom_button.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
-import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import {
   CustomImageTextWidget,

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { Pair } from '../../extensions/pair.ts';
@@ -8,7 +9,6 @@ import { FormFilter } from '../../model/form_filter.ts';
 import type { FormViewModel } from '../../model/form_view_model.ts';
 import { sortingFormsHistory } from '../../model/sorting_keys.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
-import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
 import {
@@ -98,14 +98,7 @@ export function FormsHistoryList({ deps, scope }: { deps: FormsHistoryScreenDeps
       <div className="forms-list">
         {searchField}
         {header(state.rows.length)}
-        <VirtualRows
-          rows={searched}
-          count={searched.length}
-          rowKey={formRowKey}
-          renderRow={renderRow}
-          hasMore={false}
-          onEndReached={noMore}
-        />
+        <VirtualRows rows={searched} rowKey={formRowKey} renderRow={renderRow} />
       </div>
     );
   } else

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { ellipsisVertical, time } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -10,7 +11,6 @@ import type { FormViewModel } from '../../model/form_view_model.ts';
 import { sortingForms } from '../../model/sorting_keys.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
-import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { Utility } from '../../utilities/showDilog/show_dialog.tsx';
 import { FormFilterCatalogue } from '../forms_filter/form_filter_screen.tsx';
@@ -132,14 +132,7 @@ export function FormListView({
     body = (
       <div className="forms-list">
         {header(state.rows.length)}
-        <VirtualRows
-          rows={state.rows}
-          count={state.rows.length}
-          rowKey={formRowKey}
-          renderRow={renderRow}
-          hasMore={false}
-          onEndReached={noMore}
-        />
+        <VirtualRows rows={state.rows} rowKey={formRowKey} renderRow={renderRow} />
       </div>
     );
   else

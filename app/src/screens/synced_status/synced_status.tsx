@@ -14,11 +14,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonNote, IonToggle } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { format } from 'date-fns';
 import { alertCircle, closeCircle, sync } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { capitalised, SyncDetails, statusWord } from './sync_details.ts';
 import {
@@ -46,6 +47,37 @@ function groupHeader(group: SyncStatusModel, localized: (key: string) => string)
   return group.entityType === null ? group.kindName : localized(GROUP_LABEL[group.entityType]);
 }
 
+/** A group's header (no row) or one of its transactions. */
+interface Line {
+  group: SyncStatusModel;
+  index: number;
+  row: UserTransaction | null;
+}
+
+const lineKey = (line: Line) =>
+  line.row === null ? `group-${line.group.kindName}` : line.row.transactionClientId;
+
+const TransactionRow = memo(function TransactionRow({
+  row,
+  title,
+  onOpen,
+}: {
+  row: UserTransaction;
+  title: string;
+  onOpen(row: UserTransaction): void;
+}) {
+  const icon = iconOf(row);
+  return (
+    <IonItem button onClick={() => onOpen(row)} className="synced-status__row">
+      <IonIcon aria-hidden="true" slot="start" icon={icon.icon} style={{ color: icon.color }} />
+      <IonLabel>
+        <h3>{title}</h3>
+        <p>{format(row.lastUpdateTime, 'EEE, MMM d p')}</p>
+      </IonLabel>
+    </IonItem>
+  );
+});
+
 interface Opened {
   row: UserTransaction;
   details: Map<string, string>;
@@ -72,8 +104,19 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
     row.entityType === 'CroppableUnit' || row.entityType === 'CroppableArea'
       ? `${localized(row.entityType === 'CroppableUnit' ? 'CROPPABLE_UNIT' : 'CROPPABLE_AREA')}/${row.entityDisplayName ?? ''}`
       : (row.entityDisplayName ?? '');
-  const open = async (row: UserTransaction) =>
-    setOpened({ row, details: await new SyncDetails(row, deps).getDetails() });
+  const open = useStableCallback(async (row: UserTransaction) =>
+    setOpened({ row, details: await new SyncDetails(row, deps).getDetails() }),
+  );
+  // Each group's header, then its transactions while it is opened, as the rows of one list.
+  const groups = state.kind === 'loaded' ? state.groups : null;
+  const rows = useMemo(
+    () =>
+      (groups ?? []).flatMap((group, index): Line[] => [
+        { group, index, row: null },
+        ...(group.isExpanded ? group.transactions.map((row) => ({ group, index, row })) : []),
+      ]),
+    [groups],
+  );
 
   return (
     <IonPage className="synced-status">
@@ -104,42 +147,31 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
         )}
         {state.kind === 'empty' && <p className="ion-text-center synced-status__empty">{state.message}</p>}
         {state.kind === 'error' && <p className="ion-text-center">{localized('ERROR')}</p>}
-        {state.kind === 'loaded' &&
-          state.groups.map((group, index) => (
-            <IonList key={group.kindName}>
-              <IonItem
-                button
-                detail={false}
-                onClick={() => bloc.toggle(index)}
-                className="synced-status__group"
-              >
-                <IonLabel>
-                  <strong>{groupHeader(group, localized)}</strong>
-                </IonLabel>
-                <IonNote slot="end">{group.transactions.length}</IonNote>
-              </IonItem>
-              {group.isExpanded &&
-                group.transactions.map((row) => (
+        {state.kind === 'loaded' && (
+          <IonList>
+            <VirtualRows
+              rows={rows}
+              rowKey={lineKey}
+              renderRow={(line) =>
+                line.row === null ? (
                   <IonItem
-                    key={row.transactionClientId}
                     button
-                    onClick={() => void open(row)}
-                    className="synced-status__row"
+                    detail={false}
+                    onClick={() => bloc.toggle(line.index)}
+                    className="synced-status__group"
                   >
-                    <IonIcon
-                      aria-hidden="true"
-                      slot="start"
-                      icon={iconOf(row).icon}
-                      style={{ color: iconOf(row).color }}
-                    />
                     <IonLabel>
-                      <h3>{title(row)}</h3>
-                      <p>{format(row.lastUpdateTime, 'EEE, MMM d p')}</p>
+                      <strong>{groupHeader(line.group, localized)}</strong>
                     </IonLabel>
+                    <IonNote slot="end">{line.group.transactions.length}</IonNote>
                   </IonItem>
-                ))}
-            </IonList>
-          ))}
+                ) : (
+                  <TransactionRow row={line.row} title={title(line.row)} onOpen={open} />
+                )
+              }
+            />
+          </IonList>
+        )}
         <IonModal
           isOpen={opened !== null}
           onDidDismiss={() => setOpened(null)}

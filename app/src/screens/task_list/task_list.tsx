@@ -1,12 +1,12 @@
 import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
 import { sortingTasks } from '../../model/sorting_keys.ts';
 import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
-import { VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { CustomImageTextWidget } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
 import { CompletionPopUp, TaskListEmpty, TaskListLoaded } from './task_list_bloc/task_list_state.ts';

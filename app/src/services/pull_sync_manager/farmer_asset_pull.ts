@@ -27,7 +27,8 @@ export interface FarmPullRepos {
   saveAllCroppableAreaPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   /**
-   * What the lists keep of the farm rows (sort keys, sizes, the plots' position index), each
+   * What the lists keep of the farm rows (sort keys, sizes, the plots' position index, the names'
+   * search indexes), each
    * recomputed by its `bring` where the pages marked it.
    */
   readonly keptKeys: readonly KeptKeys[];

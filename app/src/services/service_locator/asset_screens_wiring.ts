@@ -14,7 +14,6 @@ import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { addAssetPath, editAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { AssetListDeps } from '../../screens/asset_list/asset_list_deps.ts';
 import type { AssetScreensDeps } from '../../screens/asset_list/asset_screens_deps.ts';
-import type { VarietyLookup } from '../../screens/asset_list/screen_components/use_sub_variety.ts';
 import type { DuplicateFarmerDeps } from '../../screens/cu_list_page/asset_profile_duplicate_farmer.tsx';
 import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import { farmerProfilePath } from '../../screens/farmer_profile/farmer_profile_route.tsx';
@@ -30,6 +29,7 @@ import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { openBulkGeoTag } from './select_asset_wiring.tsx';
 import { mapUtils } from './support_packages_wiring.ts';
+import { varietyLookup } from './variety_lookup_wiring.ts';
 import { callDeps, viewKitDeps } from './view_kit_wiring.ts';
 
 async function removeCropAgePreferences(): Promise<void> {
@@ -73,7 +73,7 @@ export function assetScreensDeps(platform: AppPlatform, registry: ServiceRegistr
   };
   const navigateTo = (path: string) => router().navigateTo(path, { clearStack: false });
   const back = () => router().pop();
-  const lookUpVariety: VarietyLookup = (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id);
+  const lookUpVariety = varietyLookup(registry);
   const list: AssetListDeps = {
     viewKit,
     localized,

@@ -48,6 +48,8 @@ function farmPullRepos(
       { name: "the farmer list's keys", bring: () => farmers.bringListKeysUpToDate() },
       { name: "the asset list's keys", bring: () => assets.bringListKeysUpToDate() },
       { name: "the plots' positions", bring: () => assets.bringPlotPositionsUpToDate() },
+      { name: "the farmer search's names", bring: () => farmers.bringSearchUpToDate() },
+      { name: "the asset search's names", bring: () => assets.bringSearchUpToDate() },
     ],
   };
 }

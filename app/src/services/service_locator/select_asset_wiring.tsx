@@ -2,7 +2,6 @@ import { AnalyticsLogger } from '@tillora/analytics';
 import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
-import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -25,6 +24,7 @@ import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { areaAuditManagerDeps } from './support_packages_wiring.ts';
+import { varietyLookup } from './variety_lookup_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
 /** Pushes a page without a route over the current screens; settles when it closes. */
@@ -81,7 +81,7 @@ export function selectAssetScreenDeps(
     repo: assets,
     selection: registry.get(CommonSaveAlert),
     localized,
-    lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+    lookUpVariety: varietyLookup(registry),
     chooseAlert: (varietyId) => alerts.chooseAlert(varietyId),
     // Once an alert is stored the flow ends: the unit page it came through closes with it.
     openRaiseAlert: (alert) =>
@@ -146,7 +146,7 @@ export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry)
               units={units}
               deps={{
                 localized,
-                lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+                lookUpVariety: varietyLookup(registry),
               }}
               onDone={done}
               onBack={closeUnits}
@@ -159,7 +159,7 @@ export function openBulkGeoTag(platform: AppPlatform, registry: ServiceRegistry)
           void Promise.resolve()
             .then(() => registry.get(AnalyticsLogger).sendAnalyticsEvent(name))
             .catch(() => undefined),
-        lookUpVariety: (id) => registry.get(MasterDataRepoService).getSingleVarietyByIds(id),
+        lookUpVariety: varietyLookup(registry),
         back: close,
       };
       return <BulkGeoTag filter={filter} deps={deps} />;

@@ -69,6 +69,10 @@ export function taskTileDeps(
     registry.get(AssetCloseRepoService).getPlotCloseStatusesForTasks(list),
   );
   const plans = batchedLookup(taskKey, (list: readonly Task[]) => tasks().getPlansForTasks(list));
+  const addresses = batchedLookup(String, async (ids: readonly number[]) => {
+    const found = await registry.get(AssetRepoService).getAddressesByAssetIds(ids);
+    return new Map([...found].map(([id, address]) => [String(id), address]));
+  });
   return {
     localized,
     sendAnalyticsEvent: async (name, params) =>
@@ -81,7 +85,7 @@ export function taskTileDeps(
     },
     getDaysToTask: (start, end) => tasks().getDaysToTask(start, end),
     getPlanById: async (task) => (await plans(task)) ?? null,
-    getAddressForTaskTile: (id) => tasks().getAddressForTaskTile(id),
+    getAddressForTaskTile: async (id) => (await addresses(id)) ?? null,
     openTaskInfo,
     call: callDeps(platform, registry),
   };

@@ -10,10 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { caretDown, close } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useHolderState, useOwnedHolder } from '../hooks.tsx';
 import { IonSearchbar } from '../ionic/searchbar.ts';
+import { VirtualRows } from '../virtual_rows/virtual_rows.tsx';
 import { ChoiceFieldText } from './choice_field_text.tsx';
+import type { DropDownData } from './drop_down_data.ts';
 import { DropDownDialogueCubit } from './drop_down_dialogue_cubit.ts';
 
 export interface DropDownListTileProps {
@@ -41,6 +43,13 @@ export function DropDownListTile(props: DropDownListTileProps) {
   const cubit = useOwnedHolder(() => new DropDownDialogueCubit(dataSource, ''));
   const state = useHolderState(cubit);
   const caption = `${label ?? localize('COUNTRY')} ${mandatory ? '*' : ''}`;
+  const pick = useCallback(
+    (entry: DropDownData) => {
+      onChanged(entry.name);
+      setOpen(false);
+    },
+    [onChanged],
+  );
   return (
     <>
       <IonItem lines="full" button detail={false} onClick={() => setOpen(true)} className="drop-down-tile">
@@ -69,24 +78,34 @@ export function DropDownListTile(props: DropDownListTileProps) {
         </IonHeader>
         <IonContent>
           <IonList>
-            {state.kind === 'loaded'
-              ? state.entries.map((entry) => (
-                  <IonItem
-                    key={entry.id}
-                    button
-                    detail={false}
-                    onClick={() => {
-                      onChanged(entry.name);
-                      setOpen(false);
-                    }}
-                  >
-                    {localize(entry.name)}
-                  </IonItem>
-                ))
-              : null}
+            {state.kind === 'loaded' ? (
+              <VirtualRows
+                rows={state.entries}
+                rowKey={entryKey}
+                renderRow={(entry) => <EntryRow entry={entry} localize={localize} onPick={pick} />}
+              />
+            ) : null}
           </IonList>
         </IonContent>
       </IonModal>
     </>
   );
 }
+
+const entryKey = (entry: DropDownData) => String(entry.id);
+
+const EntryRow = memo(function EntryRow({
+  entry,
+  localize,
+  onPick,
+}: {
+  entry: DropDownData;
+  localize(key: string): string;
+  onPick(entry: DropDownData): void;
+}) {
+  return (
+    <IonItem button detail={false} onClick={() => onPick(entry)}>
+      {localize(entry.name)}
+    </IonItem>
+  );
+});

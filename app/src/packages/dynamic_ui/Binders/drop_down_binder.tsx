@@ -10,8 +10,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@tillora/ui_utils/ionic';
-import { useEffect, useMemo, useState } from 'react';
+import { useStableCallback } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { DynamicUiDeps } from '../protocol/dynamic_ui_deps.ts';
 import { useLatest } from '../protocol/form_provider.tsx';
 import { WidgetModel } from '../protocol/schema_models.ts';
@@ -21,6 +23,7 @@ import {
   type DDMap,
   DropDownOptions,
   DropDownProperty,
+  idKey,
   matchingOptions,
   optionOfStored,
   storedRowId,
@@ -111,6 +114,10 @@ export function DropDownBinder({ json, entityData, prefillMap }: BinderProps) {
   }, [listed, locked, held, entityData, prop]);
 
   const label = labelOf(deps.localized(prop.labelKey), prop.isMandatory);
+  const pick = useStableCallback((option: DDMap) => {
+    write(option);
+    setOpen(false);
+  });
   const visible = options.paged ? (listed?.options ?? []) : matchingOptions(listed?.options ?? [], search);
   return (
     <>
@@ -149,32 +156,36 @@ export function DropDownBinder({ json, entityData, prefillMap }: BinderProps) {
             <p className="dynamic-dialog__empty">{deps.localized('NO_OPTIONS_TO_CHOOSE_FROM')}</p>
           ) : (
             <IonList>
-              {visible.map((option, index) => (
-                <IonItem
-                  // biome-ignore lint/suspicious/noArrayIndexKey: options are unique by id, not by a text key
-                  key={index}
-                  button
-                  detail={false}
-                  onClick={() => {
-                    write(option);
-                    setOpen(false);
-                  }}
-                >
-                  <IonLabel>{deps.localized(option.name ?? '')}</IonLabel>
-                </IonItem>
-              ))}
+              <VirtualRows
+                rows={visible}
+                rowKey={optionKey}
+                renderRow={(option) => <OptionRow option={option} localized={deps.localized} onPick={pick} />}
+                hasMore={options.paged && !(listed?.complete ?? true)}
+                onEndReached={() => options.nextPage()}
+              />
             </IonList>
           )}
-          {options.paged ? (
-            <IonInfiniteScroll
-              disabled={listed?.complete ?? true}
-              onIonInfinite={(event) => void options.nextPage().then(() => event.target.complete())}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          ) : null}
         </IonContent>
       </IonModal>
     </>
   );
 }
+
+/** Options are unique by id (the list drops a repeated one), not by name. */
+const optionKey = (option: DDMap) => idKey(option.id);
+
+const OptionRow = memo(function OptionRow({
+  option,
+  localized,
+  onPick,
+}: {
+  option: DDMap;
+  localized(key: string): string;
+  onPick(option: DDMap): void;
+}) {
+  return (
+    <IonItem button detail={false} onClick={() => onPick(option)}>
+      <IonLabel>{localized(option.name ?? '')}</IonLabel>
+    </IonItem>
+  );
+});

@@ -67,7 +67,7 @@ export interface OptionsState {
 }
 
 /** A stable key of an option's id, so options are deduplicated by their value. */
-function idKey(id: unknown): string {
+export function idKey(id: unknown): string {
   if (isJsonObject(id) && 'id' in id) return `row:${JSON.stringify(id.id)}`;
   return JSON.stringify(id ?? null);
 }

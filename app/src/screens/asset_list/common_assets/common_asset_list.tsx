@@ -1,12 +1,12 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useEffect } from 'react';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import { countTitle } from '../../../screen_components/count_title.ts';
 import { PageStorageProvider } from '../../../screen_components/page_storage.tsx';
-import { VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import {
   AssetListEmpty,
   AssetListLoaded,

@@ -1,5 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
+import { memo } from 'react';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import { concatWith } from '../../../utilities/common_object/common_values.ts';
 import {
@@ -26,11 +27,25 @@ export function farmerAddressLine(farmer: Pick<Farmer, 'address' | 'data'>): str
 }
 
 /** A farmer found by the master search: a swipe reveals the call, a tap opens the farmer's assets. */
-export function MasterFarmerTile({ farmer, call, onTap }: { farmer: Farmer; call: CallDeps; onTap(): void }) {
+export const MasterFarmerTile = memo(function MasterFarmerTile({
+  farmer,
+  call,
+  onTap,
+}: {
+  farmer: Farmer;
+  call: CallDeps;
+  onTap(farmer: Farmer): void;
+}) {
   const letter = (farmer.firstName ?? '').charAt(0).toUpperCase();
   return (
     <IonItemSliding className="master-farmer">
-      <IonItem button detail={false} lines="full" className="master-farmer__row" onClick={onTap}>
+      <IonItem
+        button
+        detail={false}
+        lines="full"
+        className="master-farmer__row"
+        onClick={() => onTap(farmer)}
+      >
         <span slot="start" className="master-farmer__avatar" aria-hidden="true">
           {letter}
         </span>
@@ -44,4 +59,4 @@ export function MasterFarmerTile({ farmer, call, onTap }: { farmer: Farmer; call
       ) : null}
     </IonItemSliding>
   );
-}
+});

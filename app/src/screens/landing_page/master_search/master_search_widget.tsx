@@ -9,13 +9,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@tillora/ui_utils/ionic';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Farmer } from '../../../database/farm/farmer_table.ts';
+import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import { MasterSearchBar } from '../../../screen_components/search_bars/master_search_bar.tsx';
 import {
   AssetListBloc,
@@ -68,30 +66,14 @@ function Header({
   );
 }
 
-/** A result list with pull-to-refresh and the next page when scrolled to its end. */
-function PagedResults({
-  hasMore,
-  refresh,
-  nextPage,
-  children,
-}: {
-  hasMore: boolean;
-  refresh(): Promise<void>;
-  nextPage(): Promise<void>;
-  children: ReactNode;
-}) {
+/** A result list with pull-to-refresh; its rows ask the next page as their end comes near. */
+function Refreshed({ refresh, children }: { refresh(): Promise<void>; children: ReactNode }) {
   return (
     <>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       {children}
-      <IonInfiniteScroll
-        disabled={!hasMore}
-        onIonInfinite={(e) => void nextPage().finally(() => e.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
     </>
   );
 }
@@ -102,34 +84,38 @@ function MasterFarmerListWidget({ deps, bloc }: Deps) {
   );
   useEffect(() => () => results.close(), [results]);
   const state = useHolderState(results.bloc);
+  const renderFarmer = useCallback(
+    (farmer: Farmer) => <MasterFarmerTile farmer={farmer} call={deps.call} onTap={deps.openFarmerAssets} />,
+    [deps],
+  );
   // While a next page loads, the farmers loaded so far stay on screen.
   const shown =
     state instanceof FarmerListLoaded
-      ? { farmers: state.farmers, total: state.counted ? state.totalCount : null }
+      ? { farmers: state.farmers, count: state.rowCount, total: state.counted ? state.totalCount : null }
       : state instanceof FarmerListLoading && results.bloc.farmers.length > 0
-        ? { farmers: results.bloc.farmers, total: results.bloc.pagination.totalCount }
+        ? {
+            farmers: results.bloc.farmers,
+            count: results.bloc.farmers.length,
+            total: results.bloc.pagination.totalCount,
+          }
         : null;
   if (shown === null) return null;
   if (shown.farmers.length === 0)
     return <NoResult image="Images/empty_farmer.svg" key1="NO_FARMER_FOUND" localized={deps.localized} />;
   return (
-    <PagedResults
-      hasMore={!results.bloc.isAllLoaded}
-      refresh={() => results.refresh()}
-      nextPage={() => results.nextPage()}
-    >
+    <Refreshed refresh={() => results.refresh()}>
       <Header titleKey="FARMERS" total={shown.total} localized={deps.localized} />
       <IonList className="master-search__farmers">
-        {shown.farmers.map((farmer) => (
-          <MasterFarmerTile
-            key={farmer.clientId}
-            farmer={farmer}
-            call={deps.call}
-            onTap={() => deps.openFarmerAssets(farmer)}
-          />
-        ))}
+        <VirtualRows
+          rows={shown.farmers}
+          count={shown.count}
+          rowKey={farmerKey}
+          renderRow={renderFarmer}
+          hasMore={!results.bloc.isAllLoaded}
+          onEndReached={() => results.nextPage()}
+        />
       </IonList>
-    </PagedResults>
+    </Refreshed>
   );
 }
 
@@ -139,6 +125,10 @@ function MasterAssetList({ deps, bloc }: Deps) {
   );
   useEffect(() => () => results.close(), [results]);
   const state = useHolderState(results.bloc);
+  const renderAsset = useCallback(
+    (row: AssetListViewModel) => <MasterAssetRow row={row} deps={deps} />,
+    [deps],
+  );
   if (state instanceof AssetListLoading && results.bloc.assets.length === 0)
     return (
       <div className="master-search__loading">
@@ -149,27 +139,42 @@ function MasterAssetList({ deps, bloc }: Deps) {
   if (state.assets.length === 0)
     return <NoResult image="Images/empty_asset.svg" key1="NO_ASSET_FOUND" localized={deps.localized} />;
   return (
-    <PagedResults
-      hasMore={state.hasMore}
-      refresh={() => results.refresh()}
-      nextPage={() => results.nextPage()}
-    >
+    <Refreshed refresh={() => results.refresh()}>
       <Header titleKey="ASSETS" total={state.totalCount} localized={deps.localized} />
       <IonList className="master-search__assets">
-        {state.assets.map((row) => (
-          <AssetListTitle
-            key={row.clientId}
-            row={row}
-            onTap={(plot, fromOpenedAsset) => void deps.openPlot(plot, fromOpenedAsset)}
-            permissions={deps.kit.permissions}
-            localized={deps.localized}
-            sendAnalyticsEvent={deps.sendAnalyticsEvent}
-          />
-        ))}
+        <VirtualRows
+          rows={state.assets}
+          count={state.rowCount}
+          rowKey={assetKey}
+          renderRow={renderAsset}
+          hasMore={state.hasMore}
+          onEndReached={() => results.nextPage()}
+        />
       </IonList>
-    </PagedResults>
+    </Refreshed>
   );
 }
+
+const MasterAssetRow = memo(function MasterAssetRow({
+  row,
+  deps,
+}: {
+  row: AssetListViewModel;
+  deps: MasterSearchDeps;
+}) {
+  return (
+    <AssetListTitle
+      row={row}
+      onTap={(plot, fromOpenedAsset) => void deps.openPlot(plot, fromOpenedAsset)}
+      permissions={deps.kit.permissions}
+      localized={deps.localized}
+      sendAnalyticsEvent={deps.sendAnalyticsEvent}
+    />
+  );
+});
+
+const farmerKey = (farmer: Farmer) => farmer.clientId;
+const assetKey = (row: AssetListViewModel) => row.clientId;
 
 /** The master search of one category (1 farmers, 2 assets, 3 tasks), opened with the home field's text. */
 export function MasterSearchWidget({

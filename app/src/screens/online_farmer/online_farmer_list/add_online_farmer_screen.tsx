@@ -1,14 +1,8 @@
 import { IonButton, IonContent, IonFooter, IonItem, IonList, IonModal, IonSpinner } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import {
-  IonCheckbox,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-} from '@tillora/ui_utils/ionic';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
+import { IonCheckbox, IonRefresher, IonRefresherContent, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, type ReactNode, useEffect, useMemo, useReducer, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
@@ -98,7 +92,7 @@ function AddOnlineFarmerScreen({
     setSearchText(text);
     void bloc.add(new SearchFarmers());
   };
-  const toggle = (farmer: Farmer) => {
+  const toggle = useStableCallback((farmer: Farmer) => {
     if (bloc.toggle(farmer)) {
       const name = farmer.firstName ?? '';
       deps.viewKit.toasts.customToast(
@@ -106,7 +100,10 @@ function AddOnlineFarmerScreen({
       );
     }
     redraw();
-  };
+  });
+  // The state lists the holder's own farmer objects, the ones the selection holds.
+  const loadedFarmers = state instanceof FarmersListLoaded ? state.farmers : null;
+  const sorted = useMemo(() => sortedByFirstName(loadedFarmers ?? []), [loadedFarmers]);
   const assign = async () => {
     const count = await assignSelection(bloc, deps.assign);
     if (count !== null) page.finish(count);
@@ -187,29 +184,24 @@ function AddOnlineFarmerScreen({
               </IonButton>
             </div>
             <IonList className="online-farmer__rows">
-              {/* The state lists the holder's own farmer objects, the ones the selection holds. */}
-              {sortedByFirstName(state.farmers).map((farmer) => (
-                <OnlineFarmerTile
-                  key={farmer.clientId}
-                  farmer={farmer}
-                  checked={bloc.selectedFarmers.includes(farmer)}
-                  toggle={() => toggle(farmer)}
-                />
-              ))}
-            </IonList>
-            <IonInfiniteScroll
-              disabled={!bloc.hasMore}
-              onIonInfinite={(e) => {
-                if (!bloc.isPageLoading && bloc.hasMore) {
+              <VirtualRows
+                rows={sorted}
+                rowKey={farmerKey}
+                renderRow={(farmer) => (
+                  <OnlineFarmerTile
+                    farmer={farmer}
+                    checked={bloc.selectedFarmers.includes(farmer)}
+                    toggle={toggle}
+                  />
+                )}
+                hasMore={bloc.hasMore}
+                onEndReached={() => {
+                  if (bloc.isPageLoading || !bloc.hasMore) return;
                   bloc.isPageLoading = true;
-                  void bloc.add(new GetPaginatedFarmers()).finally(() => void e.target.complete());
-                } else void e.target.complete();
-              }}
-            >
-              <IonInfiniteScrollContent>
-                <LoadingFarmers deps={deps} />
-              </IonInfiniteScrollContent>
-            </IonInfiniteScroll>
+                  return bloc.add(new GetPaginatedFarmers());
+                }}
+              />
+            </IonList>
           </>
         )}
       </>
@@ -252,20 +244,22 @@ function LoadingFarmers({ deps }: { deps: OnlineFarmerDeps }) {
   );
 }
 
-function OnlineFarmerTile({
+const farmerKey = (farmer: Farmer) => farmer.clientId;
+
+const OnlineFarmerTile = memo(function OnlineFarmerTile({
   farmer,
   checked,
   toggle,
 }: {
   farmer: Farmer;
   checked: boolean;
-  toggle: () => void;
+  toggle: (farmer: Farmer) => void;
 }) {
   const { name, code } = farmerTitle(farmer);
   const subtitle = farmerSubtitle(farmer);
   return (
     <IonItem lines="full" className="online-farmer-tile" data-farmer-id={farmer.id ?? ''}>
-      <IonCheckbox slot="start" checked={checked} onIonChange={toggle} aria-label={name} />
+      <IonCheckbox slot="start" checked={checked} onIonChange={() => toggle(farmer)} aria-label={name} />
       <div className="farmer-tile__avatar online-farmer-tile__avatar">
         <FarmerAvatarContent farmer={farmer} />
       </div>
@@ -280,7 +274,7 @@ function OnlineFarmerTile({
       </div>
     </IonItem>
   );
-}
+});
 
 /** Drawn in place, so it shows without a network too. */
 function OfflinePicture() {

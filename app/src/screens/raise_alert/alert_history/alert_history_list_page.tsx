@@ -1,6 +1,7 @@
 import { IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
@@ -9,7 +10,6 @@ import { CustomNavigationBarTitle } from '../../../screen_components/navigation_
 import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
-import { noMore, VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { CustomMaterialButton } from '../../../utilities/custom_material_button/custom_material_button.tsx';
 import { CustomNoHistoryDataFound } from '../../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
 import { ImageGalleryHelper } from '../../../utilities/image_gallery_helper.ts';
@@ -161,14 +161,7 @@ export function FieldAlertHistoryList({
             <p className="alert-history__total" style={TextThemes.semibold_14}>
               {`${t('TOTAL_RAISED_ALERTS')} (${all.length})`}
             </p>
-            <VirtualRows
-              rows={shown}
-              count={shown.length}
-              rowKey={lineKey}
-              renderRow={renderRow}
-              hasMore={false}
-              onEndReached={noMore}
-            />
+            <VirtualRows rows={shown} rowKey={lineKey} renderRow={renderRow} />
           </div>
         )}
       </IonContent>

@@ -2,12 +2,12 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonPage, IonSpinner } from '@io
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
 import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { informationCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { Alert } from '../../../database/field_records/alert_table.ts';
 import { TQAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
-import { noMore, VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { ImageGalleryHelper } from '../../../utilities/image_gallery_helper.ts';
 import {
   AlertListBloc,
@@ -132,15 +132,7 @@ export function AlertList({
               placeholder={t('SEARCH_ALERT_TYPES')}
               onIonInput={(event) => bloc.search.set(event.detail.value ?? '')}
             />
-            <VirtualRows
-              rows={shown}
-              count={shown.length}
-              rowKey={alertRowKey}
-              renderRow={renderRow}
-              hasMore={false}
-              onEndReached={noMore}
-              testId="alert-types"
-            />
+            <VirtualRows rows={shown} rowKey={alertRowKey} renderRow={renderRow} testId="alert-types" />
           </>
         ) : null}
       </IonContent>

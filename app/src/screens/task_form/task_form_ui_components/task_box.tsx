@@ -11,15 +11,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import {
-  IonCheckbox,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-} from '@tillora/ui_utils/ionic';
-import { useState } from 'react';
+import { IonCheckbox, IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
+import { memo, useState } from 'react';
 import { newClientId } from '../../../database/core/client_id.ts';
 import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import { useLatest } from '../../../packages/dynamic_ui/protocol/form_provider.tsx';
@@ -140,6 +134,18 @@ function BatchNumberSelectBox({
   );
 }
 
+const batchKey = (batch: BatchDetail) => batch.clientId;
+
+const BatchRow = memo(function BatchRow({ batch }: { batch: BatchDetail }) {
+  return (
+    <IonItem>
+      <IonRadio value={batch.uibatchNumber} justify="space-between">
+        <IonLabel>{batch.uibatchNumber}</IonLabel>
+      </IonRadio>
+    </IonItem>
+  );
+});
+
 function BatchNumberPopup({ selected, onClose }: { selected: string; onClose(picked?: string): void }) {
   const { bloc, deps } = useTaskForm();
   const popup = useOwnedHolder(
@@ -188,21 +194,15 @@ function BatchNumberPopup({ selected, onClose }: { selected: string; onClose(pic
         {state.addError ? <p className="batch-popup__error">{localized(state.addError)}</p> : null}
         <IonList>
           <IonRadioGroup value={selected} onIonChange={(e) => onClose(String(e.detail.value))}>
-            {state.batches.map((batch) => (
-              <IonItem key={batch.clientId}>
-                <IonRadio value={batch.uibatchNumber} justify="space-between">
-                  <IonLabel>{batch.uibatchNumber}</IonLabel>
-                </IonRadio>
-              </IonItem>
-            ))}
+            <VirtualRows
+              rows={state.batches}
+              rowKey={batchKey}
+              renderRow={(batch) => <BatchRow batch={batch} />}
+              hasMore={state.hasMore}
+              onEndReached={() => popup.loadMore()}
+            />
           </IonRadioGroup>
         </IonList>
-        <IonInfiniteScroll
-          disabled={!state.hasMore}
-          onIonInfinite={(e) => void popup.loadMore().then(() => e.target.complete())}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
       </IonContent>
     </IonModal>
   );

@@ -1,12 +1,12 @@
 import { IonItem } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { type DropDownDataModel, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
 import { CancelButton, SelectionElement } from '../selection/selection_panel.tsx';
-import { MultiSelectCubit } from './multi_select_cubit.ts';
+import { MultiSelectCubit, type MultiSelectTile } from './multi_select_cubit.ts';
 
 /** How long a tick shows before it is reported, so ticks made fast are reported in the order made. */
 export const TICK_REPORT_MS = 300;
@@ -52,6 +52,7 @@ export function MultiSelectAttribute({ attribute }: { attribute: Attribute }) {
     (c) => c.start(),
   );
   const state = useHolderState(cubit);
+  const tick = useCallback((option: DropDownDataModel, next: boolean) => cubit.ticked(option, next), [cubit]);
   return (
     <SelectionElement
       attribute={attribute}
@@ -60,19 +61,35 @@ export function MultiSelectAttribute({ attribute }: { attribute: Attribute }) {
       errorLine={localized('MANDATORY_FIELD')}
       hint={localized('SEARCH_HERE')}
       size="short"
-      empty={state.tiles.length === 0}
       // The same in every language.
       noResults="No Results"
       footer={<CancelButton onClick={() => cubit.closePanel()} />}
-    >
-      {state.tiles.map(({ option, checked }) => (
-        <MultiSelectAttrCheckBox
-          key={`${option.identity}:${checked}`}
-          name={localized(option.name ?? '')}
-          checked={checked}
-          onChanged={(next) => cubit.ticked(option, next)}
-        />
-      ))}
-    </SelectionElement>
+      rows={state.tiles}
+      rowKey={tileKey}
+      renderRow={({ option, checked }) => (
+        // A box built again (its option ticked or unticked by the holder) starts from the new state.
+        <OptionCheckBox key={String(checked)} option={option} checked={checked} onTick={tick} />
+      )}
+    />
   );
 }
+
+const tileKey = (tile: MultiSelectTile) => tile.option.identity;
+
+const OptionCheckBox = memo(function OptionCheckBox({
+  option,
+  checked,
+  onTick,
+}: {
+  option: DropDownDataModel;
+  checked: boolean;
+  onTick(option: DropDownDataModel, checked: boolean): void;
+}) {
+  return (
+    <MultiSelectAttrCheckBox
+      name={localized(option.name ?? '')}
+      checked={checked}
+      onChanged={(next) => onTick(option, next)}
+    />
+  );
+});

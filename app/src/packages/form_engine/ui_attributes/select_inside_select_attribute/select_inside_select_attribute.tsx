@@ -1,4 +1,5 @@
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { type DropDownDataModel, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useCallback } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
@@ -6,6 +7,7 @@ import { selectionErrorText } from '../selection/selection_cubit.ts';
 import { isChosen } from '../selection/selection_options.ts';
 import { SelectionElement } from '../selection/selection_panel.tsx';
 import { ChoiceTile } from '../single_selection_attribute/single_selection_attribute.tsx';
+import type { GroupedRow } from './grouped_options.ts';
 import { SelectInsideSelectCubit } from './select_inside_select_cubit.ts';
 
 /**
@@ -19,6 +21,7 @@ export function SingleSelectInsideSelectionAttribute({ attribute }: { attribute:
     (c) => c.start(),
   );
   const state = useHolderState(cubit);
+  const tap = useCallback((option: DropDownDataModel) => cubit.optionTapped(option), [cubit]);
   const hint = `${localized('SEARCH')} ${localized('CROP')} ${localized('VARIETY')}`;
   return (
     <SelectionElement
@@ -29,31 +32,31 @@ export function SingleSelectInsideSelectionAttribute({ attribute }: { attribute:
       multiLine
       hint={hint}
       autoFocus
-      empty={state.rows.length === 0}
       noResults={localized('NO_RESULTS')}
-    >
-      {state.rows.map((row, index) =>
+      rows={state.rows}
+      rowKey={rowKey}
+      renderRow={(row) =>
         row.kind === 'option' ? (
           <ChoiceTile
-            key={row.option.identity}
             option={row.option}
             name={localized(row.option.name ?? '')}
             chosen={isChosen(state.selection, row.option)}
             indented={row.indented}
-            onTap={(o) => cubit.optionTapped(o)}
+            onTap={tap}
           />
         ) : (
           <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a heading's place is its identity within one list
-            key={`${row.kind}-${index}`}
             className={
               row.kind === 'crop' ? 'selection-heading' : 'selection-heading selection-heading--parent'
             }
           >
             {localized(row.name)}
           </div>
-        ),
-      )}
-    </SelectionElement>
+        )
+      }
+    />
   );
 }
+
+/** An option by its identity; a heading by its kind and name (a crop or a parent heads one group). */
+const rowKey = (row: GroupedRow) => (row.kind === 'option' ? row.option.identity : `${row.kind}:${row.name}`);

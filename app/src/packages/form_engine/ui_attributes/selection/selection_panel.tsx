@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonList, IonModal, IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@tillora/ui_utils/ionic';
+import { IonTextarea } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { add, caretDown, closeCircle, search } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
@@ -77,15 +78,13 @@ export interface PanelHolder {
   addNew(): void;
 }
 
-export interface SelectionPanelProps {
+export interface SelectionPanelProps<R> {
   holder: PanelHolder;
   state: SelectionState;
   /** Whether the attribute lets the user add the typed text. */
   addNew: boolean;
   /** The search field's hint. */
   hint: string;
-  /** The list has no rows: the empty-result view shows, and the add button where allowed. */
-  empty: boolean;
   /** The empty-result view's text. */
   noResults: string;
   /** The search field takes the focus when the panel opens. */
@@ -94,7 +93,11 @@ export interface SelectionPanelProps {
   size?: 'tall' | 'short';
   /** Below the list (the multiple choice's cancel button). */
   footer?: ReactNode;
-  children: ReactNode;
+  /** The list's rows, drawn near the viewport only; none shows the empty-result view (and the add button where allowed). */
+  rows: readonly R[];
+  rowKey(row: R): string;
+  /** Draws one row; pass a memoised component so rows already drawn are not drawn again. */
+  renderRow(row: R, index: number): ReactNode;
 }
 
 /** The empty-result view: the notepad picture above the text. */
@@ -111,8 +114,9 @@ export function RegretIcon({ text }: { text: string }) {
  * The pop-up panel of a selection element: a search field over the option list, paged at its
  * end, the empty-result view when nothing matches. A tap on the backdrop closes it.
  */
-export function SelectionPanel(props: SelectionPanelProps) {
-  const { holder, state, empty, size = 'tall' } = props;
+export function SelectionPanel<R>(props: SelectionPanelProps<R>) {
+  const { holder, state, rows, size = 'tall' } = props;
+  const empty = rows.length === 0;
   const input = useRef<HTMLIonInputElement>(null);
   const adding = empty && props.addNew && !state.loading;
   if (!state.panelUsed) return null;
@@ -150,15 +154,17 @@ export function SelectionPanel(props: SelectionPanelProps) {
             </div>
           ) : null}
           {empty && !state.loading ? <RegretIcon text={props.noResults} /> : null}
-          {empty ? null : <IonList lines="full">{props.children}</IonList>}
-          <IonInfiniteScroll
-            disabled={!state.hasMore || empty}
-            onIonInfinite={(event) => {
-              void holder.scrolledToEnd().finally(() => event.target.complete());
-            }}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
+          {empty ? null : (
+            <IonList lines="full">
+              <VirtualRows
+                rows={rows}
+                rowKey={props.rowKey}
+                renderRow={props.renderRow}
+                hasMore={state.hasMore}
+                onEndReached={() => holder.scrolledToEnd()}
+              />
+            </IonList>
+          )}
         </IonContent>
         {props.footer ? <div className="selection-panel__footer">{props.footer}</div> : null}
       </div>
@@ -175,7 +181,7 @@ export function CancelButton({ onClick }: { onClick(): void }) {
   );
 }
 
-export interface SelectionElementProps extends Omit<SelectionPanelProps, 'holder' | 'addNew'> {
+export interface SelectionElementProps<R> extends Omit<SelectionPanelProps<R>, 'holder' | 'addNew'> {
   attribute: Attribute;
   holder: PanelHolder & { openPanel(): void };
   errorLine: string;
@@ -183,13 +189,13 @@ export interface SelectionElementProps extends Omit<SelectionPanelProps, 'holder
 }
 
 /** A selection element's field and its panel over the holder's state. */
-export function SelectionElement({
+export function SelectionElement<R>({
   attribute,
   holder,
   errorLine,
   multiLine,
   ...panel
-}: SelectionElementProps) {
+}: SelectionElementProps<R>) {
   return (
     <div>
       <SelectionField

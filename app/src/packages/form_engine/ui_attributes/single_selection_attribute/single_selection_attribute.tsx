@@ -1,5 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { type DropDownDataModel, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { memo, useCallback } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import { useFoI } from '../../foi_context.ts';
@@ -10,7 +11,7 @@ import type { ChoiceCallback } from '../selection/single_choice_cubit.ts';
 import { SingleSelectionCubit } from './single_selection_cubit.ts';
 
 /** One option with its choice marker; the whole row takes the tap. */
-export function ChoiceTile({
+export const ChoiceTile = memo(function ChoiceTile({
   option,
   name,
   chosen,
@@ -39,7 +40,7 @@ export function ChoiceTile({
       <IonLabel>{name}</IonLabel>
     </IonItem>
   );
-}
+});
 
 /**
  * The single choice of a "select" or "Drop down" attribute: a read-only field that opens a
@@ -58,6 +59,7 @@ export function SingleSelectionAttribute({
     (c) => c.start(),
   );
   const state = useHolderState(cubit);
+  const tap = useCallback((option: DropDownDataModel) => cubit.optionTapped(option), [cubit]);
   return (
     <SelectionElement
       attribute={attribute}
@@ -67,18 +69,19 @@ export function SingleSelectionAttribute({
       multiLine
       hint={localized('SEARCH_HERE')}
       autoFocus
-      empty={state.tiles.length === 0}
       noResults={localized('NO_RESULTS')}
-    >
-      {state.tiles.map((option) => (
+      rows={state.tiles}
+      rowKey={optionKey}
+      renderRow={(option) => (
         <ChoiceTile
-          key={option.identity}
           option={option}
           name={localized(option.name ?? '')}
           chosen={isChosen(state.selection, option)}
-          onTap={(o) => cubit.optionTapped(o)}
+          onTap={tap}
         />
-      ))}
-    </SelectionElement>
+      )}
+    />
   );
 }
+
+export const optionKey = (option: DropDownDataModel) => option.identity;
