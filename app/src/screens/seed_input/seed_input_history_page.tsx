@@ -1,8 +1,8 @@
 import { IonContent, IonItem, IonLabel } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo } from 'react';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
-import { noMore, VirtualRows } from '../../screen_components/virtual_rows/virtual_rows.tsx';
 import { CustomNoHistoryDataFound } from '../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
 import { SeedInputHistoryCubit, type SeedInputHistoryRow, seedHistoryTexts } from './seed_input_bloc.ts';
 import type { SeedInputHistoryDeps } from './seed_input_deps.ts';
@@ -56,7 +56,6 @@ export function SeedInputHistory({ deps, back }: { deps: SeedInputHistoryDeps; b
               <HistoryRow row={row} localized={t} onTap={(tapped) => void cubit.open(tapped.row)} />
             )}
             hasMore={false}
-            onEndReached={noMore}
             testId="seed-history-rows"
           />
         )}
