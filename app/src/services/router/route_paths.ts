@@ -46,6 +46,10 @@ export const RoutePaths = {
   taskVideo: '/taskVideo/:request',
   taskFlow: '/taskFlow/:page/:flowId',
   statsPage: '/statsPage',
+  /** A screen of the climate advisory package, by the number its navigator gave it. */
+  climateAdvisory: '/climate_advisory/:page',
+  /** The advisory summary and one plot's advisory card, as host screens place them. */
+  advisoryHost: '/advisory_host/:caId',
   statsAlertsTasks: '/statsAlertsTasks',
   statsHarvest: '/statsHarvest',
   harvestReceipt: '/harvestReceipt/:page/:pageId',
