@@ -1,3 +1,4 @@
+import { ADVISORY_LABELS } from './advisory_labels.ts';
 import { AREA_AUDIT_LABELS } from './area_audit_labels.ts';
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
@@ -388,6 +389,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...SEARCH_SESSION_LABELS,
   ...ONLINE_FARMER_LABELS,
   ...CROP_STAGE_LABELS,
+  ...ADVISORY_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...TASK_LIST_LABELS,
   ...STATS_LABELS,
