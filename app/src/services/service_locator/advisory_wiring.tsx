@@ -72,7 +72,8 @@ export function initClimateKestoAdvisoryLib(registry: ServiceRegistry): void {
   ]);
   const log = Env.getLogger('ClimateKestoAdvisory');
   builder.widgetProvider = new RAViduWidgetProvider({
-    plotById: (id) => registry.get(CroppableAreaRepoService).getCroppableAreabyCAId(id),
+    // The plot with its areas in the user's unit, as every list shows them.
+    plotById: (id) => registry.get(CroppableAreaRepoService).getCroppableAreabyId(id),
     assetRows: (assetId) => registry.get(AssetRepoService).getAssetsWithId(assetId),
     selection: {
       setCropableAreaValue: (plot) => registry.get(CommonSaveAlert).setCropableAreaValue(plot),
