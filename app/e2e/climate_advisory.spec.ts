@@ -120,7 +120,9 @@ test('the advisories of the synced plots: the summary, the list with its tabs an
     await all.locator('.cka-tile', { hasText: 'Heavy rain' }).click();
     const detail = shown(page, 'advisory-detail-tabs');
     await expect(detail.locator('ion-title')).toHaveText('Heavy rain');
-    await expect(detail.locator('ion-segment-button[data-tab="plots"]')).toHaveText(`${shownLabel('PLOTS')} (3)`);
+    await expect(detail.locator('ion-segment-button[data-tab="plots"]')).toHaveText(
+      `${shownLabel('PLOTS')} (3)`,
+    );
     const body = detail.locator('[data-testid="advisory-detail-body"]');
     await expect(body).toContainText('Heavy rain: delay spraying maize and check the drains.');
     await expect(body.locator('[data-testid="advisory-crop-stage"]')).toHaveText(

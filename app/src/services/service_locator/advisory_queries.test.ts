@@ -2,7 +2,7 @@ import { AdvisoryFilterType, QueryClimateAdvisoryDataProvider } from '@tillora/c
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
-import { advisoryQueryExecutor } from './advisory_wiring.tsx';
+import { advisoryQueryExecutor } from './advisory_query_executor.ts';
 
 // The advisory package's statements on the app's tables, through the executor the app gives it,
 // with the clock fixed so the windows' edges are exact.

@@ -3,12 +3,10 @@ import {
   type AdvisoryNavigator,
   type AdvisoryPage,
   AdvisoryPageView,
-  type AdvisoryQueryExecutor,
   ClimateKestoAdvisoryBuilder,
   FilterScreenType,
 } from '@tillora/climate_advisory';
 import type { ReactNode } from 'react';
-import type { DatabaseContext } from '../../database/core/database_context.ts';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
@@ -20,12 +18,8 @@ import { RAViduWidgetProvider } from '../../screens/plot_risk/plot_advisory_tile
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { firstParam, type RouteParams } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
+import { advisoryQueryExecutor } from './advisory_query_executor.ts';
 import type { ServiceRegistry } from './registry.ts';
-
-/** The package's statements on the database's one connection: read-only SELECTs with bound values. */
-export function advisoryQueryExecutor(db: Pick<DatabaseContext, 'selectSql'>): AdvisoryQueryExecutor {
-  return { select: (text, args) => db.selectSql(text, args) };
-}
 
 /**
  * The advisory package's screens on the app's navigation stack: each opened page gets a number in
