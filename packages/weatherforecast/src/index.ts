@@ -13,11 +13,25 @@ export {
   ConnectivityCheck,
   type WeatherConnectivity,
 } from './utils/connectivity_check.ts';
+export {
+  LoadWeatherDetails,
+  ShowDayWeatherSummery,
+  ShowWeatherByWeatherType,
+  ShowWeatherGraphByHours,
+  WeatherDetailBloc,
+  type WeatherDetailDeps,
+  type WeatherDetailState,
+} from './weaather_details/bloc/weather_detail_bloc.ts';
 export type {
   WeatherForecastLoaded,
   WeatherSelection,
 } from './weaather_details/bloc/weather_detail_state.ts';
 export { WeatherDetailHelper } from './weaather_details/weather_detail_helper.ts';
+export {
+  LoadWeatherDetails as LoadCardWeather,
+  WeatherCardBloc,
+  type WeatherCardDeps,
+} from './weather_card/bloc/weather_card_bloc.ts';
 export type { WeatherCardState } from './weather_card/bloc/weather_card_state.ts';
 export { WeatherHelper } from './weather_card/weather_helper.ts';
 export { type WeatherFamily, WeatherIconCode } from './weather_card/weather_icon_code.ts';
