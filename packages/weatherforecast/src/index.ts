@@ -33,6 +33,7 @@ export {
   type WeatherCardDeps,
 } from './weather_card/bloc/weather_card_bloc.ts';
 export type { WeatherCardState } from './weather_card/bloc/weather_card_state.ts';
+export { WeatherCardUi } from './weather_card/weather_card_ui.tsx';
 export { WeatherHelper } from './weather_card/weather_helper.ts';
 export { type WeatherFamily, WeatherIconCode } from './weather_card/weather_icon_code.ts';
 export { WeatherForecastLib, type WeatherInterceptor } from './weatherforecastlib.ts';

@@ -1,67 +1,19 @@
-import type { AxiosInstance } from 'axios';
-import type { AnalyticsData } from './analytics/analytics_data.ts';
+import { createElement, type ReactNode } from 'react';
+import { WeatherCardUi } from './weather_card/weather_card_ui.tsx';
+import { WeatherSettings } from './weather_settings.ts';
 
-/** What the host adds to the package's HTTP client: its token headers and its log chain link. */
-export interface WeatherInterceptor {
-  attach(client: AxiosInstance): unknown;
-}
+export type { WeatherInterceptor } from './weather_settings.ts';
 
-/** A setting read before the host or a card set it: a programming error, never a silent default. */
-function unset(name: string): never {
-  throw new Error(`WeatherForecastLib.${name} was read before it was set`);
-}
-
-/**
- * The weather package's class-wide settings: the colours and base URL each card sets, the
- * interceptor and analytics callback the host sets at start-up.
- */
-export class WeatherForecastLib {
-  private static settings: {
-    primaryColor?: number;
-    secondaryColor?: number;
-    baseUrl?: string;
-    interceptor?: WeatherInterceptor;
-    analyticsLoggerCallback?: (data: AnalyticsData) => void;
-  } = {};
-
-  static get primaryColor(): number {
-    return WeatherForecastLib.settings.primaryColor ?? unset('primaryColor');
-  }
-  static get secondaryColor(): number {
-    return WeatherForecastLib.settings.secondaryColor ?? unset('secondaryColor');
-  }
-  static get baseUrl(): string {
-    return WeatherForecastLib.settings.baseUrl ?? unset('baseUrl');
-  }
-  static set baseUrl(url: string) {
-    WeatherForecastLib.settings.baseUrl = url;
-  }
-  static get interceptor(): WeatherInterceptor {
-    return WeatherForecastLib.settings.interceptor ?? unset('interceptor');
-  }
-  static set interceptor(interceptor: WeatherInterceptor) {
-    WeatherForecastLib.settings.interceptor = interceptor;
-  }
-  static get analyticsLoggerCallback(): (data: AnalyticsData) => void {
-    return WeatherForecastLib.settings.analyticsLoggerCallback ?? unset('analyticsLoggerCallback');
-  }
-  static set analyticsLoggerCallback(callback: (data: AnalyticsData) => void) {
-    WeatherForecastLib.settings.analyticsLoggerCallback = callback;
-  }
-
-  /** What a card sets before it is built: the two colours and the weather base URL. */
-  static setCardSettings(baseUrl: string): void {
-    WeatherForecastLib.settings.primaryColor = 0xff264554;
-    WeatherForecastLib.settings.secondaryColor = 0xff15303d;
-    WeatherForecastLib.settings.baseUrl = baseUrl;
-  }
-
-  static sendEvent(data: AnalyticsData): void {
-    WeatherForecastLib.analyticsLoggerCallback(data);
-  }
-
-  /** Test support: the settings as at process start. */
-  static resetForTests(): void {
-    WeatherForecastLib.settings = {};
+/** The weather package's entry: its class-wide settings and a plot's weather card. */
+export class WeatherForecastLib extends WeatherSettings {
+  /** A plot's weather card; the colours and the base URL are set for it first. */
+  static getWeatherCard(
+    address: string,
+    baseUrl: string,
+    caId: string,
+    onOpenDetails?: (caId: string, address: string) => void,
+  ): ReactNode {
+    WeatherForecastLib.setCardSettings(baseUrl);
+    return createElement(WeatherCardUi, { caId, address, onOpenDetails });
   }
 }

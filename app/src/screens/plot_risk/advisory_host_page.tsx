@@ -1,45 +1,53 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AdvisorySummaryCard, CKAdvisoryAppWidgetProvider } from '@tillora/climate_advisory';
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import type { ReactNode } from 'react';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 
+/** The plot the cards are for: its name and its address ("--" without one). */
+export interface HostPlot {
+  name: string;
+  address: string;
+}
+
 export interface AdvisoryHostDeps {
-  /** The plot's name; "" when the plot is not on the device. */
-  plotName(caId: number): Promise<string>;
+  /** The plot's name and address; an empty name when the plot is not on the device. */
+  plot(caId: number): Promise<HostPlot>;
+  /** The plot's weather card. */
+  weatherCard(address: string, caId: number): ReactNode;
   title: string;
   back(): void;
 }
 
-/** The plot's name for its advisory card; null until it is read. */
-export class AdvisoryHostCubit extends Cubit<{ plotName: string | null }> {
+/** The plot the cards are for; null until it is read. */
+export class AdvisoryHostCubit extends Cubit<{ plot: HostPlot | null }> {
   constructor(
     private readonly caId: number,
-    private readonly deps: Pick<AdvisoryHostDeps, 'plotName'>,
+    private readonly deps: Pick<AdvisoryHostDeps, 'plot'>,
   ) {
-    super({ plotName: null });
+    super({ plot: null });
   }
 
   async load(): Promise<void> {
-    this.emit({ plotName: await this.deps.plotName(this.caId).catch(() => '') });
+    this.emit({ plot: await this.deps.plot(this.caId).catch(() => ({ name: '', address: '--' })) });
   }
 }
 
-/** The advisory summary card and one plot's advisory card, as the overview and a plot's profile place them. */
+/** The advisory summary card, one plot's advisory card and its weather card, as the overview and a plot's profile place them. */
 export function AdvisoryHostPage({ caId, deps }: { caId: number; deps: AdvisoryHostDeps }) {
   const cubit = useOwnedHolder(
     () => new AdvisoryHostCubit(caId, deps),
     (c) => void c.load(),
   );
-  const { plotName } = useHolderState(cubit);
+  const { plot } = useHolderState(cubit);
   return (
     <IonPage className="advisory-host">
       <TQAppBar title={deps.title} onBack={deps.back} />
       <IonContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12 }}>
           <AdvisorySummaryCard />
-          {plotName === null
-            ? null
-            : CKAdvisoryAppWidgetProvider.getPlotDetailsAdvisoryListCard(plotName, caId)}
+          {plot === null ? null : CKAdvisoryAppWidgetProvider.getPlotDetailsAdvisoryListCard(plot.name, caId)}
+          {plot === null ? null : deps.weatherCard(plot.address, caId)}
         </div>
       </IonContent>
     </IonPage>

@@ -6,6 +6,7 @@ import {
   ClimateKestoAdvisoryBuilder,
   FilterScreenType,
 } from '@tillora/climate_advisory';
+import { WeatherForecastLib } from '@tillora/weatherforecast';
 import type { ReactNode } from 'react';
 import { MyDatabase } from '../../database/core/my_database.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -89,7 +90,18 @@ export function initClimateKestoAdvisoryLib(registry: ServiceRegistry): void {
   builder.initClimateKestoAdvisoryLib();
 }
 
-/** The advisory package's screens and the page that places its cards for one plot. */
+/** A plot's address for its weather card: the text under "data" → "location", else "--". */
+export function addressFromCA(area: Record<string, unknown>): string {
+  try {
+    const data = area.data as Record<string, unknown> | null | undefined;
+    const location = data?.location;
+    return typeof location === 'string' && location !== '' ? location : '--';
+  } catch {
+    return '--';
+  }
+}
+
+/** The advisory package's screens and the page that places its cards (and the weather card) for one plot. */
 export function advisoryScreens(registry: ServiceRegistry) {
   return {
     climateAdvisory: (params: RouteParams): ReactNode => (
@@ -101,8 +113,15 @@ export function advisoryScreens(registry: ServiceRegistry) {
         deps={{
           title: localized('CLIMATE_KESTO_ADVISORY'),
           back: () => registry.get(RouterService).pop(),
-          plotName: async (caId) =>
-            (await registry.get(CroppableAreaRepoService).getCroppableAreabyCAId(caId)).name ?? '',
+          plot: async (caId) => {
+            const area = await registry.get(CroppableAreaRepoService).getCroppableAreabyCAId(caId);
+            return {
+              name: area.name ?? '',
+              address: addressFromCA(area.toJson() as Record<string, unknown>),
+            };
+          },
+          weatherCard: (address, caId) =>
+            WeatherForecastLib.getWeatherCard(address, Env.current.apiBaseUrl, String(caId)),
         }}
       />
     ),

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import { WeatherForecastLib } from '../weatherforecastlib.ts';
+import { WeatherSettings as WeatherForecastLib } from '../weather_settings.ts';
 
 /** An answer of the weather service: its body decoded as JSON when it declares JSON, else its text. */
 export interface WeatherResponse {

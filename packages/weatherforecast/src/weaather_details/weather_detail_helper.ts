@@ -9,7 +9,7 @@ import {
   WEEKDAYS,
 } from '../utils/weather_time.ts';
 import { WeatherIconCode } from '../weather_card/weather_icon_code.ts';
-import { WeatherForecastLib } from '../weatherforecastlib.ts';
+import { WeatherSettings as WeatherForecastLib } from '../weather_settings.ts';
 import type { WeatherForecastLoaded } from './bloc/weather_detail_state.ts';
 
 const NO_DATA = '--';
