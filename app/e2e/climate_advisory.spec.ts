@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { hostShown, titleCase } from './plot_cards_support.ts';
 import {
   deviceRows,
   firstSyncToOverview,
@@ -15,15 +16,7 @@ const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]`).locator('visible=true');
 const tabView = (scope: Locator, key: string) => scope.locator(`[data-tab-view="${key}"]`);
 const tilesIn = (scope: Locator) => scope.locator('.cka-tile');
-const titleCase = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
 const names = (tiles: Locator) => tiles.locator('.cka-tile__name').allInnerTexts();
-
-/** The host page of the advisory cards once its route has faded in over the one before. */
-async function hostShown(page: Page): Promise<void> {
-  const host = page.locator('.advisory-host:not(.ion-page-hidden)').last();
-  await expect(host).toBeVisible({ timeout: 20_000 });
-  await expect(host).toHaveCSS('opacity', '1');
-}
 
 async function plotId(page: Page, name: string): Promise<number> {
   const [row] = await deviceRows(page, 'SELECT id FROM croppable_areas WHERE name = ?', [name]);

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { hostShown, titleCase } from './plot_cards_support.ts';
 import {
   deviceRows,
   firstSyncToOverview,
@@ -8,15 +9,6 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
-
-const titleCase = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
-
-/** The host page of a plot's cards once its route has faded in. */
-async function hostShown(page: Page): Promise<void> {
-  const host = page.locator('.advisory-host:not(.ion-page-hidden)').last();
-  await expect(host).toBeVisible({ timeout: 20_000 });
-  await expect(host).toHaveCSS('opacity', '1');
-}
 
 test("a plot's weather card: the current reading from the weather service, and no internet offline", async ({
   page,

@@ -24,3 +24,13 @@ export function tabFilters(set: ReadonlySet<FilterScreenType>): AdvisoryFilterTy
     ? [AdvisoryFilterType.none, AdvisoryFilterType.projectFilter, AdvisoryFilterType.cropFilter]
     : [AdvisoryFilterType.none, AdvisoryFilterType.cropFilter];
 }
+
+/** A tab's new selection as the filters of its list: project ids on the projects tab, variety ids on the crops tab. */
+export function filtersOf(
+  type: AdvisoryFilterType,
+  ids: ReadonlySet<number>,
+): { cropIds?: readonly number[]; projectIds?: readonly number[] } {
+  if (type === AdvisoryFilterType.projectFilter) return { projectIds: [...ids] };
+  if (type === AdvisoryFilterType.cropFilter) return { cropIds: [...ids] };
+  return {};
+}

@@ -1,6 +1,6 @@
 import { Cubit } from '@tillora/ui_utils';
 import { AdvisoryEvents, AnalyticsUtils } from '../../analytics/analytics_data.ts';
-import { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
+import { type AdvisoryFilterType, filtersOf } from '../../config/filter_screen_type.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import type { AdvisoryListDeps } from './advisory_list_deps.ts';
 
@@ -52,11 +52,7 @@ export class AdvisoryListCubit extends Cubit<AdvisoryListState> {
   /** The filter's new selection: the projects tab by project, the crops tab by variety; empty is unfiltered. */
   filterChanged(ids: ReadonlySet<number>): Promise<void> {
     this.selectedIds = ids;
-    const list = [...ids];
-    if (this.filterType === AdvisoryFilterType.projectFilter)
-      return this.getAdvisoryListData({ projectIds: list });
-    if (this.filterType === AdvisoryFilterType.cropFilter) return this.getAdvisoryListData({ cropIds: list });
-    return this.getAdvisoryListData();
+    return this.getAdvisoryListData(filtersOf(this.filterType, ids));
   }
 
   /** The tab was shown: "advisory_list_screen" with its filter type. */

@@ -1,5 +1,5 @@
 import { Cubit } from '@tillora/ui_utils';
-import { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
+import { type AdvisoryFilterType, filtersOf } from '../../config/filter_screen_type.ts';
 import type { AdvisoryPlot } from '../../data/advisory_plot.ts';
 import type { PlotListRepoService } from './plot_list_repo_service.ts';
 
@@ -42,9 +42,6 @@ export class PlotListCubit extends Cubit<PlotListState> {
 
   filterChanged(ids: ReadonlySet<number>): Promise<void> {
     this.selectedIds = ids;
-    const list = [...ids];
-    if (this.filterType === AdvisoryFilterType.projectFilter) return this.getData({ projectIds: list });
-    if (this.filterType === AdvisoryFilterType.cropFilter) return this.getData({ cropIds: list });
-    return this.getData();
+    return this.getData(filtersOf(this.filterType, ids));
   }
 }
