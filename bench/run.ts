@@ -3,6 +3,7 @@
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
+import { advisoryLines } from './advisory_bench.ts';
 import { areaAuditLines } from './area_audit_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
@@ -39,6 +40,7 @@ import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 import { printTaskListHolderLines } from './task_list_holder_bench.ts';
+import { weatherLines } from './weather_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
@@ -62,6 +64,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
+// BENCH_ONLY=advisories the climate advisory package's counts and lists over 100,000 alerts.
+// BENCH_ONLY=weather the weather card's forecast load from devstack.
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
@@ -114,6 +118,8 @@ if (only === undefined || only === 'backup')
       : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
+if (only === undefined || only === 'advisories') console.log(await advisoryLines());
+if (only === undefined || only === 'weather') console.log(await weatherLines());
 if (only === undefined || only === 'nearby') console.log(await nearbyLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));

@@ -100,6 +100,7 @@ import { FilePushManager } from './services/push_sync_manager/file_push_manager.
 import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
+import { AdvisoryPages } from './services/service_locator/advisory_wiring.tsx';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
@@ -407,6 +408,7 @@ describe('setUpServices', () => {
       UserPermissionManager,
       UserPermissionCheck,
       LogoutService,
+      AdvisoryPages,
       FileSizeUtils,
       TTSManager,
       ImageService,
@@ -480,7 +482,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(91);
+    expect(sl.registrationOrder).toHaveLength(92);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.repo).toBe(sl.get(AlertRepoService));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

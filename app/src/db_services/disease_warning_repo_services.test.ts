@@ -26,7 +26,7 @@ beforeEach(() => {
   bed = repoTestBed(db);
 });
 
-const layout = new FarmLayout(11, { ...SMALL_COUNTS, zuzoAlertCards: 10, advisoryAlerts: 3 });
+const layout = new FarmLayout(11, { ...SMALL_COUNTS, zuzoAlertCards: 10, advisoryAlerts: 10 });
 const bodies = <T extends { body: Record<string, unknown> }>(rows: Iterable<T>) =>
   [...rows].map((r) => r.body);
 const cards = bodies(zuzoAlertCards(layout));
@@ -62,7 +62,10 @@ describe('the four pull saves', () => {
       table: 'advisory_alerts',
       key: 'ADVISORY_ALERT',
       save: () =>
-        new AdvisoryAlertRepoService(db, bed.deps).saveAllAdvisoryAlert(new Pair(3, alertsOfAdvisories), 0),
+        new AdvisoryAlertRepoService(db, bed.deps).saveAllAdvisoryAlert(
+          new Pair(3, alertsOfAdvisories.slice(0, 3)),
+          0,
+        ),
     },
   ])('stores a page of $table as one batch under the progress key $key', async ({ table, key, save }) => {
     expect(await save()).toMatchObject({ ok: true, saved: 3, skipped: [] });

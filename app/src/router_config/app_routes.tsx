@@ -27,6 +27,7 @@ import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import { HarvestReceiptRoute } from '../screens/harvest_receipt/harvest_receipt_routes.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
+import { AdvisoryHostRoute, ClimateAdvisoryRoute } from '../screens/plot_risk/advisory_routes.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import {
   StatsAlertsTasksRoute,
@@ -108,5 +109,7 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new StatsAlertsTasksRoute(deps.behindLogin),
     new StatsHarvestRoute(deps.behindLogin),
     new HarvestReceiptRoute(deps.behindLogin),
+    new ClimateAdvisoryRoute(deps.behindLogin),
+    new AdvisoryHostRoute(deps.behindLogin),
   ];
 }

@@ -17,6 +17,7 @@ import { registerPulls } from './routes/pulls.ts';
 import { registerActivityPushes } from './routes/push_activity.ts';
 import { registerFarmPushes } from './routes/push_farm.ts';
 import { registerRecordPushes } from './routes/push_records.ts';
+import { registerWeather } from './routes/weather.ts';
 import { FarmStore } from './store.ts';
 
 const handles = new WeakMap<FastifyInstance, FarmHandle>();
@@ -67,7 +68,10 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
   const generated = generateFarm(store, { seed: settings.seed, counts });
   const faults = new Faults();
   faults.install(app);
-  const options: FarmOptions = { duplicateCreate: settings.duplicateCreate };
+  const options: FarmOptions = {
+    duplicateCreate: settings.duplicateCreate,
+    weather: { delayMs: { forecast: 0, history: 0 }, failures: 0, requests: [] },
+  };
   const handle = new FarmHandle(store, generated.layout, faults, options, generated.ms);
   handles.set(app, handle);
   app.addHook('onClose', async () => store.close());
@@ -92,6 +96,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     registerProjectValidation(farm);
     registerFiles(farm);
     registerPlotRisk(farm);
+    registerWeather(farm);
     if (settings.testControls) registerControl(http, handle);
   });
 };

@@ -85,6 +85,14 @@ export class DatabaseContext {
     return this.runAndReport(sql, params);
   }
 
+  /**
+   * A read-only SELECT given as its text and values (a package's own statements, whose `?`
+   * placeholders take the values in order); rows keyed by SQL column name.
+   */
+  selectSql(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
+    return this.executor.all(sql, params);
+  }
+
   /** A statement without parameters that changes no rows (pragmas, schema statements). */
   customStatement(sql: string): Promise<void> {
     return this.executor.exec(sql);

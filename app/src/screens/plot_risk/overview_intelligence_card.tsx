@@ -1,6 +1,6 @@
 import { CardItemColors, Intelligence, IntelligenceDashboardCardItem } from '@tillora/ui_utils';
 import type { GroupedZuzoAlert } from '@tillora/zuzo';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 export interface OverviewIntelligenceSources {
   /** Whether the advisory and the disease-warning summaries may be shown. */
@@ -8,9 +8,11 @@ export interface OverviewIntelligenceSources {
   diseaseWarningsVisible: boolean;
   /** The current disease warnings of the officer's plots. */
   diseaseWarnings(): Promise<GroupedZuzoAlert[]>;
-  /** The disease-warning screen and the advisory screen (with their own features). */
+  /** The disease-warning screen (with its own feature). */
   openDiseaseWarnings(): void;
-  openAdvisories(): void;
+  /** The advisory package's summary card, which opens its list, and its count of active advisories. */
+  advisoryCard: ReactNode;
+  advisoryCount(): Promise<number>;
 }
 
 const impactedPlots = (warnings: readonly GroupedZuzoAlert[]) =>
@@ -50,29 +52,12 @@ function DiseaseWarningSummary({
 
 /**
  * The overview's farm-intelligence entries: the advisory summary and the disease-warning summary,
- * each shown when the user's role allows it. The advisories have no data on the device yet, so
- * their summary counts none.
+ * each shown when the user's role allows it.
  */
 export function getOverViewPageIntelligenceCard(sources: OverviewIntelligenceSources): Intelligence[] {
   const warnings = sources.diseaseWarningsVisible ? sources.diseaseWarnings() : Promise.resolve([]);
   return [
-    new Intelligence(
-      <IntelligenceDashboardCardItem
-        count={0}
-        impactedCount={0}
-        countLabel="ADVISORIES"
-        impactedLabel="IMPACTED_PLOTS"
-        emptyText="NO_ADVISORY_FOUND"
-        title="CLIMATE_KESTO_ADVISORY"
-        subtitle="WEATHER_ALERTS_FOR_YOUR_FARM"
-        colors={new CardItemColors('#acbf74', '#ffffff', '#000000', '#ffffff', '#000000')}
-        onTap={sources.openAdvisories}
-        picture="assets/image/climate_advisory.png"
-        picturePackage="climate_kesto_advisory"
-      />,
-      async () => 0,
-      sources.advisoryVisible,
-    ),
+    new Intelligence(sources.advisoryCard, sources.advisoryCount, sources.advisoryVisible),
     new Intelligence(
       <DiseaseWarningSummary warnings={warnings} onTap={sources.openDiseaseWarnings} />,
       async () => (await warnings).length,

@@ -69,6 +69,10 @@ export interface BehindLoginScreens {
   taskFlow(params: RouteParams): ReactNode;
   /** The statistics page and its two detail pages, each a new holder per opening. */
   stats(): ReactNode;
+  /** A screen of the climate advisory package, by its page number. */
+  climateAdvisory(params: RouteParams): ReactNode;
+  /** The advisory summary card and a plot's advisory card, for the plot of the route. */
+  advisoryHost(params: RouteParams): ReactNode;
   statsAlertsTasks(): ReactNode;
   statsHarvest(): ReactNode;
   /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */

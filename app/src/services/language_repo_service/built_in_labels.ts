@@ -1,3 +1,4 @@
+import { ADVISORY_LABELS } from './advisory_labels.ts';
 import { AREA_AUDIT_LABELS } from './area_audit_labels.ts';
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
@@ -18,6 +19,7 @@ import { SYNC_OUTCOME_LABELS } from './sync_outcome_labels.ts';
 import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
+import { WEATHER_LABELS } from './weather_labels.ts';
 import { ZONE_SAMPLING_LABELS } from './zone_sampling_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
@@ -389,6 +391,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...SEARCH_SESSION_LABELS,
   ...ONLINE_FARMER_LABELS,
   ...CROP_STAGE_LABELS,
+  ...ADVISORY_LABELS,
+  ...WEATHER_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...TASK_LIST_LABELS,
   ...STATS_LABELS,

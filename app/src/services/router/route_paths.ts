@@ -49,6 +49,10 @@ export const RoutePaths = {
   statsAlertsTasks: '/statsAlertsTasks',
   statsHarvest: '/statsHarvest',
   harvestReceipt: '/harvestReceipt/:page/:pageId',
+  /** A screen of the climate advisory package, by the number its navigator gave it. */
+  climateAdvisory: '/climate_advisory/:page',
+  /** The advisory summary and one plot's advisory card, as host screens place them. */
+  advisoryHost: '/advisory_host/:caId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

@@ -1,6 +1,8 @@
 import { AnalyticsLogger } from '@tillora/analytics';
+import { AdvisorySummaryCard, CKAdvisoryAppWidgetProvider } from '@tillora/climate_advisory';
 import type { Intelligence } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
+import { createElement } from 'react';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
@@ -136,6 +138,11 @@ function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps
           return [];
         }),
     openDiseaseWarnings: () => void showStandIn(kit.dialogs, 'DISEASE_WARNINGS'),
-    openAdvisories: () => void showStandIn(kit.dialogs, 'CLIMATE_KESTO_ADVISORY'),
+    advisoryCard: createElement(AdvisorySummaryCard),
+    advisoryCount: () =>
+      CKAdvisoryAppWidgetProvider.getAdvisorySummaryCount().catch((error: unknown) => {
+        log.e(`advisories not counted: ${String(error)}`);
+        return 0;
+      }),
   });
 }

@@ -78,6 +78,7 @@ import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { initClimateKestoAdvisoryLib } from './advisory_wiring.tsx';
 import { formRecordSources, newFormulaEngine, taskRecordSources } from './calc_attribute_wiring.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
 import { readAssetJson, registerCustomFormRepo } from './custom_forms_wiring.ts';
@@ -419,7 +420,7 @@ export function setUpSignedInServices(
   setUpObject(registry);
   initPermissionRepoService(db, registry);
   initUserService(platform, registry);
-  // initClimateKestoAdvisoryLib (the climate advisory package, with the database's query executor)
+  initClimateKestoAdvisoryLib(registry);
   // The insights package's image provider's settings, then the package (not awaited):
   initZoneImages(platform, registry);
   initKestoInsightForRaVidu(registry, platform);

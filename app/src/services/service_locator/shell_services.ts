@@ -11,6 +11,7 @@ import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config
 import { LoginHomePage } from '../../screens/Login/login_home_page.tsx';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
 import { UpdaterDialog } from '../../screens/updater_dialog/updater_dialog.tsx';
+import { initWeatherLib } from '../../utilities/lib_initializer/weather_lib_initializer.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { GetPublicIpRepoService, GetPublicIpService, plainGet } from '../analytics/public_ip.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
@@ -30,6 +31,7 @@ import type { ServiceRegistry } from './registry.ts';
 import { appRouter } from './router_wiring.ts';
 import { SignedInParts, type SignedInServices } from './signed_in_parts.ts';
 import { updaterDialogDeps } from './updater_dialog_wiring.ts';
+import { weatherLibDeps } from './weather_wiring.ts';
 
 /**
  * The shell: what the splash and the login show and do before anything behind the login is
@@ -151,4 +153,8 @@ export function setUpShellServices(
       () => {},
     );
   });
+  // The weather package's interceptor, analytics and connection: set before it sends anything, not awaited.
+  void initWeatherLib(weatherLibDeps(platform, registry)).catch((error: unknown) =>
+    Env.getLogger('WeatherLib').e(`weather package set-up failed: ${String(error)}`),
+  );
 }

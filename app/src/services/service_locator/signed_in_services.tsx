@@ -49,6 +49,7 @@ import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager
 import { firstParam } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { advisoryScreens } from './advisory_wiring.tsx';
 import { assetFormScreenDeps } from './asset_add_wiring.ts';
 import { assetProfileDeps } from './asset_profile_wiring.ts';
 import { assetScreensDeps } from './asset_screens_wiring.ts';
@@ -197,6 +198,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,
     statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
     alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
+    ...advisoryScreens(registry),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -14,6 +14,15 @@ export const STORAGE = '/__storage';
 
 export interface FarmOptions {
   duplicateCreate: 'conflict' | 'replay';
+  /** The weather routes' knobs: how long the next answers of a kind wait, and how many fail with 500. */
+  weather: WeatherKnobs;
+}
+
+export interface WeatherKnobs {
+  delayMs: { forecast: number; history: number };
+  failures: number;
+  /** What the weather routes were asked: the path, the query and the session headers' values. */
+  requests: { path: string; query: Record<string, string | undefined>; headers: Record<string, string> }[];
 }
 
 /** What the farm routes share: the data, its layout and the options tests may change. */

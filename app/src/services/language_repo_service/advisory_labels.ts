@@ -1,0 +1,12 @@
+/** The climate advisory screens: the list's tabs, the tiles, the plot card and the details. */
+export const ADVISORY_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['ALL', 'All'],
+  ['CROP_TAB', 'Crops'],
+  ['PLOTS_AFFECTED', 'plots affected'],
+  ['DETAILS', 'Details'],
+  ['PLOTS', 'Plots'],
+  ['VIEW_ALL', 'View all'],
+  ['VALIDITY', 'Validity'],
+  ['RISK_PERIOD', 'Risk period'],
+  ['DAY', 'Day'],
+];
