@@ -33,6 +33,7 @@ export {
   Cubit,
   type Emitter,
   type EventTransformer,
+  SerialQueue,
   type StateEquality,
   StateHolder,
   StateHolderObserver,
