@@ -4,13 +4,16 @@ import { Project } from '../../../database/activity/project_table.ts';
 import { User } from '../../../database/activity/user_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
+import { IrrigationType } from '../../../database/master_data/irrigation_type_table.ts';
 import { ProjectTarget } from '../../../database/master_data/project_target_table.ts';
+import { Soil } from '../../../database/master_data/soil_table.ts';
 import { UserTarget } from '../../../database/master_data/user_target_table.ts';
 import { Variet } from '../../../database/master_data/variet_table.ts';
 import { MasterDataRepoService } from '../../../db_services/master_data_repo_service.ts';
 import { ValidationWritesRepoService } from '../../../db_services/project_validation_writes.ts';
 import type { FarmRepos } from '../../../db_services/testing/farm_repo_test_fixture.ts';
 import { ValidateProjectRepoService } from '../../../db_services/validate_project_repo_service.ts';
+import type { FarmerAssetSources } from '../pp_farmer_accepted/fa_deps.ts';
 import type { ProjectFarmerSources } from '../project_profile_screen/project_profile_deps.ts';
 
 /** The signed-in user of the farm repository tests, and the two levels of users below them. */
@@ -64,6 +67,26 @@ export async function validationBed(db: MyDatabase, farm: FarmRepos) {
     refresh: () => refreshes.push(refreshes.length + 1),
     log: (line) => logged.push(line),
   };
+  let ids = 0;
+  const assetSources: FarmerAssetSources = {
+    getPendingAssetList: (projectClientId, farmerClientId) =>
+      validation.getPendingAssetList(projectClientId, farmerClientId),
+    getAssetsforFarmer: (farmerClientId) => validation.getAssetsforFarmer(farmerClientId),
+    getFarmerByClientId: (clientId) => validation.getFarmerByClientId(clientId),
+    getPendingCAList: (assetClientId, projectClientId) =>
+      validation.getPendingCAList(assetClientId, projectClientId),
+    getCroppableAreasOfAsset: (assetClientId) => farm.assets.getCroppableAreasOfAsset(assetClientId),
+    outcome: {
+      getAssetByClientId: (clientId) => farm.assets.getAssetByClientId(clientId),
+      irrigationTypeName: async (id) => (await master.getIrrigationTypeById(id)).name,
+      soilTypeName: async (id) => (await master.getSoilTypeById(id)).name,
+      expectedHarvestDays: async (id) => (await master.getSingleVarietyById(id)).expectedHarvestDays,
+      store: writes,
+      newClientId: () => `new-${++ids}`,
+      log: (line) => logged.push(line),
+    },
+    log: (line) => logged.push(line),
+  };
   let targets = 0;
   let varieties = 0;
   return {
@@ -74,6 +97,7 @@ export async function validationBed(db: MyDatabase, farm: FarmRepos) {
     validation,
     writes,
     sources,
+    assetSources,
     refreshes,
     logged,
     showVarietiesBy(state: VisibilityState) {
@@ -127,6 +151,35 @@ export async function validationBed(db: MyDatabase, farm: FarmRepos) {
         declaredArea: { count: 2, unit: 'HECTARE' },
         ...fields,
       });
+    },
+    /** An asset of the farmer, areas stored, on irrigation type 7 and soil 8. */
+    asset(clientId: string, owner: string, fields: JsonMap = {}) {
+      return db.assetDao.insertAsset({
+        clientId,
+        name: `Field ${clientId}`,
+        ownerClientId: owner,
+        declaredArea: { count: 10, unit: 'HECTARE' },
+        irrigationType: { id: 7, name: 'Drip' },
+        soilType: { id: 8, name: 'Loam' },
+        ...fields,
+      });
+    },
+    async landTypes() {
+      await db.irrigationTypeDao.insertIrrigationType(
+        new IrrigationType({ id: 7, name: 'Drip line' } as never),
+      );
+      await db.soilDao.insertSoil(new Soil({ id: 8, name: 'Red loam', clientId: 'soil-8' }));
+    },
+    /** Each status the plots took, in the order written (a trigger keeps the trail). */
+    async recordStatusTrail() {
+      await db.customStatement('CREATE TABLE status_trail (clientId TEXT, status TEXT)');
+      for (const kind of ['INSERT', 'UPDATE'])
+        await db.customStatement(`CREATE TRIGGER trail_${kind} AFTER ${kind} ON croppable_areas
+          BEGIN INSERT INTO status_trail VALUES (NEW.clientId, NEW.status); END`);
+    },
+    async statusTrail(): Promise<string[]> {
+      const rows = await db.customSelect(sql`SELECT clientId, status FROM status_trail ORDER BY rowid`);
+      return rows.map((r) => `${String(r.clientId)}:${String(r.status)}`);
     },
     unit(clientId: string, areaClientId: string) {
       return db.croppableUnitDao.insertCUP({ clientId, name: clientId, croppableAreaClientId: areaClientId });
