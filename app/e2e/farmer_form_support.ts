@@ -29,6 +29,16 @@ export async function fillNewFarmer(
 ) {
   await farmersTab(page).getByText(shownLabel('ADD_FARMER'), { exact: false }).first().click();
   await page.getByRole('button', { name: new RegExp(shownLabel('ADD_NEW_FARMER'), 'i') }).click();
+  await fillFarmerForm(page, name, mobile, { typedAddress });
+}
+
+/** Fills every mandatory field of the add-farmer screen already open (see `fillNewFarmer`). */
+export async function fillFarmerForm(
+  page: Page,
+  name: string,
+  mobile: string,
+  { typedAddress }: { typedAddress?: string } = {},
+) {
   await expect(formInput(page, 'firstName')).toBeVisible({ timeout: 20_000 });
   await formInput(page, 'firstName').fill(name);
   await formField(page, 'country').locator('ion-item').click();
