@@ -11,3 +11,17 @@ export interface ProjectListSources {
   /** The user's target merged with those of the users below, shown; null without any. */
   getUserTargetForProject(project: Project): Promise<UserTarget | null>;
 }
+
+/** What the validation project list's view uses besides its holder. */
+export interface ProjectListViewDeps {
+  localized(key: string): string;
+  /** The user's display area unit (its name). */
+  areaUnit(): string;
+  analytics: {
+    setCurrentScreen(name: string): void;
+    sendAnalyticsEvent(name: string): void;
+    startTrace(name: string): void;
+  };
+  /** The project's waiting farmers; settles once that screen has closed. */
+  openProjectProfile(project: Project): Promise<void>;
+}

@@ -33,3 +33,38 @@ export interface ProjectFarmerSources {
   refresh(): void;
   log(line: string): void;
 }
+
+/** The confirmation card's three forms. */
+export type OutcomeQuestion = 'reject' | 'approveOne' | 'approveMany';
+
+/** The pop-ups of the project farmers screen; each settles when it has closed. */
+export interface ProjectProfilePrompts {
+  /** The confirmation card; true only for its approving or rejecting button. */
+  confirm(question: OutcomeQuestion): Promise<boolean>;
+  /** The dialog that closes itself: so many farmers added to the project. */
+  farmersAdded(count: number, project: Project): Promise<void>;
+  /** Names the farmers an acceptance or rejection left as they were. */
+  notChanged(names: readonly string[], status: 'ACCEPTED' | 'REJECTED'): void;
+  /** The two ways to add a farmer to the project. */
+  addFarmerSheet(choices: { addNew(): void; selectExisting(): Promise<void> }): Promise<void>;
+}
+
+/** What the project farmers screen uses besides its holder, built by the validation wiring. */
+export interface ProjectProfileDeps {
+  sources: ProjectFarmerSources;
+  prompts: ProjectProfilePrompts;
+  analytics: {
+    setCurrentScreen(name: string): void;
+    sendAnalyticsEvent(name: string): void;
+  };
+  /** Calls the listener on each "ProjectProfileRefresh"; returns its removal. */
+  onRefresh(listener: () => void): () => void;
+  /** The accepted farmer's assets in the project; settles once that screen has closed. */
+  openFarmer(project: Project, farmer: Farmer): Promise<void>;
+  /** The add-farmer form for a farmer of the project; `onSaved` runs once it is stored. */
+  openAddFarmer(project: Project, onSaved: () => void): Promise<void>;
+  /** The online farmer search for the project; how many farmers it assigned (none when left). */
+  openSelectExisting(project: Project): Promise<number | undefined>;
+  /** The farmer's edit form, areas shown. */
+  editFarmer(farmer: Farmer): Promise<void>;
+}
