@@ -1,8 +1,8 @@
 import type { Project } from '../../../database/activity/project_table.ts';
 import type { ProjectTarget } from '../../../database/master_data/project_target_table.ts';
 import type { UserTarget } from '../../../database/master_data/user_target_table.ts';
-import { areaCount } from '../../../db_services/area_forms.ts';
 import { realText } from '../../../packages/dynamic_ui/Binders/binder_rules.ts';
+import { areaCount } from '../../../services/unit_conversion/area_map.ts';
 import { ShowProjectsWithTarget } from '../../online_farmer/show_project/show_project_list_bloc.ts';
 
 const NONE = '--';

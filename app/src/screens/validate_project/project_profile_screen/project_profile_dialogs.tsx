@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
-import { localized, localizedTitleCase } from '../../../extensions/localization_extension.ts';
+import { localized } from '../../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import type { AppToasts } from '../../../screen_components/pop_ups/app_toasts.ts';
 import { KitSheet } from '../../../screen_components/pop_ups/kit_sheet.tsx';
@@ -27,7 +27,7 @@ export function confirmationParts(
   return [
     { text: localized('APPROVING') },
     { text: ` ${localized(several ? 'MULTIPLE' : 'THE')}`, look: 'semibold' },
-    { text: ` ${localizedTitleCase('FARMER')}, ${localized("YOU_WON'T_BE_ABLE_TO")}` },
+    { text: ` ${localized('FARMER')}, ${localized("YOU_WON'T_BE_ABLE_TO")}` },
     { text: ` ${localized('EDIT')}`, look: 'error' },
     { text: several ? ` ${localized('THEIR_PLOTS')}.` : ` ${localized('HIS_PLOT')}` },
   ];
@@ -151,9 +151,9 @@ export function projectProfilePrompts(dialogs: AppDialogs, toasts: AppToasts): P
       ),
     addFarmerSheet: (choices) =>
       CustomAddFarmerBottomSheet.showFarmerBottomSheet(dialogs, {
-        addNewLabel: localizedTitleCase('ADD_NEW_FARMER'),
+        addNewLabel: localized('ADD_NEW_FARMER'),
         addNewAction: choices.addNew,
-        selectExistingLabel: localizedTitleCase('SELECT_EXISTING'),
+        selectExistingLabel: localized('SELECT_EXISTING'),
         selectExistingAction: () => void choices.selectExisting(),
       }),
   };

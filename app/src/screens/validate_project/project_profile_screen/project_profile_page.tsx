@@ -1,18 +1,14 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonModal, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonModal } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { IonProgressBar, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { checkmark, chevronDown, chevronUp, createOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
 import { areaCount } from '../../../db_services/area_forms.ts';
-import {
-  localized,
-  localizedLowerCase,
-  localizedTitleCase,
-  localizedUpperCase,
-} from '../../../extensions/localization_extension.ts';
+import { localized, localizedLowerCase } from '../../../extensions/localization_extension.ts';
 import { realText } from '../../../packages/dynamic_ui/Binders/binder_rules.ts';
+import { countTitle } from '../../../screen_components/count_title.ts';
 import { CustomButton } from '../../../screen_components/custom_buttons/custom_button.tsx';
 import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import { useLongPress } from '../../../screen_components/long_press.ts';
@@ -159,11 +155,11 @@ function FarmersPage({
           onTap={() => void flow.addFarmer()}
           child={<CustomButton caption={localized('ADD_FARMER')} />}
         />
-        <h2 className="project-profile__count">{`${capitalize(localized('FARMERS'))} (${flow.bloc.totalCount})`}</h2>
+        <h2 className="project-profile__count">{countTitle(localized('FARMERS'), flow.bloc.totalCount)}</h2>
         <IonSearchbar
           className="project-profile__search"
           value={searchText}
-          placeholder={localizedTitleCase('SEARCH_FARMERS')}
+          placeholder={localized('SEARCH_FARMERS')}
           debounce={0}
           onIonInput={(e) => flow.typed(e.detail.value ?? '')}
         />
@@ -291,9 +287,8 @@ function SelectionBanner({ loaded, project }: { loaded: FarmerListLoaded; projec
   if (count === 0) {
     line = (
       <>
-        {localizedTitleCase('SELECT')}{' '}
-        <strong className="project-profile__highlight">{localized('FARMER')}</strong>{' '}
-        {`${localizedLowerCase('TO_ADD_THEM_FOR')} ${project.name ?? ''}`}
+        {localized('SELECT')} <strong className="project-profile__highlight">{localized('FARMER')}</strong>{' '}
+        {`${localized('TO_ADD_THEM_FOR')} ${project.name ?? ''}`}
       </>
     );
   } else {
@@ -341,7 +336,7 @@ const FarmerTile = memo(function FarmerTile({
   const area = farmer.declaredArea
     ? `${count === null ? '--' : count.toFixed(3)} ${String(farmer.declaredArea.unit ?? '').toLowerCase()}`.trim()
     : '--';
-  const name = capitalize(farmer.firstName ?? '');
+  const name = farmer.firstName ?? '';
   return (
     <div
       className={`pp-farmer${selected ? ' pp-farmer--selected' : ''}`}
@@ -357,9 +352,7 @@ const FarmerTile = memo(function FarmerTile({
               <IonIcon icon={checkmark} />
             </span>
           ) : null}
-          {entry.isDuplicate ? (
-            <span className="pp-farmer__duplicate">{localizedUpperCase('DUPLICATE')}</span>
-          ) : null}
+          {entry.isDuplicate ? <span className="pp-farmer__duplicate">{localized('DUPLICATE')}</span> : null}
         </div>
         <div className={`pp-farmer__texts${entry.isDuplicate ? ' pp-farmer__texts--duplicate' : ''}`}>
           <div className="pp-farmer__title">
