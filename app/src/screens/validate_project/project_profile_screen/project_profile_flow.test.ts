@@ -17,6 +17,7 @@ let answer: boolean;
 let calls: string[];
 let refresh: (() => void) | null;
 let assigned: number | undefined;
+let choice: 'existing' | 'new';
 
 function flowOver(bloc: PPBloc): ProjectProfileFlow {
   const deps: ProjectProfileDeps = {
@@ -30,7 +31,8 @@ function flowOver(bloc: PPBloc): ProjectProfileFlow {
       notChanged: (names, status) => calls.push(`not ${status}: ${names.join(', ')}`),
       addFarmerSheet: async (choices) => {
         calls.push('sheet');
-        await choices.selectExisting();
+        if (choice === 'new') choices.addNew();
+        else await choices.selectExisting();
       },
     },
     analytics: { setCurrentScreen: (n) => calls.push(n), sendAnalyticsEvent: (n) => calls.push(n) },
@@ -41,7 +43,12 @@ function flowOver(bloc: PPBloc): ProjectProfileFlow {
       };
     },
     openFarmer: async (_, farmer) => void calls.push(`open ${farmer.clientId}`),
-    openAddFarmer: async () => void calls.push('add new'),
+    openAddFarmer: async (_, onSaved) => {
+      calls.push('add new');
+      // The form stores a farmer marked for the project, then says so.
+      await bed.farmer('new', { firstName: 'Zed' }, { marked: true });
+      onSaved();
+    },
     openSelectExisting: async () => assigned,
     editFarmer: async (farmer) => void calls.push(`edit ${farmer.clientId}`),
   };
@@ -56,6 +63,7 @@ beforeEach(async () => {
   calls = [];
   refresh = null;
   assigned = undefined;
+  choice = 'existing';
   for (const [id, fields] of [
     ['ada', { firstName: 'Ada' }],
     ['abe', { firstName: 'Abe' }],
@@ -170,13 +178,32 @@ describe('the project farmers screen', () => {
     expect([read.mock.calls.length, bloc.hasMore]).toEqual([0, false]);
   });
 
-  it('reads again after farmers were picked from the server, not after the search was left, and closes on back', async () => {
-    const { flow, bloc } = await opened();
+  it('reads the first page again, counted anew, after farmers were picked from the server or added, not after the search was left, and closes on back', async () => {
+    const { flow, bloc, loaded } = await opened();
     const read = vi.spyOn(bed.sources, 'getPaginatedFarmerWithProjects');
     await flow.addFarmer();
+    expect(read).toHaveBeenCalledTimes(0);
+    // Two farmers the server assigned to the project on the way.
+    await bed.farmer('srv1', { firstName: 'Bea' }, { marked: true });
+    await bed.farmer('srv2', { firstName: 'Cy' }, { marked: true });
     assigned = 2;
     await flow.addFarmer();
     expect(read).toHaveBeenCalledTimes(1);
+    expect([bloc.totalCount, loaded().farmers.map((f) => f.farmer.firstName)]).toEqual([
+      5,
+      ['Abe', 'Ada', 'Bea', 'Cy', 'Dup'],
+    ]);
+    choice = 'new';
+    await flow.addFarmer();
+    await vi.waitFor(() => expect(bloc.totalCount).toBe(6));
+    expect(loaded().farmers.map((f) => f.farmer.firstName)).toEqual([
+      'Abe',
+      'Ada',
+      'Bea',
+      'Cy',
+      'Dup',
+      'Zed',
+    ]);
     await flow.back();
     expect(bloc.state).toBeInstanceOf(PPSuspended);
   });

@@ -43,10 +43,7 @@ export class ProjectProfileFlow extends Cubit<ProjectProfileView> {
     const { deps, bloc } = this;
     deps.analytics.setCurrentScreen('Validate_ProjectProfile_Screen');
     void bloc.add(new GetFarmersList());
-    const stop = deps.onRefresh(() => {
-      bloc.resetPaging();
-      void bloc.add(new GetFarmersList());
-    });
+    const stop = deps.onRefresh(() => void this.readFirstPage());
     return () => {
       stop();
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
@@ -132,14 +129,20 @@ export class ProjectProfileFlow extends Cubit<ProjectProfileView> {
 
   /** The add-farmer sheet: a new farmer for the project, or farmers picked from the server. */
   addFarmer(): Promise<void> {
-    const { deps, bloc, project } = this;
+    const { deps, project } = this;
     return deps.prompts.addFarmerSheet({
-      addNew: () => void deps.openAddFarmer(project, () => void bloc.add(new GetFarmersList())),
+      addNew: () => void deps.openAddFarmer(project, () => void this.readFirstPage()),
       selectExisting: async () => {
         const assigned = (await deps.openSelectExisting(project)) ?? 0;
-        if (assigned > 0) await bloc.add(new GetFarmersList());
+        if (assigned > 0) await this.readFirstPage();
       },
     });
+  }
+
+  /** The list changed: the first page again, counted anew. */
+  private readFirstPage(): Promise<void> {
+    this.bloc.resetPaging();
+    return this.bloc.add(new GetFarmersList());
   }
 
   editFarmer(entry: SelectedFarmer): Promise<void> {
