@@ -44,12 +44,21 @@ export async function fillFarmerForm(
   await formField(page, 'country').locator('ion-item').click();
   await topDialog(page).getByText('Kenya', { exact: true }).click();
   await expect(formField(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
+  // The picker is the one searchbar it adds: a page opened over a list has one of its own.
+  const searchbars = page.locator('ion-modal.show-modal ion-searchbar');
+  const before = await searchbars.count();
   await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
   await topDialog(page).locator('ion-searchbar input').fill('Kenya');
   await topDialog(page).getByText('+254').click();
-  await expect(page.locator('ion-modal.show-modal ion-searchbar')).toHaveCount(0);
-  await formInput(page, 'mobileNumber').pressSequentially(mobile);
-  await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile);
+  await expect(searchbars).toHaveCount(before);
+  // The number field opens once the country code is set; keys typed while the closing picker
+  // still hands the focus back to its opener go nowhere, so the number is typed again, as a user would.
+  await expect(formInput(page, 'mobileNumber')).toBeEnabled();
+  await expect(async () => {
+    await formInput(page, 'mobileNumber').fill('');
+    await formInput(page, 'mobileNumber').pressSequentially(mobile);
+    await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await choose(page, 'gender', [shownLabel('MALE')], null);
   await addPage(page).getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
   await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));

@@ -2,9 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { seedProjectValidation } from '../../devstack/src/farm/fixtures/project_validation_records.ts';
 import { fillFarmerForm } from './farmer_form_support.ts';
 import { scrollToLastRow } from './list_support.ts';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
-
-const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+import {
+  firstSyncToOverview,
+  ownStack,
+  pushScreen,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 
 function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
   return screenLooksRight(page, testInfo.outputPath(`project-validation-${name}-390x844.png`));
@@ -65,7 +70,7 @@ function stored(page: Page, farmerClientIds: string[]) {
 test('validation projects with targets, a search, a project’s farmers paged and searched, two approved, one rejected and one added', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const stack = await ownStack(page);
   try {
     const seeded = seedProjectValidation(stack.farm);
@@ -100,7 +105,7 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await tile.click();
     await expect(profile(page).locator('.pp-farmer').first()).toBeVisible({ timeout: 20_000 });
     await expect(profile(page).locator('.project-profile__count')).toHaveText(
-      `${capitalize(shownLabel('FARMERS'))} (${seeded.farmers.length})`,
+      `${shownLabel('FARMERS')} (${seeded.farmers.length})`,
     );
     const fulfilment = profile(page).getByTestId('fulfilment');
     const before = Number((await fulfilment.innerText()).replace(' %', ''));
@@ -130,7 +135,7 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await looksRight(page, testInfo, 'searched');
     await search.fill('');
     await expect(profile(page).locator('.project-profile__count')).toHaveText(
-      `${capitalize(shownLabel('FARMERS'))} (${seeded.farmers.length})`,
+      `${shownLabel('FARMERS')} (${seeded.farmers.length})`,
     );
 
     // Two farmers chosen by long press, approved after the card asks.
@@ -162,7 +167,18 @@ test('validation projects with targets, a search, a project’s farmers paged an
     ]);
 
     // One farmer rejected: the back key on the card rejects nothing, "YES" rejects.
-    const third = seeded.farmers.filter((f) => f.areaIds.length > 0 && !f.isDuplicate)[2];
+    // The list shows its first page again: the farmer rejected is one of those shown.
+    const rejectable = new Set(
+      seeded.farmers
+        .filter((f) => f.areaIds.length > 0 && !f.isDuplicate && f !== first && f !== second)
+        .map((f) => f.clientId),
+    );
+    await expect(profile(page).locator('.pp-farmer').first()).toBeVisible();
+    const shownIds = await profile(page)
+      .locator('.pp-farmer')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-farmer') ?? ''));
+    const third = seeded.farmers.find((f) => f.clientId === shownIds.find((id) => rejectable.has(id)));
+    if (!third) throw new Error('no farmer with plots is shown after the approval');
     await farmerTile(page, third.clientId).scrollIntoViewIfNeeded();
     await longPress(page, `ion-modal.project-profile-page .pp-farmer[data-farmer="${third.clientId}"]`);
     await profile(page).locator('.pp-reject').click();
@@ -205,10 +221,28 @@ test('validation projects with targets, a search, a project’s farmers paged an
     const sheet = page.locator('.tq-confirmation-sheet');
     await expect(sheet).toContainText('Zanele');
     await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    // Marked for the project, the new farmer is counted and found there (last by name, so searched).
+    await expect(profile(page).locator('.project-profile__count')).toHaveText(
+      `${shownLabel('FARMERS')} (${seeded.farmers.length - 3 + 1})`,
+      { timeout: 20_000 },
+    );
+    await search.fill('Zan');
     await expect(profile(page).locator('.pp-farmer', { hasText: 'Zanele' })).toHaveCount(1, {
       timeout: 20_000,
     });
     await looksRight(page, testInfo, 'farmer-added');
+
+    // The sync status lists the plot lists, their units and the farmers sent.
+    await profile(page).locator('.tq-app-bar__back').click();
+    await expect(profile(page)).toHaveCount(0);
+    await pushScreen(page, '/syncedStatus');
+    const status = page.locator('.synced-status');
+    await status.locator('ion-toggle').click();
+    const groups = status.locator('.synced-status__group');
+    await expect(groups.filter({ hasText: shownLabel('CROPPABLE_AREAS') })).toContainText('3');
+    await expect(groups.filter({ hasText: shownLabel('CROPPABLE_UNITS') })).toContainText('3');
+    await expect(groups.filter({ hasText: shownLabel('FARMERS') })).toBeVisible();
+    await looksRight(page, testInfo, 'sync-status');
   } finally {
     await stack.close();
   }
