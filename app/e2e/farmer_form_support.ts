@@ -44,13 +44,14 @@ export async function fillFarmerForm(
   await formField(page, 'country').locator('ion-item').click();
   await topDialog(page).getByText('Kenya', { exact: true }).click();
   await expect(formField(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
-  // The picker is the one searchbar it adds: a page opened over a list has one of its own.
-  const searchbars = page.locator('ion-modal.show-modal ion-searchbar');
-  const before = await searchbars.count();
   await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
   await topDialog(page).locator('ion-searchbar input').fill('Kenya');
+  // The picker itself closes (a page opened over a list has a searchbar of its own).
+  const picker = await topDialog(page).elementHandle();
   await topDialog(page).getByText('+254').click();
-  await expect(searchbars).toHaveCount(before);
+  await expect
+    .poll(() => picker?.evaluate((el) => el.isConnected && el.classList.contains('show-modal')))
+    .toBe(false);
   // The number field opens once the country code is set; keys typed while the closing picker
   // still hands the focus back to its opener go nowhere, so the number is typed again, as a user would.
   await expect(formInput(page, 'mobileNumber')).toBeEnabled();
