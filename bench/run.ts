@@ -33,6 +33,7 @@ import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
+import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
 import { seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
@@ -69,6 +70,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
+// BENCH_ONLY=project-validation the validation project list, a project's farmer page and accepting 50 farmers.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
@@ -156,5 +158,6 @@ if (only === undefined || only === 'master-search') console.log(await masterSear
 if (only === undefined || only === 'list-screens') console.log(await listScreenLines(executablePath));
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);
+if (only === undefined || only === 'project-validation') console.log(await projectValidationLines());
 if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));
 if (only === undefined || only === 'area-audit') console.log(await areaAuditLines(executablePath));

@@ -29,6 +29,16 @@ export async function fillNewFarmer(
 ) {
   await farmersTab(page).getByText(shownLabel('ADD_FARMER'), { exact: false }).first().click();
   await page.getByRole('button', { name: new RegExp(shownLabel('ADD_NEW_FARMER'), 'i') }).click();
+  await fillFarmerForm(page, name, mobile, { typedAddress });
+}
+
+/** Fills every mandatory field of the add-farmer screen already open (see `fillNewFarmer`). */
+export async function fillFarmerForm(
+  page: Page,
+  name: string,
+  mobile: string,
+  { typedAddress }: { typedAddress?: string } = {},
+) {
   await expect(formInput(page, 'firstName')).toBeVisible({ timeout: 20_000 });
   await formInput(page, 'firstName').fill(name);
   await formField(page, 'country').locator('ion-item').click();
@@ -36,10 +46,20 @@ export async function fillNewFarmer(
   await expect(formField(page, 'country').locator('.choice-field-text__value')).toHaveText('Kenya');
   await formField(page, 'mobileNumber').locator('.phone-picker__country').click();
   await topDialog(page).locator('ion-searchbar input').fill('Kenya');
+  // The picker itself closes (a page opened over a list has a searchbar of its own).
+  const picker = await topDialog(page).elementHandle();
   await topDialog(page).getByText('+254').click();
-  await expect(page.locator('ion-modal.show-modal ion-searchbar')).toHaveCount(0);
-  await formInput(page, 'mobileNumber').pressSequentially(mobile);
-  await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile);
+  await expect
+    .poll(() => picker?.evaluate((el) => el.isConnected && el.classList.contains('show-modal')))
+    .toBe(false);
+  // The number field opens once the country code is set; keys typed while the closing picker
+  // still hands the focus back to its opener go nowhere, so the number is typed again, as a user would.
+  await expect(formInput(page, 'mobileNumber')).toBeEnabled();
+  await expect(async () => {
+    await formInput(page, 'mobileNumber').fill('');
+    await formInput(page, 'mobileNumber').pressSequentially(mobile);
+    await expect(formInput(page, 'mobileNumber')).toHaveValue(mobile, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await choose(page, 'gender', [shownLabel('MALE')], null);
   await addPage(page).getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
   await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));

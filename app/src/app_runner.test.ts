@@ -41,6 +41,7 @@ import { HarvestReceiptRepoService } from './db_services/harvest_receipt_repo_se
 import { MasterDataRepoService } from './db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from './db_services/project_repo_service.ts';
 import { ProjectValidationRepoService } from './db_services/project_validation_repo_service.ts';
+import { ValidationWritesRepoService } from './db_services/project_validation_writes.ts';
 import { RaiseAlertRepoService } from './db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from './db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from './db_services/save_harvest_re_estimate_repo_service.ts';
@@ -354,6 +355,7 @@ describe('setUpServices', () => {
       CroppableAreaRepoService,
       CroppableUnitRepoService,
       ValidateProjectRepoService,
+      ValidationWritesRepoService,
       MasterDataRepoService,
       SeedInputRepoService,
       TaskRepoService,

@@ -39,10 +39,5 @@ function convertedCopy<R extends WithAreas>(
   return row.copyWith(changes as never) as R;
 }
 
-/** The area's count as a number (numeric text read), or null. */
-export function areaCount(map: JsonMap | null | undefined): number | null {
-  const count = map?.count;
-  if (typeof count === 'number') return Number.isNaN(count) ? null : count;
-  if (typeof count === 'string' && count.trim() !== '' && !Number.isNaN(Number(count))) return Number(count);
-  return null;
-}
+// The count reader stands with the area maps, which the first screens may load.
+export { areaCount } from '../services/unit_conversion/area_map.ts';

@@ -135,6 +135,11 @@ export abstract class AssetQueries extends BaseRepoService {
     return this.db.assetDao.getAssetbyFarmer(farmerClientId);
   }
 
+  /** Every plot of the asset, of any status and project, as stored. */
+  getCroppableAreasOfAsset(assetClientId: string): Promise<CroppableArea[]> {
+    return this.db.croppableAreaDao.getCroppableAreaByAsset(assetClientId);
+  }
+
   getValidCAbyAsset(assetClientId: string): Promise<CroppableArea[]> {
     return this.db.croppableAreaDao.getValidCAsByAsset(assetClientId);
   }

@@ -126,8 +126,8 @@ export class CroppableAreaRepoService {
   }
 
   /** Writes back an area, its areas in the stored unit; fails when no area has its client id. */
-  updateCroppableAreaEntry(area: CroppableArea): Promise<CroppableArea> {
-    return this.db.croppableAreaDao.updateCroppableAreaEntry(withStoredAreas(this.units, area, AREAS));
+  updateCroppableAreaEntry(area: CroppableArea, db: DatabaseContext = this.db): Promise<CroppableArea> {
+    return db.croppableAreaDao.updateCroppableAreaEntry(withStoredAreas(this.units, area, AREAS));
   }
 
   /**
@@ -154,12 +154,16 @@ export class CroppableAreaRepoService {
    * Adds an accepted area's usable area to the fulfilment of the signed-in user's targets in its
    * project, each target's own unit respected (the area converted to it first); a target of no
    * area stays at 0 %. A target without an area, a unit or a fulfilment is left alone, and so is
-   * one whose unit cannot be reached from the area's. Fails without a project or a user.
+   * one whose unit cannot be reached from the area's. Fails without a project or a user. Inside
+   * a transaction of the caller's (`db`) it joins it.
    */
-  async updateUserTargetFulfillmentStatusWithAcceptedCAArea(area: CroppableArea): Promise<UserTarget[]> {
+  async updateUserTargetFulfillmentStatusWithAcceptedCAArea(
+    area: CroppableArea,
+    db: DatabaseContext = this.db,
+  ): Promise<UserTarget[]> {
     const user = await this.session.futureCurrentLoggedInUser();
     const projectId = required(area.projectId, 'croppable area project');
-    return this.db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       // Read inside the transaction: a read outside it would wait for the transaction's end.
       const units = targetUnitsOf(tx);
       const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
@@ -185,9 +189,12 @@ export class CroppableAreaRepoService {
   }
 
   /** The area with its areas shown, or null (logged) when no area has the client id. */
-  async getCroppableAreaByClientId(clientId: string): Promise<CroppableArea | null> {
+  async getCroppableAreaByClientId(
+    clientId: string,
+    db: DatabaseContext = this.db,
+  ): Promise<CroppableArea | null> {
     try {
-      return this.shown(await this.db.croppableAreaDao.getCroppableAreaByClientId(clientId));
+      return this.shown(await db.croppableAreaDao.getCroppableAreaByClientId(clientId));
     } catch (error) {
       this.logger.w(
         `no croppable area ${clientId}: ${error instanceof Error ? error.message : String(error)}`,

@@ -114,7 +114,7 @@ export class CroppableUnitRepoService {
   }
 
   /** The area's open units (no close reason). */
-  getCUForCA(area: Pick<CroppableArea, 'clientId'>): Promise<CroppableUnit[]> {
-    return this.db.croppableUnitDao.getCUByCAClientId(area.clientId);
+  getCUForCA(area: Pick<CroppableArea, 'clientId'>, db: DatabaseContext = this.db): Promise<CroppableUnit[]> {
+    return db.croppableUnitDao.getCUByCAClientId(area.clientId);
   }
 }

@@ -204,6 +204,32 @@ export class FarmerRepoService extends BaseRepoService {
     });
   }
 
+  /**
+   * Takes the stored farmer off a project's waiting list: its data loses "projectClientId" and
+   * the farmer is "ACTIVE" again, its stored areas as they were (no conversion). With `record`
+   * the change is recorded as an UPDATE and always written; without, the farmer is written only
+   * when it carried the mark. Answers whether it carried one. Fails when no farmer has the
+   * client id; inside a transaction of the caller's (`db`) both writes join it.
+   */
+  async releaseFromProject(
+    clientId: string,
+    { record }: { record: boolean },
+    db: DatabaseContext = this.db,
+  ): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const stored = await tx.farmerDao.getFarmerByClientId(clientId);
+      const data = { ...(stored.data ?? {}) };
+      const marked = 'projectClientId' in data;
+      if (!marked && !record) return false;
+      delete data.projectClientId;
+      const released = stored.copyWith({ data, status: 'ACTIVE' });
+      if (!(await tx.farmerDao.updateFarmer(released))) throw new Error(`No farmer ${clientId} to release`);
+      if (record)
+        await this.links.outbox.recordSteps([], [farmerEntry(released, EntityTransactionType.UPDATE)], tx);
+      return marked;
+    });
+  }
+
   /** Records a farmer already stored; a failure is logged and thrown. */
   saveFarmerToUserTransaction(
     json: JsonMap,

@@ -1,6 +1,7 @@
 import type { Project } from '../database/activity/project_table.ts';
 import type { User } from '../database/activity/user_table.ts';
 import { isPlainObject } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { Asset } from '../database/farm/asset_table.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
@@ -77,39 +78,63 @@ export class ValidateProjectRepoService {
     return this.db.croppableAreaDao.getCAIdListforPPFA(projectClientId, ownerClientId);
   }
 
+  /** How many pending plots of the project each owner has, in one read for a page of farmers. */
+  async getPendingAssetCounts(
+    projectClientId: string,
+    ownerClientIds: readonly string[],
+  ): Promise<Map<string, number>> {
+    return this.db.croppableAreaDao.countPendingCAsOfOwners(projectClientId, ownerClientIds);
+  }
+
   /** The farmer's pending plots in the project, areas as stored. */
-  getPendingAssetListForFarmer(project: Pick<Project, 'clientId'>, farmer: Pick<Farmer, 'clientId'>) {
-    return this.db.croppableAreaDao.getCAListForFarmer(project.clientId ?? '', farmer.clientId);
+  getPendingAssetListForFarmer(
+    project: Pick<Project, 'clientId'>,
+    farmer: Pick<Farmer, 'clientId'>,
+    db: DatabaseContext = this.db,
+  ) {
+    return db.croppableAreaDao.getCAListForFarmer(project.clientId ?? '', farmer.clientId);
   }
 
   /** The asset's pending plots in the project, areas shown. */
-  async getPendingCAList(landClientId: string, projectClientId: string): Promise<CroppableArea[]> {
-    const areas = await this.db.croppableAreaDao.getPendingCAList(landClientId, projectClientId);
+  async getPendingCAList(
+    landClientId: string,
+    projectClientId: string,
+    db: DatabaseContext = this.db,
+  ): Promise<CroppableArea[]> {
+    const areas = await db.croppableAreaDao.getPendingCAList(landClientId, projectClientId);
     return areas.map((a) => withShownAreas(this.units, a, CA_AREAS));
   }
 
-  /** Stores a validated plot (areas from the screen) over the stored one; answers it as stored. */
-  async validateAndUpdateCA(area: CroppableArea): Promise<CroppableArea> {
+  /**
+   * Stores a validated plot (areas from the screen) over the stored one; answers it as stored.
+   * Fails when no plot has its client id.
+   */
+  async validateAndUpdateCA(area: CroppableArea, db: DatabaseContext = this.db): Promise<CroppableArea> {
     const stored = withStoredAreas(this.units, area, CA_AREAS);
-    await this.db.croppableAreaDao.updateCA(stored);
+    if (!(await db.croppableAreaDao.updateCA(stored)))
+      throw new Error(`No croppable area ${stored.clientId} to validate`);
     return stored;
   }
 
   /** Stores a plot split off an asset (areas from the screen); answers it as stored. */
-  async addValidatedCA(area: CroppableArea): Promise<CroppableArea> {
+  async addValidatedCA(area: CroppableArea, db: DatabaseContext = this.db): Promise<CroppableArea> {
     const stored = withStoredAreas(this.units, area, CA_AREAS);
-    await this.db.croppableAreaDao.insertCA(stored);
+    await db.croppableAreaDao.insertCA(stored);
     return stored;
   }
 
-  /** Accepts the plot with its crop, variety and number of units; an unknown client id changes nothing. */
+  /**
+   * Gives the plot its crop, variety and number of units with the validation's status word
+   * ("ACCEPTED" unless told); an unknown client id changes nothing.
+   */
   async validateCA(
     cropName: string | null,
     varietyName: string | null,
     cropUnits: number | null,
     clientId: string,
+    { status = 'ACCEPTED', db = this.db }: { status?: string; db?: DatabaseContext } = {},
   ): Promise<void> {
-    await this.db.croppableAreaDao.validateCA(cropName, varietyName, cropUnits, clientId);
+    await db.croppableAreaDao.validateCA(cropName, varietyName, cropUnits, clientId, status);
   }
 
   /**

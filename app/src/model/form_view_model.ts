@@ -34,14 +34,15 @@ export class FormViewModel {
     readonly fillOnlyOnce: string,
   ) {}
 
-  /** A definition's row: whole calendar days from today to the end of its validity. */
+  /**
+   * A definition's row: whole calendar days from today to the last day of its validity, both
+   * read as dates of the device's zone (one zone for both, so no day is gained or lost at the
+   * zone's offset); none without an end of validity.
+   */
   static convertTo(form: FormDefinitionFields, filledCount: number, now: Date = new Date()): FormViewModel {
     let subtitle = '';
-    if (form.validTill) {
-      const end = form.validTill;
-      // The end of validity is the server's UTC day.
-      const endDay = new Date(end.getUTCFullYear(), end.getUTCMonth(), end.getUTCDate());
-      const days = DateTimeDays.daysBetween(now, endDay);
+    if (form.validTill && !Number.isNaN(form.validTill.getTime())) {
+      const days = DateTimeDays.daysBetween(now, form.validTill);
       subtitle = `${days} ${localized(days < 2 ? 'DAY_LEFT' : 'DAYS_LEFT')}`;
     }
     return new FormViewModel(

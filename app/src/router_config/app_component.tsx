@@ -238,8 +238,9 @@ export function AppComponent({ deps }: { deps: AppComponentDeps }) {
             />
           </IonRouterOutlet>
         </IonReactRouter>
+        {/* Pop-ups and pages shown from code show pictures as the screens do. */}
+        <DialogHost dialogs={deps.dialogs} />
       </MediaViews>
-      <DialogHost dialogs={deps.dialogs} />
     </IonApp>
   );
 }

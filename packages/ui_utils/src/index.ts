@@ -34,6 +34,7 @@ export {
   Cubit,
   type Emitter,
   type EventTransformer,
+  SerialQueue,
   type StateEquality,
   StateHolder,
   StateHolderObserver,

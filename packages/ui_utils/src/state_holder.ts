@@ -85,6 +85,21 @@ export abstract class StateHolder<S> {
   }
 }
 
+/**
+ * Runs tasks one after another in the order they were given, each after the previous one settled
+ * (a failure does not stop the next): a holder that must answer its events one at a time in
+ * arrival order hands each handler's work to one queue.
+ */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
 /** A state holder driven by method calls. */
 export class Cubit<S> extends StateHolder<S> {
   // Subclasses call `emit` from their methods; it stays protected.

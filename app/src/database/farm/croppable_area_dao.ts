@@ -227,16 +227,33 @@ export class CroppableAreaDao extends DatabaseAccessor {
     return rows.map((row) => (row.id === null ? null : Number(row.id)));
   }
 
-  /** Accepts a plot in project validation; the number of rows changed (0 or 1). */
+  /**
+   * Gives a plot its crop, variety and number of units in project validation, with the outcome's
+   * status ("ACCEPTED" unless told); the number of rows changed (0 or 1).
+   */
   async validateCA(
     cropName: string | null,
     varietyName: string | null,
     cropUnits: number | null,
     clientId: string | null,
+    status = 'ACCEPTED',
   ): Promise<number> {
     return this.db.customUpdate(
-      sql`update croppable_areas set cropName = ${cropName}, varietyName = ${varietyName}, cropUnits = ${cropUnits}, status = 'ACCEPTED' where clientId = ${clientId}`,
+      sql`update croppable_areas set cropName = ${cropName}, varietyName = ${varietyName}, cropUnits = ${cropUnits}, status = ${status} where clientId = ${clientId}`,
     );
+  }
+
+  /** How many pending plots of the project each of these owners has; owners without any are left out. */
+  async countPendingCAsOfOwners(
+    projectClientId: string,
+    ownerClientIds: readonly string[],
+  ): Promise<Map<string, number>> {
+    const rows = await this.db.customSelect(sql`SELECT ownerClientId AS owner, COUNT(*) AS n
+      FROM croppable_areas
+      WHERE status = 'PENDING' AND projectClientId = ${projectClientId}
+        AND ownerClientId IN (SELECT value FROM json_each(${JSON.stringify(ownerClientIds)}))
+      GROUP BY ownerClientId`);
+    return new Map(rows.map((row) => [String(row.owner), Number(row.n)]));
   }
 
   /** The crop-stage records of the plot with this server id. */

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { type CSSProperties, createContext, type ReactNode, useContext, useRef } from 'react';
+import { useOverlayBackGuard } from '../back_guard.ts';
 import './pop_ups.css';
 
 const OverlayDismiss = createContext<(() => void) | null>(null);
@@ -27,8 +28,23 @@ export interface KitSheetProps {
   label?: string;
   /** Runs once the sheet is gone, however it was closed (a tap outside, a drag down, an action). */
   onDidDismiss(): void;
+  /** False for a card only its buttons (or the system's back) close: a tap outside or a drag leaves it. */
+  closesOnTapOutside?: boolean;
   /** The content, or a function of the action that closes the sheet (with its animation). */
   children: ReactNode | ((dismiss: () => void) => ReactNode);
+}
+
+/**
+ * The body of a card a tap outside leaves open: Ionic's own answer to the system's back skips such
+ * an overlay, so the card answers the back itself and closes, as a dismissal without an answer.
+ */
+function BackClosedBody({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  const inside = useOverlayBackGuard<HTMLDivElement>(dismiss);
+  return (
+    <div ref={inside} className="tq-sheet__body">
+      {children}
+    </div>
+  );
 }
 
 /** The share of the screen a sheet of that height takes, as the sheet's one open breakpoint. */
@@ -42,7 +58,14 @@ export function sheetBreakpoint(height: KitSheetProps['height'], screenHeight: n
  * The bottom sheet of the view kit: a modal sheet of a fixed height that a tap outside or a drag
  * down closes, its content a column filling that height.
  */
-export function KitSheet({ height, className, label, onDidDismiss, children }: KitSheetProps) {
+export function KitSheet({
+  height,
+  className,
+  label,
+  onDidDismiss,
+  closesOnTapOutside = true,
+  children,
+}: KitSheetProps) {
   const breakpoint = sheetBreakpoint(height, window.innerHeight);
   const style = (height === 'auto' ? {} : { '--tq-sheet-height': `${breakpoint * 100}vh` }) as CSSProperties;
   const modal = useRef<HTMLIonModalElement>(null);
@@ -56,11 +79,21 @@ export function KitSheet({ height, className, label, onDidDismiss, children }: K
       initialBreakpoint={breakpoint}
       handle={false}
       aria-label={label}
+      backdropDismiss={closesOnTapOutside}
+      canDismiss={closesOnTapOutside ? true : (_data, role) => Promise.resolve(role !== 'gesture')}
       onDidDismiss={onDidDismiss}
       style={style}
     >
       <OverlayDismiss.Provider value={dismiss}>
-        <div className="tq-sheet__body">{typeof children === 'function' ? children(dismiss) : children}</div>
+        {closesOnTapOutside ? (
+          <div className="tq-sheet__body">
+            {typeof children === 'function' ? children(dismiss) : children}
+          </div>
+        ) : (
+          <BackClosedBody dismiss={dismiss}>
+            {typeof children === 'function' ? children(dismiss) : children}
+          </BackClosedBody>
+        )}
       </OverlayDismiss.Provider>
     </IonModal>
   );

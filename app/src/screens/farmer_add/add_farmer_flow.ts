@@ -2,6 +2,7 @@ import type { Project } from '../../database/activity/project_table.ts';
 import type { Farmer } from '../../database/farm/farmer_table.ts';
 import type { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import type { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import type { PrefillMap } from '../../model/pre_fill_map.ts';
 import type { FormBloc } from '../../packages/dynamic_ui/Bloc/form_bloc.ts';
 
 type JsonObject = Record<string, unknown>;
@@ -35,6 +36,7 @@ export interface AddFarmerFlowDeps {
     | 'saveFormData'
     | 'updateFarmerFormData'
     | 'resolveDuplicateFarmerFormData'
+    | 'valueInput'
   >;
   farmers: Pick<FarmerRepoService, 'getFarmerByClientId'>;
   projects: Pick<ProjectRepoService, 'getProjectByClientId'>;
@@ -53,6 +55,8 @@ export interface AddFarmerParams {
   isDuplicate: boolean;
   /** Runs after a new or duplicate farmer is stored. */
   onSaved?: () => void;
+  /** What the form opens with when its context fixes it: a project prefilled marks the new farmer for it. */
+  prefill?: PrefillMap | null;
 }
 
 const text = (value: unknown): string =>
@@ -146,6 +150,9 @@ export class AddFarmerFlow {
       return this.duplicate();
     }
     const clientId = resolving ? text(farmerData.clientId) : this.deps.newClientId();
+    // A farmer added for a project waits there for validation: its data names the project.
+    const prefilled = this.params.prefill?.projectClientId.id ?? null;
+    if (!resolving && prefilled !== null) form.valueInput.next({ data: { projectClientId: prefilled } });
     const saved = resolving
       ? await form.resolveDuplicateFarmerFormData(clientId, farmerData)
       : await form.saveFormData({ entityClientId: clientId });

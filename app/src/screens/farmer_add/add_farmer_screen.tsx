@@ -219,7 +219,11 @@ function AddFarmerScreen({
                 </span>
               )}
             </button>
-            <TQDynamicView masterModel={model} entityData={params.farmerData} prefillMap={{}} />
+            <TQDynamicView
+              masterModel={model}
+              entityData={params.farmerData}
+              prefillMap={params.prefill ? { ...params.prefill } : {}}
+            />
             {consentAsked ? (
               <div className="add-farmer__consent">
                 <GDPRComplianceCB

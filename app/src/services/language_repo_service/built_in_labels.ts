@@ -12,6 +12,7 @@ import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_ACTIVITY_LABELS } from './plot_activity_labels.ts';
 import { PLOT_RISK_LABELS } from './plot_risk_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
+import { PROJECT_VALIDATION_LABELS } from './project_validation_labels.ts';
 import { SEARCH_SESSION_LABELS } from './search_session_labels.ts';
 import { SHELL_LABELS } from './shell_labels.ts';
 import { STATS_LABELS } from './stats_labels.ts';
@@ -43,7 +44,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['WILL_BE_AUTO-REJECTED', 'will be auto-rejected'],
   ['PLOT', 'Plot'],
   ['TO_ADD_THEM_FOR', 'to add them for'],
-  ["YOU_WON'T_BE_ABLE_TO", "You won't be able to"],
+  ["YOU_WON'T_BE_ABLE_TO", "you won't be able to"],
   ['WALK_AROUND_MESG_1', 'Current location accuracy is :'],
   ['WALK_AROUND_MESG_2', 'meters.Do you want to continue area audit using walk around?'],
   ['ACCURACY_ERROR', 'Location accuracy is too low'],
@@ -106,11 +107,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['SAVE_RECEIPT_AS_DRAFT', 'Save receipt as draft'],
   ['IF_YOU_GO_BACK_NOW', 'If you go back now'],
   ['LOOSE_DATA', 'you will lose the data you entered'],
-  ['DECLARED_AREA_EXCEED_WARNING', 'The declared area exceeds the available area'],
-  [
-    'SUM_OF_SPLITS_DECLARED_AREAS_EXCEED_WARNING',
-    'The sum of the declared areas of the splits exceeds the available area',
-  ],
+  ['DECLARED_AREA_EXCEED_WARNING', 'The area exceeds the available area of '],
+  ['SUM_OF_SPLITS_DECLARED_AREAS_EXCEED_WARNING', 'The splits together exceed the available area of '],
   ['AVAILABLE_AREA', 'Available area'],
   ['PLEASE_SELECT_ASSETS_TO_REJECT', 'Please select assets to reject'],
   ['ARE_YOU_SURE_WANT_TO_REJECT', 'Are you sure you want to reject'],
@@ -402,6 +400,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...FIELD_ALERT_LABELS,
   ...AREA_AUDIT_LABELS,
   ...PLOT_ACTIVITY_LABELS,
+  ...PROJECT_VALIDATION_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

@@ -16,6 +16,8 @@ export class FarmerListRefresh {}
 export class AssetListRefresh {}
 export class TaskListRefresh {}
 export class HomePageRefresh {}
+/** An acceptance or rejection of a project's farmers finished: an open project farmers screen reads again. */
+export class ProjectProfileRefresh {}
 export class OverViewPageRefresh {
   constructor(readonly items: SyncedItems) {}
 }

@@ -17,7 +17,7 @@ import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
-import { ProjectListBloc } from '../../screens/validate_project/project_list_bloc.ts';
+import { ProjectListBloc } from '../../screens/validate_project/project_list/project_list_bloc.ts';
 import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
@@ -40,7 +40,7 @@ export interface RootView {
 export function rootHolderEntries(registry: ServiceRegistry): HolderEntry[] {
   return [
     holderEntry(FarmerListBloc, () => new FarmerListBloc(() => signedIn(registry).farmerRepoService)),
-    holderEntry(ProjectListBloc, () => new ProjectListBloc()),
+    holderEntry(ProjectListBloc, () => new ProjectListBloc(() => signedIn(registry).projectListSources)),
     holderEntry(UserListBloc, () => new UserListBloc()),
     holderEntry(AssetListBloc, () => new AssetListBloc(() => signedIn(registry).assetRepoService)),
     // Looked up by screens behind the login only, once their parts are loaded.

@@ -27,6 +27,7 @@ import { HarvestReceiptRepoService } from '../../db_services/harvest_receipt_rep
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
+import { ValidationWritesRepoService } from '../../db_services/project_validation_writes.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { RootTraceRepoService } from '../../db_services/root_trace_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
@@ -169,6 +170,19 @@ export function setUpSignedInServices(
   registry.registerLazySingleton(
     ValidateProjectRepoService,
     () => new ValidateProjectRepoService(db, registry.get(UnitConverter)),
+  );
+  // The outcome of a farmer's or an asset's validation, each written in one transaction.
+  registry.registerLazySingleton(
+    ValidationWritesRepoService,
+    () =>
+      new ValidationWritesRepoService(db, {
+        validation: registry.get(ValidateProjectRepoService),
+        areas: registry.get(CroppableAreaRepoService),
+        units: registry.get(CroppableUnitRepoService),
+        farmers: registry.get(FarmerRepoService),
+        outbox: registry.get(UserTxnService),
+        session: currentUserSource(registry),
+      }),
   );
   registry.registerLazySingleton(
     MasterDataRepoService,

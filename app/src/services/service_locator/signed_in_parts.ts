@@ -6,6 +6,7 @@ import type { FarmerListRepo } from '../../screens/farmer_list/farmer_bloc/farme
 import type { AlertTypeSource } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
 import type { StatsBlocDeps } from '../../screens/statsPage/stats_deps.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
+import type { ProjectListSources } from '../../screens/validate_project/project_list/project_list_deps.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
 
 /**
@@ -41,6 +42,8 @@ export interface SignedInServices {
   readonly statsFigures: StatsBlocDeps;
   /** The alert types of the alert context's variety, which the application-wide alert list reads. */
   readonly alertRepoService: AlertTypeSource;
+  /** What the application-wide validation project list reads. */
+  readonly projectListSources: ProjectListSources;
   /** The database backup, once per start of the app (remote configuration asks for it). */
   backupOncePerStart(): Promise<void>;
   /** The quick-actions sheet over whatever screen shows; settles once it and its work are done. */

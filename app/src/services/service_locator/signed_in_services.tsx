@@ -75,6 +75,7 @@ import { syncedStatusDeps } from './synced_status_wiring.ts';
 import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormScreens } from './task_form_wiring.ts';
 import { taskListPages } from './task_list_wiring.tsx';
+import { projectListSources } from './validate_project_wiring.ts';
 import { webViewDeps } from './view_kit_wiring.ts';
 
 /** Built on the first call, then the same. */
@@ -229,6 +230,9 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     statsFigures: statsBlocDeps(registry),
     get alertRepoService() {
       return registry.get(AlertRepoService);
+    },
+    get projectListSources() {
+      return projectListSources(registry);
     },
     backupOncePerStart: () => registry.get(DatabaseBackup).backupOncePerStart(),
     showQuickActions: () => showQuickActionsBottomSheet(registry.get(AppDialogs), quickActions()),

@@ -1,5 +1,4 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { Task } from '../../database/activity/task_table.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
@@ -33,6 +32,8 @@ import type { TaskListScreenDeps } from '../../screens/task_list/task_list_scree
 import { TaskPageRequests } from '../../screens/task_list/task_page_requests.ts';
 import type { PlotTasks } from '../../screens/task_list/task_profile_list.tsx';
 import { UserRole } from '../../screens/user_roles/user_role.ts';
+import type { ProjectListViewDeps } from '../../screens/validate_project/project_list/project_list_deps.ts';
+import { ProjectListView } from '../../screens/validate_project/project_list/project_list_page.tsx';
 import { batchedLookup } from '../../utilities/batched_lookup.ts';
 import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
 import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
@@ -41,6 +42,7 @@ import { formScreensDeps } from './forms_list_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
+import { projectListViewDeps } from './validate_project_wiring.ts';
 import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
 
 /** The screen name and events of the task screens; a failed report never reaches the screen. */
@@ -206,22 +208,17 @@ export function taskListScreenDeps(
   };
 }
 
-/** A stand-in page of a list that comes with another feature: its title and the search it follows. */
-function StandInList({ titleKey }: { titleKey: string }): ReactNode {
-  return (
-    <div className="landing-tab ion-padding">
-      <h2 className="landing-tab__title">{localized(titleKey)}</h2>
-    </div>
-  );
-}
-
 export function projectsAndTasksDeps(platform: AppPlatform, registry: ServiceRegistry): ProjectsAndTasksDeps {
   const kit = viewKitDeps(registry);
+  let listDeps: ProjectListViewDeps | null = null;
+  const projects = () => {
+    listDeps ??= projectListViewDeps(platform, registry);
+    return listDeps;
+  };
   const forms = formScreensDeps(platform, registry).list;
   return {
     taskList: taskListScreenDeps(platform, registry),
-    // The project validation list comes with the project validation screens.
-    projectsView: () => <StandInList titleKey="PROJECTS" />,
+    projectsView: (search: Observable<string>) => <ProjectListView deps={projects()} search={search} />,
     formsView: (search: Observable<string>) => (
       <FormListView
         key={Date.now()}

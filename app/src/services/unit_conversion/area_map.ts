@@ -112,3 +112,11 @@ export function areaUIText(count: unknown, unit: unknown): string {
   const unitText = unit == null || String(unit).trim() === '' ? '--' : String(unit);
   return `${countText} ${unitText}`;
 }
+
+/** The area's count as a number (numeric text read), or null. */
+export function areaCount(map: JsonMap | null | undefined): number | null {
+  const count = map?.count;
+  if (typeof count === 'number') return Number.isNaN(count) ? null : count;
+  if (typeof count === 'string' && count.trim() !== '' && !Number.isNaN(Number(count))) return Number(count);
+  return null;
+}

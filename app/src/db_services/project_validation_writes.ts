@@ -1,0 +1,127 @@
+import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
+import type { MyDatabase } from '../database/core/my_database.ts';
+import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
+import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
+import type { CroppableAreaRepoService } from './croppable_area_repo_service.ts';
+import type { CroppableUnitRepoService } from './croppable_unit_repo_service.ts';
+import type { FarmerRepoService } from './farmer_repo_service.ts';
+import type { CurrentUserSource } from './user_repo_service.ts';
+import type { ValidateProjectRepoService } from './validate_project_repo_service.ts';
+
+/** One list row of the outbox: the validated areas or their units, as JSON maps. */
+export interface ValidatedList {
+  readonly entityClass: 'CroppableArea' | 'CroppableUnit';
+  readonly entityDisplayName: string | null;
+  readonly trnDisplayName: string;
+  readonly list: readonly JsonMap[];
+}
+
+/**
+ * The reads and writes of a validation outcome, all inside one transaction. Areas marked
+ * "shown" are in the user's unit (converted on the way in or out); "stored" ones are as the
+ * table holds them and are written without conversion.
+ */
+export interface ValidationWrites {
+  /** The farmer's pending plots in the project, stored. */
+  pendingAreasOfFarmer(projectClientId: string, farmerClientId: string): Promise<CroppableArea[]>;
+  /** Replaces the stored plot as it is; fails when none has its client id. */
+  writeStoredArea(area: CroppableArea): Promise<CroppableArea>;
+  /** Adds an accepted plot (stored) to the fulfilment of the user's targets in its project. */
+  addToFulfilment(area: CroppableArea): Promise<void>;
+  /** The plot's open units. */
+  unitsOfArea(area: Pick<CroppableArea, 'clientId'>): Promise<CroppableUnit[]>;
+  /** Writes one "…List" CREATE row. */
+  recordList(entry: ValidatedList): Promise<void>;
+  /** See `FarmerRepoService.releaseFromProject`. */
+  releaseFarmer(clientId: string, options: { record: boolean }): Promise<boolean>;
+  /** The asset's pending plots in the project, shown. */
+  pendingCAList(landClientId: string, projectClientId: string): Promise<CroppableArea[]>;
+  /** Replaces a plot (shown) and answers it stored; fails when none has its client id. */
+  validateAndUpdateCA(area: CroppableArea): Promise<CroppableArea>;
+  /** Inserts a plot split off an asset (shown) and answers it stored. */
+  addValidatedCA(area: CroppableArea): Promise<CroppableArea>;
+  validateCA(
+    cropName: string | null,
+    varietyName: string | null,
+    cropUnits: number | null,
+    clientId: string,
+    status: string,
+  ): Promise<void>;
+  /** The plot, shown; fails when none has the client id. */
+  croppableAreaByClientId(clientId: string): Promise<CroppableArea>;
+  /** Replaces a plot (shown) and answers it stored; fails when none has its client id. */
+  updateCroppableAreaEntry(area: CroppableArea): Promise<CroppableArea>;
+  /** Inserts (or replaces by client id) a unit, no conversion. */
+  insertUnit(unit: CroppableUnit): Promise<void>;
+}
+
+/** The repositories whose operations the writes are made of. */
+export interface ValidationWriteRepos {
+  readonly validation: ValidateProjectRepoService;
+  readonly areas: CroppableAreaRepoService;
+  readonly units: CroppableUnitRepoService;
+  readonly farmers: FarmerRepoService;
+  readonly outbox: UserTxnService;
+  readonly session: CurrentUserSource;
+}
+
+/**
+ * Runs a validation outcome (a farmer accepted or rejected, an asset's plots validated) as one
+ * transaction: its plots, units, target fulfilment, farmer and outbox rows land together, or,
+ * when any of them fails, none does and the failure is thrown.
+ */
+export class ValidationWritesRepoService {
+  constructor(
+    private readonly db: MyDatabase,
+    private readonly repos: ValidationWriteRepos,
+  ) {}
+
+  async inTransaction<T>(body: (writes: ValidationWrites) => Promise<T>): Promise<T> {
+    // The fulfilment reads the signed-in user; read it here, where the database answers, since
+    // a read of the database itself inside the transaction would wait for the transaction's end.
+    await this.repos.session.futureCurrentLoggedInUser();
+    return this.db.transaction((tx) => body(writesOver(tx, this.repos)));
+  }
+}
+
+function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): ValidationWrites {
+  const { validation, areas, units, farmers, outbox } = repos;
+  return {
+    pendingAreasOfFarmer: (projectClientId, farmerClientId) =>
+      validation.getPendingAssetListForFarmer(
+        { clientId: projectClientId },
+        { clientId: farmerClientId },
+        tx,
+      ),
+    writeStoredArea: (area) => tx.croppableAreaDao.updateCroppableAreaEntry(area),
+    addToFulfilment: async (area) => {
+      await areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(area, tx);
+    },
+    unitsOfArea: (area) => units.getCUForCA(area, tx),
+    recordList: async ({ entityClass, entityDisplayName, trnDisplayName, list }) => {
+      await outbox.recordSteps(
+        [],
+        [{ entityClass, entityDisplayName, trnDisplayName, entityJsonList: list }],
+        tx,
+      );
+    },
+    releaseFarmer: (clientId, options) => farmers.releaseFromProject(clientId, options, tx),
+    pendingCAList: (landClientId, projectClientId) =>
+      validation.getPendingCAList(landClientId, projectClientId, tx),
+    validateAndUpdateCA: (area) => validation.validateAndUpdateCA(area, tx),
+    addValidatedCA: (area) => validation.addValidatedCA(area, tx),
+    validateCA: (cropName, varietyName, cropUnits, clientId, status) =>
+      validation.validateCA(cropName, varietyName, cropUnits, clientId, { status, db: tx }),
+    croppableAreaByClientId: async (clientId) => {
+      const area = await areas.getCroppableAreaByClientId(clientId, tx);
+      if (area === null) throw new Error(`No croppable area ${clientId} to validate`);
+      return area;
+    },
+    updateCroppableAreaEntry: (area) => areas.updateCroppableAreaEntry(area, tx),
+    insertUnit: async (unit) => {
+      await tx.croppableUnitDao.insertCUP(unit);
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { Project } from '../../../database/activity/project_table.ts';
+import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import type { ValidationWrites } from '../../../db_services/project_validation_writes.ts';
+import type { ProjectFarmerSources } from './project_profile_deps.ts';
+import type { SelectedFarmer } from './selected_farmer.ts';
+
+/** How an acceptance or rejection ended: the farmers changed, and those left as they were. */
+export interface FarmerOutcome {
+  readonly done: readonly SelectedFarmer[];
+  readonly failed: readonly SelectedFarmer[];
+}
+
+/**
+ * Accepts or rejects each selected farmer in a transaction of its own: its pending plots in the
+ * project take the status (each written as stored, areas unconverted), an accepted plot adds to
+ * the user's target fulfilment before the next, the plots and their units go to the outbox as
+ * list rows, and the farmer leaves the project's waiting list with its "Farmer" UPDATE row. A
+ * farmer whose writes fail keeps nothing of them and stays selected; the others go on.
+ *
+ * A rejected plot the server never had (no server id) stays on the device: neither it nor its
+ * units are sent, since the server could not place them.
+ */
+export async function runFarmerOutcome(
+  sources: Pick<ProjectFarmerSources, 'validation' | 'log'>,
+  selected: readonly SelectedFarmer[],
+  project: Project,
+  status: 'ACCEPTED' | 'REJECTED',
+): Promise<FarmerOutcome> {
+  const done: SelectedFarmer[] = [];
+  const failed: SelectedFarmer[] = [];
+  for (const entry of selected) {
+    if (!entry.isSelected) continue;
+    try {
+      await sources.validation.inTransaction((writes) => writeFarmer(writes, entry, project, status));
+      entry.isSelected = false;
+      done.push(entry);
+    } catch (error) {
+      sources.log(`farmer ${entry.farmer.clientId} was not ${status.toLowerCase()}: ${String(error)}`);
+      failed.push(entry);
+    }
+  }
+  return { done, failed };
+}
+
+async function writeFarmer(
+  writes: ValidationWrites,
+  entry: SelectedFarmer,
+  project: Project,
+  status: 'ACCEPTED' | 'REJECTED',
+): Promise<void> {
+  const farmerClientId = entry.farmer.clientId;
+  const pending = await writes.pendingAreasOfFarmer(project.clientId ?? '', farmerClientId);
+  const sent = (area: { id: number | null }) => status === 'ACCEPTED' || area.id !== null;
+  const collected: JsonMap[] = [];
+  for (const area of pending) {
+    const written = await writes.writeStoredArea(area.copyWith({ status }));
+    if (!sent(written)) continue;
+    collected.push(written.toJson() as JsonMap);
+    if (status === 'ACCEPTED') await writes.addToFulfilment(written);
+  }
+  if (collected.length > 0) {
+    await writes.recordList({
+      entityClass: 'CroppableArea',
+      entityDisplayName: 'CroppableAreas',
+      trnDisplayName: 'CroppableArea',
+      list: collected,
+    });
+  }
+  for (const area of pending) {
+    if (!sent(area)) continue;
+    const units = await writes.unitsOfArea(area);
+    if (units.length === 0) continue;
+    await writes.recordList({
+      entityClass: 'CroppableUnit',
+      entityDisplayName: 'CroppableUnits',
+      trnDisplayName: 'CroppableUnit',
+      list: units.map((u) => u.toJson() as JsonMap),
+    });
+  }
+  await writes.releaseFarmer(farmerClientId, { record: true });
+}

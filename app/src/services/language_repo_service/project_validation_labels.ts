@@ -1,0 +1,23 @@
+/** The validation project list, the project farmers screen and the split checks. */
+export const PROJECT_VALIDATION_LABELS: ReadonlyArray<readonly [string, string]> = [
+  ['PROJECTS_NOT_READ', 'The projects could not be read. Open the tab again to retry.'],
+  ['TARGET', 'Target'],
+  ['CROPS', 'Crops'],
+  ['LOCATION_LABEL', 'Location label'],
+  ['FULLFILLMENT_STATUS', 'Fulfilment status'],
+  ['APPROVE', 'Approve'],
+  ['REJECTING', 'Rejecting'],
+  ['WILL_REMOVE_THE_FARMER_FROM_THE_LIST', 'will remove the farmer from the list'],
+  ['APPROVING', 'Approving'],
+  ['THE', 'the'],
+  ['MULTIPLE', 'multiple'],
+  ['HIS_PLOT', 'his plot'],
+  ['THEIR_PLOTS', 'their plots'],
+  ['FARMER(S)_ADDED_TO', 'farmer(s) added to'],
+  ['FARMERS_NOT_ACCEPTED', 'Not accepted, nothing of them changed'],
+  ['FARMERS_NOT_REJECTED', 'Not rejected, nothing of them changed'],
+  ['CROP_NAME_CANT_BE_EMPTY', 'Crop name cannot be empty'],
+  ['FIELD_CANT_BE_EMPTY_NEW', 'This field cannot be empty'],
+  ['TOTAL_CA_GREATER_THAN_TOTAL_ASSET', 'The splits together are larger than the asset'],
+  ['ASSET_HAS_NO_DECLARED_AREA', 'The asset has no declared area: the splits cannot be checked'],
+];

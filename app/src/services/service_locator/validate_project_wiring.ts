@@ -1,0 +1,131 @@
+import { AnalyticsLogger, FirebasePerf } from '@tillora/analytics';
+import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
+import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
+import { ValidationWritesRepoService } from '../../db_services/project_validation_writes.ts';
+import { ValidateProjectRepoService } from '../../db_services/validate_project_repo_service.ts';
+import { Env } from '../../env/env.ts';
+import { localized } from '../../extensions/localization_extension.ts';
+import { idMap } from '../../model/pre_fill_map.ts';
+import type { AppPlatform } from '../../platform/app_platform.ts';
+import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
+import {
+  showAddOnlineFarmerScreen,
+  TO_LANDING,
+} from '../../screens/online_farmer/online_farmer_list/add_online_farmer_screen.tsx';
+import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
+import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { UserRole } from '../../screens/user_roles/user_role.ts';
+import type {
+  ProjectListSources,
+  ProjectListViewDeps,
+} from '../../screens/validate_project/project_list/project_list_deps.ts';
+import type { ProjectFarmerSources } from '../../screens/validate_project/project_profile_screen/project_profile_deps.ts';
+import { projectProfilePrompts } from '../../screens/validate_project/project_profile_screen/project_profile_dialogs.tsx';
+import {
+  type ProjectProfileScreenDeps,
+  showProjectProfile,
+} from '../../screens/validate_project/project_profile_screen/project_profile_page.tsx';
+import { ProjectProfileRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
+import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { addFarmerDeps } from './farmer_screens_wiring.ts';
+import { onlineFarmerDeps } from './online_farmer_wiring.ts';
+import type { ServiceRegistry } from './registry.ts';
+import { viewKitDeps } from './view_kit_wiring.ts';
+
+/** What the application-wide validation project list reads. */
+export function projectListSources(registry: ServiceRegistry): ProjectListSources {
+  const projects = () => registry.get(ProjectRepoService);
+  return {
+    getProjectsForValidateProject: (options) => projects().getProjectsForValidateProject(options),
+    getProjectTargetForProject: (project) => projects().getProjectTargetForProject(project),
+    getUserTargetForProject: (project) =>
+      registry.get(MasterDataRepoService).getUserTargetForProject(project),
+  };
+}
+
+/** What the holder of one project's waiting farmers reads and writes. */
+export function projectFarmerSources(registry: ServiceRegistry): ProjectFarmerSources {
+  const validation = () => registry.get(ValidateProjectRepoService);
+  const master = () => registry.get(MasterDataRepoService);
+  const log = Env.getLogger('PPBloc');
+  return {
+    getPaginatedFarmerWithProjects: (id, pagination, search) =>
+      validation().getPaginatedFarmerWithProjects(id, pagination, search),
+    getPendingAssetCounts: (id, owners) => validation().getPendingAssetCounts(id, owners),
+    getUserTargetForProject: (project) => master().getUserTargetForProject(project),
+    getVarietyByIds: (ids) => master().getVarietyByIds(ids),
+    getProjectTargetForProject: (project) =>
+      registry.get(ProjectRepoService).getProjectTargetForProject(project),
+    varietyView: () => registry.get(UserPermissionCheck).answerWhenFilled(UserRole.varietyView),
+    validation: registry.get(ValidationWritesRepoService),
+    refresh: () => registry.get(TQEventBus).fire(new ProjectProfileRefresh()),
+    log: (line) => log.e(line),
+  };
+}
+
+function analyticsOf(registry: ServiceRegistry) {
+  const quietly = (sent: Promise<unknown>) => void sent.catch(() => undefined);
+  return {
+    setCurrentScreen: (name: string) => quietly(registry.get(AnalyticsLogger).setCurrentScreen(name)),
+    sendAnalyticsEvent: (name: string) => quietly(registry.get(AnalyticsLogger).sendAnalyticsEvent(name)),
+    startTrace: (name: string) => quietly(Promise.resolve(registry.get(FirebasePerf).startTrace(name))),
+    endTrace: () => quietly(Promise.resolve(registry.get(FirebasePerf).endTrace())),
+  };
+}
+
+/** The validation project list's view over the app's services. */
+export function projectListViewDeps(platform: AppPlatform, registry: ServiceRegistry): ProjectListViewDeps {
+  const profile = projectProfileScreenDeps(platform, registry);
+  return {
+    localized,
+    areaUnit: () => registry.get(UnitConverter).userPreferenceUnitForUI,
+    analytics: analyticsOf(registry),
+    openProjectProfile: (project) => showProjectProfile(profile, project),
+  };
+}
+
+/** The project farmers screen over the app's services. */
+export function projectProfileScreenDeps(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+): ProjectProfileScreenDeps {
+  const viewKit = viewKitDeps(registry);
+  const farmerForm = () => addFarmerDeps(platform, registry);
+  return {
+    viewKit,
+    areaUnit: () => registry.get(UnitConverter).userPreferenceUnitForUI,
+    sources: projectFarmerSources(registry),
+    prompts: projectProfilePrompts(viewKit.dialogs, viewKit.toasts),
+    analytics: analyticsOf(registry),
+    onRefresh: (listener) => {
+      const subscription = registry
+        .get(TQEventBus)
+        .eventBus.on(ProjectProfileRefresh)
+        .subscribe(() => listener());
+      return () => subscription.unsubscribe();
+    },
+    // The accepted farmer's asset screen comes with the asset validation screens.
+    openFarmer: (_project, farmer) => showStandIn(viewKit.dialogs, 'ASSETS', farmer.firstName ?? ''),
+    openAddFarmer: (project, onSaved) =>
+      showAddFarmerScreen(viewKit.dialogs, farmerForm(), {
+        farmerData: null,
+        isDuplicate: false,
+        onSaved,
+        prefill: idMap({ project }),
+      }),
+    openSelectExisting: async (project) => {
+      const online = onlineFarmerDeps(registry);
+      const assigned = await showAddOnlineFarmerScreen(online, project, false);
+      if (assigned === TO_LANDING) {
+        online.backToLanding();
+        return undefined;
+      }
+      return assigned;
+    },
+    editFarmer: (farmer) =>
+      showAddFarmerScreen(viewKit.dialogs, farmerForm(), {
+        farmerData: farmer.toJson() as Record<string, unknown>,
+        isDuplicate: farmer.isDuplicate === true,
+      }),
+  };
+}
