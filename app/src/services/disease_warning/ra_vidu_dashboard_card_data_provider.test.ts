@@ -111,23 +111,23 @@ describe('the dashboard', () => {
     expect(others).toEqual([]);
     expect(warning).toMatchObject({
       diseaseWarningId: 30,
-      diseaseName: 'Card disease 30',
-      diseaseNameOfWarning: 'Blight 30',
+      cardDiseaseName: 'Card disease 30',
+      diseaseName: 'Blight 30',
       cropId: 4,
       cropName: 'Maize',
       projectId: 2,
       projectName: 'Kharif',
       createdDate: standardText(day(3)),
       isNew: true,
-      runFrequency: 5,
+      riskPeriodDays: 5,
       symptoms: 'Spots 30',
       advice: 'Spray 30',
-      photos: [],
+      images: [],
       status: DiseaseCardStatus.New,
       alertId: 8,
     });
     // The closed plot 5 is not among them.
-    expect(warning.plots.map((p) => [p.caId, p.zuzoAlertCardId])).toEqual([
+    expect(warning.plots.map((p) => [p.caId, p.cardId])).toEqual([
       [1, 10],
       [2, 11],
       [3, 12],
@@ -143,7 +143,7 @@ describe('the dashboard', () => {
     await cards(card(20, 1, 31, day(3)), card(21, 1, 77, day(3)));
     expect(await provider.getDashboardData()).toEqual([]);
     const carousel = await provider.getCACarouselCardsListData(1);
-    expect(carousel.map((w) => [w.diseaseWarningId, w.diseaseNameOfWarning, w.alertId])).toEqual([
+    expect(carousel.map((w) => [w.diseaseWarningId, w.diseaseName, w.alertId])).toEqual([
       [31, 'Blight 31', 9],
       [77, null, null],
     ]);
@@ -187,7 +187,10 @@ describe('the dashboard', () => {
       card(40, 1, 30, day(3), { fieldAlertStatus: 'Looks_Good' }),
       card(41, 1, 31, day(3), { fieldAlertStatus: 'looks fine' }),
     );
-    const plots = (await provider.getCACarouselCardsListData(1)).map((w) => [w.status, w.plots[0].looksGood]);
+    const plots = (await provider.getCACarouselCardsListData(1)).map((w) => [
+      w.status,
+      w.plots[0].isLooksGood,
+    ]);
     expect(plots).toEqual([
       [DiseaseCardStatus.LOOKS_GOOD, true],
       [DiseaseCardStatus.LOOKS_GOOD, false],
