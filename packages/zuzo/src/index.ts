@@ -1,3 +1,8 @@
+export { RECENT_DAYS, recentWarnings } from './dashboard_disease_warnings/disease_marks.ts';
+export {
+  type DashboardCounts,
+  dashboardCounts,
+} from './dashboard_disease_warnings/tab_utils/warning_filters.ts';
 export type {
   DashboardCardDataProvider,
   ZuzoViewContext,
@@ -5,6 +10,13 @@ export type {
 export { DotWidget, dashCount } from './dotted_line_widget.tsx';
 export type { ZuzoLibWidgetProvider } from './widget_provider.ts';
 export { ZuzoColors } from './zuzo_color.ts';
+export { ZuzoDashboardCard, type ZuzoDashboardCardProps } from './zuzo_dashboard_card.tsx';
+export {
+  TILE_EVENT,
+  ZuzoDashboardCardCubit,
+  type ZuzoDashboardCardDeps,
+  type ZuzoDashboardCardState,
+} from './zuzo_dashboard_card_cubit.ts';
 export { HostApp, hostAppText, RA_VIDU_HOST, ZuzoLib } from './zuzo_lib.ts';
 export {
   AnalyticsData,

@@ -1,5 +1,5 @@
 import { CardItemColors, Intelligence, IntelligenceDashboardCardItem } from '@tillora/ui_utils';
-import type { GroupedZuzoAlert } from '@tillora/zuzo';
+import { dashboardCounts, type GroupedZuzoAlert } from '@tillora/zuzo';
 import { useEffect, useState } from 'react';
 
 export interface OverviewIntelligenceSources {
@@ -13,8 +13,7 @@ export interface OverviewIntelligenceSources {
   openAdvisories(): void;
 }
 
-const impactedPlots = (warnings: readonly GroupedZuzoAlert[]) =>
-  new Set(warnings.flatMap((w) => w.plots.map((p) => p.caId))).size;
+const impactedPlots = (warnings: readonly GroupedZuzoAlert[]) => dashboardCounts(warnings).caIds.length;
 
 function DiseaseWarningSummary({
   warnings,

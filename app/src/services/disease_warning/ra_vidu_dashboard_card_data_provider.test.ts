@@ -11,6 +11,7 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { refuseOutboxWrites, repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { standardText } from '../../extensions/date_extension.ts';
+import { ZuzoUtils } from '../../screens/zuzo_ca/zuzo_utils.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import {
   cardStatus,
@@ -246,5 +247,25 @@ describe('answers to a warning', () => {
     await refuseOutboxWrites(db);
     await expect(provider.saveLooksGoodNowToUserTransaction(43)).rejects.toThrow('outbox refused');
     expect(await bed.outboxRows()).toHaveLength(1);
+  });
+});
+
+describe('the placement counts', () => {
+  it("counts the dashboard's current warnings and a plot's cards of the last 21 days, strictly", async () => {
+    await farm();
+    const created = new Date(Date.UTC(2024, 4, 1, 10, 0, 0));
+    await cards(card(1, 1, 30, created), card(2, 1, 31, day(3)), card(3, 2, 30, day(3)));
+    const utils = new ZuzoUtils({
+      dataProvider: provider,
+      sendAnalytics: () => {},
+      openWarnings: () => {},
+      logFailure: () => {},
+      now: () => now,
+    });
+    expect(await utils.getDiseaseCount()).toBe(1);
+    now = new Date(created.getTime() + 21 * DAY - 1);
+    expect(await utils.getCADiseaseCount(1)).toBe(2);
+    now = new Date(created.getTime() + 21 * DAY);
+    expect(await utils.getCADiseaseCount(1)).toBe(1);
   });
 });
