@@ -1,9 +1,13 @@
+import './zuzo.css';
+import { IonModal } from '@ionic/react';
 import {
   CardItemColors,
   IntelligenceDashboardCardItem,
   useHolderState,
   useOwnedHolder,
 } from '@tillora/ui_utils';
+import { useState } from 'react';
+import { DashboardZuzoTopBand } from './dashboard_disease_warnings/dashboard_zuzo_top_band.tsx';
 import type { DashboardCardDataProvider } from './data_providers/dashboardcard_data_provider.ts';
 import { ZuzoDashboardCardCubit } from './zuzo_dashboard_card_cubit.ts';
 import { type HostApp, hostAppText, ZuzoLib } from './zuzo_lib.ts';
@@ -15,8 +19,6 @@ export interface ZuzoDashboardCardProps {
   hostApp: HostApp;
   dataProvider: DashboardCardDataProvider;
   analyticsCallback: ZuzoAnalyticsCallback;
-  /** Shows the warning screen over the warnings. */
-  openWarnings(warnings: readonly GroupedZuzoAlert[]): void;
   /** Where a failed read is reported. */
   logFailure(error: unknown): void;
 }
@@ -27,12 +29,13 @@ export interface ZuzoDashboardCardProps {
  */
 export function ZuzoDashboardCard(props: ZuzoDashboardCardProps) {
   ZuzoLib.instance.hostAppName = hostAppText(props.hostApp);
+  const [opened, setOpened] = useState<readonly GroupedZuzoAlert[] | null>(null);
   const cubit = useOwnedHolder(
     () =>
       new ZuzoDashboardCardCubit({
         dataProvider: props.dataProvider,
         analyticsCallback: props.analyticsCallback,
-        openWarnings: props.openWarnings,
+        openWarnings: setOpened,
         logFailure: props.logFailure,
       }),
     (c) => void c.load(),
@@ -40,18 +43,30 @@ export function ZuzoDashboardCard(props: ZuzoDashboardCardProps) {
   const state = useHolderState(cubit);
   if (state.kind === 'waiting') return null;
   return (
-    <IntelligenceDashboardCardItem
-      count={state.counts.diseaseCount}
-      impactedCount={state.counts.caIds.length}
-      countLabel="DISEASES"
-      impactedLabel="IMPACTED_PLOTS"
-      emptyText="NO_DISEASE_PREDICTED"
-      title="DISEASE_WARNINGS"
-      subtitle="DISEASE_WARNINGS_FOR_FARMS"
-      colors={TILE_COLORS}
-      onTap={() => cubit.tap()}
-      picture="images/zuzo_disease.png"
-      picturePackage="zuzo"
-    />
+    <>
+      <IntelligenceDashboardCardItem
+        count={state.counts.diseaseCount}
+        impactedCount={state.counts.caIds.length}
+        countLabel="DISEASES"
+        impactedLabel="IMPACTED_PLOTS"
+        emptyText="NO_DISEASE_PREDICTED"
+        title="DISEASE_WARNINGS"
+        subtitle="DISEASE_WARNINGS_FOR_FARMS"
+        colors={TILE_COLORS}
+        onTap={() => cubit.tap()}
+        picture="images/zuzo_disease.png"
+        picturePackage="zuzo"
+      />
+      <IonModal isOpen={opened !== null} onDidDismiss={() => setOpened(null)} className="zuzo-page-modal">
+        {opened === null ? null : (
+          <DashboardZuzoTopBand
+            allData={opened}
+            dataProvider={props.dataProvider}
+            analyticsCallback={props.analyticsCallback}
+            close={() => setOpened(null)}
+          />
+        )}
+      </IonModal>
+    </>
   );
 }

@@ -8,13 +8,12 @@ export class ZuzoUtils {
 
   /** The overview's disease-warning tile. */
   diseaseWindow(): ReactNode {
-    const { dataProvider, sendAnalytics, openWarnings, logFailure } = this.deps;
+    const { dataProvider, sendAnalytics, logFailure } = this.deps;
     return (
       <ZuzoDashboardCard
         hostApp={HostApp.raVidu}
         dataProvider={dataProvider}
         analyticsCallback={sendAnalytics}
-        openWarnings={openWarnings}
         logFailure={logFailure}
       />
     );

@@ -258,7 +258,6 @@ describe('the placement counts', () => {
     const utils = new ZuzoUtils({
       dataProvider: provider,
       sendAnalytics: () => {},
-      openWarnings: () => {},
       logFailure: () => {},
       now: () => now,
     });

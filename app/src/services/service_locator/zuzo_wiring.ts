@@ -6,7 +6,7 @@ import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dash
 import type { ServiceRegistry } from './registry.ts';
 
 /** The disease-warning placements' needs, from the registry. */
-export function zuzoCaDeps(registry: ServiceRegistry, openWarnings: ZuzoCaDeps['openWarnings']): ZuzoCaDeps {
+export function zuzoCaDeps(registry: ServiceRegistry): ZuzoCaDeps {
   const log = Env.getLogger('ZuzoUtils');
   return {
     dataProvider: registry.get(RAViduDashboardCardDataProvider),
@@ -15,10 +15,8 @@ export function zuzoCaDeps(registry: ServiceRegistry, openWarnings: ZuzoCaDeps['
         .get(AnalyticsLogger)
         .sendAnalyticsEventWithParam(data.eventName, data.params)
         .catch((error: unknown) => log.w(`analytics not sent: ${String(error)}`)),
-    openWarnings,
     logFailure: (error) => log.e(`disease warnings not read: ${String(error)}`),
   };
 }
 
-export const zuzoUtils = (registry: ServiceRegistry, openWarnings: ZuzoCaDeps['openWarnings']) =>
-  new ZuzoUtils(zuzoCaDeps(registry, openWarnings));
+export const zuzoUtils = (registry: ServiceRegistry) => new ZuzoUtils(zuzoCaDeps(registry));
