@@ -1,3 +1,7 @@
+export {
+  DashboardZuzoTopBand,
+  DashboardZuzoTopBandPage,
+} from './dashboard_disease_warnings/dashboard_zuzo_top_band.tsx';
 export { RECENT_DAYS, recentWarnings } from './dashboard_disease_warnings/disease_marks.ts';
 export {
   type DashboardCounts,
@@ -13,6 +17,7 @@ export { ZuzoColors } from './zuzo_color.ts';
 export { ZuzoDashboardCard, type ZuzoDashboardCardProps } from './zuzo_dashboard_card.tsx';
 export {
   TILE_EVENT,
+  tapWarnings,
   ZuzoDashboardCardCubit,
   type ZuzoDashboardCardDeps,
   type ZuzoDashboardCardState,

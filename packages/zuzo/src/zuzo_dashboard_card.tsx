@@ -1,5 +1,4 @@
 import './zuzo.css';
-import { IonModal } from '@ionic/react';
 import {
   CardItemColors,
   IntelligenceDashboardCardItem,
@@ -7,7 +6,7 @@ import {
   useOwnedHolder,
 } from '@tillora/ui_utils';
 import { useState } from 'react';
-import { DashboardZuzoTopBand } from './dashboard_disease_warnings/dashboard_zuzo_top_band.tsx';
+import { DashboardZuzoTopBandPage } from './dashboard_disease_warnings/dashboard_zuzo_top_band.tsx';
 import type { DashboardCardDataProvider } from './data_providers/dashboardcard_data_provider.ts';
 import { ZuzoDashboardCardCubit } from './zuzo_dashboard_card_cubit.ts';
 import { type HostApp, hostAppText, ZuzoLib } from './zuzo_lib.ts';
@@ -57,16 +56,14 @@ export function ZuzoDashboardCard(props: ZuzoDashboardCardProps) {
         picture="images/zuzo_disease.png"
         picturePackage="zuzo"
       />
-      <IonModal isOpen={opened !== null} onDidDismiss={() => setOpened(null)} className="zuzo-page-modal">
-        {opened === null ? null : (
-          <DashboardZuzoTopBand
-            allData={opened}
-            dataProvider={props.dataProvider}
-            analyticsCallback={props.analyticsCallback}
-            close={() => setOpened(null)}
-          />
-        )}
-      </IonModal>
+      {opened === null ? null : (
+        <DashboardZuzoTopBandPage
+          allData={opened}
+          dataProvider={props.dataProvider}
+          analyticsCallback={props.analyticsCallback}
+          onClose={() => setOpened(null)}
+        />
+      )}
     </>
   );
 }

@@ -28,6 +28,23 @@ export interface ZuzoDashboardCardDeps {
 }
 
 /**
+ * The tile's tap: nothing without a warning and a plot it touches; else the tile event with the
+ * counts, then the warning screen.
+ */
+export function tapWarnings(
+  warnings: readonly GroupedZuzoAlert[],
+  analyticsCallback: ZuzoAnalyticsCallback,
+  openWarnings: (warnings: readonly GroupedZuzoAlert[]) => void,
+  counts: DashboardCounts = dashboardCounts(warnings),
+): void {
+  if (!opensWarnings(counts)) return;
+  analyticsCallback(
+    new AnalyticsData(TILE_EVENT, { disease_count: counts.diseaseCount, ca_count: counts.caIds }),
+  );
+  openWarnings(warnings);
+}
+
+/**
  * The overview tile of disease warnings: reads the current warnings, counts them and the plots
  * they touch, and opens the warning screen when there is something to open. Only the latest read
  * is shown: an answer that comes back after a newer read started is dropped.
@@ -52,13 +69,7 @@ export class ZuzoDashboardCardCubit extends Cubit<ZuzoDashboardCardState> {
   /** Nothing happens without a warning and a plot it touches. */
   tap(): void {
     const { state } = this;
-    if (state.kind !== 'shown' || !opensWarnings(state.counts)) return;
-    this.deps.analyticsCallback(
-      new AnalyticsData(TILE_EVENT, {
-        disease_count: state.counts.diseaseCount,
-        ca_count: state.counts.caIds,
-      }),
-    );
-    this.deps.openWarnings(state.warnings);
+    if (state.kind !== 'shown') return;
+    tapWarnings(state.warnings, this.deps.analyticsCallback, this.deps.openWarnings, state.counts);
   }
 }

@@ -8,8 +8,8 @@ export interface OverviewIntelligenceSources {
   diseaseWarningsVisible: boolean;
   /** The current disease warnings of the officer's plots. */
   diseaseWarnings(): Promise<GroupedZuzoAlert[]>;
-  /** The disease-warning screen and the advisory screen (with their own features). */
-  openDiseaseWarnings(): void;
+  /** The disease-warning screen over the warnings shown, and the advisory screen. */
+  openDiseaseWarnings(warnings: readonly GroupedZuzoAlert[]): void;
   openAdvisories(): void;
 }
 
@@ -20,7 +20,7 @@ function DiseaseWarningSummary({
   onTap,
 }: {
   warnings: Promise<GroupedZuzoAlert[]>;
-  onTap(): void;
+  onTap(warnings: readonly GroupedZuzoAlert[]): void;
 }) {
   const [shown, setShown] = useState<GroupedZuzoAlert[]>([]);
   useEffect(() => {
@@ -40,7 +40,7 @@ function DiseaseWarningSummary({
       title="DISEASE_WARNINGS"
       subtitle="DISEASE_WARNINGS_FOR_FARMS"
       colors={new CardItemColors('#0a726b', '#ffffff', '#ffffff', '#ffffff', '#ffffff')}
-      onTap={onTap}
+      onTap={() => onTap(shown)}
       picture="images/zuzo_disease.png"
       picturePackage="zuzo"
     />

@@ -5,6 +5,7 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
+  IonModal,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -12,7 +13,7 @@ import {
 } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { ZuzoColors } from '../zuzo_color.ts';
 import { ZuzoLib } from '../zuzo_lib.ts';
 import {
@@ -90,5 +91,18 @@ export function DashboardZuzoTopBand({
         </div>
       </IonContent>
     </div>
+  );
+}
+
+/** The warning screen as a full page over the one that opened it; `onClose` runs once it is gone. */
+export function DashboardZuzoTopBandPage({
+  onClose,
+  ...props
+}: Omit<DashboardZuzoTopBandProps, 'close'> & { onClose(): void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal ref={modal} isOpen className="zuzo-page-modal" onDidDismiss={onClose}>
+      <DashboardZuzoTopBand {...props} close={() => void modal.current?.dismiss()} />
+    </IonModal>
   );
 }
