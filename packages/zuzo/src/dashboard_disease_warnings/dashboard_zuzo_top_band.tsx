@@ -6,12 +6,11 @@ import {
   IonIcon,
   IonLabel,
   IonModal,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { localized } from '@tillora/localization';
+import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, useRef, useState } from 'react';
 import { ZuzoColors } from '../zuzo_color.ts';

@@ -98,28 +98,44 @@ function FilterTabFrame({
 
 type TabProps = DiseaseCardsProps;
 
-/** The crop tab: warnings of the ticked crops, crop by crop. */
-export function CropFilterTab({ allData, ...cards }: TabProps) {
-  const bloc = useOwnedHolder(() => new ZuzoCropFilterBloc());
+/** What sets the crop tab and the project tab apart. */
+interface SelectTabKind<B extends ZuzoCropFilterBloc | ZuzoProjectFilterBloc> {
+  create(): B;
+  /** The holder's label controller, or none when the tab keeps its own. */
+  labelsOf(bloc: B): FilterLabelController | null;
+  loading(): Parameters<B['add']>[0];
+  loaded(list: readonly GroupedZuzoAlert[]): Parameters<B['add']>[0];
+  phaseOf(state: B['state']): TabPhase;
+  keyOf(warning: GroupedZuzoAlert): number | null;
+  nameOf(warning: GroupedZuzoAlert): string | null;
+  selectKey: string;
+  hint: string;
+}
+
+/** A tab filtering the warnings by the options ticked in its select dialog. */
+function SelectFilterTab<B extends ZuzoCropFilterBloc | ZuzoProjectFilterBloc>({
+  kind,
+  allData,
+  ...cards
+}: TabProps & { kind: SelectTabKind<B> }) {
+  const bloc = useOwnedHolder(() => kind.create());
+  const own = useOwnedHolder(() => new FilterLabelController());
+  const labels = kind.labelsOf(bloc) ?? own;
   const state = useHolderState(bloc);
-  const label = useHolderState(bloc.labelController);
+  const label = useHolderState(labels);
   const [open, setOpen] = useState(false);
-  const phase: TabPhase =
-    state instanceof ZuzoCropFilterLoadedState
-      ? { phase: 'loaded', list: state.list }
-      : state instanceof ZuzoCropFilterLoadingState
-        ? { phase: 'loading' }
-        : { phase: 'initial' };
+  const add = (event: Parameters<B['add']>[0]) =>
+    void (bloc as { add(e: typeof event): Promise<void> }).add(event);
   return (
     <FilterTabFrame
-      phase={phase}
-      start={() => void bloc.add(new ZuzoCropFilteredLoadingEvent('data'))}
+      phase={kind.phaseOf(state)}
+      start={() => add(kind.loading())}
       fill={() => {
         bloc.allData.push(...allData);
-        bloc.labelController.text = localized('SELECT_CROP');
-        void bloc.add(new ZuzoCropFilteredLoadedEvent(bloc.allData));
+        labels.text = localized(kind.selectKey);
+        add(kind.loaded(bloc.allData));
       }}
-      label={label || localized('SELECT_CROP')}
+      label={label || localized(kind.selectKey)}
       onField={() => setOpen(true)}
       cards={cards}
       dialog={
@@ -127,15 +143,15 @@ export function CropFilterTab({ allData, ...cards }: TabProps) {
           open={open}
           close={() => setOpen(false)}
           options={bloc.options}
-          hint="SEARCH_CROP"
+          hint={kind.hint}
           onDone={(ticked) => {
-            const list = filterByTicked(bloc.allData, ticked, (w) => w.cropId);
-            bloc.labelController.text = selectionLabel(
-              list.map((w) => w.cropName),
-              localized('SELECT_CROP'),
+            const list = filterByTicked(bloc.allData, ticked, kind.keyOf);
+            labels.text = selectionLabel(
+              list.map(kind.nameOf),
+              localized(kind.selectKey),
               localized('OTHER'),
             );
-            void bloc.add(new ZuzoCropFilteredLoadedEvent(list));
+            add(kind.loaded(list));
           }}
         />
       }
@@ -143,51 +159,45 @@ export function CropFilterTab({ allData, ...cards }: TabProps) {
   );
 }
 
-/** The project tab: warnings of the ticked projects, project by project. */
-export function ProjectFilterTab({ allData, ...cards }: TabProps) {
-  const bloc = useOwnedHolder(() => new ZuzoProjectFilterBloc());
-  const labels = useOwnedHolder(() => new FilterLabelController());
-  const state = useHolderState(bloc);
-  const label = useHolderState(labels);
-  const [open, setOpen] = useState(false);
-  const phase: TabPhase =
+const CROP_TAB: SelectTabKind<ZuzoCropFilterBloc> = {
+  create: () => new ZuzoCropFilterBloc(),
+  labelsOf: (bloc) => bloc.labelController,
+  loading: () => new ZuzoCropFilteredLoadingEvent('data'),
+  loaded: (list) => new ZuzoCropFilteredLoadedEvent(list),
+  phaseOf: (state) =>
+    state instanceof ZuzoCropFilterLoadedState
+      ? { phase: 'loaded', list: state.list }
+      : state instanceof ZuzoCropFilterLoadingState
+        ? { phase: 'loading' }
+        : { phase: 'initial' },
+  keyOf: (w) => w.cropId,
+  nameOf: (w) => w.cropName,
+  selectKey: 'SELECT_CROP',
+  hint: 'SEARCH_CROP',
+};
+
+const PROJECT_TAB: SelectTabKind<ZuzoProjectFilterBloc> = {
+  create: () => new ZuzoProjectFilterBloc(),
+  labelsOf: () => null,
+  loading: () => new ZuzoProjectFilteredLoadingEvent('data'),
+  loaded: (list) => new ZuzoProjectFilteredLoadedEvent(list),
+  phaseOf: (state) =>
     state instanceof ZuzoProjectFilterLoadedState
       ? { phase: 'loaded', list: state.list }
       : state instanceof ZuzoProjectFilterLoadingState
         ? { phase: 'loading' }
-        : { phase: 'initial' };
-  return (
-    <FilterTabFrame
-      phase={phase}
-      start={() => void bloc.add(new ZuzoProjectFilteredLoadingEvent('data'))}
-      fill={() => {
-        bloc.allData.push(...allData);
-        labels.text = localized('SELECT_PROJECT');
-        void bloc.add(new ZuzoProjectFilteredLoadedEvent(bloc.allData));
-      }}
-      label={label || localized('SELECT_PROJECT')}
-      onField={() => setOpen(true)}
-      cards={cards}
-      dialog={
-        <SelectDialog
-          open={open}
-          close={() => setOpen(false)}
-          options={bloc.options}
-          hint="SEARCH_PROJECT"
-          onDone={(ticked) => {
-            const list = filterByTicked(bloc.allData, ticked, (w) => w.projectId);
-            labels.text = selectionLabel(
-              list.map((w) => w.projectName),
-              localized('SELECT_PROJECT'),
-              localized('OTHER'),
-            );
-            void bloc.add(new ZuzoProjectFilteredLoadedEvent(list));
-          }}
-        />
-      }
-    />
-  );
-}
+        : { phase: 'initial' },
+  keyOf: (w) => w.projectId,
+  nameOf: (w) => w.projectName,
+  selectKey: 'SELECT_PROJECT',
+  hint: 'SEARCH_PROJECT',
+};
+
+/** The crop tab: warnings of the ticked crops, crop by crop. */
+export const CropFilterTab = (props: TabProps) => <SelectFilterTab kind={CROP_TAB} {...props} />;
+
+/** The project tab: warnings of the ticked projects, project by project. */
+export const ProjectFilterTab = (props: TabProps) => <SelectFilterTab kind={PROJECT_TAB} {...props} />;
 
 const RADIO_OPTIONS = STATUS_CHOICES.map((s) => new SelectedRadioModel(s));
 

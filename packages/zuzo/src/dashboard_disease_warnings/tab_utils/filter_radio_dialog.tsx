@@ -1,5 +1,6 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
 import { localized } from '@tillora/localization';
+import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
 import { DiseaseCardStatus } from '../../zuzo_model.ts';
 import type { SelectedRadioModel } from './filter_bloc.ts';
 import { initialRadioChoice } from './warning_filters.ts';

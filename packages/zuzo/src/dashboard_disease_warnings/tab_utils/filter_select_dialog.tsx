@@ -1,6 +1,7 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState } from '@tillora/ui_utils';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { searchOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { FilterLabelController, type SelectedFilterModel } from './filter_bloc.ts';
