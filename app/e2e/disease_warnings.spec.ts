@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
+import {
+  firstSyncToOverview,
+  ownStack,
+  pressSystemBack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 
 test('the disease-warning tile opens the warning screen, whose crop and status tabs filter the warnings', async ({
   page,
@@ -73,6 +80,12 @@ test('the disease-warning tile opens the warning screen, whose crop and status t
     await expect(shown).toHaveCount(raisedCount);
     await screenLooksRight(page, testInfo.outputPath('disease-warnings-status-390x844.png'));
 
+    // The phone's back leaves the warning screen for the overview, as its own back arrow does.
+    await pressSystemBack(page);
+    await expect(screen).toHaveCount(0);
+    await expect(page).toHaveURL(/\/overViewPage$/);
+    await tile.click();
+    await expect(screen).toBeVisible();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(screen).toHaveCount(0);
     await expect(tile).toBeVisible();
