@@ -13,6 +13,7 @@ import { type RootView, rootView } from './services/service_locator/root_view.ts
 import { type ServiceRegistry, sl } from './services/service_locator/service_locator.ts';
 import { setUpShellServices } from './services/service_locator/shell_services.ts';
 import type { SignedInServices } from './services/service_locator/signed_in_parts.ts';
+import { initZuzoLib } from './utilities/lib_initializer/zuzo_lib_initializer.ts';
 
 const log = Env.getLogger('AppRunner');
 
@@ -206,6 +207,7 @@ async function loadSignedInParts(platform: AppPlatform): Promise<SignedInService
 
 /** The start-up sequence; steps marked "not awaited" run on while the sequence goes on. */
 export async function startApp(options: StartOptions): Promise<void> {
+  initZuzoLib();
   const { platform } = options;
   setPreferencePlatform(platform.preferences);
   installFoundationHooks(platform);

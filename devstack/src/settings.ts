@@ -38,6 +38,8 @@ export interface DevstackSettings {
    * empty: the remote configuration has none, as a deployment without plot risk.
    */
   plotRiskClientToken: string;
+  /** The time the disease-warning cards are dated from (ms); null: the stack's start. */
+  warningClock: number | null;
 }
 
 /** The stack's own made-up plot-risk client token; no build of the app carries it. */
@@ -100,5 +102,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevstackS
     testControls: env.DEVSTACK_TEST_CONTROLS === '1',
     duplicateCreate: env.DEVSTACK_DUPLICATE_CREATE === 'replay' ? 'replay' : 'conflict',
     plotRiskClientToken: env.DEVSTACK_PLOT_RISK_CLIENT_TOKEN ?? DEFAULT_PLOT_RISK_CLIENT_TOKEN,
+    warningClock: instantSetting('DEVSTACK_WARNING_CLOCK', env.DEVSTACK_WARNING_CLOCK),
   };
+}
+
+/** An ISO date-time setting as milliseconds; unset: null; unreadable: a start-up error in words. */
+function instantSetting(name: string, text: string | undefined): number | null {
+  if (text === undefined || text === '') return null;
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms)) throw new Error(`${name} must be an ISO date-time, found "${text}"`);
+  return ms;
 }

@@ -65,7 +65,11 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
       ? join(tmpdir(), `devstack-${process.pid}-${randomBytes(4).toString('hex')}.sqlite`)
       : undefined);
   const store = new FarmStore(file);
-  const generated = generateFarm(store, { seed: settings.seed, counts });
+  const generated = generateFarm(store, {
+    seed: settings.seed,
+    counts,
+    warningClock: settings.warningClock ?? undefined,
+  });
   const faults = new Faults();
   faults.install(app);
   const options: FarmOptions = {

@@ -56,9 +56,9 @@ const card = (
 const cards = (...records: Record<string, unknown>[]) =>
   db.zuzoAlertCardDao.insertPulledZuzoAlertCards(records);
 
-const summary = (grouped: Map<number, { caId: number; zuzoAlertCardId: number }[]>) =>
+const summary = (grouped: Map<number, { caId: number; cardId: number | null }[]>) =>
   Object.fromEntries(
-    [...grouped].map(([warning, models]) => [warning, models.map((m) => [m.caId, m.zuzoAlertCardId])]),
+    [...grouped].map(([warning, models]) => [warning, models.map((m) => [m.caId, m.cardId])]),
   );
 
 describe('the disease-warning dashboard', () => {
@@ -113,7 +113,7 @@ describe('the disease-warning dashboard', () => {
       31: [[1, 23]],
       32: [[1, 25]],
     });
-    expect(grouped.get(30)?.[1].createdDate).toEqual(new Date(T2));
+    expect(grouped.get(30)?.[1].date).toEqual(new Date(T2));
   });
 
   it('compares the creation date as stored: whole seconds, so a later millisecond is the same second', async () => {
@@ -127,7 +127,7 @@ describe('the disease-warning dashboard', () => {
     const statuses = ['LOOKS_GOOD', 'New', 'looks good', null, 'new'];
     await cards(...statuses.map((status, i) => card(i + 1, i + 1, 30, { fieldAlertStatus: status })));
     const models = (await db.zuzoAlertCardDao.getDashboardData()).third.get(30) ?? [];
-    expect(models.map((m) => [m.looksGood, m.isNew])).toEqual([
+    expect(models.map((m) => [m.isLooksGood, m.isNew])).toEqual([
       [true, false],
       [false, true],
       [false, false],

@@ -186,11 +186,7 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
       const placed = models.find((m) => m.caId === caId);
       if (placed === undefined) {
         models.push(model);
-      } else if (
-        placed.createdDate !== null &&
-        created !== null &&
-        created.getTime() > placed.createdDate.getTime()
-      ) {
+      } else if (placed.date !== null && created !== null && created.getTime() > placed.date.getTime()) {
         grouped.set(warningId, [...models.filter((m) => m.caId !== caId), model]);
       }
     }

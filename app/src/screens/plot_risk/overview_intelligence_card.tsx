@@ -1,5 +1,5 @@
 import { CardItemColors, Intelligence, IntelligenceDashboardCardItem } from '@tillora/ui_utils';
-import type { GroupedZuzoAlert } from '@tillora/zuzo';
+import { dashboardCounts, type GroupedZuzoAlert } from '@tillora/zuzo';
 import { type ReactNode, useEffect, useState } from 'react';
 
 export interface OverviewIntelligenceSources {
@@ -8,22 +8,21 @@ export interface OverviewIntelligenceSources {
   diseaseWarningsVisible: boolean;
   /** The current disease warnings of the officer's plots. */
   diseaseWarnings(): Promise<GroupedZuzoAlert[]>;
-  /** The disease-warning screen (with its own feature). */
-  openDiseaseWarnings(): void;
+  /** The disease-warning screen over the warnings shown. */
+  openDiseaseWarnings(warnings: readonly GroupedZuzoAlert[]): void;
   /** The advisory package's summary card, which opens its list, and its count of active advisories. */
   advisoryCard: ReactNode;
   advisoryCount(): Promise<number>;
 }
 
-const impactedPlots = (warnings: readonly GroupedZuzoAlert[]) =>
-  new Set(warnings.flatMap((w) => w.plots.map((p) => p.caId))).size;
+const impactedPlots = (warnings: readonly GroupedZuzoAlert[]) => dashboardCounts(warnings).caIds.length;
 
 function DiseaseWarningSummary({
   warnings,
   onTap,
 }: {
   warnings: Promise<GroupedZuzoAlert[]>;
-  onTap(): void;
+  onTap(warnings: readonly GroupedZuzoAlert[]): void;
 }) {
   const [shown, setShown] = useState<GroupedZuzoAlert[]>([]);
   useEffect(() => {
@@ -43,7 +42,7 @@ function DiseaseWarningSummary({
       title="DISEASE_WARNINGS"
       subtitle="DISEASE_WARNINGS_FOR_FARMS"
       colors={new CardItemColors('#0a726b', '#ffffff', '#ffffff', '#ffffff', '#ffffff')}
-      onTap={onTap}
+      onTap={() => onTap(shown)}
       picture="images/zuzo_disease.png"
       picturePackage="zuzo"
     />

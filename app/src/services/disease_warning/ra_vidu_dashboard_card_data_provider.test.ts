@@ -11,6 +11,7 @@ import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_servic
 import { refuseOutboxWrites, repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { standardText } from '../../extensions/date_extension.ts';
+import { ZuzoUtils } from '../../screens/zuzo_ca/zuzo_utils.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import {
   cardStatus,
@@ -111,23 +112,23 @@ describe('the dashboard', () => {
     expect(others).toEqual([]);
     expect(warning).toMatchObject({
       diseaseWarningId: 30,
-      diseaseName: 'Card disease 30',
-      diseaseNameOfWarning: 'Blight 30',
+      cardDiseaseName: 'Card disease 30',
+      diseaseName: 'Blight 30',
       cropId: 4,
       cropName: 'Maize',
       projectId: 2,
       projectName: 'Kharif',
       createdDate: standardText(day(3)),
       isNew: true,
-      runFrequency: 5,
+      riskPeriodDays: 5,
       symptoms: 'Spots 30',
       advice: 'Spray 30',
-      photos: [],
+      images: [],
       status: DiseaseCardStatus.New,
       alertId: 8,
     });
     // The closed plot 5 is not among them.
-    expect(warning.plots.map((p) => [p.caId, p.zuzoAlertCardId])).toEqual([
+    expect(warning.plots.map((p) => [p.caId, p.cardId])).toEqual([
       [1, 10],
       [2, 11],
       [3, 12],
@@ -143,7 +144,7 @@ describe('the dashboard', () => {
     await cards(card(20, 1, 31, day(3)), card(21, 1, 77, day(3)));
     expect(await provider.getDashboardData()).toEqual([]);
     const carousel = await provider.getCACarouselCardsListData(1);
-    expect(carousel.map((w) => [w.diseaseWarningId, w.diseaseNameOfWarning, w.alertId])).toEqual([
+    expect(carousel.map((w) => [w.diseaseWarningId, w.diseaseName, w.alertId])).toEqual([
       [31, 'Blight 31', 9],
       [77, null, null],
     ]);
@@ -187,7 +188,10 @@ describe('the dashboard', () => {
       card(40, 1, 30, day(3), { fieldAlertStatus: 'Looks_Good' }),
       card(41, 1, 31, day(3), { fieldAlertStatus: 'looks fine' }),
     );
-    const plots = (await provider.getCACarouselCardsListData(1)).map((w) => [w.status, w.plots[0].looksGood]);
+    const plots = (await provider.getCACarouselCardsListData(1)).map((w) => [
+      w.status,
+      w.plots[0].isLooksGood,
+    ]);
     expect(plots).toEqual([
       [DiseaseCardStatus.LOOKS_GOOD, true],
       [DiseaseCardStatus.LOOKS_GOOD, false],
@@ -243,5 +247,24 @@ describe('answers to a warning', () => {
     await refuseOutboxWrites(db);
     await expect(provider.saveLooksGoodNowToUserTransaction(43)).rejects.toThrow('outbox refused');
     expect(await bed.outboxRows()).toHaveLength(1);
+  });
+});
+
+describe('the placement counts', () => {
+  it("counts the dashboard's current warnings and a plot's cards of the last 21 days, strictly", async () => {
+    await farm();
+    const created = new Date(Date.UTC(2024, 4, 1, 10, 0, 0));
+    await cards(card(1, 1, 30, created), card(2, 1, 31, day(3)), card(3, 2, 30, day(3)));
+    const utils = new ZuzoUtils({
+      dataProvider: provider,
+      sendAnalytics: () => {},
+      logFailure: () => {},
+      now: () => now,
+    });
+    expect(await utils.getDiseaseCount()).toBe(1);
+    now = new Date(created.getTime() + 21 * DAY - 1);
+    expect(await utils.getCADiseaseCount(1)).toBe(2);
+    now = new Date(created.getTime() + 21 * DAY);
+    expect(await utils.getCADiseaseCount(1)).toBe(1);
   });
 });

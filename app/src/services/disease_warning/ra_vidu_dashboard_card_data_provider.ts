@@ -57,9 +57,9 @@ function groupedAlert(
 
 /** The latest creation time of the plots, starting from the first plot's (or the card's when it has none). */
 function latestPlotDate(plots: readonly ZuzoCaModel[], cardDate: Date | null): Date | null {
-  let latest = plots[0]?.createdDate ?? cardDate;
+  let latest = plots[0]?.date ?? cardDate;
   for (const plot of plots.slice(1)) {
-    const created = plot.createdDate;
+    const created = plot.date;
     if (created !== null && (latest === null || created.getTime() > latest.getTime())) latest = created;
   }
   return latest;
@@ -96,7 +96,9 @@ export class RAViduDashboardCardDataProvider implements DashboardCardDataProvide
     return [...groups.values()]
       .filter(
         ({ alert, date }) =>
-          alert.runFrequency !== null && date !== null && now < date.getTime() + alert.runFrequency * DAY_MS,
+          alert.riskPeriodDays !== null &&
+          date !== null &&
+          now < date.getTime() + alert.riskPeriodDays * DAY_MS,
       )
       .map(({ alert }) => alert);
   }

@@ -18,6 +18,7 @@ import type { OverviewCounterSources } from '../../screens/overview_page/overvie
 import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
+import { showDiseaseWarnings } from '../../screens/zuzo_ca/show_disease_warnings.tsx';
 import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
@@ -31,6 +32,7 @@ import type { ServiceRegistry } from './registry.ts';
 import { taskFlows } from './task_flows_wiring.ts';
 import { taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
+import { zuzoCaDeps } from './zuzo_wiring.ts';
 
 /** The repositories the overview's counters read. */
 export interface OverviewRepos {
@@ -137,7 +139,7 @@ function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps
           log.e(`disease warnings not read: ${String(error)}`);
           return [];
         }),
-    openDiseaseWarnings: () => void showStandIn(kit.dialogs, 'DISEASE_WARNINGS'),
+    openDiseaseWarnings: (warnings) => showDiseaseWarnings(kit.dialogs, zuzoCaDeps(registry), warnings),
     advisoryCard: createElement(AdvisorySummaryCard),
     advisoryCount: () =>
       CKAdvisoryAppWidgetProvider.getAdvisorySummaryCount().catch((error: unknown) => {

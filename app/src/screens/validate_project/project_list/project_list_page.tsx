@@ -1,11 +1,11 @@
 import { IonItem } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
-import { noMore, VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { ProjectListBloc } from './project_list_bloc.ts';
 import type { ProjectListViewDeps } from './project_list_deps.ts';
@@ -72,7 +72,6 @@ export function ProjectListView({ deps, search }: { deps: ProjectListViewDeps; s
         rowKey={projectKey}
         renderRow={renderRow}
         hasMore={false}
-        onEndReached={noMore}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonModal } from '@i
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar, IonSearchbar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmark, chevronDown, chevronUp, createOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
@@ -16,7 +17,6 @@ import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
-import { VirtualRows } from '../../../screen_components/virtual_rows/virtual_rows.tsx';
 import { FarmerAvatarContent } from '../../farmer_list/screen_components/farmer_avatar.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import { UserRole } from '../../user_roles/user_role.ts';

@@ -1,4 +1,4 @@
-import type { GroupedZuzoAlert } from './grouped_zuzo_alert.ts';
+import type { GroupedZuzoAlert } from '../zuzo_model.ts';
 
 /**
  * The view a call comes from, as the package's screens give it; the host navigates from it. The
