@@ -15,7 +15,6 @@ import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
 import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
-import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { showDiseaseWarnings } from '../../screens/zuzo_ca/show_disease_warnings.tsx';
