@@ -484,7 +484,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(92);
+    expect(sl.registrationOrder).toHaveLength(93);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.repo).toBe(sl.get(AlertRepoService));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

@@ -364,10 +364,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['MARKED_LOOKS_GOOD', 'Marked looks good'],
   ['ALERTS_RAISED', 'Alerts raised'],
   ['OTHER', 'other'],
-  ['ALL', 'All'],
-  ['CROPS', 'Crops'],
-  ['PLOTS_AFFECTED', 'Plots affected'],
-  ['RISK_PERIOD', 'Risk period'],
+  // "All", "Crops", "plots affected" (after a count) and "Risk period" come with the advisories' labels.
   ['NEW', 'New'],
   ['LOOKS_GOOD_NOW', 'Looks good now'],
   ['ADVISORIES', 'Advisories'],
