@@ -4,6 +4,10 @@
  * and indexes by one INSERT per table prepared once and stepped inside the SQLite worker, in one
  * transaction per table, timed by the worker itself. How often the app commits is its own choice,
  * so it is measured on the app's side.
+ *
+ * The request side: the page GETs a sync made, asked again from this page in order by a bare
+ * `fetch` loop with the same headers (so the browser sends the same preflights), each answer read
+ * as JSON and nothing else done with it: the browser's own limit for those requests.
  */
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
@@ -50,6 +54,20 @@ const api = {
     } finally {
       await app.close();
     }
+  },
+
+  /** Asks these pages of `origin` one after another; the loop's time, in ms. */
+  async bare(
+    origin: string,
+    asked: readonly { url: string; headers: Record<string, string> }[],
+  ): Promise<number> {
+    const started = performance.now();
+    for (const { url, headers } of asked) {
+      const reply = await fetch(`${origin}${url}`, { headers, redirect: 'manual' });
+      if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
+      await reply.json();
+    }
+    return performance.now() - started;
   },
 
   /** One raw write of every loaded row into a new file; the worker's own time, in ms. */
