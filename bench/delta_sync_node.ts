@@ -22,6 +22,7 @@ import {
   storedServerIds,
 } from '../app/src/services/testing/pull_test_support.ts';
 import { CONTROL } from '../devstack/src/farm/routes/control.ts';
+import { type BareRequest, bareRequestLoop } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import type { StackProcess } from './devstack_process.ts';
 import { largeStack } from './first_sync_node.ts';
@@ -30,22 +31,14 @@ import { largeStack } from './first_sync_node.ts';
 const CHANGED_EVERY = 100;
 const OUTBOX_ROWS = 50;
 
-/** One request the app sent, as a bare loop sends it again. */
-interface SentRequest {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: Record<string, string>;
-  readonly body?: string;
-}
-
 const CLIENTS = ['apiClient', 'projectionClient', 'alertClient', 'rootClient', 'dynamicUrlClient'] as const;
 
 /**
  * Records every answered request of the engine's company clients from now on. The recorder is the
  * last response interceptor, so it sees each request as it was sent (its final headers and body).
  */
-function recordRequests(engine: NetworkEngine): SentRequest[] {
-  const sent: SentRequest[] = [];
+function recordRequests(engine: NetworkEngine): BareRequest[] {
+  const sent: BareRequest[] = [];
   const seen = new Set<AxiosInstance>();
   for (const field of CLIENTS) {
     const client = engine[field];
@@ -67,17 +60,6 @@ function recordRequests(engine: NetworkEngine): SentRequest[] {
     });
   }
   return sent;
-}
-
-async function bareLoop(sent: readonly SentRequest[]): Promise<number> {
-  const started = performance.now();
-  for (const { method, url, headers, body } of sent) {
-    const reply = await fetch(url, { method, headers, body, redirect: 'manual' });
-    if (!reply.ok) throw new Error(`${method} ${url} answered ${reply.status}`);
-    const text = await reply.text();
-    if (text.length > 0) JSON.parse(text);
-  }
-  return performance.now() - started;
 }
 
 /** Every hundredth server id of each table the device pulled, changed on the server; how many. */
@@ -107,7 +89,7 @@ export async function deltaSyncInNode(): Promise<{
   const { stack, token } = await largeStack();
   let round = 0;
   let changed = 0;
-  let sent: SentRequest[] = [];
+  let sent: BareRequest[] = [];
   /** A device after its first sync, with the server's changes and the officer's edits waiting. */
   const preparedDevice = async (): Promise<Device> => {
     const device = await signedInDevice(stack, token, {
@@ -145,7 +127,7 @@ export async function deltaSyncInNode(): Promise<{
           }
         },
       },
-      { label: 'a bare fetch loop over the same requests', sample: () => bareLoop(sent) },
+      { label: 'a bare fetch loop over the same requests', sample: () => bareRequestLoop('', sent) },
     );
     return { comparison, changed, requests: sent.length };
   } finally {

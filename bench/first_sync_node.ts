@@ -23,6 +23,7 @@ import {
   signedInDevice,
   signedInOfficer,
 } from '../app/src/services/testing/pull_test_support.ts';
+import { bareRequestLoop } from './bare_request_loop.ts';
 import { type Comparison, compareWithLimits } from './compare.ts';
 import { type AskedPage, devstackProcess, type ServerTimes, type StackProcess } from './devstack_process.ts';
 import { pullRequestsInNode } from './pull_requests_node.ts';
@@ -148,17 +149,6 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
   } finally {
     db.close();
   }
-}
-
-/** Asks these pages of `origin` one after another, each answer read as JSON; the loop's time. */
-export async function bareRequestLoop(origin: string, asked: readonly AskedPage[]): Promise<number> {
-  const started = performance.now();
-  for (const { url, headers } of asked) {
-    const reply = await fetch(`${origin}${url}`, { headers, redirect: 'manual' });
-    if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-    await reply.json();
-  }
-  return performance.now() - started;
 }
 
 export async function firstSyncInNode(): Promise<{

@@ -9,6 +9,7 @@
  * `fetch` loop with the same headers (so the browser sends the same preflights), each answer read
  * as JSON and nothing else done with it: the browser's own limit for those requests.
  */
+import { bareRequestLoop } from '../../../bench/bare_request_loop.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
 
@@ -57,18 +58,7 @@ const api = {
   },
 
   /** Asks these pages of `origin` one after another; the loop's time, in ms. */
-  async bare(
-    origin: string,
-    asked: readonly { url: string; headers: Record<string, string> }[],
-  ): Promise<number> {
-    const started = performance.now();
-    for (const { url, headers } of asked) {
-      const reply = await fetch(`${origin}${url}`, { headers, redirect: 'manual' });
-      if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-      await reply.json();
-    }
-    return performance.now() - started;
-  },
+  bare: bareRequestLoop,
 
   /** One raw write of every loaded row into a new file; the worker's own time, in ms. */
   async raw(): Promise<number> {
