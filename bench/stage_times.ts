@@ -77,7 +77,11 @@ export function perPageLine(
     const platform =
       held === null || bareMs === null
         ? ''
-        : `: the platform's own request (a bare fetch loop's ${bareMs.toFixed(1)} ms a page, less the server's hold) ${(bareMs - held).toFixed(1)} ms, the app's own work on it ${(request - bareMs).toFixed(1)} ms`;
+        : `: the platform's own request (a bare fetch loop's ${bareMs.toFixed(1)} ms a page, less the server's hold) ${(bareMs - held).toFixed(1)} ms, ${
+            request >= bareMs
+              ? `the app's own work on it ${(request - bareMs).toFixed(1)} ms`
+              : `the app's request ${(bareMs - request).toFixed(1)} ms under the bare loop's, so nothing measurable of its own`
+          }`;
     const split =
       held === null
         ? ''
