@@ -30,28 +30,47 @@ export async function compare(
   rows: number,
   app: Side,
   raw: Side,
-  { samples = 5, warmups = 1 }: { samples?: number; warmups?: number } = {},
+  options: { samples?: number; warmups?: number } = {},
 ): Promise<Comparison> {
+  const [comparison] = await compareWithLimits(rows, app, [raw], options);
+  return comparison;
+}
+
+/**
+ * The application's side against several limits of the same platform, all sampled in one run in
+ * turn (each sample round starts one side further on, so no side always follows another): one
+ * comparison per limit, then one against the slowest of them, the limit the app can at best
+ * reach when it needs all of them (the rows written and the pages asked, say).
+ */
+export async function compareWithLimits(
+  rows: number,
+  app: Side,
+  limits: readonly Side[],
+  { samples = 5, warmups = 1 }: { samples?: number; warmups?: number } = {},
+): Promise<Comparison[]> {
   if (samples < 5) throw new RangeError('A figure is the median of at least 5 samples');
-  for (let i = 0; i < warmups; i++) {
-    await app.sample();
-    await raw.sample();
-  }
-  const times = { app: [] as number[], raw: [] as number[] };
+  const sides = [app, ...limits];
+  for (let i = 0; i < warmups; i++) for (const side of sides) await side.sample();
+  const times = sides.map(() => [] as number[]);
   for (let i = 0; i < samples; i++) {
-    const order = i % 2 === 0 ? (['app', 'raw'] as const) : (['raw', 'app'] as const);
-    for (const side of order) times[side].push(await (side === 'app' ? app : raw).sample());
+    for (let k = 0; k < sides.length; k++) {
+      const at = (i + k) % sides.length;
+      times[at].push(await sides[at].sample());
+    }
   }
-  const appMs = median(times.app);
-  const rawMs = median(times.raw);
-  return {
+  const [appMs, ...limitMs] = times.map(median);
+  const against = (label: string, ms: number): Comparison => ({
     rows,
     app: { label: app.label, ms: appMs, rate: (rows * 1000) / appMs },
-    raw: { label: raw.label, ms: rawMs, rate: (rows * 1000) / rawMs },
-    ratio: rawMs / appMs,
+    raw: { label, ms, rate: (rows * 1000) / ms },
+    ratio: ms / appMs,
     samples,
     warmups,
-  };
+  });
+  const each = limits.map((limit, i) => against(limit.label, limitMs[i]));
+  if (limits.length < 2) return each;
+  const slowest = limitMs.indexOf(Math.max(...limitMs));
+  return [...each, against(`the slowest of those limits (${limits[slowest].label})`, limitMs[slowest])];
 }
 
 const perSecond = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} rows/s`;

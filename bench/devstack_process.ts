@@ -15,10 +15,40 @@ import type { DevstackSettings } from '../devstack/src/index.ts';
  */
 export type ServerTimes = Record<string, { requests: number; ms: number; preflights: number }>;
 
+/**
+ * The headers a client of the company's APIs sets on a page request itself (the session, the
+ * tenant, the app's own and the answer's media type): what a bare request loop sends again, so
+ * that it asks what the app asked and, in a browser, meets the same preflights.
+ */
+export const PAGE_HEADERS = [
+  'accept',
+  'authorization',
+  'channel',
+  'content-type',
+  'platform',
+  'x-amzn-trace-id',
+  'x-app-version',
+  'x-request-id',
+  'x-tenant',
+] as const;
+
+/** One page GET as the stack received it: the path with its query, and the client's own headers. */
+export interface AskedPage {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
+/** What the stack saw since the last `takeTimes`. */
+export interface StackTimes {
+  readonly times: ServerTimes;
+  /** Every page GET in the order it arrived. */
+  readonly asked: AskedPage[];
+}
+
 export interface StackProcess {
   readonly origin: string;
-  /** The server times gathered since the last call, and a fresh start. */
-  takeTimes(): Promise<ServerTimes>;
+  /** The server times and page requests gathered since the last call, and a fresh start. */
+  takeTimes(): Promise<StackTimes>;
   close(): Promise<void>;
 }
 
@@ -27,7 +57,7 @@ export type ToStack =
   { type: 'start'; settings: Partial<DevstackSettings> } | { type: 'times' } | { type: 'close' };
 export type FromStack =
   | { type: 'ready'; origin: string }
-  | { type: 'times'; times: ServerTimes }
+  | { type: 'times'; times: ServerTimes; asked: AskedPage[] }
   | { type: 'failed'; error: string };
 
 const MAIN = fileURLToPath(new URL('./devstack_process_main.ts', import.meta.url));
@@ -70,9 +100,10 @@ export async function devstackProcess(settings: Partial<DevstackSettings>): Prom
     return {
       origin,
       async takeTimes() {
-        const times = answer(child, 'times');
+        const taken = answer(child, 'times');
         send({ type: 'times' });
-        return (await times).times;
+        const { times, asked } = await taken;
+        return { times, asked };
       },
       async close() {
         if (child.exitCode !== null) return;

@@ -1,13 +1,21 @@
 /**
  * The stack's own process (see devstack_process.ts): starts the stack when asked, times every
- * page request it serves and hands the times over on request, and closes the stack before it ends.
+ * page request it serves, keeps what each page GET asked (its address and the client's own
+ * headers) and hands both over on request, and closes the stack before it ends.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Devstack, startDevstack } from '../devstack/src/index.ts';
-import type { FromStack, ServerTimes, ToStack } from './devstack_process.ts';
+import {
+  type AskedPage,
+  type FromStack,
+  PAGE_HEADERS,
+  type ServerTimes,
+  type ToStack,
+} from './devstack_process.ts';
 
 let stack: Devstack | null = null;
 let times: ServerTimes = {};
+let asked: AskedPage[] = [];
 
 const tell = (message: FromStack) => process.send?.(message);
 
@@ -20,6 +28,14 @@ function timeRequests(server: Devstack['app']['server']): void {
     if (!/(^|&)page=/.test(query)) return;
     // A browser asks each page's URL first (CORS): counted apart, so a page's hold is its own.
     const preflight = request.method === 'OPTIONS';
+    if (!preflight && request.method === 'GET') {
+      const headers: Record<string, string> = {};
+      for (const name of PAGE_HEADERS) {
+        const value = request.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
+      asked.push({ url: request.url ?? '', headers });
+    }
     response.once('finish', () => {
       const entry = times[path] ?? { requests: 0, ms: 0, preflights: 0 };
       if (preflight) entry.preflights++;
@@ -41,8 +57,9 @@ process.on('message', (message: ToStack) => {
         tell({ type: 'ready', origin: stack.origin });
         return;
       case 'times':
-        tell({ type: 'times', times });
+        tell({ type: 'times', times, asked });
         times = {};
+        asked = [];
         return;
       case 'close':
         await stack?.close();

@@ -1,16 +1,21 @@
 /**
  * The first full sync of 10,000 farmers, 30,000 croppable areas and 100,000 tasks from the local
  * stack (large scale) on loopback, in Node and in Chromium: total time, rows per second, and the
- * ratio to the raw insert rate of the same rows on the same driver, and where a page's time goes;
- * in Node also the task pages' requests alone against a bare fetch loop. The stack runs in a
- * process of its own.
+ * ratio to the raw insert rate of the same rows on the same driver, to a bare fetch loop over the
+ * same page requests, and to the slower of the two, and where a page's time goes; in Node also
+ * the task pages' requests alone against a bare fetch loop. The stack runs in a process of its own.
  */
 import { type Comparison, comparisonLine } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
 import { firstSyncInNode } from './first_sync_node.ts';
-import { perPageLine } from './stage_times.ts';
+import { type BareRequests, perPageLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
+
+const bareOf = (requests: Comparison, asked: readonly unknown[]): BareRequests => ({
+  ms: requests.raw.ms,
+  pages: asked.length,
+});
 
 export async function firstSyncLines(
   chromiumPath: string | null,
@@ -19,13 +24,20 @@ export async function firstSyncLines(
   const lines: string[] = [];
   const node = await firstSyncInNode();
   lines.push(comparisonLine('first sync, Node', node.comparison));
+  lines.push(comparisonLine('first sync against its page requests, Node', node.pageRequests));
+  lines.push(`${comparisonLine('first sync against its limit, Node', node.limit)} (aim: 0.8)`);
   lines.push(
     `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
   );
   // In Node the page's request and the work of the save before sending (its reads, its rows'
   // encoding) share one thread; the writes run in the database's thread beside it.
   lines.push(
-    perPageLine('first sync, Node (database in a worker thread), the last sample', node.logged, node.served),
+    perPageLine(
+      'first sync, Node (database in a worker thread), the last sample',
+      node.logged,
+      node.served,
+      bareOf(node.pageRequests, node.asked),
+    ),
   );
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
   if (!browser) return lines.join('\n');
@@ -35,7 +47,16 @@ export async function firstSyncLines(
   }
   const chromium = await firstSyncInBrowser(chromiumPath);
   lines.push(comparisonLine('first sync, Chromium worker', chromium.comparison));
+  lines.push(comparisonLine('first sync against its page requests, Chromium', chromium.requests));
+  lines.push(`${comparisonLine('first sync against its limit, Chromium', chromium.limit)} (aim: 0.8)`);
   lines.push(`[first sync, Chromium worker] total ${seconds(chromium.comparison)} (aim: under 30 s)`);
-  lines.push(perPageLine('first sync, Chromium worker, the last sample', chromium.logged, chromium.served));
+  lines.push(
+    perPageLine(
+      'first sync, Chromium worker, the last sample',
+      chromium.logged,
+      chromium.served,
+      bareOf(chromium.requests, chromium.asked),
+    ),
+  );
   return lines.join('\n');
 }

@@ -4,13 +4,16 @@
  * until the overview opens. Each sample is a new browser profile (an empty database). The screen
  * waits 3 s before it starts the sync and opens the overview 3 s after the sync completed; both
  * waits are taken off. The raw side writes the rows that sync stored into the same tables inside
- * the worker (app/e2e/pages/first_sync_bench_page.ts).
+ * the worker (app/e2e/pages/first_sync_bench_page.ts). The request side asks the page GETs the
+ * last sync sample made again, in order, by a bare `fetch` loop with the same headers from a page
+ * of the same origin in a new profile (so with the same preflights, none cached): the browser's
+ * own limit for those requests. The sync is compared with each and with the slower of the two.
  */
 import type { Page } from '@playwright/test';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { type ProfileOpener, withBuiltAppInBrowser } from './bench_browser.ts';
-import { type Comparison, compare } from './compare.ts';
-import { devstackProcess, type ServerTimes } from './devstack_process.ts';
+import { type Comparison, compareWithLimits } from './compare.ts';
+import { type AskedPage, devstackProcess, type ServerTimes } from './devstack_process.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
 
 /** The first-sync screen's wait before the sync and its wait before the overview. */
@@ -49,11 +52,28 @@ export async function timedFirstSync(page: Page, logged: string[] = []): Promise
   return performance.now() - started - SCREEN_WAITS_MS;
 }
 
-export async function firstSyncInBrowser(
-  executablePath: string,
-): Promise<{ comparison: Comparison; logged: string[]; served: ServerTimes }> {
+export interface FirstSyncFigures {
+  /** Against the raw insert of the stored rows. */
+  comparison: Comparison;
+  /** Against a bare fetch loop over the same page requests. */
+  requests: Comparison;
+  /** Against the slower of the two. */
+  limit: Comparison;
+  logged: string[];
+  served: ServerTimes;
+  /** The page requests of the last sample, which the bare loop asks again. */
+  asked: AskedPage[];
+}
+
+export async function firstSyncInBrowser(executablePath: string): Promise<FirstSyncFigures> {
   // In a process of its own, as a phone's server is: its work runs beside the browser's.
-  const stack = await devstackProcess({ port: 0, scale: 'large', identityClientId: BuildSettings.clientId });
+  // The bare loop asks again with the last sample's session: it must outlive the whole run.
+  const stack = await devstackProcess({
+    port: 0,
+    scale: 'large',
+    identityClientId: BuildSettings.clientId,
+    identityAccessTokenTtl: 4 * 3600,
+  });
   // The app built below learns the stack's address (its connection probe among it) from this.
   process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
   try {
@@ -68,7 +88,8 @@ export async function firstSyncInBrowser(
       )) as number;
       let logged: string[] = [];
       let served: ServerTimes = {};
-      const comparison = await compare(
+      let asked: AskedPage[] = [];
+      const [comparison, requests, limit] = await compareWithLimits(
         rows,
         {
           label: 'first sync in the app (master data and every contextual stage)',
@@ -78,19 +99,44 @@ export async function firstSyncInBrowser(
             try {
               await stack.takeTimes();
               const ms = await timedFirstSync(page, logged);
-              served = await stack.takeTimes();
+              ({ times: served, asked } = await stack.takeTimes());
               return ms;
             } finally {
               await page.context().close();
             }
           },
         },
-        {
-          label: 'prepared INSERT of the same rows looped in the worker, one transaction per table',
-          sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
-        },
+        [
+          {
+            label: 'prepared INSERT of the same rows looped in the worker, one transaction per table',
+            sample: () => probe.evaluate('window.firstSyncBench.raw()') as Promise<number>,
+          },
+          {
+            label: 'a bare fetch loop over the same page requests',
+            async sample() {
+              const context = await openProfile();
+              try {
+                const page = await context.newPage();
+                await page.goto(`${base}/e2e/pages/first_sync_bench.html`);
+                await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+                const pages = asked;
+                return (await page.evaluate(
+                  ([origin, list]) =>
+                    (
+                      window as unknown as {
+                        firstSyncBench: { bare(o: string, l: typeof list): Promise<number> };
+                      }
+                    ).firstSyncBench.bare(origin, list),
+                  [stack.origin, pages] as const,
+                )) as number;
+              } finally {
+                await context.close();
+              }
+            },
+          },
+        ],
       );
-      return { comparison, logged, served };
+      return { comparison, requests, limit, logged, served, asked };
     });
   } finally {
     await stack.close();

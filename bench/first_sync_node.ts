@@ -5,7 +5,10 @@
  * data, then every contextual stage page by page), against plain better-sqlite3 on one thread
  * inserting the same stored rows into the same tables and indexes: one prepared INSERT per table
  * stepped over its rows in one transaction per table. How often the app commits is its own
- * choice, so it is measured on the app's side.
+ * choice, so it is measured on the app's side. The request side asks the page GETs the last sync
+ * sample made again, in order, by a bare `fetch` loop with the same headers, each answer read as
+ * JSON: the process's own limit for those requests. The sync is compared with each and with the
+ * slower of the two.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,8 +23,9 @@ import {
   signedInDevice,
   signedInOfficer,
 } from '../app/src/services/testing/pull_test_support.ts';
-import { type Comparison, compare } from './compare.ts';
-import { devstackProcess, type ServerTimes, type StackProcess } from './devstack_process.ts';
+import { bareRequestLoop } from './bare_request_loop.ts';
+import { type Comparison, compareWithLimits } from './compare.ts';
+import { type AskedPage, devstackProcess, type ServerTimes, type StackProcess } from './devstack_process.ts';
 import { pullRequestsInNode } from './pull_requests_node.ts';
 
 /** The tables the contextual pull fills, whose rows both sides write. */
@@ -148,7 +152,14 @@ function storedRows(file: string): { schema: string[]; tables: StoredRows[]; cou
 }
 
 export async function firstSyncInNode(): Promise<{
+  /** Against the raw insert of the stored rows. */
   comparison: Comparison;
+  /** Against a bare fetch loop over the same page requests. */
+  pageRequests: Comparison;
+  /** Against the slower of the two. */
+  limit: Comparison;
+  /** The page requests of the last sample, which the bare loop asks again. */
+  asked: AskedPage[];
   syncMs: number;
   logged: string[];
   /** How long the server held the page requests of the last sample. */
@@ -167,8 +178,9 @@ export async function firstSyncInNode(): Promise<{
     let lastSyncMs = 0;
     let logged: string[] = [];
     let served: ServerTimes = {};
+    let asked: AskedPage[] = [];
     try {
-      const comparison = await compare(
+      const [comparison, pageRequests, limit] = await compareWithLimits(
         count,
         {
           label: 'first sync from the stack (master data and every contextual stage)',
@@ -176,34 +188,40 @@ export async function firstSyncInNode(): Promise<{
             logged = [];
             await stack.takeTimes();
             const run = await firstSync(stack, token, logged);
-            served = await stack.takeTimes();
+            ({ times: served, asked } = await stack.takeTimes());
             await run.close();
             lastSyncMs = run.ms;
             return run.ms;
           },
         },
-        {
-          label: 'prepared INSERT of the same rows, one transaction per table',
-          async sample() {
-            const raw = new Database(join(folder, `raw-${n++}.sqlite`));
-            try {
-              for (const ddl of schema) raw.exec(ddl);
-              const started = performance.now();
-              for (const { insert, rows } of tables) {
-                const statement = raw.prepare(insert);
-                raw.transaction(() => {
-                  for (const row of rows) statement.run(row);
-                })();
+        [
+          {
+            label: 'prepared INSERT of the same rows, one transaction per table',
+            async sample() {
+              const raw = new Database(join(folder, `raw-${n++}.sqlite`));
+              try {
+                for (const ddl of schema) raw.exec(ddl);
+                const started = performance.now();
+                for (const { insert, rows } of tables) {
+                  const statement = raw.prepare(insert);
+                  raw.transaction(() => {
+                    for (const row of rows) statement.run(row);
+                  })();
+                }
+                return performance.now() - started;
+              } finally {
+                raw.close();
               }
-              return performance.now() - started;
-            } finally {
-              raw.close();
-            }
+            },
           },
-        },
+          {
+            label: 'a bare fetch loop over the same page requests',
+            sample: () => bareRequestLoop(stack.origin, asked),
+          },
+        ],
       );
       const requests = await pullRequestsInNode(stack, token);
-      return { comparison, syncMs: lastSyncMs, logged, served, requests };
+      return { comparison, pageRequests, limit, asked, syncMs: lastSyncMs, logged, served, requests };
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -11,6 +11,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
+import { deltaSyncLines } from './delta_sync_node.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
 import { farmerListLines } from './farmer_list_bench.ts';
@@ -75,6 +76,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
 // BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
+// BENCH_ONLY=delta-sync the daily sync after 1 % of the large company's records changed and 50 outbox rows, Node.
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -112,6 +114,7 @@ if (only === undefined || only === 'dynamic-form') {
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === 'first-sync-node') console.log(await firstSyncLines(executablePath, { browser: false }));
+if (only === undefined || only === 'delta-sync') console.log(await deltaSyncLines());
 if (only === undefined || only === 'page-save') console.log(await pageSaveLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(

@@ -32,8 +32,24 @@ type Served = { requests: number; ms: number; preflights: number };
 
 const sumOf = <T>(items: readonly T[], pick: (item: T) => number) => items.reduce((n, i) => n + pick(i), 0);
 
-/** One line: per page over every paged stage, and the largest stage on its own. */
-export function perPageLine(title: string, lines: readonly string[], served?: ServerTimes): string {
+/** A bare request loop's time over the same page requests. */
+export interface BareRequests {
+  readonly ms: number;
+  readonly pages: number;
+}
+
+/**
+ * One line: per page over every paged stage, and the largest stage on its own. With a bare loop's
+ * time over the same requests, a request's client side splits further into the platform's own
+ * (the bare loop's time a page, less the server's hold) and the app's (its interceptors, HTTP
+ * client adapter, reading and parsing beyond that).
+ */
+export function perPageLine(
+  title: string,
+  lines: readonly string[],
+  served?: ServerTimes,
+  bare?: BareRequests,
+): string {
   const stages = stageTimes(lines);
   if (stages.length === 0) return `[${title}] no stage lines were logged`;
   const pages = sumOf(stages, (s) => s.pages);
@@ -46,7 +62,7 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
     ms: sumOf(paths, (p) => p.ms),
     preflights: sumOf(paths, (p) => p.preflights),
   };
-  const share = (of: StageTimes[], server: Served | undefined) => {
+  const share = (of: StageTimes[], server: Served | undefined, bareLoop?: BareRequests) => {
     const n = sumOf(of, (s) => s.pages);
     const per = (value: number, count = n) => (value / count).toFixed(1);
     const request = sumOf(of, (s) => s.requests) / n;
@@ -57,10 +73,19 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
       server && server.preflights > 0
         ? `, after ${(server.preflights / n).toFixed(1)} preflights a page`
         : '';
+    const bareMs = bareLoop && bareLoop.pages > 0 ? bareLoop.ms / bareLoop.pages : null;
+    const platform =
+      held === null || bareMs === null
+        ? ''
+        : `: the platform's own request (a bare fetch loop's ${bareMs.toFixed(1)} ms a page, less the server's hold) ${(bareMs - held).toFixed(1)} ms, ${
+            request >= bareMs
+              ? `the app's own work on it ${(request - bareMs).toFixed(1)} ms`
+              : `the app's request ${(bareMs - request).toFixed(1)} ms under the bare loop's, so nothing measurable of its own`
+          }`;
     const split =
       held === null
         ? ''
-        : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms${preflights})`;
+        : ` (the server held it ${held.toFixed(1)} ms; the client's work and the way ${(request - held).toFixed(1)} ms${preflights}${platform})`;
     const [page, waited, saved] = [
       sumOf(of, (s) => s.ms),
       sumOf(of, (s) => s.waited),
@@ -77,5 +102,5 @@ export function perPageLine(title: string, lines: readonly string[], served?: Se
       waited,
     )} ms; its save ${per(saved)} ms; ${tail}`;
   };
-  return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sumOf(stages, (s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages, allPaths)}; ${largest.stage} (${largest.pages} pages): ${share([largest], largestPath)}`;
+  return `[${title}] where a page's time goes (${pages} pages in ${stages.length} stages, ${(sumOf(stages, (s) => s.ms) / 1000).toFixed(1)} s of the sync): ${share(stages, allPaths, bare)}; ${largest.stage} (${largest.pages} pages): ${share([largest], largestPath)}`;
 }

@@ -4,7 +4,12 @@
  * and indexes by one INSERT per table prepared once and stepped inside the SQLite worker, in one
  * transaction per table, timed by the worker itself. How often the app commits is its own choice,
  * so it is measured on the app's side.
+ *
+ * The request side: the page GETs a sync made, asked again from this page in order by a bare
+ * `fetch` loop with the same headers (so the browser sends the same preflights), each answer read
+ * as JSON and nothing else done with it: the browser's own limit for those requests.
  */
+import { bareRequestLoop } from '../../../bench/bare_request_loop.ts';
 import type { SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import { openWasmDriver } from '../../src/database/drivers/wasm_driver.ts';
 
@@ -51,6 +56,9 @@ const api = {
       await app.close();
     }
   },
+
+  /** Asks these pages of `origin` one after another; the loop's time, in ms. */
+  bare: bareRequestLoop,
 
   /** One raw write of every loaded row into a new file; the worker's own time, in ms. */
   async raw(): Promise<number> {
