@@ -75,10 +75,11 @@ test('a formula that does not end shows "#Error" within the bound while the page
       calculated('stuck', 'Stuck value', `(a) => { if (a > 1) { ${stuck} } return a === null ? 0 : a }`, [
         'this.a',
       ]),
-      calculated('double', 'Double', '(a) => (a === null ? 0 : a * 2)', ['this.a']),
+      // A number field shows a stored 0 as an empty field: the first value is 1, not 0.
+      calculated('double', 'Double', '(a) => (a === null ? 1 : a * 2)', ['this.a']),
     ]);
     // The form's first values come once its engine has started (slow on a loaded machine).
-    await expect(field(page, name, 'double')).toHaveValue('0', { timeout: 30_000 });
+    await expect(field(page, name, 'double')).toHaveValue('1', { timeout: 30_000 });
     const { elapsedMs, longestGapMs } = await typeTimed(page, name, 'a', '2', 'stuck', null);
     // The answer comes at the bound (the engine's deadline for the loop), and the page's own turns
     // go on meanwhile. How close to the bound, and how short the page's gaps, is the formula

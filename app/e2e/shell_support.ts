@@ -528,7 +528,18 @@ export function fakeCameraLaunch(...extra: string[]) {
 
 /** Nothing drawn on the shown screen is wider than the phone (hidden tab pages draw nothing). */
 export async function expectNoOverflow(page: Page): Promise<void> {
+  await animationsSettled(page);
   expect(await overflowFaults(page)).toEqual([]);
+}
+
+/** Waits until nothing on the page moves (a sliding menu or strip); endless animations aside. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+  );
 }
 
 /**
@@ -539,13 +550,9 @@ export async function expectNoOverflow(page: Page): Promise<void> {
  */
 export async function screenLooksRight(page: Page, path: string): Promise<void> {
   expect(await rawLabelKeys(page), 'label keys shown as such').toEqual([]);
+  // Places and looks are read once what moves has come to rest (a sliding menu or strip).
+  await animationsSettled(page);
   expect(await overflowFaults(page), 'drawn past the screen').toEqual([]);
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-  );
   expect(await lookFaults(page), "against the view kit's rules").toEqual([]);
   await page.screenshot({ path });
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Task } from '../../../database/activity/task_table.ts';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
@@ -19,17 +19,22 @@ export interface ConfirmNextDeps {
 /** After "… & next": the next open task's form, or the notice that none is left. */
 export function ConfirmNextQueryScreen({ task, deps }: { task: Task; deps: ConfirmNextDeps }) {
   const [next, setNext] = useState<Task | null | undefined>(undefined);
+  // The next form takes this screen's place only once this screen has come in: a replace while
+  // the form before is still leaving would leave that form shown beneath the next one.
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
   useEffect(() => {
     let live = true;
     void jumpToInsituQuery(task, deps.queries, deps.log).then((found) => {
-      if (!live) return;
-      setNext(found);
-      if (found) deps.replaceWithForm(found.clientId);
+      if (live) setNext(found);
     });
     return () => {
       live = false;
     };
   }, [task, deps]);
+  useEffect(() => {
+    if (entered && next) deps.replaceWithForm(next.clientId);
+  }, [entered, next, deps]);
   return (
     <IonPage className="confirm-next">
       <TQAppBar title="" onBack={deps.back} />
