@@ -21,6 +21,20 @@ const profile = (page: Page) => page.locator('ion-modal.project-profile-page');
 const farmerTile = (page: Page, clientId: string) =>
   profile(page).locator(`.pp-farmer[data-farmer="${clientId}"]`);
 
+/** The farmers whose tiles stand on the screen, not those the windowed list keeps drawn beyond it. */
+function onScreenFarmers(page: Page): Promise<string[]> {
+  return profile(page)
+    .locator('.pp-farmer')
+    .evaluateAll((tiles) =>
+      tiles
+        .filter((t) => {
+          const r = t.getBoundingClientRect();
+          return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+        })
+        .map((t) => t.getAttribute('data-farmer') ?? ''),
+    );
+}
+
 /** A finger held on the element for longer than a tap. */
 async function longPress(page: Page, selector: string): Promise<void> {
   await page.locator(selector).scrollIntoViewIfNeeded();
@@ -138,8 +152,13 @@ test('validation projects with targets, a search, a project’s farmers paged an
       `${shownLabel('FARMERS')} (${seeded.farmers.length})`,
     );
 
-    // Two farmers chosen by long press, approved after the card asks.
-    const [first, second] = seeded.farmers.filter((f) => f.areaIds.length > 0 && !f.isDuplicate);
+    // Two farmers chosen by long press, approved after the card asks: two of those on the screen.
+    await expect(profile(page).locator('.pp-farmer').first()).toBeVisible();
+    const onScreen = new Set(await onScreenFarmers(page));
+    const [first, second] = seeded.farmers.filter(
+      (f) => f.areaIds.length > 0 && !f.isDuplicate && onScreen.has(f.clientId),
+    );
+    if (!first || !second) throw new Error('fewer than two farmers with plots on the screen');
     await longPress(page, `ion-modal.project-profile-page .pp-farmer[data-farmer="${first.clientId}"]`);
     await expect(farmerTile(page, first.clientId)).toHaveAttribute('data-selected', 'true');
     await farmerTile(page, second.clientId).locator('ion-item').click();
@@ -174,9 +193,7 @@ test('validation projects with targets, a search, a project’s farmers paged an
         .map((f) => f.clientId),
     );
     await expect(profile(page).locator('.pp-farmer').first()).toBeVisible();
-    const shownIds = await profile(page)
-      .locator('.pp-farmer')
-      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-farmer') ?? ''));
+    const shownIds = await onScreenFarmers(page);
     const third = seeded.farmers.find((f) => f.clientId === shownIds.find((id) => rejectable.has(id)));
     if (!third) throw new Error('no farmer with plots is shown after the approval');
     await farmerTile(page, third.clientId).scrollIntoViewIfNeeded();

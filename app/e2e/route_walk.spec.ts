@@ -517,6 +517,18 @@ async function checkScreen(
     undefined,
     { timeout: 10_000 },
   );
+  // A page fading in has no animation of its own to wait for once its fade is set: its colours
+  // are read when every shown page stands at full opacity.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].every(
+          (p) => getComputedStyle(p).opacity === '1',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
   const faults = [
     ...(await rawLabelKeys(page)).map((k) => `raw label key ${k}`),
     ...(await overflowFaults(page)),

@@ -15,7 +15,8 @@ import {
 } from '../../config/colors.ts';
 import { SummaryCubit } from './summary_cubit.ts';
 
-const colors = new CardItemColors(cssColor(ADVISORY_CARD_COLOR), '#ffffff', '#000000', '#ffffff', '#000000');
+// Dark grey-blue texts: white on the card's light green would not read (2:1).
+const colors = new CardItemColors(cssColor(ADVISORY_CARD_COLOR), '#264554', '#000000', '#264554', '#000000');
 
 /** The dashboard card: active advisories and their plots; a tap opens the advisory list. */
 export function AdvisorySummaryCard() {

@@ -83,18 +83,20 @@ export function IntelligenceDashboardCardItem(props: IntelligenceDashboardCardIt
     >
       <div className="intelligence-item__face">
         <img src={props.picture} alt="" />
-        <span className="intelligence-item__title">{label(props.title)}</span>
+        <span className="intelligence-item__title" style={{ color: colors.second }}>
+          {label(props.title)}
+        </span>
         <span className="intelligence-item__subtitle" style={{ color: colors.subtitle }}>
           {label(props.subtitle)}
         </span>
       </div>
       {props.count !== 0 ? (
         <div className="intelligence-item__numbers">
-          <div className="intelligence-item__count">
+          <div className="intelligence-item__count" style={{ color: colors.fourth }}>
             <strong>{twoDigitCount(props.count)}</strong>
             <span style={{ color: colors.countCaption }}>{label(props.countLabel)}</span>
           </div>
-          <div className="intelligence-item__count">
+          <div className="intelligence-item__count" style={{ color: colors.fourth }}>
             <strong>{twoDigitCount(props.impactedCount)}</strong>
             <span style={{ color: colors.countCaption }}>{label('IMPACTED_PLOTS')}</span>
           </div>
