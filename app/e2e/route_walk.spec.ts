@@ -9,6 +9,7 @@ import type { Devstack } from '../../devstack/src/index.ts';
 import { openHistoryOf } from './harvest_receipt_support.ts';
 import { accessibilityFaults, lookFaults } from './look_checks.ts';
 import {
+  animationsSettled,
   deviceRows,
   navigateInApp,
   openLogin,
@@ -509,14 +510,7 @@ async function checkScreen(
   name: string,
   outputPath: (name: string) => string,
 ): Promise<string[]> {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    undefined,
-    { timeout: 10_000 },
-  );
+  await animationsSettled(page, 10_000);
   // A page fading in has no animation of its own to wait for once its fade is set: its colours
   // are read when every shown page stands at full opacity.
   await page

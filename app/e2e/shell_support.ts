@@ -533,12 +533,14 @@ export async function expectNoOverflow(page: Page): Promise<void> {
 }
 
 /** Waits until nothing on the page moves (a sliding menu or strip); endless animations aside. */
-async function animationsSettled(page: Page): Promise<void> {
+export async function animationsSettled(page: Page, timeout?: number): Promise<void> {
   await page.waitForFunction(
     () =>
       !document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    undefined,
+    timeout === undefined ? {} : { timeout },
   );
 }
 
