@@ -390,6 +390,22 @@ describe('tries limits', () => {
     const tries = Object.fromEntries((await stored()).map((r) => [r.entityClientId, r.totalTriesToUpload]));
     expect(tries).toEqual({ p: 4, f: 0, q: 0 });
   });
+
+  it('keeps a record from the server copy while its change is unsent, however often the push failed, and lets it go once passed or refused', async () => {
+    const cases: [string, Partial<UserTransactionInit>][] = [
+      ['pending', { totalTriesToUpload: 3 }],
+      [
+        'paused at the tries limit',
+        { entitySyncStatus: 'SYNC_FAILED', totalTriesToUpload: 30, responseStatusCode: 503 },
+      ],
+      ['far past it', { entitySyncStatus: 'SYNC_FAILED', totalTriesToUpload: 57 }],
+      ['passed', { entitySyncStatus: 'SYNC_PASSED', totalTriesToUpload: 1 }],
+      ['refused', { entitySyncStatus: 'SYNC_FAILED', totalTriesToUpload: 1, responseStatusCode: 422 }],
+    ];
+    for (const [name, init] of cases) await dao.insertUserTransaction(row({ entityClientId: name, ...init }));
+    const held = await dao.clientIdsWithUnsentRows(cases.map(([name]) => name));
+    expect([...held].sort()).toEqual(['far past it', 'paused at the tries limit', 'pending']);
+  });
 });
 
 describe('push order', () => {

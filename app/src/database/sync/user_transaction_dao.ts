@@ -73,11 +73,13 @@ const newestFirst = sql`ORDER BY "lastUpdateTime" DESC, rowid DESC`;
 
 /**
  * A row whose change the push is still to deliver, so that its record keeps the device's copy
- * against whatever the server sends: not passed, below the tries limit, and not refused by the
- * server for what it holds (`refusedForContent`). A refused row stays in the outbox with its
- * reason for the user to see, and a new edit of its record collapses into it and holds again.
+ * against whatever the server sends: not passed and not refused by the server for what it holds
+ * (`refusedForContent`). A refused row stays in the outbox with its reason for the user to see,
+ * and a new edit of its record collapses into it and holds again. A row past the tries limit
+ * still holds: the push has only paused it (the next sign-in starts its tries over), and the
+ * change it carries is still the user's newest.
  */
-const holdsItsRecord = sql`"entitySyncStatus" IS NOT ${passed} AND "totalTriesToUpload" < ${retryTriesLimit}
+const holdsItsRecord = sql`"entitySyncStatus" IS NOT ${passed}
   AND NOT (coalesce("responseStatusCode", 0) BETWEEN 400 AND 499
     AND "responseStatusCode" NOT IN (SELECT value FROM json_each(${JSON.stringify(notAboutTheChange)})))`;
 

@@ -8,11 +8,7 @@ import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
-import {
-  refusedForContent,
-  retryTriesLimit,
-  type UserTransaction,
-} from '../../database/sync/user_transaction_table.ts';
+import { refusedForContent, type UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
@@ -674,12 +670,13 @@ const commands = fc.commands(
 
 /**
  * The client ids whose changes the device must keep against the server's copy: an outbox row not
- * passed, below its tries and not refused for what it holds. A row refused so no longer holds.
+ * passed and not refused for what it holds, however often its push failed. A row refused so no
+ * longer holds.
  */
 function holding(rows: readonly UserTransaction[]): Set<string> {
   return new Set(
     rows
-      .filter((row) => row.totalTriesToUpload < retryTriesLimit && !refusedForContent(row.responseStatusCode))
+      .filter((row) => !refusedForContent(row.responseStatusCode))
       .flatMap((row) => [row.entityClientId, ...listMembers(row)]),
   );
 }
