@@ -2,7 +2,7 @@ import type { Scale } from 'chart.js';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { cssColor } from './chart_graph_model.ts';
-import { groupedBarChartConfig } from './grouped_bar_graph.tsx';
+import { groupedBarChartConfig, measureTicks } from './grouped_bar_graph.tsx';
 import { singleStackedBarChartConfig } from './single_stacked_bar_graph.tsx';
 import { timeSeriesChartConfig } from './TimeSeriesChartGraph.tsx';
 
@@ -130,8 +130,26 @@ describe('bar charts', () => {
         ],
       ],
     ]);
-    expect(config.options!.scales!.y).toMatchObject({ ticks: { count: 7 }, title: { text: 'Plots' } });
+    expect(config.options!.scales!.y).toMatchObject({
+      max: 4,
+      ticks: { stepSize: 1, precision: 0 },
+      title: { text: 'Plots' },
+    });
     expect(config.options!.scales!.x).not.toHaveProperty('stacked');
+  });
+
+  it.each([
+    ['a count of 2: 0, 1, 2', [2, 1], { stepSize: 1, max: 2 }],
+    ['none at all: 0 and 1', [0], { stepSize: 1, max: 1 }],
+    ['up to 6 by ones', [6], { stepSize: 1, max: 6 }],
+    ['13 by threes to 15', [13, 4], { stepSize: 3, max: 15 }],
+    ['120 by twenties', [120], { stepSize: 20, max: 120 }],
+    ['shares: seven even ticks', [2.5, 1], { count: 7 }],
+  ])('measures whole numbers in whole steps, about seven ticks: %s', (_, values, ticks) => {
+    const series = [
+      { id: 'ideal', color: 0xffadd13f, data: values.map((value, i) => ({ label: `s${i}`, value })) },
+    ];
+    expect(measureTicks(series)).toEqual(ticks);
   });
 
   it('stacks the shares into one bar with hidden axes and a thin stroke', () => {

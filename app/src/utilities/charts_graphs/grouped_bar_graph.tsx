@@ -24,6 +24,23 @@ export function barDatasets(seriesList: readonly ChartBarSeries[]) {
   }));
 }
 
+/** Ticks between 0 and the top tick: seven of them, at most. */
+const MEASURE_TICKS = 7;
+
+/**
+ * The measure axis' ticks: about seven. Whole values (plots, tasks) get whole steps from 0 (a
+ * count of 2 is drawn on 0, 1, 2, never on 0.33 and 0.67); other values get seven even ticks.
+ */
+export function measureTicks(
+  seriesList: readonly ChartBarSeries[],
+): { count: number } | { stepSize: number; max: number } {
+  const values = seriesList.flatMap((series) => series.data.map((bar) => bar.value));
+  if (!values.every((v) => Number.isInteger(v))) return { count: MEASURE_TICKS };
+  const top = Math.max(0, ...values);
+  const stepSize = Math.max(1, Math.ceil(top / (MEASURE_TICKS - 1)));
+  return { stepSize, max: stepSize * Math.max(1, Math.ceil(top / stepSize)) };
+}
+
 export interface GroupedBarGraphProps {
   seriesList: readonly ChartBarSeries[];
   /** The measure axis' title. */
@@ -50,7 +67,12 @@ export function groupedBarChartConfig(props: GroupedBarGraphProps): BarConfig {
         y: {
           type: 'linear',
           beginAtZero: true,
-          ticks: { count: 7, ...CHART_TEXT },
+          ...(() => {
+            const ticks = measureTicks(props.seriesList);
+            return 'max' in ticks
+              ? { max: ticks.max, ticks: { stepSize: ticks.stepSize, precision: 0, ...CHART_TEXT } }
+              : { ticks: { count: ticks.count, ...CHART_TEXT } };
+          })(),
           grid: { color: GRID_COLOR },
           title: { display: props.title !== '', text: props.title, align: 'center', ...CHART_TEXT },
         },
