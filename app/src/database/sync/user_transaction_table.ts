@@ -144,8 +144,9 @@ const NOT_ABOUT_THE_CHANGE = [401, 408, 409, 429] as const;
 
 /**
  * Whether an answer refused the change for what it holds (any other 4xx): sent again as it is,
- * it would be refused again. Such a row, like one past its tries limit, waits for the user and no
- * longer keeps the pull from storing the server's copy of its record.
+ * it would be refused again. Such a row waits for the user and no longer keeps the pull from
+ * storing the server's copy of its record (a row past its tries limit still does: the next sign-in
+ * sends it again).
  */
 export function refusedForContent(status: number | null): boolean {
   return (

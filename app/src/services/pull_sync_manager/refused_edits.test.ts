@@ -6,10 +6,10 @@ import { UserTransactionRepoService } from '../../db_services/user_transaction_r
 import { contextualDevice, type Device, officerStack } from '../testing/pull_test_support.ts';
 
 // A farmer renamed here whose push the server answers, while the server renamed it too. An answer
-// that refuses the change for what it holds (or a change past its tries) no longer holds the
-// farmer: the pull stores the server's copy, the farmers' cursor moves, and the refused change
-// stays in the outbox with its reason for the user. Any other answer keeps the device's copy and
-// the cursor, so that the change still reaches the server.
+// that refuses the change for what it holds no longer holds the farmer: the pull stores the
+// server's copy, the farmers' cursor moves, and the refused change stays in the outbox with its
+// reason for the user. Any other answer keeps the device's copy and the cursor, so that the change
+// still reaches the server; so does a change past its tries, which the next sign-in sends again.
 
 const FARM = '/services/farm/api';
 const FARMERS = '/farmers/mobile_sync';
@@ -35,7 +35,7 @@ it.each([
   { answer: 422, pastTries: false, reason: 'Unprocessable Entity- Name refused', released: true },
   { answer: 503, pastTries: false, reason: 'Service Unavailable- Name refused', released: false },
   { answer: 429, pastTries: false, reason: 'Too Many Requests- Name refused', released: false },
-  { answer: 500, pastTries: true, reason: 'Internal Server Error- Name refused', released: true },
+  { answer: 500, pastTries: true, reason: 'Internal Server Error- Name refused', released: false },
 ])('a change answered $answer (past its tries: $pastTries) releases its farmer: $released', async (c) => {
   const d = await contextualDevice(stack, token);
   device = d;
