@@ -44,6 +44,7 @@ import {
 import { TaskFlowRoute } from '../screens/tasks_flow/task_flow_routes.tsx';
 import type { LaterScreens } from '../screens/tillora/behind_login_screens.ts';
 import * as R from '../screens/tillora/tillora_route.tsx';
+import { WeatherDetailsRoute } from '../screens/weather/weather_routes.tsx';
 import type { ARoute } from '../services/router/a_route.ts';
 
 /**
@@ -111,5 +112,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new HarvestReceiptRoute(deps.behindLogin),
     new ClimateAdvisoryRoute(deps.behindLogin),
     new AdvisoryHostRoute(deps.behindLogin),
+    new WeatherDetailsRoute(deps.behindLogin),
   ];
 }

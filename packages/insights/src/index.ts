@@ -149,3 +149,4 @@ export { LatLongHelper } from './utils/lat_long_helper.ts';
 export { LatlongitudeExt, MAX_FIT_ZOOM } from './utils/latlongitude_ext.ts';
 export { SampleZoneDataHelper } from './utils/sample_zone_data_helper.ts';
 export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';
+export { addVerticalSpace } from './widgets/spacing.tsx';

@@ -1,4 +1,19 @@
 export { AnalyticsData, WeatherEvents } from './analytics/analytics_data.ts';
+export {
+  BottomAxisButton,
+  LineTitles,
+  TopAxisData,
+  WeatherChart,
+  weatherChartConfig,
+} from './charts/weather_chart.tsx';
+export {
+  type ChartPoint,
+  getGraphCoordinate,
+  getMaxY,
+  getMinY,
+  WEATHER_FACTORS,
+  type WeatherChartData,
+} from './charts/weather_chart_data.ts';
 export { Daily } from './model/daily.ts';
 export { WeatherReadError } from './model/json_readers.ts';
 export { WeatherForecast } from './model/weather_forecast.ts';
@@ -26,7 +41,15 @@ export type {
   WeatherForecastLoaded,
   WeatherSelection,
 } from './weaather_details/bloc/weather_detail_state.ts';
+export {
+  controlPress,
+  lastWeek,
+  pressControl,
+  thisWeek,
+  type WeatherDetailControl,
+} from './weaather_details/weather_detail_controls.ts';
 export { WeatherDetailHelper } from './weaather_details/weather_detail_helper.ts';
+export { WeatherDetails } from './weaather_details/weather_details_page.tsx';
 export {
   LoadWeatherDetails as LoadCardWeather,
   WeatherCardBloc,

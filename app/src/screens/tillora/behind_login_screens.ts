@@ -73,6 +73,8 @@ export interface BehindLoginScreens {
   climateAdvisory(params: RouteParams): ReactNode;
   /** The advisory summary card and a plot's advisory card, for the plot of the route. */
   advisoryHost(params: RouteParams): ReactNode;
+  /** A plot's weather week, as its weather card opens it. */
+  weatherDetails(params: RouteParams): ReactNode;
   statsAlertsTasks(): ReactNode;
   statsHarvest(): ReactNode;
   /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */

@@ -53,6 +53,8 @@ export const RoutePaths = {
   climateAdvisory: '/climate_advisory/:page',
   /** The advisory summary and one plot's advisory card, as host screens place them. */
   advisoryHost: '/advisory_host/:caId',
+  /** A plot's week of weather, with its address in the query ("address"). */
+  weatherDetails: '/weather_details/:caId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

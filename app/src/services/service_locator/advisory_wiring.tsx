@@ -21,6 +21,7 @@ import { firstParam, type RouteParams } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
 import { advisoryQueryExecutor } from './advisory_query_executor.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { openWeatherDetails } from './weather_details_wiring.tsx';
 
 /**
  * The advisory package's screens on the app's navigation stack: each opened page gets a number in
@@ -121,7 +122,12 @@ export function advisoryScreens(registry: ServiceRegistry) {
             };
           },
           weatherCard: (address, caId) =>
-            WeatherForecastLib.getWeatherCard(address, Env.current.apiBaseUrl, String(caId)),
+            WeatherForecastLib.getWeatherCard(
+              address,
+              Env.current.apiBaseUrl,
+              String(caId),
+              openWeatherDetails(registry),
+            ),
         }}
       />
     ),

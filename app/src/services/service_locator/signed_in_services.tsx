@@ -77,6 +77,7 @@ import { taskFormScreens } from './task_form_wiring.ts';
 import { taskListPages } from './task_list_wiring.tsx';
 import { projectListSources } from './validate_project_wiring.ts';
 import { webViewDeps } from './view_kit_wiring.ts';
+import { weatherScreens } from './weather_details_wiring.tsx';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -200,6 +201,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
     alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
     ...advisoryScreens(registry),
+    ...weatherScreens(registry),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -2,8 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { localizedTitleCase } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { WeatherEvents } from '../analytics/analytics_data.ts';
-import { WeatherService } from '../service/impl/weather_service.ts';
-import { ConnectivityCheck } from '../utils/connectivity_check.ts';
+import { weatherHolderDeps } from '../weather_holder_deps.ts';
 import { WeatherSettings as WeatherForecastLib } from '../weather_settings.ts';
 import { LoadWeatherDetails, WeatherCardBloc } from './bloc/weather_card_bloc.ts';
 import { WeatherHelper } from './weather_helper.ts';
@@ -23,11 +22,7 @@ export function WeatherCardUi({
   onOpenDetails?: (caId: string, address: string) => void;
 }) {
   const bloc = useOwnedHolder(
-    () =>
-      new WeatherCardBloc({
-        hasNoInternet: () => ConnectivityCheck.hasNoInternet(),
-        service: () => new WeatherService(),
-      }),
+    () => new WeatherCardBloc(weatherHolderDeps()),
     (b) => void b.add(new LoadWeatherDetails(caId)),
   );
   const state = useHolderState(bloc);

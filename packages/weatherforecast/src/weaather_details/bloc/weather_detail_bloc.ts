@@ -42,7 +42,8 @@ export class WeatherDetailBloc extends Bloc<WeatherDetailEvent, WeatherDetailSta
   private loads = 0;
 
   constructor(private readonly deps: WeatherDetailDeps) {
-    super({ kind: 'InitialState' });
+    // Every state is new: pressing the choice already shown is answered again.
+    super({ kind: 'InitialState' }, { equality: 'identity' });
     this.on(LoadWeatherDetails, async ({ selection }, emit) => {
       const load = ++this.loads;
       const current = () => load === this.loads;

@@ -1,0 +1,6 @@
+import { createElement, type ReactElement } from 'react';
+
+/** An empty box of the given height: the gap between two parts of a view. */
+export function addVerticalSpace(height: number): ReactElement {
+  return createElement('div', { 'aria-hidden': true, style: { height, flex: 'none' } });
+}
