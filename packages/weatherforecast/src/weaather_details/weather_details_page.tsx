@@ -73,13 +73,13 @@ export function WeatherDetails({
           </IonButtons>
           <IonTitle className="weather-details__title">{localizedTitleCase('WEATHER_INFO')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              fill="solid"
+            <button
+              type="button"
               className="weather-details__refresh"
               onClick={() => press({ kind: 'refresh' })}
             >
               {localized('REFRESH')}
-            </IonButton>
+            </button>
           </IonButtons>
           {loads > 0 && state.kind !== 'InitialState' ? (
             <IonProgressBar type="indeterminate" className="weather-details__progress" />
