@@ -43,6 +43,7 @@ import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
 import { printTaskListHolderLines } from './task_list_holder_bench.ts';
 import { weatherLines } from './weather_bench.ts';
+import { weatherDetailsLines } from './weather_details_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 
 const rowCount = 100_000;
@@ -67,7 +68,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
 // BENCH_ONLY=advisories the climate advisory package's counts and lists over 100,000 alerts.
-// BENCH_ONLY=weather the weather card's forecast load from devstack.
+// BENCH_ONLY=weather the weather card's forecast load from devstack and the details' week drawn in Chromium.
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
@@ -124,7 +125,10 @@ if (only === undefined || only === 'backup')
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'advisories') console.log(await advisoryLines());
-if (only === undefined || only === 'weather') console.log(await weatherLines());
+if (only === undefined || only === 'weather') {
+  console.log(await weatherLines());
+  console.log(await weatherDetailsLines(executablePath));
+}
 if (only === undefined || only === 'nearby') console.log(await nearbyLines(executablePath));
 if (only === undefined || only === 'media') console.log(await mediaLines(executablePath));
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));

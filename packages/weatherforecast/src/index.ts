@@ -49,7 +49,7 @@ export {
   type WeatherDetailControl,
 } from './weaather_details/weather_detail_controls.ts';
 export { WeatherDetailHelper } from './weaather_details/weather_detail_helper.ts';
-export { WeatherDetails } from './weaather_details/weather_details_page.tsx';
+export { WeatherDetails, WeatherDetailsView } from './weaather_details/weather_details_page.tsx';
 export {
   LoadWeatherDetails as LoadCardWeather,
   WeatherCardBloc,

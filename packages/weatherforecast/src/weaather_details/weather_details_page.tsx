@@ -25,8 +25,6 @@ import { pressControl, thisWeek, type WeatherDetailControl } from './weather_det
 import { WeatherDetailHelper as Helper } from './weather_detail_helper.ts';
 import './weather_details.css';
 
-type Press = (control: WeatherDetailControl) => void;
-
 const DAYS = [0, 1, 2, 3, 4, 5, 6];
 const FACTOR_CODES = [1, 2, 3, 4];
 
@@ -88,7 +86,7 @@ export function WeatherDetails({
       </IonHeader>
       <IonContent className="weather-details__content">
         {shown ? (
-          <LoadedBody state={shown} address={address} press={press} />
+          <WeatherDetailsView state={shown} address={address} press={press} />
         ) : (
           <MessageBody state={state.kind} />
         )}
@@ -121,14 +119,15 @@ function MessageBody({ state }: { state: string }) {
   );
 }
 
-function LoadedBody({
+/** The loaded week as the page draws it: switch, summary, hourly chart, factors and day tiles. */
+export function WeatherDetailsView({
   state,
   address,
   press,
 }: {
   state: WeatherForecastLoaded;
   address: string;
-  press: Press;
+  press: (control: WeatherDetailControl) => void;
 }) {
   const chart = getGraphCoordinate(state);
   const onHour = useStableCallback((hour: number) => press({ kind: 'hour', hour }));
