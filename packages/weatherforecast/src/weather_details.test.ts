@@ -8,6 +8,7 @@ import {
   ShowDayWeatherSummery,
   ShowWeatherByWeatherType,
   ShowWeatherGraphByHours,
+  WeatherDetailBloc,
   type WeatherDetailEvent,
 } from './weaather_details/bloc/weather_detail_bloc.ts';
 import type { WeatherForecastLoaded } from './weaather_details/bloc/weather_detail_state.ts';
@@ -147,6 +148,22 @@ describe("the details' controls", () => {
       expect(order).toEqual(['event after 1 report(s)']);
     },
   );
+
+  it('answers the choice already shown again: every state reaches the page', async () => {
+    const bloc = new WeatherDetailBloc({
+      hasNoInternet: async () => false,
+      service: () => {
+        throw new Error('a selection makes no request');
+      },
+    });
+    const states: unknown[] = [];
+    bloc.subscribe((state) => states.push(state));
+    for (let i = 0; i < 2; i++) await pressControl(bloc, { kind: 'factor', weatherType: 2 }, '7', shown);
+    expect(states).toHaveLength(2);
+    expect(states[0]).toEqual(states[1]);
+    expect(sent).toEqual(['weather_forecast_type_rainfall', 'weather_forecast_type_rainfall']);
+    bloc.close();
+  });
 
   it('asks nothing of a selection without a loaded state, nor of an unknown factor', () => {
     for (const control of [
