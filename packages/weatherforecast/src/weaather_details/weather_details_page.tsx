@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonProgressBar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -13,6 +12,7 @@ import {
 import { addVerticalSpace, cssColor } from '@tillora/insights';
 import { localized, localizedTitleCase } from '@tillora/localization';
 import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
+import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { WeatherChart } from '../charts/weather_chart.tsx';
