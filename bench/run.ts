@@ -126,7 +126,7 @@ if (only === undefined || only === 'backup')
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'advisories') console.log(await advisoryLines());
 if (only === undefined || only === 'weather') {
-  console.log(await weatherLines());
+  console.log(await weatherLines(executablePath));
   console.log(await weatherDetailsLines(executablePath));
 }
 if (only === undefined || only === 'nearby') console.log(await nearbyLines(executablePath));
