@@ -1,4 +1,5 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
+import { accessibilityFaults } from './look_checks.ts';
 import { hostShown, titleCase } from './plot_cards_support.ts';
 import {
   appFilesOnDevice,
@@ -106,6 +107,7 @@ test("a plot's weather week: this week and last by day, factor and hour, a slow 
       .toBeGreaterThan(1000);
     await expect(details.getByTestId('weather-wind-row')).toHaveCount(0);
     await screenLooksRight(page, testInfo.outputPath('weather-details-390x844.png'));
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     // The wind factor draws the wind's direction over each sampled hour; day 1, a whole day of
     // the plot's, has nine points: eight hour buttons and icons, none at its end point.
