@@ -209,6 +209,30 @@ test("a plot's weather week: this week and last by day, factor and hour, a slow 
     // The phone's back closes the page onto the plot's cards.
     await page.goBack();
     await hostShown(page);
+
+    // A plot the server has not numbered yet (id 0) has no location: its card says so, asks
+    // nothing and opens nothing.
+    const asked0 = knobs.requests.length;
+    await pushScreen(page, '/advisory_host/0');
+    await hostShown(page);
+    const noLocation = page
+      .locator('.advisory-host:not(.ion-page-hidden) [data-testid="weather-card"]')
+      .last();
+    await expect(noLocation).toHaveAttribute('data-state', 'NoLocationAccessState', { timeout: 30_000 });
+    await expect(noLocation.locator('.weather-card__location')).toHaveText(
+      titleCase(shownLabel('LOCATION_DISABLED')),
+    );
+    await expect(noLocation.locator('.weather-card__time')).toHaveText(
+      titleCase(shownLabel('LOCATION_PERMISSION_MSG')),
+    );
+    await noLocation.click();
+    // The tap is reported (the second card tap of the run), and the plot's cards stay.
+    await expect
+      .poll(async () => (await weatherEvents(page)).filter((n) => n === 'weather_card_click_event').length)
+      .toBe(2);
+    await expect(page).toHaveURL(/\/advisory_host\/0$/);
+    expect(knobs.requests.length).toBe(asked0);
+    await screenLooksRight(page, testInfo.outputPath('weather-card-no-location-390x844.png'));
   } finally {
     await stack.close();
   }
