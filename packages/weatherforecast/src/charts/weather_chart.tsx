@@ -1,7 +1,7 @@
 import { cssColor, withOpacity } from '@tillora/insights';
 import { localizedTitleCase } from '@tillora/localization';
 import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
-import { memo, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { WeatherForecastLoaded } from '../weaather_details/bloc/weather_detail_state.ts';
 import { WeatherDetailHelper } from '../weaather_details/weather_detail_helper.ts';
@@ -165,7 +165,7 @@ export function TopAxisData({ entry, left }: { entry: AxisEntry; left: number })
  * The hourly chart of the selected day and factor, 160 high with a margin of 8, with the wind
  * icons above it (wind only) and the hour buttons below it, each at its point's x.
  */
-export const WeatherChart = memo(function WeatherChart({
+export function WeatherChart({
   state,
   data,
   onHour,
@@ -206,7 +206,7 @@ export const WeatherChart = memo(function WeatherChart({
       </div>
     </div>
   );
-});
+}
 
 const chartLabel = (state: WeatherForecastLoaded): string =>
   localizedTitleCase(WEATHER_FACTORS[state.weatherType]?.key ?? 'HOURLY_FORECAST');
