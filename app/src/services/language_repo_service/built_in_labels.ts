@@ -3,6 +3,7 @@ import { AREA_AUDIT_LABELS } from './area_audit_labels.ts';
 import { ASSET_FORM_LABELS } from './asset_form_labels.ts';
 import { ASSET_PROFILE_LABELS } from './asset_profile_labels.ts';
 import { ASSET_SCREEN_LABELS } from './asset_screen_labels.ts';
+import { ASSET_VALIDATION_LABELS } from './asset_validation_labels.ts';
 import { CROP_STAGE_LABELS } from './crop_stage_labels.ts';
 import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
@@ -410,6 +411,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...AREA_AUDIT_LABELS,
   ...PLOT_ACTIVITY_LABELS,
   ...PROJECT_VALIDATION_LABELS,
+  ...ASSET_VALIDATION_LABELS,
   // The asset list.
   ['FILTERS', 'Filters'],
   ['MORE', 'More'],

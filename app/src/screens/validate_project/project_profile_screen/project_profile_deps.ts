@@ -59,8 +59,11 @@ export interface ProjectProfileDeps {
   };
   /** Calls the listener on each "ProjectProfileRefresh"; returns its removal. */
   onRefresh(listener: () => void): () => void;
-  /** The accepted farmer's assets in the project; settles once that screen has closed. */
-  openFarmer(project: Project, farmer: Farmer): Promise<void>;
+  /**
+   * The accepted farmer's assets in the project; settles once that screen has closed, with
+   * 'routed' when it sent the user on to the landing page.
+   */
+  openFarmer(project: Project, farmer: Farmer): Promise<'routed' | undefined>;
   /** The add-farmer form for a farmer of the project; `onSaved` runs once it is stored. */
   openAddFarmer(project: Project, onSaved: () => void): Promise<void>;
   /** The online farmer search for the project; how many farmers it assigned (none when left). */

@@ -85,7 +85,11 @@ export class ProjectProfileFlow extends Cubit<ProjectProfileView> {
     }
     this.emit({ ...this.state, selectionMode });
     this.deps.analytics.sendAnalyticsEvent('Validate_Project_Clicked_FarmerTile');
-    await this.deps.openFarmer(this.project, entry.farmer);
+    // Sent on to the landing page from there, the user leaves the project's screens too.
+    if ((await this.deps.openFarmer(this.project, entry.farmer)) === 'routed') {
+      await this.back();
+      return;
+    }
     await this.bloc.add(new GetFarmersList(this.state.searchText));
   }
 
