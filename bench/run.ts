@@ -8,6 +8,7 @@ import { areaAuditLines } from './area_audit_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
+import { assetValidationLines } from './asset_validation_bench.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
@@ -38,6 +39,7 @@ import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
 import { seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
+import { splitEditorLines } from './split_editor_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
 import { taskListLines } from './task_list_bench.ts';
@@ -73,6 +75,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
 // BENCH_ONLY=project-validation the validation project list, a project's farmer page and accepting 50 farmers.
+// BENCH_ONLY=asset-validation an accepted farmer's asset list, the units screen's holder, the split editor's keystrokes and the units screen's opening.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
@@ -166,5 +169,9 @@ if (only === undefined || only === 'list-screens') console.log(await listScreenL
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);
 if (only === undefined || only === 'project-validation') console.log(await projectValidationLines());
+if (only === undefined || only === 'asset-validation') {
+  console.log(await assetValidationLines());
+  console.log(await splitEditorLines(executablePath));
+}
 if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));
 if (only === undefined || only === 'area-audit') console.log(await areaAuditLines(executablePath));
