@@ -25,4 +25,5 @@ export const ASSET_VALIDATION_LABELS: ReadonlyArray<readonly [string, string]> =
   ['VALIDATED_FOR', 'Validated for'],
   ['PLEASE_SELECT_ASSETS_TO_VALIDATE', 'Please select assets to validate'],
   ['ASSETS_NOT_VALIDATED', 'The assets could not be saved; nothing of them changed'],
+  ['ASSETS_NOT_READ', 'The assets could not be read. Open the farmer again to retry.'],
 ];

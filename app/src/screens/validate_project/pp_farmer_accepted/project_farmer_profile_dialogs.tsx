@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import {
   localized,
   localizedLowerCase,
@@ -8,13 +7,13 @@ import {
 import { KitSheet } from '../../../screen_components/pop_ups/kit_sheet.tsx';
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
 import { CustomConfirmationMessage } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
+import { confirmOutcomeCard } from '../project_profile_screen/project_profile_dialogs.tsx';
 import type {
   FarmerProfilePrompts,
   PostValidationSheet,
   ValidationRoute,
 } from './project_farmer_profile_deps.ts';
 import { askQuestion } from './split_asset/split_dialogs.tsx';
-import '../project_profile_screen/project_profile.css';
 
 /** The card's question: "… approve 2 assets?" */
 export function outcomeQuestion(approve: boolean, count: number): string {
@@ -27,47 +26,14 @@ export function farmerProfilePrompts(viewKit: ViewKitDeps): FarmerProfilePrompts
   const { dialogs, permissions } = viewKit;
   return {
     confirmOutcome: (approve, count) =>
-      dialogs
-        .show<boolean>((close) => {
-          let answer = false;
-          return (
-            <KitSheet
-              height="auto"
-              className="pp-confirm"
-              closesOnTapOutside={false}
-              onDidDismiss={() => close(answer)}
-            >
-              {(dismiss) => {
-                const answered = (value: boolean) => () => {
-                  answer = value;
-                  dismiss();
-                };
-                return (
-                  <div className="pp-confirm__card" data-testid="asset-outcome-confirmation">
-                    <p className="pp-confirm__text">
-                      <strong>{outcomeQuestion(approve, count)}</strong>
-                    </p>
-                    <div className="pp-confirm__divider" />
-                    <div className="pp-confirm__buttons">
-                      <IonButton fill="clear" className="pp-confirm__no" onClick={answered(false)}>
-                        {localized('CANCEL')}
-                      </IonButton>
-                      <span className="pp-confirm__line" />
-                      <IonButton
-                        fill="clear"
-                        className={approve ? 'pp-confirm__yes' : 'pp-confirm__yes pp-confirm__yes--reject'}
-                        onClick={answered(true)}
-                      >
-                        {localized(approve ? 'APPROVE' : 'REJECT')}
-                      </IonButton>
-                    </div>
-                  </div>
-                );
-              }}
-            </KitSheet>
-          );
-        })
-        .then((answer) => answer === true),
+      confirmOutcomeCard(dialogs, {
+        parts: [{ text: outcomeQuestion(approve, count), look: 'bold' }],
+        yesLabel: localized(approve ? 'APPROVE' : 'REJECT'),
+        noLabel: localized('CANCEL'),
+        rejecting: !approve,
+        yesFirst: false,
+        testId: 'asset-outcome-confirmation',
+      }),
     postValidation: (sheet: PostValidationSheet) =>
       dialogs.show<ValidationRoute | null>((close) => {
         let answer: ValidationRoute | null | undefined;

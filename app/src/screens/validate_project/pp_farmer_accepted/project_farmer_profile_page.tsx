@@ -32,6 +32,7 @@ import {
   AssetListLoading,
   EditAssetProcedure,
   FABloc,
+  FAError,
   GetAssetList,
   LandInSplit,
   RedirectToSplit,
@@ -116,7 +117,15 @@ function ProjectFarmerProfile({
   }, [state, bloc, opening]);
 
   let body: ReactNode = null;
-  if (state instanceof ScreenEmpty) body = <Centred>{`${localized('NOTHING_HERE')} :/`}</Centred>;
+  if (state instanceof FAError)
+    // The holder logged why; the user is told the list could not be read and may leave.
+    body = (
+      <>
+        <TQAppBar title={farmer.firstName ?? ''} onBack={() => void flow.back()} />
+        <Centred>{localized('ASSETS_NOT_READ')}</Centred>
+      </>
+    );
+  else if (state instanceof ScreenEmpty) body = <Centred>{`${localized('NOTHING_HERE')} :/`}</Centred>;
   else if (state instanceof AssetListLoading || (state instanceof AssetListLoaded && redirect.current))
     body = (
       <Centred>

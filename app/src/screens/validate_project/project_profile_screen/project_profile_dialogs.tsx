@@ -33,9 +33,22 @@ export function confirmationParts(
   ];
 }
 
-/** The card at the bottom: true only for its rejecting or approving button; the back is a no. */
-function confirm(dialogs: AppDialogs, question: OutcomeQuestion): Promise<boolean> {
-  const rejecting = question === 'reject';
+/** What an outcome card shows: its text in parts, its two buttons, and which stands on the left. */
+export interface OutcomeCard {
+  readonly parts: readonly { text: string; look?: 'error' | 'semibold' | 'bold' }[];
+  readonly yesLabel: string;
+  readonly noLabel: string;
+  /** The yes button drawn red, as for a rejection. */
+  readonly rejecting: boolean;
+  readonly yesFirst: boolean;
+  readonly testId: string;
+}
+
+/**
+ * The card at the bottom that a tap outside leaves open: true only for its yes button; its no
+ * button and the system's back are a no.
+ */
+export function confirmOutcomeCard(dialogs: AppDialogs, card: OutcomeCard): Promise<boolean> {
   return dialogs
     .show<boolean>((close) => {
       let answer = false;
@@ -54,21 +67,21 @@ function confirm(dialogs: AppDialogs, question: OutcomeQuestion): Promise<boolea
             const yes = (
               <IonButton
                 fill="clear"
-                className={rejecting ? 'pp-confirm__yes pp-confirm__yes--reject' : 'pp-confirm__yes'}
+                className={card.rejecting ? 'pp-confirm__yes pp-confirm__yes--reject' : 'pp-confirm__yes'}
                 onClick={answered(true)}
               >
-                {localized(rejecting ? 'YES' : 'APPROVE')}
+                {card.yesLabel}
               </IonButton>
             );
             const no = (
               <IonButton fill="clear" className="pp-confirm__no" onClick={answered(false)}>
-                {localized(rejecting ? 'NO' : 'CANCEL')}
+                {card.noLabel}
               </IonButton>
             );
             return (
-              <div className="pp-confirm__card" data-testid="outcome-confirmation">
+              <div className="pp-confirm__card" data-testid={card.testId}>
                 <p className="pp-confirm__text">
-                  {confirmationParts(question).map((part) => (
+                  {card.parts.map((part) => (
                     <span key={part.text} className={part.look ? `pp-confirm__${part.look}` : undefined}>
                       {part.text}
                     </span>
@@ -76,9 +89,9 @@ function confirm(dialogs: AppDialogs, question: OutcomeQuestion): Promise<boolea
                 </p>
                 <div className="pp-confirm__divider" />
                 <div className="pp-confirm__buttons">
-                  {rejecting ? yes : no}
+                  {card.yesFirst ? yes : no}
                   <span className="pp-confirm__line" />
-                  {rejecting ? no : yes}
+                  {card.yesFirst ? no : yes}
                 </div>
               </div>
             );
@@ -87,6 +100,19 @@ function confirm(dialogs: AppDialogs, question: OutcomeQuestion): Promise<boolea
       );
     })
     .then((answer) => answer === true);
+}
+
+/** The farmers' card: true only for its rejecting or approving button; the back is a no. */
+function confirm(dialogs: AppDialogs, question: OutcomeQuestion): Promise<boolean> {
+  const rejecting = question === 'reject';
+  return confirmOutcomeCard(dialogs, {
+    parts: confirmationParts(question),
+    yesLabel: localized(rejecting ? 'YES' : 'APPROVE'),
+    noLabel: localized(rejecting ? 'NO' : 'CANCEL'),
+    rejecting,
+    yesFirst: rejecting,
+    testId: 'outcome-confirmation',
+  });
 }
 
 function AddedDialog({ count, project, onClosed }: { count: number; project: Project; onClosed(): void }) {

@@ -1,7 +1,8 @@
 import { IonButton, IonCheckbox, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../../../screen_components/dialog_host.tsx';
+import { useAnsweredModal } from './split_dialogs.tsx';
 import type { Unit } from './split_objects.ts';
 import './split_editor.css';
 
@@ -14,13 +15,8 @@ export function CUCopyToAllDialog(dialogs: AppDialogs, unit: Unit): Promise<bool
 }
 
 function CopyDialog({ unit, close }: { unit: Unit; close(answer?: boolean): void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<boolean | undefined>(undefined);
+  const { modal, answer, answered } = useAnsweredModal<boolean>();
   const [, redraw] = useState(0);
-  const answered = (value: boolean) => () => {
-    answer.current = value;
-    void modal.current?.dismiss();
-  };
   return (
     <IonModal
       ref={modal}

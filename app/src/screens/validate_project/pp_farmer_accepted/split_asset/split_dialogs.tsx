@@ -46,12 +46,7 @@ function Question({
   yesKey: string;
   close(answer?: boolean): void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<boolean | undefined>(undefined);
-  const answered = (value: boolean) => () => {
-    answer.current = value;
-    void modal.current?.dismiss();
-  };
+  const { modal, answer, answered } = useAnsweredModal<boolean>();
   return (
     <IonModal
       ref={modal}
@@ -72,6 +67,20 @@ function Question({
       </div>
     </IonModal>
   );
+}
+
+/**
+ * A dialog that closes with the answer its buttons give (`answered`), or none when it is closed
+ * otherwise: `answer` holds what `onDidDismiss` hands on.
+ */
+export function useAnsweredModal<T>() {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const answer = useRef<T | undefined>(undefined);
+  const answered = (value: T) => () => {
+    answer.current = value;
+    void modal.current?.dismiss();
+  };
+  return { modal, answer, answered };
 }
 
 /** A picker's frame: a centred dialog with a search field over its list and, when given, its buttons. */

@@ -10,7 +10,14 @@ import { useOverlayBackGuard } from '../../../../screen_components/back_guard.ts
 import { TQAppBar } from '../../../../screen_components/tq_app_bar.tsx';
 import { BottomBarFlatLabel } from '../../../../utilities/custom_bottomBar_label/custom_bottom_bar_label.tsx';
 import { CUCopyToAllDialog } from './cu_copy_to_all_dialog.tsx';
-import { askQuestion, PickerField, pickCrop, pickQuantityType, pickVariety } from './split_dialogs.tsx';
+import {
+  askQuestion,
+  PickerField,
+  pickCrop,
+  pickQuantityType,
+  pickVariety,
+  useAnsweredModal,
+} from './split_dialogs.tsx';
 import type { SplitEditorDeps } from './split_editor_deps.ts';
 import type { Split, Unit } from './split_objects.ts';
 import { threeDecimals } from './split_row.ts';
@@ -47,13 +54,9 @@ export function UnitsForm({
 }) {
   const holder = useOwnedHolder(() => new UnitsFormHolder(split));
   const view = useHolderState(holder);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<boolean | undefined>(undefined);
+  const { modal, answer, answered } = useAnsweredModal<boolean>();
   const event = deps.sendAnalyticsEvent;
-  const closeWith = (value: boolean) => {
-    answer.current = value;
-    void modal.current?.dismiss();
-  };
+  const closeWith = (value: boolean) => answered(value)();
   const leave = async () => {
     const yes = await askQuestion(deps.viewKit.dialogs, localized('BACK_BUTTON_WARNING'), 'NO', 'YES');
     if (yes === true) closeWith(false);
