@@ -92,6 +92,12 @@ test('an accepted farmer’s assets: one split in two with its units and approve
     await expect(picker(page)).toHaveCount(0);
     const crop = await row(page, 1).locator('.split-row__crop .split-field__text').innerText();
     expect(crop).not.toBe('');
+    // A picker closed without a choice (the phone's back) keeps the crop chosen.
+    await row(page, 1).locator('.split-row__crop button').click();
+    await expect(picker(page).locator('ion-item').first()).toBeVisible();
+    await page.goBack();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(row(page, 1).locator('.split-row__crop .split-field__text')).toHaveText(crop);
     await row(page, 1).locator('.split-row__variety button').click();
     await expect(picker(page).locator('ion-item').first()).toBeVisible();
     await looksRight(page, testInfo, 'variety-picker');

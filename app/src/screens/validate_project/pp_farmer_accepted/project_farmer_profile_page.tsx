@@ -1,6 +1,7 @@
 import { IonCheckbox, IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
+import { VirtualRows } from '@tillora/ui_utils/views';
 import { createOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
@@ -256,18 +257,23 @@ function AssetListPage({
             </button>
           ) : null}
         </div>
-        {shown.map((asset) => (
-          <AssetTile
-            key={asset.clientId}
-            asset={asset}
-            flow={flow}
-            deps={deps}
-            edit={edit}
-            selected={flow.isSelected(asset)}
-            splits={flow.bloc.splitInfo.get(asset.clientId) ?? null}
-            version={version}
-          />
-        ))}
+        <VirtualRows
+          className="farmer-assets__rows"
+          testId="farmer-assets"
+          rows={shown}
+          rowKey={assetKey}
+          renderRow={(asset) => (
+            <AssetTile
+              asset={asset}
+              flow={flow}
+              deps={deps}
+              edit={edit}
+              selected={flow.isSelected(asset)}
+              splits={flow.bloc.splitInfo.get(asset.clientId) ?? null}
+              version={version}
+            />
+          )}
+        />
       </IonContent>
       <IonFooter className="farmer-assets__footer">
         <BottomBarFlatLabelAssetApprove
@@ -281,6 +287,8 @@ function AssetListPage({
     </>
   );
 }
+
+const assetKey = (asset: Asset) => asset.clientId;
 
 /** The six parts of an asset's address, "--" for each one absent; "--" alone without any. */
 export function assetAddress(address: Record<string, unknown> | null): string {
