@@ -1,6 +1,6 @@
-import { IonCheckbox, IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonProgressBar } from '@tillora/ui_utils/ionic';
+import { IonCheckbox, IonProgressBar } from '@tillora/ui_utils/ionic';
 import { VirtualRows } from '@tillora/ui_utils/views';
 import { createOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useRef } from 'react';

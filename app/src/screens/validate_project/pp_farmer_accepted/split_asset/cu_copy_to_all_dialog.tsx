@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { useState } from 'react';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../../../screen_components/dialog_host.tsx';

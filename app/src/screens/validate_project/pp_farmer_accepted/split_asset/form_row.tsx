@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonCheckbox } from '@tillora/ui_utils/ionic';
 import { VisibilityState } from '@tillora/userpermisions';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { memo, useReducer, useRef } from 'react';

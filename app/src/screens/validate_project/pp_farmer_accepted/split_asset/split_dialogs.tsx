@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner } from '@ionic/react';
 import { KestoLocalizedText } from '@tillora/localization';
-import { IonSearchbar } from '@tillora/ui_utils/ionic';
+import { IonCheckbox, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { checkmarkCircle, chevronDown, ellipseOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Crop } from '../../../../database/master_data/crop_table.ts';
