@@ -10,6 +10,7 @@ import { type CaNames, plotListCardEvent } from '../../zuzo_events.ts';
 import type { GroupedZuzoAlert, ZuzoAnalyticsCallback } from '../../zuzo_model.ts';
 import { type PageControls, usePushedPage } from '../../zuzo_page.tsx';
 import { ZuzoTitleBar } from '../../zuzo_title_bar.tsx';
+import { FIRST_SCREEN } from '../disease_card_tab_contents/disease_card_lists/disease_cards.tsx';
 import { groupPlotList, splitCurrentPrevious } from '../disease_marks.ts';
 import { CACarousels } from './ca_carousels.tsx';
 
@@ -68,6 +69,7 @@ export function CADiseaseCards(props: PlotWarningsProps) {
       <Virtuoso
         className="zuzo-ca-cards"
         data={rows}
+        initialItemCount={Math.min(rows.length, FIRST_SCREEN)}
         computeItemKey={(_, row) => row.key}
         itemContent={(_, row) => {
           if (row.kind === 'header') return <h3 className="zuzo-ca-cards__header">{localized(row.key)}</h3>;

@@ -77,6 +77,9 @@ const DiseaseCard = memo(function DiseaseCard({
   );
 });
 
+/** About how many cards a phone's screen holds. */
+export const FIRST_SCREEN = 6;
+
 /** The warnings as disease cards, one per warning in list order, drawn near the viewport only. */
 export function DiseaseCards({ allData, dataProvider, analyticsCallback }: DiseaseCardsProps) {
   const [page, push] = usePushedPage();
@@ -92,6 +95,8 @@ export function DiseaseCards({ allData, dataProvider, analyticsCallback }: Disea
       <Virtuoso
         className="zuzo-disease-cards"
         data={allData}
+        // The first screen of cards is drawn with the list, not a frame after its measuring.
+        initialItemCount={Math.min(allData.length, FIRST_SCREEN)}
         computeItemKey={(index, w) => `${w.diseaseWarningId}-${index}`}
         itemContent={(_, warning) => <DiseaseCard warning={warning} onOpen={open} />}
       />
