@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  animationsSettled,
   deviceRows,
   firstSyncToOverview,
   openSideMenu,
@@ -156,13 +157,17 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     await expect(dots.nth(0)).toHaveClass(/zuzo-dot--active/);
     await screenLooksRight(page, testInfo.outputPath('zuzo-carousel-390x844.png'));
     const box = (await carousel.boundingBox()) ?? { x: 0, y: 0, width: 390, height: 100 };
-    for (let next = 1; next < 5; next++) {
-      await page.mouse.move(box.x + box.width - 30, box.y + 40);
+    // A finger's stroke across the card, to the next page (leftwards) or the one before.
+    const swipe = async (to: number, leftwards: boolean) => {
+      const [from, until] = leftwards ? [box.width - 30, 30] : [30, box.width - 30];
+      await animationsSettled(page);
+      await page.mouse.move(box.x + from, box.y + 40);
       await page.mouse.down();
-      await page.mouse.move(box.x + 30, box.y + 40, { steps: 8 });
+      await page.mouse.move(box.x + until, box.y + 40, { steps: 8 });
       await page.mouse.up();
-      await expect(dots.nth(next)).toHaveClass(/zuzo-dot--active/);
-    }
+      await expect(dots.nth(to)).toHaveClass(/zuzo-dot--active/);
+    };
+    for (let next = 1; next < 5; next++) await swipe(next, true);
 
     // "View all": every recent warning of the plot, current ones first, then previous ones.
     await carousel.locator('.swiper-slide-active .zuzo-ca-card__view-all').click();
@@ -181,13 +186,7 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
 
     // A card opens its look-up screen: the first card's plot has the disease's alert raised, so
     // the screen offers to edit it.
-    for (let back = 4; back > 0; back--) {
-      await page.mouse.move(box.x + 30, box.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 30, box.y + 40, { steps: 8 });
-      await page.mouse.up();
-      await expect(dots.nth(back - 1)).toHaveClass(/zuzo-dot--active/);
-    }
+    for (let back = 3; back >= 0; back--) await swipe(back, false);
     const lookUp = page.getByTestId('zuzo-look-up');
     const firstRaised =
       (await carousel.locator('.swiper-slide-active img[src="images/warning.png"]').count()) > 0;

@@ -26,7 +26,7 @@ import {
   type ZuzoCaModel,
 } from '@tillora/zuzo';
 import { checkmarkCircleOutline, chevronDown, ellipsisVertical } from 'ionicons/icons';
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { caRow, entryCounts, entryFlags, entryStatus, filteredRow } from './zuzo_ca_rows.ts';
@@ -41,7 +41,6 @@ interface TabProps {
 
 /** The row's trailing menu: the edit item once an alert is raised, else the three answers. */
 function RowMenu({ row, cubit, deps }: { row: ZuzoCaModel; cubit: ZuzoCATabCubit; deps: ZuzoCATabDeps }) {
-  const trigger = `zuzo-ca-menu-${useId().replace(/:/g, '')}`;
   const [open, setOpen] = useState(false);
   const { answered } = useHolderState(cubit);
   const t = deps.localized;
@@ -52,7 +51,6 @@ function RowMenu({ row, cubit, deps }: { row: ZuzoCaModel; cubit: ZuzoCATabCubit
   return (
     <>
       <IonButton
-        id={trigger}
         fill="clear"
         className="zuzo-ca-row__menu"
         aria-label={t('MORE')}
