@@ -188,15 +188,12 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     // the screen offers to edit it.
     for (let back = 3; back >= 0; back--) await swipe(back, false);
     const lookUp = page.getByTestId('zuzo-look-up');
-    const firstRaised =
-      (await carousel.locator('.swiper-slide-active img[src="images/warning.png"]').count()) > 0;
+    await expect(carousel.locator('.swiper-slide-active img[src="images/warning.png"]')).toHaveCount(1);
     await carousel.locator('.swiper-slide-active .zuzo-ca-card__open').click();
     await pageIn(lookUp);
     await expect(lookUp.getByTestId('zuzo-disease-details')).toContainText(shownLabel('SYMPTOMS'));
-    if (firstRaised) {
-      await expect(lookUp.locator('.zuzo-answer--edit')).toHaveText(shownLabel('EDIT_ALERT'));
-      await expect(lookUp.locator('.zuzo-answer--looks-good')).toHaveCount(0);
-    }
+    await expect(lookUp.locator('.zuzo-answer--edit')).toHaveText(shownLabel('EDIT_ALERT'));
+    await expect(lookUp.locator('.zuzo-answer--looks-good')).toHaveCount(0);
     await screenLooksRight(page, testInfo.outputPath('zuzo-look-up-raised-390x844.png'));
     await pressSystemBack(page);
     await expect(lookUp).toHaveCount(0);
@@ -273,13 +270,11 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     await screenLooksRight(page, testInfo.outputPath('zuzo-disease-plots-390x844.png'));
     // A plot with the alert raised offers only to edit it; another plot the three answers.
     const raisedRow = rows.filter({ hasText: shownLabel('ALERT_RAISED') }).first();
-    if ((await raisedRow.count()) > 0) {
-      await raisedRow.locator('.zuzo-ca-row__menu').click();
-      const editMenu = page.getByTestId('zuzo-ca-menu');
-      await expect(editMenu.locator('ion-item')).toHaveText([shownLabel('EDIT_ALERT')]);
-      await page.keyboard.press('Escape');
-      await expect(editMenu).toHaveCount(0);
-    }
+    await raisedRow.locator('.zuzo-ca-row__menu').click();
+    const editMenu = page.getByTestId('zuzo-ca-menu');
+    await expect(editMenu.locator('ion-item')).toHaveText([shownLabel('EDIT_ALERT')]);
+    await page.keyboard.press('Escape');
+    await expect(editMenu).toHaveCount(0);
     const plain = rows
       .filter({ hasNotText: shownLabel('ALERT_RAISED') })
       .filter({ hasNotText: shownLabel('LOOKS_GOOD_NOW') });
