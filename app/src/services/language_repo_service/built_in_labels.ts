@@ -373,7 +373,6 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['PREVIOUS', 'Previous'],
   ['ALERT_RAISED', 'Alert raised'],
   ['CALL_FARMER', 'Call farmer'],
-  ['SOMETHING_WENT_WRONG', 'Something went wrong'],
   ['ADVISORIES', 'Advisories'],
   ['NO_ADVISORY_FOUND', 'No advisory found'],
   ['CLIMATE_KESTO_ADVISORY', 'Climate advisory'],
