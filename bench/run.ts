@@ -47,13 +47,15 @@ import { printTaskListHolderLines } from './task_list_holder_bench.ts';
 import { weatherLines } from './weather_bench.ts';
 import { weatherDetailsLines } from './weather_details_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
+import { zuzoLines } from './zuzo_bench.ts';
 
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest), BENCH_ONLY=first-sync-node
 // its Node side alone; BENCH_ONLY=form-engine
 // the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
-// BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=drop-downs the
+// BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=disease-warnings the
+// disease-warning carousel, plot tab and warning screen, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
 // JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
@@ -127,6 +129,7 @@ if (only === undefined || only === 'backup')
       : '[database backup, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
+if (only === undefined || only === 'disease-warnings') console.log(await zuzoLines(executablePath));
 if (only === undefined || only === 'advisories') console.log(await advisoryLines());
 if (only === undefined || only === 'weather') {
   console.log(await weatherLines(executablePath));

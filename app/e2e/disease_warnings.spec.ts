@@ -1,8 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  animationsSettled,
+  deviceRows,
   firstSyncToOverview,
+  openSideMenu,
   ownStack,
   pressSystemBack,
+  pushScreen,
   screenLooksRight,
   shownLabel,
   syncOver,
@@ -28,7 +32,7 @@ test('the disease-warning tile opens the warning screen, whose crop and status t
 
     await tile.click();
     const screen = page.getByTestId('zuzo-warnings');
-    await expect(screen).toBeVisible();
+    await pageIn(screen);
     await expect(page.locator('ion-modal.zuzo-page-modal.show-modal')).toHaveCount(1);
     // This app is the package's host: the project tab is there.
     await expect(screen.locator('ion-segment-button')).toHaveText([
@@ -89,6 +93,209 @@ test('the disease-warning tile opens the warning screen, whose crop and status t
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(screen).toHaveCount(0);
     await expect(tile).toBeVisible();
+  } finally {
+    await stack.close();
+  }
+});
+
+/**
+ * Waits until the page of the package that holds `locator` stands still: its modal has finished
+ * coming in (the modal's own animation runs in its shadow root, out of the document's list).
+ */
+async function pageIn(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const wrapper = el.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+        const check = () =>
+          !wrapper || wrapper.getAnimations().every((a) => a.playState !== 'running')
+            ? resolve()
+            : requestAnimationFrame(check);
+        check();
+      }),
+  );
+}
+
+/** The stored "looks good now" answers: the card ids they carry and whether each was sent. */
+async function looksGoodRows(page: Page): Promise<{ id: unknown; kind: unknown }[]> {
+  const rows = await deviceRows(
+    page,
+    `SELECT entityJsonDetail AS entity, entityTransactionType AS kind FROM user_transactions WHERE entityType = 'ZuzoAlertLooksGoodNow' ORDER BY rowid`,
+  );
+  return rows.map((r) => ({ id: (JSON.parse(String(r.entity)) as { id: unknown }).id, kind: r.kind }));
+}
+
+test("a plot's warning carousel, its list, the look-up screen's answers and a warning's plots", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    // The plot with the most recent warnings (eight in the fixtures).
+    const [crowded] = await deviceRows(
+      page,
+      `SELECT croppableAreaId AS id, count(*) AS n FROM zuzo_alert_cards GROUP BY croppableAreaId ORDER BY n DESC LIMIT 1`,
+    );
+    const caId = Number(crowded?.id);
+    await pushScreen(page, `/zuzo_host/${caId}`);
+    const host = page.locator('.zuzo-host');
+    await expect(host).toBeVisible();
+
+    // The tile as the overview places it: two-digit counts.
+    const counts = host.locator('.intelligence-item__count strong');
+    await expect(counts).toHaveCount(2, { timeout: 30_000 });
+    for (const count of await counts.allTextContents()) expect(count).toMatch(/^\d\d$/);
+
+    // The carousel: five of the plot's recent warnings, five dots, a swipe to the next.
+    const carousel = host.getByTestId('zuzo-carousel');
+    await expect(carousel.locator('.swiper-slide')).toHaveCount(5, { timeout: 30_000 });
+    const dots = carousel.locator('.zuzo-dot');
+    await expect(dots).toHaveCount(5);
+    await expect(dots.nth(0)).toHaveClass(/zuzo-dot--active/);
+    await screenLooksRight(page, testInfo.outputPath('zuzo-carousel-390x844.png'));
+    const box = (await carousel.boundingBox()) ?? { x: 0, y: 0, width: 390, height: 100 };
+    // A finger's stroke across the card, to the next page (leftwards) or the one before.
+    const swipe = async (to: number, leftwards: boolean) => {
+      const [from, until] = leftwards ? [box.width - 30, 30] : [30, box.width - 30];
+      await animationsSettled(page);
+      await page.mouse.move(box.x + from, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + until, box.y + 40, { steps: 8 });
+      await page.mouse.up();
+      await expect(dots.nth(to)).toHaveClass(/zuzo-dot--active/);
+    };
+    for (let next = 1; next < 5; next++) await swipe(next, true);
+
+    // "View all": every recent warning of the plot, current ones first, then previous ones.
+    await carousel.locator('.swiper-slide-active .zuzo-ca-card__view-all').click();
+    const list = page.getByTestId('zuzo-ca-list');
+    await pageIn(list);
+    await expect(list.locator('ion-segment-button').first()).toHaveText(`${shownLabel('ALL')} (8)`);
+    await expect(list.locator('.zuzo-ca-cards__header').first()).toHaveText(shownLabel('CURRENT'));
+    await expect(list.getByTestId('zuzo-ca-card-list').first()).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('zuzo-plot-list-390x844.png'));
+    await list.locator('.zuzo-ca-cards').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(list.locator('.zuzo-ca-cards__header', { hasText: shownLabel('PREVIOUS') })).toBeVisible();
+    await pressSystemBack(page);
+    await expect(list).toHaveCount(0);
+
+    // A card opens its look-up screen: the first card's plot has the disease's alert raised, so
+    // the screen offers to edit it.
+    for (let back = 3; back >= 0; back--) await swipe(back, false);
+    const lookUp = page.getByTestId('zuzo-look-up');
+    await expect(carousel.locator('.swiper-slide-active img[src="images/warning.png"]')).toHaveCount(1);
+    await carousel.locator('.swiper-slide-active .zuzo-ca-card__open').click();
+    await pageIn(lookUp);
+    await expect(lookUp.getByTestId('zuzo-disease-details')).toContainText(shownLabel('SYMPTOMS'));
+    await expect(lookUp.locator('.zuzo-answer--edit')).toHaveText(shownLabel('EDIT_ALERT'));
+    await expect(lookUp.locator('.zuzo-answer--looks-good')).toHaveCount(0);
+    await screenLooksRight(page, testInfo.outputPath('zuzo-look-up-raised-390x844.png'));
+    await pressSystemBack(page);
+    await expect(lookUp).toHaveCount(0);
+
+    // "Looks good now" on a new warning of the plot list stores one answer, however often pressed.
+    expect(await looksGoodRows(page)).toEqual([]);
+    await carousel.locator('.swiper-slide-active .zuzo-ca-card__view-all').click();
+    await pageIn(list);
+    const fresh = list.getByTestId('zuzo-ca-card-list').filter({ has: page.locator('.zuzo-tag--new') });
+    await fresh.first().locator('.zuzo-ca-card__open').click();
+    await pageIn(lookUp);
+    await screenLooksRight(page, testInfo.outputPath('zuzo-look-up-390x844.png'));
+    const looksGood = lookUp.locator('.zuzo-answer--looks-good');
+    await looksGood.click();
+    await looksGood.click({ force: true, timeout: 2_000 }).catch(() => undefined);
+    await expect(page.locator('ion-toast.zuzo-toast')).toHaveCount(1);
+    await expect(looksGood).toHaveAttribute('aria-disabled', 'true');
+    // The screen closes itself after 3 s, back on the list.
+    await expect(lookUp).toHaveCount(0, { timeout: 10_000 });
+    await pageIn(list);
+    const stored = await looksGoodRows(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].kind).toBe('CREATE');
+    const cardId = Number(stored[0].id);
+    const [card] = await deviceRows(page, 'SELECT croppableAreaId AS ca FROM zuzo_alert_cards WHERE id = ?', [
+      cardId,
+    ]);
+    expect(Number(card?.ca)).toBe(caId);
+
+    // "Raise alert" opens the raise flow for the disease's alert type.
+    await fresh.first().locator('.zuzo-ca-card__open').click();
+    await pageIn(lookUp);
+    await lookUp.locator('.zuzo-answer--raise').click();
+    await expect(page.getByTestId('raise-alert').or(page.getByTestId('alert-type-info'))).toBeVisible({
+      timeout: 20_000,
+    });
+    await pressSystemBack(page);
+    await expect(page.getByTestId('raise-alert')).toHaveCount(0);
+    await pressSystemBack(page);
+    await expect(lookUp).toHaveCount(0);
+    await pressSystemBack(page);
+    await expect(list).toHaveCount(0);
+
+    // The next sync sends the answer: devstack holds the card as looking good.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    const menu = await openSideMenu(page);
+    await menu.locator('.hamburger__sync').click();
+    await syncOver(page);
+    await expect.poll(() => stack.farm.get('zuzoAlertCard', cardId)?.fieldAlertStatus).toBe('LOOKS_GOOD');
+
+    // A disease card of the warning screen opens its details and its plots in this app's tabs.
+    await pushScreen(page, `/zuzo_host/${caId}`);
+    await host.locator('.intelligence-item').click();
+    const screen = page.getByTestId('zuzo-warnings');
+    await pageIn(screen);
+    await screen.getByTestId('zuzo-disease-card').first().click();
+    const info = page.getByTestId('zuzo-disease-info');
+    await pageIn(info);
+    await expect(info.getByTestId('zuzo-disease-details')).toContainText(shownLabel('ADVICE'));
+    await screenLooksRight(page, testInfo.outputPath('zuzo-disease-info-390x844.png'));
+    const plotsTab = info.locator('ion-segment-button').nth(1);
+    const plotCount = Number(/\((\d+)\)/.exec((await plotsTab.textContent()) ?? '')?.[1]);
+    await plotsTab.click();
+    const plots = info.getByTestId('zuzo-plots-tab');
+    await expect(plots.locator('ion-segment-button')).toHaveText([
+      `${shownLabel('ALL')} (${plotCount})`,
+      shownLabel('PROJECTS'),
+      'Crops',
+      shownLabel('STATUS'),
+    ]);
+    const rows = plots.getByTestId('zuzo-ca-row');
+    await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+    await screenLooksRight(page, testInfo.outputPath('zuzo-disease-plots-390x844.png'));
+    // A plot with the alert raised offers only to edit it; another plot the three answers.
+    const raisedRow = rows.filter({ hasText: shownLabel('ALERT_RAISED') }).first();
+    await raisedRow.locator('.zuzo-ca-row__menu').click();
+    const editMenu = page.getByTestId('zuzo-ca-menu');
+    await expect(editMenu.locator('ion-item')).toHaveText([shownLabel('EDIT_ALERT')]);
+    await page.keyboard.press('Escape');
+    await expect(editMenu).toHaveCount(0);
+    const plain = rows
+      .filter({ hasNotText: shownLabel('ALERT_RAISED') })
+      .filter({ hasNotText: shownLabel('LOOKS_GOOD_NOW') });
+    await plain.first().locator('.zuzo-ca-row__menu').click();
+    const answers = page.getByTestId('zuzo-ca-menu');
+    await expect(answers.locator('ion-item')).toHaveText([
+      shownLabel('LOOKS_GOOD_NOW'),
+      shownLabel('RAISE_ALERT'),
+      shownLabel('CALL_FARMER'),
+    ]);
+    await screenLooksRight(page, testInfo.outputPath('zuzo-plot-menu-390x844.png'));
+    await answers.locator('ion-item').first().click();
+    await expect.poll(async () => (await looksGoodRows(page)).length).toBe(2);
+    await expect(page.locator('ion-toast')).toContainText('Marked Looks Good Now Please Sync');
+
+    // The crop tab lists the plots again without badges, under its selection field.
+    await plots.locator('ion-segment-button', { hasText: 'Crops' }).click();
+    await expect(plots.locator('.zuzo-ca-field')).toHaveText('Select crop');
+    await expect(plots.getByTestId('zuzo-ca-row').first()).toBeVisible();
+    await expect(plots.locator('.zuzo-ca-badge')).toHaveCount(0);
+    await screenLooksRight(page, testInfo.outputPath('zuzo-disease-plots-crops-390x844.png'));
   } finally {
     await stack.close();
   }

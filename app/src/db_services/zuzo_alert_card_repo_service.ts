@@ -86,6 +86,14 @@ export class ZuzoAlertCardRepoService extends BaseRepoService {
     return this.db.zuzoAlertCardDao.isZuzoFieldAlertRaised(card, details);
   }
 
+  /** `getZuzoFieldAlertRaised` for many cards in one read: a card's answer is the function's. */
+  getZuzoFieldAlertsRaised(
+    cards: readonly ZuzoAlertCard[],
+    details: DiseaseDetails,
+  ): Promise<(card: ZuzoAlertCard) => boolean> {
+    return this.db.zuzoAlertCardDao.fieldAlertsRaised(cards, details);
+  }
+
   /** Deletes the cards of an area (`within`: a whole-plot deletion's transaction); -1 after an error. */
   deleteZUZOForCA(caId: number, onError: DeleteErrorHandler, within: DatabaseContext = this.db) {
     return deletePlotRecordsOrMinusOne(

@@ -27,7 +27,11 @@ import { SettingsRoute } from '../screens/hamburger/settings_route.tsx';
 import { HarvestReceiptRoute } from '../screens/harvest_receipt/harvest_receipt_routes.tsx';
 import type { LoginDeps } from '../screens/Login/login_deps.ts';
 import { LoginRoute } from '../screens/Login/login_route.tsx';
-import { AdvisoryHostRoute, ClimateAdvisoryRoute } from '../screens/plot_risk/advisory_routes.tsx';
+import {
+  AdvisoryHostRoute,
+  ClimateAdvisoryRoute,
+  ZuzoHostRoute,
+} from '../screens/plot_risk/advisory_routes.tsx';
 import type { SplashDeps } from '../screens/splash/splash_deps.ts';
 import {
   StatsAlertsTasksRoute,
@@ -113,5 +117,6 @@ export function buildAppRoutes(deps: AppRouteDeps): ARoute[] {
     new ClimateAdvisoryRoute(deps.behindLogin),
     new AdvisoryHostRoute(deps.behindLogin),
     new WeatherDetailsRoute(deps.behindLogin),
+    new ZuzoHostRoute(deps.behindLogin),
   ];
 }

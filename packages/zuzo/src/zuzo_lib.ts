@@ -1,3 +1,4 @@
+import type { TTSManager } from '@tillora/tts';
 import type { ZuzoLibWidgetProvider } from './widget_provider.ts';
 
 /** The applications that embed the package; the text form is "HostApp." and the member's name. */
@@ -18,6 +19,13 @@ export class ZuzoLib {
 
   private provider: ZuzoLibWidgetProvider | null = null;
   private host: string | null = null;
+
+  /** Reads a disease's symptoms and advice aloud for a host that shows speakers; none without it. */
+  ttsManager: TTSManager | null = null;
+
+  /** Where the package reports a failure it shows the user in words; the host sets its logger. */
+  logFailure: (what: string, error: unknown) => void = (what, error) =>
+    console.warn(`${what}: ${String(error)}`);
 
   /** The host's plot-tab bodies; reading it before the host set it is a start-up fault. */
   get zuzoLibWidgetProvider(): ZuzoLibWidgetProvider {

@@ -96,7 +96,10 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
    * each of the cards' areas, by the same order. Asked card by card, the dashboard read every
    * stored alert once per card.
    */
-  private async raisedByCard(cards: readonly ZuzoAlertCard[], details: DiseaseDetails) {
+  async fieldAlertsRaised(
+    cards: readonly ZuzoAlertCard[],
+    details: DiseaseDetails,
+  ): Promise<(card: ZuzoAlertCard) => boolean> {
     const areaIds = [
       ...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId]))),
     ];
@@ -163,7 +166,7 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
    */
   private async groupedCas(cards: readonly ZuzoAlertCard[], details: DiseaseDetails): Promise<GroupedCas> {
     const grouped: GroupedCas = new Map();
-    const isRaised = await this.raisedByCard(cards, details);
+    const isRaised = await this.fieldAlertsRaised(cards, details);
     for (const card of cards) {
       const raised = isRaised(card);
       const { diseaseWarningId: warningId, croppableAreaId: caId } = card;

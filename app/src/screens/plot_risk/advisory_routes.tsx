@@ -21,5 +21,14 @@ export class AdvisoryHostRoute extends BehindLoginRoute {
   }
 }
 
+/** "/zuzo_host/:caId": the disease-warning tile and a plot's warning carousel. */
+export class ZuzoHostRoute extends BehindLoginRoute {
+  readonly path = RoutePaths.zuzoHost;
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens, params: RouteParams) {
+    return screens.zuzoHost(params);
+  }
+}
+
 export const climateAdvisoryPath = (page: number): string =>
   RoutePaths.climateAdvisory.replace(':page', String(page));

@@ -75,6 +75,8 @@ export interface BehindLoginScreens {
   advisoryHost(params: RouteParams): ReactNode;
   /** A plot's weather week, as its weather card opens it. */
   weatherDetails(params: RouteParams): ReactNode;
+  /** The disease-warning tile and a plot's warning carousel, as the overview and the profile place them. */
+  zuzoHost(params: RouteParams): ReactNode;
   statsAlertsTasks(): ReactNode;
   statsHarvest(): ReactNode;
   /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */

@@ -1,4 +1,4 @@
-import { HostApp, recentWarnings, ZuzoDashboardCard } from '@tillora/zuzo';
+import { HostApp, recentWarnings, ZuzoCACarousel, ZuzoDashboardCard } from '@tillora/zuzo';
 import type { ReactNode } from 'react';
 import type { ZuzoCaDeps } from './zuzo_ca_deps.ts';
 
@@ -15,6 +15,20 @@ export class ZuzoUtils {
         dataProvider={dataProvider}
         analyticsCallback={sendAnalytics}
         logFailure={logFailure}
+      />
+    );
+  }
+
+  /** A plot's warning carousel, for its profile. */
+  getAssetProfileDiesesWidget(caId: number, caName: string, landName: string): ReactNode {
+    const { dataProvider, sendAnalytics } = this.deps;
+    return (
+      <ZuzoCACarousel
+        dataProvider={dataProvider}
+        caId={caId}
+        caNames={[caName, landName]}
+        analyticsCallback={sendAnalytics}
+        now={this.deps.now}
       />
     );
   }

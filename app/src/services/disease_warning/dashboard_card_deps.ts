@@ -28,7 +28,7 @@ export interface FieldAlertScreens {
 export interface DashboardCardDeps {
   readonly cards: Pick<
     ZuzoAlertCardRepoService,
-    'getDashboardData' | 'getZuzoDiseasesForCA' | 'getZuzoFieldAlertRaised'
+    'getDashboardData' | 'getZuzoDiseasesForCA' | 'getZuzoFieldAlertsRaised'
   >;
   /** The stored alert type, or null when there is none. */
   alertType(alertId: number): Promise<Alert | null>;

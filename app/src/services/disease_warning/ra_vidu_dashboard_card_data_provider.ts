@@ -110,8 +110,10 @@ export class RAViduDashboardCardDataProvider implements DashboardCardDataProvide
   async getCACarouselCardsListData(croppableAreaId: number): Promise<GroupedZuzoAlert[]> {
     const { first: cards, second: details } = await this.deps.cards.getZuzoDiseasesForCA(croppableAreaId);
     const alerts: GroupedZuzoAlert[] = [];
+    // One read of the plot's open alerts for all its cards, not one per card.
+    const isRaised = await this.deps.cards.getZuzoFieldAlertsRaised(cards, details);
     for (const card of cards) {
-      const raised = await this.deps.cards.getZuzoFieldAlertRaised(card, details);
+      const raised = isRaised(card);
       const created = cardCreatedDate(card);
       const plot = new ZuzoCaModel(
         croppableAreaId,

@@ -368,6 +368,12 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   // "All", "Crops", "plots affected" (after a count) and "Risk period" come with the advisories' labels.
   ['NEW', 'New'],
   ['LOOKS_GOOD_NOW', 'Looks good now'],
+  ['IMAGES', 'Images'],
+  ['NO_IMAGES', 'No images'],
+  ['CURRENT', 'Current'],
+  ['PREVIOUS', 'Previous'],
+  ['ALERT_RAISED', 'Alert raised'],
+  ['CALL_FARMER', 'Call farmer'],
   ['ADVISORIES', 'Advisories'],
   ['NO_ADVISORY_FOUND', 'No advisory found'],
   ['CLIMATE_KESTO_ADVISORY', 'Climate advisory'],

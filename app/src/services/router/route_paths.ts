@@ -55,6 +55,7 @@ export const RoutePaths = {
   advisoryHost: '/advisory_host/:caId',
   /** A plot's week of weather, with its address in the query ("address"). */
   weatherDetails: '/weather_details/:caId',
+  zuzoHost: '/zuzo_host/:caId',
 } as const;
 
 export const ROUTE_PATTERNS: readonly string[] = Object.values(RoutePaths);

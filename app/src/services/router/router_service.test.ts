@@ -7,8 +7,8 @@ import { firstParam, matchPattern, matchRoute, type RouteParams } from './route_
 import { RouterService } from './router_service.ts';
 
 describe('route patterns', () => {
-  it('holds the 52 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, the task lists, the task flows, the statistics pages, the harvest receipts, the climate advisories and the weather details', () => {
-    expect(ROUTE_PATTERNS).toHaveLength(52);
+  it('holds the 53 paths in table order: the 25 of the shell, then the custom form, the form lists, the asset screens, the asset form and profiles, the task form and history, the task lists, the task flows, the statistics pages, the harvest receipts, the climate advisories, the weather details and the disease warnings', () => {
+    expect(ROUTE_PATTERNS).toHaveLength(53);
     expect(ROUTE_PATTERNS[0]).toBe('/');
     expect(ROUTE_PATTERNS[8]).toBe('/sessionExpired');
     expect(ROUTE_PATTERNS[24]).toBe('/GDPRScreen/:userId/:isLoginRoute/:userPrefLang');
@@ -28,6 +28,7 @@ describe('route patterns', () => {
       '/climate_advisory/:page',
       '/advisory_host/:caId',
       '/weather_details/:caId',
+      '/zuzo_host/:caId',
     ]);
   });
 

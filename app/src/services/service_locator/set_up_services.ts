@@ -102,6 +102,7 @@ import type { SignedInServices } from './signed_in_parts.ts';
 import { signedInServices } from './signed_in_services.tsx';
 import { initZoneImages, registerGeoLocationService } from './support_packages_wiring.ts';
 import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
+import { initZuzoTabs } from './zuzo_wiring.ts';
 
 /**
  * Fills the registry, once: the shell's entries (`setUpShellServices`), then the parts behind the
@@ -439,6 +440,7 @@ export function setUpSignedInServices(
   initZoneImages(platform, registry);
   initKestoInsightForRaVidu(registry, platform);
   registerImageCache(registry, platform);
+  initZuzoTabs(registry, platform);
   setUpSyncShell(platform, registry);
   setUpPackageProviders(registry, platform);
   log.d('services registered');

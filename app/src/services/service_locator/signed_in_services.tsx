@@ -78,6 +78,7 @@ import { taskListPages } from './task_list_wiring.tsx';
 import { projectListSources } from './validate_project_wiring.ts';
 import { webViewDeps } from './view_kit_wiring.ts';
 import { weatherScreens } from './weather_details_wiring.tsx';
+import { zuzoScreens } from './zuzo_wiring.ts';
 
 /** Built on the first call, then the same. */
 function once<T>(make: () => T): () => T {
@@ -202,6 +203,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
     ...advisoryScreens(registry),
     ...weatherScreens(registry),
+    ...zuzoScreens(registry),
   };
   return {
     syncTime: (path) => cursors().syncTime(path),

@@ -5,16 +5,16 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { ZuzoColors } from '../zuzo_color.ts';
 import { ZuzoLib } from '../zuzo_lib.ts';
+import { ZuzoPage } from '../zuzo_page.tsx';
 import {
   DashboardZuzoAllTabContent,
   type DiseaseCardsProps,
@@ -98,10 +98,7 @@ export function DashboardZuzoTopBandPage({
   onClose,
   ...props
 }: Omit<DashboardZuzoTopBandProps, 'close'> & { onClose(): void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} isOpen className="zuzo-page-modal" onDidDismiss={onClose}>
-      <DashboardZuzoTopBand {...props} close={() => void modal.current?.dismiss()} />
-    </IonModal>
+    <ZuzoPage onClose={onClose}>{(page) => <DashboardZuzoTopBand {...props} close={page.close} />}</ZuzoPage>
   );
 }

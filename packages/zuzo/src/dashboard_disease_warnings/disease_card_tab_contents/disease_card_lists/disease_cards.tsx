@@ -1,9 +1,15 @@
+import { IonIcon } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { format } from 'date-fns';
-import { memo } from 'react';
+import { chevronForward } from 'ionicons/icons';
+import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DashboardCardDataProvider } from '../../../data_providers/dashboardcard_data_provider.ts';
+import { CardPicture } from '../../../disease_details/disease_details.tsx';
+import { DiseaseInfo } from '../../../disease_details/disease_info.tsx';
+import { dashboardDiseaseCardEvent } from '../../../zuzo_events.ts';
 import type { GroupedZuzoAlert, ZuzoAnalyticsCallback } from '../../../zuzo_model.ts';
+import { usePushedPage } from '../../../zuzo_page.tsx';
 import { dashboardMarks, warningDate } from '../../disease_marks.ts';
 
 export interface DiseaseCardsProps {
@@ -22,12 +28,23 @@ export function diseaseCardDateLine(warning: GroupedZuzoAlert): string {
 }
 
 /** One warning grouped over its plots. */
-const DiseaseCard = memo(function DiseaseCard({ warning }: { warning: GroupedZuzoAlert }) {
+const DiseaseCard = memo(function DiseaseCard({
+  warning,
+  onOpen,
+}: {
+  warning: GroupedZuzoAlert;
+  onOpen(warning: GroupedZuzoAlert): void;
+}) {
   const marks = dashboardMarks(warning.plots);
   return (
-    <div className="zuzo-disease-card" data-testid="zuzo-disease-card">
+    <button
+      type="button"
+      className="zuzo-disease-card"
+      data-testid="zuzo-disease-card"
+      onClick={() => onOpen(warning)}
+    >
       <span className="zuzo-disease-card__picture">
-        <img src="images/zuzo_disease.png" alt="" width={50} height={50} />
+        <CardPicture alert={warning} />
         {marks.raised ? (
           <img
             className="zuzo-disease-card__mark"
@@ -54,20 +71,37 @@ const DiseaseCard = memo(function DiseaseCard({ warning }: { warning: GroupedZuz
       </span>
       <span className="zuzo-disease-card__end">
         {marks.isNew ? <span className="zuzo-tag zuzo-tag--new">{localized('NEW')}</span> : null}
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </span>
-    </div>
+    </button>
   );
 });
 
+/** About how many cards a phone's screen holds. */
+export const FIRST_SCREEN = 6;
+
 /** The warnings as disease cards, one per warning in list order, drawn near the viewport only. */
-export function DiseaseCards({ allData }: DiseaseCardsProps) {
+export function DiseaseCards({ allData, dataProvider, analyticsCallback }: DiseaseCardsProps) {
+  const [page, push] = usePushedPage();
+  const open = useCallback(
+    (warning: GroupedZuzoAlert) => {
+      analyticsCallback(dashboardDiseaseCardEvent(warning));
+      push((p) => <DiseaseInfo alert={warning} dataProvider={dataProvider} close={p.close} />);
+    },
+    [analyticsCallback, dataProvider, push],
+  );
   return (
-    <Virtuoso
-      className="zuzo-disease-cards"
-      data={allData}
-      computeItemKey={(index, w) => `${w.diseaseWarningId}-${index}`}
-      itemContent={(_, warning) => <DiseaseCard warning={warning} />}
-    />
+    <>
+      <Virtuoso
+        className="zuzo-disease-cards"
+        data={allData}
+        // The first screen of cards is drawn with the list, not a frame after its measuring.
+        initialItemCount={Math.min(allData.length, FIRST_SCREEN)}
+        computeItemKey={(index, w) => `${w.diseaseWarningId}-${index}`}
+        itemContent={(_, warning) => <DiseaseCard warning={warning} onOpen={open} />}
+      />
+      {page}
+    </>
   );
 }
 
