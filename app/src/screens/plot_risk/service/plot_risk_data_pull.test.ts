@@ -199,4 +199,36 @@ describe('the plot-risk pull against the stack', () => {
       },
     );
   });
+
+  it("heads the screens with the current unit's land name and name, else the area's", () => {
+    const repo = (current: PlotRiskSelection) =>
+      new DiroZaraRepoService(
+        new DiroZaraService(
+          () => {
+            throw new Error('no request');
+          },
+          { getKestoRiskAuth: async () => null },
+        ),
+        () => current,
+        (k) => `«${k}»`,
+      );
+    const areaRow = { name: 'Plot 1', landName: 'Parcel 1' } as unknown as CroppableArea;
+    const unitRow = {
+      name: 'Unit 3',
+      landName: 'Parcel 1 / 3',
+    } as unknown as PlotRiskSelection['croppableUnit'];
+    expect(repo({ croppableArea: areaRow, croppableUnit: unitRow }).getNavigationBar()).toMatchObject({
+      title: '«KESTO_INSIGHTS»',
+      subTitle: 'Parcel 1 / 3',
+      subTitle2: 'Unit 3',
+    });
+    expect(repo({ croppableArea: areaRow, croppableUnit: null }).getNavigationBar()).toMatchObject({
+      subTitle: 'Parcel 1',
+      subTitle2: 'Plot 1',
+    });
+    expect(repo({ croppableArea: null, croppableUnit: null }).getNavigationBar()).toMatchObject({
+      subTitle: 'null',
+      subTitle2: 'null',
+    });
+  });
 });
