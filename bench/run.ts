@@ -34,6 +34,7 @@ import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
+import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
@@ -81,6 +82,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
+// BENCH_ONLY=plot-risk the plot-risk screen's five-request pull of one plot, Node.
 // BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
 // BENCH_ONLY=delta-sync the daily sync after 1 % of the large company's records changed and 50 outbox rows, Node.
 const only = process.env.BENCH_ONLY;
@@ -140,6 +142,7 @@ if (only === undefined || only === 'media') console.log(await mediaLines(executa
 if (only === undefined || only === 'zone-images') console.log(await zoneImageLines(executablePath));
 if (only === undefined || only === 'insights')
   for (const l of await insightsLines(executablePath)) console.log(l);
+if (only === undefined || only === 'plot-risk') console.log(await plotRiskPullLines());
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') {
   console.log(await overviewLines());

@@ -66,6 +66,9 @@ import { AppDialogs } from './screen_components/dialog_host.tsx';
 import { AppToasts } from './screen_components/pop_ups/app_toasts.ts';
 import { KeyCloakIdentity } from './screens/Login/Key_cloak/key_cloak_config.ts';
 import { SignInReturn } from './screens/Login/sign_in_return.ts';
+import { DiroZaraDataPull } from './screens/plot_risk/service/plot_risk_data_pull.ts';
+import { DiroZaraRepoService } from './screens/plot_risk/service/plot_risk_repo_service.ts';
+import { DiroZaraService } from './screens/plot_risk/service/plot_risk_service.ts';
 import type { AlertListBloc } from './screens/raise_alert/alerts/alert_list_bloc.ts';
 import { UpdaterDialog } from './screens/updater_dialog/updater_dialog.tsx';
 import { UserPermissionCheck } from './screens/user_roles/user_permission_check.ts';
@@ -391,6 +394,9 @@ describe('setUpServices', () => {
       UserPreferenceService,
       UserPreferenceRepoService,
       ProjectValidationRepoService,
+      DiroZaraService,
+      DiroZaraRepoService,
+      DiroZaraDataPull,
       AnalyticCountManger,
       DeleteCURepoService,
       DeleteCAChildRepoService,
@@ -484,7 +490,7 @@ describe('startApp', () => {
     expect(() => holders[4].create()).toThrow(/not loaded/);
     // Loaded on first need (the login asks once it is shown): the rest of the list comes in.
     await sl.get(SignedInParts).ready();
-    expect(sl.registrationOrder).toHaveLength(93);
+    expect(sl.registrationOrder).toHaveLength(96);
     const alerts = holders[4].create() as AlertListBloc;
     expect(alerts.repo).toBe(sl.get(AlertRepoService));
     expect(PackageAnalyticsLogger.instance.isSetUp).toBe(true);

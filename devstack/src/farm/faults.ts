@@ -238,9 +238,15 @@ export class Faults {
 
   /** Installs the hooks on the whole server: every route, whenever it was registered. */
   install(app: FastifyInstance): void {
+    // The plot-risk service's host-side reads, under each token base, are logged as well.
+    const KESTORISK = /^\/(qa\/)?kestorisk\//;
     app.addHook('onRequest', async (request, reply) => {
       if (request.url.startsWith('/__devstack/')) return;
-      if (request.url.startsWith('/services/') || request.url.startsWith('/__storage/')) {
+      if (
+        request.url.startsWith('/services/') ||
+        request.url.startsWith('/__storage/') ||
+        KESTORISK.test(request.url)
+      ) {
         const entry: LoggedRequest = {
           method: request.method,
           url: request.url,

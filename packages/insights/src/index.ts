@@ -90,7 +90,7 @@ export {
   ZoneFilterType,
 } from './data/query/zone_filter.ts';
 export { TokenRepoService } from './data/token/token_repo_service.ts';
-export { TokenService } from './data/token/token_service.ts';
+export { type PlotRiskCredentials, TokenService } from './data/token/token_service.ts';
 export { ZonalStatesService } from './data/zonal_stats/zonal_states_service.ts';
 export { ZonalStatsRepoService } from './data/zonal_stats/zonal_stats_repo_service.ts';
 export { ZoneCacheProvider } from './data/zonal_stats/zone_cache_provider.ts';

@@ -14,6 +14,7 @@ import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { MapPoint } from '../../utilities/area_audit_manager/map_utils.ts';
 import type { CallDeps } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
+import type { AssetProfileIntelligenceDeps } from '../climate_kesto_advisory/widget/intelligance_card/intelligence_card_manager.tsx';
 
 /** The page header every plot page carries: the plot's name and two lines under it. */
 export interface ProfileHeader {
@@ -105,6 +106,8 @@ export interface AssetProfileLoadDeps {
 /** What the page and its actions use, built by the profile's wiring. */
 export interface AssetProfileDeps extends AssetProfileLoadDeps {
   viewKit: ViewKitDeps;
+  /** The farm-intelligence card's views, counts and permissions; no card without them. */
+  intelligence?: AssetProfileIntelligenceDeps;
   localized(key: string): string;
   analytics: {
     setCurrentScreen(name: string): Promise<void>;

@@ -30,6 +30,7 @@ import { ScrollBar } from '../../screen_components/scroll_bar.tsx';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
 import { ViewMoreWidget } from '../../screen_components/view_more_widget.tsx';
 import { getPhoneButton } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
+import { getAssetProfileIntelligenceCard } from '../climate_kesto_advisory/widget/intelligance_card/intelligence_card_manager.tsx';
 import { RefreshBloc } from '../common/common_refresh/refresh_bloc.ts';
 import { RoutingDetails } from '../plot_risk/routing_details.ts';
 import type { UserRole } from '../user_roles/user_role.ts';
@@ -177,6 +178,13 @@ function ProfileBody({
       <div className="profile-divider" />
       <TopActionBar cubit={cubit} state={state} deps={deps} />
       <div className="profile-divider" />
+      {deps.intelligence && cubit.entry.landType === 'CroppableArea'
+        ? getAssetProfileIntelligenceCard(
+            deps.intelligence,
+            deps.selection.croppableArea,
+            () => void cubit.run(Route.area_audit, null),
+          )
+        : null}
       {state.pending.length > 0 ? (
         <>
           <ScrollBar

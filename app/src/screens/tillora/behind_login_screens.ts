@@ -79,6 +79,11 @@ export interface BehindLoginScreens {
   zuzoHost(params: RouteParams): ReactNode;
   statsAlertsTasks(): ReactNode;
   statsHarvest(): ReactNode;
+  /** The plot-risk screens of the current plot: the pull, no data, not enabled, area audit needed. */
+  diroZara(): ReactNode;
+  diroZaraEmpty(): ReactNode;
+  diroZaraDisable(): ReactNode;
+  diroZaraAreaAudit(): ReactNode;
   /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */
   harvestReceipt(params: RouteParams): ReactNode;
 }

@@ -148,28 +148,33 @@ export class CropStageImageRoute extends BehindLoginRoute {
     return screens.cropStageImage();
   }
 }
-export class DiroZaraRoute extends ScreenRoute {
+/** "/diroZaraRoute": the plot-risk pull of the current plot, pushed over its caller. */
+export class DiroZaraRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZara;
-  protected screen() {
-    return least('Plot risk');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.diroZara();
   }
 }
-export class DiroZaraDisableRoute extends ScreenRoute {
+export class DiroZaraDisableRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraDisable;
-  protected screen() {
-    return least('Plot risk disabled');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.diroZaraDisable();
   }
 }
-export class DiroZaraEmptyRoute extends ScreenRoute {
+export class DiroZaraEmptyRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraEmpty;
-  protected screen() {
-    return least('Plot risk: no data');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.diroZaraEmpty();
   }
 }
-export class DiroZaraAreaAuditRoute extends ScreenRoute {
+export class DiroZaraAreaAuditRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraAreaAudit;
-  protected screen() {
-    return least('Plot risk area audit');
+  override readonly clearStackDefault = false;
+  protected screen(screens: BehindLoginScreens) {
+    return screens.diroZaraAreaAudit();
   }
 }
 export class GDPRScreenRoute extends BehindLoginRoute {

@@ -13,4 +13,17 @@ export const PLOT_RISK_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['ZONE_STATISTICS', 'Zone statistics'],
   ['LSWI', 'LSWI'],
   ['NDRE', 'NDRE'],
+  ['KESTO_INSIGHTS', 'Satellite insights'],
+  ['GO_BACK', 'Go back'],
+  [
+    'PLOT_RISK_TOKEN_FAILED',
+    'The satellite service did not let the app in. Check the connection and try again later.',
+  ],
+  ['PLOT_RISK_RASTERS_FAILED', 'The satellite images of this plot could not be loaded.'],
+  ['PLOT_RISK_CLOUD_MASKS_FAILED', 'The cloud cover of this plot could not be loaded.'],
+  ['PLOT_RISK_DATES_FAILED', 'The days with plot boundaries could not be loaded.'],
+  ['PLOT_RISK_NO_DATES', 'The satellite service lists no day with a boundary for this plot.'],
+  ['PLOT_RISK_BOUNDARY_FAILED', 'The plot boundary could not be loaded.'],
+  ['AREA_AUDIT_NOT_OPENED', 'The area audit could not be opened.'],
+  ['AREA_AUDIT_NOT_SAVED', 'The area audit was not saved.'],
 ];

@@ -13,6 +13,7 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
+import { getAddressFromCA } from '../../screens/climate_kesto_advisory/widget/intelligance_card/intelligence_card_manager.tsx';
 import { AdvisoryHostPage } from '../../screens/plot_risk/advisory_host_page.tsx';
 import { climateAdvisoryPath } from '../../screens/plot_risk/advisory_routes.tsx';
 import { RAViduWidgetProvider } from '../../screens/plot_risk/plot_advisory_tile.tsx';
@@ -91,17 +92,6 @@ export function initClimateKestoAdvisoryLib(registry: ServiceRegistry): void {
   builder.initClimateKestoAdvisoryLib();
 }
 
-/** A plot's address for its weather card: the text under "data" → "location", else "--". */
-export function addressFromCA(area: Record<string, unknown>): string {
-  try {
-    const data = area.data as Record<string, unknown> | null | undefined;
-    const location = data?.location;
-    return typeof location === 'string' && location !== '' ? location : '--';
-  } catch {
-    return '--';
-  }
-}
-
 /** The advisory package's screens and the page that places its cards (and the weather card) for one plot. */
 export function advisoryScreens(registry: ServiceRegistry) {
   return {
@@ -118,7 +108,7 @@ export function advisoryScreens(registry: ServiceRegistry) {
             const area = await registry.get(CroppableAreaRepoService).getCroppableAreabyCAId(caId);
             return {
               name: area.name ?? '',
-              address: addressFromCA(area.toJson() as Record<string, unknown>),
+              address: getAddressFromCA(area.toJson() as Record<string, unknown>),
             };
           },
           weatherCard: (address, caId) =>

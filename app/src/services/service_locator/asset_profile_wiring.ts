@@ -25,6 +25,7 @@ import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
+import { assetProfileIntelligenceDeps } from './intelligence_card_wiring.tsx';
 import { seedInputTargets } from './plot_activity_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -68,6 +69,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     );
   const deps: AssetProfileDeps = {
     viewKit,
+    intelligence: assetProfileIntelligenceDeps(registry),
     localized,
     analytics: { setCurrentScreen: (name) => analytics().setCurrentScreen(name), sendAnalyticsEvent },
     selection,

@@ -92,6 +92,11 @@ import { assetRepoDeps, farmerRepoDeps } from './farm_repo_wiring.ts';
 import { registerImageCache } from './image_cache_wiring.ts';
 import { initKestoInsightForRaVidu } from './insights_start.ts';
 import { logoutDeps } from './logout_wiring.ts';
+import {
+  registerDiroZaraDataPull,
+  registerDiroZaraRepoService,
+  registerDiroZaraService,
+} from './plot_risk_wiring.tsx';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
@@ -386,11 +391,11 @@ export function setUpSignedInServices(
         () => new ProjectValidationService(() => registry.get(NetworkEngine).apiClient),
       ),
   );
-  // DiroZaraService (lazy)
-  // DiroZaraRepoService (lazy)
+  registerDiroZaraService(registry);
+  registerDiroZaraRepoService(registry);
   // GetPublicIpService and GetPublicIpRepoService: with the shell, since the splash logs the address
 
-  // DiroZaraDataPull (lazy)
+  registerDiroZaraDataPull(registry, platform);
   registry.registerLazySingleton(AnalyticCountManger, () => new AnalyticCountManger());
   registry.registerLazySingleton(
     DeleteCURepoService,

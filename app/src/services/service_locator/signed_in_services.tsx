@@ -62,6 +62,7 @@ import { gdprDeps } from './gdpr_wiring.ts';
 import { gpsAccuracyDeps, userProfileDeps } from './hamburger_wiring.ts';
 import { harvestReceiptScreens } from './harvest_receipt_wiring.tsx';
 import { landingPageDeps } from './landing_page_wiring.ts';
+import { plotRiskScreens } from './plot_risk_wiring.tsx';
 import { profileExpandedDeps } from './profile_expanded_wiring.ts';
 import { masterSearchDeps, quickActionsDeps, scanQrCodeDeps } from './qr_search_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
@@ -139,6 +140,7 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
   const statsAlertsTasks = once(() => statsAlertsTasksDeps(registry));
   const statsHarvest = once(() => statsHarvestDeps(registry));
   const alerts = once(() => raiseAlertFlows(platform, registry));
+  const plotRisk = once(() => plotRiskScreens(platform, registry));
   const screens: BehindLoginScreens = {
     landing: () => <LandingPage deps={landing()} />,
     overview: () => <OverviewRoutePage deps={landing().overview} />,
@@ -201,6 +203,10 @@ export function signedInServices(platform: AppPlatform, registry: ServiceRegistr
     statsAlertsTasks: () => <StatsAlertsTasksPage deps={statsAlertsTasks()} />,
     statsHarvest: () => <StatsHarvestPage deps={statsHarvest()} />,
     alertHistoryList: (backToOverview) => alerts().historyList(backToOverview),
+    diroZara: () => plotRisk().diroZara(),
+    diroZaraEmpty: () => plotRisk().diroZaraEmpty(),
+    diroZaraDisable: () => plotRisk().diroZaraDisable(),
+    diroZaraAreaAudit: () => plotRisk().diroZaraAreaAudit(),
     ...advisoryScreens(registry),
     ...weatherScreens(registry),
     ...zuzoScreens(registry),

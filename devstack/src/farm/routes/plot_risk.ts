@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   ACRE_IN_HECTARES,
   GROWTH_STAGES,
@@ -9,7 +10,7 @@ import {
   zoneAreas,
 } from '../fixtures/plot_risk.ts';
 import type { Body } from '../store.ts';
-import { FARM, type FarmContext, Problem, parseId, type Query, signedIn } from './common.ts';
+import { FARM, type FarmContext, Problem, parseId, type Query, sendProblem, signedIn } from './common.ts';
 
 const PLOT_RISK = `${FARM}/plot-risk`;
 const ENVIRONMENTS = ['prod', 'qa'];
@@ -210,4 +211,148 @@ export function registerPlotRisk(ctx: FarmContext): void {
 /** Whether the service has processed the plot's captures: it has a satellite plot id that is not held back. */
 function processed(plot: Body): boolean {
   return typeof plot.krPlotId === 'number' && isProcessed(plot.krPlotId);
+}
+
+/** The two token bases of the build ("/" and "/qa/"): the plot-risk service's host-side paths lie under each. */
+const KESTORISK_BASES = ['/', '/qa/'] as const;
+
+/** A raster element of a capture as the host-side service lists it: its index values, flat. */
+function rasterElement(areaId: number, capture: (typeof SATELLITE_CAPTURES)[number], position: number): Body {
+  const record = satelliteRecord(areaId, capture, position);
+  const metrics = (record.metrics as { boundaryMetrics: Body }).boundaryMetrics;
+  return {
+    ...metrics,
+    date: record.capturedDateTime,
+    orgId: record.orgId,
+    boundaryId: record.boundaryId,
+    boundaryType: record.boundaryType,
+  };
+}
+
+/** The cloud-mask element of a capture: the clouded share of the plot on that day. */
+function cloudMaskElement(
+  areaId: number,
+  capture: (typeof SATELLITE_CAPTURES)[number],
+  position: number,
+): Body {
+  return {
+    id: areaId * 100 + position,
+    plotId: areaId,
+    date: capture.capturedDateTime,
+    cloudCoverage: capture.cloudCoverage,
+    boundaryType: 'CROPPABLE_AREA',
+  };
+}
+
+/**
+ * The plot-risk service's host-side reads (under each token base): the index rasters and cloud
+ * masks of a farmer-crop record (with "plotType" "tillora_plus"), and, under the bearer of a
+ * plot-risk token the stack handed out, the days boundary rasters exist for a satellite plot and
+ * its custom boundary on one of them ("type" "tillora_plus"). A plot the service has not
+ * processed has no rasters and a boundary without coordinates. Faults come from the stack's
+ * fault rules on these paths; the token's own faults from its log.
+ */
+export function registerKestoRisk(ctx: FarmContext, issuedTokens: () => ReadonlySet<string>): void {
+  const { http, store } = ctx;
+  const byFarmerCrop = (text: string | undefined): Body => {
+    const id = parseId(text, 'farmerCropId');
+    const [found] = store.findWhere('croppableArea', '$.farmerCropId', id);
+    if (!found) throw new Problem(404, 'Farmer crop not found', { message: 'Farmer crop not found' });
+    return found;
+  };
+  const bySatellitePlot = (text: string | undefined): Body => {
+    const id = parseId(text, 'plotId');
+    const [found] = store.findWhere('croppableArea', '$.krPlotId', id);
+    if (!found) throw new Problem(404, 'Plot not found', { message: 'Plot not found' });
+    return found;
+  };
+  const plotType = (query: Query, name: string) => {
+    if (query[name] !== 'tillora_plus')
+      throw new Problem(400, `Invalid ${name}`, { message: `${name} must be tillora_plus` });
+  };
+  const bearer = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const header = request.headers.authorization ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    if (token !== '' && issuedTokens().has(token)) return true;
+    void reply.code(401).send({ message: 'Unauthorized' });
+    return false;
+  };
+  const answer =
+    (check: boolean, handler: (request: FastifyRequest) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      if (check && !bearer(request, reply)) return reply;
+      try {
+        return handler(request);
+      } catch (error) {
+        if (error instanceof Problem) return sendProblem(reply, error);
+        throw error;
+      }
+    };
+  const params = (request: FastifyRequest) => request.params as Record<string, string>;
+  const query = (request: FastifyRequest) => request.query as Query;
+
+  for (const base of KESTORISK_BASES) {
+    http.get(
+      `${base}kestorisk/internal/rasters/farmerCropId/:id`,
+      answer(false, (request) => {
+        plotType(query(request), 'plotType');
+        const plot = byFarmerCrop(params(request).id);
+        return processed(plot)
+          ? SATELLITE_CAPTURES.map((capture, i) => rasterElement(Number(plot.id), capture, i))
+          : [];
+      }),
+    );
+    http.get(
+      `${base}kestorisk/internal/cmk/rasters/farmerCropId/:id`,
+      answer(false, (request) => {
+        plotType(query(request), 'plotType');
+        const plot = byFarmerCrop(params(request).id);
+        return processed(plot)
+          ? SATELLITE_CAPTURES.map((capture, i) => cloudMaskElement(Number(plot.id), capture, i))
+          : [];
+      }),
+    );
+    http.get(
+      `${base}kestorisk/v2/diroZara/boundary/available/dates/:plotId`,
+      answer(true, (request) => {
+        plotType(query(request), 'type');
+        bySatellitePlot(params(request).plotId);
+        const days = [...new Set(SATELLITE_CAPTURES.map((c) => c.capturedDateTime))];
+        return days.map((date) => ({ date }));
+      }),
+    );
+    http.get(
+      `${base}kestorisk/v2/diroZara/boundary/plot/rasters/:plotId`,
+      answer(true, (request) => {
+        const asked = query(request);
+        plotType(asked, 'type');
+        const plot = bySatellitePlot(params(request).plotId);
+        const day = asked.date ?? '';
+        if (
+          !/^\d{4}-\d{2}-\d{2}$/.test(day) ||
+          !SATELLITE_CAPTURES.some((c) => c.capturedDateTime.startsWith(day))
+        )
+          throw new Problem(400, 'No boundary raster on that day', {
+            message: 'The date must be a capture day',
+          });
+        if (!processed(plot)) return { customBoundaries: {} };
+        const box = outlineBox(plot.areaAudit);
+        const ring = box
+          ? [
+              [box.west, box.south],
+              [box.east, box.south],
+              [box.east, box.north],
+              [box.west, box.north],
+              [box.west, box.south],
+            ]
+          : [];
+        return {
+          customBoundaries: {
+            date: day,
+            coordinates: JSON.stringify({ type: 'Polygon', coordinates: [ring] }),
+          },
+        };
+      }),
+    );
+  }
 }

@@ -8,11 +8,26 @@ import { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
  */
 function PlotLevelIntelligenceCard({ plot, onTap }: { plot: KestoInsightPlot; onTap: () => void }) {
   return (
-    <button type="button" className="ki-plot-card" data-plot={plot.id ?? ''} onClick={onTap}>
+    <button type="button" className="ki-plot-card" data-plot={plot.id ?? ''} onClick={onTap} style={FRAME}>
       {localizedTitleCase('PLOT_INTELLIGENCE')}
     </button>
   );
 }
+
+/** A full-width touch target in the intelligence colour, as the plot card will be drawn. */
+const FRAME = {
+  display: 'block',
+  width: '100%',
+  minHeight: 56,
+  padding: '12px 16px',
+  border: 'none',
+  borderRadius: 8,
+  background: '#264554',
+  color: '#ffffff',
+  fontSize: 16,
+  fontWeight: 600,
+  textAlign: 'left',
+} as const;
 
 export const AppWidgetProvider = {
   getPlotLevelIntelligenceWidget(plotJson: InsightJson, onTap: () => void) {

@@ -36,6 +36,8 @@ export function PlotDetailsAdvisoryList({ plotId, plotName }: { plotId: number; 
       <div data-testid="plot-advisories">
         <PlotIntelligenceNoDataFound
           background={cssColor(ADVISORY_CARD_COLOR)}
+          // Dark grey-blue texts: white on the card's light green would not read (2:1).
+          color="#264554"
           title="CLIMATE_KESTO_ADVISORY"
           message="NO_ADVISORY_FOUND"
           picture={ADVISORY_PICTURE}

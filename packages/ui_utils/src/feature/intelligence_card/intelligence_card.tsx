@@ -114,13 +114,15 @@ export function IntelligenceDashboardCardItem(props: IntelligenceDashboardCardIt
 /** The card shown when a plot has no intelligence of a kind. */
 export function PlotIntelligenceNoDataFound(props: {
   background: string;
+  /** The texts' colour; white unless the background is too light for it. */
+  color?: string;
   title: string;
   message: string;
   picture: string;
   picturePackage?: string;
 }) {
   return (
-    <div className="intelligence-no-data" style={{ background: props.background }}>
+    <div className="intelligence-no-data" style={{ background: props.background, color: props.color }}>
       <img src={props.picture} alt="" />
       <div>
         <div style={{ fontSize: 12, fontWeight: 500 }}>{label(props.title, LocalizeTextType.localized)}</div>
