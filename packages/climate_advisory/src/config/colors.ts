@@ -11,8 +11,11 @@ export function cssColor(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** The advisory cards' green, their "view all" link and the picture of every advisory view. */
+/**
+ * The advisory cards' green, their "view all" link and the picture of every advisory view. The
+ * link's green is dark enough to read on the card's (4.7:1).
+ */
 export const ADVISORY_CARD_COLOR: Argb = 0xffacbf74;
-export const VIEW_ALL_COLOR: Argb = 0xff4f6413;
+export const VIEW_ALL_COLOR: Argb = 0xff3a4c0e;
 export const ADVISORY_PICTURE = 'assets/image/climate_advisory.png';
 export const ADVISORY_PICTURE_PACKAGE = 'climate_kesto_advisory';
