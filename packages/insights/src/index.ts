@@ -1,4 +1,18 @@
 // The insights package: its entry, the host's provider contract, the data layer and the screens.
+
+export {
+  type HealthIndexBottomWidgetState,
+  HealthIndicatorBottomWidgetCubit,
+} from './bloc/health_indicator_bottom_widget_cubit.ts';
+export {
+  HealthIndicatorSelectedDataCubit,
+  type HealthIndicatorsData,
+  readZoneInfo,
+  ZoneInfoError,
+} from './bloc/health_indicator_selected_data_cubit.ts';
+export { IndicesDropDownCubit, IndicesRepoService } from './bloc/indices_drop_down_cubit.ts';
+export { MapOverlayCubit, nextZoom, zoomTarget } from './bloc/map_overlay_cubit.ts';
+export { SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
 export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
 export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';
 export { ConnectivityUtils } from './common/connectivity_utils.ts';
@@ -27,6 +41,14 @@ export {
 } from './constants/api_paths.ts';
 export { DASHBOARD_DATE_ROWS, type DashBoardDateRow } from './constants/dashboard_dates.ts';
 export { HEALTH_INDICATOR_COLOR_MAPS } from './constants/health_indicator_colors.ts';
+export {
+  bandOf,
+  healthIndicatorKeys,
+  indexLegendColorMap,
+  legendOf,
+  rasterConstants,
+  satelliteIndicesMap,
+} from './constants/raster_constants.ts';
 export { STAGE_PALETTE, stageColor } from './constants/stage_palette.ts';
 export { AvailableDateRepoService } from './data/available_dates/available_date_repo_service.ts';
 export { AvailableDateService } from './data/available_dates/available_date_service.ts';
@@ -99,6 +121,19 @@ export {
   ZONE_COUNTS,
   ZoneSampleRepoService,
 } from './data/zone_sample/zone_sample_repo_service.ts';
+export { KestoInsightDataCubit } from './feature/kesto_insight_data_cubit.ts';
+export {
+  PlotInsightDataRepoService,
+  type PlotInsightResult,
+} from './feature/plot_insight_data_repo_service.ts';
+export {
+  type KILocation,
+  type KIWebMap,
+  type PlotIntelligenceHostDeps,
+  type PlotIntelligenceScreenDeps,
+  plotIntelligenceScreenDeps,
+} from './feature/plot_intelligence_deps.ts';
+export { PlotIntelligentTabScreen } from './feature/plot_intelligent_tab_screen.tsx';
 export { KestoInsightBuilder } from './kesto_insight_builder.ts';
 export {
   KestoInsightLib,
@@ -108,15 +143,6 @@ export {
   type TaskHistoryCallback,
   type ZoneInfoMap,
 } from './kesto_insight_lib.ts';
-export {
-  PlotIntelligenceCubit,
-  type PlotIntelligenceDeps,
-  type PlotIntelligenceState,
-  type PlotZones,
-  plotIntelligenceDeps,
-  type ZonePointInfo,
-} from './plot_intelligence_cubit.ts';
-export { PlotIntelligentTabScreen } from './plot_intelligent_tab_screen.tsx';
 export { AppWidgetProvider } from './provider/app_widget_provider.tsx';
 export { DefaultKIDataProvider } from './provider/default_ki_data_provider.ts';
 export { KestoInsightProviderManager } from './provider/kesto_insight_provider_manager.ts';
@@ -148,5 +174,7 @@ export { HECTARE, KIUnitConverter, TON } from './utils/ki_unit_converter.ts';
 export { LatLongHelper } from './utils/lat_long_helper.ts';
 export { LatlongitudeExt, MAX_FIT_ZOOM } from './utils/latlongitude_ext.ts';
 export { SampleZoneDataHelper } from './utils/sample_zone_data_helper.ts';
+export { URLBuilderUtils } from './utils/url_builder_utils.ts';
 export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';
 export { addVerticalSpace } from './widgets/spacing.tsx';
+export type { KIMap, KIMapProps } from './widget/ki_map.ts';

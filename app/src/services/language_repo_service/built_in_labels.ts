@@ -11,6 +11,7 @@ import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_ACTIVITY_LABELS } from './plot_activity_labels.ts';
+import { PLOT_INTELLIGENCE_LABELS } from './plot_intelligence_labels.ts';
 import { PLOT_RISK_LABELS } from './plot_risk_labels.ts';
 import { PLOT_SELECTION_LABELS } from './plot_selection_labels.ts';
 import { PROJECT_VALIDATION_LABELS } from './project_validation_labels.ts';
@@ -408,6 +409,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ADVISORY_LABELS,
   ...WEATHER_LABELS,
   ...ZONE_SAMPLING_LABELS,
+  ...PLOT_INTELLIGENCE_LABELS,
   ...TASK_LIST_LABELS,
   ...STATS_LABELS,
   ...HARVEST_RECEIPT_LABELS,

@@ -1,9 +1,11 @@
 import {
+  AreaAuditHelper,
   CompanyConfigData,
   KestoInsightLib,
   KestoInsightPlot,
-  PlotIntelligenceCubit,
-  plotIntelligenceDeps,
+  LatLongHelper,
+  LatlongitudeExt,
+  ZoneSampleRepoService,
 } from '@tillora/insights';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,11 +13,10 @@ import { NEWEST_CAPTURE_DAY, zoneIndexes } from '../../../../devstack/src/farm/f
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
-import { localized } from '../../extensions/localization_extension.ts';
 import { type Device, officerStack, settle, signedInDevice } from '../testing/pull_test_support.ts';
 import { insightsStarted } from './insights_ready.ts';
 import { initKestoInsightForRaVidu } from './insights_start.ts';
-import { zoneDataCheck } from './zone_sampling_wiring.ts';
+import { plotIntelligenceWiring, zoneDataCheck } from './zone_sampling_wiring.ts';
 
 // The insights package as a signed-in device starts it after its first sync, over the company
 // server of the local stack: its zone configuration, switches and the task form's zone panel.
@@ -69,18 +70,34 @@ describe('the insights package on a signed-in device', () => {
     expect((await check(Number(unaudited.id))).available).toBe(false);
   });
 
-  it("the point screen holder reads the plot's newest clear day, its zones and the sample at its point", async () => {
+  it("the point screen's parts read the plot's captures, newest clear day first, and make the sample at a point of the plot", async () => {
     const plot = KestoInsightPlot.fromJson(
       await device.registry.get(AssetRepoService).getSingleCA(Number(audited.id)),
     );
-    const holder = new PlotIntelligenceCubit(plot, { zone_size: '6' }, plotIntelligenceDeps(localized));
-    await holder.load();
-    expect(holder.state.date && format(holder.state.date, 'yyyy-MM-dd')).toBe(NEWEST_CAPTURE_DAY);
-    expect(holder.state.zoneCount).toBe(6);
-    expect(holder.state.zones.kind === 'loaded' && holder.state.zones.zones).toHaveLength(6);
-    const sample = await holder.sample();
-    expect(sample).toMatchObject({ zone_size: 6, index_type: holder.state.indexType });
-    expect(sample?.zone_range_6).toMatch(/^-?\d+(\.\d+)? to -?\d+(\.\d+)?$/);
-    expect(holder.state.error).toBeNull();
+    const deps = plotIntelligenceWiring(device.platform);
+    const result = await deps.insights.getAllPlotInsightData(Number(audited.id));
+    expect(result.kind).toBe('loaded');
+    const usable = result.kind === 'loaded' ? result.data.availableDates[1] : [];
+    expect(format(usable[0]!, 'yyyy-MM-dd')).toBe(NEWEST_CAPTURE_DAY);
+    const centre = LatlongitudeExt.getCenter(AreaAuditHelper.getLatLongBounds(plot)!);
+    const point = LatLongHelper.isPointInsideThePolygon(centre, plot)
+      ? centre
+      : AreaAuditHelper.getPolyGonLatLong(plot)[0]!;
+    let sample: Record<string, unknown> | null = null;
+    const errors: string[] = [];
+    await new ZoneSampleRepoService(plot, deps.zones).getZoneSampleData(
+      (message) => errors.push(message),
+      point,
+      usable[0]!,
+      'NDVI',
+      6,
+      (made) => {
+        sample = made;
+      },
+    );
+    expect(errors).toEqual([]);
+    expect(sample).toMatchObject({ zone_size: 6, index_type: 'NDVI' });
+    expect(sample!.zone_range_6).toMatch(/^-?\d+(\.\d+)? to -?\d+(\.\d+)?$/);
+    expect(await deps.hasZoneTasks(Number(audited.id))).toBe(false);
   });
 });

@@ -2,9 +2,11 @@ import {
   DiroZaraTaskHelper,
   KestoInsightPlot,
   KestoInsightZoneDataProvider,
-  plotIntelligenceDeps,
+  type PlotIntelligenceScreenDeps,
+  plotIntelligenceScreenDeps,
   READINESS,
 } from '@tillora/insights';
+import { lazy } from 'react';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { BuildSettings } from '../../env/build_settings.ts';
@@ -54,6 +56,35 @@ export function zoneSamplingPanelDeps(
     zoneData: new KestoInsightZoneDataProvider(),
     readBytes: (path) => platform.files.readBytes(path),
     tileUrl: BuildSettings.mapTileUrl,
-    pointScreen: plotIntelligenceDeps(localized),
+    pointScreen: plotIntelligenceWiring(platform),
   };
+}
+
+// The map library needs a browser window: it loads with the first map shown.
+const LeafletMap = lazy(() =>
+  import('../../screen_components/leaflet_map/leaflet_map.tsx').then((module) => ({
+    default: module.LeafletMap,
+  })),
+);
+
+/**
+ * The plot intelligence screen's parts: the package's services, the app's map view over the
+ * environment's tiles, and the device's files and position.
+ */
+export function plotIntelligenceWiring(platform: AppPlatform): PlotIntelligenceScreenDeps {
+  return plotIntelligenceScreenDeps({
+    localized,
+    readBytes: (path) => platform.files.readBytes(path),
+    map: { view: LeafletMap, tileUrl: BuildSettings.mapTileUrl },
+    location: {
+      requestPermission: async () => {
+        const answer = await platform.location.requestPermission();
+        return answer === 'whileInUse' || answer === 'always';
+      },
+      currentPosition: async () => {
+        const read = await platform.location.getDeviceCurrentPosition({ highAccuracy: true });
+        return read.ok ? { latitude: read.position.latitude, longitude: read.position.longitude } : null;
+      },
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import type { ZonePointInfo } from '@tillora/insights';
+import type { ZoneInfoMap as ZonePointInfo } from '@tillora/insights';
 import { Cubit } from '@tillora/ui_utils';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { Connectivity } from '../../../platform/connectivity.ts';

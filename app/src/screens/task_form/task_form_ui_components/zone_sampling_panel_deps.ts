@@ -1,4 +1,4 @@
-import type { PlotIntelligenceDeps } from '@tillora/insights';
+import type { PlotIntelligenceScreenDeps } from '@tillora/insights';
 import type {
   KestoInsightZoneDataProvider,
   ZoneCroppableAreas,
@@ -15,5 +15,5 @@ export interface ZoneSamplingPanelDeps {
   /** The map tiles' address, with "{z}", "{x}" and "{y}". */
   tileUrl: string;
   /** The sampling-point screen's look-ups. */
-  pointScreen: PlotIntelligenceDeps;
+  pointScreen: PlotIntelligenceScreenDeps;
 }

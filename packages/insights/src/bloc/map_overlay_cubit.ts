@@ -1,0 +1,144 @@
+import type { LatLng, LatLngBounds } from '@tillora/area_audit_pkg';
+import { Cubit } from '@tillora/ui_utils';
+import { healthIndicatorKeys } from '../constants/raster_constants.ts';
+import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
+import type { KestoInsightZoneDataProvider } from '../utils/kesto_insight_zone_data_provider.ts';
+import { LatLongHelper } from '../utils/lat_long_helper.ts';
+
+/** The index image laid over the plot: its id never repeats while the map lives. */
+export interface GroundOverlayImage {
+  readonly id: string;
+  readonly url: string;
+}
+
+export interface MapOverlayState {
+  /** The overlay drawn now; null when none (switched off, or no image for the selection). */
+  readonly overlay: GroundOverlayImage | null;
+  readonly overlayOn: boolean;
+  /** The web map's page (date, index); `serial` grows with every reload asked for. */
+  readonly web: { readonly date: Date | null; readonly indexName: string; readonly serial: number };
+  /** The label of the message box over the map; null hides it. */
+  readonly message: string | null;
+  /** True while an overlay image is being fetched. */
+  readonly fetching: boolean;
+}
+
+export interface MapOverlayDeps {
+  /** Zone data on: the overlay is fetched; off: the web map reloads instead. */
+  readonly isZoneEnabled: boolean;
+  readonly zones: Pick<
+    KestoInsightZoneDataProvider,
+    'getMapOverlayBitmapForIndices' | 'getMapOverlayBitmapForHealthIndices'
+  >;
+  /** The bytes of an image file the zone-image provider stored. */
+  readBytes(path: string): Promise<Uint8Array>;
+}
+
+export const OVERLAY_ID_PREFIX = 'ground_overlay_id_';
+
+/**
+ * The map's overlay and its one-off commands: fetches the image of the selection (a health
+ * indicator's raster or an index's zone image), places it under a fresh id, hides and shows it,
+ * or, with zone data off, asks the web map to reload. Only the newest request's image is placed.
+ */
+export class MapOverlayCubit extends Cubit<MapOverlayState> {
+  private counter = 1;
+  private request = 0;
+  /** The picture of the last overlay placed, shown again when the overlay is switched back on. */
+  private lastImage: string | null = null;
+  private readonly pictures = new Set<string>();
+
+  constructor(
+    private readonly plot: KestoInsightPlot,
+    private readonly deps: MapOverlayDeps,
+  ) {
+    super({
+      overlay: null,
+      overlayOn: true,
+      web: { date: null, indexName: 'NDVI', serial: 0 },
+      message: null,
+      fetching: false,
+    });
+  }
+
+  isValidSelectedLatLong(point: LatLng): boolean {
+    return LatLongHelper.isPointInsideThePolygon(point, this.plot);
+  }
+
+  async refreshedMap(date: Date | null, indexName: string, zoneSize: number): Promise<void> {
+    const request = ++this.request;
+    if (!this.deps.isZoneEnabled) {
+      this.emit({ ...this.state, web: { date, indexName, serial: this.state.web.serial + 1 } });
+      return;
+    }
+    if (date === null) return;
+    this.emit({ ...this.state, fetching: true });
+    let url: string | null = null;
+    try {
+      url = await this.picture(date, indexName, zoneSize);
+    } catch {
+      // No image for the selection: the map shows the plot without an overlay.
+      url = null;
+    }
+    if (request !== this.request || this.isClosed) {
+      if (url) this.release(url);
+      return;
+    }
+    this.place(url);
+  }
+
+  private async picture(date: Date, indexName: string, zoneSize: number): Promise<string | null> {
+    const key = String(this.plot.farmerCropId ?? '');
+    const bitmap = healthIndicatorKeys.has(indexName)
+      ? await this.deps.zones.getMapOverlayBitmapForHealthIndices(key, date, indexName)
+      : await this.deps.zones.getMapOverlayBitmapForIndices(key, date, indexName, zoneSize);
+    if (!bitmap) return null;
+    const bytes = await this.deps.readBytes(bitmap.file);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    this.pictures.add(url);
+    return url;
+  }
+
+  private release(url: string): void {
+    if (this.pictures.delete(url)) URL.revokeObjectURL(url);
+  }
+
+  /** Replaces the overlay; an image that comes while the overlay is off is neither shown nor kept. */
+  private place(url: string | null): void {
+    if (url === null || !this.state.overlayOn) {
+      if (url) this.release(url);
+      this.emit({ ...this.state, overlay: null, fetching: false });
+      return;
+    }
+    if (this.lastImage && this.lastImage !== url) this.release(this.lastImage);
+    this.lastImage = url;
+    this.emit({
+      ...this.state,
+      overlay: { id: `${OVERLAY_ID_PREFIX}${this.counter++}`, url },
+      fetching: false,
+    });
+  }
+
+  mapOverlayToggle(on: boolean): void {
+    this.emit({ ...this.state, overlayOn: on, overlay: null });
+    if (on && this.lastImage) this.place(this.lastImage);
+  }
+
+  displayMessage(message: string | null): void {
+    this.emit({ ...this.state, message });
+  }
+
+  override close(): void {
+    for (const url of this.pictures) URL.revokeObjectURL(url);
+    this.pictures.clear();
+    super.close();
+  }
+}
+
+/** The zoom after a zoom button: two levels in (no cap) or out (not below 0). */
+export const nextZoom = (current: number, zoomIn: boolean): number =>
+  zoomIn ? current + 2 : Math.max(0, current - 2);
+
+/** Where the zoom buttons aim: the device's position when it is followed and known, else the plot's north-east corner. */
+export const zoomTarget = (locationOn: boolean, location: LatLng | null, bounds: LatLngBounds): LatLng =>
+  locationOn && location ? location : bounds.northeast;

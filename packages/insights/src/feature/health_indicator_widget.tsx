@@ -1,0 +1,271 @@
+import { IonButton, IonSpinner, IonText } from '@ionic/react';
+import type { LatLng } from '@tillora/area_audit_pkg';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useEffect, useMemo, useState } from 'react';
+import { HealthIndicatorBottomWidgetCubit } from '../bloc/health_indicator_bottom_widget_cubit.ts';
+import type { HealthIndicatorSelectedDataCubit } from '../bloc/health_indicator_selected_data_cubit.ts';
+import { IndicesDropDownCubit } from '../bloc/indices_drop_down_cubit.ts';
+import { MapOverlayCubit } from '../bloc/map_overlay_cubit.ts';
+import { CompanyConfigData } from '../common/company_config_data.ts';
+import { dayDate, sameDay } from '../common/date_time_utils.ts';
+import type { KestoInsightData } from '../data/models/insight_models.ts';
+import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
+import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
+import { ZoneSampleRepoService } from '../data/zone_sample/zone_sample_repo_service.ts';
+import type { ZoneInfoMap } from '../kesto_insight_lib.ts';
+import { AreaAuditHelper } from '../utils/area_audit_helper.ts';
+import { IndexTab } from '../widget/index_tab.tsx';
+import { IndicesDropDown } from '../widget/indices_drop_down.tsx';
+import { MapIndicesOverLayWidget } from '../widget/map_indices_overlay_widget.tsx';
+import { SatelliteCalenderPicker } from '../widget/satellite_calender_picker.tsx';
+import { WebViewOverlayWidget } from '../widget/web_view_overlay_widget.tsx';
+import { IndicesZoneBarChart } from '../zone_indices/indices_zone_bar_chart.tsx';
+import type { PlotIntelligenceScreenDeps } from './plot_intelligence_deps.ts';
+
+/** The capture's day as the service wrote it. */
+const recordDay = (record: PlotInsightsResponse): Date =>
+  record.dateText ? dayDate(record.dateText) : sameDay(record.date);
+
+/**
+ * The health tab: the map area (the index picture on the plot, or the service's web map) with the
+ * date picker and the index drop-down over it, and the bottom sheet below (the index panel, or
+ * the bars of a sample being placed). Every part reads and changes one selection.
+ */
+export function HealthIndicatorWidget({
+  plot,
+  insightData,
+  fromTask,
+  selection,
+  deps,
+  onSample,
+}: {
+  plot: KestoInsightPlot;
+  insightData: KestoInsightData;
+  fromTask: boolean;
+  selection: HealthIndicatorSelectedDataCubit;
+  deps: PlotIntelligenceScreenDeps;
+  onSample(sample: ZoneInfoMap): void;
+}) {
+  const { localized } = deps;
+  const zoneEnabled = selection.isZoneEnabled;
+  const first = selection.getSelectedData();
+  const prevDate = fromTask && first.selectedPoint ? first.date : null;
+  const sheet = useOwnedHolder(
+    () =>
+      new HealthIndicatorBottomWidgetCubit(fromTask, insightData.plotInsights, prevDate, () =>
+        plot.id === null ? Promise.resolve(false) : deps.hasZoneTasks(plot.id),
+      ),
+  );
+  const overlay = useOwnedHolder(
+    () =>
+      new MapOverlayCubit(plot, { isZoneEnabled: zoneEnabled, zones: deps.zones, readBytes: deps.readBytes }),
+  );
+  const dropDown = useOwnedHolder(() => new IndicesDropDownCubit(first.indexName));
+  const chosen = useHolderState(selection);
+  const sheetState = useHolderState(sheet);
+  const mapState = useHolderState(overlay);
+  const bounds = useMemo(() => AreaAuditHelper.getLatLongBounds(plot), [plot]);
+  const [sampleMode, setSampleMode] = useState(prevDate !== null);
+  const [sending, setSending] = useState(false);
+  const [sampleError, setSampleError] = useState<string | null>(null);
+  const data = chosen.kind === 'initial' ? first : chosen.data;
+
+  // The selection drives the sheet and the map: a date change first moves the sheet to that date.
+  useEffect(
+    () =>
+      selection.subscribe((state) => {
+        if (state.kind === 'initial') return;
+        if (state.kind === 'dateChange' && state.data.date) sheet.selectDate(state.data.date);
+        void overlay.refreshedMap(state.data.date, state.data.indexName, state.data.zoneSize);
+      }),
+    [selection, sheet, overlay],
+  );
+  // The first capture (or the task's earlier sample) sets the date once the sheet has its record.
+  useEffect(() => {
+    const record = sheet.currentRecord;
+    if (selection.getSelectedData().date === null && record) selection.setSelectedDate(recordDay(record));
+    else {
+      const { date, indexName, zoneSize } = selection.getSelectedData();
+      void overlay.refreshedMap(date, indexName, zoneSize);
+    }
+  }, [selection, sheet, overlay]);
+  useEffect(() => {
+    const message =
+      sheetState.kind === 'capture'
+        ? 'TAP_TO_ADD_SAMPLE_COLLECTION'
+        : sheetState.kind === 'captured'
+          ? 'TAP_TO_MOVE_POINT'
+          : null;
+    overlay.displayMessage(message);
+  }, [sheetState, overlay]);
+
+  const select = (name: string) => {
+    if (name !== selection.getSelectedData().indexName) selection.setSelectedIndices(name);
+    dropDown.setSelectedData(name);
+  };
+  const placePoint = (point: LatLng) => {
+    selection.setSelectedPoint(point);
+    setSampleMode(true);
+    sheet.locationCaptured();
+  };
+  const sampleToggle = (on: boolean) => {
+    setSampleMode(on);
+    selection.setSelectedPoint(null);
+    void sheet.startFillingTask(on);
+  };
+  const cancel = () =>
+    void sheet.cancelButtonClick((taskList) => {
+      setSampleMode(taskList);
+      selection.setSelectedPoint(null);
+    });
+  const confirm = async () => {
+    const { selectedPoint, date, indexName, zoneSize } = selection.getSelectedData();
+    setSending(true);
+    setSampleError(null);
+    await new ZoneSampleRepoService(plot, deps.zones).getZoneSampleData(
+      (message) => setSampleError(message || 'UNABLE_TO_FETCH_DATA'),
+      selectedPoint,
+      date,
+      indexName,
+      zoneSize,
+      onSample,
+    );
+    setSending(false);
+  };
+
+  const offered = CompanyConfigData.healthIndicesKey.has(data.indexName);
+  let mapArea: React.ReactNode;
+  if (!bounds)
+    mapArea = <p className="ki-map__loading">{localized('COMPLETE_AREA_AUDIT_FOR_SATELLITE_DATA')}</p>;
+  else if (zoneEnabled)
+    mapArea = (
+      <MapIndicesOverLayWidget
+        plot={plot}
+        bounds={bounds}
+        map={deps.map}
+        overlay={overlay}
+        location={deps.location}
+        selectedPoint={data.selectedPoint}
+        sampleOffered={offered}
+        sampleMode={sampleMode}
+        placing={sheetState.kind === 'capture' || sheetState.kind === 'captured'}
+        localized={localized}
+        onSampleToggle={sampleToggle}
+        onPointPlaced={placePoint}
+      />
+    );
+  else
+    mapArea = (
+      <WebViewOverlayWidget
+        webMap={deps.webMap}
+        krBoundaryId={plot.krPlotId}
+        date={mapState.web.date ?? data.date}
+        mapType={mapState.web.serial > 0 ? mapState.web.indexName : data.indexName}
+        orgId={sheet.currentRecord?.orgId ?? null}
+        serial={mapState.web.serial}
+        localized={localized}
+      />
+    );
+
+  let sheetView: React.ReactNode;
+  switch (sheetState.kind) {
+    case 'initial':
+      sheetView = <p className="ki-sheet__loading">{localized('LOADING')}</p>;
+      break;
+    case 'loaded':
+      sheetView = (
+        <IndexTab
+          record={sheetState.record}
+          selected={data.indexName}
+          localized={localized}
+          isZoneEnabled={zoneEnabled}
+          onSelect={select}
+          onTab={(healthTab) => {
+            dropDown.setTabData(healthTab);
+            const firstName = dropDown.getSelectedIndices(healthTab);
+            if (firstName) selection.setSelectedIndices(firstName);
+          }}
+          renderZonePage={(name) =>
+            data.date ? (
+              <IndicesZoneBarChart
+                key={`${name}|${data.date.getTime()}`}
+                indexName={name}
+                date={data.date}
+                zoneCount={name === data.indexName ? data.zoneSize : 4}
+                plot={plot}
+                deps={{ zones: deps.zones, ...deps.zoneIndices }}
+                localized={localized}
+                onZoneCount={(n) => selection.setSelectedZoneIndex(name, n)}
+              />
+            ) : null
+          }
+        />
+      );
+      break;
+    case 'taskList':
+      sheetView = (
+        <section className="ki-sheet__least" data-sheet="task-list">
+          <h2>{localized('ZONE_HISTORY')}</h2>
+          <IonButton onClick={() => sheet.captureLocation()}>{localized('NEW_SAMPLE')}</IonButton>
+        </section>
+      );
+      break;
+    case 'capture':
+    case 'captured':
+      sheetView = (
+        <section className="ki-sheet__bar" data-sheet={sheetState.kind}>
+          {sheetState.kind === 'captured' && data.selectedPoint ? (
+            <p className="ki-sheet__point">
+              {`${localized('CAPTURED_LOCATION')}: [${data.selectedPoint.latitude}, ${data.selectedPoint.longitude}]`}
+            </p>
+          ) : (
+            <p className="ki-sheet__point">{localized('TAP_TO_ADD_SAMPLE_COLLECTION')}</p>
+          )}
+          {sampleError ? (
+            <IonText color="danger">
+              <p role="alert">{localized(sampleError)}</p>
+            </IonText>
+          ) : null}
+          <div className="ki-sheet__actions">
+            <IonButton fill="outline" onClick={cancel} disabled={sending}>
+              {localized('CANCEL')}
+            </IonButton>
+            {sheetState.kind === 'captured' ? (
+              <IonButton
+                onClick={() => void confirm()}
+                disabled={sending || !data.selectedPoint || !data.date}
+              >
+                {sending ? (
+                  <IonSpinner name="crescent" aria-label={localized('LOADING')} />
+                ) : (
+                  localized('CONTINUE')
+                )}
+              </IonButton>
+            ) : null}
+          </div>
+        </section>
+      );
+      break;
+  }
+
+  return (
+    <div className="ki-health">
+      <div className="ki-health__map">
+        {mapArea}
+        <div className="ki-health__controls">
+          <SatelliteCalenderPicker
+            insightData={insightData}
+            selected={data.date}
+            localized={localized}
+            onDateSelected={(date) => selection.setSelectedDate(date)}
+          />
+          <IndicesDropDown holder={dropDown} localized={localized} onPicked={select} />
+        </div>
+        {mapState.fetching ? (
+          <IonSpinner className="ki-health__fetching" name="crescent" aria-label={localized('LOADING')} />
+        ) : null}
+      </div>
+      <div className="ki-health__sheet">{sheetView}</div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { HealthIndicatorCard } from '../charts/health_indicator_card.tsx';
+import { HealthIndicesCard } from '../charts/health_indices_card.tsx';
+import { CompanyConfigData } from '../common/company_config_data.ts';
+import { healthIndicatorKeys, satelliteIndicesMap } from '../constants/raster_constants.ts';
+import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
+import { IndicesSortUtils } from '../utils/indices_sort_utils.ts';
+
+/** The names of an index list: those of the catalogue in the given set, in list order. */
+export function indexListNames(set: ReadonlySet<string> | readonly string[]): string[] {
+  const wanted = new Set(set);
+  return IndicesSortUtils.sortIndices([...satelliteIndicesMap.keys()].filter((n) => wanted.has(n)));
+}
+
+/** The page counter "p/N", p counted from 1. */
+export const pageCounter = (page: number, count: number): string => `${page + 1}/${count}`;
+
+export interface IndexPageProps {
+  name: string;
+  record: PlotInsightsResponse | null;
+}
+
+/**
+ * A row of index pages, each 85 % wide so the next one peeks in; a swipe selects the page's
+ * name, and a name selected elsewhere brings its page into view without animation.
+ */
+function IndexList({
+  names,
+  selected,
+  onPage,
+  renderPage,
+}: {
+  names: readonly string[];
+  selected: string;
+  onPage(name: string): void;
+  renderPage(name: string): React.ReactNode;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const found = names.indexOf(selected);
+  const page = Math.max(found, 0);
+  const [shown, setShown] = useState(page);
+
+  useEffect(() => {
+    const el = row.current?.children[page] as HTMLElement | undefined;
+    if (!el || !row.current) return;
+    row.current.scrollTo({ left: el.offsetLeft - row.current.offsetLeft, behavior: 'instant' });
+    setShown(page);
+  }, [page]);
+
+  const settled = () => {
+    const el = row.current;
+    if (!el || el.children.length === 0) return;
+    const width = (el.children[0] as HTMLElement).offsetWidth;
+    const p = Math.max(0, Math.min(names.length - 1, Math.round(el.scrollLeft / Math.max(1, width))));
+    setShown(p);
+    if (names[p] && names[p] !== selected) onPage(names[p]!);
+  };
+
+  return (
+    <div className="ki-index-list">
+      <div className="ki-index-list__row" ref={row} onScrollEnd={settled}>
+        {names.map((name) => (
+          <div key={name} className="ki-index-list__page" data-page={name}>
+            {renderPage(name)}
+          </div>
+        ))}
+      </div>
+      <p className="ki-index-list__counter" data-counter="pages">
+        {pageCounter(shown, names.length)}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The index panel of the bottom sheet: two tabs, health indicators and indices, each a row of
+ * pages for the selected date's capture, and the line with the capture's date.
+ */
+export function IndexTab({
+  record,
+  selected,
+  localized,
+  onSelect,
+  onTab,
+  renderZonePage,
+  isZoneEnabled,
+}: {
+  record: PlotInsightsResponse | null;
+  selected: string;
+  localized: (key: string) => string;
+  onSelect(name: string): void;
+  onTab(healthTab: boolean): void;
+  /** An index's zone page, with zone data on. */
+  renderZonePage(name: string): React.ReactNode;
+  isZoneEnabled: boolean;
+}) {
+  const tab = healthIndicatorKeys.has(selected) ? 0 : 1;
+  const health = useMemo(() => indexListNames(healthIndicatorKeys), []);
+  const indices = useMemo(() => indexListNames(CompanyConfigData.healthIndicesKey), []);
+  const renderPage = (name: string) =>
+    healthIndicatorKeys.has(name) ? (
+      <HealthIndicatorCard name={name} plotHealth={record?.plotHealth ?? null} localized={localized} />
+    ) : isZoneEnabled ? (
+      renderZonePage(name)
+    ) : (
+      <HealthIndicesCard
+        record={record}
+        indexKey={satelliteIndicesMap.get(name)?.oldRasterConstant ?? name}
+        localized={localized}
+      />
+    );
+  return (
+    <div className="ki-index-tab">
+      <IonSegment
+        value={String(tab)}
+        onIonChange={(e) => {
+          const health = e.detail.value === '0';
+          if (health !== (tab === 0)) onTab(health);
+        }}
+      >
+        <IonSegmentButton value="0">
+          <IonLabel>{localized('HEALTH_INDICATORS')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="1">
+          <IonLabel>{localized('INDICES')}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <IndexList
+        key={tab}
+        names={tab === 0 ? health : indices}
+        selected={selected}
+        onPage={onSelect}
+        renderPage={renderPage}
+      />
+      <p className="ki-index-tab__footer">
+        <span>{localized('POWERED_BY_FENDRA_AI')}</span>
+        <span>{`${localized('UPDATED')} ${record?.dateText?.slice(0, 10) ?? '--'}`}</span>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { chevronDown, cloudOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { type DayButtonProps, DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import {
+  pickerLabel,
+  type SatelliteCalenderPickerData,
+  SatelliteDateRepoService,
+  sameDay,
+} from '../bloc/satellite_date_picker.ts';
+import type { KestoInsightData } from '../data/models/insight_models.ts';
+import { AnalyticsUtils } from '../utils/analytics_utils.ts';
+
+const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+/** A day of the calendar with the marks of its captures below its number. */
+function MarkedDay({ day, modifiers, children, ...button }: DayButtonProps) {
+  return (
+    <button type="button" {...button} data-day={dayKey(day.date)}>
+      <span className="ki-calendar__number">{children}</span>
+      <span className="ki-calendar__marks" aria-hidden="true">
+        {modifiers.satellite ? <span className="ki-calendar__mark ki-calendar__mark--satellite" /> : null}
+        {modifiers.clouded ? (
+          <IonIcon className="ki-calendar__mark ki-calendar__mark--cloud" icon={cloudOutline} />
+        ) : null}
+      </span>
+    </button>
+  );
+}
+
+export interface SatelliteCalendarProps {
+  readonly data: SatelliteCalenderPickerData;
+  readonly selected: Date | null;
+  readonly localized: (key: string) => string;
+  onChange(day: Date): void;
+}
+
+/** The satellite calendar: one month, Monday first, only the span of the captures, marked days. */
+export function SatelliteCalendar({ data, selected, localized, onChange }: SatelliteCalendarProps) {
+  const { satelliteDates, cloudCoverDates, firstDate, lastDate } = data;
+  const disabled = firstDate && lastDate ? [{ before: firstDate }, { after: lastDate }] : undefined;
+  return (
+    <div className="ki-calendar">
+      <DayPicker
+        mode="single"
+        required={false}
+        weekStartsOn={1}
+        selected={selected ?? undefined}
+        defaultMonth={selected ?? lastDate ?? undefined}
+        startMonth={firstDate ?? undefined}
+        endMonth={lastDate ?? undefined}
+        disabled={disabled}
+        modifiers={{ satellite: [...satelliteDates], clouded: [...cloudCoverDates] }}
+        onSelect={(day) => {
+          if (day) onChange(day);
+        }}
+        components={{ DayButton: MarkedDay }}
+      />
+      <div className="ki-calendar__legend">
+        <span>
+          <span className="ki-calendar__mark ki-calendar__mark--satellite" aria-hidden="true" />
+          {localized('SATELLITE_INTELLIGENCE')}
+        </span>
+        <span>
+          <IonIcon
+            className="ki-calendar__mark ki-calendar__mark--cloud"
+            icon={cloudOutline}
+            aria-hidden="true"
+          />
+          {localized('CLOUD_COVERED')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The capture-date picker over the map: a button with the selected day, opening the calendar;
+ * CONFIRM takes only a day with a usable capture, any other day is refused with a message.
+ */
+export function SatelliteCalenderPicker({
+  insightData,
+  selected,
+  localized,
+  onDateSelected,
+}: {
+  insightData: KestoInsightData;
+  selected: Date | null;
+  localized: (key: string) => string;
+  onDateSelected(date: Date): void;
+}) {
+  const data = useMemo(() => SatelliteDateRepoService.getCalenderPickerData(insightData), [insightData]);
+  const [open, setOpen] = useState(false);
+  const [choice, setChoice] = useState<Date | null>(null);
+  const [toast] = useIonToast();
+
+  const confirm = () => {
+    if (!SatelliteDateRepoService.accepts(data, choice)) {
+      void toast({
+        message: localized('SELECT_AVAILABLE_DATE_FROM_CALENDAR'),
+        duration: 2500,
+        position: 'middle',
+        color: 'danger',
+        cssClass: 'ki-calendar-toast',
+      });
+      return;
+    }
+    AnalyticsUtils.send('calender_selection_screen', choice!.toString());
+    setOpen(false);
+    if (!selected || !sameDay(choice!, selected)) onDateSelected(choice!);
+  };
+
+  return (
+    <>
+      <IonButton
+        className="ki-date-picker"
+        size="small"
+        onClick={() => {
+          setChoice(selected);
+          setOpen(true);
+        }}
+        aria-label={localized('SELECT_DATE')}
+      >
+        <span className="ki-date-picker__label">{pickerLabel(selected)}</span>
+        <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
+      </IonButton>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-calendar-modal">
+        <div className="ki-calendar-dialog" data-dialog="calendar">
+          <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={setChoice} />
+          <div className="ki-calendar-dialog__actions">
+            <IonButton
+              fill="clear"
+              onClick={() => {
+                AnalyticsUtils.send('calender_cancel_button');
+                setOpen(false);
+              }}
+            >
+              {localized('CANCEL')}
+            </IonButton>
+            <IonButton color="success" onClick={confirm}>
+              {localized('CONFIRM')}
+            </IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+}
