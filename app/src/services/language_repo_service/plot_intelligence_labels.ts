@@ -5,7 +5,10 @@ export const PLOT_INTELLIGENCE_LABELS: ReadonlyArray<readonly [string, string]> 
   ['STAGE', 'Stage'],
   ['UPDATED', 'Updated'],
   ['CROP_STAGE_PROGRESSION', 'Crop stage progression'],
-  ['SATELLITE_DATA_COULD_NOT_BE_LOADED', 'The satellite data could not be loaded. Check the connection and try again.'],
+  [
+    'SATELLITE_DATA_COULD_NOT_BE_LOADED',
+    'The satellite data could not be loaded. Check the connection and try again.',
+  ],
   ['SAMPLE_POINT_UNREADABLE', "The task's sample point cannot be read"],
   ['SOME_THING_WENT_WRONG', 'Something went wrong'],
   ['NO_DATA_AVAILABLE', 'No data available'],
