@@ -1,5 +1,10 @@
 import { Cubit } from '@tillora/ui_utils';
+import { dayDate, sameDay as dayOf } from '../common/date_time_utils.ts';
 import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
+
+/** A capture's day as the service wrote it (the day the user sees in the calendar). */
+export const recordDay = (record: PlotInsightsResponse): Date =>
+  record.dateText ? dayDate(record.dateText) : dayOf(record.date);
 
 /** What the bottom sheet shows; each state is a new value, so a repeated one is shown again. */
 export type HealthIndexBottomWidgetState =
@@ -44,7 +49,7 @@ export class HealthIndicatorBottomWidgetCubit extends Cubit<HealthIndexBottomWid
 
   /** The first (newest) capture on the date's calendar day; null when there is none. */
   chartData(date: Date): PlotInsightsResponse | null {
-    return this.records.find((r) => sameDay(r.date, date)) ?? null;
+    return this.records.find((r) => sameDay(recordDay(r), date)) ?? null;
   }
 
   emitIndexTab(): void {

@@ -338,11 +338,12 @@ describe("the plot's insight data", () => {
     });
   });
 
-  it.each([
+  type Reply = () => Promise<PlotInsightsResponse[] | null>;
+  it.each<[string, Reply, string]>([
     ['no captures', async () => [], 'none'],
     ['a refused request', async () => null, 'failed'],
-    ['a request that throws', async () => Promise.reject(new Error('offline')), 'failed'],
-  ] as const)('tells %s apart', async (_, getCloudCover, kind) => {
+    ['a request that throws', () => Promise.reject(new Error('offline')), 'failed'],
+  ])('tells %s apart', async (_, getCloudCover, kind) => {
     const repo = new PlotInsightDataRepoService({ getCloudCover });
     expect((await repo.getAllPlotInsightData(7)).kind).toBe(kind);
   });

@@ -2,15 +2,13 @@ import { IonButton, IonSpinner, IonText } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useEffect, useMemo, useState } from 'react';
-import { HealthIndicatorBottomWidgetCubit } from '../bloc/health_indicator_bottom_widget_cubit.ts';
+import { HealthIndicatorBottomWidgetCubit, recordDay } from '../bloc/health_indicator_bottom_widget_cubit.ts';
 import type { HealthIndicatorSelectedDataCubit } from '../bloc/health_indicator_selected_data_cubit.ts';
 import { IndicesDropDownCubit } from '../bloc/indices_drop_down_cubit.ts';
 import { MapOverlayCubit } from '../bloc/map_overlay_cubit.ts';
 import { CompanyConfigData } from '../common/company_config_data.ts';
-import { dayDate, sameDay } from '../common/date_time_utils.ts';
 import type { KestoInsightData } from '../data/models/insight_models.ts';
 import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
-import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
 import { ZoneSampleRepoService } from '../data/zone_sample/zone_sample_repo_service.ts';
 import type { ZoneInfoMap } from '../kesto_insight_lib.ts';
 import { AreaAuditHelper } from '../utils/area_audit_helper.ts';
@@ -21,10 +19,6 @@ import { SatelliteCalenderPicker } from '../widget/satellite_calender_picker.tsx
 import { WebViewOverlayWidget } from '../widget/web_view_overlay_widget.tsx';
 import { IndicesZoneBarChart } from '../zone_indices/indices_zone_bar_chart.tsx';
 import type { PlotIntelligenceScreenDeps } from './plot_intelligence_deps.ts';
-
-/** The capture's day as the service wrote it. */
-const recordDay = (record: PlotInsightsResponse): Date =>
-  record.dateText ? dayDate(record.dateText) : sameDay(record.date);
 
 /**
  * The health tab: the map area (the index picture on the plot, or the service's web map) with the

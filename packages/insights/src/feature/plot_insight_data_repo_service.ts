@@ -1,4 +1,4 @@
-import { dayDate, sameDay } from '../common/date_time_utils.ts';
+import { recordDay } from '../bloc/health_indicator_bottom_widget_cubit.ts';
 import { CloudCoverRepoService } from '../data/cloud_cover/cloud_cover_repo_service.ts';
 import { type KestoInsightData, PlotCardSummaryData } from '../data/models/insight_models.ts';
 import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
@@ -16,10 +16,6 @@ const deviation = (health: Readonly<Record<string, unknown>> | null, key: string
 
 const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The capture's day as the service wrote it, at local midnight. */
-const captureDay = (record: PlotInsightsResponse): Date =>
-  record.dateText ? dayDate(record.dateText) : sameDay(record.date);
 
 /**
  * The plot tab's data from the plot's satellite captures: the captures as the service returned
@@ -47,7 +43,7 @@ export class PlotInsightDataRepoService {
     const clouded: Date[] = [];
     const usable: Date[] = [];
     for (const record of records) {
-      (Math.trunc(record.cloudCoverage) === 100 ? clouded : usable).push(captureDay(record));
+      (Math.trunc(record.cloudCoverage) === 100 ? clouded : usable).push(recordDay(record));
     }
     const withHealth = records.find((r) => isMap(r.plotHealth));
     const health = withHealth && isMap(withHealth.plotHealth) ? withHealth.plotHealth : null;
