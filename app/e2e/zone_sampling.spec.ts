@@ -1,79 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  ZONE_SAMPLING_ATTRIBUTES,
-  zoneSamplingAudit,
-} from '../../devstack/src/farm/fixtures/zone_sampling.ts';
+import { expect, test } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
-import {
-  brokenImages,
-  firstSyncToOverview,
-  loadCodeBehindLogin,
-  ownStack,
-  shownLabel,
-  syncOver,
-} from './shell_support.ts';
+import { brokenImages, loadCodeBehindLogin, ownStack, shownLabel } from './shell_support.ts';
 import { box, checkScreen, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
-
-type Stack = Awaited<ReturnType<typeof ownStack>>;
-
-const panel = (page: Page) => form(page).locator('[data-panel="zone"]');
-
-/** The plan type that collects zone samples. */
-const ZONE_PLAN_TYPE = 'Fertilizer application';
-
-/**
- * Makes an open task of the zone-sampling plan ready for a sample before the first sync: its
- * plot gets an area audit, the plan type the zone attributes, the officer the zone-sample
- * permission. Returns the task.
- */
-function zoneSamplingTask(stack: Stack): Body {
-  const task = stack.farm
-    .rows('task', 101)
-    .find(
-      (t) =>
-        t.planTypeName === ZONE_PLAN_TYPE &&
-        String(t.status).toUpperCase() === 'OPEN' &&
-        t.startDate &&
-        !t.cropUnitId,
-    );
-  if (!task) throw new Error('no open task of the zone-sampling plan type');
-  const planId = Number(task.planId);
-  const areaId = Number(task.croppableAreaId);
-  const area = stack.farm.get('croppableArea', areaId)!;
-  stack.farm.edit('croppableArea', areaId, {
-    areaAudit: zoneSamplingAudit(Number(area.latitude), Number(area.longitude)),
-  });
-  const plan = stack.farm.get('plan', planId)!;
-  const data = structuredClone(plan.data) as {
-    information: {
-      signature: boolean;
-      geoLocation: boolean;
-      planType: { data: { customAttributes: Body[] } };
-    };
-  };
-  // Neither a signature nor a position: the save goes straight from the summary.
-  data.information.signature = false;
-  data.information.geoLocation = false;
-  const typeData = data.information.planType.data as { customAttributes: Body[]; columnHeaderGroup: Body };
-  // Plain input rows: a batch number is all a row asks for.
-  typeData.columnHeaderGroup = { groupName: 'Inputs' };
-  typeData.customAttributes = [...ZONE_SAMPLING_ATTRIBUTES, ...typeData.customAttributes];
-  stack.farm.edit('plan', planId, { data });
-  stack.farm.create(
-    'permission',
-    { permissionId: '900', enabled: true, scope: 'tillora.mobile.enableZoneSample' },
-    [101],
-  );
-  return task;
-}
-
-/** An open task of the zone-sampling plan type made ready for a sample, after the first sync. */
-async function syncedZoneTask(page: Page, stack: Stack): Promise<Body> {
-  const task = zoneSamplingTask(stack);
-  await firstSyncToOverview(page);
-  await syncOver(page);
-  return task;
-}
+import { panel, syncedZoneTask } from './zone_sampling_support.ts';
 
 test('a sampling point chosen for a zone-sampling task shows its zone table and map and fills the task', async ({
   page,
@@ -90,22 +19,21 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     await expect(panel(page)).toContainText(shownLabel('SAMPLE_1_ZONE_INFORMATION'));
     await checkScreen(page, 'zone-panel-empty-390x844.png', testInfo);
 
-    // The point screen lists the plot's zones of the newest image.
+    // The plot intelligence screen: the point is placed by a tap on the plot in sample mode.
     await prompt.click();
     const screen = page.locator('ion-modal.zone-point-modal');
-    const zones = screen.locator('.plot-intelligence__zones ion-item');
-    await expect(zones).toHaveCount(4, { timeout: 20_000 });
+    const screenMap = screen.locator('.ki-map');
+    await expect(screenMap.locator('img.ki-map__overlay')).toHaveCount(1, { timeout: 30_000 });
     await checkScreen(page, 'zone-point-screen-390x844.png', testInfo);
-    // The sampling point is the plot's middle: the zone it lies in is marked.
-    const chosen = screen.locator('.plot-intelligence__zones ion-item[data-chosen="true"]');
-    await expect(chosen).toHaveCount(1);
-    const range = String(await chosen.getAttribute('data-zone'));
-    await expect(screen.locator('.plot-intelligence__point')).toContainText('[');
-    const point = /\[[^\]]+\]/.exec(
-      String(await screen.locator('.plot-intelligence__point').textContent()),
-    )![0];
-    await screen.getByRole('button', { name: shownLabel('CONTINUE') }).click();
-    await expect(screen).toBeHidden();
+    await screenMap.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    await expect(screen.locator('[data-sheet="capture"]')).toBeVisible();
+    // The map opens on the middle of the plot's box, which lies on this square plot.
+    await screenMap.locator('.leaflet-container').click();
+    const bar = screen.locator('[data-sheet="captured"]');
+    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
+    await expect(screen).toBeHidden({ timeout: 20_000 });
 
     // The panel shows the map with the image and the point, the date, index and the table.
     const table = panel(page).locator('table.zone-table');
@@ -113,7 +41,6 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     // Highest range first, the cloud row last.
     await expect(table.locator('tbody tr').first()).toHaveAttribute('data-zone', '0.75-1');
     await expect(table.locator('tbody tr').last()).toContainText(shownLabel('CLOUD'));
-    await expect(table.locator(`tr[data-zone="${range}"]`)).toHaveCount(1);
     await expect(table.locator('tbody tr').first().locator('td').nth(3)).toHaveText(/^\d+\.\d{2}\(\d+%\)$/);
     await expect(table.locator('tbody tr').last().locator('td').nth(3)).toHaveText(/^\d+\.\d{2} \(\d+%\)$/);
     await expect(panel(page)).toContainText(`${shownLabel('IMAGE_DATE')} - Dec 18, 2026`);
@@ -127,7 +54,8 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     // The mapped attributes of the task hold the point's values.
     await expect(box(page, 'GeoCoordi0')).toContainText(point);
     await expect(box(page, 'MapLayer11')).toContainText('2026-12-18');
-    await expect(box(page, 'ZoneRange4')).toContainText(range.replace('-', ' to '));
+    const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
+    await expect(table.locator(`tr[data-zone="${range.replace(' to ', '-')}"]`)).toHaveCount(1);
     await checkScreen(page, 'zone-panel-sample-390x844.png', testInfo);
 
     // Saved, the task carries the sample's values to the server.
@@ -144,7 +72,7 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
         GeoCoordi0: point,
         // The sample's date as the package writes it: the day at midnight, with milliseconds.
         MapLayer11: '2026-12-18 00:00:00.000',
-        ZoneRange4: range.replace('-', ' to '),
+        ZoneRange4: range,
       });
   } finally {
     await stack.close();

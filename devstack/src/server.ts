@@ -14,6 +14,7 @@ import { helpCentreRoutes } from './routes/help_centre.ts';
 import { mapTileRoutes } from './routes/map_tiles.ts';
 import { mapsWebRoutes } from './routes/maps_web.ts';
 import { plotRiskTokenRoutes } from './routes/plot_risk_token.ts';
+import { plotRiskWebRoutes } from './routes/plot_risk_web.ts';
 import { probeRoutes } from './routes/probe.ts';
 import { publicIpRoutes } from './routes/public_ip.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
@@ -41,6 +42,7 @@ const routeModules: RouteModule[] = [
   farmRoutes,
   zoneImageRoutes,
   mapsWebRoutes,
+  plotRiskWebRoutes,
   mapTileRoutes,
   speedProbeRoutes,
 ];

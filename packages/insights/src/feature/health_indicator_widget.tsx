@@ -62,7 +62,9 @@ export function HealthIndicatorWidget({
   const [sampleMode, setSampleMode] = useState(prevDate !== null);
   const [sending, setSending] = useState(false);
   const [sampleError, setSampleError] = useState<string | null>(null);
-  const data = chosen.kind === 'initial' ? first : chosen.data;
+  // Read afresh on every drawing: the map writes the sample point without an announcement.
+  void chosen;
+  const data = selection.getSelectedData();
 
   // The selection drives the sheet and the map: a date change first moves the sheet to that date.
   useEffect(

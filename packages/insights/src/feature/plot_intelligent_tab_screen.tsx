@@ -125,9 +125,11 @@ export function PlotIntelligentTabScreen({
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="plot-intelligence__title">
-            <span>{localized('PLOT_INTELLIGENCE')}</span>
-            <small>{plot.name ?? ''}</small>
+          <IonTitle>
+            <div className="plot-intelligence__title">
+              <span>{localized('PLOT_INTELLIGENCE')}</span>
+              <small>{plot.name ?? ''}</small>
+            </div>
           </IonTitle>
         </IonToolbar>
         <IonToolbar className="plot-intelligence__tabs">

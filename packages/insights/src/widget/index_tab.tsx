@@ -1,5 +1,8 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { Swiper, SwiperSlide } from 'swiper/react';
 import { HealthIndicatorCard } from '../charts/health_indicator_card.tsx';
 import { HealthIndicesCard } from '../charts/health_indices_card.tsx';
 import { CompanyConfigData } from '../common/company_config_data.ts';
@@ -36,36 +39,36 @@ function IndexList({
   onPage(name: string): void;
   renderPage(name: string): React.ReactNode;
 }) {
-  const row = useRef<HTMLDivElement>(null);
-  const found = names.indexOf(selected);
-  const page = Math.max(found, 0);
+  const swiper = useRef<SwiperClass | null>(null);
+  const page = Math.max(names.indexOf(selected), 0);
   const [shown, setShown] = useState(page);
 
   useEffect(() => {
-    const el = row.current?.children[page] as HTMLElement | undefined;
-    if (!el || !row.current) return;
-    row.current.scrollTo({ left: el.offsetLeft - row.current.offsetLeft, behavior: 'instant' });
+    if (swiper.current && swiper.current.activeIndex !== page) swiper.current.slideTo(page, 0);
     setShown(page);
   }, [page]);
 
-  const settled = () => {
-    const el = row.current;
-    if (!el || el.children.length === 0) return;
-    const width = (el.children[0] as HTMLElement).offsetWidth;
-    const p = Math.max(0, Math.min(names.length - 1, Math.round(el.scrollLeft / Math.max(1, width))));
-    setShown(p);
-    if (names[p] && names[p] !== selected) onPage(names[p]!);
-  };
-
   return (
     <div className="ki-index-list">
-      <div className="ki-index-list__row" ref={row} onScrollEnd={settled}>
+      <Swiper
+        slidesPerView={1.18}
+        spaceBetween={8}
+        initialSlide={page}
+        onSwiper={(made) => {
+          swiper.current = made;
+        }}
+        onSlideChange={(moved) => {
+          setShown(moved.activeIndex);
+          const name = names[moved.activeIndex];
+          if (name && name !== selected) onPage(name);
+        }}
+      >
         {names.map((name) => (
-          <div key={name} className="ki-index-list__page" data-page={name}>
+          <SwiperSlide key={name} className="ki-index-list__page" data-page={name}>
             {renderPage(name)}
-          </div>
+          </SwiperSlide>
         ))}
-      </div>
+      </Swiper>
       <p className="ki-index-list__counter" data-counter="pages">
         {pageCounter(shown, names.length)}
       </p>

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { format } from 'date-fns';
 import { chevronDown, cloudOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { type DayButtonProps, DayPicker } from 'react-day-picker';
@@ -12,7 +13,7 @@ import {
 import type { KestoInsightData } from '../data/models/insight_models.ts';
 import { AnalyticsUtils } from '../utils/analytics_utils.ts';
 
-const dayKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+const dayKey = (d: Date) => format(d, 'yyyy-MM-dd');
 
 /** A day of the calendar with the marks of its captures below its number. */
 function MarkedDay({ day, modifiers, children, ...button }: DayButtonProps) {
