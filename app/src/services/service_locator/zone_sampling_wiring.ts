@@ -75,7 +75,8 @@ export function plotIntelligenceWiring(platform: AppPlatform): PlotIntelligenceS
   return plotIntelligenceScreenDeps({
     localized,
     readBytes: (path) => platform.files.readBytes(path),
-    map: { view: LeafletMap, tileUrl: BuildSettings.mapTileUrl },
+    // A satellite map under the index picture, as the service draws its captures.
+    map: { view: LeafletMap, tileUrl: BuildSettings.satelliteTileUrl },
     location: {
       requestPermission: async () => {
         const answer = await platform.location.requestPermission();

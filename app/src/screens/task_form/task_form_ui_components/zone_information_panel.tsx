@@ -140,7 +140,10 @@ export function ZoneInformationPanel() {
       </IonAccordionGroup>
       <IonModal
         isOpen={choosing}
-        onDidDismiss={() => holder.pointScreenClosed()}
+        onDidDismiss={(e) => {
+          // The screen's own pop-ups and dialogs announce their closing through this one too.
+          if (e.target === e.currentTarget) holder.pointScreenClosed();
+        }}
         className="zone-point-modal"
       >
         {choosing && croppableArea ? (
