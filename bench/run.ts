@@ -34,6 +34,7 @@ import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
+import { plotIntelligenceLines } from './plot_intelligence_bench.ts';
 import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
@@ -65,6 +66,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=overview the overview's counters and a synced device's cold start to the overview.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
+// BENCH_ONLY=plot-intelligence the satellite calendar's opens and the index overlay's changes.
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
@@ -115,6 +117,8 @@ if (only === undefined || only === 'plot-selection')
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
+if (only === undefined || only === 'plot-intelligence')
+  console.log(await plotIntelligenceLines(executablePath));
 if (only === undefined || only === 'dynamic-form') {
   console.log(await dynamicFormLines());
   console.log(await dynamicFormRenderLines(executablePath));

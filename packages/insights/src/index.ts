@@ -12,7 +12,7 @@ export {
 } from './bloc/health_indicator_selected_data_cubit.ts';
 export { IndicesDropDownCubit, IndicesRepoService } from './bloc/indices_drop_down_cubit.ts';
 export { MapOverlayCubit, nextZoom, zoomTarget } from './bloc/map_overlay_cubit.ts';
-export { SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
+export { type SatelliteCalenderPickerData, SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
 export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
 export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';
 export { ConnectivityUtils } from './common/connectivity_utils.ts';
@@ -178,3 +178,5 @@ export { URLBuilderUtils } from './utils/url_builder_utils.ts';
 export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';
 export { addVerticalSpace } from './widgets/spacing.tsx';
 export type { KIMap, KIMapProps } from './widget/ki_map.ts';
+export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
+export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';

@@ -41,6 +41,15 @@ export interface SatelliteCalendarProps {
 export function SatelliteCalendar({ data, selected, localized, onChange }: SatelliteCalendarProps) {
   const { satelliteDates, cloudCoverDates, firstDate, lastDate } = data;
   const disabled = firstDate && lastDate ? [{ before: firstDate }, { after: lastDate }] : undefined;
+  // A season has hundreds of capture days: each day of the month is looked up, not compared with all.
+  const marks = useMemo(() => {
+    const satellite = new Set(satelliteDates.map(dayKey));
+    const clouded = new Set(cloudCoverDates.map(dayKey));
+    return {
+      satellite: (day: Date) => satellite.has(dayKey(day)),
+      clouded: (day: Date) => clouded.has(dayKey(day)),
+    };
+  }, [satelliteDates, cloudCoverDates]);
   return (
     <div className="ki-calendar">
       <DayPicker
@@ -52,7 +61,7 @@ export function SatelliteCalendar({ data, selected, localized, onChange }: Satel
         startMonth={firstDate ?? undefined}
         endMonth={lastDate ?? undefined}
         disabled={disabled}
-        modifiers={{ satellite: [...satelliteDates], clouded: [...cloudCoverDates] }}
+        modifiers={marks}
         onSelect={(day) => {
           if (day) onChange(day);
         }}

@@ -1,0 +1,162 @@
+/**
+ * The plot intelligence benchmark's page in the system's Chromium. `calendar(marks, opens)` draws
+ * the satellite calendar's month that many times, with the capture days marked (300 of them) or
+ * with none; `overlay(changes)` changes the index of a drawn map that many times and waits for
+ * each new picture to stand loaded on the map, `fetches(changes)` fetches the same picture alone.
+ */
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import {
+  KestoInsightPlot,
+  MapIndicesOverLayWidget,
+  MapOverlayCubit,
+  SatelliteCalendar,
+  type SatelliteCalenderPickerData,
+} from '@tillora/insights';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { LeafletMap } from '../../src/screen_components/leaflet_map/leaflet_map.tsx';
+
+setupIonicReact({ mode: 'md' });
+
+const LAST = new Date(2026, 11, 18);
+const dayBefore = (n: number) => new Date(LAST.getFullYear(), LAST.getMonth(), LAST.getDate() - n);
+/** 300 capture days, newest first: every tenth fully clouded. */
+const DAYS = Array.from({ length: 300 }, (_, i) => dayBefore(i));
+const marked: SatelliteCalenderPickerData = {
+  satelliteDates: DAYS.filter((_, i) => i % 10 !== 3),
+  cloudCoverDates: DAYS.filter((_, i) => i % 10 === 3),
+  firstDate: DAYS.at(-1)!,
+  lastDate: LAST,
+  errorMessage: null,
+};
+const unmarked: SatelliteCalenderPickerData = { ...marked, satelliteDates: [], cloudCoverDates: [] };
+
+let root: Root | null = null;
+const host = () => document.getElementById('form')!;
+
+/** The picture the service would send, from the app's own origin, never from a cache. */
+const PICTURE = `${import.meta.env.BASE_URL}Images/addpic.png`;
+const readBytes = async () =>
+  new Uint8Array(await (await fetch(PICTURE, { cache: 'no-store' })).arrayBuffer());
+
+const square = [
+  [77, 12],
+  [77.002, 12],
+  [77.002, 12.002],
+  [77, 12.002],
+  [77, 12],
+];
+const plot = KestoInsightPlot.fromJson({
+  id: 7,
+  farmerCropId: 70,
+  latitude: 12.001,
+  longitude: 77.001,
+  areaAudit: {
+    geoInfo: {
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: [[square]] } },
+      ],
+    },
+  },
+});
+let holder: MapOverlayCubit | null = null;
+
+/** Resolves once the overlay of the given id stands loaded on the map (no frame polling). */
+function placed(id: string): Promise<void> {
+  return new Promise((resolve) => {
+    const loaded = (img: HTMLImageElement) => {
+      if (img.complete && img.naturalWidth > 0) return resolve();
+      img.addEventListener('load', () => resolve(), { once: true });
+    };
+    const found = document.querySelector<HTMLImageElement>(`img.ki-overlay-${id}`);
+    if (found) return loaded(found);
+    const watch = new MutationObserver(() => {
+      const img = document.querySelector<HTMLImageElement>(`img.ki-overlay-${id}`);
+      if (!img) return;
+      watch.disconnect();
+      loaded(img);
+    });
+    watch.observe(host(), { childList: true, subtree: true });
+  });
+}
+
+const api = {
+  /** Draws the month `opens` times, with or without the marks, in ms. */
+  calendar(marks: boolean, opens: number): number {
+    const data = marks ? marked : unmarked;
+    root ??= createRoot(host());
+    const start = performance.now();
+    for (let i = 0; i < opens; i++) {
+      flushSync(() =>
+        root!.render(
+          <SatelliteCalendar data={data} selected={LAST} localized={(k) => k} onChange={() => undefined} />,
+        ),
+      );
+      if (host().querySelectorAll('button[data-day]').length < 28) throw new Error('the month was not drawn');
+      flushSync(() => root!.render(null));
+    }
+    return performance.now() - start;
+  },
+
+  /** A map with the overlay holder of a plot, drawn once. */
+  async mountMap(): Promise<void> {
+    root ??= createRoot(host());
+    holder = new MapOverlayCubit(plot, {
+      isZoneEnabled: true,
+      zones: {
+        getMapOverlayBitmapForIndices: async (_k, _d, index) => ({ file: index }),
+        getMapOverlayBitmapForHealthIndices: async (_k, _d, index) => ({ file: index }),
+      },
+      readBytes,
+    });
+    const bounds = {
+      southwest: { latitude: 12, longitude: 77 },
+      northeast: { latitude: 12.002, longitude: 77.002 },
+    } as never;
+    host().style.height = '400px';
+    root.render(
+      <IonApp>
+        <div style={{ position: 'relative', height: 400 }}>
+          <MapIndicesOverLayWidget
+            plot={plot}
+            bounds={bounds}
+            map={{ view: LeafletMap, tileUrl: 'data:,' }}
+            overlay={holder}
+            location={{ requestPermission: async () => false, currentPosition: async () => null }}
+            selectedPoint={null}
+            sampleOffered={false}
+            sampleMode={false}
+            placing={false}
+            localized={(k) => k}
+            onSampleToggle={() => undefined}
+            onPointPlaced={() => undefined}
+          />
+        </div>
+      </IonApp>,
+    );
+    await new Promise((r) => setTimeout(r, 500));
+  },
+
+  /** `changes` index changes, each until its picture stands loaded on the map, in ms. */
+  async overlay(changes: number): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i < changes; i++) {
+      await holder!.refreshedMap(LAST, i % 2 ? 'NDRE' : 'NDVI', 4);
+      await placed(holder!.state.overlay!.id);
+    }
+    return performance.now() - start;
+  },
+
+  /** The same pictures fetched alone, in ms. */
+  async fetches(changes: number): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i < changes; i++) await readBytes();
+    return performance.now() - start;
+  },
+};
+
+Object.assign(window, { plotIntelligenceBench: api });
+document.getElementById('status')!.textContent = 'ready';

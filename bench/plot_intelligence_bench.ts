@@ -1,0 +1,34 @@
+/**
+ * The plot intelligence screen in Chromium: opening the satellite calendar's month with 300
+ * marked capture days against the same month with no marks, and an index change from the
+ * selection to its new picture standing loaded on the map against the picture's fetch alone.
+ */
+import { withBenchPage } from './bench_browser.ts';
+import { compare, comparisonLine } from './compare.ts';
+
+const OPENS = 40;
+const CHANGES = 20;
+
+export async function plotIntelligenceLines(executablePath: string | null): Promise<string> {
+  if (!executablePath) return '[plot intelligence, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)';
+  return withBenchPage('e2e/pages/plot_intelligence_bench.html', executablePath, async (page) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const call = (expression: string) => () =>
+      page.evaluate(`window.plotIntelligenceBench.${expression}`) as Promise<number>;
+    const calendar = await compare(
+      OPENS,
+      { label: 'month with 300 marked capture days', sample: call(`calendar(true, ${OPENS})`) },
+      { label: 'same month, no marks', sample: call(`calendar(false, ${OPENS})`) },
+    );
+    await page.evaluate('window.plotIntelligenceBench.mountMap()');
+    const overlay = await compare(
+      CHANGES,
+      { label: 'index change to its picture placed on the map', sample: call(`overlay(${CHANGES})`) },
+      { label: 'picture fetch alone', sample: call(`fetches(${CHANGES})`) },
+    );
+    return [
+      `${comparisonLine('satellite calendar opens, Chromium', calendar)} (aim ≥ 0.5)`,
+      `${comparisonLine('index overlay changes, Chromium', overlay)} (aim ≥ 0.7)`,
+    ].join('\n');
+  });
+}
