@@ -176,7 +176,7 @@ export { LatlongitudeExt, MAX_FIT_ZOOM } from './utils/latlongitude_ext.ts';
 export { SampleZoneDataHelper } from './utils/sample_zone_data_helper.ts';
 export { URLBuilderUtils } from './utils/url_builder_utils.ts';
 export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';
-export { addVerticalSpace } from './widgets/spacing.tsx';
 export type { KIMap, KIMapProps } from './widget/ki_map.ts';
 export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
 export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';
+export { addVerticalSpace } from './widgets/spacing.tsx';
