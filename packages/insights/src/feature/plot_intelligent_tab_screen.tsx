@@ -5,14 +5,13 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import {

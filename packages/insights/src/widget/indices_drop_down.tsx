@@ -1,5 +1,6 @@
-import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
+import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import type { IndicesDropDownCubit } from '../bloc/indices_drop_down_cubit.ts';
 import { satelliteIndicesMap } from '../constants/raster_constants.ts';
 import { AnalyticsUtils } from '../utils/analytics_utils.ts';

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import { cloudOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
