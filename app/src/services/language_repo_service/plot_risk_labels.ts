@@ -14,7 +14,6 @@ export const PLOT_RISK_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['LSWI', 'LSWI'],
   ['NDRE', 'NDRE'],
   ['KESTO_INSIGHTS', 'Satellite insights'],
-  ['GO_BACK', 'Go back'],
   [
     'PLOT_RISK_TOKEN_FAILED',
     'The satellite service did not let the app in. Check the connection and try again later.',
