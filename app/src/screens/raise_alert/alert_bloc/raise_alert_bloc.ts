@@ -7,6 +7,7 @@ import type { SaveAlert } from '../../../database/field_records/save_alert_table
 import { Pair } from '../../../extensions/pair.ts';
 import { FieldStatus } from '../../../model/form_enums.ts';
 import { Attribute } from '../../../packages/form_engine/attribute_model.ts';
+import { fieldStatusCheck } from '../../../packages/form_engine/field_status_check.ts';
 import type { FileLists, ValueMap } from '../../../packages/form_engine/form_interface.ts';
 import { textForm } from '../../../packages/form_engine/form_utilities.ts';
 import { FormStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
@@ -181,25 +182,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
    * marked in error, unless it only applies when another field holds a value it does not hold.
    */
   errorCheckOnAttributes(attributes: readonly Attribute[]): boolean {
-    let valid = true;
-    for (const attribute of attributes) {
-      if (attribute.fieldStatus === FieldStatus.error) valid = false;
-      if (!attribute.isMandatory || attribute.fieldStatus !== FieldStatus.empty) continue;
-      if (attribute.condition !== true) {
-        attribute.fieldStatus = FieldStatus.error;
-        valid = false;
-        continue;
-      }
-      const dependency = valueText(this.valueMap.getValue()[textForm(attribute.dependentOn) ?? NO_KEY]);
-      const expected = textForm(attribute.dependentOnSelectedValue) ?? 'null';
-      if (dependency.includes(expected)) {
-        attribute.fieldStatus = FieldStatus.error;
-        valid = false;
-      } else {
-        attribute.fieldStatus = FieldStatus.ok;
-      }
-    }
-    return valid;
+    return fieldStatusCheck(attributes, this.valueMap.getValue());
   }
 
   /**
