@@ -34,7 +34,9 @@ describe('root-trace forms filled on an area', () => {
     await repo.updateFilledRootTraceFormId({ id: 300 }, created);
     expect(await repo.updateFilledRootTraceForm(filled('second'))).toBe(true);
     const versions = await repo.getSavedRootTraceFormByCAId(12);
-    expect(versions.map((f) => [f.id, f.clientId, f.data?.answer])).toEqual([[300, created.clientId, 'second']]);
+    expect(versions.map((f) => [f.id, f.clientId, f.data?.answer])).toEqual([
+      [300, created.clientId, 'second'],
+    ]);
     const rows = await bed.outboxRows();
     expect(
       rows.map((r) => [r.entityType, r.entityTransactionType, r.entityDisplayName, r.trnDisplayName]),

@@ -71,7 +71,9 @@ describe('root-trace forms saved on the device', () => {
     const first = await db.saveRootTraceFormsDao.insertDeviceRootTrace(values, { edit: false });
     expect(first.id).toBeNull();
     expect(isUuid(first.clientId) && uuidVersion(first.clientId)).toBe(1);
-    const [stored] = await db.customSelect(sql`SELECT id FROM save_root_trace_forms WHERE clientId = ${first.clientId}`);
+    const [stored] = await db.customSelect(
+      sql`SELECT id FROM save_root_trace_forms WHERE clientId = ${first.clientId}`,
+    );
     expect(stored.id).toBeNull();
 
     // An edit before the push answered has no server id yet, but is the same form.
