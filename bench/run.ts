@@ -39,7 +39,7 @@ import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
-import { seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
+import { seedHistoryDrawnLines, seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
 import { splitEditorLines } from './split_editor_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
@@ -165,6 +165,7 @@ if (only === undefined || only === 'field-alerts') {
 if (only === undefined || only === 'seed-inputs') {
   console.log(await seedInputLines());
   console.log(await seedInputBrowserLines(executablePath));
+  console.log(await seedHistoryDrawnLines(executablePath));
 }
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());
