@@ -6,7 +6,7 @@ import { DateStringExtension } from '../../extensions/date_extension.ts';
 import type { Attribute } from '../../packages/form_engine/attribute_model.ts';
 import { fieldStatusCheck } from '../../packages/form_engine/field_status_check.ts';
 import type { ValueMap } from '../../packages/form_engine/form_interface.ts';
-import { plotStdAttributeData } from '../harvest_re_estimate/re_estimate_bloc/re_estimate_bloc.ts';
+import { plotStdAttributeData } from '../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import type { RootTraceDeps } from './root_trace_deps.ts';
 import {
   InitiateRootTraceForms,

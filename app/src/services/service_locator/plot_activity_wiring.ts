@@ -42,6 +42,14 @@ function quietly(run: () => unknown): void {
     .catch(() => undefined);
 }
 
+/** A screen's performance trace, which never waits and never fails its caller. */
+function perfTrace(registry: ServiceRegistry) {
+  return {
+    start: (name: string) => quietly(() => registry.get(FirebasePerf).startTrace(name)),
+    end: () => quietly(() => registry.get(FirebasePerf).endTrace()),
+  };
+}
+
 /** The seed-input pages' dependencies from the registry and the platform. */
 export function seedInputFlowDeps(
   platform: AppPlatform,
@@ -84,10 +92,7 @@ export function seedInputFlowDeps(
         send: (name) => quietly(() => analytics().sendAnalyticsEvent(name)),
         setCurrentScreen,
       },
-      trace: {
-        start: (name) => quietly(() => registry.get(FirebasePerf).startTrace(name)),
-        end: () => quietly(() => registry.get(FirebasePerf).endTrace()),
-      },
+      trace: perfTrace(registry),
       log: (line) => formLog.e(line),
     },
     history: {
@@ -182,10 +187,7 @@ export function reEstimateFlowDeps(
       formIncomplete: (text) => void showErrorMessage(text),
       showError: (text) => void showErrorMessage(text),
       analytics: { setCurrentScreen: (name) => quietly(() => analytics().setCurrentScreen(name)) },
-      trace: {
-        start: (name) => quietly(() => registry.get(FirebasePerf).startTrace(name)),
-        end: () => quietly(() => registry.get(FirebasePerf).endTrace()),
-      },
+      trace: perfTrace(registry),
     },
     history: {
       localized,

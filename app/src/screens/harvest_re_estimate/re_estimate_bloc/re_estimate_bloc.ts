@@ -8,9 +8,9 @@ import type { Triple } from '../../../model/value_holders.ts';
 import type { Attribute } from '../../../packages/form_engine/attribute_model.ts';
 import type { ValueMap } from '../../../packages/form_engine/form_interface.ts';
 import type { CustomNavigationBar } from '../../../screen_components/navigation_bar/custom_navigation_bar.ts';
-import { FormStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
+import { plotStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { readNumber } from '../../seed_input/seed_input_bloc.ts';
-import type { PlotSelection, ReEstimateBlocDeps } from './re_estimate_deps.ts';
+import type { ReEstimateBlocDeps } from './re_estimate_deps.ts';
 import {
   InitiateForms,
   type ReEstimateFormEvents,
@@ -45,23 +45,6 @@ const isEmpty = (value: unknown) => value === null || value === undefined || val
 /** Every mandatory attribute of the list has a value under its key (an empty list passes). */
 export function mandatoryFilled(attributes: readonly Attribute[], values: ValueMap | null): boolean {
   return attributes.every((a) => !a.isMandatory || !isEmpty(values?.[a.key ?? 'null']));
-}
-
-/** The ids of the selected plot for its form's calculated attributes (the unit's empty without one). */
-export function plotStdAttributeData(selection: Pick<PlotSelection, 'croppableArea' | 'croppableUnit'>) {
-  const area = selection.croppableArea;
-  const unit = selection.croppableUnit;
-  return new FormStdAttributeData({
-    caClientId: area?.clientId ?? null,
-    farmerClientId: area?.ownerClientId ?? null,
-    cuClientId: unit?.clientId ?? null,
-    assetClientId: area?.landClientId ?? null,
-    projectClientId: area?.projectClientId ?? null,
-    varietyId: area?.varietyId ?? null,
-    caId: area?.id ?? null,
-    cuId: unit?.id ?? null,
-    farmerId: area?.ownerId ?? null,
-  });
 }
 
 /**

@@ -10,7 +10,7 @@ import { Attribute } from '../../../packages/form_engine/attribute_model.ts';
 import { fieldStatusCheck } from '../../../packages/form_engine/field_status_check.ts';
 import type { FileLists, ValueMap } from '../../../packages/form_engine/form_interface.ts';
 import { textForm } from '../../../packages/form_engine/form_utilities.ts';
-import { FormStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
+import { plotStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { LOSS_KEYS, NO_KEY } from '../field_alert_utils.ts';
 import type { RaiseAlertBlocDeps } from '../raise_alert_deps.ts';
 
@@ -231,19 +231,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
   private async loadEntityData(): Promise<void> {
     const { selection, farmers, fieldAlerts, log } = this.deps;
     try {
-      const area = selection.croppableArea;
-      const unit = selection.croppableUnit;
-      const data = new FormStdAttributeData({
-        caClientId: area?.clientId ?? null,
-        farmerClientId: area?.ownerClientId ?? null,
-        cuClientId: unit?.clientId ?? null,
-        assetClientId: area?.landClientId ?? null,
-        projectClientId: area?.projectClientId ?? null,
-        varietyId: area?.varietyId ?? null,
-        caId: area?.id ?? null,
-        cuId: unit?.id ?? null,
-        farmerId: area?.ownerId ?? null,
-      });
+      const data = plotStdAttributeData(selection);
       this.stdAttributeData.next(await data.setallData(farmers));
     } catch (error) {
       log(`the plot's standard data was not read: ${String(error)}`);
