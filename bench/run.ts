@@ -34,6 +34,7 @@ import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
+import { plotHistoryBrowserLines, plotHistoryLines } from './plot_history_bench.ts';
 import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
@@ -166,6 +167,10 @@ if (only === undefined || only === 'seed-inputs') {
   console.log(await seedInputLines());
   console.log(await seedInputBrowserLines(executablePath));
   console.log(await seedHistoryDrawnLines(executablePath));
+}
+if (only === undefined || only === 'plot-histories') {
+  console.log(await plotHistoryLines());
+  console.log(await plotHistoryBrowserLines(executablePath));
 }
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());
