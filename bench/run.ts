@@ -39,6 +39,7 @@ import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
+import { reEstimateFormBrowserLines, reEstimateFormLines } from './re_estimate_form_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
 import { seedHistoryDrawnLines, seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
 import { splitEditorLines } from './split_editor_bench.ts';
@@ -171,6 +172,8 @@ if (only === undefined || only === 'seed-inputs') {
 if (only === undefined || only === 'plot-histories') {
   console.log(await plotHistoryLines());
   console.log(await plotHistoryBrowserLines(executablePath));
+  console.log(await reEstimateFormLines());
+  console.log(await reEstimateFormBrowserLines(executablePath));
 }
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());

@@ -160,8 +160,6 @@ export function reEstimateFlowDeps(
       getVarCropStage: () => registry.get(FormDataAttributeRepoService).getVarCropStage(),
       getCropFormData: (variety, stage) =>
         registry.get(FormDataAttributeRepoService).getCropFormData(variety, stage),
-      getCropStageFormJson: (variety, stage, key) =>
-        registry.get(FormDataAttributeRepoService).getCropStageFormJson(variety, stage, key),
     },
     varietyOfPlot,
     readDefaultForm: () => readAssetJson(DEFAULT_FORM_ASSET),

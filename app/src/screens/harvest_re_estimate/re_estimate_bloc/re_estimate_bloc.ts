@@ -40,6 +40,13 @@ const NAMING_SCHEMES = [
   },
 ] as const;
 
+/** A section of a form's data as a list (a single entry as a list of one); null when absent. */
+function sectionOf(data: unknown, section: string): unknown[] | null {
+  const value = isPlainObject(data) ? data[section] : undefined;
+  if (value === undefined || value === null) return null;
+  return Array.isArray(value) ? value : [value];
+}
+
 const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 /** Every mandatory attribute of the list has a value under its key (an empty list passes). */
@@ -63,6 +70,8 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
   readonly currentHarvest: Triple<number | null, string | null, CustomNavigationBar>;
   private generation = 0;
   private defaultForm: Promise<unknown> | null = null;
+  /** The stage's form row of the current load, read once for its sections. */
+  private stageFormRead: { key: string; row: Promise<FormDataAttribute | null> } | null = null;
 
   constructor(private readonly deps: ReEstimateBlocDeps) {
     super({ kind: 'FormsEmpty' });
@@ -160,27 +169,30 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     return list.map((entry) => alertAttribute(entry, 'custom', 'plotForm'));
   }
 
-  /** A section of the stage's form, else of the built-in form; null when neither has it. */
+  /**
+   * A section of the stage's form, else of the built-in form; null when neither has it. The
+   * stage's form row is read once a load, for all its sections.
+   */
   async fetchForm(section: string, cropStageId: number | null): Promise<unknown[] | null> {
     const varietyId = this.deps.selection.getVerietyId();
-    const { forms } = this.deps;
-    this.cropStageForm =
-      varietyId === null || cropStageId === null ? null : await forms.getCropFormData(varietyId, cropStageId);
-    if (varietyId !== null && cropStageId !== null) {
-      const own = await forms.getCropStageFormJson(varietyId, cropStageId, section);
-      if (own !== null) return own;
+    if (varietyId === null || cropStageId === null) this.cropStageForm = null;
+    else {
+      const key = `${varietyId}:${cropStageId}`;
+      if (this.stageFormRead?.key !== key)
+        this.stageFormRead = { key, row: this.deps.forms.getCropFormData(varietyId, cropStageId) };
+      this.cropStageForm = await this.stageFormRead.row;
     }
+    const own = sectionOf(this.cropStageForm?.data, section);
+    if (own !== null) return own;
     this.defaultForm ??= this.deps.readDefaultForm();
     const asset = await this.defaultForm;
-    const data = isPlainObject(asset) && isPlainObject(asset.data) ? asset.data : null;
-    const value = data?.[section];
-    if (value === undefined || value === null) return null;
-    return Array.isArray(value) ? value : [value];
+    return sectionOf(isPlainObject(asset) ? asset.data : null, section);
   }
 
   /** Empties the attributes and the entered values in place. */
   resetValue(): void {
     this.formAttributes = [];
+    this.stageFormRead = null;
     const held = this.valueMap.value;
     for (const key of Object.keys(held)) delete held[key];
   }

@@ -27,7 +27,6 @@ export interface ReEstimateBlocDeps {
   forms: {
     getVarCropStage(): Promise<readonly FormCropStage[]>;
     getCropFormData(varietyId: number, cropStageId: number): Promise<FormDataAttribute | null>;
-    getCropStageFormJson(varietyId: number, cropStageId: number, key: string): Promise<unknown[] | null>;
   };
   /** The variety of the selected unit, else of the selected area. */
   varietyOfPlot(): Promise<Variet | null>;
