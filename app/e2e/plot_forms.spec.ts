@@ -278,6 +278,14 @@ test('a root-trace form: a mandatory field refused, the first form on the expand
     await choose(page, fill, 'root_colour', 'Brown');
     await choose(page, fill, 'rot_seen', 'No');
     await looksRight(page, testInfo, 'root-trace-filled');
+    // The phone's back asks before the entries are lost; NO keeps them.
+    await page.goBack();
+    const leave = page.locator('ion-alert').filter({ hasText: shownLabel('UNSAVE_DATA_DELETE') });
+    await expect(leave).toBeVisible();
+    await looksRight(page, testInfo, 'root-trace-leave');
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toBeHidden();
+    await expect(input(fill, 'root_depth')).toHaveValue('25');
     await page.getByRole('button', { name: shownLabel('SAVE') }).click();
 
     await expect(page).toHaveURL(/expanded/i, { timeout: 20_000 });

@@ -16,7 +16,7 @@ export interface ReEstimateFlowDeps {
   permissions: UserPermissionCheck;
   localized(key: string): string;
   localizedLowerCase(key: string): string;
-  form: Omit<ReEstimateScreenDeps, 'chooseReason' | 'showSaved' | 'openHistory'>;
+  form: Omit<ReEstimateScreenDeps, 'chooseReason' | 'showSaved' | 'openHistory' | 'close'>;
   history: ReEstimateHistoryPageDeps;
   /** The expanded profile of the plot, over the current screen. */
   openExpandedProfile(args: PlotArgs): Promise<void>;
@@ -50,9 +50,9 @@ export function reEstimateFlows(deps: ReEstimateFlowDeps) {
   function reEstimateForm(args: PlotArgs & { plotId: number }): Promise<void> {
     return overPage<void>(dialogs, 'RE-ESTIMATES', (close) => (
       <AddReEstimateScreen
-        back={() => close(null)}
         deps={{
           ...deps.form,
+          close: () => close(null),
           chooseReason,
           openHistory: () => void reEstimateHistory(args),
           showSaved: (title) => {

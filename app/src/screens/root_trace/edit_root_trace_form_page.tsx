@@ -2,6 +2,6 @@ import type { RootTraceScreenDeps } from './root_trace_deps.ts';
 import { RootTraceFormPage } from './root_trace_form_page.tsx';
 
 /** An edit of the area's latest root-trace form, started from its values. */
-export function EditRootTraceForm({ deps, back }: { deps: RootTraceScreenDeps; back(): void }) {
-  return <RootTraceFormPage deps={deps} mode="edit" back={back} />;
+export function EditRootTraceForm({ deps }: { deps: RootTraceScreenDeps }) {
+  return <RootTraceFormPage deps={deps} mode="edit" />;
 }

@@ -83,6 +83,11 @@ function screenDeps(bed: PlotFormsTestBed, shown: string[]): RootTraceScreenDeps
     formEngine: {} as RootTraceScreenDeps['formEngine'],
     showError: (text) => shown.push(`error ${text}`),
     showSaved: (name) => shown.push(`saved ${name}`),
+    confirmLeave: async () => {
+      shown.push('leave?');
+      return true;
+    },
+    close: () => shown.push('close'),
   };
 }
 
@@ -143,7 +148,11 @@ describe('filling and editing the root-trace form of an area', () => {
 
     const edit = await screen(bed, 'edit', shown);
     expect(edit.bloc.valueMap.value).toEqual({ depth: 30, colour: 'white' });
+    // Leaving an edit asks only once a value differs from the saved form's.
+    await edit.back();
     edit.bloc.valueMap.next({ colour: 'brown' });
+    await edit.back();
+    expect(shown.slice(-3)).toEqual(['close', 'leave?', 'close']);
     await edit.saveRootTraceForm();
     expect(shown.at(-1)).toBe('saved Plot 7');
     const forms = await bed.filledForms.getSavedRootTraceFormByCAId(40);

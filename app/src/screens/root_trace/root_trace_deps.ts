@@ -36,6 +36,10 @@ export interface RootTraceScreenDeps extends RootTraceDeps {
   showError(text: string): void;
   /** After a save: the screen gives way to the expanded profile with the confirmation for `name`. */
   showSaved(name: string): void;
+  /** The leave question ("UNSAVE_DATA_DELETE"); true on "YES". */
+  confirmLeave(): Promise<boolean>;
+  /** Leaves the screen. */
+  close(): void;
 }
 
 /** What the root-trace history needs. */

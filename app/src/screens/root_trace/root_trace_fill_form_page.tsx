@@ -2,6 +2,6 @@ import type { RootTraceScreenDeps } from './root_trace_deps.ts';
 import { RootTraceFormPage } from './root_trace_form_page.tsx';
 
 /** The first root-trace form of an area. */
-export function RootTraceFillFormScreen({ deps, back }: { deps: RootTraceScreenDeps; back(): void }) {
-  return <RootTraceFormPage deps={deps} mode="fill" back={back} />;
+export function RootTraceFillFormScreen({ deps }: { deps: RootTraceScreenDeps }) {
+  return <RootTraceFormPage deps={deps} mode="fill" />;
 }

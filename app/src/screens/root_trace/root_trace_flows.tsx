@@ -10,7 +10,7 @@ import { RootTraceHistory } from './root_trace_history_page.tsx';
 /** What the root-trace pages are opened with, less what the flows decide. */
 export interface RootTraceFlowDeps {
   dialogs: AppDialogs;
-  form: Omit<RootTraceScreenDeps, 'showSaved'>;
+  form: Omit<RootTraceScreenDeps, 'showSaved' | 'close'>;
   history: Omit<RootTraceHistoryDeps, 'openEdit'>;
   openExpandedProfile(args: PlotArgs): Promise<void>;
 }
@@ -23,6 +23,7 @@ export function rootTraceFlows(deps: RootTraceFlowDeps) {
     overPage<void>(dialogs, 'ROOT_TRACE', (close) => {
       const form: RootTraceScreenDeps = {
         ...deps.form,
+        close: () => close(null),
         showSaved: (name) => {
           close(null);
           closeAlso();
@@ -36,11 +37,7 @@ export function rootTraceFlows(deps: RootTraceFlowDeps) {
             );
         },
       };
-      return edit ? (
-        <EditRootTraceForm deps={form} back={() => close(null)} />
-      ) : (
-        <RootTraceFillFormScreen deps={form} back={() => close(null)} />
-      );
+      return edit ? <EditRootTraceForm deps={form} /> : <RootTraceFillFormScreen deps={form} />;
     }).then(() => undefined);
 
   function rootTraceFill(args: PlotArgs & { caId: number }): Promise<void> {

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { FormRenderer } from '../../packages/form_engine/form_render_box.tsx';
+import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
 import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import type { RootTraceScreenDeps } from './root_trace_deps.ts';
@@ -18,15 +19,7 @@ export function RootTraceTitle({ top, localized }: { top: string; localized(key:
 }
 
 /** The root-trace form of the selected area, to fill or to edit. */
-export function RootTraceFormPage({
-  deps,
-  mode,
-  back,
-}: {
-  deps: RootTraceScreenDeps;
-  mode: RootTraceMode;
-  back(): void;
-}) {
+export function RootTraceFormPage({ deps, mode }: { deps: RootTraceScreenDeps; mode: RootTraceMode }) {
   const cubit = useOwnedHolder(
     () => new RootTraceScreenCubit(deps, mode),
     (c) => void c.start(),
@@ -34,13 +27,15 @@ export function RootTraceFormPage({
   const form = useHolderState(cubit.bloc);
   const t = deps.localized;
   const { bloc } = cubit;
+  // The system's back, like the arrow, asks before entries are lost; a picker over the screen closes first.
+  const content = useOverlayBackGuard<HTMLIonContentElement>(() => void cubit.back());
   return (
     <>
       <TQCustomTitleAppBar
         titleView={<RootTraceTitle top={t('HARVEST_DETAILS')} localized={t} />}
-        onBackCall={back}
+        onBackCall={() => void cubit.back()}
       />
-      <IonContent className="root-trace" data-testid={`root-trace-${mode}`}>
+      <IonContent ref={content} className="root-trace" data-testid={`root-trace-${mode}`}>
         {form.kind === 'RootTraceFormsLoaded' ? (
           form.attributes.length === 0 ? null : (
             <div className="root-trace__form">

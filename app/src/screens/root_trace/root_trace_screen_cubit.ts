@@ -53,6 +53,22 @@ export class RootTraceScreenCubit extends Cubit<{ readonly saving: boolean }> {
     deps.showSaved(nameBeforeSlash(this.assetTitle));
   }
 
+  /** Something was entered that leaving would lose: a value that differs from the form's start. */
+  hasEntries(): boolean {
+    const now = this.bloc.valueMap.value;
+    const start = this.bloc.savedValues;
+    const text = (v: unknown) => (v === null || v === undefined ? '' : JSON.stringify(v));
+    return [...new Set([...Object.keys(now), ...Object.keys(start)])].some(
+      (k) => text(now[k]) !== text(start[k]),
+    );
+  }
+
+  /** The arrow and the system's back: with entries, only after the leave question's "YES". */
+  async back(): Promise<void> {
+    if (this.hasEntries() && !(await this.deps.confirmLeave())) return;
+    this.deps.close();
+  }
+
   override close(): void {
     this.bloc.close();
     super.close();

@@ -183,6 +183,7 @@ export function reEstimateFlowDeps(
       getPendingCropStageCA: async (caId) =>
         (await registry.get(CropStageCARepoService).getPendingCropStageCA(caId)).first,
       formIncomplete: (text) => void showErrorMessage(text),
+      confirmLeave: () => commonConfirmationPopup(alertDialogDeps(registry), 'UNSAVE_DATA_DELETE'),
       showError: (text) => void showErrorMessage(text),
       analytics: { setCurrentScreen: (name) => quietly(() => analytics().setCurrentScreen(name)) },
       trace: perfTrace(registry),
@@ -232,6 +233,7 @@ export function rootTraceFlowDeps(
       localized,
       formEngine: formEngineDeps(registry, platform),
       showError: (text) => void showErrorMessage(text),
+      confirmLeave: () => commonConfirmationPopup(alertDialogDeps(registry), 'UNSAVE_DATA_DELETE'),
     },
     history: {
       localized,

@@ -15,6 +15,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronDown } from 'ionicons/icons';
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
 import { FormRenderer } from '../../../packages/form_engine/form_render_box.tsx';
+import { useOverlayBackGuard } from '../../../screen_components/back_guard.ts';
 import { CustomNavigationBarTitle } from '../../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
 import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../../utilities/custom_add_button/custom_add_button.tsx';
@@ -29,7 +30,7 @@ const shortDate = (text: string | null | undefined) =>
     : CapitalizeDates.dateInShort(text);
 
 /** The harvest re-estimate screen: current figures, the crop stage's form, reason, comments and SAVE. */
-export function AddReEstimateScreen({ deps, back }: { deps: ReEstimateScreenDeps; back(): void }) {
+export function AddReEstimateScreen({ deps }: { deps: ReEstimateScreenDeps }) {
   const cubit = useOwnedHolder(
     () => new ReEstimateScreenCubit(deps),
     (c) => void c.start(),
@@ -40,11 +41,13 @@ export function AddReEstimateScreen({ deps, back }: { deps: ReEstimateScreenDeps
   const { bloc } = cubit;
   const current = bloc.currentHarvest;
   const stages = state.stages;
+  // The system's back, like the arrow, asks before entries are lost; a picker over the screen closes first.
+  const content = useOverlayBackGuard<HTMLIonContentElement>(() => void cubit.back());
   return (
     <>
       <TQCustomTitleAppBar
         titleView={<CustomNavigationBarTitle bar={current.third} />}
-        onBackCall={back}
+        onBackCall={() => void cubit.back()}
         actionWidget={
           <IonButton
             fill="clear"
@@ -56,7 +59,7 @@ export function AddReEstimateScreen({ deps, back }: { deps: ReEstimateScreenDeps
           </IonButton>
         }
       />
-      <IonContent className="re-estimate" data-testid="re-estimate">
+      <IonContent ref={content} className="re-estimate" data-testid="re-estimate">
         <div className="re-estimate__figures">
           <div className="re-estimate__figure">
             <span className="re-estimate__figure-label">{t('CURRENT_HARVEST_DATE')}</span>

@@ -119,6 +119,19 @@ export class ReEstimateScreenCubit extends Cubit<ReEstimateScreenState> {
     deps.showSaved(this.assetTitle);
   }
 
+  /** Something was entered that leaving would lose: a form value, a reason or a comment. */
+  hasEntries(): boolean {
+    if (this.state.reason !== '' || this.state.comment.trim() !== '') return true;
+    return Object.values(this.bloc.valueMap.value).some((v) => v !== null && v !== undefined && v !== '');
+  }
+
+  /** The arrow and the system's back: with entries, only after the leave question's "YES". */
+  async back(): Promise<void> {
+    if (this.hasEntries() && !(await this.deps.confirmLeave())) return;
+    this.endTrace();
+    this.deps.close();
+  }
+
   openHistory(): void {
     this.endTrace();
     this.deps.openHistory();

@@ -177,6 +177,11 @@ function screenDeps(bed: PlotFormsTestBed, shown: string[]): ReEstimateScreenDep
     showError: (text) => shown.push(`error ${text}`),
     showSaved: (title) => shown.push(`saved ${title}`),
     openHistory: () => shown.push('history'),
+    confirmLeave: async () => {
+      shown.push('leave?');
+      return false;
+    },
+    close: () => shown.push('close'),
     analytics: { setCurrentScreen: () => undefined },
     trace: { start: () => undefined, end: () => undefined },
   };
@@ -216,6 +221,16 @@ describe('saving a re-estimate', () => {
       cubit.close();
     },
   );
+
+  it('asks before leaving with entries, and leaves at once without', async () => {
+    const { shown, cubit } = await screen();
+    await cubit.back();
+    expect(shown).toEqual(['close']);
+    cubit.setComment('late rains');
+    await cubit.back();
+    expect(shown).toEqual(['close', 'leave?']);
+    cubit.close();
+  });
 
   it('after a failed save, the retry stores the entered figures with its outbox row, on the area too', async () => {
     const { bed, shown, cubit } = await screen();

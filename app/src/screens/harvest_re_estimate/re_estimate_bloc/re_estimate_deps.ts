@@ -63,6 +63,10 @@ export interface ReEstimateScreenDeps extends ReEstimateBlocDeps {
   /** After a save: the screen gives way to the expanded profile with its confirmation sheet. */
   showSaved(title: string): void;
   openHistory(): void;
+  /** The leave question ("UNSAVE_DATA_DELETE"); true on "YES". */
+  confirmLeave(): Promise<boolean>;
+  /** Leaves the screen. */
+  close(): void;
   analytics: { setCurrentScreen(name: string): void };
   trace: { start(name: string): void; end(): void };
 }
