@@ -6,12 +6,10 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
-  IonTextarea,
 } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { IonSelect, IonSelectOption, IonTextarea } from '@tillora/ui_utils/ionic';
 import { chevronDown } from 'ionicons/icons';
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
 import { FormRenderer } from '../../../packages/form_engine/form_render_box.tsx';
