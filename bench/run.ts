@@ -34,13 +34,15 @@ import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
+import { plotHistoryBrowserLines, plotHistoryLines } from './plot_history_bench.ts';
 import { plotIntelligenceLines } from './plot_intelligence_bench.ts';
 import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
+import { reEstimateFormBrowserLines, reEstimateFormLines } from './re_estimate_form_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
-import { seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
+import { seedHistoryDrawnLines, seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
 import { splitEditorLines } from './split_editor_bench.ts';
 import { statsLines } from './stats_bench.ts';
 import { taskFormBrowserLines, taskFormLines } from './task_form_bench.ts';
@@ -169,6 +171,13 @@ if (only === undefined || only === 'field-alerts') {
 if (only === undefined || only === 'seed-inputs') {
   console.log(await seedInputLines());
   console.log(await seedInputBrowserLines(executablePath));
+  console.log(await seedHistoryDrawnLines(executablePath));
+}
+if (only === undefined || only === 'plot-histories') {
+  console.log(await plotHistoryLines());
+  console.log(await plotHistoryBrowserLines(executablePath));
+  console.log(await reEstimateFormLines());
+  console.log(await reEstimateFormBrowserLines(executablePath));
 }
 if (only === undefined || only === 'task-form') {
   console.log(await taskFormLines());

@@ -19,17 +19,22 @@ const PLOT = 10;
 export interface SeedHistorySides {
   holder(): Promise<number>;
   repository(): Promise<number>;
+  /** The history's dependencies on this database, for a page that draws it. */
+  readonly deps: SeedInputHistoryDeps;
+  readonly refreshes: ReplaySubject<number>;
+  /** Makes the plot's oldest seed input its newest, under a new grade name (an edit, as the form saves it). */
+  editOldest(gradeName: string): Promise<void>;
   close(): void;
 }
 
-export async function seedHistorySides(db: MyDatabase): Promise<SeedHistorySides> {
+export async function seedHistorySides(db: MyDatabase, count = SEED_INPUTS): Promise<SeedHistorySides> {
   const selection = new CommonSaveAlert();
   selection.setCropableAreaValue(
     new CroppableArea({ id: PLOT, clientId: 'ca-10', name: 'Plot 10', cropAudited: false }),
   );
   const base = Date.UTC(2025, 0, 1);
   const rows = Array.from(
-    { length: SEED_INPUTS },
+    { length: count },
     (_, i) =>
       new SeedInput({
         id: 1 + i,
@@ -72,7 +77,7 @@ export async function seedHistorySides(db: MyDatabase): Promise<SeedHistorySides
         // Closing the holder below ends this listener.
         cubit.subscribe((state) => {
           if (state.rows === null) return;
-          if (state.rows.length !== SEED_INPUTS) reject(new Error(`seed history: ${state.rows.length} rows`));
+          if (state.rows.length !== count) reject(new Error(`seed history: ${state.rows.length} rows`));
           else resolve();
         });
       });
@@ -84,8 +89,16 @@ export async function seedHistorySides(db: MyDatabase): Promise<SeedHistorySides
       const start = performance.now();
       const read = await repo.getAllSeedInputs();
       const ms = performance.now() - start;
-      if (read.length !== SEED_INPUTS) throw new Error(`seed history: ${read.length} rows`);
+      if (read.length !== count) throw new Error(`seed history: ${read.length} rows`);
       return ms;
+    },
+    deps,
+    refreshes,
+    async editOldest(gradeName) {
+      const [oldest] = (await repo.getAllSeedInputs()).slice(-1);
+      await db.seedInputDao.insertSeed(
+        oldest.copyWith({ seedGradeName: gradeName, lastUpdateTime: new Date() }),
+      );
     },
     close: () => refreshes.complete(),
   };

@@ -16,6 +16,13 @@ import { convertToBool } from '../utilities/common_object/common_values.ts';
  */
 export type AlertEntryKind = 'standard' | 'custom';
 
+/**
+ * Where an entry says it is mandatory. The alert forms read "validation"."mandatory" in both
+ * lists; the re-estimate and root-trace forms read a standard entry's "required" loosely and a
+ * custom entry's "mandatory" as a boolean (another type fails the entry).
+ */
+export type MandatoryRule = 'alert' | 'plotForm';
+
 const { text, list, bool: strictFlag } = DefinitionReads;
 
 /** A flag of the entry: loose for standard entries, a boolean (or nothing) for custom ones. */
@@ -31,7 +38,7 @@ function flag(entry: DefinitionEntry, key: string, kind: AlertEntryKind): boolea
  * come with a "validation"; a field is read-only unless it says it is editable. A value of the
  * wrong type fails the entry.
  */
-export function alertAttribute(raw: unknown, kind: AlertEntryKind): Attribute {
+export function alertAttribute(raw: unknown, kind: AlertEntryKind, rule: MandatoryRule = 'alert'): Attribute {
   if (!isPlainObject(raw)) throw new TypeError('an alert attribute entry is not an object');
   const entry: DefinitionEntry = raw;
   const widgetType = textForm(entry.type);
@@ -39,7 +46,7 @@ export function alertAttribute(raw: unknown, kind: AlertEntryKind): Attribute {
   if (entry.validation !== undefined && entry.validation !== null && !isPlainObject(entry.validation))
     throw new DefinitionEntryError('validation', 'an object');
   const validation = isPlainObject(entry.validation) ? entry.validation : null;
-  const isMandatory = validation?.mandatory === true;
+  const isMandatory = mandatoryOf(validation, kind, rule);
   const label = text(entry, 'label');
   const isEditable = strictFlag(entry, 'isEditable') ?? true;
   return new Attribute({
@@ -64,4 +71,11 @@ export function alertAttribute(raw: unknown, kind: AlertEntryKind): Attribute {
     readOnly: !isEditable,
     hidden: kind === 'custom' ? (strictFlag(entry, 'hidden') ?? false) : false,
   });
+}
+
+function mandatoryOf(validation: DefinitionEntry | null, kind: AlertEntryKind, rule: MandatoryRule): boolean {
+  if (validation === null) return false;
+  if (rule === 'alert') return validation.mandatory === true;
+  if (kind === 'standard') return convertToBool(validation.required);
+  return DefinitionReads.bool(validation, 'mandatory') ?? false;
 }

@@ -27,16 +27,15 @@ const filled = (answer: string) => ({
 });
 
 describe('root-trace forms filled on an area', () => {
-  it('stores a form and its edit as versions with CREATE and UPDATE rows, the edit carrying the server id', async () => {
+  it('stores a form, and its edit in its place with CREATE and UPDATE rows of the one entity', async () => {
     expect(await repo.saveRootTraceForm(filled('first'))).toBe(true);
     const [created] = await repo.getSavedRootTraceFormByCAId(12);
     expect(created).toMatchObject({ id: null, formTypeId: 9 });
     await repo.updateFilledRootTraceFormId({ id: 300 }, created);
     expect(await repo.updateFilledRootTraceForm(filled('second'))).toBe(true);
     const versions = await repo.getSavedRootTraceFormByCAId(12);
-    expect(versions.map((f) => [f.id, f.data?.answer])).toEqual([
-      [300, 'first'],
-      [300, 'second'],
+    expect(versions.map((f) => [f.id, f.clientId, f.data?.answer])).toEqual([
+      [300, created.clientId, 'second'],
     ]);
     const rows = await bed.outboxRows();
     expect(
@@ -48,9 +47,10 @@ describe('root-trace forms filled on an area', () => {
     // The JSON sent is the screen's map with the stored form's keys, so the answer finds the row.
     expect(rows[1].entityJsonDetail).toMatchObject({
       source: 'root-trace screen',
-      clientId: versions[1].clientId,
+      id: 300,
+      clientId: created.clientId,
     });
-    expect(rows[1].entityClientId).toBe(versions[1].clientId);
+    expect(rows.map((r) => r.entityClientId)).toEqual([created.clientId, created.clientId]);
   });
 
   it('stores nothing when the outbox row cannot be written', async () => {

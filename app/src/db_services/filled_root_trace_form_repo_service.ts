@@ -11,9 +11,9 @@ import { recordStored } from './outbox_wrapper.ts';
 import type { PushOutcome } from './user_transaction_repo_service.ts';
 
 /**
- * Root-trace forms filled on a croppable area: each save is a new row under a new client id with
- * its outbox row ("FilledForm", "Form") in one transaction; an edit carries the server id of the
- * area's latest form. The server id is written back after a push.
+ * Root-trace forms filled on a croppable area: a new form is a new row under a new client id, an
+ * edit replaces the area's latest form under that form's id and client id; each with its outbox
+ * row ("FilledForm", "Form") in one transaction. The server id is written back after a push.
  */
 export class FilledRootTraceFormRepoService extends BaseRepoService {
   constructor(
@@ -29,7 +29,7 @@ export class FilledRootTraceFormRepoService extends BaseRepoService {
     return this.store(map, EntityTransactionType.CREATE);
   }
 
-  /** An edit of the area's form (UPDATE), stored as a new version. */
+  /** An edit of the area's latest form (UPDATE), stored in its place. */
   updateFilledRootTraceForm(map: JsonMap): Promise<boolean> {
     return this.store(map, EntityTransactionType.UPDATE);
   }

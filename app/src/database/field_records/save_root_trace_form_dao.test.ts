@@ -63,23 +63,35 @@ describe('root-trace forms of a croppable area', () => {
 });
 
 describe('root-trace forms saved on the device', () => {
-  it('a new form keeps id NULL until the push; an edit carries the id of the latest saved form', async () => {
+  it('a new form keeps id NULL until the push; an edit replaces the latest form under its own id and clientId', async () => {
     const values = { caId: 1, formId: 3, formTypeId: 9, data: { roots: 'deep' } };
+    // An edit of an area without a saved form is a form of its own.
+    const lone = await db.saveRootTraceFormsDao.insertDeviceRootTrace({ ...values, caId: 2 }, { edit: true });
+    expect(lone.id).toBeNull();
     const first = await db.saveRootTraceFormsDao.insertDeviceRootTrace(values, { edit: false });
     expect(first.id).toBeNull();
     expect(isUuid(first.clientId) && uuidVersion(first.clientId)).toBe(1);
-    const [stored] = await db.customSelect(sql`SELECT id FROM save_root_trace_forms`);
+    const [stored] = await db.customSelect(
+      sql`SELECT id FROM save_root_trace_forms WHERE clientId = ${first.clientId}`,
+    );
     expect(stored.id).toBeNull();
 
-    // An edit before the push answered has no server record to refer to either.
-    const earlyEdit = await db.saveRootTraceFormsDao.insertDeviceRootTrace(values, { edit: true });
-    expect(earlyEdit.id).toBeNull();
+    // An edit before the push answered has no server id yet, but is the same form.
+    const earlyEdit = await db.saveRootTraceFormsDao.insertDeviceRootTrace(
+      { ...values, data: { roots: 'shallow' } },
+      { edit: true },
+    );
+    expect(earlyEdit).toMatchObject({ id: null, clientId: first.clientId });
 
     await db.saveRootTraceFormsDao.updateFilledRootTraceFormEntry(earlyEdit.copyWith({ id: 640 }));
-    const edit = await db.saveRootTraceFormsDao.insertDeviceRootTrace(values, { edit: true });
-    expect(edit.id).toBe(640);
-    expect(edit.clientId).not.toBe(earlyEdit.clientId);
-    expect(await listed()).toEqual([first.clientId, earlyEdit.clientId, edit.clientId]);
+    const edit = await db.saveRootTraceFormsDao.insertDeviceRootTrace(
+      { ...values, data: { roots: 'none' } },
+      { edit: true },
+    );
+    expect(edit).toMatchObject({ id: 640, clientId: first.clientId });
+    expect([await listed(2), await listed()]).toEqual([[lone.clientId], [first.clientId]]);
+    const forms = await db.saveRootTraceFormsDao.getSavedRootTraceFormByCAIdWithDeleted(1);
+    expect(forms.map((f) => [f.id, f.data])).toEqual([[640, { roots: 'none' }]]);
   });
 });
 

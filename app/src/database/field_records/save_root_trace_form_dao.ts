@@ -38,22 +38,26 @@ export class SaveRootTraceFormsDao extends DatabaseAccessor {
   }
 
   /**
-   * Stores a form saved on the device under a new `clientId`. A new form keeps `id` NULL until
-   * its push writes the server's id in: a made-up id would be sent as the id of some other
-   * server record. An edit carries the id of the area's latest saved form, the record it edits.
+   * Stores a form saved on the device. A new form gets a new `clientId` and keeps `id` NULL until
+   * its push writes the server's id in: a made-up id would be sent as the id of some other server
+   * record. An edit replaces the area's latest saved form under that form's own `id` and
+   * `clientId`, so the stored form is the edited one and its UPDATE names that record; an area
+   * without a saved form stores the edit as a new form.
    */
   async insertDeviceRootTrace(
     values: Omit<SaveRootTraceFormInit, 'id' | 'clientId'>,
     { edit }: { edit: boolean },
   ): Promise<SaveRootTraceForm> {
     return this.db.transaction(async (tx) => {
-      let id: number | null = null;
-      if (edit && values.caId != null) {
-        id =
-          (await tx.saveRootTraceFormsDao.getSavedRootTraceFormByCAIdWithDeleted(values.caId)).at(-1)?.id ??
-          null;
-      }
-      const form = new SaveRootTraceForm({ ...values, id, clientId: newClientId() });
+      const edited =
+        edit && values.caId != null
+          ? (await tx.saveRootTraceFormsDao.getSavedRootTraceFormByCAIdWithDeleted(values.caId)).at(-1)
+          : undefined;
+      const form = new SaveRootTraceForm({
+        ...values,
+        id: edited?.id ?? null,
+        clientId: edited?.clientId ?? newClientId(),
+      });
       await new TableAccess(tx, SaveRootTraceForm, this.logger).insert(form, 'REPLACE');
       return form;
     });

@@ -50,14 +50,14 @@ export interface ProfileActionTargets {
   takePictureCropstage(args: PlotArgs & { variety: Variet }): Promise<void>;
   seedInputForm(args: PlotArgs): Promise<void>;
   seedInputHistory(args: PlotArgs): Promise<void>;
-  reEstimateForm(args: { plotId: number }): Promise<void>;
-  reEstimateHistory(args: { plotId: number | null }): Promise<void>;
+  reEstimateForm(args: PlotArgs & { plotId: number }): Promise<void>;
+  reEstimateHistory(args: PlotArgs): Promise<void>;
   /** The alert types of the variety; resolves with the chosen one, or null. */
   alertList(args: { varietyId: number | null }): Promise<Alert | null>;
   raiseAlert(args: { alert: Alert }): Promise<void>;
   alertHistory(): Promise<void>;
-  rootTraceFill(args: { caId: number }): Promise<void>;
-  rootTraceHistory(args: { formName: string | null; caId: number }): Promise<void>;
+  rootTraceFill(args: PlotArgs & { caId: number }): Promise<void>;
+  rootTraceHistory(args: PlotArgs & { formName: string | null; caId: number }): Promise<void>;
   geoTagMap(request: AreaAuditRequest): Promise<void>;
   areaAuditMap(request: AreaAuditRequest): Promise<void>;
   /** The task form; resolves with the closed task and its group name, or null. */

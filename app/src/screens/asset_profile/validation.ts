@@ -156,7 +156,7 @@ export class Validation {
         if (!synced) return ctx.toast('UNSYNCED_DATA');
         if (!hasCropDetails) return this.crop.noCropVariety();
         if (deps.selection.croppableUnit !== null) return ctx.toast('FEATURE_NOT_YET_IMPLEMENTED');
-        await deps.targets.reEstimateForm({ plotId: plot.id as number });
+        await deps.targets.reEstimateForm({ ...this.args, plotId: plot.id as number });
         return ctx.rebuild();
       case Route.geotag:
         if (closed) return ctx.toast('CLOSED_ASSET');
@@ -169,7 +169,7 @@ export class Validation {
         await deps.targets.alertHistory();
         return ctx.rebuild();
       case Route.re_estimate_history:
-        return deps.targets.reEstimateHistory({ plotId: ctx.plotId });
+        return deps.targets.reEstimateHistory(this.args);
       case Route.close_asset: {
         if (closed) return ctx.toast('CLOSED_ASSET');
         if (!hasCropDetails) return this.crop.noCropVariety();
@@ -261,9 +261,9 @@ export class Validation {
     const caId = area.id ?? -1;
     const filled = await deps.rootTrace.getSavedRootTraceFormByCAId(caId);
     if (filled.length === 0) {
-      await deps.targets.rootTraceFill({ caId });
+      await deps.targets.rootTraceFill({ ...this.args, caId });
       return ctx.rebuild();
     }
-    return deps.targets.rootTraceHistory({ formName: filled.at(-1)?.name ?? null, caId });
+    return deps.targets.rootTraceHistory({ ...this.args, formName: filled.at(-1)?.name ?? null, caId });
   }
 }

@@ -70,7 +70,7 @@ function integerOf(value: unknown): number | null {
 const sameText = (a: string | null, b: string | null) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
 
 /** The unit the variety's yield and price are given in: its first "yieldPerLocation" entry's. */
-function expectedYieldUnit(variety: Variet | null): string | null {
+export function expectedYieldUnit(variety: Variet | null): string | null {
   const list = variety?.data?.yieldPerLocation;
   const first = Array.isArray(list) ? list[0] : undefined;
   return isMap(first) ? textOf(first.expectedYieldUnits) : null;

@@ -36,28 +36,35 @@ export interface SeedInputFlowDeps {
   openExpandedProfile(args: PlotArgs): Promise<void>;
 }
 
-/** The picker dialog: the items once they arrive, a cancel icon, a tap chooses. */
-function PickDialog({
+/** The picker dialog: the items once they arrive, a cancel icon, a tap chooses; `emptyText` when there are none. */
+export function PickDialog({
   title,
   items,
   choose,
+  emptyText,
+  className = 'seed-pick',
 }: {
   title: string;
   items: Promise<readonly PickItem[]>;
   choose(item: PickItem | null): void;
+  emptyText?: string;
+  className?: string;
 }) {
+  const [arrived, setArrived] = useState(false);
   const [shown, setShown] = useState<readonly PickItem[]>([]);
   useEffect(() => {
     let live = true;
     void items.then((list) => {
-      if (live) setShown(list);
+      if (!live) return;
+      setShown(list);
+      setArrived(true);
     });
     return () => {
       live = false;
     };
   }, [items]);
   return (
-    <IonModal isOpen className="seed-pick" onDidDismiss={() => choose(null)}>
+    <IonModal isOpen className={className} onDidDismiss={() => choose(null)}>
       <div className="seed-pick__header">
         <strong>{title}</strong>
         <IonButton fill="clear" aria-label={title} onClick={() => choose(null)}>
@@ -65,6 +72,7 @@ function PickDialog({
         </IonButton>
       </div>
       <IonContent>
+        {arrived && shown.length === 0 && emptyText ? <p className="seed-pick__empty">{emptyText}</p> : null}
         <IonList data-testid="seed-pick-list">
           {shown.map((item) => (
             <IonItem
@@ -97,6 +105,37 @@ function RefreshedHistory({ deps, back }: { deps: Omit<SeedInputHistoryDeps, 're
   return <SeedInputHistory deps={{ ...deps, refreshes: refresh.seedInputRefresh }} back={back} />;
 }
 
+/**
+ * The confirmation sheet after a save, over the screen below it: "VIEW_HISTORY" (for users who
+ * may add assets) and "OK"; resolves with the tapped one once it has closed.
+ */
+export function savedConfirmation(
+  deps: Pick<SeedInputFlowDeps, 'dialogs' | 'permissions' | 'localized'>,
+  message: { title: string; middleMessage: string; subject: string; picture: string },
+): Promise<'VIEW_HISTORY' | 'OK' | null> {
+  const t = deps.localized;
+  return deps.dialogs
+    .show<'VIEW_HISTORY' | 'OK' | null>((close) => {
+      let answer: 'VIEW_HISTORY' | 'OK' | null = null;
+      return (
+        <KitSheet height="auto" className="tq-confirmation-sheet" onDidDismiss={() => close(answer)}>
+          {CustomConfirmationMessage.showConfirmationMessage(deps.permissions, {
+            ...message,
+            secondaryLabel: t('VIEW_HISTORY'),
+            secondaryAction: () => {
+              answer = 'VIEW_HISTORY';
+            },
+            primaryLabel: t('OK'),
+            primaryAction: () => {
+              answer = 'OK';
+            },
+          })}
+        </KitSheet>
+      );
+    })
+    .then((answer) => answer ?? null);
+}
+
 const entityTypeOf = (landType: string): PlotEntityType | null =>
   landType === 'CroppableArea' || landType === 'CroppableUnit' ? landType : null;
 
@@ -124,29 +163,12 @@ export function seedInputFlows(deps: SeedInputFlowDeps) {
       .then((item) => item ?? null);
 
   function savedSheet(args: PlotArgs, subtitle: string): void {
-    void dialogs
-      .show<'VIEW_HISTORY' | 'OK' | null>((close) => {
-        let answer: 'VIEW_HISTORY' | 'OK' | null = null;
-        return (
-          <KitSheet height="auto" className="tq-confirmation-sheet" onDidDismiss={() => close(answer)}>
-            {CustomConfirmationMessage.showConfirmationMessage(deps.permissions, {
-              title: t('SEED_DETAILS'),
-              middleMessage: deps.localizedLowerCase('ADDED_FOR'),
-              subject: subtitle,
-              picture: 'Images/seed_input_popup.svg',
-              secondaryLabel: t('VIEW_HISTORY'),
-              secondaryAction: () => {
-                answer = 'VIEW_HISTORY';
-              },
-              primaryLabel: t('OK'),
-              primaryAction: () => {
-                answer = 'OK';
-              },
-            })}
-          </KitSheet>
-        );
-      })
-      .then((answer) => (answer === 'VIEW_HISTORY' ? seedInputHistory(args) : undefined));
+    void savedConfirmation(deps, {
+      title: t('SEED_DETAILS'),
+      middleMessage: deps.localizedLowerCase('ADDED_FOR'),
+      subject: subtitle,
+      picture: 'Images/seed_input_popup.svg',
+    }).then((answer) => (answer === 'VIEW_HISTORY' ? seedInputHistory(args) : undefined));
   }
 
   function form(args: PlotArgs, entityType: PlotEntityType, seedInput: SeedInput | null) {

@@ -58,3 +58,35 @@ export class FormStdAttributeData {
     return this.copyWith({ contractorId: farmer.contractorId });
   }
 }
+
+/** The plot fields a plot form's standard data is made of. */
+interface PlotIds {
+  readonly croppableArea: {
+    readonly clientId: string;
+    readonly ownerClientId: string | null;
+    readonly landClientId: string | null;
+    readonly projectClientId: string | null;
+    readonly varietyId: number | null;
+    readonly id: number | null;
+    readonly ownerId: number | null;
+  } | null;
+  readonly croppableUnit: { readonly clientId: string; readonly id: number | null } | null;
+}
+
+/** The ids of the selected plot for its form's calculated attributes (the unit's empty without one). */
+export function plotStdAttributeData({
+  croppableArea: area,
+  croppableUnit: unit,
+}: PlotIds): FormStdAttributeData {
+  return new FormStdAttributeData({
+    caClientId: area?.clientId ?? null,
+    farmerClientId: area?.ownerClientId ?? null,
+    cuClientId: unit?.clientId ?? null,
+    assetClientId: area?.landClientId ?? null,
+    projectClientId: area?.projectClientId ?? null,
+    varietyId: area?.varietyId ?? null,
+    caId: area?.id ?? null,
+    cuId: unit?.id ?? null,
+    farmerId: area?.ownerId ?? null,
+  });
+}

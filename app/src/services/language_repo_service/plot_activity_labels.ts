@@ -1,6 +1,7 @@
 /**
  * The plot's activity records opened from its profile: the seed-input form, its pickers and
- * messages, and the seed-input history.
+ * messages, and the seed-input history; the harvest re-estimate form and history; the root-trace
+ * forms and history.
  */
 export const PLOT_ACTIVITY_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['SEED_DETAILS', 'Seed details'],
@@ -23,4 +24,26 @@ export const PLOT_ACTIVITY_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['SKU_TYPE', 'SKU type'],
   ['DO_YOU_WANT_TO_SAVE_SEED_INPUT?', 'Do you want to save this seed input?'],
   ['SEED_INPUT_NOT_SAVED', 'The seed input was not saved. Try again.'],
+  ['CURRENT_HARVEST_DATE', 'Current harvest date'],
+  ['CURRENT_HARVEST_QUANTITY', 'Current harvest quantity'],
+  ['CURRENT_DELIVERY_DATE', 'Current delivery date'],
+  ['REASON_FOR_RE-ESTIMATE', 'Reason for re-estimate'],
+  ['FORM_INCOMPLETE', 'Fill in every required field'],
+  ['RE_ESTIMATE_NOT_SAVED', 'The re-estimate was not saved. Try again.'],
+  ['HARVEST_RE_ESTIMATE', 'Harvest re-estimate'],
+  ['DONE_FOR', 'Done for'],
+  ['No options to choose from', 'No options to choose from'],
+  ['Done on -', 'Done on -'],
+  ['NEW_HARVEST_DATE', 'New harvest date'],
+  ['NEW_HARVEST_QUANTITY', 'New harvest quantity'],
+  ['NEW_DELIVERY_DATE', 'New delivery date'],
+  ['REASON_FOR_RE-ESTIMATION', 'Reason for re-estimation'],
+  ['Custom Attributes', 'Custom attributes'],
+  ['Values', 'Values'],
+  ['NO_DATA_FOUND_IN_ESTIMATE_HISTORY', 'No re-estimate recorded yet'],
+  ['RE_ESTIMATES_NOT_READ', 'The re-estimates could not be read.'],
+  ['HARVEST_DETAILS', 'Harvest details'],
+  ['PLEASE_FILL_MANDATORY_FIELDS', 'Please fill the required fields'],
+  ['ROOT_TRACE_NOT_SAVED', 'The root-trace form was not saved. Try again.'],
+  ['ROOT_TRACE_NOT_READ', 'The root-trace form could not be read.'],
 ];

@@ -26,7 +26,7 @@ import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
 import { assetProfileIntelligenceDeps } from './intelligence_card_wiring.tsx';
-import { seedInputTargets } from './plot_activity_wiring.ts';
+import { plotFormTargets, seedInputTargets } from './plot_activity_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { mapUtils } from './support_packages_wiring.ts';
@@ -127,6 +127,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
         return closed ? { task: closed.first, groupName: closed.second } : null;
       },
       ...seedInputTargets(platform, registry, expandedProfile),
+      ...plotFormTargets(platform, registry, expandedProfile),
       expandedProfile,
     },
     pages: profileOwnPages({

@@ -7,9 +7,10 @@ import type { SaveAlert } from '../../../database/field_records/save_alert_table
 import { Pair } from '../../../extensions/pair.ts';
 import { FieldStatus } from '../../../model/form_enums.ts';
 import { Attribute } from '../../../packages/form_engine/attribute_model.ts';
+import { fieldStatusCheck } from '../../../packages/form_engine/field_status_check.ts';
 import type { FileLists, ValueMap } from '../../../packages/form_engine/form_interface.ts';
 import { textForm } from '../../../packages/form_engine/form_utilities.ts';
-import { FormStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
+import { plotStdAttributeData } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import { LOSS_KEYS, NO_KEY } from '../field_alert_utils.ts';
 import type { RaiseAlertBlocDeps } from '../raise_alert_deps.ts';
 
@@ -181,25 +182,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
    * marked in error, unless it only applies when another field holds a value it does not hold.
    */
   errorCheckOnAttributes(attributes: readonly Attribute[]): boolean {
-    let valid = true;
-    for (const attribute of attributes) {
-      if (attribute.fieldStatus === FieldStatus.error) valid = false;
-      if (!attribute.isMandatory || attribute.fieldStatus !== FieldStatus.empty) continue;
-      if (attribute.condition !== true) {
-        attribute.fieldStatus = FieldStatus.error;
-        valid = false;
-        continue;
-      }
-      const dependency = valueText(this.valueMap.getValue()[textForm(attribute.dependentOn) ?? NO_KEY]);
-      const expected = textForm(attribute.dependentOnSelectedValue) ?? 'null';
-      if (dependency.includes(expected)) {
-        attribute.fieldStatus = FieldStatus.error;
-        valid = false;
-      } else {
-        attribute.fieldStatus = FieldStatus.ok;
-      }
-    }
-    return valid;
+    return fieldStatusCheck(attributes, this.valueMap.getValue());
   }
 
   /**
@@ -248,19 +231,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
   private async loadEntityData(): Promise<void> {
     const { selection, farmers, fieldAlerts, log } = this.deps;
     try {
-      const area = selection.croppableArea;
-      const unit = selection.croppableUnit;
-      const data = new FormStdAttributeData({
-        caClientId: area?.clientId ?? null,
-        farmerClientId: area?.ownerClientId ?? null,
-        cuClientId: unit?.clientId ?? null,
-        assetClientId: area?.landClientId ?? null,
-        projectClientId: area?.projectClientId ?? null,
-        varietyId: area?.varietyId ?? null,
-        caId: area?.id ?? null,
-        cuId: unit?.id ?? null,
-        farmerId: area?.ownerId ?? null,
-      });
+      const data = plotStdAttributeData(selection);
       this.stdAttributeData.next(await data.setallData(farmers));
     } catch (error) {
       log(`the plot's standard data was not read: ${String(error)}`);

@@ -1,0 +1,70 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { createOutline } from 'ionicons/icons';
+import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { rootTraceRows } from '../harvest_re_estimate/harvest_re_estimate_history/history_values.ts';
+import { ValueRows } from '../harvest_re_estimate/harvest_re_estimate_history/value_rows.tsx';
+import type { RootTraceHistoryDeps } from './root_trace_deps.ts';
+import { RootTraceTitle } from './root_trace_form_page.tsx';
+import { RootTraceHistoryCubit } from './root_trace_history_cubit.ts';
+import '../harvest_re_estimate/harvest_re_estimate.css';
+import './root_trace.css';
+
+/** The current root-trace form of an area, attribute by attribute, with its edit action. */
+export function RootTraceHistory({
+  deps,
+  formName,
+  caId,
+  back,
+}: {
+  deps: RootTraceHistoryDeps;
+  formName: string | null;
+  caId: number;
+  back(): void;
+}) {
+  const cubit = useOwnedHolder(
+    () => new RootTraceHistoryCubit(deps, caId),
+    (c) => void c.load(),
+  );
+  const state = useHolderState(cubit);
+  const t = deps.localized;
+  const { form } = state;
+  return (
+    <>
+      <TQCustomTitleAppBar
+        titleView={<RootTraceTitle top={formName ?? ''} localized={t} />}
+        onBackCall={back}
+        actionWidget={
+          <IonButton
+            fill="clear"
+            className="root-trace__edit"
+            aria-label={t('EDIT')}
+            onClick={() => void cubit.edit()}
+          >
+            <IonIcon slot="icon-only" icon={createOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="root-trace-history" data-testid="root-trace-history">
+        <div className="plot-history__band" />
+        {form === undefined ? (
+          <div className="root-trace__loading">
+            <IonSpinner name="crescent" aria-label={t('LOADING')} />
+          </div>
+        ) : form === null ? (
+          <p className="plot-history__empty">
+            {t(state.failed ? 'ROOT_TRACE_NOT_READ' : 'NO_ROOT_TRACE_SET')}
+          </p>
+        ) : (
+          <div className="plot-history__tile">
+            <ValueRows
+              header={[t('ATTRIBUTES'), t('VALUES')]}
+              rows={rootTraceRows(form.data)}
+              files={deps.files}
+            />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
