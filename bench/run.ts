@@ -3,7 +3,7 @@
  * raw rate measured in the same run, and their ratio. Not part of `npm test`.
  */
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
-import { advisoryLines } from './advisory_bench.ts';
+import { advisoryBrowserLines, advisoryLines } from './advisory_bench.ts';
 import { areaAuditLines } from './area_audit_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
@@ -76,7 +76,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
 // BENCH_ONLY=clone-select the clone flow's target selection pages and a paste into 50 targets.
 // BENCH_ONLY=plot-selection the quick actions' plot selection and the bulk geo-tag list.
-// BENCH_ONLY=advisories the climate advisory package's counts and lists over 100,000 alerts.
+// BENCH_ONLY=advisories the climate advisory package's counts and lists over 100,000 alerts, and its two list tabs' pages (Node and Chromium).
 // BENCH_ONLY=weather the weather card's forecast load from devstack and the details' week drawn in Chromium.
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
@@ -138,7 +138,10 @@ if (only === undefined || only === 'backup')
   );
 if (only === undefined || only === 'stats') console.log(await statsLines(executablePath));
 if (only === undefined || only === 'disease-warnings') console.log(await zuzoLines(executablePath));
-if (only === undefined || only === 'advisories') console.log(await advisoryLines());
+if (only === undefined || only === 'advisories') {
+  console.log(await advisoryLines());
+  console.log(await advisoryBrowserLines(executablePath));
+}
 if (only === undefined || only === 'weather') {
   console.log(await weatherLines(executablePath));
   console.log(await weatherDetailsLines(executablePath));
