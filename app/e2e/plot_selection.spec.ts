@@ -362,14 +362,17 @@ test('bulk geo-tagging from the Assets menu: two ticked plots get one geo-tag fr
     await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
     await context.setGeolocation({ latitude: 12.97, longitude: 77.59 });
     await next.click();
-    const map = page.locator('.geo-tag-map');
+    const map = page.locator('.draw-on-map');
     await expect(map.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
-    await expect(map.locator('.tq-app-bar__subtitle')).toContainText('2');
-    await expect(map.locator('.leaflet-interactive')).toHaveCount(1);
-    // The picture once the map page has come in over the list (taken at once, the list showed through).
-    await page.waitForTimeout(1500);
+    await expect(map.getByTestId('bulk-strip')).toContainText('2');
+    const save = map.getByRole('button', { name: shownLabel('SAVE_LOCATION') });
+    await expect(save).toBeEnabled({ timeout: 20_000 });
     await looksRight(page, testInfo, 'map');
-    await map.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await save.click();
+    const sheet = page.locator('ion-modal.geo-tagged-sheet');
+    await expect(sheet).toContainText(shownLabel('GEO_TAGGED'));
+    await expect(sheet.getByTestId('geo-tagged-text')).toContainText(shownLabel('ASSETS'));
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(map).toHaveCount(0, { timeout: 20_000 });
     // The list comes back without ticks.
     await expect(count).toHaveText(/\(\d+\)\s*$/);

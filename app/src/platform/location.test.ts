@@ -29,6 +29,35 @@ function browser(answer: { code: number; message: string } | { latitude: number;
 }
 
 describe('the web location service', () => {
+  it('answers a fix asked while a watch runs with the watch position, and asks the browser once it stopped', async () => {
+    const { geolocation, asked } = browser({ latitude: 9, longitude: 8 });
+    let fix!: (p: GeolocationPosition) => void;
+    geolocation.watchPosition = (success) => {
+      fix = success;
+      return 1;
+    };
+    const service = new WebLocationService(geolocation);
+    const stop = service.watchPosition(
+      {},
+      () => {},
+      () => {},
+    );
+    // Before the watch delivered anything, the browser is asked.
+    expect((await service.getDeviceCurrentPosition()).ok).toBe(true);
+    expect(asked).toHaveLength(1);
+    fix({
+      coords: { latitude: 1, longitude: 2, accuracy: 3 },
+      timestamp: 5,
+    } as unknown as GeolocationPosition);
+    const watched = await service.getDeviceCurrentPosition();
+    expect(watched.ok && [watched.position.latitude, watched.position.longitude]).toEqual([1, 2]);
+    expect(asked).toHaveLength(1);
+    stop();
+    const asking = await service.getDeviceCurrentPosition();
+    expect(asking.ok && asking.position.latitude).toBe(9);
+    expect(asked).toHaveLength(2);
+  });
+
   it('watches positions and failures until stopped, and clears its watch once', () => {
     let fix!: (p: GeolocationPosition) => void;
     let fail!: (e: GeolocationPositionError) => void;

@@ -46,6 +46,10 @@ function failureOf(error: GeolocationPositionError): PositionResult {
 
 /** The browser's geolocation (a desktop browser, or a phone's web view without the native bridge). */
 export class WebLocationService implements LocationService {
+  /** The watches running now, each with the last position it delivered. */
+  private readonly watches = new Map<number, DevicePosition | null>();
+  private nextWatch = 0;
+
   constructor(
     private readonly geolocation: BrowserGeolocation | undefined = globalThis.navigator?.geolocation,
     private readonly permissions: BrowserPermissions | undefined = globalThis.navigator?.permissions as
@@ -53,7 +57,13 @@ export class WebLocationService implements LocationService {
       | undefined,
   ) {}
 
+  /**
+   * A fresh fix; while a watch runs, its latest position is the device's current one (a browser
+   * leaves a fresh fix asked beside a running watch unanswered until the position changes).
+   */
   getDeviceCurrentPosition(options: PositionOptions = {}): Promise<PositionResult> {
+    const watched = [...this.watches.values()].filter((p) => p !== null).at(-1);
+    if (watched) return Promise.resolve({ ok: true, position: watched });
     return this.locate(options, 0);
   }
 
@@ -84,10 +94,15 @@ export class WebLocationService implements LocationService {
       onError({ kind: 'unavailable', message: 'this browser has no geolocation' });
       return () => {};
     }
+    // A key of the watch's own: a browser (or a stand-in) may answer before the watch's id is known.
+    const key = this.nextWatch++;
+    this.watches.set(key, null);
     const id = geolocation.watchPosition(
       ({ coords, timestamp }) => {
         const found = positionFound(coords, timestamp);
-        if (found.ok) onPosition(found.position);
+        if (!found.ok) return;
+        if (this.watches.has(key)) this.watches.set(key, found.position);
+        onPosition(found.position);
       },
       (error) => {
         const failed = failureOf(error);
@@ -99,6 +114,7 @@ export class WebLocationService implements LocationService {
     return () => {
       if (stopped) return;
       stopped = true;
+      this.watches.delete(key);
       geolocation.clearWatch(id);
     };
   }

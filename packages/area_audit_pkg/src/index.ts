@@ -64,6 +64,19 @@ export {
   polygonLayers,
 } from './utilities/draw_on_map/draw_on_map_screen/map_layers.ts';
 export {
+  type MapScene,
+  mapScene,
+  type SceneInput,
+} from './utilities/draw_on_map/draw_on_map_screen/map_scene.ts';
+export type {
+  DrawOnMapViews,
+  MapCamera,
+  MapType,
+  MapViewProps,
+  MarkerLayer,
+  PolylineLayer,
+} from './utilities/draw_on_map/draw_on_map_screen/map_view_port.ts';
+export {
   DEFAULT_RADIUS_UNIT,
   RADIUS_LIMITS,
   RADIUS_UNITS,

@@ -31,6 +31,8 @@ export interface MapMarker {
   readonly zIndexOffset?: number;
   readonly className?: string;
   readonly onTap?: () => void;
+  /** A marker the finger can drag; it reports where it was dropped. */
+  readonly onDragEnd?: (latitude: number, longitude: number) => void;
 }
 
 /** A circle of a radius in metres (`circle`) or in screen pixels (`dot`). */
@@ -47,6 +49,14 @@ export interface MapPolygon extends MapPathStyle {
   readonly id: string;
   readonly positions: readonly MapPoint[];
   readonly interactive?: boolean;
+  readonly className?: string;
+}
+
+/** A line through the points; `dashArray` as SVG's ("8 8") for a dashed one. */
+export interface MapPolyline extends MapPathStyle {
+  readonly id: string;
+  readonly positions: readonly MapPoint[];
+  readonly dashArray?: string;
 }
 
 export interface MapImageOverlay {
@@ -70,10 +80,13 @@ export interface LeafletMapProps {
   readonly markers?: readonly MapMarker[];
   readonly circles?: readonly MapCircle[];
   readonly polygons?: readonly MapPolygon[];
+  readonly polylines?: readonly MapPolyline[];
   readonly imageOverlays?: readonly MapImageOverlay[];
   /** The map once it is made and laid out; called once. */
   readonly onReady?: (map: L.Map) => void;
   readonly onTap?: (latitude: number, longitude: number) => void;
+  /** Each move of the map (a pan, a zoom, a move the code made): its centre and zoom. */
+  readonly onMove?: (latitude: number, longitude: number, zoom: number) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -143,10 +156,11 @@ interface MapLayers {
   markers: LayerSet<MapMarker, L.Marker>;
   circles: LayerSet<MapCircle>;
   polygons: LayerSet<MapPolygon>;
+  polylines: LayerSet<MapPolyline>;
   overlays: LayerSet<MapImageOverlay>;
 }
 
-const tappable = (m: MapMarker) => m.interactive ?? m.onTap !== undefined;
+const tappable = (m: MapMarker) => m.interactive ?? (m.onTap !== undefined || m.onDragEnd !== undefined);
 
 /** One Leaflet icon for each picture, size and class of a map's markers. */
 function markerIcons(): (m: MapMarker) => L.Icon {
@@ -180,6 +194,9 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
       (m) => {
         const marker = L.marker(point(m.position), {
           interactive: tappable(m),
+          // A marker that takes no touch is no button for the keyboard or a screen reader either.
+          keyboard: tappable(m),
+          draggable: m.onDragEnd !== undefined,
           zIndexOffset: m.zIndexOffset ?? 0,
           ...given({ alt: m.alt }),
           ...(m.icon ? { icon: iconOf(m) } : {}),
@@ -191,12 +208,20 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
             .markers?.find((x) => x.id === itemIds.get(marker))
             ?.onTap?.(),
         );
+        marker.on('dragend', () => {
+          const at = marker.getLatLng();
+          latest()
+            .markers?.find((x) => x.id === itemIds.get(marker))
+            ?.onDragEnd?.(at.lat, at.lng);
+        });
         return marker;
       },
-      ({ onTap, ...shape }) => JSON.stringify({ ...shape, tappable: onTap !== undefined }),
+      ({ onTap, onDragEnd, ...shape }) =>
+        JSON.stringify({ ...shape, tappable: onTap !== undefined, draggable: onDragEnd !== undefined }),
       {
-        // Leaflet keeps a marker's classes and its tap handling as they were made.
-        kindOf: (m) => `${m.className ?? ''}|${tappable(m)}|${m.icon === undefined}`,
+        // Leaflet keeps a marker's classes, its tap handling and dragging as they were made.
+        kindOf: (m) =>
+          `${m.className ?? ''}|${tappable(m)}|${m.icon === undefined}|${m.onDragEnd !== undefined}`,
         update: (marker, m) => {
           itemIds.set(marker, m.id);
           // Only what changed: a picture set again loads again, and each change moves the marker.
@@ -222,8 +247,22 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
       (c) => JSON.stringify(c),
     ),
     polygons: new LayerSet(
-      (p) => L.polygon(p.positions.map(point), { interactive: p.interactive ?? false, ...pathStyle(p) }),
+      (p) =>
+        L.polygon(p.positions.map(point), {
+          interactive: p.interactive ?? false,
+          className: p.className ?? '',
+          ...pathStyle(p),
+        }),
       (p) => JSON.stringify(p),
+    ),
+    polylines: new LayerSet(
+      (l) =>
+        L.polyline(l.positions.map(point), {
+          interactive: false,
+          ...pathStyle(l),
+          ...given({ dashArray: l.dashArray }),
+        }),
+      (l) => JSON.stringify(l),
     ),
     overlays: new LayerSet(
       (o) =>
@@ -239,7 +278,7 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
 
 /**
  * A Leaflet map drawn from props: made once on its element, with one tile layer, and markers,
- * circles, polygons and image overlays kept in step with the lists given. Markers and paths are
+ * circles, polygons, lines and image overlays kept in step with the lists given. Markers and paths are
  * DOM and SVG elements, so they can be tapped and read. A tapped marker calls the `onTap` of its
  * latest props.
  */
@@ -249,6 +288,8 @@ export function LeafletMap(props: LeafletMapProps) {
   const latest = useRef(props);
   latest.current = props;
   const sets = useRef<MapLayers | null>(null);
+  const tiles = useRef<L.TileLayer | null>(null);
+  const tileAddress = useRef(props.tileUrl);
 
   // The map and its layers are drawn before the browser paints, in the frame of the props that hold them.
   useLayoutEffect(() => {
@@ -256,10 +297,14 @@ export function LeafletMap(props: LeafletMapProps) {
     if (!host) return;
     const { center, zoom, tileUrl, maxZoom, options } = latest.current;
     const made = L.map(host, { center: point(center), zoom, ...given({ maxZoom }), ...options });
-    L.tileLayer(tileUrl, given({ maxZoom })).addTo(made);
+    tiles.current = L.tileLayer(tileUrl, given({ maxZoom })).addTo(made);
     made.on('click', (event: L.LeafletMouseEvent) =>
       latest.current.onTap?.(event.latlng.lat, event.latlng.lng),
     );
+    made.on('move', () => {
+      const centre = made.getCenter();
+      latest.current.onMove?.(centre.lat, centre.lng, made.getZoom());
+    });
     map.current = made;
     sets.current = mapLayers(() => latest.current);
     // A page that slides in is laid out after the map was made: the map measures itself again.
@@ -271,8 +316,15 @@ export function LeafletMap(props: LeafletMapProps) {
       made.remove();
       map.current = null;
       sets.current = null;
+      tiles.current = null;
     };
   }, []);
+
+  // Another tile address (a map type switched) redraws the tiles in place.
+  useLayoutEffect(() => {
+    if (tiles.current && tileAddress.current !== props.tileUrl) tiles.current.setUrl(props.tileUrl);
+    tileAddress.current = props.tileUrl;
+  }, [props.tileUrl]);
 
   useLayoutEffect(() => {
     const made = map.current;
@@ -280,6 +332,7 @@ export function LeafletMap(props: LeafletMapProps) {
     if (!made || !layers) return;
     layers.overlays.draw(made, props.imageOverlays ?? []);
     layers.polygons.draw(made, props.polygons ?? []);
+    layers.polylines.draw(made, props.polylines ?? []);
     layers.circles.draw(made, props.circles ?? []);
     layers.markers.draw(made, props.markers ?? []);
   });

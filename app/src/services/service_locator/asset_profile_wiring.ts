@@ -21,6 +21,7 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { profileMapTargets } from './area_audit_map_wiring.tsx';
 import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { readAssetJson } from './custom_forms_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
@@ -115,6 +116,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     taskTile: taskTileDeps(platform, registry, openTaskInfo(registry)),
     targets: {
       ...placeholderTargets(viewKit.dialogs, localized),
+      ...profileMapTargets(platform, registry),
       ...photos.targets,
       alertList: ({ varietyId }) => alerts.chooseAlert(varietyId),
       raiseAlert: ({ alert }) => alerts.raiseAlert(alert, false),

@@ -2,7 +2,6 @@ import { AnalyticsLogger } from '@tillora/analytics';
 import type { DrawOnMapPage } from '@tillora/area_audit_pkg';
 import type { ReactNode } from 'react';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
-import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AssetFilter } from '../../model/index.ts';
@@ -16,10 +15,10 @@ import {
 } from '../../screens/bulk_geo_tag_assets/asset_list_bulk_geotag.tsx';
 import { MultiSelectCUList } from '../../screens/bulk_geo_tag_assets/multi_select_CU.tsx';
 import { AreaAuditManager } from '../../utilities/area_audit_manager/area_audit_manager.ts';
-import type { GeoTagMapScreenDeps } from '../../utilities/area_audit_manager/geo_tag_map.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { openDrawOnMapPage } from './area_audit_map_wiring.tsx';
 import { cropStageFlowsOf } from './crop_stage_wiring.ts';
 import { raiseAlertFlows } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
@@ -44,22 +43,10 @@ function pushPage(
 
 /** The map of a geo-tag, over the current screens. */
 function openMapPage(platform: AppPlatform, registry: ServiceRegistry) {
-  const log = Env.getLogger('GeoTagMap');
-  const deps: GeoTagMapScreenDeps = {
-    tileUrl: BuildSettings.mapTileUrl,
-    localized,
-    toast: (text) => platform.toast.show(text),
-    log: (line) => log.d(line),
-  };
-  // The map library needs a browser window: it loads with the first map.
+  const log = Env.getLogger('DrawOnMapScreen');
+  const open = openDrawOnMapPage(platform, registry);
   return (page: DrawOnMapPage) =>
-    void import('../../utilities/area_audit_manager/geo_tag_map.tsx')
-      .then(({ GeoTagMap }) =>
-        pushPage(registry, localized('GEOTAG'), (close) => (
-          <GeoTagMap page={page} deps={deps} onClose={close} />
-        )),
-      )
-      .catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
+    void open(page).catch((error: unknown) => log.e(`the geo-tag map did not open: ${String(error)}`));
 }
 
 /** The plot pick of the overview's quick actions, with the chooser, the camera and the unit page. */

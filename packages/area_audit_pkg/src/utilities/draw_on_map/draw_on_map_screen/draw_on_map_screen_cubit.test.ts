@@ -495,3 +495,71 @@ describe('closing the screen', () => {
     expect(paramsOf('walkAroundPoss')).toEqual([]);
   });
 });
+
+describe('the save buttons', () => {
+  it.each([
+    ['SAVE', 'audit'],
+    ['SAVE LOCATION', 'geo-tag'],
+  ] as const)(
+    '%s reports success and closes only after a stored save; a refused one keeps the screen',
+    async (_, kind) => {
+      let fail: Error | null = new Error('storage is full');
+      const { cubit, record } = await screen({
+        mode: kind === 'audit' ? MapDrawMode.eDrawOnMap : MapDrawMode.eGeoTag,
+        onSubmit: async () => {
+          if (fail) throw fail;
+        },
+      });
+      let closed = 0;
+      const press = () =>
+        kind === 'audit' ? cubit.saveAudit(() => closed++, false) : cubit.saveGeoTag(new LatLng(12.5, 77.5));
+      const success = kind === 'audit' ? 'AreaAudit_success' : 'Geotag_success';
+      expect(await press()).toEqual({ kind: 'failed', message: 'storage is full' });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(record.events).not.toContain(success);
+      expect(record.params.map(([n]) => n)).not.toContain('geoTagEndCFB');
+      expect(closed).toBe(0);
+      fail = null;
+      expect(await press()).toEqual({ kind: 'saved' });
+      if (kind === 'geo-tag') {
+        expect(record.params.map(([n]) => n)).toContain('geoTagEndCFB');
+        expect(record.events).not.toContain(success);
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(record.events.filter((e) => e === success)).toHaveLength(1);
+      } else {
+        expect(record.events.filter((e) => e === success)).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(1_999);
+        expect(closed).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(closed).toBe(1);
+      }
+    },
+  );
+
+  it('the close after a stored save does not come once the screen has closed', async () => {
+    const { cubit } = await screen({ mode: MapDrawMode.eDrawOnMap });
+    let closed = 0;
+    await cubit.saveAudit(() => closed++, false);
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(closed).toBe(0);
+  });
+});
+
+describe('drawing', () => {
+  it('DONE needs 3 corners, then closes the ring once into the model; a refused corner is answered with its text', async () => {
+    const { cubit, bloc, paramsOf } = await screen({ mode: MapDrawMode.eDrawOnMap });
+    const corners = [at(0, 0), at(0, 100), at(100, 100)];
+    await cubit.addDrawnPoint(corners[0]!);
+    await cubit.addDrawnPoint(corners[1]!);
+    expect(await cubit.finishDrawing()).toBe('ADD_THREE_POINT');
+    await cubit.addDrawnPoint(corners[2]!);
+    expect(await cubit.finishDrawing()).toBeNull();
+    expect(bloc.areaAuditModel.polygons).toEqual([[[...corners, corners[0]]]]);
+    expect(paramsOf('areaAuditEndCFB')).toHaveLength(1);
+    // A hole's first corner outside every polygon is refused with the exclusion text.
+    bloc.mapDrawType = MapDrawType.eExculsionPolygon;
+    expect(await cubit.addDrawnPoint(at(5_000, 5_000))).toBe('Exclusion error one');
+    expect(paramsOf('user_error')).toEqual(['Exclusion error one']);
+  });
+});

@@ -11,11 +11,18 @@ import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
 import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
 import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
 import {
+  AddGeoTag,
+  AddPoint,
   AddPointHybrid,
+  CompleteCircleOnMap,
   CompleteDrawOnMap,
   CompleteWalkAroundHybridMap,
+  DeletePoint,
   DeletePointHybrid,
   RadiusChanged,
+  ShowDrawingModeOptions,
+  ShowDrawOnMap,
+  StartWalkAround,
   StartWalkAroundHybrid,
 } from '../draw_on_map_event.ts';
 import { SharedPreferenceUtil } from '../shared_preference.ts';
@@ -79,6 +86,11 @@ export interface ModeRow {
   /** Whether a tap chooses it (the automatic walk needs a fix). */
   readonly tappable: boolean;
 }
+
+/** The success pop-up's time on screen before the map closes. */
+export const SUCCESS_POPUP_MS = 2_000;
+/** The wait between a stored geo-tag's end report and its success event. */
+export const GEO_TAG_SUCCESS_MS = 1_000;
 
 /** How a save ended: stored by the host, refused with its message, or ignored while one runs. */
 export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'busy' };
@@ -148,7 +160,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private stopLocationReports: (() => void) | null = null;
 
   constructor(
-    private readonly bloc: DrawOnMapBloc,
+    readonly bloc: DrawOnMapBloc,
     /** A fresh service for each check (the speed probe's clock and limit are its own). */
     private readonly connectivity: () => ConnectivityService = () =>
       new ConnectivityService(bloc.geoMappingPkg.ports.network),
@@ -210,6 +222,106 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     } finally {
       if (!this.isClosed) this.emit({ ...this.state, saving: false });
     }
+  }
+
+  /** A mode row tapped: the first shape starts the audit's timing; a further one says which kind. */
+  async chooseMode(mode: MapDrawMode): Promise<void> {
+    if (this.bloc.areaAuditModel.polygons.length === 0 && this.bloc.areaAuditModel.circles.length === 0)
+      this.callbacks.onEvent('areaAuditStartCFB');
+    await this.bloc.add(new ShowDrawOnMap(mode));
+  }
+
+  /** ADD AREA or SUB AREA under a drawn model: the mode list for that kind of shape. */
+  async chooseShape(type: MapDrawType): Promise<void> {
+    this.callbacks.onEvent(type === MapDrawType.eExculsionPolygon ? 'subPointCBA' : 'addPointCBA');
+    await this.bloc.add(new ShowDrawingModeOptions(type));
+  }
+
+  /**
+   * ADD POINT of drawing: the point under the map's centre, unless the exclusion check refuses it;
+   * the answer is the refusal's text ("" when the point was added).
+   */
+  async addDrawnPoint(centre: LatLng): Promise<string> {
+    const refusal = this.bloc.checkForExclusion(centre);
+    if (refusal !== '') {
+      this.bloc.report(() => this.callbacks.onEventWithParams('user_error', refusal));
+      return refusal;
+    }
+    await this.bloc.add(new AddPoint(centre));
+    return '';
+  }
+
+  /** The undo of drawing: the last point taken back. */
+  async undoDrawnPoint(centre: LatLng): Promise<void> {
+    await this.bloc.add(new DeletePoint(centre));
+  }
+
+  /** The drawn points in the order they were added. */
+  get drawnPoints(): LatLng[] {
+    return [...this.bloc.currentCoordinates.entries()]
+      .filter(([key]) => key > 0)
+      .sort(([a], [b]) => a - b)
+      .map(([, p]) => p);
+  }
+
+  /** DONE of drawing: from 3 points the ring is closed and completed; else the message to show. */
+  async finishDrawing(): Promise<string | null> {
+    const points = this.drawnPoints;
+    if (points.length < 3) return 'ADD_THREE_POINT';
+    await this.bloc.add(new CompleteDrawOnMap(closedRing(points)));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /** DONE of the circle bar: a valid radius around the map's centre, unless it overlaps a shape (its text). */
+  async finishCircle(centre: LatLng): Promise<string | null> {
+    const { metres, valid } = radiusOf(this.state.radiusText, this.state.radiusUnit);
+    if (!valid) return null;
+    const refusal = this.bloc.checkForExclusion(centre, { radius: metres });
+    if (refusal !== '') return refusal;
+    await this.bloc.add(new CompleteCircleOnMap(centre, metres));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+    return null;
+  }
+
+  /** START of the automatic walk. */
+  async startWalk(): Promise<void> {
+    this.callbacks.onEvent('areaAuditStartCFB');
+    await this.bloc.add(new StartWalkAround());
+  }
+
+  /**
+   * SAVE: the audit handed to the host; only a stored one reports "AreaAudit_success" (or its redo)
+   * and closes the screen after the pop-up's 2 s.
+   */
+  async saveAudit(closeScreen: () => void, redo: boolean): Promise<SaveOutcome> {
+    const outcome = await this.save(this.bloc.areaAuditModel);
+    if (outcome.kind !== 'saved') return outcome;
+    this.callbacks.onEvent(redo ? 'AreaAudit_success_redo' : 'AreaAudit_success');
+    this.later(SUCCESS_POPUP_MS, closeScreen);
+    return outcome;
+  }
+
+  /**
+   * SAVE LOCATION: the point under the map's centre becomes the geo-tag and is handed to the host;
+   * a stored one ends the geo-tag's timing, then reports "Geotag_success" a second later.
+   */
+  async saveGeoTag(centre: LatLng): Promise<SaveOutcome> {
+    if (this.state.saving) return { kind: 'busy' };
+    this.callbacks.onEvent('addGeoTagCBA');
+    this.callbacks.onEvent('geoTagStartCFB');
+    await this.bloc.add(new AddGeoTag(centre));
+    const outcome = await this.save(this.bloc.areaAuditModel);
+    if (outcome.kind !== 'saved') return outcome;
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('geoTagEndCFB', [centre.latitude, centre.longitude]),
+    );
+    this.later(GEO_TAG_SUCCESS_MS, () => this.callbacks.onEvent('Geotag_success'));
+    return outcome;
   }
 
   private get callbacks() {

@@ -1,0 +1,387 @@
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { MAP_TILE_PREFIX, mapTileLog } from '../../devstack/src/index.ts';
+import {
+  animationsSettled,
+  firstSyncToOverview,
+  openPlotProfile,
+  ownStack,
+  refuseLocation,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
+
+const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
+  screenLooksRight(page, testInfo.outputPath(`area-audit-map-${name}-390x844.png`));
+
+const MODULES = {
+  locator: '/src/services/service_locator/service_locator.ts',
+  parts: '/src/services/service_locator/signed_in_parts.ts',
+  assets: '/src/db_services/asset_repo_service.ts',
+};
+type Modules = typeof MODULES;
+
+/** The stored plot of a client id and every outbox row about it. */
+function stored(page: Page, clientId: string) {
+  return page.evaluate(
+    async ({ m, clientId }: { m: Modules; clientId: string }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        m.parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database;
+      const area = await db.croppableAreaDao.getCAByClientId(clientId);
+      const rows = [
+        ...(await db.userTransactionDao.getPendingUserTransactions()),
+        ...(await db.userTransactionDao.getSyncedUserTransactions()),
+      ]
+        .filter((r) => r.entityClientId === clientId)
+        .map((r) => ({ type: r.entityType, kind: r.entityTransactionType }));
+      return { area: area?.toJson() as Record<string, unknown> | null, rows };
+    },
+    { m: MODULES, clientId },
+  );
+}
+
+/** The rings of each polygon of the plot's audit, as the app reads it back. */
+function auditRings(page: Page, plotId: number) {
+  return page.evaluate(
+    async ({ m, plotId }: { m: Modules; plotId: number }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { AssetRepoService } = (await import(
+        m.assets
+      )) as typeof import('../src/db_services/asset_repo_service.ts');
+      const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
+      return model?.polygons.map((p) => p.length) ?? null;
+    },
+    { m: MODULES, plotId },
+  );
+}
+
+/** The circles of the plot's audit (centre and radius in metres), as the app reads it back. */
+function auditCircles(page: Page, plotId: number) {
+  return page.evaluate(
+    async ({ m, plotId }: { m: Modules; plotId: number }) => {
+      const { sl } = (await import(
+        m.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { AssetRepoService } = (await import(
+        m.assets
+      )) as typeof import('../src/db_services/asset_repo_service.ts');
+      const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
+      return model?.circles.map((c) => ({ radius: c.radius, latitude: c.center.latitude })) ?? null;
+    },
+    { m: MODULES, plotId },
+  );
+}
+
+/** Where the test stands: a point of the fixtures' farm region. */
+const HERE = { latitude: 12.97, longitude: 77.59 };
+
+/** The stack's open plots of the officer with a declared area, no audit and no geo-tag of their own. */
+function plainPlots(stack: Awaited<ReturnType<typeof ownStack>>) {
+  return stack.farm
+    .rows('croppableArea', 101)
+    .filter(
+      (a) =>
+        a.reasonId == null &&
+        a.areaAudit == null &&
+        a.status === 'ACCEPTED' &&
+        (a.declaredArea as { count?: number } | null)?.count != null &&
+        a.cropUnits === 0,
+    );
+}
+
+/** Serves the stack's tiles and keeps the browser from every other host. */
+async function onlyTheStack(context: BrowserContext, page: Page, origin: string) {
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${origin}${url.pathname}` }) });
+  });
+}
+
+/** Drags the map by a number of pixels, as a finger does (the map's content follows the finger). */
+async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  // The finger rests before it lifts, so the map stops where it was let go instead of gliding on.
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+/** Moves the map until the pointer stands at a place of the shape's box (fractions of its width and height). */
+async function centreOn(page: Page, map: Locator, shape: Locator, fx: number, fy: number) {
+  await animationsSettled(page);
+  const box = (await shape.boundingBox())!;
+  const view = (await map.boundingBox())!;
+  await dragMap(
+    page,
+    map,
+    view.x + view.width / 2 - (box.x + fx * box.width),
+    view.y + view.height / 2 - (box.y + fy * box.height),
+  );
+}
+
+/** Moves the map's centre to a pixel place relative to where it stands (x east, y south). */
+const moveCentre = (page: Page, map: Locator, x: number, y: number) => dragMap(page, map, -x, -y);
+
+async function openFromProfile(page: Page, clientId: string, tile: string) {
+  await openPlotProfile(page, clientId);
+  const ribbon = page.getByTestId('ribbon');
+  await expect(ribbon).toBeVisible({ timeout: 20_000 });
+  await ribbon.getByText(shownLabel(tile).trim(), { exact: false }).first().click();
+  const screen = page.locator('.draw-on-map');
+  await expect(screen.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+  return screen;
+}
+
+test('draw on map: two shapes and a hole measured and saved, stored on the plot and sent to the server', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[0]!;
+    const clientId = String(plot.clientId);
+    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const map = screen.locator('.leaflet-container');
+    const modes = screen.locator('.draw-on-map__modes');
+    await expect(modes).toBeVisible({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'modes');
+    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+
+    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
+    const done = screen.getByRole('button', { name: shownLabel('DONE') });
+    // A square of 120 pixels: each corner under the pointer once the map was dragged there.
+    await expect(add).toBeVisible();
+    await add.click();
+    for (const [x, y] of [
+      [120, 0],
+      [0, 120],
+      [-120, 0],
+    ] as const) {
+      await moveCentre(page, map, x, y);
+      await add.click();
+    }
+    await expect(screen.locator('.leaflet-marker-icon[alt^="Point"]')).toHaveCount(4);
+    await looksRight(page, testInfo, 'drawing');
+    await done.click();
+    const netArea = screen.getByTestId('net-area');
+    await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
+    const first = await netArea.textContent();
+    await screen.getByRole('button', { name: shownLabel('INFORMATION') }).click();
+    const info = page.locator('ion-modal.area-audit-info');
+    await expect(info.getByTestId('info-net-area')).toHaveText(first!.trim());
+    await info.getByRole('button', { name: shownLabel('CLOSE') }).click();
+    await expect(info).toHaveCount(0);
+
+    // A second shape beside the first.
+    await screen.getByRole('button', { name: shownLabel('ADD_AREA') }).click();
+    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await expect(add).toBeVisible();
+    const main = screen.locator('path.area-audit-shape--main');
+    for (const [fx, fy] of [
+      [2, 0],
+      [3, 0],
+      [3, 1],
+    ] as const) {
+      await centreOn(page, map, main, fx, fy);
+      await add.click();
+    }
+    await done.click();
+    await expect(screen.locator('path.area-audit-shape--additional')).toHaveCount(1);
+    await expect(netArea).toBeVisible();
+
+    // A hole inside the first shape; a point outside it is refused with the alert.
+    await screen.getByRole('button', { name: shownLabel('SUB_AREA') }).click();
+    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await expect(add).toBeVisible();
+    for (const [fx, fy] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.75, 0.75],
+    ] as const) {
+      await centreOn(page, map, main, fx, fy);
+      await add.click();
+    }
+    await centreOn(page, map, main, 1.6, 0.75);
+    await add.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(shownLabel('EXCLUSION_ERROR_TWO'));
+    await looksRight(page, testInfo, 'refused');
+    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+    await expect(alert).toHaveCount(0);
+    await centreOn(page, map, main, 0.25, 0.75);
+    await add.click();
+    await done.click();
+    await expect(netArea).toBeVisible();
+    await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(1);
+    await looksRight(page, testInfo, 'drawn');
+
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    const audit = after.area?.areaAudit as { geoInfo?: { features?: unknown[] } } & Record<string, unknown>;
+    const multi = JSON.stringify(audit);
+    expect(multi).toContain('Polygon');
+    expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+    expect(await auditRings(page, Number(after.area?.id))).toEqual([2, 1]);
+
+    await syncOver(page);
+    await expect.poll(() => stack.farm.byClientId('croppableArea', clientId)?.cropAudited).toBe(true);
+    expect(JSON.stringify(stack.farm.byClientId('croppableArea', clientId)?.areaAudit)).toEqual(multi);
+    expect(mapTileLog(stack.app).served.length).toBeGreaterThan(0);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('geo-tag: one plot tagged at the pointer, its saved view on reopening', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[1]!;
+    const clientId = String(plot.clientId);
+    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const screen = await openFromProfile(page, clientId, 'GEO_TAG_M');
+    await looksRight(page, testInfo, 'geo-tag');
+    const save = screen.getByRole('button', { name: shownLabel('SAVE_LOCATION') });
+    await expect(save).toBeVisible({ timeout: 20_000 });
+    await save.click();
+    const sheet = page.locator('ion-modal.geo-tagged-sheet');
+    await expect(sheet).toContainText(shownLabel('GEO_TAGGED'));
+    await looksRight(page, testInfo, 'geo-tagged');
+    await sheet.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    const audit = after.area?.areaAudit as { latitude?: number; longitude?: number };
+    expect(audit.latitude).toBeCloseTo(HERE.latitude, 4);
+    expect(audit.longitude).toBeCloseTo(HERE.longitude, 4);
+    expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+
+    const again = await openFromProfile(page, clientId, 'GEO_TAG_M');
+    await expect(again.getByTestId('geo-tag-coordinates')).toHaveText(
+      `${audit.latitude!.toFixed(6)}, ${audit.longitude!.toFixed(6)}`,
+    );
+    await expect(again.getByRole('button', { name: shownLabel('REDO_GEO_TAG') })).toBeEnabled();
+    await looksRight(page, testInfo, 'geo-tag-saved');
+  } finally {
+    await stack.close();
+  }
+});
+
+test('circle on map: a radius typed in each unit, DONE only while valid, the circle saved and read back', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[2]!;
+    const clientId = String(plot.clientId);
+    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const modes = screen.locator('.draw-on-map__modes');
+    await modes.getByText(shownLabel('CIRCLE_ON_MAP'), { exact: true }).click();
+    const radius = screen.locator('ion-input.draw-on-map__radius input');
+    const done = screen.getByRole('button', { name: shownLabel('DONE') });
+    await expect(radius).toHaveValue('100');
+    await expect(done).toBeEnabled();
+    await looksRight(page, testInfo, 'circle');
+    const unit = async (key: string) => {
+      await screen.locator('ion-select.draw-on-map__unit').click();
+      await page.locator('ion-action-sheet button', { hasText: shownLabel(key) }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+    for (const [text, valid] of [
+      ['0', false],
+      ['abc', false],
+      ['3200001', false],
+      ['250', true],
+    ] as const) {
+      await radius.fill(text);
+      if (valid) await expect(done).toBeEnabled();
+      else await expect(done).toBeDisabled();
+    }
+    // 250 km is too wide a circle for the unit's limit of 3,200; 0.2 km is not.
+    await unit('KILOMETER');
+    await radius.fill('5000');
+    await expect(done).toBeDisabled();
+    await radius.fill('0.2');
+    await expect(done).toBeEnabled();
+    await unit('MILES');
+    await radius.fill('0.1');
+    await expect(done).toBeEnabled();
+    await done.click();
+    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await expect(screen.getByRole('button', { name: shownLabel('SUB_AREA') })).toHaveCount(0);
+    await looksRight(page, testInfo, 'circle-drawn');
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    const circles = await auditCircles(page, Number(after.area?.id));
+    expect(circles).toHaveLength(1);
+    expect(circles![0]!.radius).toBeCloseTo(160.934, 2);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('location refused: the map asks to turn location on, and OK leaves it', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[3]!;
+    await refuseLocation(page);
+    await openPlotProfile(page, String(plot.clientId));
+    const ribbon = page.getByTestId('ribbon');
+    await ribbon.getByText(shownLabel('AREA_AUDIT').trim(), { exact: false }).first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(shownLabel('ENABLE_LOCATION'), { timeout: 40_000 });
+    await looksRight(page, testInfo, 'location-refused');
+    await alert.getByRole('button', { name: shownLabel('OK') }).click();
+    await expect(page.locator('.draw-on-map')).toHaveCount(0, { timeout: 20_000 });
+    await expect(ribbon).toBeVisible();
+  } finally {
+    await stack.close();
+  }
+});

@@ -1,0 +1,427 @@
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { localized } from '@tillora/localization';
+import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { VisibilityState } from '@tillora/userpermisions';
+import { arrowBack, layers, locate } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AreaAuditModelUtility } from '../../../area_audit_model_utility.ts';
+import type { DrawOnMapPage } from '../../../area_audit_pkg.ts';
+import { AreaAuditUtility } from '../../../area_audit_utility.ts';
+import { LatLng } from '../../../lat_lng.ts';
+import { AreaAuditInfoDialog, GeoTaggedSheet, SuccessPopup } from '../../area_audit_dialogs.tsx';
+import { MapDrawMode, MapDrawType, textForMapDrawMode } from '../../map_draw_type.ts';
+import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
+import {
+  CameraDidMove,
+  EditGeoTag,
+  LoadDefault,
+  MoveToCurrentLocation,
+  RedoDrawOnMap,
+} from '../draw_on_map_event.ts';
+import {
+  EmptyStateWithCurrentLocation,
+  ErrorWhileAreaAudit,
+  GeoTagAdded,
+  InitialState,
+  LocationNotEnabled,
+  ShowDrawnModelOnMap,
+  ShowGeoTag,
+  WalkAroundMapProgress,
+} from '../draw_on_map_states.ts';
+import {
+  CircleBar,
+  DrawBar,
+  GeoTagBar,
+  ModeList,
+  SaveAreaBar,
+  SavedGeoTag,
+  WalkBar,
+} from './draw_on_map_bars.tsx';
+import { DrawOnMapScreenCubit, type SaveOutcome } from './draw_on_map_screen_cubit.ts';
+import { MapIcons } from './map_icons.ts';
+import { mapScene } from './map_scene.ts';
+import type { DrawOnMapViews, MapCamera, MapType } from './map_view_port.ts';
+import './draw_on_map_page.css';
+
+/** The wait before the screen asks its holder for the plot's map, so the page has come in. */
+const LOAD_DEFAULT_MS = 100;
+/** The wait before a drawn model is fitted, so the map has drawn its shapes. */
+const FIT_MS = 800;
+const FIT_PADDING = 50;
+
+interface AlertSpec {
+  readonly header?: string;
+  readonly message: string;
+  readonly buttons: readonly { text: string; role?: string; handler?: () => void }[];
+}
+
+/**
+ * The map screen of one opening: the holder's state drawn on the host's map, the bars of the mode
+ * in use, and the dialogs. Every call and flow is the holders'; effects run once per emitted
+ * state (keyed on its identity), never once per render.
+ */
+export function DrawOnMapScreen({
+  page,
+  views,
+  onClose,
+}: {
+  page: DrawOnMapPage;
+  views: DrawOnMapViews;
+  onClose(): void;
+}) {
+  const cubit = useOwnedHolder(
+    () => new DrawOnMapScreenCubit(page.createBloc()),
+    (c) => {
+      c.later(LOAD_DEFAULT_MS, () => void c.bloc.add(new LoadDefault()));
+    },
+  );
+  const bloc = cubit.bloc;
+  useEffect(() => () => bloc.close(), [bloc]);
+  const state = useHolderState(bloc);
+  const screen = useHolderState(cubit);
+  const camera = useRef<MapCamera | null>(null);
+  const centre = useRef<LatLng>(LatLng.ZERO);
+  const hasFix = useRef(false);
+  const [mapType, setMapType] = useState<MapType>('normal');
+  const [alert, setAlert] = useState<AlertSpec | null>(null);
+  const [info, setInfo] = useState(false);
+  const [popup, setPopup] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
+  const mode = bloc.mapDrawMode;
+  const model = bloc.areaAuditModel;
+  const permissions = page.geoMappingPkg.userPermissions;
+  const allowed = (role: UserRole) =>
+    UserRoleExtension.getUserPermission(role, permissions) === VisibilityState.enable;
+  const okay = (message: string, header?: string) =>
+    setAlert({ header, message, buttons: [{ text: localized('OKAY'), role: 'cancel' }] });
+
+  // One run per emitted state: camera moves, the fit of a drawn model, the walk's recording.
+  useEffect(() => {
+    if (state instanceof EmptyStateWithCurrentLocation && state.hasLocation) {
+      // The device's reports start once the first fix is in: a browser leaves a fix asked while
+      // a watch runs unanswered until the position changes.
+      if (!hasFix.current) void cubit.start();
+      hasFix.current = true;
+      camera.current?.moveTo(state.location);
+      centre.current = state.location;
+    } else if (state instanceof ShowGeoTag) {
+      camera.current?.moveTo(state.location);
+    } else if (state instanceof ShowDrawnModelOnMap && !state.showDrawOptions) {
+      cubit.later(FIT_MS, () => {
+        const bounds = AreaAuditModelUtility.boundingBox(state.model);
+        camera.current?.fitBounds([bounds.southwest, bounds.northeast], FIT_PADDING);
+      });
+    } else if (state instanceof WalkAroundMapProgress) {
+      cubit.record(state.positionStream);
+    } else if (state instanceof ErrorWhileAreaAudit) {
+      okay(localized('EXCLUSION_ERROR_TWO'));
+    }
+  }, [state, cubit]);
+
+  const askLeave = () => {
+    if (!bloc.hasUnsavedChanges) return close();
+    setAlert({
+      message: localized('UNSAVE_DATA_DELETE'),
+      buttons: [
+        { text: localized('NO'), role: 'cancel' },
+        {
+          text: localized('YES'),
+          handler: () => {
+            bloc.report(() =>
+              page.geoMappingPkg.drawOnMapCallBacks.onEventWithParams('areaAuditEndCFB', model.toMap()),
+            );
+            close();
+          },
+        },
+      ],
+    });
+  };
+  const backRef = views.useSystemBack(askLeave);
+
+  /** A press of a button that waits: one at a time, and what it came to. */
+  const run = async <T,>(action: () => Promise<T>): Promise<T | null> => {
+    if (busy) return null;
+    setBusy(true);
+    try {
+      return await action();
+    } finally {
+      setBusy(false);
+    }
+  };
+  const failed = (outcome: SaveOutcome) => {
+    if (outcome.kind === 'failed') okay(outcome.message || localized('SOMETHING_WENT_WRONG'));
+  };
+
+  const loading =
+    state instanceof InitialState || (state instanceof EmptyStateWithCurrentLocation && state.isLoading);
+  const shapes = AreaAuditModelUtility.isAudited(model);
+  const showModes =
+    (state instanceof ShowDrawnModelOnMap && state.showDrawOptions) ||
+    (mode === MapDrawMode.eNone &&
+      !shapes &&
+      state instanceof EmptyStateWithCurrentLocation &&
+      !state.isLoading);
+  const drawnView = state instanceof ShowDrawnModelOnMap && !state.showDrawOptions;
+  const savedGeoTag = mode === MapDrawMode.eGeoTag && state instanceof ShowGeoTag;
+  const pointer =
+    !loading &&
+    !showModes &&
+    !drawnView &&
+    !savedGeoTag &&
+    !(state instanceof GeoTagAdded) &&
+    (mode === MapDrawMode.eDrawOnMap || mode === MapDrawMode.eCircleOnMap || mode === MapDrawMode.eGeoTag);
+  const scene = mapScene({
+    state,
+    mode,
+    model,
+    points: bloc.currentCoordinates,
+    color: bloc.color,
+    radius: bloc.radius,
+    walkPoints: screen.walkPoints,
+    device: null,
+  });
+  const exclusion = bloc.mapDrawType === MapDrawType.eExculsionPolygon;
+  const header =
+    state instanceof ShowDrawnModelOnMap && state.showDrawOptions
+      ? exclusion
+        ? 'SUB_AREA'
+        : 'ADD_AREA'
+      : 'SELECT_MODE';
+
+  const bar = (() => {
+    if (loading || state instanceof LocationNotEnabled) return null;
+    if (showModes)
+      return (
+        <ModeList
+          header={header}
+          rows={cubit.modeRows(bloc.mapDrawType, hasFix.current)}
+          onPick={(row) => void cubit.chooseMode(row.mode)}
+        />
+      );
+    if (savedGeoTag)
+      return (
+        <SavedGeoTag
+          address={model.address}
+          latitude={state.location.latitude}
+          longitude={state.location.longitude}
+          canRedo={!AreaAuditModelUtility.isAudited(model) && allowed(UserRole.editGeoTag)}
+          onRedo={() => void bloc.add(new EditGeoTag(state.location))}
+        />
+      );
+    if (drawnView) {
+      const redo = !state.drawingStarted;
+      return (
+        <SaveAreaBar
+          netArea={cubit.netAreaText(model)}
+          saving={screen.saving}
+          canSave={allowed(UserRole.areaAudit)}
+          redo={redo}
+          canRedo={allowed(UserRole.editAreaAudit)}
+          subShape={model.circles.length === 0}
+          onInfo={() => setInfo(true)}
+          onAddArea={() => void cubit.chooseShape(MapDrawType.eAdditionalPolygon)}
+          onSubArea={() => void cubit.chooseShape(MapDrawType.eExculsionPolygon)}
+          onRedo={() => void bloc.add(new RedoDrawOnMap())}
+          onSave={() =>
+            void cubit.saveAudit(close, false).then((outcome) => {
+              failed(outcome);
+              if (outcome.kind === 'saved') setPopup(bloc.successMessage);
+            })
+          }
+        />
+      );
+    }
+    if (mode === MapDrawMode.eGeoTag)
+      return (
+        <GeoTagBar
+          bulkText={page.bulk ? (page.geoMappingPkg.bulkSelectionText ?? null) : null}
+          saving={screen.saving}
+          onSave={() =>
+            void cubit.saveGeoTag(centre.current).then((outcome) => {
+              failed(outcome);
+              if (outcome.kind === 'saved')
+                setSheet(page.bulk ? (page.geoMappingPkg.bulkAssetsText ?? '') : bloc.successMessage);
+            })
+          }
+        />
+      );
+    if (mode === MapDrawMode.eDrawOnMap)
+      return (
+        <DrawBar
+          points={cubit.drawnPoints.length}
+          busy={busy}
+          onUndo={() => void run(() => cubit.undoDrawnPoint(centre.current))}
+          onAdd={() =>
+            void run(() => cubit.addDrawnPoint(centre.current)).then((refusal) => {
+              if (refusal) okay(refusal);
+            })
+          }
+          onDone={() =>
+            void run(() => cubit.finishDrawing()).then((message) => {
+              if (message) okay(localized(message));
+            })
+          }
+        />
+      );
+    if (mode === MapDrawMode.eCircleOnMap)
+      return (
+        <CircleBar
+          radiusText={screen.radiusText}
+          unit={screen.radiusUnit}
+          valid={screen.radiusValid}
+          busy={busy}
+          onRadius={(text) => cubit.typeRadius(text)}
+          onUnit={(unit) => cubit.chooseUnit(unit)}
+          onDone={() =>
+            void run(() => cubit.finishCircle(centre.current)).then((message) => {
+              if (message) okay(message);
+            })
+          }
+        />
+      );
+    if (mode === MapDrawMode.eWalkAroundMap)
+      return (
+        <WalkBar
+          recording={state instanceof WalkAroundMapProgress}
+          paused={screen.paused}
+          points={screen.walkPoints.length}
+          accuracy={screen.walkAccuracy}
+          threshold={screen.accuracyThreshold}
+          onStart={() => void cubit.startWalk()}
+          onPause={() => cubit.togglePause()}
+          onDone={() =>
+            void run(() => cubit.finishWalk()).then((message) => {
+              if (message) okay(localized(message));
+            })
+          }
+        />
+      );
+    return null;
+  })();
+
+  const { MapView } = views;
+  return (
+    <div className="ion-page draw-on-map" ref={backRef}>
+      <IonHeader>
+        <IonToolbar className="draw-on-map__toolbar">
+          <IonButtons slot="start">
+            <IonButton className="draw-on-map__icon-button" aria-label={localized('BACK')} onClick={askLeave}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{String(page.plotDetails.title ?? '') || textForMapDrawMode(mode, localized)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="draw-on-map__content">
+        <div slot="fixed" className="draw-on-map__map-box">
+          <MapView
+            className="draw-on-map__map"
+            initialCentre={centre.current}
+            initialZoom={screen.zoom}
+            mapType={mapType}
+            markers={scene.markers}
+            polylines={scene.polylines}
+            polygons={scene.polygons}
+            circles={scene.circles}
+            onReady={(made) => {
+              camera.current = made;
+              if (hasFix.current) made.moveTo(centre.current);
+            }}
+            onCameraMove={(target, zoom) => {
+              centre.current = target;
+              cubit.cameraZoomed(zoom);
+              void bloc.add(new CameraDidMove(target));
+            }}
+          />
+        </div>
+        {pointer ? (
+          <img
+            slot="fixed"
+            className={`draw-on-map__pointer${mode === MapDrawMode.eCircleOnMap ? ' draw-on-map__pointer--lifted' : ''}`}
+            src={MapIcons.centrePointer}
+            alt=""
+            aria-hidden="true"
+          />
+        ) : null}
+        <div slot="fixed" className="draw-on-map__tools">
+          <IonButton
+            className="draw-on-map__tool"
+            aria-label={localized('MAP_TYPE')}
+            onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
+          >
+            <IonIcon slot="icon-only" icon={layers} />
+          </IonButton>
+          <IonButton
+            className="draw-on-map__tool"
+            aria-label={localized('CURRENT_LOCATION')}
+            onClick={() => void bloc.add(new MoveToCurrentLocation())}
+          >
+            <IonIcon slot="icon-only" icon={locate} />
+          </IonButton>
+        </div>
+        {loading ? (
+          <div slot="fixed" className="draw-on-map__waiting" role="status">
+            <IonSpinner aria-label={localized('LOADING')} />
+            <span>{localized('FETCHING_LOCATION')}</span>
+          </div>
+        ) : null}
+        {popup ? <SuccessPopup text={popup} /> : null}
+      </IonContent>
+      {bar ? <IonFooter className="draw-on-map__footer">{bar}</IonFooter> : null}
+      {state instanceof LocationNotEnabled ? (
+        <IonAlert
+          isOpen
+          message={localized('ENABLE_LOCATION')}
+          backdropDismiss={false}
+          buttons={[{ text: localized('OK'), handler: close }]}
+        />
+      ) : null}
+      {alert ? (
+        <IonAlert
+          isOpen
+          header={alert.header}
+          message={alert.message}
+          buttons={alert.buttons.map((b) => ({ ...b }))}
+          onDidDismiss={() => setAlert(null)}
+        />
+      ) : null}
+      {info ? (
+        <AreaAuditInfoDialog
+          info={AreaAuditUtility.getAreaAuditInfoModel(
+            model,
+            page.geoMappingPkg.unitConverterHandler,
+            localized,
+          )}
+          onClose={() => setInfo(false)}
+        />
+      ) : null}
+      {sheet !== null ? (
+        <GeoTaggedSheet
+          text={sheet}
+          onOk={() => {
+            setSheet(null);
+            close();
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+/** The map screen's pictures, drawn as SVG of our own and handed to the map as data addresses. */
+
+const svg = (width: number, height: number, body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  )}`;
+
+/** A pin whose tip marks the point: the geo-tag marker and the centre pointer. */
+const pin = (fill: string) =>
+  svg(
+    48,
+    64,
+    `<path d="M24 62 C24 62 4 36 4 22 A20 20 0 0 1 44 22 C44 36 24 62 24 62 Z" fill="${fill}" stroke="#ffffff" stroke-width="3"/><circle cx="24" cy="22" r="8" fill="#ffffff"/>`,
+  );
+
+export const MapIcons = {
+  /** The geo-tag marker (90 × 90, anchored at its tip). */
+  geoTag: pin('#b82601'),
+  /** The pointer over the map's centre while drawing. */
+  centrePointer: pin('#264554'),
+  /** A corner of the shape being drawn. */
+  point: svg(20, 20, '<circle cx="10" cy="10" r="7" fill="#ffffff" stroke="#264554" stroke-width="3"/>'),
+  /** A corner selected for editing. */
+  selectedPoint: svg(
+    28,
+    28,
+    '<circle cx="14" cy="14" r="11" fill="#f4b400" stroke="#ffffff" stroke-width="3"/>',
+  ),
+  /** The device's position. */
+  device: svg(22, 22, '<circle cx="11" cy="11" r="9" fill="#1a73e8" stroke="#ffffff" stroke-width="3"/>'),
+} as const;
