@@ -194,6 +194,28 @@ describe('the position stream of a walk', () => {
     expect(positions.watching).toBe(0);
   });
 
+  it.each([
+    ['unavailable', false],
+    ['timeout', false],
+    ['permissionDenied', true],
+    ['serviceDisabled', true],
+  ] as const)('a watch failure of kind %s ends the walk: %s', (kind, ends) => {
+    const positions = new ScriptedPositions();
+    let fail!: (e: PositionError) => void;
+    positions.watchPositions = (_options, onPosition, onError) => {
+      fail = onError;
+      positions.walkTo = (latitude, longitude) => onPosition({ latitude, longitude, accuracy: 5, time: 0 });
+      return () => {};
+    };
+    const seen: unknown[] = [];
+    GeoLocationService.of(positions)
+      .getDevicePositionStream()
+      .subscribe({ next: (p) => seen.push(p.latitude), error: (e) => seen.push((e as PositionError).kind) });
+    fail(new PositionError(kind, 'the provider failed'));
+    positions.walkTo(BASE.latitude, BASE.longitude);
+    expect(seen).toEqual(ends ? [kind] : [BASE.latitude]);
+  });
+
   it('one service per position source', () => {
     const positions = new ScriptedPositions();
     expect(GeoLocationService.of(positions)).toBe(GeoLocationService.of(positions));

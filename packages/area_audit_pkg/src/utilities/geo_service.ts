@@ -113,7 +113,8 @@ export class GeoLocationService {
   /**
    * The positions of a walk at best accuracy: a position is passed on only when it lies at least
    * 2 m from the last one passed on, and the stream fails with a time-out when none has been
-   * passed on for 30 s. The watch starts with the first subscriber and stops with it.
+   * passed on for 30 s, or at once when the location is refused or switched off. The watch starts
+   * with the first subscriber and stops with it.
    */
   getDevicePositionStream(): Observable<GeoPosition> {
     return new Observable<GeoPosition>((subscriber) => {
@@ -136,7 +137,11 @@ export class GeoLocationService {
           arm();
           subscriber.next(position);
         },
-        (error) => subscriber.error(error),
+        // A reading that failed for a moment (no fix yet, a time-out) leaves the walk running,
+        // the 30 s limit ends it when no position comes; a refused or switched-off location ends it.
+        (error) => {
+          if (error.kind === 'permissionDenied' || error.kind === 'serviceDisabled') subscriber.error(error);
+        },
       );
       return () => {
         clearTimeout(gap);
