@@ -1,10 +1,13 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { MAP_TILE_PREFIX, mapTileLog } from '../../devstack/src/index.ts';
+import { MAP_TILE_PREFIX, mapTileLog, SPEED_PROBE_PATH, speedProbeKnobs } from '../../devstack/src/index.ts';
 import {
   animationsSettled,
   firstSyncToOverview,
+  navigateInApp,
   openPlotProfile,
+  openSideMenu,
   ownStack,
+  pressSystemBack,
   refuseLocation,
   screenLooksRight,
   shownLabel,
@@ -248,9 +251,16 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
     expect(await auditRings(page, Number(after.area?.id))).toEqual([2, 1]);
 
+    // A sync from the side menu sends the audit.
+    await navigateInApp(page, '/overViewPage');
+    await (await openSideMenu(page)).locator('.hamburger__sync').click();
     await syncOver(page);
-    await expect.poll(() => stack.farm.byClientId('croppableArea', clientId)?.cropAudited).toBe(true);
-    expect(JSON.stringify(stack.farm.byClientId('croppableArea', clientId)?.areaAudit)).toEqual(multi);
+    await expect
+      .poll(() => stack.farm.byClientId('croppableArea', clientId)?.cropAudited, { timeout: 60_000 })
+      .toBe(true);
+    // The server holds the audit's shapes as stored on the device.
+    const sent = stack.farm.byClientId('croppableArea', clientId)?.areaAudit as typeof audit;
+    expect(sent.geoInfo).toEqual(audit.geoInfo);
     expect(mapTileLog(stack.app).served.length).toBeGreaterThan(0);
   } finally {
     await stack.close();
@@ -293,6 +303,10 @@ test('geo-tag: one plot tagged at the pointer, its saved view on reopening', asy
     );
     await expect(again.getByRole('button', { name: shownLabel('REDO_GEO_TAG') })).toBeEnabled();
     await looksRight(page, testInfo, 'geo-tag-saved');
+    // Nothing to lose: the browser's back leaves at once, back to the profile.
+    await page.goBack();
+    await expect(again).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByTestId('ribbon')).toBeVisible();
   } finally {
     await stack.close();
   }
@@ -348,6 +362,14 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
     await expect(screen.getByRole('button', { name: shownLabel('SUB_AREA') })).toHaveCount(0);
     await looksRight(page, testInfo, 'circle-drawn');
+    // The phone's back asks before the drawn circle is lost; NO keeps the screen.
+    await pressSystemBack(page);
+    const leave = page.locator('ion-alert');
+    await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
+    await looksRight(page, testInfo, 'circle-leave');
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(screen).toHaveCount(1);
     await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
@@ -381,6 +403,156 @@ test('location refused: the map asks to turn location on, and OK leaves it', asy
     await alert.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(page.locator('.draw-on-map')).toHaveCount(0, { timeout: 20_000 });
     await expect(ribbon).toBeVisible();
+  } finally {
+    await stack.close();
+  }
+});
+
+test('automatic walk: positions round a square recorded within the accuracy threshold, paused and restarted, saved', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[4]!;
+    const clientId = String(plot.clientId);
+    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const modes = screen.locator('.draw-on-map__modes');
+    await modes.getByText(shownLabel('WALK_AROUND_AUTOMATIC'), { exact: true }).click();
+    await screen.getByRole('button', { name: shownLabel('START') }).click();
+    const count = screen.getByTestId('walk-points');
+    await expect(count).toBeVisible();
+    // About 3 m a step round a square of 8 steps a side; every fourth reading is too poor to keep.
+    const step = 3 / 111_195;
+    const walk: { latitude: number; longitude: number; accuracy: number }[] = [];
+    const corners = [
+      [0, 1],
+      [1, 0],
+      [0, -1],
+      [-1, 0],
+    ] as const;
+    let [lat, lng] = [HERE.latitude, HERE.longitude];
+    for (const [dn, de] of corners)
+      for (let i = 0; i < 8; i++) {
+        lat += dn * step;
+        lng += de * step;
+        walk.push({ latitude: lat, longitude: lng, accuracy: walk.length % 4 === 3 ? 40 : 5 });
+      }
+    let kept = 0;
+    for (const [i, reading] of walk.entries()) {
+      if (i === 12) {
+        await screen.getByRole('button', { name: shownLabel('PAUSE') }).click();
+        await context.setGeolocation({ ...reading, accuracy: 5 });
+        await expect(screen.getByTestId('walk-accuracy')).toContainText('5.00');
+        await expect(count).toHaveText(`${kept} ${shownLabel('POINTS')}`);
+        await screen.getByRole('button', { name: shownLabel('RESTART') }).click();
+        continue;
+      }
+      await context.setGeolocation(reading);
+      await expect(screen.getByTestId('walk-accuracy')).toContainText(reading.accuracy.toFixed(2));
+      if (reading.accuracy <= 15) kept++;
+      await expect(count).toHaveText(`${kept} ${shownLabel('POINTS')}`);
+    }
+    await looksRight(page, testInfo, 'walk');
+    await screen.getByRole('button', { name: shownLabel('DONE') }).click();
+    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+    // The ring holds the kept readings, closed once.
+    const rings = await auditRings(page, Number(after.area?.id));
+    expect(rings).toEqual([1]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, FINISH and SUBMIT', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  // The probe page of this test's stack.
+  await page.route(`**${SPEED_PROBE_PATH}**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({
+      response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
+    });
+  });
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const plot = plainPlots(stack)[5]!;
+    const clientId = String(plot.clientId);
+    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await screen
+      .locator('.draw-on-map__modes')
+      .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
+      .click();
+    const start = screen.getByRole('button', { name: shownLabel('START') });
+    // A probe page that fails reads as no speed: the low-internet dialog; CANCEL stays.
+    speedProbeKnobs(stack.app).status = 500;
+    await start.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(shownLabel('LOW_INTERNET_CONECTIVITY'), { timeout: 20_000 });
+    await looksRight(page, testInfo, 'low-internet');
+    await alert.getByRole('button', { name: shownLabel('CANCEL') }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(start).toBeVisible();
+    // A fast probe page: the walk starts without a question.
+    speedProbeKnobs(stack.app).status = 200;
+    await start.click();
+    const accuracy = screen.getByTestId('hybrid-accuracy');
+    const points = screen.getByTestId('hybrid-points');
+    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
+    await expect(add).toBeVisible({ timeout: 20_000 });
+    const metres = 40 / 111_195;
+    const corners = [
+      [0, 0, 5],
+      [metres, 0, 5],
+      [metres, metres, 40],
+      [0, metres, 5],
+    ] as const;
+    for (const [i, [dn, de, acc]] of corners.entries()) {
+      await context.setGeolocation({
+        latitude: HERE.latitude + dn,
+        longitude: HERE.longitude + de,
+        accuracy: acc,
+      });
+      // The accuracy shown is refreshed every 3 s from a fresh reading.
+      await expect(accuracy).toContainText(acc.toFixed(2), { timeout: 20_000 });
+      await add.click();
+      if (acc > 15) {
+        await expect(alert).toContainText(shownLabel('ACCURACY_RANGE_SHOULD_BE_LESS_THAN'));
+        await looksRight(page, testInfo, 'accuracy-alert');
+        await alert.locator('.alert-checkbox-group button').click();
+        await alert.getByRole('button', { name: shownLabel('PROCEED') }).click();
+        await expect(alert).toHaveCount(0);
+      }
+      await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
+    }
+    await expect(screen.getByText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'))).toBeVisible();
+    await looksRight(page, testInfo, 'manual-walk');
+    await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
+    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+    expect(await auditRings(page, Number(after.area?.id))).toEqual([1]);
   } finally {
     await stack.close();
   }

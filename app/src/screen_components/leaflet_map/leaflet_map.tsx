@@ -156,7 +156,7 @@ interface MapLayers {
   markers: LayerSet<MapMarker, L.Marker>;
   circles: LayerSet<MapCircle>;
   polygons: LayerSet<MapPolygon>;
-  polylines: LayerSet<MapPolyline>;
+  polylines: LayerSet<MapPolyline, L.Polyline>;
   overlays: LayerSet<MapImageOverlay>;
 }
 
@@ -255,7 +255,7 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         }),
       (p) => JSON.stringify(p),
     ),
-    polylines: new LayerSet(
+    polylines: new LayerSet<MapPolyline, L.Polyline>(
       (l) =>
         L.polyline(l.positions.map(point), {
           interactive: false,
@@ -263,6 +263,14 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
           ...given({ dashArray: l.dashArray }),
         }),
       (l) => JSON.stringify(l),
+      {
+        // A line that grows (a walk) keeps its element: only its points and style are set again.
+        kindOf: (l) => l.dashArray ?? '',
+        update: (line, l) => {
+          line.setLatLngs(l.positions.map(point));
+          line.setStyle(pathStyle(l));
+        },
+      },
     ),
     overlays: new LayerSet(
       (o) =>

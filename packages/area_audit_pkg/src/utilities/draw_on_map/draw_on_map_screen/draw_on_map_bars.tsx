@@ -143,6 +143,8 @@ export function SaveAreaBar({
   redo,
   canRedo,
   subShape,
+  addShape = true,
+  saveKey = 'SAVE',
   onInfo,
   onAddArea,
   onSubArea,
@@ -156,6 +158,10 @@ export function SaveAreaBar({
   redo: boolean;
   canRedo: boolean;
   subShape: boolean;
+  /** Further shapes may be drawn (not under a walked polygon). */
+  addShape?: boolean;
+  /** The save button's label key. */
+  saveKey?: string;
   onInfo(): void;
   onAddArea(): void;
   onSubArea(): void;
@@ -184,16 +190,18 @@ export function SaveAreaBar({
         </IonButton>
       ) : (
         <div className="draw-on-map__bar">
-          <IonButton className="draw-on-map__grow" fill="outline" disabled={saving} onClick={onAddArea}>
-            {localized('ADD_AREA')}
-          </IonButton>
+          {addShape ? (
+            <IonButton className="draw-on-map__grow" fill="outline" disabled={saving} onClick={onAddArea}>
+              {localized('ADD_AREA')}
+            </IonButton>
+          ) : null}
           {subShape ? (
             <IonButton className="draw-on-map__grow" fill="outline" disabled={saving} onClick={onSubArea}>
               {localized('SUB_AREA')}
             </IonButton>
           ) : null}
           <IonButton className="draw-on-map__grow" disabled={saving || !canSave} onClick={onSave}>
-            {saving ? <IonSpinner name="dots" aria-label={localized('LOADING')} /> : localized('SAVE')}
+            {saving ? <IonSpinner name="dots" aria-label={localized('LOADING')} /> : localized(saveKey)}
           </IonButton>
         </div>
       )}
@@ -307,6 +315,66 @@ export function SavedGeoTag({
       <IonButton expand="block" disabled={!canRedo} onClick={onRedo}>
         {localized('REDO_GEO_TAG')}
       </IonButton>
+    </div>
+  );
+}
+
+/** The walk by corners: START, then the accuracy, ADD POINT at the device's fix and FINISH. */
+export function HybridWalkBar({
+  started,
+  accuracyText,
+  newPoint,
+  points,
+  busy,
+  onStart,
+  onAdd,
+  onFinish,
+}: {
+  started: boolean;
+  accuracyText: string | null;
+  newPoint: boolean;
+  points: number;
+  busy: boolean;
+  onStart(): void;
+  onAdd(): void;
+  onFinish(): void;
+}) {
+  if (!started)
+    return (
+      <div className="draw-on-map__save">
+        <p className="draw-on-map__note">{localized('WALK_AROUND_MANUAL_INFO')}</p>
+        <IonButton expand="block" disabled={busy} onClick={onStart}>
+          {busy ? <IonSpinner name="dots" aria-label={localized('LOADING')} /> : localized('START')}
+        </IonButton>
+      </div>
+    );
+  return (
+    <div className="draw-on-map__save">
+      {newPoint ? (
+        <p className="draw-on-map__strip" role="status">
+          {localized('NEW_POINT_HAS_BEEN_ADDED')}
+        </p>
+      ) : null}
+      <div className="draw-on-map__accuracy" data-testid="hybrid-accuracy">
+        <span>{localized('GPS_ACCURACY_RANGE')}</span>
+        <span>{accuracyText === null ? '--' : `${accuracyText} ${localized('METERS')}`}</span>
+      </div>
+      <p className="draw-on-map__note" data-testid="hybrid-points">
+        {points} {localized('POINTS')}
+      </p>
+      <div className="draw-on-map__bar">
+        <IonButton className="draw-on-map__grow" disabled={busy} onClick={onAdd}>
+          {localized('ADD_POINT')}
+        </IonButton>
+        <IonButton
+          className="draw-on-map__grow"
+          fill="outline"
+          disabled={busy || points < 3}
+          onClick={onFinish}
+        >
+          {localized('FINISH')}
+        </IonButton>
+      </div>
     </div>
   );
 }

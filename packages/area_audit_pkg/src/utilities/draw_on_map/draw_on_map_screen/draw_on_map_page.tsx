@@ -35,20 +35,24 @@ import {
   GeoTagAdded,
   InitialState,
   LocationNotEnabled,
+  ShowDrawingOnMapHybrid,
   ShowDrawnModelOnMap,
+  ShowDrawnModelOnMapHybrid,
   ShowGeoTag,
+  WalkAroundHybridMapProgress,
   WalkAroundMapProgress,
 } from '../draw_on_map_states.ts';
 import {
   CircleBar,
   DrawBar,
   GeoTagBar,
+  HybridWalkBar,
   ModeList,
   SaveAreaBar,
   SavedGeoTag,
   WalkBar,
 } from './draw_on_map_bars.tsx';
-import { DrawOnMapScreenCubit, type SaveOutcome } from './draw_on_map_screen_cubit.ts';
+import { type DialogAnswer, DrawOnMapScreenCubit, type SaveOutcome } from './draw_on_map_screen_cubit.ts';
 import { MapIcons } from './map_icons.ts';
 import { mapScene } from './map_scene.ts';
 import type { DrawOnMapViews, MapCamera, MapType } from './map_view_port.ts';
@@ -63,7 +67,8 @@ const FIT_PADDING = 50;
 interface AlertSpec {
   readonly header?: string;
   readonly message: string;
-  readonly buttons: readonly { text: string; role?: string; handler?: () => void }[];
+  readonly inputs?: readonly { type: 'checkbox'; label: string; value: string }[];
+  readonly buttons: readonly { text: string; role?: string; handler?: (values?: unknown) => void }[];
 }
 
 /**
@@ -125,7 +130,8 @@ export function DrawOnMapScreen({
     } else if (state instanceof ShowGeoTag) {
       camera.current?.moveTo(state.location);
     } else if (state instanceof ShowDrawnModelOnMap && !state.showDrawOptions) {
-      cubit.later(FIT_MS, () => {
+      // The fit waits for the shapes to be drawn; a state that came first keeps the camera.
+      return cubit.later(FIT_MS, () => {
         const bounds = AreaAuditModelUtility.boundingBox(state.model);
         camera.current?.fitBounds([bounds.southwest, bounds.northeast], FIT_PADDING);
       });
@@ -134,10 +140,13 @@ export function DrawOnMapScreen({
     } else if (state instanceof ErrorWhileAreaAudit) {
       okay(localized('EXCLUSION_ERROR_TWO'));
     }
+    return undefined;
   }, [state, cubit]);
 
   const askLeave = () => {
-    if (!bloc.hasUnsavedChanges) return close();
+    // Points taken, a walk begun or a shape drawn since the screen opened are lost on leaving.
+    const drawn = state instanceof ShowDrawnModelOnMap && state.drawingStarted && !screen.saving;
+    if (closed.current || (!bloc.hasUnsavedChanges && !drawn)) return close();
     setAlert({
       message: localized('UNSAVE_DATA_DELETE'),
       buttons: [
@@ -166,6 +175,36 @@ export function DrawOnMapScreen({
       setBusy(false);
     }
   };
+  /** The low-internet dialog: PROCEED OFFLINE answers "submit", CANCEL "cancel". */
+  const askOffline = () =>
+    new Promise<DialogAnswer>((resolve) =>
+      setAlert({
+        header: localized('LOW_INTERNET_CONECTIVITY'),
+        message: `${localized('DO_YOU_LIKE_TO_CONTINUE_IN_OFFLINE_MODE?')} ${localized('TIP:_YOU_NEED_TO_MOVE_THE_MAP_MANUALLY')}`,
+        buttons: [
+          { text: localized('CANCEL'), role: 'cancel', handler: () => resolve('cancel') },
+          { text: localized('PROCEED_OFFLINE'), handler: () => resolve('submit') },
+        ],
+      }),
+    );
+  /** The accuracy alert before a point of a poor reading; its tick is "DONT_SHOW_AGAIN". */
+  const askAccuracy = () =>
+    new Promise<DialogAnswer>((resolve) =>
+      setAlert({
+        message: `${localized('ACCURACY_RANGE_SHOULD_BE_LESS_THAN')} ${screen.accuracyThreshold} ${localized('METERS')} ${localized('BUT_THE_CURRENT_ACCURACY_RANGE_IS')} ${screen.accuracyText ?? '--'} ${localized('METERS')}. ${localized('DO_YOU_LIKE_TO_PROCEED?')}`,
+        inputs: [{ type: 'checkbox', label: localized('DONT_SHOW_AGAIN'), value: 'dont' }],
+        buttons: [
+          { text: localized('CANCEL'), role: 'cancel', handler: () => resolve('cancel') },
+          {
+            text: localized('PROCEED'),
+            handler: (values?: unknown) => {
+              cubit.setDontShowAgain(Array.isArray(values) && values.includes('dont'));
+              resolve('submit');
+            },
+          },
+        ],
+      }),
+    );
   const failed = (outcome: SaveOutcome) => {
     if (outcome.kind === 'failed') okay(outcome.message || localized('SOMETHING_WENT_WRONG'));
   };
@@ -212,7 +251,10 @@ export function DrawOnMapScreen({
       return (
         <ModeList
           header={header}
-          rows={cubit.modeRows(bloc.mapDrawType, hasFix.current)}
+          rows={cubit.modeRows(
+            bloc.mapDrawType,
+            hasFix.current || (state instanceof EmptyStateWithCurrentLocation && state.hasLocation),
+          )}
           onPick={(row) => void cubit.chooseMode(row.mode)}
         />
       );
@@ -293,6 +335,50 @@ export function DrawOnMapScreen({
           onDone={() =>
             void run(() => cubit.finishCircle(centre.current)).then((message) => {
               if (message) okay(message);
+            })
+          }
+        />
+      );
+    if (state instanceof ShowDrawnModelOnMapHybrid)
+      return (
+        <SaveAreaBar
+          netArea={cubit.netAreaText(model)}
+          saving={screen.saving}
+          canSave={allowed(UserRole.areaAudit)}
+          redo={false}
+          canRedo={false}
+          subShape={false}
+          addShape={false}
+          saveKey="SUBMIT"
+          onInfo={() => setInfo(true)}
+          onAddArea={() => {}}
+          onSubArea={() => {}}
+          onRedo={() => {}}
+          onSave={() =>
+            void cubit.saveAudit(close, false).then((outcome) => {
+              failed(outcome);
+              if (outcome.kind === 'saved') setPopup(bloc.successMessage);
+            })
+          }
+        />
+      );
+    if (mode === MapDrawMode.eWalkAroundMapHybrid)
+      return (
+        <HybridWalkBar
+          started={state instanceof WalkAroundHybridMapProgress || state instanceof ShowDrawingOnMapHybrid}
+          accuracyText={screen.accuracyText}
+          newPoint={screen.newPointShown}
+          points={bloc.currentCoordinates.size}
+          busy={busy}
+          onStart={() =>
+            void run(() => cubit.startHybridWalk(askOffline)).then((started) => {
+              if (started) cubit.startAccuracyRefresh();
+            })
+          }
+          onAdd={() => void run(() => cubit.addHybridPoint(centre.current, askAccuracy))}
+          onFinish={() =>
+            void run(() => cubit.finishHybridWalk()).then((message) => {
+              if (message) okay(localized(message));
             })
           }
         />
@@ -399,6 +485,7 @@ export function DrawOnMapScreen({
           isOpen
           header={alert.header}
           message={alert.message}
+          inputs={alert.inputs?.map((i) => ({ ...i }))}
           buttons={alert.buttons.map((b) => ({ ...b }))}
           onDidDismiss={() => setAlert(null)}
         />

@@ -558,13 +558,17 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     if (zoom !== this.state.zoom) this.emit({ ...this.state, zoom });
   }
 
-  /** Runs `action` once after `ms`, unless the screen closed first. */
-  later(ms: number, action: () => void): void {
+  /** Runs `action` once after `ms`, unless the screen closed first; the answer cancels it. */
+  later(ms: number, action: () => void): () => void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.isClosed) action();
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
   override close(): void {

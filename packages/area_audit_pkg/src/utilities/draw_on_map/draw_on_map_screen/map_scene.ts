@@ -57,7 +57,7 @@ export function mapScene(input: SceneInput): MapScene {
   const circles = [...circleLayers(model)];
   const polylines: PolylineLayer[] = [];
   const markers: MarkerLayer[] = [];
-  if (mode === MapDrawMode.eDrawOnMap) {
+  if (mode === MapDrawMode.eDrawOnMap || mode === MapDrawMode.eWalkAroundMapHybrid) {
     const corners = drawnOrder(input.points);
     for (const [i, p] of corners.entries())
       markers.push({
@@ -75,7 +75,7 @@ export function mapScene(input: SceneInput): MapScene {
         dashed: false,
       });
     const last = corners.at(-1);
-    if (state instanceof CameraDidMoveOnMap && last)
+    if (mode === MapDrawMode.eDrawOnMap && state instanceof CameraDidMoveOnMap && last)
       polylines.push({
         id: 'guide',
         points: [last, state.target],
