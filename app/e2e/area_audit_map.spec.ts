@@ -7,7 +7,6 @@ import {
   openPlotProfile,
   openSideMenu,
   ownStack,
-  pressSystemBack,
   refuseLocation,
   screenLooksRight,
   shownLabel,
@@ -362,8 +361,8 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
     await expect(screen.getByRole('button', { name: shownLabel('SUB_AREA') })).toHaveCount(0);
     await looksRight(page, testInfo, 'circle-drawn');
-    // The phone's back asks before the drawn circle is lost; NO keeps the screen.
-    await pressSystemBack(page);
+    // The browser's back asks before the drawn circle is lost; NO keeps the screen.
+    await page.goBack();
     const leave = page.locator('ion-alert');
     await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
     await looksRight(page, testInfo, 'circle-leave');

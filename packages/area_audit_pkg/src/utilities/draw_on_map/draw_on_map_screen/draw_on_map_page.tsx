@@ -485,7 +485,7 @@ export function DrawOnMapScreen({
           isOpen
           header={alert.header}
           message={alert.message}
-          inputs={alert.inputs?.map((i) => ({ ...i }))}
+          inputs={alert.inputs?.map((i) => ({ ...i })) ?? []}
           buttons={alert.buttons.map((b) => ({ ...b }))}
           onDidDismiss={() => setAlert(null)}
         />
