@@ -1,5 +1,11 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { MAP_TILE_PREFIX, mapTileLog, SPEED_PROBE_PATH, speedProbeKnobs } from '../../devstack/src/index.ts';
+import {
+  type Devstack,
+  MAP_TILE_PREFIX,
+  mapTileLog,
+  SPEED_PROBE_PATH,
+  speedProbeKnobs,
+} from '../../devstack/src/index.ts';
 import {
   animationsSettled,
   firstSyncToOverview,
@@ -85,7 +91,7 @@ function auditCircles(page: Page, plotId: number) {
 const HERE = { latitude: 12.97, longitude: 77.59 };
 
 /** The stack's open plots of the officer with a declared area, no audit and no geo-tag of their own. */
-function plainPlots(stack: Awaited<ReturnType<typeof ownStack>>) {
+function plainPlots(stack: Devstack) {
   return stack.farm
     .rows('croppableArea', 101)
     .filter(
@@ -139,6 +145,26 @@ async function centreOn(page: Page, map: Locator, shape: Locator, fx: number, fy
 /** Moves the map's centre to a pixel place relative to where it stands (x east, y south). */
 const moveCentre = (page: Page, map: Locator, x: number, y: number) => dragMap(page, map, -x, -y);
 
+/** A stack of the test's own, its tiles served to the page and every other host cut off. */
+async function mapStack(page: Page, context: BrowserContext) {
+  const stack = await ownStack(page);
+  await onlyTheStack(context, page, stack.origin);
+  return stack;
+}
+
+/**
+ * After a real first sync: the client id of the stack's nth plain plot, with the location granted
+ * and the device standing at HERE.
+ */
+async function syncedPlot(page: Page, context: BrowserContext, stack: Devstack, n: number) {
+  await firstSyncToOverview(page);
+  await syncOver(page);
+  const clientId = String(plainPlots(stack)[n]!.clientId);
+  await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+  await context.setGeolocation({ ...HERE, accuracy: 5 });
+  return clientId;
+}
+
 async function openFromProfile(page: Page, clientId: string, tile: string) {
   await openPlotProfile(page, clientId);
   const ribbon = page.getByTestId('ribbon');
@@ -154,15 +180,9 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
   context,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    const plot = plainPlots(stack)[0]!;
-    const clientId = String(plot.clientId);
-    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
-    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const clientId = await syncedPlot(page, context, stack, 0);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
     const map = screen.locator('.leaflet-container');
     const modes = screen.locator('.draw-on-map__modes');
@@ -271,15 +291,9 @@ test('geo-tag: one plot tagged at the pointer, its saved view on reopening', asy
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    const plot = plainPlots(stack)[1]!;
-    const clientId = String(plot.clientId);
-    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
-    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const clientId = await syncedPlot(page, context, stack, 1);
     const screen = await openFromProfile(page, clientId, 'GEO_TAG_M');
     await looksRight(page, testInfo, 'geo-tag');
     const save = screen.getByRole('button', { name: shownLabel('SAVE_LOCATION') });
@@ -316,15 +330,9 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    const plot = plainPlots(stack)[2]!;
-    const clientId = String(plot.clientId);
-    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
-    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const clientId = await syncedPlot(page, context, stack, 2);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
     const modes = screen.locator('.draw-on-map__modes');
     await modes.getByText(shownLabel('CIRCLE_ON_MAP'), { exact: true }).click();
@@ -386,8 +394,7 @@ test('location refused: the map asks to turn location on, and OK leaves it', asy
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -412,15 +419,9 @@ test('automatic walk: positions round a square recorded within the accuracy thre
   context,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    const plot = plainPlots(stack)[4]!;
-    const clientId = String(plot.clientId);
-    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
-    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const clientId = await syncedPlot(page, context, stack, 4);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
     const modes = screen.locator('.draw-on-map__modes');
     await modes.getByText(shownLabel('WALK_AROUND_AUTOMATIC'), { exact: true }).click();
@@ -479,8 +480,7 @@ test('manual walk: START decides on the connection, a point at each corner with 
   context,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const stack = await ownStack(page);
-  await onlyTheStack(context, page, stack.origin);
+  const stack = await mapStack(page, context);
   // The probe page of this test's stack.
   await page.route(`**${SPEED_PROBE_PATH}**`, async (route) => {
     const url = new URL(route.request().url());
@@ -489,12 +489,7 @@ test('manual walk: START decides on the connection, a point at each corner with 
     });
   });
   try {
-    await firstSyncToOverview(page);
-    await syncOver(page);
-    const plot = plainPlots(stack)[5]!;
-    const clientId = String(plot.clientId);
-    await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
-    await context.setGeolocation({ ...HERE, accuracy: 5 });
+    const clientId = await syncedPlot(page, context, stack, 5);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
     await screen
       .locator('.draw-on-map__modes')
