@@ -32,7 +32,6 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['COORDINATES', 'Coordinates'],
   ['REDO_GEO_TAG', 'Redo geo tag'],
   ['GEO_TAGGED', 'Geo-tagged'],
-  ['SOMETHING_WENT_WRONG', 'Something went wrong'],
   ['MAP_TYPE', 'Map type'],
   ['CURRENT_LOCATION', 'Current location'],
   ['FETCHING_LOCATION', 'Fetching location'],

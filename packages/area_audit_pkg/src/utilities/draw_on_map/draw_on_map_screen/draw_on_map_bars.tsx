@@ -6,11 +6,10 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
 import { localized } from '@tillora/localization';
+import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import { arrowUndo, informationCircle } from 'ionicons/icons';
 import type { ModeRow } from './draw_on_map_screen_cubit.ts';
 import { RADIUS_UNITS, type RadiusUnit, SELECT_A_UNIT } from './radius_units.ts';
