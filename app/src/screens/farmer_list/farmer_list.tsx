@@ -1,7 +1,7 @@
 import { IonActionSheet, IonButton, IonItem } from '@ionic/react';
 import { useHolderState } from '@tillora/ui_utils';
 import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { DrawnWhenIdle, VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -111,13 +111,17 @@ function FarmerListBody({
   const loaded =
     state instanceof FarmerListLoaded ? state : state instanceof FarmerListLoading ? shown : null;
   if (state instanceof FarmerListError) return <div className="farmer-list farmer-list--error" />;
-  if (!loaded || (state instanceof FarmerListLoading && bloc.farmers.length === 0)) {
+  if (!loaded) {
     return (
       <div className="farmer-list__loading">
         {state instanceof FarmerListEmpty ? 'Loading...' : 'Loading farmer list...........'}
       </div>
     );
   }
+  // A new query's first page (a search, a sort, a filter) is loading: its text is shown where the
+  // list stands, and the list itself stays in place, empty, so the rows come into the list already
+  // laid out in its scroller instead of into a list built anew.
+  const reloading = state instanceof FarmerListLoading && bloc.farmers.length === 0;
   const refresher = (
     <IonRefresher
       slot="fixed"
@@ -126,7 +130,7 @@ function FarmerListBody({
       <IonRefresherContent pullingIcon="crescent" />
     </IonRefresher>
   );
-  if (loaded.farmers.length === 0) {
+  if (!reloading && loaded.farmers.length === 0) {
     return (
       <div className="farmer-list">
         {refresher}
@@ -136,23 +140,31 @@ function FarmerListBody({
   }
   return (
     <div className="farmer-list">
-      {refresher}
-      <Header flow={flow} deps={deps} upper openDialog={openDialog} />
-      <h2 className="farmer-list__title" style={TextThemes.medium_12}>
-        {countTitle(deps.localized('FARMERS'), loaded.counted ? loaded.totalCount : null)}
-      </h2>
+      {reloading ? null : refresher}
+      {reloading ? (
+        <div className="farmer-list__loading">Loading farmer list...........</div>
+      ) : (
+        <>
+          <Header flow={flow} deps={deps} upper openDialog={openDialog} />
+          <h2 className="farmer-list__title" style={TextThemes.medium_12}>
+            {countTitle(deps.localized('FARMERS'), loaded.counted ? loaded.totalCount : null)}
+          </h2>
+        </>
+      )}
       <VirtualRows
         className="farmer-list__rows"
-        rows={loaded.farmers}
-        count={loaded.rowCount}
+        rows={reloading ? NO_FARMERS : loaded.farmers}
+        count={reloading ? 0 : loaded.rowCount}
         rowKey={farmerKey}
         renderRow={renderRow}
-        hasMore={!bloc.isAllLoaded}
+        hasMore={!reloading && !bloc.isAllLoaded}
         onEndReached={() => bloc.nextPage()}
       />
     </div>
   );
 }
+
+const NO_FARMERS: readonly Farmer[] = [];
 
 function Header({
   flow,
@@ -244,7 +256,9 @@ const FarmerTile = memo(function FarmerTile({
         </div>
       </IonItem>
       {farmer.id !== null ? (
-        <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
+        <DrawnWhenIdle>
+          <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
+        </DrawnWhenIdle>
       ) : null}
     </IonItemSliding>
   );
