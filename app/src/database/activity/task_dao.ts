@@ -325,10 +325,6 @@ export class TaskDao extends DatabaseAccessor {
   }
 
   /**
-   * Brings the task names' search index up to date before a search that reads it, unless no task
-   * was written since it last was on this connection (only writes of the tasks mark names to move).
-   */
-  /**
    * The columns a page names: for a search that finds many tasks, those that read the page in its
    * order's index (see `pageColumnsInOrder`); the search index is up to date.
    */
@@ -339,6 +335,10 @@ export class TaskDao extends DatabaseAccessor {
     return wide ? pageColumnsInOrder : pageColumns;
   }
 
+  /**
+   * Brings the task names' search index up to date before a search that reads it, unless no task
+   * was written since it last was on this connection (only writes of the tasks mark names to move).
+   */
   private async searchUpToDate(filter: TaskFilter): Promise<void> {
     if (searchesIndex(filter.searchQuery))
       await this.keptUpToDate('search', 'tasks', bringTaskSearchUpToDate);
