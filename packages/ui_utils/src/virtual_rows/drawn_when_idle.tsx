@@ -4,10 +4,13 @@ import { type ReactNode, useEffect, useState } from 'react';
  * Parts of a row the user only reaches for once it is on the screen (a sliding row's options, which
  * stay hidden until the row is slid) are drawn a moment after the row: a page arriving, or a scroll
  * bringing a screen of rows into view, draws what shows first, and the hidden parts of all the rows
- * drawn meanwhile follow together once the browser is idle.
+ * drawn meanwhile follow together once the browser is idle after a quiet moment (the pause while a
+ * page is read in the worker is not yet quiet: the page's rows are drawn when it comes).
  */
 
-/** Drawn at the latest this long after being asked, however busy the page stays. */
+/** The quiet moment first waited for. */
+const QUIET_MS = 150;
+/** Drawn at the latest this long after the quiet moment, however busy the page stays. */
 const AT_THE_LATEST_MS = 300;
 
 const waiting = new Set<() => void>();
@@ -24,9 +27,11 @@ function whenIdle(draw: () => void): () => void {
   waiting.add(draw);
   if (!asked) {
     asked = true;
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(drawWaiting, { timeout: AT_THE_LATEST_MS });
-    else setTimeout(drawWaiting, 0);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(drawWaiting, { timeout: AT_THE_LATEST_MS });
+      else drawWaiting();
+    }, QUIET_MS);
   }
   return () => waiting.delete(draw);
 }
