@@ -14,6 +14,9 @@ import { fillFarm, PLAIN_PAGE_SQL } from './farm_fixture.ts';
 import { farmLinesInNodeAndBrowser, holderPageLines } from './farm_lines.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 
+/** Each figure on the error stream as soon as it is measured: a run stopped early still shows those it has. */
+const shown = (line: string) => console.error(line);
+
 export function assetHolderLines(): Promise<string[]> {
   return farmLinesInNodeAndBrowser('asset list holders', nodeLines, browserLines);
 }
@@ -34,6 +37,7 @@ function nodeLines(counts: FarmCounts): Promise<string[]> {
           'Node',
           'plain SELECT … LIMIT 20',
           cases.map((c) => ({ ...c, plain: sampled(() => plain.all(20, c.offset)) })),
+          shown,
         )),
       );
       const apply = filterApply(repo);
@@ -87,6 +91,7 @@ export function browserLines(counts: FarmCounts, executablePath: string): Promis
           plain: call(`plain(${i})`),
           own: c.own ? call(`own(${i})`) : undefined,
         })),
+        shown,
       )),
     );
     const applied = await compare(

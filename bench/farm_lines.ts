@@ -39,14 +39,20 @@ export interface HolderPageCase {
 
 /**
  * Two lines per page: the holder against the access object's queries (with the holder's time),
- * and against a plain 20-row read.
+ * and against a plain 20-row read. `shown` is given each line as soon as it is measured, so a
+ * long run shows its figures as it goes.
  */
 export async function holderPageLines(
   platform: string,
   plainLabel: string,
   cases: readonly HolderPageCase[],
+  shown: (line: string) => void = () => undefined,
 ): Promise<string[]> {
   const out: string[] = [];
+  const add = (line: string) => {
+    shown(line);
+    out.push(line);
+  };
   for (const c of cases) {
     const holder = { label: 'holder page', sample: c.holder };
     const access = await compare(
@@ -56,8 +62,8 @@ export async function holderPageLines(
       PAGE_SAMPLES,
     );
     const limit = await compare(c.rows, holder, { label: plainLabel, sample: c.plain }, PAGE_SAMPLES);
-    out.push(comparisonLine(`${c.title}, ${platform}; ${access.app.ms.toFixed(1)} ms`, access));
-    out.push(comparisonLine(`${c.title}, ${platform}, against a plain read`, limit));
+    add(comparisonLine(`${c.title}, ${platform}; ${access.app.ms.toFixed(1)} ms`, access));
+    add(comparisonLine(`${c.title}, ${platform}, against a plain read`, limit));
     if (c.own !== undefined) {
       const own = await compare(
         c.rows,
@@ -65,7 +71,7 @@ export async function holderPageLines(
         { label: 'the repository page alone', sample: c.own },
         PAGE_SAMPLES,
       );
-      out.push(comparisonLine(`${c.title}, ${platform}, against its own repository page`, own));
+      add(comparisonLine(`${c.title}, ${platform}, against its own repository page`, own));
     }
   }
   return out;

@@ -183,7 +183,8 @@ describe('the asset list paged by whole assets', () => {
     ).rejects.toThrow();
   });
 
-  it("the filtered list takes the active projects and marks duplicates from the owners' flags", async () => {
+  it("the filtered list takes the active projects and marks duplicates from the owners' flags, read with its page", async () => {
+    const markMap = vi.spyOn(db.assetDao, 'getIsDuplicadteStatus');
     const { first } = await repos.assets.getAssetWithPagination(
       new AssetFilter(),
       new AssetPagination({ limit: 3 }),
@@ -194,6 +195,7 @@ describe('the asset list paged by whole assets', () => {
       ['B2', true],
       ['C4', false],
     ]);
+    expect(markMap).not.toHaveBeenCalled();
     await expect(
       repos.assets.getAssetWithPagination(new AssetFilter(), new AssetPagination({ limit: null }), null),
     ).rejects.toThrow(TypeError);

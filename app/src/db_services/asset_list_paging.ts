@@ -54,8 +54,8 @@ interface ListQueries {
   sizesKept(): Promise<boolean>;
   total(): Promise<number>;
   rows(assetClientIds: readonly string[]): Promise<AssetWithCARow[]>;
-  /** Gives the page's rows their owners' duplicate marks (and owners). */
-  mark(rows: AssetWithCA[]): Promise<void>;
+  /** Gives the page's rows (`read` as the page read them) their owners' duplicate marks (and owners). */
+  mark(rows: AssetWithCA[], read: readonly AssetWithCARow[]): Promise<void>;
 }
 
 /** A paged read needs its offset and limit; the defaults of a new record are 0 and 20. */
@@ -147,7 +147,7 @@ export class AssetListPaging {
       sizesKept: () => dao.keepsIntialSizeOrder(...args),
       total: () => dao.getIntialAssetTotal(...args),
       rows: (ids) => dao.getIntialPaginatedAssetsOf(ids, ...args),
-      mark: (rows) => this.markFromMap(rows),
+      mark: (rows, read) => this.markFromPage(rows, read),
     };
   }
 
@@ -209,7 +209,8 @@ export class AssetListPaging {
       sizesKept: () => dao.keepsSizeOrder(...args),
       total: () => dao.getAssetTotal(...args),
       rows: (ids) => dao.getPaginatedAssetsOf(ids, active, farmerClientID, sortKey, options),
-      mark: (rows) => (farmerClientID === '' ? this.markFromMap(rows) : this.markFromOwners(rows)),
+      mark: (rows, read) =>
+        farmerClientID === '' ? this.markFromPage(rows, read) : this.markFromOwners(rows),
     };
   }
 
@@ -308,8 +309,9 @@ export class AssetListPaging {
       });
     }
     if (window.length === 0) return new Pair([], next);
-    const rows = this.listRows(await list.rows(window));
-    await list.mark(rows);
+    const read = await list.rows(window);
+    const rows = this.listRows(read);
+    await list.mark(rows, read);
     return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), next);
   }
 
@@ -351,15 +353,11 @@ export class AssetListPaging {
     });
   }
 
-  /** Each row's owner's duplicate flag, false for an owner without one. */
-  private async markFromMap(rows: AssetWithCA[]): Promise<void> {
-    const owners = [...new Set(rows.flatMap((r) => (r.asset.ownerClientId ? [r.asset.ownerClientId] : [])))];
-    if (owners.length === 0) return;
-    const flags = await this.db.assetDao.getIsDuplicadteStatus(owners);
-    for (const row of rows) {
-      const owner = row.asset.ownerClientId;
-      if (owner) row.isDuplicate = flags.get(owner) === true;
-    }
+  /** Each row's owner's duplicate flag as the page read it, false for an owner without one. */
+  private async markFromPage(rows: AssetWithCA[], read: readonly AssetWithCARow[]): Promise<void> {
+    rows.forEach((row, at) => {
+      if (row.asset.ownerClientId) row.isDuplicate = read[at]?.ownerDuplicate === true;
+    });
   }
 
   /** Each row's owner read (an owner that is not stored fails the page) and its own duplicate flag. */

@@ -74,6 +74,24 @@ export function useHolderSelector<S, T>(holder: StateHolder<S>, select: (state: 
   return useSyncExternalStore(holder.subscribe, snapshot, snapshot);
 }
 
+/**
+ * The holder's state, except that through the states `passing` accepts (a list's next page being
+ * read) the last state `kept` accepted (the list as shown) stands, so the view is not drawn again
+ * for a state that would show the same; any other state forgets the kept one.
+ */
+export function useHolderStateKeptThrough<S>(
+  holder: StateHolder<S>,
+  kept: (state: S) => boolean,
+  passing: (state: S) => boolean,
+): S {
+  const last = useRef<S | null>(null);
+  return useHolderSelector(holder, (state) => {
+    if (kept(state)) last.current = state;
+    else if (!passing(state)) last.current = null;
+    return last.current ?? state;
+  });
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: holders of any state share one registry
 type AnyHolder = StateHolder<any>;
 

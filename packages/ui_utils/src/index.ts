@@ -26,6 +26,7 @@ export {
   useHolderSelector,
   useHolderState,
   useHolderStateByFrame,
+  useHolderStateKeptThrough,
   useOwnedHolder,
   useStableCallback,
 } from './hooks.tsx';

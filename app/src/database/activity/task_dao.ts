@@ -16,6 +16,7 @@ import {
   orderingTerm,
   requiredOrdering,
   sortSeek,
+  type TaskColumns,
   taskColumns,
 } from './task_conditions.ts';
 import { scheduledNext, unscheduledNext } from './task_confirm_next.ts';
@@ -32,7 +33,7 @@ import {
   UNLOCATED_DISTANCE,
   type UnscheduledGroupQuery,
 } from './task_query_sql.ts';
-import { bringTaskSearchUpToDate, searchesIndex } from './task_search.ts';
+import { bringTaskSearchUpToDate, searchesIndex, taskSearchFindsAtLeast } from './task_search.ts';
 import { Task, TasksCompanion, tasks } from './task_table.ts';
 
 export interface TaskDaoOptions {
@@ -42,6 +43,21 @@ export interface TaskDaoOptions {
 
 /** The page queries name the tasks' columns behind the table, as their closure look-ups need. */
 const pageColumns = taskColumns('tasks');
+
+/**
+ * The page columns with the rowid behind a unary plus, which no index serves: the search's
+ * "rowid among the index's matches" is then a test on each task, and the page is read in its
+ * order's index from its start (or cursor) until it is full, instead of every match being read
+ * and sorted before the page is taken.
+ */
+const pageColumnsInOrder: TaskColumns = (name) =>
+  name === 'rowid' ? sql`+${pageColumns('rowid')}` : pageColumns(name);
+
+/**
+ * From this many matches on, a searched page is read in its order's index: below it, reading and
+ * sorting every match costs less than stepping through the tasks in order to find a page.
+ */
+const WIDE_SEARCH = 2_000;
 
 /** The rings of a nearest-first page, in metres: from 500 m to about 2,000 km. */
 const FIRST_RING_M = 500;
@@ -88,6 +104,8 @@ export class TaskDao extends DatabaseAccessor {
     'croppable_areas',
     'croppable_units',
   ]);
+  /** Per searched text, whether it finds many tasks (see `WIDE_SEARCH`), until a task is written. */
+  private readonly keptWide = KeptReads.ofTables(this.db, ['tasks']);
 
   constructor(db: DatabaseContext, options: TaskDaoOptions = {}) {
     super(db, 'TaskDao', options.logger);
@@ -120,8 +138,12 @@ export class TaskDao extends DatabaseAccessor {
     const { limit, offset } = filter.pagination;
     if (filter.orderBy === sortingKeys.nearBy) return this.nearestFirst(filter, offset > 0 ? after : null);
     if (filter.unscheduledStatusCount === null) {
-      const page = after !== null && offset > 0 ? await this.pageAfter(filter, after) : null;
-      return page ?? this.table.select(sql`${this.pageQuery(filter)} LIMIT ${limit} OFFSET ${offset}`);
+      const columns = await this.pageColumnsOf(filter);
+      const page = after !== null && offset > 0 ? await this.pageAfter(filter, after, columns) : null;
+      return (
+        page ??
+        this.table.select(sql`${this.pageQuery(filter, undefined, columns)} LIMIT ${limit} OFFSET ${offset}`)
+      );
     }
     const ordering = filter.orderBy ? requiredOrdering(filter.orderBy) : sql`name ASC, clientId ASC`;
     const { predicate, groupPredicate, closedAtLeastOnce } = this.unscheduledQuery(filter);
@@ -135,7 +157,7 @@ export class TaskDao extends DatabaseAccessor {
    * descending, outside a range on the value). A descending page that comes short may have
    * NULL-valued tasks still to come, so it is counted off too; that happens once, at the list's end.
    */
-  private async pageAfter(filter: TaskFilter, after: string): Promise<Task[] | null> {
+  private async pageAfter(filter: TaskFilter, after: string, columns: TaskColumns): Promise<Task[] | null> {
     const key = filter.orderBy ?? defaultSortKey(filter);
     const seek = sortSeek(key, pageColumns);
     if (seek === null) return null;
@@ -147,7 +169,7 @@ export class TaskDao extends DatabaseAccessor {
     const [reached, past] = seek.descending ? [sql.raw('<='), sql.raw('<')] : [sql.raw('>='), sql.raw('>')];
     const { limit } = filter.pagination;
     const page = await this.table.select(
-      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor.k} AND (${seek.expression}, tasks.clientId) ${past} (${cursor.k}, ${after})`)} LIMIT ${limit}`,
+      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor.k} AND (${seek.expression}, tasks.clientId) ${past} (${cursor.k}, ${after})`, columns)} LIMIT ${limit}`,
     );
     return seek.descending && page.length < limit ? null : page;
   }
@@ -156,10 +178,11 @@ export class TaskDao extends DatabaseAccessor {
    * The page query without its LIMIT: the filter's condition (and `from`, where a page starts) in
    * the filter's order (by default last changed first for a scheduled list, else by name). Each
    * task's plot and unit are looked up for their closure, as a page looks at a few tasks only.
+   * `columns` are those of `pageColumnsOf`.
    */
-  pageQuery(filter: TaskFilter, from?: SQL): SQL {
+  pageQuery(filter: TaskFilter, from?: SQL, columns: TaskColumns = pageColumns): SQL {
     const ordering = requiredOrdering(filter.orderBy ?? defaultSortKey(filter), pageColumns);
-    const where = filterConditions(filter, pageColumns, new Date(), 'lookup');
+    const where = filterConditions(filter, columns, new Date(), 'lookup');
     return sql`SELECT * FROM tasks WHERE ${where}${from ? sql` AND ${from}` : sql``} ORDER BY ${ordering}`;
   }
 
@@ -299,6 +322,17 @@ export class TaskDao extends DatabaseAccessor {
    */
   private positionsUpToDate(): Promise<void> {
     return this.keptUpToDate('positions', 'croppable_areas', bringPlotPositionsUpToDate);
+  }
+
+  /**
+   * The columns a page names: for a search that finds many tasks, those that read the page in its
+   * order's index (see `pageColumnsInOrder`); the search index is up to date.
+   */
+  private async pageColumnsOf(filter: TaskFilter): Promise<TaskColumns> {
+    const text = filter.searchQuery;
+    if (!searchesIndex(text)) return pageColumns;
+    const wide = await this.keptWide.read(text, () => taskSearchFindsAtLeast(this.db, text, WIDE_SEARCH));
+    return wide ? pageColumnsInOrder : pageColumns;
   }
 
   /**

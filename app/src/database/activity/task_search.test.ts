@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskFilter } from '../../model/task_filter.ts';
+import { TaskFilter, TaskPagination } from '../../model/task_filter.ts';
 import type { MyDatabase } from '../core/my_database.ts';
 import { openBetterSqlite3Driver } from '../drivers/better_sqlite3_driver.ts';
 import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
@@ -79,6 +79,47 @@ describe('the task search', () => {
       const steps = await queryPlan(db, { sql: text, params });
       expect(steps.some((step) => step.includes(`${TASK_SEARCH} VIRTUAL TABLE`))).toBe(true);
       expect(steps.filter((step) => /^SCAN tasks\b/.test(step))).toEqual([]);
+    }
+  });
+
+  it('reads a search that finds many tasks page by page in the order of its index, not sorting every match', async () => {
+    // More matches than the index-ordered reading starts at, in mixed case, among tasks it skips.
+    const spray = Array.from({ length: 2_100 }, (_, i) =>
+      task({ clientId: `s${i}`, name: `${['Spray', 'SPRAY', 'spray'][i % 3]} ${i % 700}` }),
+    );
+    await insertTasks(
+      db,
+      ...spray,
+      task({ clientId: 'gone', name: 'Spray 1', deleted: true }),
+      ...Array.from({ length: 300 }, (_, i) => task({ clientId: `w${i}`, name: `Weeding ${i}` })),
+    );
+    const order = (a: { name: string | null; clientId: string }, b: typeof a) =>
+      (a.name ?? '').toLowerCase().localeCompare((b.name ?? '').toLowerCase()) ||
+      (a.clientId < b.clientId ? -1 : a.clientId > b.clientId ? 1 : 0);
+    const expected = ids([...spray].sort(order));
+    const reads = vi.spyOn(db, 'customSelect');
+    const page = (offset: number, after: string | null = null) =>
+      db.taskDao.getPaginatedTasks(
+        new TaskFilter({ searchQuery: 'spray', pagination: new TaskPagination({ limit: 20, offset }) }),
+        after,
+      );
+    const first = ids(await page(0));
+    const second = ids(await page(20, first.at(-1) ?? null));
+    const third = ids(await page(40));
+    expect([first, second, third]).toEqual([
+      expected.slice(0, 20),
+      expected.slice(20, 40),
+      expected.slice(40, 60),
+    ]);
+    expect(await db.taskDao.getTotalTasksCount(new TaskFilter({ searchQuery: 'spray' }))).toBe(2_100);
+    const pages = reads.mock.calls
+      .map(([query]) => statementOf(query))
+      .filter((s) => s.sql.startsWith('SELECT * FROM tasks') && s.sql.includes(TASK_SEARCH));
+    expect(pages).toHaveLength(3);
+    for (const statement of pages) {
+      const steps = await queryPlan(db, statement);
+      expect(steps.some((step) => step.includes('USING INDEX tasks_name_order'))).toBe(true);
+      expect(steps).not.toContain('USE TEMP B-TREE FOR ORDER BY');
     }
   });
 

@@ -29,4 +29,8 @@ export function taskNameContains(rowid: SQL, name: SQL, text: string): SQL {
   return taskSearch.contains(rowid, [name], text);
 }
 
+/** Whether the index finds at least `rows` tasks for the text (see `NameSearchIndex.findsAtLeast`). */
+export const taskSearchFindsAtLeast = (db: DatabaseContext, text: string, rows: number): Promise<boolean> =>
+  taskSearch.findsAtLeast(db, text, rows);
+
 export { searchesIndex } from '../farm/name_search_index.ts';

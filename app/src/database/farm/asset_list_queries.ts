@@ -27,6 +27,8 @@ export class AssetWithCARow {
     readonly asset: Asset,
     readonly croppableArea: CroppableArea,
     readonly cropUnitCount: number,
+    /** The duplicate mark of the asset's owner, read with the row; null without one. */
+    readonly ownerDuplicate: boolean | null = null,
   ) {}
 }
 
@@ -117,7 +119,8 @@ export async function assetListPage(
         ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
         LIMIT ${limit} OFFSET ${offset}`;
   const rows = await db.customSelect(sql`WITH page AS (${page})
-    SELECT ${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, page.cropUnitCount
+    SELECT ${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, page.cropUnitCount,
+      (SELECT owner.isDuplicate FROM farmers AS owner WHERE owner.clientId = assets.ownerClientId) AS ownerDuplicate
     FROM page
       INNER JOIN croppable_areas ON croppable_areas.clientId = page.plotKey
       INNER JOIN assets ON assets.clientId = page.assetKey
@@ -130,6 +133,9 @@ export async function assetListPage(
       last,
       CroppableArea.fromSqlRow(row, 'croppable_areas'),
       Number(row.cropUnitCount),
+      row.ownerDuplicate === null || row.ownerDuplicate === undefined
+        ? null
+        : Number(row.ownerDuplicate) !== 0,
     );
   });
 }

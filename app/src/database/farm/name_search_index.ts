@@ -48,6 +48,11 @@ export interface NameSearchIndex {
   contains(rowid: SQL, columns: readonly SQL[], text: string): SQL;
   /** `rowid` is among the rows the index finds for a text of three letters or more. */
   matching(rowid: SQL, text: string): SQL;
+  /**
+   * Whether the index finds at least `rows` rows for a text of three letters or more: reads no
+   * more than that many of its entries, so a text found in many rows answers at once.
+   */
+  findsAtLeast(db: DatabaseContext, text: string, rows: number): Promise<boolean>;
 }
 
 /** Whether a search for the text reads an index (which must then be brought up to date first). */
@@ -93,11 +98,12 @@ export function nameSearchIndex(index: string, table: string, columns: readonly 
     await db.customStatement(`DELETE FROM ${marks};`);
   };
   const keptList: KeptList = { marks, markColumn: 'id', everyRow: '0', triggers, refill };
-  const matching = (rowid: SQL, text: string): SQL => {
+  const phrase = (text: string): string => {
     if (!searchesIndex(text)) throw new RangeError('The index holds no piece shorter than three letters');
-    const phrase = `"${foldCase(text).replaceAll('"', '""')}"`;
-    return sql`${rowid} IN (SELECT rowid FROM ${sql.raw(index)} WHERE ${sql.raw(index)} MATCH ${phrase})`;
+    return `"${foldCase(text).replaceAll('"', '""')}"`;
   };
+  const matching = (rowid: SQL, text: string): SQL =>
+    sql`${rowid} IN (SELECT rowid FROM ${sql.raw(index)} WHERE ${sql.raw(index)} MATCH ${phrase(text)})`;
   return {
     index,
     statements: [
@@ -124,6 +130,12 @@ export function nameSearchIndex(index: string, table: string, columns: readonly 
       return tests.length === 1 ? (tests[0] as SQL) : sql`(${sql.join(tests, sql` OR `)})`;
     },
     matching,
+    async findsAtLeast(db, text, rows) {
+      const [row] = await db.customSelect(
+        sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${sql.raw(index)} WHERE ${sql.raw(index)} MATCH ${phrase(text)} LIMIT ${rows})`,
+      );
+      return Number(row?.n ?? 0) >= rows;
+    },
   };
 }
 

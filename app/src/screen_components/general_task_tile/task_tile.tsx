@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonRippleEffect } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
+import { DrawnWhenIdle } from '@tillora/ui_utils/views';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
@@ -161,12 +162,14 @@ export function TaskTile({
           </button>
         ) : null}
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption color="primary" aria-label={deps.localized('DIRECTION')}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
-        </IonItemOption>
-        {task.ownerId !== null ? getSlideAction(task.ownerId, deps.call) : null}
-      </IonItemOptions>
+      <DrawnWhenIdle>
+        <IonItemOptions side="end">
+          <IonItemOption color="primary" aria-label={deps.localized('DIRECTION')}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
+          </IonItemOption>
+          {task.ownerId !== null ? getSlideAction(task.ownerId, deps.call) : null}
+        </IonItemOptions>
+      </DrawnWhenIdle>
     </IonItemSliding>
   );
 }

@@ -1,5 +1,5 @@
 import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useHolderState } from '@tillora/ui_utils';
+import { useHolderStateKeptThrough } from '@tillora/ui_utils';
 import { IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
 import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline, ellipsisVertical, locationOutline } from 'ionicons/icons';
@@ -58,7 +58,13 @@ function AssetListBody({
   openDialog: OpenDialog;
 }) {
   const { bloc } = flow;
-  const state = useHolderState(bloc);
+  // While a page is read the rows shown stand as they are, with no redraw: the list keeps its
+  // place and draws once, when the page comes.
+  const state = useHolderStateKeptThrough(
+    bloc,
+    (s) => s instanceof AssetListLoaded,
+    (s) => s instanceof AssetListLoading,
+  );
   useEffect(() => flow.start('Asset_Screen'), [flow]);
   useEffect(() => {
     if (!(state instanceof AssetListEmpty)) return;
@@ -66,13 +72,7 @@ function AssetListBody({
     return () => clearTimeout(timer);
   }, [state, flow]);
   const { localized } = deps;
-  // Rows stay in view while the next page loads, so the list keeps its place.
-  const [shown, setShown] = useState<AssetListLoaded | null>(null);
-  useEffect(() => {
-    if (state instanceof AssetListLoaded) setShown(state);
-    else if (!(state instanceof AssetListLoading)) setShown(null);
-  }, [state]);
-  const loaded = state instanceof AssetListLoaded ? state : state instanceof AssetListLoading ? shown : null;
+  const loaded = state instanceof AssetListLoaded ? state : null;
   const refresher = (
     <IonRefresher
       slot="fixed"

@@ -1,7 +1,7 @@
 import { IonActionSheet, IonButton, IonItem } from '@ionic/react';
-import { useHolderState } from '@tillora/ui_utils';
+import { useHolderStateKeptThrough } from '@tillora/ui_utils';
 import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { DrawnWhenIdle, VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -94,7 +94,13 @@ function FarmerListBody({
   openDialog: (dialog: ListDialog) => void;
 }) {
   const { bloc } = flow;
-  const state = useHolderState(bloc);
+  // While a next page is read the rows shown stand as they are, with no redraw: the list keeps its
+  // place and draws once, when the page comes.
+  const state = useHolderStateKeptThrough(
+    bloc,
+    (s) => s instanceof FarmerListLoaded,
+    (s) => s instanceof FarmerListLoading && bloc.farmers.length > 0,
+  );
   const renderRow = useCallback(
     (farmer: Farmer) => <FarmerTile farmer={farmer} flow={flow} deps={deps} />,
     [flow, deps],
@@ -102,22 +108,14 @@ function FarmerListBody({
   useEffect(() => {
     if (state instanceof FarmerListEmpty) void bloc.nextPage();
   }, [state, bloc]);
-  // Rows stay in view while the next page loads, so the list keeps its place.
-  const [shown, setShown] = useState<FarmerListLoaded | null>(null);
-  useEffect(() => {
-    if (state instanceof FarmerListLoaded) setShown(state);
-    else if (!(state instanceof FarmerListLoading)) setShown(null);
-  }, [state]);
-  const loaded =
-    state instanceof FarmerListLoaded ? state : state instanceof FarmerListLoading ? shown : null;
   if (state instanceof FarmerListError) return <div className="farmer-list farmer-list--error" />;
-  if (!loaded || (state instanceof FarmerListLoading && bloc.farmers.length === 0)) {
-    return (
-      <div className="farmer-list__loading">
-        {state instanceof FarmerListEmpty ? 'Loading...' : 'Loading farmer list...........'}
-      </div>
-    );
+  if (!(state instanceof FarmerListLoaded || state instanceof FarmerListLoading)) {
+    return <div className="farmer-list__loading">Loading...</div>;
   }
+  // A query's first page (the first, a search, a sort, a filter) is loading: its text is shown
+  // where the list stands, and the list itself is in place, empty, so the rows come into a list
+  // already laid out in its scroller instead of into a list built anew.
+  const loaded = state instanceof FarmerListLoaded ? state : null;
   const refresher = (
     <IonRefresher
       slot="fixed"
@@ -126,7 +124,7 @@ function FarmerListBody({
       <IonRefresherContent pullingIcon="crescent" />
     </IonRefresher>
   );
-  if (loaded.farmers.length === 0) {
+  if (loaded?.farmers.length === 0) {
     return (
       <div className="farmer-list">
         {refresher}
@@ -136,23 +134,31 @@ function FarmerListBody({
   }
   return (
     <div className="farmer-list">
-      {refresher}
-      <Header flow={flow} deps={deps} upper openDialog={openDialog} />
-      <h2 className="farmer-list__title" style={TextThemes.medium_12}>
-        {countTitle(deps.localized('FARMERS'), loaded.counted ? loaded.totalCount : null)}
-      </h2>
+      {loaded ? refresher : null}
+      {loaded ? (
+        <>
+          <Header flow={flow} deps={deps} upper openDialog={openDialog} />
+          <h2 className="farmer-list__title" style={TextThemes.medium_12}>
+            {countTitle(deps.localized('FARMERS'), loaded.counted ? loaded.totalCount : null)}
+          </h2>
+        </>
+      ) : (
+        <div className="farmer-list__loading">Loading farmer list...........</div>
+      )}
       <VirtualRows
         className="farmer-list__rows"
-        rows={loaded.farmers}
-        count={loaded.rowCount}
+        rows={loaded ? loaded.farmers : NO_FARMERS}
+        count={loaded ? loaded.rowCount : 0}
         rowKey={farmerKey}
         renderRow={renderRow}
-        hasMore={!bloc.isAllLoaded}
+        hasMore={loaded !== null && !bloc.isAllLoaded}
         onEndReached={() => bloc.nextPage()}
       />
     </div>
   );
 }
+
+const NO_FARMERS: readonly Farmer[] = [];
 
 function Header({
   flow,
@@ -244,7 +250,9 @@ const FarmerTile = memo(function FarmerTile({
         </div>
       </IonItem>
       {farmer.id !== null ? (
-        <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
+        <DrawnWhenIdle>
+          <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
+        </DrawnWhenIdle>
       ) : null}
     </IonItemSliding>
   );

@@ -1,5 +1,5 @@
 import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { useHolderState, useHolderStateKeptThrough, useOwnedHolder } from '@tillora/ui_utils';
 import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -9,7 +9,12 @@ import { TaskTile } from '../../screen_components/general_task_tile/task_tile.ts
 import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import { assetUrl } from '../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import { CustomImageTextWidget } from '../../utilities/custom_image_text_widget/custom_image_text_widget.tsx';
-import { CompletionPopUp, TaskListEmpty, TaskListLoaded } from './task_list_bloc/task_list_state.ts';
+import {
+  CompletionPopUp,
+  TaskListEmpty,
+  TaskListLoaded,
+  TaskListLoading,
+} from './task_list_bloc/task_list_state.ts';
 import { TaskListFlow, type TaskListOptions } from './task_list_flow.ts';
 import type { TaskListScreenDeps } from './task_list_screen_deps.ts';
 import type { TaskScreenParameters } from './task_screen_parameters.ts';
@@ -36,7 +41,13 @@ export function TaskList({ parameters, deps, ...options }: TaskListProps) {
 
 function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreenDeps }) {
   const { bloc } = flow;
-  const state = useHolderState(bloc);
+  // While a next page is read the rows shown stand as they are, with no redraw: the list keeps its
+  // place and draws once, when the page comes.
+  const state = useHolderStateKeptThrough(
+    bloc,
+    (s) => s instanceof TaskListLoaded,
+    (s) => s instanceof TaskListLoading && bloc.tasks.length > 0,
+  );
   const view = useHolderState(flow);
   const [dialog, setDialog] = useState<'sort' | 'menu' | null>(null);
   const [menuEvent, setMenuEvent] = useState<Event>();

@@ -75,8 +75,11 @@ export function VirtualRows<T>({
     const scrolled = () => {
       if (endBelowViewport(list, scroller) < ASK_WITHIN_PX) reached();
     };
-    scroller.addEventListener('scroll', scrolled, { passive: true });
-    return () => scroller.removeEventListener('scroll', scrolled);
+    // Heard in the capture phase, before the virtual list's own listener draws the rows the scroll
+    // brings into view: the page is asked (and read in the worker) while they are drawn, and the
+    // list's end is measured on the layout as the scroll left it, not one the drawing has changed.
+    scroller.addEventListener('scroll', scrolled, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', scrolled, { capture: true });
   }, [scroller, reached]);
   const drawn = useCallback(
     (range: ListRange) => {

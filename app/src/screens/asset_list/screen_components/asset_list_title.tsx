@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
 import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
+import { DrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
@@ -271,19 +272,21 @@ function Sliding({
   return (
     <IonItemSliding ref={sliding} className="asset-tile__sliding">
       {item}
-      <IonItemOptions side="end">
-        <IonItemOption color="primary" className="asset-tile__edit" onClick={run(actions.onEdit)}>
-          <IonIcon slot="icon-only" icon={pencil} aria-label="edit" />
-        </IonItemOption>
-        <IonItemOption
-          color={row.isGeotagged ? 'primary' : 'medium'}
-          className="asset-tile__directions"
-          data-geotagged={row.isGeotagged}
-          onClick={run(actions.onDirections)}
-        >
-          <IonIcon slot="icon-only" icon={navigate} aria-label="directions" />
-        </IonItemOption>
-      </IonItemOptions>
+      <DrawnWhenIdle>
+        <IonItemOptions side="end">
+          <IonItemOption color="primary" className="asset-tile__edit" onClick={run(actions.onEdit)}>
+            <IonIcon slot="icon-only" icon={pencil} aria-label="edit" />
+          </IonItemOption>
+          <IonItemOption
+            color={row.isGeotagged ? 'primary' : 'medium'}
+            className="asset-tile__directions"
+            data-geotagged={row.isGeotagged}
+            onClick={run(actions.onDirections)}
+          >
+            <IonIcon slot="icon-only" icon={navigate} aria-label="directions" />
+          </IonItemOption>
+        </IonItemOptions>
+      </DrawnWhenIdle>
     </IonItemSliding>
   );
 }
