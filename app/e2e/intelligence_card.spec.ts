@@ -50,9 +50,9 @@ test("a plot's profile gathers weather, advisories, disease warnings and satelli
     await expect(card.locator('.intelligence-card__total')).toHaveText(/^\(\d+\)$/);
     await screenLooksRight(page, testInfo.outputPath('profile-intelligence-390x844.png'));
 
-    // A plot without an audit: its satellite card starts the area audit.
+    // A plot without an audit: its satellite card starts the area audit on the map.
     await entries.nth(3).locator('.ki-plot-card').click();
-    await expect(page.getByText(shownLabel('FEATURE_NOT_YET_IMPLEMENTED'))).toBeVisible();
+    await expect(page.locator('.draw-on-map')).toBeVisible({ timeout: 30_000 });
     await navigateInApp(page, '/overViewPage');
   } finally {
     await stack.close();
