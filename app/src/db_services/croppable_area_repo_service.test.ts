@@ -88,8 +88,14 @@ describe('target fulfilment of an accepted area', () => {
   );
 
   it.each([
-    [[1, 2], [50, 0, 20, 30]],
-    [[11, 1], [100, 0, 20, 100]],
+    [
+      [1, 2],
+      [50, 0, 20, 30],
+    ],
+    [
+      [11, 1],
+      [100, 0, 20, 100],
+    ],
   ])('areas of %j hectares accepted together add up as one after another: %j', async (counts, expected) => {
     const changed = await repos.areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas(
       counts.map((count) => stored({ usableArea: { count, unit: 'HECTARE' } })),

@@ -5,7 +5,6 @@ import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CroppableAreaRepoService } from './croppable_area_repo_service.ts';
-import type { CroppableUnitRepoService } from './croppable_unit_repo_service.ts';
 import type { FarmerRepoService } from './farmer_repo_service.ts';
 import type { CurrentUserSource } from './user_repo_service.ts';
 import type { ValidateProjectRepoService } from './validate_project_repo_service.ts';
@@ -68,7 +67,6 @@ export interface ValidationWrites {
 export interface ValidationWriteRepos {
   readonly validation: ValidateProjectRepoService;
   readonly areas: CroppableAreaRepoService;
-  readonly units: CroppableUnitRepoService;
   readonly farmers: FarmerRepoService;
   readonly outbox: UserTxnService;
   readonly session: CurrentUserSource;
@@ -94,7 +92,7 @@ export class ValidationWritesRepoService {
 }
 
 function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): ValidationWrites {
-  const { validation, areas, units, farmers, outbox } = repos;
+  const { validation, areas, farmers, outbox } = repos;
   return {
     pendingAreasOfFarmer: (projectClientId, farmerClientId) =>
       validation.getPendingAssetListForFarmer(
@@ -108,7 +106,9 @@ function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): Validatio
         status,
       );
       if (changed !== stored.length)
-        throw new Error(`${stored.length - changed} of ${stored.length} croppable areas are no longer stored`);
+        throw new Error(
+          `${stored.length - changed} of ${stored.length} croppable areas are no longer stored`,
+        );
       return stored.map((a) => a.copyWith({ status }));
     },
     addToFulfilment: async (area) => {
