@@ -72,66 +72,78 @@ function rawAcceptance(file: string) {
   return { one, close: () => raw.close() };
 }
 
-const LIST_LABELS = [`ProjectListBloc ×${LISTS}`, 'the same repository reads'] as const;
-const PAGE_LABELS = [`PPBloc ×${PAGES}`, 'page read and grouped count on the repository'] as const;
-const ACCEPT_LABEL = 'the holder’s acceptance';
+/** The timed sides of one platform, each answering its sample's milliseconds. */
+interface PlatformSides {
+  readonly listHolder: () => Promise<number>;
+  readonly listRepository: () => Promise<number>;
+  readonly pageHolder: (pageNo: number) => Promise<number>;
+  readonly pageRepository: (pageNo: number) => Promise<number>;
+  readonly accept: () => Promise<number>;
+  readonly raw: { readonly label: string; readonly sample: () => Promise<number> };
+}
 
-const listTitle = (platform: string) => `validation project list, ${platform}`;
-const pageTitle = (pageNo: number, platform: string) =>
-  `project farmers page ${pageNo} of 20 with pending counts (${FARMERS.toLocaleString('en-US')} farmers, ${(FARMERS * AREAS_EACH).toLocaleString('en-US')} pending plots), ${platform}`;
-const acceptTitle = (platform: string) => `accepting ${ACCEPTED} farmers of ${AREAS_EACH} plots, ${platform}`;
 const line = (title: string, result: Comparison) => `${comparisonLine(title, result)} aim 0.5`;
+
+async function platformLines(platform: string, sides: PlatformSides): Promise<string[]> {
+  const out = [
+    line(
+      `validation project list, ${platform}`,
+      await compare(
+        LISTS,
+        { label: `ProjectListBloc ×${LISTS}`, sample: sides.listHolder },
+        { label: 'the same repository reads', sample: sides.listRepository },
+      ),
+    ),
+  ];
+  for (const pageNo of FARMER_PAGES) {
+    out.push(
+      line(
+        `project farmers page ${pageNo} of 20 with pending counts (${FARMERS.toLocaleString('en-US')} farmers, ${(FARMERS * AREAS_EACH).toLocaleString('en-US')} pending plots), ${platform}`,
+        await compare(
+          PAGES * 20,
+          { label: `PPBloc ×${PAGES}`, sample: () => sides.pageHolder(pageNo) },
+          {
+            label: 'page read and grouped count on the repository',
+            sample: () => sides.pageRepository(pageNo),
+          },
+        ),
+      ),
+    );
+  }
+  out.push(
+    line(
+      `accepting ${ACCEPTED} farmers of ${AREAS_EACH} plots, ${platform}`,
+      await compare(ACCEPTED, { label: 'the holder’s acceptance', sample: sides.accept }, sides.raw),
+    ),
+  );
+  return out;
+}
 
 export async function projectValidationLines(): Promise<string> {
   return withBenchDatabase('project-validation', async (db, file) => {
     const sides = await projectValidationBed(db);
-    const out: string[] = [];
-    out.push(
-      line(
-        listTitle('Node'),
-        await compare(
-          LISTS,
-          { label: LIST_LABELS[0], sample: () => timed(sides.listOnce, LISTS) },
-          { label: LIST_LABELS[1], sample: () => timed(sides.listRaw, LISTS) },
-        ),
-      ),
-    );
-    for (const pageNo of FARMER_PAGES) {
-      out.push(
-        line(
-          pageTitle(pageNo, 'Node'),
-          await compare(
-            PAGES * 20,
-            { label: PAGE_LABELS[0], sample: () => timed(sides.holderPage(pageNo), PAGES) },
-            { label: PAGE_LABELS[1], sample: () => timed(sides.repoPage(pageNo), PAGES) },
-          ),
-        ),
-      );
-    }
     const rawSide = rawAcceptance(file);
     try {
-      out.push(
-        line(
-          acceptTitle('Node'),
-          await compare(
-            ACCEPTED,
-            { label: ACCEPT_LABEL, sample: sides.accept },
-            {
-              label: 'the same updates and outbox rows raw, a transaction a farmer',
-              sample: async () => {
-                const from = await sides.nextBatch();
-                const start = performance.now();
-                for (let f = from; f < from + ACCEPTED; f++) rawSide.one(`vf-${f}`);
-                return performance.now() - start;
-              },
-            },
-          ),
-        ),
-      );
+      const lines = await platformLines('Node', {
+        listHolder: () => timed(sides.listOnce, LISTS),
+        listRepository: () => timed(sides.listRaw, LISTS),
+        pageHolder: (pageNo) => timed(sides.holderPage(pageNo), PAGES),
+        pageRepository: (pageNo) => timed(sides.repoPage(pageNo), PAGES),
+        accept: sides.accept,
+        raw: {
+          label: 'the same updates and outbox rows raw, a transaction a farmer',
+          sample: async () => {
+            const from = await sides.nextBatch();
+            const start = performance.now();
+            for (let f = from; f < from + ACCEPTED; f++) rawSide.one(`vf-${f}`);
+            return performance.now() - start;
+          },
+        },
+      });
+      return lines.join('\n');
     } finally {
       rawSide.close();
     }
-    return out.join('\n');
   });
 }
 
@@ -142,44 +154,19 @@ export async function projectValidationBrowserLines(executablePath: string | nul
     const call = (expression: string) => () =>
       page.evaluate(`window.projectValidationBench.${expression}`) as Promise<number>;
     await page.evaluate('window.projectValidationBench.setUp()');
-    const out: string[] = [];
-    out.push(
-      line(
-        listTitle('Chromium worker'),
-        await compare(
-          LISTS,
-          { label: LIST_LABELS[0], sample: call('listHolder()') },
-          { label: LIST_LABELS[1], sample: call('listRepository()') },
-        ),
-      ),
-    );
-    for (const pageNo of FARMER_PAGES) {
-      out.push(
-        line(
-          pageTitle(pageNo, 'Chromium worker'),
-          await compare(
-            PAGES * 20,
-            { label: PAGE_LABELS[0], sample: call(`pageHolder(${pageNo})`) },
-            { label: PAGE_LABELS[1], sample: call(`pageRepository(${pageNo})`) },
-          ),
-        ),
-      );
-    }
-    out.push(
-      line(
-        acceptTitle('Chromium worker'),
-        await compare(
-          ACCEPTED,
-          { label: ACCEPT_LABEL, sample: call('accept()') },
-          {
-            label:
-              'the same updates and outbox rows by statements prepared in the worker, a transaction a farmer',
-            sample: call('raw()'),
-          },
-        ),
-      ),
-    );
+    const lines = await platformLines('Chromium worker', {
+      listHolder: call('listHolder()'),
+      listRepository: call('listRepository()'),
+      pageHolder: (pageNo) => call(`pageHolder(${pageNo})`)(),
+      pageRepository: (pageNo) => call(`pageRepository(${pageNo})`)(),
+      accept: call('accept()'),
+      raw: {
+        label:
+          'the same updates and outbox rows by statements prepared in the worker, a transaction a farmer',
+        sample: call('raw()'),
+      },
+    });
     await page.evaluate('window.projectValidationBench.tearDown()');
-    return out.join('\n');
+    return lines.join('\n');
   });
 }

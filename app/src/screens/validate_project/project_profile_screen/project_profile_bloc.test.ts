@@ -38,7 +38,10 @@ describe("a project's waiting farmers", () => {
     for (let i = 0; i < 45; i++)
       await bed.farmer(`f${i}`, { firstName: `Name ${String(44 - i).padStart(2, '0')}` }, { marked: true });
     await bed.farmer('elsewhere', { data: { projectClientId: 'project-other' } });
+    await bed.pendingArea('f0-1', 'f0');
+    await bed.pendingArea('f44-1', 'f44');
     const counted = vi.spyOn(bed.validation, 'getFarmerCountForProjectValidation');
+    const pendingRead = vi.spyOn(bed.validation, 'getPendingAssetCounts');
     const bloc = new PPBloc(bed.project, bed.sources);
 
     const first = await loaded(bloc);
@@ -59,6 +62,11 @@ describe("a project's waiting farmers", () => {
     expect(names(third)).toEqual(Array.from({ length: 45 }, (_, i) => `Name ${String(i).padStart(2, '0')}`));
     expect(third.getSelectedFarmersCount()).toBe(0);
     expect(counted).toHaveBeenCalledTimes(1);
+    // Each page's pending counts are read for its own farmers; those of the pages before stay.
+    expect(pendingRead.mock.calls.map(([, owners]) => owners.length)).toEqual([20, 20, 5]);
+    const pending = (state: FarmerListLoaded) =>
+      state.farmers.filter((f) => f.pendingAreaCount > 0).map((f) => f.farmer.clientId);
+    expect(pending(third).sort()).toEqual(['f0', 'f44']);
 
     // A new search starts the count again, at any length.
     bloc.resetPaging();
