@@ -39,7 +39,7 @@ import { plotHistoryBrowserLines, plotHistoryLines } from './plot_history_bench.
 import { plotIntelligenceLines } from './plot_intelligence_bench.ts';
 import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
-import { projectValidationLines } from './project_validation_bench.ts';
+import { projectValidationBrowserLines, projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
 import { reEstimateFormBrowserLines, reEstimateFormLines } from './re_estimate_form_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
@@ -82,7 +82,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=page-save a pull stage's page save against the raw write of its rows, and its parts.
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
-// BENCH_ONLY=project-validation the validation project list, a project's farmer page and accepting 50 farmers.
+// BENCH_ONLY=project-validation the validation project list, a project's farmer page and accepting 50 farmers (Node and Chromium).
 // BENCH_ONLY=asset-validation an accepted farmer's asset list, the units screen's holder, the split editor's keystrokes and the units screen's opening.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
@@ -192,7 +192,10 @@ if (only === undefined || only === 'master-search') console.log(await masterSear
 if (only === undefined || only === 'list-screens') console.log(await listScreenLines(executablePath));
 if (only === undefined || only === 'clone-select')
   for (const line of await cloneSelectBenchmarks()) console.log(line);
-if (only === undefined || only === 'project-validation') console.log(await projectValidationLines());
+if (only === undefined || only === 'project-validation') {
+  console.log(await projectValidationLines());
+  console.log(await projectValidationBrowserLines(executablePath));
+}
 if (only === undefined || only === 'asset-validation') {
   console.log(await assetValidationLines());
   console.log(await splitEditorLines(executablePath));

@@ -87,6 +87,24 @@ describe('target fulfilment of an accepted area', () => {
     },
   );
 
+  it.each([
+    [
+      [1, 2],
+      [50, 0, 20, 30],
+    ],
+    [
+      [11, 1],
+      [100, 0, 20, 100],
+    ],
+  ])('areas of %j hectares accepted together add up as one after another: %j', async (counts, expected) => {
+    const changed = await repos.areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas(
+      counts.map((count) => stored({ usableArea: { count, unit: 'HECTARE' } })),
+    );
+    const all = await db.userTargetDao.getAllEntries();
+    expect(all.map((t) => Math.round((t.fulfillmentStatus ?? 0) * 100) / 100)).toEqual(expected);
+    expect(changed.map((t) => t.id)).toEqual([1, 2, 4]);
+  });
+
   it('fails without a project', async () => {
     await expect(
       repos.areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(stored({ projectId: null })),

@@ -161,19 +161,41 @@ export class CroppableAreaRepoService {
     area: CroppableArea,
     db: DatabaseContext = this.db,
   ): Promise<UserTarget[]> {
+    return this.updateUserTargetFulfillmentStatusWithAcceptedCAAreas([area], db);
+  }
+
+  /**
+   * `updateUserTargetFulfillmentStatusWithAcceptedCAArea` for several accepted areas, added one
+   * after another in their order: each project's targets are read once and each changed target
+   * written once, with the fulfilment it has after the last of them. Answers the targets changed.
+   */
+  async updateUserTargetFulfillmentStatusWithAcceptedCAAreas(
+    accepted: readonly CroppableArea[],
+    db: DatabaseContext = this.db,
+  ): Promise<UserTarget[]> {
+    if (accepted.length === 0) return [];
     const user = await this.session.futureCurrentLoggedInUser();
-    const projectId = required(area.projectId, 'croppable area project');
+    const byProject = new Map<number, CroppableArea[]>();
+    for (const area of accepted) {
+      const projectId = required(area.projectId, 'croppable area project');
+      byProject.set(projectId, [...(byProject.get(projectId) ?? []), area]);
+    }
     return db.transaction(async (tx) => {
       // Read inside the transaction: a read outside it would wait for the transaction's end.
       const units = targetUnitsOf(tx);
-      const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
       const changed: UserTarget[] = [];
-      for (const target of targets) {
-        const status = await fulfilmentAfter(target, area.usableArea, units);
-        if (status === null) continue;
-        const next = target.copyWith({ fulfillmentStatus: status });
-        await tx.userTargetDao.updateTarget(next);
-        changed.push(next);
+      for (const [projectId, areas] of byProject) {
+        const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
+        for (const target of targets) {
+          let next: UserTarget | null = null;
+          for (const area of areas) {
+            const status = await fulfilmentAfter(next ?? target, area.usableArea, units);
+            if (status !== null) next = (next ?? target).copyWith({ fulfillmentStatus: status });
+          }
+          if (next === null) continue;
+          await tx.userTargetDao.updateTarget(next);
+          changed.push(next);
+        }
       }
       return changed;
     });

@@ -5,7 +5,6 @@ import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CroppableAreaRepoService } from './croppable_area_repo_service.ts';
-import type { CroppableUnitRepoService } from './croppable_unit_repo_service.ts';
 import type { FarmerRepoService } from './farmer_repo_service.ts';
 import type { CurrentUserSource } from './user_repo_service.ts';
 import type { ValidateProjectRepoService } from './validate_project_repo_service.ts';
@@ -26,14 +25,21 @@ export interface ValidatedList {
 export interface ValidationWrites {
   /** The farmer's pending plots in the project, stored. */
   pendingAreasOfFarmer(projectClientId: string, farmerClientId: string): Promise<CroppableArea[]>;
-  /** Replaces the stored plot as it is; fails when none has its client id. */
-  writeStoredArea(area: CroppableArea): Promise<CroppableArea>;
+  /**
+   * Gives the stored plots the status, every other field as stored, in one statement; answers
+   * them so. Fails when one of them is no longer stored.
+   */
+  setStatusOfStoredAreas(areas: readonly CroppableArea[], status: string): Promise<CroppableArea[]>;
   /** Adds an accepted plot (stored) to the fulfilment of the user's targets in its project. */
   addToFulfilment(area: CroppableArea): Promise<void>;
-  /** The plot's open units. */
-  unitsOfArea(area: Pick<CroppableArea, 'clientId'>): Promise<CroppableUnit[]>;
+  /** `addToFulfilment` for each plot in turn, each target read and written once for them all. */
+  addAllToFulfilment(areas: readonly CroppableArea[]): Promise<void>;
+  /** The open units of each of the plots, by the plot's client id, in one read. */
+  unitsOfAreas(areas: readonly Pick<CroppableArea, 'clientId'>[]): Promise<Map<string, CroppableUnit[]>>;
   /** Writes one "…List" CREATE row. */
   recordList(entry: ValidatedList): Promise<void>;
+  /** Writes a "…List" CREATE row for each entry, in their order, in one call to the database. */
+  recordLists(entries: readonly ValidatedList[]): Promise<void>;
   /** See `FarmerRepoService.releaseFromProject`. */
   releaseFarmer(clientId: string, options: { record: boolean }): Promise<boolean>;
   /** The asset's pending plots in the project, shown. */
@@ -61,7 +67,6 @@ export interface ValidationWrites {
 export interface ValidationWriteRepos {
   readonly validation: ValidateProjectRepoService;
   readonly areas: CroppableAreaRepoService;
-  readonly units: CroppableUnitRepoService;
   readonly farmers: FarmerRepoService;
   readonly outbox: UserTxnService;
   readonly session: CurrentUserSource;
@@ -87,7 +92,7 @@ export class ValidationWritesRepoService {
 }
 
 function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): ValidationWrites {
-  const { validation, areas, units, farmers, outbox } = repos;
+  const { validation, areas, farmers, outbox } = repos;
   return {
     pendingAreasOfFarmer: (projectClientId, farmerClientId) =>
       validation.getPendingAssetListForFarmer(
@@ -95,17 +100,29 @@ function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): Validatio
         { clientId: farmerClientId },
         tx,
       ),
-    writeStoredArea: (area) => tx.croppableAreaDao.updateCroppableAreaEntry(area),
+    setStatusOfStoredAreas: async (stored, status) => {
+      const changed = await tx.croppableAreaDao.setStatusOf(
+        stored.map((a) => a.clientId),
+        status,
+      );
+      if (changed !== stored.length)
+        throw new Error(
+          `${stored.length - changed} of ${stored.length} croppable areas are no longer stored`,
+        );
+      return stored.map((a) => a.copyWith({ status }));
+    },
     addToFulfilment: async (area) => {
       await areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(area, tx);
     },
-    unitsOfArea: (area) => units.getCUForCA(area, tx),
-    recordList: async ({ entityClass, entityDisplayName, trnDisplayName, list }) => {
-      await outbox.recordSteps(
-        [],
-        [{ entityClass, entityDisplayName, trnDisplayName, entityJsonList: list }],
-        tx,
-      );
+    addAllToFulfilment: async (accepted) => {
+      await areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas(accepted, tx);
+    },
+    unitsOfAreas: (list) => tx.croppableUnitDao.getCUByCAClientIds(list.map((a) => a.clientId)),
+    recordList: async (entry) => {
+      await outbox.recordSteps([], [listEntry(entry)], tx);
+    },
+    recordLists: async (entries) => {
+      if (entries.length > 0) await outbox.recordSteps([], entries.map(listEntry), tx);
     },
     releaseFarmer: (clientId, options) => farmers.releaseFromProject(clientId, options, tx),
     pendingCAList: (landClientId, projectClientId) =>
@@ -125,3 +142,10 @@ function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): Validatio
     },
   };
 }
+
+const listEntry = ({ entityClass, entityDisplayName, trnDisplayName, list }: ValidatedList) => ({
+  entityClass,
+  entityDisplayName,
+  trnDisplayName,
+  entityJsonList: list,
+});

@@ -49,6 +49,17 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   /**
+   * Sets the status of the plots with these client ids, every other column as stored, in one
+   * statement; answers the rows changed.
+   */
+  async setStatusOf(clientIds: readonly string[], status: string): Promise<number> {
+    if (clientIds.length === 0) return 0;
+    return this.db.customUpdate(
+      sql`UPDATE croppable_areas SET status = ${status} WHERE ${inList(sql`clientId`, clientIds)}`,
+    );
+  }
+
+  /**
    * Writes back a croppable area carrying the server's answer, replacing the row with the same
    * `clientId`. Fails with `WriteBackError` when nothing was replaced or the write failed.
    */

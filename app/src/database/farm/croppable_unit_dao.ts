@@ -114,6 +114,25 @@ export class CroppableUnitDao extends DatabaseAccessor {
         AND ${likeContains(sql`name`, '')}${sown === null ? sql`` : sql` AND ${sown}`}`);
   }
 
+  /**
+   * The open units of each of these plots (as `getCUByCAClientId` reads one plot's), read at
+   * once; plots without any are left out.
+   */
+  async getCUByCAClientIds(croppableAreaClientIds: readonly string[]): Promise<Map<string, CroppableUnit[]>> {
+    const byArea = new Map<string, CroppableUnit[]>();
+    if (croppableAreaClientIds.length === 0) return byArea;
+    const rows = await this.select(sql`SELECT * FROM croppable_units
+      WHERE ${inList(sql`croppableAreaClientId`, croppableAreaClientIds)} AND ${closeAssetConditionCU(false)}
+        AND ${likeContains(sql`name`, '')}`);
+    for (const unit of rows) {
+      const key = unit.croppableAreaClientId ?? '';
+      const list = byArea.get(key);
+      if (list) list.push(unit);
+      else byArea.set(key, [unit]);
+    }
+    return byArea;
+  }
+
   /** The actual crop stage of the unit, or its expected one when no actual stage is set. */
   async getCUCropStage(id: number): Promise<Pair<number | null, string | null>> {
     const rows = await this.db.customSelect(cropStageQuery('croppable_units', id));

@@ -184,7 +184,6 @@ export function setUpSignedInServices(
       new ValidationWritesRepoService(db, {
         validation: registry.get(ValidateProjectRepoService),
         areas: registry.get(CroppableAreaRepoService),
-        units: registry.get(CroppableUnitRepoService),
         farmers: registry.get(FarmerRepoService),
         outbox: registry.get(UserTxnService),
         session: currentUserSource(registry),

@@ -1,6 +1,6 @@
 import type { Project } from '../../../database/activity/project_table.ts';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
-import type { ValidationWrites } from '../../../db_services/project_validation_writes.ts';
+import type { ValidatedList, ValidationWrites } from '../../../db_services/project_validation_writes.ts';
 import type { ProjectFarmerSources } from './project_profile_deps.ts';
 import type { SelectedFarmer } from './selected_farmer.ts';
 
@@ -51,31 +51,30 @@ async function writeFarmer(
   const farmerClientId = entry.farmer.clientId;
   const pending = await writes.pendingAreasOfFarmer(project.clientId ?? '', farmerClientId);
   const sent = (area: { id: number | null }) => status === 'ACCEPTED' || area.id !== null;
-  const collected: JsonMap[] = [];
-  for (const area of pending) {
-    const written = await writes.writeStoredArea(area.copyWith({ status }));
-    if (!sent(written)) continue;
-    collected.push(written.toJson() as JsonMap);
-    if (status === 'ACCEPTED') await writes.addToFulfilment(written);
-  }
+  const written = await writes.setStatusOfStoredAreas(pending, status);
+  if (status === 'ACCEPTED') await writes.addAllToFulfilment(written);
+  const lists: ValidatedList[] = [];
+  const collected = written.filter(sent);
   if (collected.length > 0) {
-    await writes.recordList({
+    lists.push({
       entityClass: 'CroppableArea',
       entityDisplayName: 'CroppableAreas',
       trnDisplayName: 'CroppableArea',
-      list: collected,
+      list: collected.map((area) => area.toJson() as JsonMap),
     });
   }
-  for (const area of pending) {
-    if (!sent(area)) continue;
-    const units = await writes.unitsOfArea(area);
+  // One unit list row per plot that has units, after the plots' row.
+  const unitsByArea = await writes.unitsOfAreas(collected);
+  for (const area of collected) {
+    const units = unitsByArea.get(area.clientId) ?? [];
     if (units.length === 0) continue;
-    await writes.recordList({
+    lists.push({
       entityClass: 'CroppableUnit',
       entityDisplayName: 'CroppableUnits',
       trnDisplayName: 'CroppableUnit',
       list: units.map((u) => u.toJson() as JsonMap),
     });
   }
+  await writes.recordLists(lists);
   await writes.releaseFarmer(farmerClientId, { record: true });
 }

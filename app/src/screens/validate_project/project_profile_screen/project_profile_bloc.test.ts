@@ -38,7 +38,10 @@ describe("a project's waiting farmers", () => {
     for (let i = 0; i < 45; i++)
       await bed.farmer(`f${i}`, { firstName: `Name ${String(44 - i).padStart(2, '0')}` }, { marked: true });
     await bed.farmer('elsewhere', { data: { projectClientId: 'project-other' } });
+    await bed.pendingArea('f0-1', 'f0');
+    await bed.pendingArea('f44-1', 'f44');
     const counted = vi.spyOn(bed.validation, 'getFarmerCountForProjectValidation');
+    const pendingRead = vi.spyOn(bed.validation, 'getPendingAssetCounts');
     const bloc = new PPBloc(bed.project, bed.sources);
 
     const first = await loaded(bloc);
@@ -59,6 +62,11 @@ describe("a project's waiting farmers", () => {
     expect(names(third)).toEqual(Array.from({ length: 45 }, (_, i) => `Name ${String(i).padStart(2, '0')}`));
     expect(third.getSelectedFarmersCount()).toBe(0);
     expect(counted).toHaveBeenCalledTimes(1);
+    // Each page's pending counts are read for its own farmers; those of the pages before stay.
+    expect(pendingRead.mock.calls.map(([, owners]) => owners.length)).toEqual([20, 20, 5]);
+    const pending = (state: FarmerListLoaded) =>
+      state.farmers.filter((f) => f.pendingAreaCount > 0).map((f) => f.farmer.clientId);
+    expect(pending(third).sort()).toEqual(['f0', 'f44']);
 
     // A new search starts the count again, at any length.
     bloc.resetPaging();
@@ -183,21 +191,22 @@ describe('accepting and rejecting farmers', () => {
   };
 
   it("accepts a farmer's pending plots as stored, raises the fulfilment in the target's unit, and records each change once", async () => {
-    // 20 acres to fulfil: 5 ha are 12.355 acres, then 4 ha more pass the target.
-    await bed.target({ targetArea: { count: 20, unit: 'ACRE' }, fulfillmentStatus: 0 });
+    // 40 acres to fulfil: ada's 5 ha and 4 ha are 12.355 and 9.884 acres, then ben's 10 ha pass the target.
+    await bed.target({ targetArea: { count: 40, unit: 'ACRE' }, fulfillmentStatus: 0 });
     await bed.farmer('ada', { firstName: 'Ada' }, { marked: true });
     await bed.farmer('ben', { firstName: 'Ben' }, { marked: true });
     await bed.pendingArea('ada-1', 'ada', { id: 71, usableArea: { count: 5, unit: 'HECTARE' } });
     await bed.pendingArea('ada-2', 'ada', { usableArea: { count: 4, unit: 'HECTARE' } });
+    await bed.pendingArea('ben-1', 'ben', { usableArea: { count: 10, unit: 'HECTARE' } });
     await bed.unit('ada-1-u1', 'ada-1');
     await bed.unit('ada-1-u2', 'ada-1');
     const bloc = new PPBloc(bed.project, bed.sources);
     const state = await loaded(bloc);
     const fulfilments: number[] = [];
-    const write = bed.farm.areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea.bind(bed.farm.areas);
-    vi.spyOn(bed.farm.areas, 'updateUserTargetFulfillmentStatusWithAcceptedCAArea').mockImplementation(
-      async (area, tx) => {
-        const changed = await write(area, tx);
+    const write = bed.farm.areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas.bind(bed.farm.areas);
+    vi.spyOn(bed.farm.areas, 'updateUserTargetFulfillmentStatusWithAcceptedCAAreas').mockImplementation(
+      async (areas, tx) => {
+        const changed = await write(areas, tx);
         fulfilments.push(...changed.map((t) => Number(t.fulfillmentStatus?.toFixed(2))));
         return changed;
       },
@@ -206,7 +215,8 @@ describe('accepting and rejecting farmers', () => {
     const outcome = await state.acceptSelectedFarmers(select(state, 'ada', 'ben'), bed.project);
 
     expect([outcome.done.map((f) => f.farmer.clientId), outcome.failed]).toEqual([['ada', 'ben'], []]);
-    expect(fulfilments).toEqual([61.78, 100]);
+    // Once per farmer, each of its plots added in turn.
+    expect(fulfilments).toEqual([55.6, 100]);
     expect(await bed.officerFulfilment()).toEqual([100]);
     const stored = await bed.storedArea('ada-1');
     expect([stored.status, stored.usableArea, stored.id]).toEqual([
@@ -218,6 +228,7 @@ describe('accepting and rejecting farmers', () => {
       ['CroppableAreaList', 'CREATE', ['ada-1', 'ada-2']],
       ['CroppableUnitList', 'CREATE', ['ada-1-u1', 'ada-1-u2']],
       ['Farmer', 'UPDATE', ['ada']],
+      ['CroppableAreaList', 'CREATE', ['ben-1']],
       ['Farmer', 'UPDATE', ['ben']],
     ]);
     const farmers = await Promise.all(['ada', 'ben'].map((id) => db.farmerDao.getFarmerByClientId(id)));

@@ -162,6 +162,8 @@ export class PPBloc extends Bloc<PPEvents, PPStates> {
   private readonly queue = new SerialQueue();
   /** Farmers to show selected after the next load: those an operation could not change. */
   private keepSelected = new Set<string>();
+  /** The pending plot counts of the farmers loaded so far, each page's read once. */
+  private pendingCounts = new Map<string, number>();
   private readonly outcomes: FarmerOutcomeRunner = {
     run: async (selected, project, status) => {
       const outcome = await runFarmerOutcome(this.sources, selected, project, status);
@@ -186,6 +188,7 @@ export class PPBloc extends Bloc<PPEvents, PPStates> {
   resetPaging(): void {
     this.pagination = new Pagination({ limit: PAGE_SIZE, offset: 0, totalCount: 0 });
     this.farmers = [];
+    this.pendingCounts = new Map();
   }
 
   /** Whether scrolling to the end may ask for another page. */
@@ -208,12 +211,14 @@ export class PPBloc extends Bloc<PPEvents, PPStates> {
       const entries = this.farmers
         .map((f) => new SelectedFarmer(f, keep.has(f.clientId)))
         .sort((a, b) => a.compareTo(b));
-      // One read for the page's counts, not one per tile.
+      // One read for the new page's counts, not one per tile nor again for the pages before it.
       const counts = await sources.getPendingAssetCounts(
         projectClientId,
-        entries.map((e) => e.farmer.clientId),
+        page.first.map((f) => f.clientId),
       );
-      for (const entry of entries) entry.pendingAreaCount = counts.get(entry.farmer.clientId) ?? 0;
+      for (const f of page.first) this.pendingCounts.set(f.clientId, counts.get(f.clientId) ?? 0);
+      for (const entry of entries)
+        entry.pendingAreaCount = this.pendingCounts.get(entry.farmer.clientId) ?? 0;
       const varietyIds = userTarget?.data?.cropId;
       const targetVarieties = Array.isArray(varietyIds)
         ? await sources.getVarietyByIds(varietyIds.filter((id): id is number => typeof id === 'number'))

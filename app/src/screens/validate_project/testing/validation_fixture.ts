@@ -47,7 +47,6 @@ export async function validationBed(db: MyDatabase, farm: FarmRepos) {
   const writes = new ValidationWritesRepoService(db, {
     validation,
     areas: farm.areas,
-    units: farm.cropUnits,
     farmers: farm.farmers,
     outbox: farm.bed.writer,
     session: farm.units,
