@@ -72,6 +72,17 @@ function deviceFigures(page: Page) {
   );
 }
 
+/** From the overview to the statistics page, once its overview tiles are there. */
+async function openStatistics(page: Page) {
+  await page.locator('.overview-info .tq-view-more').click();
+  await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
+  const main = page.locator('.stats-main');
+  await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
+    timeout: 30_000,
+  });
+  return main;
+}
+
 /** The tiles of a grid card: each label with its figure. */
 const tilesOf = (page: Page, card: string) =>
   page.locator(`${card} .tq-grid-card__tile`).evaluateAll((tiles) =>
@@ -102,12 +113,7 @@ test('the statistics page shows the synced figures, and its details show the ale
     await syncOver(page);
     const writes = () => stack.farm.faults.requests().filter((r) => r.method !== 'GET').length;
     const writesBefore = writes();
-    await page.locator('.overview-info .tq-view-more').click();
-    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
-    const main = page.locator('.stats-main');
-    await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
-      timeout: 30_000,
-    });
+    const main = await openStatistics(page);
 
     const device = await deviceFigures(page);
     const [open, closed, pending, due, upcoming, pinned] = device.tiles.map(String);
@@ -255,15 +261,11 @@ test('for an officer with nothing expected, measured or due, the statistics read
   test.setTimeout(240_000);
   const stack = await ownStack(page);
   try {
-    // The third officer: three plots of a closed project, no expected quantity, no measured area,
-    // one variety on units only, and no task, alert or harvest.
+    // The third officer: three plots of a closed project without a measured area, one variety
+    // without an expected quantity, one on units only expected to give nothing, and no task,
+    // alert or harvest.
     await firstSyncToOverview(page, 'officer3');
-    await page.locator('.overview-info .tq-view-more').click();
-    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
-    const main = page.locator('.stats-main');
-    await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
-      timeout: 30_000,
-    });
+    const main = await openStatistics(page);
 
     const device = await deviceFigures(page);
     expect(device.tiles).toEqual([0, 0, 0, 0, 0, 0]);
