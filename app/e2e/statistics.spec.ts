@@ -51,7 +51,13 @@ function deviceFigures(page: Page) {
         crops: await sl.get(MasterDataRepoService).getTotalCrops(),
         alertLosses: (await stats.getAlertLossStatus()).length,
         harvestLosses: (await stats.fetchHarvestLoss()).length,
-        varieties: (await stats.fetchCropVarietsList()).map((v) => v.varietyName ?? ''),
+        varieties: (await stats.fetchCropVarietsList()).map((v) => ({
+          id: v.id,
+          name: v.varietyName ?? '',
+          units: `${v.quantityUnit ?? ''}/${v.areaUnit ?? ''}`,
+        })),
+        totalArea: await assets.getTotalArea(),
+        harvestRatios: (await stats.getHarvestRatios()).flat(),
       };
     },
     {
@@ -64,6 +70,17 @@ function deviceFigures(page: Page) {
       stats: '/src/db_services/stats_repo_service.ts',
     },
   );
+}
+
+/** From the overview to the statistics page, once its overview tiles are there. */
+async function openStatistics(page: Page) {
+  await page.locator('.overview-info .tq-view-more').click();
+  await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
+  const main = page.locator('.stats-main');
+  await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
+    timeout: 30_000,
+  });
+  return main;
 }
 
 /** The tiles of a grid card: each label with its figure. */
@@ -96,12 +113,7 @@ test('the statistics page shows the synced figures, and its details show the ale
     await syncOver(page);
     const writes = () => stack.farm.faults.requests().filter((r) => r.method !== 'GET').length;
     const writesBefore = writes();
-    await page.locator('.overview-info .tq-view-more').click();
-    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
-    const main = page.locator('.stats-main');
-    await expect(main.locator('.stats-page__overview .tq-grid-card__tile')).toHaveCount(4, {
-      timeout: 30_000,
-    });
+    const main = await openStatistics(page);
 
     const device = await deviceFigures(page);
     const [open, closed, pending, due, upcoming, pinned] = device.tiles.map(String);
@@ -170,11 +182,11 @@ test('the statistics page shows the synced figures, and its details show the ale
       `${shownLabel('TOTAL')} - ${device.harvestLosses}`,
     );
     const trendField = harvest.locator('.stats-variety-field--trend');
-    await expect(trendField).toHaveText(device.varieties[0]!);
+    await expect(trendField).toHaveText(device.varieties[0]!.name);
     await expect(harvest.locator('.stats-harvest-trend canvas')).toBeVisible();
     await expect(harvest.locator('.stats-crop-stage canvas')).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('statistics-harvest-390x844.png'));
-    const other = device.varieties[1]!;
+    const other = device.varieties[1]!.name;
     await trendField.click();
     const menu = page.locator('ion-modal.selection-menu');
     await expect(menu.locator('.selection-menu__entry')).toHaveCount(device.varieties.length);
@@ -202,6 +214,154 @@ test('the statistics page shows the synced figures, and its details show the ale
     // The pages only read: nothing was stored to send.
     expect(await unsentOutboxRows(page)).toBe(0);
     expect(writes()).toBe(writesBefore);
+  } finally {
+    await stack.close();
+  }
+});
+
+/** A variety's average yield and crop-stage series as the device's statistics repository gives them. */
+function deviceVariety(page: Page, varietyId: number) {
+  return page.evaluate(
+    async ({ paths, varietyId }) => {
+      const { sl } = (await import(
+        paths.locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { StatsRepoService } = (await import(
+        paths.stats
+      )) as typeof import('../src/db_services/stats_repo_service.ts');
+      const stats = sl.get(StatsRepoService);
+      return {
+        avgYield: await stats.fetchAvgHarvestYield(varietyId),
+        stageSeries: (await stats.fetchCropStageData(varietyId)).length,
+      };
+    },
+    {
+      paths: {
+        locator: '/src/services/service_locator/service_locator.ts',
+        stats: '/src/db_services/stats_repo_service.ts',
+      },
+      varietyId,
+    },
+  );
+}
+
+/** What a page must never read: a figure that is no number, or a wait that never ends. */
+async function noBrokenFigures(page: Page, scope: string) {
+  const text = await page.locator(scope).innerText();
+  for (const broken of ['NaN', 'Infinity', 'undefined', 'null', shownLabel('LOADING')])
+    expect(text, `${scope} reads "${broken}"`).not.toContain(broken);
+  await expect(
+    page.locator(`${scope} ion-spinner, ${scope} ion-progress-bar[type="indeterminate"]`),
+  ).toHaveCount(0);
+}
+
+test('for an officer with nothing expected, measured or due, the statistics read zeros and their empty views', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    // The third officer: three plots of a closed project without a measured area, one variety
+    // without an expected quantity, one on units only expected to give nothing, and no task,
+    // alert or harvest.
+    await firstSyncToOverview(page, 'officer3');
+    const main = await openStatistics(page);
+
+    const device = await deviceFigures(page);
+    expect(device.tiles).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(device.totalArea).toBe(0);
+    expect(await tilesOf(page, '.stats-main .stats-page__alerts-tasks')).toEqual(
+      ['ALERTS_OPEN', 'ALERTS_CLOSED', 'PENDING_TASKS', 'DUE_TASKS', 'UPCOMING_TASKS', 'PINNED_TASKS'].map(
+        (key) => [shownLabel(key), '0'],
+      ),
+    );
+    expect(await tilesOf(page, '.stats-main .stats-page__overview')).toEqual([
+      [shownLabel('ACTIVE_FARMERS'), String(device.farmers)],
+      [shownLabel('TOTAL_ASSETS'), String(device.assets)],
+      [shownLabel('TOTAL_AREA'), '0.00 ac'],
+      [shownLabel('TOTAL_CROPS'), String(device.crops)],
+    ]);
+    // The farmers and parcels are on the phone, but count only with a plot of a live project.
+    expect([device.farmers, device.assets]).toEqual([0, 0]);
+    await expect(main.locator('.stats-page__failed')).toHaveCount(0);
+    // One harvest card: the variety on units, expected to give nothing, at nothing of nothing
+    // with an empty bar; the variety without an expected quantity has no card.
+    expect(device.harvestRatios.map((r) => [r.expectedQuantity, r.reestimatedQuantity])).toEqual([[0, null]]);
+    const ratio = device.harvestRatios[0]!;
+    const cards = main.locator('.stats-page__harvest .tq-harvest-card__tile');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.locator('.tq-harvest-card__figures')).toHaveText(/^-- \/ 0 \S+$/);
+    await expect(cards).toContainText(`${ratio.cropName} - ${ratio.varietyName}`);
+    await noBrokenFigures(page, '.stats-main');
+    await screenLooksRight(page, testInfo.outputPath('statistics-thin-season-390x844.png'));
+
+    // Alerts and tasks: every card in its empty view.
+    await main.locator('.stats-page__alerts-tasks .tq-card__link').click();
+    await expect(page).toHaveURL(/\/statsAlertsTasks$/, { timeout: 20_000 });
+    const details = page.locator('.stats-alerts-tasks');
+    await expect(details.locator('.stats-top-alerts .empty-field__message')).toHaveText(
+      shownLabel('NO_OPEN_ALERTS'),
+    );
+    await expect(details.locator('.stats-split__tasks .empty-field__message')).toHaveText(
+      shownLabel('NO_TASKS_FILLED_YET'),
+    );
+    await expect(details.locator('.stats-split__alerts .empty-field__message')).toHaveText(
+      shownLabel('NO_ALERTS_RAISED_YET'),
+    );
+    await expect(details.locator('.stats-trend .empty-field__message')).toHaveText(
+      shownLabel('NO_TASKS_FOR_SELECTED_DATE'),
+    );
+    await expect(details.locator('canvas')).toHaveCount(0);
+    await noBrokenFigures(page, '.stats-alerts-tasks');
+    await screenLooksRight(page, testInfo.outputPath('statistics-thin-season-alerts-tasks-390x844.png'));
+    await details.locator('.tq-app-bar__back').click();
+    await expect(page).toHaveURL(/\/statsPage$/, { timeout: 20_000 });
+
+    // Harvest: no loss and no trend without an expected quantity; a yield of 0 without area.
+    await main.locator('.stats-page__harvest .tq-card__link').first().click();
+    await expect(page).toHaveURL(/\/statsHarvest$/, { timeout: 20_000 });
+    const harvest = page.locator('.stats-harvest');
+    expect(device.harvestLosses).toBe(0);
+    await expect(harvest.locator('.stats-harvest-loss .empty-field__message')).toHaveText(
+      shownLabel('NO_HARVEST_LOSS_REPORTED'),
+    );
+    await expect(harvest.locator('.stats-harvest-loss .stats-card__count')).toHaveCount(0);
+    // The page opens on the first variety, the one grown on plots without an expected quantity.
+    const plotsOnly = device.varieties[0]!;
+    const unitsOnly = device.varieties.find((v) => v.id === ratio.varietyId)!;
+    expect(unitsOnly.id).not.toBe(plotsOnly.id);
+    const trendField = harvest.locator('.stats-variety-field--trend');
+    const stageField = harvest.locator('.stats-variety-field--stage');
+    const trendEmpty = harvest.locator('.stats-harvest-trend .empty-field__message');
+    const yieldText = harvest.locator('.stats-harvest-trend__yield');
+    const seeVariety = async (variety: typeof plotsOnly) => {
+      const figures = await deviceVariety(page, variety.id!);
+      expect(figures.avgYield).toBe(0);
+      await expect(trendField).toHaveText(variety.name);
+      await expect(stageField).toHaveText(variety.name);
+      await expect(yieldText).toHaveText(`Avg Yield 0 ${variety.units}`);
+      await expect(trendEmpty).toHaveText(shownLabel('NO_HARVEST_PLANNED_FOR_SELECTED_DATE'));
+      await expect(harvest.locator('.stats-crop-stage canvas')).toHaveCount(figures.stageSeries > 0 ? 1 : 0);
+      await expect(harvest.locator('.stats-crop-stage .empty-field')).toHaveCount(
+        figures.stageSeries > 0 ? 0 : 1,
+      );
+      await noBrokenFigures(page, '.stats-harvest');
+    };
+    await seeVariety(plotsOnly);
+    await screenLooksRight(page, testInfo.outputPath('statistics-thin-season-harvest-390x844.png'));
+
+    // The variety grown on units only, for the trend and then for the crop stages.
+    const menu = page.locator('ion-modal.selection-menu');
+    for (const field of [trendField, stageField]) {
+      await field.click();
+      await expect(menu.locator('.selection-menu__entry')).toHaveCount(device.varieties.length);
+      await menu.locator('.selection-menu__entry', { hasText: unitsOnly.name }).click();
+      await expect(menu).toHaveCount(0);
+      await expect(field).toHaveText(unitsOnly.name);
+    }
+    await seeVariety(unitsOnly);
+    await screenLooksRight(page, testInfo.outputPath('statistics-thin-season-harvest-units-390x844.png'));
+    expect(await unsentOutboxRows(page)).toBe(0);
   } finally {
     await stack.close();
   }

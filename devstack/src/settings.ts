@@ -53,12 +53,14 @@ export interface IdentityUser {
 
 /**
  * "company/user:password" entries separated by commas; unset, the demo sign-ins: the officer, a
- * second field officer, their supervisor and a viewer the company has granted nothing.
+ * second field officer, their supervisor, a third field officer and a viewer the company has
+ * granted nothing.
  */
 export function parseIdentityUsers(text: string | undefined): IdentityUser[] {
   const source = text?.trim()
     ? text
-    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor,demo/viewer:viewer';
+    : 'demo/officer:officer,demo/officer2:officer2,demo/supervisor:supervisor,demo/officer3:officer3,' +
+      'demo/viewer:viewer';
   const users: IdentityUser[] = [];
   for (const entry of source.split(',')) {
     const match = /^\s*([A-Za-z0-9_-]+)\/([^:\s]+):(.+?)\s*$/.exec(entry);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { THIN_SEASON } from '../src/farm/fixtures/statistics.ts';
 import { PROJECTIONS } from '../src/farm/routes/common.ts';
 import type { Devstack } from '../src/server.ts';
 import {
@@ -140,7 +141,10 @@ describe('server-side changes for delta sync', () => {
 
   it('reads and creates what the server holds through the control API', async () => {
     const summary = await json(await control(stack, 'GET', '/summary'));
-    expect(summary.records.farmer).toBe(stack.farm.counts.farmers + stack.farm.counts.otherFarmers);
+    // The third officer's farmers of a thin season come on top of the generated ones.
+    expect(summary.records.farmer).toBe(
+      stack.farm.counts.farmers + stack.farm.counts.otherFarmers + THIN_SEASON.farmers,
+    );
     const since = await serverTime(officer);
     const created = await json(
       await control(stack, 'POST', '/records/farmer', {

@@ -28,7 +28,9 @@ describe('paged pulls', () => {
         const officer = await signIn(stack, 'officer');
         const pulled = await officer.pullAll('/farmers/mobile_sync');
         expect(pulled).toMatchObject({ requests, total: farmers });
-        expect(ids(pulled.rows)).toEqual(ids(stack.farm.rows('farmer')));
+        // Every farmer is the officer's; the third officer's thin season is theirs alone.
+        expect(ids(pulled.rows)).toEqual(ids(stack.farm.rows('farmer', 101)));
+        expect(stack.farm.rows('farmer', 101)).toHaveLength(farmers);
         expect(ids(pulled.rows)).toEqual([...ids(pulled.rows)].sort((a, b) => a - b));
       } finally {
         await stack.close();

@@ -46,6 +46,21 @@ export const DEMO_USERS: readonly DemoUser[] = [
     supervisorId: 100,
   },
   {
+    // A field officer of a thin season: a few plots of a closed project, no expected harvest and
+    // no measured area, so every statistic is zero or empty; reports to nobody, so the
+    // supervisor's team stays the two officers above.
+    id: 104,
+    userName: 'officer3',
+    companyCode: 'demo',
+    companyId: 11,
+    name: 'Third Field Officer',
+    email: 'officer3@demo.example',
+    contactNumber: '+15550104',
+    location: 'West Block',
+    userRoleName: 'FIELD_OFFICER',
+    language: 'en',
+  },
+  {
     id: 100,
     userName: 'supervisor',
     companyCode: 'demo',

@@ -37,7 +37,7 @@ const queries = (world: ActivityPushWorld, path: string) =>
 
 /** The farmers only the second field user sees: on the server, not on this device. */
 const othersFarmers = (world: ActivityPushWorld) =>
-  world.stack.farm.rows('farmer').filter((f) => !(f.assignedTo as JsonMap[]).some((a) => a.id === 101));
+  world.stack.farm.rows('farmer', 102).filter((f) => !(f.assignedTo as JsonMap[]).some((a) => a.id === 101));
 
 describe('the server farmer search', () => {
   it("finds the company's farmers page by page, moving on only after a page came", async () => {
@@ -71,7 +71,8 @@ describe('the server farmer search', () => {
     w().engine.cursors.transaction = '2024-05-01T00:00:00.000Z';
     w().engine.rows.lastSyncTime.set(FARMER_LIST_PATH, '2024-05-01T00:00:00.000Z');
     const [page] = await repo.getValidatedFarmers(new ApiPagination());
-    expect([page?.total, page?.data.length]).toEqual([36, 20]);
+    // The company's 36 farmers of the two officers above and the third officer's 2.
+    expect([page?.total, page?.data.length]).toEqual([38, 20]);
     expect(queries(w(), FARMER_LIST_PATH)).toEqual([{ page: '0', size: '20', query: '' }]);
     expect(w().engine.rows.lastSyncTime.get(FARMER_LIST_PATH)).toBe('2024-05-01T00:00:00.000Z');
   });
