@@ -32,7 +32,11 @@ export function readReal(json: InsightJson, key: string): number | null {
 }
 
 export function readText(json: InsightJson, key: string): string | null {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+/** A text already taken out of its object (`key` names it in the error); null when absent. */
+export function textValue(value: unknown, key: string): string | null {
   if (absent(value)) return null;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;

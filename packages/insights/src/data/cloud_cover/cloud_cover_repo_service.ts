@@ -29,31 +29,31 @@ export class CloudCoverRepoService {
     log: (line: string) => void,
   ): PlotInsightsResponse[] | null {
     const taken = new Set<unknown>();
-    const kept: Record<string, unknown>[] = [];
+    const captures: PlotInsightsResponse[] = [];
     for (const record of records) {
       if (!isObject(record) || !isObject(record.metrics)) continue;
       const time = record.capturedDateTime;
       if (taken.has(time)) continue;
       const boundary = record.metrics.boundaryMetrics;
       if (!isObject(boundary)) throw new InsightFormatError('a satellite record has no boundary metrics');
-      const metrics: Record<string, unknown> = {
-        ...boundary,
-        date: time,
-        // Ids the service may write as numbers are kept as the texts the captures hold.
-        orgId: idText(record.orgId),
-        boundaryId: idText(record.boundaryId),
-        boundaryType: record.boundaryType,
-      };
       const crop = record.metrics.cropMetrics;
-      if (Array.isArray(crop) && crop.length > 0) metrics.plotHealth = crop.at(-1);
-      kept.push(metrics);
+      try {
+        captures.push(
+          PlotInsightsResponse.fromMetrics(boundary, {
+            date: time,
+            // Ids the service may write as numbers are kept as the texts the captures hold.
+            orgId: idText(record.orgId),
+            boundaryId: idText(record.boundaryId),
+            boundaryType: record.boundaryType,
+            plotHealth: Array.isArray(crop) && crop.length > 0 ? crop.at(-1) : boundary.plotHealth,
+          }),
+        );
+      } catch (error) {
+        log(`a satellite capture cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      }
       taken.add(time);
     }
-    try {
-      return kept.map((metrics) => PlotInsightsResponse.fromJson(metrics));
-    } catch (error) {
-      log(`a satellite capture cannot be read: ${error instanceof Error ? error.message : String(error)}`);
-      return null;
-    }
+    return captures;
   }
 }

@@ -6,9 +6,19 @@ import {
   readReal,
   readText,
   realFromText,
+  textValue,
 } from '../../common/json_read.ts';
 
 const real0 = (json: InsightJson, key: string) => readReal(json, key) ?? 0;
+
+/** What a satellite record holds beside its metrics, as a capture reads it. */
+export interface CaptureFields {
+  readonly date: unknown;
+  readonly orgId: unknown;
+  readonly boundaryId: unknown;
+  readonly boundaryType: unknown;
+  readonly plotHealth: unknown;
+}
 
 /**
  * One satellite capture of a plot, read from the "boundaryMetrics" of a satellite record (with the
@@ -55,32 +65,47 @@ export class PlotInsightsResponse {
   }
 
   static fromJson(json: InsightJson): PlotInsightsResponse {
-    if (!('cloudCoverage' in json) || json.cloudCoverage === null || json.cloudCoverage === undefined)
+    return PlotInsightsResponse.fromMetrics(json, {
+      date: json.date,
+      orgId: json.orgId,
+      boundaryId: json.boundaryId,
+      boundaryType: json.boundaryType,
+      plotHealth: json.plotHealth,
+    });
+  }
+
+  /**
+   * A capture from a record's metrics and the record's own fields, read as `fromJson` reads the
+   * metrics with those fields written into them, without building that merged object.
+   */
+  static fromMetrics(metrics: InsightJson, record: CaptureFields): PlotInsightsResponse {
+    const cloudCoverage = metrics.cloudCoverage;
+    if (cloudCoverage === null || cloudCoverage === undefined)
       throw new InsightFormatError('"cloudCoverage" is missing');
-    const dateText = readText(json, 'date');
+    const dateText = textValue(record.date, 'date');
     return new PlotInsightsResponse(
-      readInt(json, 'id') ?? 0,
-      readInt(json, 'plotId') ?? -1,
+      readInt(metrics, 'id') ?? 0,
+      readInt(metrics, 'plotId') ?? -1,
       PlotInsightsResponse.getDateTime(dateText),
       dateText,
-      real0(json, 'ndvi'),
-      realFromText(String(json.cloudCoverage), 'cloudCoverage'),
-      real0(json, 'savi'),
-      real0(json, 'evi'),
-      real0(json, 'chire'),
-      real0(json, 'ndre'),
-      real0(json, 'lswi'),
-      real0(json, 'lai1'),
-      real0(json, 'lai2'),
-      real0(json, 'arvi'),
-      real0(json, 'rgiLow'),
+      real0(metrics, 'ndvi'),
+      realFromText(String(cloudCoverage), 'cloudCoverage'),
+      real0(metrics, 'savi'),
+      real0(metrics, 'evi'),
+      real0(metrics, 'chire'),
+      real0(metrics, 'ndre'),
+      real0(metrics, 'lswi'),
+      real0(metrics, 'lai1'),
+      real0(metrics, 'lai2'),
+      real0(metrics, 'arvi'),
+      real0(metrics, 'rgiLow'),
       null,
-      real0(json, 'rgiHigh'),
-      json.plotHealth ?? null,
-      readText(json, 'category'),
-      readText(json, 'orgId'),
-      readText(json, 'boundaryId'),
-      readText(json, 'boundaryType'),
+      real0(metrics, 'rgiHigh'),
+      record.plotHealth ?? null,
+      readText(metrics, 'category'),
+      textValue(record.orgId, 'orgId'),
+      textValue(record.boundaryId, 'boundaryId'),
+      textValue(record.boundaryType, 'boundaryType'),
     );
   }
 

@@ -1,7 +1,10 @@
 import type { SatelliteZoneData } from '../models/insight_models.ts';
 
-const sameBreakpoints = (a: readonly number[], b: readonly number[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
+function sameBreakpoints(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /**
  * The zone results of this run of the app, by request: the zone-statistics path (environment,
@@ -13,13 +16,22 @@ export class ZoneCacheProvider {
   /** By path, the results of each set of breakpoints asked for it. */
   private readonly zones = new Map<
     string,
-    { breakpoints: readonly number[]; zones: readonly SatelliteZoneData[] }[]
+    { breakpoints: readonly number[]; zones: readonly SatelliteZoneData[]; askedWith?: readonly number[] }[]
   >();
 
   getSatelliteZoneData(path: string, breakpoints: readonly number[]): readonly SatelliteZoneData[] | null {
-    return (
-      this.zones.get(path)?.find((entry) => sameBreakpoints(entry.breakpoints, breakpoints))?.zones ?? null
-    );
+    const entries = this.zones.get(path);
+    if (entries === undefined) return null;
+    for (const entry of entries) {
+      // Callers ask with their configuration's own list again and again: once it has matched,
+      // that list is known by identity.
+      if (entry.askedWith === breakpoints) return entry.zones;
+      if (sameBreakpoints(entry.breakpoints, breakpoints)) {
+        entry.askedWith = breakpoints;
+        return entry.zones;
+      }
+    }
+    return null;
   }
 
   setSatelliteZoneData(
