@@ -28,7 +28,7 @@ async function start(): Promise<void> {
   await insightsStarted(sl);
   const plotId = Number(new URLSearchParams(location.search).get('plot'));
   const plot = KestoInsightPlot.fromJson(await sl.get(AssetRepoService).getSingleCA(plotId));
-  const deps = plotIntelligenceWiring(platform);
+  const deps = plotIntelligenceWiring(platform, sl);
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <IonPage>

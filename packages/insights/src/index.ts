@@ -12,7 +12,21 @@ export {
 } from './bloc/health_indicator_selected_data_cubit.ts';
 export { IndicesDropDownCubit, IndicesRepoService } from './bloc/indices_drop_down_cubit.ts';
 export { MapOverlayCubit, nextZoom, zoomTarget } from './bloc/map_overlay_cubit.ts';
+export {
+  type ContinueOutcome,
+  NO_ZONE_TASK_CONFIGURED,
+  SampleCaptureActions,
+  type SampleCaptureDeps,
+} from './bloc/sample_capture_actions.ts';
+export {
+  type FilterPickerRequest,
+  SampleFilterCubit,
+  type SampleFilterResult,
+  type SampleFilterState,
+} from './bloc/sample_filter_cubit.ts';
 export { type SatelliteCalenderPickerData, SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
+export { getTitle, menuLabel, statusBadge, taskIcon, zoneHistoryMap } from './bloc/zone_history_rules.ts';
+export { ZoneTaskCubit, type ZoneTaskState } from './bloc/zone_task_cubit.ts';
 export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
 export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';
 export { ConnectivityUtils } from './common/connectivity_utils.ts';
@@ -121,6 +135,7 @@ export {
   ZONE_COUNTS,
   ZoneSampleRepoService,
 } from './data/zone_sample/zone_sample_repo_service.ts';
+export { ZoneTaskRepoService } from './data/zone_sample/zone_task_repo_service.ts';
 export { KestoInsightDataCubit } from './feature/kesto_insight_data_cubit.ts';
 export {
   PlotInsightDataRepoService,
