@@ -1,8 +1,8 @@
 export const NO_DATA_AVAILABLE = 'No data Available';
 
-export const TOAST_SLATE = '#264554';
-/** A refusal or a missing choice: white on red. */
-export const TOAST_RED = '#B82601';
+/** The toast's colours: white on dark slate, or white on red for a refusal or a missing choice. */
+export type ToastTone = 'slate' | 'red';
+export const TOAST_RED: ToastTone = 'red';
 
 /**
  * A short toast in the middle of the screen, white on dark slate, with the text as given (the
@@ -10,15 +10,15 @@ export const TOAST_RED = '#B82601';
  */
 export async function showToastWith(
   text: string = NO_DATA_AVAILABLE,
-  background: string = TOAST_SLATE,
+  tone: ToastTone = 'slate',
 ): Promise<void> {
   const { toastController } = await import('@ionic/core/components');
   const toast = await toastController.create({
     message: text,
     duration: 2000,
     position: 'middle',
-    cssClass: 'ki-toast',
-    htmlAttributes: { style: `--background: ${background}; --color: #ffffff;` },
+    // Coloured by the package's style sheet: Ionic keeps its own style on the toast's element.
+    cssClass: ['ki-toast', `ki-toast--${tone}`],
   });
   await toast.present();
 }
