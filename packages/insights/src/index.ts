@@ -195,3 +195,5 @@ export type { KIMap, KIMapProps } from './widget/ki_map.ts';
 export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
 export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';
 export { addVerticalSpace } from './widgets/spacing.tsx';
+export { DistributionInfoData } from './zone_indices/indices_zone_bar_chart.tsx';
+export { ZoneIndicesCubit, type ZoneIndicesDeps } from './zone_indices/zone_indices_cubit.ts';
