@@ -25,7 +25,14 @@ export {
   type SampleFilterState,
 } from './bloc/sample_filter_cubit.ts';
 export { type SatelliteCalenderPickerData, SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
-export { getTitle, menuLabel, statusBadge, taskIcon, zoneHistoryMap } from './bloc/zone_history_rules.ts';
+export {
+  getTitle,
+  menuLabel,
+  statusBadge,
+  taskIcon,
+  viewTask,
+  zoneHistoryMap,
+} from './bloc/zone_history_rules.ts';
 export { ZoneTaskCubit, type ZoneTaskState } from './bloc/zone_task_cubit.ts';
 export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
 export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';

@@ -35,3 +35,18 @@ export function zoneHistoryMap(task: ZoneTaskData): Record<string, unknown> {
     map_layer_date: task.filledDate,
   };
 }
+
+/**
+ * The card menu's entry: an approved task opens in its history, any other in its form (no sample
+ * values); a task without a client id asks for "".
+ */
+export function viewTask(
+  task: ZoneTaskData,
+  host: {
+    openTaskForm(clientId: string): Promise<boolean>;
+    openTaskHistory(clientId: string): Promise<boolean>;
+  },
+): Promise<boolean> {
+  const clientId = task.clientId ?? '';
+  return isApproved(task) ? host.openTaskHistory(clientId) : host.openTaskForm(clientId);
+}

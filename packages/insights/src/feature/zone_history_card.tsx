@@ -4,7 +4,7 @@ import { VirtualRows } from '@tillora/ui_utils/views';
 import { add, ellipsisVertical } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { SampleFilterResult } from '../bloc/sample_filter_cubit.ts';
-import { getTitle, isApproved, menuLabel, statusBadge, taskIcon } from '../bloc/zone_history_rules.ts';
+import { getTitle, menuLabel, statusBadge, taskIcon, viewTask } from '../bloc/zone_history_rules.ts';
 import { ZoneTaskCubit } from '../bloc/zone_task_cubit.ts';
 import { DateTimeUtils } from '../common/date_time_utils.ts';
 import type { ZoneTaskData } from '../data/models/insight_models.ts';
@@ -121,10 +121,6 @@ export function ZoneHistoryCard({
     onShowSample(task);
     holder.setSelectedIndex(tasks, index);
   };
-  const viewTask = (task: ZoneTaskData) => {
-    const clientId = task.clientId ?? '';
-    void (isApproved(task) ? deps.openTaskHistory(clientId) : deps.openTaskForm(clientId));
-  };
   const filtered = (result: SampleFilterResult) => {
     setFiltering(false);
     const next = result.map ? { ...result.map } : {};
@@ -190,7 +186,7 @@ export function ZoneHistoryCard({
                 {
                   text: localized(menuLabel(menuTask)),
                   data: SampleItem.viewTask,
-                  handler: () => viewTask(menuTask),
+                  handler: () => void viewTask(menuTask, deps),
                 },
                 { text: localized('CANCEL'), role: 'cancel' },
               ]

@@ -5,6 +5,7 @@ import {
   menuLabel,
   statusBadge,
   taskIcon,
+  viewTask,
   ZoneFilterType,
   ZoneTaskCubit,
   ZoneTaskData,
@@ -143,12 +144,19 @@ describe("a plot's zone history", () => {
       'EDIT_TASK',
       'zone_task_draft.svg',
     ],
-  ])('a card of %s', (_, fields, title, badge, menu, icon) => {
-    const data = ZoneTaskData.fromRow({ name: 'Task', isSavedAsDraft: 0, ...fields });
+  ])('a card of %s', async (_, fields, title, badge, menu, icon) => {
+    const data = ZoneTaskData.fromRow({ name: 'Task', isSavedAsDraft: 0, clientId: 'c-1', ...fields });
     expect(getTitle(data)).toBe(title);
     expect(statusBadge(data)?.text ?? null).toBe(badge);
     expect(menuLabel(data)).toBe(menu);
     expect(taskIcon(data)).toBe(icon);
+    // The menu's entry opens an approved task's history, any other task's form.
+    const opened: string[] = [];
+    await viewTask(data, {
+      openTaskForm: async (id) => opened.push(`form:${id}`) > 0,
+      openTaskHistory: async (id) => opened.push(`history:${id}`) > 0,
+    });
+    expect(opened).toEqual([menu === 'VIEW_TASK' ? 'history:c-1' : 'form:c-1']);
   });
 
   it("a card's tap shows its sample on the map: the index, zone count, point and map date", async () => {
