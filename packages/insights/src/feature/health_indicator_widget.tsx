@@ -1,7 +1,7 @@
 import { IonAlert, IonLoading, IonSpinner } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { HealthIndicatorBottomWidgetCubit, recordDay } from '../bloc/health_indicator_bottom_widget_cubit.ts';
 import type { HealthIndicatorSelectedDataCubit } from '../bloc/health_indicator_selected_data_cubit.ts';
 import { ZoneInfoError } from '../bloc/health_indicator_selected_data_cubit.ts';
@@ -85,13 +85,6 @@ export function HealthIndicatorWidget({
       }),
     [sheet, overlay, selection, fromTask, plot.id, deps, onSample],
   );
-  // A fresh zone history (its own list and filters) each time the sheet comes to the task list.
-  const [historyVisit, setHistoryVisit] = useState(0);
-  const lastSheet = useRef(sheetState.kind);
-  useEffect(() => {
-    if (sheetState.kind === 'taskList' && lastSheet.current !== 'taskList') setHistoryVisit((n) => n + 1);
-    lastSheet.current = sheetState.kind;
-  }, [sheetState]);
   // Read afresh on every drawing: the map writes the sample point without an announcement.
   void chosen;
   const data = selection.getSelectedData();
@@ -228,8 +221,8 @@ export function HealthIndicatorWidget({
       break;
     case 'taskList':
       sheetView = (
+        // Drawn afresh (its own list and filters) each time the sheet comes to the task list.
         <ZoneHistoryCard
-          key={historyVisit}
           plotId={plot.id}
           deps={{ ...deps, openTaskForm: (clientId) => deps.openTaskForm(clientId, null) }}
           onShowSample={showSample}
