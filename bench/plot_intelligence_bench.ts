@@ -26,9 +26,26 @@ export async function plotIntelligenceLines(executablePath: string | null): Prom
       { label: 'index change to its picture placed on the map', sample: call(`overlay(${CHANGES})`) },
       { label: 'picture fetch alone', sample: call(`fetches(${CHANGES})`) },
     );
+    // Where the change's time goes, beside a yardstick that also decodes the picture (no map).
+    const decoded = await compare(
+      CHANGES,
+      { label: 'index change to its picture placed on the map', sample: call(`overlay(${CHANGES})`) },
+      { label: 'picture fetch and decode alone', sample: call(`decoded(${CHANGES})`) },
+    );
+    const stages = (await page.evaluate(`window.plotIntelligenceBench.overlayStages(${CHANGES})`)) as {
+      fetch: number;
+      placed: number;
+      drawn: number;
+      loaded: number;
+    };
+    const ms = (n: number) => `${n.toFixed(2)} ms`;
     return [
       `${comparisonLine('satellite calendar opens, Chromium', calendar)} (aim ≥ 0.5)`,
       `${comparisonLine('index overlay changes, Chromium', overlay)} (aim ≥ 0.7)`,
+      `${comparisonLine('index overlay changes against a fetch that also decodes, Chromium', decoded)} (where the time goes)`,
+      `[index overlay change, Chromium, median per change] picture fetch ${ms(stages.fetch)}, ` +
+        `object address, new state and redraw ${ms(stages.placed)}, overlay element in the map ${ms(stages.drawn)}, ` +
+        `picture loaded and decoded in it ${ms(stages.loaded)}`,
     ].join('\n');
   });
 }

@@ -51,6 +51,8 @@ import { taskListLines } from './task_list_bench.ts';
 import { printTaskListHolderLines } from './task_list_holder_bench.ts';
 import { weatherLines } from './weather_bench.ts';
 import { weatherDetailsLines } from './weather_details_bench.ts';
+import { zoneDistributionLines } from './zone_distribution_bench.ts';
+import { zoneHistoryBrowserLines, zoneHistoryLines } from './zone_history_bench.ts';
 import { zoneImageLines } from './zone_image_bench.ts';
 import { zuzoLines } from './zuzo_bench.ts';
 
@@ -69,7 +71,8 @@ const rowCount = 100_000;
 // BENCH_ONLY=overview the overview's counters and a synced device's cold start to the overview.
 // BENCH_ONLY=form-list a farmer's form list over many forms and filled forms.
 // BENCH_ONLY=form-save 500 custom form saves with their files and outbox rows.
-// BENCH_ONLY=plot-intelligence the satellite calendar's opens and the index overlay's changes.
+// BENCH_ONLY=plot-intelligence the satellite calendar's opens, the index overlay's changes and a zone page's distribution.
+// BENCH_ONLY=zone-history the plot intelligence screen's zone history through its holder (Node and Chromium).
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
 // BENCH_ONLY=task-form opening and saving a task form.
@@ -121,8 +124,14 @@ if (only === undefined || only === 'plot-selection')
 if (only === undefined || only === 'form-engine') console.log(await formEngineLines(executablePath));
 if (only === undefined || only === 'formula') console.log(await formulaLines(executablePath));
 if (only === undefined || only === 'drop-downs') console.log(await dropDownLines(executablePath));
-if (only === undefined || only === 'plot-intelligence')
+if (only === undefined || only === 'plot-intelligence') {
   console.log(await plotIntelligenceLines(executablePath));
+  console.log(await zoneDistributionLines(executablePath));
+}
+if (only === undefined || only === 'zone-history') {
+  console.log(await zoneHistoryLines());
+  console.log(await zoneHistoryBrowserLines(executablePath));
+}
 if (only === undefined || only === 'dynamic-form') {
   console.log(await dynamicFormLines());
   console.log(await dynamicFormRenderLines(executablePath));

@@ -63,6 +63,14 @@ const plot = KestoInsightPlot.fromJson({
   },
 });
 let holder: MapOverlayCubit | null = null;
+/** The time the holder's picture reads took, summed. */
+let readMs = 0;
+const timedRead = async () => {
+  const start = performance.now();
+  const bytes = await readBytes();
+  readMs += performance.now() - start;
+  return bytes;
+};
 
 /** Resolves once the overlay of the given id stands loaded on the map (no frame polling). */
 function placed(id: string): Promise<void> {
@@ -110,7 +118,7 @@ const api = {
         getMapOverlayBitmapForIndices: async (_k, _d, index) => ({ file: index }),
         getMapOverlayBitmapForHealthIndices: async (_k, _d, index) => ({ file: index }),
       },
-      readBytes,
+      readBytes: timedRead,
     });
     const bounds = {
       southwest: { latitude: 12, longitude: 77 },
@@ -146,6 +154,64 @@ const api = {
     for (let i = 0; i < changes; i++) {
       await holder!.refreshedMap(LAST, i % 2 ? 'NDRE' : 'NDVI', 4);
       await placed(holder!.state.overlay!.id);
+    }
+    return performance.now() - start;
+  },
+
+  /**
+   * Where an index change's time goes, per change in ms (medians): the picture's fetch; the rest
+   * of the holder's change (the object address, the new state and the screen's redraw that runs
+   * with it); the wait until the overlay element stands in the map; the browser loading and
+   * decoding the picture into it.
+   */
+  async overlayStages(
+    changes: number,
+  ): Promise<{ fetch: number; placed: number; drawn: number; loaded: number }> {
+    const fetch: number[] = [];
+    const placedMs: number[] = [];
+    const drawn: number[] = [];
+    const loaded: number[] = [];
+    for (let i = 0; i < changes; i++) {
+      readMs = 0;
+      const t0 = performance.now();
+      await holder!.refreshedMap(LAST, i % 2 ? 'NDRE' : 'NDVI', 4);
+      const t1 = performance.now();
+      const read = readMs;
+      const id = holder!.state.overlay!.id;
+      const img = await new Promise<HTMLImageElement>((resolve) => {
+        const look = () => document.querySelector<HTMLImageElement>(`img.ki-overlay-${id}`);
+        const now = look();
+        if (now) return resolve(now);
+        const watch = new MutationObserver(() => {
+          const found = look();
+          if (!found) return;
+          watch.disconnect();
+          resolve(found);
+        });
+        watch.observe(host(), { childList: true, subtree: true });
+      });
+      const t2 = performance.now();
+      await placed(id);
+      const t3 = performance.now();
+      void img;
+      fetch.push(read);
+      placedMs.push(t1 - t0 - read);
+      drawn.push(t2 - t1);
+      loaded.push(t3 - t2);
+    }
+    const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    return { fetch: mid(fetch), placed: mid(placedMs), drawn: mid(drawn), loaded: mid(loaded) };
+  },
+
+  /** The same pictures fetched and decoded into an image element alone, no map, in ms. */
+  async decoded(changes: number): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i < changes; i++) {
+      const url = URL.createObjectURL(new Blob([(await readBytes()) as BlobPart], { type: 'image/png' }));
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      URL.revokeObjectURL(url);
     }
     return performance.now() - start;
   },

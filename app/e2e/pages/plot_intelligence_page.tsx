@@ -12,6 +12,7 @@ import '../../src/screen_components/style_guide/view_kit.css';
 import { KestoInsightPlot, PlotIntelligentTabScreen } from '@tillora/insights';
 import { createRoot } from 'react-dom/client';
 import { AssetRepoService } from '../../src/db_services/asset_repo_service.ts';
+import { AppDialogs, DialogHost } from '../../src/screen_components/dialog_host.tsx';
 import { insightsStarted } from '../../src/services/service_locator/insights_ready.ts';
 import { initKestoInsightForRaVidu } from '../../src/services/service_locator/insights_start.ts';
 import { sl } from '../../src/services/service_locator/service_locator.ts';
@@ -28,7 +29,7 @@ async function start(): Promise<void> {
   await insightsStarted(sl);
   const plotId = Number(new URLSearchParams(location.search).get('plot'));
   const plot = KestoInsightPlot.fromJson(await sl.get(AssetRepoService).getSingleCA(plotId));
-  const deps = plotIntelligenceWiring(platform);
+  const deps = plotIntelligenceWiring(platform, sl);
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <IonPage>
@@ -42,6 +43,7 @@ async function start(): Promise<void> {
           }}
         />
       </IonPage>
+      <DialogHost dialogs={sl.get(AppDialogs)} />
     </IonApp>,
   );
   document.getElementById('status')!.textContent = 'ready';

@@ -12,7 +12,28 @@ export {
 } from './bloc/health_indicator_selected_data_cubit.ts';
 export { IndicesDropDownCubit, IndicesRepoService } from './bloc/indices_drop_down_cubit.ts';
 export { MapOverlayCubit, nextZoom, zoomTarget } from './bloc/map_overlay_cubit.ts';
+export {
+  type ContinueOutcome,
+  NO_ZONE_TASK_CONFIGURED,
+  SampleCaptureActions,
+  type SampleCaptureDeps,
+} from './bloc/sample_capture_actions.ts';
+export {
+  type FilterPickerRequest,
+  SampleFilterCubit,
+  type SampleFilterResult,
+  type SampleFilterState,
+} from './bloc/sample_filter_cubit.ts';
 export { type SatelliteCalenderPickerData, SatelliteDateRepoService } from './bloc/satellite_date_picker.ts';
+export {
+  getTitle,
+  menuLabel,
+  statusBadge,
+  taskIcon,
+  viewTask,
+  zoneHistoryMap,
+} from './bloc/zone_history_rules.ts';
+export { ZoneTaskCubit, type ZoneTaskState } from './bloc/zone_task_cubit.ts';
 export { type ArgbColor, colorFromHex, cssColor, withOpacity } from './common/colors.ts';
 export { CompanyConfigData, DEFAULT_HEALTH_INDICES } from './common/company_config_data.ts';
 export { ConnectivityUtils } from './common/connectivity_utils.ts';
@@ -121,6 +142,7 @@ export {
   ZONE_COUNTS,
   ZoneSampleRepoService,
 } from './data/zone_sample/zone_sample_repo_service.ts';
+export { ZoneTaskRepoService } from './data/zone_sample/zone_task_repo_service.ts';
 export { KestoInsightDataCubit } from './feature/kesto_insight_data_cubit.ts';
 export {
   PlotInsightDataRepoService,
@@ -180,3 +202,5 @@ export type { KIMap, KIMapProps } from './widget/ki_map.ts';
 export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
 export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';
 export { addVerticalSpace } from './widgets/spacing.tsx';
+export { DistributionInfoData } from './zone_indices/indices_zone_bar_chart.tsx';
+export { ZoneIndicesCubit, type ZoneIndicesDeps } from './zone_indices/zone_indices_cubit.ts';

@@ -23,6 +23,7 @@ import { TASK_FLOW_LABELS } from './task_flow_labels.ts';
 import { TASK_FORM_LABELS } from './task_form_labels.ts';
 import { TASK_LIST_LABELS } from './task_list_labels.ts';
 import { WEATHER_LABELS } from './weather_labels.ts';
+import { ZONE_HISTORY_LABELS } from './zone_history_labels.ts';
 import { ZONE_SAMPLING_LABELS } from './zone_sampling_labels.ts';
 
 /** The built-in English labels, in their fixed order; texts are fragments screens join, so blanks and case are exact. */
@@ -410,6 +411,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...WEATHER_LABELS,
   ...ZONE_SAMPLING_LABELS,
   ...PLOT_INTELLIGENCE_LABELS,
+  ...ZONE_HISTORY_LABELS,
   ...TASK_LIST_LABELS,
   ...STATS_LABELS,
   ...HARVEST_RECEIPT_LABELS,

@@ -74,7 +74,7 @@ describe('the insights package on a signed-in device', () => {
     const plot = KestoInsightPlot.fromJson(
       await device.registry.get(AssetRepoService).getSingleCA(Number(audited.id)),
     );
-    const deps = plotIntelligenceWiring(device.platform);
+    const deps = plotIntelligenceWiring(device.platform, device.registry);
     const result = await deps.insights.getAllPlotInsightData(Number(audited.id));
     expect(result.kind).toBe('loaded');
     const usable = result.kind === 'loaded' ? result.data.availableDates[1] : [];

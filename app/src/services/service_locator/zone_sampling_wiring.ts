@@ -13,6 +13,8 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
+import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { TaskFormDeps } from '../../screens/task_form/task_form_bloc/task_form_deps.ts';
 import type { ZoneSamplingPanelDeps } from '../../screens/task_form/task_form_ui_components/zone_sampling_panel_deps.ts';
 import { ConnectionManager } from '../entity_services/connection_manager.ts';
@@ -56,7 +58,7 @@ export function zoneSamplingPanelDeps(
     zoneData: new KestoInsightZoneDataProvider(),
     readBytes: (path) => platform.files.readBytes(path),
     tileUrl: BuildSettings.mapTileUrl,
-    pointScreen: plotIntelligenceWiring(platform),
+    pointScreen: plotIntelligenceWiring(platform, registry),
   };
 }
 
@@ -71,9 +73,13 @@ const LeafletMap = lazy(() =>
  * The plot intelligence screen's parts: the package's services, the app's map view over the
  * environment's tiles, and the device's files and position.
  */
-export function plotIntelligenceWiring(platform: AppPlatform): PlotIntelligenceScreenDeps {
+export function plotIntelligenceWiring(
+  platform: AppPlatform,
+  registry: ServiceRegistry,
+): PlotIntelligenceScreenDeps {
   return plotIntelligenceScreenDeps({
     localized,
+    pickDate: (request) => CommonDatePicker.appShowDatePicker(registry.get(AppDialogs), request),
     readBytes: (path) => platform.files.readBytes(path),
     // A satellite map under the index picture, as the service draws its captures.
     map: { view: LeafletMap, tileUrl: BuildSettings.satelliteTileUrl },

@@ -1,6 +1,7 @@
 import { Cubit } from '@tillora/ui_utils';
 import { dayDate, sameDay as dayOf } from '../common/date_time_utils.ts';
 import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
+import type { ZoneSampleRepoService } from '../data/zone_sample/zone_sample_repo_service.ts';
 
 /** A capture's day as the service wrote it (the day the user sees in the calendar). */
 export const recordDay = (record: PlotInsightsResponse): Date =>
@@ -31,8 +32,9 @@ export class HealthIndicatorBottomWidgetCubit extends Cubit<HealthIndexBottomWid
     /** The plot's captures, newest first. */
     private readonly records: readonly PlotInsightsResponse[],
     private readonly prevSampleDate: Date | null,
-    /** Whether the plot has zone-sample tasks of its own. */
+    /** Whether the plot has filled zone-sample tasks of its own. */
     private readonly hasZoneTasks: () => Promise<boolean>,
+    private readonly samples: Pick<ZoneSampleRepoService, 'getZoneSampleData'> | null = null,
   ) {
     super({ kind: 'initial' }, { equality: 'identity' });
     this.getRasterData();
@@ -81,6 +83,12 @@ export class HealthIndicatorBottomWidgetCubit extends Cubit<HealthIndexBottomWid
 
   locationCaptured(): void {
     this.emit({ kind: 'captured' });
+  }
+
+  /** Makes the sample map of the placed point (see `ZoneSampleRepoService.getZoneSampleData`). */
+  startTaskFilling(...args: Parameters<ZoneSampleRepoService['getZoneSampleData']>): Promise<void> {
+    if (!this.samples) throw new Error('the sheet was made without the sample service');
+    return this.samples.getZoneSampleData(...args);
   }
 
   /** Leaves the capture: to the task list when the plot has tasks, else the index panel. */

@@ -21,6 +21,13 @@ export interface MapOverlayState {
   readonly message: string | null;
   /** True while an overlay image is being fetched. */
   readonly fetching: boolean;
+  /** Sample mode: a tap on the plot places the sample point. */
+  readonly taskFilling: boolean;
+  /** The full-screen dialog over the map: the sample's progress, or why it failed. */
+  readonly dialogue:
+    | { readonly kind: 'progress' }
+    | { readonly kind: 'error'; readonly message: string }
+    | null;
 }
 
 export interface MapOverlayDeps {
@@ -58,6 +65,8 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
       web: { date: null, indexName: 'NDVI', serial: 0 },
       message: null,
       fetching: false,
+      taskFilling: false,
+      dialogue: null,
     });
   }
 
@@ -126,6 +135,27 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
 
   displayMessage(message: string | null): void {
     this.emit({ ...this.state, message });
+  }
+
+  enableTaskFilling(on: boolean): void {
+    this.emit({ ...this.state, taskFilling: on });
+  }
+
+  /** After a cancelled sample: sample mode stays on only when the task list is shown. */
+  disableTaskFilling(taskList: boolean): void {
+    this.emit({ ...this.state, taskFilling: taskList });
+  }
+
+  displayProgressDialogue(): void {
+    this.emit({ ...this.state, dialogue: { kind: 'progress' } });
+  }
+
+  displayErrorDialogue(message: string): void {
+    this.emit({ ...this.state, dialogue: { kind: 'error', message } });
+  }
+
+  closeDialogue(): void {
+    this.emit({ ...this.state, dialogue: null });
   }
 
   override close(): void {

@@ -1,13 +1,16 @@
-import { IonButton, IonSpinner, IonText } from '@ionic/react';
+import { IonAlert, IonLoading, IonSpinner } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { HealthIndicatorBottomWidgetCubit, recordDay } from '../bloc/health_indicator_bottom_widget_cubit.ts';
 import type { HealthIndicatorSelectedDataCubit } from '../bloc/health_indicator_selected_data_cubit.ts';
+import { ZoneInfoError } from '../bloc/health_indicator_selected_data_cubit.ts';
 import { IndicesDropDownCubit } from '../bloc/indices_drop_down_cubit.ts';
 import { MapOverlayCubit } from '../bloc/map_overlay_cubit.ts';
+import { SampleCaptureActions } from '../bloc/sample_capture_actions.ts';
+import { zoneHistoryMap } from '../bloc/zone_history_rules.ts';
 import { CompanyConfigData } from '../common/company_config_data.ts';
-import type { KestoInsightData } from '../data/models/insight_models.ts';
+import type { KestoInsightData, ZoneTaskData } from '../data/models/insight_models.ts';
 import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import { ZoneSampleRepoService } from '../data/zone_sample/zone_sample_repo_service.ts';
 import type { ZoneInfoMap } from '../kesto_insight_lib.ts';
@@ -19,6 +22,8 @@ import { SatelliteCalenderPicker } from '../widget/satellite_calender_picker.tsx
 import { WebViewOverlayWidget } from '../widget/web_view_overlay_widget.tsx';
 import { IndicesZoneBarChart } from '../zone_indices/indices_zone_bar_chart.tsx';
 import type { PlotIntelligenceScreenDeps } from './plot_intelligence_deps.ts';
+import { SampleCapturedLocationWidget, SampleCaptureLocationWidget } from './sample_capture_widgets.tsx';
+import { ZoneHistoryCard } from './zone_history_card.tsx';
 
 /**
  * The health tab: the map area (the index picture on the plot, or the service's web map) with the
@@ -46,22 +51,40 @@ export function HealthIndicatorWidget({
   const prevDate = fromTask && first.selectedPoint ? first.date : null;
   const sheet = useOwnedHolder(
     () =>
-      new HealthIndicatorBottomWidgetCubit(fromTask, insightData.plotInsights, prevDate, () =>
-        plot.id === null ? Promise.resolve(false) : deps.hasZoneTasks(plot.id),
+      new HealthIndicatorBottomWidgetCubit(
+        fromTask,
+        insightData.plotInsights,
+        prevDate,
+        () => (plot.id === null ? Promise.resolve(false) : deps.hasZoneTasks(plot.id)),
+        new ZoneSampleRepoService(plot, deps.zones),
       ),
   );
   const overlay = useOwnedHolder(
     () =>
       new MapOverlayCubit(plot, { isZoneEnabled: zoneEnabled, zones: deps.zones, readBytes: deps.readBytes }),
+    (h) => h.enableTaskFilling(prevDate !== null),
   );
   const dropDown = useOwnedHolder(() => new IndicesDropDownCubit(first.indexName));
   const chosen = useHolderState(selection);
   const sheetState = useHolderState(sheet);
   const mapState = useHolderState(overlay);
   const bounds = useMemo(() => AreaAuditHelper.getLatLongBounds(plot), [plot]);
-  const [sampleMode, setSampleMode] = useState(prevDate !== null);
-  const [sending, setSending] = useState(false);
-  const [sampleError, setSampleError] = useState<string | null>(null);
+  const sampleMode = mapState.taskFilling;
+  const actions = useMemo(
+    () =>
+      new SampleCaptureActions({
+        sheet,
+        overlay,
+        selection,
+        fromTask,
+        plotId: plot.id,
+        openTaskClientId: (plotId) => deps.openTaskClientId(plotId),
+        callTaskForm: (clientId, sample) => deps.openTaskForm(clientId, sample),
+        closeWithSample: onSample,
+        toast: deps.toast,
+      }),
+    [sheet, overlay, selection, fromTask, plot.id, deps, onSample],
+  );
   // Read afresh on every drawing: the map writes the sample point without an announcement.
   void chosen;
   const data = selection.getSelectedData();
@@ -101,33 +124,31 @@ export function HealthIndicatorWidget({
   };
   const placePoint = (point: LatLng) => {
     selection.setSelectedPoint(point);
-    setSampleMode(true);
+    overlay.enableTaskFilling(true);
     sheet.locationCaptured();
   };
   const sampleToggle = (on: boolean) => {
-    setSampleMode(on);
+    overlay.enableTaskFilling(on);
     selection.setSelectedPoint(null);
     void sheet.startFillingTask(on);
   };
-  const cancel = () =>
-    void sheet.cancelButtonClick((taskList) => {
-      setSampleMode(taskList);
-      selection.setSelectedPoint(null);
-    });
-  const confirm = async () => {
-    const { selectedPoint, date, indexName, zoneSize } = selection.getSelectedData();
-    setSending(true);
-    setSampleError(null);
-    await new ZoneSampleRepoService(plot, deps.zones).getZoneSampleData(
-      (message) => setSampleError(message || 'UNABLE_TO_FETCH_DATA'),
-      selectedPoint,
-      date,
-      indexName,
-      zoneSize,
-      onSample,
-    );
-    setSending(false);
+  const cancel = () => void actions.cancel();
+  const newSample = () => {
+    selection.setSelectedPoint(null);
+    sheet.captureLocation();
   };
+  /** An earlier sample on the map: its index (in the drop-down too), zone count, point and date. */
+  const showSample = (task: ZoneTaskData) => {
+    try {
+      selection.reloadZoneHistory(zoneHistoryMap(task));
+    } catch (error) {
+      if (!(error instanceof ZoneInfoError)) throw error;
+      deps.toast('SAMPLE_POINT_UNREADABLE');
+      return;
+    }
+    if (task.layer) dropDown.setSelectedData(task.layer);
+  };
+  const dialogue = mapState.dialogue;
 
   const offered = CompanyConfigData.healthIndicesKey.has(data.indexName);
   let mapArea: React.ReactNode;
@@ -200,46 +221,30 @@ export function HealthIndicatorWidget({
       break;
     case 'taskList':
       sheetView = (
-        <section className="ki-sheet__least" data-sheet="task-list">
-          <h2>{localized('ZONE_HISTORY')}</h2>
-          <IonButton onClick={() => sheet.captureLocation()}>{localized('NEW_SAMPLE')}</IonButton>
-        </section>
+        // Drawn afresh (its own list and filters) each time the sheet comes to the task list.
+        <ZoneHistoryCard
+          plotId={plot.id}
+          deps={{ ...deps, openTaskForm: (clientId) => deps.openTaskForm(clientId, null) }}
+          onShowSample={showSample}
+          onNewSample={newSample}
+        />
       );
       break;
     case 'capture':
+      sheetView = (
+        <SampleCaptureLocationWidget localized={localized} onCancel={cancel} backActive={dialogue === null} />
+      );
+      break;
     case 'captured':
       sheetView = (
-        <section className="ki-sheet__bar" data-sheet={sheetState.kind}>
-          {sheetState.kind === 'captured' && data.selectedPoint ? (
-            <p className="ki-sheet__point">
-              {`${localized('CAPTURED_LOCATION')}: [${data.selectedPoint.latitude}, ${data.selectedPoint.longitude}]`}
-            </p>
-          ) : (
-            <p className="ki-sheet__point">{localized('TAP_TO_ADD_SAMPLE_COLLECTION')}</p>
-          )}
-          {sampleError ? (
-            <IonText color="danger">
-              <p role="alert">{localized(sampleError)}</p>
-            </IonText>
-          ) : null}
-          <div className="ki-sheet__actions">
-            <IonButton fill="outline" onClick={cancel} disabled={sending}>
-              {localized('CANCEL')}
-            </IonButton>
-            {sheetState.kind === 'captured' ? (
-              <IonButton
-                onClick={() => void confirm()}
-                disabled={sending || !data.selectedPoint || !data.date}
-              >
-                {sending ? (
-                  <IonSpinner name="crescent" aria-label={localized('LOADING')} />
-                ) : (
-                  localized('CONTINUE')
-                )}
-              </IonButton>
-            ) : null}
-          </div>
-        </section>
+        <SampleCapturedLocationWidget
+          localized={localized}
+          point={data.selectedPoint}
+          busy={dialogue?.kind === 'progress'}
+          backActive={dialogue === null}
+          onCancel={cancel}
+          onContinue={() => void actions.continue()}
+        />
       );
       break;
   }
@@ -262,6 +267,14 @@ export function HealthIndicatorWidget({
         ) : null}
       </div>
       <div className="ki-health__sheet">{sheetView}</div>
+      <IonLoading isOpen={dialogue?.kind === 'progress'} message={localized('PLEASE_WAIT')} />
+      <IonAlert
+        isOpen={dialogue?.kind === 'error'}
+        header={localized('ERROR')}
+        message={dialogue?.kind === 'error' ? localized(dialogue.message) : ''}
+        buttons={[{ text: localized('OK'), role: 'cancel' }]}
+        onDidDismiss={() => overlay.closeDialogue()}
+      />
     </div>
   );
 }

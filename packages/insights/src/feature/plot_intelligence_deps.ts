@@ -1,6 +1,9 @@
+import type { FilterPickerRequest } from '../bloc/sample_filter_cubit.ts';
+import { showToastWith, TOAST_RED } from '../common/show_toast.ts';
 import { BoundaryInfoRepoService } from '../data/boundary_info/boundary_info_service.ts';
 import { QueryDataProvider } from '../data/query/query_data_provider.ts';
-import { KestoInsightLib } from '../kesto_insight_lib.ts';
+import { ZoneTaskRepoService } from '../data/zone_sample/zone_task_repo_service.ts';
+import { KestoInsightLib, type ZoneInfoMap } from '../kesto_insight_lib.ts';
 import { CloudCoverHelper } from '../utils/cloud_cover_helper.ts';
 import { KestoInsightZoneDataProvider } from '../utils/kesto_insight_zone_data_provider.ts';
 import type { KIMap } from '../widget/ki_map.ts';
@@ -41,14 +44,26 @@ export interface PlotIntelligenceScreenDeps {
   map: KIMap;
   location: KILocation;
   webMap: KIWebMap;
-  /** Whether the plot has zone-sample tasks of its own (the sample toggle then lists them). */
+  /** Whether the plot has filled zone-sample tasks (the sample toggle then lists them). */
   hasZoneTasks(plotId: number): Promise<boolean>;
+  /** The plot's zone history. */
+  zoneTasks(plotId: number): Pick<ZoneTaskRepoService, 'getTaskHistory'>;
+  /** The client id of the plot's open zone-sample task; "" when it has none. */
+  openTaskClientId(plotId: number): Promise<string>;
+  /** The host's task form of a task, with a sample's values when given. */
+  openTaskForm(clientId: string, sample: ZoneInfoMap | null): Promise<boolean>;
+  /** The host's history page of a task. */
+  openTaskHistory(clientId: string): Promise<boolean>;
+  /** The host's calendar; null when it was cancelled. */
+  pickDate(request: FilterPickerRequest): Promise<Date | null>;
+  /** A short centred toast of a label, white on red. */
+  toast(key: string): void;
 }
 
 /** What only the host can give the screen. */
 export type PlotIntelligenceHostDeps = Pick<
   PlotIntelligenceScreenDeps,
-  'localized' | 'readBytes' | 'map' | 'location'
+  'localized' | 'readBytes' | 'map' | 'location' | 'pickDate'
 >;
 
 /** The screen's deps over the package's own services and the host's parts. */
@@ -59,7 +74,12 @@ export function plotIntelligenceScreenDeps(host: PlotIntelligenceHostDeps): Plot
   const config = () => KestoInsightLib.instance.configProvider;
   return {
     ...host,
-    hasZoneTasks: async (plotId) => (await queries.getZoneTask(plotId)).length > 0,
+    hasZoneTasks: (plotId) => new ZoneTaskRepoService(plotId, queries).isAvailableTask(),
+    zoneTasks: (plotId) => new ZoneTaskRepoService(plotId, queries),
+    openTaskClientId: (plotId) => new ZoneTaskRepoService(plotId, queries).getOpenTaskClientId(),
+    openTaskForm: (clientId, sample) => KestoInsightLib.instance.callTaskForm(clientId, null, sample),
+    openTaskHistory: (clientId) => KestoInsightLib.instance.callTaskHistory(null, clientId),
+    toast: (key) => void showToastWith(host.localized(key), TOAST_RED),
     insights: new PlotInsightDataRepoService(),
     zones: new KestoInsightZoneDataProvider(),
     zoneIndices: {

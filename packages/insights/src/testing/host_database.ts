@@ -28,3 +28,36 @@ export function addVariety(db: { raw: Database.Database }, id: number, unit: str
     .prepare('INSERT INTO variets VALUES (?, ?)')
     .run(id, JSON.stringify({ companyYieldPerLocation: yields }));
 }
+
+/**
+ * The host's task and plan-type columns the zone-sample reads use, beside the units: plan type 1
+ * collects zone samples, 2 does not.
+ */
+export function zoneTasksDatabase(): KIDatabase & {
+  raw: Database.Database;
+  addTask(task: {
+    clientId: string;
+    status: string;
+    plot: number;
+    planTypeId?: number;
+    modified?: string;
+  }): void;
+} {
+  const db = unitsDatabase();
+  db.raw.exec(`
+    CREATE TABLE plan_types (id INTEGER PRIMARY KEY, zoneSampleCollection INTEGER);
+    CREATE TABLE tasks (id INTEGER PRIMARY KEY, clientId TEXT, name TEXT, status TEXT, croppableAreaId INTEGER,
+      planTypeId INTEGER, executedOn TEXT, isSavedAsDraft INTEGER, deleted INTEGER, lastModifiedDate TEXT, data TEXT);
+    INSERT INTO plan_types VALUES (1, 1), (2, 0);
+  `);
+  return {
+    ...db,
+    addTask: ({ clientId, status, plot, planTypeId = 1, modified = '2026-12-01T00:00:00Z' }) => {
+      db.raw
+        .prepare(
+          'INSERT INTO tasks (clientId, name, status, croppableAreaId, planTypeId, isSavedAsDraft, deleted, lastModifiedDate, data) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?)',
+        )
+        .run(clientId, clientId, status, plot, planTypeId, modified, '{}');
+    },
+  };
+}

@@ -17,4 +17,11 @@ export const AnalyticsUtils = {
     if (!lib.isInitialised) return;
     lib.configProvider.sendAnalytics?.(AnalyticsUtils.getAnalyticsData(eventName, filterType));
   },
+
+  /** Hands an event with parameters of its own to the host's analytics logger. */
+  sendWith(eventName: string, params: Readonly<Record<string, unknown>>): void {
+    const lib = KestoInsightLib.instance;
+    if (!lib.isInitialised) return;
+    lib.configProvider.sendAnalytics?.({ eventName, params: { ...params } });
+  },
 };

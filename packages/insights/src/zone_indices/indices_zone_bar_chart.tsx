@@ -27,7 +27,7 @@ export function rangeLine(localized: Localized, name: string, range: BoundaryRan
 }
 
 /** The zone areas and the cloud-covered area, the last zone first. */
-function DistributionInfoData({
+export function DistributionInfoData({
   zones,
   cloud,
   name,

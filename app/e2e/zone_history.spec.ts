@@ -1,0 +1,217 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { ZONE_HISTORY_ENTRIES, zoneHistoryTasks } from '../../devstack/src/farm/fixtures/zone_sampling.ts';
+import type { Body } from '../../devstack/src/farm/store.ts';
+import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
+import { box, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
+import { panel, zoneSamplingTask } from './zone_sampling_support.ts';
+
+// The zone history and the sample bars of the plot intelligence screen, after a real first sync
+// against the local stack: the plot's earlier zone samples come from the stack's fixtures.
+
+type Stack = Awaited<ReturnType<typeof ownStack>>;
+
+const toast = (page: Page, key: string) => page.locator('ion-toast', { hasText: shownLabel(key) });
+const sheet = (scope: Locator, kind: string) => scope.locator(`[data-sheet="${kind}"]`);
+
+/** The plot's filled zone samples, made on the server before the first sync. */
+function addHistory(stack: Stack, template: Body, areaId: number): Body[] {
+  const area = stack.farm.get('croppableArea', areaId)!;
+  return zoneHistoryTasks(template, area).map((body) => stack.farm.create('task', body, [101]));
+}
+
+/**
+ * A tap in the middle of the plot's outline, the largest shape the map draws (this plot's area
+ * audit also holds a smaller circle to its north, so the map's middle lies between the two).
+ */
+async function tapInsideOutline(page: Page, map: Locator): Promise<void> {
+  const boxes = await map.locator('.leaflet-overlay-pane svg path').evaluateAll((paths) =>
+    paths.map((p) => {
+      const r = p.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2, size: r.width * r.height };
+    }),
+  );
+  const outline = boxes.sort((a, b) => b.size - a.size)[0]!;
+  await page.mouse.click(outline.x, outline.y);
+}
+
+/** Picks a day of the calendar the filter's date field opened. */
+async function pickDay(page: Page, day: number): Promise<void> {
+  // The last picker opened: the one before may still be leaving.
+  const picker = page.locator('ion-modal.common-date-picker ion-datetime.datetime-ready').last();
+  await expect(picker).toBeVisible({ timeout: 10_000 });
+  await picker.locator(`.calendar-day[data-day="${day}"]:not([disabled])`).first().click();
+  await picker.getByRole('button', { name: shownLabel('OK') }).click();
+  await expect(page.locator('ion-modal.common-date-picker.show-modal')).toHaveCount(0);
+}
+
+test("a zone-sample task's form: the sample bars keep the screen on the device's back, and CONTINUE fills the task with the sample's zone, value and area", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    const task = zoneSamplingTask(stack);
+    addHistory(stack, task, Number(task.croppableAreaId));
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await openForm(page, String(task.clientId));
+    await panel(page).locator('.zone-panel__add').click();
+    const screen = page.locator('ion-modal.zone-point-modal');
+    const map = screen.locator('.ki-map');
+    await expect(map.locator('img.ki-map__overlay')).toHaveCount(1, { timeout: 30_000 });
+
+    // Opened from the task's form the task's own sample is placed: no list of the others.
+    await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    await expect(sheet(screen, 'capture')).toBeVisible();
+    await expect(sheet(screen, 'task-list')).toHaveCount(0);
+    await screenLooksRight(page, testInfo.outputPath('zone-sample-capture-390x844.png'));
+
+    // The device's back leaves the capture, not the screen.
+    await page.goBack();
+    await expect(sheet(screen, 'capture')).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.ki-index-tab')).toBeVisible();
+
+    // Again, a tap inside the outline (its box's middle) places the point.
+    await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    await map.locator('.leaflet-container').click();
+    const bar = sheet(screen, 'captured');
+    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await screenLooksRight(page, testInfo.outputPath('zone-sample-captured-390x844.png'));
+    // Back on the confirm bar clears the point and stays on the screen too.
+    await page.goBack();
+    await expect(bar).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    await map.locator('.leaflet-container').click();
+    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
+    await expect(screen).toBeHidden({ timeout: 20_000 });
+
+    // Back in the task's form: the sample's point, zone, index value and the zone's area.
+    await expect(box(page, 'GeoCoordi0')).toContainText(point);
+    const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
+    const value = String(await box(page, 'IndexValu3').textContent()).match(/-?\d+(\.\d+)?/)![0];
+    const area = String(await box(page, 'AreaValue7').textContent()).match(/\d+(\.\d+)?/)![0];
+    const [low, high] = range.split(' to ').map(Number);
+    // The stack gives the middle of the point's zone as its value.
+    expect(Number(value)).toBeCloseTo((low! + high!) / 2, 3);
+    expect(Number(area)).toBeGreaterThan(0);
+    await screenLooksRight(page, testInfo.outputPath('zone-sample-task-form-390x844.png'));
+
+    await pickFirstBatchAndConfirm(page);
+    await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect
+      .poll(
+        () =>
+          (stack.farm.byClientId('task', String(task.clientId))?.data as Body | undefined)
+            ?.customAttributesEntered,
+        { timeout: 30_000 },
+      )
+      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+  } finally {
+    await stack.close();
+  }
+});
+
+test("a plot's zone history: its cards and badges, the filter by a custom range, a sample shown again and a new one without an open zone task", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    // A satellite plot of the officer's with no open zone-sample task: CONTINUE has no form to fill.
+    const areas = stack.farm.rows('croppableArea', 101).filter((a) => a.areaAudit && a.krPlotId);
+    const zoneTasks = stack.farm.rows('task', 101).filter((t) => t.planTypeName === 'Fertilizer application');
+    const open = (id: unknown) =>
+      zoneTasks.some((t) => t.croppableAreaId === id && String(t.status).toUpperCase() === 'OPEN');
+    const plot = areas.find((a) => !open(a.id))!;
+    addHistory(stack, zoneTasks[0]!, Number(plot.id));
+    stack.farm.create(
+      'permission',
+      { permissionId: '900', enabled: true, scope: 'tillora.mobile.enableZoneSample' },
+      [101],
+    );
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    // The screen as the plot's intelligence card opens it, outside a task form.
+    await page.goto(`/e2e/pages/plot_intelligence.html?plot=${plot.id}`);
+    await expect(page.locator('#status')).toHaveText('ready', { timeout: 30_000 });
+    const map = page.locator('.ki-map');
+    await expect(map.locator('img.ki-map__overlay')).toHaveCount(1, { timeout: 30_000 });
+
+    // The sample toggle lists the plot's earlier samples, latest modified first.
+    await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    const history = sheet(page.locator('body'), 'task-list');
+    await expect(history.locator('h2')).toHaveText(`${shownLabel('SAMPLE_COLLECTION')}(4)`, {
+      timeout: 20_000,
+    });
+    const cards = history.locator('.ki-zone-task');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(0)).toContainText(ZONE_HISTORY_ENTRIES[0]!.name);
+    await expect(cards.nth(0).locator('[data-badge]')).toHaveAttribute('data-badge', 'APPROVED');
+    await expect(cards.nth(0)).toContainText(`${shownLabel('LAST_MODIFIED_DATE')} : 18 Dec 2026`);
+    await expect(cards.nth(1).locator('[data-badge]')).toHaveAttribute('data-badge', 'REJECTED');
+    await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /zone_task_draft\.svg$/);
+    await expect(cards.nth(3).locator('[data-badge]')).toHaveCount(0);
+    // Saved without a sample title: the task's name.
+    await expect(cards.nth(3)).toContainText('Fertilizer application history 4');
+    await expect(cards.nth(0).getByRole('button', { name: shownLabel('VIEW_TASK') })).toBeVisible();
+    await expect(cards.nth(1).getByRole('button', { name: shownLabel('EDIT_TASK') })).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('zone-history-390x844.png'));
+
+    // A card's tap shows its sample: the rejected NDRE sample of 6 December on 6 zones.
+    await cards.nth(1).locator('.ki-zone-task__body').click();
+    await expect(cards.nth(1)).toHaveClass(/ki-zone-task--highlighted/);
+    await expect(page.locator('.ki-date-picker')).toHaveText('6  Dec');
+    await expect(page.locator('ion-select.ki-indices-select')).toContainText('NDRE');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+
+    // The filter: a custom filled-date range.
+    await history.getByRole('button', { name: shownLabel('FILTER') }).click();
+    const filter = page.locator('ion-modal.ki-filter-modal');
+    await expect(filter.locator('.ki-filter__label').first()).toContainText(shownLabel('FILLED_DATE'));
+    await screenLooksRight(page, testInfo.outputPath('zone-history-filter-390x844.png'));
+    // An end before any start: the user is asked for the start first.
+    await filter.locator('[data-field="end"]').click();
+    await expect(toast(page, 'START_DATE_MISSING')).toBeVisible();
+    await expect(page.locator('ion-modal.common-date-picker ion-datetime')).toHaveCount(0);
+    await filter.locator('[data-field="start"]').click();
+    await pickDay(page, 1);
+    await expect(filter.locator('[data-field="start"]')).toContainText(/01 \/ \d\d \/ \d{4}/);
+    // The calendar opens on the device's month: the range is its 1st to its 28th.
+    const [, month, year] = /01 \/ (\d\d) \/ (\d{4})/
+      .exec(String(await filter.locator('[data-field="start"]').textContent()))!
+      .map(Number);
+    // APPLY with the end missing says so and stays.
+    await filter.locator('[data-action="apply"]').click();
+    await expect(toast(page, 'FILLED_DATE_END_DATE_IS_MANDITORY')).toBeVisible();
+    await expect(filter).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('zone-history-filter-missing-end-390x844.png'));
+    await filter.locator('[data-field="end"]').click();
+    await pickDay(page, 28);
+    await filter.locator('[data-action="apply"]').click();
+    await expect(page.locator('ion-modal.ki-filter-modal.show-modal')).toHaveCount(0);
+    // Only the samples filled in that range are left.
+    const kept = ZONE_HISTORY_ENTRIES.filter((e) => {
+      const [y, m, d] = e.filled.slice(0, 10).split('-').map(Number);
+      return y === year && m === month && d! <= 28;
+    });
+    await expect(history.locator('h2')).toHaveText(`${shownLabel('SAMPLE_COLLECTION')}(${kept.length})`);
+    await expect(cards).toHaveCount(kept.length);
+
+    // NEW_SAMPLE, a tap inside the outline and CONTINUE: the plot has no open zone task to fill.
+    await history.locator('[data-action="new-sample"]').click();
+    await expect(sheet(page.locator('body'), 'capture')).toBeVisible();
+    await tapInsideOutline(page, map);
+    const bar = sheet(page.locator('body'), 'captured');
+    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
+    await expect(toast(page, 'NO_ZONE_TASK_CONFIGURED')).toBeVisible({ timeout: 20_000 });
+    await expect(bar).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await screenLooksRight(page, testInfo.outputPath('zone-sample-no-task-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
