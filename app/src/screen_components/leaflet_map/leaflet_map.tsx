@@ -210,9 +210,11 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         );
         marker.on('dragend', () => {
           const at = marker.getLatLng();
-          latest()
-            .markers?.find((x) => x.id === itemIds.get(marker))
-            ?.onDragEnd?.(at.lat, at.lng);
+          const item = latest().markers?.find((x) => x.id === itemIds.get(marker));
+          // The marker stands where its item does: a drop the screen takes comes back as the item's
+          // new place, a refused one leaves it where it was.
+          if (item) marker.setLatLng(point(item.position));
+          item?.onDragEnd?.(at.lat, at.lng);
         });
         return marker;
       },

@@ -149,6 +149,7 @@ export function SaveAreaBar({
   onSubArea,
   onSave,
   onRedo,
+  onEditAudit,
 }: {
   netArea: string;
   saving: boolean;
@@ -166,6 +167,8 @@ export function SaveAreaBar({
   onSubArea(): void;
   onSave(): void;
   onRedo(): void;
+  /** A stored audit of one polygon: EDIT AREA AUDIT opens it for editing point by point. */
+  onEditAudit?: () => void;
 }) {
   return (
     <div className="draw-on-map__save">
@@ -184,9 +187,16 @@ export function SaveAreaBar({
         </IonButton>
       </div>
       {redo ? (
-        <IonButton expand="block" disabled={!canRedo} onClick={onRedo}>
-          {localized('REDO_AREA_AUDIT')}
-        </IonButton>
+        <div className="draw-on-map__bar">
+          <IonButton className="draw-on-map__grow" disabled={!canRedo} onClick={onRedo}>
+            {localized('REDO_AREA_AUDIT')}
+          </IonButton>
+          {onEditAudit ? (
+            <IonButton className="draw-on-map__grow" fill="outline" onClick={onEditAudit}>
+              {localized('EDIT_AREA_AUDIT')}
+            </IonButton>
+          ) : null}
+        </div>
       ) : (
         <div className="draw-on-map__bar">
           {addShape ? (
@@ -322,7 +332,6 @@ export function SavedGeoTag({
 export function HybridWalkBar({
   started,
   accuracyText,
-  newPoint,
   points,
   busy,
   onStart,
@@ -331,7 +340,6 @@ export function HybridWalkBar({
 }: {
   started: boolean;
   accuracyText: string | null;
-  newPoint: boolean;
   points: number;
   busy: boolean;
   onStart(): void;
@@ -349,11 +357,6 @@ export function HybridWalkBar({
     );
   return (
     <div className="draw-on-map__save">
-      {newPoint ? (
-        <p className="draw-on-map__strip" role="status">
-          {localized('NEW_POINT_HAS_BEEN_ADDED')}
-        </p>
-      ) : null}
       <div className="draw-on-map__accuracy" data-testid="hybrid-accuracy">
         <span>{localized('GPS_ACCURACY_RANGE')}</span>
         <span>{accuracyText === null ? '--' : `${accuracyText} ${localized('METERS')}`}</span>
