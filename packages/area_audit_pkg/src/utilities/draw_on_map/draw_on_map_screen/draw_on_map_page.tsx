@@ -499,22 +499,24 @@ export function DrawOnMapScreen({
             />
           </>
         ) : null}
-        <div slot="fixed" className="draw-on-map__tools" hidden={hybridTools || hybridFinished}>
-          <IonButton
-            className="draw-on-map__tool"
-            aria-label={localized('MAP_TYPE')}
-            onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
-          >
-            <IonIcon slot="icon-only" icon={layers} />
-          </IonButton>
-          <IonButton
-            className="draw-on-map__tool"
-            aria-label={localized('CURRENT_LOCATION')}
-            onClick={() => void bloc.add(new MoveToCurrentLocation())}
-          >
-            <IonIcon slot="icon-only" icon={locate} />
-          </IonButton>
-        </div>
+        {hybridTools || hybridFinished ? null : (
+          <div slot="fixed" className="draw-on-map__tools">
+            <IonButton
+              className="draw-on-map__tool"
+              aria-label={localized('MAP_TYPE')}
+              onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
+            >
+              <IonIcon slot="icon-only" icon={layers} />
+            </IonButton>
+            <IonButton
+              className="draw-on-map__tool"
+              aria-label={localized('CURRENT_LOCATION')}
+              onClick={() => void bloc.add(new MoveToCurrentLocation())}
+            >
+              <IonIcon slot="icon-only" icon={locate} />
+            </IonButton>
+          </div>
+        )}
         {loading ? (
           <div slot="fixed" className="draw-on-map__waiting" role="status">
             <IonSpinner aria-label={localized('LOADING')} />
