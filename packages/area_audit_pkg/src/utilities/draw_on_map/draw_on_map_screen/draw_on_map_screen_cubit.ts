@@ -429,16 +429,23 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private onWalkPosition(position: GeoPosition): void {
     this.bloc.report(() => this.callbacks.onEventWithParams('walkAroundPoss', positionText(position)));
     const accuracy = position.accuracy ?? Number.NaN;
-    this.emit({ ...this.state, walkAccuracy: position.accuracy ?? null });
-    if (this.state.paused) return;
+    const walkAccuracy = position.accuracy ?? null;
     // A reading exactly at the threshold is taken; one without an accuracy is not.
-    if (!(accuracy <= this.state.accuracyThreshold)) return;
+    if (this.state.paused || !(accuracy <= this.state.accuracyThreshold)) {
+      this.emit({ ...this.state, walkAccuracy });
+      return;
+    }
     if (this.metaLogCounter === META_LOG_EVERY) {
       this.bloc.report(() => this.callbacks.onEventWithParams('Area Audit Meta Log', positionText(position)));
       this.metaLogCounter = 0;
     }
     this.metaLogCounter++;
-    this.emit({ ...this.state, walkPoints: [...this.state.walkPoints, boundaryPoint(position)] });
+    // One state per taken position: its accuracy and the line with it.
+    this.emit({
+      ...this.state,
+      walkAccuracy,
+      walkPoints: [...this.state.walkPoints, boundaryPoint(position)],
+    });
   }
 
   /** PAUSE and RESTART: positions keep arriving, none is recorded while paused. */
