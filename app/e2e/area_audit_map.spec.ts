@@ -642,6 +642,19 @@ test('manual walk: START decides on the connection, a point at each corner with 
       (HERE.longitude - outline[1]!.longitude) * 111_195 * Math.cos((HERE.latitude * Math.PI) / 180);
     expect(westMetres).toBeGreaterThan(25);
     expect(westMetres).toBeLessThan(35);
+
+    // Opened again, the stored ring is a drawn audit that EDIT AREA AUDIT edits point by point.
+    const again = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await again.getByRole('button', { name: shownLabel('EDIT_AREA_AUDIT') }).click();
+    await expect(again.getByTestId('hybrid-top-bar')).toHaveText(shownLabel('THE_POINT_CAN_BE_EDITED'));
+    await expect(again.locator('.leaflet-marker-icon[alt^="Point "]')).toHaveCount(4);
+    // The camera fits the ring it opened.
+    await expect(again.locator('.leaflet-marker-icon[alt="Point 1"]')).toBeInViewport({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'edit-area-audit');
+    await again.getByRole('button', { name: shownLabel('FINISH') }).click();
+    await again.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await expect(again).toHaveCount(0, { timeout: 20_000 });
+    expect(await auditOutline(page, Number(after.area?.id))).toEqual(outline);
   } finally {
     await stack.close();
   }
