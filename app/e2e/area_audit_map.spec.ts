@@ -53,8 +53,8 @@ function stored(page: Page, clientId: string) {
   );
 }
 
-/** The rings of each polygon of the plot's audit, as the app reads it back. */
-function auditRings(page: Page, plotId: number) {
+/** The plot's audit as the app reads it back: each polygon's rings of points, and the circles. */
+function storedAudit(page: Page, plotId: number) {
   return page.evaluate(
     async ({ m, plotId }: { m: Modules; plotId: number }) => {
       const { sl } = (await import(
@@ -64,45 +64,27 @@ function auditRings(page: Page, plotId: number) {
         m.assets
       )) as typeof import('../src/db_services/asset_repo_service.ts');
       const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
-      return model?.polygons.map((p) => p.length) ?? null;
+      if (!model) return null;
+      const place = (p: { latitude: number; longitude: number }) => ({
+        latitude: p.latitude,
+        longitude: p.longitude,
+      });
+      return {
+        polygons: model.polygons.map((polygon) => polygon.map((ring) => ring.map(place))),
+        circles: model.circles.map((c) => ({ radius: c.radius, latitude: c.center.latitude })),
+      };
     },
     { m: MODULES, plotId },
   );
 }
 
-/** The outline of the first polygon of the plot's audit, as the app reads it back. */
-function auditOutline(page: Page, plotId: number) {
-  return page.evaluate(
-    async ({ m, plotId }: { m: Modules; plotId: number }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { AssetRepoService } = (await import(
-        m.assets
-      )) as typeof import('../src/db_services/asset_repo_service.ts');
-      const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
-      return model?.polygons[0]?.[0]?.map((p) => ({ latitude: p.latitude, longitude: p.longitude })) ?? null;
-    },
-    { m: MODULES, plotId },
-  );
-}
+/** How many rings each polygon of the plot's audit has. */
+const auditRings = async (page: Page, plotId: number) =>
+  (await storedAudit(page, plotId))?.polygons.map((p) => p.length) ?? null;
 
-/** The circles of the plot's audit (centre and radius in metres), as the app reads it back. */
-function auditCircles(page: Page, plotId: number) {
-  return page.evaluate(
-    async ({ m, plotId }: { m: Modules; plotId: number }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { AssetRepoService } = (await import(
-        m.assets
-      )) as typeof import('../src/db_services/asset_repo_service.ts');
-      const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
-      return model?.circles.map((c) => ({ radius: c.radius, latitude: c.center.latitude })) ?? null;
-    },
-    { m: MODULES, plotId },
-  );
-}
+/** The outline of the first polygon of the plot's audit. */
+const auditOutline = async (page: Page, plotId: number) =>
+  (await storedAudit(page, plotId))?.polygons[0]?.[0] ?? null;
 
 /** Where the test stands: a point of the fixtures' farm region. */
 const HERE = { latitude: 12.97, longitude: 77.59 };
@@ -398,7 +380,7 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
-    const circles = await auditCircles(page, Number(after.area?.id));
+    const circles = (await storedAudit(page, Number(after.area?.id)))?.circles;
     expect(circles).toHaveLength(1);
     expect(circles![0]!.radius).toBeCloseTo(160.934, 2);
   } finally {

@@ -20,12 +20,11 @@ import {
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { DrawOnMapLeafletView } from '../../src/utilities/area_audit_manager/draw_on_map_view.tsx';
+import { NO_TILE, SceneMap } from './area_audit_bench_map.tsx';
 import 'leaflet/dist/leaflet.css';
 
 setupIonicReact({ mode: 'md' });
 
-const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 const CENTRE = new LatLng(12.97, 77.59);
 const VERTICES = 2_000;
 
@@ -54,21 +53,7 @@ function AuditMap({ model }: { model: AreaAuditModel }) {
     walkPoints: [],
     device: null,
   });
-  return (
-    <DrawOnMapLeafletView
-      tiles={{ normal: NO_TILE, satellite: NO_TILE }}
-      className="bench-map"
-      initialCentre={CENTRE}
-      initialZoom={17}
-      mapType="normal"
-      markers={scene.markers}
-      polylines={scene.polylines}
-      polygons={scene.polygons}
-      circles={scene.circles}
-      onCameraMove={() => {}}
-      onReady={() => {}}
-    />
-  );
+  return <SceneMap scene={scene} centre={CENTRE} zoom={17} />;
 }
 
 /** The ring's path is drawn (as many of its vertices as stand a pixel apart at this zoom). */

@@ -134,6 +134,28 @@ export function CircleBar({
   );
 }
 
+/** The net area in the user's unit, with the information button when there is one. */
+export function NetAreaRow({ netArea, onInfo }: { netArea: string; onInfo?: () => void }) {
+  return (
+    <div className="draw-on-map__area">
+      <span className="draw-on-map__area-label">{localized('NET_AREA')}</span>
+      <span className="draw-on-map__area-value" data-testid="net-area">
+        {netArea}
+      </span>
+      {onInfo ? (
+        <IonButton
+          fill="clear"
+          className="draw-on-map__icon-button"
+          aria-label={localized('INFORMATION')}
+          onClick={onInfo}
+        >
+          <IonIcon slot="icon-only" icon={informationCircle} />
+        </IonButton>
+      ) : null}
+    </div>
+  );
+}
+
 /** The drawn audit: its net area, the information, the further shapes and SAVE (or REDO AREA AUDIT). */
 export function SaveAreaBar({
   netArea,
@@ -172,20 +194,7 @@ export function SaveAreaBar({
 }) {
   return (
     <div className="draw-on-map__save">
-      <div className="draw-on-map__area">
-        <span className="draw-on-map__area-label">{localized('NET_AREA')}</span>
-        <span className="draw-on-map__area-value" data-testid="net-area">
-          {netArea}
-        </span>
-        <IonButton
-          fill="clear"
-          className="draw-on-map__icon-button"
-          aria-label={localized('INFORMATION')}
-          onClick={onInfo}
-        >
-          <IonIcon slot="icon-only" icon={informationCircle} />
-        </IonButton>
-      </div>
+      <NetAreaRow netArea={netArea} onInfo={onInfo} />
       {redo ? (
         <div className="draw-on-map__bar">
           <IonButton className="draw-on-map__grow" disabled={!canRedo} onClick={onRedo}>

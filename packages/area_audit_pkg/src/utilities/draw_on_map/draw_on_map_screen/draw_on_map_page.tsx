@@ -391,7 +391,7 @@ export function DrawOnMapScreen({
     if (mode === MapDrawMode.eWalkAroundMapHybrid)
       return (
         <HybridWalkBar
-          started={state instanceof WalkAroundHybridMapProgress || state instanceof ShowDrawingOnMapHybrid}
+          started={hybridWalking}
           accuracyText={screen.accuracyText}
           points={bloc.currentCoordinates.size}
           busy={busy}

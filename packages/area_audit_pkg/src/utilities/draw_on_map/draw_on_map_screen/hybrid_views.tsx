@@ -11,6 +11,7 @@ import {
   remove,
   trash,
 } from 'ionicons/icons';
+import { NetAreaRow } from './draw_on_map_bars.tsx';
 import type { MarkerEditAction } from './draw_on_map_screen_cubit.ts';
 import { DRAG_LIMIT_KM } from './point_drag.ts';
 
@@ -136,12 +137,7 @@ export function HybridRingBar({
 }) {
   return (
     <div className="draw-on-map__save">
-      <div className="draw-on-map__area">
-        <span className="draw-on-map__area-label">{localized('NET_AREA')}</span>
-        <span className="draw-on-map__area-value" data-testid="net-area">
-          {netArea}
-        </span>
-      </div>
+      <NetAreaRow netArea={netArea} />
       <div className="draw-on-map__bar">
         {editing ? (
           <IonButton className="draw-on-map__grow" disabled={busy} onClick={onFinish}>
