@@ -5,6 +5,7 @@
 import { pushActivityToDevstack, splitLine } from './activity_push_bench.ts';
 import { advisoryBrowserLines, advisoryLines } from './advisory_bench.ts';
 import { areaAuditLines } from './area_audit_bench.ts';
+import { areaAuditDrawLines } from './area_audit_draw_bench.ts';
 import { areaAuditWalkLines } from './area_audit_walk_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
@@ -93,6 +94,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=plot-risk the plot-risk screen's five-request pull of one plot, Node.
 // BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
 // BENCH_ONLY=area-audit-walk the area-audit map's automatic walk of 2,000 positions against Leaflet's addLatLng.
+// BENCH_ONLY=area-audit-draw the area-audit map's drawing of a 2,000-vertex audit against bare Leaflet and the geometry.
 // BENCH_ONLY=delta-sync the daily sync after 1 % of the large company's records changed and 50 outbox rows, Node.
 const only = process.env.BENCH_ONLY;
 
@@ -212,3 +214,4 @@ if (only === undefined || only === 'asset-validation') {
 if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));
 if (only === undefined || only === 'area-audit') console.log(await areaAuditLines(executablePath));
 if (only === undefined || only === 'area-audit-walk') console.log(await areaAuditWalkLines(executablePath));
+if (only === undefined || only === 'area-audit-draw') console.log(await areaAuditDrawLines(executablePath));

@@ -53,8 +53,8 @@ function stored(page: Page, clientId: string) {
   );
 }
 
-/** The rings of each polygon of the plot's audit, as the app reads it back. */
-function auditRings(page: Page, plotId: number) {
+/** The plot's audit as the app reads it back: each polygon's rings of points, and the circles. */
+function storedAudit(page: Page, plotId: number) {
   return page.evaluate(
     async ({ m, plotId }: { m: Modules; plotId: number }) => {
       const { sl } = (await import(
@@ -64,28 +64,27 @@ function auditRings(page: Page, plotId: number) {
         m.assets
       )) as typeof import('../src/db_services/asset_repo_service.ts');
       const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
-      return model?.polygons.map((p) => p.length) ?? null;
+      if (!model) return null;
+      const place = (p: { latitude: number; longitude: number }) => ({
+        latitude: p.latitude,
+        longitude: p.longitude,
+      });
+      return {
+        polygons: model.polygons.map((polygon) => polygon.map((ring) => ring.map(place))),
+        circles: model.circles.map((c) => ({ radius: c.radius, latitude: c.center.latitude })),
+      };
     },
     { m: MODULES, plotId },
   );
 }
 
-/** The circles of the plot's audit (centre and radius in metres), as the app reads it back. */
-function auditCircles(page: Page, plotId: number) {
-  return page.evaluate(
-    async ({ m, plotId }: { m: Modules; plotId: number }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { AssetRepoService } = (await import(
-        m.assets
-      )) as typeof import('../src/db_services/asset_repo_service.ts');
-      const model = await sl.get(AssetRepoService).getAreaAuditModel(plotId, 'CroppableArea');
-      return model?.circles.map((c) => ({ radius: c.radius, latitude: c.center.latitude })) ?? null;
-    },
-    { m: MODULES, plotId },
-  );
-}
+/** How many rings each polygon of the plot's audit has. */
+const auditRings = async (page: Page, plotId: number) =>
+  (await storedAudit(page, plotId))?.polygons.map((p) => p.length) ?? null;
+
+/** The outline of the first polygon of the plot's audit. */
+const auditOutline = async (page: Page, plotId: number) =>
+  (await storedAudit(page, plotId))?.polygons[0]?.[0] ?? null;
 
 /** Where the test stands: a point of the fixtures' farm region. */
 const HERE = { latitude: 12.97, longitude: 77.59 };
@@ -381,7 +380,7 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
-    const circles = await auditCircles(page, Number(after.area?.id));
+    const circles = (await storedAudit(page, Number(after.area?.id)))?.circles;
     expect(circles).toHaveLength(1);
     expect(circles![0]!.radius).toBeCloseTo(160.934, 2);
   } finally {
@@ -475,7 +474,7 @@ test('automatic walk: positions round a square recorded within the accuracy thre
   }
 });
 
-test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, FINISH and SUBMIT', async ({
+test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, undo and redo, FINISH, the ring edited by drag within the limit, delete and undo, FINISH and SUBMIT', async ({
   page,
   context,
 }, testInfo) => {
@@ -537,16 +536,107 @@ test('manual walk: START decides on the connection, a point at each corner with 
       }
       await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
     }
-    await expect(screen.getByText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'))).toBeVisible();
+    const topBar = screen.getByTestId('hybrid-top-bar');
+    await expect(topBar).toHaveText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'));
     await looksRight(page, testInfo, 'manual-walk');
+    // Undo takes the newest point back, redo restores it.
+    const tool = (key: string) => screen.getByRole('button', { name: shownLabel(key) });
+    await tool('UNDO').click();
+    await expect(points).toHaveText(`3 ${shownLabel('POINTS')}`);
+    await tool('REDO').click();
+    await expect(points).toHaveText(`4 ${shownLabel('POINTS')}`);
+    await expect(tool('REDO')).toBeDisabled();
     await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
     await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await expect(topBar).toHaveCount(0);
+    await looksRight(page, testInfo, 'manual-walk-finished');
+
+    // EDIT AREA: the ring's points can be dragged, deleted and restored.
+    await screen.getByRole('button', { name: shownLabel('EDIT_AREA') }).click();
+    await expect(topBar).toHaveText(shownLabel('THE_POINT_CAN_BE_EDITED'));
+    // Nothing to delete or undo until a point is chosen or edited.
+    await expect(tool('DELETE')).toBeDisabled();
+    await expect(tool('UNDO')).toBeDisabled();
+    const marker = (key: number) => screen.locator(`.leaflet-marker-icon[alt="Point ${key}"]`);
+    const centreOf = async (key: number) => {
+      const box = (await marker(key).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const apart = async (a: number, b: number) => {
+      const [p, q] = [await centreOf(a), await centreOf(b)];
+      return Math.hypot(p.x - q.x, p.y - q.y);
+    };
+    // The camera fits the ring, then two steps out leave room for a drag beyond the limit.
+    await expect.poll(() => apart(1, 2), { timeout: 20_000 }).toBeGreaterThan(200);
+    await tool('ZOOM_OUT').click();
+    await expect.poll(() => apart(1, 2), { timeout: 20_000 }).toBeLessThan(200);
+    await tool('ZOOM_OUT').click();
+    await expect.poll(() => apart(1, 2), { timeout: 20_000 }).toBeLessThan(100);
+    await animationsSettled(page);
+    // Corners 1 and 2 stand 40 m apart.
+    const perMetre = (await apart(1, 2)) / 40;
+    const dragWest = async (key: number, m: number) => {
+      const from = await centreOf(key);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(from.x - (m * perMetre * i) / 8, from.y);
+      await page.mouse.up();
+    };
+    await dragWest(2, 30);
+    await expect(topBar).toHaveText(shownLabel('THE_SELECTED_POINT_HAS_BEEN_MOVED'));
+    await looksRight(page, testInfo, 'manual-walk-moved');
+    const third = await centreOf(3);
+    await dragWest(3, 80);
+    const cantMove = page.locator('ion-alert.cant-move-dialog');
+    await expect(cantMove).toContainText(shownLabel('CANT_MOVE_A_POINT'));
+    await expect(cantMove).toContainText(shownLabel('YOU_CANT_MOVE_A_POINT_MORE_THAN'));
+    await looksRight(page, testInfo, 'manual-walk-cant-move');
+    await cantMove.getByRole('button', { name: shownLabel('OKAY') }).click();
+    await expect(cantMove).toHaveCount(0);
+    // The refused point stands where it was.
+    const back = await centreOf(3);
+    expect(Math.hypot(back.x - third.x, back.y - third.y)).toBeLessThan(2);
+    // A tapped point is deleted; undo restores it.
+    await marker(4).click();
+    await tool('DELETE').click();
+    await expect(topBar).toHaveText(shownLabel('THE_SELECTED_POINT_HAS_BEEN_DELETED'));
+    await expect(marker(4)).toHaveCount(0);
+    await looksRight(page, testInfo, 'manual-walk-deleted');
+    await tool('UNDO').click();
+    await expect(marker(4)).toHaveCount(1);
+    await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
+    await expect(screen.getByRole('button', { name: shownLabel('EDIT_AREA') })).toBeVisible();
     await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
     expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
     expect(await auditRings(page, Number(after.area?.id))).toEqual([1]);
+    // The stored ring: the second corner 30 m west of where it was taken, the others as taken.
+    const outline = (await auditOutline(page, Number(after.area?.id)))!;
+    expect(outline).toHaveLength(5);
+    expect(outline[4]).toEqual(outline[0]);
+    for (const i of [0, 2, 3]) {
+      expect(outline[i]!.latitude).toBeCloseTo(HERE.latitude + corners[i]![0], 6);
+      expect(outline[i]!.longitude).toBeCloseTo(HERE.longitude + corners[i]![1], 6);
+    }
+    const westMetres =
+      (HERE.longitude - outline[1]!.longitude) * 111_195 * Math.cos((HERE.latitude * Math.PI) / 180);
+    expect(westMetres).toBeGreaterThan(25);
+    expect(westMetres).toBeLessThan(35);
+
+    // Opened again, the stored ring is a drawn audit that EDIT AREA AUDIT edits point by point.
+    const again = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await again.getByRole('button', { name: shownLabel('EDIT_AREA_AUDIT') }).click();
+    await expect(again.getByTestId('hybrid-top-bar')).toHaveText(shownLabel('THE_POINT_CAN_BE_EDITED'));
+    await expect(again.locator('.leaflet-marker-icon[alt^="Point "]')).toHaveCount(4);
+    // The camera fits the ring it opened.
+    await expect(again.locator('.leaflet-marker-icon[alt="Point 1"]')).toBeInViewport({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'edit-area-audit');
+    await again.getByRole('button', { name: shownLabel('FINISH') }).click();
+    await again.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await expect(again).toHaveCount(0, { timeout: 20_000 });
+    expect(await auditOutline(page, Number(after.area?.id))).toEqual(outline);
   } finally {
     await stack.close();
   }

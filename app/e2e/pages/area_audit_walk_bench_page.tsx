@@ -21,13 +21,11 @@ import { useHolderState } from '@tillora/ui_utils';
 import L from 'leaflet';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { DrawOnMapLeafletView } from '../../src/utilities/area_audit_manager/draw_on_map_view.tsx';
+import { NO_TILE, SceneMap } from './area_audit_bench_map.tsx';
 import 'leaflet/dist/leaflet.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** A transparent picture for every tile: the tiles are not what is measured. */
-const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 const START = { latitude: 12.97, longitude: 77.59 };
 /** About 3 m between positions. */
 const STEP_DEG = 3 / 111_195;
@@ -71,21 +69,7 @@ function WalkMap({ cubit }: { cubit: DrawOnMapScreenCubit }) {
     walkPoints: screen.walkPoints,
     device: null,
   });
-  return (
-    <DrawOnMapLeafletView
-      tiles={{ normal: NO_TILE, satellite: NO_TILE }}
-      className="bench-map"
-      initialCentre={new LatLng(START.latitude, START.longitude)}
-      initialZoom={15}
-      mapType="normal"
-      markers={scene.markers}
-      polylines={scene.polylines}
-      polygons={scene.polygons}
-      circles={scene.circles}
-      onCameraMove={() => {}}
-      onReady={() => {}}
-    />
-  );
+  return <SceneMap scene={scene} centre={new LatLng(START.latitude, START.longitude)} zoom={15} />;
 }
 
 /** Whether the map shows the walked line (Leaflet leaves out what lies beyond the view). */

@@ -108,7 +108,30 @@ const pathStyle = (p: MapPathStyle) =>
 interface Reuse<D, Layer> {
   /** Items of one kind can share a layer. */
   kindOf(item: D): string;
-  update(layer: Layer, item: D): void;
+  /** Sets the layer to show `item`; `previous` is what it showed when it showed the same item id. */
+  update(layer: Layer, item: D, previous?: D): void;
+}
+
+/** Two items that draw alike: the same fields, their points compared one by one. */
+function samePath<D extends { positions: readonly MapPoint[] }>(a: D, b: D): boolean {
+  if (a === b) return true;
+  for (const field of Object.keys(b) as (keyof D)[])
+    if (field !== 'positions' && a[field] !== b[field]) return false;
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  return (
+    samePoints(a.positions, b.positions, b.positions.length) && a.positions.length === b.positions.length
+  );
+}
+
+/** Whether the first `n` points of both lists are the same places. */
+function samePoints(a: readonly MapPoint[], b: readonly MapPoint[], n: number): boolean {
+  if (a.length < n || b.length < n) return false;
+  for (let i = 0; i < n; i++) {
+    const p = a[i]!;
+    const q = b[i]!;
+    if (p !== q && (p[0] !== q[0] || p[1] !== q[1])) return false;
+  }
+  return true;
 }
 
 /**
@@ -117,14 +140,22 @@ interface Reuse<D, Layer> {
  * new answer of as many markers changes the markers' places rather than their elements.
  */
 class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
-  private readonly drawn = new Map<string, { key: string; kind: string; layer: Layer }>();
+  private readonly drawn = new Map<string, { item: D; key: string; kind: string; layer: Layer }>();
+  private readonly keyOf: ((item: D) => string) | null;
+  private readonly same: ((a: D, b: D) => boolean) | null;
 
   constructor(
     private readonly make: (item: D) => Layer,
-    /** What of an item its layer shows; the same key keeps the layer. */
-    private readonly keyOf: (item: D) => string,
+    /**
+     * What of an item its layer shows: the same key keeps the layer; a function instead says
+     * itself whether two items draw alike (a long line compared point by point, not as text).
+     */
+    keyOf: ((item: D) => string) | { same: (a: D, b: D) => boolean },
     private readonly reuse?: Reuse<D, Layer>,
-  ) {}
+  ) {
+    this.keyOf = typeof keyOf === 'function' ? keyOf : null;
+    this.same = typeof keyOf === 'function' ? null : keyOf.same;
+  }
 
   draw(map: L.Map, items: readonly D[]): void {
     const wanted = new Set(items.map((item) => item.id));
@@ -139,14 +170,23 @@ class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
         this.drawn.delete(id);
       }
     for (const item of items) {
-      const key = this.keyOf(item);
+      const key = this.keyOf?.(item) ?? '';
       const old = this.drawn.get(item.id);
-      if (old?.key === key) continue;
-      if (old) release(old.kind, old.layer);
+      if (old && (this.same ? this.same(old.item, item) : old.key === key)) {
+        old.item = item;
+        continue;
+      }
       const kind = this.reuse?.kindOf(item) ?? '';
+      if (old && this.reuse && old.kind === kind) {
+        // The same item changed: its layer follows it from what it showed.
+        this.reuse.update(old.layer, item, old.item);
+        this.drawn.set(item.id, { item, key, kind, layer: old.layer });
+        continue;
+      }
+      if (old) release(old.kind, old.layer);
       const moved = spare.get(kind)?.pop();
       if (moved && this.reuse) this.reuse.update(moved, item);
-      this.drawn.set(item.id, { key, kind, layer: moved ?? this.make(item).addTo(map) });
+      this.drawn.set(item.id, { item, key, kind, layer: moved ?? this.make(item).addTo(map) });
     }
     for (const layers of spare.values()) for (const layer of layers) layer.remove();
   }
@@ -210,9 +250,11 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         );
         marker.on('dragend', () => {
           const at = marker.getLatLng();
-          latest()
-            .markers?.find((x) => x.id === itemIds.get(marker))
-            ?.onDragEnd?.(at.lat, at.lng);
+          const item = latest().markers?.find((x) => x.id === itemIds.get(marker));
+          // The marker stands where its item does: a drop the screen takes comes back as the item's
+          // new place, a refused one leaves it where it was.
+          if (item) marker.setLatLng(point(item.position));
+          item?.onDragEnd?.(at.lat, at.lng);
         });
         return marker;
       },
@@ -253,7 +295,7 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
           className: p.className ?? '',
           ...pathStyle(p),
         }),
-      (p) => JSON.stringify(p),
+      { same: samePath },
     ),
     polylines: new LayerSet<MapPolyline, L.Polyline>(
       (l) =>
@@ -262,13 +304,20 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
           ...pathStyle(l),
           ...given({ dashArray: l.dashArray }),
         }),
-      (l) => JSON.stringify(l),
+      { same: samePath },
       {
-        // A line that grows (a walk) keeps its element: only its points and style are set again.
+        // A line that grows (a walk) keeps its element: a point added to its end is added to the
+        // line, as Leaflet's own addLatLng does; any other change sets its points again.
         kindOf: (l) => l.dashArray ?? '',
-        update: (line, l) => {
-          line.setLatLngs(l.positions.map(point));
-          line.setStyle(pathStyle(l));
+        update: (line, l, previous) => {
+          const styled = previous && samePath({ ...previous, positions: [] }, { ...l, positions: [] });
+          const grown =
+            styled &&
+            l.positions.length === previous.positions.length + 1 &&
+            samePoints(previous.positions, l.positions, previous.positions.length);
+          if (grown) line.addLatLng(point(l.positions.at(-1)!));
+          else line.setLatLngs(l.positions.map(point));
+          if (!styled) line.setStyle(pathStyle(l));
         },
       },
     ),

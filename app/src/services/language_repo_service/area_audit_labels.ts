@@ -36,4 +36,7 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['CURRENT_LOCATION', 'Current location'],
   ['FETCHING_LOCATION', 'Fetching location'],
   ['ENABLE_LOCATION', 'Turn on location to use the map'],
+  // The walk by corners' editing
+  ['REDO', 'Redo'],
+  ['EDIT_AREA_AUDIT', 'Edit area audit'],
 ];

@@ -6,6 +6,7 @@ import {
   LeafletMap,
   type MapCircle,
   type MapMarker,
+  type MapPoint,
   type MapPolygon,
   type MapPolyline,
 } from '../../screen_components/leaflet_map/leaflet_map.tsx';
@@ -14,6 +15,20 @@ import {
 export interface MapTileUrls {
   readonly normal: string;
   readonly satellite: string;
+}
+
+/**
+ * Each point as the map's [latitude, longitude], made once: a long walk hands the map the same
+ * points on every step, which the map then finds unchanged one by one.
+ */
+const places = new WeakMap<LatLng, MapPoint>();
+function placeOf(p: LatLng): MapPoint {
+  let place = places.get(p);
+  if (!place) {
+    place = [p.latitude, p.longitude];
+    places.set(p, place);
+  }
+  return place;
 }
 
 const opacity = (argb: number) => ((argb >>> 24) & 0xff) / 255;
@@ -65,7 +80,7 @@ export function DrawOnMapLeafletView({ tiles, ...props }: MapViewProps & { tiles
     () =>
       props.polylines.map((l) => ({
         id: l.id,
-        positions: l.points.map((p) => [p.latitude, p.longitude] as const),
+        positions: l.points.map(placeOf),
         color: solid(l.color),
         weight: l.width,
         ...(l.dashed ? { dashArray: '8 8' } : {}),
@@ -78,7 +93,7 @@ export function DrawOnMapLeafletView({ tiles, ...props }: MapViewProps & { tiles
         .sort((a, b) => a.zIndex - b.zIndex)
         .map((p) => ({
           id: p.id,
-          positions: p.points.map((q) => [q.latitude, q.longitude] as const),
+          positions: p.points.map(placeOf),
           className: `area-audit-shape area-audit-shape--${p.role}`,
           color: solid(p.stroke),
           weight: p.strokeWidth,

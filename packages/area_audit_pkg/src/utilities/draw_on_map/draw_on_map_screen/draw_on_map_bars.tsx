@@ -134,6 +134,28 @@ export function CircleBar({
   );
 }
 
+/** The net area in the user's unit, with the information button when there is one. */
+export function NetAreaRow({ netArea, onInfo }: { netArea: string; onInfo?: () => void }) {
+  return (
+    <div className="draw-on-map__area">
+      <span className="draw-on-map__area-label">{localized('NET_AREA')}</span>
+      <span className="draw-on-map__area-value" data-testid="net-area">
+        {netArea}
+      </span>
+      {onInfo ? (
+        <IonButton
+          fill="clear"
+          className="draw-on-map__icon-button"
+          aria-label={localized('INFORMATION')}
+          onClick={onInfo}
+        >
+          <IonIcon slot="icon-only" icon={informationCircle} />
+        </IonButton>
+      ) : null}
+    </div>
+  );
+}
+
 /** The drawn audit: its net area, the information, the further shapes and SAVE (or REDO AREA AUDIT). */
 export function SaveAreaBar({
   netArea,
@@ -149,6 +171,7 @@ export function SaveAreaBar({
   onSubArea,
   onSave,
   onRedo,
+  onEditAudit,
 }: {
   netArea: string;
   saving: boolean;
@@ -166,27 +189,23 @@ export function SaveAreaBar({
   onSubArea(): void;
   onSave(): void;
   onRedo(): void;
+  /** A stored audit of one polygon: EDIT AREA AUDIT opens it for editing point by point. */
+  onEditAudit?: () => void;
 }) {
   return (
     <div className="draw-on-map__save">
-      <div className="draw-on-map__area">
-        <span className="draw-on-map__area-label">{localized('NET_AREA')}</span>
-        <span className="draw-on-map__area-value" data-testid="net-area">
-          {netArea}
-        </span>
-        <IonButton
-          fill="clear"
-          className="draw-on-map__icon-button"
-          aria-label={localized('INFORMATION')}
-          onClick={onInfo}
-        >
-          <IonIcon slot="icon-only" icon={informationCircle} />
-        </IonButton>
-      </div>
+      <NetAreaRow netArea={netArea} onInfo={onInfo} />
       {redo ? (
-        <IonButton expand="block" disabled={!canRedo} onClick={onRedo}>
-          {localized('REDO_AREA_AUDIT')}
-        </IonButton>
+        <div className="draw-on-map__bar">
+          <IonButton className="draw-on-map__grow" disabled={!canRedo} onClick={onRedo}>
+            {localized('REDO_AREA_AUDIT')}
+          </IonButton>
+          {onEditAudit ? (
+            <IonButton className="draw-on-map__grow" fill="outline" onClick={onEditAudit}>
+              {localized('EDIT_AREA_AUDIT')}
+            </IonButton>
+          ) : null}
+        </div>
       ) : (
         <div className="draw-on-map__bar">
           {addShape ? (
@@ -322,7 +341,6 @@ export function SavedGeoTag({
 export function HybridWalkBar({
   started,
   accuracyText,
-  newPoint,
   points,
   busy,
   onStart,
@@ -331,7 +349,6 @@ export function HybridWalkBar({
 }: {
   started: boolean;
   accuracyText: string | null;
-  newPoint: boolean;
   points: number;
   busy: boolean;
   onStart(): void;
@@ -349,11 +366,6 @@ export function HybridWalkBar({
     );
   return (
     <div className="draw-on-map__save">
-      {newPoint ? (
-        <p className="draw-on-map__strip" role="status">
-          {localized('NEW_POINT_HAS_BEEN_ADDED')}
-        </p>
-      ) : null}
       <div className="draw-on-map__accuracy" data-testid="hybrid-accuracy">
         <span>{localized('GPS_ACCURACY_RANGE')}</span>
         <span>{accuracyText === null ? '--' : `${accuracyText} ${localized('METERS')}`}</span>

@@ -53,6 +53,7 @@ import {
   WalkBar,
 } from './draw_on_map_bars.tsx';
 import { type DialogAnswer, DrawOnMapScreenCubit, type SaveOutcome } from './draw_on_map_screen_cubit.ts';
+import { CantMoveDialog, HybridRingBar, HybridTools, HybridTopBar } from './hybrid_views.tsx';
 import { MapIcons } from './map_icons.ts';
 import { mapScene } from './map_scene.ts';
 import type { DrawOnMapViews, MapCamera, MapType } from './map_view_port.ts';
@@ -62,6 +63,8 @@ import './draw_on_map_page.css';
 const LOAD_DEFAULT_MS = 100;
 /** The wait before a drawn model is fitted, so the map has drawn its shapes. */
 const FIT_MS = 800;
+/** The same wait for a walked ring, which draws as lines and points. */
+const HYBRID_FIT_MS = 500;
 const FIT_PADDING = 50;
 
 interface AlertSpec {
@@ -104,6 +107,7 @@ export function DrawOnMapScreen({
   const [popup, setPopup] = useState<string | null>(null);
   const [sheet, setSheet] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [cantMove, setCantMove] = useState(false);
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;
@@ -137,6 +141,15 @@ export function DrawOnMapScreen({
       });
     } else if (state instanceof WalkAroundMapProgress) {
       cubit.record(state.positionStream);
+    } else if (state instanceof WalkAroundHybridMapProgress) {
+      // The walk by corners starts where the device stands.
+      camera.current?.moveTo(new LatLng(state.position.latitude, state.position.longitude));
+    } else if (state instanceof ShowDrawnModelOnMapHybrid && cubit.state.fitToShape) {
+      return cubit.later(HYBRID_FIT_MS, () => {
+        const bounds = AreaAuditModelUtility.boundingBox(state.model);
+        camera.current?.fitBounds([bounds.southwest, bounds.northeast], FIT_PADDING);
+        cubit.fitted();
+      });
     } else if (state instanceof ErrorWhileAreaAudit) {
       okay(localized('EXCLUSION_ERROR_TWO'));
     }
@@ -235,8 +248,23 @@ export function DrawOnMapScreen({
     color: bloc.color,
     radius: bloc.radius,
     walkPoints: screen.walkPoints,
-    device: null,
+    device: screen.device,
+    hybrid: {
+      selectedPoint: screen.selectedPoint,
+      draggable: screen.markersDraggable,
+      onTap: (key) => cubit.selectPoint(key),
+      onDragEnd: (key, to, from) =>
+        void cubit.dragPoint(key, to, from).then((outcome) => {
+          if (outcome === 'refused') setCantMove(true);
+        }),
+    },
   });
+  const hybridWalking =
+    state instanceof WalkAroundHybridMapProgress || state instanceof ShowDrawingOnMapHybrid;
+  const hybridEditing = state instanceof ShowDrawnModelOnMapHybrid && state.showEditTools;
+  /** The hybrid walk's own tools stand over the map while walking and editing; a finished ring has none. */
+  const hybridTools = mode === MapDrawMode.eWalkAroundMapHybrid && (hybridWalking || hybridEditing);
+  const hybridFinished = state instanceof ShowDrawnModelOnMapHybrid && !state.showEditTools;
   const exclusion = bloc.mapDrawType === MapDrawType.eExculsionPolygon;
   const header =
     state instanceof ShowDrawnModelOnMap && state.showDrawOptions
@@ -282,6 +310,9 @@ export function DrawOnMapScreen({
           onAddArea={() => void cubit.chooseShape(MapDrawType.eAdditionalPolygon)}
           onSubArea={() => void cubit.chooseShape(MapDrawType.eExculsionPolygon)}
           onRedo={() => void bloc.add(new RedoDrawOnMap())}
+          {...(redo && cubit.editableAudit
+            ? { onEditAudit: () => void run(() => cubit.editAreaAudit()) }
+            : {})}
           onSave={() =>
             void cubit.saveAudit(close, false).then((outcome) => {
               failed(outcome);
@@ -341,20 +372,15 @@ export function DrawOnMapScreen({
       );
     if (state instanceof ShowDrawnModelOnMapHybrid)
       return (
-        <SaveAreaBar
+        <HybridRingBar
+          editing={state.showEditTools}
           netArea={cubit.netAreaText(model)}
+          busy={busy}
           saving={screen.saving}
-          canSave={allowed(UserRole.areaAudit)}
-          redo={false}
-          canRedo={false}
-          subShape={false}
-          addShape={false}
-          saveKey="SUBMIT"
-          onInfo={() => setInfo(true)}
-          onAddArea={() => {}}
-          onSubArea={() => {}}
-          onRedo={() => {}}
-          onSave={() =>
+          canSubmit={allowed(UserRole.areaAudit)}
+          onFinish={() => void run(() => cubit.finishHybridEdit())}
+          onEditArea={() => void run(() => cubit.editArea())}
+          onSubmit={() =>
             void cubit.saveAudit(close, false).then((outcome) => {
               failed(outcome);
               if (outcome.kind === 'saved') setPopup(bloc.successMessage);
@@ -365,9 +391,8 @@ export function DrawOnMapScreen({
     if (mode === MapDrawMode.eWalkAroundMapHybrid)
       return (
         <HybridWalkBar
-          started={state instanceof WalkAroundHybridMapProgress || state instanceof ShowDrawingOnMapHybrid}
+          started={hybridWalking}
           accuracyText={screen.accuracyText}
-          newPoint={screen.newPointShown}
           points={bloc.currentCoordinates.size}
           busy={busy}
           onStart={() =>
@@ -447,22 +472,51 @@ export function DrawOnMapScreen({
             aria-hidden="true"
           />
         ) : null}
-        <div slot="fixed" className="draw-on-map__tools">
-          <IonButton
-            className="draw-on-map__tool"
-            aria-label={localized('MAP_TYPE')}
-            onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
-          >
-            <IonIcon slot="icon-only" icon={layers} />
-          </IonButton>
-          <IonButton
-            className="draw-on-map__tool"
-            aria-label={localized('CURRENT_LOCATION')}
-            onClick={() => void bloc.add(new MoveToCurrentLocation())}
-          >
-            <IonIcon slot="icon-only" icon={locate} />
-          </IonButton>
-        </div>
+        {hybridTools ? (
+          <>
+            <HybridTopBar
+              editing={hybridEditing}
+              newPointShown={screen.newPointShown}
+              lastEditAction={screen.lastEditAction}
+              editMessage={screen.editMessage}
+            />
+            <HybridTools
+              editing={hybridEditing}
+              canUndo={cubit.canUndoHybrid(hybridWalking)}
+              canRedo={cubit.canRedoHybrid()}
+              canDelete={cubit.canDelete}
+              onUndo={() => void run(() => cubit.undoHybrid(hybridWalking))}
+              onRedo={() => void run(() => cubit.redoHybrid(hybridWalking))}
+              onDelete={() => void run(() => cubit.deleteSelected())}
+              onZoom={(step) =>
+                void cubit
+                  .zoomBy(step)
+                  .then((moved) => moved && camera.current?.moveTo(moved.centre, moved.zoom))
+              }
+              onLocate={() =>
+                void cubit.currentLocationHybrid().then((fix) => fix && camera.current?.moveTo(fix))
+              }
+            />
+          </>
+        ) : null}
+        {hybridTools || hybridFinished ? null : (
+          <div slot="fixed" className="draw-on-map__tools">
+            <IonButton
+              className="draw-on-map__tool"
+              aria-label={localized('MAP_TYPE')}
+              onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
+            >
+              <IonIcon slot="icon-only" icon={layers} />
+            </IonButton>
+            <IonButton
+              className="draw-on-map__tool"
+              aria-label={localized('CURRENT_LOCATION')}
+              onClick={() => void bloc.add(new MoveToCurrentLocation())}
+            >
+              <IonIcon slot="icon-only" icon={locate} />
+            </IonButton>
+          </div>
+        )}
         {loading ? (
           <div slot="fixed" className="draw-on-map__waiting" role="status">
             <IonSpinner aria-label={localized('LOADING')} />
@@ -500,6 +554,7 @@ export function DrawOnMapScreen({
           onClose={() => setInfo(false)}
         />
       ) : null}
+      {cantMove ? <CantMoveDialog onOkay={() => setCantMove(false)} /> : null}
       {sheet !== null ? (
         <GeoTaggedSheet
           text={sheet}

@@ -5,18 +5,20 @@ import { LatLng } from '../../../lat_lng.ts';
 import { drivenHolder } from '../../../testing/driven_holder.ts';
 import { fixedNetwork } from '../../../testing/network.ts';
 import { fixAt } from '../../../testing/scripted_positions.ts';
-import { at } from '../../../testing/shapes.ts';
+import { at, square } from '../../../testing/shapes.ts';
 import { type ConnectionType, ConnectivityService } from '../../connectivity_service.ts';
 import type { GeoPosition } from '../../geo_service.ts';
 import { PositionError } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
 import { ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import { ShowDrawnModelOnMapHybrid } from '../draw_on_map_states.ts';
 import {
   closedRing,
   type DialogAnswer,
   DrawOnMapScreenCubit,
   positionText,
 } from './draw_on_map_screen_cubit.ts';
+import { calculateDistance } from './point_drag.ts';
 import { type RadiusUnit, radiusOf } from './radius_units.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -451,12 +453,124 @@ describe('the hybrid walk', () => {
     await deleting;
     expect([...h.bloc.currentCoordinates.keys()]).toEqual([1, 3, 4]);
     expect(h.paramsOf('areaAudit_success_delete')).toHaveLength(1);
-    expect([h.cubit.state.editMessage, h.cubit.canDelete]).toEqual([
+    expect([h.cubit.state.editMessage, h.cubit.state.lastEditAction, h.cubit.canDelete]).toEqual([
       'THE_SELECTED_POINT_HAS_BEEN_DELETED',
+      'deleted',
       false,
     ]);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(h.cubit.state.editMessage).toBe('THE_POINT_CAN_BE_EDITED');
+    expect([h.cubit.state.editMessage, h.cubit.state.lastEditAction]).toEqual([
+      'THE_POINT_CAN_BE_EDITED',
+      'preset',
+    ]);
+  });
+
+  /** A walk of the four corners finished, then opened for editing. */
+  async function editing() {
+    const h = await walking();
+    for (const i of [0, 1, 2, 3]) await h.add(i);
+    const run = async (action: Promise<unknown>) => {
+      await vi.advanceTimersByTimeAsync(0);
+      return action;
+    };
+    await run(h.cubit.finishHybridWalk());
+    await run(h.cubit.editArea());
+    return { ...h, run };
+  }
+  const keysOf = (h: { bloc: { currentCoordinates: Map<number, LatLng> } }) => [
+    ...h.bloc.currentCoordinates.keys(),
+  ];
+
+  it('undo while walking takes back the newest point and redo restores it; each reports the model as it was', async () => {
+    const h = await walking();
+    expect([h.cubit.canUndoHybrid(true), h.cubit.canRedoHybrid()]).toEqual([false, false]);
+    for (const i of [0, 1, 2]) await h.add(i);
+    const before = h.bloc.areaAuditModel.toMap();
+    const undo = h.cubit.undoHybrid(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await undo;
+    expect(keysOf(h)).toEqual([1, 2]);
+    expect(h.cubit.canRedoHybrid()).toBe(true);
+    const redo = h.cubit.redoHybrid(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await redo;
+    expect([...h.bloc.currentCoordinates.entries()]).toEqual([
+      [1, corners[0]],
+      [2, corners[1]],
+      [3, corners[2]],
+    ]);
+    expect(h.cubit.canRedoHybrid()).toBe(false);
+    expect([h.paramsOf('areaAudit_success_Undo'), h.paramsOf('AreaAudit_success_redo')]).toEqual([
+      [before],
+      [before],
+    ]);
+  });
+
+  it('while editing, a drag within 50 m moves the point and says so for 5 s, undo puts it back and redo moves it again', async () => {
+    const h = await editing();
+    expect(h.cubit.canUndoHybrid(false)).toBe(false);
+    // 49 m north of the second corner.
+    const to = at(0.49, 2);
+    expect(await h.run(h.cubit.dragPoint(2, to, corners[1]))).toBe('moved');
+    expect(h.bloc.currentCoordinates.get(2)).toEqual(to);
+    expect(h.bloc.model!.polygons.at(-1)![0]).toEqual([corners[0], to, corners[2], corners[3], corners[0]]);
+    expect([h.cubit.state.lastEditAction, h.cubit.state.editMessage, h.cubit.state.selectedPoint]).toEqual([
+      'dragged',
+      'THE_SELECTED_POINT_HAS_BEEN_MOVED',
+      2,
+    ]);
+    expect(h.paramsOf('areaAudit_dragged')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([h.cubit.state.lastEditAction, h.cubit.state.editMessage]).toEqual([
+      'preset',
+      'THE_POINT_CAN_BE_EDITED',
+    ]);
+    await h.run(h.cubit.undoHybrid(false));
+    expect(h.bloc.currentCoordinates.get(2)).toEqual(corners[1]);
+    await h.run(h.cubit.redoHybrid(false));
+    expect(h.bloc.currentCoordinates.get(2)).toEqual(to);
+  });
+
+  it('a drag beyond 50 m is refused: the point stays and dragging is off for 5 s, or until FINISH', async () => {
+    const h = await editing();
+    expect(calculateDistance(0, 0, 1, 0)).toBeCloseTo(111.195, 3);
+    expect(await h.run(h.cubit.dragPoint(3, at(2.51, 2), corners[2]))).toBe('refused');
+    expect(h.bloc.currentCoordinates.get(3)).toEqual(corners[2]);
+    expect([h.cubit.state.markersDraggable, h.paramsOf('areaAudit_dragged')]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.cubit.state.markersDraggable).toBe(true);
+    // Refused again, then finished: the finished ring's points stay where they are.
+    await h.run(h.cubit.dragPoint(3, at(2.51, 2), corners[2]));
+    expect(await h.run(h.cubit.finishHybridEdit())).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.cubit.state.markersDraggable).toBe(false);
+    expect(h.bloc.model!.polygons.at(-1)![0]).toHaveLength(5);
+  });
+
+  it('a dropped marker moves a point while walking, and nothing outside the walk by corners', async () => {
+    const h = await walking();
+    for (const i of [0, 1, 2]) await h.add(i);
+    expect(await h.cubit.dragPoint(2, at(0.8, 2), corners[1])).toBe('moved');
+    expect(h.bloc.currentCoordinates.get(2)).toEqual(at(0.8, 2));
+    const drawing = await screen({ mode: MapDrawMode.eDrawOnMap });
+    expect(await drawing.cubit.dragPoint(1, at(1, 1), at(0, 0))).toBe('ignored');
+    expect(drawing.cubit.state.pointSelected).toBe(false);
+  });
+
+  it('EDIT AREA AUDIT opens a stored audit of one polygon without holes for editing under keys 1 … n', async () => {
+    const ring = square(0, 0);
+    const holed = new AreaAuditModel({ geoTag: at(0, 0), polygons: [[square(0, 0, 4), square(1, 1)]] });
+    expect((await screen({ mode: MapDrawMode.eNone, model: holed })).cubit.editableAudit).toBeNull();
+    const model = new AreaAuditModel({ geoTag: at(0, 0), polygons: [[ring]] });
+    const h = await screen({ mode: MapDrawMode.eNone, model, fixes: [fixOf(0)] });
+    expect(h.cubit.editableAudit).toEqual(ring);
+    const open = h.cubit.editAreaAudit();
+    await vi.advanceTimersByTimeAsync(0);
+    await open;
+    expect([...h.bloc.currentCoordinates.entries()]).toEqual(ring.slice(0, -1).map((p, i) => [i + 1, p]));
+    expect(h.bloc.state).toBeInstanceOf(ShowDrawnModelOnMapHybrid);
+    expect((h.bloc.state as ShowDrawnModelOnMapHybrid).showEditTools).toBe(true);
+    expect(h.paramsOf('areaAudit_edit')).toHaveLength(1);
   });
 
   it('zoom moves onto a fresh fix one level at a time; a failed fix changes nothing', async () => {

@@ -19,13 +19,21 @@ import {
   CompleteWalkAroundHybridMap,
   DeletePoint,
   DeletePointHybrid,
+  DragPoint,
+  DragPointHybrid,
+  EditCompleteWalkAroundHybridMap,
+  EditExistingWalkAroundHybridMap,
   RadiusChanged,
+  RedoPointHybrid,
   ShowDrawingModeOptions,
   ShowDrawOnMap,
   StartWalkAround,
   StartWalkAroundHybrid,
+  UndoPointHybrid,
 } from '../draw_on_map_event.ts';
+import { ShowDrawingOnMapHybrid, WalkAroundHybridMapProgress } from '../draw_on_map_states.ts';
 import { SharedPreferenceUtil } from '../shared_preference.ts';
+import { calculateDistance, DRAG_LIMIT_KM } from './point_drag.ts';
 import { DEFAULT_RADIUS_UNIT, type RadiusUnit, radiusOf } from './radius_units.ts';
 
 /** The accuracy threshold (metres) until the host's setting has been read. */
@@ -60,13 +68,36 @@ export interface DrawOnMapScreenState {
   readonly pointSelected: boolean;
   /** Hybrid editing: the message of the top bar (a label key). */
   readonly editMessage: string;
+  /** Hybrid editing: the last drag or delete, shown by the top bar for 5 s. */
+  readonly lastEditAction: MarkerEditAction;
+  /** Hybrid: whether the point markers can be dragged. */
+  readonly markersDraggable: boolean;
+  /** Hybrid: the next finished or editing view moves the camera onto the shape once. */
+  readonly fitToShape: boolean;
+  /** The device's last reported position, for its marker on the map. */
+  readonly device: LatLng | null;
 }
+
+/** What the hybrid top bar's icon says of the last edit. */
+export type MarkerEditAction = 'preset' | 'dragged' | 'deleted';
+
+/** The top bar's messages while a finished ring is edited (label keys). */
+export const EDIT_MESSAGE = {
+  preset: 'THE_POINT_CAN_BE_EDITED',
+  dragged: 'THE_SELECTED_POINT_HAS_BEEN_MOVED',
+  deleted: 'THE_SELECTED_POINT_HAS_BEEN_DELETED',
+} as const;
+
+/** How a dropped point marker was taken: moved, refused beyond the drag limit, or not a point to move. */
+export type DragOutcome = 'moved' | 'refused' | 'ignored';
 
 /** Seconds-scale delays of the screen, in milliseconds. */
 export const ACCURACY_REFRESH_MS = 3_000;
 export const MESSAGE_MS = 5_000;
 /** The zoom buttons' fix may take this long. */
 export const ZOOM_FIX_LIMIT_MS = 25_000;
+/** The hybrid current-location button's fix may take this long. */
+export const LOCATION_FIX_LIMIT_MS = 30_000;
 
 /** The points closed into a ring: the first point appended unless it already ends it. */
 export function closedRing(points: readonly LatLng[]): LatLng[] {
@@ -180,7 +211,11 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       newPointShown: false,
       selectedPoint: 0,
       pointSelected: false,
-      editMessage: 'THE_POINT_CAN_BE_EDITED',
+      editMessage: EDIT_MESSAGE.preset,
+      lastEditAction: 'preset',
+      markersDraggable: true,
+      fitToShape: true,
+      device: null,
     });
   }
 
@@ -341,12 +376,14 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   }
 
   /**
-   * Reports a reading as "locationData" when it is the first, or when both its latitude and its
-   * longitude differ from the last reading's at two decimals; every reading is remembered.
+   * Moves the device's marker to the reading, and reports it as "locationData" when it is the
+   * first, or when both its latitude and its longitude differ from the last reading's at two
+   * decimals; every reading is remembered.
    */
   onDeviceLocation(reading: GeoPosition): void {
     const last = this.lastReported;
     this.lastReported = reading;
+    if (!this.isClosed) this.emit({ ...this.state, device: boundaryPoint(reading) });
     if (
       last !== null &&
       (twoDecimals(last.latitude) === twoDecimals(reading.latitude) ||
@@ -392,16 +429,23 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private onWalkPosition(position: GeoPosition): void {
     this.bloc.report(() => this.callbacks.onEventWithParams('walkAroundPoss', positionText(position)));
     const accuracy = position.accuracy ?? Number.NaN;
-    this.emit({ ...this.state, walkAccuracy: position.accuracy ?? null });
-    if (this.state.paused) return;
+    const walkAccuracy = position.accuracy ?? null;
     // A reading exactly at the threshold is taken; one without an accuracy is not.
-    if (!(accuracy <= this.state.accuracyThreshold)) return;
+    if (this.state.paused || !(accuracy <= this.state.accuracyThreshold)) {
+      this.emit({ ...this.state, walkAccuracy });
+      return;
+    }
     if (this.metaLogCounter === META_LOG_EVERY) {
       this.bloc.report(() => this.callbacks.onEventWithParams('Area Audit Meta Log', positionText(position)));
       this.metaLogCounter = 0;
     }
     this.metaLogCounter++;
-    this.emit({ ...this.state, walkPoints: [...this.state.walkPoints, boundaryPoint(position)] });
+    // One state per taken position: its accuracy and the line with it.
+    this.emit({
+      ...this.state,
+      walkAccuracy,
+      walkPoints: [...this.state.walkPoints, boundaryPoint(position)],
+    });
   }
 
   /** PAUSE and RESTART: positions keep arriving, none is recorded while paused. */
@@ -502,37 +546,175 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     return true;
   }
 
-  /** FINISH of the hybrid walk: from 3 points the ring is closed and completed; else the message. */
-  async finishHybridWalk(): Promise<string | null> {
-    const points = [...this.bloc.currentCoordinates.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);
-    if (points.length <= 2) return 'ADD_THREE_POINT';
-    await this.bloc.add(new CompleteWalkAroundHybridMap(closedRing(points)));
-    this.bloc.report(() =>
-      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
-    );
-    return null;
-  }
-
-  /** A tap or a drag on a hybrid point selects it. */
+  /** A tap on a hybrid point selects it; the camera stays where it is. */
   selectPoint(key: number): void {
-    this.emit({ ...this.state, selectedPoint: key, pointSelected: true });
+    this.emit({ ...this.state, selectedPoint: key, pointSelected: true, fitToShape: false });
   }
 
-  /** The delete button takes a press while more than 3 points remain and one is selected. */
+  /** Whether the holder shows a hybrid walk in progress (not a finished ring). */
+  get hybridWalking(): boolean {
+    const state = this.bloc.state;
+    return state instanceof WalkAroundHybridMapProgress || state instanceof ShowDrawingOnMapHybrid;
+  }
+
+  /** Undo takes a press while walking from the first point, while editing once an edit was made. */
+  canUndoHybrid(walking: boolean): boolean {
+    return walking ? this.bloc.currentCoordinates.size > 0 : this.bloc.undoHistory.size > 0;
+  }
+
+  canRedoHybrid(): boolean {
+    return this.bloc.redoHistory.size > 0;
+  }
+
+  /**
+   * Undo of the hybrid walk: while walking the last point added is taken back (restorable by redo),
+   * while editing the last edit is undone.
+   */
+  async undoHybrid(walking: boolean): Promise<void> {
+    if (!this.canUndoHybrid(walking)) return;
+    const model = this.bloc.areaAuditModel.toMap();
+    const keys = [...this.bloc.currentCoordinates.keys()];
+    const done = this.bloc.add(
+      walking ? new DeletePointHybrid(LatLng.ZERO, keys.at(-1)!, true) : new UndoPointHybrid(),
+    );
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_success_Undo', model));
+    await done;
+  }
+
+  /** Redo of the hybrid walk: the last point or edit taken back is restored. */
+  async redoHybrid(walking: boolean): Promise<void> {
+    if (!this.canRedoHybrid()) return;
+    const model = this.bloc.areaAuditModel.toMap();
+    const done = this.bloc.add(new RedoPointHybrid(walking));
+    this.bloc.report(() => this.callbacks.onEventWithParams('AreaAudit_success_redo', model));
+    await done;
+  }
+
+  /**
+   * The delete button takes a press while more than 3 points remain and one is selected: a key
+   * already deleted, or none chosen yet, is no point to delete.
+   */
   get canDelete(): boolean {
     return this.bloc.currentCoordinates.size > 3 && this.state.pointSelected;
   }
 
-  /** Deletes the selected point; the top bar says so for 5 s. */
+  /** Deletes the selected point; the top bar says so for 5 s and the camera fits the ring again. */
   async deleteSelected(): Promise<void> {
     if (!this.canDelete) return;
     const model = this.bloc.areaAuditModel.toMap();
     const index = this.state.selectedPoint;
-    this.emit({ ...this.state, pointSelected: false });
+    this.emit({ ...this.state, pointSelected: false, fitToShape: true });
     const done = this.bloc.add(new DeletePointHybrid(LatLng.ZERO, index, false));
     this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_success_delete', model));
-    this.emit({ ...this.state, editMessage: 'THE_SELECTED_POINT_HAS_BEEN_DELETED' });
-    this.later(MESSAGE_MS, () => this.emit({ ...this.state, editMessage: 'THE_POINT_CAN_BE_EDITED' }));
+    this.showEdit('deleted');
+    await done;
+  }
+
+  /** The top bar tells of an edit for 5 s, then says again that the points can be edited. */
+  private showEdit(action: 'dragged' | 'deleted'): void {
+    this.emit({ ...this.state, lastEditAction: action, editMessage: EDIT_MESSAGE[action] });
+    this.later(MESSAGE_MS, () =>
+      this.emit({ ...this.state, lastEditAction: 'preset', editMessage: EDIT_MESSAGE.preset }),
+    );
+  }
+
+  /** Cancels the pending return of dragging after a refused drag. */
+  private resumeDragging: (() => void) | null = null;
+
+  /**
+   * A hybrid point marker dropped at `to` from `from`. While walking the point moves; while a
+   * finished ring is edited it moves up to 50 m, and a farther drag is refused (the point stays)
+   * with dragging off for 5 s. Outside the hybrid walk a dropped marker changes nothing.
+   */
+  async dragPoint(key: number, to: LatLng, from: LatLng): Promise<DragOutcome> {
+    if (this.bloc.mapDrawMode !== MapDrawMode.eWalkAroundMapHybrid) return 'ignored';
+    this.emit({ ...this.state, selectedPoint: key, pointSelected: true });
+    if (this.hybridWalking) {
+      await this.bloc.add(new DragPoint(key, to));
+      return 'moved';
+    }
+    if (calculateDistance(from.latitude, from.longitude, to.latitude, to.longitude) > DRAG_LIMIT_KM) {
+      this.emit({ ...this.state, markersDraggable: false });
+      this.resumeDragging?.();
+      this.resumeDragging = this.later(MESSAGE_MS, () => {
+        this.resumeDragging = null;
+        this.emit({ ...this.state, markersDraggable: true });
+      });
+      return 'refused';
+    }
+    const model = this.bloc.areaAuditModel.toMap();
+    this.emit({ ...this.state, fitToShape: false });
+    const done = this.bloc.add(new DragPointHybrid(key, to));
+    this.showEdit('dragged');
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_dragged', model));
+    await done;
+    return 'moved';
+  }
+
+  /** The finished view's camera fit was made. */
+  fitted(): void {
+    if (this.state.fitToShape) this.emit({ ...this.state, fitToShape: false });
+  }
+
+  /** The points of the hybrid ring in ascending key order. */
+  private get hybridLine(): LatLng[] {
+    return [...this.bloc.currentCoordinates.entries()].sort(([a], [b]) => a - b).map(([, p]) => p);
+  }
+
+  /**
+   * FINISH of the hybrid walk: from 3 points the ring is closed and completed (its markers no
+   * longer dragged); else the message.
+   */
+  async finishHybridWalk(): Promise<string | null> {
+    const points = this.hybridLine;
+    if (points.length <= 2) return 'ADD_THREE_POINT';
+    await this.completeHybrid(points);
+    return null;
+  }
+
+  /** FINISH of the editing view: the edited ring is completed again; with 2 points or fewer nothing happens. */
+  async finishHybridEdit(): Promise<boolean> {
+    const points = this.hybridLine;
+    if (points.length <= 2) return false;
+    await this.completeHybrid(points);
+    return true;
+  }
+
+  private async completeHybrid(points: readonly LatLng[]): Promise<void> {
+    this.resumeDragging?.();
+    this.resumeDragging = null;
+    this.emit({ ...this.state, markersDraggable: false, fitToShape: true });
+    await this.bloc.add(new CompleteWalkAroundHybridMap(closedRing(points)));
+    this.bloc.report(() =>
+      this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
+    );
+  }
+
+  /** EDIT AREA of a finished ring: its points can be selected, dragged, deleted and restored. */
+  async editArea(): Promise<void> {
+    const model = this.bloc.areaAuditModel.toMap();
+    this.emit({ ...this.state, markersDraggable: true, fitToShape: true });
+    const done = this.bloc.add(new EditCompleteWalkAroundHybridMap());
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_edit', model));
+    await done;
+  }
+
+  /** The one ring of a stored audit of one polygon without holes, which EDIT AREA AUDIT opens. */
+  get editableAudit(): readonly LatLng[] | null {
+    if (this.bloc.mapDrawMode !== MapDrawMode.eNone) return null;
+    const polygons = this.bloc.areaAuditModel.polygons;
+    const ring = polygons.length === 1 && polygons[0]!.length === 1 ? polygons[0]![0]! : null;
+    return ring && ring.length > 2 ? ring : null;
+  }
+
+  /** EDIT AREA AUDIT: the stored polygon opened in the hybrid editing view. */
+  async editAreaAudit(): Promise<void> {
+    const ring = this.editableAudit;
+    if (ring === null) return;
+    const model = this.bloc.areaAuditModel.toMap();
+    this.emit({ ...this.state, markersDraggable: true, fitToShape: true });
+    const done = this.bloc.add(new EditExistingWalkAroundHybridMap([...ring]));
+    this.bloc.report(() => this.callbacks.onEventWithParams('areaAudit_edit', model));
     await done;
   }
 
@@ -541,16 +723,25 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
    * when no fix came, with nothing changed.
    */
   async zoomBy(step: 1 | -1): Promise<{ zoom: number; centre: LatLng } | null> {
-    let fix: GeoPosition;
+    const fix = await this.freshFix(ZOOM_FIX_LIMIT_MS);
+    if (fix === null) return null;
+    const zoom = this.state.zoom + step;
+    this.emit({ ...this.state, zoom });
+    return { zoom, centre: fix };
+  }
+
+  /** The hybrid current-location button: where to move the camera, or null when no fix came. */
+  currentLocationHybrid(): Promise<LatLng | null> {
+    return this.freshFix(LOCATION_FIX_LIMIT_MS);
+  }
+
+  private async freshFix(timeLimit: number): Promise<LatLng | null> {
     try {
-      fix = await this.bloc.geo.getDeviceCurrentPosition({ timeLimit: ZOOM_FIX_LIMIT_MS });
+      const fix = await this.bloc.geo.getDeviceCurrentPosition({ timeLimit });
+      return this.isClosed ? null : boundaryPoint(fix);
     } catch {
       return null;
     }
-    if (this.isClosed) return null;
-    const zoom = this.state.zoom + step;
-    this.emit({ ...this.state, zoom });
-    return { zoom, centre: boundaryPoint(fix) };
   }
 
   /** The map's camera moved: its zoom is kept. */

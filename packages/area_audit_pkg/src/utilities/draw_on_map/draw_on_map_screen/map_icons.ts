@@ -20,12 +20,22 @@ export const MapIcons = {
   centrePointer: pin('#264554'),
   /** A corner of the shape being drawn. */
   point: svg(20, 20, '<circle cx="10" cy="10" r="7" fill="#ffffff" stroke="#264554" stroke-width="3"/>'),
-  /** A corner selected for editing. */
+  /** A walked point: a white dot in a box a finger can take (48 × 48). */
+  walkedPoint: svg(
+    48,
+    48,
+    '<circle cx="24" cy="24" r="10" fill="#ffffff" stroke="#264554" stroke-width="3"/>',
+  ),
+  /** The walked point last tapped or dragged: blue. */
   selectedPoint: svg(
-    28,
-    28,
-    '<circle cx="14" cy="14" r="11" fill="#f4b400" stroke="#ffffff" stroke-width="3"/>',
+    48,
+    48,
+    '<circle cx="24" cy="24" r="12" fill="#1565c0" stroke="#ffffff" stroke-width="3"/>',
   ),
   /** The device's position. */
-  device: svg(22, 22, '<circle cx="11" cy="11" r="9" fill="#1a73e8" stroke="#ffffff" stroke-width="3"/>'),
+  device: svg(
+    22,
+    22,
+    '<circle cx="11" cy="11" r="10" fill="#4285f4" fill-opacity="0.3"/><circle cx="11" cy="11" r="6" fill="#4285f4" stroke="#ffffff" stroke-width="2"/>',
+  ),
 } as const;

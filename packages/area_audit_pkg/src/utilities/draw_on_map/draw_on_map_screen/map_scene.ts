@@ -10,6 +10,7 @@ import {
   RedrawCircle,
   ShowGeoTag,
 } from '../draw_on_map_states.ts';
+import { type HybridMarkers, hybridLayers } from './hybrid_scene.ts';
 import { MapIcons } from './map_icons.ts';
 import { type CircleLayer, circleLayers, type PolygonLayer, polygonLayers } from './map_layers.ts';
 import type { MarkerLayer, PolylineLayer } from './map_view_port.ts';
@@ -38,6 +39,8 @@ export interface SceneInput {
   readonly walkPoints: readonly LatLng[];
   /** The device's position, when known. */
   readonly device: LatLng | null;
+  /** The walk by corners: how its points are shown and touched. */
+  readonly hybrid?: HybridMarkers;
 }
 
 const drawnOrder = (points: PointMap) =>
@@ -53,11 +56,16 @@ const drawnOrder = (points: PointMap) =>
  */
 export function mapScene(input: SceneInput): MapScene {
   const { state, mode, model } = input;
-  const polygons = polygonLayers(model);
+  let polygons = polygonLayers(model);
   const circles = [...circleLayers(model)];
   const polylines: PolylineLayer[] = [];
   const markers: MarkerLayer[] = [];
-  if (mode === MapDrawMode.eDrawOnMap || mode === MapDrawMode.eWalkAroundMapHybrid) {
+  if (mode === MapDrawMode.eWalkAroundMapHybrid && input.hybrid) {
+    const walked = hybridLayers(state, input.points, input.hybrid);
+    polylines.push(...walked.polylines);
+    markers.push(...walked.markers);
+    if (!walked.showsPolygons) polygons = [];
+  } else if (mode === MapDrawMode.eDrawOnMap || mode === MapDrawMode.eWalkAroundMapHybrid) {
     const corners = drawnOrder(input.points);
     for (const [i, p] of corners.entries())
       markers.push({
