@@ -79,6 +79,32 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
   }
 
   /**
+   * `getZuzoDiseasesForCA` with `fieldAlertsRaised` of its cards, as a plot's carousel needs them:
+   * the alert types open on the area (by the same latest-alert rule) are read with its cards, in
+   * one statement.
+   */
+  async getZuzoDiseasesWithRaisedForCA(
+    caId: number,
+  ): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, (card: ZuzoAlertCard) => boolean>> {
+    const rows = await this.db.customSelect(sql`SELECT zuzo_alert_cards.*, (
+        SELECT json_group_array(alertId) FROM (
+          SELECT alertId, status, ROW_NUMBER() OVER (
+            PARTITION BY alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
+          FROM save_alerts WHERE croppableAreaId = ${caId} AND alertId IS NOT NULL)
+        WHERE latest = 1 AND status = 'OPEN') AS ${sql.identifier(OPEN_ALERT_TYPES)}
+      FROM zuzo_alert_cards WHERE croppableAreaId IS NOT NULL AND croppableAreaId = ${caId} ORDER BY id`);
+    const cards = rows.map((row) => ZuzoAlertCard.fromSqlRow(row));
+    const open = new Set(
+      rows.length === 0 ? [] : (JSON.parse(String(rows[0][OPEN_ALERT_TYPES])) as number[]),
+    );
+    const details = await this.diseaseNameFrequencyDetails(warningIdsOf(cards));
+    return new Triple(cards, details, (card: ZuzoAlertCard) => {
+      const alertId = alertTypeOf(card, details);
+      return alertId !== null && card.croppableAreaId === caId && open.has(alertId);
+    });
+  }
+
+  /**
    * Whether a field alert raised for the card's warning is open on its croppable area: the
    * latest alert of the warning's alert type there, by report time, has the status "OPEN".
    */
@@ -196,6 +222,9 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     return grouped;
   }
 }
+
+/** The column of the carousel's read that lists the area's open alert types. */
+const OPEN_ALERT_TYPES = 'openAlertTypes';
 
 /** The alert type the details map to the card's warning, or null. */
 function alertTypeOf(card: ZuzoAlertCard, details: DiseaseDetails): number | null {
