@@ -87,11 +87,8 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     caId: number,
   ): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, (card: ZuzoAlertCard) => boolean>> {
     const rows = await this.db.customSelect(sql`SELECT zuzo_alert_cards.*, (
-        SELECT json_group_array(alertId) FROM (
-          SELECT alertId, status, ROW_NUMBER() OVER (
-            PARTITION BY alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
-          FROM save_alerts WHERE croppableAreaId = ${caId} AND alertId IS NOT NULL)
-        WHERE latest = 1 AND status = 'OPEN') AS ${sql.identifier(OPEN_ALERT_TYPES)}
+        SELECT json_group_array(alertId) FROM (${latestAlerts(sql`croppableAreaId = ${caId}`)})
+        WHERE status = 'OPEN') AS ${sql.identifier(OPEN_ALERT_TYPES)}
       FROM zuzo_alert_cards WHERE croppableAreaId IS NOT NULL AND croppableAreaId = ${caId} ORDER BY id`);
     const cards = rows.map((row) => ZuzoAlertCard.fromSqlRow(row));
     const open = new Set(
@@ -129,11 +126,7 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     const areaIds = [
       ...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId]))),
     ];
-    const latest = await this.db.customSelect(sql`SELECT croppableAreaId, alertId, status FROM (
-        SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
-          PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
-        FROM save_alerts WHERE ${inList(sql`croppableAreaId`, areaIds)} AND alertId IS NOT NULL)
-      WHERE latest = 1`);
+    const latest = await this.db.customSelect(latestAlerts(inList(sql`croppableAreaId`, areaIds)));
     const open = new Set(
       latest.filter((row) => row.status === 'OPEN').map((row) => `${row.croppableAreaId}:${row.alertId}`),
     );
@@ -222,6 +215,16 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     return grouped;
   }
 }
+
+/**
+ * The latest stored alert of each alert type on each croppable area that `where` picks, by report
+ * time (then the one written last): its area, type and status.
+ */
+const latestAlerts = (where: SQL) => sql`SELECT croppableAreaId, alertId, status FROM (
+    SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
+      PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
+    FROM save_alerts WHERE ${where} AND alertId IS NOT NULL)
+  WHERE latest = 1`;
 
 /** The column of the carousel's read that lists the area's open alert types. */
 const OPEN_ALERT_TYPES = 'openAlertTypes';
