@@ -344,6 +344,8 @@ test('a warning without an alert type, one without details, and the reference ph
     await pressSystemBack(page);
     await expect(lookUp).toHaveCount(0);
     await expect(carousel).toBeVisible();
+    // The message goes by itself, as a toast does.
+    await expect(noAlert).toHaveCount(0, { timeout: 15_000 });
 
     // A disease no schedule lists: the card keeps its own name, the screen shows "--" for its
     // symptoms and advice and no photos, and it has no risk period.
