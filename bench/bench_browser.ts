@@ -150,3 +150,22 @@ export function withBenchPage<T>(
     options,
   );
 }
+
+/**
+ * `withBenchPage` on the production build (minified, React's production build), as a phone runs
+ * a screen: for a benchmark that draws one. `name` is the page's file under "e2e/pages/", without
+ * ".html".
+ */
+export function withBuiltBenchPage<T>(
+  name: string,
+  executablePath: string,
+  body: (page: Page) => Promise<T>,
+): Promise<T> {
+  return withBuiltAppInBrowser(executablePath, [name], async (openProfile, base) => {
+    const page = await (await openProfile()).newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${base}/e2e/pages/${name}.html`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return body(page);
+  });
+}

@@ -5,7 +5,7 @@
  * dashboard card's read and tap until the warning screen has drawn its first tab, against the
  * provider's read of the dashboard alone.
  */
-import { withBenchPage } from './bench_browser.ts';
+import { withBuiltBenchPage } from './bench_browser.ts';
 import { type Comparison, compare, comparisonLine } from './compare.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
 import { repetitions, timed } from './stats_fixture.ts';
@@ -35,7 +35,8 @@ async function inNode(): Promise<Map<string, Comparison>> {
 }
 
 function inBrowser(executablePath: string): Promise<string[]> {
-  return withBenchPage('e2e/pages/zuzo_bench.html', executablePath, async (page) => {
+  // The production build, as a phone runs the warning screen.
+  return withBuiltBenchPage('zuzo_bench', executablePath, async (page) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(`window.zuzoBench.setUp(${Date.now()})`);
     const out: string[] = [];

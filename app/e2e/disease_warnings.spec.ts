@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { ALERT_TYPES, DISEASE_PHOTOS, EDGE_DISEASES } from '../../devstack/src/farm/fixtures/records.ts';
 import {
   animationsSettled,
   deviceRows,
@@ -296,6 +297,99 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     await expect(plots.getByTestId('zuzo-ca-row').first()).toBeVisible();
     await expect(plots.locator('.zuzo-ca-badge')).toHaveCount(0);
     await screenLooksRight(page, testInfo.outputPath('zuzo-disease-plots-crops-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
+
+test('a warning without an alert type, one without details, and the reference photos of a disease', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await ownStack(page);
+  try {
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    const { noAlertType, noDetails } = EDGE_DISEASES;
+    const [edge] = await deviceRows(
+      page,
+      'SELECT DISTINCT croppableAreaId AS id FROM zuzo_alert_cards WHERE diseaseWarningId = ?',
+      [noDetails.id],
+    );
+    await pushScreen(page, `/zuzo_host/${Number(edge?.id)}`);
+    const host = page.locator('.zuzo-host');
+    const carousel = host.getByTestId('zuzo-carousel');
+    await expect(carousel.locator('.swiper-slide')).toHaveCount(2, { timeout: 30_000 });
+    const slide = carousel.locator('.swiper-slide-active');
+    const lookUp = page.getByTestId('zuzo-look-up');
+    const details = lookUp.getByTestId('zuzo-disease-details');
+
+    // A disease linked to no alert type: its texts show; raising says there is no alert for it and
+    // the look-up screen stays.
+    await expect(slide.locator('.zuzo-ca-card__name')).toHaveText(noAlertType.name);
+    await slide.locator('.zuzo-ca-card__open').click();
+    await pageIn(lookUp);
+    await expect(details).toContainText(noAlertType.symptoms);
+    await expect(details).toContainText(noAlertType.advice);
+    await expect(details).toContainText(shownLabel('NO_IMAGES'));
+    await screenLooksRight(page, testInfo.outputPath('zuzo-look-up-no-alert-type-390x844.png'));
+    await lookUp.locator('.zuzo-answer--raise').click();
+    const noAlert = page.locator('ion-toast', { hasText: 'No alert found for the disease' });
+    await expect(noAlert).toHaveCount(1);
+    await expect(page.getByTestId('raise-alert')).toHaveCount(0);
+    await expect(page.getByTestId('alert-type-info')).toHaveCount(0);
+    await expect(lookUp).toBeVisible();
+    // The phone's back while the message shows closes the look-up screen, not the page beneath it.
+    await expect(noAlert).toBeVisible();
+    await pressSystemBack(page);
+    await expect(lookUp).toHaveCount(0);
+    await expect(carousel).toBeVisible();
+    // The message goes by itself, as a toast does.
+    await expect(noAlert).toHaveCount(0, { timeout: 15_000 });
+
+    // A disease no schedule lists: the card keeps its own name, the screen shows "--" for its
+    // symptoms and advice and no photos, and it has no risk period.
+    await animationsSettled(page);
+    const box = (await carousel.boundingBox()) ?? { x: 0, y: 0, width: 390, height: 100 };
+    await page.mouse.move(box.x + box.width - 30, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect(carousel.locator('.zuzo-dot').nth(1)).toHaveClass(/zuzo-dot--active/);
+    await expect(slide.locator('.zuzo-ca-card__date')).not.toContainText(shownLabel('DAYS'));
+    await screenLooksRight(page, testInfo.outputPath('zuzo-carousel-no-details-390x844.png'));
+    await slide.locator('.zuzo-ca-card__open').click();
+    await pageIn(lookUp);
+    await expect(details).toContainText(shownLabel('NO_IMAGES'));
+    expect(await details.locator('.zuzo-details__card').allTextContents()).toEqual(['--', '--']);
+    await expect(lookUp.locator('.zuzo-answer--looks-good')).toBeVisible();
+    await screenLooksRight(page, testInfo.outputPath('zuzo-look-up-no-details-390x844.png'));
+    await pressSystemBack(page);
+    await expect(lookUp).toHaveCount(0);
+
+    // The warning screen lists the disease without an alert type, not the one without details; the
+    // first disease shows its two active reference photos, served by the gallery, not the retired one.
+    await host.locator('.intelligence-item').click();
+    const screen = page.getByTestId('zuzo-warnings');
+    await pageIn(screen);
+    const titles = screen.locator('.zuzo-disease-card__title');
+    await expect(titles.filter({ hasText: noAlertType.name })).toHaveCount(1);
+    await expect(titles.filter({ hasText: noDetails.name })).toHaveCount(0);
+    await expect(titles.filter({ hasText: '--' })).toHaveCount(0);
+    await screen.getByTestId('zuzo-disease-card').filter({ hasText: ALERT_TYPES[0][0] }).first().click();
+    const info = page.getByTestId('zuzo-disease-info');
+    await pageIn(info);
+    const photos = info.getByTestId('zuzo-image-list');
+    for (const name of DISEASE_PHOTOS)
+      await expect(photos.locator(`img[alt="${name}"]`)).toBeVisible({ timeout: 20_000 });
+    await expect(photos.locator('img')).toHaveCount(DISEASE_PHOTOS.length);
+    for (const name of DISEASE_PHOTOS) {
+      const loaded = await photos
+        .locator(`img[alt="${name}"]`)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      expect(loaded).toBe(true);
+    }
+    await screenLooksRight(page, testInfo.outputPath('zuzo-disease-photos-390x844.png'));
   } finally {
     await stack.close();
   }

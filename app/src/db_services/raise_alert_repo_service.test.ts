@@ -239,19 +239,26 @@ describe('saving an alert', () => {
       ['p2.jpg', 'a-1'],
     ]);
     expect(refreshed).toEqual(['OverViewPageRefresh', 'AssetListRefresh']);
+    // The answer and the outbox row hold the version as stored, its defaults included.
+    const stored = await db.saveAlertDao.getAlertByClientId('a-1');
+    expect(saved).toEqual(stored);
+    expect(row.entityJsonDetail).toEqual(stored.toJson());
   });
 
-  it('keeps nothing, the plot included, when the outbox row cannot be written', async () => {
-    await selectArea();
-    await refuseOutboxWrites(db);
-    await expect(
-      repo.saveAlert(alertJson({ data, impactedArea: '10', status: 'CLOSED' }), []),
-    ).rejects.toThrow(/outbox refused/);
-    expect([await countRows(db, 'save_alerts'), await countRows(db, 'file_transactions')]).toEqual([0, 0]);
-    expect((await db.croppableAreaDao.getCroppableAreaByClientId('ca-10')).reasonId).toBeNull();
-    expect(selection.croppableArea?.usableArea).toEqual({ count: 10, unit: 'ACRE' });
-    expect(refreshed).toEqual([]);
-  });
+  it.each(['OPEN', 'CLOSED'])(
+    'keeps nothing of a %s version, the plot included, when the outbox row cannot be written',
+    async (status) => {
+      await selectArea();
+      await refuseOutboxWrites(db);
+      await expect(repo.saveAlert(alertJson({ data, impactedArea: '10', status }), [])).rejects.toThrow(
+        /outbox refused/,
+      );
+      expect([await countRows(db, 'save_alerts'), await countRows(db, 'file_transactions')]).toEqual([0, 0]);
+      expect((await db.croppableAreaDao.getCroppableAreaByClientId('ca-10')).reasonId).toBeNull();
+      expect(selection.croppableArea?.usableArea).toEqual({ count: 10, unit: 'ACRE' });
+      expect(refreshed).toEqual([]);
+    },
+  );
 
   it('marks a deleted photo inactive and records the alert again', async () => {
     await selectArea();

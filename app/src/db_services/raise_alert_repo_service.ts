@@ -14,7 +14,7 @@ import { type FormFileAttribute, ImageGalleryHelper } from '../utilities/image_g
 import type { PhotoFileSize } from './alert_gallery.ts';
 import { areaAfterLoss, deductsLoss, LossTextError, unitAfterLoss } from './alert_loss_rules.ts';
 import type { PageSaveResult, PageTarget, PullSaveDeps } from './base_repo_service.ts';
-import { queueFiles } from './file_queue.ts';
+import { queueFiles, queueFilesSteps } from './file_queue.ts';
 import { recordStored } from './outbox_wrapper.ts';
 import { type DeleteErrorHandler, deletePlotRecords } from './plot_delete.ts';
 import type { PulledPage } from './pulled_page.ts';
@@ -96,6 +96,17 @@ export class RaiseAlertRepoService extends RaisedAlertQueries {
     const alert = built.copyWith({ images: { ...(built.images ?? {}), ...formImages } });
     let plot: CroppableArea | CroppableUnit | null = null;
     try {
+      if (alert.status !== 'CLOSED') {
+        // Nothing to read first (only a closing version reduces its plot): the version, its
+        // photos' queue rows and its outbox row go to the connection as one batch.
+        const { step, stored } = this.db.saveAlertDao.insertAlertStep(alert);
+        await this.outbox.recordSteps(
+          [step, ...queueFilesSteps(this.db, photoRecordsOf(stored), stored.clientId)],
+          [entryOf(stored.toJson(), stored.name, 'SaveAlert')],
+        );
+        this.afterSave(null);
+        return stored;
+      }
       const { value } = await this.outbox.recordWith(
         async (tx) => {
           // The history's newest version before this one: an alert closed already has reduced its plot.

@@ -86,12 +86,14 @@ export class ZuzoAlertCardRepoService extends BaseRepoService {
     return this.db.zuzoAlertCardDao.isZuzoFieldAlertRaised(card, details);
   }
 
-  /** `getZuzoFieldAlertRaised` for many cards in one read: a card's answer is the function's. */
-  getZuzoFieldAlertsRaised(
-    cards: readonly ZuzoAlertCard[],
-    details: DiseaseDetails,
-  ): Promise<(card: ZuzoAlertCard) => boolean> {
-    return this.db.zuzoAlertCardDao.fieldAlertsRaised(cards, details);
+  /**
+   * The cards of one plot, the details of their warnings and whether each card's field alert is
+   * open there (`getZuzoFieldAlertRaised`), read with the cards.
+   */
+  getZuzoDiseasesWithRaisedForCA(
+    caId: number,
+  ): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, (card: ZuzoAlertCard) => boolean>> {
+    return this.db.zuzoAlertCardDao.getZuzoDiseasesWithRaisedForCA(caId);
   }
 
   /** Deletes the cards of an area (`within`: a whole-plot deletion's transaction); -1 after an error. */

@@ -1,6 +1,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type RefObject, useEffect, useRef } from 'react';
-import { BackPriority, onBackPress } from '../services/router/back_chain.ts';
+import { BackPriority, OVERLAYS, onBackPress, topOverlay } from '../services/router/back_chain.ts';
 
 /**
  * A screen's own answer to the system's back (the phone's back and the browser's, which the router
@@ -27,17 +27,6 @@ export function useBackGuard(onBack: () => void): void {
       }),
     [],
   );
-}
-
-/** The overlays Ionic presents, in the order it puts them on top of each other. */
-const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
-
-/** The overlay shown on top (a toast aside, which takes no back), as Ionic finds it. */
-function topOverlay(): Element | undefined {
-  return [...document.querySelectorAll(OVERLAYS)]
-    .filter((o) => ((o as { overlayIndex?: number }).overlayIndex ?? 0) > 0)
-    .filter((o) => !o.classList.contains('overlay-hidden'))
-    .at(-1);
 }
 
 /**

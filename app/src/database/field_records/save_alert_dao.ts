@@ -4,6 +4,8 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
+import { storedRowStep } from '../schema/whole_row_step.ts';
 import { SaveAlert, type SaveAlertInit, saveAlerts, saveAlertTable } from './save_alert_table.ts';
 
 /** A plot with an alert in one of the asked statuses; a pair with a unit id stands for that unit. */
@@ -54,6 +56,14 @@ export class SaveAlertDao extends DatabaseAccessor {
   /** Stores one version (raised, edited, closed, pulled or rewritten), replacing the row with its `clientId`. */
   insertAlert(alert: SaveAlert | SaveAlertInit): Promise<number> {
     return this.table.insert(alert, 'REPLACE');
+  }
+
+  /**
+   * `insertAlert` as the step of a batch that also writes the alert's photos and outbox row, with
+   * the version as the table will hold it.
+   */
+  insertAlertStep(alert: SaveAlert): { step: BatchStep; stored: SaveAlert } {
+    return storedRowStep(alert, SaveAlert, 'INSERT OR REPLACE');
   }
 
   /** Stores a pulled page of versions as one batch, each replacing the row with its `clientId`. */

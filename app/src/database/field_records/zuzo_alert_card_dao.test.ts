@@ -202,6 +202,11 @@ describe("whether a warning's field alert is open", () => {
     const { second: details } = await db.zuzoAlertCardDao.getZuzoDiseasesForCA(1);
     const tested = ZuzoAlertCard.fromJson(card(2, caId, warningId));
     expect(await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(tested, details)).toBe(raised);
+    // The carousel reads the area's open alerts with its cards, and must answer as the same check.
+    const carousel = await db.zuzoAlertCardDao.getZuzoDiseasesWithRaisedForCA(1);
+    const [own] = carousel.first;
+    expect(carousel.third(own)).toBe(await db.zuzoAlertCardDao.isZuzoFieldAlertRaised(own, details));
+    if (caId === 1) expect(carousel.third(tested)).toBe(raised);
     // The dashboard reads all its cards' alerts at once, and must answer as the card-by-card check.
     await areas([1, null]);
     const [stored] = await db.zuzoAlertCardDao.getZUZOByCaId(1);

@@ -79,6 +79,29 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
   }
 
   /**
+   * `getZuzoDiseasesForCA` with `fieldAlertsRaised` of its cards, as a plot's carousel needs them:
+   * the alert types open on the area (by the same latest-alert rule) are read with its cards, in
+   * one statement.
+   */
+  async getZuzoDiseasesWithRaisedForCA(
+    caId: number,
+  ): Promise<Triple<ZuzoAlertCard[], DiseaseDetails, (card: ZuzoAlertCard) => boolean>> {
+    const rows = await this.db.customSelect(sql`SELECT zuzo_alert_cards.*, (
+        SELECT json_group_array(alertId) FROM (${latestAlerts(sql`croppableAreaId = ${caId}`)})
+        WHERE status = 'OPEN') AS ${sql.identifier(OPEN_ALERT_TYPES)}
+      FROM zuzo_alert_cards WHERE croppableAreaId IS NOT NULL AND croppableAreaId = ${caId} ORDER BY id`);
+    const cards = rows.map((row) => ZuzoAlertCard.fromSqlRow(row));
+    const open = new Set(
+      rows.length === 0 ? [] : (JSON.parse(String(rows[0][OPEN_ALERT_TYPES])) as number[]),
+    );
+    const details = await this.diseaseNameFrequencyDetails(warningIdsOf(cards));
+    return new Triple(cards, details, (card: ZuzoAlertCard) => {
+      const alertId = alertTypeOf(card, details);
+      return alertId !== null && card.croppableAreaId === caId && open.has(alertId);
+    });
+  }
+
+  /**
    * Whether a field alert raised for the card's warning is open on its croppable area: the
    * latest alert of the warning's alert type there, by report time, has the status "OPEN".
    */
@@ -103,11 +126,7 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     const areaIds = [
       ...new Set(cards.flatMap((c) => (c.croppableAreaId === null ? [] : [c.croppableAreaId]))),
     ];
-    const latest = await this.db.customSelect(sql`SELECT croppableAreaId, alertId, status FROM (
-        SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
-          PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
-        FROM save_alerts WHERE ${inList(sql`croppableAreaId`, areaIds)} AND alertId IS NOT NULL)
-      WHERE latest = 1`);
+    const latest = await this.db.customSelect(latestAlerts(inList(sql`croppableAreaId`, areaIds)));
     const open = new Set(
       latest.filter((row) => row.status === 'OPEN').map((row) => `${row.croppableAreaId}:${row.alertId}`),
     );
@@ -196,6 +215,19 @@ export class ZuzoAlertCardDao extends DatabaseAccessor {
     return grouped;
   }
 }
+
+/**
+ * The latest stored alert of each alert type on each croppable area that `where` picks, by report
+ * time (then the one written last): its area, type and status.
+ */
+const latestAlerts = (where: SQL) => sql`SELECT croppableAreaId, alertId, status FROM (
+    SELECT croppableAreaId, alertId, status, ROW_NUMBER() OVER (
+      PARTITION BY croppableAreaId, alertId ORDER BY reportedOn DESC, rowid DESC) AS latest
+    FROM save_alerts WHERE ${where} AND alertId IS NOT NULL)
+  WHERE latest = 1`;
+
+/** The column of the carousel's read that lists the area's open alert types. */
+const OPEN_ALERT_TYPES = 'openAlertTypes';
 
 /** The alert type the details map to the card's warning, or null. */
 function alertTypeOf(card: ZuzoAlertCard, details: DiseaseDetails): number | null {

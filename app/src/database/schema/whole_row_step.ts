@@ -1,6 +1,6 @@
 import { wholeInsertValues } from '../core/row_class.ts';
 import type { TableShape } from '../core/table_declaration.ts';
-import type { BatchStep } from '../drivers/sql_driver.ts';
+import type { BatchStep, SqlRow } from '../drivers/sql_driver.ts';
 
 /** How a whole-row write meets a stored row with the same key: fail, or replace it whole. */
 export type WholeRowMode = 'INSERT' | 'INSERT OR REPLACE';
@@ -32,5 +32,26 @@ export function wholeRowStep(rows: readonly object[], shape: TableShape, mode: W
   return {
     sql: wholeRowText(shape, mode),
     paramSets: rows.map((row) => wholeInsertValues(shape, row as unknown as Record<string, unknown>)),
+  };
+}
+
+/**
+ * One row's whole-row write as a batch step, with the row as the table will hold it (its empty
+ * fields given their defaults, every value read back through its column's kind), so a save sent
+ * in one batch has the stored row without reading it back.
+ */
+export function storedRowStep<R extends object>(
+  row: R,
+  rows: { readonly shape: TableShape; fromSqlRow(row: SqlRow): R },
+  mode: WholeRowMode,
+): { step: BatchStep; stored: R } {
+  const values = wholeInsertValues(rows.shape, row as unknown as Record<string, unknown>);
+  const stored: SqlRow = {};
+  rows.shape.columns.forEach((c, i) => {
+    stored[c.sqlName] = values[i];
+  });
+  return {
+    step: { sql: wholeRowText(rows.shape, mode), paramSets: [values] },
+    stored: rows.fromSqlRow(stored),
   };
 }

@@ -26,10 +26,7 @@ export interface FieldAlertScreens {
 
 /** What the disease-warning cards' data provider reads, writes and opens. */
 export interface DashboardCardDeps {
-  readonly cards: Pick<
-    ZuzoAlertCardRepoService,
-    'getDashboardData' | 'getZuzoDiseasesForCA' | 'getZuzoFieldAlertsRaised'
-  >;
+  readonly cards: Pick<ZuzoAlertCardRepoService, 'getDashboardData' | 'getZuzoDiseasesWithRaisedForCA'>;
   /** The stored alert type, or null when there is none. */
   alertType(alertId: number): Promise<Alert | null>;
   /** The stored versions of the alerts of a type on a plot, newest report first. */

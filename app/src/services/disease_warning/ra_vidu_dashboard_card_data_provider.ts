@@ -108,10 +108,13 @@ export class RAViduDashboardCardDataProvider implements DashboardCardDataProvide
    * the warning's alert type is open on the plot now.
    */
   async getCACarouselCardsListData(croppableAreaId: number): Promise<GroupedZuzoAlert[]> {
-    const { first: cards, second: details } = await this.deps.cards.getZuzoDiseasesForCA(croppableAreaId);
+    // The plot's open alerts come with its cards, for all of them at once.
+    const {
+      first: cards,
+      second: details,
+      third: isRaised,
+    } = await this.deps.cards.getZuzoDiseasesWithRaisedForCA(croppableAreaId);
     const alerts: GroupedZuzoAlert[] = [];
-    // One read of the plot's open alerts for all its cards, not one per card.
-    const isRaised = await this.deps.cards.getZuzoFieldAlertsRaised(cards, details);
     for (const card of cards) {
       const raised = isRaised(card);
       const created = cardCreatedDate(card);

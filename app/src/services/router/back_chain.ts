@@ -68,3 +68,40 @@ export async function runBackChain(target: EventTarget): Promise<void> {
   };
   await runNext();
 }
+
+/** The overlays Ionic presents that take the back, in the order it puts them on top of each other. */
+export const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/** The overlays presented now in `root`, in Ionic's order; `selector` names which. */
+function presented(selector: string, root: ParentNode = document): Element[] {
+  return [...root.querySelectorAll(selector)]
+    .filter((o) => ((o as { overlayIndex?: number }).overlayIndex ?? 0) > 0)
+    .filter((o) => !o.classList.contains('overlay-hidden'));
+}
+
+/** The overlay shown on top (a toast aside, which takes no back), as Ionic finds it. */
+export function topOverlay(root: ParentNode = document): Element | undefined {
+  return presented(OVERLAYS, root).at(-1);
+}
+
+interface ClosingOverlay extends Element {
+  readonly backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Ionic answers the back for the overlay on top, toasts counted, and a toast answers nothing: a
+ * press while a toast shows over a modal went on to the router, which left the screen beneath
+ * the modal. This answers it for the overlay under the toast, as Ionic does without one.
+ */
+export function onBackUnderToast(target: EventTarget): () => void {
+  return onBackPress(target, BackPriority.overlay, (next) => {
+    // The overlays are those of the document the presses come to.
+    if (!('querySelectorAll' in target)) return next();
+    const root = target as unknown as ParentNode;
+    if (presented(`${OVERLAYS},ion-toast`, root).at(-1)?.tagName !== 'ION-TOAST') return next();
+    const under = topOverlay(root) as ClosingOverlay | undefined;
+    if (under?.backdropDismiss !== true) return next();
+    return under.dismiss(undefined, 'backdrop');
+  });
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ARoute } from './a_route.ts';
 import type { NavigatorKey } from './app_navigator.ts';
-import { BackPriority, onBackPress, runBackChain } from './back_chain.ts';
+import { BackPriority, onBackPress, onBackUnderToast, runBackChain } from './back_chain.ts';
 import { RoutePaths } from './route_paths.ts';
 import { matchRoute, type RouteParams } from './route_pattern.ts';
 
@@ -78,8 +78,10 @@ export class RouterService {
   attachBack(target: EventTarget): () => void {
     this.backTarget = target;
     const stop = onBackPress(target, BackPriority.router, () => this.pop());
+    const stopUnderToast = onBackUnderToast(target);
     return () => {
       stop();
+      stopUnderToast();
       if (this.backTarget === target) this.backTarget = null;
     };
   }

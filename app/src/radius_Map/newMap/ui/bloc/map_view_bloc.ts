@@ -43,7 +43,11 @@ export class MapViewBloc extends Cubit<MapViewState> {
    * One marker per plot with both coordinates, in list order; plots at one position share the
    * marker of the first of them (its id is the two coordinate texts joined).
    */
-  getMarkers(selectedId: number, plots: readonly GetAreaAuditCADetailsResult[]): void {
+  getMarkers(
+    selectedId: number,
+    plots: readonly GetAreaAuditCADetailsResult[],
+    selectedPage: number = this.state.selectedPage,
+  ): void {
     const markers = new Map<string, MapMarker>();
     plots.forEach((plot, index) => {
       const position = plotPosition(plot);
@@ -62,22 +66,21 @@ export class MapViewBloc extends Cubit<MapViewState> {
         ...(selected ? {} : { onTap: () => this.tapMarker(index) }),
       });
     });
-    this.emit({ ...this.state, selectedId, markers: [...markers.values()] });
+    this.emit({ selectedId, selectedPage, markers: [...markers.values()] });
   }
 
   /** A new search's answer: its markers around the kept selection, on the strip's first page. */
   showPlots(plots: readonly GetAreaAuditCADetailsResult[]): void {
     this.plots = plots;
-    this.emit({ ...this.state, selectedPage: 0 });
-    this.getMarkers(this.state.selectedId, plots);
+    // One state, so the map and the strip are drawn once for the answer.
+    this.getMarkers(this.state.selectedId, plots, 0);
   }
 
   /** The strip paged to plot `index`. */
   selectPage(index: number): void {
     const plot = this.plots[index];
     if (plot === undefined) return;
-    this.emit({ ...this.state, selectedPage: index });
-    this.getMarkers(plot.id ?? 0, this.plots);
+    this.getMarkers(plot.id ?? 0, this.plots, index);
   }
 
   private tapMarker(index: number): void {
