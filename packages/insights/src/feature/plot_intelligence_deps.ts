@@ -1,6 +1,7 @@
 import { BoundaryInfoRepoService } from '../data/boundary_info/boundary_info_service.ts';
 import { QueryDataProvider } from '../data/query/query_data_provider.ts';
 import { KestoInsightLib } from '../kesto_insight_lib.ts';
+import type { KIDataProvider } from '../provider/ki_data_provider.ts';
 import { CloudCoverHelper } from '../utils/cloud_cover_helper.ts';
 import { KestoInsightZoneDataProvider } from '../utils/kesto_insight_zone_data_provider.ts';
 import type { KIMap } from '../widget/ki_map.ts';
@@ -43,6 +44,8 @@ export interface PlotIntelligenceScreenDeps {
   webMap: KIWebMap;
   /** Whether the plot has zone-sample tasks of its own (the sample toggle then lists them). */
   hasZoneTasks(plotId: number): Promise<boolean>;
+  /** The package's data operations (crop stages and predictions of the harvest-and-stage tab). */
+  dataProvider(): KIDataProvider;
 }
 
 /** What only the host can give the screen. */
@@ -59,6 +62,7 @@ export function plotIntelligenceScreenDeps(host: PlotIntelligenceHostDeps): Plot
   const config = () => KestoInsightLib.instance.configProvider;
   return {
     ...host,
+    dataProvider: () => KestoInsightLib.instance.dataProvider,
     hasZoneTasks: async (plotId) => (await queries.getZoneTask(plotId)).length > 0,
     insights: new PlotInsightDataRepoService(),
     zones: new KestoInsightZoneDataProvider(),
