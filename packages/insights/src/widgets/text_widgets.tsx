@@ -21,10 +21,10 @@ export function ColumnTextWidget({ label, value }: { label: string; value: strin
   );
 }
 
-/** Grey for a deviation text that names no category ("--" among them), shown as it came. */
-const FALLBACK = 0xffb9c7ce;
+/** A deviation text that names no category ("--" among them) is shown as it came, in the colour of "normal". */
+const FALLBACK = 0xff76be28;
 
-/** A deviation category as its label in its colour; any other text unchanged, in grey. */
+/** A deviation category as its label in its colour; any other text unchanged. */
 export function GreennessTextWidget({
   deviation,
   localized,
