@@ -5,12 +5,12 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { CropProgressionCubit } from '../../bloc/crop_progression_cubit.ts';
 import { cssColor } from '../../common/colors.ts';
-import { DateTimeUtils } from '../../common/date_time_utils.ts';
-import type { CropProgressionData, SelectedCropStageData } from '../../data/models/insight_models.ts';
+import type { CropProgressionData } from '../../data/models/insight_models.ts';
 import { RowTextWidget } from '../../widgets/text_widgets.tsx';
 import { dashboardCardStyle } from './dashboard_card_theme.ts';
 import { HarvestCardShimmer } from './prediction_card_widget.tsx';
 import {
+  harvestWindowText,
   type PieceCorners,
   type StageSegment,
   searchSelectedIndex,
@@ -23,18 +23,6 @@ type Localized = (key: string) => string;
 
 /** The bar and the legend look for the chosen date's stage once they have been shown a second. */
 const SEARCH_AFTER_MS = 1000;
-
-/** A date text as "5 Jan"; empty when missing or unreadable. */
-function dayMonth(text: string | null): string {
-  try {
-    return DateTimeUtils.convertToDateMonthDateFirst(text);
-  } catch {
-    return '';
-  }
-}
-
-export const harvestWindowText = (stage: SelectedCropStageData): string =>
-  `${dayMonth(stage.harvestWindowStartDate)} -${dayMonth(stage.harvestWindowEndDate)}`;
 
 /** Scrolls a horizontal row so its child sits at the row's trailing edge. */
 function scrollToEnd(row: HTMLElement | null, index: number): void {

@@ -1,16 +1,30 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../../../../devstack/src/index.ts';
-import { CropProgressionCubit, type CropProgressionStates } from '../../bloc/crop_progression_cubit.ts';
+import {
+  CropProgressionCubit,
+  type CropProgressionStates,
+  stageDateText,
+} from '../../bloc/crop_progression_cubit.ts';
 import { CalenderPickerRepoService, DatePickerCubit } from '../../bloc/date_picker_cubit.ts';
 import { KIDioException } from '../../common/ki_dio_exception.ts';
+import {
+  type CropStageProgressionAPIService,
+  CropStageProgressionRepoService,
+} from '../../data/crop_stage/crop_stage_services.ts';
 import type { CropProgressionData } from '../../data/models/insight_models.ts';
 import { SelectedCropStageData } from '../../data/models/insight_models.ts';
 import { KestoInsightLib } from '../../kesto_insight_lib.ts';
 import { DefaultKIDataProvider } from '../../provider/default_ki_data_provider.ts';
 import { initOnStack, OFFICER, plotRiskStack } from '../../testing/plot_risk_stack.ts';
 import { predictionChange } from './prediction_rows.ts';
-import { searchSelectedIndex, stageArrows, stageSegments, stepStage } from './stage_bar.ts';
+import {
+  harvestWindowText,
+  searchSelectedIndex,
+  stageArrows,
+  stageSegments,
+  stepStage,
+} from './stage_bar.ts';
 
 const stage = (cropStage: string, percentages: number, date: string): CropProgressionData => ({
   cropStage,
@@ -70,6 +84,43 @@ describe('the stage bar', () => {
       [0, { back: false, forward: true }],
     ]);
   });
+});
+
+describe("the chosen date against the stages' dates", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata'])(
+    'matches the day the service wrote, under %s',
+    async (tz) => {
+      process.env.TZ = tz;
+      const records = [
+        {
+          date: '2026-11-24T00:00:00Z',
+          cropGrowthStage: { cropStageName: 'Flowering', seasonProgression: 60 },
+        },
+        { date: '2026-10-22T23:30:00Z', cropGrowthStage: { cropStageName: 'Sowing', seasonProgression: 2 } },
+      ];
+      const stages = await new CropStageProgressionRepoService({
+        getCropStageProgressionData: async () => ({ status: 200, data: { records } }),
+      } as unknown as CropStageProgressionAPIService).getCropStageProgressionListData(1);
+      // The calendar hands over the local day; its text finds the stage of that day.
+      expect(stageSegments(stages, stageDateText(new Date(2026, 10, 24))).map((s) => s.marked)).toEqual([
+        false,
+        true,
+      ]);
+      expect(searchSelectedIndex(stages, stageDateText(new Date(2026, 9, 22)), -1)).toBe(0);
+      expect(
+        harvestWindowText({
+          harvestWindowStartDate: '2027-01-05T00:00:00Z',
+          harvestWindowEndDate: '2027-01-25T23:00:00Z',
+        }),
+      ).toBe('5 Jan -25 Jan');
+      expect(harvestWindowText({ harvestWindowStartDate: 'soon', harvestWindowEndDate: null })).toBe(' -');
+    },
+  );
 });
 
 describe('the change beside a re-estimate', () => {

@@ -1,5 +1,6 @@
+import { DateTimeUtils } from '../../common/date_time_utils.ts';
 import { roundDouble } from '../../common/double_extension.ts';
-import type { CropProgressionData } from '../../data/models/insight_models.ts';
+import type { CropProgressionData, SelectedCropStageData } from '../../data/models/insight_models.ts';
 
 /** Logical pixels per percentage point of a stage's season progression. */
 export const PIXELS_PER_PERCENT = 15;
@@ -65,3 +66,17 @@ export function stageArrows(index: number, count: number): { back: boolean; forw
 export function stepStage(index: number, count: number, step: 1 | -1): number {
   return Math.min(Math.max(index + step, 0), Math.max(count - 1, 0));
 }
+
+/** A date text as "5 Jan"; empty when missing or unreadable. */
+function dayMonth(text: string | null): string {
+  try {
+    return DateTimeUtils.convertToDateMonthDateFirst(text);
+  } catch {
+    return '';
+  }
+}
+
+/** The harvest window as "5 Jan -25 Jan"; a missing or unreadable end leaves its part empty. */
+export const harvestWindowText = (
+  stage: Pick<SelectedCropStageData, 'harvestWindowStartDate' | 'harvestWindowEndDate'>,
+): string => `${dayMonth(stage.harvestWindowStartDate)} -${dayMonth(stage.harvestWindowEndDate)}`;
