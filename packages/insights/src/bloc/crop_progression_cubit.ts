@@ -75,6 +75,12 @@ export class CropProgressionCubit extends Cubit<CropProgressionStates> {
       });
   }
 
+  /** The plot has no stage date to choose: the card says there is no stage data rather than wait. */
+  noStageDates(): void {
+    this.latest++;
+    this.emit({ kind: 'unavailable' });
+  }
+
   /** The picker could not read the plot's stage dates: its message stands in the card. */
   error(message: string): void {
     this.latest++;

@@ -14,7 +14,8 @@ import { SatelliteCalendar } from './satellite_calender_picker.tsx';
 /**
  * The crop-stage date picker: a button with the chosen day, opening the calendar over the span of
  * the plot's stage records (marked with captures, clouded days and yield predictions). Once its
- * days are read it chooses the newest stage date by itself; any day of the span may be confirmed.
+ * days are read it chooses the newest stage date by itself (or says the plot has none); any day of
+ * the span may be confirmed.
  */
 export function CalenderPick({
   plotId,
@@ -22,12 +23,15 @@ export function CalenderPick({
   localized,
   onDateSelected,
   onError,
+  onNoDates,
 }: {
   plotId: number | null;
   provider: CalenderPickProvider;
   localized: (key: string) => string;
   onDateSelected(date: Date): void;
   onError(message: string): void;
+  /** The plot has no stage date: nothing is chosen. */
+  onNoDates(): void;
 }) {
   const holder = useOwnedHolder(
     () => new DatePickerCubit(plotId, new CalenderPickerRepoService(provider)),
@@ -38,8 +42,8 @@ export function CalenderPick({
   const selected = useHolderState(text);
   const [open, setOpen] = useState(false);
   const [choice, setChoice] = useState<Date | null>(null);
-  const report = useRef({ onDateSelected, onError });
-  report.current = { onDateSelected, onError };
+  const report = useRef({ onDateSelected, onError, onNoDates });
+  report.current = { onDateSelected, onError, onNoDates };
 
   // Each load chooses again: the newest stage date, or the reason the dates could not be read.
   useEffect(() => {
@@ -49,7 +53,7 @@ export function CalenderPick({
     else if (lastDate) {
       text.setDate(lastDate);
       report.current.onDateSelected(lastDate);
-    }
+    } else report.current.onNoDates();
   }, [state, text]);
 
   if (state.kind !== 'loaded') return null;

@@ -207,6 +207,9 @@ describe('the crop stage of a chosen date', () => {
     const holder = new CropProgressionCubit(plotId, new DefaultKIDataProvider(), () => {});
     holder.error('NO_STAGE_DATES');
     expect(holder.state).toEqual({ kind: 'error', message: 'NO_STAGE_DATES' });
+    // A plot without stage dates says so instead of keeping the placeholder.
+    holder.noStageDates();
+    expect(holder.state).toEqual({ kind: 'unavailable' });
     const failing = new CropProgressionCubit(
       plotId,
       {

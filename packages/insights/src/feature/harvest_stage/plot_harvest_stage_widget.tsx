@@ -38,6 +38,7 @@ export function PlotHarvestStageWidget({
           localized={localized}
           onDateSelected={(date) => void progression.getCropStageProgressionData(date)}
           onError={(message) => progression.error(message)}
+          onNoDates={() => progression.noStageDates()}
         />
       </div>
       <CropStageProgressionCard
