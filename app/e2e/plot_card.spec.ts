@@ -8,6 +8,7 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
+import { storedPlot } from './stored_plot.ts';
 
 // The plot's satellite card on its profile after a real first sync: the summary that opens the
 // plot intelligence screen and its harvest-and-stage tab, and the card of a plot without an audit
@@ -93,7 +94,7 @@ test("a satellite plot's card opens its insights without asking again; the harve
     await expect(tab).toBeVisible();
 
     // The picker chooses the newest stage date by itself: the season's last stage is marked.
-    const picker = tab.locator('[data-picker="crop-stage"]');
+    const picker = tab.locator('[data-picker="crop-stage-calendar"]');
     await expect(picker).toContainText('18  Dec', { timeout: 30_000 });
     const stageCard = tab.locator('.ki-stage-card');
     await expect(stageCard).toHaveAttribute('data-state', 'loaded', { timeout: 30_000 });
@@ -198,37 +199,10 @@ test('a plot without an audit: its card says so, and a tap starts the audit, who
     await map.getByRole('button', { name: shownLabel('SAVE') }).click();
     await expect(map).toHaveCount(0, { timeout: 20_000 });
 
-    const stored = await page.evaluate(
-      async ({ m, clientId }) => {
-        const { sl } = (await import(
-          m.locator
-        )) as typeof import('../src/services/service_locator/service_locator.ts');
-        const { SignedInParts } = (await import(
-          m.parts
-        )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-        const db = (await sl.get(SignedInParts).ready()).database;
-        const area = await db.croppableAreaDao.getCAByClientId(clientId);
-        const rows = [
-          ...(await db.userTransactionDao.getPendingUserTransactions()),
-          ...(await db.userTransactionDao.getSyncedUserTransactions()),
-        ]
-          .filter((r) => r.entityClientId === clientId)
-          .map((r) => ({ type: r.entityType, kind: r.entityTransactionType }));
-        return { audited: area?.cropAudited ?? null, hasAudit: area?.areaAudit != null, rows };
-      },
-      {
-        m: {
-          locator: '/src/services/service_locator/service_locator.ts',
-          parts: '/src/services/service_locator/signed_in_parts.ts',
-        },
-        clientId,
-      },
-    );
-    expect(stored).toEqual({
-      audited: true,
-      hasAudit: true,
-      rows: [{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }],
-    });
+    const stored = await storedPlot(page, clientId);
+    expect(stored.area?.cropAudited).toBe(true);
+    expect(stored.area?.areaAudit).toBeTruthy();
+    expect(stored.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
   } finally {
     await stack.close();
   }

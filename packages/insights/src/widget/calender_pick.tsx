@@ -1,6 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   CalenderPickerRepoService,
@@ -8,8 +6,7 @@ import {
   DatePickerCubit,
   DatePickerTextCubit2,
 } from '../bloc/date_picker_cubit.ts';
-import { pickerLabel } from '../bloc/satellite_date_picker.ts';
-import { SatelliteCalendar } from './satellite_calender_picker.tsx';
+import { CalendarDialog } from './satellite_calender_picker.tsx';
 
 /**
  * The crop-stage date picker: a button with the chosen day, opening the calendar over the span of
@@ -64,33 +61,21 @@ export function CalenderPick({
     onDateSelected(choice);
   };
   return (
-    <>
-      <IonButton
-        className="ki-date-picker"
-        size="small"
-        data-picker="crop-stage"
-        onClick={() => {
-          setChoice(selected);
-          setOpen(true);
-        }}
-        aria-label={localized('SELECT_DATE')}
-      >
-        <span className="ki-date-picker__label">{pickerLabel(selected)}</span>
-        <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
-      </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-calendar-modal">
-        <div className="ki-calendar-dialog" data-dialog="crop-stage-calendar">
-          <SatelliteCalendar data={state.data} selected={choice} localized={localized} onChange={setChoice} />
-          <div className="ki-calendar-dialog__actions">
-            <IonButton fill="clear" onClick={() => setOpen(false)}>
-              {localized('CANCEL')}
-            </IonButton>
-            <IonButton color="success" onClick={confirm}>
-              {localized('CONFIRM')}
-            </IonButton>
-          </div>
-        </div>
-      </IonModal>
-    </>
+    <CalendarDialog
+      name="crop-stage-calendar"
+      data={state.data}
+      selected={selected}
+      choice={choice}
+      open={open}
+      localized={localized}
+      onOpen={() => {
+        setChoice(selected);
+        setOpen(true);
+      }}
+      onChange={setChoice}
+      onCancel={() => setOpen(false)}
+      onConfirm={confirm}
+      onDismissed={() => setOpen(false)}
+    />
   );
 }

@@ -140,33 +140,77 @@ export function SatelliteCalenderPicker({
   };
 
   return (
+    <CalendarDialog
+      name="calendar"
+      data={data}
+      selected={selected}
+      choice={choice}
+      open={open}
+      localized={localized}
+      onOpen={() => {
+        setChoice(selected);
+        setOpen(true);
+      }}
+      onChange={setChoice}
+      onCancel={() => {
+        AnalyticsUtils.send('calender_cancel_button');
+        setOpen(false);
+      }}
+      onConfirm={confirm}
+      onDismissed={() => setOpen(false)}
+    />
+  );
+}
+
+/**
+ * A date picker's button (the chosen day and a chevron) and its calendar dialog with CANCEL and
+ * CONFIRM; the picker decides what each does.
+ */
+export function CalendarDialog({
+  name,
+  data,
+  selected,
+  choice,
+  open,
+  localized,
+  onOpen,
+  onChange,
+  onCancel,
+  onConfirm,
+  onDismissed,
+}: {
+  name: string;
+  data: CalendarDays;
+  selected: Date | null;
+  choice: Date | null;
+  open: boolean;
+  localized: (key: string) => string;
+  onOpen(): void;
+  onChange(day: Date): void;
+  onCancel(): void;
+  onConfirm(): void;
+  onDismissed(): void;
+}) {
+  return (
     <>
       <IonButton
         className="ki-date-picker"
         size="small"
-        onClick={() => {
-          setChoice(selected);
-          setOpen(true);
-        }}
+        data-picker={name}
+        onClick={onOpen}
         aria-label={localized('SELECT_DATE')}
       >
         <span className="ki-date-picker__label">{pickerLabel(selected)}</span>
         <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-calendar-modal">
-        <div className="ki-calendar-dialog" data-dialog="calendar">
-          <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={setChoice} />
+      <IonModal isOpen={open} onDidDismiss={onDismissed} className="ki-calendar-modal">
+        <div className="ki-calendar-dialog" data-dialog={name}>
+          <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={onChange} />
           <div className="ki-calendar-dialog__actions">
-            <IonButton
-              fill="clear"
-              onClick={() => {
-                AnalyticsUtils.send('calender_cancel_button');
-                setOpen(false);
-              }}
-            >
+            <IonButton fill="clear" onClick={onCancel}>
               {localized('CANCEL')}
             </IonButton>
-            <IonButton color="success" onClick={confirm}>
+            <IonButton color="success" onClick={onConfirm}>
               {localized('CONFIRM')}
             </IonButton>
           </div>
