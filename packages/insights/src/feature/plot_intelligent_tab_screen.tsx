@@ -67,7 +67,14 @@ export function PlotIntelligentTabScreen({
   );
   const state = useHolderState(holder);
   // The crop stage of the chosen date lives as long as the screen, across tab switches.
-  const progression = useOwnedHolder(() => new CropProgressionCubit(plot.id, deps.dataProvider()));
+  // The package's provider is read when a date is chosen, not when the screen is drawn.
+  const progression = useOwnedHolder(
+    () =>
+      new CropProgressionCubit(plot.id, {
+        getCropStageProgressionListData: (id) => deps.dataProvider().getCropStageProgressionListData(id),
+        getSelectedCropStageData: (date, id) => deps.dataProvider().getSelectedCropStageData(date, id),
+      }),
+  );
   const [tab, setTab] = useState<'health' | 'harvest'>('health');
   const { selection, error } = useSelection(zoneInfo);
 
