@@ -98,6 +98,17 @@ export class DatePickerCubit extends Cubit<DatePickerStates> {
   }
 }
 
+/** What a loaded crop-stage picker does by itself: choose the newest stage date, tell why it cannot, or say there is none. */
+export function initialChoice(
+  data: CalenderPickerData,
+):
+  | { readonly kind: 'date'; readonly date: Date }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'none' } {
+  if (data.errorMessage !== null) return { kind: 'error', message: data.errorMessage };
+  return data.lastDate ? { kind: 'date', date: data.lastDate } : { kind: 'none' };
+}
+
 /** The picker's label: the date last chosen, or none. */
 export class DatePickerTextCubit2 extends Cubit<Date | null> {
   constructor() {

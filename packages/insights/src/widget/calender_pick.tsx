@@ -5,6 +5,7 @@ import {
   type CalenderPickProvider,
   DatePickerCubit,
   DatePickerTextCubit2,
+  initialChoice,
 } from '../bloc/date_picker_cubit.ts';
 import { CalendarDialog } from './satellite_calender_picker.tsx';
 
@@ -45,12 +46,13 @@ export function CalenderPick({
   // Each load chooses again: the newest stage date, or the reason the dates could not be read.
   useEffect(() => {
     if (state.kind !== 'loaded') return;
-    const { errorMessage, lastDate } = state.data;
-    if (errorMessage !== null) report.current.onError(errorMessage);
-    else if (lastDate) {
-      text.setDate(lastDate);
-      report.current.onDateSelected(lastDate);
-    } else report.current.onNoDates();
+    const choice = initialChoice(state.data);
+    if (choice.kind === 'error') report.current.onError(choice.message);
+    else if (choice.kind === 'none') report.current.onNoDates();
+    else {
+      text.setDate(choice.date);
+      report.current.onDateSelected(choice.date);
+    }
   }, [state, text]);
 
   if (state.kind !== 'loaded') return null;

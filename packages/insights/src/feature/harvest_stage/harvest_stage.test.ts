@@ -6,7 +6,7 @@ import {
   type CropProgressionStates,
   stageDateText,
 } from '../../bloc/crop_progression_cubit.ts';
-import { CalenderPickerRepoService, DatePickerCubit } from '../../bloc/date_picker_cubit.ts';
+import { CalenderPickerRepoService, DatePickerCubit, initialChoice } from '../../bloc/date_picker_cubit.ts';
 import { KIDioException } from '../../common/ki_dio_exception.ts';
 import {
   type CropStageProgressionAPIService,
@@ -300,5 +300,10 @@ describe('the crop stage of a chosen date', () => {
     const data = await repo.getCalenderPickerData(1);
     const day = (d: Date | null) => (d ? format(d, 'yyyy-MM-dd') : null);
     expect([day(data.firstDate), day(data.lastDate), data.errorMessage]).toEqual(expected);
+    // What the picker then does by itself: choose the newest date, report the failure, or say there is none.
+    const choice = initialChoice(data);
+    expect(
+      choice.kind === 'date' ? day(choice.date) : choice.kind === 'error' ? choice.message : 'none',
+    ).toBe(expected[1] ?? expected[2] ?? 'none');
   });
 });
