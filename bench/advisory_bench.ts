@@ -32,7 +32,7 @@ const RAW_NODE = 'the same statements on better-sqlite3';
 const RAW_WORKER = 'the same statements straight on the worker';
 const PAGE_SAMPLES = 7;
 
-function fill(file: string, sets: readonly InsertSet[]): void {
+export function fill(file: string, sets: readonly InsertSet[]): void {
   const raw = plainConnection(file);
   try {
     raw.transaction(() => {

@@ -32,6 +32,8 @@ const DAY = 86_400;
 export const PAGE_ADVISORIES = 10_000;
 export const PAGE_PLOTS = 2_000;
 export const PAGE_ADVISORY = 1;
+/** The plot-risk plot list: the advisory's plot list as the plot-risk screens draw it, at 5,000 plots. */
+export const RISK_PLOTS = 5_000;
 
 export interface InsertSet {
   readonly sql: string;
@@ -112,10 +114,10 @@ export function advisoryFarm(): InsertSet[] {
 
 /**
  * The page lists' farm: 10,000 active advisories, each fired on one plot inside its window, and
- * advisory 1 fired on 2,000 more plots of live projects, all accepted.
+ * advisory 1 fired on 2,000 (or `pagePlots`) more plots of live projects, all accepted.
  */
-export function advisoryPageFarm(): InsertSet[] {
-  const plots = PAGE_PLOTS + 1_000;
+export function advisoryPageFarm(pagePlots = PAGE_PLOTS): InsertSet[] {
+  const plots = Math.ceil(pagePlots * 1.5);
   // Only plots of live projects (1 to 3 of `projectOf`) carry the alerts.
   const live = range(plots).filter((k) => projectOf(k) !== 4);
   const alerts: SqlValue[][] = [];
@@ -123,7 +125,7 @@ export function advisoryPageFarm(): InsertSet[] {
   for (let a = 1; a <= PAGE_ADVISORIES; a++)
     alerts.push(alertRow(++id, a, live[(a * 7) % live.length], (a % 12) + 1, (a * 37) % (DAY / 2)));
   const first = live[7 % live.length];
-  for (const k of live.filter((k) => k !== first).slice(0, PAGE_PLOTS - 1))
+  for (const k of live.filter((k) => k !== first).slice(0, pagePlots - 1))
     alerts.push(alertRow(++id, PAGE_ADVISORY, k, (k % 12) + 1, k));
   return [
     ...masterData(),
@@ -203,9 +205,7 @@ export function advisoryPageSides(db: Pick<DatabaseContext, 'selectSql'>): PageS
   const provider = benchProvider(executor);
   const queries = benchQueries();
   const listRepo = new AdvisoryListRepoService(() => provider);
-  const plotRepo = new PlotListRepoService(() => provider);
   const list = queries.getAdvisoryList();
-  const plots = queries.getCAForAdvisory(PAGE_ADVISORY);
   return [
     {
       name: `advisory list tab, ${PAGE_ADVISORIES.toLocaleString('en-US')} advisories`,
@@ -232,25 +232,29 @@ export function advisoryPageSides(db: Pick<DatabaseContext, 'selectSql'>): PageS
           PAGE_ADVISORIES,
         ),
     },
-    {
-      name: `an advisory's plot tab, ${PAGE_PLOTS.toLocaleString('en-US')} plots`,
-      rows: PAGE_PLOTS,
-      holder: async () => {
-        const cubit = new PlotListCubit(PAGE_ADVISORY, AdvisoryFilterType.none, plotRepo, failed);
-        await cubit.getData();
-        const { state } = cubit;
-        expectRows(
-          'PlotListCubit',
-          state.kind === 'PlotListLoadedState' ? state.plots.length : 0,
-          PAGE_PLOTS,
-        );
-      },
-      executor: async () =>
-        expectRows(
-          'the plot list statement',
-          (await executor.select(plots.text, plots.args)).length,
-          PAGE_PLOTS,
-        ),
-    },
+    plotTabSide(db, PAGE_PLOTS),
   ];
+}
+
+/** Advisory 1's plot tab of a farm filled with `advisoryPageFarm(plots)`: through its holder, and its statement alone. */
+export function plotTabSide(db: Pick<DatabaseContext, 'selectSql'>, plots: number): PageSides {
+  const executor = advisoryQueryExecutor(db);
+  const plotRepo = new PlotListRepoService(() => benchProvider(executor));
+  const statement = benchQueries().getCAForAdvisory(PAGE_ADVISORY);
+  return {
+    name: `an advisory's plot tab, ${plots.toLocaleString('en-US')} plots`,
+    rows: plots,
+    holder: async () => {
+      const cubit = new PlotListCubit(PAGE_ADVISORY, AdvisoryFilterType.none, plotRepo, failed);
+      await cubit.getData();
+      const { state } = cubit;
+      expectRows('PlotListCubit', state.kind === 'PlotListLoadedState' ? state.plots.length : 0, plots);
+    },
+    executor: async () =>
+      expectRows(
+        'the plot list statement',
+        (await executor.select(statement.text, statement.args)).length,
+        plots,
+      ),
+  };
 }

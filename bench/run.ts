@@ -38,6 +38,7 @@ import { overviewStartLines } from './overview_start_bench.ts';
 import { pageSaveLines } from './page_save_bench.ts';
 import { plotHistoryBrowserLines, plotHistoryLines } from './plot_history_bench.ts';
 import { plotIntelligenceLines } from './plot_intelligence_bench.ts';
+import { plotRiskPlotListLines } from './plot_risk_plot_list_bench.ts';
 import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationBrowserLines, projectValidationLines } from './project_validation_bench.ts';
@@ -92,6 +93,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
 // BENCH_ONLY=plot-risk the plot-risk screen's five-request pull of one plot, Node.
+// BENCH_ONLY=plot-risk-plots the plot-risk plot list (5,000 plots) through its holder against its statement (Node and Chromium).
 // BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
 // BENCH_ONLY=area-audit-walk the area-audit map's automatic walk of 2,000 positions against Leaflet's addLatLng.
 // BENCH_ONLY=area-audit-draw the area-audit map's drawing of a 2,000-vertex audit against bare Leaflet and the geometry.
@@ -165,6 +167,8 @@ if (only === undefined || only === 'zone-images') console.log(await zoneImageLin
 if (only === undefined || only === 'insights')
   for (const l of await insightsLines(executablePath)) console.log(l);
 if (only === undefined || only === 'plot-risk') console.log(await plotRiskPullLines());
+if (only === undefined || only === 'plot-risk-plots')
+  console.log(await plotRiskPlotListLines(executablePath));
 if (only === undefined || only === 'gallery') console.log(await galleryLines());
 if (only === undefined || only === 'overview') {
   console.log(await overviewLines());

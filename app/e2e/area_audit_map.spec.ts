@@ -18,6 +18,7 @@ import {
   shownLabel,
   syncOver,
 } from './shell_support.ts';
+import { storedPlot as stored } from './stored_plot.ts';
 
 const looksRight = (page: Page, testInfo: { outputPath(name: string): string }, name: string) =>
   screenLooksRight(page, testInfo.outputPath(`area-audit-map-${name}-390x844.png`));
@@ -28,30 +29,6 @@ const MODULES = {
   assets: '/src/db_services/asset_repo_service.ts',
 };
 type Modules = typeof MODULES;
-
-/** The stored plot of a client id and every outbox row about it. */
-function stored(page: Page, clientId: string) {
-  return page.evaluate(
-    async ({ m, clientId }: { m: Modules; clientId: string }) => {
-      const { sl } = (await import(
-        m.locator
-      )) as typeof import('../src/services/service_locator/service_locator.ts');
-      const { SignedInParts } = (await import(
-        m.parts
-      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
-      const db = (await sl.get(SignedInParts).ready()).database;
-      const area = await db.croppableAreaDao.getCAByClientId(clientId);
-      const rows = [
-        ...(await db.userTransactionDao.getPendingUserTransactions()),
-        ...(await db.userTransactionDao.getSyncedUserTransactions()),
-      ]
-        .filter((r) => r.entityClientId === clientId)
-        .map((r) => ({ type: r.entityType, kind: r.entityTransactionType }));
-      return { area: area?.toJson() as Record<string, unknown> | null, rows };
-    },
-    { m: MODULES, clientId },
-  );
-}
 
 /** The plot's audit as the app reads it back: each polygon's rings of points, and the circles. */
 function storedAudit(page: Page, plotId: number) {

@@ -460,6 +460,16 @@ export async function overflowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = window.innerWidth;
     const faults: string[] = [];
+    const insideSideScroller = (element: Element): boolean => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') {
+          const box = up.getBoundingClientRect();
+          return box.left >= -0.5 && box.right <= width + 0.5;
+        }
+      }
+      return false;
+    };
     for (const content of document.querySelectorAll('ion-content')) {
       const scroller = content.shadowRoot?.querySelector('.inner-scroll');
       if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) faults.push('a page scrolls sideways');
@@ -471,6 +481,8 @@ export async function overflowFaults(page: Page): Promise<string[]> {
         continue;
       // A carousel's strip of pages is moved under its clipped box; its shown page is checked itself.
       if (element.matches('.swiper-wrapper')) continue;
+      // A row that scrolls sideways shows its content only inside its own box, which is checked itself.
+      if (insideSideScroller(element)) continue;
       const r = element.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left < -0.5 || r.right > width + 0.5)

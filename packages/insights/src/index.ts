@@ -1,5 +1,12 @@
 // The insights package: its entry, the host's provider contract, the data layer and the screens.
 
+export { CropProgressionCubit, type CropProgressionStates } from './bloc/crop_progression_cubit.ts';
+export {
+  CalenderPickerRepoService,
+  DatePickerCubit,
+  DatePickerTextCubit2,
+} from './bloc/date_picker_cubit.ts';
+export { HarvestYieldCubit, type HarvestYieldStates } from './bloc/harvest_yield_cubit.ts';
 export {
   type HealthIndexBottomWidgetState,
   HealthIndicatorBottomWidgetCubit,
@@ -143,7 +150,14 @@ export {
   ZoneSampleRepoService,
 } from './data/zone_sample/zone_sample_repo_service.ts';
 export { ZoneTaskRepoService } from './data/zone_sample/zone_task_repo_service.ts';
+export { PlotHarvestStageWidget } from './feature/harvest_stage/plot_harvest_stage_widget.tsx';
 export { KestoInsightDataCubit } from './feature/kesto_insight_data_cubit.ts';
+export { AssetProfilePlotIntelligenceWidget } from './feature/plot_card/asset_profile_plot_intelligence_widget.tsx';
+export {
+  type PlotIntelligenceState,
+  PlotIntelligenceWidgetCubit,
+} from './feature/plot_card/plot_intelligence_widget_cubit.ts';
+export { PlotSummaryIntelligenceRepoService } from './feature/plot_card/plot_summary_intelligence_repo_service.ts';
 export {
   PlotInsightDataRepoService,
   type PlotInsightResult,
@@ -165,7 +179,7 @@ export {
   type TaskHistoryCallback,
   type ZoneInfoMap,
 } from './kesto_insight_lib.ts';
-export { AppWidgetProvider } from './provider/app_widget_provider.tsx';
+export { AppWidgetProvider, type PlotLevelIntelligenceHost } from './provider/app_widget_provider.tsx';
 export { DefaultKIDataProvider } from './provider/default_ki_data_provider.ts';
 export { KestoInsightProviderManager } from './provider/kesto_insight_provider_manager.ts';
 export type { KIConfigProvider, KIInterceptor } from './provider/ki_config_provider.ts';
@@ -188,7 +202,7 @@ export {
 } from './utils/area_audit_helper.ts';
 export { KIAreaAuditMapping } from './utils/area_audit_mapping.ts';
 export { CloudCoverHelper } from './utils/cloud_cover_helper.ts';
-export { DiroZaraTaskHelper, READINESS } from './utils/diro_zara_task_helper.ts';
+export { DiroZaraTaskHelper, plotReadinessError, READINESS } from './utils/diro_zara_task_helper.ts';
 export { getBytesFromAsset, MARKER_WIDTH } from './utils/get_bytes_from_asset.ts';
 export { IndicesSortUtils } from './utils/indices_sort_utils.ts';
 export { KestoInsightZoneDataProvider, type MapBitmap } from './utils/kesto_insight_zone_data_provider.ts';
@@ -198,6 +212,7 @@ export { LatlongitudeExt, MAX_FIT_ZOOM } from './utils/latlongitude_ext.ts';
 export { SampleZoneDataHelper } from './utils/sample_zone_data_helper.ts';
 export { URLBuilderUtils } from './utils/url_builder_utils.ts';
 export { ZonalHelperUtils } from './utils/zonal_helper_utils.ts';
+export { CalenderPick } from './widget/calender_pick.tsx';
 export type { KIMap, KIMapProps } from './widget/ki_map.ts';
 export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
 export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';

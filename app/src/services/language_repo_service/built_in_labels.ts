@@ -9,6 +9,7 @@ import { FARMER_LIST_LABELS } from './farmer_list_labels.ts';
 import { FIELD_ALERT_LABELS } from './field_alert_labels.ts';
 import { FORM_LIST_LABELS } from './form_list_labels.ts';
 import { HARVEST_RECEIPT_LABELS } from './harvest_receipt_labels.ts';
+import { HARVEST_STAGE_LABELS } from './harvest_stage_labels.ts';
 import { ONLINE_FARMER_LABELS } from './online_farmer_labels.ts';
 import { PLOT_ACTIVITY_LABELS } from './plot_activity_labels.ts';
 import { PLOT_INTELLIGENCE_LABELS } from './plot_intelligence_labels.ts';
@@ -412,6 +413,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ...ZONE_SAMPLING_LABELS,
   ...PLOT_INTELLIGENCE_LABELS,
   ...ZONE_HISTORY_LABELS,
+  ...HARVEST_STAGE_LABELS,
   ...TASK_LIST_LABELS,
   ...STATS_LABELS,
   ...HARVEST_RECEIPT_LABELS,

@@ -70,7 +70,7 @@ export function assetProfileDeps(platform: AppPlatform, registry: ServiceRegistr
     );
   const deps: AssetProfileDeps = {
     viewKit,
-    intelligence: assetProfileIntelligenceDeps(registry),
+    intelligence: assetProfileIntelligenceDeps(registry, platform),
     localized,
     analytics: { setCurrentScreen: (name) => analytics().setCurrentScreen(name), sendAnalyticsEvent },
     selection,

@@ -1,6 +1,6 @@
 import { IonIcon, IonPopover } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Doughnut } from 'react-chartjs-2';
 import './chart_setup.ts';
 import { cssColor } from '../common/colors.ts';
@@ -20,8 +20,8 @@ import {
 export const CHART_INFO_FALLBACK = 'This is info about charts';
 const TIP_SHOWN_MS = 60_000;
 
-/** An info icon whose tip (the help text) opens on a tap and stays for a minute. */
-export function InfoTip({ text, label }: { text: string; label: string }) {
+/** An info icon (after its text, when given) whose tip opens on a tap and stays for a minute. */
+export function InfoTip({ text, label, children }: { text: string; label: string; children?: ReactNode }) {
   const id = `ki-info-${useId().replace(/:/g, '')}`;
   const [open, setOpen] = useState(false);
   useEffect(() => {
@@ -32,6 +32,7 @@ export function InfoTip({ text, label }: { text: string; label: string }) {
   return (
     <>
       <button type="button" id={id} className="ki-info" aria-label={label} onClick={() => setOpen(true)}>
+        {children}
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       </button>
       <IonPopover trigger={id} isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-info-tip">

@@ -4,6 +4,7 @@ import { BoundaryInfoRepoService } from '../data/boundary_info/boundary_info_ser
 import { QueryDataProvider } from '../data/query/query_data_provider.ts';
 import { ZoneTaskRepoService } from '../data/zone_sample/zone_task_repo_service.ts';
 import { KestoInsightLib, type ZoneInfoMap } from '../kesto_insight_lib.ts';
+import type { KIDataProvider } from '../provider/ki_data_provider.ts';
 import { CloudCoverHelper } from '../utils/cloud_cover_helper.ts';
 import { KestoInsightZoneDataProvider } from '../utils/kesto_insight_zone_data_provider.ts';
 import type { KIMap } from '../widget/ki_map.ts';
@@ -58,6 +59,8 @@ export interface PlotIntelligenceScreenDeps {
   pickDate(request: FilterPickerRequest): Promise<Date | null>;
   /** A short centred toast of a label, white on red. */
   toast(key: string): void;
+  /** The package's data operations (crop stages and predictions of the harvest-and-stage tab). */
+  dataProvider(): KIDataProvider;
 }
 
 /** What only the host can give the screen. */
@@ -74,6 +77,7 @@ export function plotIntelligenceScreenDeps(host: PlotIntelligenceHostDeps): Plot
   const config = () => KestoInsightLib.instance.configProvider;
   return {
     ...host,
+    dataProvider: () => KestoInsightLib.instance.dataProvider,
     hasZoneTasks: (plotId) => new ZoneTaskRepoService(plotId, queries).isAvailableTask(),
     zoneTasks: (plotId) => new ZoneTaskRepoService(plotId, queries),
     openTaskClientId: (plotId) => new ZoneTaskRepoService(plotId, queries).getOpenTaskClientId(),

@@ -14,6 +14,7 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
+import { CropProgressionCubit } from '../bloc/crop_progression_cubit.ts';
 import {
   HealthIndicatorSelectedDataCubit,
   ZoneInfoError,
@@ -21,6 +22,7 @@ import {
 import type { KestoInsightData } from '../data/models/insight_models.ts';
 import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import type { ZoneInfoMap } from '../kesto_insight_lib.ts';
+import { PlotHarvestStageWidget } from './harvest_stage/plot_harvest_stage_widget.tsx';
 import { HealthIndicatorWidget } from './health_indicator_widget.tsx';
 import { KestoInsightDataCubit } from './kesto_insight_data_cubit.ts';
 import type { PlotIntelligenceScreenDeps } from './plot_intelligence_deps.ts';
@@ -64,6 +66,15 @@ export function PlotIntelligentTabScreen({
     (h) => void h.checkKestoInsightData(),
   );
   const state = useHolderState(holder);
+  // The crop stage of the chosen date lives as long as the screen, across tab switches.
+  // The package's provider is read when a date is chosen, not when the screen is drawn.
+  const progression = useOwnedHolder(
+    () =>
+      new CropProgressionCubit(plot.id, {
+        getCropStageProgressionListData: (id) => deps.dataProvider().getCropStageProgressionListData(id),
+        getSelectedCropStageData: (date, id) => deps.dataProvider().getSelectedCropStageData(date, id),
+      }),
+  );
   const [tab, setTab] = useState<'health' | 'harvest'>('health');
   const { selection, error } = useSelection(zoneInfo);
 
@@ -109,10 +120,12 @@ export function PlotIntelligentTabScreen({
           onSample={(sample) => onClose(sample)}
         />
       ) : (
-        <section className="plot-intelligence__least" data-tab="harvest">
-          <h2>{`${localized('HARVEST')} & ${localized('STAGE')}`}</h2>
-          <p>{localized('CROP_STAGE_PROGRESSION')}</p>
-        </section>
+        <PlotHarvestStageWidget
+          plot={plot}
+          progression={progression}
+          provider={deps.dataProvider()}
+          localized={localized}
+        />
       );
 
   return (

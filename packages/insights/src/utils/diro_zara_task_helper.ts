@@ -17,7 +17,24 @@ export const READINESS = {
 
 const error = ([title, message]: readonly [string, string]) => PlotCardSummaryData.error(title, message);
 
-/** Whether a plot's satellite insights can be shown (the task form's and the plot card's check). */
+/**
+ * The first reason a plot's satellite data cannot be shown, in the order the plot card tells
+ * them (satellite data off for the user, no area audit, offline, no satellite plot id); null
+ * when none applies.
+ */
+export function plotReadinessError(
+  plot: KestoInsightPlot,
+  enabled: boolean,
+  online: boolean,
+): PlotCardSummaryData | null {
+  if (!enabled) return error(READINESS.satelliteDisabled);
+  if (plot.areaAudit === null) return error(READINESS.noAreaAudit);
+  if (!online) return error(READINESS.offline);
+  if (plot.krPlotId === null) return error(READINESS.plotNotEnabled);
+  return null;
+}
+
+/** Whether a plot's satellite insights can be shown (the task form's check). */
 export class DiroZaraTaskHelper {
   constructor(private readonly dates = new AvailableDateRepoService()) {}
 
@@ -32,10 +49,8 @@ export class DiroZaraTaskHelper {
       ConnectivityUtils.checkConnection(),
     ]);
     if (!CompanyConfigData.isZoneEnabled) return error(READINESS.zoneDisabled);
-    if (!enabled) return error(READINESS.satelliteDisabled);
-    if (plot.areaAudit === null) return error(READINESS.noAreaAudit);
-    if (!online) return error(READINESS.offline);
-    if (plot.krPlotId === null) return error(READINESS.plotNotEnabled);
+    const unready = plotReadinessError(plot, enabled, online);
+    if (unready) return unready;
     if (plot.id !== null && (await this.dates.getSatelliteAvailableDates(plot.id)).length > 0)
       return new PlotCardSummaryData(null);
     return error(READINESS.notProcessed);

@@ -22,6 +22,7 @@ function MarkedDay({ day, modifiers, children, ...button }: DayButtonProps) {
       <span className="ki-calendar__number">{children}</span>
       <span className="ki-calendar__marks" aria-hidden="true">
         {modifiers.satellite ? <span className="ki-calendar__mark ki-calendar__mark--satellite" /> : null}
+        {modifiers.yield ? <span className="ki-calendar__mark ki-calendar__mark--yield" /> : null}
         {modifiers.clouded ? (
           <IonIcon className="ki-calendar__mark ki-calendar__mark--cloud" icon={cloudOutline} />
         ) : null}
@@ -30,26 +31,37 @@ function MarkedDay({ day, modifiers, children, ...button }: DayButtonProps) {
   );
 }
 
+/** The days a calendar marks and its span; yield days are marked only where a picker has them. */
+export type CalendarDays = Pick<
+  SatelliteCalenderPickerData,
+  'satelliteDates' | 'cloudCoverDates' | 'firstDate' | 'lastDate'
+> & { readonly yieldDates?: readonly Date[] };
+
 export interface SatelliteCalendarProps {
-  readonly data: SatelliteCalenderPickerData;
+  readonly data: CalendarDays;
   readonly selected: Date | null;
   readonly localized: (key: string) => string;
   onChange(day: Date): void;
 }
 
-/** The satellite calendar: one month, Monday first, only the span of the captures, marked days. */
+/**
+ * The insights calendar: one month, Monday first, only the given span, each day marked with its
+ * captures (and yield predictions, when the picker has them).
+ */
 export function SatelliteCalendar({ data, selected, localized, onChange }: SatelliteCalendarProps) {
-  const { satelliteDates, cloudCoverDates, firstDate, lastDate } = data;
+  const { satelliteDates, cloudCoverDates, yieldDates, firstDate, lastDate } = data;
   const disabled = firstDate && lastDate ? [{ before: firstDate }, { after: lastDate }] : undefined;
   // A season has hundreds of capture days: each day of the month is looked up, not compared with all.
   const marks = useMemo(() => {
     const satellite = new Set(satelliteDates.map(dayKey));
     const clouded = new Set(cloudCoverDates.map(dayKey));
+    const predicted = new Set((yieldDates ?? []).map(dayKey));
     return {
       satellite: (day: Date) => satellite.has(dayKey(day)),
       clouded: (day: Date) => clouded.has(dayKey(day)),
+      yield: (day: Date) => predicted.has(dayKey(day)),
     };
-  }, [satelliteDates, cloudCoverDates]);
+  }, [satelliteDates, cloudCoverDates, yieldDates]);
   return (
     <div className="ki-calendar">
       <DayPicker
@@ -80,6 +92,12 @@ export function SatelliteCalendar({ data, selected, localized, onChange }: Satel
           />
           {localized('CLOUD_COVERED')}
         </span>
+        {yieldDates ? (
+          <span>
+            <span className="ki-calendar__mark ki-calendar__mark--yield" aria-hidden="true" />
+            {localized('YIELD_CALCULATION')}
+          </span>
+        ) : null}
       </div>
     </div>
   );
@@ -122,33 +140,77 @@ export function SatelliteCalenderPicker({
   };
 
   return (
+    <CalendarDialog
+      name="calendar"
+      data={data}
+      selected={selected}
+      choice={choice}
+      open={open}
+      localized={localized}
+      onOpen={() => {
+        setChoice(selected);
+        setOpen(true);
+      }}
+      onChange={setChoice}
+      onCancel={() => {
+        AnalyticsUtils.send('calender_cancel_button');
+        setOpen(false);
+      }}
+      onConfirm={confirm}
+      onDismissed={() => setOpen(false)}
+    />
+  );
+}
+
+/**
+ * A date picker's button (the chosen day and a chevron) and its calendar dialog with CANCEL and
+ * CONFIRM; the picker decides what each does.
+ */
+export function CalendarDialog({
+  name,
+  data,
+  selected,
+  choice,
+  open,
+  localized,
+  onOpen,
+  onChange,
+  onCancel,
+  onConfirm,
+  onDismissed,
+}: {
+  name: string;
+  data: CalendarDays;
+  selected: Date | null;
+  choice: Date | null;
+  open: boolean;
+  localized: (key: string) => string;
+  onOpen(): void;
+  onChange(day: Date): void;
+  onCancel(): void;
+  onConfirm(): void;
+  onDismissed(): void;
+}) {
+  return (
     <>
       <IonButton
         className="ki-date-picker"
         size="small"
-        onClick={() => {
-          setChoice(selected);
-          setOpen(true);
-        }}
+        data-picker={name}
+        onClick={onOpen}
         aria-label={localized('SELECT_DATE')}
       >
         <span className="ki-date-picker__label">{pickerLabel(selected)}</span>
         <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-calendar-modal">
-        <div className="ki-calendar-dialog" data-dialog="calendar">
-          <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={setChoice} />
+      <IonModal isOpen={open} onDidDismiss={onDismissed} className="ki-calendar-modal">
+        <div className="ki-calendar-dialog" data-dialog={name}>
+          <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={onChange} />
           <div className="ki-calendar-dialog__actions">
-            <IonButton
-              fill="clear"
-              onClick={() => {
-                AnalyticsUtils.send('calender_cancel_button');
-                setOpen(false);
-              }}
-            >
+            <IonButton fill="clear" onClick={onCancel}>
               {localized('CANCEL')}
             </IonButton>
-            <IonButton color="success" onClick={confirm}>
+            <IonButton color="success" onClick={onConfirm}>
               {localized('CONFIRM')}
             </IonButton>
           </div>

@@ -291,21 +291,27 @@ export interface KIAreaAuditModel {
   readonly circles: readonly MapCircle[];
 }
 
-/** The date lists of a date picker. */
+/** The crop-stage picker's days: the marks of each day and the span of the plot's stages. */
 export interface CalenderPickerData {
+  /** Days with a usable satellite capture. */
+  readonly satelliteDates: readonly Date[];
+  /** Days whose capture is fully clouded. */
+  readonly cloudCoverDates: readonly Date[];
+  /** Days with a yield prediction. */
+  readonly yieldDates: readonly Date[];
   readonly firstDate: Date | null;
   readonly lastDate: Date | null;
-  readonly availableDates: readonly Date[];
-  readonly cloudCoverDates: readonly Date[];
-  readonly yieldDates: readonly Date[];
+  /** Why the stage dates could not be read; null when they were. */
+  readonly errorMessage: string | null;
 }
 
 export const EMPTY_CALENDER_PICKER_DATA: CalenderPickerData = {
-  firstDate: null,
-  lastDate: null,
-  availableDates: [],
+  satelliteDates: [],
   cloudCoverDates: [],
   yieldDates: [],
+  firstDate: null,
+  lastDate: null,
+  errorMessage: null,
 };
 
 /** An analytics record of the insights screens: an event name and its parameters. */
