@@ -108,6 +108,7 @@ export function DrawOnMapLeafletView({ tiles, ...props }: MapViewProps & { tiles
       center={[initialCentre.latitude, initialCentre.longitude]}
       zoom={initialZoom}
       maxZoom={20}
+      tileCrossOrigin
       tileUrl={props.mapType === 'satellite' ? tiles.satellite : tiles.normal}
       options={{ attributionControl: false, zoomControl: false }}
       markers={markers}
