@@ -41,10 +41,8 @@ function stored(page: Page, clientId: string) {
       )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
       const db = (await sl.get(SignedInParts).ready()).database;
       const area = await db.croppableAreaDao.getCAByClientId(clientId);
-      const rows = [
-        ...(await db.userTransactionDao.getPendingUserTransactions()),
-        ...(await db.userTransactionDao.getSyncedUserTransactions()),
-      ]
+      // Every outbox row, pending or sent, once.
+      const rows = (await db.userTransactionDao.getSyncedUserTransactions())
         .filter((r) => r.entityClientId === clientId)
         .map((r) => ({ type: r.entityType, kind: r.entityTransactionType }));
       return { area: area?.toJson() as Record<string, unknown> | null, rows };
@@ -475,19 +473,96 @@ test('automatic walk: positions round a square recorded within the accuracy thre
   }
 });
 
-test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, FINISH and SUBMIT', async ({
-  page,
-  context,
-}, testInfo) => {
-  test.setTimeout(300_000);
-  const stack = await mapStack(page, context);
-  // The probe page of this test's stack.
+/** The stack's probe page answers the page's probe. */
+async function probeOfTheStack(page: Page, stack: Devstack) {
   await page.route(`**${SPEED_PROBE_PATH}**`, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({
       response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
     });
   });
+}
+
+/** A corner 40 m north and east steps from HERE, in degrees. */
+const CORNER = 40 / 111_195;
+
+/**
+ * The walk by corners started, then a point added at each corner as the device stands there
+ * (`accuracy` metres), the accuracy alert answered PROCEED with DON'T SHOW AGAIN where a reading
+ * is poor; `looks` saves the screens on the way.
+ */
+async function walkCorners(
+  page: Page,
+  context: BrowserContext,
+  screen: Locator,
+  corners: readonly (readonly [number, number, number])[],
+  looks?: (name: string) => Promise<void>,
+) {
+  const alert = page.locator('ion-alert');
+  const accuracy = screen.getByTestId('hybrid-accuracy');
+  const points = screen.getByTestId('hybrid-points');
+  const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
+  await expect(add).toBeVisible({ timeout: 20_000 });
+  for (const [i, [dn, de, acc]] of corners.entries()) {
+    await context.setGeolocation({
+      latitude: HERE.latitude + dn * CORNER,
+      longitude: HERE.longitude + de * CORNER,
+      accuracy: acc,
+    });
+    // The accuracy shown is refreshed every 3 s from a fresh reading.
+    await expect(accuracy).toContainText(acc.toFixed(2), { timeout: 20_000 });
+    await expect(screen.getByTestId('accuracy-chip')).toHaveText(`${acc.toFixed(2)} m`);
+    await add.click();
+    if (acc > 15) {
+      await expect(alert).toContainText(shownLabel('ACCURACY_RANGE_SHOULD_BE_LESS_THAN'));
+      await looks?.('accuracy-alert');
+      await alert.locator('.alert-checkbox-group button').click();
+      await alert.getByRole('button', { name: shownLabel('PROCEED') }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
+  }
+  await expect(screen.getByText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'))).toBeVisible();
+}
+
+/**
+ * FINISH, then SUBMIT: the summary shows the map's picture (a PNG with content), the net area and
+ * the plot's texts; the answer is the summary dialog.
+ */
+async function finishAndSummarise(page: Page, screen: Locator, stack: Devstack, clientId: string) {
+  await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
+  const netArea = screen.getByTestId('net-area');
+  await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
+  const plotTitle = (await screen.getByTestId('map-subtitle').textContent())!.split(' : ')[1]!.trim();
+  await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+  const summary = page.locator('ion-modal.area-audit-summary');
+  const picture = summary.getByTestId('summary-snapshot');
+  await expect(picture).toBeVisible({ timeout: 20_000 });
+  const png = await picture.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return { signature: [...bytes.slice(0, 8)], size: bytes.length, width: img.naturalWidth };
+  });
+  expect(png.signature).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(png.size).toBeGreaterThan(1_000);
+  expect(png.width).toBeGreaterThan(0);
+  await expect(summary.getByTestId('summary-net-area')).toHaveText((await netArea.textContent())!.trim());
+  await expect(summary.getByTestId('summary-covers')).toContainText(plotTitle);
+  const declared = (stack.farm.byClientId('croppableArea', clientId)!.declaredArea as { count: number })
+    .count;
+  await expect(summary.getByTestId('summary-declared')).toContainText(
+    `${shownLabel('DECLARED_AREA')} : ${declared}`,
+  );
+  await expect(summary.getByTestId('summary-audited-by')).toContainText(shownLabel('WALK_AROUND'));
+  return summary;
+}
+
+test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, FINISH, the summary and SUBMIT online', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  await probeOfTheStack(page, stack);
   try {
     const clientId = await syncedPlot(page, context, stack, 5);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
@@ -508,45 +583,129 @@ test('manual walk: START decides on the connection, a point at each corner with 
     // A fast probe page: the walk starts without a question.
     speedProbeKnobs(stack.app).status = 200;
     await start.click();
-    const accuracy = screen.getByTestId('hybrid-accuracy');
-    const points = screen.getByTestId('hybrid-points');
-    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
-    await expect(add).toBeVisible({ timeout: 20_000 });
-    const metres = 40 / 111_195;
     const corners = [
       [0, 0, 5],
-      [metres, 0, 5],
-      [metres, metres, 40],
-      [0, metres, 5],
+      [1, 0, 5],
+      [1, 1, 40],
+      [0, 1, 5],
     ] as const;
-    for (const [i, [dn, de, acc]] of corners.entries()) {
-      await context.setGeolocation({
-        latitude: HERE.latitude + dn,
-        longitude: HERE.longitude + de,
-        accuracy: acc,
-      });
-      // The accuracy shown is refreshed every 3 s from a fresh reading.
-      await expect(accuracy).toContainText(acc.toFixed(2), { timeout: 20_000 });
-      await add.click();
-      if (acc > 15) {
-        await expect(alert).toContainText(shownLabel('ACCURACY_RANGE_SHOULD_BE_LESS_THAN'));
-        await looksRight(page, testInfo, 'accuracy-alert');
-        await alert.locator('.alert-checkbox-group button').click();
-        await alert.getByRole('button', { name: shownLabel('PROCEED') }).click();
-        await expect(alert).toHaveCount(0);
-      }
-      await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
-    }
-    await expect(screen.getByText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'))).toBeVisible();
+    await walkCorners(page, context, screen, corners, (name) => looksRight(page, testInfo, name));
     await looksRight(page, testInfo, 'manual-walk');
-    await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
-    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    // The accuracy chip explains the reading and the threshold.
+    await screen.getByRole('button', { name: shownLabel('GPS_ACCURACY_RANGE') }).click();
+    await expect(alert).toContainText(shownLabel('CURRENT_LOCATION_ACCURACY_RANGE_IS'));
+    await looksRight(page, testInfo, 'accuracy-explained');
+    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+    await expect(alert).toHaveCount(0);
+
+    const summary = await finishAndSummarise(page, screen, stack, clientId);
+    await looksRight(page, testInfo, 'summary');
+    // CANCEL keeps the finished ring; nothing is stored.
+    await summary.getByRole('button', { name: shownLabel('CANCEL') }).click();
+    await expect(summary).toHaveCount(0);
+    expect((await stored(page, clientId)).rows).toEqual([]);
     await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
     expect(after.rows).toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
     expect(await auditRings(page, Number(after.area?.id))).toEqual([1]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('manual walk offline at SUBMIT: the sync dialog, whose OKAY stores the walk, and the map closes 4 s later', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  await probeOfTheStack(page, stack);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 6);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await screen
+      .locator('.draw-on-map__modes')
+      .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
+      .click();
+    await screen.getByRole('button', { name: shownLabel('START') }).click();
+    await walkCorners(page, context, screen, [
+      [0, 0, 5],
+      [1, 0, 5],
+      [1, 1, 5],
+    ]);
+    const summary = await finishAndSummarise(page, screen, stack, clientId);
+    // The network goes before the summary's SUBMIT.
+    await context.setOffline(true);
+    await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    const sync = page.locator('ion-modal.area-audit-sync');
+    await expect(sync).toContainText(shownLabel('SYNC_PENDING'));
+    await expect(sync).toContainText(shownLabel('DATA_SYNCED_AFTER_NETWORK_CONNECTIVITY'));
+    expect((await stored(page, clientId)).rows).toEqual([]);
+    await looksRight(page, testInfo, 'sync-pending');
+    await sync.getByRole('button', { name: shownLabel('OKAY') }).click();
+    const pressed = Date.now();
+    await expect
+      .poll(async () => (await stored(page, clientId)).rows, { timeout: 20_000 })
+      .toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+    // Stored, the dialog stays until its 4 s are over, then it and the map close.
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(3_900);
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    expect(await auditRings(page, Number(after.area?.id))).toEqual([1]);
+    await context.setOffline(false);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('place search: a typed place is suggested and picking it moves the map there', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 7);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await screen.locator('.draw-on-map__modes').getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await screen.getByRole('button', { name: shownLabel('SEARCH') }).click();
+    const search = page.locator('ion-modal.place-search');
+    const field = search.locator('ion-searchbar input');
+    await expect(field).toHaveAttribute('placeholder', shownLabel('SEARCH_PLACE_TEXT'));
+    await field.fill('Kisumu');
+    const suggestion = search.getByRole('button', { name: /Kibuye Market, Kisumu/ });
+    await expect(suggestion).toBeVisible({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'place-search');
+    await suggestion.click();
+    await expect(search).toHaveCount(0);
+    // The map's tiles are those round the place: its own tile is drawn at the map's zoom.
+    const place = { latitude: -0.0917, longitude: 34.768 };
+    await expect
+      .poll(
+        () =>
+          screen.locator('img.leaflet-tile').evaluateAll(
+            (tiles, p) =>
+              tiles.some((t) => {
+                const m = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec((t as HTMLImageElement).src);
+                if (!m) return false;
+                const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+                const n = 2 ** z;
+                const rad = (p.latitude * Math.PI) / 180;
+                const tx = Math.floor(((p.longitude + 180) / 360) * n);
+                const ty = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+                return x === tx && y === ty;
+              }),
+            place,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await looksRight(page, testInfo, 'place-found');
   } finally {
     await stack.close();
   }

@@ -33,6 +33,12 @@ export function accuracyAlertText(accuracyText: string | null, threshold: number
   )} ${shownThreshold} ${metres}.`;
 }
 
+/** A label shown as a title: trimmed, its first letter in capitals (a label may be a phrase's part). */
+const sentence = (text: string) => {
+  const t = text.trim();
+  return t.charAt(0).toUpperCase() + t.slice(1);
+};
+
 /**
  * The map's app bar: back, the mode's title with the plot under it, and the action of its kind —
  * the place search, or the walk's accuracy chip (orange above the threshold, green within it),
@@ -67,9 +73,9 @@ export function DrawOnMapAppBar({
           </IonButton>
         </IonButtons>
         <IonTitle>
-          <span className="draw-on-map__title">{title}</span>
+          <span className="map-app-bar__title">{sentence(title)}</span>
           {subtitle ? (
-            <span className="draw-on-map__subtitle" data-testid="map-subtitle">
+            <span className="map-app-bar__subtitle" data-testid="map-subtitle">
               {subtitle}
             </span>
           ) : null}
@@ -86,14 +92,14 @@ export function DrawOnMapAppBar({
           ) : null}
           {kind === 'accuracy' ? (
             <IonButton
-              className="draw-on-map__accuracy"
+              className="map-app-bar__accuracy"
               aria-label={localized('GPS_ACCURACY_RANGE')}
               onClick={() => setExplaining(true)}
             >
-              <span className="draw-on-map__accuracy-box">
+              <span className="map-app-bar__accuracy-box">
                 <IonIcon icon={locate} aria-hidden="true" />
                 <span
-                  className={`draw-on-map__chip draw-on-map__chip--${poor ? 'poor' : 'good'}`}
+                  className={`map-app-bar__chip map-app-bar__chip--${poor ? 'poor' : 'good'}`}
                   data-testid="accuracy-chip"
                 >
                   {accuracyText ?? '0'} m
