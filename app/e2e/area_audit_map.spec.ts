@@ -600,6 +600,9 @@ test('manual walk: START decides on the connection, a point at each corner with 
 
     const summary = await finishAndSummarise(page, screen, stack, clientId);
     await looksRight(page, testInfo, 'summary');
+    // The browser's back does not close the summary: it answers only through its buttons.
+    await page.goBack();
+    await expect(summary.getByTestId('summary-snapshot')).toBeVisible();
     // CANCEL keeps the finished ring; nothing is stored.
     await summary.getByRole('button', { name: shownLabel('CANCEL') }).click();
     await expect(summary).toHaveCount(0);
@@ -646,6 +649,9 @@ test('manual walk offline at SUBMIT: the sync dialog, whose OKAY stores the walk
     await expect(sync).toContainText(shownLabel('DATA_SYNCED_AFTER_NETWORK_CONNECTIVITY'));
     expect((await stored(page, clientId)).rows).toEqual([]);
     await looksRight(page, testInfo, 'sync-pending');
+    // The browser's back does not close it.
+    await page.goBack();
+    await expect(sync).toContainText(shownLabel('SYNC_PENDING'));
     await sync.getByRole('button', { name: shownLabel('OKAY') }).click();
     const pressed = Date.now();
     await expect

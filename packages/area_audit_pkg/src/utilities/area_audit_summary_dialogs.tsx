@@ -31,7 +31,8 @@ const plain = (value: unknown): string => {
 /**
  * The summary of a walked audit before it is handed over: the map's picture with the net area, the
  * plot it covers against its declared area, who edited it and how it was measured. It answers
- * "submit" or "cancel" and closes only through them; `busy` holds the buttons while the hand-over runs.
+ * "submit" or "cancel" and closes only through them (neither the system's back nor a tap beside
+ * it closes it); `busy` holds the buttons while the hand-over runs.
  */
 export function AreaAuditInfoDialogV2({
   info,
@@ -98,10 +99,26 @@ export function AreaAuditInfoDialogV2({
   );
 }
 
+/** Above Ionic's own answer to the system's back for its top overlay, which closes it. */
+const ABOVE_OVERLAYS = 101;
+
+/** While mounted, the system's back does nothing (the dialog answers only its own buttons). */
+function useBackIgnored(): void {
+  useEffect(() => {
+    const ignore = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        ABOVE_OVERLAYS,
+        () => {},
+      );
+    document.addEventListener('ionBackButton', ignore);
+    return () => document.removeEventListener('ionBackButton', ignore);
+  }, []);
+}
+
 /**
  * The sync dialog of a walk submitted without a connection: the walk will go with the next sync.
  * OKAY stores it (its spinner runs until the store answered; a tick then shows it stored); a tap
- * beside the dialog closes it without storing.
+ * beside the dialog closes it without storing; the system's back does not.
  */
 export function SyncDialog({
   saving,
@@ -114,6 +131,7 @@ export function SyncDialog({
   onOkay(): void;
   onDismiss(): void;
 }) {
+  useBackIgnored();
   return (
     <IonModal
       isOpen

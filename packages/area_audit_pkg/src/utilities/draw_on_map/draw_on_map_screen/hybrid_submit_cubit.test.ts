@@ -91,6 +91,7 @@ describe('SUBMIT of a walked ring', () => {
     // Presses while the hand-over runs do nothing.
     void w.submit.submit(w.view);
     void w.submit.answerSummary('submit');
+    void w.submit.answerSummary('cancel');
     await vi.advanceTimersByTimeAsync(0);
     expect(w.submit.state.phase).toBe('handing');
     expect(w.save.calls).toHaveLength(1);
