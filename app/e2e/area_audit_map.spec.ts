@@ -1,7 +1,9 @@
+import { writeFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   type Devstack,
   MAP_TILE_PREFIX,
+  MAP_TILE_TYPES,
   mapTileLog,
   SPEED_PROBE_PATH,
   speedProbeKnobs,
@@ -483,6 +485,18 @@ async function probeOfTheStack(page: Page, stack: Devstack) {
   });
 }
 
+/** The walk by corners of the stack's nth plain plot, opened from its profile after a first sync. */
+async function manualWalkOf(page: Page, context: BrowserContext, stack: Devstack, n: number) {
+  await probeOfTheStack(page, stack);
+  const clientId = await syncedPlot(page, context, stack, n);
+  const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+  await screen
+    .locator('.draw-on-map__modes')
+    .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
+    .click();
+  return { clientId, screen };
+}
+
 /** A corner 40 m north and east steps from HERE, in degrees. */
 const CORNER = 40 / 111_195;
 
@@ -529,7 +543,13 @@ async function walkCorners(
  * FINISH, then SUBMIT: the summary shows the map's picture (a PNG with content), the net area and
  * the plot's texts; the answer is the summary dialog.
  */
-async function finishAndSummarise(page: Page, screen: Locator, stack: Devstack, clientId: string) {
+async function finishAndSummarise(
+  page: Page,
+  screen: Locator,
+  stack: Devstack,
+  clientId: string,
+  testInfo: { outputPath(name: string): string },
+) {
   await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
   const netArea = screen.getByTestId('net-area');
   await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
@@ -538,13 +558,27 @@ async function finishAndSummarise(page: Page, screen: Locator, stack: Devstack, 
   const summary = page.locator('ion-modal.area-audit-summary');
   const picture = summary.getByTestId('summary-snapshot');
   await expect(picture).toBeVisible({ timeout: 20_000 });
-  const png = await picture.evaluate(async (img: HTMLImageElement) => {
+  const shown = await picture.evaluate(async (img: HTMLImageElement) => {
     const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    return { signature: [...bytes.slice(0, 8)], size: bytes.length, width: img.naturalWidth };
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    // A corner of the picture: the map's tile there, not the empty map's grey.
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const drawn = canvas.getContext('2d')!;
+    drawn.drawImage(img, 0, 0);
+    const corner = [...drawn.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+    return { base64: btoa(text), width: img.naturalWidth, corner };
   });
-  expect(png.signature).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  expect(png.size).toBeGreaterThan(1_000);
-  expect(png.width).toBeGreaterThan(0);
+  const png = Buffer.from(shown.base64, 'base64');
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(png.length).toBeGreaterThan(1_000);
+  expect(shown.width).toBeGreaterThan(0);
+  // The stack's plain field tile of the normal map type.
+  expect(shown.corner).toEqual([...MAP_TILE_TYPES.normal]);
+  // Kept beside the screenshots, to be looked at.
+  await writeFile(testInfo.outputPath('area-audit-map-summary-snapshot.png'), png);
   await expect(summary.getByTestId('summary-net-area')).toHaveText((await netArea.textContent())!.trim());
   await expect(summary.getByTestId('summary-covers')).toContainText(plotTitle);
   const declared = (stack.farm.byClientId('croppableArea', clientId)!.declaredArea as { count: number })
@@ -562,14 +596,8 @@ test('manual walk: START decides on the connection, a point at each corner with 
 }, testInfo) => {
   test.setTimeout(300_000);
   const stack = await mapStack(page, context);
-  await probeOfTheStack(page, stack);
   try {
-    const clientId = await syncedPlot(page, context, stack, 5);
-    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
-    await screen
-      .locator('.draw-on-map__modes')
-      .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
-      .click();
+    const { clientId, screen } = await manualWalkOf(page, context, stack, 5);
     const start = screen.getByRole('button', { name: shownLabel('START') });
     // A probe page that fails reads as no speed: the low-internet dialog; CANCEL stays.
     speedProbeKnobs(stack.app).status = 500;
@@ -598,7 +626,7 @@ test('manual walk: START decides on the connection, a point at each corner with 
     await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
     await expect(alert).toHaveCount(0);
 
-    const summary = await finishAndSummarise(page, screen, stack, clientId);
+    const summary = await finishAndSummarise(page, screen, stack, clientId, testInfo);
     await looksRight(page, testInfo, 'summary');
     // The browser's back does not close the summary: it answers only through its buttons.
     await page.goBack();
@@ -626,21 +654,15 @@ test('manual walk offline at SUBMIT: the sync dialog, whose OKAY stores the walk
 }, testInfo) => {
   test.setTimeout(300_000);
   const stack = await mapStack(page, context);
-  await probeOfTheStack(page, stack);
   try {
-    const clientId = await syncedPlot(page, context, stack, 6);
-    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
-    await screen
-      .locator('.draw-on-map__modes')
-      .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
-      .click();
+    const { clientId, screen } = await manualWalkOf(page, context, stack, 6);
     await screen.getByRole('button', { name: shownLabel('START') }).click();
     await walkCorners(page, context, screen, [
       [0, 0, 5],
       [1, 0, 5],
       [1, 1, 5],
     ]);
-    const summary = await finishAndSummarise(page, screen, stack, clientId);
+    const summary = await finishAndSummarise(page, screen, stack, clientId, testInfo);
     // The network goes before the summary's SUBMIT.
     await context.setOffline(true);
     await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();

@@ -361,7 +361,14 @@ export function DrawOnMapScreen({
           onSubArea={() => {}}
           onRedo={() => {}}
           onSave={() =>
-            void submit.submit({ camera: camera.current, element: mapBox.current, settled: nextPaint })
+            void submit.submit({
+              camera: camera.current,
+              element: mapBox.current,
+              settled: async () => {
+                await camera.current?.settled?.();
+                await nextPaint();
+              },
+            })
           }
         />
       );

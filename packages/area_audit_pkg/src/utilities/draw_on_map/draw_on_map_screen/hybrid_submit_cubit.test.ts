@@ -57,7 +57,29 @@ async function finishedWalk(connection: ConnectionType = 'wifi') {
     await vi.advanceTimersByTimeAsync(0);
     return answered;
   };
-  return { ...h, save, snapshots, screen, submit, closeScreen, fitted, element, view, model, press };
+  /** SUBMIT in the summary, and OKAY of the sync dialog when `okay`, up to the host's save. */
+  const untilSave = async (okay: boolean) => {
+    const answered = press('submit');
+    await vi.advanceTimersByTimeAsync(0);
+    if (!okay) return;
+    await answered;
+    void submit.syncOkay();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return {
+    ...h,
+    save,
+    snapshots,
+    screen,
+    submit,
+    closeScreen,
+    fitted,
+    element,
+    view,
+    model,
+    press,
+    untilSave,
+  };
 }
 
 describe('SUBMIT of a walked ring', () => {
@@ -143,13 +165,7 @@ describe('SUBMIT of a walked ring', () => {
     '%s: a refused save shows its error and keeps the ring; no success, no closing',
     async (_n, connection, okay) => {
       const w = await finishedWalk(connection);
-      const answered = w.press('submit');
-      await vi.advanceTimersByTimeAsync(0);
-      if (okay) {
-        await answered;
-        void w.submit.syncOkay();
-        await vi.advanceTimersByTimeAsync(0);
-      }
+      await w.untilSave(okay);
       w.save.reject(new Error('The disk is full'));
       await vi.advanceTimersByTimeAsync(0);
       expect(w.submit.state).toMatchObject({ phase: 'idle', error: 'The disk is full' });
@@ -167,13 +183,7 @@ describe('SUBMIT of a walked ring', () => {
     '%s: a map closed before its closing timer runs is not closed again',
     async (_n, connection, ms) => {
       const w = await finishedWalk(connection);
-      const answered = w.press('submit');
-      await vi.advanceTimersByTimeAsync(0);
-      if (connection === 'none') {
-        await answered;
-        void w.submit.syncOkay();
-        await vi.advanceTimersByTimeAsync(0);
-      }
+      await w.untilSave(connection === 'none');
       w.save.resolve();
       await vi.advanceTimersByTimeAsync(0);
       // The screen leaves (its holders close) before the timer's time.
