@@ -8,12 +8,12 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonSearchbar,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState } from '@tillora/ui_utils';
+import { IonSearchbar } from '@tillora/ui_utils/ionic';
 import { arrowBack, locationOutline } from 'ionicons/icons';
 import type { PlaceSearchCubit } from './place_search_cubit.ts';
 
