@@ -1,7 +1,9 @@
+import { writeFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   type Devstack,
   MAP_TILE_PREFIX,
+  MAP_TILE_TYPES,
   mapTileLog,
   SPEED_PROBE_PATH,
   speedProbeKnobs,
@@ -451,26 +453,128 @@ test('automatic walk: positions round a square recorded within the accuracy thre
   }
 });
 
-test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, undo and redo, FINISH, the ring edited by drag within the limit, delete and undo, FINISH and SUBMIT', async ({
-  page,
-  context,
-}, testInfo) => {
-  test.setTimeout(300_000);
-  const stack = await mapStack(page, context);
-  // The probe page of this test's stack.
+async function probeOfTheStack(page: Page, stack: Devstack) {
   await page.route(`**${SPEED_PROBE_PATH}**`, async (route) => {
     const url = new URL(route.request().url());
     await route.fulfill({
       response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
     });
   });
+}
+
+/** The walk by corners of the stack's nth plain plot, opened from its profile after a first sync. */
+async function manualWalkOf(page: Page, context: BrowserContext, stack: Devstack, n: number) {
+  await probeOfTheStack(page, stack);
+  const clientId = await syncedPlot(page, context, stack, n);
+  const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+  await screen
+    .locator('.draw-on-map__modes')
+    .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
+    .click();
+  return { clientId, screen };
+}
+
+/** A corner 40 m north and east steps from HERE, in degrees. */
+const CORNER = 40 / 111_195;
+
+/**
+ * The walk by corners started, then a point added at each corner as the device stands there
+ * (`accuracy` metres), the accuracy alert answered PROCEED with DON'T SHOW AGAIN where a reading
+ * is poor; `looks` saves the screens on the way.
+ */
+async function walkCorners(
+  page: Page,
+  context: BrowserContext,
+  screen: Locator,
+  corners: readonly (readonly [number, number, number])[],
+  looks?: (name: string) => Promise<void>,
+) {
+  const alert = page.locator('ion-alert');
+  const accuracy = screen.getByTestId('hybrid-accuracy');
+  const points = screen.getByTestId('hybrid-points');
+  const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
+  await expect(add).toBeVisible({ timeout: 20_000 });
+  for (const [i, [dn, de, acc]] of corners.entries()) {
+    await context.setGeolocation({
+      latitude: HERE.latitude + dn * CORNER,
+      longitude: HERE.longitude + de * CORNER,
+      accuracy: acc,
+    });
+    // The accuracy shown is refreshed every 3 s from a fresh reading.
+    await expect(accuracy).toContainText(acc.toFixed(2), { timeout: 20_000 });
+    await expect(screen.getByTestId('accuracy-chip')).toHaveText(`${acc.toFixed(2)} m`);
+    await add.click();
+    if (acc > 15) {
+      await expect(alert).toContainText(shownLabel('ACCURACY_RANGE_SHOULD_BE_LESS_THAN'));
+      await looks?.('accuracy-alert');
+      await alert.locator('.alert-checkbox-group button').click();
+      await alert.getByRole('button', { name: shownLabel('PROCEED') }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
+  }
+  await expect(screen.getByText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'))).toBeVisible();
+}
+
+/**
+ * FINISH, then SUBMIT: the summary shows the map's picture (a PNG with content), the net area and
+ * the plot's texts; the answer is the summary dialog.
+ */
+async function finishAndSummarise(
+  page: Page,
+  screen: Locator,
+  stack: Devstack,
+  clientId: string,
+  testInfo: { outputPath(name: string): string },
+) {
+  await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
+  const netArea = screen.getByTestId('net-area');
+  await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
+  const plotTitle = (await screen.getByTestId('map-subtitle').textContent())!.split(' : ')[1]!.trim();
+  await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+  const summary = page.locator('ion-modal.area-audit-summary');
+  const picture = summary.getByTestId('summary-snapshot');
+  await expect(picture).toBeVisible({ timeout: 20_000 });
+  const shown = await picture.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    // A corner of the picture: the map's tile there, not the empty map's grey.
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const drawn = canvas.getContext('2d')!;
+    drawn.drawImage(img, 0, 0);
+    const corner = [...drawn.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+    return { base64: btoa(text), width: img.naturalWidth, corner };
+  });
+  const png = Buffer.from(shown.base64, 'base64');
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(png.length).toBeGreaterThan(1_000);
+  expect(shown.width).toBeGreaterThan(0);
+  // The stack's plain field tile of the normal map type.
+  expect(shown.corner).toEqual([...MAP_TILE_TYPES.normal]);
+  // Kept beside the screenshots, to be looked at.
+  await writeFile(testInfo.outputPath('area-audit-map-summary-snapshot.png'), png);
+  await expect(summary.getByTestId('summary-net-area')).toHaveText((await netArea.textContent())!.trim());
+  await expect(summary.getByTestId('summary-covers')).toContainText(plotTitle);
+  const declared = (stack.farm.byClientId('croppableArea', clientId)!.declaredArea as { count: number })
+    .count;
+  await expect(summary.getByTestId('summary-declared')).toContainText(
+    `${shownLabel('DECLARED_AREA')} : ${declared}`,
+  );
+  await expect(summary.getByTestId('summary-audited-by')).toContainText(shownLabel('WALK_AROUND'));
+  return summary;
+}
+
+test('manual walk: START decides on the connection, a point at each corner with the accuracy alert once, undo and redo, FINISH, the ring edited by drag within the limit, delete and undo, the summary and SUBMIT online', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
   try {
-    const clientId = await syncedPlot(page, context, stack, 5);
-    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
-    await screen
-      .locator('.draw-on-map__modes')
-      .getByText(shownLabel('WALK_AROUND_MANUAL'), { exact: true })
-      .click();
+    const { clientId, screen } = await manualWalkOf(page, context, stack, 5);
     const start = screen.getByRole('button', { name: shownLabel('START') });
     // A probe page that fails reads as no speed: the low-internet dialog; CANCEL stays.
     speedProbeKnobs(stack.app).status = 500;
@@ -484,39 +588,24 @@ test('manual walk: START decides on the connection, a point at each corner with 
     // A fast probe page: the walk starts without a question.
     speedProbeKnobs(stack.app).status = 200;
     await start.click();
-    const accuracy = screen.getByTestId('hybrid-accuracy');
-    const points = screen.getByTestId('hybrid-points');
-    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
-    await expect(add).toBeVisible({ timeout: 20_000 });
-    const metres = 40 / 111_195;
     const corners = [
       [0, 0, 5],
-      [metres, 0, 5],
-      [metres, metres, 40],
-      [0, metres, 5],
+      [1, 0, 5],
+      [1, 1, 40],
+      [0, 1, 5],
     ] as const;
-    for (const [i, [dn, de, acc]] of corners.entries()) {
-      await context.setGeolocation({
-        latitude: HERE.latitude + dn,
-        longitude: HERE.longitude + de,
-        accuracy: acc,
-      });
-      // The accuracy shown is refreshed every 3 s from a fresh reading.
-      await expect(accuracy).toContainText(acc.toFixed(2), { timeout: 20_000 });
-      await add.click();
-      if (acc > 15) {
-        await expect(alert).toContainText(shownLabel('ACCURACY_RANGE_SHOULD_BE_LESS_THAN'));
-        await looksRight(page, testInfo, 'accuracy-alert');
-        await alert.locator('.alert-checkbox-group button').click();
-        await alert.getByRole('button', { name: shownLabel('PROCEED') }).click();
-        await expect(alert).toHaveCount(0);
-      }
-      await expect(points).toHaveText(`${i + 1} ${shownLabel('POINTS')}`);
-    }
+    await walkCorners(page, context, screen, corners, (name) => looksRight(page, testInfo, name));
     const topBar = screen.getByTestId('hybrid-top-bar');
     await expect(topBar).toHaveText(shownLabel('NEW_POINT_HAS_BEEN_ADDED'));
     await looksRight(page, testInfo, 'manual-walk');
+    // The accuracy chip explains the reading and the threshold.
+    await screen.getByRole('button', { name: shownLabel('GPS_ACCURACY_RANGE') }).click();
+    await expect(alert).toContainText(shownLabel('CURRENT_LOCATION_ACCURACY_RANGE_IS'));
+    await looksRight(page, testInfo, 'accuracy-explained');
+    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+    await expect(alert).toHaveCount(0);
     // Undo takes the newest point back, redo restores it.
+    const points = screen.getByTestId('hybrid-points');
     const tool = (key: string) => screen.getByRole('button', { name: shownLabel(key) });
     await tool('UNDO').click();
     await expect(points).toHaveText(`3 ${shownLabel('POINTS')}`);
@@ -581,9 +670,21 @@ test('manual walk: START decides on the connection, a point at each corner with 
     await looksRight(page, testInfo, 'manual-walk-deleted');
     await tool('UNDO').click();
     await expect(marker(4)).toHaveCount(1);
-    await screen.getByRole('button', { name: shownLabel('FINISH') }).click();
+
+    // FINISH and SUBMIT: the summary of the edited ring.
+    const summary = await finishAndSummarise(page, screen, stack, clientId, testInfo);
+    await looksRight(page, testInfo, 'summary');
+    // The browser's back does not close the summary: it answers only through its buttons.
+    await page.goBack();
+    await expect(summary.getByTestId('summary-snapshot')).toBeVisible();
+    // CANCEL keeps the finished ring; nothing is stored.
+    await summary.getByRole('button', { name: shownLabel('CANCEL') }).click();
+    await expect(summary).toHaveCount(0);
+    expect((await stored(page, clientId)).rows).toEqual([]);
     await expect(screen.getByRole('button', { name: shownLabel('EDIT_AREA') })).toBeVisible();
     await screen.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
@@ -594,8 +695,8 @@ test('manual walk: START decides on the connection, a point at each corner with 
     expect(outline).toHaveLength(5);
     expect(outline[4]).toEqual(outline[0]);
     for (const i of [0, 2, 3]) {
-      expect(outline[i]!.latitude).toBeCloseTo(HERE.latitude + corners[i]![0], 6);
-      expect(outline[i]!.longitude).toBeCloseTo(HERE.longitude + corners[i]![1], 6);
+      expect(outline[i]!.latitude).toBeCloseTo(HERE.latitude + corners[i]![0] * CORNER, 6);
+      expect(outline[i]!.longitude).toBeCloseTo(HERE.longitude + corners[i]![1] * CORNER, 6);
     }
     const westMetres =
       (HERE.longitude - outline[1]!.longitude) * 111_195 * Math.cos((HERE.latitude * Math.PI) / 180);
@@ -612,8 +713,100 @@ test('manual walk: START decides on the connection, a point at each corner with 
     await looksRight(page, testInfo, 'edit-area-audit');
     await again.getByRole('button', { name: shownLabel('FINISH') }).click();
     await again.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
     await expect(again).toHaveCount(0, { timeout: 20_000 });
     expect(await auditOutline(page, Number(after.area?.id))).toEqual(outline);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('manual walk offline at SUBMIT: the sync dialog, whose OKAY stores the walk, and the map closes 4 s later', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  try {
+    const { clientId, screen } = await manualWalkOf(page, context, stack, 6);
+    await screen.getByRole('button', { name: shownLabel('START') }).click();
+    await walkCorners(page, context, screen, [
+      [0, 0, 5],
+      [1, 0, 5],
+      [1, 1, 5],
+    ]);
+    const summary = await finishAndSummarise(page, screen, stack, clientId, testInfo);
+    // The network goes before the summary's SUBMIT.
+    await context.setOffline(true);
+    await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
+    const sync = page.locator('ion-modal.area-audit-sync');
+    await expect(sync).toContainText(shownLabel('SYNC_PENDING'));
+    await expect(sync).toContainText(shownLabel('DATA_SYNCED_AFTER_NETWORK_CONNECTIVITY'));
+    expect((await stored(page, clientId)).rows).toEqual([]);
+    await looksRight(page, testInfo, 'sync-pending');
+    // The browser's back does not close it.
+    await page.goBack();
+    await expect(sync).toContainText(shownLabel('SYNC_PENDING'));
+    await sync.getByRole('button', { name: shownLabel('OKAY') }).click();
+    const pressed = Date.now();
+    await expect
+      .poll(async () => (await stored(page, clientId)).rows, { timeout: 20_000 })
+      .toEqual([{ type: 'UpdateAreaAuditInfoCA', kind: 'UPDATE' }]);
+    // Stored, the dialog stays until its 4 s are over, then it and the map close.
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(3_900);
+    const after = await stored(page, clientId);
+    expect(after.area?.cropAudited).toBe(true);
+    expect(await auditRings(page, Number(after.area?.id))).toEqual([1]);
+    await context.setOffline(false);
+  } finally {
+    await stack.close();
+  }
+});
+
+test('place search: a typed place is suggested and picking it moves the map there', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 7);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    await screen.locator('.draw-on-map__modes').getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await screen.getByRole('button', { name: shownLabel('SEARCH') }).click();
+    const search = page.locator('ion-modal.place-search');
+    const field = search.locator('ion-searchbar input');
+    await expect(field).toHaveAttribute('placeholder', shownLabel('SEARCH_PLACE_TEXT'));
+    await field.fill('Kisumu');
+    const suggestion = search.getByRole('button', { name: /Kibuye Market, Kisumu/ });
+    await expect(suggestion).toBeVisible({ timeout: 20_000 });
+    await looksRight(page, testInfo, 'place-search');
+    await suggestion.click();
+    await expect(search).toHaveCount(0);
+    // The map's tiles are those round the place: its own tile is drawn at the map's zoom.
+    const place = { latitude: -0.0917, longitude: 34.768 };
+    await expect
+      .poll(
+        () =>
+          screen.locator('img.leaflet-tile').evaluateAll(
+            (tiles, p) =>
+              tiles.some((t) => {
+                const m = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec((t as HTMLImageElement).src);
+                if (!m) return false;
+                const [z, x, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+                const n = 2 ** z;
+                const rad = (p.latitude * Math.PI) / 180;
+                const tx = Math.floor(((p.longitude + 180) / 360) * n);
+                const ty = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+                return x === tx && y === ty;
+              }),
+            place,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await looksRight(page, testInfo, 'place-found');
   } finally {
     await stack.close();
   }

@@ -17,10 +17,8 @@ export function storedPlot(page: Page, clientId: string) {
       )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
       const db = (await sl.get(SignedInParts).ready()).database;
       const area = await db.croppableAreaDao.getCAByClientId(clientId);
-      const rows = [
-        ...(await db.userTransactionDao.getPendingUserTransactions()),
-        ...(await db.userTransactionDao.getSyncedUserTransactions()),
-      ]
+      // Every outbox row, pending or sent, once.
+      const rows = (await db.userTransactionDao.getSyncedUserTransactions())
         .filter((r) => r.entityClientId === clientId)
         .map((r) => ({ type: r.entityType, kind: r.entityTransactionType }));
       return { area: area?.toJson() as Record<string, unknown> | null, rows };

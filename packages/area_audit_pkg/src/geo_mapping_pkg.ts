@@ -3,6 +3,8 @@ import type { NetworkPort } from './utilities/connectivity_service.ts';
 import type { DrawOnMapCallBacks } from './utilities/draw_on_map/draw_on_map_callbacks.ts';
 import type { PreferenceReader } from './utilities/draw_on_map/shared_preference.ts';
 import type { PositionSource } from './utilities/geo_service.ts';
+import type { MapSnapshotter } from './utilities/map_snapshotter.ts';
+import type { PlaceSearch } from './utilities/place_search.ts';
 import type { UserPermissions } from './utilities/user_roles/user_role_entities.ts';
 
 /** What the package reads of the device and the host's storage. */
@@ -10,6 +12,10 @@ export interface AreaAuditHostPorts {
   readonly positions: PositionSource;
   readonly preferences: PreferenceReader;
   readonly network: NetworkPort;
+  /** The host's places client behind the place search. */
+  readonly places: PlaceSearch;
+  /** Pictures of the map for the walk's submission summary. */
+  readonly snapshots: MapSnapshotter;
 }
 
 /** The host's settings for one opening of the map. */

@@ -116,8 +116,10 @@ export {
   markerEditActionText,
   textForMapDrawMode,
 } from './utilities/map_draw_type.ts';
+export { isPng, type MapSnapshotter, PNG_SIGNATURE } from './utilities/map_snapshotter.ts';
 export { cssColor, MapColors, MapUIConfig } from './utilities/map_ui_config.ts';
 export { Page } from './utilities/page.ts';
+export type { PlaceSearch, PlaceSuggestion } from './utilities/place_search.ts';
 export {
   USER_ROLE_KEYS,
   type UserPermissions,

@@ -75,6 +75,8 @@ export interface LeafletMapProps {
   /** The tile address with "{z}", "{x}" and "{y}". */
   readonly tileUrl: string;
   readonly maxZoom?: number;
+  /** Tiles are read as cross-origin images, so a picture of the map may be drawn from them. */
+  readonly tileCrossOrigin?: boolean;
   /** Leaflet's own options (controls, gestures), set when the map is made. */
   readonly options?: L.MapOptions;
   readonly markers?: readonly MapMarker[];
@@ -352,9 +354,10 @@ export function LeafletMap(props: LeafletMapProps) {
   useLayoutEffect(() => {
     const host = element.current;
     if (!host) return;
-    const { center, zoom, tileUrl, maxZoom, options } = latest.current;
+    const { center, zoom, tileUrl, maxZoom, options, tileCrossOrigin } = latest.current;
     const made = L.map(host, { center: point(center), zoom, ...given({ maxZoom }), ...options });
-    tiles.current = L.tileLayer(tileUrl, given({ maxZoom })).addTo(made);
+    const crossOrigin = tileCrossOrigin ? 'anonymous' : undefined;
+    tiles.current = L.tileLayer(tileUrl, given({ maxZoom, crossOrigin })).addTo(made);
     made.on('click', (event: L.LeafletMouseEvent) =>
       latest.current.onTap?.(event.latlng.lat, event.latlng.lng),
     );

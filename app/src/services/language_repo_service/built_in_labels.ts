@@ -194,6 +194,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['FINISH', 'Finish'],
   ['EDIT_AREA', 'Edit area'],
   ['PLOT_ID', 'Plot ID'],
+  ['SEARCH_PLACE_TEXT', 'Search a place'],
+  ['MAP_SNAPSHOT', 'Map of the measured area'],
   ['REDO_AREA_AUDIT', 'Redo area audit'],
   // The overview, the sync progress stages and the sync status screen
   ['OVERVIEW', 'Overview'],

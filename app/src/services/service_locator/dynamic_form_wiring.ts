@@ -18,7 +18,7 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { Geocoder, PlacesClient } from '../../platform/geocoding.ts';
 import { HttpGeocoding } from '../../platform/geocoding_http.ts';
 import { NativeGeocoding } from '../../platform/geocoding_native.ts';
-import { loadPlacesLibrary, MapsJsPlaces } from '../../platform/places_maps_js.ts';
+import { placesClient } from '../../platform/places_client.ts';
 import { AddAssetDetailsFormService } from '../../protocols/add_asset_details_form_service.ts';
 import { AddFarmerDetailsFormService } from '../../protocols/add_farmer_details_form_service.ts';
 import type { FormAdapterDeps } from '../../protocols/form_adapter_support.ts';
@@ -52,10 +52,9 @@ export function addressServices(
   settings: { addressServiceUrl: string; placesApiKey: string } = BuildSettings,
 ): AddressServices {
   const http = new HttpGeocoding(settings.addressServiceUrl);
-  const key = settings.placesApiKey;
   return {
     geocoder: isNative ? new NativeGeocoding(NativeGeocoder) : http,
-    places: key ? new MapsJsPlaces(() => loadPlacesLibrary(key)) : http,
+    places: placesClient(settings, http),
   };
 }
 

@@ -9,6 +9,7 @@ import { BuildSettings } from '../../env/build_settings.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { placesClient } from '../../platform/places_client.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import {
   type AreaAuditManagerDeps,
@@ -16,6 +17,7 @@ import {
   areaAuditPositions,
   areaAuditPreferences,
 } from '../../utilities/area_audit_manager/area_audit_manager_deps.ts';
+import { htmlMapSnapshotter } from '../../utilities/area_audit_manager/map_snapshotter.ts';
 import { MapUtils } from '../../utilities/area_audit_manager/map_utils.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
 import { UserPermissionManager } from '../../utilities/lib_initializer/user_permission_manager.ts';
@@ -120,6 +122,9 @@ export function areaAuditManagerDeps(
       positions: areaAuditPositions(platform.location),
       preferences: areaAuditPreferences(getSharedPreferences),
       network: areaAuditNetwork(platform.connectivity, BuildSettings.speedProbeUrl),
+      // The places client keeps the maps key of the build's settings: the map sends it nowhere.
+      places: placesClient(BuildSettings),
+      snapshots: htmlMapSnapshotter,
     },
     openPage,
     log: (line) => log.d(line),

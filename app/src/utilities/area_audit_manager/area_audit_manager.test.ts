@@ -1,6 +1,6 @@
 import { PackageAnalyticsLogger, RecordingVendors } from '@tillora/analytics';
 import { AreaAuditModel, type DrawOnMapPage, LatLng, MapDrawMode } from '@tillora/area_audit_pkg';
-import { fixedNetwork } from '@tillora/area_audit_pkg/testing';
+import { fixedNetwork, fixturePlaces, fixtureSnapshots } from '@tillora/area_audit_pkg/testing';
 import { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../database/core/my_database.ts';
@@ -47,6 +47,8 @@ function deps(overrides: Partial<AreaAuditManagerDeps> = {}): AreaAuditManagerDe
       positions: areaAuditPositions(new MemoryLocationService()),
       preferences: { getDouble: async () => null },
       network: fixedNetwork(),
+      places: fixturePlaces(),
+      snapshots: fixtureSnapshots(),
     },
     openPage: (page) => pages.push(page),
     log: (line) => lines.push(line),

@@ -1,5 +1,5 @@
 import { cssColor, LatLng, type MapCamera, type MapViewProps } from '@tillora/area_audit_pkg';
-import type L from 'leaflet';
+import L from 'leaflet';
 import { useMemo } from 'react';
 import { BuildSettings } from '../../env/build_settings.ts';
 import {
@@ -34,6 +34,30 @@ function placeOf(p: LatLng): MapPoint {
 const opacity = (argb: number) => ((argb >>> 24) & 0xff) / 255;
 const solid = (argb: number) => cssColor((argb | 0xff000000) >>> 0);
 
+/** The longest wait for tiles before a picture of the map is taken as it stands. */
+const TILES_LIMIT_MS = 5_000;
+
+/** Resolves once every tile layer of the map has loaded the tiles in view, or after the limit. */
+function tilesLoaded(map: L.Map): Promise<void> {
+  const loading: L.GridLayer[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof L.GridLayer && layer.isLoading()) loading.push(layer);
+  });
+  if (loading.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = loading.length;
+    const timer = setTimeout(resolve, TILES_LIMIT_MS);
+    for (const layer of loading)
+      layer.once('load', () => {
+        left--;
+        if (left === 0) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+  });
+}
+
 /** The camera of a made map. */
 function cameraOf(map: L.Map): MapCamera {
   return {
@@ -51,6 +75,7 @@ function cameraOf(map: L.Map): MapCamera {
       return new LatLng(c.lat, c.lng);
     },
     zoom: () => map.getZoom(),
+    settled: () => tilesLoaded(map),
   };
 }
 
@@ -123,8 +148,10 @@ export function DrawOnMapLeafletView({ tiles, ...props }: MapViewProps & { tiles
       center={[initialCentre.latitude, initialCentre.longitude]}
       zoom={initialZoom}
       maxZoom={20}
+      tileCrossOrigin
       tileUrl={props.mapType === 'satellite' ? tiles.satellite : tiles.normal}
-      options={{ attributionControl: false, zoomControl: false }}
+      // Tiles show at once, without a fade, so a picture taken once they loaded holds them whole.
+      options={{ attributionControl: false, zoomControl: false, fadeAnimation: false }}
       markers={markers}
       polylines={polylines}
       polygons={polygons}

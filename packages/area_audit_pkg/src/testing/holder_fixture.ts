@@ -3,7 +3,10 @@ import type { AreaAuditModel } from '../area_audit_model.ts';
 import { GeoMappingPkg } from '../geo_mapping_pkg.ts';
 import type { NetworkPort } from '../utilities/connectivity_service.ts';
 import { DrawOnMapCallBacks, type EventValue } from '../utilities/draw_on_map/draw_on_map_callbacks.ts';
+import type { MapSnapshotter } from '../utilities/map_snapshotter.ts';
+import type { PlaceSearch } from '../utilities/place_search.ts';
 import type { UserPermissions } from '../utilities/user_roles/user_role_entities.ts';
+import { fixturePlaces, fixtureSnapshots } from './map_services.ts';
 import { fixedNetwork } from './network.ts';
 import { ScriptedPositions } from './scripted_positions.ts';
 
@@ -44,6 +47,8 @@ export async function recordingHost({
   failReports = false,
   gpsAccuracy = null,
   network = fixedNetwork(),
+  places = fixturePlaces(),
+  snapshots = fixtureSnapshots(),
 }: {
   positions?: ScriptedPositions;
   permissions?: UserPermissions;
@@ -51,6 +56,8 @@ export async function recordingHost({
   failReports?: boolean;
   gpsAccuracy?: number | null;
   network?: NetworkPort;
+  places?: PlaceSearch;
+  snapshots?: MapSnapshotter;
 } = {}): Promise<{ pkg: GeoMappingPkg; record: HostRecord; positions: ScriptedPositions }> {
   const record: HostRecord = { events: [], params: [], saves: [], bulk: [] };
   const callbacks = new DrawOnMapCallBacks(
@@ -72,6 +79,8 @@ export async function recordingHost({
     positions,
     preferences: { getDouble: async (key) => (key === 'gps_accuracy_value' ? gpsAccuracy : null) },
     network,
+    places,
+    snapshots,
   });
   return { pkg, record, positions };
 }

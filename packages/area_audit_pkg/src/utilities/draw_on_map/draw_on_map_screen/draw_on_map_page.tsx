@@ -1,19 +1,8 @@
-import {
-  IonAlert,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
-import { arrowBack, layers, locate } from 'ionicons/icons';
+import { layers, locate } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AreaAuditModelUtility } from '../../../area_audit_model_utility.ts';
 import type { DrawOnMapPage } from '../../../area_audit_pkg.ts';
@@ -42,6 +31,7 @@ import {
   WalkAroundHybridMapProgress,
   WalkAroundMapProgress,
 } from '../draw_on_map_states.ts';
+import { appBarKind, DrawOnMapAppBar } from './draw_on_map_app_bar.tsx';
 import {
   CircleBar,
   DrawBar,
@@ -53,10 +43,14 @@ import {
   WalkBar,
 } from './draw_on_map_bars.tsx';
 import { type DialogAnswer, DrawOnMapScreenCubit, type SaveOutcome } from './draw_on_map_screen_cubit.ts';
+import { HybridSubmitCubit } from './hybrid_submit_cubit.ts';
+import { HybridSubmitDialogs } from './hybrid_submit_view.tsx';
 import { CantMoveDialog, HybridRingBar, HybridTools, HybridTopBar } from './hybrid_views.tsx';
 import { MapIcons } from './map_icons.ts';
 import { mapScene } from './map_scene.ts';
 import type { DrawOnMapViews, MapCamera, MapType } from './map_view_port.ts';
+import { PlaceSearchCubit } from './place_search_cubit.ts';
+import { PlaceSearchPage } from './place_search_page.tsx';
 import './draw_on_map_page.css';
 
 /** The wait before the screen asks its holder for the plot's map, so the page has come in. */
@@ -66,6 +60,10 @@ const FIT_MS = 800;
 /** The same wait for a walked ring, which draws as lines and points. */
 const HYBRID_FIT_MS = 500;
 const FIT_PADDING = 50;
+
+/** Resolves once the browser has painted the frame after the current one. */
+const nextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 interface AlertSpec {
   readonly header?: string;
@@ -114,6 +112,10 @@ export function DrawOnMapScreen({
     closed.current = true;
     onClose();
   };
+  const places = useOwnedHolder(() => new PlaceSearchCubit(bloc));
+  const submit = useOwnedHolder(() => new HybridSubmitCubit(cubit, close));
+  const submitting = useHolderState(submit).phase !== 'idle';
+  const mapBox = useRef<HTMLDivElement>(null);
   const mode = bloc.mapDrawMode;
   const model = bloc.areaAuditModel;
   const permissions = page.geoMappingPkg.userPermissions;
@@ -157,6 +159,10 @@ export function DrawOnMapScreen({
   }, [state, cubit]);
 
   const askLeave = () => {
+    // The back of the place search closes it; the walk's summary and sync dialogs answer only
+    // through their own buttons.
+    if (places.state.open) return places.dismiss();
+    if (submitting) return;
     // Points taken, a walk begun or a shape drawn since the screen opened are lost on leaving.
     const drawn = state instanceof ShowDrawnModelOnMap && state.drawingStarted && !screen.saving;
     if (closed.current || (!bloc.hasUnsavedChanges && !drawn)) return close();
@@ -376,14 +382,18 @@ export function DrawOnMapScreen({
           editing={state.showEditTools}
           netArea={cubit.netAreaText(model)}
           busy={busy}
-          saving={screen.saving}
+          saving={screen.saving || submitting}
           canSubmit={allowed(UserRole.areaAudit)}
           onFinish={() => void run(() => cubit.finishHybridEdit())}
           onEditArea={() => void run(() => cubit.editArea())}
           onSubmit={() =>
-            void cubit.saveAudit(close, false).then((outcome) => {
-              failed(outcome);
-              if (outcome.kind === 'saved') setPopup(bloc.successMessage);
+            void submit.submit({
+              camera: camera.current,
+              element: mapBox.current,
+              settled: async () => {
+                await camera.current?.settled?.();
+                await nextPaint();
+              },
             })
           }
         />
@@ -428,21 +438,22 @@ export function DrawOnMapScreen({
     return null;
   })();
 
+  // One geo-tag for several plots offers the place search from the start.
+  if (page.bulk) bloc.showSearchBar = true;
   const { MapView } = views;
   return (
     <div className="ion-page draw-on-map" ref={backRef}>
-      <IonHeader>
-        <IonToolbar className="draw-on-map__toolbar">
-          <IonButtons slot="start">
-            <IonButton className="draw-on-map__icon-button" aria-label={localized('BACK')} onClick={askLeave}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{String(page.plotDetails.title ?? '') || textForMapDrawMode(mode, localized)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DrawOnMapAppBar
+        kind={appBarKind(state, mode, bloc.showSearchBar)}
+        title={textForMapDrawMode(mode, localized)}
+        subtitle={page.bulk ? '' : `${localized('PLOT_ID')} : ${String(page.plotDetails.title ?? '')}`}
+        accuracyText={screen.accuracyText}
+        threshold={screen.accuracyThreshold}
+        onBack={askLeave}
+        onSearch={() => places.open()}
+      />
       <IonContent scrollY={false} className="draw-on-map__content">
-        <div slot="fixed" className="draw-on-map__map-box">
+        <div slot="fixed" className="draw-on-map__map-box" ref={mapBox}>
           <MapView
             className="draw-on-map__map"
             initialCentre={centre.current}
@@ -524,7 +535,13 @@ export function DrawOnMapScreen({
           </div>
         ) : null}
         {popup ? <SuccessPopup text={popup} /> : null}
+        <HybridSubmitDialogs
+          cubit={submit}
+          plotDetails={page.plotDetails}
+          successMessage={bloc.successMessage}
+        />
       </IonContent>
+      <PlaceSearchPage cubit={places} />
       {bar ? <IonFooter className="draw-on-map__footer">{bar}</IonFooter> : null}
       {state instanceof LocationNotEnabled ? (
         <IonAlert

@@ -172,7 +172,7 @@ export const positionText = (p: GeoPosition): string => `Latitude: ${p.latitude}
 const twoDecimals = (value: number) => value.toFixed(2);
 
 /** A device reading made a boundary point: latitude clamped, longitude wrapped into [-180, 180). */
-export const boundaryPoint = (p: GeoPosition): LatLng =>
+export const boundaryPoint = (p: Pick<GeoPosition, 'latitude' | 'longitude'>): LatLng =>
   new LatLng(Math.min(90, Math.max(-90, p.latitude)), wrapLongitude(p.longitude));
 
 /**

@@ -38,6 +38,8 @@ export interface MapCamera {
   /** The point under the map's centre. */
   centre(): LatLng;
   zoom(): number;
+  /** Resolves once the map has drawn what its last move brought into view (its tiles loaded). */
+  settled?(): Promise<void>;
 }
 
 /** The map the screen draws on, handed in by the host (its own map library behind it). */
