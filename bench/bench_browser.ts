@@ -130,23 +130,32 @@ async function inProfiles<T>(
   }
 }
 
+export interface BenchPageOptions extends ServedOptions {
+  /**
+   * Serves the production build (React without its development checks, the modules bundled), as a
+   * phone runs a screen: for a page that draws. Not with `crossOriginIsolated`.
+   */
+  readonly built?: boolean;
+}
+
 export function withBenchPage<T>(
   pagePath: string,
   executablePath: string,
   body: (page: Page) => Promise<T>,
-  options: ServedOptions = {},
+  options: BenchPageOptions = {},
 ): Promise<T> {
-  return withAppInBrowser(
-    executablePath,
-    async (openProfile, base) => {
-      const page = await (await openProfile()).newPage();
-      page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-      await page.goto(`${base}/${pagePath}`);
-      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-      if (options.crossOriginIsolated && !(await page.evaluate(() => crossOriginIsolated)))
-        throw new Error(`${pagePath} was served to be cross-origin isolated and is not`);
-      return body(page);
-    },
-    options,
-  );
+  const open = async (openProfile: ProfileOpener, base: string) => {
+    const page = await (await openProfile()).newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${base}/${pagePath}`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    if (options.crossOriginIsolated && !(await page.evaluate(() => crossOriginIsolated)))
+      throw new Error(`${pagePath} was served to be cross-origin isolated and is not`);
+    return body(page);
+  };
+  if (options.built) {
+    const name = pagePath.replace(/^e2e\/pages\//, '').replace(/\.html$/, '');
+    return withBuiltAppInBrowser(executablePath, [name], open);
+  }
+  return withAppInBrowser(executablePath, open, options);
 }
