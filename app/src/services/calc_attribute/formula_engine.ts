@@ -25,6 +25,7 @@ import {
   FormulaProgress,
   type FormulaReply,
   type FormulaWorkerHeld,
+  packOps,
   unpackAnswers,
 } from './formula_protocol.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
@@ -269,7 +270,7 @@ export class FormulaEngine {
       if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
       running.sent.push(...ops);
       if (ops.some(asksAnswer)) running.link.busy?.(true);
-      running.link.post({ type: 'ops', ops });
+      running.link.post({ type: 'ops', ops: packOps(ops) });
     } catch (error) {
       const reason = `the formula worker took no message: ${error instanceof Error ? error.message : String(error)}`;
       if (running) this.lost(running, reason);

@@ -14,6 +14,7 @@ import {
   type FormulaReply,
   type PackedAnswers,
   packAnswer,
+  unpackOps,
 } from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
@@ -79,7 +80,7 @@ export class FormulaHost {
     if (received.type === 'start') return this.start(received);
     this.lastPost = performance.now();
     try {
-      for (const op of received.ops) {
+      for (const op of unpackOps(received.ops)) {
         // Most operations run at once; only an engine's making, a close and a task are waited for.
         const running = this.run(op);
         if (running) await running;

@@ -39,7 +39,88 @@ export type FormulaMessage =
       /** The memory of a `FormulaProgress`, where the platform can share one. */
       readonly progress?: SharedArrayBuffer;
     }
-  | { readonly type: 'ops'; readonly ops: readonly FormulaOp[] };
+  | { readonly type: 'ops'; readonly ops: PackedOps };
+
+/**
+ * Operations as they travel: flat, each its kind and then its fields in a fixed order. A message
+ * costs both threads for every object in it, and a form's change sends one evaluation for each
+ * of its calculated attributes.
+ */
+export type PackedOps = unknown[];
+
+const OP_KINDS = ['evaluate', 'release', 'close', 'held', 'task'] as const;
+
+export function packOps(ops: readonly FormulaOp[]): PackedOps {
+  const packed: PackedOps = [];
+  for (const op of ops) {
+    switch (op.op) {
+      case 'evaluate':
+        packed.push(0, op.id, op.scope, op.context, op.args, op.script);
+        break;
+      case 'release':
+        packed.push(1, op.scope, op.context);
+        break;
+      case 'close':
+        packed.push(2, op.id, op.scope);
+        break;
+      case 'held':
+        packed.push(3, op.id);
+        break;
+      case 'task':
+        packed.push(4, op.id, op.name, op.body);
+        break;
+    }
+  }
+  return packed;
+}
+
+export function unpackOps(packed: PackedOps): FormulaOp[] {
+  const ops: FormulaOp[] = [];
+  let i = 0;
+  while (i < packed.length) {
+    const kind = OP_KINDS[packed[i] as number];
+    const at = i + 1;
+    switch (kind) {
+      case 'evaluate':
+        ops.push({
+          op: kind,
+          id: packed[at] as number,
+          scope: packed[at + 1] as number,
+          context: packed[at + 2] as number,
+          args: packed[at + 3] as string,
+          script: packed[at + 4] as string,
+        });
+        i = at + 5;
+        break;
+      case 'release':
+        ops.push({ op: kind, scope: packed[at] as number, context: packed[at + 1] as number });
+        i = at + 2;
+        break;
+      case 'close':
+        ops.push({ op: kind, id: packed[at] as number, scope: packed[at + 1] as number });
+        i = at + 2;
+        break;
+      case 'held':
+        ops.push({ op: kind, id: packed[at] as number });
+        i = at + 1;
+        break;
+      case 'task':
+        ops.push({
+          op: kind,
+          id: packed[at] as number,
+          name: packed[at + 1] as string,
+          body: packed[at + 2],
+        });
+        i = at + 3;
+        break;
+      default:
+        throw new TypeError(
+          `the formula worker was sent an operation of no known kind: ${String(packed[i])}`,
+        );
+    }
+  }
+  return ops;
+}
 
 export type FormulaAnswer =
   | { readonly id: number; readonly outcome: ScriptOutcome }
