@@ -78,6 +78,23 @@ describe('the re-estimate form of the selected plot', () => {
     bloc.close();
   });
 
+  it("loads a stage given as the area's current one, offered or not, and still offers the variety's stages", async () => {
+    await insertVariety(db, [1, 2]);
+    await insertStageForm(db, 501, [2, 3], STAGE_FORM);
+    const bed = await plotFormsTestBed(db);
+    const bloc = new ReEstimateBloc(bed.reEstimate);
+    const formLoaded = new Promise<void>((resolve) => {
+      bloc.subscribe((state) => {
+        if (state.kind === 'FormsLoaded') resolve();
+      });
+    });
+    await Promise.all([bloc.getCropStageId(3), formLoaded]);
+    expect(bloc.cropStageForm?.id).toBe(501);
+    expect(bloc.formAttributes.map((a) => a.key)).toContain('pods');
+    expect(bloc.cropStageList.value?.map((s) => s.id)).toEqual([2]);
+    bloc.close();
+  });
+
   const NEW_NAMES = [
     { name: 'newHarvestDate', label: 'NEW_HARVEST_DATE', type: 'date' },
     { name: 'newHarvestQuantity', label: 'NEW_HARVEST_QUANTITY', type: 'Number' },
