@@ -79,7 +79,9 @@ export async function withBuiltAppInBrowser<T>(
       ...pages.map((page) => [page, `${appRoot}e2e/pages/${page}.html`]),
     ]);
     const settings = { root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' } as const;
-    await build({ ...settings, build: { outDir: dist, emptyOutDir: true, rolldownOptions: { input } } });
+    await productionBuild(() =>
+      build({ ...settings, build: { outDir: dist, emptyOutDir: true, rolldownOptions: { input } } }),
+    );
     const server = await preview({
       ...settings,
       build: { outDir: dist },
@@ -92,6 +94,23 @@ export async function withBuiltAppInBrowser<T>(
     }
   } finally {
     await rm(dist, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs a build as production. Vite's development server sets the process's `NODE_ENV` to
+ * "development" when it starts, and a later build in the same process keeps it and bundles
+ * React's development build: a benchmark run after a page on the development server would
+ * measure that instead of the app as shipped.
+ */
+async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
   }
 }
 
