@@ -103,7 +103,7 @@ export async function withBuiltAppInBrowser<T>(
  * React's development build: a benchmark run after a page on the development server would
  * measure that instead of the app as shipped.
  */
-async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
+export async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
