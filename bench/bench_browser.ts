@@ -79,7 +79,9 @@ export async function withBuiltAppInBrowser<T>(
       ...pages.map((page) => [page, `${appRoot}e2e/pages/${page}.html`]),
     ]);
     const settings = { root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' } as const;
-    await build({ ...settings, build: { outDir: dist, emptyOutDir: true, rolldownOptions: { input } } });
+    await productionBuild(() =>
+      build({ ...settings, build: { outDir: dist, emptyOutDir: true, rolldownOptions: { input } } }),
+    );
     const server = await preview({
       ...settings,
       build: { outDir: dist },
@@ -92,6 +94,23 @@ export async function withBuiltAppInBrowser<T>(
     }
   } finally {
     await rm(dist, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs a build as production. Vite's development server sets the process's `NODE_ENV` to
+ * "development" when it starts, and a later build in the same process keeps it and bundles
+ * React's development build: a benchmark run after a page on the development server would
+ * measure that instead of the app as shipped.
+ */
+export async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
   }
 }
 
@@ -130,25 +149,34 @@ async function inProfiles<T>(
   }
 }
 
+export interface BenchPageOptions extends ServedOptions {
+  /**
+   * Serves the production build (React without its development checks, the modules bundled), as a
+   * phone runs a screen: for a page that draws. Not with `crossOriginIsolated`.
+   */
+  readonly built?: boolean;
+}
+
 export function withBenchPage<T>(
   pagePath: string,
   executablePath: string,
   body: (page: Page) => Promise<T>,
-  options: ServedOptions = {},
+  options: BenchPageOptions = {},
 ): Promise<T> {
-  return withAppInBrowser(
-    executablePath,
-    async (openProfile, base) => {
-      const page = await (await openProfile()).newPage();
-      page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-      await page.goto(`${base}/${pagePath}`);
-      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-      if (options.crossOriginIsolated && !(await page.evaluate(() => crossOriginIsolated)))
-        throw new Error(`${pagePath} was served to be cross-origin isolated and is not`);
-      return body(page);
-    },
-    options,
-  );
+  const open = async (openProfile: ProfileOpener, base: string) => {
+    const page = await (await openProfile()).newPage();
+    page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
+    await page.goto(`${base}/${pagePath}`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    if (options.crossOriginIsolated && !(await page.evaluate(() => crossOriginIsolated)))
+      throw new Error(`${pagePath} was served to be cross-origin isolated and is not`);
+    return body(page);
+  };
+  if (options.built) {
+    const name = pagePath.replace(/^e2e\/pages\//, '').replace(/\.html$/, '');
+    return withBuiltAppInBrowser(executablePath, [name], open);
+  }
+  return withAppInBrowser(executablePath, open, options);
 }
 
 /**

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { productionBuild } from './bench_browser.ts';
 import { median } from './compare.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
@@ -50,12 +51,14 @@ export async function firstScreenLines(executablePath: string | null): Promise<s
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   const lines: string[] = [];
   try {
-    await build({
-      root: appRoot,
-      configFile: `${appRoot}vite.config.ts`,
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true, manifest: true },
-    });
+    await productionBuild(() =>
+      build({
+        root: appRoot,
+        configFile: `${appRoot}vite.config.ts`,
+        logLevel: 'warn',
+        build: { outDir: dist, emptyOutDir: true, manifest: true },
+      }),
+    );
     const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
       string,
       ManifestChunk

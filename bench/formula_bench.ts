@@ -10,9 +10,10 @@
  * Beside the bare loop, the evaluations and the batch are compared with the platform's limit for
  * work done off the page's thread: the same evaluations bare, each placing its own arguments
  * first, with one round trip to the worker for each change (each batch), as the application
- * must. The bare loop alone sets its arguments once and crosses no thread. In Chromium the two
- * run again in a cross-origin isolated page, where the page and the worker share memory (the
- * app's pages are not served so).
+ * must. The bare loop alone sets its arguments once and crosses no thread. In Chromium the page is
+ * the production build, as a phone runs it; the evaluations and the batch run again in a
+ * cross-origin isolated page (served by the development server, which can send the headers),
+ * where the page and the worker share memory (the app's pages are not served so).
  */
 import type { Page } from '@playwright/test';
 import {
@@ -216,7 +217,9 @@ export async function formulaLines(executablePath: string | null): Promise<strin
   const lines = await inNode();
   if (!executablePath) lines.push('[formulas, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');
   else {
-    lines.push(...(await withBenchPage('e2e/pages/formula_bench.html', executablePath, inChromium)));
+    lines.push(
+      ...(await withBenchPage('e2e/pages/formula_bench.html', executablePath, inChromium, { built: true })),
+    );
     lines.push(
       ...(await withBenchPage(
         'e2e/pages/formula_bench.html',

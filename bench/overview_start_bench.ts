@@ -15,6 +15,7 @@ import { build, preview } from 'vite';
 import { firstSyncToOverview, syncOver } from '../app/e2e/shell_support.ts';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { startDevstack } from '../devstack/src/index.ts';
+import { productionBuild } from './bench_browser.ts';
 import { median } from './compare.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
@@ -44,12 +45,14 @@ export async function overviewStartLines(executablePath: string | null): Promise
   try {
     // The build looks its company up at this stack.
     process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
-    await build({
-      root: appRoot,
-      configFile: `${appRoot}vite.config.ts`,
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true },
-    });
+    await productionBuild(() =>
+      build({
+        root: appRoot,
+        configFile: `${appRoot}vite.config.ts`,
+        logLevel: 'warn',
+        build: { outDir: dist, emptyOutDir: true },
+      }),
+    );
     const server = await preview({
       root: appRoot,
       configFile: `${appRoot}vite.config.ts`,

@@ -1,6 +1,8 @@
 /**
  * Opening the re-estimate form of a 100-attribute definition, in Node and in Chromium on the
- * application's SQLite worker, against reading the definition's row and parsing its JSON alone.
+ * application's SQLite worker, against reading the definition's row and parsing its JSON alone:
+ * with no stage given (the first offered stage's form, read once the stages are looked up) and
+ * with the area's current stage given, as the screen opens it.
  */
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
@@ -8,8 +10,11 @@ import { withBenchDatabase } from './node_bench_file.ts';
 import { FORM_ATTRIBUTES, reEstimateFormSides } from './re_estimate_form_fixture.ts';
 
 const HOLDER = 'ReEstimateBloc from the stage look-up to its loaded form';
+const AT_STAGE = "ReEstimateBloc given the area's current stage, to its loaded form and offered stages";
 const RAW = 'the definition row read and its JSON parsed alone';
-const title = (platform: string) => `re-estimate form, ${FORM_ATTRIBUTES} attributes, ${platform}`;
+const title = (platform: string, stage = 'no stage given') =>
+  `re-estimate form, ${FORM_ATTRIBUTES} attributes, ${stage}, ${platform}`;
+const GIVEN = "the area's current stage given";
 
 export function reEstimateFormLines(): Promise<string> {
   return withBenchDatabase('re-estimate-form', async (db) => {
@@ -19,7 +24,15 @@ export function reEstimateFormLines(): Promise<string> {
       { label: HOLDER, sample: sides.holder },
       { label: RAW, sample: sides.raw },
     );
-    return `${comparisonLine(title('Node'), result)}, aim ≥ 0.5`;
+    const given = await compare(
+      FORM_ATTRIBUTES,
+      { label: AT_STAGE, sample: sides.holderAtStage },
+      { label: RAW, sample: sides.raw },
+    );
+    return [
+      `${comparisonLine(title('Node'), result)}, aim ≥ 0.5`,
+      `${comparisonLine(title('Node', GIVEN), given)}, aim ≥ 0.5`,
+    ].join('\n');
   });
 }
 
@@ -35,7 +48,15 @@ export async function reEstimateFormBrowserLines(executablePath: string | null):
       { label: HOLDER, sample: call('holder') },
       { label: RAW, sample: call('raw') },
     );
+    const given = await compare(
+      FORM_ATTRIBUTES,
+      { label: AT_STAGE, sample: call('holderAtStage') },
+      { label: RAW, sample: call('raw') },
+    );
     await page.evaluate('window.reEstimateFormBench.tearDown()');
-    return `${comparisonLine(title('Chromium worker'), result)}, aim ≥ 0.5`;
+    return [
+      `${comparisonLine(title('Chromium worker'), result)}, aim ≥ 0.5`,
+      `${comparisonLine(title('Chromium worker', GIVEN), given)}, aim ≥ 0.5`,
+    ].join('\n');
   });
 }

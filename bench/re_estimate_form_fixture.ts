@@ -18,7 +18,10 @@ const FORM_ID = 801;
 const STAGE = 2;
 
 export interface ReEstimateFormSides {
+  /** No stage given (the area has none due): the first offered stage's form. */
   holder(): Promise<number>;
+  /** The stage given, as the screen gives the area's current one. */
+  holderAtStage(): Promise<number>;
   raw(): Promise<number>;
 }
 
@@ -46,23 +49,24 @@ export async function reEstimateFormSides(db: MyDatabase): Promise<ReEstimateFor
   await insertStageForm(db, FORM_ID, [STAGE], { standardAtributes: standard, customAttributes: custom });
   const bed = await plotFormsTestBed(db);
   const expected = FORM_ATTRIBUTES - custom.filter((c) => c.hidden).length;
-  return {
-    async holder() {
-      const start = performance.now();
-      const bloc = new ReEstimateBloc(bed.reEstimate);
-      const loaded = new Promise<void>((resolve) => {
-        bloc.subscribe((state) => {
-          if (state.kind === 'FormsLoaded') resolve();
-        });
+  const opened = async (stage: number) => {
+    const start = performance.now();
+    const bloc = new ReEstimateBloc(bed.reEstimate);
+    const loaded = new Promise<void>((resolve) => {
+      bloc.subscribe((state) => {
+        if (state.kind === 'FormsLoaded') resolve();
       });
-      await bloc.getCropStageId(-1);
-      await loaded;
-      const ms = performance.now() - start;
-      const count = bloc.formAttributes.length;
-      bloc.close();
-      if (count !== expected) throw new Error(`re-estimate form: ${count} attributes`);
-      return ms;
-    },
+    });
+    await Promise.all([bloc.getCropStageId(stage), loaded]);
+    const ms = performance.now() - start;
+    const count = bloc.formAttributes.length;
+    bloc.close();
+    if (count !== expected) throw new Error(`re-estimate form: ${count} attributes`);
+    return ms;
+  };
+  return {
+    holder: () => opened(-1),
+    holderAtStage: () => opened(STAGE),
     async raw() {
       const start = performance.now();
       const [row] = await db.customSelect(sql`SELECT data FROM form_data_attributes WHERE id = ${FORM_ID}`);

@@ -16,6 +16,7 @@ const api = {
     state = { db, sides: await reEstimateFormSides(db) };
   },
   holder: () => current().holder(),
+  holderAtStage: () => current().holderAtStage(),
   raw: () => current().raw(),
   async tearDown(): Promise<void> {
     if (!state) return;

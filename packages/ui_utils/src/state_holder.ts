@@ -166,6 +166,8 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       );
       return Promise.resolve();
     }
+    // Most events have one handler: its run is the answer.
+    if (matching.length === 1) return this.dispatch(matching[0], event);
     return Promise.all(matching.map((registration) => this.dispatch(registration, event))).then(
       () => undefined,
     );

@@ -4,6 +4,7 @@ import { type ArgListParser, FieldType } from './attributes_type/arg_list_parser
 import type { FetcherRegistry } from './attributes_type/fetcher_registry.ts';
 import { FinalResult } from './final_result_and_result_type.ts';
 import type { FormulaContext, FormulaScope } from './formula_engine.ts';
+import type { ScriptOutcome } from './script_values.ts';
 
 /** A rewritten live identifier that no argument of the formula takes. */
 export class LiveArgumentError extends Error {
@@ -11,6 +12,13 @@ export class LiveArgumentError extends Error {
 }
 
 const log = Env.getLogger('CalcAttributeCore');
+
+function resultOf(outcome: ScriptOutcome): FinalResult {
+  if (outcome.ok) return new FinalResult(outcome.value);
+  const { stage, name, message } = outcome.failure;
+  log.e(`formula failed at the ${stage}: ${name}: ${message}`);
+  return FinalResult.failed();
+}
 
 /**
  * What the two evaluation cores share: the formula's script, its argument identifiers with one
@@ -93,12 +101,14 @@ export abstract class CalcAttributeCoreImpl<S> {
   }
 
   /** Each value goes to every argument that names its key; keys no argument names are ignored. */
-  placeValues(values: Readonly<Record<string, unknown>>): void {
-    for (const [key, value] of Object.entries(values)) {
-      for (const [i, identifier] of this.argList.entries()) {
-        if (identifier === key) this.resultArgList[i] = value ?? null;
-      }
-    }
+  placeValues(values: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): void {
+    if (values instanceof Map) for (const [key, value] of values) this.place(key, value);
+    else for (const [key, value] of Object.entries(values)) this.place(key, value);
+  }
+
+  private place(key: string, value: unknown): void {
+    const { argList, resultArgList } = this;
+    for (let i = 0; i < argList.length; i++) if (argList[i] === key) resultArgList[i] = value ?? null;
   }
 
   /**
@@ -129,15 +139,14 @@ export abstract class CalcAttributeCoreImpl<S> {
    * Runs the formula over the current arguments. A formula that fails, throws or is stopped by a
    * limit gives an error result; its reason is logged, never the argument values.
    */
-  async evaluate(): Promise<FinalResult> {
-    const outcome = await this.jsContext.evaluate(
-      JSON.stringify(this.resultArgList),
-      this.calculationFunction,
-    );
-    if (outcome.ok) return new FinalResult(outcome.value);
-    const { stage, name, message } = outcome.failure;
-    log.e(`formula failed at the ${stage}: ${name}: ${message}`);
-    return FinalResult.failed();
+  evaluate(): Promise<FinalResult> {
+    let evaluated: Promise<ScriptOutcome>;
+    try {
+      evaluated = this.jsContext.evaluate(JSON.stringify(this.resultArgList), this.calculationFunction);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return evaluated.then(resultOf);
   }
 
   /** Releases the script context; the core is not used after this. */

@@ -25,6 +25,8 @@ import {
   FormulaProgress,
   type FormulaReply,
   type FormulaWorkerHeld,
+  packOps,
+  type SentScripts,
   unpackAnswers,
 } from './formula_protocol.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
@@ -85,6 +87,8 @@ interface Running {
   readonly progress: FormulaProgress | null;
   /** How many operations have left `sent`: the count the progress record is read against. */
   left: number;
+  /** The scripts this worker holds, so that each travels once for a context. */
+  readonly scripts: SentScripts;
 }
 
 interface OpenScope {
@@ -269,7 +273,7 @@ export class FormulaEngine {
       if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
       running.sent.push(...ops);
       if (ops.some(asksAnswer)) running.link.busy?.(true);
-      running.link.post({ type: 'ops', ops });
+      running.link.post({ type: 'ops', ops: packOps(ops, running.scripts) });
     } catch (error) {
       const reason = `the formula worker took no message: ${error instanceof Error ? error.message : String(error)}`;
       if (running) this.lost(running, reason);
@@ -291,6 +295,7 @@ export class FormulaEngine {
       sent: [],
       progress,
       left: 0,
+      scripts: new Map(),
     };
     this.running = running;
     running.link.post({ type: 'start', limits: this.limits, progress: progress?.memory });

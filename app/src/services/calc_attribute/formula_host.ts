@@ -14,6 +14,7 @@ import {
   type FormulaReply,
   type PackedAnswers,
   packAnswer,
+  unpackOps,
 } from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
 import { DEFAULT_SANDBOX_LIMITS, type SandboxLimits, type ScriptOutcome } from './script_values.ts';
@@ -36,6 +37,8 @@ export interface FormulaHostOptions {
 interface FormRuntime {
   readonly sandbox: ScriptSandbox;
   readonly contexts: Map<number, ScriptContext>;
+  /** Each context's script, as last sent. */
+  readonly scripts: Map<number, string>;
 }
 
 const message = (error: unknown) =>
@@ -69,7 +72,7 @@ export class FormulaHost {
         variant: this.options.variant,
         wasmModule: this.compiled,
       });
-      runtime = { sandbox, contexts: new Map() };
+      runtime = { sandbox, contexts: new Map(), scripts: new Map() };
       this.runtimes.set(scope, runtime);
     }
     return runtime;
@@ -79,7 +82,7 @@ export class FormulaHost {
     if (received.type === 'start') return this.start(received);
     this.lastPost = performance.now();
     try {
-      for (const op of received.ops) {
+      for (const op of unpackOps(received.ops)) {
         // Most operations run at once; only an engine's making, a close and a task are waited for.
         const running = this.run(op);
         if (running) await running;
@@ -141,6 +144,7 @@ export class FormulaHost {
     switch (op.op) {
       case 'evaluate': {
         const runtime = this.runtimeOf(op.scope);
+        if (op.script !== null) runtime.scripts.set(op.context, op.script);
         if (runtime.sandbox.loaded) return this.evaluate(runtime, op);
         // Making an engine runs no formula, and on a slow device may take longer than the
         // watchdog's bound: it is told, and not timed.
@@ -158,6 +162,7 @@ export class FormulaHost {
         const runtime = this.runtimes.get(op.scope);
         runtime?.contexts.get(op.context)?.dispose();
         runtime?.contexts.delete(op.context);
+        runtime?.scripts.delete(op.context);
         return undefined;
       }
       case 'close': {
@@ -197,7 +202,9 @@ export class FormulaHost {
       context = runtime.sandbox.newContext();
       runtime.contexts.set(op.context, context);
     }
-    const evaluated = context.evaluate(op.args, op.script);
+    const script = runtime.scripts.get(op.context);
+    if (script === undefined) throw new Error('the formula worker holds no script for the context');
+    const evaluated = context.evaluate(op.args, script);
     if (evaluated instanceof Promise)
       return evaluated.then((outcome: ScriptOutcome) => this.answer({ id: op.id, outcome }));
     this.answer({ id: op.id, outcome: evaluated });

@@ -14,14 +14,17 @@
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 
 export type FormulaOp =
-  /** Evaluates in the context (made on first use) of the form's runtime (made on first use). */
+  /**
+   * Evaluates in the context (made on first use) of the form's runtime (made on first use). The
+   * script travels once for a context: null is the one last sent for it to this worker.
+   */
   | {
       readonly op: 'evaluate';
       readonly id: number;
       readonly scope: number;
       readonly context: number;
       readonly args: string;
-      readonly script: string;
+      readonly script: string | null;
     }
   /** Releases one context; not answered. */
   | { readonly op: 'release'; readonly scope: number; readonly context: number }
@@ -39,7 +42,102 @@ export type FormulaMessage =
       /** The memory of a `FormulaProgress`, where the platform can share one. */
       readonly progress?: SharedArrayBuffer;
     }
-  | { readonly type: 'ops'; readonly ops: readonly FormulaOp[] };
+  | { readonly type: 'ops'; readonly ops: PackedOps };
+
+/**
+ * Operations as they travel: flat, each its kind and then its fields in a fixed order. A message
+ * costs both threads for every object in it, and a form's change sends one evaluation for each
+ * of its calculated attributes.
+ */
+export type PackedOps = unknown[];
+
+const OP_KINDS = ['evaluate', 'release', 'close', 'held', 'task'] as const;
+
+/** The script a worker was last sent for each context (by context id), with the context's form. */
+export type SentScripts = Map<number, { readonly scope: number; readonly script: string | null }>;
+
+/**
+ * The operations as they travel to a worker that was sent `sent` before: a context's script goes
+ * only when that worker does not hold it already. `sent` is kept in step, in the order the
+ * worker runs them (a release or a form's close forgets what the worker drops).
+ */
+export function packOps(ops: readonly FormulaOp[], sent: SentScripts = new Map()): PackedOps {
+  const packed: PackedOps = [];
+  for (const op of ops) {
+    switch (op.op) {
+      case 'evaluate': {
+        const held = sent.get(op.context);
+        const known = op.script === null || (held?.scope === op.scope && held.script === op.script);
+        if (!known) sent.set(op.context, { scope: op.scope, script: op.script });
+        packed.push(0, op.id, op.scope, op.context, op.args, known ? null : op.script);
+        break;
+      }
+      case 'release':
+        sent.delete(op.context);
+        packed.push(1, op.scope, op.context);
+        break;
+      case 'close':
+        for (const [context, held] of sent) if (held.scope === op.scope) sent.delete(context);
+        packed.push(2, op.id, op.scope);
+        break;
+      case 'held':
+        packed.push(3, op.id);
+        break;
+      case 'task':
+        packed.push(4, op.id, op.name, op.body);
+        break;
+    }
+  }
+  return packed;
+}
+
+export function unpackOps(packed: PackedOps): FormulaOp[] {
+  const ops: FormulaOp[] = [];
+  let i = 0;
+  while (i < packed.length) {
+    const kind = OP_KINDS[packed[i] as number];
+    const at = i + 1;
+    switch (kind) {
+      case 'evaluate':
+        ops.push({
+          op: kind,
+          id: packed[at] as number,
+          scope: packed[at + 1] as number,
+          context: packed[at + 2] as number,
+          args: packed[at + 3] as string,
+          script: packed[at + 4] as string | null,
+        });
+        i = at + 5;
+        break;
+      case 'release':
+        ops.push({ op: kind, scope: packed[at] as number, context: packed[at + 1] as number });
+        i = at + 2;
+        break;
+      case 'close':
+        ops.push({ op: kind, id: packed[at] as number, scope: packed[at + 1] as number });
+        i = at + 2;
+        break;
+      case 'held':
+        ops.push({ op: kind, id: packed[at] as number });
+        i = at + 1;
+        break;
+      case 'task':
+        ops.push({
+          op: kind,
+          id: packed[at] as number,
+          name: packed[at + 1] as string,
+          body: packed[at + 2],
+        });
+        i = at + 3;
+        break;
+      default:
+        throw new TypeError(
+          `the formula worker was sent an operation of no known kind: ${String(packed[i])}`,
+        );
+    }
+  }
+  return ops;
+}
 
 export type FormulaAnswer =
   | { readonly id: number; readonly outcome: ScriptOutcome }

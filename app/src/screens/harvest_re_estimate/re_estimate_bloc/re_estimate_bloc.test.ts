@@ -38,6 +38,18 @@ const STAGE_FORM: { standardAtributes: unknown[]; customAttributes: unknown[] } 
   ],
 };
 
+/** A holder asked for the stage's form (-1: the first offered), once it has loaded and the stages are offered. */
+async function openedAt(bed: PlotFormsTestBed, stage: number): Promise<ReEstimateBloc> {
+  const bloc = new ReEstimateBloc(bed.reEstimate);
+  const formLoaded = new Promise<void>((resolve) => {
+    bloc.subscribe((state) => {
+      if (state.kind === 'FormsLoaded') resolve();
+    });
+  });
+  await Promise.all([bloc.getCropStageId(stage), formLoaded]);
+  return bloc;
+}
+
 /** A holder whose first form has loaded. */
 async function loaded(bed: PlotFormsTestBed, stage: number | null): Promise<ReEstimateBloc> {
   const bloc = new ReEstimateBloc(bed.reEstimate);
@@ -50,15 +62,7 @@ describe('the re-estimate form of the selected plot', () => {
     await insertVariety(db, [1, 2]);
     // Stage 3 has a form for the variety but is not among the variety's stages.
     await insertStageForm(db, 501, [2, 3], STAGE_FORM);
-    const bed = await plotFormsTestBed(db);
-    const bloc = new ReEstimateBloc(bed.reEstimate);
-    const formLoaded = new Promise<void>((resolve) => {
-      bloc.subscribe((state) => {
-        if (state.kind === 'FormsLoaded') resolve();
-      });
-    });
-    await bloc.getCropStageId(-1);
-    await formLoaded;
+    const bloc = await openedAt(await plotFormsTestBed(db), -1);
     expect(bloc.cropStageList.value?.map((s) => s.id)).toEqual([2]);
     expect(bloc.cropStageForm?.id).toBe(501);
     expect(bloc.formAttributes.map((a) => a.key)).toEqual([
@@ -75,6 +79,16 @@ describe('the re-estimate form of the selected plot', () => {
     expect(pods.label).toBe('PODS*');
     expect(photo.mobileAPIHldr).toBe('data.customAttributesEntered.null');
     expect([fixed.readOnly, pods.readOnly]).toEqual([true, false]);
+    bloc.close();
+  });
+
+  it("loads a stage given as the area's current one, offered or not, and still offers the variety's stages", async () => {
+    await insertVariety(db, [1, 2]);
+    await insertStageForm(db, 501, [2, 3], STAGE_FORM);
+    const bloc = await openedAt(await plotFormsTestBed(db), 3);
+    expect(bloc.cropStageForm?.id).toBe(501);
+    expect(bloc.formAttributes.map((a) => a.key)).toContain('pods');
+    expect(bloc.cropStageList.value?.map((s) => s.id)).toEqual([2]);
     bloc.close();
   });
 

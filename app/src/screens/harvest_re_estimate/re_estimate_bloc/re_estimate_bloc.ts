@@ -104,6 +104,9 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
    * (-1: the first offered stage).
    */
   async getCropStageId(cropStageId: number | null): Promise<void> {
+    // A stage given (the area's current one) is the one loaded whatever stages are offered: its
+    // form is read while they are looked up.
+    if (cropStageId !== -1) void this.add(new InitiateForms(cropStageId));
     let kept: FormCropStage[] = [];
     try {
       const [rows, ids] = await Promise.all([this.deps.forms.getVarCropStage(), this.getCropStagesId()]);
@@ -111,8 +114,7 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     } catch (error) {
       this.deps.log(`the crop stages were not read: ${String(error)}`);
     }
-    const stage = cropStageId === -1 && kept.length > 0 ? kept[0].id : cropStageId;
-    void this.add(new InitiateForms(stage));
+    if (cropStageId === -1) void this.add(new InitiateForms(kept.length > 0 ? kept[0].id : -1));
     if (!this.isClosed) this.cropStageList.next(kept);
   }
 

@@ -216,7 +216,7 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     }
   }
 
-  private async mapEventToState(event: GetResult, emit: (state: CalculatedAttributeState) => void) {
+  private mapEventToState(event: GetResult, emit: (state: CalculatedAttributeState) => void) {
     if (event.isInitial) {
       const prefix = keyPrefix(this.attribute.key);
       for (const key of this.argValues.keys())
@@ -225,9 +225,9 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
           this.initialValues.get(prefixedKey(prefix, key)) ?? this.initialValues.get(key) ?? null,
         );
     } else if (event.changedValues) {
-      for (const [key, value] of Object.entries(event.changedValues)) this.argValues.set(key, value);
+      for (const key in event.changedValues) this.argValues.set(key, event.changedValues[key]);
     }
-    emit(await this.triggerCalculation(event.isInitial));
+    return this.triggerCalculation(event.isInitial).then(emit);
   }
 
   /** The rewritten live identifiers: each carries the id its key attribute now holds. */
@@ -240,32 +240,59 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     });
   }
 
-  /**
-   * One calculation. The first fetches the stored records; a recalculation fetches them again
-   * only in the form core, with the standard data the form holds now. Live fields are fetched
-   * every time, with the ids their key attributes hold. The formula runs once, at the end.
-   */
-  async triggerCalculation(isInitial: boolean): Promise<CalculatedAttributeState> {
+  /** One calculation, its formula run once at the end; a failure is the error state. */
+  triggerCalculation(isInitial: boolean): Promise<CalculatedAttributeState> {
     const core = this._cCore;
-    if (this.configError || !core) return new ErrorState(CONFIGURATION_ERROR);
+    if (this.configError || !core) return Promise.resolve(new ErrorState(CONFIGURATION_ERROR));
+    // Most formulas read the form alone: their calculation awaits nothing but the formula, in as
+    // few turns of the page as the answer allows (a form recomputes many attributes at once).
+    const fetches = (!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords;
+    const calculated =
+      fetches || this.liveFields.length > 0 ? this.fetchAndEvaluate(core, fetches) : this.evaluateOn(core);
+    // A first calculation that failed still opens the attribute to later changes, which
+    // calculate again (fetching the stored records again until they were read once).
+    return calculated.then(
+      (state) => {
+        if (isInitial) this.initialised = true;
+        return state;
+      },
+      (error: unknown) => {
+        if (isInitial) this.initialised = true;
+        log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
+        return new ErrorState(CALCULATION_ERROR);
+      },
+    );
+  }
+
+  /** The form's values placed, then the formula: its state. */
+  private evaluateOn(
+    core: NonNullable<CalculatedAttributeBloc['_cCore']>,
+  ): Promise<CalculatedAttributeState> {
     try {
-      const values = Object.fromEntries(this.argValues);
-      // Nothing is awaited that there is nothing to fetch for: most formulas read the form alone.
-      if ((!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords) {
-        await core.loadStoredArguments(this.formStdAttributeData);
-        this.storedLoaded = true;
-      }
-      if (this.liveFields.length > 0) await core.fetchLiveFields(this.rewrittenLiveFields());
-      core.placeValues(values);
-      return this.readResult(await core.evaluate());
+      core.placeValues(this.argValues);
+      return core.evaluate().then((result) => this.readResult(result));
     } catch (error) {
-      log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
-      return new ErrorState(CALCULATION_ERROR);
-    } finally {
-      // A first calculation that failed still opens the attribute to later changes, which
-      // calculate again (fetching the stored records again until they were read once).
-      if (isInitial) this.initialised = true;
+      return Promise.reject(error);
     }
+  }
+
+  /**
+   * A calculation that fetches first. The first fetches the stored records; a recalculation
+   * fetches them again only in the form core, with the standard data the form holds now. Live
+   * fields are fetched every time, with the ids their key attributes hold.
+   */
+  private async fetchAndEvaluate(
+    core: NonNullable<CalculatedAttributeBloc['_cCore']>,
+    fetchesStored: boolean,
+  ): Promise<CalculatedAttributeState> {
+    const values = Object.fromEntries(this.argValues);
+    if (fetchesStored) {
+      await core.loadStoredArguments(this.formStdAttributeData);
+      this.storedLoaded = true;
+    }
+    if (this.liveFields.length > 0) await core.fetchLiveFields(this.rewrittenLiveFields());
+    core.placeValues(values);
+    return this.readResult(await core.evaluate());
   }
 
   readResult(result: FinalResult): CalculatedAttributeState {

@@ -9,6 +9,7 @@ import {
   type FormulaMessage,
   type FormulaReply,
   unpackAnswers,
+  unpackOps,
 } from '../../../../services/calc_attribute/formula_protocol.ts';
 import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
 import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
@@ -259,7 +260,9 @@ describe('the evaluations of a form', () => {
       form.post({ a: 10 });
       await settle(() => expect(keys.map(form.value)).toEqual([10, 11, 12, 13, 14]));
       expect(
-        sent.map((m) => (m.type === 'ops' ? m.ops.filter((op) => op.op === 'evaluate').length : 0)),
+        sent.map((m) =>
+          m.type === 'ops' ? unpackOps(m.ops).filter((op) => op.op === 'evaluate').length : 0,
+        ),
       ).toEqual([5]);
       expect(answered.map((r) => (r.type === 'answers' ? unpackAnswers(r.answers).length : 0))).toEqual(
         answers,
