@@ -41,56 +41,61 @@ export async function deltaSyncInBrowser(
   let round = 0;
   let changed = 0;
   let sent: BareRequest[] = [];
-  return withLargeCompanyInBrowser(executablePath, [PAGE], async (openProfile, base, stack) => {
-    const comparison = await compare(
-      0,
-      {
-        label: `delta sync after 1 % of the records changed on the server and ${OUTBOX_ROWS} outbox rows`,
-        async sample() {
-          const page = await signedInPage(openProfile, base);
-          try {
-            await timedFirstSync(page);
-            await benchPage(page, base);
-            await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.start());
-            changed = await changeOnServer(
-              stack,
-              (table) =>
-                page.evaluate((t) => (window as unknown as BenchWindow).deltaSyncBench.storedIds(t), table),
-              round,
-            );
-            await page.evaluate(
-              ([from, count, value]) =>
-                (window as unknown as BenchWindow).deltaSyncBench.editFarmers(from, count, value),
-              [round * OUTBOX_ROWS, OUTBOX_ROWS, `daily ${round}`] as const,
-            );
-            round++;
-            const run = await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.sync());
-            if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
-            sent = run.sent;
-            return run.ms;
-          } finally {
-            await page.context().close();
-          }
+  return withLargeCompanyInBrowser(
+    executablePath,
+    [PAGE],
+    async (openProfile, base, stack) => {
+      const comparison = await compare(
+        0,
+        {
+          label: `delta sync after 1 % of the records changed on the server and ${OUTBOX_ROWS} outbox rows`,
+          async sample() {
+            const page = await signedInPage(openProfile, base);
+            try {
+              await timedFirstSync(page);
+              await benchPage(page, base);
+              await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.start());
+              changed = await changeOnServer(
+                stack,
+                (table) =>
+                  page.evaluate((t) => (window as unknown as BenchWindow).deltaSyncBench.storedIds(t), table),
+                round,
+              );
+              await page.evaluate(
+                ([from, count, value]) =>
+                  (window as unknown as BenchWindow).deltaSyncBench.editFarmers(from, count, value),
+                [round * OUTBOX_ROWS, OUTBOX_ROWS, `daily ${round}`] as const,
+              );
+              round++;
+              const run = await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.sync());
+              if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
+              sent = run.sent;
+              return run.ms;
+            } finally {
+              await page.context().close();
+            }
+          },
         },
-      },
-      {
-        label: 'a bare fetch loop over the same requests',
-        async sample() {
-          const context = await openProfile();
-          try {
-            const page = await context.newPage();
-            await benchPage(page, base);
-            const requests = sent;
-            return await page.evaluate(
-              (list) => (window as unknown as BenchWindow).deltaSyncBench.bare('', list),
-              requests,
-            );
-          } finally {
-            await context.close();
-          }
+        {
+          label: 'a bare fetch loop over the same requests',
+          async sample() {
+            const context = await openProfile();
+            try {
+              const page = await context.newPage();
+              await benchPage(page, base);
+              const requests = sent;
+              return await page.evaluate(
+                (list) => (window as unknown as BenchWindow).deltaSyncBench.bare('', list),
+                requests,
+              );
+            } finally {
+              await context.close();
+            }
+          },
         },
-      },
-    );
-    return { comparison, changed, requests: sent.length };
-  });
+      );
+      return { comparison, changed, requests: sent.length };
+    },
+    { testControls: true },
+  );
 }

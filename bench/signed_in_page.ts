@@ -17,12 +17,15 @@ export async function withLargeCompanyInBrowser<T>(
   executablePath: string,
   pages: readonly string[],
   body: (openProfile: ProfileOpener, base: string, stack: StackProcess) => Promise<T>,
+  { testControls = false }: { testControls?: boolean } = {},
 ): Promise<T> {
   const stack = await devstackProcess({
     port: 0,
     scale: 'large',
     identityClientId: BuildSettings.clientId,
     identityAccessTokenTtl: 4 * 3600,
+    // The stack's control API, through which a benchmark changes records on the server.
+    testControls,
   });
   // The app built below learns the stack's address (its connection probe among it) from this.
   process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
