@@ -28,10 +28,8 @@ interface BenchWindow {
   };
 }
 
-const PAGE = PAGE_REQUESTS_PAGE;
-
 async function benchPage(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/e2e/pages/${PAGE}.html`);
+  await page.goto(`${base}/e2e/pages/${PAGE_REQUESTS_PAGE}.html`);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
 }
 
@@ -43,7 +41,7 @@ export async function deltaSyncInBrowser(
   let sent: BareRequest[] = [];
   return withLargeCompanyInBrowser(
     executablePath,
-    [PAGE],
+    [PAGE_REQUESTS_PAGE],
     async (openProfile, base, stack) => {
       const comparison = await compare(
         0,
