@@ -9,7 +9,7 @@ import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { startDevstack } from '../devstack/src/index.ts';
 import { withAppInBrowser } from './bench_browser.ts';
 import { compare } from './compare.ts';
-import { signedInPage, timedFirstSync } from './first_sync_browser.ts';
+import { signedInPage, timedFirstSync } from './signed_in_page.ts';
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 

@@ -11,7 +11,6 @@
  * answer read as JSON. A push asked again carries the same client ids, which the server takes as
  * the same records.
  */
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { NetworkEngine } from '../app/src/services/network_engine/network_engine.ts';
 import { EDIT_KINDS } from '../app/src/services/testing/edit_kinds.ts';
@@ -26,47 +25,24 @@ import { type BareRequest, bareRequestLoop } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import type { StackProcess } from './devstack_process.ts';
 import { largeStack } from './first_sync_node.ts';
+import { recordRequests } from './recorded_requests.ts';
 
 /** The share of the device's records that change on the server between two syncs. */
 const CHANGED_EVERY = 100;
-const OUTBOX_ROWS = 50;
-
-const CLIENTS = ['apiClient', 'projectionClient', 'alertClient', 'rootClient', 'dynamicUrlClient'] as const;
+export const OUTBOX_ROWS = 50;
 
 /**
- * Records every answered request of the engine's company clients from now on. The recorder is the
- * last response interceptor, so it sees each request as it was sent (its final headers and body).
+ * Every hundredth server id of each table the device pulled (`storedIds`), changed on the server;
+ * how many.
  */
-function recordRequests(engine: NetworkEngine): BareRequest[] {
-  const sent: BareRequest[] = [];
-  const seen = new Set<AxiosInstance>();
-  for (const field of CLIENTS) {
-    const client = engine[field];
-    if (seen.has(client)) continue;
-    seen.add(client);
-    client.interceptors.response.use((response: AxiosResponse) => {
-      const { config } = response;
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(config.headers.toJSON())) {
-        if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value);
-      }
-      sent.push({
-        method: (config.method ?? 'get').toUpperCase(),
-        url: client.getUri(config),
-        headers,
-        ...(typeof config.data === 'string' ? { body: config.data } : {}),
-      });
-      return response;
-    });
-  }
-  return sent;
-}
-
-/** Every hundredth server id of each table the device pulled, changed on the server; how many. */
-async function changeOnServer(stack: StackProcess, device: Device, round: number): Promise<number> {
+export async function changeOnServer(
+  stack: StackProcess,
+  storedIds: (table: string) => Promise<number[]>,
+  round: number,
+): Promise<number> {
   let changed = 0;
   for (const [table, kind] of PULLED_TABLES) {
-    const ids = await storedServerIds(device, table);
+    const ids = await storedIds(table);
     for (let i = round % CHANGED_EVERY; i < ids.length; i += CHANGED_EVERY) {
       const reply = await fetch(`${stack.origin}${CONTROL}/records/${kind}/${ids[i]}`, {
         method: 'PATCH',
@@ -99,7 +75,7 @@ export async function deltaSyncInNode(): Promise<{
     await device.db.open();
     if ((await device.manager.startSync()) !== 'masterDataSynced') throw new Error('the master data failed');
     if ((await device.manager.startSync()) !== 'completed') throw new Error('the first sync failed');
-    changed = await changeOnServer(stack, device, round);
+    changed = await changeOnServer(stack, (table) => storedServerIds(device, table), round);
     for (let i = 0; i < OUTBOX_ROWS; i++) {
       const edit = EDIT_KINDS[0];
       if ((await edit.edit(device, round * OUTBOX_ROWS + i, `daily ${round} ${i}`)) === null)
@@ -116,7 +92,7 @@ export async function deltaSyncInNode(): Promise<{
         async sample() {
           const device = await preparedDevice();
           try {
-            sent = recordRequests(device.registry.get(NetworkEngine));
+            sent = recordRequests(device.registry.get(NetworkEngine)).sent;
             const started = performance.now();
             const end = await device.manager.startSync();
             const ms = performance.now() - started;
@@ -136,10 +112,13 @@ export async function deltaSyncInNode(): Promise<{
   }
 }
 
-export async function deltaSyncLines(): Promise<string> {
-  const { comparison: c, changed, requests } = await deltaSyncInNode();
+/** The daily sync's line of one platform. */
+export function deltaSyncLine(
+  platform: string,
+  { comparison: c, changed, requests }: { comparison: Comparison; changed: number; requests: number },
+): string {
   return (
-    `[delta sync, Node] ${c.app.label} (${changed.toLocaleString('en-US')} records changed) ${c.app.ms.toFixed(0)} ms, ` +
+    `[delta sync, ${platform}] ${c.app.label} (${changed.toLocaleString('en-US')} records changed) ${c.app.ms.toFixed(0)} ms, ` +
     `${c.raw.label} (${requests} requests) ${c.raw.ms.toFixed(0)} ms, ratio ${c.ratio.toFixed(2)} (aim: 0.7; ` +
     `median of ${c.samples} alternating samples after ${c.warmups} warm-up)`
   );

@@ -8,6 +8,7 @@
 import { type Comparison, comparisonLine } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
 import { firstSyncInNode } from './first_sync_node.ts';
+import { pageRequestsLine } from './page_requests_browser.ts';
 import { type BareRequests, perPageLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
@@ -58,5 +59,6 @@ export async function firstSyncLines(
       bareOf(chromium.requests, chromium.asked),
     ),
   );
+  lines.push(pageRequestsLine('task page requests alone, Chromium', chromium.pageRequests));
   return lines.join('\n');
 }

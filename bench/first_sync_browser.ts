@@ -9,48 +9,15 @@
  * of the same origin in a new profile (so with the same preflights, none cached): the browser's
  * own limit for those requests. The sync is compared with each and with the slower of the two.
  */
-import type { Page } from '@playwright/test';
-import { BuildSettings } from '../app/src/env/build_settings.ts';
-import { type ProfileOpener, withBuiltAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compareWithLimits } from './compare.ts';
-import { type AskedPage, devstackProcess, type ServerTimes } from './devstack_process.ts';
+import type { AskedPage, ServerTimes } from './devstack_process.ts';
 import { SYNCED_TABLES } from './first_sync_node.ts';
-
-/** The first-sync screen's wait before the sync and its wait before the overview. */
-const SCREEN_WAITS_MS = 6000;
-
-export async function signedInPage(openProfile: ProfileOpener, base: string): Promise<Page> {
-  const context = await openProfile({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
-  await page.goto(`${base}/`);
-  await page.waitForURL(/\/login$/, { timeout: 30_000 });
-  await page.getByRole('textbox', { name: 'Company Domain' }).first().fill('demo');
-  await page.getByRole('button', { name: /continue/i }).click();
-  await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 30_000 });
-  await page.locator('input[name="username"]').fill('officer');
-  await page.locator('input[name="password"]').fill('officer');
-  await page.locator('#kc-login').click();
-  await page.waitForURL(/\/(GDPRScreen|syncMasterData)/, { timeout: 60_000 });
-  if (/GDPRScreen/.test(page.url())) {
-    await page.locator('ion-checkbox').click();
-    await page.getByRole('button', { name: /confirm/i }).click();
-  }
-  return page;
-}
-
-/** From the first-sync screen to the overview, less the screen's own waits. */
-export async function timedFirstSync(page: Page, logged: string[] = []): Promise<number> {
-  page.on('console', (message) => logged.push(message.text()));
-  await page.waitForURL(/\/syncMasterData$/, { timeout: 60_000 });
-  const started = performance.now();
-  await page.waitForURL(/\/overViewPage$/, { timeout: 900_000 });
-  return performance.now() - started - SCREEN_WAITS_MS;
-}
+import {
+  PAGE_REQUESTS_PAGE,
+  type PageRequestFigures,
+  pageRequestsInBrowser,
+} from './page_requests_browser.ts';
+import { signedInPage, timedFirstSync, withLargeCompanyInBrowser } from './signed_in_page.ts';
 
 export interface FirstSyncFigures {
   /** Against the raw insert of the stored rows. */
@@ -63,21 +30,15 @@ export interface FirstSyncFigures {
   served: ServerTimes;
   /** The page requests of the last sample, which the bare loop asks again. */
   asked: AskedPage[];
+  /** The task pages' requests alone, through the app's request path and bare. */
+  pageRequests: PageRequestFigures;
 }
 
 export async function firstSyncInBrowser(executablePath: string): Promise<FirstSyncFigures> {
-  // In a process of its own, as a phone's server is: its work runs beside the browser's.
-  // The bare loop asks again with the last sample's session: it must outlive the whole run.
-  const stack = await devstackProcess({
-    port: 0,
-    scale: 'large',
-    identityClientId: BuildSettings.clientId,
-    identityAccessTokenTtl: 4 * 3600,
-  });
-  // The app built below learns the stack's address (its connection probe among it) from this.
-  process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
-  try {
-    return await withBuiltAppInBrowser(executablePath, ['first_sync_bench'], async (openProfile, base) => {
+  return withLargeCompanyInBrowser(
+    executablePath,
+    ['first_sync_bench', PAGE_REQUESTS_PAGE],
+    async (openProfile, base, stack) => {
       // One sync whose stored rows the raw side writes; its profile is kept for that.
       const probe = await signedInPage(openProfile, base);
       await timedFirstSync(probe);
@@ -136,9 +97,8 @@ export async function firstSyncInBrowser(executablePath: string): Promise<FirstS
           },
         ],
       );
-      return { comparison, requests, limit, logged, served, asked };
-    });
-  } finally {
-    await stack.close();
-  }
+      const pageRequests = await pageRequestsInBrowser(openProfile, base);
+      return { comparison, requests, limit, logged, served, asked, pageRequests };
+    },
+  );
 }

@@ -23,7 +23,7 @@ import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { withBuiltAppInBrowser } from './bench_browser.ts';
 import { type Comparison, compare } from './compare.ts';
 import { devstackProcess } from './devstack_process.ts';
-import { signedInPage, timedFirstSync } from './first_sync_browser.ts';
+import { signedInPage, timedFirstSync } from './signed_in_page.ts';
 import { taskSearchScalingLine } from './task_search_bench.ts';
 
 const SAMPLES = { samples: 7, warmups: 1 };

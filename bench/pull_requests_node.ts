@@ -11,19 +11,11 @@ import {
   TASK_PULL_HEADERS,
 } from '../app/src/services/entity_services/pull_page_service.ts';
 import { NetworkEngine } from '../app/src/services/network_engine/network_engine.ts';
-import { getTaskPageQuery, hasNextPage } from '../app/src/services/pull_sync_manager/pull_sync_utils.ts';
+import { hasNextPage } from '../app/src/services/pull_sync_manager/pull_sync_utils.ts';
 import { type StackAddress, signedInDevice } from '../app/src/services/testing/pull_test_support.ts';
 import { FARM } from '../devstack/src/index.ts';
 import { type Comparison, compare } from './compare.ts';
-
-const TASKS = '/tasks/mobile_sync';
-
-/** The keyset of the next page: the last task's id. */
-function lastId(records: readonly unknown[]): number {
-  const id = (records.at(-1) as { id?: unknown } | undefined)?.id;
-  if (typeof id !== 'number') throw new Error('a task page ended without an id');
-  return id;
-}
+import { appTaskPages, lastTaskId, TASKS_PATH } from './task_page_loops.ts';
 
 export async function pullRequestsInNode(stack: StackAddress, token: string): Promise<Comparison> {
   const print = setLogSink(() => {});
@@ -34,23 +26,7 @@ export async function pullRequestsInNode(stack: StackAddress, token: string): Pr
     const pages = new PagedPullService(() => engine.apiClient);
     let tasks = 0;
 
-    const appSide = async () => {
-      let count = 0;
-      let taskId = 0;
-      for (let page = 0; ; page++) {
-        const fetched = await pages.getPage({
-          client: 'farm',
-          path: TASKS,
-          query: getTaskPageQuery(page, '', taskId),
-          headers: TASK_PULL_HEADERS,
-        });
-        if (!fetched.ok) throw fetched.error;
-        const records = fetched.page.second;
-        count += records.length;
-        if (!hasNextPage(page, fetched.page.first, records.length)) return count;
-        taskId = lastId(records);
-      }
-    };
+    const appSide = () => appTaskPages(pages);
     tasks = await appSide();
 
     const headers = { Authorization: `Bearer ${token}`, 'x-tenant': 'demo', ...TASK_PULL_HEADERS };
@@ -59,12 +35,12 @@ export async function pullRequestsInNode(stack: StackAddress, token: string): Pr
       let taskId = 0;
       for (let page = 0; ; page++) {
         const query = new URLSearchParams({ page: String(page), size: '100', taskId: String(taskId) });
-        const reply = await fetch(`${stack.origin}${FARM}${TASKS}?${query}`, { headers });
+        const reply = await fetch(`${stack.origin}${FARM}${TASKS_PATH}?${query}`, { headers });
         if (!reply.ok) throw new Error(`a task page answered ${reply.status}`);
         const records = (await reply.json()) as unknown[];
         count += records.length;
         if (!hasNextPage(page, Number(reply.headers.get('x-total-count')), records.length)) return count;
-        taskId = lastId(records);
+        taskId = lastTaskId(records);
       }
     };
 

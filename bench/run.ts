@@ -14,7 +14,7 @@ import { assetValidationLines } from './asset_validation_bench.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
-import { deltaSyncLines } from './delta_sync_node.ts';
+import { deltaSyncLines } from './delta_sync_bench.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
 import { farmerListLines } from './farmer_list_bench.ts';
@@ -35,6 +35,7 @@ import { mediaLines } from './media_bench.ts';
 import { nearbyLines } from './nearby_bench.ts';
 import { overviewBrowserLines, overviewLines } from './overview_bench.ts';
 import { overviewStartLines } from './overview_start_bench.ts';
+import { pageRequestLines } from './page_requests_browser.ts';
 import { pageSaveLines } from './page_save_bench.ts';
 import { plotHistoryBrowserLines, plotHistoryLines } from './plot_history_bench.ts';
 import { plotIntelligenceLines } from './plot_intelligence_bench.ts';
@@ -97,7 +98,9 @@ const rowCount = 100_000;
 // BENCH_ONLY=area-audit the area-audit geometry: ring areas and the holder's exclusion check (Node and Chromium).
 // BENCH_ONLY=area-audit-walk the area-audit map's automatic walk of 2,000 positions against Leaflet's addLatLng.
 // BENCH_ONLY=area-audit-draw the area-audit map's drawing of a 2,000-vertex audit against bare Leaflet and the geometry.
-// BENCH_ONLY=delta-sync the daily sync after 1 % of the large company's records changed and 50 outbox rows, Node.
+// BENCH_ONLY=page-requests the task pages' requests alone in Chromium, through the app's request path and bare (the
+// first-sync run prints it too).
+// BENCH_ONLY=delta-sync the daily sync after 1 % of the large company's records changed and 50 outbox rows (Node and Chromium).
 const only = process.env.BENCH_ONLY;
 
 const executablePath = chromiumPath();
@@ -143,7 +146,8 @@ if (only === undefined || only === 'dynamic-form') {
 if (only === undefined || only === 'first-screen') console.log(await firstScreenLines(executablePath));
 if (only === undefined || only === 'first-sync') console.log(await firstSyncLines(executablePath));
 if (only === 'first-sync-node') console.log(await firstSyncLines(executablePath, { browser: false }));
-if (only === undefined || only === 'delta-sync') console.log(await deltaSyncLines());
+if (only === 'page-requests') console.log(await pageRequestLines(executablePath));
+if (only === undefined || only === 'delta-sync') console.log(await deltaSyncLines(executablePath));
 if (only === undefined || only === 'page-save') console.log(await pageSaveLines(executablePath));
 if (only === undefined || only === 'backup')
   console.log(
