@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import { LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
@@ -76,7 +76,7 @@ function PlotLine({
         <div className="asset-tile__area">{areaText(area)}</div>
         {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE')}</div> : null}
       </div>
-      <IonLabel className="asset-tile__texts">
+      <div className="asset-tile__texts">
         <div className={`asset-tile__name asset-tile__name--${tone}`}>
           {name ? localized(name) : '--'}
           {areas ? (
@@ -97,7 +97,7 @@ function PlotLine({
         ) : null}
         {secondLine ? <div className={`asset-tile__small${duplicate}`}>{secondLine}</div> : null}
         {description ? <div className="asset-tile__description">{description}</div> : null}
-      </IonLabel>
+      </div>
     </div>
   );
 }
