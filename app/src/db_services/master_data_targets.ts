@@ -20,8 +20,6 @@ export interface MasterDataSources {
   cachedUser(): User | null;
   /** The signed-in user; fails when nobody is signed in. */
   signedInUser(): Promise<User>;
-  /** The stored user of this id; fails when there is none. */
-  userById(id: number): Promise<User>;
   /** The varieties of the user's plots that are neither pending, rejected nor closed. */
   plotVarieties(): Promise<number[]>;
   /** The units of those plots. */
