@@ -311,7 +311,6 @@ function statsFigureRepos(db: MyDatabase, stats: StatsRepoService): StatsFigureR
     masterData: new MasterDataRepoService(db, base.pull, {
       cachedUser: () => PREFERRING_NOTHING,
       signedInUser: async () => PREFERRING_NOTHING,
-      userById: unused,
       plotVarieties: unused,
       plotUnits: unused,
       convertUserTargetForUI: unused,

@@ -125,8 +125,8 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await filterPage.getByRole('button', { name: shownLabel('APPLY') }).click();
     await expect(title).toHaveText(`${shownLabel('FARMERS')} (${total})`);
 
-    // The row's call action dials the farmer's number.
-    const first = tiles(page).first();
+    // The row's call action dials the farmer's number (on its sliding item, drawn once idle).
+    const first = tiles(page).and(page.locator('ion-item-sliding')).first();
     await first.evaluate((row) => (row as HTMLIonItemSlidingElement).open('end'));
     await first.locator('ion-item-option[aria-label="call"]').click();
     await expect

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectWindowed, scrollContentBy, scrollToLastRow, scrollTopOf } from './list_support.ts';
+import { expectWindowed, scrollToLastRow, scrollTopOf } from './list_support.ts';
 import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
 /*
@@ -19,6 +19,11 @@ interface TabCase {
   open(row: Locator, page: Page): Promise<void>;
   /** Answers what the opened screen asks when the back leaves it (the task form's leave question). */
   leave?(page: Page): Promise<void>;
+  /**
+   * Whether a row's size is its own from its first drawing (a task row grows by a line while its
+   * plot's status is read after it).
+   */
+  sizedAtOnce: boolean;
 }
 
 const TABS: TabCase[] = [
@@ -31,6 +36,7 @@ const TABS: TabCase[] = [
       await expect(page).toHaveURL(/farmer/i);
       await expect(page.locator('.landing-page')).toBeHidden();
     },
+    sizedAtOnce: true,
   },
   {
     name: 'Assets',
@@ -40,6 +46,7 @@ const TABS: TabCase[] = [
       await row.locator('[data-testid="asset-row"], ion-item').first().click();
       await expect(page.locator('.landing-page')).toBeHidden({ timeout: 20_000 });
     },
+    sizedAtOnce: true,
   },
   {
     name: 'Tasks',
@@ -55,8 +62,42 @@ const TABS: TabCase[] = [
         .getByRole('button', { name: shownLabel('YES') })
         .click();
     },
+    sizedAtOnce: false,
   },
 ];
+
+/**
+ * Scrolls the content up by `by` and answers the heights of the rows the scroll drew, while they
+ * are still drawn light (before their Ionic items), by row id.
+ */
+async function lightRowsAfterScroll(tab: Locator, row: string, rowId: string, by: number) {
+  return tab.evaluate(
+    async (element, { row, rowId, by }) => {
+      const content = element.querySelector('ion-content') as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop += by;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const heights: Record<string, number> = {};
+      for (const el of element.querySelectorAll(row))
+        if (el.querySelector('.light-item'))
+          heights[el.getAttribute(rowId) ?? ''] = el.getBoundingClientRect().height;
+      return heights;
+    },
+    { row, rowId, by },
+  );
+}
+
+const heightsOf = (tab: Locator, row: string, rowId: string, ids: string[]) =>
+  tab.evaluate(
+    (element, { row, rowId, ids }) =>
+      Object.fromEntries(
+        ids.map((id) => [
+          id,
+          element.querySelector(`${row}[${rowId}="${CSS.escape(id)}"]`)?.getBoundingClientRect().height,
+        ]),
+      ),
+    { row, rowId, ids },
+  );
 
 /** The first row whose top lies inside the content, and where it stands from the content's top. */
 async function firstShown(tab: Locator, row: string, rowId: string): Promise<{ id: string; top: number }> {
@@ -83,7 +124,7 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
-    for (const { name, row, rowId, open, leave } of TABS) {
+    for (const { name, row, rowId, open, leave, sizedAtOnce } of TABS) {
       await page.locator(`.landing-page__tab-button--${name}`).click();
       const tab = page.locator(`.landing-page__tab--${name}`);
       await expect(tab.locator(row).first()).toBeVisible({ timeout: 30_000 });
@@ -93,8 +134,14 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
       await expectWindowed(tab, row, REACHED);
       await screenLooksRight(page, testInfo.outputPath(`long-list-${name.toLowerCase()}-500-390x844.png`));
 
-      // Back up a little, open the first row in view, and come back to it.
-      await scrollContentBy(tab, -1500);
+      // Back up a little: the rows the scroll brings are drawn light first and keep their size
+      // when they become their Ionic items.
+      const light = await lightRowsAfterScroll(tab, row, rowId, -1500);
+      expect(Object.keys(light).length).toBeGreaterThan(0);
+      await expect(tab.locator('.light-item')).toHaveCount(0, { timeout: 10_000 });
+      if (sizedAtOnce) expect(await heightsOf(tab, row, rowId, Object.keys(light))).toEqual(light);
+
+      // Open the first row in view, and come back to it.
       const before = { top: await scrollTopOf(tab), shown: await firstShown(tab, row, rowId) };
       expect(before.shown.id).not.toBe('');
       await open(tab.locator(`${row}[${rowId}="${before.shown.id}"]`), page);

@@ -174,31 +174,47 @@ export class CroppableAreaRepoService {
     db: DatabaseContext = this.db,
   ): Promise<UserTarget[]> {
     if (accepted.length === 0) return [];
+    // The signed-in user is read here, where the database answers: a read of the database
+    // itself inside the transaction would wait for the transaction's end.
+    await this.session.futureCurrentLoggedInUser();
+    return db.transaction(async (tx) => {
+      const changed = await this.targetsAfterAccepting(accepted, tx);
+      for (const target of changed) await tx.userTargetDao.updateTarget(target);
+      return changed;
+    });
+  }
+
+  /**
+   * The user's targets that the accepted areas change, with the fulfilment each has after the
+   * last of them (see `updateUserTargetFulfillmentStatusWithAcceptedCAAreas`), read but not
+   * written: for a save that writes them in one call with its other writes. Read inside the
+   * caller's transaction, once the signed-in user has been read outside it.
+   */
+  async targetsAfterAccepting(
+    accepted: readonly CroppableArea[],
+    tx: DatabaseContext,
+  ): Promise<UserTarget[]> {
+    if (accepted.length === 0) return [];
     const user = await this.session.futureCurrentLoggedInUser();
     const byProject = new Map<number, CroppableArea[]>();
     for (const area of accepted) {
       const projectId = required(area.projectId, 'croppable area project');
       byProject.set(projectId, [...(byProject.get(projectId) ?? []), area]);
     }
-    return db.transaction(async (tx) => {
-      // Read inside the transaction: a read outside it would wait for the transaction's end.
-      const units = targetUnitsOf(tx);
-      const changed: UserTarget[] = [];
-      for (const [projectId, areas] of byProject) {
-        const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
-        for (const target of targets) {
-          let next: UserTarget | null = null;
-          for (const area of areas) {
-            const status = await fulfilmentAfter(next ?? target, area.usableArea, units);
-            if (status !== null) next = (next ?? target).copyWith({ fulfillmentStatus: status });
-          }
-          if (next === null) continue;
-          await tx.userTargetDao.updateTarget(next);
-          changed.push(next);
+    const units = targetUnitsOf(tx);
+    const changed: UserTarget[] = [];
+    for (const [projectId, areas] of byProject) {
+      const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
+      for (const target of targets) {
+        let next: UserTarget | null = null;
+        for (const area of areas) {
+          const status = await fulfilmentAfter(next ?? target, area.usableArea, units);
+          if (status !== null) next = (next ?? target).copyWith({ fulfillmentStatus: status });
         }
+        if (next !== null) changed.push(next);
       }
-      return changed;
-    });
+    }
+    return changed;
   }
 
   /** The area with its areas shown; fails when no area has the id. */

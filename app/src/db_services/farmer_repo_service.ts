@@ -3,6 +3,7 @@ import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { conditionKey, KeptReads } from '../database/core/kept_reads.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { BatchStep } from '../database/drivers/sql_driver.ts';
 import { Farmer } from '../database/farm/farmer_table.ts';
 import type { OutboxEntityClass } from '../database/sync/outbox_entity_types.ts';
 import { EntityTransactionType, type UserTransaction } from '../database/sync/user_transaction_table.ts';
@@ -217,17 +218,36 @@ export class FarmerRepoService extends BaseRepoService {
     db: DatabaseContext = this.db,
   ): Promise<boolean> {
     return db.transaction(async (tx) => {
-      const stored = await tx.farmerDao.getFarmerByClientId(clientId);
-      const data = { ...(stored.data ?? {}) };
-      const marked = 'projectClientId' in data;
-      if (!marked && !record) return false;
-      delete data.projectClientId;
-      const released = stored.copyWith({ data, status: 'ACTIVE' });
-      if (!(await tx.farmerDao.updateFarmer(released))) throw new Error(`No farmer ${clientId} to release`);
-      if (record)
-        await this.links.outbox.recordSteps([], [farmerEntry(released, EntityTransactionType.UPDATE)], tx);
-      return marked;
+      const release = await this.releaseSteps(clientId, { record }, tx);
+      if (release === null) return false;
+      const [updated] = await this.links.outbox.recordStepsCounted(release.steps, release.entries, tx);
+      if (updated.changes === 0) throw new Error(`No farmer ${clientId} to release`);
+      return release.marked;
     });
+  }
+
+  /**
+   * `releaseFromProject` as the steps that write it (the farmer's row first; its result counts
+   * the rows changed) and the outbox entries that go with them, read inside the caller's
+   * transaction, for a save that sends them in one call with its other writes; null when there
+   * is nothing to write.
+   */
+  async releaseSteps(
+    clientId: string,
+    { record }: { record: boolean },
+    tx: DatabaseContext,
+  ): Promise<{ steps: BatchStep[]; entries: OutboxEntry[]; marked: boolean } | null> {
+    const stored = await tx.farmerDao.getFarmerByClientId(clientId);
+    const data = { ...(stored.data ?? {}) };
+    const marked = 'projectClientId' in data;
+    if (!marked && !record) return null;
+    delete data.projectClientId;
+    const released = stored.copyWith({ data, status: 'ACTIVE' });
+    return {
+      steps: [tx.farmerDao.updateFarmerStep(released)],
+      entries: record ? [farmerEntry(released, EntityTransactionType.UPDATE)] : [],
+      marked,
+    };
   }
 
   /** Records a farmer already stored; a failure is logged and thrown. */

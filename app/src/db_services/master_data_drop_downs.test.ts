@@ -34,7 +34,6 @@ const userSources: MasterDataSources = {
     cached = user;
     return user;
   },
-  userById: () => Promise.reject(new Error('the drop-downs read no user by id')),
   plotVarieties: () => Promise.reject(new Error('the drop-downs read no plots')),
   plotUnits: () => Promise.reject(new Error('the drop-downs read no plots')),
   convertUserTargetForUI: () => Promise.reject(new Error('the drop-downs read no targets')),

@@ -37,7 +37,6 @@ beforeEach(async () => {
   repo = new MasterDataRepoService(db, farm.bed.deps, {
     cachedUser: () => cached,
     signedInUser: () => db.userDao.getUserByKey(SUPERVISOR),
-    userById: (id) => db.userDao.getUserByKey(id),
     plotVarieties: () => farm.areas.getVarietiesByCAs(),
     plotUnits: () => farm.cropUnits.getCUs(),
     convertUserTargetForUI: (target) => farm.units.convertUserTargetForUI(target),

@@ -20,8 +20,6 @@ export interface MasterDataSources {
   cachedUser(): User | null;
   /** The signed-in user; fails when nobody is signed in. */
   signedInUser(): Promise<User>;
-  /** The stored user of this id; fails when there is none. */
-  userById(id: number): Promise<User>;
   /** The varieties of the user's plots that are neither pending, rejected nor closed. */
   plotVarieties(): Promise<number[]>;
   /** The units of those plots. */
@@ -152,12 +150,8 @@ export abstract class MasterDataTargets extends MasterDataLookups {
    */
   async getUserTargetForProject(project: Project): Promise<UserTarget | null> {
     const user = await this.from.signedInUser();
-    const targets = await this.db.userTargetDao.getUserTargetsByProjectId(project, user);
-    for (const id of await this.db.farmerDao.heirarchyUserList(user.id)) {
-      const below = await this.from.userById(id);
-      targets.push(...(await this.db.userTargetDao.getUserTargetsByProjectId(project, below)));
-      this.logger.d(`targets of project ${project.id} with user ${id}: ${targets.length}`);
-    }
+    const targets = await this.db.userTargetDao.getUserTargetsOfHierarchy(project, user);
+    this.logger.d(`targets of project ${project.id} with user ${user.id} and those below: ${targets.length}`);
     if (targets.length === 0) return null;
 
     const area = await this.summedArea(targets);

@@ -25,21 +25,20 @@ export interface ValidatedList {
 export interface ValidationWrites {
   /** The farmer's pending plots in the project, stored. */
   pendingAreasOfFarmer(projectClientId: string, farmerClientId: string): Promise<CroppableArea[]>;
-  /**
-   * Gives the stored plots the status, every other field as stored, in one statement; answers
-   * them so. Fails when one of them is no longer stored.
-   */
-  setStatusOfStoredAreas(areas: readonly CroppableArea[], status: string): Promise<CroppableArea[]>;
   /** Adds an accepted plot (stored) to the fulfilment of the user's targets in its project. */
   addToFulfilment(area: CroppableArea): Promise<void>;
-  /** `addToFulfilment` for each plot in turn, each target read and written once for them all. */
-  addAllToFulfilment(areas: readonly CroppableArea[]): Promise<void>;
   /** The open units of each of the plots, by the plot's client id, in one read. */
   unitsOfAreas(areas: readonly Pick<CroppableArea, 'clientId'>[]): Promise<Map<string, CroppableUnit[]>>;
   /** Writes one "…List" CREATE row. */
   recordList(entry: ValidatedList): Promise<void>;
-  /** Writes a "…List" CREATE row for each entry, in their order, in one call to the database. */
-  recordLists(entries: readonly ValidatedList[]): Promise<void>;
+  /**
+   * A farmer's outcome in one call to the database, after the reads it needs: the stored plots
+   * take the status, every other field as stored (failing when one of them is no longer
+   * stored); with `fulfil` they add to the user's target fulfilment one after another; the list
+   * rows follow in their order, and the farmer leaves the project's waiting list with its
+   * "Farmer" UPDATE row last.
+   */
+  writeFarmerOutcome(outcome: FarmerOutcomeWrite): Promise<void>;
   /** See `FarmerRepoService.releaseFromProject`. */
   releaseFarmer(clientId: string, options: { record: boolean }): Promise<boolean>;
   /** The asset's pending plots in the project, shown. */
@@ -61,6 +60,16 @@ export interface ValidationWrites {
   updateCroppableAreaEntry(area: CroppableArea): Promise<CroppableArea>;
   /** Inserts (or replaces by client id) a unit, no conversion. */
   insertUnit(unit: CroppableUnit): Promise<void>;
+}
+
+/** What `ValidationWrites.writeFarmerOutcome` writes. */
+export interface FarmerOutcomeWrite {
+  readonly farmerClientId: string;
+  /** The farmer's pending plots, stored. */
+  readonly areas: readonly CroppableArea[];
+  readonly status: string;
+  readonly fulfil: boolean;
+  readonly lists: readonly ValidatedList[];
 }
 
 /** The repositories whose operations the writes are made of. */
@@ -100,29 +109,38 @@ function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): Validatio
         { clientId: farmerClientId },
         tx,
       ),
-    setStatusOfStoredAreas: async (stored, status) => {
-      const changed = await tx.croppableAreaDao.setStatusOf(
-        stored.map((a) => a.clientId),
-        status,
-      );
-      if (changed !== stored.length)
-        throw new Error(
-          `${stored.length - changed} of ${stored.length} croppable areas are no longer stored`,
-        );
-      return stored.map((a) => a.copyWith({ status }));
-    },
     addToFulfilment: async (area) => {
       await areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(area, tx);
-    },
-    addAllToFulfilment: async (accepted) => {
-      await areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas(accepted, tx);
     },
     unitsOfAreas: (list) => tx.croppableUnitDao.getCUByCAClientIds(list.map((a) => a.clientId)),
     recordList: async (entry) => {
       await outbox.recordSteps([], [listEntry(entry)], tx);
     },
-    recordLists: async (entries) => {
-      if (entries.length > 0) await outbox.recordSteps([], entries.map(listEntry), tx);
+    writeFarmerOutcome: async ({ farmerClientId, areas: stored, status, fulfil, lists }) => {
+      const targets = fulfil ? await areas.targetsAfterAccepting(stored, tx) : [];
+      const release = await farmers.releaseSteps(farmerClientId, { record: true }, tx);
+      if (release === null) throw new Error(`No farmer ${farmerClientId} to release`);
+      const statusSteps =
+        stored.length > 0
+          ? [
+              tx.croppableAreaDao.setStatusOfStep(
+                stored.map((a) => a.clientId),
+                status,
+              ),
+            ]
+          : [];
+      const results = await outbox.recordStepsCounted(
+        [...statusSteps, ...targets.map((t) => tx.userTargetDao.updateTargetStep(t)), ...release.steps],
+        [...lists.map(listEntry), ...release.entries],
+        tx,
+      );
+      const changed = statusSteps.length > 0 ? results[0].changes : 0;
+      if (changed !== stored.length)
+        throw new Error(
+          `${stored.length - changed} of ${stored.length} croppable areas are no longer stored`,
+        );
+      if (results[results.length - 1].changes === 0)
+        throw new Error(`No farmer ${farmerClientId} to release`);
     },
     releaseFarmer: (clientId, options) => farmers.releaseFromProject(clientId, options, tx),
     pendingCAList: (landClientId, projectClientId) =>

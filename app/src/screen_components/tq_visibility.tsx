@@ -1,4 +1,5 @@
 import { IonItem, IonRippleEffect } from '@ionic/react';
+import { LightItem, type LightItemProps } from '@tillora/ui_utils/views';
 import { VisibilityState } from '@tillora/userpermisions';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode, useState } from 'react';
 import { NoPermissionSheet } from './pop_ups/no_permission_sheet.tsx';
@@ -66,6 +67,26 @@ export function TQVisibility({ visibilityState, child, onTap, label, className }
         {child}
       </div>
     );
+  // A row first drawn light (see `LightItem`) is the control itself, as its Ionic item is.
+  if (isValidElement(child) && child.type === LightItem) {
+    const row = child as ReactElement<LightItemProps>;
+    return (
+      <>
+        {cloneElement(row, {
+          'aria-label': label,
+          className: classes(
+            'tq-visibility-item',
+            gate.disabled,
+            [row.props.className, className].filter(Boolean).join(' '),
+          ),
+          'data-visibility': gate.control['data-visibility'],
+          'aria-disabled': gate.control['aria-disabled'],
+          onClick: gate.control.onClick,
+        })}
+        {gate.sheet}
+      </>
+    );
+  }
   if (isValidElement(child) && child.type === IonItem) {
     const row = child as ReactElement<{ className?: string }>;
     return (

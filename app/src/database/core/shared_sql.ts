@@ -1,4 +1,6 @@
 import { type SQL, type SQLWrapper, sql } from 'drizzle-orm';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import type { BatchStep, SqlParam } from '../drivers/sql_driver.ts';
 import type { DatabaseContext } from './database_context.ts';
 
 /*
@@ -56,4 +58,12 @@ export const withServerId = (idList?: readonly number[]): SQL =>
 export async function countOf(db: DatabaseContext, query: SQL): Promise<number> {
   const [row] = await db.customSelect(query);
   return Number(row?.n ?? 0);
+}
+
+const dialect = new SQLiteAsyncDialect();
+
+/** A statement that answers no rows as a batch step, its values bound. */
+export function stepOf(query: SQL): BatchStep {
+  const { sql: text, params } = dialect.sqlToQuery(query);
+  return { sql: text, params: params as SqlParam[] };
 }

@@ -165,6 +165,15 @@ export class TableAccess<C extends AnyRowClass> {
    * `also` narrows the rows further. Returns the rows changed (0: no such row, nothing inserted).
    */
   async replace(row: RowOf<C>, also?: SQL): Promise<number> {
+    const { sql: text, params } = this.replaceStep(row, also);
+    return (await this.db.runSql(text, params)).changes;
+  }
+
+  /**
+   * `replace` as a batch step, for a save that sends it in one call with its other writes; the
+   * step's result counts the rows changed.
+   */
+  replaceStep(row: RowOf<C>, also?: SQL): { sql: string; params: SqlParam[] } {
     const columns = row.toColumns(false);
     const key = this.keyNames();
     const set = [...columns.keys()].filter((name) => !key.includes(name));
@@ -173,7 +182,8 @@ export class TableAccess<C extends AnyRowClass> {
       return `UPDATE ${quoted(this.name)} SET ${assigned(set)} WHERE ${where}`;
     });
     const values = [...set.map((n) => columns.get(n) ?? null), ...key.map((n) => columns.get(n) ?? null)];
-    return (await this.db.runSql(...withCondition(text, values, also))).changes;
+    const [statement, params] = withCondition(text, values, also);
+    return { sql: statement, params };
   }
 
   /**

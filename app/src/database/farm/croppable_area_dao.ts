@@ -4,8 +4,9 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { countOf, inList, withServerId } from '../core/shared_sql.ts';
+import { countOf, inList, stepOf, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
 import { Variet } from '../master_data/variet_table.ts';
 import { type ParentLink, parentLink } from './asset_dao.ts';
 import { Cropstageca } from './crop_stage_ca_table.ts';
@@ -50,11 +51,10 @@ export class CroppableAreaDao extends DatabaseAccessor {
 
   /**
    * Sets the status of the plots with these client ids, every other column as stored, in one
-   * statement; answers the rows changed.
+   * statement, as a batch step; its result counts the plots changed.
    */
-  async setStatusOf(clientIds: readonly string[], status: string): Promise<number> {
-    if (clientIds.length === 0) return 0;
-    return this.db.customUpdate(
+  setStatusOfStep(clientIds: readonly string[], status: string): BatchStep {
+    return stepOf(
       sql`UPDATE croppable_areas SET status = ${status} WHERE ${inList(sql`clientId`, clientIds)}`,
     );
   }

@@ -80,6 +80,11 @@ export class FarmerDao extends DatabaseAccessor {
     return (await this.table.replace(farmer)) > 0;
   }
 
+  /** `updateFarmer` as a batch step; its result counts the rows changed (0: no such farmer). */
+  updateFarmerStep(farmer: Farmer): BatchStep {
+    return this.table.replaceStep(farmer);
+  }
+
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
     return this.single(await this.select(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`), 'farmers');
   }

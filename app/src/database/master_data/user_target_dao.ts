@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
+import type { BatchStep } from '../drivers/sql_driver.ts';
 import { MasterList, type SavedPage } from './master_list.ts';
 import { UserTarget, userTargets } from './user_target_table.ts';
 
@@ -57,11 +58,32 @@ export class UserTargetDao extends DatabaseAccessor {
     }
   }
 
+  /** `updateTarget` as a batch step, for a save that sends it in one call with its other writes. */
+  updateTargetStep(target: UserTarget): BatchStep {
+    return this.list.access.replaceStep(target);
+  }
+
   /** The user's targets in the project; a missing user fails the call. */
   async getUserTargetsByProjectId(project: TargetProject, user: TargetUser | null): Promise<UserTarget[]> {
     if (user === null)
       throw new TypeError('The targets of a project are read for a user, and none was given');
     return this.list.all(sql`projectId = ${project.id} AND userId = ${user.id}`);
+  }
+
+  /**
+   * The targets in the project of the user and of everyone below them in the reporting hierarchy
+   * (the users assigned to them, and to those, as `FarmerDao.heirarchyUserList` walks them), in one
+   * read: the user's own first, then those of each user below in the order of their ids.
+   */
+  getUserTargetsOfHierarchy(project: TargetProject, user: TargetUser): Promise<UserTarget[]> {
+    return this.list.access.select(sql`WITH RECURSIVE below(id) AS (
+        SELECT id FROM users WHERE assigned_to = ${user.id}
+        UNION
+        SELECT users.id FROM users JOIN below ON users.assigned_to = below.id
+      )
+      SELECT * FROM user_targets WHERE projectId = ${project.id}
+        AND (userId = ${user.id} OR userId IN (SELECT id FROM below))
+      ORDER BY userId <> ${user.id}, userId, rowid`);
   }
 
   /** As `getUserTargetsByProjectId`, but a missing user is logged and answered with null, not a list. */

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonRippleEffect } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
-import { DrawnWhenIdle } from '@tillora/ui_utils/views';
+import { LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
@@ -43,6 +43,8 @@ export function TaskTile({
 }: TaskTileProps) {
   // A tile that manages its own look flips it itself; otherwise it shows what its list says.
   const [ownSelected, setSelected] = useState(isSelected);
+  // Drawn light first, the sliding Ionic item with its options once the browser is idle.
+  const full = useDrawnWhenIdle();
   const selected = shouldManageUI ? ownSelected : isSelected;
   const status = useAnswer(task, () => deps.getPlotCloseStatusForTasks(task));
   const info = useAnswer(task, async () => taskInfoOf(task, (await deps.getPlanById(task))?.plan ?? null));
@@ -83,93 +85,106 @@ export function TaskTile({
   };
   const style = { '--task-colour': colour ?? 'var(--ion-color-primary)' } as React.CSSProperties;
 
+  const main = (
+    // The tile's one control; the info button beside it is the other, never inside it.
+    <button
+      type="button"
+      className="task-tile__main ion-activatable"
+      disabled={!open}
+      onClick={tap}
+      onPointerDown={open ? pressStart : undefined}
+      onPointerUp={pressEnd}
+      onPointerLeave={pressEnd}
+    >
+      <div className="task-tile__left">
+        <div className="task-tile__icon" data-selected={selected}>
+          <span>{planLetter(task)}</span>
+          {unscheduledPartial(task) ? (
+            <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
+          ) : null}
+        </div>
+        {task.status === 'rejected' ? (
+          <span className="task-tile__mark">{deps.localized(task.status)}</span>
+        ) : null}
+        {task.status === 'approved' ? (
+          <span className="task-tile__mark task-tile__mark--approved">{deps.localized(task.status)}</span>
+        ) : null}
+        {badge.key !== null ? (
+          <span className="task-tile__days">
+            {badge.days} {deps.localized(badge.key)}
+          </span>
+        ) : null}
+        {task.pinned === true ? (
+          <span className="task-tile__pinned" data-selected={selected}>
+            {deps.localized('PINNED')}
+          </span>
+        ) : null}
+      </div>
+      <div className="task-tile__middle">
+        <div className="task-tile__name">{task.name ? deps.localized(task.name) : '--'}</div>
+        {showDetails && address.state === 'done' && address.value ? (
+          <div className="task-tile__line task-tile__line--wrap">{address.value}</div>
+        ) : null}
+        {showDetails && task.croppableAreaName ? (
+          <div className="task-tile__line">{task.croppableAreaName}</div>
+        ) : null}
+        {showDetails && task.ownerFirstName ? (
+          <div className="task-tile__line">{task.ownerFirstName}</div>
+        ) : null}
+        {completedOn !== null ? (
+          <div className="task-tile__line">
+            <span className="task-tile__dim">{deps.localized('COMPLETED_ON')}</span>{' '}
+            {DateExtension.dateInMediumWithDMY(DateParser.parseDate(completedOn))}
+          </div>
+        ) : null}
+        {statusKey !== null ? <div className="task-tile__status">{deps.localized(statusKey)}</div> : null}
+      </div>
+      {full ? <IonRippleEffect /> : null}
+    </button>
+  );
+  const infoButton =
+    info.state === 'done' && info.value !== null ? (
+      <button
+        type="button"
+        slot="end"
+        className="task-tile__info"
+        aria-label={deps.localized('TASK_INFORMATION')}
+        onClick={(event) => {
+          event.stopPropagation();
+          void deps.sendAnalyticsEvent('Task_Tile_Info_Button_Clicked');
+          if (info.value) void deps.openTaskInfo(info.value);
+        }}
+      >
+        <IonIcon aria-hidden="true" icon={informationCircleOutline} />
+      </button>
+    ) : undefined;
+  const rowClass = selected ? 'task-tile__row task-tile__row--selected' : 'task-tile__row';
+  const rowStyle = {
+    ...style,
+    opacity: open ? opacity : 0.3,
+    pointerEvents: open ? undefined : 'none',
+  } as const;
+  if (!full) {
+    return (
+      <div className="task-tile" data-testid="task-tile" data-open={open}>
+        <LightItem lines="none" className={rowClass} style={rowStyle} end={infoButton}>
+          {main}
+        </LightItem>
+      </div>
+    );
+  }
   return (
     <IonItemSliding className="task-tile" disabled={!open} data-testid="task-tile" data-open={open}>
-      <IonItem
-        lines="none"
-        detail={false}
-        className={selected ? 'task-tile__row task-tile__row--selected' : 'task-tile__row'}
-        style={{ ...style, opacity: open ? opacity : 0.3, pointerEvents: open ? undefined : 'none' }}
-      >
-        {/* The tile's one control; the info button beside it is the other, never inside it. */}
-        <button
-          type="button"
-          className="task-tile__main ion-activatable"
-          disabled={!open}
-          onClick={tap}
-          onPointerDown={open ? pressStart : undefined}
-          onPointerUp={pressEnd}
-          onPointerLeave={pressEnd}
-        >
-          <div className="task-tile__left">
-            <div className="task-tile__icon" data-selected={selected}>
-              <span>{planLetter(task)}</span>
-              {unscheduledPartial(task) ? (
-                <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
-              ) : null}
-            </div>
-            {task.status === 'rejected' ? (
-              <span className="task-tile__mark">{deps.localized(task.status)}</span>
-            ) : null}
-            {task.status === 'approved' ? (
-              <span className="task-tile__mark task-tile__mark--approved">{deps.localized(task.status)}</span>
-            ) : null}
-            {badge.key !== null ? (
-              <span className="task-tile__days">
-                {badge.days} {deps.localized(badge.key)}
-              </span>
-            ) : null}
-            {task.pinned === true ? (
-              <span className="task-tile__pinned" data-selected={selected}>
-                {deps.localized('PINNED')}
-              </span>
-            ) : null}
-          </div>
-          <div className="task-tile__middle">
-            <div className="task-tile__name">{task.name ? deps.localized(task.name) : '--'}</div>
-            {showDetails && address.state === 'done' && address.value ? (
-              <div className="task-tile__line task-tile__line--wrap">{address.value}</div>
-            ) : null}
-            {showDetails && task.croppableAreaName ? (
-              <div className="task-tile__line">{task.croppableAreaName}</div>
-            ) : null}
-            {showDetails && task.ownerFirstName ? (
-              <div className="task-tile__line">{task.ownerFirstName}</div>
-            ) : null}
-            {completedOn !== null ? (
-              <div className="task-tile__line">
-                <span className="task-tile__dim">{deps.localized('COMPLETED_ON')}</span>{' '}
-                {DateExtension.dateInMediumWithDMY(DateParser.parseDate(completedOn))}
-              </div>
-            ) : null}
-            {statusKey !== null ? <div className="task-tile__status">{deps.localized(statusKey)}</div> : null}
-          </div>
-          <IonRippleEffect />
-        </button>
-        {info.state === 'done' && info.value !== null ? (
-          <button
-            type="button"
-            slot="end"
-            className="task-tile__info"
-            aria-label={deps.localized('TASK_INFORMATION')}
-            onClick={(event) => {
-              event.stopPropagation();
-              void deps.sendAnalyticsEvent('Task_Tile_Info_Button_Clicked');
-              if (info.value) void deps.openTaskInfo(info.value);
-            }}
-          >
-            <IonIcon aria-hidden="true" icon={informationCircleOutline} />
-          </button>
-        ) : null}
+      <IonItem lines="none" detail={false} className={rowClass} style={rowStyle}>
+        {main}
+        {infoButton}
       </IonItem>
-      <DrawnWhenIdle>
-        <IonItemOptions side="end">
-          <IonItemOption color="primary" aria-label={deps.localized('DIRECTION')}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
-          </IonItemOption>
-          {task.ownerId !== null ? getSlideAction(task.ownerId, deps.call) : null}
-        </IonItemOptions>
-      </DrawnWhenIdle>
+      <IonItemOptions side="end">
+        <IonItemOption color="primary" aria-label={deps.localized('DIRECTION')}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={navigateOutline} />
+        </IonItemOption>
+        {task.ownerId !== null ? getSlideAction(task.ownerId, deps.call) : null}
+      </IonItemOptions>
     </IonItemSliding>
   );
 }

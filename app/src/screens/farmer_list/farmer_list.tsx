@@ -1,7 +1,7 @@
 import { IonActionSheet, IonButton, IonItem } from '@ionic/react';
 import { useHolderStateKeptThrough } from '@tillora/ui_utils';
 import { IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@tillora/ui_utils/ionic';
-import { DrawnWhenIdle, VirtualRows } from '@tillora/ui_utils/views';
+import { LightItem, useDrawnWhenIdle, VirtualRows } from '@tillora/ui_utils/views';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
@@ -217,7 +217,10 @@ function Header({
 
 const farmerKey = (farmer: Farmer) => farmer.clientId;
 
-/** One farmer's row; drawn again only when the farmer's own row changes. */
+/**
+ * One farmer's row; drawn again only when the farmer's own row changes. First drawn light, it
+ * becomes its sliding Ionic item with the call option once the browser is idle.
+ */
 const FarmerTile = memo(function FarmerTile({
   farmer,
   flow,
@@ -227,32 +230,47 @@ const FarmerTile = memo(function FarmerTile({
   flow: FarmerListFlow;
   deps: FarmerListDeps;
 }) {
+  const full = useDrawnWhenIdle();
   const { name, code } = farmerTitle(farmer);
   const duplicate = farmer.isDuplicate === true;
   const subtitle = farmerSubtitle(farmer);
+  const open = () => void flow.openFarmer(farmer.clientId);
+  const avatar = (
+    <div slot="start" className="farmer-tile__avatar">
+      <FarmerAvatarContent farmer={farmer} />
+      {duplicate ? <span className="farmer-tile__duplicate">{deps.localized('DUPLICATE')}</span> : null}
+    </div>
+  );
+  const texts = (
+    <div className={`farmer-tile__texts${duplicate ? ' farmer-tile__texts--duplicate' : ''}`}>
+      <div className="farmer-tile__title" style={TextThemes.semibold_14}>
+        <span className="farmer-tile__name">{name}</span>
+        {code ? <span className="farmer-tile__code">{code}</span> : null}
+      </div>
+      {subtitle ? (
+        <div className="farmer-tile__subtitle" style={TextThemes.regular_10}>
+          {subtitle}
+        </div>
+      ) : null}
+    </div>
+  );
+  if (!full) {
+    return (
+      <div className="farmer-tile" data-farmer={farmer.clientId}>
+        <LightItem start={avatar} onClick={open}>
+          {texts}
+        </LightItem>
+      </div>
+    );
+  }
   return (
     <IonItemSliding className="farmer-tile" data-farmer={farmer.clientId}>
-      <IonItem button detail={false} lines="full" onClick={() => void flow.openFarmer(farmer.clientId)}>
-        <div slot="start" className="farmer-tile__avatar">
-          <FarmerAvatarContent farmer={farmer} />
-          {duplicate ? <span className="farmer-tile__duplicate">{deps.localized('DUPLICATE')}</span> : null}
-        </div>
-        <div className={`farmer-tile__texts${duplicate ? ' farmer-tile__texts--duplicate' : ''}`}>
-          <div className="farmer-tile__title" style={TextThemes.semibold_14}>
-            <span className="farmer-tile__name">{name}</span>
-            {code ? <span className="farmer-tile__code">{code}</span> : null}
-          </div>
-          {subtitle ? (
-            <div className="farmer-tile__subtitle" style={TextThemes.regular_10}>
-              {subtitle}
-            </div>
-          ) : null}
-        </div>
+      <IonItem button detail={false} lines="full" onClick={open}>
+        {avatar}
+        {texts}
       </IonItem>
       {farmer.id !== null ? (
-        <DrawnWhenIdle>
-          <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
-        </DrawnWhenIdle>
+        <IonItemOptions side="end">{getSlideAction(farmer.id, deps.call)}</IonItemOptions>
       ) : null}
     </IonItemSliding>
   );

@@ -3,7 +3,7 @@ import { newClientId } from '../../database/core/client_id.ts';
 import type { DatabaseContext } from '../../database/core/database_context.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
-import type { BatchStep } from '../../database/drivers/sql_driver.ts';
+import type { BatchStep, RunResult } from '../../database/drivers/sql_driver.ts';
 import {
   entityTypeOf,
   type OutboxEntityClass,
@@ -129,12 +129,32 @@ export class UserTxnService extends BaseRepoService {
     entries: readonly OutboxEntry[],
     within?: DatabaseContext,
   ): Promise<UserTransaction[]> {
+    return (await this.recorded(steps, entries, within)).rows;
+  }
+
+  /**
+   * `recordSteps` answering the result of each of `steps` instead (the rows each changed), for a
+   * caller that checks them; inside its transaction, it throws to undo the batch.
+   */
+  async recordStepsCounted(
+    steps: readonly BatchStep[],
+    entries: readonly OutboxEntry[],
+    within?: DatabaseContext,
+  ): Promise<RunResult[]> {
+    return (await this.recorded(steps, entries, within)).results.slice(0, steps.length);
+  }
+
+  private async recorded(
+    steps: readonly BatchStep[],
+    entries: readonly OutboxEntry[],
+    within?: DatabaseContext,
+  ): Promise<{ rows: UserTransaction[]; results: RunResult[] }> {
     let outboxSteps: BatchStep[] = [];
     try {
       const rows = entries.map(buildOutboxRow);
       outboxSteps = rows.map((row) => this.outbox.collapsingStep(row));
-      await (within ?? this.db).batch([...steps, ...outboxSteps]);
-      return rows;
+      const results = await (within ?? this.db).batch([...steps, ...outboxSteps]);
+      return { rows, results };
     } catch (error) {
       if (outboxSteps.length > 0) this.outbox.reportIfOwnStep(error, outboxSteps[0]);
       this.logFailure(error);

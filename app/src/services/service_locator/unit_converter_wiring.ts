@@ -31,7 +31,6 @@ export function masterDataSources(registry: ServiceRegistry): MasterDataSources 
   return {
     cachedUser: () => registry.get(UnitConverter).currentLoggedInUser,
     signedInUser: () => registry.get(UnitConverter).futureCurrentLoggedInUser(),
-    userById: (id) => registry.get(UserRepoService).getUserById(id),
     plotVarieties: () => registry.get(CroppableAreaRepoService).getVarietiesByCAs(),
     plotUnits: () => registry.get(CroppableUnitRepoService).getCUs(),
     convertUserTargetForUI: (target) => registry.get(UnitConverter).convertUserTargetForUI(target),

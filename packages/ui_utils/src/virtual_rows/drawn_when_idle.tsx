@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /*
- * Parts of a row the user only reaches for once it is on the screen (a sliding row's options, which
- * stay hidden until the row is slid) are drawn a moment after the row: a page arriving, or a scroll
- * bringing a screen of rows into view, draws what shows first, and the hidden parts of all the rows
- * drawn meanwhile follow together once the browser is idle after a quiet moment (the pause while a
- * page is read in the worker is not yet quiet: the page's rows are drawn when it comes).
+ * What a row draws a moment after it shows: its Ionic item with the sliding options the user only
+ * reaches for once the row is on the screen (see `LightItem`). A page arriving, or a scroll
+ * bringing a screen of rows into view, draws what shows first, and the rows drawn meanwhile follow
+ * together once the browser is idle after a quiet moment (the pause while a page is read in the
+ * worker is not yet quiet: the page's rows are drawn when it comes).
  */
 
 /** The quiet moment first waited for. */
@@ -41,9 +41,4 @@ export function useDrawnWhenIdle(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true))), [drawn]);
   return drawn;
-}
-
-/** `children` once the browser has been idle since this was first drawn; nothing before. */
-export function DrawnWhenIdle({ children }: { children: ReactNode }) {
-  return useDrawnWhenIdle() ? children : null;
 }

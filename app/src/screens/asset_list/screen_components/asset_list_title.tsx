@@ -1,6 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
-import { DrawnWhenIdle } from '@tillora/ui_utils/views';
+import { LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
@@ -76,7 +76,7 @@ function PlotLine({
         <div className="asset-tile__area">{areaText(area)}</div>
         {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE')}</div> : null}
       </div>
-      <IonLabel className="asset-tile__texts">
+      <div className="asset-tile__texts">
         <div className={`asset-tile__name asset-tile__name--${tone}`}>
           {name ? localized(name) : '--'}
           {areas ? (
@@ -97,7 +97,7 @@ function PlotLine({
         ) : null}
         {secondLine ? <div className={`asset-tile__small${duplicate}`}>{secondLine}</div> : null}
         {description ? <div className="asset-tile__description">{description}</div> : null}
-      </IonLabel>
+      </div>
     </div>
   );
 }
@@ -136,6 +136,8 @@ export function AssetListTitle(props: AssetListTitleProps) {
   } = props;
   const selected = props.selectedCropAreaIds;
   const view = useUserPermission(permissions, UserRole.viewAsset);
+  // Drawn light first, its Ionic items and sliding options once the browser is idle.
+  const full = useDrawnWhenIdle();
   // Kept in the page's store: a windowed list drops the rows scrolled away and draws them anew.
   const storage = usePageStorage();
   const openKey = `asset-open:${row.clientId}`;
@@ -158,6 +160,33 @@ export function AssetListTitle(props: AssetListTitleProps) {
   if (single) {
     const units = single.cropUnits ?? 0;
     const checkable = hasCheckbox && units === 0;
+    const line = (
+      <PlotLine
+        picture="Images/croppable_area.svg"
+        area={shownArea(single)}
+        name={row.name}
+        secondLine={owner}
+        isDuplicate={row.isDuplicate}
+        crop={{ variety: single.varietyName, crop: single.cropName, varietyId: single.varietyId }}
+        lookUpVariety={lookUpVariety}
+        units={units || undefined}
+        description={address}
+        localized={localized}
+      />
+    );
+    const trailing = (
+      <Trailing
+        order={['checkbox', 'risk', 'units']}
+        checkbox={checkable}
+        checked={selected?.includes(single.id) ?? false}
+        onCheck={() => {
+          toggleSelected(single.id);
+          onSelection?.(row.caTaskClientIds);
+        }}
+        risk={single.krPlotId != null}
+        units={units > 0}
+      />
+    );
     const item = (
       <TQVisibility
         visibilityState={view}
@@ -171,63 +200,58 @@ export function AssetListTitle(props: AssetListTitleProps) {
             onTap({ area: single, assetName: row.assetName, isFarmerDuplicate: row.isDuplicate }, false);
         }}
         child={
-          <IonItem lines="none" detail={false} className="asset-tile" data-testid="asset-row">
-            <PlotLine
-              picture="Images/croppable_area.svg"
-              area={shownArea(single)}
-              name={row.name}
-              secondLine={owner}
-              isDuplicate={row.isDuplicate}
-              crop={{ variety: single.varietyName, crop: single.cropName, varietyId: single.varietyId }}
-              lookUpVariety={lookUpVariety}
-              units={units || undefined}
-              description={address}
-              localized={localized}
-            />
-            <Trailing
-              order={['checkbox', 'risk', 'units']}
-              checkbox={checkable}
-              checked={selected?.includes(single.id) ?? false}
-              onCheck={() => {
-                toggleSelected(single.id);
-                onSelection?.(row.caTaskClientIds);
-              }}
-              risk={single.krPlotId != null}
-              units={units > 0}
-            />
-          </IonItem>
+          full ? (
+            <IonItem lines="none" detail={false} className="asset-tile" data-testid="asset-row">
+              {line}
+              {trailing}
+            </IonItem>
+          ) : (
+            <LightItem lines="none" className="asset-tile" data-testid="asset-row" end={trailing}>
+              {line}
+            </LightItem>
+          )
         }
       />
     );
-    return slideActions ? <Sliding row={row} actions={slideActions} item={item} /> : item;
+    return slideActions && full ? <Sliding row={row} actions={slideActions} item={item} /> : item;
   }
   const toggle = () => {
     setOpen(!open);
     onExpansionChanged?.(!open);
   };
-  const header = (
+  const groupLine = (
+    <PlotLine
+      picture="Images/asset.svg"
+      area={shownArea(row)}
+      name={row.name}
+      secondLine={owner}
+      isDuplicate={row.isDuplicate}
+      areas={row.croppableAreas.length}
+      description={address}
+      localized={localized}
+    />
+  );
+  const chevron = (
+    <IonIcon
+      aria-hidden="true"
+      slot="end"
+      icon={open ? chevronUp : chevronDown}
+      className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
+    />
+  );
+  const header = full ? (
     <IonItem button detail={false} lines="none" onClick={toggle} aria-expanded={open}>
-      <PlotLine
-        picture="Images/asset.svg"
-        area={shownArea(row)}
-        name={row.name}
-        secondLine={owner}
-        isDuplicate={row.isDuplicate}
-        areas={row.croppableAreas.length}
-        description={address}
-        localized={localized}
-      />
-      <IonIcon
-        aria-hidden="true"
-        slot="end"
-        icon={open ? chevronUp : chevronDown}
-        className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
-      />
+      {groupLine}
+      {chevron}
     </IonItem>
+  ) : (
+    <LightItem lines="none" onClick={toggle} aria-expanded={open} end={chevron}>
+      {groupLine}
+    </LightItem>
   );
   return (
     <div className="asset-tile asset-tile--group" data-testid="asset-row">
-      {slideActions ? <Sliding row={row} actions={slideActions} item={header} /> : header}
+      {slideActions && full ? <Sliding row={row} actions={slideActions} item={header} /> : header}
       {open
         ? row.croppableAreas.map((area) => (
             <AreaRow
@@ -272,21 +296,19 @@ function Sliding({
   return (
     <IonItemSliding ref={sliding} className="asset-tile__sliding">
       {item}
-      <DrawnWhenIdle>
-        <IonItemOptions side="end">
-          <IonItemOption color="primary" className="asset-tile__edit" onClick={run(actions.onEdit)}>
-            <IonIcon slot="icon-only" icon={pencil} aria-label="edit" />
-          </IonItemOption>
-          <IonItemOption
-            color={row.isGeotagged ? 'primary' : 'medium'}
-            className="asset-tile__directions"
-            data-geotagged={row.isGeotagged}
-            onClick={run(actions.onDirections)}
-          >
-            <IonIcon slot="icon-only" icon={navigate} aria-label="directions" />
-          </IonItemOption>
-        </IonItemOptions>
-      </DrawnWhenIdle>
+      <IonItemOptions side="end">
+        <IonItemOption color="primary" className="asset-tile__edit" onClick={run(actions.onEdit)}>
+          <IonIcon slot="icon-only" icon={pencil} aria-label="edit" />
+        </IonItemOption>
+        <IonItemOption
+          color={row.isGeotagged ? 'primary' : 'medium'}
+          className="asset-tile__directions"
+          data-geotagged={row.isGeotagged}
+          onClick={run(actions.onDirections)}
+        >
+          <IonIcon slot="icon-only" icon={navigate} aria-label="directions" />
+        </IonItemOption>
+      </IonItemOptions>
     </IonItemSliding>
   );
 }

@@ -34,7 +34,6 @@ export async function statsTestBed(db: MyDatabase, factor = 0.5, now = new Date(
     masterData: new MasterDataRepoService(db, farm.bed.deps, {
       cachedUser: () => farm.units.currentLoggedInUser,
       signedInUser: () => farm.units.futureCurrentLoggedInUser(),
-      userById: (id) => db.userDao.getUserByKey(id),
       plotVarieties: () => Promise.reject(new Error('not read by the statistics')),
       plotUnits: () => Promise.reject(new Error('not read by the statistics')),
       convertUserTargetForUI: () => Promise.reject(new Error('not read by the statistics')),

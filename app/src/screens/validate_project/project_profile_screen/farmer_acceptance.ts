@@ -49,10 +49,10 @@ async function writeFarmer(
   status: 'ACCEPTED' | 'REJECTED',
 ): Promise<void> {
   const farmerClientId = entry.farmer.clientId;
+  // The reads first, then every write in one call: the transaction holds the database meanwhile.
   const pending = await writes.pendingAreasOfFarmer(project.clientId ?? '', farmerClientId);
   const sent = (area: { id: number | null }) => status === 'ACCEPTED' || area.id !== null;
-  const written = await writes.setStatusOfStoredAreas(pending, status);
-  if (status === 'ACCEPTED') await writes.addAllToFulfilment(written);
+  const written = pending.map((area) => area.copyWith({ status }));
   const lists: ValidatedList[] = [];
   const collected = written.filter(sent);
   if (collected.length > 0) {
@@ -75,6 +75,11 @@ async function writeFarmer(
       list: units.map((u) => u.toJson() as JsonMap),
     });
   }
-  await writes.recordLists(lists);
-  await writes.releaseFarmer(farmerClientId, { record: true });
+  await writes.writeFarmerOutcome({
+    farmerClientId,
+    areas: written,
+    status,
+    fulfil: status === 'ACCEPTED',
+    lists,
+  });
 }

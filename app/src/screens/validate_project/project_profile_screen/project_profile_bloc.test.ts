@@ -203,14 +203,12 @@ describe('accepting and rejecting farmers', () => {
     const bloc = new PPBloc(bed.project, bed.sources);
     const state = await loaded(bloc);
     const fulfilments: number[] = [];
-    const write = bed.farm.areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas.bind(bed.farm.areas);
-    vi.spyOn(bed.farm.areas, 'updateUserTargetFulfillmentStatusWithAcceptedCAAreas').mockImplementation(
-      async (areas, tx) => {
-        const changed = await write(areas, tx);
-        fulfilments.push(...changed.map((t) => Number(t.fulfillmentStatus?.toFixed(2))));
-        return changed;
-      },
-    );
+    const write = bed.farm.areas.targetsAfterAccepting.bind(bed.farm.areas);
+    vi.spyOn(bed.farm.areas, 'targetsAfterAccepting').mockImplementation(async (areas, tx) => {
+      const changed = await write(areas, tx);
+      fulfilments.push(...changed.map((t) => Number(t.fulfillmentStatus?.toFixed(2))));
+      return changed;
+    });
 
     const outcome = await state.acceptSelectedFarmers(select(state, 'ada', 'ben'), bed.project);
 

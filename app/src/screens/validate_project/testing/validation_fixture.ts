@@ -38,7 +38,6 @@ export async function validationBed(db: MyDatabase, farm: FarmRepos) {
   const master = new MasterDataRepoService(db, farm.bed.deps, {
     cachedUser: () => farm.units.currentLoggedInUser,
     signedInUser: () => farm.units.futureCurrentLoggedInUser(),
-    userById: (id) => db.userDao.getUserByKey(id),
     plotVarieties: () => farm.areas.getVarietiesByCAs(),
     plotUnits: () => farm.cropUnits.getCUs(),
     convertUserTargetForUI: (target) => farm.units.convertUserTargetForUI(target),
