@@ -12,27 +12,32 @@ const UNITS = 200;
 
 export async function splitEditorLines(executablePath: string | null): Promise<string> {
   if (!executablePath) return '[split editor, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)';
-  return withBenchPage('e2e/pages/split_editor_bench.html', executablePath, async (page) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    const call = (expression: string) => () =>
-      page.evaluate(`window.splitEditorBench.${expression}`) as Promise<number>;
-    await page.evaluate('window.splitEditorBench.mountEditor()');
-    const keys = await compare(
-      KEYS,
-      {
-        label: `${KEYS} keystrokes into a split row's area (30 splits of 10 units)`,
-        sample: call(`editorKeys(${KEYS})`),
-      },
-      { label: 'the same keystrokes into a plain controlled input', sample: call(`plainKeys(${KEYS})`) },
-    );
-    const open = await compare(
-      UNITS,
-      { label: `units screen of ${UNITS} units to its first form`, sample: call(`openUnits(${UNITS})`) },
-      { label: `${UNITS} plain controlled inputs mounted`, sample: call(`mountPlain(${UNITS})`) },
-    );
-    return [
-      `${comparisonLine('split row keystrokes, Chromium', keys)} aim 0.5`,
-      `${comparisonLine('units screen opening, Chromium', open)} aim 0.5`,
-    ].join('\n');
-  });
+  return withBenchPage(
+    'e2e/pages/split_editor_bench.html',
+    executablePath,
+    async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const call = (expression: string) => () =>
+        page.evaluate(`window.splitEditorBench.${expression}`) as Promise<number>;
+      await page.evaluate('window.splitEditorBench.mountEditor()');
+      const keys = await compare(
+        KEYS,
+        {
+          label: `${KEYS} keystrokes into a split row's area (30 splits of 10 units)`,
+          sample: call(`editorKeys(${KEYS})`),
+        },
+        { label: 'the same keystrokes into a plain controlled input', sample: call(`plainKeys(${KEYS})`) },
+      );
+      const open = await compare(
+        UNITS,
+        { label: `units screen of ${UNITS} units to its first form`, sample: call(`openUnits(${UNITS})`) },
+        { label: `${UNITS} plain controlled inputs mounted`, sample: call(`mountPlain(${UNITS})`) },
+      );
+      return [
+        `${comparisonLine('split row keystrokes, Chromium', keys)} aim 0.5`,
+        `${comparisonLine('units screen opening, Chromium', open)} aim 0.5`,
+      ].join('\n');
+    },
+    { built: true },
+  );
 }
