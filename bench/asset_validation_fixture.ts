@@ -25,7 +25,7 @@ export const UNITS = 200;
 /** Asset lists read a sample. */
 export const TIMES = 20;
 /** The units screen is opened this many times a sample, so a sample lasts long enough to time. */
-export const UNIT_TIMES = 500;
+export const UNIT_TIMES = 5_000;
 
 export async function timed(run: () => Promise<unknown> | unknown, times: number): Promise<number> {
   const start = performance.now();
