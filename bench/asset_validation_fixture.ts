@@ -18,6 +18,7 @@ import {
 } from '../app/src/screens/validate_project/pp_farmer_accepted/split_asset/split_objects.ts';
 import { UnitsFormHolder } from '../app/src/screens/validate_project/pp_farmer_accepted/split_asset/units_form_holder.ts';
 import { PROJECT, validationBed } from '../app/src/screens/validate_project/testing/validation_fixture.ts';
+import { timed } from './stats_fixture.ts';
 
 export const ASSETS = 60;
 export const OTHER_FARMERS = 1_000;
@@ -26,12 +27,6 @@ export const UNITS = 200;
 export const TIMES = 20;
 /** The units screen is opened this many times a sample, so a sample lasts long enough to time. */
 export const UNIT_TIMES = 5_000;
-
-export async function timed(run: () => Promise<unknown> | unknown, times: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < times; i++) await run();
-  return performance.now() - start;
-}
 
 /** The farmer's assets and plots and the other farmers' plots, through the bed's writes. */
 async function fill(bed: Awaited<ReturnType<typeof validationBed>>): Promise<void> {
@@ -75,12 +70,12 @@ export async function assetValidationBed(db: MyDatabase) {
 
   const splits = Array.from({ length: TIMES }, split);
   let at = 0;
-  const holderUnits = () => {
+  const holderUnits = async () => {
     const holder = new UnitsFormHolder(splits[at++ % TIMES]);
     if (holder.units.length !== UNITS) throw new Error('the units were not listed');
     holder.close();
   };
-  const loopUnits = () => {
+  const loopUnits = async () => {
     const s = splits[at++ % TIMES];
     const type = s.units?.get(0)?.quantityType ?? null;
     const list = [...(s.units?.values() ?? [])];
