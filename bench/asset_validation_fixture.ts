@@ -1,9 +1,9 @@
 /**
  * The accepted farmer's benchmarks' bed, the same in Node and in the browser's worker page: a
- * farmer of 60 assets with 2 pending plots each in a project of 1,000 other farmers' plots, the
- * asset list through its holder against the same three reads straight on the validation
- * repository; and splits of 200 units for the units screen's holder against the same loop over
- * the units alone.
+ * farmer of 60 assets with 2 pending plots each in a project with 2,000 plots of 1,000 other
+ * farmers, the asset list through its holder against the same three reads straight on the
+ * validation repository; and splits of 200 units for the units screen's holder against the same
+ * loop over the units alone.
  */
 import type { MyDatabase } from '../app/src/database/core/my_database.ts';
 import { farmRepos } from '../app/src/db_services/testing/farm_repos.ts';

@@ -1,8 +1,9 @@
 /**
  * The split editor benchmark's page in the system's Chromium: the split editor holding 30 splits
  * of 10 units each, with a plain controlled input beside it, and the units screen of a split of
- * 200 units beside 200 plain controlled inputs and beside a bare modal. Keystrokes are input events on the native field,
- * each followed by a turn of the event loop so that React has drawn what it changed.
+ * 200 units beside 200 plain controlled inputs and beside a bare modal. Keystrokes are input
+ * events on the native field, each followed by a turn of the event loop so that React has drawn
+ * what it changed.
  */
 import { IonApp, IonContent, IonModal, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
