@@ -10,7 +10,7 @@ import { areaAuditWalkLines } from './area_audit_walk_bench.ts';
 import { areaPageLines } from './area_pages_bench.ts';
 import { assetHolderLines } from './asset_list_holder_bench.ts';
 import { assetPageBenchmarks } from './asset_pages.ts';
-import { assetValidationLines } from './asset_validation_bench.ts';
+import { assetValidationBrowserLines, assetValidationLines } from './asset_validation_bench.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { cloneSelectBenchmarks } from './clone_select_bench.ts';
 import { comparisonLine } from './compare.ts';
@@ -89,7 +89,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=list-screens the Farmers, Assets and Tasks tabs after a large company's first sync, and the task search's scaling.
 // BENCH_ONLY=nearby the nearby-plots card's search of 500 plots to its map drawn.
 // BENCH_ONLY=project-validation the validation project list, a project's farmer page and accepting 50 farmers (Node and Chromium).
-// BENCH_ONLY=asset-validation an accepted farmer's asset list, the units screen's holder, the split editor's keystrokes and the units screen's opening.
+// BENCH_ONLY=asset-validation an accepted farmer's asset list and the units screen's holder (Node and Chromium), the split editor's keystrokes and the units screen's opening.
 // BENCH_ONLY=receipts the receipt PDF (Node and Chromium) and a 200-trip receipt's preparation.
 // BENCH_ONLY=field-alerts 500 alert raises through the raise screen's holder and the alert type list's page.
 // BENCH_ONLY=insights the insights package's satellite reply, inside tests and zone cache.
@@ -217,6 +217,7 @@ if (only === undefined || only === 'project-validation') {
 }
 if (only === undefined || only === 'asset-validation') {
   console.log(await assetValidationLines());
+  console.log(await assetValidationBrowserLines(executablePath));
   console.log(await splitEditorLines(executablePath));
 }
 if (only === undefined || only === 'receipts') console.log(await receiptLines(executablePath));

@@ -1,10 +1,11 @@
 /**
  * The split editor benchmark's page in the system's Chromium: the split editor holding 30 splits
  * of 10 units each, with a plain controlled input beside it, and the units screen of a split of
- * 200 units beside 200 plain controlled inputs. Keystrokes are input events on the native field,
- * each followed by a turn of the event loop so that React has drawn what it changed.
+ * 200 units beside 200 plain controlled inputs and beside a bare modal. Keystrokes are input
+ * events on the native field, each followed by a turn of the event loop so that React has drawn
+ * what it changed.
  */
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonModal, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { VisibilityState } from '@tillora/userpermisions';
@@ -151,6 +152,28 @@ const api = {
       ),
     );
     await waitFor('.unit-form[data-unit="0"] .unit-form__quantity input');
+    return performance.now() - start;
+  },
+  /**
+   * A bare modal holding one plain input, to the input shown: what any screen opened as a modal
+   * waits for on this platform before it draws its first row.
+   */
+  async openBareModal(): Promise<number> {
+    root?.unmount();
+    root = createRoot(host);
+    const start = performance.now();
+    flushSync(() =>
+      root?.render(
+        <IonApp>
+          <IonModal isOpen>
+            <IonContent>
+              <input className="in-modal" />
+            </IonContent>
+          </IonModal>
+        </IonApp>,
+      ),
+    );
+    await waitFor('ion-modal.show-modal .in-modal');
     return performance.now() - start;
   },
   async mountPlain(count: number): Promise<number> {
