@@ -189,7 +189,9 @@ test('a harvest re-estimate: the crop stage switched, an incomplete form refused
     await looksRight(page, testInfo, 're-estimate-reasons');
     await reasons.getByText('Weather', { exact: true }).click();
     await expect(reasons).toHaveCount(0);
-    await expect(page.getByTestId('re-estimate-reason').locator('input:not(.cloned-input)')).toHaveValue('Weather');
+    await expect(page.getByTestId('re-estimate-reason').locator('input:not(.cloned-input)')).toHaveValue(
+      'Weather',
+    );
     await page.getByTestId('re-estimate-comments').locator('textarea').fill('Late rains');
 
     // A reason, and the form's mandatory count left empty.
