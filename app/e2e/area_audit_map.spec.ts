@@ -708,6 +708,10 @@ test('manual walk: START decides on the connection, a point at each corner with 
     await again.getByRole('button', { name: shownLabel('EDIT_AREA_AUDIT') }).click();
     await expect(again.getByTestId('hybrid-top-bar')).toHaveText(shownLabel('THE_POINT_CAN_BE_EDITED'));
     await expect(again.locator('.leaflet-marker-icon[alt^="Point "]')).toHaveCount(4);
+    // A map opened on a stored audit follows the device too.
+    await expect(again.locator('.leaflet-marker-icon[alt="Device location"]')).toHaveCount(1, {
+      timeout: 20_000,
+    });
     // The camera fits the ring it opened.
     await expect(again.locator('.leaflet-marker-icon[alt="Point 1"]')).toBeInViewport({ timeout: 20_000 });
     await looksRight(page, testInfo, 'edit-area-audit');

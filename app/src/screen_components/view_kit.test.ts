@@ -1,3 +1,4 @@
+import { stageKeyframes, stageOpacity } from '@tillora/ui_utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryToast } from '../platform/toast_memory.ts';
 import { datePickerRequest } from './common_date_picker.tsx';
@@ -7,7 +8,6 @@ import { AppToasts } from './pop_ups/app_toasts.ts';
 import { capturedPopUpSide } from './pop_ups/image_captured_pop_up.tsx';
 import { sheetBreakpoint } from './pop_ups/kit_sheet.tsx';
 import { hasPageDots, pagesOf } from './scroll_bar.tsx';
-import { stageKeyframes, stageOpacity } from './tq_loading.tsx';
 import { HELP_CENTRE_SANDBOX, OTHER_PAGE_SANDBOX, webViewTarget } from './web_view/web_address.ts';
 
 describe('ScrollBar pages', () => {

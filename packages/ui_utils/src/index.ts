@@ -31,6 +31,14 @@ export {
   useStableCallback,
 } from './hooks.tsx';
 export {
+  ease,
+  GROWTH_CYCLE_MS,
+  GROWTH_FADES,
+  runGrowthFades,
+  stageKeyframes,
+  stageOpacity,
+} from './loading/growth_fades.ts';
+export {
   Bloc,
   Cubit,
   type Emitter,

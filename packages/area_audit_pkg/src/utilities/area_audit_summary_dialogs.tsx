@@ -4,6 +4,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AreaAuditInfoModel } from '../area_audit_utility.ts';
 import './area_audit_summary_dialogs.css';
+import { TQLoading } from './tq_loading.tsx';
 
 /** A picture's bytes as an address the page can show, released when the picture goes. */
 function usePictureUrl(bytes: Uint8Array | null): string | null {
@@ -144,7 +145,7 @@ export function SyncDialog({
         {stored ? (
           <IonIcon icon={checkmarkCircle} aria-hidden="true" className="area-audit-summary__tick" />
         ) : (
-          <IonSpinner name="crescent" aria-hidden="true" />
+          <TQLoading size={25} />
         )}
         <h2 className="area-audit-sync__title">{localized('SYNC_PENDING')}</h2>
         <p>{localized('DATA_SYNCED_AFTER_NETWORK_CONNECTIVITY')}</p>

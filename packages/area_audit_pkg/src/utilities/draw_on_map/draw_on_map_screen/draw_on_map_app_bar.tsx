@@ -1,8 +1,9 @@
-import { IonAlert, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { localized } from '@tillora/localization';
-import { arrowBack, locate, search } from 'ionicons/icons';
+import { locate, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { MapDrawMode } from '../../map_draw_type.ts';
+import { TQAppBar } from '../../tq_app_bar.tsx';
 import {
   type DrawOnMapState,
   ShowDrawingOnMapHybrid,
@@ -48,6 +49,7 @@ export function DrawOnMapAppBar({
   kind,
   title,
   subtitle,
+  appName,
   accuracyText,
   threshold,
   onBack,
@@ -56,6 +58,8 @@ export function DrawOnMapAppBar({
   kind: AppBarKind;
   title: string;
   subtitle: string;
+  /** The holder's app name, which chooses the bar's colours. */
+  appName: string;
   /** Metres with 2 decimals; null before the first reading. */
   accuracyText: string | null;
   threshold: number;
@@ -64,51 +68,39 @@ export function DrawOnMapAppBar({
 }) {
   const [explaining, setExplaining] = useState(false);
   const poor = Number(accuracyText ?? '0') > threshold;
+  const action =
+    kind === 'search' ? (
+      <IonButton className="draw-on-map__icon-button" aria-label={localized('SEARCH')} onClick={onSearch}>
+        <IonIcon slot="icon-only" icon={search} />
+      </IonButton>
+    ) : kind === 'accuracy' ? (
+      <IonButton
+        className="map-app-bar__accuracy"
+        aria-label={localized('GPS_ACCURACY_RANGE')}
+        onClick={() => setExplaining(true)}
+      >
+        <span className="map-app-bar__accuracy-box">
+          <IonIcon icon={locate} aria-hidden="true" />
+          <span
+            className={`map-app-bar__chip map-app-bar__chip--${poor ? 'poor' : 'good'}`}
+            data-testid="accuracy-chip"
+          >
+            {accuracyText ?? '0'} m
+          </span>
+        </span>
+      </IonButton>
+    ) : (
+      <div className="area-audit-app-bar__filler" />
+    );
   return (
-    <IonHeader>
-      <IonToolbar className="draw-on-map__toolbar">
-        <IonButtons slot="start">
-          <IonButton className="draw-on-map__icon-button" aria-label={localized('BACK')} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>
-          <span className="map-app-bar__title">{sentence(title)}</span>
-          {subtitle ? (
-            <span className="map-app-bar__subtitle" data-testid="map-subtitle">
-              {subtitle}
-            </span>
-          ) : null}
-        </IonTitle>
-        <IonButtons slot="end">
-          {kind === 'search' ? (
-            <IonButton
-              className="draw-on-map__icon-button"
-              aria-label={localized('SEARCH')}
-              onClick={onSearch}
-            >
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
-          ) : null}
-          {kind === 'accuracy' ? (
-            <IonButton
-              className="map-app-bar__accuracy"
-              aria-label={localized('GPS_ACCURACY_RANGE')}
-              onClick={() => setExplaining(true)}
-            >
-              <span className="map-app-bar__accuracy-box">
-                <IonIcon icon={locate} aria-hidden="true" />
-                <span
-                  className={`map-app-bar__chip map-app-bar__chip--${poor ? 'poor' : 'good'}`}
-                  data-testid="accuracy-chip"
-                >
-                  {accuracyText ?? '0'} m
-                </span>
-              </span>
-            </IonButton>
-          ) : null}
-        </IonButtons>
-      </IonToolbar>
+    <>
+      <TQAppBar
+        title={sentence(title)}
+        subtitle={subtitle}
+        appName={appName}
+        actionView={action}
+        onBack={onBack}
+      />
       {explaining ? (
         <IonAlert
           isOpen
@@ -120,6 +112,6 @@ export function DrawOnMapAppBar({
           onDidDismiss={() => setExplaining(false)}
         />
       ) : null}
-    </IonHeader>
+    </>
   );
 }

@@ -126,10 +126,8 @@ export function DrawOnMapScreen({
 
   // One run per emitted state: camera moves, the fit of a drawn model, the walk's recording.
   useEffect(() => {
+    cubit.holderStateShown(state);
     if (state instanceof EmptyStateWithCurrentLocation && state.hasLocation) {
-      // The device's reports start once the first fix is in: a browser leaves a fix asked while
-      // a watch runs unanswered until the position changes.
-      if (!hasFix.current) void cubit.start();
       hasFix.current = true;
       camera.current?.moveTo(state.location);
       centre.current = state.location;
@@ -255,6 +253,7 @@ export function DrawOnMapScreen({
     radius: bloc.radius,
     walkPoints: screen.walkPoints,
     device: screen.device,
+    shapesDropped: screen.shapesDropped,
     hybrid: {
       selectedPoint: screen.selectedPoint,
       draggable: screen.markersDraggable,
@@ -447,6 +446,7 @@ export function DrawOnMapScreen({
         kind={appBarKind(state, mode, bloc.showSearchBar)}
         title={textForMapDrawMode(mode, localized)}
         subtitle={page.bulk ? '' : `${localized('PLOT_ID')} : ${String(page.plotDetails.title ?? '')}`}
+        appName={bloc.appName}
         accuracyText={screen.accuracyText}
         threshold={screen.accuracyThreshold}
         onBack={askLeave}

@@ -10,13 +10,19 @@ import { type ConnectionType, ConnectivityService } from '../../connectivity_ser
 import type { GeoPosition } from '../../geo_service.ts';
 import { PositionError } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
-import { ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
-import { ShowDrawnModelOnMapHybrid } from '../draw_on_map_states.ts';
+import { LoadDefault, ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import {
+  EmptyStateWithCurrentLocation,
+  InitialState,
+  LocationNotEnabled,
+  ShowDrawnModelOnMapHybrid,
+} from '../draw_on_map_states.ts';
 import {
   closedRing,
   type DialogAnswer,
   DrawOnMapScreenCubit,
   positionText,
+  reportsMayStart,
 } from './draw_on_map_screen_cubit.ts';
 import { calculateDistance } from './point_drag.ts';
 import { type RadiusUnit, radiusOf } from './radius_units.ts';
@@ -101,6 +107,46 @@ describe('location reports', () => {
     const unset = await screen();
     await unset.cubit.start();
     expect(unset.cubit.state.accuracyThreshold).toBe(12);
+  });
+});
+
+describe('start-up', () => {
+  const audited = () => new AreaAuditModel({ polygons: [[square(12.97, 77.59, 2)]] });
+
+  it.each([
+    ['a stored audit', MapDrawMode.eNone, audited()],
+    ['a stored audit opened to walk again', MapDrawMode.eWalkAroundMapHybrid, audited()],
+    [
+      'a plot geo-tagged before',
+      MapDrawMode.eGeoTag,
+      new AreaAuditModel({ geoTag: new LatLng(12.97, 77.59) }),
+    ],
+  ])(
+    'a map opened on %s reads the threshold and shows the device without asking a fix',
+    async (_n, mode, model) => {
+      const { cubit, bloc, send, positions } = await screen({ mode, model, gpsAccuracy: 8 });
+      await send(new LoadDefault());
+      cubit.holderStateShown(bloc.state);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cubit.state.accuracyThreshold).toBe(8);
+      positions.walkTo(12.98, 77.6);
+      expect(cubit.state.device).toEqual(new LatLng(12.98, 77.6));
+      // Later states start nothing more.
+      cubit.holderStateShown(bloc.state);
+      expect(positions.watching).toBe(1);
+      cubit.close();
+      expect(positions.watching).toBe(0);
+    },
+  );
+
+  it.each([
+    ['before the first state', new InitialState(), false],
+    ['while the first fix is asked', new EmptyStateWithCurrentLocation(LatLng.ZERO, false, true), false],
+    ['after locating failed', new EmptyStateWithCurrentLocation(LatLng.ZERO, false, false), false],
+    ['with location off', new LocationNotEnabled(), false],
+    ['once the fix is in', new EmptyStateWithCurrentLocation(new LatLng(1, 2), true, false), true],
+  ])('%s: reports start %s', (_n, state, starts) => {
+    expect(reportsMayStart(state)).toBe(starts);
   });
 });
 

@@ -31,7 +31,14 @@ import {
   StartWalkAroundHybrid,
   UndoPointHybrid,
 } from '../draw_on_map_event.ts';
-import { ShowDrawingOnMapHybrid, WalkAroundHybridMapProgress } from '../draw_on_map_states.ts';
+import {
+  type DrawOnMapState,
+  EmptyStateWithCurrentLocation,
+  InitialState,
+  LocationNotEnabled,
+  ShowDrawingOnMapHybrid,
+  WalkAroundHybridMapProgress,
+} from '../draw_on_map_states.ts';
 import { SharedPreferenceUtil } from '../shared_preference.ts';
 import { calculateDistance, DRAG_LIMIT_KM } from './point_drag.ts';
 import { DEFAULT_RADIUS_UNIT, type RadiusUnit, radiusOf } from './radius_units.ts';
@@ -76,6 +83,8 @@ export interface DrawOnMapScreenState {
   readonly fitToShape: boolean;
   /** The device's last reported position, for its marker on the map. */
   readonly device: LatLng | null;
+  /** A submitted walk's lines and shapes are off the map while it closes. */
+  readonly shapesDropped: boolean;
 }
 
 /** What the hybrid top bar's icon says of the last edit. */
@@ -176,6 +185,18 @@ export const boundaryPoint = (p: Pick<GeoPosition, 'latitude' | 'longitude'>): L
   new LatLng(Math.min(90, Math.max(-90, p.latitude)), wrapLongitude(p.longitude));
 
 /**
+ * Whether the screen can start its device-location reports in this state of the holder: not
+ * while the holder is still asking the first fix (a browser leaves a fix asked while a watch runs
+ * unanswered until the position changes), nor when location is off. A map opened on a stored
+ * audit or geo-tag asks no fix, so it starts at once.
+ */
+export function reportsMayStart(state: DrawOnMapState): boolean {
+  if (state instanceof InitialState || state instanceof LocationNotEnabled) return false;
+  if (state instanceof EmptyStateWithCurrentLocation) return state.hasLocation;
+  return true;
+}
+
+/**
  * The map screen's own state beside the draw-on-map holder: the circle bar's radius entry, the
  * device-location reports, the automatic walk's recording, the hybrid walk's start with its
  * connection check, and the screen's one-shot timers. Every subscription and timer ends with
@@ -189,6 +210,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private metaLogCounter = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLocationReports: (() => void) | null = null;
+  private started = false;
 
   constructor(
     readonly bloc: DrawOnMapBloc,
@@ -216,6 +238,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       markersDraggable: true,
       fitToShape: true,
       device: null,
+      shapesDropped: false,
     });
   }
 
@@ -363,8 +386,16 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     return this.bloc.geoMappingPkg.drawOnMapCallBacks;
   }
 
+  /** Each state the holder emits: start-up runs once, at the first state that allows it. */
+  holderStateShown(state: DrawOnMapState): void {
+    if (this.started || this.isClosed || !reportsMayStart(state)) return;
+    void this.start();
+  }
+
   /** Start-up: the location reports begin and the host's accuracy threshold is read. */
   async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     const { positions, preferences } = this.bloc.geoMappingPkg.ports;
     this.stopLocationReports = positions.watchPositions(
       { accuracy: 'high' },
@@ -652,6 +683,11 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   }
 
   /** The finished view's camera fit was made. */
+  /** The map draws no lines or shapes from now on (the walk was handed over; the screen closes). */
+  dropShapes(): void {
+    if (!this.state.shapesDropped) this.emit({ ...this.state, shapesDropped: true });
+  }
+
   fitted(): void {
     if (this.state.fitToShape) this.emit({ ...this.state, fitToShape: false });
   }

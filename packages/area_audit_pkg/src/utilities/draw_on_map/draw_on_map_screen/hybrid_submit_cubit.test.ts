@@ -10,6 +10,7 @@ import type { ConnectionType } from '../../connectivity_service.ts';
 import { MapDrawMode } from '../../map_draw_type.ts';
 import { DrawOnMapScreenCubit } from './draw_on_map_screen_cubit.ts';
 import { HybridSubmitCubit, SUBMITTED_CLOSE_MS, SYNC_CLOSE_MS } from './hybrid_submit_cubit.ts';
+import { mapScene } from './map_scene.ts';
 import type { MapCamera } from './map_view_port.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -129,6 +130,39 @@ describe('SUBMIT of a walked ring', () => {
     expect(w.closeScreen).toHaveBeenCalledTimes(1);
     expect(w.snapshots.taken).toHaveLength(1);
   });
+
+  it.each([
+    ['online', 'wifi', false, true],
+    ['offline, at OKAY', 'none', true, false],
+  ] as const)(
+    '%s: the lines and shapes leave the map once stored only when online',
+    async (_n, connection, okay, dropped) => {
+      const w = await finishedWalk(connection);
+      const drawn = () => {
+        const scene = mapScene({
+          state: w.bloc.state,
+          mode: w.bloc.mapDrawMode,
+          model: w.bloc.areaAuditModel,
+          points: w.bloc.currentCoordinates,
+          color: w.bloc.color,
+          radius: w.bloc.radius,
+          walkPoints: w.screen.state.walkPoints,
+          device: null,
+          shapesDropped: w.screen.state.shapesDropped,
+          hybrid: { selectedPoint: 0, draggable: false, onTap() {}, onDragEnd() {} },
+        });
+        return scene.polylines.length + scene.polygons.length;
+      };
+      expect(drawn()).toBeGreaterThan(0);
+      await w.untilSave(okay);
+      // Still drawn while the host stores the walk.
+      expect(drawn()).toBeGreaterThan(0);
+      w.save.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.closeScreen).not.toHaveBeenCalled();
+      expect(drawn() === 0).toBe(dropped);
+    },
+  );
 
   it('offline: the sync dialog; its OKAY awaits the save and the map closes 4 s after it stored', async () => {
     const w = await finishedWalk('none');

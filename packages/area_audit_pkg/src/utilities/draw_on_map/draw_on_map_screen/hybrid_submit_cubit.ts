@@ -42,7 +42,8 @@ const IDLE: HybridSubmitState = { phase: 'idle', info: null, snapshot: null, err
  * SUBMIT of a walked ring: the map fitted to the audit and pictured, the summary with the plot's
  * texts, then the hand-over — at once when the device has a connection, else through the sync
  * dialog, whose OKAY stores it. Only a stored hand-over reports "AreaAudit_success" and closes the
- * map; a refused one shows its error and keeps the ring. Each step takes one press at a time.
+ * map (an online one takes the lines and shapes off the map first); a refused one shows its error
+ * and keeps the ring. Each step takes one press at a time.
  */
 export class HybridSubmitCubit extends Cubit<HybridSubmitState> {
   constructor(
@@ -88,6 +89,7 @@ export class HybridSubmitCubit extends Cubit<HybridSubmitState> {
     if (await this.handOver()) {
       this.emit({ ...this.state, phase: 'done' });
       this.screen.setDontShowAgain(false);
+      this.screen.dropShapes();
       this.screen.later(SUBMITTED_CLOSE_MS, this.closeScreen);
     }
   }

@@ -41,6 +41,8 @@ export interface SceneInput {
   readonly device: LatLng | null;
   /** The walk by corners: how its points are shown and touched. */
   readonly hybrid?: HybridMarkers;
+  /** Lines and polygons are off the map (a handed-over walk). */
+  readonly shapesDropped?: boolean;
 }
 
 const drawnOrder = (points: PointMap) =>
@@ -128,5 +130,6 @@ export function mapScene(input: SceneInput): MapScene {
       icon: { url: MapIcons.device, size: [22, 22], anchor: [11, 11] },
       alt: 'Device location',
     });
+  if (input.shapesDropped) return { polygons: [], circles, polylines: [], markers };
   return { polygons, circles, polylines, markers };
 }
