@@ -1,8 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { ZONE_HISTORY_ENTRIES, zoneHistoryTasks } from '../../devstack/src/farm/fixtures/zone_sampling.ts';
 import type { Body } from '../../devstack/src/farm/store.ts';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
-import { box, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
+import { FARM } from '../../devstack/src/index.ts';
+import {
+  firstSyncToOverview,
+  openPlotProfile,
+  ownStack,
+  pressSystemBack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
+import { box, form, openForm, pickFirstBatchAndConfirm, stored } from './task_form_support.ts';
 import { panel, zoneSamplingTask } from './zone_sampling_support.ts';
 
 // The zone history and the sample bars of the plot intelligence screen, after a real first sync
@@ -211,6 +220,120 @@ test("a plot's zone history: its cards and badges, the filter by a custom range,
     await expect(bar).toBeVisible();
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await screenLooksRight(page, testInfo.outputPath('zone-sample-no-task-390x844.png'));
+  } finally {
+    await stack.close();
+  }
+});
+
+test("a synced plot's profile: its intelligence card opens the zone history, and a new sample fills the plot's open zone-sample task, which is stored, sent and held by the server", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  try {
+    // The plot of an open zone-sample task, with its earlier samples, a satellite plot of the service's.
+    const task = zoneSamplingTask(stack);
+    const clientId = String(task.clientId);
+    const plot = stack.farm.get('croppableArea', Number(task.croppableAreaId))!;
+    addHistory(stack, task, Number(plot.id));
+    stack.farm.create(
+      'permission',
+      { permissionId: '902', enabled: true, scope: 'tillora.mobile.kestoinsights' },
+      [101],
+    );
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await openPlotProfile(page, String(plot.clientId));
+
+    // The profile's intelligence card: the plot's summary, whose tap opens its insights.
+    const card = page.locator('.profile-screen .intelligence-card .ki-plot-card');
+    await expect(card).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
+    await card.scrollIntoViewIfNeeded();
+    await screenLooksRight(page, testInfo.outputPath('profile-plot-card-390x844.png'));
+    await card.click();
+    const screen = page.locator('ion-modal.ki-plot-screen-modal');
+    const map = screen.locator('.ki-map');
+    await expect(map.locator('img.ki-map__overlay')).toHaveCount(1, { timeout: 30_000 });
+    await screenLooksRight(page, testInfo.outputPath('profile-plot-intelligence-390x844.png'));
+
+    // The sample toggle lists the plot's earlier samples with their badges.
+    await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
+    const history = sheet(screen, 'task-list');
+    await expect(history.locator('h2')).toHaveText(`${shownLabel('SAMPLE_COLLECTION')}(4)`, {
+      timeout: 20_000,
+    });
+    const cards = history.locator('.ki-zone-task');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(0)).toContainText(ZONE_HISTORY_ENTRIES[0]!.name);
+    await expect(cards.nth(0).locator('[data-badge]')).toHaveAttribute('data-badge', 'APPROVED');
+    await expect(cards.nth(1).locator('[data-badge]')).toHaveAttribute('data-badge', 'REJECTED');
+    await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /zone_task_draft\.svg$/);
+    await screenLooksRight(page, testInfo.outputPath('profile-zone-history-390x844.png'));
+
+    // NEW_SAMPLE, a tap inside the outline and CONTINUE: the open task's form with the sample.
+    await history.locator('[data-action="new-sample"]').click();
+    await expect(sheet(screen, 'capture')).toBeVisible();
+    await tapInsideOutline(page, map);
+    const bar = sheet(screen, 'captured');
+    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    await screenLooksRight(page, testInfo.outputPath('profile-zone-sample-captured-390x844.png'));
+    await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
+    await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
+    // The form is on top: the plot's screen has stepped aside.
+    await expect(screen).toBeHidden();
+    await expect(box(page, 'GeoCoordi0')).toContainText(point);
+    const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
+    const value = String(await box(page, 'IndexValu3').textContent()).match(/-?\d+(\.\d+)?/)![0];
+    const area = String(await box(page, 'AreaValue7').textContent()).match(/\d+(\.\d+)?/)![0];
+    const [low, high] = range.split(' to ').map(Number);
+    expect(Number(value)).toBeCloseTo((low! + high!) / 2, 3);
+    expect(Number(area)).toBeGreaterThan(0);
+    await screenLooksRight(page, testInfo.outputPath('profile-zone-sample-task-form-390x844.png'));
+    // The phone's back is the form's: it asks before leaving the sample's values, NO keeps them.
+    await pressSystemBack(page);
+    const leave = page
+      .locator('ion-modal.form-sheet')
+      .filter({ hasText: shownLabel('ARE_YOU_SURE_YOU_WANT_TO_LEAVE') });
+    await expect(leave).toBeVisible();
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(box(page, 'GeoCoordi0')).toContainText(point);
+    await expect(screen).toBeHidden();
+
+    // Saved while the server refuses tasks: the task is stored with its outbox row.
+    const refused = stack.farm.faults.add({ kind: 'status', status: 503, path: `${FARM}/tasks` });
+    await pickFirstBatchAndConfirm(page);
+    await expect(form(page)).toHaveCount(0, { timeout: 20_000 });
+    // The form left, the plot's screen is back as it was, its history led by the new sample.
+    await expect(screen).toBeVisible({ timeout: 20_000 });
+    await expect(history.locator('h2')).toHaveText(`${shownLabel('SAMPLE_COLLECTION')}(5)`, {
+      timeout: 20_000,
+    });
+    await expect(cards.nth(0)).toContainText(String(task.name));
+    await screenLooksRight(page, testInfo.outputPath('profile-zone-history-after-save-390x844.png'));
+    await expect
+      .poll(async () => (await stored(page, clientId)).outbox.filter((r) => r[0] === 'Task'), {
+        timeout: 20_000,
+      })
+      .toEqual([['Task', 'UPDATE', clientId]]);
+    const saved = await stored(page, clientId);
+    expect(saved.task?.data).toMatchObject({
+      customAttributesEntered: { GeoCoordi0: point, ZoneRange4: range, IndexValu3: value },
+    });
+
+    // The next sync sends it: the server holds the sample's four values.
+    stack.farm.faults.remove(refused);
+    await page.reload();
+    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 30_000 });
+    await syncOver(page);
+    await expect
+      .poll(
+        () => (stack.farm.byClientId('task', clientId)?.data as Body | undefined)?.customAttributesEntered,
+        { timeout: 30_000 },
+      )
+      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+    await expect.poll(async () => (await stored(page, clientId)).outbox, { timeout: 30_000 }).toEqual([]);
   } finally {
     await stack.close();
   }

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 /** Above Ionic's overlays (100): the screen's own modal must not close on this back. */
 const BAR_BACK_PRIORITY = 101;
@@ -10,19 +10,26 @@ interface BackDetail {
 }
 
 /**
+ * True while another screen lies over this one (the host's task form opened from it): its bars
+ * keep their state but leave the device's back to the screen on top.
+ */
+export const ScreenCovered = createContext(false);
+
+/**
  * While `active`, the device's back (and the browser's) runs `onBack` instead of leaving the
  * screen.
  */
 export function useDeviceBack(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
   latest.current = onBack;
+  const covered = useContext(ScreenCovered);
   useEffect(() => {
-    if (!active) return;
+    if (!active || covered) return;
     const listener = (event: Event) =>
       (event as CustomEvent<BackDetail>).detail.register(BAR_BACK_PRIORITY, () => latest.current());
     document.addEventListener('ionBackButton', listener);
     return () => document.removeEventListener('ionBackButton', listener);
-  }, [active]);
+  }, [active, covered]);
 }
 
 /** The bar while no sample point is placed: CANCEL, and the map asks for a tap on the plot. */

@@ -2,13 +2,14 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { PlotIntelligenceNoDataFound, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { showToastWith } from '../../common/show_toast.ts';
 import type { PlotCardSummaryData } from '../../data/models/insight_models.ts';
 import type { KestoInsightPlot } from '../../data/models/kesto_insight_plot.ts';
 import { GreennessTextWidget } from '../../widgets/text_widgets.tsx';
 import type { PlotIntelligenceScreenDeps } from '../plot_intelligence_deps.ts';
 import { PlotIntelligentTabScreen } from '../plot_intelligent_tab_screen.tsx';
+import { ScreenCovered } from '../sample_capture_widgets.tsx';
 import { PlotIntelligenceWidgetCubit } from './plot_intelligence_widget_cubit.ts';
 import { PlotSummaryIntelligenceRepoService } from './plot_summary_intelligence_repo_service.ts';
 import './plot_card.css';
@@ -65,7 +66,28 @@ export function AssetProfilePlotIntelligenceWidget({
     (h) => void h.load(),
   );
   const state = useHolderState(holder);
+  // Presented; and kept (presented, or under the task form it opened, with its state).
   const [open, setOpen] = useState(false);
+  const [kept, setKept] = useState(false);
+  const handingOver = useRef(false);
+  // The host's task form is a route beneath every overlay: the screen steps aside while it is
+  // open and comes back, as it was, when the form is left.
+  const screenDeps = useMemo<PlotIntelligenceScreenDeps>(
+    () => ({
+      ...screen,
+      openTaskForm: async (clientId, sample) => {
+        handingOver.current = true;
+        setOpen(false);
+        try {
+          return await screen.openTaskForm(clientId, sample);
+        } finally {
+          handingOver.current = false;
+          setOpen(true);
+        }
+      },
+    }),
+    [screen],
+  );
   const auditTap = () => {
     if (holder.needsAreaAudit) onAreaAuditMissing();
   };
@@ -105,8 +127,10 @@ export function AssetProfilePlotIntelligenceWidget({
       <PlotActiveIntelligenceCard
         data={data}
         onOpen={() => {
-          if (data.kestoInsightData) setOpen(true);
-          else void showToastWith();
+          if (data.kestoInsightData) {
+            setKept(true);
+            setOpen(true);
+          } else void showToastWith();
         }}
       />
     );
@@ -115,16 +139,27 @@ export function AssetProfilePlotIntelligenceWidget({
   return (
     <div className="ki-plot-card-frame" data-plot={plot.id ?? ''}>
       {card}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="ki-plot-screen-modal">
-        {open && insightData ? (
-          <PlotIntelligentTabScreen
-            plot={plot}
-            fromTask={false}
-            zoneInfo={null}
-            insightData={insightData}
-            deps={screen}
-            onClose={() => setOpen(false)}
-          />
+      <IonModal
+        isOpen={open}
+        keepContentsMounted
+        onDidDismiss={() => {
+          if (handingOver.current) return;
+          setOpen(false);
+          setKept(false);
+        }}
+        className="ki-plot-screen-modal"
+      >
+        {kept && insightData ? (
+          <ScreenCovered.Provider value={!open}>
+            <PlotIntelligentTabScreen
+              plot={plot}
+              fromTask={false}
+              zoneInfo={null}
+              insightData={insightData}
+              deps={screenDeps}
+              onClose={() => setOpen(false)}
+            />
+          </ScreenCovered.Provider>
         ) : null}
       </IonModal>
     </div>
