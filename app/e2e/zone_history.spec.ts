@@ -43,6 +43,21 @@ async function tapInsideOutline(page: Page, map: Locator): Promise<void> {
   await page.mouse.click(outline.x, outline.y);
 }
 
+/**
+ * The sample in the task's form: its point, then its zone, index value and the zone's area,
+ * whose value the stack gives as the middle of the point's zone.
+ */
+async function filledSample(page: Page, point: string) {
+  await expect(box(page, 'GeoCoordi0')).toContainText(point);
+  const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
+  const value = String(await box(page, 'IndexValu3').textContent()).match(/-?\d+(\.\d+)?/)![0];
+  const area = String(await box(page, 'AreaValue7').textContent()).match(/\d+(\.\d+)?/)![0];
+  const [low, high] = range.split(' to ').map(Number);
+  expect(Number(value)).toBeCloseTo((low! + high!) / 2, 3);
+  expect(Number(area)).toBeGreaterThan(0);
+  return { range, value, area };
+}
+
 /** Picks a day of the calendar the filter's date field opened. */
 async function pickDay(page: Page, day: number): Promise<void> {
   // The last picker opened: the one before may still be leaving.
@@ -98,14 +113,7 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
     await expect(screen).toBeHidden({ timeout: 20_000 });
 
     // Back in the task's form: the sample's point, zone, index value and the zone's area.
-    await expect(box(page, 'GeoCoordi0')).toContainText(point);
-    const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
-    const value = String(await box(page, 'IndexValu3').textContent()).match(/-?\d+(\.\d+)?/)![0];
-    const area = String(await box(page, 'AreaValue7').textContent()).match(/\d+(\.\d+)?/)![0];
-    const [low, high] = range.split(' to ').map(Number);
-    // The stack gives the middle of the point's zone as its value.
-    expect(Number(value)).toBeCloseTo((low! + high!) / 2, 3);
-    expect(Number(area)).toBeGreaterThan(0);
+    const { range, value, area } = await filledSample(page, point);
     await screenLooksRight(page, testInfo.outputPath('zone-sample-task-form-390x844.png'));
 
     await pickFirstBatchAndConfirm(page);
@@ -282,13 +290,7 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
     // The form is on top: the plot's screen has stepped aside.
     await expect(screen).toBeHidden();
-    await expect(box(page, 'GeoCoordi0')).toContainText(point);
-    const range = String(await box(page, 'ZoneRange4').textContent()).match(/-?[\d.]+ to -?[\d.]+/)![0];
-    const value = String(await box(page, 'IndexValu3').textContent()).match(/-?\d+(\.\d+)?/)![0];
-    const area = String(await box(page, 'AreaValue7').textContent()).match(/\d+(\.\d+)?/)![0];
-    const [low, high] = range.split(' to ').map(Number);
-    expect(Number(value)).toBeCloseTo((low! + high!) / 2, 3);
-    expect(Number(area)).toBeGreaterThan(0);
+    const { range, value, area } = await filledSample(page, point);
     await screenLooksRight(page, testInfo.outputPath('profile-zone-sample-task-form-390x844.png'));
     // The phone's back is the form's: it asks before leaving the sample's values, NO keeps them.
     await pressSystemBack(page);
