@@ -3,13 +3,15 @@
  * worker. Over 100,000 advisory alerts on 30,000 plots: the summary counts, the unfiltered and a
  * filtered advisory list, one advisory's plot list and the filter choices through the package's
  * providers on the application's database, against the same statements (same texts, same bound
- * values) prepared once and run straight on the platform: a plain better-sqlite3 connection to the
- * same file in Node, the worker's own SQLite in Chromium. The ratio is what the package's own work
+ * values) prepared once and run straight on the same driver: in Node a better-sqlite3 connection to
+ * the same file with the settings the driver gives each of its connections (its temporary store in
+ * memory among them, as the worker's), in Chromium the worker's own SQLite. The ratio is what the package's own work
  * (its executor hops, reading rows into records) leaves of the statements' rate. Over 10,000
  * advisories: the advisory list's tab and a 2,000-plot advisory's plot tab, each loaded through
  * its holder against its statement run alone on the same executor.
  */
 
+import { applyConnectionSettings } from '../app/src/database/drivers/better_sqlite3_connection.ts';
 import { advisoryQueryExecutor } from '../app/src/services/service_locator/advisory_query_executor.ts';
 import {
   ADVISORY_OPS,
@@ -28,7 +30,7 @@ import { plainConnection, withBenchDatabase } from './node_bench_file.ts';
 import { repetitions, timed } from './stats_fixture.ts';
 
 const FARM = `${ALERTS.toLocaleString('en-US')} alerts on ${PLOTS.toLocaleString('en-US')} plots`;
-const RAW_NODE = 'the same statements on better-sqlite3';
+const RAW_NODE = "the same statements on better-sqlite3 with the driver's settings";
 const RAW_WORKER = 'the same statements straight on the worker';
 const PAGE_SAMPLES = 7;
 
@@ -59,6 +61,7 @@ async function nodeOpLines(): Promise<string[]> {
     const provider = benchProvider(advisoryQueryExecutor(db));
     const queries = benchQueries();
     const raw = plainConnection(file, { readonly: true });
+    applyConnectionSettings(raw);
     const lines: string[] = [];
     try {
       for (const op of ADVISORY_OPS) {

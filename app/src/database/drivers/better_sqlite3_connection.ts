@@ -24,6 +24,27 @@ const statementCacheSize = 256;
 const snapshotBusyLimitMs = 30_000;
 
 /**
+ * The settings every connection of the Node driver runs with; a benchmark's raw side opens its
+ * own connection with them, so that it measures the same SQLite as the driver's.
+ */
+export function applyConnectionSettings(db: Database.Database): void {
+  // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
+  // journalling every page it changes and syncing the journal and the file; a page the cache
+  // lets go mid-transaction goes to the log without a sync. The synchronous level stays the
+  // default, so the last commit survives a power loss. (A database in memory keeps no log.)
+  db.pragma('journal_mode = WAL');
+  db.pragma('cache_size = -16384');
+  // As in the worker: a checkpoint every 32 MB of log rather than every 4 MB, so a sync's
+  // group commits seldom wait for one.
+  db.pragma('wal_autocheckpoint = 8192');
+  // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
+  // it can be undone: kept in memory, as Android's own build of SQLite keeps temporary files,
+  // instead of a temporary file written and read back for every page. Large sorts and
+  // temporary tables live in memory too.
+  db.pragma('temp_store = MEMORY');
+}
+
+/**
  * The Node adapter: tests, tools and benchmarks run the real SQLite through better-sqlite3, on
  * the calling thread or in a worker thread of its own (see threaded_driver.ts).
  */
@@ -39,20 +60,7 @@ export class BetterSqlite3Connection implements SqlConnection {
     private readonly db: Database.Database,
     private readonly committed: () => void = () => {},
   ) {
-    // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
-    // journalling every page it changes and syncing the journal and the file; a page the cache
-    // lets go mid-transaction goes to the log without a sync. The synchronous level stays the
-    // default, so the last commit survives a power loss. (A database in memory keeps no log.)
-    db.pragma('journal_mode = WAL');
-    db.pragma('cache_size = -16384');
-    // As in the worker: a checkpoint every 32 MB of log rather than every 4 MB, so a sync's
-    // group commits seldom wait for one.
-    db.pragma('wal_autocheckpoint = 8192');
-    // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
-    // it can be undone: kept in memory, as Android's own build of SQLite keeps temporary files,
-    // instead of a temporary file written and read back for every page. Large sorts and
-    // temporary tables live in memory too.
-    db.pragma('temp_store = MEMORY');
+    applyConnectionSettings(db);
     for (const fn of scalarFunctions) {
       db.function(fn.name, { deterministic: true }, (x: unknown) => callScalar(fn, x));
     }
