@@ -2,7 +2,7 @@
  * The split editor in Chromium: 200 keystrokes into a split row's area field of an editor holding
  * 30 splits of 10 units, against the same keystrokes into a plain controlled input on the same
  * page; and opening the units screen of a split of 200 units, against mounting 200 plain
- * controlled inputs (and, apart, against a bare modal's presentation).
+ * controlled inputs, and against the same inputs in a bare modal.
  */
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
@@ -36,16 +36,17 @@ export async function splitEditorLines(executablePath: string | null): Promise<s
         label: `${UNITS} plain controlled inputs mounted`,
         sample: call(`mountPlain(${UNITS})`),
       });
-      // The screen is a modal: most of its opening is the modal's own presentation, which the
-      // plain inputs above never wait for. This line shows that part apart, one opening a sample.
-      const modal = await compare(1, units, {
-        label: 'a bare modal with one plain input shown',
-        sample: call('openBareModal()'),
+      // The screen is a modal: most of its opening is the modal's own presentation (frames that
+      // Ionic waits for), which the plain inputs above never wait for. The same inputs in a bare
+      // modal are the platform's limit for a screen opened that way.
+      const modal = await compare(UNITS, units, {
+        label: `${UNITS} plain controlled inputs in a bare modal shown`,
+        sample: call(`openBareModal(${UNITS})`),
       });
       return [
         `${comparisonLine('split row keystrokes, Chromium', keys)} aim 0.5`,
         `${comparisonLine('units screen opening, Chromium', open)} aim 0.5`,
-        comparisonLine('units screen opening against a bare modal, Chromium', modal),
+        `${comparisonLine('units screen opening against the same inputs in a bare modal, Chromium', modal)} aim 0.5`,
       ].join('\n');
     },
     { built: true },

@@ -155,10 +155,10 @@ const api = {
     return performance.now() - start;
   },
   /**
-   * A bare modal holding one plain input, to the input shown: what any screen opened as a modal
-   * waits for on this platform before it draws its first row.
+   * A bare modal holding the plain controlled inputs, to the last one shown: the same inputs as
+   * `mountPlain`, presented the way the units screen is, as a modal over the current screen.
    */
-  async openBareModal(): Promise<number> {
+  async openBareModal(count: number): Promise<number> {
     root?.unmount();
     root = createRoot(host);
     const start = performance.now();
@@ -167,13 +167,13 @@ const api = {
         <IonApp>
           <IonModal isOpen>
             <IonContent>
-              <input className="in-modal" />
+              <PlainMany count={count} />
             </IonContent>
           </IonModal>
         </IonApp>,
       ),
     );
-    await waitFor('ion-modal.show-modal .in-modal');
+    await waitFor(`ion-modal.show-modal .plain-many:nth-of-type(${count})`);
     return performance.now() - start;
   },
   async mountPlain(count: number): Promise<number> {
