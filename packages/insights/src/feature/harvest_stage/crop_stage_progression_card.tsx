@@ -77,18 +77,11 @@ const Segment = memo(function Segment({ segment }: { segment: StageSegment }) {
  * scrolls to that stage (the first when the date is an older record); the arrows move the held
  * stage and tell the legend, without changing the date.
  */
-export function CropStageDateTimeProgressionBar({
-  data,
-  selectedDateText,
-  localized,
-  onIndexChanged,
-}: {
-  data: readonly CropProgressionData[];
-  selectedDateText: string;
-  localized: Localized;
-  onIndexChanged(index: number): void;
-}) {
-  const segments = useMemo(() => stageSegments(data, selectedDateText), [data, selectedDateText]);
+/**
+ * The stage a row of stages shows as chosen: none at first, then, a second after the stages or the
+ * chosen date change, the stage the date falls in (the one held if none); the row scrolls to it.
+ */
+function useSearchedStage(data: readonly CropProgressionData[], selectedDateText: string) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -101,6 +94,22 @@ export function CropStageDateTimeProgressionBar({
   useEffect(() => {
     if (selectedIndex !== -1) scrollToEnd(row.current, selectedIndex);
   }, [selectedIndex]);
+  return [selectedIndex, setSelectedIndex, row] as const;
+}
+
+export function CropStageDateTimeProgressionBar({
+  data,
+  selectedDateText,
+  localized,
+  onIndexChanged,
+}: {
+  data: readonly CropProgressionData[];
+  selectedDateText: string;
+  localized: Localized;
+  onIndexChanged(index: number): void;
+}) {
+  const segments = useMemo(() => stageSegments(data, selectedDateText), [data, selectedDateText]);
+  const [selectedIndex, setSelectedIndex, row] = useSearchedStage(data, selectedDateText);
   const arrows = stageArrows(selectedIndex, segments.length);
   const move = (step: 1 | -1) => {
     const next = stepStage(selectedIndex, segments.length, step);
@@ -169,22 +178,12 @@ export function CropStageLegendHorizontalList({
   indexStream: Observable<number>;
   localized: Localized;
 }) {
-  const [selectedIndex, setSelectedIndex] = useState(-1);
-  const row = useRef<HTMLDivElement>(null);
+  const [selectedIndex, setSelectedIndex, row] = useSearchedStage(data, selectedDateText);
+  // A new stage list or date follows the bar again from its latest index.
   useEffect(() => {
-    const search = setTimeout(
-      () => setSelectedIndex((held) => searchSelectedIndex(data, selectedDateText, held)),
-      SEARCH_AFTER_MS,
-    );
     const following = indexStream.subscribe(setSelectedIndex);
-    return () => {
-      clearTimeout(search);
-      following.unsubscribe();
-    };
-  }, [data, selectedDateText, indexStream]);
-  useEffect(() => {
-    if (selectedIndex !== -1) scrollToEnd(row.current, selectedIndex);
-  }, [selectedIndex]);
+    return () => following.unsubscribe();
+  }, [data, selectedDateText, indexStream, setSelectedIndex]);
   return (
     <div className="ki-stage-legend" ref={row} data-selected-index={selectedIndex}>
       {data.map((stage, i) => (
