@@ -10,10 +10,13 @@
  * Beside the bare loop, the evaluations and the batch are compared with the platform's limit for
  * work done off the page's thread: the same evaluations bare, each placing its own arguments
  * first, with one round trip to the worker for each change (each batch), as the application
- * must. The bare loop alone sets its arguments once and crosses no thread. In Chromium the page is
- * the production build, as a phone runs it; the evaluations and the batch run again in a
- * cross-origin isolated page (served by the development server, which can send the headers),
- * where the page and the worker share memory (the app's pages are not served so).
+ * must. The bare loop alone sets its arguments once and crosses no thread. A page that shares no
+ * memory with its workers learns which evaluation a worker is running only from its answers, one
+ * message each, so there the evaluations and the batch are also compared with that limit: the
+ * same evaluations bare in a worker of their own that answers each in a message of its own. In
+ * Chromium the page is the production build, as a phone runs it; the evaluations and the batch
+ * run again in a cross-origin isolated page (served by the development server, which can send the
+ * headers), where the page and the worker share memory (the app's pages are not served so).
  */
 import type { Page } from '@playwright/test';
 import {
@@ -121,8 +124,19 @@ const pageSide = (page: Page, label: string, call: string) => ({
   sample: () => page.evaluate(call) as Promise<number>,
 });
 
-/** The evaluations and the batch in Chromium, each against the bare loop and the platform's limit. */
-async function throughputInChromium(page: Page, platform: string): Promise<string[]> {
+const answeredLine = (platform: string, what: string, limit: Comparison, answered: Comparison) =>
+  `[${what}, ${platform}: the limit without shared memory] ${answered.app.label} ` +
+  `${answered.app.ms.toFixed(0)} ms (the bare loop ${answered.raw.ms.toFixed(0)} ms, ratio ` +
+  `${answered.ratio.toFixed(2)}); the application ${limit.app.ms.toFixed(0)} ms, ratio ` +
+  `${limit.ratio.toFixed(2)} against that limit (medians of ${limit.samples} alternating samples ` +
+  `after ${limit.warmups} warm-up)`;
+
+/**
+ * The evaluations and the batch in Chromium, each against the bare loop and the platform's limit;
+ * on a page that shares no memory with its workers, also against the limit of a worker that
+ * answers each evaluation in a message of its own, as the application's must there.
+ */
+async function throughputInChromium(page: Page, platform: string, shared: boolean): Promise<string[]> {
   const lines: string[] = [];
   const side = (label: string, call: string) => pageSide(page, label, call);
   const sides = (what: string) => ({
@@ -136,7 +150,22 @@ async function throughputInChromium(page: Page, platform: string): Promise<strin
       'the same evaluations bare with their arguments, one round trip to the worker a change',
       `window.formulaBench.limit${what}()`,
     ),
+    answered: side(
+      'the same evaluations bare with their arguments, each answered in a message of its own, one round trip a change',
+      `window.formulaBench.answered${what}()`,
+    ),
   });
+  const unshared = async (what: string, rows: number, s: ReturnType<typeof sides>) => {
+    if (shared) return;
+    lines.push(
+      answeredLine(
+        platform,
+        what,
+        await compare(rows, s.app, s.answered),
+        await compare(rows, s.answered, s.raw),
+      ),
+    );
+  };
   await page.evaluate(`window.formulaBench.setUpEvaluations(${WIDTH}, ${CHANGES})`);
   const evaluations = sides('Evaluations');
   lines.push(
@@ -160,6 +189,7 @@ async function throughputInChromium(page: Page, platform: string): Promise<strin
       await compare(EVALUATIONS, evaluations.args, evaluations.raw),
     ),
   );
+  await unshared('formula evaluations', EVALUATIONS, evaluations);
   await page.evaluate(`window.formulaBench.setUpBatch(${BATCH}, ${TRIPS})`);
   const batch = sides('Batch');
   lines.push(batchLine(platform, await compare(BATCH * TRIPS, batch.app, batch.raw)));
@@ -171,12 +201,13 @@ async function throughputInChromium(page: Page, platform: string): Promise<strin
       await compare(BATCH * TRIPS, batch.args, batch.raw),
     ),
   );
+  await unshared(`formula batch of ${BATCH}`, BATCH * TRIPS, batch);
   return lines;
 }
 
 async function inChromium(page: Page): Promise<string[]> {
   await page.setViewportSize({ width: 390, height: 844 });
-  const lines = await throughputInChromium(page, 'Chromium');
+  const lines = await throughputInChromium(page, 'Chromium', false);
   const workers: number[] = [];
   const forms: number[] = [];
   for (let i = 0; i < STARTS; i++) {
@@ -224,7 +255,7 @@ export async function formulaLines(executablePath: string | null): Promise<strin
       ...(await withBenchPage(
         'e2e/pages/formula_bench.html',
         executablePath,
-        (page) => throughputInChromium(page, 'Chromium, cross-origin isolated'),
+        (page) => throughputInChromium(page, 'Chromium, cross-origin isolated', true),
         { crossOriginIsolated: true },
       )),
     );

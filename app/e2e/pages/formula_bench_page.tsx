@@ -18,6 +18,7 @@ import { FormulaEngine } from '../../src/services/calc_attribute/formula_engine.
 import { webFormulaWorker } from '../../src/services/calc_attribute/formula_worker_web.ts';
 import { calculationsWithoutRecords } from '../../src/services/calc_attribute/testing/formula_services.ts';
 import {
+  answeredSide,
   bareChain,
   batchSides,
   chainDefinition,
@@ -41,6 +42,27 @@ const benchWorker = webFormulaWorker(
     new Worker(new URL('./formula_bench_worker.ts', import.meta.url), { type: 'module', name: 'formulas' }),
 );
 const newEngine = () => new FormulaEngine({ start: benchWorker });
+// The evaluations bare in a worker of their own, each answered in a message of its own.
+const answersWorker = new Worker(new URL('./formula_bench_answers_worker.ts', import.meta.url), {
+  type: 'module',
+  name: 'bare answers',
+});
+let onAnswer: (data: unknown) => void = () => {};
+answersWorker.onmessage = (event: MessageEvent) => onAnswer(event.data);
+const answersReady = new Promise<void>((resolve) => {
+  onAnswer = () => resolve();
+});
+async function askAnswered(script: string, args: string[]): Promise<number> {
+  await answersReady;
+  return new Promise<number>((resolve) => {
+    let left = args.length;
+    onAnswer = (data) => {
+      const last = (data as [number, number, number])[2];
+      if (--left === 0) resolve(last);
+    };
+    answersWorker.postMessage({ script, args });
+  });
+}
 const engine = newEngine();
 const deps = {
   analytics: { sendAnalyticsEvent: async () => {} },
@@ -62,6 +84,7 @@ const api = {
   rawEvaluations: () => evaluations!.raw.sample(),
   argumentsEvaluations: () => evaluations!.platform.arguments.sample(),
   limitEvaluations: () => evaluations!.platform.limit.sample(),
+  answeredEvaluations: () => answeredSide(askAnswered, evaluations!.platform.batches).sample(),
   setUpBatch(size: number, trips: number): void {
     batch = batchSides(engine, size, trips);
   },
@@ -69,6 +92,7 @@ const api = {
   rawBatch: () => batch!.raw.sample(),
   argumentsBatch: () => batch!.platform.arguments.sample(),
   limitBatch: () => batch!.platform.limit.sample(),
+  answeredBatch: () => answeredSide(askAnswered, batch!.platform.batches).sample(),
   workerStartMs: () => workerStartMs(newEngine),
   formEngineMs: () => formEngineMs(engine, `form ${forms++}`),
   runawayEnds: () => runawayEnds(engine),

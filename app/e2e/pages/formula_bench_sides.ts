@@ -77,6 +77,8 @@ export interface PlatformSides {
   readonly arguments: TimedSide;
   /** `limit`: one round trip to the worker for each batch, timed on the page. */
   readonly limit: TimedSide;
+  /** The counts of a sample's evaluations, one list for each round trip. */
+  readonly batches: () => readonly (readonly number[])[];
 }
 
 function platformSides(engine: FormulaEngine, batches: () => readonly (readonly number[])[]): PlatformSides {
@@ -100,6 +102,7 @@ function platformSides(engine: FormulaEngine, batches: () => readonly (readonly 
         return performance.now() - start;
       },
     },
+    batches,
   };
 }
 
@@ -375,4 +378,30 @@ export async function chainSides(engine: FormulaEngine, length: number, deps: Be
     },
   };
   return { app, raw: { label: bare.label, sample: () => bare.run(x) }, close: () => form.close() };
+}
+
+/**
+ * The limit of a worker that shares no memory with its page: the evaluations of each batch bare
+ * with their arguments, each answered in a message of its own as it has run, one round trip a
+ * batch. `ask` sends a batch's arguments and resolves with the last value once all have come.
+ */
+export function answeredSide(
+  ask: (script: string, args: string[]) => Promise<number>,
+  batches: PlatformSides['batches'],
+): TimedSide {
+  return {
+    label:
+      'the same evaluations bare with their arguments, each answered in a message of its own, one round trip a change',
+    async sample() {
+      const start = performance.now();
+      for (const counts of batches()) {
+        const last = await ask(
+          SCRIPT,
+          counts.map((c) => `[12.5, ${c}]`),
+        );
+        check(last, 12.5 * counts[counts.length - 1] + 1);
+      }
+      return performance.now() - start;
+    },
+  };
 }

@@ -24,7 +24,7 @@ async function context(host: FormulaHost, name: string): Promise<QuickJSContext>
 /** In each bare context that places arguments: a function that parses its text as the global "args". */
 const installs = new Map<QuickJSContext, QuickJSHandle>();
 
-function installOf(context: QuickJSContext): QuickJSHandle {
+export function installOf(context: QuickJSContext): QuickJSHandle {
   let install = installs.get(context);
   if (!install) {
     install = context.unwrapResult(
@@ -44,6 +44,23 @@ function numberOf(context: QuickJSContext, script: string): number {
   return read;
 }
 
+/**
+ * `script`'s number over `args` (a JSON text) placed first as "args" by the context's `install`
+ * (`installOf`), as an application's evaluation must (the cheapest way the engine offers: the
+ * text parsed by the engine).
+ */
+export function numberOver(
+  context: QuickJSContext,
+  install: QuickJSHandle,
+  args: string,
+  script: string,
+): number {
+  const text = context.newString(args);
+  context.unwrapResult(context.callFunction(install, context.undefined, text)).dispose();
+  text.dispose();
+  return numberOf(context, script);
+}
+
 export const formulaTasks: Record<string, FormulaTask> = {
   /** `script` evaluated `count` times over one "args" in a warm context: milliseconds and the last value. */
   async bareLoop(body, host) {
@@ -58,8 +75,7 @@ export const formulaTasks: Record<string, FormulaTask> = {
 
   /**
    * `script` evaluated once over each of `args` (JSON texts, taken in turn `count` times), each
-   * time placing its own arguments first, as an application's evaluation must (the cheapest way
-   * the engine offers: the text parsed by the engine): milliseconds and the last value.
+   * time placing its own arguments first (`numberOver`): milliseconds and the last value.
    */
   async bareWithArguments(body, host) {
     const { script, args, count } = body as { script: string; args: string[]; count: number };
@@ -67,12 +83,7 @@ export const formulaTasks: Record<string, FormulaTask> = {
     const install = installOf(bare);
     let last = Number.NaN;
     const start = performance.now();
-    for (let i = 0; i < count; i++) {
-      const text = bare.newString(args[i % args.length]);
-      bare.unwrapResult(bare.callFunction(install, bare.undefined, text)).dispose();
-      text.dispose();
-      last = numberOf(bare, script);
-    }
+    for (let i = 0; i < count; i++) last = numberOver(bare, install, args[i % args.length], script);
     return { ms: performance.now() - start, last };
   },
 

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit, StateHolderObserver } from './state_holder.ts';
+import { Bloc, Cubit, type Emitter, StateHolderObserver } from './state_holder.ts';
 
 class CounterCubit extends Cubit<{ count: number; tags: string[] }> {
   constructor() {
@@ -144,6 +144,41 @@ describe('Bloc event transformers and identity emission', () => {
     await Promise.all(done);
     expect(bloc.state.log).toEqual(expected);
   });
+
+  it.each([
+    ['concurrent', [false, false]],
+    ['sequential', [false, false]],
+    ['restartable', [true, false]],
+  ] as const)(
+    "%s: a run's emitter is done once a newer event superseded it or the holder closed",
+    async (transformer, superseded) => {
+      class RunBloc extends Bloc<Step, Trace> {
+        readonly emitters: Emitter<Trace>[] = [];
+        constructor() {
+          super({ log: [] });
+          this.on(
+            Step,
+            async (event, emit) => {
+              this.emitters.push(emit);
+              await event.wait;
+            },
+            { transformer },
+          );
+        }
+      }
+      const bloc = new RunBloc();
+      const { waits, opens } = gates(2);
+      const done = [bloc.add(new Step(1, waits[0])), bloc.add(new Step(2, waits[1]))];
+      opens[0]();
+      await done[0];
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bloc.emitters.map((emit) => emit.isDone)).toEqual(superseded);
+      bloc.close();
+      expect(bloc.emitters.map((emit) => emit.isDone)).toEqual([true, true]);
+      opens[1]();
+      await done[1];
+    },
+  );
 
   it('a sequential handler holds back only its own events; a failing run does not stop the queue', async () => {
     const onError = vi.spyOn(StateHolderObserver, 'onError').mockImplementation(() => {});

@@ -128,7 +128,14 @@ interface Registration<E, S> {
   readonly transformer: EventTransformer;
   /** Sequential: the end of the last queued run. Restartable: the run that may still emit. */
   tail: Promise<void>;
-  current: { done: boolean } | null;
+  current: Run | null;
+  /** Concurrent and sequential: the emitter of every run, since none of them is ever superseded. */
+  emit: Emitter<S> | null;
+}
+
+/** A run of a restartable handler; `done` once a newer event superseded it. */
+interface Run {
+  done: boolean;
 }
 
 /**
@@ -151,6 +158,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       transformer,
       tail: Promise.resolve(),
       current: null,
+      emit: transformer === 'restartable' ? null : this.emitterOf(null),
     });
   }
 
@@ -173,38 +181,48 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     );
   }
 
+  // A form may add an event to hundreds of holders at once: a run that cannot be superseded
+  // makes no emitter of its own.
   private dispatch(registration: Registration<E, S>, event: E): Promise<void> {
-    const run = { done: false };
-    const emit = Object.defineProperty(
-      (state: S) => {
-        if (!run.done) this.emit(state);
-      },
-      'isDone',
-      { get: () => run.done || this.isClosed },
-    ) as Emitter<S>;
-    const go = async () => {
-      try {
-        await registration.handler(event, emit);
-      } catch (error) {
-        if (!run.done) StateHolderObserver.onError(this.constructor.name, error);
-      }
-    };
     switch (registration.transformer) {
       case 'concurrent':
-        return go();
+        return this.runHandler(registration, event, registration.emit ?? this.emitterOf(null), null);
       case 'sequential': {
+        const emit = registration.emit ?? this.emitterOf(null);
         // Each run starts when the one before it has ended; the chain never rejects.
-        const next = registration.tail.then(() => (this.isClosed ? undefined : go()));
+        const next = registration.tail.then(() =>
+          this.isClosed ? undefined : this.runHandler(registration, event, emit, null),
+        );
         registration.tail = next;
         return next;
       }
       case 'restartable': {
         if (registration.current) registration.current.done = true;
+        const run: Run = { done: false };
         registration.current = run;
-        return go().finally(() => {
+        return this.runHandler(registration, event, this.emitterOf(run), run).finally(() => {
           if (registration.current === run) registration.current = null;
         });
       }
+    }
+  }
+
+  /** The states of `run` (every run when null) while it is not superseded. */
+  private emitterOf(run: Run | null): Emitter<S> {
+    return Object.defineProperty(
+      (state: S) => {
+        if (!run?.done) this.emit(state);
+      },
+      'isDone',
+      { get: () => run?.done === true || this.isClosed },
+    ) as Emitter<S>;
+  }
+
+  private async runHandler(registration: Registration<E, S>, event: E, emit: Emitter<S>, run: Run | null) {
+    try {
+      await registration.handler(event, emit);
+    } catch (error) {
+      if (!run?.done) StateHolderObserver.onError(this.constructor.name, error);
     }
   }
 }

@@ -322,8 +322,14 @@ export class FormulaEngine {
         const { sent } = running;
         let ran = 0;
         for (const answer of unpackAnswers(reply.answers)) {
-          const at = sent.findIndex((op, i) => i >= ran && asksAnswer(op) && op.id === answer.id);
-          if (at >= 0) ran = at + 1;
+          // The search goes on from the answer before, so a message of many answers is read once.
+          for (let at = ran; at < sent.length; at++) {
+            const op = sent[at];
+            if (asksAnswer(op) && op.id === answer.id) {
+              ran = at + 1;
+              break;
+            }
+          }
           this.answer(answer);
         }
         sent.splice(0, ran);

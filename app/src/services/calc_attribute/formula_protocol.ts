@@ -10,6 +10,9 @@
  * long one runs): each message costs both threads more than most evaluations take, whatever it
  * carries. Elsewhere (a browser page that is not cross-origin isolated has no shared memory)
  * each answer goes as soon as its operation has run, as the sign that the next one is running.
+ * Answers held back there for a while, however short, would leave the watchdog knowing, when its
+ * bound is up, only a run of evaluations one of which is stuck: it could then blame the right one
+ * only by sending them again, one answer each, and waiting out its bound once more.
  */
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 

@@ -98,7 +98,6 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
   private readonly _cCore: CalcAttributeCoreTask | CalcAttributeCoreForm | null;
   /** The stored records were fetched once: the task core keeps them from then on. */
   private storedLoaded = false;
-  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     readonly attribute: Attribute,
@@ -123,11 +122,7 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       );
     }
     this._cCore = core;
-    this.on(GetResult, (event, emit) => {
-      const turn = this.queue.then(() => this.mapEventToState(event, emit));
-      this.queue = turn.catch(() => {});
-      return turn;
-    });
+    this.on(GetResult, (event, emit) => this.mapEventToState(event, emit), { transformer: 'sequential' });
   }
 
   /** The live identifiers as configured, in argument order. */
