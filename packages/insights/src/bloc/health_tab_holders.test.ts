@@ -197,6 +197,18 @@ describe('the map overlay', () => {
     holder.close();
   });
 
+  it('says it is fetching only for a picture that is not there at once, and stops saying so when it is', async () => {
+    const { holder } = overlayCubit(true, { NDRE: 250 });
+    const fetching: boolean[] = [];
+    holder.subscribe((s) => fetching.push(s.fetching));
+    await holder.refreshedMap(date, 'NDVI', 4);
+    expect(fetching).toEqual([false]);
+    await holder.refreshedMap(date, 'NDRE', 4);
+    expect(fetching).toEqual([false, true, false]);
+    expect(holder.state.overlay!.id).toBe('ground_overlay_id_2');
+    holder.close();
+  });
+
   it('without zone data asks the web map to reload for each selection and fetches nothing', async () => {
     const { holder, asked } = overlayCubit(false);
     await holder.refreshedMap(date, 'NDVI', 4);

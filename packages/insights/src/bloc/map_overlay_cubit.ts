@@ -44,6 +44,13 @@ export interface MapOverlayDeps {
 export const OVERLAY_ID_PREFIX = 'ground_overlay_id_';
 
 /**
+ * How long a picture may take before the map says it is fetching: a picture read from the
+ * kept zone images is there within a few milliseconds, and a spinner shown for those would only
+ * flicker and cost the map a redraw of its own.
+ */
+export const FETCHING_SHOWN_AFTER_MS = 100;
+
+/**
  * The map's overlay and its one-off commands: fetches the image of the selection (a health
  * indicator's raster or an index's zone image), places it under a fresh id, hides and shows it,
  * or, with zone data off, asks the web map to reload. Only the newest request's image is placed.
@@ -81,13 +88,17 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
       return;
     }
     if (date === null) return;
-    this.emit({ ...this.state, fetching: true });
+    const slow = setTimeout(() => {
+      if (request === this.request && !this.isClosed) this.emit({ ...this.state, fetching: true });
+    }, FETCHING_SHOWN_AFTER_MS);
     let url: string | null = null;
     try {
       url = await this.picture(date, indexName, zoneSize);
     } catch {
       // No image for the selection: the map shows the plot without an overlay.
       url = null;
+    } finally {
+      clearTimeout(slow);
     }
     if (request !== this.request || this.isClosed) {
       if (url) this.release(url);
