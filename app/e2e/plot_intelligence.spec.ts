@@ -86,6 +86,8 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     await screenLooksRight(page, testInfo.outputPath('plot-intelligence-map-390x844.png'));
 
     // The health indicators tab: its first indicator's ring, 60 % normal on the newest capture.
+    const firstPicture = String(await overlay(map).getAttribute('src'));
+    await overlay(map).evaluate((img) => img.setAttribute('data-first-element', ''));
     await screen(page)
       .locator('.ki-index-tab ion-segment-button')
       .filter({ hasText: shownLabel('HEALTH_INDICATORS') })
@@ -94,6 +96,12 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     await expect(ring).toBeVisible();
     await expect.poll(() => overlayId(map), { timeout: 20_000 }).toBe('ground_overlay_id_2');
     expect(images.requests.at(-1)!.path).toMatch(/\/2026-12-18\/CROP_HEALTH_CROP_GREENESS$/);
+    // The new picture is loaded into the element that showed the old one: no blank frame between.
+    await expect(overlay(map)).toHaveAttribute('data-first-element', '');
+    expect(await overlay(map).getAttribute('src')).not.toBe(firstPicture);
+    await expect
+      .poll(() => overlay(map).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await expect(ring.locator('[data-centre="normal"]')).toContainText(`60 %${shownLabel('NORMAL')}`);
     await expect(screen(page).locator('.swiper-slide-active [data-category="normal"]')).toContainText(
       '6.0(60%)',

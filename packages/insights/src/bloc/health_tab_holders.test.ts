@@ -8,7 +8,7 @@ import { URLBuilderUtils } from '../utils/url_builder_utils.ts';
 import { HealthIndicatorBottomWidgetCubit } from './health_indicator_bottom_widget_cubit.ts';
 import { HealthIndicatorSelectedDataCubit, ZoneInfoError } from './health_indicator_selected_data_cubit.ts';
 import { IndicesDropDownCubit, IndicesRepoService } from './indices_drop_down_cubit.ts';
-import { MapOverlayCubit, nextZoom, zoomTarget } from './map_overlay_cubit.ts';
+import { MapOverlayCubit, nextZoom, pngDataUrl, zoomTarget } from './map_overlay_cubit.ts';
 import { pickerLabel, SatelliteDateRepoService } from './satellite_date_picker.ts';
 
 const capture = (date: string, cloudCoverage: number, extra: Record<string, unknown> = {}) =>
@@ -194,6 +194,16 @@ describe('the map overlay', () => {
     const newest = holder.state.overlay;
     await older;
     expect(holder.state.overlay).toBe(newest);
+    holder.close();
+  });
+
+  it('hands the picture to the map as a data address of all its bytes, a large one too', async () => {
+    const { holder } = overlayCubit(true);
+    await holder.refreshedMap(date, 'NDVI', 4);
+    expect(holder.state.overlay!.url).toBe('data:image/png;base64,iVBORw==');
+    // Beyond the encoder's first slice, with every byte value.
+    const large = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    expect(pngDataUrl(large)).toBe(`data:image/png;base64,${Buffer.from(large).toString('base64')}`);
     holder.close();
   });
 
