@@ -5,6 +5,7 @@ import { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
 import { PlotInsightDataRepoService } from '../feature/plot_insight_data_repo_service.ts';
 import { URLBuilderUtils } from '../utils/url_builder_utils.ts';
+import { webMapHolderDocument } from '../widget/web_view_overlay_widget.tsx';
 import { HealthIndicatorBottomWidgetCubit } from './health_indicator_bottom_widget_cubit.ts';
 import { HealthIndicatorSelectedDataCubit, ZoneInfoError } from './health_indicator_selected_data_cubit.ts';
 import { IndicesDropDownCubit, IndicesRepoService } from './indices_drop_down_cubit.ts';
@@ -334,6 +335,17 @@ describe('the web map address', () => {
       expect(URLBuilderUtils.buildUrl(host, query)).toBeNull();
     },
   );
+
+  it("holds the map's frame in a document whose rule names only the map's host, its texts kept in their attributes", () => {
+    const map = URLBuilderUtils.buildUrl('maps.example.org:8443', query)!;
+    const holder = webMapHolderDocument(map, 'Plot "intelligence" <b>');
+    expect(holder).toContain(
+      `content="default-src &#39;none&#39;; style-src &#39;unsafe-inline&#39;; frame-src https://maps.example.org:8443"`,
+    );
+    expect(holder).toContain(`src="${map.href.replaceAll('&', '&#38;')}"`);
+    expect(holder).toContain('title="Plot &#34;intelligence&#34; &#60;b&#62;"');
+    expect(holder.match(/<iframe /g)).toHaveLength(1);
+  });
 });
 
 describe("the plot's insight data", () => {
