@@ -86,6 +86,8 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     await screenLooksRight(page, testInfo.outputPath('plot-intelligence-map-390x844.png'));
 
     // The health indicators tab: its first indicator's ring, 60 % normal on the newest capture.
+    const firstPicture = String(await overlay(map).getAttribute('src'));
+    await overlay(map).evaluate((img) => img.setAttribute('data-first-element', ''));
     await screen(page)
       .locator('.ki-index-tab ion-segment-button')
       .filter({ hasText: shownLabel('HEALTH_INDICATORS') })
@@ -94,6 +96,12 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     await expect(ring).toBeVisible();
     await expect.poll(() => overlayId(map), { timeout: 20_000 }).toBe('ground_overlay_id_2');
     expect(images.requests.at(-1)!.path).toMatch(/\/2026-12-18\/CROP_HEALTH_CROP_GREENESS$/);
+    // The new picture is loaded into the element that showed the old one: no blank frame between.
+    await expect(overlay(map)).toHaveAttribute('data-first-element', '');
+    expect(await overlay(map).getAttribute('src')).not.toBe(firstPicture);
+    await expect
+      .poll(() => overlay(map).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await expect(ring.locator('[data-centre="normal"]')).toContainText(`60 %${shownLabel('NORMAL')}`);
     await expect(screen(page).locator('.swiper-slide-active [data-category="normal"]')).toContainText(
       '6.0(60%)',
@@ -265,7 +273,10 @@ test('a user without zone data sees the web map of the same day and index, from 
     const asked = await stackHosts(page, stack);
     await page.goto(`/e2e/pages/plot_intelligence.html?plot=${plot.id}`);
     await expect(page.locator('#status')).toHaveText('ready', { timeout: 30_000 });
-    const frame = page.locator('iframe.ki-web-map');
+    // The map's frame stands in a holder whose content-security rule keeps it on the web-map host.
+    const holder = page.locator('iframe.ki-web-map-holder');
+    const webMap = () => page.frameLocator('iframe.ki-web-map-holder').frameLocator('iframe.ki-web-map');
+    const frame = page.frameLocator('iframe.ki-web-map-holder').locator('iframe.ki-web-map');
     await expect(frame).toHaveAttribute('src', /^https:\/\//, { timeout: 30_000 });
     const address = new URL(String(await frame.getAttribute('src')));
     expect(address.hostname).toBe('127.0.0.1');
@@ -278,9 +289,8 @@ test('a user without zone data sees the web map of the same day and index, from 
     });
     expect(address.searchParams.get('authToken')).not.toBe('');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
-    await expect(page.frameLocator('iframe.ki-web-map').locator('li[data-key="date"]')).toHaveText(
-      'date: 2026-12-18',
-    );
+    expect(await holder.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    await expect(webMap().locator('li[data-key="date"]')).toHaveText('date: 2026-12-18');
 
     // Another index reloads the page in the same frame with it.
     await page.locator('ion-select.ki-indices-select').click();
@@ -289,14 +299,28 @@ test('a user without zone data sees the web map of the same day and index, from 
       .filter({ hasText: 'LSWI' })
       .first()
       .click();
-    await expect(page.frameLocator('iframe.ki-web-map').locator('li[data-key="mapType"]')).toHaveText(
-      'mapType: LSWI',
-      {
-        timeout: 20_000,
-      },
-    );
+    await expect(webMap().locator('li[data-key="mapType"]')).toHaveText('mapType: LSWI', {
+      timeout: 20_000,
+    });
     expect(asked.length).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('ion-popover.select-popover')).toHaveCount(0, { timeout: 20_000 });
     await screenLooksRight(page, testInfo.outputPath('plot-intelligence-web-map-390x844.png'));
+
+    // The web map's page steering its frame to another site is refused before anything is asked.
+    const elsewhere = `${stack.origin}/plot-risk-web/?left=here`;
+    const askedElsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('left=here')) askedElsewhere.push(request.url());
+    });
+    const shown = page.frames().find((f) => f.url().startsWith('https://127.0.0.1'))!;
+    const before = shown.url();
+    await shown.evaluate((to) => {
+      window.location.href = to;
+    }, elsewhere);
+    // The refused navigation leaves the frame on the browser's error page, never on the other site.
+    await expect.poll(() => shown.url(), { timeout: 20_000 }).not.toBe(before);
+    expect(page.frames().map((f) => f.url())).not.toContain(elsewhere);
+    expect(askedElsewhere).toEqual([]);
   } finally {
     await stack.close();
   }

@@ -65,11 +65,19 @@ const plot = KestoInsightPlot.fromJson({
 let holder: MapOverlayCubit | null = null;
 /** The time the holder's picture reads took, summed. */
 let readMs = 0;
+let reads = 0;
+/**
+ * The holder's read: the same fetch, then the picture made unlike every earlier one (a counter
+ * after its end, which a PNG decoder skips), so no change finds its picture loaded already.
+ */
 const timedRead = async () => {
   const start = performance.now();
   const bytes = await readBytes();
   readMs += performance.now() - start;
-  return bytes;
+  const unlike = new Uint8Array(bytes.length + 4);
+  unlike.set(bytes);
+  new DataView(unlike.buffer).setUint32(bytes.length, ++reads);
+  return unlike;
 };
 
 /** Resolves once the overlay of the given id stands loaded on the map (no frame polling). */
@@ -87,7 +95,7 @@ function placed(id: string): Promise<void> {
       watch.disconnect();
       loaded(img);
     });
-    watch.observe(host(), { childList: true, subtree: true });
+    watch.observe(host(), { childList: true, subtree: true, attributeFilter: ['class'] });
   });
 }
 
@@ -160,9 +168,9 @@ const api = {
 
   /**
    * Where an index change's time goes, per change in ms (medians): the picture's fetch; the rest
-   * of the holder's change (the object address, the new state and the screen's redraw that runs
-   * with it); the wait until the overlay element stands in the map; the browser loading and
-   * decoding the picture into it.
+   * of the holder's change (the data address, the new state and the screen's redraw that runs
+   * with it); the wait until the overlay element shows the new picture's id; the browser loading
+   * the picture into it (its pixels are decoded off the page's thread when it is drawn).
    */
   async overlayStages(
     changes: number,
@@ -188,7 +196,7 @@ const api = {
           watch.disconnect();
           resolve(found);
         });
-        watch.observe(host(), { childList: true, subtree: true });
+        watch.observe(host(), { childList: true, subtree: true, attributeFilter: ['class'] });
       });
       const t2 = performance.now();
       await placed(id);

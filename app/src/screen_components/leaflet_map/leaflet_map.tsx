@@ -199,7 +199,7 @@ interface MapLayers {
   circles: LayerSet<MapCircle>;
   polygons: LayerSet<MapPolygon>;
   polylines: LayerSet<MapPolyline, L.Polyline>;
-  overlays: LayerSet<MapImageOverlay>;
+  overlays: LayerSet<MapImageOverlay, L.ImageOverlay>;
 }
 
 const tappable = (m: MapMarker) => m.interactive ?? (m.onTap !== undefined || m.onDragEnd !== undefined);
@@ -224,6 +224,9 @@ function markerIcons(): (m: MapMarker) => L.Icon {
     return icon;
   };
 }
+
+/** The classes an image overlay's element was given from its item. */
+const overlayClasses = new WeakMap<L.ImageOverlay, string>();
 
 /** The item each marker shows now (a marker moved onto another item shows that one). */
 const itemIds = new WeakMap<L.Marker, string>();
@@ -323,14 +326,36 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         },
       },
     ),
-    overlays: new LayerSet(
-      (o) =>
-        L.imageOverlay(o.url, [point(o.bounds[0]), point(o.bounds[1])], {
+    overlays: new LayerSet<MapImageOverlay, L.ImageOverlay>(
+      (o) => {
+        const overlay = L.imageOverlay(o.url, [point(o.bounds[0]), point(o.bounds[1])], {
           ...given({ zIndex: o.zIndex }),
           interactive: false,
           className: o.className ?? '',
-        }),
+        });
+        overlayClasses.set(overlay, o.className ?? '');
+        return overlay;
+      },
       (o) => JSON.stringify(o),
+      {
+        // A picture that takes another's place keeps its element and gets the new address: the
+        // browser shows the old picture until the new one has loaded, with no blank frame between
+        // and no element made, laid out and placed again.
+        kindOf: (o) => String(o.zIndex ?? ''),
+        update: (overlay, o) => {
+          const element = overlay.getElement();
+          const before = overlayClasses.get(overlay) ?? '';
+          if (element && before !== (o.className ?? '')) {
+            for (const name of before.split(' ').filter(Boolean)) element.classList.remove(name);
+            for (const name of (o.className ?? '').split(' ').filter(Boolean)) element.classList.add(name);
+          }
+          overlayClasses.set(overlay, o.className ?? '');
+          overlay.options.className = o.className ?? '';
+          if (overlay.getElement()?.getAttribute('src') !== o.url) overlay.setUrl(o.url);
+          const bounds = L.latLngBounds(point(o.bounds[0]), point(o.bounds[1]));
+          if (!overlay.getBounds().equals(bounds)) overlay.setBounds(bounds);
+        },
+      },
     ),
   };
 }

@@ -5,10 +5,11 @@ import { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
 import { PlotInsightDataRepoService } from '../feature/plot_insight_data_repo_service.ts';
 import { URLBuilderUtils } from '../utils/url_builder_utils.ts';
+import { webMapHolderDocument } from '../widget/web_view_overlay_widget.tsx';
 import { HealthIndicatorBottomWidgetCubit } from './health_indicator_bottom_widget_cubit.ts';
 import { HealthIndicatorSelectedDataCubit, ZoneInfoError } from './health_indicator_selected_data_cubit.ts';
 import { IndicesDropDownCubit, IndicesRepoService } from './indices_drop_down_cubit.ts';
-import { MapOverlayCubit, nextZoom, zoomTarget } from './map_overlay_cubit.ts';
+import { MapOverlayCubit, nextZoom, pngDataUrl, zoomTarget } from './map_overlay_cubit.ts';
 import { pickerLabel, SatelliteDateRepoService } from './satellite_date_picker.ts';
 
 const capture = (date: string, cloudCoverage: number, extra: Record<string, unknown> = {}) =>
@@ -197,6 +198,28 @@ describe('the map overlay', () => {
     holder.close();
   });
 
+  it('hands the picture to the map as a data address of all its bytes, a large one too', async () => {
+    const { holder } = overlayCubit(true);
+    await holder.refreshedMap(date, 'NDVI', 4);
+    expect(holder.state.overlay!.url).toBe('data:image/png;base64,iVBORw==');
+    // Beyond the encoder's first slice, with every byte value.
+    const large = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    expect(pngDataUrl(large)).toBe(`data:image/png;base64,${Buffer.from(large).toString('base64')}`);
+    holder.close();
+  });
+
+  it('says it is fetching only for a picture that is not there at once, and stops saying so when it is', async () => {
+    const { holder } = overlayCubit(true, { NDRE: 250 });
+    const fetching: boolean[] = [];
+    holder.subscribe((s) => fetching.push(s.fetching));
+    await holder.refreshedMap(date, 'NDVI', 4);
+    expect(fetching).toEqual([false]);
+    await holder.refreshedMap(date, 'NDRE', 4);
+    expect(fetching).toEqual([false, true, false]);
+    expect(holder.state.overlay!.id).toBe('ground_overlay_id_2');
+    holder.close();
+  });
+
   it('without zone data asks the web map to reload for each selection and fetches nothing', async () => {
     const { holder, asked } = overlayCubit(false);
     await holder.refreshedMap(date, 'NDVI', 4);
@@ -312,6 +335,17 @@ describe('the web map address', () => {
       expect(URLBuilderUtils.buildUrl(host, query)).toBeNull();
     },
   );
+
+  it("holds the map's frame in a document whose rule names only the map's host, its texts kept in their attributes", () => {
+    const map = URLBuilderUtils.buildUrl('maps.example.org:8443', query)!;
+    const holder = webMapHolderDocument(map, 'Plot "intelligence" <b>');
+    expect(holder).toContain(
+      `content="default-src &#39;none&#39;; style-src &#39;unsafe-inline&#39;; frame-src https://maps.example.org:8443"`,
+    );
+    expect(holder).toContain(`src="${map.href.replaceAll('&', '&#38;')}"`);
+    expect(holder).toContain('title="Plot &#34;intelligence&#34; &#60;b&#62;"');
+    expect(holder.match(/<iframe /g)).toHaveLength(1);
+  });
 });
 
 describe("the plot's insight data", () => {

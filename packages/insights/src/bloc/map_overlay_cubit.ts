@@ -8,6 +8,7 @@ import { LatLongHelper } from '../utils/lat_long_helper.ts';
 /** The index image laid over the plot: its id never repeats while the map lives. */
 export interface GroundOverlayImage {
   readonly id: string;
+  /** The picture's bytes as a data address. */
   readonly url: string;
 }
 
@@ -44,6 +45,13 @@ export interface MapOverlayDeps {
 export const OVERLAY_ID_PREFIX = 'ground_overlay_id_';
 
 /**
+ * How long a picture may take before the map says it is fetching: a picture read from the
+ * kept zone images is there within a few milliseconds, and a spinner shown for those would only
+ * flicker and cost the map a redraw of its own.
+ */
+export const FETCHING_SHOWN_AFTER_MS = 100;
+
+/**
  * The map's overlay and its one-off commands: fetches the image of the selection (a health
  * indicator's raster or an index's zone image), places it under a fresh id, hides and shows it,
  * or, with zone data off, asks the web map to reload. Only the newest request's image is placed.
@@ -53,7 +61,6 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
   private request = 0;
   /** The picture of the last overlay placed, shown again when the overlay is switched back on. */
   private lastImage: string | null = null;
-  private readonly pictures = new Set<string>();
 
   constructor(
     private readonly plot: KestoInsightPlot,
@@ -81,18 +88,19 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
       return;
     }
     if (date === null) return;
-    this.emit({ ...this.state, fetching: true });
+    const slow = setTimeout(() => {
+      if (request === this.request && !this.isClosed) this.emit({ ...this.state, fetching: true });
+    }, FETCHING_SHOWN_AFTER_MS);
     let url: string | null = null;
     try {
       url = await this.picture(date, indexName, zoneSize);
     } catch {
       // No image for the selection: the map shows the plot without an overlay.
       url = null;
+    } finally {
+      clearTimeout(slow);
     }
-    if (request !== this.request || this.isClosed) {
-      if (url) this.release(url);
-      return;
-    }
+    if (request !== this.request || this.isClosed) return;
     this.place(url);
   }
 
@@ -102,24 +110,15 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
       ? await this.deps.zones.getMapOverlayBitmapForHealthIndices(key, date, indexName)
       : await this.deps.zones.getMapOverlayBitmapForIndices(key, date, indexName, zoneSize);
     if (!bitmap) return null;
-    const bytes = await this.deps.readBytes(bitmap.file);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-    this.pictures.add(url);
-    return url;
+    return pngDataUrl(await this.deps.readBytes(bitmap.file));
   }
 
-  private release(url: string): void {
-    if (this.pictures.delete(url)) URL.revokeObjectURL(url);
-  }
-
-  /** Replaces the overlay; an image that comes while the overlay is off is neither shown nor kept. */
+  /** Replaces the overlay; an image that comes while the overlay is off is not shown. */
   private place(url: string | null): void {
     if (url === null || !this.state.overlayOn) {
-      if (url) this.release(url);
       this.emit({ ...this.state, overlay: null, fetching: false });
       return;
     }
-    if (this.lastImage && this.lastImage !== url) this.release(this.lastImage);
     this.lastImage = url;
     this.emit({
       ...this.state,
@@ -157,12 +156,20 @@ export class MapOverlayCubit extends Cubit<MapOverlayState> {
   closeDialogue(): void {
     this.emit({ ...this.state, dialogue: null });
   }
+}
 
-  override close(): void {
-    for (const url of this.pictures) URL.revokeObjectURL(url);
-    this.pictures.clear();
-    super.close();
-  }
+/**
+ * A picture's bytes as a data address. The overlay's element reads it in the page itself: an
+ * object address would cost the page two calls to the browser's blob store for each picture
+ * (its blob and its address) and one more to load it, each longer than a kept zone picture's
+ * few kilobytes take to encode, and would have to be revoked again.
+ */
+export function pngDataUrl(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += slice)
+    binary += String.fromCharCode(...bytes.subarray(at, at + slice));
+  return `data:image/png;base64,${btoa(binary)}`;
 }
 
 /** The zoom after a zoom button: two levels in (no cap) or out (not below 0). */
