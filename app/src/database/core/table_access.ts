@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
-import type { DatabaseContext } from './database_context.ts';
+import type { DatabaseContext, QueryRead } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
 import {
   type Companion,
@@ -88,8 +88,12 @@ export class TableAccess<C extends AnyRowClass> {
 
   /** Runs a query over the table and reads each result row as a row of it. */
   async select(query: SQL, prefix?: string): Promise<RowOf<C>[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>);
+    return this.selecting(query, prefix).read(await this.db.customSelect(query));
+  }
+
+  /** `select` as a read to run with others (see `DatabaseContext.readTogether`). */
+  selecting(query: SQL, prefix?: string): QueryRead<RowOf<C>[]> {
+    return { query, read: (rows) => rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>) };
   }
 
   /** Writes one row; null fields take their defaults. Returns the SQLite row id. */

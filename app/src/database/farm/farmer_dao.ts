@@ -4,7 +4,7 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { FarmerFilter, FarmerListCursor, NumericRange, sortingKeys } from '../../model/index.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { countOf, inList, jsonMember, jsonOf, withServerId } from '../core/shared_sql.ts';
 import { TableAccess, WriteBackError } from '../core/table_access.ts';
@@ -86,7 +86,14 @@ export class FarmerDao extends DatabaseAccessor {
   }
 
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
-    return this.single(await this.select(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`), 'farmers');
+    const read = this.farmerByClientIdRead(clientId);
+    return read.read(await this.db.customSelect(read.query));
+  }
+
+  /** `getFarmerByClientId` as a read to run with others (see `DatabaseContext.readTogether`). */
+  farmerByClientIdRead(clientId: string): QueryRead<Farmer> {
+    const rows = this.table.selecting(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`);
+    return { query: rows.query, read: (found) => this.single(rows.read(found), 'farmers') };
   }
 
   async getFarmerByKey(id: number): Promise<Farmer> {
