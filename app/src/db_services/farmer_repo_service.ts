@@ -252,7 +252,7 @@ export class FarmerRepoService extends BaseRepoService {
     delete data.projectClientId;
     const released = stored.copyWith({ data, status: 'ACTIVE' });
     return {
-      steps: [tx.farmerDao.updateFarmerStep(released)],
+      steps: [tx.farmerDao.updateDataAndStatusStep(released)],
       entries: record ? [farmerEntry(released, EntityTransactionType.UPDATE)] : [],
       marked,
     };

@@ -178,9 +178,26 @@ export class TableAccess<C extends AnyRowClass> {
    * step's result counts the rows changed.
    */
   replaceStep(row: RowOf<C>, also?: SQL): { sql: string; params: SqlParam[] } {
+    return this.updateStep(row, () => true, also);
+  }
+
+  /**
+   * `replaceStep` for the named columns only (their SQL names): the stored row keeps the others
+   * as they are, and no trigger or index on them is touched. For a change of a few fields of a
+   * row read in the same transaction.
+   */
+  updateColumnsStep(row: RowOf<C>, names: readonly string[]): { sql: string; params: SqlParam[] } {
+    return this.updateStep(row, (name) => names.includes(name));
+  }
+
+  private updateStep(
+    row: RowOf<C>,
+    written: (name: string) => boolean,
+    also?: SQL,
+  ): { sql: string; params: SqlParam[] } {
     const columns = row.toColumns(false);
     const key = this.keyNames();
-    const set = [...columns.keys()].filter((name) => !key.includes(name));
+    const set = [...columns.keys()].filter((name) => !key.includes(name) && written(name));
     const text = textOf(`UPDATE\u0000${this.name}\u0000${set.join('\u0000')}`, () => {
       const where = key.map((n) => `${quoted(n)} = ?`).join(' AND ');
       return `UPDATE ${quoted(this.name)} SET ${assigned(set)} WHERE ${where}`;

@@ -85,6 +85,14 @@ export class FarmerDao extends DatabaseAccessor {
     return this.table.replaceStep(farmer);
   }
 
+  /**
+   * The farmer's "data" and "status" written over the stored row, as a batch step counting the
+   * rows changed (0: no such farmer); its names and list keys are left alone.
+   */
+  updateDataAndStatusStep(farmer: Farmer): BatchStep {
+    return this.table.updateColumnsStep(farmer, ['data', 'status']);
+  }
+
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
     const read = this.farmerByClientIdRead(clientId);
     return read.read(await this.db.customSelect(read.query));
