@@ -120,7 +120,9 @@ export class CroppableUnitDao extends DatabaseAccessor {
    */
   async getCUByCAClientIds(croppableAreaClientIds: readonly string[]): Promise<Map<string, CroppableUnit[]>> {
     if (croppableAreaClientIds.length === 0) return new Map();
-    const read = this.openUnitsByArea(inList(sql`croppableAreaClientId`, croppableAreaClientIds));
+    const read = this.openUnitsByArea(
+      sql`croppable_units WHERE ${inList(sql`croppableAreaClientId`, croppableAreaClientIds)}`,
+    );
     return read.read(await this.db.customSelect(read.query));
   }
 
@@ -132,14 +134,21 @@ export class CroppableUnitDao extends DatabaseAccessor {
     projectClientId: string,
     ownerClientId: string,
   ): QueryRead<Map<string, CroppableUnit[]>> {
-    return this.openUnitsByArea(sql`croppableAreaClientId IN (SELECT clientId FROM croppable_areas
-      WHERE status = 'PENDING' AND projectClientId = ${projectClientId} AND ownerClientId = ${ownerClientId})`);
+    // A join from the plots (their client id is their key, so no unit comes twice) reads only
+    // their units, where a list of them would first be gathered and then looked up.
+    return this.openUnitsByArea(sql`croppable_areas CROSS JOIN croppable_units
+      ON croppable_units.croppableAreaClientId = croppable_areas.clientId
+      WHERE croppable_areas.status = 'PENDING' AND croppable_areas.projectClientId = ${projectClientId}
+        AND croppable_areas.ownerClientId = ${ownerClientId}`);
   }
 
-  /** The open units of the plots `ofAreas` picks, by the plot's client id. */
-  private openUnitsByArea(ofAreas: SQL): QueryRead<Map<string, CroppableUnit[]>> {
-    const units = this.table.selecting(sql`SELECT * FROM croppable_units
-      WHERE ${ofAreas} AND ${closeAssetConditionCU(false)} AND ${likeContains(sql`name`, '')}`);
+  /**
+   * The open units of the plots `from` picks (a FROM clause naming croppable_units and its
+   * WHERE clause), by the plot's client id.
+   */
+  private openUnitsByArea(from: SQL): QueryRead<Map<string, CroppableUnit[]>> {
+    const units = this.table.selecting(sql`SELECT croppable_units.* FROM ${from}
+      AND ${closeAssetConditionCU(false)} AND ${likeContains(sql`croppable_units.name`, '')}`);
     return {
       query: units.query,
       read: (rows) => {

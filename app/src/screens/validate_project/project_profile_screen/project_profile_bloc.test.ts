@@ -205,6 +205,15 @@ describe('accepting and rejecting farmers', () => {
     await bed.pendingArea('ben-1', 'ben', { usableArea: { count: 10, unit: 'HECTARE' } });
     await bed.unit('ada-1-u1', 'ada-1');
     await bed.unit('ada-1-u2', 'ada-1');
+    // Neither a closed unit nor one of a plot accepted before goes out with the plots.
+    await db.croppableUnitDao.insertCUP({
+      clientId: 'ada-1-closed',
+      name: 'c',
+      croppableAreaClientId: 'ada-1',
+      reasonId: 2,
+    });
+    await bed.pendingArea('ada-old', 'ada', { status: 'ACCEPTED' });
+    await bed.unit('ada-old-u1', 'ada-old');
     const bloc = new PPBloc(bed.project, bed.sources);
     const state = await loaded(bloc);
     const fulfilments: number[] = [];
