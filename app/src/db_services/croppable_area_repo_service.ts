@@ -188,11 +188,13 @@ export class CroppableAreaRepoService {
    * The user's targets that the accepted areas change, with the fulfilment each has after the
    * last of them (see `updateUserTargetFulfillmentStatusWithAcceptedCAAreas`), read but not
    * written: for a save that writes them in one call with its other writes. Read inside the
-   * caller's transaction, once the signed-in user has been read outside it.
+   * caller's transaction, once the signed-in user has been read outside it; `read` holds the
+   * user's targets of a project that the caller's transaction has read already, by project id.
    */
   async targetsAfterAccepting(
     accepted: readonly CroppableArea[],
     tx: DatabaseContext,
+    read: ReadonlyMap<number, readonly UserTarget[]> = new Map(),
   ): Promise<UserTarget[]> {
     if (accepted.length === 0) return [];
     const user = await this.session.futureCurrentLoggedInUser();
@@ -204,7 +206,9 @@ export class CroppableAreaRepoService {
     const units = targetUnitsOf(tx);
     const changed: UserTarget[] = [];
     for (const [projectId, areas] of byProject) {
-      const targets = await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user);
+      const targets =
+        read.get(projectId) ??
+        (await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user));
       for (const target of targets) {
         let next: UserTarget | null = null;
         for (const area of areas) {

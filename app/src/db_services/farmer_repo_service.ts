@@ -237,14 +237,22 @@ export class FarmerRepoService extends BaseRepoService {
     { record }: { record: boolean },
     tx: DatabaseContext,
   ): Promise<{ steps: BatchStep[]; entries: OutboxEntry[]; marked: boolean } | null> {
-    const stored = await tx.farmerDao.getFarmerByClientId(clientId);
+    return this.releaseStepsOf(await tx.farmerDao.getFarmerByClientId(clientId), { record }, tx);
+  }
+
+  /** `releaseSteps` for the farmer as the caller's transaction has just read it. */
+  releaseStepsOf(
+    stored: Farmer,
+    { record }: { record: boolean },
+    tx: DatabaseContext,
+  ): { steps: BatchStep[]; entries: OutboxEntry[]; marked: boolean } | null {
     const data = { ...(stored.data ?? {}) };
     const marked = 'projectClientId' in data;
     if (!marked && !record) return null;
     delete data.projectClientId;
     const released = stored.copyWith({ data, status: 'ACTIVE' });
     return {
-      steps: [tx.farmerDao.updateFarmerStep(released)],
+      steps: [tx.farmerDao.updateDataAndStatusStep(released)],
       entries: record ? [farmerEntry(released, EntityTransactionType.UPDATE)] : [],
       marked,
     };

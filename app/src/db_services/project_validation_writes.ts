@@ -1,8 +1,11 @@
+import type { Project } from '../database/activity/project_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
+import type { Farmer } from '../database/farm/farmer_table.ts';
+import type { UserTarget } from '../database/master_data/user_target_table.ts';
 import type { UserTxnService } from '../services/entity_services/user_txn_service.ts';
 import type { CroppableAreaRepoService } from './croppable_area_repo_service.ts';
 import type { FarmerRepoService } from './farmer_repo_service.ts';
@@ -23,12 +26,18 @@ export interface ValidatedList {
  * table holds them and are written without conversion.
  */
 export interface ValidationWrites {
-  /** The farmer's pending plots in the project, stored. */
-  pendingAreasOfFarmer(projectClientId: string, farmerClientId: string): Promise<CroppableArea[]>;
+  /**
+   * What a farmer's outcome reads, in one call to the database: the farmer's pending plots in the
+   * project (stored), their open units, the farmer and, with `targets`, the user's targets in
+   * the project.
+   */
+  farmerOutcomeReads(
+    project: Pick<Project, 'id' | 'clientId'>,
+    farmerClientId: string,
+    options: { targets: boolean },
+  ): Promise<FarmerOutcomeReads>;
   /** Adds an accepted plot (stored) to the fulfilment of the user's targets in its project. */
   addToFulfilment(area: CroppableArea): Promise<void>;
-  /** The open units of each of the plots, by the plot's client id, in one read. */
-  unitsOfAreas(areas: readonly Pick<CroppableArea, 'clientId'>[]): Promise<Map<string, CroppableUnit[]>>;
   /** Writes one "…List" CREATE row. */
   recordList(entry: ValidatedList): Promise<void>;
   /**
@@ -62,9 +71,21 @@ export interface ValidationWrites {
   insertUnit(unit: CroppableUnit): Promise<void>;
 }
 
+/** What `ValidationWrites.farmerOutcomeReads` answers, as read in the transaction. */
+export interface FarmerOutcomeReads {
+  /** The farmer's pending plots in the project, stored. */
+  readonly pending: readonly CroppableArea[];
+  /** The open units of those plots, by the plot's client id. */
+  readonly unitsByArea: ReadonlyMap<string, readonly CroppableUnit[]>;
+  readonly farmer: Farmer;
+  /** The user's targets in the project by its id (none unless asked for). */
+  readonly targets: ReadonlyMap<number, readonly UserTarget[]>;
+}
+
 /** What `ValidationWrites.writeFarmerOutcome` writes. */
 export interface FarmerOutcomeWrite {
-  readonly farmerClientId: string;
+  /** What the transaction read of the farmer (see `farmerOutcomeReads`). */
+  readonly read: FarmerOutcomeReads;
   /** The farmer's pending plots, stored. */
   readonly areas: readonly CroppableArea[];
   readonly status: string;
@@ -103,22 +124,34 @@ export class ValidationWritesRepoService {
 function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): ValidationWrites {
   const { validation, areas, farmers, outbox } = repos;
   return {
-    pendingAreasOfFarmer: (projectClientId, farmerClientId) =>
-      validation.getPendingAssetListForFarmer(
-        { clientId: projectClientId },
-        { clientId: farmerClientId },
-        tx,
-      ),
+    farmerOutcomeReads: async (project, farmerClientId, { targets }) => {
+      const projectClientId = project.clientId ?? '';
+      const reads = [
+        tx.croppableAreaDao.caListForFarmerRead(projectClientId, farmerClientId),
+        tx.croppableUnitDao.openUnitsOfPendingAreasRead(projectClientId, farmerClientId),
+        tx.farmerDao.farmerByClientIdRead(farmerClientId),
+      ] as const;
+      if (!targets || project.id === null) {
+        const [pending, unitsByArea, farmer] = await tx.readTogether(reads);
+        return { pending, unitsByArea, farmer, targets: new Map() };
+      }
+      const user = await repos.session.futureCurrentLoggedInUser();
+      const [pending, unitsByArea, farmer, projectTargets] = await tx.readTogether([
+        ...reads,
+        tx.userTargetDao.userTargetsByProjectIdRead(project, user),
+      ]);
+      return { pending, unitsByArea, farmer, targets: new Map([[project.id, projectTargets]]) };
+    },
     addToFulfilment: async (area) => {
       await areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(area, tx);
     },
-    unitsOfAreas: (list) => tx.croppableUnitDao.getCUByCAClientIds(list.map((a) => a.clientId)),
     recordList: async (entry) => {
       await outbox.recordSteps([], [listEntry(entry)], tx);
     },
-    writeFarmerOutcome: async ({ farmerClientId, areas: stored, status, fulfil, lists }) => {
-      const targets = fulfil ? await areas.targetsAfterAccepting(stored, tx) : [];
-      const release = await farmers.releaseSteps(farmerClientId, { record: true }, tx);
+    writeFarmerOutcome: async ({ read, areas: stored, status, fulfil, lists }) => {
+      const farmerClientId = read.farmer.clientId;
+      const targets = fulfil ? await areas.targetsAfterAccepting(stored, tx, read.targets) : [];
+      const release = farmers.releaseStepsOf(read.farmer, { record: true }, tx);
       if (release === null) throw new Error(`No farmer ${farmerClientId} to release`);
       const statusSteps =
         stored.length > 0

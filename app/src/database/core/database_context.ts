@@ -9,6 +9,17 @@ const dialect = new SQLiteAsyncDialect();
 
 export type Orm = SqliteRemoteDatabase<Record<string, never>>;
 
+/** A query that only reads and what its rows are read as, for `DatabaseContext.readTogether`. */
+export interface QueryRead<T> {
+  readonly query: SQL;
+  read(rows: SqlRow[]): T;
+}
+
+/** What each of a list of reads answers, in its order. */
+export type ReadResults<R extends readonly QueryRead<unknown>[]> = {
+  -readonly [K in keyof R]: R[K] extends QueryRead<infer T> ? T : never;
+};
+
 /**
  * Statements, mapped queries and the table and access-object members over one executor: the
  * database itself, or one open transaction. Access objects are bound to a context, so inside a
@@ -75,6 +86,21 @@ export class DatabaseContext {
     const result = await this.runAndReport(sql, params as SqlParam[]);
     if (options.updates) this.changes.report(options.updates.map(tableNameOf));
     return result.changes;
+  }
+
+  /**
+   * Runs the reads in one call to the connection (one message to the browser's worker), in their
+   * order and inside this context's transaction when it is one, and answers what each makes of its
+   * rows. A read that fails fails the call (see `SqlExecutor.readAll`), and none answers.
+   */
+  async readTogether<const R extends readonly QueryRead<unknown>[]>(reads: R): Promise<ReadResults<R>> {
+    const rows = await this.executor.readAll(
+      reads.map(({ query }) => {
+        const { sql, params } = dialect.sqlToQuery(query);
+        return { sql, params: params as SqlParam[] };
+      }),
+    );
+    return reads.map((r, i) => r.read(rows[i])) as ReadResults<R>;
   }
 
   /**

@@ -16,6 +16,7 @@ import type {
   SqlDriver,
   SqlExecutor,
   SqlParam,
+  SqlRead,
   SqlRow,
   SqlValue,
 } from '../drivers/sql_driver.ts';
@@ -102,6 +103,9 @@ class LazyExecutor implements SqlExecutor {
   }
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     return this.noted((await this.driver()).run(sql, params));
+  }
+  async readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    return (await this.driver()).readAll(reads);
   }
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     return this.noted((await this.driver()).batch(steps));

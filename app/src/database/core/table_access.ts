@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
-import type { DatabaseContext } from './database_context.ts';
+import type { DatabaseContext, QueryRead } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
 import {
   type Companion,
@@ -88,8 +88,12 @@ export class TableAccess<C extends AnyRowClass> {
 
   /** Runs a query over the table and reads each result row as a row of it. */
   async select(query: SQL, prefix?: string): Promise<RowOf<C>[]> {
-    const rows = await this.db.customSelect(query);
-    return rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>);
+    return this.selecting(query, prefix).read(await this.db.customSelect(query));
+  }
+
+  /** `select` as a read to run with others (see `DatabaseContext.readTogether`). */
+  selecting(query: SQL, prefix?: string): QueryRead<RowOf<C>[]> {
+    return { query, read: (rows) => rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>) };
   }
 
   /** Writes one row; null fields take their defaults. Returns the SQLite row id. */
@@ -174,9 +178,26 @@ export class TableAccess<C extends AnyRowClass> {
    * step's result counts the rows changed.
    */
   replaceStep(row: RowOf<C>, also?: SQL): { sql: string; params: SqlParam[] } {
+    return this.updateStep(row, () => true, also);
+  }
+
+  /**
+   * `replaceStep` for the named columns only (their SQL names): the stored row keeps the others
+   * as they are, and no trigger or index on them is touched. For a change of a few fields of a
+   * row read in the same transaction.
+   */
+  updateColumnsStep(row: RowOf<C>, names: readonly string[]): { sql: string; params: SqlParam[] } {
+    return this.updateStep(row, (name) => names.includes(name));
+  }
+
+  private updateStep(
+    row: RowOf<C>,
+    written: (name: string) => boolean,
+    also?: SQL,
+  ): { sql: string; params: SqlParam[] } {
     const columns = row.toColumns(false);
     const key = this.keyNames();
-    const set = [...columns.keys()].filter((name) => !key.includes(name));
+    const set = [...columns.keys()].filter((name) => !key.includes(name) && written(name));
     const text = textOf(`UPDATE\u0000${this.name}\u0000${set.join('\u0000')}`, () => {
       const where = key.map((n) => `${quoted(n)} = ?`).join(' AND ');
       return `UPDATE ${quoted(this.name)} SET ${assigned(set)} WHERE ${where}`;

@@ -79,6 +79,20 @@ describe('a declared table', () => {
     expect(await stored()).toHaveLength(2);
   });
 
+  it('writes the named columns only by its key, leaving the others as stored', async () => {
+    await db.customUpdate(sql`DELETE FROM kit_visits`);
+    await table.insert({ farmId: 1, code: 'a', label: 'kept', count: 5, tags: ['x'] });
+    const changed = new Visit({ farmId: 1, code: 'a', label: 'lost', count: 9, tags: null, ratio: 0.5 });
+    const [written, missing] = await db.batch([
+      table.updateColumnsStep(changed, ['count', 'ratio', 'farm_id']),
+      table.updateColumnsStep(new Visit({ farmId: 2, code: 'a', count: 1 }), ['count']),
+    ]);
+    expect([written.changes, missing.changes]).toEqual([1, 0]);
+    expect(await stored()).toEqual([
+      expect.objectContaining({ farm_id: 1, code: 'a', label: 'kept', count: 9, ratio: 0.5, tags: '["x"]' }),
+    ]);
+  });
+
   it('keeps its unique constraint: a plain insert fails, an insert-or-replace replaces', async () => {
     await db.customUpdate(sql`DELETE FROM kit_visits`);
     await table.insert({ farmId: 1, code: 'a', label: 'L', seen: noon });

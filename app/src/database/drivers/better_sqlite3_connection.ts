@@ -8,6 +8,7 @@ import {
   asRollbackJournalImage,
   type BatchOptions,
   type BoundBatchStep,
+  type BoundRead,
   type RunResult,
   type SqlConnection,
   type SqlRow,
@@ -121,6 +122,19 @@ export class BetterSqlite3Connection implements SqlConnection {
   ): Promise<RunResult[]> {
     if (chain === undefined) return this.batchOf(steps, straight);
     return chainedBatch(this.chains, chain, straight, this.chained, () => this.batchOf(steps, straight));
+  }
+
+  async reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
+    return reads.map(({ sql, params }) => {
+      try {
+        const stmt = this.prepare(sql);
+        if (!stmt.reader || !stmt.readonly)
+          throw new TypeError('A read batch holds statements that only read');
+        return stmt.raw(false).all(...nodeValues(params)) as SqlRow[];
+      } catch (error) {
+        throw new SqlStatementError(sql, error);
+      }
+    });
   }
 
   private readonly chained = {

@@ -235,6 +235,83 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'a read batch answers each read its rows in one call, in a transaction or a group too, and fails whole on a read that fails or writes',
+    async run(db) {
+      await freshTable(db, 'c_reads', 'id INTEGER PRIMARY KEY, v TEXT, n INTEGER');
+      const quoted = "it's; DROP TABLE c_reads; --";
+      await db.batch([
+        {
+          sql: 'INSERT INTO c_reads (v, n) VALUES (?, ?)',
+          paramSets: [
+            ['a', 1],
+            ['b', 2],
+            [quoted, 3],
+          ],
+        },
+      ]);
+      assertEqual(
+        await db.readAll([
+          { sql: 'SELECT v FROM c_reads WHERE n >= ? ORDER BY n', params: [2] },
+          { sql: 'SELECT count(*) AS c FROM c_reads WHERE v = ?', params: [quoted] },
+          { sql: 'SELECT v FROM c_reads WHERE n = ?', params: [42] },
+          { sql: 'SELECT ? AS t, ? AS u', params: [true, undefined] },
+        ]),
+        [[{ v: 'b' }, { v: quoted }], [{ c: 1 }], [], [{ t: 1, u: null }]],
+        'rows per read, in order',
+      );
+      assertEqual(await db.readAll([]), [], 'no reads');
+
+      const missing = await rejection(
+        db.readAll([{ sql: 'SELECT v FROM c_reads' }, { sql: 'SELECT v FROM c_no_such_table' }]),
+        'a read of a missing table',
+      );
+      assertEqual(
+        [
+          missing instanceof SqlStatementError,
+          (missing as SqlStatementError).sql,
+          (missing as Error).message.includes('no such table'),
+        ],
+        [true, 'SELECT v FROM c_no_such_table', true],
+        'the failing read is named',
+      );
+      const deleting = 'DELETE FROM c_reads WHERE n = ? RETURNING v';
+      const writing = await rejection(db.readAll([{ sql: deleting, params: [1] }]), 'a read that writes');
+      assertEqual(
+        [writing instanceof SqlStatementError, (writing as SqlStatementError).sql],
+        [true, deleting],
+        'a statement that writes is refused',
+      );
+      assertEqual(await db.values('SELECT count(*) FROM c_reads'), [[3]], 'nothing deleted');
+
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO c_reads (v, n) VALUES (?, ?)', ['inside', 4]);
+        assertEqual(
+          await tx.readAll([
+            { sql: 'SELECT v FROM c_reads WHERE n = ?', params: [4] },
+            { sql: 'SELECT max(n) AS m FROM c_reads' },
+          ]),
+          [[{ v: 'inside' }], [{ m: 4 }]],
+          'reads see the transaction’s own writes',
+        );
+        await rejection(tx.readAll([{ sql: 'SELECT nope FROM c_reads' }]), 'a failing read inside');
+        await tx.run('UPDATE c_reads SET v = ? WHERE n = ?', ['after', 4]);
+      });
+      assertEqual(
+        await db.values('SELECT v FROM c_reads WHERE n = 4'),
+        [['after']],
+        'the transaction went on after the failed read and committed',
+      );
+
+      const group = db.group(heldOpen);
+      const seen = await group.runBatched(async (tx) => {
+        await tx.batch([{ sql: 'INSERT INTO c_reads (v, n) VALUES (?, ?)', params: ['held', 5] }]);
+        return tx.readAll([{ sql: 'SELECT v FROM c_reads WHERE n = ?', params: [5] }]);
+      });
+      assertEqual(seen, [[{ v: 'held' }]], 'a read batch after a held batch sees it');
+      await group.commit();
+    },
+  },
+  {
     name: 'a batch runs its steps in order in turn with other statements and reports each step',
     async run(db) {
       await freshTable(db, 'c_batch', 'id INTEGER PRIMARY KEY, v TEXT, n INTEGER');

@@ -2,19 +2,29 @@ import type {
   BatchOptions,
   BatchStep,
   BoundBatchStep,
+  BoundRead,
   GroupLimits,
   RunResult,
   SqlConnection,
   SqlDriver,
   SqlExecutor,
   SqlParam,
+  SqlRead,
   SqlRow,
   SqlValue,
   StatementMode,
   WriteGroup,
 } from './sql_driver.ts';
 import { anyTable, mayWrite, tableWrittenBy } from './statement_text.ts';
-import { batchStatement, bindable, boundSteps, runInTransaction, statement } from './transaction_executor.ts';
+import {
+  batchStatement,
+  bindable,
+  boundReads,
+  boundSteps,
+  readStatements,
+  runInTransaction,
+  statement,
+} from './transaction_executor.ts';
 import { WriteLane } from './write_lane.ts';
 
 /**
@@ -71,6 +81,12 @@ export class SerialSqlDriver implements SqlDriver {
   batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     const bound = boundSteps(steps);
     return this.enqueueWrite(() => batchStatement(this.connection, bound));
+  }
+
+  /** Reads only (the connection refuses any other statement), so queued as reads are. */
+  readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    const bound = boundReads(reads);
+    return this.enqueue(() => readStatements(this.connection, bound));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -148,6 +164,11 @@ class CountedConnection implements SqlConnection {
   batch(steps: readonly BoundBatchStep[], options?: BatchOptions): Promise<RunResult[]> {
     for (const step of steps) this.note(step.sql);
     return this.connection.batch(steps, options);
+  }
+
+  /** Reads change nothing: nothing to count. */
+  reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
+    return this.connection.reads(reads);
   }
 
   inTransaction(): Promise<boolean> {

@@ -28,6 +28,18 @@ export interface BoundBatchStep {
   paramSets: readonly (readonly SqlValue[])[];
 }
 
+/** One statement of a read batch (see `SqlExecutor.readAll`): a SELECT and its values. */
+export interface SqlRead {
+  readonly sql: string;
+  readonly params?: readonly SqlParam[];
+}
+
+/** A read as the connection receives it: its values already bindable. */
+export interface BoundRead {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** How a connection runs a batch (see `SqlConnection.batch`). */
 export interface BatchOptions {
   readonly straight?: boolean;
@@ -60,6 +72,13 @@ export interface SqlExecutor {
    * step without parameter sets).
    */
   batch(steps: readonly BatchStep[]): Promise<RunResult[]>;
+  /**
+   * Runs the reads in order as one call to the connection (one message to the browser's worker),
+   * inside the caller's transaction when there is one, and answers each one's rows keyed by column
+   * name, in the order given. Each read is one statement that only reads; one that fails, or that
+   * would write, fails the whole call with its `SqlStatementError` and answers no rows at all.
+   */
+  readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   /**
    * Runs `body` in a transaction: it commits only after the body's promise resolves and rolls back
    * when it rejects. Inside a transaction this opens a savepoint instead.
@@ -215,6 +234,12 @@ export interface SqlConnection {
    * steps before it stay written, and the caller (inside its own transaction) must roll back.
    */
   batch(steps: readonly BoundBatchStep[], options?: BatchOptions): Promise<RunResult[]>;
+  /**
+   * Runs the reads one after another, each prepared once and reused, and answers their rows keyed
+   * by column name. A read that fails, or whose statement may write, rejects with its
+   * `SqlStatementError`; the reads before it changed nothing, so nothing needs undoing.
+   */
+  reads(reads: readonly BoundRead[]): Promise<SqlRow[][]>;
   /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
   inTransaction(): Promise<boolean>;
   /**

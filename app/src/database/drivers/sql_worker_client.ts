@@ -1,8 +1,10 @@
 import type {
   BatchOptions,
   BoundBatchStep,
+  BoundRead,
   RunResult,
   SqlConnection,
+  SqlRow,
   SqlValue,
   StatementMode,
 } from './sql_driver.ts';
@@ -102,6 +104,14 @@ export class WorkerConnection implements SqlConnection {
       { type: 'batch', db: this.handle, steps: packed.steps, straight, chain },
       packed.transfer,
     )) as RunResult[];
+  }
+
+  async reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
+    return (await this.client.call({
+      type: 'reads',
+      db: this.handle,
+      reads: reads as BoundRead[],
+    })) as SqlRow[][];
   }
 
   async inTransaction(): Promise<boolean> {

@@ -1,5 +1,11 @@
 import { BatchRefusedError } from './batch_chain.ts';
-import { type BatchOptions, SqlStatementError, type SqlValue, type StatementMode } from './sql_driver.ts';
+import {
+  type BatchOptions,
+  type BoundRead,
+  SqlStatementError,
+  type SqlValue,
+  type StatementMode,
+} from './sql_driver.ts';
 import type { WireStep } from './wasm_packing.ts';
 
 /**
@@ -12,6 +18,8 @@ export type WorkerRequest =
   | { id: number; type: 'statement'; db: number; mode: StatementMode; sql: string; params: SqlValue[] }
   /** Steps packed where the worker unpacks them (see `WorkerLink.packsBatches`). */
   | ({ id: number; type: 'batch'; db: number; steps: WireStep[] } & BatchOptions)
+  /** SELECTs run one after another, answered as one list of rows each. */
+  | { id: number; type: 'reads'; db: number; reads: BoundRead[] }
   /** Whether a transaction is open on the database (asked after a failure). */
   | { id: number; type: 'inTransaction'; db: number }
   /** The database as a file's bytes, answered as a transferred buffer. */

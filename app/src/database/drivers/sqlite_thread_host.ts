@@ -60,6 +60,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
         straight: request.straight,
         chain: request.chain,
       });
+    case 'reads':
+      return connection(request.db).reads(request.reads);
     case 'inTransaction':
       return connection(request.db).inTransaction();
     case 'snapshot':

@@ -2,10 +2,12 @@ import {
   type BatchOptions,
   type BatchStep,
   type BoundBatchStep,
+  type BoundRead,
   type RunResult,
   type SqlConnection,
   type SqlExecutor,
   type SqlParam,
+  type SqlRead,
   type SqlRow,
   SqlStatementError,
   type SqlValue,
@@ -36,6 +38,20 @@ export function boundSteps(steps: readonly BatchStep[]): BoundBatchStep[] {
     sql: step.sql,
     paramSets: 'paramSets' in step ? step.paramSets.map(bindableSet) : [bindable(step.params)],
   }));
+}
+
+export function boundReads(reads: readonly SqlRead[]): BoundRead[] {
+  return reads.map((read) => ({ sql: read.sql, params: bindable(read.params) }));
+}
+
+/** A read batch on the connection; a failure names the read that failed (the first when none is named). */
+export async function readStatements(connection: SqlConnection, bound: BoundRead[]): Promise<SqlRow[][]> {
+  if (bound.length === 0) return [];
+  try {
+    return await connection.reads(bound);
+  } catch (error) {
+    throw error instanceof SqlStatementError ? error : new SqlStatementError(bound[0].sql, error);
+  }
 }
 
 export async function batchStatement(
@@ -106,6 +122,11 @@ export class TransactionExecutor implements SqlExecutor {
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     this.check();
     return batchStatement(this.connection, boundSteps(steps));
+  }
+
+  async readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    this.check();
+    return readStatements(this.connection, boundReads(reads));
   }
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -11,7 +11,13 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { BatchChains, chainedBatch } from './batch_chain.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
-import { asRollbackJournalImage, type RunResult, SqlStatementError, type SqlValue } from './sql_driver.ts';
+import {
+  asRollbackJournalImage,
+  type BoundRead,
+  type RunResult,
+  SqlStatementError,
+  type SqlValue,
+} from './sql_driver.ts';
 import { ownedBuffer, serveRequests, type WorkerReply, type WorkerRequest } from './sql_worker_protocol.ts';
 import { type PackedBinding, packedBinding, type RowBinder, rowBinder } from './wasm_binding.ts';
 import { unpackSets, type WireStep } from './wasm_packing.ts';
@@ -186,30 +192,56 @@ function statement(
       };
       return result;
     }
-    const rows: unknown[] = [];
-    const count = stmt.columnCount;
     if (mode === 'values') {
+      const rows: SqlValue[][] = [];
+      const count = stmt.columnCount;
       while (stmt.step()) {
         const row: SqlValue[] = new Array(count);
         readRow(stmt, count, row);
         rows.push(row);
       }
-    } else {
-      // The names once per call: the object API's row object asks the module for every column's
-      // name again on every row.
-      const names = stmt.getColumnNames([]);
-      const values: SqlValue[] = new Array(count);
-      while (stmt.step()) {
-        readRow(stmt, count, values);
-        const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < count; i++) row[names[i]] = values[i];
-        rows.push(row);
-      }
+      return rows;
     }
-    return rows;
+    return rowObjects(readRow, stmt);
   } finally {
     release(sqlite3, stmt);
   }
+}
+
+/** The rows of a bound statement keyed by column name. */
+function rowObjects(readRow: Engine['readRow'], stmt: PreparedStatement): Record<string, SqlValue>[] {
+  const rows: Record<string, SqlValue>[] = [];
+  const count = stmt.columnCount;
+  // The names once per call: the object API's row object asks the module for every column's
+  // name again on every row.
+  const names = stmt.getColumnNames([]);
+  const values: SqlValue[] = new Array(count);
+  while (stmt.step()) {
+    readRow(stmt, count, values);
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < count; i++) row[names[i]] = values[i];
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** SELECTs one after another (see `SqlConnection.reads`); a failure names its statement. */
+function reads(engine: Engine, open: OpenDatabase, list: readonly BoundRead[]): Record<string, SqlValue>[][] {
+  const { sqlite3, bindRow, readRow } = engine;
+  return list.map(({ sql, params }) => {
+    let stmt: PreparedStatement | undefined;
+    try {
+      stmt = prepared(sqlite3, open, sql);
+      if (stmt.columnCount === 0 || sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer as never) === 0)
+        throw new TypeError('A read batch holds statements that only read');
+      bindAll(bindRow, open.db, stmt, params);
+      return rowObjects(readRow, stmt);
+    } catch (error) {
+      throw new SqlStatementError(sql, error);
+    } finally {
+      if (stmt) release(sqlite3, stmt);
+    }
+  });
 }
 
 interface StepExports {
@@ -357,6 +389,8 @@ async function handle(request: WorkerRequest, tasks: Readonly<Record<string, Wor
         request.straight === true,
         request.chain,
       );
+    case 'reads':
+      return reads(await ready, database(request.db), request.reads);
     case 'inTransaction': {
       const { sqlite3 } = await ready;
       return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;

@@ -7,6 +7,7 @@ import {
   type SqlConnection,
   type SqlExecutor,
   type SqlParam,
+  type SqlRead,
   type SqlRow,
   type SqlValue,
   type WriteGroup,
@@ -15,8 +16,10 @@ import { mayWrite } from './statement_text.ts';
 import {
   batchStatement,
   bindable,
+  boundReads,
   boundSteps,
   control,
+  readStatements,
   statement,
   TransactionExecutor,
 } from './transaction_executor.ts';
@@ -471,6 +474,14 @@ class HeldWrites implements SqlExecutor {
   async run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
     this.check();
     return this.written((tx) => tx.run(sql, params));
+  }
+
+  /** Reads: on their own while nothing is held, else after what is held (as `all`). */
+  async readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
+    this.check();
+    if (this.opening === null && this.held.length === 0)
+      return readStatements(this.connection, boundReads(reads));
+    return this.written((tx) => tx.readAll(reads));
   }
 
   /** Held until the body returns: it resolves at once, without counts (an empty list). */

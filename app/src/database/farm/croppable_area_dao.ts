@@ -3,7 +3,7 @@ import type { Pair } from '../../extensions/pair.ts';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { countOf, inList, stepOf, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { BatchStep } from '../drivers/sql_driver.ts';
@@ -219,8 +219,12 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   async getCAListForFarmer(projectClientId: string, ownerClientId: string): Promise<CroppableArea[]> {
-    return this.select(sql`SELECT * FROM croppable_areas
-      WHERE status = 'PENDING' AND projectClientId = ${projectClientId} AND ownerClientId = ${ownerClientId}`);
+    return this.select(pendingOfFarmer(projectClientId, ownerClientId));
+  }
+
+  /** `getCAListForFarmer` as a read to run with others (see `DatabaseContext.readTogether`). */
+  caListForFarmerRead(projectClientId: string, ownerClientId: string): QueryRead<CroppableArea[]> {
+    return this.table.selecting(pendingOfFarmer(projectClientId, ownerClientId));
   }
 
   /** The asset of each pending plot of the farmer in the project, one entry per plot. */
@@ -292,3 +296,7 @@ export class CroppableAreaDao extends DatabaseAccessor {
 }
 
 const validatedStatus = sql`NOT (status = 'PENDING') AND NOT (status = 'REJECTED') AND NOT (status = 'CLOSED')`;
+
+/** The farmer's pending plots in the project. */
+const pendingOfFarmer = (projectClientId: string, ownerClientId: string) => sql`SELECT * FROM croppable_areas
+  WHERE status = 'PENDING' AND projectClientId = ${projectClientId} AND ownerClientId = ${ownerClientId}`;

@@ -4,7 +4,7 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { AssetFilter } from '../../model/index.ts';
 import type { JsonMap } from '../converters/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Variet } from '../master_data/variet_table.ts';
@@ -119,18 +119,49 @@ export class CroppableUnitDao extends DatabaseAccessor {
    * once; plots without any are left out.
    */
   async getCUByCAClientIds(croppableAreaClientIds: readonly string[]): Promise<Map<string, CroppableUnit[]>> {
-    const byArea = new Map<string, CroppableUnit[]>();
-    if (croppableAreaClientIds.length === 0) return byArea;
-    const rows = await this.select(sql`SELECT * FROM croppable_units
-      WHERE ${inList(sql`croppableAreaClientId`, croppableAreaClientIds)} AND ${closeAssetConditionCU(false)}
-        AND ${likeContains(sql`name`, '')}`);
-    for (const unit of rows) {
-      const key = unit.croppableAreaClientId ?? '';
-      const list = byArea.get(key);
-      if (list) list.push(unit);
-      else byArea.set(key, [unit]);
-    }
-    return byArea;
+    if (croppableAreaClientIds.length === 0) return new Map();
+    const read = this.openUnitsByArea(
+      sql`croppable_units WHERE ${inList(sql`croppableAreaClientId`, croppableAreaClientIds)}`,
+    );
+    return read.read(await this.db.customSelect(read.query));
+  }
+
+  /**
+   * The open units of the farmer's pending plots in the project (see `getCUByCAClientIds`), as a
+   * read to run with others (see `DatabaseContext.readTogether`).
+   */
+  openUnitsOfPendingAreasRead(
+    projectClientId: string,
+    ownerClientId: string,
+  ): QueryRead<Map<string, CroppableUnit[]>> {
+    // A join from the plots (their client id is their key, so no unit comes twice) reads only
+    // their units, where a list of them would first be gathered and then looked up.
+    return this.openUnitsByArea(sql`croppable_areas CROSS JOIN croppable_units
+      ON croppable_units.croppableAreaClientId = croppable_areas.clientId
+      WHERE croppable_areas.status = 'PENDING' AND croppable_areas.projectClientId = ${projectClientId}
+        AND croppable_areas.ownerClientId = ${ownerClientId}`);
+  }
+
+  /**
+   * The open units of the plots `from` picks (a FROM clause naming croppable_units and its
+   * WHERE clause), by the plot's client id.
+   */
+  private openUnitsByArea(from: SQL): QueryRead<Map<string, CroppableUnit[]>> {
+    const units = this.table.selecting(sql`SELECT croppable_units.* FROM ${from}
+      AND ${closeAssetConditionCU(false)} AND ${likeContains(sql`croppable_units.name`, '')}`);
+    return {
+      query: units.query,
+      read: (rows) => {
+        const byArea = new Map<string, CroppableUnit[]>();
+        for (const unit of units.read(rows)) {
+          const key = unit.croppableAreaClientId ?? '';
+          const list = byArea.get(key);
+          if (list) list.push(unit);
+          else byArea.set(key, [unit]);
+        }
+        return byArea;
+      },
+    };
   }
 
   /** The actual crop stage of the unit, or its expected one when no actual stage is set. */

@@ -4,7 +4,7 @@ import { likeContains } from '../../extensions/sql_extension.ts';
 import type { FarmerFilter, FarmerListCursor, NumericRange, sortingKeys } from '../../model/index.ts';
 import { users } from '../activity/user_table.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import { countOf, inList, jsonMember, jsonOf, withServerId } from '../core/shared_sql.ts';
 import { TableAccess, WriteBackError } from '../core/table_access.ts';
@@ -85,8 +85,23 @@ export class FarmerDao extends DatabaseAccessor {
     return this.table.replaceStep(farmer);
   }
 
+  /**
+   * The farmer's "data" and "status" written over the stored row, as a batch step counting the
+   * rows changed (0: no such farmer); its names and list keys are left alone.
+   */
+  updateDataAndStatusStep(farmer: Farmer): BatchStep {
+    return this.table.updateColumnsStep(farmer, ['data', 'status']);
+  }
+
   async getFarmerByClientId(clientId: string): Promise<Farmer> {
-    return this.single(await this.select(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`), 'farmers');
+    const read = this.farmerByClientIdRead(clientId);
+    return read.read(await this.db.customSelect(read.query));
+  }
+
+  /** `getFarmerByClientId` as a read to run with others (see `DatabaseContext.readTogether`). */
+  farmerByClientIdRead(clientId: string): QueryRead<Farmer> {
+    const rows = this.table.selecting(sql`SELECT * FROM farmers WHERE clientId = ${clientId}`);
+    return { query: rows.query, read: (found) => this.single(rows.read(found), 'farmers') };
   }
 
   async getFarmerByKey(id: number): Promise<Farmer> {

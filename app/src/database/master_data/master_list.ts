@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { typeName } from '../converters/column_kind.ts';
 import type { DaoLogger } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { RowNotFoundError } from '../core/errors.ts';
 import type { Row } from '../core/row_class.ts';
 import { type AnyRowClass, type InsertMode, TableAccess, type UpsertOptions } from '../core/table_access.ts';
@@ -85,6 +85,11 @@ export class MasterList<C extends ListRowClass> {
     return this.select(
       where ? sql`SELECT * FROM ${this.table} WHERE ${where}` : sql`SELECT * FROM ${this.table}`,
     );
+  }
+
+  /** `all(where)` as a read to run with others (see `DatabaseContext.readTogether`). */
+  allRead(where: SQL): QueryRead<RowOf<C>[]> {
+    return this.access.selecting(sql`SELECT * FROM ${this.table} WHERE ${where}`);
   }
 
   /** Exactly one row meeting `where`: fails with `RowNotFoundError` for none and for several. */

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { safeErrorText } from '../core/errors.ts';
 import type { BatchStep } from '../drivers/sql_driver.ts';
 import { MasterList, type SavedPage } from './master_list.ts';
@@ -16,6 +16,9 @@ export interface TargetProject {
 export interface TargetUser {
   readonly id: number;
 }
+
+const targetsOf = (project: TargetProject, user: TargetUser) =>
+  sql`projectId = ${project.id} AND userId = ${user.id}`;
 
 export class UserTargetDao extends DatabaseAccessor {
   private readonly list = new MasterList(this.db, UserTarget, this.logger);
@@ -67,7 +70,12 @@ export class UserTargetDao extends DatabaseAccessor {
   async getUserTargetsByProjectId(project: TargetProject, user: TargetUser | null): Promise<UserTarget[]> {
     if (user === null)
       throw new TypeError('The targets of a project are read for a user, and none was given');
-    return this.list.all(sql`projectId = ${project.id} AND userId = ${user.id}`);
+    return this.list.all(targetsOf(project, user));
+  }
+
+  /** `getUserTargetsByProjectId` as a read to run with others (see `DatabaseContext.readTogether`). */
+  userTargetsByProjectIdRead(project: TargetProject, user: TargetUser): QueryRead<UserTarget[]> {
+    return this.list.allRead(targetsOf(project, user));
   }
 
   /**

@@ -7,7 +7,7 @@ import type { SqlConnection, SqlValue } from '../drivers/sql_driver.ts';
 /**
  * A database in memory whose statements are recorded as they reach SQLite, one entry per call to
  * the connection (what would be one message to the browser's worker): a statement's text, or
- * "batch: " and the texts of its steps.
+ * "batch: " and the texts of its steps, or "reads: " and the texts of its reads.
  */
 export function recordedDatabase(): { db: MyDatabase; calls: string[] } {
   const calls: string[] = [];
@@ -20,6 +20,10 @@ export function recordedDatabase(): { db: MyDatabase; calls: string[] } {
     batch: (steps, options) => {
       calls.push(`batch: ${steps.map((s) => s.sql).join('; ')}`);
       return connection.batch(steps, options);
+    },
+    reads: (reads) => {
+      calls.push(`reads: ${reads.map((r) => r.sql).join('; ')}`);
+      return connection.reads(reads);
     },
     inTransaction: () => connection.inTransaction(),
     snapshot: () => connection.snapshot(),

@@ -48,9 +48,11 @@ async function writeFarmer(
   project: Project,
   status: 'ACCEPTED' | 'REJECTED',
 ): Promise<void> {
-  const farmerClientId = entry.farmer.clientId;
-  // The reads first, then every write in one call: the transaction holds the database meanwhile.
-  const pending = await writes.pendingAreasOfFarmer(project.clientId ?? '', farmerClientId);
+  // The reads in one call, then every write in one call: the transaction holds the database meanwhile.
+  const read = await writes.farmerOutcomeReads(project, entry.farmer.clientId, {
+    targets: status === 'ACCEPTED',
+  });
+  const pending = read.pending;
   const sent = (area: { id: number | null }) => status === 'ACCEPTED' || area.id !== null;
   const written = pending.map((area) => area.copyWith({ status }));
   const lists: ValidatedList[] = [];
@@ -64,9 +66,8 @@ async function writeFarmer(
     });
   }
   // One unit list row per plot that has units, after the plots' row.
-  const unitsByArea = await writes.unitsOfAreas(collected);
   for (const area of collected) {
-    const units = unitsByArea.get(area.clientId) ?? [];
+    const units = read.unitsByArea.get(area.clientId) ?? [];
     if (units.length === 0) continue;
     lists.push({
       entityClass: 'CroppableUnit',
@@ -76,7 +77,7 @@ async function writeFarmer(
     });
   }
   await writes.writeFarmerOutcome({
-    farmerClientId,
+    read,
     areas: written,
     status,
     fulfil: status === 'ACCEPTED',

@@ -1,7 +1,12 @@
 import { VisibilityState } from '@tillora/userpermisions';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
-import { type FarmRepos, farmReposEachTest } from '../../../db_services/testing/farm_repo_test_fixture.ts';
+import { recordedDatabase } from '../../../database/testing/recorded_database_fixture.ts';
+import {
+  type FarmRepos,
+  farmRepos,
+  farmReposEachTest,
+} from '../../../db_services/testing/farm_repo_test_fixture.ts';
 import { PROJECT, type ValidationBed, validationBed } from '../testing/validation_fixture.ts';
 import {
   FarmerListLoaded,
@@ -200,6 +205,15 @@ describe('accepting and rejecting farmers', () => {
     await bed.pendingArea('ben-1', 'ben', { usableArea: { count: 10, unit: 'HECTARE' } });
     await bed.unit('ada-1-u1', 'ada-1');
     await bed.unit('ada-1-u2', 'ada-1');
+    // Neither a closed unit nor one of a plot accepted before goes out with the plots.
+    await db.croppableUnitDao.insertCUP({
+      clientId: 'ada-1-closed',
+      name: 'c',
+      croppableAreaClientId: 'ada-1',
+      reasonId: 2,
+    });
+    await bed.pendingArea('ada-old', 'ada', { status: 'ACCEPTED' });
+    await bed.unit('ada-old-u1', 'ada-old');
     const bloc = new PPBloc(bed.project, bed.sources);
     const state = await loaded(bloc);
     const fulfilments: number[] = [];
@@ -268,6 +282,43 @@ describe('accepting and rejecting farmers', () => {
     await state.acceptSelectedFarmers(select(state, 'dee'), bed.project);
     expect(await bed.outbox()).toEqual([['Farmer', 'UPDATE', ['dee']]]);
     expect((await db.farmerDao.getFarmerByClientId('dee')).data).toEqual({ mobileNumber: '555' });
+  });
+
+  it('costs each farmer its transaction, one call with all its reads and one with all its writes', async () => {
+    const { db: recorded, calls } = recordedDatabase();
+    try {
+      const here = await validationBed(recorded, await farmRepos(recorded));
+      await here.target({ targetArea: { count: 100, unit: 'HECTARE' }, fulfillmentStatus: 0 });
+      for (const id of ['ada', 'ben']) {
+        await here.farmer(id, { firstName: id }, { marked: true });
+        await here.pendingArea(`${id}-1`, id, { usableArea: { count: 10, unit: 'HECTARE' } });
+        await here.pendingArea(`${id}-2`, id, { usableArea: { count: 5, unit: 'HECTARE' } });
+        await here.unit(`${id}-1-u1`, `${id}-1`);
+      }
+      const state = await loaded(new PPBloc(here.project, here.sources));
+      // The signed-in user is kept once read; read it before counting.
+      await here.farm.units.futureCurrentLoggedInUser();
+      const from = calls.length;
+
+      const outcome = await state.acceptSelectedFarmers(select(state, 'ada', 'ben'), here.project);
+
+      expect(outcome.done.map((f) => f.farmer.clientId)).toEqual(['ada', 'ben']);
+      const kinds = calls.slice(from).map((call) => call.split(':')[0]);
+      const oneFarmer = ['BEGIN IMMEDIATE', 'reads', 'batch', 'COMMIT'];
+      // Then the page is read again.
+      expect(kinds.slice(0, 8)).toEqual([...oneFarmer, ...oneFarmer]);
+      expect(await here.officerFulfilment()).toEqual([30]);
+      expect((await here.outbox()).map(([type]) => type)).toEqual([
+        'CroppableAreaList',
+        'CroppableUnitList',
+        'Farmer',
+        'CroppableAreaList',
+        'CroppableUnitList',
+        'Farmer',
+      ]);
+    } finally {
+      await recorded.close();
+    }
   });
 
   it('rolls back a farmer whose second plot cannot be written, keeps it selected and listed, and accepts the next', async () => {
