@@ -59,9 +59,9 @@ describe('crop-stage links of re-estimate forms', () => {
 });
 
 describe("the selected plot's offered crop stages", () => {
-  /** Variety 7 with the stored stage list; links of variety 7 for stages 1 to 3 and of 8 for 3. */
+  /** Variety 7 with the stored stage list; links of variety 7 stored for stages 3, 1, 2 and of 8 for 3. */
   async function plotWithStages(cropStages: string): Promise<CroppableArea> {
-    await repo.saveAllForm([reEstimate(40, [1, 2, 3], [7]), reEstimate(41, [3], [8])]);
+    await repo.saveAllForm([reEstimate(40, [3, 1, 2], [7]), reEstimate(41, [3], [8])]);
     await db.varietDao.insertVariet(new Variet({ id: 7, name: 'Early', deleted: false, cropStages: [] }));
     await db.customUpdate(sql`UPDATE variets SET cropStages = ${cropStages} WHERE id = 7`);
     const area = new CroppableArea({ id: 40, clientId: 'ca-40', cropAudited: false, varietyId: 7 });
@@ -70,7 +70,8 @@ describe("the selected plot's offered crop stages", () => {
   }
 
   it.each([
-    ['the listed stages with a form', '[{"id":3},{"id":1,"name":"sown"},{"id":9}]', [1, 3]],
+    // In the order the links are stored, not the list's or the ids' order: the first is the one opened.
+    ['the listed stages with a form', '[{"id":1,"name":"sown"},{"id":9},{"id":3}]', [3, 1]],
     ['an id written 2.0', '[{"id":2.0}]', [2]],
     [
       'entries that are no stage: a text id, a bare number, a fraction, null',
@@ -82,7 +83,7 @@ describe("the selected plot's offered crop stages", () => {
     ['a blank stage list', '', []],
   ])('are the links of the variety that its stage list names: %s', async (_case, cropStages, ids) => {
     selection.setCropableAreaValue(await plotWithStages(cropStages));
-    expect((await repo.getPlotCropStages()).map((l) => l.id).sort()).toEqual(ids);
+    expect((await repo.getPlotCropStages()).map((l) => l.id)).toEqual(ids);
   });
 
   it("follow the selected unit's stored variety, and are none for a plot not stored", async () => {

@@ -79,7 +79,9 @@ export class FormCropStageDao extends DatabaseAccessor {
   /**
    * The variety's crop-stage links whose stage is among the stages that the variety of the plot
    * or unit with this server id lists (entries of "cropStages" with a number "id"), in one
-   * statement; none when that plot has no variety or its variety no list of stages.
+   * statement, in the order the variety's links are stored (as `getCropStageByVariety` reads them,
+   * so the first offered stage stays the same); none when that plot has no variety or its variety
+   * no list of stages.
    */
   getCropStageOfPlot(varietyId: number, plot: PlotTable, plotId: number): Promise<FormCropStage[]> {
     const t = sql.identifier(plot);
@@ -90,7 +92,8 @@ export class FormCropStageDao extends DatabaseAccessor {
         json_each(CASE WHEN json_valid(variets.cropStages) AND json_type(variets.cropStages) = 'array'
           THEN variets.cropStages ELSE '[]' END) AS stage
         WHERE ${t}.id = ${plotId} AND stage.type = 'object'
-          AND json_type(stage.value, '$.id') IN ('integer', 'real'))`);
+          AND json_type(stage.value, '$.id') IN ('integer', 'real'))
+      ORDER BY form_crop_stages.rowid`);
   }
 
   getCropStageByVariety(varietyId: number): Promise<FormCropStage[]> {
