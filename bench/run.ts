@@ -78,6 +78,7 @@ const rowCount = 100_000;
 // BENCH_ONLY=zone-history the plot intelligence screen's zone history through its holder (Node and Chromium).
 // BENCH_ONLY=asset-holders the asset list holders' pages, a farmer's assets and the filter apply.
 // BENCH_ONLY=farmer-list the Farmers tab's pages through its holder.
+// BENCH_ONLY=re-estimate-form opening a 100-attribute re-estimate form (Node and Chromium); plot-histories runs it too.
 // BENCH_ONLY=task-form opening and saving a task form.
 // BENCH_ONLY=master-search the master search of one typed text over the farmers.
 // BENCH_ONLY=task-list-holder a page of the task list holder against the access object and plain SQL.
@@ -200,6 +201,8 @@ if (only === undefined || only === 'seed-inputs') {
 if (only === undefined || only === 'plot-histories') {
   console.log(await plotHistoryLines());
   console.log(await plotHistoryBrowserLines(executablePath));
+}
+if (only === undefined || only === 'plot-histories' || only === 're-estimate-form') {
   console.log(await reEstimateFormLines());
   console.log(await reEstimateFormBrowserLines(executablePath));
 }

@@ -1,5 +1,4 @@
 import { isPlainObject } from '../database/converters/column_kind.ts';
-import { localized } from '../extensions/localization_extension.ts';
 import { Pair } from '../extensions/pair.ts';
 import { Attribute } from '../packages/form_engine/attribute_model.ts';
 import {
@@ -49,9 +48,11 @@ export function alertAttribute(raw: unknown, kind: AlertEntryKind, rule: Mandato
   const isMandatory = mandatoryOf(validation, kind, rule);
   const label = text(entry, 'label');
   const isEditable = strictFlag(entry, 'isEditable') ?? true;
-  return new Attribute({
+  // The record looks its label key up once, for the title and the label alike; the mark of a
+  // mandatory field goes on the looked-up text.
+  const attribute = new Attribute({
     title: label,
-    label: label === null ? null : localized(label) + (isMandatory ? '*' : ''),
+    label,
     key,
     widgetType,
     isMandatory,
@@ -71,6 +72,8 @@ export function alertAttribute(raw: unknown, kind: AlertEntryKind, rule: Mandato
     readOnly: !isEditable,
     hidden: kind === 'custom' ? (strictFlag(entry, 'hidden') ?? false) : false,
   });
+  if (isMandatory && attribute.label !== null) attribute.label += '*';
+  return attribute;
 }
 
 function mandatoryOf(validation: DefinitionEntry | null, kind: AlertEntryKind, rule: MandatoryRule): boolean {

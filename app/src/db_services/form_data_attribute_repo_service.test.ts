@@ -1,7 +1,10 @@
+import { sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import { cropStageLinkKey } from '../database/field_records/form_crop_stage_table.ts';
+import { Variet } from '../database/master_data/variet_table.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { CommonSaveAlert } from '../services/object_locator/common_save_alert.ts';
 import { FormDataAttributeRepoService } from './form_data_attribute_repo_service.ts';
@@ -52,5 +55,51 @@ describe('crop-stage links of re-estimate forms', () => {
 
     selection.setCropableAreaValue(new CroppableArea({ clientId: 'ca-1', cropAudited: false, varietyId: 9 }));
     expect((await repo.getVarCropStage()).map((l) => [l.id, l.formId])).toEqual([[12, 42]]);
+  });
+});
+
+describe("the selected plot's offered crop stages", () => {
+  /** Variety 7 with the stored stage list; links of variety 7 stored for stages 3, 1, 2 and of 8 for 3. */
+  async function plotWithStages(cropStages: string): Promise<CroppableArea> {
+    await repo.saveAllForm([reEstimate(40, [3, 1, 2], [7]), reEstimate(41, [3], [8])]);
+    await db.varietDao.insertVariet(new Variet({ id: 7, name: 'Early', deleted: false, cropStages: [] }));
+    await db.customUpdate(sql`UPDATE variets SET cropStages = ${cropStages} WHERE id = 7`);
+    const area = new CroppableArea({ id: 40, clientId: 'ca-40', cropAudited: false, varietyId: 7 });
+    await db.croppableAreaDao.insertAllCA([area]);
+    return area;
+  }
+
+  it.each([
+    // In the order the links are stored, not the list's or the ids' order: the first is the one opened.
+    ['the listed stages with a form', '[{"id":1,"name":"sown"},{"id":9},{"id":3}]', [3, 1]],
+    ['an id written 2.0', '[{"id":2.0}]', [2]],
+    [
+      'entries that are no stage: a text id, a bare number, a fraction, null',
+      '[{"id":"2"},2,{"id":2.5},null]',
+      [],
+    ],
+    ['a stage list that is an object', '{"id":1}', []],
+    ['no stage list', 'null', []],
+    ['a blank stage list', '', []],
+  ])('are the links of the variety that its stage list names: %s', async (_case, cropStages, ids) => {
+    selection.setCropableAreaValue(await plotWithStages(cropStages));
+    expect((await repo.getPlotCropStages()).map((l) => l.id)).toEqual(ids);
+  });
+
+  it("follow the selected unit's stored variety, and are none for a plot not stored", async () => {
+    const area = await plotWithStages('[{"id":1}]');
+    await db.varietDao.insertVariet(
+      new Variet({ id: 8, name: 'Late', deleted: false, cropStages: [{ id: 3 }] }),
+    );
+    const unit = new CroppableUnit({ id: 41, clientId: 'cu-41', croppableAreaId: 40, varietyId: 8 });
+    await db.croppableUnitDao.insertAllCU([unit]);
+    selection.setCropableAreaValue(area);
+    selection.setCropableUnitValue(unit);
+    expect((await repo.getPlotCropStages()).map((l) => [l.id, l.varietyId])).toEqual([[3, 8]]);
+    selection.setCropableUnitValue(null);
+    selection.setCropableAreaValue(
+      new CroppableArea({ id: 99, clientId: 'ca-99', cropAudited: false, varietyId: 7 }),
+    );
+    expect(await repo.getPlotCropStages()).toEqual([]);
   });
 });

@@ -43,7 +43,7 @@ export class FormDataAttributeRepoService {
   /** `selection`: the plot the alert and re-estimate screens hold, for the crop stages of its variety. */
   constructor(
     private readonly db: MyDatabase,
-    private readonly selection: Pick<CommonSaveAlert, 'getVerietyId'>,
+    private readonly selection: Pick<CommonSaveAlert, 'getVerietyId' | 'getCACUId'>,
   ) {}
 
   /**
@@ -73,6 +73,21 @@ export class FormDataAttributeRepoService {
   async getVarCropStage(): Promise<FormCropStage[]> {
     const varietyId = this.selection.getVerietyId();
     return varietyId === null ? [] : this.db.formCropStageDao.getCropStageByVariety(varietyId);
+  }
+
+  /**
+   * The crop-stage links of the selected plot's variety whose stage that variety lists for the
+   * plot (the selected unit's stored variety, else the area's), in one read; none without a
+   * variety or a stored plot.
+   */
+  async getPlotCropStages(): Promise<FormCropStage[]> {
+    const varietyId = this.selection.getVerietyId();
+    if (varietyId === null) return [];
+    const { caId, cuId } = this.selection.getCACUId();
+    if (cuId !== null) return this.db.formCropStageDao.getCropStageOfPlot(varietyId, 'croppable_units', cuId);
+    return caId === null
+      ? []
+      : this.db.formCropStageDao.getCropStageOfPlot(varietyId, 'croppable_areas', caId);
   }
 
   /** The re-estimate form linked to that crop stage of that variety, or null. */

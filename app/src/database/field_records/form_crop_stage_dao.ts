@@ -4,6 +4,7 @@ import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { RowNotFoundError } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
+import type { PlotTable } from '../farm/plot_records.ts';
 import { cropStageLinkKey, FormCropStage, formCropStages } from './form_crop_stage_table.ts';
 import { FormDataAttribute, FormTypeId, formDataAttributes } from './form_data_attribute_table.ts';
 
@@ -73,6 +74,26 @@ export class FormCropStageDao extends DatabaseAccessor {
       sql`SELECT * FROM form_data_attributes WHERE form_type_id = ${FormTypeId.harvestReEstimateForm} ORDER BY id`,
     );
     for (const form of forms) await this.linkForm(form);
+  }
+
+  /**
+   * The variety's crop-stage links whose stage is among the stages that the variety of the plot
+   * or unit with this server id lists (entries of "cropStages" with a number "id"), in one
+   * statement, in the order the variety's links are stored (as `getCropStageByVariety` reads them,
+   * so the first offered stage stays the same); none when that plot has no variety or its variety
+   * no list of stages.
+   */
+  getCropStageOfPlot(varietyId: number, plot: PlotTable, plotId: number): Promise<FormCropStage[]> {
+    const t = sql.identifier(plot);
+    return this.table.select(sql`SELECT form_crop_stages.* FROM form_crop_stages
+      WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id IN (
+        SELECT json_extract(stage.value, '$.id') FROM ${t}
+        INNER JOIN variets ON variets.id = ${t}.varietyId,
+        json_each(CASE WHEN json_valid(variets.cropStages) AND json_type(variets.cropStages) = 'array'
+          THEN variets.cropStages ELSE '[]' END) AS stage
+        WHERE ${t}.id = ${plotId} AND stage.type = 'object'
+          AND json_type(stage.value, '$.id') IN ('integer', 'real'))
+      ORDER BY form_crop_stages.rowid`);
   }
 
   getCropStageByVariety(varietyId: number): Promise<FormCropStage[]> {

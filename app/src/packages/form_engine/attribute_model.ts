@@ -100,8 +100,9 @@ export class Attribute {
     this.isEnabled = given(fields.isEnabled, true);
     this.errorText = given(fields.errorText, '');
     this.hidden = given(fields.hidden, false);
-    if (this.label !== null) this.label = localized(this.label);
+    // A label that is the title's key is looked up once for both.
     if (this.title !== null) this.title = localized(this.title);
+    if (this.label !== null) this.label = this.label === fields.title ? this.title : localized(this.label);
   }
 
   /** Every field of this record, as the constructor takes them. */

@@ -157,11 +157,10 @@ export function reEstimateFlowDeps(
   const bloc: ReEstimateBlocDeps = {
     selection,
     forms: {
-      getVarCropStage: () => registry.get(FormDataAttributeRepoService).getVarCropStage(),
+      getPlotCropStages: () => registry.get(FormDataAttributeRepoService).getPlotCropStages(),
       getCropFormData: (variety, stage) =>
         registry.get(FormDataAttributeRepoService).getCropFormData(variety, stage),
     },
-    varietyOfPlot,
     readDefaultForm: () => readAssetJson(DEFAULT_FORM_ASSET),
     farmers: registry.get(FarmerRepoService),
     debug: debugLine('ReEstimateBloc'),

@@ -107,26 +107,15 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     // A stage given (the area's current one) is the one loaded whatever stages are offered: its
     // form is read while they are looked up.
     if (cropStageId !== -1) void this.add(new InitiateForms(cropStageId));
-    let kept: FormCropStage[] = [];
+    let kept: readonly FormCropStage[] = [];
     try {
-      const [rows, ids] = await Promise.all([this.deps.forms.getVarCropStage(), this.getCropStagesId()]);
-      kept = rows.filter((row) => ids.has(row.id));
+      // The variety's stage links and the stages the plot's variety lists, in one read.
+      kept = await this.deps.forms.getPlotCropStages();
     } catch (error) {
       this.deps.log(`the crop stages were not read: ${String(error)}`);
     }
     if (cropStageId === -1) void this.add(new InitiateForms(kept.length > 0 ? kept[0].id : -1));
     if (!this.isClosed) this.cropStageList.next(kept);
-  }
-
-  /** The ids of the crop stages of the plot's variety; none without a variety or stages. */
-  async getCropStagesId(): Promise<Set<number | null>> {
-    const variety = await this.deps.varietyOfPlot();
-    const stages = variety?.cropStages;
-    const ids = new Set<number | null>();
-    if (!Array.isArray(stages)) return ids;
-    for (const stage of stages)
-      if (isPlainObject(stage)) ids.add(typeof stage.id === 'number' ? stage.id : null);
-    return ids;
   }
 
   private async initializeReEstimate(

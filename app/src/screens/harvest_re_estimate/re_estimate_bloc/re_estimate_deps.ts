@@ -2,7 +2,6 @@ import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { FormCropStage } from '../../../database/field_records/form_crop_stage_table.ts';
 import type { FormDataAttribute } from '../../../database/field_records/form_data_attribute_table.ts';
 import type { HarvestReEstimate } from '../../../database/field_records/save_harvest_reestimate_table.ts';
-import type { Variet } from '../../../database/master_data/variet_table.ts';
 import type { FormEngineDeps } from '../../../packages/form_engine/form_engine_deps.ts';
 import type { FarmerOfForm } from '../../../services/calc_attribute_form_module/form_std_attribute_data.ts';
 import type { CommonSaveAlert } from '../../../services/object_locator/common_save_alert.ts';
@@ -25,11 +24,10 @@ export type PlotSelection = Pick<
 export interface ReEstimateBlocDeps {
   selection: PlotSelection;
   forms: {
-    getVarCropStage(): Promise<readonly FormCropStage[]>;
+    /** The stage links of the plot's variety whose stage the variety lists, in one read. */
+    getPlotCropStages(): Promise<readonly FormCropStage[]>;
     getCropFormData(varietyId: number, cropStageId: number): Promise<FormDataAttribute | null>;
   };
-  /** The variety of the selected unit, else of the selected area. */
-  varietyOfPlot(): Promise<Variet | null>;
   /** The application's built-in form, "jsons/re_estimate_form.json". */
   readDefaultForm(): Promise<unknown>;
   farmers: FarmerOfForm;

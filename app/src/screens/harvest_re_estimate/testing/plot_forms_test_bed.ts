@@ -86,7 +86,6 @@ export async function plotFormsTestBed(db: MyDatabase, { onUnit = false } = {}):
   (bed as { reEstimate: ReEstimateBlocDeps }).reEstimate = {
     selection,
     forms,
-    varietyOfPlot: () => db.croppableAreaDao.getVarietByCAId(AREA.id as number),
     readDefaultForm: async () => structuredClone(DEFAULT_FORM),
     farmers,
     debug: () => undefined,
