@@ -173,6 +173,10 @@ const api = {
     await markersDrawn(plots, data.plots[0]?.name ?? '');
     const ms = performance.now() - start;
     if (document.querySelectorAll('.nearby-card').length === 0) throw new Error('no plot card was drawn');
+    // The strip's pages stay from the last answer: the page shown must hold the new answer's first plot.
+    const shownCard = document.querySelector('.swiper-slide-active .nearby-card__name')?.textContent;
+    if (shownCard !== data.plots[0]?.name)
+      throw new Error(`the strip shows ${shownCard}, not the new first plot`);
     return ms;
   },
 

@@ -141,10 +141,14 @@ export function NearByPlotScreen({
     return () => clearTimeout(timer);
   }, [bloc, data]);
   // Every plot's page, made once per answer and selection: the strip draws those near the one shown.
+  // Pages are known by their place in the strip: an answer of as many plots leaves the strip's
+  // geometry as it was, so the strip only draws the new cards into the pages it shows instead of
+  // measuring and placing every page again.
   const slides = useMemo(
     () =>
       data.plots.map((plot, index) => (
-        <SwiperSlide key={plot.id ?? index} virtualIndex={index} className="nearby-map__page">
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its place in the strip
+        <SwiperSlide key={index} virtualIndex={index} className="nearby-map__page">
           <PlotCard
             plot={plot}
             selected={index === selectedPage}

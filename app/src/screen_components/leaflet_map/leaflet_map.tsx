@@ -145,6 +145,7 @@ class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
   private readonly drawn = new Map<string, { item: D; key: string; kind: string; layer: Layer }>();
   private readonly keyOf: ((item: D) => string) | null;
   private readonly same: ((a: D, b: D) => boolean) | null;
+  private shown: readonly D[] | null = null;
 
   constructor(
     private readonly make: (item: D) => Layer,
@@ -160,6 +161,9 @@ class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
   }
 
   draw(map: L.Map, items: readonly D[]): void {
+    // The lists are never changed in place: the list drawn last is drawn already.
+    if (items === this.shown) return;
+    this.shown = items;
     const wanted = new Set(items.map((item) => item.id));
     const spare = new Map<string, Layer[]>();
     const release = (kind: string, layer: Layer) => {
@@ -204,12 +208,43 @@ interface MapLayers {
 
 const tappable = (m: MapMarker) => m.interactive ?? (m.onTap !== undefined || m.onDragEnd !== undefined);
 
+const iconKey = ({ url, size, anchor }: NonNullable<MapMarker['icon']>) =>
+  `${size[0]},${size[1]},${anchor[0]},${anchor[1]},${url}`;
+
+const equal = (x: unknown, y: unknown) => x === y;
+/** A handler counts by whether it is given: a tap calls the latest props' handler. */
+const bothOrNeither = (x: unknown, y: unknown) => (x === undefined) === (y === undefined);
+
+/** How each field of a marker is compared (every field is listed: the type says so). */
+const markerFields: { [F in keyof MapMarker]-?: (x: MapMarker[F], y: MapMarker[F]) => boolean } = {
+  id: equal,
+  position: (p, q) => p[0] === q[0] && p[1] === q[1],
+  icon: (x, y) => x === y || (x !== undefined && y !== undefined && iconKey(x) === iconKey(y)),
+  title: equal,
+  alt: equal,
+  interactive: equal,
+  zIndexOffset: equal,
+  className: equal,
+  onTap: bothOrNeither,
+  onDragEnd: bothOrNeither,
+};
+
+/** Two markers that draw alike, their places and pictures compared by value. */
+function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  if (a === b) return true;
+  for (const field in markerFields) {
+    const f = field as keyof MapMarker;
+    if (!(markerFields[f] as (x: unknown, y: unknown) => boolean)(a[f], b[f])) return false;
+  }
+  return true;
+}
+
 /** One Leaflet icon for each picture, size and class of a map's markers. */
 function markerIcons(): (m: MapMarker) => L.Icon {
   const icons = new Map<string, L.Icon>();
   return (m) => {
     const { url, size, anchor } = m.icon!;
-    const key = JSON.stringify([url, size, anchor, m.className ?? '']);
+    const key = `${m.className ?? ''} ${iconKey(m.icon!)}`;
     let icon = icons.get(key);
     if (!icon) {
       icon = L.icon({
@@ -263,8 +298,7 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         });
         return marker;
       },
-      ({ onTap, onDragEnd, ...shape }) =>
-        JSON.stringify({ ...shape, tappable: onTap !== undefined, draggable: onDragEnd !== undefined }),
+      { same: sameMarker },
       {
         // Leaflet keeps a marker's classes, its tap handling and dragging as they were made.
         kindOf: (m) =>
@@ -272,7 +306,8 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
         update: (marker, m) => {
           itemIds.set(marker, m.id);
           // Only what changed: a picture set again loads again, and each change moves the marker.
-          if (m.icon && marker.options.icon !== iconOf(m)) marker.setIcon(iconOf(m));
+          const icon = m.icon && iconOf(m);
+          if (icon && marker.options.icon !== icon) marker.setIcon(icon);
           if ((marker.options.zIndexOffset ?? 0) !== (m.zIndexOffset ?? 0))
             marker.setZIndexOffset(m.zIndexOffset ?? 0);
           marker.setLatLng(point(m.position));
