@@ -82,7 +82,7 @@ const api = {
     await engine.whenChainsComplete();
     const recording = record ? recordRequests(engine) : null;
     const from = performance.now();
-    const tasks = await appTaskPages(new PagedPullService(() => engine.apiClient));
+    const tasks = await appTaskPages(new PagedPullService(() => engine.pageClient('apiClient')));
     const ms = performance.now() - from;
     recording?.stop();
     return { ms, tasks, sent: recording?.sent ?? [] };

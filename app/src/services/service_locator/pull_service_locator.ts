@@ -202,12 +202,12 @@ function clientOf(registry: ServiceRegistry, client: PullClient) {
   const engine = registry.get(NetworkEngine);
   switch (client) {
     case 'farm':
-      return engine.apiClient;
+      return engine.pageClient('apiClient');
     case 'alerts':
-      return engine.alertClient;
+      return engine.pageClient('alertClient');
     case 'projections':
-      return engine.projectionClient;
+      return engine.pageClient('projectionClient');
     case 'root':
-      return engine.rootClient;
+      return engine.pageClient('rootClient');
   }
 }
