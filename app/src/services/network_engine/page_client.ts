@@ -8,7 +8,7 @@ import {
 import type { PageHttp } from '../../platform/page_http.ts';
 import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
-import type { NetworkInterceptors } from './network_interceptors.ts';
+import { ABSOLUTE_URL, type NetworkInterceptors } from './network_interceptors.ts';
 
 /** A page request's query: what the paged pulls send. */
 export type PageParams = Readonly<Record<string, string | number>>;
@@ -30,9 +30,6 @@ export interface FarmChain {
   readonly gap: number;
 }
 
-// What the HTTP library treats as absolute: a scheme and "//", or "//" alone.
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
 /** A query value as the HTTP library writes it: ":", "$", "," kept, a blank as "+". */
 function encoded(text: string): string {
   return encodeURIComponent(text)
@@ -43,11 +40,13 @@ function encoded(text: string): string {
 }
 
 /** The request's whole address, joined and written as its client would. */
-export function pageUrl(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params'>): string {
+function pageUrl(
+  config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'allowAbsoluteUrls'>,
+): string {
   const path = config.url ?? '';
   const base = config.baseURL ?? '';
   let url =
-    ABSOLUTE_URL.test(path) || base === ''
+    (ABSOLUTE_URL.test(path) && config.allowAbsoluteUrls !== false) || base === ''
       ? path
       : path === ''
         ? base
