@@ -244,6 +244,23 @@ describe('the direct page path', () => {
     expect(native.asked[0].headers).toMatchObject({ 'x-tenant': 'demo', channel: 'mobile' });
   });
 
+  it('asks as its client does, without retries, before the retry gap is known', async () => {
+    let release: (gap: number) => void = () => {};
+    const t = testEngine(
+      { ...environmentOn(stack.origin), apiBaseUrl: probe },
+      { retryGap: () => new Promise<number>((resolve) => (release = resolve)) },
+    );
+    const key = newKey();
+    const fetched = await new PagedPullService(() => t.engine.pageClient('apiClient')).getPage({
+      client: 'farm',
+      path: '/status/503',
+      query: { page: 0, size: 100, key },
+    });
+    expect(fetched.ok).toBe(false);
+    expect(await attempts(key)).toBe(1);
+    release(5);
+  });
+
   it('leaves a page to its client while the inspector watches it, so the call is seen', async () => {
     const t = testEngine({ ...environmentOn(stack.origin), apiBaseUrl: probe });
     t.state.inspector = true;
