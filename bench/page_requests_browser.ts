@@ -84,7 +84,7 @@ export function pageRequestsLine(title: string, f: PageRequestFigures): string {
   const above = f.bare.app.ms - f.bare.raw.ms;
   const own =
     above > 0
-      ? `the app's own work on a request (its HTTP library, interceptors and page reading) ${per(above)} ms`
+      ? `the app's own work on a request (its interceptors, page reading and answer) ${per(above)} ms`
       : "nothing measurable of the app's own above the bare loop";
   return (
     `[${title}] ${f.pages} task pages, no preflight on any side: the app's request path ${per(f.bare.app.ms)} ms a page, ` +

@@ -23,7 +23,7 @@ export async function pullRequestsInNode(stack: StackAddress, token: string): Pr
   try {
     const engine = device.registry.get(NetworkEngine);
     await engine.whenChainsComplete();
-    const pages = new PagedPullService(() => engine.apiClient);
+    const pages = new PagedPullService(() => engine.pageClient('apiClient'));
     let tasks = 0;
 
     const appSide = () => appTaskPages(pages);

@@ -17,32 +17,35 @@ export interface Recording {
 
 /**
  * Records from now on. The recorder is the last response interceptor, so it sees each request as
- * it was sent.
+ * it was sent; the pages asked beside the chains come from the engine as they were sent.
  */
 export function recordRequests(engine: NetworkEngine): Recording {
   const sent: BareRequest[] = [];
   const seen = new Set<AxiosInstance>();
   const ejects: (() => void)[] = [];
+  const record = (client: AxiosInstance) => (response: AxiosResponse) => {
+    const { config } = response;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value);
+    }
+    sent.push({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: client.getUri(config),
+      headers,
+      ...(typeof config.data === 'string' ? { body: config.data } : {}),
+    });
+    return response;
+  };
   for (const field of CLIENTS) {
     const client = engine[field];
     if (seen.has(client)) continue;
     seen.add(client);
-    const id = client.interceptors.response.use((response: AxiosResponse) => {
-      const { config } = response;
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(config.headers.toJSON())) {
-        if (typeof value === 'string' || typeof value === 'number') headers[name] = String(value);
-      }
-      sent.push({
-        method: (config.method ?? 'get').toUpperCase(),
-        url: client.getUri(config),
-        headers,
-        ...(typeof config.data === 'string' ? { body: config.data } : {}),
-      });
-      return response;
-    });
+    const id = client.interceptors.response.use(record(client));
     ejects.push(() => client.interceptors.response.eject(id));
   }
+  // The paged pulls' pages leave beside the clients' chains, each with its client's options.
+  ejects.push(engine.onPageAnswered(record(engine.apiClient)));
   return {
     sent,
     stop() {

@@ -6,8 +6,8 @@
  * it sent recorded. A bare `fetch` loop over those requests runs from this page in a new profile
  * (no services started), with the same headers and bodies, so with the same preflights.
  *
- * The page requests: every task page asked through the app's request path (its farm client, the
- * paged pulls' page reading), nothing stored, with each request recorded; the same requests asked
+ * The page requests: every task page asked through the app's request path (its farm client's
+ * direct page path, the paged pulls' page reading), nothing stored, with each request recorded; the same requests asked
  * again by a bare `fetch` loop, and by a client of the same HTTP library without the app's
  * interceptors (what the library's adapter costs of the app's share).
  */
@@ -82,7 +82,7 @@ const api = {
     await engine.whenChainsComplete();
     const recording = record ? recordRequests(engine) : null;
     const from = performance.now();
-    const tasks = await appTaskPages(new PagedPullService(() => engine.apiClient));
+    const tasks = await appTaskPages(new PagedPullService(() => engine.pageClient('apiClient')));
     const ms = performance.now() - from;
     recording?.stop();
     return { ms, tasks, sent: recording?.sent ?? [] };

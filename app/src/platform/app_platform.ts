@@ -15,6 +15,7 @@ import type { PickerPort } from './image_picker.ts';
 import type { LocationService } from './location.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
+import type { PageHttp } from './page_http.ts';
 import type { PreferencePlatform } from './preferences.ts';
 import type { QrPortFactory } from './qr_port.ts';
 import type { Reachability } from './reachability.ts';
@@ -71,6 +72,8 @@ export interface AppPlatform {
   location: LocationService;
   /** Whether the internet reaches the servers now (the online check before a server call). */
   reachability: Reachability;
+  /** How the paged pulls' requests leave: the native HTTP client on a phone, `fetch` elsewhere. */
+  pageHttp: PageHttp;
   packageInfo: PackageInfo;
   /** The session's tokens. */
   secureStorage: WatchedSecureStorage;

@@ -15,6 +15,7 @@ import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
 import { MemoryLocationService } from './location_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
+import { fetchPageHttp } from './page_http.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
 import { MemoryQrPort } from './qr_port_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
@@ -111,6 +112,8 @@ export function memoryPlatform(
     connectivity,
     location: new MemoryLocationService(),
     reachability: new MemoryReachability(connectivity),
+    // Tests talk to the real loopback servers; a phone's native client is not there.
+    pageHttp: fetchPageHttp,
     packageInfo: new MemoryPackageInfo(),
     secureStorage: new MemorySecureStorage(),
     signIn: { browser: noSignInPage, redirectUrl: () => 'http://127.0.0.1/' },

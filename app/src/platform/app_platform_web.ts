@@ -22,6 +22,7 @@ import { CapacitorLocationService } from './location_capacitor.ts';
 import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
+import { pageHttpFor } from './page_http.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
 import { CapacitorQrPort } from './qr_port_capacitor.ts';
 import { WebQrPort } from './qr_port_web.ts';
@@ -75,6 +76,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),
     reachability: new WebReachability(BuildSettings.connectionProbeUrl),
+    pageHttp: pageHttpFor(isNative),
     packageInfo: new CapacitorPackageInfo({
       packageName: BuildSettings.packageName,
       version: BuildSettings.appVersion,

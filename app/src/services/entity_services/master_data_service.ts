@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { NO_CURSOR } from '../../constants/api_constants.ts';
 import type { Pair } from '../../extensions/pair.ts';
+import type { PageGetClient } from '../network_engine/page_client.ts';
 import { getPageQuery, type PathCursor, pageOf } from '../pull_sync_manager/pull_sync_utils.ts';
 
 /** A screen template by its name, as "/screen-configs/by-name?name=" answers it. */
@@ -16,6 +17,8 @@ export class MasterDataService {
   constructor(
     private readonly client: () => AxiosInstance,
     private readonly cursorOf: PathCursor,
+    /** Where the paged lists' pages are asked (the client's direct page path); the client itself when absent. */
+    private readonly pages: () => PageGetClient = client,
   ) {}
 
   private async body(path: string): Promise<unknown> {
@@ -24,7 +27,7 @@ export class MasterDataService {
 
   private async page(path: string, page: number): Promise<Pair<number, unknown>> {
     const params = await getPageQuery(page, path, this.cursorOf);
-    return pageOf(await this.client().get<unknown>(path, { params }));
+    return pageOf(await this.pages().get(path, { params }));
   }
 
   /**
@@ -86,13 +89,13 @@ export class ContractorService {
 /** The form definitions ("/forms"), a page at a time. */
 export class FormDataAttributeService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => PageGetClient,
     private readonly cursorOf: PathCursor,
   ) {}
 
   async pullPaginatedForm(page: number): Promise<Pair<number, unknown>> {
     const params = await getPageQuery(page, '/forms', this.cursorOf);
-    return pageOf(await this.client().get<unknown>('/forms', { params }));
+    return pageOf(await this.client().get('/forms', { params }));
   }
 }
 

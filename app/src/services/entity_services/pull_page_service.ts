@@ -3,6 +3,7 @@ import { isPlainObject } from '../../database/converters/column_kind.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
 import { Pair } from '../../extensions/pair.ts';
+import type { PageGetClient } from '../network_engine/page_client.ts';
 import type { PageQuery } from '../pull_sync_manager/pull_sync_utils.ts';
 import { totalCountOf } from '../pull_sync_manager/pull_sync_utils.ts';
 
@@ -61,11 +62,11 @@ function recordsOf(body: unknown): unknown[] {
  * values; nothing is thrown.
  */
 export class PagedPullService {
-  constructor(private readonly clientOf: (client: PullClient) => AxiosInstance) {}
+  constructor(private readonly clientOf: (client: PullClient) => PageGetClient) {}
 
   async getPage(request: PageRequest): Promise<PageFetch> {
     try {
-      const response = await this.clientOf(request.client).get<unknown>(request.path, {
+      const response = await this.clientOf(request.client).get(request.path, {
         params: request.query,
         headers: request.headers,
       });

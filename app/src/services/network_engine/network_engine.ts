@@ -1,15 +1,17 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig, isCancel } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry from 'axios-retry';
+import { fetchPageHttp, type PageHttp } from '../../platform/page_http.ts';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
+import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
-  apiRetryDetails,
   BareNetworkInterceptors,
   DiroZaraTokenNetworkInterceptors,
   NetworkInterceptors,
   TokenNetworkInterceptors,
 } from './network_interceptors.ts';
+import { DirectPageClient, type FarmChain, type PageGetClient } from './page_client.ts';
 
 /** The base URLs of the current environment record that the clients are built on. */
 export interface EngineEnvironment {
@@ -49,10 +51,15 @@ export interface NetworkEngineOptions {
   mediaPackage?: MediaPackageHost;
   /** Connect and receive time-out of every client. */
   timeoutMs?: number;
+  /** How the paged pulls' GETs leave the device (the phone's native client); `fetch` when absent. */
+  pageHttp?: PageHttp;
 }
 
 export const CLIENT_TIMEOUT_MS = 180_000;
-export const GET_RETRIES = 3;
+export { GET_RETRIES };
+
+/** The clients the paged pulls ask their pages from. */
+export type PageClientField = 'apiClient' | 'projectionClient' | 'alertClient' | 'rootClient';
 
 const CLIENT_FIELDS = [
   'dynamicUrlClient',
@@ -104,12 +111,7 @@ const IN_A_BROWSER = typeof XMLHttpRequest !== 'undefined';
 function refuseRedirects(client: AxiosInstance): void {
   client.interceptors.response.use((response) => {
     if (response.status !== 0) return response;
-    throw new AxiosError(
-      `refused: the answer to ${response.config.url ?? 'a request'} redirects to another address, which is not followed`,
-      AxiosError.ERR_NETWORK,
-      response.config,
-      response.request,
-    );
+    throw redirectRefusal(response);
   });
 }
 
@@ -128,6 +130,10 @@ const BASE_OF: Record<ClientField, keyof EngineEnvironment> = {
  */
 export class NetworkEngine {
   private readonly clients = new Map<ClientField, AxiosInstance>();
+  /** The farm clients whose chain is whole, with its hooks and retry gap. */
+  private readonly chains = new WeakMap<AxiosInstance, FarmChain>();
+  private readonly pageClients = new WeakMap<AxiosInstance, DirectPageClient>();
+  private readonly pageListeners = new Set<(response: AxiosResponse) => void>();
   private pending: Promise<unknown>[] = [];
 
   /** Builds the six clients at once, from the environment current now. The registry holds the one engine. */
@@ -224,11 +230,13 @@ export class NetworkEngine {
 
   async addInterceptors(client: AxiosInstance, chain: ChainKind = 'farm'): Promise<void> {
     const { interceptors } = this.options;
+    let farm: NetworkInterceptors | null = null;
     if (chain === 'bare') {
       requireSecureTransport(client);
       new BareNetworkInterceptors(interceptors).attach(client);
     } else {
-      new NetworkInterceptors(interceptors).attach(client);
+      farm = new NetworkInterceptors(interceptors);
+      farm.attach(client);
     }
     const gap = await this.options.retryGap();
     axiosRetry(client, {
@@ -237,17 +245,46 @@ export class NetworkEngine {
       // Each attempt gets the whole time-out again, as a fresh request would.
       shouldResetTimeout: true,
       // A request its caller cancelled stays cancelled: retrying it would only report retries.
-      retryCondition: (error) => !isCancel(error) && (error.config?.method ?? '').toUpperCase() === 'GET',
-      onRetry: (attempt, error) => {
-        interceptors.logger.debug(`retry ${attempt} of ${GET_RETRIES} for ${error.config?.url ?? ''}`);
-        try {
-          interceptors.analytics.sendEvent('api_retry', apiRetryDetails(error, attempt));
-        } catch {
-          // The retry goes ahead whatever analytics does.
-        }
-      },
+      retryCondition: isRetriedFailure,
+      onRetry: (attempt, error) => reportRetry(interceptors, attempt, error),
     });
     await this.addInspectorInterceptor(client);
+    if (farm) this.chains.set(client, { interceptors: farm, gap });
+  }
+
+  /**
+   * The paged pulls' way to a client's pages: its GETs asked straight through the platform's
+   * HTTP with the client's own chain (see `DirectPageClient`). One per client, so a reset's new
+   * client gets a new one.
+   */
+  pageClient(field: PageClientField): PageGetClient {
+    const client = this.client(field);
+    let pages = this.pageClients.get(client);
+    if (!pages) {
+      const chain = this.chains;
+      const { inspector } = this.options;
+      pages = new DirectPageClient(
+        client,
+        () => (inspector.isAttached(client) ? null : (chain.get(client) ?? null)),
+        this.options.pageHttp ?? fetchPageHttp,
+        this.options.interceptors,
+        (response) => {
+          for (const listener of this.pageListeners) listener(response);
+        },
+      );
+      this.pageClients.set(client, pages);
+    }
+    return pages;
+  }
+
+  /**
+   * Calls `listener` with every page answered through `pageClient`, as it was sent (its final
+   * options and headers), until the returned function is called: the requests a client's own
+   * hooks would see, for whoever records them.
+   */
+  onPageAnswered(listener: (response: AxiosResponse) => void): () => void {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
   }
 
   async addInspectorInterceptor(client: AxiosInstance): Promise<void> {

@@ -57,7 +57,7 @@ export function apiRetryDetails(error: unknown, attempt: number): Record<string,
 }
 
 // What axios treats as absolute: a scheme and "//", or "//" alone (protocol-relative).
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+export const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /**
  * A request that does not go to the client's own base: an absolute URL outside the base URL (the

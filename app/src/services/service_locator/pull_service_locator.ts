@@ -135,6 +135,7 @@ function contextualRepos(db: MyDatabase, registry: ServiceRegistry): ContextualP
 export function pullSyncDataDeps(registry: ServiceRegistry, platform?: AppPlatform): PullSyncDataDeps {
   const db = registry.get(MyDatabase);
   const api = () => registry.get(NetworkEngine).apiClient;
+  const apiPages = () => registry.get(NetworkEngine).pageClient('apiClient');
   const cursors = registry.get(SyncDetailsRepoService);
   const cursorOf = (path: string) => cursors.syncTime(path);
   const logger = Env.getLogger('PullSyncDataManager');
@@ -175,11 +176,11 @@ export function pullSyncDataDeps(registry: ServiceRegistry, platform?: AppPlatfo
     navigateTo: (path) => registry.get(RouterService).navigateTo(path),
     logger,
     masterData: new MasterDataRepoService(db, pullSaveDeps(registry)),
-    masterDataService: new MasterDataService(api, cursorOf),
+    masterDataService: new MasterDataService(api, cursorOf, apiPages),
     constants: new ConstantRepoService(db),
     constantService: new ConstantService(api),
     forms: registry.get(FormDataAttributeRepoService),
-    formService: new FormDataAttributeService(api, cursorOf),
+    formService: new FormDataAttributeService(apiPages, cursorOf),
     contractors: new ContractorRepoService(db),
     contractorService: new ContractorService(api),
     userPreferenceService: registry.get(UserPreferenceService),
@@ -202,12 +203,12 @@ function clientOf(registry: ServiceRegistry, client: PullClient) {
   const engine = registry.get(NetworkEngine);
   switch (client) {
     case 'farm':
-      return engine.apiClient;
+      return engine.pageClient('apiClient');
     case 'alerts':
-      return engine.alertClient;
+      return engine.pageClient('alertClient');
     case 'projections':
-      return engine.projectionClient;
+      return engine.pageClient('projectionClient');
     case 'root':
-      return engine.rootClient;
+      return engine.pageClient('rootClient');
   }
 }

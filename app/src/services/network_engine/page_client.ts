@@ -1,0 +1,216 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { PageHttp } from '../../platform/page_http.ts';
+import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
+import type { InterceptorContext } from './interceptor_context.ts';
+import { ABSOLUTE_URL, type NetworkInterceptors } from './network_interceptors.ts';
+
+/** A page request's query: what the paged pulls send. */
+export type PageParams = Readonly<Record<string, string | number>>;
+
+export interface PageGetOptions {
+  readonly params?: PageParams;
+  /** Added to the client's own headers (the versioned representations). */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** What a paged pull needs of its client: one GET. The HTTP library's clients have it too. */
+export interface PageGetClient {
+  get(path: string, options: PageGetOptions): Promise<AxiosResponse<unknown>>;
+}
+
+/** A farm client's chain once it is whole: its hooks and the gap before a retry. */
+export interface FarmChain {
+  readonly interceptors: NetworkInterceptors;
+  readonly gap: number;
+}
+
+/** A query value as the HTTP library writes it: ":", "$", "," kept, a blank as "+". */
+function encoded(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/** The request's whole address, joined and written as its client would. */
+function pageUrl(
+  config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'params' | 'allowAbsoluteUrls'>,
+): string {
+  const path = config.url ?? '';
+  const base = config.baseURL ?? '';
+  let url =
+    (ABSOLUTE_URL.test(path) && config.allowAbsoluteUrls !== false) || base === ''
+      ? path
+      : path === ''
+        ? base
+        : `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries((config.params as Record<string, unknown> | undefined) ?? {})) {
+    if (value === null || value === undefined) continue;
+    pairs.push(`${encoded(key)}=${encoded(String(value))}`);
+  }
+  if (pairs.length === 0) return url;
+  const hash = url.indexOf('#');
+  if (hash !== -1) url = url.slice(0, hash);
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** A body read as JSON where it is JSON, kept as it came where not (the pages then say why). */
+function readBody(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * No answer, as the HTTP library's fetch adapter names it: a request that could not be made is a
+ * "Network Error" (ERR_NETWORK); anything else (an answer cut off in its body) keeps its own code.
+ */
+function transportFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (error instanceof AxiosError) return error;
+  if (error instanceof TypeError && /Load failed|fetch/i.test(error.message)) {
+    const failed = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    Object.defineProperty(failed, 'cause', {
+      value: error,
+      enumerable: false,
+      writable: true,
+      configurable: true,
+    });
+    return failed;
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  return AxiosError.from(error, typeof code === 'string' ? code : undefined, config);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A farm client's page GETs asked straight through the platform's HTTP, without the HTTP
+ * library's per-request work (merging its options, normalising headers, building its adapter's
+ * request). Everything else is the client's: its base, time-out, default headers and status
+ * rule, and its chain's own hooks, which decide the headers (tenant and token only to the
+ * company's own hosts, the request ids), the cursors and the reports. A failure is the same value
+ * the client gives: an `AxiosError` with the request's options, and its answer where one came
+ * (a status outside 2xx); "ERR_NETWORK" without an answer (also for a redirect, which is never
+ * followed); "ETIMEDOUT" after the time-out. A GET that fails is asked again as the client asks it.
+ *
+ * Until the client's chain is whole (its retry gap is known), and while the inspector watches the
+ * client, the client itself asks, so that nothing leaves without its retries or unseen.
+ */
+export class DirectPageClient implements PageGetClient {
+  private readonly defaultHeaders: AxiosHeaders;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly chain: () => FarmChain | null,
+    private readonly http: PageHttp,
+    private readonly ctx: InterceptorContext,
+    private readonly answered: (response: AxiosResponse) => void,
+  ) {
+    const { common, get } = client.defaults.headers;
+    this.defaultHeaders = AxiosHeaders.concat(common as never, get as never);
+  }
+
+  async get(path: string, { params, headers }: PageGetOptions): Promise<AxiosResponse<unknown>> {
+    const chain = this.chain();
+    if (!chain) return this.client.get<unknown>(path, { params, headers });
+    const { defaults } = this.client;
+    // One options object for every attempt, as the client's retries hand theirs on: a request
+    // asked without a cursor stays so, and each attempt gets a fresh request id.
+    const config = {
+      url: path,
+      baseURL: defaults.baseURL,
+      method: 'get',
+      params,
+      headers: AxiosHeaders.concat(this.defaultHeaders, headers as never),
+      timeout: defaults.timeout ?? 0,
+      allowAbsoluteUrls: defaults.allowAbsoluteUrls,
+      validateStatus: defaults.validateStatus,
+    } as InternalAxiosRequestConfig;
+    for (let retry = 0; ; retry++) {
+      try {
+        return await this.attempt(chain, config);
+      } catch (error) {
+        if (retry >= GET_RETRIES || !isRetriedFailure(error)) throw error;
+        reportRetry(this.ctx, retry + 1, error);
+        await wait(chain.gap);
+      }
+    }
+  }
+
+  /** One attempt through the chain's hooks: a failure of the request or of its answer is reported. */
+  private async attempt(chain: FarmChain, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const { interceptors } = chain;
+    let response: AxiosResponse;
+    try {
+      response = await this.send(await interceptors.onRequest(config));
+    } catch (error) {
+      return interceptors.onError(error);
+    }
+    const kept = await interceptors.onResponse(response);
+    this.answered(kept);
+    return kept;
+  }
+
+  private async send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const timeout = config.timeout ?? 0;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut =
+      timeout > 0
+        ? new Promise<never>((_, reject) => {
+            timer = setTimeout(() => {
+              const error = new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+              reject(error);
+              controller.abort(error);
+            }, timeout);
+          })
+        : null;
+    let reply: Awaited<ReturnType<PageHttp['get']>>;
+    try {
+      const asked = this.http.get({
+        url: pageUrl(config),
+        headers: config.headers.toJSON(true) as Record<string, string>,
+        timeoutMs: timeout,
+        signal: controller.signal,
+      });
+      reply = await (timedOut ? Promise.race([asked, timedOut]) : asked);
+    } catch (error) {
+      throw transportFailure(error, config);
+    } finally {
+      clearTimeout(timer);
+    }
+    const response: AxiosResponse = {
+      data: readBody(reply.body),
+      status: reply.status,
+      statusText: reply.statusText,
+      headers: reply.headers as AxiosResponse['headers'],
+      config,
+      request: null,
+    };
+    if (response.status === 0) throw redirectRefusal(response);
+    const valid = config.validateStatus;
+    if (valid && !valid(response.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${response.status}`,
+        response.status >= 400 && response.status < 500
+          ? AxiosError.ERR_BAD_REQUEST
+          : AxiosError.ERR_BAD_RESPONSE,
+        config,
+        null,
+        response,
+      );
+    }
+    return response;
+  }
+}
