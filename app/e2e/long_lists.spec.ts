@@ -68,7 +68,8 @@ const TABS: TabCase[] = [
 
 /**
  * Scrolls the content up by `by` and answers the heights of the rows the scroll drew, while they
- * are still drawn light (before their Ionic items), by row id.
+ * are still drawn light (before their Ionic items), by row id; with them where each such row's
+ * trailing icon stands inside the row, and whether every light icon's picture decodes.
  */
 async function lightRowsAfterScroll(tab: Locator, row: string, rowId: string, by: number) {
   return tab.evaluate(
@@ -78,14 +79,53 @@ async function lightRowsAfterScroll(tab: Locator, row: string, rowId: string, by
       scroller.scrollTop += by;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const heights: Record<string, number> = {};
-      for (const el of element.querySelectorAll(row))
-        if (el.querySelector('.light-item'))
-          heights[el.getAttribute(rowId) ?? ''] = el.getBoundingClientRect().height;
-      return heights;
+      const icons: Record<string, number[]> = {};
+      const pictures = new Set<string>();
+      for (const el of element.querySelectorAll(row)) {
+        if (!el.querySelector('.light-item')) continue;
+        const id = el.getAttribute(rowId) ?? '';
+        const box = el.getBoundingClientRect();
+        heights[id] = box.height;
+        const icon = el.querySelector('.light-item__end > .light-icon');
+        if (icon) {
+          const at = icon.getBoundingClientRect();
+          icons[id] = [at.left - box.left, at.top - box.top, at.width, at.height].map(Math.round);
+        }
+        for (const light of el.querySelectorAll('.light-icon'))
+          pictures.add(getComputedStyle(light).maskImage.replace(/^url\("?|"?\)$/g, ''));
+      }
+      const decoded = await Promise.all(
+        [...pictures].map((source) => {
+          const picture = new Image();
+          picture.src = source;
+          return picture.decode().then(
+            () => picture.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      );
+      return { heights, icons, picturesDecode: decoded.every(Boolean) };
     },
     { row, rowId, by },
   );
 }
+
+/** Where each row's trailing Ionic icon stands inside the row, by row id. */
+const iconsOf = (tab: Locator, row: string, rowId: string, ids: string[]) =>
+  tab.evaluate(
+    (element, { row, rowId, ids }) =>
+      Object.fromEntries(
+        ids.map((id) => {
+          const el = element.querySelector(`${row}[${rowId}="${CSS.escape(id)}"]`);
+          const icon = el?.querySelector('ion-icon[slot="end"]');
+          if (!el || !icon) return [id, null];
+          const box = el.getBoundingClientRect();
+          const at = icon.getBoundingClientRect();
+          return [id, [at.left - box.left, at.top - box.top, at.width, at.height].map(Math.round)];
+        }),
+      ),
+    { row, rowId, ids },
+  );
 
 const heightsOf = (tab: Locator, row: string, rowId: string, ids: string[]) =>
   tab.evaluate(
@@ -136,10 +176,15 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
 
       // Back up a little: the rows the scroll brings are drawn light first and keep their size
       // when they become their Ionic items.
+      // Their icons are plain elements masked by the icon's picture, standing where the Ionic
+      // icon stands once the row is its Ionic item.
       const light = await lightRowsAfterScroll(tab, row, rowId, -1500);
-      expect(Object.keys(light).length).toBeGreaterThan(0);
+      expect(Object.keys(light.heights).length).toBeGreaterThan(0);
+      expect(light.picturesDecode).toBe(true);
       await expect(tab.locator('.light-item')).toHaveCount(0, { timeout: 10_000 });
-      if (sizedAtOnce) expect(await heightsOf(tab, row, rowId, Object.keys(light))).toEqual(light);
+      if (sizedAtOnce)
+        expect(await heightsOf(tab, row, rowId, Object.keys(light.heights))).toEqual(light.heights);
+      expect(await iconsOf(tab, row, rowId, Object.keys(light.icons))).toEqual(light.icons);
 
       // Open the first row in view, and come back to it.
       const before = { top: await scrollTopOf(tab), shown: await firstShown(tab, row, rowId) };

@@ -4,5 +4,6 @@ export { ChoiceFieldText } from './dialogue_drop_down/choice_field_text.tsx';
 export { DropDownListTile, type DropDownListTileProps } from './dialogue_drop_down/drop_down_list_tile.tsx';
 export { FendraUIUtilsWidgetProvider } from './fendra_utils_widget_provider.tsx';
 export { useDrawnWhenIdle } from './virtual_rows/drawn_when_idle.tsx';
+export { LightIcon, type LightIconProps } from './virtual_rows/light_icon.tsx';
 export { LightItem, type LightItemProps } from './virtual_rows/light_item.tsx';
 export { VirtualRows, type VirtualRowsProps } from './virtual_rows/virtual_rows.tsx';

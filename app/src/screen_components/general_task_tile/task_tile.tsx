@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonRippleEffect } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
-import { LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
+import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
@@ -99,9 +99,7 @@ export function TaskTile({
       <div className="task-tile__left">
         <div className="task-tile__icon" data-selected={selected}>
           <span>{planLetter(task)}</span>
-          {unscheduledPartial(task) ? (
-            <IonIcon aria-hidden="true" className="task-tile__clock" icon={timeOutline} />
-          ) : null}
+          {unscheduledPartial(task) ? <LightIcon className="task-tile__clock" icon={timeOutline} /> : null}
         </div>
         {task.status === 'rejected' ? (
           <span className="task-tile__mark">{deps.localized(task.status)}</span>
@@ -155,7 +153,7 @@ export function TaskTile({
           if (info.value) void deps.openTaskInfo(info.value);
         }}
       >
-        <IonIcon aria-hidden="true" icon={informationCircleOutline} />
+        <LightIcon icon={informationCircleOutline} />
       </button>
     ) : undefined;
   const rowClass = selected ? 'task-tile__row task-tile__row--selected' : 'task-tile__row';

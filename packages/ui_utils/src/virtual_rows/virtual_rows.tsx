@@ -86,11 +86,13 @@ export function VirtualRows<T>({
       latest.current.lastDrawn = range.endIndex;
       if (range.endIndex < latest.current.shown - 1) return;
       // Rows just drawn are laid out in a frame or two: until then the list has no height of its own.
+      // The end is measured only while it could still ask: a page already asked (the scroll that
+      // drew these rows asked it) or none left needs no layout read before the frame's own.
       let frames = LAYOUT_FRAMES;
       const look = () => {
         const list = anchor.current;
-        const { lastDrawn, shown } = latest.current;
-        if (!list || !scroller || lastDrawn < shown - 1) return;
+        const { lastDrawn, shown, hasMore, asking } = latest.current;
+        if (!list || !scroller || lastDrawn < shown - 1 || !hasMore || asking) return;
         const below = endBelowViewport(list, scroller);
         if (below <= 0) reached();
         else if (below === Number.POSITIVE_INFINITY && --frames > 0) requestAnimationFrame(look);

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
-import { LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
+import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
@@ -185,6 +185,7 @@ export function AssetListTitle(props: AssetListTitleProps) {
         }}
         risk={single.krPlotId != null}
         units={units > 0}
+        light={!full}
       />
     );
     const item = (
@@ -231,13 +232,12 @@ export function AssetListTitle(props: AssetListTitleProps) {
       localized={localized}
     />
   );
-  const chevron = (
-    <IonIcon
-      aria-hidden="true"
-      slot="end"
-      icon={open ? chevronUp : chevronDown}
-      className={row.isDuplicate ? 'asset-tile--duplicate' : ''}
-    />
+  const chevronClass = row.isDuplicate ? 'asset-tile--duplicate' : '';
+  const chevronIcon = open ? chevronUp : chevronDown;
+  const chevron = full ? (
+    <IonIcon aria-hidden="true" slot="end" icon={chevronIcon} className={chevronClass} />
+  ) : (
+    <LightIcon slot="end" icon={chevronIcon} className={chevronClass} />
   );
   const header = full ? (
     <IonItem button detail={false} lines="none" onClick={toggle} aria-expanded={open}>
@@ -323,6 +323,7 @@ function Trailing({
   onCheck,
   risk,
   units,
+  light = false,
 }: {
   order: TrailingKind[];
   checkbox: boolean;
@@ -330,6 +331,8 @@ function Trailing({
   onCheck(): void;
   risk: boolean;
   units: boolean;
+  /** In a row drawn light: its arrow is a plain icon too. */
+  light?: boolean;
 }) {
   const shown = order.find((kind) => ({ checkbox, risk, units })[kind]);
   if (shown === 'checkbox')
@@ -348,7 +351,12 @@ function Trailing({
     );
   if (shown === 'risk')
     return <img slot="end" src={assetUrl('Images/plot_risk_logo.svg')} width={30} height={30} alt="" />;
-  if (shown === 'units') return <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />;
+  if (shown === 'units')
+    return light ? (
+      <LightIcon slot="end" icon={chevronForward} />
+    ) : (
+      <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
+    );
   return null;
 }
 
