@@ -277,7 +277,7 @@ export class WriteLane {
 
   /**
    * Commits the open generation. Called in turn. On a failure everything since the previous commit
-   * is rolled back, the generation is remembered as lost, and `GroupCommitError` is thrown.
+   * is rolled back, each group that wrote there is told (see `abandon`), and `GroupCommitError` is thrown.
    */
   async commit(): Promise<void> {
     await this.fence();
@@ -296,7 +296,7 @@ export class WriteLane {
 
   /**
    * Before a statement from outside the groups that may write, and before closing: commits the open
-   * generation. A failure is remembered for the groups that wrote there; only `report` throws it.
+   * generation. A failure is told to the groups that wrote there; only `report` throws it.
    */
   async settle({ report = false }: { report?: boolean } = {}): Promise<void> {
     if (!this.open) return;
