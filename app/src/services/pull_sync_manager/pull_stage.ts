@@ -255,7 +255,8 @@ export class StageRunner {
           // Another stage's page failed while pages of this one were not committed: they went
           // with it. The cursor (and a task pull's resume point) never passed them, so asking
           // again from the committed one brings them back.
-          if (redo < REDOS_AFTER_OTHERS && run.live) {
+          if (redo < REDOS_AFTER_OTHERS) {
+            run.ensureLive();
             this.deps.logger.w(`${stage.name}: pages rolled back with another stage's failure, asked again`);
             continue;
           }
