@@ -12,6 +12,7 @@ import {
   type SqlExecutor,
   SqlStatementError,
   type SqlValue,
+  UndoneByOtherError,
   type WriteGroup,
 } from './sql_driver.ts';
 
@@ -983,6 +984,59 @@ export const driverContract: DriverContractCase[] = [
       await page(next, 'e', (tx) => tx.batch([rows('e1')]));
       await next.commit();
       assertEqual(await afterKill(files, db, 'c_group_ahead.sqlite'), ['c0', 'e1'], 'kept after a kill');
+    },
+  },
+  {
+    name: "two groups' pages in flight at once: a page failing in one takes the other's uncommitted pages, that group is told it was the other's failure, and no later write of it lands outside the transaction",
+    async run(_db, files) {
+      const name = 'c_group_two_chains.sqlite';
+      const rows = (...values: string[]) => ({ sql: insertV, paramSets: values.map((v) => [v]) });
+      const taken = { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', paramSets: [[1, 'taken']] };
+      // Where the other group's failure finds this one: a page of it on its way, its next page,
+      // its last write (a cursor) sent at once behind the failing page, or its commit.
+      const ways: Array<[string, (b: WriteGroup) => Promise<unknown>]> = [
+        [
+          'a page on its way',
+          (b) =>
+            b.runStraight(
+              (tx) => tx.batch([rows('b2')]),
+              () => {},
+            ),
+        ],
+        [
+          'its cursor, sent behind the failing page',
+          (b) => b.runStraight((tx) => tx.batch([rows('cursor')])),
+        ],
+        ['its commit', (b) => b.commit()],
+      ];
+      for (const [what, next] of ways) {
+        const db = await freshFile(files, name);
+        const a = db.group(heldOpen);
+        const b = db.group(heldOpen);
+        await a.runStraight((tx) => tx.batch([rows('c0')]));
+        await a.commit();
+        await b.runStraight(
+          (tx) => tx.batch([rows('b1')]),
+          () => {},
+        );
+        const failing = a.runStraight(
+          (tx) => tx.batch([rows('a1'), taken]),
+          () => {},
+        );
+        const told = await rejection(next(b), what);
+        const own = await rejection(failing, `${what}: the failing page`);
+        assertEqual(own instanceof UndoneByOtherError, false, `${what}: the failing page has its own error`);
+        assertEqual(
+          told instanceof UndoneByOtherError,
+          true,
+          `${what}: told it was the other's (${String(told)})`,
+        );
+        // Told once: its commit now answers for what it wrote since.
+        await b.commit();
+        await b.runStraight((tx) => tx.batch([rows('b again')]));
+        await b.commit();
+        assertEqual(await afterKill(files, db, name), ['c0', 'b again'], `${what}: kept after a kill`);
+      }
     },
   },
   {

@@ -146,7 +146,9 @@ export interface GroupLimits {
  * - the body's own error or its statement's, from `runStraight`: nothing of the call is kept and
  *   the lane rolled back everything since the last commit with it, as after a failed commit: the
  *   next call of each group that had written there, this one's included, throws
- *   `GroupCommitError`. The group goes on.
+ *   `GroupCommitError`, and so does its commit; on the other groups it is `UndoneByOtherError`,
+ *   also from a page of theirs that was on its way. No call of any group lands after the failure
+ *   outside the transaction (one sent before the lane heard of it waits for it). The group goes on.
  */
 export interface WriteGroup {
   /**
@@ -192,7 +194,7 @@ export interface WriteGroup {
 
 /** A commit of the write lane failed: the savepoints since the previous commit are gone. */
 export class GroupCommitError extends Error {
-  override readonly name = 'GroupCommitError';
+  override readonly name: string = 'GroupCommitError';
   constructor(cause: unknown) {
     super(
       `The grouped writes could not be committed: ${cause instanceof Error ? cause.message : String(cause)}`,
@@ -201,6 +203,15 @@ export class GroupCommitError extends Error {
       },
     );
   }
+}
+
+/**
+ * The group's writes since the last commit were rolled back with another group's failed page:
+ * nothing of this group was at fault, and what it wrote before that commit stands. A writer that
+ * keeps its own resume point (a pull stage's cursor) redoes its work from the last one committed.
+ */
+export class UndoneByOtherError extends GroupCommitError {
+  override readonly name = 'UndoneByOtherError';
 }
 
 /** A failed statement, carrying the statement text (never its bound values) and the engine's error. */

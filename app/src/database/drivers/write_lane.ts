@@ -10,6 +10,7 @@ import {
   type SqlRead,
   type SqlRow,
   type SqlValue,
+  UndoneByOtherError,
   type WriteGroup,
 } from './sql_driver.ts';
 import { mayWrite } from './statement_text.ts';
@@ -44,16 +45,22 @@ interface OpenGroup {
   /** When the oldest uncommitted savepoint's time is up (epoch ms), and its timer. */
   due: number;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The groups that wrote here: a rollback tells each of them. */
+  readonly writers: Set<LaneGroup>;
+  /**
+   * The first batch sent ahead that failed here, and whose it was: the connection rolled the
+   * transaction back with it, before the lane heard (see `fence`).
+   */
+  failure: { readonly cause: unknown; readonly culprit: LaneGroup } | null;
 }
-
-/** How many lost generations are remembered for groups that have not called since. */
-const lostMemory = 32;
 
 export class WriteLane {
   private open: OpenGroup | null = null;
   private generations = 0;
-  /** Generations whose commit failed, with why. */
-  private readonly lost = new Map<number, unknown>();
+  /** The group whose call holds the lane now (null: a commit, a statement from outside the groups). */
+  private current: LaneGroup | null = null;
+  /** Batches sent ahead and not yet answered, each settled as a value. */
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
     private readonly connection: SqlConnection,
@@ -64,12 +71,22 @@ export class WriteLane {
     return new LaneGroup(this, { ...defaultLimits, ...limits }, this.enqueue);
   }
 
-  /** The open generation, beginning it when none is open. Called in turn (holding the queue). */
-  async begin(): Promise<number> {
+  /**
+   * The open generation, beginning it when none is open, with `writer` among its writers. Called
+   * in turn (holding the queue).
+   */
+  async begin(writer: LaneGroup): Promise<number> {
     if (!this.open) {
       await control(this.connection, 'BEGIN IMMEDIATE');
-      this.open = { generation: ++this.generations, due: Number.POSITIVE_INFINITY, timer: undefined };
+      this.open = {
+        generation: ++this.generations,
+        due: Number.POSITIVE_INFINITY,
+        timer: undefined,
+        writers: new Set(),
+        failure: null,
+      };
     }
+    this.open.writers.add(writer);
     return this.open.generation;
   }
 
@@ -77,12 +94,26 @@ export class WriteLane {
     return this.open?.generation ?? null;
   }
 
-  lostCause(generation: number): unknown {
-    return this.lost.get(generation);
+  /** Runs `work` as `writer`'s call: a rollback it causes is its own, not the other writers'. */
+  async as<T>(writer: LaneGroup, work: () => Promise<T>): Promise<T> {
+    this.current = writer;
+    try {
+      return await work();
+    } finally {
+      this.current = null;
+    }
   }
 
-  isLost(generation: number): boolean {
-    return this.lost.has(generation);
+  /**
+   * Waits until every batch sent ahead was answered, and abandons the generation when one of them
+   * failed. Called in turn, before anything that is not itself sent ahead: a batch that failed
+   * ahead has rolled the transaction back on the connection already, and a statement sent behind
+   * it as if the transaction were open would land on its own, committed at once (a cursor without
+   * the pages it covers, a savepoint that begins a transaction of its own).
+   */
+  async fence(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+    if (this.open?.failure) await this.abandon(this.open.failure.cause);
   }
 
   /** One savepoint of the open generation around `body`. */
@@ -182,13 +213,21 @@ export class WriteLane {
       }
       return { result, written: Promise.resolve() };
     }
-    const generation = this.open?.generation;
+    const open = this.open;
+    const culprit = this.current;
     const written = batchStatement(this.connection, tx.held, { straight: true, chain: ahead.chain });
-    written.catch((error: unknown) => {
-      this.enqueue(async () => {
-        if (this.open?.generation === generation) await this.abandon(error);
-      }).catch(() => {});
-    });
+    const answered = written.then(
+      () => {},
+      (error: unknown) => {
+        if (open !== null && this.open === open && culprit !== null)
+          open.failure ??= { cause: error, culprit };
+        this.enqueue(async () => {
+          if (this.open === open) await this.abandon(error);
+        }).catch(() => {});
+      },
+    );
+    this.inFlight.add(answered);
+    void answered.then(() => this.inFlight.delete(answered));
     return { result, written };
   }
 
@@ -241,14 +280,17 @@ export class WriteLane {
 
   /**
    * Commits the open generation. Called in turn. On a failure everything since the previous commit
-   * is rolled back, the generation is remembered as lost, and `GroupCommitError` is thrown.
+   * is rolled back, each group that wrote there is told (see `abandon`), and `GroupCommitError` is thrown.
    */
   async commit(): Promise<void> {
+    await this.fence();
     const open = this.open;
     if (!open) return;
     try {
       await control(this.connection, 'COMMIT');
     } catch (error) {
+      // No writer's fault: every one of them is told the commit failed.
+      this.current = null;
       await this.abandon(error);
       throw new GroupCommitError(error);
     }
@@ -257,7 +299,7 @@ export class WriteLane {
 
   /**
    * Before a statement from outside the groups that may write, and before closing: commits the open
-   * generation. A failure is remembered for the groups that wrote there; only `report` throws it.
+   * generation. A failure is told to the groups that wrote there; only `report` throws it.
    */
   async settle({ report = false }: { report?: boolean } = {}): Promise<void> {
     if (!this.open) return;
@@ -268,14 +310,22 @@ export class WriteLane {
     }
   }
 
+  /**
+   * Rolls the open generation back and tells each group that wrote there: the one whose call or
+   * page failed first (a batch that failed ahead, else the call holding the lane) that it was its
+   * own failure, the others that it was not theirs.
+   */
   private async abandon(cause: unknown): Promise<void> {
     const open = this.open;
     if (!open) return;
+    const first = open.failure;
+    const culprit = first ? first.culprit : this.current;
     // A failed COMMIT leaves the transaction open; after an automatic rollback there is none.
     await control(this.connection, 'ROLLBACK').catch(() => undefined);
-    this.lost.set(open.generation, cause);
-    if (this.lost.size > lostMemory) this.lost.delete(this.lost.keys().next().value as number);
     this.close(open);
+    for (const writer of open.writers) {
+      writer.lose(open.generation, first ? first.cause : cause, culprit !== null && writer !== culprit);
+    }
   }
 
   private close(open: OpenGroup): void {
@@ -285,7 +335,7 @@ export class WriteLane {
 }
 
 /** One writer's handle on the lane: its count, and the generation its savepoints wait in. */
-class LaneGroup implements WriteGroup {
+export class LaneGroup implements WriteGroup {
   private static chains = 0;
   /** This group's chain of batches sent ahead (see `runStraight`). */
   private readonly chain = ++LaneGroup.chains;
@@ -295,6 +345,8 @@ class LaneGroup implements WriteGroup {
   private pending: number | null = null;
   /** How many savepoints this group released in `pending`. */
   private count = 0;
+  /** `pending` was rolled back, and whether that was another group's failure. */
+  private loss: { readonly cause: unknown; readonly byOther: boolean } | null = null;
 
   constructor(
     private readonly lane: WriteLane,
@@ -321,14 +373,21 @@ class LaneGroup implements WriteGroup {
     // The lane goes on once the batch is handed over; the call settles once it was written and
     // the lane's bookkeeping after it (a commit by count) is done, and fails if either failed.
     return this.enqueue(() =>
-      this.inLane(async () => {
-        const ahead = await this.lane.straightAhead(body, { chain: this.chain, before: this.lastWritten });
-        this.lastWritten = ahead.written;
-        sent();
-        return ahead;
-      }),
+      this.inLane(
+        async () => {
+          const ahead = await this.lane.straightAhead(body, { chain: this.chain, before: this.lastWritten });
+          this.lastWritten = ahead.written;
+          sent();
+          return ahead;
+        },
+        { ahead: true },
+      ),
     ).then(async ({ result, written }) => {
-      await written;
+      try {
+        await written;
+      } catch (error) {
+        throw await this.enqueue(() => this.refusal(error));
+      }
       return result;
     });
   }
@@ -337,21 +396,43 @@ class LaneGroup implements WriteGroup {
     return this.enqueue(async () => {
       await this.lane.settle();
       this.throwIfLost();
-      this.pending = null;
-      this.count = 0;
+      this.forget();
     });
   }
 
-  private async inLane<T>(work: () => Promise<T>): Promise<T> {
+  /** Called by the lane when it rolled back `generation`. */
+  lose(generation: number, cause: unknown, byOther: boolean): void {
+    if (this.pending === generation) this.loss = { cause, byOther };
+  }
+
+  /**
+   * What a batch sent ahead that was not written answers: when another group's failure rolled the
+   * transaction back under it, that group's failure (told once); else its own error.
+   */
+  private async refusal(error: unknown): Promise<unknown> {
+    await this.lane.fence();
+    const loss = this.loss;
+    if (loss === null || !loss.byOther || this.lane.openGeneration === this.pending) return error;
+    this.forget();
+    return new UndoneByOtherError(loss.cause);
+  }
+
+  /**
+   * One call in turn. Anything but a batch sent ahead first waits for those on their way (see
+   * `WriteLane.fence`), so it hears of a rollback before it writes.
+   */
+  private async inLane<T>(work: () => Promise<T>, { ahead = false }: { ahead?: boolean } = {}): Promise<T> {
+    if (!ahead) await this.lane.fence();
     this.throwIfLost();
-    const generation = await this.lane.begin();
+    const generation = await this.lane.begin(this);
     if (this.pending !== generation) {
       this.pending = generation;
       this.count = 0;
+      this.loss = null;
     }
     let result: T;
     try {
-      result = await work();
+      result = await this.lane.as(this, work);
     } catch (error) {
       // A lost savepoint already told this caller; the earlier ones are reported with it.
       if (error instanceof GroupCommitError) this.forget();
@@ -367,19 +448,22 @@ class LaneGroup implements WriteGroup {
     return result;
   }
 
-  /** Tells, once, that savepoints this group released were lost with a failed commit. */
+  /**
+   * Tells, once, that savepoints this group released were lost with a failed commit or page:
+   * `UndoneByOtherError` when the failure was another group's.
+   */
   private throwIfLost(): void {
     const pending = this.pending;
     if (pending === null || this.lane.openGeneration === pending) return;
-    const lost = this.lane.isLost(pending) && this.count > 0;
-    const cause = this.lane.lostCause(pending);
+    const loss = this.count > 0 ? this.loss : null;
     this.forget();
-    if (lost) throw new GroupCommitError(cause);
+    if (loss) throw loss.byOther ? new UndoneByOtherError(loss.cause) : new GroupCommitError(loss.cause);
   }
 
   private forget(): void {
     this.pending = null;
     this.count = 0;
+    this.loss = null;
   }
 }
 

@@ -1,6 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tasks } from '../../../../devstack/src/farm/fixtures/activity.ts';
+import { plans, tasks } from '../../../../devstack/src/farm/fixtures/activity.ts';
 import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
 import { TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
@@ -23,7 +23,7 @@ import { SyncRun } from './sync_run.ts';
 // over by the test in place of the server: page p + 1 is read while page p is written, and is
 // written only once page p is stored.
 
-const layout = new FarmLayout(9, { ...SMALL_COUNTS, tasks: 400 });
+const layout = new FarmLayout(9, { ...SMALL_COUNTS, tasks: 400, plans: 350 });
 const pulled = [...tasks(layout)].map((r) => r.body as Record<string, unknown>);
 const pageOf = (page: number) => pulled.slice(page * 100, (page + 1) * 100);
 
@@ -37,7 +37,10 @@ let repo: TaskRepoService;
 let timeline: string[];
 beforeEach(async () => {
   cursors = new SyncDetailsRepoService(db);
-  await cursors.seed([{ path: TASKS_SYNC_PATH, description: '', isMaster: false }]);
+  await cursors.seed([
+    { path: TASKS_SYNC_PATH, description: '', isMaster: false },
+    { path: PLANS, description: '', isMaster: false },
+  ]);
   const bed = repoTestBed(db);
   repo = new TaskRepoService(db, bed.writer, bed.deps, {
     analytics: { sendAnalyticsEventWithParam: async () => {}, sendCrashlyticsEventNonFatal: () => {} },
@@ -55,19 +58,20 @@ const analytics = {
 
 /**
  * The runner over `db`; `answer` gives each page asked, or a failed request; `limits`: when its
- * stage groups commit.
+ * stage groups commit; `asTheAppDoes`: the stage groups bare, pages handed over without waiting.
  */
 function runner(
-  answer: (page: number) => PageFetch,
+  answer: (page: number, path: string) => PageFetch | Promise<PageFetch>,
   limits: GroupLimits = { savepoints: 100, ms: 250 },
+  asTheAppDoes = false,
 ): StageRunner {
   const pages = {
-    getPage: async ({ query }: { query: { page: number } }) => {
+    getPage: async ({ query, path }: { query: { page: number }; path: string }) => {
       timeline.push(`ask ${query.page}`);
       // An HTTP client's own steps (interceptors, its adapter) before the request leaves.
       for (let step = 0; step < 10; step++) await null;
       timeline.push(`sent ${query.page}`);
-      return answer(query.page);
+      return answer(query.page, path);
     },
   } as unknown as PagedPullService;
   return new StageRunner({
@@ -80,6 +84,7 @@ function runner(
     serverTime: () => '2025-06-01T00:00:00Z',
     pageGroup: () => {
       const group = db.writeGroup(limits);
+      if (asTheAppDoes) return group;
       let n = 0;
       return {
         runStraight: async (body) => {
@@ -199,4 +204,87 @@ describe('the page loop', () => {
     // A resumed pull would pass the held task: the next one starts over from the old cursor.
     expect(await cursors.taskPullResume()).toBeNull();
   });
+});
+
+const PLANS = '/plans';
+const pulledPlans = [...plans(layout)].map((r) => r.body as Record<string, unknown>);
+const planStage: PagedStage = {
+  ...taskStage,
+  name: '_putAllTaskPlans',
+  label: 'task_plan',
+  records: 'PLANS',
+  path: PLANS,
+  query: 'standard',
+  save: (pair, page, into) => repo.saveAllPlansPair(pair, page, into),
+};
+const storedPlanIds = async () =>
+  (await db.customSelect(sql`SELECT id FROM plans ORDER BY id`)).map((r) => Number(r.id));
+
+describe('two stages at once', () => {
+  // The task stage's page 2 fails while the plan stage has pages 0 and 1 written: uncommitted,
+  // they go with it (and page 3, asked meanwhile, is dropped), and the plan stage asks them again
+  // from its cursor, which never passed them.
+  it.each([
+    ['nothing committed before the failure', { savepoints: 100, ms: 60_000 }, [0, 1, 2, 3, 0, 1, 2, 3]],
+    ['each page committed', { savepoints: 1, ms: 60_000 }, [0, 1, 2, 3]],
+  ])(
+    'a page failing in one stage leaves the other whole, its cursor past what it stored (%s)',
+    async (_, limits, plansAsked) => {
+      const refused = Number(pageOf(2)[10].id);
+      await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
+      BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`);
+      let planPage1Stored = () => {};
+      const planPage1 = new Promise<void>((resolve) => {
+        planPage1Stored = resolve;
+      });
+      let taskStageDone = () => {};
+      const taskStageOver = new Promise<void>((resolve) => {
+        taskStageDone = resolve;
+      });
+      const asked: number[] = [];
+      const stages = runner(
+        async (page, path) => {
+          if (path === PLANS) {
+            asked.push(page);
+            if (page === 2) await taskStageOver;
+            return {
+              ok: true,
+              page: new Pair(pulledPlans.length, pulledPlans.slice(page * 100, (page + 1) * 100)),
+            };
+          }
+          if (page === 2) await planPage1;
+          return whole(page);
+        },
+        limits,
+        true,
+      );
+      const plansStage: PagedStage = {
+        ...planStage,
+        save: async (pair, page, into) => {
+          const saved = await planStage.save(pair, page, into);
+          if (page === 1) planPage1Stored();
+          return saved;
+        },
+      };
+      const run = new SyncRun();
+      const [tasksRan, plansRan] = await Promise.all([
+        stages.run(taskStage, run).finally(taskStageDone),
+        stages.run(plansStage, run),
+      ]);
+      expect([tasksRan, plansRan]).toEqual([true, true]);
+      expect(stages.failures.map((f) => f.reason)).toEqual([
+        expect.stringContaining(
+          `task: page 2 of ${TASKS_SYNC_PATH} was not stored: the record is refused here`,
+        ),
+      ]);
+      expect(asked).toEqual(plansAsked);
+      expect(await storedPlanIds()).toEqual(pulledPlans.map((p) => Number(p.id)).sort((a, b) => a - b));
+      expect(await cursors.cursorOrNull(PLANS)).toBe('2025-06-01T00:00:00Z');
+      // The failed stage keeps what it committed and where it goes on from, and no cursor.
+      const committed = limits.savepoints === 1;
+      expect(await storedTaskIds()).toEqual(committed ? idsOf(0, 1) : []);
+      expect((await cursors.taskPullResume())?.page ?? null).toBe(committed ? 2 : null);
+      expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
+    },
+  );
 });

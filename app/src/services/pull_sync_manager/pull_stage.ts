@@ -1,5 +1,6 @@
 import { isStorageFull, safeErrorText } from '../../database/core/errors.ts';
 import type { DatabaseWriteGroup } from '../../database/core/write_group.ts';
+import { UndoneByOtherError } from '../../database/drivers/sql_driver.ts';
 import type {
   PageGroup,
   PageSaveResult,
@@ -104,6 +105,12 @@ export interface StageFailure {
   /** Names the stage, the page and what was wrong with it; never record values. */
   readonly reason: string;
 }
+
+/**
+ * How many times a stage run starts over after another stage's failed page rolled back what it
+ * had not committed; past that it fails alone, its cursor kept, so a run always ends.
+ */
+const REDOS_AFTER_OTHERS = 3;
 
 /** Why a page failed its stage alone. */
 class StageContentError extends Error {
@@ -210,7 +217,9 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
  * every page it covers, and only when no record was held back for a later pull and no stage of
  * the same path failed before in the run: a failure or a held record keeps the old cursor, and
  * the next sync asks again from there. A crash loses at most the pages not yet committed, which
- * the next sync asks for again.
+ * the next sync asks for again. Stages that run at the same time share the lane's transaction: a
+ * page that fails in one takes the others' uncommitted pages with it, and those stages start over
+ * from their committed cursors (a few times at most, then they fail alone).
  *
  * Tasks go by keyset ("taskId", the last readable task of the page before) and remember where they
  * are in each page's own write, so an interrupted task pull goes on from its page at the next sync
@@ -236,17 +245,36 @@ export class StageRunner {
    * an abandoned run ends the whole pull and is thrown.
    */
   async run(stage: PagedStage, run: SyncRun): Promise<boolean> {
-    const startParams: Record<string, unknown> = {};
-    try {
-      return await this.pages(stage, run, startParams);
-    } catch (error) {
-      if (!(error instanceof StageContentError)) throw error;
-      this.failures.push(error.failure);
-      this.deps.logger.e(`${error.failure.reason}; its cursor is kept, the other stages go on`);
-      if (stage.events === 'master') {
-        await this.deps.masterEvents.sendEntitySyncEnd(stage.label, { syncStatus: false, error });
-      } else await this.sendEnd(stage.label, startParams, error.failure.reason);
-      return true;
+    for (let redo = 0; ; redo++) {
+      const startParams: Record<string, unknown> = {};
+      try {
+        return await this.pages(stage, run, startParams);
+      } catch (caught) {
+        let error = caught;
+        if (error instanceof UndoneByOtherError) {
+          // Another stage's page failed while pages of this one were not committed: they went
+          // with it. The cursor (and a task pull's resume point) never passed them, so asking
+          // again from the committed one brings them back.
+          if (redo < REDOS_AFTER_OTHERS) {
+            run.ensureLive();
+            this.deps.logger.w(`${stage.name}: pages rolled back with another stage's failure, asked again`);
+            continue;
+          }
+          error = new StageContentError({
+            stage: stage.label,
+            records: stage.records,
+            path: stage.path,
+            reason: `${stage.label}: ${stage.path} was not stored: ${safeErrorText(error)}`,
+          });
+        }
+        if (!(error instanceof StageContentError)) throw error;
+        this.failures.push(error.failure);
+        this.deps.logger.e(`${error.failure.reason}; its cursor is kept, the other stages go on`);
+        if (stage.events === 'master') {
+          await this.deps.masterEvents.sendEntitySyncEnd(stage.label, { syncStatus: false, error });
+        } else await this.sendEnd(stage.label, startParams, error.failure.reason);
+        return true;
+      }
     }
   }
 
@@ -402,8 +430,14 @@ export class StageRunner {
   private async stored(stage: PagedStage, stored: StoredPage, run: SyncRun): Promise<number> {
     const saved = await run.within(`${stage.name} page ${stored.page}`, run.limits.pageMs, stored.saving);
     if (!saved.ok) {
-      // A full storage ends the run: no stage after it could store anything either.
-      if (saved.error instanceof SyncCancelledError || isStorageFull(saved.error)) throw saved.error;
+      // A full storage ends the run: no stage after it could store anything either. A page lost
+      // with another stage's failure is asked again (see `run`).
+      if (
+        saved.error instanceof SyncCancelledError ||
+        saved.error instanceof UndoneByOtherError ||
+        isStorageFull(saved.error)
+      )
+        throw saved.error;
       throw new StageContentError(
         this.failure(stage, stored.page, `was not stored: ${safeErrorText(saved.error)}`),
       );
@@ -498,7 +532,7 @@ export class StageRunner {
       }
       await group.commit();
     } catch (error) {
-      if (isStorageFull(error)) throw error;
+      if (isStorageFull(error) || error instanceof UndoneByOtherError) throw error;
       throw new StageContentError(this.failure(stage, page, `was not stored: ${safeErrorText(error)}`));
     }
     if (stage.events === 'master') await this.deps.masterEvents.sendEntitySyncEnd(stage.label);
