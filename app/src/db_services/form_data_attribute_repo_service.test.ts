@@ -103,3 +103,39 @@ describe("the selected plot's offered crop stages", () => {
     expect(await repo.getPlotCropStages()).toEqual([]);
   });
 });
+
+describe("the selected plot's offered crop stages with the form to open", () => {
+  // Variety 7 lists stages 1 and 3; its links are stored for 3 (form 40), 1 (form 41) and 2 (form
+  // 42, a stage it does not list); variety 8 lists none.
+  async function stored(): Promise<void> {
+    await repo.saveAllForm([reEstimate(40, [3], [7]), reEstimate(41, [1], [7]), reEstimate(42, [2], [7])]);
+    await db.varietDao.insertVariet(
+      new Variet({ id: 7, name: 'Early', deleted: false, cropStages: [{ id: 1 }, { id: 3 }] }),
+    );
+    await db.varietDao.insertVariet(new Variet({ id: 8, name: 'Late', deleted: false, cropStages: [] }));
+    await db.croppableAreaDao.insertAllCA([
+      new CroppableArea({ id: 40, clientId: 'ca-40', cropAudited: false, varietyId: 7 }),
+      new CroppableArea({ id: 50, clientId: 'ca-50', cropAudited: false, varietyId: 8 }),
+    ]);
+  }
+  const area = (id: number, varietyId: number | null) =>
+    new CroppableArea({ id, clientId: `ca-${id}`, cropAudited: false, varietyId });
+
+  it.each([
+    ['-1: the first offered stage', area(40, 7), -1, [3, 1], 40],
+    ['a stage given that is offered', area(40, 7), 1, [3, 1], 41],
+    ['a stage given that is not offered', area(40, 7), 2, [3, 1], 42],
+    ['a stage without a form', area(40, 7), 5, [3, 1], null],
+    ['no stage', area(40, 7), null, [3, 1], null],
+    ['-1 with no stage offered', area(50, 8), -1, [], null],
+    ['a plot not stored, its stage still read', area(99, 7), 2, [], 42],
+    ['a plot without a variety', area(40, null), 2, [], null],
+  ])('are read together as they are apart: %s', async (_case, plot, stage, ids, formId) => {
+    await stored();
+    selection.setCropableAreaValue(plot);
+    const read = await repo.getPlotCropStagesWithForm(stage);
+    expect(read.stages.map((l) => l.id)).toEqual(ids);
+    expect(read.form?.id ?? null).toBe(formId);
+    expect(read.stages).toEqual(await repo.getPlotCropStages());
+  });
+});

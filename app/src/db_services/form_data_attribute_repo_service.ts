@@ -2,6 +2,7 @@ import { isPlainObject } from '../database/converters/column_kind.ts';
 import { parseIsoDateTime } from '../database/converters/date_time_converter.ts';
 import type { DaoLogger } from '../database/core/dao_base.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { PlotTable } from '../database/farm/plot_records.ts';
 import { AlertForm, AlertFormType } from '../database/field_records/alert_form_table.ts';
 import { idsOf } from '../database/field_records/form_crop_stage_dao.ts';
 import type { FormCropStage } from '../database/field_records/form_crop_stage_table.ts';
@@ -12,6 +13,12 @@ import type { CommonSaveAlert } from '../services/object_locator/common_save_ale
 import type { SavedList } from './master_data_repo_service.ts';
 
 type Json = Record<string, unknown>;
+
+/** The offered crop stages of the selected plot and the re-estimate form of one stage. */
+export interface PlotStagesWithForm {
+  stages: FormCropStage[];
+  form: FormDataAttribute | null;
+}
 
 function dateMillis(record: Json, key: string): number | null {
   const value = record[key];
@@ -82,12 +89,29 @@ export class FormDataAttributeRepoService {
    */
   async getPlotCropStages(): Promise<FormCropStage[]> {
     const varietyId = this.selection.getVerietyId();
-    if (varietyId === null) return [];
+    const plot = this.selectedPlot();
+    if (varietyId === null || plot === null) return [];
+    return this.db.formCropStageDao.getCropStageOfPlot(varietyId, plot.table, plot.id);
+  }
+
+  /**
+   * `getPlotCropStages` and the re-estimate form of `cropStageId` as `getCropFormData` reads it
+   * (-1: of the first offered stage), in one read; no form without a variety or a stage.
+   */
+  async getPlotCropStagesWithForm(cropStageId: number | null): Promise<PlotStagesWithForm> {
+    const varietyId = this.selection.getVerietyId();
+    if (varietyId === null) return { stages: [], form: null };
+    const plot = this.selectedPlot();
+    if (cropStageId === null) return { stages: await this.getPlotCropStages(), form: null };
+    if (plot === null) return { stages: [], form: await this.getCropFormData(varietyId, cropStageId) };
+    return this.db.formCropStageDao.getCropStageOfPlotWithForm(varietyId, plot.table, plot.id, cropStageId);
+  }
+
+  /** The selected unit, else the selected area, by its server id; null without either. */
+  private selectedPlot(): { table: PlotTable; id: number } | null {
     const { caId, cuId } = this.selection.getCACUId();
-    if (cuId !== null) return this.db.formCropStageDao.getCropStageOfPlot(varietyId, 'croppable_units', cuId);
-    return caId === null
-      ? []
-      : this.db.formCropStageDao.getCropStageOfPlot(varietyId, 'croppable_areas', caId);
+    if (cuId !== null) return { table: 'croppable_units', id: cuId };
+    return caId === null ? null : { table: 'croppable_areas', id: caId };
   }
 
   /** The re-estimate form linked to that crop stage of that variety, or null. */

@@ -1,4 +1,4 @@
-import { sql } from 'drizzle-orm';
+import { type SQL, sql } from 'drizzle-orm';
 import { isPlainObject } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
@@ -16,6 +16,31 @@ export function idsOf(list: unknown): number[] {
         return Number.isInteger(id) ? [id as number] : [];
       })
     : [];
+}
+
+/**
+ * The variety's crop-stage links whose stage is among the stages that the variety of the plot or
+ * unit with this server id lists (entries of "cropStages" with a number "id"), in the order the
+ * variety's links are stored.
+ */
+function plotStagesQuery(varietyId: number, plot: PlotTable, plotId: number): SQL {
+  const t = sql.identifier(plot);
+  return sql`SELECT form_crop_stages.* FROM form_crop_stages
+    WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id IN (
+      SELECT json_extract(stage.value, '$.id') FROM ${t}
+      INNER JOIN variets ON variets.id = ${t}.varietyId,
+      json_each(CASE WHEN json_valid(variets.cropStages) AND json_type(variets.cropStages) = 'array'
+        THEN variets.cropStages ELSE '[]' END) AS stage
+      WHERE ${t}.id = ${plotId} AND stage.type = 'object'
+        AND json_type(stage.value, '$.id') IN ('integer', 'real'))
+    ORDER BY form_crop_stages.rowid`;
+}
+
+/** The forms linked to the variety's crop stage `stage` (a value or a scalar subquery). */
+function stageFormQuery(varietyId: number, stage: SQL): SQL {
+  return sql`SELECT form_data_attributes.* FROM form_data_attributes
+    INNER JOIN form_crop_stages ON form_data_attributes.id = form_crop_stages.form_id
+    WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id = ${stage}`;
 }
 
 export class FormCropStageDao extends DatabaseAccessor {
@@ -84,16 +109,28 @@ export class FormCropStageDao extends DatabaseAccessor {
    * no list of stages.
    */
   getCropStageOfPlot(varietyId: number, plot: PlotTable, plotId: number): Promise<FormCropStage[]> {
-    const t = sql.identifier(plot);
-    return this.table.select(sql`SELECT form_crop_stages.* FROM form_crop_stages
-      WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id IN (
-        SELECT json_extract(stage.value, '$.id') FROM ${t}
-        INNER JOIN variets ON variets.id = ${t}.varietyId,
-        json_each(CASE WHEN json_valid(variets.cropStages) AND json_type(variets.cropStages) = 'array'
-          THEN variets.cropStages ELSE '[]' END) AS stage
-        WHERE ${t}.id = ${plotId} AND stage.type = 'object'
-          AND json_type(stage.value, '$.id') IN ('integer', 'real'))
-      ORDER BY form_crop_stages.rowid`);
+    return this.table.select(plotStagesQuery(varietyId, plot, plotId));
+  }
+
+  /**
+   * `getCropStageOfPlot` and the form of one crop stage as `getFormAttrinutesData` reads it, in one
+   * call to the connection (one message to the browser's worker); stage -1 is the first offered
+   * stage (or -1 when none is offered), as the stage list read alongside orders them.
+   */
+  async getCropStageOfPlotWithForm(
+    varietyId: number,
+    plot: PlotTable,
+    plotId: number,
+    cropStageId: number,
+  ): Promise<{ stages: FormCropStage[]; form: FormDataAttribute | null }> {
+    const stages = plotStagesQuery(varietyId, plot, plotId);
+    const stage =
+      cropStageId === -1 ? sql`COALESCE((SELECT id FROM (${stages}) LIMIT 1), -1)` : sql`${cropStageId}`;
+    const [offered, forms] = await this.db.readTogether([
+      this.table.selecting(stages),
+      this.definitions.selecting(stageFormQuery(varietyId, stage)),
+    ] as const);
+    return { stages: offered, form: this.singleOrNull(forms, 'form_data_attributes') };
   }
 
   getCropStageByVariety(varietyId: number): Promise<FormCropStage[]> {
@@ -102,9 +139,7 @@ export class FormCropStageDao extends DatabaseAccessor {
 
   /** The form of one crop stage of one variety, deleted or not; null when there is no link. */
   async getFormAttrinutesData(varietyId: number, cropStageId: number): Promise<FormDataAttribute | null> {
-    const rows = await this.definitions.select(sql`SELECT form_data_attributes.* FROM form_data_attributes
-      INNER JOIN form_crop_stages ON form_data_attributes.id = form_crop_stages.form_id
-      WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id = ${cropStageId}`);
+    const rows = await this.definitions.select(stageFormQuery(varietyId, sql`${cropStageId}`));
     return this.singleOrNull(rows, 'form_data_attributes');
   }
 }

@@ -157,7 +157,8 @@ export function reEstimateFlowDeps(
   const bloc: ReEstimateBlocDeps = {
     selection,
     forms: {
-      getPlotCropStages: () => registry.get(FormDataAttributeRepoService).getPlotCropStages(),
+      getPlotCropStagesWithForm: (stage) =>
+        registry.get(FormDataAttributeRepoService).getPlotCropStagesWithForm(stage),
       getCropFormData: (variety, stage) =>
         registry.get(FormDataAttributeRepoService).getCropFormData(variety, stage),
     },

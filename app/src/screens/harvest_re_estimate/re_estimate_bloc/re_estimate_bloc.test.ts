@@ -92,6 +92,28 @@ describe('the re-estimate form of the selected plot', () => {
     bloc.close();
   });
 
+  it.each([
+    [
+      'a stage given: its own form',
+      2,
+      ['harvestDate', 'harvestQuantity', 'deliveryDate', 'pods', null, 'fixed'],
+    ],
+    ['-1: the built-in form', -1, ['harvestDate', 'harvestQuantity', 'deliveryDate', 'defaultNote']],
+  ])(
+    'still loads a form when the offered stages cannot be read, offering none: %s',
+    async (_case, stage, keys) => {
+      await insertVariety(db, [2]);
+      await insertStageForm(db, 501, [2], STAGE_FORM);
+      const bed = await plotFormsTestBed(db);
+      await db.customStatement('DROP TABLE variets');
+      const bloc = await openedAt(bed, stage);
+      expect(bloc.formAttributes.map((a) => a.key)).toEqual(keys);
+      expect(bloc.cropStageList.value).toEqual([]);
+      expect(bed.logs.filter((l) => l.includes('the crop stages were not read'))).toHaveLength(1);
+      bloc.close();
+    },
+  );
+
   const NEW_NAMES = [
     { name: 'newHarvestDate', label: 'NEW_HARVEST_DATE', type: 'date' },
     { name: 'newHarvestQuantity', label: 'NEW_HARVEST_QUANTITY', type: 'Number' },

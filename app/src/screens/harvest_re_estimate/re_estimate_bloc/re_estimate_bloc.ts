@@ -15,6 +15,7 @@ import {
   InitiateForms,
   type ReEstimateFormEvents,
   type ReEstimateFormStates,
+  type StageFormRead,
 } from './re_estimate_state_events.ts';
 
 export const STANDARD_SECTION = 'standardAtributes';
@@ -71,7 +72,7 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
   private generation = 0;
   private defaultForm: Promise<unknown> | null = null;
   /** The stage's form row of the current load, read once for its sections. */
-  private stageFormRead: { key: string; row: Promise<FormDataAttribute | null> } | null = null;
+  private stageFormRead: StageFormRead | null = null;
 
   constructor(private readonly deps: ReEstimateBlocDeps) {
     super({ kind: 'FormsEmpty' });
@@ -104,18 +105,42 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
    * (-1: the first offered stage).
    */
   async getCropStageId(cropStageId: number | null): Promise<void> {
-    // A stage given (the area's current one) is the one loaded whatever stages are offered: its
-    // form is read while they are looked up.
-    if (cropStageId !== -1) void this.add(new InitiateForms(cropStageId));
+    // The offered stages and the form to load are read together. A stage given (the area's
+    // current one) is the one loaded whatever stages are offered; a failed read of both reads
+    // the form alone, as a stage chosen later is.
+    const opening = this.deps.forms.getPlotCropStagesWithForm(cropStageId);
+    if (cropStageId !== -1)
+      void this.add(new InitiateForms(cropStageId, this.formReadOf(cropStageId, opening)));
     let kept: readonly FormCropStage[] = [];
     try {
-      // The variety's stage links and the stages the plot's variety lists, in one read.
-      kept = await this.deps.forms.getPlotCropStages();
+      kept = (await opening).stages;
     } catch (error) {
       this.deps.log(`the crop stages were not read: ${String(error)}`);
     }
-    if (cropStageId === -1) void this.add(new InitiateForms(kept.length > 0 ? kept[0].id : -1));
+    if (cropStageId === -1) {
+      const first = kept.length > 0 ? kept[0].id : -1;
+      void this.add(new InitiateForms(first, this.formReadOf(first, opening)));
+    }
     if (!this.isClosed) this.cropStageList.next(kept);
+  }
+
+  /**
+   * The form row of `opening` as the load of that stage reads it; undefined when the load reads
+   * none (no variety or no stage). A failed `opening` reads the row on its own.
+   */
+  private formReadOf(
+    cropStageId: number | null,
+    opening: Promise<{ form: FormDataAttribute | null }>,
+  ): StageFormRead | undefined {
+    const varietyId = this.deps.selection.getVerietyId();
+    if (varietyId === null || cropStageId === null) return undefined;
+    const row = opening.then(
+      (read) => read.form,
+      () => this.deps.forms.getCropFormData(varietyId, cropStageId),
+    );
+    // A load that never runs (the holder closed first) leaves its row unread.
+    row.catch(() => undefined);
+    return { key: `${varietyId}:${cropStageId}`, row };
   }
 
   private async initializeReEstimate(
@@ -123,6 +148,7 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     emit: (state: ReEstimateFormStates) => void,
   ): Promise<void> {
     this.resetValue();
+    this.stageFormRead = event.formRead ?? null;
     try {
       this.formAttributes = await this.getFormAttributeData(event.cropStageId);
     } catch (error) {

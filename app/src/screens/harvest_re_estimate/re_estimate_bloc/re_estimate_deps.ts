@@ -24,8 +24,13 @@ export type PlotSelection = Pick<
 export interface ReEstimateBlocDeps {
   selection: PlotSelection;
   forms: {
-    /** The stage links of the plot's variety whose stage the variety lists, in one read. */
-    getPlotCropStages(): Promise<readonly FormCropStage[]>;
+    /**
+     * The stage links of the plot's variety whose stage the variety lists, and the form of the
+     * stage given (-1: of the first of them; null: none), in one read.
+     */
+    getPlotCropStagesWithForm(
+      cropStageId: number | null,
+    ): Promise<{ stages: readonly FormCropStage[]; form: FormDataAttribute | null }>;
     getCropFormData(varietyId: number, cropStageId: number): Promise<FormDataAttribute | null>;
   };
   /** The application's built-in form, "jsons/re_estimate_form.json". */
