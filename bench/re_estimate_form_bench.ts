@@ -7,13 +7,18 @@
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { withBenchDatabase } from './node_bench_file.ts';
-import { FORM_ATTRIBUTES, reEstimateFormSides } from './re_estimate_form_fixture.ts';
+import { FORM_ATTRIBUTES, OPENS_PER_SAMPLE, reEstimateFormSides } from './re_estimate_form_fixture.ts';
 
 const HOLDER = 'ReEstimateBloc from the stage look-up to its loaded form';
 const AT_STAGE = "ReEstimateBloc given the area's current stage, to its loaded form and offered stages";
 const RAW = 'the definition row read and its JSON parsed alone';
 const title = (platform: string, stage = 'no stage given') =>
-  `re-estimate form, ${FORM_ATTRIBUTES} attributes, ${stage}, ${platform}`;
+  `re-estimate form, ${FORM_ATTRIBUTES} attributes, ${stage}, ${platform}, each sample the mean of ${OPENS_PER_SAMPLE} opens`;
+/**
+ * Both sides warmed alike until the JIT has settled (200 samples: 2,000 opens or raw reads each),
+ * then sampled.
+ */
+const SAMPLES = { warmups: 200, samples: 9 };
 const GIVEN = "the area's current stage given";
 
 export function reEstimateFormLines(): Promise<string> {
@@ -23,11 +28,13 @@ export function reEstimateFormLines(): Promise<string> {
       FORM_ATTRIBUTES,
       { label: HOLDER, sample: sides.holder },
       { label: RAW, sample: sides.raw },
+      SAMPLES,
     );
     const given = await compare(
       FORM_ATTRIBUTES,
       { label: AT_STAGE, sample: sides.holderAtStage },
       { label: RAW, sample: sides.raw },
+      SAMPLES,
     );
     return [
       `${comparisonLine(title('Node'), result)}, aim ≥ 0.5`,
@@ -47,11 +54,13 @@ export async function reEstimateFormBrowserLines(executablePath: string | null):
       FORM_ATTRIBUTES,
       { label: HOLDER, sample: call('holder') },
       { label: RAW, sample: call('raw') },
+      SAMPLES,
     );
     const given = await compare(
       FORM_ATTRIBUTES,
       { label: AT_STAGE, sample: call('holderAtStage') },
       { label: RAW, sample: call('raw') },
+      SAMPLES,
     );
     await page.evaluate('window.reEstimateFormBench.tearDown()');
     return [

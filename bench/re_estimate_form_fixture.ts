@@ -14,9 +14,23 @@ import {
 } from '../app/src/screens/harvest_re_estimate/testing/plot_forms_test_bed.ts';
 
 export const FORM_ATTRIBUTES = 100;
+/**
+ * Each sample is the mean of this many opens (or raw reads) in a row: one takes well under a
+ * millisecond, and Chromium's clock on a page that is not cross-origin isolated (as the app's is
+ * not) counts in steps of about 0.1 ms.
+ */
+export const OPENS_PER_SAMPLE = 10;
 const FORM_ID = 801;
 const STAGE = 2;
 
+/** The mean time of `OPENS_PER_SAMPLE` runs of `once`, each timing itself, in milliseconds. */
+async function meanOfRuns(once: () => Promise<number>): Promise<number> {
+  let total = 0;
+  for (let i = 0; i < OPENS_PER_SAMPLE; i++) total += await once();
+  return total / OPENS_PER_SAMPLE;
+}
+
+/** Each side's sample is the mean time of one open (or raw read), in milliseconds. */
 export interface ReEstimateFormSides {
   /** No stage given (the area has none due): the first offered stage's form. */
   holder(): Promise<number>;
@@ -64,16 +78,17 @@ export async function reEstimateFormSides(db: MyDatabase): Promise<ReEstimateFor
     if (count !== expected) throw new Error(`re-estimate form: ${count} attributes`);
     return ms;
   };
+  const raw = async () => {
+    const start = performance.now();
+    const [row] = await db.customSelect(sql`SELECT data FROM form_data_attributes WHERE id = ${FORM_ID}`);
+    const data = JSON.parse(String(row.data)) as { customAttributes: unknown[] };
+    const ms = performance.now() - start;
+    if (data.customAttributes.length !== custom.length) throw new Error('re-estimate form: raw read');
+    return ms;
+  };
   return {
-    holder: () => opened(-1),
-    holderAtStage: () => opened(STAGE),
-    async raw() {
-      const start = performance.now();
-      const [row] = await db.customSelect(sql`SELECT data FROM form_data_attributes WHERE id = ${FORM_ID}`);
-      const data = JSON.parse(String(row.data)) as { customAttributes: unknown[] };
-      const ms = performance.now() - start;
-      if (data.customAttributes.length !== custom.length) throw new Error('re-estimate form: raw read');
-      return ms;
-    },
+    holder: () => meanOfRuns(() => opened(-1)),
+    holderAtStage: () => meanOfRuns(() => opened(STAGE)),
+    raw: () => meanOfRuns(raw),
   };
 }
