@@ -38,7 +38,7 @@ export class RootTraceBloc extends Bloc<RootTraceEvents, RootTraceStates> {
     super({ kind: 'RootTraceFormsEmpty' });
     this.own(
       this.valueMap.subscribe((map) =>
-        deps.debug(`root trace bloc - DATA ENTERED are -------->>> ::  ${JSON.stringify(map)}`),
+        deps.debug(() => `root trace bloc - DATA ENTERED are -------->>> ::  ${JSON.stringify(map)}`),
       ),
     );
     this.on(InitiateRootTraceForms, (_event, emit) => this.initializeRootTraceForm(emit), {
@@ -79,7 +79,8 @@ export class RootTraceBloc extends Bloc<RootTraceEvents, RootTraceStates> {
     }
     this.hasValues = true;
     this.valueMap.next({ ...this.savedValues });
-    emit({ kind: 'RootTraceFormsLoaded', attributes: this.formAttributes, generation: ++this.generation });
+    // The generation goes first: a new one tells the states apart before the attributes are compared.
+    emit({ kind: 'RootTraceFormsLoaded', generation: ++this.generation, attributes: this.formAttributes });
   }
 
   /** The definition's custom attributes that are not hidden. */

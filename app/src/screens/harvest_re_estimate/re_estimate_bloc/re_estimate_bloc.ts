@@ -80,7 +80,7 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     this.own(
       this.valueMap.subscribe((map) =>
         deps.debug(
-          `ReEstimateBloc - DATA ENTERED RE_ESTIMETE FORM CA -------->>> ::  ${JSON.stringify(map)}`,
+          () => `ReEstimateBloc - DATA ENTERED RE_ESTIMETE FORM CA -------->>> ::  ${JSON.stringify(map)}`,
         ),
       ),
     );
@@ -156,7 +156,8 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     }
     this.hasValues = true;
     this.valueMap.next({});
-    emit({ kind: 'FormsLoaded', attributes: this.formAttributes, generation: ++this.generation });
+    // The generation goes first: a new one tells the states apart before the attributes are compared.
+    emit({ kind: 'FormsLoaded', generation: ++this.generation, attributes: this.formAttributes });
   }
 
   /** The standard attributes, then the custom ones that are not hidden. */
