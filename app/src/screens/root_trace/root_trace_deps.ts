@@ -23,8 +23,11 @@ export interface RootTraceDeps {
   getFormByFormClientId(clientId: string): Promise<FormDataAttribute>;
   farmers: FarmerOfForm;
   now(): Date;
-  /** Development lines (the entered values among them): never in a release build's log. */
-  debug(line: string): void;
+  /**
+   * Development lines (the entered values among them): never in a release build's log, which
+   * does not even build them.
+   */
+  debug(line: () => string): void;
   log(line: string): void;
 }
 

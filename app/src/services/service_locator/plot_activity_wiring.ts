@@ -122,10 +122,10 @@ export function seedInputTargets(
 }
 
 /** Development lines of a holder (the entered values among them): only in a debug build's log. */
-function debugLine(name: string): (line: string) => void {
+function debugLine(name: string): (line: () => string) => void {
   const log = Env.getLogger(name);
   return (line) => {
-    if (Env.current.debug) log.d(line);
+    if (Env.current.debug) log.d(line());
   };
 }
 

@@ -36,8 +36,11 @@ export interface ReEstimateBlocDeps {
   /** The application's built-in form, "jsons/re_estimate_form.json". */
   readDefaultForm(): Promise<unknown>;
   farmers: FarmerOfForm;
-  /** Development lines (the entered values among them): never in a release build's log. */
-  debug(line: string): void;
+  /**
+   * Development lines (the entered values among them): never in a release build's log, which
+   * does not even build them.
+   */
+  debug(line: () => string): void;
   log(line: string): void;
 }
 
