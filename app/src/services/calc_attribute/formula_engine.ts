@@ -13,6 +13,14 @@
  * it had not answered are sent to the new one. What the forms' formulas had left on their globals
  * goes with the old worker, as it does when an engine is dropped.
  *
+ * Where the page and the worker share no memory, the worker holds its answers back while they
+ * took a moment together, so the page knows which operation runs only when one waits alone. When
+ * several wait and the worker is silent for `probeMs`, the one running is one of them and those
+ * before it ran quickly: they all go again to a spare worker, each answered at once, and the first
+ * one that stays unanswered there is the one that got stuck. It is blamed once `watchdogMs` have
+ * passed since the first worker went silent, the time it had there counted as its own (see
+ * `boundOf`).
+ *
  * Each form evaluates in an engine of its own, with its own memory (`memoryLimitBytes`), made
  * with the form's first evaluation and released when the form's last calculated attribute is
  * (`FormulaContext.dispose`): a formula that exhausts its memory fails only in its own form.
@@ -61,6 +69,19 @@ export interface FormulaEngineOptions {
 }
 
 export const DEFAULT_WATCHDOG_MS = 250;
+/**
+ * Of the bound, what is left after a silent worker's probe for finding the stuck operation: a
+ * spare worker is ready, each form's engine is made, the quick ones answer again, the stuck one
+ * runs again for `SUSPECT_MS` at least. The probe itself stays well past the engine's deadline, so
+ * that an ordinary loop is answered by the engine, not found this way.
+ */
+const IDENTIFY_RESERVE_MS = 100;
+/**
+ * How long a suspect, run again alone, gives no sign before it is taken for the one that got
+ * stuck; and how long those answered before it may have taken together for that to hold (they
+ * took under `UNSHARED_HOLD_MS` together the first time).
+ */
+const SUSPECT_MS = 20;
 
 /** The forms' engines are made in the worker: a form asks for its attributes' contexts here. */
 export interface FormulaScope {
@@ -89,6 +110,17 @@ interface Running {
   left: number;
   /** The scripts this worker holds, so that each travels once for a context. */
   readonly scripts: SentScripts;
+  /**
+   * What a worker that held its answers back got stuck among, sent again to this one to be
+   * answered each at once: the first of them unanswered is the one running, exactly.
+   */
+  suspects: ReadonlySet<FormulaOp> | null;
+  /** When the worker that got stuck among the suspects went silent. */
+  silentSince: number;
+  /** How long the suspects answered here took, their engines' making aside. */
+  suspectsMs: number;
+  /** The last operation seen waiting alone: while it is unanswered, it is the one running. */
+  alone: FormulaOp | null;
 }
 
 interface OpenScope {
@@ -126,6 +158,11 @@ export class FormulaEngine {
   /** How many times the watchdog ended a worker. */
   restarts = 0;
   private running: Running | null = null;
+  /**
+   * Where the page and the worker share no memory, a worker started ahead, so that finding a
+   * stuck evaluation among several never waits for a worker to start.
+   */
+  private spare: Running | null = null;
   private unsent: FormulaOp[] = [];
   private flushAsked = false;
   private readonly waiters = new Map<number, Waiter>();
@@ -137,6 +174,7 @@ export class FormulaEngine {
   /** When the running operation started, as far as the page can tell: the worker's last sign. */
   private lastSign = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerDue = 0;
   private schedule: ((run: () => void) => void) | null = null;
 
   constructor(private readonly options: FormulaEngineOptions) {
@@ -188,6 +226,8 @@ export class FormulaEngine {
     } finally {
       const running = this.running;
       if (running) this.end(running, 'the formula engine was closed');
+      this.spare?.link.terminate();
+      this.spare = null;
     }
   }
 
@@ -265,15 +305,25 @@ export class FormulaEngine {
     });
   }
 
-  private send(ops: readonly FormulaOp[]): void {
+  /**
+   * Sends `ops`. Suspects of a worker silent since `silentSince` are answered each at once: the
+   * first one unanswered is the one running.
+   */
+  private send(ops: readonly FormulaOp[], silentSince?: number): void {
+    const each = silentSince !== undefined;
     let running = this.running;
     try {
       running ??= this.startWorker();
       // An idle worker starts on these now; a busy one is timed from its last sign.
       if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
       running.sent.push(...ops);
+      if (each) {
+        running.suspects = new Set(ops);
+        running.silentSince = silentSince;
+      }
+      this.noteAlone(running);
       if (ops.some(asksAnswer)) running.link.busy?.(true);
-      running.link.post({ type: 'ops', ops: packOps(ops, running.scripts) });
+      running.link.post({ type: 'ops', ops: packOps(ops, running.scripts), each });
     } catch (error) {
       const reason = `the formula worker took no message: ${error instanceof Error ? error.message : String(error)}`;
       if (running) this.lost(running, reason);
@@ -284,6 +334,14 @@ export class FormulaEngine {
   }
 
   private startWorker(): Running {
+    const running = this.spare ?? this.launch();
+    this.spare = null;
+    this.running = running;
+    if (!running.progress) this.spare = this.launch();
+    return running;
+  }
+
+  private launch(): Running {
     const progress = FormulaProgress.create();
     const running: Running = {
       link: this.options.start({
@@ -296,16 +354,26 @@ export class FormulaEngine {
       progress,
       left: 0,
       scripts: new Map(),
+      suspects: null,
+      silentSince: 0,
+      suspectsMs: 0,
+      alone: null,
     };
-    this.running = running;
     running.link.post({ type: 'start', limits: this.limits, progress: progress?.memory });
     return running;
   }
 
   private onReply(running: Running, reply: FormulaReply): void {
+    if (running === this.spare) {
+      if (reply.type === 'ready') running.ready = true;
+      else if (reply.type === 'failed') this.lost(running, reply.message);
+      return;
+    }
     // The last words of a worker already ended.
     if (running !== this.running) return;
-    this.lastSign = performance.now();
+    const now = performance.now();
+    if (running.suspects && reply.type === 'answers') running.suspectsMs += now - this.lastSign;
+    this.lastSign = now;
     switch (reply.type) {
       case 'failed':
         this.lost(running, reply.message);
@@ -334,6 +402,7 @@ export class FormulaEngine {
         }
         sent.splice(0, ran);
         running.left += ran;
+        this.noteAlone(running);
         if (!sent.some(asksAnswer)) running.link.busy?.(false);
         break;
       }
@@ -353,10 +422,17 @@ export class FormulaEngine {
   }
 
   private arm(delayMs?: number): void {
-    if (this.timer !== null) return;
     const running = this.running;
     if (!running?.ready || !running.sent.some(asksAnswer)) return;
-    const delay = delayMs ?? Math.max(0, this.lastSign + this.watchdogMs - performance.now());
+    const bound = this.boundOf(running, running.sent.find(asksAnswer));
+    const now = performance.now();
+    const delay = delayMs ?? Math.max(0, this.lastSign + bound - now);
+    // A timer already due no later stands; one due later (a longer bound) is moved up.
+    if (this.timer !== null) {
+      if (this.timerDue <= now + delay) return;
+      clearTimeout(this.timer);
+    }
+    this.timerDue = now + delay;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.check(running);
@@ -373,8 +449,65 @@ export class FormulaEngine {
     }
     // A task is the entry's own code, and making an engine runs none: neither is timed.
     if (current.op === 'task' || running.loading) this.arm(this.watchdogMs);
-    else if (performance.now() - this.lastSign < this.watchdogMs) this.arm();
-    else this.restart(running, current);
+    else if (performance.now() - this.lastSign < this.boundOf(running, current)) this.arm();
+    else if (running.progress || this.exact(running, current)) this.restart(running, current);
+    else this.identify(running);
+  }
+
+  /**
+   * Without shared memory, whether `current`, the first operation unanswered, is known to be the
+   * one running: it is the only one waiting, or it was sent to be answered each at once.
+   */
+  private exact(running: Running, current: FormulaOp): boolean {
+    return current === running.alone || running.suspects?.has(current) === true;
+  }
+
+  /** Notes the operation waiting alone, if one is: what is sent after it cannot run before it. */
+  private noteAlone(running: Running): void {
+    let first: FormulaOp | null = null;
+    for (const op of running.sent) {
+      if (!asksAnswer(op)) continue;
+      if (first) return;
+      first = op;
+    }
+    if (first) running.alone = first;
+  }
+
+  /**
+   * How long the worker may give no sign while `current` is the first operation unanswered: the
+   * whole bound where the progress record names the one running, or where `current` is known to
+   * be running (alone, or a suspect answered each at once). Among others unanswered, `probeMs`.
+   *
+   * The first suspect that stays unanswered when run again, after those before it answered as
+   * quickly as they had, is the one that got stuck the first time: it ran there from when that
+   * worker went silent, and is blamed once the whole bound has passed since, having run for all
+   * of it but the restart. Any other suspect (once those answered took longer than they can have
+   * the first time, as when the stuck one ran through now) has the whole bound of its own.
+   */
+  private boundOf(running: Running, current: FormulaOp | undefined): number {
+    if (!current || running.progress) return this.watchdogMs;
+    if (running.suspects?.has(current) && running.suspectsMs < SUSPECT_MS)
+      return Math.max(SUSPECT_MS, running.silentSince + this.watchdogMs - this.lastSign);
+    return this.exact(running, current) ? this.watchdogMs : this.probeMs;
+  }
+
+  /** How long a worker that holds its answers back may be silent before its suspects run again. */
+  get probeMs(): number {
+    return Math.max(SUSPECT_MS, this.watchdogMs - IDENTIFY_RESERVE_MS);
+  }
+
+  /**
+   * Ends a worker stuck in one of the operations it had not answered, and sends them all again
+   * to a new worker, to be answered each at once: the one that gets stuck again is blamed there.
+   */
+  private identify(running: Running): void {
+    this.running = null;
+    running.link.terminate();
+    this.restarts++;
+    log.w(
+      `the formula worker gave no answer within ${this.probeMs} ms: it was restarted, and what it had not answered runs again, each answered at once`,
+    );
+    this.send(running.sent, this.lastSign);
   }
 
   /**
@@ -407,11 +540,21 @@ export class FormulaEngine {
       else waiter?.fail(new Error(message));
     }
     log.w(`a formula gave no answer within ${this.watchdogMs} ms: the formula worker was restarted`);
-    if (again.length > 0) this.send(again);
+    if (again.length === 0) return;
+    // The spare is kept for the next stuck formula found among others: what was left after one
+    // found so waits for a worker of its own to start.
+    if (running.suspects && this.spare) this.running = this.launch();
+    this.send(again);
   }
 
   /** A worker that will answer nothing more: whatever it was sent fails. */
   private lost(running: Running, reason: string): void {
+    if (running === this.spare) {
+      log.e(`the spare formula worker ended: ${reason}`);
+      this.spare = null;
+      running.link.terminate();
+      return;
+    }
     if (running !== this.running) return;
     log.e(`the formula worker ended: ${reason}`);
     this.end(running, reason);
