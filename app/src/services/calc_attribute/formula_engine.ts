@@ -16,10 +16,11 @@
  * Where the page and the worker share no memory, the worker holds its answers back while they
  * took a moment together, so the page knows which operation runs only when one waits alone. When
  * several wait and the worker is silent for `probeMs`, the one running is one of them and those
- * before it ran quickly: they all go again to a spare worker, each answered at once, and the first
- * one that stays unanswered there is the one that got stuck. It is blamed once `watchdogMs` have
- * passed since the first worker went silent, the time it had there counted as its own (see
- * `boundOf`).
+ * before it ran quickly: they all go to a spare worker beside it (the witness), each answered
+ * there at once, and the first one that stays unanswered there is the one that got stuck. The
+ * silent worker goes on: if it answers, it was only slow, and the witness is ended; if it stays
+ * silent for the whole `watchdogMs`, the one it runs has run that long, and is blamed (see
+ * `settleFinding`).
  *
  * Each form evaluates in an engine of its own, with its own memory (`memoryLimitBytes`), made
  * with the form's first evaluation and released when the form's last calculated attribute is
@@ -33,6 +34,7 @@ import {
   FormulaProgress,
   type FormulaReply,
   type FormulaWorkerHeld,
+  type PackedAnswers,
   packOps,
   type SentScripts,
   unpackAnswers,
@@ -70,15 +72,15 @@ export interface FormulaEngineOptions {
 
 export const DEFAULT_WATCHDOG_MS = 250;
 /**
- * Of the bound, what is left after a silent worker's probe for finding the stuck operation: a
- * spare worker is ready, each form's engine is made, the quick ones answer again, the stuck one
- * runs again for `SUSPECT_MS` at least. The probe itself stays well past the engine's deadline, so
- * that an ordinary loop is answered by the engine, not found this way.
+ * Of the bound, what is left after a silent worker's probe for its witness to find the stuck
+ * operation: a spare worker is ready, each form's engine is made, the quick ones answer again, the
+ * stuck one runs again for `SUSPECT_MS` at least. The probe itself stays well past the engine's
+ * deadline, so that an ordinary loop is answered by the engine, not found this way.
  */
-const IDENTIFY_RESERVE_MS = 100;
+const FINDING_MS = 100;
 /**
- * How long a suspect, run again alone, gives no sign before it is taken for the one that got
- * stuck; and how long those answered before it may have taken together for that to hold (they
+ * How long a suspect gives the witness no sign before it is taken for the one that got stuck; and
+ * how long those the witness answered before it may have taken together for that to hold (they
  * took under `UNSHARED_HOLD_MS` together the first time).
  */
 const SUSPECT_MS = 20;
@@ -111,16 +113,21 @@ interface Running {
   /** The scripts this worker holds, so that each travels once for a context. */
   readonly scripts: SentScripts;
   /**
-   * What a worker that held its answers back got stuck among, sent again to this one to be
-   * answered each at once: the first of them unanswered is the one running, exactly.
+   * What a worker that held its answers back went silent among, sent to this one as its witness
+   * to be answered each at once: the first of them unanswered is the one running, exactly.
    */
   suspects: ReadonlySet<FormulaOp> | null;
-  /** When the worker that got stuck among the suspects went silent. */
-  silentSince: number;
-  /** How long the suspects answered here took, their engines' making aside. */
-  suspectsMs: number;
   /** The last operation seen waiting alone: while it is unanswered, it is the one running. */
   alone: FormulaOp | null;
+}
+
+/** A witness running the operations a silent worker had not answered, each answered at once. */
+interface Finding {
+  readonly witness: Running;
+  /** The witness's last sign. */
+  sign: number;
+  /** How long the suspects the witness answered took there, their engines' making aside. */
+  spentMs: number;
 }
 
 interface OpenScope {
@@ -163,6 +170,7 @@ export class FormulaEngine {
    * stuck evaluation among several never waits for a worker to start.
    */
   private spare: Running | null = null;
+  private finding: Finding | null = null;
   private unsent: FormulaOp[] = [];
   private flushAsked = false;
   private readonly waiters = new Map<number, Waiter>();
@@ -228,6 +236,7 @@ export class FormulaEngine {
       if (running) this.end(running, 'the formula engine was closed');
       this.spare?.link.terminate();
       this.spare = null;
+      this.dropFinding();
     }
   }
 
@@ -305,25 +314,16 @@ export class FormulaEngine {
     });
   }
 
-  /**
-   * Sends `ops`. Suspects of a worker silent since `silentSince` are answered each at once: the
-   * first one unanswered is the one running.
-   */
-  private send(ops: readonly FormulaOp[], silentSince?: number): void {
-    const each = silentSince !== undefined;
+  private send(ops: readonly FormulaOp[]): void {
     let running = this.running;
     try {
       running ??= this.startWorker();
       // An idle worker starts on these now; a busy one is timed from its last sign.
       if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
       running.sent.push(...ops);
-      if (each) {
-        running.suspects = new Set(ops);
-        running.silentSince = silentSince;
-      }
       this.noteAlone(running);
       if (ops.some(asksAnswer)) running.link.busy?.(true);
-      running.link.post({ type: 'ops', ops: packOps(ops, running.scripts), each });
+      running.link.post({ type: 'ops', ops: packOps(ops, running.scripts) });
     } catch (error) {
       const reason = `the formula worker took no message: ${error instanceof Error ? error.message : String(error)}`;
       if (running) this.lost(running, reason);
@@ -355,8 +355,6 @@ export class FormulaEngine {
       left: 0,
       scripts: new Map(),
       suspects: null,
-      silentSince: 0,
-      suspectsMs: 0,
       alone: null,
     };
     running.link.post({ type: 'start', limits: this.limits, progress: progress?.memory });
@@ -369,11 +367,16 @@ export class FormulaEngine {
       else if (reply.type === 'failed') this.lost(running, reply.message);
       return;
     }
+    const { finding } = this;
+    if (finding?.witness === running) {
+      this.onWitness(finding, reply);
+      return;
+    }
     // The last words of a worker already ended.
     if (running !== this.running) return;
-    const now = performance.now();
-    if (running.suspects && reply.type === 'answers') running.suspectsMs += now - this.lastSign;
-    this.lastSign = now;
+    // A silent worker that speaks again was only slow: its witness is not needed.
+    if (finding) this.dropFinding();
+    this.lastSign = performance.now();
     switch (reply.type) {
       case 'failed':
         this.lost(running, reply.message);
@@ -385,29 +388,122 @@ export class FormulaEngine {
       case 'loaded':
         running.loading = reply.type === 'loading';
         break;
-      case 'answers': {
-        // Answers come in the order sent, and everything sent before an answered operation ran.
-        const { sent } = running;
-        let ran = 0;
-        for (const answer of unpackAnswers(reply.answers)) {
-          // The search goes on from the answer before, so a message of many answers is read once.
-          for (let at = ran; at < sent.length; at++) {
-            const op = sent[at];
-            if (asksAnswer(op) && op.id === answer.id) {
-              ran = at + 1;
-              break;
-            }
-          }
-          this.answer(answer);
-        }
-        sent.splice(0, ran);
-        running.left += ran;
-        this.noteAlone(running);
-        if (!sent.some(asksAnswer)) running.link.busy?.(false);
+      case 'answers':
+        this.took(running, reply.answers);
         break;
-      }
     }
     this.arm();
+  }
+
+  /** Answers come in the order sent, and everything sent before an answered operation ran. */
+  private took(running: Running, packed: PackedAnswers): void {
+    const { sent } = running;
+    let ran = 0;
+    for (const answer of unpackAnswers(packed)) {
+      // The search goes on from the answer before, so a message of many answers is read once.
+      for (let at = ran; at < sent.length; at++) {
+        const op = sent[at];
+        if (asksAnswer(op) && op.id === answer.id) {
+          ran = at + 1;
+          break;
+        }
+      }
+      this.answer(answer);
+    }
+    sent.splice(0, ran);
+    running.left += ran;
+    this.noteAlone(running);
+    if (!sent.some(asksAnswer)) running.link.busy?.(false);
+  }
+
+  /** The witness's answers are the suspects' own: they are shown at once. */
+  private onWitness(finding: Finding, reply: FormulaReply): void {
+    const now = performance.now();
+    const { witness } = finding;
+    switch (reply.type) {
+      case 'failed':
+        this.dropFinding();
+        return;
+      case 'ready':
+        witness.ready = true;
+        break;
+      case 'loading':
+      case 'loaded':
+        witness.loading = reply.type === 'loading';
+        break;
+      case 'answers':
+        finding.spentMs += now - finding.sign;
+        this.took(witness, reply.answers);
+        break;
+    }
+    finding.sign = now;
+  }
+
+  /**
+   * Starts a witness beside a worker silent among several unanswered operations: the spare, sent
+   * them all to be answered each at once.
+   */
+  private find(running: Running): void {
+    const witness = this.spare ?? this.launch();
+    this.spare = this.launch();
+    const ops = [...running.sent];
+    witness.sent.push(...ops);
+    witness.suspects = new Set(ops);
+    this.finding = { witness, sign: performance.now(), spentMs: 0 };
+    log.w(
+      `the formula worker gave no answer within ${this.probeMs} ms among several evaluations: a witness runs them, each answered at once`,
+    );
+    try {
+      witness.link.post({ type: 'ops', ops: packOps(ops, witness.scripts), each: true });
+    } catch (error) {
+      log.e(`the formula worker's witness took no message: ${String(error)}`);
+      this.dropFinding();
+    }
+  }
+
+  private dropFinding(): void {
+    const finding = this.finding;
+    this.finding = null;
+    finding?.witness.link.terminate();
+  }
+
+  /**
+   * The silent worker has given no sign for the whole bound: the operation it runs has run that
+   * long. When the witness is stuck in one suspect, after those before it answered as quickly as
+   * they had the first time, that is the one: it is blamed, both workers are ended, and the rest
+   * go to a new worker. Otherwise the witness takes the silent worker's place, and the operation
+   * it runs has the whole bound there.
+   */
+  private settleFinding(running: Running, finding: Finding): void {
+    this.finding = null;
+    this.running = null;
+    running.link.terminate();
+    this.restarts++;
+    const { witness } = finding;
+    const stuck = witness.sent.find(asksAnswer);
+    const sure =
+      stuck !== undefined &&
+      witness.ready &&
+      !witness.loading &&
+      finding.spentMs < SUSPECT_MS &&
+      performance.now() - finding.sign >= SUSPECT_MS;
+    if (sure) {
+      witness.link.terminate();
+      this.blame(stuck);
+      // What the witness answered is settled; what is left, and what was sent since, goes again.
+      const again = running.sent.filter(
+        (op) => op !== stuck && (op.op === 'release' || this.waiters.has(op.id)),
+      );
+      if (again.length > 0) this.send(again);
+      return;
+    }
+    log.w('the formula worker was restarted: its witness goes on in its place');
+    this.running = witness;
+    this.lastSign = finding.sign;
+    const suspects = witness.suspects;
+    const later = running.sent.filter((op) => !suspects?.has(op));
+    if (later.length > 0) this.send(later);
+    else this.arm();
   }
 
   private answer(answer: FormulaAnswer): void {
@@ -450,8 +546,12 @@ export class FormulaEngine {
     // A task is the entry's own code, and making an engine runs none: neither is timed.
     if (current.op === 'task' || running.loading) this.arm(this.watchdogMs);
     else if (performance.now() - this.lastSign < this.boundOf(running, current)) this.arm();
+    else if (this.finding) this.settleFinding(running, this.finding);
     else if (running.progress || this.exact(running, current)) this.restart(running, current);
-    else this.identify(running);
+    else {
+      this.find(running);
+      this.arm();
+    }
   }
 
   /**
@@ -475,39 +575,18 @@ export class FormulaEngine {
 
   /**
    * How long the worker may give no sign while `current` is the first operation unanswered: the
-   * whole bound where the progress record names the one running, or where `current` is known to
-   * be running (alone, or a suspect answered each at once). Among others unanswered, `probeMs`.
-   *
-   * The first suspect that stays unanswered when run again, after those before it answered as
-   * quickly as they had, is the one that got stuck the first time: it ran there from when that
-   * worker went silent, and is blamed once the whole bound has passed since, having run for all
-   * of it but the restart. Any other suspect (once those answered took longer than they can have
-   * the first time, as when the stuck one ran through now) has the whole bound of its own.
+   * whole bound where the progress record names the one running, where `current` is known to be
+   * running (alone, or a suspect answered each at once), or while a witness looks for it. Among
+   * others unanswered, `probeMs`, when a witness is started.
    */
   private boundOf(running: Running, current: FormulaOp | undefined): number {
-    if (!current || running.progress) return this.watchdogMs;
-    if (running.suspects?.has(current) && running.suspectsMs < SUSPECT_MS)
-      return Math.max(SUSPECT_MS, running.silentSince + this.watchdogMs - this.lastSign);
-    return this.exact(running, current) ? this.watchdogMs : this.probeMs;
+    if (!current || running.progress || this.finding || this.exact(running, current)) return this.watchdogMs;
+    return this.probeMs;
   }
 
-  /** How long a worker that holds its answers back may be silent before its suspects run again. */
+  /** How long a worker that holds its answers back may be silent among several before a witness starts. */
   get probeMs(): number {
-    return Math.max(SUSPECT_MS, this.watchdogMs - IDENTIFY_RESERVE_MS);
-  }
-
-  /**
-   * Ends a worker stuck in one of the operations it had not answered, and sends them all again
-   * to a new worker, to be answered each at once: the one that gets stuck again is blamed there.
-   */
-  private identify(running: Running): void {
-    this.running = null;
-    running.link.terminate();
-    this.restarts++;
-    log.w(
-      `the formula worker gave no answer within ${this.probeMs} ms: it was restarted, and what it had not answered runs again, each answered at once`,
-    );
-    this.send(running.sent, this.lastSign);
+    return Math.max(SUSPECT_MS, this.watchdogMs - FINDING_MS);
   }
 
   /**
@@ -532,19 +611,19 @@ export class FormulaEngine {
     running.link.terminate();
     this.restarts++;
     const again = running.sent.filter((op) => op !== current);
-    if (current.op !== 'release') {
-      const waiter = this.waiters.get(current.id);
-      this.waiters.delete(current.id);
-      const message = `no answer within ${this.watchdogMs} ms`;
-      if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
-      else waiter?.fail(new Error(message));
-    }
+    this.blame(current);
+    if (again.length > 0) this.send(again);
+  }
+
+  /** Answers the operation a worker got stuck in with a failure. */
+  private blame(current: FormulaOp): void {
     log.w(`a formula gave no answer within ${this.watchdogMs} ms: the formula worker was restarted`);
-    if (again.length === 0) return;
-    // The spare is kept for the next stuck formula found among others: what was left after one
-    // found so waits for a worker of its own to start.
-    if (running.suspects && this.spare) this.running = this.launch();
-    this.send(again);
+    if (current.op === 'release') return;
+    const waiter = this.waiters.get(current.id);
+    this.waiters.delete(current.id);
+    const message = `no answer within ${this.watchdogMs} ms`;
+    if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
+    else waiter?.fail(new Error(message));
   }
 
   /** A worker that will answer nothing more: whatever it was sent fails. */
@@ -553,6 +632,11 @@ export class FormulaEngine {
       log.e(`the spare formula worker ended: ${reason}`);
       this.spare = null;
       running.link.terminate();
+      return;
+    }
+    if (running === this.finding?.witness) {
+      log.e(`the formula worker's witness ended: ${reason}`);
+      this.dropFinding();
       return;
     }
     if (running !== this.running) return;

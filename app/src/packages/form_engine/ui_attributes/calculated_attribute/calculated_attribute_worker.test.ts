@@ -12,6 +12,7 @@ import {
   unpackOps,
 } from '../../../../services/calc_attribute/formula_protocol.ts';
 import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
+import { DEFAULT_SANDBOX_LIMITS } from '../../../../services/calc_attribute/script_values.ts';
 import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
 import {
   releaseFormulas,
@@ -163,6 +164,40 @@ describe.each(progressKinds)('a formula that does not end, %s', (_, unshared) =>
       await settle(() => expect(values()).toEqual([3, 1, 2]));
     },
   );
+});
+
+describe.each(progressKinds)('a slow formula among quick ones, %s', (_, unshared) => {
+  if (unshared) withoutSharedMemory();
+  // A bound a little past the engine's deadline: a formula that runs just under the deadline
+  // leaves its worker silent past the point where the page starts looking for a stuck one.
+  const engine = releaseFormulasEachTest({
+    limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: 1_090 },
+    watchdogMs: 1_100,
+  });
+
+  it('is answered its value within the bound, as are the quick ones, and the worker is kept', async () => {
+    const form = openForm(
+      [
+        plain('a'),
+        calculated('before', '(a) => a * 3', ['this.a']),
+        calculated(
+          'slow',
+          '(a) => { if (a > 1) { const end = Date.now() + 1040; while (Date.now() < end); } return a }',
+          ['this.a'],
+        ),
+        calculated('double', '(a) => a * 2', ['this.a']),
+      ],
+      { a: 1 },
+      engine(),
+    );
+    const values = () => ['before', 'slow', 'double'].map(form.value);
+    await settle(() => expect(values()).toEqual([3, 1, 2]));
+    const { restarts } = engine();
+    form.post({ a: 2 });
+    await settle(() => expect(values()).toEqual([6, 2, 4]));
+    expect(form.field('slow').bloc.state).toEqual(new ResultState(2));
+    expect(engine().restarts).toBe(restarts);
+  });
 });
 
 describe("each form's memory", () => {
