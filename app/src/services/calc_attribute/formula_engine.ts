@@ -377,10 +377,17 @@ export class FormulaEngine {
     // A silent worker that speaks again was only slow: its witness is not needed.
     if (finding) this.dropFinding();
     this.lastSign = performance.now();
+    if (reply.type === 'failed') {
+      this.lost(running, reply.message);
+      return;
+    }
+    this.heard(running, reply);
+    this.arm();
+  }
+
+  /** What a reply other than a failure tells of its worker. */
+  private heard(running: Running, reply: Exclude<FormulaReply, { type: 'failed' }>): void {
     switch (reply.type) {
-      case 'failed':
-        this.lost(running, reply.message);
-        return;
       case 'ready':
         running.ready = true;
         break;
@@ -392,7 +399,6 @@ export class FormulaEngine {
         this.took(running, reply.answers);
         break;
     }
-    this.arm();
   }
 
   /** Answers come in the order sent, and everything sent before an answered operation ran. */
@@ -418,24 +424,13 @@ export class FormulaEngine {
 
   /** The witness's answers are the suspects' own: they are shown at once. */
   private onWitness(finding: Finding, reply: FormulaReply): void {
-    const now = performance.now();
-    const { witness } = finding;
-    switch (reply.type) {
-      case 'failed':
-        this.dropFinding();
-        return;
-      case 'ready':
-        witness.ready = true;
-        break;
-      case 'loading':
-      case 'loaded':
-        witness.loading = reply.type === 'loading';
-        break;
-      case 'answers':
-        finding.spentMs += now - finding.sign;
-        this.took(witness, reply.answers);
-        break;
+    if (reply.type === 'failed') {
+      this.dropFinding();
+      return;
     }
+    const now = performance.now();
+    if (reply.type === 'answers') finding.spentMs += now - finding.sign;
+    this.heard(finding.witness, reply);
     finding.sign = now;
   }
 

@@ -51,7 +51,7 @@ const HOLD_MS = 16;
  * waiting took less than this together, so when the worker gets stuck the page knows that all
  * but one of those it holds unanswered ran quickly (formula_engine.ts).
  */
-export const UNSHARED_HOLD_MS = 2;
+const UNSHARED_HOLD_MS = 2;
 
 export class FormulaHost {
   private readonly runtimes = new Map<number, FormRuntime>();

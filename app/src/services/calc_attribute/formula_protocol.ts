@@ -11,7 +11,7 @@
  * Elsewhere (a browser page that is not cross-origin isolated has no shared memory) the worker
  * holds answers back only while they took a moment together (`UNSHARED_HOLD_MS`): when it gets
  * stuck, all those it had not answered but one ran quickly, and the page finds the stuck one by
- * sending them again to a new worker, to be answered each at once (`each`).
+ * sending them to a second worker beside it, to be answered each at once (`each`).
  */
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 
