@@ -11,9 +11,10 @@
  * work done off the page's thread: the same evaluations bare, each placing its own arguments
  * first, with one round trip to the worker for each change (each batch), as the application
  * must. The bare loop alone sets its arguments once and crosses no thread. A page that shares no
- * memory with its workers learns which evaluation a worker is running only from its answers, one
- * message each, so there the evaluations and the batch are also compared with that limit: the
- * same evaluations bare in a worker of their own that answers each in a message of its own. In
+ * memory with its workers learns which evaluation a worker is running only from its answers, so
+ * there the evaluations and the batch are also set beside the same evaluations bare in a worker of
+ * their own that answers each in a message of its own (the cost the application's worker avoids
+ * by holding its answers back while they took a moment together). In
  * Chromium the page is the production build, as a phone runs it; the evaluations and the batch
  * run again in a cross-origin isolated page (served by the development server, which can send the
  * headers), where the page and the worker share memory (the app's pages are not served so).
@@ -66,7 +67,8 @@ const runawayLine = (platform: string, r: RunawayEnds) =>
   Object.entries(r.ends)
     .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
     .join(', ') +
-  `; the next evaluation after a restart ${r.afterRestartMs.toFixed(0)} ms`;
+  `; the next evaluation after a restart ${r.afterRestartMs.toFixed(0)} ms; a search of 2^32 indices ` +
+  `between two quick formulas of one change ${r.amongQuickMs.toFixed(0)} ms`;
 
 async function inNode(): Promise<string[]> {
   const tasks = new URL('../app/e2e/pages/formula_bench_tasks.ts', import.meta.url).href;
@@ -125,7 +127,7 @@ const pageSide = (page: Page, label: string, call: string) => ({
 });
 
 const answeredLine = (platform: string, what: string, limit: Comparison, answered: Comparison) =>
-  `[${what}, ${platform}: the limit without shared memory] ${answered.app.label} ` +
+  `[${what}, ${platform}: without shared memory, beside one message an answer] ${answered.app.label} ` +
   `${answered.app.ms.toFixed(0)} ms (the bare loop ${answered.raw.ms.toFixed(0)} ms, ratio ` +
   `${answered.ratio.toFixed(2)}); the application ${limit.app.ms.toFixed(0)} ms, ratio ` +
   `${limit.ratio.toFixed(2)} against that limit (medians of ${limit.samples} alternating samples ` +

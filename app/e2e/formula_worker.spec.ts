@@ -70,8 +70,11 @@ test('a formula that does not end shows "#Error" within the bound while the page
     ['join of 2^30 holes', 'new Array(2 ** 30).join("")'],
   ];
   for (const [name, stuck] of cases) {
+    // The attributes before and after the stuck one are asked in the same change: the one before
+    // has run, its answer not yet sent, when the worker gets stuck.
     await openForm(page, name, [
       number('a', 'Count'),
+      calculated('before', 'Triple', '(a) => (a === null ? 1 : a * 3)', ['this.a']),
       calculated('stuck', 'Stuck value', `(a) => { if (a > 1) { ${stuck} } return a === null ? 0 : a }`, [
         'this.a',
       ]),
@@ -91,10 +94,14 @@ test('a formula that does not end shows "#Error" within the bound while the page
     });
     expect(longestGapMs, name).toBeLessThan(Math.max(bound, 1_000));
     await expect(errorLine(page, name, 'stuck')).toHaveText('#Error');
+    // Only the stuck one is blamed: the others show their values.
+    await expect(field(page, name, 'before')).toHaveValue('6');
     await expect(field(page, name, 'double')).toHaveValue('4');
+    await expect(errorLine(page, name, 'before')).toHaveCount(0);
     // The next evaluation, in a new worker when the old one was ended.
     await field(page, name, 'a').fill('1');
     await expect(field(page, name, 'stuck')).toHaveValue('1');
+    await expect(field(page, name, 'before')).toHaveValue('3');
     await expect(field(page, name, 'double')).toHaveValue('2');
     if (name === 'search of 2^32 indices') {
       await field(page, name, 'a').fill('3');

@@ -308,6 +308,8 @@ export interface RunawayEnds {
   ends: Record<string, number>;
   /** The evaluation after a stuck one: a new worker started, and a form's engine made. */
   afterRestartMs: number;
+  /** A formula stuck in a long built-in call between two quick ones of the same change. */
+  amongQuickMs: number;
 }
 
 /** How soon each formula that does not end is answered, and how soon the next one after a restart. */
@@ -336,7 +338,29 @@ export async function runawayEnds(engine: FormulaEngine): Promise<RunawayEnds> {
     }
     context.dispose();
   }
-  return { deadlineMs: engine.limits.deadlineMs, watchdogMs: engine.watchdogMs, ends, afterRestartMs };
+  // A change asking a quick formula, a stuck one and another quick one: the quick ones' values
+  // and the stuck one's failure.
+  const among = engine.scopeFor('among quick ones');
+  const contexts = [among.newContext(), among.newContext(), among.newContext()];
+  await Promise.all(contexts.map((context) => context.evaluate('[]', '1')));
+  const scripts = ['1 + 1', 'Array.prototype.indexOf.call({ length: 2 ** 32 }, 1)', '2 + 2'];
+  const start = performance.now();
+  const answered = await Promise.all(
+    contexts.map(async (context, i) => {
+      const outcome = await context.evaluate('[]', scripts[i]);
+      return { ok: outcome.ok, ms: performance.now() - start };
+    }),
+  );
+  for (const context of contexts) context.dispose();
+  if (answered.map((a) => a.ok).join() !== 'true,false,true')
+    throw new Error('the stuck formula among quick ones was not the only one to fail');
+  return {
+    deadlineMs: engine.limits.deadlineMs,
+    watchdogMs: engine.watchdogMs,
+    ends,
+    afterRestartMs,
+    amongQuickMs: answered[1].ms,
+  };
 }
 
 /** The limit of a chain's work: its `length` scripts one after another in bare contexts of the worker. */

@@ -13,6 +13,15 @@
  * it had not answered are sent to the new one. What the forms' formulas had left on their globals
  * goes with the old worker, as it does when an engine is dropped.
  *
+ * Where the page and the worker share no memory, the worker holds its answers back while they
+ * took a moment together, so the page knows which operation runs only when one waits alone. When
+ * several wait and the worker is silent for `probeMs`, the one running is one of them and those
+ * before it ran quickly: they all go to a spare worker beside it (the witness), each answered
+ * there at once, and the first one that stays unanswered there is the one that got stuck. The
+ * silent worker goes on: if it answers, it was only slow, and the witness is ended; if it stays
+ * silent for the whole `watchdogMs`, the one it runs has run that long, and is blamed (see
+ * `settleFinding`).
+ *
  * Each form evaluates in an engine of its own, with its own memory (`memoryLimitBytes`), made
  * with the form's first evaluation and released when the form's last calculated attribute is
  * (`FormulaContext.dispose`): a formula that exhausts its memory fails only in its own form.
@@ -25,6 +34,7 @@ import {
   FormulaProgress,
   type FormulaReply,
   type FormulaWorkerHeld,
+  type PackedAnswers,
   packOps,
   type SentScripts,
   unpackAnswers,
@@ -61,6 +71,19 @@ export interface FormulaEngineOptions {
 }
 
 export const DEFAULT_WATCHDOG_MS = 250;
+/**
+ * Of the bound, what is left after a silent worker's probe for its witness to find the stuck
+ * operation: a spare worker is ready, each form's engine is made, the quick ones answer again, the
+ * stuck one runs again for `SUSPECT_MS` at least. The probe itself stays well past the engine's
+ * deadline, so that an ordinary loop is answered by the engine, not found this way.
+ */
+const FINDING_MS = 100;
+/**
+ * How long a suspect gives the witness no sign before it is taken for the one that got stuck; and
+ * how long those the witness answered before it may have taken together for that to hold (they
+ * took under `UNSHARED_HOLD_MS` together the first time).
+ */
+const SUSPECT_MS = 20;
 
 /** The forms' engines are made in the worker: a form asks for its attributes' contexts here. */
 export interface FormulaScope {
@@ -89,6 +112,22 @@ interface Running {
   left: number;
   /** The scripts this worker holds, so that each travels once for a context. */
   readonly scripts: SentScripts;
+  /**
+   * What a worker that held its answers back went silent among, sent to this one as its witness
+   * to be answered each at once: the first of them unanswered is the one running, exactly.
+   */
+  suspects: ReadonlySet<FormulaOp> | null;
+  /** The last operation seen waiting alone: while it is unanswered, it is the one running. */
+  alone: FormulaOp | null;
+}
+
+/** A witness running the operations a silent worker had not answered, each answered at once. */
+interface Finding {
+  readonly witness: Running;
+  /** The witness's last sign. */
+  sign: number;
+  /** How long the suspects the witness answered took there, their engines' making aside. */
+  spentMs: number;
 }
 
 interface OpenScope {
@@ -126,6 +165,12 @@ export class FormulaEngine {
   /** How many times the watchdog ended a worker. */
   restarts = 0;
   private running: Running | null = null;
+  /**
+   * Where the page and the worker share no memory, a worker started ahead, so that finding a
+   * stuck evaluation among several never waits for a worker to start.
+   */
+  private spare: Running | null = null;
+  private finding: Finding | null = null;
   private unsent: FormulaOp[] = [];
   private flushAsked = false;
   private readonly waiters = new Map<number, Waiter>();
@@ -137,6 +182,7 @@ export class FormulaEngine {
   /** When the running operation started, as far as the page can tell: the worker's last sign. */
   private lastSign = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerDue = 0;
   private schedule: ((run: () => void) => void) | null = null;
 
   constructor(private readonly options: FormulaEngineOptions) {
@@ -188,6 +234,9 @@ export class FormulaEngine {
     } finally {
       const running = this.running;
       if (running) this.end(running, 'the formula engine was closed');
+      this.spare?.link.terminate();
+      this.spare = null;
+      this.dropFinding();
     }
   }
 
@@ -272,6 +321,7 @@ export class FormulaEngine {
       // An idle worker starts on these now; a busy one is timed from its last sign.
       if (!running.sent.some(asksAnswer)) this.lastSign = performance.now();
       running.sent.push(...ops);
+      this.noteAlone(running);
       if (ops.some(asksAnswer)) running.link.busy?.(true);
       running.link.post({ type: 'ops', ops: packOps(ops, running.scripts) });
     } catch (error) {
@@ -284,6 +334,14 @@ export class FormulaEngine {
   }
 
   private startWorker(): Running {
+    const running = this.spare ?? this.launch();
+    this.spare = null;
+    this.running = running;
+    if (!running.progress) this.spare = this.launch();
+    return running;
+  }
+
+  private launch(): Running {
     const progress = FormulaProgress.create();
     const running: Running = {
       link: this.options.start({
@@ -296,20 +354,40 @@ export class FormulaEngine {
       progress,
       left: 0,
       scripts: new Map(),
+      suspects: null,
+      alone: null,
     };
-    this.running = running;
     running.link.post({ type: 'start', limits: this.limits, progress: progress?.memory });
     return running;
   }
 
   private onReply(running: Running, reply: FormulaReply): void {
+    if (running === this.spare) {
+      if (reply.type === 'ready') running.ready = true;
+      else if (reply.type === 'failed') this.lost(running, reply.message);
+      return;
+    }
+    const { finding } = this;
+    if (finding?.witness === running) {
+      this.onWitness(finding, reply);
+      return;
+    }
     // The last words of a worker already ended.
     if (running !== this.running) return;
+    // A silent worker that speaks again was only slow: its witness is not needed.
+    if (finding) this.dropFinding();
     this.lastSign = performance.now();
+    if (reply.type === 'failed') {
+      this.lost(running, reply.message);
+      return;
+    }
+    this.heard(running, reply);
+    this.arm();
+  }
+
+  /** What a reply other than a failure tells of its worker. */
+  private heard(running: Running, reply: Exclude<FormulaReply, { type: 'failed' }>): void {
     switch (reply.type) {
-      case 'failed':
-        this.lost(running, reply.message);
-        return;
       case 'ready':
         running.ready = true;
         break;
@@ -317,28 +395,110 @@ export class FormulaEngine {
       case 'loaded':
         running.loading = reply.type === 'loading';
         break;
-      case 'answers': {
-        // Answers come in the order sent, and everything sent before an answered operation ran.
-        const { sent } = running;
-        let ran = 0;
-        for (const answer of unpackAnswers(reply.answers)) {
-          // The search goes on from the answer before, so a message of many answers is read once.
-          for (let at = ran; at < sent.length; at++) {
-            const op = sent[at];
-            if (asksAnswer(op) && op.id === answer.id) {
-              ran = at + 1;
-              break;
-            }
-          }
-          this.answer(answer);
-        }
-        sent.splice(0, ran);
-        running.left += ran;
-        if (!sent.some(asksAnswer)) running.link.busy?.(false);
+      case 'answers':
+        this.took(running, reply.answers);
         break;
-      }
     }
-    this.arm();
+  }
+
+  /** Answers come in the order sent, and everything sent before an answered operation ran. */
+  private took(running: Running, packed: PackedAnswers): void {
+    const { sent } = running;
+    let ran = 0;
+    for (const answer of unpackAnswers(packed)) {
+      // The search goes on from the answer before, so a message of many answers is read once.
+      for (let at = ran; at < sent.length; at++) {
+        const op = sent[at];
+        if (asksAnswer(op) && op.id === answer.id) {
+          ran = at + 1;
+          break;
+        }
+      }
+      this.answer(answer);
+    }
+    sent.splice(0, ran);
+    running.left += ran;
+    this.noteAlone(running);
+    if (!sent.some(asksAnswer)) running.link.busy?.(false);
+  }
+
+  /** The witness's answers are the suspects' own: they are shown at once. */
+  private onWitness(finding: Finding, reply: FormulaReply): void {
+    if (reply.type === 'failed') {
+      this.dropFinding();
+      return;
+    }
+    const now = performance.now();
+    if (reply.type === 'answers') finding.spentMs += now - finding.sign;
+    this.heard(finding.witness, reply);
+    finding.sign = now;
+  }
+
+  /**
+   * Starts a witness beside a worker silent among several unanswered operations: the spare, sent
+   * them all to be answered each at once.
+   */
+  private find(running: Running): void {
+    const witness = this.spare ?? this.launch();
+    this.spare = this.launch();
+    const ops = [...running.sent];
+    witness.sent.push(...ops);
+    witness.suspects = new Set(ops);
+    this.finding = { witness, sign: performance.now(), spentMs: 0 };
+    log.w(
+      `the formula worker gave no answer within ${this.probeMs} ms among several evaluations: a witness runs them, each answered at once`,
+    );
+    try {
+      witness.link.post({ type: 'ops', ops: packOps(ops, witness.scripts), each: true });
+    } catch (error) {
+      log.e(`the formula worker's witness took no message: ${String(error)}`);
+      this.dropFinding();
+    }
+  }
+
+  private dropFinding(): void {
+    const finding = this.finding;
+    this.finding = null;
+    finding?.witness.link.terminate();
+  }
+
+  /**
+   * The silent worker has given no sign for the whole bound: the operation it runs has run that
+   * long. When the witness is stuck in one suspect, after those before it answered as quickly as
+   * they had the first time, that is the one: it is blamed, both workers are ended, and the rest
+   * go to a new worker. Otherwise the witness takes the silent worker's place, and the operation
+   * it runs has the whole bound there.
+   */
+  private settleFinding(running: Running, finding: Finding): void {
+    this.finding = null;
+    this.running = null;
+    running.link.terminate();
+    this.restarts++;
+    const { witness } = finding;
+    const stuck = witness.sent.find(asksAnswer);
+    const sure =
+      stuck !== undefined &&
+      witness.ready &&
+      !witness.loading &&
+      finding.spentMs < SUSPECT_MS &&
+      performance.now() - finding.sign >= SUSPECT_MS;
+    if (sure) {
+      witness.link.terminate();
+      this.blame(stuck);
+      // What the witness answered is settled; what is left, and what was sent since, goes again.
+      const again = running.sent.filter(
+        (op) => op !== stuck && (op.op === 'release' || this.waiters.has(op.id)),
+      );
+      if (again.length > 0) this.send(again);
+      return;
+    }
+    log.w('the formula worker was restarted: its witness goes on in its place');
+    this.running = witness;
+    this.lastSign = finding.sign;
+    const suspects = witness.suspects;
+    const later = running.sent.filter((op) => !suspects?.has(op));
+    if (later.length > 0) this.send(later);
+    else this.arm();
   }
 
   private answer(answer: FormulaAnswer): void {
@@ -353,10 +513,17 @@ export class FormulaEngine {
   }
 
   private arm(delayMs?: number): void {
-    if (this.timer !== null) return;
     const running = this.running;
     if (!running?.ready || !running.sent.some(asksAnswer)) return;
-    const delay = delayMs ?? Math.max(0, this.lastSign + this.watchdogMs - performance.now());
+    const bound = this.boundOf(running, running.sent.find(asksAnswer));
+    const now = performance.now();
+    const delay = delayMs ?? Math.max(0, this.lastSign + bound - now);
+    // A timer already due no later stands; one due later (a longer bound) is moved up.
+    if (this.timer !== null) {
+      if (this.timerDue <= now + delay) return;
+      clearTimeout(this.timer);
+    }
+    this.timerDue = now + delay;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.check(running);
@@ -373,8 +540,48 @@ export class FormulaEngine {
     }
     // A task is the entry's own code, and making an engine runs none: neither is timed.
     if (current.op === 'task' || running.loading) this.arm(this.watchdogMs);
-    else if (performance.now() - this.lastSign < this.watchdogMs) this.arm();
-    else this.restart(running, current);
+    else if (performance.now() - this.lastSign < this.boundOf(running, current)) this.arm();
+    else if (this.finding) this.settleFinding(running, this.finding);
+    else if (running.progress || this.exact(running, current)) this.restart(running, current);
+    else {
+      this.find(running);
+      this.arm();
+    }
+  }
+
+  /**
+   * Without shared memory, whether `current`, the first operation unanswered, is known to be the
+   * one running: it is the only one waiting, or it was sent to be answered each at once.
+   */
+  private exact(running: Running, current: FormulaOp): boolean {
+    return current === running.alone || running.suspects?.has(current) === true;
+  }
+
+  /** Notes the operation waiting alone, if one is: what is sent after it cannot run before it. */
+  private noteAlone(running: Running): void {
+    let first: FormulaOp | null = null;
+    for (const op of running.sent) {
+      if (!asksAnswer(op)) continue;
+      if (first) return;
+      first = op;
+    }
+    if (first) running.alone = first;
+  }
+
+  /**
+   * How long the worker may give no sign while `current` is the first operation unanswered: the
+   * whole bound where the progress record names the one running, where `current` is known to be
+   * running (alone, or a suspect answered each at once), or while a witness looks for it. Among
+   * others unanswered, `probeMs`, when a witness is started.
+   */
+  private boundOf(running: Running, current: FormulaOp | undefined): number {
+    if (!current || running.progress || this.finding || this.exact(running, current)) return this.watchdogMs;
+    return this.probeMs;
+  }
+
+  /** How long a worker that holds its answers back may be silent among several before a witness starts. */
+  get probeMs(): number {
+    return Math.max(SUSPECT_MS, this.watchdogMs - FINDING_MS);
   }
 
   /**
@@ -399,19 +606,34 @@ export class FormulaEngine {
     running.link.terminate();
     this.restarts++;
     const again = running.sent.filter((op) => op !== current);
-    if (current.op !== 'release') {
-      const waiter = this.waiters.get(current.id);
-      this.waiters.delete(current.id);
-      const message = `no answer within ${this.watchdogMs} ms`;
-      if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
-      else waiter?.fail(new Error(message));
-    }
-    log.w(`a formula gave no answer within ${this.watchdogMs} ms: the formula worker was restarted`);
+    this.blame(current);
     if (again.length > 0) this.send(again);
+  }
+
+  /** Answers the operation a worker got stuck in with a failure. */
+  private blame(current: FormulaOp): void {
+    log.w(`a formula gave no answer within ${this.watchdogMs} ms: the formula worker was restarted`);
+    if (current.op === 'release') return;
+    const waiter = this.waiters.get(current.id);
+    this.waiters.delete(current.id);
+    const message = `no answer within ${this.watchdogMs} ms`;
+    if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
+    else waiter?.fail(new Error(message));
   }
 
   /** A worker that will answer nothing more: whatever it was sent fails. */
   private lost(running: Running, reason: string): void {
+    if (running === this.spare) {
+      log.e(`the spare formula worker ended: ${reason}`);
+      this.spare = null;
+      running.link.terminate();
+      return;
+    }
+    if (running === this.finding?.witness) {
+      log.e(`the formula worker's witness ended: ${reason}`);
+      this.dropFinding();
+      return;
+    }
     if (running !== this.running) return;
     log.e(`the formula worker ended: ${reason}`);
     this.end(running, reason);

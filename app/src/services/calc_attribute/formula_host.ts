@@ -46,6 +46,12 @@ const message = (error: unknown) =>
 
 /** How long answers may wait for the rest of their message: the page shows them about once a frame. */
 const HOLD_MS = 16;
+/**
+ * Without shared memory, how long answers may wait before the next evaluation starts: those
+ * waiting took less than this together, so when the worker gets stuck the page knows that all
+ * but one of those it holds unanswered ran quickly (formula_engine.ts).
+ */
+const UNSHARED_HOLD_MS = 2;
 
 export class FormulaHost {
   private readonly runtimes = new Map<number, FormRuntime>();
@@ -81,14 +87,19 @@ export class FormulaHost {
   async receive(received: FormulaMessage): Promise<void> {
     if (received.type === 'start') return this.start(received);
     this.lastPost = performance.now();
+    const { progress } = this;
+    const each = received.each === true;
     try {
       for (const op of unpackOps(received.ops)) {
+        // Without a progress record, the page learns how far the worker got from its answers: no
+        // operation starts while answers are held that took more than a moment together.
+        if (!progress && this.unposted.length > 0 && performance.now() - this.lastPost >= UNSHARED_HOLD_MS)
+          this.flush();
         // Most operations run at once; only an engine's making, a close and a task are waited for.
         const running = this.run(op);
         if (running) await running;
-        // The page reads how far the worker got from the progress record, if it has one, and
-        // otherwise from each answer as it comes.
-        if (!this.progress || this.progress.ran() - this.lastPost >= HOLD_MS) this.flush();
+        const ranAt = progress?.ran();
+        if (each || (ranAt !== undefined && ranAt - this.lastPost >= HOLD_MS)) this.flush();
       }
     } finally {
       this.flush();

@@ -4,15 +4,14 @@
  * after another, in the order sent; the worker answers "ready" once its engine code is compiled,
  * then the answers of the operations that ask for one, in the order run.
  *
- * The page's watchdog must always know which operation is running. Where the two threads can
- * share memory (`FormulaProgress`), the worker counts there each operation it has run, and
- * sends the answers of a message together once its operations have run (and on the way, while a
- * long one runs): each message costs both threads more than most evaluations take, whatever it
- * carries. Elsewhere (a browser page that is not cross-origin isolated has no shared memory)
- * each answer goes as soon as its operation has run, as the sign that the next one is running.
- * Answers held back there for a while, however short, would leave the watchdog knowing, when its
- * bound is up, only a run of evaluations one of which is stuck: it could then blame the right one
- * only by sending them again, one answer each, and waiting out its bound once more.
+ * The page's watchdog must know which operation got stuck. Where the two threads can share
+ * memory (`FormulaProgress`), the worker counts there each operation it has run, and sends the
+ * answers of a message together once its operations have run (and on the way, while a long one
+ * runs): each message costs both threads more than most evaluations take, whatever it carries.
+ * Elsewhere (a browser page that is not cross-origin isolated has no shared memory) the worker
+ * holds answers back only while they took a moment together (`UNSHARED_HOLD_MS`): when it gets
+ * stuck, all those it had not answered but one ran quickly, and the page finds the stuck one by
+ * sending them to a second worker beside it, to be answered each at once (`each`).
  */
 import type { SandboxLimits, ScriptOutcome } from './script_values.ts';
 
@@ -45,7 +44,12 @@ export type FormulaMessage =
       /** The memory of a `FormulaProgress`, where the platform can share one. */
       readonly progress?: SharedArrayBuffer;
     }
-  | { readonly type: 'ops'; readonly ops: PackedOps };
+  | {
+      readonly type: 'ops';
+      readonly ops: PackedOps;
+      /** Each answer goes as soon as its operation has run, whatever the platform shares. */
+      readonly each?: boolean;
+    };
 
 /**
  * Operations as they travel: flat, each its kind and then its fields in a fixed order. A message

@@ -12,6 +12,7 @@ import {
   unpackOps,
 } from '../../../../services/calc_attribute/formula_protocol.ts';
 import { formulaThreadStarter } from '../../../../services/calc_attribute/formula_thread.ts';
+import { DEFAULT_SANDBOX_LIMITS } from '../../../../services/calc_attribute/script_values.ts';
 import { calculationsWithoutRecords } from '../../../../services/calc_attribute/testing/formula_services.ts';
 import {
   releaseFormulas,
@@ -93,22 +94,26 @@ async function whileTicking<T>(body: () => Promise<T>): Promise<{ value: T; long
   }
 }
 
+/** A worker started in the calling block (after its first hook) sees no shared memory. */
+function withoutSharedMemory(): void {
+  beforeAll(() => {
+    vi.stubGlobal('SharedArrayBuffer', undefined);
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+}
+
 // Both ways the page learns how far the worker got: the progress record in memory both threads
-// share (Node, a cross-origin isolated page), and each answer as it comes (any other page, whose
-// threads share no memory).
-describe.each([
+// share (Node, a cross-origin isolated page), and the answers as they come (any other page, whose
+// threads share no memory: the worker holds answers back only while they took a moment together).
+const progressKinds = [
   ['with the progress in shared memory', false],
-  ['with each answer as the sign of progress', true],
-])('a formula that does not end, %s', (_, withoutSharedMemory) => {
-  if (withoutSharedMemory) {
-    // The worker is started with the file's first test, so it never sees shared memory.
-    beforeAll(() => {
-      vi.stubGlobal('SharedArrayBuffer', undefined);
-    });
-    afterAll(() => {
-      vi.unstubAllGlobals();
-    });
-  }
+  ['with the answers as the sign of progress', true],
+] as const;
+
+describe.each(progressKinds)('a formula that does not end, %s', (_, unshared) => {
+  if (unshared) withoutSharedMemory();
   const engine = releaseFormulasEachTest();
   // A timer's own lateness beside the bound: the answer comes at the watchdog's bound (or the
   // engine's deadline) plus the turn of the page it is read in.
@@ -159,6 +164,40 @@ describe.each([
       await settle(() => expect(values()).toEqual([3, 1, 2]));
     },
   );
+});
+
+describe.each(progressKinds)('a slow formula among quick ones, %s', (_, unshared) => {
+  if (unshared) withoutSharedMemory();
+  // A bound a little past the engine's deadline: a formula that runs just under the deadline
+  // leaves its worker silent past the point where the page starts looking for a stuck one.
+  const engine = releaseFormulasEachTest({
+    limits: { ...DEFAULT_SANDBOX_LIMITS, deadlineMs: 1_090 },
+    watchdogMs: 1_100,
+  });
+
+  it('is answered its value within the bound, as are the quick ones, and the worker is kept', async () => {
+    const form = openForm(
+      [
+        plain('a'),
+        calculated('before', '(a) => a * 3', ['this.a']),
+        calculated(
+          'slow',
+          '(a) => { if (a > 1) { const end = Date.now() + 1040; while (Date.now() < end); } return a }',
+          ['this.a'],
+        ),
+        calculated('double', '(a) => a * 2', ['this.a']),
+      ],
+      { a: 1 },
+      engine(),
+    );
+    const values = () => ['before', 'slow', 'double'].map(form.value);
+    await settle(() => expect(values()).toEqual([3, 1, 2]));
+    const { restarts } = engine();
+    form.post({ a: 2 });
+    await settle(() => expect(values()).toEqual([6, 2, 4]));
+    expect(form.field('slow').bloc.state).toEqual(new ResultState(2));
+    expect(engine().restarts).toBe(restarts);
+  });
 });
 
 describe("each form's memory", () => {
@@ -216,7 +255,8 @@ describe("each form's memory", () => {
   });
 });
 
-describe('the evaluations of a form', () => {
+describe.each(progressKinds)('the evaluations of a form, %s', (_, unshared) => {
+  if (unshared) withoutSharedMemory();
   const sent: FormulaMessage[] = [];
   const answered: FormulaReply[] = [];
   const thread = formulaThreadStarter();
@@ -259,14 +299,15 @@ describe('the evaluations of a form', () => {
       answered.length = 0;
       form.post({ a: 10 });
       await settle(() => expect(keys.map(form.value)).toEqual([10, 11, 12, 13, 14]));
+      // Only the messages of operations and of answers: a spare worker's start says nothing of them.
       expect(
-        sent.map((m) =>
-          m.type === 'ops' ? unpackOps(m.ops).filter((op) => op.op === 'evaluate').length : 0,
+        sent.flatMap((m) =>
+          m.type === 'ops' ? [unpackOps(m.ops).filter((op) => op.op === 'evaluate').length] : [],
         ),
       ).toEqual([5]);
-      expect(answered.map((r) => (r.type === 'answers' ? unpackAnswers(r.answers).length : 0))).toEqual(
-        answers,
-      );
+      expect(
+        answered.flatMap((r) => (r.type === 'answers' ? [unpackAnswers(r.answers).length] : [])),
+      ).toEqual(answers);
     },
   );
 });
