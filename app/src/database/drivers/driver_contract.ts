@@ -313,6 +313,174 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
+    name: 'a transaction begun by its reads and ended by a batch that commits is two calls; any failure in either rolls it back whole and leaves no transaction open',
+    async run(_db, files) {
+      const db = await files.open('c_fold.sqlite');
+      await freshTable(db, 'c_fold', 'id INTEGER PRIMARY KEY, v TEXT UNIQUE, n INTEGER');
+      await db.run('INSERT INTO c_fold (v, n) VALUES (?, ?)', ['kept', 0]);
+      const connection = files.connection(db);
+      const insert = 'INSERT INTO c_fold (v, n) VALUES (?, ?)';
+      const stored = async () => (await db.values('SELECT v FROM c_fold ORDER BY id')).map((r) => r[0]);
+
+      const ended = await db.transaction(async (tx) => {
+        const [rows] = await tx.readAll([
+          { sql: 'SELECT count(*) AS c FROM c_fold WHERE v = ?', params: ['kept'] },
+        ]);
+        await tx.commitBatch([
+          {
+            sql: insert,
+            paramSets: [
+              ['a', rows[0].c as number],
+              ["it's; --", 2],
+            ],
+          },
+          { sql: 'UPDATE c_fold SET n = n + 1 WHERE v = ?', params: ['kept'], changes: 1 },
+        ]);
+        return rejection(tx.run(insert, ['after', 9]), 'a statement after the commit');
+      });
+      assertEqual(
+        [(ended as Error).message, await stored(), await connection.inTransaction()],
+        ['This transaction has already ended', ['kept', 'a', "it's; --"], false],
+        'committed with its batch, the executor ended',
+      );
+
+      // Each failure: in the reads that begin it, in a step, a step's count not met, the commit.
+      const failures: [string, (tx: SqlExecutor) => Promise<unknown>][] = [
+        ['a read that fails', (tx) => tx.readAll([{ sql: 'SELECT nope FROM c_fold' }])],
+        [
+          'a failing step after one that wrote',
+          async (tx) => {
+            await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
+            await tx.run(insert, ['before the batch', 1]);
+            return tx.commitBatch([
+              {
+                sql: insert,
+                paramSets: [
+                  ['b', 1],
+                  ['a', 1],
+                ],
+              },
+            ]);
+          },
+        ],
+        [
+          'a step changing other rows than it must',
+          async (tx) => {
+            await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
+            return tx.commitBatch([
+              { sql: insert, params: ['c', 1] },
+              { sql: 'UPDATE c_fold SET n = 5 WHERE v IN (?, ?)', params: ['kept', 'gone'], changes: 2 },
+            ]);
+          },
+        ],
+        [
+          'a lone step changing nothing where it must change a row',
+          (tx) =>
+            tx.commitBatch([{ sql: 'UPDATE c_fold SET n = 7 WHERE v = ?', params: ['gone'], changes: 1 }]),
+        ],
+      ];
+      for (const [what, body] of failures) {
+        const failed = await rejection(
+          db.transaction(async (tx) => {
+            await body(tx);
+          }),
+          what,
+        );
+        assertEqual(
+          [failed instanceof SqlStatementError, await connection.inTransaction(), await stored()],
+          [true, false, ['kept', 'a', "it's; --"]],
+          `${what}: rolled back whole, no transaction open`,
+        );
+      }
+      assertEqual(await db.values('SELECT n FROM c_fold WHERE v = ?', ['kept']), [[1]], 'no count changed');
+
+      // Sent on the bare connection outside any transaction, a committing batch writes nothing.
+      const refused = await rejection(
+        connection.batch([{ sql: insert, paramSets: [['alone', 1]] }], { commit: true }),
+        'a committing batch without a transaction',
+      );
+      assertEqual(
+        [refused instanceof SqlStatementError, await stored()],
+        [true, ['kept', 'a', "it's; --"]],
+        'refused',
+      );
+
+      // In a savepoint it is the savepoint's last batch: the enclosing transaction still decides.
+      await rejection(
+        db.transaction(async (tx) => {
+          await tx.transaction((inner) => inner.commitBatch([{ sql: insert, params: ['inner', 1] }]));
+          assertEqual(
+            await tx.values('SELECT count(*) FROM c_fold WHERE v = ?', ['inner']),
+            [[1]],
+            'seen inside',
+          );
+          throw new Error('the outer body fails');
+        }),
+        'an outer failure after the savepoint',
+      );
+      assertEqual(await stored(), ['kept', 'a', "it's; --"], 'undone with the outer transaction');
+
+      // Asked for at once, each transaction reads after the one before has committed or rolled
+      // back (its reads may be sent before that commit is answered), and a failed one is undone alone.
+      const outcomes = await Promise.allSettled(
+        [0, 1, 2, 3, 4, 5].map((i) =>
+          db.transaction(async (tx) => {
+            const [[{ c }]] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM c_fold WHERE n >= 100' }]);
+            await tx.commitBatch([
+              { sql: insert, params: [`queued ${i} after ${c}`, 100 + i] },
+              { sql: 'UPDATE c_fold SET n = n WHERE v = ?', params: ['kept'], changes: i % 3 === 1 ? 2 : 1 },
+            ]);
+          }),
+        ),
+      );
+      assertEqual(
+        [
+          outcomes.map((o) => o.status),
+          (await db.values('SELECT v FROM c_fold WHERE n >= 100 ORDER BY id')).map((r) => r[0]),
+          await connection.inTransaction(),
+        ],
+        [
+          ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
+          ['queued 0 after 0', 'queued 2 after 1', 'queued 3 after 2', 'queued 5 after 3'],
+          false,
+        ],
+        'each saw the commits before it, none of the failed ones',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'a transaction ended by its committing batch commits what the groups wrote first, and a group savepoint ending with one is still the lane’s to commit',
+    async run(_db, files) {
+      const db = await freshFile(files, 'c_fold_lane.sqlite');
+      const group = db.group(heldOpen);
+      await group.run((tx) => tx.run(insertV, ['g1']));
+      await db.transaction(async (tx) => {
+        const [rows] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM t' }]);
+        await tx.commitBatch([{ sql: insertV, params: [`saved after ${rows[0].c}`] }]);
+      });
+      const failed = await rejection(
+        db.transaction(async (tx) => {
+          await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
+          await tx.commitBatch([
+            { sql: 'UPDATE t SET v = ? WHERE v = ?', params: ['x', 'gone'], changes: 1 },
+          ]);
+        }),
+        'a failed committing batch',
+      );
+      assertEqual(failed instanceof SqlStatementError, true, 'its own failure');
+      await group.runBatched((tx) => tx.commitBatch([{ sql: insertV, params: ['g2 held'] }]));
+      await group.run((tx) => tx.commitBatch([{ sql: insertV, params: ['g3'] }]));
+      assertEqual(await files.connection(db).inTransaction(), true, 'the lane’s transaction is still open');
+      await group.runStraight((tx) => tx.commitBatch([{ sql: insertV, params: ['g4 straight'] }]));
+      assertEqual(
+        await afterKill(files, db, 'c_fold_lane.sqlite'),
+        ['g1', 'saved after 1'],
+        'kept after a kill: the group’s writes the transaction committed first, not those after it',
+      );
+    },
+  },
+  {
     name: 'a batch runs its steps in order in turn with other statements and reports each step',
     async run(db) {
       await freshTable(db, 'c_batch', 'id INTEGER PRIMARY KEY, v TEXT, n INTEGER');
