@@ -326,7 +326,7 @@ export const driverContract: DriverContractCase[] = [
         const [rows] = await tx.readAll([
           { sql: 'SELECT count(*) AS c FROM c_fold WHERE v = ?', params: ['kept'] },
         ]);
-        await tx.commitBatch([
+        const committing = tx.commitBatch([
           {
             sql: insert,
             paramSets: [
@@ -336,7 +336,10 @@ export const driverContract: DriverContractCase[] = [
           },
           { sql: 'UPDATE c_fold SET n = n + 1 WHERE v = ?', params: ['kept'], changes: 1 },
         ]);
-        return rejection(tx.run(insert, ['after', 9]), 'a statement after the commit');
+        // Issued before the commit was answered, it must not follow it out of the transaction.
+        const late = rejection(tx.run(insert, ['after', 9]), 'a statement after the commit');
+        await committing;
+        return late;
       });
       assertEqual(
         [(ended as Error).message, await stored(), await connection.inTransaction()],

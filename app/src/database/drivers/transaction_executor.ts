@@ -122,13 +122,18 @@ export class TransactionExecutor implements SqlExecutor {
   /** The call that begins the transaction, settled as its failure (null: it began it). */
   private opening: Promise<{ error: unknown } | null> | null = null;
 
-  /**
-   * Checks the executor and begins the transaction on the connection if it is not yet, with
-   * `first` when given (a read batch that carries the BEGIN). A statement sent while the opening
-   * call is on its way waits for it, and fails with it: nothing runs outside the transaction.
-   */
+  /** Checks the executor, then `opened`. */
   private async begun<T>(first?: () => Promise<T>): Promise<T | undefined> {
     this.check();
+    return this.opened(first);
+  }
+
+  /**
+   * Begins the transaction on the connection if it is not yet, with `first` when given (a read
+   * batch that carries the BEGIN). A statement sent while the opening call is on its way waits
+   * for it, and fails with it: nothing runs outside the transaction.
+   */
+  private async opened<T>(first?: () => Promise<T>): Promise<T | undefined> {
     if (this.stage === 'unbegun') {
       this.stage = 'open';
       const call = first ? first() : control(this.connection, 'BEGIN IMMEDIATE').then(() => undefined);
@@ -181,8 +186,10 @@ export class TransactionExecutor implements SqlExecutor {
   }
 
   async commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]> {
-    await this.begun();
+    this.check();
+    // Ended at once: a statement issued after this one must not follow the COMMIT out of the transaction.
     this.active = false;
+    await this.opened();
     if (this.depth > 0) return batchStatement(this.connection, boundSteps(steps));
     // Ended whatever the answer: a failure has rolled the transaction back on the connection.
     this.stage = 'ended';
