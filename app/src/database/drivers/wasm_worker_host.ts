@@ -332,7 +332,7 @@ function batch(
   }
   if (chain === undefined) return batchOf(engine, open, steps, straight);
   const connection = {
-    inTransaction: () => engine.sqlite3.capi.sqlite3_get_autocommit(open.db.pointer as never) === 0,
+    inTransaction: () => inTransaction(engine, open),
     rollback: () => step(engine, open, 'ROLLBACK'),
   };
   return chainedBatch(open.chains, chain, straight, connection, () => batchOf(engine, open, steps, straight));
@@ -361,7 +361,7 @@ function batchOf(
   } catch (error) {
     // Some failures (a full disk) end the whole transaction and the savepoint with it.
     try {
-      if (engine.sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) === 0) {
+      if (inTransaction(engine, open)) {
         step(engine, open, 'ROLLBACK TO batch');
         step(engine, open, 'RELEASE batch');
       }
@@ -440,10 +440,8 @@ async function handle(request: WorkerRequest, tasks: Readonly<Record<string, Wor
       );
     case 'reads':
       return readsBegun(await ready, database(request.db), request.reads, request.begin === true);
-    case 'inTransaction': {
-      const { sqlite3 } = await ready;
-      return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;
-    }
+    case 'inTransaction':
+      return inTransaction(await ready, database(request.db));
     case 'snapshot': {
       const { sqlite3 } = await ready;
       const { db } = database(request.db);
