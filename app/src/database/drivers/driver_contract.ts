@@ -74,6 +74,12 @@ async function afterKill(files: DriverFiles, db: SqlDriver, name: string): Promi
 }
 
 const insertV = 'INSERT INTO t (v) VALUES (?)';
+
+/** False once a transaction of its own begins and commits: none was left open on the connection. */
+async function noTransactionLeft(db: SqlDriver): Promise<false> {
+  await db.transaction((tx) => tx.values('SELECT 1'));
+  return false;
+}
 /** Limits under which nothing commits by itself within a case. */
 const heldOpen = { savepoints: 1_000, ms: 60_000 };
 
@@ -314,11 +320,9 @@ export const driverContract: DriverContractCase[] = [
   },
   {
     name: 'a transaction begun by its reads and ended by a batch that commits is two calls; any failure in either rolls it back whole and leaves no transaction open',
-    async run(_db, files) {
-      const db = await files.open('c_fold.sqlite');
+    async run(db) {
       await freshTable(db, 'c_fold', 'id INTEGER PRIMARY KEY, v TEXT UNIQUE, n INTEGER');
       await db.run('INSERT INTO c_fold (v, n) VALUES (?, ?)', ['kept', 0]);
-      const connection = files.connection(db);
       const insert = 'INSERT INTO c_fold (v, n) VALUES (?, ?)';
       const stored = async () => (await db.values('SELECT v FROM c_fold ORDER BY id')).map((r) => r[0]);
 
@@ -342,7 +346,7 @@ export const driverContract: DriverContractCase[] = [
         return late;
       });
       assertEqual(
-        [(ended as Error).message, await stored(), await connection.inTransaction()],
+        [(ended as Error).message, await stored(), await noTransactionLeft(db)],
         ['This transaction has already ended', ['kept', 'a', "it's; --"], false],
         'committed with its batch, the executor ended',
       );
@@ -390,23 +394,12 @@ export const driverContract: DriverContractCase[] = [
           what,
         );
         assertEqual(
-          [failed instanceof SqlStatementError, await connection.inTransaction(), await stored()],
+          [failed instanceof SqlStatementError, await noTransactionLeft(db), await stored()],
           [true, false, ['kept', 'a', "it's; --"]],
           `${what}: rolled back whole, no transaction open`,
         );
       }
       assertEqual(await db.values('SELECT n FROM c_fold WHERE v = ?', ['kept']), [[1]], 'no count changed');
-
-      // Sent on the bare connection outside any transaction, a committing batch writes nothing.
-      const refused = await rejection(
-        connection.batch([{ sql: insert, paramSets: [['alone', 1]] }], { commit: true }),
-        'a committing batch without a transaction',
-      );
-      assertEqual(
-        [refused instanceof SqlStatementError, await stored()],
-        [true, ['kept', 'a', "it's; --"]],
-        'refused',
-      );
 
       // In a savepoint it is the savepoint's last batch: the enclosing transaction still decides.
       await rejection(
@@ -440,7 +433,7 @@ export const driverContract: DriverContractCase[] = [
         [
           outcomes.map((o) => o.status),
           (await db.values('SELECT v FROM c_fold WHERE n >= 100 ORDER BY id')).map((r) => r[0]),
-          await connection.inTransaction(),
+          await noTransactionLeft(db),
         ],
         [
           ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
@@ -448,38 +441,6 @@ export const driverContract: DriverContractCase[] = [
           false,
         ],
         'each saw the commits before it, none of the failed ones',
-      );
-      await db.close();
-    },
-  },
-  {
-    name: 'a transaction ended by its committing batch commits what the groups wrote first, and a group savepoint ending with one is still the lane’s to commit',
-    async run(_db, files) {
-      const db = await freshFile(files, 'c_fold_lane.sqlite');
-      const group = db.group(heldOpen);
-      await group.run((tx) => tx.run(insertV, ['g1']));
-      await db.transaction(async (tx) => {
-        const [rows] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM t' }]);
-        await tx.commitBatch([{ sql: insertV, params: [`saved after ${rows[0].c}`] }]);
-      });
-      const failed = await rejection(
-        db.transaction(async (tx) => {
-          await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
-          await tx.commitBatch([
-            { sql: 'UPDATE t SET v = ? WHERE v = ?', params: ['x', 'gone'], changes: 1 },
-          ]);
-        }),
-        'a failed committing batch',
-      );
-      assertEqual(failed instanceof SqlStatementError, true, 'its own failure');
-      await group.runBatched((tx) => tx.commitBatch([{ sql: insertV, params: ['g2 held'] }]));
-      await group.run((tx) => tx.commitBatch([{ sql: insertV, params: ['g3'] }]));
-      assertEqual(await files.connection(db).inTransaction(), true, 'the lane’s transaction is still open');
-      await group.runStraight((tx) => tx.commitBatch([{ sql: insertV, params: ['g4 straight'] }]));
-      assertEqual(
-        await afterKill(files, db, 'c_fold_lane.sqlite'),
-        ['g1', 'saved after 1'],
-        'kept after a kill: the group’s writes the transaction committed first, not those after it',
       );
     },
   },
@@ -846,7 +807,7 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
-    name: 'a write or a transaction from outside the groups commits what they wrote first; a read does not',
+    name: 'a write or a transaction from outside the groups commits what they wrote first, also one its reads begin and its batch commits; a read does not, nor a group savepoint ending with a committing batch',
     async run(_db, files) {
       const db = await freshFile(files, 'c_group_outside.sqlite');
       const group = db.group(heldOpen);
@@ -856,11 +817,27 @@ export const driverContract: DriverContractCase[] = [
       await db.transaction((tx) => tx.run(insertV, ['a transaction']));
       await group.run((tx) => tx.run(insertV, ['g3']));
       await db.batch([{ sql: insertV, params: ['a batch'] }]);
-      await group.run((tx) => tx.run(insertV, ['not committed']));
-      assertEqual((await db.values('SELECT count(*) FROM t'))[0], [7], 'a read sees every row');
+      await group.run((tx) => tx.run(insertV, ['g4']));
+      await db.transaction(async (tx) => {
+        const [[{ c }]] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM t' }]);
+        await tx.commitBatch([{ sql: insertV, params: [`folded after ${c}`] }]);
+      });
+      // Sent on the bare connection outside any transaction, a committing batch writes nothing.
+      const refused = await rejection(
+        files.connection(db).batch([{ sql: insertV, paramSets: [['alone']] }], { commit: true }),
+        'a committing batch without a transaction',
+      );
+      assertEqual(refused instanceof SqlStatementError, true, 'refused');
+      await group.run((tx) => tx.commitBatch([{ sql: insertV, params: ['not committed'] }]));
+      await group.runBatched((tx) => tx.commitBatch([{ sql: insertV, params: ['not committed, held'] }]));
+      await group.runStraight((tx) =>
+        tx.commitBatch([{ sql: insertV, params: ['not committed, straight'] }]),
+      );
+      assertEqual(await files.connection(db).inTransaction(), true, 'the lane’s transaction is still open');
+      assertEqual((await db.values('SELECT count(*) FROM t'))[0], [11], 'a read sees every row');
       assertEqual(
         await afterKill(files, db, 'c_group_outside.sqlite'),
-        ['g1', 'a save', 'g2', 'a transaction', 'g3', 'a batch'],
+        ['g1', 'a save', 'g2', 'a transaction', 'g3', 'a batch', 'g4', 'folded after 7'],
         'kept after a kill',
       );
     },
