@@ -348,8 +348,7 @@ function batchOf(
   steps: readonly WireStep[],
   straight: boolean,
 ): RunResult[] {
-  const { db } = open;
-  // One statement run once is undone by SQLite itself when it fails.
+  // One statement run once is undone by SQLite itself when it fails (unless its count is checked after it ran).
   if (straight || (steps.length === 1 && setsOf(steps[0]) === 1 && steps[0].changes === undefined)) {
     return steps.map((s) => batchStep(engine, open, s));
   }
