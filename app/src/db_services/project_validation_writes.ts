@@ -41,11 +41,12 @@ export interface ValidationWrites {
   /** Writes one "…List" CREATE row. */
   recordList(entry: ValidatedList): Promise<void>;
   /**
-   * A farmer's outcome in one call to the database, after the reads it needs: the stored plots
-   * take the status, every other field as stored (failing when one of them is no longer
-   * stored); with `fulfil` they add to the user's target fulfilment one after another; the list
-   * rows follow in their order, and the farmer leaves the project's waiting list with its
-   * "Farmer" UPDATE row last.
+   * A farmer's outcome in one call to the database, after the reads it needs, which also commits
+   * the transaction (so it is the body's last statement): the stored plots take the status,
+   * every other field as stored (failing when one of them is no longer stored); with `fulfil`
+   * they add to the user's target fulfilment one after another; the list rows follow in their
+   * order, and the farmer leaves the project's waiting list with its "Farmer" UPDATE row last.
+   * Any failure rolls the whole transaction back before it answers.
    */
   writeFarmerOutcome(outcome: FarmerOutcomeWrite): Promise<void>;
   /** See `FarmerRepoService.releaseFromProject`. */
@@ -153,27 +154,26 @@ function writesOver(tx: DatabaseContext, repos: ValidationWriteRepos): Validatio
       const targets = fulfil ? await areas.targetsAfterAccepting(stored, tx, read.targets) : [];
       const release = farmers.releaseStepsOf(read.farmer, { record: true }, tx);
       if (release === null) throw new Error(`No farmer ${farmerClientId} to release`);
+      // Each plot read as pending and the farmer itself must still be stored, else the whole
+      // farmer is rolled back with the commit it was sent with.
       const statusSteps =
         stored.length > 0
           ? [
-              tx.croppableAreaDao.setStatusOfStep(
-                stored.map((a) => a.clientId),
-                status,
-              ),
+              {
+                ...tx.croppableAreaDao.setStatusOfStep(
+                  stored.map((a) => a.clientId),
+                  status,
+                ),
+                changes: stored.length,
+              },
             ]
           : [];
-      const results = await outbox.recordStepsCounted(
-        [...statusSteps, ...targets.map((t) => tx.userTargetDao.updateTargetStep(t)), ...release.steps],
+      const releaseSteps = release.steps.map((step) => ({ ...step, changes: 1 }));
+      await outbox.recordStepsAndCommit(
+        [...statusSteps, ...targets.map((t) => tx.userTargetDao.updateTargetStep(t)), ...releaseSteps],
         [...lists.map(listEntry), ...release.entries],
         tx,
       );
-      const changed = statusSteps.length > 0 ? results[0].changes : 0;
-      if (changed !== stored.length)
-        throw new Error(
-          `${stored.length - changed} of ${stored.length} croppable areas are no longer stored`,
-        );
-      if (results[results.length - 1].changes === 0)
-        throw new Error(`No farmer ${farmerClientId} to release`);
     },
     releaseFarmer: (clientId, options) => farmers.releaseFromProject(clientId, options, tx),
     pendingCAList: (landClientId, projectClientId) =>

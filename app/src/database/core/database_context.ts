@@ -157,6 +157,17 @@ export class DatabaseContext {
   }
 
   /**
+   * `batch` as the last statement of this context's transaction, which it commits in the same call
+   * (see `SqlExecutor.commitBatch`): a step that fails, or changes other than its `changes`, rolls
+   * the whole transaction back. Nothing may follow it in the transaction's body.
+   */
+  async commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    const results = await this.executor.commitBatch(steps);
+    for (const step of steps) this.reportWrite(step.sql);
+    return results;
+  }
+
+  /**
    * Runs `body` in one transaction on this context (a savepoint when already in one). Watchers
    * hear of its writes only after it commits; a throw rolls everything back and reports nothing.
    * The body works through `tx` (`tx.userDao`, `tx.orm`): a statement sent to the database itself

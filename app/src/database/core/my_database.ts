@@ -110,6 +110,9 @@ class LazyExecutor implements SqlExecutor {
   async batch(steps: readonly BatchStep[]): Promise<RunResult[]> {
     return this.noted((await this.driver()).batch(steps));
   }
+  async commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    return this.noted((await this.driver()).commitBatch(steps));
+  }
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.noted((await this.driver()).transaction(body));
   }

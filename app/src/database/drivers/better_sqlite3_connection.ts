@@ -9,12 +9,15 @@ import {
   type BatchOptions,
   type BoundBatchStep,
   type BoundRead,
+  noTransaction,
+  type ReadOptions,
   type RunResult,
   type SqlConnection,
   type SqlRow,
   SqlStatementError,
   type SqlValue,
   type StatementMode,
+  unmetChanges,
 } from './sql_driver.ts';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -118,13 +121,34 @@ export class BetterSqlite3Connection implements SqlConnection {
 
   async batch(
     steps: readonly BoundBatchStep[],
-    { straight = false, chain }: BatchOptions = {},
+    { straight = false, chain, commit = false }: BatchOptions = {},
   ): Promise<RunResult[]> {
+    if (commit) {
+      if (!this.db.inTransaction) throw new SqlStatementError('COMMIT', noTransaction());
+      return this.ending(() => this.batchOf([...steps, commitStep], true).slice(0, steps.length));
+    }
     if (chain === undefined) return this.batchOf(steps, straight);
     return chainedBatch(this.chains, chain, straight, this.chained, () => this.batchOf(steps, straight));
   }
 
-  async reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
+  async reads(reads: readonly BoundRead[], { begin = false }: ReadOptions = {}): Promise<SqlRow[][]> {
+    if (!begin) return this.readRows(reads);
+    // A BEGIN that fails opened nothing: a transaction open before it is not this call's to end.
+    this.step(beginStep);
+    return this.ending(() => this.readRows(reads));
+  }
+
+  /** Work in a transaction that must not outlive its failure: it is then rolled back. */
+  private ending<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      if (this.db.inTransaction) this.chained.rollback();
+      throw error;
+    }
+  }
+
+  private readRows(reads: readonly BoundRead[]): SqlRow[][] {
     return reads.map(({ sql, params }) => {
       try {
         const stmt = this.prepare(sql);
@@ -158,7 +182,7 @@ export class BetterSqlite3Connection implements SqlConnection {
   }
 
   private batchSteps(steps: readonly BoundBatchStep[], straight: boolean): RunResult[] {
-    if (straight || (steps.length === 1 && steps[0].paramSets.length === 1)) {
+    if (straight || alone(steps)) {
       return steps.map((step) => this.step(step));
     }
     const results: RunResult[] = [];
@@ -180,7 +204,7 @@ export class BetterSqlite3Connection implements SqlConnection {
     return this.db.inTransaction;
   }
 
-  private step({ sql, paramSets }: BoundBatchStep): RunResult {
+  private step({ sql, paramSets, changes }: BoundBatchStep): RunResult {
     try {
       const stmt = this.prepare(sql);
       if (stmt.reader) throw new TypeError('A batch step must not return rows');
@@ -190,6 +214,7 @@ export class BetterSqlite3Connection implements SqlConnection {
         result.changes += r.changes;
         result.lastInsertRowid = Number(r.lastInsertRowid);
       }
+      unmetChanges(result.changes, changes);
       return result;
     } catch (error) {
       throw new SqlStatementError(sql, error);
@@ -239,6 +264,16 @@ export class BetterSqlite3Connection implements SqlConnection {
     this.db.close();
   }
 }
+
+const beginStep: BoundBatchStep = { sql: 'BEGIN IMMEDIATE', paramSets: [[]] };
+const commitStep: BoundBatchStep = { sql: 'COMMIT', paramSets: [[]] };
+
+/**
+ * One statement run once, which SQLite undoes by itself when it fails, so it needs no savepoint;
+ * unless its count of changed rows is checked after it ran.
+ */
+const alone = (steps: readonly BoundBatchStep[]) =>
+  steps.length === 1 && steps[0].paramSets.length === 1 && steps[0].changes === undefined;
 
 /** better-sqlite3 binds blobs only as Buffers; a set without other byte arrays is passed as it is. */
 function nodeValues(params: readonly SqlValue[]): readonly SqlValue[] {

@@ -74,6 +74,12 @@ async function afterKill(files: DriverFiles, db: SqlDriver, name: string): Promi
 }
 
 const insertV = 'INSERT INTO t (v) VALUES (?)';
+
+/** False once a transaction of its own begins and commits: none was left open on the connection. */
+async function noTransactionLeft(db: SqlDriver): Promise<false> {
+  await db.transaction((tx) => tx.values('SELECT 1'));
+  return false;
+}
 /** Limits under which nothing commits by itself within a case. */
 const heldOpen = { savepoints: 1_000, ms: 60_000 };
 
@@ -310,6 +316,132 @@ export const driverContract: DriverContractCase[] = [
       });
       assertEqual(seen, [[{ v: 'held' }]], 'a read batch after a held batch sees it');
       await group.commit();
+    },
+  },
+  {
+    name: 'a transaction begun by its reads and ended by a batch that commits is two calls; any failure in either rolls it back whole and leaves no transaction open',
+    async run(db) {
+      await freshTable(db, 'c_fold', 'id INTEGER PRIMARY KEY, v TEXT UNIQUE, n INTEGER');
+      await db.run('INSERT INTO c_fold (v, n) VALUES (?, ?)', ['kept', 0]);
+      const insert = 'INSERT INTO c_fold (v, n) VALUES (?, ?)';
+      const stored = async () => (await db.values('SELECT v FROM c_fold ORDER BY id')).map((r) => r[0]);
+
+      const ended = await db.transaction(async (tx) => {
+        const [rows] = await tx.readAll([
+          { sql: 'SELECT count(*) AS c FROM c_fold WHERE v = ?', params: ['kept'] },
+        ]);
+        const committing = tx.commitBatch([
+          {
+            sql: insert,
+            paramSets: [
+              ['a', rows[0].c as number],
+              ["it's; --", 2],
+            ],
+          },
+          { sql: 'UPDATE c_fold SET n = n + 1 WHERE v = ?', params: ['kept'], changes: 1 },
+        ]);
+        // Issued before the commit was answered, it must not follow it out of the transaction.
+        const late = rejection(tx.run(insert, ['after', 9]), 'a statement after the commit');
+        await committing;
+        return late;
+      });
+      assertEqual(
+        [(ended as Error).message, await stored(), await noTransactionLeft(db)],
+        ['This transaction has already ended', ['kept', 'a', "it's; --"], false],
+        'committed with its batch, the executor ended',
+      );
+
+      // Each failure: in the reads that begin it, in a step, a step's count not met, the commit.
+      const failures: [string, (tx: SqlExecutor) => Promise<unknown>][] = [
+        ['a read that fails', (tx) => tx.readAll([{ sql: 'SELECT nope FROM c_fold' }])],
+        [
+          'a failing step after one that wrote',
+          async (tx) => {
+            await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
+            await tx.run(insert, ['before the batch', 1]);
+            return tx.commitBatch([
+              {
+                sql: insert,
+                paramSets: [
+                  ['b', 1],
+                  ['a', 1],
+                ],
+              },
+            ]);
+          },
+        ],
+        [
+          'a step changing other rows than it must',
+          async (tx) => {
+            await tx.readAll([{ sql: 'SELECT 1 AS one' }]);
+            return tx.commitBatch([
+              { sql: insert, params: ['c', 1] },
+              { sql: 'UPDATE c_fold SET n = 5 WHERE v IN (?, ?)', params: ['kept', 'gone'], changes: 2 },
+            ]);
+          },
+        ],
+        [
+          'a lone step changing nothing where it must change a row',
+          (tx) =>
+            tx.commitBatch([{ sql: 'UPDATE c_fold SET n = 7 WHERE v = ?', params: ['gone'], changes: 1 }]),
+        ],
+      ];
+      for (const [what, body] of failures) {
+        const failed = await rejection(
+          db.transaction(async (tx) => {
+            await body(tx);
+          }),
+          what,
+        );
+        assertEqual(
+          [failed instanceof SqlStatementError, await noTransactionLeft(db), await stored()],
+          [true, false, ['kept', 'a', "it's; --"]],
+          `${what}: rolled back whole, no transaction open`,
+        );
+      }
+      assertEqual(await db.values('SELECT n FROM c_fold WHERE v = ?', ['kept']), [[1]], 'no count changed');
+
+      // In a savepoint it is the savepoint's last batch: the enclosing transaction still decides.
+      await rejection(
+        db.transaction(async (tx) => {
+          await tx.transaction((inner) => inner.commitBatch([{ sql: insert, params: ['inner', 1] }]));
+          assertEqual(
+            await tx.values('SELECT count(*) FROM c_fold WHERE v = ?', ['inner']),
+            [[1]],
+            'seen inside',
+          );
+          throw new Error('the outer body fails');
+        }),
+        'an outer failure after the savepoint',
+      );
+      assertEqual(await stored(), ['kept', 'a', "it's; --"], 'undone with the outer transaction');
+
+      // Asked for at once, each transaction reads after the one before has committed or rolled
+      // back (its reads may be sent before that commit is answered), and a failed one is undone alone.
+      const outcomes = await Promise.allSettled(
+        [0, 1, 2, 3, 4, 5].map((i) =>
+          db.transaction(async (tx) => {
+            const [[{ c }]] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM c_fold WHERE n >= 100' }]);
+            await tx.commitBatch([
+              { sql: insert, params: [`queued ${i} after ${c}`, 100 + i] },
+              { sql: 'UPDATE c_fold SET n = n WHERE v = ?', params: ['kept'], changes: i % 3 === 1 ? 2 : 1 },
+            ]);
+          }),
+        ),
+      );
+      assertEqual(
+        [
+          outcomes.map((o) => o.status),
+          (await db.values('SELECT v FROM c_fold WHERE n >= 100 ORDER BY id')).map((r) => r[0]),
+          await noTransactionLeft(db),
+        ],
+        [
+          ['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
+          ['queued 0 after 0', 'queued 2 after 1', 'queued 3 after 2', 'queued 5 after 3'],
+          false,
+        ],
+        'each saw the commits before it, none of the failed ones',
+      );
     },
   },
   {
@@ -675,7 +807,7 @@ export const driverContract: DriverContractCase[] = [
     },
   },
   {
-    name: 'a write or a transaction from outside the groups commits what they wrote first; a read does not',
+    name: 'a write or a transaction from outside the groups commits what they wrote first, also one its reads begin and its batch commits; a read does not, nor a group savepoint ending with a committing batch',
     async run(_db, files) {
       const db = await freshFile(files, 'c_group_outside.sqlite');
       const group = db.group(heldOpen);
@@ -685,11 +817,27 @@ export const driverContract: DriverContractCase[] = [
       await db.transaction((tx) => tx.run(insertV, ['a transaction']));
       await group.run((tx) => tx.run(insertV, ['g3']));
       await db.batch([{ sql: insertV, params: ['a batch'] }]);
-      await group.run((tx) => tx.run(insertV, ['not committed']));
-      assertEqual((await db.values('SELECT count(*) FROM t'))[0], [7], 'a read sees every row');
+      await group.run((tx) => tx.run(insertV, ['g4']));
+      await db.transaction(async (tx) => {
+        const [[{ c }]] = await tx.readAll([{ sql: 'SELECT count(*) AS c FROM t' }]);
+        await tx.commitBatch([{ sql: insertV, params: [`folded after ${c}`] }]);
+      });
+      // Sent on the bare connection outside any transaction, a committing batch writes nothing.
+      const refused = await rejection(
+        files.connection(db).batch([{ sql: insertV, paramSets: [['alone']] }], { commit: true }),
+        'a committing batch without a transaction',
+      );
+      assertEqual(refused instanceof SqlStatementError, true, 'refused');
+      await group.run((tx) => tx.commitBatch([{ sql: insertV, params: ['not committed'] }]));
+      await group.runBatched((tx) => tx.commitBatch([{ sql: insertV, params: ['not committed, held'] }]));
+      await group.runStraight((tx) =>
+        tx.commitBatch([{ sql: insertV, params: ['not committed, straight'] }]),
+      );
+      assertEqual(await files.connection(db).inTransaction(), true, 'the lane’s transaction is still open');
+      assertEqual((await db.values('SELECT count(*) FROM t'))[0], [11], 'a read sees every row');
       assertEqual(
         await afterKill(files, db, 'c_group_outside.sqlite'),
-        ['g1', 'a save', 'g2', 'a transaction', 'g3', 'a batch'],
+        ['g1', 'a save', 'g2', 'a transaction', 'g3', 'a batch', 'g4', 'folded after 7'],
         'kept after a kill',
       );
     },

@@ -4,6 +4,7 @@ import type {
   BoundBatchStep,
   BoundRead,
   GroupLimits,
+  ReadOptions,
   RunResult,
   SqlConnection,
   SqlDriver,
@@ -83,14 +84,34 @@ export class SerialSqlDriver implements SqlDriver {
     return this.enqueueWrite(() => batchStatement(this.connection, bound));
   }
 
+  /** Outside a transaction, a batch is a transaction of its own already. */
+  commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    return this.batch(steps);
+  }
+
   /** Reads only (the connection refuses any other statement), so queued as reads are. */
   readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]> {
     const bound = boundReads(reads);
     return this.enqueue(() => readStatements(this.connection, bound));
   }
 
+  /**
+   * A transaction holds the queue until it ends, or until its committing batch is handed to the
+   * connection: the connection runs its calls in the order sent, so what is queued next (the next
+   * transaction's BEGIN and reads) runs after that commit, or after its rollback, and sees it.
+   * The transaction's own promise still settles with the commit's answer.
+   */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueueWrite(() => runInTransaction(this.connection, body, 0));
+    let outcome: Promise<T> | undefined;
+    const turn = this.enqueueWrite(
+      () =>
+        new Promise<void>((release) => {
+          const ended = () => release();
+          outcome = runInTransaction(this.connection, body, 0, ended);
+          outcome.then(ended, ended);
+        }),
+    );
+    return turn.then(() => outcome as Promise<T>);
   }
 
   group(limits?: GroupLimits): WriteGroup {
@@ -167,8 +188,8 @@ class CountedConnection implements SqlConnection {
   }
 
   /** Reads change nothing: nothing to count. */
-  reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
-    return this.connection.reads(reads);
+  reads(reads: readonly BoundRead[], options?: ReadOptions): Promise<SqlRow[][]> {
+    return this.connection.reads(reads, options);
   }
 
   inTransaction(): Promise<boolean> {

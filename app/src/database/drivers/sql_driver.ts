@@ -16,16 +16,21 @@ export interface RunResult {
 /**
  * One step of a batch: a statement run once with `params`, or once per entry of `paramSets`
  * (the statement is prepared once and stepped for each set). Each step holds one statement that
- * returns no rows.
+ * returns no rows. With `changes`, the step must change exactly that many rows over all its sets:
+ * any other count fails it as a failing statement fails (a `SqlStatementError` naming it), so a
+ * batch that ends a transaction (see `SqlExecutor.commitBatch`) checks its counts before it commits.
  */
-export type BatchStep =
+export type BatchStep = (
   | { sql: string; params?: readonly SqlParam[] }
-  | { sql: string; paramSets: readonly (readonly SqlParam[])[] };
+  | { sql: string; paramSets: readonly (readonly SqlParam[])[] }
+) & { readonly changes?: number };
 
 /** A batch step as the connection receives it: every parameter set already bindable. */
 export interface BoundBatchStep {
   sql: string;
   paramSets: readonly (readonly SqlValue[])[];
+  /** The rows the step must change (see `BatchStep`). */
+  changes?: number;
 }
 
 /** One statement of a read batch (see `SqlExecutor.readAll`): a SELECT and its values. */
@@ -52,6 +57,21 @@ export interface BatchOptions {
    * So a page never lands without the pages sent before it, nor half of one before a commit.
    */
   readonly chain?: number;
+  /**
+   * The batch ends the open transaction: its steps run straight in it and COMMIT follows them in
+   * the same call. When a step or the commit fails, the transaction is rolled back before the call
+   * answers: nothing of it stays and the connection is in no transaction. Never with `chain`.
+   */
+  readonly commit?: boolean;
+}
+
+/** How a connection runs a read batch (see `SqlConnection.reads`). */
+export interface ReadOptions {
+  /**
+   * The reads open a transaction: BEGIN IMMEDIATE runs first, in the same call. When it or a read
+   * fails, the transaction is rolled back before the call answers and none is left open.
+   */
+  readonly begin?: boolean;
 }
 
 /** Statements on one connection; every value is bound, never spliced into the text. */
@@ -80,8 +100,21 @@ export interface SqlExecutor {
    */
   readAll(reads: readonly SqlRead[]): Promise<SqlRow[][]>;
   /**
+   * `batch` as the last statement of the transaction it runs in, which it ends: the steps and the
+   * COMMIT go to the connection in one call. When a step fails (a step's `changes` not met
+   * included) or the commit does, the whole transaction is rolled back before the call answers and
+   * the call rejects with that failure; the body should let it reach the transaction, which then
+   * rejects with it too. Nothing may follow it in the body: the executor has ended, and what the
+   * body throws after it cannot undo what was committed. In a savepoint it is `batch` as the
+   * savepoint's last statement (the enclosing transaction still decides); outside a transaction,
+   * `batch`.
+   */
+  commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]>;
+  /**
    * Runs `body` in a transaction: it commits only after the body's promise resolves and rolls back
-   * when it rejects. Inside a transaction this opens a savepoint instead.
+   * when it rejects. Inside a transaction this opens a savepoint instead. The transaction is begun
+   * with the body's first statement (a first `readAll` carries the BEGIN in its own call), so a
+   * body that issues none costs nothing; `commitBatch` carries the COMMIT the same way.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
@@ -243,14 +276,17 @@ export interface SqlConnection {
    * A single statement run once needs no savepoint: SQLite undoes a failed statement by itself.
    * `straight` leaves the savepoint out: a failure then undoes only the failing statement, the
    * steps before it stay written, and the caller (inside its own transaction) must roll back.
+   * A step whose `changes` is not met fails as a failing statement does. `commit` ends the open
+   * transaction with the steps (see `BatchOptions.commit`).
    */
   batch(steps: readonly BoundBatchStep[], options?: BatchOptions): Promise<RunResult[]>;
   /**
    * Runs the reads one after another, each prepared once and reused, and answers their rows keyed
    * by column name. A read that fails, or whose statement may write, rejects with its
-   * `SqlStatementError`; the reads before it changed nothing, so nothing needs undoing.
+   * `SqlStatementError`; the reads before it changed nothing, so nothing needs undoing (with
+   * `begin`, the transaction it opened is rolled back).
    */
-  reads(reads: readonly BoundRead[]): Promise<SqlRow[][]>;
+  reads(reads: readonly BoundRead[], options?: ReadOptions): Promise<SqlRow[][]>;
   /** Whether a transaction is open: after a failure, SQLite may have rolled it back by itself. */
   inTransaction(): Promise<boolean>;
   /**
@@ -272,6 +308,17 @@ export function asRollbackJournalImage(image: Uint8Array): Uint8Array {
     image[19] = 1;
   }
   return image;
+}
+
+/** Throws when a step changed another count of rows than it must (see `BatchStep.changes`). */
+export function unmetChanges(changed: number, expected: number | undefined): void {
+  if (expected !== undefined && changed !== expected)
+    throw new RangeError(`The statement changed ${changed} rows where ${expected} were expected`);
+}
+
+/** Why a batch meant to end a transaction was refused before it ran: none was open. */
+export function noTransaction(): Error {
+  return new Error('cannot commit - no transaction is active');
 }
 
 export function toSqlValue(value: SqlParam): SqlValue {

@@ -2,6 +2,7 @@ import type {
   BatchOptions,
   BoundBatchStep,
   BoundRead,
+  ReadOptions,
   RunResult,
   SqlConnection,
   SqlRow,
@@ -95,22 +96,23 @@ export class WorkerConnection implements SqlConnection {
 
   async batch(
     steps: readonly BoundBatchStep[],
-    { straight = false, chain }: BatchOptions = {},
+    { straight = false, chain, commit }: BatchOptions = {},
   ): Promise<RunResult[]> {
     const packed = this.client.packsBatches
       ? packSteps(steps)
       : { steps: steps as BoundBatchStep[], transfer: [] };
     return (await this.client.call(
-      { type: 'batch', db: this.handle, steps: packed.steps, straight, chain },
+      { type: 'batch', db: this.handle, steps: packed.steps, straight, chain, commit },
       packed.transfer,
     )) as RunResult[];
   }
 
-  async reads(reads: readonly BoundRead[]): Promise<SqlRow[][]> {
+  async reads(reads: readonly BoundRead[], { begin }: ReadOptions = {}): Promise<SqlRow[][]> {
     return (await this.client.call({
       type: 'reads',
       db: this.handle,
       reads: reads as BoundRead[],
+      begin,
     })) as SqlRow[][];
   }
 

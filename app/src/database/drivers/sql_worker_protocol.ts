@@ -2,6 +2,7 @@ import { BatchRefusedError } from './batch_chain.ts';
 import {
   type BatchOptions,
   type BoundRead,
+  type ReadOptions,
   SqlStatementError,
   type SqlValue,
   type StatementMode,
@@ -19,7 +20,7 @@ export type WorkerRequest =
   /** Steps packed where the worker unpacks them (see `WorkerLink.packsBatches`). */
   | ({ id: number; type: 'batch'; db: number; steps: WireStep[] } & BatchOptions)
   /** SELECTs run one after another, answered as one list of rows each. */
-  | { id: number; type: 'reads'; db: number; reads: BoundRead[] }
+  | ({ id: number; type: 'reads'; db: number; reads: BoundRead[] } & ReadOptions)
   /** Whether a transaction is open on the database (asked after a failure). */
   | { id: number; type: 'inTransaction'; db: number }
   /** The database as a file's bytes, answered as a transferred buffer. */

@@ -59,9 +59,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection(request.db).batch(request.steps.map(asBound), {
         straight: request.straight,
         chain: request.chain,
+        commit: request.commit,
       });
     case 'reads':
-      return connection(request.db).reads(request.reads);
+      return connection(request.db).reads(request.reads, { begin: request.begin });
     case 'inTransaction':
       return connection(request.db).inTransaction();
     case 'snapshot':

@@ -32,7 +32,8 @@ export interface PackedSets {
 }
 
 /** A batch step as the worker receives it: its sets as they are, or packed. */
-export type WireStep = BoundBatchStep | { readonly sql: string; readonly packed: PackedSets };
+export type WireStep =
+  BoundBatchStep | { readonly sql: string; readonly packed: PackedSets; readonly changes?: number };
 
 /**
  * The steps with the parameter sets of each packed, and the buffers to move with them. A step
@@ -42,13 +43,13 @@ export function packSteps(steps: readonly BoundBatchStep[]): { steps: WireStep[]
   const transfer: ArrayBuffer[] = [];
   const wire = steps.map((step): WireStep => {
     const packed = packSets(step.paramSets);
-    if (packed === null) return { sql: step.sql, paramSets: step.paramSets };
+    if (packed === null) return { sql: step.sql, paramSets: step.paramSets, changes: step.changes };
     transfer.push(
       packed.kinds.buffer as ArrayBuffer,
       packed.numbers.buffer as ArrayBuffer,
       packed.textEnds.buffer as ArrayBuffer,
     );
-    return { sql: step.sql, packed };
+    return { sql: step.sql, packed, changes: step.changes };
   });
   return { steps: wire, transfer };
 }
@@ -122,4 +123,4 @@ export function unpackSets(packed: PackedSets): SqlValue[][] {
 
 /** A step with its sets as plain values, packed or not. */
 export const asBound = (step: WireStep): BoundBatchStep =>
-  'packed' in step ? { sql: step.sql, paramSets: unpackSets(step.packed) } : step;
+  'packed' in step ? { sql: step.sql, paramSets: unpackSets(step.packed), changes: step.changes } : step;

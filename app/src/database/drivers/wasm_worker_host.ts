@@ -14,9 +14,11 @@ import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import {
   asRollbackJournalImage,
   type BoundRead,
+  noTransaction,
   type RunResult,
   SqlStatementError,
   type SqlValue,
+  unmetChanges,
 } from './sql_driver.ts';
 import { ownedBuffer, serveRequests, type WorkerReply, type WorkerRequest } from './sql_worker_protocol.ts';
 import { type PackedBinding, packedBinding, type RowBinder, rowBinder } from './wasm_binding.ts';
@@ -225,6 +227,38 @@ function rowObjects(readRow: Engine['readRow'], stmt: PreparedStatement): Record
   return rows;
 }
 
+const inTransaction = ({ sqlite3 }: Engine, { db }: OpenDatabase) =>
+  sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) === 0;
+
+/** Work in a transaction that must not outlive its failure: it is then rolled back. */
+function ending<T>(engine: Engine, open: OpenDatabase, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    try {
+      if (inTransaction(engine, open)) step(engine, open, 'ROLLBACK');
+    } catch {}
+    throw error;
+  }
+}
+
+/** `reads`, with `begin` in a transaction it opens first (see `ReadOptions.begin`). */
+function readsBegun(
+  engine: Engine,
+  open: OpenDatabase,
+  list: readonly BoundRead[],
+  begin: boolean,
+): Record<string, SqlValue>[][] {
+  if (!begin) return reads(engine, open, list);
+  // A BEGIN that fails opened nothing: a transaction open before it is not this call's to end.
+  try {
+    step(engine, open, 'BEGIN IMMEDIATE');
+  } catch (error) {
+    throw new SqlStatementError('BEGIN IMMEDIATE', error);
+  }
+  return ending(engine, open, () => reads(engine, open, list));
+}
+
 /** SELECTs one after another (see `SqlConnection.reads`); a failure names its statement. */
 function reads(engine: Engine, open: OpenDatabase, list: readonly BoundRead[]): Record<string, SqlValue>[][] {
   const { sqlite3, bindRow, readRow } = engine;
@@ -282,10 +316,23 @@ function batch(
   steps: readonly WireStep[],
   straight: boolean,
   chain: number | undefined,
+  commit: boolean,
 ): RunResult[] {
+  if (commit) {
+    if (!inTransaction(engine, open)) throw new SqlStatementError('COMMIT', noTransaction());
+    return ending(engine, open, () => {
+      const results = batchOf(engine, open, steps, true);
+      try {
+        step(engine, open, 'COMMIT');
+      } catch (error) {
+        throw new SqlStatementError('COMMIT', error);
+      }
+      return results;
+    });
+  }
   if (chain === undefined) return batchOf(engine, open, steps, straight);
   const connection = {
-    inTransaction: () => engine.sqlite3.capi.sqlite3_get_autocommit(open.db.pointer as never) === 0,
+    inTransaction: () => inTransaction(engine, open),
     rollback: () => step(engine, open, 'ROLLBACK'),
   };
   return chainedBatch(open.chains, chain, straight, connection, () => batchOf(engine, open, steps, straight));
@@ -301,9 +348,8 @@ function batchOf(
   steps: readonly WireStep[],
   straight: boolean,
 ): RunResult[] {
-  const { db } = open;
-  // One statement run once is undone by SQLite itself when it fails.
-  if (straight || (steps.length === 1 && setsOf(steps[0]) === 1)) {
+  // One statement run once is undone by SQLite itself when it fails (unless its count is checked after it ran).
+  if (straight || (steps.length === 1 && setsOf(steps[0]) === 1 && steps[0].changes === undefined)) {
     return steps.map((s) => batchStep(engine, open, s));
   }
   step(engine, open, 'SAVEPOINT batch');
@@ -314,7 +360,7 @@ function batchOf(
   } catch (error) {
     // Some failures (a full disk) end the whole transaction and the savepoint with it.
     try {
-      if (engine.sqlite3.capi.sqlite3_get_autocommit(db.pointer as never) === 0) {
+      if (inTransaction(engine, open)) {
         step(engine, open, 'ROLLBACK TO batch');
         step(engine, open, 'RELEASE batch');
       }
@@ -365,6 +411,7 @@ function batchStep({ sqlite3, bindRow }: Engine, open: OpenDatabase, wire: WireS
       }
     }
     if (sets > 0) result.lastInsertRowid = lastInsertRowid(sqlite3, db);
+    unmetChanges(result.changes, wire.changes);
     return result;
   } catch (error) {
     throw new SqlStatementError(sql, error);
@@ -388,13 +435,12 @@ async function handle(request: WorkerRequest, tasks: Readonly<Record<string, Wor
         request.steps,
         request.straight === true,
         request.chain,
+        request.commit === true,
       );
     case 'reads':
-      return reads(await ready, database(request.db), request.reads);
-    case 'inTransaction': {
-      const { sqlite3 } = await ready;
-      return sqlite3.capi.sqlite3_get_autocommit(database(request.db).db.pointer as never) === 0;
-    }
+      return readsBegun(await ready, database(request.db), request.reads, request.begin === true);
+    case 'inTransaction':
+      return inTransaction(await ready, database(request.db));
     case 'snapshot': {
       const { sqlite3 } = await ready;
       const { db } = database(request.db);

@@ -579,6 +579,13 @@ class HeldWrites implements SqlExecutor {
     return this.written(() => batchStatement(this.connection, boundSteps(steps), noSavepoint));
   }
 
+  /** The savepoint's last statement: a `batch`, which the lane commits in its own time. */
+  async commitBatch(steps: readonly BatchStep[]): Promise<RunResult[]> {
+    const results = await this.batch(steps);
+    this.active = false;
+    return results;
+  }
+
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.check();
     return this.written((tx) => tx.transaction(body));

@@ -18,12 +18,12 @@ export function recordedDatabase(): { db: MyDatabase; calls: string[] } {
       return connection.execute(mode, sql, params);
     }) as SqlConnection['execute'],
     batch: (steps, options) => {
-      calls.push(`batch: ${steps.map((s) => s.sql).join('; ')}`);
+      calls.push(`${options?.commit ? 'batch and commit' : 'batch'}: ${steps.map((s) => s.sql).join('; ')}`);
       return connection.batch(steps, options);
     },
-    reads: (reads) => {
-      calls.push(`reads: ${reads.map((r) => r.sql).join('; ')}`);
-      return connection.reads(reads);
+    reads: (reads, options) => {
+      calls.push(`${options?.begin ? 'begin and reads' : 'reads'}: ${reads.map((r) => r.sql).join('; ')}`);
+      return connection.reads(reads, options);
     },
     inTransaction: () => connection.inTransaction(),
     snapshot: () => connection.snapshot(),

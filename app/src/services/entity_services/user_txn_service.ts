@@ -144,16 +144,32 @@ export class UserTxnService extends BaseRepoService {
     return (await this.recorded(steps, entries, within)).results.slice(0, steps.length);
   }
 
+  /**
+   * `recordSteps` as the last statement of the caller's transaction, which commits with it in the
+   * same call (see `DatabaseContext.commitBatch`): a step that fails, or changes other rows than
+   * its `changes`, rolls the whole transaction back. Nothing may follow it in the transaction.
+   */
+  async recordStepsAndCommit(
+    steps: readonly BatchStep[],
+    entries: readonly OutboxEntry[],
+    within: DatabaseContext,
+  ): Promise<void> {
+    await this.recorded(steps, entries, within, { commit: true });
+  }
+
   private async recorded(
     steps: readonly BatchStep[],
     entries: readonly OutboxEntry[],
     within?: DatabaseContext,
+    { commit = false }: { commit?: boolean } = {},
   ): Promise<{ rows: UserTransaction[]; results: RunResult[] }> {
     let outboxSteps: BatchStep[] = [];
     try {
       const rows = entries.map(buildOutboxRow);
       outboxSteps = rows.map((row) => this.outbox.collapsingStep(row));
-      const results = await (within ?? this.db).batch([...steps, ...outboxSteps]);
+      const target = within ?? this.db;
+      const all = [...steps, ...outboxSteps];
+      const results = await (commit ? target.commitBatch(all) : target.batch(all));
       return { rows, results };
     } catch (error) {
       if (outboxSteps.length > 0) this.outbox.reportIfOwnStep(error, outboxSteps[0]);

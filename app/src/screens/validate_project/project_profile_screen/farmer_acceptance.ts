@@ -28,17 +28,26 @@ export async function runFarmerOutcome(
 ): Promise<FarmerOutcome> {
   const done: SelectedFarmer[] = [];
   const failed: SelectedFarmer[] = [];
-  for (const entry of selected) {
-    if (!entry.isSelected) continue;
-    try {
-      await sources.validation.inTransaction((writes) => writeFarmer(writes, entry, project, status));
+  const chosen = selected.filter((entry) => entry.isSelected);
+  // Asked for all at once, the transactions still run one after another, each in turn; the next
+  // one's reads go out as soon as the farmer before has sent its commit, and see what it wrote.
+  const outcomes = await Promise.allSettled(
+    chosen.map((entry) =>
+      sources.validation.inTransaction((writes) => writeFarmer(writes, entry, project, status)),
+    ),
+  );
+  outcomes.forEach((outcome, i) => {
+    const entry = chosen[i];
+    if (outcome.status === 'fulfilled') {
       entry.isSelected = false;
       done.push(entry);
-    } catch (error) {
-      sources.log(`farmer ${entry.farmer.clientId} was not ${status.toLowerCase()}: ${String(error)}`);
+    } else {
+      sources.log(
+        `farmer ${entry.farmer.clientId} was not ${status.toLowerCase()}: ${String(outcome.reason)}`,
+      );
       failed.push(entry);
     }
-  }
+  });
   return { done, failed };
 }
 

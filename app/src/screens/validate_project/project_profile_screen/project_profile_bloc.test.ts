@@ -284,7 +284,7 @@ describe('accepting and rejecting farmers', () => {
     expect((await db.farmerDao.getFarmerByClientId('dee')).data).toEqual({ mobileNumber: '555' });
   });
 
-  it('costs each farmer its transaction, one call with all its reads and one with all its writes', async () => {
+  it('costs each farmer two calls: its transaction begun with all its reads, and all its writes committed', async () => {
     const { db: recorded, calls } = recordedDatabase();
     try {
       const here = await validationBed(recorded, await farmRepos(recorded));
@@ -304,9 +304,9 @@ describe('accepting and rejecting farmers', () => {
 
       expect(outcome.done.map((f) => f.farmer.clientId)).toEqual(['ada', 'ben']);
       const kinds = calls.slice(from).map((call) => call.split(':')[0]);
-      const oneFarmer = ['BEGIN IMMEDIATE', 'reads', 'batch', 'COMMIT'];
+      const oneFarmer = ['begin and reads', 'batch and commit'];
       // Then the page is read again.
-      expect(kinds.slice(0, 8)).toEqual([...oneFarmer, ...oneFarmer]);
+      expect(kinds.slice(0, 4)).toEqual([...oneFarmer, ...oneFarmer]);
       expect(await here.officerFulfilment()).toEqual([30]);
       expect((await here.outbox()).map(([type]) => type)).toEqual([
         'CroppableAreaList',
