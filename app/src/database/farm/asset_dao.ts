@@ -8,7 +8,7 @@ import {
   type sortingKeys,
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { allOf, countOf, inList, jsonMember, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
@@ -167,10 +167,17 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The formatted addresses of the assets with these server ids, by id (null for an asset without one). */
   async getAddressesByAssetIds(ids: readonly number[]): Promise<Map<number, string | null>> {
-    const rows = await this.db.customSelect(
-      sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
-    );
-    return new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)]));
+    const read = this.addressesByIdsRead(ids);
+    return read.read(await this.db.customSelect(read.query));
+  }
+
+  /** `getAddressesByAssetIds` as a read to run with others (see `DatabaseContext.readTogether`). */
+  addressesByIdsRead(ids: readonly number[]): QueryRead<Map<number, string | null>> {
+    return {
+      query: sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
+      read: (rows) =>
+        new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)])),
+    };
   }
 
   async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
