@@ -25,6 +25,7 @@ import {
 import { activeProjectIds, assetClientIdsForTags, bringAssetListKeysUpToDate } from './asset_list_keys.ts';
 import {
   type AssetCACount,
+  type AssetKeysAndRows,
   type AssetListCursor,
   type AssetListKey,
   type AssetListQuery,
@@ -33,6 +34,7 @@ import {
   assetListCounts,
   assetListFrom,
   assetListKeys,
+  assetListKeysAndPage,
   assetListPage,
   assetListTotal,
 } from './asset_list_queries.ts';
@@ -278,6 +280,19 @@ export class AssetDao extends DatabaseAccessor {
     return this.keysAfter(await this.initialList(...args), args[4], after, limit);
   }
 
+  /**
+   * `getIntialAssetKeys` and the rows of the first `shown` of those keys as
+   * `getIntialPaginatedAssetsOf` reads them, in one call.
+   */
+  async getIntialAssetKeysAndRows(
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+    ...args: FirstListArgs
+  ): Promise<AssetKeysAndRows> {
+    return this.keysAndRowsAfter(await this.initialList(...args), args[4], after, limit, shown);
+  }
+
   /** Whether the kept land sizes order that list: by land size, no filter, no typed text, not bulk geo-tagging. */
   keepsIntialSizeOrder(
     ...[filter, searchText, projectIds, isBulkGeoTag, , sortKey]: FirstListArgs
@@ -404,6 +419,16 @@ export class AssetDao extends DatabaseAccessor {
     return this.keysAfter(await this.filteredList(...args), args[3], after, limit);
   }
 
+  /** `getAssetKeys` and the rows of the first `shown` of those keys, in one call (see `getIntialAssetKeysAndRows`). */
+  async getAssetKeysAndRows(
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+    ...args: CountListArgs
+  ): Promise<AssetKeysAndRows> {
+    return this.keysAndRowsAfter(await this.filteredList(...args), args[3], after, limit, shown);
+  }
+
   /** Whether the kept land sizes order the filtered list: by land size, nothing chosen, nothing typed, every farmer's. */
   keepsSizeOrder(...[filter, ownerClientId, sortKey, , searchText]: CountListArgs): Promise<boolean> {
     return this.keepsSizeOrderOf(ownerClientId === '' && searchText === '', filter, sortKey);
@@ -462,10 +487,25 @@ export class AssetDao extends DatabaseAccessor {
     after: AssetListCursor | null,
     limit: number,
   ): Promise<AssetListKey[]> {
-    if (!assetOrder(query.sortKey).byLandSize) return assetListKeys(this.db, query, after, limit);
+    return assetListKeys(this.db, await this.keyed(query, isClosed), after, limit);
+  }
+
+  /** `keysAfter` and the rows of the first `shown` of those keys, in one call (see `assetListKeysAndPage`). */
+  private async keysAndRowsAfter(
+    query: AssetListQuery,
+    isClosed: boolean,
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+  ): Promise<AssetKeysAndRows> {
+    return assetListKeysAndPage(this.db, await this.keyed(query, isClosed), after, limit, shown);
+  }
+
+  /** The list as its keys are read: by land size through the kept sizes, brought up to date first. */
+  private async keyed(query: AssetListQuery, isClosed: boolean): Promise<AssetListQuery> {
+    if (!assetOrder(query.sortKey).byLandSize) return query;
     await bringAssetListKeysUpToDate(this.db);
-    const keptSize = isClosed ? 'closedKey' : 'openKey';
-    return assetListKeys(this.db, { ...query, keptSize }, after, limit);
+    return { ...query, keptSize: isClosed ? 'closedKey' : 'openKey' };
   }
 
   /** How many assets the filtered list holds. */
