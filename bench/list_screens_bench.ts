@@ -7,8 +7,9 @@
  * tap to its first rows, a search applied (its button) to the first row of the result, and a jump
  * to the end of the loaded rows to the first row of the next page drawn. Every read statement the
  * page sends its worker in that span is recorded (a wrapper of the page's `Worker`, installed
- * before the app starts); the raw side posts those very statements, with their bound values, to
- * the same worker, one after the other, timed from the first post to the last answer: the SQL as
+ * before the app starts), and so is every list of reads it sends as one call; the raw side posts
+ * those very statements, with their bound values, to the same worker, one after the other (a list
+ * sent as one call again as one call), timed from the first post to the last answer: the SQL as
  * the worker runs it, without the app's screens, holders, repositories or driver. The tab's first
  * rows are read while the app starts (the tabs are built with the landing page), so the raw side
  * of the tap is the reads of the list's first page, recorded when an emptied search reads it again.
@@ -87,6 +88,8 @@ const RECORDER = `(() => {
       if (message && (message.type === 'open' || message.type === 'statement')) bench.sqlWorker = this;
       if (bench.recording && message && message.type === 'statement' && (message.mode === 'all' || message.mode === 'values'))
         bench.reads.push({ db: message.db, mode: message.mode, sql: message.sql, params: message.params });
+      if (bench.recording && message && message.type === 'reads')
+        bench.reads.push({ db: message.db, reads: message.reads });
       return transfer === undefined ? super.postMessage(message) : super.postMessage(message, transfer);
     }
   };
@@ -96,19 +99,22 @@ const RECORDER = `(() => {
       const id = bench.nextId++;
       await new Promise((resolve, reject) => {
         bench.pending.set(id, (reply) => (reply.ok ? resolve() : reject(new Error(JSON.stringify(reply.error)))));
-        bench.sqlWorker.postMessage({ id, type: 'statement', db: read.db, mode: read.mode, sql: read.sql, params: read.params });
+        bench.sqlWorker.postMessage(read.reads
+          ? { id, type: 'reads', db: read.db, reads: read.reads }
+          : { id, type: 'statement', db: read.db, mode: read.mode, sql: read.sql, params: read.params });
       });
     }
     return performance.now() - started;
   };
 })();`;
 
-interface Read {
-  db: number;
-  mode: string;
-  sql: string;
-  params: unknown[];
-}
+/** One statement, or a list of reads the page sent as one call (posted again as one call). */
+type Read =
+  | { db: number; mode: string; sql: string; params: unknown[]; reads?: undefined }
+  | { db: number; reads: { sql: string; params: unknown[] }[] };
+
+/** The statements of the recorded reads, those sent together counted one by one. */
+const statements = (reads: readonly Read[]) => reads.reduce((n, r) => n + (r.reads ? r.reads.length : 1), 0);
 
 interface Timed {
   ms: number;
@@ -220,7 +226,7 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
     { label: "the first page's reads straight on the worker", sample: () => replay(page, firstPage) },
     SAMPLES,
   );
-  out.push(screenLine(tab, 'first rows', tapped, firstPage.length));
+  out.push(screenLine(tab, 'first rows', tapped, statements(firstPage)));
 
   let turn = 0;
   const searched = await compare(
@@ -236,7 +242,7 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
     { label: 'its reads straight on the worker', sample: () => replay(page, last.reads) },
     SAMPLES,
   );
-  out.push(screenLine(tab, `search "${texts[0]}" / "${texts[1]}"`, searched, last.reads.length));
+  out.push(screenLine(tab, `search "${texts[0]}" / "${texts[1]}"`, searched, statements(last.reads)));
   firstPage = (await search(page, '', tab, first)).reads;
   await settled(page);
 
@@ -253,7 +259,7 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
     { label: 'its reads straight on the worker', sample: () => replay(page, last.reads) },
     SAMPLES,
   );
-  out.push(screenLine(tab, 'next page', paged, last.reads.length));
+  out.push(screenLine(tab, 'next page', paged, statements(last.reads)));
 
   // The document as the list grows: it should hold about the same rows at 200 as at 1,000.
   const counts: string[] = [];

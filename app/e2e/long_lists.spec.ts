@@ -19,11 +19,6 @@ interface TabCase {
   open(row: Locator, page: Page): Promise<void>;
   /** Answers what the opened screen asks when the back leaves it (the task form's leave question). */
   leave?(page: Page): Promise<void>;
-  /**
-   * Whether a row's size is its own from its first drawing (a task row grows by a line while its
-   * plot's status is read after it).
-   */
-  sizedAtOnce: boolean;
 }
 
 const TABS: TabCase[] = [
@@ -36,7 +31,6 @@ const TABS: TabCase[] = [
       await expect(page).toHaveURL(/farmer/i);
       await expect(page.locator('.landing-page')).toBeHidden();
     },
-    sizedAtOnce: true,
   },
   {
     name: 'Assets',
@@ -46,7 +40,6 @@ const TABS: TabCase[] = [
       await row.locator('[data-testid="asset-row"], ion-item').first().click();
       await expect(page.locator('.landing-page')).toBeHidden({ timeout: 20_000 });
     },
-    sizedAtOnce: true,
   },
   {
     name: 'Tasks',
@@ -62,7 +55,6 @@ const TABS: TabCase[] = [
         .getByRole('button', { name: shownLabel('YES') })
         .click();
     },
-    sizedAtOnce: false,
   },
 ];
 
@@ -164,7 +156,7 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
   try {
     await firstSyncToOverview(page);
     await syncOver(page);
-    for (const { name, row, rowId, open, leave, sizedAtOnce } of TABS) {
+    for (const { name, row, rowId, open, leave } of TABS) {
       await page.locator(`.landing-page__tab-button--${name}`).click();
       const tab = page.locator(`.landing-page__tab--${name}`);
       await expect(tab.locator(row).first()).toBeVisible({ timeout: 30_000 });
@@ -174,16 +166,16 @@ test('the long lists of a large company stay windowed through 500 rows and keep 
       await expectWindowed(tab, row, REACHED);
       await screenLooksRight(page, testInfo.outputPath(`long-list-${name.toLowerCase()}-500-390x844.png`));
 
-      // Back up a little: the rows the scroll brings are drawn light first and keep their size
-      // when they become their Ionic items.
+      // Back up a little: the rows the scroll brings are drawn light first, as they are (a task
+      // row with its plot's status and its address, read with its page), and keep their size when
+      // they become their Ionic items.
       // Their icons are plain elements masked by the icon's picture, standing where the Ionic
       // icon stands once the row is its Ionic item.
       const light = await lightRowsAfterScroll(tab, row, rowId, -1500);
       expect(Object.keys(light.heights).length).toBeGreaterThan(0);
       expect(light.picturesDecode).toBe(true);
       await expect(tab.locator('.light-item')).toHaveCount(0, { timeout: 10_000 });
-      if (sizedAtOnce)
-        expect(await heightsOf(tab, row, rowId, Object.keys(light.heights))).toEqual(light.heights);
+      expect(await heightsOf(tab, row, rowId, Object.keys(light.heights))).toEqual(light.heights);
       expect(await iconsOf(tab, row, rowId, Object.keys(light.icons))).toEqual(light.icons);
 
       // Open the first row in view, and come back to it.

@@ -149,7 +149,7 @@ describe('closed-plot questions', () => {
     expect(await close.getPlotCloseStatusForTasks(row)).toBe(expected);
   });
 
-  it("answers a page's tasks in one read per plot table, as each task's own question does", async () => {
+  it("answers a page's tasks in one call to the database, as each task's own question does", async () => {
     await storeArea({ reasonId: 1 });
     await storeUnit();
     await db.croppableAreaDao.insertCA(
@@ -166,9 +166,11 @@ describe('closed-plot questions', () => {
     const alone = await Promise.all(
       page.map((t) => close.getPlotCloseStatusForTasks(t).catch(() => 'fails')),
     );
+    const calls = vi.spyOn(db, 'readTogether');
     const reads = vi.spyOn(db, 'customSelect');
     const batched = await close.getPlotCloseStatusesForTasks(page);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
     expect(page.map((t) => batched.get(t.clientId))).toEqual(
       alone.map((answer) => (answer === 'fails' ? expect.any(Error) : answer)),
     );

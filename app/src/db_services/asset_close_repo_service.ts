@@ -1,6 +1,9 @@
 import type { Task } from '../database/activity/task_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { DatabaseContext } from '../database/core/database_context.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
+import type { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import type { CroppableUnit } from '../database/farm/croppable_unit_table.ts';
 import type { ClosedReason } from '../database/master_data/closed_reason_table.ts';
 import { EntityTransactionType } from '../database/sync/user_transaction_table.ts';
 import { type CommonSaveAlert, NoPlotSelectedError } from '../services/object_locator/common_save_alert.ts';
@@ -29,6 +32,42 @@ function plotClosed(
  * The closed-plot questions of the screens, about the current plot (the selected unit, else the
  * selected area) or a task's plot, and the closing itself.
  */
+/**
+ * The reads of `AssetCloseRepoService.getPlotCloseStatusesForTasks` (the tasks' units, their
+ * areas), to run with others, and its answer from what they read.
+ */
+export function plotCloseStatusReads(
+  db: DatabaseContext,
+  tasks: readonly (PlotOfTask & { clientId: string })[],
+) {
+  const asked = tasks.filter(mayBeClosed);
+  const unitIds = asked.flatMap((t) => (t.cropUnitId !== null ? [t.cropUnitId] : []));
+  const areaIds = asked.flatMap((t) =>
+    t.cropUnitId === null && t.croppableAreaId !== null ? [t.croppableAreaId] : [],
+  );
+  const answer = (units: readonly CroppableUnit[], areas: readonly CroppableArea[]) => {
+    const unitById = new Map(units.map((u) => [u.id, u]));
+    const areaById = new Map(areas.map((a) => [a.id, a]));
+    const answers = new Map<string, boolean | Error>();
+    for (const task of tasks) {
+      if (!mayBeClosed(task)) answers.set(task.clientId, false);
+      else if (task.cropUnitId !== null) {
+        const unit = unitById.get(task.cropUnitId);
+        answers.set(task.clientId, unit ? plotClosed(unit, null) : new Error('The unit is not stored'));
+      } else {
+        const area = task.croppableAreaId === null ? undefined : areaById.get(task.croppableAreaId);
+        answers.set(task.clientId, area ? plotClosed(null, area) : new Error('The plot is not stored'));
+      }
+    }
+    return answers;
+  };
+  const reads = [
+    db.croppableUnitDao.unitsByIdsRead(unitIds),
+    db.croppableAreaDao.areasByIdsRead(areaIds),
+  ] as const;
+  return { reads, answer };
+}
+
 export class AssetCloseRepoService {
   constructor(
     private readonly db: MyDatabase,
@@ -76,29 +115,9 @@ export class AssetCloseRepoService {
   async getPlotCloseStatusesForTasks(
     tasks: readonly (PlotOfTask & { clientId: string })[],
   ): Promise<Map<string, boolean | Error>> {
-    const asked = tasks.filter(mayBeClosed);
-    const unitIds = asked.flatMap((t) => (t.cropUnitId !== null ? [t.cropUnitId] : []));
-    const areaIds = asked.flatMap((t) =>
-      t.cropUnitId === null && t.croppableAreaId !== null ? [t.croppableAreaId] : [],
-    );
-    const [units, areas] = await Promise.all([
-      unitIds.length > 0 ? this.db.croppableUnitDao.getCUsByIds(unitIds) : [],
-      areaIds.length > 0 ? this.db.croppableAreaDao.getCAByIdList(areaIds) : [],
-    ]);
-    const unitById = new Map(units.map((u) => [u.id, u]));
-    const areaById = new Map(areas.map((a) => [a.id, a]));
-    const answers = new Map<string, boolean | Error>();
-    for (const task of tasks) {
-      if (!mayBeClosed(task)) answers.set(task.clientId, false);
-      else if (task.cropUnitId !== null) {
-        const unit = unitById.get(task.cropUnitId);
-        answers.set(task.clientId, unit ? plotClosed(unit, null) : new Error('The unit is not stored'));
-      } else {
-        const area = task.croppableAreaId === null ? undefined : areaById.get(task.croppableAreaId);
-        answers.set(task.clientId, area ? plotClosed(null, area) : new Error('The plot is not stored'));
-      }
-    }
-    return answers;
+    const closure = plotCloseStatusReads(this.db, tasks);
+    const [units, areas] = await this.db.readTogether(closure.reads);
+    return closure.answer(units, areas);
   }
 
   /**

@@ -99,6 +99,31 @@ describe('the asset list paged from the last asset shown', () => {
     expect([after.first, after.second?.equals(pagination)]).toEqual([[], true]);
   });
 
+  it.each([
+    [sortingKeys.nameAsc, [null, null, 'Ant', 'Bee', 'Bee', 'Cow', 'Dog', 'Eel', 'ant']],
+    [sortingKeys.nameDesc, ['ant', 'Eel', 'Dog', 'Cow', 'Bee', 'Bee', 'Ant', null, null]],
+  ])(
+    '%s: reads each page with its keys in one call, past the assets without a name too',
+    async (orderBy, expected) => {
+      await seed();
+      const calls = vi.spyOn(db, 'readTogether');
+      const names: (string | null)[] = [];
+      const perPage: number[] = [];
+      let pagination = new AssetPagination({ limit: 2 });
+      while (!pagination.isLast) {
+        calls.mockClear();
+        const { first, second } = await repos.assets.getIntialAssetList(new AssetFilter(), '', pagination, {
+          orderBy,
+        });
+        names.push(...first.map((t) => t.assetName));
+        perPage.push(calls.mock.calls.length);
+        pagination = second!;
+      }
+      expect(names).toEqual(expected);
+      expect(perPage).toEqual([1, 1, 1, 1, 1]);
+    },
+  );
+
   it("the filtered list and a farmer's assets page the same way", async () => {
     await seedAssets(db, [
       ...FARM,

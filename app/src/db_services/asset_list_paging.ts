@@ -2,7 +2,12 @@ import { KeptReads } from '../database/core/kept_reads.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { AssetListOptions } from '../database/farm/asset_dao.ts';
 import { assetOrder } from '../database/farm/asset_filter_conditions.ts';
-import type { AssetCACount, AssetListKey, AssetWithCARow } from '../database/farm/asset_list_queries.ts';
+import type {
+  AssetCACount,
+  AssetKeysAndRows,
+  AssetListKey,
+  AssetWithCARow,
+} from '../database/farm/asset_list_queries.ts';
 import type { Asset } from '../database/farm/asset_table.ts';
 import type { Farmer } from '../database/farm/farmer_table.ts';
 import { Pair } from '../extensions/pair.ts';
@@ -48,12 +53,15 @@ interface ListQueries {
   byLandSize: boolean;
   /** Every asset of the list in order with its number of rows (the land-size order's paging). */
   counts(): Promise<AssetCACount[]>;
-  /** Up to `limit` assets of the list after `after`, by name or by kept land size. */
-  keys(after: AssetListKey | null, limit: number): Promise<AssetListKey[]>;
   /** The kept land sizes order the list, so that it pages by land size from the last asset shown. */
   sizesKept(): Promise<boolean>;
   total(): Promise<number>;
   rows(assetClientIds: readonly string[]): Promise<AssetWithCARow[]>;
+  /**
+   * Up to `limit` assets of the list after `after`, by name or by kept land size, and the rows of
+   * the first `shown` of them (as `rows` reads them), in one call to the database.
+   */
+  keysAndRows(after: AssetListKey | null, limit: number, shown: number): Promise<AssetKeysAndRows>;
   /** Gives the page's rows (`read` as the page read them) their owners' duplicate marks (and owners). */
   mark(rows: AssetWithCA[], read: readonly AssetWithCARow[]): Promise<void>;
 }
@@ -143,7 +151,7 @@ export class AssetListPaging {
       key: listKey('initial', args),
       byLandSize: assetOrder(sortKey).byLandSize,
       counts: () => dao.getIntialCACountsByAsset(...args),
-      keys: (after, limit) => dao.getIntialAssetKeys(after, limit, ...args),
+      keysAndRows: (after, limit, shown) => dao.getIntialAssetKeysAndRows(after, limit, shown, ...args),
       sizesKept: () => dao.keepsIntialSizeOrder(...args),
       total: () => dao.getIntialAssetTotal(...args),
       rows: (ids) => dao.getIntialPaginatedAssetsOf(ids, ...args),
@@ -205,7 +213,7 @@ export class AssetListPaging {
       key: listKey('filtered', args),
       byLandSize: assetOrder(sortKey).byLandSize,
       counts: () => dao.getCroppableAreaCountsByAsset(...args),
-      keys: (after, limit) => dao.getAssetKeys(after, limit, ...args),
+      keysAndRows: (after, limit, shown) => dao.getAssetKeysAndRows(after, limit, shown, ...args),
       sizesKept: () => dao.keepsSizeOrder(...args),
       total: () => dao.getAssetTotal(...args),
       rows: (ids) => dao.getPaginatedAssetsOf(ids, active, farmerClientID, sortKey, options),
@@ -278,6 +286,8 @@ export class AssetListPaging {
     const first = offset === 0 && pagination.after === null;
     let window: readonly string[];
     let next: AssetPagination;
+    // Read with its keys in one call where the list pages from its last asset.
+    let read: readonly AssetWithCARow[] | null = null;
     if (!(await this.pagesFromLast(pagination, list))) {
       // The list the first page read stays the list's order until it starts anew, whatever is
       // written meanwhile, so its pages neither repeat nor skip an asset.
@@ -294,7 +304,9 @@ export class AssetListPaging {
       });
     } else {
       // One asset more than the page shows tells whether another page follows.
-      const keys = await list.keys(pagination.after, limit + 1);
+      const together = await list.keysAndRows(pagination.after, limit + 1, limit);
+      const keys = together.keys;
+      read = together.rows;
       const shown = keys.slice(0, limit);
       const isLast = keys.length <= limit;
       window = shown.map((k) => k.clientId);
@@ -309,7 +321,7 @@ export class AssetListPaging {
       });
     }
     if (window.length === 0) return new Pair([], next);
-    const read = await list.rows(window);
+    read ??= await list.rows(window);
     const rows = this.listRows(read);
     await list.mark(rows, read);
     return new Pair(new PaginatedAssets(rows).getAssetListViewModels(), next);

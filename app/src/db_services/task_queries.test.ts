@@ -129,7 +129,7 @@ describe('plans of tasks', () => {
     expect(found?.id ?? null).toBe(plan);
   });
 
-  it("reads a page's plans in one read per plan table, each the plan its task alone finds", async () => {
+  it("reads a page's plans in one call to the database, each the plan its task alone finds", async () => {
     const page = Array.from({ length: 20 }, (_, i) =>
       task({
         clientId: `t${i}`,
@@ -139,9 +139,11 @@ describe('plans of tasks', () => {
       }),
     );
     const alone = await Promise.all(page.map((t) => repo.getPlanById(t)));
+    const calls = vi.spyOn(db, 'readTogether');
     const reads = vi.spyOn(db, 'customSelect');
     const batched = await repo.getPlansForTasks(page);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
     expect(page.map((t) => batched.get(t.clientId)?.id ?? null)).toEqual(alone.map((p) => p?.id ?? null));
     expect(page.map((t) => batched.get(t.clientId)?.plan)).toEqual(alone.map((p) => p?.plan));
   });

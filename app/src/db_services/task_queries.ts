@@ -6,9 +6,42 @@ import type { AlertPlan } from '../database/field_records/alert_plan_table.ts';
 import type { PlanType } from '../database/master_data/plan_type_table.ts';
 import type { Pair } from '../extensions/pair.ts';
 import { TaskCadence, TaskFilter } from '../model/index.ts';
+import { plotCloseStatusReads } from './asset_close_repo_service.ts';
 import { BaseRepoService, type PullSaveDeps } from './base_repo_service.ts';
 import { absentAsNull, required } from './fetcher_sources.ts';
 import { getDaysToTask, isAlertTask, isDataCollectionPlan } from './task_schedule.ts';
+
+/** What `TaskQueries.getTileFactsForTasks` reads for the tiles of a page. */
+export interface TaskTileFacts {
+  readonly closed: ReadonlyMap<string, boolean | Error>;
+  readonly plans: ReadonlyMap<string, Plan | null>;
+  readonly addresses: ReadonlyMap<number, string | null>;
+}
+
+/**
+ * The reads of `TaskQueries.getPlansForTasks` (alert plans, crop plans), to run with others, and
+ * its answer from what they read: each task's plan by its client id, null where it is missing.
+ */
+function planReads(db: MyDatabase, list: readonly Task[]) {
+  const alert = list.filter((task) => isAlertTask(task.taskType));
+  const crop = list.filter((task) => !isAlertTask(task.taskType));
+  const ids = (tasks: readonly Task[], id: (task: Task) => number | null) => [
+    ...new Set(tasks.map(id).filter((value): value is number => value !== null)),
+  ];
+  const reads = [
+    db.alertPlanDao.alertPlansByIdsRead(ids(alert, (task) => task.alertPlanId)),
+    db.planDao.plansByIdsRead(ids(crop, (task) => task.planId)),
+  ] as const;
+  const answer = (alertPlans: readonly AlertPlan[], cropPlans: readonly Plan[]) => {
+    const byAlertId = new Map(alertPlans.map((p) => [p.id, Plan.fromJson({ id: p.id, plan: p.plan })]));
+    const byId = new Map(cropPlans.map((p) => [p.id, p]));
+    const plans = new Map<string, Plan | null>();
+    for (const task of alert) plans.set(task.clientId, byAlertId.get(task.alertPlanId ?? Number.NaN) ?? null);
+    for (const task of crop) plans.set(task.clientId, byId.get(task.planId ?? Number.NaN) ?? null);
+    return plans;
+  };
+  return { reads, answer };
+}
 
 /** The category words of the dashboard's task counts. */
 export type TaskCountCategory = 'pending' | 'due' | 'upcoming' | 'pinned';
@@ -155,23 +188,26 @@ export abstract class TaskQueries extends BaseRepoService {
    * same plan `getPlanById` finds for each, null where it is missing.
    */
   async getPlansForTasks(list: readonly Task[]): Promise<Map<string, Plan | null>> {
-    const alert = list.filter((task) => isAlertTask(task.taskType));
-    const crop = list.filter((task) => !isAlertTask(task.taskType));
-    const ids = (tasks: readonly Task[], id: (task: Task) => number | null) => [
-      ...new Set(tasks.map(id).filter((value): value is number => value !== null)),
-    ];
-    const alertIds = ids(alert, (task) => task.alertPlanId);
-    const cropIds = ids(crop, (task) => task.planId);
-    const [alertPlans, cropPlans] = await Promise.all([
-      alertIds.length > 0 ? this.db.alertPlanDao.getAlertPlansByIds(alertIds) : [],
-      cropIds.length > 0 ? this.db.planDao.getPlansByIds(cropIds) : [],
+    const plans = planReads(this.db, list);
+    const [alertPlans, cropPlans] = await this.db.readTogether(plans.reads);
+    return plans.answer(alertPlans, cropPlans);
+  }
+
+  /**
+   * What the tiles of a page show beside their tasks, in one call to the database: each task's
+   * plot closure by client id (see `AssetCloseRepoService.getPlotCloseStatusesForTasks`), its
+   * plan (see `getPlansForTasks`) and its asset's address by the asset's id.
+   */
+  async getTileFactsForTasks(list: readonly Task[]): Promise<TaskTileFacts> {
+    const closure = plotCloseStatusReads(this.db, list);
+    const plans = planReads(this.db, list);
+    const landIds = [...new Set(list.flatMap((task) => (task.landId !== null ? [task.landId] : [])))];
+    const [units, areas, alertPlans, cropPlans, addresses] = await this.db.readTogether([
+      ...closure.reads,
+      ...plans.reads,
+      this.db.assetDao.addressesByIdsRead(landIds),
     ]);
-    const byAlertId = new Map(alertPlans.map((p) => [p.id, Plan.fromJson({ id: p.id, plan: p.plan })]));
-    const byId = new Map(cropPlans.map((p) => [p.id, p]));
-    const plans = new Map<string, Plan | null>();
-    for (const task of alert) plans.set(task.clientId, byAlertId.get(task.alertPlanId ?? Number.NaN) ?? null);
-    for (const task of crop) plans.set(task.clientId, byId.get(task.planId ?? Number.NaN) ?? null);
-    return plans;
+    return { closed: closure.answer(units, areas), plans: plans.answer(alertPlans, cropPlans), addresses };
   }
 
   getPlanByPlanId(planId: number): Promise<Plan | null> {

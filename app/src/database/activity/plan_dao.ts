@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { Plan, plans } from './plan_table.ts';
@@ -30,7 +30,12 @@ export class PlanDao extends DatabaseAccessor {
 
   /** The stored plans among these ids, in one read. */
   getPlansByIds(ids: readonly number[]): Promise<Plan[]> {
-    return this.table.select(sql`SELECT * FROM plans WHERE ${inList(sql`id`, ids)}`);
+    return this.table.select(this.plansByIdsRead(ids).query);
+  }
+
+  /** `getPlansByIds` as a read to run with others (see `DatabaseContext.readTogether`). */
+  plansByIdsRead(ids: readonly number[]): QueryRead<Plan[]> {
+    return this.table.selecting(sql`SELECT * FROM plans WHERE ${inList(sql`id`, ids)}`);
   }
 
   /**

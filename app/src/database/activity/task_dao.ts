@@ -161,16 +161,22 @@ export class TaskDao extends DatabaseAccessor {
     const key = filter.orderBy ?? defaultSortKey(filter);
     const seek = sortSeek(key, pageColumns);
     if (seek === null) return null;
-    const [cursor] = await this.db.customSelect(
-      sql`SELECT ${seek.expression} AS k FROM tasks WHERE clientId = ${after}`,
-    );
-    if (cursor === undefined || cursor.k === null) return null;
+    // The cursor's value is read inside the page's statement: one statement a page. A cursor that
+    // is missing or NULL bounds nothing and the page comes empty, which the cursor read tells
+    // apart from the list's end.
+    const cursor = sql`(SELECT ${seek.expression} FROM tasks WHERE clientId = ${after})`;
     // The bare bound on the value lets SQLite start in the order's index; the pair makes it exact.
     const [reached, past] = seek.descending ? [sql.raw('<='), sql.raw('<')] : [sql.raw('>='), sql.raw('>')];
     const { limit } = filter.pagination;
     const page = await this.table.select(
-      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor.k} AND (${seek.expression}, tasks.clientId) ${past} (${cursor.k}, ${after})`, columns)} LIMIT ${limit}`,
+      sql`${this.pageQuery(filter, sql`${seek.expression} ${reached} ${cursor} AND (${seek.expression}, tasks.clientId) ${past} (${cursor}, ${after})`, columns)} LIMIT ${limit}`,
     );
+    if (page.length === 0) {
+      const [found] = await this.db.customSelect(
+        sql`SELECT ${seek.expression} AS k FROM tasks WHERE clientId = ${after}`,
+      );
+      if (found === undefined || found.k === null) return null;
+    }
     return seek.descending && page.length < limit ? null : page;
   }
 

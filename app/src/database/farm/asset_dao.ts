@@ -8,7 +8,7 @@ import {
   type sortingKeys,
 } from '../../model/index.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { allOf, countOf, inList, jsonMember, withServerId } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import {
@@ -25,6 +25,7 @@ import {
 import { activeProjectIds, assetClientIdsForTags, bringAssetListKeysUpToDate } from './asset_list_keys.ts';
 import {
   type AssetCACount,
+  type AssetKeysAndRows,
   type AssetListCursor,
   type AssetListKey,
   type AssetListQuery,
@@ -33,6 +34,7 @@ import {
   assetListCounts,
   assetListFrom,
   assetListKeys,
+  assetListKeysAndPage,
   assetListPage,
   assetListTotal,
 } from './asset_list_queries.ts';
@@ -167,10 +169,17 @@ export class AssetDao extends DatabaseAccessor {
 
   /** The formatted addresses of the assets with these server ids, by id (null for an asset without one). */
   async getAddressesByAssetIds(ids: readonly number[]): Promise<Map<number, string | null>> {
-    const rows = await this.db.customSelect(
-      sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
-    );
-    return new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)]));
+    const read = this.addressesByIdsRead(ids);
+    return read.read(await this.db.customSelect(read.query));
+  }
+
+  /** `getAddressesByAssetIds` as a read to run with others (see `DatabaseContext.readTogether`). */
+  addressesByIdsRead(ids: readonly number[]): QueryRead<Map<number, string | null>> {
+    return {
+      query: sql`SELECT id, ${jsonMember(sql`address`, '$.formattedAddress')} AS address FROM assets WHERE ${inList(sql`id`, ids)}`,
+      read: (rows) =>
+        new Map(rows.map((row) => [Number(row.id), row.address == null ? null : String(row.address)])),
+    };
   }
 
   async getAssetByIdList(idList: readonly number[]): Promise<Asset[]> {
@@ -269,6 +278,19 @@ export class AssetDao extends DatabaseAccessor {
     ...args: FirstListArgs
   ): Promise<AssetListKey[]> {
     return this.keysAfter(await this.initialList(...args), args[4], after, limit);
+  }
+
+  /**
+   * `getIntialAssetKeys` and the rows of the first `shown` of those keys as
+   * `getIntialPaginatedAssetsOf` reads them, in one call.
+   */
+  async getIntialAssetKeysAndRows(
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+    ...args: FirstListArgs
+  ): Promise<AssetKeysAndRows> {
+    return this.keysAndRowsAfter(await this.initialList(...args), args[4], after, limit, shown);
   }
 
   /** Whether the kept land sizes order that list: by land size, no filter, no typed text, not bulk geo-tagging. */
@@ -397,6 +419,16 @@ export class AssetDao extends DatabaseAccessor {
     return this.keysAfter(await this.filteredList(...args), args[3], after, limit);
   }
 
+  /** `getAssetKeys` and the rows of the first `shown` of those keys, in one call (see `getIntialAssetKeysAndRows`). */
+  async getAssetKeysAndRows(
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+    ...args: CountListArgs
+  ): Promise<AssetKeysAndRows> {
+    return this.keysAndRowsAfter(await this.filteredList(...args), args[3], after, limit, shown);
+  }
+
   /** Whether the kept land sizes order the filtered list: by land size, nothing chosen, nothing typed, every farmer's. */
   keepsSizeOrder(...[filter, ownerClientId, sortKey, , searchText]: CountListArgs): Promise<boolean> {
     return this.keepsSizeOrderOf(ownerClientId === '' && searchText === '', filter, sortKey);
@@ -455,10 +487,25 @@ export class AssetDao extends DatabaseAccessor {
     after: AssetListCursor | null,
     limit: number,
   ): Promise<AssetListKey[]> {
-    if (!assetOrder(query.sortKey).byLandSize) return assetListKeys(this.db, query, after, limit);
+    return assetListKeys(this.db, await this.keyed(query, isClosed), after, limit);
+  }
+
+  /** `keysAfter` and the rows of the first `shown` of those keys, in one call (see `assetListKeysAndPage`). */
+  private async keysAndRowsAfter(
+    query: AssetListQuery,
+    isClosed: boolean,
+    after: AssetListCursor | null,
+    limit: number,
+    shown: number,
+  ): Promise<AssetKeysAndRows> {
+    return assetListKeysAndPage(this.db, await this.keyed(query, isClosed), after, limit, shown);
+  }
+
+  /** The list as its keys are read: by land size through the kept sizes, brought up to date first. */
+  private async keyed(query: AssetListQuery, isClosed: boolean): Promise<AssetListQuery> {
+    if (!assetOrder(query.sortKey).byLandSize) return query;
     await bringAssetListKeysUpToDate(this.db);
-    const keptSize = isClosed ? 'closedKey' : 'openKey';
-    return assetListKeys(this.db, { ...query, keptSize }, after, limit);
+    return { ...query, keptSize: isClosed ? 'closedKey' : 'openKey' };
   }
 
   /** How many assets the filtered list holds. */

@@ -1,6 +1,6 @@
 import { type SQL, sql } from 'drizzle-orm';
 import type { AssetCursor, AssetFilter, sortingKeys } from '../../model/index.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import type { TableShape } from '../core/table_declaration.ts';
 import { quoteIdentifier } from '../schema/create_table_sql.ts';
@@ -36,6 +36,8 @@ export interface AssetListQuery {
   filter: AssetFilter;
   /** Only these assets' rows: a window of the count list, which pages without skipping rows. */
   assetClientIds?: readonly string[];
+  /** Only the rows of the assets this subquery's `clientId` column names (a page of keys). */
+  assetKeys?: SQL;
   /** The list's own conditions; with the filter's they make the WHERE clause. */
   conditions: readonly SQL[];
   sortKey: sortingKeys | null;
@@ -79,6 +81,7 @@ export function assetListFrom(filter: AssetFilter, { plotsFirst = false, ofAsset
 function whereClause(query: AssetListQuery): SQL {
   const conditions = query.conditions.map((c) => sql`(${c})`);
   if (query.assetClientIds) conditions.push(inList(sql`assets.clientId`, query.assetClientIds));
+  if (query.assetKeys) conditions.push(sql`assets.clientId IN (SELECT clientId FROM (${query.assetKeys}))`);
   return sql.join(conditions, sql` AND `);
 }
 
@@ -105,6 +108,16 @@ export async function assetListPage(
   limit: number,
   offset: number,
 ): Promise<AssetWithCARow[]> {
+  const read = assetListPageRead(query, limit, offset);
+  return read.read(await db.customSelect(read.query));
+}
+
+/** `assetListPage` as a read to run with others (see `DatabaseContext.readTogether`). */
+function assetListPageRead(
+  query: AssetListQuery,
+  limit: number,
+  offset: number,
+): QueryRead<AssetWithCARow[]> {
   const { byLandSize, descending } = assetOrder(query.sortKey);
   const d = sql.raw(descending ? 'DESC' : 'ASC');
   const body = sql`FROM ${assetListFrom(query.filter)} WHERE ${whereClause(query)}`;
@@ -118,26 +131,30 @@ export async function assetListPage(
         GROUP BY assets.name, assets.clientId, croppable_areas.clientId
         ORDER BY sortKey ${d}, assetKey ${d}, plotKey ${d}
         LIMIT ${limit} OFFSET ${offset}`;
-  const rows = await db.customSelect(sql`WITH page AS (${page})
+  return {
+    query: sql`WITH page AS (${page})
     SELECT ${prefixedColumns(assetTable)}, ${prefixedColumns(croppableAreaTable)}, page.cropUnitCount,
       (SELECT owner.isDuplicate FROM farmers AS owner WHERE owner.clientId = assets.ownerClientId) AS ownerDuplicate
     FROM page
       INNER JOIN croppable_areas ON croppable_areas.clientId = page.plotKey
       INNER JOIN assets ON assets.clientId = page.assetKey
-    ORDER BY page.sortKey ${d}, page.assetKey ${d}, page.plotKey ${d}`);
-  // An asset's plots come together and share one row value.
-  let last: Asset | undefined;
-  return rows.map((row) => {
-    if (last?.clientId !== row['assets.clientId']) last = Asset.fromSqlRow(row, 'assets');
-    return new AssetWithCARow(
-      last,
-      CroppableArea.fromSqlRow(row, 'croppable_areas'),
-      Number(row.cropUnitCount),
-      row.ownerDuplicate === null || row.ownerDuplicate === undefined
-        ? null
-        : Number(row.ownerDuplicate) !== 0,
-    );
-  });
+    ORDER BY page.sortKey ${d}, page.assetKey ${d}, page.plotKey ${d}`,
+    read: (rows) => {
+      // An asset's plots come together and share one row value.
+      let last: Asset | undefined;
+      return rows.map((row) => {
+        if (last?.clientId !== row['assets.clientId']) last = Asset.fromSqlRow(row, 'assets');
+        return new AssetWithCARow(
+          last,
+          CroppableArea.fromSqlRow(row, 'croppable_areas'),
+          Number(row.cropUnitCount),
+          row.ownerDuplicate === null || row.ownerDuplicate === undefined
+            ? null
+            : Number(row.ownerDuplicate) !== 0,
+        );
+      });
+    },
+  };
 }
 
 /** One entry of the count list: an asset and how many plot rows the page query returns for it. */
@@ -244,6 +261,79 @@ export async function assetListKeys(
   after: AssetListCursor | null,
   limit: number,
 ): Promise<AssetListKey[]> {
+  const keys: AssetListKey[] = [];
+  for (const part of assetListKeyParts(query, after)) {
+    if (keys.length >= limit) break;
+    const read = part(limit - keys.length);
+    keys.push(...read.read(await db.customSelect(read.query)));
+  }
+  return keys;
+}
+
+/**
+ * The keys of `assetListKeys` and the rows of those of them the page shows (the first `shown`),
+ * in one call to the database. In name order that is one statement: the rows of all `limit`
+ * keys, whose assets, in the rows' order, are the keys; the rows of the keys past `shown` are
+ * left out. By land size the rows' read takes the keys' read (over the kept sizes' index) as its
+ * subquery. Where the order's keys take several ranges (name order past the names, into the
+ * assets without one), the ranges are read as one statement, each in its turn.
+ */
+export async function assetListKeysAndPage(
+  db: DatabaseContext,
+  query: AssetListQuery,
+  after: AssetListCursor | null,
+  limit: number,
+  shown: number,
+): Promise<AssetKeysAndRows> {
+  const parts = assetListKeyParts(query, after);
+  const keysOf =
+    parts.length === 1 ? (parts[0] as KeyPart) : inTurn(parts, assetOrder(query.sortKey).descending);
+  if (assetOrder(query.sortKey).byLandSize) {
+    const [keys, rows] = await db.readTogether([
+      keysOf(limit),
+      assetListPageRead({ ...query, assetKeys: keysOf(shown).query }, -1, 0),
+    ]);
+    return { keys, rows };
+  }
+  const [rows] = await db.readTogether([
+    assetListPageRead({ ...query, assetKeys: keysOf(limit).query }, -1, 0),
+  ]);
+  const keys: AssetListKey[] = [];
+  for (const row of rows) {
+    if (keys.at(-1)?.clientId !== row.asset.clientId)
+      keys.push({ clientId: row.asset.clientId, name: row.asset.name });
+  }
+  const kept = new Set(keys.slice(0, shown).map((key) => key.clientId));
+  return { keys, rows: rows.filter((row) => kept.has(row.asset.clientId)) };
+}
+
+/** Name-ordered key ranges as one read: the first range's keys, then the next one's, up to the limit. */
+function inTurn(parts: readonly KeyPart[], descending: boolean): KeyPart {
+  const d = sql.raw(descending ? 'DESC' : 'ASC');
+  return (limit) => {
+    const ranges = parts.map(
+      (part, turn) => sql`SELECT ${turn} AS turn, clientId, name FROM (${part(limit).query})`,
+    );
+    const { read } = (parts[0] as KeyPart)(limit);
+    return {
+      query: sql`SELECT clientId, name FROM (${sql.join(ranges, sql` UNION ALL `)})
+      ORDER BY turn, name ${d}, clientId ${d} LIMIT ${limit}`,
+      read,
+    };
+  };
+}
+
+/** A page's keys (one more than it shows, maybe) and the rows of those it shows. */
+export interface AssetKeysAndRows {
+  keys: AssetListKey[];
+  rows: AssetWithCARow[];
+}
+
+/** One read of keys: up to `limit` of the list's assets of one range of its order. */
+type KeyPart = (limit: number) => QueryRead<AssetListKey[]>;
+
+/** The reads of `assetListKeys`, in list order, each after the ones before it. */
+function assetListKeyParts(query: AssetListQuery, after: AssetListCursor | null): KeyPart[] {
   const { byLandSize, descending } = assetOrder(query.sortKey);
   const d = sql.raw(descending ? 'DESC' : 'ASC');
   if (byLandSize) {
@@ -256,29 +346,34 @@ export async function assetListKeys(
         sql`(${key}, sizes.clientId) ${sql.raw(descending ? '<' : '>')} (${after.landKey}, ${after.clientId})`,
       );
     }
-    const rows =
-      await db.customSelect(sql`SELECT assets.clientId AS clientId, assets.name AS name, ${key} AS landKey
+    return [
+      (limit) => ({
+        query: sql`SELECT assets.clientId AS clientId, assets.name AS name, ${key} AS landKey
       FROM asset_list_sizes AS sizes CROSS JOIN assets ON assets.clientId = sizes.clientId
       WHERE ${sql.join(conditions, sql` AND `)}
-      ORDER BY ${key} ${d}, sizes.clientId ${d} LIMIT ${limit}`);
-    return rows.map((row) => ({
-      clientId: String(row.clientId),
-      name: row.name === null ? null : String(row.name),
-      landKey: Number(row.landKey),
-    }));
+      ORDER BY ${key} ${d}, sizes.clientId ${d} LIMIT ${limit}`,
+        read: (rows) =>
+          rows.map((row) => ({
+            clientId: String(row.clientId),
+            name: row.name === null ? null : String(row.name),
+            landKey: Number(row.landKey),
+          })),
+      }),
+    ];
   }
-  const keys: AssetListKey[] = [];
-  for (const part of afterCursor(after, descending)) {
-    if (keys.length >= limit) break;
+  return afterCursor(after, descending).map((part) => (limit) => {
     const conditions = [part, listedAsset(query)].filter((c): c is SQL => c !== null);
-    const rows = await db.customSelect(sql`SELECT assets.clientId AS clientId, assets.name AS name FROM assets
+    return {
+      query: sql`SELECT assets.clientId AS clientId, assets.name AS name FROM assets
       WHERE ${sql.join(conditions, sql` AND `)}
-      ORDER BY assets.name ${d}, assets.clientId ${d} LIMIT ${limit - keys.length}`);
-    for (const row of rows) {
-      keys.push({ clientId: String(row.clientId), name: row.name === null ? null : String(row.name) });
-    }
-  }
-  return keys;
+      ORDER BY assets.name ${d}, assets.clientId ${d} LIMIT ${limit}`,
+      read: (rows) =>
+        rows.map((row) => ({
+          clientId: String(row.clientId),
+          name: row.name === null ? null : String(row.name),
+        })),
+    };
+  });
 }
 
 /** How many assets the list holds (the list's title), each once, without ordering them. */

@@ -103,7 +103,12 @@ export class CroppableAreaDao extends DatabaseAccessor {
   }
 
   async getCAByIdList(idList: readonly (number | null)[]): Promise<CroppableArea[]> {
-    return this.select(sql`SELECT * FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
+    return this.select(this.areasByIdsRead(idList).query);
+  }
+
+  /** `getCAByIdList` as a read to run with others (see `DatabaseContext.readTogether`). */
+  areasByIdsRead(idList: readonly (number | null)[]): QueryRead<CroppableArea[]> {
+    return this.table.selecting(sql`SELECT * FROM croppable_areas WHERE ${inList(sql`id`, idList)}`);
   }
 
   /** The plots on the asset with this server id (none for a null id). */

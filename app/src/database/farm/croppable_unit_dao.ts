@@ -79,7 +79,12 @@ export class CroppableUnitDao extends DatabaseAccessor {
 
   /** The stored units among these server ids, in one read. */
   getCUsByIds(ids: readonly number[]): Promise<CroppableUnit[]> {
-    return this.select(sql`SELECT * FROM croppable_units WHERE ${inList(sql`id`, ids)}`);
+    return this.table.select(this.unitsByIdsRead(ids).query);
+  }
+
+  /** `getCUsByIds` as a read to run with others (see `DatabaseContext.readTogether`). */
+  unitsByIdsRead(ids: readonly number[]): QueryRead<CroppableUnit[]> {
+    return this.table.selecting(sql`SELECT * FROM croppable_units WHERE ${inList(sql`id`, ids)}`);
   }
 
   getCUById(id: number): Promise<CroppableUnit> {

@@ -2,7 +2,7 @@ import { sql } from 'drizzle-orm';
 import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
 import { inList } from '../core/shared_sql.ts';
 import { TableAccess } from '../core/table_access.ts';
 import { AlertPlan, alertPlans } from './alert_plan_table.ts';
@@ -52,7 +52,12 @@ export class AlertPlanDao extends DatabaseAccessor {
 
   /** The stored plans among these ids, in one read. */
   getAlertPlansByIds(ids: readonly number[]): Promise<AlertPlan[]> {
-    return this.table.select(sql`SELECT * FROM alert_plans WHERE ${inList(sql`id`, ids)}`);
+    return this.table.select(this.alertPlansByIdsRead(ids).query);
+  }
+
+  /** `getAlertPlansByIds` as a read to run with others (see `DatabaseContext.readTogether`). */
+  alertPlansByIdsRead(ids: readonly number[]): QueryRead<AlertPlan[]> {
+    return this.table.selecting(sql`SELECT * FROM alert_plans WHERE ${inList(sql`id`, ids)}`);
   }
 
   /** The plan of the alert type, or null; fails when several plans serve it. */

@@ -46,10 +46,18 @@ export function TaskTile({
   // Drawn light first, the sliding Ionic item with its options once the browser is idle.
   const full = useDrawnWhenIdle();
   const selected = shouldManageUI ? ownSelected : isSelected;
-  const status = useAnswer(task, () => deps.getPlotCloseStatusForTasks(task));
-  const info = useAnswer(task, async () => taskInfoOf(task, (await deps.getPlanById(task))?.plan ?? null));
-  const address = useAnswer(showDetails ? task : null, async () =>
-    showDetails && task.landId !== null ? deps.getAddressForTaskTile(task.landId) : null,
+  // Read with the list's page where it was, so the tile draws once, as it is.
+  const known = deps.knownFacts(task);
+  const status = useAnswer(task, () => deps.getPlotCloseStatusForTasks(task), known?.closed);
+  const info = useAnswer(
+    task,
+    async () => taskInfoOf(task, (await deps.getPlanById(task))?.plan ?? null),
+    known?.info,
+  );
+  const address = useAnswer(
+    showDetails ? task : null,
+    async () => (showDetails && task.landId !== null ? deps.getAddressForTaskTile(task.landId) : null),
+    showDetails ? known?.address : undefined,
   );
   const open = status.state === 'done' && status.value === false;
   const statusKey = open ? null : status.state === 'done' ? 'ASSET_CLOSED' : 'ASSET_IS_UNAVAILABLE';

@@ -3,6 +3,14 @@ import type { Task } from '../../database/activity/task_table.ts';
 import type { Pair } from '../../extensions/pair.ts';
 import type { CallDeps } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 import type { TaskDataInfo } from './task_tile_model.ts';
+import type { Answer } from './use_answer.ts';
+
+/** What a tile shows beside its task, as its look-ups answered. */
+export interface TaskTileShown {
+  readonly closed: Answer<boolean>;
+  readonly info: Answer<TaskDataInfo | null>;
+  readonly address: Answer<string | null>;
+}
 
 /** What a task tile reads and opens, wherever tasks are listed. */
 export interface TaskTileDeps {
@@ -15,6 +23,14 @@ export interface TaskTileDeps {
   getPlanById(task: Task): Promise<Plan | null>;
   /** The address of the task's asset; null when none. */
   getAddressForTaskTile(assetId: number): Promise<string | null>;
+  /**
+   * Reads what the tiles of a page show (their plots' closure, plans and addresses) in one call,
+   * before the page is drawn, so each of its tiles draws once with it; a failed read leaves the
+   * tiles to look up their own.
+   */
+  readPage(tasks: readonly Task[]): Promise<void>;
+  /** What `readPage` read for this very task, if it did. */
+  knownFacts(task: Task): TaskTileShown | undefined;
   /** Opens the task information screen. */
   openTaskInfo(info: TaskDataInfo): Promise<void>;
   call: CallDeps;

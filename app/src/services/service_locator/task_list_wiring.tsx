@@ -14,8 +14,11 @@ import { FarmerFilter } from '../../model/farmer_filter.ts';
 import type { TaskFilter } from '../../model/task_filter.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { CommonDatePicker } from '../../screen_components/common_date_picker.tsx';
-import type { TaskTileDeps } from '../../screen_components/general_task_tile/task_tile_deps.ts';
-import type { TaskDataInfo } from '../../screen_components/general_task_tile/task_tile_model.ts';
+import type {
+  TaskTileDeps,
+  TaskTileShown,
+} from '../../screen_components/general_task_tile/task_tile_deps.ts';
+import { type TaskDataInfo, taskInfoOf } from '../../screen_components/general_task_tile/task_tile_model.ts';
 import { NoPermissionSheet } from '../../screen_components/pop_ups/no_permission_sheet.tsx';
 import { FormListView } from '../../screens/forms_list/form_list_view.tsx';
 import { FormType } from '../../screens/forms_list/form_scope.ts';
@@ -75,10 +78,35 @@ export function taskTileDeps(
     const found = await registry.get(AssetRepoService).getAddressesByAssetIds(ids);
     return new Map([...found].map(([id, address]) => [String(id), address]));
   });
+  // What pages read for their tiles, by the very task rows the page answered.
+  const known = new WeakMap<Task, TaskTileShown>();
   return {
     localized,
     sendAnalyticsEvent: async (name, params) =>
       params ? analytics().sendAnalyticsEventWithParam(name, params) : analytics().sendAnalyticsEvent(name),
+    readPage: async (list) => {
+      if (list.length === 0) return;
+      const facts = await tasks()
+        .getTileFactsForTasks(list)
+        .catch(() => null);
+      if (facts === null) return;
+      for (const task of list) {
+        const closed = facts.closed.get(task.clientId);
+        const plan = facts.plans.get(task.clientId) ?? null;
+        known.set(task, {
+          closed:
+            closed === undefined || closed instanceof Error
+              ? { state: 'failed' }
+              : { state: 'done', value: closed },
+          info: { state: 'done', value: taskInfoOf(task, plan?.plan ?? null) },
+          address: {
+            state: 'done',
+            value: task.landId === null ? null : (facts.addresses.get(task.landId) ?? null),
+          },
+        });
+      }
+    },
+    knownFacts: (task) => known.get(task),
     getPlotCloseStatusForTasks: async (task) => {
       const closed = await plotClosed(task);
       if (closed === undefined || closed instanceof Error)
@@ -140,9 +168,15 @@ export function taskListScreenDeps(
   const kit = viewKitDeps(registry);
   const tasks = () => registry.get(TaskRepoService);
   const allowed = async (role: UserRole) => (await kit.permissions.answerWhenFilled(role)) === 'enable';
+  const tile = taskTileDeps(platform, registry, openTaskInfo(registry));
   return {
     bloc: {
-      getPaginatedTasks: (filter, after) => tasks().getPaginatedTasks(filter, after),
+      // A page comes with what its tiles show, so each new tile draws once.
+      getPaginatedTasks: async (filter, after) => {
+        const page = await tasks().getPaginatedTasks(filter, after);
+        await tile.readPage(page);
+        return page;
+      },
       getTotalCount: (filter) => tasks().getTotalCount(filter),
       getSelectableTasks: (list) => tasks().getSelectableTasks(list),
       getTasks: (filter, limit) => tasks().getTasks(filter, limit),
@@ -151,7 +185,7 @@ export function taskListScreenDeps(
       closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
       now: () => new Date(),
     },
-    tile: taskTileDeps(platform, registry, openTaskInfo(registry)),
+    tile,
     localized,
     ...screenAnalytics(registry),
     openTaskForm: async (clientId) => {

@@ -135,6 +135,8 @@ export function profileTestBed(db: MyDatabase, repos: FarmRepos): ProfileTestBed
       getDaysToTask: (start, end) => tasks.getDaysToTask(start, end),
       getPlanById: (task) => tasks.getPlanById(task),
       getAddressForTaskTile: async () => null,
+      readPage: async () => {},
+      knownFacts: () => undefined,
       openTaskInfo: async (info) => void opened.push(['taskInfo', info]),
       call: {
         sendAnalyticsEvent: async () => {},
