@@ -1,5 +1,6 @@
 import type { AnalyticsLogger } from '@tillora/analytics';
 import { Plan } from '../database/activity/plan_table.ts';
+import { setTaskSearchMarksAside } from '../database/activity/task_search.ts';
 import { Task } from '../database/activity/task_table.ts';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
@@ -70,6 +71,15 @@ export class TaskRepoService extends TaskQueries {
   }
 
   // Pulled pages
+
+  /**
+   * Before the pages of a first sync fill the tasks (none is stored yet): the task search's marks
+   * are set aside, so the pages mark nothing and the first search fills its index whole. Answers
+   * whether they were.
+   */
+  setSearchMarksAside(): Promise<boolean> {
+    return setTaskSearchMarksAside(this.db);
+  }
 
   /** Stores a pulled page of plans in one transaction, each whole under its id. */
   saveAllPlansPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {

@@ -7,7 +7,7 @@ import { ids, insertTasks, task } from '../testing/activity_fixture.ts';
 import { buildFileAtVersion } from '../testing/old_version_fixture.ts';
 import { queryPlan, statementOf, upgradedDatabase } from '../testing/query_plan_fixture.ts';
 import { tempDatabaseEachTest } from '../testing/temp_database_fixture.ts';
-import { TASK_SEARCH } from './task_search.ts';
+import { setTaskSearchMarksAside, TASK_SEARCH, taskSearchKeptList } from './task_search.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -156,6 +156,44 @@ describe('the task search', () => {
     expect((await searched('samp')).page).toEqual(['soil']);
     await write();
     for (const [text, found] of Object.entries(expected)) expect((await searched(text)).page).toEqual(found);
+  });
+});
+
+describe("a first sync's tasks", () => {
+  const triggers = async () =>
+    (await db.customSelect(sql`SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name`))
+      .map((row) => String(row.name))
+      .filter((name) => name in taskSearchKeptList.triggers);
+  const marks = async () =>
+    (await db.customSelect(sql.raw(`SELECT id FROM ${taskSearchKeptList.marks} ORDER BY id`))).map(
+      (row) => row.id,
+    );
+  const all = Object.keys(taskSearchKeptList.triggers).sort();
+
+  it('set aside while no task is stored: the pages mark nothing, the first search fills the index whole and puts its triggers back, and writes mark again after it', async () => {
+    expect(await setTaskSearchMarksAside(db)).toBe(true);
+    expect(await triggers()).toEqual([]);
+    await seed();
+    // Only the mark that stands for every task.
+    expect(await marks()).toEqual([0]);
+    expect(await searched('samp')).toEqual({ page: ['soil'], count: 1 });
+    expect(await searched('SÄCK')).toEqual({ page: ['sack'], count: 1 });
+    expect(await triggers()).toEqual(all);
+    expect(await marks()).toEqual([]);
+
+    await insertTasks(db, task({ clientId: 'soil', name: 'Leaf count' }));
+    expect((await marks()).length).toBeGreaterThan(0);
+    expect(await searched('samp')).toEqual({ page: [], count: 0 });
+    expect((await searched('leaf c')).page).toEqual(['soil']);
+  });
+
+  it('is not set aside once a task is stored: its marks and triggers stay', async () => {
+    await seed();
+    const before = await marks();
+    expect(await setTaskSearchMarksAside(db)).toBe(false);
+    expect(await triggers()).toEqual(all);
+    expect(await marks()).toEqual(before);
+    expect((await searched('samp')).page).toEqual(['soil']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SQL } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
+import { setMarksAsideWhileEmpty } from '../farm/kept_key_marks.ts';
 import { nameSearchIndex } from '../farm/name_search_index.ts';
 
 /*
@@ -20,6 +21,14 @@ export const dropTaskSearch = taskSearch.drop;
 export const refillTaskSearch = (db: DatabaseContext): Promise<void> => taskSearch.refill(db);
 
 export const taskSearchKeptList = taskSearch.keptList;
+
+/**
+ * Before a pull fills the tasks while none is stored (a first sync): sets the index's marks aside,
+ * so that its pages mark nothing and the first task search fills the index whole and puts its
+ * triggers back. Answers whether it did.
+ */
+export const setTaskSearchMarksAside = (db: DatabaseContext): Promise<boolean> =>
+  setMarksAsideWhileEmpty(db, ['tasks'], [taskSearch.keptList]);
 
 /** Moves the names of the written tasks into the index, in one transaction (see `NameSearchIndex`). */
 export const bringTaskSearchUpToDate = (db: DatabaseContext): Promise<void> => taskSearch.bringUpToDate(db);

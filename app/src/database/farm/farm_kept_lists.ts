@@ -1,9 +1,8 @@
-import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { assetKeptList } from './asset_list_keys.ts';
 import { assetSearch, farmerSearch, plotSearch } from './farm_name_search.ts';
 import { farmerKeptList } from './farmer_list_keys.ts';
-import { setMarksAside } from './kept_key_marks.ts';
+import { setMarksAsideWhileEmpty } from './kept_key_marks.ts';
 import { plotPositionsKeptList } from './plot_positions.ts';
 
 /**
@@ -19,20 +18,14 @@ export const farmKeptLists = [
   plotSearch.keptList,
 ] as const;
 
+const FARM_TABLES = ['farmers', 'assets', 'croppable_areas', 'croppable_units'] as const;
+
 /**
  * Before a pull fills the farm tables while they hold no row (a first sync), sets the lists'
  * marks aside in one transaction: its writes then mark nothing, and each list's next read (the
  * pull's own, after the farm stages) fills it whole and puts its triggers back. Answers whether
  * it did; it does nothing once a farmer, asset, plot or unit is stored.
  */
-export async function setFarmListMarksAside(db: DatabaseContext): Promise<boolean> {
-  return db.transaction(async (tx) => {
-    const [row] = await tx.customSelect(
-      sql`SELECT NOT EXISTS (SELECT 1 FROM farmers) AND NOT EXISTS (SELECT 1 FROM assets)
-        AND NOT EXISTS (SELECT 1 FROM croppable_areas) AND NOT EXISTS (SELECT 1 FROM croppable_units) AS empty`,
-    );
-    if (!row?.empty) return false;
-    for (const list of farmKeptLists) await setMarksAside(tx, list);
-    return true;
-  });
+export function setFarmListMarksAside(db: DatabaseContext): Promise<boolean> {
+  return setMarksAsideWhileEmpty(db, FARM_TABLES, farmKeptLists);
 }

@@ -55,6 +55,25 @@ export async function setMarksAside(db: DatabaseContext, list: KeptList): Promis
 }
 
 /**
+ * Sets the lists' marks aside in one transaction while none of `tables` holds a row (the pull of a
+ * first sync is about to fill them); answers whether it did. Once a row is stored it does
+ * nothing: the marks then say which rows a read must recompute.
+ */
+export async function setMarksAsideWhileEmpty(
+  db: DatabaseContext,
+  tables: readonly string[],
+  lists: readonly KeptList[],
+): Promise<boolean> {
+  const none = tables.map((table) => `NOT EXISTS (SELECT 1 FROM ${table})`).join(' AND ');
+  return db.transaction(async (tx) => {
+    const [row] = await tx.customSelect(sql.raw(`SELECT ${none} AS empty`));
+    if (!row?.empty) return false;
+    for (const list of lists) await setMarksAside(tx, list);
+    return true;
+  });
+}
+
+/**
  * What a read of the list does first: nothing when no row is marked; marked whole, puts its
  * triggers back and fills it afresh in one transaction; else `recomputeMarked`.
  */

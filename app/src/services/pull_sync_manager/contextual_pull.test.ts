@@ -2,11 +2,13 @@ import { sql } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Kind } from '../../../../devstack/src/farm/kinds.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
+import { refillTaskSearch, TASK_SEARCH, taskSearchKeptList } from '../../database/activity/task_search.ts';
 import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { farmKeptLists } from '../../database/farm/farm_kept_lists.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { TaskFilter } from '../../model/task_filter.ts';
 import { getSharedPreferences } from '../../platform/preferences.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
 import {
@@ -126,6 +128,22 @@ describe('a whole contextual pull', () => {
         'OverViewPageRefresh',
       ]),
     );
+  });
+
+  it("sets the task search's marks aside for a first sync: its pages mark no task, and the first search fills the index as a fresh fill does", async () => {
+    const d = await officerDevice();
+    expect(await d.manager.startSync()).toBe('completed');
+    const marks = sql.raw(`SELECT id FROM ${taskSearchKeptList.marks}`);
+    expect(await d.db.customSelect(marks)).toEqual([{ id: 0 }]);
+    const index = () => d.db.customSelect(sql.raw(`SELECT rowid, * FROM ${TASK_SEARCH} ORDER BY rowid`));
+    await d.db.taskDao.getTotalTasksCount(new TaskFilter({ searchQuery: 'spray' }));
+    const searched = await index();
+    const [{ n }] = await d.db.customSelect(sql`SELECT COUNT(*) AS n FROM tasks WHERE name IS NOT NULL`);
+    expect(searched).toHaveLength(Number(n));
+    expect(Number(n)).toBeGreaterThan(0);
+    expect(await d.db.customSelect(marks)).toEqual([]);
+    await d.db.transaction((tx) => refillTaskSearch(tx));
+    expect(await index()).toEqual(searched);
   });
 
   it("leaves the lists' kept keys and the plots' positions up to date, equal to a fresh fill; a failed recompute leaves the marks and fails nothing", async () => {

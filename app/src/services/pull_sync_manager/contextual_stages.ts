@@ -1,3 +1,4 @@
+import { safeErrorText } from '../../database/core/errors.ts';
 import type { UserTarget } from '../../database/master_data/user_target_table.ts';
 import type { PageSaveResult, PageTarget } from '../../db_services/base_repo_service.ts';
 import type { PulledPage } from '../../db_services/pulled_page.ts';
@@ -27,7 +28,12 @@ export interface ContextualPullRepos {
     getAllUserTargets(): Promise<UserTarget[]>;
     updateUserTarget(target: UserTarget): void;
   };
-  readonly tasks: { saveAllPlansPair: PageSave; saveAllTaskPair: PageSave };
+  readonly tasks: {
+    saveAllPlansPair: PageSave;
+    saveAllTaskPair: PageSave;
+    /** Sets the task search's marks aside while no task is stored (see `TaskRepoService`). */
+    setSearchMarksAside(): Promise<boolean>;
+  };
   readonly filledForms: { saveAllFormsPair(pair: PulledPage, into?: PageTarget): Promise<PageSaveResult> };
   readonly alerts: { saveAllAlertsPair: PageSave; saveAllAlertPlansPair: PageSave };
   readonly alertsForVariety: { saveAllAlertsForVarietyPair: PageSave };
@@ -165,6 +171,18 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
         paged('_putAllTaskPlans', 'task_plan', '/plans', (p, i, w) => r.tasks.saveAllPlansPair(p, i, w), {
           gate: 'API call is fialed',
         }),
+        {
+          // A first sync would mark every task it writes for the task search: with the marks set
+          // aside its pages mark nothing, and the first search fills the index whole. Left on, the
+          // marks cost only time.
+          name: '_setTaskSearchMarksAside',
+          call: async () => {
+            await r.tasks.setSearchMarksAside().catch((error: unknown) => {
+              deps.log(`the task search's marks stay on: ${safeErrorText(error)}`);
+            });
+            return true;
+          },
+        },
         paged('_getAllTasks', 'task', '/tasks/mobile_sync', (p, i, w) => r.tasks.saveAllTaskPair(p, i, w), {
           query: 'task',
           headers: TASK_PULL_HEADERS,

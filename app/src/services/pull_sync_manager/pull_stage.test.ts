@@ -192,18 +192,32 @@ describe('the page loop', () => {
     },
   );
 
-  it('keeps no resume point past a page that held a task back, whichever page is written after it', async () => {
-    // A task of page 1 changed here and not yet sent: its pulled copy is held back for a later pull.
-    const held = pageOf(1)[10];
-    await repo.saveAllTaskPair(new Pair(1, [held]), 0);
-    await repo.recordFilledDetails(String(held.clientId), { dose: 2 }, '2025-03-01', null, false, 'COMPLETE');
-    // The request of page 3 fails: the stage ends after page 2 is stored.
-    const stages = runner((page) => (page === 3 ? { ok: false, error: new Error('offline') } : whole(page)));
-    await expect(stages.run(taskStage, new SyncRun())).rejects.toThrow('offline');
-    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2));
-    // A resumed pull would pass the held task: the next one starts over from the old cursor.
-    expect(await cursors.taskPullResume()).toBeNull();
-  });
+  // Page 2 writes the last resume point: the page before it, or the one before that (whose save
+  // may still be running beside page 2's answer), held a task back.
+  it.each([1, 0])(
+    'keeps no resume point past a page that held a task back, whichever page is written after it (page %i held one)',
+    async (heldOn) => {
+      // A task of that page changed here and not yet sent: its pulled copy is held back for a later pull.
+      const held = pageOf(heldOn)[10];
+      await repo.saveAllTaskPair(new Pair(1, [held]), 0);
+      await repo.recordFilledDetails(
+        String(held.clientId),
+        { dose: 2 },
+        '2025-03-01',
+        null,
+        false,
+        'COMPLETE',
+      );
+      // The request of page 3 fails: the stage ends after page 2 is stored.
+      const stages = runner((page) =>
+        page === 3 ? { ok: false, error: new Error('offline') } : whole(page),
+      );
+      await expect(stages.run(taskStage, new SyncRun())).rejects.toThrow('offline');
+      expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2));
+      // A resumed pull would pass the held task: the next one starts over from the old cursor.
+      expect(await cursors.taskPullResume()).toBeNull();
+    },
+  );
 });
 
 const PLANS = '/plans';

@@ -195,6 +195,14 @@ interface StoredPage {
   readonly sent: Promise<readonly SkippedPageRecord[]>;
 }
 
+/**
+ * How many pages' saves may still run while the stage takes the next page's answer and asks the
+ * one after it. The database writes them in order (each is handed over after the one before it),
+ * so a save that waits behind the one before it holds back neither the next request nor the
+ * reading of the next page, and the pages held in memory stay bounded.
+ */
+const SAVES_BESIDE = 2;
+
 /** How many of the page's records were held back for a later pull (see `SkippedPageRecord`). */
 function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): number {
   const skipped = 'skipped' in outcome ? outcome.skipped : outcome;
@@ -211,9 +219,9 @@ function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): numbe
  * records links its pages to their stored parents from maps read once for the stage (see
  * `StageReads`). Each page is handed to the database as soon as the page before it was handed
  * over, without waiting for it to be written: the database writes them in order and writes none
- * after one that failed. A stage's pages go straight into one write group, which commits them by
- * count, by time and at the stage's end; a page that fails takes every page since the last
- * commit with it. The path's cursor is written in the stage's last write, so it commits only with
+ * after one that failed, and the loop takes the next answer while up to `SAVES_BESIDE` saves
+ * still run. A stage's pages go straight into one write group, which commits them by count, by
+ * time and at the stage's end; a page that fails takes every page since the last commit with it. The path's cursor is written in the stage's last write, so it commits only with
  * every page it covers, and only when no record was held back for a later pull and no stage of
  * the same path failed before in the run: a failure or a held record keeps the old cursor, and
  * the next sync asks again from there. A crash loses at most the pages not yet committed, which
@@ -297,9 +305,9 @@ export class StageRunner {
     let reads: StageReads | null = null;
     const clock = new StageClock();
     let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
-    // The page before, read and on its way into the group: this page is read meanwhile and
-    // written once that one is stored.
-    let prior: StoredPage | null = null;
+    // The pages read and on their way into the group whose saves the loop has not awaited yet,
+    // oldest first: this page is read meanwhile and written once the last of them was handed over.
+    const unsettled: StoredPage[] = [];
     // Settles once the next page's request has left (or none will): the page's writes wait for it.
     let onItsWay: () => void = () => {};
     try {
@@ -315,10 +323,11 @@ export class StageRunner {
         const more = hasNextPage(page, total, records.length);
         // Where a task pull interrupted after this page goes on, written with the page's own
         // rows. Once a task was held back, an interruption must start over from the old
-        // cursor, or the held task would be passed by the resumed keyset. What the page before
-        // held back is known once it is stored, which is before this page is written.
+        // cursor, or the held task would be passed by the resumed keyset. What a page before
+        // held back is known once it is handed over, which is before this page is written.
         const heldThroughEarlier = deferred;
-        const before = prior;
+        const earlier = [...unsettled];
+        const before = earlier.at(-1) ?? null;
         let readable: number | null = null;
         let told: (lastId: number) => void = () => {};
         const read = new Promise<number>((resolve) => {
@@ -350,7 +359,8 @@ export class StageRunner {
             stage.query === 'task' && more
               ? async (tx, skipped) => {
                   run.ensureLive();
-                  const heldBefore = heldThroughEarlier + (before ? heldBack(await before.sent) : 0);
+                  let heldBefore = heldThroughEarlier;
+                  for (const other of earlier) heldBefore += heldBack(await other.sent);
                   const afterId = readable ?? lastIdOf(records, skipped);
                   const point = { page: next, afterId, startedAt: cursorTime ?? '' };
                   await cursors.setTaskPullResume(heldBefore + heldBack(skipped) === 0 ? point : null, tx);
@@ -379,12 +389,10 @@ export class StageRunner {
           ]),
         };
         current.sent.catch(() => {});
-        prior = current;
+        unsettled.push(current);
         if (!more) {
           onItsWay();
-          if (before) deferred += await this.stored(stage, before, run);
-          deferred += await this.stored(stage, current, run);
-          prior = null;
+          while (unsettled.length > 0) deferred += await this.stored(stage, unsettled[0], run, unsettled);
           run.ensureLive();
           await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
           this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
@@ -406,8 +414,11 @@ export class StageRunner {
             asked = clock.asking(this.ask(stage, next, after, cursor));
           }
         }
-        // The page before is stored while this one waits for its turn and the next is on its way.
-        if (before) deferred += await this.stored(stage, before, run);
+        // The pages before are stored while this one waits for its turn and the next is on its way;
+        // the next answer is taken once no more than `SAVES_BESIDE` saves are still running, so a
+        // save that runs long does not hold back the request after it.
+        while (unsettled.length > SAVES_BESIDE)
+          deferred += await this.stored(stage, unsettled[0], run, unsettled);
         page = next;
       }
     } catch (error) {
@@ -415,7 +426,7 @@ export class StageRunner {
       // A page asked ahead is dropped; the chain's next request waits until it is answered.
       if (asked !== null && run.live) await asked;
       // A page read ahead is dropped by its turn, or lands whole before the commit.
-      if (prior !== null) await prior.saving.catch(() => {});
+      for (const ahead of unsettled) await ahead.saving.catch(() => {});
       // The cursor did not move. The pages stored before the failure stay (their records are
       // whole), unless a page failed in the group: that one took every page since the last commit.
       await group.commit().catch(() => {});
@@ -424,11 +435,18 @@ export class StageRunner {
   }
 
   /**
-   * Waits for a page's save, within the page time limit, and answers how many of its records were
-   * held back for a later pull; a page not stored fails the stage.
+   * Waits for a page's save, within the page time limit, takes it off `unsettled` once settled,
+   * and answers how many of its records were held back for a later pull; a page not stored fails
+   * the stage.
    */
-  private async stored(stage: PagedStage, stored: StoredPage, run: SyncRun): Promise<number> {
+  private async stored(
+    stage: PagedStage,
+    stored: StoredPage,
+    run: SyncRun,
+    unsettled: StoredPage[],
+  ): Promise<number> {
     const saved = await run.within(`${stage.name} page ${stored.page}`, run.limits.pageMs, stored.saving);
+    unsettled.splice(unsettled.indexOf(stored), 1);
     if (!saved.ok) {
       // A full storage ends the run: no stage after it could store anything either. A page lost
       // with another stage's failure is asked again (see `run`).
