@@ -8,6 +8,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
 import { ProjectRepoService } from '../../db_services/project_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
+import { Env } from '../../env/env.ts';
 import { localized, showErrorMessage } from '../../extensions/localization_extension.ts';
 import { AssetFilter } from '../../model/asset_filter.ts';
 import { FarmerFilter } from '../../model/farmer_filter.ts';
@@ -88,7 +89,11 @@ export function taskTileDeps(
       if (list.length === 0) return;
       const facts = await tasks()
         .getTileFactsForTasks(list)
-        .catch(() => null);
+        .catch((error: unknown) => {
+          // Each tile then looks up what it shows on its own.
+          Env.getLogger('TaskList').w(`the task page's tile facts were not read: ${String(error)}`);
+          return null;
+        });
       if (facts === null) return;
       for (const task of list) {
         const closed = facts.closed.get(task.clientId);
