@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { applyConnectionSettings } from '../app/src/database/drivers/better_sqlite3_connection.ts';
 import { setLogSink } from '../app/src/env/simple_printer.ts';
 import { SynCurrentStatus } from '../app/src/services/pull_sync_manager/pull_details.ts';
 import { SharedPreferenceUtil } from '../app/src/services/Shared_Preference/shared_preference_util.ts';
@@ -200,6 +201,8 @@ export async function firstSyncInNode(): Promise<{
             async sample() {
               const raw = new Database(join(folder, `raw-${n++}.sqlite`));
               try {
+                // The same SQLite as the driver's connections: its journal, cache and temporary store.
+                applyConnectionSettings(raw);
                 for (const ddl of schema) raw.exec(ddl);
                 const started = performance.now();
                 for (const { insert, rows } of tables) {
