@@ -64,9 +64,12 @@ export async function setMarksAsideWhileEmpty(
   tables: readonly string[],
   lists: readonly KeptList[],
 ): Promise<boolean> {
-  const none = tables.map((table) => `NOT EXISTS (SELECT 1 FROM ${table})`).join(' AND ');
+  const none = sql.join(
+    tables.map((table) => sql`NOT EXISTS (SELECT 1 FROM ${sql.identifier(table)})`),
+    sql` AND `,
+  );
   return db.transaction(async (tx) => {
-    const [row] = await tx.customSelect(sql.raw(`SELECT ${none} AS empty`));
+    const [row] = await tx.customSelect(sql`SELECT ${none} AS empty`);
     if (!row?.empty) return false;
     for (const list of lists) await setMarksAside(tx, list);
     return true;
