@@ -133,6 +133,18 @@ interface Registration<E, S> {
   emit: Emitter<S> | null;
 }
 
+type EmitterDone = () => boolean;
+const doneOf = Symbol('done');
+
+/**
+ * Every emitter's `isDone`, one getter for all: an accessor made per emitter gives each emitter
+ * a shape of its own, and the engine's record of those shapes keeps each holder and whatever it
+ * holds alive past the young collections, to be copied by each of them until a full collection.
+ */
+function emitterIsDone(this: { [doneOf]: EmitterDone }): boolean {
+  return this[doneOf]();
+}
+
 /** A run of a restartable handler; `done` once a newer event superseded it. */
 interface Run {
   done: boolean;
@@ -209,13 +221,13 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
 
   /** The states of `run` (every run when null) while it is not superseded. */
   private emitterOf(run: Run | null): Emitter<S> {
-    return Object.defineProperty(
-      (state: S) => {
-        if (!run?.done) this.emit(state);
-      },
-      'isDone',
-      { get: () => run?.done === true || this.isClosed },
-    ) as Emitter<S>;
+    const emit = (state: S) => {
+      if (!run?.done) this.emit(state);
+    };
+    const done: EmitterDone = () => run?.done === true || this.isClosed;
+    return Object.defineProperty(Object.assign(emit, { [doneOf]: done }), 'isDone', {
+      get: emitterIsDone,
+    }) as unknown as Emitter<S>;
   }
 
   private async runHandler(registration: Registration<E, S>, event: E, emit: Emitter<S>, run: Run | null) {
