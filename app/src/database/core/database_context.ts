@@ -9,15 +9,26 @@ const dialect = new SQLiteAsyncDialect();
 
 export type Orm = SqliteRemoteDatabase<Record<string, never>>;
 
+/**
+ * A statement given as its text and values: a text built once and reused, so the query builder
+ * does not run for it and the driver keeps it prepared.
+ */
+export interface SqlText {
+  readonly sql: string;
+  readonly params: readonly SqlParam[];
+}
+
 /** A query that only reads and what its rows are read as, for `DatabaseContext.readTogether`. */
-export interface QueryRead<T> {
-  readonly query: SQL;
+export interface QueryRead<T, Q extends SQL | SqlText = SQL> {
+  readonly query: Q;
   read(rows: SqlRow[]): T;
 }
 
+type AnyRead = QueryRead<unknown, SQL | SqlText>;
+
 /** What each of a list of reads answers, in its order. */
-export type ReadResults<R extends readonly QueryRead<unknown>[]> = {
-  -readonly [K in keyof R]: R[K] extends QueryRead<infer T> ? T : never;
+export type ReadResults<R extends readonly AnyRead[]> = {
+  -readonly [K in keyof R]: R[K] extends QueryRead<infer T, SQL | SqlText> ? T : never;
 };
 
 /**
@@ -93,10 +104,10 @@ export class DatabaseContext {
    * order and inside this context's transaction when it is one, and answers what each makes of its
    * rows. A read that fails fails the call (see `SqlExecutor.readAll`), and none answers.
    */
-  async readTogether<const R extends readonly QueryRead<unknown>[]>(reads: R): Promise<ReadResults<R>> {
+  async readTogether<const R extends readonly AnyRead[]>(reads: R): Promise<ReadResults<R>> {
     const rows = await this.executor.readAll(
       reads.map(({ query }) => {
-        const { sql, params } = dialect.sqlToQuery(query);
+        const { sql, params } = is(query, SQL) ? dialect.sqlToQuery(query) : query;
         return { sql, params: params as SqlParam[] };
       }),
     );

@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import type { BatchStep, SqlParam, SqlRow, SqlValue } from '../drivers/sql_driver.ts';
 import type { DaoLogger } from './dao_base.ts';
-import type { DatabaseContext, QueryRead } from './database_context.ts';
+import type { DatabaseContext, QueryRead, SqlText } from './database_context.ts';
 import { safeErrorText } from './errors.ts';
 import {
   type Companion,
@@ -92,7 +92,7 @@ export class TableAccess<C extends AnyRowClass> {
   }
 
   /** `select` as a read to run with others (see `DatabaseContext.readTogether`). */
-  selecting(query: SQL, prefix?: string): QueryRead<RowOf<C>[]> {
+  selecting<Q extends SQL | SqlText>(query: Q, prefix?: string): QueryRead<RowOf<C>[], Q> {
     return { query, read: (rows) => rows.map((row) => this.rows.fromSqlRow(row, prefix) as RowOf<C>) };
   }
 

@@ -1,12 +1,15 @@
 import { type SQL, sql } from 'drizzle-orm';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { isPlainObject } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
-import type { DatabaseContext } from '../core/database_context.ts';
+import type { DatabaseContext, SqlText } from '../core/database_context.ts';
 import { RowNotFoundError } from '../core/errors.ts';
 import { TableAccess } from '../core/table_access.ts';
 import type { PlotTable } from '../farm/plot_records.ts';
 import { cropStageLinkKey, FormCropStage, formCropStages } from './form_crop_stage_table.ts';
 import { FormDataAttribute, FormTypeId, formDataAttributes } from './form_data_attribute_table.ts';
+
+const dialect = new SQLiteAsyncDialect();
 
 /** The integer ids of a list of ids or of {id} objects; anything else is left out. */
 export function idsOf(list: unknown): number[] {
@@ -41,6 +44,38 @@ function stageFormQuery(varietyId: number, stage: SQL): SQL {
   return sql`SELECT form_data_attributes.* FROM form_data_attributes
     INNER JOIN form_crop_stages ON form_data_attributes.id = form_crop_stages.form_id
     WHERE form_crop_stages.variety_id = ${varietyId} AND form_crop_stages.id = ${stage}`;
+}
+
+/**
+ * The texts of the two reads of `getCropStageOfPlotWithForm` for one plot table, built once from
+ * the queries above: the offered links (values: variety, plot), the form of a stage given
+ * (variety, stage) and the form of the first offered stage (variety, variety, plot). The form
+ * opens on every screen visit, and building and hashing the texts anew each time costs as much
+ * as running them.
+ */
+interface PlotStageTexts {
+  stages: string;
+  formOfStage: string;
+  formOfFirstStage: string;
+}
+
+const plotStageTexts = new Map<PlotTable, PlotStageTexts>();
+
+function plotStageTextsOf(plot: PlotTable): PlotStageTexts {
+  let texts = plotStageTexts.get(plot);
+  if (texts === undefined) {
+    // Placeholder values: only the texts are kept, each value is bound at every read.
+    const stages = plotStagesQuery(0, plot, 0);
+    texts = {
+      stages: dialect.sqlToQuery(stages).sql,
+      formOfStage: dialect.sqlToQuery(stageFormQuery(0, sql`${0}`)).sql,
+      formOfFirstStage: dialect.sqlToQuery(
+        stageFormQuery(0, sql`COALESCE((SELECT id FROM (${stages}) LIMIT 1), -1)`),
+      ).sql,
+    };
+    plotStageTexts.set(plot, texts);
+  }
+  return texts;
 }
 
 export class FormCropStageDao extends DatabaseAccessor {
@@ -123,12 +158,14 @@ export class FormCropStageDao extends DatabaseAccessor {
     plotId: number,
     cropStageId: number,
   ): Promise<{ stages: FormCropStage[]; form: FormDataAttribute | null }> {
-    const stages = plotStagesQuery(varietyId, plot, plotId);
-    const stage =
-      cropStageId === -1 ? sql`COALESCE((SELECT id FROM (${stages}) LIMIT 1), -1)` : sql`${cropStageId}`;
+    const texts = plotStageTextsOf(plot);
+    const form: SqlText =
+      cropStageId === -1
+        ? { sql: texts.formOfFirstStage, params: [varietyId, varietyId, plotId] }
+        : { sql: texts.formOfStage, params: [varietyId, cropStageId] };
     const [offered, forms] = await this.db.readTogether([
-      this.table.selecting(stages),
-      this.definitions.selecting(stageFormQuery(varietyId, stage)),
+      this.table.selecting({ sql: texts.stages, params: [varietyId, plotId] }),
+      this.definitions.selecting(form),
     ] as const);
     return { stages: offered, form: this.singleOrNull(forms, 'form_data_attributes') };
   }
