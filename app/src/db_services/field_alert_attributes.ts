@@ -2,10 +2,12 @@ import { isPlainObject } from '../database/converters/column_kind.ts';
 import { Pair } from '../extensions/pair.ts';
 import { Attribute } from '../packages/form_engine/attribute_model.ts';
 import {
+  boolValue,
   type DefinitionEntry,
   DefinitionEntryError,
-  DefinitionReads,
+  listValue,
   textForm,
+  textValue,
 } from '../packages/form_engine/form_utilities.ts';
 import { convertToBool } from '../utilities/common_object/common_values.ts';
 
@@ -22,12 +24,9 @@ export type AlertEntryKind = 'standard' | 'custom';
  */
 export type MandatoryRule = 'alert' | 'plotForm';
 
-const { text, list, bool: strictFlag } = DefinitionReads;
-
 /** A flag of the entry: loose for standard entries, a boolean (or nothing) for custom ones. */
-function flag(entry: DefinitionEntry, key: string, kind: AlertEntryKind): boolean | null {
-  if (kind === 'custom') return strictFlag(entry, key);
-  const value = entry[key];
+function flag(value: unknown, key: string, kind: AlertEntryKind): boolean | null {
+  if (kind === 'custom') return boolValue(value, key);
   return value === undefined || value === null ? null : convertToBool(value);
 }
 
@@ -40,14 +39,16 @@ function flag(entry: DefinitionEntry, key: string, kind: AlertEntryKind): boolea
 export function alertAttribute(raw: unknown, kind: AlertEntryKind, rule: MandatoryRule = 'alert'): Attribute {
   if (!isPlainObject(raw)) throw new TypeError('an alert attribute entry is not an object');
   const entry: DefinitionEntry = raw;
+  // Each key is named here rather than passed to a shared reader: a form opens with a hundred
+  // entries, and a read by a key known where it is written is the engine's fast one.
   const widgetType = textForm(entry.type);
-  const key = widgetType === 'Image' ? text(entry, 'fileUiHldr') : textForm(entry.name);
+  const key = widgetType === 'Image' ? textValue(entry.fileUiHldr, 'fileUiHldr') : textForm(entry.name);
   if (entry.validation !== undefined && entry.validation !== null && !isPlainObject(entry.validation))
     throw new DefinitionEntryError('validation', 'an object');
   const validation = isPlainObject(entry.validation) ? entry.validation : null;
   const isMandatory = mandatoryOf(validation, kind, rule);
-  const label = text(entry, 'label');
-  const isEditable = strictFlag(entry, 'isEditable') ?? true;
+  const label = textValue(entry.label, 'label');
+  const isEditable = boolValue(entry.isEditable, 'isEditable') ?? true;
   // The record looks its label key up once, for the title and the label alike; the mark of a
   // mandatory field goes on the looked-up text.
   const attribute = new Attribute({
@@ -58,19 +59,20 @@ export function alertAttribute(raw: unknown, kind: AlertEntryKind, rule: Mandato
     isMandatory,
     regEx: validation && typeof validation.pattern === 'string' ? validation.pattern : null,
     range: validation ? new Pair(validation.minValue ?? null, validation.maxValue ?? null) : null,
-    condition: flag(entry, 'condition', kind) ?? false,
+    condition: flag(entry.condition, 'condition', kind) ?? false,
     dependentOn: textForm(entry.dependentOn) ?? 'null',
     dependentOnSelectedValue: entry.dependentOnSelectedValue ?? null,
-    options: list(entry, 'options'),
-    masterDataType: text(entry, 'masterDataKey') ?? text(entry, 'constantDataKey'),
-    addNew: flag(entry, 'addNew', kind) ?? false,
-    fileUiHldr: text(entry, 'fileApiHldr'),
-    mobileAPIHldr: text(entry, 'mobileAPIHldr') ?? `data.customAttributesEntered.${key}`,
-    calculationFunction: text(entry, 'calculationFunction'),
-    hasCalculation: flag(entry, 'hasCalculation', kind) ?? false,
-    incomingArgList: list(entry, 'calculationAttributes'),
+    options: listValue(entry.options, 'options'),
+    masterDataType:
+      textValue(entry.masterDataKey, 'masterDataKey') ?? textValue(entry.constantDataKey, 'constantDataKey'),
+    addNew: flag(entry.addNew, 'addNew', kind) ?? false,
+    fileUiHldr: textValue(entry.fileApiHldr, 'fileApiHldr'),
+    mobileAPIHldr: textValue(entry.mobileAPIHldr, 'mobileAPIHldr') ?? `data.customAttributesEntered.${key}`,
+    calculationFunction: textValue(entry.calculationFunction, 'calculationFunction'),
+    hasCalculation: flag(entry.hasCalculation, 'hasCalculation', kind) ?? false,
+    incomingArgList: listValue(entry.calculationAttributes, 'calculationAttributes'),
     readOnly: !isEditable,
-    hidden: kind === 'custom' ? (strictFlag(entry, 'hidden') ?? false) : false,
+    hidden: kind === 'custom' ? (boolValue(entry.hidden, 'hidden') ?? false) : false,
   });
   if (isMandatory && attribute.label !== null) attribute.label += '*';
   return attribute;
@@ -80,5 +82,5 @@ function mandatoryOf(validation: DefinitionEntry | null, kind: AlertEntryKind, r
   if (validation === null) return false;
   if (rule === 'alert') return validation.mandatory === true;
   if (kind === 'standard') return convertToBool(validation.required);
-  return DefinitionReads.bool(validation, 'mandatory') ?? false;
+  return boolValue(validation.mandatory, 'mandatory') ?? false;
 }

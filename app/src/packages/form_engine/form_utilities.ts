@@ -29,22 +29,35 @@ export function textForm(value: unknown): string | null {
   return String(value);
 }
 
-function typed<T>(entry: DefinitionEntry, key: string, kind: string, is: (v: unknown) => v is T): T | null {
-  const value = entry[key];
-  if (value === undefined || value === null) return null;
-  if (!is(value)) throw new DefinitionEntryError(key, kind);
-  return value;
-}
-
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const bool = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a boolean', isBoolean);
-const text = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a text', isText);
-const list = (entry: DefinitionEntry, key: string) => typed(entry, key, 'a list', isList);
+/**
+ * A definition entry's value read under `key` as its type: the value, or null when absent; a value
+ * of another type fails with `DefinitionEntryError`. A reader that names its keys in its own code
+ * (`boolValue(entry.hidden, 'hidden')`) reads them faster than one passing the key along.
+ */
+export function boolValue(value: unknown, key: string): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new DefinitionEntryError(key, 'a boolean');
+  return value;
+}
+
+export function textValue(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DefinitionEntryError(key, 'a text');
+  return value;
+}
+
+export function listValue(value: unknown, key: string): unknown[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new DefinitionEntryError(key, 'a list');
+  return value;
+}
+
+const bool = (entry: DefinitionEntry, key: string) => boolValue(entry[key], key);
+const text = (entry: DefinitionEntry, key: string) => textValue(entry[key], key);
+const list = (entry: DefinitionEntry, key: string) => listValue(entry[key], key);
 
 /**
  * The typed reads of a definition entry's keys: the value, or null when absent; a value of another
