@@ -15,10 +15,12 @@ const RAW = 'the definition row read and its JSON parsed alone';
 const title = (platform: string, stage = 'no stage given') =>
   `re-estimate form, ${FORM_ATTRIBUTES} attributes, ${stage}, ${platform}, each sample the mean of ${OPENS_PER_SAMPLE} opens`;
 /**
- * Both sides warmed alike until the JIT has settled (200 samples: 2,000 opens or raw reads each),
- * then sampled.
+ * Both sides warmed alike until the JIT has settled, then sampled: 600 samples (6,000 opens or raw
+ * reads each). The holder's path is long and keeps getting faster well past 200 samples (per 100
+ * it went 288, 258, 232, 219, 212, 208 µs in Node while the raw read settled by the second), so a
+ * shorter warm-up charged the first comparison run with code not yet compiled.
  */
-const SAMPLES = { warmups: 200, samples: 9 };
+const SAMPLES = { warmups: 600, samples: 9 };
 const GIVEN = "the area's current stage given";
 
 export function reEstimateFormLines(): Promise<string> {
