@@ -105,6 +105,17 @@ describe('target fulfilment of an accepted area', () => {
     expect(changed.map((t) => t.id)).toEqual([1, 2, 4]);
   });
 
+  it('areas of two units accepted together are each converted by the factor of their own direction', async () => {
+    // The fixture's factors differ by direction (0.5 hectares an acre, 2.47105 acres a hectare):
+    // each target takes the area in its unit as it is and converts the other one.
+    await repos.areas.updateUserTargetFulfillmentStatusWithAcceptedCAAreas([
+      stored({ usableArea: { count: 1, unit: 'HECTARE' } }),
+      stored({ clientId: 'ca-2', usableArea: { count: 4, unit: 'ACRE' } }),
+    ]);
+    const all = await db.userTargetDao.getAllEntries();
+    expect(all.map((t) => Math.round((t.fulfillmentStatus ?? 0) * 100) / 100)).toEqual([50, 0, 20, 26.19]);
+  });
+
   it('fails without a project', async () => {
     await expect(
       repos.areas.updateUserTargetFulfillmentStatusWithAcceptedCAArea(stored({ projectId: null })),

@@ -210,12 +210,17 @@ export class CroppableAreaRepoService {
         read.get(projectId) ??
         (await tx.userTargetDao.getUserTargetsByProjectId({ id: projectId, name: '' }, user));
       for (const target of targets) {
-        let next: UserTarget | null = null;
+        // The fulfilment after each area in turn; the target is copied once, with the last.
+        let fulfilled: number | null = null;
         for (const area of areas) {
-          const status = await fulfilmentAfter(next ?? target, area.usableArea, units);
-          if (status !== null) next = (next ?? target).copyWith({ fulfillmentStatus: status });
+          const status = await fulfilmentAfter(
+            { targetArea: target.targetArea, fulfillmentStatus: fulfilled ?? target.fulfillmentStatus },
+            area.usableArea,
+            units,
+          );
+          if (status !== null) fulfilled = status;
         }
-        if (next !== null) changed.push(next);
+        if (fulfilled !== null) changed.push(target.copyWith({ fulfillmentStatus: fulfilled }));
       }
     }
     return changed;
@@ -292,10 +297,28 @@ export class CroppableAreaRepoService {
   }
 }
 
+/** The unit look-ups of one save, each unit and factor read once however many areas convert. */
 function targetUnitsOf(db: DatabaseContext): TargetUnits {
+  const units = new Map<string, ReturnType<TargetUnits['unitNamed']>>();
+  const factors = new Map<string, ReturnType<TargetUnits['factor']>>();
   return {
-    unitNamed: (name) => db.unitMasterIdDao.getIdOfUnit(name),
-    factor: (target, source) => db.unitConversionFactorDao.getConversionFactor(target, source),
+    unitNamed: (name) => {
+      let found = units.get(name);
+      if (found === undefined) {
+        found = db.unitMasterIdDao.getIdOfUnit(name);
+        units.set(name, found);
+      }
+      return found;
+    },
+    factor: (target, source) => {
+      const key = `${target.id} ${source.id}`;
+      let found = factors.get(key);
+      if (found === undefined) {
+        found = db.unitConversionFactorDao.getConversionFactor(target, source);
+        factors.set(key, found);
+      }
+      return found;
+    },
   };
 }
 

@@ -22,7 +22,7 @@ export interface TargetUnits {
  * no usable area to add.
  */
 export async function fulfilmentAfter(
-  target: UserTarget,
+  target: Pick<UserTarget, 'targetArea' | 'fulfillmentStatus'>,
   usableArea: JsonMap | null,
   units: TargetUnits,
 ): Promise<number | null> {

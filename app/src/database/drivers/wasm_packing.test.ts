@@ -8,7 +8,7 @@ import { asBound, packSteps } from './wasm_packing.ts';
 // byte counts the worker places texts by are the ones the encoder writes.
 
 describe('packed parameter sets', () => {
-  it('come back as they went, every kind of value in its place; sets of differing lengths go as they are', () => {
+  it('come back as they went, every kind of value in its place; sets of differing lengths and a single set go as they are', () => {
     const sets: SqlValue[][] = [
       ['plain', 0, null, 'héllo 😀', 2 ** 60, new Uint8Array([1, 2]), 12n],
       ['', -1.5, 'x', null, 2147483648, null, ''],
@@ -17,13 +17,15 @@ describe('packed parameter sets', () => {
       { sql: 'INSERT INTO t VALUES (?, ?, ?, ?, ?, ?, ?)', paramSets: sets },
       { sql: 'INSERT INTO u VALUES (?)', paramSets: [['a'], ['b', 'c']] },
       { sql: 'DELETE FROM u', paramSets: [] },
+      { sql: 'UPDATE u SET a = ? WHERE b = ?', paramSets: [['é', 3]] },
     ]);
     expect(transfer).toHaveLength(3);
-    expect(steps.map((s) => 'packed' in s)).toEqual([true, false, false]);
+    expect(steps.map((s) => 'packed' in s)).toEqual([true, false, false, false]);
     expect(steps.map(asBound)).toEqual([
       { sql: 'INSERT INTO t VALUES (?, ?, ?, ?, ?, ?, ?)', paramSets: sets },
       { sql: 'INSERT INTO u VALUES (?)', paramSets: [['a'], ['b', 'c']] },
       { sql: 'DELETE FROM u', paramSets: [] },
+      { sql: 'UPDATE u SET a = ? WHERE b = ?', paramSets: [['é', 3]] },
     ]);
   });
 

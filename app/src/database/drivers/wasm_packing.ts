@@ -37,12 +37,14 @@ export type WireStep =
 
 /**
  * The steps with the parameter sets of each packed, and the buffers to move with them. A step
- * whose sets differ in length goes as it is, so that the worker refuses it as it refuses any.
+ * whose sets differ in length goes as it is, so that the worker refuses it as it refuses any. So
+ * does a step of one set (a save's row, an update): its few values cross as they are for less
+ * than three typed arrays made, moved and freed again, in the page and in the worker, would cost.
  */
 export function packSteps(steps: readonly BoundBatchStep[]): { steps: WireStep[]; transfer: ArrayBuffer[] } {
   const transfer: ArrayBuffer[] = [];
   const wire = steps.map((step): WireStep => {
-    const packed = packSets(step.paramSets);
+    const packed = step.paramSets.length > 1 ? packSets(step.paramSets) : null;
     if (packed === null) return { sql: step.sql, paramSets: step.paramSets, changes: step.changes };
     transfer.push(
       packed.kinds.buffer as ArrayBuffer,

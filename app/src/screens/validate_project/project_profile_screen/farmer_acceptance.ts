@@ -63,15 +63,14 @@ async function writeFarmer(
   });
   const pending = read.pending;
   const sent = (area: { id: number | null }) => status === 'ACCEPTED' || area.id !== null;
-  const written = pending.map((area) => area.copyWith({ status }));
   const lists: ValidatedList[] = [];
-  const collected = written.filter(sent);
+  const collected = pending.filter(sent);
   if (collected.length > 0) {
     lists.push({
       entityClass: 'CroppableArea',
       entityDisplayName: 'CroppableAreas',
       trnDisplayName: 'CroppableArea',
-      list: collected.map((area) => area.toJson() as JsonMap),
+      list: collected.map((area) => withStatus(area.toJson() as JsonMap, status)),
     });
   }
   // One unit list row per plot that has units, after the plots' row.
@@ -87,9 +86,15 @@ async function writeFarmer(
   }
   await writes.writeFarmerOutcome({
     read,
-    areas: written,
+    areas: pending,
     status,
     fulfil: status === 'ACCEPTED',
     lists,
   });
+}
+
+/** A plot's JSON form as stored, with the status the outcome gives it (the row is written by status alone). */
+function withStatus(json: JsonMap, status: string): JsonMap {
+  json.status = status;
+  return json;
 }
