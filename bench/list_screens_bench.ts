@@ -14,6 +14,12 @@
  * rows are read while the app starts (the tabs are built with the landing page), so the raw side
  * of the tap is the reads of the list's first page, recorded when an emptied search reads it again.
  *
+ * A list reads the page after the rows it shows ahead and holds it, so the jump to the end shows
+ * a page read before the jump: the reads sent in that span are the read ahead of the page after
+ * it, which the shown page starts. They stay the raw side (the SQL a page costs, run straight on
+ * the worker); the read ahead's own reads, from the jump until the list settles (a task page's
+ * tile facts among them), are replayed beside them and printed on the line.
+ *
  * Beside them: the elements of the page (open shadow roots included) after 200, 500 and 1,000
  * rows of each list were scrolled through, and, in Node, the task search's statements (page and
  * count) over 100,000 tasks against the same search over 1,000.
@@ -22,7 +28,7 @@ import type { Page } from '@playwright/test';
 import { syncOver } from '../app/e2e/shell_support.ts';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { withBuiltAppInBrowser } from './bench_browser.ts';
-import { type Comparison, compare } from './compare.ts';
+import { type Comparison, compare, median } from './compare.ts';
 import { devstackProcess } from './devstack_process.ts';
 import { signedInPage, timedFirstSync } from './signed_in_page.ts';
 import { taskSearchScalingLine } from './task_search_bench.ts';
@@ -150,10 +156,20 @@ async function timedInPage(
       requestAnimationFrame(look);
     });
     const ms = performance.now() - started;
-    bench.recording = false;
-    return { ms, reads: bench.reads };
+    const reads = bench.reads.slice();
+    // Kept on when asked: the reads sent after the frame are recorded too, until taken.
+    if (!args.keepRecording) bench.recording = false;
+    return { ms, reads };
   })(${JSON.stringify(args)})`) as Promise<Timed>;
 }
+
+/** Stops recording; the reads recorded since the last input. */
+const recorded = (page: Page) =>
+  page.evaluate(() => {
+    const bench = (window as unknown as { listBench: { recording: boolean; reads: Read[] } }).listBench;
+    bench.recording = false;
+    return bench.reads;
+  });
 
 const replay = (page: Page, reads: Read[]) =>
   page.evaluate(
@@ -170,9 +186,10 @@ const FIRST_ROW = `const tab = document.querySelector(args.tab); const row = tab
 const ROWS_HOLD_TEXT = `const tab = document.querySelector(args.tab); if (tab.querySelector('.farmer-list__nothing, .asset-list__nothing, [data-testid="no-task-found"]')) return true; const rows = [...tab.querySelectorAll(args.row)]; return rows.length > 0 && rows.every((row) => row.innerText.toLowerCase().includes(args.text));`;
 const FIRST_ROW_BACK = `const row = document.querySelector(args.tab + ' ' + args.row); return row !== null && row.getAttribute(args.rowId) === args.first;`;
 /**
- * The rows the list has loaded (the windowed list says so; it draws the first ones near the
- * viewport only): the next page is the first row past them drawn. The list asks its next page a
- * little before its end, so rows loaded ahead are not taken for the next page.
+ * The rows the list shows (the windowed list says so; it draws the first ones near the viewport
+ * only): the next page is the first row past them drawn. A page held ahead is not among them, and
+ * the list asks its next page a little before its end, so no row loaded before the jump is taken
+ * for the next page.
  */
 const LOADED = `(() => Number(document.querySelector(args.tab + ' .virtual-rows').getAttribute('data-rows')))()`;
 /** The rows drawn so far, for the document's size as the list grows. */
@@ -246,20 +263,35 @@ async function tabLines(page: Page, tab: Tab): Promise<string[]> {
   firstPage = (await search(page, '', tab, first)).reads;
   await settled(page);
 
+  let ahead: Read[] = [];
+  const aheadMs: number[] = [];
   const paged = await compare(
     20,
     {
       label: 'jump to the end to the next page drawn',
       async sample() {
-        last = await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, { ...tab, before: LOADED });
+        last = await timedInPage(page, JUMP_TO_END, NEXT_PAGE_DRAWN, {
+          ...tab,
+          before: LOADED,
+          keepRecording: true,
+        });
         await settled(page);
+        ahead = await recorded(page);
         return last.ms;
       },
     },
-    { label: 'its reads straight on the worker', sample: () => replay(page, last.reads) },
+    {
+      label: 'its reads straight on the worker',
+      async sample() {
+        aheadMs.push(await replay(page, ahead));
+        return replay(page, last.reads);
+      },
+    },
     SAMPLES,
   );
-  out.push(screenLine(tab, 'next page', paged, statements(last.reads)));
+  out.push(
+    `${screenLine(tab, 'next page', paged, statements(last.reads))}; the read ahead of the page after it (${statements(ahead)} statements) ${median(aheadMs).toFixed(1)} ms straight on the worker`,
+  );
 
   // The document as the list grows: it should hold about the same rows at 200 as at 1,000.
   const counts: string[] = [];

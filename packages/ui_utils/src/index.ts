@@ -18,6 +18,7 @@ export {
 } from './feature/intelligence_card/intelligence_card.tsx';
 export { IntelligenceExpansionTileRepoService } from './feature/intelligence_card/intelligence_expansion_tile_repo_service.ts';
 export { twoDigitCount } from './feature/intelligence_card/two_digits.ts';
+export { HeldPage } from './held_page.ts';
 export {
   type HolderEntry,
   holderEntry,

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonItemOption, IonRippleEffect } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '@tillora/ui_utils/ionic';
 import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
 import { DateExtension, DateParser } from '../../extensions/date_extension.ts';
 import { getSlideAction } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
@@ -64,11 +64,16 @@ export function TaskTile({
   const badge = dayBadge(task, deps.getDaysToTask);
   const colour = selected ? null : badge.colour;
   const completedOn = showDetails && task.status === 'COMPLETE' && task.executedOn ? task.executedOn : null;
-  if (showDetails && completedOn === null)
+  const noCompletedOn = showDetails && completedOn === null;
+  // Sent once a tile shows the task without its completion date, not on every redraw of it (a
+  // selection or a scroll redraws tiles): the drawing itself sends nothing.
+  useEffect(() => {
+    if (!noCompletedOn) return;
     void deps.sendAnalyticsEvent('Task_executed_on_date_null', {
       taskId: task.id,
       taskClientId: task.clientId,
     });
+  }, [noCompletedOn, task, deps]);
 
   let pressTimer: ReturnType<typeof setTimeout> | null = null;
   let longPressed = false;

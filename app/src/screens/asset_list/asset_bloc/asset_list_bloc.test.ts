@@ -63,6 +63,39 @@ describe('AssetListBloc', () => {
     expect(loaded(states[1]).names).toHaveLength(47);
   });
 
+  it('reads the page after the one shown ahead and shows it at the end at once; the last page ends the list; a refresh lets go of it', async () => {
+    await seedAssets(db, FARM);
+    const { bloc, states } = holder();
+    const read = vi.spyOn(repos.assets, 'getIntialAssetList');
+    // As the screen asks: the holder's own filter, page after page.
+    const nextPage = () => bloc.add(new GetAssetList(bloc.assetFilter));
+    const shown = () =>
+      states.map((s) => (s instanceof AssetListLoaded ? s.assets.length : s.constructor.name));
+    await nextPage();
+    for (const [at, rows] of [
+      [1, 40],
+      [2, 47],
+    ] as const) {
+      await vi.waitFor(() => expect(read.mock.results.length).toBeGreaterThan(at));
+      await read.mock.results[at]?.value;
+      states.length = 0;
+      await nextPage();
+      expect(shown()).toEqual([rows]);
+    }
+    expect(loaded(bloc.state).names).toHaveLength(47);
+    expect(new Set(loaded(bloc.state).names).size).toBe(47);
+    expect([read.mock.calls.length, bloc.hasMore]).toEqual([3, false]);
+
+    // Held before a change, a page is not shown after a refresh: the renamed asset is.
+    await bloc.add(new RefreshAssetList());
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(5));
+    await read.mock.results[4]?.value;
+    await db.customStatement(`UPDATE assets SET name = 'Asset 30a' WHERE name = 'Asset 31'`);
+    await bloc.add(new RefreshAssetList());
+    await nextPage();
+    expect(loaded(bloc.state).names).toContain('Asset 30a');
+  });
+
   it('shows the first page before the title count, which follows writes and is read again only after them', async () => {
     await seedAssets(db, FARM);
     const { bloc, states } = holder();

@@ -1,4 +1,4 @@
-import { Bloc } from '@tillora/ui_utils';
+import { Bloc, HeldPage } from '@tillora/ui_utils';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import type { AssetRepoService } from '../../../db_services/asset_repo_service.ts';
 import { AssetFilter, AssetPagination, sortingKeys } from '../../../model/index.ts';
@@ -13,6 +13,8 @@ export type AssetListRepo = Pick<
   | 'getPaginatedAssetByFarmer'
   | 'getAssetByClientId'
 >;
+
+type AssetPage = Awaited<ReturnType<AssetListRepo['getIntialAssetList']>>;
 
 export abstract class AssetListEvent {}
 
@@ -65,6 +67,8 @@ const firstPage = () => new AssetPagination({ limit: 20, offset: 0, totalCount: 
 /**
  * The asset list's filter, sort key, paging cursor and rows, one page of whole assets at a time.
  * The application-wide instance serves the Assets tab; the closed-assets list derives from it.
+ * Once a page is shown (and its list counted) the page after it is read and held, so the list's
+ * end shows it at once and reads the one after.
  */
 export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
   assetFilter = new AssetFilter();
@@ -84,6 +88,8 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
   private total: number | null = null;
   private countedGeneration = -1;
   private deferred: AssetListEvent | null = null;
+  /** The page after the rows shown, read ahead for the query and cursor in force. */
+  private readonly ahead = new HeldPage<AssetPage>();
 
   constructor(private readonly repo: () => AssetListRepo) {
     super(new AssetListEmpty());
@@ -91,10 +97,12 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
       if (this.isBusy(event)) return;
       this.assetFilter = event.assetFilter;
       this.isFetching = true;
-      emit(new AssetListLoading());
+      // A page held and read is shown at once, with no progress in between.
+      if (!this.ahead.isReady(this.aheadKey(event.assetFilter, event.isClosed))) emit(new AssetListLoading());
       const generation = this.generation;
       await this.fetchNextPage(event.assetFilter, event.isClosed, emit);
       await this.countList(generation, event.assetFilter, event.isClosed, emit);
+      this.readAhead(generation, event.assetFilter, event.isClosed);
     });
     this.on(RefreshAssetList, async (event, emit) => {
       if (this.isBusy(event)) return;
@@ -106,6 +114,7 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
       const generation = this.generation;
       await this.fetchNextPage(filter, event.isClosed, emit);
       await this.countList(generation, filter, event.isClosed, emit);
+      this.readAhead(generation, filter, event.isClosed);
     });
   }
 
@@ -137,6 +146,7 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
     this.assets = [];
     this.total = null;
     this.generation++;
+    this.ahead.drop();
   }
 
   /** The flag this list's own requests carry. */
@@ -158,14 +168,10 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
     const generation = this.generation;
     this.fetchGeneration = generation;
     try {
-      const repo = this.repo();
-      const page =
-        filter.filterFlag !== 0
-          ? await repo.getAssetWithPagination(filter, this.pagination, this.orderBy, { isClosed })
-          : await repo.getIntialAssetList(filter, filter.searchQuery, this.pagination, {
-              orderBy: this.orderBy,
-              isClosed,
-            });
+      const pagination = this.pagination;
+      const page = await this.ahead.take(this.aheadKey(filter, isClosed), () =>
+        this.readAt(filter, pagination, isClosed),
+      );
       if (generation === this.generation) {
         if (page.second) this.pagination = page.second;
         this.total = this.pagination.totalCount ?? this.total;
@@ -181,6 +187,30 @@ export class AssetListBloc extends Bloc<AssetListEvent, AssetListState> {
     const next = this.deferred;
     this.deferred = null;
     if (next) await this.add(next);
+  }
+
+  /** The query and cursor a page is read for: a held page is shown only for the same ones. */
+  private aheadKey(filter: AssetFilter, isClosed: boolean): readonly unknown[] {
+    return [this.generation, filter, this.pagination, this.orderBy, isClosed];
+  }
+
+  private readAt(filter: AssetFilter, pagination: AssetPagination, isClosed: boolean): Promise<AssetPage> {
+    const repo = this.repo();
+    return filter.filterFlag !== 0
+      ? repo.getAssetWithPagination(filter, pagination, this.orderBy, { isClosed })
+      : repo.getIntialAssetList(filter, filter.searchQuery, pagination, { orderBy: this.orderBy, isClosed });
+  }
+
+  /**
+   * Reads the page after the rows shown and holds it, unless another page is being read (it
+   * reads ahead itself when shown), the list has ended or it changed since `generation`.
+   */
+  private readAhead(generation: number, filter: AssetFilter, isClosed: boolean): void {
+    if (this.isFetching || !this.hasMore || generation !== this.generation || filter !== this.assetFilter)
+      return;
+    if (this.state instanceof AssetListError) return;
+    const pagination = this.pagination;
+    this.ahead.hold(this.aheadKey(filter, isClosed), () => this.readAt(filter, pagination, isClosed));
   }
 
   /** The assets of the whole list once counted, else null. */

@@ -26,6 +26,12 @@ function holder() {
   return { bloc, states, read };
 }
 
+/** Waits for the page read ahead: the read after the `shown` ones has answered. */
+async function heldPage(read: { mock: { results: { value: unknown }[] } }, shown = 1) {
+  await vi.waitFor(() => expect(read.mock.results.length).toBeGreaterThan(shown));
+  await read.mock.results[shown]?.value;
+}
+
 function loaded(state: FarmerListState): { names: (string | null)[]; total: number } {
   if (!(state instanceof FarmerListLoaded)) throw new Error(`not loaded: ${state.constructor.name}`);
   return { names: state.farmers.map((f) => f.firstName), total: state.totalCount };
@@ -54,16 +60,20 @@ describe('FarmerListBloc paging', () => {
     },
   );
 
-  it('passes through loading on every read, shows the first page before its total, and keeps load order', async () => {
+  it('shows the first page before its total, then the page read ahead at once, with no progress and no read', async () => {
     await seedFarmers(db, manyFarmers(25));
-    const { bloc, states } = holder();
+    const { bloc, states, read } = holder();
     await bloc.nextPage();
+    await heldPage(read);
     await bloc.nextPage();
     expect(
       states.map((s) =>
         s instanceof FarmerListLoaded ? [s.rowCount, s.counted ? s.totalCount : '--'] : s.constructor.name,
       ),
-    ).toEqual(['FarmerListLoading', [20, '--'], [20, 25], 'FarmerListLoading', [25, 25]]);
+    ).toEqual(['FarmerListLoading', [20, '--'], [20, 25], [25, 25]]);
+    // The last page held ends the list: nothing is read past it.
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(bloc.isAllLoaded).toBe(true);
     // Each page is appended to the holder's one list: no state copies the rows before its page.
     const pages = states.filter((s) => s instanceof FarmerListLoaded);
     expect(pages.every((s) => s.farmers === bloc.farmers)).toBe(true);
@@ -73,6 +83,17 @@ describe('FarmerListBloc paging', () => {
       'Farmer 021',
       'Farmer 022',
     ]);
+  });
+
+  it('a refresh lets go of the page read ahead: the next page after it shows a farmer saved since', async () => {
+    await seedFarmers(db, manyFarmers(45));
+    const { bloc, read } = holder();
+    await bloc.nextPage();
+    await heldPage(read);
+    await seedFarmers(db, [...manyFarmers(45), { name: 'Farmer 030a' }]);
+    await bloc.refresh();
+    await bloc.nextPage();
+    expect(loaded(bloc.state).names.slice(29, 32)).toEqual(['Farmer 030', 'Farmer 030a', 'Farmer 031']);
   });
 
   it('a refresh shows the kept total with its first page; after a write the total comes again', async () => {
@@ -200,14 +221,23 @@ describe('FarmerListBloc search, sort and filter', () => {
     ]);
   });
 
-  it('a failed read reports the error and keeps the rows loaded', async () => {
+  it('a failed read, ahead and again when asked, reports the error and keeps the rows loaded', async () => {
     await seedFarmers(db, manyFarmers(25));
+    const real = repos.farmers.getPaginatedValidatedFarmers.bind(repos.farmers);
     const { bloc } = holder();
+    // Every read after the first page fails until the disk is back.
+    let fail = true;
+    let reads = 0;
+    vi.spyOn(repos.farmers, 'getPaginatedValidatedFarmers').mockImplementation((filter, pagination, key) =>
+      fail && reads++ > 0 ? Promise.reject(new Error('disk')) : real(filter, pagination, key),
+    );
     await bloc.nextPage();
-    vi.spyOn(repos.farmers, 'getPaginatedValidatedFarmers').mockRejectedValueOnce(new Error('disk'));
     await bloc.add(new GetFarmerList(bloc.farmerFilter));
     expect(bloc.state).toBeInstanceOf(FarmerListError);
     expect(bloc.farmers).toHaveLength(20);
+    fail = false;
+    await bloc.nextPage();
+    expect(loaded(bloc.state).names).toHaveLength(25);
     await bloc.refresh();
     expect(loaded(bloc.state).names).toHaveLength(20);
   });

@@ -1,4 +1,4 @@
-import { Bloc } from '@tillora/ui_utils';
+import { Bloc, HeldPage } from '@tillora/ui_utils';
 import type { Farmer } from '../../../database/farm/farmer_table.ts';
 import type { FarmerRepoService } from '../../../db_services/farmer_repo_service.ts';
 import { FarmerFilter, FarmerPagination, type Pagination, sortingKeys } from '../../../model/index.ts';
@@ -8,6 +8,8 @@ export type FarmerListRepo = Pick<
   FarmerRepoService,
   'getPaginatedValidatedFarmers' | 'countValidatedFarmers'
 >;
+
+type FarmerPage = Awaited<ReturnType<FarmerListRepo['getPaginatedValidatedFarmers']>>;
 
 export abstract class FarmerListEvent {}
 
@@ -54,7 +56,9 @@ const firstPage = () => new FarmerPagination({ limit: FARMER_PAGE_SIZE, offset: 
  * the master search makes its own. Page reads run one after the other in arrival order, so a
  * scroll-end during a read asks for the page after it. A page is shown as soon as it is read;
  * the list's total, which costs a pass over every farmer, is read after the first page of a query
- * (unless the repository has it kept) and fills the title when it comes.
+ * (unless the repository has it kept) and fills the title when it comes. Once a page is shown (and
+ * its total counted) the page after it is read and held, so the list's end shows it at once and
+ * reads the one after.
  */
 export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
   farmerFilter = new FarmerFilter();
@@ -71,6 +75,8 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
    * loaded) is dropped instead of being appended to the new query's rows.
    */
   private generation = 0;
+  /** The page after the rows shown, read ahead for the query and cursor in force. */
+  private readonly ahead = new HeldPage<FarmerPage>();
 
   constructor(private readonly repo: () => FarmerListRepo) {
     super(new FarmerListEmpty());
@@ -88,6 +94,7 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
     this.farmers = [];
     this.isAllLoaded = false;
     this.generation++;
+    this.ahead.drop();
   }
 
   /** Starts a search with the text; the text searched last is not searched again. */
@@ -143,9 +150,11 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
     // Asked before a reset: the query it belonged to is gone.
     if (generation !== this.generation) return;
     this.farmerFilter = filter;
-    emit(new FarmerListLoading());
+    const key = this.aheadKey(generation, filter);
+    // A page held and read is shown at once, with no progress in between.
+    if (!this.ahead.isReady(key)) emit(new FarmerListLoading());
     try {
-      const page = await this.repo().getPaginatedValidatedFarmers(filter, this.pagination, this.sortKey);
+      const page = await this.ahead.take(key, () => this.readAt(filter, this.pagination));
       if (generation !== this.generation) return;
       const next = page.second;
       this.pagination = next;
@@ -155,10 +164,37 @@ export class FarmerListBloc extends Bloc<FarmerListEvent, FarmerListState> {
       if (this.farmers.length === 0) this.searchText = null;
       const total = next.totalCount;
       emit(new FarmerListLoaded(this.farmers, total ?? 0, total !== null));
-      if (total === null) return this.readCount(filter, generation, emit);
+      if (total === null) {
+        const counting = this.readCount(filter, generation, emit);
+        // The title's count goes first; the next page is read ahead behind it.
+        void counting.then(() => this.readAheadInTurn(generation, filter));
+        return counting;
+      }
+      this.readAhead(generation, filter);
     } catch (error) {
       emit(new FarmerListError(error));
     }
+  }
+
+  /** The query and cursor a page is read for: a held page is shown only for the same ones. */
+  private aheadKey(generation: number, filter: FarmerFilter): readonly unknown[] {
+    return [generation, filter, this.pagination, this.sortKey];
+  }
+
+  private readAt(filter: FarmerFilter, pagination: Pagination) {
+    return this.repo().getPaginatedValidatedFarmers(filter, pagination, this.sortKey);
+  }
+
+  /** Reads the page after the rows shown and holds it, unless the list has ended or changed. */
+  private readAhead(generation: number, filter: FarmerFilter): void {
+    if (this.isAllLoaded || generation !== this.generation || filter !== this.farmerFilter) return;
+    const pagination = this.pagination;
+    this.ahead.hold(this.aheadKey(generation, filter), () => this.readAt(filter, pagination));
+  }
+
+  /** The read ahead in turn with the page reads, so it reads from the cursor they leave. */
+  private readAheadInTurn(generation: number, filter: FarmerFilter): void {
+    this.reads = this.reads.then(() => this.readAhead(generation, filter));
   }
 
   private async readCount(

@@ -7,7 +7,7 @@ import { TaskRepoService } from '../../../db_services/task_repo_service.ts';
 import { type RepoTestBed, repoTestBed } from '../../../db_services/testing/repo_test_fixture.ts';
 import { sortingKeys } from '../../../model/sorting_keys.ts';
 import { TaskCadence, TaskFilter, TaskPagination } from '../../../model/task_filter.ts';
-import { TaskListBloc } from './task_list_bloc.ts';
+import { onFirstPage, TaskListBloc } from './task_list_bloc.ts';
 import type { TaskListBlocDeps } from './task_list_deps.ts';
 import { GetTaskList, RefreshTaskList, TriggerTaskCompletionProtocol } from './task_list_event.ts';
 import { CompletionPopUp, TaskListError, TaskListLoaded } from './task_list_state.ts';
@@ -54,10 +54,13 @@ async function seed() {
 /** The repository's reads, with the page reads counted. */
 function depsOver(closeTask = true) {
   const reads: TaskFilter[] = [];
+  const answers: Promise<unknown>[] = [];
   const deps: TaskListBlocDeps = {
     getPaginatedTasks: (filter, after) => {
       reads.push(filter);
-      return repo.getPaginatedTasks(filter, after);
+      const answer = repo.getPaginatedTasks(filter, after);
+      answers.push(answer);
+      return answer;
     },
     getTotalCount: (filter) => repo.getTotalCount(filter),
     getSelectableTasks: (list) => repo.getSelectableTasks(list),
@@ -67,7 +70,7 @@ function depsOver(closeTask = true) {
     closeTaskEnabled: async () => closeTask,
     now: () => new Date(2026, 4, 14, 17, 30),
   };
-  return { deps, reads };
+  return { deps, reads, answers };
 }
 
 beforeEach(async () => {
@@ -79,6 +82,12 @@ beforeEach(async () => {
 
 const scheduled = new TaskFilter({ cadence: [TaskCadence.scheduled] });
 const loaded = (bloc: TaskListBloc) => (bloc.state as TaskListLoaded).tasks;
+
+/** Waits until the page read ahead, the read after the `shown` pages, has answered. */
+async function held(answers: Promise<unknown>[], shown = 1) {
+  await vi.waitFor(() => expect(answers.length).toBeGreaterThan(shown));
+  await answers[shown];
+}
 
 async function nextPage(bloc: TaskListBloc) {
   await bloc.add(new GetTaskList(bloc.taskFilter));
@@ -125,7 +134,44 @@ describe('paging', () => {
     counts[0].answer(40);
     await first;
     expect(bloc.totalCount.value).toBe(39);
-    expect(reads.map((r) => r.pagination.offset)).toEqual([0, 20, 0]);
+    // The second page was read while the first list's count was out; the pinned list's reads follow.
+    expect(reads.slice(0, 2).map((r) => r.pagination.offset)).toEqual([0, 20]);
+    expect(reads.findIndex((r) => r.isPinned === true)).toBeGreaterThan(1);
+  });
+
+  it('reads the page after the one shown ahead, shows it at the end with no read and no progress, and reads the one after', async () => {
+    const { deps, reads, answers } = depsOver();
+    const bloc = new TaskListBloc(deps);
+    await bloc.add(new GetTaskList(scheduled));
+    const states: string[] = [];
+    bloc.subscribe((s) => states.push(s.constructor.name));
+    // Held and answered: the end shows it at once.
+    await held(answers);
+    await nextPage(bloc);
+    expect(states).toEqual(['TaskListLoaded']);
+    expect(loaded(bloc)).toHaveLength(40);
+    expect(new Set(ids(loaded(bloc))).size).toBe(40);
+    expect(reads.map((r) => r.pagination.offset)).toEqual([0, 20, 40]);
+  });
+
+  it('a new first page lets go of the page read ahead: the next page after it shows a task saved since', async () => {
+    const { deps, answers } = depsOver();
+    const bloc = new TaskListBloc(deps);
+    const byName = scheduled.copyWith({ orderBy: sortingKeys.nameAsc });
+    await bloc.add(new GetTaskList(byName));
+    await held(answers);
+    // Sorts into the second page by name.
+    await db.taskDao.insertTasks([
+      task({
+        clientId: 'new',
+        name: 'Task 85a',
+        startDate: '2026-01-02T00:00:00.000Z',
+        schedule: { every: 7 },
+      }),
+    ]);
+    await bloc.add(new GetTaskList(onFirstPage(bloc.taskFilter)));
+    await nextPage(bloc);
+    expect(ids(loaded(bloc))).toContain('new');
   });
 
   it('keeps the search text on every page, and a new first page starts the list again', async () => {
@@ -150,15 +196,15 @@ describe('paging', () => {
     expect(bloc.taskFilter.pagination.isLast).toBe(true);
   });
 
-  it('keeps the loaded tasks and the paging when a page fails, so the same page is read again', async () => {
+  it('keeps the loaded tasks and the paging when a page fails, ahead and when asked, so the same page is read again', async () => {
     const { deps } = depsOver();
-    let fail = false;
+    let fail = true;
     const bloc = new TaskListBloc({
       ...deps,
-      getPaginatedTasks: (f, a) => (fail ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f, a)),
+      getPaginatedTasks: (f, a) =>
+        fail && a ? Promise.reject(new Error('disk')) : deps.getPaginatedTasks(f, a),
     });
     await bloc.add(new GetTaskList(scheduled));
-    fail = true;
     await nextPage(bloc);
     expect(bloc.state).toBeInstanceOf(TaskListError);
     expect(bloc.tasks).toHaveLength(20);
@@ -282,7 +328,8 @@ describe('the other events', () => {
       new GetTaskList(scheduled.copyWith({ pagination: new TaskPagination({ offset: 20 }) })),
     );
     await Promise.all([first, second]);
-    expect(reads.map((r) => r.pagination.offset)).toEqual([0, 20]);
+    // The first list's page read ahead is never read: the second page moved the list on.
+    expect(reads.map((r) => r.pagination.offset)).toEqual([0, 20, 40]);
   });
 
   it('closes its subjects with itself', () => {

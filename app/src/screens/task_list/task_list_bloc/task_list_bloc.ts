@@ -1,4 +1,4 @@
-import { Bloc } from '@tillora/ui_utils';
+import { Bloc, HeldPage } from '@tillora/ui_utils';
 import { format } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import type { Task } from '../../../database/activity/task_table.ts';
@@ -45,7 +45,9 @@ export function defaultTaskSort(filter: TaskFilter): sortingKeys | null {
 /**
  * The holder behind a paged task list: the tasks of a filter page by page, their count, the
  * tasks that may be completed in bulk and those chosen, and the completion of the chosen ones.
- * Events are handled one at a time in arrival order.
+ * Events are handled one at a time in arrival order. Once a page is shown (a first page once it
+ * is counted) the page after it is read and held, so the list's end shows it at once and reads
+ * the one after.
  */
 export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   taskFilter = new TaskFilter();
@@ -62,6 +64,11 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   private counted: Promise<void> = Promise.resolve();
   private countGeneration = 0;
   private countedFilter: TaskFilter | null = null;
+  /**
+   * The page after the tasks shown, held for the filter it follows: each page's filter is a new
+   * one (its paging moves on), so a held page is shown only where it was read.
+   */
+  private readonly ahead = new HeldPage<Task[]>();
 
   constructor(private readonly deps: TaskListBlocDeps) {
     super(new TaskListEmpty());
@@ -93,8 +100,12 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   ): Promise<{ counted?: Promise<void> }> {
     const first = filter.pagination.offset === 0;
     this.taskFilter = filter;
-    if (first) this.tasks = [];
-    emit(new TaskListLoading());
+    if (first) {
+      this.tasks = [];
+      this.ahead.drop();
+    }
+    // A page held and read is shown at once, with no progress in between.
+    if (!this.ahead.isReady([filter])) emit(new TaskListLoading());
     try {
       await this.loadPage();
     } catch (error) {
@@ -102,10 +113,23 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
       return {};
     }
     emit(new TaskListLoaded(this.tasks));
-    if (!first) return {};
+    const shown = this.taskFilter;
+    if (!first) {
+      this.readAhead(shown);
+      return {};
+    }
     // Wrapped: a promise returned bare would hold the turn until the count settles.
     this.counted = this.countInBackground(this.taskFilter);
+    // The title's count goes first; the next page is read ahead behind it, in turn with the pages.
+    void this.counted.then(() => this.serial(async () => this.readAhead(shown)));
     return { counted: this.counted };
+  }
+
+  /** Reads the page after the tasks shown and holds it, unless the list has ended or moved on. */
+  private readAhead(shown: TaskFilter): void {
+    if (this.isClosed || this.taskFilter !== shown || shown.pagination.isLast) return;
+    const after = this.tasks.at(-1)?.clientId ?? null;
+    this.ahead.hold([shown], () => this.deps.getPaginatedTasks(shown, after));
   }
 
   /**
@@ -123,7 +147,8 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     const paging = this.taskFilter.pagination;
     if (paging.isLast) return;
     const after = paging.offset > 0 ? (this.tasks.at(-1)?.clientId ?? null) : null;
-    const page = await this.deps.getPaginatedTasks(this.taskFilter, after);
+    const filter = this.taskFilter;
+    const page = await this.ahead.take([filter], () => this.deps.getPaginatedTasks(filter, after));
     this.tasks.push(...page);
     if (this.selectionMode.value) await this.addSelectableTasks(page);
     const offset = paging.offset + paging.limit;
