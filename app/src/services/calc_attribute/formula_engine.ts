@@ -1,8 +1,8 @@
 /**
  * The page's side of the formula worker. Company formulas never run on the page's thread: each
  * evaluation is sent, with its arguments, to one worker started with the first calculated
- * attribute, and its outcome awaited. Evaluations asked for in one turn of the page (a form
- * recomputing several attributes after one change) travel in one message, and where the page and
+ * attribute, and its outcome awaited. Evaluations asked for together (a form recomputing several
+ * attributes after one change) travel in one message, and where the page and
  * the worker share memory their answers come back in one (formula_protocol.ts).
  *
  * The worker interrupts ordinary loops at the engine's deadline. A formula stuck in one long
@@ -142,18 +142,6 @@ const failure = (name: string, message: string): ScriptOutcome => ({
   failure: { stage: 'engine', name, message },
 });
 
-/** Runs `run` in a later task of the page, after every promise reaction now pending. */
-function taskScheduler(): (run: () => void) => void {
-  if (typeof setImmediate === 'function') return (run) => void setImmediate(run);
-  const channel = new MessageChannel();
-  const queued: (() => void)[] = [];
-  channel.port1.onmessage = () => queued.shift()?.();
-  return (run) => {
-    queued.push(run);
-    channel.port2.postMessage(null);
-  };
-}
-
 /** Every operation but a release is answered. */
 const asksAnswer = (op: FormulaOp) => op.op !== 'release';
 
@@ -183,7 +171,6 @@ export class FormulaEngine {
   private lastSign = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerDue = 0;
-  private schedule: ((run: () => void) => void) | null = null;
 
   constructor(private readonly options: FormulaEngineOptions) {
     this.limits = options.limits ?? DEFAULT_SANDBOX_LIMITS;
@@ -300,19 +287,25 @@ export class FormulaEngine {
     });
   }
 
-  /** Operations asked for in one turn of the page go in one message, at the next turn. */
+  /**
+   * Operations go in one message once the promise reactions pending at the first of them have
+   * run: a form's change starts the calculations of all its attributes at once, so they reach
+   * their formulas in those reactions and travel together. Waiting for a later task instead would
+   * cost every change a turn of the page's event loop.
+   */
   private enqueue(op: FormulaOp): void {
     this.unsent.push(op);
     if (this.flushAsked) return;
     this.flushAsked = true;
-    this.schedule ??= taskScheduler();
-    this.schedule(() => {
-      this.flushAsked = false;
-      const ops = this.unsent;
-      this.unsent = [];
-      if (ops.length > 0) this.send(ops);
-    });
+    queueMicrotask(this.flush);
   }
+
+  private readonly flush = () => {
+    this.flushAsked = false;
+    const ops = this.unsent;
+    this.unsent = [];
+    if (ops.length > 0) this.send(ops);
+  };
 
   private send(ops: readonly FormulaOp[]): void {
     let running = this.running;

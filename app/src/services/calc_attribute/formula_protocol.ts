@@ -1,6 +1,6 @@
 /**
  * What the page and the formula worker say to each other. The page sends "start" once, then
- * messages of operations (as many as one turn of the page asked for) that the worker runs one
+ * messages of operations (as many as the page asked for together) that the worker runs one
  * after another, in the order sent; the worker answers "ready" once its engine code is compiled,
  * then the answers of the operations that ask for one, in the order run.
  *
