@@ -35,6 +35,8 @@ export interface PushContext {
   readonly signal?: AbortSignal;
   /** The run's write group; without one (a service called on its own) writes are made at once. */
   readonly writes?: PushWrites;
+  /** Told once the row's request has been asked (see `SentRow`). */
+  readonly asked?: () => void;
 }
 
 /** Makes `write` with the row's outcome (see `PushWrites.withOutcome`), or at once without a run. */
