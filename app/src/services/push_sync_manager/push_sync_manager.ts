@@ -10,6 +10,7 @@ import {
   LIST_TRACK_EVENT,
   newTrackingKey,
 } from './push_analytics.ts';
+import { pushServiceFor } from './push_entity_service.ts';
 import { errorText } from './push_result.ts';
 import { pushErrorKind } from './push_retry.ts';
 import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
@@ -58,10 +59,6 @@ class HeldEntities {
 }
 
 const entityKey = (row: UserTransaction) => `${row.entityType}\u0000${row.entityClientId}`;
-
-/** Whether `next` may be sent while the outcome of `before` is written back (see `forcePushRows`). */
-const besideWriteBack = (before: UserTransaction, next: UserTransaction) =>
-  before.entityType === 'Farmer' && next.entityType === 'Farmer' && entityKey(before) !== entityKey(next);
 
 /** A row a forced push takes: below the tries limit that also bounds the re-pending. */
 const belowTriesLimit = (row: UserTransaction) => row.totalTriesToUpload < PUSH_TRIES_LIMIT;
@@ -211,11 +208,11 @@ export class PushSyncManager {
   }
 
   /**
-   * The rows one after another, in outbox order. A farmer's outcome is written back while the
-   * next row's request is on its way when that row is another farmer's: a farmer's push reads only
-   * its own farmer, so it cannot depend on that write-back, and the write-backs still land one at
-   * a time in row order, each before the next row's answer is taken. Any other row waits for the
-   * write-back of the row before it, as a child's push reads its parent's server id.
+   * The rows one after another, in outbox order. A row's outcome is written back while the next
+   * row's request is on its way when both rows' services keep to their entity and the entities
+   * differ (see `PushEntityService.keepsToItsEntity`): the next push cannot read what that
+   * write-back writes. The write-backs still land one at a time in row order, each before the
+   * next row's answer is taken; any other row waits for the write-back of the row before it.
    */
   private async forcePushRows(run: RunContext): Promise<ForcePushEnd> {
     this.transSet.clear();
@@ -233,7 +230,7 @@ export class PushSyncManager {
     };
     try {
       for (const row of rows) {
-        if (unlanded && !besideWriteBack(unlanded.row, row)) await land();
+        if (unlanded && !this.besideWriteBack(unlanded.row, row)) await land();
         if (!belowTriesLimit(row)) held.passOver(row);
         if (!belowTriesLimit(row) || held.holds(row)) continue;
         let landing: Promise<void> | null = null;
@@ -255,6 +252,13 @@ export class PushSyncManager {
     } finally {
       await land();
     }
+  }
+
+  /** Whether `next` may be sent while the outcome of `before` is written back (see `forcePushRows`). */
+  private besideWriteBack(before: UserTransaction, next: UserTransaction): boolean {
+    const keeps = (row: UserTransaction) =>
+      pushServiceFor(this.deps.services, row.entityType)?.keepsToItsEntity === true;
+    return entityKey(before) !== entityKey(next) && keeps(before) && keeps(next);
   }
 
   /**
