@@ -16,6 +16,7 @@ import type { BareRequest } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import { changeOnServer, OUTBOX_ROWS } from './delta_sync_node.ts';
 import { PAGE_REQUESTS_PAGE } from './page_requests_browser.ts';
+import { type RequestSpan, type RequestTimeline, requestTimeline } from './request_timeline.ts';
 import { signedInPage, timedFirstSync, withLargeCompanyInBrowser } from './signed_in_page.ts';
 
 interface BenchWindow {
@@ -23,7 +24,7 @@ interface BenchWindow {
     start(): Promise<void>;
     storedIds(table: string): Promise<number[]>;
     editFarmers(from: number, count: number, value: string): Promise<void>;
-    sync(): Promise<{ ms: number; end: string; sent: BareRequest[] }>;
+    sync(): Promise<{ ms: number; end: string; sent: BareRequest[]; spans: RequestSpan[] }>;
     bare(origin: string, requests: readonly BareRequest[]): Promise<number>;
   };
 }
@@ -35,10 +36,11 @@ async function benchPage(page: Page, base: string): Promise<void> {
 
 export async function deltaSyncInBrowser(
   executablePath: string,
-): Promise<{ comparison: Comparison; changed: number; requests: number }> {
+): Promise<{ comparison: Comparison; changed: number; requests: number; timeline: RequestTimeline }> {
   let round = 0;
   let changed = 0;
   let sent: BareRequest[] = [];
+  let timeline: RequestTimeline | null = null;
   return withLargeCompanyInBrowser(
     executablePath,
     [PAGE_REQUESTS_PAGE],
@@ -68,6 +70,7 @@ export async function deltaSyncInBrowser(
               const run = await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.sync());
               if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
               sent = run.sent;
+              timeline = requestTimeline(run.spans, run.ms);
               return run.ms;
             } finally {
               await page.context().close();
@@ -92,7 +95,8 @@ export async function deltaSyncInBrowser(
           },
         },
       );
-      return { comparison, changed, requests: sent.length };
+      if (timeline === null) throw new Error('no delta sync was timed');
+      return { comparison, changed, requests: sent.length, timeline };
     },
     { testControls: true },
   );

@@ -26,6 +26,7 @@ import { type Comparison, compare } from './compare.ts';
 import type { StackProcess } from './devstack_process.ts';
 import { largeStack } from './first_sync_node.ts';
 import { recordRequests } from './recorded_requests.ts';
+import { type RequestTimeline, timelineLine } from './request_timeline.ts';
 
 /** The share of the device's records that change on the server between two syncs. */
 const CHANGED_EVERY = 100;
@@ -112,14 +113,24 @@ export async function deltaSyncInNode(): Promise<{
   }
 }
 
-/** The daily sync's line of one platform. */
+/**
+ * The daily sync's line of one platform; with the last sample's `timeline`, a second line of
+ * where its time went between requests (the browser's: every request of the app's clients goes
+ * through its `fetch` there, which keeps their timings).
+ */
 export function deltaSyncLine(
   platform: string,
-  { comparison: c, changed, requests }: { comparison: Comparison; changed: number; requests: number },
+  {
+    comparison: c,
+    changed,
+    requests,
+    timeline,
+  }: { comparison: Comparison; changed: number; requests: number; timeline?: RequestTimeline },
 ): string {
   return (
     `[delta sync, ${platform}] ${c.app.label} (${changed.toLocaleString('en-US')} records changed) ${c.app.ms.toFixed(0)} ms, ` +
     `${c.raw.label} (${requests} requests) ${c.raw.ms.toFixed(0)} ms, ratio ${c.ratio.toFixed(2)} (aim: 0.7; ` +
-    `median of ${c.samples} alternating samples after ${c.warmups} warm-up)`
+    `median of ${c.samples} alternating samples after ${c.warmups} warm-up)` +
+    (timeline ? `\n${timelineLine(`delta sync, ${platform}, the last sample's requests`, timeline)}` : '')
   );
 }

@@ -15,6 +15,7 @@ import axios from 'axios';
 import { sql } from 'drizzle-orm';
 import { type BareRequest, bareRequestLoop } from '../../../bench/bare_request_loop.ts';
 import { recordRequests } from '../../../bench/recorded_requests.ts';
+import { keepRequestTimings, type RequestSpan, requestSpans } from '../../../bench/request_timeline.ts';
 import { appTaskPages } from '../../../bench/task_page_loops.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { FarmerRepoService } from '../../src/db_services/farmer_repo_service.ts';
@@ -60,14 +61,15 @@ const api = {
     }
   },
 
-  /** One sync, timed; how it ended and every request it sent. */
-  async sync(): Promise<{ ms: number; end: string; sent: BareRequest[] }> {
+  /** One sync, timed; how it ended, every request it sent and when each was in flight. */
+  async sync(): Promise<{ ms: number; end: string; sent: BareRequest[]; spans: RequestSpan[] }> {
     const recording = recordRequests(sl.get(NetworkEngine));
+    keepRequestTimings();
     const from = performance.now();
     const end = await sl.get(PullSyncDataManager).startSync();
-    const ms = performance.now() - from;
+    const to = performance.now();
     recording.stop();
-    return { ms, end, sent: recording.sent };
+    return { ms: to - from, end, sent: recording.sent, spans: requestSpans(from, to) };
   },
 
   /** Asks these requests one after another; the loop's time, in ms. */

@@ -59,6 +59,30 @@ describe('FarmerService', () => {
     ]);
   });
 
+  it("writes farmers' outcomes back beside the next farmer's request, so that an edit after another farmer's create still goes with its own create's id", async () => {
+    const first = await addFarmer(w(), { firstName: 'First' });
+    const second = await addFarmer(w(), { firstName: 'Second' });
+    const local = await w().repos.farmers.getFarmerByClientId(first.clientId);
+    await w().repos.farmers.editFarmer({ ...local.toJson(), lastName: 'Edited' });
+    // Slow answers, so that each write-back runs while the next request is held.
+    w().stack.farm.faults.add({ kind: 'delay', path: farmPath(FARMERS_SYNC_PATH), ms: 30 });
+    expect(await w().manager.forcePush()).toBe('completed');
+
+    const [one] = farmerOnServer(first.clientId);
+    const [two] = farmerOnServer(second.clientId);
+    expect(farmerOnServer(first.clientId)).toHaveLength(1);
+    expect(farmerOnServer(second.clientId)).toHaveLength(1);
+    expect(one).toMatchObject({ firstName: 'First', lastName: 'Edited' });
+    expect(sentBodies(w(), 'PUT', FARMERS_SYNC_PATH)).toMatchObject([{ id: one.id, lastName: 'Edited' }]);
+    expect((await w().repos.farmers.getFarmerByClientId(first.clientId)).id).toBe(one.id);
+    expect((await w().repos.farmers.getFarmerByClientId(second.clientId)).id).toBe(two.id);
+    expect(await outboxOf(w(), first.clientId)).toEqual([
+      ['CREATE', 'SYNC_PASSED', 1, null, null],
+      ['UPDATE', 'SYNC_PASSED', 1, null, null],
+    ]);
+    expect(await outboxOf(w(), second.clientId)).toEqual([['CREATE', 'SYNC_PASSED', 1, null, null]]);
+  });
+
   it('holds back the edit of a farmer the server does not know yet', async () => {
     const farmer = await addFarmer(w(), { farmerCode: 'taken' });
     w().stack.farm.create(

@@ -32,6 +32,9 @@ export type FarmerPushRepo = Pick<
  * duplicate of another is marked duplicate, so that its assets wait.
  */
 export class FarmerService extends PushServiceBase {
+  // A farmer's push reads the farmer alone, and its answer writes the farmer alone.
+  readonly keepsToItsEntity = true;
+
   constructor(
     deps: PushServiceDeps,
     private readonly farmers: FarmerPushRepo,

@@ -108,7 +108,7 @@ export abstract class PushServiceBase implements PushEntityService {
   }
 
   protected send(request: PushRequest, context: PushContext = {}): Promise<AxiosResponse<unknown>> {
-    return this.deps.client().request<unknown>({
+    const answer = this.deps.client().request<unknown>({
       method: request.method,
       url: request.path,
       data: request.body,
@@ -116,6 +116,8 @@ export abstract class PushServiceBase implements PushEntityService {
       headers: request.headers ? { ...request.headers } : undefined,
       signal: context.signal,
     });
+    context.asked?.();
+    return answer;
   }
 
   /**

@@ -35,6 +35,8 @@ export interface PushContext {
   readonly signal?: AbortSignal;
   /** The run's write group; without one (a service called on its own) writes are made at once. */
   readonly writes?: PushWrites;
+  /** Told once the row's request has been asked (see `SentRow`). */
+  readonly asked?: () => void;
 }
 
 /** Makes `write` with the row's outcome (see `PushWrites.withOutcome`), or at once without a run. */
@@ -60,6 +62,12 @@ export function writeNow<T>(context: PushContext | undefined, write: PushWrite<T
 export interface PushEntityService {
   /** The "service name" of the service's push analytics events. */
   readonly serviceName: string;
+  /**
+   * True when a push of it reads its own entity alone, and its write-back writes that entity and
+   * its outbox row alone: the outcome of one such row may be written back while the next such row
+   * of another entity is sent (a child's push, say, reads its parent's server id, and must not).
+   */
+  readonly keepsToItsEntity?: boolean;
 
   /**
    * Sends the row's entity (`row.entityJsonDetail`, or the list of a list row).

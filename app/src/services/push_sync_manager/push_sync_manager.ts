@@ -3,12 +3,14 @@ import { concatMap, firstValueFrom, from, type Observable, Subject, type Subscri
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { Env } from '../../env/env.ts';
+import { requestLeft } from '../pull_sync_manager/pull_sync_utils.ts';
 import {
   getParamsForTransactionTrack,
   LIST_CHECK_EVENT,
   LIST_TRACK_EVENT,
   newTrackingKey,
 } from './push_analytics.ts';
+import { pushServiceFor } from './push_entity_service.ts';
 import { errorText } from './push_result.ts';
 import { pushErrorKind } from './push_retry.ts';
 import type { PushSyncDeps, PushWriteGroup } from './push_sync_deps.ts';
@@ -19,6 +21,7 @@ import {
   RowPusher,
   type RunContext,
   report,
+  type SentRow,
 } from './row_pusher.ts';
 import { UploadSyncStates } from './upload_sync_states.ts';
 
@@ -204,6 +207,13 @@ export class PushSyncManager {
     return end;
   }
 
+  /**
+   * The rows one after another, in outbox order. A row's outcome is written back while the next
+   * row's request is on its way when both rows' services keep to their entity and the entities
+   * differ (see `PushEntityService.keepsToItsEntity`): the next push cannot read what that
+   * write-back writes. The write-backs still land one at a time in row order, each before the
+   * next row's answer is taken; any other row waits for the write-back of the row before it.
+   */
   private async forcePushRows(run: RunContext): Promise<ForcePushEnd> {
     this.transSet.clear();
     this.loop?.held.clear();
@@ -211,15 +221,44 @@ export class PushSyncManager {
     const count = rows.filter(belowTriesLimit).length;
     if (count > 0) this.sendCount(LIST_CHECK_EVENT, count, newTrackingKey());
     const held = new HeldEntities();
-    for (const row of rows) {
-      if (!belowTriesLimit(row)) held.passOver(row);
-      if (!belowTriesLimit(row) || held.holds(row)) continue;
-      const outcome = await this.rows.push(row, run);
-      held.note(row, outcome);
-      if (outcome.end === 'sessionExpired') return 'sessionExpired';
-      if (outcome.end === 'unreachable') return 'offline';
+    // The row answered last, whose outcome is not written back yet.
+    let unlanded: { row: UserTransaction; sent: SentRow } | null = null;
+    const land = async (): Promise<void> => {
+      const before = unlanded;
+      unlanded = null;
+      if (before) held.note(before.row, await before.sent.land());
+    };
+    try {
+      for (const row of rows) {
+        if (unlanded && !this.besideWriteBack(unlanded.row, row)) await land();
+        if (!belowTriesLimit(row)) held.passOver(row);
+        if (!belowTriesLimit(row) || held.holds(row)) continue;
+        let landing: Promise<void> | null = null;
+        const landBefore = () => {
+          landing ??= land();
+          return landing;
+        };
+        const sent = await this.rows.send(row, run, () => {
+          void requestLeft().then(landBefore);
+        });
+        await landBefore();
+        unlanded = { row, sent };
+        if (sent.end === 'sessionExpired' || sent.end === 'unreachable') {
+          await land();
+          return sent.end === 'sessionExpired' ? 'sessionExpired' : 'offline';
+        }
+      }
+      return 'completed';
+    } finally {
+      await land();
     }
-    return 'completed';
+  }
+
+  /** Whether `next` may be sent while the outcome of `before` is written back (see `forcePushRows`). */
+  private besideWriteBack(before: UserTransaction, next: UserTransaction): boolean {
+    const keeps = (row: UserTransaction) =>
+      pushServiceFor(this.deps.services, row.entityType)?.keepsToItsEntity === true;
+    return entityKey(before) !== entityKey(next) && keeps(before) && keeps(next);
   }
 
   /**

@@ -50,6 +50,15 @@ export interface RowOutcome {
   readonly holdsLater: boolean;
 }
 
+/**
+ * A row sent and answered whose outcome is not written back yet: `land` writes it (once; it never
+ * throws), and answers the outcome. `end` is already the row's.
+ */
+export interface SentRow {
+  readonly end: RowEnd;
+  land(): Promise<RowOutcome>;
+}
+
 /** What a run gives each of its rows. */
 export interface RunContext {
   readonly signal: AbortSignal;
@@ -100,34 +109,58 @@ export class RowPusher {
 
   /** Never throws: every failure ends as one of the outcomes. */
   async push(row: UserTransaction, run: RunContext): Promise<RowOutcome> {
+    return (await this.send(row, run)).land();
+  }
+
+  /**
+   * `push` up to the answer: the row's outcome is written back by `land`. `asked` is told once
+   * the row's request has been asked, or once the row is answered when it asked none.
+   */
+  async send(row: UserTransaction, run: RunContext, asked?: () => void): Promise<SentRow> {
     const service = pushServiceFor(this.deps.services, row.entityType);
     const writes = new RowWrites(run.writes);
+    const told = once(asked);
+    const without = (outcome: RowOutcome): SentRow => ({ end: outcome.end, land: async () => outcome });
     let attempt: Attempt;
     try {
-      attempt = await this.attempt(row, service, run, writes);
+      attempt = await this.attempt(row, service, run, writes, told);
     } catch (error) {
+      told();
       const kind = pushErrorKind(error, run.signal);
-      if (kind === 'stopped') return { end: 'stopped', written: null, holdsLater: true };
+      if (kind === 'stopped') return without({ end: 'stopped', written: null, holdsLater: true });
       this.reportEscaped(service, error);
       if (kind === 'transient') {
         // The server may have applied it: the row stays pending, and the next push sends it again
         // under the same client id, which the server takes as the same entity.
-        return { end: (await this.reachable()) ? 'done' : 'unreachable', written: null, holdsLater: true };
+        const end = (await this.reachable()) ? 'done' : 'unreachable';
+        return without({ end, written: null, holdsLater: true });
       }
       // Retrying cannot help: the row is kept, marked failed with why, for the user to see.
       attempt = { result: failedWith(row, error), sessionExpired: false };
       writes.take();
     }
+    told();
     const end: RowEnd = attempt.sessionExpired ? 'sessionExpired' : 'done';
     const result = concluded(attempt.result, row.entityType);
-    try {
-      const { written, stored } = await this.writeBack(result, row, writes.take(), run.writes, service);
-      if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
-      return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(stored) };
-    } catch (error) {
-      this.reportEscaped(service, error);
-      return { end, written: null, holdsLater: true };
-    }
+    const kept = writes.take();
+    let landed: Promise<RowOutcome> | null = null;
+    const land = async (): Promise<RowOutcome> => {
+      try {
+        const { written, stored } = await this.writeBack(result, row, kept, run.writes, service);
+        if (written === 'noSuchRow') this.log.w('a pushed outbox row is gone; its result is not stored');
+        return { end, written, holdsLater: written === 'editedDuringPush' || asksToTryAgain(stored) };
+      } catch (error) {
+        this.reportEscaped(service, error);
+        return { end, written: null, holdsLater: true };
+      }
+    };
+    return {
+      end,
+      land: () => {
+        landed ??= land();
+        return landed;
+      },
+    };
   }
 
   /** Writes one result into the row (the result's changed row when it has one), within `tx`. */
@@ -178,6 +211,7 @@ export class RowPusher {
     service: PushEntityService | undefined,
     run: RunContext,
     writes: RowWrites,
+    asked: () => void = () => {},
   ): Promise<Attempt> {
     const start = PushResult.forRow(row).copyWith(SYNC_FAILED);
     if (!service) {
@@ -190,7 +224,7 @@ export class RowPusher {
     let renewed = false;
     for (let tries = 1; ; ) {
       writes.take();
-      const outcome = await this.sendOnce(service, start, row, { signal: run.signal, writes });
+      const outcome = await this.sendOnce(service, start, row, { signal: run.signal, writes, asked });
       const failed = outcome.result && outcome.result.status !== SYNC_PASSED ? outcome.result : null;
       const kind = outcome.result ? null : pushErrorKind(outcome.error, run.signal);
 
@@ -220,7 +254,7 @@ export class RowPusher {
     service: PushEntityService,
     start: PushResult,
     row: UserTransaction,
-    context: { signal: AbortSignal; writes: PushWrites },
+    context: { signal: AbortSignal; writes: PushWrites; asked: () => void },
   ): Promise<{ result: PushResult; error?: undefined } | { result?: undefined; error: unknown }> {
     if (context.signal.aborted) return { error: context.signal.reason };
     try {
@@ -330,4 +364,14 @@ export function report(log: { e(message: unknown): void }, send: () => unknown):
   } catch (error) {
     log.e(`analytics failed: ${errorText(error)}`);
   }
+}
+
+/** `tell`, called at most once. */
+function once(tell: (() => void) | undefined): () => void {
+  let told = tell === undefined;
+  return () => {
+    if (told) return;
+    told = true;
+    tell?.();
+  };
 }
