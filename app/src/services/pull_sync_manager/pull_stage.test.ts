@@ -58,12 +58,14 @@ const analytics = {
 
 /**
  * The runner over `db`; `answer` gives each page asked, or a failed request; `limits`: when its
- * stage groups commit; `asTheAppDoes`: the stage groups bare, pages handed over without waiting.
+ * stage groups commit; `asTheAppDoes`: the stage groups bare, pages handed over without waiting;
+ * `firstWrite`: each stage run's first write waits for it, as behind a writer that stopped.
  */
 function runner(
   answer: (page: number, path: string) => PageFetch | Promise<PageFetch>,
   limits: GroupLimits = { savepoints: 100, ms: 250 },
   asTheAppDoes = false,
+  firstWrite: Promise<unknown> = Promise.resolve(),
 ): StageRunner {
   const pages = {
     getPage: async ({ query, path }: { query: { page: number }; path: string }) => {
@@ -89,6 +91,7 @@ function runner(
       return {
         runStraight: async (body) => {
           const page = n++;
+          if (page === 0) await firstWrite;
           timeline.push(`write ${page}`);
           const value = await group.runStraight(body);
           timeline.push(`stored ${page}`);
@@ -191,6 +194,38 @@ describe('the page loop', () => {
       expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
     },
   );
+
+  it('goes on asking while the database stops writing, up to eight saves waiting, and then stores every page in order', async () => {
+    // Twelve pages of the four pages' tasks, the last one short; page 0's write waits until the
+    // test lets it go.
+    const twelve = (page: number): PageFetch => ({
+      ok: true,
+      page: new Pair(1150, pageOf(page % 4).slice(0, page === 11 ? 50 : 100)),
+    });
+    let release: () => void = () => {};
+    const stopped = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const stages = runner(twelve, undefined, false, stopped);
+    const running = stages.run(taskStage, new SyncRun());
+    const asked = () => timeline.filter((t) => t.startsWith('ask ')).length;
+    // The asks stop once eight saves wait behind page 0's (pages 1 to 8) and page 9 was asked.
+    let seen = -1;
+    while (asked() !== seen) {
+      seen = asked();
+      for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(asked()).toBe(10);
+    expect(timeline).not.toContain('write 0');
+    release();
+    expect(await running).toBe(true);
+    expect(asked()).toBe(12);
+    const writes = timeline.filter((t) => t.startsWith('write ')).map((t) => Number(t.slice(6)));
+    // The twelve pages in order, then the stage's cursor.
+    expect(writes).toEqual([...Array(13).keys()]);
+    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('2025-06-01T00:00:00Z');
+  });
 
   // Page 2 writes the last resume point: the page before it, or the one before that (whose save
   // may still be running beside page 2's answer), held a task back.

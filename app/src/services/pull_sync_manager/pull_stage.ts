@@ -199,9 +199,13 @@ interface StoredPage {
  * How many pages' saves may still run while the stage takes the next page's answer and asks the
  * one after it. The database writes them in order (each is handed over after the one before it),
  * so a save that waits behind the one before it holds back neither the next request nor the
- * reading of the next page, and the pages held in memory stay bounded.
+ * reading of the next page, and the pages held in memory stay bounded. The database's writer
+ * stops now and then for much longer than a page takes (a commit that copies its log into the
+ * file, some 50 to 400 ms in the browser's storage, every 150 or so task pages): with only two
+ * saves allowed to wait, the requests stopped with it; with eight, the stage asks some eight
+ * pages more meanwhile, and the writer catches up on them while the next requests are on their way.
  */
-const SAVES_BESIDE = 2;
+const SAVES_BESIDE = 8;
 
 /** How many of the page's records were held back for a later pull (see `SkippedPageRecord`). */
 function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): number {
