@@ -3,6 +3,7 @@ import {
   deviceRows,
   firstSyncToOverview,
   navigateInApp,
+  openSection,
   ownStack,
   screenLooksRight,
   shownLabel,
@@ -64,7 +65,7 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
     await input(page, 'count').fill('3.5');
     await expect(submit(page)).toBeDisabled();
     // The address from the places service the company's stack answers.
-    await form(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
+    await openSection(form(page), shownLabel('ADDRESS'));
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();
     await expect(submit(page)).toBeEnabled();
@@ -120,7 +121,7 @@ test('the asset form after a first sync: a new asset with a photo, its page afte
     );
     await expect(form(page).locator('ion-title')).toHaveText(shownLabel('EDIT_ASSET'), { timeout: 20_000 });
     await expect(form(page).locator('.add-asset__photo')).toHaveCount(0);
-    await form(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
+    await openSection(form(page), shownLabel('ADDRESS'));
     await input(page, 'formattedAddress').fill('');
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();

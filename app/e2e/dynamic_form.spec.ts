@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, rawLabelKeys, refuseLocation, shownLabel } from './shell_support.ts';
+import {
+  firstSyncToOverview,
+  openSection,
+  ownStack,
+  rawLabelKeys,
+  refuseLocation,
+  shownLabel,
+} from './shell_support.ts';
 
 const field = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const input = (page: Page, key: string) => field(page, key).locator('ion-input input').first();
@@ -105,7 +112,7 @@ test('the farmer form from the synced schema: every kind of input, an address fo
     expect(typeof (await values(page)).contractorId).toBe('number');
 
     // The folding section: check boxes, a radio choice and multi-selects (cancel keeps the choice).
-    await page.getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
+    await openSection(page, shownLabel('OTHER_DETAILS'));
     await choose(page, 'cropsGrown', [shownLabel('MAIZE'), shownLabel('WHEAT')], shownLabel('PROCEED'));
     await expect(field(page, 'cropsGrown').locator('.choice-field-text__value')).toHaveText(
       `${shownLabel('MAIZE')}, ${shownLabel('WHEAT')}`,
@@ -135,8 +142,11 @@ test('the farmer form from the synced schema: every kind of input, an address fo
 
     // The address from the places stand-in, then from the device's position.
     await expect(submit(page)).toBeDisabled();
-    await page.getByText(shownLabel('ADDRESS'), { exact: true }).click();
+    await openSection(page, shownLabel('ADDRESS'));
+    await expect(input(page, 'formattedAddress')).toBeVisible();
+    await expect(input(page, 'formattedAddress')).toBeEditable();
     await input(page, 'formattedAddress').pressSequentially('Kibuye');
+    await expect(input(page, 'formattedAddress')).toHaveValue('Kibuye');
     await page.getByText('Kibuye Market, Kisumu, Kenya').click();
     await expect(input(page, 'locality')).toHaveValue('Kisumu');
     expect((await values(page)).address).toMatchObject({

@@ -1,4 +1,4 @@
-import { type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
@@ -357,6 +357,18 @@ async function throughRouter(page: Page, how: 'navigateTo' | 'push', paths: stri
  */
 export function navigateInApp(page: Page, ...paths: string[]): Promise<void> {
   return throughRouter(page, 'navigateTo', paths);
+}
+
+/**
+ * Unfolds a folding section (in `scope`) by its title and waits until it has settled open: until
+ * then its content is not laid out, and keys typed into one of its fields reach nothing.
+ */
+export async function openSection(scope: Page | Locator, title: string): Promise<void> {
+  const page = 'keyboard' in scope ? scope : scope.page();
+  // `has` is matched inside each section, so it takes a locator of the title alone.
+  const section = scope.locator('ion-accordion').filter({ has: page.getByText(title, { exact: true }) });
+  await section.getByText(title, { exact: true }).click();
+  await expect(section).toHaveClass(/\baccordion-expanded\b/);
 }
 
 // A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
