@@ -184,9 +184,8 @@ export async function linkAreaPairs(
       linked,
       record,
       () =>
-        CroppableArea.fromJson({
-          ...record,
-          cropAudited: record.cropAudited ?? false,
+        CroppableArea.fromJson(record, {
+          cropAudited: (record.cropAudited as boolean | null | undefined) ?? false,
           landClientId: asset.clientId,
           ownerClientId: asset.ownerClientId,
           projectClientId: project ?? null,
@@ -235,8 +234,7 @@ export async function linkUnitPairs(
       linked,
       record,
       () =>
-        CroppableUnit.fromJson({
-          ...record,
+        CroppableUnit.fromJson(record, {
           landClientId: area.landClientId,
           croppableAreaClientId: area.clientId,
           ownerClientId: area.ownerClientId,

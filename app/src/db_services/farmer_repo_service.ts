@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import type { JsonMap } from '../database/converters/column_kind.ts';
+import type { JsonMap, JsonValue } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { conditionKey, KeptReads } from '../database/core/kept_reads.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
@@ -107,7 +107,8 @@ export class FarmerRepoService extends BaseRepoService {
       {
         progressKey: 'FARMER',
         what: 'farmer',
-        toRow: (record) => Farmer.fromJson({ ...record, declaredArea: record.declaredArea ?? {} }),
+        toRow: (record) =>
+          Farmer.fromJson(record, { declaredArea: (record.declaredArea as JsonValue) ?? {} }),
         editedHereAs: (row) => row.clientId,
         write: (tx, rows) => tx.farmerDao.insertAllFarmers(rows),
       },

@@ -64,8 +64,12 @@ export type Row<F extends Fields> = RowValues<F> & RowMethods<F>;
 export interface RowClass<F extends Fields> {
   new (init: RowInit<F>): Row<F>;
   readonly shape: TableShape<F>;
-  /** Reads the JSON form: a missing key is null; a NOT NULL key must be present with its type. */
-  readonly fromJson: (json: unknown) => Row<F>;
+  /**
+   * Reads the JSON form: a missing key is null; a NOT NULL key must be present with its type.
+   * `changes` are keys read in place of the form's own, as if spread over a copy of it (a pulled
+   * record with the links the device fills in), without the copy.
+   */
+  readonly fromJson: (json: unknown, changes?: Partial<RowJson<F>>) => Row<F>;
   /** Reads a result row keyed by SQL names (behind "prefix." in joined reads). */
   readonly fromSqlRow: (row: SqlRow, prefix?: string) => Row<F>;
 }
@@ -83,6 +87,8 @@ interface ColumnNames {
   readonly jsonLabels: readonly string[];
   /** By field name. */
   readonly fields: FieldAccess;
+  /** Each field's place in column order. */
+  readonly placeOf: ReadonlyMap<string, number>;
   /** By SQL column name. */
   readonly sql: FieldAccess;
 }
@@ -97,6 +103,7 @@ function namesOf(shape: TableShape): ColumnNames {
       sqlLabels: columns.map((c) => `${shape.sqlName}.${c.sqlName}`),
       jsonLabels: columns.map((c) => `${shape.rowName}.${c.field}`),
       fields: fieldAccess(columns.map((c) => c.field)),
+      placeOf: new Map(columns.map((c, i) => [c.field, i])),
       sql: fieldAccess(columns.map((c) => c.sqlName)),
     };
     namesByShape.set(shape, names);
@@ -221,7 +228,10 @@ export function replaceColumns(shape: TableShape, values: Bag): Map<string, SqlV
  * reads a hundred rows of some forty fields).
  */
 class JsonForm {
-  constructor(readonly json: unknown) {}
+  constructor(
+    readonly json: unknown,
+    readonly changes: Bag | undefined,
+  ) {}
 }
 
 /** Every field's value in column order, read and checked already (a stored row's). */
@@ -230,13 +240,18 @@ class ColumnOrder {
 }
 
 /** Reads the JSON form into `into`, field by field (see `RowClass.fromJson`). */
-function readJson(shape: TableShape, json: unknown, into: Bag): void {
+function readJson(shape: TableShape, json: unknown, changes: Bag | undefined, into: Bag): void {
   const { rowName, columns } = shape;
   if (!isPlainObject(json))
     throw new TypeError(`${rowName}.fromJson takes a JSON object, found ${typeName(json)}`);
-  const where = namesOf(shape).jsonLabels;
-  const { fields } = namesOf(shape);
+  const { fields, placeOf, jsonLabels: where } = namesOf(shape);
   const values = fields.pick(json);
+  if (changes !== undefined) {
+    for (const key in changes) {
+      const place = placeOf.get(key);
+      if (place !== undefined) values[place] = changes[key];
+    }
+  }
   for (let i = 0; i < columns.length; i++) {
     const c = columns[i];
     const value = c.kind.fromJson(values[i], where[i]);
@@ -276,14 +291,14 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
   // One pair of readers per class (the declared one and each class extending it).
   const readers = new WeakMap<object, Readers>();
   interface Readers {
-    fromJson(json: unknown): TableRow;
+    fromJson(json: unknown, changes?: Bag): TableRow;
     fromSqlRow(row: SqlRow, prefix?: string): TableRow;
   }
   function readersOf(Ctor: new (init: Bag) => TableRow): Readers {
     let found = readers.get(Ctor);
     if (!found) {
       found = {
-        fromJson: (json) => new Ctor(new JsonForm(json) as unknown as Bag),
+        fromJson: (json, changes) => new Ctor(new JsonForm(json, changes) as unknown as Bag),
         fromSqlRow: (row, prefix) => new Ctor(valuesFromSqlRow(shape, row, prefix) as unknown as Bag),
       };
       readers.set(Ctor, found);
@@ -307,7 +322,7 @@ export function rowClass<F extends Fields>(shape: TableShape<F>): RowClass<F> {
     constructor(init: Bag) {
       const self = this as unknown as Bag;
       if (init instanceof JsonForm) {
-        readJson(shape, init.json, self);
+        readJson(shape, init.json, init.changes, self);
         return;
       }
       const { fields } = namesOf(shape);

@@ -132,6 +132,19 @@ describe('a declared table', () => {
     expect(() => Visit.fromJson({ code: 'a' })).toThrow(/"farmId" is required/);
   });
 
+  it.each([
+    [{ farmId: 2 }],
+    [{ tags: ['y'], other: 'not a field' }],
+    [{ label: null, seen: noon.getTime() + 1 }],
+  ])('reads keys given beside its JSON form as a copy with them spread over it would: %j', (changes) => {
+    const json = new Visit({ farmId: 1, code: 'a', label: 'kept', tags: ['x'] }).toJson();
+    const before = structuredClone(json);
+    expect(Visit.fromJson(json, changes).equals(Visit.fromJson({ ...json, ...changes }))).toBe(true);
+    expect(json).toEqual(before);
+    expect(() => Visit.fromJson(json, { active: 1 })).toThrow(TypeError);
+    expect(Visit.fromJson({ ...json, farmId: undefined }, { farmId: 3 }).farmId).toBe(3);
+  });
+
   it('hides a hidden field in its text forms, and a companion writes only what it holds', async () => {
     const visit = new Visit({ farmId: 1, code: 'a', note: 'Asha called' });
     expect(String(visit)).toMatch(/^Visit\(farmId: 1, code: a, label: null, count: 3, .*note: …\)$/);
