@@ -178,7 +178,10 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   add(event: E): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     StateHolderObserver.onEvent?.(this.constructor.name, event);
-    const matching = this.handlers.filter((h) => event instanceof h.type);
+    // Most holders have one handler: a form adds an event to each of its many holders at once.
+    const { handlers } = this;
+    if (handlers.length === 1 && event instanceof handlers[0].type) return this.dispatch(handlers[0], event);
+    const matching = handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       StateHolderObserver.onError(
         this.constructor.name,

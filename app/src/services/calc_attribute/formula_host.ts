@@ -61,6 +61,11 @@ export class FormulaHost {
   /** Where the page reads how far the worker got; without it, every answer goes at once. */
   private progress: FormulaProgress | null = null;
   private unposted: PackedAnswers = [];
+  /**
+   * When answers were last posted, or the message began: on the performance clock where a
+   * progress record is kept, else on the epoch clock in whole milliseconds (a tenth of the cost
+   * of a read of the other in a browser's worker, and read before every operation there).
+   */
   private lastPost = 0;
 
   constructor(
@@ -86,15 +91,19 @@ export class FormulaHost {
 
   async receive(received: FormulaMessage): Promise<void> {
     if (received.type === 'start') return this.start(received);
-    this.lastPost = performance.now();
     const { progress } = this;
+    this.lastPost = this.now();
     const each = received.each === true;
     try {
       for (const op of unpackOps(received.ops)) {
         // Without a progress record, the page learns how far the worker got from its answers: no
-        // operation starts while answers are held that took more than a moment together.
-        if (!progress && this.unposted.length > 0 && performance.now() - this.lastPost >= UNSHARED_HOLD_MS)
-          this.flush();
+        // operation starts while answers are held that took a moment together. On a clock of
+        // whole milliseconds, answers held while it moved on by less than the moment took less
+        // than it; a clock set back holds nothing.
+        if (!progress && this.unposted.length > 0) {
+          const held = Date.now() - this.lastPost;
+          if (held >= UNSHARED_HOLD_MS || held < 0) this.flush();
+        }
         // Most operations run at once; only an engine's making, a close and a task are waited for.
         const running = this.run(op);
         if (running) await running;
@@ -128,7 +137,12 @@ export class FormulaHost {
     const answers = this.unposted;
     this.unposted = [];
     this.port.post({ type: 'answers', answers });
-    this.lastPost = performance.now();
+    this.lastPost = this.now();
+  }
+
+  /** The clock of `lastPost`. */
+  private now(): number {
+    return this.progress ? performance.now() : Date.now();
   }
 
   private post(reply: FormulaReply): void {
