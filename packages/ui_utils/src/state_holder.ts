@@ -204,10 +204,16 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
         return this.runHandler(registration, event, registration.emit ?? this.emitterOf(null), null);
       case 'sequential': {
         const emit = registration.emit ?? this.emitterOf(null);
-        // Each run starts when the one before it has ended; the chain never rejects.
-        const next = registration.tail.then(() =>
-          this.isClosed ? undefined : this.runHandler(registration, event, emit, null),
-        );
+        // Each run starts when the one before it has ended; the chain never rejects. The run's end
+        // settles the chain itself, not a promise the chain would then have to follow.
+        let ended: () => void = () => {};
+        const next = new Promise<void>((resolve) => {
+          ended = resolve;
+        });
+        registration.tail.then(() => {
+          if (this.isClosed) ended();
+          else this.startRun(registration, event, emit, ended);
+        });
         registration.tail = next;
         return next;
       }
@@ -231,6 +237,23 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     return Object.defineProperty(Object.assign(emit, { [doneOf]: done }), 'isDone', {
       get: emitterIsDone,
     }) as unknown as Emitter<S>;
+  }
+
+  /** Runs a handler that no newer event supersedes, calling `ended` once it has ended, failed or not. */
+  private startRun(registration: Registration<E, S>, event: E, emit: Emitter<S>, ended: () => void): void {
+    const failed = (error: unknown) => {
+      StateHolderObserver.onError(this.constructor.name, error);
+      ended();
+    };
+    let running: void | Promise<void>;
+    try {
+      running = registration.handler(event, emit);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    if (running && typeof running.then === 'function') running.then(ended, failed);
+    else ended();
   }
 
   private async runHandler(registration: Registration<E, S>, event: E, emit: Emitter<S>, run: Run | null) {

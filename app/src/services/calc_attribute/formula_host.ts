@@ -7,13 +7,12 @@
  */
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 import {
+  AnswerPacker,
   type FormulaAnswer,
   type FormulaMessage,
   type FormulaOp,
   FormulaProgress,
   type FormulaReply,
-  type PackedAnswers,
-  packAnswer,
   unpackOps,
 } from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
@@ -60,7 +59,7 @@ export class FormulaHost {
   private loadFailure: string | null = null;
   /** Where the page reads how far the worker got; without it, every answer goes at once. */
   private progress: FormulaProgress | null = null;
-  private unposted: PackedAnswers = [];
+  private readonly unposted = new AnswerPacker();
   /**
    * When answers were last posted, or the message began: on the performance clock where a
    * progress record is kept, else on the epoch clock in whole milliseconds (a tenth of the cost
@@ -100,7 +99,7 @@ export class FormulaHost {
         // operation starts while answers are held that took a moment together. On a clock of
         // whole milliseconds, answers held while it moved on by less than the moment took less
         // than it; a clock set back holds nothing.
-        if (!progress && this.unposted.length > 0) {
+        if (!progress && !this.unposted.empty) {
           const held = Date.now() - this.lastPost;
           if (held >= UNSHARED_HOLD_MS || held < 0) this.flush();
         }
@@ -129,14 +128,12 @@ export class FormulaHost {
 
   /** Answers wait in order, for the end of their message, or go before any other reply. */
   private answer(answer: FormulaAnswer): void {
-    packAnswer(this.unposted, answer);
+    this.unposted.add(answer);
   }
 
   private flush(): void {
-    if (this.unposted.length === 0) return;
-    const answers = this.unposted;
-    this.unposted = [];
-    this.port.post({ type: 'answers', answers });
+    if (this.unposted.empty) return;
+    this.port.post({ type: 'answers', answers: this.unposted.take() });
     this.lastPost = this.now();
   }
 
