@@ -134,6 +134,8 @@ interface Registration<E, S> {
 }
 
 type EmitterDone = () => boolean;
+
+function nothing(): void {}
 const doneOf = Symbol('done');
 
 /**
@@ -206,7 +208,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
         const emit = registration.emit ?? this.emitterOf(null);
         // Each run starts when the one before it has ended; the chain never rejects. The run's end
         // settles the chain itself, not a promise the chain would then have to follow.
-        let ended: () => void = () => {};
+        let ended: () => void = nothing;
         const next = new Promise<void>((resolve) => {
           ended = resolve;
         });
@@ -239,21 +241,26 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     }) as unknown as Emitter<S>;
   }
 
-  /** Runs a handler that no newer event supersedes, calling `ended` once it has ended, failed or not. */
+  /**
+   * Runs a handler that no newer event supersedes, calling `ended` once it has ended, failed or
+   * not. It makes no function of its own: a form adds an event to each of its many holders.
+   */
   private startRun(registration: Registration<E, S>, event: E, emit: Emitter<S>, ended: () => void): void {
-    const failed = (error: unknown) => {
-      StateHolderObserver.onError(this.constructor.name, error);
-      ended();
-    };
     let running: void | Promise<void>;
     try {
       running = registration.handler(event, emit);
     } catch (error) {
-      failed(error);
+      this.runFailed(error, ended);
       return;
     }
-    if (running && typeof running.then === 'function') running.then(ended, failed);
+    if (running && typeof running.then === 'function')
+      running.then(ended, (error: unknown) => this.runFailed(error, ended));
     else ended();
+  }
+
+  private runFailed(error: unknown, ended: () => void): void {
+    StateHolderObserver.onError(this.constructor.name, error);
+    ended();
   }
 
   private async runHandler(registration: Registration<E, S>, event: E, emit: Emitter<S>, run: Run | null) {

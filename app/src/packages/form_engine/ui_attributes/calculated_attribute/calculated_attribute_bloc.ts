@@ -252,7 +252,8 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
   /**
    * `triggerCalculation` with its state handed to `settle`. Most formulas read the form alone:
    * their calculation awaits nothing but the formula, and is settled as soon as it answers (a
-   * form recomputes many attributes at once).
+   * form recomputes many attributes at once, so its path makes no function of its own beyond the
+   * callbacks it hands on).
    */
   private calculate(isInitial: boolean, settle: (state: CalculatedAttributeState) => void): void {
     const core = this._cCore;
@@ -260,27 +261,45 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
       settle(new ErrorState(CONFIGURATION_ERROR));
       return;
     }
-    // A first calculation that failed still opens the attribute to later changes, which
-    // calculate again (fetching the stored records again until they were read once).
-    const done = (state: CalculatedAttributeState) => {
-      if (isInitial) this.initialised = true;
-      settle(state);
-    };
-    const failed = (error: unknown) => {
-      log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
-      done(new ErrorState(CALCULATION_ERROR));
-    };
     const fetches = (!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords;
     if (fetches || this.liveFields.length > 0) {
-      this.fetchAndEvaluate(core, fetches).then(done, failed);
+      this.fetchAndEvaluate(core, fetches).then(
+        (state) => this.calculated(isInitial, settle, state),
+        (error: unknown) => this.calculationFailed(isInitial, settle, error),
+      );
       return;
     }
     try {
       core.placeValues(this.argValues);
-      core.evaluateThen((result) => done(this.readResult(result)), failed);
+      core.evaluateThen(
+        (result) => this.calculated(isInitial, settle, this.readResult(result)),
+        (error) => this.calculationFailed(isInitial, settle, error),
+      );
     } catch (error) {
-      failed(error);
+      this.calculationFailed(isInitial, settle, error);
     }
+  }
+
+  /**
+   * A first calculation, even one that failed, opens the attribute to later changes, which
+   * calculate again (fetching the stored records again until they were read once).
+   */
+  private calculated(
+    isInitial: boolean,
+    settle: (state: CalculatedAttributeState) => void,
+    state: CalculatedAttributeState,
+  ): void {
+    if (isInitial) this.initialised = true;
+    settle(state);
+  }
+
+  private calculationFailed(
+    isInitial: boolean,
+    settle: (state: CalculatedAttributeState) => void,
+    error: unknown,
+  ): void {
+    log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
+    this.calculated(isInitial, settle, new ErrorState(CALCULATION_ERROR));
   }
 
   /**
