@@ -57,11 +57,18 @@ async function bareLoop(engine: FormulaEngine, count: number): Promise<number> {
 
 /**
  * `count` bare evaluations of the formula over 12.5 and each of `counts` in turn, each placing
- * its own arguments first: the worker-timed milliseconds.
+ * its own arguments first: the worker-timed milliseconds. The arguments travel as the
+ * application's do, side by side in one text with their lengths in a typed array.
  */
 async function bareWithArguments(engine: FormulaEngine, counts: readonly number[], count: number) {
   const args = counts.map((c) => `[12.5, ${c}]`);
-  const run = (await engine.task('bareWithArguments', { script: SCRIPT, args, count })) as BareRun;
+  const body = {
+    script: SCRIPT,
+    text: args.join(''),
+    lengths: new Float64Array(args.map((a) => a.length)),
+    count,
+  };
+  const run = (await engine.task('bareWithArguments', body)) as BareRun;
   check(run.last, 12.5 * counts[(count - 1) % counts.length] + 1);
   return run.ms;
 }

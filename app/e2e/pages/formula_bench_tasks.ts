@@ -74,11 +74,20 @@ export const formulaTasks: Record<string, FormulaTask> = {
   },
 
   /**
-   * `script` evaluated once over each of `args` (JSON texts, taken in turn `count` times), each
-   * time placing its own arguments first (`numberOver`): milliseconds and the last value.
+   * `script` evaluated once over each of the arguments (JSON texts side by side in `text`, each of
+   * its length in `lengths`, taken in turn `count` times), each time placing its own arguments
+   * first (`numberOver`): milliseconds and the last value.
    */
   async bareWithArguments(body, host) {
-    const { script, args, count } = body as { script: string; args: string[]; count: number };
+    const { script, text, lengths, count } = body as {
+      script: string;
+      text: string;
+      lengths: Float64Array;
+      count: number;
+    };
+    const args: string[] = [];
+    for (let at = 0, i = 0; i < lengths.length; at += lengths[i++])
+      args.push(text.slice(at, at + lengths[i]));
     const bare = await context(host, 'arguments');
     const install = installOf(bare);
     let last = Number.NaN;

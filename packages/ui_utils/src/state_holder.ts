@@ -134,6 +134,8 @@ interface Registration<E, S> {
 }
 
 type EmitterDone = () => boolean;
+
+function nothing(): void {}
 const doneOf = Symbol('done');
 
 /**
@@ -178,7 +180,10 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   add(event: E): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     StateHolderObserver.onEvent?.(this.constructor.name, event);
-    const matching = this.handlers.filter((h) => event instanceof h.type);
+    // Most holders have one handler: a form adds an event to each of its many holders at once.
+    const { handlers } = this;
+    if (handlers.length === 1 && event instanceof handlers[0].type) return this.dispatch(handlers[0], event);
+    const matching = handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       StateHolderObserver.onError(
         this.constructor.name,
@@ -201,10 +206,16 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
         return this.runHandler(registration, event, registration.emit ?? this.emitterOf(null), null);
       case 'sequential': {
         const emit = registration.emit ?? this.emitterOf(null);
-        // Each run starts when the one before it has ended; the chain never rejects.
-        const next = registration.tail.then(() =>
-          this.isClosed ? undefined : this.runHandler(registration, event, emit, null),
-        );
+        // Each run starts when the one before it has ended; the chain never rejects. The run's end
+        // settles the chain itself, not a promise the chain would then have to follow.
+        let ended: () => void = nothing;
+        const next = new Promise<void>((resolve) => {
+          ended = resolve;
+        });
+        registration.tail.then(() => {
+          if (this.isClosed) ended();
+          else this.startRun(registration, event, emit, ended);
+        });
         registration.tail = next;
         return next;
       }
@@ -228,6 +239,28 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     return Object.defineProperty(Object.assign(emit, { [doneOf]: done }), 'isDone', {
       get: emitterIsDone,
     }) as unknown as Emitter<S>;
+  }
+
+  /**
+   * Runs a handler that no newer event supersedes, calling `ended` once it has ended, failed or
+   * not. It makes no function of its own: a form adds an event to each of its many holders.
+   */
+  private startRun(registration: Registration<E, S>, event: E, emit: Emitter<S>, ended: () => void): void {
+    let running: void | Promise<void>;
+    try {
+      running = registration.handler(event, emit);
+    } catch (error) {
+      this.runFailed(error, ended);
+      return;
+    }
+    if (running && typeof running.then === 'function')
+      running.then(ended, (error: unknown) => this.runFailed(error, ended));
+    else ended();
+  }
+
+  private runFailed(error: unknown, ended: () => void): void {
+    StateHolderObserver.onError(this.constructor.name, error);
+    ended();
   }
 
   private async runHandler(registration: Registration<E, S>, event: E, emit: Emitter<S>, run: Run | null) {

@@ -140,13 +140,29 @@ export abstract class CalcAttributeCoreImpl<S> {
    * limit gives an error result; its reason is logged, never the argument values.
    */
   evaluate(): Promise<FinalResult> {
-    let evaluated: Promise<ScriptOutcome>;
-    try {
-      evaluated = this.jsContext.evaluate(JSON.stringify(this.resultArgList), this.calculationFunction);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return evaluated.then(resultOf);
+    return new Promise((settle, fail) => this.evaluateThen(settle, fail));
+  }
+
+  /**
+   * `evaluate` without a promise of its own: the result goes to `settle` as soon as the formula
+   * answers, or a result that cannot be read (a date that is no date-time) to `fail`. Throws when
+   * the formula cannot be asked (the arguments cannot be encoded, the context was released).
+   */
+  evaluateThen(settle: (result: FinalResult) => void, fail: (error: unknown) => void): void {
+    this.jsContext.evaluateThen(
+      JSON.stringify(this.resultArgList),
+      this.calculationFunction,
+      (outcome: ScriptOutcome) => {
+        let result: FinalResult;
+        try {
+          result = resultOf(outcome);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        settle(result);
+      },
+    );
   }
 
   /** Releases the script context; the core is not used after this. */

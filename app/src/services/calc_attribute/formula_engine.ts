@@ -142,6 +142,18 @@ const failure = (name: string, message: string): ScriptOutcome => ({
   failure: { stage: 'engine', name, message },
 });
 
+/**
+ * Hands an evaluation its outcome. The waiter is its holder's own code, run while a message of
+ * answers is read: its failure is logged, and the other answers of the message are still given.
+ */
+function settleEvaluation(waiter: Extract<Waiter, { kind: 'evaluate' }>, outcome: ScriptOutcome): void {
+  try {
+    waiter.settle(outcome);
+  } catch (error) {
+    log.e(`an evaluation's outcome was not taken: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** Every operation but a release is answered. */
 const asksAnswer = (op: FormulaOp) => op.op !== 'release';
 
@@ -232,9 +244,9 @@ export class FormulaEngine {
     // field whose view was never shown) keeps no engine open.
     let joined: OpenScope | null = null;
     return new FormulaContext(this.nextContext++, {
-      evaluate: (context, args, script) => {
+      evaluate: (context, args, script, settle) => {
         joined ??= this.join(formId, context);
-        return this.evaluate(joined, context, args, script);
+        this.evaluate(joined, context, args, script, settle);
       },
       release: (context) => {
         if (joined) this.release(joined, context);
@@ -252,12 +264,16 @@ export class FormulaEngine {
     return scope;
   }
 
-  private evaluate(scope: OpenScope, context: FormulaContext, args: string, script: string) {
-    return new Promise<ScriptOutcome>((settle) => {
-      const id = this.nextId++;
-      this.waiters.set(id, { kind: 'evaluate', settle });
-      this.enqueue({ op: 'evaluate', id, scope: scope.id, context: context.id, args, script });
-    });
+  private evaluate(
+    scope: OpenScope,
+    context: FormulaContext,
+    args: string,
+    script: string,
+    settle: (outcome: ScriptOutcome) => void,
+  ): void {
+    const id = this.nextId++;
+    this.waiters.set(id, { kind: 'evaluate', settle });
+    this.enqueue({ op: 'evaluate', id, scope: scope.id, context: context.id, args, script });
   }
 
   private release(scope: OpenScope, context: FormulaContext): void {
@@ -499,8 +515,11 @@ export class FormulaEngine {
     if (!waiter) return;
     this.waiters.delete(answer.id);
     if (waiter.kind === 'evaluate') {
-      if ('outcome' in answer) waiter.settle(answer.outcome);
-      else waiter.settle(failure('Error', 'error' in answer ? answer.error : 'the worker gave no outcome'));
+      const outcome =
+        'outcome' in answer
+          ? answer.outcome
+          : failure('Error', 'error' in answer ? answer.error : 'the worker gave no outcome');
+      settleEvaluation(waiter, outcome);
     } else if ('error' in answer) waiter.fail(new Error(answer.error));
     else waiter.settle('value' in answer ? answer.value : undefined);
   }
@@ -610,7 +629,7 @@ export class FormulaEngine {
     const waiter = this.waiters.get(current.id);
     this.waiters.delete(current.id);
     const message = `no answer within ${this.watchdogMs} ms`;
-    if (waiter?.kind === 'evaluate') waiter.settle(failure('TimeoutError', message));
+    if (waiter?.kind === 'evaluate') settleEvaluation(waiter, failure('TimeoutError', message));
     else waiter?.fail(new Error(message));
   }
 
@@ -643,7 +662,7 @@ export class FormulaEngine {
       if (op.op === 'release') continue;
       const waiter = this.waiters.get(op.id);
       this.waiters.delete(op.id);
-      if (waiter?.kind === 'evaluate') waiter.settle(failure('EngineFailure', reason));
+      if (waiter?.kind === 'evaluate') settleEvaluation(waiter, failure('EngineFailure', reason));
       // A form's engine is released with the worker that held it.
       else if (op.op === 'close') waiter?.settle(null);
       else waiter?.fail(new Error(reason));
@@ -652,7 +671,12 @@ export class FormulaEngine {
 }
 
 interface ContextCalls {
-  evaluate(context: FormulaContext, args: string, script: string): Promise<ScriptOutcome>;
+  evaluate(
+    context: FormulaContext,
+    args: string,
+    script: string,
+    settle: (outcome: ScriptOutcome) => void,
+  ): void;
   release(context: FormulaContext): void;
 }
 
@@ -676,8 +700,17 @@ export class FormulaContext {
    * stack gives a failure, never a rejection; a released context rejects.
    */
   evaluate(argsJson: string, script: string): Promise<ScriptOutcome> {
-    if (this.released) return Promise.reject(new Error('the script context was released'));
-    return this.calls.evaluate(this, argsJson, script);
+    return new Promise((settle) => this.evaluateThen(argsJson, script, settle));
+  }
+
+  /**
+   * `evaluate` without a promise of its own: the outcome is handed to `settle` as soon as it
+   * comes (a form's change evaluates many attributes at once, each awaited by its holder). A
+   * released context throws.
+   */
+  evaluateThen(argsJson: string, script: string, settle: (outcome: ScriptOutcome) => void): void {
+    if (this.released) throw new Error('the script context was released');
+    this.calls.evaluate(this, argsJson, script, settle);
   }
 
   /** Releases the context; the form's engine goes with its last context. */

@@ -7,13 +7,12 @@
  */
 import type { QuickJSSyncVariant } from 'quickjs-emscripten-core';
 import {
+  AnswerPacker,
   type FormulaAnswer,
   type FormulaMessage,
   type FormulaOp,
   FormulaProgress,
   type FormulaReply,
-  type PackedAnswers,
-  packAnswer,
   unpackOps,
 } from './formula_protocol.ts';
 import { type ScriptContext, ScriptSandbox } from './script_sandbox.ts';
@@ -60,7 +59,12 @@ export class FormulaHost {
   private loadFailure: string | null = null;
   /** Where the page reads how far the worker got; without it, every answer goes at once. */
   private progress: FormulaProgress | null = null;
-  private unposted: PackedAnswers = [];
+  private readonly unposted = new AnswerPacker();
+  /**
+   * When answers were last posted, or the message began: on the performance clock where a
+   * progress record is kept, else on the epoch clock in whole milliseconds (a tenth of the cost
+   * of a read of the other in a browser's worker, and read before every operation there).
+   */
   private lastPost = 0;
 
   constructor(
@@ -86,15 +90,19 @@ export class FormulaHost {
 
   async receive(received: FormulaMessage): Promise<void> {
     if (received.type === 'start') return this.start(received);
-    this.lastPost = performance.now();
     const { progress } = this;
+    this.lastPost = this.now();
     const each = received.each === true;
     try {
       for (const op of unpackOps(received.ops)) {
         // Without a progress record, the page learns how far the worker got from its answers: no
-        // operation starts while answers are held that took more than a moment together.
-        if (!progress && this.unposted.length > 0 && performance.now() - this.lastPost >= UNSHARED_HOLD_MS)
-          this.flush();
+        // operation starts while answers are held that took a moment together. On a clock of
+        // whole milliseconds, answers held while it moved on by less than the moment took less
+        // than it; a clock set back holds nothing.
+        if (!progress && !this.unposted.empty) {
+          const held = Date.now() - this.lastPost;
+          if (held >= UNSHARED_HOLD_MS || held < 0) this.flush();
+        }
         // Most operations run at once; only an engine's making, a close and a task are waited for.
         const running = this.run(op);
         if (running) await running;
@@ -120,15 +128,18 @@ export class FormulaHost {
 
   /** Answers wait in order, for the end of their message, or go before any other reply. */
   private answer(answer: FormulaAnswer): void {
-    packAnswer(this.unposted, answer);
+    this.unposted.add(answer);
   }
 
   private flush(): void {
-    if (this.unposted.length === 0) return;
-    const answers = this.unposted;
-    this.unposted = [];
-    this.port.post({ type: 'answers', answers });
-    this.lastPost = performance.now();
+    if (this.unposted.empty) return;
+    this.port.post({ type: 'answers', answers: this.unposted.take() });
+    this.lastPost = this.now();
+  }
+
+  /** The clock of `lastPost`. */
+  private now(): number {
+    return this.progress ? performance.now() : Date.now();
   }
 
   private post(reply: FormulaReply): void {

@@ -52,11 +52,17 @@ export type FormulaMessage =
     };
 
 /**
- * Operations as they travel: flat, each its kind and then its fields in a fixed order. A message
- * costs both threads for every object in it, and a form's change sends one evaluation for each
- * of its calculated attributes.
+ * Operations as they travel. A message costs both threads for every value in it, and a form's
+ * change sends one evaluation for each of its calculated attributes: the numbers of all the
+ * operations go in one typed array (each operation's kind, then its numeric fields in a fixed
+ * order), the evaluations' arguments in one text, one after another (each one's length among its
+ * numbers), and only what is neither (the scripts sent, a task's name and body) one by one.
  */
-export type PackedOps = unknown[];
+export interface PackedOps {
+  readonly numbers: Float64Array;
+  readonly args: string;
+  readonly values: readonly unknown[];
+}
 
 const OP_KINDS = ['evaluate', 'release', 'close', 'held', 'task'] as const;
 
@@ -69,77 +75,85 @@ export type SentScripts = Map<number, { readonly scope: number; readonly script:
  * worker runs them (a release or a form's close forgets what the worker drops).
  */
 export function packOps(ops: readonly FormulaOp[], sent: SentScripts = new Map()): PackedOps {
-  const packed: PackedOps = [];
+  const numbers: number[] = [];
+  let args = '';
+  const values: unknown[] = [];
   for (const op of ops) {
     switch (op.op) {
       case 'evaluate': {
         const held = sent.get(op.context);
         const known = op.script === null || (held?.scope === op.scope && held.script === op.script);
-        if (!known) sent.set(op.context, { scope: op.scope, script: op.script });
-        packed.push(0, op.id, op.scope, op.context, op.args, known ? null : op.script);
+        if (!known) {
+          sent.set(op.context, { scope: op.scope, script: op.script });
+          values.push(op.script);
+        }
+        numbers.push(0, op.id, op.scope, op.context, op.args.length, known ? 0 : 1);
+        args += op.args;
         break;
       }
       case 'release':
         sent.delete(op.context);
-        packed.push(1, op.scope, op.context);
+        numbers.push(1, op.scope, op.context);
         break;
       case 'close':
         for (const [context, held] of sent) if (held.scope === op.scope) sent.delete(context);
-        packed.push(2, op.id, op.scope);
+        numbers.push(2, op.id, op.scope);
         break;
       case 'held':
-        packed.push(3, op.id);
+        numbers.push(3, op.id);
         break;
       case 'task':
-        packed.push(4, op.id, op.name, op.body);
+        numbers.push(4, op.id);
+        values.push(op.name, op.body);
         break;
     }
   }
-  return packed;
+  return { numbers: new Float64Array(numbers), args, values };
 }
 
-export function unpackOps(packed: PackedOps): FormulaOp[] {
+export function unpackOps({ numbers, args, values }: PackedOps): FormulaOp[] {
   const ops: FormulaOp[] = [];
   let i = 0;
-  while (i < packed.length) {
-    const kind = OP_KINDS[packed[i] as number];
+  let text = 0;
+  let value = 0;
+  while (i < numbers.length) {
+    const kind = OP_KINDS[numbers[i]];
     const at = i + 1;
     switch (kind) {
-      case 'evaluate':
+      case 'evaluate': {
+        const end = text + numbers[at + 3];
         ops.push({
           op: kind,
-          id: packed[at] as number,
-          scope: packed[at + 1] as number,
-          context: packed[at + 2] as number,
-          args: packed[at + 3] as string,
-          script: packed[at + 4] as string | null,
+          id: numbers[at],
+          scope: numbers[at + 1],
+          context: numbers[at + 2],
+          args: args.slice(text, end),
+          script: numbers[at + 4] === 1 ? (values[value++] as string) : null,
         });
+        text = end;
         i = at + 5;
         break;
+      }
       case 'release':
-        ops.push({ op: kind, scope: packed[at] as number, context: packed[at + 1] as number });
+        ops.push({ op: kind, scope: numbers[at], context: numbers[at + 1] });
         i = at + 2;
         break;
       case 'close':
-        ops.push({ op: kind, id: packed[at] as number, scope: packed[at + 1] as number });
+        ops.push({ op: kind, id: numbers[at], scope: numbers[at + 1] });
         i = at + 2;
         break;
       case 'held':
-        ops.push({ op: kind, id: packed[at] as number });
+        ops.push({ op: kind, id: numbers[at] });
         i = at + 1;
         break;
       case 'task':
-        ops.push({
-          op: kind,
-          id: packed[at] as number,
-          name: packed[at + 1] as string,
-          body: packed[at + 2],
-        });
-        i = at + 3;
+        ops.push({ op: kind, id: numbers[at], name: values[value] as string, body: values[value + 1] });
+        value += 2;
+        i = at + 1;
         break;
       default:
         throw new TypeError(
-          `the formula worker was sent an operation of no known kind: ${String(packed[i])}`,
+          `the formula worker was sent an operation of no known kind: ${String(numbers[i])}`,
         );
     }
   }
@@ -152,11 +166,17 @@ export type FormulaAnswer =
   | { readonly id: number; readonly error: string };
 
 /**
- * Answers as they travel: flat, three entries each (the id, a kind, what it carries). A message
- * costs both threads for every object in it, so the common outcomes, a number or a text, travel
- * as plain values and are made into outcomes on the page.
+ * Answers as they travel, packed as operations are: the numbers of all of them in one typed
+ * array (the id, a kind, and a number's value or a text's length), the texts in one text, and
+ * only the rest (an outcome that is neither a number nor a text, a value, an error) one by one.
+ * A message of answers is mostly numbers and texts, the common outcomes, made into outcomes on
+ * the page.
  */
-export type PackedAnswers = unknown[];
+export interface PackedAnswers {
+  readonly numbers: Float64Array;
+  readonly texts: string;
+  readonly values: readonly unknown[];
+}
 
 const NUMBER = 0;
 const TEXT = 1;
@@ -164,36 +184,72 @@ const OUTCOME = 2;
 const VALUE = 3;
 const ERROR = 4;
 
-export function packAnswer(packed: PackedAnswers, answer: FormulaAnswer): void {
-  if ('outcome' in answer) {
-    const { outcome } = answer;
-    if (outcome.ok && outcome.value.type === 'number') packed.push(answer.id, NUMBER, outcome.value.value);
-    else if (outcome.ok && outcome.value.type === 'string') packed.push(answer.id, TEXT, outcome.value.text);
-    else packed.push(answer.id, OUTCOME, outcome);
-  } else if ('value' in answer) packed.push(answer.id, VALUE, answer.value);
-  else packed.push(answer.id, ERROR, answer.error);
+/** Answers gathered for one message, in the order run. */
+export class AnswerPacker {
+  private numbers: number[] = [];
+  private texts = '';
+  private values: unknown[] = [];
+
+  get empty(): boolean {
+    return this.numbers.length === 0;
+  }
+
+  add(answer: FormulaAnswer): void {
+    const { numbers } = this;
+    if ('outcome' in answer) {
+      const { outcome } = answer;
+      if (outcome.ok && outcome.value.type === 'number') numbers.push(answer.id, NUMBER, outcome.value.value);
+      else if (outcome.ok && outcome.value.type === 'string') {
+        numbers.push(answer.id, TEXT, outcome.value.text.length);
+        this.texts += outcome.value.text;
+      } else {
+        numbers.push(answer.id, OUTCOME, 0);
+        this.values.push(outcome);
+      }
+    } else if ('value' in answer) {
+      numbers.push(answer.id, VALUE, 0);
+      this.values.push(answer.value);
+    } else {
+      numbers.push(answer.id, ERROR, 0);
+      this.values.push(answer.error);
+    }
+  }
+
+  /** What was gathered, as it travels; the packer starts again empty. */
+  take(): PackedAnswers {
+    const packed = { numbers: new Float64Array(this.numbers), texts: this.texts, values: this.values };
+    this.numbers = [];
+    this.texts = '';
+    this.values = [];
+    return packed;
+  }
 }
 
-export function unpackAnswers(packed: PackedAnswers): FormulaAnswer[] {
+export function unpackAnswers({ numbers, texts, values }: PackedAnswers): FormulaAnswer[] {
   const answers: FormulaAnswer[] = [];
-  for (let i = 0; i + 2 < packed.length; i += 3) {
-    const id = packed[i] as number;
-    const carried = packed[i + 2];
-    switch (packed[i + 1]) {
+  let text = 0;
+  let value = 0;
+  for (let i = 0; i + 2 < numbers.length; i += 3) {
+    const id = numbers[i];
+    const carried = numbers[i + 2];
+    switch (numbers[i + 1]) {
       case NUMBER:
-        answers.push({ id, outcome: { ok: true, value: { type: 'number', value: carried as number } } });
+        answers.push({ id, outcome: { ok: true, value: { type: 'number', value: carried } } });
         break;
-      case TEXT:
-        answers.push({ id, outcome: { ok: true, value: { type: 'string', text: carried as string } } });
+      case TEXT: {
+        const end = text + carried;
+        answers.push({ id, outcome: { ok: true, value: { type: 'string', text: texts.slice(text, end) } } });
+        text = end;
         break;
+      }
       case OUTCOME:
-        answers.push({ id, outcome: carried as ScriptOutcome });
+        answers.push({ id, outcome: values[value++] as ScriptOutcome });
         break;
       case VALUE:
-        answers.push({ id, value: carried });
+        answers.push({ id, value: values[value++] });
         break;
       default:
-        answers.push({ id, error: String(carried) });
+        answers.push({ id, error: String(values[value++]) });
     }
   }
   return answers;

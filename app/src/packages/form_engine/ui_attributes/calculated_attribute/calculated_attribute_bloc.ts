@@ -222,7 +222,16 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
     } else if (event.changedValues) {
       for (const key in event.changedValues) this.argValues.set(key, event.changedValues[key]);
     }
-    return this.triggerCalculation(event.isInitial).then(emit);
+    return new Promise<void>((done, fail) =>
+      this.calculate(event.isInitial, (state) => {
+        try {
+          emit(state);
+          done();
+        } catch (error) {
+          fail(error);
+        }
+      }),
+    );
   }
 
   /** The rewritten live identifiers: each carries the id its key attribute now holds. */
@@ -237,38 +246,60 @@ export class CalculatedAttributeBloc extends Bloc<CalculatedAttributeEvent, Calc
 
   /** One calculation, its formula run once at the end; a failure is the error state. */
   triggerCalculation(isInitial: boolean): Promise<CalculatedAttributeState> {
-    const core = this._cCore;
-    if (this.configError || !core) return Promise.resolve(new ErrorState(CONFIGURATION_ERROR));
-    // Most formulas read the form alone: their calculation awaits nothing but the formula, in as
-    // few turns of the page as the answer allows (a form recomputes many attributes at once).
-    const fetches = (!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords;
-    const calculated =
-      fetches || this.liveFields.length > 0 ? this.fetchAndEvaluate(core, fetches) : this.evaluateOn(core);
-    // A first calculation that failed still opens the attribute to later changes, which
-    // calculate again (fetching the stored records again until they were read once).
-    return calculated.then(
-      (state) => {
-        if (isInitial) this.initialised = true;
-        return state;
-      },
-      (error: unknown) => {
-        if (isInitial) this.initialised = true;
-        log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
-        return new ErrorState(CALCULATION_ERROR);
-      },
-    );
+    return new Promise((settle) => this.calculate(isInitial, settle));
   }
 
-  /** The form's values placed, then the formula: its state. */
-  private evaluateOn(
-    core: NonNullable<CalculatedAttributeBloc['_cCore']>,
-  ): Promise<CalculatedAttributeState> {
+  /**
+   * `triggerCalculation` with its state handed to `settle`. Most formulas read the form alone:
+   * their calculation awaits nothing but the formula, and is settled as soon as it answers (a
+   * form recomputes many attributes at once, so its path makes no function of its own beyond the
+   * callbacks it hands on).
+   */
+  private calculate(isInitial: boolean, settle: (state: CalculatedAttributeState) => void): void {
+    const core = this._cCore;
+    if (this.configError || !core) {
+      settle(new ErrorState(CONFIGURATION_ERROR));
+      return;
+    }
+    const fetches = (!this.storedLoaded || core.refetchesOnRecalculation) && core.readsStoredRecords;
+    if (fetches || this.liveFields.length > 0) {
+      this.fetchAndEvaluate(core, fetches).then(
+        (state) => this.calculated(isInitial, settle, state),
+        (error: unknown) => this.calculationFailed(isInitial, settle, error),
+      );
+      return;
+    }
     try {
       core.placeValues(this.argValues);
-      return core.evaluate().then((result) => this.readResult(result));
+      core.evaluateThen(
+        (result) => this.calculated(isInitial, settle, this.readResult(result)),
+        (error) => this.calculationFailed(isInitial, settle, error),
+      );
     } catch (error) {
-      return Promise.reject(error);
+      this.calculationFailed(isInitial, settle, error);
     }
+  }
+
+  /**
+   * A first calculation, even one that failed, opens the attribute to later changes, which
+   * calculate again (fetching the stored records again until they were read once).
+   */
+  private calculated(
+    isInitial: boolean,
+    settle: (state: CalculatedAttributeState) => void,
+    state: CalculatedAttributeState,
+  ): void {
+    if (isInitial) this.initialised = true;
+    settle(state);
+  }
+
+  private calculationFailed(
+    isInitial: boolean,
+    settle: (state: CalculatedAttributeState) => void,
+    error: unknown,
+  ): void {
+    log.e(`calculation failed: ${error instanceof Error ? error.name : 'failure'}`);
+    this.calculated(isInitial, settle, new ErrorState(CALCULATION_ERROR));
   }
 
   /**
