@@ -34,24 +34,44 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 /**
  * `useHolderState` for a holder whose state changes many times a second (a sync's progress, a
  * hundred events a page): the view redraws once a frame, after the work that changed it, instead
- * of in the microtask after each change, where it would hold up that work.
+ * of in the microtask after each change, where it would hold up that work. With `everyMs`, it
+ * redraws at most that often: each drawing of a changed text costs the page's thread a style,
+ * layout and paint pass, which a wait that changes its numbers every frame pays sixty times a
+ * second beside the work it reports. The latest state is always drawn, at most `everyMs` late.
  */
-export function useHolderStateByFrame<S>(holder: StateHolder<S>): S {
+export function useHolderStateByFrame<S>(
+  holder: StateHolder<S>,
+  { everyMs = 0 }: { everyMs?: number } = {},
+): S {
   const subscribe = useCallback(
     (redraw: () => void) => {
       let frame: number | null = null;
-      const unsubscribe = holder.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      let drawnAt = Number.NEGATIVE_INFINITY;
+      const draw = () => {
+        frame = requestAnimationFrame(() => {
           frame = null;
+          drawnAt = performance.now();
           redraw();
         });
+      };
+      const unsubscribe = holder.subscribe(() => {
+        if (frame !== null || timer !== null) return;
+        const wait = drawnAt + everyMs - performance.now();
+        if (wait <= 0) draw();
+        else
+          timer = setTimeout(() => {
+            timer = null;
+            draw();
+          }, wait);
       });
       return () => {
         if (frame !== null) cancelAnimationFrame(frame);
+        if (timer !== null) clearTimeout(timer);
         unsubscribe();
       };
     },
-    [holder],
+    [holder, everyMs],
   );
   return useSyncExternalStore(
     subscribe,

@@ -7,6 +7,12 @@ import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 import './sync_master_data_widget.css';
 
 /**
+ * How often the screen draws the sync's progress at most: five times a second reads as moving,
+ * and spares the page's thread, which also takes the sync's pages, a drawing every frame.
+ */
+const PROGRESS_DRAWN_EVERY_MS = 200;
+
+/**
  * The first-sync screen: a new user waits here while the master data and then the user's own
  * records are downloaded. Nothing lies behind it: the system's back sends the app to the
  * background and keeps the screen.
@@ -16,7 +22,9 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
     () => new SyncMasterDataCubit(deps),
     (c) => c.open(),
   );
-  const { view, message, progress, percentage, notSynced } = useHolderStateByFrame(cubit);
+  const { view, message, progress, percentage, notSynced } = useHolderStateByFrame(cubit, {
+    everyMs: PROGRESS_DRAWN_EVERY_MS,
+  });
   useRootBackAction(deps.sendAppToBackground);
 
   return (
