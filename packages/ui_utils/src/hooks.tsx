@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { drawByFrame, type FrameDrawing } from './frame_drawing.ts';
 import type { StateHolder } from './state_holder.ts';
 
 /**
@@ -31,56 +32,18 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   );
 }
 
-/** How often `useHolderStateByFrame` draws. */
-export interface FrameDrawing<S> {
-  /** At most this often (0: every frame). */
-  readonly everyMs?: number;
-  /** A change drawn at the next frame whatever `everyMs` says (a new step, a failure). */
-  readonly atOnce?: (drawn: S, next: S) => boolean;
-}
-
 /**
  * `useHolderState` for a holder whose state changes many times a second (a sync's progress, a
  * hundred events a page): the view redraws once a frame, after the work that changed it, instead
- * of in the microtask after each change, where it would hold up that work. With `everyMs`, it
- * redraws at most that often, except for a change `atOnce` names: each drawing of a changed text
- * costs the page's thread a style, layout and paint pass, which a wait that changes its numbers
- * every frame pays sixty times a second beside the work it reports. The latest state is always
- * drawn, at most `everyMs` late.
+ * of in the microtask after each change, where it would hold up that work; with `drawing`, less
+ * often still (see `drawByFrame`).
  */
-export function useHolderStateByFrame<S>(
-  holder: StateHolder<S>,
-  { everyMs = 0, atOnce }: FrameDrawing<S> = {},
-): S {
-  const once = useStableCallback((drawn: S, next: S) => atOnce?.(drawn, next) ?? false);
+export function useHolderStateByFrame<S>(holder: StateHolder<S>, drawing: FrameDrawing<S> = {}): S {
+  const { everyMs = 0 } = drawing;
+  const atOnce = useStableCallback((drawn: S, next: S) => drawing.atOnce?.(drawn, next) ?? false);
   const subscribe = useCallback(
-    (redraw: () => void) => {
-      let frame: number | null = null;
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      let drawnAt = Number.NEGATIVE_INFINITY;
-      let drawn = holder.state;
-      const draw = () => {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          drawnAt = performance.now();
-          drawn = holder.state;
-          redraw();
-        });
-      };
-      const unsubscribe = holder.subscribe(() => {
-        if (frame !== null) return;
-        if (performance.now() >= drawnAt + everyMs || once(drawn, holder.state)) draw();
-        else timer ??= setTimeout(draw, drawnAt + everyMs - performance.now());
-      });
-      return () => {
-        if (frame !== null) cancelAnimationFrame(frame);
-        if (timer !== null) clearTimeout(timer);
-        unsubscribe();
-      };
-    },
-    [holder, everyMs, once],
+    (redraw: () => void) => drawByFrame(holder, redraw, { everyMs, atOnce }),
+    [holder, everyMs, atOnce],
   );
   return useSyncExternalStore(
     subscribe,
