@@ -12,10 +12,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { productionBuild } from './bench_browser.ts';
-import { devstackProcess } from './devstack_process.ts';
-import { signedInPage, timedFirstSync } from './signed_in_page.ts';
+import { largeCompanyStack, signedInPage, timedFirstSync } from './signed_in_page.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -24,13 +22,7 @@ const files = (process.env.AB_FILES ?? '').split(/\s+/).filter(Boolean);
 const base = process.env.AB_BASE ?? 'main';
 const rounds = Number(process.env.AB_ROUNDS ?? 4);
 
-const stack = await devstackProcess({
-  port: 0,
-  scale: 'large',
-  identityClientId: BuildSettings.clientId,
-  identityAccessTokenTtl: 4 * 3600,
-});
-process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
+const stack = await largeCompanyStack();
 const settings = { root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' } as const;
 const dists: Record<string, string> = {};
 const git = (...args: string[]) => execFileSync('git', args, { cwd: repoRoot, stdio: 'inherit' });

@@ -15,10 +15,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { productionBuild } from './bench_browser.ts';
-import { devstackProcess } from './devstack_process.ts';
-import { signedInPage, timedFirstSync } from './signed_in_page.ts';
+import { largeCompanyStack, signedInPage, timedFirstSync } from './signed_in_page.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -170,13 +168,7 @@ async function bareLoop(base: string, asked: { url: string; headers: Record<stri
   }
 }
 
-const stack = await devstackProcess({
-  port: 0,
-  scale: 'large',
-  identityClientId: BuildSettings.clientId,
-  identityAccessTokenTtl: 4 * 3600,
-});
-process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
+const stack = await largeCompanyStack();
 const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
 const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 try {
