@@ -19,16 +19,7 @@ export async function withLargeCompanyInBrowser<T>(
   body: (openProfile: ProfileOpener, base: string, stack: StackProcess) => Promise<T>,
   { testControls = false }: { testControls?: boolean } = {},
 ): Promise<T> {
-  const stack = await devstackProcess({
-    port: 0,
-    scale: 'large',
-    identityClientId: BuildSettings.clientId,
-    identityAccessTokenTtl: 4 * 3600,
-    // The stack's control API, through which a benchmark changes records on the server.
-    testControls,
-  });
-  // The app built below learns the stack's address (its connection probe among it) from this.
-  process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
+  const stack = await largeCompanyStack({ testControls });
   try {
     return await withBuiltAppInBrowser(executablePath, pages, (openProfile, base) =>
       body(openProfile, base, stack),
@@ -36,6 +27,23 @@ export async function withLargeCompanyInBrowser<T>(
   } finally {
     await stack.close();
   }
+}
+
+/**
+ * The large company's stack in a process of its own, whose address the app built after this
+ * learns (its connection probe among it). `testControls`: the stack's control API, through which
+ * a benchmark changes records on the server.
+ */
+export async function largeCompanyStack({ testControls = false } = {}): Promise<StackProcess> {
+  const stack = await devstackProcess({
+    port: 0,
+    scale: 'large',
+    identityClientId: BuildSettings.clientId,
+    identityAccessTokenTtl: 4 * 3600,
+    testControls,
+  });
+  process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
+  return stack;
 }
 
 /** The first-sync screen's wait before the sync and its wait before the overview. */

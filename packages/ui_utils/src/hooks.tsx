@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { drawByFrame, type FrameDrawing } from './frame_drawing.ts';
 import type { StateHolder } from './state_holder.ts';
 
 /**
@@ -34,24 +35,15 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 /**
  * `useHolderState` for a holder whose state changes many times a second (a sync's progress, a
  * hundred events a page): the view redraws once a frame, after the work that changed it, instead
- * of in the microtask after each change, where it would hold up that work.
+ * of in the microtask after each change, where it would hold up that work; with `drawing`, less
+ * often still (see `drawByFrame`).
  */
-export function useHolderStateByFrame<S>(holder: StateHolder<S>): S {
+export function useHolderStateByFrame<S>(holder: StateHolder<S>, drawing: FrameDrawing<S> = {}): S {
+  const { everyMs = 0 } = drawing;
+  const atOnce = useStableCallback((drawn: S, next: S) => drawing.atOnce?.(drawn, next) ?? false);
   const subscribe = useCallback(
-    (redraw: () => void) => {
-      let frame: number | null = null;
-      const unsubscribe = holder.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
-          frame = null;
-          redraw();
-        });
-      });
-      return () => {
-        if (frame !== null) cancelAnimationFrame(frame);
-        unsubscribe();
-      };
-    },
-    [holder],
+    (redraw: () => void) => drawByFrame(holder, redraw, { everyMs, atOnce }),
+    [holder, everyMs, atOnce],
   );
   return useSyncExternalStore(
     subscribe,

@@ -2,9 +2,21 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderStateByFrame, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
 import { useRootBackAction } from '../../screen_components/root_back_action.ts';
-import { SyncMasterDataCubit } from './sync_master_data_cubit.ts';
+import { SyncMasterDataCubit, type SyncMasterDataState } from './sync_master_data_cubit.ts';
 import type { SyncMasterDataDeps } from './sync_master_data_deps.ts';
 import './sync_master_data_widget.css';
+
+/**
+ * How often the screen draws the counts of one step at most: five times a second reads as moving,
+ * and spares the page's thread, which also takes the sync's pages, a drawing every frame.
+ */
+const PROGRESS_DRAWN_EVERY_MS = 200;
+
+/** A change the screen draws at once: another view, or another step ("Master data", "Syncing - Tasks"). */
+const newStep = (drawn: SyncMasterDataState, next: SyncMasterDataState) =>
+  drawn.view !== next.view ||
+  drawn.synced !== next.synced ||
+  drawn.message.replace(/\d+/g, '') !== next.message.replace(/\d+/g, '');
 
 /**
  * The first-sync screen: a new user waits here while the master data and then the user's own
@@ -16,7 +28,10 @@ export function SyncMasterDataWidget({ deps }: { deps: SyncMasterDataDeps }) {
     () => new SyncMasterDataCubit(deps),
     (c) => c.open(),
   );
-  const { view, message, progress, percentage, notSynced } = useHolderStateByFrame(cubit);
+  const { view, message, progress, percentage, notSynced } = useHolderStateByFrame(cubit, {
+    everyMs: PROGRESS_DRAWN_EVERY_MS,
+    atOnce: newStep,
+  });
   useRootBackAction(deps.sendAppToBackground);
 
   return (

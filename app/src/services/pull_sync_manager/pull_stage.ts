@@ -322,9 +322,20 @@ export class StageRunner {
           run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
         );
         asked = null;
-        const { total, records, pulled } = this.accepted(stage, page, fetched, startParams);
-        reads ??= new StageReads(total, this.deps.wholeReadsFrom);
+        const { total, records, pulled } = this.accepted(stage, page, fetched);
         const more = hasNextPage(page, total, records.length);
+        const next = page + 1;
+        // The next page is asked first, before this one is read or counted: a task page by this
+        // page's highest id, its keyset unless the record holding it cannot be read (checked once
+        // the page is read).
+        const guessed = stage.query === 'task' ? lastIdOf(records, []) : 0;
+        if (more && run.live) asked = clock.asking(this.ask(stage, next, guessed, cursor));
+        const asking = new Promise<void>((resolve) => {
+          onItsWay = resolve;
+        });
+        if (asked !== null) requestLeft().then(onItsWay);
+        this.counted(stage, total, startParams);
+        reads ??= new StageReads(total, this.deps.wholeReadsFrom);
         // Where a task pull interrupted after this page goes on, written with the page's own
         // rows. Once a task was held back, an interruption must start over from the old
         // cursor, or the held task would be passed by the resumed keyset. What a page before
@@ -336,10 +347,6 @@ export class StageRunner {
         let told: (lastId: number) => void = () => {};
         const read = new Promise<number>((resolve) => {
           told = resolve;
-        });
-        const next = page + 1;
-        const asking = new Promise<void>((resolve) => {
-          onItsWay = resolve;
         });
         const turn = before?.sent.then(() => asking);
         // Seen by the page's save; a save that fails before it looks must not leave it unhandled.
@@ -371,13 +378,6 @@ export class StageRunner {
                 }
               : undefined,
         };
-        // The next page is asked before this one is read: a task page by this page's highest id,
-        // its keyset unless the record holding it cannot be read (checked once the page is read).
-        const guessed = stage.query === 'task' ? lastIdOf(records, []) : 0;
-        if (more && run.live) {
-          asked = clock.asking(this.ask(stage, next, guessed, cursor));
-          requestLeft().then(onItsWay);
-        }
         const saving = clock.storing(stage.save(pulled, page, into));
         // A save that does not tell when it was handed over is handed over once stored.
         const current: StoredPage = {
@@ -481,22 +481,24 @@ export class StageRunner {
       .catch((error: unknown) => ({ ok: false, error }) as const);
   }
 
-  /** The page's total and records, once its start event is sent and its total counted. */
+  /** The page's total and records; a failed request or an unreadable page is thrown. */
   private accepted(
     stage: PagedStage,
     page: number,
     fetched: PageFetch,
-    startParams: Record<string, unknown>,
   ): { total: number; records: readonly unknown[]; pulled: PulledPage } {
     if (!fetched.ok) {
       if (fetched.error instanceof UnreadablePageError)
         throw new StageContentError(this.failure(stage, page, `cannot be read: ${fetched.error.message}`));
       throw fetched.error;
     }
-    const total = fetched.page.first;
+    return { total: fetched.page.first, records: fetched.page.second, pulled: fetched.page };
+  }
+
+  /** A page's start event and its total counted. */
+  private counted(stage: PagedStage, total: number, startParams: Record<string, unknown>): void {
     if (stage.events === 'contextual') this.sendStart(stage.label, total, startParams);
     if (stage.countKey !== null) this.deps.counts.addEntityCount(stage.countKey, total);
-    return { total, records: fetched.page.second, pulled: fetched.page };
   }
 
   private failure(stage: PagedStage, page: number, what: string): StageFailure {

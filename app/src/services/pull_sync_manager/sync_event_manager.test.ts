@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../env/simple_printer.ts';
 import { PullDetails } from './pull_details.ts';
-import { SyncEventManager } from './sync_event_manager.ts';
+import { onLatestProgress, SyncEventManager } from './sync_event_manager.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const step = (n: number) => new PullDetails(`step ${n}`, n / 10, 'PROGRESS');
@@ -80,5 +80,23 @@ describe('SyncEventManager', () => {
     expect(failing).toEqual(['step 1', 'step 2']);
     expect(other).toEqual(['step 1', 'step 2']);
     expect(lines.filter((l) => l.includes('view gone'))).toHaveLength(2);
+  });
+
+  it('gives a view of the latest count the last of each run of counts in a burst, and every other event, in order', async () => {
+    const manager = new SyncEventManager();
+    const latest: string[] = [];
+    const every: string[] = [];
+    onLatestProgress(manager, (e) => latest.push(e.message));
+    manager.addEventListener(PullDetails, (e) => every.push(e.message));
+    for (const n of [1, 2, 3]) manager.eventBus.fire(step(n));
+    manager.eventBus.fire(new PullDetails('failed', 1, 'NETWORK_ERROR'));
+    for (const n of [4, 5]) manager.eventBus.fire(step(n));
+    manager.eventBus.fire(new PullDetails('again', 0, 'START'));
+    await settle();
+    // A later burst starts a run of its own: its single count is not lost to the one before.
+    manager.eventBus.fire(step(6));
+    await settle();
+    expect(latest).toEqual(['step 3', 'failed', 'step 5', 'again', 'step 6']);
+    expect(every).toEqual(['step 1', 'step 2', 'step 3', 'failed', 'step 4', 'step 5', 'again', 'step 6']);
   });
 });

@@ -1,5 +1,6 @@
 import { Env } from '../../env/env.ts';
-import { EventBus, type EventType } from './event_bus.ts';
+import { type Delivery, EventBus, type EventType } from './event_bus.ts';
+import { PullDetails } from './pull_details.ts';
 
 export type Unsubscribe = () => void;
 
@@ -14,10 +15,14 @@ export class SyncEventManager {
   /**
    * Calls the listener with every event of the type fired from now on, until the returned
    * function is called. A listener that throws is logged; it and the other listeners go on
-   * receiving later events.
+   * receiving later events. `delivery` may leave out events the next one stands for.
    */
-  addEventListener<T extends object>(type: EventType<T>, listener: (event: T) => void): Unsubscribe {
-    const subscription = this.eventBus.on(type).subscribe((event) => {
+  addEventListener<T extends object>(
+    type: EventType<T>,
+    listener: (event: T) => void,
+    delivery: Delivery<T> = {},
+  ): Unsubscribe {
+    const subscription = this.eventBus.on(type, delivery).subscribe((event) => {
       try {
         listener(event);
       } catch (error) {
@@ -28,4 +33,21 @@ export class SyncEventManager {
     });
     return () => subscription.unsubscribe();
   }
+}
+
+/**
+ * For a view that shows only the latest count: a progress event followed by another in the same
+ * burst says nothing the later one does not (a page's records post a hundred of them at once,
+ * each a number higher). Every other event is delivered.
+ */
+export const latestProgress: Delivery<PullDetails> = {
+  skip: (event, next) => event.status === 'PROGRESS' && next.status === 'PROGRESS',
+};
+
+/** The progress events for a view that shows only the latest count (see `latestProgress`). */
+export function onLatestProgress(
+  manager: SyncEventManager,
+  listener: (event: PullDetails) => void,
+): Unsubscribe {
+  return manager.addEventListener(PullDetails, listener, latestProgress);
 }

@@ -3,10 +3,10 @@ import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { SyncMasterDataDeps } from '../../screens/sync_master_data/sync_master_data_deps.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import { PullDetails, SynCurrentStatus, synCurrentStatusText } from '../pull_sync_manager/pull_details.ts';
+import { SynCurrentStatus, synCurrentStatusText } from '../pull_sync_manager/pull_details.ts';
 import { PullSyncDataManager } from '../pull_sync_manager/pull_sync_data_manager.ts';
 import { SyncCountManager } from '../pull_sync_manager/sync_count_manager.ts';
-import { SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
+import { onLatestProgress, SyncEventManager } from '../pull_sync_manager/sync_event_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import type { SyncEnd } from '../sync_manager/sync_orchestrator.ts';
@@ -20,7 +20,7 @@ export function syncMasterDataDeps(platform: AppPlatform, registry: ServiceRegis
   };
   const manager = () => registry.get(PullSyncDataManager);
   return {
-    onProgress: (listener) => registry.get(SyncEventManager).addEventListener(PullDetails, listener),
+    onProgress: (listener) => onLatestProgress(registry.get(SyncEventManager), listener),
     onRunEnd: (listener) => {
       const subscription = manager().runEnds.subscribe(listener);
       return () => subscription.unsubscribe();

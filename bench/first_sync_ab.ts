@@ -1,0 +1,92 @@
+/**
+ * The Chromium first sync of the large company on two builds of the app, alternately, in the same
+ * minutes: "before" from the files named in AB_FILES as they are on AB_BASE (main unless given),
+ * "after" from the working tree. Each sample a new profile. Not part of `npm run bench`:
+ * `AB_FILES="a.ts b.ts" AB_ROUNDS=4 npx tsx --import ./ignore_styles.mjs first_sync_ab.ts` from bench/.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { productionBuild } from './bench_browser.ts';
+import { largeCompanyStack, signedInPage, timedFirstSync } from './signed_in_page.ts';
+
+const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const files = (process.env.AB_FILES ?? '').split(/\s+/).filter(Boolean);
+const base = process.env.AB_BASE ?? 'main';
+const rounds = Number(process.env.AB_ROUNDS ?? 4);
+
+const stack = await largeCompanyStack();
+const settings = { root: appRoot, configFile: `${appRoot}vite.config.ts`, logLevel: 'warn' } as const;
+const dists: Record<string, string> = {};
+const git = (...args: string[]) => execFileSync('git', args, { cwd: repoRoot, stdio: 'inherit' });
+const servers: { close(): Promise<void> }[] = [];
+try {
+  for (const side of ['before', 'after']) {
+    const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    dists[side] = dist;
+    if (side === 'before') git('checkout', base, '--', ...files);
+    try {
+      await productionBuild(() => build({ ...settings, build: { outDir: dist, emptyOutDir: true } }));
+    } finally {
+      if (side === 'before') git('checkout', 'HEAD', '--', ...files);
+    }
+  }
+  const urls: Record<string, string> = {};
+  for (const side of ['before', 'after']) {
+    const server = await preview({
+      ...settings,
+      build: { outDir: dists[side] },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    servers.push(server);
+    urls[side] = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  }
+  const times: Record<string, number[]> = { before: [], after: [] };
+  const tasks: Record<string, number[]> = { before: [], after: [] };
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? ['before', 'after'] : ['after', 'before'];
+    for (const side of order) {
+      const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+      const context = await chromium.launchPersistentContext(folder, {
+        executablePath,
+        args: ['--disable-gpu', '--no-first-run'],
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      try {
+        const page = await signedInPage(async () => context, urls[side]);
+        const logged: string[] = [];
+        const ms = await timedFirstSync(page, logged);
+        times[side].push(ms);
+        const task = logged.map((l) => /_getAllTasks: \d+ pages in (\d+) ms/.exec(l)).find(Boolean);
+        tasks[side].push(task ? Number(task[1]) : Number.NaN);
+        const stages = logged
+          .map((l) => /(\w+): \d+ pages in (\d+) ms/.exec(l))
+          .reduce((n, m) => n + (m ? Number(m[2]) : 0), 0);
+        console.log(
+          `round ${round} ${side}: ${ms.toFixed(0)} ms (tasks ${task?.[1]} ms, paged stages ${stages} ms, the rest ${(ms - stages).toFixed(0)} ms)`,
+        );
+      } finally {
+        await context.close();
+        await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      }
+    }
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  for (const side of ['before', 'after'])
+    console.log(
+      `${side}: median ${median(times[side]).toFixed(0)} ms (${times[side].map((t) => t.toFixed(0)).join(', ')}), tasks median ${median(tasks[side]).toFixed(0)} ms`,
+    );
+} finally {
+  for (const server of servers) await server.close();
+  await stack.close();
+  for (const dist of Object.values(dists)) await rm(dist, { recursive: true, force: true });
+}
