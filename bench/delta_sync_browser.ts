@@ -12,19 +12,29 @@
  * same origin in a new profile, so with the same CORS preflights, each answer read as JSON.
  */
 import type { Page } from '@playwright/test';
+import type { LogState } from '../app/src/database/drivers/idle_checkpoint.ts';
+import type { WorkerSpan } from '../app/src/database/drivers/worker_timeline.ts';
 import type { BareRequest } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import { changeOnServer, OUTBOX_ROWS } from './delta_sync_node.ts';
 import { PAGE_REQUESTS_PAGE } from './page_requests_browser.ts';
 import { type RequestSpan, type RequestTimeline, requestTimeline } from './request_timeline.ts';
 import { signedInPage, timedFirstSync, withLargeCompanyInBrowser } from './signed_in_page.ts';
+import { type WorkerSplit, workerSplit } from './worker_split.ts';
 
 interface BenchWindow {
   deltaSyncBench: {
     start(): Promise<void>;
     storedIds(table: string): Promise<number[]>;
     editFarmers(from: number, count: number, value: string): Promise<void>;
-    sync(): Promise<{ ms: number; end: string; sent: BareRequest[]; spans: RequestSpan[] }>;
+    sync(): Promise<{
+      ms: number;
+      end: string;
+      sent: BareRequest[];
+      spans: RequestSpan[];
+      worker: WorkerSpan[];
+      log: { before: LogState; after: LogState };
+    }>;
     bare(origin: string, requests: readonly BareRequest[]): Promise<number>;
   };
 }
@@ -34,13 +44,18 @@ async function benchPage(page: Page, base: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
 }
 
-export async function deltaSyncInBrowser(
-  executablePath: string,
-): Promise<{ comparison: Comparison; changed: number; requests: number; timeline: RequestTimeline }> {
+export async function deltaSyncInBrowser(executablePath: string): Promise<{
+  comparison: Comparison;
+  changed: number;
+  requests: number;
+  timeline: RequestTimeline;
+  split: WorkerSplit;
+}> {
   let round = 0;
   let changed = 0;
   let sent: BareRequest[] = [];
   let timeline: RequestTimeline | null = null;
+  let split: WorkerSplit | null = null;
   return withLargeCompanyInBrowser(
     executablePath,
     [PAGE_REQUESTS_PAGE],
@@ -71,6 +86,7 @@ export async function deltaSyncInBrowser(
               if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
               sent = run.sent;
               timeline = requestTimeline(run.spans, run.ms);
+              split = workerSplit(run.ms, run.spans, run.worker, run.log);
               return run.ms;
             } finally {
               await page.context().close();
@@ -95,8 +111,8 @@ export async function deltaSyncInBrowser(
           },
         },
       );
-      if (timeline === null) throw new Error('no delta sync was timed');
-      return { comparison, changed, requests: sent.length, timeline };
+      if (timeline === null || split === null) throw new Error('no delta sync was timed');
+      return { comparison, changed, requests: sent.length, timeline, split };
     },
     { testControls: true },
   );
