@@ -34,7 +34,9 @@ interface BenchWindow {
       spans: RequestSpan[];
       worker: WorkerSpan[];
       log: { before: LogState; after: LogState };
+      idleBefore: WorkerSpan[];
     }>;
+    keepWorkerTimeline(): Promise<void>;
     bare(origin: string, requests: readonly BareRequest[]): Promise<number>;
   };
 }
@@ -70,6 +72,9 @@ export async function deltaSyncInBrowser(executablePath: string): Promise<{
               await timedFirstSync(page);
               await benchPage(page, base);
               await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.start());
+              await page.evaluate(() =>
+                (window as unknown as BenchWindow).deltaSyncBench.keepWorkerTimeline(),
+              );
               changed = await changeOnServer(
                 stack,
                 (table) =>
@@ -86,7 +91,7 @@ export async function deltaSyncInBrowser(executablePath: string): Promise<{
               if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
               sent = run.sent;
               timeline = requestTimeline(run.spans, run.ms);
-              split = workerSplit(run.ms, run.spans, run.worker, run.log);
+              split = workerSplit(run.ms, run.spans, run.worker, run.log, run.idleBefore);
               return run.ms;
             } finally {
               await page.context().close();

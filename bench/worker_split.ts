@@ -56,6 +56,8 @@ export interface WorkerSplit {
   /** Per kind of the worker's work: its whole time, its time with no request in flight, how many. */
   readonly kinds: readonly { kind: string; ms: number; aloneMs: number; count: number; maxMs: number }[];
   readonly log: { before: LogState; after: LogState };
+  /** The worker's idle checkpoints between the first sync and this one. */
+  readonly idleBefore: readonly WorkerSpan[];
 }
 
 export function workerSplit(
@@ -63,6 +65,7 @@ export function workerSplit(
   requests: readonly RequestSpan[],
   worker: readonly WorkerSpan[],
   log: { before: LogState; after: LogState },
+  idleBefore: readonly WorkerSpan[] = [],
 ): WorkerSplit {
   const inFlight = union(requests.map(({ start, end }) => ({ start, end })));
   const busy = union(worker.map(({ start, end }) => ({ start, end })));
@@ -88,6 +91,7 @@ export function workerSplit(
     pageAloneMs: total(minus(minus(whole, inFlight), busy)),
     kinds: [...byKind.values()].sort((a, b) => b.aloneMs - a.aloneMs),
     log,
+    idleBefore,
   };
 }
 
@@ -99,9 +103,13 @@ export function workerSplitLine(title: string, s: WorkerSplit): string {
     )
     .join('; ');
   const frames = (l: LogState) => `${l.frames} frames, ${l.copied} in the file`;
+  const idle = s.idleBefore
+    .map((w) => `${(w.end - w.start).toFixed(0)} ms for ${w.before?.frames ?? '?'} frames`)
+    .join(', ');
   return (
     `[${title}] ${s.ms.toFixed(0)} ms: requests in flight ${s.inFlightMs.toFixed(0)} ms, the database worker ` +
     `alone ${s.workerAloneMs.toFixed(0)} ms, the page alone ${s.pageAloneMs.toFixed(0)} ms; the worker's work: ${kinds}; ` +
-    `its log before the sync ${frames(s.log.before)}, after ${frames(s.log.after)}`
+    `its log before the sync ${frames(s.log.before)}, after ${frames(s.log.after)}; ` +
+    `copied while idle between the first sync and this one: ${idle || 'nothing'}`
   );
 }

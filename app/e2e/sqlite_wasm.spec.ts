@@ -94,8 +94,9 @@ test('an idle worker copies its log into the file, and reads and writes that arr
     duringCheckpoint: number;
     checkpoints: number;
   };
-  // Two megabytes written: far short of the commits' own checkpoint interval, so still in the log.
-  expect(written.frames).toBeGreaterThan(200);
+  // Five megabytes written: far short of the commits' own checkpoint interval, so still in the log,
+  // and enough for a copy while idle.
+  expect(written.frames).toBeGreaterThan(600);
   expect(written.copied).toBeLessThan(written.frames);
   expect(idle).toEqual({ frames: written.frames, copied: written.frames });
   expect(checkpoints).toBeGreaterThan(0);

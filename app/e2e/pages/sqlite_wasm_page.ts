@@ -102,16 +102,16 @@ const api = {
     await driver.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
     await driver.run('DELETE FROM t');
     await logOnceCopied(driver);
-    await writeRows(driver, 0, 2000);
+    await writeRows(driver, 0, 5000);
     const written = (await driver.workerTask('logState', null)) as LogState;
     const idle = await logOnceCopied(driver);
     await driver.workerTask('timeline', { keep: true });
     const reads = [];
     const sent: number[] = [];
-    let next = 2000;
-    for (let round = 0; round < 24; round++) {
-      await writeRows(driver, next, 1500);
-      next += 1500;
+    let next = 5000;
+    for (let round = 0; round < 16; round++) {
+      await writeRows(driver, next, 5000);
+      next += 5000;
       await pause(280 + (round % 8) * 20);
       sent.push(performance.timeOrigin + performance.now());
       const write = writeRows(driver, next, 10);

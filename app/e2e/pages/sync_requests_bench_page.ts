@@ -40,6 +40,15 @@ const api = {
     await started;
   },
 
+  /**
+   * Opens the database and keeps the worker's timeline from now on, so that the sync's figures can
+   * name what the worker did before it (the copy of the log the first sync left).
+   */
+  async keepWorkerTimeline(): Promise<void> {
+    await sl.get(MyDatabase).open();
+    await database?.workerTask('timeline', { keep: true });
+  },
+
   /** The distinct server ids a device table holds, ascending. */
   async storedIds(table: string): Promise<number[]> {
     const rows = await sl
@@ -78,13 +87,16 @@ const api = {
     spans: RequestSpan[];
     worker: WorkerSpan[];
     log: { before: LogState; after: LogState };
+    /** The worker's checkpoints while idle since `keepWorkerTimeline`, before the sync. */
+    idleBefore: WorkerSpan[];
   }> {
     const driver = database;
     if (!driver) throw new Error('the database is not open');
     const recording = recordRequests(sl.get(NetworkEngine));
     keepRequestTimings();
     const before = (await driver.workerTask('logState', null)) as LogState;
-    await driver.workerTask('timeline', { keep: true });
+    const earlier = (await driver.workerTask('timeline', { keep: true })) as WorkerSpan[];
+    const idleBefore = earlier.filter((w) => w.type === 'idle checkpoint');
     const from = performance.now();
     const end = await sl.get(PullSyncDataManager).startSync();
     const to = performance.now();
@@ -105,6 +117,7 @@ const api = {
       spans: requestSpans(from, to),
       worker,
       log: { before, after },
+      idleBefore,
     };
   },
 

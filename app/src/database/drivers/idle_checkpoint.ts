@@ -42,6 +42,8 @@ export interface IdleCheckpoint {
 export interface IdleCheckpointOptions {
   /** How long the worker must have had no request before the copy starts, in ms. */
   readonly idleMs?: number;
+  /** The fewest frames not yet in the file that are worth a copy. */
+  readonly minFrames?: number;
   readonly now?: () => number;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
@@ -57,8 +59,15 @@ export interface IdleCheckpointOptions {
 export const idleCheckpointMs = 300;
 
 /**
+ * A copy flushes the file and the log whatever it copies (some 150 ms in Chromium's storage for a
+ * couple of megabytes): a user's saves, a few frames each, are left to the next sync's copy, while
+ * what a sync or a first sync wrote (thousands of frames) is copied before the next one.
+ */
+export const idleCheckpointFrames = 512;
+
+/**
  * Watches a worker's requests and, once none has come for `idleMs` after the last was answered,
- * checkpoints every database whose log holds frames not yet in its file.
+ * checkpoints every database whose log holds at least `minFrames` frames not yet in its file.
  */
 export class IdleCheckpointer {
   private pending = 0;
@@ -66,6 +75,7 @@ export class IdleCheckpointer {
   /** Databases whose checkpoint failed: left to their commits' own checkpoints from then on. */
   private readonly failed = new WeakSet<CheckpointTarget>();
   private readonly idleMs: number;
+  private readonly minFrames: number;
   private readonly now: () => number;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
@@ -75,6 +85,7 @@ export class IdleCheckpointer {
     private readonly options: IdleCheckpointOptions = {},
   ) {
     this.idleMs = options.idleMs ?? idleCheckpointMs;
+    this.minFrames = options.minFrames ?? idleCheckpointFrames;
     this.now = options.now ?? (() => performance.now());
     this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as never));
@@ -111,7 +122,7 @@ export class IdleCheckpointer {
       try {
         if (target.inTransaction()) continue;
         before = target.logState();
-        if (before.copied >= before.frames) continue;
+        if (before.frames - before.copied < this.minFrames) continue;
         const after = target.checkpoint();
         this.options.onCheckpoint?.({ at, ms: this.now() - at, before, after });
       } catch {

@@ -78,9 +78,11 @@ async function open(fileName: string): Promise<number> {
     // Every page this storage misses in SQLite's cache is a read of an access handle, and every
     // checkpoint a write and a flush of the file: a first sync grows the file to some 150 MB, over
     // indexes that each row touches at random. A 16 MB cache (the default keeps 2 MB) and a
-    // checkpoint every 32 MB of log (every 4 MB by default) took the worker's reads, writes and
-    // flushes of the file during one from 7.9 to 6.5 s; a page a checkpoint writes then holds
-    // more rows each time.
+    // checkpoint every 8,192 pages of log (64 MB at this build's 8 KB pages; every 1,000 pages by
+    // default) took the worker's reads, writes and flushes of the file during one from 7.9 to
+    // 6.5 s; a page a checkpoint writes then holds more rows each time. Between bursts of writes
+    // the worker copies the log while idle (see `IdleCheckpointer`), so this interval only bounds
+    // the log while writes come without a pause.
     db.exec('PRAGMA cache_size = -16384');
     db.exec('PRAGMA wal_autocheckpoint = 8192');
     // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
