@@ -12,30 +12,20 @@
  * same origin in a new profile, so with the same CORS preflights, each answer read as JSON.
  */
 import type { Page } from '@playwright/test';
-import type { LogState } from '../app/src/database/drivers/idle_checkpoint.ts';
-import type { WorkerSpan } from '../app/src/database/drivers/worker_timeline.ts';
 import type { BareRequest } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import { changeOnServer, OUTBOX_ROWS } from './delta_sync_node.ts';
 import { PAGE_REQUESTS_PAGE } from './page_requests_browser.ts';
-import { type RequestSpan, type RequestTimeline, requestTimeline } from './request_timeline.ts';
+import { type RequestTimeline, requestTimeline } from './request_timeline.ts';
 import { signedInPage, timedFirstSync, withLargeCompanyInBrowser } from './signed_in_page.ts';
-import { type WorkerSplit, workerSplit } from './worker_split.ts';
+import { type BrowserSyncRun, type WorkerSplit, workerSplit } from './worker_split.ts';
 
 interface BenchWindow {
   deltaSyncBench: {
     start(): Promise<void>;
     storedIds(table: string): Promise<number[]>;
     editFarmers(from: number, count: number, value: string): Promise<void>;
-    sync(): Promise<{
-      ms: number;
-      end: string;
-      sent: BareRequest[];
-      spans: RequestSpan[];
-      worker: WorkerSpan[];
-      log: { before: LogState; after: LogState };
-      idleBefore: WorkerSpan[];
-    }>;
+    sync(): Promise<BrowserSyncRun>;
     keepWorkerTimeline(): Promise<void>;
     bare(origin: string, requests: readonly BareRequest[]): Promise<number>;
   };

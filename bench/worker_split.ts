@@ -6,6 +6,7 @@
  */
 import type { LogState } from '../app/src/database/drivers/idle_checkpoint.ts';
 import type { WorkerSpan } from '../app/src/database/drivers/worker_timeline.ts';
+import type { BareRequest } from './bare_request_loop.ts';
 import type { RequestSpan } from './request_timeline.ts';
 
 interface Interval {
@@ -42,9 +43,36 @@ function minus(a: readonly Interval[], b: readonly Interval[]): Interval[] {
   return out;
 }
 
-/** A write's span that left its log wholly copied: its commit ran the checkpoint. */
-const checkpointed = (w: WorkerSpan) =>
-  w.type !== 'idle checkpoint' && w.after != null && w.after.frames > 0 && w.after.copied >= w.after.frames;
+/**
+ * Each span's kind: its type, or for one that left its log wholly copied where the span before it
+ * had not (its commit ran the checkpoint), "… that copied the log".
+ */
+function kindsOf(worker: readonly WorkerSpan[]): Map<WorkerSpan, string> {
+  const kinds = new Map<WorkerSpan, string>();
+  let last: LogState | null | undefined;
+  for (const w of worker) {
+    const copied = (l: LogState | null | undefined) => l != null && l.frames > 0 && l.copied >= l.frames;
+    const ran =
+      w.type !== 'idle checkpoint' && copied(w.after) && !(copied(last) && last?.frames === w.after?.frames);
+    kinds.set(w, ran ? `${w.type} that copied the log` : w.type);
+    if (w.after !== undefined) last = w.after;
+  }
+  return kinds;
+}
+
+/** One sync run on a benchmark page, as the page answers it. */
+export interface BrowserSyncRun {
+  ms: number;
+  /** How the sync ended ("completed"). */
+  end: string;
+  sent: BareRequest[];
+  spans: RequestSpan[];
+  /** The database worker's timeline of the sync, in ms from its start. */
+  worker: WorkerSpan[];
+  log: { before: LogState; after: LogState };
+  /** The worker's checkpoints while idle before the sync, since the page kept its timeline. */
+  idleBefore: WorkerSpan[];
+}
 
 export interface WorkerSplit {
   readonly ms: number;
@@ -58,6 +86,40 @@ export interface WorkerSplit {
   readonly log: { before: LogState; after: LogState };
   /** The worker's idle checkpoints between the first sync and this one. */
   readonly idleBefore: readonly WorkerSpan[];
+  /** The longest stretches with no request in flight: the worker's share of each, by kind. */
+  readonly gaps: readonly { after: string; ms: number; workerMs: number; kinds: string }[];
+}
+
+/** The `top` longest stretches of `idle`, each with the worker's work in it by kind. */
+function longestGaps(
+  idle: readonly Interval[],
+  requests: readonly RequestSpan[],
+  worker: readonly WorkerSpan[],
+  kinds: Map<WorkerSpan, string>,
+  top = 4,
+): WorkerSplit['gaps'] {
+  return [...idle]
+    .sort((a, b) => b.end - b.start - (a.end - a.start))
+    .slice(0, top)
+    .map((gap) => {
+      const byKind = new Map<string, number>();
+      for (const w of worker) {
+        const overlap = Math.min(w.end, gap.end) - Math.max(w.start, gap.start);
+        if (overlap <= 0) continue;
+        const kind = kinds.get(w) ?? w.type;
+        byKind.set(kind, (byKind.get(kind) ?? 0) + overlap);
+      }
+      const before = requests.filter((r) => r.end <= gap.start + 0.5).at(-1);
+      return {
+        after: before?.path ?? '(start)',
+        ms: gap.end - gap.start,
+        workerMs: [...byKind.values()].reduce((sum, v) => sum + v, 0),
+        kinds: [...byKind.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .map(([kind, v]) => `${kind} ${v.toFixed(0)} ms`)
+          .join(', '),
+      };
+    });
 }
 
 export function workerSplit(
@@ -74,8 +136,9 @@ export function workerSplit(
     string,
     { kind: string; ms: number; aloneMs: number; count: number; maxMs: number }
   >();
+  const kinds = kindsOf(worker);
   for (const w of worker) {
-    const kind = checkpointed(w) ? `${w.type} that copied the log` : w.type;
+    const kind = kinds.get(w) ?? w.type;
     const k = byKind.get(kind) ?? { kind, ms: 0, aloneMs: 0, count: 0, maxMs: 0 };
     const own = w.end - w.start;
     k.ms += own;
@@ -92,6 +155,7 @@ export function workerSplit(
     kinds: [...byKind.values()].sort((a, b) => b.aloneMs - a.aloneMs),
     log,
     idleBefore,
+    gaps: longestGaps(minus(whole, inFlight), requests, worker, kinds),
   };
 }
 
@@ -110,6 +174,12 @@ export function workerSplitLine(title: string, s: WorkerSplit): string {
     `[${title}] ${s.ms.toFixed(0)} ms: requests in flight ${s.inFlightMs.toFixed(0)} ms, the database worker ` +
     `alone ${s.workerAloneMs.toFixed(0)} ms, the page alone ${s.pageAloneMs.toFixed(0)} ms; the worker's work: ${kinds}; ` +
     `its log before the sync ${frames(s.log.before)}, after ${frames(s.log.after)}; ` +
-    `copied while idle between the first sync and this one: ${idle || 'nothing'}`
+    `copied while idle between the first sync and this one: ${idle || 'nothing'}; the longest stretches ` +
+    `with no request in flight: ${s.gaps
+      .map(
+        (g) =>
+          `${g.ms.toFixed(0)} ms after ${g.after} (the worker ${g.workerMs.toFixed(0)} ms of it${g.kinds ? `: ${g.kinds}` : ''})`,
+      )
+      .join('; ')}`
   );
 }

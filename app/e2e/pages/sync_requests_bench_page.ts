@@ -15,8 +15,9 @@ import axios from 'axios';
 import { sql } from 'drizzle-orm';
 import { type BareRequest, bareRequestLoop } from '../../../bench/bare_request_loop.ts';
 import { recordRequests } from '../../../bench/recorded_requests.ts';
-import { keepRequestTimings, type RequestSpan, requestSpans } from '../../../bench/request_timeline.ts';
+import { keepRequestTimings, requestSpans } from '../../../bench/request_timeline.ts';
 import { appTaskPages } from '../../../bench/task_page_loops.ts';
+import type { BrowserSyncRun } from '../../../bench/worker_split.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import type { LogState } from '../../src/database/drivers/idle_checkpoint.ts';
 import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
@@ -80,16 +81,7 @@ const api = {
    * One sync, timed; how it ended, every request it sent and when each was in flight, and the
    * database worker's own timeline of it (its requests, checkpoints and log) from the page's start.
    */
-  async sync(): Promise<{
-    ms: number;
-    end: string;
-    sent: BareRequest[];
-    spans: RequestSpan[];
-    worker: WorkerSpan[];
-    log: { before: LogState; after: LogState };
-    /** The worker's checkpoints while idle since `keepWorkerTimeline`, before the sync. */
-    idleBefore: WorkerSpan[];
-  }> {
+  async sync(): Promise<BrowserSyncRun> {
     const driver = database;
     if (!driver) throw new Error('the database is not open');
     const recording = recordRequests(sl.get(NetworkEngine));
