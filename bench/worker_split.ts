@@ -86,6 +86,8 @@ export interface WorkerSplit {
   readonly log: { before: LogState; after: LogState };
   /** The worker's idle checkpoints between the first sync and this one. */
   readonly idleBefore: readonly WorkerSpan[];
+  /** The statements that took the worker's most time with no request in flight, by their SQL. */
+  readonly statements: readonly { sql: string; aloneMs: number; count: number }[];
   /** The longest stretches with no request in flight: the worker's share of each, by kind. */
   readonly gaps: readonly { after: string; ms: number; workerMs: number; kinds: string }[];
 }
@@ -137,8 +139,16 @@ export function workerSplit(
     { kind: string; ms: number; aloneMs: number; count: number; maxMs: number }
   >();
   const kinds = kindsOf(worker);
+  const bySql = new Map<string, { sql: string; aloneMs: number; count: number }>();
   for (const w of worker) {
     const kind = kinds.get(w) ?? w.type;
+    if (w.sql !== undefined && w.type !== 'commit') {
+      const sql = w.sql.replace(/\s+/g, ' ').slice(0, 70);
+      const q = bySql.get(sql) ?? { sql, aloneMs: 0, count: 0 };
+      q.aloneMs += total(minus([{ start: w.start, end: w.end }], inFlight));
+      q.count++;
+      bySql.set(sql, q);
+    }
     const k = byKind.get(kind) ?? { kind, ms: 0, aloneMs: 0, count: 0, maxMs: 0 };
     const own = w.end - w.start;
     k.ms += own;
@@ -156,6 +166,7 @@ export function workerSplit(
     log,
     idleBefore,
     gaps: longestGaps(minus(whole, inFlight), requests, worker, kinds),
+    statements: [...bySql.values()].sort((a, b) => b.aloneMs - a.aloneMs).slice(0, 6),
   };
 }
 
@@ -180,6 +191,8 @@ export function workerSplitLine(title: string, s: WorkerSplit): string {
         (g) =>
           `${g.ms.toFixed(0)} ms after ${g.after} (the worker ${g.workerMs.toFixed(0)} ms of it${g.kinds ? `: ${g.kinds}` : ''})`,
       )
+      .join('; ')}; the statements with the most of the worker's time alone: ${s.statements
+      .map((q) => `"${q.sql}" ×${q.count} ${q.aloneMs.toFixed(0)} ms`)
       .join('; ')}`
   );
 }

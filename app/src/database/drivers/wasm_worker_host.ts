@@ -65,7 +65,8 @@ const databases = new Map<number, OpenDatabase>();
 let nextDatabase = 1;
 
 async function open(fileName: string): Promise<number> {
-  const { pool } = await ready;
+  const engine = await ready;
+  const { pool } = engine;
   const db = new pool.OpfsSAHPoolDb(fileName.startsWith('/') ? fileName : `/${fileName}`);
   try {
     // One connection per worker holds the pool alone anyway, so it may hold the file exclusively,
@@ -103,7 +104,6 @@ async function open(fileName: string): Promise<number> {
     });
   }
   const handle = nextDatabase++;
-  const engine = await ready;
   const opened: OpenDatabase = {
     db,
     statements: new Map(),
@@ -548,7 +548,17 @@ async function handleNoted(
     return await handle(request, tasks);
   } finally {
     // A timeline task ends this one; the request that did so is not part of it.
-    if (timeline === kept) kept.handled(spanType(request), start, logAfter(await ready, request));
+    if (timeline === kept) {
+      const sql =
+        request.type === 'statement'
+          ? request.sql
+          : request.type === 'reads'
+            ? request.reads[0]?.sql
+            : request.type === 'batch'
+              ? request.steps[0]?.sql
+              : undefined;
+      kept.handled(spanType(request), start, logAfter(await ready, request), sql);
+    }
   }
 }
 

@@ -9,6 +9,8 @@ import type { IdleCheckpoint, LogState } from './idle_checkpoint.ts';
 export interface WorkerSpan {
   /** The request's type ("batch", "reads", …; a commit's batch is "commit"), or "idle checkpoint". */
   readonly type: string;
+  /** A statement's SQL, its start only; a read batch's first statement. */
+  readonly sql?: string;
   readonly arrived: number;
   readonly start: number;
   readonly end: number;
@@ -28,9 +30,9 @@ export class WorkerTimeline {
   }
 
   /** A request answered; requests are answered in their order of arrival. */
-  handled(type: string, start: number, after?: LogState | null): void {
+  handled(type: string, start: number, after?: LogState | null, sql?: string): void {
     const arrived = this.arrivals.shift() ?? start;
-    this.spans.push({ type, arrived, start, end: epochNow(), after });
+    this.spans.push({ type, sql: sql?.slice(0, 120), arrived, start, end: epochNow(), after });
   }
 
   idleCheckpoint({ at, ms, before, after }: IdleCheckpoint): void {
