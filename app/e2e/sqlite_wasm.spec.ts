@@ -102,7 +102,8 @@ test('an idle worker copies its log into the file, and reads and writes that arr
   expect(checkpoints).toBeGreaterThan(0);
   expect(duringCheckpoint).toBeGreaterThan(0);
   for (const read of reads) expect([read.seen, read.sum]).toEqual([read.expected, read.expectedSum]);
-  // What was copied stays: a new page's worker opens the file as it was left.
+  // What was copied stays, and what was logged after it: a new page's worker, after the old one
+  // ended with its connection open, opens the file with every row.
   const last = reads.at(-1)!;
   await page.reload();
   await openPage(page);

@@ -131,7 +131,7 @@ const api = {
     const copies = spans.filter((s) => s.type === 'idle checkpoint');
     // The worker hears of a request only once the checkpoint is done: when it was sent tells.
     const duringCheckpoint = sent.filter((at) => copies.some((c) => at >= c.start && at <= c.end)).length;
-    await driver.close();
+    // Left open: the page's reload ends the worker with the last writes in the log, as a crash does.
     return { written, idle, reads, duringCheckpoint, checkpoints: copies.length };
   },
   /** The rows the idle checkpoints' file holds, from a new page's worker. */
