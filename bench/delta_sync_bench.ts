@@ -1,13 +1,18 @@
 /** The daily sync after a small change, in Node and in Chromium, in one run. */
 import { deltaSyncInBrowser } from './delta_sync_browser.ts';
 import { deltaSyncInNode, deltaSyncLine } from './delta_sync_node.ts';
+import { workerSplitLine } from './worker_split.ts';
 
 export async function deltaSyncLines(chromiumPath: string | null): Promise<string> {
   const lines = [deltaSyncLine('Node', await deltaSyncInNode())];
-  lines.push(
-    chromiumPath
-      ? deltaSyncLine('Chromium worker', await deltaSyncInBrowser(chromiumPath))
-      : '[delta sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)',
-  );
+  if (chromiumPath) {
+    const browser = await deltaSyncInBrowser(chromiumPath);
+    lines.push(deltaSyncLine('Chromium worker', browser));
+    lines.push(
+      workerSplitLine("delta sync, Chromium worker, the last sample's database worker", browser.split),
+    );
+  } else {
+    lines.push('[delta sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
+  }
   return lines.join('\n');
 }

@@ -16,15 +16,17 @@ import type { BareRequest } from './bare_request_loop.ts';
 import { type Comparison, compare } from './compare.ts';
 import { changeOnServer, OUTBOX_ROWS } from './delta_sync_node.ts';
 import { PAGE_REQUESTS_PAGE } from './page_requests_browser.ts';
-import { type RequestSpan, type RequestTimeline, requestTimeline } from './request_timeline.ts';
+import { type RequestTimeline, requestTimeline } from './request_timeline.ts';
 import { signedInPage, timedFirstSync, withLargeCompanyInBrowser } from './signed_in_page.ts';
+import { type BrowserSyncRun, type WorkerSplit, workerSplit } from './worker_split.ts';
 
 interface BenchWindow {
   deltaSyncBench: {
     start(): Promise<void>;
     storedIds(table: string): Promise<number[]>;
     editFarmers(from: number, count: number, value: string): Promise<void>;
-    sync(): Promise<{ ms: number; end: string; sent: BareRequest[]; spans: RequestSpan[] }>;
+    sync(): Promise<BrowserSyncRun>;
+    keepWorkerTimeline(): Promise<void>;
     bare(origin: string, requests: readonly BareRequest[]): Promise<number>;
   };
 }
@@ -34,13 +36,18 @@ async function benchPage(page: Page, base: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
 }
 
-export async function deltaSyncInBrowser(
-  executablePath: string,
-): Promise<{ comparison: Comparison; changed: number; requests: number; timeline: RequestTimeline }> {
+export async function deltaSyncInBrowser(executablePath: string): Promise<{
+  comparison: Comparison;
+  changed: number;
+  requests: number;
+  timeline: RequestTimeline;
+  split: WorkerSplit;
+}> {
   let round = 0;
   let changed = 0;
   let sent: BareRequest[] = [];
   let timeline: RequestTimeline | null = null;
+  let split: WorkerSplit | null = null;
   return withLargeCompanyInBrowser(
     executablePath,
     [PAGE_REQUESTS_PAGE],
@@ -55,6 +62,9 @@ export async function deltaSyncInBrowser(
               await timedFirstSync(page);
               await benchPage(page, base);
               await page.evaluate(() => (window as unknown as BenchWindow).deltaSyncBench.start());
+              await page.evaluate(() =>
+                (window as unknown as BenchWindow).deltaSyncBench.keepWorkerTimeline(),
+              );
               changed = await changeOnServer(
                 stack,
                 (table) =>
@@ -71,6 +81,7 @@ export async function deltaSyncInBrowser(
               if (run.end !== 'completed') throw new Error(`the delta sync ended ${run.end}`);
               sent = run.sent;
               timeline = requestTimeline(run.spans, run.ms);
+              split = workerSplit(run.ms, run.spans, run.worker, run.log, run.idleBefore);
               return run.ms;
             } finally {
               await page.context().close();
@@ -95,8 +106,8 @@ export async function deltaSyncInBrowser(
           },
         },
       );
-      if (timeline === null) throw new Error('no delta sync was timed');
-      return { comparison, changed, requests: sent.length, timeline };
+      if (timeline === null || split === null) throw new Error('no delta sync was timed');
+      return { comparison, changed, requests: sent.length, timeline, split };
     },
     { testControls: true },
   );

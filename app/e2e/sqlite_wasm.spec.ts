@@ -80,3 +80,35 @@ test('a file left by an older release opens at version 26 on the WASM driver, it
     });
   }
 });
+
+test('an idle worker copies its log into the file, and reads and writes that arrive meanwhile are answered in order', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openPage(page);
+  const outcome = await page.evaluate('window.sqliteWasm.idleCheckpoints()');
+  const { written, idle, reads, duringCheckpoint, checkpoints } = outcome as {
+    written: { frames: number; copied: number };
+    idle: { frames: number; copied: number };
+    reads: { expected: number; seen: number; sum: number; expectedSum: number }[];
+    duringCheckpoint: number;
+    checkpoints: number;
+  };
+  // Five megabytes written: far short of the commits' own checkpoint interval, so still in the log,
+  // and enough for a copy while idle.
+  expect(written.frames).toBeGreaterThan(600);
+  expect(written.copied).toBeLessThan(written.frames);
+  expect(idle).toEqual({ frames: written.frames, copied: written.frames });
+  expect(checkpoints).toBeGreaterThan(0);
+  expect(duringCheckpoint).toBeGreaterThan(0);
+  for (const read of reads) expect([read.seen, read.sum]).toEqual([read.expected, read.expectedSum]);
+  // What was copied stays, and what was logged after it: a new page's worker, after the old one
+  // ended with its connection open, opens the file with every row.
+  const last = reads.at(-1)!;
+  await page.reload();
+  await openPage(page);
+  expect(await page.evaluate('window.sqliteWasm.idleFileRows()')).toEqual({
+    n: last.expected,
+    s: last.expectedSum,
+  });
+});

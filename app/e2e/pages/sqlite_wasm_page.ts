@@ -7,13 +7,16 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { User } from '../../src/database/activity/user_table.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { type DriverFiles, driverContract } from '../../src/database/drivers/driver_contract.ts';
+import type { LogState } from '../../src/database/drivers/idle_checkpoint.ts';
 import { SerialSqlDriver } from '../../src/database/drivers/serial_sql_driver.ts';
 import type { SqlConnection, SqlDriver, SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import {
   browserDatabaseOpener,
   openWasmConnection,
   openWasmDriver,
+  type WasmSqlDriver,
 } from '../../src/database/drivers/wasm_driver.ts';
+import type { WorkerSpan } from '../../src/database/drivers/worker_timeline.ts';
 import { createMigration } from '../../src/database/migrations/migration.ts';
 import { buildFileAtVersion, insertFixtureRows } from '../../src/database/testing/old_version_fixture.ts';
 
@@ -62,7 +65,82 @@ async function readImage(image: Uint8Array, sql: string): Promise<SqlValue[][]> 
   }
 }
 
+const idleFile = 'idle_checkpoint.sqlite';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `count` rows of about a kilobyte from `from` on, in one transaction. */
+async function writeRows(driver: WasmSqlDriver, from: number, count: number): Promise<void> {
+  const paramSets = Array.from({ length: count }, (_, i) => [from + i, `${from + i}:${'x'.repeat(1000)}`]);
+  await driver.transaction((tx) => tx.batch([{ sql: 'INSERT INTO t (id, body) VALUES (?, ?)', paramSets }]));
+}
+
+/** Asks the log's state only every `every` ms, so that the worker stays idle in between. */
+async function logOnceCopied(driver: WasmSqlDriver, every = 700, tries = 30): Promise<LogState> {
+  let state = (await driver.workerTask('logState', null)) as LogState;
+  for (let i = 0; i < tries && state.copied < state.frames; i++) {
+    await pause(every);
+    state = (await driver.workerTask('logState', null)) as LogState;
+  }
+  return state;
+}
+
 const api = {
+  /**
+   * A log left by writes, and how it is once the worker was idle; then rounds of writes each
+   * followed by a pause around the worker's idle wait and reads of every row, so that some reads
+   * and writes arrive while a checkpoint runs: what each read saw against what was written, and
+   * how many rounds sent theirs during one.
+   */
+  async idleCheckpoints(): Promise<{
+    written: LogState;
+    idle: LogState;
+    reads: { expected: number; seen: number; sum: number; expectedSum: number }[];
+    duringCheckpoint: number;
+    checkpoints: number;
+  }> {
+    const driver = await openWasmDriver(idleFile);
+    await driver.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    await driver.run('DELETE FROM t');
+    await logOnceCopied(driver);
+    await writeRows(driver, 0, 5000);
+    const written = (await driver.workerTask('logState', null)) as LogState;
+    const idle = await logOnceCopied(driver);
+    await driver.workerTask('timeline', { keep: true });
+    const reads = [];
+    const sent: number[] = [];
+    let next = 5000;
+    for (let round = 0; round < 16; round++) {
+      await writeRows(driver, next, 5000);
+      next += 5000;
+      await pause(280 + (round % 8) * 20);
+      sent.push(performance.timeOrigin + performance.now());
+      const write = writeRows(driver, next, 10);
+      const read = driver.all('SELECT count(*) AS n, sum(id) AS s FROM t');
+      await write;
+      next += 10;
+      const [row] = await read;
+      // The read was sent after the write, so it sees it.
+      reads.push({
+        expected: next,
+        seen: Number(row.n),
+        sum: Number(row.s),
+        expectedSum: (next * (next - 1)) / 2,
+      });
+    }
+    const spans = (await driver.workerTask('timeline', { keep: false })) as WorkerSpan[];
+    const copies = spans.filter((s) => s.type === 'idle checkpoint');
+    // The worker hears of a request only once the checkpoint is done: when it was sent tells.
+    const duringCheckpoint = sent.filter((at) => copies.some((c) => at >= c.start && at <= c.end)).length;
+    // Left open: the page's reload ends the worker with the last writes in the log, as a crash does.
+    return { written, idle, reads, duringCheckpoint, checkpoints: copies.length };
+  },
+  /** The rows the idle checkpoints' file holds, from a new page's worker. */
+  async idleFileRows(): Promise<{ n: number; s: number }> {
+    const driver = await openWasmDriver(idleFile);
+    const [row] = await driver.all('SELECT count(*) AS n, sum(id) AS s FROM t');
+    await driver.close();
+    return { n: Number(row.n), s: Number(row.s) };
+  },
   async runContract(): Promise<ContractOutcome[]> {
     const driver = await openWasmDriver('driver_contract.sqlite');
     // A kill closes the connection under its driver, as a crash ends it: what was not committed

@@ -15,9 +15,13 @@ import axios from 'axios';
 import { sql } from 'drizzle-orm';
 import { type BareRequest, bareRequestLoop } from '../../../bench/bare_request_loop.ts';
 import { recordRequests } from '../../../bench/recorded_requests.ts';
-import { keepRequestTimings, type RequestSpan, requestSpans } from '../../../bench/request_timeline.ts';
+import { keepRequestTimings, requestSpans } from '../../../bench/request_timeline.ts';
 import { appTaskPages } from '../../../bench/task_page_loops.ts';
+import type { BrowserSyncRun } from '../../../bench/worker_split.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
+import type { LogState } from '../../src/database/drivers/idle_checkpoint.ts';
+import type { WasmSqlDriver } from '../../src/database/drivers/wasm_driver.ts';
+import type { WorkerSpan } from '../../src/database/drivers/worker_timeline.ts';
 import { FarmerRepoService } from '../../src/db_services/farmer_repo_service.ts';
 import { PagedPullService } from '../../src/services/entity_services/pull_page_service.ts';
 import { NetworkEngine } from '../../src/services/network_engine/network_engine.ts';
@@ -26,12 +30,24 @@ import { sl } from '../../src/services/service_locator/service_locator.ts';
 import { startSyncedServices } from './synced_app_services.ts';
 
 let started: Promise<unknown> | null = null;
+let database: WasmSqlDriver | null = null;
 
 const api = {
   /** Starts the app's services over this profile's synced database. */
   async start(): Promise<void> {
-    started ??= startSyncedServices();
+    started ??= startSyncedServices((driver) => {
+      database = driver as WasmSqlDriver;
+    });
     await started;
+  },
+
+  /**
+   * Opens the database and keeps the worker's timeline from now on, so that the sync's figures can
+   * name what the worker did before it (the copy of the log the first sync left).
+   */
+  async keepWorkerTimeline(): Promise<void> {
+    await sl.get(MyDatabase).open();
+    await database?.workerTask('timeline', { keep: true });
   },
 
   /** The distinct server ids a device table holds, ascending. */
@@ -61,15 +77,40 @@ const api = {
     }
   },
 
-  /** One sync, timed; how it ended, every request it sent and when each was in flight. */
-  async sync(): Promise<{ ms: number; end: string; sent: BareRequest[]; spans: RequestSpan[] }> {
+  /**
+   * One sync, timed; how it ended, every request it sent and when each was in flight, and the
+   * database worker's own timeline of it (its requests, checkpoints and log) from the page's start.
+   */
+  async sync(): Promise<BrowserSyncRun> {
+    const driver = database;
+    if (!driver) throw new Error('the database is not open');
     const recording = recordRequests(sl.get(NetworkEngine));
     keepRequestTimings();
+    const before = (await driver.workerTask('logState', null)) as LogState;
+    const earlier = (await driver.workerTask('timeline', { keep: true })) as WorkerSpan[];
+    const idleBefore = earlier.filter((w) => w.type === 'idle checkpoint');
     const from = performance.now();
     const end = await sl.get(PullSyncDataManager).startSync();
     const to = performance.now();
     recording.stop();
-    return { ms: to - from, end, sent: recording.sent, spans: requestSpans(from, to) };
+    const kept = (await driver.workerTask('timeline', { keep: false })) as WorkerSpan[];
+    const after = (await driver.workerTask('logState', null)) as LogState;
+    const origin = performance.timeOrigin + from;
+    const worker = kept.map((w) => ({
+      ...w,
+      arrived: w.arrived - origin,
+      start: w.start - origin,
+      end: w.end - origin,
+    }));
+    return {
+      ms: to - from,
+      end,
+      sent: recording.sent,
+      spans: requestSpans(from, to),
+      worker,
+      log: { before, after },
+      idleBefore,
+    };
   },
 
   /** Asks these requests one after another; the loop's time, in ms. */

@@ -1,4 +1,5 @@
 import { installFoundationHooks } from '../../src/app_runner.ts';
+import type { SqlDriver } from '../../src/database/drivers/sql_driver.ts';
 import { Env } from '../../src/env/env.ts';
 import type { AppPlatform } from '../../src/platform/app_platform.ts';
 import { webPlatform } from '../../src/platform/app_platform_web.ts';
@@ -13,9 +14,22 @@ import { restoreEnvironment } from '../../src/services/service_locator/splash_wi
  * The app's services over the browser platform, for a test page beside the app: the registry,
  * the signed-in company's servers as the splash screen restores them, and the downloaded labels.
  */
-export async function startSyncedServices(): Promise<AppPlatform> {
+export async function startSyncedServices(
+  /** Told of the database connection the services open, once they open it. */
+  onDatabase?: (driver: SqlDriver) => void,
+): Promise<AppPlatform> {
   void Env.set(Env.morvane);
-  const platform = webPlatform();
+  const web = webPlatform();
+  const platform: AppPlatform = onDatabase
+    ? {
+        ...web,
+        openDatabase: async () => {
+          const driver = await web.openDatabase();
+          onDatabase(driver);
+          return driver;
+        },
+      }
+    : web;
   setPreferencePlatform(platform.preferences);
   installFoundationHooks(platform);
   setUpServices(platform);

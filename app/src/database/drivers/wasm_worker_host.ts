@@ -10,6 +10,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { BatchChains, chainedBatch } from './batch_chain.ts';
+import { type CheckpointTarget, IdleCheckpointer, type LogState } from './idle_checkpoint.ts';
 import { callScalar, scalarFunctions } from './scalar_functions.ts';
 import {
   asRollbackJournalImage,
@@ -24,6 +25,7 @@ import { ownedBuffer, serveRequests, type WorkerReply, type WorkerRequest } from
 import { type PackedBinding, packedBinding, type RowBinder, rowBinder } from './wasm_binding.ts';
 import { unpackSets, type WireStep } from './wasm_packing.ts';
 import { rowReader } from './wasm_reading.ts';
+import { epochNow, WorkerTimeline } from './worker_timeline.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -54,6 +56,8 @@ interface OpenDatabase {
   readonly db: Database;
   readonly statements: Map<string, PreparedStatement>;
   readonly chains: BatchChains;
+  /** Its log, as the idle checkpoints see it. */
+  readonly log: CheckpointTarget;
 }
 
 const statementCacheSize = 256;
@@ -61,7 +65,8 @@ const databases = new Map<number, OpenDatabase>();
 let nextDatabase = 1;
 
 async function open(fileName: string): Promise<number> {
-  const { pool } = await ready;
+  const engine = await ready;
+  const { pool } = engine;
   const db = new pool.OpfsSAHPoolDb(fileName.startsWith('/') ? fileName : `/${fileName}`);
   try {
     // One connection per worker holds the pool alone anyway, so it may hold the file exclusively,
@@ -74,9 +79,11 @@ async function open(fileName: string): Promise<number> {
     // Every page this storage misses in SQLite's cache is a read of an access handle, and every
     // checkpoint a write and a flush of the file: a first sync grows the file to some 150 MB, over
     // indexes that each row touches at random. A 16 MB cache (the default keeps 2 MB) and a
-    // checkpoint every 32 MB of log (every 4 MB by default) took the worker's reads, writes and
-    // flushes of the file during one from 7.9 to 6.5 s; a page a checkpoint writes then holds
-    // more rows each time.
+    // checkpoint every 8,192 pages of log (64 MB at this build's 8 KB pages; every 1,000 pages by
+    // default) took the worker's reads, writes and flushes of the file during one from 7.9 to
+    // 6.5 s; a page a checkpoint writes then holds more rows each time. Between bursts of writes
+    // the worker copies the log while idle (see `IdleCheckpointer`), so this interval only bounds
+    // the log while writes come without a pause.
     db.exec('PRAGMA cache_size = -16384');
     db.exec('PRAGMA wal_autocheckpoint = 8192');
     // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
@@ -97,7 +104,17 @@ async function open(fileName: string): Promise<number> {
     });
   }
   const handle = nextDatabase++;
-  databases.set(handle, { db, statements: new Map(), chains: new BatchChains() });
+  const opened: OpenDatabase = {
+    db,
+    statements: new Map(),
+    chains: new BatchChains(),
+    log: {
+      inTransaction: () => inTransaction(engine, opened),
+      logState: () => walCheckpoint(engine, opened, 'NOOP'),
+      checkpoint: () => walCheckpoint(engine, opened, 'PASSIVE'),
+    },
+  };
+  databases.set(handle, opened);
   return handle;
 }
 
@@ -369,6 +386,20 @@ function batchOf(
   }
 }
 
+/**
+ * The log's frames and how many are in the file, after a checkpoint of `mode` ("NOOP" copies
+ * nothing); none in a file kept without a log.
+ */
+function walCheckpoint({ sqlite3 }: Engine, open: OpenDatabase, mode: 'NOOP' | 'PASSIVE'): LogState {
+  const stmt = prepared(sqlite3, open, `PRAGMA wal_checkpoint(${mode})`);
+  try {
+    if (!stmt.step()) return { frames: 0, copied: 0 };
+    return { frames: Math.max(0, Number(stmt.get(1))), copied: Math.max(0, Number(stmt.get(2))) };
+  } finally {
+    release(sqlite3, stmt);
+  }
+}
+
 /** A statement without values or rows (a savepoint's), kept prepared like the others. */
 function step({ sqlite3 }: Engine, open: OpenDatabase, sql: string): void {
   const stmt = prepared(sqlite3, open, sql);
@@ -449,6 +480,9 @@ async function handle(request: WorkerRequest, tasks: Readonly<Record<string, Wor
     }
     case 'task': {
       const { sqlite3 } = await ready;
+      if (Object.hasOwn(hostTasks, request.name)) {
+        return hostTasks[request.name](await ready, database(request.db), request.body);
+      }
       const task = Object.hasOwn(tasks, request.name) ? tasks[request.name] : undefined;
       if (!task) throw new Error(`This worker has no task "${request.name}"`);
       return task(database(request.db).db, request.body, sqlite3);
@@ -461,6 +495,69 @@ async function handle(request: WorkerRequest, tasks: Readonly<Record<string, Wor
         found.db.close();
       }
       return undefined;
+    }
+  }
+}
+
+/** The timeline being kept, while a caller asked for one ("timeline" task). */
+let timeline: WorkerTimeline | null = null;
+
+/** Tasks every worker answers, whatever its entry installed. */
+const hostTasks: Record<string, (engine: Engine, open: OpenDatabase, body: unknown) => unknown> = {
+  /** The database's log: its frames and how many are in the file. */
+  logState: (engine, open) => walCheckpoint(engine, open, 'NOOP'),
+  /**
+   * `{ keep: true }` starts a new timeline of the worker's work, `{ keep: false }` ends it; either
+   * answers the spans kept until then.
+   */
+  timeline: (_engine, _open, body) => {
+    const spans = timeline?.spans ?? [];
+    timeline = (body as { keep?: boolean } | undefined)?.keep === true ? new WorkerTimeline() : null;
+    return spans;
+  },
+};
+
+/** A request's type in a timeline: a batch that commits is a commit. */
+function spanType(request: WorkerRequest): string {
+  if (request.type === 'batch' && request.commit === true) return 'commit';
+  if (request.type === 'statement' && /^\s*(COMMIT|END)\b/i.test(request.sql)) return 'commit';
+  return request.type === 'task' ? `task ${request.name}` : request.type;
+}
+
+/** The log of a request's database after it, for a timeline (`null` when it cannot be read). */
+function logAfter(engine: Engine, request: WorkerRequest): LogState | null | undefined {
+  if (request.type !== 'batch' && request.type !== 'statement' && request.type !== 'task') return undefined;
+  const open = databases.get(request.db);
+  if (!open) return undefined;
+  try {
+    return walCheckpoint(engine, open, 'NOOP');
+  } catch {
+    return null;
+  }
+}
+
+/** Answers a request, noted in the timeline when one is kept. */
+async function handleNoted(
+  request: WorkerRequest,
+  tasks: Readonly<Record<string, WorkerTask>>,
+): Promise<unknown> {
+  const kept = timeline;
+  if (!kept) return handle(request, tasks);
+  const start = epochNow();
+  try {
+    return await handle(request, tasks);
+  } finally {
+    // A timeline task ends this one; the request that did so is not part of it.
+    if (timeline === kept) {
+      const sql =
+        request.type === 'statement'
+          ? request.sql
+          : request.type === 'reads'
+            ? request.reads[0]?.sql
+            : request.type === 'batch'
+              ? request.steps[0]?.sql
+              : undefined;
+      kept.handled(spanType(request), start, logAfter(await ready, request), sql);
     }
   }
 }
@@ -478,14 +575,24 @@ async function transferOf(result: unknown): Promise<Transferable[]> {
 
 /** Starts answering the page's requests, strictly in arrival order. */
 export function serveSqlite(tasks: Readonly<Record<string, WorkerTask>> = {}): void {
+  const idle = new IdleCheckpointer(() => [...databases.values()].map((open) => open.log), {
+    onCheckpoint: (run) => timeline?.idleCheckpoint(run),
+  });
   serveRequests(
     {
       listen: (receive) => {
-        scope.onmessage = (event) => receive(event.data);
+        scope.onmessage = (event) => {
+          idle.arrived();
+          timeline?.arrived();
+          receive(event.data);
+        };
       },
-      reply: (reply, transfer) => scope.postMessage(reply, transfer),
+      reply: (reply, transfer) => {
+        scope.postMessage(reply, transfer);
+        idle.answered();
+      },
     },
-    (request) => handle(request, tasks),
+    (request) => handleNoted(request, tasks),
     transferOf,
   );
 }
