@@ -117,3 +117,31 @@ export async function farmerAndOutbox(page: Page, name: string) {
     },
   );
 }
+
+/**
+ * Copies the database's log into its file and cuts the log to nothing, so that the next save must
+ * take new room of the storage: a log already copied (as an idle worker copies it) is written over
+ * from its start, which takes none.
+ */
+export async function emptyDatabaseLog(page: Page): Promise<void> {
+  const [busy] = await page.evaluate(
+    async ({ locator, parts }) => {
+      const { sl } = (await import(
+        locator
+      )) as typeof import('../src/services/service_locator/service_locator.ts');
+      const { SignedInParts } = (await import(
+        parts
+      )) as typeof import('../src/services/service_locator/signed_in_parts.ts');
+      const db = (await sl.get(SignedInParts).ready()).database as unknown as {
+        executor: { values(sql: string): Promise<unknown[][]> };
+      };
+      const [row] = await db.executor.values('PRAGMA wal_checkpoint(TRUNCATE)');
+      return row ?? [];
+    },
+    {
+      locator: '/src/services/service_locator/service_locator.ts',
+      parts: '/src/services/service_locator/signed_in_parts.ts',
+    },
+  );
+  expect(busy, 'the log was copied whole').toBe(0);
+}

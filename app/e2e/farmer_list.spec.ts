@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addFarmerPhoto, addPage, farmerAndOutbox, fillNewFarmer } from './farmer_form_support.ts';
+import {
+  addFarmerPhoto,
+  addPage,
+  emptyDatabaseLog,
+  farmerAndOutbox,
+  fillNewFarmer,
+} from './farmer_form_support.ts';
 import { scrollToLastRow } from './list_support.ts';
 import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
 
@@ -213,6 +219,7 @@ test('a new farmer saved on a full storage: the toast says the storage is full, 
     await expect(submit).toBeEnabled();
 
     // No room is left: the save fails whole, and says why.
+    await emptyDatabaseLog(page);
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
     await submit.click();
