@@ -68,24 +68,6 @@ export class AssetRepoService extends AssetQueries {
     this.geotags = new PlotGeotags(db, links);
   }
 
-  /**
-   * Recomputes the asset list's kept keys, and the plots' position index, where written rows
-   * marked them, so the lists' next reads find them ready (the pull calls these after the farm
-   * stages).
-   */
-  bringListKeysUpToDate(): Promise<void> {
-    return this.db.assetDao.bringListKeysUpToDate();
-  }
-
-  bringPlotPositionsUpToDate(): Promise<void> {
-    return this.db.assetDao.bringPlotPositionsUpToDate();
-  }
-
-  /** Moves the written assets' and plots' names into the asset search's indexes. */
-  bringSearchUpToDate(): Promise<void> {
-    return this.db.assetDao.bringSearchUpToDate();
-  }
-
   // The asset lists, paged by whole assets (see asset_list_paging.ts).
 
   /** The list before a filter is applied; a null pagination gives (empty, null). */

@@ -85,19 +85,6 @@ export class FarmerRepoService extends BaseRepoService {
   readonly jsonForStdData = async (data: FarmStdIds): Promise<JsonMap> =>
     (await this.getFarmerByClientId(required(data.farmerClientId, 'farmer'))).toJson() as JsonMap;
 
-  /**
-   * Recomputes the farmer list's sort keys of the farmers written since they were last read, so
-   * that the list's next page finds them ready (the pull calls it after the farm stages).
-   */
-  bringListKeysUpToDate(): Promise<void> {
-    return this.db.farmerDao.bringListKeysUpToDate();
-  }
-
-  /** Moves the written farmers' names and codes into the farmer search's index. */
-  bringSearchUpToDate(): Promise<void> {
-    return this.db.farmerDao.bringSearchUpToDate();
-  }
-
   /** A pulled page in one transaction, a farmer without a declared area given an empty one. */
   saveAllFarmerPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult> {
     return this.savePulledPage(

@@ -455,16 +455,6 @@ export class AssetDao extends DatabaseAccessor {
     return sameIds(filter.projectIds, await this.getActiveProjectIds());
   }
 
-  /** Recomputes the asset list's kept sizes and tag links of the assets writes have marked since. */
-  bringListKeysUpToDate(): Promise<void> {
-    return bringAssetListKeysUpToDate(this.db);
-  }
-
-  /** Moves the points of the plots writes have marked since in the plots' position index. */
-  bringPlotPositionsUpToDate(): Promise<void> {
-    return bringPlotPositionsUpToDate(this.db);
-  }
-
   /**
    * Brings the names' indexes up to date for the texts that read them, and answers the asset-level
    * scopes of those searches (a read of the list's assets starts from the matching ones).
@@ -473,11 +463,6 @@ export class AssetDao extends DatabaseAccessor {
     const scopes = texts.map(assetNameScope).filter((scope): scope is SQL => scope !== null);
     if (scopes.length > 0) await this.searchIndexes.upToDate();
     return scopes;
-  }
-
-  /** Moves the written assets' and plots' names into the search indexes (a pull's last step). */
-  bringSearchUpToDate(): Promise<void> {
-    return bringAssetSearchUpToDate(this.db);
   }
 
   /** The keys after `after`; by land size from the kept sizes, brought up to date first. */

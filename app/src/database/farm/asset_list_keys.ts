@@ -6,7 +6,7 @@ import { closeAssetCondition, listedStatus, nameSearch } from './asset_filter_co
 import { assetListKeyTriggers } from './asset_list_key_triggers.ts';
 import { assetListFrom } from './asset_list_queries.ts';
 import { areaCount } from './farm_sql.ts';
-import { bringUpToDate, type KeptList } from './kept_key_marks.ts';
+import { bringUpToDate, inRange, type KeptList, refill } from './kept_key_marks.ts';
 import { notDeleted } from './not_deleted.ts';
 
 /*
@@ -50,7 +50,7 @@ const tagId = sql`CAST(json_extract(tag.value, '$.id') AS INTEGER)`;
 
 /** The kept rows of the assets that meet `which`: their sizes, and their tags' ids each once. */
 async function insertKeys(db: DatabaseContext, which: SQL): Promise<void> {
-  await db.customUpdate(sql`INSERT INTO asset_list_sizes ("clientId", "openKey", "closedKey")
+  await db.customUpdate(sql`INSERT OR REPLACE INTO asset_list_sizes ("clientId", "openKey", "closedKey")
     SELECT assets.clientId, ${sizeKey(false)}, ${sizeKey(true)} FROM assets WHERE ${which}`);
   await db.customUpdate(sql`INSERT OR IGNORE INTO asset_tag_links ("tagId", "clientId")
     SELECT ${tagId}, assets.clientId FROM assets, json_each(${jsonOf(sql`assets.data`)}, '$.tags') AS tag
@@ -63,15 +63,18 @@ export const assetKeptList: KeptList = {
   markColumn: 'clientId',
   everyRow: "''",
   triggers: assetListKeyTriggers,
-  refill: (db) => refillAssetListKeys(db),
+  source: 'assets',
+  piece: 600,
+  clear: async (db) => {
+    await db.customUpdate(sql`DELETE FROM asset_list_sizes`);
+    await db.customUpdate(sql`DELETE FROM asset_tag_links`);
+  },
+  fill: (db, range) => insertKeys(db, sql.raw(inRange('assets.rowid', range))),
 };
 
 /** Fills the keys afresh from the stored rows (an upgrade, a bulk load); no mark is left. */
-export async function refillAssetListKeys(db: DatabaseContext): Promise<void> {
-  await db.customUpdate(sql`DELETE FROM asset_list_sizes`);
-  await db.customUpdate(sql`DELETE FROM asset_tag_links`);
-  await insertKeys(db, sql`1`);
-  await db.customUpdate(sql`DELETE FROM asset_list_stale`);
+export function refillAssetListKeys(db: DatabaseContext): Promise<void> {
+  return refill(db, assetKeptList);
 }
 
 /**

@@ -235,11 +235,6 @@ export class FarmerDao extends DatabaseAccessor {
     return validatedFarmers(this.db, this.filterConditions(filter), sortKey, limit, offset, after);
   }
 
-  /** Recomputes the list keys of the farmers writes have marked since (see `farmer_list_keys.ts`). */
-  bringListKeysUpToDate(): Promise<void> {
-    return bringFarmerListKeysUpToDate(this.db);
-  }
-
   async getValidatedFarmersCount(filter: FarmerFilter): Promise<number> {
     await this.searchUpToDate(filter.searchQuery);
     return validatedFarmersCount(this.db, this.filterConditions(filter));

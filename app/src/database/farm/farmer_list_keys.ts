@@ -2,7 +2,7 @@ import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteSyncDialect } from 'drizzle-orm/sqlite-core';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { areaCount } from './farm_sql.ts';
-import { bringUpToDate, type KeptList, keepingTrigger, markInto } from './kept_key_marks.ts';
+import { bringUpToDate, inRange, type KeptList, keepingTrigger, markInto, refill } from './kept_key_marks.ts';
 
 /*
  * How `farmer_list_keys` follows the farmers and their assets. Triggers mark, inside the writing
@@ -88,16 +88,18 @@ export const farmerKeptList: KeptList = {
   markColumn: 'clientId',
   everyRow: "''",
   triggers: farmerListKeyTriggers,
-  refill: (db) => refillFarmerListKeys(db),
+  source: 'farmers',
+  piece: 1_000,
+  clear: (db) => db.customStatement('DELETE FROM farmer_list_keys;'),
+  fill: (db, range) =>
+    db.customStatement(
+      `INSERT OR REPLACE INTO farmer_list_keys (${COLUMNS}) SELECT ${keysOf('farmers')} FROM farmers WHERE ${inRange('farmers.rowid', range)};`,
+    ),
 };
 
 /** Fills the keys afresh from the stored farmers and assets (an upgrade, a bulk load); no mark is left. */
-export async function refillFarmerListKeys(db: DatabaseContext): Promise<void> {
-  await db.customStatement('DELETE FROM farmer_list_keys;');
-  await db.customStatement(
-    `INSERT INTO farmer_list_keys (${COLUMNS}) SELECT ${keysOf('farmers')} FROM farmers;`,
-  );
-  await db.customStatement('DELETE FROM farmer_list_stale;');
+export function refillFarmerListKeys(db: DatabaseContext): Promise<void> {
+  return refill(db, farmerKeptList);
 }
 
 /**

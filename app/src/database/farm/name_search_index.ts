@@ -2,7 +2,14 @@ import { type SQL, sql } from 'drizzle-orm';
 import { likeContains } from '../../extensions/sql_extension.ts';
 import type { DatabaseContext } from '../core/database_context.ts';
 import { foldCase } from '../drivers/scalar_functions.ts';
-import { bringUpToDate, type KeptList, keepingTrigger, markRowidOnce } from './kept_key_marks.ts';
+import {
+  bringUpToDate,
+  inRange,
+  type KeptList,
+  keepingTrigger,
+  markRowidOnce,
+  refill,
+} from './kept_key_marks.ts';
 
 /*
  * A names' search index of one table: an FTS5 table with the trigram tokenizer, one row per row of
@@ -21,6 +28,12 @@ import { bringUpToDate, type KeptList, keepingTrigger, markRowidOnce } from './k
 
 /** Below three letters the trigram index holds nothing to look up: such a search reads every name. */
 const TRIGRAM = 3;
+
+/**
+ * The rowids a piece of a pull's fill covers: the index writes its pending entries out at every
+ * piece's savepoint, so its pieces are larger than the other lists'.
+ */
+const SEARCH_PIECE = 5_000;
 
 export interface NameSearchIndex {
   /** The FTS5 table. */
@@ -92,12 +105,16 @@ export function nameSearchIndex(index: string, table: string, columns: readonly 
       .join(', ')} FROM ${table} AS row WHERE ${where} AND (${columns
       .map((c) => `row.${c} IS NOT NULL`)
       .join(' OR ')})`;
-  const refill = async (db: DatabaseContext) => {
-    await db.customStatement(`DELETE FROM ${index};`);
-    await db.customStatement(`${putNames('1')};`);
-    await db.customStatement(`DELETE FROM ${marks};`);
+  const keptList: KeptList = {
+    marks,
+    markColumn: 'id',
+    everyRow: '0',
+    triggers,
+    source: table,
+    piece: SEARCH_PIECE,
+    clear: (db) => db.customStatement(`DELETE FROM ${index};`),
+    fill: (db, range) => db.customStatement(`${putNames(inRange('row.rowid', range))};`),
   };
-  const keptList: KeptList = { marks, markColumn: 'id', everyRow: '0', triggers, refill };
   const phrase = (text: string): string => {
     if (!searchesIndex(text)) throw new RangeError('The index holds no piece shorter than three letters');
     return `"${foldCase(text).replaceAll('"', '""')}"`;
@@ -113,7 +130,7 @@ export function nameSearchIndex(index: string, table: string, columns: readonly 
     ],
     drop: [`DROP TABLE IF EXISTS ${index};`, `DROP TABLE IF EXISTS ${marks};`],
     keptList,
-    refill,
+    refill: (db) => refill(db, keptList),
     bringUpToDate: (db) =>
       bringUpToDate(db, keptList, async () => {
         await db.transaction(async (tx) => {

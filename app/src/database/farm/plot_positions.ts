@@ -1,6 +1,13 @@
 import { sql } from 'drizzle-orm';
 import type { DatabaseContext } from '../core/database_context.ts';
-import { bringUpToDate, type KeptList, keepingTrigger, markRowidOnce } from './kept_key_marks.ts';
+import {
+  bringUpToDate,
+  inRange,
+  type KeptList,
+  keepingTrigger,
+  markRowidOnce,
+  refill,
+} from './kept_key_marks.ts';
 
 /*
  * A two-dimensional index of the plots' positions: an R*Tree with one point per plot that has
@@ -72,21 +79,22 @@ export const dropPlotPositions: readonly string[] = [
 const putPoints = (where: string) =>
   `INSERT INTO ${PLOT_POSITIONS} (id, minLat, maxLat, minLong, maxLong) SELECT plot.rowid, plot.latitude, plot.latitude, plot.longitude, plot.longitude FROM croppable_areas AS plot WHERE ${where} AND ${placed('plot')}`;
 
-/** Fills the index afresh from the stored plots (an upgrade); no mark is left. */
-export async function refillPlotPositions(db: DatabaseContext): Promise<void> {
-  await db.customStatement(`DELETE FROM ${PLOT_POSITIONS};`);
-  await db.customStatement(`${putPoints('1')};`);
-  await db.customStatement(`DELETE FROM ${MARKS};`);
-}
-
 /** The index as its reads keep it (see `KeptList`): no plot has rowid 0, its whole mark. */
 export const plotPositionsKeptList: KeptList = {
   marks: MARKS,
   markColumn: 'id',
   everyRow: '0',
   triggers: plotPositionTriggers,
-  refill: (db) => refillPlotPositions(db),
+  source: 'croppable_areas',
+  piece: 2_000,
+  clear: (db) => db.customStatement(`DELETE FROM ${PLOT_POSITIONS};`),
+  fill: (db, range) => db.customStatement(`${putPoints(inRange('plot.rowid', range))};`),
 };
+
+/** Fills the index afresh from the stored plots (an upgrade); no mark is left. */
+export function refillPlotPositions(db: DatabaseContext): Promise<void> {
+  return refill(db, plotPositionsKeptList);
+}
 
 /**
  * Moves the points of the marked rowids to where their rows stand now (a rowid no longer stored

@@ -94,6 +94,8 @@ export class ContextualPull {
       }
       if (group.refresh) this.refresh(group.refresh.name, group.refresh.events);
     }
+    // What the stages' spare time did not fill of the kept lists, so the pull ends with them whole.
+    if (run.live) await deps.runner.finishSpareWork();
     const params = { ...deps.counts.getMap(), ...getPullSyncTime(), ...trace };
     if (failed) return { ok: false, error, params };
     this.complete = true;

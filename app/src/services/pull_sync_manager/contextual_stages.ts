@@ -9,6 +9,7 @@ import {
 } from '../entity_services/pull_page_service.ts';
 import { type FarmPullRepos, farmerAssetPull } from './farmer_asset_pull.ts';
 import type { GateText, PagedStage } from './pull_stage.ts';
+import type { SpareWork } from './spare_time.ts';
 import type { SyncRun } from './sync_run.ts';
 import { AssetListRefresh, FarmerListRefresh, OverViewPageRefresh, TaskListRefresh } from './tq_event_bus.ts';
 
@@ -83,6 +84,8 @@ export interface ContextualStageDeps {
   sendStart(label: string, total: number): void;
   sendEnd(label: string): Promise<void>;
   readonly log: (line: string) => void;
+  /** Work for the later stages' spare time (see `SpareTime`). */
+  readonly spare?: (work: SpareWork) => void;
 }
 
 /** What each path's records are called on screen (a label key), when a stage of it fails. */
@@ -162,7 +165,7 @@ export function contextualGroups(deps: ContextualStageDeps): ContextualGroup[] {
         name: 'farmer_asset',
         events: [new FarmerListRefresh(), new AssetListRefresh(), new OverViewPageRefresh('farmerAsset')],
       },
-      stages: farmerAssetPull(r.farm, deps.sendStart, deps.log),
+      stages: farmerAssetPull(r.farm, deps.sendStart, deps.log, deps.spare),
     },
     {
       name: 'taskFormPull',

@@ -5,6 +5,7 @@ import type { StageReads } from '../../db_services/stage_reads.ts';
 import { Pair } from '../../extensions/pair.ts';
 import { CROPPABLE_AREA_HEADERS } from '../entity_services/pull_page_service.ts';
 import type { PagedStage } from './pull_stage.ts';
+import type { SpareWork } from './spare_time.ts';
 
 /** A stage of the group that asks nothing of the server (see `CallStage`). */
 export interface FarmCallStage {
@@ -28,8 +29,8 @@ export interface FarmPullRepos {
   saveAllCroppableUnitPair(pair: PulledPage, page: number, into?: PageTarget): Promise<PageSaveResult>;
   /**
    * What the lists keep of the farm rows (sort keys, sizes, the plots' position index, the names'
-   * search indexes), each
-   * recomputed by its `bring` where the pages marked it.
+   * search indexes), each brought up to date by its `bring` where the pages marked it, or filled
+   * in pieces where a first fill marked it whole.
    */
   readonly keptKeys: readonly KeptKeys[];
   /**
@@ -42,7 +43,8 @@ export interface FarmPullRepos {
 export interface KeptKeys {
   /** Names them in the log line of a failed recompute. */
   readonly name: string;
-  bring(): Promise<void>;
+  /** Recomputes what the pages marked; answers the pieces that fill a list marked whole, else null. */
+  bring(): Promise<Pick<SpareWork, 'piece'> | null>;
 }
 
 const objects = (records: readonly unknown[]) =>
@@ -59,6 +61,7 @@ export function farmerAssetPull(
   farm: FarmPullRepos,
   startEvent: (label: string, total: number) => void,
   log: (line: string) => void = () => {},
+  spare: (work: SpareWork) => void = () => {},
 ): (PagedStage | FarmCallStage)[] {
   return [
     {
@@ -124,16 +127,22 @@ export function farmerAssetPull(
       save: (pair, page, into) => farm.saveAllCroppableUnitPair(pair, page, into),
     },
     {
-      // Every pulled farmer, asset and plot marked what the lists keep of it (or a first fill
-      // marked each list whole); recomputing that here, while the sync runs anyway, keeps the
-      // first list after it from recomputing it all. A failure costs only that: the marks stay
-      // and the list's first read recomputes.
+      // Every pulled farmer, asset and plot marked what the lists keep of it; recomputing that
+      // here, while the sync runs anyway, keeps the first list after it from recomputing it all.
+      // A first fill marked each list whole instead: its triggers go back now (later stages'
+      // writes mark again) and it is filled in pieces while the later stages wait for their
+      // answers, the rest before the pull ends. A failure costs only time: the marks stay and the
+      // list's first read recomputes (or refills).
       name: '_bringListKeysUpToDate',
       call: async () => {
         for (const kept of farm.keptKeys) {
-          await kept.bring().catch((error: unknown) => {
+          const left = (error: unknown) =>
             log(`${kept.name} are left to the first read: ${safeErrorText(error)}`);
+          const pieces = await kept.bring().catch((error: unknown) => {
+            left(error);
+            return null;
           });
+          if (pieces) spare({ name: kept.name, piece: (db) => pieces.piece(db) });
         }
         return true;
       },

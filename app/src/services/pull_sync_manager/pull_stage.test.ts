@@ -97,6 +97,7 @@ function runner(
           timeline.push(`stored ${page}`);
           return value;
         },
+        run: (body) => group.run(body),
         commit: () => group.commit(),
       } satisfies StageGroup;
     },

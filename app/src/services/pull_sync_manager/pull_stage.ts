@@ -27,6 +27,7 @@ import {
   requestLeft,
   standardQuery,
 } from './pull_sync_utils.ts';
+import { SpareTime } from './spare_time.ts';
 import type { SyncAnalytics } from './sync_event_tracker.ts';
 import { SyncCancelledError, type SyncRun } from './sync_run.ts';
 
@@ -177,8 +178,11 @@ class StageClock {
   }
 }
 
-/** The stage run's write group: each page one call, committed by count, time and at the end. */
-export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
+/**
+ * The stage run's write group: each page one call, committed by count, time and at the end; spare
+ * work in savepoints between them.
+ */
+export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit' | 'run'>;
 
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
 type Asked = Promise<PageFetch>;
@@ -243,12 +247,27 @@ export class StageRunner {
   /** Stages of this run that failed on what the server sent (see `StageFailure`). */
   failures: StageFailure[] = [];
 
-  constructor(private readonly deps: StageRunnerDeps) {}
+  /** Work the stages do while they wait for an answer with their pages written (see `SpareTime`). */
+  readonly spare: SpareTime;
 
-  /** Before a run: no stage counted or failed yet. */
+  constructor(private readonly deps: StageRunnerDeps) {
+    this.spare = new SpareTime(deps.logger);
+  }
+
+  /** Before a run: no stage counted or failed yet, no spare work. */
   reset(): void {
     this.completedSteps = 0;
     this.failures = [];
+    this.spare.reset();
+  }
+
+  /** Runs the spare work the stages left, in a write group of its own, and commits it. */
+  async finishSpareWork(): Promise<void> {
+    const group = this.deps.pageGroup();
+    await this.spare.finish(group);
+    await group.commit().catch((error: unknown) => {
+      this.deps.logger.w(`the kept lists' last pieces were not stored: ${safeErrorText(error)}`);
+    });
   }
 
   /**
@@ -318,6 +337,8 @@ export class StageRunner {
       for (;;) {
         // Only an abandoned run leaves the next page unasked.
         if (asked === null) throw new SyncCancelledError(`${stage.name} stopped before page ${page}`);
+        // While the answer is on its way and every page before it is written, the writer is idle.
+        this.spare.offer(group, Promise.allSettled(unsettled.map((u) => u.saving)), asked);
         const fetched = await clock.waiting(
           run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
         );
@@ -397,6 +418,7 @@ export class StageRunner {
         if (!more) {
           onItsWay();
           while (unsettled.length > 0) deferred += await this.stored(stage, unsettled[0], run, unsettled);
+          await this.spare.settled();
           run.ensureLive();
           await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
           this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
@@ -431,6 +453,7 @@ export class StageRunner {
       if (asked !== null && run.live) await asked;
       // A page read ahead is dropped by its turn, or lands whole before the commit.
       for (const ahead of unsettled) await ahead.saving.catch(() => {});
+      await this.spare.settled();
       // The cursor did not move. The pages stored before the failure stay (their records are
       // whole), unless a page failed in the group: that one took every page since the last commit.
       await group.commit().catch(() => {});

@@ -96,6 +96,7 @@ export class PullSyncDataManager extends PullDataHelper {
         sendStart: (label, total) => runner.sendStart(label, total),
         sendEnd: (label) => runner.sendEnd(label),
         log: (line) => deps.logger.w(line),
+        spare: (work) => runner.spare.add(work),
       }),
       farmerCursor: () => deps.cursors.syncTime('/farmers/mobile_sync'),
       localized,

@@ -1,5 +1,5 @@
 import type { MyDatabase } from '../../database/core/my_database.ts';
-import { setFarmListMarksAside } from '../../database/farm/farm_kept_lists.ts';
+import { farmListBrings, setFarmListMarksAside } from '../../database/farm/farm_kept_lists.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import type { PullSaveDeps } from '../../db_services/base_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
@@ -26,6 +26,7 @@ export function farmHierarchyPullRepos(
       new FarmerRepoService(db, farmerRepoDeps(registry)),
       new AssetRepoService(db, assetRepoDeps(registry)),
       () => setFarmListMarksAside(db),
+      farmListBrings(db),
     ),
     users: new UserRepoService(db, saves, user),
     projects: new ProjectRepoService(db, saves, user),
@@ -36,21 +37,16 @@ function farmPullRepos(
   farmers: FarmerRepoService,
   assets: AssetRepoService,
   setListMarksAside: () => Promise<boolean>,
+  keptKeys: FarmHierarchyPullRepos['farm']['keptKeys'],
 ): FarmHierarchyPullRepos['farm'] {
   return {
     setListMarksAside,
+    keptKeys,
     saveAllFarmerPair: (pair, page, into) => farmers.saveAllFarmerPair(pair, page, into),
     addOwnerClientId: (records, reads) => farmers.addOwnerClientId(records, undefined, reads),
     saveAllAssetPair: (pair, page, into) => assets.saveAllAssetPair(pair, page, into),
     saveAllCroppableAreaPair: (pair, page, into) => assets.saveAllCroppableAreaPair(pair, page, into),
     saveAllCroppableUnitPair: (pair, page, into) => assets.saveAllCroppableUnitPair(pair, page, into),
-    keptKeys: [
-      { name: "the farmer list's keys", bring: () => farmers.bringListKeysUpToDate() },
-      { name: "the asset list's keys", bring: () => assets.bringListKeysUpToDate() },
-      { name: "the plots' positions", bring: () => assets.bringPlotPositionsUpToDate() },
-      { name: "the farmer search's names", bring: () => farmers.bringSearchUpToDate() },
-      { name: "the asset search's names", bring: () => assets.bringSearchUpToDate() },
-    ],
   };
 }
 

@@ -616,6 +616,7 @@ export class GroupWatch {
         this.timeline.push(`stored ${named.path} ${n}`);
         return this.passing(named.path, n, 'released', async () => value);
       },
+      run: (body) => group.run(body),
       commit: () => group.commit(),
     };
   }
