@@ -180,13 +180,15 @@ describe('the lists a first fill keeps', () => {
           asset('a2', 20, 'Stored anew', { ownerClientId: 'f3', declaredArea: { count: 9, unit: 'ACRE' } }),
         ),
       (db) => db.customUpdate(sql`UPDATE farmers SET firstName = 'Renamed' WHERE clientId = 'f1'`),
-      (db) => db.customUpdate(sql`UPDATE assets SET ownerClientId = 'f6', name = 'Moved' WHERE clientId = 'a1'`),
+      (db) =>
+        db.customUpdate(sql`UPDATE assets SET ownerClientId = 'f6', name = 'Moved' WHERE clientId = 'a1'`),
       (db) =>
         db.croppableAreaDao.insertAllCA([
           plot('p1', 1, 'a1', { ownerClientId: 'f6', latitude: 13, longitude: 78, name: 'Stored anew' }),
         ]),
       (db) => db.customUpdate(sql`DELETE FROM assets WHERE clientId = 'b5'`),
-      (db) => db.customUpdate(sql`UPDATE croppable_areas SET declaredArea = '{"count":7}' WHERE clientId = 'p6'`),
+      (db) =>
+        db.customUpdate(sql`UPDATE croppable_areas SET declaredArea = '{"count":7}' WHERE clientId = 'p6'`),
       (db) => fill(db, 7),
     ];
 
@@ -197,7 +199,8 @@ describe('the lists a first fill keeps', () => {
       while (await pieceOfEach(db)) await writes.shift()?.(db);
       for (const write of writes) await write(db);
       // No list is marked whole any longer, nor keeps its progress: the marks left are the writes'.
-      for (const rows of await marks(db)) expect(rows.filter((m) => m === '' || m === 0 || Number(m) < 0)).toEqual([]);
+      for (const rows of await marks(db))
+        expect(rows.filter((m) => m === '' || m === 0 || Number(m) < 0)).toEqual([]);
       expect(await kept(db)).toEqual(await fresh(db));
     });
 

@@ -5,6 +5,7 @@ import type { Devstack } from '../../../../devstack/src/index.ts';
 import { refillTaskSearch, TASK_SEARCH, taskSearchKeptList } from '../../database/activity/task_search.ts';
 import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
 import { farmKeptLists } from '../../database/farm/farm_kept_lists.ts';
+import { assetSearch, farmerSearch, plotSearch } from '../../database/farm/farm_name_search.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
@@ -147,12 +148,16 @@ describe('a whole contextual pull', () => {
   });
 
   it("leaves the lists' kept keys and the plots' positions up to date, equal to a fresh fill; a failed recompute leaves the marks and fails nothing", async () => {
+    const searches = [farmerSearch, assetSearch, plotSearch];
     const kept = (d: Device) =>
-      Promise.all(
-        ['farmer_list_keys', 'asset_list_sizes', 'asset_tag_links', 'croppable_area_positions'].map((table) =>
-          d.db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`)),
+      Promise.all([
+        ...['farmer_list_keys', 'asset_list_sizes', 'asset_tag_links', 'croppable_area_positions'].map(
+          (table) => d.db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`)),
         ),
-      );
+        ...searches.map((search) =>
+          d.db.customSelect(sql.raw(`SELECT rowid, * FROM ${search.index} ORDER BY 1`)),
+        ),
+      ]);
     const marks = (d: Device) =>
       Promise.all(
         ['farmer_list_stale', 'asset_list_stale', 'croppable_area_position_marks'].map(async (table) =>
@@ -170,6 +175,7 @@ describe('a whole contextual pull', () => {
       await refillFarmerListKeys(tx);
       await refillAssetListKeys(tx);
       await refillPlotPositions(tx);
+      for (const search of searches) await search.refill(tx);
     });
     expect(await kept(d)).toEqual(afterSync);
     // The first fill set the marks aside; the recompute put every list's triggers back.
@@ -185,6 +191,9 @@ describe('a whole contextual pull', () => {
     // The farmer list's whole fill failed alone (the others ran after it): it stays marked whole.
     expect(await marks(refused)).toEqual([1, 0, 0]);
     expect((await kept(refused))[0]).toEqual([]);
+    // Its failing piece kept every page of the stages it ran beside.
+    const [{ n }] = await refused.db.customSelect(sql`SELECT COUNT(*) AS n FROM tasks`);
+    expect(Number(n)).toBe(serverIds('task').length);
   });
 
   it("a later sync's bar starts from no stage: its master lists do not show the last run's full bar", async () => {

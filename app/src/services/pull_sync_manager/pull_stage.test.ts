@@ -4,6 +4,7 @@ import { plans, tasks } from '../../../../devstack/src/farm/fixtures/activity.ts
 import { SMALL_COUNTS } from '../../../../devstack/src/farm/fixtures/counts.ts';
 import { FarmLayout } from '../../../../devstack/src/farm/fixtures/layout.ts';
 import { TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
+import type { DatabaseContext } from '../../database/core/database_context.ts';
 import type { MyDatabase } from '../../database/core/my_database.ts';
 import type { GroupLimits } from '../../database/drivers/sql_driver.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
@@ -269,6 +270,47 @@ const planStage: PagedStage = {
 };
 const storedPlanIds = async () =>
   (await db.customSelect(sql`SELECT id FROM plans ORDER BY id`)).map((r) => Number(r.id));
+
+describe('spare work', () => {
+  it("runs a piece while an answer is on its way and the pages before it are written, in the stage's transaction; a failing piece is undone alone and the pages stay", async () => {
+    await db.customStatement('CREATE TABLE spare_rows (n INTEGER)');
+    const ran: string[] = [];
+    let piecesRan = () => {};
+    const piece = (name: string, n: number, fails: boolean) => async (tx: DatabaseContext) => {
+      ran.push(name);
+      timeline.push(name);
+      piecesRan();
+      await tx.customStatement(`INSERT INTO spare_rows (n) VALUES (${n})`);
+      if (fails) await tx.customStatement('INSERT INTO no_such_table VALUES (1)');
+      return n < 3;
+    };
+    // Each answer waits until a piece has begun meanwhile: the writer had nothing else to do.
+    const stages = runner(async (page) => {
+      while (ran.length <= page && ran.length < 4)
+        await new Promise<void>((resolve) => {
+          piecesRan = resolve;
+        });
+      return whole(page);
+    });
+    let n = 0;
+    stages.spare.add({ name: 'the kept rows', piece: (tx) => piece(`piece ${n}`, ++n, false)(tx) });
+    stages.spare.add({ name: 'the refused rows', piece: piece('refused piece', 9, true) });
+    expect(await stages.run(taskStage, new SyncRun())).toBe(true);
+    expect(ran).toEqual(['piece 0', 'piece 1', 'piece 2', 'refused piece']);
+    // Each piece went in between the stage's pages, none after the stage.
+    expect(timeline.indexOf('piece 1')).toBeLessThan(timeline.indexOf('write 2'));
+    expect(timeline.indexOf('refused piece')).toBeLessThan(timeline.indexOf('write 3'));
+    expect((await db.customSelect(sql`SELECT n FROM spare_rows ORDER BY n`)).map((r) => r.n)).toEqual([
+      1, 2, 3,
+    ]);
+    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('2025-06-01T00:00:00Z');
+    expect(stages.failures).toEqual([]);
+    // Nothing is left for the pull's end: the refused work is left to whoever reads it first.
+    await stages.finishSpareWork();
+    expect(ran).toHaveLength(4);
+  });
+});
 
 describe('two stages at once', () => {
   // The task stage's page 2 fails while the plan stage has pages 0 and 1 written: uncommitted,

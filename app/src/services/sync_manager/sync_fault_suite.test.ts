@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { FaultRule, FaultState } from '../../../../devstack/src/farm/faults.ts';
 import type { Devstack } from '../../../../devstack/src/index.ts';
 import { refillAssetListKeys } from '../../database/farm/asset_list_keys.ts';
+import { assetSearch, farmerSearch, plotSearch } from '../../database/farm/farm_name_search.ts';
 import { refillFarmerListKeys } from '../../database/farm/farmer_list_keys.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
 import { refillPlotPositions } from '../../database/farm/plot_positions.ts';
@@ -826,12 +827,25 @@ it('after any sequence of pull faults on every path, edits of every kind, assign
             [],
           );
         const kept = await listKeys();
+        // The names' indexes as a search reads them, brought up to date with what was written since.
+        const searches = [farmerSearch, assetSearch, plotSearch];
+        const searched = async () => {
+          for (const search of searches) await search.bringUpToDate(db);
+          return Promise.all(
+            searches.map((search) =>
+              db.customSelect(sql.raw(`SELECT rowid, * FROM ${search.index} ORDER BY 1`)),
+            ),
+          );
+        };
+        const names = await searched();
         await db.transaction(async (tx) => {
           await refillFarmerListKeys(tx);
           await refillAssetListKeys(tx);
           await refillPlotPositions(tx);
+          for (const search of searches) await search.refill(tx);
         });
         expect(await listKeys(), `list keys after ${cmds}`).toEqual(kept);
+        expect(await searched(), `search indexes after ${cmds}`).toEqual(names);
         // The user's edits reached the server, or are still on the device with their outbox rows.
         for (const [clientId, { kind, value }] of model.edits) {
           const server = stack.farm.byClientId(kind.kind, clientId);
