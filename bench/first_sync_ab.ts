@@ -71,8 +71,9 @@ try {
         const stages = logged
           .map((l) => /(\w+): \d+ pages in (\d+) ms/.exec(l))
           .reduce((n, m) => n + (m ? Number(m[2]) : 0), 0);
+        const spare = logged.find((l) => l.includes('spare work:'));
         console.log(
-          `round ${round} ${side}: ${ms.toFixed(0)} ms (tasks ${task?.[1]} ms, paged stages ${stages} ms, the rest ${(ms - stages).toFixed(0)} ms)`,
+          `round ${round} ${side}: ${ms.toFixed(0)} ms (tasks ${task?.[1]} ms, paged stages ${stages} ms, the rest ${(ms - stages).toFixed(0)} ms)${spare ? `\n  ${spare}` : ''}`,
         );
       } finally {
         await context.close();

@@ -27,6 +27,8 @@ export class SpareTime {
   /** Pieces run while stages waited, and pieces left to the pull's end. */
   private spare = 0;
   private left = 0;
+  /** The time each work's pieces took, by name, for the pull's log. */
+  private readonly took = new Map<string, { pieces: number; ms: number }>();
 
   constructor(private readonly logger: Pick<SimplePrinter, 'd' | 'w'>) {}
 
@@ -39,6 +41,7 @@ export class SpareTime {
     this.work.length = 0;
     this.spare = 0;
     this.left = 0;
+    this.took.clear();
   }
 
   /**
@@ -81,15 +84,17 @@ export class SpareTime {
       this.left++;
       await this.runPiece(group);
     }
-    if (this.spare + this.left > 0)
-      this.logger.d(
-        `kept lists: ${this.spare} pieces in the stages' spare time, ${this.left} after them (${names.join(', ') || 'none'})`,
-      );
+    if (this.spare + this.left === 0) return;
+    const took = [...this.took].map(([name, t]) => `${name} ${t.pieces} in ${Math.round(t.ms)} ms`);
+    this.logger.d(
+      `spare work: ${this.spare} pieces in the stages' spare time, ${this.left} after them (${names.join(', ') || 'none'}); ${took.join(', ')}`,
+    );
   }
 
   private async runPiece(group: PieceGroup): Promise<void> {
     const work = this.work[0];
     if (work === undefined) return;
+    const from = performance.now();
     try {
       const more = await group.run((tx) => work.piece(tx));
       if (!more) this.work.shift();
@@ -97,5 +102,9 @@ export class SpareTime {
       this.work.shift();
       this.logger.w(`${work.name} are left to the first read: ${safeErrorText(error)}`);
     }
+    const took = this.took.get(work.name) ?? { pieces: 0, ms: 0 };
+    took.pieces++;
+    took.ms += performance.now() - from;
+    this.took.set(work.name, took);
   }
 }
