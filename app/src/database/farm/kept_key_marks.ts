@@ -194,9 +194,13 @@ export async function bringInPieces(
   return whole;
 }
 
+/** A list of few rows still comes in this many pieces, so no piece holds a small list whole. */
+const FEWEST_PIECES = 4;
+
 /**
  * Fills the next piece of a list marked whole, with its progress, in the caller's transaction:
- * the source rows after the progress, `rows` rowids of them. The last piece (which reaches the
+ * the source rows after the progress, `rows` rowids of them (fewer in a small list, which still
+ * comes in `FEWEST_PIECES`). The last piece (which reaches the
  * source's highest rowid) clears the whole mark with its progress; the marks the triggers wrote
  * meanwhile stay, so the next read recomputes the rows written since a piece filled them.
  * Answers whether pieces are left: false too when the list is no longer marked whole (a read
@@ -209,12 +213,13 @@ export async function fillNextPiece(
 ): Promise<boolean> {
   const [row] = await db.customSelect(
     sql.raw(
-      `SELECT EXISTS (SELECT 1 FROM ${list.marks} WHERE "${list.markColumn}" = ${list.everyRow}) AS whole, coalesce(${progressOf(list)}, (SELECT MIN(rowid) - 1 FROM ${list.source}), 0) AS after, (SELECT MAX(rowid) FROM ${list.source}) AS last`,
+      `SELECT EXISTS (SELECT 1 FROM ${list.marks} WHERE "${list.markColumn}" = ${list.everyRow}) AS whole, coalesce(${progressOf(list)}, (SELECT MIN(rowid) - 1 FROM ${list.source}), 0) AS after, (SELECT MIN(rowid) FROM ${list.source}) AS first, (SELECT MAX(rowid) FROM ${list.source}) AS last`,
     ),
   );
   if (!row?.whole) return false;
   const after = Number(row.after);
-  const through = after + Math.max(1, Math.floor(rows));
+  const span = row.last === null ? 0 : Number(row.last) - Number(row.first) + 1;
+  const through = after + Math.max(1, Math.min(Math.floor(rows), Math.ceil(span / FEWEST_PIECES)));
   await list.fill(db, { after, through });
   const last = row.last === null ? after : Number(row.last);
   if (through >= last) {
