@@ -64,7 +64,7 @@ export const assetKeptList: KeptList = {
   everyRow: "''",
   triggers: assetListKeyTriggers,
   source: 'assets',
-  piece: 600,
+  piece: 500,
   clear: async (db) => {
     await db.customUpdate(sql`DELETE FROM asset_list_sizes`);
     await db.customUpdate(sql`DELETE FROM asset_tag_links`);

@@ -8,7 +8,13 @@ import { nameSearchIndex, searchesIndex } from './name_search_index.ts';
  * matching rows only.
  */
 
-export const farmerSearch = nameSearchIndex('farmer_name_search', 'farmers', ['firstName', 'farmerCode']);
+// A farmer's two columns take about twice a name's time in a piece.
+export const farmerSearch = nameSearchIndex(
+  'farmer_name_search',
+  'farmers',
+  ['firstName', 'farmerCode'],
+  1_000,
+);
 export const assetSearch = nameSearchIndex('asset_name_search', 'assets', ['name']);
 export const plotSearch = nameSearchIndex('croppable_area_name_search', 'croppable_areas', ['name']);
 

@@ -29,12 +29,6 @@ import {
 /** Below three letters the trigram index holds nothing to look up: such a search reads every name. */
 const TRIGRAM = 3;
 
-/**
- * The rowids a piece of a pull's fill covers: the index writes its pending entries out at every
- * piece's savepoint, so its pieces are larger than the other lists'.
- */
-const SEARCH_PIECE = 5_000;
-
 export interface NameSearchIndex {
   /** The FTS5 table. */
   readonly index: string;
@@ -76,9 +70,15 @@ export function searchesIndex(text: string | null | undefined): text is string {
 /**
  * The search index `index` of `columns` of `table`. A row's rowid changes when an insert-or-replace
  * stores it anew, and that removal fires no delete trigger: the stored row's rowid is marked before
- * the insert.
+ * the insert. `piece`: the rowids a piece of a pull's fill covers (the index writes its pending
+ * entries out at every piece's savepoint, so each piece costs that too).
  */
-export function nameSearchIndex(index: string, table: string, columns: readonly string[]): NameSearchIndex {
+export function nameSearchIndex(
+  index: string,
+  table: string,
+  columns: readonly string[],
+  piece = 2_000,
+): NameSearchIndex {
   const marks = `${index}_marks`;
   const mark = (rowid: string) => markRowidOnce(marks, rowid);
   const triggers: Readonly<Record<string, string>> = Object.fromEntries(
@@ -111,7 +111,7 @@ export function nameSearchIndex(index: string, table: string, columns: readonly 
     everyRow: '0',
     triggers,
     source: table,
-    piece: SEARCH_PIECE,
+    piece,
     clear: (db) => db.customStatement(`DELETE FROM ${index};`),
     fill: (db, range) => db.customStatement(`${putNames(inRange('row.rowid', range))};`),
   };
