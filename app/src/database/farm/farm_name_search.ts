@@ -8,15 +8,16 @@ import { nameSearchIndex, searchesIndex } from './name_search_index.ts';
  * matching rows only.
  */
 
-// A farmer's two columns take about twice a name's time in a piece.
+// The indexes write their pending entries out at every piece's savepoint: a piece of some 40 ms in
+// the browser keeps that cost small beside the fill (a farmer's two columns take twice a name's).
 export const farmerSearch = nameSearchIndex(
   'farmer_name_search',
   'farmers',
   ['firstName', 'farmerCode'],
-  1_000,
+  2_000,
 );
-export const assetSearch = nameSearchIndex('asset_name_search', 'assets', ['name']);
-export const plotSearch = nameSearchIndex('croppable_area_name_search', 'croppable_areas', ['name']);
+export const assetSearch = nameSearchIndex('asset_name_search', 'assets', ['name'], 4_000);
+export const plotSearch = nameSearchIndex('croppable_area_name_search', 'croppable_areas', ['name'], 4_000);
 
 /** The farmer's first name or farmer code contains the text, any case of any letter. */
 export function farmerNameOrCodeContains(text: string): SQL {
