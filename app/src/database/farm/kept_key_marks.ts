@@ -200,11 +200,11 @@ const FEWEST_PIECES = 4;
 /**
  * Fills the next piece of a list marked whole, with its progress, in the caller's transaction:
  * the source rows after the progress, `rows` rowids of them (fewer in a small list, which still
- * comes in `FEWEST_PIECES`). The last piece (which reaches the
- * source's highest rowid) clears the whole mark with its progress; the marks the triggers wrote
- * meanwhile stay, so the next read recomputes the rows written since a piece filled them.
- * Answers whether pieces are left: false too when the list is no longer marked whole (a read
- * filled it meanwhile).
+ * comes in `FEWEST_PIECES`). The last piece (which reaches the source's highest rowid) clears the
+ * whole mark with its progress; the marks the triggers wrote meanwhile stay, so the next read
+ * recomputes the rows written since a piece filled them. Rows stored after the last piece have
+ * rowids above it and are marked by the triggers. Answers whether pieces are left: false too when
+ * the list is no longer marked whole (a read filled it meanwhile).
  */
 export async function fillNextPiece(
   db: DatabaseContext,
