@@ -55,7 +55,6 @@ import { areaCount, memberPath } from './farm_sql.ts';
 import { KeptByWrites } from './name_search_index.ts';
 import { type GetAreaAuditCADetailsResult, nearbyPlots } from './nearby_plots.ts';
 import { notDeleted } from './not_deleted.ts';
-import { bringPlotPositionsUpToDate } from './plot_positions.ts';
 
 /** The named options of the filtered asset list. */
 export interface AssetListOptions {
