@@ -9,13 +9,13 @@ import type { WorkerSpan } from '../app/src/database/drivers/worker_timeline.ts'
 import type { BareRequest } from './bare_request_loop.ts';
 import type { RequestSpan } from './request_timeline.ts';
 
-interface Interval {
+export interface Interval {
   start: number;
   end: number;
 }
 
 /** The intervals merged where they overlap, in order. */
-function union(list: readonly Interval[]): Interval[] {
+export function union(list: readonly Interval[]): Interval[] {
   const sorted = [...list].sort((a, b) => a.start - b.start);
   const merged: Interval[] = [];
   for (const { start, end } of sorted) {
@@ -26,10 +26,10 @@ function union(list: readonly Interval[]): Interval[] {
   return merged;
 }
 
-const total = (list: readonly Interval[]) => list.reduce((sum, i) => sum + (i.end - i.start), 0);
+export const total = (list: readonly Interval[]) => list.reduce((sum, i) => sum + (i.end - i.start), 0);
 
 /** The parts of `a` that no interval of `b` covers (both merged). */
-function minus(a: readonly Interval[], b: readonly Interval[]): Interval[] {
+export function minus(a: readonly Interval[], b: readonly Interval[]): Interval[] {
   const out: Interval[] = [];
   for (const i of a) {
     let start = i.start;

@@ -67,13 +67,19 @@ import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
- * A pull stage's pages commit every 500 pages or a second after the oldest uncommitted one,
+ * A pull stage's pages commit every 1,000 pages or two seconds after the oldest uncommitted one,
  * whichever comes first, and at the stage's end. A commit waits for the disk (15 to 50 ms on a
  * busy one), so committing four times a second spent a fifth of a first sync there (and every
- * 100 pages, once a page took 3 ms, about a tenth); a crash loses at most the second's pages,
- * which the next sync asks for again.
+ * 100 pages, once a page took 3 ms, about a tenth). Each commit also writes again every index page
+ * its pages touched: the task pages insert into seven indexes at random places, so a commit a
+ * second logged some 3,000 to 3,900 pages each for about 850 of the table's, and a first sync's
+ * task stage logged 13,000 to 14,500 pages for the 7,900 its rows take in the file; in the browser every
+ * logged page is later copied into the file while the saves wait. Every two seconds the stage
+ * commits three times instead of five and logs some 11,300 pages, and the
+ * browser's first sync spent about 0.3 s less in its task stage (the median of 18 runs of each,
+ * alternating). A crash loses at most the two seconds' pages, which the next sync asks for again.
  */
-const STAGE_GROUP_LIMITS = { savepoints: 500, ms: 1000 } as const;
+const STAGE_GROUP_LIMITS = { savepoints: 1000, ms: 2000 } as const;
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
